@@ -1,0 +1,51 @@
+// Runs the type check, the unit tests and the browser tests, and prints one summary line.
+// Every stage runs even when an earlier one failed, so one run shows every failure.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, mkdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+
+const env = { ...process.env, TZ: 'Asia/Shanghai' };
+rmSync('test-results', { recursive: true, force: true });
+mkdirSync('test-results', { recursive: true });
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  return r.status === 0;
+}
+
+let passed = 0;
+let failed = 0;
+
+const typesOk = run('npx', ['tsc', '--noEmit', '-p', '.']);
+if (typesOk) passed += 1; else failed += 1;
+
+run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+if (existsSync('test-results/unit.json')) {
+  const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+  // a file that fails to load counts as a failure even though it ran no test
+  failed += (unit.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+} else {
+  failed += 1;
+}
+
+const only = process.argv.includes('--unit');
+if (!only) {
+  const built = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  if (!built) failed += 1;
+  else {
+    run('npx', ['playwright', 'test']);
+    if (existsSync('test-results/e2e.json')) {
+      const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+      passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+      failed += e2e.stats.unexpected;
+    } else {
+      failed += 1;
+    }
+  }
+}
+
+const line = `${passed} passed, ${failed} failed`;
+writeFileSync('test-results/summary.txt', line + '\n');
+console.log(line);
+process.exit(failed === 0 ? 0 : 1);

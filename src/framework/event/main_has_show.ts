@@ -1,0 +1,2 @@
+/** The main page's first tab has been built. */
+export class MainHasShow {}

@@ -1,0 +1,29 @@
+/**
+ * The one road for errors that nobody awaited: listener failures on the bus, hooks that
+ * were started without waiting, window errors. Start-up installs the handler that logs
+ * them with "++++reportErrorAndLog:"; until then they go to the console.
+ */
+export type UncaughtHandler = (error: unknown, stack?: string) => void;
+
+let handler: UncaughtHandler = (error, stack) => {
+  console.error('uncaught', error, stack ?? '');
+};
+
+export function setUncaughtHandler(next: UncaughtHandler): UncaughtHandler {
+  const previous = handler;
+  handler = next;
+  return previous;
+}
+
+export function reportUncaught(error: unknown, stack?: string): void {
+  try {
+    handler(error, stack ?? (error instanceof Error ? error.stack : undefined));
+  } catch (e) {
+    console.error('uncaught handler failed', e);
+  }
+}
+
+/** Runs a promise without waiting for it; a failure takes the uncaught road. */
+export function unawaited(p: Promise<unknown> | unknown): void {
+  if (p instanceof Promise) p.catch((e: unknown) => reportUncaught(e));
+}

@@ -1,0 +1,75 @@
+/**
+ * The platform's preferences store, holding texts under keys. Capacitor Preferences on
+ * the device and in the browser; a memory store in tests.
+ */
+export interface PreferencesBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class MemoryPreferences implements PreferencesBackend {
+  readonly values = new Map<string, string>();
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+class CapacitorPreferences implements PreferencesBackend {
+  private readonly api = import('@capacitor/preferences').then((m) => m.Preferences);
+  async keys(): Promise<string[]> {
+    return (await (await this.api).keys()).keys;
+  }
+  async get(key: string): Promise<string | null> {
+    return (await (await this.api).get({ key })).value;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await (await this.api).set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    await (await this.api).remove({ key });
+  }
+}
+
+let backend: PreferencesBackend | undefined;
+
+export function setPreferencesBackend(next: PreferencesBackend | undefined): void {
+  backend = next;
+}
+
+export function preferencesBackend(): PreferencesBackend {
+  backend ??= new CapacitorPreferences();
+  return backend;
+}
+
+/** How typed values are kept as texts in the store. */
+export const PrefCodec = {
+  int(text: string | undefined | null): number | undefined {
+    if (text == null || !/^-?\d+$/.test(text)) return undefined;
+    return Number.parseInt(text, 10);
+  },
+  bool(text: string | undefined | null): boolean | undefined {
+    if (text === 'true') return true;
+    if (text === 'false') return false;
+    return undefined;
+  },
+  list(text: string | undefined | null): string[] | undefined {
+    if (text == null) return undefined;
+    try {
+      const v: unknown = JSON.parse(text);
+      return Array.isArray(v) ? v.map(String) : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+};

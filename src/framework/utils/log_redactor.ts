@@ -1,0 +1,62 @@
+/**
+ * Masks secrets in anything that is about to be logged. In a map (at any depth) or in
+ * JSON text the values of these keys become "***"; keys match exactly, in any case.
+ */
+export const SECRET_KEYS: readonly string[] = [
+  'token', 'Authorization', 'access_token', 'refresh_token', 'access', 'refresh',
+  'csign', 'pass', 'password', 'oldpass', 'newpass',
+];
+
+export const MASK = '***';
+
+function keySet(extra: readonly string[]): Set<string> {
+  return new Set([...SECRET_KEYS, ...extra].map((k) => k.toLowerCase()));
+}
+
+const JSON_VALUE = String.raw`(?:"(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)`;
+
+function escapeRegex(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Masks `"key": value` pairs inside text, also where the JSON sits inside other text. */
+export function redactText(text: string, extraKeys: readonly string[] = []): string {
+  const keys = [...SECRET_KEYS, ...extraKeys].map(escapeRegex).join('|');
+  const plain = new RegExp(String.raw`"(${keys})"(\s*:\s*)${JSON_VALUE}`, 'gi');
+  // the same pair inside a JSON string value, where the quotes are escaped
+  const escaped = new RegExp(String.raw`\\"(${keys})\\"(\s*:\s*)(?:\\"(?:[^"\\]|\\[^"])*\\"|-?\d[\d.eE+-]*|true|false|null)`, 'gi');
+  return text
+    .replace(plain, (_m, k: string, sep: string) => `"${k}"${sep}"${MASK}"`)
+    .replace(escaped, (_m, k: string, sep: string) => `\\"${k}\\"${sep}\\"${MASK}\\"`);
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * A copy of the value with secrets masked: plain objects, Maps and arrays are walked,
+ * texts that hold JSON are masked as JSON. Other objects are left as they are.
+ */
+export function redactValue(value: unknown, extraKeys: readonly string[] = []): unknown {
+  const keys = keySet(extraKeys);
+  const walk = (v: unknown, depth: number): unknown => {
+    if (depth > 32) return v;
+    if (typeof v === 'string') return redactText(v, extraKeys);
+    if (Array.isArray(v)) return v.map((x) => walk(x, depth + 1));
+    if (v instanceof Map) {
+      const out = new Map<unknown, unknown>();
+      for (const [k, x] of v) out.set(k, typeof k === 'string' && keys.has(k.toLowerCase()) ? MASK : walk(x, depth + 1));
+      return out;
+    }
+    if (isPlainObject(v)) {
+      const out: Record<string, unknown> = {};
+      for (const [k, x] of Object.entries(v)) out[k] = keys.has(k.toLowerCase()) ? MASK : walk(x, depth + 1);
+      return out;
+    }
+    return v;
+  };
+  return walk(value, 0);
+}
