@@ -1,5 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+// The app's version name comes from package.json; the build number from KORVEL_BUILD_NUMBER
+// (the device's own package information takes their place on a phone).
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const appBuild = process.env.KORVEL_BUILD_NUMBER ?? '1';
 
 // The stand-in server listens here during development and preview; the app reaches it
 // through the proxy so that the browser sees one origin.
@@ -8,11 +15,24 @@ const proxy = {
   '/api': { target: `http://127.0.0.1:${serverPort}`, changeOrigin: true },
 };
 
+// The pages of e2e/harness/ go into the build only for the browser tests.
+const pages: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
+if (process.env.KORVEL_E2E === '1') {
+  const harness = new URL('./e2e/harness/', import.meta.url);
+  for (const f of readdirSync(harness)) {
+    if (f.endsWith('.html')) pages[`harness_${f.slice(0, -'.html'.length)}`] = fileURLToPath(new URL(f, harness));
+  }
+}
+
 export default defineConfig({
   plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(appVersion),
+    __APP_BUILD__: JSON.stringify(appBuild),
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 4096, rolldownOptions: { input: pages } },
   server: { host: '127.0.0.1', port: Number(process.env.KORVEL_APP_PORT ?? 5173), proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.KORVEL_APP_PORT ?? 4173), proxy },
   test: {

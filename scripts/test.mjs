@@ -7,8 +7,8 @@ const env = { ...process.env, TZ: 'Asia/Shanghai' };
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+function run(cmd, args, extraEnv = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
   return r.status === 0;
 }
 
@@ -31,7 +31,8 @@ if (existsSync('test-results/unit.json')) {
 
 const only = process.argv.includes('--unit');
 if (!only) {
-  const built = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  // the browser tests' harness pages are built only with KORVEL_E2E=1
+  const built = run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVEL_E2E: '1' });
   if (!built) failed += 1;
   else {
     run('npx', ['playwright', 'test']);

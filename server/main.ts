@@ -1,0 +1,53 @@
+// The stand-in server as a process:
+//   npx tsx server/main.ts --port 8787 [--host 127.0.0.1] [--data DIR] [--memory]
+//                          [--seed-user name:password ...]
+// Accounts may also be seeded through KORVEL_SEED_USERS="name:password,name2:password2".
+// The database is DIR/stand_in.db (default .tmp/server-data/ in the repository).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { REPO_ROOT } from './config';
+import { startServer } from './server';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.KORVEL_SERVER_PORT ?? '8787' },
+    host: { type: 'string', default: '127.0.0.1' },
+    data: { type: 'string', default: join(REPO_ROOT, '.tmp', 'server-data') },
+    memory: { type: 'boolean', default: false },
+    'seed-user': { type: 'string', multiple: true, default: [] },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`stand-in server: bad --port ${values.port}`);
+  process.exit(2);
+}
+
+let dbPath = ':memory:';
+if (!values.memory) {
+  mkdirSync(values.data, { recursive: true });
+  dbPath = join(values.data, 'stand_in.db');
+}
+
+const seeds = [...values['seed-user'], ...(process.env.KORVEL_SEED_USERS ?? '').split(',')]
+  .map((s) => s.trim()).filter((s) => s !== '');
+
+const running = await startServer({ port, host: values.host, dbPath, log: (line) => console.log(`[stand-in] ${line}`) });
+for (const seed of seeds) {
+  const i = seed.indexOf(':');
+  if (i <= 0) {
+    console.error('stand-in server: a seed user is written name:password');
+    process.exit(2);
+  }
+  const account = running.server.accounts.seed({ name: seed.slice(0, i), password: seed.slice(i + 1) });
+  console.log(`[stand-in] account ${account.name} (sn ${account.sn}) ready`);
+}
+console.log(`[stand-in] listening on ${running.url} (database ${dbPath})`);
+
+const stop = () => {
+  void running.stop().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,218 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/** Opens the server's database (a file, or ":memory:") and creates its tables. */
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS accounts (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      sn TEXT NOT NULL UNIQUE,
+      name TEXT NOT NULL UNIQUE,
+      mobile TEXT NOT NULL DEFAULT '',
+      pass_salt TEXT NOT NULL DEFAULT '',
+      pass_hash TEXT NOT NULL DEFAULT '',
+      signature TEXT NOT NULL DEFAULT '',
+      user_pic TEXT NOT NULL DEFAULT '',
+      created_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS sessions (
+      access_hash TEXT PRIMARY KEY,
+      refresh_hash TEXT NOT NULL,
+      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      revoked INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS sessions_account ON sessions(account_id);
+    CREATE TABLE IF NOT EXISTS user_records (
+      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+      kind TEXT NOT NULL,
+      record_key TEXT NOT NULL,
+      json TEXT NOT NULL,
+      updated_at INTEGER NOT NULL,
+      PRIMARY KEY (account_id, kind, record_key)
+    );
+  `);
+  return db;
+}
+
+/** An account of the server. */
+export interface Account {
+  id: number;
+  /** the user serial the app keys its records by; never used to authorise */
+  sn: string;
+  name: string;
+  mobile: string;
+  signature: string;
+  userPic: string;
+}
+
+interface AccountRow {
+  id: number;
+  sn: string;
+  name: string;
+  mobile: string;
+  pass_salt: string;
+  pass_hash: string;
+  signature: string;
+  user_pic: string;
+}
+
+function toAccount(r: AccountRow): Account {
+  return { id: r.id, sn: r.sn, name: r.name, mobile: r.mobile, signature: r.signature, userPic: r.user_pic };
+}
+
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+const sha256 = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
+
+function hashPass(passMd5: string, salt: string): string {
+  return scryptSync(passMd5, salt, 32).toString('hex');
+}
+
+export interface NewAccount {
+  name: string;
+  /** the clear password; the app sends its MD5, which is what the server keeps (salted) */
+  password?: string;
+  mobile?: string;
+  signature?: string;
+  userPic?: string;
+}
+
+/** The accounts table. Passwords are kept only as a salted scrypt of their MD5. */
+export class Accounts {
+  constructor(private readonly db: Db, private readonly now: () => number) {}
+
+  /** Creates the account, or for an existing name sets its password and fields. */
+  seed(a: NewAccount): Account {
+    const existing = this.byName(a.name);
+    const salt = randomBytes(16).toString('hex');
+    const hash = a.password === undefined ? '' : hashPass(md5(a.password), salt);
+    if (existing) {
+      this.db.prepare(`UPDATE accounts SET pass_salt = ?, pass_hash = ?, mobile = ?, signature = ?, user_pic = ?
+        WHERE id = ?`).run(salt, hash, a.mobile ?? existing.mobile, a.signature ?? existing.signature,
+        a.userPic ?? existing.userPic, existing.id);
+      return this.byId(existing.id)!;
+    }
+    const insert = this.db.transaction(() => {
+      const info = this.db.prepare(`INSERT INTO accounts (sn, name, mobile, pass_salt, pass_hash, signature, user_pic, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(`pending:${randomBytes(8).toString('hex')}`, a.name, a.mobile ?? '', salt, hash,
+        a.signature ?? '', a.userPic ?? '', this.now());
+      const id = Number(info.lastInsertRowid);
+      this.db.prepare('UPDATE accounts SET sn = ? WHERE id = ?').run(String(10000000 + id), id);
+      return id;
+    });
+    return this.byId(insert())!;
+  }
+
+  byId(id: number): Account | undefined {
+    const r = this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+    return r && toAccount(r);
+  }
+
+  byName(name: string): Account | undefined {
+    const r = this.db.prepare('SELECT * FROM accounts WHERE name = ?').get(name) as AccountRow | undefined;
+    return r && toAccount(r);
+  }
+
+  /** Whether `passMd5` (the 32 hex characters the app sends) is the account's password. */
+  checkPassword(id: number, passMd5: string): boolean {
+    const r = this.db.prepare('SELECT pass_salt, pass_hash FROM accounts WHERE id = ?').get(id) as
+      Pick<AccountRow, 'pass_salt' | 'pass_hash'> | undefined;
+    if (!r || r.pass_hash === '') return false;
+    const given = Buffer.from(hashPass(passMd5.toLowerCase(), r.pass_salt), 'hex');
+    const kept = Buffer.from(r.pass_hash, 'hex');
+    return given.length === kept.length && timingSafeEqual(given, kept);
+  }
+
+  remove(id: number): void {
+    this.db.prepare('DELETE FROM accounts WHERE id = ?').run(id);
+  }
+}
+
+export interface IssuedSession {
+  access: string;
+  refresh: string;
+  expiresAt: number;
+}
+
+export type SessionLookup =
+  | { kind: 'live'; account: Account; expiresAt: number }
+  | { kind: 'expired' }
+  | { kind: 'unknown' };
+
+/** Bearer sessions. Only SHA-256 digests of the tokens are stored. */
+export class Sessions {
+  constructor(
+    private readonly db: Db,
+    private readonly accounts: Accounts,
+    private readonly now: () => number,
+    private readonly ttlSeconds: number,
+  ) {}
+
+  create(accountId: number): IssuedSession {
+    const access = randomBytes(32).toString('base64url');
+    const refresh = randomBytes(32).toString('base64url');
+    const created = this.now();
+    const expiresAt = created + this.ttlSeconds;
+    this.db.prepare(`INSERT INTO sessions (access_hash, refresh_hash, account_id, created_at, expires_at)
+      VALUES (?, ?, ?, ?, ?)`).run(sha256(access), sha256(refresh), accountId, created, expiresAt);
+    return { access, refresh, expiresAt };
+  }
+
+  lookup(access: string): SessionLookup {
+    const r = this.db.prepare('SELECT account_id, expires_at, revoked FROM sessions WHERE access_hash = ?')
+      .get(sha256(access)) as { account_id: number; expires_at: number; revoked: number } | undefined;
+    if (!r || r.revoked) return { kind: 'unknown' };
+    if (r.expires_at <= this.now()) return { kind: 'expired' };
+    const account = this.accounts.byId(r.account_id);
+    return account ? { kind: 'live', account, expiresAt: r.expires_at } : { kind: 'unknown' };
+  }
+
+  revoke(access: string): void {
+    this.db.prepare('UPDATE sessions SET revoked = 1 WHERE access_hash = ?').run(sha256(access));
+  }
+
+  revokeAll(accountId: number): void {
+    this.db.prepare('UPDATE sessions SET revoked = 1 WHERE account_id = ?').run(accountId);
+  }
+}
+
+export interface StoredRecord<T> {
+  key: string;
+  value: T;
+  updatedAt: number;
+}
+
+/** What one account has sent, as JSON values by kind and key. */
+export class UserStore {
+  constructor(private readonly db: Db, readonly accountId: number, private readonly now: () => number) {}
+
+  put(kind: string, key: string, value: unknown): void {
+    this.db.prepare(`INSERT INTO user_records (account_id, kind, record_key, json, updated_at) VALUES (?, ?, ?, ?, ?)
+      ON CONFLICT (account_id, kind, record_key) DO UPDATE SET json = excluded.json, updated_at = excluded.updated_at`)
+      .run(this.accountId, kind, key, JSON.stringify(value), this.now());
+  }
+
+  get<T = unknown>(kind: string, key: string): T | undefined {
+    const r = this.db.prepare('SELECT json FROM user_records WHERE account_id = ? AND kind = ? AND record_key = ?')
+      .get(this.accountId, kind, key) as { json: string } | undefined;
+    return r ? (JSON.parse(r.json) as T) : undefined;
+  }
+
+  list<T = unknown>(kind: string): StoredRecord<T>[] {
+    const rows = this.db.prepare(`SELECT record_key, json, updated_at FROM user_records
+      WHERE account_id = ? AND kind = ? ORDER BY record_key`).all(this.accountId, kind) as
+      { record_key: string; json: string; updated_at: number }[];
+    return rows.map((r) => ({ key: r.record_key, value: JSON.parse(r.json) as T, updatedAt: r.updated_at }));
+  }
+
+  delete(kind: string, key: string): boolean {
+    return this.db.prepare('DELETE FROM user_records WHERE account_id = ? AND kind = ? AND record_key = ?')
+      .run(this.accountId, kind, key).changes > 0;
+  }
+}

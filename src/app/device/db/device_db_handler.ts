@@ -1,0 +1,17 @@
+import { DatabaseHandler } from '../../../framework/module/database_handler';
+
+/**
+ * The device module's tables are created by its own handler once that module is built;
+ * until then this one answers false, so the frame offers the module again at the next open.
+ */
+export class DeviceDBHandler extends DatabaseHandler {
+  readonly version = 2;
+
+  async onDatabaseCreate(): Promise<boolean> {
+    return false;
+  }
+
+  async onDatabaseUpgrade(): Promise<boolean> {
+    return false;
+  }
+}

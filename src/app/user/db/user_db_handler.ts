@@ -1,0 +1,38 @@
+import type { SqlExecutor } from '../../../framework/database/database';
+import { DatabaseHandler } from '../../../framework/module/database_handler';
+import { DrugPlanMigration, DrugTableMigration, TestNotificationMigration } from './migration/drug_plan_migration';
+import { ExperienceMigration } from './migration/experience_migration';
+import { UserInfoMigration } from './migration/user_info_migration';
+import { UserMigration } from './migration/user_migration';
+
+/**
+ * The user module's tables: accounts, health profile, experience and the medication
+ * plans. `users` and `user_info` date from version 1; each later version adds tables.
+ */
+export class UserDBHandler extends DatabaseHandler {
+  readonly version = 4;
+
+  async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
+    for (const sql of [
+      UserMigration.getCreateSql(),
+      UserInfoMigration.getCreateSql(),
+      ExperienceMigration.getCreateSql(),
+      DrugPlanMigration.getCreateSql(),
+      DrugTableMigration.getCreateSql(),
+      TestNotificationMigration.getCreateSql(),
+    ]) {
+      await txn.execute(sql);
+    }
+    return true;
+  }
+
+  async onDatabaseUpgrade(txn: SqlExecutor, oldVersion: number): Promise<boolean> {
+    if (oldVersion < 2) await txn.execute(ExperienceMigration.getCreateSql());
+    if (oldVersion < 3) {
+      await txn.execute(DrugPlanMigration.getCreateSql());
+      await txn.execute(DrugTableMigration.getCreateSql());
+    }
+    if (oldVersion < 4) await txn.execute(TestNotificationMigration.getCreateSql());
+    return true;
+  }
+}

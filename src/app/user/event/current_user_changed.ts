@@ -1,0 +1,2 @@
+/** Follows every `LoginChanged`. */
+export class CurrentUserChanged {}

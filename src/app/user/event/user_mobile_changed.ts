@@ -1,0 +1,2 @@
+/** The server accepted a new mobile number for the account. */
+export class UserMobileChanged {}

@@ -1,0 +1,2 @@
+/** A membership was paid for. */
+export class VipPaySuccess {}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { AppDBManager } from '../framework/database/app_database_manager';
+import { appModuleList } from './app.mod';
+
+describe('appModuleList', () => {
+  it('lists the twelve modules in order, built once', () => {
+    const list = appModuleList();
+    expect(list.map((m) => m.name)).toEqual([
+      'common', 'user', 'main', 'shop', 'message', 'game', 'knowledge', 'task', 'activities', 'device', 'community', 'data',
+    ]);
+    expect(appModuleList()).toBe(list);
+    expect(Object.isFrozen(list)).toBe(true);
+    expect(String(list[1])).toBe('Module {name: user}');
+    expect(list.filter((m) => m.syncHandler).map((m) => m.name)).toEqual(['user', 'device', 'data']);
+    expect(list.filter((m) => m.dbHandler).map((m) => `${m.name}:${m.dbHandler!.version}`)).toEqual([
+      'user:4', 'message:1', 'device:2', 'data:9',
+    ]);
+  });
+
+  it('opens the database at version 17 with the user tables; the other modules wait for their handlers', async () => {
+    await AppDBManager.instance.init(appModuleList());
+    const db = AppDBManager.instance.db;
+    expect(await db.getVersion()).toBe(17);
+    expect(await db.query('SELECT name, version FROM version ORDER BY id')).toEqual([{ name: 'user', version: 4 }]);
+    const tables = (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"))
+      .map((r) => r['name']);
+    expect(tables).toEqual(['drug_plan', 'drug_plan_item', 'experience', 'test_notification', 'user_info', 'users', 'version']);
+  });
+});

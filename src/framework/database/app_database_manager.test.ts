@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHandler } from '../module/database_handler';
+import { Log } from '../utils/log';
+import { APP_DB_NAME, AppDBManager, VERSION_TABLE_SQL, type DbModule } from './app_database_manager';
+import type { SqlExecutor } from './database';
+import { databaseHost } from './database_host';
+import { ModuleVersion } from './module_version';
+
+type Answer = boolean | 'throw';
+
+/** A module's handler that keeps one table and records what it was asked. */
+class TableHandler extends DatabaseHandler {
+  create: Answer = true;
+  upgrade: Answer = true;
+
+  constructor(
+    private readonly table: string,
+    public version: number,
+    private readonly calls: string[],
+  ) {
+    super();
+  }
+
+  private answer(a: Answer): boolean {
+    if (a === 'throw') throw new Error(`${this.table} failed`);
+    return a;
+  }
+
+  async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
+    this.calls.push(`create ${this.table}`);
+    // the table goes in first, so a false answer leaves partial work behind
+    await txn.execute(`CREATE TABLE ${this.table} (id INTEGER PRIMARY KEY, v INTEGER)`);
+    return this.answer(this.create);
+  }
+
+  async onDatabaseUpgrade(txn: SqlExecutor, oldVersion: number): Promise<boolean> {
+    this.calls.push(`upgrade ${this.table} from ${oldVersion}`);
+    await txn.execute(`INSERT INTO ${this.table} (v) VALUES (?)`, [this.version]);
+    return this.answer(this.upgrade);
+  }
+}
+
+let calls: string[];
+let handlers: Record<'user' | 'message' | 'device' | 'data', TableHandler>;
+let modules: DbModule[];
+let logs: string[];
+
+beforeEach(() => {
+  calls = [];
+  handlers = {
+    user: new TableHandler('users', 4, calls),
+    message: new TableHandler('messages', 1, calls),
+    device: new TableHandler('devices', 2, calls),
+    data: new TableHandler('records', 9, calls),
+  };
+  // the module list's order, with the modules that have no tables in between
+  modules = [
+    { name: 'common' },
+    { name: 'user', dbHandler: handlers.user },
+    { name: 'main' },
+    { name: 'message', dbHandler: handlers.message },
+    { name: 'game' },
+    { name: 'device', dbHandler: handlers.device },
+    { name: 'data', dbHandler: handlers.data },
+  ];
+  logs = [];
+  for (const level of ['d', 'i', 'e'] as const) {
+    vi.spyOn(Log, level).mockImplementation((m: unknown) => void logs.push(`${level} ${String(m)}`));
+  }
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+/** The next start of the app: a new manager opens the same file. */
+async function restart(): Promise<void> {
+  await AppDBManager.instance.db.close();
+  AppDBManager.reset();
+  calls.length = 0;
+  logs.length = 0;
+}
+
+async function versionRows(): Promise<[string, number][]> {
+  const rows = await AppDBManager.instance.db.query('SELECT name, version FROM version ORDER BY id');
+  return rows.map((r) => [r.name as string, r.version as number]);
+}
+
+describe('first start', () => {
+  it('creates every module in list order, with version 17 and four rows', async () => {
+    await AppDBManager.instance.init(modules);
+    const db = AppDBManager.instance.db;
+    expect(await db.getVersion()).toBe(17);
+    expect(await versionRows()).toEqual([['user', 4], ['message', 1], ['device', 2], ['data', 9]]);
+    expect(calls).toEqual(['create users', 'create messages', 'create devices', 'create records']);
+    expect(await db.query("SELECT sql FROM sqlite_master WHERE name = 'version'")).toEqual([{ sql: VERSION_TABLE_SQL }]);
+    expect(VERSION_TABLE_SQL).toBe('CREATE TABLE version (id INTEGER PRIMARY KEY AUTOINCREMENT, name  TEXT, version INTEGER)');
+    expect(logs).toEqual([
+      'd 初始化数据库',
+      'd 数据库版本：17',
+      'd Korvel3数据库路径：/databases/Korvel3.db',
+      'i insert module user, success: name: user, version: 4',
+      'i insert module message, success: name: message, version: 1',
+      'i insert module device, success: name: device, version: 2',
+      'i insert module data, success: name: data, version: 9',
+    ]);
+    expect(await AppDBManager.instance.getDBStoragePath()).toBe('/databases/Korvel3.db');
+  });
+
+  it('counts 1 for a list without tables, and answers the first open to a second init', async () => {
+    await AppDBManager.instance.init([{ name: 'common' }]);
+    await AppDBManager.instance.init(modules);
+    expect(await AppDBManager.instance.db.getVersion()).toBe(1);
+    expect(await versionRows()).toEqual([]);
+  });
+
+  it('refuses the database before init has finished', () => {
+    expect(() => AppDBManager.instance.db).toThrow(/not open/);
+  });
+});
+
+describe('later starts', () => {
+  beforeEach(async () => {
+    await AppDBManager.instance.init(modules);
+    await restart();
+  });
+
+  it('asks no module anything when nothing changed', async () => {
+    await AppDBManager.instance.init(modules);
+    expect(calls).toEqual([]);
+    expect(logs.filter((l) => !l.startsWith('d '))).toEqual([]);
+    expect(await AppDBManager.instance.db.getVersion()).toBe(17);
+  });
+
+  it('raising one version upgrades only that module, from its old version', async () => {
+    handlers.data.version = 10;
+    await AppDBManager.instance.init(modules);
+    expect(calls).toEqual(['upgrade records from 9']);
+    expect(await AppDBManager.instance.db.getVersion()).toBe(18);
+    expect(await versionRows()).toEqual([['user', 4], ['message', 1], ['device', 2], ['data', 10]]);
+    expect(logs).toContain('i upgrade module data, success: name: data, version: 10');
+  });
+
+  it('catches changed module versions whose sum stays the same', async () => {
+    handlers.device.version = 1;
+    handlers.data.version = 10;
+    await AppDBManager.instance.init(modules);
+    expect(calls).toEqual(['upgrade devices from 2', 'upgrade records from 9']);
+    expect(await AppDBManager.instance.db.getVersion()).toBe(17);
+    expect(await versionRows()).toEqual([['user', 4], ['message', 1], ['device', 1], ['data', 10]]);
+  });
+
+  it('offers a failed upgrade again at the next open, its partial work undone', async () => {
+    handlers.data.version = 10;
+    handlers.data.upgrade = false;
+    handlers.user.version = 5;
+    await AppDBManager.instance.init(modules);
+    expect(calls).toEqual(['upgrade users from 4', 'upgrade records from 9']);
+    expect(await AppDBManager.instance.db.getVersion()).toBe(19);
+    expect(await versionRows()).toEqual([['user', 5], ['message', 1], ['device', 2], ['data', 9]]);
+    expect(await AppDBManager.instance.db.query('SELECT v FROM records')).toEqual([]);
+    expect(logs.some((l) => l.includes('module data'))).toBe(false);
+
+    await restart();
+    handlers.data.upgrade = true;
+    await AppDBManager.instance.init(modules);
+    expect(calls).toEqual(['upgrade records from 9']);
+    expect(await versionRows()).toEqual([['user', 5], ['message', 1], ['device', 2], ['data', 10]]);
+    expect(await AppDBManager.instance.db.query('SELECT v FROM records')).toEqual([{ v: 10 }]);
+  });
+
+  it('a module added later is created beside the others', async () => {
+    const extra = new TableHandler('extras', 3, calls);
+    await AppDBManager.instance.init([...modules, { name: 'extra', dbHandler: extra }]);
+    expect(calls).toEqual(['create extras']);
+    expect(await AppDBManager.instance.db.getVersion()).toBe(20);
+    expect((await versionRows()).at(-1)).toEqual(['extra', 3]);
+  });
+});
+
+describe('failures', () => {
+  it('retries a module whose create answered false at the next open, keeping the others', async () => {
+    handlers.message.create = false;
+    await AppDBManager.instance.init(modules);
+    expect(calls).toEqual(['create users', 'create messages', 'create devices', 'create records']);
+    expect(logs).toContain('e call onDatabaseCreate module message, failed');
+    expect(await versionRows()).toEqual([['user', 4], ['device', 2], ['data', 9]]);
+    expect(await AppDBManager.instance.db.getVersion()).toBe(17);
+    // its half-made table went with the failure
+    expect(await AppDBManager.instance.db.query("SELECT name FROM sqlite_master WHERE name = 'messages'")).toEqual([]);
+
+    await restart();
+    await AppDBManager.instance.init(modules);
+    expect(calls).toEqual(['create messages']);
+    expect(logs).toContain('e call onDatabaseCreate module message, failed');
+
+    await restart();
+    handlers.message.create = true;
+    await AppDBManager.instance.init(modules);
+    expect(calls).toEqual(['create messages']);
+    expect(await versionRows()).toEqual([['user', 4], ['device', 2], ['data', 9], ['message', 1]]);
+    expect(logs).toContain('i insert module message, success: name: message, version: 1');
+  });
+
+  it('an exception in a handler rolls the whole open back and reaches the caller', async () => {
+    handlers.device.create = 'throw';
+    await expect(AppDBManager.instance.init(modules)).rejects.toThrow('devices failed');
+    expect(() => AppDBManager.instance.db).toThrow(/not open/);
+    const db = await (await databaseHost()).open(APP_DB_NAME);
+    expect(await db.getVersion()).toBe(0);
+    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")).toEqual([]);
+    await db.close();
+
+    handlers.device.create = true;
+    calls.length = 0;
+    await AppDBManager.instance.init(modules);
+    expect(calls).toEqual(['create users', 'create messages', 'create devices', 'create records']);
+    expect(await AppDBManager.instance.db.getVersion()).toBe(17);
+  });
+
+  it('an exception in an upgrade keeps the file as it was', async () => {
+    await AppDBManager.instance.init(modules);
+    await restart();
+    handlers.user.version = 5;
+    handlers.data.version = 10;
+    handlers.data.upgrade = 'throw';
+    await expect(AppDBManager.instance.init(modules)).rejects.toThrow('records failed');
+    const db = await (await databaseHost()).open(APP_DB_NAME);
+    expect(await db.getVersion()).toBe(17);
+    expect(await db.query('SELECT name, version FROM version ORDER BY id')).toEqual([
+      { name: 'user', version: 4 }, { name: 'message', version: 1 }, { name: 'device', version: 2 }, { name: 'data', version: 9 },
+    ]);
+    expect(await db.query('SELECT * FROM users')).toEqual([]);
+  });
+});
+
+describe('ModuleVersion', () => {
+  it('reads a row by bound name, its version from the text form', async () => {
+    const db = await (await databaseHost()).open('mv.db');
+    await db.execute(VERSION_TABLE_SQL);
+    await db.execute("INSERT INTO version (name, version) VALUES ('a', 3), ('b', '7'), ('c', 'x'), ('d', NULL), ('a', 9)");
+    expect((await ModuleVersion.queryByName(db, 'a'))?.toMap()).toEqual({ name: 'a', version: 3 });
+    expect((await ModuleVersion.queryByName(db, 'b'))?.version).toBe(7);
+    expect((await ModuleVersion.queryByName(db, 'c'))?.version).toBeUndefined();
+    expect(String(await ModuleVersion.queryByName(db, 'd'))).toBe('name: d, version: null');
+    expect(await ModuleVersion.queryByName(db, "a' OR '1'='1")).toBeUndefined();
+    expect(await ModuleVersion.queryByName(db, 'none')).toBeUndefined();
+  });
+});

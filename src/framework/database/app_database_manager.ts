@@ -1,0 +1,151 @@
+import type { DatabaseHandler } from '../module/database_handler';
+import { AppDirectories, joinPath } from '../utils/file_store';
+import { Log } from '../utils/log';
+import type { Database, SqlExecutor } from './database';
+import { databaseHost } from './database_host';
+import { ModuleVersion } from './module_version';
+
+/** The one database of all modules. */
+export const APP_DB_NAME = 'Korvel3.db';
+
+export const VERSION_TABLE_SQL = 'CREATE TABLE version (id INTEGER PRIMARY KEY AUTOINCREMENT, name  TEXT, version INTEGER)';
+
+/** What the database manager needs of a module. */
+export interface DbModule {
+  readonly name: string;
+  readonly dbHandler?: DatabaseHandler;
+}
+
+/**
+ * Opens the app's database once for the module list: its user version is 1 + the sum of
+ * the handlers' versions, and every module's tables are created or upgraded inside the
+ * open transaction, each with its row in the `version` table.
+ */
+export class AppDBManager {
+  private static _instance: AppDBManager | undefined;
+
+  static get instance(): AppDBManager {
+    AppDBManager._instance ??= new AppDBManager();
+    return AppDBManager._instance;
+  }
+
+  /** Forgets the manager and its database (tests). */
+  static reset(): void {
+    AppDBManager._instance = undefined;
+  }
+
+  private _db: Database | undefined;
+  private opening: Promise<void> | undefined;
+
+  /** The open database; only after `init` has finished. */
+  get db(): Database {
+    if (!this._db) throw new Error('the app database is not open: AppDBManager.init has not finished');
+    return this._db;
+  }
+
+  get isOpen(): boolean {
+    return this._db !== undefined;
+  }
+
+  /** Opens the database for the modules; later calls answer the first open. */
+  init(modules: readonly DbModule[]): Promise<void> {
+    this.opening ??= this._initDB(modules).catch((e: unknown) => {
+      this.opening = undefined;
+      throw e;
+    });
+    return this.opening;
+  }
+
+  async getDBStoragePath(): Promise<string> {
+    return this._getDBPath();
+  }
+
+  private _getDBPath(): string {
+    return joinPath(AppDirectories.databases, APP_DB_NAME);
+  }
+
+  private _getDBVer(modules: readonly DbModule[]): number {
+    return modules.reduce((sum, m) => sum + (m.dbHandler?.version ?? 0), 1);
+  }
+
+  private async _initDB(modules: readonly DbModule[]): Promise<void> {
+    Log.d('初始化数据库');
+    const version = this._getDBVer(modules);
+    Log.d('数据库版本：' + version);
+    const path = this._getDBPath();
+    Log.d('Korvel3数据库路径：' + path);
+    const db = await (await databaseHost()).open(APP_DB_NAME);
+    try {
+      await db.transaction(async (txn) => {
+        const rows = await txn.query('PRAGMA user_version');
+        const old = Number(rows[0]?.user_version ?? 0);
+        if (old === 0) await txn.execute(VERSION_TABLE_SQL);
+        // Besides a new file and a raised version, the pass also runs on every other open:
+        // a module whose create or upgrade failed, or whose version changed while the sum
+        // stayed the same, is offered again; modules whose rows match are left alone.
+        await this._initModule(txn, modules);
+        if (old !== version) await txn.execute(`PRAGMA user_version = ${checkedVersion(version)}`);
+      });
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+    this._db = db;
+  }
+
+  private async _initModule(txn: SqlExecutor, modules: readonly DbModule[]): Promise<void> {
+    for (const module of modules) {
+      const handler = module.dbHandler;
+      if (!handler) continue;
+      const name = module.name;
+      const row = await ModuleVersion.queryByName(txn, name);
+      if (row && row.version === handler.version) continue;
+      // A handler that answers false has its partial work undone with it, so that the
+      // next open offers it the same starting point again.
+      await txn.execute('SAVEPOINT korvel_module');
+      let keep = false;
+      try {
+        keep = row ? await this._upgradeModule(txn, handler, row) : await this._createModule(txn, handler, name);
+      } finally {
+        if (!keep) await txn.execute('ROLLBACK TO korvel_module').catch(() => undefined);
+        await txn.execute('RELEASE korvel_module').catch(() => undefined);
+      }
+    }
+  }
+
+  /** Creates a module new to this file; answers whether its work is kept. */
+  private async _createModule(txn: SqlExecutor, handler: DatabaseHandler, name: string): Promise<boolean> {
+    const ok = await handler.onDatabaseCreate(txn);
+    if (ok !== true) {
+      Log.e('call onDatabaseCreate module ' + name + ', failed');
+      return false;
+    }
+    const created = new ModuleVersion({ name, version: handler.version });
+    const map = created.toMap();
+    const r = await txn.execute('INSERT INTO version (name, version) VALUES (?, ?)', [map.name, map.version]);
+    const id = r.changes > 0 ? r.lastInsertRowid : 0;
+    if (id < 1) {
+      Log.e('insert module ' + name + ', failed: ' + created.toString());
+      return false;
+    }
+    Log.i('insert module ' + name + ', success: ' + created.toString());
+    return true;
+  }
+
+  /** Upgrades a module whose row differs from its handler; answers whether its work is kept. */
+  private async _upgradeModule(txn: SqlExecutor, handler: DatabaseHandler, row: ModuleVersion): Promise<boolean> {
+    const ok = await handler.onDatabaseUpgrade(txn, row.version ?? 0);
+    if (ok !== true) return false;
+    const name = row.name;
+    row.version = handler.version;
+    const map = row.toMap();
+    await txn.execute('UPDATE version SET name = ?, version = ? WHERE name = ?', [map.name, map.version, name]);
+    Log.i('upgrade module ' + name + ', success: ' + row.toString());
+    return true;
+  }
+}
+
+function checkedVersion(v: number): number {
+  if (!Number.isSafeInteger(v) || v < 1 || v > 0x7fffffff) throw new Error(`invalid database version: ${v}`);
+  return v;
+}

@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+import type { Database } from './database';
+import { DatabaseError } from './database_error';
+import { MemoryDatabaseHost } from './memory_database_host';
+
+async function openWithTable(host = new MemoryDatabaseHost(), name = 'test.db'): Promise<Database> {
+  const db = await host.open(name);
+  await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, n INTEGER, s TEXT, r REAL, b BLOB)');
+  return db;
+}
+
+describe('statements', () => {
+  it('binds values and reads them back with their types', async () => {
+    const db = await openWithTable();
+    const big = 2n ** 60n;
+    const r = await db.execute('INSERT INTO t (n, s, r, b) VALUES (?, ?, ?, ?)', [5, "it's", 1.5, new Uint8Array([1, 2, 3])]);
+    expect(r).toEqual({ changes: 1, lastInsertRowid: 1 });
+    await db.execute('INSERT INTO t (n, s) VALUES (?, ?)', [big, null]);
+    await db.execute('INSERT INTO t (n) VALUES (?)', [Number.MAX_SAFE_INTEGER]);
+    const rows = await db.query('SELECT n, s, r, b FROM t ORDER BY id');
+    expect(rows[0]).toEqual({ n: 5, s: "it's", r: 1.5, b: new Uint8Array([1, 2, 3]) });
+    expect(Object.getPrototypeOf(rows[0])).toBe(Object.prototype);
+    expect(rows[1]).toEqual({ n: big, s: null, r: null, b: null });
+    expect(rows[2]!.n).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it('keeps a text that looks like SQL as a value', async () => {
+    const db = await openWithTable();
+    const evil = "x'); DROP TABLE t; --";
+    await db.execute('INSERT INTO t (s) VALUES (?)', [evil]);
+    expect(await db.query('SELECT s FROM t WHERE s = ?', [evil])).toEqual([{ s: evil }]);
+  });
+
+  it('counts changes only for statements that change rows', async () => {
+    const db = await openWithTable();
+    await db.execute('INSERT INTO t (n) VALUES (1), (2), (3)');
+    expect((await db.execute('UPDATE t SET n = n + 1 WHERE n >= ?', [2])).changes).toBe(2);
+    expect((await db.execute('CREATE TABLE u (a)')).changes).toBe(0);
+    expect((await db.execute('SELECT * FROM t')).changes).toBe(0);
+  });
+
+  it('reports SQL failures as DatabaseError with the SQLite code', async () => {
+    const db = await openWithTable();
+    const e = await db.execute('INSERT INTO nowhere VALUES (1)').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(DatabaseError);
+    expect((e as DatabaseError).message).toMatch(/no such table: nowhere/);
+    expect((e as DatabaseError).code).toBe(1);
+  });
+
+  it('keeps user_version', async () => {
+    const db = await openWithTable();
+    expect(await db.getVersion()).toBe(0);
+    await db.setVersion(17);
+    expect(await db.getVersion()).toBe(17);
+    await expect(db.setVersion(1.5)).rejects.toThrow(/invalid database version/);
+  });
+});
+
+describe('transactions', () => {
+  it('commits, or rolls back and rethrows the failure', async () => {
+    const db = await openWithTable();
+    const answer = await db.transaction(async (txn) => {
+      await txn.execute('INSERT INTO t (n) VALUES (1)');
+      return 'done';
+    });
+    expect(answer).toBe('done');
+    const boom = new Error('boom');
+    await expect(db.transaction(async (txn) => {
+      await txn.execute('INSERT INTO t (n) VALUES (2)');
+      throw boom;
+    })).rejects.toBe(boom);
+    expect(await db.query('SELECT n FROM t')).toEqual([{ n: 1 }]);
+  });
+
+  it('holds the database alone: other calls wait until it ends', async () => {
+    const db = await openWithTable();
+    const seen: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const txn = db.transaction(async (t) => {
+      await t.execute('INSERT INTO t (n) VALUES (1)');
+      await gate;
+      await t.execute('INSERT INTO t (n) VALUES (2)');
+      seen.push('txn');
+      throw new Error('undo');
+    });
+    const outside = db.query('SELECT COUNT(*) AS c FROM t').then((rows) => {
+      seen.push('outside');
+      return rows;
+    });
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    expect(seen).toEqual([]);
+    release();
+    await expect(txn).rejects.toThrow('undo');
+    expect(await outside).toEqual([{ c: 0 }]);
+    expect(seen).toEqual(['txn', 'outside']);
+  });
+
+  it('refuses the executor after the transaction ended', async () => {
+    const db = await openWithTable();
+    let kept: Parameters<Parameters<Database['transaction']>[0]>[0] | undefined;
+    await db.transaction(async (txn) => {
+      kept = txn;
+    });
+    await expect(kept!.execute('INSERT INTO t (n) VALUES (1)')).rejects.toThrow(/has ended/);
+  });
+});
+
+describe('batch', () => {
+  it('runs many inserts with one statement and answers each result', async () => {
+    const db = await openWithTable();
+    const statements = Array.from({ length: 10_000 }, (_, i) => ({ sql: 'INSERT INTO t (n, s) VALUES (?, ?)', args: [i, `row ${i}`] }));
+    const results = await db.batch(statements);
+    expect(results).toHaveLength(10_000);
+    expect(results[9_999]).toEqual({ changes: 1, lastInsertRowid: 10_000 });
+    expect(await db.query('SELECT COUNT(*) AS c, SUM(n) AS total FROM t')).toEqual([{ c: 10_000, total: 49_995_000 }]);
+  });
+
+  it('is all or nothing, also inside a transaction', async () => {
+    const db = await openWithTable();
+    const bad = [
+      { sql: 'INSERT INTO t (n) VALUES (?)', args: [1] },
+      { sql: 'INSERT INTO nowhere VALUES (1)' },
+    ];
+    await expect(db.batch(bad)).rejects.toThrow(/no such table/);
+    expect(await db.query('SELECT * FROM t')).toEqual([]);
+    await db.transaction(async (txn) => {
+      await txn.execute('INSERT INTO t (n) VALUES (7)');
+      await expect(txn.batch(bad)).rejects.toThrow(/no such table/);
+      await txn.batch([{ sql: 'INSERT INTO t (n) VALUES (?)', args: [8] }]);
+    });
+    expect(await db.query('SELECT n FROM t ORDER BY n')).toEqual([{ n: 7 }, { n: 8 }]);
+  });
+
+  it('clears the arguments of a reused statement', async () => {
+    const db = await openWithTable();
+    await db.batch([
+      { sql: 'INSERT INTO t (n, s) VALUES (?, ?)', args: [1, 'a'] },
+      { sql: 'INSERT INTO t (n, s) VALUES (?, ?)', args: [2] },
+    ]);
+    expect(await db.query('SELECT n, s FROM t ORDER BY n')).toEqual([{ n: 1, s: 'a' }, { n: 2, s: null }]);
+  });
+});
+
+describe('files', () => {
+  it('answers the same database for a name and keeps its data after close', async () => {
+    const host = new MemoryDatabaseHost();
+    expect(await host.exists('a.db')).toBe(false);
+    const db = await openWithTable(host, 'a.db');
+    expect(await host.open('a.db')).toBe(db);
+    await db.execute('INSERT INTO t (n) VALUES (42)');
+    await db.close();
+    expect(await db.query('SELECT 1')).toEqual([{ 1: 1 }]);
+    await db.close();
+    await expect(db.query('SELECT 1')).rejects.toThrow(/is closed/);
+    expect(await host.exists('a.db')).toBe(true);
+    const again = await host.open('a.db');
+    expect(again).not.toBe(db);
+    expect(await again.query('SELECT n FROM t')).toEqual([{ n: 42 }]);
+  });
+
+  it('exports and imports files, clearing the WAL flag of an imported file', async () => {
+    const host = new MemoryDatabaseHost();
+    const db = await openWithTable(host, 'src.db');
+    await db.execute("INSERT INTO t (s) VALUES ('kept')");
+    const live = await host.exportBytes('src.db');
+    await db.close();
+    const closed = await host.exportBytes('src.db');
+    expect(closed).toEqual(live);
+    const wal = new Uint8Array(live);
+    wal[18] = 2;
+    wal[19] = 2;
+    await host.importBytes('copy.db', wal);
+    expect(wal[18]).toBe(2);
+    const copy = await host.open('copy.db');
+    expect(await copy.query('SELECT s FROM t')).toEqual([{ s: 'kept' }]);
+    const exported = await host.exportBytes('copy.db');
+    expect([exported[18], exported[19]]).toEqual([1, 1]);
+  });
+
+  it('refuses what is not an SQLite file, bad names, and changing an open file', async () => {
+    const host = new MemoryDatabaseHost();
+    await expect(host.importBytes('x.db', new TextEncoder().encode('hello world'.repeat(20)))).rejects.toThrow(/not an SQLite database/);
+    await expect(host.open('../x.db')).rejects.toThrow(/invalid database name/);
+    await expect(host.exportBytes('none.db')).rejects.toThrow(/does not exist/);
+    const db = await openWithTable(host, 'open.db');
+    const bytes = await host.exportBytes('open.db');
+    await expect(host.importBytes('open.db', bytes)).rejects.toThrow(/is open/);
+    await expect(host.delete('open.db')).rejects.toThrow(/is open/);
+    await db.close();
+    await host.delete('open.db');
+    expect(await host.exists('open.db')).toBe(false);
+  });
+});
+
+describe('closing while work is queued', () => {
+  it('a new open waits for the close of the old one', async () => {
+    const host = new MemoryDatabaseHost();
+    const db = await openWithTable(host, 'q.db');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const busy = db.transaction(async (txn) => {
+      await gate;
+      await txn.execute('INSERT INTO t (n) VALUES (1)');
+    });
+    const closed = db.close();
+    // the close is queued behind the transaction before the file is opened again
+    await new Promise((r) => setImmediate(r));
+    const reopened = host.open('q.db');
+    release();
+    await busy;
+    await closed;
+    const again = await reopened;
+    expect(again).not.toBe(db);
+    expect(await again.query('SELECT n FROM t')).toEqual([{ n: 1 }]);
+  });
+});

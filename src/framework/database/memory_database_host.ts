@@ -1,0 +1,130 @@
+/**
+ * Databases in memory over sqlite-wasm, for Node tests and tools. Requests pass through
+ * the same service as in the browser's worker, one at a time and copied as a message
+ * would be, so tests see what the app sees. A closed database keeps its bytes for the
+ * next open while this host lives.
+ */
+import sqlite3InitModule, { type Database as WasmDb, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseError } from './database_error';
+import { SqliteHost } from './sqlite_host';
+import { SqliteService, type SqliteRequest, type SqliteResults, type SqliteStorage } from './sqlite_engine';
+
+let loading: Promise<Sqlite3Static> | undefined;
+
+/** The sqlite-wasm module, loaded once per process. */
+export function loadSqlite(): Promise<Sqlite3Static> {
+  loading ??= sqlite3InitModule();
+  return loading;
+}
+
+class MemoryStorage implements SqliteStorage {
+  /** Closed files; an open file's bytes live in its connection. */
+  private readonly files = new Map<string, Uint8Array>();
+  private readonly live = new Map<string, WasmDb>();
+
+  constructor(private readonly sqlite3: Sqlite3Static) {}
+
+  open(name: string): WasmDb {
+    const { oo1, capi, wasm } = this.sqlite3;
+    const db = new oo1.DB(':memory:', 'c');
+    const bytes = this.files.get(name);
+    if (bytes && bytes.length > 0) {
+      const p = wasm.allocFromTypedArray(bytes);
+      const rc = capi.sqlite3_deserialize(
+        db.pointer!, 'main', p, bytes.length, bytes.length,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      );
+      if (rc !== 0) {
+        db.close();
+        throw new DatabaseError(`cannot open ${name}: ${capi.sqlite3_js_rc_str(rc) ?? rc}`, rc);
+      }
+    }
+    this.files.set(name, bytes ?? new Uint8Array(0));
+    this.live.set(name, db);
+    return db;
+  }
+
+  beforeClose(name: string, db: WasmDb): void {
+    this.files.set(name, this.sqlite3.capi.sqlite3_js_db_export(db.pointer!));
+    this.live.delete(name);
+  }
+
+  exists(name: string): boolean {
+    return this.files.has(name);
+  }
+
+  import(name: string, bytes: Uint8Array): void {
+    this.files.set(name, bytes);
+  }
+
+  exportClosed(name: string): Uint8Array {
+    const bytes = this.files.get(name);
+    if (!bytes) throw new DatabaseError(`database ${name} does not exist`);
+    return new Uint8Array(bytes);
+  }
+
+  delete(name: string): boolean {
+    return this.files.delete(name);
+  }
+
+  closeAll(): void {
+    for (const db of this.live.values()) db.close();
+    this.live.clear();
+  }
+}
+
+interface MemoryState {
+  service: SqliteService;
+  storage: MemoryStorage;
+}
+
+/** The SQLite side over files in memory, as the worker runs it over the OPFS pool. */
+export async function createMemoryService(): Promise<MemoryState> {
+  const sqlite3 = await loadSqlite();
+  const storage = new MemoryStorage(sqlite3);
+  return { service: new SqliteService(sqlite3, storage), storage };
+}
+
+/**
+ * Requests answered one at a time, copied on the way in and out as messages are. SQLite
+ * is loaded on the first request.
+ */
+class MemoryChannel {
+  private chain: Promise<unknown> = Promise.resolve();
+  private state: Promise<MemoryState> | undefined;
+
+  private load(): Promise<MemoryState> {
+    this.state ??= createMemoryService();
+    return this.state;
+  }
+
+  call<R extends SqliteRequest>(req: R): Promise<SqliteResults[R['op']]> {
+    const request = structuredClone(req);
+    const run = this.chain.then(async () => {
+      const { service } = await this.load();
+      return structuredClone(await service.handle(request));
+    });
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  async dispose(): Promise<void> {
+    await this.chain;
+    if (this.state) (await this.state).storage.closeAll();
+  }
+}
+
+export class MemoryDatabaseHost extends SqliteHost {
+  private readonly channel: MemoryChannel;
+
+  constructor() {
+    const channel = new MemoryChannel();
+    super((req) => channel.call(req));
+    this.channel = channel;
+  }
+
+  /** Frees the connections of this host (tests call it when they drop the host). */
+  async dispose(): Promise<void> {
+    await this.channel.dispose();
+  }
+}

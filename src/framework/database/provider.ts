@@ -1,0 +1,129 @@
+import type { Database, Row, SqlValue } from './database';
+import { AppDBManager } from './app_database_manager';
+
+export interface QueryOptions {
+  /** Column names, "*", or an aggregate such as "COUNT(*) AS c"; all columns when absent. */
+  columns?: readonly string[];
+  distinct?: boolean;
+  /** Comma-separated column names. */
+  groupBy?: string;
+  limit?: number;
+  offset?: number;
+  /** Comma-separated column names, each optionally followed by ASC or DESC. */
+  orderBy?: string;
+  whereArgs?: readonly SqlValue[];
+}
+
+/** A row to write: column name to value; undefined is stored as NULL. */
+export type RowValues = Readonly<Record<string, SqlValue | undefined>>;
+
+const IDENT = '[A-Za-z_][A-Za-z0-9_]*';
+const QUALIFIED = `${IDENT}(?:\\.${IDENT})?`;
+const IDENTIFIER = new RegExp(`^${IDENT}$`);
+const COLUMN = new RegExp(
+  `^(?:${QUALIFIED}|\\*|(?:COUNT|SUM|MIN|MAX|AVG|TOTAL)\\(\\s*(?:DISTINCT\\s+)?(?:${QUALIFIED}|\\*)\\s*\\))(?:\\s+AS\\s+${IDENT})?$`,
+  'i',
+);
+const ORDER_TERM = new RegExp(`^${QUALIFIED}(?:\\s+COLLATE\\s+${IDENT})?(?:\\s+(?:ASC|DESC))?$`, 'i');
+
+export function checkIdentifier(name: string, what = 'identifier'): string {
+  if (typeof name !== 'string' || !IDENTIFIER.test(name)) throw new Error(`invalid ${what}: ${String(name)}`);
+  return name;
+}
+
+function checkList(text: string, term: RegExp, what: string): string {
+  const parts = text.split(',').map((p) => p.trim());
+  if (parts.some((p) => !term.test(p))) throw new Error(`invalid ${what}: ${text}`);
+  return parts.join(', ');
+}
+
+function checkCount(n: number, what: string): number {
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`invalid ${what}: ${n}`);
+  return n;
+}
+
+function whereClause(where: string | null | undefined): string {
+  return where !== undefined && where !== null && where.trim() !== '' ? ` WHERE ${where}` : '';
+}
+
+function values(row: RowValues): { columns: string[]; args: SqlValue[] } {
+  const columns = Object.keys(row).map((c) => checkIdentifier(c, 'column name'));
+  return { columns, args: columns.map((c) => row[c] ?? null) };
+}
+
+/**
+ * The base of every table accessor. Names of the table and of columns are checked; every
+ * value goes in bound arguments. The `where` texts are SQL written by the provider itself,
+ * with "?" for each value.
+ */
+export abstract class Provider {
+  readonly tableName: string;
+  readonly db: Database;
+
+  /** Takes the app database, so a provider exists only after `AppDBManager.init`. */
+  constructor(tableName: string, db: Database = AppDBManager.instance.db) {
+    this.tableName = checkIdentifier(tableName, 'table name');
+    this.db = db;
+  }
+
+  async queryMap(where?: string | null, options: QueryOptions = {}): Promise<Row[]> {
+    const cols = options.columns && options.columns.length > 0
+      ? options.columns.map((c) => {
+        if (typeof c !== 'string' || !COLUMN.test(c.trim())) throw new Error(`invalid column: ${String(c)}`);
+        return c.trim();
+      }).join(', ')
+      : '*';
+    let sql = `SELECT ${options.distinct ? 'DISTINCT ' : ''}${cols} FROM ${this.tableName}${whereClause(where)}`;
+    const args: SqlValue[] = [...(options.whereArgs ?? [])];
+    if (options.groupBy !== undefined && options.groupBy.trim() !== '') {
+      sql += ` GROUP BY ${checkList(options.groupBy, new RegExp(`^${QUALIFIED}$`), 'group by')}`;
+    }
+    if (options.orderBy !== undefined && options.orderBy.trim() !== '') {
+      sql += ` ORDER BY ${checkList(options.orderBy, ORDER_TERM, 'order by')}`;
+    }
+    if (options.limit !== undefined || options.offset !== undefined) {
+      sql += ' LIMIT ?';
+      args.push(options.limit !== undefined ? checkCount(options.limit, 'limit') : -1);
+      if (options.offset !== undefined) {
+        sql += ' OFFSET ?';
+        args.push(checkCount(options.offset, 'offset'));
+      }
+    }
+    return this.db.query(sql, args);
+  }
+
+  /** Inserts the row; answers its row id, 0 when nothing was inserted. */
+  async insertMap(row: RowValues): Promise<number> {
+    const { columns, args } = values(row);
+    const sql = columns.length === 0
+      ? `INSERT INTO ${this.tableName} DEFAULT VALUES`
+      : `INSERT INTO ${this.tableName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const r = await this.db.execute(sql, args);
+    return r.changes > 0 ? r.lastInsertRowid : 0;
+  }
+
+  /** Sets the row's columns where the condition holds; answers the number of changed rows. */
+  async updateMap(row: RowValues, where: string | null, whereArgs: readonly SqlValue[] = []): Promise<number> {
+    const { columns, args } = values(row);
+    if (columns.length === 0) throw new Error(`nothing to update in ${this.tableName}`);
+    const sql = `UPDATE ${this.tableName} SET ${columns.map((c) => `${c} = ?`).join(', ')}${whereClause(where)}`;
+    return (await this.db.execute(sql, [...args, ...whereArgs])).changes;
+  }
+
+  /** Deletes the rows where the condition holds; answers how many went. */
+  async delete(where: string | null, whereArgs: readonly SqlValue[] = []): Promise<number> {
+    return (await this.db.execute(`DELETE FROM ${this.tableName}${whereClause(where)}`, [...whereArgs])).changes;
+  }
+
+  deleteById(id: number): Promise<number> {
+    return this.delete('id = ?', [id]);
+  }
+
+  /** The integer in column "c" of the first row (a count query); 0 when there is none. */
+  getColumnInt(rows: readonly Row[]): number {
+    const v = rows[0]?.['c'];
+    if (typeof v === 'number') return Number.isInteger(v) ? v : 0;
+    if (typeof v === 'bigint') return Number(v);
+    return 0;
+  }
+}

@@ -1,0 +1,198 @@
+/**
+ * The page's side of the databases: `Database` objects that send their statements to the
+ * SQLite side (the worker, or the in-memory service in tests). Each database has one
+ * queue, so a transaction holds it alone until it ends.
+ */
+import type { Database, DatabaseHost, Row, RunResult, SqlExecutor, SqlValue } from './database';
+import { DatabaseError } from './database_error';
+import { checkDatabaseName, type SqlStatement, type SqliteCall } from './sqlite_engine';
+
+/** The statements of one transaction; usable only while it is running. */
+class TransactionExecutor implements SqlExecutor {
+  private active = true;
+
+  constructor(
+    private readonly name: string,
+    private readonly call: SqliteCall,
+  ) {}
+
+  end(): void {
+    this.active = false;
+  }
+
+  private check(): void {
+    if (!this.active) throw new DatabaseError(`the transaction on ${this.name} has ended`);
+  }
+
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    this.check();
+    return this.call({ op: 'execute', name: this.name, sql, args });
+  }
+
+  async query(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    this.check();
+    return this.call({ op: 'query', name: this.name, sql, args });
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    this.check();
+    return this.call({ op: 'batch', name: this.name, statements });
+  }
+}
+
+export class QueuedDatabase implements Database {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly call: SqliteCall,
+    private readonly release: (db: QueuedDatabase) => Promise<void>,
+  ) {}
+
+  /** Runs work after everything queued before it, whatever became of that. */
+  enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(work, work);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private guarded<T>(work: () => Promise<T>): Promise<T> {
+    return this.enqueue(() => {
+      if (this.closed) return Promise.reject(new DatabaseError(`database ${this.name} is closed`));
+      return work();
+    });
+  }
+
+  markClosed(): void {
+    this.closed = true;
+  }
+
+  execute(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    return this.guarded(() => this.call({ op: 'execute', name: this.name, sql, args }));
+  }
+
+  query(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return this.guarded(() => this.call({ op: 'query', name: this.name, sql, args }));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.guarded(() => this.call({ op: 'batch', name: this.name, statements }));
+  }
+
+  transaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.guarded(async () => {
+      await this.call({ op: 'begin', name: this.name });
+      const txn = new TransactionExecutor(this.name, this.call);
+      try {
+        const result = await fn(txn);
+        txn.end();
+        await this.call({ op: 'commit', name: this.name });
+        return result;
+      } catch (e) {
+        txn.end();
+        try {
+          await this.call({ op: 'rollback', name: this.name });
+        } catch {
+          // the first failure is the one to report
+        }
+        throw e;
+      }
+    });
+  }
+
+  getVersion(): Promise<number> {
+    return this.guarded(() => this.call({ op: 'getVersion', name: this.name }));
+  }
+
+  setVersion(version: number): Promise<void> {
+    return this.guarded(() => this.call({ op: 'setVersion', name: this.name, version }));
+  }
+
+  close(): Promise<void> {
+    return this.release(this);
+  }
+}
+
+interface OpenEntry {
+  db: Promise<QueuedDatabase>;
+  refs: number;
+}
+
+/**
+ * A `DatabaseHost` over a SQLite side. Opening a name that is already open answers the
+ * same `Database` (one queue per file); the file closes when every opener has closed it.
+ */
+export class SqliteHost implements DatabaseHost {
+  private readonly opened = new Map<string, OpenEntry>();
+  /** Files whose last opener closed them and whose close has not finished yet. */
+  private readonly closing = new Map<string, Promise<void>>();
+
+  constructor(private readonly call: SqliteCall) {}
+
+  async open(name: string): Promise<Database> {
+    checkDatabaseName(name);
+    const pending = this.closing.get(name);
+    if (pending) await pending.catch(() => undefined);
+    const entry = this.opened.get(name);
+    if (entry) {
+      entry.refs += 1;
+      return entry.db;
+    }
+    const db = this.call({ op: 'open', name }).then(() => new QueuedDatabase(name, this.call, (d) => this.release(d)));
+    const fresh: OpenEntry = { db, refs: 1 };
+    this.opened.set(name, fresh);
+    db.catch(() => {
+      if (this.opened.get(name) === fresh) this.opened.delete(name);
+    });
+    return db;
+  }
+
+  private async release(db: QueuedDatabase): Promise<void> {
+    const entry = this.opened.get(db.name);
+    if (!entry || (await entry.db) !== db) return;
+    entry.refs -= 1;
+    if (entry.refs > 0) return;
+    this.opened.delete(db.name);
+    const done = db.enqueue(async () => {
+      db.markClosed();
+      await this.call({ op: 'close', name: db.name });
+    });
+    this.closing.set(db.name, done);
+    try {
+      await done;
+    } finally {
+      if (this.closing.get(db.name) === done) this.closing.delete(db.name);
+    }
+  }
+
+  /** The open database of that name, for work that must wait for its queue. */
+  private async openDb(name: string): Promise<QueuedDatabase | undefined> {
+    const entry = this.opened.get(name);
+    if (!entry) return undefined;
+    try {
+      return await entry.db;
+    } catch {
+      return undefined;
+    }
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this.call({ op: 'exists', name });
+  }
+
+  importBytes(name: string, bytes: Uint8Array): Promise<void> {
+    return this.call({ op: 'import', name, bytes });
+  }
+
+  async exportBytes(name: string): Promise<Uint8Array> {
+    const db = await this.openDb(name);
+    // an open file is exported between transactions, never in the middle of one
+    if (db) return db.enqueue(() => this.call({ op: 'export', name }));
+    return this.call({ op: 'export', name });
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.call({ op: 'delete', name });
+  }
+}

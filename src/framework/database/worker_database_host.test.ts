@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { DatabaseError } from './database_error';
+import { createMemoryService } from './memory_database_host';
+import { WorkerDatabaseHost } from './worker_database_host';
+import type { WorkerReply, WorkerRequest } from './worker_protocol';
+
+/** A worker in this thread that answers like the database worker, each reply a little later. */
+class FakeWorker {
+  onmessage: ((e: MessageEvent<WorkerReply>) => void) | null = null;
+  onerror: ((e: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+  received: WorkerRequest[] = [];
+  private readonly service = createMemoryService().then((s) => s.service);
+  private chain: Promise<unknown> = Promise.resolve();
+
+  postMessage(message: WorkerRequest): void {
+    const { id, req } = structuredClone(message);
+    this.received.push({ id, req });
+    this.chain = this.chain.then(async () => {
+      let reply: WorkerReply;
+      try {
+        reply = { id, ok: true, result: await (await this.service).handle(req) };
+      } catch (e) {
+        const err = e as DatabaseError;
+        reply = { id, ok: false, error: { message: err.message, code: err.code } };
+      }
+      await new Promise((r) => setImmediate(r));
+      this.onmessage?.({ data: structuredClone(reply) } as MessageEvent<WorkerReply>);
+    });
+  }
+
+  crash(message: string): void {
+    this.onerror?.({ message, preventDefault() {} } as ErrorEvent);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe('WorkerDatabaseHost', () => {
+  it('starts the worker on first use and answers each request by its id', async () => {
+    let worker: FakeWorker | undefined;
+    const host = new WorkerDatabaseHost(() => (worker = new FakeWorker()) as unknown as Worker);
+    expect(worker).toBeUndefined();
+    const db = await host.open('w.db');
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    const [a, b] = await Promise.all([
+      db.execute('INSERT INTO t (n) VALUES (?)', [1]),
+      db.query('SELECT COUNT(*) AS c FROM t'),
+    ]);
+    expect(a.changes).toBe(1);
+    expect(b).toEqual([{ c: 1 }]);
+    expect(new Set(worker!.received.map((m) => m.id)).size).toBe(worker!.received.length);
+    expect(worker!.received.map((m) => m.req.op)).toEqual(['open', 'execute', 'execute', 'query']);
+  });
+
+  it('hands SQL failures back as DatabaseError with the SQLite code', async () => {
+    const host = new WorkerDatabaseHost(() => new FakeWorker() as unknown as Worker);
+    const db = await host.open('w.db');
+    const e = await db.query('SELECT * FROM nowhere').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(DatabaseError);
+    expect(e).toMatchObject({ code: 1, message: expect.stringMatching(/no such table/) });
+  });
+
+  it('fails the waiting and the later calls when the worker breaks', async () => {
+    let worker: FakeWorker | undefined;
+    const host = new WorkerDatabaseHost(() => (worker = new FakeWorker()) as unknown as Worker);
+    const waiting = host.exists('w.db');
+    worker!.crash('Missing required OPFS APIs.');
+    await expect(waiting).rejects.toThrow('database worker failed: Missing required OPFS APIs.');
+    await expect(host.open('w.db')).rejects.toThrow(/database worker failed/);
+    expect(worker!.terminated).toBe(true);
+  });
+});

@@ -1,0 +1,19 @@
+import type { SqlExecutor } from '../database/database';
+
+/**
+ * A module's tables and their schema version. The database manager offers the open
+ * transaction: create when the module has no row in the `version` table yet, upgrade when
+ * its row differs from `version`. An implementation applies every upgrade step whose
+ * number is above the old version, so one call covers any gap. Answering false leaves the
+ * module's row as it was, so it is offered again at the next open.
+ */
+export abstract class DatabaseHandler {
+  /** Schema version of the module's tables. */
+  abstract readonly version: number;
+
+  /** Creates the module's tables in a database that has none of them. */
+  abstract onDatabaseCreate(txn: SqlExecutor): Promise<boolean>;
+
+  /** Brings the module's tables from oldVersion to `version`. */
+  abstract onDatabaseUpgrade(txn: SqlExecutor, oldVersion: number): Promise<boolean>;
+}
