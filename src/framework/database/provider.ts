@@ -127,3 +127,24 @@ export abstract class Provider {
     return 0;
   }
 }
+
+const sharedProviders = new WeakMap<Database, Map<abstract new () => Provider, Provider>>();
+
+/**
+ * The one instance of a provider class over the open app database, made on first use (a
+ * reopened database, as in tests, gets fresh instances).
+ */
+export function sharedProvider<T extends Provider>(Ctor: new () => T): T {
+  const db = AppDBManager.instance.db;
+  let byClass = sharedProviders.get(db);
+  if (!byClass) {
+    byClass = new Map();
+    sharedProviders.set(db, byClass);
+  }
+  let p = byClass.get(Ctor) as T | undefined;
+  if (!p) {
+    p = new Ctor();
+    byClass.set(Ctor, p);
+  }
+  return p;
+}

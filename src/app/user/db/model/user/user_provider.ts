@@ -1,16 +1,10 @@
-import { AppDBManager } from '../../../../../framework/database/app_database_manager';
-import { Provider } from '../../../../../framework/database/provider';
+import { Provider, sharedProvider } from '../../../../../framework/database/provider';
 import { UserModel } from './user_model';
 
 /** The `users` table: every account used on this device, the guest included. */
 export class UserProvider extends Provider {
-  private static shared: UserProvider | undefined;
-
-  /** One instance over the open app database. */
   static get _instance(): UserProvider {
-    const db = AppDBManager.instance.db;
-    if (UserProvider.shared?.db !== db) UserProvider.shared = new UserProvider();
-    return UserProvider.shared;
+    return sharedProvider(UserProvider);
   }
 
   constructor() {
