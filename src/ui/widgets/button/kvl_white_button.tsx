@@ -1,0 +1,70 @@
+// A white button on coloured or white bars.
+import type { CSSProperties } from 'react';
+import { cssColor } from '../../style/color';
+import { sp, w } from '../../style/screen_adapt';
+import { KVLButtonText } from './kvl_button_text';
+import { LOOK_TRANSITION, keyTap, usePressed } from './press';
+
+export interface KVLWhiteButtonProps {
+  /** Called on every tap. */
+  onTap: () => void;
+  title?: string;
+  titleColor?: number;
+  height?: number;
+  width?: number | string;
+  borderRadius?: number;
+  /** CSS box shadows, shown while the button is not pressed. */
+  boxShadow?: readonly string[];
+  style?: CSSProperties;
+}
+
+const FAINT = 0x33202123;
+
+export function KVLWhiteButton({ onTap, title, titleColor, width, boxShadow, style, ...props }: KVLWhiteButtonProps) {
+  const [pressed, press] = usePressed();
+  const height = props.height ?? w(48);
+  const radius = props.borderRadius ?? height / 2;
+  const shadow = !pressed && boxShadow && boxShadow.length > 0 ? boxShadow.join(', ') : 'none';
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-pressed={pressed}
+      className="kvl-white-button"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        height,
+        width: width ?? '100%',
+        borderRadius: radius,
+        background: cssColor(0xffffffff),
+        boxShadow: shadow,
+        transition: `box-shadow ${LOOK_TRANSITION}`,
+        cursor: 'pointer',
+        userSelect: 'none',
+        touchAction: 'manipulation',
+        ...style,
+      }}
+      {...press}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      onKeyDown={keyTap(onTap)}
+    >
+      <KVLButtonText
+        title={title}
+        titleColor={titleColor}
+        disabledColor={FAINT}
+        fontSize={sp(18)}
+        disabled={false}
+        iconSize={w(18)}
+        iconGap={w(4)}
+        iconColor={0xff202123}
+        iconDisabledColor={FAINT}
+      />
+    </div>
+  );
+}
