@@ -1,7 +1,20 @@
 import { createRoot } from 'react-dom/client';
+import { makeDetails, MyApp, reportErrorAndLog, runMyApp, viewErrorHandlers } from './bootstrap/app';
+import { installE2eHook } from './bootstrap/e2e_hook';
+import { initPickerTheme } from './bootstrap/picker_theme';
+import { KeyboardRoot, KVLNumberKeyboard } from './ui/widgets/keyboard/number_keyboard';
 
-function FirstPage() {
-  return <div style={{ padding: 24, fontFamily: 'sans-serif' }}>岚珀康</div>;
-}
+initPickerTheme();
+KVLNumberKeyboard.register();
+installE2eHook();
 
-createRoot(document.getElementById('root')!).render(<FirstPage />);
+runMyApp(() => {
+  createRoot(document.getElementById('root')!, viewErrorHandlers()).render(
+    <KeyboardRoot>
+      <MyApp />
+    </KeyboardRoot>,
+  );
+}).catch((e: unknown) => {
+  reportErrorAndLog(makeDetails(e));
+  document.getElementById('splash')?.setAttribute('data-failed', 'true');
+});

@@ -26,18 +26,20 @@ export class MemoryPreferences implements PreferencesBackend {
 }
 
 class CapacitorPreferences implements PreferencesBackend {
-  private readonly api = import('@capacitor/preferences').then((m) => m.Preferences);
+  // A Capacitor plugin answers every property, `then` included, so a promise must never resolve
+  // to the plugin itself (awaiting it would wait forever): keep it inside an object.
+  private readonly api = import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
   async keys(): Promise<string[]> {
-    return (await (await this.api).keys()).keys;
+    return (await (await this.api).plugin.keys()).keys;
   }
   async get(key: string): Promise<string | null> {
-    return (await (await this.api).get({ key })).value;
+    return (await (await this.api).plugin.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.api).set({ key, value });
+    await (await this.api).plugin.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await (await this.api).remove({ key });
+    await (await this.api).plugin.remove({ key });
   }
 }
 

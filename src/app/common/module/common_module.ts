@@ -1,5 +1,9 @@
+import { createElement } from 'react';
 import { ApplicationLifecycle } from '../../../framework/module/application_lifecycle';
 import { Module } from '../../../framework/module/module';
+import type { RouteEntry } from '../../../framework/route/route_entry';
+import { LaunchScreenBinding } from '../pages/launch/binding';
+import { LaunchScreenPage } from '../pages/launch/view';
 
 export class CommonAppLifecycle extends ApplicationLifecycle {}
 
@@ -7,5 +11,9 @@ export class CommonModule extends Module {
   constructor() {
     super('common');
     this.appLifecycle = new CommonAppLifecycle();
+  }
+
+  override getRouters(): RouteEntry[] {
+    return [{ name: '/launch', page: () => createElement(LaunchScreenPage), binding: new LaunchScreenBinding() }];
   }
 }

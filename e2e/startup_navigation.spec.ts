@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Start-up through the splash and the launch screen, the route guards, the not-found page and
+// the browser's back button. Every test starts with a fresh context: nothing agreed, no user.
+
+type Router = {
+  push(name: string, options?: unknown): Promise<unknown>;
+  replace(name: string, options?: unknown): Promise<unknown>;
+  showModal(content: () => unknown, options?: unknown): Promise<unknown>;
+  history: string[];
+  currentRoute: string;
+  pageNum: number;
+};
+
+declare global {
+  interface Window {
+    __KORVEL_E2E__?: boolean;
+    korvel?: Record<string, unknown>;
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__KORVEL_E2E__ = true;
+  });
+});
+
+/** The entry on top of the navigator. */
+const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
+
+function router(page: Page, fn: (r: Router) => unknown): Promise<unknown> {
+  return page.evaluate((source) => {
+    const r = (window.korvel as { AppRouter: Router }).AppRouter;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    return new Function('r', `return (${source})(r)`)(r) as unknown;
+  }, fn.toString());
+}
+
+async function bootToWelcome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+test('boots through the splash and the launch screen to the welcome page', async ({ page }) => {
+  await page.goto('/');
+  await expect(top(page).getByText('欢迎使用岚珀康')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page).toHaveTitle('岚珀康');
+  expect(await router(page, (r) => r.history)).toEqual(['/main']);
+  expect(new URL(page.url()).hash).toBe('#/main');
+});
+
+test('an unknown route shows the not-found page; "返回" goes back, or to the welcome page', async ({ page }) => {
+  await bootToWelcome(page);
+  await router(page, (r) => void r.push('/no/such/page'));
+  await expect(top(page).getByText('页面不存在', { exact: true })).toBeVisible();
+  await expect(top(page).getByText('您所访问的页面不存在')).toBeVisible();
+  await top(page).getByText('返回').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+  expect(await router(page, (r) => r.history)).toEqual(['/main']);
+
+  // with nothing below it, "返回" leads to the welcome page
+  await router(page, (r) => void r.replace('/no/such/page'));
+  await expect(top(page)).toHaveAttribute('data-route', '/no/such/page');
+  await top(page).getByText('返回').click();
+  await expect(top(page).getByText('欢迎使用岚珀康')).toBeVisible();
+  expect(await router(page, (r) => r.history)).toEqual(['/main']);
+});
+
+test('"/home" leads to the privacy page until the agreement is stored', async ({ page }) => {
+  await bootToWelcome(page);
+  await top(page).getByText('立即体验').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/login?fromGuard=1');
+  await top(page).getByText('暂不登录').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/private');
+  await expect(top(page).getByText('温馨提示')).toBeVisible();
+  await top(page).getByText('同意', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(top(page).getByText('首页')).toBeVisible();
+  const agreed = await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_agree_private_licence'));
+  expect(Number(agreed)).toBeGreaterThan(1_600_000_000);
+
+  // the next start skips the welcome page: the guest lands on the login page
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
+  await expect(top(page).getByText('登录', { exact: true })).toBeVisible();
+  await top(page).getByText('暂不登录').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+});
+
+test('the guest asking for a guarded route lands on the login page and sees the snackbar', async ({ page }) => {
+  await bootToWelcome(page);
+  await router(page, (r) => void r.push('/e2e/guarded'));
+  await expect(top(page)).toHaveAttribute('data-route', '/login?callBack=%2Fe2e%2Fguarded');
+  const snackbar = page.locator('.kvl-snackbar');
+  await expect(snackbar.getByText('提示')).toBeVisible();
+  await expect(snackbar.getByText('您还没有登录，无法使用该功能')).toBeVisible();
+  expect(new URL(page.url()).hash).toBe('#/login?callBack=%2Fe2e%2Fguarded');
+  // "暂不登录" goes back to the page below
+  await top(page).getByText('暂不登录').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+});
+
+test("the browser's back button closes one entry at a time", async ({ page }) => {
+  await bootToWelcome(page);
+  await router(page, (r) => void r.push('/no/such/page'));
+  await expect(top(page)).toHaveAttribute('data-route', '/no/such/page');
+  await router(page, (r) => void r.showModal(() => '对话框内容'));
+  await expect(top(page).getByText('对话框内容')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('对话框内容')).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/no/such/page');
+
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+  expect(await router(page, (r) => r.pageNum)).toBe(1);
+  expect(new URL(page.url()).hash).toBe('#/main');
+});

@@ -1,0 +1,167 @@
+import { useEffect, useState, type ErrorInfo } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { observer } from 'mobx-react-lite';
+import { setUncaughtHandler } from '../framework/exception/uncaught';
+import { AppLifecycle } from '../framework/route/app_lifecycle';
+import { BrowserHistorySync } from '../framework/route/browser_history';
+import { NavigatorView } from '../framework/route/navigator_view';
+import { AppConfig } from '../framework/service/app_config';
+import { DialogManager } from '../framework/service/dialog_manager';
+import { EventService } from '../framework/service/event_service';
+import { KeyValueStorage } from '../framework/service/key_value_storage';
+import { PushService } from '../framework/service/push_service';
+import { ServiceLocator } from '../framework/service/service_locator';
+import { UserDataCacheService } from '../framework/service/user_data_cache_service';
+import { Log } from '../framework/utils/log';
+import { S, SLocalizations } from '../resource/generated/l10n';
+import { AppRouter } from '../router/router';
+import { Routes } from '../router/routes';
+import { initAntdRender } from '../ui/antd_render';
+import { useScreenAdapt } from '../ui/style/screen_adapt';
+import { AppTheme, applyAppTheme } from '../ui/style/theme';
+import { setPageBackHandler } from '../ui/widgets/page/page_back';
+import { appModuleList } from './app.mod';
+import { AppContext } from './app_context';
+import { addPostFrameCallback } from './frame';
+import { RefreshConfiguration, appRefreshSettings } from './refresh_configuration';
+import { unknownRoute } from './unknown_route_page';
+
+export { AppLoadingFinish } from './app_loading_finish';
+
+export const APP_TITLE = '岚珀康';
+
+/** An error and where it happened. */
+export interface ErrorDetails {
+  readonly exception: unknown;
+  readonly stack: string | undefined;
+}
+
+export function makeDetails(error: unknown, stack?: string): ErrorDetails {
+  return { exception: error, stack: stack ?? (error instanceof Error ? error.stack : undefined) };
+}
+
+/** Logs an error nobody handled; the app goes on. */
+export function reportErrorAndLog(details: ErrorDetails): void {
+  Log.e('++++reportErrorAndLog:', details.exception, details.stack);
+}
+
+/** The router's log writer. */
+export function _logWriter(text: string, isError = false): void {
+  if (isError) Log.e(text);
+  else Log.i(text);
+}
+
+/**
+ * The view toolkit's error handlers, for the root: a handler that was installed before runs
+ * first, then `reportErrorAndLog`.
+ */
+export function viewErrorHandlers(previous?: (error: unknown, info: ErrorInfo) => void) {
+  const handle = (error: unknown, info: ErrorInfo) => {
+    previous?.(error, info);
+    reportErrorAndLog(makeDetails(error, info.componentStack ?? undefined));
+  };
+  return { onUncaughtError: handle, onCaughtError: handle, onRecoverableError: handle };
+}
+
+/** Uncaught errors of the platform: logged and reported as handled, so the app keeps running. */
+function installPlatformErrorHandler(): void {
+  setUncaughtHandler((error, stack) => reportErrorAndLog(makeDetails(error, stack)));
+  if (typeof window === 'undefined') return;
+  window.addEventListener('error', (e) => {
+    reportErrorAndLog(makeDetails(e.error ?? e.message, e.error instanceof Error ? e.error.stack : undefined));
+    e.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    reportErrorAndLog(makeDetails(e.reason));
+    e.preventDefault();
+  });
+}
+
+/** White navigation and status bars with dark icons: in a browser, the page's theme colour. */
+function _setSystemUi(): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = '#ffffff';
+}
+
+/** Registers the frame services in their order. */
+export async function _initService(): Promise<void> {
+  await ServiceLocator.putAsync(KeyValueStorage, () => new KeyValueStorage().init());
+  await ServiceLocator.putAsync(AppContext, () => new AppContext({ moduleList: appModuleList }).init());
+  ServiceLocator.put(new EventService());
+  ServiceLocator.lazyPut(AppConfig, () => new AppConfig());
+  ServiceLocator.lazyPut(UserDataCacheService, () => new UserDataCacheService());
+  ServiceLocator.lazyPut(PushService, () => new PushService());
+  ServiceLocator.lazyPut(DialogManager, () => new DialogManager());
+}
+
+let firstFrame: () => void = () => {};
+const firstFrameDrawn = new Promise<void>((resolve) => (firstFrame = resolve));
+
+/** The HTML splash of index.html, shown until the root view has drawn its first frame. */
+function removeSplash(): void {
+  const splash = document.getElementById('splash');
+  if (!splash) return;
+  splash.classList.add('splash-gone');
+  setTimeout(() => splash.remove(), 300);
+}
+
+/** From the first instruction to a running root view. */
+export async function runMyApp(starter: () => void): Promise<void> {
+  initAntdRender();
+  installPlatformErrorHandler();
+  await Log.init();
+  _setSystemUi();
+  await _initService();
+  starter();
+  await firstFrameDrawn;
+  removeSplash();
+}
+
+let routerReady = false;
+
+/** Route table, initial route, observers and the browser history: once, before the first build. */
+function prepareRouter(): void {
+  if (routerReady) return;
+  routerReady = true;
+  const nav = AppRouter.navigator;
+  nav.log = _logWriter;
+  nav.setRoutes([...AppContext.to.routers, unknownRoute], unknownRoute);
+  setPageBackHandler(() => AppRouter.back());
+  void AppRouter.push(Routes.launch);
+  if (typeof window !== 'undefined') new BrowserHistorySync(nav).start();
+  AppLifecycle.start();
+}
+
+/** The root view: theme, texts, screen adaptation, the pull-to-refresh settings and the navigator. */
+export const MyApp = observer(function MyApp() {
+  const screenRevision = useScreenAdapt();
+  const [texts] = useState(() => {
+    applyAppTheme(AppTheme.light);
+    prepareRouter();
+    return S.loadNow('zh');
+  });
+  const [refresh] = useState(appRefreshSettings);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    addPostFrameCallback(() => {
+      AppContext.to.setAppReady();
+      firstFrame();
+    });
+  }, []);
+  return (
+    <SLocalizations.Provider value={texts}>
+      <ConfigProvider locale={zhCN}>
+        <RefreshConfiguration.Provider value={refresh}>
+          <NavigatorView navigator={AppRouter.navigator} revision={screenRevision} />
+        </RefreshConfiguration.Provider>
+      </ConfigProvider>
+    </SLocalizations.Provider>
+  );
+});

@@ -1,0 +1,33 @@
+import { createElement } from 'react';
+import { RouteAuthMiddleware } from '../framework/middlewares/router_auth';
+import { DialogManager } from '../framework/service/dialog_manager';
+import { AppRouter } from '../router/router';
+import { AppContext } from './app_context';
+import { unknownRoute } from './unknown_route_page';
+
+/** Set by browser tests before the app loads (Playwright's addInitScript). */
+declare global {
+  interface Window {
+    __KORVEL_E2E__?: boolean;
+    korvel?: Record<string, unknown>;
+  }
+}
+
+/** A page behind the login guard, for the browser tests of the guard. */
+const guardedTestRoute = {
+  name: '/e2e/guarded',
+  page: () => createElement('div', { style: { padding: 24 } }, '受保护页面'),
+  middlewares: [new RouteAuthMiddleware(1)],
+};
+
+/**
+ * Gives browser tests a handle on the navigator and a guarded test route. Installed only when
+ * the test has set `window.__KORVEL_E2E__` before the app started.
+ */
+export function installE2eHook(): void {
+  if (typeof window === 'undefined' || !window.__KORVEL_E2E__) return;
+  const nav = AppRouter.navigator;
+  const setRoutes = nav.setRoutes.bind(nav);
+  nav.setRoutes = (routes, unknown) => setRoutes([...routes, guardedTestRoute], unknown ?? unknownRoute);
+  window.korvel = { AppRouter, AppContext, DialogManager };
+}

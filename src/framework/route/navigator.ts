@@ -1,0 +1,318 @@
+import type { ReactNode } from 'react';
+import { action, makeObservable, observableShallow } from 'mobx';
+import { reportUncaught } from '../exception/uncaught';
+import type { RouteEntry, RouteInfo, RouteMiddleware, RouteTransition } from './route_entry';
+import { appendParameters, parseRouteName, RouteTable } from './route_matcher';
+import { RouteScope, type ControllerKey } from './route_scope';
+
+/** A page fills the screen; a dialog sits centred over a barrier; a sheet rises from the bottom. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** Options of a dialog, sheet or overlay entry. */
+export interface ModalOptions {
+  /** the entry's route name; a named entry enters the route history */
+  name?: string;
+  arguments?: unknown;
+  /** "dialog" (centred, the default) or "sheet" (bottom) */
+  kind?: 'dialog' | 'sheet';
+  /** a tap on the barrier closes the entry (default true) */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier; the default shade when absent */
+  barrierColor?: string;
+  /** keep the content inside the safe area (default true) */
+  useSafeArea?: boolean;
+  /** sheets: may be dragged down to close (default false) */
+  enableDrag?: boolean;
+}
+
+export interface PushOptions {
+  arguments?: unknown;
+  /** added to the name's query */
+  parameters?: Readonly<Record<string, string>>;
+}
+
+let nextId = 1;
+
+/**
+ * One entry of the navigator's stack: a page of the route table, or a dialog or sheet. Its
+ * `result` completes with the value it is closed with (null without one, and when it is
+ * replaced or removed).
+ */
+export class NavRoute implements RouteInfo {
+  readonly id = nextId++;
+  readonly path: string;
+  readonly parameters: Readonly<Record<string, string>>;
+  readonly scope: RouteScope;
+  readonly result: Promise<unknown>;
+  private _resolve!: (value: unknown) => void;
+  private _done = false;
+
+  constructor(
+    readonly kind: RouteKind,
+    readonly name: string,
+    readonly args: unknown,
+    parameters: Readonly<Record<string, string>>,
+    /** the table entry of a page */
+    readonly definition: RouteEntry | undefined,
+    /** what a dialog or sheet shows */
+    readonly content: ((route: NavRoute) => ReactNode) | undefined,
+    readonly modal: Readonly<Required<Pick<ModalOptions, 'barrierDismissible' | 'useSafeArea' | 'enableDrag'>>> & { barrierColor?: string },
+  ) {
+    this.path = parseRouteName(name).path;
+    this.parameters = Object.freeze({ ...parameters });
+    this.scope = new RouteScope(this);
+    this.result = new Promise((resolve) => (this._resolve = resolve));
+  }
+
+  get arguments(): unknown {
+    return this.args;
+  }
+
+  get transition(): RouteTransition {
+    return this.definition?.transition ?? 'default';
+  }
+
+  /** Builds what the entry shows. */
+  build(): ReactNode {
+    if (this.content) return this.content(this);
+    return this.definition ? this.definition.page(this, this.scope) : null;
+  }
+
+  /** @internal */
+  _complete(value: unknown): void {
+    if (this._done) return;
+    this._done = true;
+    this._resolve(value === undefined ? null : value);
+  }
+}
+
+/** Told about every change of the stack, in the order they happen. */
+export interface NavigatorObserver {
+  didPush?(route: NavRoute, previousRoute: NavRoute | undefined): void;
+  didPop?(route: NavRoute, previousRoute: NavRoute | undefined): void;
+  didReplace?(newRoute: NavRoute | undefined, oldRoute: NavRoute | undefined): void;
+  didRemove?(route: NavRoute, previousRoute: NavRoute | undefined): void;
+}
+
+export type NavigatorLog = (text: string, isError?: boolean) => void;
+
+/** The most redirects one navigation may follow; more means two guards send each other round. */
+const MAX_REDIRECTS = 8;
+
+const PAGE_OPTIONS = Object.freeze({ barrierDismissible: false, useSafeArea: false, enableDrag: false });
+
+/**
+ * The app's one navigator: an observable stack of entries. Pages come from the route table,
+ * through their guards, with the controllers of their bindings; dialogs and sheets are entries
+ * too, so going back always closes what is on top. The logic never touches the DOM: the view
+ * renders `stack`, the browser history follows it through an observer.
+ */
+export class Navigator {
+  /** bottom first */
+  stack: NavRoute[] = [];
+  private table = new RouteTable([]);
+  private unknownRoute: RouteEntry | undefined;
+  private readonly observers: NavigatorObserver[] = [];
+  log: NavigatorLog = () => {};
+
+  constructor(routes: readonly RouteEntry[] = [], unknownRoute?: RouteEntry) {
+    this.setRoutes(routes, unknownRoute);
+    makeObservable<Navigator, '_push' | '_pop' | '_replace' | '_remove'>(this, {
+      stack: observableShallow,
+      _push: action,
+      _pop: action,
+      _replace: action,
+      _remove: action,
+    });
+  }
+
+  /** The route table and the page shown for a name that is not in it. */
+  setRoutes(routes: readonly RouteEntry[], unknownRoute?: RouteEntry): void {
+    this.table = new RouteTable(routes);
+    this.unknownRoute = unknownRoute;
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this.observers.push(observer);
+  }
+
+  removeObserver(observer: NavigatorObserver): void {
+    const i = this.observers.indexOf(observer);
+    if (i !== -1) this.observers.splice(i, 1);
+  }
+
+  get top(): NavRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether `route` is still on the stack. */
+  contains(route: NavRoute): boolean {
+    return this.stack.includes(route);
+  }
+
+  /**
+   * Opens the named route (after its guards) and answers its result. With `preventDuplicates`,
+   * a name equal to the one on top opens nothing and answers null.
+   */
+  push<T = unknown>(name: string, options: PushOptions & { preventDuplicates?: boolean } = {}): Promise<T | null> {
+    const full = appendParameters(name, options.parameters);
+    if ((options.preventDuplicates ?? true) && this.top !== undefined && this.top.name === full) {
+      return Promise.resolve(null);
+    }
+    const route = this.resolve(full, options.arguments);
+    this._push(route);
+    return route.result as Promise<T | null>;
+  }
+
+  /** Replaces the route on top by the named one; the replaced route's result completes with null. */
+  replace<T = unknown>(name: string, options: PushOptions = {}): Promise<T | null> {
+    const route = this.resolve(appendParameters(name, options.parameters), options.arguments);
+    if (this.stack.length === 0) this._push(route);
+    else this._replace(route);
+    return route.result as Promise<T | null>;
+  }
+
+  /** Shows a dialog or sheet as the new top entry; answers the entry and its result. */
+  open<T = unknown>(content: (route: NavRoute) => ReactNode, options: ModalOptions = {}): { route: NavRoute; result: Promise<T | null> } {
+    const name = options.name ?? '';
+    const route = new NavRoute(
+      options.kind ?? 'dialog',
+      name,
+      options.arguments,
+      name === '' ? {} : parseRouteName(name).query,
+      undefined,
+      content,
+      {
+        barrierDismissible: options.barrierDismissible ?? true,
+        barrierColor: options.barrierColor,
+        useSafeArea: options.useSafeArea ?? true,
+        enableDrag: options.enableDrag ?? false,
+      },
+    );
+    this._push(route);
+    return { route, result: route.result as Promise<T | null> };
+  }
+
+  /**
+   * Closes the entry on top, handing `result` to its caller. The first entry is never closed:
+   * answers false then.
+   */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) {
+      this.log('Navigator pop ignored: nothing below the first route');
+      return false;
+    }
+    this._pop(result);
+    return true;
+  }
+
+  /** Takes `route` off the stack wherever it is (the top one as a pop), with `result`. */
+  removeRoute(route: NavRoute, result?: unknown): boolean {
+    const i = this.stack.indexOf(route);
+    if (i === -1) return false;
+    if (i === this.stack.length - 1) return this.pop(result);
+    this._remove(route, i, result);
+    return true;
+  }
+
+  /** The controller of that type on the topmost entry that has one. */
+  findController<T>(key: ControllerKey<T>): T | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const c = this.stack[i]!.scope.tryFind(key);
+      if (c !== undefined) return c;
+    }
+    return undefined;
+  }
+
+  /** Runs the guards and builds the entry of a page name. */
+  private resolve(name: string, args: unknown): NavRoute {
+    let currentName = name;
+    let currentArgs = args;
+    for (let hop = 0; ; hop++) {
+      const parsed = parseRouteName(currentName);
+      const match = this.table.match(parsed.path);
+      const parameters = { ...parsed.query, ...(match?.parameters ?? {}) };
+      const definition = match?.entry ?? this.unknownRoute;
+      const redirect = hop < MAX_REDIRECTS ? this.runGuards(match?.entry.middlewares, currentName, currentArgs, parameters) : null;
+      if (hop >= MAX_REDIRECTS) this.log(`Navigator: too many redirects for "${name}", opening "${currentName}"`, true);
+      if (redirect) {
+        currentName = redirect.name;
+        currentArgs = redirect.arguments;
+        continue;
+      }
+      return new NavRoute('page', currentName, currentArgs, parameters, definition, undefined, PAGE_OPTIONS);
+    }
+  }
+
+  private runGuards(
+    middlewares: readonly RouteMiddleware[] | undefined,
+    name: string,
+    args: unknown,
+    parameters: Record<string, string>,
+  ): { name: string; arguments?: unknown } | null {
+    if (!middlewares || middlewares.length === 0) return null;
+    const sorted = [...middlewares].sort((a, b) => a.priority - b.priority);
+    for (const m of sorted) {
+      const r = m.redirect(name, { arguments: args, parameters });
+      if (r) return r;
+    }
+    return null;
+  }
+
+  private _push(route: NavRoute): void {
+    const previous = this.top;
+    this.stack.push(route);
+    this.bind(route);
+    this.notify((o) => o.didPush?.(route, previous));
+  }
+
+  private _pop(result: unknown): void {
+    const route = this.stack.pop()!;
+    this.notify((o) => o.didPop?.(route, this.top));
+    this.finish(route, result);
+  }
+
+  private _replace(route: NavRoute): void {
+    const old = this.stack[this.stack.length - 1]!;
+    this.stack[this.stack.length - 1] = route;
+    this.bind(route);
+    this.notify((o) => o.didReplace?.(route, old));
+    this.finish(old, null);
+  }
+
+  private _remove(route: NavRoute, index: number, result: unknown): void {
+    this.stack.splice(index, 1);
+    this.notify((o) => o.didRemove?.(route, this.stack[index - 1]));
+    this.finish(route, result);
+  }
+
+  private bind(route: NavRoute): void {
+    const binding = route.definition?.binding;
+    if (!binding) return;
+    try {
+      binding.dependencies(route.scope);
+    } catch (e) {
+      this.log(`Navigator: the binding of "${route.name}" failed: ${String(e)}`, true);
+      reportUncaught(e);
+    }
+  }
+
+  /**
+   * Completes the entry's result at once; its controllers are closed after the current task, so
+   * they still receive the bus events about their own removal.
+   */
+  private finish(route: NavRoute, result: unknown): void {
+    route._complete(result);
+    setTimeout(() => route.scope.close(), 0);
+  }
+
+  private notify(fn: (o: NavigatorObserver) => void): void {
+    for (const o of [...this.observers]) {
+      try {
+        fn(o);
+      } catch (e) {
+        reportUncaught(e);
+      }
+    }
+  }
+}
