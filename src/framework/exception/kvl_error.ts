@@ -1,0 +1,27 @@
+/**
+ * The failure that services and API classes throw when a call does not give what they need,
+ * carrying the text a screen shows (as a toast). `code` is the envelope's status where a caller
+ * must tell failures apart (the password login).
+ */
+export class KVLError extends Error {
+  constructor(message: string, readonly code?: number) {
+    super(message);
+    this.name = 'KVLError';
+  }
+
+  override toString(): string {
+    return `KVLError{message: ${this.message}}`;
+  }
+}
+
+/** The failure of the order step of the test-strip reimbursement campaign. */
+export class KVLZoltOrderError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'KVLZoltOrderError';
+  }
+
+  override toString(): string {
+    return `KVLZoltOrderError{message: ${this.message}}`;
+  }
+}
