@@ -13,6 +13,7 @@ import { KeyValueStorage } from '../framework/service/key_value_storage';
 import { PushService } from '../framework/service/push_service';
 import { ServiceLocator } from '../framework/service/service_locator';
 import { UserDataCacheService } from '../framework/service/user_data_cache_service';
+import { EncryptUtils } from '../framework/utils/encrypt_utils';
 import { Log } from '../framework/utils/log';
 import { S, SLocalizations } from '../resource/generated/l10n';
 import { AppRouter } from '../router/router';
@@ -95,6 +96,8 @@ export async function _initService(): Promise<void> {
   await ServiceLocator.putAsync(KeyValueStorage, () => new KeyValueStorage().init());
   await ServiceLocator.putAsync(AppContext, () => new AppContext({ moduleList: appModuleList }).init());
   ServiceLocator.put(new EventService());
+  // the last-login marker is kept encrypted with the app's AES key
+  AppConfig.markerCipher = EncryptUtils.markerCipher;
   ServiceLocator.lazyPut(AppConfig, () => new AppConfig());
   ServiceLocator.lazyPut(UserDataCacheService, () => new UserDataCacheService());
   ServiceLocator.lazyPut(PushService, () => new PushService());

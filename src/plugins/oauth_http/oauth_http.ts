@@ -1,0 +1,77 @@
+import axios from 'axios';
+import { asMap, type JsonMap } from '../../framework/utils/json_reader';
+
+/**
+ * The REST exchanges with other platforms' OAuth servers (Huawei, WeChat). They go to those
+ * servers, not to ours, so they do not use the app's signed HTTP client. The transport is
+ * replaceable so that tests can answer in its place. Neither request nor reply is ever
+ * logged: they carry client secrets and tokens.
+ */
+export interface OAuthRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: Uint8Array;
+}
+
+export interface OAuthResponse {
+  status: number;
+  reasonPhrase: string;
+  body: Uint8Array;
+}
+
+export type OAuthTransport = (request: OAuthRequest) => Promise<OAuthResponse>;
+
+/** A plain axios request: no base options, every status answered, the body as bytes. */
+export const axiosOAuthTransport: OAuthTransport = async (request) => {
+  const response = await axios.request<ArrayBuffer>({
+    method: request.method,
+    url: request.url,
+    headers: request.headers,
+    data: request.body,
+    responseType: 'arraybuffer',
+    validateStatus: () => true,
+    transformRequest: [(data: unknown) => data],
+    transformResponse: [(data: unknown) => data],
+  });
+  const data: unknown = response.data;
+  const body = data instanceof ArrayBuffer ? new Uint8Array(data) : data instanceof Uint8Array ? data : new TextEncoder().encode(String(data ?? ''));
+  return { status: response.status, reasonPhrase: response.statusText ?? '', body };
+};
+
+/** A reply whose status is not 200. */
+export class HttpException extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly reasonPhrase: string,
+  ) {
+    super(`HttpResponse statusCode: ${statusCode}, reasonPhrase: ${reasonPhrase}.`);
+    this.name = 'HttpException';
+  }
+}
+
+/** A deployment setting that the exchange needs is missing. */
+export class OAuthConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OAuthConfigError';
+  }
+}
+
+/** The pairs as a form body: each key and value URI-component-encoded, "=" and "&". */
+export function formUrlEncode(pairs: readonly (readonly [string, string])[]): string {
+  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+/** Sends the request; status 200 answers the body read as a UTF-8 JSON object. */
+export async function exchangeJson(transport: OAuthTransport, request: OAuthRequest): Promise<JsonMap> {
+  const response = await transport(request);
+  if (response.status !== 200) throw new HttpException(response.status, response.reasonPhrase);
+  const text = new TextDecoder('utf-8').decode(response.body);
+  return asMap(JSON.parse(text) as unknown, 'reply');
+}
+
+/** A text setting of the build (import.meta.env), "" when absent. */
+export function buildSetting(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

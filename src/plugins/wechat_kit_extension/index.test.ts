@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { OAuthRequest } from '../oauth_http/oauth_http';
+import { WechatExtension, wechatConfigFromBuild } from './index';
+
+function transport(status: number, json: unknown, reason = 'OK'): OAuthRequest[] {
+  const sent: OAuthRequest[] = [];
+  WechatExtension.transport = async (request) => {
+    sent.push(request);
+    return { status, reasonPhrase: reason, body: new TextEncoder().encode(JSON.stringify(json)) };
+  };
+  return sent;
+}
+
+afterEach(() => {
+  WechatExtension.config = wechatConfigFromBuild;
+});
+
+describe('WechatExtension', () => {
+  it('exchanges the code with every query value encoded', async () => {
+    WechatExtension.config = () => ({ appId: 'wx0123456789abcdef', appSecret: 'se&cret' });
+    const sent = transport(200, { access_token: 'AT', openid: 'OID', expires_in: 7200, scope: 'snsapi_userinfo' });
+    const token = await WechatExtension.getAccessTokenUnionID('c&grant_type=x');
+    expect(sent[0]!.method).toBe('GET');
+    expect(sent[0]!.url).toBe(
+      'https://api.weixin.qq.com/sns/oauth2/access_token?appid=wx0123456789abcdef&secret=se%26cret&code=c%26grant_type%3Dx&grant_type=authorization_code',
+    );
+    const query = new URL(sent[0]!.url).searchParams;
+    expect([query.get('code'), query.getAll('grant_type')]).toEqual(['c&grant_type=x', ['authorization_code']]);
+    expect([token.errcode, token.errmsg, token.accessToken, token.openid, token.expiresIn]).toEqual([0, undefined, 'AT', 'OID', 7200]);
+  });
+
+  it('reads the profile; a non-zero errcode comes back as a reply with the other fields absent', async () => {
+    const sent = transport(200, { errcode: 40003, errmsg: 'invalid openid' });
+    const info = await WechatExtension.getUserInfoUnionID('A T', 'o/1');
+    expect(sent[0]!.url).toBe('https://api.weixin.qq.com/sns/userinfo?access_token=A%20T&openid=o%2F1');
+    expect([info.errcode, info.errmsg, info.openid, info.nickname, info.privilege]).toEqual([40003, 'invalid openid', undefined, undefined, undefined]);
+    expect(JSON.parse(info.toString())).toMatchObject({ errcode: 40003, errmsg: 'invalid openid', openid: null, headimgurl: null });
+
+    transport(200, { openid: 'o', nickname: '小岚', sex: 1, headimgurl: 'https://x/y.png', privilege: ['A'], unionid: 'u' });
+    const ok = await WechatExtension.getUserInfoUnionID('t', 'o');
+    expect([ok.errcode, ok.nickname, ok.sex, ok.privilege, ok.unionid]).toEqual([0, '小岚', 1, ['A'], 'u']);
+  });
+
+  it('throws for other statuses and when the app is not configured', async () => {
+    transport(500, {}, 'Internal Server Error');
+    await expect(WechatExtension.getUserInfoUnionID('t', 'o')).rejects.toThrow('HttpResponse statusCode: 500, reasonPhrase: Internal Server Error.');
+    WechatExtension.config = () => ({ appId: 'wx1', appSecret: '' });
+    const sent = transport(200, {});
+    await expect(WechatExtension.getAccessTokenUnionID('c')).rejects.toThrow(/VITE_WECHAT_APP_SECRET/);
+    expect(sent).toEqual([]);
+  });
+});
