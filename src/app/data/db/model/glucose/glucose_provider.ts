@@ -1,0 +1,287 @@
+import type { Row, SqlValue } from '../../../../../framework/database/database';
+import { Provider, sharedProvider } from '../../../../../framework/database/provider';
+import { KvlDateTime } from '../../../../../framework/utils/datetime_extension';
+import { Log } from '../../../../../framework/utils/log';
+import { roundHalfAwayFromZero } from '../../../../../framework/utils/number_util';
+import { DataUtils } from '../../../common/data_utils';
+import type { DataType } from '../../../entity/data_type';
+import { GlucoseDataPerDay } from '../../../entity/glucose_results';
+import { GlucoseUAValueModel } from './glucose_ua_value_model';
+
+/** A time window; start included, end excluded unless the query says otherwise. */
+export interface TimeWindow {
+  start: Date;
+  end: Date;
+}
+
+const LATEST_PER_DAY =
+  "id IN ( SELECT id FROM ( SELECT * FROM glucose_ua WHERE uid = ? AND dataType = ? AND timePoint != 9 AND ( time BETWEEN ? AND ? ) and deleted = 0  ORDER BY id DESC ) as t1 GROUP BY datetime( time, 'unixepoch', 'localtime','start of day'), timePoint HAVING time=MAX( time))";
+
+/** `text` with "\", "%" and "_" escaped for a LIKE pattern written with ESCAPE '\'. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+function placeholders(n: number): string {
+  return new Array<string>(n).fill('?').join(', ');
+}
+
+function seconds(d: Date): number {
+  return KvlDateTime.secondsSinceEpoch(d);
+}
+
+/** Milliseconds since the epoch / 1000, the fraction kept. */
+function realSeconds(d: Date): number {
+  return d.getTime() / 1000;
+}
+
+function models(rows: readonly Row[]): GlucoseUAValueModel[] {
+  return rows.map((r) => GlucoseUAValueModel.fromJson(r));
+}
+
+/**
+ * The `glucose_ua` table: glucose and uric-acid values. Every value is bound; deleted rows are
+ * left out of lists and sums, and kept in the dirty list, the look-ups by record id and the
+ * resume version.
+ */
+export class GlucoseProvider extends Provider {
+  static get _instance(): GlucoseProvider {
+    return sharedProvider(GlucoseProvider);
+  }
+
+  constructor() {
+    super('glucose_ua');
+  }
+
+  // ---- writing ----
+
+  /** Inserts the row (a record id made with "D" when it has none) and answers it with its new id. */
+  async insert(model: GlucoseUAValueModel): Promise<GlucoseUAValueModel> {
+    if (model.did === '') model.did = DataUtils.generateDidWithPrefix('D');
+    model.id = await this.insertMap(model.toDB());
+    return model;
+  }
+
+  /** Writes every column but `id` on the row of the same user, kind and record id. */
+  updateDataByDid(model: GlucoseUAValueModel): Promise<number> {
+    return this.updateMap(model.toDB(), 'uid = ? and dataType = ? and did = ?', [model.uid, model.dataType, model.did]);
+  }
+
+  /** Writes every column but `id` on the row with the model's id; 0 for a model not stored. */
+  async updateDataById(model: GlucoseUAValueModel): Promise<number> {
+    if (model.id < 1) return 0;
+    return this.updateMap(model.toDB(), 'id = ?', [model.id]);
+  }
+
+  /** The mark of a confirmed upload: clean, with the server's version when given. */
+  markModified(id: number, { upid }: { upid?: number } = {}): Promise<number> {
+    return this.updateMap(upid === undefined ? { modified: 0 } : { modified: 0, upid }, 'id = ?', [id]);
+  }
+
+  // ---- single rows ----
+
+  private async first(where: string, whereArgs: SqlValue[], orderBy?: string): Promise<GlucoseUAValueModel | undefined> {
+    const rows = await this.queryMap(where, { whereArgs, orderBy, limit: 1 });
+    return rows[0] ? GlucoseUAValueModel.fromJson(rows[0]) : undefined;
+  }
+
+  /** The user's row of that kind and record id, deleted or not. */
+  getDataByDid(did: string, userSn: string, dataType: DataType): Promise<GlucoseUAValueModel | undefined> {
+    return this.first('uid = ? and dataType = ? and did = ?', [userSn, dataType.value, did]);
+  }
+
+  /** The same look-up with the arguments in another order. */
+  queryByDidUserDataType(userSn: string, did: string, dataType: DataType): Promise<GlucoseUAValueModel | undefined> {
+    return this.first('uid = ? and did = ? and dataType = ?', [userSn, did, dataType.value]);
+  }
+
+  /** The user's newest live row of the kind (0 glucose, 1 uric acid). */
+  getLastDataWithType(type: number, userSn: string): Promise<GlucoseUAValueModel | undefined> {
+    return this.first('dataType = ? AND uid = ? AND deleted = 0', [type, userSn], 'time desc');
+  }
+
+  /** The user's live glucose row from that meter at that second (unix seconds). */
+  getUserGlucoseDataBySourceAndTime(userSn: string, source: number, time: number): Promise<GlucoseUAValueModel | undefined> {
+    return this.first('dataType = ? AND uid = ? AND deleted = 0  AND source = ? AND time = ? ', [0, userSn, source, time]);
+  }
+
+  /**
+   * The highest (isMax) or lowest live value of the kind in [start, end) strictly between low
+   * and high (on the stored scale).
+   */
+  queryMaxMin(
+    userSn: string,
+    dataType: DataType,
+    o: TimeWindow & { isMax: boolean; high: number; low: number },
+  ): Promise<GlucoseUAValueModel | undefined> {
+    return this.first(
+      'uid = ? and deleted = ? and dataType = ? AND time >= ? AND time < ? AND value > ? AND value < ?',
+      [userSn, 0, dataType.value, seconds(o.start), seconds(o.end), o.low, o.high],
+      o.isMax ? 'value DESC' : 'value ASC',
+    );
+  }
+
+  // ---- lists ----
+
+  /** The user's rows of the kind waiting for upload, deletions included, oldest first. */
+  async queryUserModifyList(userSn: string, dataType: DataType): Promise<GlucoseUAValueModel[]> {
+    return models(await this.queryMap('uid = ? AND modified = 1 AND dataType = ?', { whereArgs: [userSn, dataType.value], orderBy: 'time ASC' }));
+  }
+
+  /** The user's live rows of the kind in [start, end); the bounds keep their milliseconds. */
+  async queryUserDataList(userSn: string, dataType: DataType, w: TimeWindow): Promise<GlucoseUAValueModel[]> {
+    return models(await this.queryMap('uid = ? and deleted = ? AND time >= ? AND time < ? AND dataType = ?', {
+      whereArgs: [userSn, 0, realSeconds(w.start), realSeconds(w.end), dataType.value],
+      orderBy: 'time  asc',
+    }));
+  }
+
+  /** The user's live glucose rows in [start, end), by time point and then time. */
+  async queryUserDataListOrderByTimePoint(userSn: string, w: TimeWindow): Promise<GlucoseUAValueModel[]> {
+    return models(await this.queryMap('uid = ? and deleted = ? AND time >= ? AND time < ? AND dataType = ?', {
+      whereArgs: [userSn, 0, realSeconds(w.start), realSeconds(w.end), 0],
+      orderBy: 'timePoint asc, time asc',
+    }));
+  }
+
+  /**
+   * The latest live row of each local day and time point (random left out) with
+   * start ≤ time ≤ end, newest first. An empty serial answers an empty list.
+   */
+  async queryUserLatestData(dataType: DataType, o: TimeWindow & { userSn: string }): Promise<GlucoseUAValueModel[]> {
+    const where: string[] = [];
+    const args: SqlValue[] = [];
+    GlucoseProvider.genGetLatestSql(where, args, o.userSn, seconds(o.start), seconds(o.end), dataType.value);
+    if (where.length === 0) return [];
+    return models(await this.queryMap(where.join(''), { whereArgs: args, orderBy: 'time  desc' }));
+  }
+
+  /** The user's live glucose rows from that meter with start ≤ time ≤ end; undefined when none. */
+  async getUserGlucoseDataListBySourceAndTime(userSn: string, source: number, start: Date, end: Date): Promise<GlucoseUAValueModel[] | undefined> {
+    const rows = await this.queryMap('dataType = ? AND uid = ? AND deleted = 0  AND source = ? AND time BETWEEN ? AND ?', {
+      whereArgs: [0, userSn, source, seconds(start), seconds(end)],
+    });
+    return rows.length > 0 ? models(rows) : undefined;
+  }
+
+  /**
+   * The user's glucose rows (deleted ones too) imported from the Contour meter with that serial:
+   * `remark2` ends with "-" and the serial. The serial is matched as text ("%" and "_" in it are
+   * no wildcards). Newest first, at most 100; undefined when none.
+   */
+  async getContourData(userSn: string, meterSn: string): Promise<GlucoseUAValueModel[] | undefined> {
+    const rows = await this.queryMap("uid = ? AND dataType = ? AND remark2 LIKE ? ESCAPE '\\' ", {
+      whereArgs: [userSn, 0, '%-' + escapeLike(meterSn)],
+      orderBy: 'time DESC',
+      limit: 100,
+    });
+    return rows.length > 0 ? models(rows) : undefined;
+  }
+
+  /** The user's live glucose rows with those record ids, grouped by local day, newest first; undefined when none. */
+  async getDeviceSyncDataByDid(userSn: string, dids: readonly string[]): Promise<GlucoseDataPerDay[] | undefined> {
+    if (dids.length === 0) return undefined;
+    const rows = await this.db.query(
+      "SELECT datetime(time,'unixepoch', 'localtime','start of day')  AS day, * FROM glucose_ua" +
+        ` WHERE uid = ? AND dataType = 0 AND deleted = 0 AND did IN (${placeholders(dids.length)}) ORDER BY day DESC, time DESC`,
+      [userSn, ...dids],
+    );
+    if (rows.length === 0) return undefined;
+    const groups: GlucoseDataPerDay[] = [];
+    for (const row of rows) {
+      const day = String(row['day']);
+      let group = groups.at(-1);
+      if (!group || group.date !== day) {
+        group = new GlucoseDataPerDay(day, []);
+        groups.push(group);
+      }
+      group.glucoseList.push(GlucoseUAValueModel.fromJson(row));
+    }
+    return groups;
+  }
+
+  /** The user's live glucose rows among those row ids. */
+  async getDataDidForTask(userSn: string, ids: readonly number[]): Promise<GlucoseUAValueModel[]> {
+    if (ids.length === 0) return [];
+    return models(await this.queryMap(`uid = ? AND dataType = 0 AND deleted = 0 AND id IN (${placeholders(ids.length)})`, {
+      whereArgs: [userSn, ...ids],
+    }));
+  }
+
+  /** Every live row of the user, both kinds (the merge of a guest's records at login). */
+  async getUserDataForMerge(userSn: string): Promise<GlucoseUAValueModel[]> {
+    return models(await this.queryMap('uid = ? and deleted = 0', { whereArgs: [userSn] }));
+  }
+
+  // ---- counts and aggregates ----
+
+  private async count(where: string, whereArgs: SqlValue[]): Promise<number> {
+    return this.getColumnInt(await this.queryMap(where, { columns: ['COUNT(*) AS c'], whereArgs }));
+  }
+
+  /** Live rows of the user, both kinds. */
+  queryUserCount(userSn: string): Promise<number> {
+    return this.count('uid = ? and deleted = 0', [userSn]);
+  }
+
+  /** All rows of the user, deleted ones too. */
+  queryUserTotalCount(userSn: string): Promise<number> {
+    return this.count('uid = ?', [userSn]);
+  }
+
+  /** The user's uric-acid rows, deleted ones too. */
+  queryUserUATotalCount(userSn: string): Promise<number> {
+    return this.count('uid = ? AND dataType = ?', [userSn, 1]);
+  }
+
+  /** The greatest server version of the user's rows of the kind in [start, end) (unix seconds), deleted ones too; 0 for none. */
+  async queryMaxUpid(userSn: string, dataType: DataType, o: { start: number; end: number }): Promise<number> {
+    const rows = await this.queryMap('uid = ? AND time >= ? AND time < ? AND dataType = ?', {
+      columns: ['Max(upid) AS maxUpid'],
+      whereArgs: [userSn, o.start, o.end, dataType.value],
+    });
+    const v = rows[0]?.['maxUpid'];
+    if (typeof v === 'bigint') return Number(v);
+    return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+  }
+
+  /**
+   * The rounded average glucose (× 100) over the latest live value of each local day and time
+   * point with start ≤ time ≤ end (unix seconds); 0 for an empty serial or no rows.
+   */
+  async getGlucoseLatestAverageValue(userSn: string, start: number, end: number): Promise<number> {
+    if (userSn === '') return 0;
+    const where: string[] = [];
+    const args: SqlValue[] = [];
+    GlucoseProvider.genGetLatestSql(where, args, userSn, start, end, 0);
+    return this.getColumnDouble(await this.queryMap(where.join(''), { columns: ['AVG( value ) as a'], whereArgs: args }));
+  }
+
+  // ---- helpers ----
+
+  /**
+   * Writes the latest-per-day clause into `buffer` and its four arguments (serial, kind,
+   * start, end) into `args`; nothing for an empty serial.
+   */
+  static genGetLatestSql(buffer: string[], args: SqlValue[], userSn: string, start: number, end: number, type: number): void {
+    if (userSn === '') return;
+    buffer.push(LATEST_PER_DAY);
+    args.push(userSn, type, start, end);
+  }
+
+  /** Column "a" of the first row as a rounded integer; 0 when absent, null or not a number. */
+  getColumnDouble(rows: readonly Row[]): number {
+    const v = rows[0]?.['a'];
+    if (v === undefined || v === null) return 0;
+    try {
+      const n = typeof v === 'bigint' ? Number(v) : v;
+      if (typeof n !== 'number') throw new TypeError(`not a number: ${String(v)}`);
+      const r = roundHalfAwayFromZero(n);
+      if (!Number.isSafeInteger(r)) throw new RangeError(`cannot round to an integer: ${n}`);
+      return r;
+    } catch (e) {
+      Log.e('getColumnDouble: ' + String(e), e);
+      return 0;
+    }
+  }
+}

@@ -1,0 +1,2 @@
+/** Readings from another maker's CGM server were stored. */
+export class CgmDataSynced {}
