@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import { ApplicationLifecycle } from '../../../framework/module/application_lifecycle';
 import { Module } from '../../../framework/module/module';
 import { PushHandler } from '../../../framework/module/push_handler';
 import { SyncHandler } from '../../../framework/module/sync_handler';
 import type { RouteEntry } from '../../../framework/route/route_entry';
 import { UserDBHandler } from '../db/user_db_handler';
+import { UserAppLifecycle } from './user_app_lifecycle';
 import { LoginBinding } from '../pages/login/binding';
 import { LoginLogic } from '../pages/login/logic';
 import { LoginPage } from '../pages/login/view';
@@ -14,7 +14,7 @@ import { WelcomeBinding } from '../pages/welcome/binding';
 import { WelcomePage } from '../pages/welcome/view';
 import { RouteWelcomeMiddleware } from './middleware/router_welcome';
 
-export class UserAppLifecycle extends ApplicationLifecycle {}
+export { UserAppLifecycle };
 
 export class UserPushHandler extends PushHandler {}
 

@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAccountCore, type AccountCore } from '../../../../test/app_services';
+import { EventService } from '../../../framework/service/event_service';
+import { EventStatistic } from '../../../framework/service/event_statistic';
+import { ServiceLocator } from '../../../framework/service/service_locator';
+import { UserProvider } from '../db/model/user/user_provider';
+import { LoginChanged } from '../event/login_changed';
+import { UserService } from '../service/user_service';
+import { UserAppLifecycle } from './user_app_lifecycle';
+import { UserModule } from './user_module';
+
+let core: AccountCore;
+
+beforeEach(async () => {
+  core = await installAccountCore({ agreed: true });
+  vi.spyOn(EventStatistic, 'init').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('UserAppLifecycle', () => {
+  it('is the user module\'s lifecycle', () => {
+    expect(new UserModule().appLifecycle).toBeInstanceOf(UserAppLifecycle);
+  });
+
+  it('registers the user service lazily over the shared users provider', async () => {
+    await ServiceLocator.reset();
+    ServiceLocator.put(new EventService());
+    new UserAppLifecycle().onAppInit();
+    expect(ServiceLocator.isRegistered(UserService)).toBe(true);
+    expect(UserService.to.provider).toBe(UserProvider._instance);
+  });
+
+  it('after the privacy agreement makes the new guest current with the boot flag', async () => {
+    const changes: LoginChanged[] = [];
+    EventService.to.eventBus.on(LoginChanged, (e) => void changes.push(e));
+    await new UserAppLifecycle().onAgreedPrivacy();
+    await vi.waitFor(() => expect(changes).toHaveLength(1));
+    expect([changes[0]!.bootUp, changes[0]!.user.temp, changes[0]!.oldUser.id]).toEqual([true, true, 0]);
+    expect(core.context.user).toBe(changes[0]!.user);
+    expect((await UserProvider._instance.queryMap()).length).toBe(1);
+    expect(EventStatistic.init).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,74 @@
+/** The envelope status of a successful call. */
+export const SUCCESS_STATUS = -200;
+
+/** What `message` answers when neither the data nor the envelope carry a text. */
+export const UNKNOWN_ERROR_TEXT = '生成未知错误';
+
+function isTextMap(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Dart-like text of a value inside the text form: maps and lists as JSON. */
+function valueText(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+/**
+ * One answer of the REST server, or a failure made locally:
+ * - `status`: the envelope's "s"; −200 is success, 1 for a failure made on this side;
+ * - `code`: "0" on success, the decimal status otherwise, "-1" for transport failures,
+ *   "a10000" for a reply that could not be read;
+ * - `msg`: "成功" on success, else the envelope's "m" or the failure's text (may be absent);
+ * - `data`: the envelope's "d" when present (the raw reply for an unreadable one).
+ */
+export class JsonResponse {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly msg?: string,
+    readonly data?: unknown,
+  ) {}
+
+  /** `data` as a map from text to value; undefined when absent or not a map. */
+  get dataMap(): Record<string, unknown> | undefined {
+    return isTextMap(this.data) ? this.data : undefined;
+  }
+
+  /** `data` as a list; undefined when absent or not a list. */
+  get dataList(): unknown[] | undefined {
+    return Array.isArray(this.data) ? (this.data as unknown[]) : undefined;
+  }
+
+  /**
+   * The text a screen shows for a failed call: the texts of the data map joined with ","
+   * (numbers and booleans as written; other values are skipped) without leading blanks; when
+   * that is empty, `msg`, or "生成未知错误" when there is none.
+   */
+  get message(): string {
+    const map = this.dataMap;
+    if (map) {
+      const parts: string[] = [];
+      for (const v of Object.values(map)) {
+        if (typeof v === 'string') parts.push(v);
+        else if (typeof v === 'number' || typeof v === 'boolean') parts.push(String(v));
+      }
+      const joined = parts.join(',').trimStart();
+      if (joined !== '') return joined;
+    }
+    return this.msg ?? UNKNOWN_ERROR_TEXT;
+  }
+
+  toString(): string {
+    return `JsonResponse{status: ${this.status}, code: ${this.code}, message:${valueText(this.msg)}, data:${valueText(this.data)}}`;
+  }
+}
