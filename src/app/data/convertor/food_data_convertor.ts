@@ -1,0 +1,119 @@
+import type { JsonParam, ParamMap } from '../../../framework/network/canonical_json';
+import { KvlDateTime } from '../../../framework/utils/datetime_extension';
+import { Json, asMap, type JsonMap } from '../../../framework/utils/json_reader';
+import { Log } from '../../../framework/utils/log';
+import { Unit } from '../../common/entity/unit';
+import { FoodDataModel } from '../db/model/food/food_data_model';
+import { FoodItemModel } from '../db/model/food/food_item_model';
+import { DataFood, DataFoodItem } from '../entity/data_food';
+import { FoodType } from '../entity/food_type';
+import { ServerJson, toParamValue } from './server_json';
+
+/** Conversions of meals between the server's form, the `data_food` row and the record. */
+export class FoodDataConvertor {
+  private constructor() {}
+
+  /**
+   * A downloaded meal as a row of `uid`. Numbers arrive as decimal text: absent or text
+   * without a whole number reads 0; a JSON number there, a missing "did" or an "item"
+   * that is not a text fails with `JsonFormatError`.
+   */
+  static fromJson(map: JsonMap, uid: string): FoodDataModel {
+    const m = asMap(map, 'food record');
+    return new FoodDataModel({
+      id: 0,
+      uid,
+      did: Json.reqStr(m, 'did'),
+      time: ServerJson.intOfText(m, 'time'),
+      upId: ServerJson.intOfText(m, '_upid'),
+      deleted: ServerJson.intOfText(m, 'deleted'),
+      modifiedAt: ServerJson.intOfText(m, 'modif'),
+      timePoint: ServerJson.intOfText(m, 'point_food'),
+      calorie: ServerJson.intOfText(m, 'calorie'),
+      items: Json.strOrNull(m, 'item') ?? null,
+      modified: 0,
+    });
+  }
+
+  /**
+   * The upload map of a row, keys in the server's order. The foods go up as a list (decoded
+   * from `items`; null when there are none or they do not decode to a list), decimal
+   * amounts as reals.
+   */
+  static toJson(model: FoodDataModel): ParamMap {
+    let item: JsonParam = null;
+    if (model.items !== null) {
+      try {
+        const v: unknown = JSON.parse(model.items);
+        if (Array.isArray(v)) item = toParamValue(v) as JsonParam;
+      } catch (e) {
+        Log.e('FoodDataConvertor toJson error:', e, e instanceof Error ? e.stack : undefined);
+      }
+    }
+    return {
+      _id: model.id,
+      _upid: model.upId,
+      time: model.time,
+      did: model.did,
+      deleted: model.deleted,
+      modif: model.modifiedAt,
+      point_food: model.timePoint,
+      calorie: model.calorie,
+      item,
+    };
+  }
+
+  /**
+   * The meal of a row. Foods that cannot be read end the list: those before stay, the rest
+   * are dropped and the failure is logged; the meal itself is always made.
+   */
+  static toFoodEntity(model: FoodDataModel): DataFood {
+    const items: DataFoodItem[] = [];
+    if (model.items !== null && model.items !== '') {
+      try {
+        const list: unknown = JSON.parse(model.items);
+        if (!Array.isArray(list)) throw new TypeError('items: expected a JSON list');
+        for (const element of list) {
+          const f = FoodItemModel.fromJson(element);
+          items.push(new DataFoodItem({
+            name: f.name,
+            imageUrl: f.imgUrl,
+            unit: Unit.getUnitById(f.unit),
+            amount: f.amount,
+            calorie: f.calorie,
+            fromUser: f.fromUser !== 0,
+          }));
+        }
+      } catch (e) {
+        Log.e('FoodDataConvertor toFoodEntity error:', e, e instanceof Error ? e.stack : undefined);
+      }
+    }
+    return new DataFood({
+      id: model.id,
+      did: model.did,
+      sn: model.uid,
+      time: new Date(model.time * 1000),
+      calorie: model.calorie,
+      foodType: FoodType.getById(model.timePoint),
+      items,
+    });
+  }
+
+  /** The row of a meal; the sync marks start at 0 (the caller marks the change). */
+  static toFoodModel(food: DataFood): FoodDataModel {
+    const items = food.items.map((i) => new FoodItemModel(i.imageUrl, i.calorie, i.name, i.unit.id, i.amount, i.fromUser ? 1 : 0).toJson());
+    return new FoodDataModel({
+      id: food.id,
+      uid: food.sn,
+      did: food.did,
+      time: KvlDateTime.secondsSinceEpoch(food.time),
+      calorie: food.calorie,
+      timePoint: food.foodType.id,
+      items: JSON.stringify(items),
+      upId: 0,
+      modifiedAt: 0,
+      deleted: 0,
+      modified: 0,
+    });
+  }
+}

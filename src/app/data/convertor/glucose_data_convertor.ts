@@ -1,0 +1,164 @@
+import { Json, type JsonMap } from '../../../framework/utils/json_reader';
+import type { ParamMap } from '../../../framework/network/canonical_json';
+import { Log } from '../../../framework/utils/log';
+import { roundScaled } from '../../../framework/utils/number_util';
+import { Real } from '../../../framework/utils/real';
+import { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
+import { Data } from '../entity/data';
+import { DataGlucose } from '../entity/data_glucose';
+import { DataFrom } from '../entity/data_type';
+import { TimePoint } from '../entity/time_point';
+import { DataConvertor } from './data_convertor';
+import { ServerJson } from './server_json';
+
+/** The fields of a stored CGM reading that a glucose record is made from (`time` in milliseconds). */
+export interface CgmReadingRow {
+  id: number;
+  did: string;
+  uid: string;
+  /** milliseconds since the epoch */
+  time: number;
+  /** mmol/L × 100 */
+  value: number;
+  /** `TimePoint` id */
+  timePoint: number;
+}
+
+function hundredths(v: number): number {
+  const n = roundScaled(v, 2);
+  if (!Number.isSafeInteger(n)) throw new RangeError(`cannot store ${v} as hundredths`);
+  return n;
+}
+
+/** The server's form of glucose and uric-acid records, and records of any row of the glucose table. */
+export class GlucoseDataConvertor {
+  private constructor() {}
+
+  /**
+   * A downloaded glucose record as a row of `userSn`; undefined for a record without a value
+   * (skipped quietly) and for one that cannot be read (logged).
+   */
+  static fromJsonMap(map: JsonMap, userSn: string): GlucoseUAValueModel | undefined {
+    const value = ServerJson.realOfTextForm(map, 'value');
+    const guess = ServerJson.realOfTextForm(map, 'guess_value');
+    if (value === 0) return undefined;
+    try {
+      const m = map;
+      const did = Json.reqStr(m, 'did');
+      return new GlucoseUAValueModel({
+        id: 0,
+        uid: userSn,
+        did,
+        value: hundredths(value),
+        guessValue: hundredths(guess),
+        time: ServerJson.strictInt(m, 'time'),
+        timePoint: ServerJson.strictInt(m, 'point'),
+        source: ServerJson.intOfTextForm(m, 'source'),
+        dataFrom: ServerJson.intOfTextForm(m, 'device'),
+        modifiedAt: ServerJson.reqTextIntOrZero(m, 'modif'),
+        deleted: ServerJson.strictInt(m, 'deleted'),
+        upid: ServerJson.reqTextIntOrZero(m, '_upid'),
+        sampleType: ServerJson.strictInt(m, 'sample_type'),
+        remark: Json.strOrNull(m, 'remarks'),
+        remark2: Json.strOrNull(m, 'remarks2'),
+        dataType: 0,
+        modified: 0,
+      });
+    } catch (e) {
+      console.log('DataConvertor fromJsonMap error:', e);
+      Log.e('DataConvertor fromJsonMap error:', e, e instanceof Error ? e.stack : undefined);
+      return undefined;
+    }
+  }
+
+  /**
+   * A downloaded uric-acid record as a row of `userSn`; undefined for a record without a
+   * value and for one whose other keys cannot be read (logged). A "value" or "guess_value"
+   * that is present but not an integer fails with `JsonFormatError`.
+   */
+  static fromUaJsonMap(map: JsonMap, userSn: string): GlucoseUAValueModel | undefined {
+    const value = ServerJson.strictInt(map, 'value');
+    if (value === 0) return undefined;
+    const guess = ServerJson.strictInt(map, 'guess_value');
+    try {
+      return new GlucoseUAValueModel({
+        id: 0,
+        uid: userSn,
+        did: Json.reqStr(map, 'did'),
+        value,
+        guessValue: guess,
+        time: ServerJson.strictInt(map, 'time'),
+        timePoint: ServerJson.strictInt(map, 'point'),
+        source: ServerJson.strictInt(map, 'source'),
+        dataFrom: ServerJson.strictInt(map, 'device'),
+        modifiedAt: ServerJson.reqTextIntOrZero(map, 'modif'),
+        deleted: ServerJson.strictInt(map, 'deleted'),
+        upid: ServerJson.reqTextIntOrZero(map, '_upid'),
+        remark: Json.strOrNull(map, 'remarks'),
+        dataType: 1,
+        modified: 0,
+      });
+    } catch (e) {
+      console.log('DataConvertor fromUaJsonMap error:', e);
+      Log.e('DataConvertor fromUaJsonMap error:', e);
+      return undefined;
+    }
+  }
+
+  /** The record of any row: glucose, uric acid, or a plain record of id, record id, owner and time. */
+  static toEntity(row: GlucoseUAValueModel): Data {
+    return DataConvertor.toEntity(row) ?? new Data({ id: row.id, did: row.did, sn: row.uid, time: new Date(row.time * 1000) });
+  }
+
+  /** A stored CGM reading as a glucose record, so that it can be listed beside finger-stick values. */
+  static toEntityFromCGM(reading: CgmReadingRow): DataGlucose {
+    return new DataGlucose({
+      id: reading.id,
+      did: reading.did,
+      sn: reading.uid,
+      time: new Date(reading.time),
+      timePoint: TimePoint.getById(reading.timePoint),
+      mmolValue: reading.value / 100,
+      dataFrom: DataFrom.cgm,
+    });
+  }
+
+  /** The upload map of a glucose row, keys in the server's order; the value goes up as a real (mmol/L). */
+  static toUploadJson(row: GlucoseUAValueModel): ParamMap {
+    return {
+      _id: row.id,
+      time: row.time,
+      did: row.did,
+      deleted: row.deleted,
+      modif: row.modifiedAt,
+      source: row.source,
+      point: row.timePoint,
+      value: new Real(row.value / 100),
+      device: row.dataFrom,
+      sample_type: row.sampleType,
+      sn: '',
+      hwv: 0,
+      swv: 0,
+      voltage: 0,
+      temperature: 0,
+      remarks2: row.remark2 ?? null,
+      remarks: row.remark ?? null,
+    };
+  }
+
+  /** The upload map of a uric-acid row, keys in the server's order. */
+  static toUaUploadJson(row: GlucoseUAValueModel): ParamMap {
+    return {
+      _id: row.id,
+      time: row.time,
+      did: row.did,
+      deleted: row.deleted,
+      modif: row.modifiedAt,
+      source: row.source,
+      point: row.timePoint,
+      value: row.value,
+      device: row.dataFrom,
+      remarks: row.remark ?? null,
+    };
+  }
+}

@@ -1,0 +1,84 @@
+import type { Row } from '../../../../../framework/database/database';
+import { Provider, sharedProvider } from '../../../../../framework/database/provider';
+import { KvlDateTime } from '../../../../../framework/utils/datetime_extension';
+import { dateTimeText } from '../../../entity/data';
+
+/** Rows a page of the data log holds. */
+export const DATA_LOG_PAGE_SIZE = 15;
+
+/** The tables whose newest rows the diagnostic dump shows, in this order. */
+const DEBUG_TABLES = ['glucose_ua', 'data_food', 'data_sport', 'data_drug', 'data_weight', 'data_blood_pressure'] as const;
+
+function seconds(d: Date): number {
+  return KvlDateTime.secondsSinceEpoch(d);
+}
+
+function rowText(row: Row): string {
+  return `{${Object.entries(row).map(([k, v]) => `${k}: ${v === null ? 'null' : String(v)}`).join(', ')}}`;
+}
+
+/**
+ * The `data_log` view: the live records of every kind in one row shape (nineteen columns),
+ * for the data log. Read only; time windows are half open, in whole seconds.
+ */
+export class DataLogProvider extends Provider {
+  static get _instance(): DataLogProvider {
+    return sharedProvider(DataLogProvider);
+  }
+
+  constructor() {
+    super('data_log');
+  }
+
+  /** One page (0 first) of 15 rows of the user in [start, end), by time ascending or descending. */
+  queryDataByTime(userSn: string, start: Date, end: Date, ascending: boolean, page: number): Promise<Row[]> {
+    return this.queryMap('uid = ? AND time >= ? AND time < ?', {
+      whereArgs: [userSn, seconds(start), seconds(end)],
+      orderBy: ascending ? 'time ASC' : 'time DESC',
+      limit: DATA_LOG_PAGE_SIZE,
+      offset: page * DATA_LOG_PAGE_SIZE,
+    });
+  }
+
+  /** Every row of the user in [start, end), newest first; prints what it asks and finds to the console. */
+  async queryDataMap(userSn: string, start: Date, end: Date): Promise<Row[]> {
+    const where = 'uid = ? and time >= ? and time < ?';
+    const whereArgs = [userSn, seconds(start), seconds(end)];
+    console.log('DataLogProvider.queryDataMap: SQL查询');
+    console.log('  where: ' + where);
+    console.log('  whereArgs: ' + `[${whereArgs.join(', ')}]`);
+    console.log('  userSn: ' + userSn);
+    console.log('  startTime: ' + `${dateTimeText(start)} (${seconds(start)})`);
+    console.log('  endTime: ' + `${dateTimeText(end)} (${seconds(end)})`);
+    const rows = await this.queryMap(where, { whereArgs, orderBy: 'time desc' });
+    console.log('DataLogProvider.queryDataMap: 查询结果条数=' + rows.length);
+    if (rows[0]) console.log('DataLogProvider.queryDataMap: 第一条结果=' + rowText(rows[0]));
+    return rows;
+  }
+
+  /** Prints the user's newest rows of the view and of each record table to the console; never fails. */
+  async debugCheckDatabase(userSn: string): Promise<void> {
+    console.log('=== 数据库调试信息 ===');
+    console.log('用户: ' + userSn);
+    try {
+      const rows = await this.queryMap('uid = ?', { whereArgs: [userSn], orderBy: 'time desc', limit: 5 });
+      console.log('data_log视图查询结果: ' + rows.length + ' 条');
+      if (rows.length > 0) {
+        console.log('最新5条数据:');
+        for (const r of rows) console.log('  - ' + rowText(r));
+      }
+    } catch (e) {
+      console.log('data_log视图查询错误: ' + String(e));
+    }
+    for (const table of DEBUG_TABLES) {
+      try {
+        const rows = await this.db.query(`SELECT * FROM ${table} WHERE uid = ? AND deleted = 0 ORDER BY time DESC LIMIT 3`, [userSn]);
+        console.log(table + ' 表: ' + rows.length + ' 条数据');
+        if (rows[0]) console.log('  最新数据: ' + rowText(rows[0]));
+      } catch (e) {
+        console.log(table + ' 表查询错误: ' + String(e));
+      }
+    }
+    console.log('=== 调试信息结束 ===');
+  }
+}
