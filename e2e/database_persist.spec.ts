@@ -94,3 +94,13 @@ test('a legacy database in the files folder is imported into the pool; OPFS appe
   expect(await harness(page).legacyRows()).toEqual([{ value: 5.6 }, { value: 7.1 }]);
   await context.close();
 });
+
+test('the shipped library and advice databases install into the pool and answer a food search', async () => {
+  const { context, page } = await launch(profile);
+  const found = await harness(page).assetDatabases('米饭');
+  expect(found.foods.length).toBeGreaterThan(0);
+  expect(found.foods.every((n) => n.includes('米饭'))).toBe(true);
+  expect(found.advice).toBeGreaterThan(100);
+  expect((await harness(page).assetDatabases('%')).foods).toEqual([]);
+  await context.close();
+});

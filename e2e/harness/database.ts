@@ -7,6 +7,9 @@ import { OldDatabaseManager } from '../../src/framework/database/old_database_ma
 import { Provider } from '../../src/framework/database/provider';
 import { DatabaseHandler } from '../../src/framework/module/database_handler';
 import { fileStore } from '../../src/framework/utils/file_store';
+import { AdviceDBManager } from '../../src/app/data/db/extra/advice_db_manager';
+import { ExtraDBManager } from '../../src/app/data/db/extra/extra_db_manager';
+import { escapeLike } from '../../src/app/data/db/model/glucose/glucose_provider';
 
 class NoteHandler extends DatabaseHandler {
   readonly version = 1;
@@ -28,6 +31,14 @@ class NoteProvider extends Provider {
 const LEGACY_PATH = '/databases/korvel2.db';
 
 const api = {
+  /** Installs the shipped library and advice databases and reads a little of each. */
+  async assetDatabases(food: string): Promise<{ foods: string[]; advice: number }> {
+    const library = await ExtraDBManager.getDB();
+    const rows = await library.query("SELECT name FROM storage_table WHERE name LIKE ? ESCAPE '\\' ORDER BY name", [`%${escapeLike(food)}%`]);
+    const advice = await AdviceDBManager.getDB();
+    const count = await advice.query('SELECT COUNT(*) AS c FROM blood_recommend_personal');
+    return { foods: rows.map((r) => String(r.name)), advice: Number(count[0]?.c ?? 0) };
+  },
   /** Opens the app database; answers its user version. */
   async open(): Promise<number> {
     await AppDBManager.instance.init([{ name: 'common' }, { name: 'note', dbHandler: new NoteHandler() }]);
