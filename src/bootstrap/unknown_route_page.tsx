@@ -3,6 +3,7 @@ import { AppRouter } from '../router/router';
 import { Routes } from '../router/routes';
 import { cssColor } from '../ui/style/color';
 import { sp, w } from '../ui/style/screen_adapt';
+import { getAppBar } from '../ui/widgets/app_bar/kvl_app_bar';
 import { KVLPrimaryButton } from '../ui/widgets/button/kvl_primary_button';
 
 /** "返回" on the not-found page: back one page, or to the welcome page when none lies below. */
@@ -15,11 +16,7 @@ export function unknownRouteBack(): void {
 export function UnknownRoutePage() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <header
-        style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(18), fontWeight: 600, color: cssColor(0xff3947e5) }}
-      >
-        页面不存在
-      </header>
+      {getAppBar(null, { title: '页面不存在', titleColor: 0xff3947e5, backgroundColor: 0xffffffff })}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', margin: `0 ${w(40)}px` }}>
         <div style={{ textAlign: 'center', fontSize: sp(16), color: cssColor(0xff202123) }}>您所访问的页面不存在</div>
         <div style={{ height: w(80) }} />

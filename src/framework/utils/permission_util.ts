@@ -1,5 +1,3 @@
-import { Log } from './log';
-
 export enum CameraPermissionResult {
   granted = 'granted',
   denied = 'denied',
@@ -71,13 +69,10 @@ export class PermissionUtil {
     platform = next;
   }
 
-  /**
-   * The app's confirm dialog. Until the dialog kit is wired in, no dialog can be shown and
-   * every question counts as refused.
-   */
-  static confirmDialog: ConfirmDialog = async () => {
-    Log.w('PermissionUtil: no confirm dialog installed');
-    return undefined;
+  /** The app's confirm dialog (`KVLDialog.showConfirm`, through the dialog queue); tests replace it. */
+  static confirmDialog: ConfirmDialog = async (options) => {
+    const { KVLDialog } = await import('../../ui/widgets/dialog/kvl_dialog');
+    return KVLDialog.showConfirm(options);
   };
 
   static async requestCamera(): Promise<boolean> {

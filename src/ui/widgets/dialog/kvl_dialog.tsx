@@ -1,0 +1,259 @@
+// The app's modal dialogs: a general entry for any centred view, the one-button alert, the
+// two-button confirm dialog and the one-field input dialog. All go through the dialog queue, so
+// they show one after another by priority; each is an entry of the navigator.
+import type { ReactNode } from 'react';
+import type { NavRoute } from '../../../framework/route/navigator';
+import {
+  DEFAULT_DIALOG_PRIORITY,
+  DialogManager,
+  type DialogContent,
+  type DialogRouteSettings,
+} from '../../../framework/service/dialog_manager';
+import { S } from '../../../resource/generated/l10n';
+import { AppRouter } from '../../../router/router';
+import { cssColor } from '../../style/color';
+import { sp, w } from '../../style/screen_adapt';
+import { KVLOutlineButton } from '../button/kvl_outline_button';
+import { KVLPrimaryButton } from '../button/kvl_primary_button';
+import { useOnceCss } from '../skeleton/keleton_widget';
+import type { TextEditingController, TextInputType } from '../keyboard/text_editing';
+import { InputDialogWidget } from './widget/input_dialog_widget';
+
+/** The result of the alert and confirm dialogs; null when closed by a tap outside or the back key. */
+export type DialogResult = 'confirm' | 'cancel';
+export const DIALOG_CONFIRM: DialogResult = 'confirm';
+export const DIALOG_CANCEL: DialogResult = 'cancel';
+
+export interface GeneralDialogOptions<T> {
+  /** a tap outside closes the dialog with no result (default true) */
+  barrierDismissible?: boolean;
+  /** the caller's identifier of the request (see `DialogManager.hasDialogWithKey`) */
+  key?: string;
+  onClose?: (result: T | null) => void;
+  /** smaller numbers show first (default 99999) */
+  priority?: number;
+  /** the route name (it then enters the route history) and arguments */
+  routeSettings?: DialogRouteSettings;
+  /** false shows the dialog at once, outside the queue (default true) */
+  usePopQueue?: boolean;
+  useSafeArea?: boolean;
+}
+
+/** Centres a dialog body vertically; the space around it belongs to the barrier. */
+function DialogColumn({ children }: { children: ReactNode }) {
+  useOnceCss('kvl-dialog-column-css', '.kvl-dialog-column > * { pointer-events: auto; }');
+  return (
+    <div className="kvl-dialog-column" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', pointerEvents: 'none' }}>
+      {typeof children === 'string' || typeof children === 'number' ? <div>{children}</div> : children}
+    </div>
+  );
+}
+
+interface CardProps {
+  title?: string;
+  content?: string;
+  contentWidget?: ReactNode;
+  buttons: ReactNode;
+  testId: string;
+}
+
+/** The white card of the alert and confirm dialogs. */
+function DialogCard({ title, content, contentWidget, buttons, testId }: CardProps) {
+  return (
+    <div
+      className="kvl-dialog-card"
+      data-testid={testId}
+      style={{
+        alignSelf: 'stretch',
+        margin: `0 ${w(24)}px`,
+        background: '#fff',
+        borderRadius: w(24),
+        overflow: 'hidden',
+        padding: `${w(24)}px ${w(24)}px ${w(16)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      {title !== undefined ? (
+        <div className="kvl-dialog-title" style={{ fontSize: sp(20), color: cssColor(0xff202123), fontWeight: 400, lineHeight: 1.1, marginBottom: w(8), textAlign: 'center' }}>
+          {title}
+        </div>
+      ) : null}
+      {content !== undefined ? (
+        <div className="kvl-dialog-content" style={{ fontSize: sp(16), color: cssColor(0xff3c3e42), fontWeight: 400, textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {content}
+        </div>
+      ) : null}
+      {contentWidget ?? null}
+      <div style={{ height: w(24), flex: 'none' }} />
+      {buttons}
+    </div>
+  );
+}
+
+/** The alert's card, for callers that place it themselves. */
+export function _buildAlertDialogWidget(options: { title?: string; content?: string; confirm?: string; onConfirm?: () => void }): ReactNode {
+  const { title, content, confirm = S.current.confirm, onConfirm } = options;
+  return (
+    <DialogCard
+      testId="kvl-alert-dialog"
+      title={title}
+      content={content}
+      buttons={
+        <div style={{ alignSelf: 'stretch', padding: `0 ${w(50)}px` }}>
+          <KVLPrimaryButton
+            title={confirm}
+            height={w(40)}
+            fontSize={sp(16)}
+            onTap={() => {
+              AppRouter.back(DIALOG_CONFIRM);
+              onConfirm?.();
+            }}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+/** The confirm dialog's card. */
+export function _getConfirmDialogWidget(options: {
+  title?: string;
+  content?: string;
+  contentWidget?: ReactNode;
+  cancel?: string;
+  confirm?: string;
+  onCancel?: () => void;
+  onConfirm?: () => void;
+}): ReactNode {
+  const { title, content, contentWidget, cancel = S.current.cancel, confirm = S.current.confirm, onCancel, onConfirm } = options;
+  return (
+    <DialogCard
+      testId="kvl-confirm-dialog"
+      title={title}
+      content={content}
+      contentWidget={contentWidget}
+      buttons={
+        <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'row', gap: w(12) }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <KVLOutlineButton
+              title={cancel}
+              height={w(40)}
+              fontSize={sp(16)}
+              onTap={() => {
+                AppRouter.back(DIALOG_CANCEL);
+                onCancel?.();
+              }}
+            />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <KVLPrimaryButton
+              title={confirm}
+              height={w(40)}
+              fontSize={sp(16)}
+              onTap={() => {
+                AppRouter.back(DIALOG_CONFIRM);
+                onConfirm?.();
+              }}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+export class KVLDialog {
+  private constructor() {}
+
+  /**
+   * Shows any view as a centred dialog through the queue; answers whatever the dialog is closed
+   * with (null by a tap outside or the back key). A body may be a builder given its entry.
+   */
+  static showGeneralDialog<T = unknown>(body: DialogContent, options: GeneralDialogOptions<T> = {}): Promise<T | null> {
+    const content = (route: NavRoute) => <DialogColumn>{typeof body === 'function' ? (body as (r: NavRoute) => ReactNode)(route) : body}</DialogColumn>;
+    return DialogManager.to.showDialog<T>(content, {
+      barrierDismissible: options.barrierDismissible ?? true,
+      useSafeArea: options.useSafeArea ?? true,
+      key: options.key,
+      routeSettings: options.routeSettings,
+      priority: options.priority ?? DEFAULT_DIALOG_PRIORITY,
+      usePopQueue: options.usePopQueue ?? true,
+      onClose: options.onClose,
+    });
+  }
+
+  /**
+   * A card with an optional title and text and one button ("确认" unless `confirm` says
+   * otherwise). The button closes the dialog with "confirm", then calls `onConfirm`.
+   */
+  static showAlert(options: { title?: string; content?: string; confirm?: string; onConfirm?: () => void } = {}): Promise<DialogResult | null> {
+    return KVLDialog.showGeneralDialog<DialogResult>(_buildAlertDialogWidget(options), {
+      barrierDismissible: true,
+      useSafeArea: true,
+      priority: DEFAULT_DIALOG_PRIORITY,
+      usePopQueue: true,
+    });
+  }
+
+  /**
+   * A card with an optional title, text and view, and two buttons: "取消" closes the dialog with
+   * "cancel" and then calls `onCancel`; "确认" closes it with "confirm" and then calls
+   * `onConfirm`. With `usePopQueue` false it shows at once, outside the queue.
+   */
+  static showConfirm(
+    options: {
+      title?: string;
+      content?: string;
+      contentWidget?: ReactNode;
+      cancel?: string;
+      confirm?: string;
+      onCancel?: () => void;
+      onConfirm?: () => void;
+      usePopQueue?: boolean;
+    } = {},
+  ): Promise<DialogResult | null> {
+    const { usePopQueue = true, ...card } = options;
+    return KVLDialog.showGeneralDialog<DialogResult>(_getConfirmDialogWidget(card), {
+      barrierDismissible: true,
+      useSafeArea: true,
+      priority: DEFAULT_DIALOG_PRIORITY,
+      usePopQueue,
+    });
+  }
+}
+
+export class KVLInputDialog {
+  private constructor() {}
+
+  /**
+   * A one-field text dialog through the queue. The field starts with the controller's text, cuts
+   * input at `maxLength` and grows up to `maxLines`; it checks nothing else. "确定" calls
+   * `onConfirm` with the text and leaves the dialog open (the callback closes it with
+   * `AppRouter.back` when it is done); "取消" calls `onCancel` (callers pass `AppRouter.back`).
+   */
+  static show(
+    hintText: string,
+    controller: TextEditingController,
+    maxLength: number,
+    maxLines: number,
+    onCancel: () => void,
+    onConfirm: (text: string) => void,
+    title: string,
+    options: { keyboardType?: TextInputType } = {},
+  ): Promise<unknown> {
+    return DialogManager.to.showDialog(
+      <InputDialogWidget
+        title={title}
+        hintText={hintText}
+        maxLength={maxLength}
+        maxLines={maxLines}
+        controller={controller}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        keyboardType={options.keyboardType}
+      />,
+    );
+  }
+}
