@@ -421,7 +421,8 @@ test.describe('sheets and pickers', () => {
       await picker.getByText(`${v}cm`, { exact: true }).tap();
       await expect(active).toHaveText(`${v}cm`);
     }
-    expect(await kit(page, (k) => k.state.selection)).toEqual([60]);
+    // the caller's list follows once the wheel has come to rest
+    await expect.poll(() => kit(page, (k) => k.state.selection)).toEqual([60]);
     await picker.getByText('确定', { exact: true }).click();
     await expect.poll(() => events(page)).toEqual(expect.arrayContaining(['picker [60]', 'picker closed [60]']));
 
