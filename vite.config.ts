@@ -40,6 +40,10 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     testTimeout: 20000,
+    // antd-mobile's CommonJS build requires its CSS files, which Node cannot load: let Vite
+    // transform its ES build instead, so code that shows a toast can be unit-tested
+    server: { deps: { inline: ['antd-mobile'] } },
+    alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });
