@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.KORVEL_E2E_PORT ?? 4399);
+// The stand-in server of the browser tests: in memory, in test mode (the SMS codes it sends can
+// be read at /__test/sms_code), on its own port, which the preview's proxy forwards /api to.
+const serverPort = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,10 +27,19 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx tsx server/main.ts --port ${serverPort} --memory --test-mode`,
+      url: `http://127.0.0.1:${serverPort}/__test/sms_code?mobile=13800000000`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      env: { KORVEL_SERVER_PORT: String(serverPort) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -1,6 +1,8 @@
 // The stand-in server as a process:
 //   npx tsx server/main.ts --port 8787 [--host 127.0.0.1] [--data DIR] [--memory]
-//                          [--seed-user name:password ...]
+//                          [--seed-user name:password ...] [--test-mode]
+// --test-mode also serves the routes below /__test/ (the SMS codes sent, for browser tests);
+// never use it for anything but tests.
 // Accounts may also be seeded through KORVEL_SEED_USERS="name:password,name2:password2".
 // The database is DIR/stand_in.db (default .tmp/server-data/ in the repository).
 import { mkdirSync } from 'node:fs';
@@ -16,6 +18,7 @@ const { values } = parseArgs({
     data: { type: 'string', default: join(REPO_ROOT, '.tmp', 'server-data') },
     memory: { type: 'boolean', default: false },
     'seed-user': { type: 'string', multiple: true, default: [] },
+    'test-mode': { type: 'boolean', default: false },
   },
 });
 
@@ -34,7 +37,13 @@ if (!values.memory) {
 const seeds = [...values['seed-user'], ...(process.env.KORVEL_SEED_USERS ?? '').split(',')]
   .map((s) => s.trim()).filter((s) => s !== '');
 
-const running = await startServer({ port, host: values.host, dbPath, log: (line) => console.log(`[stand-in] ${line}`) });
+const running = await startServer({
+  port,
+  host: values.host,
+  dbPath,
+  testMode: values['test-mode'],
+  log: (line) => console.log(`[stand-in] ${line}`),
+});
 for (const seed of seeds) {
   const i = seed.indexOf(':');
   if (i <= 0) {
@@ -44,7 +53,7 @@ for (const seed of seeds) {
   const account = running.server.accounts.seed({ name: seed.slice(0, i), password: seed.slice(i + 1) });
   console.log(`[stand-in] account ${account.name} (sn ${account.sn}) ready`);
 }
-console.log(`[stand-in] listening on ${running.url} (database ${dbPath})`);
+console.log(`[stand-in] listening on ${running.url} (database ${dbPath})${values['test-mode'] ? ', test mode' : ''}`);
 
 const stop = () => {
   void running.stop().then(() => process.exit(0));

@@ -13,7 +13,9 @@ import { Accounts, Sessions, UserStore, openDatabase, type Account, type Db } fr
  *   "none" answers anybody whose form is correctly signed.
  * - `encrypted`: cdata is RSA ciphertext of the JSON (the signature is over the plain JSON).
  * - `form`: "signed" (default) is the form of every call; "login" the token-less form of
- *   the password login (always encrypted, 16-character csign over the ciphertext).
+ *   the password login (always encrypted, 16-character csign over the ciphertext); "sms" the
+ *   form of the SMS-code request (always encrypted, csign over the ciphertext, optional token);
+ *   "plain" the unsigned form of fields (`token` names the session) that a few calls post.
  */
 export interface RouteOptions<A extends 'session' | 'none' = 'session' | 'none'> {
   auth: A;
@@ -28,6 +30,8 @@ export interface RouteContext {
   /** the plain JSON text as the client signed it (keeps 6.0 apart from 6) */
   readonly json: string;
   readonly ctime: number;
+  /** the signed `token` field ("" when absent); session routes authorise by it already */
+  readonly token: string;
   /** the multipart `file` part of an upload */
   readonly file: File | null;
   readonly headers: Headers;
@@ -65,7 +69,18 @@ export interface ServerOptions {
   loadRoutes?: boolean;
   /** one line per request (path and status, never a parameter); default silent */
   log?: (line: string) => void;
+  /**
+   * Serves the routes added with `testRoute` (what a test needs to read, such as the SMS codes
+   * sent). Off unless asked for: `startServer({ testMode: true })` or `main.ts --test-mode`.
+   */
+  testMode?: boolean;
 }
+
+/** A route of test mode: GET or POST, no signature; answers JSON. */
+export type TestHandler = (query: URLSearchParams, server: StandInServer) => unknown;
+
+/** Test routes live below this path, apart from the app's own "/api" paths. */
+export const TEST_ROUTE_PREFIX = '/__test/';
 
 const MAX_BODY_BYTES = 256 * 1024 * 1024;
 const ROUTES_DIR = new URL('./routes/', import.meta.url);
@@ -84,6 +99,8 @@ export class StandInServer {
   readonly accounts: Accounts;
   readonly sessions: Sessions;
   private readonly routes = new Map<string, Route>();
+  private readonly testRoutes = new Map<string, TestHandler>();
+  readonly testMode: boolean;
   private readonly signKey: string;
   private readonly rsa: RsaDecrypter;
   private readonly clock: () => number;
@@ -92,6 +109,7 @@ export class StandInServer {
   constructor(options: ServerOptions = {}) {
     this.clock = options.clock ?? Date.now;
     this.log = options.log ?? (() => {});
+    this.testMode = options.testMode ?? false;
     this.signKey = options.signKey ?? loadSignKey();
     this.rsa = new RsaDecrypter(options.privateKeyPem ?? loadPrivateKeyPem());
     this.db = openDatabase(options.dbPath ?? ':memory:');
@@ -112,10 +130,22 @@ export class StandInServer {
     if (this.routes.has(path)) throw new Error(`route ${path} is already registered`);
     const form = options.form ?? 'signed';
     if (form === 'login' && options.auth !== 'none') throw new Error(`route ${path}: the login form carries no token`);
+    if (form === 'plain' && options.encrypted) throw new Error(`route ${path}: the plain form is not encrypted`);
+    if (form === 'sms' && options.auth !== 'none') throw new Error(`route ${path}: the SMS form checks its token itself`);
     this.routes.set(path, {
       options: { auth: options.auth, form, encrypted: form === 'login' || (options.encrypted ?? false) },
       handler,
     });
+  }
+
+  /**
+   * Adds a route that only test mode serves (below "/__test/"); without test mode it answers
+   * 404 like any unknown path.
+   */
+  testRoute(path: string, handler: TestHandler): void {
+    if (!path.startsWith(TEST_ROUTE_PREFIX)) throw new Error(`test route ${path}: a test route starts with ${TEST_ROUTE_PREFIX}`);
+    if (this.testRoutes.has(path)) throw new Error(`test route ${path} is already registered`);
+    this.testRoutes.set(path, handler);
   }
 
   /** The per-account record store (for seeding and checks in tests). */
@@ -147,6 +177,7 @@ export class StandInServer {
       data: signed.data,
       json: signed.json,
       ctime: signed.ctime,
+      token: signed.token,
       file: file instanceof File ? file : null,
       headers,
       now: this.nowSeconds(),
@@ -164,7 +195,7 @@ export class StandInServer {
    * the token field is covered by csign and sent on every call (also by the client that
    * sends no header), and one source keeps a header from lending a session to a form.
    */
-  private sessionAccount(token: string): Account {
+  sessionAccount(token: string): Account {
     if (token === '' || token.startsWith('TEMP:')) throw new ApiError(Status.notLoggedIn, '请先登录');
     const found = this.sessions.lookup(token);
     if (found.kind !== 'live') throw new ApiError(Status.loginExpired, '登录状态已过期');
@@ -189,7 +220,23 @@ export class StandInServer {
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const path = url.pathname;
+    const test = this.testMode ? this.testRoutes.get(path) : undefined;
+    if (test) {
+      let status = 200;
+      let answer: unknown;
+      try {
+        answer = test(url.searchParams, this) ?? null;
+      } catch (e) {
+        status = 400;
+        answer = { error: e instanceof Error ? e.message : String(e) };
+      }
+      const text = JSON.stringify(answer);
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+      res.end(text);
+      return;
+    }
     let status = 200;
     let envelope: Envelope;
     try {

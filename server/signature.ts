@@ -2,13 +2,15 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import forge from 'node-forge';
 import { ApiError, Status } from './envelope';
 
-/** The two signed forms the app sends. */
-export type FormKind = 'signed' | 'login';
+/** The signed forms the app sends, and the unsigned "plain" form of fields of a few calls. */
+export type FormKind = 'signed' | 'login' | 'sms' | 'plain';
 
 export interface VerifiedForm {
   ctime: number;
   /** the signed `token` field, "" when absent */
   token: string;
+  /** whether the form carried a `token` field at all */
+  hasToken: boolean;
   /** the plain canonical JSON the client signed */
   json: string;
   /** JSON.parse of `json` */
@@ -59,6 +61,9 @@ export class RsaDecrypter {
  * - "login" (the password login): no token; cdata is always RSA ciphertext and
  *   csign = characters 9 to 24 of md5(md5(cdata + ctime) + key), over the ciphertext,
  *   so it is checked before the costly decryption.
+ * - "sms" (the SMS-code request): cdata is always RSA ciphertext, the token field is optional,
+ *   csign = md5(md5(ctime + cdata + token) + key) over the ciphertext, with the four letters
+ *   "null" in place of an absent token.
  */
 export function verifyForm(
   form: FormData,
@@ -67,6 +72,7 @@ export function verifyForm(
   signKey: string,
   rsa: RsaDecrypter,
 ): VerifiedForm {
+  if (kind === 'plain') return plainForm(form);
   const ctimeText = textField(form, 'ctime');
   const cdata = textField(form, 'cdata');
   const csign = textField(form, 'csign');
@@ -75,8 +81,14 @@ export function verifyForm(
   const ctime = Number(ctimeText);
 
   let token = '';
+  const tokenField = textField(form, 'token');
   let json: string;
-  if (kind === 'login') {
+  if (kind === 'sms') {
+    token = tokenField ?? '';
+    const expected = md5(md5(ctimeText + cdata + (tokenField ?? 'null')) + signKey);
+    if (!sameText(csign, expected)) refuse();
+    json = rsa.decrypt(cdata);
+  } else if (kind === 'login') {
     const expected = md5(md5(cdata + ctimeText) + signKey).substring(8, 24);
     if (!sameText(csign, expected)) refuse();
     json = rsa.decrypt(cdata);
@@ -93,5 +105,15 @@ export function verifyForm(
   } catch {
     throw new ApiError(Status.badData, '请求数据格式错误');
   }
-  return { ctime, token, json, data };
+  return { ctime, token, hasToken: kind !== 'login' && tokenField !== null, json, data };
+}
+
+/** The plain form: its text fields but `token` are the parameters (a file part is not one). */
+function plainForm(form: FormData): VerifiedForm {
+  const data: Record<string, string> = {};
+  for (const [k, v] of form.entries()) {
+    if (k !== 'token' && typeof v === 'string') data[k] = v;
+  }
+  const token = textField(form, 'token');
+  return { ctime: 0, token: token ?? '', hasToken: token !== null, json: JSON.stringify(data), data };
 }

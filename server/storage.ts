@@ -129,6 +129,36 @@ export class Accounts {
     return given.length === kept.length && timingSafeEqual(given, kept);
   }
 
+  byMobile(mobile: string): Account | undefined {
+    if (mobile === '') return undefined;
+    const r = this.db.prepare('SELECT * FROM accounts WHERE mobile = ? ORDER BY id LIMIT 1').get(mobile) as AccountRow | undefined;
+    return r && toAccount(r);
+  }
+
+  /** Whether the account has a password at all (an account made by an SMS login has none). */
+  hasPassword(id: number): boolean {
+    const r = this.db.prepare('SELECT pass_hash FROM accounts WHERE id = ?').get(id) as Pick<AccountRow, 'pass_hash'> | undefined;
+    return r !== undefined && r.pass_hash !== '';
+  }
+
+  /** Sets the password from the MD5 the app sends. */
+  setPassword(id: number, passMd5: string): void {
+    const salt = randomBytes(16).toString('hex');
+    this.db.prepare('UPDATE accounts SET pass_salt = ?, pass_hash = ? WHERE id = ?').run(salt, hashPass(passMd5.toLowerCase(), salt), id);
+  }
+
+  setMobile(id: number, mobile: string): void {
+    this.db.prepare('UPDATE accounts SET mobile = ? WHERE id = ?').run(mobile, id);
+  }
+
+  /** Renames the account; false when another account has that name. */
+  rename(id: number, name: string): boolean {
+    const other = this.byName(name);
+    if (other && other.id !== id) return false;
+    this.db.prepare('UPDATE accounts SET name = ? WHERE id = ?').run(name, id);
+    return true;
+  }
+
   remove(id: number): void {
     this.db.prepare('DELETE FROM accounts WHERE id = ?').run(id);
   }

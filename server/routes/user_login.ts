@@ -1,7 +1,16 @@
-// Account endpoints that open a session.
+// Account endpoints that open a session, and the password and cancellation calls.
+import { createHash } from 'node:crypto';
+import {
+  AccountStatus, THIRD_CLASSES, accountForMobile, bindThird, boundAccount, checkThirdAuthorization, consumeSmsCode,
+  ensureAccountAuthTables, freeName, isMobile, redeemOneKeyToken,
+} from '../account_auth';
 import { ApiError, Status, ok } from '../envelope';
+import { badParams, integer, params, text, type Params } from '../route_params';
 import type { RouteContext, StandInServer } from '../server';
 import type { Account, IssuedSession } from '../storage';
+
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+const MD5_HEX = /^[0-9a-fA-F]{32}$/;
 
 function param(ctx: RouteContext, key: string): string {
   const d = ctx.data;
@@ -10,8 +19,20 @@ function param(ctx: RouteContext, key: string): string {
   return v;
 }
 
+function passDigest(p: Params, key: string): string {
+  const v = text(p, key);
+  if (!MD5_HEX.test(v)) badParams();
+  return v;
+}
+
+function mobileParam(p: Params, key: string): string {
+  const v = text(p, key);
+  if (!isMobile(v)) throw new ApiError(Status.badParams, '手机号格式错误');
+  return v;
+}
+
 /** The login answer the app reads as its AuthDTO. */
-export function authAnswer(account: Account, session: IssuedSession): Record<string, unknown> {
+export function authAnswer(account: Account, session: IssuedSession, loginType = '0'): Record<string, unknown> {
   return {
     sn: account.sn,
     name: account.name,
@@ -19,21 +40,105 @@ export function authAnswer(account: Account, session: IssuedSession): Record<str
     refresh: session.refresh,
     icon: false,
     login_v: '',
-    login_type: '0',
+    login_type: loginType,
     user_pic: account.userPic,
     signature: account.signature,
     identity: [],
   };
 }
 
+/** The login type the answer names for a platform (the app stores its own kind anyway). */
+const LOGIN_TYPE_OF: Readonly<Record<string, string>> = { QQ: '1', WEIBO: '2', JD: '3', MIAO: '4', WEIXIN: '5', HUAWEI: '8', APPLEID: '9' };
+
 export function register(server: StandInServer): void {
-  // Password login: the token-less login form; "pass" is the MD5 of the password.
+  ensureAccountAuthTables(server.db);
+
+  // Password login: the token-less login form; "user" is the account name or its mobile number,
+  // "pass" the MD5 of the password.
   server.route('/api/user/login', { auth: 'none', form: 'login' }, (ctx) => {
     const name = param(ctx, 'user');
     const pass = param(ctx, 'pass');
-    const account = server.accounts.byName(name);
+    const account = server.accounts.byName(name) ?? (isMobile(name) ? server.accounts.byMobile(name) : undefined);
     if (!account) throw new ApiError(Status.userNotRegistered, '该用户未注册');
     if (!server.accounts.checkPassword(account.id, pass)) throw new ApiError(Status.wrongPassword, '用户名或密码错误');
     return ok(authAnswer(account, server.sessions.create(account.id)));
+  });
+
+  // SMS login (also the registration): sign = md5(deviceId + md5(mobile + code) + requestId),
+  // then the code of a login or registration request. A new number gets an account.
+  server.route('/api/user/login_by_mobile', { auth: 'none', encrypted: true }, (ctx) => {
+    const p = params(ctx.data);
+    const mobile = mobileParam(p, 'mobile');
+    const code = text(p, 'code');
+    const deviceId = text(p, 'deviceId');
+    const requestId = integer(p, 'requestId');
+    const sign = text(p, 'sign');
+    if (text(p, 'mode') !== 'User_Mobile') badParams();
+    if (sign !== md5(deviceId + md5(mobile + code) + String(requestId))) throw new ApiError(Status.badSignature, '签名验证失败');
+    consumeSmsCode(server, mobile, ['login', 'reg'], code);
+    const account = accountForMobile(server, mobile);
+    return ok(authAnswer(account, server.sessions.create(account.id), '6'));
+  });
+
+  // Carrier one-key login: the carrier's token names the number.
+  server.route('/api/user/shan_yan_login', { auth: 'none' }, (ctx) => {
+    const p = params(ctx.data);
+    const mobile = redeemOneKeyToken(server, text(p, 'ver_token'));
+    const account = accountForMobile(server, mobile);
+    return ok(authAnswer(account, server.sessions.create(account.id), '7'));
+  });
+
+  // Another platform's account, its access token checked with the platform. A bound account
+  // logs in; an unbound one is bound to the account of the given number (Huawei's own number,
+  // or a number with its SMS code), else to a new account named by its nickname.
+  server.route('/api/user/check_third_login', { auth: 'none' }, (ctx) => {
+    const p = params(ctx.data);
+    const cls = text(p, 'class');
+    if (!THIRD_CLASSES.includes(cls)) badParams();
+    const value = text(p, 'value');
+    const nick = text(p, 'nick', { allowEmpty: true });
+    checkThirdAuthorization(server, cls, value, text(p, 'info'));
+    let account = boundAccount(server, cls, value);
+    if (!account) {
+      const mobile = p['mobile'] === undefined ? undefined : mobileParam(p, 'mobile');
+      if (mobile !== undefined && cls !== 'HUAWEI') consumeSmsCode(server, mobile, ['third_bind'], text(p, 'code'));
+      const pic = typeof p['third_head_pic'] === 'string' ? p['third_head_pic'] : '';
+      account = mobile !== undefined
+        ? accountForMobile(server, mobile)
+        : server.accounts.seed({ name: freeName(server, nick), userPic: pic });
+      bindThird(server, account.id, cls, value);
+    }
+    return ok(authAnswer(account, server.sessions.create(account.id), LOGIN_TYPE_OF[cls] ?? '0'));
+  });
+
+  // A forgotten password: the number's account gets the new password with a code of a "find"
+  // request; its sessions end.
+  server.route('/api/user/reset_password', { auth: 'none' }, (ctx) => {
+    const p = params(ctx.data);
+    const mobile = mobileParam(p, 'mobil');
+    const code = text(p, 'code');
+    const pass = passDigest(p, 'pass');
+    const account = server.accounts.byMobile(mobile);
+    if (!account) throw new ApiError(AccountStatus.mobileUnknown, '该手机号未注册');
+    consumeSmsCode(server, mobile, ['find'], code);
+    server.accounts.setPassword(account.id, pass);
+    server.sessions.revokeAll(account.id);
+    return ok();
+  });
+
+  // The session's account changes its password; the old one must match.
+  server.route('/api/user/modify_password', { auth: 'session' }, (ctx) => {
+    const p = params(ctx.data);
+    const oldPass = passDigest(p, 'oldpass');
+    const newPass = passDigest(p, 'newpass');
+    if (!server.accounts.checkPassword(ctx.user.id, oldPass)) throw new ApiError(AccountStatus.wrongOldPassword, '原密码错误');
+    server.accounts.setPassword(ctx.user.id, newPass);
+    return ok();
+  });
+
+  // Cancellation: the account, its sessions, records and bindings are removed.
+  server.route('/api/user/log_off', { auth: 'session' }, (ctx) => {
+    server.accounts.remove(ctx.user.id);
+    return ok();
   });
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { FlashLoginService } from '../app/common/service/flash_login_service';
 import { User } from '../app/user/entity/user';
+import { maskMobile } from '../app/user/utils/mobile_mask';
 import { CurrentUserChanged } from '../app/user/event/current_user_changed';
 import { DataSyncStateChanged, SyncState } from '../app/user/event/data_sync_state_changed';
 import { LoginChanged } from '../app/user/event/login_changed';
@@ -12,7 +13,6 @@ import type { RouteEntry } from '../framework/route/route_entry';
 import { AppConfig } from '../framework/service/app_config';
 import { EventService } from '../framework/service/event_service';
 import { EventStatistic } from '../framework/service/event_statistic';
-import { PushService } from '../framework/service/push_service';
 import { Service, ServiceLocator } from '../framework/service/service_locator';
 import { Log } from '../framework/utils/log';
 import { AppLoadingFinish } from './app_loading_finish';
@@ -195,6 +195,9 @@ export class AppContext extends Service {
 
   private async _initPush(): Promise<void> {
     Log.d('App_initPush');
+    // loaded here, not imported above: the push service builds on BaseService, which reads the
+    // context, so a static import would make every BaseService module a cycle through this file
+    const { PushService } = await import('../framework/service/push_service');
     await PushService.to.init((token) => {
       Log.d(`初始化个推时deviceToken：${token ?? ''}`);
       const sn = this.user.sn;
@@ -238,7 +241,7 @@ export class AppContext extends Service {
   updateAuth(user: User, bootUp = false): void {
     const old = this._setUser(user);
     if (old.id === user.id) return;
-    Log.i(`updateAuth user login: ${user.id}, ${user.name}, ${user.loginTime}`);
+    Log.i(`updateAuth user login: ${user.id}, ${maskMobile(user.name)}, ${user.loginTime}`);
     const bus = EventService.to.eventBus;
     bus.fire(new LoginChanged(user, old, bootUp));
     bus.fire(new CurrentUserChanged());

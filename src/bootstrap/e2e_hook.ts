@@ -1,6 +1,11 @@
 import { createElement } from 'react';
 import { RouteAuthMiddleware } from '../framework/middlewares/router_auth';
+import { NotificationReceived } from '../framework/event/notification_received';
 import { DialogManager } from '../framework/service/dialog_manager';
+import { EventService } from '../framework/service/event_service';
+import { PushService } from '../framework/service/push_service';
+import { GetuiPushCapacitor } from '../plugins/getui_push';
+import { KorvelReminderPlugin } from '../plugins/korvel_reminder_plugin';
 import { AppRouter } from '../router/router';
 import { AppContext } from './app_context';
 import { unknownRoute } from './unknown_route_page';
@@ -29,5 +34,15 @@ export function installE2eHook(): void {
   const nav = AppRouter.navigator;
   const setRoutes = nav.setRoutes.bind(nav);
   nav.setRoutes = (routes, unknown) => setRoutes([...routes, guardedTestRoute], unknown ?? unknownRoute);
-  window.korvel = { AppRouter, AppContext, DialogManager };
+  window.korvel = {
+    AppRouter,
+    AppContext,
+    DialogManager,
+    EventService,
+    PushService,
+    NotificationReceived,
+    KorvelReminderPlugin,
+    // inside an object: a plug-in object answers every property, "then" included
+    plugins: { getui: GetuiPushCapacitor },
+  };
 }

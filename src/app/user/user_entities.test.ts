@@ -44,6 +44,8 @@ describe('User', () => {
     u.password = 'MD5:abc';
     expect(String(u)).toBe('User {id:3, name:amy, loginTime:7}');
     expect(String(UserConvertor.toModel(u))).not.toMatch(/secret|MD5/);
+    const phone = new User('13812345678', LoginType.phone, 't', '', 7, '', '', 's', false, { id: 4 });
+    expect(String(phone)).toBe('User {id:4, name:138****5678, loginTime:7}');
   });
 });
 

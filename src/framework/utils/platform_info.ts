@@ -16,6 +16,8 @@ export interface DeviceInfo {
   release: string;
   /** Device model, such as "Pixel 7". */
   model: string;
+  /** Maker of the device, such as "Google"; absent where it is not known (a browser). */
+  brand?: string;
 }
 
 /** Where package, device and locale facts come from. */
@@ -78,7 +80,7 @@ class NativePlatformInfo implements PlatformInfoSource {
   async deviceInfo(): Promise<DeviceInfo> {
     const { Device } = await import('@capacitor/device');
     const info = await Device.getInfo();
-    return { release: info.osVersion, model: info.model };
+    return { release: info.osVersion, model: info.model, brand: info.manufacturer };
   }
   async localeTag(): Promise<string> {
     const { Device } = await import('@capacitor/device');

@@ -1,9 +1,15 @@
 import { ApplicationLifecycle } from '../../../framework/module/application_lifecycle';
 import { Module } from '../../../framework/module/module';
 import { SyncHandler } from '../../../framework/module/sync_handler';
+import { ServiceLocator } from '../../../framework/service/service_locator';
 import { DataDBHandler } from '../db/data_db_handler';
+import { ReminderService } from '../service/reminder_service';
 
-export class DataAppLifecycle extends ApplicationLifecycle {}
+export class DataAppLifecycle extends ApplicationLifecycle {
+  override onAppInit(): void {
+    ServiceLocator.lazyPut(ReminderService, () => new ReminderService());
+  }
+}
 
 /** The data module's step of a full sync; it has nothing to sync until the module is built. */
 export class DataSyncHandler extends SyncHandler {

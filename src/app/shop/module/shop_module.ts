@@ -1,7 +1,23 @@
 import { ApplicationLifecycle } from '../../../framework/module/application_lifecycle';
 import { Module } from '../../../framework/module/module';
+import { ServiceLocator } from '../../../framework/service/service_locator';
+import { Log } from '../../../framework/utils/log';
+import { ShopService } from '../service/shop_service';
 
-export class ShopAppLifecycle extends ApplicationLifecycle {}
+export class ShopAppLifecycle extends ApplicationLifecycle {
+  override onAppInit(): void {
+    Log.i('ShopAppLifecycle onAppInit');
+    ServiceLocator.lazyPut(ShopService, () => new ShopService());
+  }
+
+  override onAfterAppInit(): void {
+    Log.i('ShopAppLifecycle onAfterAppInit');
+  }
+
+  override onAgreedPrivacy(): void {
+    Log.i('ShopAppLifecycle onAgreedPrivacy');
+  }
+}
 
 export class ShopModule extends Module {
   constructor() {

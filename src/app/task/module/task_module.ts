@@ -1,7 +1,24 @@
 import { ApplicationLifecycle } from '../../../framework/module/application_lifecycle';
 import { Module } from '../../../framework/module/module';
+import { ServiceLocator } from '../../../framework/service/service_locator';
+import { Log } from '../../../framework/utils/log';
+import { TaskService, createTaskService } from '../service/task_service';
 
-export class TaskAppLifecycle extends ApplicationLifecycle {}
+export class TaskAppLifecycle extends ApplicationLifecycle {
+  override onAppInit(): void {
+    Log.i('TaskAppLifecycle onAppInit');
+    ServiceLocator.lazyPut(TaskService, createTaskService);
+  }
+
+  override onAfterAppInit(): void {
+    Log.i('TaskAppLifecycle onAfterAppInit');
+  }
+
+  override onAgreedPrivacy(): void {
+    Log.i('TaskAppLifecycle onAgreedPrivacy');
+    ServiceLocator.find(TaskService);
+  }
+}
 
 export class TaskModule extends Module {
   constructor() {

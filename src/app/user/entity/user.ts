@@ -1,3 +1,4 @@
+import { maskMobile } from '../utils/mobile_mask';
 import { LoginType } from './login_type';
 
 /**
@@ -61,8 +62,8 @@ export class User {
     return this.accessToken !== '';
   }
 
-  /** No token, refresh token or password ever appears here. */
+  /** For log lines: no token, refresh token or password, and a mobile-number name shortened. */
   toString(): string {
-    return `User {id:${this.id}, name:${this.name}, loginTime:${this.loginTime}}`;
+    return `User {id:${this.id}, name:${maskMobile(this.name)}, loginTime:${this.loginTime}}`;
   }
 }

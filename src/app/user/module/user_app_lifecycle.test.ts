@@ -1,4 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DisplayUnits } from '../../data/common/record_services';
+import { TaskService } from '../../task/service/task_service';
+import { CaseManagerService } from '../service/case_manager_service';
+import { DataNotificationService } from '../service/data_notification_service';
+import { DrugPlanService } from '../service/drug_plan_service';
+import { MessageService } from '../service/message_service';
+import { MyFavoriteService } from '../service/my_favorite_service';
+import { UserConfigService } from '../service/user_config_service';
+import { UserInfoService } from '../service/user_info_service';
+import { UserLoginService } from '../service/user_login_service';
+import { UserScoreService } from '../service/user_score_service';
+import { WalletService } from '../service/wallet_service';
+import { DrugPlanProvider } from '../db/model/drug_plan/drug_plan_provider';
+import { DrugTableProvider } from '../db/model/drug_table/drug_table_provider';
 import { installAccountCore, type AccountCore } from '../../../../test/app_services';
 import { EventService } from '../../../framework/service/event_service';
 import { EventStatistic } from '../../../framework/service/event_statistic';
@@ -29,6 +43,19 @@ describe('UserAppLifecycle', () => {
     new UserAppLifecycle().onAppInit();
     expect(ServiceLocator.isRegistered(UserService)).toBe(true);
     expect(UserService.to.provider).toBe(UserProvider._instance);
+  });
+
+  it('registers the module\'s services lazily, in order, and the display units over the configuration', async () => {
+    await ServiceLocator.reset();
+    ServiceLocator.put(new EventService());
+    const lazy = vi.spyOn(ServiceLocator, 'lazyPut');
+    new UserAppLifecycle().onAppInit();
+    expect(lazy.mock.calls.map((c) => c[0])).toEqual([
+      UserService, UserInfoService, UserConfigService, UserScoreService, TaskService, UserLoginService, MessageService,
+      DrugPlanService, CaseManagerService, MyFavoriteService, DataNotificationService, WalletService, DisplayUnits,
+    ]);
+    const plans = ServiceLocator.find(DrugPlanService);
+    expect([plans.drugPlanProvider, plans.drugTableProvider]).toEqual([DrugPlanProvider._instance, DrugTableProvider._instance]);
   });
 
   it('after the privacy agreement makes the new guest current with the boot flag', async () => {

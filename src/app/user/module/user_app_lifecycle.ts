@@ -5,14 +5,43 @@ import { AppConfig } from '../../../framework/service/app_config';
 import { EventStatistic } from '../../../framework/service/event_statistic';
 import { ServiceLocator } from '../../../framework/service/service_locator';
 import { Log } from '../../../framework/utils/log';
+import { DisplayUnits } from '../../data/common/record_services';
+import { TaskService, createTaskService } from '../../task/service/task_service';
+import { DrugPlanProvider } from '../db/model/drug_plan/drug_plan_provider';
+import { DrugTableProvider } from '../db/model/drug_table/drug_table_provider';
 import { UserProvider } from '../db/model/user/user_provider';
+import { TokenExpired } from '../pages/token_expired/token_expired';
+import { CaseManagerService } from '../service/case_manager_service';
+import { DataNotificationService } from '../service/data_notification_service';
+import { DrugPlanService } from '../service/drug_plan_service';
+import { MessageService } from '../service/message_service';
+import { MyFavoriteService } from '../service/my_favorite_service';
+import { UserConfigService } from '../service/user_config_service';
+import { UserInfoService } from '../service/user_info_service';
+import { UserLoginService } from '../service/user_login_service';
+import { UserScoreService } from '../service/user_score_service';
 import { UserService } from '../service/user_service';
+import { WalletService } from '../service/wallet_service';
 
 /** The user module's start-up: its services, and the restore of the active user. */
 export class UserAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     Log.i('UserAppLifecycle onAppInit');
+    TokenExpired.install();
     ServiceLocator.lazyPut(UserService, () => new UserService(UserProvider._instance));
+    ServiceLocator.lazyPut(UserInfoService, () => new UserInfoService());
+    ServiceLocator.lazyPut(UserConfigService, () => new UserConfigService());
+    ServiceLocator.lazyPut(UserScoreService, () => new UserScoreService());
+    ServiceLocator.lazyPut(TaskService, createTaskService);
+    ServiceLocator.lazyPut(UserLoginService, () => new UserLoginService());
+    ServiceLocator.lazyPut(MessageService, () => new MessageService());
+    ServiceLocator.lazyPut(DrugPlanService, () => new DrugPlanService(DrugPlanProvider._instance, DrugTableProvider._instance));
+    ServiceLocator.lazyPut(CaseManagerService, () => new CaseManagerService());
+    ServiceLocator.lazyPut(MyFavoriteService, () => new MyFavoriteService());
+    ServiceLocator.lazyPut(DataNotificationService, () => new DataNotificationService());
+    ServiceLocator.lazyPut(WalletService, () => new WalletService());
+    // the records read the user's display units through this key
+    ServiceLocator.lazyPut(DisplayUnits, () => ServiceLocator.find(UserConfigService));
   }
 
   override onAfterAppInit(): void {

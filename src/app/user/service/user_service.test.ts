@@ -12,7 +12,7 @@ import { PushService } from '../../../framework/service/push_service';
 import { AppRouter } from '../../../router/router';
 import { CheckCodeDTO } from '../../main/api/dto/check_code_dto';
 import { UserApi } from '../api/user_api';
-import { UserProvider } from '../db/model/user/user_provider';
+import { UserProvider, openUserRow } from '../db/model/user/user_provider';
 import { LoginType } from '../entity/login_type';
 import { User } from '../entity/user';
 import { LoginChanged } from '../event/login_changed';
@@ -35,8 +35,11 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
+/** The rows as stored, their sealed credentials opened. */
 async function rows() {
-  return (await UserProvider._instance.queryMap(undefined, { orderBy: 'id' })).map((r) => ({
+  const raw = await UserProvider._instance.queryMap(undefined, { orderBy: 'id' });
+  const opened = await Promise.all(raw.map(async (r) => (await openUserRow(r)).row));
+  return opened.map((r) => ({
     id: r['id'], name: r['name'], sn: r['sn'], temp: r['temp'], activated: r['activated'], accessToken: r['accessToken'],
   }));
 }

@@ -3,7 +3,8 @@ import { AppContext } from '../../../bootstrap/app_context';
 import { unawaited } from '../../../framework/exception/uncaught';
 import type { MainHasShow } from '../../../framework/event/main_has_show';
 import { SyncType } from '../../../framework/module/sync_handler';
-import { SUCCESS_STATUS } from '../../../framework/network/response';
+import { KVLError } from '../../../framework/exception/kvl_error';
+import { SUCCESS_STATUS, type JsonResponse } from '../../../framework/network/response';
 import { parseRouteName } from '../../../framework/route/route_matcher';
 import { EventService } from '../../../framework/service/event_service';
 import { KeyValueStorage } from '../../../framework/service/key_value_storage';
@@ -17,12 +18,25 @@ import { BaseService } from '../../common/service/base_service';
 import { CheckCodeDTO } from '../../main/api/dto/check_code_dto';
 import { UserSafeDTO } from '../api/dto/user_safe_dto';
 import { UserApi } from '../api/user_api';
+import { UserInfoApi } from '../api/user_info_api';
 import { UserConvertor } from '../convertor/user_convertor';
 import { UserModel } from '../db/model/user/user_model';
 import { UserProvider } from '../db/model/user/user_provider';
 import { User } from '../entity/user';
 import type { LoginChanged } from '../event/login_changed';
 import { TempUserCreated } from '../event/temp_user_created';
+import { accountLogText } from '../utils/mobile_mask';
+
+/** The failure of a QR code the server answered without content. */
+export const QR_CONTENT_FAILED = '解析二维码内容失败';
+
+function answerLog(r: JsonResponse): string {
+  return `JsonResponse{status: ${r.status}, code: ${r.code}, message:${r.msg ?? 'null'}, data:${accountLogText(r.data ?? null)}}`;
+}
+
+function requireSuccess(r: JsonResponse): void {
+  if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
+}
 
 /** The red-dot sections: the answer's key and the key of the code the user has seen. */
 export const CHECK_CODE_KEYS = {
@@ -239,6 +253,75 @@ export class UserService extends BaseService {
     } catch (e) {
       Log.e('loadUserAvatarFromPrefs error', e);
     }
+  }
+
+  // --- account security and bindings ---------------------------------------------------------
+
+  /**
+   * Reads the account's security state into `userSafe`. Never throws: a failed call or an
+   * unreadable answer leaves the state as it was.
+   */
+  async getUserSafe(): Promise<void> {
+    try {
+      const r = await UserApi.getUserSafe();
+      Log.i(`getUserSafe: ${answerLog(r)}`);
+      const data = r.dataMap;
+      if (r.status !== SUCCESS_STATUS || !data) return;
+      let dto: UserSafeDTO;
+      try {
+        dto = UserSafeDTO.fromJson(data);
+      } catch (e) {
+        console.error('getUserSafe: unreadable answer', e);
+        return;
+      }
+      Log.i(`getUserSafe dto: ${accountLogText(dto.toJson())}`);
+      runInAction(() => (this.userSafe = dto));
+    } catch (e) {
+      Log.e('getUserSafe error', e);
+    }
+  }
+
+  /** Binds a mobile number with the SMS code of a binding; the page then fires `UserMobileChanged`. */
+  async bindPhone(mobile: string, code: string): Promise<void> {
+    const r = await UserApi.bindPhone({ mobile, code });
+    Log.d(`bindPhone: ${answerLog(r)}`);
+    requireSuccess(r);
+  }
+
+  /** Binds a QQ ("QQ") or WeChat ("WEIXIN") account: its open id and access token. */
+  async bindThirdAccount(cls: string, value: string, info: string): Promise<void> {
+    const r = await UserApi.bindThirdAccount(cls, value, info);
+    Log.d(`bindThirdAccount: ${answerLog(r)}`);
+    requireSuccess(r);
+  }
+
+  async unbindThirdAccount(cls: string): Promise<void> {
+    const r = await UserApi.unbindThirdAccount(cls);
+    Log.d(`unbindThirdAccount: ${answerLog(r)}`);
+    requireSuccess(r);
+  }
+
+  /** Renames the account on the server; the profile page then writes the new name locally. */
+  async changeUserName(username: string): Promise<void> {
+    const r = await UserApi.changeUserName(username);
+    Log.i(`changeUserName: ${answerLog(r)}`);
+    requireSuccess(r);
+  }
+
+  /** Updates profile fields on the server (the signature page sends {"signature": text}). */
+  async updateUserInfo(data: Readonly<Record<string, string>>): Promise<void> {
+    const r = await UserInfoApi.updateUserInfo(data);
+    Log.i(`updateUserInfo: ${answerLog(r)}`);
+    requireSuccess(r);
+  }
+
+  /** The resolved content of a scanned QR code. */
+  async parseQrCodeContent(content: string): Promise<string> {
+    const r = await UserApi.parseQrCodeContent({ content });
+    Log.i(`parseQrCodeContent: ${answerLog(r)}`);
+    requireSuccess(r);
+    if (typeof r.data !== 'string') throw new KVLError(QR_CONTENT_FAILED);
+    return r.data;
   }
 
   /**

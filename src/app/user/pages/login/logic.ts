@@ -1,12 +1,37 @@
 import { runInAction } from 'mobx';
+import { KVLError } from '../../../../framework/exception/kvl_error';
 import { KVLBaseController } from '../../../../framework/route/base_controller';
+import { AppConfig } from '../../../../framework/service/app_config';
+import { Log } from '../../../../framework/utils/log';
 import { AppRouter } from '../../../../router/router';
 import { Routes } from '../../../../router/routes';
-import { LoginState } from './state';
+import { KVLLoading } from '../../../../ui/widgets/kvl_loading';
+import type { User } from '../../entity/user';
+import { UserLoginService } from '../../service/user_login_service';
+import { LoginState, SMS_COUNTDOWN_SECONDS } from './state';
 
-/** The login page (the ways to log in are not built yet): the guest may go on without an account. */
+/** A mainland mobile number: "1", a digit from 3 to 9, nine digits. */
+const MOBILE = /^1[3-9]\d{9}$/;
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+function toast(message: string): void {
+  import('../../../../ui/widgets/kvl_toast').then(
+    (m) => m.KVLToast.show(message),
+    (e: unknown) => Log.e('toast error', e),
+  );
+}
+
+/**
+ * The login page with the SMS-code login (the other ways to log in are not built yet): a code
+ * for the number, the login with it, then on to the page the guest wanted. The guest may also
+ * go on without an account.
+ */
 export class LoginLogic extends KVLBaseController {
   readonly state = new LoginState();
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  /** whole seconds of the last code sent; 0 = none */
+  private sendCodeTime = 0;
 
   override onInit(): void {
     super.onInit();
@@ -14,9 +39,123 @@ export class LoginLogic extends KVLBaseController {
     runInAction(() => (this.state.fromGuard = params.fromGuard === '1' || params.callBack !== undefined));
   }
 
+  override onClose(): void {
+    this.stopCountdown();
+    super.onClose();
+  }
+
+  setMobile(text: string): void {
+    runInAction(() => (this.state.mobile = text.trim()));
+  }
+
+  setCode(text: string): void {
+    runInAction(() => (this.state.code = text.trim()));
+  }
+
   /** Back to the page below, or on to the main page when there is none. */
   skip(): void {
     if (AppRouter.pageNum > 1) AppRouter.back();
     else void AppRouter.replace(Routes.home);
+  }
+
+  private checkMobile(): boolean {
+    const mobile = this.state.mobile;
+    if (mobile === '') {
+      toast('手机号不能空');
+      return false;
+    }
+    if (!MOBILE.test(mobile)) {
+      toast('手机号格式错误');
+      return false;
+    }
+    return true;
+  }
+
+  /** "获取验证码": asks the server to send a login code to the number. */
+  async onSmsCodeClicked(): Promise<void> {
+    if (!this.state.canSendSms || !this.checkMobile()) return;
+    runInAction(() => (this.state.busy = true));
+    void KVLLoading.show(undefined, { content: '发送中...', barrierDismissible: false });
+    try {
+      await UserLoginService.to.sendCode('typeLogin', this.state.mobile);
+      KVLLoading.dismiss();
+      toast('验证码已发送');
+      this.sendCodeTime = nowSeconds();
+      this.startCountdown();
+    } catch (e) {
+      KVLLoading.dismiss();
+      if (!(e instanceof KVLError)) throw e;
+      toast(e.message);
+    } finally {
+      runInAction(() => (this.state.busy = false));
+    }
+  }
+
+  /** "登录": the SMS-code login with the number and the code. */
+  async onSubmitClicked(): Promise<void> {
+    const { code } = this.state;
+    if (!this.checkMobile()) return;
+    if (code === '') {
+      toast('请输入验证码');
+      return;
+    }
+    if (!/^\d{4}$/.test(code)) {
+      toast('验证码格式错误');
+      return;
+    }
+    if (this.state.busy) return;
+    runInAction(() => (this.state.busy = true));
+    void KVLLoading.show(undefined, { content: '登录中...', barrierDismissible: false });
+    let user: User;
+    try {
+      user = await UserLoginService.to.loginByMobile(code, this.state.mobile);
+    } catch (e) {
+      KVLLoading.dismiss();
+      runInAction(() => (this.state.busy = false));
+      if (!(e instanceof KVLError)) throw e;
+      toast(e.message);
+      return;
+    }
+    KVLLoading.dismiss();
+    runInAction(() => (this.state.busy = false));
+    this.loginSucceeded(user);
+  }
+
+  /** Remembers the account for the expired-login sheet and leaves the page. */
+  private loginSucceeded(user: User): void {
+    Log.i('login succeeded');
+    const config = AppConfig.to;
+    config.lastLastLoginUserId = user.name;
+    config.saveLastUserMobile(user.name);
+    this.stopCountdown();
+    const callBack = this.route.parameters.callBack;
+    if (callBack !== undefined && callBack !== '') void AppRouter.replace(callBack);
+    else if (AppRouter.pageNum < 2) void AppRouter.replace(Routes.home);
+    else AppRouter.back();
+  }
+
+  private startCountdown(): void {
+    this.stopCountdown();
+    if (this.sendCodeTime === 0) return;
+    this.countdownTimer = setInterval(() => {
+      const left = this.sendCodeTime + SMS_COUNTDOWN_SECONDS - nowSeconds();
+      runInAction(() => {
+        if (left <= 0) {
+          this.state.countdown = 0;
+          this.state.codeSent = true;
+        } else {
+          this.state.countdown = left;
+        }
+      });
+      if (left <= 0) {
+        this.sendCodeTime = 0;
+        this.stopCountdown();
+      }
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
   }
 }

@@ -1,5 +1,27 @@
+import { Suspense, createElement, lazy } from 'react';
 import type { User } from '../../entity/user';
+import { KVLError } from '../../../../framework/exception/kvl_error';
 import { Log } from '../../../../framework/utils/log';
+import { AppRouter } from '../../../../router/router';
+import { Routes } from '../../../../router/routes';
+import { KVLLoading } from '../../../../ui/widgets/kvl_loading';
+import { SheetView } from '../../../../ui/widgets/sheet_view/sheet_view';
+import { STORED_PASSWORD_PREFIX, UserLoginService } from '../../service/user_login_service';
+import { maskMobile } from '../../utils/mobile_mask';
+import type { TokenExpiredPageProps } from './view';
+
+// The view (and the kit's image and toast behind it) loads when the sheet first draws.
+const TokenExpiredPage = lazy(() => import('./view').then((m) => ({ default: m.TokenExpiredPage })));
+
+function toast(message: string): void {
+  import('../../../../ui/widgets/kvl_toast').then(
+    (m) => m.KVLToast.show(message),
+    (e: unknown) => Log.e('toast error', e),
+  );
+}
+
+/** The route name of the login-expired sheet. */
+export const TOKEN_EXPIRED_ROUTE = '/user/token-expired';
 
 /** The login-expired sheet: offers to log in again with the given account. */
 export interface TokenExpiredSheet {
@@ -8,19 +30,79 @@ export interface TokenExpiredSheet {
 }
 
 /**
- * The entry to the login-expired sheet. The sheet itself belongs to the account pages, which
- * put it in `TokenExpired.sheet`; until then `show` only logs that no sheet is there.
+ * The login-expired bottom sheet (one instance). It shows at most once at a time: while one is
+ * open, or while its route is on top, further calls do nothing. Its button closes it and logs
+ * the offered account in again: with the account's stored password form when it has one,
+ * otherwise (and when that fails) on the login page.
  */
-export class TokenExpired {
+export class TokenExpired implements TokenExpiredSheet {
+  /** The sheet `show` opens: this one once installed, or a test's stand-in. */
   static sheet: TokenExpiredSheet | undefined;
+  private static _instanceValue: TokenExpired | undefined;
 
+  /** a sheet is open */
+  isShowing = false;
+
+  static get _instance(): TokenExpired {
+    TokenExpired._instanceValue ??= new TokenExpired();
+    return TokenExpired._instanceValue;
+  }
+
+  /** Puts this sheet in the slot (the user module does it at start-up). */
+  static install(): void {
+    TokenExpired.sheet = TokenExpired._instance;
+  }
+
+  /** Opens the sheet in the slot; without one it only logs. */
   static show(title: string, message: string, user: User): void {
     const sheet = TokenExpired.sheet;
     if (!sheet) {
-      Log.w(`TokenExpired.show: no sheet registered (${title}, ${user.toString()})`);
+      Log.w(`TokenExpired.show: no sheet registered (${title}, ${maskMobile(user.name)})`);
       return;
     }
     const shown = sheet.showDialog(title, message, user);
     if (shown instanceof Promise) shown.catch((e: unknown) => Log.e('TokenExpired.show error', e));
+  }
+
+  /** Answers once the sheet has closed (at once when it does not open). */
+  async showDialog(title: string, message: string, user: User): Promise<void> {
+    if (this.isShowing) return;
+    if (AppRouter.navigator.top?.name === TOKEN_EXPIRED_ROUTE) return;
+    this.isShowing = true;
+    Log.i(`TokenExpired showDialog: ${maskMobile(user.name)}`);
+    try {
+      await SheetView.showBottomSheet(
+        createElement(Suspense, { fallback: null }, createElement(TokenExpiredPage, {
+          title, message, user, onLogin: () => void this.login(user),
+        } satisfies TokenExpiredPageProps)),
+        { enableDrag: false, settings: { name: TOKEN_EXPIRED_ROUTE } },
+      );
+    } finally {
+      this.isShowing = false;
+    }
+  }
+
+  /** The button: the sheet closes first, then the account logs in again. */
+  async login(user: User): Promise<void> {
+    AppRouter.back();
+    if (user.password.startsWith(STORED_PASSWORD_PREFIX)) {
+      void KVLLoading.show(undefined, { content: '登录中...', barrierDismissible: false });
+      try {
+        await UserLoginService.to.loginByUserName(user.password, user.name);
+        KVLLoading.dismiss();
+        return;
+      } catch (e) {
+        KVLLoading.dismiss();
+        if (!(e instanceof KVLError)) throw e;
+        toast(e.message);
+      }
+    }
+    void AppRouter.push(Routes.login);
+  }
+
+  /** Forgets the instance (tests). */
+  static reset(): void {
+    TokenExpired._instanceValue = undefined;
+    TokenExpired.sheet = undefined;
   }
 }

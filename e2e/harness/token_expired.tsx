@@ -1,0 +1,55 @@
+// A page for the browser test of the login-expired sheet: the real navigator with a main page
+// and a login page, and a button that reports an expired login twice, as two failing calls would.
+import { createRoot } from 'react-dom/client';
+import { LoginType } from '../../src/app/user/entity/login_type';
+import { User } from '../../src/app/user/entity/user';
+import { TokenExpired } from '../../src/app/user/pages/token_expired/token_expired';
+import { BrowserHistorySync } from '../../src/framework/route/browser_history';
+import { Navigator } from '../../src/framework/route/navigator';
+import { NavigatorView } from '../../src/framework/route/navigator_view';
+import type { RouteEntry } from '../../src/framework/route/route_entry';
+import { DialogManager } from '../../src/framework/service/dialog_manager';
+import { EventService } from '../../src/framework/service/event_service';
+import { ServiceLocator } from '../../src/framework/service/service_locator';
+import { S, SLocalizations } from '../../src/resource/generated/l10n';
+import { AppRouter } from '../../src/router/router';
+import { initAntdRender } from '../../src/ui/antd_render';
+import { applyAppTheme } from '../../src/ui/style/theme';
+import { KVLPrimaryButton } from '../../src/ui/widgets/button/kvl_primary_button';
+
+initAntdRender();
+applyAppTheme();
+S.loadNow('zh');
+
+/** The last account of the device, logged in by SMS (no stored password). */
+const lastUser = new User('13912345678', LoginType.phone, '', 'https://example.invalid/own.png', 1, '', '', '100', false, { id: 2 });
+
+function expire(): void {
+  TokenExpired.show('登录状态已过期', '继续使用上次账号登录', lastUser);
+  TokenExpired.show('登录状态已过期', '继续使用上次账号登录', lastUser);
+}
+
+const routes: RouteEntry[] = [
+  { name: '/home', page: () => <div style={{ padding: 24 }}><h1>首页</h1><KVLPrimaryButton title="模拟登录过期" onTap={expire} /></div> },
+  { name: '/login', page: () => <div style={{ padding: 24 }}><h1>登录页</h1></div> },
+];
+
+ServiceLocator.put(new EventService());
+ServiceLocator.lazyPut(DialogManager, () => new DialogManager());
+const nav = AppRouter.install(new Navigator(routes));
+TokenExpired.install();
+void AppRouter.push('/home');
+new BrowserHistorySync(nav).start();
+
+declare global {
+  interface Window {
+    tokenExpiredHarness?: { history: () => string[] };
+  }
+}
+window.tokenExpiredHarness = { history: () => [...AppRouter.history] };
+
+createRoot(document.getElementById('root')!).render(
+  <SLocalizations value={S.current}>
+    <NavigatorView navigator={nav} />
+  </SLocalizations>,
+);

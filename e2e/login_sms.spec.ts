@@ -1,0 +1,100 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The SMS-code login as a user goes through it, against the stand-in server in test mode (the
+// code it "sends" is read from its test route), then the logout back to the guest.
+
+const serverPort = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
+
+declare global {
+  interface Window {
+    __KORVEL_E2E__?: boolean;
+    korvel?: Record<string, unknown>;
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__KORVEL_E2E__ = true;
+  });
+});
+
+const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
+
+/** The newest login code the stand-in server sent to the number. */
+async function sentCode(request: APIRequestContext, mobile: string): Promise<string> {
+  let code = '';
+  await expect(async () => {
+    const res = await request.get(`http://127.0.0.1:${serverPort}/__test/sms_code?mobile=${mobile}&flag=login`);
+    expect(res.status()).toBe(200);
+    const body = (await res.json()) as { code?: string } | null;
+    expect(body?.code).toMatch(/^\d{4}$/);
+    code = body!.code!;
+  }).toPass({ timeout: 10_000 });
+  return code;
+}
+
+function isGuest(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window.korvel as { AppContext: { to: { isTemp: boolean } } }).AppContext.to.isTemp);
+}
+
+test('logs in with an SMS code, shows the account, and logs out back to the guest', async ({ page, request }) => {
+  // first start: welcome, the guest goes on, agrees to the privacy terms and lands on the main page
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await top(page).getByText('立即体验').click();
+  await top(page).getByText('暂不登录').click();
+  await top(page).getByText('同意', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(top(page).getByText('游客模式')).toBeVisible();
+  expect(await isGuest(page)).toBe(true);
+
+  // the login page: number, code requested, a wrong code first
+  await top(page).getByText('去登录').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/login');
+  const mobile = `139${String(Date.now()).slice(-8)}`;
+  await top(page).getByPlaceholder('请输入手机号').fill(mobile);
+  await top(page).getByText('获取验证码').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(top(page).getByText(/^倒计时 \d+s$/)).toBeVisible();
+  const code = await sentCode(request, mobile);
+
+  await top(page).getByPlaceholder('请输入验证码').fill(code === '0000' ? '1111' : '0000');
+  await top(page).getByText('登录', { exact: true }).click();
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/login');
+
+  await top(page).getByPlaceholder('请输入验证码').fill(code);
+  await top(page).getByText('登录', { exact: true }).click();
+
+  // logged in: the main page shows the account
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(top(page).locator('.home-account-name')).toHaveText(mobile);
+  expect(await isGuest(page)).toBe(false);
+
+  // the key that seals the stored credentials is a WebCrypto key that cannot be exported
+  const key = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('korvel_secure_store');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const k = await new Promise<CryptoKey>((resolve, reject) => {
+      const r = db.transaction('keys').objectStore('keys').get('users_v1');
+      r.onsuccess = () => resolve(r.result as CryptoKey);
+      r.onerror = () => reject(r.error);
+    });
+    const exported = await crypto.subtle.exportKey('raw', k).then(() => 'exported', () => 'refused');
+    return { type: k.type, extractable: k.extractable, name: k.algorithm.name, exported };
+  });
+  expect(key).toEqual({ type: 'secret', extractable: false, name: 'AES-GCM', exported: 'refused' });
+
+  // the account stays logged in across a restart
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
+  await expect(top(page).locator('.home-account-name')).toHaveText(mobile);
+
+  // logout: back to the guest, who lands on the login page
+  await top(page).getByText('退出登录').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/login');
+  expect(await isGuest(page)).toBe(true);
+});

@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The pages of the user module's routes that later work fills: each opens with its title and
+// "返回" leads back; the guarded ones send the guest to the login page and open for an account.
+
+type Router = {
+  push(name: string, options?: unknown): Promise<unknown>;
+  back(): void;
+  currentRoute: string;
+};
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as { __KORVEL_E2E__?: boolean }).__KORVEL_E2E__ = true;
+  });
+});
+
+const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
+
+function router(page: Page, fn: (r: Router) => unknown): Promise<unknown> {
+  return page.evaluate((source) => {
+    const r = (window as unknown as { korvel: { AppRouter: Router } }).korvel.AppRouter;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    return new Function('r', `return (${source})(r)`)(r) as unknown;
+  }, fn.toString());
+}
+
+async function push(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    void (window as unknown as { korvel: { AppRouter: Router } }).korvel.AppRouter.push(n);
+  }, name);
+}
+
+async function bootToWelcome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+/** Open to everyone: route name and the page's title. */
+const OPEN: [string, string][] = [
+  ['/login/huawei', '华为账号登录'],
+  ['/score', '我的积分'],
+  ['/score/detail/exp', '经验明细'],
+  ['/user/profile', '个人资料'],
+  ['/user/app-config', '开发者配置'],
+  ['/user/profile/signature', '个性签名'],
+  ['/user/health/guide', '健康问卷'],
+  ['/user/plan/generate', '生成控糖方案'],
+  ['/user/scan-code', '扫一扫'],
+  ['/user/my-qr-code', '我的二维码'],
+  ['/settings', '设置'],
+  ['/user/find_password', '找回密码'],
+  ['/account', '账号与安全'],
+  ['/account/bind/phone', '绑定手机号'],
+  ['/account/agreement', '注销协议'],
+  ['/account/cancellation_success', '注销成功'],
+  ['/account/reset-password', '修改密码'],
+  ['/about', '关于我们'],
+  ['/user/achievement', '我的成就'],
+  ['/user/health/add_drug_plan/drug', '选择药物'],
+  ['/user/health/add_drug_plan/drug/add_custom_drugs', '添加自定义药物'],
+  ['/user/health/add_drug_plan/drug/instruction', '用药指导'],
+  ['/user/bottle_messageR2024', '漂流瓶'],
+  ['/user/wallet_detail', '钱包明细'],
+  ['/user/withdrawal', '提现'],
+];
+
+/** Behind the login guard. */
+const GUARDED: [string, string][] = [
+  ['/user/friend/invite-family', '邀请家人'],
+  ['/user/friend/bind-wx', '绑定微信'],
+  ['/user/friend/invite-family/request', '家人邀请'],
+  ['/user/health', '健康档案'],
+  ['/user/health/disease', '疾病信息'],
+  ['/user/niao-dai-fu', '尿大夫'],
+  ['/user/health/disease/type', '疾病类型'],
+  ['/user/health/disease/complication', '并发症'],
+  ['/user/health/disease/treatment', '治疗方式'],
+  ['/user/health/option', '健康信息'],
+  ['/user/health/solution', '控糖方案'],
+  ['/user/health/solution/export-history', '导出记录'],
+  ['/account/bind', '账号绑定'],
+  ['/account/cancellation', '注销账号'],
+  ['/user/notice', '消息通知'],
+  ['/user/vip', '会员中心'],
+  ['/user/vip/order', '开通记录'],
+  ['/user/favorite', '我的收藏'],
+  ['/user/health/drug_plan', '用药计划'],
+  ['/user/health/add_drug_plan', '添加用药计划'],
+  ['/user/data_notification/glucose_notification', '血糖通知'],
+  ['/user/data_notification/number_edit', '编辑联系人'],
+  ['/user/data_notification/add_wechat_friend', '添加微信好友'],
+  ['/user/data_notification/invite_friend', '邀请好友'],
+  ['/user/data_notification/search_friend', '搜索好友'],
+  ['/user/data_notification/add_friend', '添加好友'],
+  ['/user/data_notification/friend_info', '好友信息'],
+  ['/user/case_manage', '我的化验单'],
+  ['/user/case_manage/case_item', '化验单'],
+  ['/user/case_manage/case_item/case_detail', '化验单详情'],
+  ['/user/wallet', '我的钱包'],
+];
+
+test('every open page of the user module shows its title and "返回" leads back', async ({ page }) => {
+  await bootToWelcome(page);
+  for (const [name, title] of OPEN) {
+    await push(page, name);
+    await expect(top(page), name).toHaveAttribute('data-route', name);
+    await expect(top(page).locator(`[data-placeholder-page="${title}"]`), name).toBeVisible();
+    await expect(top(page).getByText('该功能即将开放，敬请期待')).toBeVisible();
+    await top(page).getByText('返回', { exact: true }).click();
+    await expect(top(page), name).toHaveAttribute('data-route', '/main');
+  }
+});
+
+test('the points detail of an unknown kind shows the points', async ({ page }) => {
+  await bootToWelcome(page);
+  await push(page, '/score/detail/gold');
+  await expect(top(page).locator('[data-placeholder-page="积分明细"]')).toBeVisible();
+});
+
+test('the guest asking for a guarded page lands on the login page; "/about" opens', async ({ page }) => {
+  await bootToWelcome(page);
+  for (const [name] of GUARDED) {
+    await push(page, name);
+    await expect(top(page), name).toHaveAttribute('data-route', `/login?callBack=${encodeURIComponent(name)}`);
+    await router(page, (r) => r.back());
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+  }
+  await push(page, '/about');
+  await expect(top(page).locator('[data-placeholder-page="关于我们"]')).toBeVisible();
+});
+
+test('an account opens every guarded page of the user module', async ({ page }) => {
+  await bootToWelcome(page);
+  // an account made current in the page (no server behind this test)
+  await page.evaluate(() => {
+    type Ctx = { user: object; updateAuth(u: object): void };
+    const ctx = (window as unknown as { korvel: { AppContext: { to: Ctx } } }).korvel.AppContext.to;
+    const account = Object.assign(Object.create(Object.getPrototypeOf(ctx.user) as object) as object, ctx.user, {
+      id: 99, temp: false, sn: 'sn-e2e', name: 'e2e', accessToken: 'e2e-token',
+    });
+    ctx.updateAuth(account);
+  });
+  for (const [name, title] of GUARDED) {
+    await push(page, name);
+    await expect(top(page), name).toHaveAttribute('data-route', name);
+    await expect(top(page).locator(`[data-placeholder-page="${title}"]`), name).toBeVisible();
+    await top(page).getByText('返回', { exact: true }).click();
+    await expect(top(page), name).toHaveAttribute('data-route', '/main');
+  }
+});

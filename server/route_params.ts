@@ -1,0 +1,54 @@
+// Reading the parameters of a signed form strictly: a parameter of the wrong JSON type is
+// refused, so that a client sending a number where the endpoint takes a text (or the other
+// way round) is caught.
+import { ApiError, Status } from './envelope';
+
+export type Params = Record<string, unknown>;
+
+/** The parameter map; a form without fields (cdata "null") reads as an empty map. */
+export function params(data: unknown): Params {
+  if (data === 'null' || data === null || data === undefined) return {};
+  if (typeof data !== 'object' || Array.isArray(data)) throw new ApiError(Status.badParams, '参数错误');
+  return data as Params;
+}
+
+export function badParams(): never {
+  throw new ApiError(Status.badParams, '参数错误');
+}
+
+/** A text parameter; `allowEmpty` accepts "". */
+export function text(p: Params, key: string, options: { allowEmpty?: boolean; max?: number } = {}): string {
+  const v = p[key];
+  if (typeof v !== 'string') badParams();
+  if (!options.allowEmpty && v.trim() === '') badParams();
+  if (options.max !== undefined && [...v].length > options.max) badParams();
+  return v;
+}
+
+/** A text parameter holding a decimal integer (≥ `min`). */
+export function decimalText(p: Params, key: string, min = 0): number {
+  const v = text(p, key);
+  if (!/^\d{1,9}$/.test(v)) badParams();
+  const n = Number(v);
+  if (n < min) badParams();
+  return n;
+}
+
+/** An integer parameter sent as a JSON number (≥ `min`). */
+export function integer(p: Params, key: string, min = 0): number {
+  const v = p[key];
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min) badParams();
+  return v;
+}
+
+/** Local display time (Asia/Shanghai, which keeps no daylight saving) of Unix seconds: "yyyy-MM-dd HH:mm". */
+export function displayTime(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+/** A name as strangers may see it: a mobile number keeps its first three and last four digits. */
+export function publicName(name: string): string {
+  return /^1\d{10}$/.test(name) ? `${name.slice(0, 3)}****${name.slice(7)}` : name;
+}

@@ -1,0 +1,33 @@
+// The configuration of an account: the display units.
+import { ApiError, Status, ok } from '../envelope';
+import type { StandInServer } from '../server';
+
+/** Record kind and keys of the account's store. */
+export const CONFIG_KIND = 'config';
+
+function unitParam(data: unknown, key: string): number {
+  const v = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[key] : undefined;
+  if (v !== 0 && v !== 1) throw new ApiError(Status.badParams, '参数错误');
+  return v;
+}
+
+export function register(server: StandInServer): void {
+  // A plain form post of the token; every value is answered as text.
+  server.route('/api/config/get_config', { auth: 'session', form: 'plain' }, (ctx) => {
+    const unit = ctx.store.get<number>(CONFIG_KIND, 'unit') ?? 0;
+    const uaUnit = ctx.store.get<number>(CONFIG_KIND, 'ua_unit') ?? 0;
+    return ok({ merge: '0', ua_merge: '0', ua_unit: String(uaUnit), ua_voice: '0', unit: String(unit), voice: '0' });
+  });
+
+  // The glucose unit: 0 mmol/L, 1 mg/dL.
+  server.route('/api/config/set_config', { auth: 'session' }, (ctx) => {
+    ctx.store.put(CONFIG_KIND, 'unit', unitParam(ctx.data, 'unit'));
+    return ok();
+  });
+
+  // The uric-acid unit: 0 μmol/L, 1 mg/dL.
+  server.route('/api/config/set_ua_config', { auth: 'session' }, (ctx) => {
+    ctx.store.put(CONFIG_KIND, 'ua_unit', unitParam(ctx.data, 'ua_unit'));
+    return ok();
+  });
+}

@@ -1,0 +1,37 @@
+import { SchemaDTO, fields, readSchema } from '../schema_dto';
+
+export interface GoodFields {
+  good_url: string;
+  id: string;
+  pic_shop: string;
+  recommend_reason: string;
+  title: string;
+}
+
+const SPEC = fields({ good_url: 'text', id: 'text', pic_shop: 'text', recommend_reason: 'text', title: 'text' });
+
+/** One recommended goods item, carried with the My-page counters. */
+export class GoodDTO extends SchemaDTO {
+  declare readonly good_url: string;
+  declare readonly id: string;
+  declare readonly pic_shop: string;
+  declare readonly recommend_reason: string;
+  declare readonly title: string;
+
+  constructor(f: Partial<GoodFields> = {}) {
+    super();
+    this.assign(SPEC, f);
+  }
+
+  get typeName(): string {
+    return 'GoodDTO';
+  }
+
+  protected get spec() {
+    return SPEC;
+  }
+
+  static fromJson(v: unknown): GoodDTO {
+    return new GoodDTO(readSchema(SPEC, v, 'good'));
+  }
+}

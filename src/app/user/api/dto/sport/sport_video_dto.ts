@@ -1,0 +1,54 @@
+import { SchemaDTO, readSchema, type FieldSpec } from '../schema_dto';
+
+export interface SportVideoFields {
+  id: string;
+  title: string;
+  thumb: string;
+  url: string;
+  duration: string;
+  consumeKcal: string;
+  heat: string;
+  kcal: number;
+}
+
+const SPEC: readonly FieldSpec[] = Object.freeze([
+  { field: 'id', key: 'id', rule: 'anyText' },
+  { field: 'title', key: 'title', rule: 'text' },
+  { field: 'thumb', key: 'thumb', rule: 'text' },
+  { field: 'url', key: 'url', rule: 'text' },
+  { field: 'duration', key: 'duration', rule: 'anyText' },
+  { field: 'consumeKcal', key: 'consume_kcal', rule: 'anyText' },
+  { field: 'heat', key: 'heat', rule: 'anyText' },
+  { field: 'kcal', key: 'kcal', rule: 'real' },
+]);
+
+/** A sport teaching video of the sugar-control plan. */
+export class SportVideoDTO extends SchemaDTO {
+  declare readonly id: string;
+  declare readonly title: string;
+  /** cover image URL */
+  declare readonly thumb: string;
+  /** video URL */
+  declare readonly url: string;
+  declare readonly duration: string;
+  declare readonly consumeKcal: string;
+  declare readonly heat: string;
+  declare readonly kcal: number;
+
+  constructor(f: Partial<SportVideoFields> = {}) {
+    super();
+    this.assign(SPEC, f);
+  }
+
+  get typeName(): string {
+    return 'SportVideoDTO';
+  }
+
+  protected get spec() {
+    return SPEC;
+  }
+
+  static fromJson(v: unknown): SportVideoDTO {
+    return new SportVideoDTO(readSchema(SPEC, v, 'sport video'));
+  }
+}

@@ -1,0 +1,2 @@
+/** The health profile was saved on the server (and downloaded again). */
+export class UserInfoChanged {}

@@ -1,0 +1,177 @@
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestNavigator, notFoundPage, testPage } from '../../../../test/navigation';
+import { AppContext } from '../../../bootstrap/app_context';
+import { RouteAuthMiddleware } from '../../../framework/middlewares/router_auth';
+import { AppConfig } from '../../../framework/service/app_config';
+import { KeyValueStorage } from '../../../framework/service/key_value_storage';
+import { ServiceLocator } from '../../../framework/service/service_locator';
+import { AppRouter } from '../../../router/router';
+import { Routes } from '../../../router/routes';
+import { LoginType } from '../entity/login_type';
+import { User } from '../entity/user';
+import { AccountAgreementLogic } from '../pages/account/account_agreement/logic';
+import { AccountAgreementPage } from '../pages/account/account_agreement/view';
+import { CancellationSuccessLogic } from '../pages/account/cancellation_success/logic';
+import { BottleMessagePage } from '../pages/bottle_message/view';
+import { ScanCodePage } from '../pages/scan_code/view';
+import { ScoreDetailPage } from '../pages/score_detail/view';
+import { WithdrawalLogic } from '../pages/wallet/withdrawal/logic';
+import { WithdrawalPage } from '../pages/wallet/withdrawal/view';
+import { RouteWelcomeMiddleware } from './middleware/router_welcome';
+import { UserModule, scoreDetailShowType } from './user_module';
+
+const guest = new User('9a1f', LoginType.korvel, 'TEMP:9a1f', '', 0, '', '', 'TEMP:9a1f', true, { id: 1 });
+const member = new User('13800000000', LoginType.phone, 'token', '', 0, '', '', 'sn-7', false, { id: 2 });
+
+const ORDER = [
+  '/main', '/private', '/login', '/login/huawei', '/score', '/score/detail/:showType', '/user/profile', '/user/app-config',
+  '/user/profile/signature', '/user/friend/invite-family', '/user/friend/bind-wx', '/user/friend/invite-family/request',
+  '/user/health', '/user/health/disease', '/user/niao-dai-fu', '/user/health/disease/type',
+  '/user/health/disease/complication', '/user/health/disease/treatment', '/user/health/option', '/user/health/guide',
+  '/user/plan/generate', '/user/health/solution', '/user/health/solution/export-history', '/user/scan-code',
+  '/user/my-qr-code', '/settings', '/user/find_password', '/account', '/account/bind', '/account/bind/phone',
+  '/account/cancellation', '/account/agreement', '/account/cancellation_success', '/account/reset-password',
+  '/user/notice', '/user/vip', '/user/vip/order', '/about', '/user/favorite', '/user/achievement',
+  '/user/health/drug_plan', '/user/health/add_drug_plan', '/user/health/add_drug_plan/drug',
+  '/user/health/add_drug_plan/drug/add_custom_drugs', '/user/health/add_drug_plan/drug/instruction',
+  '/user/data_notification/glucose_notification', '/user/data_notification/number_edit',
+  '/user/data_notification/add_wechat_friend', '/user/data_notification/invite_friend',
+  '/user/data_notification/search_friend', '/user/data_notification/add_friend', '/user/data_notification/friend_info',
+  '/user/case_manage', '/user/case_manage/case_item', '/user/case_manage/case_item/case_detail',
+  '/user/bottle_message:rid', '/user/wallet', '/user/wallet_detail', '/user/withdrawal',
+];
+
+const GUARDED = [
+  '/user/friend/invite-family', '/user/friend/bind-wx', '/user/friend/invite-family/request', '/user/health',
+  '/user/health/disease', '/user/niao-dai-fu', '/user/health/disease/type', '/user/health/disease/complication',
+  '/user/health/disease/treatment', '/user/health/option', '/user/health/solution', '/user/health/solution/export-history',
+  '/account/bind', '/account/cancellation', '/user/notice', '/user/vip', '/user/vip/order', '/user/favorite',
+  '/user/health/drug_plan', '/user/health/add_drug_plan', '/user/data_notification/glucose_notification',
+  '/user/data_notification/number_edit', '/user/data_notification/add_wechat_friend',
+  '/user/data_notification/invite_friend', '/user/data_notification/search_friend', '/user/data_notification/add_friend',
+  '/user/data_notification/friend_info', '/user/case_manage', '/user/case_manage/case_item',
+  '/user/case_manage/case_item/case_detail', '/user/wallet',
+];
+
+const DEFAULT_TRANSITION = [
+  '/user/app-config', '/user/friend/invite-family', '/user/friend/bind-wx', '/user/friend/invite-family/request',
+  '/user/plan/generate', '/user/scan-code', '/user/my-qr-code',
+];
+
+const routes = new UserModule().getRouters();
+
+describe('UserModule route table', () => {
+  it('has the 59 routes in their order, each with a binding', () => {
+    expect(routes.map((r) => r.name)).toEqual(ORDER);
+    expect(routes.every((r) => r.binding !== undefined)).toBe(true);
+  });
+
+  it('guards the welcome pages, the 31 account routes and nothing else', () => {
+    const guard = (name: string) => {
+      const m = routes.find((r) => r.name === name)!.middlewares ?? [];
+      return m.map((g) => [g.constructor.name, g.priority]);
+    };
+    expect(GUARDED).toHaveLength(31);
+    for (const r of routes) {
+      if (r.name === '/main' || r.name === '/private') expect(guard(r.name)).toEqual([[RouteWelcomeMiddleware.name, 1]]);
+      else if (GUARDED.includes(r.name)) expect(guard(r.name), r.name).toEqual([[RouteAuthMiddleware.name, 1]]);
+      else expect(guard(r.name), r.name).toEqual([]);
+    }
+  });
+
+  it('slides every page in from the side but the seven of the default transition', () => {
+    for (const r of routes) expect(r.transition, r.name).toBe(DEFAULT_TRANSITION.includes(r.name) ? 'default' : 'cupertino');
+  });
+
+  it.each([
+    ['score', 'score'], ['exp', 'exp'], ['gold', 'score'], ['', 'score'], [undefined, 'score'],
+  ])('points detail with showType %j opens with %j', (param, shown) => {
+    expect(scoreDetailShowType(param)).toBe(shown);
+  });
+});
+
+describe('UserModule routes in the navigator', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await installTestNavigator([...routes, testPage('/launch'), testPage('/home'), notFoundPage]);
+    await ServiceLocator.putAsync(KeyValueStorage, () => new KeyValueStorage().init());
+    ServiceLocator.lazyPut(AppConfig, () => new AppConfig());
+    ServiceLocator.put(new AppContext());
+    AppContext.to.updateAuth(guest);
+    void AppRouter.push(Routes.launch);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** The element the entry on top builds. */
+  const topPage = (): ReactElement<Record<string, unknown>> => {
+    const el = AppRouter.navigator.top!.build();
+    if (!isValidElement(el)) throw new Error('no page element');
+    return el as ReactElement<Record<string, unknown>>;
+  };
+
+  it('sends the guest asking for "/user/wallet" to the login page; "/about" opens', () => {
+    void AppRouter.push('/user/wallet');
+    expect(AppRouter.currentRoute).toBe(`/login?callBack=${encodeURIComponent('/user/wallet')}`);
+    AppRouter.back();
+    void AppRouter.push('/about');
+    expect(AppRouter.currentRoute).toBe('/about');
+  });
+
+  it('lets an account into the guarded routes', () => {
+    AppContext.to.updateAuth(member);
+    for (const name of GUARDED) {
+      const path = name;
+      void AppRouter.push(path);
+      expect(AppRouter.currentRoute, name).toBe(path);
+      AppRouter.back();
+    }
+  });
+
+  it('opens the points detail with "score" for an unknown or absent showType', () => {
+    void AppRouter.push('/score/detail/anything');
+    expect(topPage().type).toBe(ScoreDetailPage);
+    expect(topPage().props.showType).toBe('score');
+    AppRouter.back();
+    void AppRouter.push('/score/detail/exp');
+    expect(topPage().props.showType).toBe('exp');
+  });
+
+  it('hands the drift bottle its rid, the scanner "" and the pages their controllers', () => {
+    AppContext.to.updateAuth(member);
+    void AppRouter.push(Routes.getBottleMessage('R20240101'));
+    expect(topPage().type).toBe(BottleMessagePage);
+    expect(topPage().props.rid).toBe('R20240101');
+
+    void AppRouter.push('/user/scan-code');
+    expect([topPage().type, topPage().props.text]).toEqual([ScanCodePage, '']);
+
+    void AppRouter.push('/user/withdrawal');
+    const withdrawal = topPage();
+    expect(withdrawal.type).toBe(WithdrawalPage);
+    expect(withdrawal.props.logic).toBe(AppRouter.find(WithdrawalLogic));
+
+    void AppRouter.push('/account/agreement');
+    expect(topPage().type).toBe(AccountAgreementPage);
+    expect(topPage().props.state).toBe(AppRouter.find(AccountAgreementLogic)!.state);
+
+    void AppRouter.push('/account/cancellation_success');
+    expect(topPage().props.state).toBe(AppRouter.find(CancellationSuccessLogic)!.state);
+  });
+
+  it('keeps "/main" showing before the first opening; afterwards an account goes home with the query', async () => {
+    AppContext.to.updateAuth(member);
+    await KeyValueStorage.to.setInt('app_agree_private_licence', 1_700_000_000);
+    void AppRouter.push('/main');
+    expect(AppRouter.currentRoute).toBe('/main');
+    AppConfig.to.firstOpenTime = Date.now();
+    void AppRouter.push('/main?from=push&id=3');
+    expect(AppRouter.currentRoute).toBe('/home?from=push&id=3');
+    void AppRouter.push('/private');
+    expect(AppRouter.currentRoute).toBe('/home');
+    AppContext.to.updateAuth(guest);
+    void AppRouter.push('/private?x=1');
+    expect(AppRouter.currentRoute).toBe('/login?x=1');
+  });
+});

@@ -1,0 +1,3 @@
+import { PlaceholderState } from '../../placeholder/placeholder_logic';
+
+export class CancellationSuccessState extends PlaceholderState {}

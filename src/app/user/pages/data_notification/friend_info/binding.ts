@@ -1,0 +1,9 @@
+import { Bindings } from '../../../../../framework/route/route_entry';
+import type { RouteScope } from '../../../../../framework/route/route_scope';
+import { FriendInfoLogic } from './logic';
+
+export class FriendInfoBinding extends Bindings {
+  dependencies(scope: RouteScope): void {
+    scope.lazyPut(FriendInfoLogic, () => new FriendInfoLogic());
+  }
+}

@@ -1,0 +1,9 @@
+import { Bindings } from '../../../../framework/route/route_entry';
+import type { RouteScope } from '../../../../framework/route/route_scope';
+import { FavoriteLogic } from './logic';
+
+export class FavoriteBinding extends Bindings {
+  dependencies(scope: RouteScope): void {
+    scope.lazyPut(FavoriteLogic, () => new FavoriteLogic());
+  }
+}

@@ -1,0 +1,9 @@
+import { Bindings } from '../../../../../framework/route/route_entry';
+import type { RouteScope } from '../../../../../framework/route/route_scope';
+import { BindWxLogic } from './logic';
+
+export class BindWxBinding extends Bindings {
+  dependencies(scope: RouteScope): void {
+    scope.lazyPut(BindWxLogic, () => new BindWxLogic());
+  }
+}

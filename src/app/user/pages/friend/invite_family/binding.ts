@@ -1,0 +1,9 @@
+import { Bindings } from '../../../../../framework/route/route_entry';
+import type { RouteScope } from '../../../../../framework/route/route_scope';
+import { InviteFamilyLogic } from './logic';
+
+export class InviteFamilyBinding extends Bindings {
+  dependencies(scope: RouteScope): void {
+    scope.lazyPut(InviteFamilyLogic, () => new InviteFamilyLogic());
+  }
+}

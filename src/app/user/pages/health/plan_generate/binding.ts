@@ -1,0 +1,9 @@
+import { Bindings } from '../../../../../framework/route/route_entry';
+import type { RouteScope } from '../../../../../framework/route/route_scope';
+import { PlanGenerateLogic } from './logic';
+
+export class PlanGenerateBinding extends Bindings {
+  dependencies(scope: RouteScope): void {
+    scope.lazyPut(PlanGenerateLogic, () => new PlanGenerateLogic());
+  }
+}

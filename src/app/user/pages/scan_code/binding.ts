@@ -1,0 +1,9 @@
+import { Bindings } from '../../../../framework/route/route_entry';
+import type { RouteScope } from '../../../../framework/route/route_scope';
+import { ScanCodeLogic } from './logic';
+
+export class ScanCodeBinding extends Bindings {
+  dependencies(scope: RouteScope): void {
+    scope.lazyPut(ScanCodeLogic, () => new ScanCodeLogic());
+  }
+}

@@ -1,0 +1,111 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppContext } from '../../../bootstrap/app_context';
+import { KVLError } from '../../../framework/exception/kvl_error';
+import { unawaited } from '../../../framework/exception/uncaught';
+import { SUCCESS_STATUS } from '../../../framework/network/response';
+import { KeyValueStorage } from '../../../framework/service/key_value_storage';
+import { ServiceLocator } from '../../../framework/service/service_locator';
+import { Log } from '../../../framework/utils/log';
+import { BaseService } from '../../common/service/base_service';
+import { ScoreExpSumDTO } from '../api/dto/score_exp_sum_dto/score_exp_sum_dto';
+import { ScoreApi } from '../api/score_api';
+import { UserExperienceConvertor } from '../convertor/user_experience_convertor';
+import { UserExperienceProvider } from '../db/model/experience/user_experience_provider';
+import { UserExperience } from '../entity/user_experience';
+import type { LoginChanged } from '../event/login_changed';
+
+/** Followed by "_" and the user serial: the user's last point total. */
+export const SCORE_SUM_KEY = 'score_sum';
+
+/**
+ * The user's points total and experience summary. Both follow the current user: every
+ * `LoginChanged` reloads them from that user's stored copies; `getExpSum` refreshes the
+ * experience from the server. (The points pages' own calls are not built yet.)
+ */
+export class UserScoreService extends BaseService {
+  scoreSum = 0;
+  userExperience: UserExperience = new UserExperience();
+  private provider!: UserExperienceProvider;
+
+  constructor() {
+    super({ needLoginChanged: true, needAppBootFinished: false, needMainHasShow: false });
+    makeObservable(this, { scoreSum: observable, userExperience: observableRef });
+  }
+
+  static get to(): UserScoreService {
+    return ServiceLocator.find(UserScoreService);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.provider = UserExperienceProvider._instance;
+    this._loadUserData();
+  }
+
+  override async onLoginChanged(_event: LoginChanged): Promise<void> {
+    this._loadUserData();
+  }
+
+  private _loadUserData(): void {
+    unawaited(this.loadUserExperience());
+    unawaited(this.loadUserScore());
+  }
+
+  private _getSaveKey(): string {
+    return this.getStorageKey(SCORE_SUM_KEY);
+  }
+
+  /** `scoreSum` from the current user's stored total (0 when none). */
+  async loadUserScore(): Promise<void> {
+    const sum = KeyValueStorage.to.getInt(this._getSaveKey());
+    runInAction(() => (this.scoreSum = sum));
+  }
+
+  /** Sets the points total and stores it under the current user's key (the write is not awaited). */
+  saveUserScoreSum(sum: number): void {
+    runInAction(() => (this.scoreSum = sum));
+    unawaited(KeyValueStorage.to.setInt(this._getSaveKey(), sum));
+  }
+
+  /** `userExperience` from the current user's row; the empty summary when there is none. */
+  async loadUserExperience(): Promise<void> {
+    const row = await this.provider.getUserExperienceBySn(AppContext.to.userSn);
+    const experience = row ? UserExperienceConvertor.toEntity(row) : new UserExperience();
+    runInAction(() => (this.userExperience = experience));
+  }
+
+  /**
+   * Refreshes the experience summary from the server, stores it as the row of the serial taken
+   * before the request, publishes it (while that user is still the current one) and answers it.
+   * Fails with `KVLError`; nothing changes then.
+   */
+  async getExpSum(): Promise<UserExperience> {
+    const sn = AppContext.to.userSn;
+    const token = AppContext.to.token;
+    const r = await ScoreApi.getExpSum(token);
+    Log.i(`getExpSum: ${r.toString()}`);
+    if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
+    const data = r.dataMap;
+    if (!data) throw new KVLError('请求结果无效');
+    const dto = ScoreExpSumDTO.fromJson(data);
+    Log.i(`getExpSum scoreExpSumDTO: ${dto.toString()}`);
+    const experience = UserExperienceConvertor.fromResponse(dto);
+    experience.sn = sn;
+    await this.saveUserExperienceToDB(experience);
+    if (AppContext.to.userSn === sn) runInAction(() => (this.userExperience = experience));
+    return experience;
+  }
+
+  /** Writes the summary as the one row of its serial; nothing when its serial is "". */
+  async saveUserExperienceToDB(experience: UserExperience): Promise<void> {
+    if (experience.sn === '') return;
+    const model = UserExperienceConvertor.toModel(experience);
+    const existing = await this.provider.getUserExperienceBySn(experience.sn);
+    if (existing) {
+      model.id = existing.id;
+      await this.provider.updateUserExperience(model);
+    } else {
+      await this.provider.insertUserExperience(model);
+    }
+  }
+}
