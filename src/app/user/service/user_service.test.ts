@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAccountCore, type AccountCore } from '../../../../test/app_services';
+import { AppContext } from '../../../bootstrap/app_context';
 import { MainHasShow } from '../../../framework/event/main_has_show';
 import { SyncType, type SyncParams } from '../../../framework/module/sync_handler';
 import { HttpClient } from '../../../framework/network/http_client';
@@ -177,7 +178,7 @@ describe('account changes', () => {
     const guest = await boot();
     expect(push).toHaveBeenLastCalledWith(guest.sn, '');
     const kv = KeyValueStorage.to;
-    for (const k of ['shop_code', 'score_code', 'coupon_code', 'msg_center_code']) await kv.setString(k, 'seen');
+    for (const k of ['shop_code', 'score_code', 'coupon_code', 'msg_center_code']) await kv.setString(`${k}_${guest.sn}`, 'seen');
     vi.mocked(UserApi.checkModCode).mockResolvedValue(
       new JsonResponse(-200, '0', '成功', { shop: 's2', score: 'c2', coupon: 'k2', msg_center: 'm2', msg_center_community_num: 4 }),
     );
@@ -185,7 +186,8 @@ describe('account changes', () => {
     await settle();
     expect(push).toHaveBeenLastCalledWith('100', guest.sn);
     expect(UserApi.checkModCode).toHaveBeenCalledWith({ shop: '', score: '', coupon: '', msg_center: '' });
-    expect([kv.getString('shop_code'), kv.getString('msg_center_code')]).toEqual(['s2', 'm2']);
+    expect([kv.getString('shop_code_100'), kv.getString('msg_center_code_100')]).toEqual(['s2', 'm2']);
+    expect(kv.getString(`shop_code_${guest.sn}`)).toBe('');
     expect(UserService.to.checkCode.equals(new CheckCodeDTO({ shop: 's2', score: 'c2', coupon: 'k2', msgCenter: 'm2', msgCenterCommunityNum: 4 }))).toBe(true);
     expect(UserService.to.communityNum).toBe(4);
 
@@ -193,9 +195,25 @@ describe('account changes', () => {
     await UserService.to.logout();
     await settle();
     expect(UserApi.checkModCode).not.toHaveBeenCalled();
-    expect(kv.getString('shop_code')).toBe('');
+    expect(kv.getString('shop_code_100')).toBe('');
+    expect(kv.getString(`shop_code_${guest.sn}`)).toBe('');
     expect(UserService.to.checkCode.equals(CheckCodeDTO.fromJson({}))).toBe(true);
     expect(UserService.to.communityNum).toBe(0);
+  });
+
+  it('keep each account\'s seen codes apart: the next account never sees the previous one\'s', async () => {
+    await boot();
+    vi.mocked(UserApi.checkModCode).mockResolvedValue(new JsonResponse(-200, '0', '成功', { shop: 'a-shop' }));
+    await UserService.to.updateAuth(account('100'));
+    await settle();
+    expect(UserService.to.getSeenCode('shop')).toBe('a-shop');
+    vi.mocked(UserApi.checkModCode).mockClear();
+    vi.mocked(UserApi.checkModCode).mockResolvedValue(new JsonResponse(-200, '0', '成功', { shop: 'b-shop' }));
+    await UserService.to.updateAuth(account('200'));
+    await settle();
+    expect(UserApi.checkModCode).toHaveBeenCalledWith({ shop: '', score: '', coupon: '', msg_center: '' });
+    expect(UserService.to.getSeenCode('shop')).toBe('b-shop');
+    expect(UserService.to.getSeenCode('shop', '100')).toBe('');
   });
 
   it.each([
@@ -225,21 +243,22 @@ describe('getCheckCode', () => {
 
   it('fills only the codes still empty, leaves missing sections alone, and takes the answer', async () => {
     const kv = KeyValueStorage.to;
-    await kv.setString('score_code', 'old');
+    const sn = AppContext.to.userSn;
+    await kv.setString(`score_code_${sn}`, 'old');
     answer({ shop: 'S', score: 'C', msg_center: 'M' });
     await UserService.to.getCheckCode();
     expect(UserApi.checkModCode).toHaveBeenCalledWith({ shop: '', score: 'old', coupon: '', msg_center: '' });
-    expect(['shop_code', 'score_code', 'coupon_code', 'msg_center_code'].map((k) => kv.getString(k))).toEqual(['S', 'old', '', 'M']);
+    expect(['shop_code', 'score_code', 'coupon_code', 'msg_center_code'].map((k) => kv.getString(`${k}_${sn}`))).toEqual(['S', 'old', '', 'M']);
     expect(UserService.to.checkCode.score).toBe('C');
     expect(UserService.to.communityNum).toBe(0);
   });
 
   it('with all codes stored writes none but still replaces the answer', async () => {
     const kv = KeyValueStorage.to;
-    for (const k of ['shop_code', 'score_code', 'coupon_code', 'msg_center_code']) await kv.setString(k, 'x');
+    for (const s of ['shop', 'score', 'coupon', 'msg_center'] as const) await UserService.to.setSeenCode(s, 'x');
     answer({ shop: 'S', score: 'C', coupon: 'K', msg_center: 'M', msg_center_community_num: 7.9 });
     await UserService.to.getCheckCode();
-    expect(kv.getString('shop_code')).toBe('x');
+    expect(UserService.to.getSeenCode('shop')).toBe('x');
     expect([UserService.to.checkCode.shop, UserService.to.communityNum]).toEqual(['S', 7]);
   });
 
@@ -252,7 +271,7 @@ describe('getCheckCode', () => {
     const before = UserService.to.checkCode;
     await UserService.to.getCheckCode();
     expect(UserService.to.checkCode).toBe(before);
-    expect(KeyValueStorage.to.getString('shop_code')).toBe('');
+    expect(UserService.to.getSeenCode('shop')).toBe('');
   });
 
   it('never throws', async () => {

@@ -46,7 +46,7 @@ export const CHECK_CODE_KEYS = {
   msg_center: 'msg_center_code',
 } as const;
 
-type Section = keyof typeof CHECK_CODE_KEYS;
+export type Section = keyof typeof CHECK_CODE_KEYS;
 const SECTIONS = Object.keys(CHECK_CODE_KEYS) as Section[];
 
 /** Followed by the serial: whether the account's one forced full sync has run. */
@@ -200,6 +200,21 @@ export class UserService extends BaseService {
     return row ? UserConvertor.toEntity(row) : undefined;
   }
 
+  /** The key of a section's seen code: per user, so no account sees another's. */
+  seenCodeKey(section: Section, userSn?: string): string {
+    return this.getStorageKey(CHECK_CODE_KEYS[section], userSn);
+  }
+
+  /** The code of a section that the user has seen ("" when none yet). */
+  getSeenCode(section: Section, userSn?: string): string {
+    return this.kv.getString(this.seenCodeKey(section, userSn));
+  }
+
+  /** Stores the code of a section as seen, when the user opens it. */
+  setSeenCode(section: Section, code: string, userSn?: string): Promise<boolean> {
+    return this.kv.setString(this.seenCodeKey(section, userSn), code);
+  }
+
   /**
    * Reloads the red-dot codes. A section whose seen code is still empty takes the answer's
    * code as its baseline (so the first answer after a reset shows no dot). Never throws; a
@@ -207,16 +222,19 @@ export class UserService extends BaseService {
    */
   async getCheckCode(): Promise<void> {
     try {
+      const sn = AppContext.to.userSn;
       const seen = {} as Record<Section, string>;
-      for (const s of SECTIONS) seen[s] = this.kv.getString(CHECK_CODE_KEYS[s]);
+      for (const s of SECTIONS) seen[s] = this.getSeenCode(s, sn);
       const response = await UserApi.checkModCode(seen);
       const data = response.dataMap;
       if (response.status !== SUCCESS_STATUS || !data) return;
       const dto = CheckCodeDTO.fromJson(data);
       for (const s of SECTIONS) {
         const answer = data[s];
-        if (seen[s] === '' && answer !== undefined && answer !== null) unawaited(this.kv.setString(CHECK_CODE_KEYS[s], String(answer)));
+        if (seen[s] === '' && answer !== undefined && answer !== null) unawaited(this.setSeenCode(s, String(answer), sn));
       }
+      // an answer for a user who is no longer current is not shown
+      if (AppContext.to.userSn !== sn) return;
       runInAction(() => {
         this.checkCode = dto;
         this.communityNum = dto.msgCenterCommunityNum;
@@ -332,7 +350,10 @@ export class UserService extends BaseService {
   override async onLoginChanged(event: LoginChanged): Promise<void> {
     const { user, oldUser, bootUp } = event;
     if (user.id !== oldUser.id) {
-      for (const s of SECTIONS) unawaited(this.kv.remove(CHECK_CODE_KEYS[s]));
+      for (const s of SECTIONS) {
+        unawaited(this.kv.remove(this.seenCodeKey(s, oldUser.sn)));
+        unawaited(this.kv.remove(this.seenCodeKey(s, user.sn)));
+      }
       runInAction(() => {
         this.checkCode = CheckCodeDTO.fromJson({});
         this.communityNum = 0;
