@@ -1,6 +1,7 @@
 // Reading the parameters of a signed form strictly: a parameter of the wrong JSON type is
 // refused, so that a client sending a number where the endpoint takes a text (or the other
 // way round) is caught.
+import { isMobile } from './account_auth';
 import { ApiError, Status } from './envelope';
 
 export type Params = Record<string, unknown>;
@@ -32,6 +33,18 @@ export function decimalText(p: Params, key: string, min = 0): number {
   const n = Number(v);
   if (n < min) badParams();
   return n;
+}
+
+/** A text parameter holding a mobile number; any other text is refused with "手机号格式错误". */
+export function mobileText(p: Params, key: string): string {
+  const v = text(p, key);
+  if (!isMobile(v)) throw new ApiError(Status.badParams, '手机号格式错误');
+  return v;
+}
+
+/** A row id sent as decimal text; undefined for any other text, which then names no row. */
+export function rowId(v: string): number | undefined {
+  return /^\d{1,15}$/.test(v) ? Number(v) : undefined;
 }
 
 /** An integer parameter sent as a JSON number (≥ `min`). */

@@ -1,14 +1,12 @@
 // A page for the browser tests of the UI kit: ?c=<name> mounts one group of kit components.
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { KVLAssets, KVL_FIXED_ASSET_PATHS, HOME_TAB_KEYS, assetUrl } from '../../src/resource/kvl_assets';
-import { S, SLocalizations } from '../../src/resource/generated/l10n';
-import { initAntdRender } from '../../src/ui/antd_render';
+import { S } from '../../src/resource/generated/l10n';
 import { AppColor, cssColor } from '../../src/ui/style/color';
 import { AppFont } from '../../src/ui/style/font';
 import { KVLIcon, KVLIcons } from '../../src/ui/style/kvl_icon';
 import { sp, w } from '../../src/ui/style/screen_adapt';
-import { AppTheme, applyAppTheme } from '../../src/ui/style/theme';
+import { AppTheme } from '../../src/ui/style/theme';
 import { Avatar } from '../../src/ui/widgets/avatar';
 import { KVLButtonText } from '../../src/ui/widgets/button/kvl_button_text';
 import { KVLOutlineButton } from '../../src/ui/widgets/button/kvl_outline_button';
@@ -25,29 +23,13 @@ import { SimpleScrollPage } from '../../src/ui/widgets/page/simple_scroll_page';
 import { KVLPullRefresherWidget, LoadStatus } from '../../src/ui/widgets/refresh/pull_refresher_widget';
 import { Skeleton } from '../../src/ui/widgets/skeleton/keleton_widget';
 import { SimpleSkeleton } from '../../src/ui/widgets/skeleton/simple_keleton_widget';
+import { Section, harnessEvents, mountCases, setUpHarness } from './harness_support';
 
-initAntdRender();
-applyAppTheme();
-S.loadNow('zh');
+setUpHarness();
 
 /** What the harness records for the tests to read. */
-const events: string[] = [];
-declare global {
-  interface Window {
-    kitEvents: string[];
-  }
-}
-window.kitEvents = events;
+const events = harnessEvents('kitEvents');
 setPageBackHandler(() => events.push('back'));
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section style={{ padding: `${w(10)}px ${w(16)}px` }}>
-      <h3 style={{ fontSize: sp(13), color: '#93969b', fontWeight: 400, margin: `0 0 ${w(8)}px` }}>{title}</h3>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>{children}</div>
-    </section>
-  );
-}
 
 function useTaps() {
   const [log, setLog] = useState<string[]>([]);
@@ -298,20 +280,4 @@ const CASES: Record<string, () => ReactNode> = {
   theme: () => <Theme />,
 };
 
-function Index() {
-  return (
-    <ul>
-      {Object.keys(CASES).map((k) => (
-        <li key={k}>
-          <a href={`?c=${k}`}>{k}</a>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-const name = new URLSearchParams(location.search).get('c') ?? '';
-const render = CASES[name];
-createRoot(document.getElementById('root')!).render(
-  <SLocalizations value={S.current}>{render ? render() : <Index />}</SLocalizations>,
-);
+mountCases(CASES);

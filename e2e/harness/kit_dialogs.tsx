@@ -2,28 +2,19 @@
 // keypad, the sheets, the pickers and the calendar. It runs the real navigator with a few routes,
 // so every dialog and sheet is an entry and the pages below see onPause and onResume.
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { PrecisionLimitFormatter } from '../../src/app/data/common/precision_limit_formatter';
 import { initPickerTheme } from '../../src/bootstrap/picker_theme';
 import { KVLBaseController } from '../../src/framework/route/base_controller';
-import { BrowserHistorySync } from '../../src/framework/route/browser_history';
-import { Navigator } from '../../src/framework/route/navigator';
 import { NavigatorView } from '../../src/framework/route/navigator_view';
 import { Bindings, type RouteEntry } from '../../src/framework/route/route_entry';
 import type { RouteScope } from '../../src/framework/route/route_scope';
-import { DialogManager } from '../../src/framework/service/dialog_manager';
-import { EventService } from '../../src/framework/service/event_service';
-import { ServiceLocator } from '../../src/framework/service/service_locator';
 import { KVLAssets } from '../../src/resource/kvl_assets';
-import { S, SLocalizations } from '../../src/resource/generated/l10n';
 import { AppRouter } from '../../src/router/router';
-import { initAntdRender } from '../../src/ui/antd_render';
 import { cssColor } from '../../src/ui/style/color';
 import { KVLIcons } from '../../src/ui/style/kvl_icon';
 import { sp, w } from '../../src/ui/style/screen_adapt';
-import { applyAppTheme } from '../../src/ui/style/theme';
 import { getAppBar, getAppBarAction } from '../../src/ui/widgets/app_bar/kvl_app_bar';
 import { KVLPrimaryButton } from '../../src/ui/widgets/button/kvl_primary_button';
 import { KVLDialog, KVLInputDialog } from '../../src/ui/widgets/dialog/kvl_dialog';
@@ -37,15 +28,14 @@ import { DatePickerMode, DateSheetView } from '../../src/ui/widgets/sheet_view/d
 import { PickerSheetView } from '../../src/ui/widgets/sheet_view/picker_sheet_view';
 import { SheetCalenderView } from '../../src/ui/widgets/sheet_view/sheet_calender_view';
 import { SheetView } from '../../src/ui/widgets/sheet_view/sheet_view';
+import { harnessEvents, mountHarness, setUpHarness, startNavigator } from './harness_support';
 
-initAntdRender();
-applyAppTheme();
+setUpHarness();
 initPickerTheme();
-S.loadNow('zh');
 KVLNumberKeyboard.register();
 
 /** What the harness records for the tests to read. */
-const events: string[] = [];
+const events = harnessEvents('kitDialogEvents');
 const log = (e: string) => events.push(e);
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -59,11 +49,9 @@ const state: { selection: number[]; input?: TextEditingController } = { selectio
 
 declare global {
   interface Window {
-    kitDialogEvents: string[];
     kitDialogs: Record<string, unknown>;
   }
 }
-window.kitDialogEvents = events;
 
 /** Every page of the harness logs its visibility. */
 class HarnessLogic extends KVLBaseController {
@@ -329,12 +317,7 @@ const routes: RouteEntry[] = [
   { name: '/kit/keypad', page: () => <KeypadPage />, binding: new HarnessBinding() },
 ];
 
-ServiceLocator.put(new EventService());
-ServiceLocator.lazyPut(DialogManager, () => new DialogManager());
-const nav = AppRouter.install(new Navigator(routes));
-setPageBackHandler(() => AppRouter.back());
-void AppRouter.push('/kit/home');
-new BrowserHistorySync(nav).start();
+const nav = startNavigator(routes, '/kit/home', () => setPageBackHandler(() => AppRouter.back()));
 
 window.kitDialogs = {
   AppRouter,
@@ -350,12 +333,10 @@ window.kitDialogs = {
   fmt,
 };
 
-createRoot(document.getElementById('root')!).render(
-  <SLocalizations value={S.current}>
-    <ConfigProvider locale={zhCN}>
-      <KeyboardRoot>
-        <NavigatorView navigator={nav} />
-      </KeyboardRoot>
-    </ConfigProvider>
-  </SLocalizations>,
+mountHarness(
+  <ConfigProvider locale={zhCN}>
+    <KeyboardRoot>
+      <NavigatorView navigator={nav} />
+    </KeyboardRoot>
+  </ConfigProvider>,
 );

@@ -3,17 +3,14 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { RouteScope } from '../../src/framework/route/route_scope';
 import type { ConnectivityResult } from '../../src/framework/utils/network_utils';
-import { S, SLocalizations } from '../../src/resource/generated/l10n';
 import { KVLTabController } from '../../src/ui/tab/tab_controller';
 import { KVLTabState } from '../../src/ui/tab/tab_state';
-import { initAntdRender } from '../../src/ui/antd_render';
 import { cssColor, horizontalGradient, LinearGradient } from '../../src/ui/style/color';
 import { AppFont } from '../../src/ui/style/font';
 import { h, sp, w } from '../../src/ui/style/screen_adapt';
-import { applyAppTheme, textCss } from '../../src/ui/style/theme';
+import { textCss } from '../../src/ui/style/theme';
 import { KVLPrimaryButton } from '../../src/ui/widgets/button/kvl_primary_button';
 import { Hba1cTrendChart, type Hba1cTouchEvent, type Hba1cTouchResponse } from '../../src/ui/widgets/charts/hba1c_trend_chart';
 import { Hba1cDataPoint } from '../../src/ui/widgets/charts/hba1c_trend_chart_model';
@@ -35,19 +32,12 @@ import { RoundUnderline, RoundUnderlineTabIndicator } from '../../src/ui/widgets
 import { ShakeWidget } from '../../src/ui/widgets/shake_widget';
 import { SlideView } from '../../src/ui/widgets/slide_view';
 import { setSupportPhoneNumber, SupportWidget } from '../../src/ui/widgets/support_widget';
+import { Section, harnessEvents, mountCases, setUpHarness } from './harness_support';
 
-initAntdRender();
-applyAppTheme();
-S.loadNow('zh');
+setUpHarness();
 
 /** What the harness records for the tests to read. */
-const events: string[] = [];
-declare global {
-  interface Window {
-    kitEvents: string[];
-  }
-}
-window.kitEvents = events;
+const events = harnessEvents('kitEvents');
 
 /** A plain control of the harness itself. */
 function HarnessButton({ title, onTap }: { title: string; onTap: () => void }) {
@@ -59,15 +49,6 @@ function HarnessButton({ title, onTap }: { title: string; onTap: () => void }) {
     >
       {title}
     </button>
-  );
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section style={{ padding: `${w(10)}px ${w(16)}px` }}>
-      <h3 style={{ fontSize: sp(13), color: '#93969b', fontWeight: 400, margin: `0 0 ${w(8)}px` }}>{title}</h3>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>{children}</div>
-    </section>
   );
 }
 
@@ -484,18 +465,4 @@ const CASES: Record<string, () => ReactNode> = {
   tabs: () => <Tabs />,
 };
 
-function Index() {
-  return (
-    <ul>
-      {Object.keys(CASES).map((k) => (
-        <li key={k}>
-          <a href={`?c=${k}`}>{k}</a>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-const name = new URLSearchParams(location.search).get('c') ?? '';
-const render = CASES[name];
-createRoot(document.getElementById('root')!).render(<SLocalizations value={S.current}>{render ? render() : <Index />}</SLocalizations>);
+mountCases(CASES);

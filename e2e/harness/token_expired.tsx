@@ -1,25 +1,15 @@
 // A page for the browser test of the login-expired sheet: the real navigator with a main page
 // and a login page, and a button that reports an expired login twice, as two failing calls would.
-import { createRoot } from 'react-dom/client';
 import { LoginType } from '../../src/app/user/entity/login_type';
 import { User } from '../../src/app/user/entity/user';
 import { TokenExpired } from '../../src/app/user/pages/token_expired/token_expired';
-import { BrowserHistorySync } from '../../src/framework/route/browser_history';
-import { Navigator } from '../../src/framework/route/navigator';
 import { NavigatorView } from '../../src/framework/route/navigator_view';
 import type { RouteEntry } from '../../src/framework/route/route_entry';
-import { DialogManager } from '../../src/framework/service/dialog_manager';
-import { EventService } from '../../src/framework/service/event_service';
-import { ServiceLocator } from '../../src/framework/service/service_locator';
-import { S, SLocalizations } from '../../src/resource/generated/l10n';
 import { AppRouter } from '../../src/router/router';
-import { initAntdRender } from '../../src/ui/antd_render';
-import { applyAppTheme } from '../../src/ui/style/theme';
 import { KVLPrimaryButton } from '../../src/ui/widgets/button/kvl_primary_button';
+import { mountHarness, setUpHarness, startNavigator } from './harness_support';
 
-initAntdRender();
-applyAppTheme();
-S.loadNow('zh');
+setUpHarness();
 
 /** The last account of the device, logged in by SMS (no stored password). */
 const lastUser = new User('13912345678', LoginType.phone, '', 'https://example.invalid/own.png', 1, '', '', '100', false, { id: 2 });
@@ -34,12 +24,7 @@ const routes: RouteEntry[] = [
   { name: '/login', page: () => <div style={{ padding: 24 }}><h1>登录页</h1></div> },
 ];
 
-ServiceLocator.put(new EventService());
-ServiceLocator.lazyPut(DialogManager, () => new DialogManager());
-const nav = AppRouter.install(new Navigator(routes));
-TokenExpired.install();
-void AppRouter.push('/home');
-new BrowserHistorySync(nav).start();
+const nav = startNavigator(routes, '/home', () => TokenExpired.install());
 
 declare global {
   interface Window {
@@ -48,8 +33,4 @@ declare global {
 }
 window.tokenExpiredHarness = { history: () => [...AppRouter.history] };
 
-createRoot(document.getElementById('root')!).render(
-  <SLocalizations value={S.current}>
-    <NavigatorView navigator={nav} />
-  </SLocalizations>,
-);
+mountHarness(<NavigatorView navigator={nav} />);

@@ -5,7 +5,7 @@
 // which passes it on to an account that has not had it yet. Only the current receiver and the
 // author can open a bottle. Bottles are made by `seedBottle` (no endpoint writes one).
 import { ApiError, Status, ok } from '../envelope';
-import { params, publicName, text } from '../route_params';
+import { params, publicName, rowId, text } from '../route_params';
 import type { StandInServer } from '../server';
 import type { Account, Db } from '../storage';
 import { ensureMessageTables, markMessageRead, seedMessage } from './message_center';
@@ -142,9 +142,9 @@ export function seedBottle(server: StandInServer, b: NewBottle): SeededBottle {
 }
 
 function ridOf(data: unknown): number {
-  const v = text(params(data), 'rid');
-  if (!/^\d{1,15}$/.test(v)) throw new ApiError(Status.badParams, NOT_FOUND);
-  return Number(v);
+  const rid = rowId(text(params(data), 'rid'));
+  if (rid === undefined) throw new ApiError(Status.badParams, NOT_FOUND);
+  return rid;
 }
 
 /** The record and its bottle, when `account` may open it: its live receiver, or the author. */
@@ -220,9 +220,10 @@ export function register(server: StandInServer): void {
     let type = '1';
     let to = 0;
     if (replyTo !== '0') {
-      const answered = /^\d{1,15}$/.test(replyTo)
-        ? server.db.prepare('SELECT * FROM bottle_replies WHERE id = ? AND bottle_id = ?').get(Number(replyTo), bottle.id) as ReplyRow | undefined
-        : undefined;
+      const id = rowId(replyTo);
+      const answered = id === undefined
+        ? undefined
+        : server.db.prepare('SELECT * FROM bottle_replies WHERE id = ? AND bottle_id = ?').get(id, bottle.id) as ReplyRow | undefined;
       if (!answered) throw new ApiError(Status.badParams, '回复不存在');
       receiveId = answered.author_id;
       type = '2';

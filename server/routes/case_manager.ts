@@ -1,7 +1,7 @@
 // Lab-report books: each account's named books of report pictures. A picture is answered as
 // a data: address of the stored image (this server serves no files), so the pages can show it.
 import { ApiError, Status, ok } from '../envelope';
-import { badParams, params, text } from '../route_params';
+import { badParams, params, rowId, text } from '../route_params';
 import type { SessionContext, StandInServer } from '../server';
 import type { Db } from '../storage';
 
@@ -65,10 +65,10 @@ export function register(server: StandInServer): void {
 
   /** The session's book of the form's book_id. */
   function ownBook(ctx: SessionContext): BookRow {
-    const id = text(params(ctx.data), 'book_id');
-    const row = /^\d{1,15}$/.test(id)
-      ? db.prepare('SELECT * FROM report_books WHERE id = ? AND account_id = ?').get(Number(id), ctx.user.id) as BookRow | undefined
-      : undefined;
+    const id = rowId(text(params(ctx.data), 'book_id'));
+    const row = id === undefined
+      ? undefined
+      : db.prepare('SELECT * FROM report_books WHERE id = ? AND account_id = ?').get(id, ctx.user.id) as BookRow | undefined;
     if (!row) throw new ApiError(Status.badParams, BOOK_NOT_FOUND);
     return row;
   }

@@ -2,7 +2,7 @@
 // acid) with their read marks. Messages are created by the server's own flows (a drifting
 // bottle announces itself with a notice) and, in tests, by `seedMessage`.
 import { ApiError, Status, ok } from '../envelope';
-import { displayTime, integer, params, text } from '../route_params';
+import { displayTime, integer, params, rowId, text } from '../route_params';
 import type { StandInServer } from '../server';
 import type { Db } from '../storage';
 
@@ -100,9 +100,8 @@ export function register(server: StandInServer): void {
   });
 
   server.route('/api/message_center/set_message_read', { auth: 'session' }, (ctx) => {
-    const idText = text(params(ctx.data), 'message_id');
-    const id = /^\d{1,15}$/.test(idText) ? Number(idText) : NaN;
-    if (!Number.isSafeInteger(id) || !markMessageRead(server, ctx.user.id, id)) {
+    const id = rowId(text(params(ctx.data), 'message_id'));
+    if (id === undefined || !markMessageRead(server, ctx.user.id, id)) {
       throw new ApiError(Status.badParams, '消息不存在');
     }
     return ok();

@@ -1,10 +1,10 @@
 // The session account's security state and its bindings: mobile number, platform accounts, name.
 import {
   AccountStatus, THIRD_CLASSES, bindThird, bindingsOf, checkThirdAuthorization, consumeSmsCode, ensureAccountAuthTables,
-  isMobile, maskedMobile, unbindThird,
+  maskedMobile, unbindThird,
 } from '../account_auth';
 import { ApiError, Status, ok } from '../envelope';
-import { badParams, params, text } from '../route_params';
+import { badParams, mobileText, params, text } from '../route_params';
 import type { StandInServer } from '../server';
 
 /** The platforms the security page shows, by the keys of its "3user" object. */
@@ -37,8 +37,7 @@ export function register(server: StandInServer): void {
   // Binds (or changes) the number with the code of a binding request; a number of another account is refused.
   server.route('/api/user/modify_mobile', { auth: 'session', encrypted: true }, (ctx) => {
     const p = params(ctx.data);
-    const mobile = text(p, 'mobile');
-    if (!isMobile(mobile)) throw new ApiError(Status.badParams, '手机号格式错误');
+    const mobile = mobileText(p, 'mobile');
     const code = text(p, 'code');
     const holder = server.accounts.byMobile(mobile);
     if (holder && holder.id !== ctx.user.id) throw new ApiError(AccountStatus.mobileTaken, '该手机号已绑定其他账号');

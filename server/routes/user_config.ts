@@ -1,12 +1,13 @@
 // The configuration of an account: the display units.
 import { ApiError, Status, ok } from '../envelope';
+import { params } from '../route_params';
 import type { StandInServer } from '../server';
 
 /** Record kind and keys of the account's store. */
 export const CONFIG_KIND = 'config';
 
 function unitParam(data: unknown, key: string): number {
-  const v = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[key] : undefined;
+  const v = params(data)[key];
   if (v !== 0 && v !== 1) throw new ApiError(Status.badParams, '参数错误');
   return v;
 }

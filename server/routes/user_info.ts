@@ -2,6 +2,7 @@
 // short link of its page and the counters of the My page.
 import { createHash } from 'node:crypto';
 import { ApiError, Status, ok } from '../envelope';
+import { badParams, params } from '../route_params';
 import type { SessionContext, StandInServer } from '../server';
 import type { UserStore } from '../storage';
 import { putShortUrl } from './short_url';
@@ -39,16 +40,6 @@ const REQUEST_TO_ANSWER: Readonly<Record<string, string>> = { gout_treat: 'gout_
 /** The largest avatar image taken. */
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 
-function badParams(): never {
-  throw new ApiError(Status.badParams, '参数错误');
-}
-
-function paramMap(data: unknown): Record<string, unknown> {
-  if (data === null || data === undefined || data === 'null') return {};
-  if (typeof data !== 'object' || Array.isArray(data)) badParams();
-  return data as Record<string, unknown>;
-}
-
 function isJsonObjectText(v: string): boolean {
   try {
     const o: unknown = JSON.parse(v);
@@ -60,7 +51,7 @@ function isJsonObjectText(v: string): boolean {
 
 /** The profile fields of an update, checked one by one; the whole update is refused when one is wrong. */
 function profileChanges(data: unknown): Record<string, string> {
-  const p = paramMap(data);
+  const p = params(data);
   const out: Record<string, string> = {};
   for (const [key, v] of Object.entries(p)) {
     if (typeof v !== 'string') badParams();
@@ -166,7 +157,7 @@ export function register(server: StandInServer): void {
 
   // The old member summary; {} when the code sent is that of the current summary.
   server.route('/api/user_info/get_new_user_info', { auth: 'session' }, (ctx) => {
-    const p = paramMap(ctx.data);
+    const p = params(ctx.data);
     const sent = p.code;
     if (sent !== undefined && typeof sent !== 'string') badParams();
     const info = newUserInfo(ctx);
@@ -187,7 +178,7 @@ export function register(server: StandInServer): void {
 
   // The short link of the account's own page (its QR code); resolved by upload_qrcode_content.
   server.route('/api/user_info/get_userinfo_short_url', { auth: 'session' }, (ctx) => {
-    const p = paramMap(ctx.data);
+    const p = params(ctx.data);
     if (p.is_doc !== 0 && p.is_doc !== 1) badParams();
     const key = createHash('sha256').update(`user:${ctx.user.sn}`).digest('base64url').slice(0, 12);
     putShortUrl(server.db, key, JSON.stringify({ type: 'user', sn: ctx.user.sn, name: ctx.user.name }));

@@ -5,7 +5,7 @@ import {
   ensureAccountAuthTables, freeName, isMobile, redeemOneKeyToken,
 } from '../account_auth';
 import { ApiError, Status, ok } from '../envelope';
-import { badParams, integer, params, text, type Params } from '../route_params';
+import { badParams, integer, mobileText, params, text, type Params } from '../route_params';
 import type { RouteContext, StandInServer } from '../server';
 import type { Account, IssuedSession } from '../storage';
 
@@ -22,12 +22,6 @@ function param(ctx: RouteContext, key: string): string {
 function passDigest(p: Params, key: string): string {
   const v = text(p, key);
   if (!MD5_HEX.test(v)) badParams();
-  return v;
-}
-
-function mobileParam(p: Params, key: string): string {
-  const v = text(p, key);
-  if (!isMobile(v)) throw new ApiError(Status.badParams, '手机号格式错误');
   return v;
 }
 
@@ -68,7 +62,7 @@ export function register(server: StandInServer): void {
   // then the code of a login or registration request. A new number gets an account.
   server.route('/api/user/login_by_mobile', { auth: 'none', encrypted: true }, (ctx) => {
     const p = params(ctx.data);
-    const mobile = mobileParam(p, 'mobile');
+    const mobile = mobileText(p, 'mobile');
     const code = text(p, 'code');
     const deviceId = text(p, 'deviceId');
     const requestId = integer(p, 'requestId');
@@ -100,7 +94,7 @@ export function register(server: StandInServer): void {
     checkThirdAuthorization(server, cls, value, text(p, 'info'));
     let account = boundAccount(server, cls, value);
     if (!account) {
-      const mobile = p['mobile'] === undefined ? undefined : mobileParam(p, 'mobile');
+      const mobile = p['mobile'] === undefined ? undefined : mobileText(p, 'mobile');
       if (mobile !== undefined && cls !== 'HUAWEI') consumeSmsCode(server, mobile, ['third_bind'], text(p, 'code'));
       const pic = typeof p['third_head_pic'] === 'string' ? p['third_head_pic'] : '';
       account = mobile !== undefined
@@ -115,7 +109,7 @@ export function register(server: StandInServer): void {
   // request; its sessions end.
   server.route('/api/user/reset_password', { auth: 'none' }, (ctx) => {
     const p = params(ctx.data);
-    const mobile = mobileParam(p, 'mobil');
+    const mobile = mobileText(p, 'mobil');
     const code = text(p, 'code');
     const pass = passDigest(p, 'pass');
     const account = server.accounts.byMobile(mobile);

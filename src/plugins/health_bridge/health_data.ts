@@ -152,6 +152,11 @@ function optionalInt(map: JsonMap, key: string): number | undefined {
   return Math.trunc(v) + 0;
 }
 
+/** The result map's "message" as text; undefined when it is absent or null. */
+function messageOf(map: JsonMap): string | undefined {
+  return map.message === undefined || map.message === null ? undefined : String(map.message);
+}
+
 /**
  * Reads a result map of the health bridge for the requested platform: a success when
  * "success" is true or "status" is "connected" or "success"; its readings from "data" (one
@@ -164,16 +169,14 @@ export function parseHealthDataResult(answer: unknown, platform: HealthPlatform)
     const map = asMap(answer, 'result');
     const ok = map.success === true || map.status === 'connected' || map.status === 'success';
     if (!ok) {
-      const message = map.message === undefined || map.message === null ? 'Unknown error' : String(map.message);
-      return new HealthDataResult(HealthDataStatus.error, platform, [], message, 0);
+      return new HealthDataResult(HealthDataStatus.error, platform, [], messageOf(map) ?? 'Unknown error', 0);
     }
     const withPlatform = (m: JsonMap) => HealthData.fromJson({ ...m, platform: platform.key });
     const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
     const raw = map.data;
     const readings = Array.isArray(raw) ? raw.filter(isMap).map(withPlatform) : isMap(raw) ? [withPlatform(raw)] : [];
     const count = optionalInt(map, 'totalSteps') ?? optionalInt(map, 'count') ?? readings.length;
-    const message = map.message === undefined || map.message === null ? undefined : String(map.message);
-    return new HealthDataResult(HealthDataStatus.success, platform, readings, message, count);
+    return new HealthDataResult(HealthDataStatus.success, platform, readings, messageOf(map), count);
   } catch (e) {
     console.log(`Error parsing health data result: ${String(e)}`);
     return new HealthDataResult(HealthDataStatus.error, platform, [], `Failed to parse result: ${String(e)}`, 0);

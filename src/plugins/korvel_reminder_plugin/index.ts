@@ -11,6 +11,20 @@ export const KorvelReminderPluginCapacitor = registerPlugin<KorvelReminderPlugin
 
 const token = {};
 
+/**
+ * What `addNotification` takes, in order: the fire time (Unix seconds), the title and text, the
+ * class and tag that name it, the repeat code (see `ReminderRepeat`) and the payload.
+ */
+export type NotificationSchedule = [
+  fireDateTime: number,
+  title: string,
+  body: string,
+  cls: string,
+  tag: string,
+  repeat: number,
+  data: Record<string, unknown>,
+];
+
 /** The replaceable platform side of the reminder plug-in. */
 export abstract class KorvelReminderPluginPlatform extends PlatformInterface {
   private static _instance: KorvelReminderPluginPlatform | undefined;
@@ -30,15 +44,7 @@ export abstract class KorvelReminderPluginPlatform extends PlatformInterface {
     KorvelReminderPluginPlatform._instance = platform;
   }
 
-  abstract addNotification(
-    fireDateTime: number,
-    title: string,
-    body: string,
-    cls: string,
-    tag: string,
-    repeat: number,
-    data: Record<string, unknown>,
-  ): Promise<boolean>;
+  abstract addNotification(...schedule: NotificationSchedule): Promise<boolean>;
   abstract cancelNotification(cls: string, tag?: string | null): Promise<number | null>;
   abstract showNotification(title: string, body: string, data: Record<string, unknown>): Promise<boolean>;
   abstract stopAlarm(): Promise<boolean>;
@@ -53,49 +59,37 @@ export class MethodChannelKorvelReminderPlugin extends KorvelReminderPluginPlatf
     super();
   }
 
-  async addNotification(
-    fireDateTime: number,
-    title: string,
-    body: string,
-    cls: string,
-    tag: string,
-    repeat: number,
-    data: Record<string, unknown>,
-  ): Promise<boolean> {
-    const answer = await this.methodChannel.invokeMethod<boolean>('addNotification', {
-      fireDateTime,
-      title,
-      body,
-      class: cls,
-      tag,
-      repeat,
-      data,
-    });
-    return answer === true;
+  addNotification(...[fireDateTime, title, body, cls, tag, repeat, data]: NotificationSchedule): Promise<boolean> {
+    return this.yes('addNotification', { fireDateTime, title, body, class: cls, tag, repeat, data });
   }
 
   cancelNotification(cls: string, tag: string | null = null): Promise<number | null> {
     return this.methodChannel.invokeMethod<number>('cancelNotification', { class: cls, tag });
   }
 
-  async showNotification(title: string, body: string, data: Record<string, unknown>): Promise<boolean> {
-    return (await this.methodChannel.invokeMethod<boolean>('showNotification', { title, body, data })) === true;
+  showNotification(title: string, body: string, data: Record<string, unknown>): Promise<boolean> {
+    return this.yes('showNotification', { title, body, data });
   }
 
-  async stopAlarm(): Promise<boolean> {
-    return (await this.methodChannel.invokeMethod<boolean>('stopAlarm')) === true;
+  stopAlarm(): Promise<boolean> {
+    return this.yes('stopAlarm');
   }
 
   requestNotificationPermission(): Promise<boolean | null> {
     return this.methodChannel.invokeMethod<boolean>('requestNotificationPermission');
   }
 
-  async openSettings(): Promise<boolean> {
-    return (await this.methodChannel.invokeMethod<boolean>('openSettings', null)) === true;
+  openSettings(): Promise<boolean> {
+    return this.yes('openSettings', null);
   }
 
   setNativeCallback(handler: MethodCallHandler | null): void {
     this.methodChannel.setMethodCallHandler(handler);
+  }
+
+  /** Calls a method that answers yes or no; anything but true (null included) is no. */
+  private async yes(method: string, args?: unknown): Promise<boolean> {
+    return (await this.methodChannel.invokeMethod<boolean>(method, args)) === true;
   }
 }
 
@@ -116,17 +110,10 @@ export class KorvelReminderPlugin {
   }
 
   /** Schedules a notification; answers whether it was scheduled. */
-  addNotification(
-    fireDateTime: number,
-    title: string,
-    body: string,
-    cls: string,
-    tag: string,
-    repeat: number,
-    data: Record<string, unknown>,
-  ): Promise<boolean> {
+  addNotification(...schedule: NotificationSchedule): Promise<boolean> {
+    const [, title] = schedule;
     console.log(`addNotification: ${title}`);
-    return KorvelReminderPluginPlatform.instance.addNotification(fireDateTime, title, body, cls, tag, repeat, data);
+    return KorvelReminderPluginPlatform.instance.addNotification(...schedule);
   }
 
   /** Cancels the notification of a class and tag, or without a tag the whole class. */

@@ -3,6 +3,7 @@ import { Json, asMap, type JsonMap } from '../../../framework/utils/json_reader'
 import { roundHalfAwayFromZero } from '../../../framework/utils/number_util';
 import { BloodPressureDataModel } from '../db/model/blood_pressure/blood_pressure_data_model';
 import { DataBloodPressure } from '../entity/data_blood_pressure';
+import { recordHead, serverRecordHead, uploadHead } from './record_convertor';
 import { ServerJson } from './server_json';
 
 /** Conversions of blood-pressure readings between the server's form, the row and the record. */
@@ -17,32 +18,15 @@ export class BloodPressureDataConvertor {
   static fromJson(map: JsonMap, uid: string): BloodPressureDataModel {
     const m = asMap(map, 'blood pressure record');
     return new BloodPressureDataModel({
-      id: 0,
-      uid,
-      did: Json.str(m, 'did'),
-      upId: ServerJson.intOfTextForm(m, '_upid'),
-      modifiedAt: ServerJson.intOfTextForm(m, 'modif'),
-      deleted: ServerJson.intOfTextForm(m, 'deleted'),
-      time: ServerJson.intOfTextForm(m, 'time'),
+      ...serverRecordHead(m, uid, { version: 'upId', did: Json.str, int: ServerJson.intOfTextForm }),
       systolic: ServerJson.intOfTextForm(m, 'systolic'),
       diastolic: ServerJson.intOfTextForm(m, 'diastolic'),
-      modified: 0,
     });
   }
 
   /** The upload map of a row, keys in the server's order, with "point" 0. */
   static toUploadJson(model: BloodPressureDataModel): ParamMap {
-    return {
-      _id: model.id,
-      _upid: model.upId,
-      time: model.time,
-      did: model.did,
-      deleted: model.deleted,
-      modif: model.modifiedAt,
-      systolic: model.systolic,
-      diastolic: model.diastolic,
-      point: 0,
-    };
+    return { ...uploadHead(model, model.upId), systolic: model.systolic, diastolic: model.diastolic, point: 0 };
   }
 
   /**
@@ -61,13 +45,6 @@ export class BloodPressureDataConvertor {
 
   /** The reading of a row; its sync fields stay in the row. */
   static toEntity(model: BloodPressureDataModel): DataBloodPressure {
-    return new DataBloodPressure({
-      id: model.id,
-      did: model.did,
-      sn: model.uid,
-      time: new Date(model.time * 1000),
-      systolic: model.systolic,
-      diastolic: model.diastolic,
-    });
+    return new DataBloodPressure({ ...recordHead(model), systolic: model.systolic, diastolic: model.diastolic });
   }
 }

@@ -1,22 +1,15 @@
 import { Log } from '../../../framework/utils/log';
-import { roundScaled } from '../../../framework/utils/number_util';
 import { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
 import { DataExtra } from '../entity/data_extra';
 import { DataGlucose } from '../entity/data_glucose';
 import { DataFrom, DataSource } from '../entity/data_type';
 import { DataUricAcid } from '../entity/data_uric_acid';
 import { TimePoint } from '../entity/time_point';
+import { hundredths, recordHead } from './record_convertor';
 
 /** Whole unix seconds of a date-time, the fraction dropped (rounded down). */
 function floorSeconds(d: Date): number {
   return Math.floor(d.getTime() / 1000) + 0;
-}
-
-/** mmol/L × 100 rounded half away from zero; refuses what cannot become an integer. */
-function hundredths(v: number): number {
-  const n = roundScaled(v, 2);
-  if (!Number.isSafeInteger(n)) throw new RangeError(`cannot store ${v} as hundredths`);
-  return n;
 }
 
 function decodeExtra(text: string | undefined): DataExtra | undefined {
@@ -37,7 +30,7 @@ function decodeExtra(text: string | undefined): DataExtra | undefined {
 export class DataConvertor {
   private constructor() {}
 
-  /** A glucose record as a row of user `userSn` (values × 100); the sync marks start at 0. */
+  /** A glucose record as a row of user `userSn` (values × 100, halves away from zero); the sync marks start at 0. */
   static toGlucoseModel(record: DataGlucose, userSn: string): GlucoseUAValueModel {
     return new GlucoseUAValueModel({
       id: record.id,
@@ -86,10 +79,7 @@ export class DataConvertor {
   static toGlucoseEntity(row: GlucoseUAValueModel): DataGlucose | undefined {
     if (row.dataType !== 0) return undefined;
     return new DataGlucose({
-      id: row.id,
-      did: row.did,
-      sn: row.uid,
-      time: new Date(row.time * 1000),
+      ...recordHead(row),
       timePoint: TimePoint.getById(row.timePoint),
       mmolValue: row.value / 100,
       guessValue: row.guessValue / 100,
@@ -105,10 +95,7 @@ export class DataConvertor {
   static toUricAcidEntity(row: GlucoseUAValueModel): DataUricAcid | undefined {
     if (row.dataType !== 1) return undefined;
     return new DataUricAcid({
-      id: row.id,
-      did: row.did,
-      sn: row.uid,
-      time: new Date(row.time * 1000),
+      ...recordHead(row),
       value: row.value,
       guessValue: row.guessValue,
       timePoint: TimePoint.getById(row.timePoint),

@@ -1,25 +1,11 @@
 import type { ParamMap } from '../../../framework/network/canonical_json';
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
 import { Json, asMap, type JsonMap } from '../../../framework/utils/json_reader';
-import { roundScaled } from '../../../framework/utils/number_util';
 import { Real } from '../../../framework/utils/real';
 import { DrugType } from '../../user/entity/drug_type';
 import { DrugDataModel } from '../db/model/drug/drug_data_model';
 import { DataDrug } from '../entity/data_drug';
+import { CLEAN_SYNC_MARKS, hundredths, hundredthsOrZero, recordHead, rowHead, serverRecordHead, uploadHead } from './record_convertor';
 import { ServerJson } from './server_json';
-
-/** An amount as hundredths, halves away from zero; refuses what cannot become an integer. */
-function hundredths(amount: number): number {
-  const n = roundScaled(amount, 2);
-  if (!Number.isSafeInteger(n)) throw new RangeError(`cannot store the amount ${amount} as hundredths`);
-  return n;
-}
-
-/** The hundredths of a received amount; 0 for one that is not a storable number. */
-function receivedHundredths(amount: number): number {
-  const n = roundScaled(amount, 2);
-  return Number.isSafeInteger(n) ? n : 0;
-}
 
 /** Conversions of doses between the server's form, the `data_drug` row and the record. */
 export class DrugDataConvertor {
@@ -34,21 +20,14 @@ export class DrugDataConvertor {
   static fromJson(map: JsonMap, uid: string): DrugDataModel {
     const m = asMap(map, 'drug record');
     return new DrugDataModel({
-      id: 0,
-      uid,
-      numCount: receivedHundredths(ServerJson.realOfTextForm(m, 'num')),
-      did: Json.reqStr(m, 'did'),
-      upid: ServerJson.reqIntOfText(m, '_upid'),
-      modifiedAt: ServerJson.reqIntOfText(m, 'modif'),
-      deleted: ServerJson.reqIntOfText(m, 'deleted'),
+      ...serverRecordHead(m, uid, { version: 'upid', did: Json.reqStr, int: ServerJson.reqIntOfText }),
+      numCount: hundredthsOrZero(ServerJson.realOfTextForm(m, 'num')),
       name: Json.reqStr(m, 'name'),
-      time: ServerJson.reqIntOfText(m, 'time'),
       category: ServerJson.reqIntOfText(m, 'category'),
       fromUser: ServerJson.reqIntOfText(m, 'fromUser'),
       planDid: Json.strOrNull(m, 'planId') ?? null,
       vialoopPenName: Json.strOrNull(m, 'insulin_pen_name') ?? null,
       uuid: Json.strOrNull(m, 'vialoop_sn') ?? null,
-      modified: 0,
     });
   }
 
@@ -58,12 +37,7 @@ export class DrugDataConvertor {
    */
   static toUploadJson(model: DrugDataModel): ParamMap {
     return {
-      _id: model.id,
-      _upid: model.upid,
-      time: model.time,
-      did: model.did,
-      deleted: model.deleted,
-      modif: model.modifiedAt,
+      ...uploadHead(model, model.upid),
       name: model.name,
       num: new Real(model.numCount / 100),
       category: model.category,
@@ -78,10 +52,7 @@ export class DrugDataConvertor {
   /** The dose of a row: amount = hundredths / 100, the kind by category (any other: the oral drug). */
   static toEntity(model: DrugDataModel): DataDrug {
     return new DataDrug({
-      id: model.id,
-      did: model.did,
-      time: new Date(model.time * 1000),
-      sn: model.uid,
+      ...recordHead(model),
       name: model.name,
       amount: model.numCount / 100,
       fromUser: model.fromUser !== 0,
@@ -92,24 +63,22 @@ export class DrugDataConvertor {
     });
   }
 
-  /** The row of a dose; the sync marks and the server's version start at 0. */
+  /**
+   * The row of a dose (time truncated to the second, the amount as hundredths, halves away
+   * from zero); the sync marks and the server's version start at 0.
+   */
   static toModel(drug: DataDrug): DrugDataModel {
     return new DrugDataModel({
-      id: drug.id,
-      uid: drug.sn,
-      did: drug.did,
-      time: KvlDateTime.secondsSinceEpoch(drug.time),
+      ...rowHead(drug),
       name: drug.name,
-      numCount: hundredths(drug.amount),
+      numCount: hundredths(drug.amount, 'the amount'),
       category: drug.drugType.type,
       fromUser: drug.fromUser ? 1 : 0,
       planDid: drug.planDid,
       uuid: drug.uuid,
       vialoopPenName: drug.vialoopPenName,
       upid: 0,
-      modifiedAt: 0,
-      deleted: 0,
-      modified: 0,
+      ...CLEAN_SYNC_MARKS,
     });
   }
 }

@@ -1,5 +1,4 @@
 import type { JsonParam, ParamMap } from '../../../framework/network/canonical_json';
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
 import { Json, asMap, type JsonMap } from '../../../framework/utils/json_reader';
 import { Log } from '../../../framework/utils/log';
 import { Unit } from '../../common/entity/unit';
@@ -7,6 +6,7 @@ import { FoodDataModel } from '../db/model/food/food_data_model';
 import { FoodItemModel } from '../db/model/food/food_item_model';
 import { DataFood, DataFoodItem } from '../entity/data_food';
 import { FoodType } from '../entity/food_type';
+import { CLEAN_SYNC_MARKS, recordHead, rowHead, serverRecordHead, uploadHead } from './record_convertor';
 import { ServerJson, toParamValue } from './server_json';
 
 /** Conversions of meals between the server's form, the `data_food` row and the record. */
@@ -21,17 +21,10 @@ export class FoodDataConvertor {
   static fromJson(map: JsonMap, uid: string): FoodDataModel {
     const m = asMap(map, 'food record');
     return new FoodDataModel({
-      id: 0,
-      uid,
-      did: Json.reqStr(m, 'did'),
-      time: ServerJson.intOfText(m, 'time'),
-      upId: ServerJson.intOfText(m, '_upid'),
-      deleted: ServerJson.intOfText(m, 'deleted'),
-      modifiedAt: ServerJson.intOfText(m, 'modif'),
+      ...serverRecordHead(m, uid, { version: 'upId', did: Json.reqStr, int: ServerJson.intOfText }),
       timePoint: ServerJson.intOfText(m, 'point_food'),
       calorie: ServerJson.intOfText(m, 'calorie'),
       items: Json.strOrNull(m, 'item') ?? null,
-      modified: 0,
     });
   }
 
@@ -50,17 +43,7 @@ export class FoodDataConvertor {
         Log.e('FoodDataConvertor toJson error:', e, e instanceof Error ? e.stack : undefined);
       }
     }
-    return {
-      _id: model.id,
-      _upid: model.upId,
-      time: model.time,
-      did: model.did,
-      deleted: model.deleted,
-      modif: model.modifiedAt,
-      point_food: model.timePoint,
-      calorie: model.calorie,
-      item,
-    };
+    return { ...uploadHead(model, model.upId), point_food: model.timePoint, calorie: model.calorie, item };
   }
 
   /**
@@ -89,31 +72,23 @@ export class FoodDataConvertor {
       }
     }
     return new DataFood({
-      id: model.id,
-      did: model.did,
-      sn: model.uid,
-      time: new Date(model.time * 1000),
+      ...recordHead(model),
       calorie: model.calorie,
       foodType: FoodType.getById(model.timePoint),
       items,
     });
   }
 
-  /** The row of a meal; the sync marks start at 0 (the caller marks the change). */
+  /** The row of a meal (time truncated to the second); the sync marks start at 0 (the caller marks the change). */
   static toFoodModel(food: DataFood): FoodDataModel {
     const items = food.items.map((i) => new FoodItemModel(i.imageUrl, i.calorie, i.name, i.unit.id, i.amount, i.fromUser ? 1 : 0).toJson());
     return new FoodDataModel({
-      id: food.id,
-      uid: food.sn,
-      did: food.did,
-      time: KvlDateTime.secondsSinceEpoch(food.time),
+      ...rowHead(food),
       calorie: food.calorie,
       timePoint: food.foodType.id,
       items: JSON.stringify(items),
       upId: 0,
-      modifiedAt: 0,
-      deleted: 0,
-      modified: 0,
+      ...CLEAN_SYNC_MARKS,
     });
   }
 }

@@ -1,7 +1,6 @@
 import { Json, type JsonMap } from '../../../framework/utils/json_reader';
 import type { ParamMap } from '../../../framework/network/canonical_json';
 import { Log } from '../../../framework/utils/log';
-import { roundScaled } from '../../../framework/utils/number_util';
 import { Real } from '../../../framework/utils/real';
 import { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
 import { Data } from '../entity/data';
@@ -9,6 +8,7 @@ import { DataGlucose } from '../entity/data_glucose';
 import { DataFrom } from '../entity/data_type';
 import { TimePoint } from '../entity/time_point';
 import { DataConvertor } from './data_convertor';
+import { hundredths, recordHead } from './record_convertor';
 import { ServerJson } from './server_json';
 
 /** The fields of a stored CGM reading that a glucose record is made from (`time` in milliseconds). */
@@ -24,10 +24,36 @@ export interface CgmReadingRow {
   timePoint: number;
 }
 
-function hundredths(v: number): number {
-  const n = roundScaled(v, 2);
-  if (!Number.isSafeInteger(n)) throw new RangeError(`cannot store ${v} as hundredths`);
-  return n;
+/**
+ * The keys a glucose and a uric-acid record share in the server's form: record id, time, time
+ * point, change time, deletion and version, each by its rule; the remark as text or none.
+ */
+function serverGlucoseHead(m: JsonMap, userSn: string) {
+  return {
+    id: 0,
+    uid: userSn,
+    did: Json.reqStr(m, 'did'),
+    time: ServerJson.strictInt(m, 'time'),
+    timePoint: ServerJson.strictInt(m, 'point'),
+    modifiedAt: ServerJson.reqTextIntOrZero(m, 'modif'),
+    deleted: ServerJson.strictInt(m, 'deleted'),
+    upid: ServerJson.reqTextIntOrZero(m, '_upid'),
+    remark: Json.strOrNull(m, 'remarks'),
+    modified: 0,
+  };
+}
+
+/** The keys a glucose and a uric-acid upload start with, in the server's order. */
+function glucoseUploadHead(row: GlucoseUAValueModel) {
+  return {
+    _id: row.id,
+    time: row.time,
+    did: row.did,
+    deleted: row.deleted,
+    modif: row.modifiedAt,
+    source: row.source,
+    point: row.timePoint,
+  };
 }
 
 /** The server's form of glucose and uric-acid records, and records of any row of the glucose table. */
@@ -43,26 +69,15 @@ export class GlucoseDataConvertor {
     const guess = ServerJson.realOfTextForm(map, 'guess_value');
     if (value === 0) return undefined;
     try {
-      const m = map;
-      const did = Json.reqStr(m, 'did');
       return new GlucoseUAValueModel({
-        id: 0,
-        uid: userSn,
-        did,
+        ...serverGlucoseHead(map, userSn),
         value: hundredths(value),
         guessValue: hundredths(guess),
-        time: ServerJson.strictInt(m, 'time'),
-        timePoint: ServerJson.strictInt(m, 'point'),
-        source: ServerJson.intOfTextForm(m, 'source'),
-        dataFrom: ServerJson.intOfTextForm(m, 'device'),
-        modifiedAt: ServerJson.reqTextIntOrZero(m, 'modif'),
-        deleted: ServerJson.strictInt(m, 'deleted'),
-        upid: ServerJson.reqTextIntOrZero(m, '_upid'),
-        sampleType: ServerJson.strictInt(m, 'sample_type'),
-        remark: Json.strOrNull(m, 'remarks'),
-        remark2: Json.strOrNull(m, 'remarks2'),
+        source: ServerJson.intOfTextForm(map, 'source'),
+        dataFrom: ServerJson.intOfTextForm(map, 'device'),
+        sampleType: ServerJson.strictInt(map, 'sample_type'),
+        remark2: Json.strOrNull(map, 'remarks2'),
         dataType: 0,
-        modified: 0,
       });
     } catch (e) {
       console.log('DataConvertor fromJsonMap error:', e);
@@ -82,21 +97,12 @@ export class GlucoseDataConvertor {
     const guess = ServerJson.strictInt(map, 'guess_value');
     try {
       return new GlucoseUAValueModel({
-        id: 0,
-        uid: userSn,
-        did: Json.reqStr(map, 'did'),
+        ...serverGlucoseHead(map, userSn),
         value,
         guessValue: guess,
-        time: ServerJson.strictInt(map, 'time'),
-        timePoint: ServerJson.strictInt(map, 'point'),
         source: ServerJson.strictInt(map, 'source'),
         dataFrom: ServerJson.strictInt(map, 'device'),
-        modifiedAt: ServerJson.reqTextIntOrZero(map, 'modif'),
-        deleted: ServerJson.strictInt(map, 'deleted'),
-        upid: ServerJson.reqTextIntOrZero(map, '_upid'),
-        remark: Json.strOrNull(map, 'remarks'),
         dataType: 1,
-        modified: 0,
       });
     } catch (e) {
       console.log('DataConvertor fromUaJsonMap error:', e);
@@ -107,7 +113,7 @@ export class GlucoseDataConvertor {
 
   /** The record of any row: glucose, uric acid, or a plain record of id, record id, owner and time. */
   static toEntity(row: GlucoseUAValueModel): Data {
-    return DataConvertor.toEntity(row) ?? new Data({ id: row.id, did: row.did, sn: row.uid, time: new Date(row.time * 1000) });
+    return DataConvertor.toEntity(row) ?? new Data(recordHead(row));
   }
 
   /** A stored CGM reading as a glucose record, so that it can be listed beside finger-stick values. */
@@ -126,13 +132,7 @@ export class GlucoseDataConvertor {
   /** The upload map of a glucose row, keys in the server's order; the value goes up as a real (mmol/L). */
   static toUploadJson(row: GlucoseUAValueModel): ParamMap {
     return {
-      _id: row.id,
-      time: row.time,
-      did: row.did,
-      deleted: row.deleted,
-      modif: row.modifiedAt,
-      source: row.source,
-      point: row.timePoint,
+      ...glucoseUploadHead(row),
       value: new Real(row.value / 100),
       device: row.dataFrom,
       sample_type: row.sampleType,
@@ -149,13 +149,7 @@ export class GlucoseDataConvertor {
   /** The upload map of a uric-acid row, keys in the server's order. */
   static toUaUploadJson(row: GlucoseUAValueModel): ParamMap {
     return {
-      _id: row.id,
-      time: row.time,
-      did: row.did,
-      deleted: row.deleted,
-      modif: row.modifiedAt,
-      source: row.source,
-      point: row.timePoint,
+      ...glucoseUploadHead(row),
       value: row.value,
       device: row.dataFrom,
       remarks: row.remark ?? null,

@@ -2,6 +2,7 @@ import { KvlDateTime } from '../../../framework/utils/datetime_extension';
 import { Json, asMap } from '../../../framework/utils/json_reader';
 import { PicRemarkModel } from '../db/model/pic_remark/pic_remark_model';
 import { DataPicRemark } from '../entity/data_pic_remark';
+import { recordHead, rowHead } from './record_convertor';
 import { ServerJson, textForm } from './server_json';
 
 /** One picture of a remark's server form. */
@@ -81,10 +82,7 @@ export class PicRemarkConvertor {
   /** The record of a row; its time is the row's seconds. */
   static toEntity(model: PicRemarkModel): DataPicRemark {
     return new DataPicRemark({
-      id: model.id,
-      did: model.did,
-      sn: model.uid,
-      time: new Date(model.time * 1000),
+      ...recordHead(model),
       picUrl: model.picUrl,
       upId: model.upId,
       feelings: model.feelings,
@@ -95,10 +93,7 @@ export class PicRemarkConvertor {
   /** The row of a record for its owner; `modified` and `modifiedAt` stay 0 for this kind. */
   static toModel(remark: DataPicRemark, { deleted = false }: { deleted?: boolean } = {}): PicRemarkModel {
     return new PicRemarkModel({
-      id: remark.id,
-      uid: remark.sn,
-      did: remark.did,
-      time: KvlDateTime.secondsSinceEpoch(remark.time),
+      ...rowHead(remark),
       upId: remark.upId,
       picUrl: remark.picUrl,
       feelings: remark.feelings,

@@ -1,9 +1,9 @@
 // The filled main action of every screen.
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, horizontalGradient, type LinearGradient } from '../../style/color';
-import { sp, w } from '../../style/screen_adapt';
-import { KVLButtonText } from './kvl_button_text';
-import { keyTap, usePressed } from './press';
+import { buttonBoxStyle, buttonSize, useButtonBox } from './press';
+import { PressOverlay } from './press_overlay';
+import { SizedButtonLabel } from './sized_button_label';
 
 export interface KVLPrimaryButtonProps {
   onTap?: () => void;
@@ -32,82 +32,50 @@ export interface KVLPrimaryButtonProps {
 
 export const PRIMARY_DISABLED_FILL = 0xfff2f3f4;
 export const PRIMARY_PRESSED_OVERLAY = 0x19000000;
-const DISABLED_TEXT = 0xffb0b3b8;
 
 export function defaultPrimaryGradient(): LinearGradient {
   return horizontalGradient(0xff3947e5, 0xff4284ff);
 }
 
 export function KVLPrimaryButton(props: KVLPrimaryButtonProps) {
-  const { onTap, title, child, width, color, gradient, titleColor, disable = false, iconLeft, iconRight, small, image, style } = props;
-  const [pressed, press] = usePressed();
-  const height = props.height ?? (small ? w(36) : w(48));
-  const radius = props.borderRadius ?? height / 2;
+  const { onTap, title, child, width, color, gradient, titleColor, disable = false, iconLeft, iconRight, small, image, imageSize, imageGap, style } = props;
+  const [pressed, box] = useButtonBox(onTap, disable);
+  const { height, radius } = buttonSize(props.height, props.borderRadius, small);
   const background = disable
     ? cssColor(PRIMARY_DISABLED_FILL)
     : color !== undefined
       ? cssColor(color)
       : (gradient ?? defaultPrimaryGradient()).css;
-  const tap = () => {
-    if (!disable && onTap) onTap();
-  };
   const label =
     child ?? (
-      <KVLButtonText
+      <SizedButtonLabel
         title={title}
         titleColor={titleColor ?? 0xffffffff}
-        disabledColor={DISABLED_TEXT}
-        fontSize={props.fontSize ?? (small ? sp(16) : sp(18))}
+        iconColor={0xffffffff}
+        fontSize={props.fontSize}
         disabled={disable}
+        small={small}
         iconLeft={iconLeft}
         iconRight={iconRight}
-        iconSize={small ? w(14) : w(18)}
-        iconGap={w(4)}
-        iconColor={0xffffffff}
-        iconDisabledColor={DISABLED_TEXT}
         image={image}
-        imageSize={props.imageSize ?? (small ? w(14) : w(18))}
-        imageGap={props.imageGap ?? w(4)}
+        imageSize={imageSize}
+        imageGap={imageGap}
       />
     );
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-disabled={disable}
-      data-pressed={pressed}
+      {...box}
       className="kvl-primary-button"
       style={{
         position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        height,
-        width: width ?? '100%',
-        borderRadius: radius,
+        ...buttonBoxStyle(height, width, radius, disable),
         background,
-        cursor: disable ? 'default' : 'pointer',
-        userSelect: 'none',
-        touchAction: 'manipulation',
         overflow: 'hidden',
         ...style,
       }}
-      {...press}
-      onClick={(e) => {
-        // The button takes the tap: a tappable area around it does not see it.
-        e.stopPropagation();
-        tap();
-      }}
-      onKeyDown={keyTap(tap)}
     >
       {label}
-      {pressed && !disable ? (
-        <div
-          className="kvl-press-overlay"
-          style={{ position: 'absolute', inset: 0, borderRadius: radius, background: cssColor(PRIMARY_PRESSED_OVERLAY), pointerEvents: 'none' }}
-        />
-      ) : null}
+      <PressOverlay shown={pressed && !disable} color={PRIMARY_PRESSED_OVERLAY} radius={radius} />
     </div>
   );
 }

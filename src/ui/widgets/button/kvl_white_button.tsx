@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '../../style/color';
 import { sp, w } from '../../style/screen_adapt';
 import { KVLButtonText } from './kvl_button_text';
-import { LOOK_TRANSITION, keyTap, usePressed } from './press';
+import { LOOK_TRANSITION, buttonBoxStyle, buttonSize, useButtonBox } from './press';
 
 export interface KVLWhiteButtonProps {
   /** Called on every tap. */
@@ -21,38 +21,20 @@ export interface KVLWhiteButtonProps {
 const FAINT = 0x33202123;
 
 export function KVLWhiteButton({ onTap, title, titleColor, width, boxShadow, style, ...props }: KVLWhiteButtonProps) {
-  const [pressed, press] = usePressed();
-  const height = props.height ?? w(48);
-  const radius = props.borderRadius ?? height / 2;
+  const [pressed, box] = useButtonBox(onTap);
+  const { height, radius } = buttonSize(props.height, props.borderRadius);
   const shadow = !pressed && boxShadow && boxShadow.length > 0 ? boxShadow.join(', ') : 'none';
   return (
     <div
-      role="button"
-      tabIndex={0}
-      data-pressed={pressed}
+      {...box}
       className="kvl-white-button"
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        height,
-        width: width ?? '100%',
-        borderRadius: radius,
+        ...buttonBoxStyle(height, width, radius),
         background: cssColor(0xffffffff),
         boxShadow: shadow,
         transition: `box-shadow ${LOOK_TRANSITION}`,
-        cursor: 'pointer',
-        userSelect: 'none',
-        touchAction: 'manipulation',
         ...style,
       }}
-      {...press}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      onKeyDown={keyTap(onTap)}
     >
       <KVLButtonText
         title={title}

@@ -92,8 +92,36 @@ function DialogCard({ title, content, contentWidget, buttons, testId }: CardProp
   );
 }
 
+/** What the alert's card shows; `confirm` is the button's text. */
+export interface AlertCardOptions {
+  title?: string;
+  content?: string;
+  confirm?: string;
+  onConfirm?: () => void;
+}
+
+/** What the confirm dialog's card shows; `cancel` and `confirm` are the buttons' texts. */
+export interface ConfirmCardOptions extends AlertCardOptions {
+  contentWidget?: ReactNode;
+  cancel?: string;
+  onCancel?: () => void;
+}
+
+/**
+ * A button of the alert and confirm cards: it closes the dialog with its result, then calls
+ * `then`. "confirm" is the filled button, "cancel" the outlined one.
+ */
+function CardButton({ title, result, then }: { title: string; result: DialogResult; then?: () => void }) {
+  const onTap = () => {
+    AppRouter.back(result);
+    then?.();
+  };
+  const Button = result === DIALOG_CONFIRM ? KVLPrimaryButton : KVLOutlineButton;
+  return <Button title={title} height={w(40)} fontSize={sp(16)} onTap={onTap} />;
+}
+
 /** The alert's card, for callers that place it themselves. */
-export function _buildAlertDialogWidget(options: { title?: string; content?: string; confirm?: string; onConfirm?: () => void }): ReactNode {
+export function _buildAlertDialogWidget(options: AlertCardOptions): ReactNode {
   const { title, content, confirm = S.current.confirm, onConfirm } = options;
   return (
     <DialogCard
@@ -102,15 +130,7 @@ export function _buildAlertDialogWidget(options: { title?: string; content?: str
       content={content}
       buttons={
         <div style={{ alignSelf: 'stretch', padding: `0 ${w(50)}px` }}>
-          <KVLPrimaryButton
-            title={confirm}
-            height={w(40)}
-            fontSize={sp(16)}
-            onTap={() => {
-              AppRouter.back(DIALOG_CONFIRM);
-              onConfirm?.();
-            }}
-          />
+          <CardButton title={confirm} result={DIALOG_CONFIRM} then={onConfirm} />
         </div>
       }
     />
@@ -118,15 +138,7 @@ export function _buildAlertDialogWidget(options: { title?: string; content?: str
 }
 
 /** The confirm dialog's card. */
-export function _getConfirmDialogWidget(options: {
-  title?: string;
-  content?: string;
-  contentWidget?: ReactNode;
-  cancel?: string;
-  confirm?: string;
-  onCancel?: () => void;
-  onConfirm?: () => void;
-}): ReactNode {
+export function _getConfirmDialogWidget(options: ConfirmCardOptions): ReactNode {
   const { title, content, contentWidget, cancel = S.current.cancel, confirm = S.current.confirm, onCancel, onConfirm } = options;
   return (
     <DialogCard
@@ -137,26 +149,10 @@ export function _getConfirmDialogWidget(options: {
       buttons={
         <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'row', gap: w(12) }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <KVLOutlineButton
-              title={cancel}
-              height={w(40)}
-              fontSize={sp(16)}
-              onTap={() => {
-                AppRouter.back(DIALOG_CANCEL);
-                onCancel?.();
-              }}
-            />
+            <CardButton title={cancel} result={DIALOG_CANCEL} then={onCancel} />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <KVLPrimaryButton
-              title={confirm}
-              height={w(40)}
-              fontSize={sp(16)}
-              onTap={() => {
-                AppRouter.back(DIALOG_CONFIRM);
-                onConfirm?.();
-              }}
-            />
+            <CardButton title={confirm} result={DIALOG_CONFIRM} then={onConfirm} />
           </div>
         </div>
       }
@@ -188,13 +184,8 @@ export class KVLDialog {
    * A card with an optional title and text and one button ("确认" unless `confirm` says
    * otherwise). The button closes the dialog with "confirm", then calls `onConfirm`.
    */
-  static showAlert(options: { title?: string; content?: string; confirm?: string; onConfirm?: () => void } = {}): Promise<DialogResult | null> {
-    return KVLDialog.showGeneralDialog<DialogResult>(_buildAlertDialogWidget(options), {
-      barrierDismissible: true,
-      useSafeArea: true,
-      priority: DEFAULT_DIALOG_PRIORITY,
-      usePopQueue: true,
-    });
+  static showAlert(options: AlertCardOptions = {}): Promise<DialogResult | null> {
+    return KVLDialog.showCard(_buildAlertDialogWidget(options), true);
   }
 
   /**
@@ -202,20 +193,14 @@ export class KVLDialog {
    * "cancel" and then calls `onCancel`; "确认" closes it with "confirm" and then calls
    * `onConfirm`. With `usePopQueue` false it shows at once, outside the queue.
    */
-  static showConfirm(
-    options: {
-      title?: string;
-      content?: string;
-      contentWidget?: ReactNode;
-      cancel?: string;
-      confirm?: string;
-      onCancel?: () => void;
-      onConfirm?: () => void;
-      usePopQueue?: boolean;
-    } = {},
-  ): Promise<DialogResult | null> {
+  static showConfirm(options: ConfirmCardOptions & { usePopQueue?: boolean } = {}): Promise<DialogResult | null> {
     const { usePopQueue = true, ...card } = options;
-    return KVLDialog.showGeneralDialog<DialogResult>(_getConfirmDialogWidget(card), {
+    return KVLDialog.showCard(_getConfirmDialogWidget(card), usePopQueue);
+  }
+
+  /** An alert or confirm card: closed by a tap outside, inside the safe area, at the default priority. */
+  private static showCard(card: ReactNode, usePopQueue: boolean): Promise<DialogResult | null> {
+    return KVLDialog.showGeneralDialog<DialogResult>(card, {
       barrierDismissible: true,
       useSafeArea: true,
       priority: DEFAULT_DIALOG_PRIORITY,

@@ -1,5 +1,4 @@
-import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { TransferObject } from './transfer_object';
+import { SchemaTransferObject, readSchema, type SchemaField } from '../../../../framework/utils/transfer_object';
 
 export interface GuessActInfoDTOFields {
   actEnd: number;
@@ -25,74 +24,56 @@ export interface GuessActInfoDTOFields {
   showBetGuide: number;
 }
 
-type Kind = 'int' | 'str' | 'bool';
-
-const KEYS: readonly (readonly [keyof GuessActInfoDTOFields, string, Kind])[] = [
-  ['actEnd', 'act_end', 'int'],
-  ['actRuleUrl', 'act_rule_url', 'str'],
-  ['actStart', 'act_start', 'int'],
-  ['actUrl', 'act_url', 'str'],
-  ['dayEnd', 'day_end', 'str'],
-  ['dayStart', 'day_start', 'str'],
-  ['enableScore', 'enable_score', 'int'],
-  ['enableTimes', 'enable_times', 'int'],
-  ['inAct', 'in_act', 'bool'],
-  ['isBet', 'is_bet', 'bool'],
-  ['isDoingAct', 'is_doing_act', 'bool'],
-  ['maxRate', 'max_rate', 'int'],
-  ['maxScore', 'max_score', 'int'],
-  ['maxTimes', 'max_times', 'int'],
-  ['showBetGuide', 'show_bet_guide', 'int'],
-];
-
-const DEFAULTS: Record<Kind, number | string | boolean> = { int: 0, str: '', bool: false };
+const SCHEMA: readonly SchemaField[] = Object.freeze([
+  { field: 'actEnd', key: 'act_end', rule: 'int' },
+  { field: 'actRuleUrl', key: 'act_rule_url', rule: 'text' },
+  { field: 'actStart', key: 'act_start', rule: 'int' },
+  { field: 'actUrl', key: 'act_url', rule: 'text' },
+  { field: 'dayEnd', key: 'day_end', rule: 'text' },
+  { field: 'dayStart', key: 'day_start', rule: 'text' },
+  { field: 'enableScore', key: 'enable_score', rule: 'int' },
+  { field: 'enableTimes', key: 'enable_times', rule: 'int' },
+  { field: 'inAct', key: 'in_act', rule: 'bool' },
+  { field: 'isBet', key: 'is_bet', rule: 'bool' },
+  { field: 'isDoingAct', key: 'is_doing_act', rule: 'bool' },
+  { field: 'maxRate', key: 'max_rate', rule: 'int' },
+  { field: 'maxScore', key: 'max_score', rule: 'int' },
+  { field: 'maxTimes', key: 'max_times', rule: 'int' },
+  { field: 'showBetGuide', key: 'show_bet_guide', rule: 'int' },
+]);
 
 /** The state of the guessing activity for the user. */
-export class GuessActInfoDTO extends TransferObject implements GuessActInfoDTOFields {
-  readonly actEnd!: number;
-  readonly actRuleUrl!: string;
-  readonly actStart!: number;
-  readonly actUrl!: string;
-  readonly dayEnd!: string;
-  readonly dayStart!: string;
-  readonly enableScore!: number;
-  readonly enableTimes!: number;
-  readonly inAct!: boolean;
-  readonly isBet!: boolean;
-  readonly isDoingAct!: boolean;
-  readonly maxRate!: number;
-  readonly maxScore!: number;
-  readonly maxTimes!: number;
-  readonly showBetGuide!: number;
+export class GuessActInfoDTO extends SchemaTransferObject implements GuessActInfoDTOFields {
+  declare readonly actEnd: number;
+  declare readonly actRuleUrl: string;
+  declare readonly actStart: number;
+  declare readonly actUrl: string;
+  declare readonly dayEnd: string;
+  declare readonly dayStart: string;
+  declare readonly enableScore: number;
+  declare readonly enableTimes: number;
+  declare readonly inAct: boolean;
+  declare readonly isBet: boolean;
+  declare readonly isDoingAct: boolean;
+  declare readonly maxRate: number;
+  declare readonly maxScore: number;
+  declare readonly maxTimes: number;
+  declare readonly showBetGuide: number;
 
   constructor(f: Partial<GuessActInfoDTOFields> = {}) {
     super();
-    const self = this as unknown as Record<string, unknown>;
-    for (const [field, , kind] of KEYS) self[field] = f[field] ?? DEFAULTS[kind];
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'GuessActInfoDTO';
   }
 
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
+  }
+
   static fromJson(json: unknown): GuessActInfoDTO {
-    const m = asMap(json, 'guess activity info');
-    const f: Record<string, unknown> = {};
-    for (const [field, key, kind] of KEYS) {
-      f[field] = kind === 'int' ? Json.int(m, key) : kind === 'str' ? Json.str(m, key) : Json.bool(m, key);
-    }
-    return new GuessActInfoDTO(f as Partial<GuessActInfoDTOFields>);
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const [field, key] of KEYS) out[key] = this[field];
-    return out;
-  }
-
-  protected fields(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [field] of KEYS) out[field] = this[field];
-    return out;
+    return new GuessActInfoDTO(readSchema(SCHEMA, json, 'guess activity info'));
   }
 }

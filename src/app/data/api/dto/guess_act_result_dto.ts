@@ -1,5 +1,4 @@
-import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { TransferObject } from './transfer_object';
+import { SchemaTransferObject, readSchema, type SchemaField } from '../../../../framework/utils/transfer_object';
 
 export interface GuessActResultDTOFields {
   actDays: number;
@@ -26,74 +25,56 @@ export interface GuessActResultDTOFields {
   userDoDays: number;
 }
 
-type Kind = 'int' | 'str' | 'bool';
-
-const KEYS: readonly (readonly [keyof GuessActResultDTOFields, string, Kind])[] = [
-  ['actDays', 'act_days', 'int'],
-  ['canGetPrize', 'can_get_prize', 'bool'],
-  ['giveScore', 'give_score', 'int'],
-  ['hasGetPrize', 'has_get_prize', 'bool'],
-  ['inAct', 'in_act', 'bool'],
-  ['isBet', 'is_bet', 'bool'],
-  ['isDoingAct', 'is_doing_act', 'bool'],
-  ['joinAct', 'join_act', 'bool'],
-  ['reasonDesc', 'reason_desc', 'str'],
-  ['remainDays', 'remain_days', 'int'],
-  ['scoreDesc', 'score_desc', 'str'],
-  ['scoreFrontDesc', 'score_front_desc', 'str'],
-  ['scoreRate', 'score_rate', 'int'],
-  ['useScore', 'use_score', 'int'],
-  ['userDoDays', 'user_do_days', 'int'],
-];
-
-const DEFAULTS: Record<Kind, number | string | boolean> = { int: 0, str: '', bool: false };
+const SCHEMA: readonly SchemaField[] = Object.freeze([
+  { field: 'actDays', key: 'act_days', rule: 'int' },
+  { field: 'canGetPrize', key: 'can_get_prize', rule: 'bool' },
+  { field: 'giveScore', key: 'give_score', rule: 'int' },
+  { field: 'hasGetPrize', key: 'has_get_prize', rule: 'bool' },
+  { field: 'inAct', key: 'in_act', rule: 'bool' },
+  { field: 'isBet', key: 'is_bet', rule: 'bool' },
+  { field: 'isDoingAct', key: 'is_doing_act', rule: 'bool' },
+  { field: 'joinAct', key: 'join_act', rule: 'bool' },
+  { field: 'reasonDesc', key: 'reason_desc', rule: 'text' },
+  { field: 'remainDays', key: 'remain_days', rule: 'int' },
+  { field: 'scoreDesc', key: 'score_desc', rule: 'text' },
+  { field: 'scoreFrontDesc', key: 'score_front_desc', rule: 'text' },
+  { field: 'scoreRate', key: 'score_rate', rule: 'int' },
+  { field: 'useScore', key: 'use_score', rule: 'int' },
+  { field: 'userDoDays', key: 'user_do_days', rule: 'int' },
+]);
 
 /** The guessing activity's verdict on one uploaded guess. */
-export class GuessActResultDTO extends TransferObject implements GuessActResultDTOFields {
-  readonly actDays!: number;
-  readonly canGetPrize!: boolean;
-  readonly giveScore!: number;
-  readonly hasGetPrize!: boolean;
-  readonly inAct!: boolean;
-  readonly isBet!: boolean;
-  readonly isDoingAct!: boolean;
-  readonly joinAct!: boolean;
-  readonly reasonDesc!: string;
-  readonly remainDays!: number;
-  readonly scoreDesc!: string;
-  readonly scoreFrontDesc!: string;
-  readonly scoreRate!: number;
-  readonly useScore!: number;
-  readonly userDoDays!: number;
+export class GuessActResultDTO extends SchemaTransferObject implements GuessActResultDTOFields {
+  declare readonly actDays: number;
+  declare readonly canGetPrize: boolean;
+  declare readonly giveScore: number;
+  declare readonly hasGetPrize: boolean;
+  declare readonly inAct: boolean;
+  declare readonly isBet: boolean;
+  declare readonly isDoingAct: boolean;
+  declare readonly joinAct: boolean;
+  declare readonly reasonDesc: string;
+  declare readonly remainDays: number;
+  declare readonly scoreDesc: string;
+  declare readonly scoreFrontDesc: string;
+  declare readonly scoreRate: number;
+  declare readonly useScore: number;
+  declare readonly userDoDays: number;
 
   constructor(f: Partial<GuessActResultDTOFields> = {}) {
     super();
-    const self = this as unknown as Record<string, unknown>;
-    for (const [field, , kind] of KEYS) self[field] = f[field] ?? DEFAULTS[kind];
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'GuessActResultDTO';
   }
 
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
+  }
+
   static fromJson(json: unknown): GuessActResultDTO {
-    const m = asMap(json, 'guess activity result');
-    const f: Record<string, unknown> = {};
-    for (const [field, key, kind] of KEYS) {
-      f[field] = kind === 'int' ? Json.int(m, key) : kind === 'str' ? Json.str(m, key) : Json.bool(m, key);
-    }
-    return new GuessActResultDTO(f as Partial<GuessActResultDTOFields>);
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const [field, key] of KEYS) out[key] = this[field];
-    return out;
-  }
-
-  protected fields(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [field] of KEYS) out[field] = this[field];
-    return out;
+    return new GuessActResultDTO(readSchema(SCHEMA, json, 'guess activity result'));
   }
 }

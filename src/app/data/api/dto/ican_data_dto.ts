@@ -1,5 +1,4 @@
-import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { TransferObject } from './transfer_object';
+import { SchemaTransferObject, readSchema, type SchemaField } from '../../../../framework/utils/transfer_object';
 
 export interface IcanDataDTOFields {
   createTime: string;
@@ -15,61 +14,43 @@ export interface IcanDataDTOFields {
   uid: string;
 }
 
-/** Field and JSON key, in order. */
-const KEYS: readonly (readonly [keyof IcanDataDTOFields, string])[] = [
-  ['createTime', 'create_time'],
-  ['dataSn', 'data_sn'],
-  ['dataTime', 'data_time'],
-  ['dataValue', 'data_value'],
-  ['id', 'id'],
-  ['theDay', 'the_day'],
-  ['uid', 'uid'],
-];
+const SCHEMA: readonly SchemaField[] = Object.freeze([
+  { field: 'createTime', key: 'create_time', rule: 'text' },
+  { field: 'dataSn', key: 'data_sn', rule: 'text' },
+  { field: 'dataTime', key: 'data_time', rule: 'text' },
+  { field: 'dataValue', key: 'data_value', rule: 'text' },
+  { field: 'id', key: 'id', rule: 'text' },
+  { field: 'theDay', key: 'the_day', rule: 'text' },
+  { field: 'uid', key: 'uid', rule: 'text' },
+]);
 
 /**
  * One reading of the ican CGM cloud. Every key is text (default ""); a JSON number under
  * any key fails the reading.
  */
-export class IcanDataDTO extends TransferObject implements IcanDataDTOFields {
-  readonly createTime: string;
-  readonly dataSn: string;
-  readonly dataTime: string;
-  readonly dataValue: string;
-  readonly id: string;
-  readonly theDay: string;
-  readonly uid: string;
+export class IcanDataDTO extends SchemaTransferObject implements IcanDataDTOFields {
+  declare readonly createTime: string;
+  declare readonly dataSn: string;
+  declare readonly dataTime: string;
+  declare readonly dataValue: string;
+  declare readonly id: string;
+  declare readonly theDay: string;
+  declare readonly uid: string;
 
   constructor(f: Partial<IcanDataDTOFields> = {}) {
     super();
-    this.createTime = f.createTime ?? '';
-    this.dataSn = f.dataSn ?? '';
-    this.dataTime = f.dataTime ?? '';
-    this.dataValue = f.dataValue ?? '';
-    this.id = f.id ?? '';
-    this.theDay = f.theDay ?? '';
-    this.uid = f.uid ?? '';
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'IcanDataDTO';
   }
 
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
+  }
+
   static fromJson(json: unknown): IcanDataDTO {
-    const m = asMap(json, 'ican reading');
-    const f: Partial<IcanDataDTOFields> = {};
-    for (const [field, key] of KEYS) f[field] = Json.str(m, key);
-    return new IcanDataDTO(f);
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const [field, key] of KEYS) out[key] = this[field];
-    return out;
-  }
-
-  protected fields(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [field] of KEYS) out[field] = this[field];
-    return out;
+    return new IcanDataDTO(readSchema(SCHEMA, json, 'ican reading'));
   }
 }

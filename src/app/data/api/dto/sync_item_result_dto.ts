@@ -1,5 +1,5 @@
 import { Json, asMap } from '../../../../framework/utils/json_reader';
-import { hashOf } from './dto_support';
+import { TransferObject } from '../../../../framework/utils/transfer_object';
 
 export interface SyncItemResultJson {
   _id: number;
@@ -7,13 +7,14 @@ export interface SyncItemResultJson {
 }
 
 /** The server's receipt for one uploaded row: the local id sent under "_id" and the version it now holds. */
-export class SyncItemResultDTO {
+export class SyncItemResultDTO extends TransferObject {
   /** the local row id the upload sent */
   readonly Id: number;
   /** the server's version of that row */
   readonly upid: number;
 
   constructor(f: { Id?: number; upid?: number } = {}) {
+    super();
     this.Id = f.Id ?? 0;
     this.upid = f.upid ?? 0;
   }
@@ -28,15 +29,11 @@ export class SyncItemResultDTO {
     return { _id: this.Id, upid: this.upid };
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof SyncItemResultDTO && other.constructor === this.constructor && other.Id === this.Id && other.upid === this.upid;
+  get typeName(): string {
+    return 'SyncItemResultDTO';
   }
 
-  get hashCode(): number {
-    return hashOf('SyncItemResultDTO', this.Id, this.upid);
-  }
-
-  toString(): string {
-    return `SyncItemResultDTO(Id: ${this.Id}, upid: ${this.upid})`;
+  protected fields(): Record<string, unknown> {
+    return { Id: this.Id, upid: this.upid };
   }
 }

@@ -1,16 +1,5 @@
 import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-
-function textHash(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
-  return h;
-}
-
-function combine(...hashes: number[]): number {
-  let h = 17;
-  for (const x of hashes) h = (Math.imul(37, h) + x) | 0;
-  return h;
-}
+import { TransferObject } from '../../../../framework/utils/transfer_object';
 
 export interface UnitRangeConfigFields {
   max: string;
@@ -19,7 +8,7 @@ export interface UnitRangeConfigFields {
 }
 
 /** The amounts offered when a food is portioned in one measure; every value a decimal text. */
-export class UnitRangeConfigDTO {
+export class UnitRangeConfigDTO extends TransferObject {
   /** largest amount */
   readonly max: string;
   /** smallest amount */
@@ -28,6 +17,7 @@ export class UnitRangeConfigDTO {
   readonly distance: string;
 
   constructor(f: Partial<UnitRangeConfigFields> = {}) {
+    super();
     this.max = f.max ?? '';
     this.min = f.min ?? '';
     this.distance = f.distance ?? '';
@@ -48,17 +38,12 @@ export class UnitRangeConfigDTO {
     return this.toJson();
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof UnitRangeConfigDTO && other.constructor === this.constructor &&
-      other.max === this.max && other.min === this.min && other.distance === this.distance;
+  get typeName(): string {
+    return 'UnitRangeConfigDTO';
   }
 
-  get hashCode(): number {
-    return combine(textHash(this.max), textHash(this.min), textHash(this.distance));
-  }
-
-  toString(): string {
-    return `UnitRangeConfigDTO(max: ${this.max}, min: ${this.min}, distance: ${this.distance})`;
+  protected fields(): UnitRangeConfigFields {
+    return { max: this.max, min: this.min, distance: this.distance };
   }
 }
 
@@ -72,12 +57,13 @@ export interface UnitStandardFields {
  * One measure of a food (a food's `unit` text is a JSON list of these): "r" the weight one
  * measure stands for, "s" its amount range, "u" the id of the measure in the fixed list.
  */
-export class UnitStandardDTO {
+export class UnitStandardDTO extends TransferObject {
   readonly kilogram: string;
   readonly rangeConfig: UnitRangeConfigDTO | undefined;
   readonly id: string;
 
   constructor(f: Partial<UnitStandardFields> = {}) {
+    super();
     this.kilogram = f.kilogram ?? '';
     this.rangeConfig = f.rangeConfig;
     this.id = f.id ?? '';
@@ -102,17 +88,11 @@ export class UnitStandardDTO {
     return this.toJson();
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof UnitStandardDTO) || other.constructor !== this.constructor) return false;
-    const sameRange = this.rangeConfig === undefined ? other.rangeConfig === undefined : this.rangeConfig.equals(other.rangeConfig);
-    return other.kilogram === this.kilogram && other.id === this.id && sameRange;
+  get typeName(): string {
+    return 'UnitStandardDTO';
   }
 
-  get hashCode(): number {
-    return combine(textHash(this.kilogram), this.rangeConfig?.hashCode ?? 0, textHash(this.id));
-  }
-
-  toString(): string {
-    return `UnitStandardDTO(kilogram: ${this.kilogram}, rangeConfig: ${this.rangeConfig?.toString() ?? 'null'}, id: ${this.id})`;
+  protected fields(): UnitStandardFields {
+    return { kilogram: this.kilogram, rangeConfig: this.rangeConfig, id: this.id };
   }
 }

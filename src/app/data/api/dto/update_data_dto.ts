@@ -1,6 +1,5 @@
 import { Json, asMap } from '../../../../framework/utils/json_reader';
-import { deepEqual } from '../../../../framework/utils/value_class';
-import { hashOf, valueText } from './dto_support';
+import { TransferObject, frozenList, valueText } from '../../../../framework/utils/transfer_object';
 
 export interface UpdateDataItemJson {
   _id: number;
@@ -8,11 +7,12 @@ export interface UpdateDataItemJson {
 }
 
 /** One receipt of a legacy-data upload: the local id sent and the server's version of it. */
-export class UpdateDataItemDTO {
+export class UpdateDataItemDTO extends TransferObject {
   readonly id: number;
   readonly upid: number;
 
   constructor(f: { id?: number; upid?: number } = {}) {
+    super();
     this.id = f.id ?? 0;
     this.upid = f.upid ?? 0;
   }
@@ -27,26 +27,23 @@ export class UpdateDataItemDTO {
     return { _id: this.id, upid: this.upid };
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof UpdateDataItemDTO && other.constructor === this.constructor && other.id === this.id && other.upid === this.upid;
+  get typeName(): string {
+    return 'UpdateDataItemDTO';
   }
 
-  get hashCode(): number {
-    return hashOf('UpdateDataItemDTO', this.id, this.upid);
-  }
-
-  toString(): string {
-    return `UpdateDataItemDTO(id: ${this.id}, upid: ${this.upid})`;
+  protected fields(): Record<string, unknown> {
+    return { id: this.id, upid: this.upid };
   }
 }
 
 /** The answer of a legacy-data upload: its "data" list as sent (the upgrade reads the maps in it as receipts). */
-export class UpdateDataDTO {
+export class UpdateDataDTO extends TransferObject {
   /** read-only */
   readonly data: readonly unknown[];
 
   constructor(f: { data?: readonly unknown[] } = {}) {
-    this.data = Object.freeze([...(f.data ?? [])]);
+    super();
+    this.data = frozenList(f.data);
   }
 
   /** "data" must be a list when present (its elements are kept unchanged); missing or null gives an empty list. */
@@ -59,15 +56,16 @@ export class UpdateDataDTO {
     return { data: [...this.data] };
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof UpdateDataDTO && other.constructor === this.constructor && deepEqual(this.data, other.data);
+  get typeName(): string {
+    return 'UpdateDataDTO';
   }
 
-  get hashCode(): number {
-    return hashOf('UpdateDataDTO', this.data);
+  protected fields(): Record<string, unknown> {
+    return { data: this.data };
   }
 
-  toString(): string {
-    return `UpdateDataDTO(data: ${valueText(this.data)})`;
+  /** The maps in the list are written as {k: v}. */
+  override toString(): string {
+    return `UpdateDataDTO(data: ${valueText(this.data, 'literal')})`;
   }
 }

@@ -1,5 +1,4 @@
-import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { TransferObject } from './transfer_object';
+import { SchemaTransferObject, readSchema, type SchemaField } from '../../../../framework/utils/transfer_object';
 
 export interface YaPeiDataDTOFields {
   addTime: string;
@@ -23,79 +22,55 @@ export interface YaPeiDataDTOFields {
   value: string;
 }
 
-/** Field and JSON key, in order. */
-const KEYS: readonly (readonly [keyof YaPeiDataDTOFields, string])[] = [
-  ['addTime', 'addTime'],
-  ['dataPoint', 'dataPoint'],
-  ['dataTime', 'dataTime'],
-  ['deleted', 'deleted'],
-  ['deviceType', 'deviceType'],
-  ['deviceId', 'device_id'],
-  ['did', 'did'],
-  ['flags', 'flags'],
-  ['id', 'id'],
-  ['rawDid', 'raw_did'],
-  ['temp', 'temp'],
-  ['upid', 'upid'],
-  ['value', 'value'],
-];
+const SCHEMA: readonly SchemaField[] = Object.freeze([
+  { field: 'addTime', key: 'addTime', rule: 'text' },
+  { field: 'dataPoint', key: 'dataPoint', rule: 'text' },
+  { field: 'dataTime', key: 'dataTime', rule: 'text' },
+  { field: 'deleted', key: 'deleted', rule: 'text' },
+  { field: 'deviceType', key: 'deviceType', rule: 'text' },
+  { field: 'deviceId', key: 'device_id', rule: 'text' },
+  { field: 'did', key: 'did', rule: 'text' },
+  { field: 'flags', key: 'flags', rule: 'text' },
+  { field: 'id', key: 'id', rule: 'text' },
+  { field: 'rawDid', key: 'raw_did', rule: 'text' },
+  { field: 'temp', key: 'temp', rule: 'text' },
+  { field: 'upid', key: 'upid', rule: 'text' },
+  { field: 'value', key: 'value', rule: 'text' },
+]);
 
 /**
  * One reading of the yaPei CGM cloud. Every key is text (default ""): numbers arrive as
  * decimal text, and a JSON number under any key fails the reading.
  */
-export class YaPeiDataDTO extends TransferObject implements YaPeiDataDTOFields {
-  readonly addTime: string;
-  readonly dataPoint: string;
-  readonly dataTime: string;
-  readonly deleted: string;
-  readonly deviceType: string;
-  readonly deviceId: string;
-  readonly did: string;
-  readonly flags: string;
-  readonly id: string;
-  readonly rawDid: string;
-  readonly temp: string;
-  readonly upid: string;
-  readonly value: string;
+export class YaPeiDataDTO extends SchemaTransferObject implements YaPeiDataDTOFields {
+  declare readonly addTime: string;
+  declare readonly dataPoint: string;
+  declare readonly dataTime: string;
+  declare readonly deleted: string;
+  declare readonly deviceType: string;
+  declare readonly deviceId: string;
+  declare readonly did: string;
+  declare readonly flags: string;
+  declare readonly id: string;
+  declare readonly rawDid: string;
+  declare readonly temp: string;
+  declare readonly upid: string;
+  declare readonly value: string;
 
   constructor(f: Partial<YaPeiDataDTOFields> = {}) {
     super();
-    this.addTime = f.addTime ?? '';
-    this.dataPoint = f.dataPoint ?? '';
-    this.dataTime = f.dataTime ?? '';
-    this.deleted = f.deleted ?? '';
-    this.deviceType = f.deviceType ?? '';
-    this.deviceId = f.deviceId ?? '';
-    this.did = f.did ?? '';
-    this.flags = f.flags ?? '';
-    this.id = f.id ?? '';
-    this.rawDid = f.rawDid ?? '';
-    this.temp = f.temp ?? '';
-    this.upid = f.upid ?? '';
-    this.value = f.value ?? '';
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'YaPeiDataDTO';
   }
 
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
+  }
+
   static fromJson(json: unknown): YaPeiDataDTO {
-    const m = asMap(json, 'yaPei reading');
-    const f: Partial<YaPeiDataDTOFields> = {};
-    for (const [field, key] of KEYS) f[field] = Json.str(m, key);
-    return new YaPeiDataDTO(f);
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const [field, key] of KEYS) out[key] = this[field];
-    return out;
-  }
-
-  protected fields(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [field] of KEYS) out[field] = this[field];
-    return out;
+    return new YaPeiDataDTO(readSchema(SCHEMA, json, 'yaPei reading'));
   }
 }

@@ -1,7 +1,6 @@
-import type { Database, DatabaseHost } from '../../../../framework/database/database';
-import { databaseHost } from '../../../../framework/database/database_host';
+import type { Database } from '../../../../framework/database/database';
 import { KVLAssets } from '../../../../resource/kvl_assets';
-import { installAssetDatabase } from './extra_db_manager';
+import { HostDatabaseSlot, SharedRun, installAssetDatabase } from './extra_db_manager';
 
 /**
  * The local advice texts: the database "advice330.db", copied from the shipped asset when
@@ -30,49 +29,17 @@ export class AdviceDBManager {
     AdviceDBManager.shared = undefined;
   }
 
-  private db: Database | undefined;
+  private readonly slot = new HostDatabaseSlot();
   /** The check-and-copy under way; overlapping calls wait for it instead of copying again. */
-  private installing: Promise<unknown> | undefined;
-  private opening: Promise<Database> | undefined;
-  private host: DatabaseHost | undefined;
+  private readonly installing = new SharedRun<unknown>();
 
   /**
    * Makes sure the file exists (copying the asset when it does not), then answers the held
    * database, opening it on first use. Failures are not kept: the next call tries again.
    */
   async getDB(): Promise<Database> {
-    const host = await databaseHost();
-    if (host !== this.host) {
-      this.host = host;
-      this.db = undefined;
-      this.installing = undefined;
-      this.opening = undefined;
-    }
-    if (!this.installing) {
-      const run = installAssetDatabase(host, AdviceDBManager.dbName, AdviceDBManager.assetPath);
-      this.installing = run;
-      const clear = () => {
-        if (this.installing === run) this.installing = undefined;
-      };
-      run.then(clear, clear);
-    }
-    await this.installing;
-    if (this.db) return this.db;
-    if (!this.opening) {
-      const run = host.open(AdviceDBManager.dbName);
-      this.opening = run;
-      run.then(
-        (db) => {
-          if (this.opening === run) {
-            this.db = db;
-            this.opening = undefined;
-          }
-        },
-        () => {
-          if (this.opening === run) this.opening = undefined;
-        },
-      );
-    }
-    return this.opening;
+    const host = await this.slot.currentHost(this.installing);
+    await this.installing.run(() => installAssetDatabase(host, AdviceDBManager.dbName, AdviceDBManager.assetPath));
+    return this.slot.database(() => host.open(AdviceDBManager.dbName));
   }
 }

@@ -14,6 +14,75 @@ export async function installAssetDatabase(host: DatabaseHost, name: string, ass
 }
 
 /**
+ * A task that runs once at a time: callers while it is under way share it. A settled run is
+ * forgotten, so a failure is not kept and the next call starts again.
+ */
+export class SharedRun<T> {
+  private running: Promise<T> | undefined;
+
+  /** The run under way, or a new one of `start`; `onValue` takes a run's value as it settles. */
+  run(start: () => Promise<T>, onValue?: (value: T) => void): Promise<T> {
+    if (!this.running) {
+      const run = start();
+      this.running = run;
+      run.then(
+        (value) => {
+          if (this.running === run) {
+            onValue?.(value);
+            this.running = undefined;
+          }
+        },
+        () => {
+          if (this.running === run) this.running = undefined;
+        },
+      );
+    }
+    return this.running;
+  }
+
+  /** Drops the run under way: its callers still get its answer, later callers start anew. */
+  forget(): void {
+    this.running = undefined;
+  }
+}
+
+/**
+ * What a database manager holds for the current set of database files: the open database and
+ * the runs under way. Another host (tests install a fresh one) drops all of it.
+ */
+export class HostDatabaseSlot {
+  private host: DatabaseHost | undefined;
+  private db: Database | undefined;
+  private readonly opening = new SharedRun<Database>();
+
+  /**
+   * The current host; when it is not the last one, nothing held applies any more: the database,
+   * the opening and the manager's own `runs` are dropped.
+   */
+  async currentHost(...runs: SharedRun<unknown>[]): Promise<DatabaseHost> {
+    const host = await databaseHost();
+    if (host !== this.host) {
+      this.host = host;
+      this.db = undefined;
+      this.opening.forget();
+      for (const r of runs) r.forget();
+    }
+    return host;
+  }
+
+  /**
+   * The held database, else the opening under way, else a new one by `open`; overlapping
+   * callers share one opening, whose database is then held.
+   */
+  database(open: () => Promise<Database>): Promise<Database> {
+    if (this.db) return Promise.resolve(this.db);
+    return this.opening.run(open, (db) => {
+      this.db = db;
+    });
+  }
+}
+
+/**
  * The food, sport and drug library: the database "data.db", copied once from the shipped
  * asset and kept open. A copy that exists is used as it is, however old; the app writes
  * the user's own entries into it.
@@ -42,11 +111,7 @@ export class ExtraDBManager {
     ExtraDBManager.shared = undefined;
   }
 
-  /** Open databases by file name; only "data.db" is used. */
-  private readonly dbs = new Map<string, Database>();
-  /** The installation and opening under way; shared by every caller meanwhile. */
-  private opening: Promise<Database> | undefined;
-  private host: DatabaseHost | undefined;
+  private readonly slot = new HostDatabaseSlot();
 
   /**
    * The open library database. Overlapping first calls share one installation and one
@@ -54,31 +119,8 @@ export class ExtraDBManager {
    * tries again.
    */
   async getDB(): Promise<Database> {
-    const host = await databaseHost();
-    if (host !== this.host) {
-      // another set of database files (tests install a fresh host): nothing held applies
-      this.host = host;
-      this.dbs.clear();
-      this.opening = undefined;
-    }
-    const held = this.dbs.get(ExtraDBManager.dbName);
-    if (held) return held;
-    if (!this.opening) {
-      const run = this.installAndOpen(host);
-      this.opening = run;
-      run.then(
-        (db) => {
-          if (this.opening === run) {
-            this.dbs.set(ExtraDBManager.dbName, db);
-            this.opening = undefined;
-          }
-        },
-        () => {
-          if (this.opening === run) this.opening = undefined;
-        },
-      );
-    }
-    return this.opening;
+    const host = await this.slot.currentHost();
+    return this.slot.database(() => this.installAndOpen(host));
   }
 
   private async installAndOpen(host: DatabaseHost): Promise<Database> {

@@ -1,5 +1,5 @@
 import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { deepEqual } from '../../../../framework/utils/value_class';
+import { JsonFormTransferObject } from '../../../../framework/utils/transfer_object';
 
 export interface CheckCodeFields {
   coupon: string;
@@ -10,7 +10,7 @@ export interface CheckCodeFields {
 }
 
 /** The server's current version code of each red-dot section. */
-export class CheckCodeDTO {
+export class CheckCodeDTO extends JsonFormTransferObject {
   readonly coupon: string;
   readonly msgCenter: string;
   readonly msgCenterCommunityNum: number;
@@ -18,6 +18,7 @@ export class CheckCodeDTO {
   readonly shop: string;
 
   constructor(f: Partial<CheckCodeFields> = {}) {
+    super();
     this.coupon = f.coupon ?? '';
     this.msgCenter = f.msgCenter ?? '';
     this.msgCenterCommunityNum = f.msgCenterCommunityNum ?? 0;
@@ -47,15 +48,11 @@ export class CheckCodeDTO {
     };
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof CheckCodeDTO && deepEqual(this.toJson(), other.toJson());
+  get typeName(): string {
+    return 'CheckCodeDTO';
   }
 
   copyWith(changes: Partial<CheckCodeFields>): CheckCodeDTO {
     return new CheckCodeDTO({ ...this, ...changes });
-  }
-
-  toString(): string {
-    return `CheckCodeDTO(${JSON.stringify(this.toJson())})`;
   }
 }

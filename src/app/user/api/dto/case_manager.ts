@@ -1,5 +1,5 @@
 import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { DtoValue, frozenList, putIfPresent } from './dto_value';
+import { TransferObject, frozenList, putIfPresent } from '../../../../framework/utils/transfer_object';
 
 export interface CaseManagersFields {
   id: string;
@@ -11,7 +11,7 @@ export interface CaseManagersFields {
 }
 
 /** One report book in the list of books. */
-export class CaseManagersDTO extends DtoValue {
+export class CaseManagersDTO extends TransferObject {
   readonly id: string;
   readonly title: string;
   readonly poster_pic: string;
@@ -58,7 +58,7 @@ export interface CaseManagersInfoFields {
 }
 
 /** The head of one report book. */
-export class CaseManagersInfoDTO extends DtoValue {
+export class CaseManagersInfoDTO extends TransferObject {
   readonly id: string;
   readonly title: string;
   readonly create_time: string;
@@ -111,7 +111,7 @@ export interface CaseManagersBookFields {
 }
 
 /** One report inside a book. */
-export class CaseManagersBookDTO extends DtoValue {
+export class CaseManagersBookDTO extends TransferObject {
   readonly id: string;
   readonly did: string;
   readonly url: string;
@@ -158,7 +158,7 @@ export interface CaseManagersListFields {
 }
 
 /** One report book with its reports. */
-export class CaseManagersListDTO extends DtoValue {
+export class CaseManagersListDTO extends TransferObject {
   readonly book_info: CaseManagersInfoDTO | undefined;
   private readonly _report_list: readonly CaseManagersBookDTO[];
 

@@ -1,5 +1,5 @@
 import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { DtoValue, frozenList, textItem } from './dto_value';
+import { ListTransferObject, TransferObject, frozenList, textItem } from '../../../../framework/utils/transfer_object';
 
 export interface FavoriteFoodDrugsFields {
   /** the favourite record */
@@ -13,7 +13,7 @@ export interface FavoriteFoodDrugsFields {
 }
 
 /** One food or drug favourite. */
-export class FavoriteFoodDrugsDTO extends DtoValue {
+export class FavoriteFoodDrugsDTO extends TransferObject {
   readonly id: string;
   readonly cat_id: string;
   readonly child_id: string;
@@ -59,38 +59,14 @@ export class FavoriteFoodDrugsDTO extends DtoValue {
 }
 
 /** The food or drug favourites of one page. */
-export class FavoriteFoodDrugsListDTO extends DtoValue {
-  private readonly _list: readonly FavoriteFoodDrugsDTO[];
-
-  constructor(list: readonly FavoriteFoodDrugsDTO[] = []) {
-    super();
-    this._list = frozenList(list);
-  }
-
+export class FavoriteFoodDrugsListDTO extends ListTransferObject<FavoriteFoodDrugsDTO> {
   get typeName(): string {
     return 'FavoriteFoodDrugsListDTO';
-  }
-
-  /** read-only */
-  get list(): readonly FavoriteFoodDrugsDTO[] {
-    return this._list;
   }
 
   static fromJson(v: unknown): FavoriteFoodDrugsListDTO {
     const m = asMap(v, 'favourites');
     return new FavoriteFoodDrugsListDTO(Json.list(m, 'list', FavoriteFoodDrugsDTO.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return { list: this._list.map((i) => i.toJson()) };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return { list: this._list };
-  }
-
-  copyWith(changes: { list?: readonly FavoriteFoodDrugsDTO[] }): FavoriteFoodDrugsListDTO {
-    return new FavoriteFoodDrugsListDTO(changes.list ?? this._list);
   }
 }
 
@@ -117,7 +93,7 @@ export interface FavoriteGoodsFields {
 const GOODS_TEXT_KEYS = ['id', 'cat_id', 'child_id', 'time', 'timestamp', 'title', 'pic_shop', 'now_price', 'price', 'goods_url'] as const;
 
 /** One goods favourite. */
-export class FavoriteGoodsDTO extends DtoValue {
+export class FavoriteGoodsDTO extends TransferObject {
   readonly id: string;
   readonly cat_id: string;
   readonly child_id: string;
@@ -185,37 +161,13 @@ export class FavoriteGoodsDTO extends DtoValue {
 }
 
 /** The goods favourites of one page. */
-export class FavoriteGoodsListDTO extends DtoValue {
-  private readonly _list: readonly FavoriteGoodsDTO[];
-
-  constructor(list: readonly FavoriteGoodsDTO[] = []) {
-    super();
-    this._list = frozenList(list);
-  }
-
+export class FavoriteGoodsListDTO extends ListTransferObject<FavoriteGoodsDTO> {
   get typeName(): string {
     return 'FavoriteGoodsListDTO';
-  }
-
-  /** read-only */
-  get list(): readonly FavoriteGoodsDTO[] {
-    return this._list;
   }
 
   static fromJson(v: unknown): FavoriteGoodsListDTO {
     const m = asMap(v, 'goods favourites');
     return new FavoriteGoodsListDTO(Json.list(m, 'list', FavoriteGoodsDTO.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return { list: this._list.map((i) => i.toJson()) };
-  }
-
-  protected fields(): Record<string, unknown> {
-    return { list: this._list };
-  }
-
-  copyWith(changes: { list?: readonly FavoriteGoodsDTO[] }): FavoriteGoodsListDTO {
-    return new FavoriteGoodsListDTO(changes.list ?? this._list);
   }
 }

@@ -1,5 +1,5 @@
 import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { deepEqual } from '../../../../framework/utils/value_class';
+import { JsonFormTransferObject } from '../../../../framework/utils/transfer_object';
 
 export interface UserBindThirdFields {
   jd: number;
@@ -13,7 +13,7 @@ export interface UserBindThirdFields {
  * Which accounts of other platforms are bound: a value other than 0 means bound. The JSON keys
  * are the `name` texts of the login types.
  */
-export class UserBindThirdDTO {
+export class UserBindThirdDTO extends JsonFormTransferObject {
   readonly jd: number;
   readonly miao: number;
   readonly qq: number;
@@ -21,6 +21,7 @@ export class UserBindThirdDTO {
   readonly weiXin: number;
 
   constructor(f: Partial<UserBindThirdFields> = {}) {
+    super();
     this.jd = f.jd ?? 0;
     this.miao = f.miao ?? 0;
     this.qq = f.qq ?? 0;
@@ -44,15 +45,11 @@ export class UserBindThirdDTO {
     return { JD: this.jd, MIAO: this.miao, QQ: this.qq, WEIBO: this.weiBo, WEIXIN: this.weiXin };
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof UserBindThirdDTO && deepEqual(this.toJson(), other.toJson());
+  get typeName(): string {
+    return 'UserBindThirdDTO';
   }
 
   copyWith(changes: Partial<UserBindThirdFields>): UserBindThirdDTO {
     return new UserBindThirdDTO({ ...this, ...changes });
-  }
-
-  toString(): string {
-    return `UserBindThirdDTO(${JSON.stringify(this.toJson())})`;
   }
 }

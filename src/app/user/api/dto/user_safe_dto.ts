@@ -1,5 +1,5 @@
 import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { deepEqual } from '../../../../framework/utils/value_class';
+import { JsonFormTransferObject } from '../../../../framework/utils/transfer_object';
 import { UserBindThirdDTO } from './user_bind_third_dto';
 
 export interface UserSafeFields {
@@ -17,7 +17,7 @@ export interface UserSafeFields {
 }
 
 /** The account's security state as the server reports it ("/api/user/safe"). */
-export class UserSafeDTO {
+export class UserSafeDTO extends JsonFormTransferObject {
   readonly thirdUserBind: UserBindThirdDTO | undefined;
   readonly emailCheck: number;
   readonly emailExist: string;
@@ -31,6 +31,7 @@ export class UserSafeDTO {
   readonly userNameExp: number;
 
   constructor(f: Partial<UserSafeFields> = {}) {
+    super();
     this.thirdUserBind = f.thirdUserBind;
     this.emailCheck = f.emailCheck ?? 0;
     this.emailExist = f.emailExist ?? '';
@@ -76,15 +77,11 @@ export class UserSafeDTO {
     return out;
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof UserSafeDTO && deepEqual(this.toJson(), other.toJson());
+  get typeName(): string {
+    return 'UserSafeDTO';
   }
 
   copyWith(changes: Partial<UserSafeFields>): UserSafeDTO {
     return new UserSafeDTO({ ...this, ...changes });
-  }
-
-  toString(): string {
-    return `UserSafeDTO(${JSON.stringify(this.toJson())})`;
   }
 }

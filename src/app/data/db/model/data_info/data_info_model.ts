@@ -1,57 +1,30 @@
-import { Json, asMap } from '../../../../../framework/utils/json_reader';
-import { textHash } from '../../../api/dto/transfer_object';
+import { textHash } from '../../../../../framework/utils/transfer_object';
+import { Column, readonlyRowModel, type RowFields, type RowJson } from '../row_model';
+
+/** Every key has a default when read; one of the wrong type fails. */
+const DATA_INFO_COLUMNS = {
+  id: Column.int().or(0),
+  uid: Column.str().or(''),
+  /** unix seconds of the earliest server record of the kind; undefined (null in the row) until the server has told it */
+  minTime: Column.intOrUndefined().opt(),
+  /** `DataType` value of the kind */
+  type: Column.int().or(0),
+};
 
 /** The row map of `data_info_table`. */
-export interface DataInfoJson {
-  id: number;
-  uid: string;
-  /** unix seconds of the earliest server record of the kind; null until known */
-  minTime: number | null;
-  /** `DataType` value of the kind */
-  type: number;
-}
+export type DataInfoJson = RowJson<typeof DATA_INFO_COLUMNS>;
 
-export interface DataInfoFields {
-  id?: number;
-  uid?: string;
-  minTime?: number;
-  type?: number;
-}
+export type DataInfoFields = RowFields<typeof DATA_INFO_COLUMNS>;
 
 /** A row of `data_info_table`: per user and record kind, the time of the earliest record on the server. */
-export class DataInfoModel {
-  readonly id: number;
-  readonly uid: string;
-  /** unix seconds; undefined until the server has told it */
-  readonly minTime: number | undefined;
-  readonly type: number;
-
+export class DataInfoModel extends readonlyRowModel({ name: 'DataInfoModel', table: 'data_info_table', columns: DATA_INFO_COLUMNS }) {
   constructor(f: DataInfoFields = {}) {
-    this.id = f.id ?? 0;
-    this.uid = f.uid ?? '';
-    this.minTime = f.minTime;
-    this.type = f.type ?? 0;
+    super(f);
   }
 
   /** Reads a row map; a missing or null key gives its default, a key of the wrong type fails. */
   static fromJson(json: unknown): DataInfoModel {
-    const m = asMap(json, 'data_info_table row');
-    return new DataInfoModel({
-      id: Json.int(m, 'id'),
-      uid: Json.str(m, 'uid'),
-      minTime: Json.intOrNull(m, 'minTime'),
-      type: Json.int(m, 'type'),
-    });
-  }
-
-  toJson(): DataInfoJson {
-    return { id: this.id, uid: this.uid, minTime: this.minTime ?? null, type: this.type };
-  }
-
-  /** What inserts and updates write: every column but `id`. */
-  toDB(): Omit<DataInfoJson, 'id'> {
-    const { id: _id, ...rest } = this.toJson();
-    return rest;
+    return new DataInfoModel(DataInfoModel.readFields(json));
   }
 
   /** A copy with the given fields changed; `minTime: undefined` keeps it (build a new model to clear it). */
@@ -71,9 +44,5 @@ export class DataInfoModel {
 
   get hashCode(): number {
     return textHash(`DataInfoModel|${this.id}|${this.uid}|${this.minTime ?? 'null'}|${this.type}`);
-  }
-
-  toString(): string {
-    return `DataInfoModel(id: ${this.id}, uid: ${this.uid}, minTime: ${this.minTime ?? 'null'}, type: ${this.type})`;
   }
 }

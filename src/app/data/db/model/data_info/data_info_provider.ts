@@ -1,14 +1,15 @@
-import { Provider, sharedProvider } from '../../../../../framework/database/provider';
+import { sharedProvider } from '../../../../../framework/database/provider';
+import { RowProvider } from '../record_provider';
 import { DataInfoModel } from './data_info_model';
 
 /** The `data_info_table` table: one row per user and record kind. */
-export class DataInfoProvider extends Provider {
+export class DataInfoProvider extends RowProvider<DataInfoModel> {
   static get _instance(): DataInfoProvider {
     return sharedProvider(DataInfoProvider);
   }
 
   constructor() {
-    super('data_info_table');
+    super('data_info_table', DataInfoModel);
   }
 
   /** Inserts the row; answers the new row id. */
@@ -18,12 +19,11 @@ export class DataInfoProvider extends Provider {
 
   /** Writes every column but `id` on the row with the model's id. */
   updateById(model: DataInfoModel): Promise<number> {
-    return this.updateMap(model.toDB(), 'id = ?', [model.id]);
+    return this.writeById(model);
   }
 
   /** The user's row of that kind (`DataType` value), or undefined. */
-  async queryUserDataInfoByType(uid: string, type: number): Promise<DataInfoModel | undefined> {
-    const rows = await this.queryMap('uid = ? and type = ? ', { whereArgs: [uid, type], limit: 1 });
-    return rows[0] ? DataInfoModel.fromJson(rows[0]) : undefined;
+  queryUserDataInfoByType(uid: string, type: number): Promise<DataInfoModel | undefined> {
+    return this.first('uid = ? and type = ? ', [uid, type]);
   }
 }

@@ -1,41 +1,17 @@
+import { Column, rowModel, type RowJson } from '../row_model';
+
+const DEVICE_SYNC_INFO_COLUMNS = {
+  id: Column.int().or(0),
+  uid: Column.str(),
+  /** record id of the glucose value or drug record written */
+  did: Column.str(),
+  /** `DeviceSyncDevice` id */
+  deviceType: Column.int(),
+  deviceSn: Column.str(),
+};
+
 /** The row map of `device_sync_info`. */
-export interface DeviceSyncInfoJson {
-  id: number;
-  uid: string;
-  did: string;
-  deviceType: number;
-  deviceSn: string;
-}
+export type DeviceSyncInfoJson = RowJson<typeof DEVICE_SYNC_INFO_COLUMNS>;
 
 /** A row of `device_sync_info`: a record that a meter synchronisation wrote. The insert writes `id`. */
-export class DeviceSyncInfoModel {
-  id: number;
-  uid: string;
-  /** record id of the glucose value or drug record written */
-  did: string;
-  /** `DeviceSyncDevice` id */
-  deviceType: number;
-  deviceSn: string;
-
-  constructor(f: Omit<DeviceSyncInfoJson, 'id'> & { id?: number }) {
-    this.id = f.id ?? 0;
-    this.uid = f.uid;
-    this.did = f.did;
-    this.deviceType = f.deviceType;
-    this.deviceSn = f.deviceSn;
-  }
-
-  toJson(): DeviceSyncInfoJson {
-    return { id: this.id, uid: this.uid, did: this.did, deviceType: this.deviceType, deviceSn: this.deviceSn };
-  }
-
-  /** What the insert writes: every column but `id`. */
-  toDB(): Omit<DeviceSyncInfoJson, 'id'> {
-    const { id: _id, ...rest } = this.toJson();
-    return rest;
-  }
-
-  toString(): string {
-    return `DeviceSyncInfoModel(id: ${this.id}, uid: ${this.uid}, did: ${this.did}, deviceType: ${this.deviceType}, deviceSn: ${this.deviceSn})`;
-  }
-}
+export class DeviceSyncInfoModel extends rowModel({ name: 'DeviceSyncInfoModel', table: 'device_sync_info', columns: DEVICE_SYNC_INFO_COLUMNS }) {}

@@ -1,11 +1,10 @@
 import type { Row, SqlValue } from '../../../../../framework/database/database';
-import { Provider, sharedProvider } from '../../../../../framework/database/provider';
+import { sharedProvider } from '../../../../../framework/database/provider';
 import { KvlDateTime } from '../../../../../framework/utils/datetime_extension';
-import { Log } from '../../../../../framework/utils/log';
-import { roundHalfAwayFromZero } from '../../../../../framework/utils/number_util';
-import { DataUtils } from '../../../common/data_utils';
 import type { DataType } from '../../../entity/data_type';
 import { GlucoseDataPerDay } from '../../../entity/glucose_results';
+import { RecordProvider } from '../record_provider';
+import { DAY_OF_TIME, placeholders, realSeconds, roundedColumnOf } from '../record_query_util';
 import { GlucoseUAValueModel } from './glucose_ua_value_model';
 
 /** A time window; start included, end excluded unless the query says otherwise. */
@@ -22,45 +21,26 @@ export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-function placeholders(n: number): string {
-  return new Array<string>(n).fill('?').join(', ');
-}
-
 function seconds(d: Date): number {
   return KvlDateTime.secondsSinceEpoch(d);
-}
-
-/** Milliseconds since the epoch / 1000, the fraction kept. */
-function realSeconds(d: Date): number {
-  return d.getTime() / 1000;
-}
-
-function models(rows: readonly Row[]): GlucoseUAValueModel[] {
-  return rows.map((r) => GlucoseUAValueModel.fromJson(r));
 }
 
 /**
  * The `glucose_ua` table: glucose and uric-acid values. Every value is bound; deleted rows are
  * left out of lists and sums, and kept in the dirty list, the look-ups by record id and the
- * resume version.
+ * resume version. Record ids are made with "D"; the version column is `upid`; a row is known by
+ * its owner, kind and record id.
  */
-export class GlucoseProvider extends Provider {
+export class GlucoseProvider extends RecordProvider<GlucoseUAValueModel> {
   static get _instance(): GlucoseProvider {
     return sharedProvider(GlucoseProvider);
   }
 
   constructor() {
-    super('glucose_ua');
+    super('glucose_ua', GlucoseUAValueModel, { didPrefix: 'D', versionColumn: 'upid' });
   }
 
   // ---- writing ----
-
-  /** Inserts the row (a record id made with "D" when it has none) and answers it with its new id. */
-  async insert(model: GlucoseUAValueModel): Promise<GlucoseUAValueModel> {
-    if (model.did === '') model.did = DataUtils.generateDidWithPrefix('D');
-    model.id = await this.insertMap(model.toDB());
-    return model;
-  }
 
   /** Writes every column but `id` on the row of the same user, kind and record id. */
   updateDataByDid(model: GlucoseUAValueModel): Promise<number> {
@@ -70,20 +50,15 @@ export class GlucoseProvider extends Provider {
   /** Writes every column but `id` on the row with the model's id; 0 for a model not stored. */
   async updateDataById(model: GlucoseUAValueModel): Promise<number> {
     if (model.id < 1) return 0;
-    return this.updateMap(model.toDB(), 'id = ?', [model.id]);
+    return this.writeById(model);
   }
 
   /** The mark of a confirmed upload: clean, with the server's version when given. */
   markModified(id: number, { upid }: { upid?: number } = {}): Promise<number> {
-    return this.updateMap(upid === undefined ? { modified: 0 } : { modified: 0, upid }, 'id = ?', [id]);
+    return this.markUploaded(id, upid);
   }
 
   // ---- single rows ----
-
-  private async first(where: string, whereArgs: SqlValue[], orderBy?: string): Promise<GlucoseUAValueModel | undefined> {
-    const rows = await this.queryMap(where, { whereArgs, orderBy, limit: 1 });
-    return rows[0] ? GlucoseUAValueModel.fromJson(rows[0]) : undefined;
-  }
 
   /** The user's row of that kind and record id, deleted or not. */
   getDataByDid(did: string, userSn: string, dataType: DataType): Promise<GlucoseUAValueModel | undefined> {
@@ -124,24 +99,24 @@ export class GlucoseProvider extends Provider {
   // ---- lists ----
 
   /** The user's rows of the kind waiting for upload, deletions included, oldest first. */
-  async queryUserModifyList(userSn: string, dataType: DataType): Promise<GlucoseUAValueModel[]> {
-    return models(await this.queryMap('uid = ? AND modified = 1 AND dataType = ?', { whereArgs: [userSn, dataType.value], orderBy: 'time ASC' }));
+  queryUserModifyList(userSn: string, dataType: DataType): Promise<GlucoseUAValueModel[]> {
+    return this.dirtyRows(userSn, 'dataType = ?', [dataType.value]);
   }
 
   /** The user's live rows of the kind in [start, end); the bounds keep their milliseconds. */
-  async queryUserDataList(userSn: string, dataType: DataType, w: TimeWindow): Promise<GlucoseUAValueModel[]> {
-    return models(await this.queryMap('uid = ? and deleted = ? AND time >= ? AND time < ? AND dataType = ?', {
+  queryUserDataList(userSn: string, dataType: DataType, w: TimeWindow): Promise<GlucoseUAValueModel[]> {
+    return this.list('uid = ? and deleted = ? AND time >= ? AND time < ? AND dataType = ?', {
       whereArgs: [userSn, 0, realSeconds(w.start), realSeconds(w.end), dataType.value],
       orderBy: 'time  asc',
-    }));
+    });
   }
 
   /** The user's live glucose rows in [start, end), by time point and then time. */
-  async queryUserDataListOrderByTimePoint(userSn: string, w: TimeWindow): Promise<GlucoseUAValueModel[]> {
-    return models(await this.queryMap('uid = ? and deleted = ? AND time >= ? AND time < ? AND dataType = ?', {
+  queryUserDataListOrderByTimePoint(userSn: string, w: TimeWindow): Promise<GlucoseUAValueModel[]> {
+    return this.list('uid = ? and deleted = ? AND time >= ? AND time < ? AND dataType = ?', {
       whereArgs: [userSn, 0, realSeconds(w.start), realSeconds(w.end), 0],
       orderBy: 'timePoint asc, time asc',
-    }));
+    });
   }
 
   /**
@@ -153,7 +128,7 @@ export class GlucoseProvider extends Provider {
     const args: SqlValue[] = [];
     GlucoseProvider.genGetLatestSql(where, args, o.userSn, seconds(o.start), seconds(o.end), dataType.value);
     if (where.length === 0) return [];
-    return models(await this.queryMap(where.join(''), { whereArgs: args, orderBy: 'time  desc' }));
+    return this.list(where.join(''), { whereArgs: args, orderBy: 'time  desc' });
   }
 
   /** The user's live glucose rows from that meter with start ≤ time ≤ end; undefined when none. */
@@ -161,7 +136,7 @@ export class GlucoseProvider extends Provider {
     const rows = await this.queryMap('dataType = ? AND uid = ? AND deleted = 0  AND source = ? AND time BETWEEN ? AND ?', {
       whereArgs: [0, userSn, source, seconds(start), seconds(end)],
     });
-    return rows.length > 0 ? models(rows) : undefined;
+    return rows.length > 0 ? this.models(rows) : undefined;
   }
 
   /**
@@ -175,14 +150,14 @@ export class GlucoseProvider extends Provider {
       orderBy: 'time DESC',
       limit: 100,
     });
-    return rows.length > 0 ? models(rows) : undefined;
+    return rows.length > 0 ? this.models(rows) : undefined;
   }
 
   /** The user's live glucose rows with those record ids, grouped by local day, newest first; undefined when none. */
   async getDeviceSyncDataByDid(userSn: string, dids: readonly string[]): Promise<GlucoseDataPerDay[] | undefined> {
     if (dids.length === 0) return undefined;
     const rows = await this.db.query(
-      "SELECT datetime(time,'unixepoch', 'localtime','start of day')  AS day, * FROM glucose_ua" +
+      `SELECT ${DAY_OF_TIME} AS day, * FROM glucose_ua` +
         ` WHERE uid = ? AND dataType = 0 AND deleted = 0 AND did IN (${placeholders(dids.length)}) ORDER BY day DESC, time DESC`,
       [userSn, ...dids],
     );
@@ -201,23 +176,16 @@ export class GlucoseProvider extends Provider {
   }
 
   /** The user's live glucose rows among those row ids. */
-  async getDataDidForTask(userSn: string, ids: readonly number[]): Promise<GlucoseUAValueModel[]> {
-    if (ids.length === 0) return [];
-    return models(await this.queryMap(`uid = ? AND dataType = 0 AND deleted = 0 AND id IN (${placeholders(ids.length)})`, {
-      whereArgs: [userSn, ...ids],
-    }));
+  getDataDidForTask(userSn: string, ids: readonly number[]): Promise<GlucoseUAValueModel[]> {
+    return this.liveRowsByIds(userSn, ids, 'dataType = 0');
   }
 
   /** Every live row of the user, both kinds (the merge of a guest's records at login). */
-  async getUserDataForMerge(userSn: string): Promise<GlucoseUAValueModel[]> {
-    return models(await this.queryMap('uid = ? and deleted = 0', { whereArgs: [userSn] }));
+  getUserDataForMerge(userSn: string): Promise<GlucoseUAValueModel[]> {
+    return this.list('uid = ? and deleted = 0', { whereArgs: [userSn] });
   }
 
   // ---- counts and aggregates ----
-
-  private async count(where: string, whereArgs: SqlValue[]): Promise<number> {
-    return this.getColumnInt(await this.queryMap(where, { columns: ['COUNT(*) AS c'], whereArgs }));
-  }
 
   /** Live rows of the user, both kinds. */
   queryUserCount(userSn: string): Promise<number> {
@@ -235,14 +203,8 @@ export class GlucoseProvider extends Provider {
   }
 
   /** The greatest server version of the user's rows of the kind in [start, end) (unix seconds), deleted ones too; 0 for none. */
-  async queryMaxUpid(userSn: string, dataType: DataType, o: { start: number; end: number }): Promise<number> {
-    const rows = await this.queryMap('uid = ? AND time >= ? AND time < ? AND dataType = ?', {
-      columns: ['Max(upid) AS maxUpid'],
-      whereArgs: [userSn, o.start, o.end, dataType.value],
-    });
-    const v = rows[0]?.['maxUpid'];
-    if (typeof v === 'bigint') return Number(v);
-    return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+  queryMaxUpid(userSn: string, dataType: DataType, o: { start: number; end: number }): Promise<number> {
+    return this.maxVersionIn(userSn, o.start, o.end, 'dataType = ?', [dataType.value]);
   }
 
   /**
@@ -271,17 +233,6 @@ export class GlucoseProvider extends Provider {
 
   /** Column "a" of the first row as a rounded integer; 0 when absent, null or not a number. */
   getColumnDouble(rows: readonly Row[]): number {
-    const v = rows[0]?.['a'];
-    if (v === undefined || v === null) return 0;
-    try {
-      const n = typeof v === 'bigint' ? Number(v) : v;
-      if (typeof n !== 'number') throw new TypeError(`not a number: ${String(v)}`);
-      const r = roundHalfAwayFromZero(n);
-      if (!Number.isSafeInteger(r)) throw new RangeError(`cannot round to an integer: ${n}`);
-      return r;
-    } catch (e) {
-      Log.e('getColumnDouble: ' + String(e), e);
-      return 0;
-    }
+    return roundedColumnOf(rows, 'a');
   }
 }

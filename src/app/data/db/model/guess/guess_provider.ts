@@ -1,32 +1,27 @@
-import { Provider, sharedProvider } from '../../../../../framework/database/provider';
-import { DataUtils } from '../../../common/data_utils';
+import { sharedProvider } from '../../../../../framework/database/provider';
+import { RecordProvider } from '../record_provider';
 import { GuessModel } from './guess_model';
 
-/** The `guess` table: guesses waiting for upload, one per measured record and user. */
-export class GuessProvider extends Provider {
+/**
+ * The `guess` table: guesses waiting for upload, one per measured record and user. Record ids
+ * are made with "D"; the table has no version column.
+ */
+export class GuessProvider extends RecordProvider<GuessModel> {
   static get _instance(): GuessProvider {
     return sharedProvider(GuessProvider);
   }
 
   constructor() {
-    super('guess');
-  }
-
-  /** Inserts the row (a record id made with "D" when it has none) and answers it with its new id. */
-  async insert(model: GuessModel): Promise<GuessModel> {
-    if (model.did === '') model.did = DataUtils.generateDidWithPrefix('D');
-    model.id = await this.insertMap(model.toDB());
-    return model;
+    super('guess', GuessModel, { didPrefix: 'D' });
   }
 
   /** Writes every column but `id` on the user's row of the same record id. */
   updateDataByDid(model: GuessModel): Promise<number> {
-    return this.updateMap(model.toDB(), 'did = ? and uid = ?', [model.did, model.uid]);
+    return this.writeByDid(model);
   }
 
-  async getDataByDid(did: string, uid: string): Promise<GuessModel | undefined> {
-    const rows = await this.queryMap('uid = ?  and did = ?', { whereArgs: [uid, did], limit: 1 });
-    return rows[0] ? GuessModel.fromJson(rows[0]) : undefined;
+  getDataByDid(did: string, uid: string): Promise<GuessModel | undefined> {
+    return this.findByDid(did, uid);
   }
 
   /**
@@ -39,13 +34,12 @@ export class GuessProvider extends Provider {
   }
 
   /** The user's guesses not yet uploaded, oldest first. */
-  async queryUserModifyList(uid: string): Promise<GuessModel[]> {
-    const rows = await this.queryMap('uid = ? AND modified = 1', { whereArgs: [uid], orderBy: 'time ASC' });
-    return rows.map((r) => GuessModel.fromJson(r));
+  queryUserModifyList(uid: string): Promise<GuessModel[]> {
+    return this.dirtyRows(uid);
   }
 
   /** Clears the upload mark of the row after the server took it. */
   markModified(id: number): Promise<number> {
-    return this.updateMap({ modified: 0 }, 'id = ?', [id]);
+    return this.markUploaded(id);
   }
 }

@@ -1,37 +1,36 @@
-import { Provider, sharedProvider } from '../../../../../framework/database/provider';
+import { sharedProvider } from '../../../../../framework/database/provider';
 import type { TimePoint } from '../../../entity/time_point';
+import { RowProvider } from '../record_provider';
 import { MonitorPlanModel } from './monitor_plan_model';
 
 /** The `monitor_plan` table: at most one reminder row per user and time point. */
-export class MonitorPlanProvider extends Provider {
+export class MonitorPlanProvider extends RowProvider<MonitorPlanModel> {
   static get _instance(): MonitorPlanProvider {
     return sharedProvider(MonitorPlanProvider);
   }
 
   constructor() {
-    super('monitor_plan');
+    super('monitor_plan', MonitorPlanModel);
   }
 
   /** Inserts the row and answers it with its new id. */
-  async insertMonitorPlan(model: MonitorPlanModel): Promise<MonitorPlanModel> {
-    model.id = await this.insertMap(model.toDB());
-    return model;
+  insertMonitorPlan(model: MonitorPlanModel): Promise<MonitorPlanModel> {
+    return this.insertModel(model);
   }
 
   /** Writes the row with the model's id; a model never stored (id 0) writes nothing and answers 0. */
   async updateMonitorPlan(model: MonitorPlanModel): Promise<number> {
     if (model.id === 0) return 0;
-    return this.updateMap(model.toDB(), 'id = ?', [model.id]);
+    return this.writeById(model);
   }
 
   /** Every reminder row of the user. */
-  async queryMonitorPlan(uid: string): Promise<MonitorPlanModel[]> {
-    return (await this.queryMap('uid = ?', { whereArgs: [uid] })).map((r) => MonitorPlanModel.fromJson(r));
+  queryMonitorPlan(uid: string): Promise<MonitorPlanModel[]> {
+    return this.list('uid = ?', { whereArgs: [uid] });
   }
 
   /** The user's row of that time point, or undefined. */
-  async queryMonitorPlanByTimePoint(uid: string, timePoint: TimePoint): Promise<MonitorPlanModel | undefined> {
-    const rows = await this.queryMap('uid = ? and timePoint = ?', { whereArgs: [uid, timePoint.id], limit: 1 });
-    return rows[0] ? MonitorPlanModel.fromJson(rows[0]) : undefined;
+  queryMonitorPlanByTimePoint(uid: string, timePoint: TimePoint): Promise<MonitorPlanModel | undefined> {
+    return this.first('uid = ? and timePoint = ?', [uid, timePoint.id]);
   }
 }

@@ -1,5 +1,5 @@
 import { Json, asMap, type JsonMap } from '../../../../../framework/utils/json_reader';
-import { DtoValue, anyValue, frozenList, putIfPresent } from '../dto_value';
+import { TransferObject, anyValue, frozenList, putIfPresent } from '../../../../../framework/utils/transfer_object';
 import { ReplayListItemDTO } from './replay_list_item_dto';
 
 export interface BottleMsgInfoFields {
@@ -23,7 +23,7 @@ export interface BottleMsgInfoFields {
 const TEXT_KEYS = ['id', 'bottle_id', 'receiver_id', 'depth', 'path', 'time', 'throw_time', 'msg_center_id', 'resend_times', 'record_type'] as const;
 
 /** One drift bottle as the server keeps it, with the answers so far. */
-export class BottleMsgInfoDTO extends DtoValue {
+export class BottleMsgInfoDTO extends TransferObject {
   readonly id: string;
   readonly bottle_id: string;
   readonly receiver_id: string;

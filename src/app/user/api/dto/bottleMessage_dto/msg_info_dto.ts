@@ -1,5 +1,5 @@
 import { Json, asMap, type JsonMap } from '../../../../../framework/utils/json_reader';
-import { DtoValue, anyValue, putIfPresent } from '../dto_value';
+import { TransferObject, anyValue, putIfPresent } from '../../../../../framework/utils/transfer_object';
 
 export interface MsgInfoFields {
   id: string;
@@ -26,7 +26,7 @@ export interface MsgInfoFields {
 const TEXT_KEYS = ['id', 'author_uid', 'author_sn', 'age', 'gender', 'value', 'point', 'did', 'status', 'create_type', 'dtype', 'time'] as const;
 
 /** The content of a drift bottle: another user's glucose reading with its advice. */
-export class MsgInfoDTO extends DtoValue {
+export class MsgInfoDTO extends TransferObject {
   readonly id: string;
   readonly author_uid: string;
   readonly author_sn: string;

@@ -1,5 +1,5 @@
 import { Json, asMap, type JsonMap } from '../../../../../framework/utils/json_reader';
-import { DtoValue, frozenList, putIfPresent, textItem } from '../dto_value';
+import { TransferObject, frozenList, putIfPresent, textItem } from '../../../../../framework/utils/transfer_object';
 
 export interface ReplayListItemFields {
   id: string;
@@ -27,7 +27,7 @@ export interface ReplayListItemFields {
 const TEXT_KEYS = ['id', 'author_uid', 'message', 'bottle_id', 'receive_id', 'replay_type', 'replay_to', 'time', 'deleted', 'name', 'sn'] as const;
 
 /** One answer to a drift bottle. */
-export class ReplayListItemDTO extends DtoValue {
+export class ReplayListItemDTO extends TransferObject {
   readonly id: string;
   readonly author_uid: string;
   readonly message: string;

@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 
 export interface ConfigFields {
   merge: string;
@@ -9,10 +9,10 @@ export interface ConfigFields {
   voice: string;
 }
 
-const SPEC = fields({ merge: 'text', ua_merge: 'text', ua_unit: 'text', ua_voice: 'text', unit: 'text', voice: 'text' });
+const SCHEMA = fieldTable({ merge: 'text', ua_merge: 'text', ua_unit: 'text', ua_voice: 'text', unit: 'text', voice: 'text' });
 
 /** The user's configuration as the server keeps it; only `unit` and `ua_unit` are used. */
-export class ConfigDTO extends SchemaDTO {
+export class ConfigDTO extends SchemaTransferObject {
   declare readonly merge: string;
   declare readonly ua_merge: string;
   /** the uric-acid unit id */
@@ -24,18 +24,18 @@ export class ConfigDTO extends SchemaDTO {
 
   constructor(f: Partial<ConfigFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'ConfigDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): ConfigDTO {
-    return new ConfigDTO(readSchema(SPEC, v, 'config'));
+    return new ConfigDTO(readSchema(SCHEMA, v, 'config'));
   }
 }

@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 
 export interface LevelInfoFields {
   exp_1: number;
@@ -7,10 +7,10 @@ export interface LevelInfoFields {
   name: string;
 }
 
-const SPEC = fields({ exp_1: 'int', exp_2: 'int', level: 'int', name: 'text' });
+const SCHEMA = fieldTable({ exp_1: 'int', exp_2: 'int', level: 'int', name: 'text' });
 
 /** One level as the user's current level. */
-export class LevelInfoDTO extends SchemaDTO {
+export class LevelInfoDTO extends SchemaTransferObject {
   /** first experience bound of the level */
   declare readonly exp_1: number;
   /** second experience bound of the level */
@@ -20,18 +20,18 @@ export class LevelInfoDTO extends SchemaDTO {
 
   constructor(f: Partial<LevelInfoFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'LevelInfoDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): LevelInfoDTO {
-    return new LevelInfoDTO(readSchema(SPEC, v, 'level info'));
+    return new LevelInfoDTO(readSchema(SCHEMA, v, 'level info'));
   }
 }

@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 
 export interface MemberBenefitFields {
   active_link: string;
@@ -16,7 +16,7 @@ export interface MemberBenefitFields {
   un_tag_pic: string;
 }
 
-const SPEC = fields({
+const SCHEMA = fieldTable({
   active_link: 'text',
   desc_type: 'int',
   equity_content: 'any',
@@ -33,7 +33,7 @@ const SPEC = fields({
 });
 
 /** One benefit of a membership level. */
-export class MemberBenefitDTO extends SchemaDTO {
+export class MemberBenefitDTO extends SchemaTransferObject {
   /** what the benefit dialog's button opens; "" when the benefit has no action */
   declare readonly active_link: string;
   declare readonly desc_type: number;
@@ -52,18 +52,18 @@ export class MemberBenefitDTO extends SchemaDTO {
 
   constructor(f: Partial<MemberBenefitFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'MemberBenefitDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): MemberBenefitDTO {
-    return new MemberBenefitDTO(readSchema(SPEC, v, 'member benefit'));
+    return new MemberBenefitDTO(readSchema(SCHEMA, v, 'member benefit'));
   }
 }

@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 
 export interface MemberUpgradeGuideFields {
   active_link: string;
@@ -13,7 +13,7 @@ export interface MemberUpgradeGuideFields {
   title: string;
 }
 
-const SPEC = fields({
+const SCHEMA = fieldTable({
   active_link: 'text',
   background_icon: 'text',
   button: 'text',
@@ -27,7 +27,7 @@ const SPEC = fields({
 });
 
 /** One upgrade guide card of the membership answer (kept, shown by no screen). */
-export class MemberUpgradeGuideDTO extends SchemaDTO {
+export class MemberUpgradeGuideDTO extends SchemaTransferObject {
   declare readonly active_link: string;
   declare readonly background_icon: string;
   declare readonly button: string;
@@ -41,18 +41,18 @@ export class MemberUpgradeGuideDTO extends SchemaDTO {
 
   constructor(f: Partial<MemberUpgradeGuideFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'MemberUpgradeGuideDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): MemberUpgradeGuideDTO {
-    return new MemberUpgradeGuideDTO(readSchema(SPEC, v, 'member upgrade guide'));
+    return new MemberUpgradeGuideDTO(readSchema(SCHEMA, v, 'member upgrade guide'));
   }
 }

@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 import { MemberBenefitDTO } from './member_benefit_dto';
 
 export interface UserMemberFields {
@@ -26,7 +26,7 @@ export interface UserMemberFields {
   un_tag: readonly MemberBenefitDTO[];
 }
 
-const SPEC = fields({
+const SCHEMA = fieldTable({
   add_time: 'text',
   card_background_image: 'text',
   discount: 'real',
@@ -52,7 +52,7 @@ const SPEC = fields({
 });
 
 /** One membership level; 1 is the lowest. */
-export class UserMemberDTO extends SchemaDTO {
+export class UserMemberDTO extends SchemaTransferObject {
   declare readonly add_time: string;
   declare readonly card_background_image: string;
   declare readonly discount: number;
@@ -82,18 +82,18 @@ export class UserMemberDTO extends SchemaDTO {
 
   constructor(f: Partial<UserMemberFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'UserMemberDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): UserMemberDTO {
-    return new UserMemberDTO(readSchema(SPEC, v, 'user member'));
+    return new UserMemberDTO(readSchema(SCHEMA, v, 'user member'));
   }
 }

@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 import { LevelInfoDTO } from './level_info_dto';
 import { UserMemberDTO } from './user_member_dto';
 
@@ -11,7 +11,7 @@ export interface UserMemberInfoFields {
   user_member: UserMemberDTO | undefined;
 }
 
-const SPEC = fields({
+const SCHEMA = fieldTable({
   code: 'text',
   head_pic: 'text',
   level_list: { obj: LevelInfoDTO },
@@ -21,7 +21,7 @@ const SPEC = fields({
 });
 
 /** The old member summary of the user. */
-export class UserMemberInfoDTO extends SchemaDTO {
+export class UserMemberInfoDTO extends SchemaTransferObject {
   /** the user's member code; the summary request sends it back */
   declare readonly code: string;
   declare readonly head_pic: string;
@@ -32,18 +32,18 @@ export class UserMemberInfoDTO extends SchemaDTO {
 
   constructor(f: Partial<UserMemberInfoFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'UserMemberInfoDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): UserMemberInfoDTO {
-    return new UserMemberInfoDTO(readSchema(SPEC, v, 'user member info'));
+    return new UserMemberInfoDTO(readSchema(SCHEMA, v, 'user member info'));
   }
 }

@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 import { LevelInfoDTO } from './level_info_dto';
 import { MemberUpgradeGuideDTO } from './member_upgrade_guide_dto';
 import { UserMemberDTO } from './user_member_dto';
@@ -12,7 +12,7 @@ export interface UserMemberInfoV2Fields {
   up_grade: readonly MemberUpgradeGuideDTO[] | undefined;
 }
 
-const SPEC = fields({
+const SCHEMA = fieldTable({
   level_list: { obj: LevelInfoDTO },
   member_rule_link: 'text',
   user_exp: 'int',
@@ -22,7 +22,7 @@ const SPEC = fields({
 });
 
 /** The user's membership: current level, every level, experience. Read from {} it holds no levels. */
-export class UserMemberInfoV2DTO extends SchemaDTO {
+export class UserMemberInfoV2DTO extends SchemaTransferObject {
   /** the user's current level (one object, despite the key) */
   declare readonly level_list: LevelInfoDTO | undefined;
   declare readonly member_rule_link: string;
@@ -35,18 +35,18 @@ export class UserMemberInfoV2DTO extends SchemaDTO {
 
   constructor(f: Partial<UserMemberInfoV2Fields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'UserMemberInfoV2DTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): UserMemberInfoV2DTO {
-    return new UserMemberInfoV2DTO(readSchema(SPEC, v, 'user member info v2'));
+    return new UserMemberInfoV2DTO(readSchema(SCHEMA, v, 'user member info v2'));
   }
 }

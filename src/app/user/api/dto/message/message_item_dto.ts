@@ -1,5 +1,5 @@
 import { Json, asMap, type JsonMap } from '../../../../../framework/utils/json_reader';
-import { DtoValue, anyValue } from '../dto_value';
+import { TransferObject, anyValue } from '../../../../../framework/utils/transfer_object';
 
 export interface MessageItemFields {
   content: string;
@@ -16,7 +16,7 @@ export interface MessageItemFields {
 }
 
 /** One message of the message centre. */
-export class MessageItemDTO extends DtoValue {
+export class MessageItemDTO extends TransferObject {
   readonly content: string;
   /** image address */
   readonly icon: string;

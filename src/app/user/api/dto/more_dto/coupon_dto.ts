@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 
 export interface CouponFields {
   count: number;
@@ -7,10 +7,10 @@ export interface CouponFields {
   outdate_coupon_sum: number;
 }
 
-const SPEC = fields({ count: 'int', coupon_sum: 'int', outdate_coupon_code: 'text', outdate_coupon_sum: 'int' });
+const SCHEMA = fieldTable({ count: 'int', coupon_sum: 'int', outdate_coupon_code: 'text', outdate_coupon_sum: 'int' });
 
 /** The coupon counters of the My page. */
-export class CouponDTO extends SchemaDTO {
+export class CouponDTO extends SchemaTransferObject {
   declare readonly count: number;
   /** the coupons the user holds */
   declare readonly coupon_sum: number;
@@ -20,18 +20,18 @@ export class CouponDTO extends SchemaDTO {
 
   constructor(f: Partial<CouponFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'CouponDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): CouponDTO {
-    return new CouponDTO(readSchema(SPEC, v, 'coupon'));
+    return new CouponDTO(readSchema(SCHEMA, v, 'coupon'));
   }
 }

@@ -1,29 +1,29 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 
 export interface GdmFields {
   buy: boolean;
 }
 
-const SPEC = fields({ buy: 'bool' });
+const SCHEMA = fieldTable({ buy: 'bool' });
 
 /** Carried with the My-page counters. */
-export class GdmDTO extends SchemaDTO {
+export class GdmDTO extends SchemaTransferObject {
   declare readonly buy: boolean;
 
   constructor(f: Partial<GdmFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'GdmDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): GdmDTO {
-    return new GdmDTO(readSchema(SPEC, v, 'gdm'));
+    return new GdmDTO(readSchema(SCHEMA, v, 'gdm'));
   }
 }

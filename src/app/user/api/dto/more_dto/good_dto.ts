@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 
 export interface GoodFields {
   good_url: string;
@@ -8,10 +8,10 @@ export interface GoodFields {
   title: string;
 }
 
-const SPEC = fields({ good_url: 'text', id: 'text', pic_shop: 'text', recommend_reason: 'text', title: 'text' });
+const SCHEMA = fieldTable({ good_url: 'text', id: 'text', pic_shop: 'text', recommend_reason: 'text', title: 'text' });
 
 /** One recommended goods item, carried with the My-page counters. */
-export class GoodDTO extends SchemaDTO {
+export class GoodDTO extends SchemaTransferObject {
   declare readonly good_url: string;
   declare readonly id: string;
   declare readonly pic_shop: string;
@@ -20,18 +20,18 @@ export class GoodDTO extends SchemaDTO {
 
   constructor(f: Partial<GoodFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'GoodDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): GoodDTO {
-    return new GoodDTO(readSchema(SPEC, v, 'good'));
+    return new GoodDTO(readSchema(SCHEMA, v, 'good'));
   }
 }

@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 
 export interface OrderFields {
   addr_url: string;
@@ -6,10 +6,10 @@ export interface OrderFields {
   unpay: number;
 }
 
-const SPEC = fields({ addr_url: 'text', order_url: 'text', unpay: 'int' });
+const SCHEMA = fieldTable({ addr_url: 'text', order_url: 'text', unpay: 'int' });
 
 /** The shop's order and address links and the number of unpaid orders. */
-export class OrderDTO extends SchemaDTO {
+export class OrderDTO extends SchemaTransferObject {
   /** the address page of the shop */
   declare readonly addr_url: string;
   /** the order page */
@@ -19,18 +19,18 @@ export class OrderDTO extends SchemaDTO {
 
   constructor(f: Partial<OrderFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'OrderDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): OrderDTO {
-    return new OrderDTO(readSchema(SPEC, v, 'order'));
+    return new OrderDTO(readSchema(SCHEMA, v, 'order'));
   }
 }

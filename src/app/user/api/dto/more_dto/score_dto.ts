@@ -1,29 +1,29 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 
 export interface ScoreFields {
   sum: number;
 }
 
-const SPEC = fields({ sum: 'int' });
+const SCHEMA = fieldTable({ sum: 'int' });
 
 /** The user's points. */
-export class ScoreDTO extends SchemaDTO {
+export class ScoreDTO extends SchemaTransferObject {
   declare readonly sum: number;
 
   constructor(f: Partial<ScoreFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'ScoreDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): ScoreDTO {
-    return new ScoreDTO(readSchema(SPEC, v, 'score'));
+    return new ScoreDTO(readSchema(SCHEMA, v, 'score'));
   }
 }

@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 import { CouponDTO } from './coupon_dto';
 import { GdmDTO } from './gdm_dto';
 import { GoodDTO } from './good_dto';
@@ -13,7 +13,7 @@ export interface UserMoreFields {
   score: ScoreDTO | undefined;
 }
 
-const SPEC = fields({
+const SCHEMA = fieldTable({
   coupon: { obj: CouponDTO },
   gdm: { obj: GdmDTO },
   goods: { obj: GoodDTO },
@@ -22,7 +22,7 @@ const SPEC = fields({
 });
 
 /** The counters of the My page ("/api/user-info/get_more_info"); each part absent when not sent. */
-export class UserMoreDTO extends SchemaDTO {
+export class UserMoreDTO extends SchemaTransferObject {
   declare readonly coupon: CouponDTO | undefined;
   declare readonly gdm: GdmDTO | undefined;
   declare readonly goods: GoodDTO | undefined;
@@ -31,18 +31,18 @@ export class UserMoreDTO extends SchemaDTO {
 
   constructor(f: Partial<UserMoreFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'UserMoreDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): UserMoreDTO {
-    return new UserMoreDTO(readSchema(SPEC, v, 'user more'));
+    return new UserMoreDTO(readSchema(SCHEMA, v, 'user more'));
   }
 }

@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 import { ScoreTaskItemDTO } from './score_task_item_dto';
 
 export interface ScoreExpSumFields {
@@ -10,7 +10,7 @@ export interface ScoreExpSumFields {
   sum: number;
 }
 
-const SPEC = fields({
+const SCHEMA = fieldTable({
   exp_1: 'int',
   exp_2: 'int',
   level: 'int',
@@ -20,7 +20,7 @@ const SPEC = fields({
 });
 
 /** The experience summary of "/api/score/get_exp_sum". */
-export class ScoreExpSumDTO extends SchemaDTO {
+export class ScoreExpSumDTO extends SchemaTransferObject {
   /** experience at which the current level begins */
   declare readonly exp_1: number;
   /** experience at which the current level ends */
@@ -33,18 +33,18 @@ export class ScoreExpSumDTO extends SchemaDTO {
 
   constructor(f: Partial<ScoreExpSumFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'ScoreExpSumDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): ScoreExpSumDTO {
-    return new ScoreExpSumDTO(readSchema(SPEC, v, 'score exp sum'));
+    return new ScoreExpSumDTO(readSchema(SCHEMA, v, 'score exp sum'));
   }
 }

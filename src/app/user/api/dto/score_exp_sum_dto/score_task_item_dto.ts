@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 
 export interface ExpTaskItemFields {
   info: string;
@@ -6,10 +6,10 @@ export interface ExpTaskItemFields {
   title: string;
 }
 
-const SPEC = fields({ info: 'text', num: 'text', title: 'text' });
+const SCHEMA = fieldTable({ info: 'text', num: 'text', title: 'text' });
 
 /** One line of the experience summary (not the points task of the same name). */
-export class ScoreTaskItemDTO extends SchemaDTO {
+export class ScoreTaskItemDTO extends SchemaTransferObject {
   declare readonly info: string;
   /** the number shown with the line, as the server words it */
   declare readonly num: string;
@@ -17,18 +17,18 @@ export class ScoreTaskItemDTO extends SchemaDTO {
 
   constructor(f: Partial<ExpTaskItemFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'ScoreTaskItemDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): ScoreTaskItemDTO {
-    return new ScoreTaskItemDTO(readSchema(SPEC, v, 'experience item'));
+    return new ScoreTaskItemDTO(readSchema(SCHEMA, v, 'experience item'));
   }
 }

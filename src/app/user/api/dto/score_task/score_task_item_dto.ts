@@ -1,4 +1,4 @@
-import { SchemaDTO, fields, readSchema } from '../schema_dto';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 
 export interface ScoreTaskItemFields {
   count: number;
@@ -18,7 +18,7 @@ export interface ScoreTaskItemFields {
   day_count: number;
 }
 
-const SPEC = fields({
+const SCHEMA = fieldTable({
   count: 'int',
   default_content: 'text',
   done_count: 'any',
@@ -37,7 +37,7 @@ const SPEC = fields({
 });
 
 /** One points or experience task of the points page and the membership centre. */
-export class ScoreTaskItemDTO extends SchemaDTO {
+export class ScoreTaskItemDTO extends SchemaTransferObject {
   declare readonly count: number;
   declare readonly default_content: string;
   /** kept as received; the number −1 hides the task */
@@ -58,18 +58,18 @@ export class ScoreTaskItemDTO extends SchemaDTO {
 
   constructor(f: Partial<ScoreTaskItemFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'ScoreTaskItemDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): ScoreTaskItemDTO {
-    return new ScoreTaskItemDTO(readSchema(SPEC, v, 'score task item'));
+    return new ScoreTaskItemDTO(readSchema(SCHEMA, v, 'score task item'));
   }
 }

@@ -1,4 +1,4 @@
-import { SchemaDTO, readSchema, type FieldSpec } from '../schema_dto';
+import { SchemaTransferObject, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
 
 export interface SportVideoFields {
   id: string;
@@ -11,7 +11,7 @@ export interface SportVideoFields {
   kcal: number;
 }
 
-const SPEC: readonly FieldSpec[] = Object.freeze([
+const SCHEMA: readonly SchemaField[] = Object.freeze([
   { field: 'id', key: 'id', rule: 'anyText' },
   { field: 'title', key: 'title', rule: 'text' },
   { field: 'thumb', key: 'thumb', rule: 'text' },
@@ -23,7 +23,7 @@ const SPEC: readonly FieldSpec[] = Object.freeze([
 ]);
 
 /** A sport teaching video of the sugar-control plan. */
-export class SportVideoDTO extends SchemaDTO {
+export class SportVideoDTO extends SchemaTransferObject {
   declare readonly id: string;
   declare readonly title: string;
   /** cover image URL */
@@ -37,18 +37,18 @@ export class SportVideoDTO extends SchemaDTO {
 
   constructor(f: Partial<SportVideoFields> = {}) {
     super();
-    this.assign(SPEC, f);
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'SportVideoDTO';
   }
 
-  protected get spec() {
-    return SPEC;
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
   }
 
   static fromJson(v: unknown): SportVideoDTO {
-    return new SportVideoDTO(readSchema(SPEC, v, 'sport video'));
+    return new SportVideoDTO(readSchema(SCHEMA, v, 'sport video'));
   }
 }

@@ -1,5 +1,5 @@
 import { Json, asMap } from '../../../../../framework/utils/json_reader';
-import { ValueClass } from '../../../../../framework/utils/value_class';
+import { TransferObject } from '../../../../../framework/utils/transfer_object';
 import { UserInfoPicDTO } from './user_info_pic_dto';
 
 /** The members of the profile answer; all texts but `pic` and `reg_time`. */
@@ -50,7 +50,7 @@ const TEXT_KEYS = KEYS.filter((k): k is TextKey => k !== 'pic' && k !== 'reg_tim
  * The health profile as the server sends it: a flat object of texts. A member of another
  * JSON type fails the whole reading with `JsonFormatError`.
  */
-export class UserInfoDTO extends ValueClass<UserInfoDTOFields> {
+export class UserInfoDTO extends TransferObject {
   readonly birth!: string;
   readonly blood_actuality!: string;
   readonly city!: string;
@@ -104,8 +104,15 @@ export class UserInfoDTO extends ValueClass<UserInfoDTOFields> {
     return out as unknown as UserInfoDTOFields;
   }
 
-  override toString(): string {
-    const text = (k: keyof UserInfoDTOFields) => (k === 'pic' ? `[${this.pic.map(String).join(', ')}]` : String(this[k]));
-    return `UserInfoDTO(${KEYS.map((k) => `${k}: ${text(k)}`).join(', ')})`;
+  get typeName(): string {
+    return 'UserInfoDTO';
+  }
+
+  protected fields(): UserInfoDTOFields {
+    return this.toJson();
+  }
+
+  copyWith(changes: Partial<UserInfoDTOFields>): UserInfoDTO {
+    return new UserInfoDTO({ ...this.toJson(), ...changes });
   }
 }

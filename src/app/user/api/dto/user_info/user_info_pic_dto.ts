@@ -1,5 +1,5 @@
 import { Json, asMap } from '../../../../../framework/utils/json_reader';
-import { ValueClass } from '../../../../../framework/utils/value_class';
+import { TransferObject } from '../../../../../framework/utils/transfer_object';
 
 export interface UserInfoPicFields {
   count: string;
@@ -9,7 +9,7 @@ export interface UserInfoPicFields {
 }
 
 /** A picture entry of the profile answer; carried, not used. */
-export class UserInfoPicDTO extends ValueClass<UserInfoPicFields> {
+export class UserInfoPicDTO extends TransferObject {
   readonly count: string;
   readonly id: string;
   readonly poster_pic: string;
@@ -37,7 +37,15 @@ export class UserInfoPicDTO extends ValueClass<UserInfoPicFields> {
     return { count: this.count, id: this.id, poster_pic: this.poster_pic, title: this.title };
   }
 
-  override toString(): string {
-    return `UserInfoPicDTO(count: ${this.count}, id: ${this.id}, poster_pic: ${this.poster_pic}, title: ${this.title})`;
+  get typeName(): string {
+    return 'UserInfoPicDTO';
+  }
+
+  protected fields(): UserInfoPicFields {
+    return this.toJson();
+  }
+
+  copyWith(changes: Partial<UserInfoPicFields>): UserInfoPicDTO {
+    return new UserInfoPicDTO({ ...this.toJson(), ...changes });
   }
 }

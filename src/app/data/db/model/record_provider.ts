@@ -1,0 +1,179 @@
+import type { Row, SqlValue } from '../../../../framework/database/database';
+import { Provider, type QueryOptions, type RowValues } from '../../../../framework/database/provider';
+import { DataUtils } from '../../common/data_utils';
+import { DAY_OF_TIME, maxUpidOf, placeholders } from './record_query_util';
+
+/** The static side of a row model that a provider reads its rows with. */
+export interface RowReader<M> {
+  fromJson(json: unknown): M;
+}
+
+/** A row model as a provider writes it. */
+export interface StoredRow {
+  id: number;
+  toDB(): RowValues;
+}
+
+/** A row of a record table: a record id (`did`) per owner (`uid`). */
+export interface StoredRecord extends StoredRow {
+  did: string;
+  uid: string;
+}
+
+function and(where: string, extra: string | undefined): string {
+  return extra === undefined || extra === '' ? where : `${where} AND ${extra}`;
+}
+
+/** A provider whose rows are read into models; the shared reads and writes of one model. */
+export abstract class RowProvider<M extends StoredRow> extends Provider {
+  protected constructor(tableName: string, protected readonly reader: RowReader<M>) {
+    super(tableName);
+  }
+
+  protected models(rows: readonly Row[]): M[] {
+    return rows.map((r) => this.reader.fromJson(r));
+  }
+
+  /** The first row where the condition holds (in `orderBy` order when given). */
+  protected async first(where: string, whereArgs: readonly SqlValue[], orderBy?: string): Promise<M | undefined> {
+    const rows = await this.queryMap(where, { whereArgs, orderBy, limit: 1 });
+    return rows[0] ? this.reader.fromJson(rows[0]) : undefined;
+  }
+
+  protected async list(where: string, options: QueryOptions = {}): Promise<M[]> {
+    return this.models(await this.queryMap(where, options));
+  }
+
+  /** Inserts every column but `id` and writes the new row id into the model. */
+  protected async insertModel(model: M): Promise<M> {
+    model.id = await this.insertMap(model.toDB());
+    return model;
+  }
+
+  /** Writes every column but `id` on the row with the model's id. */
+  protected writeById(model: M): Promise<number> {
+    return this.updateMap(model.toDB(), 'id = ?', [model.id]);
+  }
+
+  /** The number of rows where the condition holds. */
+  protected async count(where: string, whereArgs: readonly SqlValue[]): Promise<number> {
+    return this.getColumnInt(await this.queryMap(where, { columns: ['COUNT(*) AS c'], whereArgs }));
+  }
+}
+
+/** How a record table names and treats what the shared queries touch. */
+export interface RecordTableOptions {
+  /** prefix of the record id made for a row inserted without one; none: rows are stored as they are */
+  didPrefix?: string;
+  /** the column of the server's version: `upid` or `upId`, as the table names it; none in a table without one */
+  versionColumn?: 'upid' | 'upId';
+  /** the order of the dirty list by time; oldest first unless told */
+  dirtyOrder?: 'ASC' | 'DESC';
+}
+
+/**
+ * A table of records owned by a user (`uid`) and known by their record id (`did`), with the
+ * sync marks `modified` and `deleted`. Times are the table's own unit, windows [start, end);
+ * every value is bound. The shared queries are here; each table answers with its own names.
+ */
+export abstract class RecordProvider<M extends StoredRecord> extends RowProvider<M> {
+  protected constructor(tableName: string, reader: RowReader<M>, protected readonly recordTable: RecordTableOptions = {}) {
+    super(tableName, reader);
+  }
+
+  /** Inserts the row (a record id made with the table's prefix when it has none) and answers it with its new id. */
+  async insert(model: M): Promise<M> {
+    const prefix = this.recordTable.didPrefix;
+    if (prefix !== undefined && model.did === '') model.did = DataUtils.generateDidWithPrefix(prefix);
+    return this.insertModel(model);
+  }
+
+  /** The user's row with that record id, deleted or not. */
+  protected findByDid(did: string, uid: string): Promise<M | undefined> {
+    return this.first('did = ? AND uid = ?', [did, uid]);
+  }
+
+  /** Writes every column but `id` on the user's row with the model's record id. */
+  protected writeByDid(model: M): Promise<number> {
+    return this.updateMap(model.toDB(), 'did = ? AND uid = ?', [model.did, model.uid]);
+  }
+
+  /** Clears the dirty mark of a row the server confirmed, recording its version when given. */
+  protected markUploaded(id: number, version?: number): Promise<number> {
+    return this.updateMap(version === undefined ? { modified: 0 } : { modified: 0, [this.versionColumn()]: version }, 'id = ?', [id]);
+  }
+
+  /** The user's rows waiting for upload, deletions included, in the table's order by time. */
+  protected dirtyRows(uid: string, extra?: string, extraArgs: readonly SqlValue[] = []): Promise<M[]> {
+    return this.list(and('uid = ? AND modified = 1', extra), {
+      whereArgs: [uid, ...extraArgs],
+      orderBy: `time ${this.recordTable.dirtyOrder ?? 'ASC'}`,
+    });
+  }
+
+  /** The greatest server version of the user's rows in [start, end), deleted ones too; 0 for none. */
+  protected async maxVersionIn(uid: string, start: number, end: number, extra?: string, extraArgs: readonly SqlValue[] = []): Promise<number> {
+    return maxUpidOf(await this.queryMap(and('uid = ? AND time >= ? AND time < ?', extra), {
+      columns: [`Max(${this.versionColumn()}) AS maxUpid`],
+      whereArgs: [uid, start, end, ...extraArgs],
+    }));
+  }
+
+  /** The user's live rows among those local row ids, each id bound; none for no ids. */
+  protected async liveRowsByIds(uid: string, ids: readonly number[], extra?: string): Promise<M[]> {
+    if (ids.length === 0) return [];
+    return this.list(`${and('uid = ? AND deleted = 0', extra)} AND id IN (${placeholders(ids.length)})`, {
+      whereArgs: [uid, ...ids],
+    });
+  }
+
+  /**
+   * One row per local day of the user's live rows in [start, end) (unix seconds) that the
+   * condition keeps: the day as "day" and the `aggregate` (our own SQL), earliest day first.
+   */
+  protected perDay(uid: string, start: number, end: number, aggregate: string, extra?: string): Promise<Row[]> {
+    return this.db.query(
+      `SELECT ${DAY_OF_TIME} as day, ${aggregate} FROM ${this.tableName}` +
+        ` WHERE ${and('uid = ? AND deleted = ? AND time >= ? AND time < ?', extra)}` +
+        ` GROUP BY ${DAY_OF_TIME} ORDER BY day ASC`,
+      [uid, 0, start, end],
+    );
+  }
+
+  private versionColumn(): string {
+    const column = this.recordTable.versionColumn;
+    if (column === undefined) throw new Error(`${this.tableName} has no version column`);
+    return column;
+  }
+}
+
+/**
+ * A record table that syncs by whole-second windows: the queries the record services share,
+ * under the same names in every such table.
+ */
+export abstract class SyncRecordProvider<M extends StoredRecord> extends RecordProvider<M> {
+  /** Writes every column but `id` on the user's row with the model's record id. */
+  updateDataByDid(model: M): Promise<number> {
+    return this.writeByDid(model);
+  }
+
+  /** The user's row with that record id, deleted or not. */
+  getDataByDid(did: string, uid: string): Promise<M | undefined> {
+    return this.findByDid(did, uid);
+  }
+
+  /** The user's rows waiting for upload, deletions included, in the table's order by time. */
+  queryUserModifyList(uid: string): Promise<M[]> {
+    return this.dirtyRows(uid);
+  }
+
+  /** The greatest server version of the user's rows in [start, end) (whole seconds), deleted ones too; 0 for none. */
+  queryMaxUpid(uid: string, start: number, end: number): Promise<number> {
+    return this.maxVersionIn(uid, start, end);
+  }
+
+  /** The user's live rows among those local row ids. */
+  getDataDidForTask(uid: string, ids: readonly number[]): Promise<M[]> {
+    return this.liveRowsByIds(uid, ids);
+  }
+}
