@@ -302,6 +302,45 @@ test.describe('tab indicator and decorations', () => {
   });
 });
 
+test('a gradient mask paints any view it is given: its shapes take the gradient, its empty parts stay clear', async ({ page }) => {
+  await open(page, 'decorations');
+  const icon = await pixels(page, page.getByTestId('mask-shapes').locator('svg'));
+  const square = await pixels(page, page.getByTestId('mask-box'));
+  const blue = ([r, g, b]: readonly number[]) => b > 150 && b - r > 80 && b - g > 40;
+  // the icon draws in the gradient's blues (it has no colour of its own)
+  expect(icon.all.filter(blue).length).toBeGreaterThan(100);
+  // where the icon draws nothing the page shows through
+  expect(icon.at(1, 1)).toEqual([248, 248, 254]);
+  // a filled box loses its green for the gradient, lighter at the top than at the bottom
+  const top = square.at(square.width / 2, 2);
+  const bottom = square.at(square.width / 2, square.height - 3);
+  expect(blue(top) && blue(bottom), `${top} ${bottom}`).toBe(true);
+  expect(top[1]).toBeGreaterThan(bottom[1]);
+});
+
+/** The pixels of a view as the screen shows them (a screenshot read back through a canvas). */
+async function pixels(page: Page, l: Locator): Promise<{ width: number; height: number; all: number[][]; at(x: number, y: number): number[] }> {
+  const png = await l.screenshot();
+  const { width, height, data } = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return { width: canvas.width, height: canvas.height, data: Array.from(g.getImageData(0, 0, canvas.width, canvas.height).data) };
+  }, png.toString('base64'));
+  const at = (x: number, y: number) => {
+    const i = (Math.floor(y) * width + Math.floor(x)) * 4;
+    return [data[i]!, data[i + 1]!, data[i + 2]!];
+  };
+  const all: number[][] = [];
+  for (let i = 0; i < data.length; i += 4) all.push([data[i]!, data[i + 1]!, data[i + 2]!]);
+  return { width, height, all, at };
+}
+
 test.describe('tab base', () => {
   test('a tab follows the connectivity and one started offline shows noNetwork', async ({ page, context }) => {
     await open(page, 'tabs');

@@ -9,6 +9,7 @@ import { KVLTabController } from '../../src/ui/tab/tab_controller';
 import { KVLTabState } from '../../src/ui/tab/tab_state';
 import { cssColor, horizontalGradient, LinearGradient } from '../../src/ui/style/color';
 import { AppFont } from '../../src/ui/style/font';
+import { KVLIcon, KVLIcons } from '../../src/ui/style/kvl_icon';
 import { h, sp, w } from '../../src/ui/style/screen_adapt';
 import { textCss } from '../../src/ui/style/theme';
 import { KVLPrimaryButton } from '../../src/ui/widgets/button/kvl_primary_button';
@@ -356,6 +357,17 @@ function Decorations() {
           gradient={new LinearGradient([0xff3a79ed, 0xff0f47b9], 'to bottom')}
           child={<span style={{ fontFamily: AppFont.velumBold, fontSize: sp(36), color: '#202123' }}>86.5%</span>}
         />
+        <div>
+          <MaskGradientWidget
+            gradient={new LinearGradient([0xff3a79ed, 0xff0f47b9], 'to bottom')}
+            child={
+              <span data-testid="mask-shapes" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                <KVLIcon code={KVLIcons.search} size={40} />
+                <span data-testid="mask-box" style={{ display: 'block', width: 40, height: 40, background: '#36bf6f' }} />
+              </span>
+            }
+          />
+        </div>
       </Section>
       <Section title="IconTitleValueListItem">
         <div>

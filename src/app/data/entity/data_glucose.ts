@@ -1,5 +1,4 @@
 import { Log } from '../../../framework/utils/log';
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
 import { AppRouter } from '../../../router/router';
 import type { LinearGradient } from '../../../ui/style/color';
 import type { GlucoseUnit } from '../../user/entity/unit/glucose_unit';
@@ -9,11 +8,12 @@ import { RecordServices } from '../common/record_services';
 import {
   GLUCOSE_MAX, GLUCOSE_MIN, displayGlucose, formatGlucose, glucoseMgFormat, glucoseMoleFormat,
 } from '../common/value_format';
-import { Data, dateTimeText } from './data';
+import { dateTimeText } from './data';
 import { DataExtra } from './data_extra';
 import type { DataTarget } from './data_target';
 import { DataFrom, DataSource } from './data_type';
 import type { DataValueStatus } from './data_value_status';
+import { MeasuredData } from './measured_data';
 import { TimePoint } from './time_point';
 
 export interface DataGlucoseFields {
@@ -39,13 +39,8 @@ export function realText(v: number): string {
 }
 
 /** A blood-glucose reading, mmol/L. */
-export class DataGlucose extends Data {
-  timePoint: TimePoint;
+export class DataGlucose extends MeasuredData {
   mmolValue: number;
-  /** the meter that produced the value */
-  source: DataSource;
-  /** how the value was obtained */
-  dataFrom: DataFrom;
   /** device details of the reading; never absent */
   extra: DataExtra;
   /** set by meter imports: the Contour meter's record sequence number, "-" and the meter serial */
@@ -59,11 +54,11 @@ export class DataGlucose extends Data {
   static readonly mgFormat = glucoseMgFormat;
 
   constructor(f: DataGlucoseFields) {
-    super({ id: f.id, did: f.did, sn: f.sn, time: f.time });
-    this.timePoint = f.timePoint;
+    super({
+      id: f.id, did: f.did, sn: f.sn, time: f.time, timePoint: f.timePoint,
+      source: f.source ?? DataSource.phoneMeter, dataFrom: f.dataFrom ?? DataFrom.manual,
+    });
     this.mmolValue = f.mmolValue;
-    this.source = f.source ?? DataSource.phoneMeter;
-    this.dataFrom = f.dataFrom ?? DataFrom.manual;
     this.extra = f.extra ?? new DataExtra();
     this.remarkExtra = f.remarkExtra ?? '';
     this.remark = f.remark;
@@ -107,22 +102,6 @@ export class DataGlucose extends Data {
 
   generateDid(): void {
     this.did = DataUtils.generateDidWithPrefix('BS');
-  }
-
-  override getTimePoint(): TimePoint {
-    return this.timePoint;
-  }
-
-  override get title(): string {
-    return this.timePoint.name;
-  }
-
-  override get message(): string {
-    return KvlDateTime.formatDate(this.time, 'HH:mm');
-  }
-
-  override get sourceStr(): string {
-    return this.dataFrom === DataFrom.manual ? '手动添加' : this.source.name;
   }
 
   override get icon(): string {

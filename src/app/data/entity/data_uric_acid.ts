@@ -1,5 +1,4 @@
 import { AppContext } from '../../../bootstrap/app_context';
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
 import { AppRouter } from '../../../router/router';
 import type { LinearGradient } from '../../../ui/style/color';
 import type { UricAcidUnit } from '../../user/entity/unit/uric_acid_unit';
@@ -9,10 +8,11 @@ import {
   URIC_ACID_MAX, URIC_ACID_MIN, displayUricAcid, formatUricAcid, uricAcidMgFormat, uricAcidMoleFormat,
 } from '../common/value_format';
 import { uricAcidValueStatus } from '../common/value_status';
-import { Data, dateTimeText } from './data';
+import { dateTimeText } from './data';
 import type { UricAcidTarget } from './data_target';
 import { DataFrom, DataSource } from './data_type';
 import type { UricAcidDataValueStatus } from './data_value_status';
+import { MeasuredData } from './measured_data';
 import { TimePoint } from './time_point';
 
 export interface DataUricAcidFields {
@@ -30,26 +30,23 @@ export interface DataUricAcidFields {
 }
 
 /** A blood uric-acid reading, whole µmol/L. */
-export class DataUricAcid extends Data {
-  timePoint: TimePoint;
+export class DataUricAcid extends MeasuredData {
   value: number;
   /** the value (µmol/L) guessed before the test; 0 without a guess */
   guessValue: number;
-  /** the meter; the plug-in meter unless told otherwise */
-  source: DataSource;
-  dataFrom: DataFrom;
   remark: string | undefined;
 
   static readonly moleFormat = uricAcidMoleFormat;
   static readonly mgFormat = uricAcidMgFormat;
 
   constructor(f: DataUricAcidFields) {
-    super({ id: f.id, did: f.did, sn: f.sn, time: f.time });
-    this.timePoint = f.timePoint;
+    // the meter is the plug-in meter unless told otherwise
+    super({
+      id: f.id, did: f.did, sn: f.sn, time: f.time, timePoint: f.timePoint,
+      source: f.source ?? DataSource.zolt, dataFrom: f.dataFrom ?? DataFrom.manual,
+    });
     this.value = f.value;
     this.guessValue = f.guessValue ?? 0;
-    this.source = f.source ?? DataSource.zolt;
-    this.dataFrom = f.dataFrom ?? DataFrom.manual;
     this.remark = f.remark;
   }
 
@@ -80,22 +77,6 @@ export class DataUricAcid extends Data {
 
   generateDid(): void {
     this.did = DataUtils.generateDidWithPrefix('UA');
-  }
-
-  override getTimePoint(): TimePoint {
-    return this.timePoint;
-  }
-
-  override get title(): string {
-    return this.timePoint.name;
-  }
-
-  override get message(): string {
-    return KvlDateTime.formatDate(this.time, 'HH:mm');
-  }
-
-  override get sourceStr(): string {
-    return this.dataFrom === DataFrom.manual ? '手动添加' : this.source.name;
   }
 
   override get icon(): string {

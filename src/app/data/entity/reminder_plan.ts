@@ -9,6 +9,12 @@ export interface ReminderPlanFields {
   timePoint: TimePoint;
 }
 
+/** A copy with the given fields replaced; `.timePoint(t)` replaces the time point alone. */
+export interface ReminderPlanCopyWith {
+  (changes?: Partial<ReminderPlanFields>): ReminderPlan;
+  timePoint(t: TimePoint): ReminderPlan;
+}
+
 /** Every weekday: bits 0 (Monday) to 6 (Sunday). */
 export const ALL_WEEKDAYS = 127;
 
@@ -73,16 +79,19 @@ export class ReminderPlan {
     this.enabled = ALL_WEEKDAYS;
   }
 
-  /** A new reminder with the changes; every other field, `id` included, copied. */
-  copyWith(changes: Partial<ReminderPlanFields> = {}): ReminderPlan {
-    return new ReminderPlan({
-      id: changes.id ?? this.id,
-      hour: changes.hour ?? this.hour,
-      minute: changes.minute ?? this.minute,
-      enabled: changes.enabled ?? this.enabled,
-      repeated: changes.repeated ?? this.repeated,
-      timePoint: changes.timePoint ?? this.timePoint,
-    });
+  /** A new reminder with the changes; every other field, `id` included, copied. `.timePoint(t)` changes the time point alone. */
+  get copyWith(): ReminderPlanCopyWith {
+    const copy = ((changes: Partial<ReminderPlanFields> = {}) =>
+      new ReminderPlan({
+        id: changes.id ?? this.id,
+        hour: changes.hour ?? this.hour,
+        minute: changes.minute ?? this.minute,
+        enabled: changes.enabled ?? this.enabled,
+        repeated: changes.repeated ?? this.repeated,
+        timePoint: changes.timePoint ?? this.timePoint,
+      })) as ReminderPlanCopyWith;
+    copy.timePoint = (t: TimePoint) => copy({ timePoint: t });
+    return copy;
   }
 
   equals(other: unknown): boolean {

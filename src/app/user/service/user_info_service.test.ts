@@ -3,6 +3,7 @@ import { installUserModule } from '../../../../test/user_module_services';
 import { AppContext } from '../../../bootstrap/app_context';
 import { KVLError } from '../../../framework/exception/kvl_error';
 import { JsonResponse } from '../../../framework/network/response';
+import { EventService } from '../../../framework/service/event_service';
 import { KeyValueStorage } from '../../../framework/service/key_value_storage';
 import { ActivityType } from '../../common/entity/activity_type';
 import { Gender } from '../../common/entity/gender';
@@ -13,6 +14,7 @@ import { UserInfoProvider } from '../db/model/user_info/user_info_provider';
 import { LoginType } from '../entity/login_type';
 import { User } from '../entity/user';
 import { UserInfo } from '../entity/user_info';
+import { UserInfoChanged } from '../event/user_info_changed';
 import { UserInfoService } from './user_info_service';
 import { UserScoreService } from './user_score_service';
 
@@ -68,6 +70,35 @@ describe('UserInfoService', () => {
     expect((await UserInfoProvider._instance.getUserBySn(amy.sn))?.weight).toBe(90);
     expect(await UserInfoProvider._instance.getUserBySn(bob.sn)).toBeUndefined();
     expect(s.userInfo.weight).toBe(65);
+  });
+
+  it('uploadUserInfo announces the change only after the re-download; a failed re-download is the result', async () => {
+    const s = await service();
+    const bus = EventService.to.eventBus;
+    const changed: UserInfoChanged[] = [];
+    bus.on(UserInfoChanged, (e) => void changed.push(e));
+    const fire = vi.spyOn(bus, 'fire');
+    const firedBeforeDownload: number[] = [];
+    vi.spyOn(UserInfoApi, 'updateUserInfo').mockResolvedValue(ok());
+    const download = vi.spyOn(UserInfoApi, 'getInfo').mockImplementation(async () => {
+      firedBeforeDownload.push(fire.mock.calls.filter(([e]) => e instanceof UserInfoChanged).length);
+      return failed('服务器内部错误');
+    });
+    const before = s.userInfo;
+    await expect(s.uploadUserInfo(new UserInfo({ height: 175 }))).rejects.toEqual(new KVLError('服务器内部错误'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(changed).toEqual([]);
+    expect(s.userInfo).toBe(before);
+
+    download.mockImplementation(async () => {
+      firedBeforeDownload.push(fire.mock.calls.filter(([e]) => e instanceof UserInfoChanged).length);
+      return ok({ height: '175', weight: '70' });
+    });
+    const info = new UserInfo({ height: 175, weight: 70 });
+    await s.uploadUserInfo(info);
+    await vi.waitFor(() => expect(changed).toHaveLength(1));
+    expect(firedBeforeDownload).toEqual([0, 0]);
+    expect(s.userInfo).toBe(info);
   });
 
   it('getUserMember with an empty answer keeps the cached value and its stored text', async () => {

@@ -105,6 +105,8 @@ describe('ReminderPlan', () => {
     const moved = b.copyWith({ timePoint: TimePoint.supperAfter });
     expect([moved.id, moved.timePoint.id, moved.hour]).toEqual([9, 6, 14]);
     expect(a.equals(moved)).toBe(false);
+    const atBedtime = b.copyWith.timePoint(TimePoint.sleep);
+    expect([atBedtime.id, atBedtime.timePoint, atBedtime.hour, b.timePoint]).toEqual([9, TimePoint.sleep, 14, TimePoint.lunchAfter]);
     expect(String(a)).toBe(`ReminderPlan{timePoint: ${String(TimePoint.lunchAfter)}, hour: 14, minute: 0, enabled: 0, repeated:0}`);
   });
 });
