@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, getAtom, makeObservable, observable, observableRef, type IAtom } from 'mobx';
 import { FlashLoginService } from '../app/common/service/flash_login_service';
 import { User } from '../app/user/entity/user';
 import { maskMobile } from '../app/user/utils/mobile_mask';
@@ -245,6 +245,14 @@ export class AppContext extends Service {
     const bus = EventService.to.eventBus;
     bus.fire(new LoginChanged(user, old, bootUp));
     bus.fire(new CurrentUserChanged());
+  }
+
+  /**
+   * Tells observers that fields of the current user were changed in place (the avatar a
+   * screen saved, for example); the user object stays the same.
+   */
+  userChangedInPlace(): void {
+    (getAtom(this, 'user') as unknown as IAtom).reportChanged();
   }
 
   private _setUser(user: User): User {

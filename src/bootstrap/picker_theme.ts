@@ -40,8 +40,8 @@ export function pickerThemeCss(theme: PickerTheme): string {
 .adm-picker-header { border-bottom-color: ${cssColor(theme.dividerColor)}; }
 .adm-picker-header-button { color: ${cssColor(theme.brandColor)}; }
 .adm-picker-header-title { font-weight: ${theme.titleStyle.fontWeight ?? 400}; color: ${cssColor(theme.titleStyle.color)}; }
-.adm-picker-view-column-item { color: ${cssColor(theme.itemStyle.color)}; }
-.adm-picker-view-column-item[aria-selected="true"] {
+.adm-picker-view-column-item { color: ${cssColor(theme.itemStyle.color)}; font-weight: ${theme.itemStyle.fontWeight ?? 400}; }
+.adm-picker-view-column-item-active {
   font-size: ${theme.selectedItemStyle.fontSize}px;
   font-weight: ${theme.selectedItemStyle.fontWeight ?? 400};
   color: ${cssColor(theme.selectedItemStyle.color)};

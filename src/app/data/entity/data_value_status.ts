@@ -1,10 +1,5 @@
+import { textHash } from '../../../framework/utils/transfer_object';
 import { LinearGradient } from '../../../ui/style/color';
-
-function textHash(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
-  return h;
-}
 
 /** The status of a glucose value against its target, with its colours. */
 export class DataValueStatus {

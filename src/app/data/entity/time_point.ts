@@ -1,11 +1,5 @@
 import { S } from '../../../resource/generated/l10n';
-
-/** Java-style hash of a text (31 × h + code unit), as a 32-bit integer. */
-function textHash(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
-  return h;
-}
+import { textHash } from '../../../framework/utils/transfer_object';
 
 type RowKey =
   | 'none' | 'breakfastBefore' | 'breakfastAfter' | 'lunchBefore' | 'lunchAfter'

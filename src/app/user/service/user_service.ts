@@ -1,4 +1,4 @@
-import { getAtom, isObservableProp, makeObservable, observable, observableRef, runInAction, type IAtom } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppContext } from '../../../bootstrap/app_context';
 import { unawaited } from '../../../framework/exception/uncaught';
 import type { MainHasShow } from '../../../framework/event/main_has_show';
@@ -265,7 +265,7 @@ export class UserService extends BaseService {
       if (url === user.headImgUrl) return;
       runInAction(() => {
         user.headImgUrl = url;
-        if (isObservableProp(ctx, 'user')) (getAtom(ctx, 'user') as unknown as IAtom).reportChanged();
+        ctx.userChangedInPlace();
       });
       Log.i(`loadUserAvatarFromPrefs: ${key} = ${url}`);
     } catch (e) {

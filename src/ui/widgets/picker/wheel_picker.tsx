@@ -1,8 +1,8 @@
 // The wheel-picker panel of the pickers: a header of "取消", the title and "确定" over
 // antd-mobile's wheels, in the picker theme set at start-up.
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
-import { pickerTheme, type PickerTheme } from '../../../bootstrap/picker_theme';
+import { pickerTheme } from '../../../bootstrap/picker_theme';
 import { AppPalette, cssColor } from '../../style/color';
 import { w } from '../../style/screen_adapt';
 
@@ -31,31 +31,6 @@ export interface WheelPickerPanelProps {
   testId?: string;
 }
 
-function themeCss(theme: PickerTheme): string {
-  return `.kvl-wheel-picker .adm-picker-view { --item-font-size: ${theme.itemStyle.fontSize}px; }
-.kvl-wheel-picker .adm-picker-view-column-item { color: ${cssColor(theme.itemStyle.color)}; font-weight: ${theme.itemStyle.fontWeight ?? 400}; }
-.kvl-wheel-picker .adm-picker-view-column-item-active {
-  font-size: ${theme.selectedItemStyle.fontSize}px;
-  font-weight: ${theme.selectedItemStyle.fontWeight ?? 400};
-  color: ${cssColor(theme.selectedItemStyle.color)};
-}
-.kvl-wheel-picker .adm-picker-view-mask-top { border-bottom: 1px solid ${cssColor(theme.dividerColor)}; }
-.kvl-wheel-picker .adm-picker-view-mask-bottom { border-top: 1px solid ${cssColor(theme.dividerColor)}; }`;
-}
-
-function useThemeCss(theme: PickerTheme): void {
-  useEffect(() => {
-    const id = 'kvl-wheel-picker-css';
-    let el = document.getElementById(id) as HTMLStyleElement | null;
-    if (!el) {
-      el = document.createElement('style');
-      el.id = id;
-      document.head.appendChild(el);
-    }
-    el.textContent = themeCss(theme);
-  }, [theme]);
-}
-
 function HeaderButton({ text, color, onTap }: { text: string; color: number; onTap: () => void }): ReactNode {
   return (
     <div
@@ -77,8 +52,8 @@ function HeaderButton({ text, color, onTap }: { text: string; color: number; onT
 
 /** The panel of a wheel picker; it closes nothing itself. */
 export function WheelPickerPanel({ title, columns, value, onChange, onCancel, onConfirm, itemHeight = w(40), visibleRows = 5, testId }: WheelPickerPanelProps) {
+  // the wheels take their look from the picker theme's stylesheet (`initPickerTheme`)
   const theme = pickerTheme();
-  useThemeCss(theme);
   return (
     <div
       className="kvl-wheel-picker"

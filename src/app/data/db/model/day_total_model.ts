@@ -1,10 +1,5 @@
 import { Json, asMap } from '../../../../framework/utils/json_reader';
-
-function textHash(t: string): number {
-  let h = 0;
-  for (let i = 0; i < t.length; i++) h = (Math.imul(31, h) + t.charCodeAt(i)) | 0;
-  return h;
-}
+import { textHash } from '../../../../framework/utils/transfer_object';
 
 /** One local day of a per-day total: the day as SQLite's datetime text and the total under its own name. */
 export type DayTotal<K extends string> = {
