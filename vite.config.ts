@@ -26,6 +26,8 @@ if (process.env.KORVEL_E2E === '1') {
 
 export default defineConfig({
   plugins: [react()],
+  // '@/…' is 'src/…' everywhere: the app, the unit tests and the browser tests' harness pages
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD__: JSON.stringify(appBuild),

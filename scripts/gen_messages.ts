@@ -77,7 +77,7 @@ function genCatalogue(messages: Message[]): string {
   const params = sorted.filter((m) => m.args.length > 0);
   const fnName = new Map(params.map((m, i) => [m.key, `m${i}`]));
   const lines: string[] = [HEADER];
-  lines.push("import { MessageLookupByLibrary, type MessageEntry } from '../../intl/message_lookup';", '');
+  lines.push("import { MessageLookupByLibrary, type MessageEntry } from '@/resource/intl/message_lookup';", '');
   lines.push('// The parameterised messages: fixed pieces joined with the arguments\' text forms.');
   for (const m of params) {
     const sig = m.args.map((a) => `${a}: unknown`).join(', ');
@@ -107,7 +107,7 @@ function genCatalogue(messages: Message[]): string {
 
 function genIndex(): string {
   return `${HEADER}
-import { IntlMessage, type MessageLookupByLibrary } from '../../intl/message_lookup';
+import { IntlMessage, type MessageLookupByLibrary } from '@/resource/intl/message_lookup';
 import { messages as messagesZh } from './messages_zh';
 
 // Locale name → loader. The catalogues are part of the program: every loader completes at once.

@@ -1,15 +1,15 @@
 // A page for the browser tests of the database frame and the file layer: it runs the
 // real worker (OPFS pool) and the OPFS files, and offers a few calls on window.
-import { AppDBManager } from '../../src/framework/database/app_database_manager';
-import type { SqlExecutor } from '../../src/framework/database/database';
-import { databaseHost } from '../../src/framework/database/database_host';
-import { OldDatabaseManager } from '../../src/framework/database/old_database_manager';
-import { Provider } from '../../src/framework/database/provider';
-import { DatabaseHandler } from '../../src/framework/module/database_handler';
-import { fileStore } from '../../src/framework/utils/file_store';
-import { AdviceDBManager } from '../../src/app/data/db/extra/advice_db_manager';
-import { ExtraDBManager } from '../../src/app/data/db/extra/extra_db_manager';
-import { escapeLike } from '../../src/app/data/db/model/glucose/glucose_provider';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import type { SqlExecutor } from '@/framework/database/database';
+import { databaseHost } from '@/framework/database/database_host';
+import { OldDatabaseManager } from '@/framework/database/old_database_manager';
+import { Provider } from '@/framework/database/provider';
+import { DatabaseHandler } from '@/framework/module/database_handler';
+import { fileStore } from '@/framework/utils/file_store';
+import { AdviceDBManager } from '@/app/data/db/extra/advice_db_manager';
+import { ExtraDBManager } from '@/app/data/db/extra/extra_db_manager';
+import { escapeLike } from '@/app/data/db/model/glucose/glucose_provider';
 
 class NoteHandler extends DatabaseHandler {
   readonly version = 1;

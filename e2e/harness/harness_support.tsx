@@ -2,17 +2,17 @@
 // recorded events, the section frame, the real navigator and the mounting of the page.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrowserHistorySync } from '../../src/framework/route/browser_history';
-import { Navigator } from '../../src/framework/route/navigator';
-import type { RouteEntry } from '../../src/framework/route/route_entry';
-import { DialogManager } from '../../src/framework/service/dialog_manager';
-import { EventService } from '../../src/framework/service/event_service';
-import { ServiceLocator } from '../../src/framework/service/service_locator';
-import { S, SLocalizations } from '../../src/resource/generated/l10n';
-import { AppRouter } from '../../src/router/router';
-import { initAntdRender } from '../../src/ui/antd_render';
-import { sp, w } from '../../src/ui/style/screen_adapt';
-import { applyAppTheme } from '../../src/ui/style/theme';
+import { BrowserHistorySync } from '@/framework/route/browser_history';
+import { Navigator } from '@/framework/route/navigator';
+import type { RouteEntry } from '@/framework/route/route_entry';
+import { DialogManager } from '@/framework/service/dialog_manager';
+import { EventService } from '@/framework/service/event_service';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { S, SLocalizations } from '@/resource/generated/l10n';
+import { AppRouter } from '@/router/router';
+import { initAntdRender } from '@/ui/antd_render';
+import { sp, w } from '@/ui/style/screen_adapt';
+import { applyAppTheme } from '@/ui/style/theme';
 
 declare global {
   interface Window {

@@ -2,16 +2,16 @@
 // Capacitor plug-ins and their browser implementations, with the settings store running.
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { KeyValueStorage } from '../../src/framework/service/key_value_storage';
-import { ServiceLocator } from '../../src/framework/service/service_locator';
-import { KorvelBsTestPlugin } from '../../src/plugins/korvel_bs_test_plugin';
-import { KorvelCommonPlugin } from '../../src/plugins/korvel_common_plugin';
-import { KorvelReminderPlugin } from '../../src/plugins/korvel_reminder_plugin';
-import { KorvelZoltPlugin } from '../../src/plugins/korvel_zolt_plugin';
-import { HealthBridge, HealthPlatform } from '../../src/plugins/health_bridge';
-import type { LoginWithHuaweiIdButtonController } from '../../src/plugins/huawei_kit';
-import { LoginWithHuaweiIdButtonWidget } from '../../src/plugins/huawei_kit/login_button';
-import type { MethodCall } from '../../src/plugins/platform_channel/method_channel';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { KorvelBsTestPlugin } from '@/plugins/korvel_bs_test_plugin';
+import { KorvelCommonPlugin } from '@/plugins/korvel_common_plugin';
+import { KorvelReminderPlugin } from '@/plugins/korvel_reminder_plugin';
+import { KorvelZoltPlugin } from '@/plugins/korvel_zolt_plugin';
+import { HealthBridge, HealthPlatform } from '@/plugins/health_bridge';
+import type { LoginWithHuaweiIdButtonController } from '@/plugins/huawei_kit';
+import { LoginWithHuaweiIdButtonWidget } from '@/plugins/huawei_kit/login_button';
+import type { MethodCall } from '@/plugins/platform_channel/method_channel';
 
 interface Received {
   method: string;
@@ -21,8 +21,8 @@ interface Received {
 // the simulators live in the plug-ins' browser implementations, loaded when first used
 const simulator = async (meter: 'zolt' | 'bs') =>
   meter === 'zolt'
-    ? (await import('../../src/plugins/korvel_zolt_plugin/web')).zoltSimulator
-    : (await import('../../src/plugins/korvel_bs_test_plugin/web')).bsSimulator;
+    ? (await import('@/plugins/korvel_zolt_plugin/web')).zoltSimulator
+    : (await import('@/plugins/korvel_bs_test_plugin/web')).bsSimulator;
 
 const reminderCalls: Received[] = [];
 const meterCalls: Received[] = [];

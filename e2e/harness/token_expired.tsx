@@ -1,12 +1,12 @@
 // A page for the browser test of the login-expired sheet: the real navigator with a main page
 // and a login page, and a button that reports an expired login twice, as two failing calls would.
-import { LoginType } from '../../src/app/user/entity/login_type';
-import { User } from '../../src/app/user/entity/user';
-import { TokenExpired } from '../../src/app/user/pages/token_expired/token_expired';
-import { NavigatorView } from '../../src/framework/route/navigator_view';
-import type { RouteEntry } from '../../src/framework/route/route_entry';
-import { AppRouter } from '../../src/router/router';
-import { KVLPrimaryButton } from '../../src/ui/widgets/button/kvl_primary_button';
+import { LoginType } from '@/app/user/entity/login_type';
+import { User } from '@/app/user/entity/user';
+import { TokenExpired } from '@/app/user/pages/token_expired/token_expired';
+import { NavigatorView } from '@/framework/route/navigator_view';
+import type { RouteEntry } from '@/framework/route/route_entry';
+import { AppRouter } from '@/router/router';
+import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { mountHarness, setUpHarness, startNavigator } from './harness_support';
 
 setUpHarness();

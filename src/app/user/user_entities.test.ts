@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../framework/utils/json_reader';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 import { AuthDTO } from './api/dto/auth_dto';
 import { UserConvertor } from './convertor/user_convertor';
 import { UserModel } from './db/model/user/user_model';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNavigator, testPage } from '../../../test/navigation';
-import { AppContext } from '../../bootstrap/app_context';
-import { RouteWelcomeMiddleware } from '../../app/user/module/middleware/router_welcome';
-import { LoginType } from '../../app/user/entity/login_type';
-import { User } from '../../app/user/entity/user';
-import { AppRouter } from '../../router/router';
+import { AppContext } from '@/bootstrap/app_context';
+import { RouteWelcomeMiddleware } from '@/app/user/module/middleware/router_welcome';
+import { LoginType } from '@/app/user/entity/login_type';
+import { User } from '@/app/user/entity/user';
+import { AppRouter } from '@/router/router';
 import { Snackbar } from '../route/snackbar';
 import { AppConfig } from '../service/app_config';
 import { KeyValueStorage } from '../service/key_value_storage';

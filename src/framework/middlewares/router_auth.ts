@@ -1,4 +1,4 @@
-import { AppContext } from '../../bootstrap/app_context';
+import { AppContext } from '@/bootstrap/app_context';
 import type { RedirectRequest, RouteMiddleware, RouteRedirect } from '../route/route_entry';
 import { Snackbar } from '../route/snackbar';
 import { guardArguments } from './guard_arguments';

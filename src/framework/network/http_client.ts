@@ -8,13 +8,13 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { addPostFrameCallback } from '../../bootstrap/frame';
-import { AppContext } from '../../bootstrap/app_context';
-import type { User } from '../../app/user/entity/user';
-import { TokenExpired } from '../../app/user/pages/token_expired/token_expired';
-import { UserService } from '../../app/user/service/user_service';
-import { AppRouter } from '../../router/router';
-import { Routes } from '../../router/routes';
+import { addPostFrameCallback } from '@/bootstrap/frame';
+import { AppContext } from '@/bootstrap/app_context';
+import type { User } from '@/app/user/entity/user';
+import { TokenExpired } from '@/app/user/pages/token_expired/token_expired';
+import { UserService } from '@/app/user/service/user_service';
+import { AppRouter } from '@/router/router';
+import { Routes } from '@/router/routes';
 import { unawaited } from '../exception/uncaught';
 import { parseRouteName } from '../route/route_matcher';
 import { AppConfig } from '../service/app_config';

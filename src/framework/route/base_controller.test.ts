@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNavigator, testPage } from '../../../test/navigation';
-import { AppRouter } from '../../router/router';
+import { AppRouter } from '@/router/router';
 import { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 import { KVLBaseController } from './base_controller';
 import { Bindings } from './route_entry';

@@ -1,4 +1,4 @@
-import { AppRouter } from '../../router/router';
+import { AppRouter } from '@/router/router';
 import { Log } from '../utils/log';
 import { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from './app_lifecycle';
 import { getPageName, PageStateMixin } from './route_mixin';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNavigator, testPage } from '../../../test/navigation';
-import { AppRouter } from '../../router/router';
+import { AppRouter } from '@/router/router';
 import { BrowserHistorySync } from './browser_history';
 import type { Navigator } from './navigator';
 

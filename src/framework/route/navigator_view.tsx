@@ -1,6 +1,6 @@
 import { createContext, use, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppRouter } from '../../router/router';
+import { AppRouter } from '@/router/router';
 import type { Navigator, NavRoute } from './navigator';
 import type { ControllerKey } from './route_scope';
 import { Snackbar } from './snackbar';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNavigator, testPage } from '../../../test/navigation';
-import { AppRouter } from '../../router/router';
+import { AppRouter } from '@/router/router';
 import { DialogManager } from './dialog_manager';
 
 let dm: DialogManager;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../../router/router';
+import { AppRouter } from '@/router/router';
 import { reportUncaught } from '../exception/uncaught';
 import type { NavRoute } from '../route/navigator';
 import { Log } from '../utils/log';

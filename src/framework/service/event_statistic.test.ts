@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UmengAnalytics, type UmengAnalyticsPlugin } from '../../plugins/umeng_analytics';
+import { UmengAnalytics, type UmengAnalyticsPlugin } from '@/plugins/umeng_analytics';
 import { EventStatistic } from './event_statistic';
 
 const analytics: UmengAnalyticsPlugin = UmengAnalytics.platform;

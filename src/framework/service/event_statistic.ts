@@ -1,4 +1,4 @@
-import { UmengAnalytics } from '../../plugins/umeng_analytics';
+import { UmengAnalytics } from '@/plugins/umeng_analytics';
 import { Log } from '../utils/log';
 
 /** The distribution channel reported to the analytics SDK. */

@@ -86,7 +86,7 @@ export class NetworkUtils {
 
   /** Shows the no-network toast; the app's toast unless replaced. */
   static showToast: (message: string) => void = (message) => {
-    import('../../ui/widgets/kvl_toast').then(
+    import('@/ui/widgets/kvl_toast').then(
       (m) => m.KVLToast.show(message),
       (e: unknown) => Log.w(`toast not shown: ${String(e)}`),
     );

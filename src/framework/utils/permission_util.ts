@@ -71,7 +71,7 @@ export class PermissionUtil {
 
   /** The app's confirm dialog (`KVLDialog.showConfirm`, through the dialog queue); tests replace it. */
   static confirmDialog: ConfirmDialog = async (options) => {
-    const { KVLDialog } = await import('../../ui/widgets/dialog/kvl_dialog');
+    const { KVLDialog } = await import('@/ui/widgets/dialog/kvl_dialog');
     return KVLDialog.showConfirm(options);
   };
 

@@ -1,4 +1,4 @@
-import { asMap, Json, JsonFormatError, type JsonMap } from '../../framework/utils/json_reader';
+import { asMap, Json, JsonFormatError, type JsonMap } from '@/framework/utils/json_reader';
 
 /** A health platform: its wire key, display name and system. */
 export class HealthPlatform {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyValueStorage } from '../../framework/service/key_value_storage';
-import { ServiceLocator } from '../../framework/service/service_locator';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { ServiceLocator } from '@/framework/service/service_locator';
 import { NATIVE_CALL_EVENT, type NativeCallEvent } from '../platform_channel/method_channel';
 import { ReminderNativeMethod, type ScheduledNotificationPayload } from './definitions';
 import { KorvelReminderPluginWeb, WEB_REMINDER_SCHEDULE_KEY, nextFireTime } from './web';

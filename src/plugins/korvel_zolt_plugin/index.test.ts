@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KeyValueStorage } from '../../framework/service/key_value_storage';
-import { ServiceLocator } from '../../framework/service/service_locator';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { ServiceLocator } from '@/framework/service/service_locator';
 import type { MethodCall } from '../platform_channel/method_channel';
 import { RecordingMethodChannel } from '../platform_channel/recording_channel';
 import { KorvelZoltPlugin, KorvelZoltPluginPlatform, MethodChannelKorvelZoltPlugin, ZOLT_STATE_CHANGED } from './index';

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { asMap, type JsonMap } from '../../framework/utils/json_reader';
+import { asMap, type JsonMap } from '@/framework/utils/json_reader';
 
 /**
  * The REST exchanges with other platforms' OAuth servers (Huawei, WeChat). They go to those

@@ -1,6 +1,6 @@
-import { KeyValueStorage } from '../../framework/service/key_value_storage';
-import { ServiceLocator } from '../../framework/service/service_locator';
-import { Log } from '../../framework/utils/log';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
 import type { MethodCall } from '../platform_channel/method_channel';
 import type { AppReply } from '../platform_channel/method_channel_web';
 

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { Log } from '../../framework/utils/log';
+import { Log } from '@/framework/utils/log';
 import type { UmengAnalyticsPlugin } from './definitions';
 
 /** In a browser there is no analytics SDK: events are written to the debug log. */

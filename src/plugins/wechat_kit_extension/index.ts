@@ -1,4 +1,4 @@
-import { Json, type JsonMap } from '../../framework/utils/json_reader';
+import { Json, type JsonMap } from '@/framework/utils/json_reader';
 import { OAuthConfigError, axiosOAuthTransport, buildSetting, exchangeJson, type OAuthTransport } from '../oauth_http/oauth_http';
 
 export * from './definitions';

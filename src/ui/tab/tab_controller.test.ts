@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeObservable, observable } from 'mobx';
-import { RouteScope } from '../../framework/route/route_scope';
-import { ConnectivityResult, NetworkUtils, type ConnectivityChecker } from '../../framework/utils/network_utils';
+import { RouteScope } from '@/framework/route/route_scope';
+import { ConnectivityResult, NetworkUtils, type ConnectivityChecker } from '@/framework/utils/network_utils';
 import { KVLTabController } from './tab_controller';
 import { KVLTabState, LoadingState } from './tab_state';
 

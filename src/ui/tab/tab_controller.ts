@@ -1,10 +1,10 @@
 // The controller base of the home tabs: watches the device's connectivity from the moment the tab
 // starts. Unlike the screens' controllers it keeps no page visibility of its own.
 import { reaction, runInAction } from 'mobx';
-import { unawaited } from '../../framework/exception/uncaught';
-import { RouteController } from '../../framework/route/route_scope';
-import { Log } from '../../framework/utils/log';
-import { ConnectivityResult, NetworkUtils } from '../../framework/utils/network_utils';
+import { unawaited } from '@/framework/exception/uncaught';
+import { RouteController } from '@/framework/route/route_scope';
+import { Log } from '@/framework/utils/log';
+import { ConnectivityResult, NetworkUtils } from '@/framework/utils/network_utils';
 import { LoadingState, type KVLTabState } from './tab_state';
 
 /** A subscription the tab base holds. */

@@ -1,6 +1,6 @@
 // The state base of the home tabs: the latest connectivity and the tab's loading state.
 import { computed, makeObservable, observable } from 'mobx';
-import { ConnectivityResult } from '../../framework/utils/network_utils';
+import { ConnectivityResult } from '@/framework/utils/network_utils';
 
 /** The loading state of a home tab as far as the tab base knows it. */
 export enum LoadingState {

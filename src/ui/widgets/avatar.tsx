@@ -1,6 +1,6 @@
 // The round user avatar, with the membership ring for members.
 import { useEffect, useId, useState } from 'react';
-import { KVLAssets, assetUrl } from '../../resource/kvl_assets';
+import { KVLAssets, assetUrl } from '@/resource/kvl_assets';
 import { defaultImageCache } from './kvl_image';
 import { w } from '../style/screen_adapt';
 

@@ -2,8 +2,8 @@
 // weekday names, a centred month title, round grey arrows and the app's day colours. It holds no
 // state: the screens keep the focused and selected days and hand in the handlers.
 import type { ReactElement, ReactNode } from 'react';
-import { KvlDateTime } from '../../framework/utils/datetime_extension';
-import { S } from '../../resource/generated/l10n';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { S } from '@/resource/generated/l10n';
 import { cssColor } from '../style/color';
 import { AppFont } from '../style/font';
 import { sp, w } from '../style/screen_adapt';

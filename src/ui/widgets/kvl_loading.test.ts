@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../framework/route/navigator';
-import { AppRouter } from '../../router/router';
+import { Navigator } from '@/framework/route/navigator';
+import { AppRouter } from '@/router/router';
 import { KVLLoading } from './kvl_loading';
 
 function page(name: string) {

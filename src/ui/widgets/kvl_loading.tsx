@@ -1,7 +1,7 @@
 // The modal busy overlay around saving and network calls. Overlays stack: each `show` opens an
 // entry of the navigator and records it; `dismiss` closes the most recent one that is still open.
-import type { NavRoute } from '../../framework/route/navigator';
-import { AppRouter } from '../../router/router';
+import type { NavRoute } from '@/framework/route/navigator';
+import { AppRouter } from '@/router/router';
 import { cssColor } from '../style/color';
 import { sp, w } from '../style/screen_adapt';
 import { StaggeredDotsWave } from './skeleton/simple_keleton_widget';

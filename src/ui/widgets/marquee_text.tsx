@@ -1,6 +1,6 @@
 // One line of text that scrolls sideways, without end, when it does not fit its box.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { roundHalfAwayFromZero } from '../../framework/utils/number_util';
+import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
 import { textCss, type TextStyle } from '../style/theme';
 
 export interface MarqueeTextProps {

@@ -1,4 +1,4 @@
-import type { S } from '../../../resource/generated/l10n';
+import type { S } from '@/resource/generated/l10n';
 import { HealthOption, optionById } from './health_option';
 
 /** Physical activity level; each text is a title and an example separated by "|". */

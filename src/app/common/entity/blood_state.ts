@@ -1,4 +1,4 @@
-import type { S } from '../../../resource/generated/l10n';
+import type { S } from '@/resource/generated/l10n';
 import { HealthOption, optionsFromBits, optionsToBits } from './health_option';
 
 /** The user's usual glucose situation; stored as the OR of the chosen ids. */

@@ -1,4 +1,4 @@
-import type { S } from '../../../resource/generated/l10n';
+import type { S } from '@/resource/generated/l10n';
 import { HealthOption, optionById } from './health_option';
 
 /** The diabetes type, or the user's role (family, doctor, nurse: read but not offered). */

@@ -1,4 +1,4 @@
-import { S } from '../../../resource/generated/l10n';
+import { S } from '@/resource/generated/l10n';
 
 /**
  * One value of a health-profile list: the id that the server and the local profile store,

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { S } from '../../../resource/generated/l10n';
+import { S } from '@/resource/generated/l10n';
 import { ActivityType } from './activity_type';
 import { BloodState } from './blood_state';
 import { DiabetesComplication } from './diabetes_complication';

@@ -1,4 +1,4 @@
-import type { S } from '../../../resource/generated/l10n';
+import type { S } from '@/resource/generated/l10n';
 import { HealthOption, optionById } from './health_option';
 
 /** Insulin regimen. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../../../framework/utils/log';
-import { FromType } from '../../user/entity/from_type';
+import { Log } from '@/framework/utils/log';
+import { FromType } from '@/app/user/entity/from_type';
 import { Unit, UnitInfo } from './unit';
 
 afterEach(() => {

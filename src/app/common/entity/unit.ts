@@ -1,5 +1,5 @@
-import { Log } from '../../../framework/utils/log';
-import { UnitRangeConfigDTO, UnitStandardDTO } from '../../data/api/dto/unit_standard_dto';
+import { Log } from '@/framework/utils/log';
+import { UnitRangeConfigDTO, UnitStandardDTO } from '@/app/data/api/dto/unit_standard_dto';
 
 /** Names of the package measures, ids 1001 upward in this order. */
 const PACKAGE_NAMES: readonly string[] = [

@@ -1,4 +1,4 @@
-import { Log } from '../../../framework/utils/log';
+import { Log } from '@/framework/utils/log';
 
 /** The answer of a dispatch. */
 export interface DeepLinkResult {

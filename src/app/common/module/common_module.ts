@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { ApplicationLifecycle } from '../../../framework/module/application_lifecycle';
-import { Module } from '../../../framework/module/module';
-import type { RouteEntry } from '../../../framework/route/route_entry';
+import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
+import { Module } from '@/framework/module/module';
+import type { RouteEntry } from '@/framework/route/route_entry';
 import { LaunchScreenBinding } from '../pages/launch/binding';
 import { LaunchScreenPage } from '../pages/launch/view';
 

@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppContext } from '../../../bootstrap/app_context';
-import { AppBootFinished } from '../../../framework/event/app_boot_finished';
-import { MainHasShow } from '../../../framework/event/main_has_show';
-import { EventService } from '../../../framework/service/event_service';
-import { ServiceLocator } from '../../../framework/service/service_locator';
-import { LoginType } from '../../user/entity/login_type';
-import { User } from '../../user/entity/user';
-import { LoginChanged } from '../../user/event/login_changed';
+import { AppContext } from '@/bootstrap/app_context';
+import { AppBootFinished } from '@/framework/event/app_boot_finished';
+import { MainHasShow } from '@/framework/event/main_has_show';
+import { EventService } from '@/framework/service/event_service';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { LoginType } from '@/app/user/entity/login_type';
+import { User } from '@/app/user/entity/user';
+import { LoginChanged } from '@/app/user/event/login_changed';
 import { BaseService, type BaseServiceOptions } from './base_service';
 
 class Probe extends BaseService {

@@ -1,10 +1,10 @@
-import { AppContext } from '../../../bootstrap/app_context';
-import type { Subscription } from '../../../framework/event/event_bus';
-import { AppBootFinished } from '../../../framework/event/app_boot_finished';
-import { MainHasShow } from '../../../framework/event/main_has_show';
-import { EventService } from '../../../framework/service/event_service';
-import { Service } from '../../../framework/service/service_locator';
-import { LoginChanged } from '../../user/event/login_changed';
+import { AppContext } from '@/bootstrap/app_context';
+import type { Subscription } from '@/framework/event/event_bus';
+import { AppBootFinished } from '@/framework/event/app_boot_finished';
+import { MainHasShow } from '@/framework/event/main_has_show';
+import { EventService } from '@/framework/service/event_service';
+import { Service } from '@/framework/service/service_locator';
+import { LoginChanged } from '@/app/user/event/login_changed';
 
 export interface BaseServiceOptions {
   needLoginChanged?: boolean;

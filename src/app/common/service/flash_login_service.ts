@@ -1,4 +1,4 @@
-import { Log } from '../../../framework/utils/log';
+import { Log } from '@/framework/utils/log';
 
 /**
  * The carrier one-key login. No carrier SDK is connected: `initialize` and `preLogin` answer

@@ -1,4 +1,4 @@
-import { Module } from '../../../framework/module/module';
+import { Module } from '@/framework/module/module';
 
 export class CommunityModule extends Module {
   constructor() {

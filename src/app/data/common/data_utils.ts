@@ -1,5 +1,5 @@
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
-import { Log } from '../../../framework/utils/log';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { Log } from '@/framework/utils/log';
 import { dateTimeText } from '../entity/data';
 import type { DataTarget } from '../entity/data_target';
 import { DataValueStatus } from '../entity/data_value_status';

@@ -1,4 +1,4 @@
-import { formatFixed } from '../../../framework/utils/number_util';
+import { formatFixed } from '@/framework/utils/number_util';
 
 /**
  * A number pattern of the simple kind the records use ("###0.0", "###", "####0.00",

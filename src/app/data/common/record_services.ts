@@ -1,6 +1,6 @@
-import { ServiceLocator } from '../../../framework/service/service_locator';
-import { GlucoseUnit } from '../../user/entity/unit/glucose_unit';
-import { UricAcidUnit } from '../../user/entity/unit/uric_acid_unit';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { GlucoseUnit } from '@/app/user/entity/unit/glucose_unit';
+import { UricAcidUnit } from '@/app/user/entity/unit/uric_acid_unit';
 import { DataTarget, UricAcidTarget } from '../entity/data_target';
 import type { DataGlucose } from '../entity/data_glucose';
 import type { DataUricAcid } from '../entity/data_uric_acid';

@@ -1,5 +1,5 @@
-import { GlucoseUnit } from '../../user/entity/unit/glucose_unit';
-import { UricAcidUnit } from '../../user/entity/unit/uric_acid_unit';
+import { GlucoseUnit } from '@/app/user/entity/unit/glucose_unit';
+import { UricAcidUnit } from '@/app/user/entity/unit/uric_acid_unit';
 import { DecimalPattern } from './decimal_pattern';
 
 /** Showable glucose values, mmol/L. */

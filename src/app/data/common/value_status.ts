@@ -1,4 +1,4 @@
-import { roundScaled } from '../../../framework/utils/number_util';
+import { roundScaled } from '@/framework/utils/number_util';
 import type { DataTarget } from '../entity/data_target';
 import { DataValueStatus, UricAcidDataValueStatus } from '../entity/data_value_status';
 import type { TimePoint } from '../entity/time_point';

@@ -1,6 +1,6 @@
-import type { ParamMap } from '../../../framework/network/canonical_json';
-import { Json, asMap, type JsonMap } from '../../../framework/utils/json_reader';
-import { roundHalfAwayFromZero } from '../../../framework/utils/number_util';
+import type { ParamMap } from '@/framework/network/canonical_json';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
 import { BloodPressureDataModel } from '../db/model/blood_pressure/blood_pressure_data_model';
 import { DataBloodPressure } from '../entity/data_blood_pressure';
 import { recordHead, serverRecordHead, uploadHead } from './record_convertor';

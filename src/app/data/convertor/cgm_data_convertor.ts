@@ -1,4 +1,4 @@
-import { roundScaled } from '../../../framework/utils/number_util';
+import { roundScaled } from '@/framework/utils/number_util';
 import type { IcanDataDTO } from '../api/dto/ican_data_dto';
 import type { YaPeiDataDTO } from '../api/dto/ya_pei_data_dto';
 import { CGMDataModel } from '../db/model/cgm/cgm_data_model';

@@ -1,4 +1,4 @@
-import { Log } from '../../../framework/utils/log';
+import { Log } from '@/framework/utils/log';
 import { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
 import { DataExtra } from '../entity/data_extra';
 import { DataGlucose } from '../entity/data_glucose';

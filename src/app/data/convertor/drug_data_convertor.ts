@@ -1,7 +1,7 @@
-import type { ParamMap } from '../../../framework/network/canonical_json';
-import { Json, asMap, type JsonMap } from '../../../framework/utils/json_reader';
-import { Real } from '../../../framework/utils/real';
-import { DrugType } from '../../user/entity/drug_type';
+import type { ParamMap } from '@/framework/network/canonical_json';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { Real } from '@/framework/utils/real';
+import { DrugType } from '@/app/user/entity/drug_type';
 import { DrugDataModel } from '../db/model/drug/drug_data_model';
 import { DataDrug } from '../entity/data_drug';
 import { CLEAN_SYNC_MARKS, hundredths, hundredthsOrZero, recordHead, rowHead, serverRecordHead, uploadHead } from './record_convertor';

@@ -1,7 +1,7 @@
-import type { JsonParam, ParamMap } from '../../../framework/network/canonical_json';
-import { Json, asMap, type JsonMap } from '../../../framework/utils/json_reader';
-import { Log } from '../../../framework/utils/log';
-import { Unit } from '../../common/entity/unit';
+import type { JsonParam, ParamMap } from '@/framework/network/canonical_json';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { Log } from '@/framework/utils/log';
+import { Unit } from '@/app/common/entity/unit';
 import { FoodDataModel } from '../db/model/food/food_data_model';
 import { FoodItemModel } from '../db/model/food/food_item_model';
 import { DataFood, DataFoodItem } from '../entity/data_food';

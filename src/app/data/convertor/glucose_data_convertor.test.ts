@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { canonicalJson } from '../../../framework/network/canonical_json';
-import { JsonFormatError } from '../../../framework/utils/json_reader';
-import { Log } from '../../../framework/utils/log';
-import { Real } from '../../../framework/utils/real';
-import { S } from '../../../resource/generated/l10n';
+import { canonicalJson } from '@/framework/network/canonical_json';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { Log } from '@/framework/utils/log';
+import { Real } from '@/framework/utils/real';
+import { S } from '@/resource/generated/l10n';
 import { SyncItemResultDTO } from '../api/dto/sync_item_result_dto';
 import { GlucoseUAValueModel, type GlucoseUAValueFields } from '../db/model/glucose/glucose_ua_value_model';
 import { Data } from '../entity/data';

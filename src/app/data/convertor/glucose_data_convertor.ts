@@ -1,7 +1,7 @@
-import { Json, type JsonMap } from '../../../framework/utils/json_reader';
-import type { ParamMap } from '../../../framework/network/canonical_json';
-import { Log } from '../../../framework/utils/log';
-import { Real } from '../../../framework/utils/real';
+import { Json, type JsonMap } from '@/framework/utils/json_reader';
+import type { ParamMap } from '@/framework/network/canonical_json';
+import { Log } from '@/framework/utils/log';
+import { Real } from '@/framework/utils/real';
 import { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
 import { Data } from '../entity/data';
 import { DataGlucose } from '../entity/data_glucose';

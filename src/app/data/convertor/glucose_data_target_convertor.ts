@@ -1,4 +1,4 @@
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { GlucoseDataTargetDTO } from '../api/dto/glucose_data_target_dto';
 import { GlucoseDataTargetModel } from '../db/model/target/glucose_data_target_model';
 import { DataTarget } from '../entity/data_target';

@@ -1,5 +1,5 @@
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
-import { Json, asMap } from '../../../framework/utils/json_reader';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { Json, asMap } from '@/framework/utils/json_reader';
 import { PicRemarkModel } from '../db/model/pic_remark/pic_remark_model';
 import { DataPicRemark } from '../entity/data_pic_remark';
 import { recordHead, rowHead } from './record_convertor';

@@ -1,6 +1,6 @@
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
-import type { JsonMap } from '../../../framework/utils/json_reader';
-import { roundScaled } from '../../../framework/utils/number_util';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import type { JsonMap } from '@/framework/utils/json_reader';
+import { roundScaled } from '@/framework/utils/number_util';
 
 /**
  * The steps the record convertors share: the identity and sync keys of a downloaded record,

@@ -1,5 +1,5 @@
-import { JsonFormatError, type JsonMap } from '../../../framework/utils/json_reader';
-import { Real } from '../../../framework/utils/real';
+import { JsonFormatError, type JsonMap } from '@/framework/utils/json_reader';
+import { Real } from '@/framework/utils/real';
 
 /**
  * Readers for the record lists the server sends. In those lists numbers often arrive as

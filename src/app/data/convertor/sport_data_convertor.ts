@@ -1,6 +1,6 @@
-import type { ParamMap } from '../../../framework/network/canonical_json';
-import { Json, asMap, type JsonMap } from '../../../framework/utils/json_reader';
-import { FromType } from '../../user/entity/from_type';
+import type { ParamMap } from '@/framework/network/canonical_json';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { FromType } from '@/app/user/entity/from_type';
 import { SportDataModel } from '../db/model/sport/sport_data_model';
 import { DataSport } from '../entity/data_sport';
 import { CLEAN_SYNC_MARKS, recordHead, rowHead, serverRecordHead, uploadHead } from './record_convertor';

@@ -1,6 +1,6 @@
-import type { ParamMap } from '../../../framework/network/canonical_json';
-import { Json, asMap, type JsonMap } from '../../../framework/utils/json_reader';
-import { Real } from '../../../framework/utils/real';
+import type { ParamMap } from '@/framework/network/canonical_json';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { Real } from '@/framework/utils/real';
 import { WeightDataModel } from '../db/model/weight/weight_data_model';
 import { DataWeight } from '../entity/data_weight';
 import { hundredths, hundredthsOrZero, recordHead, rowHead, serverRecordHead, uploadHead } from './record_convertor';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { APP_DB_NAME, AppDBManager, VERSION_TABLE_SQL } from '../../../framework/database/app_database_manager';
-import type { Database, SqlValue } from '../../../framework/database/database';
-import { databaseHost } from '../../../framework/database/database_host';
+import { APP_DB_NAME, AppDBManager, VERSION_TABLE_SQL } from '@/framework/database/app_database_manager';
+import type { Database, SqlValue } from '@/framework/database/database';
+import { databaseHost } from '@/framework/database/database_host';
 import { DataDBHandler } from './data_db_handler';
 import { CgmDataMigration } from './migration/cgm_data_migration';
 import { BloodPressureDataMigration } from './migration/blood_pressure_data_migration';

@@ -1,5 +1,5 @@
-import type { SqlExecutor } from '../../../framework/database/database';
-import { DatabaseHandler } from '../../../framework/module/database_handler';
+import type { SqlExecutor } from '@/framework/database/database';
+import { DatabaseHandler } from '@/framework/module/database_handler';
 import { CgmDataMigration } from './migration/cgm_data_migration';
 import { BloodPressureDataMigration } from './migration/blood_pressure_data_migration';
 import { DataInfoMigration } from './migration/data_info_migration';

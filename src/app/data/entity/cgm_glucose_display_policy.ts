@@ -1,6 +1,6 @@
-import { roundScaled } from '../../../framework/utils/number_util';
-import { DiabetesType } from '../../common/entity/diabetes_type';
-import type { UserInfo } from '../../user/entity/user_info';
+import { roundScaled } from '@/framework/utils/number_util';
+import { DiabetesType } from '@/app/common/entity/diabetes_type';
+import type { UserInfo } from '@/app/user/entity/user_info';
 import type { DataGlucose } from './data_glucose';
 import { DataValueStatus } from './data_value_status';
 

@@ -1,5 +1,5 @@
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
-import { LinearGradient } from '../../../ui/style/color';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { LinearGradient } from '@/ui/style/color';
 import { TimePoint } from './time_point';
 
 export interface DataFields {

@@ -1,5 +1,5 @@
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
-import { AppRouter } from '../../../router/router';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { AppRouter } from '@/router/router';
 import { Data, dateTimeText } from './data';
 
 export interface DataBloodPressureFields {

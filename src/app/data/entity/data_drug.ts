@@ -1,7 +1,7 @@
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
-import { formatFixed } from '../../../framework/utils/number_util';
-import { AppRouter } from '../../../router/router';
-import type { DrugType } from '../../user/entity/drug_type';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { formatFixed } from '@/framework/utils/number_util';
+import { AppRouter } from '@/router/router';
+import type { DrugType } from '@/app/user/entity/drug_type';
 import { Data, dateTimeText } from './data';
 import { localDateTimeOf } from './day_calories_info';
 

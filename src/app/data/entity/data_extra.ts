@@ -1,4 +1,4 @@
-import { Json, asMap } from '../../../framework/utils/json_reader';
+import { Json, asMap } from '@/framework/utils/json_reader';
 
 export interface DataExtraFields {
   /** build number of the app that took the reading */

@@ -1,6 +1,6 @@
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
-import { AppRouter } from '../../../router/router';
-import type { Unit } from '../../common/entity/unit';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { AppRouter } from '@/router/router';
+import type { Unit } from '@/app/common/entity/unit';
 import { Data, dateTimeText } from './data';
 import { FoodType } from './food_type';
 

@@ -1,8 +1,8 @@
-import { Log } from '../../../framework/utils/log';
-import { AppRouter } from '../../../router/router';
-import type { LinearGradient } from '../../../ui/style/color';
-import type { GlucoseUnit } from '../../user/entity/unit/glucose_unit';
-import { AppContext } from '../../../bootstrap/app_context';
+import { Log } from '@/framework/utils/log';
+import { AppRouter } from '@/router/router';
+import type { LinearGradient } from '@/ui/style/color';
+import type { GlucoseUnit } from '@/app/user/entity/unit/glucose_unit';
+import { AppContext } from '@/bootstrap/app_context';
 import { DataUtils } from '../common/data_utils';
 import { RecordServices } from '../common/record_services';
 import {

@@ -1,5 +1,5 @@
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
-import { Log } from '../../../framework/utils/log';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { Log } from '@/framework/utils/log';
 import { RemarkEditPage } from '../pages/remark_edit/remark_edit_page';
 import { Data, dateTimeText } from './data';
 

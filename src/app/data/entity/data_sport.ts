@@ -1,6 +1,6 @@
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
-import { AppRouter } from '../../../router/router';
-import type { FromType } from '../../user/entity/from_type';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { AppRouter } from '@/router/router';
+import type { FromType } from '@/app/user/entity/from_type';
 import { DataUtils } from '../common/data_utils';
 import { Data, dateTimeText } from './data';
 

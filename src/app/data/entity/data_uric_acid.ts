@@ -1,7 +1,7 @@
-import { AppContext } from '../../../bootstrap/app_context';
-import { AppRouter } from '../../../router/router';
-import type { LinearGradient } from '../../../ui/style/color';
-import type { UricAcidUnit } from '../../user/entity/unit/uric_acid_unit';
+import { AppContext } from '@/bootstrap/app_context';
+import { AppRouter } from '@/router/router';
+import type { LinearGradient } from '@/ui/style/color';
+import type { UricAcidUnit } from '@/app/user/entity/unit/uric_acid_unit';
 import { DataUtils } from '../common/data_utils';
 import { RecordServices } from '../common/record_services';
 import {

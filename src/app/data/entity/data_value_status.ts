@@ -1,5 +1,5 @@
-import { textHash } from '../../../framework/utils/transfer_object';
-import { LinearGradient } from '../../../ui/style/color';
+import { textHash } from '@/framework/utils/transfer_object';
+import { LinearGradient } from '@/ui/style/color';
 
 /** The status of a glucose value against its target, with its colours. */
 export class DataValueStatus {

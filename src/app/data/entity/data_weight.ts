@@ -1,6 +1,6 @@
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
-import { formatFixed } from '../../../framework/utils/number_util';
-import { AppRouter } from '../../../router/router';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { formatFixed } from '@/framework/utils/number_util';
+import { AppRouter } from '@/router/router';
 import { Data, dateTimeText } from './data';
 import { realText } from './data_glucose';
 

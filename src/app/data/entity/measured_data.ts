@@ -1,4 +1,4 @@
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Data, type DataFields } from './data';
 import { DataFrom, type DataSource } from './data_type';
 import type { TimePoint } from './time_point';

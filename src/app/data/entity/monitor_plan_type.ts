@@ -1,4 +1,4 @@
-import { S } from '../../../resource/generated/l10n';
+import { S } from '@/resource/generated/l10n';
 import type { ReminderPlan } from './reminder_plan';
 import { TimePoint } from './time_point';
 

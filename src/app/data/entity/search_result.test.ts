@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../framework/utils/json_reader';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 import { SearchResult, SearchResultItem } from './search_result';
 
 describe('SearchResultItem and SearchResult', () => {

@@ -1,4 +1,4 @@
-import { JsonFormatError, asMap, type JsonMap } from '../../../framework/utils/json_reader';
+import { JsonFormatError, asMap, type JsonMap } from '@/framework/utils/json_reader';
 
 function reqText(m: JsonMap, key: string): string {
   const v = m[key];

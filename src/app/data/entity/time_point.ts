@@ -1,5 +1,5 @@
-import { S } from '../../../resource/generated/l10n';
-import { textHash } from '../../../framework/utils/transfer_object';
+import { S } from '@/resource/generated/l10n';
+import { textHash } from '@/framework/utils/transfer_object';
 
 type RowKey =
   | 'none' | 'breakfastBefore' | 'breakfastAfter' | 'lunchBefore' | 'lunchAfter'

@@ -1,4 +1,4 @@
-import type { SyncType } from '../../../framework/module/sync_handler';
+import type { SyncType } from '@/framework/module/sync_handler';
 import type { DataType } from '../entity/data_type';
 
 export interface DataSyncEventFields {

@@ -1,7 +1,7 @@
-import { ApplicationLifecycle } from '../../../framework/module/application_lifecycle';
-import { Module } from '../../../framework/module/module';
-import { SyncHandler } from '../../../framework/module/sync_handler';
-import { ServiceLocator } from '../../../framework/service/service_locator';
+import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
+import { Module } from '@/framework/module/module';
+import { SyncHandler } from '@/framework/module/sync_handler';
+import { ServiceLocator } from '@/framework/service/service_locator';
 import { DataDBHandler } from '../db/data_db_handler';
 import { ReminderService } from '../service/reminder_service';
 

@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { AppContext } from '../../../bootstrap/app_context';
-import { ServiceLocator } from '../../../framework/service/service_locator';
-import { Log } from '../../../framework/utils/log';
-import { BaseService } from '../../common/service/base_service';
+import { AppContext } from '@/bootstrap/app_context';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
+import { BaseService } from '@/app/common/service/base_service';
 import type { ReminderPlan } from '../entity/reminder_plan';
 
 /**

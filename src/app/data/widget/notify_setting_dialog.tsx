@@ -1,10 +1,10 @@
-import { unawaited } from '../../../framework/exception/uncaught';
-import { DialogManager } from '../../../framework/service/dialog_manager';
-import { KorvelReminderPlugin } from '../../../plugins/korvel_reminder_plugin';
-import { AppRouter } from '../../../router/router';
-import { cssColor } from '../../../ui/style/color';
-import { sp, w } from '../../../ui/style/screen_adapt';
-import { KVLPrimaryButton } from '../../../ui/widgets/button/kvl_primary_button';
+import { unawaited } from '@/framework/exception/uncaught';
+import { DialogManager } from '@/framework/service/dialog_manager';
+import { KorvelReminderPlugin } from '@/plugins/korvel_reminder_plugin';
+import { AppRouter } from '@/router/router';
+import { cssColor } from '@/ui/style/color';
+import { sp, w } from '@/ui/style/screen_adapt';
+import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 
 /** The route name (and queue key) the dialog is shown under. */
 export const NOTIFY_SETTING_DIALOG_NAME = 'NotifySettingDialog';

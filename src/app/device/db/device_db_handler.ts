@@ -1,4 +1,4 @@
-import { DatabaseHandler } from '../../../framework/module/database_handler';
+import { DatabaseHandler } from '@/framework/module/database_handler';
 
 /**
  * The device module's tables are created by its own handler once that module is built;

@@ -1,6 +1,6 @@
-import { ApplicationLifecycle } from '../../../framework/module/application_lifecycle';
-import { Module } from '../../../framework/module/module';
-import { SyncHandler } from '../../../framework/module/sync_handler';
+import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
+import { Module } from '@/framework/module/module';
+import { SyncHandler } from '@/framework/module/sync_handler';
 import { DeviceDBHandler } from '../db/device_db_handler';
 
 export class DeviceAppLifecycle extends ApplicationLifecycle {}

@@ -1,5 +1,5 @@
-import { ApplicationLifecycle } from '../../../framework/module/application_lifecycle';
-import { Module } from '../../../framework/module/module';
+import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
+import { Module } from '@/framework/module/module';
 
 export class GameAppLifecycle extends ApplicationLifecycle {}
 

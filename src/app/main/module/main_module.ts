@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { RoutePrivacyMiddleware } from '../../../framework/middlewares/router_privacy';
-import { ApplicationLifecycle } from '../../../framework/module/application_lifecycle';
-import { Module } from '../../../framework/module/module';
-import { PushHandler } from '../../../framework/module/push_handler';
-import type { RouteEntry } from '../../../framework/route/route_entry';
+import { RoutePrivacyMiddleware } from '@/framework/middlewares/router_privacy';
+import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
+import { Module } from '@/framework/module/module';
+import { PushHandler } from '@/framework/module/push_handler';
+import type { RouteEntry } from '@/framework/route/route_entry';
 import { HomeBinding } from '../pages/home/binding';
 import { HomePage } from '../pages/home/view';
 

@@ -1,4 +1,4 @@
-import { Service, ServiceLocator } from '../../../framework/service/service_locator';
+import { Service, ServiceLocator } from '@/framework/service/service_locator';
 
 /**
  * The after-meal test reminders. Setting them is not built yet, so no user has one: the service

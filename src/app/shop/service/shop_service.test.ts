@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestNavigator } from '../../../../test/navigation';
-import { AppContext } from '../../../bootstrap/app_context';
-import { KeyValueStorage } from '../../../framework/service/key_value_storage';
-import { ServiceLocator } from '../../../framework/service/service_locator';
-import { LoginType } from '../../user/entity/login_type';
-import { User } from '../../user/entity/user';
+import { AppContext } from '@/bootstrap/app_context';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { LoginType } from '@/app/user/entity/login_type';
+import { User } from '@/app/user/entity/user';
 import { ShopService } from './shop_service';
 
 const amy = new User('amy', LoginType.korvel, 'tok', '', 0, '', '', 'sn-amy', false, { id: 2 });

@@ -1,10 +1,10 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { unawaited } from '../../../framework/exception/uncaught';
-import { KeyValueStorage } from '../../../framework/service/key_value_storage';
-import { ServiceLocator } from '../../../framework/service/service_locator';
-import { Log } from '../../../framework/utils/log';
-import { BaseService } from '../../common/service/base_service';
-import type { LoginChanged } from '../../user/event/login_changed';
+import { unawaited } from '@/framework/exception/uncaught';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
+import { BaseService } from '@/app/common/service/base_service';
+import type { LoginChanged } from '@/app/user/event/login_changed';
 
 /** The user's coupons. */
 export interface CouponInfo {

@@ -1,7 +1,7 @@
-import { ApplicationLifecycle } from '../../../framework/module/application_lifecycle';
-import { Module } from '../../../framework/module/module';
-import { ServiceLocator } from '../../../framework/service/service_locator';
-import { Log } from '../../../framework/utils/log';
+import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
+import { Module } from '@/framework/module/module';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
 import { TaskService, createTaskService } from '../service/task_service';
 
 export class TaskAppLifecycle extends ApplicationLifecycle {

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
-import { ServiceLocator } from '../../../framework/service/service_locator';
-import { BaseService } from '../../common/service/base_service';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { BaseService } from '@/app/common/service/base_service';
 
 /**
  * The daily-task service. Only its registration and its counter exist so far; the tasks

@@ -1,5 +1,5 @@
-import { HttpClient } from '../../../framework/network/http_client';
-import type { JsonResponse } from '../../../framework/network/response';
+import { HttpClient } from '@/framework/network/http_client';
+import type { JsonResponse } from '@/framework/network/response';
 
 /** The user's configuration on the server: display units. */
 export class ConfigApi {

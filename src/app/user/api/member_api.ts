@@ -1,5 +1,5 @@
-import { HttpClient } from '../../../framework/network/http_client';
-import type { JsonResponse } from '../../../framework/network/response';
+import { HttpClient } from '@/framework/network/http_client';
+import type { JsonResponse } from '@/framework/network/response';
 
 /** The membership calls that the user-info service does not make itself. */
 export class MemberApi {

@@ -1,5 +1,5 @@
-import { HttpClient } from '../../../framework/network/http_client';
-import type { JsonResponse } from '../../../framework/network/response';
+import { HttpClient } from '@/framework/network/http_client';
+import type { JsonResponse } from '@/framework/network/response';
 
 /** One page of one kind: page from 1, per always 20, the kind as decimal text ("0", "1", "2"). */
 export interface MessageCenterForm {

@@ -1,5 +1,5 @@
-import { HttpClient } from '../../../framework/network/http_client';
-import type { JsonResponse } from '../../../framework/network/response';
+import { HttpClient } from '@/framework/network/http_client';
+import type { JsonResponse } from '@/framework/network/response';
 
 /** ctime in whole seconds; page and pre (the page size) as decimal texts. */
 export interface FavoriteArticleListForm {

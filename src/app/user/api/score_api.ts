@@ -1,5 +1,5 @@
-import { HttpClient } from '../../../framework/network/http_client';
-import type { JsonResponse } from '../../../framework/network/response';
+import { HttpClient } from '@/framework/network/http_client';
+import type { JsonResponse } from '@/framework/network/response';
 
 /** The points and experience calls. */
 export class ScoreApi {

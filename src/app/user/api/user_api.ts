@@ -1,8 +1,8 @@
-import type { JsonParam } from '../../../framework/network/canonical_json';
-import { HttpClient, type FormFields } from '../../../framework/network/http_client';
-import type { JsonResponse } from '../../../framework/network/response';
-import { genSignRequestFromMap } from '../../../framework/network/sign_request_dto';
-import { unixSeconds } from '../../../framework/network/signed_form';
+import type { JsonParam } from '@/framework/network/canonical_json';
+import { HttpClient, type FormFields } from '@/framework/network/http_client';
+import type { JsonResponse } from '@/framework/network/response';
+import { genSignRequestFromMap } from '@/framework/network/sign_request_dto';
+import { unixSeconds } from '@/framework/network/signed_form';
 
 /** The red-dot codes the user has seen, per section ("" when none yet). */
 export interface CheckModCodeParams {

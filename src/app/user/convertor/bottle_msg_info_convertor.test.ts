@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { JsonFormatError } from '../../../framework/utils/json_reader';
-import { Log } from '../../../framework/utils/log';
-import { S } from '../../../resource/generated/l10n';
-import { DiabetesType } from '../../common/entity/diabetes_type';
-import { Gender } from '../../common/entity/gender';
-import { TimePoint } from '../../data/entity/time_point';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { Log } from '@/framework/utils/log';
+import { S } from '@/resource/generated/l10n';
+import { DiabetesType } from '@/app/common/entity/diabetes_type';
+import { Gender } from '@/app/common/entity/gender';
+import { TimePoint } from '@/app/data/entity/time_point';
 import { BottleMsgInfoDTO } from '../api/dto/bottleMessage_dto/bottle_msg_info_dto';
 import { MsgInfoDTO } from '../api/dto/bottleMessage_dto/msg_info_dto';
 import { ReplayListItemDTO } from '../api/dto/bottleMessage_dto/replay_list_item_dto';

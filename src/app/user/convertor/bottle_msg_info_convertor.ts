@@ -1,7 +1,7 @@
-import { Log } from '../../../framework/utils/log';
-import { DiabetesType } from '../../common/entity/diabetes_type';
-import { Gender } from '../../common/entity/gender';
-import { TimePoint } from '../../data/entity/time_point';
+import { Log } from '@/framework/utils/log';
+import { DiabetesType } from '@/app/common/entity/diabetes_type';
+import { Gender } from '@/app/common/entity/gender';
+import { TimePoint } from '@/app/data/entity/time_point';
 import type { MsgInfoDTO } from '../api/dto/bottleMessage_dto/msg_info_dto';
 import { BottleMsgInfo } from '../entity/bottle_msg_info';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppDBManager } from '../../../framework/database/app_database_manager';
-import { JsonFormatError } from '../../../framework/utils/json_reader';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 import { UserExperienceModel } from '../db/model/experience/user_experience_model';
 import { UserExperienceProvider } from '../db/model/experience/user_experience_provider';
 import { UserDBHandler } from '../db/user_db_handler';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppDBManager } from '../../../framework/database/app_database_manager';
-import { databaseHost } from '../../../framework/database/database_host';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { databaseHost } from '@/framework/database/database_host';
 import { UserModel } from './model/user/user_model';
 import { UserProvider } from './model/user/user_provider';
 import { UserMigration } from './migration/user_migration';

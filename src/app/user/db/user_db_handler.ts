@@ -1,5 +1,5 @@
-import type { SqlExecutor } from '../../../framework/database/database';
-import { DatabaseHandler } from '../../../framework/module/database_handler';
+import type { SqlExecutor } from '@/framework/database/database';
+import { DatabaseHandler } from '@/framework/module/database_handler';
 import { DrugPlanMigration, DrugTableMigration, TestNotificationMigration } from './migration/drug_plan_migration';
 import { ExperienceMigration } from './migration/experience_migration';
 import { UserInfoMigration } from './migration/user_info_migration';

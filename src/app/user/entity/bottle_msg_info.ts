@@ -1,6 +1,6 @@
-import type { DiabetesType } from '../../common/entity/diabetes_type';
-import type { Gender } from '../../common/entity/gender';
-import type { TimePoint } from '../../data/entity/time_point';
+import type { DiabetesType } from '@/app/common/entity/diabetes_type';
+import type { Gender } from '@/app/common/entity/gender';
+import type { TimePoint } from '@/app/data/entity/time_point';
 
 export interface BottleMsgInfoFields {
   id?: string;

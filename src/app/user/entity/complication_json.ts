@@ -1,4 +1,4 @@
-import { JsonFormatError } from '../../../framework/utils/json_reader';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 
 /*
  * The complication JSON: one JSON object whose member names are option ids in decimal and

@@ -1,6 +1,6 @@
-import { JsonFormatError } from '../../../framework/utils/json_reader';
-import { DiabetesComplication } from '../../common/entity/diabetes_complication';
-import type { HealthOption } from '../../common/entity/health_option';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { DiabetesComplication } from '@/app/common/entity/diabetes_complication';
+import type { HealthOption } from '@/app/common/entity/health_option';
 import { readJsonObjectEntries, writeJsonObjectEntries } from './complication_json';
 
 /** One complication answer of the profile: the complication and its date. */

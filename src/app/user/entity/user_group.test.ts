@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DiabetesComplication } from '../../common/entity/diabetes_complication';
-import { DiabetesTreatmentMethod } from '../../common/entity/diabetes_treatment_method';
-import { DiabetesType } from '../../common/entity/diabetes_type';
-import { PregnancyDiabetesType } from '../../common/entity/pregnancy_diabetes_type';
+import { DiabetesComplication } from '@/app/common/entity/diabetes_complication';
+import { DiabetesTreatmentMethod } from '@/app/common/entity/diabetes_treatment_method';
+import { DiabetesType } from '@/app/common/entity/diabetes_type';
+import { PregnancyDiabetesType } from '@/app/common/entity/pregnancy_diabetes_type';
 import { RecommendTargetValues } from './recommend_target_values';
 import { UserDiabetesComplication } from './user_diabetes_complication';
 import { UserGroup } from './user_group';

@@ -1,9 +1,9 @@
-import { DiabetesComplication } from '../../common/entity/diabetes_complication';
-import { DiabetesTreatmentMethod } from '../../common/entity/diabetes_treatment_method';
-import { DiabetesType } from '../../common/entity/diabetes_type';
-import { PregnancyDiabetesType } from '../../common/entity/pregnancy_diabetes_type';
-import { DateUtil } from '../../../framework/utils/date_util';
-import { KvlDateTime } from '../../../framework/utils/datetime_extension';
+import { DiabetesComplication } from '@/app/common/entity/diabetes_complication';
+import { DiabetesTreatmentMethod } from '@/app/common/entity/diabetes_treatment_method';
+import { DiabetesType } from '@/app/common/entity/diabetes_type';
+import { PregnancyDiabetesType } from '@/app/common/entity/pregnancy_diabetes_type';
+import { DateUtil } from '@/framework/utils/date_util';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import type { UserInfo } from './user_info';
 
 /** The target group of a health profile, which picks the recommended glucose targets. Never stored or sent. */

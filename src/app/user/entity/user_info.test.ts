@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BloodState } from '../../common/entity/blood_state';
-import { DiabetesComplication } from '../../common/entity/diabetes_complication';
-import { DiabetesTreatmentMethod } from '../../common/entity/diabetes_treatment_method';
-import { Gender } from '../../common/entity/gender';
-import { Identity } from '../../common/entity/identity';
-import { UricAcidComplication } from '../../common/entity/uric_acid_complication';
-import { JsonFormatError } from '../../../framework/utils/json_reader';
+import { BloodState } from '@/app/common/entity/blood_state';
+import { DiabetesComplication } from '@/app/common/entity/diabetes_complication';
+import { DiabetesTreatmentMethod } from '@/app/common/entity/diabetes_treatment_method';
+import { Gender } from '@/app/common/entity/gender';
+import { Identity } from '@/app/common/entity/identity';
+import { UricAcidComplication } from '@/app/common/entity/uric_acid_complication';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 import { readJsonObjectEntries, writeJsonObjectEntries } from './complication_json';
 import { UserDiabetesComplication } from './user_diabetes_complication';
 import { UserInfo, WechatUserInfo } from './user_info';

@@ -1,4 +1,4 @@
-import { UricAcidComplication } from '../../common/entity/uric_acid_complication';
+import { UricAcidComplication } from '@/app/common/entity/uric_acid_complication';
 import { readComplicationJson } from './user_diabetes_complication';
 
 /** One uric-acid complication answer of the profile: the complication and its date. */

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { RouteAuthMiddleware } from '../../../framework/middlewares/router_auth';
-import { Module } from '../../../framework/module/module';
-import type { RouteEntry, RouteMiddleware } from '../../../framework/route/route_entry';
+import { RouteAuthMiddleware } from '@/framework/middlewares/router_auth';
+import { Module } from '@/framework/module/module';
+import type { RouteEntry, RouteMiddleware } from '@/framework/route/route_entry';
 import { UserDBHandler } from '../db/user_db_handler';
 import { LoginBinding } from '../pages/login/binding';
 import { LoginLogic } from '../pages/login/logic';

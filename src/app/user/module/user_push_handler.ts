@@ -1,4 +1,4 @@
-import { PushHandler } from '../../../framework/module/push_handler';
+import { PushHandler } from '@/framework/module/push_handler';
 
 /** The user module handles no push messages of its own. */
 export class UserPushHandler extends PushHandler {}

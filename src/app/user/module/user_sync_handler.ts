@@ -1,6 +1,6 @@
-import { SyncHandler, type SyncType } from '../../../framework/module/sync_handler';
-import { Log } from '../../../framework/utils/log';
-import { ReminderService } from '../../data/service/reminder_service';
+import { SyncHandler, type SyncType } from '@/framework/module/sync_handler';
+import { Log } from '@/framework/utils/log';
+import { ReminderService } from '@/app/data/service/reminder_service';
 import { DrugPlanService } from '../service/drug_plan_service';
 import { UserConfigService } from '../service/user_config_service';
 import { UserInfoService } from '../service/user_info_service';

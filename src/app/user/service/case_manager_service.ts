@@ -1,8 +1,8 @@
-import { KVLError } from '../../../framework/exception/kvl_error';
-import { SUCCESS_STATUS, type JsonResponse } from '../../../framework/network/response';
-import { Service, ServiceLocator } from '../../../framework/service/service_locator';
-import { JsonFormatError } from '../../../framework/utils/json_reader';
-import { Log } from '../../../framework/utils/log';
+import { KVLError } from '@/framework/exception/kvl_error';
+import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
+import { Service, ServiceLocator } from '@/framework/service/service_locator';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { Log } from '@/framework/utils/log';
 import { CaseManagersDTO, CaseManagersListDTO } from '../api/dto/case_manager';
 import { CaseManagerApi, type UploadReportFields } from '../api/case_manager_api';
 

@@ -1,5 +1,5 @@
-import { ServiceLocator } from '../../../framework/service/service_locator';
-import { BaseService } from '../../common/service/base_service';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { BaseService } from '@/app/common/service/base_service';
 
 /**
  * The service of the glucose notifications to contacts and friends. Only its registration

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppDBManager } from '../../../framework/database/app_database_manager';
+import { AppDBManager } from '@/framework/database/app_database_manager';
 import { UserDBHandler } from '../db/user_db_handler';
 import { DrugPlanProvider } from '../db/model/drug_plan/drug_plan_provider';
 import { DrugTableProvider } from '../db/model/drug_table/drug_table_provider';

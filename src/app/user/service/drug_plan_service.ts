@@ -1,7 +1,7 @@
-import { ServiceLocator } from '../../../framework/service/service_locator';
-import { DateUtil } from '../../../framework/utils/date_util';
-import { Log } from '../../../framework/utils/log';
-import { BaseService } from '../../common/service/base_service';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { DateUtil } from '@/framework/utils/date_util';
+import { Log } from '@/framework/utils/log';
+import { BaseService } from '@/app/common/service/base_service';
 import { DrugPlanProvider, type DrugPlanRow } from '../db/model/drug_plan/drug_plan_provider';
 import { DrugTableProvider } from '../db/model/drug_table/drug_table_provider';
 import { DrugItem, DrugPlan } from '../entity/drug_plan';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAccountCore } from '../../../../test/app_services';
-import { KVLError } from '../../../framework/exception/kvl_error';
-import { JsonResponse } from '../../../framework/network/response';
-import { ServiceLocator } from '../../../framework/service/service_locator';
+import { KVLError } from '@/framework/exception/kvl_error';
+import { JsonResponse } from '@/framework/network/response';
+import { ServiceLocator } from '@/framework/service/service_locator';
 import { CaseManagerApi } from '../api/case_manager_api';
 import { MyFavoriteApi } from '../api/my_favorite_api';
 import { CaseManagerService } from './case_manager_service';

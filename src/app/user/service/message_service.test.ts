@@ -1,11 +1,11 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAccountCore, type AccountCore } from '../../../../test/app_services';
-import { KVLError } from '../../../framework/exception/kvl_error';
-import { JsonResponse } from '../../../framework/network/response';
-import { KeyValueStorage } from '../../../framework/service/key_value_storage';
-import { ServiceLocator } from '../../../framework/service/service_locator';
-import { Log } from '../../../framework/utils/log';
+import { KVLError } from '@/framework/exception/kvl_error';
+import { JsonResponse } from '@/framework/network/response';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
 import { MessageApi } from '../api/message_api';
 import { UserApi } from '../api/user_api';
 import { LoginType } from '../entity/login_type';

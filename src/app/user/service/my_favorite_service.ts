@@ -1,12 +1,12 @@
-import { KVLError } from '../../../framework/exception/kvl_error';
-import { SUCCESS_STATUS, type JsonResponse } from '../../../framework/network/response';
-import { ServiceLocator } from '../../../framework/service/service_locator';
-import { DateUtil } from '../../../framework/utils/date_util';
-import { JsonFormatError, type JsonMap } from '../../../framework/utils/json_reader';
-import { Log } from '../../../framework/utils/log';
-import { BaseService } from '../../common/service/base_service';
-import { ArticleListDTO } from '../../knowledge/api/dto/article_list_dto';
-import type { TangListItemDTO } from '../../knowledge/api/dto/tang_list_item_dto';
+import { KVLError } from '@/framework/exception/kvl_error';
+import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { DateUtil } from '@/framework/utils/date_util';
+import { JsonFormatError, type JsonMap } from '@/framework/utils/json_reader';
+import { Log } from '@/framework/utils/log';
+import { BaseService } from '@/app/common/service/base_service';
+import { ArticleListDTO } from '@/app/knowledge/api/dto/article_list_dto';
+import type { TangListItemDTO } from '@/app/knowledge/api/dto/tang_list_item_dto';
 import {
   FavoriteFoodDrugsListDTO, FavoriteGoodsListDTO, type FavoriteFoodDrugsDTO, type FavoriteGoodsDTO,
 } from '../api/dto/favorite_dto';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { installUserModule } from '../../../../test/user_module_services';
-import { AppContext } from '../../../bootstrap/app_context';
-import { KVLError } from '../../../framework/exception/kvl_error';
-import { setUncaughtHandler } from '../../../framework/exception/uncaught';
-import { JsonResponse } from '../../../framework/network/response';
-import { KeyValueStorage } from '../../../framework/service/key_value_storage';
-import { RecordServices } from '../../data/common/record_services';
+import { AppContext } from '@/bootstrap/app_context';
+import { KVLError } from '@/framework/exception/kvl_error';
+import { setUncaughtHandler } from '@/framework/exception/uncaught';
+import { JsonResponse } from '@/framework/network/response';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { RecordServices } from '@/app/data/common/record_services';
 import { ConfigApi } from '../api/config_api';
 import { LoginType } from '../entity/login_type';
 import { User } from '../entity/user';

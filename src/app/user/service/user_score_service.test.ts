@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installUserModule } from '../../../../test/user_module_services';
-import { AppContext } from '../../../bootstrap/app_context';
-import { KVLError } from '../../../framework/exception/kvl_error';
-import { JsonResponse } from '../../../framework/network/response';
-import { KeyValueStorage } from '../../../framework/service/key_value_storage';
+import { AppContext } from '@/bootstrap/app_context';
+import { KVLError } from '@/framework/exception/kvl_error';
+import { JsonResponse } from '@/framework/network/response';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ScoreApi } from '../api/score_api';
 import { UserExperienceProvider } from '../db/model/experience/user_experience_provider';
 import { LoginType } from '../entity/login_type';

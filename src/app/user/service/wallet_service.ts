@@ -1,5 +1,5 @@
-import { ServiceLocator } from '../../../framework/service/service_locator';
-import { BaseService } from '../../common/service/base_service';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { BaseService } from '@/app/common/service/base_service';
 
 /** The wallet service. Only its registration exists so far; the wallet itself is not built yet. */
 export class WalletService extends BaseService {

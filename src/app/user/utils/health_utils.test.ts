@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ActivityType } from '../../common/entity/activity_type';
-import { Gender } from '../../common/entity/gender';
+import { ActivityType } from '@/app/common/entity/activity_type';
+import { Gender } from '@/app/common/entity/gender';
 import { UserInfo, type UserInfoFields } from '../entity/user_info';
 import { HealthUtils } from './health_utils';
 

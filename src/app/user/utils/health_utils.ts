@@ -1,5 +1,5 @@
-import { ActivityType } from '../../common/entity/activity_type';
-import { Gender } from '../../common/entity/gender';
+import { ActivityType } from '@/app/common/entity/activity_type';
+import { Gender } from '@/app/common/entity/gender';
 import type { UserInfo } from '../entity/user_info';
 
 /** kcal per kg of ideal weight per day, by activity and body-mass class (BMI < 18.5, < 23.95, above). */

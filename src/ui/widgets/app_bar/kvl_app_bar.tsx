@@ -1,14 +1,14 @@
 // The shared top bar of the screens and its right-hand actions.
 import { use, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { NavRoute } from '../../../framework/route/navigator';
-import { RouteContext } from '../../../framework/route/navigator_view';
-import { assetUrl } from '../../../resource/kvl_assets';
-import { AppRouter } from '../../../router/router';
-import { cssColor } from '../../style/color';
-import { KVLIcon } from '../../style/kvl_icon';
-import { sp, w } from '../../style/screen_adapt';
-import { textCss, type TextStyle } from '../../style/theme';
+import type { NavRoute } from '@/framework/route/navigator';
+import { RouteContext } from '@/framework/route/navigator_view';
+import { assetUrl } from '@/resource/kvl_assets';
+import { AppRouter } from '@/router/router';
+import { cssColor } from '@/ui/style/color';
+import { KVLIcon } from '@/ui/style/kvl_icon';
+import { sp, w } from '@/ui/style/screen_adapt';
+import { textCss, type TextStyle } from '@/ui/style/theme';
 
 /**
  * The view context a bar is built for: the navigator entry of the calling view. Null or absent:

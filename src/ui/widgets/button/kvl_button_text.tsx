@@ -1,8 +1,8 @@
 // The label of the shared buttons, also a tappable text-and-icon link on its own.
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../../resource/kvl_assets';
-import { cssColor } from '../../style/color';
-import { KVLIcon } from '../../style/kvl_icon';
+import { assetUrl } from '@/resource/kvl_assets';
+import { cssColor } from '@/ui/style/color';
+import { KVLIcon } from '@/ui/style/kvl_icon';
 
 export interface KVLButtonTextProps {
   title?: string;

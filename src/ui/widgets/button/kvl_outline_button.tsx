@@ -1,7 +1,7 @@
 // The outlined secondary action.
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../../style/color';
-import { w } from '../../style/screen_adapt';
+import { cssColor } from '@/ui/style/color';
+import { w } from '@/ui/style/screen_adapt';
 import { LOOK_TRANSITION, buttonBoxStyle, buttonSize, useButtonBox } from './press';
 import { PressOverlay } from './press_overlay';
 import { SizedButtonLabel } from './sized_button_label';

@@ -1,6 +1,6 @@
 // The filled main action of every screen.
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, horizontalGradient, type LinearGradient } from '../../style/color';
+import { cssColor, horizontalGradient, type LinearGradient } from '@/ui/style/color';
 import { buttonBoxStyle, buttonSize, useButtonBox } from './press';
 import { PressOverlay } from './press_overlay';
 import { SizedButtonLabel } from './sized_button_label';

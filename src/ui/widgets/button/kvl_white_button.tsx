@@ -1,7 +1,7 @@
 // A white button on coloured or white bars.
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../style/color';
-import { sp, w } from '../../style/screen_adapt';
+import { cssColor } from '@/ui/style/color';
+import { sp, w } from '@/ui/style/screen_adapt';
 import { KVLButtonText } from './kvl_button_text';
 import { LOOK_TRANSITION, buttonBoxStyle, buttonSize, useButtonBox } from './press';
 

@@ -1,7 +1,7 @@
 // The press cycle the buttons share: a touch going down sets `pressed`; the touch going up, leaving
 // or being cancelled clears it. Also the box the shared buttons are drawn in.
 import { useCallback, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
-import { w } from '../../style/screen_adapt';
+import { w } from '@/ui/style/screen_adapt';
 
 export interface PressHandlers {
   onPointerDown: (e: PointerEvent) => void;

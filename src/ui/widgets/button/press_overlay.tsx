@@ -1,5 +1,5 @@
 // The tint laid over a pressed button.
-import { cssColor } from '../../style/color';
+import { cssColor } from '@/ui/style/color';
 import { LOOK_TRANSITION } from './press';
 
 export interface PressOverlayProps {

@@ -1,6 +1,6 @@
 // The label of the primary and outline buttons: text and icons sized for a normal or a small
 // button, in the button's colour, grey while it is disabled.
-import { sp, w } from '../../style/screen_adapt';
+import { sp, w } from '@/ui/style/screen_adapt';
 import { KVLButtonText } from './kvl_button_text';
 
 /** The text and icons of a disabled button. */

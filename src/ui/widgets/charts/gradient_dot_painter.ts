@@ -1,5 +1,5 @@
 // Dot painters of the charts: each draws one dot around a spot's centre on a `DotCanvas`.
-import { cssColor } from '../../style/color';
+import { cssColor } from '@/ui/style/color';
 
 /** A linear gradient between two points, in the canvas's coordinates. */
 export interface DotLinearGradient {

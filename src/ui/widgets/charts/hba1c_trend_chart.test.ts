@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenUtil } from '../../style/screen_adapt';
+import { ScreenUtil } from '@/ui/style/screen_adapt';
 import { CircleDotPainter, GradientDotPainter, RecordingDotCanvas } from './gradient_dot_painter';
 import {
   _Hba1cPointDisplayState,

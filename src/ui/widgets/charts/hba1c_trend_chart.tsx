@@ -2,9 +2,9 @@
 // and the target as a separate dot, drawn with ECharts (loaded on first use).
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { cssColor } from '../../style/color';
-import { h, sp, w } from '../../style/screen_adapt';
-import { reportUncaught } from '../../../framework/exception/uncaught';
+import { cssColor } from '@/ui/style/color';
+import { h, sp, w } from '@/ui/style/screen_adapt';
+import { reportUncaught } from '@/framework/exception/uncaught';
 import type { ECharts } from 'echarts/core';
 import type { EChartsApi } from './echarts_loader';
 import { loadECharts } from './echarts_loader';

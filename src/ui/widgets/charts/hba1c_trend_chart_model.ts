@@ -1,8 +1,8 @@
 // The rules of the HbA1c trend chart: where each point is drawn, which dot it gets, the axis
 // labels, the tooltip text, and the chart option built from them. Nothing here draws.
-import { cssColor } from '../../style/color';
-import { h, sp, w } from '../../style/screen_adapt';
-import { formatFixed } from '../../../framework/utils/number_util';
+import { cssColor } from '@/ui/style/color';
+import { h, sp, w } from '@/ui/style/screen_adapt';
+import { formatFixed } from '@/framework/utils/number_util';
 import { CircleDotPainter, DotPainter, GradientDotPainter, type DotCanvas, type DotSize } from './gradient_dot_painter';
 
 /** One point of the chart. */

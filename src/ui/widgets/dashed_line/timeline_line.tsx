@@ -1,7 +1,7 @@
 // The left margin of an entry in a vertical timeline: a dot, a dashed line under it, the content right.
 import type { ReactNode } from 'react';
-import { cssColor } from '../../style/color';
-import { h, w } from '../../style/screen_adapt';
+import { cssColor } from '@/ui/style/color';
+import { h, w } from '@/ui/style/screen_adapt';
 
 export enum TimelineLineType {
   dashed = 'dashed',

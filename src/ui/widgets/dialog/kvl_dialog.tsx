@@ -2,17 +2,17 @@
 // two-button confirm dialog and the one-field input dialog. All go through the dialog queue, so
 // they show one after another by priority; each is an entry of the navigator.
 import type { ReactNode } from 'react';
-import type { NavRoute } from '../../../framework/route/navigator';
+import type { NavRoute } from '@/framework/route/navigator';
 import {
   DEFAULT_DIALOG_PRIORITY,
   DialogManager,
   type DialogContent,
   type DialogRouteSettings,
-} from '../../../framework/service/dialog_manager';
-import { S } from '../../../resource/generated/l10n';
-import { AppRouter } from '../../../router/router';
-import { cssColor } from '../../style/color';
-import { sp, w } from '../../style/screen_adapt';
+} from '@/framework/service/dialog_manager';
+import { S } from '@/resource/generated/l10n';
+import { AppRouter } from '@/router/router';
+import { cssColor } from '@/ui/style/color';
+import { sp, w } from '@/ui/style/screen_adapt';
 import { KVLOutlineButton } from '../button/kvl_outline_button';
 import { KVLPrimaryButton } from '../button/kvl_primary_button';
 import { useOnceCss } from '../skeleton/keleton_widget';

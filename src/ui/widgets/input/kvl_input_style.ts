@@ -1,6 +1,6 @@
 // The text style of the app's input fields.
-import { sp } from '../../style/screen_adapt';
-import type { TextStyle } from '../../style/theme';
+import { sp } from '@/ui/style/screen_adapt';
+import type { TextStyle } from '@/ui/style/theme';
 
 export class KVLInputStyle {
   private constructor() {}

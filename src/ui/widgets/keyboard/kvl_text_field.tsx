@@ -3,7 +3,7 @@
 // keyboard shows no phone keyboard (inputMode "none") and gets that keyboard while it has the focus.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { cssColor } from '../../style/color';
+import { cssColor } from '@/ui/style/color';
 import { CustomKeyboard, TextFieldClient, type KeyboardController } from './custom_keyboard';
 import {
   normalizeSelection,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PrecisionLimitFormatter } from '../../../app/data/common/precision_limit_formatter';
+import { PrecisionLimitFormatter } from '@/app/data/common/precision_limit_formatter';
 import { CustomKeyboard, KeyboardController, TextFieldClient } from './custom_keyboard';
 import { actionLabel, KVL_NUMBER_KEYBOARD_TYPE, KVLNumberKeyboard, NUMBER_KEY_ROWS, pressKey, type NumberKey } from './number_keyboard';
 import {

@@ -2,9 +2,9 @@
 // enters characters; what a field accepts (one decimal point, a number of decimals) is decided
 // by the field's own formatters.
 import { Component, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, horizontalGradient, type LinearGradient } from '../../style/color';
-import { KVLIcon, KVLIcons } from '../../style/kvl_icon';
-import { sp, w } from '../../style/screen_adapt';
+import { cssColor, horizontalGradient, type LinearGradient } from '@/ui/style/color';
+import { KVLIcon, KVLIcons } from '@/ui/style/kvl_icon';
+import { sp, w } from '@/ui/style/screen_adapt';
 import { CustomKeyboard, KeyboardController, viewPaddingBottom, type KeyboardBuildContext } from './custom_keyboard';
 import { TextInputAction } from './text_editing';
 

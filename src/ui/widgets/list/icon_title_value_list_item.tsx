@@ -1,10 +1,10 @@
 // The settings-style list row: a title, an optional value (text or view), an optional forward
 // arrow and an optional divider below.
 import type { ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../style/color';
-import { KVLIcon, KVLIcons } from '../../style/kvl_icon';
-import { sp, w } from '../../style/screen_adapt';
-import { AppTheme } from '../../style/theme';
+import { cssColor, withOpacity } from '@/ui/style/color';
+import { KVLIcon, KVLIcons } from '@/ui/style/kvl_icon';
+import { sp, w } from '@/ui/style/screen_adapt';
+import { AppTheme } from '@/ui/style/theme';
 import { keyTap, usePressed } from '../button/press';
 
 export interface IconTitleValueListItemProps {

@@ -1,7 +1,7 @@
 // A page frame with a soft blue header band behind the top of its body.
 import type { ReactNode } from 'react';
-import { cssColor } from '../../style/color';
-import { w } from '../../style/screen_adapt';
+import { cssColor } from '@/ui/style/color';
+import { w } from '@/ui/style/screen_adapt';
 
 export interface CustomHeadScaffoldProps {
   body: ReactNode;

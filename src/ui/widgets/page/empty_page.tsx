@@ -1,7 +1,7 @@
 // The placeholder page behind the empty and error views.
 import type { ReactNode } from 'react';
-import { cssColor } from '../../style/color';
-import { ScreenUtil, sp, w } from '../../style/screen_adapt';
+import { cssColor } from '@/ui/style/color';
+import { ScreenUtil, sp, w } from '@/ui/style/screen_adapt';
 import { KVLPrimaryButton } from '../button/kvl_primary_button';
 
 export interface EmptyPageProps {

@@ -1,6 +1,6 @@
 // One observable page state shown as a loading placeholder, an empty page, an error page or the content.
 import { isValidElement, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { h } from '../../style/screen_adapt';
+import { h } from '@/ui/style/screen_adapt';
 import { SimpleSkeleton } from '../skeleton/simple_keleton_widget';
 import { useOnceCss } from '../skeleton/keleton_widget';
 import { EmptyPage } from './empty_page';

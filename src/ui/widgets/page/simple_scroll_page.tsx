@@ -1,7 +1,7 @@
 // A plain scrolling page under an app bar, such as the account-and-security page.
 import type { ReactNode } from 'react';
-import { cssColor } from '../../style/color';
-import { w } from '../../style/screen_adapt';
+import { cssColor } from '@/ui/style/color';
+import { w } from '@/ui/style/screen_adapt';
 import { getAppBar } from '../app_bar/kvl_app_bar';
 
 export interface SimpleScrollPageProps {

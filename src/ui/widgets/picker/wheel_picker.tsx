@@ -2,9 +2,9 @@
 // antd-mobile's wheels, in the picker theme set at start-up.
 import type { ReactNode } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
-import { pickerTheme } from '../../../bootstrap/picker_theme';
-import { AppPalette, cssColor } from '../../style/color';
-import { w } from '../../style/screen_adapt';
+import { pickerTheme } from '@/bootstrap/picker_theme';
+import { AppPalette, cssColor } from '@/ui/style/color';
+import { w } from '@/ui/style/screen_adapt';
 
 /** One row of a wheel. */
 export interface WheelItem {

@@ -1,5 +1,5 @@
 // A horizontal bar with a gradient fill from the left; as wide as its parent.
-import { cssColor, type LinearGradient } from '../../style/color';
+import { cssColor, type LinearGradient } from '@/ui/style/color';
 import { clamp01 } from './progress_gradient';
 
 export interface LinearGradientProgressBarProps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LinearGradient } from '../../style/color';
-import { ScreenUtil } from '../../style/screen_adapt';
+import { LinearGradient } from '@/ui/style/color';
+import { ScreenUtil } from '@/ui/style/screen_adapt';
 import { ValueTween, Curves } from './animated_circular_progress';
 import { cssDirectionVector, gradientPaint, linearGradientLine, SweepGradient } from './progress_gradient';
 import { _GradientArcProgressPainter, _GradientCircularProgressPainter, type ProgressCanvas } from './progress_painter';

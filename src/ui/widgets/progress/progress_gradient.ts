@@ -1,5 +1,5 @@
 // Gradients the painted progress components colour their arcs with, turned into canvas paints.
-import { cssColor, LinearGradient } from '../../style/color';
+import { cssColor, LinearGradient } from '@/ui/style/color';
 
 export interface Rect {
   readonly left: number;

@@ -1,7 +1,7 @@
 // The painters of the arc gauge and the ring: geometry and strokes on a 2D canvas.
 // Angles are radians clockwise from three o'clock, as the canvas draws them.
-import { cssColor } from '../../style/color';
-import { w } from '../../style/screen_adapt';
+import { cssColor } from '@/ui/style/color';
+import { w } from '@/ui/style/screen_adapt';
 import { clamp01, gradientPaint, type GradientCanvas, type ProgressGradient, type Rect } from './progress_gradient';
 
 /** The parts of a 2D canvas the painters use. */

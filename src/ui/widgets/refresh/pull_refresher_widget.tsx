@@ -1,8 +1,8 @@
 // The shared load-more footer of the pull-to-refresh lists.
 import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../../style/color';
-import { sp, w } from '../../style/screen_adapt';
+import { cssColor } from '@/ui/style/color';
+import { sp, w } from '@/ui/style/screen_adapt';
 
 /** The states of a list's load-more step. */
 export enum LoadStatus {

@@ -1,6 +1,6 @@
 // The wheel picker of dates or times, with the app's defaults.
 import { useReducer, useState } from 'react';
-import { AppRouter } from '../../../router/router';
+import { AppRouter } from '@/router/router';
 import { columnLabel, DatePickerMode, DatePickerModel } from '../picker/date_columns';
 import { WheelPickerPanel } from '../picker/wheel_picker';
 

@@ -1,7 +1,7 @@
 // The wheel picker of text rows.
 import { useState } from 'react';
-import { AppRouter } from '../../../router/router';
-import { w } from '../../style/screen_adapt';
+import { AppRouter } from '@/router/router';
+import { w } from '@/ui/style/screen_adapt';
 import { WheelPickerPanel, type WheelColumn } from '../picker/wheel_picker';
 
 /**

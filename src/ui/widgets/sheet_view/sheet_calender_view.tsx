@@ -1,7 +1,7 @@
 // A bottom sheet with the app's month calendar for picking one day.
 import { Component, type ReactNode } from 'react';
-import { AppRouter } from '../../../router/router';
-import { w } from '../../style/screen_adapt';
+import { AppRouter } from '@/router/router';
+import { w } from '@/ui/style/screen_adapt';
 import { localDate, sameDate, toLocalDay } from '../calendar/calendar_weeks';
 import { CalenderView } from '../calender_view';
 import { SheetView } from './sheet_view';

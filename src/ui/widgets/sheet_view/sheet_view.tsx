@@ -1,11 +1,11 @@
 // The frame of every custom bottom sheet, the operation that shows one, and the "取消" / "确定" row
 // that sheets put at their foot. A sheet is an entry of the navigator: `AppRouter.back` closes it.
 import { use, useLayoutEffect, useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
-import type { NavRoute } from '../../../framework/route/navigator';
-import { RouteContext } from '../../../framework/route/navigator_view';
-import { AppRouter } from '../../../router/router';
-import { cssColor } from '../../style/color';
-import { sp, w } from '../../style/screen_adapt';
+import type { NavRoute } from '@/framework/route/navigator';
+import { RouteContext } from '@/framework/route/navigator_view';
+import { AppRouter } from '@/router/router';
+import { cssColor } from '@/ui/style/color';
+import { sp, w } from '@/ui/style/screen_adapt';
 import { KVLOutlineButton } from '../button/kvl_outline_button';
 import { KVLPrimaryButton } from '../button/kvl_primary_button';
 

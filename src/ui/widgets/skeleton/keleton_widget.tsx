@@ -1,7 +1,7 @@
 // Grey pulsing bars that stand in for text while it loads.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { Log } from '../../../framework/utils/log';
-import { cssColor } from '../../style/color';
+import { Log } from '@/framework/utils/log';
+import { cssColor } from '@/ui/style/color';
 
 export interface SkeletonProps {
   child?: ReactNode;

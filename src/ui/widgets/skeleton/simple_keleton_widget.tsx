@@ -1,6 +1,6 @@
 // The loading placeholder: a dark rounded square with a dots wave and a short text.
 import type { CSSProperties } from 'react';
-import { sp, w } from '../../style/screen_adapt';
+import { sp, w } from '@/ui/style/screen_adapt';
 import { useLoadingUpdateLog, useOnceCss } from './keleton_widget';
 
 export interface SimpleSkeletonProps {

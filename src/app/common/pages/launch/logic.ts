@@ -1,13 +1,13 @@
 import { action } from 'mobx';
-import { AppContext } from '../../../../bootstrap/app_context';
-import { AppLoadingFinish } from '../../../../bootstrap/app_loading_finish';
-import type { Subscription } from '../../../../framework/event/event_bus';
-import { AppBootFinished } from '../../../../framework/event/app_boot_finished';
-import { KVLBaseController } from '../../../../framework/route/base_controller';
-import { EventService } from '../../../../framework/service/event_service';
-import { Log } from '../../../../framework/utils/log';
-import { AppRouter } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
+import { AppContext } from '@/bootstrap/app_context';
+import { AppLoadingFinish } from '@/bootstrap/app_loading_finish';
+import type { Subscription } from '@/framework/event/event_bus';
+import { AppBootFinished } from '@/framework/event/app_boot_finished';
+import { KVLBaseController } from '@/framework/route/base_controller';
+import { EventService } from '@/framework/service/event_service';
+import { Log } from '@/framework/utils/log';
+import { AppRouter } from '@/router/router';
+import { Routes } from '@/router/routes';
 import { LaunchScreenState } from './state';
 
 /**

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { cssColor } from '../../../../ui/style/color';
-import { sp } from '../../../../ui/style/screen_adapt';
+import { cssColor } from '@/ui/style/color';
+import { sp } from '@/ui/style/screen_adapt';
 
 /** The launch screen: the app's name on white while the start-up finishes. */
 export const LaunchScreenPage = observer(function LaunchScreenPage() {

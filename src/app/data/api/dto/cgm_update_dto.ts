@@ -1,5 +1,5 @@
-import { Json, JsonFormatError, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { TransferObject, frozenList } from '../../../../framework/utils/transfer_object';
+import { Json, JsonFormatError, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { TransferObject, frozenList } from '@/framework/utils/transfer_object';
 
 /**
  * Answer of the legacy CGM-reading upload: `data` lists JSON values, of which each text is

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { canonicalJson } from '../../../../framework/network/canonical_json';
-import { JsonFormatError } from '../../../../framework/utils/json_reader';
-import { EventBus } from '../../../../framework/event/event_bus';
-import { GuessUploaded } from '../../event/guess_uploaded';
+import { canonicalJson } from '@/framework/network/canonical_json';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { EventBus } from '@/framework/event/event_bus';
+import { GuessUploaded } from '@/app/data/event/guess_uploaded';
 import { CgmUpdateDataDTO, CgmUpdateOtherDTO } from './cgm_update_dto';
 import { ExcelHistoryItemDTO } from './excel_history_item_dto';
 import { FoodSearchItemDTO, FoodSearchResultDTO } from './food_search_result_dto';

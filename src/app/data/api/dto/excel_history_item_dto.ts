@@ -1,5 +1,5 @@
-import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { TransferObject } from '../../../../framework/utils/transfer_object';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { TransferObject } from '@/framework/utils/transfer_object';
 
 export interface ExcelHistoryItemDTOFields {
   /** when the job was requested, Unix seconds; 0 when the server gives no time */

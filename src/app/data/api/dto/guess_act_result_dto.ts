@@ -1,4 +1,4 @@
-import { SchemaTransferObject, readSchema, type SchemaField } from '../../../../framework/utils/transfer_object';
+import { SchemaTransferObject, readSchema, type SchemaField } from '@/framework/utils/transfer_object';
 
 export interface GuessActResultDTOFields {
   actDays: number;

@@ -1,6 +1,6 @@
-import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
 import { GuessActResultDTO } from './guess_act_result_dto';
-import { TransferObject } from '../../../../framework/utils/transfer_object';
+import { TransferObject } from '@/framework/utils/transfer_object';
 
 export interface GuessSaveResultDTOFields {
   /** the activity's verdict; absent when the answer carries none */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../../framework/utils/json_reader';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 import { SyncItemResultDTO } from './sync_item_result_dto';
 import { UpdateDataDTO, UpdateDataItemDTO } from './update_data_dto';
 

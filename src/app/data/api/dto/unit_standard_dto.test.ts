@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../../framework/utils/json_reader';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 import { UnitRangeConfigDTO, UnitStandardDTO } from './unit_standard_dto';
 
 describe('UnitStandardDTO and UnitRangeConfigDTO', () => {

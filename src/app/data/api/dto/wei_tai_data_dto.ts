@@ -1,6 +1,6 @@
-import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { Real } from '../../../../framework/utils/real';
-import { TransferObject } from '../../../../framework/utils/transfer_object';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { Real } from '@/framework/utils/real';
+import { TransferObject } from '@/framework/utils/transfer_object';
 
 export interface WeiTaiDataDTOFields {
   /** the reading's id; its decimal text is the reading's record id */

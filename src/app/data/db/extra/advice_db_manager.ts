@@ -1,5 +1,5 @@
-import type { Database } from '../../../../framework/database/database';
-import { KVLAssets } from '../../../../resource/kvl_assets';
+import type { Database } from '@/framework/database/database';
+import { KVLAssets } from '@/resource/kvl_assets';
 import { HostDatabaseSlot, SharedRun, installAssetDatabase } from './extra_db_manager';
 
 /**

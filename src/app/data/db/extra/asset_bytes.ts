@@ -1,4 +1,4 @@
-import { assetUrl } from '../../../../resource/kvl_assets';
+import { assetUrl } from '@/resource/kvl_assets';
 
 /** Loads a shipped asset ("assets/db/data.db") whole. */
 export type AssetBytesLoader = (assetPath: string) => Promise<Uint8Array>;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { databaseHost, setDatabaseHost } from '../../../../framework/database/database_host';
-import { MemoryDatabaseHost } from '../../../../framework/database/memory_database_host';
+import { databaseHost, setDatabaseHost } from '@/framework/database/database_host';
+import { MemoryDatabaseHost } from '@/framework/database/memory_database_host';
 import { readCheckoutAsset } from '../../../../../test/asset_databases';
-import { DataTarget } from '../../entity/data_target';
+import { DataTarget } from '@/app/data/entity/data_target';
 import { escapeLike } from '../model/glucose/glucose_provider';
 import { AdviceDBManager } from './advice_db_manager';
 import { ADVICE_BODY_TABLE, ADVICE_COLUMNS, ADVICE_FRONT_TABLE, adviceDmType } from './advice_tables';

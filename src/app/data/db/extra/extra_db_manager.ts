@@ -1,7 +1,7 @@
-import type { Database, DatabaseHost } from '../../../../framework/database/database';
-import { databaseHost } from '../../../../framework/database/database_host';
-import { Log } from '../../../../framework/utils/log';
-import { KVLAssets } from '../../../../resource/kvl_assets';
+import type { Database, DatabaseHost } from '@/framework/database/database';
+import { databaseHost } from '@/framework/database/database_host';
+import { Log } from '@/framework/utils/log';
+import { KVLAssets } from '@/resource/kvl_assets';
 import { loadAssetBytes } from './asset_bytes';
 
 /** Copies the shipped asset into the named database unless a file of that name exists. */

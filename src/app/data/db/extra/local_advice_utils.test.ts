@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataTarget } from '../../entity/data_target';
+import { DataTarget } from '@/app/data/entity/data_target';
 import { LocalAdviceUtils, escapeHtml } from './local_advice_utils';
 
 const target = DataTarget.defaultTarget();

@@ -1,4 +1,4 @@
-import type { DataTarget } from '../../entity/data_target';
+import type { DataTarget } from '@/app/data/entity/data_target';
 
 /** The name placeholders of the advice texts, replaced in this order. */
 export const ADVICE_NAME_PLACEHOLDERS = ['**用户', '**（用户）', '{name}'] as const;

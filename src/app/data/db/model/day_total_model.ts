@@ -1,5 +1,5 @@
-import { Json, asMap } from '../../../../framework/utils/json_reader';
-import { textHash } from '../../../../framework/utils/transfer_object';
+import { Json, asMap } from '@/framework/utils/json_reader';
+import { textHash } from '@/framework/utils/transfer_object';
 
 /** One local day of a per-day total: the day as SQLite's datetime text and the total under its own name. */
 export type DayTotal<K extends string> = {

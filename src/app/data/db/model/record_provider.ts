@@ -1,6 +1,6 @@
-import type { Row, SqlValue } from '../../../../framework/database/database';
-import { Provider, type QueryOptions, type RowValues } from '../../../../framework/database/provider';
-import { DataUtils } from '../../common/data_utils';
+import type { Row, SqlValue } from '@/framework/database/database';
+import { Provider, type QueryOptions, type RowValues } from '@/framework/database/provider';
+import { DataUtils } from '@/app/data/common/data_utils';
 import { DAY_OF_TIME, maxUpidOf, placeholders } from './record_query_util';
 
 /** The static side of a row model that a provider reads its rows with. */

@@ -1,6 +1,6 @@
-import type { Row } from '../../../../framework/database/database';
-import { Log } from '../../../../framework/utils/log';
-import { roundHalfAwayFromZero } from '../../../../framework/utils/number_util';
+import type { Row } from '@/framework/database/database';
+import { Log } from '@/framework/utils/log';
+import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
 
 /** The local calendar day of a row's `time` (unix seconds), as SQLite's datetime text. */
 export const DAY_OF_TIME = "datetime(time, 'unixepoch', 'localtime','start of day')";

@@ -1,6 +1,6 @@
-import { KvlDateTime } from '../../../../framework/utils/datetime_extension';
-import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { roundHalfAwayFromZero } from '../../../../framework/utils/number_util';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
 
 /*
  * Row models of the data tables. Each model lists its columns once, in a table of `Column`s

@@ -1,5 +1,5 @@
-import { ServiceLocator } from '../../../../framework/service/service_locator';
-import type { DataPicRemark } from '../../entity/data_pic_remark';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import type { DataPicRemark } from '@/app/data/entity/data_pic_remark';
 
 /**
  * The editor of one picture remark (text, symptom chips, pictures). It is pushed as a page of

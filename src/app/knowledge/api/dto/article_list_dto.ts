@@ -1,5 +1,5 @@
-import { Json, asMap } from '../../../../framework/utils/json_reader';
-import { ListTransferObject } from '../../../../framework/utils/transfer_object';
+import { Json, asMap } from '@/framework/utils/json_reader';
+import { ListTransferObject } from '@/framework/utils/transfer_object';
 import { TangListItemDTO } from './tang_list_item_dto';
 
 /** An article list of a catalogue or of the favourites. */

@@ -1,5 +1,5 @@
-import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { TransferObject } from '../../../../framework/utils/transfer_object';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { TransferObject } from '@/framework/utils/transfer_object';
 
 /**
  * One article of an article list. Only the id and the title are read so far (the favourites

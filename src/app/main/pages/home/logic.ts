@@ -1,8 +1,8 @@
-import { AppContext } from '../../../../bootstrap/app_context';
-import { KVLBaseController } from '../../../../framework/route/base_controller';
-import { AppRouter } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { UserService } from '../../../user/service/user_service';
+import { AppContext } from '@/bootstrap/app_context';
+import { KVLBaseController } from '@/framework/route/base_controller';
+import { AppRouter } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { UserService } from '@/app/user/service/user_service';
 import { HomeState } from './state';
 
 /** The main page's controller (the five tabs are not built yet). */

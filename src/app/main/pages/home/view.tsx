@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { cssColor } from '../../../../ui/style/color';
-import { sp, w } from '../../../../ui/style/screen_adapt';
-import { useController } from '../../../../framework/route/navigator_view';
-import { getAppBar } from '../../../../ui/widgets/app_bar/kvl_app_bar';
-import { KVLOutlineButton } from '../../../../ui/widgets/button/kvl_outline_button';
-import { KVLPrimaryButton } from '../../../../ui/widgets/button/kvl_primary_button';
+import { cssColor } from '@/ui/style/color';
+import { sp, w } from '@/ui/style/screen_adapt';
+import { useController } from '@/framework/route/navigator_view';
+import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
+import { KVLOutlineButton } from '@/ui/widgets/button/kvl_outline_button';
+import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { HomeLogic } from './logic';
 
 /** The main page (its tabs are not built yet): the account, or the guest's way to log in. */

@@ -1,4 +1,4 @@
-import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
 import { IdentityDTO } from './identity_dto';
 
 /** The data of a successful login answer. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../../framework/utils/json_reader';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 import { CaseManagersListDTO } from './case_manager';
 import { FavoriteFoodDrugsListDTO, FavoriteGoodsDTO } from './favorite_dto';
 

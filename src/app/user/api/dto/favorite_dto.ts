@@ -1,5 +1,5 @@
-import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { ListTransferObject, TransferObject, frozenList, textItem } from '../../../../framework/utils/transfer_object';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { ListTransferObject, TransferObject, frozenList, textItem } from '@/framework/utils/transfer_object';
 
 export interface FavoriteFoodDrugsFields {
   /** the favourite record */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../../framework/utils/json_reader';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 import { ConfigDTO } from './config_dto/config_dto';
 import { UserMemberDTO } from './member/user_member_dto';
 import { UserMemberInfoDTO } from './member/user_member_info_dto';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../../framework/utils/json_reader';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 import { UserBindThirdDTO } from './user_bind_third_dto';
 import { UserSafeDTO } from './user_safe_dto';
 

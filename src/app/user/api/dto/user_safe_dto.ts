@@ -1,5 +1,5 @@
-import { Json, asMap, type JsonMap } from '../../../../framework/utils/json_reader';
-import { JsonFormTransferObject } from '../../../../framework/utils/transfer_object';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { JsonFormTransferObject } from '@/framework/utils/transfer_object';
 import { UserBindThirdDTO } from './user_bind_third_dto';
 
 export interface UserSafeFields {

@@ -1,4 +1,4 @@
-import { S } from '../../../../resource/generated/l10n';
+import { S } from '@/resource/generated/l10n';
 
 /**
  * The unit glucose values are shown in. Values are always kept in mmol/L; the records

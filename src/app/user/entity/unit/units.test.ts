@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { S } from '../../../../resource/generated/l10n';
+import { S } from '@/resource/generated/l10n';
 import { GlucoseUnit } from './glucose_unit';
 import { UricAcidUnit } from './uric_acid_unit';
 

@@ -1,6 +1,6 @@
-import { AppContext } from '../../../../bootstrap/app_context';
-import type { RouteMiddleware, RouteRedirect } from '../../../../framework/route/route_entry';
-import { AppConfig } from '../../../../framework/service/app_config';
+import { AppContext } from '@/bootstrap/app_context';
+import type { RouteMiddleware, RouteRedirect } from '@/framework/route/route_entry';
+import { AppConfig } from '@/framework/service/app_config';
 
 /**
  * The guard of the welcome and privacy pages: they show until the first opening is recorded and

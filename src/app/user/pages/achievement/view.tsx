@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../../framework/route/navigator_view';
+import { useController } from '@/framework/route/navigator_view';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { AchievementLogic } from './logic';
 

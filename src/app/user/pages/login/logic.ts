@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
-import { KVLError } from '../../../../framework/exception/kvl_error';
-import { KVLBaseController } from '../../../../framework/route/base_controller';
-import { AppConfig } from '../../../../framework/service/app_config';
-import { Log } from '../../../../framework/utils/log';
-import { AppRouter } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { KVLLoading } from '../../../../ui/widgets/kvl_loading';
-import type { User } from '../../entity/user';
-import { UserLoginService } from '../../service/user_login_service';
+import { KVLError } from '@/framework/exception/kvl_error';
+import { KVLBaseController } from '@/framework/route/base_controller';
+import { AppConfig } from '@/framework/service/app_config';
+import { Log } from '@/framework/utils/log';
+import { AppRouter } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { KVLLoading } from '@/ui/widgets/kvl_loading';
+import type { User } from '@/app/user/entity/user';
+import { UserLoginService } from '@/app/user/service/user_login_service';
 import { LoginState, SMS_COUNTDOWN_SECONDS } from './state';
 
 /** A mainland mobile number: "1", a digit from 3 to 9, nine digits. */
@@ -16,7 +16,7 @@ const MOBILE = /^1[3-9]\d{9}$/;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function toast(message: string): void {
-  import('../../../../ui/widgets/kvl_toast').then(
+  import('@/ui/widgets/kvl_toast').then(
     (m) => m.KVLToast.show(message),
     (e: unknown) => Log.e('toast error', e),
   );

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../../../ui/style/color';
-import { sp, w } from '../../../../ui/style/screen_adapt';
-import { KVLPrimaryButton } from '../../../../ui/widgets/button/kvl_primary_button';
-import { KVLInputStyle } from '../../../../ui/widgets/input/kvl_input_style';
+import { cssColor } from '@/ui/style/color';
+import { sp, w } from '@/ui/style/screen_adapt';
+import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
+import { KVLInputStyle } from '@/ui/widgets/input/kvl_input_style';
 import type { LoginLogic } from './logic';
 
 const input = KVLInputStyle.getTextStyle();

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppRouter } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { cssColor } from '../../../../ui/style/color';
-import { sp, w } from '../../../../ui/style/screen_adapt';
-import { getAppBar } from '../../../../ui/widgets/app_bar/kvl_app_bar';
-import { KVLPrimaryButton } from '../../../../ui/widgets/button/kvl_primary_button';
+import { AppRouter } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { cssColor } from '@/ui/style/color';
+import { sp, w } from '@/ui/style/screen_adapt';
+import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
+import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 
 /** Back one page, or to the main page when none lies below. */
 export function placeholderBack(): void {

@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
-import { AppContext } from '../../../../bootstrap/app_context';
-import { readGuardArguments } from '../../../../framework/middlewares/guard_arguments';
-import { KVLBaseController } from '../../../../framework/route/base_controller';
-import { AppConfig } from '../../../../framework/service/app_config';
-import { DateUtil } from '../../../../framework/utils/date_util';
-import { Log } from '../../../../framework/utils/log';
-import { AppRouter } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
+import { AppContext } from '@/bootstrap/app_context';
+import { readGuardArguments } from '@/framework/middlewares/guard_arguments';
+import { KVLBaseController } from '@/framework/route/base_controller';
+import { AppConfig } from '@/framework/service/app_config';
+import { DateUtil } from '@/framework/utils/date_util';
+import { Log } from '@/framework/utils/log';
+import { AppRouter } from '@/router/router';
+import { Routes } from '@/router/routes';
 import { PrivateState } from './state';
 
 /**

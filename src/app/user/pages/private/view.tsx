@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../../framework/route/navigator_view';
-import { cssColor } from '../../../../ui/style/color';
-import { sp, w } from '../../../../ui/style/screen_adapt';
-import { KVLPrimaryButton } from '../../../../ui/widgets/button/kvl_primary_button';
+import { useController } from '@/framework/route/navigator_view';
+import { cssColor } from '@/ui/style/color';
+import { sp, w } from '@/ui/style/screen_adapt';
+import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { PrivateLogic } from './logic';
 
 /** The privacy page (the local privacy web page is not built yet): the notice and the agreement. */

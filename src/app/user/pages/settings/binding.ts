@@ -1,5 +1,5 @@
-import { Bindings } from '../../../../framework/route/route_entry';
-import type { RouteScope } from '../../../../framework/route/route_scope';
+import { Bindings } from '@/framework/route/route_entry';
+import type { RouteScope } from '@/framework/route/route_scope';
 import { SettingsLogic } from './logic';
 
 export class SettingsBinding extends Bindings {

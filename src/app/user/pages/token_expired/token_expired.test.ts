@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAccountCore } from '../../../../../test/app_services';
-import { KVLError } from '../../../../framework/exception/kvl_error';
-import { AppRouter } from '../../../../router/router';
-import { LoginType } from '../../entity/login_type';
-import { User } from '../../entity/user';
-import { UserLoginService } from '../../service/user_login_service';
+import { KVLError } from '@/framework/exception/kvl_error';
+import { AppRouter } from '@/router/router';
+import { LoginType } from '@/app/user/entity/login_type';
+import { User } from '@/app/user/entity/user';
+import { UserLoginService } from '@/app/user/service/user_login_service';
 import { TOKEN_EXPIRED_ROUTE, TokenExpired } from './token_expired';
 
 const amy = (password = '') => {

@@ -1,20 +1,20 @@
 import { Suspense, createElement, lazy } from 'react';
-import type { User } from '../../entity/user';
-import { KVLError } from '../../../../framework/exception/kvl_error';
-import { Log } from '../../../../framework/utils/log';
-import { AppRouter } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { KVLLoading } from '../../../../ui/widgets/kvl_loading';
-import { SheetView } from '../../../../ui/widgets/sheet_view/sheet_view';
-import { STORED_PASSWORD_PREFIX, UserLoginService } from '../../service/user_login_service';
-import { maskMobile } from '../../utils/mobile_mask';
+import type { User } from '@/app/user/entity/user';
+import { KVLError } from '@/framework/exception/kvl_error';
+import { Log } from '@/framework/utils/log';
+import { AppRouter } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { KVLLoading } from '@/ui/widgets/kvl_loading';
+import { SheetView } from '@/ui/widgets/sheet_view/sheet_view';
+import { STORED_PASSWORD_PREFIX, UserLoginService } from '@/app/user/service/user_login_service';
+import { maskMobile } from '@/app/user/utils/mobile_mask';
 import type { TokenExpiredPageProps } from './view';
 
 // The view (and the kit's image and toast behind it) loads when the sheet first draws.
 const TokenExpiredPage = lazy(() => import('./view').then((m) => ({ default: m.TokenExpiredPage })));
 
 function toast(message: string): void {
-  import('../../../../ui/widgets/kvl_toast').then(
+  import('@/ui/widgets/kvl_toast').then(
     (m) => m.KVLToast.show(message),
     (e: unknown) => Log.e('toast error', e),
   );

@@ -1,8 +1,8 @@
-import { cssColor } from '../../../../ui/style/color';
-import { sp, w } from '../../../../ui/style/screen_adapt';
-import { Avatar } from '../../../../ui/widgets/avatar';
-import { KVLPrimaryButton } from '../../../../ui/widgets/button/kvl_primary_button';
-import type { User } from '../../entity/user';
+import { cssColor } from '@/ui/style/color';
+import { sp, w } from '@/ui/style/screen_adapt';
+import { Avatar } from '@/ui/widgets/avatar';
+import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
+import type { User } from '@/app/user/entity/user';
 
 /**
  * The head picture the sheet shows for every account (not the account's own): a deployment

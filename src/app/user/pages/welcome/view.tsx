@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../../framework/route/navigator_view';
-import { cssColor } from '../../../../ui/style/color';
-import { sp, w } from '../../../../ui/style/screen_adapt';
-import { KVLPrimaryButton } from '../../../../ui/widgets/button/kvl_primary_button';
+import { useController } from '@/framework/route/navigator_view';
+import { cssColor } from '@/ui/style/color';
+import { sp, w } from '@/ui/style/screen_adapt';
+import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { WelcomeLogic } from './logic';
 
 /** The welcome page (the guide's pictures are not built yet): a greeting and the way on. */

@@ -1,10 +1,10 @@
 // The body of the one-field text-input dialog: a title, the field and a row of "取消" and "确定".
 import { useMemo } from 'react';
-import { cssColor } from '../../../style/color';
-import { r, sp, w } from '../../../style/screen_adapt';
-import { useViewInsetsBottom } from '../../keyboard/custom_keyboard';
-import { KVLTextField } from '../../keyboard/kvl_text_field';
-import { LengthLimitingTextInputFormatter, TextInputAction, type TextEditingController, type TextInputType } from '../../keyboard/text_editing';
+import { cssColor } from '@/ui/style/color';
+import { r, sp, w } from '@/ui/style/screen_adapt';
+import { useViewInsetsBottom } from '@/ui/widgets/keyboard/custom_keyboard';
+import { KVLTextField } from '@/ui/widgets/keyboard/kvl_text_field';
+import { LengthLimitingTextInputFormatter, TextInputAction, type TextEditingController, type TextInputType } from '@/ui/widgets/keyboard/text_editing';
 
 export interface InputDialogWidgetProps {
   title: string;

@@ -1,4 +1,4 @@
-import { sharedProvider } from '../../../../../framework/database/provider';
+import { sharedProvider } from '@/framework/database/provider';
 import { SyncRecordProvider } from '../record_provider';
 import { BloodPressureDataModel } from './blood_pressure_data_model';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDBManager } from '../../../../../framework/database/app_database_manager';
-import { JsonFormatError } from '../../../../../framework/utils/json_reader';
-import { Real } from '../../../../../framework/utils/real';
-import { AppRouter } from '../../../../../router/router';
-import { BloodPressureDataConvertor } from '../../../convertor/blood_pressure_data_convertor';
-import { DataBloodPressure } from '../../../entity/data_blood_pressure';
-import { DataDBHandler } from '../../data_db_handler';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { Real } from '@/framework/utils/real';
+import { AppRouter } from '@/router/router';
+import { BloodPressureDataConvertor } from '@/app/data/convertor/blood_pressure_data_convertor';
+import { DataBloodPressure } from '@/app/data/entity/data_blood_pressure';
+import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { BloodPressureDataModel, type BloodPressureDataFields } from './blood_pressure_data_model';
 import { BloodPressureDataProvider } from './blood_pressure_data_provider';
 

@@ -1,6 +1,6 @@
-import type { Row, SqlValue } from '../../../../../framework/database/database';
-import { sharedProvider } from '../../../../../framework/database/provider';
-import type { DynamicDataType } from '../../../entity/dynamic_data_type';
+import type { Row, SqlValue } from '@/framework/database/database';
+import { sharedProvider } from '@/framework/database/provider';
+import type { DynamicDataType } from '@/app/data/entity/dynamic_data_type';
 import { RecordProvider } from '../record_provider';
 import { intColumnOf, roundedColumnOf } from '../record_query_util';
 import { CGMDataModel } from './cgm_data_model';

@@ -1,4 +1,4 @@
-import { textHash } from '../../../../../framework/utils/transfer_object';
+import { textHash } from '@/framework/utils/transfer_object';
 import { Column, readonlyRowModel, type RowFields, type RowJson } from '../row_model';
 
 /** Every key has a default when read; one of the wrong type fails. */

@@ -1,4 +1,4 @@
-import { sharedProvider } from '../../../../../framework/database/provider';
+import { sharedProvider } from '@/framework/database/provider';
 import { RowProvider } from '../record_provider';
 import { DataInfoModel } from './data_info_model';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDBManager } from '../../../../../framework/database/app_database_manager';
-import { DataDBHandler } from '../../data_db_handler';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { DataLogProvider } from './data_log_provider';
 
 /** Unix seconds of a local date-time. */

@@ -1,7 +1,7 @@
-import type { Row } from '../../../../../framework/database/database';
-import { Provider, sharedProvider } from '../../../../../framework/database/provider';
-import { KvlDateTime } from '../../../../../framework/utils/datetime_extension';
-import { dateTimeText } from '../../../entity/data';
+import type { Row } from '@/framework/database/database';
+import { Provider, sharedProvider } from '@/framework/database/provider';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { dateTimeText } from '@/app/data/entity/data';
 
 /** Rows a page of the data log holds. */
 export const DATA_LOG_PAGE_SIZE = 15;

@@ -1,5 +1,5 @@
-import { Provider, sharedProvider } from '../../../../../framework/database/provider';
-import { Log } from '../../../../../framework/utils/log';
+import { Provider, sharedProvider } from '@/framework/database/provider';
+import { Log } from '@/framework/utils/log';
 import { DeviceSyncInfoModel } from './device_sync_info_model';
 
 /** The `device_sync_info` table: which records a meter synchronisation brought in. */

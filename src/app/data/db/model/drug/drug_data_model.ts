@@ -1,4 +1,4 @@
-import { JsonFormatError, type JsonMap } from '../../../../../framework/utils/json_reader';
+import { JsonFormatError, type JsonMap } from '@/framework/utils/json_reader';
 import {
   Column, ModifiedAtClock, RECORD_KEY_COLUMNS, SYNC_MARK_COLUMNS, recordRowModel, type RowFields, type RowJson,
 } from '../row_model';

@@ -1,4 +1,4 @@
-import { sharedProvider } from '../../../../../framework/database/provider';
+import { sharedProvider } from '@/framework/database/provider';
 import { SyncRecordProvider } from '../record_provider';
 import { DayCaloriesModel } from './day_calories_model';
 import { FoodDataModel } from './food_data_model';

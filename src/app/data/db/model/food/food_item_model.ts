@@ -1,4 +1,4 @@
-import { Json, JsonFormatError, asMap } from '../../../../../framework/utils/json_reader';
+import { Json, JsonFormatError, asMap } from '@/framework/utils/json_reader';
 
 export interface FoodItemJson {
   imgUrl: string;

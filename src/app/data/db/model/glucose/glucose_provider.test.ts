@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDBManager } from '../../../../../framework/database/app_database_manager';
-import { JsonFormatError } from '../../../../../framework/utils/json_reader';
-import { Log } from '../../../../../framework/utils/log';
-import { DataType } from '../../../entity/data_type';
-import { DataDBHandler } from '../../data_db_handler';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { Log } from '@/framework/utils/log';
+import { DataType } from '@/app/data/entity/data_type';
+import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { GlucoseProvider } from './glucose_provider';
 import { GlucoseUAValueModel, type GlucoseUAValueFields } from './glucose_ua_value_model';
 

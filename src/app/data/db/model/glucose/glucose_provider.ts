@@ -1,8 +1,8 @@
-import type { Row, SqlValue } from '../../../../../framework/database/database';
-import { sharedProvider } from '../../../../../framework/database/provider';
-import { KvlDateTime } from '../../../../../framework/utils/datetime_extension';
-import type { DataType } from '../../../entity/data_type';
-import { GlucoseDataPerDay } from '../../../entity/glucose_results';
+import type { Row, SqlValue } from '@/framework/database/database';
+import { sharedProvider } from '@/framework/database/provider';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import type { DataType } from '@/app/data/entity/data_type';
+import { GlucoseDataPerDay } from '@/app/data/entity/glucose_results';
 import { RecordProvider } from '../record_provider';
 import { DAY_OF_TIME, placeholders, realSeconds, roundedColumnOf } from '../record_query_util';
 import { GlucoseUAValueModel } from './glucose_ua_value_model';

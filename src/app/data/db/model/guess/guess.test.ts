@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppDBManager } from '../../../../../framework/database/app_database_manager';
-import { canonicalJson } from '../../../../../framework/network/canonical_json';
-import { JsonFormatError } from '../../../../../framework/utils/json_reader';
-import { roundScaled } from '../../../../../framework/utils/number_util';
-import { DataDBHandler } from '../../data_db_handler';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { canonicalJson } from '@/framework/network/canonical_json';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { roundScaled } from '@/framework/utils/number_util';
+import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { GuessModel, type GuessFields } from './guess_model';
 import { GuessProvider } from './guess_provider';
 

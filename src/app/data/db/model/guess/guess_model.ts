@@ -1,4 +1,4 @@
-import { realText } from '../../../entity/data_glucose';
+import { realText } from '@/app/data/entity/data_glucose';
 import { Column, RECORD_KEY_COLUMNS, rowModel, type RowFields, type RowJson } from '../row_model';
 
 /** `uid` is the user who guessed, `did` the guessed glucose record's id (one guess row per measured record). */

@@ -1,4 +1,4 @@
-import { sharedProvider } from '../../../../../framework/database/provider';
+import { sharedProvider } from '@/framework/database/provider';
 import { RecordProvider } from '../record_provider';
 import { GuessModel } from './guess_model';
 

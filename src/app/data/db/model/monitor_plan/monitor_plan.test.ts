@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppDBManager } from '../../../../../framework/database/app_database_manager';
-import { S } from '../../../../../resource/generated/l10n';
-import { ReminderPlanConvertor } from '../../../convertor/reminder_plan_convertor';
-import { MonitorPlanType } from '../../../entity/monitor_plan_type';
-import { ReminderPlan } from '../../../entity/reminder_plan';
-import { TimePoint } from '../../../entity/time_point';
-import { DataDBHandler } from '../../data_db_handler';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { S } from '@/resource/generated/l10n';
+import { ReminderPlanConvertor } from '@/app/data/convertor/reminder_plan_convertor';
+import { MonitorPlanType } from '@/app/data/entity/monitor_plan_type';
+import { ReminderPlan } from '@/app/data/entity/reminder_plan';
+import { TimePoint } from '@/app/data/entity/time_point';
+import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { MonitorPlanModel } from './monitor_plan_model';
 import { MonitorPlanProvider } from './monitor_plan_provider';
 

@@ -1,5 +1,5 @@
-import { sharedProvider } from '../../../../../framework/database/provider';
-import type { TimePoint } from '../../../entity/time_point';
+import { sharedProvider } from '@/framework/database/provider';
+import type { TimePoint } from '@/app/data/entity/time_point';
 import { RowProvider } from '../record_provider';
 import { MonitorPlanModel } from './monitor_plan_model';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDBManager } from '../../../../../framework/database/app_database_manager';
-import { ServiceLocator } from '../../../../../framework/service/service_locator';
-import { JsonFormatError } from '../../../../../framework/utils/json_reader';
-import { S } from '../../../../../resource/generated/l10n';
-import { PicRemarkConvertor } from '../../../convertor/pic_remark_convertor';
-import { DataPicRemark } from '../../../entity/data_pic_remark';
-import { RemarkEditPage } from '../../../pages/remark_edit/remark_edit_page';
-import { DataDBHandler } from '../../data_db_handler';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { S } from '@/resource/generated/l10n';
+import { PicRemarkConvertor } from '@/app/data/convertor/pic_remark_convertor';
+import { DataPicRemark } from '@/app/data/entity/data_pic_remark';
+import { RemarkEditPage } from '@/app/data/pages/remark_edit/remark_edit_page';
+import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { PicRemarkModel, type PicRemarkFields } from './pic_remark_model';
 import { PicRemarkProvider } from './pic_remark_provider';
 

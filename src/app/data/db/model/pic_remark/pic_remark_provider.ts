@@ -1,4 +1,4 @@
-import { sharedProvider } from '../../../../../framework/database/provider';
+import { sharedProvider } from '@/framework/database/provider';
 import { RecordProvider } from '../record_provider';
 import { PicRemarkModel } from './pic_remark_model';
 

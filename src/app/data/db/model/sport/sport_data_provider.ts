@@ -1,4 +1,4 @@
-import { sharedProvider } from '../../../../../framework/database/provider';
+import { sharedProvider } from '@/framework/database/provider';
 import { DayCaloriesModel } from '../food/day_calories_model';
 import { SyncRecordProvider } from '../record_provider';
 import { realSeconds } from '../record_query_util';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDBManager } from '../../../../../framework/database/app_database_manager';
-import { JsonFormatError } from '../../../../../framework/utils/json_reader';
-import { AppRouter } from '../../../../../router/router';
-import { FromType } from '../../../../user/entity/from_type';
-import { SportDataConvertor } from '../../../convertor/sport_data_convertor';
-import { DataSport } from '../../../entity/data_sport';
-import { DataDBHandler } from '../../data_db_handler';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { AppRouter } from '@/router/router';
+import { FromType } from '@/app/user/entity/from_type';
+import { SportDataConvertor } from '@/app/data/convertor/sport_data_convertor';
+import { DataSport } from '@/app/data/entity/data_sport';
+import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { DayCaloriesModel } from '../food/day_calories_model';
 import { SportDataModel, type SportDataFields } from './sport_data_model';
 import { SportDataProvider } from './sport_data_provider';

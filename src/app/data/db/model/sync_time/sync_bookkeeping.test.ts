@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDBManager } from '../../../../../framework/database/app_database_manager';
-import { JsonFormatError } from '../../../../../framework/utils/json_reader';
-import { Log } from '../../../../../framework/utils/log';
-import { DeviceSyncConvertor } from '../../../convertor/device_sync_convertor';
-import { DeviceSyncDevice, DeviceSyncInfo } from '../../../entity/device_sync_info';
-import { DataDBHandler } from '../../data_db_handler';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { Log } from '@/framework/utils/log';
+import { DeviceSyncConvertor } from '@/app/data/convertor/device_sync_convertor';
+import { DeviceSyncDevice, DeviceSyncInfo } from '@/app/data/entity/device_sync_info';
+import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { DataInfoModel } from '../data_info/data_info_model';
 import { DataInfoProvider } from '../data_info/data_info_provider';
 import { DeviceSyncInfoModel } from '../device_sync/device_sync_info_model';

@@ -1,4 +1,4 @@
-import { sharedProvider } from '../../../../../framework/database/provider';
+import { sharedProvider } from '@/framework/database/provider';
 import { RowProvider } from '../record_provider';
 import { GlucoseDataTargetModel } from './glucose_data_target_model';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppDBManager } from '../../../../../framework/database/app_database_manager';
-import { JsonFormatError } from '../../../../../framework/utils/json_reader';
-import { GlucoseDataTargetDTO } from '../../../api/dto/glucose_data_target_dto';
-import { GlucoseDataTargetConvertor } from '../../../convertor/glucose_data_target_convertor';
-import { DataTarget } from '../../../entity/data_target';
-import { DataDBHandler } from '../../data_db_handler';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { GlucoseDataTargetDTO } from '@/app/data/api/dto/glucose_data_target_dto';
+import { GlucoseDataTargetConvertor } from '@/app/data/convertor/glucose_data_target_convertor';
+import { DataTarget } from '@/app/data/entity/data_target';
+import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { GlucoseDataTargetModel } from './glucose_data_target_model';
 import { GlucoseDataTargetProvider } from './glucose_data_target_provider';
 

@@ -1,5 +1,5 @@
-import { sharedProvider } from '../../../../../framework/database/provider';
-import { KvlDateTime } from '../../../../../framework/utils/datetime_extension';
+import { sharedProvider } from '@/framework/database/provider';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { SyncRecordProvider } from '../record_provider';
 import { WeightDataModel } from './weight_data_model';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDBManager } from '../../../../../framework/database/app_database_manager';
-import { canonicalJson } from '../../../../../framework/network/canonical_json';
-import { JsonFormatError } from '../../../../../framework/utils/json_reader';
-import { AppRouter } from '../../../../../router/router';
-import { WeightDataConvertor } from '../../../convertor/weight_data_convertor';
-import { DataWeight } from '../../../entity/data_weight';
-import { DataDBHandler } from '../../data_db_handler';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { canonicalJson } from '@/framework/network/canonical_json';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import { AppRouter } from '@/router/router';
+import { WeightDataConvertor } from '@/app/data/convertor/weight_data_convertor';
+import { DataWeight } from '@/app/data/entity/data_weight';
+import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { WeightDataModel, type WeightDataFields } from './weight_data_model';
 import { WeightDataProvider } from './weight_data_provider';
 

@@ -1,5 +1,5 @@
-import { Json, asMap, type JsonMap } from '../../../../../framework/utils/json_reader';
-import { TransferObject, anyValue, frozenList, putIfPresent } from '../../../../../framework/utils/transfer_object';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { TransferObject, anyValue, frozenList, putIfPresent } from '@/framework/utils/transfer_object';
 import { ReplayListItemDTO } from './replay_list_item_dto';
 
 export interface BottleMsgInfoFields {

@@ -1,4 +1,4 @@
-import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '@/framework/utils/transfer_object';
 import { MemberBenefitDTO } from './member_benefit_dto';
 
 export interface UserMemberFields {

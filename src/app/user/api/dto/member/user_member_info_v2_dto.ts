@@ -1,4 +1,4 @@
-import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '@/framework/utils/transfer_object';
 import { LevelInfoDTO } from './level_info_dto';
 import { MemberUpgradeGuideDTO } from './member_upgrade_guide_dto';
 import { UserMemberDTO } from './user_member_dto';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../../../framework/utils/json_reader';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 import { MessageItemDTO } from './message_item_dto';
 import { MessagePageDTO } from './message_page_dto';
 

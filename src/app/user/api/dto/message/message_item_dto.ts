@@ -1,5 +1,5 @@
-import { Json, asMap, type JsonMap } from '../../../../../framework/utils/json_reader';
-import { TransferObject, anyValue } from '../../../../../framework/utils/transfer_object';
+import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { TransferObject, anyValue } from '@/framework/utils/transfer_object';
 
 export interface MessageItemFields {
   content: string;

@@ -1,5 +1,5 @@
-import { Json, asMap } from '../../../../../framework/utils/json_reader';
-import { ListTransferObject } from '../../../../../framework/utils/transfer_object';
+import { Json, asMap } from '@/framework/utils/json_reader';
+import { ListTransferObject } from '@/framework/utils/transfer_object';
 import { MessageItemDTO } from './message_item_dto';
 
 /** One page of the message centre. */

@@ -1,4 +1,4 @@
-import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '@/framework/utils/transfer_object';
 import { CouponDTO } from './coupon_dto';
 import { GdmDTO } from './gdm_dto';
 import { GoodDTO } from './good_dto';

@@ -1,4 +1,4 @@
-import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '@/framework/utils/transfer_object';
 import { ScoreTaskItemDTO } from './score_task_item_dto';
 
 export interface ScoreExpSumFields {

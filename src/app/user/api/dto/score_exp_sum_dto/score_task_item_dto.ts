@@ -1,4 +1,4 @@
-import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '../../../../../framework/utils/transfer_object';
+import { SchemaTransferObject, fieldTable, readSchema, type SchemaField } from '@/framework/utils/transfer_object';
 
 export interface ExpTaskItemFields {
   info: string;

@@ -1,5 +1,5 @@
-import { Json, asMap } from '../../../../../framework/utils/json_reader';
-import { TransferObject } from '../../../../../framework/utils/transfer_object';
+import { Json, asMap } from '@/framework/utils/json_reader';
+import { TransferObject } from '@/framework/utils/transfer_object';
 import { UserInfoPicDTO } from './user_info_pic_dto';
 
 /** The members of the profile answer; all texts but `pic` and `reg_time`. */

@@ -1,5 +1,5 @@
-import type { Row } from '../../../../../framework/database/database';
-import { Provider, sharedProvider } from '../../../../../framework/database/provider';
+import type { Row } from '@/framework/database/database';
+import { Provider, sharedProvider } from '@/framework/database/provider';
 
 /** A row of `drug_plan` as this module reads it. */
 export interface DrugPlanRow {

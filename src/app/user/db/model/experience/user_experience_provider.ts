@@ -1,4 +1,4 @@
-import { Provider, sharedProvider } from '../../../../../framework/database/provider';
+import { Provider, sharedProvider } from '@/framework/database/provider';
 import { UserExperienceModel } from './user_experience_model';
 
 /** The `experience` table: the latest experience summary of each user serial. */

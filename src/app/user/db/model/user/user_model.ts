@@ -1,5 +1,5 @@
-import { Json, asMap } from '../../../../../framework/utils/json_reader';
-import { ValueClass, withoutId } from '../../../../../framework/utils/value_class';
+import { Json, asMap } from '@/framework/utils/json_reader';
+import { ValueClass, withoutId } from '@/framework/utils/value_class';
 
 export interface UserModelFields {
   id?: number;

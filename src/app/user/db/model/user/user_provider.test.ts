@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppDBManager } from '../../../../../framework/database/app_database_manager';
-import { MemorySecureStore, SecureStore } from '../../../../../plugins/secure_store';
-import { UserDBHandler } from '../../user_db_handler';
+import { AppDBManager } from '@/framework/database/app_database_manager';
+import { MemorySecureStore, SecureStore } from '@/plugins/secure_store';
+import { UserDBHandler } from '@/app/user/db/user_db_handler';
 import { UserModel } from './user_model';
 import { USER_SECRET_COLUMNS, UserProvider } from './user_provider';
 

@@ -1,7 +1,7 @@
-import type { Row } from '../../../../../framework/database/database';
-import { Provider, sharedProvider } from '../../../../../framework/database/provider';
-import { Log } from '../../../../../framework/utils/log';
-import { SecureStore } from '../../../../../plugins/secure_store';
+import type { Row } from '@/framework/database/database';
+import { Provider, sharedProvider } from '@/framework/database/provider';
+import { Log } from '@/framework/utils/log';
+import { SecureStore } from '@/plugins/secure_store';
 import { UserModel } from './user_model';
 
 /**

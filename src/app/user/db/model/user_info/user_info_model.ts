@@ -1,5 +1,5 @@
-import { Json, asMap } from '../../../../../framework/utils/json_reader';
-import { ValueClass, withoutId } from '../../../../../framework/utils/value_class';
+import { Json, asMap } from '@/framework/utils/json_reader';
+import { ValueClass, withoutId } from '@/framework/utils/value_class';
 
 /** The fields of a `user_info` row; null is a NULL column. */
 export interface UserInfoModelFields {

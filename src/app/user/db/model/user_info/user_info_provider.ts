@@ -1,4 +1,4 @@
-import { Provider, sharedProvider } from '../../../../../framework/database/provider';
+import { Provider, sharedProvider } from '@/framework/database/provider';
 import { UserInfoModel } from './user_info_model';
 
 /** The `user_info` table: at most one health profile per user serial (the table has no key). */

@@ -1,3 +1,3 @@
-import { PlaceholderState } from '../../placeholder/placeholder_logic';
+import { PlaceholderState } from '@/app/user/pages/placeholder/placeholder_logic';
 
 export class AccountAgreementState extends PlaceholderState {}

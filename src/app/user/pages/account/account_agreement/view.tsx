@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
+import { PlaceholderPage } from '@/app/user/pages/placeholder/placeholder_page';
 import type { AccountAgreementState } from './state';
 
 /** "注销协议" (not built yet), given its controller's state. */

@@ -1,4 +1,4 @@
-import { PlaceholderLogic } from '../../placeholder/placeholder_logic';
+import { PlaceholderLogic } from '@/app/user/pages/placeholder/placeholder_logic';
 import { CancellationSuccessState } from './state';
 
 /** The controller of the "注销成功" page (the page is not built yet). */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
+import { PlaceholderPage } from '@/app/user/pages/placeholder/placeholder_page';
 import type { CancellationSuccessState } from './state';
 
 /** "注销成功" (not built yet), given its controller's state. */

@@ -1,4 +1,4 @@
-import { PlaceholderLogic } from '../../placeholder/placeholder_logic';
+import { PlaceholderLogic } from '@/app/user/pages/placeholder/placeholder_logic';
 
 /** The controller of the "邀请好友" page (the page is not built yet). */
 export class InviteFriendsLogic extends PlaceholderLogic {}

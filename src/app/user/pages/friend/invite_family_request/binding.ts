@@ -1,5 +1,5 @@
-import { Bindings } from '../../../../../framework/route/route_entry';
-import type { RouteScope } from '../../../../../framework/route/route_scope';
+import { Bindings } from '@/framework/route/route_entry';
+import type { RouteScope } from '@/framework/route/route_scope';
 import { InviteFamilyRequestLogic } from './logic';
 
 export class InviteFamilyRequestBinding extends Bindings {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
+import { PlaceholderPage } from '@/app/user/pages/placeholder/placeholder_page';
 import type { WithdrawalLogic } from './logic';
 
 /** "提现" (not built yet), given its controller. */
