@@ -14,7 +14,7 @@ function harness(page: Page): Call {
     get: (_t, key: string) => (...args: unknown[]) =>
       page.evaluate(([k, a]) => {
         const api = window.korvelDb as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>;
-        return api[k as string]!(...(a as unknown[]));
+        return api[k](...(a));
       }, [key, args] as const),
   });
 }

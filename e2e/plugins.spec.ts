@@ -11,7 +11,7 @@ function harness(page: Page): Call {
     get: (_t, key: string) => key === 'then' ? undefined : (...args: unknown[]) =>
       page.evaluate(([k, a]) => {
         const api = window.korvelPlugins as unknown as Record<string, (...x: unknown[]) => unknown>;
-        return api[k as string]!(...(a as unknown[]));
+        return api[k](...(a));
       }, [key, args] as const),
   });
 }

@@ -110,7 +110,7 @@ test('a transparent message becomes a system notification; tapping it follows it
   ]);
 
   // the tap carries the action to the main route; the guest's guard forwards it to the login page
-  await page.evaluate(() => window.__shown![0]!.click());
+  await page.evaluate(() => window.__shown![0].click());
   await expect(page.locator('.kvl-route[data-top="true"]')).toHaveAttribute('data-route', '/login?_action=MSG_CENTER');
   expect(await page.evaluate(() => (window.korvel!.PushService as { to: { pendingAction?: string } }).to.pendingAction)).toBe('MSG_CENTER');
 });

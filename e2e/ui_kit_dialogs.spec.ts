@@ -380,7 +380,7 @@ test.describe('numeric keypad', () => {
     await expect.poll(() => events(page)).toContain('uric submitted 420');
     await expect(page.getByTestId('kvl-number-keyboard')).toHaveCount(0);
     await expect(page.locator('.kvl-keyboard-app')).toHaveAttribute('data-keyboard-inset', '0');
-    expect(await kit(page, (k) => [k.fields.glucose!.text, k.fields.uric!.text])).toEqual(['3', '420']);
+    expect(await kit(page, (k) => [k.fields.glucose.text, k.fields.uric.text])).toEqual(['3', '420']);
 
     // a tap elsewhere closes the keypad
     await glucose.click();

@@ -142,7 +142,7 @@ test.describe('progress indicators', () => {
     await expect(ring).toHaveAttribute('data-value', '0.6');
     const seen = await page.evaluate(() => (window as unknown as { ringValues: number[] }).ringValues);
     expect(seen.some((v) => v > 0.2 && v < 0.6)).toBe(true);
-    expect(seen.every((v, i) => i === 0 || v >= seen[i - 1]!)).toBe(true);
+    expect(seen.every((v, i) => i === 0 || v >= seen[i - 1])).toBe(true);
   });
 });
 
@@ -334,10 +334,10 @@ async function pixels(page: Page, l: Locator): Promise<{ width: number; height: 
   }, png.toString('base64'));
   const at = (x: number, y: number) => {
     const i = (Math.floor(y) * width + Math.floor(x)) * 4;
-    return [data[i]!, data[i + 1]!, data[i + 2]!];
+    return [data[i], data[i + 1], data[i + 2]];
   };
   const all: number[][] = [];
-  for (let i = 0; i < data.length; i += 4) all.push([data[i]!, data[i + 1]!, data[i + 2]!]);
+  for (let i = 0; i < data.length; i += 4) all.push([data[i], data[i + 1], data[i + 2]]);
   return { width, height, all, at };
 }
 

@@ -184,10 +184,10 @@ test('skeletons pulse until the content arrives; the simple skeleton says 加载
   const three = page.getByTestId('skeleton-3').getByTestId('kvl-skeleton-bar');
   await expect(three).toHaveCount(4);
   const boxes = await Promise.all([0, 1, 2, 3].map(async (i) => (await three.nth(i).boundingBox())!));
-  const full = boxes[1]!.width;
+  const full = boxes[1].width;
   expect(boxes.map((b) => Math.round((b.width / full) * 100))).toEqual([40, 100, 100, 60]);
   expect(boxes.map((b) => Math.round(b.height))).toEqual([30, 30, 30, 30]);
-  expect(Math.round(boxes[1]!.y - (boxes[0]!.y + boxes[0]!.height))).toBe(10);
+  expect(Math.round(boxes[1].y - (boxes[0].y + boxes[0].height))).toBe(10);
   expect(await style(three.first(), 'border-top-left-radius')).toBe('8px');
   expect(await style(three.first(), 'animation-duration')).toBe('0.9s');
   await expect(page.getByTestId('skeleton-2').getByTestId('kvl-skeleton-bar')).toHaveCount(2);

@@ -150,7 +150,7 @@ function lighten(c: Rgba, t: number): Rgba {
 
 function tintFor(dir: string, base: string): Rgba {
   for (const [re, hex] of COLOUR_WORDS) if (re.test(base)) return rgb(hex);
-  const module = dir.replace(/^images\//, '').split('/')[0]!;
+  const module = dir.replace(/^images\//, '').split('/')[0];
   return rgb(MODULE_TINT[module] ?? 0x3947e5);
 }
 
@@ -360,7 +360,7 @@ function icon(base: string, tint: Rgba, size = 96): Plan {
       const img = new Raster(size, size);
       const face = linear(0, 0, 0, size, lighten(tint, 0.25), tint);
       img.fill(roundRect(size * 0.04, size * 0.04, size * 0.92, size * 0.92, size * 0.26), face);
-      SYMBOLS[symbolFor(base)]!(img, size / 2, size / 2, size, WHITE, tint);
+      SYMBOLS[symbolFor(base)](img, size / 2, size / 2, size, WHITE, tint);
       return img;
     },
   };
@@ -530,7 +530,7 @@ function radio(selected: boolean): Plan {
       const img = new Raster(48, 48);
       if (selected) {
         img.fill(circle(24, 24, 21), rgb(0x3947e5));
-        SYMBOLS.tick!(img, 24, 24, 48, WHITE, WHITE);
+        SYMBOLS.tick(img, 24, 24, 48, WHITE, WHITE);
       } else {
         img.fill(ring(circle(24, 24, 20), 3), rgb(0xb0b3b8));
       }
@@ -602,7 +602,7 @@ function photo(base: string, tint: Rgba): Plan {
       img.fill(ellipse(560, 440, 330, 170), rgb(0x5fbf6f));
       const cx = 345;
       const cy = 250;
-      SYMBOLS.person!(img, cx, cy - 10, 200, mix(tint, rgb(0x202123), 0.5), WHITE);
+      SYMBOLS.person(img, cx, cy - 10, 200, mix(tint, rgb(0x202123), 0.5), WHITE);
       void base;
       return img;
     },
@@ -623,14 +623,14 @@ function scene(base: string, tint: Rgba, frames: number): Plan {
       const body = dim ? rgb(0x93969b) : tint;
       const phoneLike = /faq|link|step\d|cgm_help|yapei|weiTai|notify|code|example/.test(base);
       if (phoneLike) {
-        SYMBOLS.phone!(img, 200, 200, 360, body, WHITE);
-        SYMBOLS.meter!(img, 420, 210, 280, lighten(body, 0.2), WHITE);
+        SYMBOLS.phone(img, 200, 200, 360, body, WHITE);
+        SYMBOLS.meter(img, 420, 210, 280, lighten(body, 0.2), WHITE);
         for (let i = 0; i < 4; i++) {
           const active = frames > 1 && Math.floor(t * 4) === i;
           img.fill(circle(276 + i * 22, 200, active ? 8 : 6), active ? tint : lighten(tint, 0.6));
         }
       } else {
-        SYMBOLS.meter!(img, 230, 200, 400, body, WHITE);
+        SYMBOLS.meter(img, 230, 200, 400, body, WHITE);
         const stripX = /paper|plugin/.test(base) ? 330 + (1 - t) * 60 : 330;
         img.fill(roundRect(stripX - 10, 250, 120, 28, 6), rgb(0xe6e9ed));
         img.fill(roundRect(stripX + 70, 252, 30, 24, 4), lighten(tint, 0.5));
@@ -651,7 +651,7 @@ function scene(base: string, tint: Rgba, frames: number): Plan {
 }
 
 function levelBadge(level: number): Plan {
-  const [a, b] = LEVEL_GRADIENTS[level] ?? LEVEL_GRADIENTS[1]!;
+  const [a, b] = LEVEL_GRADIENTS[level] ?? LEVEL_GRADIENTS[1];
   return {
     width: 120,
     height: 48,
@@ -675,7 +675,7 @@ function tabIcon(key: string): Plan {
     frames: 1,
     draw: () => {
       const img = new Raster(96, 96);
-      SYMBOLS[sym]!(img, 48, 48, 110, rgb(0x93969b), [0, 0, 0, 0]);
+      SYMBOLS[sym](img, 48, 48, 110, rgb(0x93969b), [0, 0, 0, 0]);
       return img;
     },
   };
@@ -692,11 +692,11 @@ export function planFor(path: string): Plan {
   let m: RegExpExecArray | null;
   if ((m = /^user_level_icon_(\d+)$/.exec(base))) return levelBadge(Number(m[1]));
   if ((m = /^member_card_icon_(\d+)$/.exec(base))) {
-    const [a] = LEVEL_GRADIENTS[Number(m[1])] ?? LEVEL_GRADIENTS[1]!;
+    const [a] = LEVEL_GRADIENTS[Number(m[1])] ?? LEVEL_GRADIENTS[1];
     return coin(rgb(a), 96);
   }
   if ((m = /^member_card_(\d+)(_v2)?$/.exec(base))) {
-    const [a, b] = LEVEL_GRADIENTS[Number(m[1])] ?? LEVEL_GRADIENTS[1]!;
+    const [a, b] = LEVEL_GRADIENTS[Number(m[1])] ?? LEVEL_GRADIENTS[1];
     return m[2] ? background(base, rgb(a), 690, 300, [rgb(a), rgb(b)]) : background(base, rgb(a), 266, 160, [rgb(a), rgb(b)]);
   }
   if (dir === 'images/main/home') return tabIcon(base);
@@ -742,8 +742,8 @@ export function planFor(path: string): Plan {
 export function encode(path: string, plan: Plan): Buffer {
   const frames = Array.from({ length: plan.frames }, (_, i) => plan.draw(i));
   if (path.endsWith('.gif')) return encodeGif(frames, 250);
-  if (path.endsWith('.jpg')) return encodeJpeg(frames[0]!);
-  return encodePng(frames[0]!);
+  if (path.endsWith('.jpg')) return encodeJpeg(frames[0]);
+  return encodePng(frames[0]);
 }
 
 function main(): void {

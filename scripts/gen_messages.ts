@@ -45,7 +45,7 @@ export function parseTable(raw: unknown): Message[] {
     let last = 0;
     for (const m of text.matchAll(PLACEHOLDER)) {
       if (m.index > last) pieces.push({ text: text.slice(last, m.index) });
-      const name = m[1]!;
+      const name = m[1];
       if (args.includes(name)) throw new Error(`${key}: argument ${name} appears twice`);
       args.push(name);
       pieces.push({ arg: name });
@@ -87,7 +87,7 @@ function genCatalogue(messages: Message[]): string {
   lines.push('function _notInlinedMessages(): Readonly<Record<string, MessageEntry>> {');
   lines.push('  return Object.freeze({');
   for (const m of sorted) {
-    const value = m.args.length > 0 ? (fnName.get(m.key)! as string) : str(m.text);
+    const value = m.args.length > 0 ? (fnName.get(m.key)!) : str(m.text);
     lines.push(`    ${m.key}: ${value},`);
   }
   lines.push('  } as Record<string, MessageEntry>);');
@@ -144,7 +144,7 @@ export function initializeMessagesNow(localeName: string): boolean {
     Object.prototype.hasOwnProperty.call(_deferredLibraries, locale),
   );
   if (available === null) return false;
-  _deferredLibraries[available]!();
+  _deferredLibraries[available]();
   IntlMessage.messageLookup().addLocale(available, _findGeneratedMessagesFor);
   return true;
 }

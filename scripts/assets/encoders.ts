@@ -17,7 +17,7 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -97,13 +97,13 @@ function indexFrame(img: Raster): Uint8Array {
   for (let y = 0; y < img.height; y++)
     for (let x = 0; x < img.width; x++) {
       const i = y * img.width + x;
-      if (d[i * 4 + 3]! < 128) {
+      if (d[i * 4 + 3] < 128) {
         out[i] = TRANSPARENT_INDEX;
         continue;
       }
-      const t = (BAYER[(y & 3) * 4 + (x & 3)]! / 16 - 0.5) * 48;
+      const t = (BAYER[(y & 3) * 4 + (x & 3)] / 16 - 0.5) * 48;
       const c = (v: number) => Math.min(255, Math.max(0, v + t));
-      out[i] = paletteIndex(c(d[i * 4]!), c(d[i * 4 + 1]!), c(d[i * 4 + 2]!));
+      out[i] = paletteIndex(c(d[i * 4]), c(d[i * 4 + 1]), c(d[i * 4 + 2]));
     }
   return out;
 }
@@ -130,7 +130,7 @@ function lzw(indices: Uint8Array, minCodeSize = 8): Uint8Array {
   emit(clear);
   let prefix = indices[0] ?? 0;
   for (let i = 1; i < indices.length; i++) {
-    const k = indices[i]!;
+    const k = indices[i];
     const key = prefix * 256 + k;
     const found = table.get(key);
     if (found !== undefined) {
@@ -167,7 +167,7 @@ function subBlocks(data: Uint8Array): number[] {
 
 /** An endlessly looping animation; `delayMs` per frame. */
 export function encodeGif(frames: Raster[], delayMs: number): Buffer {
-  const { width, height } = frames[0]!;
+  const { width, height } = frames[0];
   const u16 = (v: number) => [v & 0xff, (v >> 8) & 0xff];
   const out: number[] = [];
   out.push(...Buffer.from('GIF89a', 'ascii'), ...u16(width), ...u16(height), 0xf7, 0, 0, ...palette());
@@ -204,13 +204,13 @@ function fdct(block: Float64Array): Float64Array {
   for (let y = 0; y < 8; y++)
     for (let u = 0; u < 8; u++) {
       let s = 0;
-      for (let x = 0; x < 8; x++) s += block[y * 8 + x]! * COS[x * 8 + u]!;
+      for (let x = 0; x < 8; x++) s += block[y * 8 + x] * COS[x * 8 + u];
       tmp[y * 8 + u] = s * (u === 0 ? Math.SQRT1_2 : 1) * 0.5;
     }
   for (let u = 0; u < 8; u++)
     for (let v = 0; v < 8; v++) {
       let s = 0;
-      for (let y = 0; y < 8; y++) s += tmp[y * 8 + u]! * COS[y * 8 + v]!;
+      for (let y = 0; y < 8; y++) s += tmp[y * 8 + u] * COS[y * 8 + v];
       out[v * 8 + u] = s * (v === 0 ? Math.SQRT1_2 : 1) * 0.5;
     }
   return out;
@@ -272,8 +272,8 @@ export function encodeJpeg(img: Raster): Buffer {
   const pixel = (x: number, y: number) => {
     const i = (Math.min(height - 1, y) * width + Math.min(width - 1, x)) * 4;
     // Transparent parts are put on white.
-    const a = data[i + 3]! / 255;
-    return [data[i]! * a + 255 * (1 - a), data[i + 1]! * a + 255 * (1 - a), data[i + 2]! * a + 255 * (1 - a)] as const;
+    const a = data[i + 3] / 255;
+    return [data[i] * a + 255 * (1 - a), data[i + 1] * a + 255 * (1 - a), data[i + 2] * a + 255 * (1 - a)] as const;
   };
   for (let by = 0; by < height; by += 8)
     for (let bx = 0; bx < width; bx += 8)
@@ -290,16 +290,16 @@ export function encodeJpeg(img: Raster): Buffer {
             comp[y * 8 + x] = val - 128;
           }
         const coef = fdct(comp);
-        const q = ZIGZAG.map((z) => Math.round(coef[z]! / QUANT));
-        const dc = q[0]!;
-        const diff = dc - prevDc[c]!;
+        const q = ZIGZAG.map((z) => Math.round(coef[z] / QUANT));
+        const dc = q[0];
+        const diff = dc - prevDc[c];
         prevDc[c] = dc;
         const s = category(diff);
         bw.write(DC_CODE.get(s)!, DC_LEN);
         if (s > 0) bw.write(valueBits(diff, s), s);
         let run = 0;
         for (let k = 1; k < 64; k++) {
-          const v = q[k]!;
+          const v = q[k];
           if (v === 0) {
             run++;
             continue;

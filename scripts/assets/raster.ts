@@ -68,10 +68,10 @@ export class Raster {
     const i = (y * this.width + x) * 4;
     const d = this.data;
     const sa = (c[3] / 255) * cover;
-    const da = d[i + 3]! / 255;
+    const da = d[i + 3] / 255;
     const oa = sa + da * (1 - sa);
     if (oa <= 0) return;
-    for (let k = 0; k < 3; k++) d[i + k] = (c[k]! * sa + d[i + k]! * da * (1 - sa)) / oa;
+    for (let k = 0; k < 3; k++) d[i + k] = (c[k] * sa + d[i + k] * da * (1 - sa)) / oa;
     d[i + 3] = oa * 255;
   }
 
@@ -122,8 +122,8 @@ export function segment(ax: number, ay: number, bx: number, by: number, thicknes
 export function polyline(points: ReadonlyArray<readonly [number, number]>, thickness: number): Sdf {
   const parts: Sdf[] = [];
   for (let i = 1; i < points.length; i++) {
-    const [ax, ay] = points[i - 1]!;
-    const [bx, by] = points[i]!;
+    const [ax, ay] = points[i - 1];
+    const [bx, by] = points[i];
     parts.push(segment(ax, ay, bx, by, thickness));
   }
   return union(...parts);
@@ -135,8 +135,8 @@ export function polygon(points: ReadonlyArray<readonly [number, number]>): Sdf {
     let d = Infinity;
     let inside = false;
     for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i]!;
-      const [xj, yj] = points[j]!;
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
       const ex = xi - xj;
       const ey = yi - yj;
       const t = Math.min(1, Math.max(0, ((x - xj) * ex + (y - yj) * ey) / (ex * ex + ey * ey || 1)));

@@ -97,7 +97,7 @@ function newUserInfo(ctx: SessionContext): Record<string, unknown> {
   const level = levelOf(exp);
   const body = {
     head_pic: ctx.user.userPic,
-    level_list: { exp_1: level.begin, exp_2: level.end, level: level.index + 1, name: MEMBER_LEVELS[level.index]!.title },
+    level_list: { exp_1: level.begin, exp_2: level.end, level: level.index + 1, name: MEMBER_LEVELS[level.index].title },
     name: ctx.user.name,
     user_exp: exp,
     user_member: memberLevel(level.index),
@@ -146,10 +146,10 @@ export function register(server: StandInServer): void {
     const exp = experienceOf(ctx.store);
     const level = levelOf(exp);
     return ok({
-      level_list: { exp_1: level.begin, exp_2: level.end, level: level.index + 1, name: MEMBER_LEVELS[level.index]!.title },
+      level_list: { exp_1: level.begin, exp_2: level.end, level: level.index + 1, name: MEMBER_LEVELS[level.index].title },
       member_rule_link: '',
       user_exp: exp,
-      member_id: MEMBER_LEVELS[level.index]!.id,
+      member_id: MEMBER_LEVELS[level.index].id,
       member_data: MEMBER_LEVELS.map((_l, i) => memberLevel(i)),
       up_grade: [],
     });

@@ -25,15 +25,15 @@ export function experienceOf(store: UserStore): number {
 /** The level of an experience total: its index in MEMBER_LEVELS and the bounds. */
 export function levelOf(exp: number): { index: number; begin: number; end: number } {
   let index = 0;
-  for (let i = 0; i < MEMBER_LEVELS.length; i++) if (exp >= MEMBER_LEVELS[i]!.min) index = i;
-  const begin = MEMBER_LEVELS[index]!.min;
+  for (let i = 0; i < MEMBER_LEVELS.length; i++) if (exp >= MEMBER_LEVELS[i].min) index = i;
+  const begin = MEMBER_LEVELS[index].min;
   const next = MEMBER_LEVELS[index + 1];
   return { index, begin, end: next ? next.min : begin };
 }
 
 /** One level as the member answers describe it. */
 export function memberLevel(index: number): Record<string, unknown> {
-  const l = MEMBER_LEVELS[index]!;
+  const l = MEMBER_LEVELS[index];
   const next = MEMBER_LEVELS[index + 1];
   return {
     id: l.id,

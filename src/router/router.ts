@@ -62,7 +62,7 @@ export class AppRouter {
   /** The name of the topmost page (dialogs and sheets over it do not count); "" before the first. */
   static get currentRoute(): string {
     const stack = AppRouter.navigator.stack;
-    for (let i = stack.length - 1; i >= 0; i--) if (stack[i]!.kind === 'page') return stack[i]!.name;
+    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'page') return stack[i].name;
     return '';
   }
 
@@ -121,7 +121,7 @@ export class AppRouter {
     let index = -1;
     if (ignoreParams) {
       for (let i = history.length - 1; i >= 0; i--) {
-        if (parseRouteName(history[i]!).path === name) {
+        if (parseRouteName(history[i]).path === name) {
           index = i;
           break;
         }

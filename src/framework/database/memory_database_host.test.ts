@@ -21,7 +21,7 @@ describe('statements', () => {
     expect(rows[0]).toEqual({ n: 5, s: "it's", r: 1.5, b: new Uint8Array([1, 2, 3]) });
     expect(Object.getPrototypeOf(rows[0])).toBe(Object.prototype);
     expect(rows[1]).toEqual({ n: big, s: null, r: null, b: null });
-    expect(rows[2]!.n).toBe(Number.MAX_SAFE_INTEGER);
+    expect(rows[2].n).toBe(Number.MAX_SAFE_INTEGER);
   });
 
   it('keeps a text that looks like SQL as a value', async () => {

@@ -108,7 +108,7 @@ export function quietStepWarnings(sqlite3: Sqlite3Static): void {
 
 function bindable(args: readonly SqlValue[]): BindingSpec {
   // undefined slips in from optional fields of row models: store it as NULL
-  return args.map((a) => (a === undefined ? null : a)) as BindingSpec;
+  return args.map((a) => (a === undefined ? null : a));
 }
 
 /** One open database: synchronous statements on a sqlite-wasm connection. */
@@ -152,7 +152,7 @@ export class SqliteConnection {
       const rows: Row[] = [];
       while (stmt.step()) {
         const row: Row = {};
-        for (let i = 0; i < names.length; i++) row[names[i]!] = stmt.get(i) as SqlValue;
+        for (let i = 0; i < names.length; i++) row[names[i]] = stmt.get(i) as SqlValue;
         rows.push(row);
       }
       return rows;

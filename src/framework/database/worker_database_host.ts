@@ -58,7 +58,7 @@ class WorkerChannel {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise<SqliteResults[R['op']]>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.pending.set(id, { resolve: resolve, reject });
       const message: WorkerRequest = { id, req };
       worker.postMessage(message);
     });

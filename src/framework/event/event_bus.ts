@@ -35,7 +35,7 @@ export class EventBus {
   }
 
   on<T>(type: EventType<T>, fn: Listener<T>): Subscription {
-    const reg: Registration = { type, fn: fn as Listener<never>, active: true };
+    const reg: Registration = { type, fn: fn, active: true };
     this.registrations.push(reg);
     return {
       cancel: () => {

@@ -145,7 +145,7 @@ describe('post and its headers', () => {
     const { adapter, sent } = recorder({ s: -200, m: 'ignored', d: { ok: 1 } });
     const r = await client(true, { adapter }).postSignData('/api/user/check_mod_code', { shop: '' });
     expect([r.status, r.code, r.msg, r.data]).toEqual([-200, '0', '成功', { ok: 1 }]);
-    const { headers, fields, config } = sent[0]!;
+    const { headers, fields, config } = sent[0];
     expect(config.url).toBe('/api/user/check_mod_code');
     expect(config.method).toBe('post');
     expect(fields.map(([k]) => k)).toEqual(['ctime', 'token', 'cdata', 'csign']);
@@ -173,7 +173,7 @@ describe('post and its headers', () => {
     core.context.updateAuth(account(token));
     const { adapter, sent } = recorder();
     await client(bearer, { adapter }).postSignData(path);
-    const { headers, fields } = sent[0]!;
+    const { headers, fields } = sent[0];
     expect('authorization' in headers).toBe(withBearer);
     expect(headers['x-auth'] === 'true').toBe(withXAuth);
     expect(Object.fromEntries(fields).token).toBe(token);
@@ -185,14 +185,14 @@ describe('post and its headers', () => {
     await client(true, { adapter }).transport.post('/api/x', new FormData(), {
       headers: { 'x-auth': 'true', Authorization: 'Bearer mine', 'x-device-id': 'dev-1', 'X-USER-SN': 'sn-1' },
     });
-    expect(sent[0]!.headers).toMatchObject({ authorization: 'Bearer mine', 'x-device-id': 'dev-1', 'x-user-sn': 'sn-1' });
+    expect(sent[0].headers).toMatchObject({ authorization: 'Bearer mine', 'x-device-id': 'dev-1', 'x-user-sn': 'sn-1' });
   });
 
   it('in the browser leaves out the headers a page may not set', async () => {
     core.context.updateAuth(account());
     const { adapter, sent } = recorder();
     await client(true, { adapter, platform: 'browser' }).postSignData('/api/x');
-    const h = sent[0]!.headers;
+    const h = sent[0].headers;
     expect(['user-agent' in h, 'accept-encoding' in h]).toEqual([false, false]);
     expect(h).toMatchObject({ authorization: 'Bearer tok-amy', 'x-user-sn': '100', accept: '*/*' });
   });
@@ -418,7 +418,7 @@ describe('native HTTP on the device', () => {
     const c = client(true, { platform: 'native', adapter: nativeHttpAdapter(http) });
     const r = await c.post('/api/up', { ctime: 1, token: 't', file: { fileName: 'a.db', bytes: new Uint8Array([1, 2, 3]) } });
     expect([r.status, r.data]).toEqual([-200, { x: 1 }]);
-    const o = calls[0]!;
+    const o = calls[0];
     expect([o.url, o.method, o.dataType]).toEqual(['http://api.test/api/up', 'POST', 'formData']);
     expect(o.data).toEqual([
       { key: 'ctime', value: '1', type: 'string' },

@@ -28,17 +28,17 @@ class FakeWindow {
   };
 
   constructor() {
-    Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index]!.state });
+    Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index].state });
   }
 
   get location() {
-    const url = this.entries[this.index]!.url;
+    const url = this.entries[this.index].url;
     const hash = url.indexOf('#');
     return { pathname: hash === -1 ? url : url.slice(0, hash), search: '', hash: hash === -1 ? '' : url.slice(hash) };
   }
 
   get url(): string {
-    return this.entries[this.index]!.url;
+    return this.entries[this.index].url;
   }
 
   addEventListener(_type: string, fn: (e: PopStateEvent) => void): void {
@@ -58,7 +58,7 @@ class FakeWindow {
     const next = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
     if (next === this.index) return;
     this.index = next;
-    const state = this.entries[next]!.state;
+    const state = this.entries[next].state;
     for (const l of [...this.listeners]) l({ state } as PopStateEvent);
   }
 }
@@ -127,8 +127,8 @@ describe('browser history', () => {
     win.press(-1);
     await settle();
     expect(nav.stack).toHaveLength(1);
-    win.entries.push({ state: win.entries[0]!.state, url: '/#/a' });
-    win.entries[1] = { state: { ...(win.entries[0]!.state as object), depth: 1 }, url: '/#/a' };
+    win.entries.push({ state: win.entries[0].state, url: '/#/a' });
+    win.entries[1] = { state: { ...(win.entries[0].state as object), depth: 1 }, url: '/#/a' };
     win.press(1);
     await settle();
     await settle();

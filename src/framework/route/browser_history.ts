@@ -112,7 +112,7 @@ export class BrowserHistorySync implements NavigatorObserver {
     const stack = this.navigator.stack;
     let name = '';
     for (let i = Math.min(depth, stack.length - 1); i >= 0; i--) {
-      const r: NavRoute = stack[i]!;
+      const r: NavRoute = stack[i];
       if (r.kind === 'page' && r.name !== '') {
         name = r.name;
         break;

@@ -218,7 +218,7 @@ export class Navigator {
   /** The controller of that type on the topmost entry that has one. */
   findController<T>(key: ControllerKey<T>): T | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) {
-      const c = this.stack[i]!.scope.tryFind(key);
+      const c = this.stack[i].scope.tryFind(key);
       if (c !== undefined) return c;
     }
     return undefined;
@@ -273,7 +273,7 @@ export class Navigator {
   }
 
   private _replace(route: NavRoute): void {
-    const old = this.stack[this.stack.length - 1]!;
+    const old = this.stack[this.stack.length - 1];
     this.stack[this.stack.length - 1] = route;
     this.bind(route);
     this.notify((o) => o.didReplace?.(route, old));

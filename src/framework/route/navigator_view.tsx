@@ -129,7 +129,7 @@ export const NavigatorView = observer(function NavigatorView({
   const [leaving, setLeaving] = useState<Leaving[]>([]);
   const previous = useRef<NavRoute[]>([]);
   const firstId = useRef<number | undefined>(undefined);
-  if (firstId.current === undefined && stack.length > 0) firstId.current = stack[0]!.id;
+  if (firstId.current === undefined && stack.length > 0) firstId.current = stack[0].id;
 
   useLayoutEffect(() => {
     const before = previous.current;
@@ -155,7 +155,7 @@ export const NavigatorView = observer(function NavigatorView({
         route={route}
         first={route.id === firstId.current}
         covered={above.length > 0}
-        shifted={above.length > 0 && slides(above[0]!)}
+        shifted={above.length > 0 && slides(above[0])}
         inert={inert}
         exiting={false}
         revision={revision}

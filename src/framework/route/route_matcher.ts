@@ -66,7 +66,7 @@ export class RouteTable {
       let source = '';
       for (let m = re.exec(entry.name); m; m = re.exec(entry.name)) {
         source += escapeRegex(entry.name.slice(last, m.index)) + '([^/?#]+)';
-        names.push(m[1]!);
+        names.push(m[1]);
         last = m.index + m[0].length;
       }
       if (names.length === 0) {
@@ -85,7 +85,7 @@ export class RouteTable {
       const m = p.regex.exec(path);
       if (!m) continue;
       const parameters: Record<string, string> = {};
-      p.names.forEach((n, i) => (parameters[n] = decodeSegment(m[i + 1]!)));
+      p.names.forEach((n, i) => (parameters[n] = decodeSegment(m[i + 1])));
       return { entry: p.entry, parameters };
     }
     return undefined;

@@ -72,7 +72,7 @@ class TestCipher implements MarkerCipher {
     const all = new Uint8Array(Buffer.from(stored, 'base64'));
     if (all.length < 32 || all.length % 16 !== 0) throw new Error('bad length');
     const pt = ctr(this.key, all.subarray(0, 16)).decrypt(all.subarray(16));
-    const pad = pt[pt.length - 1]!;
+    const pad = pt[pt.length - 1];
     if (pad < 1 || pad > 16 || pt.subarray(pt.length - pad).some((b) => b !== pad)) throw new Error('bad padding');
     return new TextDecoder().decode(pt.subarray(0, pt.length - pad));
   }
@@ -281,7 +281,7 @@ describe('AppConfig last-login marker', () => {
     config.saveLastUserMobile('bob');
     const good = KeyValueStorage.to.getString('last_login_user_mobile_bob');
     const bytes = Buffer.from(good, 'base64');
-    bytes[bytes.length - 1]! ^= 0xff;
+    bytes[bytes.length - 1] ^= 0xff;
     const error = vi.spyOn(Log, 'e');
     for (const bad of ['not base64!', good.slice(0, 20), bytes.toString('base64')]) {
       await KeyValueStorage.to.setString('last_login_user_mobile_bob', bad);

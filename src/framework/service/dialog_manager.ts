@@ -113,7 +113,7 @@ export class DialogManager extends Service {
   /** Removes every waiting request whose key contains the text; each answers null. */
   removeDialogsContaining(text: string): void {
     for (let i = this._queue.length - 1; i >= 0; i--) {
-      const item = this._queue[i]!;
+      const item = this._queue[i];
       if (item.key !== undefined && item.key.includes(text)) {
         this._queue.splice(i, 1);
         item.resolve(null);

@@ -61,6 +61,6 @@ export class DateUtil {
 
   /** "星期一" … "星期日". */
   static _getWeekday(t: Date): string {
-    return WEEKDAY_NAMES[KvlDateTime.weekday(t) - 1]!;
+    return WEEKDAY_NAMES[KvlDateTime.weekday(t) - 1];
   }
 }

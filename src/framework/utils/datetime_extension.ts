@@ -52,7 +52,7 @@ function formatField(d: Date, letter: string, count: number): string {
     case 'M':
     case 'L': {
       const month = d.getMonth() + 1;
-      if (count >= 4) return MONTH_LONG[month - 1]!;
+      if (count >= 4) return MONTH_LONG[month - 1];
       if (count === 3) return `${month}月`;
       return pad(month, count);
     }
@@ -61,9 +61,9 @@ function formatField(d: Date, letter: string, count: number): string {
     case 'E':
     case 'c': {
       const i = weekdayOf(d) - 1;
-      if (count === 4) return WEEKDAY_LONG[i]!;
-      if (count >= 5) return WEEKDAY_NARROW[i]!;
-      return WEEKDAY_SHORT[i]!;
+      if (count === 4) return WEEKDAY_LONG[i];
+      if (count >= 5) return WEEKDAY_NARROW[i];
+      return WEEKDAY_SHORT[i];
     }
     case 'a':
       return d.getHours() < 12 ? '上午' : '下午';
@@ -109,7 +109,7 @@ function formatDate(d: Date, pattern: string): string {
   let out = '';
   let i = 0;
   while (i < p.length) {
-    const ch = p[i]!;
+    const ch = p[i];
     if (ch === "'") {
       if (p[i + 1] === "'") {
         out += "'";

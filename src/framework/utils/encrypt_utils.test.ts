@@ -103,17 +103,17 @@ describe('EncryptUtils AES', () => {
 
   test('decryptAes fails when the padding does not check out', () => {
     const bytes = Buffer.from(EncryptUtils.encryptAes('1234'), 'base64');
-    bytes[bytes.length - 1]! ^= 0x01; // counter mode: flips the last padding byte, 12 → 13
+    bytes[bytes.length - 1] ^= 0x01; // counter mode: flips the last padding byte, 12 → 13
     expect(() => EncryptUtils.decryptAes(bytes.toString('base64'))).toThrow('Invalid AES padding');
     // a wrong key reads garbage, which fails the padding check
     const zeroPad = Buffer.from(EncryptUtils.encryptAes('0123456789abcdef'), 'base64');
-    zeroPad[zeroPad.length - 1]! ^= 0x10 ^ 0x00; // 16 → 0
+    zeroPad[zeroPad.length - 1] ^= 0x10 ^ 0x00; // 16 → 0
     expect(() => EncryptUtils.decryptAes(zeroPad.toString('base64'))).toThrow('Invalid AES padding');
   });
 
   test('malformed UTF-8 is replaced, not refused', () => {
     const bytes = Buffer.from(EncryptUtils.encryptAes('a'), 'base64');
-    bytes[16]! ^= 0x61 ^ 0xe4; // 'a' becomes a lone lead byte of a three-byte sequence
+    bytes[16] ^= 0x61 ^ 0xe4; // 'a' becomes a lone lead byte of a three-byte sequence
     expect(EncryptUtils.decryptAes(bytes.toString('base64'))).toBe('\ufffd');
   });
 

@@ -124,7 +124,7 @@ export class EncryptUtils {
     }
     const iv = bytes.subarray(0, IV_BYTES);
     const plain = ctr(EncryptUtils.aesKey(), iv).decrypt(bytes.subarray(IV_BYTES));
-    const pad = plain[plain.length - 1]!;
+    const pad = plain[plain.length - 1];
     if (pad < 1 || pad > AES_BLOCK) throw new Error('Invalid AES padding');
     for (let i = plain.length - pad; i < plain.length; i++) {
       if (plain[i] !== pad) throw new Error('Invalid AES padding');

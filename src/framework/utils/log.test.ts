@@ -113,7 +113,7 @@ describe('log files', () => {
     await LogFileManager.copyCurLog();
     const list = await LogFileManager.getLogFilePathList();
     expect(list).toEqual([`${AppDirectories.documents}/logs/korvel.cp.log`, rotated]);
-    expect(await files.readText(list[0]!)).toContain('kept');
+    expect(await files.readText(list[0])).toContain('kept');
     await LogFileManager.clearLog();
     expect(await LogFileManager.getLogFilePathList()).toEqual([]);
   });

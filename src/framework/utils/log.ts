@@ -30,7 +30,7 @@ function severity(level: Threshold): number {
 /** The threshold that a level selects: its index into `THRESHOLDS`, warning from 11 on. */
 export function thresholdOf(level: LogLevel): Threshold {
   const index = level as number;
-  return index >= THRESHOLDS.length ? 'warning' : THRESHOLDS[index]!;
+  return index >= THRESHOLDS.length ? 'warning' : THRESHOLDS[index];
 }
 
 export interface LogRecord {
@@ -163,12 +163,12 @@ export class LogFileManager {
 
   static getLevel(): LogLevel {
     const n = LogFileManager.level ?? 3;
-    return n >= 0 && n <= 6 ? (n as LogLevel) : LogLevel.warning;
+    return n >= 0 && n <= 6 ? (n) : LogLevel.warning;
   }
 
   static async saveLevel(level: LogLevel): Promise<void> {
     LogFileManager.level = level;
-    await preferencesBackend().set(LEVEL_KEY, String(level as number));
+    await preferencesBackend().set(LEVEL_KEY, String(level));
   }
 
   static genFilePath(dir: string, subNum?: string): string {

@@ -8,7 +8,7 @@ beforeEach(() => {
   toasts = [];
   NetworkUtils.showToast = (m) => toasts.push(m);
   const checker: ConnectivityChecker = {
-    checkConnectivity: async () => (states.length > 1 ? states.shift()! : states[0]!),
+    checkConnectivity: async () => (states.length > 1 ? states.shift()! : states[0]),
     onConnectivityChanged: () => ({ cancel: () => undefined }),
   };
   NetworkUtils.checker = checker;

@@ -12,7 +12,7 @@ function decimalOf(value: number): { digits: bigint; exponent: number } {
   const m = DECIMAL.exec(String(Math.abs(value)));
   if (!m) throw new RangeError(`not a finite number: ${String(value)}`);
   const frac = m[2] ?? '';
-  return { digits: BigInt(m[1]! + frac), exponent: Number(m[3] ?? 0) - frac.length };
+  return { digits: BigInt(m[1] + frac), exponent: Number(m[3] ?? 0) - frac.length };
 }
 
 function scaledDigits(value: number, fractionDigits: number): bigint {

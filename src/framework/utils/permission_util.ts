@@ -27,7 +27,7 @@ export class MediaCameraPermission implements CameraPermissionPlatform {
   async status(): Promise<PermissionStatus> {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'restricted';
     try {
-      const state = (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
+      const state = (await navigator.permissions.query({ name: 'camera' })).state;
       return state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied';
     } catch {
       return 'denied';

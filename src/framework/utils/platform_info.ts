@@ -51,9 +51,9 @@ export function browserDeviceInfo(nav: NavigatorLike | undefined): DeviceInfo {
   const fields = open >= 0 && close > open ? ua.slice(open + 1, close).split(';').map((f) => f.trim()) : [];
   const androidAt = fields.findIndex((f) => /^Android\b/.test(f));
   if (androidAt >= 0) {
-    const release = fields[androidAt]!.replace(/^Android\s*/, '') || 'unknown';
+    const release = fields[androidAt].replace(/^Android\s*/, '') || 'unknown';
     const rest = fields.slice(androidAt + 1).filter((f) => f !== 'wv' && f !== '');
-    const model = rest.length > 0 ? rest[0]!.replace(/\s*Build\/.*$/, '') : '';
+    const model = rest.length > 0 ? rest[0].replace(/\s*Build\/.*$/, '') : '';
     return { release, model: model || 'unknown' };
   }
   return { release: nav?.platform || 'unknown', model: 'unknown' };
@@ -64,7 +64,7 @@ class BrowserPlatformInfo implements PlatformInfoSource {
     return buildPackageInfo();
   }
   async deviceInfo(): Promise<DeviceInfo> {
-    return browserDeviceInfo(globalThis.navigator as NavigatorLike | undefined);
+    return browserDeviceInfo(globalThis.navigator);
   }
   async localeTag(): Promise<string> {
     return (globalThis.navigator as NavigatorLike | undefined)?.language ?? '';

@@ -108,11 +108,11 @@ describe('HuaweiOauth', () => {
     HuaweiOauth.config = () => ({ clientId: '123456789', clientSecret: 'a&b=c' });
     const sent = transport({ json: { access_token: 'AT', expires_in: 3600, token_type: 'Bearer' } });
     const resp = await HuaweiOauth.getAccessTokenUnionID('代码&x=1');
-    expect(sent[0]!.method).toBe('POST');
-    expect(sent[0]!.url).toBe(HUAWEI_OAUTH_TOKEN_URL);
-    expect(new URL(sent[0]!.url).pathname).toBe('/oauth2/v3/token');
-    expect(sent[0]!.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' });
-    expect(bodyOf(sent[0]!)).toBe('grant_type=authorization_code&client_id=123456789&client_secret=a%26b%3Dc&code=%E4%BB%A3%E7%A0%81%26x%3D1');
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].url).toBe(HUAWEI_OAUTH_TOKEN_URL);
+    expect(new URL(sent[0].url).pathname).toBe('/oauth2/v3/token');
+    expect(sent[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' });
+    expect(bodyOf(sent[0])).toBe('grant_type=authorization_code&client_id=123456789&client_secret=a%26b%3Dc&code=%E4%BB%A3%E7%A0%81%26x%3D1');
     expect([resp.error, resp.subError, resp.accessToken, resp.expiresIn, resp.refreshToken]).toEqual([0, 0, 'AT', 3600, undefined]);
     expect(JSON.parse(resp.toString())).toEqual({
       error: 0, sub_error: 0, error_description: null, access_token: 'AT', refresh_token: null, scope: null, token_type: 'Bearer', id_token: null, expires_in: 3600,
@@ -123,10 +123,10 @@ describe('HuaweiOauth', () => {
   it('reads the profile; a non-zero "error" is an ordinary reply', async () => {
     const sent = transport({ json: { error: 1101, sub_error: 20152, error_description: 'invalid token' } });
     const info = await HuaweiOauth.getInfo('tok en');
-    expect(new URL(sent[0]!.url).pathname).toBe('/rest.php');
-    expect(new URL(sent[0]!.url).search).toBe('?nsp_svc=GOpen.User.getInfo');
-    expect(sent[0]!.url).toBe(HUAWEI_ACCOUNT_REST_URL);
-    expect(bodyOf(sent[0]!)).toBe('access_token=tok%20en&getNickName=1');
+    expect(new URL(sent[0].url).pathname).toBe('/rest.php');
+    expect(new URL(sent[0].url).search).toBe('?nsp_svc=GOpen.User.getInfo');
+    expect(sent[0].url).toBe(HUAWEI_ACCOUNT_REST_URL);
+    expect(bodyOf(sent[0])).toBe('access_token=tok%20en&getNickName=1');
     expect([info.error, info.subError, info.errorDescription, info.openID]).toEqual([1101, 20152, 'invalid token', undefined]);
   });
 

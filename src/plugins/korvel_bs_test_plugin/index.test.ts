@@ -32,7 +32,7 @@ describe('KorvelBsTestPlugin', () => {
     expect(received.every((c) => c.method === BS_STATUS_CHANGED)).toBe(true);
     expect(received.map(statusOf)).toEqual([1, 3, 6, 8, 8, 8, 8, 8, 9]);
     expect(received.slice(3, 8).map((c) => (c.arguments as { data: { test_progress: number } }).data.test_progress)).toEqual([10, 8, 6, 4, 2]);
-    const value = (received[8]!.arguments as { data: { test_value: number; test_date: number } }).data;
+    const value = (received[8].arguments as { data: { test_value: number; test_date: number } }).data;
     expect(value.test_value).toBe(6.2);
     expect(Number.isInteger(value.test_date) && Math.abs(value.test_date - Date.now()) < 5000).toBe(true);
 

@@ -12,7 +12,7 @@ export const bsSimulator = new MeterSimulator('BS', BS_SIMULATOR_SETTING, BS_SCR
 
 function lastStatus(): number | undefined {
   for (let i = bsSimulator.delivered.length - 1; i >= 0; i--) {
-    const call = bsSimulator.delivered[i]!;
+    const call = bsSimulator.delivered[i];
     if (call.method === BS_STATUS_CHANGED) return (call.arguments as BsStatusChangedArguments).status;
   }
   return undefined;

@@ -40,7 +40,7 @@ describe('KorvelCommonPlugin', () => {
     const common = new KorvelCommonPlugin();
     await common.setWindowPrivacyMode(true);
     expect(await common.getTrialName()).toBe('web');
-    const web = (await import('./web')) as typeof import('./web');
+    const web = (await import('./web'));
     expect(web.webTrialName()).toBe('web');
   });
 });

@@ -61,7 +61,7 @@ describe('KorvelReminderPluginWeb', () => {
     await vi.advanceTimersByTimeAsync(1000);
 
     expect(calls.map((c) => c.method)).toEqual([ReminderNativeMethod.willPresentNotification]);
-    const payload = JSON.parse(calls[0]!.arguments as string) as ScheduledNotificationPayload;
+    const payload = JSON.parse(calls[0].arguments as string) as ScheduledNotificationPayload;
     expect(payload).toEqual({ classStr: 'MonitorPlanReminder', tag: '血糖时间段3', fireTime: fire, title: 't 血糖时间段3', body: 'b', data: { timePoint: 3 } });
     expect(web.scheduled()).toEqual([]);
   });

@@ -47,7 +47,7 @@ describe('the simulated ZOLT meter', () => {
     expect(received.every((c) => c.method === ZOLT_STATE_CHANGED)).toBe(true);
     const states = received.map((c) => (c.arguments as { state: number }).state);
     expect(states).toEqual([1, 5, 3, 10, 13, 13, 13, 13, 13, 4]);
-    const ready = received[2]!.arguments as { data: Record<string, unknown> };
+    const ready = received[2].arguments as { data: Record<string, unknown> };
     expect(ready.data).toEqual({ TestType: 0, RectifyCode: -1 });
     const countdowns = received.filter((c) => (c.arguments as { state: number }).state === ZoltState.countdown);
     expect(countdowns.map((c) => (c.arguments as { data: { countdown: number } }).data.countdown)).toEqual([5, 4, 3, 2, 1]);

@@ -103,7 +103,7 @@ describe('CapacitorBinaryMessenger', () => {
       messageReply: async (o) => void replies.push(o),
       addListener: async (_e, l) => {
         listener = l;
-        return { remove: async () => undefined } as PluginListenerHandle;
+        return { remove: async () => undefined };
       },
     };
     const messenger = new CapacitorBinaryMessenger(plugin);

@@ -20,11 +20,11 @@ describe('WechatExtension', () => {
     WechatExtension.config = () => ({ appId: 'wx0123456789abcdef', appSecret: 'se&cret' });
     const sent = transport(200, { access_token: 'AT', openid: 'OID', expires_in: 7200, scope: 'snsapi_userinfo' });
     const token = await WechatExtension.getAccessTokenUnionID('c&grant_type=x');
-    expect(sent[0]!.method).toBe('GET');
-    expect(sent[0]!.url).toBe(
+    expect(sent[0].method).toBe('GET');
+    expect(sent[0].url).toBe(
       'https://api.weixin.qq.com/sns/oauth2/access_token?appid=wx0123456789abcdef&secret=se%26cret&code=c%26grant_type%3Dx&grant_type=authorization_code',
     );
-    const query = new URL(sent[0]!.url).searchParams;
+    const query = new URL(sent[0].url).searchParams;
     expect([query.get('code'), query.getAll('grant_type')]).toEqual(['c&grant_type=x', ['authorization_code']]);
     expect([token.errcode, token.errmsg, token.accessToken, token.openid, token.expiresIn]).toEqual([0, undefined, 'AT', 'OID', 7200]);
   });
@@ -32,7 +32,7 @@ describe('WechatExtension', () => {
   it('reads the profile; a non-zero errcode comes back as a reply with the other fields absent', async () => {
     const sent = transport(200, { errcode: 40003, errmsg: 'invalid openid' });
     const info = await WechatExtension.getUserInfoUnionID('A T', 'o/1');
-    expect(sent[0]!.url).toBe('https://api.weixin.qq.com/sns/userinfo?access_token=A%20T&openid=o%2F1');
+    expect(sent[0].url).toBe('https://api.weixin.qq.com/sns/userinfo?access_token=A%20T&openid=o%2F1');
     expect([info.errcode, info.errmsg, info.openid, info.nickname, info.privilege]).toEqual([40003, 'invalid openid', undefined, undefined, undefined]);
     expect(JSON.parse(info.toString())).toMatchObject({ errcode: 40003, errmsg: 'invalid openid', openid: null, headimgurl: null });
 

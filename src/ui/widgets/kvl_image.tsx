@@ -135,7 +135,7 @@ export function NetworkImage({ url, fit = 'cover', width, height, useCache = fal
   }
   const spinner = (
     <Centred width={width} height={height}>
-      <SpinLoading style={{ '--size': `${w(25)}px` } as CSSProperties} />
+      <SpinLoading style={{ '--size': `${w(25)}px` }} />
     </Centred>
   );
   if (useCache && state === 'loading') return <div data-testid="kvl-image-loading">{spinner}</div>;

@@ -86,7 +86,7 @@ export class KVLLoading {
   static dismiss(_context?: unknown): void {
     const list = KVLLoading.overlays;
     // overlays that were closed another way are forgotten here at the latest
-    while (list.length > 0 && !AppRouter.navigator.contains(list[list.length - 1]!.route)) list.pop();
+    while (list.length > 0 && !AppRouter.navigator.contains(list[list.length - 1].route)) list.pop();
     const overlay = list.pop();
     if (!overlay) return;
     try {

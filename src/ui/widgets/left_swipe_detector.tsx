@@ -86,7 +86,7 @@ export function LeftSwipeDetector({ child, onSwipeLeft }: LeftSwipeDetectorProps
     const dy = Math.abs(e.clientY - d.startY);
     if (dx > d.slop) {
       d.accepted = true;
-      (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+      (e.currentTarget).setPointerCapture?.(e.pointerId);
     } else if (dy > d.slop) {
       // a vertical drag (a scroll) wins
       drag.current = undefined;

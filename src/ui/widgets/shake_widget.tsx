@@ -17,7 +17,7 @@ export function shakeDisplacement(t: number, offset: number): number {
   const c = Math.min(1, Math.max(0, t)) * 4;
   const i = Math.min(3, Math.floor(c));
   const f = c - i;
-  return points[i]! + (points[i + 1]! - points[i]!) * f;
+  return points[i] + (points[i + 1] - points[i]) * f;
 }
 
 export function shakeKeyframes(offset: number): Keyframe[] {

@@ -20,8 +20,8 @@ describe('Unit', () => {
 describe('UnitInfo.getUnitInfo', () => {
   it('reads each measure of the list in order', () => {
     const [bowl, plain] = UnitInfo.getUnitInfo('[{"u":"2","r":"250","s":{"min":"1","max":"5","x":"1"}},{"u":"1","r":"1"}]');
-    expect([bowl!.unit, bowl!.ratio, bowl!.min, bowl!.max, bowl!.step]).toEqual([Unit.getUnitById(2), 250, 1, 5, 1]);
-    expect([plain!.unit.id, plain!.min, plain!.max, plain!.step]).toEqual([1, 10, 500, 5]);
+    expect([bowl.unit, bowl.ratio, bowl.min, bowl.max, bowl.step]).toEqual([Unit.getUnitById(2), 250, 1, 5, 1]);
+    expect([plain.unit.id, plain.min, plain.max, plain.step]).toEqual([1, 10, 500, 5]);
   });
 
   it.each([
@@ -30,7 +30,7 @@ describe('UnitInfo.getUnitInfo', () => {
     ['an id with a fraction', { u: '2.5', r: '1' }, [0, 1, 10, 500, 5]],
   ])('falls back for %s', (_n, element, [unit, ratio, min, max, step]) => {
     const [info] = UnitInfo.getUnitInfo(JSON.stringify([element]));
-    expect([info!.unit.id, info!.ratio, info!.min, info!.max, info!.step]).toEqual([unit, ratio, min, max, step]);
+    expect([info.unit.id, info.ratio, info.min, info.max, info.step]).toEqual([unit, ratio, min, max, step]);
   });
 
   it.each([
@@ -41,7 +41,7 @@ describe('UnitInfo.getUnitInfo', () => {
   ])('answers an empty list for %s and logs it', (_n, text) => {
     const e = vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     expect(UnitInfo.getUnitInfo(text)).toEqual([]);
-    expect(String(e.mock.calls[0]![0])).toMatch(/^getUnitInfo error:/);
+    expect(String(e.mock.calls[0][0])).toMatch(/^getUnitInfo error:/);
   });
 });
 

@@ -30,7 +30,7 @@ export class Unit {
 
   /** The first measure with that id; the 克 of id 0 when none has it. */
   static getUnitById(id: number): Unit {
-    return Unit.values.find((u) => u.id === id) ?? Unit.values[0]!;
+    return Unit.values.find((u) => u.id === id) ?? Unit.values[0];
   }
 
   toString(): string {

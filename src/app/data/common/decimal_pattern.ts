@@ -13,7 +13,7 @@ export class DecimalPattern {
   constructor(readonly pattern: string) {
     if (!/^[#0]+(\.0*)?$/.test(pattern)) throw new Error(`unsupported number pattern: ${pattern}`);
     const [int, frac = ''] = pattern.split('.');
-    this.minIntegerDigits = (int!.match(/0/g) ?? []).length;
+    this.minIntegerDigits = (int.match(/0/g) ?? []).length;
     this.fractionDigits = frac.length;
   }
 

@@ -185,7 +185,7 @@ describe('SyncResultConvertor', () => {
   it('reads one receipt per map of "data"; a missing upid is 0, a real id is truncated', () => {
     const list = SyncResultConvertor.getResultList({ data: [{ _id: 5, upid: 88 }, { _id: 6 }, 'x', [1], null, { _id: 7.9, upid: 10 }] })!;
     expect(list.map(String)).toEqual(['SyncItemResultDTO(Id: 5, upid: 88)', 'SyncItemResultDTO(Id: 6, upid: 0)', 'SyncItemResultDTO(Id: 7, upid: 10)']);
-    expect(list[0]!.equals(new SyncItemResultDTO({ Id: 5, upid: 88 }))).toBe(true);
+    expect(list[0].equals(new SyncItemResultDTO({ Id: 5, upid: 88 }))).toBe(true);
     expect(SyncResultConvertor.getResultList({ data: [] })).toEqual([]);
   });
 

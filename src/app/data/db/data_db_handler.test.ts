@@ -66,7 +66,7 @@ describe('DataDBHandler on a new database', () => {
     expect(await objects(db)).toEqual(OBJECTS);
     for (const [table, cols] of Object.entries(SCHEMA)) expect(await columns(db, table), table).toEqual(split(cols));
     expect((await columns(db, 'data_log')).map((c) => c.split(' ')[0]).join(', ')).toBe(DATA_LOG_COLUMNS);
-    expect((await columns(db, 'glucose_data_view')).map((c) => c.split(' ')[0])).toEqual(split(SCHEMA.glucose_ua!).map((c) => c.split(' ')[0]));
+    expect((await columns(db, 'glucose_data_view')).map((c) => c.split(' ')[0])).toEqual(split(SCHEMA.glucose_ua).map((c) => c.split(' ')[0]));
     expect(await db.query("SELECT version FROM version WHERE name = 'data'")).toEqual([{ version: 9 }]);
     expect(await db.getVersion()).toBe(10);
   });
@@ -155,7 +155,7 @@ async function writeOldDatabase(version: number): Promise<void> {
   await db.execute(VERSION_TABLE_SQL);
   await db.execute('INSERT INTO version (name, version) VALUES (?, ?)', ['data', version]);
   await db.setVersion(1 + version);
-  for (let v = 1; v <= version; v++) for (const sql of HISTORY[v]!) await db.execute(sql);
+  for (let v = 1; v <= version; v++) for (const sql of HISTORY[v]) await db.execute(sql);
   await db.execute("INSERT INTO glucose_ua (uid, did, value, time, timePoint, source, dataFrom, dataType, modified, modifiedAt, deleted) VALUES ('u1', 'BS1', 560, 1700000000, 1, 0, 1, 0, 1, 1700000000, 0)");
   await db.execute("INSERT INTO monitor_plan (uid, did, hour, minute, repeated, enable, timePoint, type, complete) VALUES ('u1', 'M1', 7, 30, 127, 1, 1, 0, 0)");
   if (version >= 2) await db.execute("INSERT INTO data_target (uid, emptyLow, emptyHigh) VALUES ('u1', 4.4, 7.0)");

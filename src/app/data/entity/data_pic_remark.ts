@@ -49,7 +49,7 @@ export class DataPicRemark extends Data {
   static encodePicUrls(urls: readonly string[]): string {
     const kept = urls.filter((u) => u !== '');
     if (kept.length === 0) return '';
-    if (kept.length === 1) return kept[0]!;
+    if (kept.length === 1) return kept[0];
     return JSON.stringify(kept);
   }
 

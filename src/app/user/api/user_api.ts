@@ -64,7 +64,7 @@ export class UserApi {
     if (form.token !== undefined) fields.token = form.token;
     fields.cdata = form.cdata;
     fields.csign = form.csign;
-    return HttpClient.post('/api/user/send_mobile_code', fields as FormFields);
+    return HttpClient.post('/api/user/send_mobile_code', fields);
   }
 
   /** A forgotten password set anew with an SMS code: mobil, code, pass (the MD5). */

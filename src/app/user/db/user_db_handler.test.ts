@@ -17,7 +17,7 @@ describe('UserDBHandler', () => {
     await AppDBManager.instance.init([{ name: 'user', dbHandler: new UserDBHandler() }]);
     expect(await tables()).toEqual(['version', 'sqlite_sequence', 'users', 'user_info', 'experience', 'drug_plan', 'drug_plan_item', 'test_notification']);
     const sql = await AppDBManager.instance.db.query("SELECT sql FROM sqlite_master WHERE name = 'users'");
-    expect(sql[0]!['sql']).toBe(UserMigration.getCreateSql());
+    expect(sql[0]['sql']).toBe(UserMigration.getCreateSql());
   });
 
   it('upgrades a version-1 database by adding the later tables in order', async () => {

@@ -69,7 +69,7 @@ class EntryReader {
       return this.fail('unterminated value');
     }
     let i = from;
-    while (i < this.text.length && !isSpace(this.text[i]) && !',}]'.includes(this.text[i]!)) i++;
+    while (i < this.text.length && !isSpace(this.text[i]) && !',}]'.includes(this.text[i])) i++;
     return i;
   }
 

@@ -164,7 +164,7 @@ export class UserInfo {
   copyWith(changes: UserInfoFields = {}): UserInfo {
     const f: Record<string, unknown> = this.fields();
     for (const k of FIELD_ORDER) if (changes[k] !== undefined) f[k] = changes[k];
-    return new UserInfo(f as UserInfoFields);
+    return new UserInfo(f);
   }
 
   /** An equal profile with new lists (complication items copied one by one) and new dates, to edit apart from this one. */

@@ -63,8 +63,8 @@ describe('UserAppLifecycle', () => {
     EventService.to.eventBus.on(LoginChanged, (e) => void changes.push(e));
     await new UserAppLifecycle().onAgreedPrivacy();
     await vi.waitFor(() => expect(changes).toHaveLength(1));
-    expect([changes[0]!.bootUp, changes[0]!.user.temp, changes[0]!.oldUser.id]).toEqual([true, true, 0]);
-    expect(core.context.user).toBe(changes[0]!.user);
+    expect([changes[0].bootUp, changes[0].user.temp, changes[0].oldUser.id]).toEqual([true, true, 0]);
+    expect(core.context.user).toBe(changes[0].user);
     expect((await UserProvider._instance.queryMap()).length).toBe(1);
     expect(EventStatistic.init).toHaveBeenCalled();
   });

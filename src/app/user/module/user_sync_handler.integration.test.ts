@@ -88,7 +88,7 @@ describe('UserSyncHandler in a full sync', () => {
     expect(monitor).toHaveBeenCalledTimes(1);
     expect(down).toHaveBeenCalledWith(amy.sn);
     expect(up).toHaveBeenCalledWith(amy.sn);
-    expect(down.mock.invocationCallOrder[0]!).toBeGreaterThan(monitor.mock.invocationCallOrder[0]!);
+    expect(down.mock.invocationCallOrder[0]).toBeGreaterThan(monitor.mock.invocationCallOrder[0]);
     await vi.waitFor(() => expect(seen).toEqual([SyncState.start.value, SyncState.progress.value, SyncState.done.value]));
   });
 

@@ -29,8 +29,8 @@ describe('DrugPlanService.getDrugPlanList', () => {
 
     const list = await new DrugPlanService().getDrugPlanList('sn-1');
     expect(list.map((p) => [p.did, p.getTime(), p.enable])).toEqual([['R1', '08:05', true], ['R3', '21:00', false], ['R5', '08:05', false]]);
-    expect(list[0]!.drugItems!.map((d) => [d.name, d.count, d.type])).toEqual([['二甲双胍', 0.5, DrugType.oral], ['门冬胰岛素', 8, DrugType.insulin]]);
-    expect(list[2]!.time?.getTime()).toBe(1_600_000_000_000);
+    expect(list[0].drugItems!.map((d) => [d.name, d.count, d.type])).toEqual([['二甲双胍', 0.5, DrugType.oral], ['门冬胰岛素', 8, DrugType.insulin]]);
+    expect(list[2].time?.getTime()).toBe(1_600_000_000_000);
     expect(await new DrugPlanService().getDrugPlanList('sn-none')).toEqual([]);
   });
 });

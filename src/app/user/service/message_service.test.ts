@@ -261,7 +261,7 @@ describe('read marks', () => {
     await expect(s.readAllMessage()).rejects.toEqual(new KVLError('请先登录'));
     api.mockResolvedValue(new JsonResponse(-200, '0', '成功'));
     await expect(s.readAllMessage()).resolves.toBeUndefined();
-    expect(s.glucoseMessages[0]!.isRead).toBe(0);
+    expect(s.glucoseMessages[0].isRead).toBe(0);
   });
 });
 

@@ -71,7 +71,7 @@ async function passwordLogin(password = 'pw-amy'): Promise<User> {
 }
 
 async function rawUserRow(sn: string) {
-  return (await UserProvider._instance.queryMap('sn = ?', { whereArgs: [sn] }))[0]!;
+  return (await UserProvider._instance.queryMap('sn = ?', { whereArgs: [sn] }))[0];
 }
 
 async function failure(p: Promise<unknown>): Promise<KVLError> {

@@ -72,14 +72,14 @@ describe('the guest user', () => {
     const guest = await boot();
     const table = await rows();
     expect(table).toHaveLength(1);
-    const row = table[0]!;
+    const row = table[0];
     expect(row.name).toMatch(UUID);
     expect(row).toMatchObject({ id: 1, sn: `TEMP:${row.name as string}`, accessToken: `TEMP:${row.name as string}`, temp: 1, activated: 1 });
     expect([guest.id, guest.temp, guest.activated, guest.isLogin]).toEqual([1, true, true, true]);
     expect(events.filter((e) => e instanceof TempUserCreated)).toHaveLength(1);
     const changes = events.filter((e): e is LoginChanged => e instanceof LoginChanged);
     expect(changes).toHaveLength(1);
-    expect([changes[0]!.bootUp, changes[0]!.oldUser.id, changes[0]!.user]).toEqual([true, 0, guest]);
+    expect([changes[0].bootUp, changes[0].oldUser.id, changes[0].user]).toEqual([true, 0, guest]);
     expect(core.context.isTemp).toBe(true);
   });
 
@@ -142,7 +142,7 @@ describe('updateAuth, switching and logout', () => {
       expect.objectContaining({ sn: '100', activated: 0, accessToken: 'token-100' }),
     ]);
     await settle();
-    expect(events.filter((e) => e instanceof LoginChanged).map((e) => (e as LoginChanged).bootUp)).toEqual([false]);
+    expect(events.filter((e) => e instanceof LoginChanged).map((e) => (e).bootUp)).toEqual([false]);
   });
 
   it('logout while the guest is current answers nothing and fires nothing', async () => {

@@ -76,13 +76,13 @@ afterEach(() => {
 
 describe('message centre', () => {
   it('downloads by kind, keeps data-share items out of the dashboard list, marks one and all read', async () => {
-    const alice = accounts.alice!;
+    const alice = accounts.alice;
     const glucose = [
       seedMessage(running.server, alice.id, { kind: 1, title: '血糖偏高', link: 'https://example.org/a', time: 1_700_000_100 }),
       seedMessage(running.server, alice.id, { kind: 1, title: '数据分享', link: DATA_LINK, time: 1_700_000_200 }),
     ];
     const notice = seedMessage(running.server, alice.id, { kind: 0, title: '通知', time: 1_700_000_300 });
-    seedMessage(running.server, accounts.bob!.id, { kind: 1, title: 'bob 的消息' });
+    seedMessage(running.server, accounts.bob.id, { kind: 1, title: 'bob 的消息' });
     await login('alice');
     const s = MessageService.to;
 
@@ -101,7 +101,7 @@ describe('message centre', () => {
   });
 
   it('a user cannot mark another user\'s message read', async () => {
-    const bobMessage = seedMessage(running.server, accounts.bob!.id, { kind: 2, title: 'bob' });
+    const bobMessage = seedMessage(running.server, accounts.bob.id, { kind: 2, title: 'bob' });
     await login('alice');
     await MessageService.to.readMessage(String(bobMessage));
     await MessageService.to.readAllMessage();
@@ -110,7 +110,7 @@ describe('message centre', () => {
   });
 
   it('the next account sees none of the previous account\'s messages', async () => {
-    seedMessage(running.server, accounts.alice!.id, { kind: 2, title: 'alice 的尿酸' });
+    seedMessage(running.server, accounts.alice.id, { kind: 2, title: 'alice 的尿酸' });
     await login('alice');
     const s = MessageService.to;
     await s.downloadMessageCenter(2);
@@ -132,7 +132,7 @@ describe('message centre', () => {
   });
 
   it('a tampered form is refused and marks nothing read', async () => {
-    const m = seedMessage(running.server, accounts.alice!.id, { kind: 1, title: 'x' });
+    const m = seedMessage(running.server, accounts.alice.id, { kind: 1, title: 'x' });
     const alice = await login('alice');
     const form = HttpClient.signRequestData({ message_id: String(m) }, alice);
     const other = HttpClient.signRequestData({ message_id: '1' }, alice);
@@ -147,7 +147,7 @@ describe('drift bottles', () => {
   it('the receiver opens, answers and throws back a bottle, which drifts on to another account', async () => {
     const { alice, bob, carol } = accounts as Required<typeof accounts>;
     const seeded = seedBottle(running.server, {
-      author: bob!, receiver: alice!, value: '8.6', point: 2, gender: 2, age: 52, dtype: 2, advice: '<p>餐后多走动</p>',
+      author: bob, receiver: alice, value: '8.6', point: 2, gender: 2, age: 52, dtype: 2, advice: '<p>餐后多走动</p>',
     });
     await login('alice');
     const s = MessageService.to;
@@ -158,22 +158,22 @@ describe('drift bottles', () => {
     const bottle = await s.getBottleMsgInfo(seeded.rid);
     expect([bottle.id, bottle.msg_center_id, bottle.replay_list]).toEqual([seeded.rid, seeded.msgCenterId, []]);
     const card = BottleMsgInfoConvertor.fromResponse(MsgInfoDTO.fromJson(bottle.msg_info));
-    expect([card.value, card.gender, card.point?.id, card.message, card.author_sn]).toEqual(['8.6', Gender.female, 2, '<p>餐后多走动</p>', bob!.sn]);
+    expect([card.value, card.gender, card.point?.id, card.message, card.author_sn]).toEqual(['8.6', Gender.female, 2, '<p>餐后多走动</p>', bob.sn]);
 
     await s.replayBottleMessage(bottle.id, '0', '我也是，一起加油');
     const answered = await s.getBottleMsgInfo(seeded.rid);
     expect(answered.replay_list.map((r) => [r.message, r.replay_type, r.name, r.sn, r.to_name])).toEqual([
-      ['我也是，一起加油', '1', 'alice', alice!.sn, undefined],
+      ['我也是，一起加油', '1', 'alice', alice.sn, undefined],
     ]);
 
     // the author answers the answer
     await login('bob');
-    await s.replayBottleMessage(seeded.rid, answered.replay_list[0]!.id, '谢谢');
+    await s.replayBottleMessage(seeded.rid, answered.replay_list[0].id, '谢谢');
     await login('alice');
     const thread = (await s.getBottleMsgInfo(seeded.rid)).replay_list;
     expect(thread.map((r) => [r.message, r.replay_type, r.replay_to, r.to_name, r.to_sn])).toEqual([
       ['我也是，一起加油', '1', '0', undefined, undefined],
-      ['谢谢', '2', answered.replay_list[0]!.id, 'alice', alice!.sn],
+      ['谢谢', '2', answered.replay_list[0].id, 'alice', alice.sn],
     ]);
 
     await s.throwBottleMessage(bottle.id, bottle.msg_center_id);
@@ -181,16 +181,16 @@ describe('drift bottles', () => {
 
     await login('carol');
     const carolNotice = (await s.downloadMessageCenter(0)).find((n) => n.link.includes('BOTTLE_MESSAGE:'));
-    const rid = carolNotice!.link.split('BOTTLE_MESSAGE:')[1]!;
+    const rid = carolNotice!.link.split('BOTTLE_MESSAGE:')[1];
     expect(rid).not.toBe(seeded.rid);
     const drifted = await s.getBottleMsgInfo(rid);
-    expect([drifted.resend_times, drifted.replay_list.length, drifted.path]).toEqual(['1', 2, `${alice!.sn},${carol!.sn}`]);
+    expect([drifted.resend_times, drifted.replay_list.length, drifted.path]).toEqual(['1', 2, `${alice.sn},${carol.sn}`]);
     // carol was never sent alice's record
     await expect(s.getBottleMsgInfo(seeded.rid)).rejects.toEqual(new KVLError('漂流瓶不存在'));
   });
 
   it('an answer to a bottle the user may not open is refused and leaves no answer', async () => {
-    const seeded = seedBottle(running.server, { author: accounts.bob!, receiver: accounts.alice!, value: '6.2', point: 1 });
+    const seeded = seedBottle(running.server, { author: accounts.bob, receiver: accounts.alice, value: '6.2', point: 1 });
     await login('carol');
     await MessageService.to.replayBottleMessage(seeded.rid, '0', '路过');
     await MessageService.to.throwBottleMessage(seeded.rid, seeded.msgCenterId);
@@ -246,37 +246,37 @@ describe('report books', () => {
     const s = CaseManagerService.to;
     await s.addReportBook('2024 体检');
     const [book] = await s.getReportList();
-    expect([book!.title, book!.count, book!.poster_pic]).toEqual(['2024 体检', '0', '']);
+    expect([book.title, book.count, book.poster_pic]).toEqual(['2024 体检', '0', '']);
 
     const files = await fileStore();
     await files.write('/temp/report.png', PNG);
     const did = 'R20240301120000123456';
-    const upload = await s.uploadReport({ sn: alice.sn, did, time: '1709265600', book_id: book!.id }, '/temp/report.png');
+    const upload = await s.uploadReport({ sn: alice.sn, did, time: '1709265600', book_id: book.id }, '/temp/report.png');
     expect(upload.status).toBe(-200);
 
-    const filled = await s.getReportListByBook(book!.id);
+    const filled = await s.getReportListByBook(book.id);
     expect(filled!.book_info!.title).toBe('2024 体检');
-    expect(filled!.report_list.map((r) => [r.did, r.time, r.book_id])).toEqual([[did, '1709265600', book!.id]]);
-    expect(filled!.report_list[0]!.url).toBe(`data:image/png;base64,${Buffer.from(PNG).toString('base64')}`);
+    expect(filled!.report_list.map((r) => [r.did, r.time, r.book_id])).toEqual([[did, '1709265600', book.id]]);
+    expect(filled!.report_list[0].url).toBe(`data:image/png;base64,${Buffer.from(PNG).toString('base64')}`);
     expect((await s.getReportList()).map((b) => [b.count, b.poster_pic !== ''])).toEqual([['1', true]]);
 
     await files.write('/temp/report.txt', '不是图片');
-    await expect(s.uploadReport({ sn: alice.sn, did: 'R2', time: '1709265600', book_id: book!.id }, '/temp/report.txt'))
+    await expect(s.uploadReport({ sn: alice.sn, did: 'R2', time: '1709265600', book_id: book.id }, '/temp/report.txt'))
       .rejects.toEqual(new KVLError('图片格式不支持'));
 
     await login('bob');
     expect(await s.getReportList()).toEqual([]);
-    await expect(s.getReportListByBook(book!.id)).rejects.toEqual(new KVLError('化验单本不存在'));
-    await expect(s.deleteReport(did, book!.id)).rejects.toEqual(new KVLError('化验单本不存在'));
+    await expect(s.getReportListByBook(book.id)).rejects.toEqual(new KVLError('化验单本不存在'));
+    await expect(s.deleteReport(did, book.id)).rejects.toEqual(new KVLError('化验单本不存在'));
     // the serial in the fields does not choose whose book it is
-    await expect(s.uploadReport({ sn: alice.sn, did: 'R3', time: '1709265600', book_id: book!.id }, '/temp/report.png'))
+    await expect(s.uploadReport({ sn: alice.sn, did: 'R3', time: '1709265600', book_id: book.id }, '/temp/report.png'))
       .rejects.toEqual(new KVLError('化验单本不存在'));
 
     await login('alice');
-    await s.deleteReport(did, book!.id);
-    expect((await s.getReportListByBook(book!.id))!.report_list).toEqual([]);
-    await expect(s.deleteReport(did, book!.id)).rejects.toEqual(new KVLError('化验单不存在'));
-    await s.deleteReportBook(book!.id);
+    await s.deleteReport(did, book.id);
+    expect((await s.getReportListByBook(book.id))!.report_list).toEqual([]);
+    await expect(s.deleteReport(did, book.id)).rejects.toEqual(new KVLError('化验单不存在'));
+    await s.deleteReportBook(book.id);
     expect(await s.getReportList()).toEqual([]);
   });
 

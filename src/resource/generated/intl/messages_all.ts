@@ -37,7 +37,7 @@ export function initializeMessagesNow(localeName: string): boolean {
     Object.prototype.hasOwnProperty.call(_deferredLibraries, locale),
   );
   if (available === null) return false;
-  _deferredLibraries[available]!();
+  _deferredLibraries[available]();
   IntlMessage.messageLookup().addLocale(available, _findGeneratedMessagesFor);
   return true;
 }

@@ -16,13 +16,13 @@ describe('the weeks of a month page', () => {
   ])('%s', (_name, year, month, first, last, count) => {
     const weeks = monthWeeks(year, month);
     expect(weeks).toHaveLength(count);
-    expect(text(weeks[0]![0]!)).toBe(first);
-    expect(text(weeks[weeks.length - 1]![6]!)).toBe(last);
+    expect(text(weeks[0][0])).toBe(first);
+    expect(text(weeks[weeks.length - 1][6])).toBe(last);
     for (const week of weeks) {
       expect(week).toHaveLength(7);
       // Monday first, Sunday last, consecutive days
-      expect(weekdayOf(week[0]!)).toBe(1);
-      expect(weekdayOf(week[6]!)).toBe(7);
+      expect(weekdayOf(week[0])).toBe(1);
+      expect(weekdayOf(week[6])).toBe(7);
     }
     const days = weeks.flat().filter((d) => d.month === month);
     expect(days.map((d) => d.day)).toEqual(Array.from({ length: daysInMonth(year, month) }, (_, i) => i + 1));

@@ -31,7 +31,7 @@ const leftAxis = (m: Hba1cChartModel) => m.leftTitles().map((t) => t.text);
 describe('point rules', () => {
   it('a value above the range is drawn at 12.6 with an upward arrow; the top label becomes 12%+', () => {
     const m = chart([week(0, 7), week(1, 13.1)]);
-    const p = m.config.dataPoints[1]!;
+    const p = m.config.dataPoints[1];
     expect(m._pointState(p)).toBe(_Hba1cPointDisplayState.overflowHigh);
     expect(m._toChartSpot(p).y).toBeCloseTo(12.6);
     const painter = m.painterForSpot(m._toChartSpot(p));
@@ -44,7 +44,7 @@ describe('point rules', () => {
 
   it('a value below the range is drawn at 3.6 with a downward arrow; the bottom label becomes 4%-', () => {
     const m = chart([week(0, 3.2)]);
-    const p = m.config.dataPoints[0]!;
+    const p = m.config.dataPoints[0];
     expect(m._toChartSpot(p).y).toBeCloseTo(3.6);
     expect((m.painterForSpot(m._toChartSpot(p)) as _OverflowIndicatorDotPainter).isHigh).toBe(false);
     expect(leftAxis(m)).toEqual(['4%-', '6.5%', '8%', '10%', '12%']);
@@ -52,7 +52,7 @@ describe('point rules', () => {
 
   it('a missing week sits between its neighbours as a hollow dot and its tooltip says there is no value', () => {
     const m = chart([week(2, 6.8), week(3, 0), week(4, 7.2)]);
-    const p = m.config.dataPoints[1]!;
+    const p = m.config.dataPoints[1];
     expect(m._toChartSpot(p).y).toBeCloseTo(7.0);
     const painter = m.painterForSpot(m._toChartSpot(p));
     expect(painter.equals(new CircleDotPainter(4, 0xffffffff, 1.5, 0xff85621d))).toBe(true);
@@ -61,7 +61,7 @@ describe('point rules', () => {
 
   it('the estimate starts from the clamped height of a neighbour beyond the range', () => {
     const m = chart([week(2, 14), week(3, 0), week(4, 7)]);
-    expect(m._estimateMissingDisplayY(m.config.dataPoints[1]!)).toBeCloseTo(9.8);
+    expect(m._estimateMissingDisplayY(m.config.dataPoints[1])).toBeCloseTo(9.8);
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('point rules', () => {
     ['missing neighbours are skipped', [week(0, 6), week(1, 0), week(2, 0), week(3, 9)], 7],
   ])('estimate with %s', (_name, points, expected) => {
     const m = chart(points);
-    expect(m.dataSpots[1]!.y).toBeCloseTo(expected);
+    expect(m.dataSpots[1].y).toBeCloseTo(expected);
   });
 
   it('all points missing: every hollow dot at 6.5', () => {
@@ -81,8 +81,8 @@ describe('point rules', () => {
 
   it('a value of exactly 12 is drawn at 12 without an arrow and the top label stays 12% in grey', () => {
     const m = chart([week(0, 12)]);
-    expect(m.dataSpots[0]!.y).toBe(12);
-    expect(m.painterForSpot(m.dataSpots[0]!)).toBeInstanceOf(GradientDotPainter);
+    expect(m.dataSpots[0].y).toBe(12);
+    expect(m.painterForSpot(m.dataSpots[0])).toBeInstanceOf(GradientDotPainter);
     expect(m.leftTitle(12)).toEqual({ text: '12%', style: 'plain' });
   });
 
@@ -189,8 +189,8 @@ describe('chart option', () => {
   it('only the initial point: one dot plus the target, and the line is dashed away', () => {
     const s = seriesOf(chart([week(0, 7.1)]));
     expect(s.map((x) => x.id)).toEqual(['targetGrid', 'data', 'dots']);
-    expect(s[1]!.lineStyle!.type).toEqual([0, 1000]);
-    expect(s[2]!.data).toEqual([
+    expect(s[1].lineStyle!.type).toEqual([0, 1000]);
+    expect(s[2].data).toEqual([
       [0, 7.1, 0],
       [12, 6.5, 1],
     ]);
@@ -199,7 +199,7 @@ describe('chart option', () => {
   it('an empty list draws no data line and only the target dot', () => {
     const s = seriesOf(chart([], new Map([[3, '当前']])));
     expect(s.map((x) => x.id)).toEqual(['targetGrid', 'dots']);
-    expect(s[1]!.data).toEqual([[12, 6.5, 0]]);
+    expect(s[1].data).toEqual([[12, 6.5, 0]]);
   });
 });
 

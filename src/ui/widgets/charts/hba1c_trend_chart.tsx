@@ -211,15 +211,15 @@ export const Hba1cTrendChart = observer(function Hba1cTrendChart(props: Hba1cTre
     const y = e.clientY - box.top;
     const m = modelRef.current;
     const candidates: Hba1cTouchedSpot[] = hba1cDots(m).map((d, i) => {
-      const [pixelX, pixelY] = chart.convertToPixel({ gridIndex: 0 }, [d.x, d.y]) as number[];
-      return { x: d.x, y: d.y, line: d.line, spotIndex: d.line === 'data' ? i : 0, pixelX: pixelX!, pixelY: pixelY! };
+      const [pixelX, pixelY] = chart.convertToPixel({ gridIndex: 0 }, [d.x, d.y]);
+      return { x: d.x, y: d.y, line: d.line, spotIndex: d.line === 'data' ? i : 0, pixelX: pixelX, pixelY: pixelY };
     });
     const found = nearestSpot(x, candidates);
     onTouch?.({ type, x, y }, { spot: found });
     // the tooltip shows while the touch is down or the mouse hovers
     const spot = isInterested(type) ? found : undefined;
     if (spot) {
-      const bottom = chart.convertToPixel({ gridIndex: 0 }, [spot.x, m.axisMinY]) as number[];
+      const bottom = chart.convertToPixel({ gridIndex: 0 }, [spot.x, m.axisMinY]);
       indicatorRef.current?.attr({
         invisible: false,
         shape: { x1: spot.pixelX, y1: bottom[1], x2: spot.pixelX, y2: spot.pixelY },

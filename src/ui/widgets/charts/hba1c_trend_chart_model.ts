@@ -175,7 +175,7 @@ export class Hba1cChartModel {
     const points = this.config.dataPoints;
     let prev: Hba1cDataPoint | undefined;
     for (let i = points.length - 1; i >= 0; i--) {
-      const q = points[i]!;
+      const q = points[i];
       if (q.x < p.x && !q.isMissing) {
         prev = q;
         break;

@@ -107,7 +107,7 @@ export function LoadingPage(props: LoadingPageProps) {
 
   const counter = useRef(1);
   const [layers, setLayers] = useState<Layer[]>(() => [{ id: 0, kind, node: view, leaving: false, entering: false }]);
-  const top = layers[layers.length - 1]!;
+  const top = layers[layers.length - 1];
   if (top.kind !== kind) {
     setLayers([...layers.map((l) => ({ ...l, leaving: true })), { id: counter.current++, kind, node: view, leaving: false, entering: true }]);
   }

@@ -17,9 +17,9 @@ describe('the wheels of a date format', () => {
 
   it('labels values with their width and text', () => {
     const [y, M] = parseDateFormat('yyyy年-MM月');
-    expect(columnLabel(y!, 2024)).toBe('2024年');
-    expect(columnLabel(M!, 3)).toBe('03月');
-    expect(columnLabel(parseDateFormat('M月')[0]!, 3)).toBe('3月');
+    expect(columnLabel(y, 2024)).toBe('2024年');
+    expect(columnLabel(M, 3)).toBe('03月');
+    expect(columnLabel(parseDateFormat('M月')[0], 3)).toBe('3月');
   });
 });
 

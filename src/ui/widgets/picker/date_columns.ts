@@ -40,7 +40,7 @@ export function parseDateFormat(format: string): DateColumn[] {
     if (literal === '') return;
     const last = tokens[tokens.length - 1];
     let cut = -1;
-    for (let k = 0; k < literal.length && cut === -1; k++) if (SEPARATORS.has(literal[k]!)) cut = k;
+    for (let k = 0; k < literal.length && cut === -1; k++) if (SEPARATORS.has(literal[k])) cut = k;
     if (!last) {
       pendingPrefix += [...literal].filter((c) => !SEPARATORS.has(c)).join('');
     } else if (cut === -1) {
@@ -52,7 +52,7 @@ export function parseDateFormat(format: string): DateColumn[] {
     literal = '';
   };
   while (i < format.length) {
-    const ch = format[i]!;
+    const ch = format[i];
     if ((FIELDS as readonly string[]).includes(ch)) {
       flush();
       let j = i + 1;
@@ -66,7 +66,7 @@ export function parseDateFormat(format: string): DateColumn[] {
     i++;
   }
   flush();
-  if (pendingPrefix !== '' && tokens.length > 0) tokens[tokens.length - 1]!.suffix += pendingPrefix;
+  if (pendingPrefix !== '' && tokens.length > 0) tokens[tokens.length - 1].suffix += pendingPrefix;
   return tokens;
 }
 
@@ -197,10 +197,10 @@ export class DatePickerModel {
   private normalize(k: number): void {
     const p = { ...this._parts };
     for (let i = Math.max(0, k); i < FIELDS.length; i++) {
-      const f = FIELDS[i]!;
+      const f = FIELDS[i];
       const opts = this.optionsFor(f, p);
       if (opts.includes(p[f])) continue;
-      let best = opts[0]!;
+      let best = opts[0];
       for (const v of opts) if (Math.abs(v - p[f]) < Math.abs(best - p[f])) best = v;
       p[f] = best;
     }

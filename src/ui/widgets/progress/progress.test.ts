@@ -38,7 +38,7 @@ class RecordingCanvas implements ProgressCanvas {
   private gradient(kind: string, args: number[]): CanvasGradient {
     const g = { kind, args, stops: [] as [number, string][] };
     this.gradients.push(g);
-    return { addColorStop: (o: number, c: string) => g.stops.push([o, c]) } as CanvasGradient;
+    return { addColorStop: (o: number, c: string) => g.stops.push([o, c]) };
   }
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
     return this.gradient('linear', [x0, y0, x1, y1]);
@@ -109,8 +109,8 @@ describe('arc gauge geometry', () => {
     expect(c.strokes.length).toBe(parts.length);
     if (parts.length === 2) {
       const [track, progress] = c.strokes;
-      expect(progress!.start).toBeCloseTo(track!.start);
-      expect(progress!.end).toBeCloseTo(track!.end);
+      expect(progress.start).toBeCloseTo(track.start);
+      expect(progress.end).toBeCloseTo(track.end);
     }
   });
 
@@ -120,7 +120,7 @@ describe('arc gauge geometry', () => {
     const [track, progress] = c.strokes;
     expect(track).toMatchObject({ width: 6, style: '#e6e8ff', cap: 'round' });
     expect(progress).toMatchObject({ width: 10, cap: 'round' });
-    expect(progress!.end - progress!.start).toBeCloseTo(((Math.PI * 4) / 3) * 0.25);
+    expect(progress.end - progress.start).toBeCloseTo(((Math.PI * 4) / 3) * 0.25);
     const g = arc({ value: 0.25, strokeWidth: 6, progressWidth: 10 }).geometry(200, 200);
     expect(c.gradients[0]).toEqual({
       kind: 'linear',
@@ -136,7 +136,7 @@ describe('arc gauge geometry', () => {
     const c = new RecordingCanvas();
     arc({ backgroundColor: 0x00000000, value: 0.5 }).paint(c, 200, 200);
     expect(c.strokes.length).toBe(1);
-    expect(c.strokes[0]!.width).toBe(10);
+    expect(c.strokes[0].width).toBe(10);
   });
 
   it('a sweep gradient is centred in rect and spreads over its own angles', () => {
@@ -144,9 +144,9 @@ describe('arc gauge geometry', () => {
     const sweep = new SweepGradient([0xff000000, 0xffffffff], { startAngle: Math.PI, endAngle: Math.PI * 2 });
     arc({ gradient: sweep, gapAngle: 0 }).paint(c, 200, 200);
     const g = arc({ gapAngle: 0 }).geometry(200, 200);
-    expect(c.gradients[0]!.kind).toBe('conic');
-    expect(c.gradients[0]!.args).toEqual([Math.PI, g.rect.left + g.rect.width / 2, g.rect.top + g.rect.height / 2]);
-    expect(c.gradients[0]!.stops).toEqual([
+    expect(c.gradients[0].kind).toBe('conic');
+    expect(c.gradients[0].args).toEqual([Math.PI, g.rect.left + g.rect.width / 2, g.rect.top + g.rect.height / 2]);
+    expect(c.gradients[0].stops).toEqual([
       [0, '#000000'],
       [0.5, '#ffffff'],
       [1, '#ffffff'],
@@ -170,7 +170,7 @@ describe('ring geometry', () => {
     expect(zero.strokes.map((s) => s.width)).toEqual([8]);
     const over = new RecordingCanvas();
     ring(1.5).paint(over, 100, 100);
-    expect(over.strokes[1]!.end - over.strokes[1]!.start).toBeCloseTo(Math.PI * 2);
+    expect(over.strokes[1].end - over.strokes[1].start).toBeCloseTo(Math.PI * 2);
   });
 });
 
@@ -196,7 +196,7 @@ describe('gradient lines', () => {
   it('evenly spreads the colours of a linear gradient', () => {
     const c = new RecordingCanvas();
     gradientPaint(c, new LinearGradient([1, 2, 3].map((n) => 0xff000000 + n)), rect);
-    expect(c.gradients[0]!.stops.map((s) => s[0])).toEqual([0, 0.5, 1]);
+    expect(c.gradients[0].stops.map((s) => s[0])).toEqual([0, 0.5, 1]);
   });
 });
 

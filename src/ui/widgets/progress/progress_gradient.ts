@@ -104,7 +104,7 @@ export function gradientPaint(canvas: GradientCanvas, gradient: ProgressGradient
   const line = linearGradientLine(gradient, rect);
   const paint = canvas.createLinearGradient(line.x0, line.y0, line.x1, line.y1);
   const stops = evenStops(gradient.colors.length);
-  gradient.colors.forEach((c, i) => paint.addColorStop(stops[i]!, cssColor(c)));
+  gradient.colors.forEach((c, i) => paint.addColorStop(stops[i], cssColor(c)));
   return paint;
 }
 

@@ -31,7 +31,7 @@ export interface KVLLoadFooterProps {
 export function KVLLoadFooter({ status, onTap }: KVLLoadFooterProps) {
   const text: CSSProperties = { fontSize: sp(16), color: cssColor(0xffb0b3b8) };
   let content: ReactNode;
-  if (status === LoadStatus.loading) content = <SpinLoading style={{ '--size': `${w(24)}px` } as CSSProperties} />;
+  if (status === LoadStatus.loading) content = <SpinLoading style={{ '--size': `${w(24)}px` }} />;
   else content = <span style={text}>{FOOTER_TEXTS[status] ?? FOOTER_TEXTS[LoadStatus.noMore]}</span>;
   return (
     <div className="kvl-load-footer" data-status={status} style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }} onClick={onTap}>

@@ -62,7 +62,7 @@ function SheetFrame({ child }: { child: ReactNode }) {
     if (start.current === null) return;
     start.current = null;
     const height = box.current?.offsetHeight ?? 0;
-    if (route && height > 0 && offset > height / 3) AppRouter.remove(route as NavRoute);
+    if (route && height > 0 && offset > height / 3) AppRouter.remove(route);
     setOffset(0);
   };
 

@@ -32,7 +32,7 @@ export function StaggeredDotsWave({ size, color = '#fff' }: { size: number; colo
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: size, height: size, color }}
     >
       {[0, 1, 2, 3, 4].map((i) => (
-        <span key={i} style={{ width: dot, height: dot, animationDelay: `${i * 120}ms` } as CSSProperties} />
+        <span key={i} style={{ width: dot, height: dot, animationDelay: `${i * 120}ms` }} />
       ))}
     </div>
   );

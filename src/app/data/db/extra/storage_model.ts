@@ -176,7 +176,7 @@ export class StorageModel implements StorageFields {
         case 'any': f[field] = m[key] ?? undefined; break;
       }
     }
-    return new StorageModel(f as Partial<StorageFields>);
+    return new StorageModel(f);
   }
 
   /** All 28 keys in table order; no image data is written as null. */

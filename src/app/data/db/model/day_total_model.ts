@@ -33,7 +33,7 @@ export function dayTotalModel<K extends string>(name: string, key: K): DayTotalC
     }
 
     private get total(): number {
-      return (this as unknown as Record<string, number>)[key]!;
+      return (this as unknown as Record<string, number>)[key];
     }
 
     toJson(): Record<string, unknown> {

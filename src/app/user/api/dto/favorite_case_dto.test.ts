@@ -15,9 +15,9 @@ describe('favourite transfer objects', () => {
   it('lists are read-only; equality and copies follow the fields', () => {
     const l = FavoriteFoodDrugsListDTO.fromJson({ list: [{ id: '1', cat_id: '3', child_id: '88' }] });
     expect(Object.isFrozen(l.list)).toBe(true);
-    expect(l.list[0]!.toString()).toBe('FavoriteFoodDrugsDTO(id: 1, cat_id: 3, child_id: 88, time: , timestamp: )');
+    expect(l.list[0].toString()).toBe('FavoriteFoodDrugsDTO(id: 1, cat_id: 3, child_id: 88, time: , timestamp: )');
     expect(l.equals(FavoriteFoodDrugsListDTO.fromJson(l.toJson()))).toBe(true);
-    expect(l.list[0]!.copyWith({ child_id: '89' }).equals(l.list[0])).toBe(false);
+    expect(l.list[0].copyWith({ child_id: '89' }).equals(l.list[0])).toBe(false);
   });
 });
 

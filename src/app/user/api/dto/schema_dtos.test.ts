@@ -58,7 +58,7 @@ describe('membership answers', () => {
   it('keeps free values as received and compares them deeply, lists in order', () => {
     const content = [{ equity_title: 't', equity_desc: 'd' }];
     const a = UserMemberDTO.fromJson({ tag: [{ id: 1, equity_content: content }, { id: 2, equity_content: '文字' }] });
-    expect(a.tag[0]!.equity_content).toEqual(content);
+    expect(a.tag[0].equity_content).toEqual(content);
     expect(a.equals(UserMemberDTO.fromJson({ tag: [{ id: 1, equity_content: content }, { id: 2, equity_content: '文字' }] }))).toBe(true);
     expect(a.equals(UserMemberDTO.fromJson({ tag: [{ id: 2, equity_content: '文字' }, { id: 1, equity_content: content }] }))).toBe(false);
   });

@@ -47,13 +47,13 @@ describe('BloodPressureDataModel', () => {
 describe('BloodPressureDataProvider', () => {
   it('keeps dirty rows oldest first and stores the version the server confirms', async () => {
     const [a, b] = await put({ did: '', modified: 1, time: at(5, 9) }, { modified: 1, time: at(5, 7), deleted: 1 });
-    expect(a!.did).toMatch(/^BP\d{20}$/);
-    expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([b!.id, a!.id]);
-    await p.markModified(b!.id, 17);
-    expect((await p.getDataByDid(b!.did, 'u1'))!.toJson()).toMatchObject({ modified: 0, upId: 17, deleted: 1 });
+    expect(a.did).toMatch(/^BP\d{20}$/);
+    expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([b.id, a.id]);
+    await p.markModified(b.id, 17);
+    expect((await p.getDataByDid(b.did, 'u1'))!.toJson()).toMatchObject({ modified: 0, upId: 17, deleted: 1 });
     expect(await p.queryMaxUpid('u1', at(5), at(6))).toBe(17);
     expect(await p.queryUserTotalCount('u1')).toBe(2);
-    expect((await p.getLatestBloodPressure('u1'))!.id).toBe(a!.id);
+    expect((await p.getLatestBloodPressure('u1'))!.id).toBe(a.id);
     expect(await p.getLatestBloodPressure('u2')).toBeUndefined();
   });
 
@@ -66,7 +66,7 @@ describe('BloodPressureDataProvider', () => {
     await put({ time: at(5) + 200, deleted: 1 });
     const list = await p.queryUserDataList('u1', at(5), at(6));
     expect(list.length).toBe(100);
-    expect([list[0]!.time, list[99]!.time]).toEqual([at(5) + 149, at(5) + 50]);
+    expect([list[0].time, list[99].time]).toEqual([at(5) + 149, at(5) + 50]);
     expect((await p.queryUserDataList('u1', at(5), at(5) + 1)).map((m) => m.time)).toEqual([at(5)]);
     const ids = list.slice(0, 3).map((m) => m.id);
     expect((await p.getDataDidForTask('u1', ids)).length).toBe(3);

@@ -178,7 +178,7 @@ describe('CGMDataProvider', () => {
     expect(p.getColumnDouble([{ avg_value: 650.5 }])).toBe(651);
     expect(logged).not.toHaveBeenCalled();
     expect(p.getColumnDouble([{ avg_value: 'x' }])).toBe(0);
-    expect(logged.mock.calls[0]![0]).toMatch(/^getColumnDouble: /);
+    expect(logged.mock.calls[0][0]).toMatch(/^getColumnDouble: /);
   });
 });
 

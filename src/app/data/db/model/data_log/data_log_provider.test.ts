@@ -55,8 +55,8 @@ describe('DataLogProvider', () => {
     await exec('INSERT INTO data_blood_pressure (uid, did, time, systolic, diastolic, deleted) VALUES (?, ?, ?, 120, 80, 0)', ['u1', 'bp', at(5, 12)]);
     const rows = await p.queryDataMap('u1', date(at(5)), date(at(6)));
     expect(rows.map((r) => [r['dataType'], r['time']])).toEqual([[5, at(5, 12)], [2, at(5, 9)], [0, at(5, 8)]]);
-    expect(Object.keys(rows[0]!)).toEqual(['id', 'uid', 'did', 'time', 'value', 'guessValue', 'timePoint', 'source', 'dataType', 'name', 'calorie', 'items', 'num', 'category', 'planDid', 'duration', 'fromType', 'isFromWalk', 'weight']);
-    expect([rows[0]!['num'], rows[0]!['category'], rows[2]!['fromType']]).toEqual([120, 80, 2]);
+    expect(Object.keys(rows[0])).toEqual(['id', 'uid', 'did', 'time', 'value', 'guessValue', 'timePoint', 'source', 'dataType', 'name', 'calorie', 'items', 'num', 'category', 'planDid', 'duration', 'fromType', 'isFromWalk', 'weight']);
+    expect([rows[0]['num'], rows[0]['category'], rows[2]['fromType']]).toEqual([120, 80, 2]);
     expect(printed).toContain('DataLogProvider.queryDataMap: 查询结果条数=3');
     expect(printed.some((l) => l.startsWith('DataLogProvider.queryDataMap: 第一条结果='))).toBe(true);
     expect(printed).toContain(`  whereArgs: [u1, ${at(5)}, ${at(6)}]`);

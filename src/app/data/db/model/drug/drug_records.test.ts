@@ -50,7 +50,7 @@ describe('DrugDataModel', () => {
     expect(m.toJson().num).toBe(125);
     expect(String(m)).toContain(', numCount: 125,');
     const [stored] = await put({ planDid: '12345' });
-    expect((await p.getDataByDid(stored!.did, 'u1'))!.planDid).toBe('12345');
+    expect((await p.getDataByDid(stored.did, 'u1'))!.planDid).toBe('12345');
     expect(() => DrugDataModel.fromJson({ ...model().toJson(), planDid: [1] })).toThrow(JsonFormatError);
     expect(() => DrugDataModel.fromJson({ ...model().toJson(), name: undefined })).toThrow(JsonFormatError);
   });
@@ -59,14 +59,14 @@ describe('DrugDataModel', () => {
 describe('DrugDataProvider', () => {
   it('inserts with a "DR" record id and keeps the dirty list, deletions included', async () => {
     const [a, b] = await put({ did: '' }, { modified: 1, deleted: 1, time: at(5, 7), upid: 6 });
-    expect(a!.did).toMatch(/^DR\d{20}$/);
-    expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([b!.id]);
-    expect(await p.markModified(b!.id)).toBe(1);
+    expect(a.did).toMatch(/^DR\d{20}$/);
+    expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([b.id]);
+    expect(await p.markModified(b.id)).toBe(1);
     expect(await p.queryUserModifyList('u1')).toEqual([]);
     expect(await p.queryMaxUpid('u1', at(5), at(6))).toBe(6);
-    a!.name = '阿卡波糖';
-    expect(await p.updateDataByDid(a!)).toBe(1);
-    expect((await p.getDataByDid(a!.did, 'u1'))!.name).toBe('阿卡波糖');
+    a.name = '阿卡波糖';
+    expect(await p.updateDataByDid(a)).toBe(1);
+    expect((await p.getDataByDid(a.did, 'u1'))!.name).toBe('阿卡波糖');
   });
 
   it('answers the pen-ring doses: ten newest with a serial, and their count per ring', async () => {
@@ -80,19 +80,19 @@ describe('DrugDataProvider', () => {
 
   it('answers the newest gout dose or the newest of any other kind', async () => {
     const [gout, oral, insulin] = await put({ category: 3, time: at(5, 1) }, { category: 0, time: at(5, 2) }, { category: 1, time: at(5, 3) }, { category: 3, time: at(5, 4), deleted: 1 });
-    expect((await p.getLatestDrug('u1', true))!.id).toBe(gout!.id);
-    expect((await p.getLatestDrug('u1', false))!.id).toBe(insulin!.id);
+    expect((await p.getLatestDrug('u1', true))!.id).toBe(gout.id);
+    expect((await p.getLatestDrug('u1', false))!.id).toBe(insulin.id);
     expect(oral).toBeDefined();
     expect(await p.getLatestDrug('u2', true)).toBeUndefined();
   });
 
   it('lists windows with exact bounds, counts doses per local day and finds rows by bound ids', async () => {
     const rows = await put({ time: at(5, 10) }, { time: at(5, 10, 0, 1) }, { time: at(5, 23) }, { time: at(6, 1) }, { time: at(6, 2), deleted: 1 });
-    expect((await p.queryUserDataList('u1', new Date(at(5, 10) * 1000 + 500), new Date(at(6) * 1000))).map((m) => m.id)).toEqual([rows[1]!.id, rows[2]!.id]);
-    expect((await p.queryUserRecentDrugList('u1')).map((m) => m.id)).toEqual([rows[3]!.id, rows[2]!.id, rows[1]!.id, rows[0]!.id]);
+    expect((await p.queryUserDataList('u1', new Date(at(5, 10) * 1000 + 500), new Date(at(6) * 1000))).map((m) => m.id)).toEqual([rows[1].id, rows[2].id]);
+    expect((await p.queryUserRecentDrugList('u1')).map((m) => m.id)).toEqual([rows[3].id, rows[2].id, rows[1].id, rows[0].id]);
     const days = await p.queryDrugCountByDay('u1', at(5), at(7));
     expect(days).toEqual([new DayDrugModel('2024-03-05 00:00:00', 3), new DayDrugModel('2024-03-06 00:00:00', 1)]);
-    const info = DayDrugInfo.fromModel(days[1]!)!;
+    const info = DayDrugInfo.fromModel(days[1])!;
     expect([info.date.getTime(), info.count]).toEqual([at(6) * 1000, 1]);
     expect(String(info)).toBe('DayDrugInfo {date: 2024-03-06 00:00:00.000, count: 1}');
     expect(DayDrugInfo.fromModel(DayDrugModel.fromJson({}))).toBeUndefined();

@@ -76,17 +76,17 @@ describe('FoodDataModel', () => {
 describe('FoodDataProvider', () => {
   it('inserts with a generated record id, updates by record id and user, clears the dirty mark', async () => {
     const [a] = await put({ did: '', upId: 3 });
-    expect(a!.did).toMatch(/^CGM\d{20}$/);
-    expect(a!.id).toBeGreaterThan(0);
-    a!.calorie = 450;
-    a!.markModified({ markDeleted: true });
-    expect(await p.updateDataByDid(a!)).toBe(1);
-    expect(await p.updateDataByDid(model({ did: a!.did, uid: 'u2' }))).toBe(0);
-    const stored = (await p.getDataByDid(a!.did, 'u1'))!;
+    expect(a.did).toMatch(/^CGM\d{20}$/);
+    expect(a.id).toBeGreaterThan(0);
+    a.calorie = 450;
+    a.markModified({ markDeleted: true });
+    expect(await p.updateDataByDid(a)).toBe(1);
+    expect(await p.updateDataByDid(model({ did: a.did, uid: 'u2' }))).toBe(0);
+    const stored = (await p.getDataByDid(a.did, 'u1'))!;
     expect([stored.calorie, stored.deleted, stored.modified, stored.upId]).toEqual([450, 1, 1, 3]);
-    expect(await p.getDataByDid(a!.did, 'u2')).toBeUndefined();
-    expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([a!.id]);
-    expect(await p.markModified(a!.id)).toBe(1);
+    expect(await p.getDataByDid(a.did, 'u2')).toBeUndefined();
+    expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([a.id]);
+    expect(await p.markModified(a.id)).toBe(1);
     expect(await p.queryUserModifyList('u1')).toEqual([]);
   });
 
@@ -100,7 +100,7 @@ describe('FoodDataProvider', () => {
       { time: at(5, 10), uid: 'u2', upId: 50 },
     );
     const list = await p.getFoodByTimeType('u1', at(5), at(6));
-    expect(list.map((m) => m.id)).toEqual([rows[2]!.id, rows[3]!.id, rows[0]!.id]);
+    expect(list.map((m) => m.id)).toEqual([rows[2].id, rows[3].id, rows[0].id]);
     expect(await p.queryMaxUpid('u1', at(5), at(6))).toBe(9);
     expect(await p.queryMaxUpid('u1', at(5, 6), at(5, 6, 0, 1))).toBe(1);
     expect(await p.queryMaxUpid('u1', at(7), at(8))).toBe(0);
@@ -113,7 +113,7 @@ describe('FoodDataProvider', () => {
     );
     const days = await p.queryIntakeCaloriesByDay('u1', at(5), at(8));
     expect(days).toEqual([new DayCaloriesModel('2024-03-05 00:00:00', 500), new DayCaloriesModel('2024-03-07 00:00:00', 150)]);
-    const info = DayCaloriesInfo.fromModel(days[0]!)!;
+    const info = DayCaloriesInfo.fromModel(days[0])!;
     expect([info.date.getTime(), info.calorie, info.status, info.value]).toEqual([at(5) * 1000, 500, IntakeStatus.normal, 0]);
     expect(DayCaloriesInfo.fromModel(new DayCaloriesModel())).toBeUndefined();
     expect(DayCaloriesModel.fromJson({ calorie: 12.9 })).toEqual(new DayCaloriesModel('', 12));
@@ -128,7 +128,7 @@ describe('FoodDataProvider', () => {
     expect(await p.getDataDidForTask('u1', [])).toEqual([]);
     const query = vi.spyOn(AppDBManager.instance.db, 'query');
     await p.getDataDidForTask('u1', ["1') OR 1=1 --" as unknown as number]);
-    expect(query.mock.calls[0]![0]).not.toContain('OR 1=1');
+    expect(query.mock.calls[0][0]).not.toContain('OR 1=1');
     expect(await p.getDataDidForTask('u1', ["1') OR 1=1 --" as unknown as number])).toEqual([]);
   });
 });
@@ -193,7 +193,7 @@ describe('FoodDataConvertor', () => {
 
   it('stores an unknown unit as grams and writes a meal back as a list of foods', () => {
     const food = FoodDataConvertor.toFoodEntity(model({ items: '[{"name":"x","unit":999,"amount":2}]' }));
-    expect(food.items[0]!.unit).toBe(Unit.getUnitById(0));
+    expect(food.items[0].unit).toBe(Unit.getUnitById(0));
     const meal = new DataFood({
       id: 5, did: 'F9', sn: 'u3', time: new Date(at(5, 8) * 1000 + 900), calorie: 120, foodType: FoodType.extraLunch,
       items: [new DataFoodItem({ name: '苹果', unit: Unit.getUnitById(4), amount: 1, calorie: 120, fromUser: true })],

@@ -72,21 +72,21 @@ describe('GlucoseProvider writes', () => {
 
   it('updates by record id or row id; a model not stored writes nothing', async () => {
     const [a] = await put({ did: 'X' });
-    a!.value = 700;
-    expect(await p.updateDataByDid(a!)).toBe(1);
+    a.value = 700;
+    expect(await p.updateDataByDid(a)).toBe(1);
     expect(await p.updateDataById(row({ id: 0, value: 1 }))).toBe(0);
-    a!.value = 710;
-    expect(await p.updateDataById(a!)).toBe(1);
+    a.value = 710;
+    expect(await p.updateDataById(a)).toBe(1);
     expect((await p.getDataByDid('X', 'u1', DataType.glucose))?.value).toBe(710);
     expect(await p.updateDataByDid(row({ did: 'X', uid: 'u2' }))).toBe(0);
   });
 
   it('clears the dirty mark, storing the version only when given', async () => {
     const [a] = await put({ modified: 1, upid: 5 });
-    expect(await p.markModified(a!.id)).toBe(1);
-    expect((await p.getDataByDid(a!.did, 'u1', DataType.glucose))).toMatchObject({ modified: 0, upid: 5 });
-    await p.markModified(a!.id, { upid: 9 });
-    expect((await p.getDataByDid(a!.did, 'u1', DataType.glucose))?.upid).toBe(9);
+    expect(await p.markModified(a.id)).toBe(1);
+    expect((await p.getDataByDid(a.did, 'u1', DataType.glucose))).toMatchObject({ modified: 0, upid: 5 });
+    await p.markModified(a.id, { upid: 9 });
+    expect((await p.getDataByDid(a.did, 'u1', DataType.glucose))?.upid).toBe(9);
   });
 });
 
@@ -205,12 +205,12 @@ describe('GlucoseProvider lists', () => {
 
   it('answers the live glucose rows among row ids for the daily tasks', async () => {
     const [mine, ua, gone, other] = await put({}, { dataType: 1 }, { deleted: 1 }, { uid: 'u2' });
-    const ids = [mine!.id, ua!.id, gone!.id, other!.id];
-    expect((await p.getDataDidForTask('u1', ids)).map((m) => m.id)).toEqual([mine!.id]);
+    const ids = [mine.id, ua.id, gone.id, other.id];
+    expect((await p.getDataDidForTask('u1', ids)).map((m) => m.id)).toEqual([mine.id]);
     expect(await p.getDataDidForTask('u1', [])).toEqual([]);
     // the ids are bound values: a text posing as an id matches nothing
     expect(await p.getDataDidForTask('u1', ['0) OR (1=1' as unknown as number])).toEqual([]);
-    expect((await p.getUserDataForMerge('u1')).map((m) => m.id)).toEqual([mine!.id, ua!.id]);
+    expect((await p.getUserDataForMerge('u1')).map((m) => m.id)).toEqual([mine.id, ua.id]);
   });
 });
 

@@ -40,8 +40,8 @@ describe('GuessModel', () => {
     expect([g.guessValue, g.testValue]).toEqual([560, 600]);
     await p.insert(g);
     const [stored] = await p.queryUserModifyList('u1');
-    expect([stored!.guessValue, stored!.testValue]).toEqual([560, 600]);
-    const form = stored!.toUploadJson();
+    expect([stored.guessValue, stored.testValue]).toEqual([560, 600]);
+    const form = stored.toUploadJson();
     expect(form).toEqual({ guess: '5.6', test: '6.0', point: 2, time: 100, did: 'BS1', record_id: 12 });
     expect(canonicalJson(form)).toBe('{"did":"BS1","guess":"5.6","point":2,"record_id":12,"test":"6.0","time":100}');
   });

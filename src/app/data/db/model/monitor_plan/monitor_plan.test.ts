@@ -129,10 +129,10 @@ describe('MonitorPlanProvider and ReminderPlanConvertor', () => {
     await p.insertMonitorPlan(row(TimePoint.sleep, 'u2'));
     const plans = (await p.queryMonitorPlan('u1')).map(ReminderPlanConvertor.toEntity);
     expect(plans).toHaveLength(8);
-    expect(plans.every((pl, i) => pl.equals(ReminderPlan.getDefault(points()[i]!)))).toBe(true);
+    expect(plans.every((pl, i) => pl.equals(ReminderPlan.getDefault(points()[i])))).toBe(true);
     expect(plans.every((pl) => pl.id > 0)).toBe(true);
     const raw = await p.queryMap('uid = ?', { whereArgs: ['u1'], limit: 1 });
-    expect([raw[0]!['modified'], raw[0]!['deleted'], raw[0]!['did'], raw[0]!['complete']]).toEqual([null, null, '', 0]);
+    expect([raw[0]['modified'], raw[0]['deleted'], raw[0]['did'], raw[0]['complete']]).toEqual([null, null, '', 0]);
   });
 
   it('updates a stored row by id, finds it by time point, and writes nothing for id 0', async () => {

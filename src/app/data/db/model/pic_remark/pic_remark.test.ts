@@ -172,9 +172,9 @@ describe('PicRemarkConvertor', () => {
       did: 'P1', _upid: 4, modif: at(2024, 3, 5, 9), time: at(2024, 3, 5, 8, 9), remarks: 'x', feelings: 3, _id: 0, deleted: 0,
       PIC: [{ url: 'a', deleted: 0 }, { url: 'b', deleted: 0 }],
     });
-    expect(Object.keys(save!)).toEqual(['did', '_upid', 'modif', 'time', 'remarks', 'feelings', '_id', 'deleted', 'PIC']);
+    expect(Object.keys(save)).toEqual(['did', '_upid', 'modif', 'time', 'remarks', 'feelings', '_id', 'deleted', 'PIC']);
     const [del] = PicRemarkConvertor.toServerJson(r, { stored: model({ upId: 9 }), deleted: true, now });
-    expect([del!._upid, del!.deleted, del!.PIC]).toEqual([9, 1, [{ url: 'a', deleted: 1 }, { url: 'b', deleted: 1 }]]);
+    expect([del._upid, del.deleted, del.PIC]).toEqual([9, 1, [{ url: 'a', deleted: 1 }, { url: 'b', deleted: 1 }]]);
   });
 
   it('turns rows into records and back', () => {

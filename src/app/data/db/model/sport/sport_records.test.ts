@@ -49,13 +49,13 @@ describe('SportDataModel', () => {
 describe('SportDataProvider', () => {
   it('keeps the dirty list and record look-ups of the user, deleted rows included', async () => {
     const [a, b] = await put({ did: '', time: at(5, 9) }, { time: at(5, 8), modified: 1, deleted: 1, upid: 12 });
-    expect(a!.did).toMatch(/^CGM\d{20}$/);
-    a!.markModified();
-    await p.updateDataByDid(a!);
-    expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([b!.id, a!.id]);
-    expect((await p.getDataByDid(b!.did, 'u1'))!.deleted).toBe(1);
-    await p.markModified(b!.id);
-    expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([a!.id]);
+    expect(a.did).toMatch(/^CGM\d{20}$/);
+    a.markModified();
+    await p.updateDataByDid(a);
+    expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([b.id, a.id]);
+    expect((await p.getDataByDid(b.did, 'u1'))!.deleted).toBe(1);
+    await p.markModified(b.id);
+    expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([a.id]);
     expect(await p.queryMaxUpid('u1', at(5), at(6))).toBe(12);
     expect(await p.queryMaxUpid('u1', at(6), at(7))).toBe(0);
   });
@@ -63,14 +63,14 @@ describe('SportDataProvider', () => {
   it('lists a window with bounds that keep their milliseconds, newest first', async () => {
     const rows = await put({ time: at(5, 10) }, { time: at(5, 10, 0, 1) }, { time: at(5, 11) }, { time: at(5, 10, 30), deleted: 1 });
     const list = await p.queryUserDataList('u1', new Date(at(5, 10) * 1000 + 500), new Date(at(5, 11) * 1000));
-    expect(list.map((m) => m.id)).toEqual([rows[1]!.id]);
+    expect(list.map((m) => m.id)).toEqual([rows[1].id]);
     expect((await p.queryUserDataList('u1', new Date(at(5, 10) * 1000), new Date(at(5, 12) * 1000))).map((m) => m.time)).toEqual([at(5, 11), at(5, 10, 0, 1), at(5, 10)]);
   });
 
   it('sums live kilocalories per local day and finds rows by bound row ids', async () => {
     const rows = await put({ time: at(5, 1), calorie: 100 }, { time: at(5, 2), calorie: 50 }, { time: at(6, 1), calorie: 0 }, { time: at(7), calorie: 80, uid: 'u2' });
     expect(await p.queryConsumeCaloriesByDay('u1', at(5), at(8))).toEqual([new DayCaloriesModel('2024-03-05 00:00:00', 150)]);
-    expect((await p.getDataDidForTask('u1', rows.map((r) => r.id))).map((m) => m.id)).toEqual([rows[0]!.id, rows[1]!.id, rows[2]!.id]);
+    expect((await p.getDataDidForTask('u1', rows.map((r) => r.id))).map((m) => m.id)).toEqual([rows[0].id, rows[1].id, rows[2].id]);
     expect(await p.getDataDidForTask('u1', [])).toEqual([]);
   });
 });

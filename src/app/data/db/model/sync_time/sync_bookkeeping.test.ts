@@ -58,7 +58,7 @@ describe('DataSyncTimeIntervalProvider', () => {
     await p.insert(window(0, 50, 'u1', 1));
     const list = await p.queryUserSyncTimeInterval('u1', 0);
     expect(list.map((w) => [w.start, w.end])).toEqual([[100, 200], [300, 400]]);
-    expect(list[1]!.equals(window(300, 400).copyWith({ id: later }))).toBe(true);
+    expect(list[1].equals(window(300, 400).copyWith({ id: later }))).toBe(true);
     expect(String(list[0])).toMatch(/^DataSyncTimeIntervalModel\(id: \d+, uid: u1, start: 100, end: 200, type: 0\)$/);
     expect(await p.queryUserSyncTimeInterval('u3', 0)).toEqual([]);
   });

@@ -47,22 +47,22 @@ describe('WeightDataModel', () => {
 describe('WeightDataProvider', () => {
   it('stores the server\'s version when it confirms a row; dirty rows come newest first', async () => {
     const [a, b] = await put({ did: '', modified: 1, time: at(5, 7) }, { modified: 1, time: at(5, 9), deleted: 1 });
-    expect(a!.did).toMatch(/^WEIGHT\d{20}$/);
-    expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([b!.id, a!.id]);
-    expect(await p.markModified(a!.id, 41)).toBe(1);
-    const stored = (await p.getDataByDid(a!.did, 'u1'))!;
+    expect(a.did).toMatch(/^WEIGHT\d{20}$/);
+    expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([b.id, a.id]);
+    expect(await p.markModified(a.id, 41)).toBe(1);
+    const stored = (await p.getDataByDid(a.did, 'u1'))!;
     expect([stored.modified, stored.upId]).toEqual([0, 41]);
     expect(await p.queryMaxUpid('u1', at(5), at(6))).toBe(41);
     expect(await p.queryMaxUpid('u1', at(6), at(7))).toBe(0);
     expect(await p.queryUserTotalCount('u1')).toBe(2);
-    expect((await p.getLatestWeight('u1'))!.id).toBe(a!.id);
+    expect((await p.getLatestWeight('u1'))!.id).toBe(a.id);
   });
 
   it('lists a window newest first with whole-second bounds, start in and end out', async () => {
     const rows = await put({ time: at(5) }, { time: at(5, 12) }, { time: at(6) }, { time: at(5, 13), deleted: 1 }, { time: at(5, 14), uid: 'u2' });
     const list = await p.queryUserDataList('u1', new Date(at(5) * 1000 + 900), new Date(at(6) * 1000 + 900));
-    expect(list.map((m) => m.id)).toEqual([rows[1]!.id, rows[0]!.id]);
-    expect((await p.getDataDidForTask('u1', rows.map((r) => r.id))).map((m) => m.id).sort()).toEqual([rows[0]!.id, rows[1]!.id, rows[2]!.id].sort());
+    expect(list.map((m) => m.id)).toEqual([rows[1].id, rows[0].id]);
+    expect((await p.getDataDidForTask('u1', rows.map((r) => r.id))).map((m) => m.id).sort()).toEqual([rows[0].id, rows[1].id, rows[2].id].sort());
     expect(await p.getDataDidForTask('u1', [])).toEqual([]);
   });
 });

@@ -94,6 +94,6 @@ export class BottleMsgInfoDTO extends TransferObject {
   }
 
   copyWith(changes: Partial<BottleMsgInfoFields>): BottleMsgInfoDTO {
-    return new BottleMsgInfoDTO({ ...this.fields(), ...changes } as Partial<BottleMsgInfoFields>);
+    return new BottleMsgInfoDTO({ ...this.fields(), ...changes });
   }
 }

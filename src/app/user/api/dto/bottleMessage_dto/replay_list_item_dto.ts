@@ -104,6 +104,6 @@ export class ReplayListItemDTO extends TransferObject {
   }
 
   copyWith(changes: Partial<ReplayListItemFields>): ReplayListItemDTO {
-    return new ReplayListItemDTO({ ...this.fields(), ...changes } as Partial<ReplayListItemFields>);
+    return new ReplayListItemDTO({ ...this.fields(), ...changes });
   }
 }

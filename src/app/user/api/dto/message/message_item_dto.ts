@@ -96,6 +96,6 @@ export class MessageItemDTO extends TransferObject {
   }
 
   copyWith(changes: Partial<MessageItemFields>): MessageItemDTO {
-    return new MessageItemDTO({ ...this.fields(), ...changes } as Partial<MessageItemFields>);
+    return new MessageItemDTO({ ...this.fields(), ...changes });
   }
 }

@@ -23,15 +23,15 @@ describe('the users table at rest', () => {
     const stored = await p.insertUser(model());
     const [row] = await rawRows();
     for (const c of USER_SECRET_COLUMNS) {
-      const v = row![c] as string;
+      const v = row[c] as string;
       expect(v.startsWith('ks1:')).toBe(true);
       expect(v).not.toContain(secrets[c]);
     }
-    expect([row!['name'], row!['sn']]).toEqual(['13812345678', '100']);
+    expect([row['name'], row['sn']]).toEqual(['13812345678', '100']);
     const back = await p.getUserBySn('100');
     expect(back?.equals(stored)).toBe(true);
     await p.updateUser(back!.copyWith({ accessToken: 'access-new' }));
-    expect((await rawRows())[0]!['accessToken']).not.toContain('access-new');
+    expect((await rawRows())[0]['accessToken']).not.toContain('access-new');
     expect((await p.queryActiveUser())?.accessToken).toBe('access-new');
     expect((await p.getAllUsers()).map((u) => u.refreshToken)).toEqual(['refresh-456']);
   });
@@ -39,11 +39,11 @@ describe('the users table at rest', () => {
   it('seals the plain credentials an older version left, the first time the row is read', async () => {
     const p = UserProvider._instance;
     await p.insertMap({ ...model().toDB() });
-    expect((await rawRows())[0]!['accessToken']).toBe('access-123');
+    expect((await rawRows())[0]['accessToken']).toBe('access-123');
     const user = await p.getUserByName('13812345678');
     expect([user?.password, user?.accessToken, user?.refreshToken]).toEqual([secrets.password, 'access-123', 'refresh-456']);
     const [row] = await rawRows();
-    for (const c of USER_SECRET_COLUMNS) expect((row![c] as string).startsWith('ks1:')).toBe(true);
+    for (const c of USER_SECRET_COLUMNS) expect((row[c] as string).startsWith('ks1:')).toBe(true);
     expect((await p.getUserByName('13812345678'))?.accessToken).toBe('access-123');
   });
 
