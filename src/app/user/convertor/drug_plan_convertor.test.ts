@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { canonicalJson } from '@/framework/network/canonical_json';
+import { JsonFormatError } from '@/framework/utils/json_reader';
+import type { DrugPlanRow } from '../db/model/drug_plan/drug_plan_provider';
+import { DrugItemConvertor } from './drug_item_convertor';
+import { DrugPlanConvertor } from './drug_plan_convertor';
+
+const plan = (f: Partial<Record<string, unknown>> = {}) => ({ id: 'R1', time: '0930', repeat: '5', sound: '1', isdel: '0', drugs: '', ...f });
+const row = (f: Partial<DrugPlanRow> = {}): DrugPlanRow => ({
+  id: 3, modified: 1, deleted: 0, uid: '100', did: 'R1', hour: 7, minute: 30, repeated: 5, enable: 1, stamp: undefined, ...f,
+});
+
+describe('DrugPlanConvertor.fromJson', () => {
+  it.each([
+    ['"time" 0930', plan(), { hour: 9, minute: 30 }],
+    ['"time" 0805', plan({ time: '0805' }), { hour: 8, minute: 5 }],
+    ['a "time" that is no number', plan({ time: 'abc' }), { hour: 0, minute: 0 }],
+    ['"repeat" 200', plan({ repeat: '200' }), { repeated: 127 }],
+    ['"repeat" 127', plan({ repeat: '127' }), { repeated: 127 }],
+    ['no "stamp"', plan(), { stamp: undefined }],
+    ['a "stamp" that is no number', plan({ stamp: 'x' }), { stamp: 0 }],
+    ['a "stamp"', plan({ repeat: '0', stamp: '1709260000' }), { repeated: 0, stamp: 1_709_260_000 }],
+    ['no "id"', plan({ id: undefined }), { did: '' }],
+    ['"isdel" 1 and "sound" 0', plan({ isdel: '1', sound: '0' }), { deleted: 1, enable: 0 }],
+  ])('reads %s', (_n, json, want) => {
+    expect(DrugPlanConvertor.fromJson(json, '100')).toMatchObject({ uid: '100', modified: 0, ...want });
+  });
+
+  it.each([
+    ['a missing "time"', plan({ time: undefined })],
+    ['a missing "repeat"', plan({ repeat: undefined })],
+    ['a missing "sound"', plan({ sound: null })],
+    ['a missing "isdel"', plan({ isdel: undefined })],
+    ['a number under "time"', plan({ time: 930 })],
+    ['a number under "stamp"', plan({ stamp: 1_709_260_000 })],
+    ['a number under "id"', plan({ id: 7 })],
+  ])('fails on %s', (_n, json) => {
+    expect(() => DrugPlanConvertor.fromJson(json, '100')).toThrow(JsonFormatError);
+  });
+});
+
+describe('DrugPlanConvertor.toJson', () => {
+  it('writes a weekly plan without "stamp" and with "time" as HHmm', () => {
+    expect(DrugPlanConvertor.toJson(row({ stamp: 1_709_260_000 }))).toEqual({ id: 'R1', repeat: 5, del: 0, sound: 1, time: '0730' });
+  });
+
+  it('writes the stamp of a one-off plan', () => {
+    expect(DrugPlanConvertor.toJson(row({ repeated: 0, hour: 9, minute: 5, stamp: 1_709_260_000 }))).toMatchObject({ repeat: 0, time: '0905', stamp: 1_709_260_000 });
+  });
+
+  it('puts the drugs under "drug" as JSON text, reals with their fraction, and leaves "drug" out without drugs', () => {
+    const drugs = [{ id: 1, uid: '100', did: 'R1', name: '门冬胰岛素', count: 800, type: 1 }, { id: 2, uid: '100', did: 'R1', name: 'x', count: 125, type: 7 }];
+    const json = DrugPlanConvertor.toJson(row(), drugs);
+    expect(json.drug).toBe('[{"name":"门冬胰岛素","category":1,"num":8.0,"unit":"U","place":"0"},{"name":"x","category":0,"num":1.25,"unit":"粒","place":"0"}]');
+    expect('drug' in DrugPlanConvertor.toJson(row(), [])).toBe(false);
+    const back = (JSON.parse(json.drug as string) as Record<string, unknown>[]).map((m) => DrugItemConvertor.fromJson(m));
+    expect(back.map((d) => [d.name, d.count, d.type])).toEqual([['门冬胰岛素', 800, 1], ['x', 125, 0]]);
+  });
+});
+
+describe('DrugItemConvertor', () => {
+  it.each([
+    ['"1.25"', '1.25', 125],
+    ['1.5', 1.5, 150],
+    ['"0.25"', '0.25', 25],
+    ['"1.005"', '1.005', 101],
+    ['a text that is no number', 'x', 0],
+    ['none', undefined, 0],
+  ])('reads "num" %s as %i hundredths', (_n, num, count) => {
+    expect(DrugItemConvertor.fromJson({ name: '二甲双胍', num }).count).toBe(count);
+  });
+
+  it('reads the category, 0 when missing, and leaves uid and did to the caller', () => {
+    expect(DrugItemConvertor.fromJson({ name: 'a', category: 4, num: '1' })).toEqual({ id: 0, uid: '', did: '', name: 'a', count: 100, type: 4 });
+    expect(DrugItemConvertor.fromJson({ name: 'a' }).type).toBe(0);
+  });
+
+  it.each([
+    ['no name', { num: '1' }],
+    ['a name that is a number', { name: 1 }],
+    ['a category as text', { name: 'a', category: '1' }],
+  ])('fails with %s', (_n, json) => {
+    expect(() => DrugItemConvertor.fromJson(json)).toThrow(JsonFormatError);
+  });
+
+  it('writes the unit of the drug type and "place" "0"', () => {
+    const json = DrugItemConvertor.toJson({ id: 1, uid: '100', did: 'R1', name: '司美格鲁肽', count: 25, type: 4 });
+    expect(canonicalJson(json)).toBe('{"category":4,"name":"司美格鲁肽","num":0.25,"place":"0","unit":"mg"}');
+  });
+});
