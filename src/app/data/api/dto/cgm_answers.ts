@@ -1,5 +1,5 @@
 import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
-import { parseWhole, textForm } from '../../convertor/server_json';
+import { parseWhole, textForm } from '@/app/data/convertor/server_json';
 import { answerMap, objectList, type AnswerPage } from './answer_readers';
 
 /**

@@ -2,7 +2,7 @@ import type { JsonMap } from '@/framework/utils/json_reader';
 import {
   SchemaTransferObject, TransferObject, frozenList, readSchema, type SchemaField,
 } from '@/framework/utils/transfer_object';
-import { ServerJson } from '../../convertor/server_json';
+import { ServerJson } from '@/app/data/convertor/server_json';
 import { answerMap, objectList, readHasMorePage, type AnswerPage } from './answer_readers';
 
 export interface EventsSuggestionDTOFields {

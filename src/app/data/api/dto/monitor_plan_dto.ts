@@ -1,6 +1,6 @@
 import { Json, JsonFormatError, asMap, type JsonMap } from '@/framework/utils/json_reader';
 import { SchemaTransferObject, readSchema, type SchemaField } from '@/framework/utils/transfer_object';
-import { parseWhole } from '../../convertor/server_json';
+import { parseWhole } from '@/app/data/convertor/server_json';
 import { answerMap } from './answer_readers';
 
 /** The time points that carry test reminders (fasting 1 to dawn 8); "time9" (random) and any other key are ignored. */

@@ -1,5 +1,5 @@
 import { Json, JsonFormatError, asMap } from '@/framework/utils/json_reader';
-import { parseWhole } from '../../convertor/server_json';
+import { parseWhole } from '@/app/data/convertor/server_json';
 import { answerMap } from './answer_readers';
 
 /** One downloaded page of a record kind: the rows in the kind's server form, and "more". */

@@ -1,5 +1,5 @@
 import { JsonFormatError } from '@/framework/utils/json_reader';
-import { parseWhole } from '../../convertor/server_json';
+import { parseWhole } from '@/app/data/convertor/server_json';
 import { answerMap } from './answer_readers';
 
 /** The plan's objective pop-up is to be shown: "is_pop" is the JSON number 1 (the text "1" is not). */
