@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { makeDetails, MyApp, reportErrorAndLog, runMyApp, viewErrorHandlers } from './bootstrap/app';
 import { installE2eHook } from './bootstrap/e2e_hook';
-import { initPickerTheme } from './bootstrap/picker_theme';
+import { initPickerTheme } from './ui/style/picker_theme';
 import { KeyboardRoot, KVLNumberKeyboard } from './ui/widgets/keyboard/number_keyboard';
 
 initPickerTheme();

@@ -2,10 +2,12 @@
 // table, the user service and a navigator over plain pages.
 import { AppContext } from '../src/bootstrap/app_context';
 import { UserDBHandler } from '../src/app/user/db/user_db_handler';
+import { UserLoginExpiry } from '../src/app/user/module/user_login_expiry';
 import { UserProvider } from '../src/app/user/db/model/user/user_provider';
 import { UserService } from '../src/app/user/service/user_service';
 import { AppDBManager } from '../src/framework/database/app_database_manager';
 import { HttpClient, type HttpClientOptions } from '../src/framework/network/http_client';
+import { LoginExpiryHandler } from '../src/framework/network/login_expiry';
 import type { RouteEntry } from '../src/framework/route/route_entry';
 import { AppConfig } from '../src/framework/service/app_config';
 import { KeyValueStorage } from '../src/framework/service/key_value_storage';
@@ -23,8 +25,9 @@ export interface AccountCore {
 
 /**
  * A fresh locator with the key-value store, the bus, the app configuration (with the marker
- * cipher), push, a context without modules, the user module's tables and a registered
- * `UserService`; a navigator over `routes`; the shared HTTP clients made with `http`.
+ * cipher), push, a context without modules, the user module's tables, a registered
+ * `UserService` and the module's login-expiry handler (as its start-up registers them); a
+ * navigator over `routes`; the shared HTTP clients made with `http`.
  */
 export async function installAccountCore(
   options: { routes?: RouteEntry[]; http?: HttpClientOptions; agreed?: boolean } = {},
@@ -38,6 +41,7 @@ export async function installAccountCore(
   const context = ServiceLocator.put(new AppContext());
   await AppDBManager.instance.init([{ name: 'user', dbHandler: new UserDBHandler() }]);
   const users = ServiceLocator.put(new UserService(UserProvider._instance));
+  ServiceLocator.put<LoginExpiryHandler>(new UserLoginExpiry(), LoginExpiryHandler);
   HttpClient.resetShared(options.http ?? {});
   return { context, users };
 }

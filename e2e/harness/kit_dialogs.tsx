@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { PrecisionLimitFormatter } from '@/app/data/common/precision_limit_formatter';
-import { initPickerTheme } from '@/bootstrap/picker_theme';
+import { initPickerTheme } from '@/ui/style/picker_theme';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { NavigatorView } from '@/framework/route/navigator_view';
 import { Bindings, type RouteEntry } from '@/framework/route/route_entry';

@@ -14,6 +14,7 @@ import { PushService } from '../framework/service/push_service';
 import { ServiceLocator } from '../framework/service/service_locator';
 import { UserDataCacheService } from '../framework/service/user_data_cache_service';
 import { EncryptUtils } from '../framework/utils/encrypt_utils';
+import { addPostFrameCallback } from '../framework/utils/frame';
 import { Log } from '../framework/utils/log';
 import { S, SLocalizations } from '../resource/generated/l10n';
 import { AppRouter } from '../router/router';
@@ -24,7 +25,6 @@ import { AppTheme, applyAppTheme } from '../ui/style/theme';
 import { setPageBackHandler } from '../ui/widgets/page/page_back';
 import { appModuleList } from './app.mod';
 import { AppContext } from './app_context';
-import { addPostFrameCallback } from './frame';
 import { RefreshConfiguration, appRefreshSettings } from './refresh_configuration';
 import { unknownRoute } from './unknown_route_page';
 

@@ -8,15 +8,18 @@ import { LoginChanged } from '../app/user/event/login_changed';
 import { AppDBManager } from '../framework/database/app_database_manager';
 import { reportUncaught } from '../framework/exception/uncaught';
 import type { Module } from '../framework/module/module';
+import { PushHandlers } from '../framework/module/push_handler';
 import type { SyncParams } from '../framework/module/sync_handler';
 import type { RouteEntry } from '../framework/route/route_entry';
 import { AppConfig } from '../framework/service/app_config';
+import { CurrentSession } from '../framework/service/current_session';
 import { EventService } from '../framework/service/event_service';
 import { EventStatistic } from '../framework/service/event_statistic';
+import { PushService } from '../framework/service/push_service';
 import { Service, ServiceLocator } from '../framework/service/service_locator';
+import { addPostFrameCallback } from '../framework/utils/frame';
 import { Log } from '../framework/utils/log';
 import { AppLoadingFinish } from './app_loading_finish';
-import { addPostFrameCallback } from './frame';
 
 /** `AppLoadingFinish` follows the later of the two readiness flags by this delay. */
 export const APP_LOADING_FINISH_DELAY_MS = 100;
@@ -33,9 +36,10 @@ export interface AppContextOptions {
 /**
  * The application-wide context: the current user and its display copy, the module list and the
  * route table, the two readiness flags, the switch of the user (`updateAuth`) and the full sync
- * over the modules' sync handlers (`doSync`).
+ * over the modules' sync handlers (`doSync`). Once registered it is also the frame's
+ * `CurrentSession`.
  */
-export class AppContext extends Service {
+export class AppContext extends Service implements CurrentSession {
   /** the logged-in user, or the guest */
   user: User = User.empty();
   /** a display copy of the user: only serial and name; the owner of the data screens show */
@@ -104,6 +108,7 @@ export class AppContext extends Service {
 
   override onInit(): void {
     Log.i('AppContext onInit');
+    ServiceLocator.put<CurrentSession>(this, CurrentSession);
   }
 
   /** Module list, database, routes; the module start-up follows the next drawn frame. */
@@ -123,6 +128,7 @@ export class AppContext extends Service {
     if (!provide) throw new Error('AppContext needs the module list');
     this._moduleList = provide();
     Log.d(`AppContext _initModuleList:[${this._moduleList.map((m) => m.toString()).join(', ')}]`);
+    ServiceLocator.put(new PushHandlers(this._moduleList.flatMap((m) => (m.pushHandler ? [m.pushHandler] : []))));
   }
 
   private async _initDataBase(): Promise<void> {
@@ -195,9 +201,6 @@ export class AppContext extends Service {
 
   private async _initPush(): Promise<void> {
     Log.d('App_initPush');
-    // loaded here, not imported above: the push service builds on BaseService, which reads the
-    // context, so a static import would make every BaseService module a cycle through this file
-    const { PushService } = await import('../framework/service/push_service');
     await PushService.to.init((token) => {
       Log.d(`初始化个推时deviceToken：${token ?? ''}`);
       const sn = this.user.sn;

@@ -1,6 +1,6 @@
-import { AppContext } from '@/bootstrap/app_context';
 import type { RedirectRequest, RouteMiddleware, RouteRedirect } from '../route/route_entry';
 import { Snackbar } from '../route/snackbar';
+import { CurrentSession } from '../service/current_session';
 import { guardArguments } from './guard_arguments';
 
 /** The snackbar follows the redirect after this delay. */
@@ -15,7 +15,7 @@ export class RouteAuthMiddleware implements RouteMiddleware {
 
   redirect(route: string | undefined, request: RedirectRequest): RouteRedirect | null {
     const name = route ?? '';
-    if (!AppContext.to.user.temp || name === '/login') return null;
+    if (!CurrentSession.to.user.temp || name === '/login') return null;
     setTimeout(() => Snackbar.show('提示', '您还没有登录，无法使用该功能'), AUTH_SNACKBAR_DELAY_MS);
     return { name: `/login?callBack=${encodeURIComponent(name)}`, arguments: guardArguments(name, request) };
   }

@@ -8,21 +8,19 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { addPostFrameCallback } from '@/bootstrap/frame';
-import { AppContext } from '@/bootstrap/app_context';
-import type { User } from '@/app/user/entity/user';
-import { TokenExpired } from '@/app/user/pages/token_expired/token_expired';
-import { UserService } from '@/app/user/service/user_service';
 import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { unawaited } from '../exception/uncaught';
 import { parseRouteName } from '../route/route_matcher';
 import { AppConfig } from '../service/app_config';
+import { CurrentSession, type SessionUser } from '../service/current_session';
 import { fileStore } from '../utils/file_store';
+import { addPostFrameCallback } from '../utils/frame';
 import { Log } from '../utils/log';
 import { MASK, redactValue } from '../utils/log_redactor';
 import { KVLHost } from './api_host';
 import { Error as TransportErrorRecord } from './error';
+import { LoginExpiryHandler } from './login_expiry';
 import { nativeHttpAdapter } from './native_http_adapter';
 import { JsonResponse, SUCCESS_STATUS } from './response';
 import { signRequestData as signForm, unixSeconds, type SignedForm } from './signed_form';
@@ -267,7 +265,7 @@ class BearerInterceptor implements HttpInterceptor {
   onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const run = this.queue.then(() => {
       const headers = config.headers;
-      const token = AppContext.to.user.accessToken;
+      const token = CurrentSession.to.user.accessToken;
       if (String(headers.get('x-auth')) === 'true' && token !== '' && !headers.has('Authorization')) {
         headers.set('Authorization', `Bearer ${token}`);
       }
@@ -294,7 +292,7 @@ class HeaderInterceptor implements HttpInterceptor {
     const headers = config.headers;
     headers.set('x-app-ver', app.appVersion);
     if (!headers.has('x-device-id')) headers.set('x-device-id', app.clientId);
-    if (!headers.has('X-USER-SN')) headers.set('X-USER-SN', AppContext.to.user.sn);
+    if (!headers.has('X-USER-SN')) headers.set('X-USER-SN', CurrentSession.to.user.sn);
     headers.set('User-Agent', app.userAgent);
     headers.set('HTTP_ACCEPT_LANGUAGE', ACCEPT_LANGUAGE);
     Log.i(`user-agent: ${app.userAgent}`);
@@ -543,7 +541,7 @@ export class HttpClient {
    * access token when the user is logged in, else ""; with `encrypt`, cdata is the RSA
    * ciphertext of the canonical JSON while csign stays the signature over the plain JSON.
    */
-  static signRequestData(data: unknown, user: User, encrypt = false): SignedForm {
+  static signRequestData(data: unknown, user: SessionUser, encrypt = false): SignedForm {
     const token = user.isLogin ? user.accessToken : '';
     const form = signForm(data, token, encrypt, unixSeconds(HttpClient.clock()));
     const { token: _token, csign: _csign, ...shown } = form;
@@ -575,7 +573,7 @@ export class HttpClient {
 
   /** Signs `data` for the current user and posts the form. Signing failures are thrown. */
   async postSignData(path: string, data?: unknown, encrypt = false): Promise<JsonResponse> {
-    const form = HttpClient.signRequestData(data, AppContext.to.user, encrypt);
+    const form = HttpClient.signRequestData(data, CurrentSession.to.user, encrypt);
     return this.post(path, { ...form });
   }
 
@@ -607,7 +605,7 @@ export class HttpClient {
    * that cannot be read is thrown, like a signing failure.
    */
   async uploadFileSignData(path: string, filePath: string, data: unknown, sendTimeout?: number): Promise<JsonResponse> {
-    const signed = HttpClient.signRequestData(data, AppContext.to.user, false);
+    const signed = HttpClient.signRequestData(data, CurrentSession.to.user, false);
     const bytes = await (await fileStore()).readBytes(filePath);
     const form: FormFields = { ...signed, file: { fileName: lastPathComponent(filePath), bytes } };
     return this.post(path, form, sendTimeout !== undefined ? { sendTimeout } : undefined);
@@ -718,8 +716,8 @@ export class HttpClient {
    */
   static async gotoLogin(): Promise<void> {
     try {
-      const user = await UserService.to.clearActiveUser();
-      AppContext.to.updateAuth(user);
+      const user = await LoginExpiryHandler.to.clearActiveUser();
+      CurrentSession.to.updateAuth(user);
       const path = HttpClient.currentPath();
       if (path === Routes.login || path === Routes.launch) return;
       addPostFrameCallback(() => {
@@ -739,15 +737,16 @@ export class HttpClient {
   static async showTokenExpired(_code: string): Promise<void> {
     try {
       if (HttpClient.currentPath() === Routes.launch) return;
-      const guest = await UserService.to.switchToTemp();
+      const accounts = LoginExpiryHandler.to;
+      const guest = await accounts.switchToTemp();
       if (!guest) return;
       const id = AppConfig.to.lastLastLoginUserId;
       if (id === '') return;
       if (AppConfig.to.getLastUserMobile(id) === '') return;
-      const last = await UserService.to.getUserByName(id);
+      const last = await accounts.getUserByName(id);
       if (!last) return;
       if (HttpClient.currentPath() !== Routes.login) {
-        TokenExpired.show('登录状态已过期', '继续使用上次账号登录', last);
+        accounts.showTokenExpired('登录状态已过期', '继续使用上次账号登录', last);
       }
     } catch (e) {
       Log.e('showTokenExpired error', e);

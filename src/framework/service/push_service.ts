@@ -1,15 +1,4 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { FlashAdvertisementPage } from '@/app/common/pages/flash_advertisement/flash_advertisement_page';
-import { LaunchScreenLogic } from '@/app/common/pages/launch/logic';
-import { DeepLink } from '@/app/common/link/deep_link';
-import { BaseService } from '@/app/common/service/base_service';
-import { ReminderService } from '@/app/data/service/reminder_service';
-import { NOTIFY_SETTING_DIALOG_NAME, showNotifySettingDialog } from '@/app/data/widget/notify_setting_dialog';
-import { HomeLogic } from '@/app/main/pages/home/logic';
-import { AfterMealReminderService } from '@/app/main/service/after_meal_reminder_service';
-import { DrugPlanService } from '@/app/user/service/drug_plan_service';
-import { UserService } from '@/app/user/service/user_service';
-import { AppContext } from '@/bootstrap/app_context';
 import { GetuiPush, type GetuiMessage } from '@/plugins/getui_push';
 import { KorvelReminderPlugin, NOTIFY_PERMISSION_DENIED, ReminderNativeMethod } from '@/plugins/korvel_reminder_plugin';
 import type { MethodCall } from '@/plugins/platform_channel/method_channel';
@@ -21,9 +10,12 @@ import { NotificationReceived } from '../event/notification_received';
 import { PermissionChanged } from '../event/permission_changed';
 import { KVLError } from '../exception/kvl_error';
 import { unawaited } from '../exception/uncaught';
+import { NOTIFY_SETTING_DIALOG_NAME, PushHandlers } from '../module/push_handler';
 import { parseRouteName } from '../route/route_matcher';
 import { Log } from '../utils/log';
 import { AppConfig, KEY_DAILY_IMAGE } from './app_config';
+import { BaseService } from './base_service';
+import { CurrentSession } from './current_session';
 import { DialogManager } from './dialog_manager';
 import { EventService } from './event_service';
 import { KeyValueStorage } from './key_value_storage';
@@ -222,7 +214,7 @@ export class PushService extends BaseService {
 
   /** Writes the push state to the log, for checking against the server. */
   printPushStatus(): void {
-    const user = ServiceLocator.tryFind(AppContext)?.user;
+    const user = CurrentSession.tryFind()?.user;
     Log.i('🔔[个推] ========== 当前推送状态（发给后端核对） ==========');
     Log.i(`🔔[个推] ClientId(cid): ${this.clientId ?? '未获取'}`);
     Log.i(`🔔[个推] 已绑定的别名(alias): ${user?.sn ?? ''}`);
@@ -250,7 +242,7 @@ export class PushService extends BaseService {
     if (AppRouter.currentPage === NOTIFY_SETTING_DIALOG_NAME) return;
     const limit = this.requestLimits.get(key) ?? 0;
     const kv = KeyValueStorage.to;
-    const counterKey = `${key}-${AppContext.to.user.name}`;
+    const counterKey = `${key}-${CurrentSession.to.user.name}`;
     const count = this._readCounter(kv, counterKey);
     if (limit !== -1 && count >= limit) return;
     // counted before the request, so that two reasons racing cannot both use one last chance
@@ -389,8 +381,7 @@ export class PushService extends BaseService {
     } catch (e) {
       Log.e('🔔[个推] ❌ 【厂商离线通道】解析透传payload失败: ', e);
     }
-    const users = ServiceLocator.tryFind(UserService);
-    if (users) unawaited(users.getCheckCode());
+    PushHandlers.to.first('onTransparentMessage')?.onTransparentMessage();
     await this._showLocalNotificationFromPayload(payload);
     this._fire(new NotificationReceived(payload));
   }
@@ -498,19 +489,13 @@ export class PushService extends BaseService {
    */
   private _handlePushAction(action: string): void {
     this.pendingAction = action;
+    const handlers = PushHandlers.to;
     if (parseRouteName(AppRouter.currentRoute).path === Routes.launch) {
-      const launch = AppRouter.find(LaunchScreenLogic);
-      if (launch) {
-        launch.gotoDetail(action);
-        return;
-      }
+      if (handlers.first('takeLaunchAction')?.takeLaunchAction(action) === true) return;
     }
-    if (AppRouter.find(HomeLogic)) {
+    if (handlers.first('isHomePresent')?.isHomePresent() === true) {
       const next = this.consumePendingPushAction(action);
-      if (next !== undefined) {
-        if (FlashAdvertisementPage.isShowing) AppRouter.back();
-        DeepLink.handle(next, { source: 'push' });
-      }
+      if (next !== undefined) handlers.first('followAction')?.followAction(next);
       return;
     }
     unawaited(AppRouter.replace(Routes.main, { parameters: { _action: action }, arguments: { _action: action } }));
@@ -542,15 +527,12 @@ export class PushService extends BaseService {
   // ---- notification permission ----
 
   private async _startReason(): Promise<string | undefined> {
-    const reminders = ServiceLocator.tryFind(ReminderService);
-    if (reminders && reminders.monitorEnable && reminders.monitorPlans.length > 0) return PushService.keyRequestNotificationReminderSync;
-    const afterMeal = ServiceLocator.tryFind(AfterMealReminderService);
-    if (afterMeal && (await afterMeal.hasActiveReminders())) return PushService.keyRequestNotificationNomalEditAfterMeal;
-    const drugPlans = ServiceLocator.tryFind(DrugPlanService);
-    if (drugPlans) {
-      const plans = await drugPlans.getDrugPlanList(AppContext.to.userSn);
-      if (plans.some((p) => p.enable)) return PushService.keyRequestNotificationNomalEditDrugPlan;
-    }
+    const handlers = PushHandlers.to;
+    if (handlers.first('hasTestReminders')?.hasTestReminders() === true) return PushService.keyRequestNotificationReminderSync;
+    const afterMeal = handlers.first('hasAfterMealReminders');
+    if (afterMeal && (await afterMeal.hasAfterMealReminders())) return PushService.keyRequestNotificationNomalEditAfterMeal;
+    const drugPlans = handlers.first('hasEnabledDrugPlan');
+    if (drugPlans && (await drugPlans.hasEnabledDrugPlan())) return PushService.keyRequestNotificationNomalEditDrugPlan;
     return undefined;
   }
 
@@ -560,7 +542,8 @@ export class PushService extends BaseService {
     if (AppRouter.currentPage === NOTIFY_SETTING_DIALOG_NAME) return;
     const dialogs = ServiceLocator.tryFind(DialogManager);
     if (!dialogs || dialogs.hasDialogWithKey(NOTIFY_SETTING_DIALOG_NAME)) return;
-    unawaited(showNotifySettingDialog());
+    const dialog = PushHandlers.to.first('showNotifySettingDialog');
+    if (dialog) unawaited(dialog.showNotifySettingDialog());
   }
 
   /** A stored counter that is not an integer counts as 0. */

@@ -4,6 +4,7 @@ import { Module } from '@/framework/module/module';
 import type { RouteEntry } from '@/framework/route/route_entry';
 import { LaunchScreenBinding } from '../pages/launch/binding';
 import { LaunchScreenPage } from '../pages/launch/view';
+import { CommonPushHandler } from './common_push_handler';
 
 export class CommonAppLifecycle extends ApplicationLifecycle {}
 
@@ -11,6 +12,7 @@ export class CommonModule extends Module {
   constructor() {
     super('common');
     this.appLifecycle = new CommonAppLifecycle();
+    this.pushHandler = new CommonPushHandler();
   }
 
   override getRouters(): RouteEntry[] {

@@ -4,6 +4,7 @@ import { SyncHandler } from '@/framework/module/sync_handler';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { DataDBHandler } from '../db/data_db_handler';
 import { ReminderService } from '../service/reminder_service';
+import { DataPushHandler } from './data_push_handler';
 
 export class DataAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
@@ -23,6 +24,7 @@ export class DataModule extends Module {
     super('data');
     this.dbHandler = new DataDBHandler();
     this.appLifecycle = new DataAppLifecycle();
+    this.pushHandler = new DataPushHandler();
     this.syncHandler = new DataSyncHandler();
   }
 }

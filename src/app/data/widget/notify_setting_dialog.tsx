@@ -1,4 +1,5 @@
 import { unawaited } from '@/framework/exception/uncaught';
+import { NOTIFY_SETTING_DIALOG_NAME } from '@/framework/module/push_handler';
 import { DialogManager } from '@/framework/service/dialog_manager';
 import { KorvelReminderPlugin } from '@/plugins/korvel_reminder_plugin';
 import { AppRouter } from '@/router/router';
@@ -6,8 +7,8 @@ import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 
-/** The route name (and queue key) the dialog is shown under. */
-export const NOTIFY_SETTING_DIALOG_NAME = 'NotifySettingDialog';
+/** The route name (and queue key) the dialog is shown under; the push service checks it too. */
+export { NOTIFY_SETTING_DIALOG_NAME };
 
 /**
  * Asks the user to switch the app's notifications on. "去开启" opens the system's notification

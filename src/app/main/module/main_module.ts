@@ -4,12 +4,26 @@ import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
 import { PushHandler } from '@/framework/module/push_handler';
 import type { RouteEntry } from '@/framework/route/route_entry';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { AppRouter } from '@/router/router';
 import { HomeBinding } from '../pages/home/binding';
+import { HomeLogic } from '../pages/home/logic';
 import { HomePage } from '../pages/home/view';
+import { AfterMealReminderService } from '../service/after_meal_reminder_service';
 
 export class MainAppLifecycle extends ApplicationLifecycle {}
 
-export class MainPushHandler extends PushHandler {}
+/** A tapped push goes to the deep links once the home page is there; after-meal reminders ask for notifications. */
+export class MainPushHandler extends PushHandler {
+  override isHomePresent(): boolean {
+    return AppRouter.find(HomeLogic) !== undefined;
+  }
+
+  override async hasAfterMealReminders(): Promise<boolean> {
+    const afterMeal = ServiceLocator.tryFind(AfterMealReminderService);
+    return afterMeal !== undefined && (await afterMeal.hasActiveReminders());
+  }
+}
 
 export class MainModule extends Module {
   constructor() {

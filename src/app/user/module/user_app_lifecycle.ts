@@ -1,6 +1,7 @@
 import { AppContext } from '@/bootstrap/app_context';
 import { unawaited } from '@/framework/exception/uncaught';
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
+import { LoginExpiryHandler } from '@/framework/network/login_expiry';
 import { AppConfig } from '@/framework/service/app_config';
 import { EventStatistic } from '@/framework/service/event_statistic';
 import { ServiceLocator } from '@/framework/service/service_locator';
@@ -22,12 +23,14 @@ import { UserLoginService } from '../service/user_login_service';
 import { UserScoreService } from '../service/user_score_service';
 import { UserService } from '../service/user_service';
 import { WalletService } from '../service/wallet_service';
+import { UserLoginExpiry } from './user_login_expiry';
 
 /** The user module's start-up: its services, and the restore of the active user. */
 export class UserAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     Log.i('UserAppLifecycle onAppInit');
     TokenExpired.install();
+    ServiceLocator.put<LoginExpiryHandler>(new UserLoginExpiry(), LoginExpiryHandler);
     ServiceLocator.lazyPut(UserService, () => new UserService(UserProvider._instance));
     ServiceLocator.lazyPut(UserInfoService, () => new UserInfoService());
     ServiceLocator.lazyPut(UserConfigService, () => new UserConfigService());

@@ -2,7 +2,7 @@
 // antd-mobile's wheels, in the picker theme set at start-up.
 import type { ReactNode } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
-import { pickerTheme } from '@/bootstrap/picker_theme';
+import { pickerTheme } from '@/ui/style/picker_theme';
 import { AppPalette, cssColor } from '@/ui/style/color';
 import { w } from '@/ui/style/screen_adapt';
 

@@ -1,4 +1,4 @@
-import { cssColor } from '../ui/style/color';
+import { cssColor } from './color';
 
 export interface PickerTextStyle {
   readonly fontSize: number;
