@@ -1,12 +1,14 @@
+import { Log } from '../utils/log';
+
 /**
  * The one road for errors that nobody awaited: listener failures on the bus, hooks that
  * were started without waiting, window errors. Start-up installs the handler that logs
- * them with "++++reportErrorAndLog:"; until then they go to the console.
+ * them with "++++reportErrorAndLog:"; until then they are logged as "uncaught".
  */
 export type UncaughtHandler = (error: unknown, stack?: string) => void;
 
 let handler: UncaughtHandler = (error, stack) => {
-  console.error('uncaught', error, stack ?? '');
+  Log.e('uncaught', error, stack);
 };
 
 export function setUncaughtHandler(next: UncaughtHandler): UncaughtHandler {
@@ -19,7 +21,11 @@ export function reportUncaught(error: unknown, stack?: string): void {
   try {
     handler(error, stack ?? (error instanceof Error ? error.stack : undefined));
   } catch (e) {
-    console.error('uncaught handler failed', e);
+    try {
+      Log.e('uncaught handler failed', e);
+    } catch {
+      // the logger itself failed: there is nowhere left to report to
+    }
   }
 }
 

@@ -121,10 +121,10 @@ describe('signRequestData', () => {
     expect(form.csign).toBe(md5(md5(`${NOW_S}${json}tok-amy`) + netConfig().signKey));
   });
 
-  it('logs the form without token and signature, and masks an SMS code inside cdata', () => {
+  it('logs the form without token and signature, and masks an SMS code and the mobile number inside cdata', () => {
     const form = HttpClient.signRequestData({ code: '6688', mobile: '13800000000' }, account());
     const line = lines.find((l) => l.includes('signRequestData: '))!;
-    expect(line).toContain('\\"mobile\\":\\"13800000000\\"');
+    expect(line).toContain('\\"mobile\\":\\"138****0000\\"');
     expect(line).not.toContain('6688');
     expect(line).not.toContain('tok-amy');
     expect(line).not.toContain(form.csign);
@@ -219,6 +219,16 @@ describe('post and its headers', () => {
     expect(text).toContain('请求参数：');
     expect(text).toContain('api response:http://api.test/api/x ；data: ');
     for (const secret of ['tok-amy', '6688', 'new-access', 'new-refresh', 'Bearer']) expect(text).not.toContain(secret);
+  });
+
+  it('a login answer whose name is a mobile number reaches the log only masked, the caller in full', async () => {
+    const mobile = '13812345678';
+    const { adapter } = recorder({ s: -200, m: '', d: { sn: '100', name: mobile, access: 'new-access', refresh: 'new-refresh' } });
+    const r = await client(true, { adapter }).postSignData('/api/user/login_by_mobile', { mobile, code: '6688' });
+    expect(r.data).toMatchObject({ name: mobile });
+    const text = lines.join('\n');
+    expect(text).toContain('"name":"138****5678"');
+    expect(text).not.toContain(mobile);
   });
 
   it('a transport failure answers code "-1" and logs the form through the redactor', async () => {

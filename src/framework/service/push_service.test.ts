@@ -126,6 +126,20 @@ describe('start and registration', () => {
     await getui.callApp(GetuiNativeMethod.onBindAliasResult, { result: true, code: '0', message: 'ok', sn: 's' });
     expect(info.mock.calls.some(([m]) => String(m).includes('当前推送状态'))).toBe(true);
   });
+
+  it('the push state names a user whose name is a mobile number only masked', async () => {
+    AppContext.to.updateAuth(account(1, 'sn-1', '13812345678'));
+    await Log.init();
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    try {
+      PushService.to.printPushStatus();
+    } finally {
+      await Log.reset();
+    }
+    expect(lines.find((l) => l.includes('用户名'))).toMatch(/用户名: 138\*\*\*\*5678$/);
+    expect(lines.join('\n')).not.toContain('13812345678');
+  });
 });
 
 describe('alias on account change', () => {

@@ -1,3 +1,7 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 import { afterEach, describe, expect, it } from 'vitest';
 import { preferencesBackend } from '../service/preferences_backend';
 import { AppDirectories, fileStore } from './file_store';
@@ -33,6 +37,23 @@ describe('record format', () => {
     expect(line).toContain('"name":"n"');
     const text = printer.log({ level: 'info', time, message: 'answer {"access":"tok1","Authorization": "Bearer z","passport":"keep"}' });
     expect(text).toBe('[I] TIME: 2026-12-21T09:05:07.042 answer {"access":"***","Authorization": "***","passport":"keep"}');
+  });
+
+  it.each([
+    ['a text', '用户名: 13812345678', '用户名: 138****5678'],
+    ['JSON text', '{"name":"13912345678","id":7}', '{"name":"139****5678","id":7}'],
+    ['JSON inside a JSON string', '{"cdata":"{\\"mobile\\":\\"15000000001\\"}"}', '{"cdata":"{\\"mobile\\":\\"150****0001\\"}"}'],
+    ['a number in a map', { user: { mobile: 18612345678 } }, '{"user":{"mobile":186****5678}}'],
+    ['two numbers, with the country code', '+8613812345678 / 8619912345678', '+86138****5678 / 86199****5678'],
+    ['a longer digit run (a time in milliseconds) stays', 'at 1781234567890 and 213812345678', 'at 1781234567890 and 213812345678'],
+    ['a number not of the mobile ranges stays', 'id 12345678901', 'id 12345678901'],
+  ])('masks mobile numbers in %s', (_case, message, expected) => {
+    expect(printer.log({ level: 'info', time, message })).toBe(`[I] TIME: 2026-12-21T09:05:07.042 ${expected}`);
+  });
+
+  it('masks mobile numbers in the error and the stack trace', () => {
+    const line = printer.log({ level: 'error', time, message: 'login', error: new Error('no user 13812345678'), stackTrace: 'at 13812345678' });
+    expect(line).toBe('[E] TIME: 2026-12-21T09:05:07.042 login  ERROR: Error: no user 138****5678 stackTrace: at 138****5678');
   });
 });
 
@@ -116,5 +137,38 @@ describe('log files', () => {
     expect(await files.readText(list[0])).toContain('kept');
     await LogFileManager.clearLog();
     expect(await LogFileManager.getLogFilePathList()).toEqual([]);
+  });
+});
+
+describe('console output', () => {
+  const src = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const path = join(dir, e.name);
+      if (e.isDirectory()) return files(path);
+      return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+    });
+
+  /** "file:line" of every use of `console` in the source text. */
+  function consoleUses(path: string, text: string): string[] {
+    const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
+    const found: string[] = [];
+    const visit = (node: ts.Node): void => {
+      // `console.x` and `globalThis.console.x`, not a word in a comment or a text
+      if (ts.isIdentifier(node) && node.text === 'console' && ts.isPropertyAccessExpression(node.parent)) {
+        found.push(`${relative(src, path)}:${file.getLineAndCharacterOfPosition(node.getStart()).line + 1}`);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+    return found;
+  }
+
+  it('goes through the logger only: no other source file of src/ writes to the console', () => {
+    expect(consoleUses('src/x.ts', "// console.log('a')\nconst t = 'console.log';\nconsole.warn('b');\nglobalThis.console.error('c');")).toEqual(['x.ts:3', 'x.ts:4']);
+    const uses = files(src)
+      .filter((f) => relative(src, f) !== join('framework', 'utils', 'log.ts'))
+      .flatMap((f) => consoleUses(f, readFileSync(f, 'utf8')));
+    expect(uses).toEqual([]);
   });
 });

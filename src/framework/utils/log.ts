@@ -1,6 +1,6 @@
 import { PrefCodec, preferencesBackend } from '../service/preferences_backend';
 import { AppDirectories, fileStore, type FileStore } from './file_store';
-import { redactText, redactValue } from './log_redactor';
+import { maskMobiles, redactText, redactValue } from './log_redactor';
 
 /** The app's levels, in index order. */
 export enum LogLevel {
@@ -81,7 +81,8 @@ export class MySimplePrinter {
     if (record.stackTrace !== undefined && record.stackTrace !== null && record.stackTrace !== '') {
       line += ` stackTrace: ${redactText(String(record.stackTrace))}`;
     }
-    return line;
+    // a number in a map is written as JSON without passing the text redactor
+    return maskMobiles(line);
   }
 }
 

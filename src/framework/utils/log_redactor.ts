@@ -1,6 +1,7 @@
 /**
  * Masks secrets in anything that is about to be logged. In a map (at any depth) or in
- * JSON text the values of these keys become "***"; keys match exactly, in any case.
+ * JSON text the values of these keys become "***"; keys match exactly, in any case. Mainland
+ * mobile numbers anywhere in the text keep only their first three and last four digits.
  */
 export const SECRET_KEYS: readonly string[] = [
   'token', 'Authorization', 'access_token', 'refresh_token', 'access', 'refresh',
@@ -19,15 +20,30 @@ function escapeRegex(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Masks `"key": value` pairs inside text, also where the JSON sits inside other text. */
+/**
+ * A mainland mobile number ("1", a digit from 3 to 9, nine digits; "+86" or "86" may come before
+ * it) that is not part of a longer run of digits.
+ */
+const MOBILE_IN_TEXT = /(?<!\d)(\+?86)?(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+
+/** Every mobile number in the text shortened: "13812345678" → "138****5678". */
+export function maskMobiles(text: string): string {
+  return text.replace(MOBILE_IN_TEXT, (_m, prefix: string | undefined, head: string, tail: string) => `${prefix ?? ''}${head}****${tail}`);
+}
+
+/**
+ * Masks `"key": value` pairs inside text, also where the JSON sits inside other text, and the
+ * mobile numbers in it.
+ */
 export function redactText(text: string, extraKeys: readonly string[] = []): string {
   const keys = [...SECRET_KEYS, ...extraKeys].map(escapeRegex).join('|');
   const plain = new RegExp(String.raw`"(${keys})"(\s*:\s*)${JSON_VALUE}`, 'gi');
   // the same pair inside a JSON string value, where the quotes are escaped
   const escaped = new RegExp(String.raw`\\"(${keys})\\"(\s*:\s*)(?:\\"(?:[^"\\]|\\[^"])*\\"|-?\d[\d.eE+-]*|true|false|null)`, 'gi');
-  return text
+  const masked = text
     .replace(plain, (_m, k: string, sep: string) => `"${k}"${sep}"${MASK}"`)
     .replace(escaped, (_m, k: string, sep: string) => `\\"${k}\\"${sep}\\"${MASK}\\"`);
+  return maskMobiles(masked);
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

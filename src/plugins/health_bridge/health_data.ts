@@ -1,4 +1,5 @@
 import { asMap, Json, JsonFormatError, type JsonMap } from '@/framework/utils/json_reader';
+import { Log } from '@/framework/utils/log';
 
 /** A health platform: its wire key, display name and system. */
 export class HealthPlatform {
@@ -178,7 +179,7 @@ export function parseHealthDataResult(answer: unknown, platform: HealthPlatform)
     const count = optionalInt(map, 'totalSteps') ?? optionalInt(map, 'count') ?? readings.length;
     return new HealthDataResult(HealthDataStatus.success, platform, readings, messageOf(map), count);
   } catch (e) {
-    console.log(`Error parsing health data result: ${String(e)}`);
+    Log.d(`Error parsing health data result: ${String(e)}`);
     return new HealthDataResult(HealthDataStatus.error, platform, [], `Failed to parse result: ${String(e)}`, 0);
   }
 }

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Log } from '@/framework/utils/log';
 import { PlatformException } from '../platform_channel/platform_exception';
 import { RecordingMethodChannel } from '../platform_channel/recording_channel';
 import {
@@ -16,11 +17,12 @@ import { healthSimulation } from './web';
 
 const samsung = HealthPlatform.samsungHealth;
 let channel: RecordingMethodChannel;
+let printed: MockInstance<typeof Log.d>;
 
 beforeEach(() => {
   channel = new RecordingMethodChannel('health_bridge');
   HealthBridgePlatform.instance = new MethodChannelHealthBridge(channel);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  printed = vi.spyOn(Log, 'd').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -53,7 +55,7 @@ describe('HealthBridge.readStepCount', () => {
     expect(failed.status).toBe(HealthDataStatus.error);
     expect(failed.count).toBe(0);
     expect(failed.message).toContain('NO_PERMISSION');
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error reading step count: PlatformException\(NO_PERMISSION/));
+    expect(printed).toHaveBeenCalledWith(expect.stringMatching(/^Error reading step count: PlatformException\(NO_PERMISSION/));
   });
 });
 
@@ -78,7 +80,7 @@ describe('reading a result map', () => {
       expect(result.status).toBe(HealthDataStatus.error);
       expect(result.message).toMatch(/^Failed to parse result: /);
     }
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error parsing health data result: /));
+    expect(printed).toHaveBeenCalledWith(expect.stringMatching(/^Error parsing health data result: /));
   });
 
   it('reads readings by the rules and compares them without metadata', () => {

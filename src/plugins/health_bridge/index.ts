@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { Log } from '@/framework/utils/log';
 import { CapacitorMethodChannel, singleWebImplementation, type MethodChannel } from '../platform_channel/method_channel';
 import { PlatformInterface } from '../platform_channel/platform_interface';
 import { HEALTH_BRIDGE_CHANNEL, type HealthBridgeChannel, type ReadStepCountArguments } from './definitions';
@@ -73,7 +74,7 @@ export class MethodChannelHealthBridge extends HealthBridgePlatform {
       if (answer === null) return new HealthDataResult(HealthDataStatus.error, platform, [], undefined, 0);
       return parseHealthDataResult(answer, platform);
     } catch (e) {
-      console.log(`Error reading step count: ${String(e)}`);
+      Log.d(`Error reading step count: ${String(e)}`);
       return new HealthDataResult(HealthDataStatus.error, platform, [], String(e), 0);
     }
   }
@@ -84,7 +85,7 @@ export class MethodChannelHealthBridge extends HealthBridgePlatform {
       if (answer === null) return new HealthDataResult(HealthDataStatus.error, platform, [], 'No result returned from platform', 0);
       return parseHealthDataResult(answer, platform);
     } catch (e) {
-      console.log(`Error initializing health platform ${platform.key}: ${String(e)}`);
+      Log.d(`Error initializing health platform ${platform.key}: ${String(e)}`);
       return new HealthDataResult(HealthDataStatus.error, platform, [], String(e), 0);
     }
   }
@@ -96,7 +97,7 @@ export class MethodChannelHealthBridge extends HealthBridgePlatform {
       if (!Array.isArray(answer)) throw new TypeError('the available platforms are not a list');
       return answer.map((key) => HealthPlatform.fromKey(key));
     } catch (e) {
-      console.log(`Error getting available health platforms: ${String(e)}`);
+      Log.d(`Error getting available health platforms: ${String(e)}`);
       return [];
     }
   }

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, type CSSProperties } from 'react';
+import { Log } from '@/framework/utils/log';
 import { LOGIN_BUTTON_CREATION_PARAMS, LOGIN_BUTTON_VIEW_TYPE } from './definitions';
 import { HuaweiKit, LoginWithHuaweiIdButtonController } from './index';
 
@@ -38,7 +39,7 @@ export function LoginWithHuaweiIdButtonWidget({ onCreated, className, style }: L
         controller.listen();
         created.current(controller);
       },
-      (e: unknown) => console.warn('Huawei login button not created', e),
+      (e: unknown) => Log.w(`Huawei login button not created: ${String(e)}`),
     );
     return () => {
       disposed = true;

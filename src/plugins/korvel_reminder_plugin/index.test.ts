@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from '@/framework/utils/log';
 import { PlatformException } from '../platform_channel/platform_exception';
 import { RecordingMethodChannel } from '../platform_channel/recording_channel';
 import { KorvelReminderPlugin, KorvelReminderPluginPlatform, MethodChannelKorvelReminderPlugin, ReminderNativeMethod } from './index';
@@ -20,7 +21,7 @@ describe('KorvelReminderPlugin', () => {
       .answer('stopAlarm', true)
       .answer('requestNotificationPermission', null)
       .answer('openSettings', false);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(Log, 'd').mockImplementation(() => undefined);
     const plugin = KorvelReminderPlugin.getInstance();
 
     const answers = [

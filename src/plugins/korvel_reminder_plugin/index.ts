@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { Log } from '@/framework/utils/log';
 import { CapacitorMethodChannel, singleWebImplementation, type MethodCallHandler, type MethodChannel } from '../platform_channel/method_channel';
 import { PlatformInterface } from '../platform_channel/platform_interface';
 import { REMINDER_CHANNEL, type KorvelReminderPluginChannel } from './definitions';
@@ -112,7 +113,7 @@ export class KorvelReminderPlugin {
   /** Schedules a notification; answers whether it was scheduled. */
   addNotification(...schedule: NotificationSchedule): Promise<boolean> {
     const [, title] = schedule;
-    console.log(`addNotification: ${title}`);
+    Log.d(`addNotification: ${title}`);
     return KorvelReminderPluginPlatform.instance.addNotification(...schedule);
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
 import type { MethodCall } from '../platform_channel/method_channel';
 import { RecordingMethodChannel } from '../platform_channel/recording_channel';
 import { KorvelZoltPlugin, KorvelZoltPluginPlatform, MethodChannelKorvelZoltPlugin, ZOLT_STATE_CHANGED } from './index';
@@ -13,7 +14,7 @@ describe('KorvelZoltPlugin', () => {
   it('sends the channel methods with their arguments and prints their console lines', async () => {
     const channel = new RecordingMethodChannel().answer('initZOLTLib', true).answer('receiveZOLTData', true).answer('setRectifyCodeAndSampleType', false);
     KorvelZoltPluginPlatform.instance = new MethodChannelKorvelZoltPlugin(channel);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(Log, 'd').mockImplementation(() => undefined);
     const zolt = KorvelZoltPlugin.getInstance();
 
     expect(await zolt.initZOLTLib()).toBe(true);

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { Log } from '@/framework/utils/log';
 import { CapacitorMethodChannel, singleWebImplementation, type MethodCallHandler, type MethodChannel } from '../platform_channel/method_channel';
 import { PlatformInterface } from '../platform_channel/platform_interface';
 import { ZOLT_CHANNEL, type KorvelZoltPluginChannel, type RectifyCodeAndSampleType } from './definitions';
@@ -74,23 +75,23 @@ export class KorvelZoltPlugin {
   }
 
   initZOLTLib(): Promise<boolean | null> {
-    console.log('初始化ZOLT测量库: null');
+    Log.d('初始化ZOLT测量库: null');
     return KorvelZoltPluginPlatform.instance.initZOLTLib();
   }
 
   /** Acknowledges the result saved with this "DateTime" (Unix seconds, rounded). */
   receiveZOLTData(dateTime: number): Promise<boolean | null> {
-    console.log(`收到ZOLT数据: ${dateTime}`);
+    Log.d(`收到ZOLT数据: ${dateTime}`);
     return KorvelZoltPluginPlatform.instance.receiveZOLTData(dateTime);
   }
 
   setRectifyCodeAndSampleType(codeAndType: RectifyCodeAndSampleType): Promise<boolean | null> {
-    console.log(`设置校正码和样本类型: ${JSON.stringify(codeAndType)}`);
+    Log.d(`设置校正码和样本类型: ${JSON.stringify(codeAndType)}`);
     return KorvelZoltPluginPlatform.instance.setRectifyCodeAndSampleType(codeAndType);
   }
 
   setNativeCallback(handler: MethodCallHandler | null): void {
-    console.log(`setNativeCallback: ${handler === null ? 'null' : handler.name || 'handler'}`);
+    Log.d(`setNativeCallback: ${handler === null ? 'null' : handler.name || 'handler'}`);
     KorvelZoltPluginPlatform.instance.setNativeCallback(handler);
   }
 }

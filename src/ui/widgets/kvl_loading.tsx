@@ -1,6 +1,7 @@
 // The modal busy overlay around saving and network calls. Overlays stack: each `show` opens an
 // entry of the navigator and records it; `dismiss` closes the most recent one that is still open.
 import type { NavRoute } from '@/framework/route/navigator';
+import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { cssColor } from '../style/color';
 import { sp, w } from '../style/screen_adapt';
@@ -92,7 +93,7 @@ export class KVLLoading {
     try {
       AppRouter.remove(overlay.route);
     } catch (e) {
-      console.error('KVLLoading dismiss error', e);
+      Log.e('KVLLoading dismiss error', e);
     }
   }
 

@@ -80,7 +80,7 @@ export class GlucoseDataConvertor {
         dataType: 0,
       });
     } catch (e) {
-      console.log('DataConvertor fromJsonMap error:', e);
+      Log.d(`DataConvertor fromJsonMap error: ${String(e)}`);
       Log.e('DataConvertor fromJsonMap error:', e, e instanceof Error ? e.stack : undefined);
       return undefined;
     }
@@ -105,7 +105,7 @@ export class GlucoseDataConvertor {
         dataType: 1,
       });
     } catch (e) {
-      console.log('DataConvertor fromUaJsonMap error:', e);
+      Log.d(`DataConvertor fromUaJsonMap error: ${String(e)}`);
       Log.e('DataConvertor fromUaJsonMap error:', e);
       return undefined;
     }

@@ -289,7 +289,7 @@ export class UserService extends BaseService {
       try {
         dto = UserSafeDTO.fromJson(data);
       } catch (e) {
-        console.error('getUserSafe: unreadable answer', e);
+        Log.e('getUserSafe: unreadable answer', e);
         return;
       }
       Log.i(`getUserSafe dto: ${accountLogText(dto.toJson())}`);

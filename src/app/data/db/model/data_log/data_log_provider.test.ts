@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDBManager } from '@/framework/database/app_database_manager';
+import { Log } from '@/framework/utils/log';
 import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { DataLogProvider } from './data_log_provider';
 
@@ -23,7 +24,7 @@ beforeEach(async () => {
   await AppDBManager.instance.init([{ name: 'data', dbHandler: new DataDBHandler() }]);
   p = DataLogProvider._instance;
   printed = [];
-  vi.spyOn(console, 'log').mockImplementation((m: unknown) => void printed.push(String(m)));
+  vi.spyOn(Log, 'd').mockImplementation((m: unknown) => void printed.push(String(m)));
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import type { Row } from '@/framework/database/database';
 import { Provider, sharedProvider } from '@/framework/database/provider';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { Log } from '@/framework/utils/log';
 import { dateTimeText } from '@/app/data/entity/data';
 
 /** Rows a page of the data log holds. */
@@ -40,45 +41,45 @@ export class DataLogProvider extends Provider {
     });
   }
 
-  /** Every row of the user in [start, end), newest first; prints what it asks and finds to the console. */
+  /** Every row of the user in [start, end), newest first; prints what it asks and finds (debug log). */
   async queryDataMap(userSn: string, start: Date, end: Date): Promise<Row[]> {
     const where = 'uid = ? and time >= ? and time < ?';
     const whereArgs = [userSn, seconds(start), seconds(end)];
-    console.log('DataLogProvider.queryDataMap: SQL查询');
-    console.log('  where: ' + where);
-    console.log('  whereArgs: ' + `[${whereArgs.join(', ')}]`);
-    console.log('  userSn: ' + userSn);
-    console.log('  startTime: ' + `${dateTimeText(start)} (${seconds(start)})`);
-    console.log('  endTime: ' + `${dateTimeText(end)} (${seconds(end)})`);
+    Log.d('DataLogProvider.queryDataMap: SQL查询');
+    Log.d('  where: ' + where);
+    Log.d('  whereArgs: ' + `[${whereArgs.join(', ')}]`);
+    Log.d('  userSn: ' + userSn);
+    Log.d('  startTime: ' + `${dateTimeText(start)} (${seconds(start)})`);
+    Log.d('  endTime: ' + `${dateTimeText(end)} (${seconds(end)})`);
     const rows = await this.queryMap(where, { whereArgs, orderBy: 'time desc' });
-    console.log('DataLogProvider.queryDataMap: 查询结果条数=' + rows.length);
-    if (rows[0]) console.log('DataLogProvider.queryDataMap: 第一条结果=' + rowText(rows[0]));
+    Log.d('DataLogProvider.queryDataMap: 查询结果条数=' + rows.length);
+    if (rows[0]) Log.d('DataLogProvider.queryDataMap: 第一条结果=' + rowText(rows[0]));
     return rows;
   }
 
-  /** Prints the user's newest rows of the view and of each record table to the console; never fails. */
+  /** Prints the user's newest rows of the view and of each record table (debug log); never fails. */
   async debugCheckDatabase(userSn: string): Promise<void> {
-    console.log('=== 数据库调试信息 ===');
-    console.log('用户: ' + userSn);
+    Log.d('=== 数据库调试信息 ===');
+    Log.d('用户: ' + userSn);
     try {
       const rows = await this.queryMap('uid = ?', { whereArgs: [userSn], orderBy: 'time desc', limit: 5 });
-      console.log('data_log视图查询结果: ' + rows.length + ' 条');
+      Log.d('data_log视图查询结果: ' + rows.length + ' 条');
       if (rows.length > 0) {
-        console.log('最新5条数据:');
-        for (const r of rows) console.log('  - ' + rowText(r));
+        Log.d('最新5条数据:');
+        for (const r of rows) Log.d('  - ' + rowText(r));
       }
     } catch (e) {
-      console.log('data_log视图查询错误: ' + String(e));
+      Log.d('data_log视图查询错误: ' + String(e));
     }
     for (const table of DEBUG_TABLES) {
       try {
         const rows = await this.db.query(`SELECT * FROM ${table} WHERE uid = ? AND deleted = 0 ORDER BY time DESC LIMIT 3`, [userSn]);
-        console.log(table + ' 表: ' + rows.length + ' 条数据');
-        if (rows[0]) console.log('  最新数据: ' + rowText(rows[0]));
+        Log.d(table + ' 表: ' + rows.length + ' 条数据');
+        if (rows[0]) Log.d('  最新数据: ' + rowText(rows[0]));
       } catch (e) {
-        console.log(table + ' 表查询错误: ' + String(e));
+        Log.d(table + ' 表查询错误: ' + String(e));
       }
     }
-    console.log('=== 调试信息结束 ===');
+    Log.d('=== 调试信息结束 ===');
   }
 }
