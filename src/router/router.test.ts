@@ -99,6 +99,18 @@ describe('push, replace and back', () => {
     expect(nav.stack).toHaveLength(3);
   });
 
+  it('compares a pushed page with the topmost page, not with a dialog or sheet over it', async () => {
+    void AppRouter.push('/launch');
+    void AppRouter.push('/a');
+    void AppRouter.showModal(() => null, { name: 'ADialog' });
+    void AppRouter.showModal(() => null, { kind: 'sheet' });
+    const again = AppRouter.push('/a');
+    expect(nav.stack.map((r) => [r.kind, r.name])).toEqual([['page', '/launch'], ['page', '/a'], ['dialog', 'ADialog'], ['sheet', '']]);
+    await expect(again).resolves.toBeNull();
+    void AppRouter.push('/b');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/launch', '/a', 'ADialog', '', '/b']);
+  });
+
   it('never closes the first route', () => {
     void AppRouter.push('/launch');
     AppRouter.back();

@@ -61,9 +61,7 @@ export class AppRouter {
 
   /** The name of the topmost page (dialogs and sheets over it do not count); "" before the first. */
   static get currentRoute(): string {
-    const stack = AppRouter.navigator.stack;
-    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'page') return stack[i].name;
-    return '';
+    return AppRouter.navigator.topPage?.name ?? '';
   }
 
   /** The arguments of the entry on top. */

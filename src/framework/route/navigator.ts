@@ -145,6 +145,12 @@ export class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The topmost page (dialogs, sheets and overlays over it do not count). */
+  get topPage(): NavRoute | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
   /** Whether `route` is still on the stack. */
   contains(route: NavRoute): boolean {
     return this.stack.includes(route);
@@ -152,11 +158,12 @@ export class Navigator {
 
   /**
    * Opens the named route (after its guards) and answers its result. With `preventDuplicates`,
-   * a name equal to the one on top opens nothing and answers null.
+   * a name equal to that of the topmost page (a dialog over it or not) opens nothing and
+   * answers null.
    */
   push<T = unknown>(name: string, options: PushOptions & { preventDuplicates?: boolean } = {}): Promise<T | null> {
     const full = appendParameters(name, options.parameters);
-    if ((options.preventDuplicates ?? true) && this.top !== undefined && this.top.name === full) {
+    if ((options.preventDuplicates ?? true) && this.topPage?.name === full) {
       return Promise.resolve(null);
     }
     const route = this.resolve(full, options.arguments);
