@@ -1,49 +1,37 @@
+// Asks the user to switch the app's notifications on: "去开启" opens the system's notification
+// settings of the app and closes the dialog; the cross only closes it.
 import { unawaited } from '@/framework/exception/uncaught';
 import { NOTIFY_SETTING_DIALOG_NAME } from '@/framework/module/push_handler';
 import { DialogManager } from '@/framework/service/dialog_manager';
 import { KorvelReminderPlugin } from '@/plugins/korvel_reminder_plugin';
+import { assetUrl, KVLAssets } from '@/resource/kvl_assets';
 import { AppRouter } from '@/router/router';
-import { cssColor } from '@/ui/style/color';
+import { cssColor, LinearGradient } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
+import { DIALOG_TITLE_COLOR, NotifyDialogFrame } from './notify_dialog_frame';
 
 /** The route name (and queue key) the dialog is shown under; the push service checks it too. */
 export { NOTIFY_SETTING_DIALOG_NAME };
 
-/**
- * Asks the user to switch the app's notifications on. "去开启" opens the system's notification
- * settings of the app and closes the dialog; the cross only closes it. (A plain card for now:
- * the bell badge and the settings picture are not drawn yet.)
- */
-export function NotifySettingDialog() {
+/** The picture panel: how the settings look. */
+export function _getImageWidget() {
   return (
     <div
-      data-testid="notify-setting-dialog"
-      style={{
-        position: 'relative',
-        alignSelf: 'center',
-        width: w(300),
-        background: '#fff',
-        borderRadius: w(10),
-        padding: `${w(32)}px ${w(20)}px ${w(24)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-      }}
+      className="kvl-notify-setting-picture"
+      style={{ width: w(250), height: w(116), flex: 'none', background: cssColor(0xfff2f3f4), borderRadius: w(10), overflow: 'hidden', display: 'flex', alignItems: 'center' }}
     >
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={() => AppRouter.back()}
-        style={{ position: 'absolute', top: w(8), right: w(8), border: 'none', background: 'none', fontSize: sp(20), color: cssColor(0xff3c3e42), cursor: 'pointer' }}
-      >
-        ×
-      </button>
-      <div style={{ fontSize: sp(18), fontWeight: 500, color: cssColor(0xff202123) }}>打开推送通知</div>
-      <div style={{ marginTop: w(8), marginBottom: w(24), fontSize: sp(16), fontWeight: 500, color: cssColor(0xff444a53), textAlign: 'center' }}>
-        提醒您按时测血糖、按时用药
-      </div>
+      <img src={assetUrl(KVLAssets.images.data.notifySettingsIos)} alt="通知设置" style={{ width: '100%', height: 'auto', display: 'block' }} />
+    </div>
+  );
+}
+
+export function _getContentWidget() {
+  return (
+    <>
+      <div style={{ fontSize: sp(18), fontWeight: 500, color: DIALOG_TITLE_COLOR }}>打开推送通知</div>
+      <div style={{ fontSize: sp(16), fontWeight: 500, color: cssColor(0xff444a53), textAlign: 'center' }}>提醒您按时测血糖、按时用药</div>
+      {_getImageWidget()}
       <KVLPrimaryButton
         title="去开启"
         width={w(260)}
@@ -53,7 +41,15 @@ export function NotifySettingDialog() {
           AppRouter.back();
         }}
       />
-    </div>
+    </>
+  );
+}
+
+export function NotifySettingDialog() {
+  return (
+    <NotifyDialogFrame height={356} badgeGradient={new LinearGradient([0xff3b97de, 0xff005ad2], 'to bottom')} testId="notify-setting-dialog">
+      {_getContentWidget()}
+    </NotifyDialogFrame>
   );
 }
 

@@ -1,0 +1,143 @@
+// The data module's line chart: the normal-range band, the value and date labels, and the series
+// with a dot on every point, drawn with ECharts (loaded on first use). It shows no tooltip; a tap
+// on it is its own and opens nothing.
+import { useEffect, useMemo, useRef, useState, type SyntheticEvent } from 'react';
+import type { ECharts } from 'echarts/core';
+import { reportUncaught } from '@/framework/exception/uncaught';
+import { loadECharts } from '@/ui/widgets/charts/echarts_loader';
+import { buildDataChartOption, dataChartSizes, dotGraphic, DataChartWidgetModel, type DataChartFields, type DotShape } from './data_chart_widget_model';
+
+export type DataChartWidgetProps = DataChartFields & {
+  /** height of the chart's box in CSS pixels; the parent's height when absent */
+  height?: number;
+};
+
+interface RenderApi {
+  value(i: number): unknown;
+  coord(v: number[]): number[];
+}
+
+interface RenderParams {
+  coordSys: { x: number; y: number; width: number; height: number };
+}
+
+/** A stable text of the inputs that change the drawing. */
+function inputsKey(f: DataChartFields): string {
+  const lines = f.lines
+    .map((l) =>
+      [
+        l.lineColor, l.lineWidth, l.isCurved, l.showDots, l.dotColor, l.dotSize, l.dotType.name, l.dotColorResolver ? 'r' : '',
+        l.values.map((v) => `${v.dateTime.getTime()}:${v.value}`).join(','),
+      ].join('|'),
+    )
+    .join(';');
+  return [
+    f.target.mini, f.target.max, f.start.getTime(), f.end.getTime(), f.bottomInterval, f.minY, f.maxY, f.leftInterval, f.dateFormat, f.chartType.name, lines,
+  ].join('#');
+}
+
+/** Adds the drawing functions of the band and the dots to the option's custom series. */
+function withRenderers(option: Record<string, unknown>): Record<string, unknown> {
+  const series = (option.series as Record<string, unknown>[]).map((s) => {
+    if (s.id === 'band') {
+      const { bandColor, ...rest } = s;
+      return {
+        ...rest,
+        renderItem: (params: RenderParams, api: RenderApi) => {
+          const [x0, y0] = api.coord([Number(api.value(0)), Number(api.value(3))]);
+          const [x1, y1] = api.coord([Number(api.value(2)), Number(api.value(1))]);
+          const grid = params.coordSys;
+          const top = Math.max(Math.min(y0, y1), grid.y);
+          const bottom = Math.min(Math.max(y0, y1), grid.y + grid.height);
+          if (bottom <= top) return null;
+          return { type: 'rect', shape: { x: Math.min(x0, x1), y: top, width: Math.abs(x1 - x0), height: bottom - top }, style: { fill: bandColor as string } };
+        },
+      };
+    }
+    if (s.type === 'custom' && Array.isArray(s.dotShapes)) {
+      const { dotShapes, ...rest } = s;
+      const shapes = dotShapes as DotShape[][];
+      return {
+        ...rest,
+        renderItem: (_params: RenderParams, api: RenderApi) => {
+          const dot = shapes[Number(api.value(2))];
+          if (!dot) return null;
+          const [px, py] = api.coord([Number(api.value(0)), Number(api.value(1))]);
+          return dotGraphic(dot, px, py);
+        },
+      };
+    }
+    return s;
+  });
+  return { ...option, series };
+}
+
+/** The chart takes the tap: a card around it does not see it. */
+function stop(e: SyntheticEvent): void {
+  e.stopPropagation();
+}
+
+export function DataChartWidget(props: DataChartWidgetProps) {
+  const { height, ...fields } = props;
+  const key = inputsKey(fields);
+  // the model is made anew whenever an input that changes the drawing changes
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const model = useMemo(() => new DataChartWidgetModel(fields), [key, fields.tooltipText]);
+  const modelRef = useRef(model);
+  modelRef.current = model;
+  const hostRef = useRef<HTMLDivElement>(null);
+  const chartRef = useRef<ECharts | null>(null);
+  const [ready, setReady] = useState(false);
+  const [drawn, setDrawn] = useState(false);
+  const overhang = dataChartSizes().overhang;
+
+  useEffect(() => {
+    let disposed = false;
+    let observer: ResizeObserver | undefined;
+    loadECharts().then(
+      ({ echarts }) => {
+        const host = hostRef.current;
+        if (disposed || !host) return;
+        const chart = echarts.init(host, undefined, { renderer: 'canvas' });
+        chartRef.current = chart;
+        chart.on('finished', () => setDrawn(true));
+        observer = new ResizeObserver(() => chart.resize());
+        observer.observe(host);
+        setReady(true);
+      },
+      (e: unknown) => reportUncaught(e),
+    );
+    return () => {
+      disposed = true;
+      observer?.disconnect();
+      chartRef.current?.dispose();
+      chartRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const chart = chartRef.current;
+    if (!ready || !chart) return;
+    chart.setOption(withRenderers(buildDataChartOption(model)), { replaceMerge: ['series'] });
+  }, [ready, model]);
+
+  return (
+    <div
+      className="kvl-data-chart"
+      data-ready={drawn}
+      data-chart-type={fields.chartType.name}
+      role="img"
+      aria-label="数据图表"
+      style={{ position: 'relative', width: '100%', height: height ?? '100%', cursor: 'pointer' }}
+      onPointerDown={stop}
+      onPointerUp={stop}
+      onClick={(e) => {
+        e.stopPropagation();
+        modelRef.current.onTap();
+      }}
+    >
+      {/* the drawing reaches past the box, so that labels at the edges show whole */}
+      <div ref={hostRef} className="kvl-data-chart-canvas" style={{ position: 'absolute', inset: -overhang, pointerEvents: 'none' }} />
+    </div>
+  );
+}
