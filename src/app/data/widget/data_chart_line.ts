@@ -5,6 +5,13 @@ import { dateTimeText } from '../entity/data';
 import { realText } from '../entity/data_glucose';
 import type { TimePoint } from '../entity/time_point';
 
+/** The text form of any value, "null" for none (records have their own). */
+function textOf(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'object' || typeof v === 'function') return (v as { toString(): string }).toString();
+  return String(v);
+}
+
 /** One point of a series. */
 export class DataChartValue {
   constructor(
@@ -19,7 +26,7 @@ export class DataChartValue {
   ) {}
 
   toString(): string {
-    return `GlucoseChartData{dateTime:${dateTimeText(this.dateTime)}, value:${realText(this.value)}, timePoint:${this.timePoint === undefined ? 'null' : String(this.timePoint)}, tag:${this.tag === undefined || this.tag === null ? 'null' : String(this.tag as object)}}`;
+    return `GlucoseChartData{dateTime:${dateTimeText(this.dateTime)}, value:${realText(this.value)}, timePoint:${this.timePoint === undefined ? 'null' : String(this.timePoint)}, tag:${textOf(this.tag)}}`;
   }
 }
 

@@ -83,8 +83,6 @@ export function DataChartWidget(props: DataChartWidgetProps) {
   // the model is made anew whenever an input that changes the drawing changes
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const model = useMemo(() => new DataChartWidgetModel(fields), [key, fields.tooltipText]);
-  const modelRef = useRef(model);
-  modelRef.current = model;
   const hostRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ECharts | null>(null);
   const [ready, setReady] = useState(false);
@@ -133,7 +131,7 @@ export function DataChartWidget(props: DataChartWidgetProps) {
       onPointerUp={stop}
       onClick={(e) => {
         e.stopPropagation();
-        modelRef.current.onTap();
+        model.onTap();
       }}
     >
       {/* the drawing reaches past the box, so that labels at the edges show whole */}

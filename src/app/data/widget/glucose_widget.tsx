@@ -43,12 +43,24 @@ export function GlucoseWidget({ width, height, data, unit, target, status, icon,
           gradient={s.gradient}
           gapAngle={DISPLAY_GAUGE_GAP}
         />
-        {text ? (
-          <div className="kvl-gauge-caption" style={{ position: 'absolute', top: w(30), left: 0, right: 0, textAlign: 'center', fontSize: sp(14), color: cssColor(0xff3c3e42) }}>
-            {text}
-          </div>
-        ) : null}
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        {/* centred in the ring; with a caption, the caption 30 below the ring's top and the value under it */}
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            paddingTop: text ? w(30) : 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: text ? 'flex-start' : 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {text ? (
+            <div className="kvl-gauge-caption" style={{ textAlign: 'center', fontSize: sp(14), color: cssColor(0xff3c3e42) }}>
+              {text}
+            </div>
+          ) : null}
           <div style={{ position: 'relative' }}>
             <div
               className="kvl-gauge-value"
