@@ -57,7 +57,7 @@ test('the data chart draws the band, labels and a dot per point in its status co
   await open(page, 'chart');
   const chart = page.getByTestId('glucose-chart').locator('.kvl-data-chart');
   await expect(chart).toHaveAttribute('data-ready', 'true');
-  await page.waitForTimeout(300);
+  await expect.poll(async () => (await widgets(page, (k) => k.chartProbe('glucose-chart', [k.chartValues[0]])))[0].rgba[3]).toBe(255);
   await page.screenshot({ path: `${SHOTS}/chart.png` });
 
   // the dots: glyph dots at each value (0 at the bottom edge), in time order, each in its colour
@@ -110,6 +110,14 @@ test('the data chart draws the band, labels and a dot per point in its status co
   await page.getByTestId('chart-card').click({ position: { x: 20, y: 12 } });
   await expect.poll(since).toContain('card tap');
   expect((await since()).filter((e) => e === 'card tap')).toHaveLength(1);
+
+  // a new input redraws: without lines only the band, labels and border remain
+  await page.getByText('清空曲线').click();
+  await expect
+    .poll(async () => (await widgets(page, (k) => k.chartProbe('glucose-chart', [[k.chartValues[1][0], k.chartValues[1][1]]])))[0].rgba[3])
+    .toBe(0);
+  const [bandAfter] = await widgets(page, (k) => k.chartProbe('glucose-chart', [[new Date(2024, 2, 11).getTime(), 5.0]]));
+  expect(bandAfter.rgba[3]).toBeGreaterThan(8);
 
   // the marks
   const dashed = page.getByTestId('dashed-line').locator('line');

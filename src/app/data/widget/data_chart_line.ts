@@ -8,8 +8,9 @@ import type { TimePoint } from '../entity/time_point';
 /** The text form of any value, "null" for none (records have their own). */
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return 'null';
-  if (typeof v === 'object' || typeof v === 'function') return (v as { toString(): string }).toString();
-  return String(v);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' || typeof v === 'symbol') return v.toString();
+  return (v as { toString(): string }).toString();
 }
 
 /** One point of a series. */

@@ -1,7 +1,7 @@
 // The data module's line chart: the normal-range band, the value and date labels, and the series
 // with a dot on every point, drawn with ECharts (loaded on first use). It shows no tooltip; a tap
 // on it is its own and opens nothing.
-import { useEffect, useMemo, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import type { ECharts } from 'echarts/core';
 import { reportUncaught } from '@/framework/exception/uncaught';
 import { loadECharts } from '@/ui/widgets/charts/echarts_loader';
@@ -19,21 +19,6 @@ interface RenderApi {
 
 interface RenderParams {
   coordSys: { x: number; y: number; width: number; height: number };
-}
-
-/** A stable text of the inputs that change the drawing. */
-function inputsKey(f: DataChartFields): string {
-  const lines = f.lines
-    .map((l) =>
-      [
-        l.lineColor, l.lineWidth, l.isCurved, l.showDots, l.dotColor, l.dotSize, l.dotType.name, l.dotColorResolver ? 'r' : '',
-        l.values.map((v) => `${v.dateTime.getTime()}:${v.value}`).join(','),
-      ].join('|'),
-    )
-    .join(';');
-  return [
-    f.target.mini, f.target.max, f.start.getTime(), f.end.getTime(), f.bottomInterval, f.minY, f.maxY, f.leftInterval, f.dateFormat, f.chartType.name, lines,
-  ].join('#');
 }
 
 /** Adds the drawing functions of the band and the dots to the option's custom series. */
@@ -79,10 +64,11 @@ function stop(e: SyntheticEvent): void {
 
 export function DataChartWidget(props: DataChartWidgetProps) {
   const { height, ...fields } = props;
-  const key = inputsKey(fields);
-  // the model is made anew whenever an input that changes the drawing changes
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const model = useMemo(() => new DataChartWidgetModel(fields), [key, fields.tooltipText]);
+  // made anew from the inputs at every render; the kit is handed a new option only when the
+  // drawing it describes changed (the option's data, and the date pattern its labels use)
+  const model = new DataChartWidgetModel(fields);
+  const option = buildDataChartOption(model);
+  const drawingKey = `${fields.dateFormat}|${JSON.stringify(option)}`;
   const hostRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ECharts | null>(null);
   const [ready, setReady] = useState(false);
@@ -116,8 +102,10 @@ export function DataChartWidget(props: DataChartWidgetProps) {
   useEffect(() => {
     const chart = chartRef.current;
     if (!ready || !chart) return;
-    chart.setOption(withRenderers(buildDataChartOption(model)), { replaceMerge: ['series'] });
-  }, [ready, model]);
+    chart.setOption(withRenderers(option), { replaceMerge: ['series'] });
+    // the option is described by drawingKey
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, drawingKey]);
 
   return (
     <div
