@@ -56,21 +56,21 @@ export const RACP = '2a52';
 
 const SFLOAT_SPECIAL = { nan: 0x07ff, posInf: 0x07fe, negInf: 0x0802 } as const;
 
-/** A value as the 16-bit SFLOAT of IEEE 11073-20601: the exact form with the largest exponent, else the closest. */
+/** A value as the 16-bit SFLOAT of IEEE 11073-20601: the exact form with the largest exponent, else the closest form. */
 export function encodeSfloat(value: number): number {
   if (Number.isNaN(value)) return SFLOAT_SPECIAL.nan;
   if (value === Infinity) return SFLOAT_SPECIAL.posInf;
   if (value === -Infinity) return SFLOAT_SPECIAL.negInf;
   let best: { m: number; e: number } | undefined;
   for (let e = 7; e >= -8; e--) {
-    const scaled = value / 10 ** e;
-    const m = Math.round(scaled);
+    const m = Math.round(value / 10 ** e);
     if (m < -2046 || m > 2045) continue;
-    if (Math.abs(scaled - m) < 1e-6) {
+    if (Math.abs(m * 10 ** e - value) <= Math.abs(value) * 1e-9) {
       best = { m, e };
       break;
     }
-    best = { m, e };
+    // the closest form is the one with the smallest exponent that still fits
+    if (m !== 0) best = { m, e };
   }
   if (!best) throw new RangeError(`${value} does not fit an SFLOAT`);
   return ((best.e & 0x0f) << 12) | (best.m & 0x0fff);
