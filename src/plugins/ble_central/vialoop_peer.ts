@@ -117,7 +117,7 @@ export class VialoopPeer extends FakePeer {
   }
 
   protected onWrite(characteristic: string, bytes: Uint8Array): void {
-    if (characteristic !== RING_CHARACTERISTIC) return;
+    if (characteristic !== 'd001') return;
     if (bytes.length < 6 || bytes[0] !== 0x51 || bytes[1] !== 0x58 || bytes.length !== bytes[2] + 3) return;
     const sum = bytes.slice(2, -1).reduce((a, b) => a + b, 0) & 0xff;
     if (sum !== bytes[bytes.length - 1]) return;
