@@ -4,6 +4,8 @@ import { NotificationReceived } from '../framework/event/notification_received';
 import { DialogManager } from '../framework/service/dialog_manager';
 import { EventService } from '../framework/service/event_service';
 import { PushService } from '../framework/service/push_service';
+import { simulatedBleCentral } from '../plugins/ble_central';
+import { simulatedBleControl } from '../plugins/ble_central/simulated_ble';
 import { GetuiPushCapacitor } from '../plugins/getui_push';
 import { KorvelReminderPlugin } from '../plugins/korvel_reminder_plugin';
 import { AppRouter } from '../router/router';
@@ -42,6 +44,8 @@ export function installE2eHook(): void {
     PushService,
     NotificationReceived,
     KorvelReminderPlugin,
+    // the simulated Bluetooth central: its peers, adapter and phone permissions
+    ble: simulatedBleControl(simulatedBleCentral()),
     // inside an object: a plug-in object answers every property, "then" included
     plugins: { getui: GetuiPushCapacitor },
   };

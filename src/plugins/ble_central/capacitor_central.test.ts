@@ -12,8 +12,8 @@ class StandInClient implements BleClientLike {
   scanCallback: ((r: ScanResult) => void) | undefined;
   enabledCallback: ((v: boolean) => void) | undefined;
   readonly onDisconnect = new Map<string, (id: string) => void>();
-  connectAnswer: () => Promise<void> = async () => undefined;
-  writeAnswer: () => Promise<void> = async () => undefined;
+  connectAnswer: () => Promise<void> = () => Promise.resolve();
+  writeAnswer: () => Promise<void> = () => Promise.resolve();
   notifyCallback: ((v: DataView) => void) | undefined;
   services: BleService[] = [
     {
@@ -26,38 +26,46 @@ class StandInClient implements BleClientLike {
   disableQueue(): void {
     this.queueDisabled = true;
   }
-  async initialize(): Promise<void> {
+  initialize(): Promise<void> {
     this.calls.push('initialize');
+    return Promise.resolve();
   }
-  async isEnabled(): Promise<boolean> {
-    return this.enabled;
+  isEnabled(): Promise<boolean> {
+    return Promise.resolve(this.enabled);
   }
-  async startEnabledNotifications(cb: (v: boolean) => void): Promise<void> {
+  startEnabledNotifications(cb: (v: boolean) => void): Promise<void> {
     this.enabledCallback = cb;
+    return Promise.resolve();
   }
-  async requestLEScan(options: unknown, cb: (r: ScanResult) => void): Promise<void> {
+  requestLEScan(options: unknown, cb: (r: ScanResult) => void): Promise<void> {
     this.calls.push(`scan ${JSON.stringify(options)}`);
     this.scanCallback = cb;
+    return Promise.resolve();
   }
-  async stopLEScan(): Promise<void> {
+  stopLEScan(): Promise<void> {
     this.calls.push('stopScan');
+    return Promise.resolve();
   }
   async connect(id: string, onDisconnect?: (id: string) => void, options?: { timeout?: number }): Promise<void> {
     this.calls.push(`connect ${id} ${options?.timeout}`);
     if (onDisconnect) this.onDisconnect.set(id, onDisconnect);
     return this.connectAnswer();
   }
-  async disconnect(id: string): Promise<void> {
+  disconnect(id: string): Promise<void> {
     this.calls.push(`disconnect ${id}`);
+    return Promise.resolve();
   }
-  async getServices(): Promise<BleService[]> {
-    return this.services;
+  getServices(): Promise<BleService[]> {
+    return Promise.resolve(this.services);
   }
-  async startNotifications(_id: string, _s: string, c: string, cb: (v: DataView) => void, options?: { timeout?: number }): Promise<void> {
+  startNotifications(_id: string, _s: string, c: string, cb: (v: DataView) => void, options?: { timeout?: number }): Promise<void> {
     this.calls.push(`notify ${c} ${options?.timeout}`);
     this.notifyCallback = cb;
+    return Promise.resolve();
   }
-  async stopNotifications(): Promise<void> {}
+  stopNotifications(): Promise<void> {
+    return Promise.resolve();
+  }
   async write(_id: string, _s: string, c: string, v: DataView, options?: { timeout?: number }): Promise<void> {
     this.calls.push(`write ${c} ${[...new Uint8Array(v.buffer)].join(',')} ${options?.timeout}`);
     await this.writeAnswer();
@@ -171,7 +179,7 @@ describe('CapacitorBleCentral', () => {
     const second = central.write(racp, Uint8Array.from([5]));
     await vi.advanceTimersByTimeAsync(0);
     expect(client.calls.filter((c) => c.startsWith('write'))).toEqual(['write 00002a52-0000-1000-8000-00805f9b34fb 1,1 15000']);
-    client.writeAnswer = async () => undefined;
+    client.writeAnswer = () => Promise.resolve();
     release();
     await first;
     await second;

@@ -282,8 +282,8 @@ export class FakeBleCentral implements BleCentral {
     return this.adapterStateChanges.value;
   }
 
-  async isSupported(): Promise<boolean> {
-    return this.supported;
+  isSupported(): Promise<boolean> {
+    return Promise.resolve(this.supported);
   }
 
   get isScanningNow(): boolean {

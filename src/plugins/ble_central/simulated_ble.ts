@@ -47,11 +47,11 @@ function dateOf(t: string | number): Date {
 /** The peer a spec describes. */
 export function peerFromSpec(spec: SimulatedPeerSpec): FakePeer {
   if (spec.kind === 'contour') {
-    const { records, kind: _kind, ...options } = spec;
+    const { records, ...options } = spec;
     const list = typeof records === 'number' ? generatedContourRecords(records) : (records ?? []).map((r) => ({ ...r, time: dateOf(r.time) }));
     return new ContourPeer({ ...options, records: list });
   }
-  const { records, kind: _kind, ...options } = spec;
+  const { records, ...options } = spec;
   const list = typeof records === 'number' ? generatedVialoopRecords(records) : (records ?? []).map((r) => ({ ...r, time: dateOf(r.time) }));
   return new VialoopPeer({ ...options, records: list });
 }

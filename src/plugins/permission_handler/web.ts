@@ -14,25 +14,25 @@ export class PermissionHandlerWeb extends WebPlugin implements PermissionHandler
     super();
   }
 
-  async checkPermission({ permission }: { permission: AppPermission }): Promise<{ status: PermissionStatus }> {
-    return { status: this.phone.permissions[permission] };
+  checkPermission({ permission }: { permission: AppPermission }): Promise<{ status: PermissionStatus }> {
+    return Promise.resolve({ status: this.phone.permissions[permission] });
   }
 
-  async requestPermission({ permission }: { permission: AppPermission }): Promise<{ status: PermissionStatus }> {
+  requestPermission({ permission }: { permission: AppPermission }): Promise<{ status: PermissionStatus }> {
     const now = this.phone.permissions[permission];
-    if (now === 'granted' || now === 'permanentlyDenied' || now === 'restricted') return { status: now };
+    if (now === 'granted' || now === 'permanentlyDenied' || now === 'restricted') return Promise.resolve({ status: now });
     this.phone.requests.push(permission);
     const answer = this.phone.promptAnswers[permission];
     this.phone.permissions[permission] = answer;
-    return { status: answer };
+    return Promise.resolve({ status: answer });
   }
 
-  async isLocationServiceEnabled(): Promise<{ enabled: boolean }> {
-    return { enabled: this.phone.locationServiceOn };
+  isLocationServiceEnabled(): Promise<{ enabled: boolean }> {
+    return Promise.resolve({ enabled: this.phone.locationServiceOn });
   }
 
-  async openAppSettings(): Promise<{ opened: boolean }> {
+  openAppSettings(): Promise<{ opened: boolean }> {
     this.phone.settingsOpened++;
-    return { opened: true };
+    return Promise.resolve({ opened: true });
   }
 }

@@ -31,8 +31,9 @@ class RecordingService extends BaseBleService {
     this.calls.push(`connecting ${device.sn}`);
   }
 
-  async onConnectionStateChanged(_device: KvlBleDevice, state: BleConnectionState): Promise<void> {
+  onConnectionStateChanged(_device: KvlBleDevice, state: BleConnectionState): Promise<void> {
     this.calls.push(`state ${state}`);
+    return Promise.resolve();
   }
 
   onCharacteristicNotifiedSubscription(_device: KvlBleDevice, _c: BleCharacteristic, value: Uint8Array): void {
@@ -238,9 +239,9 @@ describe('permission chain', () => {
   function chain(answers: Answer[], mounted = true) {
     const ble = new KorvelBleService(central);
     const dialogs: { title: string; content: string; cancel: string; confirm: string }[] = [];
-    ble.confirmDialog = async (options) => {
+    ble.confirmDialog = (options) => {
       dialogs.push(options);
-      return answers.shift() ?? null;
+      return Promise.resolve(answers.shift() ?? null);
     };
     const results: boolean[] = [];
     ble.checkPermission({ mounted }, (granted) => results.push(granted));
@@ -290,8 +291,8 @@ describe('permission chain', () => {
     expect(central.phone.settingsOpened).toBe(0);
   });
 
-  it.each([
-    ['cancel', 'cancel' as Answer],
+  it.each<[string, Answer]>([
+    ['cancel', 'cancel'],
     ['a tap outside the dialog', null],
   ])('%s answers false and asks the system nothing', async (_name, answer) => {
     central.phone.permissions.bluetoothScan = 'denied';
@@ -312,7 +313,7 @@ describe('permission chain', () => {
   it('the single steps answer on their own', async () => {
     central.phone.permissions.location = 'restricted';
     const ble = new KorvelBleService(central);
-    ble.confirmDialog = async () => 'confirm';
+    ble.confirmDialog = () => Promise.resolve('confirm');
     const answers: string[] = [];
     ble.checkConnect({ mounted: true }, (g) => answers.push(`connect ${g}`));
     ble.checkLocation({ mounted: true }, (g) => answers.push(`location ${g}`));

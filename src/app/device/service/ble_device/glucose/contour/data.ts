@@ -16,8 +16,8 @@ export class Data {
   readonly value: Uint8Array;
 
   constructor(bytes: ArrayLike<number>) {
-    // Uint8Array.from wraps every number modulo 256
-    this.value = Uint8Array.from(bytes as ArrayLike<number>, (b) => b & 0xff);
+    // the conversion to bytes takes every number modulo 256
+    this.value = Uint8Array.from(bytes);
   }
 
   size(): number {
