@@ -44,8 +44,11 @@ export function installE2eHook(): void {
     PushService,
     NotificationReceived,
     KorvelReminderPlugin,
-    // the simulated Bluetooth central: its peers, adapter and phone permissions
-    ble: simulatedBleControl(simulatedBleCentral()),
+    // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
+    // use, after the settings store has opened, so that "dev_simulated_ble" is read
+    get ble() {
+      return simulatedBleControl(simulatedBleCentral());
+    },
     // inside an object: a plug-in object answers every property, "then" included
     plugins: { getui: GetuiPushCapacitor },
   };

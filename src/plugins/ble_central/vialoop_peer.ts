@@ -40,6 +40,8 @@ export interface VialoopPeerOptions extends Partial<FakePeerOptions> {
   acks?: boolean;
   /** the ring keeps the link after a configuration packet instead of dropping it */
   staysAfterConfig?: boolean;
+  /** the ring's d000 service lacks its d001 characteristic */
+  missingCharacteristic?: boolean;
 }
 
 /** Wall-clock seconds: UTC seconds plus the phone's UTC offset at that moment. */
@@ -79,6 +81,7 @@ export class VialoopPeer extends FakePeer {
   ignoreDeletes: boolean;
   acks: boolean;
   staysAfterConfig: boolean;
+  missingCharacteristic: boolean;
   readonly clockSettings: number[] = [];
   readonly configurations: VialoopConfigWrite[] = [];
   readonly deletes: number[][] = [];
@@ -103,12 +106,16 @@ export class VialoopPeer extends FakePeer {
     this.ignoreDeletes = options.ignoreDeletes ?? false;
     this.acks = options.acks ?? true;
     this.staysAfterConfig = options.staysAfterConfig ?? false;
+    this.missingCharacteristic = options.missingCharacteristic ?? false;
   }
 
   services(): FakeServiceSpec[] {
     return [
       { uuid: '1800', characteristics: [{ uuid: '2a00', properties: { read: true, write: false, notify: false } }] },
-      { uuid: RING_SERVICE, characteristics: [{ uuid: RING_CHARACTERISTIC, properties: { write: true, notify: true } }] },
+      {
+        uuid: RING_SERVICE,
+        characteristics: this.missingCharacteristic ? [{ uuid: 'd002', properties: { read: true } }] : [{ uuid: RING_CHARACTERISTIC, properties: { write: true, notify: true } }],
+      },
     ];
   }
 

@@ -251,6 +251,15 @@ describe('the link', () => {
     expect(states().slice(before)).toEqual(['disconnected']);
   });
 
+  it('a ring without its d001 characteristic gets neither notification state; the link stays up and nothing is written', async () => {
+    const { device, peer, states } = await connected({ missingCharacteristic: true });
+    expect(states()).toEqual(['connecting', 'connected']);
+    await service.setTime(device);
+    await settle();
+    expect(peer.written).toEqual([]);
+    expect(peer.connected).toBe(true);
+  });
+
   it('refused notifications report registerNotificationFailed', async () => {
     const { states } = await connected({ switches: { notifyRefused: true } });
     expect(states()).toEqual(['connecting', 'connected', 'registerNotification', 'registerNotificationFailed']);
