@@ -3,7 +3,7 @@
 // carriers and platforms are out of reach), the bindings of platform accounts, and the making of
 // accounts for numbers and platform accounts that log in for the first time.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { ApiError, Status } from './envelope';
+import { ApiError } from './envelope';
 import type { StandInServer } from './server';
 import type { Account, Db } from './storage';
 
@@ -20,12 +20,31 @@ export const AccountStatus = {
   notBound: -1418,
   nameTaken: -1419,
   mobileUnknown: -1420,
+  smsLocked: -1421,
+  smsDailyLimit: -1422,
+  passwordLocked: -1423,
 } as const;
 
-/** A code lives 5 minutes, may be asked for again after 60 s, and survives 5 wrong tries. */
+/** A code lives 5 minutes and serves once, for the flag it was sent for. */
 export const SMS_TTL_SECONDS = 300;
+/**
+ * The caps on codes, each held per mobile number and per client address (over all numbers):
+ * a new code only 60 s after the last, at most 10 codes in 24 hours (all flags together), and
+ * after 5 wrong codes within an hour every code check and request is refused for an hour.
+ */
 export const SMS_RESEND_SECONDS = 60;
-export const SMS_MAX_ATTEMPTS = 5;
+export const SMS_CODES_PER_DAY = 10;
+export const SMS_MAX_WRONG_PER_HOUR = 5;
+export const SMS_LOCK_SECONDS = 3600;
+/**
+ * The cap on passwords, per account and per client address: 5 wrong passwords within 15 minutes
+ * lock password checks for 15 minutes (a name of no account counts against the address).
+ */
+export const PASSWORD_MAX_WRONG = 5;
+export const PASSWORD_LOCK_SECONDS = 900;
+
+const SMS_LOCKED = '验证码错误次数过多，请稍后再试';
+const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试';
 /** A one-key token lives 2 minutes, a platform authorisation 2 hours. */
 export const ONE_KEY_TTL_SECONDS = 120;
 export const THIRD_AUTH_TTL_SECONDS = 7200;
@@ -88,36 +107,100 @@ export const smsOutbox = {
 
 // --- SMS codes --------------------------------------------------------------------------------
 
-/** Issues a new four-digit code for the number and the flag, and "sends" it. */
-export function issueSmsCode(server: StandInServer, mobile: string, flag: string): string {
+const smsKeys = (mobile: string, client: string) => [`mobile:${mobile}`, `client:${client}`];
+
+/** Refuses any use of codes while the number or the client address is locked. */
+function refuseLockedSms(server: StandInServer, keys: readonly string[]): void {
+  if (keys.some((k) => server.counters.locked('sms', k))) throw new ApiError(AccountStatus.smsLocked, SMS_LOCKED);
+}
+
+/** Issues a new four-digit code for the number and the flag, and "sends" it, within the caps. */
+export function issueSmsCode(server: StandInServer, mobile: string, flag: string, client: string): string {
   const now = server.nowSeconds();
-  const last = server.db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? AND flag = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile, flag) as { created_at: number } | undefined;
-  if (last && now - last.created_at < SMS_RESEND_SECONDS) {
-    throw new ApiError(AccountStatus.smsTooOften, '验证码发送过于频繁，请稍后再试');
+  const keys = smsKeys(mobile, client);
+  const { counters } = server;
+  refuseLockedSms(server, keys);
+  for (const k of keys) {
+    const last = counters.last('sms_sent', k);
+    if (last !== undefined && now - last < SMS_RESEND_SECONDS) {
+      throw new ApiError(AccountStatus.smsTooOften, '验证码发送过于频繁，请稍后再试');
+    }
+  }
+  if (keys.some((k) => counters.count('sms_sent', k, 24 * 3600) >= SMS_CODES_PER_DAY)) {
+    throw new ApiError(AccountStatus.smsDailyLimit, '验证码获取次数过多，请24小时后再试');
   }
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   server.db.prepare('INSERT INTO sms_codes (mobile, flag, code, created_at) VALUES (?, ?, ?, ?)').run(mobile, flag, code, now);
+  for (const k of keys) counters.add('sms_sent', k);
   smsOutbox.print(`[stand-in] SMS code for ${maskedMobile(mobile)} (${flag}): ${code}`);
   return code;
 }
 
 /**
- * Uses up the newest live code of the number for one of the flags. Wrong codes count against
- * it; after the last allowed try, or once used or expired, it no longer serves.
+ * Uses up the newest live code of the number sent for `flag`. A wrong code counts against the
+ * number and the client address; the fifth within an hour locks both for an hour, during
+ * which even the right code is refused.
  */
-export function consumeSmsCode(server: StandInServer, mobile: string, flags: readonly string[], code: string): void {
+export function consumeSmsCode(server: StandInServer, mobile: string, flag: string, code: string, client: string): void {
   const now = server.nowSeconds();
-  const marks = flags.map(() => '?').join(', ');
-  const row = server.db.prepare(`SELECT id, code, attempts FROM sms_codes
-    WHERE mobile = ? AND flag IN (${marks}) AND used = 0 AND created_at > ? ORDER BY id DESC LIMIT 1`)
-    .get(mobile, ...flags, now - SMS_TTL_SECONDS) as { id: number; code: string; attempts: number } | undefined;
-  if (!row || row.attempts >= SMS_MAX_ATTEMPTS) throw new ApiError(AccountStatus.smsExpired, '验证码已失效，请重新获取');
+  const keys = smsKeys(mobile, client);
+  const { counters } = server;
+  refuseLockedSms(server, keys);
+  const row = server.db.prepare(`SELECT id, code FROM sms_codes
+    WHERE mobile = ? AND flag = ? AND used = 0 AND created_at > ? ORDER BY id DESC LIMIT 1`)
+    .get(mobile, flag, now - SMS_TTL_SECONDS) as { id: number; code: string } | undefined;
+  if (!row) throw new ApiError(AccountStatus.smsExpired, '验证码已失效，请重新获取');
   if (row.code !== code) {
     server.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    for (const k of keys) {
+      counters.add('sms_wrong', k);
+      if (counters.count('sms_wrong', k, 3600) >= SMS_MAX_WRONG_PER_HOUR) counters.lock('sms', k, SMS_LOCK_SECONDS);
+    }
     throw new ApiError(AccountStatus.smsWrong, '验证码错误');
   }
   server.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+}
+
+// --- passwords ----------------------------------------------------------------------------------
+
+/**
+ * Password checks under way, by cap key: they count as wrong until they end, so that a burst of
+ * simultaneous guesses cannot slip past the cap while scrypt runs.
+ */
+const checksUnderWay = new WeakMap<StandInServer, Map<string, number>>();
+
+/**
+ * Checks `passMd5` against the account (none: a name of no account, always wrong) within the
+ * caps of the account and the client address; answers whether it matched, or throws when
+ * password checks are locked.
+ */
+export async function checkPasswordCapped(server: StandInServer, account: Account | undefined, passMd5: string, client: string): Promise<boolean> {
+  const keys = [`client:${client}`, ...(account ? [`account:${account.id}`] : [])];
+  const { counters } = server;
+  let underWay = checksUnderWay.get(server);
+  if (!underWay) checksUnderWay.set(server, (underWay = new Map<string, number>()));
+  const busy = underWay;
+  for (const k of keys) {
+    const tried = counters.count('password_wrong', k, PASSWORD_LOCK_SECONDS) + (busy.get(k) ?? 0);
+    if (counters.locked('password', k) || tried >= PASSWORD_MAX_WRONG) throw new ApiError(AccountStatus.passwordLocked, PASSWORD_LOCKED);
+  }
+  for (const k of keys) busy.set(k, (busy.get(k) ?? 0) + 1);
+  try {
+    const right = account !== undefined && await server.accounts.checkPassword(account.id, passMd5);
+    if (!right) {
+      for (const k of keys) {
+        counters.add('password_wrong', k);
+        if (counters.count('password_wrong', k, PASSWORD_LOCK_SECONDS) >= PASSWORD_MAX_WRONG) counters.lock('password', k, PASSWORD_LOCK_SECONDS);
+      }
+    }
+    return right;
+  } finally {
+    for (const k of keys) {
+      const n = (busy.get(k) ?? 1) - 1;
+      if (n <= 0) busy.delete(k);
+      else busy.set(k, n);
+    }
+  }
 }
 
 /** The newest code sent to the number (for a flag, when given); for test mode only. */
@@ -206,7 +289,11 @@ export function freeName(server: StandInServer, wanted: string): string {
   }
 }
 
-/** The account of the number, made (named by the number, without password) at its first login. */
+/**
+ * The account of the number, made (without password) at its first login. Its name is the number
+ * masked ("138****5678", with a suffix when another account has that name): a name is shown to
+ * other users, the number is not.
+ */
 export function accountForMobile(server: StandInServer, mobile: string): Account {
-  return server.accounts.byMobile(mobile) ?? server.accounts.seed({ name: freeName(server, mobile), mobile });
+  return server.accounts.byMobile(mobile) ?? server.accounts.seed({ name: freeName(server, maskedMobile(mobile)), mobile });
 }

@@ -21,12 +21,20 @@ export const Status = {
   notLoggedIn: -205,
   /** the form's token names no live session: unknown, expired, revoked or of a removed account */
   loginExpired: -206,
+  /** the form's ctime lies too far from the server's clock */
+  staleForm: -207,
+  /** a form of a single-use route sent again */
+  replayedForm: -208,
+  /** HTTP 400: the request target or a header cannot be read */
+  badRequest: -400,
   /** HTTP 404: no such path */
   notFound: -404,
   /** HTTP 405: not a POST */
   badMethod: -405,
-  /** HTTP 413: the body is too large */
+  /** HTTP 413: the body is larger than the route takes */
   tooLarge: -413,
+  /** HTTP 429: too many requests of one client address at the same time */
+  tooManyRequests: -429,
   /** HTTP 500: a handler failed */
   internal: -500,
   /** password login: no account of that name */

@@ -12,7 +12,8 @@ import { startServer, type RunningServer } from './server';
 import type { Account } from './storage';
 import { loginToken, postForm, postLogin, postSigned } from './test_client';
 
-const T0 = Date.UTC(2026, 0, 1, 0, 0, 0);
+// the server's clock starts at the real time, as the forms are signed at it
+const T0 = Math.floor(Date.now() / 1000) * 1000;
 const TTL = 3600;
 let nowMs = T0;
 let running: RunningServer;
@@ -180,10 +181,11 @@ describe('sessions', () => {
 
   test('an expired session answers -206; a revoked one too', async () => {
     const token = await loginToken(url, 'bob', 'pw-bob');
+    const ctime = () => Math.floor(nowMs / 1000);
     nowMs = T0 + (TTL - 1) * 1000;
-    expect((await postSigned(url, '/api/test/note', { note: 'in time' }, { token })).body.s).toBe(-200);
+    expect((await postSigned(url, '/api/test/note', { note: 'in time' }, { token, ctime: ctime() })).body.s).toBe(-200);
     nowMs = T0 + TTL * 1000;
-    expect((await postSigned(url, '/api/test/note', { note: 'late' }, { token })).body).toEqual({ s: -206, m: '登录状态已过期' });
+    expect((await postSigned(url, '/api/test/note', { note: 'late' }, { token, ctime: ctime() })).body).toEqual({ s: -206, m: '登录状态已过期' });
     expect(running.server.storeOf(bob.id).get('note', 'n')).toBe('in time');
     nowMs = T0;
     const fresh = await loginToken(url, 'bob', 'pw-bob');

@@ -3,8 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { loadPrivateKeyPem, loadSignKey } from './config';
+import { Counters, clientAddressKey } from './counters';
 import { ApiError, Status, type Envelope } from './envelope';
-import { RsaDecrypter, verifyForm, type FormKind } from './signature';
+import { RsaPool } from './rsa_pool';
+import { SeenForms, verifyForm, type FormKind } from './signature';
 import { Accounts, Sessions, UserStore, openDatabase, type Account, type Db } from './storage';
 
 /**
@@ -21,6 +23,17 @@ export interface RouteOptions<A extends 'session' | 'none' = 'session' | 'none'>
   auth: A;
   encrypted?: boolean;
   form?: FormKind;
+  /**
+   * An upload: its multipart `file` part may hold up to `maxFileBytes`. The body may then exceed
+   * `FORM_BODY_LIMIT` by that much; a larger body, or a larger file, is answered 413. Every
+   * other route takes a body of `FORM_BODY_LIMIT` at most.
+   */
+  upload?: { maxFileBytes: number };
+  /**
+   * The form opens a session or changes a password: sent again (its csign seen before, on any
+   * such route, while its ctime is in the window) it is refused, whatever it was answered then.
+   */
+  singleUse?: boolean;
 }
 
 export interface RouteContext {
@@ -35,6 +48,8 @@ export interface RouteContext {
   /** the multipart `file` part of an upload */
   readonly file: File | null;
   readonly headers: Headers;
+  /** the client's address as the caps count it (an IPv6 address by its /64 network) */
+  readonly client: string;
   /** now, in Unix seconds, on the server's clock */
   readonly now: number;
   readonly server: StandInServer;
@@ -50,7 +65,11 @@ export interface SessionContext extends RouteContext {
 type Handler<C> = (ctx: C) => Envelope | Promise<Envelope>;
 
 interface Route {
-  options: Required<RouteOptions>;
+  options: { auth: 'session' | 'none'; encrypted: boolean; form: FormKind; singleUse: boolean };
+  /** the largest body taken */
+  bodyLimit: number;
+  /** the largest `file` part taken, for an upload */
+  maxFileBytes: number | null;
   handler: Handler<SessionContext> | Handler<RouteContext>;
 }
 
@@ -82,7 +101,12 @@ export type TestHandler = (query: URLSearchParams, server: StandInServer) => unk
 /** Test routes live below this path, apart from the app's own "/api" paths. */
 export const TEST_ROUTE_PREFIX = '/__test/';
 
-const MAX_BODY_BYTES = 256 * 1024 * 1024;
+/** The largest body of a form (and of an upload beyond its file). */
+export const FORM_BODY_LIMIT = 1024 * 1024;
+/** Requests of one client address in flight at the same time; beyond, 429. */
+export const MAX_IN_FLIGHT_PER_CLIENT = 16;
+/** After an answer sent before the body was read, the rest is discarded for so long at most. */
+const DISCARD_MS = 10_000;
 const ROUTES_DIR = new URL('./routes/', import.meta.url);
 
 /** A route module of server/routes/ exports `register(server)`. */
@@ -101,21 +125,32 @@ export class StandInServer {
   private readonly routes = new Map<string, Route>();
   private readonly testRoutes = new Map<string, TestHandler>();
   readonly testMode: boolean;
+  /** the caps' events and locks (SMS codes, passwords) */
+  readonly counters: Counters;
+  private readonly seenForms: SeenForms;
   private readonly signKey: string;
-  private readonly rsa: RsaDecrypter;
+  private readonly rsa: RsaPool;
   private readonly clock: () => number;
   private readonly log: (line: string) => void;
+  private readonly inFlight = new Map<string, number>();
 
   constructor(options: ServerOptions = {}) {
     this.clock = options.clock ?? Date.now;
     this.log = options.log ?? (() => {});
     this.testMode = options.testMode ?? false;
     this.signKey = options.signKey ?? loadSignKey();
-    this.rsa = new RsaDecrypter(options.privateKeyPem ?? loadPrivateKeyPem());
+    this.rsa = new RsaPool(options.privateKeyPem ?? loadPrivateKeyPem());
     this.db = openDatabase(options.dbPath ?? ':memory:');
     const now = () => this.nowSeconds();
     this.accounts = new Accounts(this.db, now);
     this.sessions = new Sessions(this.db, this.accounts, now, options.sessionTtlSeconds ?? 30 * 24 * 3600);
+    this.counters = new Counters(this.db, now);
+    this.seenForms = new SeenForms(this.db, now);
+    // Test mode: lifts every cap's count and lock, for tests that log in often.
+    this.testRoute('/__test/reset_limits', () => {
+      this.counters.clear();
+      return { cleared: true };
+    });
   }
 
   nowSeconds(): number {
@@ -132,10 +167,27 @@ export class StandInServer {
     if (form === 'login' && options.auth !== 'none') throw new Error(`route ${path}: the login form carries no token`);
     if (form === 'plain' && options.encrypted) throw new Error(`route ${path}: the plain form is not encrypted`);
     if (form === 'sms' && options.auth !== 'none') throw new Error(`route ${path}: the SMS form checks its token itself`);
+    const maxFileBytes = options.upload?.maxFileBytes ?? null;
+    if (maxFileBytes !== null && !(Number.isSafeInteger(maxFileBytes) && maxFileBytes > 0)) {
+      throw new Error(`route ${path}: an upload states its largest file in bytes`);
+    }
+    if (options.singleUse && form === 'plain') throw new Error(`route ${path}: the plain form carries no signature to remember`);
     this.routes.set(path, {
-      options: { auth: options.auth, form, encrypted: form === 'login' || (options.encrypted ?? false) },
+      options: {
+        auth: options.auth,
+        form,
+        encrypted: form === 'login' || form === 'sms' || (options.encrypted ?? false),
+        singleUse: options.singleUse ?? false,
+      },
+      bodyLimit: FORM_BODY_LIMIT + (maxFileBytes ?? 0),
+      maxFileBytes,
       handler,
     });
+  }
+
+  /** The largest body the route takes (undefined for an unknown path). */
+  bodyLimitOf(path: string): number | undefined {
+    return this.routes.get(path)?.bodyLimit;
   }
 
   /**
@@ -153,25 +205,22 @@ export class StandInServer {
     return new UserStore(this.db, accountId, () => this.nowSeconds());
   }
 
-  /** Answers one request: the envelope and the HTTP status. */
-  async handle(path: string, method: string, headers: Headers, body: Buffer): Promise<[number, Envelope]> {
-    const route = this.routes.get(path);
-    if (!route) throw new ApiError(Status.notFound, '接口不存在', undefined, 404);
-    if (method !== 'POST') throw new ApiError(Status.badMethod, '请求方法被禁止', undefined, 405);
-
-    let form: FormData;
-    try {
-      form = await new Request('http://stand-in/', {
-        method: 'POST',
-        headers: { 'content-type': headers.get('content-type') ?? '' },
-        body: new Uint8Array(body),
-      }).formData();
-    } catch {
-      throw new ApiError(Status.badSignature, '签名验证失败');
-    }
+  /** Checks the form of one request to the route and answers the handler's envelope. */
+  private async handle(route: Route, path: string, headers: Headers, body: Buffer, client: string): Promise<Envelope> {
+    const form = await readMultipart(headers, body);
     const { options } = route;
-    const signed = verifyForm(form, options.form, options.encrypted, this.signKey, this.rsa);
+    const signed = await verifyForm(form, options.form, options.encrypted, {
+      signKey: this.signKey,
+      decrypt: (base64) => this.rsa.decrypt(base64),
+      nowSeconds: this.nowSeconds(),
+    });
+    if (options.singleUse && !this.seenForms.firstSight(signed.csign, signed.ctime)) {
+      throw new ApiError(Status.replayedForm, '请求已失效，请重新操作');
+    }
     const file = form.get('file');
+    if (file instanceof File && route.maxFileBytes !== null && file.size > route.maxFileBytes) {
+      throw new ApiError(Status.tooLarge, '请求数据过大', undefined, 413);
+    }
     const base: RouteContext = {
       path,
       data: signed.data,
@@ -180,14 +229,15 @@ export class StandInServer {
       token: signed.token,
       file: file instanceof File ? file : null,
       headers,
+      client,
       now: this.nowSeconds(),
       server: this,
     };
-    if (options.auth === 'none') return [200, await (route.handler as Handler<RouteContext>)(base)];
+    if (options.auth === 'none') return (route.handler as Handler<RouteContext>)(base);
 
     const account = this.sessionAccount(signed.token);
     const ctx: SessionContext = { ...base, user: account, store: this.storeOf(account.id) };
-    return [200, await (route.handler as Handler<SessionContext>)(ctx)];
+    return (route.handler as Handler<SessionContext>)(ctx);
   }
 
   /**
@@ -212,41 +262,79 @@ export class StandInServer {
     }
   }
 
-  /** The HTTP listener of this server. */
+  /**
+   * The HTTP listener of this server. Every request is answered inside one guard, from its
+   * first byte: nothing a client sends ends the process.
+   */
   listener(): (req: IncomingMessage, res: ServerResponse) => void {
     return (req, res) => {
-      void this.serve(req, res);
+      this.serve(req, res).catch((e: unknown) => {
+        this.log(`request failed outside its handler: ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
+        try {
+          if (!res.headersSent) sendJson(req, res, 500, { s: Status.internal, m: '服务器内部错误' });
+          else res.destroy();
+        } catch {
+          res.destroy();
+        }
+      });
     };
   }
 
+  /** Requests of the client address in flight; false (and nothing counted) beyond the cap. */
+  private enter(client: string): boolean {
+    const n = this.inFlight.get(client) ?? 0;
+    if (n >= MAX_IN_FLIGHT_PER_CLIENT) return false;
+    this.inFlight.set(client, n + 1);
+    return true;
+  }
+
+  private leave(client: string): void {
+    const n = (this.inFlight.get(client) ?? 1) - 1;
+    if (n <= 0) this.inFlight.delete(client);
+    else this.inFlight.set(client, n);
+  }
+
+  /** RSA blocks waiting or being decrypted (for tests and benchmarks). */
+  get pendingDecryptions(): number {
+    return this.rsa.pending;
+  }
+
+  /** Frees what the server holds beyond its database: the RSA threads. */
+  close(): Promise<void> {
+    return this.rsa.close();
+  }
+
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    const path = url.pathname;
-    const test = this.testMode ? this.testRoutes.get(path) : undefined;
-    if (test) {
-      let status = 200;
-      let answer: unknown;
-      try {
-        answer = test(url.searchParams, this) ?? null;
-      } catch (e) {
-        status = 400;
-        answer = { error: e instanceof Error ? e.message : String(e) };
-      }
-      const text = JSON.stringify(answer);
-      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
-      res.end(text);
-      return;
-    }
+    const client = clientAddressKey(req.socket.remoteAddress);
     let status = 200;
     let envelope: Envelope;
+    let path = '';
+    if (!this.enter(client)) {
+      sendJson(req, res, 429, { s: Status.tooManyRequests, m: '请求过于频繁，请稍后再试' });
+      return;
+    }
+    res.once('close', () => this.leave(client));
     try {
-      const body = await readBody(req);
-      const headers = new Headers();
-      for (const [k, v] of Object.entries(req.headers)) {
-        if (typeof v === 'string') headers.set(k, v);
-        else if (Array.isArray(v)) headers.set(k, v.join(', '));
+      const target = readTarget(req.url);
+      path = target.pathname;
+      const test = this.testMode ? this.testRoutes.get(path) : undefined;
+      if (test) {
+        let answer: unknown;
+        try {
+          answer = test(target.searchParams, this) ?? null;
+        } catch (e) {
+          status = 400;
+          answer = { error: e instanceof Error ? e.message : String(e) };
+        }
+        sendJson(req, res, status, answer);
+        return;
       }
-      [status, envelope] = await this.handle(path, req.method ?? 'GET', headers, body);
+      const route = this.routes.get(path);
+      if (!route) throw new ApiError(Status.notFound, '接口不存在', undefined, 404);
+      if (req.method !== 'POST') throw new ApiError(Status.badMethod, '请求方法被禁止', undefined, 405);
+      const headers = readHeaders(req);
+      const body = await readBody(req, route.bodyLimit);
+      envelope = await this.handle(route, path, headers, body, client);
     } catch (e) {
       if (e instanceof ApiError) {
         status = e.httpStatus;
@@ -258,28 +346,89 @@ export class StandInServer {
       }
     }
     this.log(`${req.method ?? ''} ${path} -> HTTP ${status}, s ${envelope.s}`);
-    const text = JSON.stringify(envelope);
-    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
-    res.end(text);
+    sendJson(req, res, status, envelope);
   }
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The request target; a target that names no path answers 400. */
+function readTarget(target: string | undefined): URL {
+  try {
+    return new URL(target ?? '/', 'http://stand-in');
+  } catch {
+    throw new ApiError(Status.badRequest, '请求格式错误', undefined, 400);
+  }
+}
+
+function readHeaders(req: IncomingMessage): Headers {
+  try {
+    const headers = new Headers();
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (typeof v === 'string') headers.set(k, v);
+      else if (Array.isArray(v)) headers.set(k, v.join(', '));
+    }
+    return headers;
+  } catch {
+    throw new ApiError(Status.badRequest, '请求格式错误', undefined, 400);
+  }
+}
+
+/** The app posts multipart forms only; any other body is no signed form. */
+async function readMultipart(headers: Headers, body: Buffer): Promise<FormData> {
+  const type = headers.get('content-type') ?? '';
+  if (!/^multipart\/form-data\s*;/i.test(type)) throw new ApiError(Status.badSignature, '签名验证失败');
+  try {
+    return await new Request('http://stand-in/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData();
+  } catch {
+    throw new ApiError(Status.badSignature, '签名验证失败');
+  }
+}
+
+const tooLarge = () => new ApiError(Status.tooLarge, '请求数据过大', undefined, 413);
+
+/**
+ * The body, up to `limit` bytes. A declared length beyond it is answered before a byte is read;
+ * a body that grows beyond it as it comes is answered as soon as it does, never buffered whole.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = req.headers['content-length'];
+  if (declared !== undefined && !/^\d+$/.test(declared)) return Promise.reject(new ApiError(Status.badRequest, '请求格式错误', undefined, 400));
+  if (declared !== undefined && Number(declared) > limit) return Promise.reject(tooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new ApiError(Status.tooLarge, '请求数据过大', undefined, 413));
-        req.destroy();
+      if (size > limit) {
+        req.off('data', onData);
+        chunks.length = 0;
+        reject(tooLarge());
         return;
       }
       chunks.push(c);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/**
+ * Answers JSON. When the request's body was not read to its end (answered before, or refused
+ * for its size), the connection closes after the answer and the rest of the body is discarded
+ * as it comes, for a while, so that the client can read the answer.
+ */
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  const headers: Record<string, string | number> = { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) };
+  const unread = !req.complete;
+  if (unread) headers.connection = 'close';
+  res.writeHead(status, headers);
+  res.end(text);
+  if (unread) {
+    req.on('error', () => {});
+    req.resume();
+    setTimeout(() => req.socket.destroy(), DISCARD_MS).unref();
+  }
 }
 
 export interface StartOptions extends ServerOptions {
@@ -302,6 +451,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const server = new StandInServer(options);
   if (options.loadRoutes ?? true) await server.loadRouteModules();
   const http: Server = createServer(server.listener());
+  // A request the HTTP parser cannot read (a malformed header, say) never reaches the listener.
+  http.on('clientError', (e: NodeJS.ErrnoException, socket) => {
+    if (e.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const large = e.code === 'HPE_HEADER_OVERFLOW';
+    const text = JSON.stringify(large ? { s: Status.tooLarge, m: '请求数据过大' } : { s: Status.badRequest, m: '请求格式错误' });
+    socket.end(`HTTP/1.1 ${large ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n`
+      + `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(text)}\r\nconnection: close\r\n\r\n${text}`);
+  });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
@@ -315,9 +475,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     stop: () => new Promise<void>((resolve, reject) => {
       http.closeAllConnections();
       http.close((e) => {
-        server.db.close();
-        if (e) reject(e);
-        else resolve();
+        server.close().finally(() => {
+          server.db.close();
+          if (e) reject(e);
+          else resolve();
+        }).catch(reject);
       });
     }),
   };

@@ -1,12 +1,15 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import forge from 'node-forge';
 import { ApiError, Status } from './envelope';
+import type { Db } from './storage';
 
 /** The signed forms the app sends, and the unsigned "plain" form of fields of a few calls. */
 export type FormKind = 'signed' | 'login' | 'sms' | 'plain';
 
 export interface VerifiedForm {
   ctime: number;
+  /** the form's csign ("" for the plain form) */
+  csign: string;
   /** the signed `token` field, "" when absent */
   token: string;
   /** whether the form carried a `token` field at all */
@@ -34,23 +37,44 @@ function textField(form: FormData, name: string): string | null {
   return typeof v === 'string' ? v : null;
 }
 
-/** Decrypts one PKCS#1 v1.5 RSA block (Base64) with the server's private key. */
+/** A form's ctime may lie this far from the server's clock, before or after it. */
+export const FORM_MAX_SKEW_SECONDS = 600;
+
+/** The server's private key, parsed once. */
+export function parsePrivateKey(privateKeyPem: string): forge.pki.rsa.PrivateKey {
+  return forge.pki.privateKeyFromPem(privateKeyPem);
+}
+
+/** Decrypts one PKCS#1 v1.5 RSA block (Base64) into UTF-8 text; throws on anything unreadable. */
+export function decryptBlock(key: forge.pki.rsa.PrivateKey, base64: string): string {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new Error('not Base64');
+  const plain = key.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5');
+  return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(plain, 'binary'));
+}
+
+/** Decrypts on the calling thread (tests; the server decrypts in its worker pool). */
 export class RsaDecrypter {
   private readonly key: forge.pki.rsa.PrivateKey;
 
   constructor(privateKeyPem: string) {
-    this.key = forge.pki.privateKeyFromPem(privateKeyPem);
+    this.key = parsePrivateKey(privateKeyPem);
   }
 
   decrypt(base64: string): string {
     try {
-      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new Error('not Base64');
-      const plain = this.key.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5');
-      return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(plain, 'binary'));
+      return decryptBlock(this.key, base64);
     } catch {
       throw new ApiError(Status.badData, '请求数据无法解密');
     }
   }
+}
+
+export interface FormCheck {
+  signKey: string;
+  /** decrypts a Base64 RSA block, or throws `ApiError` */
+  decrypt: (base64: string) => Promise<string>;
+  /** the server's clock, in Unix seconds */
+  nowSeconds: number;
 }
 
 /**
@@ -64,14 +88,11 @@ export class RsaDecrypter {
  * - "sms" (the SMS-code request): cdata is always RSA ciphertext, the token field is optional,
  *   csign = md5(md5(ctime + cdata + token) + key) over the ciphertext, with the four letters
  *   "null" in place of an absent token.
+ *
+ * A signed form whose ctime lies more than `FORM_MAX_SKEW_SECONDS` from the server's clock is
+ * refused before anything is decrypted.
  */
-export function verifyForm(
-  form: FormData,
-  kind: FormKind,
-  encrypted: boolean,
-  signKey: string,
-  rsa: RsaDecrypter,
-): VerifiedForm {
+export async function verifyForm(form: FormData, kind: FormKind, encrypted: boolean, check: FormCheck): Promise<VerifiedForm> {
   if (kind === 'plain') return plainForm(form);
   const ctimeText = textField(form, 'ctime');
   const cdata = textField(form, 'cdata');
@@ -79,6 +100,10 @@ export function verifyForm(
   if (ctimeText === null || cdata === null || csign === null) refuse();
   if (!/^[0-9]{1,15}$/.test(ctimeText)) refuse();
   const ctime = Number(ctimeText);
+  if (Math.abs(ctime - check.nowSeconds) > FORM_MAX_SKEW_SECONDS) {
+    throw new ApiError(Status.staleForm, '请求已过期，请校准手机时间后重试');
+  }
+  const { signKey } = check;
 
   let token = '';
   const tokenField = textField(form, 'token');
@@ -87,14 +112,14 @@ export function verifyForm(
     token = tokenField ?? '';
     const expected = md5(md5(ctimeText + cdata + (tokenField ?? 'null')) + signKey);
     if (!sameText(csign, expected)) refuse();
-    json = rsa.decrypt(cdata);
+    json = await check.decrypt(cdata);
   } else if (kind === 'login') {
     const expected = md5(md5(cdata + ctimeText) + signKey).substring(8, 24);
     if (!sameText(csign, expected)) refuse();
-    json = rsa.decrypt(cdata);
+    json = await check.decrypt(cdata);
   } else {
-    token = textField(form, 'token') ?? '';
-    json = encrypted ? rsa.decrypt(cdata) : cdata;
+    token = tokenField ?? '';
+    json = encrypted ? await check.decrypt(cdata) : cdata;
     const expected = md5(md5(ctimeText + json + token) + signKey);
     if (!sameText(csign, expected)) refuse();
   }
@@ -105,7 +130,37 @@ export function verifyForm(
   } catch {
     throw new ApiError(Status.badData, '请求数据格式错误');
   }
-  return { ctime, token, hasToken: kind !== 'login' && tokenField !== null, json, data };
+  return { ctime, csign, token, hasToken: kind !== 'login' && tokenField !== null, json, data };
+}
+
+/**
+ * The signatures of the single-use forms seen within the ctime window: a form sent again,
+ * to any of those routes, is refused whatever it was answered the first time. A signature is
+ * kept until its form's ctime has left the window, after which the form is refused as stale.
+ */
+export class SeenForms {
+  private prunedAt = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly db: Db, private readonly now: () => number) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS seen_forms (
+        csign TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS seen_forms_expiry ON seen_forms(expires_at);
+    `);
+  }
+
+  /** Remembers the form's signature; false when it was seen before. */
+  firstSight(csign: string, ctime: number): boolean {
+    const now = this.now();
+    if (Math.abs(now - this.prunedAt) >= 60) {
+      this.db.prepare('DELETE FROM seen_forms WHERE expires_at < ?').run(now);
+      this.prunedAt = now;
+    }
+    return this.db.prepare('INSERT OR IGNORE INTO seen_forms (csign, expires_at) VALUES (?, ?)')
+      .run(csign, ctime + FORM_MAX_SKEW_SECONDS).changes === 1;
+  }
 }
 
 /** The plain form: its text fields but `token` are the parameters (a file part is not one). */
@@ -115,5 +170,5 @@ function plainForm(form: FormData): VerifiedForm {
     if (k !== 'token' && typeof v === 'string') data[k] = v;
   }
   const token = textField(form, 'token');
-  return { ctime: 0, token: token ?? '', hasToken: token !== null, json: JSON.stringify(data), data };
+  return { ctime: 0, csign: '', token: token ?? '', hasToken: token !== null, json: JSON.stringify(data), data };
 }

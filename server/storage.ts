@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -70,8 +70,13 @@ function toAccount(r: AccountRow): Account {
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 const sha256 = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 
-function hashPass(passMd5: string, salt: string): string {
-  return scryptSync(passMd5, salt, 32).toString('hex');
+const SCRYPT_BYTES = 32;
+
+/** scrypt on libuv's threads: a password check (about a quarter second) never holds the event loop. */
+function hashPass(passMd5: string, salt: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    scrypt(passMd5, salt, SCRYPT_BYTES, (e, key) => (e ? reject(e) : resolve(key.toString('hex'))));
+  });
 }
 
 export interface NewAccount {
@@ -87,11 +92,15 @@ export interface NewAccount {
 export class Accounts {
   constructor(private readonly db: Db, private readonly now: () => number) {}
 
-  /** Creates the account, or for an existing name sets its password and fields. */
+  /**
+   * Creates the account, or for an existing name sets its password and fields. With a password
+   * it hashes on the calling thread: for seeding at start-up and in tests, never for a request
+   * (the accounts that requests make have no password).
+   */
   seed(a: NewAccount): Account {
     const existing = this.byName(a.name);
     const salt = randomBytes(16).toString('hex');
-    const hash = a.password === undefined ? '' : hashPass(md5(a.password), salt);
+    const hash = a.password === undefined ? '' : scryptSync(md5(a.password), salt, SCRYPT_BYTES).toString('hex');
     if (existing) {
       this.db.prepare(`UPDATE accounts SET pass_salt = ?, pass_hash = ?, mobile = ?, signature = ?, user_pic = ?
         WHERE id = ?`).run(salt, hash, a.mobile ?? existing.mobile, a.signature ?? existing.signature,
@@ -120,11 +129,11 @@ export class Accounts {
   }
 
   /** Whether `passMd5` (the 32 hex characters the app sends) is the account's password. */
-  checkPassword(id: number, passMd5: string): boolean {
+  async checkPassword(id: number, passMd5: string): Promise<boolean> {
     const r = this.db.prepare('SELECT pass_salt, pass_hash FROM accounts WHERE id = ?').get(id) as
       Pick<AccountRow, 'pass_salt' | 'pass_hash'> | undefined;
     if (!r || r.pass_hash === '') return false;
-    const given = Buffer.from(hashPass(passMd5.toLowerCase(), r.pass_salt), 'hex');
+    const given = Buffer.from(await hashPass(passMd5.toLowerCase(), r.pass_salt), 'hex');
     const kept = Buffer.from(r.pass_hash, 'hex');
     return given.length === kept.length && timingSafeEqual(given, kept);
   }
@@ -142,9 +151,10 @@ export class Accounts {
   }
 
   /** Sets the password from the MD5 the app sends. */
-  setPassword(id: number, passMd5: string): void {
+  async setPassword(id: number, passMd5: string): Promise<void> {
     const salt = randomBytes(16).toString('hex');
-    this.db.prepare('UPDATE accounts SET pass_salt = ?, pass_hash = ? WHERE id = ?').run(salt, hashPass(passMd5.toLowerCase(), salt), id);
+    const hash = await hashPass(passMd5.toLowerCase(), salt);
+    this.db.prepare('UPDATE accounts SET pass_salt = ?, pass_hash = ? WHERE id = ?').run(salt, hash, id);
   }
 
   setMobile(id: number, mobile: string): void {

@@ -23,26 +23,29 @@ export async function postForm(
   return { httpStatus: res.status, body: (await res.json()) as Envelope };
 }
 
-/** Signs `data` for `token` as every call does and posts it. */
+/**
+ * Signs `data` for `token` as every call does and posts it; `ctime` (Unix seconds, default now)
+ * is for a server on a clock of its own.
+ */
 export function postSigned(
   baseUrl: string,
   path: string,
   data: unknown,
-  options: { token?: string; encrypt?: boolean; headers?: Record<string, string>; file?: { name: string; bytes: Uint8Array } } = {},
+  options: { token?: string; encrypt?: boolean; ctime?: number; headers?: Record<string, string>; file?: { name: string; bytes: Uint8Array } } = {},
 ): Promise<Reply> {
-  const form = signRequestData(data, options.token ?? '', options.encrypt ?? false);
+  const form = signRequestData(data, options.token ?? '', options.encrypt ?? false, options.ctime);
   return postForm(baseUrl, path, { ...form }, options);
 }
 
 /** Password login with the login form; answers the envelope (d is the AuthDTO on success). */
-export function postLogin(baseUrl: string, user: string, password: string): Promise<Reply> {
+export function postLogin(baseUrl: string, user: string, password: string, ctime?: number): Promise<Reply> {
   const data = { deviceId: 'test-device', pass: CryptoUtil.md5Encode(password), set: '{}', source: 'yingyongbao', user };
-  return postForm(baseUrl, '/api/user/login', { ...genSignRequestFromMap(data).getData() });
+  return postForm(baseUrl, '/api/user/login', { ...genSignRequestFromMap(data, ctime).getData() });
 }
 
 /** Logs in and answers the access token; fails the test when the login fails. */
-export async function loginToken(baseUrl: string, user: string, password: string): Promise<string> {
-  const r = await postLogin(baseUrl, user, password);
+export async function loginToken(baseUrl: string, user: string, password: string, ctime?: number): Promise<string> {
+  const r = await postLogin(baseUrl, user, password, ctime);
   const d = r.body.d as { access?: unknown } | undefined;
   if (r.body.s !== -200 || typeof d?.access !== 'string') throw new Error(`login failed: ${JSON.stringify(r.body.s)} ${r.body.m}`);
   return d.access;

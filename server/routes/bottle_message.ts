@@ -182,7 +182,11 @@ function replyItem(server: StandInServer, r: ReplyRow): Record<string, unknown> 
   return item;
 }
 
-function bottleAnswer(server: StandInServer, record: RecordRow, bottle: BottleRow): Record<string, unknown> {
+/**
+ * The record as `viewer` may see it. The path (the serials the bottle went through) is the
+ * author's to see; a receiver sees only its own serial, never those of the earlier receivers.
+ */
+function bottleAnswer(server: StandInServer, record: RecordRow, bottle: BottleRow, viewer: Account): Record<string, unknown> {
   const replies = server.db.prepare('SELECT * FROM bottle_replies WHERE bottle_id = ? ORDER BY created_at, id')
     .all(bottle.id) as ReplyRow[];
   const resends = (server.db.prepare('SELECT COUNT(*) AS n FROM bottle_records WHERE bottle_id = ?').get(bottle.id) as { n: number }).n - 1;
@@ -191,7 +195,7 @@ function bottleAnswer(server: StandInServer, record: RecordRow, bottle: BottleRo
     bottle_id: String(bottle.id),
     receiver_id: String(record.receiver_id),
     depth: String(record.depth),
-    path: record.path,
+    path: viewer.id === bottle.author_id ? record.path : viewer.sn,
     time: String(record.created_at),
     throw_time: record.throw_time === 0 ? '' : String(record.throw_time),
     msg_center_id: String(record.msg_center_id),
@@ -207,7 +211,7 @@ export function register(server: StandInServer): void {
 
   server.route('/api/bottle-message/get-bottle-msg-info', { auth: 'session' }, (ctx) => {
     const { record, bottle } = openable(server, ridOf(ctx.data), ctx.user);
-    return ok(bottleAnswer(server, record, bottle));
+    return ok(bottleAnswer(server, record, bottle, ctx.user));
   });
 
   // Answers the bottle (replay_id "0") or one of its answers.

@@ -1,4 +1,5 @@
 // The content of scanned QR codes: the server's own short links resolve to what they stand for.
+import { randomBytes } from 'node:crypto';
 import { ApiError, Status, ok } from '../envelope';
 import { params, text } from '../route_params';
 import type { StandInServer } from '../server';
@@ -14,7 +15,41 @@ export function ensureShortUrlTable(db: Db): void {
       key TEXT PRIMARY KEY,
       content TEXT NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS account_short_urls (
+      account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+      key TEXT NOT NULL UNIQUE
+    );
   `);
+  // links of accounts made before their keys were random (their content named the account)
+  db.exec(`DELETE FROM short_urls WHERE content LIKE '{"type":"user",%'`);
+}
+
+/**
+ * The key of the account's own short link: random (nobody can work it out from the account),
+ * made at its first request and kept.
+ */
+export function accountShortUrlKey(db: Db, accountId: number): string {
+  const row = db.prepare('SELECT key FROM account_short_urls WHERE account_id = ?').get(accountId) as { key: string } | undefined;
+  if (row) return row.key;
+  for (;;) {
+    const key = randomBytes(12).toString('base64url');
+    const taken = db.prepare('SELECT 1 FROM short_urls WHERE key = ?').get(key);
+    if (!taken && db.prepare('INSERT OR IGNORE INTO account_short_urls (account_id, key) VALUES (?, ?)').run(accountId, key).changes === 1) {
+      return key;
+    }
+  }
+}
+
+/**
+ * What a short link stands for: seeded content, or for an account's link "INFO:" and the
+ * account's serial, which is all the scanning app reads of it (no name, no number).
+ */
+function resolveShortUrl(db: Db, key: string): string | undefined {
+  const seeded = db.prepare('SELECT content FROM short_urls WHERE key = ?').get(key) as { content: string } | undefined;
+  if (seeded) return seeded.content;
+  const account = db.prepare(`SELECT a.sn FROM account_short_urls l JOIN accounts a ON a.id = l.account_id
+    WHERE l.key = ?`).get(key) as { sn: string } | undefined;
+  return account && `INFO:${account.sn}`;
 }
 
 /** Makes `key` a short link for `content` (for seeding). */
@@ -33,7 +68,7 @@ export function register(server: StandInServer): void {
     if (content.length > MAX_CONTENT_LENGTH) throw new ApiError(Status.badParams, '二维码内容过长');
     const m = SHORT_LINK.exec(content.trim());
     if (!m) return ok(content);
-    const row = server.db.prepare('SELECT content FROM short_urls WHERE key = ?').get(m[1]) as { content: string } | undefined;
-    return row ? ok(row.content) : ok();
+    const resolved = resolveShortUrl(server.db, m[1]);
+    return resolved === undefined ? ok() : ok(resolved);
   });
 }

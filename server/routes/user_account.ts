@@ -41,7 +41,7 @@ export function register(server: StandInServer): void {
     const code = text(p, 'code');
     const holder = server.accounts.byMobile(mobile);
     if (holder && holder.id !== ctx.user.id) throw new ApiError(AccountStatus.mobileTaken, '该手机号已绑定其他账号');
-    consumeSmsCode(server, mobile, ['bind'], code);
+    consumeSmsCode(server, mobile, 'bind', code, ctx.client);
     server.accounts.setMobile(ctx.user.id, mobile);
     return ok();
   });

@@ -1,11 +1,11 @@
 // The health profile of an account, its avatar, membership summaries, experience tasks, the
 // short link of its page and the counters of the My page.
 import { createHash } from 'node:crypto';
-import { ApiError, Status, ok } from '../envelope';
+import { ok } from '../envelope';
 import { badParams, params } from '../route_params';
 import type { SessionContext, StandInServer } from '../server';
 import type { UserStore } from '../storage';
-import { putShortUrl } from './short_url';
+import { accountShortUrlKey, ensureShortUrlTable } from './short_url';
 import { MEMBER_LEVELS, experienceOf, levelOf, memberLevel } from './user_member';
 
 /** Record kinds of the account's store. */
@@ -129,10 +129,9 @@ export function register(server: StandInServer): void {
   });
 
   // A new avatar image (the multipart file); answers its address. Kept for the session's account.
-  server.route('/api/user_info/change-avatar', { auth: 'session' }, async (ctx) => {
+  server.route('/api/user_info/change-avatar', { auth: 'session', upload: { maxFileBytes: MAX_AVATAR_BYTES } }, async (ctx) => {
     const file = ctx.file;
     if (!file || file.size === 0) badParams();
-    if (file.size > MAX_AVATAR_BYTES) throw new ApiError(Status.badParams, '图片过大');
     const bytes = Buffer.from(await file.arrayBuffer());
     const digest = createHash('sha256').update(bytes).digest('hex').slice(0, 24);
     const url = `https://stand-in.korvel/avatar/${ctx.user.sn}/${digest}.jpg`;
@@ -176,13 +175,14 @@ export function register(server: StandInServer): void {
     }));
   });
 
-  // The short link of the account's own page (its QR code); resolved by upload_qrcode_content.
+  // The short link of the account's own page (its QR code, which strangers scan: it carries no
+  // name); resolved by upload_qrcode_content.
+  ensureShortUrlTable(server.db);
   server.route('/api/user_info/get_userinfo_short_url', { auth: 'session' }, (ctx) => {
     const p = params(ctx.data);
     if (p.is_doc !== 0 && p.is_doc !== 1) badParams();
-    const key = createHash('sha256').update(`user:${ctx.user.sn}`).digest('base64url').slice(0, 12);
-    putShortUrl(server.db, key, JSON.stringify({ type: 'user', sn: ctx.user.sn, name: ctx.user.name }));
-    return ok({ url: `https://stand-in.korvel/s/${key}`, sn: ctx.user.sn, name: ctx.user.name });
+    const key = accountShortUrlKey(server.db, ctx.user.id);
+    return ok({ url: `https://stand-in.korvel/s/${key}`, sn: ctx.user.sn });
   });
 
   // The counters of the My page: points, coupons, shop orders.

@@ -1,8 +1,8 @@
 // Account endpoints that open a session, and the password and cancellation calls.
 import { createHash } from 'node:crypto';
 import {
-  AccountStatus, THIRD_CLASSES, accountForMobile, bindThird, boundAccount, checkThirdAuthorization, consumeSmsCode,
-  ensureAccountAuthTables, freeName, isMobile, redeemOneKeyToken,
+  AccountStatus, THIRD_CLASSES, accountForMobile, bindThird, boundAccount, checkPasswordCapped, checkThirdAuthorization,
+  consumeSmsCode, ensureAccountAuthTables, freeName, isMobile, redeemOneKeyToken,
 } from '../account_auth';
 import { ApiError, Status, ok } from '../envelope';
 import { badParams, integer, mobileText, params, text, type Params } from '../route_params';
@@ -48,19 +48,20 @@ export function register(server: StandInServer): void {
   ensureAccountAuthTables(server.db);
 
   // Password login: the token-less login form; "user" is the account name or its mobile number,
-  // "pass" the MD5 of the password.
-  server.route('/api/user/login', { auth: 'none', form: 'login' }, (ctx) => {
+  // "pass" the MD5 of the password. Wrong passwords and unknown names are capped.
+  server.route('/api/user/login', { auth: 'none', form: 'login', singleUse: true }, async (ctx) => {
     const name = param(ctx, 'user');
     const pass = param(ctx, 'pass');
     const account = server.accounts.byName(name) ?? (isMobile(name) ? server.accounts.byMobile(name) : undefined);
+    const right = await checkPasswordCapped(server, account, pass, ctx.client);
     if (!account) throw new ApiError(Status.userNotRegistered, '该用户未注册');
-    if (!server.accounts.checkPassword(account.id, pass)) throw new ApiError(Status.wrongPassword, '用户名或密码错误');
+    if (!right) throw new ApiError(Status.wrongPassword, '用户名或密码错误');
     return ok(authAnswer(account, server.sessions.create(account.id)));
   });
 
   // SMS login (also the registration): sign = md5(deviceId + md5(mobile + code) + requestId),
-  // then the code of a login or registration request. A new number gets an account.
-  server.route('/api/user/login_by_mobile', { auth: 'none', encrypted: true }, (ctx) => {
+  // then the code of a login request. A new number gets an account.
+  server.route('/api/user/login_by_mobile', { auth: 'none', encrypted: true, singleUse: true }, (ctx) => {
     const p = params(ctx.data);
     const mobile = mobileText(p, 'mobile');
     const code = text(p, 'code');
@@ -69,13 +70,13 @@ export function register(server: StandInServer): void {
     const sign = text(p, 'sign');
     if (text(p, 'mode') !== 'User_Mobile') badParams();
     if (sign !== md5(deviceId + md5(mobile + code) + String(requestId))) throw new ApiError(Status.badSignature, '签名验证失败');
-    consumeSmsCode(server, mobile, ['login', 'reg'], code);
+    consumeSmsCode(server, mobile, 'login', code, ctx.client);
     const account = accountForMobile(server, mobile);
     return ok(authAnswer(account, server.sessions.create(account.id), '6'));
   });
 
   // Carrier one-key login: the carrier's token names the number.
-  server.route('/api/user/shan_yan_login', { auth: 'none' }, (ctx) => {
+  server.route('/api/user/shan_yan_login', { auth: 'none', singleUse: true }, (ctx) => {
     const p = params(ctx.data);
     const mobile = redeemOneKeyToken(server, text(p, 'ver_token'));
     const account = accountForMobile(server, mobile);
@@ -85,7 +86,7 @@ export function register(server: StandInServer): void {
   // Another platform's account, its access token checked with the platform. A bound account
   // logs in; an unbound one is bound to the account of the given number (Huawei's own number,
   // or a number with its SMS code), else to a new account named by its nickname.
-  server.route('/api/user/check_third_login', { auth: 'none' }, (ctx) => {
+  server.route('/api/user/check_third_login', { auth: 'none', singleUse: true }, (ctx) => {
     const p = params(ctx.data);
     const cls = text(p, 'class');
     if (!THIRD_CLASSES.includes(cls)) badParams();
@@ -95,7 +96,7 @@ export function register(server: StandInServer): void {
     let account = boundAccount(server, cls, value);
     if (!account) {
       const mobile = p['mobile'] === undefined ? undefined : mobileText(p, 'mobile');
-      if (mobile !== undefined && cls !== 'HUAWEI') consumeSmsCode(server, mobile, ['third_bind'], text(p, 'code'));
+      if (mobile !== undefined && cls !== 'HUAWEI') consumeSmsCode(server, mobile, 'third_bind', text(p, 'code'), ctx.client);
       const pic = typeof p['third_head_pic'] === 'string' ? p['third_head_pic'] : '';
       account = mobile !== undefined
         ? accountForMobile(server, mobile)
@@ -107,26 +108,27 @@ export function register(server: StandInServer): void {
 
   // A forgotten password: the number's account gets the new password with a code of a "find"
   // request; its sessions end.
-  server.route('/api/user/reset_password', { auth: 'none' }, (ctx) => {
+  server.route('/api/user/reset_password', { auth: 'none', singleUse: true }, async (ctx) => {
     const p = params(ctx.data);
     const mobile = mobileText(p, 'mobil');
     const code = text(p, 'code');
     const pass = passDigest(p, 'pass');
     const account = server.accounts.byMobile(mobile);
     if (!account) throw new ApiError(AccountStatus.mobileUnknown, '该手机号未注册');
-    consumeSmsCode(server, mobile, ['find'], code);
-    server.accounts.setPassword(account.id, pass);
+    consumeSmsCode(server, mobile, 'find', code, ctx.client);
+    await server.accounts.setPassword(account.id, pass);
     server.sessions.revokeAll(account.id);
     return ok();
   });
 
-  // The session's account changes its password; the old one must match.
-  server.route('/api/user/modify_password', { auth: 'session' }, (ctx) => {
+  // The session's account changes its password; the old one must match (within the same caps
+  // as the password login).
+  server.route('/api/user/modify_password', { auth: 'session', singleUse: true }, async (ctx) => {
     const p = params(ctx.data);
     const oldPass = passDigest(p, 'oldpass');
     const newPass = passDigest(p, 'newpass');
-    if (!server.accounts.checkPassword(ctx.user.id, oldPass)) throw new ApiError(AccountStatus.wrongOldPassword, '原密码错误');
-    server.accounts.setPassword(ctx.user.id, newPass);
+    if (!await checkPasswordCapped(server, ctx.user, oldPass, ctx.client)) throw new ApiError(AccountStatus.wrongOldPassword, '原密码错误');
+    await server.accounts.setPassword(ctx.user.id, newPass);
     return ok();
   });
 

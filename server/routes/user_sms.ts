@@ -34,7 +34,7 @@ export function register(server: StandInServer): void {
       const holder = server.accounts.byMobile(mobile);
       if (holder && holder.id !== account.id) throw new ApiError(AccountStatus.mobileTaken, '该手机号已绑定其他账号');
     }
-    issueSmsCode(server, mobile, flag);
+    issueSmsCode(server, mobile, flag, ctx.client);
     return ok();
   });
 
