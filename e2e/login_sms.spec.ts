@@ -66,9 +66,10 @@ test('logs in with an SMS code, shows the account, and logs out back to the gues
   await top(page).getByPlaceholder('请输入验证码').fill(code);
   await top(page).getByText('登录', { exact: true }).click();
 
-  // logged in: the main page shows the account
+  // logged in: the main page shows the account, named by its number masked
+  const name = `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
   await expect(top(page)).toHaveAttribute('data-route', '/home');
-  await expect(top(page).locator('.home-account-name')).toHaveText(mobile);
+  await expect(top(page).locator('.home-account-name')).toHaveText(name);
   expect(await isGuest(page)).toBe(false);
 
   // the key that seals the stored credentials is a WebCrypto key that cannot be exported
@@ -91,7 +92,7 @@ test('logs in with an SMS code, shows the account, and logs out back to the gues
   // the account stays logged in across a restart
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
-  await expect(top(page).locator('.home-account-name')).toHaveText(mobile);
+  await expect(top(page).locator('.home-account-name')).toHaveText(name);
 
   // logout: back to the guest, who lands on the login page
   await top(page).getByText('退出登录').click();

@@ -294,6 +294,11 @@ export class StandInServer {
     else this.inFlight.set(client, n);
   }
 
+  /** Requests of the client address (as `clientAddressKey` names it) in flight now. */
+  requestsInFlight(client: string): number {
+    return this.inFlight.get(client) ?? 0;
+  }
+
   /** RSA blocks waiting or being decrypted (for tests and benchmarks). */
   get pendingDecryptions(): number {
     return this.rsa.pending;

@@ -87,6 +87,11 @@ async function settle(): Promise<void> {
 
 beforeEach(async () => {
   nowMs += 3600_000;
+  // the app signs its forms at the server's time, a second apart as a user's taps are (a form
+  // sent twice is refused); the caps on codes and passwords start afresh
+  let tick = 0;
+  vi.spyOn(HttpClient, 'clock').mockImplementation(() => nowMs + 1000 * tick++);
+  await testRoute('reset_limits', {});
   core = await installAccountCore({ http: { baseUrl: url, platform: 'node' }, agreed: true });
   guest = await UserService.to.getActiveUser();
   core.context.updateAuth(guest, true);
@@ -109,7 +114,8 @@ describe('SMS login', () => {
     expect(sent.at(-1)).toBe(`[stand-in] SMS code for ${mobile.slice(0, 3)}****${mobile.slice(7)} (login): ${code}`);
 
     const user = await UserLoginService.to.loginByMobile(code, mobile);
-    expect([user.name, user.loginType, user.activated, user.temp, user.id > guest.id]).toEqual([mobile, LoginType.phone, true, false, true]);
+    const masked = `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+    expect([user.name, user.loginType, user.activated, user.temp, user.id > guest.id]).toEqual([masked, LoginType.phone, true, false, true]);
     expect(core.context.user).toBe(user);
     expect(user.accessToken).not.toBe('');
 
@@ -236,11 +242,13 @@ describe('codes for finding and binding', () => {
     const mobile = newMobile();
     await smsLogin(mobile);
     await UserService.to.logout();
+    nowMs += 61_000;
     await UserLoginService.to.sendCode('typeFindPass', mobile);
     expect(Object.keys(post.mock.lastCall![1])).toEqual(['ctime', 'cdata', 'csign']);
 
     const amy = await passwordLogin();
     const other = newMobile();
+    nowMs += 61_000;
     await UserLoginService.to.sendCode('typeBoundphone', other);
     const form = post.mock.lastCall![1] as Record<string, string | number>;
     expect(Object.keys(form)).toEqual(['ctime', 'token', 'cdata', 'csign']);
@@ -269,6 +277,7 @@ describe('passwords and cancellation', () => {
     const mobile = newMobile();
     const first = await smsLogin(mobile);
     await UserService.to.logout();
+    nowMs += 61_000;
     await UserLoginService.to.sendCode('typeFindPass', mobile);
     await UserLoginService.to.findPassword(await codeOf(mobile, 'find'), mobile, 'new-secret');
     const user = await UserLoginService.to.loginByUserName('new-secret', mobile);
@@ -301,7 +310,7 @@ describe('one-key and platform logins', () => {
     const mobile = newMobile();
     const { token } = await testRoute<{ token: string }>('one_key_token', { mobile });
     const user = await UserLoginService.to.loginByShanYan(token);
-    expect([user.name, user.loginType]).toEqual([mobile, LoginType.shanYan]);
+    expect([user.name, user.loginType]).toEqual([`${mobile.slice(0, 3)}****${mobile.slice(7)}`, LoginType.shanYan]);
     await UserService.to.logout();
     expect((await failure(UserLoginService.to.loginByShanYan(token))).message).toBe('一键登录验证失败，请使用其他方式登录');
   });
@@ -324,6 +333,7 @@ describe('one-key and platform logins', () => {
     const owner = await smsLogin(mobile);
     await UserService.to.logout();
     const auth = await testRoute<{ value: string; info: string }>('third_authorization', { class: 'WEIXIN' });
+    nowMs += 61_000;
     await UserLoginService.to.sendCode('third_bind', mobile);
     const user = await UserLoginService.to.loginThird(LoginType.weiXin, [auth.value, '微信用户', auth.info, mobile, await codeOf(mobile, 'third_bind')]);
     expect([user.sn, user.loginType]).toEqual([owner.sn, LoginType.weiXin]);

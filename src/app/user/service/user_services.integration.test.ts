@@ -184,7 +184,8 @@ describe('drift bottles', () => {
     const rid = carolNotice!.link.split('BOTTLE_MESSAGE:')[1];
     expect(rid).not.toBe(seeded.rid);
     const drifted = await s.getBottleMsgInfo(rid);
-    expect([drifted.resend_times, drifted.replay_list.length, drifted.path]).toEqual(['1', 2, `${alice.sn},${carol.sn}`]);
+    // the path shows carol no earlier receiver's serial
+    expect([drifted.resend_times, drifted.replay_list.length, drifted.path]).toEqual(['1', 2, carol.sn]);
     // carol was never sent alice's record
     await expect(s.getBottleMsgInfo(seeded.rid)).rejects.toEqual(new KVLError('漂流瓶不存在'));
   });

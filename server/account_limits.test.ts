@@ -1,0 +1,283 @@
+// Signed forms that expire or are sent again, and the caps on guessing SMS codes and passwords,
+// on a simulated clock: the hours pass in milliseconds.
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { genSignRequestFromMap } from '../src/framework/network/sign_request_dto';
+import { signRequestData } from '../src/framework/network/signed_form';
+import { CryptoUtil } from '../src/framework/utils/crypto_util';
+import { AccountStatus, SMS_CODES_PER_DAY, checkPasswordCapped, lastSmsCode, smsOutbox } from './account_auth';
+import { ApiError, ok } from './envelope';
+import { startServer, type RunningServer } from './server';
+import type { Account } from './storage';
+import { loginToken, postForm, postLogin, postSigned, smsCodeForm, smsLoginData, type Reply } from './test_client';
+
+let nowMs = Math.floor(Date.now() / 1000) * 1000;
+let running: RunningServer;
+let url: string;
+const at = () => Math.floor(nowMs / 1000);
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+let lastAddress = 0;
+/** A client address no test has posted from. */
+const fresh = () => {
+  lastAddress++;
+  return `127.7.${Math.floor(lastAddress / 250)}.${(lastAddress % 250) + 1}`;
+};
+let lastMobile = 13500000000;
+const newMobile = () => String(++lastMobile);
+
+const STALE = { s: -207, m: '请求已过期，请校准手机时间后重试' };
+const REPLAYED = { s: -208, m: '请求已失效，请重新操作' };
+const SMS_LOCKED = { s: AccountStatus.smsLocked, m: '验证码错误次数过多，请稍后再试' };
+const SMS_WRONG = { s: AccountStatus.smsWrong, m: '验证码错误' };
+const PASSWORD_LOCKED = { s: AccountStatus.passwordLocked, m: '密码错误次数过多，请15分钟后再试' };
+
+beforeAll(async () => {
+  running = await startServer({ port: 0, dbPath: ':memory:', clock: () => nowMs, testMode: true });
+  url = running.url;
+  running.server.route('/api/test/open', { auth: 'none' }, (ctx) => ok({ json: ctx.json }));
+  smsOutbox.print = () => {};
+});
+
+afterAll(async () => {
+  await running.stop();
+});
+
+beforeEach(() => {
+  nowMs += 2 * 24 * HOUR;
+});
+
+function sendCode(mobile: string, flag: string, from = fresh(), ctime = at()): Promise<Reply> {
+  return postForm(url, '/api/user/send_mobile_code', smsCodeForm(mobile, flag, { ctime }), { from });
+}
+
+function codeOf(mobile: string, flag = 'login'): string {
+  const sent = lastSmsCode(running.server, mobile, flag);
+  if (!sent) throw new Error(`no ${flag} code was sent to ${mobile}`);
+  return sent.code;
+}
+
+/** The i-th code that is not `right`. */
+const wrongCode = (right: string, i: number) => String((Number(right) + 1 + i) % 10000).padStart(4, '0');
+
+function smsLogin(mobile: string, code: string, from = fresh()): Promise<Reply> {
+  return postSigned(url, '/api/user/login_by_mobile', smsLoginData(mobile, code, at()), { encrypt: true, ctime: at(), from });
+}
+
+const login = (user: string, password: string, from = fresh()) => postLogin(url, user, password, at(), { from });
+
+describe('signed forms expire', () => {
+  test('a form more than 10 minutes from the server\'s clock is refused, of every signed kind', async () => {
+    running.server.accounts.seed({ name: 'tina', password: 'pw-tina' });
+    const mobile = newMobile();
+    for (const skew of [-601, 601]) {
+      expect((await postSigned(url, '/api/test/open', { a: 1 }, { ctime: at() + skew })).body).toEqual(STALE);
+      expect((await postLogin(url, 'tina', 'pw-tina', at() + skew)).body).toEqual(STALE);
+      expect((await sendCode(mobile, 'login', fresh(), at() + skew)).body).toEqual(STALE);
+    }
+    expect(lastSmsCode(running.server, mobile)).toBeNull();
+    // 30 days back, and the year 2100
+    for (const ctime of [at() - 30 * 24 * 3600, 4_102_444_800]) {
+      expect((await postSigned(url, '/api/test/open', { a: 2 }, { ctime })).body).toEqual(STALE);
+    }
+    expect((await postSigned(url, '/api/test/open', { a: 3 }, { ctime: at() - 599 })).body.s).toBe(-200);
+    expect((await postLogin(url, 'tina', 'pw-tina', at() + 599)).body.s).toBe(-200);
+    expect((await sendCode(mobile, 'login', fresh(), at() - 599)).body.s).toBe(-200);
+  });
+});
+
+describe('single-use forms', () => {
+  test('a login form sent again is refused, whatever it was answered the first time', async () => {
+    running.server.accounts.seed({ name: 'uma', password: 'pw-uma' });
+    const fields = (password: string) => ({
+      ...genSignRequestFromMap({ deviceId: 'd', pass: CryptoUtil.md5Encode(password), set: '{}', source: 'yingyongbao', user: 'uma' }, at()).getData(),
+    });
+    const right = fields('pw-uma');
+    expect((await postForm(url, '/api/user/login', right)).body.s).toBe(-200);
+    expect((await postForm(url, '/api/user/login', right)).body).toEqual(REPLAYED);
+    expect((await postForm(url, '/api/user/login', right, { from: fresh() })).body).toEqual(REPLAYED);
+    const wrong = fields('guess');
+    expect((await postForm(url, '/api/user/login', wrong)).body.s).toBe(-1407);
+    expect((await postForm(url, '/api/user/login', wrong)).body).toEqual(REPLAYED);
+  });
+
+  test('an SMS-login form sent again is refused; other calls may repeat a form', async () => {
+    const mobile = newMobile();
+    await sendCode(mobile, 'login');
+    const form = signRequestData(smsLoginData(mobile, codeOf(mobile), at()), '', true, at());
+    expect((await postForm(url, '/api/user/login_by_mobile', { ...form })).body.s).toBe(-200);
+    expect((await postForm(url, '/api/user/login_by_mobile', { ...form })).body).toEqual(REPLAYED);
+    const open = signRequestData({ a: 1 }, '', false, at());
+    for (let i = 0; i < 2; i++) expect((await postForm(url, '/api/test/open', { ...open })).body.s).toBe(-200);
+  });
+});
+
+describe('SMS codes', () => {
+  test('a code serves only the flag it was sent for', async () => {
+    const mobile = newMobile();
+    expect((await sendCode(mobile, 'reg')).body.s).toBe(-200);
+    expect((await smsLogin(mobile, codeOf(mobile, 'reg'))).body).toEqual({ s: AccountStatus.smsExpired, m: '验证码已失效，请重新获取' });
+    nowMs += MINUTE;
+    await sendCode(mobile, 'login');
+    expect((await smsLogin(mobile, codeOf(mobile))).body.s).toBe(-200);
+  });
+
+  test('the sixth wrong code in an hour is refused, then the right one too, until the hour has passed', async () => {
+    const mobile = newMobile();
+    await sendCode(mobile, 'login');
+    const right = codeOf(mobile);
+    // from five addresses, so that only the number's count is at work
+    for (let i = 0; i < 5; i++) expect((await smsLogin(mobile, wrongCode(right, i))).body).toEqual(SMS_WRONG);
+    expect((await smsLogin(mobile, wrongCode(right, 5))).body).toEqual(SMS_LOCKED);
+    expect((await smsLogin(mobile, right)).body).toEqual(SMS_LOCKED);
+    nowMs += MINUTE;
+    expect((await sendCode(mobile, 'login')).body).toEqual(SMS_LOCKED);
+    nowMs += HOUR - MINUTE - 1000;
+    expect((await smsLogin(mobile, right)).body).toEqual(SMS_LOCKED);
+    nowMs += 1000;
+    expect((await sendCode(mobile, 'login')).body.s).toBe(-200);
+    expect((await smsLogin(mobile, codeOf(mobile))).body.s).toBe(-200);
+  });
+
+  test('one address guessing over many numbers is locked the same way; other addresses are not', async () => {
+    const guesser = fresh();
+    const numbers = Array.from({ length: 6 }, newMobile);
+    await Promise.all(numbers.map((m) => sendCode(m, 'login')));
+    for (const m of numbers.slice(0, 5)) expect((await smsLogin(m, wrongCode(codeOf(m), 0), guesser)).body).toEqual(SMS_WRONG);
+    const last = numbers[5];
+    expect((await smsLogin(last, codeOf(last), guesser)).body).toEqual(SMS_LOCKED);
+    nowMs += MINUTE;
+    expect((await sendCode(newMobile(), 'login', guesser)).body).toEqual(SMS_LOCKED);
+    expect((await smsLogin(last, codeOf(last))).body.s).toBe(-200);
+  });
+
+  test('a new code only a minute after the last, whatever its flag, per number and per address', async () => {
+    const mobile = newMobile();
+    running.server.accounts.seed({ name: `owner-${mobile}`, mobile });
+    const tooOften = { s: AccountStatus.smsTooOften, m: '验证码发送过于频繁，请稍后再试' };
+    const from = fresh();
+    expect((await sendCode(mobile, 'login', from)).body.s).toBe(-200);
+    nowMs += 59_000;
+    expect((await sendCode(mobile, 'find')).body).toEqual(tooOften);
+    expect((await sendCode(newMobile(), 'login', from)).body).toEqual(tooOften);
+    nowMs += 1000;
+    expect((await sendCode(mobile, 'find')).body.s).toBe(-200);
+    expect((await sendCode(newMobile(), 'login', from)).body.s).toBe(-200);
+  });
+
+  test(`at most ${SMS_CODES_PER_DAY} codes in 24 hours, per number and per address`, async () => {
+    const mobile = newMobile();
+    const from = fresh();
+    for (let i = 0; i < SMS_CODES_PER_DAY; i++) {
+      const answers = await Promise.all([sendCode(mobile, i % 2 === 0 ? 'login' : 'reg'), sendCode(newMobile(), 'login', from)]);
+      expect(answers.map((a) => a.body.s)).toEqual([-200, -200]);
+      nowMs += MINUTE;
+    }
+    const daily = { s: AccountStatus.smsDailyLimit, m: '验证码获取次数过多，请24小时后再试' };
+    expect((await sendCode(mobile, 'login')).body).toEqual(daily);
+    expect((await sendCode(newMobile(), 'login', from)).body).toEqual(daily);
+    nowMs += 24 * HOUR - SMS_CODES_PER_DAY * MINUTE;
+    expect((await sendCode(mobile, 'login')).body.s).toBe(-200);
+    expect((await sendCode(newMobile(), 'login', from)).body.s).toBe(-200);
+  });
+
+  test('the test-mode route lifts the caps', async () => {
+    const mobile = newMobile();
+    await sendCode(mobile, 'login');
+    for (let i = 0; i < 5; i++) await smsLogin(mobile, wrongCode(codeOf(mobile), i));
+    expect((await smsLogin(mobile, codeOf(mobile))).body).toEqual(SMS_LOCKED);
+    const res = await fetch(`${url}/__test/reset_limits`);
+    expect([res.status, await res.json()]).toEqual([200, { cleared: true }]);
+    nowMs += 1000; // a new form: the same one again would be refused as sent before
+    expect((await smsLogin(mobile, codeOf(mobile))).body.s).toBe(-200);
+  });
+});
+
+describe('passwords', () => {
+  test('five wrong passwords lock the account\'s password login for 15 minutes, from any address', async () => {
+    running.server.accounts.seed({ name: 'vera', password: 'pw-vera' });
+    for (let i = 0; i < 5; i++) expect((await login('vera', `guess-${i}`)).body).toEqual({ s: -1407, m: '用户名或密码错误' });
+    expect((await login('vera', 'pw-vera')).body).toEqual(PASSWORD_LOCKED);
+    nowMs += 15 * MINUTE - 1000;
+    expect((await login('vera', 'pw-vera')).body).toEqual(PASSWORD_LOCKED);
+    nowMs += 1000;
+    expect((await login('vera', 'pw-vera')).body.s).toBe(-200);
+  });
+
+  test('one address is locked after five failed logins over any accounts; other addresses are not', async () => {
+    for (const name of ['wes', 'xia', 'yan']) running.server.accounts.seed({ name, password: `pw-${name}` });
+    const from = fresh();
+    expect((await login('wes', 'guess', from)).body.s).toBe(-1407);
+    expect((await login('xia', 'guess', from)).body.s).toBe(-1407);
+    expect((await login('nobody-1', 'guess', from)).body.s).toBe(-1406);
+    expect((await login('nobody-2', 'guess', from)).body.s).toBe(-1406);
+    expect((await login('wes', 'guess-2', from)).body.s).toBe(-1407);
+    expect((await login('yan', 'pw-yan', from)).body).toEqual(PASSWORD_LOCKED);
+    expect((await login('nobody-3', 'guess', from)).body).toEqual(PASSWORD_LOCKED);
+    expect((await login('yan', 'pw-yan')).body.s).toBe(-200);
+    expect((await login('wes', 'pw-wes')).body.s).toBe(-200);
+  });
+
+  test('wrong old passwords of a password change count against the account', async () => {
+    running.server.accounts.seed({ name: 'zoe', password: 'pw-zoe' });
+    const token = await loginToken(url, 'zoe', 'pw-zoe', at());
+    const md5 = (text: string) => CryptoUtil.md5Encode(text);
+    const change = (old: string) => postSigned(url, '/api/user/modify_password', { oldpass: md5(old), newpass: md5('new') }, { token, ctime: at(), from: fresh() });
+    for (let i = 0; i < 5; i++) expect((await change(`guess-${i}`)).body.s).toBe(AccountStatus.wrongOldPassword);
+    expect((await change('pw-zoe')).body).toEqual(PASSWORD_LOCKED);
+    expect((await login('zoe', 'pw-zoe')).body).toEqual(PASSWORD_LOCKED);
+  });
+
+  test('simultaneous guesses cannot slip past the cap while the hashes run', async () => {
+    const amy = running.server.accounts.seed({ name: 'burst', password: 'pw-burst' });
+    const md5 = CryptoUtil.md5Encode('guess');
+    const outcomes = await Promise.all(Array.from({ length: 20 }, (_, i) =>
+      checkPasswordCapped(running.server, amy, md5, `10.0.0.${i}`).then((right) => (right ? 'right' : 'wrong'), (e: unknown) =>
+        (e instanceof ApiError ? String(e.status) : 'error'))));
+    expect(outcomes.filter((o) => o === 'wrong')).toHaveLength(5);
+    expect(outcomes.filter((o) => o === String(AccountStatus.passwordLocked))).toHaveLength(15);
+  });
+});
+
+describe('no account\'s data through another', () => {
+  const masked = (m: string) => `${m.slice(0, 3)}****${m.slice(7)}`;
+
+  test('an account made by an SMS or one-key login is named by its number masked, and stays unique', async () => {
+    const first = '13712345678';
+    const second = '13799995678';
+    const names: string[] = [];
+    for (const mobile of [first, second]) {
+      await sendCode(mobile, 'login');
+      const r = await smsLogin(mobile, codeOf(mobile));
+      names.push((r.body.d as { name: string }).name);
+    }
+    expect(names[0]).toBe(masked(first));
+    expect(names[1]).toMatch(new RegExp(`^${masked(second).replace(/\*/g, '\\*')}_[0-9a-f]{6}$`));
+    const carrier = newMobile();
+    const { token } = (await (await fetch(`${url}/__test/one_key_token?mobile=${carrier}`)).json()) as { token: string };
+    const oneKey = await postSigned(url, '/api/user/shan_yan_login', { ver_token: token, source: 'yingyongbao', mode: 'User_Mobile' }, { ctime: at() });
+    names.push((oneKey.body.d as { name: string }).name);
+    expect(names[2]).toBe(masked(carrier));
+    for (const [i, mobile] of [first, second, carrier].entries()) expect(names[i]).not.toContain(mobile.slice(3, 7));
+  });
+
+  test('another account resolving a short link learns the serial it needs, nothing that names the account', async () => {
+    const alice: Account = running.server.accounts.seed({ name: 'alice-qr', password: 'pw-a', mobile: '13600001111' });
+    running.server.accounts.seed({ name: 'bob-qr', password: 'pw-b' });
+    const aliceToken = await loginToken(url, 'alice-qr', 'pw-a', at());
+    const bobToken = await loginToken(url, 'bob-qr', 'pw-b', at());
+    const link = async (token: string) => (await postSigned(url, '/api/user_info/get_userinfo_short_url', { is_doc: 0 }, { token, ctime: at() })).body.d as { url: string; sn: string };
+    const own = await link(aliceToken);
+    expect(own).toEqual({ url: expect.stringMatching(/^https:\/\/stand-in\.korvel\/s\/[A-Za-z0-9_-]{16}$/) as unknown, sn: alice.sn });
+    expect(await link(aliceToken)).toEqual(own);
+    const key = own.url.split('/s/')[1];
+    expect(key).not.toBe(createHash('sha256').update(`user:${alice.sn}`).digest('base64url').slice(0, 12));
+    expect((await link(bobToken)).url).not.toBe(own.url);
+
+    const resolve = (content: string) => postSigned(url, '/api/short_url/upload_qrcode_content', { content }, { token: bobToken, ctime: at() });
+    const resolved = await resolve(own.url);
+    expect(resolved.body).toEqual({ s: -200, m: '成功', d: `INFO:${alice.sn}` });
+    expect((await resolve('https://stand-in.korvel/s/AAAAAAAAAAAAAAAA')).body).toEqual({ s: -200, m: '成功' });
+  });
+});

@@ -1,0 +1,235 @@
+// The transport guard, probed as an attacker would: raw HTTP, bodies that never end, garbage
+// ciphertext in bulk.
+import { connect } from 'node:net';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { signRequestData } from '../src/framework/network/signed_form';
+import { loadPrivateKeyPem } from './config';
+import { clientAddressKey } from './counters';
+import { ok, type Envelope } from './envelope';
+import { FORM_BODY_LIMIT, MAX_IN_FLIGHT_PER_CLIENT, startServer, type RunningServer } from './server';
+import { RsaDecrypter } from './signature';
+import { postForm, postSigned, type Reply } from './test_client';
+
+let running: RunningServer;
+let url: string;
+let port: number;
+const UPLOAD_FILE_LIMIT = 64 * 1024;
+
+beforeAll(async () => {
+  running = await startServer({ port: 0, dbPath: ':memory:' });
+  ({ url, port } = running);
+  const s = running.server;
+  s.route('/api/test/open', { auth: 'none' }, (ctx) => ok({ json: ctx.json }));
+  s.route('/api/test/sealed', { auth: 'none', encrypted: true }, (ctx) => ok({ json: ctx.json }));
+  s.route('/api/test/upload', { auth: 'none', upload: { maxFileBytes: UPLOAD_FILE_LIMIT } }, async (ctx) => ok({ size: ctx.file?.size ?? null, text: ctx.file ? (await ctx.file.text()).slice(0, 2) : null }));
+});
+
+afterAll(async () => {
+  await running.stop();
+});
+
+/** Writes `head` (and `body`) on a socket and answers what comes back before the server closes or `waitMs` pass. */
+function raw(head: string, body: Buffer | string = '', waitMs = 2000, localAddress?: string): Promise<{ status: number; envelope?: Envelope; text: string }> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress }, () => {
+      socket.write(head);
+      if (body.length > 0) socket.write(body);
+    });
+    let text = '';
+    const done = () => {
+      socket.destroy();
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+      const json = text.includes('\r\n\r\n') ? text.slice(text.indexOf('\r\n\r\n') + 4) : '';
+      let envelope: Envelope | undefined;
+      try {
+        envelope = JSON.parse(json) as Envelope;
+      } catch {
+        envelope = undefined;
+      }
+      resolve({ status, envelope, text });
+    };
+    socket.setEncoding('utf8');
+    socket.on('data', (d: string) => {
+      text += d;
+      const end = text.indexOf('\r\n\r\n');
+      const length = /content-length: (\d+)/i.exec(text)?.[1];
+      if (end >= 0 && length !== undefined && Buffer.byteLength(text.slice(end + 4)) >= Number(length)) done();
+    });
+    socket.on('close', done);
+    socket.on('error', done);
+    setTimeout(done, waitMs);
+  });
+}
+
+const ordinaryCall = () => postSigned(url, '/api/test/open', { probe: 1 });
+
+describe('nothing a client sends stops the server', () => {
+  test.each([
+    ['GET http://['],
+    ['POST //['],
+    ['GET http://a:99999/'],
+    ['POST http://[::1/api/user/login'],
+    ['GET //a:b:c/'],
+    ['POST http://1.2.3.256/api/user/login'],
+  ])('%s answers 400, and an ordinary call still answers', async (line) => {
+    const r = await raw(`${line} HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n`);
+    expect([r.status, r.envelope]).toEqual([400, { s: -400, m: '请求格式错误' }]);
+    expect((await ordinaryCall()).body.s).toBe(-200);
+  });
+
+  test('headers the parser cannot read answer 400', async () => {
+    for (const head of [
+      'POST /api/test/open HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n',
+      'POST /api/test/open HTTP/1.1\r\nHost: x\r\nContent-Length: 12abc\r\n\r\n',
+      'POST /api/test/open HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nContent-Length: 6\r\n\r\n',
+    ]) {
+      const r = await raw(head);
+      expect([r.status, r.envelope]).toEqual([400, { s: -400, m: '请求格式错误' }]);
+    }
+    expect((await ordinaryCall()).body.s).toBe(-200);
+  });
+
+  test('a body that is no multipart form is refused, though its fields are signed', async () => {
+    const form = signRequestData({ probe: 1 }, '');
+    const fields = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)]));
+    for (const [type, body] of [
+      ['application/x-www-form-urlencoded', fields.toString()],
+      ['application/json', JSON.stringify(form)],
+      ['multipart/form-data', 'no boundary'],
+      ['multipart/form-data; boundary=x', '--x\r\nbroken'],
+    ]) {
+      const res = await fetch(`${url}/api/test/open`, { method: 'POST', headers: { 'content-type': type }, body });
+      expect(await res.json()).toEqual({ s: -201, m: '签名验证失败' });
+    }
+    expect((await postForm(url, '/api/test/open', { ...form })).body.s).toBe(-200);
+  });
+});
+
+describe('body limits', () => {
+  test('a form of more than 1 MB is answered 413 before the rest of its body is sent', async () => {
+    const head = (n: number) => `POST /api/test/open HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: ${n}\r\n\r\n`;
+    // declared too large: the answer comes with none of the body sent
+    const declared = await raw(head(FORM_BODY_LIMIT + 1));
+    expect([declared.status, declared.envelope]).toEqual([413, { s: -413, m: '请求数据过大' }]);
+    expect(declared.text).toMatch(/connection: close/i);
+    // declared 256 MB, 64 KB sent
+    const huge = await raw(head(256 * 1024 * 1024), Buffer.alloc(64 * 1024, 'a'));
+    expect(huge.status).toBe(413);
+  });
+
+  test('a chunked body is cut off as soon as it grows past the limit', async () => {
+    const chunk = Buffer.alloc(256 * 1024, 'a');
+    const framed = Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')]);
+    // five chunks of 256 KB, and the body never ends
+    const r = await raw('POST /api/test/open HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=x\r\nTransfer-Encoding: chunked\r\n\r\n',
+      Buffer.concat([framed, framed, framed, framed, framed]));
+    expect([r.status, r.envelope]).toEqual([413, { s: -413, m: '请求数据过大' }]);
+    expect((await ordinaryCall()).body.s).toBe(-200);
+  });
+
+  test('an upload route takes its own file limit; a larger file is answered 413', async () => {
+    expect(running.server.bodyLimitOf('/api/test/upload')).toBe(FORM_BODY_LIMIT + UPLOAD_FILE_LIMIT);
+    expect(running.server.bodyLimitOf('/api/test/open')).toBe(FORM_BODY_LIMIT);
+    expect(running.server.bodyLimitOf('/api/user_info/change-avatar')).toBe(FORM_BODY_LIMIT + 5 * 1024 * 1024);
+    const file = (n: number) => ({ name: 'a.bin', bytes: new Uint8Array(n).fill(0x41) });
+    const fits = await postSigned(url, '/api/test/upload', { kind: 'x' }, { file: file(UPLOAD_FILE_LIMIT) });
+    expect(fits.body).toEqual({ s: -200, m: '成功', d: { size: UPLOAD_FILE_LIMIT, text: 'AA' } });
+    // within the body limit, beyond the file's
+    const over = await postSigned(url, '/api/test/upload', { kind: 'x' }, { file: file(UPLOAD_FILE_LIMIT + 1) });
+    expect([over.httpStatus, over.body]).toEqual([413, { s: -413, m: '请求数据过大' }]);
+    // beyond the body limit
+    const far = await postSigned(url, '/api/test/upload', { kind: 'x' }, { file: file(FORM_BODY_LIMIT + UPLOAD_FILE_LIMIT + 1) });
+    expect(far.httpStatus).toBe(413);
+  });
+
+  test('an upload route is declared with a size in bytes', () => {
+    expect(() => running.server.route('/api/test/bad-upload', { auth: 'none', upload: { maxFileBytes: 0 } }, () => ok())).toThrow(/in bytes/);
+  });
+});
+
+/** A request whose body never comes: it stays in flight until the socket closes. */
+function holdOpen(localAddress: string): Promise<ReturnType<typeof connect>> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress }, () => {
+      socket.write('POST /api/test/open HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: 100\r\n\r\n');
+      resolve(socket);
+    });
+    socket.on('error', () => {});
+  });
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
+
+describe('requests in flight per client address', () => {
+  test(`beyond ${MAX_IN_FLIGHT_PER_CLIENT} at once an address is answered 429; other addresses are served`, async () => {
+    const address = '127.0.4.1';
+    const held = await Promise.all(Array.from({ length: MAX_IN_FLIGHT_PER_CLIENT }, () => holdOpen(address)));
+    await until(() => running.server.requestsInFlight(address) === MAX_IN_FLIGHT_PER_CLIENT, 'the held requests');
+    const refused = await postSigned(url, '/api/test/open', { n: 1 }, { from: address });
+    expect([refused.httpStatus, refused.body]).toEqual([429, { s: -429, m: '请求过于频繁，请稍后再试' }]);
+    expect((await postSigned(url, '/api/test/open', { n: 2 }, { from: '127.0.4.2' })).body.s).toBe(-200);
+    for (const s of held) s.destroy();
+    await until(() => running.server.requestsInFlight(address) === 0, 'the held requests to end');
+    expect((await postSigned(url, '/api/test/open', { n: 3 }, { from: address })).body.s).toBe(-200);
+  });
+});
+
+/** Posts a form from a local address without waiting for the answer to start. */
+function postFrom(address: string, path: string, fields: Record<string, string | number>): Promise<Reply> {
+  return postForm(url, path, fields, { from: address });
+}
+
+describe('slow crypto off the event loop', () => {
+  test('an ordinary call answers while 40 garbage encrypted requests are being decrypted', async () => {
+    const rsa = new RsaDecrypter(loadPrivateKeyPem());
+    // random blocks below the modulus (a leading zero byte), so that each costs a whole decryption
+    const garbage = () => Buffer.from(Array.from({ length: 512 }, (_, i) => (i === 0 ? 0 : Math.floor(Math.random() * 256)))).toString('base64');
+    // what one decryption costs this thread, measured now
+    const started = performance.now();
+    expect(() => rsa.decrypt(garbage())).toThrow();
+    const oneDecryption = performance.now() - started;
+
+    const now = Math.floor(Date.now() / 1000);
+    const flood = Array.from({ length: 40 }, (_, i) =>
+      postFrom(`127.0.5.${i + 1}`, '/api/test/sealed', { ctime: now, token: '', cdata: garbage(), csign: '0'.repeat(32) }));
+    await until(() => running.server.pendingDecryptions >= 30, 'the garbage to queue');
+
+    const loop = monitorEventLoopDelay({ resolution: 5 });
+    loop.enable();
+    const latencies: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t = performance.now();
+      expect((await ordinaryCall()).body.s).toBe(-200);
+      latencies.push(performance.now() - t);
+    }
+    loop.disable();
+    // still in flight while the ordinary calls were answered
+    expect(running.server.pendingDecryptions).toBeGreaterThan(0);
+    expect(Math.max(...latencies)).toBeLessThan(oneDecryption);
+    expect(loop.max / 1e6).toBeLessThan(oneDecryption);
+
+    const answers = await Promise.all(flood);
+    expect(new Set(answers.map((a) => `${a.httpStatus} ${a.body.s}`))).toEqual(new Set(['200 -202']));
+    expect(running.server.pendingDecryptions).toBe(0);
+  }, 60_000);
+
+  test('a ciphertext that is not one block of the key is refused without decrypting', async () => {
+    const form = signRequestData({ a: 1 }, '', true);
+    for (const cdata of ['AAAA', `${form.cdata}AAAA`, 'not base64!']) {
+      expect((await postForm(url, '/api/test/sealed', { ...form, cdata })).body).toEqual({ s: -202, m: '请求数据无法解密' });
+    }
+    expect((await postForm(url, '/api/test/sealed', { ...form })).body.s).toBe(-200);
+  });
+});
+
+test('an IPv6 client is counted by its /64 network', () => {
+  expect(clientAddressKey('2001:db8:1:2:aaaa::1')).toBe('2001:db8:1:2::/64');
+  expect(clientAddressKey('2001:0db8:0001:0002:ffff:0:0:9')).toBe('2001:db8:1:2::/64');
+  expect(clientAddressKey('::ffff:10.0.0.7')).toBe('10.0.0.7');
+  expect(clientAddressKey('fe80::1%eth0')).toBe('fe80:0:0:0::/64');
+  expect(clientAddressKey('127.0.0.1')).toBe('127.0.0.1');
+});
