@@ -194,9 +194,9 @@ describe('slow crypto off the event loop', () => {
     const oneDecryption = performance.now() - started;
 
     const now = Math.floor(Date.now() / 1000);
-    const flood = Array.from({ length: 40 }, (_, i) =>
-      postFrom(`127.0.5.${i + 1}`, '/api/test/sealed', { ctime: now, token: '', cdata: garbage(), csign: '0'.repeat(32) }));
-    await until(() => running.server.pendingDecryptions >= 30, 'the garbage to queue');
+    const senders = Array.from({ length: 40 }, (_, i) => `127.0.5.${i + 1}`);
+    const flood = senders.map((from) => postFrom(from, '/api/test/sealed', { ctime: now, token: '', cdata: garbage(), csign: '0'.repeat(32) }));
+    await until(() => senders.every((from) => running.server.requestsInFlight(from) === 1), 'the garbage to arrive');
 
     const loop = monitorEventLoopDelay({ resolution: 5 });
     loop.enable();
@@ -207,7 +207,7 @@ describe('slow crypto off the event loop', () => {
       latencies.push(performance.now() - t);
     }
     loop.disable();
-    // still in flight while the ordinary calls were answered
+    // the garbage was still being decrypted while the ordinary calls were answered
     expect(running.server.pendingDecryptions).toBeGreaterThan(0);
     expect(Math.max(...latencies)).toBeLessThan(oneDecryption);
     expect(loop.max / 1e6).toBeLessThan(oneDecryption);
