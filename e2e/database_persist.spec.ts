@@ -70,6 +70,20 @@ test('rows written through a Provider in the worker survive a reload (OPFS)', as
   await again.context.close();
 });
 
+test('provider calls inside a transaction run in it in the worker: both commit, or a throw undoes both', async () => {
+  const { context, page } = await launch(profile);
+  const db = harness(page);
+  expect(await db.open()).toBe(2);
+  expect(await db.inTransaction(true)).toEqual({ error: '撤销', rows: [] });
+  const done = { error: '', rows: [{ text: '空腹 5.2', value: 9 }, { text: '餐后 7.9', value: 2 }] };
+  expect(await db.inTransaction(false)).toEqual(done);
+  await page.reload();
+  await expect(page.locator('#state')).toHaveText('ready');
+  expect(await harness(page).open()).toBe(2);
+  expect((await harness(page).inTransaction(true)).rows).toEqual(done.rows);
+  await context.close();
+});
+
 test('a legacy database in the files folder is imported into the pool; OPFS appends keep their order', async () => {
   const { context, page } = await launch(profile);
   const db = harness(page);

@@ -17,8 +17,8 @@ class NoteHandler extends DatabaseHandler {
     await txn.execute('CREATE TABLE note (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT, value REAL)');
     return true;
   }
-  async onDatabaseUpgrade(): Promise<boolean> {
-    return false;
+  onDatabaseUpgrade(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }
 
@@ -55,6 +55,21 @@ const api = {
     const statements = Array.from({ length: count }, (_, i) => ({ sql: 'INSERT INTO note (text, value) VALUES (?, ?)', args: [`bulk ${i}`, i] }));
     await db.batch(statements);
     return new NoteProvider().getColumnInt(await db.query('SELECT COUNT(*) AS c FROM note'));
+  },
+  /** Writes two notes and changes one inside a transaction, through the provider; `fail` throws at the end. */
+  async inTransaction(fail: boolean): Promise<{ error: string; rows: unknown[] }> {
+    const notes = new NoteProvider();
+    let error = '';
+    try {
+      await AppDBManager.instance.db.transaction(async () => {
+        await notes.insertMaps([{ text: '空腹 5.2', value: 1 }, { text: '餐后 7.9', value: 2 }]);
+        await notes.updateMap({ value: 9 }, 'text = ?', ['空腹 5.2']);
+        if (fail) throw new Error('撤销');
+      });
+    } catch (e) {
+      error = e instanceof Error ? e.message : String(e);
+    }
+    return { error, rows: await notes.queryMap("text LIKE '%腹%' OR text LIKE '%餐%'", { orderBy: 'id', columns: ['text', 'value'] }) };
   },
   async list(): Promise<string[]> {
     return (await new NoteProvider().queryMap("text NOT LIKE 'bulk %'", { orderBy: 'id', columns: ['text'] })).map((r) => String(r.text));

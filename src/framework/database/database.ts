@@ -13,21 +13,41 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** The statements of a batch, each with its arguments. */
+export type SqlStatementList = readonly { sql: string; args?: readonly SqlValue[] }[];
+
 /** Statements run on one open database; also what a transaction hands its callback. */
 export interface SqlExecutor {
   execute(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   query(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
   /** Runs the statements in order, inside one transaction unless already in one. */
-  batch(statements: readonly { sql: string; args?: readonly SqlValue[] }[]): Promise<RunResult[]>;
+  batch(statements: SqlStatementList): Promise<RunResult[]>;
+}
+
+/** What a transaction hands its callback. */
+export interface Transaction extends SqlExecutor {
+  /**
+   * Queues a statement whose result nobody needs (a savepoint, a release): it runs ahead of
+   * the transaction's next statement, in the same round trip, or at the commit. Its failure
+   * fails that statement.
+   */
+  defer(sql: string): void;
 }
 
 export interface Database extends SqlExecutor {
   readonly name: string;
   /**
    * Runs fn inside BEGIN … COMMIT; a failure rolls back and rethrows. Other calls on this
-   * database wait until the transaction ends, so fn must use the executor it is given.
+   * database wait until the transaction ends, except those made through `joining`.
    */
-  transaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (txn: Transaction) => Promise<T>): Promise<T>;
+  /**
+   * The statements of the providers: while a transaction runs on this database they run
+   * inside it (so a provider called from the transaction's work neither waits for it nor
+   * escapes it); otherwise they are this database's own calls. Whatever goes this way
+   * during a transaction commits or rolls back with it.
+   */
+  readonly joining: SqlExecutor;
   /** The SQLite user version. */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;

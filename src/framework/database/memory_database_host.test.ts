@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Database } from './database';
 import { DatabaseError } from './database_error';
-import { MemoryDatabaseHost } from './memory_database_host';
+import { loadSqlite, MemoryDatabaseHost } from './memory_database_host';
+import { SqliteConnection, STATEMENT_CACHE_SIZE } from './sqlite_engine';
 
 async function openWithTable(host = new MemoryDatabaseHost(), name = 'test.db'): Promise<Database> {
   const db = await host.open(name);
@@ -99,8 +100,9 @@ describe('transactions', () => {
   it('refuses the executor after the transaction ended', async () => {
     const db = await openWithTable();
     let kept: Parameters<Parameters<Database['transaction']>[0]>[0] | undefined;
-    await db.transaction(async (txn) => {
+    await db.transaction((txn) => {
       kept = txn;
+      return Promise.resolve();
     });
     await expect(kept!.execute('INSERT INTO t (n) VALUES (1)')).rejects.toThrow(/has ended/);
   });
@@ -139,6 +141,90 @@ describe('batch', () => {
       { sql: 'INSERT INTO t (n, s) VALUES (?, ?)', args: [2] },
     ]);
     expect(await db.query('SELECT n, s FROM t ORDER BY n')).toEqual([{ n: 1, s: 'a' }, { n: 2, s: null }]);
+  });
+});
+
+describe('prepared statements', () => {
+  async function connection(): Promise<{ c: SqliteConnection; live: () => number }> {
+    const sqlite3 = await loadSqlite();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const c = new SqliteConnection(sqlite3, db);
+    c.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, n INTEGER)');
+    const live = () => {
+      let n = 0;
+      for (let s = sqlite3.capi.sqlite3_next_stmt(db.pointer!, 0); s; s = sqlite3.capi.sqlite3_next_stmt(db.pointer!, s)) n++;
+      return n;
+    };
+    return { c, live };
+  }
+
+  it('keeps one per SQL text, a bounded number, finalizing those it drops', async () => {
+    const { c, live } = await connection();
+    const before = c.cachedStatements;
+    for (let i = 0; i < 3; i++) c.execute('INSERT INTO t (n) VALUES (?)', [i]);
+    expect(c.query('SELECT n FROM t WHERE n >= ? ORDER BY n', [1])).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(c.query('SELECT n FROM t WHERE n >= ? ORDER BY n', [2])).toEqual([{ n: 2 }]);
+    expect(c.cachedStatements).toBe(before + 2);
+    for (let i = 0; i < STATEMENT_CACHE_SIZE + 20; i++) c.query(`SELECT ${i} AS v`);
+    expect(c.cachedStatements).toBe(STATEMENT_CACHE_SIZE);
+    expect(live()).toBe(STATEMENT_CACHE_SIZE);
+    // the most recently used stay
+    c.query('SELECT 3 AS v');
+    c.close();
+  });
+
+  it('runs a text of several statements whole, and a changed table through a kept statement', async () => {
+    const { c } = await connection();
+    c.execute('INSERT INTO t (n) VALUES (?); INSERT INTO t (n) VALUES (2)', [1]);
+    c.batch([{ sql: 'CREATE TABLE a (x); CREATE TABLE b (y);' }, { sql: 'INSERT INTO b (y) VALUES (?)', args: [9] }]);
+    expect(c.query('SELECT y FROM b')).toEqual([{ y: 9 }]);
+    expect(c.query('SELECT * FROM t ORDER BY n')).toEqual([{ id: 1, n: 1 }, { id: 2, n: 2 }]);
+    c.execute('ALTER TABLE t ADD s TEXT');
+    expect(c.query('SELECT * FROM t ORDER BY n')).toEqual([{ id: 1, n: 1, s: null }, { id: 2, n: 2, s: null }]);
+    // a failure leaves the kept statement usable, with no argument left bound
+    c.execute('CREATE UNIQUE INDEX tn ON t (n)');
+    expect(() => c.execute('INSERT INTO t (n, s) VALUES (?, ?)', [1, 'x'])).toThrow(/UNIQUE/);
+    c.execute('INSERT INTO t (n, s) VALUES (?, ?)', [3]);
+    expect(c.query('SELECT n, s FROM t WHERE n = 3')).toEqual([{ n: 3, s: null }]);
+    expect(() => c.execute('SELEC 1')).toThrow(/syntax error/);
+    expect(c.execute('  ')).toEqual({ changes: 0, lastInsertRowid: 3 });
+    c.close();
+  });
+});
+
+describe('deferred statements', () => {
+  it('go with the next statement of the transaction, or with its commit', async () => {
+    const db = await openWithTable();
+    await db.transaction(async (txn) => {
+      txn.defer('SAVEPOINT s');
+      await txn.execute('INSERT INTO t (n) VALUES (1)');
+      txn.defer('ROLLBACK TO s');
+      txn.defer('RELEASE s');
+      expect(await txn.query('SELECT COUNT(*) AS c FROM t')).toEqual([{ c: 0 }]);
+      await txn.execute('INSERT INTO t (n) VALUES (2)');
+      txn.defer('INSERT INTO t (n) VALUES (3)');
+    });
+    expect(await db.query('SELECT n FROM t ORDER BY n')).toEqual([{ n: 2 }, { n: 3 }]);
+  });
+
+  it('fail the statement they go with, and the transaction rolls back', async () => {
+    const db = await openWithTable();
+    await expect(db.transaction(async (txn) => {
+      await txn.execute('INSERT INTO t (n) VALUES (1)');
+      txn.defer('RELEASE nowhere');
+      await txn.execute('INSERT INTO t (n) VALUES (2)');
+    })).rejects.toThrow(/no such savepoint/);
+    await expect(db.transaction((txn) => {
+      txn.defer('INSERT INTO nowhere VALUES (1)');
+      return Promise.resolve();
+    })).rejects.toThrow(/no such table/);
+    expect(await db.query('SELECT COUNT(*) AS c FROM t')).toEqual([{ c: 0 }]);
+    // a transaction that asked nothing leaves nothing open
+    await db.transaction(() => Promise.resolve());
+    await db.transaction(async (txn) => {
+      await txn.execute('INSERT INTO t (n) VALUES (4)');
+    });
+    expect(await db.query('SELECT n FROM t')).toEqual([{ n: 4 }]);
   });
 });
 

@@ -86,6 +86,33 @@ export async function createMemoryService(): Promise<MemoryState> {
 }
 
 /**
+ * A copy of a request or an answer as a message carries it. They are trees of plain values
+ * (objects, arrays, texts, numbers, byte arrays), copied here directly, which is much faster
+ * than `structuredClone` for the many small arrays of a batch; anything else goes through
+ * `structuredClone`, which copies or refuses it as a message would.
+ */
+export function copied<T>(value: T): T {
+  if (value === null || value === undefined) return value;
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'bigint':
+    case 'boolean':
+      return value;
+    case 'object':
+      break;
+    default:
+      return structuredClone(value);
+  }
+  if (Array.isArray(value)) return value.map(copied) as T;
+  if (value instanceof Uint8Array) return new Uint8Array(value) as T;
+  if (Object.getPrototypeOf(value) !== Object.prototype) return structuredClone(value);
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) out[key] = copied((value as Record<string, unknown>)[key]);
+  return out as T;
+}
+
+/**
  * Requests answered one at a time, copied on the way in and out as messages are. SQLite
  * is loaded on the first request.
  */
@@ -99,10 +126,10 @@ class MemoryChannel {
   }
 
   call<R extends SqliteRequest>(req: R): Promise<SqliteResults[R['op']]> {
-    const request = structuredClone(req);
+    const request = copied(req);
     const run = this.chain.then(async () => {
       const { service } = await this.load();
-      return structuredClone(await service.handle(request));
+      return copied(await service.handle(request));
     });
     this.chain = run.catch(() => undefined);
     return run;

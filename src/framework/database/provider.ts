@@ -1,4 +1,4 @@
-import type { Database, Row, SqlValue } from './database';
+import type { Database, Row, RunResult, SqlExecutor, SqlValue } from './database';
 import { AppDBManager } from './app_database_manager';
 
 export interface QueryOptions {
@@ -51,10 +51,15 @@ function values(row: RowValues): { columns: string[]; args: SqlValue[] } {
   return { columns, args: columns.map((c) => row[c] ?? null) };
 }
 
+function rowId(r: RunResult): number {
+  return r.changes > 0 ? r.lastInsertRowid : 0;
+}
+
 /**
  * The base of every table accessor. Names of the table and of columns are checked; every
  * value goes in bound arguments. The `where` texts are SQL written by the provider itself,
- * with "?" for each value.
+ * with "?" for each value. Its statements run inside the transaction running on the
+ * database, if there is one (a provider called from `Database.transaction`'s work).
  */
 export abstract class Provider {
   readonly tableName: string;
@@ -64,6 +69,30 @@ export abstract class Provider {
   constructor(tableName: string, db: Database = AppDBManager.instance.db) {
     this.tableName = checkIdentifier(tableName, 'table name');
     this.db = db;
+  }
+
+  /** Where the provider's statements go: into the running transaction, else to the database. */
+  protected get executor(): SqlExecutor {
+    return this.db.joining;
+  }
+
+  /** The columns of the last insert and its statement: the rows of one model come one after another. */
+  private lastInsert: { names: string[]; sql: string } | undefined;
+
+  private insertStatement(row: RowValues): { sql: string; args: SqlValue[] } {
+    const names = Object.keys(row);
+    const last = this.lastInsert;
+    let sql: string;
+    if (last && last.names.length === names.length && last.names.every((n, i) => n === names[i])) {
+      sql = last.sql;
+    } else {
+      const columns = names.map((c) => checkIdentifier(c, 'column name'));
+      sql = columns.length === 0
+        ? `INSERT INTO ${this.tableName} DEFAULT VALUES`
+        : `INSERT INTO ${this.tableName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+      this.lastInsert = { names, sql };
+    }
+    return { sql, args: names.map((c) => row[c] ?? null) };
   }
 
   async queryMap(where?: string | null, options: QueryOptions = {}): Promise<Row[]> {
@@ -89,17 +118,23 @@ export abstract class Provider {
         args.push(checkCount(options.offset, 'offset'));
       }
     }
-    return this.db.query(sql, args);
+    return this.executor.query(sql, args);
   }
 
   /** Inserts the row; answers its row id, 0 when nothing was inserted. */
   async insertMap(row: RowValues): Promise<number> {
-    const { columns, args } = values(row);
-    const sql = columns.length === 0
-      ? `INSERT INTO ${this.tableName} DEFAULT VALUES`
-      : `INSERT INTO ${this.tableName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const r = await this.db.execute(sql, args);
-    return r.changes > 0 ? r.lastInsertRowid : 0;
+    const { sql, args } = this.insertStatement(row);
+    return rowId(await this.executor.execute(sql, args));
+  }
+
+  /**
+   * Inserts the rows in one round trip, all or none: in a transaction of their own, or in
+   * the running one. Answers their row ids in order, 0 for a row that was not inserted.
+   */
+  async insertMaps(rows: readonly RowValues[]): Promise<number[]> {
+    if (rows.length === 0) return [];
+    const results = await this.executor.batch(rows.map((row) => this.insertStatement(row)));
+    return results.map(rowId);
   }
 
   /** Sets the row's columns where the condition holds; answers the number of changed rows. */
@@ -107,12 +142,12 @@ export abstract class Provider {
     const { columns, args } = values(row);
     if (columns.length === 0) throw new Error(`nothing to update in ${this.tableName}`);
     const sql = `UPDATE ${this.tableName} SET ${columns.map((c) => `${c} = ?`).join(', ')}${whereClause(where)}`;
-    return (await this.db.execute(sql, [...args, ...whereArgs])).changes;
+    return (await this.executor.execute(sql, [...args, ...whereArgs])).changes;
   }
 
   /** Deletes the rows where the condition holds; answers how many went. */
   async delete(where: string | null, whereArgs: readonly SqlValue[] = []): Promise<number> {
-    return (await this.db.execute(`DELETE FROM ${this.tableName}${whereClause(where)}`, [...whereArgs])).changes;
+    return (await this.executor.execute(`DELETE FROM ${this.tableName}${whereClause(where)}`, [...whereArgs])).changes;
   }
 
   deleteById(id: number): Promise<number> {

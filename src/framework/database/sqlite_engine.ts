@@ -12,15 +12,18 @@ export interface SqlStatement {
   args?: readonly SqlValue[];
 }
 
-/** What the page asks of the SQLite side; every request names its database. */
+/**
+ * What the page asks of the SQLite side; every request names its database. `before` holds
+ * statements whose results nobody needs (BEGIN, savepoints), run first in the same round trip:
+ * when one fails, the request fails with it.
+ */
 export type SqliteRequest =
   | { op: 'open'; name: string }
   | { op: 'close'; name: string }
-  | { op: 'execute'; name: string; sql: string; args?: readonly SqlValue[] }
-  | { op: 'query'; name: string; sql: string; args?: readonly SqlValue[] }
-  | { op: 'batch'; name: string; statements: readonly SqlStatement[] }
-  | { op: 'begin'; name: string }
-  | { op: 'commit'; name: string }
+  | { op: 'execute'; name: string; sql: string; args?: readonly SqlValue[]; before?: readonly string[] }
+  | { op: 'query'; name: string; sql: string; args?: readonly SqlValue[]; before?: readonly string[] }
+  | { op: 'batch'; name: string; statements: readonly SqlStatement[]; before?: readonly string[] }
+  | { op: 'commit'; name: string; before?: readonly string[] }
   | { op: 'rollback'; name: string }
   | { op: 'getVersion'; name: string }
   | { op: 'setVersion'; name: string; version: number }
@@ -35,7 +38,6 @@ export interface SqliteResults {
   execute: RunResult;
   query: Row[];
   batch: RunResult[];
-  begin: void;
   commit: void;
   rollback: void;
   getVersion: number;
@@ -111,12 +113,98 @@ function bindable(args: readonly SqlValue[]): BindingSpec {
   return args.map((a) => (a === undefined ? null : a));
 }
 
+/** How many prepared statements a connection keeps; the least recently used go first. */
+export const STATEMENT_CACHE_SIZE = 128;
+
+/**
+ * The prepared statements of one connection by SQL text. A text that is not exactly one
+ * statement (several, none, or one that does not prepare) gets none: it runs through `exec`,
+ * which reports its failure as it always has.
+ */
+class StatementCache {
+  private readonly statements = new Map<string, PreparedStatement>();
+  /** the statement of the last look-up, already the most recent in the map's order */
+  private last: { sql: string; stmt: PreparedStatement } | undefined;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: WasmDb,
+    private readonly limit = STATEMENT_CACHE_SIZE,
+  ) {}
+
+  get size(): number {
+    return this.statements.size;
+  }
+
+  get(sql: string): PreparedStatement | undefined {
+    if (this.last?.sql === sql) return this.last.stmt;
+    const hit = this.statements.get(sql);
+    if (hit) {
+      // the most recently used stay at the end of the map's order
+      this.statements.delete(sql);
+      this.statements.set(sql, hit);
+      this.last = { sql, stmt: hit };
+      return hit;
+    }
+    let stmt: PreparedStatement;
+    try {
+      stmt = this.db.prepare(sql);
+    } catch {
+      return undefined;
+    }
+    // the text of the statement prepared: anything after it but blanks is a second statement
+    const first = this.sqlite3.capi.sqlite3_sql(stmt.pointer!) ?? '';
+    if (!sql.startsWith(first) || sql.slice(first.length).trim() !== '') {
+      stmt.finalize();
+      return undefined;
+    }
+    this.statements.set(sql, stmt);
+    if (this.statements.size > this.limit) {
+      const [oldest, old] = this.statements.entries().next().value!;
+      this.statements.delete(oldest);
+      old.finalize();
+    }
+    this.last = { sql, stmt };
+    return stmt;
+  }
+
+  clear(): void {
+    this.last = undefined;
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
+  }
+}
+
+/**
+ * The counters a statement's result is read from, called straight on the module's exports:
+ * they take and answer plain integers, and the checked wrappers cost more than the insert of
+ * a row.
+ */
+interface ChangeCounters {
+  sqlite3_total_changes(db: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint | number;
+}
+
 /** One open database: synchronous statements on a sqlite-wasm connection. */
 export class SqliteConnection {
+  private readonly statements: StatementCache;
+  private readonly counters: ChangeCounters;
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: WasmDb,
-  ) {}
+  ) {
+    this.statements = new StatementCache(sqlite3, db);
+    // the module's exports are typed any: name what these three take and answer
+    const exports: unknown = sqlite3.wasm.exports;
+    this.counters = exports as ChangeCounters;
+  }
+
+  /** How many prepared statements the connection keeps now. */
+  get cachedStatements(): number {
+    return this.statements.size;
+  }
 
   private get pointer(): number {
     const p = this.db.pointer;
@@ -125,39 +213,67 @@ export class SqliteConnection {
   }
 
   private totalChanges(): number {
-    return this.sqlite3.capi.sqlite3_total_changes(this.pointer);
+    return this.counters.sqlite3_total_changes(this.pointer);
   }
 
-  private result(totalBefore: number): RunResult {
-    const capi = this.sqlite3.capi;
-    const changed = this.totalChanges() !== totalBefore;
+  /** The result of the statement just run; `changed`: whether the total of changes moved. */
+  private result(changed: boolean): RunResult {
+    const p = this.pointer;
     return {
-      changes: changed ? capi.sqlite3_changes(this.pointer) : 0,
-      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(this.pointer)),
+      changes: changed ? this.counters.sqlite3_changes(p) : 0,
+      lastInsertRowid: Number(this.counters.sqlite3_last_insert_rowid(p)),
     };
+  }
+
+  /** Runs the statement with its kept prepared form, or through `exec` when it has none. */
+  private run(sql: string, args: readonly SqlValue[] | undefined): void {
+    const stmt = this.statements.get(sql);
+    if (!stmt) {
+      this.db.exec({ sql, bind: args && args.length > 0 ? bindable(args) : undefined });
+      return;
+    }
+    try {
+      if (args && args.length > 0 && stmt.parameterCount > 0) stmt.bind(bindable(args));
+      while (stmt.step()) {
+        // rows of a statement run for its effect are not kept
+      }
+    } finally {
+      stmt.resetNoThrow(true);
+    }
+  }
+
+  /** Runs statements whose results nobody needs, in order. */
+  runAll(sqls: readonly string[]): void {
+    for (const sql of sqls) this.run(sql, undefined);
   }
 
   /** Runs one or more statements; arguments bind to the first. */
   execute(sql: string, args: readonly SqlValue[] = []): RunResult {
     const before = this.totalChanges();
-    this.db.exec({ sql, bind: args.length > 0 ? bindable(args) : undefined });
-    return this.result(before);
+    this.run(sql, args);
+    return this.result(this.totalChanges() !== before);
   }
 
   query(sql: string, args: readonly SqlValue[] = []): Row[] {
-    const stmt = this.db.prepare(sql);
+    const kept = this.statements.get(sql);
+    // a text of several statements reads the first, as a prepared statement does
+    const stmt = kept ?? this.db.prepare(sql);
     try {
       if (args.length > 0) stmt.bind(bindable(args));
-      const names = stmt.getColumnNames();
+      // the names are read after the first step: a kept statement is prepared again there
+      // when the schema changed, and "*" may stand for more columns than before
+      let names: string[] | undefined;
       const rows: Row[] = [];
       while (stmt.step()) {
+        names ??= stmt.getColumnNames();
         const row: Row = {};
         for (let i = 0; i < names.length; i++) row[names[i]] = stmt.get(i) as SqlValue;
         rows.push(row);
       }
       return rows;
     } finally {
-      stmt.finalize();
+      if (kept) kept.resetNoThrow(true);
+      else stmt.finalize();
     }
   }
 
@@ -166,33 +282,19 @@ export class SqliteConnection {
    * is open). A statement whose SQL repeats reuses its prepared form.
    */
   batch(statements: readonly SqlStatement[]): RunResult[] {
-    const prepared = new Map<string, PreparedStatement>();
     const results: RunResult[] = [];
-    this.db.exec('SAVEPOINT korvel_batch');
+    this.run('SAVEPOINT korvel_batch', undefined);
     try {
+      let total = this.totalChanges();
       for (const { sql, args } of statements) {
-        let stmt = prepared.get(sql);
-        if (!stmt) {
-          stmt = this.db.prepare(sql);
-          prepared.set(sql, stmt);
-        }
-        const before = this.totalChanges();
-        try {
-          if (args && args.length > 0) stmt.bind(bindable(args));
-          while (stmt.step()) {
-            // rows of a query in a batch are not kept
-          }
-        } finally {
-          stmt.reset(true);
-        }
-        results.push(this.result(before));
+        this.run(sql, args);
+        const now = this.totalChanges();
+        results.push(this.result(now !== total));
+        total = now;
       }
-      for (const s of prepared.values()) s.finalize();
-      prepared.clear();
-      this.db.exec('RELEASE korvel_batch');
+      this.run('RELEASE korvel_batch', undefined);
       return results;
     } catch (e) {
-      for (const s of prepared.values()) s.finalize();
       try {
         this.db.exec('ROLLBACK TO korvel_batch; RELEASE korvel_batch');
       } catch {
@@ -202,12 +304,8 @@ export class SqliteConnection {
     }
   }
 
-  begin(): void {
-    this.db.exec('BEGIN');
-  }
-
   commit(): void {
-    this.db.exec('COMMIT');
+    this.run('COMMIT', undefined);
   }
 
   /** Rolls back the open transaction, if SQLite has not already done so. */
@@ -230,8 +328,13 @@ export class SqliteConnection {
     return this.sqlite3.capi.sqlite3_js_db_export(this.pointer);
   }
 
+  /** Finalizes the kept statements and closes the connection. */
   close(): void {
-    this.db.close();
+    try {
+      this.statements.clear();
+    } finally {
+      this.db.close();
+    }
   }
 }
 
@@ -254,6 +357,13 @@ export class SqliteService {
 
   private refuseOpen(name: string, what: string): void {
     if (this.connections.has(name)) throw new DatabaseError(`database ${name} is open: cannot ${what} it`);
+  }
+
+  /** The connection, after the statements sent ahead of the request. */
+  private prepared(name: string, before: readonly string[] | undefined): SqliteConnection {
+    const c = this.connection(name);
+    if (before && before.length > 0) c.runAll(before);
+    return c;
   }
 
   isOpen(name: string): boolean {
@@ -291,15 +401,13 @@ export class SqliteService {
         return undefined;
       }
       case 'execute':
-        return this.connection(name).execute(req.sql, req.args);
+        return this.prepared(name, req.before).execute(req.sql, req.args);
       case 'query':
-        return this.connection(name).query(req.sql, req.args);
+        return this.prepared(name, req.before).query(req.sql, req.args);
       case 'batch':
-        return this.connection(name).batch(req.statements);
-      case 'begin':
-        return this.connection(name).begin();
+        return this.prepared(name, req.before).batch(req.statements);
       case 'commit':
-        return this.connection(name).commit();
+        return this.prepared(name, req.before).commit();
       case 'rollback':
         return this.connection(name).rollback();
       case 'getVersion':

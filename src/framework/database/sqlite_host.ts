@@ -1,15 +1,24 @@
 /**
  * The page's side of the databases: `Database` objects that send their statements to the
  * SQLite side (the worker, or the in-memory service in tests). Each database has one
- * queue, so a transaction holds it alone until it ends.
+ * queue, so a transaction holds it alone until it ends; only the statements sent through
+ * `joining` (the providers') go into the running transaction instead of waiting for it.
  */
-import type { Database, DatabaseHost, Row, RunResult, SqlExecutor, SqlValue } from './database';
+import type { Database, DatabaseHost, Row, RunResult, SqlExecutor, SqlValue, Transaction } from './database';
 import { DatabaseError } from './database_error';
 import { checkDatabaseName, type SqlStatement, type SqliteCall } from './sqlite_engine';
 
-/** The statements of one transaction; usable only while it is running. */
-class TransactionExecutor implements SqlExecutor {
+/**
+ * The statements of one transaction; usable only while it is running. BEGIN and the
+ * deferred statements travel with the next request, so the transaction costs no round trip
+ * of its own, and one that sends nothing sends no BEGIN either.
+ */
+class TransactionExecutor implements Transaction {
   private active = true;
+  /** sent with the next request */
+  private pending: string[] = ['BEGIN'];
+  /** whether BEGIN has left for the SQLite side */
+  private begun = false;
 
   constructor(
     private readonly name: string,
@@ -24,25 +33,54 @@ class TransactionExecutor implements SqlExecutor {
     if (!this.active) throw new DatabaseError(`the transaction on ${this.name} has ended`);
   }
 
+  /** The statements waiting to go ahead of the next request; none are kept afterwards. */
+  private takePending(): readonly string[] | undefined {
+    if (this.pending.length === 0) return undefined;
+    const before = this.pending;
+    this.pending = [];
+    this.begun = true;
+    return before;
+  }
+
+  defer(sql: string): void {
+    this.check();
+    this.pending.push(sql);
+  }
+
   async execute(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
     this.check();
-    return this.call({ op: 'execute', name: this.name, sql, args });
+    return this.call({ op: 'execute', name: this.name, sql, args, before: this.takePending() });
   }
 
   async query(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
     this.check();
-    return this.call({ op: 'query', name: this.name, sql, args });
+    return this.call({ op: 'query', name: this.name, sql, args, before: this.takePending() });
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     this.check();
-    return this.call({ op: 'batch', name: this.name, statements });
+    return this.call({ op: 'batch', name: this.name, statements, before: this.takePending() });
+  }
+
+  /** Commits what was sent; nothing when nothing was. */
+  async commit(): Promise<void> {
+    // only BEGIN waiting: nothing was asked of the database
+    if (!this.begun && this.pending.length === 1) return;
+    await this.call({ op: 'commit', name: this.name, before: this.takePending() });
+  }
+
+  /** Rolls back what was sent; the deferred statements are dropped. */
+  async rollback(): Promise<void> {
+    this.pending = [];
+    if (this.begun) await this.call({ op: 'rollback', name: this.name });
   }
 }
 
 export class QueuedDatabase implements Database {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** The transaction running now, which the joining statements go into. */
+  private current: TransactionExecutor | undefined;
 
   constructor(
     readonly name: string,
@@ -80,19 +118,27 @@ export class QueuedDatabase implements Database {
     return this.guarded(() => this.call({ op: 'batch', name: this.name, statements }));
   }
 
-  transaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T> {
+  readonly joining: SqlExecutor = {
+    execute: (sql, args) => this.current?.execute(sql, args) ?? this.execute(sql, args),
+    query: (sql, args) => this.current?.query(sql, args) ?? this.query(sql, args),
+    batch: (statements) => this.current?.batch(statements) ?? this.batch(statements),
+  };
+
+  transaction<T>(fn: (txn: Transaction) => Promise<T>): Promise<T> {
     return this.guarded(async () => {
-      await this.call({ op: 'begin', name: this.name });
       const txn = new TransactionExecutor(this.name, this.call);
+      this.current = txn;
       try {
         const result = await fn(txn);
         txn.end();
-        await this.call({ op: 'commit', name: this.name });
+        this.current = undefined;
+        await txn.commit();
         return result;
       } catch (e) {
         txn.end();
+        this.current = undefined;
         try {
-          await this.call({ op: 'rollback', name: this.name });
+          await txn.rollback();
         } catch {
           // the first failure is the one to report
         }

@@ -1,43 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FakeDatabaseWorker as FakeWorker } from '../../../test/fake_database_worker';
 import { DatabaseError } from './database_error';
-import { createMemoryService } from './memory_database_host';
 import { WorkerDatabaseHost } from './worker_database_host';
-import type { WorkerReply, WorkerRequest } from './worker_protocol';
-
-/** A worker in this thread that answers like the database worker, each reply a little later. */
-class FakeWorker {
-  onmessage: ((e: MessageEvent<WorkerReply>) => void) | null = null;
-  onerror: ((e: ErrorEvent) => void) | null = null;
-  onmessageerror: (() => void) | null = null;
-  terminated = false;
-  received: WorkerRequest[] = [];
-  private readonly service = createMemoryService().then((s) => s.service);
-  private chain: Promise<unknown> = Promise.resolve();
-
-  postMessage(message: WorkerRequest): void {
-    const { id, req } = structuredClone(message);
-    this.received.push({ id, req });
-    this.chain = this.chain.then(async () => {
-      let reply: WorkerReply;
-      try {
-        reply = { id, ok: true, result: await (await this.service).handle(req) };
-      } catch (e) {
-        const err = e as DatabaseError;
-        reply = { id, ok: false, error: { message: err.message, code: err.code } };
-      }
-      await new Promise((r) => setImmediate(r));
-      this.onmessage?.({ data: structuredClone(reply) } as MessageEvent<WorkerReply>);
-    });
-  }
-
-  crash(message: string): void {
-    this.onerror?.({ message, preventDefault() {} } as ErrorEvent);
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
 
 describe('WorkerDatabaseHost', () => {
   it('starts the worker on first use and answers each request by its id', async () => {
@@ -61,7 +25,8 @@ describe('WorkerDatabaseHost', () => {
     const db = await host.open('w.db');
     const e = await db.query('SELECT * FROM nowhere').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(DatabaseError);
-    expect(e).toMatchObject({ code: 1, message: expect.stringMatching(/no such table/) });
+    expect(e).toMatchObject({ code: 1 });
+    expect((e as DatabaseError).message).toMatch(/no such table/);
   });
 
   it('fails the waiting and the later calls when the worker breaks', async () => {

@@ -50,6 +50,13 @@ export abstract class RowProvider<M extends StoredRow> extends Provider {
     return model;
   }
 
+  /** Inserts the models in one round trip, all or none, and writes each new row id into its model. */
+  protected async insertModels(models: readonly M[]): Promise<M[]> {
+    const ids = await this.insertMaps(models.map((m) => m.toDB()));
+    for (let i = 0; i < models.length; i++) models[i].id = ids[i];
+    return [...models];
+  }
+
   /** Writes every column but `id` on the row with the model's id. */
   protected writeById(model: M): Promise<number> {
     return this.updateMap(model.toDB(), 'id = ?', [model.id]);
@@ -86,6 +93,18 @@ export abstract class RecordProvider<M extends StoredRecord> extends RowProvider
     const prefix = this.recordTable.didPrefix;
     if (prefix !== undefined && model.did === '') model.did = DataUtils.generateDidWithPrefix(prefix);
     return this.insertModel(model);
+  }
+
+  /**
+   * Inserts the models as `insert` does, in one round trip and one transaction (the running
+   * one, when called inside one), and answers them with their new ids.
+   */
+  async insertAll(models: readonly M[]): Promise<M[]> {
+    const prefix = this.recordTable.didPrefix;
+    if (prefix !== undefined) {
+      for (const m of models) if (m.did === '') m.did = DataUtils.generateDidWithPrefix(prefix);
+    }
+    return this.insertModels(models);
   }
 
   /** The user's row with that record id, deleted or not. */
@@ -132,7 +151,7 @@ export abstract class RecordProvider<M extends StoredRecord> extends RowProvider
    * condition keeps: the day as "day" and the `aggregate` (our own SQL), earliest day first.
    */
   protected perDay(uid: string, start: number, end: number, aggregate: string, extra?: string): Promise<Row[]> {
-    return this.db.query(
+    return this.executor.query(
       `SELECT ${DAY_OF_TIME} as day, ${aggregate} FROM ${this.tableName}` +
         ` WHERE ${and('uid = ? AND deleted = ? AND time >= ? AND time < ?', extra)}` +
         ` GROUP BY ${DAY_OF_TIME} ORDER BY day ASC`,

@@ -115,7 +115,7 @@ export const SYNC_MARK_COLUMNS = {
   modified: Column.int().or(0),
 };
 
-type AnyColumn = Column<any, boolean, string | undefined>;
+type AnyColumn = Column<unknown, boolean, string | undefined>;
 
 /** The columns of a table, field name to column, in the table's order. */
 export type ColumnTable = Readonly<Record<string, AnyColumn>>;
@@ -218,8 +218,14 @@ function rowClass(def: RowDefinition<ColumnTable>): RowClass {
     }
 
     toDB(): Fields {
-      const { id: _id, ...rest } = this.toJson();
-      return rest;
+      const self = this as Fields;
+      const out: Fields = {};
+      for (const { field, key, c } of entries) {
+        if (key === 'id') continue;
+        const v = self[field];
+        out[key] = c.nullable && v === undefined ? null : v;
+      }
+      return out;
     }
 
     toString(): string {

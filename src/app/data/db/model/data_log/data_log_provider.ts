@@ -73,7 +73,7 @@ export class DataLogProvider extends Provider {
     }
     for (const table of DEBUG_TABLES) {
       try {
-        const rows = await this.db.query(`SELECT * FROM ${table} WHERE uid = ? AND deleted = 0 ORDER BY time DESC LIMIT 3`, [userSn]);
+        const rows = await this.executor.query(`SELECT * FROM ${table} WHERE uid = ? AND deleted = 0 ORDER BY time DESC LIMIT 3`, [userSn]);
         Log.d(table + ' 表: ' + rows.length + ' 条数据');
         if (rows[0]) Log.d('  最新数据: ' + rowText(rows[0]));
       } catch (e) {

@@ -156,7 +156,7 @@ export class GlucoseProvider extends RecordProvider<GlucoseUAValueModel> {
   /** The user's live glucose rows with those record ids, grouped by local day, newest first; undefined when none. */
   async getDeviceSyncDataByDid(userSn: string, dids: readonly string[]): Promise<GlucoseDataPerDay[] | undefined> {
     if (dids.length === 0) return undefined;
-    const rows = await this.db.query(
+    const rows = await this.executor.query(
       `SELECT ${DAY_OF_TIME} AS day, * FROM glucose_ua` +
         ` WHERE uid = ? AND dataType = 0 AND deleted = 0 AND did IN (${placeholders(dids.length)}) ORDER BY day DESC, time DESC`,
       [userSn, ...dids],
