@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeDatabaseWorker } from '../../../test/fake_database_worker';
 import { DatabaseHandler } from '../module/database_handler';
 import { Log } from '../utils/log';
 import { APP_DB_NAME, AppDBManager, VERSION_TABLE_SQL, type DbModule } from './app_database_manager';
 import type { SqlExecutor } from './database';
-import { databaseHost } from './database_host';
+import { databaseHost, setDatabaseHost } from './database_host';
 import { ModuleVersion } from './module_version';
+import { WorkerDatabaseHost } from './worker_database_host';
 
 type Answer = boolean | 'throw';
 
@@ -232,6 +234,43 @@ describe('failures', () => {
   });
 });
 
+describe('round trips to the database worker', () => {
+  let worker: FakeDatabaseWorker;
+  const sent = () => worker.received.map(({ req }) => {
+    const before = 'before' in req && req.before ? ` [${req.before.map((b) => b.split(' ').slice(0, 2).join(' ')).join(', ')}]` : '';
+    return req.op + before;
+  });
+
+  beforeEach(() => {
+    worker = new FakeDatabaseWorker();
+    setDatabaseHost(new WorkerDatabaseHost(() => worker as unknown as Worker));
+  });
+
+  it('one for each answer the pass reads: the statements it does not read travel with them', async () => {
+    handlers.message.create = false;
+    await AppDBManager.instance.init(modules);
+    expect(sent()).toEqual([
+      'open',
+      'query [BEGIN]',
+      'execute [CREATE TABLE, SAVEPOINT korvel_module]', 'execute',
+      'execute [RELEASE korvel_module, SAVEPOINT korvel_module]',
+      'execute [ROLLBACK TO, RELEASE korvel_module, SAVEPOINT korvel_module]', 'execute',
+      'execute [RELEASE korvel_module, SAVEPOINT korvel_module]', 'execute',
+      'commit [RELEASE korvel_module, PRAGMA user_version]',
+    ]);
+    expect(await versionRows()).toEqual([['user', 4], ['device', 2], ['data', 9]]);
+
+    // a later start reads the version and the rows; a module that sends nothing costs nothing
+    await restart();
+    worker.received.length = 0;
+    handlers.message.create = true;
+    const sends = vi.spyOn(handlers.message, 'onDatabaseCreate').mockResolvedValue(false);
+    await AppDBManager.instance.init(modules);
+    expect(sends).toHaveBeenCalledOnce();
+    expect(sent()).toEqual(['open', 'query [BEGIN]', 'query', 'commit']);
+  });
+});
+
 describe('ModuleVersion', () => {
   it('reads a row by bound name, its version from the text form', async () => {
     const db = await (await databaseHost()).open('mv.db');
@@ -243,5 +282,8 @@ describe('ModuleVersion', () => {
     expect(String(await ModuleVersion.queryByName(db, 'd'))).toBe('name: d, version: null');
     expect(await ModuleVersion.queryByName(db, "a' OR '1'='1")).toBeUndefined();
     expect(await ModuleVersion.queryByName(db, 'none')).toBeUndefined();
+    const all = await ModuleVersion.queryAll(db);
+    // the first row of a name, as queryByName answers
+    expect([...all].map(([name, m]) => [name, m.version])).toEqual([['a', 3], ['b', 7], ['c', undefined], ['d', undefined]]);
   });
 });

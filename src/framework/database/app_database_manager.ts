@@ -1,7 +1,7 @@
 import type { DatabaseHandler } from '../module/database_handler';
 import { AppDirectories, joinPath } from '../utils/file_store';
 import { Log } from '../utils/log';
-import type { Database, SqlExecutor } from './database';
+import type { Database, Row, RunResult, SqlExecutor, SqlStatementList, SqlValue, Transaction } from './database';
 import { databaseHost } from './database_host';
 import { ModuleVersion } from './module_version';
 
@@ -56,8 +56,8 @@ export class AppDBManager {
     return this.opening;
   }
 
-  async getDBStoragePath(): Promise<string> {
-    return this._getDBPath();
+  getDBStoragePath(): Promise<string> {
+    return Promise.resolve(this._getDBPath());
   }
 
   private _getDBPath(): string {
@@ -76,15 +76,18 @@ export class AppDBManager {
     Log.d('Korvel3数据库路径：' + path);
     const db = await (await databaseHost()).open(APP_DB_NAME);
     try {
+      // Statements whose answers the pass does not read (the version table, the savepoints,
+      // the new user version) are deferred: each travels with the next statement that is
+      // answered, so the pass costs a round trip only where it reads an answer.
       await db.transaction(async (txn) => {
         const rows = await txn.query('PRAGMA user_version');
         const old = Number(rows[0]?.user_version ?? 0);
-        if (old === 0) await txn.execute(VERSION_TABLE_SQL);
+        if (old === 0) txn.defer(VERSION_TABLE_SQL);
         // Besides a new file and a raised version, the pass also runs on every other open:
         // a module whose create or upgrade failed, or whose version changed while the sum
         // stayed the same, is offered again; modules whose rows match are left alone.
-        await this._initModule(txn, modules);
-        if (old !== version) await txn.execute(`PRAGMA user_version = ${checkedVersion(version)}`);
+        await this._initModule(txn, modules, old === 0);
+        if (old !== version) txn.defer(`PRAGMA user_version = ${checkedVersion(version)}`);
       });
     } catch (e) {
       await db.close().catch(() => undefined);
@@ -93,22 +96,25 @@ export class AppDBManager {
     this._db = db;
   }
 
-  private async _initModule(txn: SqlExecutor, modules: readonly DbModule[]): Promise<void> {
+  /** The pass over the modules; `fresh`: the version table was made in this transaction. */
+  private async _initModule(txn: Transaction, modules: readonly DbModule[], fresh: boolean): Promise<void> {
+    // the rows of all modules in one read (a module's work touches no other module's row)
+    const rows = fresh ? new Map<string, ModuleVersion>() : await ModuleVersion.queryAll(txn);
     for (const module of modules) {
       const handler = module.dbHandler;
       if (!handler) continue;
       const name = module.name;
-      const row = await ModuleVersion.queryByName(txn, name);
+      const row = rows.get(name);
       if (row && row.version === handler.version) continue;
       // A handler that answers false has its partial work undone with it, so that the
       // next open offers it the same starting point again.
-      await txn.execute('SAVEPOINT korvel_module');
+      const savepoint = new ModuleSavepoint(txn);
       let keep = false;
       try {
-        keep = row ? await this._upgradeModule(txn, handler, row) : await this._createModule(txn, handler, name);
+        keep = row ? await this._upgradeModule(savepoint, handler, row) : await this._createModule(savepoint, handler, name);
+        if (keep && !row) rows.set(name, new ModuleVersion({ name, version: handler.version }));
       } finally {
-        if (!keep) await txn.execute('ROLLBACK TO korvel_module').catch(() => undefined);
-        await txn.execute('RELEASE korvel_module').catch(() => undefined);
+        savepoint.end(keep);
       }
     }
   }
@@ -142,6 +148,44 @@ export class AppDBManager {
     await txn.execute('UPDATE version SET name = ?, version = ? WHERE name = ?', [map.name, map.version, name]);
     Log.i('upgrade module ' + name + ', success: ' + row.toString());
     return true;
+  }
+}
+
+/**
+ * The savepoint of one module's work, set with the module's first statement: a module that
+ * sends nothing (a handler that answers false at once) costs no statement and leaves
+ * nothing to undo.
+ */
+class ModuleSavepoint implements SqlExecutor {
+  private opened = false;
+
+  constructor(private readonly txn: Transaction) {}
+
+  private open(): Transaction {
+    if (!this.opened) {
+      this.txn.defer('SAVEPOINT korvel_module');
+      this.opened = true;
+    }
+    return this.txn;
+  }
+
+  execute(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    return this.open().execute(sql, args);
+  }
+
+  query(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return this.open().query(sql, args);
+  }
+
+  batch(statements: SqlStatementList): Promise<RunResult[]> {
+    return this.open().batch(statements);
+  }
+
+  /** Keeps the module's work, or undoes it. */
+  end(keep: boolean): void {
+    if (!this.opened) return;
+    if (!keep) this.txn.defer('ROLLBACK TO korvel_module');
+    this.txn.defer('RELEASE korvel_module');
   }
 }
 

@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlValue } from './database';
+import type { Row, SqlExecutor, SqlValue } from './database';
 
 /** A row of the `version` table: the schema version of one module's tables. */
 export class ModuleVersion {
@@ -22,7 +22,20 @@ export class ModuleVersion {
   static async queryByName(db: SqlExecutor, name: string): Promise<ModuleVersion | undefined> {
     const rows = await db.query('SELECT * FROM version WHERE name = ?', [name]);
     const row = rows[0];
-    if (!row) return undefined;
+    return row ? ModuleVersion.fromRow(row) : undefined;
+  }
+
+  /** Every module's row by name, read at once; the first row of a name, as `queryByName` answers. */
+  static async queryAll(db: SqlExecutor): Promise<Map<string, ModuleVersion>> {
+    const byName = new Map<string, ModuleVersion>();
+    for (const row of await db.query('SELECT * FROM version ORDER BY id')) {
+      const m = ModuleVersion.fromRow(row);
+      if (!byName.has(m.name)) byName.set(m.name, m);
+    }
+    return byName;
+  }
+
+  private static fromRow(row: Row): ModuleVersion {
     return new ModuleVersion({ name: textOf(row.name), version: intOf(row.version) });
   }
 }

@@ -85,7 +85,7 @@ export class DataDBHandler extends DatabaseHandler {
       DataInfoMigration.getCreateSql(),
       GuessMigration.getCreateSql(),
     ];
-    for (const sql of statements) await txn.execute(sql);
+    await txn.batch(statements.map((sql) => ({ sql })));
     return true;
   }
 
@@ -116,7 +116,7 @@ export class DataDBHandler extends DatabaseHandler {
     if (oldVersion < 8) {
       await txn.execute(GLUCOSE_DATA_VIEW_SQL);
       await addColumn(txn, ADD_GUESS_VALUE);
-      for (const sql of [
+      await txn.batch([
         CgmDataMigration.getCreateSql(),
         CgmDataMigration.getCreateDataPackageSql(),
         FoodDataMigration.getCreateSql(),
@@ -127,15 +127,11 @@ export class DataDBHandler extends DatabaseHandler {
         DATA_LOG_VIEW_SQL,
         DataInfoMigration.getCreateSql(),
         GuessMigration.getCreateSql(),
-      ]) {
-        await txn.execute(sql);
-      }
+      ].map((sql) => ({ sql })));
     }
     if (oldVersion < 9) {
       // the view of step 8 was made before its last table existed: make it again
-      await txn.execute(PicRemarkMigration.getCreateSql());
-      await txn.execute(DROP_DATA_LOG_VIEW_SQL);
-      await txn.execute(DATA_LOG_VIEW_SQL);
+      await txn.batch([PicRemarkMigration.getCreateSql(), DROP_DATA_LOG_VIEW_SQL, DATA_LOG_VIEW_SQL].map((sql) => ({ sql })));
     }
     return true;
   }

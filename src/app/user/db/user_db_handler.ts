@@ -13,24 +13,21 @@ export class UserDBHandler extends DatabaseHandler {
   readonly version = 4;
 
   async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
-    for (const sql of [
+    await txn.batch([
       UserMigration.getCreateSql(),
       UserInfoMigration.getCreateSql(),
       ExperienceMigration.getCreateSql(),
       DrugPlanMigration.getCreateSql(),
       DrugTableMigration.getCreateSql(),
       TestNotificationMigration.getCreateSql(),
-    ]) {
-      await txn.execute(sql);
-    }
+    ].map((sql) => ({ sql })));
     return true;
   }
 
   async onDatabaseUpgrade(txn: SqlExecutor, oldVersion: number): Promise<boolean> {
     if (oldVersion < 2) await txn.execute(ExperienceMigration.getCreateSql());
     if (oldVersion < 3) {
-      await txn.execute(DrugPlanMigration.getCreateSql());
-      await txn.execute(DrugTableMigration.getCreateSql());
+      await txn.batch([DrugPlanMigration.getCreateSql(), DrugTableMigration.getCreateSql()].map((sql) => ({ sql })));
     }
     if (oldVersion < 4) await txn.execute(TestNotificationMigration.getCreateSql());
     return true;
