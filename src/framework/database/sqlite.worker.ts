@@ -56,7 +56,8 @@ async function answer(id: number, req: SqliteRequest): Promise<void> {
   try {
     const service = await ready;
     const result = await service.handle(req);
-    const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
+    // file bytes and the results of a batch move to the page without a copy
+    const transfer = ArrayBuffer.isView(result) ? [result.buffer as ArrayBuffer] : [];
     scope.postMessage({ id, ok: true, result }, transfer);
   } catch (e) {
     scope.postMessage({ id, ok: false, error: errorData(toDatabaseError(e)) });

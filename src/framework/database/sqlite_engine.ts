@@ -13,6 +13,57 @@ export interface SqlStatement {
 }
 
 /**
+ * A batch as it travels to the SQLite side: each distinct SQL text once, and for each
+ * statement the index of its text and its arguments (a batch of inserts repeats one text).
+ */
+export interface PackedBatch {
+  texts: string[];
+  text: number[];
+  args: (readonly SqlValue[] | undefined)[];
+}
+
+export function packBatch(statements: readonly SqlStatement[]): PackedBatch {
+  const index = new Map<string, number>();
+  const packed: PackedBatch = { texts: [], text: new Array<number>(statements.length), args: new Array<readonly SqlValue[] | undefined>(statements.length) };
+  for (let i = 0; i < statements.length; i++) {
+    const { sql, args } = statements[i];
+    let t = index.get(sql);
+    if (t === undefined) {
+      t = packed.texts.push(sql) - 1;
+      index.set(sql, t);
+    }
+    packed.text[i] = t;
+    packed.args[i] = args;
+  }
+  return packed;
+}
+
+function unpackBatch(batch: PackedBatch): SqlStatement[] {
+  if (batch.text.length !== batch.args.length) throw new DatabaseError('malformed batch');
+  return batch.text.map((t, i) => {
+    const sql = batch.texts[t];
+    if (typeof sql !== 'string') throw new DatabaseError('malformed batch');
+    return { sql, args: batch.args[i] };
+  });
+}
+
+/** The results of a batch as they travel back: changes and row id of each statement, in pairs. */
+export function packResults(results: readonly RunResult[]): Float64Array {
+  const packed = new Float64Array(results.length * 2);
+  for (let i = 0; i < results.length; i++) {
+    packed[2 * i] = results[i].changes;
+    packed[2 * i + 1] = results[i].lastInsertRowid;
+  }
+  return packed;
+}
+
+export function unpackResults(packed: Float64Array): RunResult[] {
+  const results = new Array<RunResult>(packed.length >> 1);
+  for (let i = 0; i < results.length; i++) results[i] = { changes: packed[2 * i], lastInsertRowid: packed[2 * i + 1] };
+  return results;
+}
+
+/**
  * What the page asks of the SQLite side; every request names its database. `before` holds
  * statements whose results nobody needs (BEGIN, savepoints), run first in the same round trip:
  * when one fails, the request fails with it.
@@ -22,7 +73,7 @@ export type SqliteRequest =
   | { op: 'close'; name: string }
   | { op: 'execute'; name: string; sql: string; args?: readonly SqlValue[]; before?: readonly string[] }
   | { op: 'query'; name: string; sql: string; args?: readonly SqlValue[]; before?: readonly string[] }
-  | { op: 'batch'; name: string; statements: readonly SqlStatement[]; before?: readonly string[] }
+  | { op: 'batch'; name: string; batch: PackedBatch; before?: readonly string[] }
   | { op: 'commit'; name: string; before?: readonly string[] }
   | { op: 'rollback'; name: string }
   | { op: 'getVersion'; name: string }
@@ -37,7 +88,7 @@ export interface SqliteResults {
   close: void;
   execute: RunResult;
   query: Row[];
-  batch: RunResult[];
+  batch: Float64Array;
   commit: void;
   rollback: void;
   getVersion: number;
@@ -405,7 +456,7 @@ export class SqliteService {
       case 'query':
         return this.prepared(name, req.before).query(req.sql, req.args);
       case 'batch':
-        return this.prepared(name, req.before).batch(req.statements);
+        return packResults(this.prepared(name, req.before).batch(unpackBatch(req.batch)));
       case 'commit':
         return this.prepared(name, req.before).commit();
       case 'rollback':

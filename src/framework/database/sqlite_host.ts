@@ -6,7 +6,7 @@
  */
 import type { Database, DatabaseHost, Row, RunResult, SqlExecutor, SqlValue, Transaction } from './database';
 import { DatabaseError } from './database_error';
-import { checkDatabaseName, type SqlStatement, type SqliteCall } from './sqlite_engine';
+import { checkDatabaseName, packBatch, unpackResults, type SqlStatement, type SqliteCall } from './sqlite_engine';
 
 /**
  * The statements of one transaction; usable only while it is running. BEGIN and the
@@ -59,7 +59,7 @@ class TransactionExecutor implements Transaction {
 
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     this.check();
-    return this.call({ op: 'batch', name: this.name, statements, before: this.takePending() });
+    return unpackResults(await this.call({ op: 'batch', name: this.name, batch: packBatch(statements), before: this.takePending() }));
   }
 
   /** Commits what was sent; nothing when nothing was. */
@@ -115,7 +115,7 @@ export class QueuedDatabase implements Database {
   }
 
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return this.guarded(() => this.call({ op: 'batch', name: this.name, statements }));
+    return this.guarded(async () => unpackResults(await this.call({ op: 'batch', name: this.name, batch: packBatch(statements) })));
   }
 
   readonly joining: SqlExecutor = {
