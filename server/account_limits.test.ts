@@ -194,6 +194,26 @@ describe('SMS codes', () => {
   });
 });
 
+describe('test clients', () => {
+  test('in test mode a test names its own client address; elsewhere the header means nothing', async () => {
+    const from = fresh();
+    const named = (name: string) => ({ from, headers: { 'x-korvel-test-client': name } });
+    const send = (options: { from: string; headers?: Record<string, string> }) =>
+      postForm(url, '/api/user/send_mobile_code', smsCodeForm(newMobile(), 'login', { ctime: at() }), options);
+    expect((await send(named('worker-1'))).body.s).toBe(-200);
+    expect((await send(named('worker-2'))).body.s).toBe(-200);
+    expect((await send(named('worker-1'))).body.s).not.toBe(-200);
+    const plain = await startServer({ port: 0, dbPath: ':memory:', clock: () => nowMs });
+    try {
+      const first = await postForm(plain.url, '/api/user/send_mobile_code', smsCodeForm(newMobile(), 'login', { ctime: at() }), named('a'));
+      const second = await postForm(plain.url, '/api/user/send_mobile_code', smsCodeForm(newMobile(), 'login', { ctime: at() }), named('b'));
+      expect([first.body.s, second.body.s === -200]).toEqual([-200, false]);
+    } finally {
+      await plain.stop();
+    }
+  });
+});
+
 describe('passwords', () => {
   test('five wrong passwords lock the account\'s password login for 15 minutes, from any address', async () => {
     running.server.accounts.seed({ name: 'vera', password: 'pw-vera' });

@@ -294,6 +294,18 @@ export class StandInServer {
     else this.inFlight.set(client, n);
   }
 
+  /**
+   * The address the caps count by: the socket's. Browser tests all reach the stand-in through
+   * the preview's proxy from 127.0.0.1, so in test mode only a test may name its own simulated
+   * address in "x-korvel-test-client" (the caps still hold per address); outside test mode the
+   * header means nothing.
+   */
+  private clientOf(req: IncomingMessage): string {
+    const named = this.testMode ? req.headers['x-korvel-test-client'] : undefined;
+    if (typeof named === 'string' && /^[A-Za-z0-9._:-]{1,64}$/.test(named)) return `test:${named}`;
+    return clientAddressKey(req.socket.remoteAddress);
+  }
+
   /** Requests of the client address (as `clientAddressKey` names it) in flight now. */
   requestsInFlight(client: string): number {
     return this.inFlight.get(client) ?? 0;
@@ -310,7 +322,7 @@ export class StandInServer {
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const client = clientAddressKey(req.socket.remoteAddress);
+    const client = this.clientOf(req);
     let status = 200;
     let envelope: Envelope;
     let path = '';
