@@ -1,19 +1,54 @@
+// ESLint over src/, server/, scripts/, e2e/, test/ and bench/ (see the `lint` stage of scripts/test.mjs).
+// A rule turned off or changed here carries its reason beside it.
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-export default tseslint.config(
+/** Globals of the Node scripts that have no type information (the .mjs files). */
+const nodeGlobals = {
+  process: 'readonly',
+  console: 'readonly',
+  setTimeout: 'readonly',
+  clearTimeout: 'readonly',
+  URL: 'readonly',
+};
+
+export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'public/**', 'server/fixtures/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommendedTypeChecked,
+  tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
   },
-  reactHooks.configs.flat['recommended-latest'] ?? reactHooks.configs.flat.recommended,
+  reactHooks.configs.flat['recommended-latest'],
   {
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // A leading "_" marks a parameter an interface or an override requires but this body does not
+      // read; a rest sibling leaves keys out of a copy on purpose.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
     },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/*.spec.ts', 'test/**', 'bench/**'],
+    rules: {
+      // A test's stand-in for an async interface (a stubbed API, a fake plug-in, a mock's
+      // implementation) answers most plainly as an async function that awaits nothing.
+      '@typescript-eslint/require-await': 'off',
+      // Tests read methods without calling them on purpose: `expect(obj.method)`,
+      // `vi.mocked(obj.method)`, a table of parsers; vitest's mocks do not use `this`.
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    // The Node scripts in plain JavaScript are outside the TypeScript project: no type-aware rules.
+    files: ['**/*.mjs'],
+    extends: [tseslint.configs.disableTypeChecked],
+    languageOptions: { globals: nodeGlobals },
   },
 );

@@ -1,4 +1,4 @@
-// Runs the type check, the unit tests and the browser tests, and prints one summary line.
+// Runs the type check, the lint pass, the unit tests and the browser tests, and prints one summary line.
 // Every stage runs even when an earlier one failed, so one run shows every failure.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
@@ -17,6 +17,10 @@ let failed = 0;
 
 const typesOk = run('npx', ['tsc', '--noEmit', '-p', '.']);
 if (typesOk) passed += 1; else failed += 1;
+
+// the type-aware lint pass over every source folder (package.json's "lint"); a warning fails it too
+const lintOk = run('npm', ['run', '--silent', 'lint']);
+if (lintOk) passed += 1; else failed += 1;
 
 run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
 if (existsSync('test-results/unit.json')) {
