@@ -35,6 +35,15 @@ export default defineConfig(
     },
   },
   {
+    files: ['src/plugins/*/web.ts', 'src/plugins/platform_channel/*_web.ts', 'src/plugins/platform_channel/recording_channel.ts'],
+    rules: {
+      // The browser implementations and test doubles of the native plug-ins: every method of a
+      // plug-in answers a promise and reports a fault as a rejection, as the native side does;
+      // `async` keeps a throw (a bad argument, a full store) a rejection in the methods that await nothing.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/*.spec.ts', 'test/**', 'bench/**'],
     rules: {
       // A test's stand-in for an async interface (a stubbed API, a fake plug-in, a mock's

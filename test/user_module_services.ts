@@ -40,7 +40,7 @@ export async function installUserModule(baseUrl: string): Promise<UserModuleCore
   const context = ServiceLocator.put(new AppContext({ moduleList: () => [module], afterNextFrame: () => {} }));
   await context.init();
   HttpClient.resetShared({ baseUrl, platform: 'node' });
-  module.appLifecycle!.onAppInit();
+  await module.appLifecycle!.onAppInit();
   new ShopAppLifecycle().onAppInit();
   new DataAppLifecycle().onAppInit();
   return { context, module };

@@ -55,8 +55,8 @@ export class OldDatabaseManager {
     return (await fileStore()).exists(this.filePath());
   }
 
-  async getDBStoragePath(): Promise<string> {
-    return this.filePath();
+  getDBStoragePath(): Promise<string> {
+    return Promise.resolve(this.filePath());
   }
 
   private filePath(): string {

@@ -33,11 +33,11 @@ export abstract class BaseService extends Service {
     this.needMainHasShow = needMainHasShow;
   }
 
-  override onInit(): void | Promise<void> {
+  override onInit(): void {
     this.initSubscription();
   }
 
-  override onClose(): void | Promise<void> {
+  override onClose(): void {
     this.cancelSubscription();
   }
 

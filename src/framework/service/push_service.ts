@@ -280,7 +280,7 @@ export class PushService extends BaseService {
   }
 
   /** Calls of the reminder plug-in's native side: permission checks, shown and tapped notifications. */
-  async platformCallHandler(call: MethodCall): Promise<string> {
+  platformCallHandler(call: MethodCall): Promise<string> {
     const args = call.arguments;
     Log.i(`🔔[个推] 收到通知插件原生回调>> ${call.method} ${text(args)}`);
     try {
@@ -306,7 +306,7 @@ export class PushService extends BaseService {
     } catch (e) {
       Log.e('🔔[个推] ❌ 处理通知插件回调失败: ', e);
     }
-    return PLATFORM_CALL_ANSWER;
+    return Promise.resolve(PLATFORM_CALL_ANSWER);
   }
 
   /** @internal the SDK reports a client id (tests and the development pages) */

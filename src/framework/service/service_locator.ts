@@ -1,4 +1,4 @@
-import { reportUncaught } from '../exception/uncaught';
+import { reportUncaught, unawaited } from '../exception/uncaught';
 
 /** A long-lived service: `onInit` runs once when it is registered or first created. */
 export abstract class Service {
@@ -32,7 +32,7 @@ export class ServiceLocator {
   static put<T>(instance: T, key?: ServiceKey<T>): T {
     const k = key ?? (instance as object).constructor;
     ServiceLocator.entries.set(k, { instance });
-    ServiceLocator.init(instance);
+    unawaited(ServiceLocator.init(instance));
     return instance;
   }
 

@@ -84,8 +84,9 @@ export class EncryptUtils {
   }
 
   /** Prepares the AES key; `encryptAes` and `decryptAes` also prepare it when needed. */
-  static async initAes(): Promise<void> {
+  static initAes(): Promise<void> {
     EncryptUtils.aesKey();
+    return Promise.resolve();
   }
 
   private static aesKey(): Uint8Array {

@@ -46,8 +46,8 @@ export class MediaCameraPermission implements CameraPermissionPlatform {
     }
   }
 
-  async openAppSettings(): Promise<boolean> {
-    return false;
+  openAppSettings(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }
 

@@ -60,14 +60,14 @@ export function browserDeviceInfo(nav: NavigatorLike | undefined): DeviceInfo {
 }
 
 class BrowserPlatformInfo implements PlatformInfoSource {
-  async packageInfo(): Promise<PackageInfo> {
-    return buildPackageInfo();
+  packageInfo(): Promise<PackageInfo> {
+    return Promise.resolve(buildPackageInfo());
   }
-  async deviceInfo(): Promise<DeviceInfo> {
-    return browserDeviceInfo(globalThis.navigator);
+  deviceInfo(): Promise<DeviceInfo> {
+    return Promise.resolve(browserDeviceInfo(globalThis.navigator));
   }
-  async localeTag(): Promise<string> {
-    return (globalThis.navigator as NavigatorLike | undefined)?.language ?? '';
+  localeTag(): Promise<string> {
+    return Promise.resolve((globalThis.navigator as NavigatorLike | undefined)?.language ?? '');
   }
 }
 

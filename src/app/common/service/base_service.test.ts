@@ -48,7 +48,7 @@ describe('BaseService', () => {
     await tick();
     expect(all.seen).toEqual(['login:amy', 'boot', 'main']);
     expect(noMain.seen).toEqual(['login:amy', 'boot']);
-    await all.onClose();
+    all.onClose();
     bus.fire(new MainHasShow());
     await tick();
     expect(all.seen).toHaveLength(3);

@@ -14,14 +14,14 @@ export class FlashLoginService {
   }
 
   /** Initialises the carrier SDK once; answers whether it is ready. */
-  async initialize(): Promise<boolean> {
+  initialize(): Promise<boolean> {
     if (!this.initialized) Log.d('FlashLoginService: no carrier SDK on this platform');
     this.initialized = true;
-    return false;
+    return Promise.resolve(false);
   }
 
   /** Pre-fetches the phone number when initialised; answers whether it could. */
-  async preLogin(): Promise<boolean> {
-    return false;
+  preLogin(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }

@@ -50,8 +50,9 @@ export class DataBloodPressure extends Data {
   }
 
   /** Opens the blood-pressure entry with this reading. */
-  override async gotoEdit(): Promise<void> {
+  override gotoEdit(): Promise<void> {
     void AppRouter.push('/data/blood-pressure-add', { arguments: { editData: this } });
+    return Promise.resolve();
   }
 
   override toString(): string {

@@ -82,8 +82,9 @@ export class DataDrug extends Data {
   }
 
   /** Opens the drug records on the dose's day. */
-  override async gotoEdit(): Promise<void> {
+  override gotoEdit(): Promise<void> {
     void AppRouter.push('/data/drug', { arguments: { selectDay: this.time } });
+    return Promise.resolve();
   }
 
   get copyWith(): DataDrugCopyWith {

@@ -91,8 +91,9 @@ export class DataFood extends Data {
   }
 
   /** Opens the food diary on the meal's day. */
-  override async gotoEdit(): Promise<void> {
+  override gotoEdit(): Promise<void> {
     void AppRouter.push('/data/food_record_first', { arguments: { selectDay: this.time } });
+    return Promise.resolve();
   }
 
   get copyWith(): DataFoodCopyWith {

@@ -84,8 +84,9 @@ export class DataSport extends Data {
   }
 
   /** Opens the exercise day page on the record's day. */
-  override async gotoEdit(): Promise<void> {
+  override gotoEdit(): Promise<void> {
     void AppRouter.push('/data/sport_record', { arguments: { selectDay: this.time } });
+    return Promise.resolve();
   }
 
   get copyWith(): DataSportCopyWith {

@@ -76,8 +76,9 @@ export class DataWeight extends Data {
   }
 
   /** Opens the weight entry with this record. */
-  override async gotoEdit(): Promise<void> {
+  override gotoEdit(): Promise<void> {
     void AppRouter.push('/data/weight-add', { arguments: { editData: this } });
+    return Promise.resolve();
   }
 
   get copyWith(): DataWeightCopyWith {

@@ -14,8 +14,8 @@ export class DataAppLifecycle extends ApplicationLifecycle {
 
 /** The data module's step of a full sync; it has nothing to sync until the module is built. */
 export class DataSyncHandler extends SyncHandler {
-  async handle(): Promise<number> {
-    return 0;
+  handle(): Promise<number> {
+    return Promise.resolve(0);
   }
 }
 

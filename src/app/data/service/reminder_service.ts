@@ -29,9 +29,10 @@ export class ReminderService extends BaseService {
    * Fetches the logged-in user's test-reminder plan; nothing for the guest. The download is not
    * built yet: for an account it only logs.
    */
-  async downloadMonitor(): Promise<void> {
+  downloadMonitor(): Promise<void> {
     const user = AppContext.to.user;
-    if (user.temp || !user.isLogin) return;
+    if (user.temp || !user.isLogin) return Promise.resolve();
     Log.w('ReminderService downloadMonitor: the test-reminder plan download is not built yet');
+    return Promise.resolve();
   }
 }

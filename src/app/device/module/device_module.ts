@@ -7,8 +7,8 @@ export class DeviceAppLifecycle extends ApplicationLifecycle {}
 
 /** The device module's step of a full sync; it has nothing to sync until the module is built. */
 export class DeviceSyncHandler extends SyncHandler {
-  async handle(): Promise<number> {
-    return 0;
+  handle(): Promise<number> {
+    return Promise.resolve(0);
   }
 }
 

@@ -10,7 +10,7 @@ export class AfterMealReminderService extends Service {
   }
 
   /** Whether the current user has an after-meal reminder that still lies ahead. */
-  async hasActiveReminders(): Promise<boolean> {
-    return false;
+  hasActiveReminders(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }

@@ -7,11 +7,11 @@ import { DatabaseHandler } from '@/framework/module/database_handler';
 export class MessageDBHandler extends DatabaseHandler {
   readonly version = 1;
 
-  async onDatabaseCreate(): Promise<boolean> {
-    return false;
+  onDatabaseCreate(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  async onDatabaseUpgrade(): Promise<boolean> {
-    return false;
+  onDatabaseUpgrade(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }

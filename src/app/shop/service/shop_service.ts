@@ -63,8 +63,9 @@ export class ShopService extends BaseService {
     this.load();
   }
 
-  override async onLoginChanged(_event: LoginChanged): Promise<void> {
+  override onLoginChanged(_event: LoginChanged): Promise<void> {
     this.load();
+    return Promise.resolve();
   }
 
   /** The given coupon counts replace the held ones; the whole record is stored. */

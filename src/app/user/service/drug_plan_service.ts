@@ -31,14 +31,15 @@ export class DrugPlanService extends BaseService {
   }
 
   /** Downloads the user's plans and their drugs. Not built yet: logs and changes nothing. */
-  async syncDataDownload(userSn: string): Promise<void> {
+  syncDataDownload(userSn: string): Promise<void> {
     Log.w(`DrugPlanService syncDataDownload: the medication-plan download is not built yet (${userSn})`);
+    return Promise.resolve();
   }
 
   /** Uploads the user's changed plans and answers how many. Not built yet: logs and answers 0. */
-  async syncDataUpload(userSn: string): Promise<number> {
+  syncDataUpload(userSn: string): Promise<number> {
     Log.w(`DrugPlanService syncDataUpload: the medication-plan upload is not built yet (${userSn})`);
-    return 0;
+    return Promise.resolve(0);
   }
 
   private async getDrugItems(userSn: string, did: string): Promise<DrugItem[]> {

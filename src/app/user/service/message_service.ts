@@ -115,10 +115,10 @@ export class MessageService extends BaseService {
   }
 
   /** Fills the lists from the current user's caches; a cache that does not read leaves its list empty. */
-  async _loadMessageCenter(): Promise<void> {
+  _loadMessageCenter(): Promise<void> {
     Log.d('_loadMessageCenter');
     const sn = AppContext.to.user.sn;
-    if (sn === '') return;
+    if (sn === '') return Promise.resolve();
     const kv = KeyValueStorage.to;
     for (const { kind, label, filter } of LOAD_ORDER) {
       const text = kv.getString(this.cacheKey(kind, sn));
@@ -133,6 +133,7 @@ export class MessageService extends BaseService {
         Log.e(`_loadMessageCenter ${label}`, e);
       }
     }
+    return Promise.resolve();
   }
 
   /**

@@ -53,9 +53,10 @@ export class UserConfigService extends BaseService {
     this._loadCustomPushSwitch();
   }
 
-  override async onLoginChanged(_event: LoginChanged): Promise<void> {
+  override onLoginChanged(_event: LoginChanged): Promise<void> {
     this._loadCurrentUserUnit();
     this._loadCustomPushSwitch();
+    return Promise.resolve();
   }
 
   private get kv(): KeyValueStorage {

@@ -289,8 +289,8 @@ export class UserInfoService extends BaseService {
   }
 
   /** The stored short-link answer of that user; "" when never fetched. */
-  async getUserShortUrlFromLocal(sn: string): Promise<string> {
-    return KeyValueStorage.to.getString(this.shortUrlKey(sn, this.sn));
+  getUserShortUrlFromLocal(sn: string): Promise<string> {
+    return Promise.resolve(KeyValueStorage.to.getString(this.shortUrlKey(sn, this.sn)));
   }
 
   private shortUrlKey(requested: string, current: string): string {

@@ -42,8 +42,9 @@ export class UserScoreService extends BaseService {
     this._loadUserData();
   }
 
-  override async onLoginChanged(_event: LoginChanged): Promise<void> {
+  override onLoginChanged(_event: LoginChanged): Promise<void> {
     this._loadUserData();
+    return Promise.resolve();
   }
 
   private _loadUserData(): void {
@@ -56,9 +57,10 @@ export class UserScoreService extends BaseService {
   }
 
   /** `scoreSum` from the current user's stored total (0 when none). */
-  async loadUserScore(): Promise<void> {
+  loadUserScore(): Promise<void> {
     const sum = KeyValueStorage.to.getInt(this._getSaveKey());
     runInAction(() => (this.scoreSum = sum));
+    return Promise.resolve();
   }
 
   /** Sets the points total and stores it under the current user's key (the write is not awaited). */

@@ -347,7 +347,7 @@ export class UserService extends BaseService {
    * push alias; the guest taking over (not at start-up, not on the login page) returns the app
    * to "/main".
    */
-  override async onLoginChanged(event: LoginChanged): Promise<void> {
+  override onLoginChanged(event: LoginChanged): Promise<void> {
     const { user, oldUser, bootUp } = event;
     if (user.id !== oldUser.id) {
       for (const s of SECTIONS) {
@@ -365,15 +365,16 @@ export class UserService extends BaseService {
       AppRouter.backToRoot();
       unawaited(AppRouter.replace(Routes.main));
     }
+    return Promise.resolve();
   }
 
   /**
    * The first showing of the main page starts a full sync for an account; before the deadline
    * the first one of each account is forced.
    */
-  override async onMainHasShow(_event: MainHasShow): Promise<void> {
+  override onMainHasShow(_event: MainHasShow): Promise<void> {
     const ctx = AppContext.to;
-    if (ctx.isTemp) return;
+    if (ctx.isTemp) return Promise.resolve();
     const key = FIX_SYNC_KEY_PREFIX + ctx.user.sn;
     let force = false;
     if (forceSyncDeadline().getTime() > Date.now()) force = !this.kv.getBool(key);
@@ -388,5 +389,6 @@ export class UserService extends BaseService {
       flag: false,
       forceSync: force,
     }));
+    return Promise.resolve();
   }
 }
