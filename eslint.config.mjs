@@ -32,6 +32,9 @@ export default defineConfig(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true },
       ],
+      // Static methods here are factories and pure helpers that never read `this` (none of the
+      // source's static methods does), so one is passed as it is: `Json.list(m, 'list', ItemDTO.fromJson)`.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
     },
   },
   {

@@ -250,12 +250,12 @@ test.describe('dialogs', () => {
   test('dialogs wait their turn: in order of the calls, a smaller priority first', async ({ page }) => {
     await open(page);
     await kit(page, (k) => {
-      void k.KVLDialog.showAlert({ content: '第一条' }).then((r) => k.log(`first ${r}`));
-      void k.KVLDialog.showAlert({ content: '第二条' }).then((r) => k.log(`second ${r}`));
+      void k.KVLDialog.showAlert({ content: '第一条' }).then((r) => k.log(`first ${String(r)}`));
+      void k.KVLDialog.showAlert({ content: '第二条' }).then((r) => k.log(`second ${String(r)}`));
     });
     await expect(top(page).getByText('第一条')).toBeVisible();
     await expect(page.getByText('第二条')).toHaveCount(0);
-    await kit(page, (k) => void k.KVLDialog.showGeneralDialog('优先显示的对话框', { priority: 1000 }).then((r) => k.log(`general ${r}`)));
+    await kit(page, (k) => void k.KVLDialog.showGeneralDialog('优先显示的对话框', { priority: 1000 }).then((r) => k.log(`general ${String(r)}`)));
     await top(page).getByRole('button', { name: '确认' }).click();
     await expect(top(page).getByText('优先显示的对话框')).toBeVisible();
     await expect(page.getByText('第二条')).toHaveCount(0);

@@ -314,7 +314,7 @@ test('a gradient mask paints any view it is given: its shapes take the gradient,
   // a filled box loses its green for the gradient, lighter at the top than at the bottom
   const top = square.at(square.width / 2, 2);
   const bottom = square.at(square.width / 2, square.height - 3);
-  expect(blue(top) && blue(bottom), `${top} ${bottom}`).toBe(true);
+  expect(blue(top) && blue(bottom), `${top.join(',')} ${bottom.join(',')}`).toBe(true);
   expect(top[1]).toBeGreaterThan(bottom[1]);
 });
 

@@ -128,7 +128,7 @@ const openers: [string, () => void][] = [
           if (text !== '') AppRouter.back();
         },
         '修改昵称',
-      ).then((r) => log(`input closed ${r} ${controller.text.length}`));
+      ).then((r) => log(`input closed ${String(r)} ${controller.text.length}`));
     },
   ],
   [
@@ -181,7 +181,7 @@ const openers: [string, () => void][] = [
           <div style={{ fontSize: sp(15), color: cssColor(0xff3c3e42), marginBottom: w(20), textAlign: 'center' }}>可随时在设置中修改</div>
           {SheetView.button(() => AppRouter.back('cancel'), () => AppRouter.back('ok'))}
         </div>,
-      ).then((r) => log(`sheet ${r}`)),
+      ).then((r) => log(`sheet ${String(r)}`)),
   ],
   ['数字键盘页', () => void AppRouter.push('/kit/keypad')],
   ['标题栏样式', () => void AppRouter.push('/kit/bar')],

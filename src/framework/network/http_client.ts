@@ -682,6 +682,7 @@ export class HttpClient {
   /** The record of a transport failure for the log; HTTP 401 also starts `gotoLogin`. */
   static createError(failure: unknown): TransportErrorRecord {
     if (!axios.isAxiosError(failure)) {
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a thrown non-error is written as it is
       return new TransportErrorRecord(-1, failure instanceof globalThis.Error ? failure.message : String(failure ?? ''));
     }
     switch (failureKind(failure)) {

@@ -17,9 +17,11 @@ function valueText(v: unknown): string {
     try {
       return JSON.stringify(v);
     } catch {
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a cyclic map has no JSON; its default text stands
       return String(v);
     }
   }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- what is left is a primitive, a function or a symbol
   return String(v);
 }
 

@@ -58,16 +58,16 @@ export function preferencesBackend(): PreferencesBackend {
 
 /** How typed values are kept as texts in the store. */
 export const PrefCodec = {
-  int(text: string | undefined | null): number | undefined {
+  int(this: void, text: string | undefined | null): number | undefined {
     if (text == null || !/^-?\d+$/.test(text)) return undefined;
     return Number.parseInt(text, 10);
   },
-  bool(text: string | undefined | null): boolean | undefined {
+  bool(this: void, text: string | undefined | null): boolean | undefined {
     if (text === 'true') return true;
     if (text === 'false') return false;
     return undefined;
   },
-  list(text: string | undefined | null): string[] | undefined {
+  list(this: void, text: string | undefined | null): string[] | undefined {
     if (text == null) return undefined;
     try {
       const v: unknown = JSON.parse(text);

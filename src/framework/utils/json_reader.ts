@@ -61,58 +61,58 @@ function toBool(key: string, v: unknown): boolean {
 }
 
 export const Json = {
-  str(m: JsonMap, key: string, def = ''): string {
+  str(this: void, m: JsonMap, key: string, def = ''): string {
     const v = m[key];
     return absent(v) ? def : toStr(key, v);
   },
-  strOrNull(m: JsonMap, key: string): string | undefined {
+  strOrNull(this: void, m: JsonMap, key: string): string | undefined {
     const v = m[key];
     return absent(v) ? undefined : toStr(key, v);
   },
-  reqStr(m: JsonMap, key: string): string {
+  reqStr(this: void, m: JsonMap, key: string): string {
     return toStr(key, required(m, key));
   },
-  int(m: JsonMap, key: string, def = 0): number {
+  int(this: void, m: JsonMap, key: string, def = 0): number {
     const v = m[key];
     return absent(v) ? def : toInt(key, v);
   },
-  intOrNull(m: JsonMap, key: string): number | undefined {
+  intOrNull(this: void, m: JsonMap, key: string): number | undefined {
     const v = m[key];
     return absent(v) ? undefined : toInt(key, v);
   },
-  reqInt(m: JsonMap, key: string): number {
+  reqInt(this: void, m: JsonMap, key: string): number {
     return toInt(key, required(m, key));
   },
-  double(m: JsonMap, key: string, def = 0): number {
+  double(this: void, m: JsonMap, key: string, def = 0): number {
     const v = m[key];
     return absent(v) ? def : toDouble(key, v);
   },
-  doubleOrNull(m: JsonMap, key: string): number | undefined {
+  doubleOrNull(this: void, m: JsonMap, key: string): number | undefined {
     const v = m[key];
     return absent(v) ? undefined : toDouble(key, v);
   },
-  bool(m: JsonMap, key: string, def = false): boolean {
+  bool(this: void, m: JsonMap, key: string, def = false): boolean {
     const v = m[key];
     return absent(v) ? def : toBool(key, v);
   },
-  reqBool(m: JsonMap, key: string): boolean {
+  reqBool(this: void, m: JsonMap, key: string): boolean {
     return toBool(key, required(m, key));
   },
   /** A list; each item read by `item`. Missing or null gives an empty list. */
-  list<T>(m: JsonMap, key: string, item: (v: unknown) => T): T[] {
+  list<T>(this: void, m: JsonMap, key: string, item: (v: unknown) => T): T[] {
     const v = m[key];
     if (absent(v)) return [];
     if (!Array.isArray(v)) fail(key, 'list', v);
     return v.map(item);
   },
-  listOrNull<T>(m: JsonMap, key: string, item: (v: unknown) => T): T[] | undefined {
+  listOrNull<T>(this: void, m: JsonMap, key: string, item: (v: unknown) => T): T[] | undefined {
     const v = m[key];
     if (absent(v)) return undefined;
     if (!Array.isArray(v)) fail(key, 'list', v);
     return v.map(item);
   },
   /** A nested object; missing or null gives undefined. */
-  obj<T>(m: JsonMap, key: string, read: (m: JsonMap) => T): T | undefined {
+  obj<T>(this: void, m: JsonMap, key: string, read: (m: JsonMap) => T): T | undefined {
     const v = m[key];
     return absent(v) ? undefined : read(asMap(v, key));
   },

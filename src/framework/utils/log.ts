@@ -79,7 +79,7 @@ export class MySimplePrinter {
     let line = `${LABELS[record.level]} TIME: ${isoLocal(record.time)} ${stringify(record.message)}`;
     if (record.error !== undefined && record.error !== null) line += `  ERROR: ${redactText(errorText(record.error))}`;
     if (record.stackTrace !== undefined && record.stackTrace !== null && record.stackTrace !== '') {
-      line += ` stackTrace: ${redactText(String(record.stackTrace))}`;
+      line += ` stackTrace: ${stringify(record.stackTrace)}`;
     }
     // a number in a map is written as JSON without passing the text redactor
     return maskMobiles(line);

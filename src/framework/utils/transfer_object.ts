@@ -20,6 +20,7 @@ function hashText(v: unknown): string {
     const m = v as Record<string, unknown>;
     return `{${Object.keys(m).sort().map((k) => `${k}=${hashText(m[k])}`).join(',')}}`;
   }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- what is left is a primitive, a function or a symbol
   return `${typeof v}:${String(v)}`;
 }
 
@@ -45,6 +46,7 @@ export function valueText(v: unknown, maps: MapText = 'json'): string {
     if (maps === 'json') return JSON.stringify(v);
     return `{${Object.entries(v).map(([k, x]) => `${k}: ${valueText(x, maps)}`).join(', ')}}`;
   }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- an object left here has a text form of its own
   return String(v);
 }
 
@@ -203,9 +205,12 @@ function anyText(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  // a function or a symbol has no JSON, a cyclic map none that ends: their default text stands
   try {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- see above
     return JSON.stringify(v) ?? String(v);
   } catch {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- see above
     return String(v);
   }
 }

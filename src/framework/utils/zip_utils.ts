@@ -22,6 +22,7 @@ function encodeZip(entries: readonly { name: string; bytes: Uint8Array }[]): Uin
     entry.push(bytes, true);
   }
   zip.end();
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- fflate reports errors; anything else is written as it is
   if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
   if (!finished) throw new Error('Failed to encode zip archive');
   const size = chunks.reduce((n, c) => n + c.length, 0);

@@ -155,6 +155,7 @@ function optionalInt(map: JsonMap, key: string): number | undefined {
 
 /** The result map's "message" as text; undefined when it is absent or null. */
 function messageOf(map: JsonMap): string | undefined {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the native side sends a text; anything else is written as it is
   return map.message === undefined || map.message === null ? undefined : String(map.message);
 }
 

@@ -35,6 +35,7 @@ export const axiosOAuthTransport: OAuthTransport = async (request) => {
     transformResponse: [(data: unknown) => data],
   });
   const data: unknown = response.data;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- an array buffer is asked for; anything else is read as text
   const body = data instanceof ArrayBuffer ? new Uint8Array(data) : data instanceof Uint8Array ? data : new TextEncoder().encode(String(data ?? ''));
   return { status: response.status, reasonPhrase: response.statusText ?? '', body };
 };

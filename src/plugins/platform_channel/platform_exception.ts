@@ -18,6 +18,7 @@ export class PlatformException extends Error {
   }
 
   override toString(): string {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the details are whatever the native side sent
     return `PlatformException(${this.code}, ${this.channelMessage}, ${this.details === undefined ? null : String(this.details)})`;
   }
 }

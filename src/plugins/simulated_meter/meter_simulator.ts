@@ -108,7 +108,7 @@ export class MeterSimulator {
    */
   play(script: string | MeterScript, options: PlayOptions = {}): Promise<void> {
     const s = typeof script === 'string' ? this.scripts[script] : script;
-    if (!s) return Promise.reject(new Error(`${this.meterName} simulator: no script "${String(script)}"`));
+    if (!s) return Promise.reject(new Error(`${this.meterName} simulator: no script "${typeof script === 'string' ? script : ''}"`));
     this.stop();
     const run = ++this._run;
     const scale = options.timeScale ?? this.timeScale;

@@ -10,7 +10,7 @@ export interface KeepAliveHost {
   /** whether the page is the one on screen */
   readonly active: boolean;
   /** asks the page view not to discard the page; answers the function that withdraws the wish */
-  keepAlive(): () => void;
+  keepAlive(this: void): () => void;
 }
 
 const DETACHED: KeepAliveHost = { active: true, keepAlive: () => () => undefined };

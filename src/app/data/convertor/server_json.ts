@@ -29,9 +29,12 @@ export function textForm(v: unknown): string {
   if (v === undefined || v === null) return 'null';
   if (v instanceof Real) return v.toString();
   if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
+  // a function or a symbol has no JSON, a cyclic map none that ends: their default text stands
   try {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- see above
     return JSON.stringify(v) ?? String(v);
   } catch {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- see above
     return String(v);
   }
 }
@@ -54,7 +57,7 @@ export function parseReal(text: string): number | undefined {
 
 export const ServerJson = {
   /** A JSON number without fraction; missing or null gives `def`; anything else fails. */
-  strictInt(m: JsonMap, key: string, def = 0): number {
+  strictInt(this: void, m: JsonMap, key: string, def = 0): number {
     const v = m[key];
     if (absent(v)) return def;
     if (typeof v === 'bigint') return Number(v);
@@ -65,21 +68,21 @@ export const ServerJson = {
   },
 
   /** The whole number of the value's text form, whatever its JSON type; 0 when absent or unreadable. */
-  intOfTextForm(m: JsonMap, key: string): number {
+  intOfTextForm(this: void, m: JsonMap, key: string): number {
     const v = m[key];
     if (v === undefined) return 0;
     return parseWhole(textForm(v)) ?? 0;
   },
 
   /** The real number of the value's text form, whatever its JSON type; 0 when absent or unreadable. */
-  realOfTextForm(m: JsonMap, key: string): number {
+  realOfTextForm(this: void, m: JsonMap, key: string): number {
     const v = m[key];
     if (v === undefined) return 0;
     return parseReal(textForm(v)) ?? 0;
   },
 
   /** Decimal text read as a whole number: missing or null gives 0, so does text that holds none; a non-text fails. */
-  intOfText(m: JsonMap, key: string): number {
+  intOfText(this: void, m: JsonMap, key: string): number {
     const v = m[key];
     if (absent(v)) return 0;
     if (typeof v !== 'string') throw new JsonFormatError(`"${key}": expected text, got ${typeName(v)}`);
@@ -87,7 +90,7 @@ export const ServerJson = {
   },
 
   /** Decimal text that must hold a whole number; missing, null, a non-text or other text fails. */
-  reqIntOfText(m: JsonMap, key: string): number {
+  reqIntOfText(this: void, m: JsonMap, key: string): number {
     const v = m[key];
     if (absent(v)) throw new JsonFormatError(`"${key}" is required`);
     if (typeof v !== 'string') throw new JsonFormatError(`"${key}": expected text, got ${typeName(v)}`);
@@ -97,7 +100,7 @@ export const ServerJson = {
   },
 
   /** A required text read as a whole number, 0 when it holds none; missing, null or a non-text fails. */
-  reqTextIntOrZero(m: JsonMap, key: string): number {
+  reqTextIntOrZero(this: void, m: JsonMap, key: string): number {
     const v = m[key];
     if (absent(v)) throw new JsonFormatError(`"${key}" is required`);
     if (typeof v !== 'string') throw new JsonFormatError(`"${key}": expected text, got ${typeName(v)}`);

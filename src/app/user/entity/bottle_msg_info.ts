@@ -42,7 +42,7 @@ export class BottleMsgInfo {
   }
 
   toString(): string {
-    const parts: [string, unknown][] = [
+    const parts: [string, BottleMsgInfoFields[keyof BottleMsgInfoFields]][] = [
       ['id', this.id], ['author_uid', this.author_uid], ['author_sn', this.author_sn], ['message', this.message],
       ['age', this.age], ['gender', this.gender], ['value', this.value], ['point', this.point], ['did', this.did],
       ['status', this.status], ['create_type', this.create_type], ['dtype', this.dtype],

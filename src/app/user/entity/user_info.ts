@@ -79,6 +79,7 @@ function textOf(v: unknown): string {
   if (v === undefined) return 'null';
   if (v instanceof Date) return v.toISOString();
   if (Array.isArray(v)) return `[${v.map(textOf).join(', ')}]`;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the fields' options and records have a text form of their own
   return String(v);
 }
 

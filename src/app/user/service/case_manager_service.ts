@@ -71,7 +71,7 @@ export class CaseManagerService extends Service {
 
   private async logged(label: string, call: Promise<JsonResponse>): Promise<JsonResponse> {
     const r = await call;
-    Log.d(`${label}${r}`);
+    Log.d(`${label}${r.toString()}`);
     return r;
   }
 }

@@ -146,12 +146,12 @@ export class MessageService extends BaseService {
     const sn = AppContext.to.user.sn;
     const generation = this._generation;
     const r = await MessageApi.downloadMessageCenter({ page, per: MESSAGE_CENTER_PER, kind: String(kind) });
-    Log.d(`downloadMessageCenter: ${r}`);
+    Log.d(`downloadMessageCenter: ${r.toString()}`);
     if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
     const data = r.dataMap;
     if (!data) return Object.freeze([]);
     const dto = readData(data, MessagePageDTO.fromJson);
-    Log.d(`downloadMessageCenter dto: ${dto}`);
+    Log.d(`downloadMessageCenter dto: ${dto.toString()}`);
     if (kind !== MessageCenterKind.notification && page === 1) {
       if (generation !== this._generation || AppContext.to.user.sn !== sn) {
         Log.w('downloadMessageCenter: the account changed during the call; its page is not kept');
@@ -174,8 +174,8 @@ export class MessageService extends BaseService {
   async readMessage(messageId: string): Promise<void> {
     try {
       const r = await MessageApi.readMessage({ message_id: messageId });
-      Log.d(`readMessage: ${r}`);
-      if (r.status !== SUCCESS_STATUS) Log.e(`readMessage error: ${r}`);
+      Log.d(`readMessage: ${r.toString()}`);
+      if (r.status !== SUCCESS_STATUS) Log.e(`readMessage error: ${r.toString()}`);
     } catch (e) {
       Log.e('readMessage error: ', e);
     }
@@ -187,14 +187,14 @@ export class MessageService extends BaseService {
    */
   async readAllMessage(): Promise<void> {
     const r = await MessageApi.readAllMessage();
-    Log.d(`readAllMessage: ${r}`);
+    Log.d(`readAllMessage: ${r.toString()}`);
     if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
   }
 
   /** One drift bottle with its answers. Throws `KVLError` ("请求结果无效" for an answer without data). */
   async getBottleMsgInfo(rid: string): Promise<BottleMsgInfoDTO> {
     const r = await MessageApi.getBottleMsgInfo(rid);
-    Log.d(`getBottleMsgInfo: ${r}`);
+    Log.d(`getBottleMsgInfo: ${r.toString()}`);
     if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
     const data = r.dataMap;
     if (!data) throw new KVLError('请求结果无效');
@@ -217,8 +217,8 @@ export class MessageService extends BaseService {
   private async quietly(name: string, call: () => Promise<JsonResponse>): Promise<void> {
     try {
       const r = await call();
-      Log.d(`${name}: ${r}`);
-      if (r.status !== SUCCESS_STATUS) Log.e(`${name} error: ${r}`);
+      Log.d(`${name}: ${r.toString()}`);
+      if (r.status !== SUCCESS_STATUS) Log.e(`${name} error: ${r.toString()}`);
     } catch (e) {
       Log.e(`${name} error: `, e);
     }

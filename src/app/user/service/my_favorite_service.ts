@@ -58,7 +58,7 @@ export class MyFavoriteService extends BaseService {
       page: String(page),
       pre: String(count),
     });
-    Log.d(`getFavoriteArticleList: ${r}`);
+    Log.d(`getFavoriteArticleList: ${r.toString()}`);
     return listOf(r, ArticleListDTO.fromJson);
   }
 
@@ -70,7 +70,7 @@ export class MyFavoriteService extends BaseService {
       cat_id: catId,
       per,
     });
-    Log.d(`getCollectionList: ${r}`);
+    Log.d(`getCollectionList: ${r.toString()}`);
     return listOf(r, FavoriteFoodDrugsListDTO.fromJson);
   }
 

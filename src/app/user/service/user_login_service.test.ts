@@ -152,8 +152,9 @@ describe('sendCode', () => {
     expect('token' in form).toBe(withToken);
     const token = withToken ? core.context.user.accessToken : 'null';
     const { netConfig } = await import('@/framework/network/net_config');
-    expect(form['csign']).toBe(md5(md5(`1767225600${String(form['cdata'])}${token}`) + netConfig().signKey));
-    expect(rsa.decrypt(String(form['cdata']))).toBe(`{"nt":1,"mobile":"13812345678","flag":"${flag}"}`);
+    const cdata = form['cdata'] as string;
+    expect(form['csign']).toBe(md5(md5(`1767225600${cdata}${token}`) + netConfig().signKey));
+    expect(rsa.decrypt(cdata)).toBe(`{"nt":1,"mobile":"13812345678","flag":"${flag}"}`);
   });
 
   it('a refusal is thrown with the server\'s message', async () => {

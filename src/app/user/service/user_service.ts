@@ -231,6 +231,7 @@ export class UserService extends BaseService {
       const dto = CheckCodeDTO.fromJson(data);
       for (const s of SECTIONS) {
         const answer = data[s];
+        // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the server answers a section's code as text or a number
         if (seen[s] === '' && answer !== undefined && answer !== null) unawaited(this.setSeenCode(s, String(answer), sn));
       }
       // an answer for a user who is no longer current is not shown

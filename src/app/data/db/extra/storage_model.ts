@@ -187,6 +187,7 @@ export class StorageModel implements StorageFields {
   }
 
   toString(): string {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the image data may be anything: its default text stands
     const text = (v: unknown) => (v === undefined ? 'null' : String(v));
     return `StorageModel(${FIELDS.map(([field]) => `${field}: ${text(this[field])}`).join(', ')})`;
   }
