@@ -215,16 +215,18 @@ export class S {
     return instance;
   }
 
-  /** The \`S\` provided to the rendering view; fails when none is provided. Call while rendering. */
-  static of(): S {
-    const s = use(SLocalizations);
-    if (s === null) throw new Error('No S is provided above this view');
-    return s;
+  /**
+   * The \`S\` provided where a view renders, given the view's value of \`SLocalizations\`; fails when
+   * none is provided. A view reads it with \`useS()\`.
+   */
+  static of(provided: S | null): S {
+    if (provided === null) throw new Error('No S is provided above this view');
+    return provided;
   }
 
-  /** The \`S\` provided to the rendering view, or null. Call while rendering. */
-  static maybeOf(): S | null {
-    return use(SLocalizations);
+  /** \`S.of\` without the check: null when no \`S\` is provided. A view reads it with \`useMaybeS()\`. */
+  static maybeOf(provided: S | null): S | null {
+    return provided;
   }
 
   /** Drops the current instance (tests). */
@@ -233,6 +235,16 @@ export class S {
   }
 
 ${members.join('\n').replace(/\n+$/, '')}
+}
+
+/** The \`S\` provided to the rendering view; fails when none is provided. A hook: call it while rendering. */
+export function useS(): S {
+  return S.of(use(SLocalizations));
+}
+
+/** The \`S\` provided to the rendering view, or null. A hook: call it while rendering. */
+export function useMaybeS(): S | null {
+  return S.maybeOf(use(SLocalizations));
 }
 
 /** Creates \`S\` for the one supported language, Chinese. */

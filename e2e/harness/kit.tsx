@@ -1,7 +1,7 @@
 // A page for the browser tests of the UI kit: ?c=<name> mounts one group of kit components.
 import { useState, type ReactNode } from 'react';
 import { KVLAssets, KVL_FIXED_ASSET_PATHS, HOME_TAB_KEYS, assetUrl } from '@/resource/kvl_assets';
-import { S } from '@/resource/generated/l10n';
+import { useS } from '@/resource/generated/l10n';
 import { AppColor, cssColor } from '@/ui/style/color';
 import { AppFont } from '@/ui/style/font';
 import { KVLIcon, KVLIcons } from '@/ui/style/kvl_icon';
@@ -129,7 +129,7 @@ function Empty() {
 
 function Loading() {
   const [state, setState] = useState(LoadingPageState.loading);
-  const s = S.of();
+  const s = useS();
   return (
     <div>
       <div style={{ display: 'flex', gap: w(6), padding: w(10) }}>
@@ -196,12 +196,13 @@ function Footer() {
 }
 
 function Scaffolds() {
+  const s = useS();
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: '50vh' }}>
         <CustomHeadScaffold
           safeAreaTop
-          body={<div style={{ padding: w(20), fontSize: sp(16) }}>{S.of().sugarPlan}</div>}
+          body={<div style={{ padding: w(20), fontSize: sp(16) }}>{s.sugarPlan}</div>}
           appBar={<div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(18) }}>控糖方案</div>}
         />
       </div>

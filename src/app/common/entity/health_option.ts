@@ -13,7 +13,7 @@ export abstract class HealthOption {
     private readonly text: (s: S) => string,
   ) {}
 
-  /** The localised text; views pass `S.of()`, other code may leave it to `S.current`. */
+  /** The localised text; views pass `useS()`, other code may leave it to `S.current`. */
   label(s: S = S.current): string {
     return this.text(s);
   }

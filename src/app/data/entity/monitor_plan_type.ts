@@ -68,7 +68,7 @@ export class MonitorPlanType {
     private readonly schedule: Schedule,
   ) {}
 
-  /** The template's name; views pass `S.of()`, other code may leave it to `S.current`. */
+  /** The template's name; views pass `useS()`, other code may leave it to `S.current`. */
   name(s: S = S.current): string {
     return this.nameText(s);
   }

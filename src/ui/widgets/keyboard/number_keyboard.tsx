@@ -60,8 +60,8 @@ interface KeyButtonProps {
   label: string;
 }
 
-/** One key: white (or its gradient), a darker layer while it is pressed. */
-function _KeyButton({ height, width, onTap, child, gradient, isAction = false, testId, label }: KeyButtonProps) {
+/** One key: white (or its gradient), a darker layer while it is pressed. Its function's capital name marks it a component. */
+const _KeyButton = function KeyButton({ height, width, onTap, child, gradient, isAction = false, testId, label }: KeyButtonProps) {
   const [pressed, setPressed] = useState(false);
   const shadow = `${isAction ? 0 : w(2)}px ${w(4)}px ${w(8)}px ${cssColor(0x0d000000)}`;
   return (
@@ -109,7 +109,7 @@ function _KeyButton({ height, width, onTap, child, gradient, isAction = false, t
       />
     </div>
   );
-}
+};
 
 interface KVLNumberKeyboardProps {
   /** the facility's handle on the focused field */
