@@ -31,8 +31,8 @@ const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
 function router(page: Page, fn: (r: Router) => unknown): Promise<unknown> {
   return page.evaluate((source) => {
     const r = (window.korvel as { AppRouter: Router }).AppRouter;
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    return new Function('r', `return (${source})(r)`)(r) as unknown;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's function crosses into the page as its source
+    return (new Function('r', `return (${source})(r)`) as (r: Router) => unknown)(r);
   }, fn.toString());
 }
 

@@ -31,8 +31,8 @@ const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
 
 function kit<T>(page: Page, fn: (k: Kit) => T | Promise<T>): Promise<T> {
   return page.evaluate((source) => {
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    return new Function('k', `return (${source})(k)`)(window.kitDialogs) as T;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's function crosses into the page as its source
+    return (new Function('k', `return (${source})(k)`) as (k: unknown) => T)(window.kitDialogs);
   }, fn.toString());
 }
 

@@ -20,8 +20,8 @@ const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
 function router(page: Page, fn: (r: Router) => unknown): Promise<unknown> {
   return page.evaluate((source) => {
     const r = (window as unknown as { korvel: { AppRouter: Router } }).korvel.AppRouter;
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    return new Function('r', `return (${source})(r)`)(r) as unknown;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's function crosses into the page as its source
+    return (new Function('r', `return (${source})(r)`) as (r: Router) => unknown)(r);
   }, fn.toString());
 }
 

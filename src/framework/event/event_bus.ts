@@ -1,6 +1,6 @@
 import { reportUncaught } from '../exception/uncaught';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an event class taking any arguments is a type to listen to
 export type EventType<T> = abstract new (...args: any[]) => T;
 export type Listener<T> = (event: T) => void | Promise<void>;
 

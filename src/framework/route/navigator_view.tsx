@@ -131,6 +131,7 @@ export const NavigatorView = observer(function NavigatorView({
   const firstId = useRef<number | undefined>(undefined);
   if (firstId.current === undefined && stack.length > 0) firstId.current = stack[0].id;
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- after every render: the stack is compared with the last render's, kept in a ref; unchanged, it finds nothing
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = stack;

@@ -5,7 +5,7 @@ import { Log } from '../utils/log';
 import { RouteChanged, RouteChangeType } from './route_changed';
 import { parseRouteName } from './route_matcher';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- TypeScript asks a mixin's base for a constructor of any[]
 type Constructor<T = object> = abstract new (...args: any[]) => T;
 
 /** The path of a route name ("" for ""): its query and fragment removed. */

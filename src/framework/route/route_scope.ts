@@ -1,7 +1,7 @@
 import { reportUncaught } from '../exception/uncaught';
 import type { RouteInfo } from './route_entry';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class taking any arguments is a key
 export type ControllerKey<T> = abstract new (...args: any[]) => T;
 
 /**

@@ -13,7 +13,7 @@ export abstract class Service {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class taking any arguments is a key
 export type ServiceKey<T> = abstract new (...args: any[]) => T;
 
 interface Entry {

@@ -13,7 +13,7 @@ export function safeDownloadName(url: string): string {
   const path = new URL(url).pathname;
   const segment = path.slice(path.lastIndexOf('/') + 1);
   if (segment === '') return '';
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are what the name loses
   const name = decodeURIComponent(segment).replace(/[/\\\u0000-\u001f\u007f]/g, '_').replace(/\.{2,}/g, '_');
   return name === '.' ? '' : name;
 }

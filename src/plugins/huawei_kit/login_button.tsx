@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Log } from '@/framework/utils/log';
 import { LOGIN_BUTTON_CREATION_PARAMS, LOGIN_BUTTON_VIEW_TYPE } from './definitions';
 import { HuaweiKit, LoginWithHuaweiIdButtonController } from './index';
@@ -19,7 +19,9 @@ export function LoginWithHuaweiIdButtonWidget({ onCreated, className, style }: L
   const host = useRef<HTMLDivElement>(null);
   const elementId = `huawei-login-button-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const created = useRef(onCreated);
-  created.current = onCreated;
+  useLayoutEffect(() => {
+    created.current = onCreated;
+  });
 
   useEffect(() => {
     const element = host.current;

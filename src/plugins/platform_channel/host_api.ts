@@ -38,10 +38,10 @@ function isEncodedRecord(v: unknown): v is EncodedRecord {
 
 /** The standard message values plus an API's own records. */
 export class HostApiCodec {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- records of every type: each encodes and decodes its own
   private readonly _records: readonly HostApiRecord<any>[];
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
   constructor(records: readonly HostApiRecord<any>[] = []) {
     const ids = new Set(records.map((r) => r.typeId));
     if (ids.size !== records.length || records.some((r) => r.typeId < 128 || r.typeId > 255)) {

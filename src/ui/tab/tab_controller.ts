@@ -72,8 +72,7 @@ export abstract class KVLTabController<S extends KVLTabState = KVLTabState> exte
    * Called when `state.networkState` takes a different value once the first check has completed.
    * The base leaves `loadingState` alone, also when the network comes back after `noNetwork`.
    */
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  onNetworkChanged(result: ConnectivityResult): void {}
+  onNetworkChanged(_result: ConnectivityResult): void {}
 
   /** An override first cancels its own subscriptions and timers and then calls this. */
   override onClose(): void {

@@ -19,14 +19,16 @@ export function Avatar({ size, isMember = false, url }: AvatarProps) {
   const gradientId = `kvl-avatar-ring-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const remote = url ? url : undefined;
   const [loaded, setLoaded] = useState(() => (remote ? defaultImageCache.isCached(remote) : false));
+  // a new address starts over while rendering, before the old picture shows for it
+  const [loadedFor, setLoadedFor] = useState(remote);
+  if (loadedFor !== remote) {
+    setLoadedFor(remote);
+    setLoaded(remote ? defaultImageCache.isCached(remote) : false);
+  }
 
   useEffect(() => {
+    if (!remote) return;
     let live = true;
-    if (!remote) {
-      setLoaded(false);
-      return;
-    }
-    setLoaded(defaultImageCache.isCached(remote));
     defaultImageCache.load(remote).then(
       () => live && setLoaded(true),
       () => live && setLoaded(false),

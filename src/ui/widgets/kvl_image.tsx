@@ -89,26 +89,22 @@ function Centred({ children, width, height }: { children: ReactNode; width?: num
 
 export function NetworkImage({ url, fit = 'cover', width, height, useCache = false, cacheManager, style, alt = '' }: NetworkImageProps) {
   const cache = cacheManager ?? defaultImageCache;
-  const [state, setState] = useState<LoadState>(() => (useCache && cache.isCached(url) ? 'done' : 'loading'));
+  const initial = (): LoadState => (!url ? 'error' : useCache && cache.isCached(url) ? 'done' : 'loading');
+  const [state, setState] = useState<LoadState>(initial);
+  // a new address (or cache) starts over while rendering, before anything of the old one shows
+  const [source, setSource] = useState({ url, useCache, cache });
+  if (source.url !== url || source.useCache !== useCache || source.cache !== cache) {
+    setSource({ url, useCache, cache });
+    setState(initial());
+  }
 
   useEffect(() => {
+    if (!url || !useCache) return;
     let live = true;
-    if (!url) {
-      setState('error');
-      return;
-    }
-    if (useCache) {
-      if (cache.isCached(url)) setState('done');
-      else {
-        setState('loading');
-        cache.load(url).then(
-          () => live && setState('done'),
-          () => live && setState('error'),
-        );
-      }
-    } else {
-      setState('loading');
-    }
+    cache.load(url).then(
+      () => live && setState('done'),
+      () => live && setState('error'),
+    );
     return () => {
       live = false;
     };

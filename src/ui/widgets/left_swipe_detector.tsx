@@ -1,5 +1,5 @@
 // Calls back on a fast swipe to the left; slower drags and drags to the right do nothing.
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 
 /** A drag ending faster than this to the left (logical pixels per second, negative) is a swipe. */
 export const LEFT_SWIPE_VELOCITY = -500;
@@ -62,7 +62,9 @@ interface Drag {
 export function LeftSwipeDetector({ child, onSwipeLeft }: LeftSwipeDetectorProps) {
   const drag = useRef<Drag | undefined>(undefined);
   const callback = useRef(onSwipeLeft);
-  callback.current = onSwipeLeft;
+  useLayoutEffect(() => {
+    callback.current = onSwipeLeft;
+  });
 
   const down = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;

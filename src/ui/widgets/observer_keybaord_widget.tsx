@@ -1,6 +1,6 @@
 // Reports the soft keyboard appearing and disappearing: the keyboard counts as shown while the
 // space it covers at the bottom of the view is more than 100 logical pixels.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 export const KEYBOARD_VISIBLE_INSET = 100;
 
@@ -91,7 +91,9 @@ export interface ObserverKeyboardWidgetProps {
 
 export function ObserverKeyboardWidget({ onKeyboardChanged, child }: ObserverKeyboardWidgetProps) {
   const callback = useRef(onKeyboardChanged);
-  callback.current = onKeyboardChanged;
+  useLayoutEffect(() => {
+    callback.current = onKeyboardChanged;
+  });
 
   useEffect(() => {
     const state = new KeyboardVisibility();

@@ -1,5 +1,5 @@
 // A child that shakes sideways every few seconds to draw the eye.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 export interface ShakeWidgetProps {
   child: ReactNode;
@@ -29,7 +29,10 @@ export function ShakeWidget({ child, duration, interval, offset }: ShakeWidgetPr
   // the shake's length is fixed when the component starts
   const shakeDuration = useRef(duration);
   const currentInterval = useRef(interval);
-  currentInterval.current = interval;
+  // layout effects run before the shake's effect below, which reads the latest interval
+  useLayoutEffect(() => {
+    currentInterval.current = interval;
+  });
 
   // a new offset rebuilds the shake and restarts the timer; other changes alone change nothing
   useEffect(() => {

@@ -1,5 +1,5 @@
 // The shared top bar of the screens and its right-hand actions.
-import { use, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { use, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { NavRoute } from '@/framework/route/navigator';
 import { RouteContext } from '@/framework/route/navigator_view';
@@ -63,12 +63,13 @@ function BackChevron({ color }: { color: string }) {
  * stack keeps the answer it had, so its bar does not change while it animates out.
  */
 function useCanPop(route: NavRoute | null): boolean {
-  const last = useRef(false);
+  const [last, setLast] = useState(false);
   if (!route) return false;
   const i = AppRouter.navigator.stack.indexOf(route);
-  if (i === -1) return last.current;
-  last.current = i > 0;
-  return last.current;
+  if (i === -1) return last;
+  const now = i > 0;
+  if (now !== last) setLast(now);
+  return now;
 }
 
 export const KVLAppBar = observer(function KVLAppBar({ context, options }: { context: ViewContext; options: AppBarOptions }) {

@@ -1,7 +1,7 @@
 // A month calendar: a header with the month's title and two arrows, the weekday row, and the
 // weeks of the focused month with the neighbouring months' days. Selection and focus belong to
 // the caller; the calendar pages by its arrows and by a horizontal swipe.
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import {
   addMonths,
   compareDates,
@@ -90,10 +90,11 @@ export function MonthCalendar(props: MonthCalendarProps) {
   const [shown, setShown] = useState<CalendarDate>({ year: focused.year, month: focused.month, day: 1 });
   // the month follows a new focused day from the caller
   const focusKey = iso(focused);
-  useEffect(() => {
+  const [shownFor, setShownFor] = useState(focusKey);
+  if (shownFor !== focusKey) {
+    setShownFor(focusKey);
     setShown({ year: focused.year, month: focused.month, day: 1 });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focusKey]);
+  }
 
   const canBack = monthsBetween(first, shown) > 0;
   const canForward = monthsBetween(shown, last) > 0;

@@ -101,8 +101,7 @@ export const Hba1cTrendChart = observer(function Hba1cTrendChart(props: Hba1cTre
 
   const model = useMemo(
     () => new Hba1cChartModel({ dataPoints: points, targetPoint, xAxisLabels, minY, maxY, targetValue, theme }),
-    // points and labels are described by their keys
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- points and labels are described by their keys
     [pointsKey, labelsKey, targetPoint.x, targetPoint.y, targetPoint.label, minY, maxY, targetValue, theme],
   );
 

@@ -83,7 +83,7 @@ function nextFocusable(el: HTMLElement): HTMLElement | undefined {
 export const KVLTextField = observer(function KVLTextField(props: KVLTextFieldProps) {
   useHintCss();
   const {
-    controller, keyboardType = 'text', inputFormatters, autoFocus, hintText, hintColor, cursorColor, enabled = true, style, focusedStyle,
+    controller, keyboardType = 'text', autoFocus, hintText, hintColor, cursorColor, enabled = true, style, focusedStyle,
     className, testId, ariaLabel,
   } = props;
   const maxLines = Math.max(1, props.maxLines ?? 1);
@@ -157,7 +157,7 @@ export const KVLTextField = observer(function KVLTextField(props: KVLTextFieldPr
     el.focus();
     const sel = normalizeSelection(controller.selection, el.value.length);
     el.setSelectionRange(sel.start, sel.end);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- focuses when autofocus is asked, not at each edit of the text
   }, [autoFocus]);
 
   // A field that leaves the screen takes its keyboard with it.

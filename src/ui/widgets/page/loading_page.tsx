@@ -1,5 +1,5 @@
 // One observable page state shown as a loading placeholder, an empty page, an error page or the content.
-import { isValidElement, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { h } from '@/ui/style/screen_adapt';
 import { SimpleSkeleton } from '../skeleton/simple_keleton_widget';
 import { useOnceCss } from '../skeleton/keleton_widget';
@@ -105,11 +105,11 @@ export function LoadingPage(props: LoadingPageProps) {
   }
   const kind = kindOf(view);
 
-  const counter = useRef(1);
   const [layers, setLayers] = useState<Layer[]>(() => [{ id: 0, kind, node: view, leaving: false, entering: false }]);
   const top = layers[layers.length - 1];
   if (top.kind !== kind) {
-    setLayers([...layers.map((l) => ({ ...l, leaving: true })), { id: counter.current++, kind, node: view, leaving: false, entering: true }]);
+    // layers are added on top with growing ids, so the top one holds the largest
+    setLayers([...layers.map((l) => ({ ...l, leaving: true })), { id: top.id + 1, kind, node: view, leaving: false, entering: true }]);
   }
 
   useEffect(() => {

@@ -7,8 +7,8 @@ import { CircularProgressWidget, type CircularProgressWidgetProps } from './circ
 export type Curve = (t: number) => number;
 
 export const Curves = Object.freeze({
-  linear: ((t) => t) as Curve,
-  easeInOut: ((t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2)) as Curve,
+  linear: (t: number) => t,
+  easeInOut: (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2),
 });
 
 /** One implicitly animated number: `retarget` starts a run from the value shown at that moment. */

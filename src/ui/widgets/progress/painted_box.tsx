@@ -52,8 +52,7 @@ export function PaintedBox({ painter, overflow, paintKey, style, className, role
     ctx.setTransform(dpr, 0, 0, dpr, m * dpr, m * dpr);
     ctx.clearRect(-m, -m, cw, ch);
     painter.paint(ctx, size.width, size.height);
-    // painter is described by paintKey
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the painter is described by paintKey
   }, [paintKey, size, m]);
 
   return (

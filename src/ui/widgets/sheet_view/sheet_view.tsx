@@ -48,11 +48,13 @@ function SheetFrame({ child }: { child: ReactNode }) {
   const drag = route?.modal.enableDrag === true;
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  const [dragging, setDragging] = useState(false);
   const [offset, setOffset] = useState(0);
 
   const onPointerDown = (e: PointerEvent) => {
     if (!drag) return;
     start.current = e.clientY;
+    setDragging(true);
   };
   const onPointerMove = (e: PointerEvent) => {
     if (start.current === null) return;
@@ -61,6 +63,7 @@ function SheetFrame({ child }: { child: ReactNode }) {
   const onPointerUp = () => {
     if (start.current === null) return;
     start.current = null;
+    setDragging(false);
     const height = box.current?.offsetHeight ?? 0;
     if (route && height > 0 && offset > height / 3) AppRouter.remove(route);
     setOffset(0);
@@ -85,7 +88,7 @@ function SheetFrame({ child }: { child: ReactNode }) {
         minHeight: 0,
         overflowY: 'auto',
         transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-        transition: start.current === null ? 'transform 200ms ease-out' : undefined,
+        transition: dragging ? undefined : 'transform 200ms ease-out',
         touchAction: drag ? 'none' : undefined,
       }}
     >

@@ -1,5 +1,4 @@
 // The loading placeholder: a dark rounded square with a dots wave and a short text.
-import type { CSSProperties } from 'react';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { useLoadingUpdateLog, useOnceCss } from './keleton_widget';
 
