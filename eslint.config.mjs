@@ -5,6 +5,31 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+/** The project's own rule: a comment that turns a rule off says why, after " -- ". */
+const korvel = {
+  rules: {
+    'disable-reason': {
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: { reason: 'Say why the rule is turned off here: "eslint-disable… rule -- reason".' },
+      },
+      create(context) {
+        return {
+          Program() {
+            for (const comment of context.sourceCode.getAllComments()) {
+              const text = comment.value.trim();
+              if (/^eslint-disable(-next-line|-line)?(\s|$)/.test(text) && !/\s--\s*\S/.test(text)) {
+                context.report({ loc: comment.loc, messageId: 'reason' });
+              }
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 /** Globals of the Node scripts that have no type information (the .mjs files). */
 const nodeGlobals = {
   process: 'readonly',
@@ -23,7 +48,9 @@ export default defineConfig(
   },
   reactHooks.configs.flat['recommended-latest'],
   {
+    plugins: { korvel },
     rules: {
+      'korvel/disable-reason': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       // A leading "_" marks a parameter an interface or an override requires but this body does not
@@ -35,6 +62,8 @@ export default defineConfig(
       // Static methods here are factories and pure helpers that never read `this` (none of the
       // source's static methods does), so one is passed as it is: `Json.list(m, 'list', ItemDTO.fromJson)`.
       '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+      // A caught failure of unknown type passes on as it came: rejecting with it is rethrowing it.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
     },
   },
   {
