@@ -77,12 +77,12 @@ test('logs in with an SMS code, shows the account, and logs out back to the gues
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open('korvel_secure_store');
       r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
+      r.onerror = () => reject(r.error ?? new Error('the secure store does not open'));
     });
     const k = await new Promise<CryptoKey>((resolve, reject) => {
       const r = db.transaction('keys').objectStore('keys').get('users_v1');
       r.onsuccess = () => resolve(r.result as CryptoKey);
-      r.onerror = () => reject(r.error);
+      r.onerror = () => reject(r.error ?? new Error('the key does not read'));
     });
     const exported = await crypto.subtle.exportKey('raw', k).then(() => 'exported', () => 'refused');
     return { type: k.type, extractable: k.extractable, name: k.algorithm.name, exported };

@@ -133,7 +133,7 @@ describe('derived values', () => {
     expect(byName('甘精胰岛素注射液')).toMatchObject({ type: 3, class: '胰岛素', drugcount: 0 });
     expect(byName('别嘌醇片(0.1 g)')).toMatchObject({ type: 3, class: '痛风药品' });
     expect(byName('花生油').unit).toBe(unitJson(data.foods.find((f) => f.name === '花生油')!));
-    expect(JSON.parse(String(byName('花生油').unit))[0]).toEqual({ u: '1', r: '1', s: { min: '1', max: '100', x: '1' } });
+    expect((JSON.parse(String(byName('花生油').unit)) as unknown[])[0]).toEqual({ u: '1', r: '1', s: { min: '1', max: '100', x: '1' } });
     expect(rows.every((r) => r.fromuser === null && r.abstract === null)).toBe(true);
   });
 

@@ -439,6 +439,7 @@ function Tabs() {
   const [logic, setLogic] = useState<DemoTabLogic | undefined>();
   useEffect(() => {
     const scope = new RouteScope({ name: '/home/demo', path: '/home/demo', arguments: undefined, parameters: {} });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the logic lives in the scope this effect opens and closes
     setLogic(scope.put(new DemoTabLogic()));
     return () => scope.close();
   }, [generation]);

@@ -34,18 +34,25 @@ const record = (into: Received[], answer: string) => (call: MethodCall) => {
 let huawei: LoginWithHuaweiIdButtonController | undefined;
 const huaweiEvents: string[] = [];
 
+// the page's state lives outside the component, so its handlers are plain functions
+function onHuaweiButtonCreated(c: LoginWithHuaweiIdButtonController): void {
+  huawei = c;
+  c.onSuccessCallback = (a) => huaweiEvents.push(`success ${a.authorizationCode ?? ''}`);
+  c.onErrorCallback = (e) => huaweiEvents.push(`error ${e.errorCode}`);
+  document.getElementById('huawei-state')!.textContent = 'created';
+}
+
+function onHuaweiAgreement(checked: boolean): void {
+  void huawei?.setAgreement(checked);
+}
+
 function HuaweiButtonPage() {
   const [agreed, setAgreed] = useState(false);
   return createElement(
     'div',
     { style: { padding: 16, width: 280 } },
     createElement(LoginWithHuaweiIdButtonWidget, {
-      onCreated: (c) => {
-        huawei = c;
-        c.onSuccessCallback = (a) => huaweiEvents.push(`success ${a.authorizationCode ?? ''}`);
-        c.onErrorCallback = (e) => huaweiEvents.push(`error ${e.errorCode}`);
-        document.getElementById('huawei-state')!.textContent = 'created';
-      },
+      onCreated: onHuaweiButtonCreated,
     }),
     createElement(
       'label',
@@ -55,7 +62,7 @@ function HuaweiButtonPage() {
         checked: agreed,
         onChange: (ev: { target: { checked: boolean } }) => {
           setAgreed(ev.target.checked);
-          void huawei?.setAgreement(ev.target.checked);
+          onHuaweiAgreement(ev.target.checked);
         },
       }),
       '同意协议',

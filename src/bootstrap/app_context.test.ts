@@ -251,14 +251,13 @@ describe('doSync', () => {
   });
 
   it('stops when the user changes during a handler, still ending with state 3', async () => {
-    let ctx!: AppContext;
+    // the handler runs during the sync, once r is set
     const r = await syncContext([
-      new TestModule('user', { sync: new RecordingSync('user', () => ctx.updateAuth(account(2, 'sn-2'))) }),
+      new TestModule('user', { sync: new RecordingSync('user', () => r.ctx.updateAuth(account(2, 'sn-2'))) }),
       new TestModule('data', { sync: new RecordingSync('data') }),
     ]);
-    ctx = r.ctx;
     const onFinish = vi.fn();
-    await ctx.doSync({ syncType: SyncType.download, flag: false, forceSync: true, onFinish });
+    await r.ctx.doSync({ syncType: SyncType.download, flag: false, forceSync: true, onFinish });
     await Promise.resolve();
     expect(trace).toEqual(['user.handle(sn-1,1,false,true)']);
     expect(states(r.seen)).toEqual(['1:开始同步数据', '2:同步用户数据', '3:数据同步完成']);

@@ -30,6 +30,6 @@ export function reportUncaught(error: unknown, stack?: string): void {
 }
 
 /** Runs a promise without waiting for it; a failure takes the uncaught road. */
-export function unawaited(p: Promise<unknown> | unknown): void {
+export function unawaited(p: unknown): void {
   if (p instanceof Promise) p.catch((e: unknown) => reportUncaught(e));
 }

@@ -92,7 +92,7 @@ export function nativeHttpAdapter(
       for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
       headers['Content-Type'] = 'multipart/form-data';
     } else if (config.data !== undefined && config.data !== null) {
-      options.data = config.data;
+      options.data = config.data as unknown;
     }
 
     let reply: HttpResponse;

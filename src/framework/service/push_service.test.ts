@@ -331,7 +331,7 @@ describe('received notifications', () => {
     await getui.callApp(GetuiNativeMethod.onReceivePayload, { ...message, taskId: 'T', messageId: 'M' });
     await vi.advanceTimersByTimeAsync(0);
     const notes = reminder.calls.filter((c) => c.method === 'showNotification');
-    if (shown) expect(notes.map((c) => c.arguments)).toEqual([{ title: shown[0], body: shown[1], data: JSON.parse(raw) }]);
+    if (shown) expect(notes.map((c) => c.arguments)).toEqual([{ title: shown[0], body: shown[1], data: JSON.parse(raw) as unknown }]);
     else expect(notes).toEqual([]);
     expect(received).toEqual([JSON.parse(raw)]);
     expect(checkCode).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setUncaughtHandler } from '../exception/uncaught';
 import { Service, ServiceLocator } from './service_locator';
 
 class Counter extends Service {
@@ -11,6 +12,16 @@ class Counter extends Service {
     this.closed = true;
   }
 }
+class FailingInit extends Service {
+  constructor(private readonly label: string) {
+    super();
+  }
+  override async onInit(): Promise<void> {
+    await Promise.resolve();
+    throw new Error(`${this.label} init failed`);
+  }
+}
+class LazyFailingInit extends FailingInit {}
 class Slow extends Service {
   ready = false;
   async init(): Promise<Slow> {
@@ -52,5 +63,19 @@ describe('ServiceLocator', () => {
     await ServiceLocator.reset();
     expect(c.closed).toBe(true);
     expect(ServiceLocator.tryFind(Counter)).toBeUndefined();
+  });
+
+  it('a failing asynchronous onInit of a put or found service takes the uncaught road', async () => {
+    const seen: unknown[] = [];
+    const previous = setUncaughtHandler((e) => seen.push(e instanceof Error ? e.message : e));
+    try {
+      ServiceLocator.put(new FailingInit('put'));
+      ServiceLocator.lazyPut(LazyFailingInit, () => new LazyFailingInit('found'));
+      ServiceLocator.find(LazyFailingInit);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(seen).toEqual(['put init failed', 'found init failed']);
+    } finally {
+      setUncaughtHandler(previous);
+    }
   });
 });

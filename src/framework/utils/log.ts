@@ -52,8 +52,8 @@ export function isoLocal(d: Date): string {
 
 function toJsonText(v: unknown): string {
   return JSON.stringify(v, (_k, x: unknown) => {
-    if (x instanceof Map) return Object.fromEntries(x);
-    if (x instanceof Set) return [...x];
+    if (x instanceof Map) return Object.fromEntries(x as Map<PropertyKey, unknown>);
+    if (x instanceof Set) return [...(x as Set<unknown>)];
     if (typeof x === 'bigint') return x.toString();
     return x;
   });
@@ -186,7 +186,7 @@ export class LogFileManager {
       await files.mkdirs(`${dir}/logs`);
     }
     const current = LogFileManager.genFilePath(dir);
-    let size = 0;
+    let size: number;
     try {
       size = await files.size(current);
     } catch {

@@ -7,4 +7,4 @@ export const CGM_CHANNEL = 'korvel_cgm_plugin';
 export const CGM_READ_FINISHED = 'onReadCGMDataFinish';
 
 /** The app calls no method of the CGM plug-in. */
-export interface KorvelCgmPluginChannel extends ChannelPlugin {}
+export type KorvelCgmPluginChannel = ChannelPlugin;

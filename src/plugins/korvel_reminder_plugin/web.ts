@@ -42,7 +42,7 @@ export function nextFireTime(fireDateTime: number, repeat: number, fromMs: numbe
   return d.getTime();
 }
 
-interface StoredReminder extends AddNotificationArguments {}
+type StoredReminder = AddNotificationArguments;
 
 /** Settings when the key-value store is running; memory otherwise. */
 class ReminderStore {

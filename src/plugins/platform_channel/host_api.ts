@@ -107,7 +107,7 @@ export async function callHostApi(
   const reply = codec.decode(raw);
   if (!Array.isArray(reply)) throw new PlatformException(CHANNEL_ERROR, 'Host platform returned a reply that is not a list.');
   if (reply.length > 1) {
-    const message = reply[1];
+    const message: unknown = reply[1];
     throw new PlatformException(String(reply[0]), typeof message === 'string' ? message : null, reply[2] ?? undefined);
   }
   const result: unknown = reply[0] ?? null;
@@ -191,7 +191,7 @@ export class CapacitorBinaryMessenger implements BinaryMessenger {
   private async _onMessage(event: HostMessageEvent): Promise<void> {
     // one messenger per plug-in: a channel without a handler answers "nothing listens"
     const handler = this._handlers.get(event.channel);
-    let reply: unknown = null;
+    let reply: unknown;
     try {
       reply = handler ? await handler(event.message) : null;
     } catch {

@@ -5,7 +5,8 @@ import type { MethodCall, MethodCallHandler, MethodChannel } from './method_chan
  * Test doubles of the two channel kinds: they record what the app sends, answer with
  * what a test told them, and play the native side calling the app.
  */
-type Answer = unknown | ((args: unknown) => unknown);
+/** A value, or a function of the argument that answers it. */
+type Answer = unknown;
 
 export class RecordingMethodChannel implements MethodChannel {
   readonly calls: MethodCall[] = [];

@@ -11,7 +11,7 @@ import type { AppReply } from '../platform_channel/method_channel_web';
 export interface MeterScriptStep {
   afterMs: number;
   method: string;
-  arguments: unknown | ((nowMs: number) => unknown);
+  arguments: unknown;
 }
 
 export interface MeterScriptParams {

@@ -94,7 +94,7 @@ describe('DataDBHandler on a new database', () => {
     await ins("INSERT INTO data_pic_remark (uid, did, time, picUrl, feelings, remarks, deleted) VALUES ('u', 'p1', 700, 'a.png', 3, 'note', 0)");
     const rows = await db.query(`SELECT ${DATA_LOG_COLUMNS} FROM data_log ORDER BY time`);
     expect(rows.map((r) => [r['did'], r['dataType']])).toEqual([['g1', 0], ['f1', 2], ['r1', 4], ['s1', 3], ['w1', 6], ['b1', 5], ['p1', 7]]);
-    const byDid = Object.fromEntries(rows.map((r) => [r['did'], r]));
+    const byDid = Object.fromEntries(rows.map((r) => [r['did'] as string, r] as const));
     expect(byDid['g1']).toMatchObject({ value: 560, timePoint: 1, source: 6, fromType: 2, name: null, calorie: 0, weight: null });
     expect(byDid['f1']).toMatchObject({ value: 0, calorie: 350.5, items: '[]', timePoint: 1, fromType: 0 });
     expect(byDid['r1']).toMatchObject({ name: 'pill', num: 150, category: 1, planDid: 7, timePoint: 0 });

@@ -1,5 +1,5 @@
 import type { JsonParam } from '@/framework/network/canonical_json';
-import { HttpClient, type FormFields } from '@/framework/network/http_client';
+import { HttpClient } from '@/framework/network/http_client';
 import type { JsonResponse } from '@/framework/network/response';
 import { genSignRequestFromMap } from '@/framework/network/sign_request_dto';
 import { unixSeconds } from '@/framework/network/signed_form';

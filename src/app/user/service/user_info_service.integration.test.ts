@@ -146,7 +146,7 @@ describe('membership and My-page calls', () => {
     running.server.storeOf(amyAccount.id).put('experience', 'sum', 2100);
     const v2 = await UserInfoService.to.getUserMember();
     expect([v2.member_id, v2.user_exp, v2.member_data?.length, v2.level_list?.name]).toEqual([3, 2100, 4, '黄金会员']);
-    expect(JSON.parse(KeyValueStorage.to.getString(`user_info_member_v2_${amy.sn}`)).member_id).toBe(3);
+    expect((JSON.parse(KeyValueStorage.to.getString(`user_info_member_v2_${amy.sn}`)) as { member_id: unknown }).member_id).toBe(3);
 
     const first = await UserInfoService.to.getUserNewInfo();
     expect([first.name, first.user_exp, first.user_member?.id]).toEqual(['amy', 2100, 3]);
@@ -180,7 +180,7 @@ describe('membership and My-page calls', () => {
     expect(await UserInfoService.to.getVipOrders()).toEqual([]);
     expect(await UserInfoService.to.getUserShortUrlFromLocal(amy.sn)).toBe('');
     const link = await UserInfoService.to.getUserShortUrlFromNet(amy.sn);
-    expect(JSON.parse(link!).sn).toBe(amy.sn);
+    expect((JSON.parse(link!) as { sn: unknown }).sn).toBe(amy.sn);
     expect(await UserInfoService.to.getUserShortUrlFromLocal(amy.sn)).toBe(link);
     expect(await UserInfoService.to.getRandSport()).toBeUndefined();
   });

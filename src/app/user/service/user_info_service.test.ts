@@ -119,7 +119,7 @@ describe('UserInfoService', () => {
     AppContext.to.updateAuth(bob);
     answer(ok({ member_id: 4, user_exp: 5100 }));
     expect((await pending).member_id).toBe(4);
-    expect(JSON.parse(KeyValueStorage.to.getString(`user_info_member_v2_${amy.sn}`)).member_id).toBe(4);
+    expect((JSON.parse(KeyValueStorage.to.getString(`user_info_member_v2_${amy.sn}`)) as { member_id: unknown }).member_id).toBe(4);
     expect(KeyValueStorage.to.getString(`user_info_member_v2_${bob.sn}`)).toBe('');
     expect(s.userMemberInfoV2.member_id).toBe(0);
   });

@@ -254,7 +254,6 @@ describe('getCheckCode', () => {
   });
 
   it('with all codes stored writes none but still replaces the answer', async () => {
-    const kv = KeyValueStorage.to;
     for (const s of ['shop', 'score', 'coupon', 'msg_center'] as const) await UserService.to.setSeenCode(s, 'x');
     answer({ shop: 'S', score: 'C', coupon: 'K', msg_center: 'M', msg_center_community_num: 7.9 });
     await UserService.to.getCheckCode();
