@@ -26,7 +26,7 @@ describe('KorvelZoltPlugin', () => {
       { method: 'receiveZOLTData', arguments: 1766462400 },
       { method: 'setRectifyCodeAndSampleType', arguments: { code: '605', type: '0' } },
     ]);
-    expect(log.mock.calls.map((c) => c[0] as unknown)).toEqual(['初始化ZOLT测量库: null', '收到ZOLT数据: 1766462400', '设置校正码和样本类型: {"code":"605","type":"0"}']);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['初始化ZOLT测量库: null', '收到ZOLT数据: 1766462400', '设置校正码和样本类型: {"code":"605","type":"0"}']);
   });
 });
 
