@@ -28,7 +28,7 @@ declare global {
 
 function widgets<T>(page: Page, fn: (k: Widgets) => T | Promise<T>): Promise<T> {
   return page.evaluate((source) => {
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's function crosses into the page as its source
     return (new Function('k', `return (${source})(k)`) as (k: unknown) => T)(window.dataWidgets);
   }, fn.toString());
 }

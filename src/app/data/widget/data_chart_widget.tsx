@@ -103,8 +103,7 @@ export function DataChartWidget(props: DataChartWidgetProps) {
     const chart = chartRef.current;
     if (!ready || !chart) return;
     chart.setOption(withRenderers(option), { replaceMerge: ['series'] });
-    // the option is described by drawingKey
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the option is described by drawingKey
   }, [ready, drawingKey]);
 
   return (
