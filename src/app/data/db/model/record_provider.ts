@@ -1,5 +1,5 @@
 import type { Row, SqlValue } from '@/framework/database/database';
-import { Provider, type QueryOptions, type RowValues } from '@/framework/database/provider';
+import { Provider, checkIdentifier, type QueryOptions, type RowValues } from '@/framework/database/provider';
 import { DataUtils } from '@/app/data/common/data_utils';
 import { DAY_OF_TIME, maxUpidOf, placeholders } from './record_query_util';
 
@@ -117,9 +117,18 @@ export abstract class RecordProvider<M extends StoredRecord> extends RowProvider
     return this.updateMap(model.toDB(), 'did = ? AND uid = ?', [model.did, model.uid]);
   }
 
-  /** Clears the dirty mark of a row the server confirmed, recording its version when given. */
-  protected markUploaded(id: number, version?: number): Promise<number> {
-    return this.updateMap(version === undefined ? { modified: 0 } : { modified: 0, [this.versionColumn()]: version }, 'id = ?', [id]);
+  /**
+   * Clears the dirty mark of a row the server confirmed, as it was sent: only where the row
+   * still holds every value of `sent` (its change time included). A row changed again while
+   * its upload was on the way keeps its mark and goes up with the next upload. The version is
+   * not touched; it arrives with the next download. Answers whether the mark was cleared.
+   */
+  async markUploaded(sent: M): Promise<boolean> {
+    const values = sent.toDB();
+    const columns = Object.keys(values).filter((c) => c !== 'modified').map((c) => checkIdentifier(c, 'column name'));
+    const where = ['id = ?', ...columns.map((c) => `${c} IS ?`)].join(' AND ');
+    const changed = await this.updateMap({ modified: 0 }, where, [sent.id, ...columns.map((c) => values[c] ?? null)]);
+    return changed > 0;
   }
 
   /** The user's rows waiting for upload, deletions included, in the table's order by time. */

@@ -21,9 +21,9 @@ export class BloodPressureDataProvider extends SyncRecordProvider<BloodPressureD
     super('data_blood_pressure', BloodPressureDataModel, { didPrefix: 'BP', versionColumn: 'upId' });
   }
 
-  /** Records the server's version of a confirmed row and clears its dirty mark. */
-  markModified(id: number, upId: number): Promise<number> {
-    return this.markUploaded(id, upId);
+  /** Clears the dirty mark of a row the server confirmed, where it still holds what was sent; the version comes with the next download. */
+  markModified(sent: BloodPressureDataModel): Promise<boolean> {
+    return this.markUploaded(sent);
   }
 
   /** The user's newest live reading. */

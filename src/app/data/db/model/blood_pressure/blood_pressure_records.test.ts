@@ -45,11 +45,11 @@ describe('BloodPressureDataModel', () => {
 });
 
 describe('BloodPressureDataProvider', () => {
-  it('keeps dirty rows oldest first and stores the version the server confirms', async () => {
-    const [a, b] = await put({ did: '', modified: 1, time: at(5, 9) }, { modified: 1, time: at(5, 7), deleted: 1 });
+  it('keeps dirty rows oldest first and clears the mark of a confirmed row, keeping its version', async () => {
+    const [a, b] = await put({ did: '', modified: 1, time: at(5, 9) }, { modified: 1, time: at(5, 7), deleted: 1, upId: 17 });
     expect(a.did).toMatch(/^BP\d{20}$/);
     expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([b.id, a.id]);
-    await p.markModified(b.id, 17);
+    expect(await p.markModified(b)).toBe(true);
     expect((await p.getDataByDid(b.did, 'u1'))!.toJson()).toMatchObject({ modified: 0, upId: 17, deleted: 1 });
     expect(await p.queryMaxUpid('u1', at(5), at(6))).toBe(17);
     expect(await p.queryUserTotalCount('u1')).toBe(2);

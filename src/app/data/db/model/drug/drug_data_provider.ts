@@ -22,9 +22,9 @@ export class DrugDataProvider extends SyncRecordProvider<DrugDataModel> {
     super('data_drug', DrugDataModel, { didPrefix: 'DR', versionColumn: 'upid' });
   }
 
-  /** Clears the dirty mark of a row the server confirmed. */
-  markModified(id: number): Promise<number> {
-    return this.markUploaded(id);
+  /** Clears the dirty mark of a row the server confirmed, where it still holds what was sent. */
+  markModified(sent: DrugDataModel): Promise<boolean> {
+    return this.markUploaded(sent);
   }
 
   /** The user's live doses in [start, end), oldest first; the bounds keep their milliseconds. */

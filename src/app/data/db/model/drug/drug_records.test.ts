@@ -61,7 +61,7 @@ describe('DrugDataProvider', () => {
     const [a, b] = await put({ did: '' }, { modified: 1, deleted: 1, time: at(5, 7), upid: 6 });
     expect(a.did).toMatch(/^DR\d{20}$/);
     expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([b.id]);
-    expect(await p.markModified(b.id)).toBe(1);
+    expect(await p.markModified(b)).toBe(true);
     expect(await p.queryUserModifyList('u1')).toEqual([]);
     expect(await p.queryMaxUpid('u1', at(5), at(6))).toBe(6);
     a.name = '阿卡波糖';

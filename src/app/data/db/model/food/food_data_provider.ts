@@ -18,9 +18,9 @@ export class FoodDataProvider extends SyncRecordProvider<FoodDataModel> {
     super('data_food', FoodDataModel, { didPrefix: 'CGM', versionColumn: 'upId' });
   }
 
-  /** Clears the dirty mark of a row the server confirmed. */
-  markModified(id: number): Promise<number> {
-    return this.markUploaded(id);
+  /** Clears the dirty mark of a row the server confirmed, where it still holds what was sent. */
+  markModified(sent: FoodDataModel): Promise<boolean> {
+    return this.markUploaded(sent);
   }
 
   /** The user's live meals in [start, end), by meal kind and newest first within a kind. */

@@ -86,7 +86,7 @@ describe('FoodDataProvider', () => {
     expect([stored.calorie, stored.deleted, stored.modified, stored.upId]).toEqual([450, 1, 1, 3]);
     expect(await p.getDataByDid(a.did, 'u2')).toBeUndefined();
     expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([a.id]);
-    expect(await p.markModified(a.id)).toBe(1);
+    expect(await p.markModified(a)).toBe(true);
     expect(await p.queryUserModifyList('u1')).toEqual([]);
   });
 

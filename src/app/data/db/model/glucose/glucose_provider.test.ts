@@ -94,12 +94,15 @@ describe('GlucoseProvider writes', () => {
     expect(await p.updateDataByDid(row({ did: 'X', uid: 'u2' }))).toBe(0);
   });
 
-  it('clears the dirty mark, storing the version only when given', async () => {
-    const [a] = await put({ modified: 1, upid: 5 });
-    expect(await p.markModified(a.id)).toBe(1);
-    expect((await p.getDataByDid(a.did, 'u1', DataType.glucose))).toMatchObject({ modified: 0, upid: 5 });
-    await p.markModified(a.id, { upid: 9 });
-    expect((await p.getDataByDid(a.did, 'u1', DataType.glucose))?.upid).toBe(9);
+  it('clears the dirty mark of a row that still holds what was sent, keeping its version', async () => {
+    const [a] = await put({ modified: 1, upid: 5, modifiedAt: 100 });
+    const sent = GlucoseUAValueModel.fromJson(a.toJson());
+    a.value = 650;
+    await p.updateDataByDid(a);
+    expect(await p.markModified(sent)).toBe(false);
+    expect((await p.getDataByDid(a.did, 'u1', DataType.glucose))?.modified).toBe(1);
+    expect(await p.markModified(a)).toBe(true);
+    expect((await p.getDataByDid(a.did, 'u1', DataType.glucose))).toMatchObject({ modified: 0, upid: 5, value: 650 });
   });
 });
 

@@ -53,9 +53,9 @@ export class GlucoseProvider extends RecordProvider<GlucoseUAValueModel> {
     return this.writeById(model);
   }
 
-  /** The mark of a confirmed upload: clean, with the server's version when given. */
-  markModified(id: number, { upid }: { upid?: number } = {}): Promise<number> {
-    return this.markUploaded(id, upid);
+  /** The mark of a confirmed upload: clean where the row still holds what was sent; the version comes with the next download. */
+  markModified(sent: GlucoseUAValueModel): Promise<boolean> {
+    return this.markUploaded(sent);
   }
 
   // ---- single rows ----

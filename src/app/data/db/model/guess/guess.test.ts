@@ -72,8 +72,8 @@ describe('GuessProvider', () => {
     const early = await p.insert(guess({ did: 'early', time: 200 }));
     await p.insert(guess({ did: 'other', uid: 'u2' }));
     expect((await p.queryUserModifyList('u1')).map((g) => g.did)).toEqual(['early', 'late']);
-    expect(await p.markModified(early.id)).toBe(1);
-    expect(await p.markModified(late.id)).toBe(1);
+    expect(await p.markModified(early)).toBe(true);
+    expect(await p.markModified(late)).toBe(true);
     expect(await p.queryUserModifyList('u1')).toEqual([]);
     expect(await p.queryUserModifyList('u2')).toHaveLength(1);
   });

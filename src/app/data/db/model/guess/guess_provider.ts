@@ -38,8 +38,8 @@ export class GuessProvider extends RecordProvider<GuessModel> {
     return this.dirtyRows(uid);
   }
 
-  /** Clears the upload mark of the row after the server took it. */
-  markModified(id: number): Promise<number> {
-    return this.markUploaded(id);
+  /** Clears the upload mark of the row after the server took it, where it still holds what was sent. */
+  markModified(sent: GuessModel): Promise<boolean> {
+    return this.markUploaded(sent);
   }
 }

@@ -19,9 +19,9 @@ export class SportDataProvider extends SyncRecordProvider<SportDataModel> {
     super('data_sport', SportDataModel, { didPrefix: 'CGM', versionColumn: 'upid' });
   }
 
-  /** Clears the dirty mark of a row the server confirmed. */
-  markModified(id: number): Promise<number> {
-    return this.markUploaded(id);
+  /** Clears the dirty mark of a row the server confirmed, where it still holds what was sent. */
+  markModified(sent: SportDataModel): Promise<boolean> {
+    return this.markUploaded(sent);
   }
 
   /** The user's live rows in [start, end), newest first; the bounds keep their milliseconds. */

@@ -54,7 +54,7 @@ describe('SportDataProvider', () => {
     await p.updateDataByDid(a);
     expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([b.id, a.id]);
     expect((await p.getDataByDid(b.did, 'u1'))!.deleted).toBe(1);
-    await p.markModified(b.id);
+    expect(await p.markModified(b)).toBe(true);
     expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([a.id]);
     expect(await p.queryMaxUpid('u1', at(5), at(6))).toBe(12);
     expect(await p.queryMaxUpid('u1', at(6), at(7))).toBe(0);

@@ -19,9 +19,9 @@ export class WeightDataProvider extends SyncRecordProvider<WeightDataModel> {
     super('data_weight', WeightDataModel, { didPrefix: 'WEIGHT', versionColumn: 'upId', dirtyOrder: 'DESC' });
   }
 
-  /** Records the server's version of a confirmed row and clears its dirty mark. */
-  markModified(id: number, upId: number): Promise<number> {
-    return this.markUploaded(id, upId);
+  /** Clears the dirty mark of a row the server confirmed, where it still holds what was sent; the version comes with the next download. */
+  markModified(sent: WeightDataModel): Promise<boolean> {
+    return this.markUploaded(sent);
   }
 
   /** The user's newest live weighing. */

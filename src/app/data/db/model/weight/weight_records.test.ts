@@ -45,11 +45,11 @@ describe('WeightDataModel', () => {
 });
 
 describe('WeightDataProvider', () => {
-  it('stores the server\'s version when it confirms a row; dirty rows come newest first', async () => {
-    const [a, b] = await put({ did: '', modified: 1, time: at(5, 7) }, { modified: 1, time: at(5, 9), deleted: 1 });
+  it('clears the mark of a confirmed row, keeping its version; dirty rows come newest first', async () => {
+    const [a, b] = await put({ did: '', modified: 1, time: at(5, 7), upId: 41 }, { modified: 1, time: at(5, 9), deleted: 1 });
     expect(a.did).toMatch(/^WEIGHT\d{20}$/);
     expect((await p.queryUserModifyList('u1')).map((m) => m.id)).toEqual([b.id, a.id]);
-    expect(await p.markModified(a.id, 41)).toBe(1);
+    expect(await p.markModified(a)).toBe(true);
     const stored = (await p.getDataByDid(a.did, 'u1'))!;
     expect([stored.modified, stored.upId]).toEqual([0, 41]);
     expect(await p.queryMaxUpid('u1', at(5), at(6))).toBe(41);

@@ -1,0 +1,405 @@
+import type { ParamMap } from '@/framework/network/canonical_json';
+import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
+import { SyncType } from '@/framework/module/sync_handler';
+import { EventService } from '@/framework/service/event_service';
+import { Json, JsonFormatError, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { Log } from '@/framework/utils/log';
+import type { SyncPageQuery } from '../api/data_api';
+import type { SyncItemResultDTO } from '../api/dto/sync_item_result_dto';
+import { SyncResultConvertor } from '../convertor/sync_result_convertor';
+import type { StoredRecord, SyncRecordProvider } from '../db/model/record_provider';
+import type { DataType } from '../entity/data_type';
+import { DataSyncEvent } from '../event/data_sync_event';
+
+/*
+ * The record sync, written once for every record kind. A row changed on this device is dirty
+ * (`modified` 1, `modifiedAt` the second of the change) until the server has taken it; the
+ * upload posts all dirty rows of a kind in one request and clears the mark of each row the
+ * answer names, where the row still holds what was sent. The download fetches one time window
+ * page by page, from above the greatest version held for that window, and merges each row it
+ * receives under the kind's conflict rule.
+ *
+ * A kind plugs in what is its own: its table (`RecordStore`), its server forms (`toUploadJson`,
+ * `readRow`), its endpoints (`post`, `fetchPage`), its log lines and its differences (conflict
+ * rule, page reduction, preparation of rows before upload, how failures end a download).
+ */
+
+/** The sync columns of a record row. */
+export interface SyncRow extends StoredRecord {
+  /** 1 while a local change waits for the server */
+  modified: number;
+  /** unix seconds of the last change; the server's `modif` for a downloaded row */
+  modifiedAt: number;
+  /** 1 for a tombstone */
+  deleted: number;
+  toString(): string;
+}
+
+/** A download window in unix seconds: start ≤ time < end. */
+export interface SyncWindow {
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface WindowDownloadOptions {
+  /** download the whole window (version 0), whatever is held locally */
+  readonly forceSync?: boolean;
+  /** the rows of another user (a friend), sent as "sn" and stored under that serial */
+  readonly isFriend?: boolean;
+}
+
+/** What the sync needs of a kind's table. */
+export interface RecordStore<R extends SyncRow> {
+  /** the user's dirty rows, deletions included, in the kind's upload order */
+  dirtyRows(userSn: string): Promise<R[]>;
+  /** clears the mark of a row the server took, where it still holds `sent`; whether it did */
+  markUploaded(sent: R): Promise<boolean>;
+  /** the greatest version of the user's rows in the window, deleted ones included; 0 for none */
+  maxVersion(userSn: string, window: SyncWindow): Promise<number>;
+  /** the user's row with that record id, deleted or not */
+  findByDid(did: string, userSn: string): Promise<R | undefined>;
+  /** inserts a row that is not yet stored */
+  insert(row: R): Promise<unknown>;
+  /** writes every column but the local `id` on the user's row of the same record id */
+  updateByDid(row: R): Promise<unknown>;
+}
+
+/** The store of a table whose provider has the shared sync queries. */
+export function recordStoreOf<R extends SyncRow>(provider: SyncRecordProvider<R>): RecordStore<R> {
+  return {
+    dirtyRows: (userSn) => provider.queryUserModifyList(userSn),
+    markUploaded: (sent) => provider.markUploaded(sent),
+    maxVersion: (userSn, w) => provider.queryMaxUpid(userSn, w.start, w.end),
+    findByDid: (did, userSn) => provider.getDataByDid(did, userSn),
+    insert: (row) => provider.insert(row),
+    updateByDid: (row) => provider.updateDataByDid(row),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Upload
+
+/** How one upload ended. */
+export interface UploadOutcome {
+  /** status −200 with a list of receipts */
+  readonly success: boolean;
+  /** the rows posted */
+  readonly sent: number;
+  /** receipts that named a posted row (0 on failure) */
+  readonly uploaded: number;
+  /** local ids of the rows made clean, in the answer's order */
+  readonly ids: readonly number[];
+}
+
+export interface RecordUploadSpec<R extends SyncRow> {
+  readonly dataType: DataType;
+  readonly store: Pick<RecordStore<R>, 'dirtyRows' | 'markUploaded'>;
+  /** the row in the kind's server form */
+  toUploadJson(row: R): ParamMap;
+  /** posts {"data": rows} to the kind's save endpoint */
+  post(rows: readonly ParamMap[]): Promise<JsonResponse>;
+  /** the debug line before the answer ("上传血糖数据结果：") */
+  readonly resultLog: string;
+  /** whether the event carries the ids of the rows made clean; uric acid's does not */
+  readonly eventIds?: boolean;
+  /**
+   * Readies the dirty rows for posting (the meals' pictures); rows it leaves out stay dirty
+   * for the next upload. The answered rows are what is sent and compared with the receipts.
+   */
+  prepare?(rows: R[], userSn: string): Promise<R[]>;
+  /** called with the rows about to be posted (a kind's own log lines) */
+  onRows?(rows: readonly R[]): void;
+  /** called for every receipt that names a posted row, with whether its row was made clean */
+  onReceipt?(receipt: SyncItemResultDTO, cleared: boolean): void;
+}
+
+/** Why an answer does not confirm anything; undefined for an answer with receipts. */
+function refusal(response: JsonResponse): string | undefined {
+  if (response.status !== SUCCESS_STATUS) return `status ${response.status}: ${response.message}`;
+  if (response.dataMap === undefined) return 'the answer carries no data object';
+  return undefined;
+}
+
+/**
+ * Clears the marks that the receipts confirm: a receipt names a posted row by its local id,
+ * and the row is made clean only where it still holds what was posted (a change made while the
+ * upload was on the way keeps it dirty). Receipts for rows that were not posted, and repeated
+ * receipts, are passed over. Answers the receipts that named a posted row and the ids made clean.
+ */
+export async function applyReceipts<R extends SyncRow>(
+  store: Pick<RecordStore<R>, 'markUploaded'>,
+  sent: readonly R[],
+  receipts: readonly SyncItemResultDTO[],
+  onReceipt?: (receipt: SyncItemResultDTO, cleared: boolean) => void,
+): Promise<{ uploaded: number; ids: number[] }> {
+  const byId = new Map(sent.map((r) => [r.id, r]));
+  const ids: number[] = [];
+  let uploaded = 0;
+  for (const receipt of receipts) {
+    const row = byId.get(receipt.Id);
+    if (!row) {
+      Log.w(`upload receipt for a row that was not sent: _id=${receipt.Id}`);
+      continue;
+    }
+    byId.delete(receipt.Id);
+    uploaded += 1;
+    const cleared = await store.markUploaded(row);
+    if (cleared) ids.push(row.id);
+    else Log.i(`row ${row.id} (${row.did}) changed while it was uploaded; it stays marked for the next upload`);
+    onReceipt?.(receipt, cleared);
+  }
+  return { uploaded, ids };
+}
+
+/**
+ * The upload of one kind: every dirty row of the user in one request, the marks cleared by the
+ * receipts, one `DataSyncEvent`. No dirty row: no request and no event. Transport and server
+ * failures end in a failure event; nothing is marked and the rows go up again next time.
+ */
+export class RecordUpload<R extends SyncRow> {
+  constructor(private readonly spec: RecordUploadSpec<R>) {}
+
+  /** Uploads the user's dirty rows; undefined when there was nothing to post. */
+  async run(userSn: string): Promise<UploadOutcome | undefined> {
+    const { spec } = this;
+    const dirty = await spec.store.dirtyRows(userSn);
+    if (dirty.length === 0) return undefined;
+    const ready = spec.prepare ? await spec.prepare(dirty, userSn) : dirty;
+    const rows: R[] = [];
+    const maps: ParamMap[] = [];
+    for (const row of ready) {
+      try {
+        maps.push(spec.toUploadJson(row));
+        rows.push(row);
+      } catch (e) {
+        Log.e(`${spec.dataType.name}上传数据无法生成，留待下次上传: ${row.did}`, e);
+      }
+    }
+    if (rows.length === 0) return undefined;
+    spec.onRows?.(rows);
+    const outcome = await this.post(rows, maps);
+    this.fire(outcome);
+    return outcome;
+  }
+
+  private async post(rows: readonly R[], maps: readonly ParamMap[]): Promise<UploadOutcome> {
+    const { spec } = this;
+    const failed: UploadOutcome = { success: false, sent: rows.length, uploaded: 0, ids: [] };
+    let response: JsonResponse;
+    try {
+      response = await spec.post(maps);
+    } catch (e) {
+      Log.e(`${spec.dataType.name}上传失败`, e);
+      return failed;
+    }
+    Log.d(`${spec.resultLog}${String(response)} `);
+    const refused = refusal(response);
+    if (refused !== undefined) {
+      Log.e(`${spec.dataType.name}上传失败: ${refused}`);
+      return failed;
+    }
+    let receipts: SyncItemResultDTO[] | undefined;
+    try {
+      receipts = SyncResultConvertor.getResultList(response.dataMap);
+    } catch (e) {
+      Log.e(`${spec.dataType.name}上传结果无法读取`, e);
+      return failed;
+    }
+    if (!receipts) {
+      Log.e(`${spec.dataType.name}上传结果没有"data"列表`);
+      return failed;
+    }
+    const { uploaded, ids } = await applyReceipts(spec.store, rows, receipts, (r, cleared) => spec.onReceipt?.(r, cleared));
+    return { success: true, sent: rows.length, uploaded, ids };
+  }
+
+  private fire(outcome: UploadOutcome): void {
+    const withIds = outcome.success && this.spec.eventIds !== false;
+    EventService.to.eventBus.fire(new DataSyncEvent({
+      syncType: SyncType.upload,
+      dataType: this.spec.dataType,
+      success: outcome.success,
+      uploadCount: outcome.uploaded,
+      downloadCount: 0,
+      ...(withIds ? { ids: outcome.ids } : {}),
+    }));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Download
+
+/** What becomes of a downloaded row. */
+export type MergeAction = 'insert' | 'update' | 'keep' | 'skip';
+
+/** Decides a downloaded row against the stored row of the same record id (none when not stored). */
+export type ConflictRule<R extends SyncRow> = (local: R | undefined, server: R) => MergeAction;
+
+export const ConflictRules = {
+  /**
+   * Not stored: insert. A clean row is overwritten; a dirty one only by a server row changed
+   * at the same second or later (a tie goes to the server).
+   */
+  serverWinsTies: <R extends SyncRow>(local: R | undefined, server: R): MergeAction => {
+    if (!local) return 'insert';
+    return local.modified < 1 || server.modifiedAt >= local.modifiedAt ? 'update' : 'keep';
+  },
+
+  /** As `serverWinsTies`, but a dirty row changed at the same second as the server's stays. */
+  localWinsTies: <R extends SyncRow>(local: R | undefined, server: R): MergeAction => {
+    if (!local) return 'insert';
+    return local.modified >= 1 && local.modifiedAt >= server.modifiedAt ? 'keep' : 'update';
+  },
+
+  /** The server's row always replaces the stored one. */
+  alwaysServer: <R extends SyncRow>(local: R | undefined): MergeAction => (local ? 'update' : 'insert'),
+
+  /**
+   * `serverWinsTies` with deletions guarded: a server tombstone is not inserted where nothing
+   * is stored, and overwrites a stored row (also a dirty one); a row deleted here is never
+   * revived by a live server row.
+   */
+  guardDeletions: <R extends SyncRow>(local: R | undefined, server: R): MergeAction => {
+    if (server.deleted !== 0) return local ? 'update' : 'skip';
+    if (!local) return 'insert';
+    if (local.deleted !== 0) return 'keep';
+    return ConflictRules.serverWinsTies(local, server);
+  },
+};
+
+/** The texts a download logs. */
+export interface DownloadLogs {
+  /** debug, before each answer ("同步血糖取数据数量：") */
+  readonly answer: string;
+  /** error, before the message of a refused page ("syncDataDownloadByTime 获取数据失败：") */
+  readonly refused: string;
+  /** error, with the error, when a failure ends a download that catches errors */
+  readonly failed?: string;
+  /** debug, before each converted row ("转换数据：") */
+  readonly row?: string;
+  /** error, with the error, when a received row cannot be read */
+  readonly unreadableRow: string;
+}
+
+export interface WindowDownloadSpec<R extends SyncRow> {
+  readonly dataType: DataType;
+  readonly store: Pick<RecordStore<R>, 'maxVersion' | 'findByDid' | 'insert' | 'updateByDid'>;
+  /** requests one page of the kind's list endpoint */
+  fetchPage(query: SyncPageQuery): Promise<JsonResponse>;
+  /** a received row as a row of `userSn`; undefined for an unusable one; may fail for an unreadable one */
+  readRow(map: JsonMap, userSn: string): R | undefined;
+  readonly logs: DownloadLogs;
+  /** default `ConflictRules.serverWinsTies` */
+  readonly conflict?: ConflictRule<R>;
+  /**
+   * Whether an unreadable answer or a failing write ends the download with null (logged); else
+   * the error reaches the caller. Rows already written stay written.
+   */
+  readonly catchErrors?: boolean;
+  /** whether a −200 answer without data fails the download (null); else it ends it with the count so far */
+  readonly emptyAnswerFails?: boolean;
+  /** whether an absent "list" is an empty page and an absent "more" 0; else both are required */
+  readonly lenientPage?: boolean;
+  /** the elements of a page that are merged (one per record id for picture remarks); all by default */
+  reducePage?(list: readonly unknown[]): unknown[];
+  /** an error of the look-up and merge of a row after which the server's row is written without the conflict test */
+  overwriteOnError?(error: unknown): boolean;
+  /** whether a download that received rows fires one download `DataSyncEvent` with their number */
+  readonly fireEvent?: boolean;
+  /** called with each page's list before it is merged (a kind's own log lines) */
+  onPage?(page: DownloadPage): void;
+}
+
+/** A page as a download received it. */
+export interface DownloadPage {
+  readonly userSn: string;
+  readonly window: SyncWindow;
+  readonly version: number;
+  readonly page: number;
+  readonly list: readonly unknown[];
+}
+
+/**
+ * The download of one window of one kind: the pages of the list endpoint from above the
+ * window's greatest local version (0 when forced), the same version on every page, "sn" only
+ * for a friend. Answers the number of row objects received over all pages (rows skipped or
+ * kept by the conflict rule included), or null when a page was refused. A row that cannot be
+ * read is logged, skipped and counted; the rest of its page is stored.
+ */
+export class WindowDownload<R extends SyncRow> {
+  constructor(private readonly spec: WindowDownloadSpec<R>) {}
+
+  async run(window: SyncWindow, userSn: string, options: WindowDownloadOptions = {}): Promise<number | null> {
+    const { spec } = this;
+    const version = options.forceSync === true ? 0 : await spec.store.maxVersion(userSn, window);
+    let count = 0;
+    try {
+      for (let page = 1; ; page += 1) {
+        const response = await spec.fetchPage({
+          startTime: window.start,
+          endTime: window.end,
+          version,
+          page,
+          ...(options.isFriend === true ? { sn: userSn } : {}),
+        });
+        Log.d(`${spec.logs.answer}${String(response)}`);
+        if (response.status !== SUCCESS_STATUS) {
+          Log.e(`${spec.logs.refused}${response.message}`);
+          return null;
+        }
+        if (response.data === undefined || response.data === null) {
+          if (!spec.emptyAnswerFails) break;
+          Log.e(`${spec.logs.refused}${response.message}`);
+          return null;
+        }
+        const data = asMap(response.data, 'download page');
+        const list = this.list(data);
+        spec.onPage?.({ userSn, window, version, page, list });
+        for (const element of spec.reducePage ? spec.reducePage(list) : list) await this.merge(element, userSn);
+        count += list.length;
+        const more = spec.lenientPage ? Json.int(data, 'more') : Json.reqInt(data, 'more');
+        if (!(more > 0)) break;
+      }
+    } catch (e) {
+      if (!spec.catchErrors) throw e;
+      Log.e(spec.logs.failed ?? `${spec.logs.refused}error`, e);
+      return null;
+    }
+    if (spec.fireEvent && count > 0) {
+      EventService.to.eventBus.fire(new DataSyncEvent({
+        syncType: SyncType.download, dataType: spec.dataType, success: true, uploadCount: 0, downloadCount: count,
+      }));
+    }
+    return count;
+  }
+
+  private list(data: JsonMap): readonly unknown[] {
+    if (this.spec.lenientPage) return Json.list(data, 'list', (v) => v);
+    const list = Json.listOrNull(data, 'list', (v) => v);
+    if (list === undefined) throw new JsonFormatError('download page: "list" is required');
+    return list;
+  }
+
+  /** Reads one received element and applies the conflict rule to it. */
+  private async merge(element: unknown, userSn: string): Promise<void> {
+    const { spec } = this;
+    let row: R | undefined;
+    try {
+      row = spec.readRow(asMap(element, `${spec.dataType.name} row`), userSn);
+    } catch (e) {
+      Log.e(spec.logs.unreadableRow, e);
+      return;
+    }
+    if (spec.logs.row !== undefined) Log.d(`${spec.logs.row}${String(row)}`);
+    if (!row) return;
+    try {
+      const local = await spec.store.findByDid(row.did, userSn);
+      const action = (spec.conflict ?? ConflictRules.serverWinsTies)(local, row);
+      if (action === 'insert') await spec.store.insert(row);
+      else if (action === 'update') await spec.store.updateByDid(row);
+    } catch (e) {
+      if (!spec.overwriteOnError?.(e)) throw e;
+      await spec.store.updateByDid(row);
+    }
+  }
+}
