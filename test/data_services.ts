@@ -29,16 +29,18 @@ export interface Envelope {
 export type Answer = Envelope | ((sent: SentRequest) => Envelope | Promise<Envelope>);
 
 /**
- * A transport that records every request and answers from the queue of its path (the last
- * answer of a path repeats); a path without answers gets status −200 without data.
+ * A transport that records every request and answers from the queue of its path, each answer
+ * once, the last one again until more are queued; a path without answers gets status −200
+ * without data.
  */
 export class RecordingTransport {
   readonly sent: SentRequest[] = [];
-  private readonly answers = new Map<string, Answer[]>();
+  private readonly answers = new Map<string, { answer: Answer; used: boolean }[]>();
 
-  /** Queues answers for requests to `path`. */
+  /** Queues answers for requests to `path` (after the answers not yet used). */
   answer(path: string, ...answers: Answer[]): this {
-    this.answers.set(path, [...(this.answers.get(path) ?? []), ...answers]);
+    const waiting = (this.answers.get(path) ?? []).filter((a) => !a.used);
+    this.answers.set(path, [...waiting, ...answers.map((answer) => ({ answer, used: false }))]);
     return this;
   }
 
@@ -59,7 +61,9 @@ export class RecordingTransport {
     };
     this.sent.push(request);
     const queue = this.answers.get(request.path) ?? [];
-    const next = queue.length > 1 ? queue.shift()! : (queue[0] ?? { s: -200 });
+    const entry = queue.length > 1 ? queue.shift() : queue[0];
+    if (entry) entry.used = true;
+    const next = entry?.answer ?? { s: -200 };
     const body = typeof next === 'function' ? await next(request) : next;
     return { data: body, status: 200, statusText: 'OK', headers: {}, config, request: {} };
   };

@@ -1,6 +1,7 @@
 import { EMPTY_MAP } from '@/framework/network/canonical_json';
 import { HttpClient } from '@/framework/network/http_client';
 import type { JsonResponse } from '@/framework/network/response';
+import type { GuessUploadJson } from '../db/model/guess/guess_model';
 
 /** The guessing activity's calls; each answers its `JsonResponse` unchanged. */
 export class GuessApi {
@@ -9,6 +10,11 @@ export class GuessApi {
   /** The activity's state for the user, read as `GuessActInfoDTO`; a map without keys. */
   static actInfo(): Promise<JsonResponse> {
     return HttpClient.postSignData('/api/act_guess/get_act_guess_info', EMPTY_MAP);
+  }
+
+  /** Uploads one guess beside its measured value, read as `GuessSaveResultDTO`. */
+  static uploadGuess(guess: GuessUploadJson): Promise<JsonResponse> {
+    return HttpClient.postSignData('/api/data/guess_upload', { ...guess });
   }
 
   /** Places a bet of `bet` points (at least 1), read as `GuessAddResultDTO`. */

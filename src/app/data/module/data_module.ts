@@ -3,12 +3,24 @@ import { Module } from '@/framework/module/module';
 import { SyncHandler } from '@/framework/module/sync_handler';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { DataDBHandler } from '../db/data_db_handler';
+import { GlucoseRecordLookup, UricAcidRecordLookup } from '../common/record_services';
+import { GlucoseService } from '../service/glucose_service';
+import { GuessService } from '../service/guess_service';
+import { PicRemarkService } from '../service/pic_remark_service';
 import { ReminderService } from '../service/reminder_service';
+import { UricAcidService } from '../service/uric_acid_service';
 import { DataPushHandler } from './data_push_handler';
 
 export class DataAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
+    ServiceLocator.lazyPut(GlucoseService, () => new GlucoseService());
+    ServiceLocator.lazyPut(UricAcidService, () => new UricAcidService());
     ServiceLocator.lazyPut(ReminderService, () => new ReminderService());
+    ServiceLocator.lazyPut(GuessService, () => new GuessService());
+    ServiceLocator.lazyPut(PicRemarkService, () => new PicRemarkService());
+    // the records find their services' targets and stored records through these keys
+    ServiceLocator.lazyPut(GlucoseRecordLookup, () => GlucoseService.to);
+    ServiceLocator.lazyPut(UricAcidRecordLookup, () => UricAcidService.to);
   }
 }
 

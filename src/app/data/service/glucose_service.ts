@@ -1,0 +1,452 @@
+import { makeObservable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { AppContext } from '@/bootstrap/app_context';
+import { KVLError } from '@/framework/exception/kvl_error';
+import { unawaited } from '@/framework/exception/uncaught';
+import { SUCCESS_STATUS } from '@/framework/network/response';
+import { EventService } from '@/framework/service/event_service';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { Log } from '@/framework/utils/log';
+import { BaseService } from '@/app/common/service/base_service';
+import type { LoginChanged } from '@/app/user/event/login_changed';
+import { RecommendTargetValues } from '@/app/user/entity/recommend_target_values';
+import { UserInfo } from '@/app/user/entity/user_info';
+import { UserInfoService } from '@/app/user/service/user_info_service';
+import { DataApi } from '../api/data_api';
+import { DataTargetApi } from '../api/data_target_api';
+import { GlucoseDataTargetDTO } from '../api/dto/glucose_data_target_dto';
+import type { GlucoseRecordLookup } from '../common/record_services';
+import { DataConvertor } from '../convertor/data_convertor';
+import { GlucoseDataConvertor } from '../convertor/glucose_data_convertor';
+import { GlucoseDataTargetConvertor } from '../convertor/glucose_data_target_convertor';
+import type { CGMDataModel } from '../db/model/cgm/cgm_data_model';
+import { CGMDataProvider } from '../db/model/cgm/cgm_data_provider';
+import { GlucoseProvider } from '../db/model/glucose/glucose_provider';
+import type { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
+import { parseWhole } from '../convertor/server_json';
+import { GlucoseDataTargetProvider } from '../db/model/target/glucose_data_target_provider';
+import type { DataGlucose } from '../entity/data_glucose';
+import { DataTarget } from '../entity/data_target';
+import { DataSource, DataType } from '../entity/data_type';
+import { localDateTimeOf } from '../entity/day_calories_info';
+import { DataGlucosePerDay } from '../entity/glucose_results';
+import { ReminderPlan } from '../entity/reminder_plan';
+import { TimePoint } from '../entity/time_point';
+import { DataChanged, DataOperation } from '../event/data_changed';
+import { RecordUpload, WindowDownload, type SyncWindow, type WindowDownloadOptions } from './record_sync';
+import { ReminderService } from './reminder_service';
+
+/** Finger readings stored at these bounds or beyond are the meters' "LOW" and "HIGH" (1.1 and 33.3 mmol/L × 100). */
+export const GLUCOSE_EXTREME_LOW = Math.trunc(1.1 * 100);
+export const GLUCOSE_EXTREME_HIGH = Math.trunc(33.3 * 100);
+
+const MINUTES_OF_DAY = 24 * 60;
+
+/** The time points of a day's test reminders, dawn to bedtime. */
+function dayTimePoints(): TimePoint[] {
+  return [
+    TimePoint.dawn, TimePoint.breakfastBefore, TimePoint.breakfastAfter, TimePoint.lunchBefore,
+    TimePoint.lunchAfter, TimePoint.supperBefore, TimePoint.supperAfter, TimePoint.sleep,
+  ];
+}
+
+/** A target made from the recommendation for a user group; not set by hand. */
+export function recommendedTarget(info: UserInfo, id: number): DataTarget {
+  const r = RecommendTargetValues.getByGroup(info.userGroup);
+  return new DataTarget({
+    id,
+    diastatic: r.diastatic,
+    dawnLow: r.dawnLow,
+    dawnHigh: r.dawnHigh,
+    emptyLow: r.emptyLow,
+    emptyHigh: r.emptyHigh,
+    mealBeforeLow: r.mealBeforeLow,
+    mealBeforeHigh: r.mealBeforeHigh,
+    mealAfterLow: r.mealAfterLow,
+    mealAfterHigh: r.mealAfterHigh,
+    sleepLow: r.sleepLow,
+    sleepHigh: r.sleepHigh,
+    userModified: false,
+  });
+}
+
+function currentUserInfo(): UserInfo | undefined {
+  return ServiceLocator.tryFind(UserInfoService)?.userInfo;
+}
+
+/**
+ * The glucose records of the users: finger readings in `glucose_ua` (data type 0), saved and
+ * deleted with the sync mark and `DataChanged`, read with the CGM readings mixed in; their
+ * upload and window download; the time point of a clock time; and the user's glucose targets.
+ */
+export class GlucoseService extends BaseService implements GlucoseRecordLookup {
+  private _glucoseProvider!: GlucoseProvider;
+  private _cgmDataProvider!: CGMDataProvider;
+  private _glucoseDataTargetProvider!: GlucoseDataTargetProvider;
+  private _upload!: RecordUpload<GlucoseUAValueModel>;
+  private _download!: WindowDownload<GlucoseUAValueModel>;
+  private readonly _userInfoSubscription: IReactionDisposer;
+
+  /** the current user's glucose targets */
+  dataTarget: DataTarget = DataTarget.defaultTarget();
+
+  constructor() {
+    super();
+    makeObservable(this, { dataTarget: observableRef });
+    this._userInfoSubscription = reaction(currentUserInfo, (info) => {
+      if (info) unawaited(this._onUserInfoChanged(info));
+    });
+  }
+
+  static get to(): GlucoseService {
+    return ServiceLocator.find(GlucoseService);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._glucoseProvider = GlucoseProvider._instance;
+    this._cgmDataProvider = CGMDataProvider._instance;
+    this._glucoseDataTargetProvider = GlucoseDataTargetProvider._instance;
+    const p = this._glucoseProvider;
+    this._upload = new RecordUpload({
+      dataType: DataType.glucose,
+      store: {
+        dirtyRows: (userSn) => p.queryUserModifyList(userSn, DataType.glucose),
+        markUploaded: (sent) => p.markModified(sent),
+      },
+      toUploadJson: (row) => GlucoseDataConvertor.toUploadJson(row),
+      post: (rows) => DataApi.uploadGlucoseData(rows),
+      resultLog: '上传血糖数据结果：',
+    });
+    this._download = new WindowDownload({
+      dataType: DataType.glucose,
+      store: {
+        maxVersion: (userSn, w) => p.queryMaxUpid(userSn, DataType.glucose, w),
+        findByDid: (did, userSn) => p.getDataByDid(did, userSn, DataType.glucose),
+        insert: (row) => p.insert(row),
+        updateByDid: (row) => p.updateDataByDid(row),
+      },
+      fetchPage: (q) => DataApi.syncGetGlucoseData(q),
+      readRow: (m, userSn) => GlucoseDataConvertor.fromJsonMap(m, userSn),
+      logs: {
+        answer: '同步血糖取数据数量：',
+        refused: 'syncDataDownloadByTime 获取数据失败：',
+        failed: 'syncDataDownloadByTime 获取数据失败：error',
+        row: '转换数据：',
+        unreadableRow: 'DataConvertor fromJsonMap error:',
+      },
+      catchErrors: true,
+    });
+    unawaited(this.loadUserData());
+  }
+
+  override async onLoginChanged(event: LoginChanged): Promise<void> {
+    await super.onLoginChanged(event);
+    await this.loadCurrentUserDataTarget();
+  }
+
+  override onClose(): void {
+    this._userInfoSubscription();
+    super.onClose();
+  }
+
+  async loadUserData(): Promise<void> {
+    await this.loadCurrentUserDataTarget();
+  }
+
+  // ---- writing ----
+
+  /**
+   * Saves a finger reading of the user, marked for upload: a new record id is inserted (and the
+   * stored record answered with its local id), a stored one overwritten, keeping the row's
+   * sample type and server version. Fires `DataChanged`; with `sync`, starts the upload.
+   */
+  async saveGlucose(glucose: DataGlucose, userSn: string, { sync = true }: { sync?: boolean } = {}): Promise<DataGlucose> {
+    const model = DataConvertor.toGlucoseModel(glucose, userSn);
+    model.markModified();
+    const stored = model.did === '' ? undefined : await this._glucoseProvider.getDataByDid(model.did, userSn, DataType.glucose);
+    let result: DataGlucose;
+    let operation: DataOperation;
+    if (!stored) {
+      const inserted = await this._glucoseProvider.insert(model);
+      result = DataConvertor.toGlucoseEntity(inserted)!;
+      operation = DataOperation.add;
+    } else {
+      GlucoseService.keepServerFields(model, stored);
+      await this._glucoseProvider.updateDataByDid(model);
+      result = glucose;
+      operation = DataOperation.update;
+    }
+    EventService.to.eventBus.fire(new DataChanged(result, operation));
+    if (sync) unawaited(this.syncDataUpload(userSn));
+    return result;
+  }
+
+  /**
+   * Marks the user's stored reading of that record id deleted (the whole row taking the
+   * record's values, its sample type and server version kept); nothing is written when none is
+   * stored. Fires `DataChanged` and starts the upload in both cases.
+   */
+  async deleteGlucose(glucose: DataGlucose, userSn: string): Promise<DataGlucose> {
+    const model = DataConvertor.toGlucoseModel(glucose, userSn);
+    model.markModified({ markDeleted: true });
+    const stored = await this._glucoseProvider.getDataByDid(model.did, userSn, DataType.glucose);
+    if (stored) {
+      GlucoseService.keepServerFields(model, stored);
+      await this._glucoseProvider.updateDataByDid(model);
+    }
+    EventService.to.eventBus.fire(new DataChanged(glucose, DataOperation.deleted));
+    unawaited(this.syncDataUpload(userSn));
+    return glucose;
+  }
+
+  /** What a record does not carry and an overwrite must not lose: the sample kind and the server's version. */
+  private static keepServerFields(model: GlucoseUAValueModel, stored: GlucoseUAValueModel): void {
+    model.sampleType = stored.sampleType;
+    model.upid = stored.upid;
+  }
+
+  // ---- reading ----
+
+  private entities(rows: readonly GlucoseUAValueModel[]): DataGlucose[] {
+    return rows.map((r) => DataConvertor.toGlucoseEntity(r)).filter((g): g is DataGlucose => g !== undefined);
+  }
+
+  private cgmEntity(row: CGMDataModel): DataGlucose {
+    return GlucoseDataConvertor.toEntityFromCGM(row);
+  }
+
+  /** The user's glucose record with that record id, deleted or not. */
+  async getGlucoseByDid(userSn: string, did: string): Promise<DataGlucose | undefined> {
+    const row = await this._glucoseProvider.getDataByDid(did, userSn, DataType.glucose);
+    return row ? DataConvertor.toGlucoseEntity(row) : undefined;
+  }
+
+  /** Finger readings with start ≤ time < end, oldest first. */
+  async queryGlucoseListByTime(start: Date, end: Date, userSn: string): Promise<DataGlucose[]> {
+    return this.entities(await this._glucoseProvider.queryUserDataList(userSn, DataType.glucose, { start, end }));
+  }
+
+  /** The finger readings of the window, oldest first, then its CGM readings, newest first. */
+  async queryGlucoseByTime(start: Date, end: Date, userSn: string): Promise<DataGlucose[]> {
+    const finger = await this.queryGlucoseListByTime(start, end, userSn);
+    const cgm = await this._cgmDataProvider.queryUserDataList(userSn, { start, end });
+    return [...finger, ...cgm.map((r) => this.cgmEntity(r))];
+  }
+
+  /**
+   * The highest (`isMax`) or lowest reading of the window over finger readings strictly between
+   * 1.1 and 33.3 mmol/L and CGM readings; a tie keeps the finger reading.
+   */
+  async queryGlucoseMinMaxByTime(start: Date, end: Date, isMax: boolean, userSn: string): Promise<DataGlucose | undefined> {
+    const finger = await this._glucoseProvider.queryMaxMin(userSn, DataType.glucose, {
+      start, end, isMax, high: GLUCOSE_EXTREME_HIGH, low: GLUCOSE_EXTREME_LOW,
+    });
+    const cgm = await this._cgmDataProvider.queryMaxMin(userSn, { start, end, isMax });
+    if (finger && cgm) {
+      const fingerWins = isMax ? finger.value >= cgm.value : finger.value <= cgm.value;
+      return fingerWins ? DataConvertor.toGlucoseEntity(finger) : this.cgmEntity(cgm);
+    }
+    if (finger) return DataConvertor.toGlucoseEntity(finger);
+    return cgm ? this.cgmEntity(cgm) : undefined;
+  }
+
+  /** The later of the newest finger reading and the newest CGM reading; the finger reading at the same second. */
+  async getLastData(userSn: string): Promise<DataGlucose | undefined> {
+    const finger = await this._glucoseProvider.getLastDataWithType(DataType.glucose.value, userSn);
+    const cgm = await this._cgmDataProvider.getLastData(userSn);
+    if (finger && cgm) return cgm.time > finger.time * 1000 ? this.cgmEntity(cgm) : DataConvertor.toGlucoseEntity(finger);
+    if (finger) return DataConvertor.toGlucoseEntity(finger);
+    return cgm ? this.cgmEntity(cgm) : undefined;
+  }
+
+  /** Finger readings of that meter with start ≤ time ≤ end. */
+  async getUserGlucoseListBySourceAndTime(userSn: string, source: DataSource, start: Date, end: Date): Promise<DataGlucose[]> {
+    const rows = await this._glucoseProvider.getUserGlucoseDataListBySourceAndTime(userSn, source.value, start, end);
+    return this.entities(rows ?? []);
+  }
+
+  /** The Contour meter's reading at exactly that second (unix seconds). */
+  async getUserGlucoseBySourceAndTime(userSn: string, time: number): Promise<DataGlucose | undefined> {
+    const row = await this._glucoseProvider.getUserGlucoseDataBySourceAndTime(userSn, DataSource.contour.value, time);
+    return row ? DataConvertor.toGlucoseEntity(row) : undefined;
+  }
+
+  /** The highest record sequence number stored for that Contour meter (the part of `remark2` before "-"); 0 for none. */
+  async getContourLastSequenceIndex(userSn: string, deviceSn: string): Promise<number> {
+    const rows = await this._glucoseProvider.getContourData(userSn, deviceSn);
+    Log.i(`getContourLastSequenceIndex: [${(rows ?? []).map(String).join(', ')}]`);
+    let last = 0;
+    for (const row of rows ?? []) {
+      const remark = row.remark2 ?? '';
+      const dash = remark.indexOf('-');
+      if (dash < 0) continue;
+      const n = parseWhole(remark.slice(0, dash));
+      if (n !== undefined && n > last) last = n;
+    }
+    return last;
+  }
+
+  /** The live finger readings with those record ids, one group per local day, newest first; undefined for none. */
+  async getDeviceSyncDataByDid(userSn: string, dids: readonly string[]): Promise<DataGlucosePerDay[] | undefined> {
+    const groups = await this._glucoseProvider.getDeviceSyncDataByDid(userSn, dids);
+    if (!groups) return undefined;
+    Log.d(`getDeviceSyncDataByDid: [${groups.map(String).join(', ')}]`);
+    const out: DataGlucosePerDay[] = [];
+    for (const group of groups) {
+      const date = localDateTimeOf(group.date);
+      const list = this.entities(group.glucoseList);
+      if (date && list.length > 0) out.push(new DataGlucosePerDay(date, list));
+    }
+    return out;
+  }
+
+  /** The record ids of today's live finger readings among those local row ids (an upload event's). */
+  async getDataDidForTask(userSn: string, ids: readonly number[]): Promise<string[]> {
+    const rows = await this._glucoseProvider.getDataDidForTask(userSn, ids);
+    const today = KvlDateTime.startOfDay(new Date());
+    const start = KvlDateTime.secondsSinceEpoch(today);
+    const end = KvlDateTime.secondsSinceEpoch(KvlDateTime.addDay(today, 1));
+    return rows.filter((r) => r.time >= start && r.time < end && r.deleted === 0).map((r) => r.did);
+  }
+
+  /** The user's CGM readings with start ≤ time < end, newest first. */
+  getCGMData(userSn: string, start: Date, end: Date): Promise<CGMDataModel[]> {
+    return this._cgmDataProvider.queryUserDataList(userSn, { start, end });
+  }
+
+  /** The time of the user's newest live CGM reading. */
+  async getCGMLastTime(userSn: string): Promise<Date | undefined> {
+    const row = await this._cgmDataProvider.getLastData(userSn);
+    return row ? new Date(row.time) : undefined;
+  }
+
+  // ---- time points ----
+
+  /** The time point of a clock time under the current test-reminder plan. */
+  getCurUserTimePointByDateTime(time: Date): TimePoint {
+    return this._getTimePointByDateTime(time, ServiceLocator.tryFind(ReminderService)?.monitorPlans ?? []);
+  }
+
+  /**
+   * The time point of a clock time under a plan list: the nearer of the two reminder times
+   * around it (a tie to the earlier), dawn to bedtime; outside that span the nearer of bedtime
+   * and the next dawn (a tie to bedtime). A time point without a plan takes its default time;
+   * only hours and minutes count.
+   */
+  _getTimePointByDateTime(time: Date, plans: readonly ReminderPlan[]): TimePoint {
+    const byPoint = new Map<number, ReminderPlan>();
+    for (const plan of plans) byPoint.set(plan.timePoint.id, plan);
+    const points = dayTimePoints();
+    const t = points.map((tp) => {
+      const plan = byPoint.get(tp.id) ?? ReminderPlan.getDefault(tp);
+      return plan.hour * 60 + plan.minute;
+    });
+    const m = time.getHours() * 60 + time.getMinutes();
+    const first = t[0];
+    const last = t[t.length - 1];
+    if (m < first || m > last) {
+      const shifted = m < last ? m + MINUTES_OF_DAY : m;
+      return Math.abs(shifted - last) > Math.abs(shifted - (first + MINUTES_OF_DAY)) ? points[0] : points[points.length - 1];
+    }
+    for (let i = 0; i < t.length - 1; i += 1) {
+      if (t[i] <= m && m <= t[i + 1]) return m - t[i] > t[i + 1] - m ? points[i + 1] : points[i];
+    }
+    return TimePoint.breakfastBefore;
+  }
+
+  /** Today at the default reminder time of the time point (only its clock time means anything). */
+  getTimeByTimePoint(point: TimePoint): Date {
+    const plan = ReminderPlan.getDefault(point);
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), plan.hour, plan.minute);
+  }
+
+  // ---- sync ----
+
+  /** Uploads the user's dirty glucose rows; always 0 (the outcome goes out as `DataSyncEvent`). */
+  async syncDataUpload(userSn: string): Promise<number> {
+    await this._upload.run(userSn);
+    return 0;
+  }
+
+  /** Downloads one window of the user's (or a friend's) glucose rows: the rows received, or null when it failed. */
+  syncDataDownloadByTime(window: SyncWindow, userSn: string, options: WindowDownloadOptions = {}): Promise<number | null> {
+    return this._download.run(window, userSn, options);
+  }
+
+  // ---- targets ----
+
+  /** The user's stored targets, or the recommendation for the current profile's group (id 0, nothing written). */
+  async loadDataTarget(userSn: string): Promise<DataTarget> {
+    const row = await this._glucoseDataTargetProvider.queryTarget(userSn);
+    if (row) return GlucoseDataTargetConvertor.toEntity(row);
+    return recommendedTarget(currentUserInfo() ?? new UserInfo(), 0);
+  }
+
+  async loadCurrentUserDataTarget(): Promise<void> {
+    const target = await this.loadDataTarget(AppContext.to.currentUserSn);
+    runInAction(() => (this.dataTarget = target));
+  }
+
+  /** Stores the target as the user's row: inserted (its new id written into the target) when it has none, else updated. */
+  async saveDataTarget(target: DataTarget, userSn: string): Promise<void> {
+    const model = GlucoseDataTargetConvertor.toModel(target, userSn);
+    if (target.id < 1) {
+      target.id = (await this._glucoseDataTargetProvider.insertTarget(model)).id;
+    } else {
+      await this._glucoseDataTargetProvider.updateTarget(model);
+    }
+  }
+
+  /**
+   * The logged-in user's targets from the server; stored and published while that user is still
+   * logged in. Throws `KVLError` with the server's message, or "请求结果无效" for an answer
+   * without readable targets.
+   */
+  async downloadDataTarget(): Promise<DataTarget> {
+    const userSn = AppContext.to.userSn;
+    const response = await DataTargetApi.getTarget();
+    if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
+    if (response.data === undefined || response.data === null) throw new KVLError('请求结果无效');
+    let dto: GlucoseDataTargetDTO;
+    try {
+      dto = GlucoseDataTargetDTO.fromJson(response.data);
+    } catch (e) {
+      Log.e('downloadDataTarget: unreadable targets', e);
+      throw new KVLError('请求结果无效');
+    }
+    const target = GlucoseDataTargetConvertor.fromDTO(dto);
+    if (AppContext.to.userSn === userSn) {
+      target.id = this.dataTarget.id;
+      unawaited(this.saveDataTarget(target, userSn));
+      runInAction(() => (this.dataTarget = target));
+    }
+    return target;
+  }
+
+  /**
+   * Sends the target to the server; once accepted, stores it for the user who sent it and
+   * publishes it while that user is still logged in. Throws `KVLError` with the server's message.
+   */
+  async syncDataTarget(target: DataTarget): Promise<void> {
+    const userSn = AppContext.to.userSn;
+    const form = {
+      ...GlucoseDataTargetConvertor.toDTO(target).toJson(),
+      userModify: target.userModified,
+      modifyTime: KvlDateTime.secondsSinceEpoch(new Date()),
+    };
+    const response = await DataTargetApi.saveTarget(form);
+    if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
+    await this.saveDataTarget(target, userSn);
+    if (AppContext.to.userSn === userSn) runInAction(() => (this.dataTarget = target));
+  }
+
+  /** A new health profile retargets the user to its group's recommendation, unless the targets were set by hand. */
+  private async _onUserInfoChanged(info: UserInfo): Promise<void> {
+    if (this.dataTarget.userModified || !this._glucoseDataTargetProvider) return;
+    const row = await this._glucoseDataTargetProvider.queryTarget(AppContext.to.currentUserSn);
+    if (row && row.userModified === 1) return;
+    unawaited(this.syncDataTarget(recommendedTarget(info, this.dataTarget.id)));
+  }
+}
