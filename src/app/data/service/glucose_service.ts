@@ -93,7 +93,8 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   constructor() {
     super();
     makeObservable(this, { dataTarget: observableRef });
-    this._userInfoSubscription = reaction(currentUserInfo, (info) => {
+    const profiles = ServiceLocator.tryFind(UserInfoService);
+    this._userInfoSubscription = reaction(() => profiles?.userInfo, (info) => {
       if (info) unawaited(this._onUserInfoChanged(info));
     });
   }
