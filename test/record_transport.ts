@@ -21,8 +21,8 @@ export interface SentRequest {
   readonly file?: string;
 }
 
-/** An envelope {"s", "m", "d"}, or a function of the request answering one (it may wait or change things first). */
-export type Reply = unknown | ((req: SentRequest) => unknown);
+/** An envelope {"s", "m", "d"}, `TRANSPORT_FAILURE`, or a function of the request answering one of them (it may wait or change things first). */
+export type Reply = unknown;
 
 /** A transport failure instead of an answer. */
 export const TRANSPORT_FAILURE = Symbol('transport failure');
@@ -67,7 +67,7 @@ export class RecordingTransport {
     const cdata = form.get('cdata');
     const file = form.get('file');
     const text = typeof cdata === 'string' ? cdata : '';
-    let body: unknown = {};
+    let body: unknown;
     try {
       body = text === '' ? {} : JSON.parse(text);
     } catch {

@@ -41,6 +41,25 @@ export function joinPath(...parts: string[]): string {
   return ('/' + joined).replace(/\/+/g, '/').replace(/(.)\/$/, '$1');
 }
 
+/**
+ * The app's own pictures: the photo pickers keep what they take or choose here. A picture
+ * is read and sent to the server only from this folder.
+ */
+export const PICTURES_DIR = '/documents/pictures';
+
+/** Whether the app path names a file inside the pictures folder (a path with ".." never does). */
+export function isPicturePath(path: string): boolean {
+  if (!path.startsWith('/')) return false;
+  let segs: string[];
+  try {
+    segs = pathSegments(path);
+  } catch {
+    return false;
+  }
+  const root = pathSegments(PICTURES_DIR);
+  return segs.length > root.length && root.every((s, i) => segs[i] === s);
+}
+
 /** Splits an app path into its segments, refusing ".." and empty names. */
 export function pathSegments(path: string): string[] {
   const segs = path.split('/').filter((s) => s !== '' && s !== '.');

@@ -23,6 +23,14 @@ export class FoodDataProvider extends SyncRecordProvider<FoodDataModel> {
     return this.markUploaded(sent);
   }
 
+  /**
+   * Replaces the foods of the user's meal with that record id only where the row still holds
+   * the foods `read` (null included); answers the rows written, 0 when the meal changed meanwhile.
+   */
+  updateItemsIfUnchanged(did: string, uid: string, read: string | null, items: string): Promise<number> {
+    return this.updateMap({ items }, 'did = ? AND uid = ? AND items IS ?', [did, uid, read]);
+  }
+
   /** The user's live meals in [start, end), by meal kind and newest first within a kind. */
   getFoodByTimeType(uid: string, start: number, end: number): Promise<FoodDataModel[]> {
     return this.list('uid = ? and deleted = ? and time >= ? and time < ?', {

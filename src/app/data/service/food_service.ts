@@ -1,0 +1,221 @@
+import { KVLError } from '@/framework/exception/kvl_error';
+import { SUCCESS_STATUS, UNKNOWN_ERROR_TEXT } from '@/framework/network/response';
+import { EventService } from '@/framework/service/event_service';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { fileStore, isPicturePath } from '@/framework/utils/file_store';
+import { Log } from '@/framework/utils/log';
+import { BaseService } from '@/app/common/service/base_service';
+import { DataApi } from '../api/data_api';
+import { FoodSearchResultDTO } from '../api/dto/food_search_result_dto';
+import { FoodDataConvertor } from '../convertor/food_data_convertor';
+import { FoodDataModel } from '../db/model/food/food_data_model';
+import { FoodDataProvider } from '../db/model/food/food_data_provider';
+import { FoodItemModel } from '../db/model/food/food_item_model';
+import type { DataFood } from '../entity/data_food';
+import { DayCaloriesInfo } from '../entity/day_calories_info';
+import { DataChanged, DataOperation } from '../event/data_changed';
+import { DataService } from './data_service';
+import { dayWindow, inWindow, todayWindow } from './record_day';
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A food's picture after its step: kept as it is, replaced (a server address, or "" for a file that is gone), or not sent. */
+type PictureStep = { kind: 'kept' } | { kind: 'replaced'; imgUrl: string } | { kind: 'failed' };
+
+const KEPT: PictureStep = { kind: 'kept' };
+
+/**
+ * The app path of a local picture: the text itself, or the path of a "file:" URI. A text
+ * that is no such path (a "content:" URI, a relative name) has none.
+ */
+export function localPicturePath(imgUrl: string): string | undefined {
+  let url: URL | undefined;
+  try {
+    url = new URL(imgUrl);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined) return imgUrl;
+  if (url.protocol !== 'file:') return undefined;
+  try {
+    return decodeURIComponent(url.pathname);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The user's meal records (table `data_food`): saves and deletes with the dirty mark and
+ * `DataChanged`, the food diary's lists and daily sums, the server's food search and the
+ * records that complete a daily task. Before a meal goes up, the pictures of its foods that
+ * are still files of the app are sent and replaced by their server addresses. The screens
+ * upload after a save; the service never does by itself.
+ */
+export class FoodService extends BaseService {
+  _foodDataProvider!: FoodDataProvider;
+
+  static get to(): FoodService {
+    return ServiceLocator.find(FoodService);
+  }
+
+  override async onInit(): Promise<void> {
+    await super.onInit();
+    this._foodDataProvider = FoodDataProvider._instance;
+  }
+
+  /**
+   * Stores the meal for the user: a new one is inserted (the table makes its record id when
+   * it has none), a stored one (same record id) is overwritten in its row, its server version
+   * cleared. Either way the row is marked for upload and `DataChanged` fired.
+   */
+  async saveFood(userSn: string, food: DataFood): Promise<DataFood> {
+    const stored = await this._foodDataProvider.getDataByDid(food.did, userSn);
+    if (stored === undefined) {
+      const model = FoodDataConvertor.toFoodModel(food);
+      model.markModified();
+      const inserted = await this._foodDataProvider.insert(model);
+      const saved = food.copyWith({ id: inserted.id });
+      saved.did = inserted.did;
+      EventService.to.eventBus.fire(new DataChanged(saved, DataOperation.add));
+      return saved;
+    }
+    const saved = food.copyWith({ id: stored.id });
+    const model = FoodDataConvertor.toFoodModel(saved);
+    model.markModified();
+    await this._foodDataProvider.updateDataByDid(model);
+    EventService.to.eventBus.fire(new DataChanged(FoodDataConvertor.toFoodEntity(model), DataOperation.update));
+    return saved;
+  }
+
+  /** Marks the stored meal deleted (to be uploaded); `DataChanged` is fired whether it was stored or not. */
+  async deleteFood(userSn: string, food: DataFood): Promise<void> {
+    const stored = await this._foodDataProvider.getDataByDid(food.did, userSn);
+    if (stored !== undefined) {
+      stored.markModified({ markDeleted: true });
+      await this._foodDataProvider.updateDataByDid(stored);
+    }
+    EventService.to.eventBus.fire(new DataChanged(food, DataOperation.deleted));
+  }
+
+  /** The user's meal with that record id, deleted or not. */
+  async getFoodByDid(userSn: string, did: string): Promise<DataFood | null> {
+    const model = await this._foodDataProvider.getDataByDid(did, userSn);
+    return model === undefined ? null : FoodDataConvertor.toFoodEntity(model);
+  }
+
+  /** The user's live meals of [start, end), by meal and newest first within a meal. */
+  async getFoodByTimeType(userSn: string, start: Date, end: Date): Promise<DataFood[]> {
+    const rows = await this._foodDataProvider.getFoodByTimeType(userSn, KvlDateTime.secondsSinceEpoch(start), KvlDateTime.secondsSinceEpoch(end));
+    return rows.map((m) => FoodDataConvertor.toFoodEntity(m));
+  }
+
+  /** The kilocalories eaten on each local day of [start, end) that has a meal above 0 kcal. */
+  async queryIntakeCaloriesByDay(userSn: string, start: Date, end: Date): Promise<DayCaloriesInfo[]> {
+    const rows = await this._foodDataProvider.queryIntakeCaloriesByDay(userSn, KvlDateTime.secondsSinceEpoch(start), KvlDateTime.secondsSinceEpoch(end));
+    return rows.map((r) => DayCaloriesInfo.fromModel(r)).filter((d) => d !== undefined);
+  }
+
+  /** The kilocalories of every meal of that local day, whatever their sign; 0 when none. */
+  async getFoodCalorieTotalByDay(userSn: string, day: Date): Promise<number> {
+    const w = dayWindow(day);
+    const rows = await this._foodDataProvider.getFoodByTimeType(userSn, w.start, w.end);
+    return rows.reduce((sum, m) => sum + m.calorie, 0);
+  }
+
+  /**
+   * One page of the server's food library for the keyword; null when the answer has no data.
+   * A refused call or an answer that cannot be read throws `KVLError` with the message.
+   */
+  async searchFood(keyword: string, page: number): Promise<FoodSearchResultDTO | null> {
+    const res = await DataApi.searchFood(keyword, page);
+    Log.i(`searchFood: ${String(res)}`);
+    if (res.status !== SUCCESS_STATUS) throw new KVLError(res.message);
+    if (res.data === undefined || res.data === null) return null;
+    try {
+      return FoodSearchResultDTO.fromJson(res.data);
+    } catch (e) {
+      Log.e('searchFood: the answer cannot be read', e);
+      throw new KVLError(UNKNOWN_ERROR_TEXT);
+    }
+  }
+
+  /** The record ids, among those local rows, of the user's live meals of today that the server has not yet numbered. */
+  async getDataDidForTask(userSn: string, ids: readonly number[]): Promise<string[]> {
+    const rows = await this._foodDataProvider.getDataDidForTask(userSn, ids);
+    const today = todayWindow();
+    return rows.filter((m) => inWindow(m.time, today) && m.deleted === 0 && m.upId === 0).map((m) => m.did);
+  }
+
+  /** Whether the text is a remote picture: an "http" or "https" URL with a host. */
+  _isRemoteImageUrl(text: string): boolean {
+    try {
+      const url = new URL(text);
+      return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Makes a dirty meal ready for upload: every food picture that is a file of the app's
+   * pictures folder is sent and replaced by its server address; a picture whose file no
+   * longer exists is dropped. The new addresses are written into the stored row at once
+   * (where its foods did not change meanwhile), so they stay even when the upload fails.
+   * Answers null to leave the meal out of this upload, still dirty: when a picture could not
+   * be sent (it keeps its path for the next attempt), when the foods changed meanwhile, or on
+   * any failure. A local path outside the pictures folder (one that came from elsewhere) is
+   * never read and stays as it is.
+   */
+  async _prepareModelForUpload(model: FoodDataModel, userSn: string): Promise<FoodDataModel | null> {
+    try {
+      if (model.items === null || model.items === '') return model;
+      const list: unknown = JSON.parse(model.items);
+      if (!Array.isArray(list)) return model;
+      let changed = false;
+      let failed = false;
+      const items: FoodItemModel[] = [];
+      for (const element of list) {
+        if (!isMap(element)) continue;
+        const item = FoodItemModel.fromJson(element);
+        const picture = await this.preparePicture(item.imgUrl, userSn);
+        if (picture.kind === 'failed') failed = true;
+        if (picture.kind === 'replaced') {
+          changed = true;
+          items.push(new FoodItemModel(picture.imgUrl, item.calorie, item.name, item.unit, item.amount, item.fromUser));
+        } else {
+          items.push(item);
+        }
+      }
+      let prepared = model;
+      if (changed) {
+        const text = JSON.stringify(items.map((i) => i.toJson()));
+        const written = await this._foodDataProvider.updateItemsIfUnchanged(model.did, model.uid, model.items, text);
+        if (written === 0) {
+          Log.d(`饮食记录在上传前已改动，下次再上传: ${model.did}`);
+          return null;
+        }
+        prepared = FoodDataModel.fromJson({ ...model.toJson(), items: text });
+      }
+      return failed ? null : prepared;
+    } catch (e) {
+      Log.e('处理饮食图片上传失败', e, e instanceof Error ? e.stack : undefined);
+      return null;
+    }
+  }
+
+  /** What becomes of one food's picture. */
+  private async preparePicture(imgUrl: string, userSn: string): Promise<PictureStep> {
+    if (imgUrl === '' || this._isRemoteImageUrl(imgUrl)) return KEPT;
+    const path = localPicturePath(imgUrl);
+    if (path === undefined || !isPicturePath(path)) return KEPT;
+    if (!(await (await fileStore()).exists(path))) {
+      Log.w(`饮食图片文件已不存在，去掉该图片: ${path}`);
+      return { kind: 'replaced', imgUrl: '' };
+    }
+    const url = await DataService.to.uploadPicture(path, userSn);
+    return url !== null && url !== '' ? { kind: 'replaced', imgUrl: url } : { kind: 'failed' };
+  }
+}
