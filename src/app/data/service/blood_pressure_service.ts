@@ -1,0 +1,88 @@
+import { EventService } from '@/framework/service/event_service';
+import { Service, ServiceLocator } from '@/framework/service/service_locator';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { Log } from '@/framework/utils/log';
+import { BloodPressureDataConvertor } from '../convertor/blood_pressure_data_convertor';
+import type { BloodPressureDataProvider } from '../db/model/blood_pressure/blood_pressure_data_provider';
+import type { DataBloodPressure } from '../entity/data_blood_pressure';
+import { DataChanged, DataOperation } from '../event/data_changed';
+import { inWindow, keepLatestPerDay, todayWindow } from './record_day';
+
+/**
+ * The user's blood-pressure readings (table `data_blood_pressure`): saves and deletes with the
+ * dirty mark and `DataChanged`, the latest reading, a window reduced to one reading per day and
+ * the readings that complete a daily task. The entry screen uploads right after a save.
+ */
+export class BloodPressureService extends Service {
+  constructor(private readonly _bloodPressureDataProvider: BloodPressureDataProvider) {
+    super();
+  }
+
+  static get to(): BloodPressureService {
+    return ServiceLocator.find(BloodPressureService);
+  }
+
+  override onInit(): void {
+    Log.d('BloodPressureService 初始化完成');
+  }
+
+  /**
+   * Stores the reading for its owner (`sn`): a new one is inserted (the table makes its record
+   * id when it has none), a stored one (same record id) is overwritten in its row with its
+   * server version cleared. Either way the row is marked for upload and `DataChanged` fired
+   * with the reading as stored.
+   */
+  async saveBloodPressure(reading: DataBloodPressure): Promise<DataBloodPressure> {
+    const model = BloodPressureDataConvertor.toModel(reading);
+    const stored = await this._bloodPressureDataProvider.getDataByDid(model.did, model.uid);
+    if (stored === undefined) {
+      model.markModified();
+      const inserted = await this._bloodPressureDataProvider.insert(model);
+      Log.d(`血压数据插入数据库成功: ID=${inserted.id}`);
+      const saved = BloodPressureDataConvertor.toEntity(inserted);
+      EventService.to.eventBus.fire(new DataChanged(saved, DataOperation.add));
+      return saved;
+    }
+    model.id = stored.id;
+    model.markModified();
+    await this._bloodPressureDataProvider.updateDataByDid(model);
+    Log.d(`血压数据更新成功: ID=${model.id}`);
+    const saved = BloodPressureDataConvertor.toEntity(model);
+    EventService.to.eventBus.fire(new DataChanged(saved, DataOperation.update));
+    return saved;
+  }
+
+  /** Marks the user's stored reading deleted (to be uploaded); `DataChanged` is fired whether it was stored or not. */
+  async deleteBloodPressure(userSn: string, reading: DataBloodPressure): Promise<void> {
+    const stored = await this._bloodPressureDataProvider.getDataByDid(reading.did, userSn);
+    if (stored !== undefined) {
+      stored.markModified({ markDeleted: true });
+      await this._bloodPressureDataProvider.updateDataByDid(stored);
+    }
+    EventService.to.eventBus.fire(new DataChanged(reading, DataOperation.deleted));
+  }
+
+  /** The user's newest live reading, or null. */
+  async getLatestBloodPressure(userSn: string): Promise<DataBloodPressure | null> {
+    const model = await this._bloodPressureDataProvider.getLatestBloodPressure(userSn);
+    return model === undefined ? null : BloodPressureDataConvertor.toEntity(model);
+  }
+
+  /**
+   * The latest reading of each local day of [start, end) (end first, as the statistics ask),
+   * newest first; taken from the newest 100 live readings of the window.
+   */
+  async getBloodPressureList(userSn: string, end: Date, start: Date): Promise<DataBloodPressure[]> {
+    const rows = await this._bloodPressureDataProvider.queryUserDataList(
+      userSn, KvlDateTime.secondsSinceEpoch(start), KvlDateTime.secondsSinceEpoch(end),
+    );
+    return keepLatestPerDay(rows.map((m) => BloodPressureDataConvertor.toEntity(m)));
+  }
+
+  /** The record ids, among those local rows, of the user's live readings of today. */
+  async getDataDidForTask(userSn: string, ids: readonly number[]): Promise<string[]> {
+    const rows = await this._bloodPressureDataProvider.getDataDidForTask(userSn, ids);
+    const today = todayWindow();
+    return rows.filter((m) => inWindow(m.time, today)).map((m) => m.did);
+  }
+}
