@@ -38,7 +38,9 @@ beforeEach(async () => {
   bp = ServiceLocator.put(new BloodPressureService(BloodPressureDataProvider._instance));
   weight = ServiceLocator.put(new WeightService());
   changes = [];
-  EventService.to.eventBus.on(DataChanged, (e) => changes.push(e));
+  EventService.to.eventBus.on(DataChanged, (e) => {
+    changes.push(e);
+  });
 });
 
 afterEach(() => {

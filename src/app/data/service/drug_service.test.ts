@@ -30,7 +30,9 @@ beforeEach(async () => {
   await installRecordTransport();
   service = ServiceLocator.put(new DrugService());
   changes = [];
-  EventService.to.eventBus.on(DataChanged, (e) => changes.push(e));
+  EventService.to.eventBus.on(DataChanged, (e) => {
+    changes.push(e);
+  });
 });
 
 afterEach(() => {

@@ -2,10 +2,14 @@ import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { BaseService } from '@/app/common/service/base_service';
+import { DataApi } from '../api/data_api';
 import { DrugDataConvertor } from '../convertor/drug_data_convertor';
+import type { DrugDataModel } from '../db/model/drug/drug_data_model';
 import { DrugDataProvider } from '../db/model/drug/drug_data_provider';
 import { DayDrugInfo, type DataDrug } from '../entity/data_drug';
+import { DataType } from '../entity/data_type';
 import { DataChanged, DataOperation } from '../event/data_changed';
+import { RecordUpload, WindowDownload, recordStoreOf, type SyncWindow, type WindowDownloadOptions } from './record_sync';
 import { inWindow, toStorableRow, todayWindow } from './record_day';
 
 /** What a screen shows for a dose that cannot be stored. */
@@ -25,9 +29,37 @@ export class DrugService extends BaseService {
     return ServiceLocator.find(DrugService);
   }
 
+  private _upload?: RecordUpload<DrugDataModel>;
+  private _download?: WindowDownload<DrugDataModel>;
+
   override async onInit(): Promise<void> {
     await super.onInit();
     this._drugDataProvider = DrugDataProvider._instance;
+  }
+
+  /** The upload of the dirty doses: the amount as a real, the category also as "unit". */
+  private get upload(): RecordUpload<DrugDataModel> {
+    this._upload ??= new RecordUpload({
+      dataType: DataType.drug,
+      store: recordStoreOf(this._drugDataProvider),
+      toUploadJson: (row) => DrugDataConvertor.toUploadJson(row),
+      post: (rows) => DataApi.uploadDrugData(rows),
+      resultLog: '上传用药数据结果：',
+    });
+    return this._upload;
+  }
+
+  /** The download of a window: ties go to the server; a download that received rows fires its event. */
+  private get download(): WindowDownload<DrugDataModel> {
+    this._download ??= new WindowDownload({
+      dataType: DataType.drug,
+      store: recordStoreOf(this._drugDataProvider),
+      fetchPage: (q) => DataApi.syncGetDrugData(q),
+      readRow: (map, userSn) => DrugDataConvertor.fromJson(map, userSn),
+      logs: { answer: '同步用药取数据数量：', refused: '获取数据失败：', unreadableRow: 'DrugDataConvertor fromJson error:' },
+      fireEvent: true,
+    });
+    return this._download;
   }
 
   /**
@@ -103,5 +135,25 @@ export class DrugService extends BaseService {
     const rows = await this._drugDataProvider.getDataDidForTask(userSn, ids);
     const today = todayWindow();
     return rows.filter((m) => inWindow(m.time, today) && m.deleted === 0 && m.upid === 0).map((m) => m.did);
+  }
+
+  /**
+   * Uploads the user's dirty doses in one request, oldest first, and fires one `DataSyncEvent`
+   * (none when nothing was dirty). Each receipt clears its row's mark where the row still holds
+   * what was sent; the server's number arrives with the next download. Always 0.
+   */
+  async syncDataUpload(userSn: string): Promise<number> {
+    await this.upload.run(userSn);
+    return 0;
+  }
+
+  /**
+   * Downloads one window of the user's doses (a friend's with `isFriend`) from above the
+   * window's greatest version (0 with `forceSync`) and merges them, ties to the server.
+   * Answers the number of rows received (unreadable and kept ones included) or null for a
+   * refused page; other failures reach the caller.
+   */
+  syncDataDownloadByTime(window: SyncWindow, userSn: string, options: WindowDownloadOptions = {}): Promise<number | null> {
+    return this.download.run(window, userSn, options);
   }
 }

@@ -38,7 +38,9 @@ beforeEach(async () => {
   ServiceLocator.put(new DataService());
   service = ServiceLocator.put(new FoodService());
   changes = [];
-  EventService.to.eventBus.on(DataChanged, (e) => changes.push(e));
+  EventService.to.eventBus.on(DataChanged, (e) => {
+    changes.push(e);
+  });
   await (await fileStore()).write(PIC, new Uint8Array([1, 2, 3]));
 });
 

@@ -14,9 +14,14 @@ import { FoodDataProvider } from '../db/model/food/food_data_provider';
 import { FoodItemModel } from '../db/model/food/food_item_model';
 import type { DataFood } from '../entity/data_food';
 import { DayCaloriesInfo } from '../entity/day_calories_info';
+import { DataType } from '../entity/data_type';
 import { DataChanged, DataOperation } from '../event/data_changed';
 import { DataService } from './data_service';
+import { RecordUpload, WindowDownload, recordStoreOf, type SyncWindow, type WindowDownloadOptions } from './record_sync';
 import { dayWindow, inWindow, todayWindow } from './record_day';
+
+/** The SQLite binding's failure for a stored row too large to read back. */
+export const ROW_TOO_BIG_TEXT = 'Row too big to fit into CursorWindow';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -61,9 +66,66 @@ export class FoodService extends BaseService {
     return ServiceLocator.find(FoodService);
   }
 
+  private _upload?: RecordUpload<FoodDataModel>;
+  private _download?: WindowDownload<FoodDataModel>;
+
   override async onInit(): Promise<void> {
     await super.onInit();
     this._foodDataProvider = FoodDataProvider._instance;
+  }
+
+  /** The upload of the dirty meals, each made ready first (its pictures sent). */
+  private get upload(): RecordUpload<FoodDataModel> {
+    this._upload ??= new RecordUpload({
+      dataType: DataType.food,
+      store: recordStoreOf(this._foodDataProvider),
+      toUploadJson: (row) => FoodDataConvertor.toJson(row),
+      post: (rows) => DataApi.uploadFoodData(rows),
+      resultLog: '上传饮食数据结果：',
+      prepare: async (rows, userSn) => {
+        const ready: FoodDataModel[] = [];
+        for (const row of rows) {
+          const prepared = await this._prepareModelForUpload(row, userSn);
+          if (prepared !== null) ready.push(prepared);
+        }
+        return ready;
+      },
+    });
+    return this._upload;
+  }
+
+  /** The download of a window: ties go to the server; a stored row too large to read is overwritten. */
+  private get download(): WindowDownload<FoodDataModel> {
+    this._download ??= new WindowDownload({
+      dataType: DataType.food,
+      store: recordStoreOf(this._foodDataProvider),
+      fetchPage: (q) => DataApi.syncGetFoodData(q),
+      readRow: (map, userSn) => FoodDataConvertor.fromJson(map, userSn),
+      logs: { answer: '同步饮食取数据数量：', refused: '获取数据失败：', unreadableRow: 'FoodDataConvertor fromJson error:' },
+      overwriteOnError: (e) => String(e instanceof Error ? e.message : e).includes(ROW_TOO_BIG_TEXT),
+    });
+    return this._download;
+  }
+
+  /**
+   * Uploads the user's dirty meals in one request, oldest first, after their pictures; a meal
+   * whose pictures are not ready stays dirty for the next upload. Fires one `DataSyncEvent`
+   * (none when nothing went up). Each receipt clears its row's mark where the row still holds
+   * what was sent; the server's number arrives with the next download. Always 0.
+   */
+  async syncDataUpload(userSn: string): Promise<number> {
+    await this.upload.run(userSn);
+    return 0;
+  }
+
+  /**
+   * Downloads one window of the user's meals (a friend's with `isFriend`) from above the
+   * window's greatest version (0 with `forceSync`) and merges them, ties to the server.
+   * Answers the number of rows received (unreadable and kept ones included) or null for a
+   * refused page; other failures reach the caller.
+   */
+  syncDataDownloadByTime(window: SyncWindow, userSn: string, options: WindowDownloadOptions = {}): Promise<number | null> {
+    return this.download.run(window, userSn, options);
   }
 
   /**

@@ -27,7 +27,9 @@ beforeEach(async () => {
   net = await installRecordTransport();
   service = ServiceLocator.put(new SportService());
   changes = [];
-  EventService.to.eventBus.on(DataChanged, (e) => changes.push(e));
+  EventService.to.eventBus.on(DataChanged, (e) => {
+    changes.push(e);
+  });
 });
 
 afterEach(() => {

@@ -2,11 +2,18 @@ import { EventService } from '@/framework/service/event_service';
 import { Service, ServiceLocator } from '@/framework/service/service_locator';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
+import type { ParamMap } from '@/framework/network/canonical_json';
+import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
+import { DataApi } from '../api/data_api';
 import { SportDataConvertor } from '../convertor/sport_data_convertor';
+import { SyncResultConvertor } from '../convertor/sync_result_convertor';
+import type { SportDataModel } from '../db/model/sport/sport_data_model';
 import { SportDataProvider } from '../db/model/sport/sport_data_provider';
 import type { DataSport } from '../entity/data_sport';
+import { DataType } from '../entity/data_type';
 import { DayCaloriesInfo } from '../entity/day_calories_info';
 import { DataChanged, DataOperation } from '../event/data_changed';
+import { ConflictRules, RecordUpload, WindowDownload, recordStoreOf, type SyncWindow, type WindowDownloadOptions } from './record_sync';
 import { todayWindow } from './record_day';
 
 /**
@@ -23,8 +30,59 @@ export class SportService extends Service {
     return ServiceLocator.find(SportService);
   }
 
+  private _upload?: RecordUpload<SportDataModel>;
+  private _download?: WindowDownload<SportDataModel>;
+
   override onInit(): void {
     this._sportDataProvider = SportDataProvider._instance;
+  }
+
+  /** The upload of the dirty records (the origin kind is not sent), with its debug lines. */
+  private get upload(): RecordUpload<SportDataModel> {
+    this._upload ??= new RecordUpload({
+      dataType: DataType.sport,
+      store: recordStoreOf(this._sportDataProvider),
+      toUploadJson: (row) => SportDataConvertor.toUploadJson(row),
+      post: (rows) => postSportRows(rows),
+      resultLog: '上传运动数据结果：',
+      onReceipt: (r) => Log.d(`处理运动数据项: Id=${r.Id}, upid=${r.upid}`),
+    });
+    return this._upload;
+  }
+
+  /** The download of a window: a dirty record changed at the same second as the server's copy stays. */
+  private get download(): WindowDownload<SportDataModel> {
+    this._download ??= new WindowDownload({
+      dataType: DataType.sport,
+      store: recordStoreOf(this._sportDataProvider),
+      fetchPage: (q) => DataApi.syncGetSportData(q),
+      readRow: (map, userSn) => SportDataConvertor.fromJson(map, userSn),
+      logs: { answer: '同步运动取数据数量：', refused: '获取数据失败：', unreadableRow: 'SportDataConvertor fromJson error:' },
+      conflict: ConflictRules.localWinsTies,
+    });
+    return this._download;
+  }
+
+  /**
+   * Uploads the user's dirty records in one request, oldest first, and fires one
+   * `DataSyncEvent` (none when nothing was dirty). Each receipt clears its row's mark where
+   * the row still holds what was sent; the server's number arrives with the next download.
+   * Always 0.
+   */
+  async syncDataUpload(userSn: string): Promise<number> {
+    const outcome = await this.upload.run(userSn);
+    if (outcome?.success === true) Log.d(`最终 dataIdList: [${outcome.ids.join(', ')}]`);
+    return 0;
+  }
+
+  /**
+   * Downloads one window of the user's records (a friend's with `isFriend`) from above the
+   * window's greatest version (0 with `forceSync`) and merges them; a dirty record as new as
+   * the server's copy stays. Answers the number of rows received (unreadable and kept ones
+   * included) or null for a refused page; other failures reach the caller.
+   */
+  syncDataDownloadByTime(window: SyncWindow, userSn: string, options: WindowDownloadOptions = {}): Promise<number | null> {
+    return this.download.run(window, userSn, options);
   }
 
   /**
@@ -105,4 +163,24 @@ export class SportService extends Service {
     Log.d(`getDataDidForTask - 最终结果: [${dids.join(', ')}]`);
     return dids;
   }
+}
+
+/** Posts the rows and logs how the answer reads, as the exercise diary's upload always has. */
+async function postSportRows(rows: readonly ParamMap[]): Promise<JsonResponse> {
+  const response = await DataApi.uploadSportData(rows);
+  if (response.status !== SUCCESS_STATUS) {
+    Log.d(`响应不成功: ${response.message}`);
+    return response;
+  }
+  Log.d(`开始解析运动数据响应: ${JSON.stringify(response.data) ?? 'null'}`);
+  let list: unknown;
+  try {
+    list = SyncResultConvertor.getResultList(response.dataMap);
+  } catch (e) {
+    list = String(e);
+  }
+  Log.d(`解析结果: ${list === undefined ? 'null' : String(list)}`);
+  if (list === undefined) Log.d('resultList 为 null，解析失败');
+  else if (Array.isArray(list)) Log.d(`开始处理 ${list.length} 个运动数据项`);
+  return response;
 }
