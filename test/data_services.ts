@@ -11,11 +11,12 @@ import { EventService } from '../src/framework/service/event_service';
 import type { EventType } from '../src/framework/event/event_bus';
 import { installAccountCore } from './app_services';
 
-/** One request the app sent: its path and its form's cdata, as text and decoded. */
+/** One request the app sent: its path and its form's cdata, as text and decoded; "name:size" of its file part. */
 export interface SentRequest {
   path: string;
   cdata: string;
   params: Record<string, unknown>;
+  file?: string;
 }
 
 /** The envelope the recording transport answers with: status, message, data. */
@@ -54,10 +55,12 @@ export class RecordingTransport {
     const raw = form.get('cdata');
     const cdata = typeof raw === 'string' ? raw : '';
     const parsed: unknown = cdata === '' ? {} : JSON.parse(cdata);
+    const file = form.get('file');
     const request: SentRequest = {
       path: config.url ?? '',
       cdata,
       params: typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {},
+      ...(file instanceof File ? { file: `${file.name}:${file.size}` } : {}),
     };
     this.sent.push(request);
     const queue = this.answers.get(request.path) ?? [];

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_USER_SN, installRecordTransport, type RecordingTransport } from '../../../../test/record_transport';
+import { TEST_USER_SN, installDataCore, type RecordingTransport } from '../../../../test/data_services';
+import { dataRequests, offline, ok, refused } from '../../../../test/record_answers';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
@@ -34,7 +35,7 @@ const weightRow = (f: Partial<WeightDataFields> = {}) =>
   new WeightDataModel({ uid: SN, did: `W${Math.random()}`, upId: 0, modifiedAt: 0, deleted: 0, modified: 0, time: at(5, 8), weight: 6550, ...f });
 
 beforeEach(async () => {
-  net = await installRecordTransport();
+  net = (await installDataCore()).transport;
   bp = ServiceLocator.put(new BloodPressureService(BloodPressureDataProvider._instance));
   weight = ServiceLocator.put(new WeightService());
   changes = [];
@@ -115,6 +116,6 @@ describe('WeightService saves and lists', () => {
     expect((await weight.getLatestWeight(SN))!.weight).toBe(66);
     expect(await weight.getDataDidForTask(SN, rows.map((r) => r.id))).toEqual([]);
     expect(changes.map((c) => c.operation)).toEqual([DataOperation.deleted, DataOperation.deleted]);
-    expect(net.sent).toEqual([]);
+    expect(dataRequests(net)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_USER_SN, installRecordTransport } from '../../../../test/record_transport';
+import { TEST_USER_SN, installDataCore, type RecordingTransport } from '../../../../test/data_services';
+import { dataRequests, offline, ok, refused } from '../../../../test/record_answers';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
@@ -27,7 +28,7 @@ const row = (f: Partial<DrugDataFields> = {}) =>
   });
 
 beforeEach(async () => {
-  await installRecordTransport();
+  await installDataCore();
   service = ServiceLocator.put(new DrugService());
   changes = [];
   EventService.to.eventBus.on(DataChanged, (e) => {

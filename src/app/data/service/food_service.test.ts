@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingTransport, TEST_USER_SN, TRANSPORT_FAILURE, installRecordTransport, ok, refused } from '../../../../test/record_transport';
+import { TEST_USER_SN, installDataCore, type RecordingTransport } from '../../../../test/data_services';
+import { dataRequests, offline, ok, refused } from '../../../../test/record_answers';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
@@ -34,7 +35,7 @@ const row = (f: Partial<FoodDataFields> = {}) =>
   new FoodDataModel({ uid: SN, did: `F${Math.random()}`, time: at(5, 8), timePoint: 0, calorie: 300, items: '[]', modified: 1, modifiedAt: at(5, 9), ...f });
 
 beforeEach(async () => {
-  net = await installRecordTransport();
+  net = (await installDataCore()).transport;
   ServiceLocator.put(new DataService());
   service = ServiceLocator.put(new FoodService());
   changes = [];
@@ -61,8 +62,7 @@ describe('FoodService saves and deletes', () => {
 
   it('overwrites a stored meal in its row, clears its version and fires update', async () => {
     const first = await service.saveFood(SN, meal({ did: 'F1' }));
-    await db().markModified(first.id);
-    await db().updateDataByDid(Object.assign((await db().getDataByDid('F1', SN))!, { upId: 7 }));
+    await db().updateDataByDid(Object.assign((await db().getDataByDid('F1', SN))!, { upId: 7, modified: 0 }));
     const again = await service.saveFood(SN, meal({ did: 'F1', calorie: 500 }));
     const stored = (await db().getDataByDid('F1', SN))!;
     expect([again.id, stored.id, stored.calorie, stored.upId, stored.modified]).toEqual([first.id, first.id, 500, 0, 1]);
@@ -101,10 +101,10 @@ describe('FoodService queries', () => {
   });
 
   it('searches the food library; a refused or unreadable answer throws KVLError with the message', async () => {
-    net.reply('search_food', ok({ list: [{ name: '苹果', calories: 52, unit: '100克' }], page: 1, page_size: 20 }), ok(), refused('关键字太短'), TRANSPORT_FAILURE, ok({ list: 3 }));
+    net.answer('/api/data/search_food', ok({ list: [{ name: '苹果', calories: 52, unit: '100克' }], page: 1, page_size: 20 }), ok(), refused('关键字太短'), offline, ok({ list: 3 }));
     const found = await service.searchFood(' 苹果 ', 1);
     expect(found!.list.map((f) => [f.name, f.calories])).toEqual([['苹果', 52]]);
-    expect(net.sent[0].body).toEqual({ key: '苹果', page: 1, page_size: 20 });
+    expect(dataRequests(net)[0].params).toEqual({ key: '苹果', page: 1, page_size: 20 });
     expect(await service.searchFood('苹果', 2)).toBeNull();
     await expect(service.searchFood('苹', 1)).rejects.toThrow(new KVLError('关键字太短'));
     await expect(service.searchFood('苹果', 1)).rejects.toThrow(KVLError);
@@ -125,18 +125,18 @@ describe('food pictures before an upload', () => {
     await (await fileStore()).write('/documents/logs/secret.jpg', new Uint8Array([7]));
     const items = [item('https://img.test/old.jpg', '面条'), item(`file://${PIC}`), item('/documents/logs/secret.jpg', '鸡蛋'), item('', '牛奶'), 'junk'];
     const stored = await db().insert(row({ items: JSON.stringify(items) }));
-    net.reply('upload_data_image', ok('https://img.test/new.jpg'));
+    net.answer('/api/data/upload_data_image', ok('https://img.test/new.jpg'));
     const prepared = (await service._prepareModelForUpload(stored, SN))!;
     const expected = [item('https://img.test/old.jpg', '面条'), item('https://img.test/new.jpg'), item('/documents/logs/secret.jpg', '鸡蛋'), item('', '牛奶')];
     expect(JSON.parse(prepared.items!)).toEqual(expected);
     expect(JSON.parse((await db().getDataByDid(stored.did, SN))!.items!)).toEqual(expected);
-    expect(net.sent.map((r) => [r.path, r.file])).toEqual([['/api/data/upload_data_image', 'rice.jpg:3']]);
+    expect(dataRequests(net).map((r) => [r.path, r.file])).toEqual([['/api/data/upload_data_image', 'rice.jpg:3']]);
   });
 
   it('leaves a meal whose picture cannot be sent out of the upload, its local path kept, the sent ones stored', async () => {
     await (await fileStore()).write('/documents/pictures/egg.jpg', new Uint8Array([5]));
     const stored = await db().insert(row({ items: JSON.stringify([item(PIC), item('/documents/pictures/egg.jpg', '鸡蛋')]) }));
-    net.reply('upload_data_image', ok('https://img.test/rice.jpg'), refused(), refused(), refused());
+    net.answer('/api/data/upload_data_image', ok('https://img.test/rice.jpg'), refused(), refused(), refused());
     expect(await service._prepareModelForUpload(stored, SN)).toBeNull();
     const after = (await db().getDataByDid(stored.did, SN))!;
     expect(JSON.parse(after.items!)).toEqual([item('https://img.test/rice.jpg'), item('/documents/pictures/egg.jpg', '鸡蛋')]);
@@ -151,14 +151,14 @@ describe('food pictures before an upload', () => {
     expect((await service._prepareModelForUpload(plain, SN))!.items).toBe(text);
     expect((await db().getDataByDid(plain.did, SN))!.items).toBe(text);
     for (const items of [null, '', '{"a":1}']) expect(await service._prepareModelForUpload(row({ items }), SN)).not.toBeNull();
-    expect(net.sent).toEqual([]);
+    expect(dataRequests(net)).toEqual([]);
   });
 
   it('answers null for foods that cannot be read, and for foods changed while their pictures went up', async () => {
     expect(await service._prepareModelForUpload(row({ items: '[{"name":' }), SN)).toBeNull();
     expect(await service._prepareModelForUpload(row({ items: '[{"imgUrl":"x"}]' }), SN)).toBeNull();
     const stored = await db().insert(row({ items: JSON.stringify([item(PIC)]) }));
-    net.reply('upload_data_image', async () => {
+    net.answer('/api/data/upload_data_image', async () => {
       await db().updateDataByDid(row({ did: stored.did, items: JSON.stringify([item(PIC, '粥')]) }));
       return ok('https://img.test/rice.jpg');
     });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingTransport, TEST_USER_SN, installRecordTransport } from '../../../../test/record_transport';
+import { TEST_USER_SN, installDataCore, type RecordingTransport } from '../../../../test/data_services';
+import { dataRequests, offline, ok, refused } from '../../../../test/record_answers';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
@@ -24,7 +25,7 @@ const row = (f: Partial<SportDataFields> = {}) =>
   new SportDataModel({ uid: SN, did: `S${Math.random()}`, time: at(5, 8), name: '慢跑', duration: 30, calorie: 200, fromType: 0, isFromWalk: 0, upid: 0, ...f });
 
 beforeEach(async () => {
-  net = await installRecordTransport();
+  net = (await installDataCore()).transport;
   service = ServiceLocator.put(new SportService());
   changes = [];
   EventService.to.eventBus.on(DataChanged, (e) => {
@@ -47,7 +48,7 @@ describe('SportService saves and deletes', () => {
     expect(changes.map((c) => c.operation)).toEqual([DataOperation.add, DataOperation.update]);
     expect(changes[0].data).toBe(saved);
     expect((changes[1].data as DataSport).time.getTime()).toBe(at(5, 7) * 1000);
-    expect(net.sent).toEqual([]);
+    expect(dataRequests(net)).toEqual([]);
   });
 
   it('marks a stored record deleted; one never stored still fires deleted', async () => {

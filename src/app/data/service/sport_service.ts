@@ -5,6 +5,7 @@ import { Log } from '@/framework/utils/log';
 import type { ParamMap } from '@/framework/network/canonical_json';
 import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
 import { DataApi } from '../api/data_api';
+import type { SyncItemResultDTO } from '../api/dto/sync_item_result_dto';
 import { SportDataConvertor } from '../convertor/sport_data_convertor';
 import { SyncResultConvertor } from '../convertor/sync_result_convertor';
 import type { SportDataModel } from '../db/model/sport/sport_data_model';
@@ -173,14 +174,15 @@ async function postSportRows(rows: readonly ParamMap[]): Promise<JsonResponse> {
     return response;
   }
   Log.d(`开始解析运动数据响应: ${JSON.stringify(response.data) ?? 'null'}`);
-  let list: unknown;
+  let list: SyncItemResultDTO[] | undefined;
   try {
     list = SyncResultConvertor.getResultList(response.dataMap);
+    Log.d(`解析结果: ${list === undefined ? 'null' : `[${list.map((r) => `{_id: ${r.Id}, upid: ${r.upid}}`).join(', ')}]`}`);
   } catch (e) {
-    list = String(e);
+    Log.d(`解析结果: ${String(e)}`);
+    return response;
   }
-  Log.d(`解析结果: ${list === undefined ? 'null' : String(list)}`);
   if (list === undefined) Log.d('resultList 为 null，解析失败');
-  else if (Array.isArray(list)) Log.d(`开始处理 ${list.length} 个运动数据项`);
+  else Log.d(`开始处理 ${list.length} 个运动数据项`);
   return response;
 }
