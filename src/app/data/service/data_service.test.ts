@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TEST_USER_SN, installDataCore, type RecordingTransport } from '../../../../test/data_services';
+import { installDataCore, type RecordingTransport } from '../../../../test/data_services';
 import { dataRequests, offline, ok, refused } from '../../../../test/record_answers';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { fileStore } from '@/framework/utils/file_store';

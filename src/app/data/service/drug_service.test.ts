@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_USER_SN, installDataCore, type RecordingTransport } from '../../../../test/data_services';
-import { dataRequests, offline, ok, refused } from '../../../../test/record_answers';
+import { TEST_USER_SN, installDataCore } from '../../../../test/data_services';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
