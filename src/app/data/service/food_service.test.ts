@@ -151,6 +151,8 @@ describe('food pictures before an upload', () => {
     expect((await service._prepareModelForUpload(plain, SN))!.items).toBe(text);
     expect((await db().getDataByDid(plain.did, SN))!.items).toBe(text);
     for (const items of [null, '', '{"a":1}']) expect(await service._prepareModelForUpload(row({ items }), SN)).not.toBeNull();
+    const deleted = row({ deleted: 1, items: JSON.stringify([item(PIC)]) });
+    expect(await service._prepareModelForUpload(deleted, SN)).toBe(deleted);
     expect(dataRequests(net)).toEqual([]);
   });
 

@@ -229,11 +229,11 @@ export class FoodService extends BaseService {
    * Answers null to leave the meal out of this upload, still dirty: when a picture could not
    * be sent (it keeps its path for the next attempt), when the foods changed meanwhile, or on
    * any failure. A local path outside the pictures folder (one that came from elsewhere) is
-   * never read and stays as it is.
+   * never read and stays as it is. A deleted meal goes as it is: its pictures are not sent.
    */
   async _prepareModelForUpload(model: FoodDataModel, userSn: string): Promise<FoodDataModel | null> {
     try {
-      if (model.items === null || model.items === '') return model;
+      if (model.deleted !== 0 || model.items === null || model.items === '') return model;
       const list: unknown = JSON.parse(model.items);
       if (!Array.isArray(list)) return model;
       let changed = false;
