@@ -4,18 +4,31 @@ import { SyncHandler } from '@/framework/module/sync_handler';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { DataDBHandler } from '../db/data_db_handler';
 import { GlucoseRecordLookup, UricAcidRecordLookup } from '../common/record_services';
+import { BloodPressureDataProvider } from '../db/model/blood_pressure/blood_pressure_data_provider';
+import { BloodPressureService } from '../service/blood_pressure_service';
+import { DataService } from '../service/data_service';
+import { DrugService } from '../service/drug_service';
+import { FoodService } from '../service/food_service';
 import { GlucoseService } from '../service/glucose_service';
 import { GuessService } from '../service/guess_service';
 import { PicRemarkService } from '../service/pic_remark_service';
 import { ReminderService } from '../service/reminder_service';
+import { SportService } from '../service/sport_service';
 import { UricAcidService } from '../service/uric_acid_service';
+import { WeightService } from '../service/weight_service';
 import { DataPushHandler } from './data_push_handler';
 
 export class DataAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
+    ServiceLocator.lazyPut(DataService, () => new DataService());
     ServiceLocator.lazyPut(GlucoseService, () => new GlucoseService());
+    ServiceLocator.lazyPut(SportService, () => new SportService());
+    ServiceLocator.lazyPut(WeightService, () => new WeightService());
+    ServiceLocator.lazyPut(BloodPressureService, () => new BloodPressureService(BloodPressureDataProvider._instance));
     ServiceLocator.lazyPut(UricAcidService, () => new UricAcidService());
     ServiceLocator.lazyPut(ReminderService, () => new ReminderService());
+    ServiceLocator.lazyPut(FoodService, () => new FoodService());
+    ServiceLocator.lazyPut(DrugService, () => new DrugService());
     ServiceLocator.lazyPut(GuessService, () => new GuessService());
     ServiceLocator.lazyPut(PicRemarkService, () => new PicRemarkService());
     // the records find their services' targets and stored records through these keys

@@ -73,6 +73,17 @@ describe('DrugService queries', () => {
     expect(await service.getLatestDrug('nobody', false)).toBeNull();
   });
 
+  it('lists every live dose as a recent drug, newest first, other categories as the oral drug', async () => {
+    for (const r of [row({ time: at(5, 7), name: '二甲双胍', category: 7 }), row({ time: at(5, 9), name: '门冬胰岛素', category: 1 }), row({ time: at(5, 8), name: '二甲双胍' }), row({ time: at(5, 10), deleted: 1 })]) await db().insert(r);
+    const recent = await service.queryUserRecentDrugList(SN);
+    expect(recent.map((d) => [d.name, d.type, d.classColumn, d.frequency, d.drugCount, d.controller.text, d.id, d.imageUrl])).toEqual([
+      ['门冬胰岛素', DrugType.insulin, '胰岛素', 0, 0, '0.0', undefined, undefined],
+      ['二甲双胍', DrugType.oral, '口服药', 0, 0, '0.0', undefined, undefined],
+      ['二甲双胍', DrugType.oral, '口服药', 0, 0, '0.0', undefined, undefined],
+    ]);
+    expect(await service.queryUserRecentDrugList('nobody')).toEqual([]);
+  });
+
   it('answers the ten newest pen-ring doses and the count per ring; typed-in doses never appear', async () => {
     for (let i = 0; i < 12; i++) await db().insert(row({ time: at(5, 1, i), uuid: 'RING1', category: 1 }));
     await db().insert(row({ time: at(5, 3), uuid: '' }));

@@ -2,6 +2,8 @@ import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { BaseService } from '@/app/common/service/base_service';
+import { DrugInfo } from '@/app/user/entity/drug_info';
+import { DrugType } from '@/app/user/entity/drug_type';
 import { DataApi } from '../api/data_api';
 import { DrugDataConvertor } from '../convertor/drug_data_convertor';
 import type { DrugDataModel } from '../db/model/drug/drug_data_model';
@@ -32,8 +34,8 @@ export class DrugService extends BaseService {
   private _upload?: RecordUpload<DrugDataModel>;
   private _download?: WindowDownload<DrugDataModel>;
 
-  override async onInit(): Promise<void> {
-    await super.onInit();
+  override onInit(): void {
+    super.onInit();
     this._drugDataProvider = DrugDataProvider._instance;
   }
 
@@ -100,6 +102,18 @@ export class DrugService extends BaseService {
   async getDrugDataByTime(userSn: string, start: Date, end: Date): Promise<DataDrug[]> {
     const rows = await this._drugDataProvider.queryUserDataList(userSn, start, end);
     return rows.map((m) => DrugDataConvertor.toEntity(m));
+  }
+
+  /**
+   * Every live dose of the user as a drug entry, newest first, equal names not merged: its
+   * name, the kind of its category, the kind's name as class, frequency 0 and amount 0.0.
+   */
+  async queryUserRecentDrugList(userSn: string): Promise<DrugInfo[]> {
+    const rows = await this._drugDataProvider.queryUserRecentDrugList(userSn);
+    return rows.map((m) => {
+      const type = DrugType.fromTypeId(m.category);
+      return new DrugInfo({ name: m.name, type, classColumn: type.name, frequency: 0, drugCount: 0.0 });
+    });
   }
 
   /** The ten newest live doses the pen ring reported. */

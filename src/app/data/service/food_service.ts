@@ -69,8 +69,8 @@ export class FoodService extends BaseService {
   private _upload?: RecordUpload<FoodDataModel>;
   private _download?: WindowDownload<FoodDataModel>;
 
-  override async onInit(): Promise<void> {
-    await super.onInit();
+  override onInit(): void {
+    super.onInit();
     this._foodDataProvider = FoodDataProvider._instance;
   }
 
