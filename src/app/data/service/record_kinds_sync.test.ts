@@ -41,6 +41,7 @@ interface Stored {
   id: number;
   modified: number;
   deleted: number;
+  version: number;
   value: unknown;
 }
 
@@ -70,8 +71,8 @@ function serverHead(did: string, modif: string, extra: Record<string, unknown> =
   return { did, _upid: '9', modif, deleted: '0', time: String(T), ...extra };
 }
 
-const stored = (m: { id: number; modified: number; deleted: number } | undefined, value: unknown): Stored | undefined =>
-  m === undefined ? undefined : { id: m.id, modified: m.modified, deleted: m.deleted, value };
+const stored = (m: { id: number; modified: number; deleted: number; upid?: number; upId?: number } | undefined, value: unknown): Stored | undefined =>
+  m === undefined ? undefined : { id: m.id, modified: m.modified, deleted: m.deleted, version: m.upid ?? m.upId ?? 0, value };
 
 const KINDS: Kind[] = [
   {
@@ -209,11 +210,13 @@ describe.each(KINDS)('$name download', (kind) => {
   });
 
   it('clears only the marks a receipt names; the rest go up again; a missing list fails and clears nothing', async () => {
-    const a = await kind.put({ did: 'A', modified: 1, time: T });
+    const a = await kind.put({ did: 'A', modified: 1, time: T, version: 4 });
     const b = await kind.put({ did: 'B', modified: 1, time: T + 60 });
     net.answer(kind.uploadPath, receipts(a), ok({ nothing: 1 }), receipts(b));
     await kind.upload();
     expect([(await kind.read('A'))!.modified, (await kind.read('B'))!.modified]).toEqual([0, 1]);
+    // the receipt's version is not taken: the next download resumes from what downloads gave
+    expect((await kind.read('A'))!.version).toBe(4);
     await kind.upload();
     expect((await kind.read('B'))!.modified).toBe(1);
     await kind.upload();
