@@ -1,0 +1,218 @@
+// Cold start: the app built for production and served by `vite preview` beside the stand-in
+// server (as `npm start` does), against a blank Vite + React page built and served the same way
+// in this run. Headless Chromium, the CPU slowed 4× through the DevTools protocol, a fresh browser
+// context (empty cache, empty storage) for every round, the two pages alternating.
+// The app's figure is the time from navigation to the welcome page's "立即体验" button standing
+// visible at rest (the slide over); the blank page's is the time to its text visible.
+//   KORVEL_BENCH_ROUNDS=15 npm run bench -- startup
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { preview, type PreviewServer } from 'vite';
+import { test } from 'vitest';
+import { startServer, type RunningServer } from '../server/server';
+
+const REPO = fileURLToPath(new URL('..', import.meta.url));
+const VITE_BIN = join(REPO, 'node_modules', 'vite', 'bin', 'vite.js');
+const ROUNDS = Number(process.env.KORVEL_BENCH_ROUNDS ?? 15);
+const CPU_SLOWDOWN = 4;
+/** The app's own fixed waits on the way to the first page: 100 ms after readiness, the 300 ms slide. */
+const APP_FIXED_MS = 400;
+const GOAL = 1.5;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync',
+];
+
+const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+/** The blank page: React renders one line of text, nothing else. */
+const BLANK_FILES: Record<string, string> = {
+  'index.html': `<!doctype html>
+<html lang="zh-CN">
+  <head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>blank</title></head>
+  <body><div id="root"></div><script type="module" src="/main.tsx"></script></body>
+</html>
+`,
+  'main.tsx': `import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')!).render(<p id="content">空白页</p>);
+`,
+  'vite.config.mjs': `import react from '@vitejs/plugin-react';
+export default { plugins: [react()], build: { target: 'es2022' }, logLevel: 'warn' };
+`,
+};
+
+/**
+ * Runs before any script of the page: every animation frame it looks for the target and records
+ * `performance.now()` (milliseconds since navigation started) once the target is visible at rest:
+ * rendered, inside the viewport, the topmost thing at its centre and no animation running on it
+ * or its page.
+ */
+function watchTarget(kind: 'app' | 'blank'): void {
+  const w = window as unknown as { __startupVisibleAt?: number };
+  const find = (): Element | null => {
+    if (kind === 'blank') return document.getElementById('content');
+    const page = document.querySelector('.kvl-route[data-route="/main"][data-top="true"]');
+    if (!page) return null;
+    for (const el of page.querySelectorAll('*')) {
+      if (el.children.length === 0 && el.textContent?.trim() === '立即体验') return el;
+    }
+    return null;
+  };
+  const atRest = (el: Element): boolean => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) return false;
+    const layer = el.closest('.kvl-route') ?? el;
+    return layer.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+  };
+  const check = () => {
+    const el = find();
+    if (el && atRest(el)) {
+      w.__startupVisibleAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** The environment of a child build: no test-runner settings leak into a production build. */
+function buildEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const k of Object.keys(env)) if (k === 'NODE_ENV' || k.startsWith('VITEST') || k === 'KORVEL_E2E') delete env[k];
+  return env;
+}
+
+function viteBuild(args: string[], cwd: string): void {
+  const r = spawnSync(process.execPath, [VITE_BIN, 'build', ...args], { cwd, env: buildEnv(), encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`vite build failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
+}
+
+/** The gzip size of the entry script that a built index.html loads. */
+function entryGzipKb(outDir: string): number {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const src = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error(`no entry script in ${outDir}/index.html`);
+  return gzipSync(readFileSync(join(outDir, src))).length / 1024;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function serve(root: string, outDir: string, stand?: RunningServer): Promise<PreviewServer> {
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: {
+      host: '127.0.0.1',
+      port: 0,
+      open: false,
+      proxy: stand ? { '/api': { target: stand.url, changeOrigin: true } } : undefined,
+    },
+  });
+  return server;
+}
+
+function urlOf(server: PreviewServer): string {
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  return url;
+}
+
+/** One cold start in a fresh context: milliseconds from navigation to the target at rest. */
+async function coldStart(browser: Browser, url: string, kind: 'app' | 'blank'): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(watchTarget, kind);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __startupVisibleAt?: number }).__startupVisibleAt,
+      undefined,
+      { timeout: 60_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+test('cold start to the first page against a blank Vite + React page', async () => {
+  mkdirSync(join(REPO, '.tmp'), { recursive: true });
+  const work = mkdtempSync(join(REPO, '.tmp', 'bench-startup-'));
+  const appOut = join(work, 'app');
+  const blankRoot = join(work, 'blank');
+  let stand: RunningServer | undefined;
+  const servers: PreviewServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    viteBuild(['--outDir', appOut, '--emptyOutDir', '--logLevel', 'warn'], REPO);
+    mkdirSync(blankRoot, { recursive: true });
+    for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(join(blankRoot, name), text);
+    viteBuild(['--config', join(blankRoot, 'vite.config.mjs')], blankRoot);
+
+    stand = await startServer({ port: 0, dbPath: ':memory:' });
+    const app = await serve(REPO, appOut, stand);
+    servers.push(app);
+    const blank = await serve(blankRoot, join(blankRoot, 'dist'));
+    servers.push(blank);
+    const appUrl = urlOf(app);
+    const blankUrl = urlOf(blank);
+
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
+    // one start of each first, not counted: the servers and the disk cache of the machine warm up
+    await coldStart(browser, appUrl, 'app');
+    await coldStart(browser, blankUrl, 'blank');
+    const appMs: number[] = [];
+    const blankMs: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      // alternate which goes first so that neither always follows the other
+      if (i % 2 === 0) {
+        appMs.push(await coldStart(browser, appUrl, 'app'));
+        blankMs.push(await coldStart(browser, blankUrl, 'blank'));
+      } else {
+        blankMs.push(await coldStart(browser, blankUrl, 'blank'));
+        appMs.push(await coldStart(browser, appUrl, 'app'));
+      }
+    }
+
+    const a = median(appMs);
+    const b = median(blankMs);
+    const fmt = (n: number) => n.toFixed(0).padStart(6);
+    const lines = [
+      `start-up (cold, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds each, alternating)`,
+      `  app   "/main" button at rest: median ${fmt(a)} ms   [${appMs.map((x) => x.toFixed(0)).join(' ')}]`,
+      `  blank page text visible:     median ${fmt(b)} ms   [${blankMs.map((x) => x.toFixed(0)).join(' ')}]`,
+      `  ratio app / blank: ${(a / b).toFixed(2)}×`,
+      `  ratio without the app's fixed ${APP_FIXED_MS} ms: ${((a - APP_FIXED_MS) / b).toFixed(2)}× (goal ≤ ${GOAL}×)`,
+      `  entry chunk gzip: app ${entryGzipKb(appOut).toFixed(1)} KB, blank ${entryGzipKb(join(blankRoot, 'dist')).toFixed(1)} KB`,
+    ];
+    process.stdout.write(lines.join('\n') + '\n');
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    await stand?.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+});
