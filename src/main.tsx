@@ -1,3 +1,5 @@
+// first: starts what loads in the background while the rest of the entry is evaluated
+import './bootstrap/early_start';
 import { createRoot } from 'react-dom/client';
 import { makeDetails, MyApp, reportErrorAndLog, runMyApp, viewErrorHandlers } from './bootstrap/app';
 import { installE2eHook } from './bootstrap/e2e_hook';

@@ -3,6 +3,7 @@
  * database worker (OPFS pool) and waits for its answer.
  */
 import { DatabaseError } from './database_error';
+import { takeDatabaseWorker } from './database_worker';
 import { SqliteHost } from './sqlite_host';
 import type { SqliteRequest, SqliteResults } from './sqlite_engine';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
@@ -13,10 +14,6 @@ interface Pending {
 }
 
 export type WorkerFactory = () => Worker;
-
-function defaultWorker(): Worker {
-  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'korvel-sqlite' });
-}
 
 class WorkerChannel {
   private worker: Worker | undefined;
@@ -66,7 +63,7 @@ class WorkerChannel {
 }
 
 export class WorkerDatabaseHost extends SqliteHost {
-  constructor(factory: WorkerFactory = defaultWorker) {
+  constructor(factory: WorkerFactory = takeDatabaseWorker) {
     const channel = new WorkerChannel(factory);
     super((req) => channel.call(req));
   }

@@ -1,0 +1,29 @@
+/**
+ * The database worker of the browser. The entry starts it before anything else, so that the
+ * engine and its files load while the page is still starting; the worker host takes it when it
+ * sends its first statement.
+ */
+let early: { worker: Worker; failed: boolean } | undefined;
+
+function create(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'korvel-sqlite' });
+}
+
+/** Starts the database worker now, once; does nothing where there are no workers. */
+export function startDatabaseWorker(): void {
+  if (early || typeof Worker === 'undefined') return;
+  const started = { worker: create(), failed: false };
+  // nobody listens yet: remember a failure, so that the host starts a worker of its own and
+  // hears the failure itself
+  started.worker.addEventListener('error', () => (started.failed = true), { once: true });
+  early = started;
+}
+
+/** The worker started early, when it has not failed, or a new one; each worker is taken once. */
+export function takeDatabaseWorker(): Worker {
+  const taken = early;
+  early = undefined;
+  if (taken && !taken.failed) return taken.worker;
+  taken?.worker.terminate();
+  return create();
+}
