@@ -1,6 +1,6 @@
 import { ctr } from '@noble/ciphers/aes.js';
-import forge from 'node-forge';
 import { netConfig } from '../network/net_config';
+import { RsaPublicKey } from './rsa_public_key';
 
 /** The shape of the cipher that protects a value kept in the local settings. */
 export interface TextCipher {
@@ -58,6 +58,7 @@ function randomIv(): Uint8Array {
  */
 export class EncryptUtils {
   private static _aesKey: Uint8Array | null = null;
+  private static _rsaKey: { pem: string; key: RsaPublicKey } | null = null;
 
   /**
    * Encrypts the UTF-8 bytes of `text` as one RSA block with PKCS#1 v1.5 padding under
@@ -65,10 +66,9 @@ export class EncryptUtils {
    * 4096-bit key). Fails with "Input data too large" beyond one block (501 bytes).
    */
   static encryptionRsa(text: string): string {
-    const pem = netConfig().rsaPublicKeyPem.replace(/\r\n?/g, '\n');
-    const key = forge.pki.publicKeyFromPem(pem);
+    const key = EncryptUtils.rsaKey();
     const message = utf8.encode(text);
-    const k = Math.ceil(key.n.bitLength() / 8);
+    const k = key.byteLength;
     if (message.length > k - RSA_PADDING_BYTES) throw new Error('Input data too large');
     // PKCS#1 v1.5 type 2 block: 00 02, non-zero random padding, 00, message. The padding
     // comes straight from the platform's secure random source.
@@ -80,7 +80,14 @@ export class EncryptUtils {
       while (padding[i] === 0) padding[i] = globalThis.crypto.getRandomValues(new Uint8Array(1))[0]!;
     }
     block.set(message, k - message.length);
-    return forge.util.encode64(key.encrypt(bytesToBinary(block), 'RAW'));
+    return toBase64(key.encryptRaw(block));
+  }
+
+  /** The server's public key, read once per key text. */
+  private static rsaKey(): RsaPublicKey {
+    const pem = netConfig().rsaPublicKeyPem;
+    if (EncryptUtils._rsaKey?.pem !== pem) EncryptUtils._rsaKey = { pem, key: RsaPublicKey.fromPem(pem) };
+    return EncryptUtils._rsaKey.key;
   }
 
   /** Prepares the AES key; `encryptAes` and `decryptAes` also prepare it when needed. */
