@@ -3,6 +3,7 @@
 import { _$KVLAssets, type _KVLImages, KVL_FIXED_ASSET_PATHS } from './kvl_assets.g';
 
 export { KVL_FIXED_ASSET_PATHS };
+export { assetUrl } from './asset_url';
 
 /** The tab keys of the home shell, each with its own tab icon. */
 export const HOME_TAB_KEYS = ['first', 'data', 'shop', 'knowledge', 'my'] as const;
@@ -44,16 +45,4 @@ export class KVLAssets extends _$KVLAssets {
   static getHomeTabIcon(key: string): string {
     return `assets/images/main/home/${key}.png`;
   }
-}
-
-function baseUrl(): string {
-  const env = (import.meta as ImportMeta & { env?: { BASE_URL?: string } }).env;
-  const base = env?.BASE_URL ?? '/';
-  return base.endsWith('/') ? base : `${base}/`;
-}
-
-/** The address of an asset path; other addresses (http:, data:, blob:, "/…") are answered unchanged. */
-export function assetUrl(path: string): string {
-  if (!path.startsWith('assets/')) return path;
-  return `${baseUrl()}${path}`;
 }

@@ -3,7 +3,7 @@ import { use, useState, type CSSProperties, type ReactElement, type ReactNode } 
 import { observer } from 'mobx-react-lite';
 import type { NavRoute } from '@/framework/route/navigator';
 import { RouteContext } from '@/framework/route/navigator_view';
-import { assetUrl } from '@/resource/kvl_assets';
+import { assetUrl } from '@/resource/asset_url';
 import { AppRouter } from '@/router/router';
 import { cssColor } from '@/ui/style/color';
 import { KVLIcon } from '@/ui/style/kvl_icon';

@@ -1,6 +1,6 @@
 // The label of the shared buttons, also a tappable text-and-icon link on its own.
 import type { CSSProperties } from 'react';
-import { assetUrl } from '@/resource/kvl_assets';
+import { assetUrl } from '@/resource/asset_url';
 import { cssColor } from '@/ui/style/color';
 import { KVLIcon } from '@/ui/style/kvl_icon';
 
