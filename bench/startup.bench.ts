@@ -138,8 +138,15 @@ function urlOf(server: PreviewServer): string {
   return url;
 }
 
-/** One cold start in a fresh context: milliseconds from navigation to the target at rest. */
-async function coldStart(browser: Browser, url: string, kind: 'app' | 'blank'): Promise<number> {
+interface Start {
+  /** milliseconds from navigation to the target at rest */
+  ms: number;
+  /** the scripts the page loaded by then (paths below the origin) */
+  scripts: string[];
+}
+
+/** One cold start in a fresh context. */
+async function coldStart(browser: Browser, url: string, kind: 'app' | 'blank'): Promise<Start> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(watchTarget, kind);
@@ -147,15 +154,25 @@ async function coldStart(browser: Browser, url: string, kind: 'app' | 'blank'): 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __startupVisibleAt?: number }).__startupVisibleAt,
-      undefined,
-      { timeout: 60_000 },
-    );
-    return (await handle.jsonValue()) as number;
+    await page.waitForFunction(() => (window as unknown as { __startupVisibleAt?: number }).__startupVisibleAt, undefined, { timeout: 60_000 });
+    return await page.evaluate(() => {
+      const ms = (window as unknown as { __startupVisibleAt: number }).__startupVisibleAt;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => (e.initiatorType === 'script' || e.initiatorType === 'link') && e.responseEnd <= ms)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js'));
+      return { ms, scripts };
+    });
   } finally {
     await context.close();
   }
+}
+
+/** The gzip size in KB of the scripts of a start, read from the built files. */
+function scriptsGzipKb(outDir: string, scripts: string[]): number {
+  let bytes = 0;
+  for (const p of new Set(scripts)) bytes += gzipSync(readFileSync(join(outDir, p))).length;
+  return bytes / 1024;
 }
 
 test('cold start to the first page against a blank Vite + React page', async () => {
@@ -182,18 +199,18 @@ test('cold start to the first page against a blank Vite + React page', async () 
 
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
     // one start of each first, not counted: the servers and the disk cache of the machine warm up
-    await coldStart(browser, appUrl, 'app');
-    await coldStart(browser, blankUrl, 'blank');
+    const appFirst = await coldStart(browser, appUrl, 'app');
+    const blankFirst = await coldStart(browser, blankUrl, 'blank');
     const appMs: number[] = [];
     const blankMs: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       // alternate which goes first so that neither always follows the other
       if (i % 2 === 0) {
-        appMs.push(await coldStart(browser, appUrl, 'app'));
-        blankMs.push(await coldStart(browser, blankUrl, 'blank'));
+        appMs.push((await coldStart(browser, appUrl, 'app')).ms);
+        blankMs.push((await coldStart(browser, blankUrl, 'blank')).ms);
       } else {
-        blankMs.push(await coldStart(browser, blankUrl, 'blank'));
-        appMs.push(await coldStart(browser, appUrl, 'app'));
+        blankMs.push((await coldStart(browser, blankUrl, 'blank')).ms);
+        appMs.push((await coldStart(browser, appUrl, 'app')).ms);
       }
     }
 
@@ -207,6 +224,8 @@ test('cold start to the first page against a blank Vite + React page', async () 
       `  ratio app / blank: ${(a / b).toFixed(2)}×`,
       `  ratio without the app's fixed ${APP_FIXED_MS} ms: ${((a - APP_FIXED_MS) / b).toFixed(2)}× (goal ≤ ${GOAL}×)`,
       `  entry chunk gzip: app ${entryGzipKb(appOut).toFixed(1)} KB, blank ${entryGzipKb(join(blankRoot, 'dist')).toFixed(1)} KB`,
+      `  all scripts loaded before the target, gzip: app ${scriptsGzipKb(appOut, appFirst.scripts).toFixed(1)} KB in ${appFirst.scripts.length} files, ` +
+        `blank ${scriptsGzipKb(join(blankRoot, 'dist'), blankFirst.scripts).toFixed(1)} KB in ${blankFirst.scripts.length}`,
     ];
     process.stdout.write(lines.join('\n') + '\n');
   } finally {

@@ -1,22 +1,14 @@
-// first: starts what loads in the background while the rest of the entry is evaluated
-import './bootstrap/early_start';
-import { createRoot } from 'react-dom/client';
-import { makeDetails, MyApp, reportErrorAndLog, runMyApp, viewErrorHandlers } from './bootstrap/app';
-import { installE2eHook } from './bootstrap/e2e_hook';
-import { initPickerTheme } from './ui/style/picker_theme';
-import { KeyboardRoot, KVLNumberKeyboard } from './ui/widgets/keyboard/number_keyboard';
+import { startDatabaseWorker } from '@/framework/database/database_worker';
 
-initPickerTheme();
-KVLNumberKeyboard.register();
-installE2eHook();
+// The database engine loads in its worker while the app's code loads. A worker can only start
+// when this thread is free, so the app's code is a chunk of its own, loaded from here: while it
+// loads, the worker starts.
+startDatabaseWorker();
 
-runMyApp(() => {
-  createRoot(document.getElementById('root')!, viewErrorHandlers()).render(
-    <KeyboardRoot>
-      <MyApp />
-    </KeyboardRoot>,
-  );
-}).catch((e: unknown) => {
-  reportErrorAndLog(makeDetails(e));
-  document.getElementById('splash')?.setAttribute('data-failed', 'true');
-});
+void import('./bootstrap/main_app')
+  .then((app) => app.main())
+  .catch((e: unknown) => {
+    // the app's code did not load, its log neither: the splash says so, the browser reports why
+    document.getElementById('splash')?.setAttribute('data-failed', 'true');
+    throw e;
+  });
