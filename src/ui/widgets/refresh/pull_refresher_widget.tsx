@@ -1,8 +1,11 @@
 // The shared load-more footer of the pull-to-refresh lists.
-import { SpinLoading } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
+
+// The spinner and the animation library under it load with the first list that loads more: the
+// footer's settings are made at start-up, long before.
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 /** The states of a list's load-more step. */
 export enum LoadStatus {
@@ -31,7 +34,13 @@ export interface KVLLoadFooterProps {
 export function KVLLoadFooter({ status, onTap }: KVLLoadFooterProps) {
   const text: CSSProperties = { fontSize: sp(16), color: cssColor(0xffb0b3b8) };
   let content: ReactNode;
-  if (status === LoadStatus.loading) content = <SpinLoading style={{ '--size': `${w(24)}px` }} />;
+  if (status === LoadStatus.loading) {
+    content = (
+      <Suspense fallback={null}>
+        <SpinLoading style={{ '--size': `${w(24)}px` }} />
+      </Suspense>
+    );
+  }
   else content = <span style={text}>{FOOTER_TEXTS[status] ?? FOOTER_TEXTS[LoadStatus.noMore]}</span>;
   return (
     <div className="kvl-load-footer" data-status={status} style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }} onClick={onTap}>
