@@ -151,18 +151,22 @@ async function coldStart(browser: Browser, url: string, kind: 'app' | 'blank'): 
   try {
     await context.addInitScript(watchTarget, kind);
     const page = await context.newPage();
+    // a worker's own script is not the page's: the worker starts beside the page
+    const workers = new Set<string>();
+    page.on('worker', (w) => workers.add(new URL(w.url()).pathname));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __startupVisibleAt?: number }).__startupVisibleAt, undefined, { timeout: 60_000 });
-    return await page.evaluate(() => {
+    const seen = await page.evaluate(() => {
       const ms = (window as unknown as { __startupVisibleAt: number }).__startupVisibleAt;
       const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => (e.initiatorType === 'script' || e.initiatorType === 'link') && e.responseEnd <= ms)
+        .filter((e) => e.responseEnd <= ms)
         .map((e) => new URL(e.name).pathname)
         .filter((p) => p.endsWith('.js'));
       return { ms, scripts };
     });
+    return { ms: seen.ms, scripts: seen.scripts.filter((p) => !workers.has(p)) };
   } finally {
     await context.close();
   }
