@@ -1,10 +1,7 @@
+import { lazyPage } from '../framework/route/lazy_page';
 import type { RouteEntry } from '../framework/route/route_entry';
 import { AppRouter } from '../router/router';
 import { Routes } from '../router/routes';
-import { cssColor } from '../ui/style/color';
-import { sp, w } from '../ui/style/screen_adapt';
-import { getAppBar } from '../ui/widgets/app_bar/kvl_app_bar';
-import { KVLPrimaryButton } from '../ui/widgets/button/kvl_primary_button';
 
 /** "返回" on the not-found page: back one page, or to the welcome page when none lies below. */
 export function unknownRouteBack(): void {
@@ -12,18 +9,7 @@ export function unknownRouteBack(): void {
   else AppRouter.back();
 }
 
-/** Shown for a route name that no module registers. */
-export function UnknownRoutePage() {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      {getAppBar(null, { title: '页面不存在', titleColor: 0xff3947e5, backgroundColor: 0xffffffff })}
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', margin: `0 ${w(40)}px` }}>
-        <div style={{ textAlign: 'center', fontSize: sp(16), color: cssColor(0xff202123) }}>您所访问的页面不存在</div>
-        <div style={{ height: w(80) }} />
-        <KVLPrimaryButton title="返回" onTap={unknownRouteBack} />
-      </div>
-    </div>
-  );
-}
+/** Shown for a route name that no module registers; loads when first shown. */
+const UnknownRoutePage = lazyPage(() => import('./unknown_route_view').then((m) => m.UnknownRoutePage));
 
 export const unknownRoute: RouteEntry = { name: Routes.notFound, page: () => <UnknownRoutePage /> };

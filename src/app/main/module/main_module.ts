@@ -3,13 +3,16 @@ import { RoutePrivacyMiddleware } from '@/framework/middlewares/router_privacy';
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
 import { PushHandler } from '@/framework/module/push_handler';
+import { lazyPage } from '@/framework/route/lazy_page';
 import type { RouteEntry } from '@/framework/route/route_entry';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { AppRouter } from '@/router/router';
 import { HomeBinding } from '../pages/home/binding';
 import { HomeLogic } from '../pages/home/logic';
-import { HomePage } from '../pages/home/view';
 import { AfterMealReminderService } from '../service/after_meal_reminder_service';
+
+// the home page loads when first shown
+const HomePage = lazyPage(() => import('../pages/home/view').then((m) => m.HomePage));
 
 export class MainAppLifecycle extends ApplicationLifecycle {}
 

@@ -1,13 +1,12 @@
 import { createElement } from 'react';
 import { RouteAuthMiddleware } from '@/framework/middlewares/router_auth';
 import { Module } from '@/framework/module/module';
+import { lazyPage } from '@/framework/route/lazy_page';
 import type { RouteEntry, RouteMiddleware } from '@/framework/route/route_entry';
 import { UserDBHandler } from '../db/user_db_handler';
 import { LoginBinding } from '../pages/login/binding';
 import { LoginLogic } from '../pages/login/logic';
-import { LoginPage } from '../pages/login/view';
 import { PrivateBinding } from '../pages/private/binding';
-import { PrivatePage } from '../pages/private/view';
 import type { ScoreDetailShowType } from '../pages/score_detail/view';
 import { WelcomeBinding } from '../pages/welcome/binding';
 import { WelcomePage } from '../pages/welcome/view';
@@ -137,6 +136,10 @@ export { UserAppLifecycle, UserPushHandler, UserSyncHandler };
 export function scoreDetailShowType(param: string | undefined): ScoreDetailShowType {
   return param === 'exp' ? 'exp' : 'score';
 }
+
+// the screens built so far load when first shown; the first page and the placeholders come along
+const LoginPage = lazyPage(() => import('../pages/login/view').then((m) => m.LoginPage));
+const PrivatePage = lazyPage(() => import('../pages/private/view').then((m) => m.PrivatePage));
 
 const welcome = (): RouteMiddleware[] => [new RouteWelcomeMiddleware(1)];
 const auth = (): RouteMiddleware[] => [new RouteAuthMiddleware(1)];

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
+import { lazyPage } from '@/framework/route/lazy_page';
 import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
-import { cssColor } from '@/ui/style/color';
-import { sp, w } from '@/ui/style/screen_adapt';
-import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
-import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 
 /** Back one page, or to the main page when none lies below. */
 export function placeholderBack(): void {
@@ -14,18 +11,9 @@ export function placeholderBack(): void {
 
 /**
  * The page of a screen that is not built yet: its title in the bar, a notice that the
- * function is coming and the way back.
+ * function is coming and the way back. Its body (with the app bar) loads when a placeholder
+ * first shows.
  */
-export function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <div data-placeholder-page={title} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      {getAppBar(null, { title, titleColor: 0xff202123, backgroundColor: 0xffffffff })}
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', margin: `0 ${w(40)}px` }}>
-        <div style={{ textAlign: 'center', fontSize: sp(16), color: cssColor(0xff202123) }}>该功能即将开放，敬请期待</div>
-        {children}
-        <div style={{ height: w(60) }} />
-        <KVLPrimaryButton title="返回" onTap={placeholderBack} />
-      </div>
-    </div>
-  );
-}
+export const PlaceholderPage = lazyPage<{ title: string; children?: ReactNode }>(() =>
+  import('./placeholder_body').then((m) => m.PlaceholderBody),
+);

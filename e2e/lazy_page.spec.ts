@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Screens whose code loads when they first show: they open as any page does; a load that fails
+// leaves the entry empty and the app running, and the next opening loads the screen.
+
+type Router = { push(name: string): Promise<unknown>; back(): void };
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as { __KORVEL_E2E__?: boolean }).__KORVEL_E2E__ = true;
+  });
+});
+
+const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
+
+async function push(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    void (window as unknown as { korvel: { AppRouter: Router } }).korvel.AppRouter.push(n);
+  }, name);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { korvel: { AppRouter: Router } }).korvel.AppRouter.back());
+}
+
+test('a screen loads when first shown; a failed load shows nothing and the next opening loads it', async ({ page }) => {
+  let refused = 0;
+  await page.route('**/assets/placeholder_body-*.js', async (route) => {
+    if (refused++ === 0) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+
+  await push(page, '/about');
+  await expect(top(page)).toHaveAttribute('data-route', '/about');
+  await expect.poll(() => refused).toBe(1);
+  await expect(top(page).getByText('关于我们')).toHaveCount(0);
+
+  // the app goes on: back to the welcome page, and the screen opens the next time
+  await back(page);
+  await expect(top(page).getByText('立即体验')).toBeVisible();
+  await push(page, '/about');
+  await expect(top(page).getByText('关于我们')).toBeVisible();
+  await expect(top(page).getByText('该功能即将开放，敬请期待')).toBeVisible();
+});
+
+test('the not-found page loads when first shown', async ({ page }) => {
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await push(page, '/no/such/page');
+  await expect(top(page).getByText('您所访问的页面不存在')).toBeVisible();
+});
