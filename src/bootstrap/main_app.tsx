@@ -2,15 +2,15 @@ import { createRoot } from 'react-dom/client';
 import { initPickerTheme } from '@/ui/style/picker_theme';
 import { KeyboardRoot, KVLNumberKeyboard } from '@/ui/widgets/keyboard/number_keyboard';
 import { makeDetails, MyApp, reportErrorAndLog, runMyApp, viewErrorHandlers } from './app';
-import { installE2eHook } from './e2e_hook';
 
 /** The app from its first instruction; a start that fails shows the splash's failure line. */
-export function main(): void {
+export async function main(): Promise<void> {
   initPickerTheme();
   KVLNumberKeyboard.register();
-  installE2eHook();
+  // the browser tests' handle (and what it brings along) loads only when a test asks for it
+  if (window.__KORVEL_E2E__) (await import('./e2e_hook')).installE2eHook();
 
-  runMyApp(() => {
+  await runMyApp(() => {
     createRoot(document.getElementById('root')!, viewErrorHandlers()).render(
       <KeyboardRoot>
         <MyApp />
