@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -25,40 +24,8 @@ if (process.env.KORVEL_E2E === '1') {
   }
 }
 
-/**
- * The entry (src/main.tsx) starts the database worker and then loads the app's code, a chunk of
- * its own: the page asks for that chunk and the chunks it imports at once, beside the entry.
- */
-function preloadAppCode(): Plugin {
-  let base = '/';
-  return {
-    name: 'korvel-preload-app-code',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const entry = ctx.chunk;
-        if (!entry || !ctx.bundle || !entry.moduleIds.some((id) => id.endsWith('/src/main.tsx'))) return;
-        const files = new Set<string>([entry.fileName]);
-        const add = (file: string) => {
-          const chunk = ctx.bundle?.[file];
-          if (files.has(file) || chunk?.type !== 'chunk') return;
-          files.add(file);
-          chunk.imports.forEach(add);
-        };
-        entry.dynamicImports.forEach(add);
-        files.delete(entry.fileName);
-        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const }));
-      },
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), preloadAppCode()],
+  plugins: [react()],
   // '@/…' is 'src/…' everywhere: the app, the unit tests and the browser tests' harness pages
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   define: {
