@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+
+/** Stands in for the browser's Worker: records what was made and lets a test fail one. */
+class FakeWorker extends EventTarget {
+  static made: FakeWorker[] = [];
+  terminated = false;
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
+    super();
+    FakeWorker.made.push(this);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  fail(): void {
+    this.dispatchEvent(new Event('error'));
+  }
+}
+
+async function freshModule() {
+  vi.resetModules();
+  return import('./database_worker');
+}
+
+describe('the database worker started early', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeWorker.made = [];
+  });
+
+  test('is started once and taken once; later hosts get workers of their own', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const { startDatabaseWorker, takeDatabaseWorker } = await freshModule();
+    startDatabaseWorker();
+    startDatabaseWorker();
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(FakeWorker.made[0].options).toEqual({ type: 'module', name: 'korvel-sqlite' });
+    expect(FakeWorker.made[0].url.pathname).toMatch(/sqlite\.worker\.ts$/);
+    expect(takeDatabaseWorker()).toBe(FakeWorker.made[0]);
+    const second = takeDatabaseWorker();
+    expect(second).not.toBe(FakeWorker.made[0]);
+    expect(FakeWorker.made).toHaveLength(2);
+  });
+
+  test('one that failed before anybody listened is replaced, so that its host hears the failure', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const { startDatabaseWorker, takeDatabaseWorker } = await freshModule();
+    startDatabaseWorker();
+    const early = FakeWorker.made[0];
+    early.fail();
+    const taken = takeDatabaseWorker();
+    expect(taken).not.toBe(early);
+    expect(early.terminated).toBe(true);
+  });
+
+  test('without workers (Node) starting does nothing', async () => {
+    const { startDatabaseWorker } = await freshModule();
+    expect(() => startDatabaseWorker()).not.toThrow();
+  });
+});
