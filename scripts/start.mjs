@@ -61,9 +61,10 @@ process.on('SIGHUP', () => stop(0));
 // npm passes a SIGTERM only to the shell it started, which ends without passing it on: when the
 // process that started this one is gone, stop as if signalled
 const parent = process.ppid;
-setInterval(() => {
+(function watchParent() {
   if (process.ppid !== parent) stop(0);
-}, 250).unref();
+  else setTimeout(watchParent, 250).unref();
+})();
 
 if (existsSync('server/main.ts')) start(['--import', 'tsx', 'server/main.ts', '--port', serverPort]);
 start([vite, 'preview', '--port', appPort, '--strictPort']);
