@@ -1,17 +1,30 @@
+import type { SqlExecutor } from '@/framework/database/database';
 import { DatabaseHandler } from '@/framework/module/database_handler';
+import { DeviceMigration } from './migration/device_migration';
+import { InsulinPenMigration } from './migration/insulin_pen_migration';
+import { VialoopConfigMigration } from './migration/vialoop_config_migration';
 
 /**
- * The device module's tables are created by its own handler once that module is built;
- * until then this one answers false, so the frame offers the module again at the next open.
+ * The device module's tables: `device` since version 1, `vialoop_config` and `insulin_pen`
+ * since version 2. An install that never had them (or had the handler that created none)
+ * gets all three; one at version 1 keeps its `device` rows and gains the other two.
  */
 export class DeviceDBHandler extends DatabaseHandler {
   readonly version = 2;
 
-  onDatabaseCreate(): Promise<boolean> {
-    return Promise.resolve(false);
+  async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
+    await txn.execute(DeviceMigration.getCreateSql());
+    await txn.execute(VialoopConfigMigration.getCreateSql());
+    await txn.execute(InsulinPenMigration.getCreateSql());
+    return true;
   }
 
-  onDatabaseUpgrade(): Promise<boolean> {
-    return Promise.resolve(false);
+  async onDatabaseUpgrade(txn: SqlExecutor, oldVersion: number): Promise<boolean> {
+    if (oldVersion < 1) await txn.execute(DeviceMigration.getCreateSql());
+    if (oldVersion < 2) {
+      await txn.execute(VialoopConfigMigration.getCreateSql());
+      await txn.execute(InsulinPenMigration.getCreateSql());
+    }
+    return true;
   }
 }
