@@ -31,11 +31,7 @@ export class DeviceSyncService extends BaseService {
     return ServiceLocator.find(DeviceSyncService);
   }
 
-  override onInit(): void {
-    this._provider ??= DeviceSyncInfoProvider._instance;
-    super.onInit();
-  }
-
+  /** The shared provider, taken at the first use (the database is open by then). */
   private get provider(): DeviceSyncInfoProvider {
     this._provider ??= DeviceSyncInfoProvider._instance;
     return this._provider;

@@ -81,15 +81,12 @@ export class DeviceService extends BaseService {
     return ServiceLocator.find(DeviceService);
   }
 
-  override onInit(): void {
-    super.onInit();
-    this._deviceProvider ??= DeviceProvider._instance;
-  }
-
-  override async onLoginChanged(): Promise<void> {
+  override onLoginChanged(): Promise<void> {
     runInAction(() => this.boundDevices.splice(0, this.boundDevices.length));
+    return Promise.resolve();
   }
 
+  /** The shared provider, taken at the first use (the database is open by then). */
   private get deviceProvider(): DeviceProvider {
     this._deviceProvider ??= DeviceProvider._instance;
     return this._deviceProvider;

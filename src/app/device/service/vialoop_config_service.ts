@@ -44,11 +44,7 @@ export class VialoopConfigService extends BaseService {
     return ServiceLocator.find(VialoopConfigService);
   }
 
-  override onInit(): void {
-    super.onInit();
-    this._provider ??= VialoopConfigProvider._instance;
-  }
-
+  /** The shared provider, taken at the first use (the database is open by then). */
   private get provider(): VialoopConfigProvider {
     this._provider ??= VialoopConfigProvider._instance;
     return this._provider;

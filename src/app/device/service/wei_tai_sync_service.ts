@@ -3,7 +3,7 @@ import { BaseService } from '@/app/common/service/base_service';
 
 /**
  * The MicroTech (WeiTai) sensor's sync service. It is registered and created early so that its
- * subscriptions exist; it acts on none of them yet.
+ * subscriptions (login changed, boot finished, main shown) exist; it acts on none of them.
  */
 export class WeiTaiSyncService extends BaseService {
   constructor() {
@@ -13,8 +13,4 @@ export class WeiTaiSyncService extends BaseService {
   static get to(): WeiTaiSyncService {
     return ServiceLocator.find(WeiTaiSyncService);
   }
-
-  override async onMainHasShow(): Promise<void> {}
-
-  override async onLoginChanged(): Promise<void> {}
 }
