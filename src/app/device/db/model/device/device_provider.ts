@@ -40,9 +40,9 @@ export class DeviceProvider extends Provider {
   }
 
   /** Deletes the user's rows of those types; answers how many went. */
-  deleteDeviceByType(uid: string, types: readonly number[]): Promise<number> {
+  async deleteDeviceByType(uid: string, types: readonly number[]): Promise<number> {
     const { where, args } = byTypes(uid, types);
     Log.i(`deleteDeviceByType: ${where}, ${JSON.stringify(args)}`);
-    return this.delete(where, args);
+    return await this.delete(where, args);
   }
 }

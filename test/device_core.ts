@@ -1,0 +1,181 @@
+// Builders for tests of the device module's services: the app database with the user, data and
+// device tables, the frame services, the device services registered, a logged-in user, and the
+// shared HTTP clients over a scripted transport or pointed at the stand-in server.
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { expect } from 'vitest';
+import type { RunningServer } from '../server/server';
+import type { Account, IssuedSession } from '../server/storage';
+import { postForm } from '../server/test_client';
+import { DataDBHandler } from '../src/app/data/db/data_db_handler';
+import { DeviceSyncService } from '../src/app/data/service/device_sync_service';
+import { DeviceDBHandler } from '../src/app/device/db/device_db_handler';
+import { DeviceService } from '../src/app/device/service/device_service';
+import { VialoopConfigService } from '../src/app/device/service/vialoop_config_service';
+import { UserDBHandler } from '../src/app/user/db/user_db_handler';
+import { LoginType } from '../src/app/user/entity/login_type';
+import { User } from '../src/app/user/entity/user';
+import type { AppContext } from '../src/bootstrap/app_context';
+import { AppDBManager } from '../src/framework/database/app_database_manager';
+import { setDatabaseHost } from '../src/framework/database/database_host';
+import { MemoryDatabaseHost } from '../src/framework/database/memory_database_host';
+import type { EventType } from '../src/framework/event/event_bus';
+import type { HttpClientOptions } from '../src/framework/network/http_client';
+import { signRequestData } from '../src/framework/network/signed_form';
+import { MemoryPreferences, setPreferencesBackend } from '../src/framework/service/preferences_backend';
+import { EventService } from '../src/framework/service/event_service';
+import { ServiceLocator } from '../src/framework/service/service_locator';
+import { installAccountCore } from './app_services';
+
+/** One request as it went out: its path and its cdata, as sent and read back. */
+export interface SentRequest {
+  readonly path: string;
+  readonly cdata: string;
+  readonly params: unknown;
+}
+
+/** An envelope, or a function of the request answering one; `OFFLINE` fails the transport instead. */
+export type Answer = { s: number; m?: string; d?: unknown } | typeof OFFLINE | ((req: SentRequest) => Answer);
+
+/** No answer: the network is down. */
+export const OFFLINE = Symbol('offline');
+
+/**
+ * Records the requests of the shared HTTP clients and answers each from the queue of its path,
+ * the last answer of a queue repeating; a path without answers gets −200 without data.
+ */
+export class ScriptedTransport {
+  readonly sent: SentRequest[] = [];
+  private readonly answers = new Map<string, Answer[]>();
+
+  answer(path: string, ...answers: Answer[]): this {
+    this.answers.set(path, [...(this.answers.get(path) ?? []), ...answers]);
+    return this;
+  }
+
+  to(path: string): SentRequest[] {
+    return this.sent.filter((r) => r.path === path);
+  }
+
+  /** The requests sent, leaving out the account's own (its paths under "/api/user/"). */
+  requests(): SentRequest[] {
+    return this.sent.filter((r) => !r.path.startsWith('/api/user/'));
+  }
+
+  readonly adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
+    const form = config.data instanceof FormData ? new Map(config.data.entries()) : new Map<string, unknown>();
+    const raw = form.get('cdata');
+    const cdata = typeof raw === 'string' ? raw : '';
+    const req: SentRequest = { path: config.url ?? '', cdata, params: cdata === '' ? undefined : JSON.parse(cdata) as unknown };
+    this.sent.push(req);
+    const queue = this.answers.get(req.path) ?? [];
+    let next: Answer = queue.length > 1 ? queue.shift()! : (queue[0] ?? { s: -200 });
+    while (typeof next === 'function') next = next(req);
+    if (next === OFFLINE) return Promise.reject(new Error('connect ECONNREFUSED'));
+    return Promise.resolve({ data: next, status: 200, statusText: 'OK', headers: {}, config, request: {} });
+  };
+}
+
+/** The serial of the user `installDeviceCore` logs in when it is given a transport. */
+export const DEVICE_TEST_SN = '100';
+
+export interface DeviceCore {
+  context: AppContext;
+}
+
+/**
+ * A fresh locator with the frame services, the user, data and device tables, `DeviceService`,
+ * `VialoopConfigService` and `DeviceSyncService` registered lazily, and the shared HTTP clients
+ * made with `http`; with `loginSn`, that user is logged in (token "tok-<sn>").
+ */
+export async function installDeviceCore(http: HttpClientOptions, loginSn?: string): Promise<DeviceCore> {
+  await AppDBManager.instance.init([
+    { name: 'user', dbHandler: new UserDBHandler() },
+    { name: 'data', dbHandler: new DataDBHandler() },
+    { name: 'device', dbHandler: new DeviceDBHandler() },
+  ]);
+  const core = await installAccountCore({ http });
+  ServiceLocator.lazyPut(DeviceService, () => new DeviceService());
+  ServiceLocator.lazyPut(VialoopConfigService, () => new VialoopConfigService());
+  ServiceLocator.lazyPut(DeviceSyncService, () => new DeviceSyncService());
+  if (loginSn !== undefined) {
+    const user = new User(`user-${loginSn}`, LoginType.korvel, `tok-${loginSn}`, '', 1, `refresh-${loginSn}`, '', loginSn, false, { id: 7 });
+    user.activated = true;
+    core.context.updateAuth(user);
+  }
+  return { context: core.context };
+}
+
+/** `installDeviceCore` over a new scripted transport, user `DEVICE_TEST_SN` logged in. */
+export async function installScriptedDeviceCore(): Promise<DeviceCore & { transport: ScriptedTransport }> {
+  const transport = new ScriptedTransport();
+  const core = await installDeviceCore({ adapter: transport.adapter, baseUrl: 'http://api.test', platform: 'node' }, DEVICE_TEST_SN);
+  return { ...core, transport };
+}
+
+/** Collects the events of a type fired on the bus from now on. */
+export function collectEvents<T>(type: EventType<T>): T[] {
+  const events: T[] = [];
+  EventService.to.eventBus.on(type, (e) => {
+    events.push(e);
+  });
+  return events;
+}
+
+/** Lets queued bus events and unawaited work run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await new Promise<void>((r) => setTimeout(r, 0));
+}
+
+// ---- against the stand-in server ----
+
+/**
+ * One phone of the integration tests: its own database files and preferences. `use` makes it
+ * the running app (the previous phone's database is closed and kept), logged in with a
+ * session of its own for `account`.
+ */
+export class Phone {
+  private readonly databases = new MemoryDatabaseHost();
+  private readonly preferences = new MemoryPreferences();
+  private session: IssuedSession | undefined;
+
+  constructor(private readonly running: RunningServer, readonly account: Account) {}
+
+  get token(): string {
+    this.session ??= this.running.server.sessions.create(this.account.id);
+    return this.session.access;
+  }
+
+  /** Logs the phone in again, with a new session (after the old one ended). */
+  newSession(): void {
+    this.session = this.running.server.sessions.create(this.account.id);
+  }
+
+  async use(): Promise<DeviceCore> {
+    if (AppDBManager.instance.isOpen) await AppDBManager.instance.db.close();
+    setDatabaseHost(this.databases);
+    setPreferencesBackend(this.preferences);
+    AppDBManager.reset();
+    const core = await installDeviceCore({ baseUrl: this.running.url, platform: 'node' });
+    const user = new User(this.account.name, LoginType.korvel, this.token, '', 1, '', '', this.account.sn, false, { id: 1 });
+    user.activated = true;
+    core.context.updateAuth(user);
+    return core;
+  }
+}
+
+/**
+ * What the server must refuse of a call the test makes: the same form with its signature
+ * taken from other parameters (−201), and the form of a session that was revoked (−206).
+ */
+export async function expectGuarded(running: RunningServer, path: string, params: unknown, token: string): Promise<void> {
+  const form = signRequestData(params, token);
+  const other = signRequestData({ other: 1 }, token);
+  const forged = await postForm(running.url, path, { ...form, csign: other.csign });
+  expect([forged.body.s, forged.body.m], `${path} with a forged signature`).toEqual([-201, '签名验证失败']);
+  const account = running.server.sessions.lookup(token);
+  if (account.kind !== 'live') throw new Error('expectGuarded: the token names no live session');
+  const revoked = running.server.sessions.create(account.account.id).access;
+  running.server.sessions.revoke(revoked);
+  const stale = await postForm(running.url, path, { ...signRequestData(params, revoked) });
+  expect(stale.body.s, `${path} of a revoked session`).toBe(-206);
+}
