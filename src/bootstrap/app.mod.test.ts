@@ -17,17 +17,20 @@ describe('appModuleList', () => {
     ]);
   });
 
-  it('opens the database at version 17 with the user and data tables; the other modules wait for their handlers', async () => {
+  it('opens the database at version 17 with the user, device and data tables; the other modules wait for their handlers', async () => {
     await AppDBManager.instance.init(appModuleList());
     const db = AppDBManager.instance.db;
     expect(await db.getVersion()).toBe(17);
-    expect(await db.query('SELECT name, version FROM version ORDER BY id')).toEqual([{ name: 'user', version: 4 }, { name: 'data', version: 9 }]);
+    expect(await db.query('SELECT name, version FROM version ORDER BY id')).toEqual([
+      { name: 'user', version: 4 }, { name: 'device', version: 2 }, { name: 'data', version: 9 },
+    ]);
     const tables = (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"))
       .map((r) => r['name']);
     expect(tables).toEqual([
       'cgm_data', 'cgm_data_package', 'data_blood_pressure', 'data_drug', 'data_food', 'data_info_table', 'data_pic_remark',
-      'data_sport', 'data_sync_time_interval_table', 'data_target', 'data_weight', 'device_sync_info', 'drug_plan',
-      'drug_plan_item', 'experience', 'glucose_ua', 'guess', 'monitor_plan', 'test_notification', 'user_info', 'users', 'version',
+      'data_sport', 'data_sync_time_interval_table', 'data_target', 'data_weight', 'device', 'device_sync_info', 'drug_plan',
+      'drug_plan_item', 'experience', 'glucose_ua', 'guess', 'insulin_pen', 'monitor_plan', 'test_notification', 'user_info', 'users',
+      'version', 'vialoop_config',
     ]);
   });
 });
