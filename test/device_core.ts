@@ -1,7 +1,6 @@
 // Builders for tests of the device module's services: the app database with the user, data and
 // device tables, the frame services, the device services registered, a logged-in user, and the
-// shared HTTP clients over a scripted transport or pointed at the stand-in server.
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+// shared HTTP clients over the recording transport or pointed at the stand-in server.
 import { expect } from 'vitest';
 import type { RunningServer } from '../server/server';
 import type { Account, IssuedSession } from '../server/storage';
@@ -18,62 +17,12 @@ import type { AppContext } from '../src/bootstrap/app_context';
 import { AppDBManager } from '../src/framework/database/app_database_manager';
 import { setDatabaseHost } from '../src/framework/database/database_host';
 import { MemoryDatabaseHost } from '../src/framework/database/memory_database_host';
-import type { EventType } from '../src/framework/event/event_bus';
 import type { HttpClientOptions } from '../src/framework/network/http_client';
 import { signRequestData } from '../src/framework/network/signed_form';
 import { MemoryPreferences, setPreferencesBackend } from '../src/framework/service/preferences_backend';
-import { EventService } from '../src/framework/service/event_service';
 import { ServiceLocator } from '../src/framework/service/service_locator';
 import { installAccountCore } from './app_services';
-
-/** One request as it went out: its path and its cdata, as sent and read back. */
-export interface SentRequest {
-  readonly path: string;
-  readonly cdata: string;
-  readonly params: unknown;
-}
-
-/** An envelope, or a function of the request answering one; `OFFLINE` fails the transport instead. */
-export type Answer = { s: number; m?: string; d?: unknown } | typeof OFFLINE | ((req: SentRequest) => Answer);
-
-/** No answer: the network is down. */
-export const OFFLINE = Symbol('offline');
-
-/**
- * Records the requests of the shared HTTP clients and answers each from the queue of its path,
- * the last answer of a queue repeating; a path without answers gets −200 without data.
- */
-export class ScriptedTransport {
-  readonly sent: SentRequest[] = [];
-  private readonly answers = new Map<string, Answer[]>();
-
-  answer(path: string, ...answers: Answer[]): this {
-    this.answers.set(path, [...(this.answers.get(path) ?? []), ...answers]);
-    return this;
-  }
-
-  to(path: string): SentRequest[] {
-    return this.sent.filter((r) => r.path === path);
-  }
-
-  /** The requests sent, leaving out the account's own (its paths under "/api/user/"). */
-  requests(): SentRequest[] {
-    return this.sent.filter((r) => !r.path.startsWith('/api/user/'));
-  }
-
-  readonly adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
-    const form = config.data instanceof FormData ? new Map(config.data.entries()) : new Map<string, unknown>();
-    const raw = form.get('cdata');
-    const cdata = typeof raw === 'string' ? raw : '';
-    const req: SentRequest = { path: config.url ?? '', cdata, params: cdata === '' ? undefined : JSON.parse(cdata) as unknown };
-    this.sent.push(req);
-    const queue = this.answers.get(req.path) ?? [];
-    let next: Answer = queue.length > 1 ? queue.shift()! : (queue[0] ?? { s: -200 });
-    while (typeof next === 'function') next = next(req);
-    if (next === OFFLINE) return Promise.reject(new Error('connect ECONNREFUSED'));
-    return Promise.resolve({ data: next, status: 200, statusText: 'OK', headers: {}, config, request: {} });
-  };
-}
+import { RecordingTransport, type SentRequest } from './data_services';
 
 /** The serial of the user `installDeviceCore` logs in when it is given a transport. */
 export const DEVICE_TEST_SN = '100';
@@ -105,25 +54,16 @@ export async function installDeviceCore(http: HttpClientOptions, loginSn?: strin
   return { context: core.context };
 }
 
-/** `installDeviceCore` over a new scripted transport, user `DEVICE_TEST_SN` logged in. */
-export async function installScriptedDeviceCore(): Promise<DeviceCore & { transport: ScriptedTransport }> {
-  const transport = new ScriptedTransport();
+/** `installDeviceCore` over a new recording transport, user `DEVICE_TEST_SN` logged in. */
+export async function installScriptedDeviceCore(): Promise<DeviceCore & { transport: RecordingTransport }> {
+  const transport = new RecordingTransport();
   const core = await installDeviceCore({ adapter: transport.adapter, baseUrl: 'http://api.test', platform: 'node' }, DEVICE_TEST_SN);
   return { ...core, transport };
 }
 
-/** Collects the events of a type fired on the bus from now on. */
-export function collectEvents<T>(type: EventType<T>): T[] {
-  const events: T[] = [];
-  EventService.to.eventBus.on(type, (e) => {
-    events.push(e);
-  });
-  return events;
-}
-
-/** Lets queued bus events and unawaited work run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await new Promise<void>((r) => setTimeout(r, 0));
+/** The requests sent, leaving out the account's own (its paths under "/api/user/"). */
+export function deviceRequests(transport: RecordingTransport): SentRequest[] {
+  return transport.sent.filter((r) => !r.path.startsWith('/api/user/'));
 }
 
 // ---- against the stand-in server ----

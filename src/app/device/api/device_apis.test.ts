@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installScriptedDeviceCore, type ScriptedTransport } from '../../../../test/device_core';
+import type { RecordingTransport } from '../../../../test/data_services';
+import { deviceRequests, installScriptedDeviceCore } from '../../../../test/device_core';
 import type { JsonResponse } from '@/framework/network/response';
 import { JsonFormatError } from '@/framework/utils/json_reader';
 import { VialoopConfigConvertor } from '../convertor/vialoop_config_convertor';
@@ -12,7 +13,7 @@ import { DeviceInfoDTO } from './dto/device_info_dto';
 import { InsulinPenDTO } from './dto/insulin_pen_dto';
 import { VialoopApi } from './vialoop_api';
 
-let transport: ScriptedTransport;
+let transport: RecordingTransport;
 
 beforeEach(async () => {
   ({ transport } = await installScriptedDeviceCore());
@@ -52,7 +53,7 @@ describe('the device and pen-ring calls', () => {
   it.each(calls)('%s posts its path with its cdata and answers the reply unchanged', async (_name, call, path, cdata) => {
     transport.answer(path, { s: -2602, m: '未绑定', d: { x: 1 } });
     const r = await call();
-    expect(transport.requests().map((s) => [s.path, s.cdata])).toEqual([[path, cdata]]);
+    expect(deviceRequests(transport).map((s) => [s.path, s.cdata])).toEqual([[path, cdata]]);
     expect([r.status, r.msg, r.data]).toEqual([-2602, '未绑定', { x: 1 }]);
   });
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectEvents, installScriptedDeviceCore, settle, type ScriptedTransport } from '../../../../test/device_core';
+import { collectEvents, settle, type RecordingTransport } from '../../../../test/data_services';
+import { installScriptedDeviceCore } from '../../../../test/device_core';
 import { LoginType } from '@/app/user/entity/login_type';
 import { User } from '@/app/user/entity/user';
 import { AppContext } from '@/bootstrap/app_context';
@@ -17,7 +18,7 @@ const BOUND = '/api/korvel_device/get_device_bind_state';
 const UNBIND = '/api/korvel_device/user_unbind_device';
 const BIND = '/api/korvel_device/user_bind_device';
 
-let transport: ScriptedTransport;
+let transport: RecordingTransport;
 let s: DeviceService;
 
 beforeEach(async () => {

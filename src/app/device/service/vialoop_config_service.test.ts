@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OFFLINE, collectEvents, installScriptedDeviceCore, settle, type ScriptedTransport } from '../../../../test/device_core';
+import { collectEvents, settle, type RecordingTransport } from '../../../../test/data_services';
+import { installScriptedDeviceCore } from '../../../../test/device_core';
+import { offline } from '../../../../test/record_answers';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { VialoopConfigModel } from '../db/model/vialoop/vialoop_config_model';
 import { VialoopConfigProvider } from '../db/model/vialoop/vialoop_config_provider';
@@ -14,7 +16,7 @@ const PENS = '/api/vialoop/get-drug-injector-config';
 const RING_A = 'AABBCCDDEEFF';
 const RING_B = '112233445566';
 
-let transport: ScriptedTransport;
+let transport: RecordingTransport;
 let s: VialoopConfigService;
 
 beforeEach(async () => {
@@ -71,7 +73,7 @@ describe('VialoopConfigService: upload', () => {
   });
 
   it('syncVialoopConfig fails with the server\'s message, or the frame\'s for a transport failure', async () => {
-    transport.answer(POST, { s: -2603, m: '该笔环已被其他账号绑定' }, OFFLINE);
+    transport.answer(POST, { s: -2603, m: '该笔环已被其他账号绑定' }, offline);
     await expect(s.syncVialoopConfig(config(RING_A, 'x'))).rejects.toEqual(new KVLError('该笔环已被其他账号绑定'));
     await expect(s.syncVialoopConfig(config(RING_A, 'x'))).rejects.toThrow(KVLError);
   });
@@ -107,7 +109,7 @@ describe('VialoopConfigService: download', () => {
     const edit = config(RING_A, '来得时');
     edit.markModified();
     await s.saveVialoopConfig(edit);
-    transport.answer(POST, OFFLINE, { s: -200 });
+    transport.answer(POST, offline, { s: -200 });
     transport.answer(GET, { s: -200, d: [server(RING_A, '诺和锐'), server(RING_B, '诺和平')] });
     await s.syncDataUpload('100');
     await s.syncDataDownload('100');
