@@ -29,7 +29,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx server/main.ts --port ${serverPort} --memory --test-mode`,
+      command: `npx tsx server/main.ts --port ${serverPort} --memory --test-mode --public-origin http://127.0.0.1:${port}`,
       url: `http://127.0.0.1:${serverPort}/__test/sms_code?mobile=13800000000`,
       reuseExistingServer: false,
       timeout: 60_000,

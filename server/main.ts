@@ -1,6 +1,9 @@
 // The stand-in server as a process:
 //   npx tsx server/main.ts --port 8787 [--host 127.0.0.1] [--data DIR] [--memory]
-//                          [--seed-user name:password ...] [--test-mode]
+//                          [--seed-user name:password ...] [--test-mode] [--public-origin URL]
+// --public-origin is the app's origin, through whose proxy the app reaches this server: the
+// addresses of stored files begin with it (default KORVEL_PUBLIC_ORIGIN, else the app's
+// http://127.0.0.1:KORVEL_APP_PORT when that is set, else this server's own address).
 // --test-mode also serves the routes below /__test/ (the SMS codes sent, for browser tests);
 // never use it for anything but tests.
 // Accounts may also be seeded through KORVEL_SEED_USERS="name:password,name2:password2".
@@ -19,6 +22,7 @@ const { values } = parseArgs({
     memory: { type: 'boolean', default: false },
     'seed-user': { type: 'string', multiple: true, default: [] },
     'test-mode': { type: 'boolean', default: false },
+    'public-origin': { type: 'string' },
   },
 });
 
@@ -37,11 +41,15 @@ if (!values.memory) {
 const seeds = [...values['seed-user'], ...(process.env.KORVEL_SEED_USERS ?? '').split(',')]
   .map((s) => s.trim()).filter((s) => s !== '');
 
+const appPort = process.env.KORVEL_APP_PORT;
+const publicOrigin = values['public-origin'] ?? process.env.KORVEL_PUBLIC_ORIGIN ?? (appPort ? `http://127.0.0.1:${appPort}` : undefined);
+
 const running = await startServer({
   port,
   host: values.host,
   dbPath,
   testMode: values['test-mode'],
+  publicOrigin,
   log: (line) => console.log(`[stand-in] ${line}`),
 });
 for (const seed of seeds) {

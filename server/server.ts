@@ -93,7 +93,23 @@ export interface ServerOptions {
    * sent). Off unless asked for: `startServer({ testMode: true })` or `main.ts --test-mode`.
    */
   testMode?: boolean;
+  /**
+   * The origin the app reaches this server through (the app's own origin, behind Vite's
+   * proxy), which the addresses of stored files are given on; default the server's own URL.
+   */
+  publicOrigin?: string;
 }
+
+/** What a file route answers: the bytes and their type, which the server (not the uploader) decided. */
+export interface FileAnswer {
+  contentType: string;
+  bytes: Uint8Array;
+  /** answered as an attachment of this name, not shown inline */
+  attachmentName?: string;
+}
+
+/** A GET route below a prefix: the rest of the path names the file; undefined answers 404. */
+export type FileHandler = (rest: string, server: StandInServer) => FileAnswer | undefined;
 
 /** A route of test mode: GET or POST, no signature; answers JSON. */
 export type TestHandler = (query: URLSearchParams, server: StandInServer) => unknown;
@@ -124,6 +140,8 @@ export class StandInServer {
   readonly sessions: Sessions;
   private readonly routes = new Map<string, Route>();
   private readonly testRoutes = new Map<string, TestHandler>();
+  private readonly fileRoutes = new Map<string, FileHandler>();
+  private origin: string | undefined;
   readonly testMode: boolean;
   /** the caps' events and locks (SMS codes, passwords) */
   readonly counters: Counters;
@@ -138,6 +156,7 @@ export class StandInServer {
     this.clock = options.clock ?? Date.now;
     this.log = options.log ?? (() => {});
     this.testMode = options.testMode ?? false;
+    if (options.publicOrigin !== undefined) this.origin = originOf(options.publicOrigin);
     this.signKey = options.signKey ?? loadSignKey();
     this.rsa = new RsaPool(options.privateKeyPem ?? loadPrivateKeyPem());
     this.db = openDatabase(options.dbPath ?? ':memory:');
@@ -198,6 +217,27 @@ export class StandInServer {
     if (!path.startsWith(TEST_ROUTE_PREFIX)) throw new Error(`test route ${path}: a test route starts with ${TEST_ROUTE_PREFIX}`);
     if (this.testRoutes.has(path)) throw new Error(`test route ${path} is already registered`);
     this.testRoutes.set(path, handler);
+  }
+
+  /**
+   * Adds GET (and HEAD) answers of files below `prefix` (a path ending in "/"): the handler gets
+   * the rest of the path and answers the bytes or undefined (404). No signature, no session: the
+   * rest of the path is all a client has, so it must be unguessable where the file is private.
+   */
+  fileRoute(prefix: string, handler: FileHandler): void {
+    if (!prefix.startsWith('/') || !prefix.endsWith('/')) throw new Error(`file route ${prefix}: a prefix starts and ends with "/"`);
+    if (this.fileRoutes.has(prefix)) throw new Error(`file route ${prefix} is already registered`);
+    this.fileRoutes.set(prefix, handler);
+  }
+
+  /** The origin (scheme, host and port) that answered file addresses begin with. */
+  get publicOrigin(): string {
+    return this.origin ?? 'http://127.0.0.1';
+  }
+
+  /** Sets the origin when none was configured (startServer: the server's own URL). */
+  defaultPublicOrigin(url: string): void {
+    this.origin ??= originOf(url);
   }
 
   /** The per-account record store (for seeding and checks in tests). */
@@ -306,6 +346,14 @@ export class StandInServer {
     return clientAddressKey(req.socket.remoteAddress);
   }
 
+  /** The file a GET path names: undefined when no file route covers the path, null when it names no file. */
+  private fileOf(path: string): FileAnswer | null | undefined {
+    for (const [prefix, handler] of this.fileRoutes) {
+      if (path.startsWith(prefix)) return handler(path.slice(prefix.length), this) ?? null;
+    }
+    return undefined;
+  }
+
   /** Requests of the client address (as `clientAddressKey` names it) in flight now. */
   requestsInFlight(client: string): number {
     return this.inFlight.get(client) ?? 0;
@@ -346,6 +394,14 @@ export class StandInServer {
         sendJson(req, res, status, answer);
         return;
       }
+      const file = req.method === 'GET' || req.method === 'HEAD' ? this.fileOf(path) : undefined;
+      if (file !== undefined) {
+        if (file === null) throw new ApiError(Status.notFound, '文件不存在', undefined, 404);
+        sendFile(req, res, file);
+        // the rest of a file's path may be its only key: never logged
+        this.log(`${req.method ?? ''} (file) -> HTTP 200`);
+        return;
+      }
       const route = this.routes.get(path);
       if (!route) throw new ApiError(Status.notFound, '接口不存在', undefined, 404);
       if (req.method !== 'POST') throw new ApiError(Status.badMethod, '请求方法被禁止', undefined, 405);
@@ -365,6 +421,33 @@ export class StandInServer {
     this.log(`${req.method ?? ''} ${path} -> HTTP ${status}, s ${envelope.s}`);
     sendJson(req, res, status, envelope);
   }
+}
+
+/** The scheme, host and port of an http(s) URL; anything else is a configuration error. */
+function originOf(url: string): string {
+  const u = new URL(url);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`public origin ${url}: http or https only`);
+  return u.origin;
+}
+
+/**
+ * Answers a file: its type as the server decided it, never sniffed, in a sandbox that runs
+ * nothing even when opened as a page; anything but a picture as an attachment.
+ */
+function sendFile(req: IncomingMessage, res: ServerResponse, file: FileAnswer): void {
+  const headers: Record<string, string | number> = {
+    'content-type': file.contentType,
+    'content-length': file.bytes.byteLength,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "default-src 'none'; sandbox",
+    'cache-control': 'private, max-age=3600',
+  };
+  if (file.attachmentName !== undefined) headers['content-disposition'] = `attachment; filename="${file.attachmentName.replace(/[^A-Za-z0-9._-]/g, '_')}"`;
+  const unread = !req.complete;
+  if (unread) headers.connection = 'close';
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : file.bytes);
+  if (unread) discardRest(req);
 }
 
 /** The request target; a target that names no path answers 400. */
@@ -441,11 +524,14 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, bod
   if (unread) headers.connection = 'close';
   res.writeHead(status, headers);
   res.end(text);
-  if (unread) {
-    req.on('error', () => {});
-    req.resume();
-    setTimeout(() => req.socket.destroy(), DISCARD_MS).unref();
-  }
+  if (unread) discardRest(req);
+}
+
+/** The rest of a body not read is discarded as it comes, for a while, then the connection ends. */
+function discardRest(req: IncomingMessage): void {
+  req.on('error', () => {});
+  req.resume();
+  setTimeout(() => req.socket.destroy(), DISCARD_MS).unref();
 }
 
 export interface StartOptions extends ServerOptions {
@@ -485,10 +571,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     http.listen(options.port ?? 0, host, () => resolve());
   });
   const port = (http.address() as AddressInfo).port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  server.defaultPublicOrigin(url);
   return {
     server,
     port,
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    url,
     stop: () => new Promise<void>((resolve, reject) => {
       http.closeAllConnections();
       http.close((e) => {

@@ -1,0 +1,212 @@
+// The sugar-control plan of an account: the record, creation from the health profile's answers,
+// the objective pop-up (once per plan), the PDF exports of the plan, the experience for sharing
+// it (once a day) and the one-off plan task (once).
+//
+// The plan's content is ours (server/data/sugar_plan.json, sources inside). The glucose days of
+// the record come from the record store, which registers them with `setBloodDaysSource`; until
+// it does they are 0.
+import { readFileSync } from 'node:fs';
+import { ApiError, ok } from '../envelope';
+import { dayStart, dayText } from '../local_time';
+import { addExperience, addPoints } from '../rewards';
+import { badParams, integer, params, text, type Params } from '../route_params';
+import type { StandInServer } from '../server';
+import type { UserStore } from '../storage';
+import { MAX_PDF_BYTES, requireOwnSn, storeUpload } from '../uploads';
+
+/** Record kinds of the account's store. */
+export const PLAN_KIND = 'sugar_plan';
+export const PLAN_EXPORT_KIND = 'sugar_plan_export';
+export const PLAN_TASK_KIND = 'disposable_task';
+
+/** Statuses of the plan routes besides those of every request. */
+export const SugarPlanStatus = {
+  /** a plan exists and the form does not ask to make it again (the app counts it as done) */
+  planExists: -7102,
+} as const;
+
+/** Experience for sharing the plan's achievements, once a local day. */
+export const SHARE_EXPERIENCE = 1000;
+/** The one-off plan task's reward. */
+export const PLAN_TASK_REWARD = { exp: 100, score: 10, taskType: '11' } as const;
+const MAX_PAGE_SIZE = 50;
+
+/** Days with glucose measured, and the longest run of consecutive such days, of an account. */
+export type BloodDaysSource = (accountId: number) => { bloodDays: number; continuousBloodDays: number };
+
+const bloodDaysSources = new WeakMap<StandInServer, BloodDaysSource>();
+
+/** The record store tells the plan record how many days the account measured glucose. */
+export function setBloodDaysSource(server: StandInServer, source: BloodDaysSource): void {
+  bloodDaysSources.set(server, source);
+}
+
+interface StoredPlan {
+  created: number;
+  dmType: number | null;
+  bloodActuality: number | null;
+  saccharify: string;
+  startTime: number;
+  endTime: number;
+  /** the plan's creation time once its objective pop-up was shown */
+  popShownFor?: number;
+  /** the local day sharing was last rewarded */
+  sharedDay?: string;
+}
+
+interface PlanContent {
+  monitoring: Record<string, string>;
+  bloodStates: Record<string, { title: string; message: string }>;
+  stages: {
+    key: string;
+    title: string;
+    desc: string;
+    message: string;
+    categories: { name: string; color: string; options: ({ title: string; message: string } | '@bloodStates')[] }[];
+  }[];
+}
+
+let content: PlanContent | undefined;
+
+function planContent(): PlanContent {
+  content ??= JSON.parse(readFileSync(new URL('../data/sugar_plan.json', import.meta.url), 'utf8')) as PlanContent;
+  return content;
+}
+
+/** The plan's stages for the diabetes type, the glucose situation (a BloodState mask) and the HbA1c estimate. */
+export function planMessage(dmType: number | null, bloodActuality: number | null, saccharify: number): Record<string, unknown> {
+  const c = planContent();
+  const type = dmType !== null && dmType >= 1 && dmType <= 3 ? String(dmType) : '0';
+  const out: Record<string, unknown> = {};
+  c.stages.forEach((stage, i) => {
+    let message = stage.message;
+    if (i === 0 && saccharify > 0) {
+      message += type === '3'
+        ? `您近 90 天估算的糖化血红蛋白为 ${saccharify.toFixed(1)}%，孕期请按产科医生给出的目标管理。`
+        : `您近 90 天估算的糖化血红蛋白为 ${saccharify.toFixed(1)}%，三个月的目标是 7.0% 以下。`;
+    }
+    const categories = stage.categories.map((cat) => ({
+      name: cat.name,
+      color: cat.color,
+      option: cat.options.flatMap((o) => {
+        if (o === '@bloodStates') {
+          return Object.entries(c.bloodStates).filter(([bit]) => ((bloodActuality ?? 0) & Number(bit)) !== 0).map(([, s]) => ({ ...s }));
+        }
+        return [{ title: o.title, message: o.message === '@monitoring' ? c.monitoring[type] : o.message }];
+      }),
+    })).filter((cat) => cat.option.length > 0);
+    out[stage.key] = { stage_title: stage.title, stage_desc: stage.desc, stage_message: message, stage_list: categories };
+  });
+  return out;
+}
+
+/** The same calendar day three months after `seconds`, at local midnight. */
+function threeMonthsAfter(seconds: number): number {
+  const d = new Date((dayStart(seconds) + 8 * 3600) * 1000);
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 3, d.getUTCDate()) / 1000 - 8 * 3600;
+}
+
+function planOf(store: UserStore): StoredPlan | undefined {
+  return store.get<StoredPlan>(PLAN_KIND, 'plan');
+}
+
+/** An optional integer parameter within bounds. */
+function optionalInteger(p: Params, key: string, min: number, max: number): number | null {
+  if (p[key] === undefined) return null;
+  const v = integer(p, key, min);
+  if (v > max) badParams();
+  return v;
+}
+
+export function register(server: StandInServer): void {
+  // The record: whether the account has a plan, its glucose days, the plan and the experience
+  // on offer for sharing (until shared today).
+  server.route('/api/HomeDataSugar/get_user_sugar_plan_record', { auth: 'session' }, (ctx) => {
+    const plan = planOf(ctx.store);
+    const days = bloodDaysSources.get(server)?.(ctx.user.id) ?? { bloodDays: 0, continuousBloodDays: 0 };
+    const record: Record<string, unknown> = {
+      isHasSugarPlan: plan ? 1 : 0,
+      blood_days: String(days.bloodDays),
+      continuous_blood_days: String(days.continuousBloodDays),
+      exp: plan && plan.sharedDay !== dayText(ctx.now) ? SHARE_EXPERIENCE : 0,
+    };
+    if (plan) {
+      record.sugarPlan = { start_time: plan.startTime, end_time: plan.endTime };
+      record.sugarPlanMessage = planMessage(plan.dmType, plan.bloodActuality, Number(plan.saccharify));
+    }
+    return ok(record);
+  });
+
+  // "dmType" 1–9 and "blood_actuality" (a BloodState mask) when the profile has them,
+  // "saccharify" (the HbA1c estimate as text), "is_again_create" 1 to make it again.
+  server.route('/api/HomeDataSugar/create_user_sugar_plan', { auth: 'session' }, (ctx) => {
+    const p = params(ctx.data);
+    const dmType = optionalInteger(p, 'dmType', 1, 9);
+    const bloodActuality = optionalInteger(p, 'blood_actuality', 1, 31);
+    const saccharify = text(p, 'saccharify');
+    if (!/^\d{1,2}(\.\d{1,6})?$/.test(saccharify)) badParams();
+    const again = optionalInteger(p, 'is_again_create', 1, 1);
+    if (planOf(ctx.store) && again === null) throw new ApiError(SugarPlanStatus.planExists, '您已经有控糖方案了');
+    const plan: StoredPlan = {
+      created: ctx.now, dmType, bloodActuality, saccharify, startTime: ctx.now, endTime: threeMonthsAfter(ctx.now),
+    };
+    ctx.store.put(PLAN_KIND, 'plan', plan);
+    return ok();
+  });
+
+  // The objective pop-up: 1 while the account's plan has not had it shown.
+  server.route('/api/HomeDataSugar/get_user_sugar_plan_pop', { auth: 'session' }, (ctx) => {
+    text(params(ctx.data), 'saccharify', { allowEmpty: true, max: 16 });
+    const plan = planOf(ctx.store);
+    return ok({ is_pop: plan && plan.popShownFor !== plan.created ? 1 : 0 });
+  });
+
+  server.route('/api/HomeDataSugar/save_user_sugar_plan_pop', { auth: 'session' }, (ctx) => {
+    text(params(ctx.data), 'saccharify', { allowEmpty: true, max: 16 });
+    const plan = planOf(ctx.store);
+    if (plan) ctx.store.put(PLAN_KIND, 'plan', { ...plan, popShownFor: plan.created });
+    return ok();
+  });
+
+  // The PDF exports, newest first.
+  server.route('/api/HomeDataSugar/get_user_sugar_plan_export_page', { auth: 'session' }, (ctx) => {
+    const p = params(ctx.data);
+    const page = integer(p, 'page', 1);
+    const pageSize = integer(p, 'page_size', 1);
+    if (pageSize > MAX_PAGE_SIZE) badParams();
+    const all = ctx.store.list<Record<string, string>>(PLAN_EXPORT_KIND).map((r) => r.value).reverse();
+    return ok({ list: all.slice((page - 1) * pageSize, page * pageSize), total: all.length, page, page_size: pageSize });
+  });
+
+  // A PDF of the plan ("sn" the account's own): kept as an export of the plan.
+  server.route('/api/HomeDataSugar/upload_user_sugar_plan', { auth: 'session', upload: { maxFileBytes: MAX_PDF_BYTES } }, async (ctx) => {
+    requireOwnSn(ctx);
+    const stored = await storeUpload(ctx, 'sugar_plan_pdf', ['pdf']);
+    const seq = ctx.store.list(PLAN_EXPORT_KIND).length + 1;
+    ctx.store.put(PLAN_EXPORT_KIND, `${String(ctx.now).padStart(12, '0')}-${stored.name}`, {
+      id: String(seq), title: `我的控糖方案 ${dayText(ctx.now)}`, data_url: stored.url, add_time: String(ctx.now),
+    });
+    return ok();
+  });
+
+  // Experience for sharing: SHARE_EXPERIENCE the first time of a local day (with a plan), else "0".
+  server.route('/api/HomeDataSugar/share_sugar_plan_exp', { auth: 'session' }, (ctx) => {
+    const plan = planOf(ctx.store);
+    const today = dayText(ctx.now);
+    if (!plan || plan.sharedDay === today) return ok({ exp: '0' });
+    ctx.store.put(PLAN_KIND, 'plan', { ...plan, sharedDay: today });
+    addExperience(ctx.store, SHARE_EXPERIENCE, '分享控糖成就', ctx.now);
+    return ok({ exp: String(SHARE_EXPERIENCE) });
+  });
+
+  // The one-off plan task: its reward the first time, nothing after.
+  server.route('/api/HomeDataTask/finish_disposable_task', { auth: 'session' }, (ctx) => {
+    if (ctx.store.get(PLAN_TASK_KIND, 'sugar_plan') !== undefined) {
+      return ok({ exp: 0, is_get_treasure_chest: 0, score: 0, taskType: PLAN_TASK_REWARD.taskType });
+    }
+    ctx.store.put(PLAN_TASK_KIND, 'sugar_plan', { finished: ctx.now });
+    addExperience(ctx.store, PLAN_TASK_REWARD.exp, '生成控糖方案', ctx.now);
+    addPoints(ctx.store, PLAN_TASK_REWARD.score);
+    return ok({ exp: PLAN_TASK_REWARD.exp, is_get_treasure_chest: 0, score: PLAN_TASK_REWARD.score, taskType: PLAN_TASK_REWARD.taskType });
+  });
+}

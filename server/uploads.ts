@@ -1,0 +1,127 @@
+// Files the app uploads (pictures, databases and their ZIPs, plan PDFs): checked by their first
+// bytes, kept in the server's database per account under a name the server makes, and served
+// by that name alone below FILES_PREFIX, on the app's origin.
+//
+// The name the client gave the file, its declared type and any path in the request are never
+// used: the stored name is 128 random bits and the extension of the type the bytes show.
+import { randomBytes } from 'node:crypto';
+import { ApiError, Status } from './envelope';
+import { params, text } from './route_params';
+import type { FileAnswer, SessionContext, StandInServer } from './server';
+import type { Db } from './storage';
+
+/** Where stored files are served (below "/api", which the app's proxy forwards). */
+export const FILES_PREFIX = '/api/files/';
+
+/** The largest picture taken. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+/** The largest database or ZIP of the app's files taken. */
+export const MAX_DATABASE_BYTES = 64 * 1024 * 1024;
+/** The largest plan PDF taken. */
+export const MAX_PDF_BYTES = 20 * 1024 * 1024;
+/** What one account may keep in all; beyond it an upload is refused. */
+export const MAX_ACCOUNT_FILE_BYTES = 512 * 1024 * 1024;
+
+/** Statuses of the upload routes besides those of every request. */
+export const UploadStatus = {
+  /** the account keeps MAX_ACCOUNT_FILE_BYTES already */
+  storageFull: -1501,
+} as const;
+
+export type FileKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'zip' | 'sqlite' | 'pdf';
+
+const startsWith = (b: Uint8Array, sig: readonly number[], at = 0) => b.length >= at + sig.length && sig.every((x, i) => b[at + i] === x);
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
+
+const KINDS: Readonly<Record<FileKind, { contentType: string; ext: string; inline: boolean; test: (b: Uint8Array) => boolean }>> = {
+  jpeg: { contentType: 'image/jpeg', ext: 'jpg', inline: true, test: (b) => startsWith(b, [0xff, 0xd8, 0xff]) },
+  png: { contentType: 'image/png', ext: 'png', inline: true, test: (b) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  gif: { contentType: 'image/gif', ext: 'gif', inline: true, test: (b) => startsWith(b, ascii('GIF87a')) || startsWith(b, ascii('GIF89a')) },
+  webp: { contentType: 'image/webp', ext: 'webp', inline: true, test: (b) => startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WEBP'), 8) },
+  // a ZIP begins with a local file header, or (empty) with the end of its central directory
+  zip: { contentType: 'application/zip', ext: 'zip', inline: false, test: (b) => startsWith(b, [0x50, 0x4b, 0x03, 0x04]) || startsWith(b, [0x50, 0x4b, 0x05, 0x06]) },
+  sqlite: { contentType: 'application/vnd.sqlite3', ext: 'db', inline: false, test: (b) => startsWith(b, [...ascii('SQLite format 3'), 0]) },
+  pdf: { contentType: 'application/pdf', ext: 'pdf', inline: false, test: (b) => startsWith(b, ascii('%PDF-')) },
+};
+
+export const PICTURE_KINDS: readonly FileKind[] = ['jpeg', 'png', 'gif', 'webp'];
+export const DATABASE_KINDS: readonly FileKind[] = ['zip', 'sqlite'];
+
+/** The kind the bytes show among `accept`, or undefined. */
+export function detectKind(bytes: Uint8Array, accept: readonly FileKind[]): FileKind | undefined {
+  return accept.find((k) => KINDS[k].test(bytes));
+}
+
+const NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|zip|db|pdf)$/;
+
+export function ensureUploadTable(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS uploaded_files (
+    name TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    bytes BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS uploaded_files_account ON uploaded_files(account_id, purpose, created_at)`);
+}
+
+export interface StoredFile {
+  /** the name the server made, which is also the file's only key */
+  name: string;
+  kind: FileKind;
+  size: number;
+  /** the address the file is served at, on the app's origin */
+  url: string;
+}
+
+/** The address of a stored file. */
+export function fileUrl(server: StandInServer, name: string): string {
+  return `${server.publicOrigin}${FILES_PREFIX}${name}`;
+}
+
+/**
+ * The form's "sn" must name the session's own account: the serial is never an authority, and a
+ * file is never filed under another account.
+ */
+export function requireOwnSn(ctx: SessionContext): void {
+  const sn = text(params(ctx.data), 'sn', { max: 32 });
+  if (sn !== ctx.user.sn) throw new ApiError(Status.badParams, '不能为其他用户上传文件');
+}
+
+/**
+ * Keeps the upload's `file` part for the session's account when its bytes are of a kind in
+ * `accept`: "文件格式不支持" otherwise, nothing kept. The route's `upload.maxFileBytes` has
+ * limited its size already.
+ */
+export async function storeUpload(ctx: SessionContext, purpose: string, accept: readonly FileKind[]): Promise<StoredFile> {
+  const file = ctx.file;
+  if (!file || file.size === 0) throw new ApiError(Status.badParams, '参数错误');
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const kind = detectKind(bytes, accept);
+  if (!kind) throw new ApiError(Status.badParams, '文件格式不支持');
+  const db = ctx.server.db;
+  const name = `${randomBytes(16).toString('hex')}.${KINDS[kind].ext}`;
+  const keep = db.transaction(() => {
+    const used = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploaded_files WHERE account_id = ?').get(ctx.user.id) as { n: number }).n;
+    if (used + bytes.length > MAX_ACCOUNT_FILE_BYTES) throw new ApiError(UploadStatus.storageFull, '存储空间已满，请删除部分文件后再试');
+    db.prepare('INSERT INTO uploaded_files (name, account_id, purpose, kind, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(name, ctx.user.id, purpose, kind, bytes.length, Buffer.from(bytes), ctx.now);
+  });
+  keep();
+  return { name, kind, size: bytes.length, url: fileUrl(ctx.server, name) };
+}
+
+/** Serves stored files by their name; anything else below the prefix is no file. */
+export function registerFileRoute(server: StandInServer): void {
+  ensureUploadTable(server.db);
+  server.fileRoute(FILES_PREFIX, (rest): FileAnswer | undefined => {
+    if (!NAME.test(rest)) return undefined;
+    const row = server.db.prepare('SELECT kind, bytes FROM uploaded_files WHERE name = ?').get(rest) as
+      { kind: FileKind; bytes: Buffer } | undefined;
+    if (!row) return undefined;
+    const k = KINDS[row.kind];
+    return { contentType: k.contentType, bytes: row.bytes, attachmentName: k.inline ? undefined : rest };
+  });
+}
