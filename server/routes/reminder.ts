@@ -3,7 +3,6 @@
 // each save numbered by a sequence of the account's.
 import { MonitorPlanType } from '../../src/app/data/entity/monitor_plan_type';
 import { ReminderPlan } from '../../src/app/data/entity/reminder_plan';
-import { TimePoint } from '../../src/app/data/entity/time_point';
 import { ok } from '../envelope';
 import { badParams, integer, params, text, type Params } from '../route_params';
 import type { StandInServer } from '../server';
@@ -51,10 +50,10 @@ export function answerMpiEscaped(server: StandInServer, on: boolean): void {
   else escapedMpi.delete(server);
 }
 
-/** The account's next sequence id of its reminder plans. */
-function nextSequence(store: UserStore): number {
-  const n = (store.get<number>(SEQUENCE_KIND, 'last') ?? 0) + 1;
-  store.put(SEQUENCE_KIND, 'last', n);
+/** The account's next sequence id of the monitoring plan's saves or of its medication plans' saves. */
+function nextSequence(store: UserStore, of: 'monitor' | 'drugs'): number {
+  const n = (store.get<number>(SEQUENCE_KIND, of) ?? 0) + 1;
+  store.put(SEQUENCE_KIND, of, n);
   return n;
 }
 
@@ -80,25 +79,27 @@ function checkedMpi(mpi: string): string {
   return mpi;
 }
 
-/** The template we recommend for a diabetes type: intensive for type 1 and gestational, after meals for type 2. */
-export function recommendedPlanType(diabetes: number): MonitorPlanType {
-  switch (diabetes) {
-    case 1:
-    case 3: return MonitorPlanType.reinforcementTreatment;
-    case 2: return MonitorPlanType.afterMealHigh;
-    default: return MonitorPlanType.emptyHigh;
-  }
-}
+/**
+ * The templates we recommend, with the weekdays of each time point's reminder (the app's
+ * templates of the same ids give the same masks): intensive for type 1 and gestational
+ * diabetes, after meals for type 2, fasting and bedtime for everyone else.
+ */
+const RECOMMENDED: readonly { type: MonitorPlanType; days: Readonly<Record<number, number>>; diabetes: readonly number[] }[] = [
+  { type: MonitorPlanType.reinforcementTreatment, days: { 1: 127, 2: 127, 4: 127, 6: 127, 7: 127 }, diabetes: [1, 3] },
+  { type: MonitorPlanType.afterMealHigh, days: { 1: 73, 2: 73, 3: 18, 4: 18, 5: 36, 6: 36, 7: 36 }, diabetes: [2] },
+  { type: MonitorPlanType.emptyHigh, days: { 1: 127, 7: 127 }, diabetes: [] },
+];
 
-/** The reminders of a template at the default times, keyed like "mpi". */
-export function setupInfo(type: MonitorPlanType): Record<string, { hour: number; minute: number; enable: number; repeated: number }> {
-  const out: Record<string, { hour: number; minute: number; enable: number; repeated: number }> = {};
+/** The recommended template of a diabetes type and its reminders at the default times, keyed like "mpi". */
+export function recommendedPlan(diabetes: number): { planType: number; setupInfo: Record<string, { hour: number; minute: number; enable: number; repeated: number }> } {
+  const plan = RECOMMENDED.find((r) => r.diabetes.includes(diabetes)) ?? RECOMMENDED[RECOMMENDED.length - 1];
+  const setupInfo: Record<string, { hour: number; minute: number; enable: number; repeated: number }> = {};
   for (const id of REMINDER_POINTS) {
-    const plan = ReminderPlan.getDefault(TimePoint.getById(id));
-    type.fillReminderPlan(plan);
-    if (plan.enabled !== 0) out[`time${id}`] = { hour: plan.hour, minute: plan.minute, enable: plan.enabled, repeated: plan.repeated };
+    const days = plan.days[id];
+    if (days === undefined) continue;
+    setupInfo[`time${id}`] = { hour: ReminderPlan.defaultHours[id], minute: ReminderPlan.defaultMinutes[id], enable: days, repeated: days };
   }
-  return out;
+  return { planType: plan.type.id, setupInfo };
 }
 
 /** A medication plan of a save: every key of its type, "time" as "HHMM", the drugs a JSON list. */
@@ -167,14 +168,14 @@ export function register(server: StandInServer): void {
     const mpc = integer(p, 'mpc');
     const mpi = checkedMpi(text(p, 'mpi', { max: 8000 }));
     if (mps > 1 || dps > 1 || mpc > 99) badParams();
-    ctx.store.put(MONITOR_KIND, 'plan', { up: nextSequence(ctx.store), mps, dps, mpc, mpi } satisfies StoredMonitor);
+    ctx.store.put(MONITOR_KIND, 'plan', { up: nextSequence(ctx.store, 'monitor'), mps, dps, mpc, mpi } satisfies StoredMonitor);
     return ok();
   });
 
   // The template we recommend for the profile's diabetes type, with its reminders.
   server.route('/api/reminder/get_default_plan', { auth: 'session' }, (ctx) => {
-    const type = recommendedPlanType(diabetesOf(ctx.store));
-    return ok({ plan_type: type.id, setup_info: setupInfo(type) });
+    const plan = recommendedPlan(diabetesOf(ctx.store));
+    return ok({ plan_type: plan.planType, setup_info: plan.setupInfo });
   });
 
   // The plans changed after "upid" (every plan for 0), deleted ones included, in save order.
@@ -200,7 +201,7 @@ export function register(server: StandInServer): void {
     const plan = checkedDrugPlan(params(ctx.data));
     const known = ctx.store.get(DRUG_PLAN_KIND, plan.id) !== undefined;
     if (!known && ctx.store.list(DRUG_PLAN_KIND).length >= MAX_DRUG_PLANS) badParams();
-    const upid = nextSequence(ctx.store);
+    const upid = nextSequence(ctx.store, 'drugs');
     ctx.store.put(DRUG_PLAN_KIND, plan.id, { ...plan, upid } satisfies StoredDrugPlan);
     return ok({ _upid: upid });
   });
