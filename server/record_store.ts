@@ -1,0 +1,207 @@
+// The stand-in's record store: per account and kind, one row per record id ("did") with its
+// version, its change time ("modif"), its deletion and the kind's fields. Versions come from
+// one counter per account and kind, so every accepted change has a version above all before it
+// and a download that resumes above a version misses nothing.
+//
+// Accepting an uploaded row: a new did, or a row whose "modif" is not older than the stored
+// one, is stored with a new version; the same row sent again unchanged keeps its version and
+// is answered with it; an older row is not taken and gets no receipt (the phone keeps it dirty
+// and the next download brings the newer one).
+import type { StandInServer } from './server';
+import type { Db } from './storage';
+import { kindSpec, type KindFields, type RecordKind, type SentRow, type StoredRow } from './record_kinds';
+
+/** The receipt of one uploaded row: its local id and the version the store now holds for it. */
+export interface Receipt {
+  _id: number;
+  upid: number;
+}
+
+/** A row the store took with a new version, with what it held before (none for a new did). */
+export interface AcceptedChange {
+  row: StoredRow;
+  previous: StoredRow | null;
+}
+
+export interface SaveResult {
+  receipts: Receipt[];
+  changes: AcceptedChange[];
+}
+
+interface RecordRow {
+  did: string;
+  version: number;
+  time: number;
+  modif: number;
+  deleted: number;
+  fields_json: string;
+}
+
+function toStored(r: RecordRow): StoredRow {
+  return { did: r.did, version: r.version, time: r.time, modif: r.modif, deleted: r.deleted ? 1 : 0, fields: JSON.parse(r.fields_json) as KindFields };
+}
+
+export function ensureRecordTables(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS sync_records (
+      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+      kind TEXT NOT NULL,
+      did TEXT NOT NULL,
+      version INTEGER NOT NULL,
+      time INTEGER NOT NULL,
+      modif INTEGER NOT NULL,
+      deleted INTEGER NOT NULL,
+      fields_json TEXT NOT NULL,
+      PRIMARY KEY (account_id, kind, did)
+    );
+    CREATE INDEX IF NOT EXISTS sync_records_version ON sync_records(account_id, kind, version);
+    CREATE INDEX IF NOT EXISTS sync_records_time ON sync_records(account_id, kind, time);
+    CREATE TABLE IF NOT EXISTS sync_counters (
+      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+      kind TEXT NOT NULL,
+      last_version INTEGER NOT NULL,
+      PRIMARY KEY (account_id, kind)
+    );
+  `);
+}
+
+/** The rows of one account and kind; every operation is one statement or one transaction. */
+export class RecordStore {
+  constructor(private readonly db: Db) {
+    ensureRecordTables(db);
+  }
+
+  /** The kind's next version of the account (the counter is bumped inside the caller's transaction). */
+  private nextVersion(accountId: number, kind: RecordKind): number {
+    const r = this.db.prepare(`INSERT INTO sync_counters (account_id, kind, last_version) VALUES (?, ?, 1)
+      ON CONFLICT (account_id, kind) DO UPDATE SET last_version = last_version + 1 RETURNING last_version`)
+      .get(accountId, kind) as { last_version: number };
+    return r.last_version;
+  }
+
+  get(accountId: number, kind: RecordKind, did: string): StoredRow | null {
+    const r = this.db.prepare(`SELECT did, version, time, modif, deleted, fields_json FROM sync_records
+      WHERE account_id = ? AND kind = ? AND did = ?`).get(accountId, kind, did) as RecordRow | undefined;
+    return r ? toStored(r) : null;
+  }
+
+  /**
+   * Takes the rows of one upload in their order, all in one transaction, which also runs
+   * `alongside` with the changes taken (what else they change is kept or undone with them).
+   * A did sent twice is judged the second time against what the first made of it.
+   */
+  save(accountId: number, kind: RecordKind, rows: readonly SentRow[], alongside?: (changes: readonly AcceptedChange[]) => void): SaveResult {
+    const put = this.db.prepare(`INSERT INTO sync_records (account_id, kind, did, version, time, modif, deleted, fields_json)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+      ON CONFLICT (account_id, kind, did) DO UPDATE SET version = excluded.version, time = excluded.time,
+        modif = excluded.modif, deleted = excluded.deleted, fields_json = excluded.fields_json`);
+    const run = this.db.transaction((): SaveResult => {
+      const receipts: Receipt[] = [];
+      const changes: AcceptedChange[] = [];
+      for (const sent of rows) {
+        const stored = this.get(accountId, kind, sent.did);
+        const fieldsJson = JSON.stringify(sent.fields);
+        if (stored) {
+          if (sent.modif < stored.modif) continue;
+          const unchanged = sent.modif === stored.modif && sent.time === stored.time && sent.deleted === stored.deleted
+            && fieldsJson === JSON.stringify(stored.fields);
+          if (unchanged) {
+            receipts.push({ _id: sent.localId, upid: stored.version });
+            continue;
+          }
+        }
+        const version = this.nextVersion(accountId, kind);
+        put.run(accountId, kind, sent.did, version, sent.time, sent.modif, sent.deleted, fieldsJson);
+        const row: StoredRow = { did: sent.did, version, time: sent.time, modif: sent.modif, deleted: sent.deleted, fields: sent.fields };
+        receipts.push({ _id: sent.localId, upid: version });
+        changes.push({ row, previous: stored });
+      }
+      alongside?.(changes);
+      return { receipts, changes };
+    });
+    return run();
+  }
+
+  /**
+   * Every row of the window (start ≤ time < end) whose version lies above `version`, deleted
+   * ones included, by version ascending; the first `limit` of them.
+   */
+  changedSince(accountId: number, kind: RecordKind, start: number, end: number, version: number, limit: number): StoredRow[] {
+    const rows = this.db.prepare(`SELECT did, version, time, modif, deleted, fields_json FROM sync_records
+      WHERE account_id = ? AND kind = ? AND version > ? AND time >= ? AND time < ? ORDER BY version LIMIT ?`)
+      .all(accountId, kind, version, start, end, limit) as RecordRow[];
+    return rows.map(toStored);
+  }
+
+  /** The rows of the window that are not deleted, by time (then did). */
+  liveRows(accountId: number, kind: RecordKind, start: number, end: number): StoredRow[] {
+    const rows = this.db.prepare(`SELECT did, version, time, modif, deleted, fields_json FROM sync_records
+      WHERE account_id = ? AND kind = ? AND deleted = 0 AND time >= ? AND time < ? ORDER BY time, did`)
+      .all(accountId, kind, start, end) as RecordRow[];
+    return rows.map(toStored);
+  }
+
+  /** Whether the account has any row of the kind that is not deleted, in the window. */
+  hasLive(accountId: number, kind: RecordKind, start: number, end: number): boolean {
+    return this.db.prepare(`SELECT 1 FROM sync_records WHERE account_id = ? AND kind = ? AND deleted = 0
+      AND time >= ? AND time < ? LIMIT 1`).get(accountId, kind, start, end) !== undefined;
+  }
+
+  /**
+   * The earliest record time of the kind, deleted rows included (a deletion must reach the
+   * phones that hold the record); undefined without rows.
+   */
+  minTime(accountId: number, kind: RecordKind): number | undefined {
+    const r = this.db.prepare('SELECT MIN(time) AS t FROM sync_records WHERE account_id = ? AND kind = ?')
+      .get(accountId, kind) as { t: number | null };
+    return r.t ?? undefined;
+  }
+
+  /** The newest time of a record of the kind that is not deleted; undefined without one. */
+  newestTime(accountId: number, kind: RecordKind): number | undefined {
+    const r = this.db.prepare('SELECT MAX(time) AS t FROM sync_records WHERE account_id = ? AND kind = ? AND deleted = 0')
+      .get(accountId, kind) as { t: number | null };
+    return r.t ?? undefined;
+  }
+
+  /** The distinct local days (Unix seconds of their midnight) with a live row of the kind, ascending. */
+  liveDays(accountId: number, kind: RecordKind, start = 0, end = Number.MAX_SAFE_INTEGER): number[] {
+    const rows = this.db.prepare(`SELECT DISTINCT ((time + ?) / 86400) * 86400 - ? AS day FROM sync_records
+      WHERE account_id = ? AND kind = ? AND deleted = 0 AND time >= ? AND time < ? ORDER BY day`)
+      .all(UTC_OFFSET, UTC_OFFSET, accountId, kind, start, end) as { day: number }[];
+    return rows.map((r) => r.day);
+  }
+}
+
+const STORES = new WeakMap<StandInServer, RecordStore>();
+
+/** The server's record store (for every route that reads records, and for tests). */
+export function recordStore(server: StandInServer): RecordStore {
+  let store = STORES.get(server);
+  if (!store) {
+    store = new RecordStore(server.db);
+    STORES.set(server, store);
+  }
+  return store;
+}
+
+/** Local days are those of Asia/Shanghai, which keeps no daylight saving. */
+export const UTC_OFFSET = 8 * 3600;
+export const DAY = 86400;
+
+/** The Unix seconds of the local midnight that starts the day of `t`. */
+export function localDayStart(t: number): number {
+  return Math.floor((t + UTC_OFFSET) / DAY) * DAY - UTC_OFFSET;
+}
+
+/** The local day of `t` as "yyyy-MM-dd". */
+export function localDate(t: number): string {
+  const d = new Date((t + UTC_OFFSET) * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+}
+
+/** The kind's row in the form of its download reader. */
+export function downloadForm(kind: RecordKind, row: StoredRow): Record<string, unknown> {
+  return kindSpec(kind).downloadForm(row);
+}

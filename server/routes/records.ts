@@ -1,0 +1,104 @@
+// Record sync: the save and list paths of the eight record kinds, and the earliest and newest
+// record times. Rows are kept by `RecordStore` (record_store.ts), pages cut by
+// `PageSnapshots` (record_pages.ts); an accepted glucose or uric-acid row also makes its
+// advice event (advice_events.ts).
+import { answerHolds } from '../answer_hold';
+import { recordAdviceEvents } from '../advice_events';
+import { ok } from '../envelope';
+import { ensureFriendTables, recordOwner } from '../friends';
+import { RECORD_KINDS, kindSpec, type RecordKind } from '../record_kinds';
+import { PageSnapshots } from '../record_pages';
+import { recordStore } from '../record_store';
+import { badParams, integer, type Params } from '../route_params';
+import type { StandInServer } from '../server';
+
+/** The largest page a list is cut into. */
+const MAX_PAGE_SIZE = 500;
+/** A page number beyond any snapshot (which holds at most a hundred pages). */
+const MAX_PAGE = 100_000;
+
+/** The earliest-time action of each kind. */
+export const MIN_TIME_ACTIONS: Readonly<Record<RecordKind, string>> = {
+  blood: 'get_data_min_time',
+  ua_data: 'get_ua_data_min_time',
+  food: 'get_food_min_time',
+  sport: 'get_sport_min_time',
+  drugs: 'get_drugs_min_time',
+  pressure: 'get_pressure_min_time',
+  weight: 'get_weight_min_time',
+  pic: 'get_pic_min_time',
+};
+
+/** The kinds whose newest record time the app asks for, by action. */
+const NEWEST_TIME_ACTIONS: Readonly<Partial<Record<RecordKind, string>>> = {
+  blood: 'get_data_new_time_record',
+  ua_data: 'get_ua_data_new_time_record',
+  pic: 'get_pic_new_time_record',
+};
+
+/**
+ * The parameters of a form: an object, or none at all. A call without parameters signs the
+ * JSON text "{}" or "null", which reads as no parameters.
+ */
+export function formParams(data: unknown): Params {
+  if (data === null || data === undefined || data === 'null' || data === '{}') return {};
+  if (typeof data !== 'object' || Array.isArray(data)) badParams();
+  return data as Params;
+}
+
+export function register(server: StandInServer): void {
+  ensureFriendTables(server.db);
+  const store = recordStore(server);
+  const snapshots = new PageSnapshots(() => server.nowSeconds());
+  const holds = answerHolds(server);
+
+  for (const kind of RECORD_KINDS) {
+    const spec = kindSpec(kind);
+
+    // {"data": [rows]}: every row's form is checked before any is stored; the answer's
+    // {"data": [{"_id", "upid"}]} names the rows taken (an older row gets no receipt).
+    server.route(`/api/HomeData/${kind}_insert_save_data`, { auth: 'session' }, async (ctx) => {
+      const list = formParams(ctx.data).data;
+      if (!Array.isArray(list)) badParams();
+      const rows = list.map((r) => spec.readRow(r));
+      const result = store.save(ctx.user.id, kind, rows, (changes) => recordAdviceEvents(server, ctx.user, kind, changes));
+      await holds.pass(ctx.path);
+      return ok({ data: result.receipts });
+    });
+
+    // One page of the rows of [start_time, end_time) above "version", by version ascending;
+    // "more" 1 while further pages follow. "sn" names a friend whose rows are read.
+    server.route(`/api/HomeData/${kind}_list_page`, { auth: 'session' }, async (ctx) => {
+      const p = formParams(ctx.data);
+      const start = integer(p, 'start_time');
+      const end = integer(p, 'end_time');
+      const version = integer(p, 'version');
+      const page = integer(p, 'page', 1);
+      const size = integer(p, 'size', 1);
+      if (size > MAX_PAGE_SIZE || page > MAX_PAGE) badParams();
+      const owner = recordOwner(ctx, p.sn);
+      const key = { viewer: ctx.user.id, owner: owner.id, kind, start, end, version, size };
+      const answer = snapshots.page(key, page, (limit) => store.changedSince(owner.id, kind, start, end, version, limit)
+        .map((row) => spec.downloadForm(row)));
+      await holds.pass(ctx.path);
+      return ok({ list: answer.list, more: answer.more });
+    });
+
+    // {"minTime": Unix seconds as decimal text}, null without records; "sn" as for the lists.
+    server.route(`/api/HomeData/${MIN_TIME_ACTIONS[kind]}`, { auth: 'session' }, (ctx) => {
+      const owner = recordOwner(ctx, formParams(ctx.data).sn);
+      const t = store.minTime(owner.id, kind);
+      return ok({ minTime: t === undefined ? null : String(t) });
+    });
+
+    const newest = NEWEST_TIME_ACTIONS[kind];
+    if (newest !== undefined) {
+      // {"newTime": the newest time of a record not deleted, as decimal text}, null without one.
+      server.route(`/api/HomeData/${newest}`, { auth: 'session' }, (ctx) => {
+        formParams(ctx.data);
+        const t = store.newestTime(ctx.user.id, kind);
+        return ok({ newTime: t === undefined ? null : String(t) });
+      });
+    }
+  }
+}
