@@ -4,7 +4,7 @@
 // events-and-suggestions endpoints (routes/advice_events.ts) list them, mark them read and
 // close their abnormal-glucose tip.
 import { adviceSubjectOf, glucoseAdvice, uricAcidAdvice } from './advice';
-import type { AcceptedChange } from './record_store';
+import { LOCAL_DAY_SQL, type AcceptedChange } from './record_store';
 import { realText, type RecordKind, type StoredRow } from './record_kinds';
 import type { StandInServer } from './server';
 import type { Account, Db } from './storage';
@@ -142,10 +142,10 @@ export function adviceEventPage(db: Db, accountId: number, kind: EventKind, befo
 }
 
 /** The local days (midnight, Unix seconds) that have events of the kind, newest first. */
-export function adviceEventDays(db: Db, accountId: number, kind: EventKind, utcOffset: number): number[] {
+export function adviceEventDays(db: Db, accountId: number, kind: EventKind): number[] {
   ensureAdviceEventTables(db);
-  const rows = db.prepare(`SELECT DISTINCT ((time + ?) / 86400) * 86400 - ? AS day FROM advice_events
-    WHERE account_id = ? AND kind = ? ORDER BY day DESC`).all(utcOffset, utcOffset, accountId, kind) as { day: number }[];
+  const rows = db.prepare(`SELECT DISTINCT ${LOCAL_DAY_SQL} AS day FROM advice_events
+    WHERE account_id = ? AND kind = ? ORDER BY day DESC`).all(accountId, kind) as { day: number }[];
   return rows.map((r) => r.day);
 }
 

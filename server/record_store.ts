@@ -166,9 +166,9 @@ export class RecordStore {
 
   /** The distinct local days (Unix seconds of their midnight) with a live row of the kind, ascending. */
   liveDays(accountId: number, kind: RecordKind, start = 0, end = Number.MAX_SAFE_INTEGER): number[] {
-    const rows = this.db.prepare(`SELECT DISTINCT ((time + ?) / 86400) * 86400 - ? AS day FROM sync_records
+    const rows = this.db.prepare(`SELECT DISTINCT ${LOCAL_DAY_SQL} AS day FROM sync_records
       WHERE account_id = ? AND kind = ? AND deleted = 0 AND time >= ? AND time < ? ORDER BY day`)
-      .all(UTC_OFFSET, UTC_OFFSET, accountId, kind, start, end) as { day: number }[];
+      .all(accountId, kind, start, end) as { day: number }[];
     return rows.map((r) => r.day);
   }
 }
@@ -188,6 +188,8 @@ export function recordStore(server: StandInServer): RecordStore {
 /** Local days are those of Asia/Shanghai, which keeps no daylight saving. */
 export const UTC_OFFSET = 8 * 3600;
 export const DAY = 86400;
+/** SQL of the local midnight of the column `time` (integer arithmetic: parameters would be bound as reals). */
+export const LOCAL_DAY_SQL = `((time + ${UTC_OFFSET}) / ${DAY}) * ${DAY} - ${UTC_OFFSET}`;
 
 /** The Unix seconds of the local midnight that starts the day of `t`. */
 export function localDayStart(t: number): number {

@@ -6,7 +6,7 @@ import {
   type AdviceEventRow, type EventKind,
 } from '../advice_events';
 import { ApiError, Status, ok } from '../envelope';
-import { localDate, DAY, UTC_OFFSET } from '../record_store';
+import { DAY, localDate } from '../record_store';
 import { badParams, displayTime, integer, rowId, text, type Params } from '../route_params';
 import type { SessionContext, StandInServer } from '../server';
 import { formParams } from './records';
@@ -94,7 +94,7 @@ export function register(server: StandInServer): void {
 
   server.route('/api/Data/get_recommend_v4_list_time', { auth: 'session' }, (ctx) => {
     formParams(ctx.data);
-    return ok(adviceEventDays(db, ctx.user.id, 'blood', UTC_OFFSET).map((day) => ({ dataTime: localDate(day) })));
+    return ok(adviceEventDays(db, ctx.user.id, 'blood').map((day) => ({ dataTime: localDate(day) })));
   });
 
   server.route('/api/Data/get_recommend_v4_list_page', { auth: 'session' }, (ctx) => ok(eventPage(ctx, 'blood')));
@@ -116,7 +116,7 @@ export function register(server: StandInServer): void {
 
   server.route('/api/Uric_acid_data/get_ua_recommend_list_time', { auth: 'session' }, (ctx) => {
     formParams(ctx.data);
-    return ok(adviceEventDays(db, ctx.user.id, 'ua_data', UTC_OFFSET).map((day) => ({ timeDate: localDate(day) })));
+    return ok(adviceEventDays(db, ctx.user.id, 'ua_data').map((day) => ({ timeDate: localDate(day) })));
   });
 
   server.route('/api/Uric_acid_data/get_ua_recommend_list_page', { auth: 'session' }, (ctx) => ok(eventPage(ctx, 'ua_data')));
