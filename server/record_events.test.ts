@@ -53,7 +53,7 @@ function ok(r: Reply): unknown {
 
 async function glucoseEvents(token: string, searchTime = ''): Promise<EventsSuggestionDTO[]> {
   const d = ok(await post(token, '/api/Data/get_recommend_v4_list_page', { page: 1, size: 20, search_time: searchTime }));
-  return [...readHasMorePage(d, EventsSuggestionDTO.fromJson, 'events', true).list];
+  return [...readHasMorePage(d, (m) => EventsSuggestionDTO.fromJson(m), 'events', true).list];
 }
 
 const unread = async (token: string) => Number((ok(await post(token, '/api/Data/get_recommend_v4_count')) as { not_read_count: unknown }).not_read_count);
@@ -74,17 +74,17 @@ describe('advice events', () => {
       ]);
     expect(events[0].adviceResult).toMatch(/^<p>/);
     expect(events[0].time).toBe(String(DAY0 + 86400 + 9 * H));
-    const days = objectList(ok(await post(t, '/api/Data/get_recommend_v4_list_time')), EventsSuggestionDateDTO.fromJson, 'days');
+    const days = objectList(ok(await post(t, '/api/Data/get_recommend_v4_list_time')), (m) => EventsSuggestionDateDTO.fromJson(m), 'days');
     expect(days.map((d) => d.dataTime)).toEqual(['2024-06-04', '2024-06-03']);
     // a chosen day lists that day and the days before it
     expect((await glucoseEvents(t, String(DAY0))).map((e) => e.did)).toEqual(['EV-1']);
     expect(await unread(t)).toBe(2);
 
     const ua = readHasMorePage(ok(await post(t, '/api/Uric_acid_data/get_ua_recommend_list_page', { page: 1, size: 20, search_time: '' })),
-      EventsSuggestionUaDTO.fromJson, 'ua events', true).list;
+      (m) => EventsSuggestionUaDTO.fromJson(m), 'ua events', true).list;
     expect(ua.map((e) => [e.did, e.value, e.point, e.remarks, e.device])).toEqual([['EV-UA', '420', '1', '晨起', '2']]);
     expect(ua[0].feedback).toMatch(/^<p>/);
-    const uaDays = objectList(ok(await post(t, '/api/Uric_acid_data/get_ua_recommend_list_time')), EventsSuggestionUaDateDTO.fromJson, 'days');
+    const uaDays = objectList(ok(await post(t, '/api/Uric_acid_data/get_ua_recommend_list_time')), (m) => EventsSuggestionUaDateDTO.fromJson(m), 'days');
     expect(uaDays.map((d) => d.dataTime)).toEqual(['2024-06-03']);
   });
 
@@ -93,15 +93,16 @@ describe('advice events', () => {
     const [high, normal] = await glucoseEvents(t);
     expect(ok(await post(t, '/api/Data/save_recommend_v4_show_time', { id: normal.id }))).toBeUndefined();
     expect(ok(await post(t, '/api/Data/save_recommend_v4_cgm_status_show_time', { id: high.id }))).toBeUndefined();
-    let [h, n] = await glucoseEvents(t);
+    const [h] = await glucoseEvents(t);
+    let [, n] = await glucoseEvents(t);
     expect([h.cgmQdasStateShowTime !== '0', n.isShow, await unread(t)]).toEqual([true, 1, 1]);
     // sent again unchanged: no new version and the marks stay
     receiptsOf(await saveRows(url, t, 'blood', [glucose({ id: 1, did: 'EV-1', value: 560 })]));
-    [h, n] = await glucoseEvents(t);
+    [, n] = await glucoseEvents(t);
     expect(n.isShow).toBe(1);
     // a new value is judged again and unread again
     receiptsOf(await saveRows(url, t, 'blood', [glucose({ id: 1, did: 'EV-1', value: 330, modifiedAt: 101 })]));
-    [h, n] = await glucoseEvents(t);
+    [, n] = await glucoseEvents(t);
     expect([n.bloodValue, n.isShow, n.cgmQdasState, await unread(t)]).toEqual(['3.3', 0, '1', 2]);
     receiptsOf(await saveRows(url, t, 'blood', [glucose({ id: 2, did: 'EV-2', value: 1850, deleted: 1, modifiedAt: 102,
       time: DAY0 + 86400 + 9 * H, timePoint: 2 })]));
@@ -142,7 +143,7 @@ describe('check-in', () => {
 
     // June 2024: its first and last second
     const month = objectList(ok(await post(t, '/api/HomeDataTask/get_task_time_list', { start_time: DAY0 - 2 * 86400, end_time: DAY0 + 28 * 86400 - 1 })),
-      CheckInRecordTimeItemDTO.fromJson, 'month');
+      (m) => CheckInRecordTimeItemDTO.fromJson(m), 'month');
     expect(month).toHaveLength(30);
     expect(month.filter((d) => d.finishCount > 0).map((d) => [d.timeDate, d.finishCount, d.total, d.time])).toEqual([['2024-06-03', 3, 5, DAY0]]);
     expect(month[0].timeDate).toBe('2024-06-01');
