@@ -2,7 +2,8 @@
 // exercise of that day, and the daily exam and sign card as their flows report them) and the
 // sugar plan's day counts of glucose records.
 import { realText, type StoredRow } from './record_kinds';
-import { DAY, RecordStore, localDate, localDayStart } from './record_store';
+import { SECONDS_PER_DAY as DAY, dayStart as localDayStart, dayText } from './local_time';
+import type { RecordStore } from './record_store';
 import type { StandInServer } from './server';
 
 /** A check-in group of a day: its task done, the target count, the records that count. */
@@ -98,7 +99,7 @@ export function checkInDays(server: StandInServer, store: RecordStore, accountId
   if (day < start) day += DAY;
   for (; day <= end; day += DAY) {
     const d = checkInDay(server, store, accountId, day);
-    out.push({ finishCount: d.task_finish, time: day, timeDate: localDate(day), total: CHECK_IN_GROUPS.length });
+    out.push({ finishCount: d.task_finish, time: day, timeDate: dayText(day), total: CHECK_IN_GROUPS.length });
   }
   return out;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { ParamMap } from '../src/framework/network/canonical_json';
+import { EMPTY_MAP, type ParamMap } from '../src/framework/network/canonical_json';
 import { EventsSuggestionDTO, EventsSuggestionDateDTO, EventsSuggestionUaDTO, EventsSuggestionUaDateDTO } from '../src/app/data/api/dto/events_suggestion_dto';
 import { objectList, readHasMorePage } from '../src/app/data/api/dto/answer_readers';
 import { CheckInRecordItemDTO } from '../src/app/task/api/dto/check_in_record_item_dto';
@@ -12,6 +12,7 @@ import { FoodDataConvertor } from '../src/app/data/convertor/food_data_convertor
 import { SportDataConvertor } from '../src/app/data/convertor/sport_data_convertor';
 import { bloodDays, setCheckInSource } from './record_days';
 import { recordStore } from './record_store';
+import { seedExamArticle, seedExamClass } from './routes/day_exam';
 import { receiptsOf, saveRows, startRecordsServer, type RecordsServer } from './records_fixture';
 import { postSigned, type Reply } from './test_client';
 
@@ -44,7 +45,7 @@ function uricAcid(f: Partial<GlucoseUAValueFields>): ParamMap {
   }));
 }
 
-const post = (token: string, path: string, data?: ParamMap): Promise<Reply> => postSigned(url, path, data ?? null, { token });
+const post = (token: string, path: string, data?: ParamMap | typeof EMPTY_MAP): Promise<Reply> => postSigned(url, path, data ?? null, { token });
 
 function ok(r: Reply): unknown {
   if (r.body.s !== -200) throw new Error(`${r.body.s} ${r.body.m}`);
@@ -150,10 +151,20 @@ describe('check-in', () => {
     expect((await post(t, '/api/HomeDataTask/get_task_time_list', { start_time: DAY0, end_time: DAY0 - 1 })).body.s).toBe(-203);
   });
 
-  test('the daily exam and the sign card count as their flows report them', async () => {
+  test('the daily exam counts on a day its questions were answered; the sign card as its flow reports it', async () => {
+    const t = srv.tokens.bob;
+    const today = Math.floor(Date.now() / 1000);
+    const todayOf = async () => CheckInRecordItemDTO.fromJson(ok(await post(t, '/api/HomeDataTask/get_task_time_info_data', { today_time: today })));
+    expect((await todayOf()).question?.isFinish).toBe(0);
+    seedExamClass(srv.running.server, { id: 'CI-C', title: '控糖' });
+    seedExamArticle(srv.running.server, { id: 'CI-E', classId: 'CI-C', articleId: '1', subject: '主食',
+      questions: [{ id: 'CI-Q', title: '粗粮好吗', options: ['好', '不好'], right: ['A'] }] });
+    ok(await post(t, '/api/HomeDataTask/insert_task_article_read', { id: 'CI-E' }));
+    ok(await post(t, '/api/HomeDataTask/insert_article_question_answer', { answer: [{ qid: 'CI-Q', user_answer: ['B'] }] }));
+    expect((await todayOf()).question?.isFinish).toBe(1);
     setCheckInSource(srv.running.server, 'sign', () => ({ is_finish: 1, total: 1, data: [] }));
-    const day = CheckInRecordItemDTO.fromJson(ok(await post(srv.tokens.bob, '/api/HomeDataTask/get_task_time_info_data', { today_time: DAY0 + 5 * H })));
-    expect([day.sign?.isFinish, day.taskFinish]).toEqual([1, 4]);
+    const day = CheckInRecordItemDTO.fromJson(ok(await post(t, '/api/HomeDataTask/get_task_time_info_data', { today_time: DAY0 + 5 * H })));
+    expect([day.question?.isFinish, day.sign?.isFinish, day.taskFinish]).toEqual([0, 1, 4]);
   });
 });
 
@@ -171,5 +182,8 @@ describe('the sugar plan\'s blood days', () => {
     expect(bloodDays(store, id, at(3, 23))).toEqual({ bloodDays: 3, continuousBloodDays: 2 });
     expect(bloodDays(store, id, at(4, 1))).toEqual({ bloodDays: 3, continuousBloodDays: 2 });
     expect(bloodDays(store, id, at(5))).toEqual({ bloodDays: 3, continuousBloodDays: 0 });
+    // the sugar plan's record reads them
+    const plan = ok(await post(t, '/api/HomeDataSugar/get_user_sugar_plan_record', EMPTY_MAP)) as Record<string, unknown>;
+    expect([plan.blood_days, plan.continuous_blood_days]).toEqual(['3', '0']);
   });
 });

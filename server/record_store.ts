@@ -7,6 +7,7 @@
 // one, is stored with a new version; the same row sent again unchanged keeps its version and
 // is answered with it; an older row is not taken and gets no receipt (the phone keeps it dirty
 // and the next download brings the newer one).
+import { SECONDS_PER_DAY } from './local_time';
 import type { StandInServer } from './server';
 import type { Db } from './storage';
 import { kindSpec, type KindFields, type RecordKind, type SentRow, type StoredRow } from './record_kinds';
@@ -185,23 +186,8 @@ export function recordStore(server: StandInServer): RecordStore {
   return store;
 }
 
-/** Local days are those of Asia/Shanghai, which keeps no daylight saving. */
-export const UTC_OFFSET = 8 * 3600;
-export const DAY = 86400;
-/** SQL of the local midnight of the column `time` (integer arithmetic: parameters would be bound as reals). */
-export const LOCAL_DAY_SQL = `((time + ${UTC_OFFSET}) / ${DAY}) * ${DAY} - ${UTC_OFFSET}`;
-
-/** The Unix seconds of the local midnight that starts the day of `t`. */
-export function localDayStart(t: number): number {
-  return Math.floor((t + UTC_OFFSET) / DAY) * DAY - UTC_OFFSET;
-}
-
-/** The local day of `t` as "yyyy-MM-dd". */
-export function localDate(t: number): string {
-  const d = new Date((t + UTC_OFFSET) * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
-}
+/** SQL of the local midnight (Asia/Shanghai) of the column `time`, in integer arithmetic (parameters would be bound as reals). */
+export const LOCAL_DAY_SQL = `((time + 28800) / ${SECONDS_PER_DAY}) * ${SECONDS_PER_DAY} - 28800`;
 
 /** The kind's row in the form of its download reader. */
 export function downloadForm(kind: RecordKind, row: StoredRow): Record<string, unknown> {

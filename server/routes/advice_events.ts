@@ -6,7 +6,7 @@ import {
   type AdviceEventRow, type EventKind,
 } from '../advice_events';
 import { ApiError, Status, ok } from '../envelope';
-import { DAY, localDate } from '../record_store';
+import { SECONDS_PER_DAY, dayText } from '../local_time';
 import { badParams, displayTime, integer, rowId, text, type Params } from '../route_params';
 import type { SessionContext, StandInServer } from '../server';
 import { formParams } from './records';
@@ -76,7 +76,7 @@ function eventPage(ctx: SessionContext, kind: EventKind): { list: unknown[]; has
   let before = Number.MAX_SAFE_INTEGER;
   if (search !== '') {
     if (!/^\d{1,12}$/.test(search)) badParams();
-    before = Number(search) + DAY;
+    before = Number(search) + SECONDS_PER_DAY;
   }
   const { rows, hasMore } = adviceEventPage(ctx.server.db, ctx.user.id, kind, before, page, size);
   const item = kind === 'blood' ? glucoseEvent : uricAcidEvent;
@@ -94,7 +94,7 @@ export function register(server: StandInServer): void {
 
   server.route('/api/Data/get_recommend_v4_list_time', { auth: 'session' }, (ctx) => {
     formParams(ctx.data);
-    return ok(adviceEventDays(db, ctx.user.id, 'blood').map((day) => ({ dataTime: localDate(day) })));
+    return ok(adviceEventDays(db, ctx.user.id, 'blood').map((day) => ({ dataTime: dayText(day) })));
   });
 
   server.route('/api/Data/get_recommend_v4_list_page', { auth: 'session' }, (ctx) => ok(eventPage(ctx, 'blood')));
@@ -116,7 +116,7 @@ export function register(server: StandInServer): void {
 
   server.route('/api/Uric_acid_data/get_ua_recommend_list_time', { auth: 'session' }, (ctx) => {
     formParams(ctx.data);
-    return ok(adviceEventDays(db, ctx.user.id, 'ua_data').map((day) => ({ timeDate: localDate(day) })));
+    return ok(adviceEventDays(db, ctx.user.id, 'ua_data').map((day) => ({ timeDate: dayText(day) })));
   });
 
   server.route('/api/Uric_acid_data/get_ua_recommend_list_page', { auth: 'session' }, (ctx) => ok(eventPage(ctx, 'ua_data')));

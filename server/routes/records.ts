@@ -8,9 +8,11 @@ import { ok } from '../envelope';
 import { ensureFriendTables, recordOwner } from '../friends';
 import { RECORD_KINDS, kindSpec, type RecordKind } from '../record_kinds';
 import { PageSnapshots } from '../record_pages';
+import { bloodDays } from '../record_days';
 import { recordStore } from '../record_store';
 import { badParams, integer, type Params } from '../route_params';
 import type { StandInServer } from '../server';
+import { setBloodDaysSource } from './sugar_plan';
 
 /** The largest page a list is cut into. */
 const MAX_PAGE_SIZE = 500;
@@ -51,6 +53,8 @@ export function register(server: StandInServer): void {
   const store = recordStore(server);
   const snapshots = new PageSnapshots(() => server.nowSeconds());
   const holds = answerHolds(server);
+  // the sugar plan's record counts the days with glucose records
+  setBloodDaysSource(server, (accountId) => bloodDays(store, accountId, server.nowSeconds()));
 
   for (const kind of RECORD_KINDS) {
     const spec = kindSpec(kind);
