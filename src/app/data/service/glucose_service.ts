@@ -8,6 +8,8 @@ import { ServiceLocator } from '@/framework/service/service_locator';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
 import { BaseService } from '@/app/common/service/base_service';
+import { DiabetesType } from '@/app/common/entity/diabetes_type';
+import { GlucoseUnit } from '@/app/user/entity/unit/glucose_unit';
 import type { LoginChanged } from '@/app/user/event/login_changed';
 import { RecommendTargetValues } from '@/app/user/entity/recommend_target_values';
 import { UserInfo } from '@/app/user/entity/user_info';
@@ -15,7 +17,7 @@ import { UserInfoService } from '@/app/user/service/user_info_service';
 import { DataApi } from '../api/data_api';
 import { DataTargetApi } from '../api/data_target_api';
 import { GlucoseDataTargetDTO } from '../api/dto/glucose_data_target_dto';
-import type { GlucoseRecordLookup } from '../common/record_services';
+import { RecordServices, type GlucoseRecordLookup } from '../common/record_services';
 import { DataConvertor } from '../convertor/data_convertor';
 import { GlucoseDataConvertor } from '../convertor/glucose_data_convertor';
 import { GlucoseDataTargetConvertor } from '../convertor/glucose_data_target_convertor';
@@ -25,14 +27,20 @@ import { GlucoseProvider } from '../db/model/glucose/glucose_provider';
 import type { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
 import { parseWhole } from '../convertor/server_json';
 import { GlucoseDataTargetProvider } from '../db/model/target/glucose_data_target_provider';
+import { dateTimeText } from '../entity/data';
 import type { DataGlucose } from '../entity/data_glucose';
 import { DataTarget } from '../entity/data_target';
 import { DataSource, DataType } from '../entity/data_type';
 import { localDateTimeOf } from '../entity/day_calories_info';
-import { DataGlucosePerDay } from '../entity/glucose_results';
+import {
+  DailyWaveData, DataGlucosePerDay, UserGlucoseGoodRate, UserGlucoseGoodRateType, type GlucoseDayTendency,
+} from '../entity/glucose_results';
 import { ReminderPlan } from '../entity/reminder_plan';
 import { TimePoint } from '../entity/time_point';
 import { DataChanged, DataOperation } from '../event/data_changed';
+import {
+  abnormalSpans, cgmGoodRate, clampedWave, dayTendency, fingerGoodRate, nearestReading, simulateHbA1c, type AbnormalTimes,
+} from './glucose_statistics';
 import { RecordUpload, WindowDownload, type SyncWindow, type WindowDownloadOptions } from './record_sync';
 import { ReminderService } from './reminder_service';
 
@@ -41,6 +49,10 @@ export const GLUCOSE_EXTREME_LOW = Math.trunc(1.1 * 100);
 export const GLUCOSE_EXTREME_HIGH = Math.trunc(33.3 * 100);
 
 const MINUTES_OF_DAY = 24 * 60;
+const MINUTE_MS = 60_000;
+/** The CGM range of the good rate in pregnancy, mmol/L. */
+const PREGNANCY_LOW = 3.5;
+const PREGNANCY_HIGH = 7.8;
 
 /** The time points of a day's test reminders, dawn to bedtime. */
 function dayTimePoints(): TimePoint[] {
@@ -320,6 +332,170 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   async getCGMLastTime(userSn: string): Promise<Date | undefined> {
     const row = await this._cgmDataProvider.getLastData(userSn);
     return row ? new Date(row.time) : undefined;
+  }
+
+  // ---- statistics ----
+
+  /** The mean (mmol/L) of every live CGM and finger reading of [start, end); 0 without readings. */
+  async calculateAverageGlucose(userSn: string, start: Date, end: Date): Promise<number> {
+    const cgm = await this._cgmDataProvider.queryUserDataList(userSn, { start, end });
+    const finger = await this._glucoseProvider.queryUserDataList(userSn, DataType.glucose, { start, end });
+    const n = cgm.length + finger.length;
+    if (n === 0) return 0;
+    let sum = 0;
+    for (const r of cgm) sum += r.value / 100;
+    for (const r of finger) sum += r.value / 100;
+    return sum / n;
+  }
+
+  /**
+   * The estimated HbA1c (%) of [start, end): over the window's CGM readings when the user's
+   * newest CGM reading (deleted ones too) lies strictly inside it, else over the latest finger
+   * reading of each day and time point (random left out) with start ≤ time ≤ end.
+   */
+  async getUserSimulate(userSn: string, start: Date, end: Date): Promise<number> {
+    const lastCgm = await this._cgmDataProvider.queryLastTime(userSn);
+    let mean: number;
+    if (lastCgm > 0 && lastCgm > start.getTime() && lastCgm < end.getTime()) {
+      mean = await this._cgmDataProvider.getCGMDataLatestAverageValue(userSn, start, end);
+    } else {
+      mean = await this._glucoseProvider.getGlucoseLatestAverageValue(
+        userSn, KvlDateTime.secondsSinceEpoch(start), KvlDateTime.secondsSinceEpoch(end),
+      );
+    }
+    return this.calculateSimulate(mean);
+  }
+
+  /** The HbA1c (%) of a mean in stored units (hundredths of mmol/L), one decimal; 0 for 0. */
+  calculateSimulate(mean: number): number {
+    return simulateHbA1c(mean);
+  }
+
+  /**
+   * The good rate of [start, end): the share of CGM readings within [low, high] when there are
+   * any, else the weighted share of finger readings within their time points' targets.
+   */
+  private async _calculateGoodRateCore(start: Date, end: Date, userSn: string, high: number, low: number): Promise<number | undefined> {
+    const cgm = await this._cgmDataProvider.queryUserDataList(userSn, { start, end });
+    if (cgm.length > 0) return cgmGoodRate(cgm, low, high);
+    const finger = await this._glucoseProvider.queryUserDataListOrderByTimePoint(userSn, { start, end });
+    return fingerGoodRate(finger, this.dataTarget);
+  }
+
+  /** The CGM range of the good rate: 3.5 to 7.8 mmol/L in pregnancy, else the targets' whole-day range. */
+  private _cgmRange(diabetesType: DiabetesType | undefined): { low: number; high: number } {
+    if (diabetesType?.id === DiabetesType.pregnancy.id) return { low: PREGNANCY_LOW, high: PREGNANCY_HIGH };
+    const all = this.dataTarget.getAllRange();
+    return { low: all.mini, high: all.max };
+  }
+
+  /** The good rate of [start, end); undefined without readings. */
+  calculateGoodRateByRange(userSn: string, start: Date, end: Date, diabetesType: DiabetesType | undefined): Promise<number | undefined> {
+    const { low, high } = this._cgmRange(diabetesType);
+    return this._calculateGoodRateCore(start, end, userSn, high, low);
+  }
+
+  /**
+   * The good rate of the local day of `day` with its verdict: pass from 0.9 for pre-diabetes,
+   * from 0.7 for every other type; none without readings. In pregnancy CGM readings count
+   * within 3.5 to 7.8 mmol/L, as in `calculateGoodRateByRange`.
+   */
+  async calculateGoodRate(userSn: string, day: Date, diabetesType: DiabetesType | undefined): Promise<UserGlucoseGoodRate> {
+    const start = KvlDateTime.startOfDay(day);
+    const end = KvlDateTime.addDay(day, 1);
+    const { low, high } = this._cgmRange(diabetesType);
+    const rate = await this._calculateGoodRateCore(start, end, userSn, high, low);
+    if (rate === undefined) return new UserGlucoseGoodRate(undefined, UserGlucoseGoodRateType.none);
+    const passMark = diabetesType?.id === DiabetesType.earlier.id ? 0.9 : 0.7;
+    return new UserGlucoseGoodRate(rate, rate >= passMark ? UserGlucoseGoodRateType.pass : UserGlucoseGoodRateType.failed);
+  }
+
+  /**
+   * The current user's daily fluctuation of yesterday and the five days before it, oldest
+   * first: each day's highest minus lowest CGM or finger reading in mmol/L, held within 1.1
+   * and 33.3 (× 18 for a mg/dL user), kept when above `threshold`.
+   */
+  async calcDailyWaveValue(threshold: number): Promise<DailyWaveData[]> {
+    const userSn = AppContext.to.currentUserSn;
+    const today = KvlDateTime.startOfDay(new Date());
+    const first = KvlDateTime.addDay(today, -6);
+    const days: Date[] = [];
+    for (let i = 1; i <= 6; i += 1) days.push(KvlDateTime.addDay(today, -i));
+    const highest = new Map<number, number>();
+    const lowest = new Map<number, number>();
+    const note = (dayStart: number, value: number) => {
+      const h = highest.get(dayStart);
+      if (h === undefined || value > h) highest.set(dayStart, value);
+      const l = lowest.get(dayStart);
+      if (l === undefined || value < l) lowest.set(dayStart, value);
+    };
+    const dayOf = (ms: number) => KvlDateTime.startOfDay(new Date(ms)).getTime();
+    for (const r of await this._cgmDataProvider.queryUserDataList(userSn, { start: first, end: today })) note(dayOf(r.time), r.value);
+    for (const r of await this._glucoseProvider.queryUserDataList(userSn, DataType.glucose, { start: first, end: today })) {
+      note(dayOf(r.time * 1000), r.value);
+    }
+    const mg = RecordServices.glucoseUnit() !== GlucoseUnit.mole;
+    const kept: DailyWaveData[] = [];
+    for (const day of days) {
+      const key = day.getTime();
+      let v = clampedWave(highest.get(key), lowest.get(key));
+      if (mg) v *= 18;
+      if (v > threshold) kept.push(new DailyWaveData(day, v));
+    }
+    return kept.sort((a, b) => a.date.getTime() - b.date.getTime());
+  }
+
+  /**
+   * The 24-hour profile of the user's CGM readings from the day of `start` to the day of
+   * `end` (days in steps of 24 hours from `start`): the 10-minute slots with readings, in
+   * clock order; empty when the user's newest CGM reading is before `start`. One query and
+   * one pass over its rows.
+   */
+  async calculateCGMDayTendency(userSn: string, start: Date, end: Date): Promise<GlucoseDayTendency[]> {
+    const last = await this._cgmDataProvider.queryLastTime(userSn);
+    if (last === 0 || last < start.getTime() || end.getTime() < start.getTime()) return [];
+    const days = Math.floor((end.getTime() - start.getTime()) / 86_400_000) + 1;
+    const rows = await this._cgmDataProvider.queryUserDataList(userSn, {
+      start, end: start.getTime() + days * 86_400_000, orderAsc: true,
+    });
+    return dayTendency(rows, start.getTime(), end.getTime());
+  }
+
+  /**
+   * The high spans ("7:0~9:30") and low spans ("2:0 - 3:10") of a profile in clock order: runs
+   * of adjacent slots whose mean is above `high` or below `low`.
+   */
+  calcAbnormalTimeNew(profile: readonly GlucoseDayTendency[], low: number, high: number): AbnormalTimes {
+    return abnormalSpans(profile, low, high);
+  }
+
+  /** The CGM reading nearest to 15 minutes before `time`, within 5 minutes of it; of two equally near the earlier. */
+  async getCgmReferencePoint15m(userSn: string, time: Date): Promise<DataGlucose | undefined> {
+    const t = time.getTime() - 15 * MINUTE_MS;
+    const rows = await this._cgmDataProvider.queryUserDataList(userSn, {
+      start: t - 5 * MINUTE_MS, end: t + 5 * MINUTE_MS + 1, orderAsc: true,
+    });
+    const nearest = nearestReading(rows, t);
+    return nearest ? this.cgmEntity(nearest) : undefined;
+  }
+
+  /** The CGM rows of [start, end) by time, and the finger rows by time point and time. */
+  async getFingerAndCGMDataByDay(userSn: string, start: Date, end: Date): Promise<{ cgm: CGMDataModel[]; finger: GlucoseUAValueModel[] }> {
+    const cgm = await this._cgmDataProvider.queryUserDataList(userSn, { start, end, orderAsc: true });
+    const finger = await this._glucoseProvider.queryUserDataListOrderByTimePoint(userSn, { start, end });
+    Log.d('=== GlucoseService.getFingerAndCGMDataByDay ===');
+    Log.d(`userSn: ${userSn}`);
+    Log.d(`startTime: ${dateTimeText(start)}`);
+    Log.d(`endTime: ${dateTimeText(end)}`);
+    Log.d(`CGM查询结果: ${cgm.length}条`);
+    Log.d(`Finger查询结果: ${finger.length}条`);
+    if (finger.length > 0) {
+      Log.d('Finger数据示例:');
+      for (const r of finger.slice(0, 3)) {
+        Log.d(`  - time: ${r.time}, value: ${r.value}, dataType: ${r.dataType}, timePoint: ${r.timePoint}`);
+      }
+    }
+    return { cgm, finger };
   }
 
   // ---- time points ----
