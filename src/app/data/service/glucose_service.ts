@@ -338,7 +338,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
 
   /** The mean (mmol/L) of every live CGM and finger reading of [start, end); 0 without readings. */
   async calculateAverageGlucose(userSn: string, start: Date, end: Date): Promise<number> {
-    const cgm = await this._cgmDataProvider.queryUserDataList(userSn, { start, end });
+    const cgm = await this._cgmDataProvider.queryTimeValues(userSn, { start, end });
     const finger = await this._glucoseProvider.queryUserDataList(userSn, DataType.glucose, { start, end });
     const n = cgm.length + finger.length;
     if (n === 0) return 0;
@@ -376,7 +376,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
    * any, else the weighted share of finger readings within their time points' targets.
    */
   private async _calculateGoodRateCore(start: Date, end: Date, userSn: string, high: number, low: number): Promise<number | undefined> {
-    const cgm = await this._cgmDataProvider.queryUserDataList(userSn, { start, end });
+    const cgm = await this._cgmDataProvider.queryTimeValues(userSn, { start, end });
     if (cgm.length > 0) return cgmGoodRate(cgm, low, high);
     const finger = await this._glucoseProvider.queryUserDataListOrderByTimePoint(userSn, { start, end });
     return fingerGoodRate(finger, this.dataTarget);
@@ -430,7 +430,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
       if (l === undefined || value < l) lowest.set(dayStart, value);
     };
     const dayOf = (ms: number) => KvlDateTime.startOfDay(new Date(ms)).getTime();
-    for (const r of await this._cgmDataProvider.queryUserDataList(userSn, { start: first, end: today })) note(dayOf(r.time), r.value);
+    for (const r of await this._cgmDataProvider.queryTimeValues(userSn, { start: first, end: today })) note(dayOf(r.time), r.value);
     for (const r of await this._glucoseProvider.queryUserDataList(userSn, DataType.glucose, { start: first, end: today })) {
       note(dayOf(r.time * 1000), r.value);
     }
@@ -455,9 +455,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     const last = await this._cgmDataProvider.queryLastTime(userSn);
     if (last === 0 || last < start.getTime() || end.getTime() < start.getTime()) return [];
     const days = Math.floor((end.getTime() - start.getTime()) / 86_400_000) + 1;
-    const rows = await this._cgmDataProvider.queryUserDataList(userSn, {
-      start, end: start.getTime() + days * 86_400_000, orderAsc: true,
-    });
+    const rows = await this._cgmDataProvider.queryTimeValues(userSn, { start, end: start.getTime() + days * 86_400_000 });
     return dayTendency(rows, start.getTime(), end.getTime());
   }
 

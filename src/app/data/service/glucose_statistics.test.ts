@@ -45,7 +45,7 @@ let units: UnitsStub;
 
 function finger(f: Partial<GlucoseUAValueFields>): Promise<GlucoseUAValueModel> {
   return GlucoseProvider._instance.insert(new GlucoseUAValueModel({
-    id: 0, uid: SN, did: '', value: 560, time: sec(at(8)), timePoint: 1, source: 0, dataFrom: 1, dataType: 0, guessValue: 0, ...f,
+    id: 0, uid: SN, did: '', value: 560, time: sec(at(8)), timePoint: 1, source: 0, dataFrom: 1, dataType: 0, guessValue: 0, remark: undefined, ...f,
   }));
 }
 

@@ -8,6 +8,12 @@ import { CGMDataModel } from './cgm_data_model';
 /** A time bound of `cgm_data`: milliseconds since the epoch, or a date-time taken as its milliseconds. */
 export type CgmTimeBound = Date | number;
 
+/** A reading as the statistics read it: its time (ms) and value (mmol/L × 100). */
+export interface CgmTimeValue {
+  readonly time: number;
+  readonly value: number;
+}
+
 function ms(t: CgmTimeBound): number {
   return typeof t === 'number' ? t : t.getTime();
 }
@@ -92,6 +98,19 @@ export class CGMDataProvider extends RecordProvider<CGMDataModel> {
       whereArgs: [userSn, 0, ms(o.start), ms(o.end)],
       orderBy: o.orderAsc ? 'time ASC' : 'time DESC',
     });
+  }
+
+  /**
+   * The time and value of the user's live readings in [start, end), oldest first: the two
+   * columns alone, for figures over many readings.
+   */
+  async queryTimeValues(userSn: string, o: { start: CgmTimeBound; end: CgmTimeBound }): Promise<CgmTimeValue[]> {
+    const rows = await this.queryMap('uid = ? and deleted = ? AND time >= ? AND time < ?', {
+      columns: ['time', 'value'],
+      whereArgs: [userSn, 0, ms(o.start), ms(o.end)],
+      orderBy: 'time ASC',
+    });
+    return rows.map((r) => ({ time: Number(r['time']), value: Number(r['value']) }));
   }
 
   /** The live reading with the highest (`isMax`) or lowest value in [start, end). */
