@@ -66,7 +66,7 @@ test('glucose statistics over 90 days of CGM readings', async () => {
   })));
   const end = new Date(today.getTime() + 86_400_000);
 
-  const paths: [string, () => Promise<unknown> | unknown][] = [
+  const paths: [string, () => unknown][] = [
     ['one bare pass over the array', () => barePass(readings)],
     ['profile: the pass alone, over the array', () => dayTendency(readings, start, today.getTime())],
     ['profile: calculateCGMDayTendency (query + pass)', () => service.calculateCGMDayTendency(SN, first, today)],
