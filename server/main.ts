@@ -12,6 +12,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { REPO_ROOT } from './config';
+import { seedSportVideos } from './routes/sport_videos';
 import { startServer } from './server';
 
 const { values } = parseArgs({
@@ -61,6 +62,8 @@ for (const seed of seeds) {
   const account = running.server.accounts.seed({ name: seed.slice(0, i), password: seed.slice(i + 1) });
   console.log(`[stand-in] account ${account.name} (sn ${account.sn}) ready`);
 }
+const videos = seedSportVideos(running.server);
+if (videos > 0) console.log(`[stand-in] ${videos} sport videos of the catalogue added`);
 console.log(`[stand-in] listening on ${running.url} (database ${dbPath})${values['test-mode'] ? ', test mode' : ''}`);
 
 const stop = () => {

@@ -1,0 +1,100 @@
+// The sport videos of the home page and the knowledge tools, paged; the app also takes their
+// titles and kilocalories into its sport library. The videos live in `sport_videos` (one JSON
+// object a row, shared with the sugar-control plan's random video); `seedSportVideos` fills it
+// from our catalogue (server/data/sport_videos.json).
+import { readFileSync } from 'node:fs';
+import { ok } from '../envelope';
+import { badParams, integer, params } from '../route_params';
+import type { Db } from '../storage';
+import type { StandInServer } from '../server';
+
+/** The largest page the list is cut into. */
+export const MAX_VIDEO_PAGE_SIZE = 50;
+
+const CATALOGUE = new URL('../data/sport_videos.json', import.meta.url);
+
+interface CatalogueEntry {
+  title: string;
+  activity: string;
+  met: number;
+}
+
+interface Catalogue {
+  source: string;
+  weightKg: number;
+  minutes: number;
+  videos: CatalogueEntry[];
+}
+
+/** A video as the list answers it. */
+export interface SportVideo {
+  id: string;
+  title: string;
+  thumb: string;
+  url: string;
+  duration: string;
+  kcal: number;
+}
+
+/**
+ * Our catalogue, checked: a named source, each title 1–40 characters and once only, each MET
+ * value of a light to vigorous activity (1.5 to 12); kilocalories of the video's length at the
+ * catalogue's body weight.
+ */
+export function loadSportVideoCatalogue(file: URL = CATALOGUE): SportVideo[] {
+  const c = JSON.parse(readFileSync(file, 'utf8')) as Catalogue;
+  if (typeof c.source !== 'string' || c.source.length < 20) throw new Error('sport videos: the catalogue names no source');
+  if (!(c.weightKg >= 40 && c.weightKg <= 100) || !(c.minutes >= 5 && c.minutes <= 60)) throw new Error('sport videos: body weight or length out of range');
+  const seen = new Set<string>();
+  return c.videos.map((v, i) => {
+    if (typeof v.title !== 'string' || v.title.length === 0 || v.title.length > 40 || seen.has(v.title)) {
+      throw new Error(`sport videos: bad or repeated title at ${i}`);
+    }
+    if (typeof v.activity !== 'string' || v.activity === '') throw new Error(`sport videos: ${v.title} names no activity`);
+    if (typeof v.met !== 'number' || !(v.met >= 1.5 && v.met <= 12)) throw new Error(`sport videos: MET of ${v.title} out of range`);
+    seen.add(v.title);
+    const n = i + 1;
+    return {
+      id: String(n),
+      title: v.title,
+      thumb: `https://stand-in.korvel/sport_video/${n}.jpg`,
+      url: `https://stand-in.korvel/sport_video/${n}.mp4`,
+      duration: `${c.minutes}:00`,
+      kcal: Math.round(v.met * c.weightKg * (c.minutes / 60)),
+    };
+  });
+}
+
+function ensureTable(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS sport_videos (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    json TEXT NOT NULL
+  )`);
+}
+
+/** Adds the videos (our catalogue by default) to an empty `sport_videos`; answers how many it added. */
+export function seedSportVideos(server: StandInServer, videos: readonly object[] = loadSportVideoCatalogue()): number {
+  ensureTable(server.db);
+  const { c } = server.db.prepare('SELECT COUNT(*) AS c FROM sport_videos').get() as { c: number };
+  if (c > 0) return 0;
+  const insert = server.db.prepare('INSERT INTO sport_videos (json) VALUES (?)');
+  for (const v of videos) insert.run(JSON.stringify(v));
+  return videos.length;
+}
+
+export function register(server: StandInServer): void {
+  ensureTable(server.db);
+
+  // {"page" ≥ 1, "page_size" 1–50}: {"list": the videos of that page in catalogue order, "has_more"}.
+  // Anybody may ask (the app asks before a login), with a correctly signed form.
+  server.route('/api/HomeData/get_sport_video_list', { auth: 'none' }, (ctx) => {
+    const p = params(ctx.data);
+    const page = integer(p, 'page', 1);
+    const size = integer(p, 'page_size', 1);
+    if (size > MAX_VIDEO_PAGE_SIZE || page > 100_000) badParams();
+    const rows = server.db.prepare('SELECT json FROM sport_videos ORDER BY id LIMIT ? OFFSET ?')
+      .all(size + 1, (page - 1) * size) as { json: string }[];
+    const list = rows.slice(0, size).map((r) => JSON.parse(r.json) as unknown);
+    return ok({ list, has_more: rows.length > size });
+  });
+}
