@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import axios from 'axios';
 import { asMap, type JsonMap } from '@/framework/utils/json_reader';
 
@@ -18,6 +19,8 @@ export interface OAuthResponse {
   status: number;
   reasonPhrase: string;
   body: Uint8Array;
+  /** the reply's "Content-Type", when it has one */
+  contentType?: string;
 }
 
 export type OAuthTransport = (request: OAuthRequest) => Promise<OAuthResponse>;
@@ -37,7 +40,8 @@ export const axiosOAuthTransport: OAuthTransport = async (request) => {
   const data: unknown = response.data;
   // eslint-disable-next-line @typescript-eslint/no-base-to-string -- an array buffer is asked for; anything else is read as text
   const body = data instanceof ArrayBuffer ? new Uint8Array(data) : data instanceof Uint8Array ? data : new TextEncoder().encode(String(data ?? ''));
-  return { status: response.status, reasonPhrase: response.statusText ?? '', body };
+  const contentType: unknown = response.headers?.['content-type'];
+  return { status: response.status, reasonPhrase: response.statusText ?? '', body, contentType: typeof contentType === 'string' ? contentType : undefined };
 };
 
 /** A reply whose status is not 200. */
@@ -75,4 +79,37 @@ export async function exchangeJson(transport: OAuthTransport, request: OAuthRequ
 /** A text setting of the build (import.meta.env), "" when absent. */
 export function buildSetting(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The base address of another platform's API from a build setting: an absolute "http(s)://"
+ * address without query, or a path beginning with "/" on the page's own origin (the
+ * development proxy to the stand-in's simulated platforms; only where there is a page
+ * origin). An absent setting gives `production`. No trailing "/".
+ */
+export function platformApiBase(name: string, value: unknown, production: string, origin: string | undefined = pageOrigin()): string {
+  const v = typeof value === 'string' ? value.trim() : '';
+  if (v === '') return production;
+  let url: URL;
+  if (v.startsWith('/') && !v.startsWith('//')) {
+    if (origin === undefined) throw new OAuthConfigError(`${name}: a path needs the page's origin; give an absolute address`);
+    url = new URL(v, origin);
+  } else {
+    try {
+      url = new URL(v);
+    } catch {
+      throw new OAuthConfigError(`${name} must be an absolute address or a path beginning with "/"`);
+    }
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.search !== '' || url.hash !== '') {
+    throw new OAuthConfigError(`${name} must be "https://", a host and an optional path`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+function pageOrigin(): string | undefined {
+  if (Capacitor.isNativePlatform()) return undefined;
+  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (!loc?.origin || (loc.protocol !== 'http:' && loc.protocol !== 'https:')) return undefined;
+  return loc.origin;
 }

@@ -1,10 +1,19 @@
 import { Json, type JsonMap } from '@/framework/utils/json_reader';
-import { OAuthConfigError, axiosOAuthTransport, buildSetting, exchangeJson, type OAuthTransport } from '../oauth_http/oauth_http';
+import { OAuthConfigError, axiosOAuthTransport, buildSetting, exchangeJson, platformApiBase, type OAuthTransport } from '../oauth_http/oauth_http';
 
 export * from './definitions';
 
 /** WeChat's open-platform API. */
 export const WECHAT_API_BASE = 'https://api.weixin.qq.com';
+
+/**
+ * The API base of the build: VITE_WECHAT_API_BASE (an address, or in the browser a path of the
+ * page's origin, where the development proxy leads to the stand-in's simulated platform);
+ * WeChat's own without the setting.
+ */
+export function wechatApiBaseFromBuild(): string {
+  return platformApiBase('VITE_WECHAT_API_BASE', import.meta.env.VITE_WECHAT_API_BASE, WECHAT_API_BASE);
+}
 
 /**
  * The app's WeChat open-platform identity. Deployment settings of the build:
@@ -134,6 +143,7 @@ function query(pairs: readonly (readonly [string, string])[]): string {
 export class WechatExtension {
   static transport: OAuthTransport = axiosOAuthTransport;
   static config: () => WechatConfig = wechatConfigFromBuild;
+  static apiBase: () => string = wechatApiBaseFromBuild;
 
   private constructor() {}
 
@@ -142,7 +152,7 @@ export class WechatExtension {
     if (appId === '' || appSecret === '') {
       throw new OAuthConfigError('WeChat login is not configured: set VITE_WECHAT_APP_ID and VITE_WECHAT_APP_SECRET');
     }
-    const url = `${WECHAT_API_BASE}/sns/oauth2/access_token?${query([
+    const url = `${WechatExtension.apiBase()}/sns/oauth2/access_token?${query([
       ['appid', appId],
       ['secret', appSecret],
       ['code', code],
@@ -152,7 +162,7 @@ export class WechatExtension {
   }
 
   static async getUserInfoUnionID(accessToken: string, openId: string): Promise<WechatUserInfoResp> {
-    const url = `${WECHAT_API_BASE}/sns/userinfo?${query([
+    const url = `${WechatExtension.apiBase()}/sns/userinfo?${query([
       ['access_token', accessToken],
       ['openid', openId],
     ])}`;

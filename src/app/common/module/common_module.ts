@@ -2,11 +2,30 @@ import { createElement } from 'react';
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
 import type { RouteEntry } from '@/framework/route/route_entry';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
 import { LaunchScreenBinding } from '../pages/launch/binding';
 import { LaunchScreenPage } from '../pages/launch/view';
+import { PayService } from '../service/pay_service';
+import { TencentService } from '../service/tencent_service';
+import { WechatService } from '../service/wechat_service';
+import { WeiboService } from '../service/weibo_service';
 import { CommonPushHandler } from './common_push_handler';
 
-export class CommonAppLifecycle extends ApplicationLifecycle {}
+export class CommonAppLifecycle extends ApplicationLifecycle {
+  /** Makes the common services findable; each is created at its first lookup. */
+  override onAppInit(): void {
+    Log.i('CommonAppLifecycle onAppInit');
+    ServiceLocator.lazyPut(WechatService, () => new WechatService());
+    ServiceLocator.lazyPut(TencentService, () => new TencentService());
+    ServiceLocator.lazyPut(WeiboService, () => new WeiboService());
+    ServiceLocator.lazyPut(PayService, () => new PayService());
+  }
+
+  override onAfterAppInit(): void {
+    Log.i('CommonAppLifecycle onAfterAppInit');
+  }
+}
 
 export class CommonModule extends Module {
   constructor() {

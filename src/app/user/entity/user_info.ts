@@ -197,24 +197,27 @@ export class UserInfo {
   }
 }
 
-/** A QQ authorisation result, filled by the sharing service and read by the login and binding flows. */
+/** A QQ authorisation result, filled by the QQ service and read by the login and binding flows. */
 export class QQUserInfo {
-  openid: string;
-  nickname: string;
+  /** the login answer's open id */
+  openId: string;
+  /** the user information's nickname */
+  nickName: string;
+  /** the login answer's access token */
   accessToken: string;
-  /** avatar URL */
-  figureurl: string;
+  /** the user information's avatar address ("figureurl") */
+  avatar: string;
 
-  constructor(f: Partial<Pick<QQUserInfo, 'openid' | 'nickname' | 'accessToken' | 'figureurl'>> = {}) {
-    this.openid = f.openid ?? '';
-    this.nickname = f.nickname ?? '';
+  constructor(f: Partial<Pick<QQUserInfo, 'openId' | 'nickName' | 'accessToken' | 'avatar'>> = {}) {
+    this.openId = f.openId ?? '';
+    this.nickName = f.nickName ?? '';
     this.accessToken = f.accessToken ?? '';
-    this.figureurl = f.figureurl ?? '';
+    this.avatar = f.avatar ?? '';
   }
 
   /** The access token stays out of log lines. */
   toString(): string {
-    return `QQUserInfo{openid: ${this.openid}, nickname: ${this.nickname}, figureurl: ${this.figureurl}}`;
+    return `QQUserInfo{openId: ${this.openId}, nickName: ${this.nickName}, avatar: ${this.avatar}}`;
   }
 }
 

@@ -317,7 +317,7 @@ describe('one-key and platform logins', () => {
 
   it('a QQ account logs in (a new account at first), and an unchecked token is refused', async () => {
     const auth = await testRoute<{ value: string; info: string }>('third_authorization', { class: 'QQ' });
-    const info = new QQUserInfo({ openid: auth.value, nickname: '小糖', accessToken: auth.info, figureurl: 'https://q/a.png' });
+    const info = new QQUserInfo({ openId: auth.value, nickName: '小糖', accessToken: auth.info, avatar: 'https://q/a.png' });
     const user = await UserLoginService.to.loginWithQQ(info);
     expect([user.loginType, user.name.startsWith('小糖'), user.headImgUrl]).toEqual([LoginType.qq, true, 'https://q/a.png']);
     await UserService.to.logout();

@@ -140,7 +140,7 @@ export class UserLoginService extends Service {
 
   /** A QQ account as the QQ service delivers it after the authorisation. */
   loginWithQQ(info: QQUserInfo): Promise<User> {
-    return this.loginThirdIdNameTokenAvatar(LoginType.qq, info.figureurl, info.openid, info.nickname, info.accessToken);
+    return this.loginThirdIdNameTokenAvatar(LoginType.qq, info.avatar, info.openId, info.nickName, info.accessToken);
   }
 
   /** A WeChat account as the WeChat service delivers it after the authorisation. */
