@@ -149,6 +149,37 @@ export class TencentService extends BaseService {
     }
   }
 
+  /**
+   * Shares a web page as QQ's page card to a QQ friend (scene 0) or Qzone (scene 1): title,
+   * summary, the picture when one is given, leading to the page (the web site's home page when
+   * the page has no address).
+   */
+  async shareWebpageCard(
+    onError: ErrorCallback | undefined,
+    onSuccess: (() => void) | undefined,
+    scene: number,
+    title: string,
+    summary: string,
+    targetUrl: string,
+    image?: string,
+  ): Promise<void> {
+    this._setShare(onSuccess, onError);
+    try {
+      Log.i(`分享网页到QQ: ${targetUrl}`);
+      const imageUri = image ? await this._localImage(image) : undefined;
+      await this.sdk.plugin.shareWebpage({
+        scene,
+        appName: scene === QQScene.qzone ? QQ_QZONE_APP_NAME : QQ_APP_NAME,
+        imageUri,
+        summary,
+        title,
+        targetUrl: targetUrl !== '' ? targetUrl : OpenPlatformSettings.current.qqHomeUrl,
+      });
+    } catch (e) {
+      this._shareFailed('分享网页到QQ出错: ', e);
+    }
+  }
+
   /** Shares the app's download page to a QQ friend. */
   async shareWebpageToQQ(onError: ErrorCallback | undefined, onSuccess: (() => void) | undefined): Promise<void> {
     this._setShare(onSuccess, onError);
