@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OAuthRequest } from '../oauth_http/oauth_http';
-import { WechatExtension, wechatConfigFromBuild } from './index';
+import { platformApiBase } from '../oauth_http/oauth_http';
+import { WECHAT_API_BASE, WechatExtension, wechatApiBaseFromBuild, wechatConfigFromBuild } from './index';
 
 function transport(status: number, json: unknown, reason = 'OK'): OAuthRequest[] {
   const sent: OAuthRequest[] = [];
@@ -11,8 +12,13 @@ function transport(status: number, json: unknown, reason = 'OK'): OAuthRequest[]
   return sent;
 }
 
+beforeEach(() => {
+  WechatExtension.apiBase = () => WECHAT_API_BASE;
+});
+
 afterEach(() => {
   WechatExtension.config = wechatConfigFromBuild;
+  WechatExtension.apiBase = wechatApiBaseFromBuild;
 });
 
 describe('WechatExtension', () => {
@@ -48,5 +54,18 @@ describe('WechatExtension', () => {
     const sent = transport(200, {});
     await expect(WechatExtension.getAccessTokenUnionID('c')).rejects.toThrow(/VITE_WECHAT_APP_SECRET/);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('platformApiBase', () => {
+  it('takes an address, or a path of the page origin, and falls back on the platform', () => {
+    expect(platformApiBase('X', undefined, 'https://api.weixin.qq.com')).toBe('https://api.weixin.qq.com');
+    expect(platformApiBase('X', ' ', 'https://p')).toBe('https://p');
+    expect(platformApiBase('X', 'https://wx.test/base/', 'https://p')).toBe('https://wx.test/base');
+    expect(platformApiBase('X', '/open/weixin', 'https://p', 'http://127.0.0.1:4549')).toBe('http://127.0.0.1:4549/open/weixin');
+    expect(() => platformApiBase('X', '/open/weixin', 'https://p', undefined)).toThrow(/X: a path needs/);
+    expect(() => platformApiBase('X', 'ftp://h', 'https://p')).toThrow(/X must be/);
+    expect(() => platformApiBase('X', 'https://h/?a=1', 'https://p')).toThrow(/X must be/);
+    expect(() => platformApiBase('X', '//evil.example', 'https://p', 'http://127.0.0.1')).toThrow(/X must be/);
   });
 });
