@@ -7,7 +7,8 @@ export interface RecordedCall {
   options: unknown;
 }
 
-type Answer = unknown | ((options: unknown) => unknown);
+/** a value, or a function of the call's options that gives it */
+type Answer = unknown;
 
 export class FakeSdkPlugin<P> {
   readonly calls: RecordedCall[] = [];

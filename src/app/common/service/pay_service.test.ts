@@ -114,7 +114,7 @@ describe('PayService', () => {
   it('leaves WeChat when closed', async () => {
     const h = handler();
     pay.addPayHandler(h);
-    await pay.onClose();
+    pay.onClose();
     wechat.emit(WECHAT_RESP_EVENT, { type: 'pay', errCode: 0 });
     alipay.emit(ALIPAY_PAY_RESP_EVENT, { resultStatus: 9000 });
     await settle();
