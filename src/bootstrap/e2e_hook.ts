@@ -8,6 +8,7 @@ import { simulatedBleCentral } from '../plugins/ble_central';
 import { simulatedBleControl } from '../plugins/ble_central/simulated_ble';
 import { GetuiPushCapacitor } from '../plugins/getui_push';
 import { KorvelReminderPlugin } from '../plugins/korvel_reminder_plugin';
+import { outsideAppJournal } from '../plugins/outside_app/journal';
 import { AppRouter } from '../router/router';
 import { AppContext } from './app_context';
 import { unknownRoute } from './unknown_route_page';
@@ -51,5 +52,7 @@ export function installE2eHook(): void {
     },
     // inside an object: a plug-in object answers every property, "then" included
     plugins: { getui: GetuiPushCapacitor },
+    // what the app asked of the browser's WeChat, QQ, Weibo and Alipay
+    outsideApps: outsideAppJournal,
   };
 }
