@@ -6,15 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 const HARNESS = '/e2e/harness/share.html';
 
-declare global {
-  interface Window {
-    kitEvents: string[];
-    shareHarness: {
-      journal(): { platform: string; method: string; arguments: Record<string, unknown> }[];
-      captured(): Promise<{ width: number; height: number; length: number } | null>;
-    };
-  }
-}
+// the page's window.kitEvents and window.shareHarness are declared by the harness page
 
 async function open(page: Page, settings: Record<string, string> = {}): Promise<void> {
   await page.addInitScript((s) => {
