@@ -1,6 +1,7 @@
 // Builders for tests of the device module's services: the app database with the user, data and
-// device tables, the frame services, the device services registered, a logged-in user, and the
-// shared HTTP clients over the recording transport or pointed at the stand-in server.
+// device tables, the frame services, the device services registered, a logged-in user, the
+// shared HTTP clients over the recording transport or pointed at the stand-in server, and the
+// Bluetooth orchestrator over the simulated central.
 import { expect } from 'vitest';
 import type { RunningServer } from '../server/server';
 import type { Account, IssuedSession } from '../server/storage';
@@ -8,6 +9,19 @@ import { postForm } from '../server/test_client';
 import { DataDBHandler } from '../src/app/data/db/data_db_handler';
 import { DeviceSyncService } from '../src/app/data/service/device_sync_service';
 import { DeviceDBHandler } from '../src/app/device/db/device_db_handler';
+import { BleDeviceService, type BleDeviceDialogs } from '../src/app/device/service/ble_device/ble_device_service';
+import { GlucoseContourService } from '../src/app/device/service/ble_device/glucose/contour/glucose_contour_service';
+import { KorvelBleService } from '../src/app/device/service/ble_device/korvel_ble_service';
+import { VialoopService } from '../src/app/device/service/ble_device/vialoop/vialoop_service';
+import { DrugService } from '../src/app/data/service/drug_service';
+import { GlucoseService } from '../src/app/data/service/glucose_service';
+import { setPlatformInfo } from '../src/framework/utils/platform_info';
+import { BleCentralPlatform } from '../src/plugins/ble_central';
+import type { FakeBleCentral } from '../src/plugins/ble_central/fake_central';
+import { CapacitorPermissionHandler, PermissionHandler } from '../src/plugins/permission_handler';
+import { PermissionHandlerWeb } from '../src/plugins/permission_handler/web';
+import { S } from '../src/resource/generated/l10n';
+import type { DialogResult } from '../src/ui/widgets/dialog/kvl_dialog';
 import { DeviceService } from '../src/app/device/service/device_service';
 import { VialoopConfigService } from '../src/app/device/service/vialoop_config_service';
 import { UserDBHandler } from '../src/app/user/db/user_db_handler';
@@ -118,4 +132,62 @@ export async function expectGuarded(running: RunningServer, path: string, params
   running.server.sessions.revoke(revoked);
   const stale = await postForm(running.url, path, { ...signRequestData(params, revoked) });
   expect(stale.body.s, `${path} of a revoked session`).toBe(-206);
+}
+
+// ---- the Bluetooth orchestrator on the simulated central ----
+
+/** What the orchestrator's dialogs were asked to show, and what each answers. */
+export class RecordingBleDialogs implements BleDeviceDialogs {
+  readonly shown: { kind: 'confirm' | 'alert'; title: string; content: string; confirm?: string }[] = [];
+  /** the answers of the next dialogs, in order; "confirm" when none is left */
+  readonly answers: (DialogResult | null)[] = [];
+
+  confirm(options: { title: string; content: string; confirm?: string }): Promise<DialogResult | null> {
+    this.shown.push({ kind: 'confirm', ...options });
+    return Promise.resolve(this.answers.length > 0 ? this.answers.shift()! : 'confirm');
+  }
+
+  alert(options: { title: string; content: string; confirm: string }): Promise<DialogResult | null> {
+    this.shown.push({ kind: 'alert', ...options });
+    return Promise.resolve(this.answers.length > 0 ? this.answers.shift()! : 'confirm');
+  }
+}
+
+export interface BleDeviceCore {
+  service: BleDeviceService;
+  dialogs: RecordingBleDialogs;
+}
+
+/**
+ * On top of `installDeviceCore`: the simulated central as the app's (its phone's permissions
+ * too), the texts, the glucose, drug and Bluetooth services registered as the modules do, build number 330,
+ * and the orchestrator made and started, its dialogs recorded.
+ */
+export function installBleDevices(central: FakeBleCentral): BleDeviceCore {
+  // the time points take their names from the texts
+  S.loadNow('zh');
+  BleCentralPlatform.instance = central;
+  PermissionHandler.setPlatform(new CapacitorPermissionHandler(new PermissionHandlerWeb(central.phone)));
+  setPlatformInfo({
+    packageInfo: () => Promise.resolve({ version: '3.3.0', buildNumber: '330' }),
+    deviceInfo: () => Promise.resolve({ release: '13', model: 'test' }),
+    localeTag: () => Promise.resolve('zh-CN'),
+  });
+  ServiceLocator.lazyPut(GlucoseService, () => new GlucoseService());
+  ServiceLocator.lazyPut(DrugService, () => new DrugService());
+  ServiceLocator.lazyPut(KorvelBleService, () => new KorvelBleService(central));
+  ServiceLocator.lazyPut(VialoopService, () => new VialoopService(central));
+  ServiceLocator.lazyPut(GlucoseContourService, () => new GlucoseContourService(central));
+  const dialogs = new RecordingBleDialogs();
+  const service = new BleDeviceService(central);
+  service.dialogs = dialogs;
+  ServiceLocator.put(service);
+  return { service, dialogs };
+}
+
+/** Undoes what `installBleDevices` set outside the locator. */
+export function uninstallBleDevices(): void {
+  BleCentralPlatform.instance = undefined;
+  PermissionHandler.setPlatform(undefined);
+  setPlatformInfo(undefined);
 }

@@ -1,12 +1,14 @@
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
-import { SyncHandler } from '@/framework/module/sync_handler';
+import { SyncHandler, type SyncType } from '@/framework/module/sync_handler';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
 import { DataDBHandler } from '../db/data_db_handler';
 import { GlucoseRecordLookup, UricAcidRecordLookup } from '../common/record_services';
 import { BloodPressureDataProvider } from '../db/model/blood_pressure/blood_pressure_data_provider';
 import { BloodPressureService } from '../service/blood_pressure_service';
 import { DataService } from '../service/data_service';
+import { DeviceSyncService } from '../service/device_sync_service';
 import { DrugService } from '../service/drug_service';
 import { FoodService } from '../service/food_service';
 import { GlucoseService } from '../service/glucose_service';
@@ -27,6 +29,7 @@ export class DataAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(BloodPressureService, () => new BloodPressureService(BloodPressureDataProvider._instance));
     ServiceLocator.lazyPut(UricAcidService, () => new UricAcidService());
     ServiceLocator.lazyPut(ReminderService, () => new ReminderService());
+    ServiceLocator.lazyPut(DeviceSyncService, () => new DeviceSyncService());
     ServiceLocator.lazyPut(FoodService, () => new FoodService());
     ServiceLocator.lazyPut(DrugService, () => new DrugService());
     ServiceLocator.lazyPut(GuessService, () => new GuessService());
@@ -37,10 +40,27 @@ export class DataAppLifecycle extends ApplicationLifecycle {
   }
 }
 
-/** The data module's step of a full sync; it has nothing to sync until the module is built. */
+/**
+ * The data module's step of a full sync. So far only its upload: with the upload bit set, the
+ * dirty rows of each kind go up in the order glucose, uric acid, sport, weight, blood pressure,
+ * drug, food. A failure ends the step and is logged; the answer is always 0.
+ */
 export class DataSyncHandler extends SyncHandler {
-  handle(): Promise<number> {
-    return Promise.resolve(0);
+  async handle(userSn: string, syncType: SyncType): Promise<number> {
+    try {
+      if (syncType.isUpload) {
+        await GlucoseService.to.syncDataUpload(userSn);
+        await UricAcidService.to.syncDataUpload(userSn);
+        await SportService.to.syncDataUpload(userSn);
+        await WeightService.to.syncWeightData(userSn);
+        await BloodPressureService.to.syncBloodPressureData(userSn);
+        await DrugService.to.syncDataUpload(userSn);
+        await FoodService.to.syncDataUpload(userSn);
+      }
+    } catch (e) {
+      Log.e('DataSyncHandler error', e, e instanceof Error ? e.stack : undefined);
+    }
+    return 0;
   }
 }
 

@@ -127,6 +127,11 @@ export class DrugService extends BaseService {
     return this._drugDataProvider.queryUserVialoopDrugCount(userSn, uuid);
   }
 
+  /** The number of live doses the pen ring with that serial reported at that second. */
+  getUserVialoopDrugCountAtTime(userSn: string, uuid: string, time: Date): Promise<number> {
+    return this._drugDataProvider.queryUserVialoopDrugCountAtTime(userSn, uuid, KvlDateTime.secondsSinceEpoch(time));
+  }
+
   /** The number of live doses on each local day of [start, end) that has one. */
   async queryDrugCountByDay(userSn: string, start: Date, end: Date): Promise<DayDrugInfo[]> {
     const rows = await this._drugDataProvider.queryDrugCountByDay(

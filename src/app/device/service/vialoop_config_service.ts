@@ -35,8 +35,9 @@ export class VialoopConfigService extends BaseService {
   /** rows whose last upload in this run failed */
   private readonly _failedUploads = new Set<string>();
 
+  /** Listens to login changes only (no boot-finished and no main-shown hook). */
   constructor(provider?: VialoopConfigProvider) {
-    super();
+    super({ needLoginChanged: true, needAppBootFinished: false, needMainHasShow: false });
     this._provider = provider;
   }
 

@@ -58,6 +58,14 @@ export class DrugDataProvider extends SyncRecordProvider<DrugDataModel> {
     }));
   }
 
+  /** The number of live doses from the pen ring with that serial at that second (unix seconds). */
+  async queryUserVialoopDrugCountAtTime(uid: string, uuid: string, time: number): Promise<number> {
+    return this.getColumnInt(await this.queryMap('uid = ? AND deleted = 0 AND uuid = ? AND time = ?', {
+      columns: ['count(id) AS c'],
+      whereArgs: [uid, uuid, time],
+    }));
+  }
+
   /** The newest live gout-drug dose (`gout` true) or the newest live dose of any other kind (false). */
   getLatestDrug(uid: string, gout: boolean): Promise<DrugDataModel | undefined> {
     return this.first(`uid = ? AND deleted = 0 AND category ${gout ? '=' : '!='} ?`, [uid, GOUT_CATEGORY], 'time DESC');
