@@ -1,4 +1,12 @@
 import { createElement } from 'react';
+import { DataApi } from '../app/data/api/data_api';
+import { DataSource } from '../app/data/entity/data_type';
+import { GlucoseService } from '../app/data/service/glucose_service';
+import { DrugService } from '../app/data/service/drug_service';
+import { DeviceApi } from '../app/device/api/device_api';
+import { VialoopConfigModel } from '../app/device/db/model/vialoop/vialoop_config_model';
+import { VialoopConfigService } from '../app/device/service/vialoop_config_service';
+import { SyncType } from '../framework/module/sync_handler';
 import { RouteAuthMiddleware } from '../framework/middlewares/router_auth';
 import { NotificationReceived } from '../framework/event/notification_received';
 import { DialogManager } from '../framework/service/dialog_manager';
@@ -50,6 +58,8 @@ export function installE2eHook(): void {
     get ble() {
       return simulatedBleControl(simulatedBleCentral());
     },
+    // what the tests of the device sync bind, start and read back
+    device: { DeviceApi, DataApi, GlucoseService, DrugService, VialoopConfigService, VialoopConfigModel, DataSource, SyncType },
     // inside an object: a plug-in object answers every property, "then" included
     plugins: { getui: GetuiPushCapacitor },
     // what the app asked of the browser's WeChat, QQ, Weibo and Alipay

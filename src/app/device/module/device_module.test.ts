@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncType } from '@/framework/module/sync_handler';
-import { ServiceLocator } from '@/framework/service/service_locator';
+import { ServiceLocator, type ServiceKey } from '@/framework/service/service_locator';
 import { AppRouter } from '@/router/router';
 import { spyLog } from '../../../../test/ble';
 import type { RecordingTransport } from '../../../../test/data_services';
@@ -71,7 +71,7 @@ describe('the start-up hooks', () => {
   });
 
   it('registers the six services lazily; the orchestrator is made once privacy is agreed', async () => {
-    const keys = [BleDeviceService, DeviceService, VialoopConfigService, KorvelBleService, VialoopService, GlucoseContourService];
+    const keys: ServiceKey<unknown>[] = [BleDeviceService, DeviceService, VialoopConfigService, KorvelBleService, VialoopService, GlucoseContourService];
     const lines = await spyLog();
     const created = vi.spyOn(BleDeviceService.prototype, 'onInit');
     // the test core registered two of them already; the module's registration keeps those

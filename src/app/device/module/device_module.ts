@@ -54,7 +54,7 @@ export class DeviceAppLifecycle extends ApplicationLifecycle {
  * configurations up and down (for every sync type). Never fails; always 0.
  */
 export class DeviceSyncHandler extends SyncHandler {
-  async handle(userSn: string, _syncType: SyncType, flag: boolean): Promise<number> {
+  async handle(userSn: string, _syncType: SyncType, flag: boolean, _forceSync: boolean): Promise<number> {
     try {
       if (flag) {
         try {

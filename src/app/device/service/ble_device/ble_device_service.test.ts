@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DataGlucose } from '@/app/data/entity/data_glucose';
 import { DataFrom, DataSource } from '@/app/data/entity/data_type';
 import { DeviceSyncDevice } from '@/app/data/entity/device_sync_info';
@@ -37,7 +37,7 @@ const at = (d: number, h: number, m = 0, s = 0) => new Date(2024, 0, d, h, m, s)
 let central: FakeBleCentral;
 let core: BleDeviceCore;
 let context: AppContext;
-let doSync: ReturnType<typeof vi.spyOn<AppContext, 'doSync'>>;
+let doSync: MockInstance<AppContext['doSync']>;
 
 beforeEach(async () => {
   useBleTimers();
