@@ -212,7 +212,8 @@ export class BleDeviceService extends BaseService {
 
   async _loadBleDevice(): Promise<void> {
     if (AppContext.to.isTemp) {
-      await this._stopKorvelScan();
+      // only a scan of ours to stop: making the Bluetooth services now would start the plug-in (and its permission prompt) for nothing
+      if (this._streamsSubscribed) await this._stopKorvelScan();
       runInAction(() => {
         this.bindContourList.splice(0);
         this.bindVialoopList.splice(0);
@@ -286,7 +287,6 @@ export class BleDeviceService extends BaseService {
   }
 
   private async _stopKorvelScan(): Promise<void> {
-    if (!ServiceLocator.isRegistered(KorvelBleService)) return;
     try {
       await KorvelBleService.to.stopScan();
     } catch (e) {
