@@ -234,12 +234,21 @@ export function redeemOneKeyToken(server: StandInServer, token: string): string 
 
 /** An authorisation of a platform account (open id and access token), as its SDK would give one. */
 export function issueThirdAuthorization(server: StandInServer, cls: string, value?: string): { value: string; info: string } {
-  if (!THIRD_CLASSES.includes(cls)) throw new Error(`unknown platform ${cls}`);
   const openId = value ?? randomBytes(12).toString('hex');
   const info = randomBytes(24).toString('base64url');
-  server.db.prepare('INSERT INTO third_authorizations (class, value, info_hash, expires_at) VALUES (?, ?, ?, ?)')
-    .run(cls, openId, sha256(info), server.nowSeconds() + THIRD_AUTH_TTL_SECONDS);
+  recordThirdAuthorization(server, cls, openId, info, server.nowSeconds() + THIRD_AUTH_TTL_SECONDS);
   return { value: openId, info };
+}
+
+/**
+ * Puts an access token that a platform issued for the open id into the store that
+ * `checkThirdAuthorization` consults (the simulated open platforms call this for every token
+ * they hand out). Only the token's hash is kept.
+ */
+export function recordThirdAuthorization(server: StandInServer, cls: string, value: string, info: string, expiresAt: number): void {
+  if (!THIRD_CLASSES.includes(cls)) throw new Error(`unknown platform ${cls}`);
+  server.db.prepare('INSERT OR REPLACE INTO third_authorizations (class, value, info_hash, expires_at) VALUES (?, ?, ?, ?)')
+    .run(cls, value, sha256(info), expiresAt);
 }
 
 /** Refuses a platform account whose access token the platform did not issue for that open id. */

@@ -29,3 +29,11 @@ export function loadPrivateKeyPem(): string {
   const file = process.env.KORVEL_RSA_PRIVATE_KEY_FILE;
   return readFileSync(file ? file : PRIVATE_KEY_FILE, 'utf8');
 }
+
+/** A setting of the environment, else of the repository's .env; undefined when neither has one. */
+export function loadSetting(name: string): string | undefined {
+  let v = process.env[name];
+  if (v === undefined || v.trim() === '') v = parseEnv(readFileSync(ENV_FILE, 'utf8'))[name];
+  v = v?.trim();
+  return v === undefined || v === '' ? undefined : v;
+}

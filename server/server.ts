@@ -114,6 +114,51 @@ export type FileHandler = (rest: string, server: StandInServer) => FileAnswer | 
 /** A route of test mode: GET or POST, no signature; answers JSON. */
 export type TestHandler = (query: URLSearchParams, server: StandInServer) => unknown;
 
+/**
+ * A request to a simulated outside platform (an open platform, a payment gateway) or to an
+ * endpoint such a platform calls (a payment notification): its own protocol, not the signed form.
+ */
+export interface PlatformRequest {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly query: URLSearchParams;
+  /** the body as UTF-8 text ("" for a GET) */
+  readonly body: string;
+  readonly contentType: string;
+  readonly headers: Headers;
+  /** the client's address as the caps count it */
+  readonly client: string;
+  /** now, in Unix seconds, on the server's clock */
+  readonly now: number;
+  readonly server: StandInServer;
+}
+
+/** The answer of a platform route: JSON, or a text of its own content type. */
+export type PlatformReply =
+  | { readonly status?: number; readonly json: unknown }
+  | { readonly status?: number; readonly text: string; readonly contentType: string };
+
+export interface PlatformRouteOptions {
+  readonly methods: readonly ('GET' | 'POST')[];
+  /** the largest body taken; default `PLATFORM_BODY_LIMIT` */
+  readonly maxBodyBytes?: number;
+  /**
+   * The step of the outside app that the user takes on the phone (a consent, a payment
+   * confirmed): served in test mode only, else 404 like an unknown path.
+   */
+  readonly testOnly?: boolean;
+}
+
+export type PlatformHandler = (req: PlatformRequest) => PlatformReply | Promise<PlatformReply>;
+
+interface PlatformRoute {
+  options: Required<PlatformRouteOptions>;
+  handler: PlatformHandler;
+}
+
+/** The largest body of a platform request. */
+export const PLATFORM_BODY_LIMIT = 64 * 1024;
+
 /** Test routes live below this path, apart from the app's own "/api" paths. */
 export const TEST_ROUTE_PREFIX = '/__test/';
 
@@ -142,6 +187,10 @@ export class StandInServer {
   private readonly testRoutes = new Map<string, TestHandler>();
   private readonly fileRoutes = new Map<string, FileHandler>();
   private origin: string | undefined;
+  private readonly platformRoutes = new Map<string, PlatformRoute>();
+  private readonly closeHooks: (() => void | Promise<void>)[] = [];
+  /** "http://host:port" once `startServer` listens; what the server's own callbacks reach it by */
+  selfUrl: string | undefined;
   readonly testMode: boolean;
   /** the caps' events and locks (SMS codes, passwords) */
   readonly counters: Counters;
@@ -238,6 +287,28 @@ export class StandInServer {
   /** Sets the origin when none was configured (startServer: the server's own URL). */
   defaultPublicOrigin(url: string): void {
     this.origin ??= originOf(url);
+  }
+
+  /**
+   * Adds an endpoint of a simulated outside platform, or one that such a platform calls, in that
+   * platform's own protocol (no signed form, no session). Its path lies under a prefix of its own,
+   * never below "/api/" or "/__test/".
+   */
+  platformRoute(path: string, options: PlatformRouteOptions, handler: PlatformHandler): void {
+    if (!path.startsWith('/') || path.startsWith('/api/') || path.startsWith(TEST_ROUTE_PREFIX)) {
+      throw new Error(`platform route ${path}: a platform route lies under a prefix of its own`);
+    }
+    if (this.routes.has(path) || this.platformRoutes.has(path)) throw new Error(`route ${path} is already registered`);
+    const maxBodyBytes = options.maxBodyBytes ?? PLATFORM_BODY_LIMIT;
+    if (!(Number.isSafeInteger(maxBodyBytes) && maxBodyBytes >= 0 && maxBodyBytes <= FORM_BODY_LIMIT)) {
+      throw new Error(`platform route ${path}: a body limit in bytes, at most FORM_BODY_LIMIT`);
+    }
+    this.platformRoutes.set(path, { options: { methods: options.methods, maxBodyBytes, testOnly: options.testOnly ?? false }, handler });
+  }
+
+  /** Runs when the server closes (before the database does): timers of background work end here. */
+  onClose(hook: () => void | Promise<void>): void {
+    this.closeHooks.push(hook);
   }
 
   /** The per-account record store (for seeding and checks in tests). */
@@ -364,9 +435,38 @@ export class StandInServer {
     return this.rsa.pending;
   }
 
-  /** Frees what the server holds beyond its database: the RSA threads. */
-  close(): Promise<void> {
-    return this.rsa.close();
+  /** Frees what the server holds beyond its database: background work, then the RSA threads. */
+  async close(): Promise<void> {
+    for (const hook of this.closeHooks.splice(0)) {
+      try {
+        await hook();
+      } catch (e) {
+        this.log(`close hook failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    await this.rsa.close();
+  }
+
+  /** One request to a platform route, inside the guard of `serve`. */
+  private async servePlatform(route: PlatformRoute, req: IncomingMessage, target: URL, client: string): Promise<{ status: number; reply: PlatformReply }> {
+    const method = req.method === 'GET' || req.method === 'POST' ? req.method : undefined;
+    if (method === undefined || !route.options.methods.includes(method)) {
+      throw new ApiError(Status.badMethod, '请求方法被禁止', undefined, 405);
+    }
+    const headers = readHeaders(req);
+    const body = method === 'POST' ? await readBody(req, route.options.maxBodyBytes) : Buffer.alloc(0);
+    const reply = await route.handler({
+      method,
+      path: target.pathname,
+      query: target.searchParams,
+      body: body.toString('utf8'),
+      contentType: headers.get('content-type') ?? '',
+      headers,
+      client,
+      now: this.nowSeconds(),
+      server: this,
+    });
+    return { status: reply.status ?? 200, reply };
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -392,6 +492,14 @@ export class StandInServer {
           answer = { error: e instanceof Error ? e.message : String(e) };
         }
         sendJson(req, res, status, answer);
+        return;
+      }
+      const platform = this.platformRoutes.get(path);
+      if (platform && (this.testMode || !platform.options.testOnly)) {
+        const { status: code, reply } = await this.servePlatform(platform, req, target, client);
+        this.log(`${req.method ?? ''} ${path} -> HTTP ${code}`);
+        if ('json' in reply) sendJson(req, res, code, reply.json);
+        else sendText(req, res, code, reply.text, reply.contentType);
         return;
       }
       const file = req.method === 'GET' || req.method === 'HEAD' ? this.fileOf(path) : undefined;
@@ -512,14 +620,18 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** Answers JSON. */
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+  sendText(req, res, status, JSON.stringify(body), 'application/json; charset=utf-8');
+}
+
 /**
- * Answers JSON. When the request's body was not read to its end (answered before, or refused
+ * Answers a text. When the request's body was not read to its end (answered before, or refused
  * for its size), the connection closes after the answer and the rest of the body is discarded
  * as it comes, for a while, so that the client can read the answer.
  */
-function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  const headers: Record<string, string | number> = { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) };
+function sendText(req: IncomingMessage, res: ServerResponse, status: number, text: string, contentType: string): void {
+  const headers: Record<string, string | number> = { 'content-type': contentType, 'content-length': Buffer.byteLength(text) };
   const unread = !req.complete;
   if (unread) headers.connection = 'close';
   res.writeHead(status, headers);
@@ -573,6 +685,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const port = (http.address() as AddressInfo).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   server.defaultPublicOrigin(url);
+  server.selfUrl = url;
   return {
     server,
     port,
