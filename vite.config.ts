@@ -11,9 +11,9 @@ const appBuild = process.env.KORVEL_BUILD_NUMBER ?? '1';
 // The stand-in server listens here during development and preview; the app reaches it
 // through the proxy so that the browser sees one origin.
 const serverPort = Number(process.env.KORVEL_SERVER_PORT ?? 8787);
-const proxy = {
-  '/api': { target: `http://127.0.0.1:${serverPort}`, changeOrigin: true },
-};
+// The simulated outside platforms (open platforms, carrier, payment gateways) answer there too.
+const standIn = { target: `http://127.0.0.1:${serverPort}`, changeOrigin: true };
+const proxy = Object.fromEntries(['/api', '/sim-wechat', '/sim-qq', '/sim-carrier', '/sim-alipay', '/sim-wxpay'].map((p) => [p, standIn]));
 
 // The pages of e2e/harness/ go into the build only for the browser tests.
 const pages: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
