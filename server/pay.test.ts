@@ -107,7 +107,8 @@ describe('Alipay', () => {
     expect(row.paid_at).toBeGreaterThan(0);
 
     expect((await post('/sim-alipay/cashier/pay', { order_string: orderString })).json).toMatchObject({ resultStatus: '5000', memo: '重复请求' });
-    expect((await post('/sim-alipay/cashier/describe', { order_string: orderString })).json).toMatchObject({ ok: false, resultStatus: '5000' });
+    // the cashier still shows the paid order; confirming it is what answers 5000
+    expect((await post('/sim-alipay/cashier/describe', { order_string: orderString })).json).toMatchObject({ ok: true, amount_fen: 1990 });
   });
 
   it('refuses a tampered order or signature; the order stays open', async () => {

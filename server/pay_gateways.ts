@@ -64,6 +64,15 @@ export function ensureGatewayTables(server: StandInServer): void {
   `);
 }
 
+/** The path of an address; "" when it is none. */
+function urlPath(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '';
+  }
+}
+
 const digits = (n: number) => Array.from({ length: n }, () => String(randomInt(10))).join('');
 
 // --- notifications --------------------------------------------------------------------------
@@ -159,13 +168,7 @@ function readAlipayOrder(orderString: string): Checked<AlipayOrder> {
   if (!p || typeof p['sign'] !== 'string') return invalid;
   if (p['app_id'] !== ALIPAY_MERCHANT.appId || p['method'] !== 'alipay.trade.app.pay' || p['sign_type'] !== 'RSA2') return invalid;
   if (!rsa2Verify(alipaySignContent(p, ['sign']), p['sign'], loadPayKeys().alipayMerchantPublic)) return refuse('4000', '订单签名验证失败');
-  let notifyPath: string;
-  try {
-    notifyPath = new URL(p['notify_url'] ?? '').pathname;
-  } catch {
-    return invalid;
-  }
-  if (notifyPath !== ALIPAY_MERCHANT.notifyPath) return invalid;
+  if (urlPath(p['notify_url'] ?? '') !== ALIPAY_MERCHANT.notifyPath) return invalid;
   const issued = parseShanghaiTime(p['timestamp'] ?? '');
   let biz: unknown;
   try {
@@ -200,12 +203,16 @@ function openAlipayTrade(server: StandInServer, order: AlipayOrder): Checked<Ali
   return { ok: true, value: order };
 }
 
-/** What the cashier shows before the user confirms, or why the order cannot be paid. */
+/**
+ * What the cashier shows before the user confirms, or why the order cannot be paid. A paid order
+ * is still shown: confirming it again answers 5000.
+ */
 export function alipayDescribe(server: StandInServer, orderString: string): { subject: string; amountFen: number } | AlipayAnswer {
   const read = readAlipayOrder(orderString);
   if (!read.ok) return read.answer;
   const open = openAlipayTrade(server, read.value);
-  return open.ok ? { subject: open.value.subject, amountFen: open.value.amountFen } : open.answer;
+  if (!open.ok && open.answer.resultStatus !== '5000') return open.answer;
+  return { subject: read.value.subject, amountFen: read.value.amountFen };
 }
 
 /**
@@ -283,12 +290,7 @@ export function wxpayUnifiedOrder(server: StandInServer, wechatAppId: string | u
   const totalFee = /^[1-9]\d{0,9}$/.test(p['total_fee'] ?? '') ? Number(p['total_fee']) : undefined;
   const body = p['body'] ?? '';
   const outTradeNo = p['out_trade_no'] ?? '';
-  let notifyPath = '';
-  try {
-    notifyPath = new URL(p['notify_url'] ?? '').pathname;
-  } catch {
-    notifyPath = '';
-  }
+  const notifyPath = urlPath(p['notify_url'] ?? '');
   if (totalFee === undefined || body === '' || body.length > 128 || !/^[A-Za-z0-9_]{1,32}$/.test(outTradeNo)
     || p['trade_type'] !== 'APP' || notifyPath !== WXPAY_MERCHANT.notifyPath) {
     return fail('参数错误');
@@ -359,7 +361,11 @@ export function readWxpayAppFields(body: Record<string, unknown>): WxpayAppField
 }
 
 /** The prepay order behind verified app fields, open for payment; else WeChat's refusal. */
-function openWxpayOrder(server: StandInServer, fields: WxpayAppFields): { ok: true; order: WxpayOrder } | { ok: false; answer: WxpayAnswer } {
+function openWxpayOrder(
+  server: StandInServer,
+  fields: WxpayAppFields,
+  options: { paidToo?: boolean } = {},
+): { ok: true; order: WxpayOrder } | { ok: false; answer: WxpayAnswer } {
   const no = (errStr: string) => ({ ok: false as const, answer: { errCode: -1, errStr } });
   const signed: Record<string, string> = { ...fields };
   if (!wxpayVerify(signed, loadPayKeys().wxpayApiKey)) return no('签名错误');
@@ -368,17 +374,20 @@ function openWxpayOrder(server: StandInServer, fields: WxpayAppFields): { ok: tr
     WHERE prepay_id = ?`).get(fields.prepayid) as
     { prepay_id: string; out_trade_no: string; body: string; total_fee: number; state: string; expires_at: number; appid: string } | undefined;
   if (!row || row.appid !== fields.appid) return no('订单不存在');
-  if (row.state === 'SUCCESS') return no('该订单已支付');
-  if (row.state !== 'NOTPAY' || row.expires_at <= server.nowSeconds()) return no('订单已过期');
+  if (row.state === 'SUCCESS' && !options.paidToo) return no('该订单已支付');
+  if (row.state !== 'SUCCESS' && (row.state !== 'NOTPAY' || row.expires_at <= server.nowSeconds())) return no('订单已过期');
   return {
     ok: true,
     order: { prepayId: row.prepay_id, outTradeNo: row.out_trade_no, body: row.body, totalFee: row.total_fee, state: row.state, expiresAt: row.expires_at, appid: row.appid },
   };
 }
 
-/** What WeChat's cashier shows before the user confirms, or why the order cannot be paid. */
+/**
+ * What WeChat's cashier shows before the user confirms, or why the order cannot be paid. A paid
+ * order is still shown: confirming it again is refused.
+ */
 export function wxpayDescribe(server: StandInServer, fields: WxpayAppFields): { subject: string; amountFen: number } | WxpayAnswer {
-  const open = openWxpayOrder(server, fields);
+  const open = openWxpayOrder(server, fields, { paidToo: true });
   return open.ok ? { subject: open.order.body, amountFen: open.order.totalFee } : open.answer;
 }
 

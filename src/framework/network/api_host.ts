@@ -137,6 +137,11 @@ export class KVLHost {
     return KVLHost.current().web;
   }
 
+  /** Base URL of the maker's production web site, whatever the test mode (fixed addresses such as the terms). */
+  static getProductionWebHost(): string {
+    return hostSettings().production.web;
+  }
+
   /** Cookie domain of the in-app web view (all subdomains). */
   static getWebCookieHost(): string {
     return KVLHost.current().cookie;

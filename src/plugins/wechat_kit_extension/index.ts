@@ -1,8 +1,6 @@
 import { Json, type JsonMap } from '@/framework/utils/json_reader';
 import { OAuthConfigError, axiosOAuthTransport, buildSetting, exchangeJson, platformApiBase, type OAuthTransport } from '../oauth_http/oauth_http';
 
-export * from './definitions';
-
 /** WeChat's open-platform API. */
 export const WECHAT_API_BASE = 'https://api.weixin.qq.com';
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createElement } from 'react';
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
@@ -7,6 +8,7 @@ import { Log } from '@/framework/utils/log';
 import { LaunchScreenBinding } from '../pages/launch/binding';
 import { LaunchScreenPage } from '../pages/launch/view';
 import { PayService } from '../service/pay_service';
+import { installStandInGateways } from '../service/stand_in_gateways';
 import { TencentService } from '../service/tencent_service';
 import { WechatService } from '../service/wechat_service';
 import { WeiboService } from '../service/weibo_service';
@@ -20,6 +22,8 @@ export class CommonAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(TencentService, () => new TencentService());
     ServiceLocator.lazyPut(WeiboService, () => new WeiboService());
     ServiceLocator.lazyPut(PayService, () => new PayService());
+    // in a browser the outside apps' stand-ins reach the stand-in server's simulated platforms
+    if (!Capacitor.isNativePlatform() && typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) installStandInGateways(location.origin);
   }
 
   override onAfterAppInit(): void {

@@ -1,11 +1,13 @@
+import { LoginManager } from '@/app/common/utils/login_manager';
 import { AppContext } from '@/bootstrap/app_context';
 import type { Subscription } from '@/framework/event/event_bus';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
+import type { MountedContext } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
-import { Routes } from '@/router/routes';
 import { UserService } from '@/app/user/service/user_service';
 import { BluetoothSyncNotification } from '@/app/device/event/bluetooth_sync_notification';
 import { BleDeviceService } from '@/app/device/service/ble_device/ble_device_service';
@@ -43,8 +45,28 @@ export class HomeLogic extends KVLBaseController {
     return user.temp || user.isEmpty ? undefined : user.name;
   }
 
+  /** This page as the helpers see it: there while its route is on the stack. */
+  get context(): MountedContext {
+    const closed = () => this.isClosed;
+    return {
+      get mounted() {
+        return !closed();
+      },
+    };
+  }
+
+  /**
+   * "去登录": the login of the login manager, as the My tab starts it. A success closes the login
+   * page the flow opened (a one-key login opens none); a cancel or an error is only noted.
+   */
   login(): void {
-    void AppRouter.push(Routes.login);
+    void LoginManager.instance.login(this.context, {
+      onSuccess: () => {
+        if (AppRouter.navigator.topPage !== this.route) AppRouter.back();
+      },
+      onCancel: () => Log.d('login: cancel'),
+      onError: (e) => Log.d(`login: err ${e ?? ''}`),
+    });
   }
 
   /** "退出登录": back to the device's guest user. */

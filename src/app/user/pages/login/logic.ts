@@ -6,6 +6,7 @@ import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
+import { HAS_CALLBACKS_PARAMETER, LoginManager } from '@/app/common/utils/login_manager';
 import type { User } from '@/app/user/entity/user';
 import { UserLoginService } from '@/app/user/service/user_login_service';
 import { LoginState, SMS_COUNTDOWN_SECONDS } from './state';
@@ -15,17 +16,22 @@ const MOBILE = /^1[3-9]\d{9}$/;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-function toast(message: string): void {
+function toast(message: string, bottom = false): void {
   import('@/ui/widgets/kvl_toast').then(
-    (m) => m.KVLToast.show(message),
+    (m) => m.KVLToast.show(message, bottom ? { gravity: m.KVLToastGravity.bottom } : {}),
     (e: unknown) => Log.e('toast error', e),
   );
 }
 
+/** What the page reports to the login manager when a login delivered no user. */
+export const LOGIN_FAILED = '登录失败';
+
 /**
  * The login page with the SMS-code login (the other ways to log in are not built yet): a code
  * for the number, the login with it, then on to the page the guest wanted. The guest may also
- * go on without an account.
+ * go on without an account. Opened by the login manager with "hasCallbacks" = "true", it reports
+ * the outcome to the manager instead of navigating, and the manager's caller closes it; leaving
+ * it drops the manager's callbacks.
  */
 export class LoginLogic extends KVLBaseController {
   readonly state = new LoginState();
@@ -33,14 +39,19 @@ export class LoginLogic extends KVLBaseController {
   /** whole seconds of the last code sent; 0 = none */
   private sendCodeTime = 0;
 
+  /** opened by the login manager, which holds its caller's callbacks */
+  private hasCallbacks = false;
+
   override onInit(): void {
     super.onInit();
     const params = this.route.parameters;
+    this.hasCallbacks = params[HAS_CALLBACKS_PARAMETER] === 'true';
     runInAction(() => (this.state.fromGuard = params.fromGuard === '1' || params.callBack !== undefined));
   }
 
   override onClose(): void {
     this.stopCountdown();
+    LoginManager.instance._clearCallbacks();
     super.onClose();
   }
 
@@ -118,16 +129,30 @@ export class LoginLogic extends KVLBaseController {
     }
     KVLLoading.dismiss();
     runInAction(() => (this.state.busy = false));
-    this.loginSucceeded(user);
+    this.handleLoginResult(user);
   }
 
-  /** Remembers the account for the expired-login sheet and leaves the page. */
-  private loginSucceeded(user: User): void {
+  /**
+   * Where every login path ends: with a user, the account is remembered and the page leaves (or,
+   * opened by the login manager, hands the user to it); without one, "登录失败" shows at the
+   * bottom and the manager hears it.
+   */
+  handleLoginResult(user: User | undefined): void {
+    if (!user) {
+      toast(LOGIN_FAILED, true);
+      if (this.hasCallbacks) LoginManager.instance.handleLoginResult({ error: LOGIN_FAILED });
+      return;
+    }
     Log.i('login succeeded');
     const config = AppConfig.to;
     config.lastLastLoginUserId = user.name;
     config.saveLastUserMobile(user.name);
     this.stopCountdown();
+    if (this.hasCallbacks) {
+      // the caller's onSuccess closes the page
+      LoginManager.instance.handleLoginResult({ result: user });
+      return;
+    }
     const callBack = this.route.parameters.callBack;
     if (callBack !== undefined && callBack !== '') void AppRouter.replace(callBack);
     else if (AppRouter.pageNum < 2) void AppRouter.replace(Routes.home);
