@@ -1,6 +1,7 @@
-// The carrier's authorisation page as the browser draws it: a screen of its own over the app
-// (on a phone it is the SDK's own activity, outside the app's navigator), laid out from the
-// Android portrait configuration the app set. Layout units are CSS pixels.
+// The carrier's authorisation page as the browser draws it: a screen of its own over the app (on
+// a phone it is the SDK's own activity, outside the app's navigator; here under the toasts and
+// notices, which sit at 1000), laid out from the Android portrait configuration the app set.
+// Layout units are CSS pixels.
 import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { OneKeyAndroidConfig, OneKeyWidget } from './definitions';
@@ -101,7 +102,7 @@ function AuthPage({ page }: { page: OneKeyAuthPage }) {
     <div
       className="one-key-auth-page"
       data-testid="one-key-auth-page"
-      style={{ position: 'fixed', inset: 0, zIndex: 1050, background: colour(c.statusBarColor), overflow: 'hidden', fontFamily: 'inherit' }}
+      style={{ position: 'fixed', inset: 0, zIndex: 999, background: colour(c.statusBarColor), overflow: 'hidden', fontFamily: 'inherit' }}
     >
       {!c.navHidden && (
         <div style={{ height: TITLE_BAR, display: 'flex', alignItems: 'center', position: 'relative' }}>

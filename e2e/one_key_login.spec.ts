@@ -1,0 +1,138 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+// The login as a new user meets it on a phone whose SIM card the one-key login can read: "去登录"
+// on the main page opens the carrier's page; WeChat needs the terms first; one tap logs in with
+// the number; or the other way, the SMS login, reports back. Against the stand-in in test mode.
+
+const serverPort = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
+
+declare global {
+  interface Window {
+    __KORVEL_E2E__?: boolean;
+    korvel?: Record<string, unknown>;
+  }
+}
+
+const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
+const carrierPage = (page: Page) => page.getByTestId('one-key-auth-page');
+const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+
+/** A number of this run and test: the SIM's, or the one typed on the login page. */
+function mobileOf(prefix: string): string {
+  return `${prefix}${String(Date.now()).slice(-8)}`;
+}
+
+/** A fresh phone with the SIM's number, its own client address at the stand-in. */
+async function phone(page: Page, sim: string, client: string): Promise<void> {
+  await page.context().setExtraHTTPHeaders({ 'x-korvel-test-client': client });
+  await page.addInitScript((mobile) => {
+    window.__KORVEL_E2E__ = true;
+    localStorage.setItem('CapacitorStorage.dev_one_key_mobile', mobile);
+  }, sim);
+}
+
+/** First start as a guest: welcome, on without an account, the privacy terms agreed, the main page. */
+async function toMainPageAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await top(page).getByText('立即体验').click();
+  await top(page).getByText('暂不登录').click();
+  await top(page).getByText('同意', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(top(page).getByText('游客模式')).toBeVisible();
+}
+
+/** Whether the element is what a tap at its centre reaches (nothing covers it). */
+function uncovered(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
+
+function isGuest(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window.korvel as { AppContext: { to: { isTemp: boolean } } }).AppContext.to.isTemp);
+}
+
+async function sentCode(request: APIRequestContext, mobile: string): Promise<string> {
+  let code = '';
+  await expect(async () => {
+    const res = await request.get(`http://127.0.0.1:${serverPort}/__test/sms_code?mobile=${mobile}&flag=login`);
+    const body = (await res.json()) as { code?: string } | null;
+    expect(body?.code).toMatch(/^\d{4}$/);
+    code = body!.code!;
+  }).toPass({ timeout: 10_000 });
+  return code;
+}
+
+test('"去登录" → the carrier\'s page → WeChat wants the terms → ticked, "本机号码一键登录" → logged in as the SIM\'s number', async ({ page }) => {
+  const sim = mobileOf('136');
+  await phone(page, sim, 'one-key-login');
+  await toMainPageAsGuest(page);
+
+  await top(page).getByText('去登录').click();
+  const carrier = carrierPage(page);
+  await expect(carrier).toBeVisible();
+  await expect(carrier.locator('.one-key-number')).toHaveText(masked(sim));
+  await expect(carrier.getByRole('button', { name: '本机号码一键登录' })).toBeVisible();
+  const terms = carrier.getByRole('checkbox', { name: '同意协议' });
+  await expect(terms).not.toBeChecked();
+  await expect(carrier.getByText('用户协议')).toBeVisible();
+  await expect(carrier.locator('#other_custom_button')).toHaveText('其他手机号/账号登录');
+
+  // WeChat before the terms are agreed: the notice, and the page stays
+  await carrier.locator('#wechat_login').click();
+  const notice = page.getByText('请先同意隐私协议');
+  await expect(notice).toBeVisible();
+  expect(await uncovered(notice)).toBe(true);
+  await expect(carrier).toBeVisible();
+  // the login button before the terms: the carrier's own notice
+  await carrier.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(page.getByText('请先同意协议', { exact: true })).toBeVisible();
+
+  await terms.check();
+  await carrier.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(carrier).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(top(page).locator('.home-account-name')).toHaveText(masked(sim));
+  expect(await isGuest(page)).toBe(false);
+});
+
+test('"其他手机号/账号登录" → the login page → the SMS login reports back and the page closes', async ({ page, request }) => {
+  const sim = mobileOf('135');
+  await phone(page, sim, 'one-key-other-login');
+  await toMainPageAsGuest(page);
+
+  await top(page).getByText('去登录').click();
+  await carrierPage(page).locator('#other_custom_button').click();
+  await expect(carrierPage(page)).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
+
+  const mobile = mobileOf('159');
+  await top(page).getByPlaceholder('请输入手机号').fill(mobile);
+  await top(page).getByText('获取验证码').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
+  await top(page).getByText('登录', { exact: true }).click();
+
+  // the login manager's caller (the main page) heard the user and closed the login page
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(top(page).locator('.home-account-name')).toHaveText(masked(mobile));
+  expect(await page.evaluate(() => (window.korvel as { AppRouter: { history: string[] } }).AppRouter.history)).toEqual(['/home']);
+});
+
+test('a plain browser has no SIM number: "去登录" opens the login page', async ({ page }) => {
+  await page.context().setExtraHTTPHeaders({ 'x-korvel-test-client': 'one-key-none' });
+  await page.addInitScript(() => {
+    window.__KORVEL_E2E__ = true;
+  });
+  await toMainPageAsGuest(page);
+  await top(page).getByText('去登录').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
+  await expect(carrierPage(page)).toHaveCount(0);
+  // leaving without logging in: back on the main page as the guest
+  await top(page).getByText('暂不登录').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  expect(await isGuest(page)).toBe(true);
+});
