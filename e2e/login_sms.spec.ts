@@ -50,7 +50,8 @@ test('logs in with an SMS code, shows the account, and logs out back to the gues
 
   // the login page: number, code requested, a wrong code first
   await top(page).getByText('去登录').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/login');
+  // a browser without a SIM number: the login manager opens the login page, which reports back
+  await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
   const mobile = `139${String(Date.now()).slice(-8)}`;
   await top(page).getByPlaceholder('请输入手机号').fill(mobile);
   await top(page).getByText('获取验证码').click();
@@ -61,7 +62,7 @@ test('logs in with an SMS code, shows the account, and logs out back to the gues
   await top(page).getByPlaceholder('请输入验证码').fill(code === '0000' ? '1111' : '0000');
   await top(page).getByText('登录', { exact: true }).click();
   await expect(page.getByText('验证码错误')).toBeVisible();
-  await expect(top(page)).toHaveAttribute('data-route', '/login');
+  await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
 
   await top(page).getByPlaceholder('请输入验证码').fill(code);
   await top(page).getByText('登录', { exact: true }).click();
