@@ -11,7 +11,7 @@ import { installTestNavigator, testPage } from '../../../../test/navigation';
 import { settle } from '../../../../test/outside_sdk';
 import { FlashLoginService, type FlashLoginResult } from '../service/flash_login_service';
 import { QQError, QQUserInfo, TencentService } from '../service/tencent_service';
-import { WechatError, WechatService, type WechatUserInfo } from '../service/wechat_service';
+import { WechatError, WechatService, WechatUserInfo } from '../service/wechat_service';
 import { LoginManager, type LoginCallbacks } from './login_manager';
 
 const user = new User('小岚', LoginType.shanYan, 'AT', '', 1, 'RT', '', '10000001', false);
@@ -190,7 +190,7 @@ describe('the other paths', () => {
   it('a WeChat or QQ account logs in with its open id, nickname, token and avatar', async () => {
     available(true);
     platforms(
-      (ok) => ok({ openId: 'oW', nickName: '微信用户', accessToken: 'WT', avatar: 'https://w/a' }),
+      (ok) => ok(new WechatUserInfo({ openId: 'oW', nickName: '微信用户', accessToken: 'WT', avatar: 'https://w/a' })),
       (ok) => ok(new QQUserInfo({ openId: 'oQ', nickName: 'QQ用户', accessToken: 'QT', avatar: 'https://q/a' })),
     );
     const third = vi.spyOn(UserLoginService.to, 'loginThirdIdNameTokenAvatar').mockResolvedValue(user);
