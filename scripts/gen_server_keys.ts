@@ -37,6 +37,10 @@ const old = existsSync(envPath) ? parseEnv(readFileSync(envPath, 'utf8')) : {};
 const signKey = old.VITE_SIGN_KEY ?? randomBytes(16).toString('hex');
 const aesKey = old.VITE_AES_KEY ?? Array.from({ length: 16 }, () => String(randomInt(10))).join('');
 const pemLine = publicKey.trim().split('\n').join('\\n');
+// the settings that follow these keys in .env (the outside platforms' ids, …) are kept as they are
+const oldLines = existsSync(envPath) ? readFileSync(envPath, 'utf8').split('\n') : [];
+const aesAt = oldLines.findIndex((l) => l.startsWith('VITE_AES_KEY='));
+const kept = aesAt === -1 ? '' : oldLines.slice(aesAt + 1).join('\n').replace(/^\n+/, '').replace(/\n+$/, '');
 
 writeFileSync(envPath, [
   '# Test values of the stand-in server (server/), NOT production secrets.',
@@ -52,6 +56,7 @@ writeFileSync(envPath, [
   `VITE_RSA_PUBLIC_KEY="${pemLine}"`,
   '# key of the locally stored AES values: 16 ASCII digits',
   `VITE_AES_KEY=${aesKey}`,
+  ...(kept === '' ? [] : ['', kept]),
   '',
 ].join('\n'));
 console.log(`wrote ${privatePath}, ${publicPath} and ${envPath}`);
