@@ -195,6 +195,11 @@ export abstract class SyncRecordProvider<M extends StoredRecord> extends RecordP
     return this.dirtyRows(uid);
   }
 
+  /** All rows of the user, deleted ones too. */
+  queryUserTotalCount(uid: string): Promise<number> {
+    return this.count('uid = ?', [uid]);
+  }
+
   /** The greatest server version of the user's rows in [start, end) (whole seconds), deleted ones too; 0 for none. */
   queryMaxUpid(uid: string, start: number, end: number): Promise<number> {
     return this.maxVersionIn(uid, start, end);

@@ -1,12 +1,17 @@
 import { runInAction } from 'mobx';
+import { AppContext } from '@/bootstrap/app_context';
 import { KVLError } from '@/framework/exception/kvl_error';
+import { unawaited } from '@/framework/exception/uncaught';
+import { SyncType } from '@/framework/module/sync_handler';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { AppConfig } from '@/framework/service/app_config';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
+import { DIALOG_CONFIRM, KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { HAS_CALLBACKS_PARAMETER, LoginManager } from '@/app/common/utils/login_manager';
+import { DataService, MERGE_TEMP_DATA_TEXT } from '@/app/data/service/data_service';
 import type { User } from '@/app/user/entity/user';
 import { UserLoginService } from '@/app/user/service/user_login_service';
 import { LoginState, SMS_COUNTDOWN_SECONDS } from './state';
@@ -129,15 +134,16 @@ export class LoginLogic extends KVLBaseController {
     }
     KVLLoading.dismiss();
     runInAction(() => (this.state.busy = false));
-    this.handleLoginResult(user);
+    await this.handleLoginResult(user);
   }
 
   /**
-   * Where every login path ends: with a user, the account is remembered and the page leaves (or,
-   * opened by the login manager, hands the user to it); without one, "登录失败" shows at the
-   * bottom and the manager hears it.
+   * Where every login path ends: with a user, the account is remembered, the guest's readings
+   * are offered to it, the login's full sync starts and the page leaves (or, opened by the login
+   * manager, hands the user to it); without one, "登录失败" shows at the bottom and the manager
+   * hears it.
    */
-  handleLoginResult(user: User | undefined): void {
+  async handleLoginResult(user: User | undefined): Promise<void> {
     if (!user) {
       toast(LOGIN_FAILED, true);
       if (this.hasCallbacks) LoginManager.instance.handleLoginResult({ error: LOGIN_FAILED });
@@ -148,6 +154,14 @@ export class LoginLogic extends KVLBaseController {
     config.lastLastLoginUserId = user.name;
     config.saveLastUserMobile(user.name);
     this.stopCountdown();
+    await this.offerMerge(user);
+    unawaited(AppContext.to.doSync({
+      onStart: () => Log.d('开始同步数据：登录'),
+      onFinish: () => Log.d('同步结束：登录'),
+      syncType: SyncType.all,
+      flag: true,
+      forceSync: false,
+    }));
     if (this.hasCallbacks) {
       // the caller's onSuccess closes the page
       LoginManager.instance.handleLoginResult({ result: user });
@@ -157,6 +171,21 @@ export class LoginLogic extends KVLBaseController {
     if (callBack !== undefined && callBack !== '') void AppRouter.replace(callBack);
     else if (AppRouter.pageNum < 2) void AppRouter.replace(Routes.home);
     else AppRouter.back();
+  }
+
+  /** When the guest has readings: asks whether they go to the account, and moves them on consent. */
+  private async offerMerge(user: User): Promise<void> {
+    try {
+      const data = DataService.to;
+      if (!(await data.checkTempUserHasData())) return;
+      const answer = await KVLDialog.showConfirm({ content: MERGE_TEMP_DATA_TEXT });
+      if (answer !== DIALOG_CONFIRM) return;
+      const moved = await data.mergeTempData(user.sn);
+      Log.i(`mergeTempData: ${moved}`);
+    } catch (e) {
+      Log.e('mergeTempData error', e);
+      toast('试用账号数据合并失败');
+    }
   }
 
   private startCountdown(): void {

@@ -40,9 +40,4 @@ export class BloodPressureDataProvider extends SyncRecordProvider<BloodPressureD
       offset: 0,
     });
   }
-
-  /** All rows of the user, deleted ones too. */
-  queryUserTotalCount(uid: string): Promise<number> {
-    return this.count('uid = ?', [uid]);
-  }
 }

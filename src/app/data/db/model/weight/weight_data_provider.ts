@@ -36,9 +36,4 @@ export class WeightDataProvider extends SyncRecordProvider<WeightDataModel> {
       orderBy: 'time DESC',
     });
   }
-
-  /** All rows of the user, deleted ones too. */
-  queryUserTotalCount(uid: string): Promise<number> {
-    return this.count('uid = ?', [uid]);
-  }
 }

@@ -1,0 +1,65 @@
+import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
+import { WeiTaiSyncService } from '@/app/device/service/wei_tai_sync_service';
+import { GlucoseRecordLookup, UricAcidRecordLookup } from '../common/record_services';
+import { BloodPressureDataProvider } from '../db/model/blood_pressure/blood_pressure_data_provider';
+import { BloodPressureService } from '../service/blood_pressure_service';
+import { DataInfoService } from '../service/data_info_service';
+import { DataLogService } from '../service/data_log_service';
+import { DataService } from '../service/data_service';
+import { DataSyncIntervalService } from '../service/data_sync_interval_service';
+import { DeviceSyncService } from '../service/device_sync_service';
+import { DrugService } from '../service/drug_service';
+import { FoodService } from '../service/food_service';
+import { GlucoseService } from '../service/glucose_service';
+import { GuessService } from '../service/guess_service';
+import { PartnerCgmDownload } from '../service/partner_cgm_download';
+import { PicRemarkService } from '../service/pic_remark_service';
+import { ReminderService } from '../service/reminder_service';
+import { SportService } from '../service/sport_service';
+import { UricAcidService } from '../service/uric_acid_service';
+import { WeightService } from '../service/weight_service';
+
+/**
+ * The data module's start-up: the record services registered lazily (each is made, and its own
+ * start runs, at its first look-up), and once privacy is agreed the services that must listen
+ * from the start.
+ */
+export class DataAppLifecycle extends ApplicationLifecycle {
+  override onAppInit(): void {
+    Log.i('DataAppLifecycle onAppInit');
+    ServiceLocator.lazyPut(DataService, () => new DataService());
+    ServiceLocator.lazyPut(GlucoseService, () => new GlucoseService());
+    ServiceLocator.lazyPut(SportService, () => new SportService());
+    ServiceLocator.lazyPut(WeightService, () => new WeightService());
+    ServiceLocator.lazyPut(BloodPressureService, () => new BloodPressureService(BloodPressureDataProvider._instance));
+    ServiceLocator.lazyPut(UricAcidService, () => new UricAcidService());
+    ServiceLocator.lazyPut(ReminderService, () => new ReminderService());
+    ServiceLocator.lazyPut(DeviceSyncService, () => new DeviceSyncService());
+    ServiceLocator.lazyPut(FoodService, () => new FoodService());
+    ServiceLocator.lazyPut(DrugService, () => new DrugService());
+    ServiceLocator.lazyPut(DataLogService, () => new DataLogService());
+    ServiceLocator.lazyPut(DataSyncIntervalService, () => new DataSyncIntervalService());
+    ServiceLocator.lazyPut(DataInfoService, () => new DataInfoService());
+    ServiceLocator.lazyPut(GuessService, () => new GuessService());
+    ServiceLocator.lazyPut(PicRemarkService, () => new PicRemarkService());
+    ServiceLocator.lazyPut(WeiTaiSyncService, () => new WeiTaiSyncService());
+    // the records find their services' targets and stored records through these keys
+    ServiceLocator.lazyPut(GlucoseRecordLookup, () => GlucoseService.to);
+    ServiceLocator.lazyPut(UricAcidRecordLookup, () => UricAcidService.to);
+  }
+
+  override onAfterAppInit(): void {
+    Log.i('DataAppLifecycle onAfterAppInit');
+  }
+
+  /** Makes the services whose subscriptions and meter callbacks must be in place from the start. */
+  override onAgreedPrivacy(): Promise<void> {
+    Log.i('DataAppLifecycle onAgreedPrivacy');
+    void DataService.to;
+    PartnerCgmDownload.find();
+    void WeiTaiSyncService.to;
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,9 @@
+import { Bindings } from '@/framework/route/route_entry';
+import type { RouteScope } from '@/framework/route/route_scope';
+import { AnswerQuestionsLogic } from './logic';
+
+export class AnswerQuestionsBinding extends Bindings {
+  dependencies(scope: RouteScope): void {
+    scope.lazyPut(AnswerQuestionsLogic, () => new AnswerQuestionsLogic());
+  }
+}
