@@ -1,6 +1,9 @@
 import { createElement } from 'react';
 import { DataApi } from '../app/data/api/data_api';
-import { DataSource } from '../app/data/entity/data_type';
+import { GlucoseProvider } from '../app/data/db/model/glucose/glucose_provider';
+import { DataGlucose } from '../app/data/entity/data_glucose';
+import { DataFrom, DataSource, DataType } from '../app/data/entity/data_type';
+import { TimePoint } from '../app/data/entity/time_point';
 import { GlucoseService } from '../app/data/service/glucose_service';
 import { DrugService } from '../app/data/service/drug_service';
 import { DeviceApi } from '../app/device/api/device_api';
@@ -36,6 +39,49 @@ const guardedTestRoute = {
   middlewares: [new RouteAuthMiddleware(1)],
 };
 
+/** A stored glucose reading as the browser tests compare it. */
+interface GlucoseRowView {
+  did: string;
+  /** mmol/L × 100 */
+  value: number;
+  modified: number;
+}
+
+/**
+ * The glucose readings of the current user for the browser tests (the entry screens come later):
+ * saved through the glucose service as a screen saves them, a minute apart up to now, and read
+ * back with their dirty marks.
+ */
+const glucose = {
+  async save(mmolValues: readonly number[]): Promise<void> {
+    const sn = AppContext.to.userSn;
+    const last = Date.now();
+    for (const [i, mmolValue] of mmolValues.entries()) {
+      const time = new Date(last - (mmolValues.length - 1 - i) * 60_000);
+      await GlucoseService.to.saveGlucose(new DataGlucose({ did: '', sn, time, timePoint: TimePoint.random, mmolValue, dataFrom: DataFrom.manual }), sn);
+    }
+  },
+  async rows(): Promise<GlucoseRowView[]> {
+    const sn = AppContext.to.userSn;
+    const live = await GlucoseService.to.queryGlucoseListByTime(new Date(0), new Date(Date.now() + 86_400_000), sn);
+    const dirty = new Set((await GlucoseProvider._instance.queryUserModifyList(sn, DataType.glucose)).map((r) => r.did));
+    return live
+      .map((g) => ({ did: g.did, value: Math.round(g.mmolValue * 100), modified: dirty.has(g.did) ? 1 : 0, time: g.time.getTime() }))
+      .sort((a, b) => a.time - b.time)
+      .map(({ did, value, modified }) => ({ did, value, modified }));
+  },
+};
+
+/** The simulated plug-in meters, loaded with their browser plug-ins. */
+const meters = {
+  async play(meter: 'zolt' | 'bs', script: string, timeScale = 0.01): Promise<void> {
+    const simulator = meter === 'zolt'
+      ? (await import('../plugins/korvel_zolt_plugin/web')).zoltSimulator
+      : (await import('../plugins/korvel_bs_test_plugin/web')).bsSimulator;
+    await simulator.play(script, { timeScale });
+  },
+};
+
 /**
  * Gives browser tests a handle on the navigator and a guarded test route. Installed only when
  * the test has set `window.__KORVEL_E2E__` before the app started.
@@ -53,6 +99,8 @@ export function installE2eHook(): void {
     PushService,
     NotificationReceived,
     KorvelReminderPlugin,
+    glucose,
+    meters,
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
     // use, after the settings store has opened, so that "dev_simulated_ble" is read
     get ble() {

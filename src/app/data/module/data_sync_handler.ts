@@ -20,7 +20,8 @@ async function guarded(step: string, run: () => Promise<unknown>): Promise<boole
     await run();
     return true;
   } catch (e) {
-    Log.e(`DataSyncHandler error: ${step}`, e, e instanceof Error ? e.stack : undefined);
+    Log.w(`DataSyncHandler: ${step} failed; the sync goes on`);
+    Log.e('DataSyncHandler error', e, e instanceof Error ? e.stack : undefined);
     return false;
   }
 }
