@@ -70,6 +70,16 @@ const glucose = {
       .sort((a, b) => a.time - b.time)
       .map(({ did, value, modified }) => ({ did, value, modified }));
   },
+  /** The user's live readings on the server (its first page, the session's own): did and value × 100, by time. */
+  async serverRows(): Promise<{ did: string; value: number }[]> {
+    const res = await DataApi.syncGetGlucoseData({ startTime: 0, endTime: Math.floor(Date.now() / 1000) + 86_400, version: 0, page: 1 });
+    if (res.status !== -200) throw new Error(`the server refused the list: ${res.message}`);
+    const list = (res.dataMap?.['list'] ?? []) as { did: string; value: string; time: number; deleted: number }[];
+    return list
+      .filter((r) => r.deleted === 0)
+      .sort((a, b) => a.time - b.time)
+      .map((r) => ({ did: r.did, value: Math.round(Number(r.value) * 100) }));
+  },
 };
 
 /** The simulated plug-in meters, loaded with their browser plug-ins. */

@@ -1,0 +1,49 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The data module's screens that are not built yet: each route opens its page with its title and
+// the way back.
+
+declare global {
+  interface Window {
+    __KORVEL_E2E__?: boolean;
+    korvel?: Record<string, unknown>;
+  }
+}
+
+const PAGES: [string, string][] = [
+  ['/data/test', '血糖测量'], ['/data/test-loading', '测量中'], ['/data/data-result', '测量结果'],
+  ['/data/sugar/target', '血糖控制目标'], ['/data/uric_acid_target', '尿酸控制目标'], ['/data/statistic', '数据统计'],
+  ['/data/bs-add', '记录血糖'], ['/data/events-suggestions', '事件与建议'], ['/data/events-suggestions-ua', '尿酸事件与建议'],
+  ['/data/day-exam', '每日一考'], ['/data/day-exam/answer-questions', '答题'], ['/data/ble/sync/glucose', '同步的血糖数据'],
+  ['/data/ble/sync/drug', '同步的用药数据'], ['/data/ua-add', '记录尿酸'], ['/data/weight-add', '记录体重'],
+  ['/data/blood-pressure-add', '记录血压'], ['/data/reminder', '测量提醒'], ['/data/check-in-record', '打卡记录'],
+  ['/data/sign-in', '每日签到'], ['/data/sign-in/view', '签到卡片'], ['/data/sign-in/edit', '编辑卡片'],
+  ['/data/sign-in/share', '分享卡片'], ['/data/drug', '用药记录'], ['/data/food_record_first', '饮食记录'],
+  ['/data/food_custom_add', '自定义食物'], ['/data/search_food', '搜索食物'], ['/data/add_food', '添加饮食'],
+  ['/data/sport_record', '运动记录'], ['/data/sport_custom_add', '自定义运动'], ['/data/sport_record/add_sport_record', '添加运动'],
+  ['/data/cgm_log', '动态血糖记录'], ['/data/cgm_daily_curve', '每日血糖曲线'], ['/data/cgm_help', '动态血糖说明'],
+  ['/data/data_explain', '数据说明'],
+];
+
+const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
+
+test('every data screen not built yet opens with its title and goes back', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__KORVEL_E2E__ = true;
+  });
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await top(page).getByText('立即体验').click();
+  await top(page).getByText('暂不登录').click();
+  await top(page).getByText('同意', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  for (const [route, title] of PAGES) {
+    await page.evaluate((name) => {
+      void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push(name);
+    }, route);
+    await expect(top(page)).toHaveAttribute('data-route', route);
+    await expect(top(page).locator(`[data-placeholder-page="${title}"]`)).toBeVisible();
+    await top(page).getByText('返回').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+  }
+});
