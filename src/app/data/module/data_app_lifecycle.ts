@@ -11,12 +11,16 @@ import { DataService } from '../service/data_service';
 import { DataSyncIntervalService } from '../service/data_sync_interval_service';
 import { DeviceSyncService } from '../service/device_sync_service';
 import { DrugService } from '../service/drug_service';
+import { ExtraDataService } from '../service/extra_data_service';
 import { FoodService } from '../service/food_service';
 import { GlucoseService } from '../service/glucose_service';
 import { GuessService } from '../service/guess_service';
+import { HealthDataService } from '../service/health_data_service';
+import { LocalAdviceService } from '../service/local_advice_service';
 import { PartnerCgmDownload } from '../service/partner_cgm_download';
 import { PicRemarkService } from '../service/pic_remark_service';
 import { ReminderService } from '../service/reminder_service';
+import { SignInService } from '../service/sign_in_service';
 import { SportService } from '../service/sport_service';
 import { UricAcidService } from '../service/uric_acid_service';
 import { WeightService } from '../service/weight_service';
@@ -37,13 +41,17 @@ export class DataAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(UricAcidService, () => new UricAcidService());
     ServiceLocator.lazyPut(ReminderService, () => new ReminderService());
     ServiceLocator.lazyPut(DeviceSyncService, () => new DeviceSyncService());
+    ServiceLocator.lazyPut(ExtraDataService, () => new ExtraDataService());
+    ServiceLocator.lazyPut(SignInService, () => new SignInService());
     ServiceLocator.lazyPut(FoodService, () => new FoodService());
     ServiceLocator.lazyPut(DrugService, () => new DrugService());
     ServiceLocator.lazyPut(DataLogService, () => new DataLogService());
     ServiceLocator.lazyPut(DataSyncIntervalService, () => new DataSyncIntervalService());
     ServiceLocator.lazyPut(DataInfoService, () => new DataInfoService());
     ServiceLocator.lazyPut(GuessService, () => new GuessService());
+    ServiceLocator.lazyPut(HealthDataService, () => new HealthDataService());
     ServiceLocator.lazyPut(PicRemarkService, () => new PicRemarkService());
+    ServiceLocator.lazyPut(LocalAdviceService, () => new LocalAdviceService());
     ServiceLocator.lazyPut(WeiTaiSyncService, () => new WeiTaiSyncService());
     // the records find their services' targets and stored records through these keys
     ServiceLocator.lazyPut(GlucoseRecordLookup, () => GlucoseService.to);
@@ -54,12 +62,22 @@ export class DataAppLifecycle extends ApplicationLifecycle {
     Log.i('DataAppLifecycle onAfterAppInit');
   }
 
-  /** Makes the services whose subscriptions and meter callbacks must be in place from the start. */
+  /**
+   * Makes the services whose subscriptions and meter callbacks must be in place from the start,
+   * and starts the library's copy and the server's video sports without waiting for them.
+   */
   override onAgreedPrivacy(): Promise<void> {
     Log.i('DataAppLifecycle onAgreedPrivacy');
     void DataService.to;
     PartnerCgmDownload.find();
     void WeiTaiSyncService.to;
+    try {
+      const extra = ExtraDataService.to;
+      extra.getStorage().catch((e: unknown) => Log.e('DataAppLifecycle onAgreedPrivacy getStorage error', e));
+      extra.syncVideoSportList().catch((e: unknown) => Log.e('DataAppLifecycle onAgreedPrivacy syncVideoSportList error', e));
+    } catch (e) {
+      Log.e('DataAppLifecycle onAgreedPrivacy error', e);
+    }
     return Promise.resolve();
   }
 }
