@@ -66,7 +66,8 @@ async function sentCode(request: APIRequestContext, mobile: string): Promise<str
 /** From the main page of the guest: the SMS-code login of the number. */
 async function smsLogin(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
   await top(page).getByText('去登录').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/login');
+  // a browser without a SIM number: the login manager opens the login page, which reports back
+  await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
   await top(page).getByPlaceholder('请输入手机号').fill(mobile);
   await top(page).getByText('获取验证码').click();
   await expect(page.getByText('验证码已发送')).toBeVisible();
