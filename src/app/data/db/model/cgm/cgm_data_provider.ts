@@ -14,6 +14,9 @@ export interface CgmTimeValue {
   readonly value: number;
 }
 
+/** Values bound per look-up of many ids: well below SQLite's limit of bound values. */
+const IDS_PER_QUERY = 500;
+
 function ms(t: CgmTimeBound): number {
   return typeof t === 'number' ? t : t.getTime();
 }
@@ -44,6 +47,29 @@ export class CGMDataProvider extends RecordProvider<CGMDataModel> {
   /** The user's reading with that record id, deleted or not. */
   getDataByDid(did: string, userSn: string): Promise<CGMDataModel | undefined> {
     return this.findByDid(did, userSn);
+  }
+
+  /** The user's readings whose record ids are among `dids`, deleted or not (any number of ids). */
+  async getDataByDids(userSn: string, dids: readonly string[]): Promise<CGMDataModel[]> {
+    const out: CGMDataModel[] = [];
+    for (let i = 0; i < dids.length; i += IDS_PER_QUERY) {
+      const part = dids.slice(i, i + IDS_PER_QUERY);
+      out.push(...await this.list(`uid = ? AND did IN (${part.map(() => '?').join(', ')})`, { whereArgs: [userSn, ...part] }));
+    }
+    return out;
+  }
+
+  /** The user's readings of that cloud at those times (ms), deleted or not (any number of times). */
+  async getDataBySourceTimes(userSn: string, source: number, times: readonly number[]): Promise<CGMDataModel[]> {
+    const out: CGMDataModel[] = [];
+    for (let i = 0; i < times.length; i += IDS_PER_QUERY) {
+      const part = times.slice(i, i + IDS_PER_QUERY);
+      out.push(...await this.list(`uid = ? AND source = ? AND time IN (${part.map(() => '?').join(', ')})`, {
+        whereArgs: [userSn, source, ...part],
+        orderBy: 'id ASC',
+      }));
+    }
+    return out;
   }
 
   /** The user's newest live reading. */
