@@ -1,16 +1,21 @@
 // The stand-in server as a process:
 //   npx tsx server/main.ts --port 8787 [--host 127.0.0.1] [--data DIR] [--memory]
-//                          [--seed-user name:password ...] [--test-mode] [--public-origin URL]
+//                          [--seed-user name:password ...] [--seed-cgm name:cloud[:seed] ...]
+//                          [--test-mode] [--public-origin URL]
 // --public-origin is the app's origin, through whose proxy the app reaches this server: the
 // addresses of stored files begin with it (default KORVEL_PUBLIC_ORIGIN, else the app's
 // http://127.0.0.1:KORVEL_APP_PORT when that is set, else this server's own address).
 // --test-mode also serves the routes below /__test/ (the SMS codes sent, for browser tests);
 // never use it for anything but tests.
 // Accounts may also be seeded through KORVEL_SEED_USERS="name:password,name2:password2".
+// --seed-cgm (or KORVEL_SEED_CGM="name:cloud[:seed],…") links a seeded account to a partner CGM
+// cloud (yaPei, ican or weiTai): 90 days of 5-minute readings up to now from the curve of the
+// seed (default 1); `npm start` passes the variable on.
 // The database is DIR/stand_in.db (default .tmp/server-data/ in the repository).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { isCloud, linkCloud } from './cgm_clouds';
 import { REPO_ROOT } from './config';
 import { seedSportVideos } from './routes/sport_videos';
 import { startServer } from './server';
@@ -22,6 +27,7 @@ const { values } = parseArgs({
     data: { type: 'string', default: join(REPO_ROOT, '.tmp', 'server-data') },
     memory: { type: 'boolean', default: false },
     'seed-user': { type: 'string', multiple: true, default: [] },
+    'seed-cgm': { type: 'string', multiple: true, default: [] },
     'test-mode': { type: 'boolean', default: false },
     'public-origin': { type: 'string' },
   },
@@ -64,6 +70,18 @@ for (const seed of seeds) {
 }
 const videos = seedSportVideos(running.server);
 if (videos > 0) console.log(`[stand-in] ${videos} sport videos of the catalogue added`);
+const cgmSeeds = [...values['seed-cgm'], ...(process.env.KORVEL_SEED_CGM ?? '').split(',')]
+  .map((s) => s.trim()).filter((s) => s !== '');
+for (const seed of cgmSeeds) {
+  const [name = '', cloud = '', n = '1'] = seed.split(':');
+  const account = running.server.accounts.byName(name);
+  if (!account || !isCloud(cloud) || !/^\d{1,9}$/.test(n)) {
+    console.error('stand-in server: a CGM seed is written name:cloud[:seed], for a seeded account and a cloud yaPei, ican or weiTai');
+    process.exit(2);
+  }
+  linkCloud(running.server, account, cloud, Number(n));
+  console.log(`[stand-in] account ${account.name} linked to the ${cloud} cloud`);
+}
 console.log(`[stand-in] listening on ${running.url} (database ${dbPath})${values['test-mode'] ? ', test mode' : ''}`);
 
 const stop = () => {

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { loadPrivateKeyPem, loadSignKey } from './config';
 import { Counters, clientAddressKey } from './counters';
 import { ApiError, Status, type Envelope } from './envelope';
+import { FaultSwitches, registerFaultRoutes, type FaultKind } from './faults';
 import { RsaPool } from './rsa_pool';
 import { SeenForms, verifyForm, type FormKind } from './signature';
 import { Accounts, Sessions, UserStore, openDatabase, type Account, type Db } from './storage';
@@ -29,6 +30,12 @@ export interface RouteOptions<A extends 'session' | 'none' = 'session' | 'none'>
    * other route takes a body of `FORM_BODY_LIMIT` at most.
    */
   upload?: { maxFileBytes: number };
+  /**
+   * The largest form (the body besides an upload's file) the route takes, for a route whose
+   * form may carry many rows at once; default `FORM_BODY_LIMIT`. A larger body is answered 413
+   * before it is buffered.
+   */
+  maxFormBytes?: number;
   /**
    * The form opens a session or changes a password: sent again (its csign seen before, on any
    * such route, while its ctime is in the window) it is refused, whatever it was answered then.
@@ -200,6 +207,8 @@ export class StandInServer {
   private readonly clock: () => number;
   private readonly log: (line: string) => void;
   private readonly inFlight = new Map<string, number>();
+  /** the fault switches of test mode (faults.ts), which every route honours */
+  readonly faults = new FaultSwitches();
 
   constructor(options: ServerOptions = {}) {
     this.clock = options.clock ?? Date.now;
@@ -219,6 +228,7 @@ export class StandInServer {
       this.counters.clear();
       return { cleared: true };
     });
+    registerFaultRoutes(this, this.faults);
   }
 
   nowSeconds(): number {
@@ -239,6 +249,8 @@ export class StandInServer {
     if (maxFileBytes !== null && !(Number.isSafeInteger(maxFileBytes) && maxFileBytes > 0)) {
       throw new Error(`route ${path}: an upload states its largest file in bytes`);
     }
+    const maxFormBytes = options.maxFormBytes ?? FORM_BODY_LIMIT;
+    if (!(Number.isSafeInteger(maxFormBytes) && maxFormBytes > 0)) throw new Error(`route ${path}: a form limit is a number of bytes`);
     if (options.singleUse && form === 'plain') throw new Error(`route ${path}: the plain form carries no signature to remember`);
     this.routes.set(path, {
       options: {
@@ -247,7 +259,7 @@ export class StandInServer {
         encrypted: form === 'login' || form === 'sms' || (options.encrypted ?? false),
         singleUse: options.singleUse ?? false,
       },
-      bodyLimit: FORM_BODY_LIMIT + (maxFileBytes ?? 0),
+      bodyLimit: maxFormBytes + (maxFileBytes ?? 0),
       maxFileBytes,
       handler,
     });
@@ -474,6 +486,7 @@ export class StandInServer {
     let status = 200;
     let envelope: Envelope;
     let path = '';
+    let fault: FaultKind | undefined;
     if (!this.enter(client)) {
       sendJson(req, res, 429, { s: Status.tooManyRequests, m: '请求过于频繁，请稍后再试' });
       return;
@@ -515,6 +528,14 @@ export class StandInServer {
       if (req.method !== 'POST') throw new ApiError(Status.badMethod, '请求方法被禁止', undefined, 405);
       const headers = readHeaders(req);
       const body = await readBody(req, route.bodyLimit);
+      fault = this.faults.take(path);
+      if (fault === 'error') throw new ApiError(Status.internal, '服务器内部错误', undefined, 500);
+      if (fault === 'hang') {
+        this.log(`${req.method ?? ''} ${path} -> hung (test fault)`);
+        await this.faults.hang(path, req);
+        req.socket.destroy();
+        return;
+      }
       envelope = await this.handle(route, path, headers, body, client);
     } catch (e) {
       if (e instanceof ApiError) {
@@ -526,6 +547,12 @@ export class StandInServer {
         this.log(`${path} failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
       }
     }
+    if (fault === 'drop') {
+      this.log(`${req.method ?? ''} ${path} -> carried out, connection dropped (test fault)`);
+      req.socket.destroy();
+      return;
+    }
+    if (fault === 'hold') await this.faults.hold(path);
     this.log(`${req.method ?? ''} ${path} -> HTTP ${status}, s ${envelope.s}`);
     sendJson(req, res, status, envelope);
   }

@@ -2,7 +2,6 @@
 // record times. Rows are kept by `RecordStore` (record_store.ts), pages cut by
 // `PageSnapshots` (record_pages.ts); an accepted glucose or uric-acid row also makes its
 // advice event (advice_events.ts).
-import { answerHolds } from '../answer_hold';
 import { recordAdviceEvents } from '../advice_events';
 import { ok } from '../envelope';
 import { ensureFriendTables, recordOwner } from '../friends';
@@ -14,6 +13,11 @@ import { badParams, integer, type Params } from '../route_params';
 import type { StandInServer } from '../server';
 import { setBloodDaysSource } from './sugar_plan';
 
+/**
+ * The largest upload form: the app sends every dirty row of a kind in one request (10,000
+ * glucose rows are about 2.5 MB).
+ */
+export const RECORD_UPLOAD_BYTES = 16 * 1024 * 1024;
 /** The largest page a list is cut into. */
 const MAX_PAGE_SIZE = 500;
 /** A page number beyond any snapshot (which holds at most a hundred pages). */
@@ -52,7 +56,6 @@ export function register(server: StandInServer): void {
   ensureFriendTables(server.db);
   const store = recordStore(server);
   const snapshots = new PageSnapshots(() => server.nowSeconds());
-  const holds = answerHolds(server);
   // the sugar plan's record counts the days with glucose records
   setBloodDaysSource(server, (accountId) => bloodDays(store, accountId, server.nowSeconds()));
 
@@ -61,18 +64,17 @@ export function register(server: StandInServer): void {
 
     // {"data": [rows]}: every row's form is checked before any is stored; the answer's
     // {"data": [{"_id", "upid"}]} names the rows taken (an older row gets no receipt).
-    server.route(`/api/HomeData/${kind}_insert_save_data`, { auth: 'session' }, async (ctx) => {
+    server.route(`/api/HomeData/${kind}_insert_save_data`, { auth: 'session', maxFormBytes: RECORD_UPLOAD_BYTES }, (ctx) => {
       const list = formParams(ctx.data).data;
       if (!Array.isArray(list)) badParams();
       const rows = list.map((r) => spec.readRow(r));
       const result = store.save(ctx.user.id, kind, rows, (changes) => recordAdviceEvents(server, ctx.user, kind, changes));
-      await holds.pass(ctx.path);
       return ok({ data: result.receipts });
     });
 
     // One page of the rows of [start_time, end_time) above "version", by version ascending;
     // "more" 1 while further pages follow. "sn" names a friend whose rows are read.
-    server.route(`/api/HomeData/${kind}_list_page`, { auth: 'session' }, async (ctx) => {
+    server.route(`/api/HomeData/${kind}_list_page`, { auth: 'session' }, (ctx) => {
       const p = formParams(ctx.data);
       const start = integer(p, 'start_time');
       const end = integer(p, 'end_time');
@@ -84,7 +86,6 @@ export function register(server: StandInServer): void {
       const key = { viewer: ctx.user.id, owner: owner.id, kind, start, end, version, size };
       const answer = snapshots.page(key, page, (limit) => store.changedSince(owner.id, kind, start, end, version, limit)
         .map((row) => spec.downloadForm(row)));
-      await holds.pass(ctx.path);
       return ok({ list: answer.list, more: answer.more });
     });
 

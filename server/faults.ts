@@ -1,0 +1,149 @@
+// The fault switches of test mode: the next n requests of a path fail in a chosen way, on every
+// route (the server's core takes them before and after the handler). Tests use them for a server
+// that breaks down, a network that stalls and an answer lost on its way back.
+//   GET /__test/fault?path=/api/…&kind=K[&count=n]   the next n requests of the path (default 1):
+//       error  answered HTTP 500 (−500 "服务器内部错误") and not carried out
+//       hang   never answered and not carried out: the connection stays open until the client
+//              gives up (its time-out) or `HANG_LIMIT_MS` has passed, then it is closed
+//       drop   carried out (whatever it stores is stored), then the connection is closed
+//              without an answer
+//       hold   carried out, its answer waits until released (below)
+//   GET /__test/faults?path=/api/…            {"armed": [kinds still to come], "waiting": held answers, "hanging": n}
+//   GET /__test/clear_faults[?path=/api/…]    disarms the path (every path without one): {"cleared": n}
+//   GET /__test/hold_answer?path=/api/…[&count=n]   as kind=hold
+//   GET /__test/held_answers?path=/api/…            {"waiting": answers carried out and waiting}
+//   GET /__test/release_answer?path=/api/…          sends every waiting answer and disarms the
+//                                                   holds still to come: {"released": n}
+// A held answer goes out by itself after `HOLD_LIMIT_MS`, so that nothing waits for ever.
+import type { IncomingMessage } from 'node:http';
+import type { StandInServer } from './server';
+
+export const HOLD_LIMIT_MS = 60_000;
+export const HANG_LIMIT_MS = 60_000;
+const MAX_ARMED = 100;
+
+export const FAULT_KINDS = ['error', 'hang', 'drop', 'hold'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** Waiters of one path, each let go once, by a release or its time limit. */
+class Waiters {
+  private readonly byPath = new Map<string, (() => void)[]>();
+
+  /** Resolves when released or after `limitMs`; `onCancel` may let it go earlier. */
+  wait(path: string, limitMs: number, onCancel?: (go: () => void) => void): Promise<void> {
+    return new Promise((resolve) => {
+      let done = false;
+      const go = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        const l = this.byPath.get(path);
+        const i = l?.indexOf(go) ?? -1;
+        if (l && i >= 0) l.splice(i, 1);
+        if (l?.length === 0) this.byPath.delete(path);
+        resolve();
+      };
+      const timer = setTimeout(go, limitMs);
+      timer.unref();
+      const list = this.byPath.get(path) ?? [];
+      list.push(go);
+      this.byPath.set(path, list);
+      onCancel?.(go);
+    });
+  }
+
+  count(path: string): number {
+    return this.byPath.get(path)?.length ?? 0;
+  }
+
+  release(path: string): number {
+    const list = [...(this.byPath.get(path) ?? [])];
+    for (const go of list) go();
+    return list.length;
+  }
+}
+
+export class FaultSwitches {
+  private readonly armed = new Map<string, FaultKind[]>();
+  private readonly held = new Waiters();
+  private readonly hanging = new Waiters();
+
+  arm(path: string, kind: FaultKind, count: number): void {
+    const list = this.armed.get(path) ?? [];
+    for (let i = 0; i < count && list.length < MAX_ARMED; i += 1) list.push(kind);
+    this.armed.set(path, list);
+  }
+
+  /** The fault of this request of the path, if one is armed (it is used up). */
+  take(path: string): FaultKind | undefined {
+    const list = this.armed.get(path);
+    const kind = list?.shift();
+    if (list?.length === 0) this.armed.delete(path);
+    return kind;
+  }
+
+  /** Disarms the path, or every path; answers how many faults were still to come. */
+  clear(path?: string): number {
+    if (path !== undefined) {
+      const n = this.armed.get(path)?.length ?? 0;
+      this.armed.delete(path);
+      return n;
+    }
+    let n = 0;
+    for (const l of this.armed.values()) n += l.length;
+    this.armed.clear();
+    return n;
+  }
+
+  /** A held answer: resolves when released, or after `HOLD_LIMIT_MS`. */
+  hold(path: string): Promise<void> {
+    return this.held.wait(path, HOLD_LIMIT_MS);
+  }
+
+  /** A hanging request: resolves when the client has closed its connection, or after `HANG_LIMIT_MS`. */
+  hang(path: string, req: IncomingMessage): Promise<void> {
+    return this.hanging.wait(path, HANG_LIMIT_MS, (go) => {
+      req.socket.once('close', go);
+    });
+  }
+
+  /** Sends the held answers of the path and disarms its holds still to come. */
+  release(path: string): number {
+    const left = (this.armed.get(path) ?? []).filter((k) => k !== 'hold');
+    if (left.length > 0) this.armed.set(path, left);
+    else this.armed.delete(path);
+    return this.held.release(path);
+  }
+
+  state(path: string): { armed: FaultKind[]; waiting: number; hanging: number } {
+    return { armed: [...(this.armed.get(path) ?? [])], waiting: this.held.count(path), hanging: this.hanging.count(path) };
+  }
+}
+
+/** The test routes of the switches (served in test mode only, as every test route). */
+export function registerFaultRoutes(server: StandInServer, faults: FaultSwitches): void {
+  const pathOf = (q: URLSearchParams): string => {
+    const path = q.get('path') ?? '';
+    if (!/^\/api\/[A-Za-z0-9_\-/]{1,200}$/.test(path)) throw new Error('path: a path of the app below /api/');
+    return path;
+  };
+  const countOf = (q: URLSearchParams): number => {
+    const count = Number(q.get('count') ?? '1');
+    if (!Number.isInteger(count) || count < 1 || count > MAX_ARMED) throw new Error(`count: 1 to ${MAX_ARMED}`);
+    return count;
+  };
+  server.testRoute('/__test/fault', (q) => {
+    const kind = q.get('kind') ?? '';
+    if (!(FAULT_KINDS as readonly string[]).includes(kind)) throw new Error(`kind: ${FAULT_KINDS.join(', ')}`);
+    faults.arm(pathOf(q), kind as FaultKind, countOf(q));
+    return { armed: true };
+  });
+  server.testRoute('/__test/faults', (q) => faults.state(pathOf(q)));
+  server.testRoute('/__test/clear_faults', (q) => ({ cleared: faults.clear(q.has('path') ? pathOf(q) : undefined) }));
+  server.testRoute('/__test/hold_answer', (q) => {
+    faults.arm(pathOf(q), 'hold', countOf(q));
+    return { armed: true };
+  });
+  server.testRoute('/__test/held_answers', (q) => ({ waiting: faults.state(pathOf(q)).waiting }));
+  server.testRoute('/__test/release_answer', (q) => ({ released: faults.release(pathOf(q)) }));
+}
