@@ -24,7 +24,7 @@ afterAll(async () => {
 const SAVE = '/api/HomeData/blood_insert_save_data';
 const T0 = 1717200000;
 const glucose = (i: number, did = `F-${i}`): ParamMap => GlucoseDataConvertor.toUploadJson(new GlucoseUAValueModel({
-  id: i, uid: 'u', did, value: 500 + (i % 300), time: T0 + i * 60, timePoint: 1, source: 0, dataFrom: 1, dataType: 0, modifiedAt: T0 + i,
+  id: i, uid: 'u', did, value: 500 + (i % 300), time: T0 + i * 60, timePoint: 1, source: 0, dataFrom: 1, dataType: 0, remark: undefined, guessValue: 0, modifiedAt: T0 + i,
 }));
 const testRoute = async (path: string) => (await fetch(`${url}/__test/${path}`)).json() as Promise<Record<string, unknown>>;
 const stored = (did: string) => recordStore(srv.running.server).get(srv.accounts.carol.id, 'blood', did);

@@ -11,6 +11,7 @@ import { DataService } from '../service/data_service';
 import { DataSyncIntervalService } from '../service/data_sync_interval_service';
 import { DeviceSyncService } from '../service/device_sync_service';
 import { DrugService } from '../service/drug_service';
+import { DynamicDataService } from '../service/dynamic_data_service';
 import { ExtraDataService } from '../service/extra_data_service';
 import { FoodService } from '../service/food_service';
 import { GlucoseService } from '../service/glucose_service';
@@ -51,11 +52,14 @@ export class DataAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(GuessService, () => new GuessService());
     ServiceLocator.lazyPut(HealthDataService, () => new HealthDataService());
     ServiceLocator.lazyPut(PicRemarkService, () => new PicRemarkService());
+    ServiceLocator.lazyPut(DynamicDataService, () => new DynamicDataService());
     ServiceLocator.lazyPut(LocalAdviceService, () => new LocalAdviceService());
     ServiceLocator.lazyPut(WeiTaiSyncService, () => new WeiTaiSyncService());
     // the records find their services' targets and stored records through these keys
     ServiceLocator.lazyPut(GlucoseRecordLookup, () => GlucoseService.to);
     ServiceLocator.lazyPut(UricAcidRecordLookup, () => UricAcidService.to);
+    // the full sync downloads the partner clouds through this key
+    ServiceLocator.lazyPut(PartnerCgmDownload, () => DynamicDataService.to);
   }
 
   override onAfterAppInit(): void {

@@ -28,6 +28,7 @@ import type { ReminderPlan } from '../entity/reminder_plan';
 import { CgmDataSynced } from '../event/cgm_data_synced';
 import { DataSyncEvent } from '../event/data_sync_event';
 import { GlucoseService } from './glucose_service';
+import type { PartnerCgmDownload } from './partner_cgm_download';
 import type { SyncWindow } from './record_sync';
 import { ReminderService } from './reminder_service';
 
@@ -112,7 +113,7 @@ function cloudOf(type: DynamicDataType): CloudSpec {
  * by two downloads and stored twice. A reading that comes without a record id is matched by
  * user, cloud and time, so it is stored once, under the id it was given the first time.
  */
-export class DynamicDataService extends BaseService {
+export class DynamicDataService extends BaseService implements PartnerCgmDownload {
   /** the user has at least one live reading */
   hasCgm = false;
   /** the user has a live reading today */
