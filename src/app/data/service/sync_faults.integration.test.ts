@@ -1,0 +1,404 @@
+// Full syncs (`AppContext.doSync` over the data module) against the stand-in while things go
+// wrong: the server answers 500, a request hangs past the client's time-out, an answer is lost
+// after the server took the rows, a record is edited while its upload is on the way, two phones
+// edit one record, and the app is killed in the middle of a sync and started again from the
+// bytes its database held at that moment. Each case ends with the phone and the stand-in
+// holding the same records, each record id once, their contents equal (a fresh phone of the
+// account downloads exactly the phone's rows), and with a forged and an ended-session form of
+// the upload refused (with either check gone, the forged row would reach the fresh phone).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AxiosAdapter } from 'axios';
+import { startServer, type RunningServer } from '../../../../server/server';
+import type { Account, IssuedSession } from '../../../../server/storage';
+import { accountRoutes } from '../../../../test/app_services';
+import { expectGuarded } from '../../../../test/device_core';
+import { installTestNavigator } from '../../../../test/navigation';
+import { AppContext } from '@/bootstrap/app_context';
+import { APP_DB_NAME, AppDBManager } from '@/framework/database/app_database_manager';
+import { setDatabaseHost } from '@/framework/database/database_host';
+import { MemoryDatabaseHost } from '@/framework/database/memory_database_host';
+import { SyncType } from '@/framework/module/sync_handler';
+import { HttpClient } from '@/framework/network/http_client';
+import { LoginExpiryHandler } from '@/framework/network/login_expiry';
+import { AppConfig } from '@/framework/service/app_config';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { MemoryPreferences, setPreferencesBackend } from '@/framework/service/preferences_backend';
+import { PushService } from '@/framework/service/push_service';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { EncryptUtils } from '@/framework/utils/encrypt_utils';
+import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { S } from '@/resource/generated/l10n';
+import { Unit } from '@/app/common/entity/unit';
+import { UserDBHandler } from '@/app/user/db/user_db_handler';
+import { UserProvider } from '@/app/user/db/model/user/user_provider';
+import { DrugType } from '@/app/user/entity/drug_type';
+import { FromType } from '@/app/user/entity/from_type';
+import { LoginType } from '@/app/user/entity/login_type';
+import { User } from '@/app/user/entity/user';
+import { UserLoginExpiry } from '@/app/user/module/user_login_expiry';
+import { UserService } from '@/app/user/service/user_service';
+import { GlucoseDataConvertor } from '../convertor/glucose_data_convertor';
+import { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
+import { DataBloodPressure } from '../entity/data_blood_pressure';
+import { DataDrug } from '../entity/data_drug';
+import { DataFood, DataFoodItem } from '../entity/data_food';
+import { DataGlucose } from '../entity/data_glucose';
+import { DataSport } from '../entity/data_sport';
+import { DataUricAcid } from '../entity/data_uric_acid';
+import { DataWeight } from '../entity/data_weight';
+import { FoodType } from '../entity/food_type';
+import { TimePoint } from '../entity/time_point';
+import { DataModule } from '../module/data_module';
+import { BloodPressureService } from './blood_pressure_service';
+import { DrugService } from './drug_service';
+import { FoodService } from './food_service';
+import { GlucoseService } from './glucose_service';
+import { SportService } from './sport_service';
+import { UricAcidService } from './uric_acid_service';
+import { WeightService } from './weight_service';
+
+const SAVE = (stem: string) => `/api/HomeData/${stem}_insert_save_data`;
+const LIST = (stem: string) => `/api/HomeData/${stem}_list_page`;
+
+let running: RunningServer;
+const accounts: Record<string, Account> = {};
+
+beforeAll(async () => {
+  S.loadNow('zh');
+  running = await startServer({ port: 0, dbPath: ':memory:', testMode: true });
+  for (const name of ['err', 'slow', 'lost', 'edit', 'two', 'kill']) {
+    accounts[name] = running.server.accounts.seed({ name, password: `pw-${name}` });
+  }
+});
+
+afterAll(async () => {
+  await running.stop();
+});
+
+const testRoute = async (route: string) => (await fetch(`${running.url}/__test/${route}`)).json() as Promise<Record<string, unknown>>;
+const arm = (path: string, kind: 'error' | 'hang' | 'drop' | 'hold', count = 1) => testRoute(`fault?path=${encodeURIComponent(path)}&kind=${kind}&count=${count}`);
+
+/** Waits until the stand-in holds `n` answers (or hanging requests) of the path. */
+async function waitingAt(path: string, what: 'waiting' | 'hanging', n = 1): Promise<void> {
+  await expect.poll(async () => (await testRoute(`faults?path=${encodeURIComponent(path)}`))[what], { timeout: 10_000 }).toBeGreaterThanOrEqual(n);
+}
+
+/** An answer that never comes: what a killed app's pending requests turn into. */
+const never = <T>() => new Promise<T>(() => {});
+
+/**
+ * One phone: its database files and preferences, a session of its own. `use` makes it the
+ * running app: the data module in the module list, its services registered as its start-up
+ * registers them, the account logged in. `kill` stops it where it stands: every request it has
+ * on the way, and every later one, never answers.
+ */
+class SyncPhone {
+  private killed = false;
+
+  constructor(
+    readonly account: Account,
+    readonly session: IssuedSession = running.server.sessions.create(account.id),
+    readonly databases = new MemoryDatabaseHost(),
+    readonly preferences = new MemoryPreferences(),
+    private readonly timeoutMs?: number,
+  ) {}
+
+  async use(): Promise<AppContext> {
+    if (AppDBManager.instance.isOpen) await AppDBManager.instance.db.close();
+    setDatabaseHost(this.databases);
+    setPreferencesBackend(this.preferences);
+    AppDBManager.reset();
+    await installTestNavigator(accountRoutes);
+    await ServiceLocator.putAsync(KeyValueStorage, () => new KeyValueStorage().init());
+    AppConfig.markerCipher = EncryptUtils.markerCipher;
+    ServiceLocator.lazyPut(AppConfig, () => new AppConfig());
+    ServiceLocator.lazyPut(PushService, () => new PushService());
+    const data = new DataModule();
+    const context = ServiceLocator.put(new AppContext({
+      moduleList: () => [data],
+      openDatabase: () => AppDBManager.instance.init([{ name: 'user', dbHandler: new UserDBHandler() }, { name: 'data', dbHandler: data.dbHandler! }]),
+      afterNextFrame: () => {},
+    }));
+    await context.init();
+    ServiceLocator.put(new UserService(UserProvider._instance));
+    ServiceLocator.put<LoginExpiryHandler>(new UserLoginExpiry(), LoginExpiryHandler);
+    HttpClient.resetShared({
+      baseUrl: running.url, platform: 'node',
+      ...(this.timeoutMs !== undefined ? { connectTimeout: this.timeoutMs, receiveTimeout: this.timeoutMs } : {}),
+    });
+    for (const client of [HttpClient._instance, HttpClient._innerInstance]) {
+      const inner = client.transport.defaults.adapter as AxiosAdapter;
+      client.transport.defaults.adapter = (config) => (this.killed ? never() : inner(config).then(
+        (r) => (this.killed ? never() : r),
+        (e: unknown) => (this.killed ? never() : Promise.reject(e instanceof Error ? e : new Error(String(e)))),
+      ));
+    }
+    await data.appLifecycle!.onAppInit();
+    const user = new User(this.account.name, LoginType.korvel, this.session.access, '', 1, '', '', this.account.sn, false, { id: 1 });
+    user.activated = true;
+    context.updateAuth(user);
+    return context;
+  }
+
+  get sn(): string {
+    return this.account.sn;
+  }
+
+  /**
+   * Kills the app where it stands and answers the phone as it starts again: its database from
+   * the bytes the file held at this moment (what was committed), its preferences and session.
+   */
+  async killAndRestart(): Promise<SyncPhone> {
+    this.killed = true;
+    const bytes = await this.databases.exportBytes(APP_DB_NAME);
+    const restarted = new MemoryDatabaseHost();
+    await restarted.importBytes(APP_DB_NAME, bytes);
+    return new SyncPhone(this.account, this.session, restarted, this.preferences, this.timeoutMs);
+  }
+}
+
+const sync = (syncType = SyncType.all) => AppContext.to.doSync({ syncType, flag: false, forceSync: false });
+
+const BASE = KvlDateTime.startOfDay(new Date()).getTime() + 3_600_000;
+const at = (minutes: number) => new Date(BASE + minutes * 60_000);
+
+/** One record of each kind the full sync uploads, as the screens save them; `n` keeps them apart. */
+async function saveRecords(sn: string, n: number): Promise<DataGlucose> {
+  const glucose = await GlucoseService.to.saveGlucose(new DataGlucose({
+    did: '', sn, time: at(n), timePoint: TimePoint.breakfastBefore, mmolValue: 5 + n / 10, remark: `第${n}次`,
+  }), sn, { sync: false });
+  await UricAcidService.to.saveUaData(new DataUricAcid({ did: '', value: 300 + n, sn, time: at(n + 1), timePoint: TimePoint.breakfastBefore, remark: '' }), sn);
+  await FoodService.to.saveFood(sn, new DataFood({
+    did: '', sn, time: at(n + 2), calorie: 300, foodType: FoodType.breakfast,
+    items: [new DataFoodItem({ name: '燕麦粥', unit: Unit.getUnitById(0), amount: 250, calorie: 300 })],
+  }));
+  await SportService.to.saveSport(new DataSport({ did: '', sn, time: at(n + 3), name: '快走', calorie: 100 + n, duration: 30, fromType: FromType.default }));
+  await DrugService.to.saveDrug(sn, new DataDrug({ did: '', sn, time: at(n + 4), name: '二甲双胍', amount: 0.5, drugType: DrugType.oral, fromUser: false, planDid: null }));
+  await BloodPressureService.to.saveBloodPressure(new DataBloodPressure({ did: '', sn, time: at(n + 5), systolic: 120 + n, diastolic: 80 }));
+  await WeightService.to.saveWeight(new DataWeight({ did: '', sn, time: at(n + 6), weight: 60 + n }));
+  return glucose;
+}
+
+/** The tables of the kinds, the server's kind of each and the rows of it in the table. */
+const KINDS: readonly { table: string; where: string; kind: string }[] = [
+  { table: 'glucose_ua', where: 'dataType = 0', kind: 'blood' },
+  { table: 'glucose_ua', where: 'dataType = 1', kind: 'ua_data' },
+  { table: 'data_food', where: '1 = 1', kind: 'food' },
+  { table: 'data_sport', where: '1 = 1', kind: 'sport' },
+  { table: 'data_drug', where: '1 = 1', kind: 'drugs' },
+  { table: 'data_blood_pressure', where: '1 = 1', kind: 'pressure' },
+  { table: 'data_weight', where: '1 = 1', kind: 'weight' },
+];
+/** Columns that are a phone's own: its row ids, the dirty mark, the version it holds, what the server never gets. */
+const LOCAL_COLUMNS = new Set(['id', 'modified', 'upid', 'upId', 'extra', 'guessValue']);
+
+const db = () => AppDBManager.instance.db;
+
+async function dirtyRows(sn: string): Promise<number> {
+  let n = 0;
+  for (const { table, where } of KINDS) n += Number((await db().query(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ? AND ${where} AND modified = 1`, [sn]))[0].n);
+  return n;
+}
+
+/** The live rows of every kind, without the phone's own columns, by record id. */
+async function liveRows(sn: string): Promise<Record<string, unknown[]>> {
+  const out: Record<string, unknown[]> = {};
+  for (const { table, where, kind } of KINDS) {
+    const rows = await db().query(`SELECT * FROM ${table} WHERE uid = ? AND ${where} AND deleted = 0 ORDER BY did`, [sn]);
+    out[kind] = rows.map((r) => Object.fromEntries(Object.entries(r).filter(([k]) => !LOCAL_COLUMNS.has(k))));
+  }
+  return out;
+}
+
+/**
+ * The phone and the stand-in hold the same records: nothing dirty, every record id once on the
+ * phone, the same record ids (deleted ones too) on both, and a fresh phone of the account
+ * downloads exactly the phone's live rows. Answers the phone's live rows.
+ */
+async function expectInSync(phone: SyncPhone, label: string): Promise<Record<string, unknown[]>> {
+  await phone.use();
+  expect(await dirtyRows(phone.sn), `${label}: dirty rows left`).toBe(0);
+  for (const { table, where, kind } of KINDS) {
+    const [counts] = await db().query(`SELECT COUNT(*) AS n, COUNT(DISTINCT did) AS d FROM ${table} WHERE uid = ? AND ${where}`, [phone.sn]);
+    expect(counts.n, `${label}: ${kind} record ids twice`).toBe(counts.d);
+    const mine = (await db().query(`SELECT did FROM ${table} WHERE uid = ? AND ${where} ORDER BY did`, [phone.sn])).map((r) => r.did);
+    const server = (running.server.db.prepare('SELECT did FROM sync_records WHERE account_id = ? AND kind = ? ORDER BY did')
+      .all(phone.account.id, kind) as { did: string }[]).map((r) => r.did);
+    expect(server, `${label}: ${kind} record ids on the server`).toEqual(mine);
+  }
+  const rows = await liveRows(phone.sn);
+  await new SyncPhone(phone.account).use();
+  await sync(SyncType.download);
+  expect(await liveRows(phone.sn), `${label}: a fresh phone's download`).toEqual(rows);
+  await phone.use();
+  return rows;
+}
+
+/** The upload path refuses a forged signature and an ended session (a forged row would change a record). */
+async function expectUploadGuarded(phone: SyncPhone, glucose: DataGlucose): Promise<void> {
+  const forged = new GlucoseUAValueModel({
+    id: 1, uid: phone.sn, did: glucose.did, value: 3330, time: Math.floor(glucose.time.getTime() / 1000), timePoint: 1,
+    source: 0, dataFrom: 1, dataType: 0, remark: '伪造', guessValue: 0, modifiedAt: Math.floor(Date.now() / 1000) + 60,
+  });
+  await expectGuarded(running, SAVE('blood'), { data: [GlucoseDataConvertor.toUploadJson(forged)] }, phone.session.access);
+}
+
+describe('full syncs against faults of the stand-in', () => {
+  it('server 500: the failed upload and the failed download come through with the next sync', async () => {
+    const phone = new SyncPhone(accounts.err);
+    await phone.use();
+    const g = await saveRecords(phone.sn, 1);
+    await saveRecords(phone.sn, 20);
+    await arm(SAVE('blood'), 'error');
+    await arm(SAVE('food'), 'error');
+    await sync();
+    // glucose (two rows) and food (two rows) stayed dirty; the other kinds went up
+    expect(await dirtyRows(phone.sn)).toBe(4);
+    await sync();
+    expect(await dirtyRows(phone.sn)).toBe(0);
+    // another phone's download meets a 500 on the uric-acid list, then gets everything next time
+    const other = new SyncPhone(accounts.err);
+    await other.use();
+    await arm(LIST('ua_data'), 'error');
+    await sync(SyncType.download);
+    await sync(SyncType.download);
+    expect(await liveRows(other.sn)).toEqual(await (async () => {
+      await phone.use();
+      return liveRows(phone.sn);
+    })());
+    await expectUploadGuarded(phone, g);
+    await expectInSync(phone, '500');
+  }, 60_000);
+
+  it('time-out: a hanging upload and a hanging page are given up and done again', async () => {
+    const phone = new SyncPhone(accounts.slow, undefined, undefined, undefined, 600);
+    await phone.use();
+    const g = await saveRecords(phone.sn, 1);
+    await arm(SAVE('blood'), 'hang');
+    await arm(SAVE('weight'), 'hang');
+    await sync();
+    expect(running.server.db.prepare("SELECT COUNT(*) AS n FROM sync_records WHERE account_id = ? AND kind IN ('blood', 'weight')")
+      .get(accounts.slow.id)).toEqual({ n: 0 });
+    expect(await dirtyRows(phone.sn)).toBe(2);
+    await sync();
+    expect(await dirtyRows(phone.sn)).toBe(0);
+    const other = new SyncPhone(accounts.slow, undefined, undefined, undefined, 600);
+    await other.use();
+    await arm(LIST('sport'), 'hang');
+    await sync(SyncType.download);
+    await sync(SyncType.download);
+    expect((await liveRows(other.sn)).sport).toHaveLength(1);
+    await expectUploadGuarded(phone, g);
+    await expectInSync(phone, 'time-out');
+  }, 60_000);
+
+  it('answer lost after commit: the rows the server took are taken once, the phone clean after the next sync', async () => {
+    const phone = new SyncPhone(accounts.lost);
+    await phone.use();
+    const g = await saveRecords(phone.sn, 1);
+    await arm(SAVE('blood'), 'drop');
+    await arm(SAVE('sport'), 'drop');
+    await sync();
+    expect(running.server.db.prepare("SELECT kind, COUNT(*) AS n FROM sync_records WHERE account_id = ? AND kind IN ('blood', 'sport') GROUP BY kind ORDER BY kind")
+      .all(accounts.lost.id)).toEqual([{ kind: 'blood', n: 1 }, { kind: 'sport', n: 1 }]);
+    expect(await dirtyRows(phone.sn)).toBe(2);
+    await sync();
+    expect(await dirtyRows(phone.sn)).toBe(0);
+    const other = new SyncPhone(accounts.lost);
+    await other.use();
+    await arm(LIST('blood'), 'drop');
+    await sync(SyncType.download);
+    await sync(SyncType.download);
+    expect((await liveRows(other.sn)).blood).toHaveLength(1);
+    await expectUploadGuarded(phone, g);
+    await expectInSync(phone, 'lost answer');
+  }, 60_000);
+
+  it('edit during upload: the edit made while the answer was on the way goes up with the next sync', async () => {
+    const phone = new SyncPhone(accounts.edit);
+    await phone.use();
+    const g = await saveRecords(phone.sn, 1);
+    await arm(SAVE('blood'), 'hold');
+    const first = sync();
+    await waitingAt(SAVE('blood'), 'waiting');
+    // a second later than the saved row (a change in the same second ties, and a tie goes to the server's row)
+    await new Promise((r) => setTimeout(r, 1100));
+    await GlucoseService.to.saveGlucose(g.copyWith({ mmolValue: 7.7 }), phone.sn, { sync: false });
+    await testRoute(`release_answer?path=${encodeURIComponent(SAVE('blood'))}`);
+    await first;
+    expect(await dirtyRows(phone.sn)).toBe(1);
+    await sync();
+    await expectUploadGuarded(phone, g);
+    const rows = await expectInSync(phone, 'edit during upload');
+    expect(rows.blood.map((r) => (r as { value: number }).value)).toEqual([770]);
+  }, 60_000);
+
+  it('two phones editing one record: the later change wins on both phones and the server', async () => {
+    const a = new SyncPhone(accounts.two);
+    const b = new SyncPhone(accounts.two);
+    await a.use();
+    const g = await saveRecords(a.sn, 1);
+    await sync();
+    await b.use();
+    await sync();
+    const span = [at(24 * 60), at(-24 * 60)] as const;
+    const [weight] = await WeightService.to.getWeightList(b.sn, ...span);
+    // both edit offline; b a second later, and b also deletes the weight that a edits
+    await a.use();
+    await GlucoseService.to.saveGlucose(g.copyWith({ mmolValue: 6.6 }), a.sn, { sync: false });
+    const [aWeight] = await WeightService.to.getWeightList(a.sn, ...span);
+    aWeight.weight = 58;
+    await WeightService.to.saveWeight(aWeight);
+    await new Promise((r) => setTimeout(r, 1100));
+    await b.use();
+    await GlucoseService.to.saveGlucose(g.copyWith({ mmolValue: 8.8 }), b.sn, { sync: false });
+    await WeightService.to.deleteWeight(b.sn, weight);
+    await a.use();
+    await sync();
+    await b.use();
+    await sync();
+    await a.use();
+    await sync();
+    const onA = await liveRows(a.sn);
+    expect(onA.blood.map((r) => (r as { value: number }).value)).toEqual([880]);
+    expect(onA.weight).toEqual([]);
+    await expectUploadGuarded(a, g);
+    expect(await expectInSync(a, 'two phones, a')).toEqual(await expectInSync(b, 'two phones, b'));
+  }, 60_000);
+
+  it('killed mid-sync and started again from the bytes of that moment: in the upload, then in the download', async () => {
+    const phone = new SyncPhone(accounts.kill);
+    await phone.use();
+    const g = await saveRecords(phone.sn, 1);
+    await saveRecords(phone.sn, 30);
+    // killed while the glucose upload's answer is on the way: the server has the rows already
+    await arm(SAVE('blood'), 'hold');
+    void sync();
+    await waitingAt(SAVE('blood'), 'waiting');
+    const restarted = await phone.killAndRestart();
+    await testRoute(`release_answer?path=${encodeURIComponent(SAVE('blood'))}`);
+    await restarted.use();
+    expect(await dirtyRows(restarted.sn)).toBeGreaterThan(0);
+    await sync();
+    expect(await dirtyRows(restarted.sn)).toBe(0);
+
+    // another phone killed in its first download, while it waits for the uric-acid page (the
+    // glucose rows stored): started again, it downloads the rest and nothing twice
+    const other = new SyncPhone(accounts.kill);
+    await other.use();
+    await arm(LIST('ua_data'), 'hold');
+    void sync(SyncType.download);
+    await waitingAt(LIST('ua_data'), 'waiting');
+    const again = await other.killAndRestart();
+    await testRoute(`release_answer?path=${encodeURIComponent(LIST('ua_data'))}`);
+    await again.use();
+    expect((await liveRows(again.sn)).blood).toHaveLength(2);
+    expect((await liveRows(again.sn)).ua_data).toHaveLength(0);
+    await sync(SyncType.download);
+    const mine = await liveRows(again.sn);
+    await restarted.use();
+    expect(mine).toEqual(await liveRows(restarted.sn));
+    await expectUploadGuarded(restarted, g);
+    await expectInSync(restarted, 'killed');
+  }, 60_000);
+});
