@@ -93,6 +93,11 @@ describe('fault switches', () => {
     await testRoute(`fault?path=${path}&kind=error&count=3`);
     expect(await testRoute(`clear_faults?path=${path}`)).toEqual({ cleared: 3 });
     expect((await postSigned(url, path, '{}', { token: srv.tokens.bob })).httpStatus).toBe(200);
+    // a switch of one named client holds for that client's requests only
+    await testRoute(`fault?path=${path}&kind=error&client=phone-1`);
+    expect((await postSigned(url, path, '{}', { token: srv.tokens.bob })).httpStatus).toBe(200);
+    expect(await testRoute(`faults?path=${path}&client=phone-1`)).toMatchObject({ armed: ['error'] });
+    expect((await postSigned(url, path, '{}', { token: srv.tokens.bob, headers: { 'x-korvel-test-client': 'phone-1' } })).httpStatus).toBe(500);
     expect(String((await testRoute('fault?path=/etc/passwd&kind=error')).error)).toMatch(/path/);
     expect(String((await testRoute(`fault?path=${path}&kind=explode`)).error)).toMatch(/kind/);
   });

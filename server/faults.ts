@@ -15,6 +15,9 @@
 //   GET /__test/release_answer?path=/api/…          sends every waiting answer and disarms the
 //                                                   holds still to come: {"released": n}
 // A held answer goes out by itself after `HOLD_LIMIT_MS`, so that nothing waits for ever.
+// Each of them takes `client=NAME` as well: the switch then holds only for the requests that name
+// that simulated client address (the header "x-korvel-test-client"), so that browser tests that
+// run side by side do not take each other's faults.
 import type { IncomingMessage } from 'node:http';
 import type { StandInServer } from './server';
 
@@ -63,30 +66,42 @@ class Waiters {
   }
 }
 
+/** The key of a path's switches: for every client (""), or for one named client. */
+export function faultKey(path: string, client = ''): string {
+  return client === '' ? path : `${path}@${client}`;
+}
+
 export class FaultSwitches {
   private readonly armed = new Map<string, FaultKind[]>();
   private readonly held = new Waiters();
   private readonly hanging = new Waiters();
 
-  arm(path: string, kind: FaultKind, count: number): void {
-    const list = this.armed.get(path) ?? [];
+  /** Arms the next `count` requests of a key (`faultKey`). */
+  arm(key: string, kind: FaultKind, count: number): void {
+    const list = this.armed.get(key) ?? [];
     for (let i = 0; i < count && list.length < MAX_ARMED; i += 1) list.push(kind);
-    this.armed.set(path, list);
+    this.armed.set(key, list);
   }
 
-  /** The fault of this request of the path, if one is armed (it is used up). */
-  take(path: string): FaultKind | undefined {
-    const list = this.armed.get(path);
-    const kind = list?.shift();
-    if (list?.length === 0) this.armed.delete(path);
-    return kind;
+  /**
+   * The fault of this request of the path from `client` (the address the caps count by), if one
+   * is armed for that client or for every client (it is used up), and the key it was armed under.
+   */
+  take(path: string, client: string): { kind: FaultKind; key: string } | undefined {
+    for (const key of [faultKey(path, client), path]) {
+      const list = this.armed.get(key);
+      const kind = list?.shift();
+      if (list?.length === 0) this.armed.delete(key);
+      if (kind !== undefined) return { kind, key };
+    }
+    return undefined;
   }
 
-  /** Disarms the path, or every path; answers how many faults were still to come. */
-  clear(path?: string): number {
-    if (path !== undefined) {
-      const n = this.armed.get(path)?.length ?? 0;
-      this.armed.delete(path);
+  /** Disarms a key, or every key; answers how many faults were still to come. */
+  clear(key?: string): number {
+    if (key !== undefined) {
+      const n = this.armed.get(key)?.length ?? 0;
+      this.armed.delete(key);
       return n;
     }
     let n = 0;
@@ -96,27 +111,27 @@ export class FaultSwitches {
   }
 
   /** A held answer: resolves when released, or after `HOLD_LIMIT_MS`. */
-  hold(path: string): Promise<void> {
-    return this.held.wait(path, HOLD_LIMIT_MS);
+  hold(key: string): Promise<void> {
+    return this.held.wait(key, HOLD_LIMIT_MS);
   }
 
   /** A hanging request: resolves when the client has closed its connection, or after `HANG_LIMIT_MS`. */
-  hang(path: string, req: IncomingMessage): Promise<void> {
-    return this.hanging.wait(path, HANG_LIMIT_MS, (go) => {
+  hang(key: string, req: IncomingMessage): Promise<void> {
+    return this.hanging.wait(key, HANG_LIMIT_MS, (go) => {
       req.socket.once('close', go);
     });
   }
 
-  /** Sends the held answers of the path and disarms its holds still to come. */
-  release(path: string): number {
-    const left = (this.armed.get(path) ?? []).filter((k) => k !== 'hold');
-    if (left.length > 0) this.armed.set(path, left);
-    else this.armed.delete(path);
-    return this.held.release(path);
+  /** Sends the held answers of a key and disarms its holds still to come. */
+  release(key: string): number {
+    const left = (this.armed.get(key) ?? []).filter((k) => k !== 'hold');
+    if (left.length > 0) this.armed.set(key, left);
+    else this.armed.delete(key);
+    return this.held.release(key);
   }
 
-  state(path: string): { armed: FaultKind[]; waiting: number; hanging: number } {
-    return { armed: [...(this.armed.get(path) ?? [])], waiting: this.held.count(path), hanging: this.hanging.count(path) };
+  state(key: string): { armed: FaultKind[]; waiting: number; hanging: number } {
+    return { armed: [...(this.armed.get(key) ?? [])], waiting: this.held.count(key), hanging: this.hanging.count(key) };
   }
 }
 
@@ -127,6 +142,13 @@ export function registerFaultRoutes(server: StandInServer, faults: FaultSwitches
     if (!/^\/api\/[A-Za-z0-9_\-/]{1,200}$/.test(path)) throw new Error('path: a path of the app below /api/');
     return path;
   };
+  /** The path's key, for one named client (as the caps count it) when the query names one. */
+  const keyOf = (q: URLSearchParams): string => {
+    const client = q.get('client');
+    if (client === null) return pathOf(q);
+    if (!/^[A-Za-z0-9._:-]{1,64}$/.test(client)) throw new Error('client: letters, digits and ._:- (at most 64)');
+    return faultKey(pathOf(q), `test:${client}`);
+  };
   const countOf = (q: URLSearchParams): number => {
     const count = Number(q.get('count') ?? '1');
     if (!Number.isInteger(count) || count < 1 || count > MAX_ARMED) throw new Error(`count: 1 to ${MAX_ARMED}`);
@@ -135,15 +157,15 @@ export function registerFaultRoutes(server: StandInServer, faults: FaultSwitches
   server.testRoute('/__test/fault', (q) => {
     const kind = q.get('kind') ?? '';
     if (!(FAULT_KINDS as readonly string[]).includes(kind)) throw new Error(`kind: ${FAULT_KINDS.join(', ')}`);
-    faults.arm(pathOf(q), kind as FaultKind, countOf(q));
+    faults.arm(keyOf(q), kind as FaultKind, countOf(q));
     return { armed: true };
   });
-  server.testRoute('/__test/faults', (q) => faults.state(pathOf(q)));
-  server.testRoute('/__test/clear_faults', (q) => ({ cleared: faults.clear(q.has('path') ? pathOf(q) : undefined) }));
+  server.testRoute('/__test/faults', (q) => faults.state(keyOf(q)));
+  server.testRoute('/__test/clear_faults', (q) => ({ cleared: faults.clear(q.has('path') ? keyOf(q) : undefined) }));
   server.testRoute('/__test/hold_answer', (q) => {
-    faults.arm(pathOf(q), 'hold', countOf(q));
+    faults.arm(keyOf(q), 'hold', countOf(q));
     return { armed: true };
   });
-  server.testRoute('/__test/held_answers', (q) => ({ waiting: faults.state(pathOf(q)).waiting }));
-  server.testRoute('/__test/release_answer', (q) => ({ released: faults.release(pathOf(q)) }));
+  server.testRoute('/__test/held_answers', (q) => ({ waiting: faults.state(keyOf(q)).waiting }));
+  server.testRoute('/__test/release_answer', (q) => ({ released: faults.release(keyOf(q)) }));
 }

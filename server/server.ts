@@ -487,6 +487,7 @@ export class StandInServer {
     let envelope: Envelope;
     let path = '';
     let fault: FaultKind | undefined;
+    let faultKey = '';
     if (!this.enter(client)) {
       sendJson(req, res, 429, { s: Status.tooManyRequests, m: '请求过于频繁，请稍后再试' });
       return;
@@ -528,11 +529,13 @@ export class StandInServer {
       if (req.method !== 'POST') throw new ApiError(Status.badMethod, '请求方法被禁止', undefined, 405);
       const headers = readHeaders(req);
       const body = await readBody(req, route.bodyLimit);
-      fault = this.faults.take(path);
+      const taken = this.faults.take(path, client);
+      fault = taken?.kind;
+      faultKey = taken?.key ?? path;
       if (fault === 'error') throw new ApiError(Status.internal, '服务器内部错误', undefined, 500);
       if (fault === 'hang') {
         this.log(`${req.method ?? ''} ${path} -> hung (test fault)`);
-        await this.faults.hang(path, req);
+        await this.faults.hang(faultKey, req);
         req.socket.destroy();
         return;
       }
@@ -552,7 +555,7 @@ export class StandInServer {
       req.socket.destroy();
       return;
     }
-    if (fault === 'hold') await this.faults.hold(path);
+    if (fault === 'hold') await this.faults.hold(faultKey);
     this.log(`${req.method ?? ''} ${path} -> HTTP ${status}, s ${envelope.s}`);
     sendJson(req, res, status, envelope);
   }

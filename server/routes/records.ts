@@ -59,6 +59,25 @@ export function register(server: StandInServer): void {
   // the sugar plan's record counts the days with glucose records
   setBloodDaysSource(server, (accountId) => bloodDays(store, accountId, server.nowSeconds()));
 
+  // Test mode, for browser tests: an account's rows of a kind as the store keeps them, and a
+  // session of the account that has ended (to see it refused).
+  const accountOf = (q: URLSearchParams) => {
+    const sn = q.get('sn') ?? '';
+    const row = /^\d{1,20}$/.test(sn) ? server.db.prepare('SELECT id FROM accounts WHERE sn = ?').get(sn) as { id: number } | undefined : undefined;
+    if (!row) throw new Error('no such account');
+    return row.id;
+  };
+  server.testRoute('/__test/records', (q) => {
+    const kind = q.get('kind') ?? '';
+    if (!(RECORD_KINDS as readonly string[]).includes(kind)) throw new Error(`kind: ${RECORD_KINDS.join(', ')}`);
+    return store.changedSince(accountOf(q), kind as RecordKind, 0, Number.MAX_SAFE_INTEGER, 0, 100_000);
+  });
+  server.testRoute('/__test/ended_session', (q) => {
+    const session = server.sessions.create(accountOf(q));
+    server.sessions.revoke(session.access);
+    return { token: session.access };
+  });
+
   for (const kind of RECORD_KINDS) {
     const spec = kindSpec(kind);
 
