@@ -14,6 +14,7 @@ import { BloodPressureService } from '../service/blood_pressure_service';
 import { DataInfoService } from '../service/data_info_service';
 import { DataService } from '../service/data_service';
 import { DrugService } from '../service/drug_service';
+import { DynamicDataService } from '../service/dynamic_data_service';
 import { FoodService } from '../service/food_service';
 import { GlucoseService } from '../service/glucose_service';
 import { PartnerCgmDownload } from '../service/partner_cgm_download';
@@ -64,14 +65,15 @@ describe('DataModule', () => {
 describe('DataAppLifecycle', () => {
   it('registers the services lazily and makes the listening ones once privacy is agreed, once', async () => {
     const lifecycle = new DataAppLifecycle();
-    lifecycle.onAppInit();
-    expect(ServiceLocator.isRegistered(DataService)).toBe(true);
+    // registered first, this factory stays (a second registration of a key keeps the first)
     const made = vi.fn();
     const download: PartnerCgmDownload = { syncDataDownload: () => Promise.resolve(0) };
     ServiceLocator.lazyPut(PartnerCgmDownload, () => {
       made();
       return download;
     });
+    lifecycle.onAppInit();
+    expect(ServiceLocator.isRegistered(DataService)).toBe(true);
     await lifecycle.onAgreedPrivacy();
     const data = DataService.to;
     const weiTai = WeiTaiSyncService.to;
@@ -166,10 +168,18 @@ describe('DataSyncHandler', () => {
     ]);
   });
 
-  it('without a registered cloud download the step is passed over', async () => {
+  it('the partner clouds of the full sync are the CGM service', async () => {
     await ServiceLocator.reset();
     await installDataCore();
     new DataAppLifecycle().onAppInit();
+    expect(PartnerCgmDownload.find()).toBe(DynamicDataService.to);
+  });
+
+  it('without a registered cloud download the step is passed over', async () => {
+    await ServiceLocator.reset();
+    await installDataCore();
+    ServiceLocator.lazyPut(DataInfoService, () => new DataInfoService());
+    ServiceLocator.lazyPut(DataService, () => new DataService());
     vi.spyOn(DataInfoService.to, 'syncUserDataInfo').mockResolvedValue();
     vi.spyOn(DataService.to, 'syncDataDownload').mockResolvedValue(0);
     const warn = vi.spyOn(Log, 'w').mockImplementation(() => {});
