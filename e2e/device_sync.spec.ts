@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { sentCode, top } from './support/session';
 import type { DataApi } from '../src/app/data/api/data_api';
 import type { DataSource } from '../src/app/data/entity/data_type';
 import type { DrugService } from '../src/app/data/service/drug_service';
@@ -16,8 +17,6 @@ import type { VialoopPeer } from '../src/plugins/ble_central/vialoop_peer';
 // on the ring syncs; a meter bound on the server is synced after the login's full sync, its
 // readings stored on the phone and uploaded.
 
-const serverPort = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
-
 declare global {
   interface Window {
     __KORVEL_E2E__?: boolean;
@@ -33,19 +32,6 @@ test.beforeEach(async ({ page }) => {
     window.__KORVEL_E2E__ = true;
   });
 });
-
-const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
-
-async function sentCode(request: APIRequestContext, mobile: string): Promise<string> {
-  let code = '';
-  await expect(async () => {
-    const res = await request.get(`http://127.0.0.1:${serverPort}/__test/sms_code?mobile=${mobile}&flag=login`);
-    const body = (await res.json()) as { code?: string } | null;
-    expect(body?.code).toMatch(/^\d{4}$/);
-    code = body!.code!;
-  }).toPass({ timeout: 10_000 });
-  return code;
-}
 
 /** First start as the guest, then the SMS login; answers the account's serial. */
 async function logIn(page: Page, request: APIRequestContext): Promise<string> {

@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { sentCode, top } from './support/session';
 
 // The SMS-code login as a user goes through it, against the stand-in server in test mode (the
 // code it "sends" is read from its test route), then the logout back to the guest.
 
-const serverPort = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
 
 declare global {
   interface Window {
@@ -17,21 +17,6 @@ test.beforeEach(async ({ page }) => {
     window.__KORVEL_E2E__ = true;
   });
 });
-
-const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
-
-/** The newest login code the stand-in server sent to the number. */
-async function sentCode(request: APIRequestContext, mobile: string): Promise<string> {
-  let code = '';
-  await expect(async () => {
-    const res = await request.get(`http://127.0.0.1:${serverPort}/__test/sms_code?mobile=${mobile}&flag=login`);
-    expect(res.status()).toBe(200);
-    const body = (await res.json()) as { code?: string } | null;
-    expect(body?.code).toMatch(/^\d{4}$/);
-    code = body!.code!;
-  }).toPass({ timeout: 10_000 });
-  return code;
-}
 
 function isGuest(page: Page): Promise<boolean> {
   return page.evaluate(() => (window.korvel as { AppContext: { to: { isTemp: boolean } } }).AppContext.to.isTemp);

@@ -1,10 +1,10 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { sentCode, top } from './support/session';
 
 // The login as a new user meets it on a phone whose SIM card the one-key login can read: "去登录"
 // on the main page opens the carrier's page; WeChat needs the terms first; one tap logs in with
 // the number; or the other way, the SMS login, reports back. Against the stand-in in test mode.
 
-const serverPort = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
 
 declare global {
   interface Window {
@@ -13,7 +13,6 @@ declare global {
   }
 }
 
-const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
 const carrierPage = (page: Page) => page.getByTestId('one-key-auth-page');
 const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
 
@@ -53,17 +52,6 @@ function uncovered(locator: Locator): Promise<boolean> {
 
 function isGuest(page: Page): Promise<boolean> {
   return page.evaluate(() => (window.korvel as { AppContext: { to: { isTemp: boolean } } }).AppContext.to.isTemp);
-}
-
-async function sentCode(request: APIRequestContext, mobile: string): Promise<string> {
-  let code = '';
-  await expect(async () => {
-    const res = await request.get(`http://127.0.0.1:${serverPort}/__test/sms_code?mobile=${mobile}&flag=login`);
-    const body = (await res.json()) as { code?: string } | null;
-    expect(body?.code).toMatch(/^\d{4}$/);
-    code = body!.code!;
-  }).toPass({ timeout: 10_000 });
-  return code;
 }
 
 test('"去登录" → the carrier\'s page → WeChat wants the terms → ticked, "本机号码一键登录" → logged in as the SIM\'s number', async ({ page }) => {

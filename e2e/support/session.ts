@@ -1,0 +1,81 @@
+// What the browser tests share to reach an account in the real app: the top route, the first
+// start as the guest, the stand-in's login codes and the SMS login from the main page.
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __KORVEL_E2E__?: boolean;
+    korvel?: Record<string, unknown>;
+  }
+}
+
+const serverPort = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
+/** The stand-in server of the browser tests (test mode), reached directly, not through the app. */
+export const standIn = `http://127.0.0.1:${serverPort}`;
+
+/** The entry on top of the navigator. */
+export const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
+
+/** A number of this run: the prefix and the clock's last eight digits. */
+export const uniqueMobile = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)}`;
+
+/**
+ * A phone-sized context of its own (its own database and settings) that names its own client
+ * address at the stand-in, which caps login codes per address.
+ */
+export async function phone(browser: Browser, client: string, options: { permissions?: string[] } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    extraHTTPHeaders: { 'x-korvel-test-client': client },
+    permissions: options.permissions,
+  });
+  await context.addInitScript(() => {
+    window.__KORVEL_E2E__ = true;
+  });
+  return { context, page: await context.newPage() };
+}
+
+/** First start: the guest goes on without an account and agrees to the privacy terms. */
+export async function startAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await top(page).getByText('立即体验').click();
+  await top(page).getByText('暂不登录').click();
+  await top(page).getByText('同意', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(top(page).getByText('游客模式')).toBeVisible();
+}
+
+/** The newest code of the flag that the stand-in sent to the number. */
+export async function sentCode(request: APIRequestContext, mobile: string, flag = 'login'): Promise<string> {
+  let code = '';
+  await expect(async () => {
+    const res = await request.get(`${standIn}/__test/sms_code?mobile=${mobile}&flag=${flag}`);
+    expect(res.status()).toBe(200);
+    const body = (await res.json()) as { code?: string } | null;
+    expect(body?.code).toMatch(/^\d{4}$/);
+    code = body!.code!;
+  }).toPass({ timeout: 10_000 });
+  return code;
+}
+
+/** From the guest's main page: the SMS-code login of the number, through the login manager's page. */
+export async function smsLogin(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await top(page).getByText('去登录').click();
+  // a browser without a SIM number: the login manager opens the login page, which reports back
+  await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
+  await top(page).getByPlaceholder('请输入手机号').fill(mobile);
+  await top(page).getByText('获取验证码').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
+  await top(page).getByText('登录', { exact: true }).click();
+}
+
+/** Whether the app's current user is the guest. */
+export const isGuest = (page: Page) =>
+  page.evaluate(() => (window.korvel as { AppContext: { to: { isTemp: boolean } } }).AppContext.to.isTemp);
