@@ -51,7 +51,7 @@ export class DrugService extends BaseService {
     return this._upload;
   }
 
-  /** The download of a window: ties go to the server; a download that received rows fires its event. */
+  /** The download of a window: a download that received rows fires its event. */
   private get download(): WindowDownload<DrugDataModel> {
     this._download ??= new WindowDownload({
       dataType: DataType.drug,

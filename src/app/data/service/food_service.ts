@@ -94,7 +94,7 @@ export class FoodService extends BaseService {
     return this._upload;
   }
 
-  /** The download of a window: ties go to the server; a stored row too large to read is overwritten. */
+  /** The download of a window: a stored row too large to read is overwritten. */
   private get download(): WindowDownload<FoodDataModel> {
     this._download ??= new WindowDownload({
       dataType: DataType.food,

@@ -165,7 +165,7 @@ describe('GlucoseService window download', () => {
     ['clean, equal', { modified: 0, modifiedAt: 1000 }, 1000, true],
     ['clean, newer', { modified: 0, modifiedAt: 1000 }, 1001, true],
     ['dirty, older', { modified: 1, modifiedAt: 1000 }, 999, false],
-    ['dirty, equal', { modified: 1, modifiedAt: 1000 }, 1000, true],
+    ['dirty, equal', { modified: 1, modifiedAt: 1000 }, 1000, false],
     ['dirty, newer', { modified: 1, modifiedAt: 1000 }, 1001, true],
   ];
 

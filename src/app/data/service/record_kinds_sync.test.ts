@@ -49,8 +49,6 @@ interface Kind {
   name: string;
   uploadPath: string;
   listPath: string;
-  /** who wins when both rows changed in the same second */
-  ties: 'server' | 'local';
   /** the value of a local row and of a server row */
   localValue: unknown;
   serverValue: unknown;
@@ -76,7 +74,7 @@ const stored = (m: { id: number; modified: number; deleted: number; upid?: numbe
 
 const KINDS: Kind[] = [
   {
-    name: 'drug', uploadPath: '/api/HomeData/drugs_insert_save_data', listPath: '/api/HomeData/drugs_list_page', ties: 'server',
+    name: 'drug', uploadPath: '/api/HomeData/drugs_insert_save_data', listPath: '/api/HomeData/drugs_list_page',
     localValue: '本地', serverValue: '服务器',
     put: async (m) => (await DrugDataProvider._instance.insert(new DrugDataModel({
       ...marks(m), upid: m.version ?? 0, planDid: null, name: '本地', category: 1, numCount: 800, fromUser: 0, vialoopPenName: null, uuid: null,
@@ -90,7 +88,7 @@ const KINDS: Kind[] = [
     download: (o) => DrugService.to.syncDataDownloadByTime(WINDOW, SN, o),
   },
   {
-    name: 'food', uploadPath: '/api/HomeData/food_insert_save_data', listPath: '/api/HomeData/food_list_page', ties: 'server',
+    name: 'food', uploadPath: '/api/HomeData/food_insert_save_data', listPath: '/api/HomeData/food_list_page',
     localValue: 100, serverValue: 999,
     put: async (m) => (await FoodDataProvider._instance.insert(new FoodDataModel({ ...marks(m), upId: m.version ?? 0, calorie: 100, timePoint: 0, items: '[]' }))).id,
     server: (did, modif, extra) => serverHead(did, modif, { point_food: '0', calorie: '999', item: '[]', ...extra }),
@@ -102,7 +100,7 @@ const KINDS: Kind[] = [
     download: (o) => FoodService.to.syncDataDownloadByTime(WINDOW, SN, o),
   },
   {
-    name: 'sport', uploadPath: '/api/HomeData/sport_insert_save_data', listPath: '/api/HomeData/sport_list_page', ties: 'local',
+    name: 'sport', uploadPath: '/api/HomeData/sport_insert_save_data', listPath: '/api/HomeData/sport_list_page',
     localValue: '本地', serverValue: '服务器',
     put: async (m) => (await SportDataProvider._instance.insert(new SportDataModel({
       ...marks(m), upid: m.version ?? 0, name: '本地', duration: 30, calorie: 150, fromType: 0, isFromWalk: 0,
@@ -116,7 +114,7 @@ const KINDS: Kind[] = [
     download: (o) => SportService.to.syncDataDownloadByTime(WINDOW, SN, o),
   },
   {
-    name: 'blood pressure', uploadPath: '/api/HomeData/pressure_insert_save_data', listPath: '/api/HomeData/pressure_list_page', ties: 'server',
+    name: 'blood pressure', uploadPath: '/api/HomeData/pressure_insert_save_data', listPath: '/api/HomeData/pressure_list_page',
     localValue: 120, serverValue: 150,
     put: async (m) => (await BloodPressureDataProvider._instance.insert(new BloodPressureDataModel({ ...marks(m), upId: m.version ?? 0, systolic: 120, diastolic: 80 }))).id,
     server: (did, modif, extra) => serverHead(did, modif, { systolic: '150', diastolic: '95', ...extra }),
@@ -128,7 +126,7 @@ const KINDS: Kind[] = [
     download: (o) => BloodPressureService.to.syncDataDownloadByTime(WINDOW, SN, o),
   },
   {
-    name: 'weight', uploadPath: '/api/HomeData/weight_insert_save_data', listPath: '/api/HomeData/weight_list_page', ties: 'server',
+    name: 'weight', uploadPath: '/api/HomeData/weight_insert_save_data', listPath: '/api/HomeData/weight_list_page',
     localValue: 6000, serverValue: 7050,
     put: async (m) => (await WeightDataProvider._instance.insert(new WeightDataModel({ ...marks(m), upId: m.version ?? 0, weight: 6000 }))).id,
     server: (did, modif, extra) => serverHead(did, modif, { weight: '70.5', ...extra }),
@@ -168,7 +166,7 @@ describe.each(KINDS)('$name download', (kind) => {
   const cases: [string, Marks | undefined, string, boolean][] = [
     ['no row', undefined, '999', true], ['no row', undefined, '1001', true],
     ['clean', { did: 'X', modified: 0 }, '999', true], ['clean', { did: 'X', modified: 0 }, '1000', true], ['clean', { did: 'X', modified: 0 }, '1001', true],
-    ['dirty', { did: 'X', modified: 1 }, '999', false], ['dirty', { did: 'X', modified: 1 }, '1000', kind.ties === 'server'],
+    ['dirty', { did: 'X', modified: 1 }, '999', false], ['dirty', { did: 'X', modified: 1 }, '1000', false],
     ['dirty', { did: 'X', modified: 1 }, '1001', true],
   ];
 

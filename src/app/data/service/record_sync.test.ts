@@ -175,17 +175,17 @@ describe('ConflictRules', () => {
   const local = (modified: number, modifiedAt: number, deleted = 0) => drug({ did: 'X', modified, modifiedAt, deleted });
   const server = (modifiedAt: number, deleted = 0) => drug({ did: 'X', modifiedAt, deleted });
 
-  // local row (none, clean or dirty at 1000) against a server row changed at 999, 1000 and 1001
-  const cases: [string, DrugDataModel | undefined, MergeAction[], MergeAction[]][] = [
-    ['no row', undefined, ['insert', 'insert', 'insert'], ['insert', 'insert', 'insert']],
-    ['clean', local(0, 1000), ['update', 'update', 'update'], ['update', 'update', 'update']],
-    ['dirty', local(1, 1000), ['keep', 'update', 'update'], ['keep', 'keep', 'update']],
+  // local row (none, clean or dirty at 1000) against a server row changed at 999, 1000 and 1001:
+  // a dirty row changed in the same second stays (it may be an edit made while it was going up)
+  const cases: [string, DrugDataModel | undefined, MergeAction[]][] = [
+    ['no row', undefined, ['insert', 'insert', 'insert']],
+    ['clean', local(0, 1000), ['update', 'update', 'update']],
+    ['dirty', local(1, 1000), ['keep', 'keep', 'update']],
   ];
 
-  it.each(cases)('decides a %s local row against an older, equal and newer server row', (_, row, serverWins, localWins) => {
+  it.each(cases)('decides a %s local row against an older, equal and newer server row', (_, row, decided) => {
     const decide = (rule: ConflictRule<DrugDataModel>) => [999, 1000, 1001].map((t) => rule(row, server(t)));
-    expect(decide(ConflictRules.serverWinsTies)).toEqual(serverWins);
-    expect(decide(ConflictRules.localWinsTies)).toEqual(localWins);
+    expect(decide(ConflictRules.localWinsTies)).toEqual(decided);
     expect(decide(ConflictRules.alwaysServer)).toEqual([999, 1000, 1001].map(() => (row ? 'update' : 'insert')));
   });
 
@@ -195,7 +195,7 @@ describe('ConflictRules', () => {
     expect(g(local(1, 2000), server(1000, 1))).toBe('update');
     expect(g(local(0, 500, 1), server(1000))).toBe('keep');
     expect(g(local(1, 500, 1), server(1000))).toBe('keep');
-    expect([999, 1000, 1001].map((t) => g(local(1, 1000), server(t)))).toEqual(['keep', 'update', 'update']);
+    expect([999, 1000, 1001].map((t) => g(local(1, 1000), server(t)))).toEqual(['keep', 'keep', 'update']);
     expect(g(undefined, server(1))).toBe('insert');
   });
 });

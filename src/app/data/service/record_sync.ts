@@ -238,14 +238,11 @@ export type ConflictRule<R extends SyncRow> = (local: R | undefined, server: R) 
 export const ConflictRules = {
   /**
    * Not stored: insert. A clean row is overwritten; a dirty one only by a server row changed
-   * at the same second or later (a tie goes to the server).
+   * later than it. A dirty row changed in the same second as the server's stays: it may be an
+   * edit made while its earlier state was on the way up (the answer then leaves it dirty), and
+   * giving the tie to the server would drop that edit. It goes up next and the server takes it,
+   * as it takes a change not older than its own.
    */
-  serverWinsTies: <R extends SyncRow>(local: R | undefined, server: R): MergeAction => {
-    if (!local) return 'insert';
-    return local.modified < 1 || server.modifiedAt >= local.modifiedAt ? 'update' : 'keep';
-  },
-
-  /** As `serverWinsTies`, but a dirty row changed at the same second as the server's stays. */
   localWinsTies: <R extends SyncRow>(local: R | undefined, server: R): MergeAction => {
     if (!local) return 'insert';
     return local.modified >= 1 && local.modifiedAt >= server.modifiedAt ? 'keep' : 'update';
@@ -255,7 +252,7 @@ export const ConflictRules = {
   alwaysServer: <R extends SyncRow>(local: R | undefined): MergeAction => (local ? 'update' : 'insert'),
 
   /**
-   * `serverWinsTies` with deletions guarded: a server tombstone is not inserted where nothing
+   * `localWinsTies` with deletions guarded: a server tombstone is not inserted where nothing
    * is stored, and overwrites a stored row (also a dirty one); a row deleted here is never
    * revived by a live server row.
    */
@@ -263,7 +260,7 @@ export const ConflictRules = {
     if (server.deleted !== 0) return local ? 'update' : 'skip';
     if (!local) return 'insert';
     if (local.deleted !== 0) return 'keep';
-    return ConflictRules.serverWinsTies(local, server);
+    return ConflictRules.localWinsTies(local, server);
   },
 };
 
@@ -289,7 +286,7 @@ export interface WindowDownloadSpec<R extends SyncRow> {
   /** a received row as a row of `userSn`; undefined for an unusable one; may fail for an unreadable one */
   readRow(map: JsonMap, userSn: string): R | undefined;
   readonly logs: DownloadLogs;
-  /** default `ConflictRules.serverWinsTies` */
+  /** default `ConflictRules.localWinsTies` */
   readonly conflict?: ConflictRule<R>;
   /**
    * Whether an unreadable answer or a failing write ends the download with null (logged); else
@@ -394,7 +391,7 @@ export class WindowDownload<R extends SyncRow> {
     if (!row) return;
     try {
       const local = await spec.store.findByDid(row.did, userSn);
-      const action = (spec.conflict ?? ConflictRules.serverWinsTies)(local, row);
+      const action = (spec.conflict ?? ConflictRules.localWinsTies)(local, row);
       if (action === 'insert') await spec.store.insert(row);
       else if (action === 'update') await spec.store.updateByDid(row);
     } catch (e) {

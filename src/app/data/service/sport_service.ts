@@ -14,7 +14,7 @@ import type { DataSport } from '../entity/data_sport';
 import { DataType } from '../entity/data_type';
 import { DayCaloriesInfo } from '../entity/day_calories_info';
 import { DataChanged, DataOperation } from '../event/data_changed';
-import { ConflictRules, RecordUpload, WindowDownload, recordStoreOf, type SyncWindow, type WindowDownloadOptions } from './record_sync';
+import { RecordUpload, WindowDownload, recordStoreOf, type SyncWindow, type WindowDownloadOptions } from './record_sync';
 import { todayWindow } from './record_day';
 
 /**
@@ -59,7 +59,6 @@ export class SportService extends Service {
       fetchPage: (q) => DataApi.syncGetSportData(q),
       readRow: (map, userSn) => SportDataConvertor.fromJson(map, userSn),
       logs: { answer: '同步运动取数据数量：', refused: '获取数据失败：', unreadableRow: 'SportDataConvertor fromJson error:' },
-      conflict: ConflictRules.localWinsTies,
     });
     return this._download;
   }

@@ -321,8 +321,7 @@ describe('full syncs against faults of the stand-in', () => {
     await arm(SAVE('blood'), 'hold');
     const first = sync();
     await waitingAt(SAVE('blood'), 'waiting');
-    // a second later than the saved row (a change in the same second ties, and a tie goes to the server's row)
-    await new Promise((r) => setTimeout(r, 1100));
+    // in the same second as the saved row, as a quick second tap would: the tie keeps the edit
     await GlucoseService.to.saveGlucose(g.copyWith({ mmolValue: 7.7 }), phone.sn, { sync: false });
     await testRoute(`release_answer?path=${encodeURIComponent(SAVE('blood'))}`);
     await first;

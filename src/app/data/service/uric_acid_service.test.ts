@@ -92,7 +92,7 @@ describe('UricAcidService window download', () => {
     ['no row', undefined, '999', 'insert'],
     ['a clean row', { modified: 0, modifiedAt: 1000 }, '999', 'server'],
     ['a dirty row, server older', { modified: 1, modifiedAt: 1000 }, '999', 'local'],
-    ['a dirty row, server equal', { modified: 1, modifiedAt: 1000 }, '1000', 'server'],
+    ['a dirty row, server equal', { modified: 1, modifiedAt: 1000 }, '1000', 'local'],
     ['a dirty row, server newer', { modified: 1, modifiedAt: 1000 }, '1001', 'server'],
   ] as const)('merges against %s', async (_, local, modif, winner) => {
     const mine = local ? await put({ did: 'R', value: 300, ...local }) : undefined;

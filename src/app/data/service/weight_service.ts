@@ -53,7 +53,7 @@ export class WeightService extends Service {
     return this._upload;
   }
 
-  /** The download of a window: ties go to the server, deletions are guarded. */
+  /** The download of a window: deletions are guarded. */
   private get download(): WindowDownload<WeightDataModel> {
     this._download ??= new WindowDownload({
       dataType: DataType.weight,
