@@ -87,6 +87,24 @@ export default defineConfig(
     },
   },
   {
+    // The page side of the web view's bridge is plain JavaScript that runs in the web pages (the
+    // stand-in server serves it, the device injects it): outside the TypeScript project, with the
+    // page's globals.
+    files: ['src/app/common/web/page/*.js'],
+    extends: [tseslint.configs.disableTypeChecked],
+    // the file is the one function expression its server calls with the configuration
+    rules: { '@typescript-eslint/no-unused-expressions': 'off' },
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        window: 'readonly', document: 'readonly', navigator: 'readonly', location: 'readonly', history: 'readonly',
+        URL: 'readonly', URLSearchParams: 'readonly', FormData: 'readonly', DataTransfer: 'readonly', File: 'readonly',
+        Event: 'readonly', Element: 'readonly', HTMLInputElement: 'readonly', HTMLFormElement: 'readonly',
+        DOMException: 'readonly', Promise: 'readonly', fetch: 'readonly',
+      },
+    },
+  },
+  {
     // The Node scripts in plain JavaScript are outside the TypeScript project: no type-aware rules.
     files: ['**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],

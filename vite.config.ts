@@ -14,6 +14,9 @@ const serverPort = Number(process.env.KORVEL_SERVER_PORT ?? 8787);
 // The simulated outside platforms (open platforms, carrier, payment gateways) answer there too.
 const standIn = { target: `http://127.0.0.1:${serverPort}`, changeOrigin: true };
 const proxy = Object.fromEntries(['/api', '/sim-wechat', '/sim-qq', '/sim-carrier', '/sim-alipay', '/sim-wxpay'].map((p) => [p, standIn]));
+// The web and campaign pages are the stand-in server's own (its port, not the app's proxy): the
+// browser tests' build names the port of their own stand-in server.
+const standInPort = process.env.KORVEL_E2E === '1' ? (process.env.KORVEL_E2E_SERVER_PORT ?? '4397') : String(serverPort);
 
 // The pages of e2e/harness/ go into the build only for the browser tests.
 const pages: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
@@ -31,6 +34,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD__: JSON.stringify(appBuild),
+    __KORVEL_STAND_IN_PORT__: JSON.stringify(standInPort),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -92,6 +92,14 @@ export class AppRouter {
     AppRouter.navigator.pop(result);
   }
 
+  /**
+   * The user's back: the entry on top may refuse (its leave check, the web pages' history for
+   * one); answers whether it closed.
+   */
+  static maybePop(result?: unknown): Promise<boolean> {
+    return AppRouter.navigator.maybePop(result);
+  }
+
   /** Closes n entries. */
   static backNum(n: number): void {
     for (let i = 0; i < n; i++) {

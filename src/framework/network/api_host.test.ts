@@ -42,6 +42,11 @@ describe('KVLHost', () => {
     expect(s.test).toEqual(s.production);
   });
 
+  it('in development the web and campaign pages are the stand-in server\'s origin: the same host, its own port', () => {
+    const s = parseHostSettings({}, developmentHosts('http://127.0.0.1:5173', '8787'));
+    expect(s.production).toEqual({ api: 'http://127.0.0.1:5173', act: 'http://127.0.0.1:8787', web: 'http://127.0.0.1:8787', cookie: '.127.0.0.1' });
+  });
+
   it.each([
     [{ ...env, VITE_API_HOST: undefined }, undefined, 'missing build setting VITE_API_HOST'],
     [{ ...env, VITE_WEB_HOST_TEST: 'https://www.x.example/path' }, undefined, 'VITE_WEB_HOST_TEST must be'],

@@ -58,13 +58,25 @@ function cookieDomain(name: string, value: string): string {
   return value;
 }
 
+/** The stand-in server's port, which the build knows in development (vite.config.ts). */
+declare const __KORVEL_STAND_IN_PORT__: string | undefined;
+
+function standInPort(): string | undefined {
+  const port = typeof __KORVEL_STAND_IN_PORT__ === 'string' ? __KORVEL_STAND_IN_PORT__ : undefined;
+  return port !== undefined && /^\d{1,5}$/.test(port) ? port : undefined;
+}
+
 /**
- * The development roots: the page's own origin, whose server (Vite's dev server or preview)
- * forwards the server paths to the stand-in server; the cookie domain is the page's host.
+ * The development roots: the REST API is the page's own origin, whose server (Vite's dev server
+ * or preview) forwards the server paths to the stand-in server. The web and campaign pages are
+ * the stand-in server's own origin (the page's host, the server's port), never the app's own:
+ * a page shown in the app's web view must not share the app's origin. The cookie domain is the
+ * page's host, whose cookies reach every port of it.
  */
-export function developmentHosts(origin: string): HostSet {
-  const host = new URL(origin).hostname;
-  return { api: origin, act: origin, web: origin, cookie: `.${host}` };
+export function developmentHosts(origin: string, webPort?: string): HostSet {
+  const u = new URL(origin);
+  const web = webPort === undefined ? origin : `${u.protocol}//${u.hostname}:${webPort}`;
+  return { api: origin, act: web, web, cookie: `.${u.hostname}` };
 }
 
 function readSet(env: Env, suffix: string, fallback: HostSet | undefined): HostSet {
@@ -107,7 +119,7 @@ export function setHostSettings(next: HostSettings | undefined): void {
 function hostSettings(): HostSettings {
   if (!settings) {
     const origin = pageOrigin();
-    settings = parseHostSettings(buildEnv(), origin === undefined ? undefined : developmentHosts(origin));
+    settings = parseHostSettings(buildEnv(), origin === undefined ? undefined : developmentHosts(origin, standInPort()));
   }
   return settings;
 }

@@ -77,7 +77,23 @@ export class BrowserHistorySync implements NavigatorObserver {
     if (!isState(state, this.session)) return;
     const steps = this.depth - state.depth;
     this.depth = state.depth;
+    this.goBack(steps);
+  }
+
+  /**
+   * Closes `steps` entries as the user went back; an entry with a leave check is asked first, and
+   * one that stays ends it (the history is then brought back to the navigator's depth).
+   */
+  private goBack(steps: number): void {
     for (let i = 0; i < steps; i++) {
+      if (this.navigator.top?.leaveCheck) {
+        const left = steps - i - 1;
+        this.navigator.maybePop().then(
+          (closed) => (closed ? this.goBack(left) : this.reconcile()),
+          () => this.reconcile(),
+        );
+        return;
+      }
       if (!this.navigator.pop()) break;
     }
     this.reconcile();

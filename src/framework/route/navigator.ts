@@ -34,6 +34,12 @@ export interface PushOptions {
 let nextId = 1;
 
 /**
+ * Asked when the user goes back (the device's back, the browser's back, the app bar's arrow):
+ * true lets the entry close; false keeps it (the entry may have done something else instead).
+ */
+export type LeaveCheck = () => boolean | Promise<boolean>;
+
+/**
  * One entry of the navigator's stack: a page of the route table, or a dialog or sheet. Its
  * `result` completes with the value it is closed with (null without one, and when it is
  * replaced or removed).
@@ -46,6 +52,9 @@ export class NavRoute implements RouteInfo {
   readonly result: Promise<unknown>;
   private _resolve!: (value: unknown) => void;
   private _done = false;
+  private _leaveCheck: LeaveCheck | undefined;
+  /** @internal a back request is being asked about */
+  _leaving = false;
 
   constructor(
     readonly kind: RouteKind,
@@ -66,6 +75,15 @@ export class NavRoute implements RouteInfo {
 
   get arguments(): unknown {
     return this.args;
+  }
+
+  /** What a back request asks before it closes the entry; none: it closes. */
+  get leaveCheck(): LeaveCheck | undefined {
+    return this._leaveCheck;
+  }
+
+  setLeaveCheck(check: LeaveCheck | undefined): void {
+    this._leaveCheck = check;
   }
 
   get transition(): RouteTransition {
@@ -211,6 +229,29 @@ export class Navigator {
     }
     this._pop(result);
     return true;
+  }
+
+  /**
+   * The user's back: asks the entry on top (its leave check) and closes it when it agrees.
+   * Answers whether it closed; a request while the entry is still deciding is ignored.
+   */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const route = this.top;
+    if (!route || this.stack.length <= 1) return this.pop(result);
+    const check = route.leaveCheck;
+    if (!check) return this.pop(result);
+    if (route._leaving) return false;
+    route._leaving = true;
+    let leave = false;
+    try {
+      leave = await check();
+    } catch (e) {
+      reportUncaught(e);
+    } finally {
+      route._leaving = false;
+    }
+    if (!leave || this.top !== route) return false;
+    return this.pop(result);
   }
 
   /** Takes `route` off the stack wherever it is (the top one as a pop), with `result`. */

@@ -5,6 +5,9 @@ import { Module } from '@/framework/module/module';
 import type { RouteEntry } from '@/framework/route/route_entry';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
+import { lazyPage } from '@/framework/route/lazy_page';
+import { BrowserBinding } from '../pages/browser/binding';
+import { BrowserLogic } from '../pages/browser/logic';
 import { LaunchScreenBinding } from '../pages/launch/binding';
 import { LaunchScreenPage } from '../pages/launch/view';
 import { PayService } from '../service/pay_service';
@@ -13,6 +16,11 @@ import { TencentService } from '../service/tencent_service';
 import { WechatService } from '../service/wechat_service';
 import { WeiboService } from '../service/weibo_service';
 import { CommonPushHandler } from './common_push_handler';
+
+const BrowserPage = lazyPage(() => import('../pages/browser/view').then((m) => m.BrowserPage));
+
+/** The in-app browser's route. */
+export const BROWSER_ROUTE = '/browser';
 
 export class CommonAppLifecycle extends ApplicationLifecycle {
   /** Makes the common services findable; each is created at its first lookup. */
@@ -39,6 +47,9 @@ export class CommonModule extends Module {
   }
 
   override getRouters(): RouteEntry[] {
-    return [{ name: '/launch', page: () => createElement(LaunchScreenPage), binding: new LaunchScreenBinding() }];
+    return [
+      { name: '/launch', page: () => createElement(LaunchScreenPage), binding: new LaunchScreenBinding() },
+      { name: BROWSER_ROUTE, page: (_route, scope) => createElement(BrowserPage, { logic: scope.find(BrowserLogic) }), binding: new BrowserBinding(), transition: 'cupertino' },
+    ];
   }
 }

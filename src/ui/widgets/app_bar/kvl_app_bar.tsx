@@ -34,7 +34,7 @@ export interface AppBarOptions {
   darkMode?: boolean;
   /** replaces the back arrow, and still acts as the back button */
   leading?: ReactNode;
-  /** what the back button does; absent: close the current route if it may be closed */
+  /** what the back button does; absent: close the current route if it may be closed and agrees */
   onBackPressed?: () => void;
   /** the bar has no elevation, so the shadow colour shows nowhere; kept for the callers */
   shadowColor?: number;
@@ -83,7 +83,7 @@ export const KVLAppBar = observer(function KVLAppBar({ context, options }: { con
 
   const back = () => {
     if (onBackPressed) onBackPressed();
-    else AppRouter.back();
+    else void AppRouter.maybePop();
   };
   const arrowColor = darkMode ? 0xffffffff : (backButtonColor ?? 0xff000000);
   const leadingSlot = canPop ? (

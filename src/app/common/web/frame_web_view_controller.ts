@@ -1,0 +1,607 @@
+/* eslint-disable @typescript-eslint/require-await -- the web view's operations answer promises as the platform's do: `async` keeps a throw a rejection in the ones that await nothing */
+import { reportUncaught } from '@/framework/exception/uncaught';
+import { fileStore, isPicturePath } from '@/framework/utils/file_store';
+import { Log } from '@/framework/utils/log';
+import { KorvelWebView, type KorvelWebViewPlugin } from '@/plugins/korvel_web_view';
+import { bridgeScript } from './bridge_script';
+import {
+  JavaScriptMode,
+  NavigationDecision,
+  WebResourceErrorType,
+  isHttpUrl,
+  type FileSelectorParams,
+  type GeolocationAnswer,
+  type GeolocationPrompt,
+  type JavaScriptAlert,
+  type JavaScriptMessage,
+  type NavigationDelegate,
+  type PlatformPermissionRequest,
+  type PlatformResource,
+  type RunJavaScriptOptions,
+  type WebViewController,
+} from './web_view_controller';
+
+/** The frame's name starts so when it carries the user agent the app set (the bridge reads it). */
+export const USER_AGENT_MARK = 'korvel-web-view:';
+
+/** What a web page frame may do: scripts, forms and its own origin's storage; nothing else. */
+export const PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+/** The app's own documents (the error page): scripts only, an opaque origin. */
+export const BUILT_IN_SANDBOX = 'allow-scripts';
+
+/** How long an evaluation may take before it fails. */
+export const EVALUATION_TIMEOUT_MS = 5000;
+/** After the frame's load, how long the bridge's own "finished" is waited for. */
+const FINISH_GRACE_MS = 300;
+const PROBE_TIMEOUT_MS = 15_000;
+
+/** Whether an address answers at all. */
+export type ProbeResult = { readonly ok: true } | { readonly ok: false; readonly errorType: WebResourceErrorType; readonly description: string };
+export type AddressProbe = (url: string) => Promise<ProbeResult>;
+
+/**
+ * A frame does not tell its parent that its page could not be reached (the error page it shows
+ * instead is of another origin): the address is asked once more, without cookies, and a request
+ * that finds no server at all means the page was not reached either.
+ */
+export const fetchProbe: AddressProbe = async (url) => {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: abort.signal });
+    return { ok: true };
+  } catch (e) {
+    if (abort.signal.aborted) return { ok: false, errorType: WebResourceErrorType.timeout, description: 'net::ERR_TIMED_OUT' };
+    return { ok: false, errorType: WebResourceErrorType.connect, description: `net::ERR_CONNECTION_FAILED (${e instanceof Error ? e.message : String(e)})` };
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+export interface FrameWebViewOptions {
+  /** the page origins that may ask for the camera, the microphone and the position */
+  permittedOrigins?: () => readonly string[];
+  probe?: AddressProbe;
+  plugin?: KorvelWebViewPlugin;
+  win?: Window;
+}
+
+interface BridgeMessage {
+  readonly korvel: 'bridge';
+  readonly type: string;
+  readonly [key: string]: unknown;
+}
+
+function isBridgeMessage(v: unknown): v is BridgeMessage {
+  return typeof v === 'object' && v !== null && (v as { korvel?: unknown }).korvel === 'bridge' && typeof (v as { type?: unknown }).type === 'string';
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** One navigation of the frame: announced, its document seen, finished. */
+interface Navigation {
+  readonly seq: number;
+  url: string;
+  hello: boolean;
+  finished: boolean;
+  finishTimer?: ReturnType<typeof setTimeout>;
+}
+
+interface PendingEvaluation {
+  readonly resolve: (v: unknown) => void;
+  readonly reject: (e: Error) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', bmp: 'image/bmp',
+};
+
+/** The title of an HTML document of the app's own. */
+function htmlTitle(html: string): string | null {
+  const m = /<title>([^<]*)<\/title>/i.exec(html);
+  return m ? m[1].trim() : null;
+}
+
+/** The error channel of a built-in document: posts to the parent, which knows the frame it came from. */
+const BUILT_IN_CHANNELS =
+  "<script>(function(){function c(n){return{postMessage:function(t){parent.postMessage({korvel:'bridge',type:'channel',name:n,text:String(t)},'*');}};}" +
+  "window.korvelErrorChannel=c('korvelErrorChannel');})();</script>";
+
+function withBuiltInChannels(html: string): string {
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return BUILT_IN_CHANNELS + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + BUILT_IN_CHANNELS + html.slice(at);
+}
+
+/**
+ * The app's web view: the page in a sandboxed frame of the app's own page (in the browser and
+ * in Capacitor's WebView alike). The frame is never of the app's origin, so its pages reach the
+ * app only through the bridge script's messages: each is taken only from this frame, with the
+ * origin the browser reported for it, and answered only to that origin.
+ *
+ * The web history is the controller's: every load is a fresh frame (its first document adds no
+ * entry to the app's history) and the page's own navigations are offered to the delegate and
+ * then replace the page, so `history.length` of the app never changes.
+ */
+export class FrameWebViewController implements WebViewController {
+  private delegate: NavigationDelegate = {};
+  private readonly channels = new Map<string, (message: JavaScriptMessage) => void>();
+  private onAlert: ((alert: JavaScriptAlert) => void | Promise<void>) | undefined;
+  private onPermission: ((request: PlatformPermissionRequest) => void) | undefined;
+  private onGeolocation: ((prompt: GeolocationPrompt) => Promise<GeolocationAnswer>) | undefined;
+  private onFileSelector: ((params: FileSelectorParams) => Promise<readonly string[]>) | undefined;
+  private userAgent: string | null = null;
+  private readonly entries: string[] = [];
+  private index = -1;
+  private container: HTMLElement | null = null;
+  private frame: HTMLIFrameElement | null = null;
+  /** what the frame shows: a web page, or a document of the app's own */
+  private kind: 'page' | 'html' = 'page';
+  private html = '';
+  private docOrigin: string | null = null;
+  private docTitle: string | null = null;
+  private nav: Navigation = { seq: 0, url: '', hello: false, finished: true };
+  private readonly evaluations = new Map<number, PendingEvaluation>();
+  private evaluationSeq = 0;
+  private disposed = false;
+  private bridgeConfigured = false;
+  private readonly permittedOrigins: () => readonly string[];
+  private readonly probe: AddressProbe;
+  private readonly plugin: KorvelWebViewPlugin;
+  private readonly win: Window | undefined;
+
+  constructor(options: FrameWebViewOptions = {}) {
+    this.permittedOrigins = options.permittedOrigins ?? (() => []);
+    this.probe = options.probe ?? fetchProbe;
+    this.plugin = options.plugin ?? KorvelWebView.plugin;
+    this.win = options.win ?? (typeof window === 'undefined' ? undefined : window);
+    this.win?.addEventListener('message', this.onMessage);
+  }
+
+  /** Shows the frame inside `container` (the view's); a load made before it waits for it. */
+  attach(container: HTMLElement): void {
+    if (this.disposed || this.container === container) return;
+    this.container = container;
+    if (this.index >= 0 || this.kind === 'html') this.mount();
+  }
+
+  /** The view went away: so does the frame. */
+  detach(container: HTMLElement): void {
+    if (this.container !== container) return;
+    this.frame?.remove();
+    this.frame = null;
+    this.container = null;
+  }
+
+  async setJavaScriptMode(_mode: JavaScriptMode): Promise<void> {
+    // the frame's sandbox always allows its scripts: the pages of the app need them
+  }
+
+  async setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    this.delegate = delegate;
+  }
+
+  async addJavaScriptChannel(name: string, onMessageReceived: (message: JavaScriptMessage) => void): Promise<void> {
+    if (this.channels.has(name)) throw new Error(`JavaScript channel ${name} exists already`);
+    this.channels.set(name, onMessageReceived);
+  }
+
+  async setOnJavaScriptAlertDialog(onAlert: (alert: JavaScriptAlert) => void | Promise<void>): Promise<void> {
+    this.onAlert = onAlert;
+  }
+
+  async setOnPlatformPermissionRequest(onRequest: (request: PlatformPermissionRequest) => void): Promise<void> {
+    this.onPermission = onRequest;
+  }
+
+  async setGeolocationPermissionsPromptCallbacks(onShowPrompt: (prompt: GeolocationPrompt) => Promise<GeolocationAnswer>): Promise<void> {
+    this.onGeolocation = onShowPrompt;
+  }
+
+  async setOnShowFileSelector(onShow: (params: FileSelectorParams) => Promise<readonly string[]>): Promise<void> {
+    this.onFileSelector = onShow;
+  }
+
+  async setUserAgent(userAgent: string | null): Promise<void> {
+    this.userAgent = userAgent;
+  }
+
+  async getUserAgent(): Promise<string | null> {
+    if (this.userAgent !== null) return this.userAgent;
+    return (await this.plugin.getDefaultUserAgent()).userAgent;
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    if (!isHttpUrl(url)) throw new Error('a web view loads http and https addresses only');
+    await this.configureBridge();
+    const u = new URL(url.trim()).href;
+    if (this.kind !== 'page' || this.entries[this.index] !== u) {
+      this.entries.splice(this.index + 1);
+      this.entries.push(u);
+      this.index = this.entries.length - 1;
+    }
+    this.showPage(u);
+  }
+
+  async loadHtmlString(html: string): Promise<void> {
+    this.kind = 'html';
+    this.html = html;
+    this.startNavigation('about:blank');
+    if (this.container) this.mount();
+  }
+
+  async reload(): Promise<void> {
+    if (this.kind === 'html') {
+      this.startNavigation('about:blank');
+      if (this.container) this.mount();
+      return;
+    }
+    if (this.index >= 0) this.showPage(this.entries[this.index]);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.index > 0;
+  }
+
+  async goBack(): Promise<void> {
+    if (this.index <= 0) return;
+    this.index -= 1;
+    this.showPage(this.entries[this.index]);
+  }
+
+  async currentUrl(): Promise<string | null> {
+    if (this.kind === 'html') return 'about:blank';
+    return this.index >= 0 ? this.entries[this.index] : null;
+  }
+
+  async getTitle(): Promise<string | null> {
+    return this.kind === 'html' ? htmlTitle(this.html) : this.docTitle;
+  }
+
+  currentOrigin(): string | null {
+    return this.kind === 'html' ? null : this.docOrigin;
+  }
+
+  async runJavaScript(script: string, options: RunJavaScriptOptions = {}): Promise<void> {
+    await this.evaluate(script, options.origin);
+  }
+
+  runJavaScriptReturningResult(script: string): Promise<unknown> {
+    return this.evaluate(script, undefined);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.win?.removeEventListener('message', this.onMessage);
+    this.endNavigation();
+    this.frame?.remove();
+    this.frame = null;
+    this.container = null;
+  }
+
+  /** On the device the plug-in injects the bridge into the allowed frames (the browser's pages load it). */
+  private async configureBridge(): Promise<void> {
+    if (this.bridgeConfigured || !this.win) return;
+    this.bridgeConfigured = true;
+    try {
+      await this.plugin.configureBridge({ script: bridgeScript([this.win.location.origin]), allowedOrigins: [...this.permittedOrigins()] });
+    } catch (e) {
+      this.bridgeConfigured = false;
+      Log.e('web view bridge not configured', e);
+    }
+  }
+
+  private evaluate(script: string, origin: string | undefined): Promise<unknown> {
+    const target = this.frame?.contentWindow;
+    const shown = this.currentOrigin();
+    if (this.disposed || !target || shown === null || shown === 'null') return Promise.reject(new Error('no page to run the script in'));
+    if (origin !== undefined && origin !== shown) return Promise.reject(new Error(`the page shown is no longer of ${origin}`));
+    const id = ++this.evaluationSeq;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.evaluations.delete(id);
+        reject(new Error('the page did not answer'));
+      }, EVALUATION_TIMEOUT_MS);
+      this.evaluations.set(id, { resolve, reject, timer });
+      target.postMessage({ korvel: 'host', type: 'eval', id, script }, shown);
+    });
+  }
+
+  /** A load of the web history's current entry: a fresh frame. */
+  private showPage(url: string): void {
+    this.kind = 'page';
+    this.startNavigation(url);
+    void this.checkReachable(url, this.nav.seq);
+    if (this.container) this.mount();
+  }
+
+  private startNavigation(url: string): void {
+    this.endNavigation();
+    this.nav = { seq: this.nav.seq + 1, url, hello: false, finished: false };
+    this.docOrigin = null;
+    this.docTitle = null;
+    this.safely(() => this.delegate.onPageStarted?.(url));
+    this.safely(() => this.delegate.onProgress?.(10));
+  }
+
+  /** The document shown goes: what it was asked fails, its finish is not waited for. */
+  private endNavigation(): void {
+    if (this.nav.finishTimer !== undefined) clearTimeout(this.nav.finishTimer);
+    for (const [id, e] of this.evaluations) {
+      clearTimeout(e.timer);
+      e.reject(new Error('the page went away'));
+      this.evaluations.delete(id);
+    }
+  }
+
+  private async checkReachable(url: string, seq: number): Promise<void> {
+    const result = await this.probe(url);
+    if (result.ok || this.disposed || this.nav.seq !== seq) return;
+    Log.w(`web view: ${url.split('?')[0]} not reached (${result.description})`);
+    this.safely(() =>
+      this.delegate.onWebResourceError?.({ errorType: result.errorType, description: result.description, isForMainFrame: true, url }),
+    );
+  }
+
+  private mount(): void {
+    const container = this.container;
+    if (!container) return;
+    const f = container.ownerDocument.createElement('iframe');
+    f.title = '网页';
+    f.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
+    if (this.kind === 'html') {
+      f.setAttribute('sandbox', BUILT_IN_SANDBOX);
+      f.srcdoc = withBuiltInChannels(this.html);
+    } else {
+      f.setAttribute('sandbox', PAGE_SANDBOX);
+      const origins = this.permittedOrigins().join(' ');
+      if (origins !== '') f.setAttribute('allow', `camera ${origins}; microphone ${origins}; geolocation ${origins}`);
+      if (this.userAgent !== null) f.name = USER_AGENT_MARK + encodeURIComponent(this.userAgent);
+      f.src = this.entries[this.index];
+    }
+    f.addEventListener('load', () => this.frameLoaded(f));
+    const old = this.frame;
+    this.frame = f;
+    if (old && old.parentNode === container) old.replaceWith(f);
+    else {
+      old?.remove();
+      container.appendChild(f);
+    }
+  }
+
+  private frameLoaded(f: HTMLIFrameElement): void {
+    if (f !== this.frame || this.disposed) return;
+    const nav = this.nav;
+    if (nav.finished) return;
+    if (this.kind === 'html') {
+      this.finish(nav, 'about:blank', htmlTitle(this.html));
+      return;
+    }
+    if (!nav.hello) {
+      // a page without the bridge, or the engine's own error page
+      this.finish(nav, nav.url, null);
+      return;
+    }
+    nav.finishTimer = setTimeout(() => this.finish(nav, nav.url, this.docTitle), FINISH_GRACE_MS);
+  }
+
+  private finish(nav: Navigation, url: string, title: string | null): void {
+    if (nav !== this.nav || nav.finished) return;
+    nav.finished = true;
+    if (nav.finishTimer !== undefined) clearTimeout(nav.finishTimer);
+    this.docTitle = title;
+    this.safely(() => this.delegate.onProgress?.(100));
+    this.safely(() => this.delegate.onPageFinished?.(url));
+  }
+
+  private readonly onMessage = (e: MessageEvent): void => {
+    const f = this.frame;
+    if (this.disposed || !f || e.source !== f.contentWindow || !isBridgeMessage(e.data)) return;
+    const m = e.data;
+    if (this.kind === 'html') {
+      // the app's own document: its error channel only, known by its frame (its origin is opaque)
+      if (m.type === 'channel' && m.name === 'korvelErrorChannel') this.deliver('korvelErrorChannel', { message: text(m.text), origin: e.origin, builtIn: true });
+      return;
+    }
+    const origin = e.origin;
+    switch (m.type) {
+      case 'hello':
+        this.hello(text(m.url), text(m.title), origin);
+        break;
+      case 'finished':
+        if (!this.nav.hello) return;
+        this.docTitle = text(m.title);
+        this.updateUrl(text(m.url), false);
+        this.finish(this.nav, this.currentEntry(), this.docTitle);
+        break;
+      case 'progress':
+        if (typeof m.percent === 'number') this.safely(() => this.delegate.onProgress?.(Math.max(0, Math.min(100, Math.round(m.percent as number)))));
+        break;
+      case 'channel':
+        this.deliver(text(m.name), { message: text(m.text), origin, builtIn: false });
+        break;
+      case 'alert':
+        this.alert({ message: text(m.text), url: text(m.url), origin });
+        break;
+      case 'result':
+        this.result(m);
+        break;
+      case 'navigate':
+        void this.pageNavigation(m, origin);
+        break;
+      case 'urlChanged':
+        this.updateUrl(text(m.url), m.push === true);
+        break;
+      case 'fileChooser':
+        void this.fileChooser(m, origin);
+        break;
+      case 'permission':
+        this.permission(m, origin);
+        break;
+    }
+  };
+
+  private currentEntry(): string {
+    return this.index >= 0 ? this.entries[this.index] : this.nav.url;
+  }
+
+  private hello(url: string, title: string, origin: string): void {
+    if (this.nav.hello) {
+      // a document the page loaded by itself (a reload, a redirect): a new page in place of the entry
+      this.startNavigation(url);
+    }
+    this.nav.hello = true;
+    this.docOrigin = origin;
+    this.docTitle = title;
+    this.updateUrl(url, false);
+    this.safely(() => this.delegate.onProgress?.(30));
+  }
+
+  /** The page shows another address: a new entry of the web history (push) or the current one changed. */
+  private updateUrl(url: string, push: boolean): void {
+    if (url === '' || this.index < 0) return;
+    if (push) {
+      this.entries.splice(this.index + 1);
+      this.entries.push(url);
+      this.index = this.entries.length - 1;
+    } else {
+      if (this.entries[this.index] === url) return;
+      this.entries[this.index] = url;
+    }
+    this.nav.url = url;
+    this.safely(() => this.delegate.onUrlChange?.(url));
+  }
+
+  private deliver(name: string, message: JavaScriptMessage): void {
+    const handler = this.channels.get(name);
+    if (!handler) return;
+    this.safely(() => handler(message));
+  }
+
+  private alert(alert: JavaScriptAlert): void {
+    const handler = this.onAlert;
+    if (!handler) return;
+    try {
+      const r = handler(alert);
+      if (r instanceof Promise) r.catch((e: unknown) => reportUncaught(e));
+    } catch (e) {
+      reportUncaught(e);
+    }
+  }
+
+  private result(m: BridgeMessage): void {
+    const id = typeof m.id === 'number' ? m.id : -1;
+    const pending = this.evaluations.get(id);
+    if (!pending) return;
+    this.evaluations.delete(id);
+    clearTimeout(pending.timer);
+    if (m.ok === true) pending.resolve(m.value ?? null);
+    else pending.reject(new Error(text(m.error) || 'the script failed'));
+  }
+
+  /** Answers the frame's document, only at the origin its request came from. */
+  private reply(origin: string, message: Record<string, unknown>): void {
+    if (origin === 'null' || this.disposed) return;
+    this.frame?.contentWindow?.postMessage({ korvel: 'host', ...message }, origin);
+  }
+
+  private async pageNavigation(m: BridgeMessage, origin: string): Promise<void> {
+    const url = text(m.url);
+    const seq = this.nav.seq;
+    let decision = NavigationDecision.navigate;
+    try {
+      const ask = this.delegate.onNavigationRequest;
+      if (ask) decision = await ask({ url, isMainFrame: true, origin });
+    } catch (e) {
+      reportUncaught(e);
+      decision = NavigationDecision.prevent;
+    }
+    if (this.disposed || this.nav.seq !== seq) return;
+    const allow = decision === NavigationDecision.navigate && isHttpUrl(url);
+    if (allow) {
+      this.entries.splice(this.index + 1);
+      this.entries.push(url);
+      this.index = this.entries.length - 1;
+      this.startNavigation(url);
+      void this.checkReachable(url, this.nav.seq);
+    }
+    this.reply(origin, { type: 'decision', id: m.id, allow });
+  }
+
+  private async fileChooser(m: BridgeMessage, origin: string): Promise<void> {
+    let paths: readonly string[] = [];
+    const handler = this.onFileSelector;
+    if (handler) {
+      try {
+        const accept = text(m.accept).split(',').map((s) => s.trim()).filter((s) => s !== '');
+        paths = await handler({ acceptTypes: accept, mode: m.multiple === true ? 'openMultiple' : 'open', isCaptureEnabled: m.capture === true, origin });
+      } catch (e) {
+        reportUncaught(e);
+      }
+    }
+    const files: { name: string; type: string; bytes: ArrayBuffer }[] = [];
+    const store = await fileStore();
+    for (const path of paths) {
+      // only the app's own pictures ever leave for a page
+      if (!isPicturePath(path)) {
+        Log.w('web view: a file outside the pictures folder was not handed to the page');
+        continue;
+      }
+      try {
+        const bytes = await store.readBytes(path);
+        const name = path.slice(path.lastIndexOf('/') + 1);
+        const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+        files.push({ name, type: MIME_BY_EXTENSION[ext] ?? 'application/octet-stream', bytes: bytes.slice().buffer });
+      } catch (e) {
+        Log.e('web view: the picked file could not be read', e);
+      }
+    }
+    this.reply(origin, { type: 'files', id: m.id, files });
+  }
+
+  private permission(m: BridgeMessage, origin: string): void {
+    const resources = Array.isArray(m.resources) ? m.resources.filter((r): r is string => typeof r === 'string') : [];
+    const answer = (granted: boolean) => this.reply(origin, { type: 'permission', id: m.id, granted });
+    if (resources.includes('geolocation')) {
+      const prompt = this.onGeolocation;
+      if (!prompt) {
+        answer(false);
+        return;
+      }
+      prompt({ origin }).then(
+        (a) => answer(a.allow),
+        (e: unknown) => {
+          reportUncaught(e);
+          answer(false);
+        },
+      );
+      return;
+    }
+    const types = resources.filter((r): r is PlatformResource => r === 'camera' || r === 'microphone');
+    const handler = this.onPermission;
+    if (!handler || types.length === 0) {
+      answer(false);
+      return;
+    }
+    let answered = false;
+    const once = (granted: boolean) => {
+      if (answered) return;
+      answered = true;
+      answer(granted);
+    };
+    this.safely(() => handler({ types, origin, grant: () => once(true), deny: () => once(false) }));
+  }
+
+  private safely(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      reportUncaught(e);
+    }
+  }
+}
