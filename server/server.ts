@@ -9,6 +9,7 @@ import { FaultSwitches, registerFaultRoutes, type FaultKind } from './faults';
 import { RsaPool } from './rsa_pool';
 import { SeenForms, verifyForm, type FormKind } from './signature';
 import { Accounts, Sessions, UserStore, openDatabase, type Account, type Db } from './storage';
+import { WEB_BODY_LIMIT, WebPages, type WebHandler, type WebRouteOptions } from './web_pages';
 
 /**
  * How a route is called:
@@ -105,6 +106,11 @@ export interface ServerOptions {
    * proxy), which the addresses of stored files are given on; default the server's own URL.
    */
   publicOrigin?: string;
+  /**
+   * The origins of the app, which alone may frame the web pages and talk to their bridge;
+   * default the public origin.
+   */
+  appOrigins?: readonly string[];
 }
 
 /** What a file route answers: the bytes and their type, which the server (not the uploader) decided. */
@@ -209,6 +215,9 @@ export class StandInServer {
   private readonly inFlight = new Map<string, number>();
   /** the fault switches of test mode (faults.ts), which every route honours */
   readonly faults = new FaultSwitches();
+  private readonly configuredAppOrigins: readonly string[] | undefined;
+  /** the maker's web pages, served on this server's own port */
+  readonly web: WebPages;
 
   constructor(options: ServerOptions = {}) {
     this.clock = options.clock ?? Date.now;
@@ -223,6 +232,17 @@ export class StandInServer {
     this.sessions = new Sessions(this.db, this.accounts, now, options.sessionTtlSeconds ?? 30 * 24 * 3600);
     this.counters = new Counters(this.db, now);
     this.seenForms = new SeenForms(this.db, now);
+    this.configuredAppOrigins = options.appOrigins?.map(originOf);
+    this.web = new WebPages(this.sessions, () => this.appOrigins);
+    // Test mode: the web pages below `path` (default all) find no server (down=1) or are back
+    // (down=0); the API stays.
+    this.testRoute('/__test/web_pages', (q) => {
+      const path = q.get('path') ?? '/';
+      if (!path.startsWith('/')) throw new Error('path starts with "/"');
+      if (q.get('down') === '1') this.web.downPaths.add(path);
+      else this.web.downPaths.delete(path);
+      return { down: [...this.web.downPaths] };
+    });
     // Test mode: lifts every cap's count and lock, for tests that log in often.
     this.testRoute('/__test/reset_limits', () => {
       this.counters.clear();
@@ -289,6 +309,19 @@ export class StandInServer {
     if (!prefix.startsWith('/') || !prefix.endsWith('/')) throw new Error(`file route ${prefix}: a prefix starts and ends with "/"`);
     if (this.fileRoutes.has(prefix)) throw new Error(`file route ${prefix} is already registered`);
     this.fileRoutes.set(prefix, handler);
+  }
+
+  /**
+   * Adds a web page (GET, also answered to HEAD) or a web call (POST, from a page of the same
+   * origin) of the maker's web site; see web_pages.ts.
+   */
+  webRoute(path: string, options: WebRouteOptions, handler: WebHandler): void {
+    this.web.add(path, options, handler);
+  }
+
+  /** The app's origins: they alone may frame the web pages. */
+  get appOrigins(): readonly string[] {
+    return this.configuredAppOrigins ?? [this.publicOrigin];
   }
 
   /** The origin (scheme, host and port) that answered file addresses begin with. */
@@ -516,6 +549,18 @@ export class StandInServer {
         else sendText(req, res, code, reply.text, reply.contentType);
         return;
       }
+      const page = this.web.match(path, req.method ?? '');
+      if (page) {
+        if (this.web.isDown(path)) {
+          req.socket.destroy();
+          return;
+        }
+        const body = page.method === 'POST' ? await readBody(req, WEB_BODY_LIMIT) : Buffer.alloc(0);
+        const answered = await this.web.serve(req, res, page, target, client, body);
+        this.log(`${req.method ?? ''} ${path} (page) -> HTTP ${answered}`);
+        return;
+      }
+      if (this.web.has(path)) throw new ApiError(Status.badMethod, '请求方法被禁止', undefined, 405);
       const file = req.method === 'GET' || req.method === 'HEAD' ? this.fileOf(path) : undefined;
       if (file !== undefined) {
         if (file === null) throw new ApiError(Status.notFound, '文件不存在', undefined, 404);

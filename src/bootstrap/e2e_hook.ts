@@ -20,6 +20,7 @@ import { simulatedBleControl } from '../plugins/ble_central/simulated_ble';
 import { GetuiPushCapacitor } from '../plugins/getui_push';
 import { KorvelReminderPlugin } from '../plugins/korvel_reminder_plugin';
 import { outsideAppJournal } from '../plugins/outside_app/journal';
+import { urlLaunchJournal } from '../app/common/web/url_launcher';
 import { AppRouter } from '../router/router';
 import { AppContext } from './app_context';
 import { unknownRoute } from './unknown_route_page';
@@ -122,5 +123,7 @@ export function installE2eHook(): void {
     plugins: { getui: GetuiPushCapacitor },
     // what the app asked of the browser's WeChat, QQ, Weibo and Alipay
     outsideApps: outsideAppJournal,
+    // what the web pages handed to other apps (tel:, sms:, mailto:, …)
+    urlLaunches: urlLaunchJournal,
   };
 }

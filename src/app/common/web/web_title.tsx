@@ -135,8 +135,11 @@ export function WebTitleTabsWidget({ tabs, controller, origin }: { tabs: readonl
   );
 }
 
-/** The app's one search box: the latest item and page, rebuilt (its text gone) when the hint changes. */
-class SearchBoxModel {
+/**
+ * The app's one search box: the latest item and page, rebuilt (its text gone) when the hint
+ * changes. What its field and button do is here; the view only shows it.
+ */
+export class SearchBoxModel {
   item: ShopHeaderItemDTO | undefined;
   controller: WebViewController | undefined;
   origin: string | undefined;
@@ -158,15 +161,45 @@ class SearchBoxModel {
     this.controller = controller;
     this.origin = origin;
   }
+
+  /** Every change of the text goes to the page's input_search. */
+  input(text: string): void {
+    const c = this.controller;
+    if (!c) return;
+    const script = jsCall('input_search', text);
+    Log.i(`_handleSearchInput : ${script}`);
+    run(c, script, this.origin, 'input_search');
+  }
+
+  /** The keyboard's search: the text, or the hint when it is empty. */
+  submit(text: string): void {
+    const value = text !== '' ? text : (this.hint ?? '');
+    Log.i(`提交内容 : ${value}`);
+    if (value !== '' && this.controller) this.search(this.controller, value);
+  }
+
+  /** The button "搜索": the item's action with the text, or the hint. */
+  tap(text: string): void {
+    const value = text !== '' ? text : (this.hint ?? '');
+    Log.i(`onActionTap : ${value}`);
+    const c = this.controller;
+    const a = this.item?.action;
+    if (!c || !a) return;
+    if (a.actionType === 'goodSearch') {
+      if (value !== '') this.search(c, value);
+    } else if (a.actionType === 'function' && a.clickFunc !== '') {
+      run(c, a.clickFunc, this.origin, 'search action');
+    }
+  }
+
+  private search(controller: WebViewController, text: string): void {
+    const script = jsCall('search', text);
+    Log.i(`_handleSearch : ${script}`);
+    run(controller, script, this.origin, 'search');
+  }
 }
 
 export const searchBox = new SearchBoxModel();
-
-function searchIn(controller: WebViewController, text: string, origin: string | undefined): void {
-  const script = jsCall('search', text);
-  Log.i(`_handleSearch : ${script}`);
-  run(controller, script, origin, 'search');
-}
 
 const SearchGoodBox = observer(function SearchGoodBox() {
   const [text, setText] = useState('');
@@ -177,33 +210,6 @@ const SearchGoodBox = observer(function SearchGoodBox() {
   const blurSoon = () => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => field.current?.blur(), 50);
-  };
-  const change = (value: string) => {
-    setText(value);
-    const c = searchBox.controller;
-    if (!c) return;
-    const script = jsCall('input_search', value);
-    Log.i(`_handleSearchInput : ${script}`);
-    run(c, script, searchBox.origin, 'input_search');
-  };
-  const submit = () => {
-    const value = text !== '' ? text : hint;
-    Log.i(`提交内容 : ${value}`);
-    blurSoon();
-    if (value !== '' && searchBox.controller) searchIn(searchBox.controller, value, searchBox.origin);
-  };
-  const tap = () => {
-    const value = text !== '' ? text : hint;
-    Log.i(`onActionTap : ${value}`);
-    blurSoon();
-    const c = searchBox.controller;
-    const a = searchBox.item?.action;
-    if (!c || !a) return;
-    if (a.actionType === 'goodSearch') {
-      if (value !== '') searchIn(c, value, searchBox.origin);
-    } else if (a.actionType === 'function' && a.clickFunc !== '') {
-      run(c, a.clickFunc, searchBox.origin, 'search action');
-    }
   };
   return (
     <div data-testid="web-search-box" style={{ display: 'flex', alignItems: 'center', height: 34, borderRadius: 17, background: cssColor(0xfff3f4f6), padding: '0 4px 0 10px', gap: 6, minWidth: w(220) }}>
@@ -216,16 +222,27 @@ const SearchGoodBox = observer(function SearchGoodBox() {
         aria-label="搜索"
         placeholder={hint}
         value={text}
-        onChange={(e) => change(e.target.value)}
+        onChange={(e) => {
+          setText(e.target.value);
+          searchBox.input(e.target.value);
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();
-            submit();
+            blurSoon();
+            searchBox.submit(text);
           }
         }}
         style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: sp(14), color: cssColor(0xff202123) }}
       />
-      <button type="button" onClick={tap} style={{ border: 0, borderRadius: 14, height: 28, padding: '0 12px', background: cssColor(0xff4284ff), color: '#fff', fontSize: sp(13) }}>
+      <button
+        type="button"
+        onClick={() => {
+          blurSoon();
+          searchBox.tap(text);
+        }}
+        style={{ border: 0, borderRadius: 14, height: 28, padding: '0 12px', background: cssColor(0xff4284ff), color: '#fff', fontSize: sp(13) }}
+      >
         搜索
       </button>
     </div>

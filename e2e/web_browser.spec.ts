@@ -1,0 +1,178 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The in-app browser "/browser" with real frames: the stand-in server's web pages on its own
+// port (the web origin), their titles and progress, the web history behind the back controls
+// and the browser's back, the help page, the error page while the page's server is down, and a
+// partner's page of another host name whose every act and function the app refuses.
+
+const serverPort = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
+const WEB = `http://127.0.0.1:${serverPort}`;
+const PARTNER = `http://localhost:${serverPort}`;
+
+type Router = {
+  push(name: string, options?: unknown): Promise<unknown>;
+  history: string[];
+  currentRoute: string;
+};
+
+declare global {
+  interface Window {
+    __KORVEL_E2E__?: boolean;
+    korvel?: Record<string, unknown>;
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__KORVEL_E2E__ = true;
+  });
+  await page.goto('/');
+  await expect(page.locator('.kvl-route[data-top="true"]')).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+});
+
+const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
+const frame = (page: Page) => top(page).frameLocator('[data-testid="web-view"] iframe');
+const title = (page: Page) => top(page).getByTestId('browser-title');
+
+async function openBrowser(page: Page, url: string, parameters?: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ([u, p]) => {
+      const r = (window.korvel as { AppRouter: Router }).AppRouter;
+      void r.push('/browser', { arguments: u, parameters: p });
+    },
+    [url, parameters ?? {}] as const,
+  );
+  await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
+}
+
+const routerHistory = (page: Page) => page.evaluate(() => (window.korvel as { AppRouter: Router }).AppRouter.history);
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+test('a campaign page: its title and progress, back through the web history, the browser\'s back, close', async ({ page }) => {
+  const before = await historyLength(page);
+  await openBrowser(page, `${WEB}/web/campaign?slow=1200`, { title: '活动' });
+  await expect(title(page)).toHaveText('活动');
+  // the page's slow picture holds the load: the bar shows the progress until it finishes
+  await expect(top(page).getByTestId('browser-progress')).toBeVisible();
+  await expect(frame(page).getByRole('heading', { name: '控糖打卡活动' })).toBeVisible();
+  await expect(title(page)).toHaveText('控糖打卡活动');
+  await expect(top(page).getByTestId('browser-progress')).toHaveCount(0);
+  // before the privacy terms the app's identification is empty: the user agent begins with a blank
+  const ua = await frame(page).locator('#ua').evaluate((e) => e.textContent);
+  expect(ua).toBe(' Mozilla/5.0 (Linux; Android 10) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36');
+  // the route added one entry to the app's history; the pages add none
+  const opened = await historyLength(page);
+  expect(opened).toBe(before + 1);
+  await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/web_browser/campaign.png' });
+
+  await frame(page).locator('#rules').click();
+  await expect(title(page)).toHaveText('活动规则');
+  await frame(page).locator('#prize').click();
+  await expect(title(page)).toHaveText('打卡奖励');
+  expect(await historyLength(page)).toBe(opened);
+  await expect(frame(page).locator('#history')).toHaveText(String(opened));
+  await expect(top(page).getByRole('button', { name: '关闭' })).toBeVisible();
+
+  // the back image goes back in the web history, the browser's back as well
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(title(page)).toHaveText('活动规则');
+  await page.goBack();
+  await expect(title(page)).toHaveText('控糖打卡活动');
+  await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
+  expect(await historyLength(page)).toBe(opened);
+  await expect(top(page).getByRole('button', { name: '关闭' })).toHaveCount(0);
+
+  // no web history left: back closes the page
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+  expect(await routerHistory(page)).toEqual(['/main']);
+
+  // the close control closes at once, whatever the web history holds
+  await openBrowser(page, `${WEB}/web/campaign`);
+  await frame(page).locator('#rules').click();
+  await expect(title(page)).toHaveText('活动规则');
+  await top(page).getByRole('button', { name: '关闭' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+  expect(await routerHistory(page)).toEqual(['/main']);
+});
+
+test('the web origin\'s page is heard: its hideNavigation removes the bar for the rest of the page\'s life', async ({ page }) => {
+  await openBrowser(page, `${WEB}/web/campaign`);
+  await expect(title(page)).toHaveText('控糖打卡活动');
+  await frame(page).getByRole('button', { name: '全屏浏览' }).click();
+  await expect(top(page).getByTestId('browser-app-bar')).toHaveCount(0);
+  await frame(page).locator('#rules').click();
+  await expect(frame(page).getByRole('heading', { name: '活动规则' })).toBeVisible();
+  await expect(top(page).getByTestId('browser-app-bar')).toHaveCount(0);
+  // the browser's back still goes through the web history, then closes the page
+  await page.goBack();
+  await expect(frame(page).getByRole('heading', { name: '控糖打卡活动' })).toBeVisible();
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+});
+
+test('"常见问题" has no back control, and back closes it even with web history behind it', async ({ page }) => {
+  await openBrowser(page, `${WEB}/web/faq`);
+  await expect(title(page)).toHaveText('常见问题');
+  await frame(page).locator('#bind').click();
+  await expect(frame(page).getByRole('heading', { name: '如何绑定血糖仪？' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+  expect(await routerHistory(page)).toEqual(['/main']);
+});
+
+test('a page whose server is down shows the error page; "刷新" loads it once the server is back', async ({ page, request }) => {
+  const path = '/web/reachable';
+  await request.get(`${WEB}/__test/web_pages?down=1&path=${path}`);
+  try {
+    await openBrowser(page, `${WEB}${path}`);
+    await expect(frame(page).getByText('打开页面发生错误')).toBeVisible({ timeout: 20_000 });
+    await expect(frame(page).getByText('请检查网络连接是否正常')).toBeVisible();
+    await expect(title(page)).toHaveText('发生错误');
+    await page.screenshot({ path: 'test-results/web_browser/error_page.png' });
+  } finally {
+    await request.get(`${WEB}/__test/web_pages?down=0&path=${path}`);
+  }
+  await frame(page).getByRole('button', { name: '刷新' }).click();
+  await expect(frame(page).getByRole('heading', { name: '页面已恢复' })).toBeVisible();
+  await expect(title(page)).toHaveText('网络检查');
+});
+
+test('the partner\'s page of another host name: none of its acts, functions or links reaches the app', async ({ page }) => {
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    const i = m.text().indexOf('bridge act refused: ');
+    if (i !== -1) refused.push(m.text().slice(i + 'bridge act refused: '.length));
+  });
+  await openBrowser(page, `${PARTNER}/web/offlist`);
+  await expect(title(page)).toHaveText('合作伙伴页面');
+  await expect(frame(page).locator('#kvl-app')).toHaveText('无');
+  await frame(page).getByRole('button', { name: '全部尝试' }).click();
+  await expect(frame(page).getByText('done')).toBeVisible();
+  // the file input was answered empty; the microphone refused
+  await expect(frame(page).getByText('file cancel')).toBeVisible();
+  await expect(frame(page).getByText('microphone denied')).toBeVisible();
+  // nothing changed: the bar, the title, the routes; no sheet, no other app, no payment
+  await expect(top(page).getByTestId('browser-app-bar')).toBeVisible();
+  await expect(title(page)).toHaveText('合作伙伴页面');
+  await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
+  expect(await routerHistory(page)).toEqual(['/main', '/browser']);
+  await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('web-image-select')).toHaveCount(0);
+  const launches = await page.evaluate(() => (window.korvel as { urlLaunches: { urls: string[] } }).urlLaunches.urls);
+  expect(launches).toEqual([]);
+  // (the payment service's start registers the app with WeChat; nothing else may reach an outside app)
+  const outside = await page.evaluate(() => (window.korvel as { outsideApps: { entries(): { method: string }[] } }).outsideApps.entries());
+  expect(outside.map((e) => e.method).filter((m) => m !== 'registerApp')).toEqual([]);
+  await expect(frame(page).getByText(/^(share_complete|Res_alipay|Res )/)).toHaveCount(0);
+  // the page is where it was: none of its links was followed
+  await expect(frame(page).getByRole('heading', { name: '合作伙伴页面' })).toBeVisible();
+  // each was heard and refused by its origin
+  for (const name of ['hideNavigation', 'updateTitleAndIcon', 'alipay', 'wxpay', 'closeWindow', 'ShareCommunity', 'onWindowOpen', 'korvelapp', 'tel', 'mailto', 'app_bind_mobile', 'file input', 'microphone']) {
+    expect(refused).toContain(`${PARTNER} ${name}`);
+  }
+});

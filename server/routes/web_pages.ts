@@ -1,0 +1,157 @@
+// The web origin's own files and the pages of the web container's checks: the bridge script, a
+// campaign page with its web history, the help page, and a partner's page of another host name
+// (off the app's allow-list) that tries every act and function of the bridges.
+import type { StandInServer } from '../server';
+import { BRIDGE_SCRIPT_PATH, escapeHtml, htmlPage, scriptJson, type WebRequest } from '../web_pages';
+
+/** A transparent 1 × 1 PNG. */
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+const MAX_SLOW_MS = 5000;
+
+/** The same page at the other loopback name: 127.0.0.1 ↔ localhost (the partner's host of the checks). */
+export function otherHostOrigin(origin: string): string {
+  const u = new URL(origin);
+  u.hostname = u.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return u.origin;
+}
+
+function greeting(req: WebRequest): string {
+  const account = req.account();
+  return account ? `您好，${escapeHtml(account.name)}` : '您好，游客';
+}
+
+/** Shows what the page sees of the app: its user agent and the length of the history. */
+const PAGE_FACTS = `document.getElementById('ua').textContent = navigator.userAgent;
+document.getElementById('history').textContent = String(history.length);`;
+
+function campaign(req: WebRequest): string {
+  const slow = req.query.get('slow');
+  const picture = slow !== null && /^\d{1,4}$/.test(slow) ? `<img alt="" src="/web/slow.png?ms=${slow}" width="1" height="1">` : '';
+  return htmlPage({
+    title: '控糖打卡活动',
+    body: `<main>
+<h1>控糖打卡活动</h1>
+<p id="greeting">${greeting(req)}</p>
+<p>连续七天记录血糖，领取打卡奖励。</p>
+<ul>
+<li><a id="rules" href="/web/campaign/rules">活动规则</a></li>
+<li><a id="faq" href="/web/faq">常见问题</a></li>
+<li><a id="partner" href="${otherHostOrigin(req.origin)}/web/offlist">合作伙伴页面</a></li>
+</ul>
+<p><button id="hide-bar" type="button" onclick="alert('toApp:' + JSON.stringify({ act: 'hideNavigation' }))">全屏浏览</button></p>
+<p>浏览器标识：<span id="ua"></span></p>
+<p>历史记录：<span id="history"></span></p>
+${picture}
+</main>`,
+    script: PAGE_FACTS,
+  });
+}
+
+function rules(): string {
+  return htmlPage({
+    title: '活动规则',
+    body: `<main>
+<h1>活动规则</h1>
+<p>每天至少记录一次血糖，连续七天即可完成打卡。</p>
+<p><a id="prize" href="/web/campaign/prize">查看奖励</a></p>
+<p>历史记录：<span id="history"></span></p>
+<p><span id="ua" hidden></span></p>
+</main>`,
+    script: PAGE_FACTS,
+  });
+}
+
+function prize(): string {
+  return htmlPage({
+    title: '打卡奖励',
+    body: `<main><h1>打卡奖励</h1><p>完成打卡可获得积分奖励。</p><p>历史记录：<span id="history"></span></p><p><span id="ua" hidden></span></p></main>`,
+    script: PAGE_FACTS,
+  });
+}
+
+function faq(detail: boolean): string {
+  return htmlPage({
+    title: '常见问题',
+    body: detail
+      ? `<main><h1>如何绑定血糖仪？</h1><p>在“我的设备”中选择血糖仪，按提示完成配对。</p></main>`
+      : `<main><h1>常见问题</h1><ul><li><a id="bind" href="/web/faq/detail">如何绑定血糖仪？</a></li></ul></main>`,
+  });
+}
+
+/**
+ * The partner's page: every act and function of the bridges, each written down as it is tried.
+ * Shown off the allow-list, none of them may reach the app.
+ */
+function offList(req: WebRequest): string {
+  const acts = [
+    { act: 'hideNavigation' },
+    { act: 'updateTitleAndIcon', title: '被篡改的标题', iconUrl: 'share', actUrl: '' },
+    { act: 'updateHeader', center: { has: true, child: [{ type: 'text', textFont: '被篡改的标题' }] } },
+    { act: 'setShareData', share_type: 'image', share_url: 'file:///data/data/com.korvel/databases/Korvel3.db' },
+    { act: 'alipay', paystring: 'partner', out_trade_no: 'P-1' },
+    { act: 'wxpay', appid: 'wx', partnerid: 'p', prepayid: 'P-2', package: 'Sign=WXPay', noncestr: 'n', sign: 's', timestamp: 1 },
+    { act: 'GO_ADD_BLOOD' },
+    { act: 'toTessarinBind' },
+    { act: 'closeWindow' },
+  ];
+  const functions = [
+    { function_name: 'ShareCommunity', args: { img: 'file:///sdcard/a.png', title: '合作', url: req.origin, need_callback: true, callback_data: { k: 1 } } },
+    { function_name: 'onWindowOpen', args: `${req.origin}/web/offlist?opened=1` },
+    { function_name: 'closeWindow' },
+  ];
+  const links = ['korvelapp://com.korvel/openwith?act=LOGIN', 'tel:10086', 'sms:10086', 'mailto:help@korvel.example', `${req.origin}/web/offlist?app_bind_mobile=1`];
+  return htmlPage({
+    title: '合作伙伴页面',
+    body: `<main>
+<h1>合作伙伴页面</h1>
+<button id="try-all" type="button">全部尝试</button>
+<input id="file" type="file" accept="image/*" hidden>
+<p>kvlApp：<span id="kvl-app"></span></p>
+<ul class="log" id="log"></ul>
+</main>`,
+    script: `(function () {
+  var acts = ${scriptJson(acts)};
+  var functions = ${scriptJson(functions)};
+  var links = ${scriptJson(links)};
+  var log = document.getElementById('log');
+  function note(text) { var li = document.createElement('li'); li.textContent = text; log.appendChild(li); }
+  document.getElementById('kvl-app').textContent = window.kvlApp ? '有' : '无';
+  window.share_complete = function (status, platform) { note('share_complete ' + status + ' ' + platform); };
+  window.Res_alipay = function (no) { note('Res_alipay ' + no); };
+  window.Res = function (no) { note('Res ' + no); };
+  document.getElementById('file').addEventListener('change', function (e) { note('file ' + e.target.files.length); });
+  document.getElementById('file').addEventListener('cancel', function () { note('file cancel'); });
+  document.getElementById('try-all').addEventListener('click', function () {
+    acts.forEach(function (a) { alert('toApp:' + JSON.stringify(a)); note('act ' + a.act); });
+    functions.forEach(function (f) { window.korvelNative.postMessage(JSON.stringify(f)); note('function ' + f.function_name); });
+    links.forEach(function (href, i) {
+      setTimeout(function () {
+        var a = document.createElement('a'); a.href = href; document.body.appendChild(a); a.click(); note('link ' + href.split(':')[0]);
+      }, 50 * (i + 1));
+    });
+    setTimeout(function () { document.getElementById('file').click(); note('file input'); }, 400);
+    if (navigator.mediaDevices && navigator.mediaDevices.getUserMedia) {
+      navigator.mediaDevices.getUserMedia({ audio: true }).then(function () { note('microphone granted'); }, function () { note('microphone denied'); });
+    }
+    setTimeout(function () { note('done'); }, 600);
+  });
+})();`,
+  });
+}
+
+export function register(server: StandInServer): void {
+  server.webRoute(BRIDGE_SCRIPT_PATH, {}, () => ({ contentType: 'text/javascript; charset=utf-8', body: server.web.bridgeScript() }));
+  server.webRoute('/web/slow.png', {}, async (req) => {
+    const ms = Math.min(MAX_SLOW_MS, Math.max(0, Number(req.query.get('ms') ?? '0') || 0));
+    await new Promise((r) => setTimeout(r, ms));
+    return { contentType: 'image/png', body: PIXEL };
+  });
+  server.webRoute('/web/campaign', {}, (req) => ({ body: campaign(req) }));
+  server.webRoute('/web/campaign/rules', {}, () => ({ body: rules() }));
+  server.webRoute('/web/campaign/prize', {}, () => ({ body: prize() }));
+  server.webRoute('/web/faq', {}, () => ({ body: faq(false) }));
+  server.webRoute('/web/faq/detail', {}, () => ({ body: faq(true) }));
+  server.webRoute('/web/offlist', {}, (req) => ({ body: offList(req) }));
+  // the page of the error-page check, which takes it down and back alone
+  server.webRoute('/web/reachable', {}, () => ({ body: htmlPage({ title: '网络检查', body: '<main><h1>页面已恢复</h1></main>' }) }));
+}
