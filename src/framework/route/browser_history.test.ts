@@ -135,4 +135,39 @@ describe('browser history', () => {
     expect(win.index).toBe(0);
     expect(nav.stack).toHaveLength(1);
   });
+
+  it('the back button asks an entry with a leave check: one that stays keeps the browser\'s entry, one that agrees closes', async () => {
+    void AppRouter.push('/a');
+    await settle();
+    let answer = false;
+    let asked = 0;
+    nav.top!.setLeaveCheck(async () => {
+      asked++;
+      return answer;
+    });
+    win.press(-1);
+    await settle();
+    await settle();
+    expect([asked, nav.stack.map((r) => r.name), win.index, win.url]).toEqual([1, ['/launch', '/a'], 1, '/#/a']);
+    answer = true;
+    win.press(-1);
+    await settle();
+    await settle();
+    expect([asked, nav.stack.map((r) => r.name), win.index]).toEqual([2, ['/launch'], 0]);
+  });
+
+  it('the user\'s back (maybePop) asks the top entry once at a time; the app\'s own back closes regardless', async () => {
+    void AppRouter.push('/a');
+    let release: (v: boolean) => void = () => {};
+    nav.top!.setLeaveCheck(() => new Promise<boolean>((r) => (release = r)));
+    const first = AppRouter.maybePop();
+    expect(await AppRouter.maybePop()).toBe(false);
+    release(true);
+    expect(await first).toBe(true);
+    void AppRouter.push('/b');
+    nav.top!.setLeaveCheck(() => false);
+    expect(await AppRouter.maybePop()).toBe(false);
+    AppRouter.back();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/launch']);
+  });
 });
