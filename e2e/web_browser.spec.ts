@@ -113,6 +113,22 @@ test('the web origin\'s page is heard: its hideNavigation removes the bar for th
   await expect(top(page)).toHaveAttribute('data-route', '/main');
 });
 
+test('the page\'s file input: the app\'s sheet, the picked picture saved by the app and handed to the input', async ({ page }) => {
+  await openBrowser(page, `${WEB}/web/campaign`);
+  await expect(title(page)).toHaveText('控糖打卡活动');
+  await frame(page).locator('#photo').click();
+  const sheet = page.getByTestId('web-image-select');
+  await expect(sheet.getByRole('button', { name: '从相册中选择' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '相机' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '从相册中选择' }).click();
+  // a 1 × 1 PNG
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+  await expect(sheet).toHaveCount(0);
+  await expect(frame(page).locator('#photo-name')).toHaveText(`1 image/png ${png.length}`);
+});
+
 test('"常见问题" has no back control, and back closes it even with web history behind it', async ({ page }) => {
   await openBrowser(page, `${WEB}/web/faq`);
   await expect(title(page)).toHaveText('常见问题');
@@ -140,6 +156,8 @@ test('a page whose server is down shows the error page; "刷新" loads it once t
   await frame(page).getByRole('button', { name: '刷新' }).click();
   await expect(frame(page).getByRole('heading', { name: '页面已恢复' })).toBeVisible();
   await expect(title(page)).toHaveText('网络检查');
+  // the page again in place of the failed one: no web history to go back through
+  await expect(top(page).getByRole('button', { name: '关闭' })).toHaveCount(0);
 });
 
 test('the partner\'s page of another host name: none of its acts, functions or links reaches the app', async ({ page }) => {

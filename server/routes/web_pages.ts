@@ -20,9 +20,14 @@ function greeting(req: WebRequest): string {
   return account ? `您好，${escapeHtml(account.name)}` : '您好，游客';
 }
 
-/** Shows what the page sees of the app: its user agent and the length of the history. */
+/** Shows what the page sees of the app: its user agent, the length of the history, a picked photo. */
 const PAGE_FACTS = `document.getElementById('ua').textContent = navigator.userAgent;
-document.getElementById('history').textContent = String(history.length);`;
+document.getElementById('history').textContent = String(history.length);
+var photo = document.getElementById('photo');
+if (photo) photo.addEventListener('change', function () {
+  var f = photo.files[0];
+  document.getElementById('photo-name').textContent = photo.files.length + ' ' + f.type + ' ' + f.size;
+});`;
 
 function campaign(req: WebRequest): string {
   const slow = req.query.get('slow');
@@ -38,6 +43,7 @@ function campaign(req: WebRequest): string {
 <li><a id="faq" href="/web/faq">常见问题</a></li>
 <li><a id="partner" href="${otherHostOrigin(req.origin)}/web/offlist">合作伙伴页面</a></li>
 </ul>
+<p><label>上传打卡照片 <input id="photo" type="file" accept="image/*"></label> <span id="photo-name"></span></p>
 <p><button id="hide-bar" type="button" onclick="alert('toApp:' + JSON.stringify({ act: 'hideNavigation' }))">全屏浏览</button></p>
 <p>浏览器标识：<span id="ua"></span></p>
 <p>历史记录：<span id="history"></span></p>

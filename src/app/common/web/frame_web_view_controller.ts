@@ -219,7 +219,7 @@ export class FrameWebViewController implements WebViewController {
     if (!isHttpUrl(url)) throw new Error('a web view loads http and https addresses only');
     await this.configureBridge();
     const u = new URL(url.trim()).href;
-    if (this.kind !== 'page' || this.entries[this.index] !== u) {
+    if (this.entries[this.index] !== u) {
       this.entries.splice(this.index + 1);
       this.entries.push(u);
       this.index = this.entries.length - 1;
