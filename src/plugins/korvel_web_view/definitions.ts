@@ -29,7 +29,8 @@ export interface WebViewCookie {
  *   one of `allowedOrigins` (WebViewCompat.addDocumentStartJavaScript with those origin rules),
  *   and into no other frame; a new call replaces the previous script and list;
  * - `clearCookies` / `setCookie`: the WebView's cookie store (CookieManager), flushed before the
- *   call answers;
+ *   call answers; the pages are frames of the app's own origin (a third party to them), so the
+ *   cookie is set "SameSite=None; Secure" and the WebView accepts third-party cookies;
  * - `setWebContentsDebuggingEnabled`: WebView.setWebContentsDebuggingEnabled;
  * - `getDefaultUserAgent`: WebSettings.getDefaultUserAgent;
  * - `checkMicrophone` / `requestMicrophone`: the app's RECORD_AUDIO permission (the system prompt
