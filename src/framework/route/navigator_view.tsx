@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AppRouter } from '@/router/router';
 import type { Navigator, NavRoute } from './navigator';
 import type { ControllerKey } from './route_scope';
-import { Snackbar } from './snackbar';
+import { Snackbar, type SnackbarItem, type SnackbarPosition } from './snackbar';
 import './navigator.css';
 
 /** How long an entry's enter and exit animations last. */
@@ -98,17 +98,34 @@ const ModalLayer = observer(function ModalLayer({
   );
 });
 
-const Snackbars = observer(function Snackbars() {
-  if (Snackbar.items.length === 0) return null;
+function SnackbarColumn({ items, position }: { items: readonly SnackbarItem[]; position: SnackbarPosition }) {
+  if (items.length === 0) return null;
   return (
-    <div className="kvl-snackbars">
-      {Snackbar.items.map((item) => (
-        <div key={item.id} className="kvl-snackbar" role="status">
+    // items that bring their own margin set the whole distance to the edges
+    <div className={`kvl-snackbars kvl-snackbars-${position}`} style={items.some((i) => i.margin !== undefined) ? { padding: 0, gap: 0 } : undefined}>
+      {items.map((item) => (
+        <div
+          key={item.id}
+          className="kvl-snackbar"
+          role="status"
+          style={{ margin: item.margin, borderRadius: item.borderRadius }}
+        >
           <div className="kvl-snackbar-title">{item.title}</div>
           <div className="kvl-snackbar-message">{item.message}</div>
         </div>
       ))}
     </div>
+  );
+}
+
+const Snackbars = observer(function Snackbars() {
+  const items = Snackbar.items;
+  if (items.length === 0) return null;
+  return (
+    <>
+      <SnackbarColumn items={items.filter((i) => i.position === 'top')} position="top" />
+      <SnackbarColumn items={items.filter((i) => i.position === 'bottom')} position="bottom" />
+    </>
   );
 });
 

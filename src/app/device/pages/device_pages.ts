@@ -6,6 +6,7 @@ import { KVLBaseController } from '@/framework/route/base_controller';
 import { useController } from '@/framework/route/navigator_view';
 import { Bindings } from '@/framework/route/route_entry';
 import type { RouteScope } from '@/framework/route/route_scope';
+import { lazyDevicePage } from './lazy_device_page';
 import { DevicePlaceholderBinding, DevicePlaceholderView, devicePlaceholderPage } from './placeholder/placeholder_page';
 
 /** The state of the device detail page (nothing to observe until the page is built). */
@@ -37,11 +38,11 @@ export class DeviceLinkBinding extends DevicePlaceholderBinding {}
 export const ContourInfoPage = devicePlaceholderPage('ContourInfoPage', '优安进血糖仪');
 export class ContourInfoBinding extends DevicePlaceholderBinding {}
 
-export const BleDiagnosePage = devicePlaceholderPage('BleDiagnosePage', '蓝牙诊断');
-export class BleDiagnoseBinding extends DevicePlaceholderBinding {}
+export const BleDiagnosePage = lazyDevicePage('BleDiagnosePage', () => import('./ble_diagnose/view').then((m) => m.BleDiagnosePage));
+export { BleDiagnoseBinding } from './ble_diagnose/binding';
 
-export const ZoltConverterDiagnosePage = devicePlaceholderPage('ZoltConverterDiagnosePage', '转接线诊断');
-export class ZoltConverterDiagnoseBinding extends DevicePlaceholderBinding {}
+export const ZoltConverterDiagnosePage = lazyDevicePage('ZoltConverterDiagnosePage', () => import('./zolt_converter_diagnose/view').then((m) => m.ZoltConverterDiagnosePage));
+export { ZoltConverterDiagnoseBinding } from './zolt_converter_diagnose/binding';
 
 export const ZoltGuidePage = devicePlaceholderPage('ZoltGuidePage', 'ZOLT血糖尿酸仪使用指南');
 export class ZoltGuideBinding extends DevicePlaceholderBinding {}
