@@ -26,6 +26,9 @@ const PARTNER_TYPES = new Set<number>([DEVICE_TYPE.abbott, DEVICE_TYPE.sinoIcan,
 
 const MAX_SERIAL_LENGTH = 64;
 
+/** How long a partner's sensor is worn: 14 days. */
+const SENSOR_WEAR_SECONDS = 14 * 86_400;
+
 export function ensureDeviceTables(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS device_bindings (
@@ -109,12 +112,20 @@ export function register(server: StandInServer): void {
     const partners = partnerStates(db, ctx.user.id);
     const contour = contourOf(db, ctx.user.id);
     return ok({
-      device_cgm: PARTNER_CGMS.map(({ type, name }) => ({
-        device_type: type,
-        device_name: name,
-        status: partners.get(type)?.status ?? 0,
-        device_status: partners.get(type)?.device_status ?? 0,
-      })),
+      device_cgm: PARTNER_CGMS.map(({ type, name }) => {
+        const state = partners.get(type);
+        const bindTime = state?.bind_time ?? 0;
+        return {
+          device_type: type,
+          device_name: name,
+          status: state?.status ?? 0,
+          device_status: state?.device_status ?? 0,
+          // the sensor the partner reports: linked at, wearable until, scans so far (0 when never linked)
+          device_bind_time: bindTime,
+          expired_time: bindTime === 0 ? 0 : bindTime + SENSOR_WEAR_SECONDS,
+          test_count: 0,
+        };
+      }),
       device_bgm: [{ device_type: String(DEVICE_TYPE.contour), device_name: '优安进', device_status: contour ? 1 : 0 }],
       device_other: [{ device_type: DEVICE_TYPE.vialoop, device_name: '笔环', device_status: liveRingCount(db, ctx.user.id) > 0 ? 1 : 0 }],
     });

@@ -62,11 +62,11 @@ export class DynamicGuideBinding extends DevicePlaceholderBinding {}
 export const GuiJiPage = devicePlaceholderPage('GuiJiPage', '硅基动态血糖仪');
 export class GuiJiBinding extends DevicePlaceholderBinding {}
 
-export const LinkYabeiPage = devicePlaceholderPage('LinkYabeiPage', '连接雅培瞬感');
-export class LinkYabeiBinding extends DevicePlaceholderBinding {}
+export const LinkYabeiPage = lazyDevicePage('LinkYabeiPage', () => import('./link_yabei/view').then((m) => m.LinkYabeiPage));
+export { LinkYabeiBinding } from './link_yabei/binding';
 
-export const YaBeiPage = devicePlaceholderPage('YaBeiPage', '雅培瞬感');
-export class YaBeiBinding extends DevicePlaceholderBinding {}
+export const YaBeiPage = lazyDevicePage('YaBeiPage', () => import('./bounded_device_detail/ya_bei/view').then((m) => m.YaBeiPage));
+export { YaBeiBinding } from './bounded_device_detail/ya_bei/binding';
 
 export const ScanSensorGuidePage = devicePlaceholderPage('ScanSensorGuidePage', '扫描传感器指南');
 export class ScanSensorGuideBinding extends DevicePlaceholderBinding {}

@@ -118,7 +118,12 @@ describe('the device list on the server', () => {
     await partner(13, 0, 1);
     await VialoopConfigService.to.syncVialoopConfig(penConfig(carol.sn, newRing(), '诺和锐'));
     expect(await ids()).toEqual([11, 15]);
-    expect(DeviceService.to.deviceDataByType.get('11')).toEqual({ device_type: 11, device_name: '雅培瞬感', status: 1, device_status: 1 });
+    const abbott = DeviceService.to.deviceDataByType.get('11') as Record<string, unknown>;
+    expect(abbott).toEqual({
+      device_type: 11, device_name: '雅培瞬感', status: 1, device_status: 1,
+      device_bind_time: expect.any(Number) as number, expired_time: (abbott.device_bind_time as number) + 14 * 86_400, test_count: 0,
+    });
+    expect(Math.abs((abbott.device_bind_time as number) - Date.now() / 1000)).toBeLessThan(60);
     expect(DeviceService.to.deviceDataByType.get('13')).toMatchObject({ status: 0, device_status: 1 });
     expect((await DeviceService.to.getUserBindDeviceData()).map((d) => [d.deviceType, d.deviceName, d.status])).toEqual([[11, '雅培瞬感', 1]]);
     await expectGuarded(running, '/api/HomeDataStatistics/dy_device_auth_cancel', {}, phone.token);
