@@ -59,8 +59,8 @@ export class DynamicSensorBinding extends DevicePlaceholderBinding {}
 export const DynamicGuidePage = devicePlaceholderPage('DynamicGuidePage', '动态血糖使用指南');
 export class DynamicGuideBinding extends DevicePlaceholderBinding {}
 
-export const GuiJiPage = devicePlaceholderPage('GuiJiPage', '硅基动态血糖仪');
-export class GuiJiBinding extends DevicePlaceholderBinding {}
+export const GuiJiPage = lazyDevicePage('GuiJiPage', () => import('./bounded_device_detail/gui_ji/view').then((m) => m.GuiJiPage));
+export { GuiJiBinding } from './bounded_device_detail/gui_ji/binding';
 
 export const LinkYabeiPage = lazyDevicePage('LinkYabeiPage', () => import('./link_yabei/view').then((m) => m.LinkYabeiPage));
 export { LinkYabeiBinding } from './link_yabei/binding';
@@ -71,20 +71,20 @@ export { YaBeiBinding } from './bounded_device_detail/ya_bei/binding';
 export const ScanSensorGuidePage = devicePlaceholderPage('ScanSensorGuidePage', '扫描传感器指南');
 export class ScanSensorGuideBinding extends DevicePlaceholderBinding {}
 
-export const BindWeiTaiPage = devicePlaceholderPage('BindWeiTaiPage', '绑定微泰动态血糖仪');
-export class BindWeiTaiBinding extends DevicePlaceholderBinding {}
+export const BindWeiTaiPage = lazyDevicePage('BindWeiTaiPage', () => import('./bind_wei_tai/view').then((m) => m.BindWeiTaiPage));
+export { BindWeiTaiBinding } from './bind_wei_tai/binding';
 
-export const BindGuiJiPage = devicePlaceholderPage('BindGuiJiPage', '绑定硅基动态血糖仪');
-export class BindGuiJiBinding extends DevicePlaceholderBinding {}
+export const BindGuiJiPage = lazyDevicePage('BindGuiJiPage', () => import('./bind_gui_ji/view').then((m) => m.BindGuiJiPage));
+export { BindGuiJiBinding } from './bind_gui_ji/binding';
 
-export const GuiJiUseHelpPage = devicePlaceholderPage('GuiJiUseHelpPage', '硅基动态血糖仪使用帮助');
-export class GuiJiUseHelpBinding extends DevicePlaceholderBinding {}
+export const GuiJiUseHelpPage = lazyDevicePage('GuiJiUseHelpPage', () => import('./bind_gui_ji/gui_ji_use_help/view').then((m) => m.GuiJiUseHelpPage));
+export { GuiJiUseHelpBinding } from './bind_gui_ji/gui_ji_use_help/binding';
 
-export const BindSanNuoPage = devicePlaceholderPage('BindSanNuoPage', '绑定三诺动态血糖仪');
-export class BindSanNuoBinding extends DevicePlaceholderBinding {}
+export const BindSanNuoPage = lazyDevicePage('BindSanNuoPage', () => import('./bind_san_nuo/view').then((m) => m.BindSanNuoPage));
+export { BindSanNuoBinding } from './bind_san_nuo/binding';
 
-export const SanNuoUseHelpPage = devicePlaceholderPage('SanNuoUseHelpPage', '三诺动态血糖仪使用帮助');
-export class SanNuoUseHelpBinding extends DevicePlaceholderBinding {}
+export const SanNuoUseHelpPage = lazyDevicePage('SanNuoUseHelpPage', () => import('./san_nuo_use_help/view').then((m) => m.SanNuoUseHelpPage));
+export { SanNuoUseHelpBinding } from './san_nuo_use_help/binding';
 
 export const VialoopListPage = devicePlaceholderPage('VialoopListPage', '我的笔环');
 export class VialoopListBinding extends DevicePlaceholderBinding {}

@@ -1,0 +1,2 @@
+/** The page shows fixed sample values only: nothing to hold. */
+export class GuiJiState {}
