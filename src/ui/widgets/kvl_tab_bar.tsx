@@ -1,16 +1,36 @@
 // A row of text tabs with the short rounded underline under the selected one.
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor } from '../style/color';
 import { sp, w } from '../style/screen_adapt';
 import { keyTap } from './button/press';
 import { RoundUnderline, RoundUnderlineTabIndicator, type Rect } from './round_underline_tab_indicator';
 
+/** The selected tab of a tab bar; the bar selects the tab it is tapped on. */
+export class TabController {
+  index: number;
+
+  constructor(
+    readonly length: number,
+    initialIndex = 0,
+  ) {
+    this.index = initialIndex;
+    makeObservable(this, { index: observable, animateTo: action });
+  }
+
+  /** Selects the tab; the underline moves over to it. */
+  animateTo(index: number): void {
+    if (index >= 0 && index < this.length) this.index = index;
+  }
+}
+
 export interface KVLTabBarProps {
   /** the tabs' texts, in order */
   tabs: readonly string[];
-  /** the selected tab */
-  index: number;
-  onTap: (index: number) => void;
+  controller: TabController;
+  /** after the bar has selected the tapped tab (also when it was selected already) */
+  onTap?: (index: number) => void;
   indicator?: RoundUnderlineTabIndicator;
   selectedStyle?: CSSProperties;
   unselectedStyle?: CSSProperties;
@@ -20,8 +40,13 @@ export interface KVLTabBarProps {
 const SELECTED: CSSProperties = { fontSize: sp(16), fontWeight: 500, color: cssColor(0xff202123) };
 const UNSELECTED: CSSProperties = { fontSize: sp(16), fontWeight: 300, color: cssColor(0xff5f6166) };
 
-/** The tabs share the row equally; a tap calls `onTap` with the tab's index, also for the selected one. */
-export function KVLTabBar({ tabs, index, onTap, indicator, selectedStyle = SELECTED, unselectedStyle = UNSELECTED, height = w(44) }: KVLTabBarProps) {
+/** The tabs share the row equally; a tap selects the tab, then calls `onTap` with its index. */
+export const KVLTabBar = observer(function KVLTabBar({ tabs, controller, onTap, indicator, selectedStyle = SELECTED, unselectedStyle = UNSELECTED, height = w(44) }: KVLTabBarProps) {
+  const index = controller.index;
+  const tap = (i: number) => {
+    controller.animateTo(i);
+    onTap?.(i);
+  };
   const [underline] = useState(() => indicator ?? new RoundUnderlineTabIndicator({ width: w(20), borderSide: { color: 0xff3947e5, width: w(3) } }));
   const barRef = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
@@ -50,8 +75,8 @@ export function KVLTabBar({ tabs, index, onTap, indicator, selectedStyle = SELEC
           aria-selected={i === index}
           tabIndex={0}
           className="kvl-tab"
-          onClick={() => onTap(i)}
-          onKeyDown={keyTap(() => onTap(i))}
+          onClick={() => tap(i)}
+          onKeyDown={keyTap(() => tap(i))}
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', userSelect: 'none', ...(i === index ? selectedStyle : unselectedStyle) }}
         >
           {title}
@@ -60,4 +85,4 @@ export function KVLTabBar({ tabs, index, onTap, indicator, selectedStyle = SELEC
       {rect ? <RoundUnderline indicator={underline} tabRect={rect} /> : null}
     </div>
   );
-}
+});

@@ -1,6 +1,7 @@
-// The pages and bindings of the device screens. The screens are not built yet: each page shows
-// the shared placeholder view with its title, and each binding registers the placeholder's
-// controller (the detail page's binding its own controller, whose state the page is built with).
+// The pages and bindings of the device screens. A built screen loads its view when it first
+// shows, with its own binding. A screen not built yet shows the shared placeholder view with its
+// title, and its binding registers the placeholder's controller (the detail page's binding its
+// own controller, whose state the page is built with).
 import { createElement, type FunctionComponent } from 'react';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { useController } from '@/framework/route/navigator_view';
@@ -44,20 +45,20 @@ export { BleDiagnoseBinding } from './ble_diagnose/binding';
 export const ZoltConverterDiagnosePage = lazyDevicePage('ZoltConverterDiagnosePage', () => import('./zolt_converter_diagnose/view').then((m) => m.ZoltConverterDiagnosePage));
 export { ZoltConverterDiagnoseBinding } from './zolt_converter_diagnose/binding';
 
-export const ZoltGuidePage = devicePlaceholderPage('ZoltGuidePage', 'ZOLT血糖尿酸仪使用指南');
-export class ZoltGuideBinding extends DevicePlaceholderBinding {}
+export const ZoltGuidePage = lazyDevicePage('ZoltGuidePage', () => import('./user_guide/zolt_guide/view').then((m) => m.ZoltGuidePage));
+export { ZoltGuideBinding } from './user_guide/zolt_guide/binding';
 
-export const BsGuidePage = devicePlaceholderPage('BsGuidePage', '血糖仪使用指南');
-export class BsGuideBinding extends DevicePlaceholderBinding {}
+export const BsGuidePage = lazyDevicePage('BsGuidePage', () => import('./user_guide/bs_guide/view').then((m) => m.BsGuidePage));
+export { BsGuideBinding } from './user_guide/bs_guide/binding';
 
-export const SensorGuidePage = devicePlaceholderPage('SensorGuidePage', '传感器佩戴指南');
-export class SensorGuideBinding extends DevicePlaceholderBinding {}
+export const SensorGuidePage = lazyDevicePage('SensorGuidePage', () => import('./user_guide/sensor_guide/view').then((m) => m.SensorGuidePage));
+export { SensorGuideBinding } from './user_guide/sensor_guide/binding';
 
-export const DynamicSensorPage = devicePlaceholderPage('DynamicSensorPage', '动态血糖仪');
-export class DynamicSensorBinding extends DevicePlaceholderBinding {}
+export const DynamicSensorPage = lazyDevicePage('DynamicSensorPage', () => import('./user_guide/dynamic_sensor/view').then((m) => m.DynamicSensorPage));
+export { DynamicSensorBinding } from './user_guide/dynamic_sensor/binding';
 
-export const DynamicGuidePage = devicePlaceholderPage('DynamicGuidePage', '动态血糖使用指南');
-export class DynamicGuideBinding extends DevicePlaceholderBinding {}
+export const DynamicGuidePage = lazyDevicePage('DynamicGuidePage', () => import('./user_guide/dynamic_guide/view').then((m) => m.DynamicGuidePage));
+export { DynamicGuideBinding } from './user_guide/dynamic_guide/binding';
 
 export const GuiJiPage = lazyDevicePage('GuiJiPage', () => import('./bounded_device_detail/gui_ji/view').then((m) => m.GuiJiPage));
 export { GuiJiBinding } from './bounded_device_detail/gui_ji/binding';
@@ -68,8 +69,8 @@ export { LinkYabeiBinding } from './link_yabei/binding';
 export const YaBeiPage = lazyDevicePage('YaBeiPage', () => import('./bounded_device_detail/ya_bei/view').then((m) => m.YaBeiPage));
 export { YaBeiBinding } from './bounded_device_detail/ya_bei/binding';
 
-export const ScanSensorGuidePage = devicePlaceholderPage('ScanSensorGuidePage', '扫描传感器指南');
-export class ScanSensorGuideBinding extends DevicePlaceholderBinding {}
+export const ScanSensorGuidePage = lazyDevicePage('ScanSensorGuidePage', () => import('./user_guide/scan_sensor_guide/view').then((m) => m.ScanSensorGuidePage));
+export { ScanSensorGuideBinding } from './user_guide/scan_sensor_guide/binding';
 
 export const BindWeiTaiPage = lazyDevicePage('BindWeiTaiPage', () => import('./bind_wei_tai/view').then((m) => m.BindWeiTaiPage));
 export { BindWeiTaiBinding } from './bind_wei_tai/binding';

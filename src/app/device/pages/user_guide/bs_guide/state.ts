@@ -1,0 +1,2 @@
+/** The guide is its pages: nothing to hold besides the controller's page position. */
+export class BsGuideState {}

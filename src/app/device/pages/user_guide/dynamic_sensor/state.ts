@@ -1,0 +1,2 @@
+/** The page shows fixed texts and pictures only: nothing to hold. */
+export class DynamicSensorState {}
