@@ -4,6 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { KeepAlivePage } from './keep_alive_wrapper';
+import { useOnceCss } from './skeleton/keleton_widget';
 import { VelocityTracker } from './left_swipe_detector';
 
 /** How far a touch travels before it counts as a drag; a mouse needs less. */
@@ -143,6 +144,10 @@ interface Drag {
 
 const ease = (t: number) => 1 - (1 - t) ** 3;
 
+// A sideways pan inside a swipeable view is the view's, also over a page's own vertical
+// scroller (the browser looks at the touch-action of the elements up to the nearest scroller).
+const PAN_CSS = '.kvl-page-view[data-swipe="true"], .kvl-page-view[data-swipe="true"] * { touch-action: pan-y; }';
+
 /**
  * The pages side by side; a sideways drag moves them with the finger (or the mouse), and the
  * release settles on a whole page. Nothing moves before the first or past the last page.
@@ -221,6 +226,8 @@ export function PageView({ controller, pages, onPageChanged, scrollable = true, 
     if (p !== null && p > Math.max(count - 1, 0)) moveRef.current(count - 1, false, 0);
   }, [controller, count]);
 
+  useOnceCss('kvl-page-view-css', PAN_CSS);
+
   if (!scrollable) {
     return <StaticPages controller={controller} pages={pages} className={className} style={style} />;
   }
@@ -287,6 +294,7 @@ export function PageView({ controller, pages, onPageChanged, scrollable = true, 
     <div
       ref={viewRef}
       className={['kvl-page-view', className].filter(Boolean).join(' ')}
+      data-swipe="true"
       style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', ...style }}
       onPointerDown={down}
       onPointerMove={move}
