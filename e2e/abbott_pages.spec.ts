@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 import type { DeviceApi } from '../src/app/device/api/device_api';
 import type { AppContext } from '../src/bootstrap/app_context';
 import type { AppRouter } from '../src/router/router';
@@ -7,15 +8,6 @@ import type { AppRouter } from '../src/router/router';
 // sharing page shows the account's own address and copies it (the snackbar at the bottom, the
 // clipboard holding it); the detail page shows the server's entry of the sensor and cancels the
 // authorisation, which the server then reports.
-
-const serverPort = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
-
-declare global {
-  interface Window {
-    __KORVEL_E2E__?: boolean;
-    korvel?: Record<string, unknown>;
-  }
-}
 
 interface Korvel {
   AppRouter: typeof AppRouter;
@@ -33,33 +25,10 @@ test.beforeEach(async ({ page, context }) => {
   });
 });
 
-const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
-
-async function sentCode(request: APIRequestContext, mobile: string): Promise<string> {
-  let code = '';
-  await expect(async () => {
-    const res = await request.get(`http://127.0.0.1:${serverPort}/__test/sms_code?mobile=${mobile}&flag=login`);
-    const body = (await res.json()) as { code?: string } | null;
-    expect(body?.code).toMatch(/^\d{4}$/);
-    code = body!.code!;
-  }).toPass({ timeout: 10_000 });
-  return code;
-}
-
 /** First start as the guest, then the SMS login; answers the account's name and serial. */
 async function logIn(page: Page, request: APIRequestContext): Promise<{ name: string; sn: string }> {
-  await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
-  await top(page).getByText('立即体验').click();
-  await top(page).getByText('暂不登录').click();
-  await top(page).getByText('同意', { exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
-  await top(page).getByText('去登录').click();
-  const mobile = `136${String(Date.now()).slice(-8)}`;
-  await top(page).getByPlaceholder('请输入手机号').fill(mobile);
-  await top(page).getByText('获取验证码').click();
-  await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
-  await top(page).getByText('登录', { exact: true }).click();
+  await startAsGuest(page);
+  await smsLogin(page, request, uniqueMobile('136'));
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await expect(top(page).locator('.home-account-name')).toBeVisible();
   return page.evaluate(() => {
@@ -104,7 +73,7 @@ test('the sharing address is shown and copied; the detail page shows the server\
   await expect(top(page)).toHaveAttribute('data-route', '/home');
 
   // the partner's cloud reports the authorised sensor; the detail page opens with its entry
-  const reported = await request.get(`http://127.0.0.1:${serverPort}/__test/partner_cgm?name=${encodeURIComponent(name)}&type=11&status=1&device_status=1`);
+  const reported = await request.get(`${standIn}/__test/partner_cgm?name=${encodeURIComponent(name)}&type=11&status=1&device_status=1`);
   expect(reported.status()).toBe(200);
   const entry = await abbottEntry(page);
   expect(entry).toMatchObject({ status: 1, device_status: 1, test_count: 0 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { startAsGuest, top } from './support/session';
 import type { simulatedBleControl } from '../src/plugins/ble_central/simulated_ble';
 import type { AppRouter } from '../src/router/router';
 
@@ -6,13 +7,6 @@ import type { AppRouter } from '../src/router/router';
 // simulated central and its phone: refused permissions asked for at the system prompt, the
 // dialog to the settings after a plain refusal, the adapter switched off while the page is open,
 // and the verdict once everything is granted and on.
-
-declare global {
-  interface Window {
-    __KORVEL_E2E__?: boolean;
-    korvel?: Record<string, unknown>;
-  }
-}
 
 interface Korvel {
   AppRouter: typeof AppRouter;
@@ -25,23 +19,11 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
-
-/** First start as the guest, on to the main page. */
-async function toHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
-  await top(page).getByText('立即体验').click();
-  await top(page).getByText('暂不登录').click();
-  await top(page).getByText('同意', { exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
-}
-
 /** The four rows' button texts, in order. */
 const rowButtons = (page: Page) => top(page).locator('.kvl-list-item .kvl-primary-button');
 
 test('the Bluetooth diagnosis: a refused location permission asked for, the settings dialog, the adapter followed, all granted', async ({ page }) => {
-  await toHome(page);
+  await startAsGuest(page);
   await page.evaluate(() => {
     const { ble, AppRouter } = window.korvel as unknown as Korvel;
     ble.phone.permissions.location = 'denied';
@@ -109,7 +91,7 @@ test('the Bluetooth diagnosis: a refused location permission asked for, the sett
 });
 
 test('the ZOLT adapter cable: the refused permission, the straight-quoted dialog, the adapter followed', async ({ page }) => {
-  await toHome(page);
+  await startAsGuest(page);
   await page.evaluate(() => {
     const { ble, AppRouter } = window.korvel as unknown as Korvel;
     ble.phone.permissions.bluetoothConnect = 'denied';

@@ -1,17 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { top } from './support/session';
 import type { AppRouter } from '../src/router/router';
 
 // The picture guides as a user swipes through them, with a finger and with the mouse: the
 // application guide to its tenth dot (and nothing past it), the dots following the nearest page
 // while the finger is still down, the two tabs of the sensor guide each keeping its page, the
 // CGM help pages and their NFC notice, and the meter guides with their first pages.
-
-declare global {
-  interface Window {
-    __KORVEL_E2E__?: boolean;
-    korvel?: Record<string, unknown>;
-  }
-}
 
 interface Korvel {
   AppRouter: typeof AppRouter;
@@ -24,8 +18,6 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
 });
-
-const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
 
 async function open(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => void (window.korvel as unknown as Korvel).AppRouter.push(n), name);

@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './support/session';
 import type { AppRouter } from '../src/router/router';
 
 // The pages of the partner makers' sensors as a user goes through them: the MicroTech code boxes
 // typed into and the bound layout, the Sinocare and SiBionics bound-device pages with their help,
 // and the SiBionics detail with its sample values.
-
-declare global {
-  interface Window {
-    __KORVEL_E2E__?: boolean;
-    korvel?: Record<string, unknown>;
-  }
-}
 
 interface Korvel {
   AppRouter: typeof AppRouter;
@@ -23,8 +17,6 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
 });
-
-const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
 
 async function open(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => void (window.korvel as unknown as Korvel).AppRouter.push(n), name);
