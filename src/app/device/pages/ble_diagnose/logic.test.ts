@@ -300,6 +300,13 @@ describe('the ZOLT adapter-cable diagnosis', () => {
     expect(central.phone.settingsOpened).toBe(offered ? 1 : 0);
   });
 
+  it('its help action opens the cable\'s help page', async () => {
+    const help = vi.spyOn(RouterUtils, 'gotoZoltConverterHelp').mockImplementation(() => undefined);
+    const logic = await openZolt();
+    logic.onHelpClick();
+    expect(help).toHaveBeenCalledTimes(1);
+  });
+
   it('follows the adapter at once, even before the first check; "未开启" only tells', async () => {
     setPhone({ connect: 'granted', adapter: 'on', location: 'granted', service: true });
     const logic = openDevicePage('/device/zolt_converter_diagnose', ZoltConverterDiagnoseLogic);
