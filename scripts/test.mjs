@@ -22,13 +22,16 @@ if (typesOk) passed += 1; else failed += 1;
 const lintOk = run('npm', ['run', '--silent', 'lint']);
 if (lintOk) passed += 1; else failed += 1;
 
-run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
 if (existsSync('test-results/unit.json')) {
   const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
   // a file that fails to load counts as a failure even though it ran no test
-  failed += (unit.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+  const unloaded = (unit.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+  failed += unloaded;
+  // an error thrown outside any test (an unhandled rejection, a late timer) fails the run too
+  if (!unitOk && unit.numFailedTests === 0 && unloaded === 0) failed += 1;
 } else {
   failed += 1;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAccountCore } from '../../../../../test/app_services';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { AppRouter } from '@/router/router';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoginType } from '@/app/user/entity/login_type';
 import { User } from '@/app/user/entity/user';
 import { UserLoginService } from '@/app/user/service/user_login_service';
@@ -65,9 +66,12 @@ describe('TokenExpired', () => {
   ])('opens the login page %s', async (_n, password, failure) => {
     const login = vi.spyOn(UserLoginService.prototype, 'loginByUserName');
     if (failure) login.mockRejectedValue(failure);
+    const toasts: string[] = [];
+    vi.spyOn(KVLToast, 'show').mockImplementation((text: string) => void toasts.push(text));
     TokenExpired.show('t', 'm', amy(password));
     await TokenExpired._instance.login(amy(password));
     expect(login).toHaveBeenCalledTimes(failure ? 1 : 0);
     expect(AppRouter.history).toEqual(['/home', '/login']);
+    await vi.waitFor(() => expect(toasts).toEqual(failure ? [failure.message] : []));
   });
 });
