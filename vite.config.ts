@@ -46,6 +46,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     testTimeout: 20000,
+    // starting the stand-in (its RSA threads, its database) can take a while on a loaded machine
+    hookTimeout: 30000,
     // antd-mobile's CommonJS build requires its CSS files, which Node cannot load: let Vite
     // transform its ES build instead, so code that shows a toast can be unit-tested
     server: { deps: { inline: ['antd-mobile'] } },
