@@ -186,7 +186,11 @@ test('the meter guides: the phone meter\'s first step with its link, the ZOLT se
   expect(await page.evaluate(() => String((window.korvel as unknown as Korvel).AppRouter.arguments))).toMatch(/\/mobile\/qa\.php$/);
   await page.evaluate(() => (window.korvel as unknown as Korvel).AppRouter.back());
   await expect(bs.getByText('步骤(1/9)：准备采血针')).toBeInViewport();
-  for (let i = 2; i <= 9; i++) await touchSwipe(page, view, 0.85, 0.15);
+  // each swipe waits for its page to settle: a swipe during the slide may be taken as part of it
+  for (let i = 2; i <= 9; i++) {
+    await touchSwipe(page, view, 0.85, 0.15);
+    await expect(bs.getByText(new RegExp(`^步骤\\(${i}/9\\)`))).toBeInViewport({ ratio: 1 });
+  }
   await expect(bs.getByText('步骤(9/9)：回收')).toBeInViewport();
   await touchSwipe(page, view, 0.85, 0.15);
   await page.waitForTimeout(400);
