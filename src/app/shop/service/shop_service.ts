@@ -37,7 +37,7 @@ function decode(json: string): Record<string, unknown> | undefined {
 
 /**
  * The shop's per-user counters (coupons, orders), kept in the key-value store under the current
- * user's keys. (The shop tab itself is not built yet.)
+ * user's keys.
  */
 export class ShopService extends BaseService {
   couponInfo: CouponInfo = { sum: 0, willExpiredSum: 0 };
@@ -45,12 +45,13 @@ export class ShopService extends BaseService {
 
   constructor() {
     super({ needLoginChanged: true, needAppBootFinished: false, needMainHasShow: false });
-    makeObservable<ShopService, 'load'>(this, {
+    makeObservable<ShopService, 'load' | 'reloadForNewUser'>(this, {
       couponInfo: observableRef,
       orderInfo: observableRef,
       setUserCouponInfo: action,
       setMyOrderInfo: action,
       load: action,
+      reloadForNewUser: action,
     });
   }
 
@@ -63,8 +64,9 @@ export class ShopService extends BaseService {
     this.load();
   }
 
+  /** Another user's counts never show for this one: both records start empty before loading. */
   override onLoginChanged(_event: LoginChanged): Promise<void> {
-    this.load();
+    this.reloadForNewUser();
     return Promise.resolve();
   }
 
@@ -81,6 +83,12 @@ export class ShopService extends BaseService {
     this.orderInfo = { addressUrl: addressUrl ?? o.addressUrl, orderUrl: orderUrl ?? o.orderUrl, unpayCount: unpayCount ?? o.unpayCount };
     const { addressUrl: a, orderUrl: u, unpayCount: n } = this.orderInfo;
     unawaited(KeyValueStorage.to.setString(this.getStorageKey(ORDER_INFO_KEY), JSON.stringify({ addressUrl: a, orderUrl: u, unpayCount: n })));
+  }
+
+  private reloadForNewUser(): void {
+    this.couponInfo = { sum: 0, willExpiredSum: 0 };
+    this.orderInfo = { addressUrl: '', orderUrl: '', unpayCount: 0 };
+    this.load();
   }
 
   /** The current user's stored records; an empty or unreadable value leaves the held one. */
