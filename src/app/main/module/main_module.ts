@@ -10,11 +10,16 @@ import { AppRouter } from '@/router/router';
 import { HomeBinding } from '../pages/home/binding';
 import { HomeLogic } from '../pages/home/logic';
 import { AfterMealReminderService } from '../service/after_meal_reminder_service';
+import { HomeService } from '../service/home_service';
 
 // the home page loads when first shown
 const HomePage = lazyPage(() => import('../pages/home/view').then((m) => m.HomePage));
 
-export class MainAppLifecycle extends ApplicationLifecycle {}
+export class MainAppLifecycle extends ApplicationLifecycle {
+  override onAppInit(): void {
+    ServiceLocator.lazyPut(HomeService, () => new HomeService());
+  }
+}
 
 /** A tapped push goes to the deep links once the home page is there; after-meal reminders ask for notifications. */
 export class MainPushHandler extends PushHandler {
