@@ -1,0 +1,163 @@
+// The shop pages of the maker's web site and their web calls. The pages talk to the app through
+// its bridge (header, share data, payment acts); the calls are the page's own, authorised by the
+// session of the token cookie, from pages of this origin only.
+import type { PayChannel } from '../pay_orders';
+import type { PlatformReply, PlatformRequest, StandInServer } from '../server';
+import { esc, htmlPage, notFoundPage, scriptJson } from '../web_html';
+import { SHOP_GOODS, addToCart, buyNow, cartCount, cartOf, ensureShopTables, goodsOf, shopOrderState } from '../web_shop';
+import { badRequest, fromOwnPage, jsonOf, refusedGuest, refusedNotOwnPage, webAccount } from '../web_session';
+import type { Account } from '../storage';
+
+const yuan = (fen: number) => `¥${(fen / 100).toFixed(2)}`;
+
+/** A web call: from a page of this origin, for the cookie's account. */
+function webCall(server: StandInServer, path: string, handler: (req: PlatformRequest, account: Account) => PlatformReply): void {
+  server.platformRoute(path, { methods: ['POST'], maxBodyBytes: 4096 }, (req) => {
+    if (!fromOwnPage(req)) return refusedNotOwnPage;
+    const account = webAccount(req);
+    if (!account) return refusedGuest;
+    return handler(req, account);
+  });
+}
+
+function page(server: StandInServer, path: string, render: (req: PlatformRequest) => PlatformReply): void {
+  server.platformRoute(path, { methods: ['GET'] }, render);
+}
+
+const HEADER_SCRIPT = `
+function sendHeader(count) {
+  toApp({ act: 'updateHeader',
+    center: { has: true, child: [{ type: 'search', searchArr: ['搜索血糖试纸'], hasAction: true, action: { actionType: 'goodSearch' } }] },
+    right: { has: true, child: [{ type: 'icon', iconUrl: 'cart', badge: count > 0 ? String(count) : '', hasAction: true,
+      action: { actionType: 'link', linkHref: location.origin + '/shop/cart' } }] } });
+}
+`;
+
+function shopHome(): PlatformReply {
+  const goods = SHOP_GOODS.map((g) => `<div class="card"><a class="goods" href="/shop/goods?id=${esc(g.id)}">${esc(g.name)}</a> <span class="muted">${yuan(g.priceFen)}</span></div>`).join('\n');
+  return htmlPage(
+    '岚珀康商城',
+    `<h1>岚珀康商城</h1>
+<p class="muted">输入：<span id="input-echo"></span></p>
+<p class="muted">搜索：<span id="search-echo"></span> <span id="search-result"></span></p>
+${goods}
+<div class="card"><a href="/shop/orders">我的订单</a> · <a href="/shop/coupon">我的优惠券</a></div>
+<p class="muted">刷新 <span id="refreshed">0</span> 次</p>`,
+    `${HEADER_SCRIPT}
+var GOODS = ${scriptJson(SHOP_GOODS.map((g) => g.name))};
+var refreshed = 0;
+window.input_search = function (text) { document.getElementById('input-echo').textContent = text; };
+window.search = function (text) {
+  document.getElementById('search-echo').textContent = text;
+  var hits = GOODS.filter(function (n) { return n.indexOf(text) !== -1; });
+  document.getElementById('search-result').textContent = hits.length ? hits.join('、') : '没有找到相关商品';
+};
+function loadHeader() {
+  return webCall('/shop/api/cart_count').then(function (d) { sendHeader(d.ok ? d.count : 0); }, function () { sendHeader(0); });
+}
+window.refreshHome = function () {
+  refreshed += 1;
+  document.getElementById('refreshed').textContent = String(refreshed);
+  return loadHeader();
+};
+loadHeader();`,
+  );
+}
+
+function goodsPage(req: PlatformRequest): PlatformReply {
+  const g = goodsOf(req.query.get('id') ?? '');
+  if (!g) return notFoundPage();
+  return htmlPage(
+    g.name,
+    `<h1>${esc(g.name)}</h1>
+<div class="card"><p>${esc(g.description)}</p><p><b>${yuan(g.priceFen)}</b></p>
+<button id="add-cart" class="light">加入购物车</button>
+<button id="buy-alipay">立即购买</button>
+<button id="buy-wxpay" class="light">微信支付购买</button></div>
+<p id="cart-state" class="muted"></p>
+<h1 id="pay-state"></h1>`,
+    `var GOODS_ID = ${scriptJson(g.id)};
+toApp({ act: 'updateTitleAndIcon', title: ${scriptJson(g.name)}, iconUrl: 'share', actUrl: '' });
+toApp({ act: 'setShareData', share_type: 'web', share_title: ${scriptJson(g.name)}, share_desc: ${scriptJson(g.description)},
+  share_url: location.href, share_icon: '' });
+function show(id, text) { document.getElementById(id).textContent = text; }
+document.getElementById('add-cart').onclick = function () {
+  webCall('/shop/api/cart_add', { goods_id: GOODS_ID }).then(function (d) {
+    show('cart-state', d.ok ? '已加入购物车，共 ' + d.count + ' 件' : d.message);
+  });
+};
+var pending = null;
+function buy(channel) {
+  show('pay-state', '');
+  webCall('/shop/api/buy', { goods_id: GOODS_ID, channel: channel }).then(function (d) {
+    if (!d.ok) { show('pay-state', d.message); return; }
+    pending = d.ref;
+    toApp(d.message);
+  });
+}
+document.getElementById('buy-alipay').onclick = function () { buy('alipay'); };
+document.getElementById('buy-wxpay').onclick = function () { buy('wechat'); };
+// the app answers a payment with the order's number (Alipay) or prepay id (WeChat Pay); only
+// the server says whether it was paid, which its notification may tell a moment later
+function checkPaid(ref, triesLeft) {
+  webCall('/shop/api/order_state', { ref: String(ref) }).then(function (d) {
+    if (d.ok && d.state === 'paid') { show('pay-state', '支付成功'); return; }
+    if (triesLeft > 0) { setTimeout(function () { checkPaid(ref, triesLeft - 1); }, 500); return; }
+    location.href = '/shop/pay_fail?ref=' + encodeURIComponent(String(ref));
+  });
+}
+window.Res_alipay = function (outTradeNo) { checkPaid(outTradeNo, 6); };
+window.Res = function (prepayId) { checkPaid(prepayId, 6); };`,
+  );
+}
+
+function cartPage(req: PlatformRequest): PlatformReply {
+  const account = webAccount(req);
+  if (!account) return htmlPage('购物车', '<h1>购物车</h1><p>请先登录</p>');
+  const lines = cartOf(req.server, account.id);
+  const body = lines.length === 0
+    ? '<p id="cart-empty">购物车是空的</p>'
+    : lines.map((l) => `<div class="card cart-line">${esc(l.goods.name)} × ${l.quantity} <span class="muted">${yuan(l.goods.priceFen * l.quantity)}</span></div>`).join('\n');
+  return htmlPage('购物车', `<h1>购物车</h1>${body}`);
+}
+
+function ordersPage(): PlatformReply {
+  return htmlPage(
+    '我的订单',
+    '<h1>我的订单</h1><p id="orders-tab">全部订单</p>',
+    `toApp({ act: 'updateTitlesAndFunc', title_tab: [{ title: '全部订单', click_func: "showTab('全部订单')" }, { title: '待付款', click_func: "showTab('待付款')" }],
+  iconUrl: 'detail', actUrl: location.origin + '/shop/coupon' });
+window.showTab = function (name) { document.getElementById('orders-tab').textContent = name; };`,
+  );
+}
+
+export function register(server: StandInServer): void {
+  ensureShopTables(server);
+  page(server, '/shop/', () => shopHome());
+  page(server, '/shop/goods', goodsPage);
+  page(server, '/shop/cart', cartPage);
+  page(server, '/shop/orders', () => ordersPage());
+  page(server, '/shop/coupon', () => htmlPage('我的优惠券', '<h1>我的优惠券</h1><p>暂无可用优惠券</p>'));
+  page(server, '/shop/pay_fail', () => htmlPage('支付失败', '<h1>支付失败</h1><p>订单未支付，请重新下单</p><a href="/shop/">返回商城</a>'));
+
+  webCall(server, '/shop/api/cart_count', (req, account) => ({ json: { ok: true, count: cartCount(req.server, account.id) } }));
+  webCall(server, '/shop/api/cart_add', (req, account) => {
+    const g = goodsOf(String(jsonOf(req).goods_id ?? ''));
+    if (!g) return badRequest;
+    return { json: { ok: true, count: addToCart(req.server, account.id, g) } };
+  });
+  webCall(server, '/shop/api/buy', (req, account) => {
+    const body = jsonOf(req);
+    const g = goodsOf(String(body.goods_id ?? ''));
+    const channel = body.channel;
+    if (!g || (channel !== 'alipay' && channel !== 'wechat')) return badRequest;
+    const { orderNo, message } = buyNow(req.server, account.id, g, channel as PayChannel);
+    return { json: { ok: true, order_no: orderNo, ref: message.act === 'alipay' ? orderNo : message.prepayid, message } };
+  });
+  webCall(server, '/shop/api/order_state', (req, account) => {
+    const ref = jsonOf(req).ref;
+    if (typeof ref !== 'string' || ref === '' || ref.length > 64) return badRequest;
+    const state = shopOrderState(req.server, account.id, ref);
+    return state ? { json: { ok: true, state } } : { status: 404, json: { ok: false, message: '订单不存在' } };
+  });
+}

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startServer, type RunningServer } from './server';
+import type { Account } from './storage';
+
+let running: RunningServer;
+let url: string;
+let amy: Account;
+let bob: Account;
+let amyToken: string;
+let bobToken: string;
+
+beforeAll(async () => {
+  running = await startServer({ port: 0, dbPath: ':memory:', testMode: true });
+  url = running.url;
+  amy = running.server.accounts.seed({ name: '艾米<b>', password: 'pw-amy' });
+  bob = running.server.accounts.seed({ name: 'bob', password: 'pw-bob' });
+  amyToken = running.server.sessions.create(amy.id).access;
+  bobToken = running.server.sessions.create(bob.id).access;
+});
+
+afterAll(async () => {
+  await running.stop();
+});
+
+interface CallOptions {
+  token?: string;
+  origin?: string | null;
+  headers?: Record<string, string>;
+}
+
+/** A web call as the page's script makes it: JSON, the cookie, the page's own origin. */
+async function call(path: string, body: unknown, options: CallOptions = {}): Promise<{ status: number; json: Record<string, unknown> }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', ...options.headers };
+  if (options.token !== undefined) headers.cookie = `token=${encodeURIComponent(options.token)}`;
+  const origin = options.origin === undefined ? url : options.origin;
+  if (origin !== null) headers.origin = origin;
+  const res = await fetch(url + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+async function page(path: string, token?: string): Promise<{ status: number; text: string }> {
+  const res = await fetch(url + path, { headers: token === undefined ? {} : { cookie: `token=${token}` } });
+  return { status: res.status, text: await res.text() };
+}
+
+describe('shop web calls', () => {
+  test('a cart per account, by the cookie\'s session only', async () => {
+    expect((await call('/shop/api/cart_add', { goods_id: 'strips50' }, { token: amyToken })).json).toEqual({ ok: true, count: 1 });
+    expect((await call('/shop/api/cart_add', { goods_id: 'strips50', sn: bob.sn }, { token: amyToken })).json).toEqual({ ok: true, count: 2 });
+    expect((await call('/shop/api/cart_count', {}, { token: bobToken })).json).toEqual({ ok: true, count: 0 });
+    expect((await page('/shop/cart', amyToken)).text).toContain('岚珀康血糖试纸 50 片 × 2');
+    expect((await page('/shop/cart', bobToken)).text).toContain('购物车是空的');
+  });
+
+  test.each([
+    ['no cookie', undefined],
+    ['the guest', 'TEMP:8f1c'],
+    ['an unknown token', 'not-a-session'],
+  ])('%s is refused', async (_name, token) => {
+    const r = await call('/shop/api/cart_add', { goods_id: 'strips50' }, { token });
+    expect(r.status).toBe(401);
+    expect(r.json).toMatchObject({ ok: false, message: '请先登录' });
+  });
+
+  test('a call from another site\'s page, or without an origin, is refused', async () => {
+    expect((await call('/shop/api/cart_add', { goods_id: 'strips50' }, { token: amyToken, origin: 'https://evil.example' })).status).toBe(403);
+    expect((await call('/shop/api/cart_add', { goods_id: 'strips50' }, { token: amyToken, origin: null })).status).toBe(403);
+  });
+
+  test('buying prices the order from the catalogue and names the cookie\'s account; another account cannot read it', async () => {
+    const r = await call('/shop/api/buy', { goods_id: 'meter', channel: 'alipay', price: 1 }, { token: amyToken });
+    const message = r.json.message as { act: string; paystring: string; out_trade_no: string };
+    expect(message.act).toBe('alipay');
+    expect(decodeURIComponent(message.paystring)).toContain('"total_amount":"129.00"');
+    expect((await call('/shop/api/order_state', { ref: message.out_trade_no }, { token: amyToken })).json).toEqual({ ok: true, state: 'open' });
+    expect((await call('/shop/api/order_state', { ref: message.out_trade_no }, { token: bobToken })).status).toBe(404);
+  });
+
+  test('a WeChat Pay order is found again by its prepay id', async () => {
+    const r = await call('/shop/api/buy', { goods_id: 'lancets100', channel: 'wechat' }, { token: bobToken });
+    const message = r.json.message as { act: string; prepayid: string; timestamp: unknown };
+    expect(message.act).toBe('wxpay');
+    expect(typeof message.timestamp).toBe('number');
+    expect((await call('/shop/api/order_state', { ref: message.prepayid }, { token: bobToken })).json).toEqual({ ok: true, state: 'open' });
+  });
+
+  test.each([
+    [{ goods_id: 'nothing', channel: 'alipay' }],
+    [{ goods_id: 'meter', channel: 'cash' }],
+    [{}],
+  ])('a buy of %j is refused', async (body) => {
+    expect((await call('/shop/api/buy', body, { token: amyToken })).status).toBe(400);
+  });
+});
+
+describe('community', () => {
+  test('a like counts once an account, sent with the token the app handed the page', async () => {
+    const like = (token: string) => call('/community/api/like', { post_id: '101' }, { headers: { 'x-korvel-token': token } });
+    expect((await like(amyToken)).json).toMatchObject({ ok: true, count: 1 });
+    expect((await like(amyToken)).json).toMatchObject({ ok: true, count: 1 });
+    expect((await like(bobToken)).json).toMatchObject({ ok: true, count: 2 });
+    expect((await like('TEMP:1')).status).toBe(401);
+    expect((await call('/community/api/like', { post_id: '101' }, { token: amyToken })).status).toBe(401);
+  });
+
+  test('the pages show the posts and the account\'s own page', async () => {
+    expect((await page('/community/')).text).toContain('/community/post?id=101');
+    expect((await page('/community/user/0', amyToken)).text).toContain('艾米&#60;b&#62;的主页');
+  });
+});
+
+describe('campaign pages', () => {
+  test('the week report names the cookie\'s user, whatever serial the address carries', async () => {
+    const r = await page(`/week-report?inner=1&sn==${bob.sn}`, amyToken);
+    expect(r.text).toContain('艾米&#60;b&#62;的血糖周报');
+    expect(r.text).not.toContain('bob');
+    expect((await page(`/week-report?inner=1&sn==${amy.sn}`)).text).toContain('请先登录');
+  });
+
+  test.each([
+    ['/bind_family', '连接家人'],
+    ['/invite/share_page', '推荐有礼'],
+    ['/my_cards', '我的卡册'],
+    ['/mobile/qa.php', '常见问题'],
+    ['/shop/pay_fail', '支付失败'],
+    ['/shop/', '岚珀康商城'],
+  ])('%s is titled %s', async (path, title) => {
+    const r = await page(path);
+    expect(r.status).toBe(200);
+    expect(r.text).toContain(`<title>${title}</title>`);
+  });
+});
