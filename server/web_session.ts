@@ -59,6 +59,12 @@ export function jsonOf(req: PlatformRequest): Record<string, unknown> {
   }
 }
 
+/** A text field of a web call's JSON body; "" when absent or of another kind. */
+export function textOf(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  return typeof v === 'string' ? v : '';
+}
+
 export const refusedNotOwnPage: PlatformReply = { status: 403, json: { ok: false, message: '请求来源不被允许' } };
 export const refusedGuest: PlatformReply = { status: 401, json: { ok: false, message: '请先登录' } };
 export const badRequest: PlatformReply = { status: 400, json: { ok: false, message: '参数错误' } };

@@ -3,7 +3,7 @@
 import type { PlatformReply, PlatformRequest, StandInServer } from '../server';
 import { esc, htmlPage, notFoundPage, scriptJson } from '../web_html';
 import { COMMUNITY_POSTS, ensureCommunityTables, like, likeCount, likedBy, postOf } from '../web_community';
-import { accountOfToken, badRequest, fromOwnPage, jsonOf, refusedGuest, refusedNotOwnPage, webAccount } from '../web_session';
+import { accountOfToken, badRequest, fromOwnPage, jsonOf, textOf, refusedGuest, refusedNotOwnPage, webAccount } from '../web_session';
 
 /** Where a logged-in user follows the outside link of the community (a partner's article). */
 export const COMMUNITY_OUTSIDE_LINK = 'https://partner.korvel-outside.example/article/7';
@@ -80,7 +80,7 @@ export function register(server: StandInServer): void {
     if (!fromOwnPage(req)) return refusedNotOwnPage;
     const account = accountOfToken(req, req.headers.get('x-korvel-token') ?? undefined);
     if (!account) return refusedGuest;
-    const p = postOf(String(jsonOf(req).post_id ?? ''));
+    const p = postOf(textOf(jsonOf(req), 'post_id'));
     if (!p) return badRequest;
     return { json: { ok: true, count: like(req.server, account.id, p), liked: true } };
   });

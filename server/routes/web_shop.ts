@@ -1,11 +1,10 @@
 // The shop pages of the maker's web site and their web calls. The pages talk to the app through
 // its bridge (header, share data, payment acts); the calls are the page's own, authorised by the
 // session of the token cookie, from pages of this origin only.
-import type { PayChannel } from '../pay_orders';
 import type { PlatformReply, PlatformRequest, StandInServer } from '../server';
 import { esc, htmlPage, notFoundPage, scriptJson } from '../web_html';
 import { SHOP_GOODS, addToCart, buyNow, cartCount, cartOf, ensureShopTables, goodsOf, shopOrderState } from '../web_shop';
-import { badRequest, fromOwnPage, jsonOf, refusedGuest, refusedNotOwnPage, webAccount } from '../web_session';
+import { badRequest, fromOwnPage, jsonOf, textOf, refusedGuest, refusedNotOwnPage, webAccount } from '../web_session';
 import type { Account } from '../storage';
 
 const yuan = (fen: number) => `¥${(fen / 100).toFixed(2)}`;
@@ -142,16 +141,16 @@ export function register(server: StandInServer): void {
 
   webCall(server, '/shop/api/cart_count', (req, account) => ({ json: { ok: true, count: cartCount(req.server, account.id) } }));
   webCall(server, '/shop/api/cart_add', (req, account) => {
-    const g = goodsOf(String(jsonOf(req).goods_id ?? ''));
+    const g = goodsOf(textOf(jsonOf(req), 'goods_id'));
     if (!g) return badRequest;
     return { json: { ok: true, count: addToCart(req.server, account.id, g) } };
   });
   webCall(server, '/shop/api/buy', (req, account) => {
     const body = jsonOf(req);
-    const g = goodsOf(String(body.goods_id ?? ''));
+    const g = goodsOf(textOf(body, 'goods_id'));
     const channel = body.channel;
     if (!g || (channel !== 'alipay' && channel !== 'wechat')) return badRequest;
-    const { orderNo, message } = buyNow(req.server, account.id, g, channel as PayChannel);
+    const { orderNo, message } = buyNow(req.server, account.id, g, channel);
     return { json: { ok: true, order_no: orderNo, ref: message.act === 'alipay' ? orderNo : message.prepayid, message } };
   });
   webCall(server, '/shop/api/order_state', (req, account) => {
