@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNavigator, testPage } from '../../../../test/navigation';
-import { pageCalls } from '../../../../test/page_scripts';
+import { RecordingWebView } from '../../../../test/recording_web_view';
 import { AppContext } from '@/bootstrap/app_context';
 import { KVLHost, parseHostSettings, setHostSettings } from '@/framework/network/api_host';
 import { Snackbar } from '@/framework/route/snackbar';
@@ -14,7 +14,7 @@ import { LoginType } from '@/app/user/entity/login_type';
 import { User } from '@/app/user/entity/user';
 import { UserInfoService } from '@/app/user/service/user_info_service';
 import { WechatService } from '../service/wechat_service';
-import type { BrowserRequest, WebPageController } from './browser_link';
+import type { BrowserRequest } from '../web/dto/browser_request';
 import { DeepLink, type DeepLinkResult } from './deep_link';
 
 const WEB = 'https://www.korvel.example';
@@ -377,17 +377,10 @@ describe('DeepLink.handleWidthParameter', () => {
   });
 });
 
-/** A page that records and parses each script it is asked to run. */
-class RecordingPage implements WebPageController {
-  readonly scripts: string[] = [];
-  runJavaScript(script: string): Promise<unknown> {
-    this.scripts.push(script);
-    return Promise.resolve(null);
-  }
-
-  /** The texts `get_feng_data` was called with, read by the JavaScript parser itself. */
+/** A web view whose scripts are read back by the JavaScript parser itself. */
+class RecordingPage extends RecordingWebView {
   fengCalls(): unknown[] {
-    return pageCalls(this.scripts, 'get_feng_data').map((args) => args[0]);
+    return this.calls('get_feng_data').map((args) => args[0]);
   }
 }
 

@@ -9,8 +9,11 @@ import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { WechatService } from '../service/wechat_service';
-import { RouterUtils, handFengScanResult } from '../utils/router_utils';
-import { BROWSER_ROUTE, isAllowedPageAddress, jsSingleQuoted, type BrowserRequest } from './browser_link';
+import { BROWSER_ROUTE, RouterUtils, handFengScanResult } from '../utils/router_utils';
+import { BrowserRequest } from '../web/dto/browser_request';
+import { jsCall } from '../web/js_literal';
+import { WebOriginPolicy } from '../web/web_origin_policy';
+import { isHttpUrl } from '../web/web_view_controller';
 
 /** The answer of a dispatch. */
 export interface DeepLinkResult {
@@ -341,9 +344,9 @@ export class DeepLink {
     return undefined;
   }
 
-  /** URL: and SHOP: open only http(s) addresses of the app's own web origins. */
+  /** URL: and SHOP: open only http(s) addresses of the allowed web origins. */
   private static _openAllowed(link: string, address: string): DeepLinkResult {
-    if (!isAllowedPageAddress(address)) return refused(link, 'address not allowed');
+    if (!isHttpUrl(address) || !WebOriginPolicy.isAllowedUrl(address)) return refused(link, 'address not allowed');
     return browser(address);
   }
 
@@ -357,17 +360,17 @@ export class DeepLink {
       return HANDLED;
     }
     let pending = code;
-    const request: BrowserRequest = {
-      url: `${KVLHost.getActBaseUrl()}/feng?no_nav=1&from=android`,
-      onPageFinished: (controller) => {
+    const request = new BrowserRequest(
+      `${KVLHost.getActBaseUrl()}/feng?no_nav=1&from=android`,
+      (controller) => {
         Log.i(`handle feng action: ${action}, code:${pending}`);
         if (pending === '') return;
-        const script = `get_feng_data(${jsSingleQuoted(pending)})`;
+        const script = jsCall('get_feng_data', pending);
         pending = '';
         controller.runJavaScript(script).catch((e: unknown) => Log.e('get_feng_data failed', e));
       },
-      onDeepLinkResult: handFengScanResult,
-    };
+      handFengScanResult,
+    );
     return browser(request);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNavigator, testPage } from '../../../../test/navigation';
-import { pageCalls } from '../../../../test/page_scripts';
+import { RecordingWebView } from '../../../../test/recording_web_view';
 import { AppContext } from '@/bootstrap/app_context';
 import { SugarPlanApi } from '@/app/data/api/sugar_plan_api';
 import { LoginType } from '@/app/user/entity/login_type';
@@ -12,7 +12,7 @@ import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { AppRouter } from '@/router/router';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
-import type { BrowserRequest } from '../link/browser_link';
+import type { BrowserRequest } from '../web/dto/browser_request';
 import { RouterUtils, SCAN_LINK } from './router_utils';
 import { StringUtils } from './string_utils';
 
@@ -104,12 +104,11 @@ describe('RouterUtils: the web-page shortcuts', () => {
     for (const op of ['gotoZhuScan', 'gotoZhuInfo'] as const) {
       RouterUtils[op]();
       const request = top().arguments as BrowserRequest;
-      const scripts: string[] = [];
-      const page = { runJavaScript: (s: string) => (scripts.push(s), Promise.resolve(null)) };
+      const page = new RecordingWebView();
       const code = "0'1\\2\r\n3\u2029";
       request.onDeepLinkResult?.(page, SCAN_LINK, code);
       request.onDeepLinkResult?.(page, 'korvelapp://com.korvel/openwith?act=LOGIN', 'x');
-      expect(pageCalls(scripts, 'get_feng_data')).toEqual([[code]]);
+      expect(page.calls('get_feng_data')).toEqual([[code]]);
       AppRouter.back();
     }
   });

@@ -6,7 +6,12 @@ import { Log } from '@/framework/utils/log';
 import type { MountedContext } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
-import { BROWSER_ROUTE, jsSingleQuoted, type BrowserRequest, type WebPageController } from '../link/browser_link';
+import { BrowserRequest } from '../web/dto/browser_request';
+import { jsCall } from '../web/js_literal';
+import type { WebViewController } from '../web/web_view_controller';
+
+/** The in-app browser's route. */
+export const BROWSER_ROUTE = '/browser';
 
 /** The scan link by which the meter pages ask for a scanned code. */
 export const SCAN_LINK = 'korvelapp://com.korvel/openwith?act=SCAN';
@@ -24,11 +29,11 @@ function huaweiAgreementUrl(): string {
  * Hands a scanned code to the meter page: `get_feng_data` with the code as one string literal.
  * Only the result of the scan link counts; any other link is ignored.
  */
-export function handFengScanResult(controller: WebPageController, link: string, result: unknown): void {
+export function handFengScanResult(controller: WebViewController, link: string, result: unknown): void {
   if (link !== SCAN_LINK) return;
   try {
     if (typeof result !== 'string') throw new TypeError(`the scan result is not a text: ${typeof result}`);
-    unawaited(controller.runJavaScript(`get_feng_data(${jsSingleQuoted(result)})`).catch((e: unknown) => Log.e(` MAPLE onDeepLinkResult url:${link}, result:${String(result)}, error`, e)));
+    unawaited(controller.runJavaScript(jsCall('get_feng_data', result)).catch((e: unknown) => Log.e(` MAPLE onDeepLinkResult url:${link}, result:${String(result)}, error`, e)));
   } catch (e) {
     Log.e(` MAPLE onDeepLinkResult url:${link}, result:${String(result)}, error`, e);
   }
@@ -98,7 +103,7 @@ export class RouterUtils {
   }
 
   static gotoZhuScan(): void {
-    openRequest({ url: act('/feng/select_to_scan?dev_type=3'), onDeepLinkResult: handFengScanResult });
+    openRequest(new BrowserRequest(act('/feng/select_to_scan?dev_type=3'), undefined, handFengScanResult));
   }
 
   static gotoFengInfo(): void {
@@ -106,7 +111,7 @@ export class RouterUtils {
   }
 
   static gotoZhuInfo(): void {
-    openRequest({ url: act('/feng/detail?dev_type=3'), onDeepLinkResult: handFengScanResult });
+    openRequest(new BrowserRequest(act('/feng/detail?dev_type=3'), undefined, handFengScanResult));
   }
 
   /** Help for the ZOLT meter's adapter. */
