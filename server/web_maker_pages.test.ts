@@ -35,7 +35,14 @@ async function call(path: string, body: unknown, options: CallOptions = {}): Pro
   const origin = options.origin === undefined ? url : options.origin;
   if (origin !== null) headers.origin = origin;
   const res = await fetch(url + path, { method: 'POST', headers, body: JSON.stringify(body) });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+  const text = await res.text();
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    json = { text };
+  }
+  return { status: res.status, json };
 }
 
 async function page(path: string, token?: string): Promise<{ status: number; text: string }> {
@@ -105,14 +112,14 @@ describe('community', () => {
 
   test('the pages show the posts and the account\'s own page', async () => {
     expect((await page('/community/')).text).toContain('/community/post?id=101');
-    expect((await page('/community/user/0', amyToken)).text).toContain('艾米&#60;b&#62;的主页');
+    expect((await page('/community/user/0', amyToken)).text).toContain('艾米&lt;b&gt;的主页');
   });
 });
 
 describe('campaign pages', () => {
   test('the week report names the cookie\'s user, whatever serial the address carries', async () => {
     const r = await page(`/week-report?inner=1&sn==${bob.sn}`, amyToken);
-    expect(r.text).toContain('艾米&#60;b&#62;的血糖周报');
+    expect(r.text).toContain('艾米&lt;b&gt;的血糖周报');
     expect(r.text).not.toContain('bob');
     expect((await page(`/week-report?inner=1&sn==${amy.sn}`)).text).toContain('请先登录');
   });

@@ -1,58 +1,21 @@
-// Who a web page's request is for: the session of the "token" cookie that the app sets for its
-// web views (or, where a page sends it itself, the token the app handed it), never a serial or a
-// name the page writes. Web calls also come only from a page of this origin.
+// Who a web call of the maker's pages is for: the session of the token cookie (web_pages.ts),
+// or, where the page sends it itself, the token the app handed it; never a serial or a name
+// the page writes.
+import type { StandInServer } from './server';
 import type { Account } from './storage';
-import type { PlatformReply, PlatformRequest } from './server';
+import { cookieAccount, webJson, type WebAnswer, type WebRequest } from './web_pages';
 
-/** The value of one cookie of the request; undefined without it. */
-export function cookieValue(headers: Headers, name: string): string | undefined {
-  const header = headers.get('cookie');
-  if (!header) return undefined;
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq === -1) continue;
-    if (part.slice(0, eq).trim() !== name) continue;
-    const raw = part.slice(eq + 1).trim();
-    try {
-      return decodeURIComponent(raw);
-    } catch {
-      return raw;
-    }
-  }
-  return undefined;
-}
-
-/** The account of a live session of that access token; undefined for none, a guest's or an ended one. */
-export function accountOfToken(req: PlatformRequest, token: string | undefined): Account | undefined {
-  if (token === undefined || token === '' || token.startsWith('TEMP:') || token.length > 256) return undefined;
-  const found = req.server.sessions.lookup(token);
-  return found.kind === 'live' ? found.account : undefined;
-}
-
-/** The account of the request's token cookie. */
-export function webAccount(req: PlatformRequest): Account | undefined {
-  return accountOfToken(req, cookieValue(req.headers, 'token'));
-}
-
-/**
- * A call of a page's script comes from a page of this very origin: its Origin names the host the
- * request was sent to. Another site's page (a form or a script aimed at this one) is refused.
- */
-export function fromOwnPage(req: PlatformRequest): boolean {
-  const origin = req.headers.get('origin');
-  const host = req.headers.get('host');
-  if (!origin || !host) return false;
-  try {
-    return new URL(origin).host === host;
-  } catch {
-    return false;
-  }
+/** The account of a live session of the token a page sent in that header. */
+export function headerTokenAccount(server: StandInServer, req: WebRequest, header: string): Account | null {
+  const v = req.headers[header];
+  const token = typeof v === 'string' && v.length <= 256 ? v : undefined;
+  return cookieAccount(server.sessions, token);
 }
 
 /** A web call's JSON body; {} for anything else. */
-export function jsonOf(req: PlatformRequest): Record<string, unknown> {
+export function jsonOf(req: WebRequest): Record<string, unknown> {
   try {
-    const v: unknown = JSON.parse(req.body);
+    const v: unknown = JSON.parse(req.body.toString('utf8'));
     return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
   } catch {
     return {};
@@ -65,6 +28,5 @@ export function textOf(body: Record<string, unknown>, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-export const refusedNotOwnPage: PlatformReply = { status: 403, json: { ok: false, message: '请求来源不被允许' } };
-export const refusedGuest: PlatformReply = { status: 401, json: { ok: false, message: '请先登录' } };
-export const badRequest: PlatformReply = { status: 400, json: { ok: false, message: '参数错误' } };
+export const refusedGuest: WebAnswer = webJson({ ok: false, message: '请先登录' }, 401);
+export const badRequest: WebAnswer = webJson({ ok: false, message: '参数错误' }, 400);

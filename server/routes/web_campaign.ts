@@ -2,9 +2,9 @@
 // open: texts of ours, each with its page title; the family, invitation and card pages are the
 // ones the app hands its `kvlApp` object to, the week report names the cookie's user, the feng
 // page takes a scanned code from the app.
-import type { PlatformReply, PlatformRequest, StandInServer } from '../server';
-import { esc, htmlPage } from '../web_html';
-import { webAccount } from '../web_session';
+import type { StandInServer } from '../server';
+import { esc, page as htmlPage } from '../web_html';
+import type { WebAnswer, WebRequest } from '../web_pages';
 
 /** The app's scan link, by which the feng page asks the app to scan a meter's code. */
 const SCAN_LINK = 'korvelapp://com.korvel/openwith?act=SCAN';
@@ -18,21 +18,21 @@ setTimeout(showToken, 300);
 document.getElementById('kvl-app').onclick = showToken;
 `;
 
-function textPage(title: string, text: string): PlatformReply {
+function textPage(title: string, text: string): WebAnswer {
   return htmlPage(title, `<h1>${esc(title)}</h1><div class="card">${esc(text)}</div>`);
 }
 
-function kvlAppPage(title: string, text: string): PlatformReply {
+function kvlAppPage(title: string, text: string): WebAnswer {
   return htmlPage(title, `<h1>${esc(title)}</h1><div class="card">${esc(text)}</div><p id="kvl-app" class="muted"></p>`, KVL_APP_SCRIPT);
 }
 
-function weekReport(req: PlatformRequest): PlatformReply {
-  const account = webAccount(req);
+function weekReport(req: WebRequest): WebAnswer {
+  const account = req.account();
   if (!account) return htmlPage('血糖周报', '<h1>血糖周报</h1><p id="report-user">请先登录</p>');
   return htmlPage('血糖周报', `<h1>血糖周报</h1><p id="report-user">${esc(account.name)}的血糖周报</p><div class="card">本周共记录血糖 0 次</div>`);
 }
 
-function fengPage(title: string): PlatformReply {
+function fengPage(title: string): WebAnswer {
   return htmlPage(
     title,
     `<h1>${esc(title)}</h1><div class="card">设备码：<span id="feng-code"></span></div><a id="scan" href="${esc(SCAN_LINK)}">扫一扫</a>`,
@@ -41,7 +41,7 @@ function fengPage(title: string): PlatformReply {
 }
 
 /** A page whose links and buttons use the app's page acts and outside schemes. */
-function toolsPage(): PlatformReply {
+function toolsPage(): WebAnswer {
   return htmlPage(
     '活动工具',
     `<h1>活动工具</h1>
@@ -67,7 +67,7 @@ document.getElementById('close-channel').onclick = function () { korvelNative.po
 }
 
 export function register(server: StandInServer): void {
-  const page = (path: string, render: (req: PlatformRequest) => PlatformReply) => server.platformRoute(path, { methods: ['GET'] }, render);
+  const page = (path: string, render: (req: WebRequest) => WebAnswer) => server.webRoute(path, {}, render);
   // the campaign site
   page('/bind_family', () => kvlAppPage('连接家人', '邀请家人一起关注您的血糖'));
   page('/invite/share_page', () => htmlPage('推荐有礼', '<h1>推荐有礼</h1><div class="card">邀请好友注册，双方各得积分</div><p><a href="/my_cards">我的卡册</a></p><p id="kvl-app" class="muted"></p>', KVL_APP_SCRIPT));

@@ -1,9 +1,10 @@
 // The community pages of the campaign site and their like call. A like is sent with the token
 // the app handed the page (`kvlApp.getToken()`), which must name a live session.
-import type { PlatformReply, PlatformRequest, StandInServer } from '../server';
-import { esc, htmlPage, notFoundPage, scriptJson } from '../web_html';
+import type { StandInServer } from '../server';
+import { esc, notFoundPage, page as htmlPage, scriptJson } from '../web_html';
+import { webJson, type WebAnswer, type WebRequest } from '../web_pages';
 import { COMMUNITY_POSTS, ensureCommunityTables, like, likeCount, likedBy, postOf } from '../web_community';
-import { accountOfToken, badRequest, fromOwnPage, jsonOf, textOf, refusedGuest, refusedNotOwnPage, webAccount } from '../web_session';
+import { badRequest, headerTokenAccount, jsonOf, refusedGuest, textOf } from '../web_session';
 
 /** Where a logged-in user follows the outside link of the community (a partner's article). */
 export const COMMUNITY_OUTSIDE_LINK = 'https://partner.korvel-outside.example/article/7';
@@ -18,15 +19,15 @@ function likePost(id) {
 }
 `;
 
-function likeButton(req: PlatformRequest, id: string): string {
-  const account = webAccount(req);
-  const mine = account !== undefined && likedBy(req.server, account.id, id);
-  return `<button class="light like" data-post="${esc(id)}" onclick="likePost(${esc(scriptJson(id))})">${mine ? '已赞' : '点赞'} <span id="likes-${esc(id)}">${likeCount(req.server, id)}</span></button>`;
+function likeButton(server: StandInServer, req: WebRequest, id: string): string {
+  const account = req.account();
+  const mine = account !== null && likedBy(server, account.id, id);
+  return `<button class="light like" data-post="${esc(id)}" onclick="likePost(${esc(scriptJson(id))})">${mine ? '已赞' : '点赞'} <span id="likes-${esc(id)}">${likeCount(server, id)}</span></button>`;
 }
 
-function home(req: PlatformRequest): PlatformReply {
+function home(server: StandInServer, req: WebRequest): WebAnswer {
   const posts = COMMUNITY_POSTS.map((p) => `<div class="card post"><a href="/community/post?id=${esc(p.id)}">${esc(p.title)}</a>
-<p class="muted">${esc(p.author)}</p>${likeButton(req, p.id)}</div>`).join('\n');
+<p class="muted">${esc(p.author)}</p>${likeButton(server, req, p.id)}</div>`).join('\n');
   return htmlPage(
     '社区',
     `<h1>糖友社区</h1>
@@ -56,32 +57,31 @@ document.getElementById('share').onclick = function () {
   );
 }
 
-function post(req: PlatformRequest): PlatformReply {
+function post(server: StandInServer, req: WebRequest): WebAnswer {
   const p = postOf(req.query.get('id') ?? '');
   if (!p) return notFoundPage();
   return htmlPage(p.title, `<h1>${esc(p.title)}</h1><p class="muted">${esc(p.author)}</p><div class="card">${esc(p.body)}</div>
-<p id="like-state" class="muted"></p>${likeButton(req, p.id)}`, LIKE_SCRIPT);
+<p id="like-state" class="muted"></p>${likeButton(server, req, p.id)}`, LIKE_SCRIPT);
 }
 
-function userPage(req: PlatformRequest): PlatformReply {
-  const account = webAccount(req);
+function userPage(req: WebRequest): WebAnswer {
+  const account = req.account();
   return htmlPage('我的主页', account ? `<h1>${esc(account.name)}的主页</h1><p class="muted">我的帖子 0 · 获赞 0</p>` : '<h1>我的主页</h1><p>请先登录</p>');
 }
 
 export function register(server: StandInServer): void {
   ensureCommunityTables(server);
-  const page = (path: string, render: (req: PlatformRequest) => PlatformReply) => server.platformRoute(path, { methods: ['GET'] }, render);
-  page('/community/', home);
-  page('/community/post', post);
+  const page = (path: string, render: (req: WebRequest) => WebAnswer) => server.webRoute(path, {}, render);
+  page('/community/', (req) => home(server, req));
+  page('/community/post', (req) => post(server, req));
   page('/community/user/0', userPage);
   page('/community/0', () => htmlPage('社区', '<h1>糖友社区</h1><p>欢迎来到糖友社区</p>'));
 
-  server.platformRoute('/community/api/like', { methods: ['POST'], maxBodyBytes: 4096 }, (req) => {
-    if (!fromOwnPage(req)) return refusedNotOwnPage;
-    const account = accountOfToken(req, req.headers.get('x-korvel-token') ?? undefined);
+  server.webRoute('/community/api/like', { method: 'POST' }, (req) => {
+    const account = headerTokenAccount(server, req, 'x-korvel-token');
     if (!account) return refusedGuest;
     const p = postOf(textOf(jsonOf(req), 'post_id'));
     if (!p) return badRequest;
-    return { json: { ok: true, count: like(req.server, account.id, p), liked: true } };
+    return webJson({ ok: true, count: like(server, account.id, p), liked: true });
   });
 }

@@ -1,26 +1,26 @@
 // The shop pages of the maker's web site and their web calls. The pages talk to the app through
 // its bridge (header, share data, payment acts); the calls are the page's own, authorised by the
 // session of the token cookie, from pages of this origin only.
-import type { PlatformReply, PlatformRequest, StandInServer } from '../server';
-import { esc, htmlPage, notFoundPage, scriptJson } from '../web_html';
-import { SHOP_GOODS, addToCart, buyNow, cartCount, cartOf, ensureShopTables, goodsOf, shopOrderState } from '../web_shop';
-import { badRequest, fromOwnPage, jsonOf, textOf, refusedGuest, refusedNotOwnPage, webAccount } from '../web_session';
+import type { StandInServer } from '../server';
 import type { Account } from '../storage';
+import { esc, notFoundPage, page as htmlPage, scriptJson } from '../web_html';
+import { webJson, type WebAnswer, type WebRequest } from '../web_pages';
+import { SHOP_GOODS, addToCart, buyNow, cartCount, cartOf, ensureShopTables, goodsOf, shopOrderState } from '../web_shop';
+import { badRequest, jsonOf, refusedGuest, textOf } from '../web_session';
 
 const yuan = (fen: number) => `¥${(fen / 100).toFixed(2)}`;
 
-/** A web call: from a page of this origin, for the cookie's account. */
-function webCall(server: StandInServer, path: string, handler: (req: PlatformRequest, account: Account) => PlatformReply): void {
-  server.platformRoute(path, { methods: ['POST'], maxBodyBytes: 4096 }, (req) => {
-    if (!fromOwnPage(req)) return refusedNotOwnPage;
-    const account = webAccount(req);
+/** A web call (from a page of this origin: web_pages.ts) for the cookie's account. */
+function webCall(server: StandInServer, path: string, handler: (req: WebRequest, account: Account) => WebAnswer): void {
+  server.webRoute(path, { method: 'POST' }, (req) => {
+    const account = req.account();
     if (!account) return refusedGuest;
     return handler(req, account);
   });
 }
 
-function page(server: StandInServer, path: string, render: (req: PlatformRequest) => PlatformReply): void {
-  server.platformRoute(path, { methods: ['GET'] }, render);
+function page(server: StandInServer, path: string, render: (req: WebRequest) => WebAnswer): void {
+  server.webRoute(path, {}, render);
 }
 
 const HEADER_SCRIPT = `
@@ -32,7 +32,7 @@ function sendHeader(count) {
 }
 `;
 
-function shopHome(): PlatformReply {
+function shopHome(): WebAnswer {
   const goods = SHOP_GOODS.map((g) => `<div class="card"><a class="goods" href="/shop/goods?id=${esc(g.id)}">${esc(g.name)}</a> <span class="muted">${yuan(g.priceFen)}</span></div>`).join('\n');
   return htmlPage(
     '岚珀康商城',
@@ -63,7 +63,7 @@ loadHeader();`,
   );
 }
 
-function goodsPage(req: PlatformRequest): PlatformReply {
+function goodsPage(req: WebRequest): WebAnswer {
   const g = goodsOf(req.query.get('id') ?? '');
   if (!g) return notFoundPage();
   return htmlPage(
@@ -110,17 +110,17 @@ window.Res = function (prepayId) { checkPaid(prepayId, 6); };`,
   );
 }
 
-function cartPage(req: PlatformRequest): PlatformReply {
-  const account = webAccount(req);
+function cartPage(server: StandInServer, req: WebRequest): WebAnswer {
+  const account = req.account();
   if (!account) return htmlPage('购物车', '<h1>购物车</h1><p>请先登录</p>');
-  const lines = cartOf(req.server, account.id);
+  const lines = cartOf(server, account.id);
   const body = lines.length === 0
     ? '<p id="cart-empty">购物车是空的</p>'
     : lines.map((l) => `<div class="card cart-line">${esc(l.goods.name)} × ${l.quantity} <span class="muted">${yuan(l.goods.priceFen * l.quantity)}</span></div>`).join('\n');
   return htmlPage('购物车', `<h1>购物车</h1>${body}`);
 }
 
-function ordersPage(): PlatformReply {
+function ordersPage(): WebAnswer {
   return htmlPage(
     '我的订单',
     '<h1>我的订单</h1><p id="orders-tab">全部订单</p>',
@@ -134,29 +134,29 @@ export function register(server: StandInServer): void {
   ensureShopTables(server);
   page(server, '/shop/', () => shopHome());
   page(server, '/shop/goods', goodsPage);
-  page(server, '/shop/cart', cartPage);
+  page(server, '/shop/cart', (req) => cartPage(server, req));
   page(server, '/shop/orders', () => ordersPage());
   page(server, '/shop/coupon', () => htmlPage('我的优惠券', '<h1>我的优惠券</h1><p>暂无可用优惠券</p>'));
   page(server, '/shop/pay_fail', () => htmlPage('支付失败', '<h1>支付失败</h1><p>订单未支付，请重新下单</p><a href="/shop/">返回商城</a>'));
 
-  webCall(server, '/shop/api/cart_count', (req, account) => ({ json: { ok: true, count: cartCount(req.server, account.id) } }));
+  webCall(server, '/shop/api/cart_count', (_req, account) => webJson({ ok: true, count: cartCount(server, account.id) }));
   webCall(server, '/shop/api/cart_add', (req, account) => {
     const g = goodsOf(textOf(jsonOf(req), 'goods_id'));
     if (!g) return badRequest;
-    return { json: { ok: true, count: addToCart(req.server, account.id, g) } };
+    return webJson({ ok: true, count: addToCart(server, account.id, g) });
   });
   webCall(server, '/shop/api/buy', (req, account) => {
     const body = jsonOf(req);
     const g = goodsOf(textOf(body, 'goods_id'));
     const channel = body.channel;
     if (!g || (channel !== 'alipay' && channel !== 'wechat')) return badRequest;
-    const { orderNo, message } = buyNow(req.server, account.id, g, channel);
-    return { json: { ok: true, order_no: orderNo, ref: message.act === 'alipay' ? orderNo : message.prepayid, message } };
+    const { orderNo, message } = buyNow(server, account.id, g, channel);
+    return webJson({ ok: true, order_no: orderNo, ref: message.act === 'alipay' ? orderNo : message.prepayid, message });
   });
   webCall(server, '/shop/api/order_state', (req, account) => {
     const ref = jsonOf(req).ref;
     if (typeof ref !== 'string' || ref === '' || ref.length > 64) return badRequest;
-    const state = shopOrderState(req.server, account.id, ref);
-    return state ? { json: { ok: true, state } } : { status: 404, json: { ok: false, message: '订单不存在' } };
+    const state = shopOrderState(server, account.id, ref);
+    return state ? webJson({ ok: true, state }) : webJson({ ok: false, message: '订单不存在' }, 404);
   });
 }
