@@ -36,7 +36,7 @@ async function call(path: string, body: unknown, options: CallOptions = {}): Pro
   if (origin !== null) headers.origin = origin;
   const res = await fetch(url + path, { method: 'POST', headers, body: JSON.stringify(body) });
   const text = await res.text();
-  let json: Record<string, unknown> = {};
+  let json: Record<string, unknown>;
   try {
     json = JSON.parse(text) as Record<string, unknown>;
   } catch {
