@@ -102,7 +102,11 @@ function checkPaid(ref, triesLeft) {
   webCall('/shop/api/order_state', { ref: String(ref) }).then(function (d) {
     if (d.ok && d.state === 'paid') { show('pay-state', '支付成功'); return; }
     if (triesLeft > 0) { setTimeout(function () { checkPaid(ref, triesLeft - 1); }, 500); return; }
-    location.href = '/shop/pay_fail?ref=' + encodeURIComponent(String(ref));
+    // a link the page follows, as a user's tap would be: the app sees it like any other
+    var a = document.createElement('a');
+    a.href = '/shop/pay_fail?ref=' + encodeURIComponent(String(ref));
+    document.body.appendChild(a);
+    a.click();
   });
 }
 window.Res_alipay = function (outTradeNo) { checkPaid(outTradeNo, 6); };
