@@ -94,7 +94,7 @@ async function startApp(page: Page): Promise<void> {
 }
 
 async function push(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => void (window.korvel as { AppRouter: Router }).AppRouter.push(n as string, { arguments: a }), [name, args] as const);
+  await page.evaluate(([n, a]) => void (window.korvel as { AppRouter: Router }).AppRouter.push(n, { arguments: a }), [name, args] as const);
 }
 
 test.describe('the community page', () => {
