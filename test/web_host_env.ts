@@ -13,7 +13,7 @@ import { ServiceLocator } from '../src/framework/service/service_locator';
 import { ConnectivityResult, NetworkUtils } from '../src/framework/utils/network_utils';
 import { KorvelWebView, type KorvelWebViewPlugin } from '../src/plugins/korvel_web_view';
 import { installTestNavigator } from './navigation';
-import { RecordingWebView } from './recording_web_view';
+import { PageWebView } from './page_web_view';
 
 export const WEB = 'https://www.korvel.example';
 export const ACT = 'https://act.korvel.example';
@@ -34,7 +34,7 @@ export const guest = new User('', LoginType.korvel, 'TEMP:1234', '', 0, '', '', 
 
 export interface WebHostEnv {
   /** the web views made so far, newest last */
-  views: RecordingWebView[];
+  views: PageWebView[];
   cookies: { name: string; value: string; domain: string; path: string }[];
   online: { value: boolean };
 }
@@ -47,7 +47,7 @@ export async function installWebHostEnv(routes: RouteEntry[]): Promise<WebHostEn
   ServiceLocator.put(new AppContext()).updateAuth(amy);
   const env: WebHostEnv = { views: [], cookies: [], online: { value: true } };
   WebViewFactory.set(() => {
-    const v = new RecordingWebView();
+    const v = new PageWebView();
     env.views.push(v);
     return v;
   });

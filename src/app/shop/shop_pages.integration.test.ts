@@ -31,7 +31,7 @@ import type { CashierOptions } from '@/plugins/outside_app/outside_app_sheets';
 import { WechatSdk } from '@/plugins/wechat_sdk';
 import { WechatSdkWeb } from '@/plugins/wechat_sdk/web';
 import { AppRouter } from '@/router/router';
-import { RecordingWebView } from '../../../test/recording_web_view';
+import { PageWebView } from '../../../test/page_web_view';
 
 let running: RunningServer;
 let url: string;
@@ -99,7 +99,7 @@ async function confirmCashier(): Promise<void> {
 describe('a purchase on a goods page', () => {
   async function startPurchase(tamper?: (paystring: string) => string) {
     await WebUtils.setTokenCookie();
-    const view = new RecordingWebView();
+    const view = new PageWebView();
     await view.loadRequest(`${url}/shop/goods?id=meter`);
     const handler = new WebInterfaceHandler(view);
     handler.init();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNavigator, testPage } from '../../../../test/navigation';
-import { RecordingWebView } from '../../../../test/recording_web_view';
+import { PageWebView } from '../../../../test/page_web_view';
 import { AppContext } from '@/bootstrap/app_context';
 import { KVLHost, parseHostSettings, setHostSettings } from '@/framework/network/api_host';
 import { Snackbar } from '@/framework/route/snackbar';
@@ -378,7 +378,7 @@ describe('DeepLink.handleWidthParameter', () => {
 });
 
 /** A web view whose scripts are read back by the JavaScript parser itself. */
-class RecordingPage extends RecordingWebView {
+class RecordingPage extends PageWebView {
   fengCalls(): unknown[] {
     return this.calls('get_feng_data').map((args) => args[0]);
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNavigator, testPage } from '../../../../test/navigation';
-import { RecordingWebView } from '../../../../test/recording_web_view';
+import { PageWebView } from '../../../../test/page_web_view';
 import { AppContext } from '@/bootstrap/app_context';
 import { SugarPlanApi } from '@/app/data/api/sugar_plan_api';
 import { LoginType } from '@/app/user/entity/login_type';
@@ -104,7 +104,7 @@ describe('RouterUtils: the web-page shortcuts', () => {
     for (const op of ['gotoZhuScan', 'gotoZhuInfo'] as const) {
       RouterUtils[op]();
       const request = top().arguments as BrowserRequest;
-      const page = new RecordingWebView();
+      const page = new PageWebView();
       const code = "0'1\\2\r\n3\u2029";
       request.onDeepLinkResult?.(page, SCAN_LINK, code);
       request.onDeepLinkResult?.(page, 'korvelapp://com.korvel/openwith?act=LOGIN', 'x');
