@@ -37,7 +37,11 @@ export interface WebHostEnv {
   views: PageWebView[];
   cookies: { name: string; value: string; domain: string; path: string }[];
   online: { value: boolean };
+  /** the no-network toasts shown */
+  toasts: string[];
 }
+
+const appToast = NetworkUtils.showToast;
 
 export async function installWebHostEnv(routes: RouteEntry[]): Promise<WebHostEnv> {
   await installTestNavigator(routes);
@@ -45,7 +49,8 @@ export async function installWebHostEnv(routes: RouteEntry[]): Promise<WebHostEn
   ServiceLocator.lazyPut(AppConfig, () => new AppConfig());
   setHostSettings(hostSettings);
   ServiceLocator.put(new AppContext()).updateAuth(amy);
-  const env: WebHostEnv = { views: [], cookies: [], online: { value: true } };
+  const env: WebHostEnv = { views: [], cookies: [], online: { value: true }, toasts: [] };
+  NetworkUtils.showToast = (message) => env.toasts.push(message);
   WebViewFactory.set(() => {
     const v = new PageWebView();
     env.views.push(v);
@@ -73,6 +78,7 @@ export async function installWebHostEnv(routes: RouteEntry[]): Promise<WebHostEn
 }
 
 export function uninstallWebHostEnv(): void {
+  NetworkUtils.showToast = appToast;
   WebViewFactory.set(undefined);
   KorvelWebView.setPlugin(undefined);
   setHostSettings(undefined);

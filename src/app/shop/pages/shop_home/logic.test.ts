@@ -98,6 +98,7 @@ describe('ShopHomeLogic', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(AppRouter.history).toEqual(['/home']);
     expect(home.showNewGiftTip).toBe(true);
+    expect(env.toasts).toEqual(['无法连接网络，请检查网络是否打开']);
     env.online.value = true;
     logic.onNewGiftBagClick({ mounted: true });
     await vi.waitFor(() => expect(AppRouter.navigator.top?.arguments).toMatch(/\/new_user_gift_bag$/));
