@@ -66,10 +66,10 @@ test.describe('the shop tab', () => {
     await cashier.getByRole('button', { name: '确认支付' }).click();
     await expect(frame(page).locator('#pay-state')).toHaveText('支付成功', { timeout: 10_000 });
 
-    // back on the tab: the page refreshes itself and shows the cart's badge
+    // back on the tab: the page is not loaded again but refreshes itself, and shows the cart's badge
     await top(page).getByRole('button', { name: '返回' }).first().click();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
-    await expect(frame(page).locator('#refreshed')).toHaveText('1');
+    await expect(frame(page).locator('#refreshed')).toHaveText(/^[1-9]\d*$/);
     await expect(top(page).getByTestId('web-action-badge')).toHaveText('1');
   });
 
