@@ -8,7 +8,7 @@ const top = () => AppRouter.navigator.top!;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
-  await installTestNavigator([testPage('/home')]);
+  await installTestNavigator([testPage('/home'), testPage('/elsewhere')]);
   void AppRouter.push('/home');
   dm = new DialogManager();
 });
@@ -80,7 +80,7 @@ describe('DialogManager', () => {
   });
 
   it('a dialog that fails to show does not stall the queue', async () => {
-    const spy = vi.spyOn(AppRouter, 'showModal').mockImplementationOnce(() => {
+    const spy = vi.spyOn(AppRouter, 'openModal').mockImplementationOnce(() => {
       throw new Error('cannot show');
     });
     const failing = dm.showDialog('x');
@@ -102,5 +102,18 @@ describe('DialogManager', () => {
     expect(top().name).toBe('NotifySettingDialog');
     expect(top().arguments).toEqual({ a: 1 });
     expect(AppRouter.currentPage).toBe('NotifySettingDialog');
+  });
+
+  it('tells its entry when it shows; a navigator replace of that entry ends it like a close', async () => {
+    const onClose = vi.fn();
+    const opened: unknown[] = [];
+    const shown = dm.showDialog('x', { onOpen: (route) => opened.push(route), onClose });
+    await flush();
+    expect(opened).toEqual([top()]);
+    void AppRouter.replace('/elsewhere');
+    await expect(shown).resolves.toBeNull();
+    expect(onClose).toHaveBeenCalledWith(null);
+    expect(top().name).toBe('/elsewhere');
+    expect(dm.isShowing).toBe(false);
   });
 });

@@ -23,6 +23,8 @@ export interface ShowDialogOptions<T> {
   /** the dialog's route name: it then enters the route history */
   name?: string;
   onClose?: (result: T | null) => void;
+  /** told the dialog's navigator entry when the dialog comes on screen (to close it from outside) */
+  onOpen?: (route: NavRoute) => void;
   /** smaller numbers show first (default 99999) */
   priority?: number;
   routeSettings?: DialogRouteSettings;
@@ -50,6 +52,7 @@ class _DialogItemInfo {
     readonly routeSettings: DialogRouteSettings | undefined,
     readonly priority: number,
     readonly onClose: ((result: unknown) => void) | undefined,
+    readonly onOpen: ((route: NavRoute) => void) | undefined,
   ) {
     this.completer = new Promise((resolve, reject) => {
       this.resolve = resolve;
@@ -93,6 +96,7 @@ export class DialogManager extends Service {
       options.routeSettings,
       options.priority ?? DEFAULT_DIALOG_PRIORITY,
       options.onClose as ((result: unknown) => void) | undefined,
+      options.onOpen,
     );
     if (options.usePopQueue ?? true) {
       const at = this._queue.findIndex((waiting) => waiting.priority > item.priority);
@@ -139,13 +143,21 @@ export class DialogManager extends Service {
   private async _showDialogItem(item: _DialogItemInfo): Promise<unknown> {
     const content = item.content;
     const build = typeof content === 'function' ? (content as (route: NavRoute) => ReactNode) : () => content;
-    const result = await AppRouter.showModal(build, {
+    const opened = AppRouter.openModal(build, {
       name: item.name ?? item.routeSettings?.name,
       arguments: item.routeSettings?.arguments,
       barrierDismissible: item.barrierDismissible,
       barrierColor: item.barrierColor,
       useSafeArea: item.useSafeArea,
     });
+    if (item.onOpen) {
+      try {
+        item.onOpen(opened.route);
+      } catch (e) {
+        reportUncaught(e);
+      }
+    }
+    const result = await opened.result;
     if (item.onClose) {
       try {
         item.onClose(result);

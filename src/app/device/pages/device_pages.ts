@@ -1,43 +1,21 @@
-// The pages and bindings of the device screens. A built screen loads its view when it first
-// shows, with its own binding. A screen not built yet shows the shared placeholder view with its
-// title, and its binding registers the placeholder's controller (the detail page's binding its
-// own controller, whose state the page is built with).
-import { createElement, type FunctionComponent } from 'react';
-import { KVLBaseController } from '@/framework/route/base_controller';
-import { useController } from '@/framework/route/navigator_view';
-import { Bindings } from '@/framework/route/route_entry';
-import type { RouteScope } from '@/framework/route/route_scope';
+// The pages and bindings of the device screens: each screen loads its view when it first
+// shows, with its own binding.
+import { lazyPage } from '@/framework/route/lazy_page';
 import { lazyDevicePage } from './lazy_device_page';
-import { DevicePlaceholderBinding, DevicePlaceholderView, devicePlaceholderPage } from './placeholder/placeholder_page';
 
-/** The state of the device detail page (nothing to observe until the page is built). */
-export class DeviceDetailState {}
+export { DeviceDetailLogic } from './device_detail/logic';
+export { DeviceDetailState } from './device_detail/state';
+export { DeviceDetailBinding } from './device_detail/binding';
+export const DeviceDetailPage = lazyPage(() => import('./device_detail/view').then((m) => m.DeviceDetailPage));
 
-/** The controller of the device detail page. */
-export class DeviceDetailLogic extends KVLBaseController {
-  readonly state = new DeviceDetailState();
-}
+export const DeviceListPage = lazyDevicePage('DeviceListPage', () => import('./device_list/view').then((m) => m.DeviceListPage));
+export { DeviceListBinding } from './device_list/binding';
 
-export const DeviceListPage = devicePlaceholderPage('DeviceListPage', '可连接设备列表');
-export class DeviceListBinding extends DevicePlaceholderBinding {}
+export const DeviceLinkPage = lazyDevicePage('DeviceLinkPage', () => import('./device_link/view').then((m) => m.DeviceLinkPage));
+export { DeviceLinkBinding } from './device_link/binding';
 
-/** Built with the state of its controller, which its binding registered. */
-export const DeviceDetailPage: FunctionComponent<{ state: DeviceDetailState }> = () => {
-  useController(DeviceDetailLogic);
-  return createElement(DevicePlaceholderView, { title: '设备详情' });
-};
-DeviceDetailPage.displayName = 'DeviceDetailPage';
-export class DeviceDetailBinding extends Bindings {
-  dependencies(scope: RouteScope): void {
-    scope.lazyPut(DeviceDetailLogic, () => new DeviceDetailLogic());
-  }
-}
-
-export const DeviceLinkPage = devicePlaceholderPage('DeviceLinkPage', '连接设备');
-export class DeviceLinkBinding extends DevicePlaceholderBinding {}
-
-export const ContourInfoPage = devicePlaceholderPage('ContourInfoPage', '优安进血糖仪');
-export class ContourInfoBinding extends DevicePlaceholderBinding {}
+export const ContourInfoPage = lazyDevicePage('ContourInfoPage', () => import('./contour_info/view').then((m) => m.ContourInfoPage));
+export { ContourInfoBinding } from './contour_info/binding';
 
 export const BleDiagnosePage = lazyDevicePage('BleDiagnosePage', () => import('./ble_diagnose/view').then((m) => m.BleDiagnosePage));
 export { BleDiagnoseBinding } from './ble_diagnose/binding';
@@ -87,11 +65,11 @@ export { BindSanNuoBinding } from './bind_san_nuo/binding';
 export const SanNuoUseHelpPage = lazyDevicePage('SanNuoUseHelpPage', () => import('./san_nuo_use_help/view').then((m) => m.SanNuoUseHelpPage));
 export { SanNuoUseHelpBinding } from './san_nuo_use_help/binding';
 
-export const VialoopListPage = devicePlaceholderPage('VialoopListPage', '我的笔环');
-export class VialoopListBinding extends DevicePlaceholderBinding {}
+export const VialoopListPage = lazyDevicePage('VialoopListPage', () => import('./vialoop_list/view').then((m) => m.VialoopListPage));
+export { VialoopListBinding } from './vialoop_list/binding';
 
-export const VialoopDrugSettingPage = devicePlaceholderPage('VialoopDrugSettingPage', '注射药物设置');
-export class VialoopDrugSettingBinding extends DevicePlaceholderBinding {}
+export const VialoopDrugSettingPage = lazyDevicePage('VialoopDrugSettingPage', () => import('./vialoop_drug_setting/view').then((m) => m.VialoopDrugSettingPage));
+export { VialoopDrugSettingBinding } from './vialoop_drug_setting/binding';
 
-export const VialoopCustomPenPage = devicePlaceholderPage('VialoopCustomPenPage', '自定义注射笔');
-export class VialoopCustomPenBinding extends DevicePlaceholderBinding {}
+export const VialoopCustomPenPage = lazyDevicePage('VialoopCustomPenPage', () => import('./vialoop_custom_pen/view').then((m) => m.VialoopCustomPenPage));
+export { VialoopCustomPenBinding } from './vialoop_custom_pen/binding';

@@ -8,6 +8,8 @@ import { BindStateDTO } from '../api/dto/bind_state_dto';
 import { InsulinPenDTO } from '../api/dto/insulin_pen_dto';
 import { VialoopApi } from '../api/vialoop_api';
 import { VialoopConfigConvertor } from '../convertor/vialoop_config_convertor';
+import type { InsulinPenModel } from '../db/model/insulin_pen/insulin_pen_model';
+import { InsulinPenProvider } from '../db/model/insulin_pen/insulin_pen_provider';
 import type { VialoopConfigModel } from '../db/model/vialoop/vialoop_config_model';
 import { VialoopConfigProvider } from '../db/model/vialoop/vialoop_config_provider';
 import type { VialoopConfig } from '../entity/vialoop_config';
@@ -174,6 +176,16 @@ export class VialoopConfigService extends BaseService {
       Log.e('vialoop getVialoopPenList error:', e);
       return [];
     }
+  }
+
+  /** The user's own pens; with a search text, those whose name contains it. */
+  getUserPenList(uid: string, key: string): Promise<InsulinPenModel[]> {
+    return InsulinPenProvider._instance.getList(uid, key);
+  }
+
+  /** Stores one of the user's own pens; answers it with its new id. */
+  addUserPen(row: InsulinPenModel): Promise<InsulinPenModel> {
+    return InsulinPenProvider._instance.insert(row);
   }
 
   private fireChanged(): void {

@@ -30,6 +30,8 @@ export interface GeneralDialogOptions<T> {
   /** the caller's identifier of the request (see `DialogManager.hasDialogWithKey`) */
   key?: string;
   onClose?: (result: T | null) => void;
+  /** told the dialog's navigator entry when it comes on screen (to close it from outside) */
+  onOpen?: (route: NavRoute) => void;
   /** smaller numbers show first (default 99999) */
   priority?: number;
   /** the route name (it then enters the route history) and arguments */
@@ -177,6 +179,7 @@ export class KVLDialog {
       priority: options.priority ?? DEFAULT_DIALOG_PRIORITY,
       usePopQueue: options.usePopQueue ?? true,
       onClose: options.onClose,
+      onOpen: options.onOpen,
     });
   }
 
@@ -193,18 +196,19 @@ export class KVLDialog {
    * "cancel" and then calls `onCancel`; "确认" closes it with "confirm" and then calls
    * `onConfirm`. With `usePopQueue` false it shows at once, outside the queue.
    */
-  static showConfirm(options: ConfirmCardOptions & { usePopQueue?: boolean } = {}): Promise<DialogResult | null> {
-    const { usePopQueue = true, ...card } = options;
-    return KVLDialog.showCard(_getConfirmDialogWidget(card), usePopQueue);
+  static showConfirm(options: ConfirmCardOptions & { usePopQueue?: boolean; onOpen?: (route: NavRoute) => void } = {}): Promise<DialogResult | null> {
+    const { usePopQueue = true, onOpen, ...card } = options;
+    return KVLDialog.showCard(_getConfirmDialogWidget(card), usePopQueue, onOpen);
   }
 
   /** An alert or confirm card: closed by a tap outside, inside the safe area, at the default priority. */
-  private static showCard(card: ReactNode, usePopQueue: boolean): Promise<DialogResult | null> {
+  private static showCard(card: ReactNode, usePopQueue: boolean, onOpen?: (route: NavRoute) => void): Promise<DialogResult | null> {
     return KVLDialog.showGeneralDialog<DialogResult>(card, {
       barrierDismissible: true,
       useSafeArea: true,
       priority: DEFAULT_DIALOG_PRIORITY,
       usePopQueue,
+      onOpen,
     });
   }
 }

@@ -69,6 +69,11 @@ export class HomeLogic extends KVLBaseController {
     });
   }
 
+  /** "可连接设备列表" (until the My tab and the glucose entry are built, they open it from here). */
+  openDeviceList(): void {
+    void AppRouter.push('/device_list', { parameters: { source: 'deviceAdd' } });
+  }
+
   /** "退出登录": back to the device's guest user. */
   async logout(): Promise<void> {
     await UserService.to.logout();

@@ -17,6 +17,9 @@ export const HomePage = observer(function HomePage() {
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${w(24)}px`, fontSize: sp(16), color: cssColor(0xff3c3e42) }}>
         岚珀康
       </div>
+      <div className="home-entries" style={{ flex: 'none', padding: `0 ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: w(12) }}>
+        <KVLOutlineButton title="可连接设备列表" onTap={() => logic.openDeviceList()} />
+      </div>
       <div className="home-account" style={{ flex: 'none', padding: `${w(16)}px ${w(24)}px ${w(32)}px`, display: 'flex', flexDirection: 'column', gap: w(12) }}>
         {name === undefined ? (
           <>
