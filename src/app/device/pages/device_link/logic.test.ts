@@ -320,6 +320,17 @@ describe('checks, pauses and help', () => {
     expect(peer.connections).toBe(1);
   });
 
+  it('the alert closed while the adapter is still off is not shown again; the red text stays', async () => {
+    central.turnOff();
+    const { logic } = await open();
+    await settle(100);
+    expect(alert).toHaveBeenCalledTimes(1);
+    AppRouter.back();
+    await settle(100);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect([topName(), logic.state.bluetoothOn]).toEqual(['/device/link', false]);
+  });
+
   it('a refused permission leaves "去授权"; granting it later starts the search', async () => {
     central.phone.permissions.location = 'denied';
     central.phone.promptAnswers.location = 'denied';
