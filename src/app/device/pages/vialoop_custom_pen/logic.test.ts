@@ -4,6 +4,7 @@ import type { RecordingTransport } from '../../../../../test/data_services';
 import { DEVICE_TEST_SN, installScriptedDeviceCore } from '../../../../../test/device_core';
 import { installDeviceScreens, openScreen, settleRoutes, stackNames, top, uninstallDeviceScreens } from '../../../../../test/device_screens';
 import { ok, refused } from '../../../../../test/record_answers';
+import { fileStore } from '@/framework/utils/file_store';
 import { PermissionUtil, type CameraPermissionPlatform } from '@/framework/utils/permission_util';
 import { AppRouter } from '@/router/router';
 import { WebImagePicker, type ImagePickerPlatform, type ImageSource } from '@/app/common/web/web_image_picker';
@@ -78,6 +79,14 @@ describe('the picture', () => {
     expect(transport.to(UPLOAD)).toHaveLength(4);
     expect(toasts).toEqual(['上传图片失败']);
     expect(logic.state.picture).toBe('https://img.test/pen.jpg');
+  });
+
+  it('a picture that cannot be written to the app\'s files: "上传图片失败", nothing uploaded', async () => {
+    const { logic } = await open();
+    const store = await fileStore();
+    vi.spyOn(store, 'write').mockRejectedValueOnce(new Error('quota exceeded'));
+    await logic._selectImages(0);
+    expect([transport.to(UPLOAD).length, toasts, logic.state.picture]).toEqual([0, ['上传图片失败'], '']);
   });
 
   it('the camera needs its permission: refused, nothing is picked; granted, the camera is used', async () => {

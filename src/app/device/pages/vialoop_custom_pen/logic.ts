@@ -76,8 +76,15 @@ export class VialoopCustomPenLogic extends KVLBaseController {
     if (picked === null || picked.bytes.length === 0) return;
     // the upload reads the picture from a file of the app
     const path = joinPath(PEN_PICTURE_DIR, `pen_${Date.now()}.${picked.extension}`);
-    await (await fileStore()).write(path, picked.bytes);
     const context = this.pageContext;
+    try {
+      await (await fileStore()).write(path, picked.bytes);
+    } catch (e) {
+      // a full or unavailable storage: the picture cannot be uploaded
+      Log.e('custom pen picture not written', e);
+      if (context.mounted) toast('上传图片失败');
+      return;
+    }
     if (context.mounted) unawaited(KVLLoading.show(context, { content: '上传中' }));
     let url: string | null;
     try {
