@@ -3,6 +3,7 @@
 // server, the drug setting's choice uploaded, the custom pen's picture sent, the unbinds; a
 // guest and another account are refused by the server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { faultKey } from '../../../../server/faults';
 import { startServer, type RunningServer } from '../../../../server/server';
 import type { Account } from '../../../../server/storage';
 import { settle, useBleTimers } from '../../../../test/ble';
@@ -138,6 +139,18 @@ describe('the Contour meter', () => {
     await settle(300);
     expect(toasts[0]).toBe('请先登录');
     expect(await DeviceService.to.getContour()).toBeNull();
+    expect(logic.state.device === null || peer.connections > 1).toBe(true);
+  });
+  it.each([['error', '服务器内部错误'], ['drop', '无访问网络']] as const)('a transport failure (%s) of the binding: the frame\'s message "%s", nothing stored, the meter released', async (kind, message) => {
+    await usePhone(new Phone(running, amy));
+    const peer = central.addPeer(new ContourPeer({ name: `Contour7830F${kind}` }));
+    const logic = await link('1');
+    running.server.faults.arm(faultKey('/api/korvel_device/user_bind_device'), kind, 1);
+    AppRouter.back('confirm');
+    for (let i = 0; i < 20 && toasts.length === 0; i++) await settle(100);
+    expect(toasts).toEqual([message]);
+    expect(await DeviceService.to.getContour()).toBeNull();
+    expect(topName()).toBe('/device/link?mode=1');
     expect(logic.state.device === null || peer.connections > 1).toBe(true);
   });
 });
