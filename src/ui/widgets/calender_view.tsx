@@ -9,8 +9,10 @@ import { AppFont } from '../style/font';
 import { sp, w } from '../style/screen_adapt';
 import { MONDAY } from './calendar/calendar_weeks';
 import { MonthCalendar, type CalendarStyle } from './calendar/month_calendar';
+import { WeekCalendar, type CalendarBuilders } from './calendar/week_calendar';
 
 export type { CalendarStyle } from './calendar/month_calendar';
+export type { CalendarBuilders, DayBuilder } from './calendar/week_calendar';
 export { toLocalDay, calendarDate, utcDay } from './calendar/calendar_weeks';
 
 const TEXT = 0xff202123;
@@ -54,8 +56,48 @@ export interface DefaultCalenderOptions {
   onPageChanged?: (focusedDay: Date) => void;
 }
 
+export interface WeekCalenderOptions {
+  /** the first day the user may page back to and tap; 1970-01-01 when absent */
+  firstDay?: Date;
+  /** the user paged: the new focused day (a calendar day at UTC midnight) */
+  onPageChanged?: (focusedDay: Date) => void;
+  /** the height of the row of days (50 when absent) */
+  rowHeight?: number;
+}
+
 export class CalenderView {
   private constructor() {}
+
+  /**
+   * The calendar in its week format: the Monday-to-Sunday week of `focusedDay` in one row,
+   * without the month header and the weekday row, paged a week at a time by a horizontal swipe
+   * (never to a week wholly outside [first day, `lastDay`]). Every cell comes from `builders`.
+   * Days reach the handlers as calendar days (UTC midnight; `toLocalDay` gives local midnight):
+   * `onDaySelected(selectedDay, focusedDay)` on a tap of an enabled day, `selectedDayPredicate`
+   * for the selected cells, `onPageChanged(focusedDay)` after a swipe.
+   */
+  static weekCalender(
+    focusedDay: Date,
+    lastDay: Date,
+    onDaySelected: (selectedDay: Date, focusedDay: Date) => void,
+    selectedDayPredicate: (day: Date) => boolean,
+    builders: CalendarBuilders,
+    options: WeekCalenderOptions = {},
+  ): ReactElement {
+    return (
+      <WeekCalendar
+        focusedDay={focusedDay}
+        lastDay={lastDay}
+        firstDay={options.firstDay ?? new Date(1970, 0, 1)}
+        onDaySelected={onDaySelected}
+        selectedDayPredicate={selectedDayPredicate}
+        onPageChanged={options.onPageChanged}
+        startingWeekday={MONDAY}
+        rowHeight={options.rowHeight}
+        builders={builders}
+      />
+    );
+  }
 
   /**
    * The configured month calendar. Days reach the handlers as calendar days (a `Date` at UTC

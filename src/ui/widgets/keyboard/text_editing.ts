@@ -98,6 +98,20 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
 }
 
 /**
+ * Keeps only edits whose whole text passes the pattern: a typed or pasted character the
+ * pattern refuses leaves the text as it was. `digitsOnly` takes the digits 0 to 9 alone.
+ */
+export class FilteringTextInputFormatter implements TextInputFormatter {
+  static readonly digitsOnly = new FilteringTextInputFormatter(/^[0-9]*$/);
+
+  constructor(readonly allow: RegExp) {}
+
+  formatEditUpdate(oldText: string, newText: string): string {
+    return this.allow.test(newText) ? newText : oldText;
+  }
+}
+
+/**
  * Runs an edit through the formatters in order. The selection follows the outcome: the new one
  * when the text was accepted, the old one when it was refused, otherwise the new one kept inside
  * the text.

@@ -5,10 +5,30 @@ import { w } from '@/ui/style/screen_adapt';
 import { WheelPickerPanel, type WheelColumn } from '../picker/wheel_picker';
 
 /**
+ * A row source of the multi-column data picker: how many columns, how many rows a column has,
+ * the title of a row, the row a column starts on, and the row a column was turned to.
+ */
+export interface PickerRowDelegate {
+  numberOfComponent(): number;
+  numberOfRowsInComponent(component: number): number;
+  titleForRowInComponent(component: number, index: number): string;
+  initSelectedRowForComponent(component: number): number;
+  selectRowInComponent(component: number, row: number): void;
+  /** 40.w when absent */
+  rowHeightForComponent?(component: number): number;
+}
+
+function delegateColumns(delegate: PickerRowDelegate): WheelColumn[] {
+  return Array.from({ length: delegate.numberOfComponent() }, (_, c) =>
+    Array.from({ length: delegate.numberOfRowsInComponent(c) }, (_, i) => ({ label: delegate.titleForRowInComponent(c, i), value: i })),
+  );
+}
+
+/**
  * The rows of the text picker: per column the number of rows, each row's text and height, and
  * the row it starts on. Turning column c to row r writes r into the caller's selection list.
  */
-export class _Brn1RowDelegate {
+export class _Brn1RowDelegate implements PickerRowDelegate {
   readonly rowHeight = w(40);
 
   constructor(
@@ -41,27 +61,29 @@ export class _Brn1RowDelegate {
     this.selection[component] = row;
   }
 
+  selectRowInComponent(component: number, row: number): void {
+    this.didSelectRow(component, row);
+  }
+
   columns(): WheelColumn[] {
-    return Array.from({ length: this.numberOfComponent() }, (_, c) =>
-      Array.from({ length: this.numberOfRowsInComponent(c) }, (_, i) => ({ label: this.titleForRowInComponent(c, i), value: i })),
-    );
+    return delegateColumns(this);
   }
 }
 
-function TextPickerSheet({ delegate, title, onConfirm }: { delegate: _Brn1RowDelegate; title: string; onConfirm: (selected: number[]) => void }) {
+function TextPickerSheet({ delegate, title, onConfirm }: { delegate: PickerRowDelegate; title: string; onConfirm: (selected: number[]) => void }) {
   const [value, setValue] = useState(() => Array.from({ length: delegate.numberOfComponent() }, (_, c) => delegate.initSelectedRowForComponent(c)));
   return (
     <WheelPickerPanel
       testId="kvl-text-picker"
       title={title}
-      columns={delegate.columns()}
+      columns={delegateColumns(delegate)}
       value={value}
-      itemHeight={delegate.rowHeight}
+      itemHeight={delegate.rowHeightForComponent?.(0) ?? w(40)}
       onChange={(next) => {
         const rows = next.map(Number);
         // columns move on their own: only the turned one changes
         rows.forEach((r, c) => {
-          if (r !== value[c]) delegate.didSelectRow(c, r);
+          if (r !== value[c]) delegate.selectRowInComponent(c, r);
         });
         setValue(rows);
       }}
@@ -85,7 +107,15 @@ export class PickerSheetView {
    * `onConfirm` with a new list of the chosen rows; "取消" and dismissing call nothing.
    */
   static show(data: readonly (readonly string[])[], _context: unknown, onConfirm: (selected: number[]) => void, selection: number[], title: string): Promise<unknown> {
-    const delegate = new _Brn1RowDelegate(data, selection);
+    return PickerSheetView.showDelegate(new _Brn1RowDelegate(data, selection), title, onConfirm);
+  }
+
+  /**
+   * Opens the multi-column data picker over a row source: each column starts on the source's
+   * initial row and tells the source of every turn. "确定" closes the picker and calls
+   * `onConfirm` with the rows the wheels show; "取消" and dismissing call nothing.
+   */
+  static showDelegate(delegate: PickerRowDelegate, title: string, onConfirm: (selected: number[]) => void): Promise<unknown> {
     return AppRouter.showModal(() => <TextPickerSheet delegate={delegate} title={title} onConfirm={onConfirm} />, {
       kind: 'sheet',
       barrierDismissible: true,
