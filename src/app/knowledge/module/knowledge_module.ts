@@ -1,5 +1,11 @@
+import { createElement } from 'react';
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
+import type { RouteEntry } from '@/framework/route/route_entry';
+import { FoodDrugDetailBinding } from '../pages/food_drug_detail/binding';
+import { FoodDrugDetailPage } from '../pages/food_drug_detail/view';
+import { FoodParameterBinding } from '../pages/food_parameter/binding';
+import { FoodParameterPage } from '../pages/food_parameter/view';
 
 export class KnowledgeAppLifecycle extends ApplicationLifecycle {}
 
@@ -7,5 +13,12 @@ export class KnowledgeModule extends Module {
   constructor() {
     super('knowledge');
     this.appLifecycle = new KnowledgeAppLifecycle();
+  }
+
+  override getRouters(): RouteEntry[] {
+    return [
+      { name: '/knowledge/food-parameter', page: () => createElement(FoodParameterPage), binding: new FoodParameterBinding() },
+      { name: '/knowledge/food_drug_detail', page: () => createElement(FoodDrugDetailPage), binding: new FoodDrugDetailBinding() },
+    ];
   }
 }
