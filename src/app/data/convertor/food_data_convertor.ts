@@ -1,6 +1,7 @@
 import type { JsonParam, ParamMap } from '@/framework/network/canonical_json';
 import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
 import { Log } from '@/framework/utils/log';
+import { parseJsonKeepingReals, stringifyKeepingReals } from '@/framework/utils/real_json';
 import { Unit } from '@/app/common/entity/unit';
 import { FoodDataModel } from '../db/model/food/food_data_model';
 import { FoodItemModel } from '../db/model/food/food_item_model';
@@ -30,14 +31,14 @@ export class FoodDataConvertor {
 
   /**
    * The upload map of a row, keys in the server's order. The foods go up as a list (decoded
-   * from `items`; null when there are none or they do not decode to a list), decimal
-   * amounts as reals.
+   * from `items`; null when there are none or they do not decode to a list), numbers written
+   * with a fraction (an amount of 15.0) as reals.
    */
   static toJson(model: FoodDataModel): ParamMap {
     let item: JsonParam = null;
     if (model.items !== null) {
       try {
-        const v: unknown = JSON.parse(model.items);
+        const v = parseJsonKeepingReals(model.items);
         if (Array.isArray(v)) item = toParamValue(v) as JsonParam;
       } catch (e) {
         Log.e('FoodDataConvertor toJson error:', e, e instanceof Error ? e.stack : undefined);
@@ -54,7 +55,7 @@ export class FoodDataConvertor {
     const items: DataFoodItem[] = [];
     if (model.items !== null && model.items !== '') {
       try {
-        const list: unknown = JSON.parse(model.items);
+        const list = parseJsonKeepingReals(model.items);
         if (!Array.isArray(list)) throw new TypeError('items: expected a JSON list');
         for (const element of list) {
           const f = FoodItemModel.fromJson(element);
@@ -79,14 +80,17 @@ export class FoodDataConvertor {
     });
   }
 
-  /** The row of a meal (time truncated to the second); the sync marks start at 0 (the caller marks the change). */
+  /**
+   * The row of a meal (time truncated to the second); a decimal amount is written with its
+   * fraction ("15.0"). The sync marks start at 0 (the caller marks the change).
+   */
   static toFoodModel(food: DataFood): FoodDataModel {
     const items = food.items.map((i) => new FoodItemModel(i.imageUrl, i.calorie, i.name, i.unit.id, i.amount, i.fromUser ? 1 : 0).toJson());
     return new FoodDataModel({
       ...rowHead(food),
       calorie: food.calorie,
       timePoint: food.foodType.id,
-      items: JSON.stringify(items),
+      items: stringifyKeepingReals(items),
       upId: 0,
       ...CLEAN_SYNC_MARKS,
     });

@@ -1,8 +1,25 @@
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { Real } from '@/framework/utils/real';
 import { AppRouter } from '@/router/router';
 import type { Unit } from '@/app/common/entity/unit';
 import { Data, dateTimeText } from './data';
 import { FoodType } from './food_type';
+
+/**
+ * An amount of a food: a whole amount as a number, a decimal one as a `Real`, so that an amount
+ * chosen as 15.0 stays "15.0" through the meal's row and its upload while 150 stays whole.
+ */
+export type FoodAmount = number | Real;
+
+/** The amount's value. */
+export function amountValue(amount: FoodAmount): number {
+  return amount instanceof Real ? amount.value : amount;
+}
+
+/** The amount as it is shown: 150, 15.0, 7.5. */
+export function amountText(amount: FoodAmount): string {
+  return amount instanceof Real ? amount.toString() : String(amount);
+}
 
 /** One food of a meal. */
 export class DataFoodItem {
@@ -12,13 +29,17 @@ export class DataFoodItem {
   /** the measure of `amount` */
   unit: Unit;
   /** quantity in `unit`, whole or decimal */
-  amount: number;
+  amount: FoodAmount;
   /** kilocalories of this food */
   calorie: number;
   /** a food the user defined */
   fromUser: boolean;
+  /** the did of the stored meal the item belongs to, set when the diary loads a day (never stored) */
+  recordDid?: string;
+  /** the item's position in that meal's foods (never stored) */
+  recordIndex?: number;
 
-  constructor(f: { name: string; imageUrl?: string; unit: Unit; amount: number; calorie: number; fromUser?: boolean }) {
+  constructor(f: { name: string; imageUrl?: string; unit: Unit; amount: FoodAmount; calorie: number; fromUser?: boolean }) {
     this.name = f.name;
     this.imageUrl = f.imageUrl ?? '';
     this.unit = f.unit;
@@ -28,7 +49,7 @@ export class DataFoodItem {
   }
 
   toString(): string {
-    return `DataFoodItem{name: ${this.name}, imageUrl: ${this.imageUrl}, unit: ${String(this.unit)}, amount: ${this.amount}, calorie: ${this.calorie}, fromUser: ${this.fromUser}}`;
+    return `DataFoodItem{name: ${this.name}, imageUrl: ${this.imageUrl}, unit: ${String(this.unit)}, amount: ${amountText(this.amount)}, calorie: ${this.calorie}, fromUser: ${this.fromUser}}`;
   }
 }
 

@@ -5,6 +5,7 @@ import { ServiceLocator } from '@/framework/service/service_locator';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { fileStore, isPicturePath } from '@/framework/utils/file_store';
 import { Log } from '@/framework/utils/log';
+import { parseJsonKeepingReals, stringifyKeepingReals } from '@/framework/utils/real_json';
 import { BaseService } from '@/app/common/service/base_service';
 import { DataApi } from '../api/data_api';
 import { FoodSearchResultDTO } from '../api/dto/food_search_result_dto';
@@ -234,7 +235,7 @@ export class FoodService extends BaseService {
   async _prepareModelForUpload(model: FoodDataModel, userSn: string): Promise<FoodDataModel | null> {
     try {
       if (model.deleted !== 0 || model.items === null || model.items === '') return model;
-      const list: unknown = JSON.parse(model.items);
+      const list = parseJsonKeepingReals(model.items);
       if (!Array.isArray(list)) return model;
       let changed = false;
       let failed = false;
@@ -253,7 +254,7 @@ export class FoodService extends BaseService {
       }
       let prepared = model;
       if (changed) {
-        const text = JSON.stringify(items.map((i) => i.toJson()));
+        const text = stringifyKeepingReals(items.map((i) => i.toJson()));
         const written = await this._foodDataProvider.updateItemsIfUnchanged(model.did, model.uid, model.items, text);
         if (written === 0) {
           Log.d(`饮食记录在上传前已改动，下次再上传: ${model.did}`);

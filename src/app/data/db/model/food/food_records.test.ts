@@ -2,12 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppDBManager } from '@/framework/database/app_database_manager';
 import { canonicalJson } from '@/framework/network/canonical_json';
 import { JsonFormatError } from '@/framework/utils/json_reader';
+import { Real } from '@/framework/utils/real';
 import { Log } from '@/framework/utils/log';
 import { S } from '@/resource/generated/l10n';
 import { AppRouter } from '@/router/router';
 import { Unit } from '@/app/common/entity/unit';
 import { FoodDataConvertor } from '@/app/data/convertor/food_data_convertor';
-import { DataFood, DataFoodItem } from '@/app/data/entity/data_food';
+import { DataFood, DataFoodItem, amountText } from '@/app/data/entity/data_food';
 import { DayCaloriesInfo, IntakeStatus } from '@/app/data/entity/day_calories_info';
 import { FoodType } from '@/app/data/entity/food_type';
 import { TimePoint } from '@/app/data/entity/time_point';
@@ -174,7 +175,7 @@ describe('FoodDataConvertor', () => {
       { name: '牛奶', unit: 3, amount: 1 },
     ]);
     const food = FoodDataConvertor.toFoodEntity(model({ id: 3, items, timePoint: 9, calorie: 260 }));
-    expect(food.items.map((i) => [i.name, i.imageUrl, i.unit, i.amount, i.calorie, i.fromUser])).toEqual([['米饭', 'a.png', Unit.getUnitById(2), 1.5, 100, true]]);
+    expect(food.items.map((i) => [i.name, i.imageUrl, i.unit, i.amount, i.calorie, i.fromUser])).toEqual([['米饭', 'a.png', Unit.getUnitById(2), new Real(1.5), 100, true]]);
     expect(errors).toEqual(['FoodDataConvertor toFoodEntity error:']);
     expect([food.id, food.sn, food.foodType, food.calorie, food.time.getTime()]).toEqual([3, 'u1', FoodType.breakfast, 260, at(5, 8) * 1000]);
   });
@@ -189,6 +190,25 @@ describe('FoodDataConvertor', () => {
     const food = FoodDataConvertor.toFoodEntity(model({ items }));
     expect(food.isEmpty).toBe(true);
     expect(errors.length).toBe(logged);
+  });
+
+  it('keeps a decimal amount decimal through the row, a reload and the upload, and a whole one whole', () => {
+    const meal = new DataFood({
+      did: 'F10', sn: 'u3', time: new Date(at(5, 8) * 1000), calorie: 300, foodType: FoodType.lunch,
+      items: [
+        new DataFoodItem({ name: '米饭', unit: Unit.getUnitById(1), amount: new Real(15), calorie: 17 }),
+        new DataFoodItem({ name: '面条', unit: Unit.getUnitById(1), amount: 150, calorie: 164 }),
+      ],
+    });
+    const row = FoodDataConvertor.toFoodModel(meal);
+    expect(row.items).toBe('[{"imgUrl":"","calorie":17,"name":"米饭","unit":1,"amount":15.0,"fromUser":0},{"imgUrl":"","calorie":164,"name":"面条","unit":1,"amount":150,"fromUser":0}]');
+    const again = FoodDataConvertor.toFoodEntity(row);
+    expect(again.items.map((i) => amountText(i.amount))).toEqual(['15.0', '150']);
+    expect(FoodDataConvertor.toFoodModel(again).items).toBe(row.items);
+    expect(canonicalJson({ item: FoodDataConvertor.toJson(row).item })).toContain('"amount":15.0,');
+    expect(canonicalJson({ item: FoodDataConvertor.toJson(row).item })).toContain('"amount":150,');
+    // a calorie written with a fraction by another writer still reads as a whole number
+    expect(FoodDataConvertor.toFoodEntity(model({ items: '[{"calorie":12.0,"name":"x","unit":1,"amount":2.50}]' })).items.map((i) => [i.calorie, amountText(i.amount)])).toEqual([[12, '2.5']]);
   });
 
   it('stores an unknown unit as grams and writes a meal back as a list of foods', () => {

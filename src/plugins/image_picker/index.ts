@@ -1,0 +1,79 @@
+import { Capacitor } from '@capacitor/core';
+import { fileStore, joinPath, PICTURES_DIR } from '@/framework/utils/file_store';
+import { Log } from '@/framework/utils/log';
+import { imageExtension, type ImagePickerPlatform, type PickImageOptions, type PickedImage } from './definitions';
+
+export * from './definitions';
+
+/** JPEG quality of the photos the app takes. */
+export const DEFAULT_IMAGE_QUALITY = 85;
+
+/** Capacitor's camera plug-in on the device: the rear camera, or the gallery. */
+export class CapacitorCameraImagePicker implements ImagePickerPlatform {
+  async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    const { Camera, CameraDirection, MediaTypeSelection } = await import('@capacitor/camera');
+    let webPath: string | undefined;
+    try {
+      if (options.source === 'camera') {
+        const photo = await Camera.takePhoto({ quality: options.imageQuality ?? DEFAULT_IMAGE_QUALITY, cameraDirection: CameraDirection.Rear, correctOrientation: true });
+        webPath = photo.webPath;
+      } else {
+        const chosen = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false });
+        webPath = chosen.results[0]?.webPath;
+      }
+    } catch (e) {
+      // the plug-in rejects when the user backs out
+      Log.i(`选择图片取消: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+    if (!webPath) return null;
+    const blob = await (await fetch(webPath)).blob();
+    return { bytes: new Uint8Array(await blob.arrayBuffer()), extension: imageExtension(blob.type) };
+  }
+}
+
+let platform: ImagePickerPlatform | undefined;
+
+function defaultPlatform(): ImagePickerPlatform {
+  if (Capacitor.isNativePlatform()) return new CapacitorCameraImagePicker();
+  // the browser's file input, loaded with the first pick
+  return {
+    pickImage: async (options) => new (await import('./web')).FileInputImagePicker().pickImage(options),
+  };
+}
+
+let sequence = 0;
+
+/**
+ * The one picture picker of the app: one picture from the rear camera or the gallery, kept in
+ * the app's pictures folder. The platform is the camera plug-in on the device and a file input
+ * in the browser; tests put a fake in its place.
+ */
+export const ImagePicker = {
+  get platform(): ImagePickerPlatform {
+    platform ??= defaultPlatform();
+    return platform;
+  },
+
+  /** Replaces the platform (tests); undefined goes back to the default. */
+  setPlatform(next: ImagePickerPlatform | undefined): void {
+    platform = next;
+  },
+
+  pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    return ImagePicker.platform.pickImage(options);
+  },
+
+  /**
+   * Lets the user take or choose one picture and writes it into the pictures folder under a
+   * new name; answers its app path, or null when the user backed out.
+   */
+  async pickToPictures(options: PickImageOptions): Promise<string | null> {
+    const picked = await ImagePicker.pickImage(options);
+    if (picked === null || picked.bytes.length === 0) return null;
+    sequence = (sequence + 1) % 1000;
+    const path = joinPath(PICTURES_DIR, `image_${Date.now()}_${String(sequence).padStart(3, '0')}.${picked.extension}`);
+    await (await fileStore()).write(path, picked.bytes);
+    return path;
+  },
+};
