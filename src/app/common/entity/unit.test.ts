@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '@/framework/utils/log';
+import { Real } from '@/framework/utils/real';
 import { FromType } from '@/app/user/entity/from_type';
 import { Unit, UnitInfo } from './unit';
 
@@ -25,7 +26,8 @@ describe('UnitInfo.getUnitInfo', () => {
   });
 
   it.each([
-    ['a step that is no number', { u: '2', r: '250', s: { min: '0.5', max: 'x', x: 'y' } }, [2, 250, 0.5, 0, 10]],
+    ['a step that is no number', { u: '2', r: '250', s: { min: '0.5', max: 'x', x: 'y' } }, [2, 250, new Real(0.5), 0, 10]],
+    ['a minimum written with a fraction', { u: '1', r: '1', s: { min: '10.0', max: '500', x: '5' } }, [1, 1, new Real(10), 500, 5]],
     ['an unknown unit and a ratio of letters', { u: '9999', r: 'abc', s: { min: '1e3', max: '5', x: '1' } }, [0, 0, 0, 5, 1]],
     ['an id with a fraction', { u: '2.5', r: '1' }, [0, 1, 10, 500, 5]],
   ])('falls back for %s', (_n, element, [unit, ratio, min, max, step]) => {

@@ -1,4 +1,5 @@
 import { Log } from '@/framework/utils/log';
+import { Real } from '@/framework/utils/real';
 import { UnitRangeConfigDTO, UnitStandardDTO } from '@/app/data/api/dto/unit_standard_dto';
 
 /** Names of the package measures, ids 1001 upward in this order. */
@@ -56,8 +57,8 @@ export class UnitInfo {
     readonly unit: Unit,
     /** grams per measure */
     readonly ratio: number,
-    /** smallest amount offered */
-    readonly min: number,
+    /** smallest amount offered: whole, or a `Real` when its text has a decimal point ("10.0") */
+    readonly min: number | Real,
     /** largest amount offered */
     readonly max: number,
     /** distance between offered amounts */
@@ -79,7 +80,8 @@ export class UnitInfo {
       return list.map((item) => {
         const u = UnitStandardDTO.fromJson(item);
         const range = u.rangeConfig ?? DEFAULT_RANGE;
-        const min = range.min.includes('.') ? decimal(range.min) : WHOLE.test(range.min) ? Number(range.min.trim()) : undefined;
+        const fraction = range.min.includes('.') ? decimal(range.min) : undefined;
+        const min = fraction !== undefined ? new Real(fraction) : WHOLE.test(range.min) ? Number(range.min.trim()) : undefined;
         return new UnitInfo(
           Unit.getUnitById(WHOLE.test(u.id) ? Number(u.id.trim()) : 0),
           decimal(u.kilogram) ?? 0,
@@ -95,6 +97,6 @@ export class UnitInfo {
   }
 
   toString(): string {
-    return `UnitInfo{unit: ${String(this.unit)}, ratio: ${this.ratio}, min: ${this.min}, max: ${this.max}, step: ${this.step}}`;
+    return `UnitInfo{unit: ${String(this.unit)}, ratio: ${this.ratio}, min: ${String(this.min)}, max: ${this.max}, step: ${this.step}}`;
   }
 }
