@@ -143,7 +143,7 @@ describe('derived values', () => {
       const infos = UnitInfo.getUnitInfo(String(r.unit));
       expect(infos, f.name).toHaveLength(1 + (f.units ?? []).length);
       expect(infos[0].unit.name).toBe('克');
-      expect(infos.every((u) => u.ratio > 0 && u.max >= u.min && u.step > 0), f.name).toBe(true);
+      expect(infos.every((u) => u.ratio > 0 && u.max >= Number(u.min) && u.step > 0), f.name).toBe(true);
     }
   });
 

@@ -4,6 +4,6 @@ import { FoodRecordFirstLogic } from './logic';
 
 export class FoodRecordFirstBinding extends Bindings {
   dependencies(scope: RouteScope): void {
-    scope.lazyPut(FoodRecordFirstLogic, () => new FoodRecordFirstLogic());
+    scope.lazyPut(FoodRecordFirstLogic, () => new FoodRecordFirstLogic(scope.route.arguments));
   }
 }
