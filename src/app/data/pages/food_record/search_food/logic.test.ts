@@ -17,8 +17,8 @@ const GRAM = Unit.getUnitById(1);
 const row = (name: string, generalName = name) => new StorageModel({ name, generalName, calories: '116', type: 1 });
 const hits = (...names: string[]) => new FoodSearchResultDTO({ list: names.map((name) => new FoodSearchItemDTO({ name, calories: 100, unit: '[]', starNum: 2.5, imageUrl: '', did: '1' })) });
 
-let local: ReturnType<typeof vi.fn>;
-let server: ReturnType<typeof vi.fn>;
+let local: ReturnType<typeof vi.fn<(key: string, mode: number) => Promise<StorageModel[]>>>;
+let server: ReturnType<typeof vi.fn<(key: string, page: number) => Promise<FoodSearchResultDTO>>>;
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -31,8 +31,8 @@ function search(): SearchFoodLogic {
 beforeEach(async () => {
   await installAccountCore();
   vi.useFakeTimers();
-  local = vi.fn((key: string) => Promise.resolve(key.includes('米') ? [row('米饭'), row('小米粥')] : []));
-  server = vi.fn(() => Promise.resolve(hits('米饭', '米粉', '米粉')));
+  local = vi.fn((key: string, _mode: number) => Promise.resolve(key.includes('米') ? [row('米饭'), row('小米粥')] : []));
+  server = vi.fn((_key: string, _page: number) => Promise.resolve(hits('米饭', '米粉', '米粉')));
   vi.spyOn(ExtraDataService, 'to', 'get').mockReturnValue({ queryLibFoodBeansByKey: local } as unknown as ExtraDataService);
   vi.spyOn(FoodService, 'to', 'get').mockReturnValue({ searchFood: server } as unknown as FoodService);
 });
@@ -66,7 +66,7 @@ describe('searching', () => {
     server.mockResolvedValueOnce(hits('米线')).mockResolvedValueOnce(hits());
     await s.onLoading();
     await s.onLoading();
-    expect(server.mock.calls.map((c: unknown[]) => c[1])).toEqual([1, 2, 3]);
+    expect(server.mock.calls.map((c) => c[1])).toEqual([1, 2, 3]);
     expect([s.page, s.refreshController.status, s.state.foodList.at(-1)?.model.name]).toEqual([4, LoadStatus.noMore, '米线']);
   });
 
