@@ -95,7 +95,8 @@ export class AddFoodLogic extends KVLBaseController {
     // a load that an earlier one overtook leaves the lists to the newer one
     if (load !== this._loads) return;
     this.foodsByTab = byTab;
-    if (this.state.foodList.length === 0) this._showTab(0);
+    // the first load fills the first tab; later ones leave the tab the user is on to the caller
+    if (this.state.foodList.length === 0 && this.state.tabIndex === 0) this._showTab(0);
   }
 
   /** Shows a tab: its foods, a chosen one with its chosen amount and unit. */
