@@ -1,5 +1,8 @@
 // Food search over our food data file, the same rows the app's library database is built from
-// (scripts/gen_asset_databases.ts, scripts/data/foods.json).
+// (scripts/gen_asset_databases.ts, scripts/data/foods.json), and the home-cooked dishes of
+// server/data/composite_dishes.json, whose energy is computed here from the library's own rows
+// (the file names both sources) and checked when the file is read.
+import { readFileSync } from 'node:fs';
 import { libraryRows, readLibraryData, type StorageRow } from '../../scripts/gen_asset_databases';
 import { StorageType } from '../../src/app/data/db/extra/storage_model';
 import { ok } from '../envelope';
@@ -23,8 +26,60 @@ interface FoodItem {
 
 let foods: readonly FoodItem[] | undefined;
 
+/** A dish of the dishes file: its name and its ingredients as [library food name, grams]. */
+export interface DishEntry {
+  name: string;
+  items: [string, number][];
+}
+
+const DISH_CLASS = '家常菜';
+const MAX_INGREDIENT_GRAMS = 1000;
+const MAX_INGREDIENTS = 12;
+const MAX_DISH_NAME = 20;
+/** kcal per 100 g of pure fat: no dish can be above it */
+const MAX_KCAL_PER_100G = 900;
+
+export function readDishes(): DishEntry[] {
+  const path = new URL('../data/composite_dishes.json', import.meta.url);
+  return (JSON.parse(readFileSync(path, 'utf8')) as { dishes: DishEntry[] }).dishes;
+}
+
+/**
+ * The dishes as search rows: kilocalories per 100 g from the library's rows of their
+ * ingredients, weighted by grams, whole; a serving ("份") of the recipe's grams beside grams.
+ * A dish that names a food the library lacks, a weight out of range, a name the library has
+ * or a result out of range is refused with the dish's name.
+ */
+export function dishItems(dishes: readonly DishEntry[], library: readonly StorageRow[]): FoodItem[] {
+  const kcal = new Map(library.filter((r) => r.type === StorageType.food).map((r) => [String(r.name), Number(r.calories)]));
+  const seen = new Set<string>();
+  return dishes.map((d, i) => {
+    if (d.name === '' || d.name.length > MAX_DISH_NAME || kcal.has(d.name) || seen.has(d.name)) throw new Error(`dish name refused: ${d.name}`);
+    seen.add(d.name);
+    if (d.items.length < 2 || d.items.length > MAX_INGREDIENTS) throw new Error(`dish ${d.name}: 2 to ${MAX_INGREDIENTS} ingredients`);
+    let grams = 0;
+    let energy = 0;
+    for (const [food, g] of d.items) {
+      const per100 = kcal.get(food);
+      if (per100 === undefined) throw new Error(`dish ${d.name}: ${food} is not in the library`);
+      if (!Number.isInteger(g) || g < 1 || g > MAX_INGREDIENT_GRAMS) throw new Error(`dish ${d.name}: ${food} ${g} g out of range`);
+      grams += g;
+      energy += (per100 * g) / 100;
+    }
+    const calories = Math.round((energy * 100) / grams);
+    if (!(calories >= 0 && calories <= MAX_KCAL_PER_100G)) throw new Error(`dish ${d.name}: ${calories} kcal per 100 g out of range`);
+    const unit = JSON.stringify([
+      { u: '1', r: '1', s: { min: '10', max: '500', x: '5' } },
+      { u: '1001', r: String(grams), s: { min: '1', max: '5', x: '1' } },
+    ]);
+    return { calories, did: `dish-${i + 1}`, image_url: '', name: d.name, star_num: 0, unit, klass: DISH_CLASS };
+  });
+}
+
 function foodItems(): readonly FoodItem[] {
-  foods ??= libraryRows(readLibraryData())
+  if (foods) return foods;
+  const library = libraryRows(readLibraryData());
+  const rows = library
     .filter((r: StorageRow) => r.type === StorageType.food)
     .map((r) => ({
       calories: Number(r.calories),
@@ -35,6 +90,7 @@ function foodItems(): readonly FoodItem[] {
       unit: String(r.unit),
       klass: String(r.class),
     }));
+  foods = [...rows, ...dishItems(readDishes(), library)];
   return foods;
 }
 
