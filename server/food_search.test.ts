@@ -9,7 +9,7 @@ describe('dishes', () => {
   it('weighs the ingredients\' energy by grams: 200 g rice (116), 50 g egg (144), 10 g oil (899), 2 g salt', () => {
     const [egg] = dishItems([{ name: '测试炒饭', items: [['米饭(蒸)', 200], ['鸡蛋', 50], ['花生油', 10], ['食盐', 2]] }], library);
     // (232 + 72 + 89.9 + 0) / 262 g × 100
-    expect([egg.calories, JSON.parse(egg.unit)[1]]).toEqual([150, { u: '1001', r: '262', s: { min: '1', max: '5', x: '1' } }]);
+    expect([egg.calories, (JSON.parse(egg.unit) as unknown[])[1]]).toEqual([150, { u: '1001', r: '262', s: { min: '1', max: '5', x: '1' } }]);
   });
 
   it.each([
