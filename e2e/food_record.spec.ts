@@ -86,7 +86,7 @@ test('food diary: invitation once, wheels, search, own food, save, retime, delet
     await top(page).getByTestId('add-food-search').click();
     await expect(top(page)).toHaveAttribute('data-route', '/data/search_food');
     await expect(top(page).getByText('常用搜索')).toBeVisible();
-    await top(page).getByTestId('search-food-field').locator('input').fill('米');
+    await top(page).getByTestId('search-food-field').fill('米');
     const rows = top(page).getByTestId('food-row');
     await expect(rows.first()).toBeVisible({ timeout: 10_000 });
     const rice = rows.filter({ hasNotText: firstName }).first();

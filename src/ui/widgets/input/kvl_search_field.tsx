@@ -19,10 +19,12 @@ export interface KVLSearchFieldProps {
   actionText?: string;
   onAction?: () => void;
   testId?: string;
+  /** the field takes the focus when it is first shown */
+  autoFocus?: boolean;
 }
 
 export const KVLSearchField = observer(function KVLSearchField(props: KVLSearchFieldProps) {
-  const { controller, hintText, onChanged, onSubmitted, actionText, onAction, testId } = props;
+  const { controller, hintText, onChanged, onSubmitted, actionText, onAction, testId, autoFocus } = props;
   const clear = () => {
     controller.clear();
     onChanged?.('');
@@ -38,6 +40,7 @@ export const KVLSearchField = observer(function KVLSearchField(props: KVLSearchF
         <KVLIcon code={KVLIcons.search} size={w(18)} color={0xff93969b} />
         <KVLTextField
           controller={controller}
+          autoFocus={autoFocus}
           hintText={hintText}
           onChanged={onChanged}
           onSubmitted={onSubmitted}

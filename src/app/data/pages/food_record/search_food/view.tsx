@@ -7,7 +7,7 @@ import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { keyTap } from '@/ui/widgets/button/press';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
-import { SearchTextField } from '@/ui/widgets/input/search_text_field';
+import { KVLSearchField } from '@/ui/widgets/input/kvl_search_field';
 import { LoadMoreList } from '@/ui/widgets/refresh/load_more_list';
 import type { FoodItem } from '../../../entity/food_item';
 import { FOOD_CUSTOM_ADD_ROUTE } from '../add_food/logic';
@@ -188,13 +188,12 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: SearchFoodLogi
 export function SearchFoodPage() {
   const logic = useController(SearchFoodLogic);
   const field = (
-    <SearchTextField
+    <KVLSearchField
       controller={logic.textController}
-      placeholder="输入搜索内容"
+      hintText="输入搜索内容"
       autoFocus
       testId="search-food-field"
       onChanged={(t) => logic.onTextChange(t)}
-      onCleared={() => logic.onTextChange('')}
       onSubmitted={() => logic.onSubmitted()}
       actionText="取消"
       onAction={() => AppRouter.back()}
@@ -209,7 +208,7 @@ export function SearchFoodPage() {
               <path d="M15.5 3.5L7 12l8.5 8.5" fill="none" stroke="#000" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
             </svg>
           </span>
-          {field}
+          <div style={{ flex: 1, minWidth: 0 }}>{field}</div>
         </div>
         <Tabs logic={logic} />
       </div>
