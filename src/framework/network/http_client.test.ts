@@ -14,7 +14,8 @@ import { Log } from '../utils/log';
 import { Real } from '../utils/real';
 import { canonicalJson } from './canonical_json';
 import { Error as TransportErrorRecord } from './error';
-import { HttpClient, TransportTimeout, formForLog, type HttpClientOptions } from './http_client';
+import { HttpClient, formForLog, type HttpClientOptions } from './http_client';
+import { TransportTimeout } from './http_transport';
 import { nativeFormEntries, nativeHttpAdapter, type NativeHttp } from './native_http_adapter';
 import { netConfig } from './net_config';
 import { JsonResponse } from './response';
@@ -182,7 +183,7 @@ describe('post and its headers', () => {
   it('keeps a device id, serial and Authorization that the request already has', async () => {
     core.context.updateAuth(account());
     const { adapter, sent } = recorder();
-    await client(true, { adapter }).transport.post('/api/x', new FormData(), {
+    await (await client(true, { adapter }).transport()).post('/api/x', new FormData(), {
       headers: { 'x-auth': 'true', Authorization: 'Bearer mine', 'x-device-id': 'dev-1', 'X-USER-SN': 'sn-1' },
     });
     expect(sent[0].headers).toMatchObject({ authorization: 'Bearer mine', 'x-device-id': 'dev-1', 'x-user-sn': 'sn-1' });

@@ -1,13 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { unawaited } from '../exception/uncaught';
@@ -17,11 +9,10 @@ import { CurrentSession, type SessionUser } from '../service/current_session';
 import { fileStore } from '../utils/file_store';
 import { addPostFrameCallback } from '../utils/frame';
 import { Log } from '../utils/log';
-import { MASK, redactValue } from '../utils/log_redactor';
+import { redactValue } from '../utils/log_redactor';
 import { KVLHost } from './api_host';
 import { Error as TransportErrorRecord } from './error';
 import { LoginExpiryHandler } from './login_expiry';
-import { nativeHttpAdapter } from './native_http_adapter';
 import { JsonResponse, SUCCESS_STATUS } from './response';
 import { signRequestData as signForm, unixSeconds, type SignedForm } from './signed_form';
 
@@ -156,24 +147,35 @@ function detectPlatform(): HttpPlatform {
 
 export type TimeoutPhase = 'connect' | 'send' | 'receive';
 
-const TIMEOUT_TEXT: Record<TimeoutPhase, string> = {
+export const TIMEOUT_TEXT: Readonly<Record<TimeoutPhase, string>> = {
   connect: '连接超时',
   send: '请求超时',
   receive: '响应超时',
 };
 
-/** A request stopped by one of the client's time limits. */
-export class TransportTimeout extends AxiosError {
-  constructor(readonly phase: TimeoutPhase, config?: InternalAxiosRequestConfig) {
-    super(TIMEOUT_TEXT[phase], AxiosError.ETIMEDOUT, config);
-    this.name = 'TransportTimeout';
-  }
+// The failures are read without axios itself (it loads with the first request): by the fields
+// that axios gives its errors, as its own `isAxiosError` and `isCancel` read them.
+
+/** Whether `e` is a failure of the transport (an axios error). */
+export function isTransportFailure(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** The phase of a request stopped by one of the client's time limits (`TransportTimeout`). */
+function timeoutPhase(e: AxiosError): TimeoutPhase | undefined {
+  if (e.name !== 'TransportTimeout') return undefined;
+  const phase = (e as { phase?: unknown }).phase;
+  return phase === 'connect' || phase === 'send' || phase === 'receive' ? phase : undefined;
+}
+
+function isCancel(e: AxiosError): boolean {
+  return Boolean((e as { __CANCEL__?: unknown }).__CANCEL__) || e.code === 'ERR_CANCELED';
 }
 
 /** Error codes of a failed socket: no network, host unknown or unreachable, refused, reset. */
 const SOCKET_CODES = new Set([
   'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'ENETDOWN',
-  'EHOSTDOWN', 'EPIPE', 'ENOTCONN', AxiosError.ERR_NETWORK,
+  'EHOSTDOWN', 'EPIPE', 'ENOTCONN', 'ERR_NETWORK',
 ]);
 
 const CERTIFICATE_CODES = new Set([
@@ -190,12 +192,13 @@ function causeCode(e: AxiosError): string | undefined {
 type FailureKind = 'sendTimeout' | 'receiveTimeout' | 'connectionTimeout' | 'cancel' | 'badResponse' | 'badCertificate' | 'connectionError' | 'other';
 
 function failureKind(e: AxiosError): FailureKind {
-  if (e instanceof TransportTimeout) {
-    return e.phase === 'send' ? 'sendTimeout' : e.phase === 'receive' ? 'receiveTimeout' : 'connectionTimeout';
+  const phase = timeoutPhase(e);
+  if (phase !== undefined) {
+    return phase === 'send' ? 'sendTimeout' : phase === 'receive' ? 'receiveTimeout' : 'connectionTimeout';
   }
-  if (axios.isCancel(e) || e.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (isCancel(e)) return 'cancel';
   if (e.response) return 'badResponse';
-  if (e.code === AxiosError.ETIMEDOUT || e.code === AxiosError.ECONNABORTED) return 'connectionTimeout';
+  if (e.code === 'ETIMEDOUT' || e.code === 'ECONNABORTED') return 'connectionTimeout';
   const codes = [e.code, causeCode(e)].filter((c): c is string => c !== undefined);
   if (codes.some((c) => CERTIFICATE_CODES.has(c))) return 'badCertificate';
   if (codes.some((c) => SOCKET_CODES.has(c))) return 'connectionError';
@@ -276,13 +279,6 @@ class BearerInterceptor implements HttpInterceptor {
   }
 }
 
-function finalUri(response: AxiosResponse): string {
-  const req = response.request as { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
-  if (typeof req?.responseURL === 'string' && req.responseURL !== '') return req.responseURL;
-  if (typeof req?.res?.responseUrl === 'string' && req.res.responseUrl !== '') return req.res.responseUrl;
-  return axios.getUri(response.config);
-}
-
 /** The app's headers on every request; the trace of replies and failures. */
 class HeaderInterceptor implements HttpInterceptor {
   readonly name = '_responseInterceptor';
@@ -302,7 +298,7 @@ class HeaderInterceptor implements HttpInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    Log.i(`api response:${finalUri(response)} ；data: ${replyText(response.data)}`);
+    Log.i(`api response:${transportModule().responseUri(response)} ；data: ${replyText(response.data)}`);
     return response;
   }
 
@@ -318,103 +314,55 @@ function replyText(data: unknown): string {
   return jsonText(data);
 }
 
-function headersForLog(headers: unknown): Record<string, unknown> {
-  const plain = AxiosHeaders.from(headers as AxiosHeaders).toJSON() as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(plain)) out[k] = k.toLowerCase() === 'authorization' ? MASK : v;
-  return redactValue(out) as Record<string, unknown>;
-}
-
 /** Request line, headers and body, reply headers and failures, at debug level. */
 class LoggerInterceptor implements HttpInterceptor {
   readonly name = 'logger';
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    Log.d(`*** Request *** ${(config.method ?? 'get').toUpperCase()} ${axios.getUri(config)}`);
-    Log.d(`headers: ${jsonText(headersForLog(config.headers))}`);
+    const transport = transportModule();
+    Log.d(`*** Request *** ${(config.method ?? 'get').toUpperCase()} ${transport.requestUri(config)}`);
+    Log.d(`headers: ${jsonText(transport.headersForLog(config.headers))}`);
     const form = config.korvel?.logForm;
     if (form) Log.d(`请求参数：${jsonText(form)}`);
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    Log.d(`*** Response *** ${response.status} ${finalUri(response)}`);
-    Log.d(`headers: ${jsonText(headersForLog(response.headers))}`);
+    const transport = transportModule();
+    Log.d(`*** Response *** ${response.status} ${transport.responseUri(response)}`);
+    Log.d(`headers: ${jsonText(transport.headersForLog(response.headers))}`);
     return response;
   }
 
   onError(error: AxiosError): void {
-    Log.d(`*** DioError *** ${error.config ? axios.getUri(error.config) : ''} ${errorText(error)}`);
+    Log.d(`*** DioError *** ${error.config ? transportModule().requestUri(error.config) : ''} ${errorText(error)}`);
   }
 }
 
 // ---------------------------------------------------------------------------------------------
-// Adapters
+// The transport, loaded with the first request
 
-/**
- * Wraps the platform's adapter with the client's time limits:
- * - until the first piece of the reply arrives: the send timeout when the request has one (the
- *   time to send a big upload and have it taken), otherwise the connect and receive timeouts
- *   together (the time to connect, send a small form and start answering);
- * - from then on: the receive timeout, started again whenever a piece of the reply arrives.
- * (The adapters' upload progress tells when the body has been handed to the socket, not when it
- * has been sent, so it cannot end the sending.) A request stopped by a limit fails with
- * `TransportTimeout` of that phase.
- */
-function timedAdapter(inner: AxiosAdapter, connectTimeout: number, receiveTimeout: number): AxiosAdapter {
-  return (config) => new Promise<AxiosResponse>((resolve, reject) => {
-    const outer = config.signal;
-    const control = new AbortController();
-    let fired: TimeoutPhase | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number, phase: TimeoutPhase) => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => {
-        fired = phase;
-        control.abort();
-      }, ms);
-    };
-    const sendTimeout = config.korvel?.sendTimeout;
-    if (sendTimeout !== undefined) arm(sendTimeout, 'send');
-    else arm(connectTimeout + receiveTimeout, 'connect');
+type TransportModule = typeof import('./http_transport');
 
-    const onDownload = config.onDownloadProgress;
-    config.onDownloadProgress = (e: AxiosProgressEvent) => {
-      arm(receiveTimeout, 'receive');
-      onDownload?.(e);
-    };
+let loadedTransport: TransportModule | undefined;
+let loadingTransport: Promise<TransportModule> | undefined;
 
-    const stopOuter = () => control.abort();
-    if (outer?.aborted) control.abort();
-    else outer?.addEventListener?.('abort', stopOuter);
-    config.signal = control.signal;
-
-    const done = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      outer?.removeEventListener?.('abort', stopOuter);
-      config.signal = outer;
-    };
-    Promise.resolve()
-      .then(() => inner(config))
-      .then(
-        (response) => {
-          done();
-          resolve(response);
-        },
-        (e: unknown) => {
-          done();
-          reject(fired !== undefined ? new TransportTimeout(fired, config) : e);
-        },
-      );
-  });
+function loadTransportModule(): Promise<TransportModule> {
+  loadingTransport ??= import('./http_transport').then(
+    (m) => (loadedTransport = m),
+    (e: unknown) => {
+      // a chunk that failed to load is asked for again by the next request
+      loadingTransport = undefined;
+      throw e;
+    },
+  );
+  return loadingTransport;
 }
 
-/** In the browser the headers it forbids are left out (the page could not set them anyway). */
-function browserAdapter(inner: AxiosAdapter): AxiosAdapter {
-  return (config) => {
-    for (const h of BROWSER_FORBIDDEN_HEADERS) config.headers.delete(h);
-    return inner(config);
-  };
+/** The transport module, for the interceptors: they run only inside a transport, so it is loaded. */
+function transportModule(): TransportModule {
+  if (!loadedTransport) throw new globalThis.Error('the HTTP transport is not loaded');
+  return loadedTransport;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -442,72 +390,53 @@ export class HttpClient {
   /** Unix time in milliseconds, read when a form is signed. */
   static clock: () => number = () => Date.now();
 
-  /** The transport: a configured axios instance with the interceptor chain. */
-  readonly transport: AxiosInstance;
   /** The steps every request passes, in order. */
   readonly interceptors: readonly HttpInterceptor[];
   readonly hasBearer: boolean;
   readonly platform: HttpPlatform;
+  private readonly baseUrl: string;
+  private readonly adapter: AxiosAdapter | undefined;
+  private readonly connectTimeout: number;
+  private readonly receiveTimeout: number;
+  private made: Promise<AxiosInstance> | undefined;
 
   constructor(bearer: boolean, options: HttpClientOptions = {}) {
     this.hasBearer = bearer;
     this.platform = options.platform ?? detectPlatform();
-    const connectTimeout = options.connectTimeout ?? CONNECT_TIMEOUT_MS;
-    const receiveTimeout = options.receiveTimeout ?? RECEIVE_TIMEOUT_MS;
-    let adapter: AxiosAdapter =
-      options.adapter ??
-      (this.platform === 'native'
-        ? nativeHttpAdapter(undefined, { connectTimeout, receiveTimeout })
-        : axios.getAdapter(this.platform === 'browser' ? ['xhr', 'fetch'] : 'http'));
-    if (this.platform === 'browser') adapter = browserAdapter(adapter);
-    this.transport = axios.create({
-      baseURL: options.baseUrl ?? KVLHost.getApiHost(),
-      headers: {
-        Accept: '*/*',
-        'Accept-Encoding': 'gzip, deflate',
-        'Content-Type': 'application/json; charset=utf-8',
-      },
-      timeout: 0,
-      maxBodyLength: Infinity,
-      maxContentLength: Infinity,
-      maxRedirects: 5,
-      responseType: 'json',
-      adapter: timedAdapter(adapter, connectTimeout, receiveTimeout),
-    });
+    this.baseUrl = options.baseUrl ?? KVLHost.getApiHost();
+    this.adapter = options.adapter;
+    this.connectTimeout = options.connectTimeout ?? CONNECT_TIMEOUT_MS;
+    this.receiveTimeout = options.receiveTimeout ?? RECEIVE_TIMEOUT_MS;
     this.interceptors = [
       ...(bearer ? [new BearerInterceptor()] : []),
       new HeaderInterceptor(),
       new LoggerInterceptor(),
     ];
-    this.installChain();
   }
 
-  private installChain(): void {
-    const chain = this.interceptors;
-    this.transport.interceptors.request.use(async (config) => {
-      let c = config;
-      for (const step of chain) if (step.onRequest) c = await step.onRequest(c);
-      return c;
-    });
-    this.transport.interceptors.response.use(
-      async (response) => {
-        let r = response;
-        for (const step of chain) if (step.onResponse) r = await step.onResponse(r);
-        return r;
-      },
-      (error: unknown) => {
-        if (axios.isAxiosError(error)) {
-          for (const step of chain) {
-            try {
-              step.onError?.(error);
-            } catch (e) {
-              Log.e('http interceptor error', e);
-            }
-          }
-        }
-        return Promise.reject(error);
+  /**
+   * The transport: a configured axios instance with the interceptor chain, made at the first
+   * request (axios loads with it).
+   */
+  transport(): Promise<AxiosInstance> {
+    this.made ??= loadTransportModule().then(
+      (m) =>
+        m.createTransport(
+          {
+            baseUrl: this.baseUrl,
+            platform: this.platform,
+            adapter: this.adapter,
+            connectTimeout: this.connectTimeout,
+            receiveTimeout: this.receiveTimeout,
+          },
+          this.interceptors,
+        ),
+      (e: unknown) => {
+        this.made = undefined;
+        throw e;
       },
     );
+    return this.made;
   }
 
   /** The client of every call, upload and download (with the bearer step). */
@@ -587,7 +516,7 @@ export class HttpClient {
     const logForm = formForLog(form);
     try {
       const body = toFormData(form);
-      const response = await this.transport.post<unknown>(path, body, {
+      const response = await (await this.transport()).post<unknown>(path, body, {
         headers,
         korvel: { logForm, sendTimeout: options?.sendTimeout },
       });
@@ -621,9 +550,9 @@ export class HttpClient {
     const files = await fileStore();
     const partial = `${savePath}.part`;
     try {
-      const response = await this.transport.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+      const response = await (await this.transport()).get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
       const bytes = new Uint8Array(response.data);
-      const headers = AxiosHeaders.from(response.headers as AxiosHeaders);
+      const headers = transportModule().replyHeaders(response);
       const declared = Number(headers.get('content-length'));
       if (!headers.has('content-encoding') && Number.isFinite(declared) && declared > 0 && bytes.length !== declared) {
         throw new globalThis.Error(`incomplete download: ${bytes.length} of ${declared} bytes`);
@@ -671,7 +600,7 @@ export class HttpClient {
 
   /** A failure of the transport (or anything else) as a `JsonResponse` with code "-1". */
   static _convertError(error: unknown): JsonResponse {
-    if (axios.isAxiosError(error)) {
+    if (isTransportFailure(error)) {
       if (error.response?.status === 401) return new JsonResponse(1, '-1', '登录状态已过期');
       if (isSocketFailure(error)) return new JsonResponse(1, '-1', '无访问网络');
       return new JsonResponse(1, '-1', transportMessage(error));
@@ -681,7 +610,7 @@ export class HttpClient {
 
   /** The record of a transport failure for the log; HTTP 401 also starts `gotoLogin`. */
   static createError(failure: unknown): TransportErrorRecord {
-    if (!axios.isAxiosError(failure)) {
+    if (!isTransportFailure(failure)) {
       // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a thrown non-error is written as it is
       return new TransportErrorRecord(-1, failure instanceof globalThis.Error ? failure.message : String(failure ?? ''));
     }
