@@ -442,7 +442,8 @@ describe('notification permission', () => {
     await reminder.callApp(ReminderNativeMethod.onNotifyPermissionCheck, 0);
     await vi.advanceTimersByTimeAsync(0);
     expect(permissions).toEqual([-2, -2, 0]);
-    expect(DialogManager.to.waiting).toBe(1);
+    // the dialog loads with its first showing: it is queued once that has happened
+    await vi.waitFor(() => expect(DialogManager.to.waiting).toBe(1));
 
     AppRouter.back();
     await vi.advanceTimersByTimeAsync(0);
