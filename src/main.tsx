@@ -1,4 +1,6 @@
+import { preloadDatabaseHost } from '@/framework/database/database_host';
 import { startDatabaseWorker } from '@/framework/database/database_worker';
+import { preloadPreferences } from '@/framework/service/preferences_backend';
 
 // The database engine loads in its worker while the app's code loads. A worker can only start
 // when this thread is free, so the app's code is a chunk of its own, loaded from here: while it
@@ -12,3 +14,8 @@ void import('./bootstrap/main_app')
     document.getElementById('splash')?.setAttribute('data-failed', 'true');
     throw e;
   });
+
+// What the start reads first, the preferences store and the database host, loads beside the
+// app's code rather than after it.
+preloadPreferences();
+preloadDatabaseHost();

@@ -27,3 +27,8 @@ export function databaseHost(): Promise<DatabaseHost> {
   }
   return loading;
 }
+
+/** Starts loading the default host before the first database is opened; a failure is met again then. */
+export function preloadDatabaseHost(): void {
+  databaseHost().catch(() => undefined);
+}

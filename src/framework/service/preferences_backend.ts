@@ -56,6 +56,19 @@ export function preferencesBackend(): PreferencesBackend {
   return backend;
 }
 
+/**
+ * Starts loading the store's code before its first read: the plug-in, and its browser
+ * implementation, which the plug-in itself would ask for only at its first call (one file
+ * after the other). On the device that file is never used; it is small.
+ */
+export function preloadPreferences(): void {
+  if (preferencesBackend() instanceof CapacitorPreferences) {
+    import('@capacitor/preferences/dist/esm/web.js').catch(() => {
+      // the plug-in asks for it again at its first call, and reports a failure there
+    });
+  }
+}
+
 /** How typed values are kept as texts in the store. */
 export const PrefCodec = {
   int(this: void, text: string | undefined | null): number | undefined {
