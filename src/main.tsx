@@ -7,6 +7,12 @@ import { preloadPreferences } from '@/framework/service/preferences_backend';
 // loads, the worker starts.
 startDatabaseWorker();
 
+// React's client is a file of its own, asked for first: it arrives, compiles and starts while the
+// larger rest is still on its way. (Its start creates error objects; under a debugger each one
+// records a located stack, which means re-reading the whole file that started it: its own file,
+// not the app's.) A failure here fails the app's code below too, which reports it.
+import('react-dom/client').catch(() => undefined);
+
 void import('./bootstrap/main_app')
   .then((app) => app.main())
   .catch((e: unknown) => {
