@@ -70,6 +70,17 @@ test('rows written through a Provider in the worker survive a reload (OPFS)', as
   await again.context.close();
 });
 
+test('the pool makes room for the databases opened after the first, each writing with its journal at once', async () => {
+  const { context, page } = await launch(profile);
+  const db = harness(page);
+  expect(await db.open()).toBe(2);
+  expect(await db.manyDatabases(7)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+  await page.reload();
+  await expect(page.locator('#state')).toHaveText('ready');
+  expect(await harness(page).manyDatabases(7)).toEqual([2, 2, 2, 2, 2, 2, 2]);
+  await context.close();
+});
+
 test('provider calls inside a transaction run in it in the worker: both commit, or a throw undoes both', async () => {
   const { context, page } = await launch(profile);
   const db = harness(page);

@@ -39,6 +39,30 @@ const api = {
     const count = await advice.query('SELECT COUNT(*) AS c FROM blood_recommend_personal');
     return { foods: rows.map((r) => String(r.name)), advice: Number(count[0]?.c ?? 0) };
   },
+  /**
+   * Opens `count` databases besides, and writes to all of them in transactions that are open at
+   * the same time (each holds its file and its journal in the pool); answers their row counts.
+   */
+  async manyDatabases(count: number): Promise<number[]> {
+    const host = await databaseHost();
+    const dbs = [];
+    for (let i = 0; i < count; i++) dbs.push(await host.open(`room_${i}.db`));
+    let allWritten!: () => void;
+    const written = new Promise<void>((resolve) => (allWritten = resolve));
+    let writing = dbs.length;
+    await Promise.all(dbs.map((db) => db.transaction(async (txn) => {
+      await txn.execute('CREATE TABLE IF NOT EXISTS t (v INTEGER)');
+      await txn.execute('INSERT INTO t (v) VALUES (1)');
+      if (--writing === 0) allWritten();
+      await written;
+    })));
+    const counts: number[] = [];
+    for (const db of dbs) {
+      counts.push(Number((await db.query('SELECT COUNT(*) AS c FROM t'))[0]?.c));
+      await db.close();
+    }
+    return counts;
+  },
   /** Opens the app database; answers its user version. */
   async open(): Promise<number> {
     await AppDBManager.instance.init([{ name: 'common' }, { name: 'note', dbHandler: new NoteHandler() }]);

@@ -9,6 +9,13 @@ import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
 /** Room for the app's databases with their journals. */
 const POOL_CAPACITY = 16;
+/**
+ * The room made before the first answer: one database with its journal (temporary files stay in
+ * memory) and some to spare. Each file of the pool costs calls to the file system, so on a new
+ * installation the rest of the room is made afterwards, while the first database is being read;
+ * a database opened after the first, or imported, waits for it.
+ */
+const FIRST_CAPACITY = 4;
 
 class PoolStorage implements SqliteStorage {
   constructor(private readonly pool: SAHPoolUtil) {}
@@ -38,12 +45,39 @@ class PoolStorage implements SqliteStorage {
   }
 }
 
-const ready: Promise<SqliteService> = (async () => {
+let fullRoom: Promise<unknown> | undefined;
+
+/** The pool grown to its whole room; a failure is met again by the next request that needs it. */
+function wholeRoom(pool: SAHPoolUtil): Promise<unknown> {
+  fullRoom ??= pool.reserveMinimumCapacity(POOL_CAPACITY).catch((e: unknown) => {
+    fullRoom = undefined;
+    throw e;
+  });
+  return fullRoom;
+}
+
+const ready: Promise<{ service: SqliteService; pool: SAHPoolUtil }> = (async () => {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', initialCapacity: POOL_CAPACITY });
-  await pool.reserveMinimumCapacity(POOL_CAPACITY);
-  return new SqliteService(sqlite3, new PoolStorage(pool));
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', initialCapacity: FIRST_CAPACITY });
+  await pool.reserveMinimumCapacity(FIRST_CAPACITY);
+  wholeRoom(pool).catch(() => {
+    // made again when a database that needs the room is opened
+  });
+  return { service: new SqliteService(sqlite3, new PoolStorage(pool)), pool };
 })();
+
+let firstOpened = false;
+
+/** Whether the request may need more files than the first database's. */
+function needsRoom(req: SqliteRequest): boolean {
+  if (req.op === 'import') return true;
+  if (req.op !== 'open') return false;
+  if (!firstOpened) {
+    firstOpened = true;
+    return false;
+  }
+  return true;
+}
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null;
@@ -54,7 +88,8 @@ let chain: Promise<unknown> = Promise.resolve();
 
 async function answer(id: number, req: SqliteRequest): Promise<void> {
   try {
-    const service = await ready;
+    const { service, pool } = await ready;
+    if (needsRoom(req)) await wholeRoom(pool);
     const result = await service.handle(req);
     // file bytes and the results of a batch move to the page without a copy
     const transfer = ArrayBuffer.isView(result) ? [result.buffer as ArrayBuffer] : [];
