@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -27,8 +28,42 @@ if (process.env.KORVEL_E2E === '1') {
   }
 }
 
+// V8 compiles a function when it is first called, on the page's own thread: at the start that is
+// hundreds of small compilations between the app's steps. A file whose first line is this hint is
+// compiled whole while it streams in, on a background thread (Chromium 136 on, so the device's web
+// view too; other engines read a comment).
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Puts the compile hint on the first line of each chunk that holds a module `hinted` accepts. */
+function compileHints(hinted: (moduleId: string) => boolean): Plugin {
+  return {
+    name: 'korvel:compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after Vite's own step that puts its table of preloads at the top of a chunk
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.moduleIds.some(hinted) || file.code.startsWith(COMPILE_HINT)) continue;
+          file.code = `${COMPILE_HINT}\n${file.code}`;
+          // the source map moves down by the line
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source)) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  // React's client and the app's own chunk run almost whole at the start
+  plugins: [react(), compileHints((id) => /[\\/](react-dom-client\.production\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id))],
   // '@/…' is 'src/…' everywhere: the app, the unit tests and the browser tests' harness pages
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   define: {
