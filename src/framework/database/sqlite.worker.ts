@@ -12,8 +12,8 @@ const POOL_CAPACITY = 16;
 /**
  * The room made before the first answer: one database with its journal (temporary files stay in
  * memory) and some to spare. Each file of the pool costs calls to the file system, so on a new
- * installation the rest of the room is made afterwards, while the first database is being read;
- * a database opened after the first, or imported, waits for it.
+ * installation the rest of the room is made once the first transaction (the app's opening pass)
+ * is over, not in its way; a database opened after the first, or imported, waits for it.
  */
 const FIRST_CAPACITY = 4;
 
@@ -60,11 +60,16 @@ const ready: Promise<{ service: SqliteService; pool: SAHPoolUtil }> = (async () 
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', initialCapacity: FIRST_CAPACITY });
   await pool.reserveMinimumCapacity(FIRST_CAPACITY);
+  return { service: new SqliteService(sqlite3, new PoolStorage(pool)), pool };
+})();
+
+/** Makes the rest of the room in the background, once. */
+function growLater(pool: SAHPoolUtil): void {
+  if (fullRoom) return;
   wholeRoom(pool).catch(() => {
     // made again when a database that needs the room is opened
   });
-  return { service: new SqliteService(sqlite3, new PoolStorage(pool)), pool };
-})();
+}
 
 let firstOpened = false;
 
@@ -91,6 +96,8 @@ async function answer(id: number, req: SqliteRequest): Promise<void> {
     const { service, pool } = await ready;
     if (needsRoom(req)) await wholeRoom(pool);
     const result = await service.handle(req);
+    // the first transaction (the app's opening pass) is over: the rest of the room follows
+    if (req.op === 'commit' || req.op === 'rollback') growLater(pool);
     // file bytes and the results of a batch move to the page without a copy
     const transfer = ArrayBuffer.isView(result) ? [result.buffer as ArrayBuffer] : [];
     scope.postMessage({ id, ok: true, result }, transfer);
