@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import axios from 'axios';
 import { asMap, type JsonMap } from '@/framework/utils/json_reader';
 
 /**
@@ -27,6 +26,8 @@ export type OAuthTransport = (request: OAuthRequest) => Promise<OAuthResponse>;
 
 /** A plain axios request: no base options, every status answered, the body as bytes. */
 export const axiosOAuthTransport: OAuthTransport = async (request) => {
+  // axios loads with the first request, not with the app's start
+  const { default: axios } = await import('axios');
   const response = await axios.request<ArrayBuffer>({
     method: request.method,
     url: request.url,

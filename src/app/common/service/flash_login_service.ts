@@ -7,7 +7,6 @@ import {
   type OneKeyEvent,
   type OneKeyResult,
 } from '@/plugins/one_key_login_sdk';
-import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { FlashLoginConfig } from './flash_login_config';
 import { TencentService } from './tencent_service';
 import { WechatService } from './wechat_service';
@@ -279,11 +278,9 @@ export class FlashLoginService {
   }
 }
 
-/** A toast on the screen, when there is one to show it on. */
+/** A toast on the screen, when there is one to show it on (the toast kit loads with the first). */
 function showToast(text: string): void {
-  try {
-    KVLToast.show(text);
-  } catch (e) {
-    Log.w(`toast not shown: ${errorText(e)}`);
-  }
+  import('@/ui/widgets/kvl_toast')
+    .then((m) => m.KVLToast.show(text))
+    .catch((e: unknown) => Log.w(`toast not shown: ${errorText(e)}`));
 }

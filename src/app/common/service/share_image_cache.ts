@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { AppDirectories, fileStore, joinPath } from '@/framework/utils/file_store';
@@ -7,6 +6,8 @@ import { AppDirectories, fileStore, joinPath } from '@/framework/utils/file_stor
 export type ImageDownloader = (url: string) => Promise<Uint8Array>;
 
 export const axiosImageDownloader: ImageDownloader = async (url) => {
+  // axios loads with the first picture, not with the app's start
+  const { default: axios } = await import('axios');
   const r = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: () => true, timeout: 30_000 });
   if (r.status !== 200) throw new Error(`HttpResponse statusCode: ${r.status}, reasonPhrase: ${r.statusText ?? ''}.`);
   return new Uint8Array(r.data);

@@ -8,7 +8,6 @@ import { AppConfig } from '@/framework/service/app_config';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
-import { DIALOG_CONFIRM, KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { HAS_CALLBACKS_PARAMETER, LoginManager } from '@/app/common/utils/login_manager';
 import { DataService, MERGE_TEMP_DATA_TEXT } from '@/app/data/service/data_service';
@@ -178,6 +177,8 @@ export class LoginLogic extends KVLBaseController {
     try {
       const data = DataService.to;
       if (!(await data.checkTempUserHasData())) return;
+      // the dialog kit loads with its first dialog, not with the app's start
+      const { DIALOG_CONFIRM, KVLDialog } = await import('@/ui/widgets/dialog/kvl_dialog');
       const answer = await KVLDialog.showConfirm({ content: MERGE_TEMP_DATA_TEXT });
       if (answer !== DIALOG_CONFIRM) return;
       const moved = await data.mergeTempData(user.sn);
