@@ -5,22 +5,42 @@ test('the app opens with its name', async ({ page }) => {
   await expect(page.getByText('岚珀康')).toBeVisible();
 });
 
-test('the two large scripts of the start carry the compile hint on their first line, the later ones not', async ({ page, request }) => {
+test('React and the app carry the compile hint on their first line, the entry not', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.getByText('立即体验')).toBeVisible({ timeout: 20_000 });
+  const paths = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
+  );
+  const firstLines = async (name: RegExp) => {
+    const lines: string[] = [];
+    for (const path of paths.filter((p) => name.test(p))) {
+      const text = await (await request.get(path)).text();
+      // a file that only re-exports another is left as it is
+      if (text.length > 10_000) lines.push(text.split('\n', 1)[0]);
+    }
+    return lines;
+  };
+  const HINT = '//# allFunctionsCalledOnLoad';
+  // React's client and the app's own code, which run almost whole at the start
+  expect(await firstLines(/\/client-[^/]*\.js$/)).toEqual([HINT]);
+  expect(await firstLines(/\/main_app-[^/]*\.js$/)).toEqual([HINT]);
+  // the entry and the small rest of the start are compiled as their code is called
+  const rest = paths.filter((p) => !/\/(client|main_app)-[^/]*\.js$/.test(p) && !p.includes('.worker-'));
+  expect(rest.length).toBeGreaterThan(0);
+  for (const path of rest) expect([path, (await (await request.get(path)).text()).startsWith(HINT)]).toEqual([path, false]);
+});
+
+test('the start brings neither axios nor the overlay kit (mask, toast, dialog): they come with their first use', async ({ page, request }) => {
   await page.goto('/');
   await expect(page.getByText('立即体验')).toBeVisible({ timeout: 20_000 });
   const scripts = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
   );
-  const firstLines = async (name: RegExp) => {
-    const lines: string[] = [];
-    for (const p of scripts.filter((s) => name.test(s))) lines.push((await (await request.get(p)).text()).split('\n', 1)[0]);
-    return lines;
-  };
-  const HINT = '//# allFunctionsCalledOnLoad';
-  // React's client and the app's own code
-  expect(await firstLines(/\/(client|main_app)-[^/]*\.js$/)).toEqual([HINT, HINT]);
-  // the entry and the screens, loaded as they show, are compiled as their code is called
-  const others = await firstLines(/\/(main|view|placeholder_body)-[^/]*\.js$/);
-  expect(others.length).toBeGreaterThan(0);
-  expect(others).not.toContain(HINT);
+  expect(scripts.length).toBeGreaterThan(3);
+  // the database worker's script is the worker's, not the page's
+  for (const p of scripts.filter((s) => !s.includes('.worker-'))) {
+    const text = await (await request.get(p)).text();
+    // axios's error codes, the overlay mask's class
+    expect([p, text.includes('ERR_BAD_OPTION_VALUE'), text.includes('adm-mask')]).toEqual([p, false, false]);
+  }
 });
