@@ -43,5 +43,8 @@ export async function installAccountCore(
   const users = ServiceLocator.put(new UserService(UserProvider._instance));
   ServiceLocator.put<LoginExpiryHandler>(new UserLoginExpiry(), LoginExpiryHandler);
   HttpClient.resetShared(options.http ?? {});
+  // the transport's code loads with the first request (in the app, its own file): here before it,
+  // so that the first request of a test takes no longer than the others
+  await import('@/framework/network/http_transport');
   return { context, users };
 }
