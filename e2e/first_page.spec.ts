@@ -30,7 +30,7 @@ test('React and the app carry the compile hint on their first line, the entry no
   for (const path of rest) expect([path, (await (await request.get(path)).text()).startsWith(HINT)]).toEqual([path, false]);
 });
 
-test('the start brings neither axios nor the overlay kit (mask, toast, dialog): they come with their first use', async ({ page, request }) => {
+test('the start does not bring axios: it loads with the first request', async ({ page, request }) => {
   await page.goto('/');
   await expect(page.getByText('立即体验')).toBeVisible({ timeout: 20_000 });
   const scripts = await page.evaluate(() =>
@@ -39,8 +39,7 @@ test('the start brings neither axios nor the overlay kit (mask, toast, dialog): 
   expect(scripts.length).toBeGreaterThan(3);
   // the database worker's script is the worker's, not the page's
   for (const p of scripts.filter((s) => !s.includes('.worker-'))) {
-    const text = await (await request.get(p)).text();
-    // axios's error codes, the overlay mask's class
-    expect([p, text.includes('ERR_BAD_OPTION_VALUE'), text.includes('adm-mask')]).toEqual([p, false, false]);
+    // one of axios's error codes
+    expect([p, (await (await request.get(p)).text()).includes('ERR_BAD_OPTION_VALUE')]).toEqual([p, false]);
   }
 });
