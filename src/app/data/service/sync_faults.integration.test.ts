@@ -127,8 +127,9 @@ class SyncPhone {
       ...(this.timeoutMs !== undefined ? { connectTimeout: this.timeoutMs, receiveTimeout: this.timeoutMs } : {}),
     });
     for (const client of [HttpClient._instance, HttpClient._innerInstance]) {
-      const inner = client.transport.defaults.adapter as AxiosAdapter;
-      client.transport.defaults.adapter = (config) => (this.killed ? never() : inner(config).then(
+      const transport = await client.transport();
+      const inner = transport.defaults.adapter as AxiosAdapter;
+      transport.defaults.adapter = (config) => (this.killed ? never() : inner(config).then(
         (r) => (this.killed ? never() : r),
         (e: unknown) => (this.killed ? never() : Promise.reject(e instanceof Error ? e : new Error(String(e)))),
       ));
