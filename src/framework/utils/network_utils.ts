@@ -1,4 +1,4 @@
-import { Log } from './log';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 
 /** The kinds of connection the platform reports. */
 export enum ConnectivityResult {
@@ -86,10 +86,7 @@ export class NetworkUtils {
 
   /** Shows the no-network toast; the app's toast unless replaced. */
   static showToast: (message: string) => void = (message) => {
-    import('@/ui/widgets/kvl_toast').then(
-      (m) => m.KVLToast.show(message),
-      (e: unknown) => Log.w(`toast not shown: ${String(e)}`),
-    );
+    KVLToast.show(message);
   };
 
   /** Some network is up. */

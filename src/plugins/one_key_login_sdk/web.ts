@@ -15,6 +15,7 @@ import {
   type OneKeyUIConfig,
 } from './definitions';
 import { oneKeyWebGateway } from './gateway';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 
 /** Development setting: the number of the simulated SIM card; without one, one-key login is unavailable. */
 export const ONE_KEY_MOBILE_SETTING = 'dev_one_key_mobile';
@@ -221,8 +222,5 @@ export class OneKeyLoginSdkWeb extends WebPlugin implements OneKeyLoginSdkPlugin
 
 /** The SDK's own toast (the page's unticked-box text). */
 function toast(text: string): void {
-  import('@/ui/widgets/kvl_toast').then(
-    (m) => m.KVLToast.show(text),
-    (e: unknown) => Log.e('toast error', e),
-  );
+  KVLToast.show(text);
 }

@@ -1,5 +1,5 @@
 // One-line feedback: a short toast at the top, the bottom or the centre of the screen.
-import { Toast } from 'antd-mobile';
+import { Log } from '@/framework/utils/log';
 import { initAntdRender } from '../antd_render';
 
 export enum KVLToastGravity {
@@ -10,11 +10,33 @@ export enum KVLToastGravity {
 /** How long a short toast stays, in milliseconds. */
 export const KVL_TOAST_DURATION = 2000;
 
+type ToastKit = (typeof import('antd-mobile/es/components/toast'))['default'];
+
+// The toast and the overlay and animation code under it load with the first toast, not with the
+// app's start; a load that fails is tried again by the next toast.
+let kit: Promise<ToastKit> | undefined;
+
+function toastKit(): Promise<ToastKit> {
+  kit ??= import('antd-mobile/es/components/toast').then(
+    (m) => m.default,
+    (e: unknown) => {
+      kit = undefined;
+      throw e;
+    },
+  );
+  return kit;
+}
+
 export class KVLToast {
   /** Shows `message`; no gravity means the centre of the screen. Returns at once. */
   static show(message: string, options: { gravity?: KVLToastGravity } = {}): void {
-    initAntdRender();
     const position = options.gravity === KVLToastGravity.top ? 'top' : options.gravity === KVLToastGravity.bottom ? 'bottom' : 'center';
-    Toast.show({ content: message, position, duration: KVL_TOAST_DURATION, maskClickable: true });
+    toastKit().then(
+      (Toast) => {
+        initAntdRender();
+        Toast.show({ content: message, position, duration: KVL_TOAST_DURATION, maskClickable: true });
+      },
+      (e: unknown) => Log.w(`toast not shown: ${String(e)}`),
+    );
   }
 }

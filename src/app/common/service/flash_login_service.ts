@@ -10,6 +10,7 @@ import {
 import { FlashLoginConfig } from './flash_login_config';
 import { TencentService } from './tencent_service';
 import { WechatService } from './wechat_service';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 
 /** The outcome of one one-key attempt. */
 export interface FlashLoginResult {
@@ -280,7 +281,5 @@ export class FlashLoginService {
 
 /** A toast on the screen, when there is one to show it on (the toast kit loads with the first). */
 function showToast(text: string): void {
-  import('@/ui/widgets/kvl_toast')
-    .then((m) => m.KVLToast.show(text))
-    .catch((e: unknown) => Log.w(`toast not shown: ${errorText(e)}`));
+  KVLToast.show(text);
 }

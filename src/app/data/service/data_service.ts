@@ -52,6 +52,7 @@ import type { SyncWindow, WindowDownloadOptions } from './record_sync';
 import { SportService } from './sport_service';
 import { UricAcidService } from './uric_acid_service';
 import { WeightService } from './weight_service';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 
 /** Attempts of one picture upload, one right after the other. */
 export const PICTURE_UPLOAD_ATTEMPTS = 3;
@@ -439,10 +440,7 @@ export class DataService extends BaseService {
 
   /** A one-line toast (loaded with the first one). */
   showToast(text: string): void {
-    import('@/ui/widgets/kvl_toast').then(
-      (m) => m.KVLToast.show(text),
-      (e: unknown) => Log.e('toast error', e),
-    );
+    KVLToast.show(text);
   }
 
   /** The daily tip as the one-button alert; its text is shown as text. */

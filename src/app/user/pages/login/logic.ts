@@ -14,6 +14,7 @@ import { DataService, MERGE_TEMP_DATA_TEXT } from '@/app/data/service/data_servi
 import type { User } from '@/app/user/entity/user';
 import { UserLoginService } from '@/app/user/service/user_login_service';
 import { LoginState, SMS_COUNTDOWN_SECONDS } from './state';
+import { KVLToast, KVLToastGravity } from '@/ui/widgets/kvl_toast';
 
 /** A mainland mobile number: "1", a digit from 3 to 9, nine digits. */
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -21,10 +22,7 @@ const MOBILE = /^1[3-9]\d{9}$/;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function toast(message: string, bottom = false): void {
-  import('@/ui/widgets/kvl_toast').then(
-    (m) => m.KVLToast.show(message, bottom ? { gravity: m.KVLToastGravity.bottom } : {}),
-    (e: unknown) => Log.e('toast error', e),
-  );
+  KVLToast.show(message, bottom ? { gravity: KVLToastGravity.bottom } : {});
 }
 
 /** What the page reports to the login manager when a login delivered no user. */

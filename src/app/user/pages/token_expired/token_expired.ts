@@ -9,15 +9,13 @@ import { SheetView } from '@/ui/widgets/sheet_view/sheet_view';
 import { STORED_PASSWORD_PREFIX, UserLoginService } from '@/app/user/service/user_login_service';
 import { maskMobile } from '@/app/user/utils/mobile_mask';
 import type { TokenExpiredPageProps } from './view';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 
 // The view (and the kit's image and toast behind it) loads when the sheet first draws.
 const TokenExpiredPage = lazy(() => import('./view').then((m) => ({ default: m.TokenExpiredPage })));
 
 function toast(message: string): void {
-  import('@/ui/widgets/kvl_toast').then(
-    (m) => m.KVLToast.show(message),
-    (e: unknown) => Log.e('toast error', e),
-  );
+  KVLToast.show(message);
 }
 
 /** The route name of the login-expired sheet. */
