@@ -61,9 +61,48 @@ function compileHints(hinted: (moduleId: string) => boolean): Plugin {
   };
 }
 
+/**
+ * The entry loads the app's code and React's client only once it has run (it starts the database
+ * worker first). The page names those chunks, and the chunks they import, as module preloads, so
+ * that they arrive and compile while the entry itself is still on its way and running; they run
+ * when the entry imports them, as before.
+ */
+function preloadStart(entry: RegExp, started: (moduleId: string) => boolean): Plugin {
+  return {
+    name: 'korvel:preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.chunk?.moduleIds.some((id) => entry.test(id))) return;
+        const files: string[] = [];
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || files.includes(fileName) || fileName === ctx.chunk?.fileName) return;
+          files.push(fileName);
+          for (const dep of chunk.imports) add(dep);
+        };
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isDynamicEntry && file.facadeModuleId && started(file.facadeModuleId)) add(file.fileName);
+        }
+        return files.map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // React's client and the app's own chunk run almost whole at the start
-  plugins: [react(), compileHints((id) => /[\\/](react-dom-client\.production\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id))],
+  plugins: [
+    react(),
+    compileHints((id) => /[\\/](react-dom-client\.production\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id)),
+    preloadStart(/[\\/]src[\\/]main\.tsx$/, (id) => /[\\/](react-dom[\\/]client\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id)),
+  ],
   // '@/…' is 'src/…' everywhere: the app, the unit tests and the browser tests' harness pages
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   define: {

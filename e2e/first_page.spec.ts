@@ -30,7 +30,7 @@ test('React and the app carry the compile hint on their first line, the entry no
   for (const path of rest) expect([path, (await (await request.get(path)).text()).startsWith(HINT)]).toEqual([path, false]);
 });
 
-test('the start does not bring axios: it loads with the first request', async ({ page, request }) => {
+test('the start brings neither axios nor the overlay kit (mask, toast, dialog): they come with their first use', async ({ page, request }) => {
   await page.goto('/');
   await expect(page.getByText('立即体验')).toBeVisible({ timeout: 20_000 });
   const scripts = await page.evaluate(() =>
@@ -39,7 +39,22 @@ test('the start does not bring axios: it loads with the first request', async ({
   expect(scripts.length).toBeGreaterThan(3);
   // the database worker's script is the worker's, not the page's
   for (const p of scripts.filter((s) => !s.includes('.worker-'))) {
-    // one of axios's error codes
-    expect([p, (await (await request.get(p)).text()).includes('ERR_BAD_OPTION_VALUE')]).toEqual([p, false]);
+    const text = await (await request.get(p)).text();
+    // one of axios's error codes, the overlay mask's class, the dialog card's class
+    expect([p, text.includes('ERR_BAD_OPTION_VALUE'), text.includes('adm-mask'), text.includes('kvl-dialog-card')]).toEqual([p, false, false, false]);
   }
+});
+
+test('the page names React and the app as module preloads: they load while the entry runs', async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  expect(preloads.some((p) => /\/client-[^/]*\.js$/.test(p))).toBe(true);
+  expect(preloads.some((p) => /\/main_app-[^/]*\.js$/.test(p))).toBe(true);
+  // the entry is the page's script, not a preload
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  expect(entry).toBeTruthy();
+  expect(preloads).not.toContain(entry);
+  // the preloaded code still starts the app
+  await page.goto('/');
+  await expect(page.getByText('立即体验')).toBeVisible({ timeout: 20_000 });
 });
