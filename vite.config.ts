@@ -68,9 +68,13 @@ function compileHints(hinted: (moduleId: string) => boolean): Plugin {
  * when the entry imports them, as before.
  */
 function preloadStart(entry: RegExp, started: (moduleId: string) => boolean): Plugin {
+  let base = '/';
   return {
     name: 'korvel:preload-start',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -88,7 +92,7 @@ function preloadStart(entry: RegExp, started: (moduleId: string) => boolean): Pl
         }
         return files.map((fileName) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
           injectTo: 'head' as const,
         }));
       },
