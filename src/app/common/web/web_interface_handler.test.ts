@@ -214,7 +214,8 @@ describe('the header share', () => {
     expect(sheets).toEqual([]);
     app.online.value = true;
     handler._onActionClick('share');
-    await settle(10);
+    // the picture goes through the file cache first: wait for the sheet, however many turns that takes
+    await vi.waitFor(() => expect(sheets).toHaveLength(1));
     expect(sheets.map((s) => [s.mask, s.type, s.options.title, s.options.content, s.options.url])).toEqual([
       [255, ShareType.webpage, '岚珀康】我的个性化控糖方案', '本方案由岚珀康·控糖方案推荐系统提供', `${WEB}/plan?&&id=3`],
     ]);

@@ -119,9 +119,11 @@ describe('korvelNative', () => {
       if (url.endsWith('missing.png')) throw new Error('HttpResponse statusCode: 404');
       return new Uint8Array([1, 2, 3]);
     };
-    for (const img of [`${WEB}/cover.png`, 'file:///data/data/com.korvel/databases/Korvel3.db', `${WEB}/missing.png`]) {
+    const images = [`${WEB}/cover.png`, 'file:///data/data/com.korvel/databases/Korvel3.db', `${WEB}/missing.png`];
+    for (const [i, img] of images.entries()) {
       share({ img });
-      await settle(10);
+      // the picture goes through the file cache first: wait for its sheet, however many turns that takes
+      await vi.waitFor(() => expect(sheets).toHaveLength(i + 1));
     }
     // a web address the channels may still fetch themselves; a local one never reaches them
     expect(sheets.map((s) => [s.options.thumbnailUrl ? [...s.options.thumbnailUrl] : undefined, s.options.imageUrl])).toEqual([
