@@ -30,7 +30,7 @@ test('React and the app carry the compile hint on their first line, the entry no
   for (const path of rest) expect([path, (await (await request.get(path)).text()).startsWith(HINT)]).toEqual([path, false]);
 });
 
-test('the start brings neither axios nor the overlay kit (mask, toast, dialog): they come with their first use', async ({ page, request }) => {
+test('the start brings neither axios nor the overlay kit (mask, toast): they come with their first use', async ({ page, request }) => {
   await page.goto('/');
   await expect(page.getByText('立即体验')).toBeVisible({ timeout: 20_000 });
   const scripts = await page.evaluate(() =>
@@ -40,8 +40,8 @@ test('the start brings neither axios nor the overlay kit (mask, toast, dialog): 
   // the database worker's script is the worker's, not the page's
   for (const p of scripts.filter((s) => !s.includes('.worker-'))) {
     const text = await (await request.get(p)).text();
-    // one of axios's error codes, the overlay mask's class, the dialog card's class
-    expect([p, text.includes('ERR_BAD_OPTION_VALUE'), text.includes('adm-mask'), text.includes('kvl-dialog-card')]).toEqual([p, false, false, false]);
+    // one of axios's error codes, the overlay mask's class
+    expect([p, text.includes('ERR_BAD_OPTION_VALUE'), text.includes('adm-mask')]).toEqual([p, false, false]);
   }
 });
 

@@ -1,3 +1,5 @@
+import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
+
 export enum CameraPermissionResult {
   granted = 'granted',
   denied = 'denied',
@@ -71,7 +73,6 @@ export class PermissionUtil {
 
   /** The app's confirm dialog (`KVLDialog.showConfirm`, through the dialog queue); tests replace it. */
   static confirmDialog: ConfirmDialog = async (options) => {
-    const { KVLDialog } = await import('@/ui/widgets/dialog/kvl_dialog');
     return KVLDialog.showConfirm(options);
   };
 

@@ -53,6 +53,7 @@ import { SportService } from './sport_service';
 import { UricAcidService } from './uric_acid_service';
 import { WeightService } from './weight_service';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
+import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 
 /** Attempts of one picture upload, one right after the other. */
 export const PICTURE_UPLOAD_ATTEMPTS = 3;
@@ -445,10 +446,7 @@ export class DataService extends BaseService {
 
   /** The daily tip as the one-button alert; its text is shown as text. */
   showTip(text: string): void {
-    import('@/ui/widgets/dialog/kvl_dialog').then(
-      (m) => unawaited(m.KVLDialog.showAlert({ content: text, confirm: '知道了' })),
-      (e: unknown) => Log.e('checkZoltDayValidNumTip error: ', e),
-    );
+    KVLDialog.showAlert({ content: text, confirm: '知道了' }).catch((e: unknown) => Log.e('checkZoltDayValidNumTip error: ', e));
   }
 
   // --- files -----------------------------------------------------------------------------------

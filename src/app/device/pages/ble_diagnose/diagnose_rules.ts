@@ -2,7 +2,7 @@
 // status buttons' texts, and the dialogs they show.
 import { KvlBluetoothState } from '../../service/ble_device/kvl_ble_device';
 import type { PermissionStatus } from '@/plugins/permission_handler';
-import type { DialogResult } from '@/ui/widgets/dialog/kvl_dialog';
+import { KVLDialog, type DialogResult } from '@/ui/widgets/dialog/kvl_dialog';
 import { PermissionState, SwitchState } from './state';
 
 export function permissionStateOf(granted: boolean): PermissionState {
@@ -57,11 +57,9 @@ export interface DiagnoseDialogs {
 
 export const kvlDiagnoseDialogs: DiagnoseDialogs = {
   async confirm(options) {
-    const { KVLDialog } = await import('@/ui/widgets/dialog/kvl_dialog');
     return KVLDialog.showConfirm(options);
   },
   async alert(options) {
-    const { KVLDialog } = await import('@/ui/widgets/dialog/kvl_dialog');
     return KVLDialog.showAlert(options);
   },
 };

@@ -11,7 +11,7 @@ import { Log } from '@/framework/utils/log';
 import { platformInfo } from '@/framework/utils/platform_info';
 import { BleCentralError, BleCentralPlatform, type BleCentral } from '@/plugins/ble_central';
 import { PermissionHandler, type AppPermission, type PermissionStatus } from '@/plugins/permission_handler';
-import type { DialogResult } from '@/ui/widgets/dialog/kvl_dialog';
+import { KVLDialog, type DialogResult } from '@/ui/widgets/dialog/kvl_dialog';
 import { BaseService } from '@/app/common/service/base_service';
 import { DataUtils } from '@/app/data/common/data_utils';
 import { DataDrug } from '@/app/data/entity/data_drug';
@@ -76,11 +76,9 @@ export interface BleDeviceDialogs {
 
 const kvlDialogs: BleDeviceDialogs = {
   async confirm(options) {
-    const { KVLDialog } = await import('@/ui/widgets/dialog/kvl_dialog');
     return KVLDialog.showConfirm(options);
   },
   async alert(options) {
-    const { KVLDialog } = await import('@/ui/widgets/dialog/kvl_dialog');
     return KVLDialog.showAlert(options);
   },
 };

@@ -3,7 +3,7 @@ import { Service, ServiceLocator } from '@/framework/service/service_locator';
 import type { MountedContext } from '@/framework/utils/network_utils';
 import { BleCentralPlatform, BroadcastStream, type BleCentral, type Subscription } from '@/plugins/ble_central';
 import { PermissionHandler, type AppPermission } from '@/plugins/permission_handler';
-import type { DialogResult } from '@/ui/widgets/dialog/kvl_dialog';
+import { KVLDialog, type DialogResult } from '@/ui/widgets/dialog/kvl_dialog';
 import { BleLogger } from './ble_logger';
 import { BLePermission, KvlBluetoothState } from './kvl_ble_device';
 
@@ -13,7 +13,6 @@ const log = new BleLogger('KorvelBleService');
 export type BleConfirmDialog = (options: { title: string; content: string; cancel: string; confirm: string }) => Promise<DialogResult | null>;
 
 const showConfirm: BleConfirmDialog = async (options) => {
-  const { KVLDialog } = await import('@/ui/widgets/dialog/kvl_dialog');
   return KVLDialog.showConfirm(options);
 };
 

@@ -15,6 +15,7 @@ import type { User } from '@/app/user/entity/user';
 import { UserLoginService } from '@/app/user/service/user_login_service';
 import { LoginState, SMS_COUNTDOWN_SECONDS } from './state';
 import { KVLToast, KVLToastGravity } from '@/ui/widgets/kvl_toast';
+import { DIALOG_CONFIRM, KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 
 /** A mainland mobile number: "1", a digit from 3 to 9, nine digits. */
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -175,8 +176,6 @@ export class LoginLogic extends KVLBaseController {
     try {
       const data = DataService.to;
       if (!(await data.checkTempUserHasData())) return;
-      // the dialog kit loads with its first dialog, not with the app's start
-      const { DIALOG_CONFIRM, KVLDialog } = await import('@/ui/widgets/dialog/kvl_dialog');
       const answer = await KVLDialog.showConfirm({ content: MERGE_TEMP_DATA_TEXT });
       if (answer !== DIALOG_CONFIRM) return;
       const moved = await data.mergeTempData(user.sn);

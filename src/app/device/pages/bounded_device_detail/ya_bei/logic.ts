@@ -4,6 +4,7 @@ import { RouteController } from '@/framework/route/route_scope';
 import { SUCCESS_STATUS } from '@/framework/network/response';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
+import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { DeviceApi } from '../../../api/device_api';
 import { YaBeiState } from './state';
@@ -84,12 +85,7 @@ export class YaBeiLogic extends RouteController {
 
   /** "取消授权": asks first; "确定" cancels. */
   askCancelAuth(): void {
-    // the dialog kit loads with the first dialog
-    unawaited(
-      import('@/ui/widgets/dialog/kvl_dialog').then(({ KVLDialog }) =>
-        KVLDialog.showConfirm({ content: CANCEL_AUTH_TEXT, cancel: '取消', confirm: '确定', onConfirm: () => unawaited(this.cancelAuth()) }),
-      ),
-    );
+    unawaited(KVLDialog.showConfirm({ content: CANCEL_AUTH_TEXT, cancel: '取消', confirm: '确定', onConfirm: () => unawaited(this.cancelAuth()) }));
   }
 
   /** Cancels the authorisation on the server; the page closes on success, else the server's message shows. */
