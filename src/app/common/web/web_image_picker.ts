@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Log } from '@/framework/utils/log';
 
 /** A picture the user picked or took. */
@@ -46,6 +45,8 @@ async function narrowed(blob: Blob, maxWidth: number): Promise<{ blob: Blob; cha
 /** Capacitor's camera plug-in: the phone's picker and camera; in the browser a file input. */
 export class CameraImagePicker implements ImagePickerPlatform {
   async pickImage(source: ImageSource, maxWidth: number): Promise<PickedImage | null> {
+    // the camera plug-in loads with the first picture, not with the app's start
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({

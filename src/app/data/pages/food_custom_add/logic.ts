@@ -9,7 +9,6 @@ import { AppRouter } from '@/router/router';
 import { TextEditingController } from '@/ui/widgets/keyboard/text_editing';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { ActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
-import { PickerSheetView } from '@/ui/widgets/sheet_view/picker_sheet_view';
 import type { RowValues } from '@/framework/database/provider';
 import { DataService } from '../../service/data_service';
 import { ExtraDataService } from '../../service/extra_data_service';
@@ -89,7 +88,9 @@ export class FoodCustomAddLogic extends KVLBaseController {
     if (index !== null) await this._selectImages(index);
   }
 
-  showSpeedPicker(): Promise<unknown> {
+  async showSpeedPicker(): Promise<unknown> {
+    // the wheel picker and its gesture and animation code load with the first picker, not with the app's start
+    const { PickerSheetView } = await import('@/ui/widgets/sheet_view/picker_sheet_view');
     return PickerSheetView.showDelegate(new SpeedRowDelegate(), '升糖快慢', (selected) => {
       runInAction(() => (this.state.glycemicSpeed = foodSpeedMap[String(selected[0] ?? 1)]));
     });
