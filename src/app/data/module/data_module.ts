@@ -6,7 +6,7 @@ import { DataDBHandler } from '../db/data_db_handler';
 import { AddBloodPressureBinding } from '../pages/add_blood_pressure/binding';
 import { AddBloodPressureLogic } from '../pages/add_blood_pressure/logic';
 import { AddFoodBinding } from '../pages/food_record/add_food/binding';
-import { AddSportRecordBinding } from '../pages/add_sport_record/binding';
+import { AddSportRecordBinding } from '../pages/sport_record/add_sport_record/binding';
 import { AddWeightBinding } from '../pages/add_weight/binding';
 import { AddWeightLogic } from '../pages/add_weight/logic';
 import { AnswerQuestionsBinding } from '../pages/answer_questions/binding';
@@ -52,7 +52,7 @@ import { DataSyncHandler } from './data_sync_handler';
 // the screens load when first shown, not with the app's start
 const AddBloodPressureView = lazyPage(() => import('../pages/add_blood_pressure/view').then((m) => m.AddBloodPressureView));
 const AddFoodPage = lazyPage(() => import('../pages/food_record/add_food/view').then((m) => m.AddFoodPage));
-const AddSportRecordPage = lazyPage(() => import('../pages/add_sport_record/view').then((m) => m.AddSportRecordPage));
+const AddSportRecordPage = lazyPage(() => import('../pages/sport_record/add_sport_record/view').then((m) => m.AddSportRecordPage));
 const AddWeightView = lazyPage(() => import('../pages/add_weight/view').then((m) => m.AddWeightView));
 const AnswerQuestionsPage = lazyPage(() => import('../pages/answer_questions/view').then((m) => m.AnswerQuestionsPage));
 const BleSyncDataPage = lazyPage(() => import('../pages/ble_sync_data/view').then((m) => m.BleSyncDataPage));
