@@ -4,6 +4,6 @@ import { SportRecordLogic } from './logic';
 
 export class SportRecordBinding extends Bindings {
   dependencies(scope: RouteScope): void {
-    scope.lazyPut(SportRecordLogic, () => new SportRecordLogic());
+    scope.lazyPut(SportRecordLogic, () => new SportRecordLogic(scope.route.arguments));
   }
 }
