@@ -19,7 +19,6 @@ const PAGES: [string, string][] = [
   ['/data/blood-pressure-add', '记录血压'], ['/data/reminder', '测量提醒'], ['/data/check-in-record', '打卡记录'],
   ['/data/sign-in', '每日签到'], ['/data/sign-in/view', '签到卡片'], ['/data/sign-in/edit', '编辑卡片'],
   ['/data/sign-in/share', '分享卡片'], ['/data/drug', '用药记录'],
-  ['/data/sport_record', '运动记录'], ['/data/sport_custom_add', '自定义运动'], ['/data/sport_record/add_sport_record', '添加运动'],
   ['/data/cgm_log', '动态血糖记录'], ['/data/cgm_daily_curve', '每日血糖曲线'], ['/data/cgm_help', '动态血糖说明'],
   ['/data/data_explain', '数据说明'],
 ];
