@@ -171,6 +171,8 @@ export class SportRecordLogic extends TaskFinishedMixin(RouteController) {
     if (this.planDialogPending || AppContext.to.isTemp) return;
     try {
       const info = await UserInfoService.to.getUserInfo();
+      // another run of this check may have scheduled the invitation while the profile was read
+      if (this.planDialogPending) return;
       if (info.height >= 1 && info.weight >= 1) {
         runInAction(() => (this.state.showGuideEntry = false));
         return;
