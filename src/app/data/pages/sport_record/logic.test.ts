@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { useCheckoutAssets } from '../../../../../test/asset_databases';
 import { installDataCore, settle, TEST_USER_SN } from '../../../../../test/data_services';
 import { AppContext } from '@/bootstrap/app_context';
@@ -16,7 +16,7 @@ import { setAssetBytesLoader } from '../../db/extra/asset_bytes';
 import { ExtraDBManager } from '../../db/extra/extra_db_manager';
 import { DataSport } from '../../entity/data_sport';
 import { DataType } from '../../entity/data_type';
-import { DataLoaderManager } from '../../service/data_loader_manager';
+import { DataLoaderManager, LoadTableResult } from '../../service/data_loader_manager';
 import { ExtraDataService } from '../../service/extra_data_service';
 import { HealthDataService } from '../../service/health_data_service';
 import { SportService } from '../../service/sport_service';
@@ -28,10 +28,10 @@ const day = (d: number, h = 0, mi = 0) => new Date(2024, 4, d, h, mi);
 
 let toasts: string[];
 let target: number;
-let health: { initialize: ReturnType<typeof vi.fn>; isAvailable: boolean; syncTodayHealthData: ReturnType<typeof vi.fn> };
-let userInfo: { userInfo: UserInfo; getUserInfo: ReturnType<typeof vi.fn> };
-let uploads: ReturnType<typeof vi.spyOn>;
-let needSync: ReturnType<typeof vi.spyOn>;
+let health: { initialize: Mock<() => Promise<void>>; isAvailable: boolean; syncTodayHealthData: Mock<(sn: string) => Promise<{ isSuccess: boolean; data?: number }>> };
+let userInfo: { userInfo: UserInfo; getUserInfo: Mock<() => Promise<UserInfo>> };
+let uploads: MockInstance<SportService['syncDataUpload']>;
+let needSync: MockInstance<DataLoaderManager['checkNeedSync']>;
 
 const sport = (time: Date, calorie: number, name = '遛狗') =>
   new DataSport({ did: DataSport.generateDid(), sn: TEST_USER_SN, time, name, calorie, duration: 30, fromType: FromType.default });
@@ -54,7 +54,7 @@ beforeEach(async () => {
   await installDataCore();
   ServiceLocator.put(new ExtraDataService());
   ServiceLocator.put(new SportService());
-  health = { initialize: vi.fn(() => Promise.resolve()), isAvailable: false, syncTodayHealthData: vi.fn() };
+  health = { initialize: vi.fn(() => Promise.resolve()), isAvailable: false, syncTodayHealthData: vi.fn(() => Promise.resolve({ isSuccess: false })) };
   ServiceLocator.put(health as unknown as HealthDataService, HealthDataService);
   userInfo = { userInfo: new UserInfo(), getUserInfo: vi.fn(() => Promise.resolve(userInfo.userInfo)) };
   ServiceLocator.put(userInfo as unknown as UserInfoService, UserInfoService);
@@ -120,7 +120,7 @@ describe('exercise day page: the day and the week', () => {
     const load = vi.spyOn(DataLoaderManager.instance, 'loadTableData').mockImplementation(async () => {
       expect(show).toHaveBeenCalledTimes(1);
       await store(sport(day(8, 8), 60));
-      return { rows: null } as unknown as Awaited<ReturnType<DataLoaderManager['loadTableData']>>;
+      return new LoadTableResult(null);
     });
     await logic._loadCalories();
     expect(load).toHaveBeenCalledWith(DataType.glucose, day(6), day(9), false, false, TEST_USER_SN);

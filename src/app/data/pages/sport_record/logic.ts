@@ -47,6 +47,15 @@ function dayArgument(args: unknown): Date {
   return v instanceof Date && !Number.isNaN(v.getTime()) ? v : new Date();
 }
 
+/** A picker's answer as a log line: its JSON, else its type. */
+function describe(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? typeof v;
+  } catch {
+    return typeof v;
+  }
+}
+
 function isSportList(v: unknown): v is DataSport[] {
   return Array.isArray(v) && v.every((s) => s instanceof DataSport);
 }
@@ -269,7 +278,7 @@ export class SportRecordLogic extends TaskFinishedMixin(RouteController) {
     const result = await AppRouter.push<unknown>(ADD_SPORT_RECORD_ROUTE);
     if (result === null || result === undefined) return;
     if (!isSportList(result)) {
-      Log.w(`添加运动返回了无法识别的结果: ${String(result)}`);
+      Log.w(`添加运动返回了无法识别的结果: ${describe(result)}`);
       return;
     }
     if (result.length > 0) unawaited(this.addSport(result, time));
