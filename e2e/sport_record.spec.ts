@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+
+const SHOTS = 'test-results/sport_record';
 
 // The exercise diary as a new user: the invitation once, a library sport and a sport of the
 // user's own added through the time picker, the sport picker and the duration sheet, a record
@@ -59,9 +61,11 @@ async function pickTime(page: Page, title: string, hour?: string, minute?: strin
 test('exercise diary: invitation once, add a library and an own sport, retime, delete, all on the server', async ({ browser, request }) => {
   test.setTimeout(120_000);
   const { context, page } = await phone(browser, 'sport-record');
+  const second = await phone(browser, 'sport-record-2');
+  const mobile = uniqueMobile('138');
   try {
     await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('138'));
+    await smsLogin(page, request, mobile);
     await expect(top(page)).toHaveAttribute('data-route', '/home');
 
     await push(page, '/data/sport_record');
@@ -89,6 +93,7 @@ test('exercise diary: invitation once, add a library and an own sport, retime, d
     await top(page).locator('[data-testid="sport-item"][data-name="遛狗"]').click();
     const sheet = page.getByTestId('sport-select-sheet');
     await expect(sheet.getByTestId('sport-select-value')).toHaveText('96千卡/30分钟');
+    await page.screenshot({ path: `${SHOTS}/duration_sheet.png` });
     await sheet.getByText('选择', { exact: true }).click();
     await expect(top(page).getByTestId('sport-select-bar')).toContainText('已选 1 个运动共 96 千卡');
 
@@ -132,6 +137,7 @@ test('exercise diary: invitation once, add a library and an own sport, retime, d
     await expect(top(page)).toHaveAttribute('data-route', '/data/sport_record');
     const cards = top(page).getByTestId('sport-record-card');
     await expect(cards).toHaveCount(2);
+    await page.screenshot({ path: `${SHOTS}/day.png` });
     // without a height the day's target is 0, so the ring stays empty
     await expect(top(page).locator('.kvl-calendar-day[data-kind="selected"] .sport-calendar-cell')).toHaveAttribute('data-value', '0');
     await expect.poll(async () => (await serverSports(page)).filter((s) => s.deleted === 0).map((s) => [s.name, s.calorie, s.duration]).sort(), { timeout: 15_000 })
@@ -164,7 +170,30 @@ test('exercise diary: invitation once, add a library and an own sport, retime, d
     await push(page, '/data/sport_record');
     await expect(top(page).getByTestId('sport-guide-entry')).toBeVisible();
     await expect(page.getByText('控糖管理目标')).toHaveCount(0);
+
+    // a second phone of the account: the day is downloaded with the retimed walk only
+    expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
+    await startAsGuest(second.page);
+    await smsLogin(second.page, request, mobile);
+    await expect(top(second.page)).toHaveAttribute('data-route', '/home');
+    // a new installation: the invitation again, once
+    await push(second.page, '/data/sport_record');
+    await expect(second.page.getByText('控糖管理目标')).toBeVisible();
+    await second.page.getByText('关闭', { exact: true }).click();
+    await expect(second.page.getByText('控糖管理目标')).toBeHidden();
+    // the page reads the phone's tables once: opened again until the login's sync has come down
+    const there = top(second.page).getByTestId('sport-record-card');
+    await expect(async () => {
+      if ((await top(second.page).getAttribute('data-route')) === '/data/sport_record') await top(second.page).getByLabel('返回', { exact: true }).click();
+      await expect(top(second.page)).toHaveAttribute('data-route', '/home');
+      await push(second.page, '/data/sport_record');
+      await expect(top(second.page)).toHaveAttribute('data-route', '/data/sport_record');
+      await expect(there).toHaveCount(1, { timeout: 2_000 });
+    }).toPass({ timeout: 30_000 });
+    await expect(there.getByTestId('sport-record-time')).toHaveText('00:00');
+    await expect(there).toContainText('遛狗');
   } finally {
     await context.close();
+    await second.context.close();
   }
 });

@@ -31,7 +31,7 @@ export function SportSelectWidget({ sport, initialMinutes, onSelect }: SportSele
   const minutes = SPORT_MINUTE_OPTIONS[selectedIndex];
   const calorie = sportKcal(sport, minutes);
   return (
-    <div className="sport-select-sheet" data-testid="sport-select-sheet" style={{ display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <div className="sport-select-sheet" data-testid="sport-select-sheet" style={{ display: 'flex', flexDirection: 'column', paddingBottom: `calc(${w(16)}px + env(safe-area-inset-bottom))` }}>
       <div className="sport-select-title" style={{ textAlign: 'center', fontSize: sp(18), fontWeight: 500, color: cssColor(TEXT), paddingBottom: w(12) }}>
         {sport.name}
       </div>
