@@ -274,8 +274,10 @@ describe('exercise day page: add, retime, delete', () => {
     logic.previousWeek(); // the strip shows 29 April – 5 May, the 8th stays selected
     await settle();
     vi.spyOn(KVLDialog, 'showConfirm').mockResolvedValue(DIALOG_CONFIRM);
+    const query = vi.spyOn(SportService.to, 'queryConsumeCaloriesByDay');
     await logic.onDeleteRecord(0);
     await settle();
+    expect(query.mock.calls.map((c) => c[1])).toEqual([new Date(2024, 3, 29)]);
     const shown = ratios(logic).filter(([d]) => d === 29 || d === 30 || (d as number) <= 5);
     expect(shown).toEqual([[29, null], [30, null], [1, 1], [2, null], [3, null], [4, null], [5, null]]);
   });
