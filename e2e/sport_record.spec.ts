@@ -75,7 +75,18 @@ test('exercise diary: invitation once, add a library and an own sport, retime, d
     await page.getByText('关闭', { exact: true }).click();
     await expect(page.getByText('控糖管理目标')).toBeHidden();
     await expect(top(page).getByText('开始你的运动之旅吧～')).toBeVisible();
-    await expect(top(page).locator('.kvl-calendar-day[data-kind="selected"]')).toHaveCount(1);
+    const strip = top(page).locator('.kvl-week-calendar');
+    await expect(top(page).locator('.kvl-calendar-day[data-kind="selected"]')).toHaveText('今');
+    // the forward arrow never leads past the current week; back and forward again
+    const week = await strip.getAttribute('data-week');
+    await top(page).getByTestId('sport-next-week').click();
+    await expect(strip).toHaveAttribute('data-week', week!);
+    await top(page).getByTestId('sport-previous-week').click();
+    await expect(strip).not.toHaveAttribute('data-week', week!);
+    await expect(top(page).locator('.kvl-calendar-day[data-kind="selected"]')).toHaveCount(0);
+    await top(page).getByTestId('sport-next-week').click();
+    await expect(strip).toHaveAttribute('data-week', week!);
+    await expect(top(page).locator('.kvl-calendar-day[data-kind="selected"]')).toHaveText('今');
 
     // a time after now on today is refused and the picker does not open
     if (shanghaiHour() < 23) {
