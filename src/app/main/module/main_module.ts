@@ -16,8 +16,10 @@ import { HomeService } from '../service/home_service';
 const HomePage = lazyPage(() => import('../pages/home/view').then((m) => m.HomePage));
 
 export class MainAppLifecycle extends ApplicationLifecycle {
+  /** The home shell's two long-lived services, each made at its first lookup. */
   override onAppInit(): void {
     ServiceLocator.lazyPut(HomeService, () => new HomeService());
+    ServiceLocator.lazyPut(AfterMealReminderService, () => new AfterMealReminderService());
   }
 }
 

@@ -1,5 +1,4 @@
-import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
-import { JsonFormTransferObject } from '@/framework/utils/transfer_object';
+import { SchemaTransferObject, readSchema, type SchemaField } from '@/framework/utils/transfer_object';
 
 export interface CheckCodeFields {
   coupon: string;
@@ -9,50 +8,37 @@ export interface CheckCodeFields {
   shop: string;
 }
 
+const SCHEMA: readonly SchemaField[] = Object.freeze([
+  { field: 'coupon', key: 'coupon', rule: 'text' },
+  { field: 'msgCenter', key: 'msg_center', rule: 'text' },
+  { field: 'msgCenterCommunityNum', key: 'msg_center_community_num', rule: 'int' },
+  { field: 'score', key: 'score', rule: 'text' },
+  { field: 'shop', key: 'shop', rule: 'text' },
+]);
+
 /** The server's current version code of each red-dot section. */
-export class CheckCodeDTO extends JsonFormTransferObject {
-  readonly coupon: string;
-  readonly msgCenter: string;
-  readonly msgCenterCommunityNum: number;
-  readonly score: string;
-  readonly shop: string;
+export class CheckCodeDTO extends SchemaTransferObject {
+  declare readonly coupon: string;
+  declare readonly msgCenter: string;
+  declare readonly msgCenterCommunityNum: number;
+  declare readonly score: string;
+  declare readonly shop: string;
 
   constructor(f: Partial<CheckCodeFields> = {}) {
     super();
-    this.coupon = f.coupon ?? '';
-    this.msgCenter = f.msgCenter ?? '';
-    this.msgCenterCommunityNum = f.msgCenterCommunityNum ?? 0;
-    this.score = f.score ?? '';
-    this.shop = f.shop ?? '';
-  }
-
-  /** Missing or null keys give "" and 0; a value of another type fails with `JsonFormatError`. */
-  static fromJson(v: unknown): CheckCodeDTO {
-    const m = asMap(v, 'check code');
-    return new CheckCodeDTO({
-      coupon: Json.str(m, 'coupon'),
-      msgCenter: Json.str(m, 'msg_center'),
-      msgCenterCommunityNum: Json.int(m, 'msg_center_community_num'),
-      score: Json.str(m, 'score'),
-      shop: Json.str(m, 'shop'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      coupon: this.coupon,
-      msg_center: this.msgCenter,
-      msg_center_community_num: this.msgCenterCommunityNum,
-      score: this.score,
-      shop: this.shop,
-    };
+    this.assign(SCHEMA, f);
   }
 
   get typeName(): string {
     return 'CheckCodeDTO';
   }
 
-  copyWith(changes: Partial<CheckCodeFields>): CheckCodeDTO {
-    return new CheckCodeDTO({ ...this, ...changes });
+  protected get schema(): readonly SchemaField[] {
+    return SCHEMA;
+  }
+
+  /** Missing or null keys give "" and 0; a value of another type fails with `JsonFormatError`. */
+  static fromJson(v: unknown): CheckCodeDTO {
+    return new CheckCodeDTO(readSchema(SCHEMA, v, 'check code'));
   }
 }
