@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { sentCode, top } from './support/session';
+import { openTab, sentCode, top } from './support/session';
 import type { DataApi } from '../src/app/data/api/data_api';
 import type { DataSource } from '../src/app/data/entity/data_type';
 import type { DrugService } from '../src/app/data/service/drug_service';
@@ -41,6 +41,7 @@ async function logIn(page: Page, request: APIRequestContext): Promise<string> {
   await top(page).getByText('暂不登录').click();
   await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await openTab(page, '我的');
   await top(page).getByText('去登录').click();
   const mobile = `137${String(Date.now()).slice(-8)}`;
   await top(page).getByPlaceholder('请输入手机号').fill(mobile);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sentCode, top } from './support/session';
+import { openTab, sentCode, top } from './support/session';
 
 // The SMS-code login as a user goes through it, against the stand-in server in test mode (the
 // code it "sends" is read from its test route), then the logout back to the guest.
@@ -30,6 +30,8 @@ test('logs in with an SMS code, shows the account, and logs out back to the gues
   await top(page).getByText('暂不登录').click();
   await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
+  // the account lives on the "我的" tab
+  await openTab(page, '我的');
   await expect(top(page).getByText('游客模式')).toBeVisible();
   expect(await isGuest(page)).toBe(true);
 

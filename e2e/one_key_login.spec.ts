@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { sentCode, top } from './support/session';
+import { openTab, sentCode, top } from './support/session';
 
 // The login as a new user meets it on a phone whose SIM card the one-key login can read: "去登录"
 // on the main page opens the carrier's page; WeChat needs the terms first; one tap logs in with
@@ -38,6 +38,7 @@ async function toMainPageAsGuest(page: Page): Promise<void> {
   await top(page).getByText('暂不登录').click();
   await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await openTab(page, '我的');
   await expect(top(page).getByText('游客模式')).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { loadSignKey } from '../server/config';
+import { openTab } from './support/session';
 
 // The app reloaded in the middle of a full sync: the glucose upload of the sync has been taken
 // by the stand-in, its answer is on the way, and the page reloads. The app starts again, syncs
@@ -81,6 +82,7 @@ test('a reload in the middle of a full sync: the readings go up once and end cle
   await top(page).getByText('暂不登录').click();
   await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await openTab(page, '我的');
   await top(page).getByText('去登录').click();
   const mobile = `137${String(Date.now()).slice(-8)}`;
   await top(page).getByPlaceholder('请输入手机号').fill(mobile);

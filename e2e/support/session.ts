@@ -40,7 +40,14 @@ export async function phone(browser: Browser, client: string, options: { permiss
   return { context, page: await context.newPage() };
 }
 
-/** First start: the guest goes on without an account and agrees to the privacy terms. */
+/** Taps a tab of the main page's bottom bar ("首页", "数据", "商城", "知糖苑", "我的"). */
+export async function openTab(page: Page, label: string): Promise<void> {
+  const tab = top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: label });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+/** First start: the guest goes on without an account, agrees to the privacy terms and opens "我的". */
 export async function startAsGuest(page: Page): Promise<void> {
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
@@ -48,6 +55,7 @@ export async function startAsGuest(page: Page): Promise<void> {
   await top(page).getByText('暂不登录').click();
   await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await openTab(page, '我的');
   await expect(top(page).getByText('游客模式')).toBeVisible();
 }
 
@@ -64,7 +72,7 @@ export async function sentCode(request: APIRequestContext, mobile: string, flag 
   return code;
 }
 
-/** From the guest's main page: the SMS-code login of the number, through the login manager's page. */
+/** From the guest's "我的" tab: the SMS-code login of the number, through the login manager's page. */
 export async function smsLogin(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
   await top(page).getByText('去登录').click();
   // a browser without a SIM number: the login manager opens the login page, which reports back

@@ -4,6 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
 import { setUncaughtHandler } from '../framework/exception/uncaught';
 import { AppLifecycle } from '../framework/route/app_lifecycle';
+import { BackButton } from '../framework/route/back_button';
 import { BrowserHistorySync } from '../framework/route/browser_history';
 import { NavigatorView } from '../framework/route/navigator_view';
 import { AppConfig } from '../framework/service/app_config';
@@ -138,7 +139,9 @@ function prepareRouter(): void {
   nav.setRoutes([...AppContext.to.routers, unknownRoute], unknownRoute);
   setPageBackHandler(() => AppRouter.back());
   void AppRouter.push(Routes.launch);
-  if (typeof window !== 'undefined') new BrowserHistorySync(nav).start();
+  // the guard below the first entry lets the first page hear the browser's back too
+  if (typeof window !== 'undefined') new BrowserHistorySync(nav, window, { guardFirstEntry: true }).start();
+  BackButton.start();
   AppLifecycle.start();
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNavigator, testPage } from '../../../test/navigation';
 import { AppRouter } from '@/router/router';
+import { BackButton } from './back_button';
 import { BrowserHistorySync } from './browser_history';
 import type { Navigator } from './navigator';
 
@@ -169,5 +170,96 @@ describe('browser history', () => {
     expect(await AppRouter.maybePop()).toBe(false);
     AppRouter.back();
     expect(nav.stack.map((r) => r.name)).toEqual(['/launch']);
+  });
+});
+
+describe('browser history with a guard below the first entry', () => {
+  let guarded: FakeWindow;
+
+  beforeEach(() => {
+    guarded = new FakeWindow();
+    // a page the browser showed before the app
+    guarded.entries.unshift({ state: null, url: '/before' });
+    guarded.index = 1;
+    new BrowserHistorySync(nav, guarded as unknown as Window, { guardFirstEntry: true }).start();
+  });
+
+  it('the first route hears the back button: it stays while it refuses, the browser leaves the app once it agrees', async () => {
+    void AppRouter.replace('/home');
+    await settle();
+    expect([guarded.entries.map((e) => e.url), guarded.index]).toEqual([['/before', '/#/launch', '/#/home'], 2]);
+    const answers = [false, true];
+    let asked = 0;
+    nav.top!.setLeaveCheck(() => answers[asked++]);
+    guarded.press(-1);
+    await settle();
+    expect([asked, nav.stack.map((r) => r.name), guarded.index, guarded.url]).toEqual([1, ['/home'], 2, '/#/home']);
+    guarded.press(-1);
+    await settle();
+    await settle();
+    expect([asked, guarded.index, guarded.url]).toEqual([2, 0, '/before']);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it('a first route without a check lets the browser go; pages above close one per press first', async () => {
+    void AppRouter.push('/a');
+    await settle();
+    guarded.press(-1);
+    await settle();
+    expect([nav.stack.map((r) => r.name), guarded.index]).toEqual([['/launch'], 2]);
+    guarded.press(-1);
+    await settle();
+    await settle();
+    expect(guarded.index).toBe(0);
+  });
+
+  it('with nothing before the app the browser stays on the guard, and the next navigation takes the first entry again', async () => {
+    guarded.entries.shift();
+    guarded.index -= 1;
+    nav.top!.setLeaveCheck(() => true);
+    guarded.press(-1);
+    await settle();
+    await settle();
+    expect(guarded.index).toBe(0);
+    void AppRouter.push('/a');
+    await settle();
+    expect([guarded.entries.map((e) => e.url), guarded.index]).toEqual([['/#/launch', '/#/launch', '/#/a'], 2]);
+    guarded.press(-1);
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/launch']);
+  });
+});
+
+describe('the leave check at the first entry', () => {
+  it('mayLeaveApp asks the only entry once at a time; with more entries it answers false without asking', async () => {
+    const check = vi.fn(() => true);
+    nav.top!.setLeaveCheck(check);
+    let release: (v: boolean) => void = () => {};
+    check.mockImplementationOnce(() => new Promise<boolean>((r) => (release = r)) as unknown as boolean);
+    const first = nav.mayLeaveApp();
+    expect(await nav.mayLeaveApp()).toBe(false);
+    release(false);
+    expect(await first).toBe(false);
+    expect(await nav.mayLeaveApp()).toBe(true);
+    void AppRouter.push('/a');
+    expect(await nav.mayLeaveApp()).toBe(false);
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
+  it('the device\'s back key closes the top entry through its check, and ends the app only from the first entry that agrees', async () => {
+    const exit = vi.fn(() => Promise.resolve());
+    let homeAgrees = false;
+    nav.top!.setLeaveCheck(() => homeAgrees);
+    void AppRouter.push('/a');
+    nav.top!.setLeaveCheck(() => false);
+    await BackButton.press(nav, exit);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/launch', '/a']);
+    nav.top!.setLeaveCheck(undefined);
+    await BackButton.press(nav, exit);
+    await BackButton.press(nav, exit);
+    expect([nav.stack.map((r) => r.name), exit.mock.calls.length]).toEqual([['/launch'], 0]);
+    homeAgrees = true;
+    await BackButton.press(nav, exit);
+    expect(exit).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,6 +18,10 @@ function isState(value: unknown, session: string): value is HistoryState {
  * the address showing the name of the topmost page ("#/home"). The browser's back button closes
  * the entry on top; closing entries in the app moves the browser back as far. A forward step
  * that the navigator cannot follow is undone.
+ *
+ * With `guardFirstEntry` one more entry (depth −1) lies below the first route's, so that the
+ * back button there is heard too: the first route's leave check is asked; when it lets the app
+ * go the browser goes on back past the app, else it returns to the first route's entry.
  */
 export class BrowserHistorySync implements NavigatorObserver {
   private readonly session = Math.random().toString(36).slice(2);
@@ -26,18 +30,27 @@ export class BrowserHistorySync implements NavigatorObserver {
   /** a traversal we started is under way: its popstate is ours */
   private traversing = false;
   private started = false;
+  /** the browser stands on the guard below the first route's entry */
+  private atGuard = false;
   private readonly onPopState = (e: PopStateEvent) => this.popState(e.state);
 
   constructor(
     private readonly navigator: Navigator,
     private readonly win: Window = window,
+    private readonly options: { readonly guardFirstEntry?: boolean } = {},
   ) {}
 
   start(): void {
     if (this.started) return;
     this.started = true;
     this.depth = 0;
-    this.win.history.replaceState(this.state(0), '', this.urlAt(0));
+    this.atGuard = false;
+    if (this.options.guardFirstEntry) {
+      this.win.history.replaceState(this.state(-1), '', this.urlAt(0));
+      this.win.history.pushState(this.state(0), '', this.urlAt(0));
+    } else {
+      this.win.history.replaceState(this.state(0), '', this.urlAt(0));
+    }
     this.win.addEventListener('popstate', this.onPopState);
     this.navigator.addObserver(this);
     this.reconcile();
@@ -75,6 +88,10 @@ export class BrowserHistorySync implements NavigatorObserver {
     }
     // an entry of an earlier page load: not ours to follow
     if (!isState(state, this.session)) return;
+    if (state.depth < 0 && this.options.guardFirstEntry) {
+      this.backToGuard();
+      return;
+    }
     const steps = this.depth - state.depth;
     this.depth = state.depth;
     this.goBack(steps);
@@ -99,9 +116,37 @@ export class BrowserHistorySync implements NavigatorObserver {
     this.reconcile();
   }
 
+  /**
+   * The browser went back onto the guard: pages above the first that the jump skipped are
+   * closed; from the first route's own entry its leave check is asked.
+   */
+  private backToGuard(): void {
+    const skipped = this.depth;
+    this.depth = -1;
+    this.atGuard = true;
+    if (skipped > 0) {
+      this.goBack(skipped);
+      return;
+    }
+    this.navigator.mayLeaveApp().then(
+      (leave) => {
+        if (!this.started || !this.atGuard) return;
+        // past the app; where nothing lies before it the browser stays on the guard
+        if (leave) this.win.history.go(-1);
+        else this.reconcile();
+      },
+      () => this.reconcile(),
+    );
+  }
+
   /** Moves the browser to the navigator's depth and shows the top page's name. */
   private reconcile(): void {
     if (!this.started || this.traversing) return;
+    if (this.atGuard) {
+      this.atGuard = false;
+      this.depth = 0;
+      this.win.history.pushState(this.state(0), '', this.urlAt(0));
+    }
     const target = Math.max(0, this.navigator.stack.length - 1);
     if (target < this.depth) {
       this.traversing = true;

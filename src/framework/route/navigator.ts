@@ -254,6 +254,31 @@ export class Navigator {
     return this.pop(result);
   }
 
+  /**
+   * The user's back at the first entry (the device's back key, the browser's back past the
+   * first page): whether the app may be left. The entry's leave check decides, none lets it go;
+   * with more than one entry the answer is false (that back closes the top one instead). A
+   * request while the entry is still deciding answers false.
+   */
+  async mayLeaveApp(): Promise<boolean> {
+    const route = this.top;
+    if (!route) return true;
+    if (this.stack.length > 1) return false;
+    const check = route.leaveCheck;
+    if (!check) return true;
+    if (route._leaving) return false;
+    route._leaving = true;
+    let leave = false;
+    try {
+      leave = await check();
+    } catch (e) {
+      reportUncaught(e);
+    } finally {
+      route._leaving = false;
+    }
+    return leave && this.top === route && this.stack.length === 1;
+  }
+
   /** Takes `route` off the stack wherever it is (the top one as a pop), with `result`. */
   removeRoute(route: NavRoute, result?: unknown): boolean {
     const i = this.stack.indexOf(route);

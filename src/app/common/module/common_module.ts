@@ -10,6 +10,8 @@ import { BrowserBinding } from '../pages/browser/binding';
 import { BrowserLogic } from '../pages/browser/logic';
 import { LaunchScreenBinding } from '../pages/launch/binding';
 import { LaunchScreenPage } from '../pages/launch/view';
+import { BannerService } from '../service/banner_service';
+import { BootService } from '../service/boot_service';
 import { PayService } from '../service/pay_service';
 import { installStandInGateways } from '../service/stand_in_gateways';
 import { TencentService } from '../service/tencent_service';
@@ -30,6 +32,8 @@ export class CommonAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(TencentService, () => new TencentService());
     ServiceLocator.lazyPut(WeiboService, () => new WeiboService());
     ServiceLocator.lazyPut(PayService, () => new PayService());
+    ServiceLocator.lazyPut(BannerService, () => new BannerService());
+    ServiceLocator.lazyPut(BootService, () => new BootService());
     // in a browser the outside apps' stand-ins reach the stand-in server's simulated platforms
     if (!Capacitor.isNativePlatform() && typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) installStandInGateways(location.origin);
   }

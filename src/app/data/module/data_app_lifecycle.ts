@@ -1,8 +1,11 @@
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
+import { HomeTabRegistry } from '@/router/home_tabs';
 import { WeiTaiSyncService } from '@/app/device/service/wei_tai_sync_service';
 import { GlucoseRecordLookup, UricAcidRecordLookup } from '../common/record_services';
+import { DataTabBinding, DataStatisticPage } from '../pages/data_home/tab';
+import { DataStatisticLogic } from '../pages/data_statistic/logic';
 import { BloodPressureDataProvider } from '../db/model/blood_pressure/blood_pressure_data_provider';
 import { BloodPressureService } from '../service/blood_pressure_service';
 import { DataInfoService } from '../service/data_info_service';
@@ -34,6 +37,7 @@ import { WeightService } from '../service/weight_service';
 export class DataAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     Log.i('DataAppLifecycle onAppInit');
+    HomeTabRegistry.register('data', { binding: new DataTabBinding(), logic: DataStatisticLogic, page: DataStatisticPage });
     ServiceLocator.lazyPut(DataService, () => new DataService());
     ServiceLocator.lazyPut(GlucoseService, () => new GlucoseService());
     ServiceLocator.lazyPut(SportService, () => new SportService());

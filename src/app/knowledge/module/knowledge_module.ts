@@ -6,8 +6,14 @@ import { FoodDrugDetailBinding } from '../pages/food_drug_detail/binding';
 import { FoodDrugDetailPage } from '../pages/food_drug_detail/view';
 import { FoodParameterBinding } from '../pages/food_parameter/binding';
 import { FoodParameterPage } from '../pages/food_parameter/view';
+import { HomeTabRegistry } from '@/router/home_tabs';
+import { KnowledgeHomeBinding, KnowledgeHomeLogic, KnowledgeHomePage } from '../pages/knowledge_home/knowledge_home';
 
-export class KnowledgeAppLifecycle extends ApplicationLifecycle {}
+export class KnowledgeAppLifecycle extends ApplicationLifecycle {
+  override onAppInit(): void {
+    HomeTabRegistry.register('knowledge', { binding: new KnowledgeHomeBinding(), logic: KnowledgeHomeLogic, page: KnowledgeHomePage });
+  }
+}
 
 export class KnowledgeModule extends Module {
   constructor() {

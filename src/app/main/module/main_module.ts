@@ -7,17 +7,22 @@ import { lazyPage } from '@/framework/route/lazy_page';
 import type { RouteEntry } from '@/framework/route/route_entry';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { AppRouter } from '@/router/router';
+import { HomeTabRegistry } from '@/router/home_tabs';
+import { FirstBinding } from '../pages/first/binding';
+import { FirstLogic } from '../pages/first/logic';
 import { HomeBinding } from '../pages/home/binding';
 import { HomeLogic } from '../pages/home/logic';
 import { AfterMealReminderService } from '../service/after_meal_reminder_service';
 import { HomeService } from '../service/home_service';
 
-// the home page loads when first shown
+// the home page and the dashboard tab load when first shown
 const HomePage = lazyPage(() => import('../pages/home/view').then((m) => m.HomePage));
+const FirstPage = lazyPage(() => import('../pages/first/view').then((m) => m.FirstPage));
 
 export class MainAppLifecycle extends ApplicationLifecycle {
   /** The home shell's two long-lived services, each made at its first lookup. */
   override onAppInit(): void {
+    HomeTabRegistry.register('first', { binding: new FirstBinding(), logic: FirstLogic, page: FirstPage });
     ServiceLocator.lazyPut(HomeService, () => new HomeService());
     ServiceLocator.lazyPut(AfterMealReminderService, () => new AfterMealReminderService());
   }

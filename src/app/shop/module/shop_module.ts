@@ -2,11 +2,14 @@ import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
+import { HomeTabRegistry } from '@/router/home_tabs';
+import { ShopHomeBinding, ShopHomeLogic, ShopHomePage } from '../pages/shop_home_seam/shop_home';
 import { ShopService } from '../service/shop_service';
 
 export class ShopAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     Log.i('ShopAppLifecycle onAppInit');
+    HomeTabRegistry.register('shop', { binding: new ShopHomeBinding(), logic: ShopHomeLogic, page: ShopHomePage });
     ServiceLocator.lazyPut(ShopService, () => new ShopService());
   }
 

@@ -23,12 +23,20 @@ import { UserLoginService } from '../service/user_login_service';
 import { UserScoreService } from '../service/user_score_service';
 import { UserService } from '../service/user_service';
 import { WalletService } from '../service/wallet_service';
+import { HomeTabRegistry } from '@/router/home_tabs';
+import { lazyPage } from '@/framework/route/lazy_page';
+import { MyBinding } from '../pages/my/binding';
+import { MyLogic } from '../pages/my/logic';
 import { UserLoginExpiry } from './user_login_expiry';
+
+/** The My tab's page, loaded when the tab first shows. */
+const MyPage = lazyPage(() => import('../pages/my/view').then((m) => m.MyPage));
 
 /** The user module's start-up: its services, and the restore of the active user. */
 export class UserAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     Log.i('UserAppLifecycle onAppInit');
+    HomeTabRegistry.register('my', { binding: new MyBinding(), logic: MyLogic, page: MyPage });
     TokenExpired.install();
     ServiceLocator.put<LoginExpiryHandler>(new UserLoginExpiry(), LoginExpiryHandler);
     ServiceLocator.lazyPut(UserService, () => new UserService(UserProvider._instance));

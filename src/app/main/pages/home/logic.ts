@@ -1,22 +1,114 @@
-import { LoginManager } from '@/app/common/utils/login_manager';
-import { AppContext } from '@/bootstrap/app_context';
+import { reaction, runInAction } from 'mobx';
+import { NoticeItemDTO } from '@/app/common/api/dto/notice_item_dto';
+import { DeepLink } from '@/app/common/link/deep_link';
+import { FlashAdvertisementPage } from '@/app/common/pages/flash_advertisement/flash_advertisement_page';
+import { BannerService } from '@/app/common/service/banner_service';
+import { BootService } from '@/app/common/service/boot_service';
+import { FirstPopupDialogDialog } from '@/app/common/widget/first_popup/first_popup_dialog';
+import { UserApi } from '@/app/user/api/user_api';
+import { UserService } from '@/app/user/service/user_service';
 import type { Subscription } from '@/framework/event/event_bus';
-import { unawaited } from '@/framework/exception/uncaught';
+import { reportUncaught, unawaited } from '@/framework/exception/uncaught';
+import { SUCCESS_STATUS } from '@/framework/network/response';
+import { AppLifecycleState } from '@/framework/route/app_lifecycle';
 import { KVLBaseController } from '@/framework/route/base_controller';
+import { NavRoute } from '@/framework/route/navigator';
+import type { RouteScope } from '@/framework/route/route_scope';
+import { AppConfig } from '@/framework/service/app_config';
+import { DialogManager } from '@/framework/service/dialog_manager';
 import { EventService } from '@/framework/service/event_service';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { PushService } from '@/framework/service/push_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
-import type { MountedContext } from '@/framework/utils/network_utils';
-import { AppRouter } from '@/router/router';
-import { UserService } from '@/app/user/service/user_service';
-import { BluetoothSyncNotification } from '@/app/device/event/bluetooth_sync_notification';
-import { BleDeviceService } from '@/app/device/service/ble_device/ble_device_service';
+import { valueText } from '@/framework/utils/transfer_object';
+import { KVLAssets } from '@/resource/kvl_assets';
+import { HomeTabRegistry, HomeTabsSlot, type HomeTabController, type HomeTabs } from '@/router/home_tabs';
+import { AppRouter, type RootPageController } from '@/router/router';
+import { defaultImageCache } from '@/ui/widgets/kvl_image';
+import { KVLToast, KVLToastGravity } from '@/ui/widgets/kvl_toast';
+import { NewGiftTipChanged } from '../../event/new_gift_tip_changed';
+import { HomeService } from '../../service/home_service';
 import { HomeState } from './state';
+import { KVLTabItem, type TabImage } from './tab_item';
 
-/** The main page's controller (the five tabs are not built yet). */
-export class HomeLogic extends KVLBaseController {
-  readonly state = new HomeState();
-  private _bluetoothSubscription?: Subscription;
+/** Stored true once the first start has asked for the notification permission. */
+export const NOTIFICATION_PERMISSION_REQUESTED_KEY = 'notification_permission_requested';
+
+/** The bubble of the shop tab while the new-user gift tip is on. */
+export const NEW_GIFT_TIP_TEXT = '新手礼包';
+
+/** Index of the shop tab, which the server's configuration decorates. */
+export const SHOP_TAB_INDEX = 2;
+const MY_TAB_INDEX = 4;
+
+/** The five tabs: key, fixed label and localised label, in bar order. */
+const TABS: readonly { key: string; label: string; text: (s: import('@/resource/generated/l10n').S) => string }[] = [
+  { key: 'first', label: '首页', text: (s) => s.homeTabFirst },
+  { key: 'data', label: '数据', text: (s) => s.homeTabData },
+  { key: 'shop', label: '商城', text: (s) => s.homeTabShop },
+  { key: 'knowledge', label: '知糖苑', text: (s) => s.homeTabKnowledge },
+  { key: 'my', label: '我的', text: (s) => s.homeTabMy },
+];
+
+/** The order in which the tabs' controllers are registered. */
+const REGISTRATION_ORDER = ['data', 'my', 'shop', 'knowledge', 'first'] as const;
+
+/** Delays and limits of the home page's timers (ms and ticks). */
+export const HOME_TIMING = {
+  actionDelayMs: 10,
+  notificationDelayMs: 5000,
+  notificationTickMs: 1000,
+  notificationMaxTicks: 60,
+  popupTickMs: 1000,
+  popupMaxTicks: 120,
+} as const;
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/** An integer from the text of a value; `fallback` when it is none or no whole number. */
+function parseIntText(v: unknown, fallback: number): number {
+  if (v === undefined || v === null) return fallback;
+  const text = typeof v === 'string' ? v : valueText(v, 'literal');
+  if (!WHOLE_NUMBER.test(text)) return fallback;
+  const n = Number.parseInt(text.trim(), 10);
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+/** An optional text member of the shop tab's icon configuration; another type is an error. */
+function optionalText(m: Record<string, unknown>, key: string): string | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`show_content "${key}": not a text`);
+  return v;
+}
+
+/**
+ * The root page "/home": the five tabs over a page view that keeps its pages, the shop tab's
+ * decoration from the server, the red-dot codes of the My tab, the first pop-up after the
+ * dashboard's prompts, the first start's notification request, the resume splash ad and the
+ * back press that leaves the app only when repeated within 5 s.
+ */
+export class HomeLogic extends KVLBaseController implements HomeTabs {
+  /** Loads an image before it replaces a tab icon; the browser caches it (tests replace it). */
+  static imageLoader: (url: string) => Promise<void> = (url) =>
+    typeof Image === 'undefined' ? Promise.resolve() : defaultImageCache.load(url);
+
+  pageController!: RootPageController;
+  wasHidden = false;
+  popupTimer: ReturnType<typeof setInterval> | undefined;
+  notificationTimer: ReturnType<typeof setInterval> | undefined;
+  newGiftChangedSubscription: Subscription | undefined;
+  private notificationDelay: ReturnType<typeof setTimeout> | undefined;
+  private disposePageReaction: (() => void) | undefined;
+
+  constructor(
+    readonly state: HomeState,
+    /** the home route's controllers, where the tabs register theirs */
+    private readonly scope: RouteScope,
+  ) {
+    super();
+  }
 
   /** The main page's controller while the main page exists. */
   static get to(): HomeLogic {
@@ -25,57 +117,299 @@ export class HomeLogic extends KVLBaseController {
     return logic;
   }
 
-  /** While the main page is there, a missing Bluetooth permission or a switched-off adapter shows the device sync's dialog. */
   override onInit(): void {
     super.onInit();
-    this._bluetoothSubscription = EventService.to.eventBus.on(BluetoothSyncNotification, (n) => {
-      const ble = ServiceLocator.tryFind(BleDeviceService);
-      if (ble) unawaited(ble.showBluetoothDialog(n));
+    this._initLogic();
+    unawaited(this._initTabData());
+    this.newGiftChangedSubscription = EventService.to.eventBus.on(NewGiftTipChanged, (e) => {
+      this.setTabItemText(e.show ? NEW_GIFT_TIP_TEXT : '');
     });
+    this.pageController = AppRouter.rootPageController;
+    this.pageController.jumpToPage(0);
+    this.disposePageReaction = reaction(
+      () => this.pageController.page,
+      (page) => this.handlePageChanged(page),
+    );
+    HomeTabsSlot.set(this);
+    const route = this.route;
+    if (route instanceof NavRoute) route.setLeaveCheck(() => this.onWillPop());
+    this.state.tabItems[0]?.getLogic()?.onTabShow?.();
+    Log.i(`main argument: ${valueText(this.route.arguments)}`);
+    this._dispatchPendingAction();
+    this._requestNotificationAfterDialogs();
   }
 
-  override onClose(): void {
-    this._bluetoothSubscription?.cancel();
-    super.onClose();
+  /** Registers the tabs' controllers lazily on the home route, each module's in its turn. */
+  private _initLogic(): void {
+    for (const key of REGISTRATION_ORDER) {
+      const tab = HomeTabRegistry.get(key);
+      if (tab) tab.binding.dependencies(this.scope);
+      else Log.w(`HomeLogic: no tab registered under "${key}"`);
+    }
   }
 
-  /** The account shown: its name, or undefined for the guest. */
-  get accountName(): string | undefined {
-    const user = AppContext.to.user;
-    return user.temp || user.isEmpty ? undefined : user.name;
-  }
-
-  /** This page as the helpers see it: there while its route is on the stack. */
-  get context(): MountedContext {
-    const closed = () => this.isClosed;
-    return {
-      get mounted() {
-        return !closed();
-      },
-    };
+  private _logicOf(key: string): HomeTabController | undefined {
+    const tab = HomeTabRegistry.get(key);
+    return tab ? this.scope.tryFind(tab.logic) : undefined;
   }
 
   /**
-   * "去登录": the login of the login manager, as the My tab starts it. A success closes the login
-   * page the flow opened (a one-key login opens none); a cancel or an error is only noted.
+   * The five tabs (before anything is awaited), then the gift tip, then the shop tab's
+   * configuration and the red-dot codes. A gift answer the service cannot read is reported and
+   * does not keep the other two from being asked.
    */
-  login(): void {
-    void LoginManager.instance.login(this.context, {
-      onSuccess: () => {
-        if (AppRouter.navigator.topPage !== this.route) AppRouter.back();
-      },
-      onCancel: () => Log.d('login: cancel'),
-      onError: (e) => Log.d(`login: err ${e ?? ''}`),
-    });
+  private async _initTabData(): Promise<void> {
+    const items = TABS.map((t) => new KVLTabItem(t.key, t.label, `/home/${t.key}`, () => this._logicOf(t.key), t.text));
+    runInAction(() => this.state.tabItems.push(...items));
+    try {
+      await this._getNewGiftBagInfo();
+    } catch (e) {
+      reportUncaught(e);
+    }
+    if (this.isClosed) return;
+    unawaited(this._getShopTabConfig());
+    unawaited(this._checkModCode());
   }
 
-  /** "可连接设备列表" (until the My tab and the glucose entry are built, they open it from here). */
-  openDeviceList(): void {
-    void AppRouter.push('/device_list', { parameters: { source: 'deviceAdd' } });
+  private async _getNewGiftBagInfo(): Promise<void> {
+    const home = ServiceLocator.tryFind(HomeService);
+    if (home) await home.loadNewGiftBagInfo();
   }
 
-  /** "退出登录": back to the device's guest user. */
-  async logout(): Promise<void> {
-    await UserService.to.logout();
+  /** The server's decoration of the shop tab: a red dot, a bubble text or two icons. */
+  async _getShopTabConfig(): Promise<void> {
+    const response = await UserApi.getShopTabConfig();
+    const data = response.dataMap;
+    if (response.status !== SUCCESS_STATUS || !data) return;
+    const tid = parseIntText(data.tid, -1);
+    const showType = parseIntText(data.show_type, 0);
+    const raw = data.show_content;
+    const showContent = raw === undefined || raw === null ? '' : typeof raw === 'string' ? raw : valueText(raw, 'literal');
+    runInAction(() => (this.state.shopTabConfig = { tid, show_type: showType }));
+    let icons: { unSelect?: string; selected?: string; text?: string } = {};
+    if (showType === 1 && showContent !== '') {
+      // not JSON, or members of another type: the tab stays as it is (the error is reported)
+      const decoded: unknown = JSON.parse(showContent);
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new TypeError('show_content: not a JSON object');
+      const m = decoded as Record<string, unknown>;
+      icons = { unSelect: optionalText(m, 'un_select'), selected: optionalText(m, 'selected'), text: optionalText(m, 'text') };
+    }
+    if (tid === -1) return;
+    if (showType === 3) {
+      this.setTabItemRedIcon();
+    } else if (showType === 2 && showContent !== '') {
+      if (ServiceLocator.tryFind(HomeService)?.showNewGiftTip !== true) this.setTabItemText(showContent);
+    } else if (showType === 1) {
+      if (icons.text !== undefined) this.setTabItemText(icons.text);
+      const asset = KVLAssets.getHomeTabIcon('shop');
+      const [unselected, selected] = await Promise.all([this.loadImage(icons.unSelect, asset), this.loadImage(icons.selected, asset)]);
+      if (this.isClosed) return;
+      this.updateTab(SHOP_TAB_INDEX, (t) => {
+        t.unselectedImage = unselected;
+        t.selectedImage = selected;
+      });
+    }
+  }
+
+  /** The image of the address, loaded; the asset when there is none or it does not load. */
+  async loadImage(url: string | undefined, asset: string): Promise<TabImage> {
+    if (url === undefined || url === '') return asset;
+    try {
+      await HomeLogic.imageLoader(url);
+      return url;
+    } catch (e) {
+      Log.w(`HomeLogic loadImage failed: ${String(e)}`);
+      return asset;
+    }
+  }
+
+  private async _checkModCode(): Promise<void> {
+    await ServiceLocator.tryFind(UserService)?.getCheckCode();
+  }
+
+  /** Reports a tap of a configured shop tab; the answer is not read. */
+  private async _updateShopTab(): Promise<void> {
+    const { tid, show_type: showType } = this.state.shopTabConfig;
+    if (tid === undefined || tid === -1) return;
+    await UserApi.postShopTabClick({ tid, type: showType ?? 0 });
+  }
+
+  /** The bottom bar's tap. */
+  handleNavBarTap(index: number): void {
+    this.state.tabItems[this.state.currentIndex]?.getLogic()?.onTabHidden?.();
+    const tid = this.state.shopTabConfig.tid;
+    if (index === SHOP_TAB_INDEX && tid !== undefined && tid !== -1) unawaited(this._updateShopTab());
+    if (index === MY_TAB_INDEX) unawaited(this._checkModCode());
+    this.pageController.jumpToPage(index);
+    this.state.tabItems[index]?.getLogic()?.onTabShow?.();
+  }
+
+  /** The page view moved to that page. */
+  handlePageChanged(index: number): void {
+    runInAction(() => (this.state.currentIndex = index));
+    const url = this.state.tabItems[index]?.url;
+    if (url !== undefined) AppRouter.currentPage = url;
+  }
+
+  /** Selects the tab of that url and hands it the arguments; the tab already shown drops them. */
+  switchTab(args: unknown, url: string): void {
+    const index = this.state.tabItems.findIndex((t) => t.url === url);
+    if (index === -1) return;
+    if (this.pageController.page === index) return;
+    this.handleNavBarTap(index);
+    const logic = this.state.tabItems[index].getLogic();
+    Log.w(`switchTab ${url}, ${logic?.constructor.name ?? 'none'}`);
+    logic?.handleRouteAugments?.(args);
+  }
+
+  /** The url of the tab shown. */
+  getPageUrl(): string {
+    return this.state.tabItems[this.state.currentIndex]?.url ?? '/home/first';
+  }
+
+  setTabItemText(text: string): void {
+    this.updateTab(SHOP_TAB_INDEX, (t) => (t.tipText = text));
+  }
+
+  setTabItemRedIcon(): void {
+    this.updateTab(SHOP_TAB_INDEX, (t) => (t.redIcon = true));
+  }
+
+  /** Changes a copy of the tab and puts it in the list, so that the bar redraws. */
+  private updateTab(index: number, change: (t: KVLTabItem) => void): void {
+    const old = this.state.tabItems[index];
+    if (!old) return;
+    const next = old.copy();
+    change(next);
+    runInAction(() => this.state.tabItems.splice(index, 1, next));
+  }
+
+  /**
+   * The first pop-up, once the dashboard's glucose guide has been shown and "/home" is on top;
+   * until then it is tried once a second, for at most 120 s.
+   */
+  showPopup(): void {
+    if (this._popupReady()) {
+      const item: NoticeItemDTO | undefined = ServiceLocator.tryFind(BannerService)?.getFirstPopupItem();
+      Log.i(`_showPopup ${valueText(item)}`);
+      if (item && !this.isClosed) FirstPopupDialogDialog.showPopup(item);
+      return;
+    }
+    if (this.popupTimer !== undefined) return;
+    let ticks = 0;
+    this.popupTimer = setInterval(() => {
+      ticks++;
+      if (this._popupReady()) {
+        this._cancelPopupTimer();
+        this.showPopup();
+      } else if (ticks >= HOME_TIMING.popupMaxTicks) {
+        this._cancelPopupTimer();
+      }
+    }, HOME_TIMING.popupTickMs);
+  }
+
+  private _popupReady(): boolean {
+    return ServiceLocator.tryFind(AppConfig)?.glucoseGuideShown === true && AppRouter.currentRoute === '/home';
+  }
+
+  private _cancelPopupTimer(): void {
+    if (this.popupTimer !== undefined) clearInterval(this.popupTimer);
+    this.popupTimer = undefined;
+  }
+
+  /** A launch action as `_action`; a pending push action wins and is used up. */
+  private _dispatchPendingAction(): void {
+    let action: string | undefined = this.route.parameters._action;
+    const push = ServiceLocator.tryFind(PushService);
+    if (push) action = push.consumePendingPushAction(action);
+    if (action === undefined || action === '') return;
+    const link = action;
+    setTimeout(() => DeepLink.handle(link, { source: 'push' }), HOME_TIMING.actionDelayMs);
+  }
+
+  /**
+   * Once per install: 5 s after the page starts, then as soon as no queued dialog is on screen
+   * (at the 60th second at the latest), the first start's notification request.
+   */
+  private _requestNotificationAfterDialogs(): void {
+    if (KeyValueStorage.to.getBool(NOTIFICATION_PERMISSION_REQUESTED_KEY)) return;
+    this.notificationDelay = setTimeout(() => {
+      this.notificationDelay = undefined;
+      if (this.isClosed) return;
+      let ticks = 0;
+      this.notificationTimer = setInterval(() => {
+        ticks++;
+        const dialogShowing = ServiceLocator.tryFind(DialogManager)?.isShowing === true;
+        if (dialogShowing && ticks < HOME_TIMING.notificationMaxTicks) return;
+        this._cancelNotificationTimer();
+        unawaited(KeyValueStorage.to.setBool(NOTIFICATION_PERMISSION_REQUESTED_KEY, true));
+        const push = ServiceLocator.tryFind(PushService);
+        if (push) unawaited(push.requestNotificationPermissionOnAppStart());
+      }, HOME_TIMING.notificationTickMs);
+    }, HOME_TIMING.notificationDelayMs);
+  }
+
+  private _cancelNotificationTimer(): void {
+    if (this.notificationTimer !== undefined) clearInterval(this.notificationTimer);
+    this.notificationTimer = undefined;
+  }
+
+  /** The user's back on this page: lets it through when repeated within 5 s, else the hint. */
+  onWillPop(): boolean {
+    if (this.state.canExit) return true;
+    runInAction(() => (this.state.lastBackPressTime = this.state.clock()));
+    KVLToast.show('再按一次退出', { gravity: KVLToastGravity.bottom });
+    return false;
+  }
+
+  private get currentTabLogic(): HomeTabController | undefined {
+    return this.state.tabItems[this.state.currentIndex]?.getLogic();
+  }
+
+  override onResume(): void {
+    super.onResume();
+    this.currentTabLogic?.onTabShow?.();
+    if (!this.isClosed) this._prefetchSplashAds();
+  }
+
+  /** The splash ads for this screen: its physical size when the display tells it, else the logical one. */
+  private _prefetchSplashAds(): void {
+    if (typeof window === 'undefined') return;
+    const ratio = window.devicePixelRatio || 1;
+    const density = Math.trunc(ratio);
+    const screenHeight = window.screen?.height ?? 0;
+    const boot = ServiceLocator.tryFind(BootService);
+    if (!boot) return;
+    if (screenHeight > 0) {
+      unawaited(boot.getLatestItem(Math.trunc(screenHeight * ratio), Math.trunc((window.screen?.width ?? 0) * ratio), density));
+    } else {
+      unawaited(boot.getLatestItem(Math.trunc(window.innerHeight), Math.trunc(window.innerWidth), density));
+    }
+  }
+
+  override onPause(isHide = false): void {
+    super.onPause(isHide);
+    if (!isHide) this.currentTabLogic?.onTabHidden?.();
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    super.didChangeAppLifecycleState(state);
+    if (state === AppLifecycleState.hidden) {
+      this.wasHidden = true;
+    } else if (state === AppLifecycleState.resumed && this.wasHidden) {
+      this.wasHidden = false;
+      FlashAdvertisementPage.show();
+    }
+  }
+
+  override onClose(): void {
+    this.newGiftChangedSubscription?.cancel();
+    this.newGiftChangedSubscription = undefined;
+    this._cancelPopupTimer();
+    this._cancelNotificationTimer();
+    if (this.notificationDelay !== undefined) clearTimeout(this.notificationDelay);
+    this.disposePageReaction?.();
+    if (HomeTabsSlot.current === this) HomeTabsSlot.set(undefined);
+    super.onClose();
   }
 }

@@ -1,43 +1,139 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useController } from '@/framework/route/navigator_view';
+import { useS } from '@/resource/generated/l10n';
+import { KVLAssets, assetUrl } from '@/resource/kvl_assets';
+import { HomeTabRegistry } from '@/router/home_tabs';
 import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
-import { useController } from '@/framework/route/navigator_view';
-import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
-import { KVLOutlineButton } from '@/ui/widgets/button/kvl_outline_button';
-import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { HomeLogic } from './logic';
+import type { KVLTabItem, TabImage } from './tab_item';
 
-/** The main page (its tabs are not built yet): the account, or the guest's way to log in. */
+const UNSELECTED_COLOR = 0xff93969b;
+const SELECTED_COLOR = 0xff3947e5;
+const ACTIVE_GRADIENT = `linear-gradient(to bottom, ${cssColor(0xff3947e5)}, ${cssColor(0xff4284ff)})`;
+
+/** An image of the server (an address) or of the app (an asset path). */
+function imageSrc(image: TabImage): string {
+  return /^(https?:|data:|blob:)/.test(image) ? image : assetUrl(image);
+}
+
+/**
+ * The icon of a tab: the server's image for the state when there is one, else the default
+ * asset tinted (a vertical blue gradient when selected, grey otherwise).
+ */
+function buildIcon(item: KVLTabItem, active: boolean) {
+  const size = w(24);
+  const image = active ? item.selectedImage : item.unselectedImage;
+  if (image !== undefined) {
+    return <img src={imageSrc(image)} alt="" data-tab-icon="image" style={{ width: size, height: size, objectFit: 'cover', display: 'block' }} />;
+  }
+  const mask = `url(${assetUrl(KVLAssets.getHomeTabIcon(item.key))}) center / contain no-repeat`;
+  return (
+    <span
+      data-tab-icon="tinted"
+      style={{
+        width: size, height: size, display: 'block',
+        background: active ? ACTIVE_GRADIENT : cssColor(UNSELECTED_COLOR),
+        mask, WebkitMask: mask,
+      }}
+    />
+  );
+}
+
+/** The icon with the red dot and the bubble text, which may stand out of it. */
+function TabIcon({ item, active }: { item: KVLTabItem; active: boolean }) {
+  const tip = item.tipText;
+  return (
+    <div style={{ position: 'relative', width: w(24), height: w(24), marginBottom: w(4), overflow: 'visible' }}>
+      {buildIcon(item, active)}
+      {item.redIcon && (
+        <span data-testid="home-tab-red-dot" style={{ position: 'absolute', top: 0, right: 0, width: 10, height: 10, borderRadius: 5, background: '#ff0000' }} />
+      )}
+      {tip !== undefined && tip !== '' && (
+        <span
+          data-testid="home-tab-tip"
+          style={{
+            position: 'absolute', left: w(14), bottom: w(16), padding: `${w(1)}px ${w(5)}px`, borderRadius: w(8), background: '#ff3b30',
+            color: '#fff', fontSize: sp(10), lineHeight: 1.3, whiteSpace: 'nowrap',
+          }}
+        >
+          {tip}
+        </span>
+      )}
+    </div>
+  );
+}
+
+const BottomBar = observer(function BottomBar({ logic }: { logic: HomeLogic }) {
+  const s = useS();
+  const { tabItems, currentIndex } = logic.state;
+  return (
+    <nav
+      role="tablist"
+      className="home-tab-bar"
+      style={{
+        flex: 'none', display: 'flex', background: '#fff', borderRadius: `${w(20)}px ${w(20)}px 0 0`,
+        boxShadow: '0 -2px 12px rgba(57, 71, 229, 0.08)', paddingBottom: 'env(safe-area-inset-bottom)', position: 'relative', zIndex: 1,
+      }}
+    >
+      {tabItems.map((item, i) => {
+        const active = i === currentIndex;
+        return (
+          <button
+            key={item.key}
+            type="button"
+            role="tab"
+            aria-selected={active}
+            data-home-tab={item.key}
+            onClick={() => logic.handleNavBarTap(i)}
+            style={{
+              flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `${w(8)}px 0 ${w(6)}px`,
+              border: 'none', background: 'transparent', cursor: 'pointer',
+            }}
+          >
+            <TabIcon item={item} active={active} />
+            <span style={{ fontSize: sp(11), lineHeight: 1.2, color: cssColor(active ? SELECTED_COLOR : UNSELECTED_COLOR) }}>{item.labelBuilder(s)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+/** One tab's page, as its module registered it. */
+function TabPage({ tabKey }: { tabKey: string }) {
+  const Page = HomeTabRegistry.get(tabKey)?.page;
+  return Page ? <Page /> : null;
+}
+
+/** The tabs' pages, each built when first shown and kept alive after; only the current one shows. */
+const PageView = observer(function PageView({ logic }: { logic: HomeLogic }) {
+  const shown = logic.pageController.page;
+  const [built] = useState(() => new Set<string>());
+  const items = logic.state.tabItems;
+  const current = items[shown];
+  if (current) built.add(current.key);
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {items.map((item, i) =>
+        built.has(item.key) ? (
+          <div key={item.key} data-home-page={item.key} style={{ position: 'absolute', inset: 0, display: i === shown ? 'block' : 'none' }}>
+            <TabPage tabKey={item.key} />
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+});
+
+/** The root page: the five tabs' pages over the bottom bar. */
 export const HomePage = observer(function HomePage() {
   const logic = useController(HomeLogic);
-  const name = logic.accountName;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      {getAppBar(null, { title: '首页', titleColor: 0xff202123, backgroundColor: 0xffffffff })}
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${w(24)}px`, fontSize: sp(16), color: cssColor(0xff3c3e42) }}>
-        岚珀康
-      </div>
-      <div className="home-entries" style={{ flex: 'none', padding: `0 ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: w(12) }}>
-        <KVLOutlineButton title="可连接设备列表" onTap={() => logic.openDeviceList()} />
-      </div>
-      <div className="home-account" style={{ flex: 'none', padding: `${w(16)}px ${w(24)}px ${w(32)}px`, display: 'flex', flexDirection: 'column', gap: w(12) }}>
-        {name === undefined ? (
-          <>
-            <div style={{ textAlign: 'center', fontSize: sp(14), color: cssColor(0xff707580) }}>游客模式</div>
-            <KVLPrimaryButton title="去登录" onTap={() => logic.login()} />
-          </>
-        ) : (
-          <>
-            <div style={{ textAlign: 'center', fontSize: sp(14), color: cssColor(0xff707580) }}>
-              当前账号：<span className="home-account-name" style={{ color: cssColor(0xff202123), fontWeight: 600 }}>{name}</span>
-            </div>
-            <KVLOutlineButton
-              onTap={() => void logic.logout()}
-              child={<span style={{ width: '100%', textAlign: 'center', fontSize: sp(18), fontWeight: 500, color: cssColor(0xff3947e5) }}>退出登录</span>}
-            />
-          </>
-        )}
-      </div>
+    <div className="home-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <PageView logic={logic} />
+      <BottomBar logic={logic} />
     </div>
   );
 });
