@@ -1,7 +1,7 @@
 // The stand-in server as a process:
 //   npx tsx server/main.ts --port 8787 [--host 127.0.0.1] [--data DIR] [--memory]
 //                          [--seed-user name:password ...] [--seed-cgm name:cloud[:seed] ...]
-//                          [--test-mode] [--public-origin URL]
+//                          [--test-mode] [--public-origin URL] [--shop-tab JSON]
 // --public-origin is the app's origin, through whose proxy the app reaches this server: the
 // addresses of stored files begin with it (default KORVEL_PUBLIC_ORIGIN, else the app's
 // http://127.0.0.1:KORVEL_APP_PORT when that is set, else this server's own address).
@@ -11,12 +11,15 @@
 // --seed-cgm (or KORVEL_SEED_CGM="name:cloud[:seed],…") links a seeded account to a partner CGM
 // cloud (yaPei, ican or weiTai): 90 days of 5-minute readings up to now from the curve of the
 // seed (default 1); `npm start` passes the variable on.
+// --shop-tab (or KORVEL_SHOP_TAB) is the shop tab's configuration the server answers, as JSON
+// {"tid", "show_type", "show_content"} (show_type 1 icons, 2 a bubble text, 3 a red dot).
 // The database is DIR/stand_in.db (default .tmp/server-data/ in the repository).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { isCloud, linkCloud } from './cgm_clouds';
 import { REPO_ROOT } from './config';
+import { setShopTabConfig } from './routes/home_shell';
 import { seedSportVideos } from './routes/sport_videos';
 import { startServer } from './server';
 
@@ -30,6 +33,7 @@ const { values } = parseArgs({
     'seed-cgm': { type: 'string', multiple: true, default: [] },
     'test-mode': { type: 'boolean', default: false },
     'public-origin': { type: 'string' },
+    'shop-tab': { type: 'string', default: process.env.KORVEL_SHOP_TAB ?? '' },
   },
 });
 
@@ -81,6 +85,15 @@ for (const seed of cgmSeeds) {
   }
   linkCloud(running.server, account, cloud, Number(n));
   console.log(`[stand-in] account ${account.name} linked to the ${cloud} cloud`);
+}
+if (values['shop-tab'] !== '') {
+  try {
+    setShopTabConfig(running.server, JSON.parse(values['shop-tab']) as { tid: unknown; show_type: unknown; show_content?: unknown });
+  } catch (e) {
+    console.error(`stand-in server: --shop-tab: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(2);
+  }
+  console.log('[stand-in] the shop tab configured');
 }
 console.log(`[stand-in] listening on ${running.url} (database ${dbPath})${values['test-mode'] ? ', test mode' : ''}`);
 
