@@ -76,6 +76,8 @@ interface WithRing {
 
 test('a bound ring with Bluetooth off is announced on the main page; the ring and a meter bound on the server sync and upload', async ({ page, request }) => {
   const sn = await logIn(page, request);
+  // the hint shows while the dashboard tab does
+  await openTab(page, '首页');
 
   // a ring bound (its configuration stored, as the drug-setting page stores it) while Bluetooth is off
   await page.evaluate(async (uid) => {

@@ -80,6 +80,7 @@ test('logs in with an SMS code, shows the account, and logs out back to the gues
   // the account stays logged in across a restart
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
+  await openTab(page, '我的');
   await expect(top(page).locator('.home-account-name')).toHaveText(name);
 
   // logout: back to the guest, who lands on the login page

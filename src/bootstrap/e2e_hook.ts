@@ -7,6 +7,10 @@ import { TimePoint } from '../app/data/entity/time_point';
 import { GlucoseService } from '../app/data/service/glucose_service';
 import { DrugService } from '../app/data/service/drug_service';
 import { DeviceApi } from '../app/device/api/device_api';
+import { ContourDevice } from '../app/device/entity/contour_device';
+import { ContourSyncFinished } from '../app/device/event/contour_sync_finished';
+import { VialoopSyncFinished } from '../app/device/event/vialoop_sync_finished';
+import { DeviceSyncService } from '../app/data/service/device_sync_service';
 import { VialoopConfigModel } from '../app/device/db/model/vialoop/vialoop_config_model';
 import { VialoopConfigService } from '../app/device/service/vialoop_config_service';
 import { SyncType } from '../framework/module/sync_handler';
@@ -119,6 +123,8 @@ export function installE2eHook(): void {
     },
     // what the tests of the device sync bind, start and read back
     device: { DeviceApi, DataApi, GlucoseService, DrugService, VialoopConfigService, VialoopConfigModel, DataSource, SyncType },
+    // what the dashboard's sync tips hear
+    deviceSync: { DeviceSyncService, ContourDevice, ContourSyncFinished, VialoopSyncFinished },
     // inside an object: a plug-in object answers every property, "then" included
     plugins: { getui: GetuiPushCapacitor },
     // what the app asked of the browser's WeChat, QQ, Weibo and Alipay
