@@ -58,7 +58,8 @@ function integerField(data: unknown, key: string): number {
 }
 
 function accountNamed(server: StandInServer, q: URLSearchParams): Account {
-  const account = server.accounts.byName(q.get('name') ?? '');
+  const name = q.get('name') ?? '';
+  const account = server.accounts.byName(name) ?? server.accounts.byMobile(name);
   if (!account) throw new Error('no such account');
   return account;
 }

@@ -1,10 +1,15 @@
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
+import { lazyPage } from '@/framework/route/lazy_page';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { HomeTabRegistry } from '@/router/home_tabs';
-import { ShopHomeBinding, ShopHomeLogic, ShopHomePage } from '../pages/shop_home_seam/shop_home';
+import { ShopHomeBinding } from '../pages/shop_home/binding';
+import { ShopHomeLogic } from '../pages/shop_home/logic';
 import { ShopService } from '../service/shop_service';
+
+// the shop tab's page loads when first shown
+const ShopHomePage = lazyPage(() => import('../pages/shop_home/view').then((m) => m.ShopHomePage));
 
 export class ShopAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {

@@ -180,7 +180,7 @@ describe('HomeLogic start', () => {
   });
 
   it('a launch action goes to the deep links 10 ms later; a pending push action wins and is used up', async () => {
-    const handle = vi.spyOn(DeepLink, 'handle');
+    const handle = vi.spyOn(DeepLink, 'handle').mockReturnValue({ handled: true });
     PushService.to.pendingAction = 'korvelapp://com.korvel/openwith?act=ADD_DATA';
     await openHome({ _action: 'LOGIN' });
     expect(handle).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@ import { testPage } from '../../../../../test/navigation';
 import { WEB, amy, installWebHostEnv, uninstallWebHostEnv, type WebHostEnv } from '../../../../../test/web_host_env';
 import { UrlLauncher } from '@/app/common/web/url_launcher';
 import { NavigationDecision, WebResourceErrorType } from '@/app/common/web/web_view_controller';
-import { HomeService } from '@/app/main/service/home_service';
+import { HomeService, newGiftBagKey } from '@/app/main/service/home_service';
 import { LoginType } from '@/app/user/entity/login_type';
 import { User } from '@/app/user/entity/user';
 import { AppContext } from '@/bootstrap/app_context';
@@ -103,7 +103,7 @@ describe('ShopHomeLogic', () => {
     logic.onNewGiftBagClick({ mounted: true });
     await vi.waitFor(() => expect(AppRouter.navigator.top?.arguments).toMatch(/\/new_user_gift_bag$/));
     expect(home.showNewGiftTip).toBe(false);
-    expect(KeyValueStorage.to.getBool(`new_gift_bag_${amy.sn}`)).toBe(true);
+    expect(KeyValueStorage.to.getBool(newGiftBagKey(amy.sn))).toBe(true);
   });
 
   it('the header message of the page fills the header actions; one without any clears them', async () => {
