@@ -95,3 +95,24 @@ test('the back button on the main page: "再按一次退出" first, a second pre
   await expect.poll(() => page.url()).not.toContain('#/home');
   await context.close();
 });
+
+test('the dashboard head: a meter\'s sync shows its tip over the first tab; a tap opens that meter\'s records', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, '10.22.0.5');
+  await startAsGuest(page);
+  await smsLogin(page, request, uniqueMobile('135'));
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await openTab(page, '首页');
+  await page.evaluate(() => {
+    const k = window.korvel as {
+      EventService: { to: { eventBus: { fire(e: unknown): void } } };
+      deviceSync: { ContourDevice: new (sn: string, bind: Date) => unknown; ContourSyncFinished: new (device: unknown, list: unknown[]) => unknown };
+    };
+    const { ContourDevice, ContourSyncFinished } = k.deviceSync;
+    k.EventService.to.eventBus.fire(new ContourSyncFinished(new ContourDevice('E2E-METER', new Date()), [{}, {}, {}]));
+  });
+  const tip = tabPage(page, 'first').getByTestId('first-tip-contour');
+  await expect(tip.getByText('已同步上传3条血糖记录，点击查看')).toBeVisible();
+  await tip.getByText('已同步上传3条血糖记录，点击查看').click();
+  await expect(top(page)).toHaveAttribute('data-route', /^\/data\/ble\/sync\/glucose/);
+  await context.close();
+});
