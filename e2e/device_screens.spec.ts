@@ -5,7 +5,7 @@ import type { GlucoseService } from '../src/app/data/service/glucose_service';
 import type { VialoopConfigModel } from '../src/app/device/db/model/vialoop/vialoop_config_model';
 import type { VialoopConfigService } from '../src/app/device/service/vialoop_config_service';
 import type { simulatedBleControl } from '../src/plugins/ble_central/simulated_ble';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The device screens as a new user meets them, against the stand-in server and the simulated
 // Bluetooth central: the device list from the main page, binding the Contour meter and the pen
@@ -45,8 +45,9 @@ async function logIn(page: Page, request: APIRequestContext, prefix: string): Pr
   return page.evaluate(() => (window.korvel as unknown as Korvel).AppContext.to.user.sn);
 }
 
-/** The device list, opened from the main page. */
+/** The device list, opened from the main page's "我的" tab. */
 async function openDeviceList(page: Page): Promise<void> {
+  await openTab(page, '我的');
   await top(page).getByText('可连接设备列表').click();
   await expect(top(page)).toHaveAttribute('data-route', '/device_list?source=deviceAdd');
   await expect(top(page).getByText('动态血糖仪')).toBeVisible();

@@ -58,6 +58,11 @@ export class MyLogic extends KVLTabController<MyState> {
     });
   }
 
+  /** "可连接设备列表" (until the My tab's device section and the glucose entry are built, they open it from here). */
+  openDeviceList(): void {
+    void AppRouter.push('/device_list', { parameters: { source: 'deviceAdd' } });
+  }
+
   /** "退出登录": back to the device's guest user. */
   async logout(): Promise<void> {
     await UserService.to.logout();

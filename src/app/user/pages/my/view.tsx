@@ -15,6 +15,9 @@ export const MyPage = observer(function MyPage() {
     <div data-testid="my-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {getAppBar(null, { title: '我的', titleColor: 0xff202123, backgroundColor: 0xffffffff })}
       <div style={{ flex: 1 }} />
+      <div className="home-entries" style={{ flex: 'none', padding: `0 ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: w(12) }}>
+        <KVLOutlineButton title="可连接设备列表" onTap={() => logic.openDeviceList()} />
+      </div>
       <div className="home-account" style={{ flex: 'none', padding: `${w(16)}px ${w(24)}px ${w(32)}px`, display: 'flex', flexDirection: 'column', gap: w(12) }}>
         {name === undefined ? (
           <>
