@@ -38,8 +38,6 @@ const route = (page: Page) => top(page).getAttribute('data-route');
 
 /** First start as the guest, then the SMS login; answers the account's serial. */
 async function logIn(page: Page, request: APIRequestContext, prefix: string): Promise<string> {
-  // the first start's notification request would cover the device pages some seconds after the main page
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.notification_permission_requested', 'true'));
   await startAsGuest(page);
   await smsLogin(page, request, uniqueMobile(prefix));
   await expect(top(page)).toHaveAttribute('data-route', '/home');

@@ -23,7 +23,7 @@ export const uniqueMobile = (prefix: string) => `${prefix}${String(Date.now()).s
  * A phone-sized context of its own (its own database and settings) that names its own client
  * address at the stand-in, which caps login codes per address.
  */
-export async function phone(browser: Browser, client: string, options: { permissions?: string[] } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(browser: Browser, client: string, options: { permissions?: string[]; notificationRequest?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -37,6 +37,11 @@ export async function phone(browser: Browser, client: string, options: { permiss
   await context.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
   });
+  // the first start's notification request would cover whatever page shows some seconds after
+  // the main page: settled unless the test asks for it
+  if (options.notificationRequest !== true) {
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.notification_permission_requested', 'true'));
+  }
   return { context, page: await context.newPage() };
 }
 
