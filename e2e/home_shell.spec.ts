@@ -85,8 +85,8 @@ test('switchTab from a page above the main page closes it, selects the tab and h
 test('the back button on the main page: "再按一次退出" first, a second press within 5 s leaves the app', async ({ browser }) => {
   const { context, page } = await phone(browser, '10.22.0.4');
   await startAsGuest(page);
-  // the browser's back (a same-page step: no load to wait for)
-  const back = () => page.evaluate(() => history.back());
+  // the browser's back, started after the evaluation answers (the second one may leave the page)
+  const back = () => page.evaluate(() => void setTimeout(() => history.back(), 0));
   await back();
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
