@@ -57,8 +57,8 @@ describe('FirstBaseWidgetLogic', () => {
     scope.register(RecordingCard, () => new RecordingCard());
     const card = scope.find(RecordingCard);
     const bus = EventService.to.eventBus;
-    for (const [t, id] of [[0, 'a'], [300, 'b'], [700, 'c']] as const) {
-      vi.setSystemTime(t);
+    for (const [wait, id] of [[0, 'a'], [300, 'b'], [400, 'c']] as const) {
+      vi.advanceTimersByTime(wait);
       bus.fire(new FavoriteArticleChanged(id, 'favorite', 1));
       await flush();
     }
@@ -125,7 +125,9 @@ describe('the dashboard pages', () => {
   it('a finished full sync reloads every card in list order; a start or progress does nothing', async () => {
     const { glucose } = open();
     const calls: string[] = [];
-    glucose.widgets.forEach((w, i) => vi.spyOn(w.logic(), 'reloadData').mockImplementation(() => void calls.push(`reload ${i}`)));
+    const shared = glucose.widgets[0].logic();
+    vi.spyOn(shared, 'reloadData').mockImplementation(() => void calls.push('reload spacer/strip'));
+    vi.spyOn(glucose.widgets[2].logic(), 'reloadData').mockImplementation(() => void calls.push('reload banner'));
     const bus = EventService.to.eventBus;
     bus.fire(new DataSyncStateChanged(SyncState.start, ''));
     bus.fire(new DataSyncStateChanged(SyncState.progress, ''));
@@ -133,7 +135,8 @@ describe('the dashboard pages', () => {
     expect(calls).toEqual([]);
     bus.fire(new DataSyncStateChanged(SyncState.done, ''));
     await flush();
-    expect(calls).toEqual(['reload 0', 'reload 1', 'reload 2']);
+    // both pages are open: each walks its own three entries
+    expect(calls).toEqual(['reload spacer/strip', 'reload spacer/strip', 'reload banner', 'reload spacer/strip', 'reload spacer/strip', 'reload banner']);
   });
 
   it('the glucose page downloads its messages only once the guide was shown; the uric-acid page always', () => {
