@@ -1,43 +1,37 @@
 import type { RouteScope } from '@/framework/route/route_scope';
-import { RouteController } from '@/framework/route/route_scope';
-import type { FirstPageController, FirstPageItem } from './first_page_item';
+import { KeepAliveWrapper } from '@/ui/widgets/keep_alive_wrapper';
+import type { FirstPageItem } from './first_page_item';
+import { GlucoseFirstLogic } from './pages/glucose/logic';
+import { GlucoseFirstPage } from './pages/glucose/view';
+import { UricAcidFirstLogic } from './pages/uric_acid/logic';
+import { UricAcidFirstPage } from './pages/uric_acid/view';
+import { FirstCardsController } from './widgets/first_base_widget_logic';
+
+export { GlucoseFirstLogic } from './pages/glucose/logic';
+export { UricAcidFirstLogic } from './pages/uric_acid/logic';
+
+const GlucosePage = () => <KeepAliveWrapper child={<GlucoseFirstPage />} />;
+const UricAcidPage = () => <KeepAliveWrapper child={<UricAcidFirstPage />} />;
 
 /**
- * The glucose page of the dashboard. Its cards are not built yet: the page is empty and there
- * is no card to tell about showing.
+ * The two pages of the dashboard tab, glucose first; their controllers live on the home route,
+ * their cards' logics in the dashboard's card scope there.
  */
-export class GlucoseFirstLogic extends RouteController implements FirstPageController {
-  onShow(): void {}
-  onHide(): void {}
-}
-
-/** The uric-acid page of the dashboard; like the glucose page, its cards are not built yet. */
-export class UricAcidFirstLogic extends RouteController implements FirstPageController {
-  onShow(): void {}
-  onHide(): void {}
-}
-
-function EmptyDashboardPage({ title }: { title: string }) {
-  return <div data-dashboard-page={title} style={{ height: '100%', overflowY: 'auto' }} />;
-}
-
-const GlucoseFirstPage = () => <EmptyDashboardPage title="血糖" />;
-const UricAcidFirstPage = () => <EmptyDashboardPage title="尿酸" />;
-
-/** The two pages of the dashboard tab, glucose first; their controllers live on the home route. */
 export function firstPageItems(scope: RouteScope): FirstPageItem[] {
+  scope.lazyPut(FirstCardsController, () => new FirstCardsController());
+  const cards = () => scope.find(FirstCardsController).cards;
   return [
     {
       title: '血糖',
-      register: () => scope.lazyPut(GlucoseFirstLogic, () => new GlucoseFirstLogic()),
+      register: () => scope.lazyPut(GlucoseFirstLogic, () => new GlucoseFirstLogic(cards())),
       logicGetter: () => scope.find(GlucoseFirstLogic),
-      pageBuilder: GlucoseFirstPage,
+      pageBuilder: GlucosePage,
     },
     {
       title: '尿酸',
-      register: () => scope.lazyPut(UricAcidFirstLogic, () => new UricAcidFirstLogic()),
+      register: () => scope.lazyPut(UricAcidFirstLogic, () => new UricAcidFirstLogic(cards())),
       logicGetter: () => scope.find(UricAcidFirstLogic),
-      pageBuilder: UricAcidFirstPage,
+      pageBuilder: UricAcidPage,
     },
   ];
 }

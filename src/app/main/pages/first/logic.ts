@@ -6,8 +6,16 @@ import { BluetoothSyncNotification } from '@/app/device/event/bluetooth_sync_not
 import { ContourSyncFinished } from '@/app/device/event/contour_sync_finished';
 import { VialoopSyncFinished } from '@/app/device/event/vialoop_sync_finished';
 import { BleDeviceService } from '@/app/device/service/ble_device/ble_device_service';
+import { SugarPlanApi } from '@/app/data/api/sugar_plan_api';
+import { readSugarPlanPop } from '@/app/data/api/dto/sugar_plan_answers';
+import { GlucoseService } from '@/app/data/service/glucose_service';
 import { UserService } from '@/app/user/service/user_service';
 import { AppContext } from '@/bootstrap/app_context';
+import { SUCCESS_STATUS } from '@/framework/network/response';
+import { AppConfig } from '@/framework/service/app_config';
+import { DialogManager } from '@/framework/service/dialog_manager';
+import { EventStatistic } from '@/framework/service/event_statistic';
+import { Real } from '@/framework/utils/real';
 import type { Subscription } from '@/framework/event/event_bus';
 import { MainHasShow } from '@/framework/event/main_has_show';
 import { unawaited } from '@/framework/exception/uncaught';
@@ -41,6 +49,29 @@ export const SCAN_ROUTE = '/user/scan-code';
 /** The delay before the sugar-plan prompt and before the first pop-up, ms. */
 export const FIRST_PROMPT_DELAY_MS = 200;
 
+/** The wait for the glucose guide before the sugar-plan prompt: ticks of 500 ms, at most 60, then 100 ms. */
+export const OBJECTIVE_TICK_MS = 500;
+export const OBJECTIVE_MAX_TICKS = 60;
+export const OBJECTIVE_AFTER_GUIDE_MS = 100;
+/** The sugar-plan prompt in the dialog queue. */
+export const OBJECTIVE_DIALOG_KEY = 'objective_message';
+export const OBJECTIVE_DIALOG_PRIORITY = 1000;
+/** The HbA1c estimate's window: the last 90 days. */
+const SIMULATE_WINDOW_MS = 7_776_000 * 1000;
+
+/** The prompt's view, loaded with the dialog. */
+export type ObjectiveMessagePresenter = (actions: { onNeed: () => void; onCancel: () => void }) => Promise<unknown>;
+
+const defaultObjectivePresenter: ObjectiveMessagePresenter = async (actions) => {
+  const [{ KVLDialog }, { ObjectiveMessage }] = await Promise.all([import('@/ui/widgets/dialog/kvl_dialog'), import('../../widgets/objective_message')]);
+  const { createElement } = await import('react');
+  return KVLDialog.showGeneralDialog(createElement(ObjectiveMessage, actions), {
+    barrierDismissible: true,
+    priority: OBJECTIVE_DIALOG_PRIORITY,
+    key: OBJECTIVE_DIALOG_KEY,
+  });
+};
+
 /**
  * The dashboard tab ("首页"): its two pages (glucose, uric acid) and which one shows, the
  * showing and hiding that travel down to the pages' cards, the sync tips of the pen ring and
@@ -49,6 +80,10 @@ export const FIRST_PROMPT_DELAY_MS = 200;
 export class FirstLogic extends KVLTabController<FirstState> {
   /** the sugar-plan prompt was answered in this run (shared by every instance) */
   static objectiveMessageProcessed = false;
+  /** an attempt at the sugar-plan prompt is under way or the prompt is on screen (shared) */
+  static objectiveMessageShowing = false;
+  /** shows the prompt and answers when it has closed (tests replace it) */
+  static objectivePresenter: ObjectiveMessagePresenter = defaultObjectivePresenter;
 
   pageList: readonly FirstPageItem[] = [];
   tabs: FirstTab[] = [];
@@ -63,6 +98,8 @@ export class FirstLogic extends KVLTabController<FirstState> {
   bluetoothSyncNotificationSubscription: Subscription | undefined;
   vialoopSyncFinishedSubscription: Subscription | undefined;
   contourSyncFinishedSubscription: Subscription | undefined;
+  /** waits for the glucose guide before the sugar-plan prompt */
+  objectiveTimer: ReturnType<typeof setInterval> | undefined;
   private readyScheduled = false;
 
   constructor(
@@ -96,12 +133,18 @@ export class FirstLogic extends KVLTabController<FirstState> {
     return this.pageList[this.currentIndex]?.logicGetter();
   }
 
-  /** After the first frame: the pen ring's tip, then the current page shows. */
+  /** After the first frame: the pen ring's tip, the prompt of this run afresh, the current page, then the prompt 200 ms later. */
   onReady(): void {
     if (!this.readyScheduled) return;
     this.readyScheduled = false;
     this._loadVialoopTipInfo();
+    Log.d('FirstLogic: onReady - 重置弹窗状态');
+    FirstLogic.objectiveMessageProcessed = false;
     this.currentPage?.onShow();
+    EventStatistic.onEvent('c410068');
+    setTimeout(() => {
+      if (!this.isClosed) unawaited(this.showObjectiveMessageDialog());
+    }, FIRST_PROMPT_DELAY_MS);
   }
 
   /** The home page shows this tab. */
@@ -115,7 +158,7 @@ export class FirstLogic extends KVLTabController<FirstState> {
       this.showFirstAd();
     } else {
       setTimeout(() => {
-        if (!this.isClosed) this.showObjectiveMessageDialog();
+        if (!this.isClosed) unawaited(this.showObjectiveMessageDialog());
       }, FIRST_PROMPT_DELAY_MS);
     }
     const banners = ServiceLocator.tryFind(BannerService);
@@ -138,8 +181,142 @@ export class FirstLogic extends KVLTabController<FirstState> {
     this.currentPage?.onShow();
   }
 
-  /** The sugar-plan prompt; it comes with the dashboard's prompt chain, not built yet. */
-  showObjectiveMessageDialog(): void {}
+  /**
+   * The sugar-plan prompt, once the glucose guide has been shown: at once, or after the next
+   * 500 ms tick that finds it shown (100 ms later); after 60 ticks (30 s) without it, never.
+   */
+  async showObjectiveMessageDialog(): Promise<void> {
+    if (!this.pageContext) return;
+    if (this._glucoseGuideShown()) {
+      await this._showObjectiveMessageDialogInternal();
+      return;
+    }
+    if (this.objectiveTimer !== undefined) return;
+    let ticks = 0;
+    this.objectiveTimer = setInterval(() => {
+      ticks++;
+      if (this._glucoseGuideShown()) {
+        this._cancelObjectiveTimer();
+        setTimeout(() => {
+          if (!this.isClosed) unawaited(this._showObjectiveMessageDialogInternal());
+        }, OBJECTIVE_AFTER_GUIDE_MS);
+      } else if (ticks >= OBJECTIVE_MAX_TICKS) {
+        this._cancelObjectiveTimer();
+      }
+    }, OBJECTIVE_TICK_MS);
+  }
+
+  private _glucoseGuideShown(): boolean {
+    return ServiceLocator.tryFind(AppConfig)?.glucoseGuideShown === true;
+  }
+
+  private _cancelObjectiveTimer(): void {
+    if (this.objectiveTimer !== undefined) clearInterval(this.objectiveTimer);
+    this.objectiveTimer = undefined;
+  }
+
+  /** One attempt; the first check that fails ends it, each step printing its line. */
+  async _showObjectiveMessageDialogInternal(): Promise<void> {
+    Log.d('FirstLogic: 开始尝试显示控糖方案弹窗');
+    if (!this.pageContext) {
+      Log.d('FirstLogic: context为null，取消显示弹窗');
+      return;
+    }
+    const route = AppRouter.currentRoute;
+    if (route !== '/home') {
+      Log.d(`FirstLogic: 当前不在首页（currentRoute=${route}），取消显示弹窗`);
+      return;
+    }
+    if (FirstLogic.objectiveMessageShowing || FirstLogic.objectiveMessageProcessed) {
+      Log.d(`FirstLogic: 弹窗已在显示中或已处理，忽略重复触发 (showing: ${FirstLogic.objectiveMessageShowing}, processed: ${FirstLogic.objectiveMessageProcessed})`);
+      return;
+    }
+    const dialogs = ServiceLocator.tryFind(DialogManager);
+    if (dialogs && (dialogs.hasDialogWithKey(OBJECTIVE_DIALOG_KEY) || dialogs.hasDialogWithKey('food_card_objective_message'))) {
+      Log.d('FirstLogic: 队列中已有控糖方案弹窗，忽略重复触发');
+      return;
+    }
+    FirstLogic.objectiveMessageShowing = true;
+    Log.d('FirstLogic: 设置显示状态为true，开始检查是否需要显示弹窗');
+    const isShowPop = await this._shouldShowObjectiveMessage();
+    Log.d(`FirstLogic: API检查结果 isShowPop: ${isShowPop}`);
+    if (!isShowPop) {
+      FirstLogic.objectiveMessageShowing = false;
+      Log.d('FirstLogic: API返回不需要显示弹窗，取消显示');
+      this.showFirstAd();
+      return;
+    }
+    if (AppContext.to.isTemp) {
+      FirstLogic.objectiveMessageShowing = false;
+      Log.d('FirstLogic: 临时用户，取消显示弹窗');
+      return;
+    }
+    Log.d('FirstLogic: 开始显示弹窗');
+    unawaited(this._markObjectiveMessageShown());
+    try {
+      await FirstLogic.objectivePresenter({
+        onNeed: () => {
+          FirstLogic.objectiveMessageShowing = false;
+          FirstLogic.objectiveMessageProcessed = true;
+          EventStatistic.onEvent('c33049');
+          AppRouter.back();
+          Log.d("User clicked 'I need' in ObjectiveMessage");
+          unawaited(AppRouter.push('/user/health/guide'));
+        },
+        onCancel: () => {
+          FirstLogic.objectiveMessageShowing = false;
+          FirstLogic.objectiveMessageProcessed = true;
+          EventStatistic.onEvent('c33050');
+          AppRouter.back();
+          this.showFirstAd();
+        },
+      });
+    } finally {
+      // a tap outside or the back key: only the showing flag goes
+      FirstLogic.objectiveMessageShowing = false;
+    }
+  }
+
+  /** Whether the server asks for the prompt ("is_pop" 1); any failure counts as no. */
+  async _shouldShowObjectiveMessage(): Promise<boolean> {
+    Log.d('FirstLogic: 检查弹窗业务逻辑条件...');
+    const saccharify = await this._getSaccharifyText();
+    try {
+      const r = await SugarPlanApi.getUserSugarPlanPop({ saccharify });
+      Log.d(`获取控糖方案的弹窗状态：${r.toString()}`);
+      return r.status === SUCCESS_STATUS && r.data !== undefined && r.data !== null && readSugarPlanPop(r.data);
+    } catch (e) {
+      Log.d(`获取控糖方案的弹窗状态失败: ${String(e)}`);
+      return false;
+    }
+  }
+
+  /** The user's estimated HbA1c over the last 90 days; 0.0 when it cannot be had. */
+  async _getSaccharifyValue(): Promise<number> {
+    try {
+      const now = new Date();
+      const glucose = ServiceLocator.tryFind(GlucoseService);
+      if (!glucose) return 0;
+      const value = await glucose.getUserSimulate(AppContext.to.userSn, new Date(now.getTime() - SIMULATE_WINDOW_MS), now);
+      return Number.isFinite(value) ? value : 0;
+    } catch (e) {
+      Log.e('获取糖化血红蛋白值失败: ', e);
+      return 0;
+    }
+  }
+
+  /** The estimate as the server takes it: its decimal text with the fraction ("6.5", "6.0", "0.0"). */
+  async _getSaccharifyText(): Promise<string> {
+    return new Real(await this._getSaccharifyValue()).toString();
+  }
+
+  async _markObjectiveMessageShown(): Promise<void> {
+    try {
+      await SugarPlanApi.saveUserSugarPlanPop({ saccharify: await this._getSaccharifyText() });
+    } catch (e) {
+      Log.d(`error: ${String(e)}`);
+    }
+  }
 
   /** The home page's first pop-up, 200 ms later. */
   showFirstAd(): void {
@@ -224,6 +401,7 @@ export class FirstLogic extends KVLTabController<FirstState> {
   }
 
   override onClose(): void {
+    this._cancelObjectiveTimer();
     this.bluetoothSyncNotificationSubscription?.cancel();
     this.vialoopSyncFinishedSubscription?.cancel();
     this.contourSyncFinishedSubscription?.cancel();

@@ -4,7 +4,6 @@ import { DeviceSyncTipWidget } from '@/app/device/widget/device_sync_tip_widget'
 import { AppContext } from '@/bootstrap/app_context';
 import { useController } from '@/framework/route/navigator_view';
 import { EventStatistic } from '@/framework/service/event_statistic';
-import { AppRouter } from '@/router/router';
 import { cssColor } from '@/ui/style/color';
 import { KVLIcons } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
@@ -12,17 +11,13 @@ import { getAppBarAction } from '@/ui/widgets/app_bar/kvl_app_bar';
 import { CustomHeadScaffold } from '@/ui/widgets/page/custom_head_scaffold';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { FirstLogic } from './logic';
+import { showReminderActionSheet } from './widgets/reminder_action_sheet';
 
-/** The after-meal reminder sheet; its presets come with the reminder sheet, not built yet. */
-function ReminderActionSheetSeam() {
-  return <div data-testid="reminder-action-sheet" style={{ background: '#fff', borderRadius: `${w(16)}px ${w(16)}px 0 0`, minHeight: w(120) }} />;
-}
-
-/** The reminder button: the two events, then the reminder sheet, which may be dragged down to close. */
-function showReminderActionSheet(): void {
+/** The reminder button: the two events, then the after-meal reminder sheet, which may be dragged down to close. */
+function _showReminderActionSheet(): void {
   EventStatistic.onEvent('c410019');
   EventStatistic.onEvent('c3123');
-  void AppRouter.showModal(() => <ReminderActionSheetSeam />, { kind: 'sheet', enableDrag: true });
+  void showReminderActionSheet();
 }
 
 const HeadAvatar = observer(function HeadAvatar() {
@@ -121,7 +116,7 @@ export const FirstPage = observer(function FirstPage() {
     <div className="first-head" style={{ flex: 'none', display: 'flex', alignItems: 'center', paddingTop: 'env(safe-area-inset-top)', paddingLeft: w(20), paddingRight: w(20) }}>
       <HeadAvatar />
       <HeadTabs logic={logic} />
-      {getAppBarAction(showReminderActionSheet, { iconData: KVLIcons.reminder })}
+      {getAppBarAction(_showReminderActionSheet, { iconData: KVLIcons.reminder })}
       {getAppBarAction(() => logic.openScanner(), { iconData: KVLIcons.scan })}
     </div>
   );
