@@ -23,6 +23,8 @@ import { simulatedBleCentral } from '../plugins/ble_central';
 import { simulatedBleControl } from '../plugins/ble_central/simulated_ble';
 import { GetuiPushCapacitor } from '../plugins/getui_push';
 import { KorvelReminderPlugin } from '../plugins/korvel_reminder_plugin';
+import { AppConfig } from '../framework/service/app_config';
+import { SugarPlanApi } from '../app/data/api/sugar_plan_api';
 import { outsideAppJournal } from '../plugins/outside_app/journal';
 import { urlLaunchJournal } from '../app/common/web/url_launcher';
 import { AppRouter } from '../router/router';
@@ -114,6 +116,8 @@ export function installE2eHook(): void {
     PushService,
     NotificationReceived,
     KorvelReminderPlugin,
+    // what the dashboard's tests set: the glucose guide's flag and an account's sugar plan
+    dashboard: { AppConfig, SugarPlanApi },
     glucose,
     meters,
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
