@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The dashboard's shared parts on a harness page with the real navigator: the page list tells a
+// card that it shows when it first renders and again whenever it comes back into view; the
+// after-meal test dialog shows the reminder's time and closes only by its own ways out.
+
+const HARNESS = '/e2e/harness/dashboard_widgets.html';
+
+type Widgets = {
+  AppRouter: { currentRoute: string };
+  DialogManager: { to: { isShowing: boolean } };
+  todayAt(h: number, m: number): number;
+  showAfterMealNotifyDialog(fireTime: number): void;
+};
+
+declare global {
+  interface Window {
+    dashboardEvents: string[];
+    dashboardWidgets: Record<string, unknown>;
+  }
+}
+
+const events = (page: Page) => page.evaluate(() => [...window.dashboardEvents]);
+const shows = async (page: Page, card: string) => (await events(page)).filter((e) => e === `show ${card}`).length;
+
+async function showDialogAt(page: Page, h: number, m: number): Promise<void> {
+  await page.evaluate(([hh, mm]) => {
+    const k = window.dashboardWidgets as unknown as Widgets;
+    k.showAfterMealNotifyDialog(k.todayAt(hh, mm));
+  }, [h, m]);
+  await expect(page.getByTestId('after-meal-notify-dialog')).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(HARNESS);
+  await expect(page.getByTestId('first-list')).toBeVisible();
+});
+
+test('a card is told it shows at its first render and each time it scrolls back into view, not while it stays', async ({ page }) => {
+  const list = page.getByTestId('first-list');
+  await expect.poll(() => shows(page, 'card0')).toBe(1);
+  // every card is told at its first render, seen or not
+  await expect.poll(() => shows(page, 'card5')).toBe(1);
+
+  await list.evaluate((el) => el.scrollBy(0, 120));
+  await page.waitForTimeout(300);
+  expect(await shows(page, 'card0')).toBe(1);
+
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.getByTestId('card5')).toBeInViewport();
+  await expect(page.getByTestId('card0')).not.toBeInViewport();
+  await page.waitForTimeout(200);
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect.poll(() => shows(page, 'card0')).toBe(2);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.getByTestId('card0')).not.toBeInViewport();
+  await page.waitForTimeout(200);
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect.poll(() => shows(page, 'card0')).toBe(3);
+});
+
+test('the after-meal dialog: the reminder\'s 19:30, a tap outside keeps it, "知道了" and × close it', async ({ page }) => {
+  await showDialogAt(page, 19, 30);
+  await expect(page.getByTestId('after-meal-fire-time')).toHaveText('提醒时间 19:30');
+  await expect(page.getByText('测量餐后血糖')).toBeVisible();
+  await expect(page.getByText('该测血糖了，记得记录餐后血糖')).toBeVisible();
+  await page.mouse.click(10, 800);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('after-meal-notify-dialog')).toBeVisible();
+  await page.getByText('知道了').click();
+  await expect(page.getByTestId('after-meal-notify-dialog')).toHaveCount(0);
+  await expect.poll(() => events(page)).toContain('dialog closed');
+
+  await showDialogAt(page, 8, 5);
+  await expect(page.getByTestId('after-meal-fire-time')).toHaveText('提醒时间 08:05');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('after-meal-notify-dialog')).toHaveCount(0);
+});
+
+for (const [button, testId, text] of [
+  ['去记录', 'bs-add', '录入 19:30'],
+  ['去测量', 'measure', '测量'],
+]) {
+  test(`"${button}" closes the dialog and opens its page`, async ({ page }) => {
+    await showDialogAt(page, 19, 30);
+    await page.getByText(button, { exact: true }).click();
+    await expect(page.getByTestId('after-meal-notify-dialog')).toHaveCount(0);
+    await expect(page.getByTestId(testId)).toHaveText(text);
+  });
+}

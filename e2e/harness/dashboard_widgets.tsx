@@ -1,0 +1,94 @@
+// A page for the browser tests of the dashboard's shared parts: the page list that tells each
+// card when it shows, and the after-meal test dialog with its ways out. It runs the real
+// navigator; the glucose entry and measurement routes are test pages that show what they got.
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { FirstDefaultWidgetLogic, type FirstWidgetItem } from '@/app/main/pages/first/widgets/first_base_widget_logic';
+import { FirstPageListView } from '@/app/main/pages/first/widgets/first_page_list_view';
+import { showAfterMealNotifyDialog } from '@/app/main/widgets/after_meal_notify_dialog';
+import { NavigatorView, useRoute } from '@/framework/route/navigator_view';
+import type { RouteEntry } from '@/framework/route/route_entry';
+import { DialogManager } from '@/framework/service/dialog_manager';
+import { AppRouter } from '@/router/router';
+import { w } from '@/ui/style/screen_adapt';
+import { setPageBackHandler } from '@/ui/widgets/page/page_back';
+import { mountHarness, setUpHarness, startNavigator } from './harness_support';
+
+setUpHarness();
+
+declare global {
+  interface Window {
+    dashboardEvents: string[];
+    dashboardWidgets: Record<string, unknown>;
+  }
+}
+
+const events: string[] = [];
+window.dashboardEvents = events;
+
+/** A card's logic that records each `onShow`. */
+class RecordingCardLogic extends FirstDefaultWidgetLogic {
+  constructor(readonly name: string) {
+    super();
+  }
+  override onShow(): void {
+    events.push(`show ${this.name}`);
+  }
+}
+
+const cards: FirstWidgetItem[] = Array.from({ length: 6 }, (_, i) => {
+  const logic = new RecordingCardLogic(`card${i}`);
+  return {
+    logic: () => logic,
+    register: () => undefined,
+    builder: () => (
+      <div data-testid={`card${i}`} style={{ height: 300, margin: `${w(10)}px 0`, background: '#eef0ff' }}>
+        card {i}
+      </div>
+    ),
+  };
+});
+
+function HomePage() {
+  return (
+    <div style={{ height: '100%', background: '#f5f6f7' }}>
+      <FirstPageListView widgets={cards} testId="first-list" />
+    </div>
+  );
+}
+
+function BsAddPage() {
+  const route = useRoute();
+  const at = (route.arguments as { dateTime?: Date } | undefined)?.dateTime;
+  return <div data-testid="bs-add">{at instanceof Date ? `录入 ${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}` : '录入'}</div>;
+}
+
+const routes: RouteEntry[] = [
+  { name: '/dash/home', page: () => <HomePage /> },
+  { name: '/data/bs-add', page: () => <BsAddPage /> },
+  { name: '/data/test', page: () => <div data-testid="measure">测量</div> },
+];
+
+const nav = startNavigator(routes, '/dash/home', () => setPageBackHandler(() => AppRouter.back()));
+
+/** Today's local time at h:m, in seconds. */
+const todayAt = (h: number, m: number) => {
+  const d = new Date();
+  d.setHours(h, m, 0, 0);
+  return Math.floor(d.getTime() / 1000);
+};
+
+window.dashboardWidgets = {
+  AppRouter,
+  DialogManager,
+  todayAt,
+  showAfterMealNotifyDialog: (fireTime: number) => {
+    void showAfterMealNotifyDialog(fireTime).then(() => events.push('dialog closed'));
+  },
+};
+
+mountHarness(
+  <ConfigProvider locale={zhCN}>
+    <NavigatorView navigator={nav} />
+  </ConfigProvider>,
+);
