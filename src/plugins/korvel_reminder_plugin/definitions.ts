@@ -68,6 +68,17 @@ export interface ScheduledNotificationPayload {
   data: Record<string, unknown>;
 }
 
+/**
+ * What the reminders need of the phone: its Android API level (33 is Android 13) and whether the
+ * notification permission, exact alarms and the notification-policy access are granted.
+ */
+export interface ReminderPermissionStates {
+  apiLevel: number;
+  notification: boolean;
+  exactAlarm: boolean;
+  notificationPolicy: boolean;
+}
+
 /** The Capacitor plug-in behind the channel; each method carries the channel's argument. */
 export interface KorvelReminderPluginChannel extends ChannelPlugin {
   addNotification(call: ChannelArguments<AddNotificationArguments>): Promise<ChannelResult<boolean>>;
@@ -76,4 +87,5 @@ export interface KorvelReminderPluginChannel extends ChannelPlugin {
   stopAlarm(call: ChannelArguments<null>): Promise<ChannelResult<boolean>>;
   requestNotificationPermission(call: ChannelArguments<null>): Promise<ChannelResult<boolean | null>>;
   openSettings(call: ChannelArguments<null>): Promise<ChannelResult<boolean>>;
+  getPermissionStates(call: ChannelArguments<null>): Promise<ChannelResult<ReminderPermissionStates>>;
 }

@@ -12,6 +12,7 @@ import {
   type AddNotificationArguments,
   type CancelNotificationArguments,
   type KorvelReminderPluginChannel,
+  type ReminderPermissionStates,
   type ScheduledNotificationPayload,
   type ShowNotificationArguments,
 } from './definitions';
@@ -21,6 +22,8 @@ export const WEB_REMINDER_SCHEDULE_KEY = 'web_reminder_schedule';
 
 /** A once-only reminder this little in the past still fires at once. */
 const ONCE_GRACE_MS = 1000;
+/** The Android level a browser counts as. */
+export const WEB_API_LEVEL = 33;
 /** Longest timer the browser keeps exactly. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -163,6 +166,15 @@ export class KorvelReminderPluginWeb extends MethodChannelWebPlugin implements K
       permission === 'granted' ? NOTIFY_PERMISSION_GRANTED : permission === 'denied' ? NOTIFY_PERMISSION_DENIED : NOTIFY_PERMISSION_NOT_DETERMINED;
     void this.callApp(ReminderNativeMethod.onNotifyPermissionCheck, status);
     return { result: permission === 'granted' };
+  }
+
+  /**
+   * A browser has the page's notification permission only; it counts as the newest level, where
+   * exact alarms and the notification policy are always there.
+   */
+  async getPermissionStates(): Promise<ChannelResult<ReminderPermissionStates>> {
+    const notification = notificationsSupported() && Notification.permission === 'granted';
+    return { result: { apiLevel: WEB_API_LEVEL, notification, exactAlarm: true, notificationPolicy: true } };
   }
 
   /** A page cannot open the browser's settings. */

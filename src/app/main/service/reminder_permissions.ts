@@ -1,8 +1,6 @@
 // What the after-meal reminders need of the phone: its Android API level and the states of the
-// notification permission, the exact-alarm permission and the notification-policy access. On a
-// phone the reminder plug-in tells them; a browser has only the notification permission and
-// counts as the newest level.
-import { Capacitor } from '@capacitor/core';
+// notification permission, the exact-alarm permission and the notification-policy access, as the
+// reminder plug-in tells them (in a browser: only the notification permission, at the newest level).
 import { CapacitorMethodChannel, type MethodChannel } from '@/plugins/platform_channel/method_channel';
 import { KorvelReminderPluginCapacitor, REMINDER_CHANNEL } from '@/plugins/korvel_reminder_plugin';
 
@@ -14,8 +12,8 @@ export interface ReminderPermissionState {
   readonly notificationPolicy: boolean;
 }
 
-/** The level a browser counts as: every permission of the newest phones is asked for. */
-export const BROWSER_API_LEVEL = 33;
+/** The level an unreadable answer counts as: every permission of the newest phones is asked for. */
+export const NEWEST_API_LEVEL = 33;
 
 /** The level from which the notification permission must be granted. */
 export const NOTIFICATION_PERMISSION_LEVEL = 33;
@@ -33,20 +31,13 @@ export interface ReminderPermissionPlatform {
   read(): Promise<ReminderPermissionState>;
 }
 
-/** A browser: the page's notification permission; exact alarms and the policy do not exist there. */
-export class BrowserReminderPermissions implements ReminderPermissionPlatform {
-  read(): Promise<ReminderPermissionState> {
-    const notification = typeof Notification !== 'undefined' && Notification.permission === 'granted';
-    return Promise.resolve({ apiLevel: BROWSER_API_LEVEL, notification, exactAlarm: true, notificationPolicy: true });
-  }
-}
-
 /**
- * A phone: the reminder plug-in's "getPermissionStates" answers {"apiLevel", "notification",
- * "exactAlarm", "notificationPolicy"}. A missing or unreadable answer counts as nothing granted
- * at the newest level, so the user is asked rather than left with reminders that never ring.
+ * The reminder plug-in's "getPermissionStates" answers {"apiLevel", "notification",
+ * "exactAlarm", "notificationPolicy"} (its browser side: the page's notification permission at
+ * the newest level). A missing or unreadable answer counts as nothing granted at the newest
+ * level, so the user is asked rather than left with reminders that never ring.
  */
-export class DeviceReminderPermissions implements ReminderPermissionPlatform {
+export class PluginReminderPermissions implements ReminderPermissionPlatform {
   constructor(private readonly channel: MethodChannel = new CapacitorMethodChannel(REMINDER_CHANNEL, KorvelReminderPluginCapacitor)) {}
 
   async read(): Promise<ReminderPermissionState> {
@@ -54,7 +45,7 @@ export class DeviceReminderPermissions implements ReminderPermissionPlatform {
     const level = answer?.['apiLevel'];
     const flag = (name: string) => answer?.[name] === true;
     return {
-      apiLevel: typeof level === 'number' && Number.isInteger(level) ? level : BROWSER_API_LEVEL,
+      apiLevel: typeof level === 'number' && Number.isInteger(level) ? level : NEWEST_API_LEVEL,
       notification: flag('notification'),
       exactAlarm: flag('exactAlarm'),
       notificationPolicy: flag('notificationPolicy'),
@@ -66,7 +57,7 @@ let platform: ReminderPermissionPlatform | undefined;
 
 export const ReminderPermissions = {
   get platform(): ReminderPermissionPlatform {
-    platform ??= Capacitor.isNativePlatform() ? new DeviceReminderPermissions() : new BrowserReminderPermissions();
+    platform ??= new PluginReminderPermissions();
     return platform;
   },
   /** Replaces the platform (tests); undefined goes back to the platform's own. */
@@ -78,7 +69,7 @@ export const ReminderPermissions = {
     try {
       return await ReminderPermissions.platform.read();
     } catch {
-      return { apiLevel: BROWSER_API_LEVEL, notification: false, exactAlarm: false, notificationPolicy: false };
+      return { apiLevel: NEWEST_API_LEVEL, notification: false, exactAlarm: false, notificationPolicy: false };
     }
   },
 };
