@@ -198,6 +198,22 @@ describe('AfterMealReminderService faults', () => {
     expect(cancelled).toBe(true);
     expect([...(await service.load()).reminders.keys()]).toEqual(['custom']);
   });
+  it('the reports go up in the order of the changes, each once the one before was answered; the next meal gets its id after the last one\'s delete', async () => {
+    let release: (() => void) | undefined;
+    core.transport.answer(SAVE, () => new Promise((resolve) => (release = () => resolve({ s: -200 }))), { s: -200 });
+    await service.schedulePreset('60', 3600);
+    await service.cancel('60');
+    await service.schedulePreset('30', 1800);
+    await settle();
+    expect(uploads()).toHaveLength(1);
+    release!();
+    await vi.waitFor(() => expect(uploads()).toHaveLength(3));
+    const sent = uploads().map((p) => [p['deleted'] ?? '', (JSON.parse(p['reminder'] as string) as { type: number }[]).map((r) => r.type)]);
+    expect(sent).toEqual([['', [1]], ['1', []], ['', [0]]]);
+    const dids = uploads().map((p) => p['did']);
+    expect(dids[1]).toBe(dids[0]);
+    expect(dids[2]).not.toBe(dids[0]);
+  });
 });
 
 describe('AfterMealReminderService notifications', () => {

@@ -54,7 +54,7 @@ const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
  * to the server. A fired reminder leaves the set and shows the dialog "测量餐后血糖".
  *
  * Operations run one after another (each loads the set, changes a copy and saves it), so two
- * quick taps cannot lose a change.
+ * quick taps cannot lose a change; their reports to the server go up in the same order.
  */
 export class AfterMealReminderService extends Service {
   /** the after-meal dialog is on screen */
@@ -63,6 +63,7 @@ export class AfterMealReminderService extends Service {
   presenter: AfterMealDialogPresenter = defaultPresenter;
   private _notificationReceivedSubscription: Subscription | undefined;
   private _tail: Promise<unknown> = Promise.resolve();
+  private _uploadTail: Promise<unknown> = Promise.resolve();
 
   static get to(): AfterMealReminderService {
     return ServiceLocator.find(AfterMealReminderService);
@@ -214,7 +215,7 @@ export class AfterMealReminderService extends Service {
     const next = new Map(reminders);
     next.set(key, new AfterMealReminderEntry(fire, customLabel));
     await this._save(userKey, base, next);
-    unawaited(this._uploadToServer(userKey, next));
+    this._queueUpload(userKey, next);
     return true;
   }
 
@@ -229,7 +230,7 @@ export class AfterMealReminderService extends Service {
     const next = new Map(reminders);
     next.delete(key);
     await this._save(userKey, next.size === 0 ? undefined : base, next);
-    unawaited(this._uploadToServer(userKey, next));
+    this._queueUpload(userKey, next);
   }
 
   private async _arm(fire: Date, tag: string, key: string): Promise<boolean> {
@@ -266,8 +267,18 @@ export class AfterMealReminderService extends Service {
     const next = new Map(snapshot.reminders);
     next.delete(key);
     await this._save(userKey, next.size === 0 ? undefined : snapshot.baseTime, next);
-    unawaited(this._uploadToServer(userKey, next));
+    this._queueUpload(userKey, next);
     return true;
+  }
+
+  /**
+   * Reports go up one after another, in the order of the changes: the server ends with the
+   * last set, and a meal's id is forgotten before the next meal's is made.
+   */
+  private _queueUpload(userKey: string, reminders: ReadonlyMap<string, AfterMealReminderEntry>): void {
+    const run = this._uploadTail.then(() => this._uploadToServer(userKey, reminders));
+    this._uploadTail = run;
+    unawaited(run);
   }
 
   /** Sends the whole set; an empty set is sent as deleted and its id forgotten. Failures are ignored. */
