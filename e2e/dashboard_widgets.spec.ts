@@ -88,3 +88,38 @@ for (const [button, testId, text] of [
     await expect(page.getByTestId(testId)).toHaveText(text);
   });
 }
+
+test.describe('the dashboard\'s pictures', () => {
+  // a 1 × 1 PNG
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+  const WAVE = JSON.stringify({
+    v: '5.7.4', fr: 30, ip: 0, op: 30, w: 100, h: 100,
+    layers: [{
+      ty: 4, ip: 0, op: 30, st: 0,
+      ks: { o: { a: 0, k: 100 }, r: { a: 0, k: 0 }, p: { a: 0, k: [50, 50, 0] }, a: { a: 0, k: [0, 0, 0] }, s: { a: 0, k: [100, 100, 100] } },
+      shapes: [{ ty: 'rc', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [50, 50] }, r: { a: 0, k: 0 } }, { ty: 'fl', c: { a: 0, k: [1, 0, 0, 1] }, o: { a: 0, k: 100 } }],
+    }],
+  });
+
+  test('a picture is shown from its download; a missing one is tried three times, then the fallback; an animation plays, a broken one falls back', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route('**/e2e-pictures/**', async (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop()!;
+      asked.push(name);
+      if (name === 'ok.png') await route.fulfill({ status: 200, contentType: 'image/png', body: PNG });
+      else if (name === 'wave.json') await route.fulfill({ status: 200, contentType: 'application/json', body: WAVE });
+      else if (name === 'broken.json') await route.fulfill({ status: 200, contentType: 'application/json', body: '{"v":' });
+      else await route.fulfill({ status: 404, body: '' });
+    });
+    await page.goto(`${HARNESS}?c=images`);
+
+    await expect(page.getByTestId('image-ok.png').locator('img.smart-image')).toBeVisible();
+    await expect(page.getByTestId('image-ok.png').locator('img.smart-image')).toHaveAttribute('src', /^blob:/);
+    await expect(page.getByTestId('image-missing.png').locator('img.smart-image-fallback')).toBeVisible({ timeout: 10_000 });
+    expect(asked.filter((n) => n === 'missing.png')).toHaveLength(3);
+    await expect(page.getByTestId('image-wave.json').locator('.smart-lottie svg')).toBeAttached();
+    await expect(page.getByTestId('image-broken.json').locator('img.smart-image-fallback')).toBeVisible();
+    await expect(page.getByTestId('image-empty').locator('img.smart-image-fallback')).toBeVisible();
+    expect(asked.filter((n) => n === 'ok.png')).toHaveLength(1);
+  });
+});

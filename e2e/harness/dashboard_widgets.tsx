@@ -5,6 +5,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { FirstDefaultWidgetLogic, type FirstWidgetItem } from '@/app/main/pages/first/widgets/first_base_widget_logic';
 import { FirstPageListView } from '@/app/main/pages/first/widgets/first_page_list_view';
+import { SmartNetworkImage } from '@/app/main/pages/first/widgets/smart_network_image';
 import { showAfterMealNotifyDialog } from '@/app/main/widgets/after_meal_notify_dialog';
 import { NavigatorView, useRoute } from '@/framework/route/navigator_view';
 import type { RouteEntry } from '@/framework/route/route_entry';
@@ -57,6 +58,20 @@ function HomePage() {
   );
 }
 
+/** The pictures and animations the tests serve under /e2e-pictures/ (route interception). */
+function ImagesPage() {
+  const at = (name: string) => `${location.origin}/e2e-pictures/${name}`;
+  return (
+    <div style={{ height: '100%', background: '#fff', display: 'flex', flexWrap: 'wrap', gap: 8, alignContent: 'flex-start' }}>
+      {['ok.png', 'missing.png', 'wave.json', 'broken.json', ''].map((name) => (
+        <div key={name || 'empty'} data-testid={`image-${name || 'empty'}`} style={{ width: 100, height: 100 }}>
+          <SmartNetworkImage imageUrl={name === '' ? '' : at(name)} width={100} height={100} fallbackAsset="assets/images/common/empty.png" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function BsAddPage() {
   const route = useRoute();
   const at = (route.arguments as { dateTime?: Date } | undefined)?.dateTime;
@@ -65,11 +80,13 @@ function BsAddPage() {
 
 const routes: RouteEntry[] = [
   { name: '/dash/home', page: () => <HomePage /> },
+  { name: '/dash/images', page: () => <ImagesPage /> },
   { name: '/data/bs-add', page: () => <BsAddPage /> },
   { name: '/data/test', page: () => <div data-testid="measure">测量</div> },
 ];
 
-const nav = startNavigator(routes, '/dash/home', () => setPageBackHandler(() => AppRouter.back()));
+const first = new URLSearchParams(location.search).get('c') === 'images' ? '/dash/images' : '/dash/home';
+const nav = startNavigator(routes, first, () => setPageBackHandler(() => AppRouter.back()));
 
 /** Today's local time at h:m, in seconds. */
 const todayAt = (h: number, m: number) => {
