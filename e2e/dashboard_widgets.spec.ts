@@ -123,3 +123,36 @@ test.describe('the dashboard\'s pictures', () => {
     expect(asked.filter((n) => n === 'ok.png')).toHaveLength(1);
   });
 });
+
+test('the ad cards lay out their five cells by rule and scroll sideways; the articles open by a safe id only, "查看更多" runs its action', async ({ page }) => {
+  await page.route('**/e2e-pictures/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') }),
+  );
+  await page.goto(`${HARNESS}?c=cards`);
+  const box = async (rule: number, position: number) => (await page.getByTestId(`ads-${rule}`).locator(`[data-position="${position}"]`).boundingBox())!;
+  for (const rule of [0, 1, 2]) await expect(page.getByTestId(`ads-${rule}`).locator('.first-ad-cell')).toHaveCount(rule === 2 ? 4 : 5);
+
+  // rule 1: the tall cell first, then two columns of two; rule 2: the tall one in the middle
+  const [tall, a, b] = [await box(0, 1), await box(0, 2), await box(0, 3)];
+  expect(Math.round(tall.height)).toBe(Math.round(b.y + b.height - a.y));
+  expect(a.x).toBeGreaterThan(tall.x + tall.width);
+  expect((await box(1, 3)).x).toBeGreaterThan((await box(1, 1)).x);
+  // rule 3: two small cells over the long one, the tall one at the end
+  const [s1, s2, long, last] = [await box(2, 1), await box(2, 2), await box(2, 3), await box(2, 4)];
+  expect(Math.round(long.width)).toBe(Math.round(s2.x + s2.width - s1.x));
+  expect(last.x).toBeGreaterThan(long.x + long.width);
+  const strip = page.getByTestId('ads-0').locator('.first-ad-card');
+  expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+
+  const items = page.locator('.first-article');
+  await expect(items).toHaveCount(2);
+  await expect(items.first()).toContainText('12阅读');
+  await expect(items.first()).toContainText('3收藏');
+  await items.nth(1).click();
+  await expect(page.getByTestId('article')).toHaveCount(0);
+  await items.first().click();
+  await expect(page.getByTestId('article')).toHaveText('文章 12_ab');
+  await page.goBack();
+  await page.getByText('查看更多').click();
+  await expect.poll(() => events(page)).toContain('more');
+});

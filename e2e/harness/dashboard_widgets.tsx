@@ -5,6 +5,10 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { FirstDefaultWidgetLogic, type FirstWidgetItem } from '@/app/main/pages/first/widgets/first_base_widget_logic';
 import { FirstPageListView } from '@/app/main/pages/first/widgets/first_page_list_view';
+import { AdCardDTO } from '@/app/main/api/dto/ad_card_dto';
+import { RecommendArticleDTO } from '@/app/main/api/dto/recommend_article_dto';
+import { AdLayoutRuleType, FirstAdCardWidget } from '@/app/main/pages/first/widgets/first_ad_card_widget';
+import { FirstArticleListWidget } from '@/app/main/pages/first/widgets/first_article_list_widget';
 import { SmartNetworkImage } from '@/app/main/pages/first/widgets/smart_network_image';
 import { showAfterMealNotifyDialog } from '@/app/main/widgets/after_meal_notify_dialog';
 import { NavigatorView, useRoute } from '@/framework/route/navigator_view';
@@ -72,6 +76,26 @@ function ImagesPage() {
   );
 }
 
+const ads = [1, 2, 3, 4, 5].map((p) => new AdCardDTO({ position: String(p), id: `ad${p}`, desc: `广告${p}`, ad_action: '', image: `${location.origin}/e2e-pictures/ok.png` }));
+const articles = [
+  new RecommendArticleDTO({ articleId: '12_ab', id: '1', subject: '餐后血糖怎么测', read: '12', save: '3', pic: '' }),
+  new RecommendArticleDTO({ articleId: '../x', id: '2', subject: '来历不明的文章', read: '1', save: '0', pic: '' }),
+];
+
+/** An ad card of each rule over the articles of a card. */
+function CardsPage() {
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', background: '#fff', padding: `0 ${w(16)}px`, boxSizing: 'border-box' }}>
+      {[AdLayoutRuleType.rule1, AdLayoutRuleType.rule2, AdLayoutRuleType.rule3].map((rule) => (
+        <div key={rule} data-testid={`ads-${rule}`} style={{ marginTop: w(16) }}>
+          <FirstAdCardWidget layoutRule={rule} adList={ads} />
+        </div>
+      ))}
+      <FirstArticleListWidget articleList={articles} showMore onMore={() => events.push('more')} />
+    </div>
+  );
+}
+
 function BsAddPage() {
   const route = useRoute();
   const at = (route.arguments as { dateTime?: Date } | undefined)?.dateTime;
@@ -81,11 +105,13 @@ function BsAddPage() {
 const routes: RouteEntry[] = [
   { name: '/dash/home', page: () => <HomePage /> },
   { name: '/dash/images', page: () => <ImagesPage /> },
+  { name: '/dash/cards', page: () => <CardsPage /> },
+  { name: '/knowledge/detail/12_ab', page: () => <div data-testid="article">文章 12_ab</div> },
   { name: '/data/bs-add', page: () => <BsAddPage /> },
   { name: '/data/test', page: () => <div data-testid="measure">测量</div> },
 ];
 
-const first = new URLSearchParams(location.search).get('c') === 'images' ? '/dash/images' : '/dash/home';
+const first = `/dash/${new URLSearchParams(location.search).get('c') ?? 'home'}`;
 const nav = startNavigator(routes, first, () => setPageBackHandler(() => AppRouter.back()));
 
 /** Today's local time at h:m, in seconds. */
