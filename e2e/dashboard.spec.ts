@@ -10,6 +10,9 @@ type Korvel = {
   dashboard: {
     AppConfig: { to: { glucoseGuideShown: boolean } };
     SugarPlanApi: { createUserSugarPlan(form: { saccharify: string }): Promise<{ status: number }> };
+    BannerService: { to: { bannerItems: unknown[] } };
+    NoticeItemDTO: { fromJson(v: unknown): unknown };
+    runInAction(fn: () => void): void;
   };
 };
 
@@ -51,6 +54,30 @@ test('the dashboard shows the glucose page first and switches to the uric-acid p
     await firstTab(page, '血糖').click();
     await expect(top(page).getByTestId('glucose-first-page')).toBeVisible();
     await expect(top(page).getByTestId('uric-acid-first-page')).toBeHidden();
+  } finally {
+    await context.close();
+  }
+});
+
+test('the banner pages by itself and opens a web link in the browser page', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'dashboard-banner');
+  try {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+    await page.route('**/e2e-banners/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: png }));
+    await startAsGuest(page);
+    await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '首页' }).click();
+    await page.evaluate(() => {
+      const d = (window.korvel as unknown as Korvel).dashboard;
+      const item = (n: number) => d.NoticeItemDTO.fromJson({ notice_id: String(n), notice_pic: `${location.origin}/e2e-banners/${n}.png`, notice_link: `https://www.korvel.example/banner/${n}` });
+      d.runInAction(() => (d.BannerService.to.bannerItems = [item(1), item(2)]));
+    });
+    const banner = top(page).getByTestId('glucose-first-page').getByTestId('home-banner');
+    await expect(banner.locator('.home-banner-page')).toHaveCount(2);
+    await expect(banner.locator('img.smart-image').first()).toBeVisible();
+    expect(await banner.evaluate((el) => el.scrollLeft)).toBe(0);
+    await expect.poll(() => banner.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)), { timeout: 10_000 }).toBe(1);
+    await banner.locator('.home-banner-page').nth(1).click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
   } finally {
     await context.close();
   }

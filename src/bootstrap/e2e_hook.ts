@@ -25,6 +25,9 @@ import { GetuiPushCapacitor } from '../plugins/getui_push';
 import { KorvelReminderPlugin } from '../plugins/korvel_reminder_plugin';
 import { AppConfig } from '../framework/service/app_config';
 import { SugarPlanApi } from '../app/data/api/sugar_plan_api';
+import { NoticeItemDTO } from '../app/common/api/dto/notice_item_dto';
+import { BannerService } from '../app/common/service/banner_service';
+import { runInAction } from 'mobx';
 import { outsideAppJournal } from '../plugins/outside_app/journal';
 import { urlLaunchJournal } from '../app/common/web/url_launcher';
 import { AppRouter } from '../router/router';
@@ -116,8 +119,8 @@ export function installE2eHook(): void {
     PushService,
     NotificationReceived,
     KorvelReminderPlugin,
-    // what the dashboard's tests set: the glucose guide's flag and an account's sugar plan
-    dashboard: { AppConfig, SugarPlanApi },
+    // what the dashboard's tests set: the glucose guide's flag, an account's sugar plan, the banners
+    dashboard: { AppConfig, SugarPlanApi, BannerService, NoticeItemDTO, runInAction },
     glucose,
     meters,
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
