@@ -83,7 +83,7 @@ test('the banner pages by itself and opens a web link in the browser page', asyn
   }
 });
 
-test('the broadcast strip shows the account\'s glucose messages once the guide was shown; a tap marks the message read', async ({ browser, request }) => {
+test('the broadcast strip shows the account\'s glucose messages once the guide was shown; a tap on one with the home link stays on the dashboard', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'dashboard-broadcast');
   try {
     const mobile = await loggedIn(page, request, '136');
