@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { settleNotificationRequest, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 import type { DeviceApi } from '../src/app/device/api/device_api';
 import type { AppContext } from '../src/bootstrap/app_context';
 import type { AppRouter } from '../src/router/router';
@@ -23,6 +23,7 @@ test.beforeEach(async ({ page, context }) => {
   await page.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
   });
+  await settleNotificationRequest(page);
 });
 
 /** First start as the guest, then the SMS login; answers the account's name and serial. */
@@ -58,8 +59,11 @@ test('the sharing address is shown and copied; the detail page shows the server\
   await expect(snackbar).toHaveCount(1);
   await expect(snackbar.locator('.kvl-snackbar-title')).toHaveText('复制成功');
   await expect(snackbar.locator('.kvl-snackbar-message')).toHaveText('邮箱已复制到剪贴板');
-  const box = (await snackbar.boundingBox())!;
-  expect([Math.round(box.x), Math.round(812 - box.y - box.height), Math.round(375 - box.x - box.width)]).toEqual([16, 16, 16]);
+  // measured once its slide in has ended
+  await expect.poll(async () => {
+    const box = (await snackbar.boundingBox())!;
+    return [Math.round(box.x), Math.round(812 - box.y - box.height), Math.round(375 - box.x - box.width)];
+  }).toEqual([16, 16, 16]);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(email);
   await page.screenshot({ path: 'test-results/screens/link-yabei.png' });
   await expect(snackbar).toHaveCount(0, { timeout: 4000 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settleNotificationRequest } from './support/session';
 
 // The data module's screens that are not built yet: each route opens its page with its title and
 // the way back.
@@ -28,9 +29,8 @@ const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
 test('every data screen not built yet opens with its title and goes back', async ({ page }) => {
   await page.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
-    // the first start's notification request would cover the pages after some seconds on the main page
-    localStorage.setItem('CapacitorStorage.notification_permission_requested', 'true');
   });
+  await settleNotificationRequest(page);
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
   await top(page).getByText('立即体验').click();

@@ -39,10 +39,13 @@ export async function phone(browser: Browser, client: string, options: { permiss
   });
   // the first start's notification request would cover whatever page shows some seconds after
   // the main page: settled unless the test asks for it
-  if (options.notificationRequest !== true) {
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.notification_permission_requested', 'true'));
-  }
+  if (options.notificationRequest !== true) await settleNotificationRequest(context);
   return { context, page: await context.newPage() };
+}
+
+/** Marks the first start's notification request as made, so that it covers no page of the test. */
+export async function settleNotificationRequest(target: BrowserContext | Page): Promise<void> {
+  await target.addInitScript(() => localStorage.setItem('CapacitorStorage.notification_permission_requested', 'true'));
 }
 
 /** Taps a tab of the main page's bottom bar ("首页", "数据", "商城", "知糖苑", "我的"). */
