@@ -83,6 +83,24 @@ describe('fault switches', () => {
     expect(stored('F-20')?.version).toBeGreaterThan(0);
   });
 
+  test('refuse after k: the (k+1)th request is refused as a bad form and not carried out; the others pass', async () => {
+    const t = srv.tokens.carol;
+    await testRoute(`fault?path=${SAVE}&kind=refuse&after=1`);
+    expect(await testRoute(`faults?path=${SAVE}`)).toMatchObject({ armed: ['pass', 'refuse'] });
+    expect(receiptsOf(await saveRows(url, t, 'blood', [glucose(30)]))).toHaveLength(1);
+    const refused = await saveRows(url, t, 'blood', [glucose(31)]);
+    expect([refused.httpStatus, refused.body.s]).toEqual([200, -203]);
+    expect(stored('F-31')).toBeNull();
+    expect(receiptsOf(await saveRows(url, t, 'blood', [glucose(31)]))).toHaveLength(1);
+  });
+
+  test('cut: the connection closes while the body comes in; nothing is carried out', async () => {
+    await testRoute(`fault?path=${SAVE}&kind=cut`);
+    expect(await rawPost(SAVE, { data: [glucose(40)] }, srv.tokens.carol)).toBe('dropped');
+    expect(stored('F-40')).toBeNull();
+    expect(receiptsOf(await saveRows(url, srv.tokens.carol, 'blood', [glucose(40)]))).toHaveLength(1);
+  });
+
   test('every route honours them, holds too; clear_faults disarms', async () => {
     const path = '/api/HomeDataStatistics/get_dy_device_blood_record_new_time';
     await testRoute(`hold_answer?path=${path}`);

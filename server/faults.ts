@@ -1,13 +1,17 @@
 // The fault switches of test mode: the next n requests of a path fail in a chosen way, on every
 // route (the server's core takes them before and after the handler). Tests use them for a server
 // that breaks down, a network that stalls and an answer lost on its way back.
-//   GET /__test/fault?path=/api/…&kind=K[&count=n]   the next n requests of the path (default 1):
+//   GET /__test/fault?path=/api/…&kind=K[&count=n][&after=k]   the next n requests of the path
+//   (default 1), after k requests (default 0) that pass untouched, so that the (k+1)th is hit:
 //       error  answered HTTP 500 (−500 "服务器内部错误") and not carried out
+//       refuse answered −203 "参数错误" (HTTP 200), as a refused form, and not carried out
 //       hang   never answered and not carried out: the connection stays open until the client
 //              gives up (its time-out) or `HANG_LIMIT_MS` has passed, then it is closed
 //       drop   carried out (whatever it stores is stored), then the connection is closed
 //              without an answer
 //       hold   carried out, its answer waits until released (below)
+//       cut    the connection is closed while the request's body comes in: not carried out,
+//              no answer (an upload dropped half-way)
 //   GET /__test/faults?path=/api/…            {"armed": [kinds still to come], "waiting": held answers, "hanging": n}
 //   GET /__test/clear_faults[?path=/api/…]    disarms the path (every path without one): {"cleared": n}
 //   GET /__test/hold_answer?path=/api/…[&count=n]   as kind=hold
@@ -25,8 +29,10 @@ export const HOLD_LIMIT_MS = 60_000;
 export const HANG_LIMIT_MS = 60_000;
 const MAX_ARMED = 100;
 
-export const FAULT_KINDS = ['error', 'hang', 'drop', 'hold'] as const;
+export const FAULT_KINDS = ['error', 'refuse', 'hang', 'drop', 'hold', 'cut'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+/** A request let through untouched before the armed faults (`after`). */
+type Armed = FaultKind | 'pass';
 
 /** Waiters of one path, each let go once, by a release or its time limit. */
 class Waiters {
@@ -72,15 +78,25 @@ export function faultKey(path: string, client = ''): string {
 }
 
 export class FaultSwitches {
-  private readonly armed = new Map<string, FaultKind[]>();
+  private readonly armed = new Map<string, Armed[]>();
   private readonly held = new Waiters();
   private readonly hanging = new Waiters();
 
-  /** Arms the next `count` requests of a key (`faultKey`). */
-  arm(key: string, kind: FaultKind, count: number): void {
+  /** Arms the next `count` requests of a key (`faultKey`), after `after` requests that pass. */
+  arm(key: string, kind: FaultKind, count: number, after = 0): void {
     const list = this.armed.get(key) ?? [];
+    for (let i = 0; i < after && list.length < MAX_ARMED; i += 1) list.push('pass');
     for (let i = 0; i < count && list.length < MAX_ARMED; i += 1) list.push(kind);
     this.armed.set(key, list);
+  }
+
+  /** The fault the next request of the path would take (none for one that passes), without taking it. */
+  peek(path: string, client: string): FaultKind | undefined {
+    for (const key of [faultKey(path, client), path]) {
+      const next = this.armed.get(key)?.[0];
+      if (next !== undefined) return next === 'pass' ? undefined : next;
+    }
+    return undefined;
   }
 
   /**
@@ -92,6 +108,7 @@ export class FaultSwitches {
       const list = this.armed.get(key);
       const kind = list?.shift();
       if (list?.length === 0) this.armed.delete(key);
+      if (kind === 'pass') return undefined;
       if (kind !== undefined) return { kind, key };
     }
     return undefined;
@@ -130,7 +147,7 @@ export class FaultSwitches {
     return this.held.release(key);
   }
 
-  state(key: string): { armed: FaultKind[]; waiting: number; hanging: number } {
+  state(key: string): { armed: Armed[]; waiting: number; hanging: number } {
     return { armed: [...(this.armed.get(key) ?? [])], waiting: this.held.count(key), hanging: this.hanging.count(key) };
   }
 }
@@ -157,7 +174,9 @@ export function registerFaultRoutes(server: StandInServer, faults: FaultSwitches
   server.testRoute('/__test/fault', (q) => {
     const kind = q.get('kind') ?? '';
     if (!(FAULT_KINDS as readonly string[]).includes(kind)) throw new Error(`kind: ${FAULT_KINDS.join(', ')}`);
-    faults.arm(keyOf(q), kind as FaultKind, countOf(q));
+    const after = Number(q.get('after') ?? '0');
+    if (!Number.isInteger(after) || after < 0 || after >= MAX_ARMED) throw new Error(`after: 0 to ${MAX_ARMED - 1}`);
+    faults.arm(keyOf(q), kind as FaultKind, countOf(q), after);
     return { armed: true };
   });
   server.testRoute('/__test/faults', (q) => faults.state(keyOf(q)));

@@ -573,11 +573,19 @@ export class StandInServer {
       if (!route) throw new ApiError(Status.notFound, '接口不存在', undefined, 404);
       if (req.method !== 'POST') throw new ApiError(Status.badMethod, '请求方法被禁止', undefined, 405);
       const headers = readHeaders(req);
+      if (this.faults.peek(path, client) === 'cut') {
+        this.faults.take(path, client);
+        this.log(`${req.method ?? ''} ${path} -> cut off while its body came in (test fault)`);
+        await firstChunk(req);
+        req.socket.destroy();
+        return;
+      }
       const body = await readBody(req, route.bodyLimit);
       const taken = this.faults.take(path, client);
       fault = taken?.kind;
       faultKey = taken?.key ?? path;
       if (fault === 'error') throw new ApiError(Status.internal, '服务器内部错误', undefined, 500);
+      if (fault === 'refuse') throw new ApiError(Status.badParams, '参数错误');
       if (fault === 'hang') {
         this.log(`${req.method ?? ''} ${path} -> hung (test fault)`);
         await this.faults.hang(faultKey, req);
@@ -604,6 +612,21 @@ export class StandInServer {
     this.log(`${req.method ?? ''} ${path} -> HTTP ${status}, s ${envelope.s}`);
     sendJson(req, res, status, envelope);
   }
+}
+
+/** Resolves when the first piece of the request's body has come in (or the request has ended). */
+function firstChunk(req: IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      req.off('data', done);
+      req.off('end', done);
+      req.off('error', done);
+      resolve();
+    };
+    req.on('data', done);
+    req.on('end', done);
+    req.on('error', done);
+  });
 }
 
 /** The scheme, host and port of an http(s) URL; anything else is a configuration error. */

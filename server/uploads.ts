@@ -5,6 +5,7 @@
 // The name the client gave the file, its declared type and any path in the request are never
 // used: the stored name is 128 random bits and the extension of the type the bytes show.
 import { randomBytes } from 'node:crypto';
+import { Unzip, UnzipInflate } from 'fflate';
 import { ApiError, Status } from './envelope';
 import { params, text } from './route_params';
 import type { FileAnswer, SessionContext, StandInServer } from './server';
@@ -46,6 +47,52 @@ const KINDS: Readonly<Record<FileKind, { contentType: string; ext: string; inlin
 
 export const PICTURE_KINDS: readonly FileKind[] = ['jpeg', 'png', 'gif', 'webp'];
 export const DATABASE_KINDS: readonly FileKind[] = ['zip', 'sqlite'];
+
+/** The most an archive of the previous generation's database may unpack to. */
+export const MAX_UNPACKED_DATABASE_BYTES = 256 * 1024 * 1024;
+
+/**
+ * Whether the bytes are a ZIP archive of exactly one file that unpacks whole (at most
+ * `MAX_UNPACKED_DATABASE_BYTES`) and begins as an SQLite database does.
+ */
+export function isZipOfOneSqlite(bytes: Uint8Array): boolean {
+  const header = [...ascii('SQLite format 3'), 0];
+  let files = 0;
+  let good = true;
+  let ended = false;
+  const unzip = new Unzip();
+  unzip.register(UnzipInflate);
+  unzip.onfile = (file) => {
+    files += 1;
+    if (files > 1) {
+      good = false;
+      return;
+    }
+    let size = 0;
+    const head: number[] = [];
+    file.ondata = (err, chunk, final) => {
+      if (err || !good) {
+        good = false;
+        return;
+      }
+      size += chunk.length;
+      for (let i = 0; i < chunk.length && head.length < header.length; i++) head.push(chunk[i]);
+      if (size > MAX_UNPACKED_DATABASE_BYTES) {
+        good = false;
+        file.terminate();
+        return;
+      }
+      if (final) ended = header.every((x, i) => head[i] === x);
+    };
+    file.start();
+  };
+  try {
+    unzip.push(bytes, true);
+  } catch {
+    return false;
+  }
+  return good && files === 1 && ended;
+}
 
 /** The kind the bytes show among `accept`, or undefined. */
 export function detectKind(bytes: Uint8Array, accept: readonly FileKind[]): FileKind | undefined {
@@ -92,15 +139,17 @@ export function requireOwnSn(ctx: SessionContext): void {
 
 /**
  * Keeps the upload's `file` part for the session's account when its bytes are of a kind in
- * `accept`: "文件格式不支持" otherwise, nothing kept. The route's `upload.maxFileBytes` has
+ * `accept` (and `content`, when given, takes them): "文件格式不支持" otherwise, nothing kept. The route's `upload.maxFileBytes` has
  * limited its size already.
  */
-export async function storeUpload(ctx: SessionContext, purpose: string, accept: readonly FileKind[]): Promise<StoredFile> {
+export async function storeUpload(
+  ctx: SessionContext, purpose: string, accept: readonly FileKind[], content?: (bytes: Uint8Array) => boolean,
+): Promise<StoredFile> {
   const file = ctx.file;
   if (!file || file.size === 0) throw new ApiError(Status.badParams, '参数错误');
   const bytes = new Uint8Array(await file.arrayBuffer());
   const kind = detectKind(bytes, accept);
-  if (!kind) throw new ApiError(Status.badParams, '文件格式不支持');
+  if (!kind || (content && !content(bytes))) throw new ApiError(Status.badParams, '文件格式不支持');
   const db = ctx.server.db;
   const name = `${randomBytes(16).toString('hex')}.${KINDS[kind].ext}`;
   const keep = db.transaction(() => {

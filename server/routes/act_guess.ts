@@ -68,12 +68,31 @@ function betsToday(db: Db, accountId: number, now: number): number {
     .get(accountId, dayStart(now)) as { n: number }).n;
 }
 
-/** A guess or a measured value: the decimal text of mmol/L. */
+/**
+ * A guess or a measured value in mmol/L: the decimal text the app sends, or the JSON number the
+ * upgrade of the previous generation's database sends.
+ */
 function mmolText(p: Record<string, unknown>, key: string): number {
+  const raw = p[key];
+  if (typeof raw === 'number') {
+    if (!Number.isFinite(raw) || raw < 0 || raw >= 100) badParams();
+    return raw;
+  }
   const v = text(p, key);
   if (!/^\d{1,2}(\.\d{1,6})?$/.test(v)) badParams();
   return Number(v);
 }
+
+/** A uric-acid guess or measured value in µmol/L: a JSON number or decimal text, 0 to 3000. */
+function umolValue(p: Record<string, unknown>, key: string): number {
+  const raw = p[key];
+  const v = typeof raw === 'number' ? raw : /^\d{1,4}(\.\d{1,6})?$/.test(text(p, key)) ? Number(raw) : NaN;
+  if (!Number.isFinite(v) || v < 0 || v > 3000) badParams();
+  return v;
+}
+
+/** Record kind of the account's uploaded uric-acid guesses (the previous generation's), by record id. */
+export const URIC_ACID_GUESS_KIND = 'ua_guess';
 
 function rateOf(guess: number, test: number): number {
   // hundredths, so that 0.5 apart is exactly 0.5 apart
@@ -189,6 +208,22 @@ export function register(server: StandInServer): void {
     };
     if (actRes !== undefined) answer.act_res = actRes;
     return ok(answer);
+  });
+
+  // A uric-acid guess of the previous app generation: "guess", "test" (µmol/L), "point", "time",
+  // "did", "record_id"; kept by its record id, no bet judged. Answers the account's count.
+  server.route('/api/uric_acid_data/guess_upload', { auth: 'session' }, (ctx) => {
+    const p = params(ctx.data);
+    const guess = umolValue(p, 'guess');
+    const test = umolValue(p, 'test');
+    const point = integer(p, 'point');
+    const time = integer(p, 'time');
+    const did = text(p, 'did', { max: 64 });
+    const recordId = integer(p, 'record_id');
+    if (point > 9) badParams();
+    ctx.store.put(URIC_ACID_GUESS_KIND, did, { guess, test, point, time, record_id: recordId });
+    const num = ctx.store.list(URIC_ACID_GUESS_KIND).length;
+    return ok({ num, sum: num, percent: Math.max(0, 100 - Math.floor((Math.abs(guess - test) * 100) / Math.max(test, 1))) });
   });
 
   // The prize of a judged, won bet of the account: its points times the rate, once.

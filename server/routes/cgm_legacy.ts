@@ -2,7 +2,6 @@
 // raw sensor packages, and the food and drug rows entered on their own. Each is kept per account
 // (table `legacy_cgm_uploads`), one per record id, the newest copy sent; nothing else reads
 // them. A form of the wrong shape is refused whole with −203 and nothing is kept.
-import { randomUUID } from 'node:crypto';
 import { ok } from '../envelope';
 import { badParams, type Params } from '../route_params';
 import type { StandInServer } from '../server';
@@ -32,7 +31,7 @@ export function ensureLegacyCgmTables(db: Db): void {
   `);
 }
 
-type Rule = 'int' | 'number' | 'text' | 'flag' | 'base64';
+type Rule = 'int' | 'number' | 'text' | 'flag' | 'base64' | 'intOrText';
 
 /** Checks one object against its keys' rules; required keys must be there, no other key may. */
 function checked(raw: unknown, required: Readonly<Record<string, Rule>>, optional: Readonly<Record<string, Rule>>): Params {
@@ -73,7 +72,8 @@ const TIMED: Record<string, Rule> = { data_time: 'int', upid: 'int', did: 'text'
 const FOOD: Record<string, Rule> = {
   name: 'text', num: 'number', calorie: 'number', unit: 'text', remark: 'text', imgUrl: 'text', glycemicIndex: 'number', fromUser: 'flag',
 };
-const DRUG: Record<string, Rule> = { name: 'text', num: 'number', unit: 'text', place: 'int', category: 'text', fromUser: 'int' };
+// the previous generation sends the drug type (an integer) as both "unit" and "category"
+const DRUG: Record<string, Rule> = { name: 'text', num: 'number', unit: 'intOrText', place: 'int', category: 'intOrText', fromUser: 'int' };
 const DRUG_OPT: Record<string, Rule> = { uuid: 'text', insulin_pen_name: 'text' };
 
 function list(p: Params, key: string): unknown[] {
@@ -113,7 +113,8 @@ export function register(server: StandInServer): void {
   });
 
   // {"food": [rows]} and {"drugs": [rows]} → {"success_did_list": [the record ids kept]}; a row
-  // without a record id is kept but cannot be named
+  // without a record id is kept by its time and name (sent again, it replaces itself) but
+  // cannot be named
   for (const [path, key, kind, rules, opt] of [
     ['/api/dynamic_data/update_food', 'food', 'food', FOOD, {}],
     ['/api/dynamic_data/update_drugs', 'drugs', 'drugs', DRUG, DRUG_OPT],
@@ -122,7 +123,7 @@ export function register(server: StandInServer): void {
       const rows = list(formParams(ctx.data), key).map((raw) => {
         const m = checked(raw, rules, { ...opt, ...TIMED });
         const did = didOf(m, false);
-        return { did, key: did ?? `#${randomUUID()}`, body: m };
+        return { did, key: did ?? `#${String(m.data_time)}:${String(m.name)}`, body: m };
       });
       keepAll(ctx.user.id, kind, rows, ctx.now);
       return ok({ success_did_list: rows.flatMap((r) => (r.did === undefined ? [] : [r.did])) });

@@ -1,10 +1,10 @@
 // File uploads of the data module: pictures of remarks and meals, the previous app generation's
-// database, and ZIPs of the app's database or logs. Each is kept for the session's account and
+// database (a ZIP of it), and ZIPs of the app's database or logs. Each is kept for the session's account and
 // served only at the address answered (server/uploads.ts).
 import { ok } from '../envelope';
 import type { StandInServer } from '../server';
 import {
-  DATABASE_KINDS, MAX_DATABASE_BYTES, MAX_PICTURE_BYTES, PICTURE_KINDS, registerFileRoute, requireOwnSn, storeUpload,
+  DATABASE_KINDS, MAX_DATABASE_BYTES, MAX_PICTURE_BYTES, PICTURE_KINDS, isZipOfOneSqlite, registerFileRoute, requireOwnSn, storeUpload,
 } from '../uploads';
 
 export function register(server: StandInServer): void {
@@ -16,10 +16,11 @@ export function register(server: StandInServer): void {
     return ok((await storeUpload(ctx, 'picture', PICTURE_KINDS)).url);
   });
 
-  // The previous generation's database (SQLite, or a ZIP of it), once during the upgrade.
+  // The previous generation's database as a ZIP of that one SQLite file, once during the upgrade;
+  // answered once it is stored.
   server.route('/api/data/upload_app_db', { auth: 'session', upload: { maxFileBytes: MAX_DATABASE_BYTES } }, async (ctx) => {
     requireOwnSn(ctx);
-    await storeUpload(ctx, 'app_db', DATABASE_KINDS);
+    await storeUpload(ctx, 'app_db', ['zip'], isZipOfOneSqlite);
     return ok();
   });
 

@@ -34,7 +34,7 @@ interface StoredDrugPlan {
   del: number;
   sound: number;
   time: string;
-  stamp: number | null;
+  stamp: number | string | null;
   /** the JSON text of the drugs as sent, "" without drugs */
   drug: string;
 }
@@ -112,10 +112,11 @@ function checkedDrugPlan(p: Params): Omit<StoredDrugPlan, 'upid'> {
   if (repeat > 127 || del > 1 || sound > 1) badParams();
   const t = /^([01]\d|2[0-3])([0-5]\d)$/.exec(time);
   if (!t) badParams();
-  let stamp: number | null = null;
+  // the app sends the day as a number, the upgrade of the previous generation's plans as it kept it (text)
+  let stamp: number | string | null = null;
   if (p.stamp !== undefined) {
     if (repeat !== 0) badParams();
-    stamp = integer(p, 'stamp');
+    stamp = typeof p.stamp === 'string' ? text(p, 'stamp', { allowEmpty: true, max: 32 }) : integer(p, 'stamp');
   }
   let drug = '';
   if (p.drug !== undefined) {

@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDeviceFiles } from '../utils/device_files';
+import { NodeDeviceFiles } from '../utils/device_files_node';
 import { fileStore } from '../utils/file_store';
 import { Log } from '../utils/log';
 import { databaseHost } from './database_host';
@@ -62,5 +67,31 @@ describe('OldDatabaseManager', () => {
     await (await fileStore()).write('/databases/korvel2.db', 'not a database at all, just some text that is long enough '.repeat(3));
     await expect(OldDatabaseManager.instance.init()).rejects.toThrow(/not an SQLite database/);
     expect(OldDatabaseManager.instance.db).toBeUndefined();
+  });
+});
+
+describe('OldDatabaseManager on the device', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'korvel-device-'));
+  });
+  afterEach(() => {
+    setDeviceFiles(undefined);
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('finds the file in the platform\'s databases folder and imports a copy, leaving the file as it was', async () => {
+    const device = new NodeDeviceFiles(root);
+    setDeviceFiles(device);
+    const old = OldDatabaseManager.instance;
+    expect(await old.exist()).toBe(false);
+    const bytes = await legacyBytes();
+    await device.put('/data/user/0/com.korvel.app/databases/korvel2.db', bytes);
+    expect(await old.exist()).toBe(true);
+    await old.init();
+    await old.db!.execute('UPDATE glucose SET value = 1');
+    expect(await old.db!.query('SELECT value FROM glucose ORDER BY id')).toEqual([{ value: 1 }, { value: 1 }]);
+    expect(await device.readBytes('/data/user/0/com.korvel.app/databases/korvel2.db')).toEqual(bytes);
+    expect(await (await fileStore()).exists('/databases/korvel2.db')).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { deviceFiles } from '../utils/device_files';
 import { AppDirectories, fileStore, joinPath } from '../utils/file_store';
 import { Log } from '../utils/log';
 import type { Database } from './database';
@@ -8,8 +9,11 @@ export const OLD_DB_NAME = 'korvel2.db';
 
 /**
  * The legacy database, opened on demand for the one-off legacy upgrade and the database
- * upload. It is looked for in the database pool and, as a file copied from elsewhere, in
- * the app's databases folder; such a copy is imported into the pool at `init`.
+ * upload. It is looked for in the database pool, then as a file in the app's databases folder
+ * of the file layer, then where the previous generation left it on the device (the platform's
+ * databases folder of the app, read only); such a file is imported into the pool at `init`,
+ * and the pool's copy is the one read and written from then on. The file it came from is never
+ * changed.
  */
 export class OldDatabaseManager {
   private static _instance: OldDatabaseManager | undefined;
@@ -42,7 +46,13 @@ export class OldDatabaseManager {
     const host = await databaseHost();
     if (!(await host.exists(OLD_DB_NAME))) {
       const files = await fileStore();
-      await host.importBytes(OLD_DB_NAME, await files.readBytes(this.filePath()));
+      if (await files.exists(this.filePath())) {
+        await host.importBytes(OLD_DB_NAME, await files.readBytes(this.filePath()));
+      } else {
+        const device = await this.deviceFilePath();
+        if (device === undefined) throw new Error('数据库不存在');
+        await host.importBytes(OLD_DB_NAME, await (await deviceFiles()).readBytes(device));
+      }
     }
     this.db = await host.open(OLD_DB_NAME);
   }
@@ -52,7 +62,17 @@ export class OldDatabaseManager {
     const path = await this.getDBStoragePath();
     Log.d('数据库路径：' + path);
     if (await (await databaseHost()).exists(OLD_DB_NAME)) return true;
-    return (await fileStore()).exists(this.filePath());
+    if (await (await fileStore()).exists(this.filePath())) return true;
+    return (await this.deviceFilePath()) !== undefined;
+  }
+
+  /** The file in the device's databases folder of the app, when there is one. */
+  private async deviceFilePath(): Promise<string | undefined> {
+    const device = await deviceFiles();
+    const [dir] = await device.databasesDirs();
+    if (dir === undefined) return undefined;
+    const path = `${dir}/${OLD_DB_NAME}`;
+    return (await device.exists(path)) ? path : undefined;
   }
 
   getDBStoragePath(): Promise<string> {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { unawaited } from '../exception/uncaught';
@@ -41,6 +41,11 @@ export interface RequestOptions {
    * files); replaces the usual connect-and-send limit for this request.
    */
   sendTimeout?: number;
+  /**
+   * Told how much of the body has gone to the transport (bytes sent, bytes in all) while a big
+   * upload is sent; a platform that cannot tell says nothing until the reply.
+   */
+  onSendProgress?: (sent: number, total: number) => void;
 }
 
 /** Where requests go out: Capacitor's native HTTP, the browser's XHR, or Node's http. */
@@ -491,8 +496,10 @@ export class HttpClient {
   }
 
   /** `uploadFileSignData` on `_instance`. */
-  static uploadFileSignData(path: string, filePath: string, data: unknown, sendTimeout?: number): Promise<JsonResponse> {
-    return HttpClient._instance.uploadFileSignData(path, filePath, data, sendTimeout);
+  static uploadFileSignData(
+    path: string, filePath: string, data: unknown, sendTimeout?: number, onSendProgress?: (sent: number, total: number) => void,
+  ): Promise<JsonResponse> {
+    return HttpClient._instance.uploadFileSignData(path, filePath, data, sendTimeout, onSendProgress);
   }
 
   /** `download` on `_instance`. */
@@ -516,9 +523,11 @@ export class HttpClient {
     const logForm = formForLog(form);
     try {
       const body = toFormData(form);
+      const onSend = options?.onSendProgress;
       const response = await (await this.transport()).post<unknown>(path, body, {
         headers,
         korvel: { logForm, sendTimeout: options?.sendTimeout },
+        ...(onSend ? { onUploadProgress: (e: AxiosProgressEvent) => onSend(e.loaded, e.total ?? 0) } : {}),
       });
       return HttpClient._convertResponse(response.data);
     } catch (e) {
@@ -530,14 +539,19 @@ export class HttpClient {
   /**
    * Signs `data` (never encrypted) and posts it with the file at the app path `filePath` as
    * the part "file"; `sendTimeout` (milliseconds) is the time this request has to be sent
-   * before its reply begins (the database uploads give 1,800,000). A file
-   * that cannot be read is thrown, like a signing failure.
+   * before its reply begins (the database uploads give 1,800,000); `onSendProgress` hears how
+   * much of it has gone. A file that cannot be read is thrown, like a signing failure.
    */
-  async uploadFileSignData(path: string, filePath: string, data: unknown, sendTimeout?: number): Promise<JsonResponse> {
+  async uploadFileSignData(
+    path: string, filePath: string, data: unknown, sendTimeout?: number, onSendProgress?: (sent: number, total: number) => void,
+  ): Promise<JsonResponse> {
     const signed = HttpClient.signRequestData(data, CurrentSession.to.user, false);
     const bytes = await (await fileStore()).readBytes(filePath);
     const form: FormFields = { ...signed, file: { fileName: lastPathComponent(filePath), bytes } };
-    return this.post(path, form, sendTimeout !== undefined ? { sendTimeout } : undefined);
+    const options: RequestOptions = {};
+    if (sendTimeout !== undefined) options.sendTimeout = sendTimeout;
+    if (onSendProgress) options.onSendProgress = onSendProgress;
+    return this.post(path, form, sendTimeout !== undefined || onSendProgress ? options : undefined);
   }
 
   /**

@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { createElement } from 'react';
+import { AppBootFinished } from '@/framework/event/app_boot_finished';
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
 import type { RouteEntry } from '@/framework/route/route_entry';
+import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { lazyPage } from '@/framework/route/lazy_page';
@@ -15,6 +17,7 @@ import { BootService } from '../service/boot_service';
 import { PayService } from '../service/pay_service';
 import { installStandInGateways } from '../service/stand_in_gateways';
 import { TencentService } from '../service/tencent_service';
+import { UpgradeService } from '../service/upgrade/upgrade_service';
 import { WechatService } from '../service/wechat_service';
 import { WeiboService } from '../service/weibo_service';
 import { CommonPushHandler } from './common_push_handler';
@@ -34,6 +37,12 @@ export class CommonAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(PayService, () => new PayService());
     ServiceLocator.lazyPut(BannerService, () => new BannerService());
     ServiceLocator.lazyPut(BootService, () => new BootService());
+    ServiceLocator.lazyPut(UpgradeService, () => new UpgradeService());
+    // a legacy upgrade that a closed app cut off goes on once the app is up, in the background
+    const boot = EventService.to.eventBus.on(AppBootFinished, () => {
+      boot.cancel();
+      void UpgradeService.to.resumeAtStart();
+    });
     // in a browser the outside apps' stand-ins reach the stand-in server's simulated platforms
     if (!Capacitor.isNativePlatform() && typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) installStandInGateways(location.origin);
   }

@@ -20,34 +20,37 @@ export interface CgmPageQuery {
 export const CGM_PAGE_SIZE = 300;
 export const WEI_TAI_PAGE_SIZE = 20;
 
+/** A number of the previous generation's file: an integer beyond ±(2^53 − 1) comes as a bigint and is sent exactly. */
+export type LegacyNumber = number | bigint;
+
 /** A CGM reading of the previous app generation, as its upload carries it. */
 export interface LegacyCgmReading {
   readonly did: string;
-  readonly value: number;
-  readonly dataPoint: number;
-  readonly temp: number;
-  readonly flags: number;
-  readonly dataTime: number;
+  readonly value: LegacyNumber;
+  readonly dataPoint: LegacyNumber;
+  readonly temp: LegacyNumber;
+  readonly flags: LegacyNumber;
+  readonly dataTime: LegacyNumber;
   /** the record id of its raw package; sent when not empty */
   readonly rawDid?: string;
   /** sent when not empty */
   readonly deviceSN?: string;
   /** sent when present */
-  readonly deviceType?: number;
+  readonly deviceType?: LegacyNumber;
   /** the sensor's activation time; sent when greater than 0 */
-  readonly activationTime?: number;
+  readonly activationTime?: LegacyNumber;
 }
 
 /** A raw sensor package of the previous app generation. */
 export interface LegacyCgmRawPackage {
-  readonly captureTime: number;
-  readonly activationTime: number;
-  readonly icManufacturerCode: number;
+  readonly captureTime: LegacyNumber;
+  readonly activationTime: LegacyNumber;
+  readonly icManufacturerCode: LegacyNumber;
   /** sent when not empty */
   readonly did: string;
   /** sent when not empty */
   readonly deviceSN: string;
-  readonly deviceType: number;
+  readonly deviceType: LegacyNumber;
   /** the byte fields go up as standard Base64 text, each only when present */
   readonly packageData?: Uint8Array;
   readonly identifier?: Uint8Array;

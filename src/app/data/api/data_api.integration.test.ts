@@ -1,5 +1,6 @@
 // Targets, advice, food search, uploads and daily cards: the app's API classes and readers over
 // loopback against the stand-in server.
+import { zipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedGiftOffer } from '../../../../server/routes/data_advice';
 import { startServer, type RunningServer } from '../../../../server/server';
@@ -172,7 +173,7 @@ describe('uploads', () => {
     expect(status(await DataApi.uploadPic('temp/remark.png', amy.sn))).toEqual([-206, '登录状态已过期']);
   });
 
-  it('a ZIP of the app\'s files answers an address that downloads it; the app database takes SQLite or ZIP only', async () => {
+  it('a ZIP of the app\'s files answers an address that downloads it; the app database takes a ZIP of one SQLite file only', async () => {
     const amy = await loginAs(running, 'amy');
     const files = await fileStore();
     await files.write('temp/logs.zip', ZIP);
@@ -181,10 +182,13 @@ describe('uploads', () => {
     const res = await fetch(r.data as string);
     expect([res.headers.get('content-type'), res.headers.get('content-disposition')?.startsWith('attachment')]).toEqual(['application/zip', true]);
 
-    await files.write('temp/old.db', PNG);
-    expect(status(await DataApi.uploadAppDB('temp/old.db', { sn: amy.sn }))).toEqual([-203, '文件格式不支持']);
-    await files.write('temp/old.db', new Uint8Array([...new TextEncoder().encode('SQLite format 3'), 0, 16, 0]));
-    expect((await DataApi.uploadAppDB('temp/old.db', { sn: amy.sn })).status).toBe(-200);
+    const sqlite = new Uint8Array([...new TextEncoder().encode('SQLite format 3'), 0, 16, 0]);
+    for (const refused of [PNG, sqlite, ZIP, zipSync({ 'a.db': sqlite, 'b.db': sqlite }), zipSync({ 'a.txt': PNG })]) {
+      await files.write('temp/old.db', refused);
+      expect(status(await DataApi.uploadAppDB('temp/old.db', { sn: amy.sn }))).toEqual([-203, '文件格式不支持']);
+    }
+    await files.write('temp/old.zip', zipSync({ 'korvel2.db': sqlite }));
+    expect((await DataApi.uploadAppDB('temp/old.zip', { sn: amy.sn })).status).toBe(-200);
   });
 
   it('an address names nothing but its own file', async () => {

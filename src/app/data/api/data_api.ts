@@ -219,9 +219,12 @@ export class DataApi {
     return HttpClient.uploadFileSignData('/api/data/upload_data_image', filePath, { sn });
   }
 
-  /** The previous app generation's database, during the legacy upgrade; half an hour to send. */
-  static uploadAppDB(filePath: string, fields: { readonly sn: string }): Promise<JsonResponse> {
-    return HttpClient.uploadFileSignData('/api/data/upload_app_db', filePath, { sn: fields.sn }, LONG_UPLOAD_TIMEOUT_MS);
+  /**
+   * The previous app generation's database, during the legacy upgrade; half an hour to send.
+   * `onSendProgress` hears the bytes sent of the bytes in all.
+   */
+  static uploadAppDB(filePath: string, fields: { readonly sn: string }, onSendProgress?: (sent: number, total: number) => void): Promise<JsonResponse> {
+    return HttpClient.uploadFileSignData('/api/data/upload_app_db', filePath, { sn: fields.sn }, LONG_UPLOAD_TIMEOUT_MS, onSendProgress);
   }
 
   /** A ZIP of the app's database or its logs; `d` is the stored file's address; half an hour to send. */

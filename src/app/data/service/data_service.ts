@@ -482,9 +482,10 @@ export class DataService extends BaseService {
   /**
    * Sends the previous app generation's database; completes when the server took it. A
    * refused answer, a transport failure or an unreadable file throws `KVLError`.
+   * `onSendProgress` hears the bytes sent of the bytes in all.
    */
-  async uploadDBFile(path: string, fields: UploadFileFields): Promise<void> {
-    await sendFile(() => DataApi.uploadAppDB(path, fields));
+  async uploadDBFile(path: string, fields: UploadFileFields, onSendProgress?: (sent: number, total: number) => void): Promise<void> {
+    await sendFile(() => DataApi.uploadAppDB(path, fields, onSendProgress));
   }
 }
 
