@@ -9,6 +9,7 @@ import { setDatabaseHost } from '../src/framework/database/database_host';
 import { MemoryDatabaseHost } from '../src/framework/database/memory_database_host';
 import { OldDatabaseManager } from '../src/framework/database/old_database_manager';
 import { MemoryPreferences, setPreferencesBackend } from '../src/framework/service/preferences_backend';
+import { setDeviceFiles } from '../src/framework/utils/device_files';
 import { setFileStore } from '../src/framework/utils/file_store';
 import { NodeFileStore } from '../src/framework/utils/file_store_node';
 
@@ -17,6 +18,7 @@ let databases: MemoryDatabaseHost | undefined;
 beforeEach(async () => {
   setPreferencesBackend(new MemoryPreferences());
   setFileStore(new NodeFileStore(mkdtempSync(join(tmpdir(), 'korvel-files-'))));
+  setDeviceFiles(undefined);
   await databases?.dispose();
   databases = new MemoryDatabaseHost();
   setDatabaseHost(databases);
