@@ -4,7 +4,7 @@
 //
 // The name the client gave the file, its declared type and any path in the request are never
 // used: the stored name is 128 random bits and the extension of the type the bytes show.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { Unzip, UnzipInflate } from 'fflate';
 import { ApiError, Status } from './envelope';
 import { params, text } from './route_params';
@@ -111,7 +111,14 @@ export function ensureUploadTable(db: Db): void {
     bytes BLOB NOT NULL,
     created_at INTEGER NOT NULL
   );
-  CREATE INDEX IF NOT EXISTS uploaded_files_account ON uploaded_files(account_id, purpose, created_at)`);
+  CREATE INDEX IF NOT EXISTS uploaded_files_account ON uploaded_files(account_id, purpose, created_at);
+  CREATE TABLE IF NOT EXISTS uploaded_file_digests (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL,
+    digest TEXT NOT NULL,
+    name TEXT NOT NULL REFERENCES uploaded_files(name) ON DELETE CASCADE,
+    PRIMARY KEY (account_id, purpose, digest)
+  )`);
 }
 
 export interface StoredFile {
@@ -137,28 +144,47 @@ export function requireOwnSn(ctx: SessionContext): void {
   if (sn !== ctx.user.sn) throw new ApiError(Status.badParams, '不能为其他用户上传文件');
 }
 
+export interface StoreOptions {
+  /** whether the bytes are of this route's content beyond their kind */
+  content?: (bytes: Uint8Array) => boolean;
+  /** the same bytes sent again by the account answer the file kept the first time (keyed by their SHA-256) */
+  byDigest?: boolean;
+}
+
 /**
  * Keeps the upload's `file` part for the session's account when its bytes are of a kind in
- * `accept` (and `content`, when given, takes them): "文件格式不支持" otherwise, nothing kept. The route's `upload.maxFileBytes` has
- * limited its size already.
+ * `accept` (and `content`, when given, takes them): "文件格式不支持" otherwise, nothing kept. The
+ * route's `upload.maxFileBytes` has limited its size already. The stored name stays random: a
+ * digest only finds the account's own earlier copy, it is never an address.
  */
 export async function storeUpload(
-  ctx: SessionContext, purpose: string, accept: readonly FileKind[], content?: (bytes: Uint8Array) => boolean,
+  ctx: SessionContext, purpose: string, accept: readonly FileKind[], options: StoreOptions = {},
 ): Promise<StoredFile> {
+  const content = options.content;
   const file = ctx.file;
   if (!file || file.size === 0) throw new ApiError(Status.badParams, '参数错误');
   const bytes = new Uint8Array(await file.arrayBuffer());
   const kind = detectKind(bytes, accept);
   if (!kind || (content && !content(bytes))) throw new ApiError(Status.badParams, '文件格式不支持');
   const db = ctx.server.db;
-  const name = `${randomBytes(16).toString('hex')}.${KINDS[kind].ext}`;
-  const keep = db.transaction(() => {
+  const digest = options.byDigest ? createHash('sha256').update(bytes).digest('hex') : undefined;
+  const keep = db.transaction((): string => {
+    if (digest !== undefined) {
+      const kept = db.prepare('SELECT name FROM uploaded_file_digests WHERE account_id = ? AND purpose = ? AND digest = ?')
+        .get(ctx.user.id, purpose, digest) as { name: string } | undefined;
+      if (kept) return kept.name;
+    }
+    const name = `${randomBytes(16).toString('hex')}.${KINDS[kind].ext}`;
     const used = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploaded_files WHERE account_id = ?').get(ctx.user.id) as { n: number }).n;
     if (used + bytes.length > MAX_ACCOUNT_FILE_BYTES) throw new ApiError(UploadStatus.storageFull, '存储空间已满，请删除部分文件后再试');
     db.prepare('INSERT INTO uploaded_files (name, account_id, purpose, kind, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(name, ctx.user.id, purpose, kind, bytes.length, Buffer.from(bytes), ctx.now);
+    if (digest !== undefined) {
+      db.prepare('INSERT INTO uploaded_file_digests (account_id, purpose, digest, name) VALUES (?, ?, ?, ?)').run(ctx.user.id, purpose, digest, name);
+    }
+    return name;
   });
-  keep();
+  const name = keep();
   return { name, kind, size: bytes.length, url: fileUrl(ctx.server, name) };
 }
 

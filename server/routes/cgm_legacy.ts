@@ -50,7 +50,8 @@ function checked(raw: unknown, required: Readonly<Record<string, Rule>>, optiona
       : rule === 'number' ? typeof v === 'number' && Number.isFinite(v)
         : rule === 'flag' ? typeof v === 'boolean' || v === 0 || v === 1
           : rule === 'base64' ? typeof v === 'string' && v.length <= MAX_BASE64 && /^[A-Za-z0-9+/]*={0,2}$/.test(v)
-            : typeof v === 'string' && v.length <= MAX_TEXT;
+            : rule === 'intOrText' ? (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && v.length <= MAX_TEXT)
+              : typeof v === 'string' && v.length <= MAX_TEXT;
     if (!good) badParams();
   }
   return m;

@@ -10,17 +10,18 @@ import {
 export function register(server: StandInServer): void {
   registerFileRoute(server);
 
-  // A JPEG, PNG, GIF or WebP picture; answers its address.
+  // A JPEG, PNG, GIF or WebP picture; answers its address, the same one for the same bytes of
+  // the account (a resend after a lost answer keeps no second copy).
   server.route('/api/data/upload_data_image', { auth: 'session', upload: { maxFileBytes: MAX_PICTURE_BYTES } }, async (ctx) => {
     requireOwnSn(ctx);
-    return ok((await storeUpload(ctx, 'picture', PICTURE_KINDS)).url);
+    return ok((await storeUpload(ctx, 'picture', PICTURE_KINDS, { byDigest: true })).url);
   });
 
   // The previous generation's database as a ZIP of that one SQLite file, once during the upgrade;
   // answered once it is stored.
   server.route('/api/data/upload_app_db', { auth: 'session', upload: { maxFileBytes: MAX_DATABASE_BYTES } }, async (ctx) => {
     requireOwnSn(ctx);
-    await storeUpload(ctx, 'app_db', ['zip'], isZipOfOneSqlite);
+    await storeUpload(ctx, 'app_db', ['zip'], { content: isZipOfOneSqlite });
     return ok();
   });
 

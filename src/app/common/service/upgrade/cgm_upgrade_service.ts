@@ -81,11 +81,17 @@ export class CgmUpgradeService {
       (await this.legacy.count(OldDrugModel.table, 'uid=? AND dataTime != ? and modified = ?', [sn, -1, 1])),
     );
     const results: UploadStatus[] = [];
-    for (const pass of [this.uploadCgmData, this.uploadCgmRawData, this.uploadCgmFood, this.uploadCgmDrug]) {
+    const passes: [string, () => Promise<UploadStatus>][] = [
+      ['uploadCgmData', () => this.uploadCgmData(sn)],
+      ['uploadCgmRawData', () => this.uploadCgmRawData(sn)],
+      ['uploadCgmFood', () => this.uploadCgmFood(sn)],
+      ['uploadCgmDrug', () => this.uploadCgmDrug(sn)],
+    ];
+    for (const [name, pass] of passes) {
       try {
-        results.push(await pass.call(this, sn));
+        results.push(await pass());
       } catch (e) {
-        Log.e(`${pass.name} error:`, e);
+        Log.e(`${name} error:`, e);
         results.push(UploadStatus.partial);
       }
     }

@@ -31,6 +31,13 @@ export type UpgradeProgress =
 
 export type UpgradeProgressListener = (progress: UpgradeProgress) => void;
 
+/** The overlay's text of a run's progress: the step with its rows, or the archive's share sent. */
+export function upgradeProgressText(p: UpgradeProgress): string {
+  if (p.phase === 'upload') return `正在上传旧版数据文件 ${Math.floor(p.fraction * 100)}%`;
+  const head = `正在迁移旧版数据（${p.step}/${p.steps}）`;
+  return p.due > 0 ? `${head}\n已处理 ${p.sent}/${p.due} 条` : head;
+}
+
 /** Where the copy of the legacy file and its archive are made for the upload, and removed after. */
 export const ARCHIVE_DIR = joinPath(AppDirectories.cache, 'dbs');
 /** The copy of the legacy file that goes into the archive. */
@@ -320,6 +327,37 @@ export class UpgradeService extends BaseService {
     } catch (e) {
       Log.e('legacy upgrade at start error:', e);
     }
+  }
+
+  /**
+   * What a login does with the legacy file: when there is one, the due run (the steps, then the
+   * file upload whatever they answered or threw), then, once per account, the question whether
+   * the trial user's records go to the account (`askMerge`), and the merge when it answers yes.
+   * Answers whether the legacy file is there; never throws: every failure is logged and the login
+   * goes on.
+   */
+  async afterLogin(sn: string, askMerge: () => Promise<boolean>, listener?: UpgradeProgressListener): Promise<boolean> {
+    const has = await this.hasOldDb();
+    Log.i(`login 2 hasOldDb: ${String(has)}`);
+    if (!has) return false;
+    try {
+      const done = await this.runDue(sn, listener);
+      if (done.upload !== undefined) Log.i(`legacy upgrade at login: ${String(done.upgrade)}, ${String(done.upload)}`);
+    } catch (e) {
+      Log.e('_handleLoginResult UpgradeService error:', e);
+    }
+    try {
+      if ((await this.checkTempUserHasData()) && !this.checkNotifyUserMerge(sn)) {
+        try {
+          if (await askMerge()) Log.i(`transferTempData: ${String(await this.transferTempData())}`);
+        } finally {
+          this.setNotifyUserMerge(sn);
+        }
+      }
+    } catch (e) {
+      Log.e('_handleLoginResult transferTempData error:', e);
+    }
+    return true;
   }
 
   /** Whether the trial user of the legacy file has live records that were never merged. */

@@ -9,6 +9,7 @@ import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
+import { upgradeProgressText, UpgradeService } from '@/app/common/service/upgrade/upgrade_service';
 import { HAS_CALLBACKS_PARAMETER, LoginManager } from '@/app/common/utils/login_manager';
 import { DataService, MERGE_TEMP_DATA_TEXT } from '@/app/data/service/data_service';
 import type { User } from '@/app/user/entity/user';
@@ -152,7 +153,9 @@ export class LoginLogic extends KVLBaseController {
     config.lastLastLoginUserId = user.name;
     config.saveLastUserMobile(user.name);
     this.stopCountdown();
-    await this.offerMerge(user);
+    // with the previous generation's file on the phone, its upgrade and its trial user's question
+    // take the place of the guest's
+    if (!(await this.upgradeLegacyData(user))) await this.offerMerge(user);
     unawaited(AppContext.to.doSync({
       onStart: () => Log.d('开始同步数据：登录'),
       onFinish: () => Log.d('同步结束：登录'),
@@ -169,6 +172,19 @@ export class LoginLogic extends KVLBaseController {
     if (callBack !== undefined && callBack !== '') void AppRouter.replace(callBack);
     else if (AppRouter.pageNum < 2) void AppRouter.replace(Routes.home);
     else AppRouter.back();
+  }
+
+  /** The legacy file's upgrade with its progress over the page, and its merge question; false without the file. */
+  private async upgradeLegacyData(user: User): Promise<boolean> {
+    try {
+      return await UpgradeService.to.afterLogin(
+        user.sn,
+        async () => (await KVLDialog.showConfirm({ title: '提示', content: MERGE_TEMP_DATA_TEXT, confirm: '合并', cancel: '不合并', usePopQueue: false })) === DIALOG_CONFIRM,
+        (p) => runInAction(() => (this.state.upgradeText = upgradeProgressText(p))),
+      );
+    } finally {
+      runInAction(() => (this.state.upgradeText = ''));
+    }
   }
 
   /** When the guest has readings: asks whether they go to the account, and moves them on consent. */

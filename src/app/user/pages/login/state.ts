@@ -16,6 +16,8 @@ export class LoginState {
   codeSent = false;
   /** a code request or a login is running */
   busy = false;
+  /** the progress of the legacy data's upgrade after the login; '' while none runs */
+  upgradeText = '';
 
   constructor() {
     makeObservable(this, {
@@ -25,6 +27,7 @@ export class LoginState {
       countdown: observable,
       codeSent: observable,
       busy: observable,
+      upgradeText: observable,
       canSendSms: computed,
       smsButton: computed,
       canSubmit: computed,

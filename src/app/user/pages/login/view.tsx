@@ -4,6 +4,7 @@ import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { KVLInputStyle } from '@/ui/widgets/input/kvl_input_style';
+import { LoadingOverlayView } from '@/ui/widgets/kvl_loading';
 import type { LoginLogic } from './logic';
 
 const input = KVLInputStyle.getTextStyle();
@@ -81,6 +82,11 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
       <KVLPrimaryButton title="登录" disable={!s.canSubmit} onTap={() => void logic.onSubmitClicked()} />
       <div style={{ height: w(16) }} />
       <KVLPrimaryButton title="暂不登录" color={0xfff2f3f4} titleColor={0xff3947e5} onTap={() => logic.skip()} />
+      {s.upgradeText === '' ? null : (
+        <div data-testid="legacy-upgrade-progress" style={{ position: 'fixed', inset: 0, zIndex: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'pre-line', background: 'rgba(0, 0, 0, 0.3)' }}>
+          <LoadingOverlayView content={s.upgradeText} />
+        </div>
+      )}
     </div>
   );
 });

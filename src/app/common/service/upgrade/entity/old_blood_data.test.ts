@@ -13,7 +13,7 @@ const text = (m: ParamMap) => canonicalJson({ x: m }).slice(5, -1);
 const record = (values: Record<string, unknown>) => OldBloodModel.fromJson({
   _id: 7, did: 'd7', data_time: 1700000000, time_point: 2, feel_option: 1, food_type: 3, remarks: 'r', remarks2: 'o', modifyTime: 1700000100,
   steps: 10, deleted: 0, source: 'ZOLT', weight: 60, data_type: 0, value: 6, data_from: 2, sample_type: 1, ...values,
-} as never);
+});
 
 describe('the record format of the previous generation', () => {
   it('a record with its rows: keys in order, "sv", "value", voltage and temperature as reals', () => {
