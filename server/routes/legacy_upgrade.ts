@@ -2,6 +2,7 @@
 // its glucose and uric-acid records in that generation's record format, and the contacts who
 // are told of test results. Each is kept for the session's account, one per key (a record's id,
 // a contact's "cid"), the newest copy sent, so that a resend never makes a second one.
+import { accountForMobile, isMobile } from '../account_auth';
 import { TARGET_KEY, TARGET_KIND } from '../advice';
 import { ok } from '../envelope';
 import { badParams, type Params } from '../route_params';
@@ -170,6 +171,14 @@ export function register(server: StandInServer): void {
       archives: (db.prepare("SELECT COUNT(*) AS n FROM uploaded_files WHERE account_id = ? AND purpose = 'app_db'").get(row.id) as { n: number }).n,
       pictures: (db.prepare("SELECT COUNT(*) AS n FROM uploaded_files WHERE account_id = ? AND purpose = 'picture'").get(row.id) as { n: number }).n,
     };
+  });
+
+  // Test mode: the serial of a number's account (made as its first SMS login would make it), so
+  // that a browser test can write the previous generation's file of an account before its first login.
+  server.testRoute('/__test/legacy_account', (q) => {
+    const mobile = q.get('mobile') ?? '';
+    if (!isMobile(mobile)) throw new Error('mobile: a mainland mobile number');
+    return { sn: accountForMobile(server, mobile).sn };
   });
 
   // Test mode: one stored record of the upgrade, as it was sent ({"upid", "record"}), or null.

@@ -31,6 +31,10 @@ import { runInAction } from 'mobx';
 import { outsideAppJournal } from '../plugins/outside_app/journal';
 import { urlLaunchJournal } from '../app/common/web/url_launcher';
 import { AppRouter } from '../router/router';
+import { UpgradeService } from '../app/common/service/upgrade/upgrade_service';
+import { databaseHost } from '../framework/database/database_host';
+import { OLD_DB_NAME } from '../framework/database/old_database_manager';
+import { KeyValueStorage } from '../framework/service/key_value_storage';
 import { AppContext } from './app_context';
 import { unknownRoute } from './unknown_route_page';
 
@@ -92,6 +96,18 @@ const glucose = {
   },
 };
 
+/** The previous app generation's database as the app finds it on a phone, and the upgrade's flags. */
+const legacy = {
+  /** Puts the file's bytes into the database pool as "korvel2.db". */
+  async install(bytes: readonly number[]): Promise<void> {
+    await (await databaseHost()).importBytes(OLD_DB_NAME, new Uint8Array(bytes));
+  },
+  /** Whether the account counts as upgraded. */
+  upgraded(sn: string): boolean {
+    return KeyValueStorage.to.getBool(UpgradeService.to.getUpgradeFlagKey(sn));
+  },
+};
+
 /** The simulated plug-in meters, loaded with their browser plug-ins. */
 const meters = {
   async play(meter: 'zolt' | 'bs', script: string, timeScale = 0.01): Promise<void> {
@@ -123,6 +139,7 @@ export function installE2eHook(): void {
     dashboard: { AppConfig, SugarPlanApi, BannerService, NoticeItemDTO, runInAction },
     glucose,
     meters,
+    legacy,
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
     // use, after the settings store has opened, so that "dev_simulated_ble" is read
     get ble() {

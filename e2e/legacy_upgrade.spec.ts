@@ -1,0 +1,108 @@
+// The upgrade of the previous app generation's database as a user meets it: the file lies on a
+// fresh phone, the SMS login shows the upgrade's progress, a reload in the middle of the run
+// resumes it at the start, the trial user's question comes once and "合并" sends its records,
+// and a later login neither runs again nor asks again.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { MemoryDatabaseHost } from '../src/framework/database/memory_database_host';
+import { standardLegacyDb } from '../test/legacy_db_fixture';
+import { phone, sentCode, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+
+const CLIENT = 'legacy-upgrade';
+const TEMP_SN = '900000001';
+
+interface Held {
+  glucose: string[];
+  uricAcid: string[];
+  guesses: string[];
+  archives: number;
+}
+
+async function held(request: APIRequestContext, sn: string): Promise<Held> {
+  const res = await request.get(`${standIn}/__test/legacy_upgrade?sn=${sn}`);
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as Held;
+}
+
+const testRoute = async (request: APIRequestContext, path: string) => {
+  const res = await request.get(`${standIn}/__test/${path}`);
+  expect(res.ok(), path).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+};
+
+/** From the login page: a new code for the number (the caps cleared first) and the login. */
+async function loginFromLoginPage(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await testRoute(request, 'reset_limits');
+  await top(page).getByPlaceholder('请输入手机号').fill(mobile);
+  await top(page).getByText('获取验证码').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
+  await top(page).getByText('登录', { exact: true }).click();
+}
+
+const upgraded = (page: Page, sn: string) =>
+  page.evaluate((s) => (window.korvel as { legacy: { upgraded(sn: string): boolean } }).legacy.upgraded(s), sn);
+
+test('the legacy file goes up at the first login, a reload resumes the run, the trial user\'s question comes once', async ({ browser, request }) => {
+  test.setTimeout(150_000);
+  const mobile = uniqueMobile('137');
+  const { sn } = (await testRoute(request, `legacy_account?mobile=${mobile}`)) as { sn: string };
+  const host = new MemoryDatabaseHost();
+  const { builder, expected } = standardLegacyDb({ a: sn, b: '99999999', temp: TEMP_SN });
+  const bytes = [...(await builder.build(host))];
+  await host.dispose();
+
+  const { context, page } = await phone(browser, CLIENT);
+  try {
+    await startAsGuest(page);
+    await page.evaluate((b) => (window.korvel as { legacy: { install(b: number[]): Promise<void> } }).legacy.install(b), bytes);
+    // the guesses' answer waits: the run stays at step 5 until the page goes
+    const guessPath = encodeURIComponent('/api/data/guess_upload');
+    await testRoute(request, `fault?path=${guessPath}&kind=hold&count=1&client=${CLIENT}`);
+
+    await top(page).getByText('去登录').click();
+    await loginFromLoginPage(page, request, mobile);
+    const progress = page.getByTestId('legacy-upgrade-progress');
+    await expect(progress).toContainText('正在迁移旧版数据（5/7）', { timeout: 30_000 });
+    // the records of step 1 are up already
+    expect((await held(request, sn)).glucose.sort()).toEqual([...expected.glucose].sort());
+    expect(await upgraded(page, sn)).toBe(false);
+
+    // the app is closed in the middle of the run and opened again: the run goes on at the start
+    await page.reload();
+    await testRoute(request, `release_answer?path=${guessPath}&client=${CLIENT}`);
+    await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
+    await expect.poll(async () => (await held(request, sn)).archives, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => upgraded(page, sn)).toBe(true);
+    const after = await held(request, sn);
+    expect(after.guesses.sort()).toEqual([...expected.guesses].sort());
+    expect(after.uricAcid).toEqual(expected.uricAcid);
+
+    // the next login: no second run; the trial user's question, once, and "合并" sends its records
+    await top(page).getByText('退出登录').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    await loginFromLoginPage(page, request, mobile);
+    const question = page.getByTestId('kvl-confirm-dialog');
+    await expect(question).toContainText('检测到试用账号中有测试数据', { timeout: 20_000 });
+    await expect(question).toContainText('是否合并到当前账号中？');
+    await expect(question.getByText('不合并')).toBeVisible();
+    await question.getByText('合并', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
+    await expect.poll(async () => {
+      const h = await held(request, sn);
+      return expected.tempRecords.every((did) => [...h.glucose, ...h.uricAcid].includes(did));
+    }, { timeout: 20_000 }).toBe(true);
+    expect((await held(request, sn)).archives).toBe(1);
+
+    // and once more: neither a run nor the question
+    await top(page).getByText('退出登录').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    await loginFromLoginPage(page, request, mobile);
+    await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
+    await expect(question).toHaveCount(0);
+    await expect(progress).toHaveCount(0);
+    expect((await held(request, sn)).archives).toBe(1);
+  } finally {
+    await testRoute(request, `clear_faults?path=${encodeURIComponent('/api/data/guess_upload')}&client=${CLIENT}`);
+    await context.close();
+  }
+});
