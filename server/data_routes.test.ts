@@ -36,7 +36,7 @@ const WEBP = new Uint8Array([...new TextEncoder().encode('RIFF'), 4, 0, 0, 0, ..
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
 
 describe('uploaded files', () => {
-  it('are named by the server on the configured origin, each upload a name of its own', async () => {
+  it('are named by the server on the configured origin, each picture a name of its own; the same bytes again answer the same', async () => {
     const urls: string[] = [];
     for (const [bytes, ext] of [[PNG, 'png'], [GIF, 'gif'], [WEBP, 'webp'], [JPEG, 'jpg'], [JPEG, 'jpg']] as const) {
       const r = await post('/api/data/upload_data_image', { sn: amy.sn }, { file: { name: '../../etc/passwd.png', bytes } });
@@ -44,7 +44,8 @@ describe('uploaded files', () => {
       expect(r.body.d).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:4173/api/files/[0-9a-f]{32}\\.${ext}$`));
       urls.push(r.body.d as string);
     }
-    expect(new Set(urls).size).toBe(urls.length);
+    expect(new Set(urls).size).toBe(4);
+    expect(urls[4]).toBe(urls[3]);
 
     const path = new URL(urls[0]).pathname;
     const head = await fetch(running.url + path, { method: 'HEAD' });

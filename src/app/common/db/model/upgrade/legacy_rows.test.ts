@@ -76,7 +76,7 @@ describe('the legacy row classes', () => {
     const tables = Object.fromEntries(CLASSES.map((c) => [c.table, c]));
     expect(Object.keys(tables).sort()).toEqual(Object.keys(LEGACY_TABLES).sort());
     for (const cls of CLASSES) {
-      const json = cls.fromJson({ nickname: 'n', unrelated: 1 } as never).toJson();
+      const json = cls.fromJson({ nickname: 'n', unrelated: 1 }).toJson();
       const columns = cls.columns.map((c) => c.column);
       expect(Object.keys(json)).toEqual(columns);
     }
