@@ -5,7 +5,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { MemoryDatabaseHost } from '../src/framework/database/memory_database_host';
 import { standardLegacyDb } from '../test/legacy_db_fixture';
-import { phone, sentCode, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, sentCode, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 const CLIENT = 'legacy-upgrade';
 const TEMP_SN = '900000001';
@@ -33,8 +33,10 @@ const testRoute = async (request: APIRequestContext, path: string) => {
 async function loginFromLoginPage(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
   await testRoute(request, 'reset_limits');
   await top(page).getByPlaceholder('请输入手机号').fill(mobile);
+  // the code is read once the server has answered this request: before it, the last login's is still there
+  const sent = page.waitForResponse((r) => r.url().endsWith('/api/user/send_mobile_code'));
   await top(page).getByText('获取验证码').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await Promise.all([sent, expect(page.getByText('验证码已发送')).toBeVisible()]);
   await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
   await top(page).getByText('登录', { exact: true }).click();
 }
@@ -59,6 +61,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
     const guessPath = encodeURIComponent('/api/data/guess_upload');
     await testRoute(request, `fault?path=${guessPath}&kind=hold&count=1&client=${CLIENT}`);
 
+    await openTab(page, '我的');
     await top(page).getByText('去登录').click();
     await loginFromLoginPage(page, request, mobile);
     const progress = page.getByTestId('legacy-upgrade-progress');
@@ -78,6 +81,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
     expect(after.uricAcid).toEqual(expected.uricAcid);
 
     // the next login: no second run; the trial user's question, once, and "合并" sends its records
+    await openTab(page, '我的');
     await top(page).getByText('退出登录').click();
     await expect(top(page)).toHaveAttribute('data-route', '/login');
     await loginFromLoginPage(page, request, mobile);
@@ -94,6 +98,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
     expect((await held(request, sn)).archives).toBe(1);
 
     // and once more: neither a run nor the question
+    await openTab(page, '我的');
     await top(page).getByText('退出登录').click();
     await expect(top(page)).toHaveAttribute('data-route', '/login');
     await loginFromLoginPage(page, request, mobile);
