@@ -116,9 +116,9 @@ export class DrugService extends BaseService {
     });
   }
 
-  /** The ten newest live doses the pen ring reported. */
-  async getVialoopDrugList(userSn: string): Promise<DataDrug[]> {
-    const rows = await this._drugDataProvider.queryVialoopDrugList(userSn);
+  /** The ten newest live doses the pen ring reported, after skipping `offset` of them. */
+  async getVialoopDrugList(userSn: string, offset = 0): Promise<DataDrug[]> {
+    const rows = await this._drugDataProvider.queryVialoopDrugList(userSn, offset);
     return rows.map((m) => DrugDataConvertor.toEntity(m));
   }
 

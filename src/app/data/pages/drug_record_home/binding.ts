@@ -4,6 +4,6 @@ import { DrugRecordHomeLogic } from './logic';
 
 export class DrugRecordHomeBinding extends Bindings {
   dependencies(scope: RouteScope): void {
-    scope.lazyPut(DrugRecordHomeLogic, () => new DrugRecordHomeLogic());
+    scope.lazyPut(DrugRecordHomeLogic, () => new DrugRecordHomeLogic(scope.route.arguments));
   }
 }

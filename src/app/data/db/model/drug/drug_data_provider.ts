@@ -41,12 +41,12 @@ export class DrugDataProvider extends SyncRecordProvider<DrugDataModel> {
   }
 
   /** The ten newest live doses reported by a pen ring (a serial that is neither null nor empty). */
-  queryVialoopDrugList(uid: string): Promise<DrugDataModel[]> {
+  queryVialoopDrugList(uid: string, offset = 0): Promise<DrugDataModel[]> {
     return this.list("uid = ? AND deleted = 0  AND (uuid IS NOT NULL AND uuid != '' )", {
       whereArgs: [uid],
-      orderBy: 'time DESC',
+      orderBy: 'time DESC, id DESC',
       limit: 10,
-      offset: 0,
+      offset,
     });
   }
 

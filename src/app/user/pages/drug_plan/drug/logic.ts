@@ -1,4 +1,62 @@
-import { PlaceholderLogic } from '@/app/user/pages/placeholder/placeholder_logic';
+import { runInAction } from 'mobx';
+import { unawaited } from '@/framework/exception/uncaught';
+import { KVLBaseController } from '@/framework/route/base_controller';
+import { NavRoute } from '@/framework/route/navigator';
+import { Log } from '@/framework/utils/log';
+import { AppRouter } from '@/router/router';
+import { ExtraDataService } from '@/app/data/service/extra_data_service';
+import { CustomDrugInfo } from '@/app/user/entity/custom_drug_info';
+import { DrugInfo } from '@/app/user/entity/drug_info';
+import { DrugState } from './state';
 
-/** The controller of the "选择药物" page (the page is not built yet). */
-export class DrugLogic extends PlaceholderLogic {}
+/** The kinds of drugs the medication plans offer. */
+export const PICKER_DRUG_TYPES: readonly number[] = [0, 1, 3, 4];
+
+/**
+ * "选择药物" as far as the drug record page needs it: the library's drugs, each chosen with an
+ * amount, handed back as a list of `DrugInfo` when the user confirms.
+ */
+export class DrugLogic extends KVLBaseController {
+  readonly state = new DrugState();
+  private _closing = false;
+
+  override onInit(): void {
+    super.onInit();
+    unawaited(this._load());
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      const rows = await ExtraDataService.to.getDrugList(PICKER_DRUG_TYPES);
+      const drugs = rows.map((row) => {
+        const d = CustomDrugInfo.fromJson(row);
+        return new DrugInfo({ id: d.did, name: d.name, type: d.type, classColumn: d.classValue, drugCount: null });
+      });
+      runInAction(() => {
+        this.state.drugs = drugs.filter((d) => d.name !== '');
+        this.state.loaded = true;
+      });
+    } catch (e) {
+      Log.e('drug library not read', e);
+      runInAction(() => (this.state.loaded = true));
+    }
+  }
+
+  /** A drug chosen with an amount; the amount 0 takes it off the list. */
+  choose(drug: DrugInfo, amount: number): void {
+    runInAction(() => {
+      if (amount <= 0) this.state.chosen.delete(drug.name);
+      else this.state.chosen.set(drug.name, new DrugInfo({ id: drug.id, name: drug.name, type: drug.type, classColumn: drug.classColumn, drugCount: amount }));
+    });
+  }
+
+  /** Closes with the chosen drugs; a second tap while it closes is ignored. */
+  confirm(): void {
+    if (this._closing) return;
+    this._closing = true;
+    const route = this.route;
+    const result = [...this.state.chosen.values()];
+    if (route instanceof NavRoute) AppRouter.remove(route, result);
+    else AppRouter.back(result);
+  }
+}
