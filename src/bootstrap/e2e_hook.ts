@@ -6,6 +6,10 @@ import { DataFrom, DataSource, DataType } from '../app/data/entity/data_type';
 import { TimePoint } from '../app/data/entity/time_point';
 import { GlucoseService } from '../app/data/service/glucose_service';
 import { DrugService } from '../app/data/service/drug_service';
+import { DataDrug } from '../app/data/entity/data_drug';
+import { DrugPlanProvider } from '../app/user/db/model/drug_plan/drug_plan_provider';
+import { DrugTableProvider } from '../app/user/db/model/drug_table/drug_table_provider';
+import { DrugType } from '../app/user/entity/drug_type';
 import { DeviceApi } from '../app/device/api/device_api';
 import { ContourDevice } from '../app/device/entity/contour_device';
 import { ContourSyncFinished } from '../app/device/event/contour_sync_finished';
@@ -122,6 +126,17 @@ const meters = {
  * Gives browser tests a handle on the navigator and a guarded test route. Installed only when
  * the test has set `window.__KORVEL_E2E__` before the app started.
  */
+/** What the drug-page tests seed: a medication plan in the plan tables, a pen-ring record. */
+const drugs = {
+  async seedPlan(sn: string, plan: { did: string; hour: number; minute: number; repeated: number; items: { name: string; count: number; type: number }[] }): Promise<void> {
+    await DrugPlanProvider._instance.insertMaps([{ uid: sn, did: plan.did, hour: plan.hour, minute: plan.minute, repeated: plan.repeated, enable: 1, deleted: 0, modified: 0 }]);
+    await DrugTableProvider._instance.insertMaps(plan.items.map((i) => ({ uid: sn, did: plan.did, name: i.name, count: Math.round(i.count * 100), type: i.type })));
+  },
+  async seedPenRecord(sn: string, record: { did: string; time: number; name: string; amount: number; uuid: string }): Promise<void> {
+    await DrugService.to.saveDrug(sn, new DataDrug({ did: record.did, sn, time: new Date(record.time), name: record.name, amount: record.amount, drugType: DrugType.insulin, fromUser: false, uuid: record.uuid }));
+  },
+};
+
 export function installE2eHook(): void {
   if (typeof window === 'undefined' || !window.__KORVEL_E2E__) return;
   const nav = AppRouter.navigator;
@@ -140,6 +155,7 @@ export function installE2eHook(): void {
     glucose,
     meters,
     legacy,
+    drugs,
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
     // use, after the settings store has opened, so that "dev_simulated_ble" is read
     get ble() {

@@ -31,11 +31,11 @@ const cellStyle: CSSProperties = {
   whiteSpace: 'pre-line', fontSize: sp(12), color: cssColor(TEXT), lineHeight: 1.2, overflow: 'hidden',
 };
 
-function Tap({ onTap, children, style, testId, label }: { onTap?: () => void; children: ReactNode; style?: CSSProperties; testId?: string; label?: string }) {
+function Tap({ onTap, children, style, testId, label, on }: { onTap?: () => void; children: ReactNode; style?: CSSProperties; testId?: string; label?: string; on?: boolean }) {
   const s: CSSProperties = { ...cellStyle, background: cssColor(CELL), height: w(CELL_HEIGHT), cursor: onTap ? 'pointer' : 'default', ...style };
-  if (!onTap) return <div style={s} data-testid={testId}>{children}</div>;
+  if (!onTap) return <div style={s} data-testid={testId} data-on={on}>{children}</div>;
   return (
-    <div role="button" tabIndex={0} aria-label={label} data-testid={testId} onClick={onTap} onKeyDown={keyTap(onTap)} style={s}>
+    <div role="button" tabIndex={0} aria-label={label} data-testid={testId} data-on={on} onClick={onTap} onKeyDown={keyTap(onTap)} style={s}>
       {children}
     </div>
   );
@@ -80,7 +80,7 @@ export function ReminderTableWidget({ plans, backgroundColor = 0xffffffff, readO
           ...columns.map((_, column) => {
             const on = (table.plan(column).enabled & (1 << row)) !== 0;
             return (
-              <Tap key={`c${row}-${column}`} onTap={tap(() => table.onCellClicked(column, row))} testId={`reminder-cell-${column}-${row}`} style={{ background: cssColor(on ? MARK_BACKGROUND : CELL) }}>
+              <Tap key={`c${row}-${column}`} onTap={tap(() => table.onCellClicked(column, row))} testId={`reminder-cell-${column}-${row}`} on={on} style={{ background: cssColor(on ? MARK_BACKGROUND : CELL) }}>
                 {on ? <KVLIcon code={KVLIcons.dot} size={sp(14)} color={MARK} /> : null}
               </Tap>
             );

@@ -7,10 +7,19 @@ import { AppRouter } from '@/router/router';
 import { ExtraDataService } from '@/app/data/service/extra_data_service';
 import { CustomDrugInfo } from '@/app/user/entity/custom_drug_info';
 import { DrugInfo } from '@/app/user/entity/drug_info';
+import { DrugType } from '@/app/user/entity/drug_type';
 import { DrugState } from './state';
 
-/** The kinds of drugs the medication plans offer. */
-export const PICKER_DRUG_TYPES: readonly number[] = [0, 1, 3, 4];
+/** The library's drug rows: 3 for insulin and GLP-1, 4 for oral drugs (1 holds the foods). */
+export const PICKER_DRUG_TYPES: readonly number[] = [3, 4];
+
+/** A library drug's kind, by its class ("胰岛素", "Glp_1", "口服药"), else by its row type. */
+export function drugTypeOfRow(classText: string, rowType: number): DrugType {
+  if (classText.includes('胰岛素')) return DrugType.insulin;
+  if (classText.toLowerCase().startsWith('glp')) return DrugType.glp1;
+  if (classText.includes('痛风')) return DrugType.gout;
+  return rowType === 4 || classText.includes('口服') ? DrugType.oral : DrugType.fromTypeId(rowType);
+}
 
 /**
  * "选择药物" as far as the drug record page needs it: the library's drugs, each chosen with an
@@ -30,7 +39,8 @@ export class DrugLogic extends KVLBaseController {
       const rows = await ExtraDataService.to.getDrugList(PICKER_DRUG_TYPES);
       const drugs = rows.map((row) => {
         const d = CustomDrugInfo.fromJson(row);
-        return new DrugInfo({ id: d.did, name: d.name, type: d.type, classColumn: d.classValue, drugCount: null });
+        const rowType = typeof row['type'] === 'number' ? row['type'] : Number(row['type']);
+        return new DrugInfo({ id: d.did, name: d.name, type: drugTypeOfRow(d.classValue, rowType), classColumn: d.classValue, drugCount: null });
       });
       runInAction(() => {
         this.state.drugs = drugs.filter((d) => d.name !== '');
