@@ -58,7 +58,6 @@ const OPEN: [string, string][] = [
   ['/account/reset-password', '修改密码'],
   ['/about', '关于我们'],
   ['/user/achievement', '我的成就'],
-  ['/user/health/add_drug_plan/drug', '选择药物'],
   ['/user/health/add_drug_plan/drug/add_custom_drugs', '添加自定义药物'],
   ['/user/health/add_drug_plan/drug/instruction', '用药指导'],
   ['/user/bottle_messageR2024', '漂流瓶'],

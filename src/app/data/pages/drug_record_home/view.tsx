@@ -125,7 +125,7 @@ function addManually(logic: DrugRecordHomeLogic) {
       void AppRouter.push<unknown>(DRUG_PICKER_ROUTE).then((result) => {
         if (result === null || result === undefined) return;
         if (!Array.isArray(result) || !result.every((r) => r instanceof DrugInfo)) {
-          Log.e('add drug error', new TypeError(`not a drug list: ${String(result)}`));
+          Log.e('add drug error', new TypeError(`not a drug list: ${JSON.stringify(result) ?? typeof result}`));
           return;
         }
         if (result.length > 0) void logic.addDrugByManual(time, result);
