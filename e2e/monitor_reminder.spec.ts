@@ -15,8 +15,12 @@ test('test reminders: 空腹高, a refused time, save with the switch on, the le
   const { context, page } = await phone(browser, 'monitor-reminder-a', { permissions: ['notifications'] });
   try {
     await startAsGuest(page);
+    // the login's sync downloads the (empty) plan; the screen is opened once that has come back
+    const downloaded = page.waitForResponse((r) => r.url().includes('/api/reminder/get-monitor'));
     await smsLogin(page, request, uniqueMobile('137'));
     await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await downloaded;
+    await page.waitForTimeout(300);
 
     await push(page, '/data/reminder');
     await expect(top(page)).toHaveAttribute('data-route', '/data/reminder');
