@@ -4,6 +4,7 @@ import { DrugType } from '@/app/user/entity/drug_type';
 import { DataDrug } from '../../entity/data_drug';
 import { duePlans, isPlanComplete, pendingDoses } from './drug_rules';
 import { drugAmountOptions, firstAmountIndex } from './widget/drug_amount_options';
+import { editedDrug, editedTime } from './widget/edit_drug_sheet';
 
 /** Monday 2024-05-06 and Sunday 2024-05-12 */
 const MONDAY = new Date(2024, 4, 6);
@@ -69,5 +70,21 @@ describe('amount options', () => {
     expect(options[0]).toBe(first);
     expect(options[options.length - 1]).toBe(last);
     expect(options[firstAmountIndex(options, type, amount)]).toBe(shown);
+  });
+});
+
+describe('the edit sheet', () => {
+  const drug = new DataDrug({ did: 'DR1', sn: '100', time: new Date(2024, 4, 6, 8, 30), name: 'I', amount: 12.0, drugType: DrugType.insulin, fromUser: false });
+
+  it('a time after now is refused; another keeps the record day with seconds 0', () => {
+    const now = new Date(2024, 4, 6, 21, 0);
+    expect(editedTime(drug.time, new Date(2024, 0, 1, 23, 50, 12), now)).toBeUndefined();
+    expect(editedTime(drug.time, new Date(2024, 0, 1, 20, 15, 12), now)).toEqual(new Date(2024, 4, 6, 20, 15, 0));
+  });
+
+  it('the same time and amount hand nothing over; a change keeps the record id', () => {
+    expect(editedDrug(drug, new Date(2024, 4, 6, 8, 30), 12)).toBeUndefined();
+    const changed = editedDrug(drug, new Date(2024, 4, 6, 8, 30), 13)!;
+    expect([changed.did, changed.amount]).toEqual(['DR1', 13]);
   });
 });

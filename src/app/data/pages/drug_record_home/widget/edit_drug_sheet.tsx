@@ -30,9 +30,16 @@ function ItemCard({ label, children, onTap, testId }: { label: string; children:
   return <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} onKeyDown={keyTap(onTap)} style={{ cursor: 'pointer' }}>{body}</div>;
 }
 
-/** The time a picked hour and minute give on the record's own day (seconds 0). */
-export function editedTime(day: Date, picked: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), picked.getHours(), picked.getMinutes(), 0);
+/** The time a picked hour and minute give on the record's own day (seconds 0); undefined when that is after `now`. */
+export function editedTime(day: Date, picked: Date, now: Date): Date | undefined {
+  const t = new Date(day.getFullYear(), day.getMonth(), day.getDate(), picked.getHours(), picked.getMinutes(), 0);
+  return t.getTime() > now.getTime() ? undefined : t;
+}
+
+/** The record with the sheet's time and amount, or undefined when neither changed (12 equals 12.0). */
+export function editedDrug(drug: DataDrug, time: Date, amount: number): DataDrug | undefined {
+  if (time.getTime() === drug.time.getTime() && amount === Number(drug.amount)) return undefined;
+  return drug.copyWith({ time, amount });
 }
 
 function EditDrugSheetBody({ drug, onConfirm }: { drug: DataDrug; onConfirm: (drug: DataDrug) => void }) {
@@ -41,8 +48,8 @@ function EditDrugSheetBody({ drug, onConfirm }: { drug: DataDrug; onConfirm: (dr
   const done = useRef(false);
   const pickTime = () => {
     void DateSheetView.show(null, 'HH:mm', dateTime, (picked) => {
-      const candidate = editedTime(dateTime, picked);
-      if (candidate.getTime() > Date.now()) KVLToast.show(FUTURE_TIME_TEXT);
+      const candidate = editedTime(dateTime, picked, new Date());
+      if (candidate === undefined) KVLToast.show(FUTURE_TIME_TEXT);
       else setDateTime(candidate);
     }, { pickerMode: DatePickerMode.time, title: '请选择用药时间' });
   };
@@ -55,8 +62,8 @@ function EditDrugSheetBody({ drug, onConfirm }: { drug: DataDrug; onConfirm: (dr
     if (done.current) return;
     done.current = true;
     AppRouter.back();
-    if (dateTime.getTime() === drug.time.getTime() && amount === Number(drug.amount)) return;
-    onConfirm(drug.copyWith({ time: dateTime, amount }));
+    const changed = editedDrug(drug, dateTime, amount);
+    if (changed) onConfirm(changed);
   };
   return (
     <div data-testid="edit-drug-sheet" style={{ background: '#fff', borderTopLeftRadius: w(16), borderTopRightRadius: w(16), paddingBottom: 'env(safe-area-inset-bottom)' }}>
