@@ -29,7 +29,8 @@ const serverDrugs = (page: Page) =>
 
 test('drug records: a planned dose taken, a manual intake through the picker, edited and swiped away; the pen-ring list', async ({ browser, request }) => {
   test.setTimeout(150_000);
-  const { context, page } = await phone(browser, 'drug-records-a');
+  // with the notification permission denied the settings dialog would come over the page: granted here
+  const { context, page } = await phone(browser, 'drug-records-a', { permissions: ['notifications'] });
   try {
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('136'));
