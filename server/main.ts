@@ -20,6 +20,7 @@ import { parseArgs } from 'node:util';
 import { isCloud, linkCloud } from './cgm_clouds';
 import { REPO_ROOT } from './config';
 import { setShopTabConfig } from './routes/home_shell';
+import { publishSamplePromotions } from './routes/promotions';
 import { seedSportVideos } from './routes/sport_videos';
 import { startServer } from './server';
 
@@ -34,6 +35,7 @@ const { values } = parseArgs({
     'test-mode': { type: 'boolean', default: false },
     'public-origin': { type: 'string' },
     'shop-tab': { type: 'string', default: process.env.KORVEL_SHOP_TAB ?? '' },
+    'sample-promotions': { type: 'boolean', default: false },
   },
 });
 
@@ -71,6 +73,10 @@ for (const seed of seeds) {
   }
   const account = running.server.accounts.seed({ name: seed.slice(0, i), password: seed.slice(i + 1) });
   console.log(`[stand-in] account ${account.name} (sn ${account.sn}) ready`);
+}
+if (values['sample-promotions']) {
+  publishSamplePromotions(running.server);
+  console.log('[stand-in] the sample splash ads and notices published');
 }
 const videos = seedSportVideos(running.server);
 if (videos > 0) console.log(`[stand-in] ${videos} sport videos of the catalogue added`);

@@ -12,6 +12,8 @@ import { BrowserBinding } from '../pages/browser/binding';
 import { BrowserLogic } from '../pages/browser/logic';
 import { LaunchScreenBinding } from '../pages/launch/binding';
 import { LaunchScreenPage } from '../pages/launch/view';
+import { PreviewImagesBinding } from '../pages/preview_images/binding';
+import { PreviewImagesLogic } from '../pages/preview_images/logic';
 import { BannerService } from '../service/banner_service';
 import { BootService } from '../service/boot_service';
 import { PayService } from '../service/pay_service';
@@ -23,9 +25,13 @@ import { WeiboService } from '../service/weibo_service';
 import { CommonPushHandler } from './common_push_handler';
 
 const BrowserPage = lazyPage(() => import('../pages/browser/view').then((m) => m.BrowserPage));
+const VideoPlayer = lazyPage(() => import('../pages/video_player/video_player').then((m) => m.VideoPlayer));
+const PreviewImagesPage = lazyPage(() => import('../pages/preview_images/view').then((m) => m.PreviewImagesPage));
 
 /** The in-app browser's route. */
 export const BROWSER_ROUTE = '/browser';
+export const VIDEO_PLAYER_ROUTE = '/video-player';
+export const PREVIEW_IMAGES_ROUTE = '/preview-images';
 
 export class CommonAppLifecycle extends ApplicationLifecycle {
   /** Makes the common services findable; each is created at its first lookup. */
@@ -35,8 +41,8 @@ export class CommonAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(TencentService, () => new TencentService());
     ServiceLocator.lazyPut(WeiboService, () => new WeiboService());
     ServiceLocator.lazyPut(PayService, () => new PayService());
-    ServiceLocator.lazyPut(BannerService, () => new BannerService());
     ServiceLocator.lazyPut(BootService, () => new BootService());
+    ServiceLocator.lazyPut(BannerService, () => new BannerService());
     ServiceLocator.lazyPut(UpgradeService, () => new UpgradeService());
     // a legacy upgrade that a closed app cut off goes on once the app is up, in the background
     const boot = EventService.to.eventBus.on(AppBootFinished, () => {
@@ -61,8 +67,10 @@ export class CommonModule extends Module {
 
   override getRouters(): RouteEntry[] {
     return [
-      { name: '/launch', page: () => createElement(LaunchScreenPage), binding: new LaunchScreenBinding() },
       { name: BROWSER_ROUTE, page: (_route, scope) => createElement(BrowserPage, { logic: scope.find(BrowserLogic) }), binding: new BrowserBinding(), transition: 'cupertino' },
+      { name: VIDEO_PLAYER_ROUTE, page: (route) => createElement(VideoPlayer, { args: route.arguments }) },
+      { name: '/launch', page: () => createElement(LaunchScreenPage), binding: new LaunchScreenBinding() },
+      { name: PREVIEW_IMAGES_ROUTE, page: (_route, scope) => createElement(PreviewImagesPage, { logic: scope.find(PreviewImagesLogic) }), binding: new PreviewImagesBinding() },
     ];
   }
 }

@@ -1,10 +1,11 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
+import type { BootItemDTO } from '../../api/dto/boot_item_dto';
 
 export class LaunchScreenState {
-  /** the launch screen has left for the main page */
-  done = false;
+  /** the splash ad drawn for this launch; none: no ad is shown */
+  bootItem: BootItemDTO | undefined = undefined;
 
   constructor() {
-    makeObservable(this, { done: observable });
+    makeObservable(this, { bootItem: observableRef });
   }
 }

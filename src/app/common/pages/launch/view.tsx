@@ -1,12 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { cssColor } from '@/ui/style/color';
-import { sp } from '@/ui/style/screen_adapt';
+import { useController } from '@/framework/route/navigator_view';
+import { FlashAdvertisementWidget } from '../../widget/flash_advertisement/flash_advertisement_widget';
+import { LaunchScreenWidget } from '../../widget/launch_screen_widget';
+import { LaunchScreenLogic } from './logic';
 
-/** The launch screen: the app's name on white while the start-up finishes. */
+/** The launch screen: the launch picture, with the splash ad over it when one was drawn. */
 export const LaunchScreenPage = observer(function LaunchScreenPage() {
+  const logic = useController(LaunchScreenLogic);
+  const item = logic.state.bootItem;
   return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
-      <span style={{ fontSize: sp(28), fontWeight: 600, color: cssColor(0xff3947e5), letterSpacing: 4 }}>岚珀康</span>
+    <div style={{ position: 'relative', height: '100%' }}>
+      <LaunchScreenWidget
+        child={
+          item ? (
+            <FlashAdvertisementWidget
+              bootItem={item}
+              onSkip={() => logic.doAction()}
+              onTapAd={(action) => logic.gotoDetail(action)}
+              onLoadFailed={() => logic.doAction()}
+            />
+          ) : null
+        }
+      />
     </div>
   );
 });

@@ -1,7 +1,32 @@
 import { Log } from '@/framework/utils/log';
+import { NetworkUtils } from '@/framework/utils/network_utils';
+import { AppRouter } from '@/router/router';
+import type { ReactElement } from 'react';
+import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import type { NoticeItemDTO } from '../../api/dto/notice_item_dto';
+import { DeepLink } from '../../link/deep_link';
+import { BannerService } from '../../service/banner_service';
+import { isHttpUrl } from '../../web/web_view_controller';
+import { BROWSER_ROUTE } from '../../utils/router_utils';
+import { buildPopupView } from './first_popup_view';
 
-/** The first pop-up of the home page. Its dialog is not built yet: nothing is shown. */
+/** The first pop-up's place in the dialog queue: after the resume ad and the sugar-plan prompt. */
+export const FIRST_POPUP_PRIORITY = 2000;
+
+/**
+ * Follows a tapped pop-up picture's link: the dispatcher first; a link it does not handle opens
+ * in the browser page only when it is a web address and the device is online. An empty link
+ * opens nothing.
+ */
+export async function openNoticeLink(link: string): Promise<void> {
+  if (link === '') return;
+  if (DeepLink.handle(link).handled) return;
+  if (!isHttpUrl(link)) return;
+  if (!(await NetworkUtils.hasNetwork())) return;
+  void AppRouter.push(BROWSER_ROUTE, { arguments: link });
+}
+
+/** The first pop-up of the home page: one promotional picture, its show recorded however it closes. */
 export class FirstPopupDialogDialog {
   private constructor() {}
 
@@ -11,6 +36,25 @@ export class FirstPopupDialogDialog {
   /** Shows the pop-up of that notice, unless one is already showing. */
   static showPopup(item: NoticeItemDTO): void {
     if (FirstPopupDialogDialog.isShowing) return;
-    Log.d(`FirstPopupDialogDialog.showPopup ${item.toString()}: the pop-up is not built yet`);
+    FirstPopupDialogDialog.isShowing = true;
+    KVLDialog.showGeneralDialog(FirstPopupDialogDialog._buildPopupWidget(item), {
+      barrierDismissible: true,
+      priority: FIRST_POPUP_PRIORITY,
+      key: 'first_popup_ad',
+      onClose: () => {
+        FirstPopupDialogDialog.isShowing = false;
+        BannerService.to.saveFirstPopupShowInfo(item);
+      },
+    }).catch((e: unknown) => {
+      Log.e('FirstPopupDialogDialog showPopup failed', e);
+      FirstPopupDialogDialog.isShowing = false;
+    });
+  }
+
+  static _buildPopupWidget(item: NoticeItemDTO): ReactElement {
+    return buildPopupView(item, () => {
+      AppRouter.back();
+      void openNoticeLink(item.noticeLink);
+    });
   }
 }
