@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { phone, standIn, startAsGuest, top } from './support/session';
+import { openTab, phone, standIn, startAsGuest, top } from './support/session';
 
 // The app shell as a new user meets it: the launch screen with and without a splash ad, the
 // resume ad, the first pop-up, the video page and the picture preview. Each test publishes its
@@ -121,6 +121,8 @@ test('back from the background the home page shows the resume ad; "跳过" close
 
 test('a pop-up with "total_times" "1" is shown once and closed by a tap outside', async ({ browser }) => {
   const { context, page } = await phone(browser, 'shell-popup');
+  // the pop-up waits for the dashboard's glucose guide (shown by the glucose data card): taken as seen
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.app_glucose_guide_shown', 'true'));
   const now = Math.floor(Date.now() / 1000);
   await page.goto('/');
   const origin = new URL(page.url()).origin;
@@ -129,7 +131,8 @@ test('a pop-up with "total_times" "1" is shown once and closed by a tap outside'
   });
   await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
   await startAsGuest(page);
-  await expect(page.getByTestId('first-popup')).toBeVisible();
+  await openTab(page, '首页');
+  await expect(page.getByTestId('first-popup')).toBeVisible({ timeout: 20_000 });
   await page.mouse.click(10, 10);
   await expect(page.getByTestId('first-popup')).toHaveCount(0);
   await page.reload();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installTestNavigator } from '../../../../test/navigation';
-import { ServiceLocator } from '@/framework/service/service_locator';
+import { ServiceLocator, type ServiceKey } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { ChangeEvent, Operation } from '../event/change_event';
 import { BannerService } from '../service/banner_service';
@@ -12,7 +12,7 @@ import { WechatService } from '../service/wechat_service';
 import { WeiboService } from '../service/weibo_service';
 import { CommonAppLifecycle, CommonModule } from './common_module';
 
-const SERVICES = [WechatService, TencentService, WeiboService, PayService, BootService, BannerService, UpgradeService] as const;
+const SERVICES: readonly ServiceKey<object>[] = [WechatService, TencentService, WeiboService, PayService, BootService, BannerService, UpgradeService];
 
 describe('CommonModule', () => {
   it('its four routes come in order: browser, video player, launch, preview', () => {
