@@ -1,0 +1,49 @@
+// The bottom sheet in which a value's day, hour, minute and time point are chosen.
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppRouter } from '@/router/router';
+import { WheelPickerPanel, type WheelColumn } from '@/ui/widgets/picker/wheel_picker';
+import type { TimePoint } from '../entity/time_point';
+import { DataTimePointPickerModel, PickerColumn, twoDigits } from './data_time_point_picker_model';
+
+export interface DataTimePointPickerViewProps {
+  time: Date;
+  timePoints: readonly TimePoint[];
+  pointIndex: number;
+  onConfirm: (dateTime: Date, timePoint: TimePoint) => void;
+}
+
+const HOURS: WheelColumn = Array.from({ length: 24 }, (_, i) => ({ label: twoDigits(i), value: i }));
+const MINUTES: WheelColumn = Array.from({ length: 60 }, (_, i) => ({ label: twoDigits(i), value: i }));
+
+/** The panel; it closes itself (one entry) on "取消" and, after the callback, on "确定". */
+export const DataTimePointPickerView = observer(function DataTimePointPickerView({ time, timePoints, pointIndex, onConfirm }: DataTimePointPickerViewProps) {
+  // the panel keeps its own selection once open
+  const [model] = useState(() => new DataTimePointPickerModel(time, timePoints, pointIndex));
+  const [days] = useState<WheelColumn>(() => model.dates.map((_, i) => ({ label: model.dayText(i), value: i })));
+  useEffect(() => () => model.dispose(), [model]);
+  const points: WheelColumn = model.points.map((p, i) => ({ label: p.name, value: i }));
+  const value = [model.dateIndex, model.hour, model.minute, model.pointIndex];
+  return (
+    <WheelPickerPanel
+      testId="data-time-point-picker"
+      title="选择时间"
+      columns={[days, HOURS, MINUTES, points]}
+      value={value}
+      onChange={(values) => {
+        const i = values.findIndex((v, k) => Number(v) !== value[k]);
+        if (i >= 0) model.select(i as PickerColumn, Number(values[i]));
+      }}
+      onCancel={() => AppRouter.back()}
+      onConfirm={() => {
+        onConfirm(model.confirmedTime(new Date()), model.selectedPoint);
+        AppRouter.back();
+      }}
+    />
+  );
+});
+
+/** Opens the picker as a bottom sheet over the calling page. */
+export function showDataTimePointPicker(props: DataTimePointPickerViewProps): Promise<unknown> {
+  return AppRouter.showModal(() => <DataTimePointPickerView {...props} />, { kind: 'sheet', barrierDismissible: true });
+}
