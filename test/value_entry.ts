@@ -14,6 +14,8 @@ import { GlucoseService } from '../src/app/data/service/glucose_service';
 import { UricAcidService } from '../src/app/data/service/uric_acid_service';
 import { BsDataAddBinding } from '../src/app/data/pages/bs_data_add/binding';
 import { UaDataAddBinding } from '../src/app/data/pages/ua_data_add/binding';
+import { BleSyncDataBinding } from '../src/app/data/pages/ble_sync_data/binding';
+import { UricAcidTargetBinding } from '../src/app/data/pages/uric_acid_target/binding';
 import { Navigator, type NavRoute } from '../src/framework/route/navigator';
 import type { ControllerKey } from '../src/framework/route/route_scope';
 import { DialogManager } from '../src/framework/service/dialog_manager';
@@ -85,6 +87,8 @@ export async function installEntryCore(): Promise<EntryCore> {
     testPage('/data/data-result'),
     testPage('/data/bs-add', { binding: new BsDataAddBinding() }),
     testPage('/data/ua-add', { binding: new UaDataAddBinding() }),
+    testPage('/data/ble/sync/glucose', { binding: new BleSyncDataBinding() }),
+    testPage('/data/uric_acid_target', { binding: new UricAcidTargetBinding() }),
   ];
   AppRouter.install(new Navigator(routes, notFoundPage));
   void AppRouter.push('/home');
