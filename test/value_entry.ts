@@ -10,12 +10,14 @@ import { DataTarget, UricAcidTarget } from '../src/app/data/entity/data_target';
 import type { DataGlucose } from '../src/app/data/entity/data_glucose';
 import type { DataUricAcid } from '../src/app/data/entity/data_uric_acid';
 import { TimePoint } from '../src/app/data/entity/time_point';
+import { DisplayUnits } from '../src/app/data/common/record_services';
 import { GlucoseService } from '../src/app/data/service/glucose_service';
 import { UricAcidService } from '../src/app/data/service/uric_acid_service';
 import { BsDataAddBinding } from '../src/app/data/pages/bs_data_add/binding';
 import { UaDataAddBinding } from '../src/app/data/pages/ua_data_add/binding';
 import { BleSyncDataBinding } from '../src/app/data/pages/ble_sync_data/binding';
 import { UricAcidTargetBinding } from '../src/app/data/pages/uric_acid_target/binding';
+import { SugarTargetBinding } from '../src/app/data/pages/sugar_target/binding';
 import { Navigator, type NavRoute } from '../src/framework/route/navigator';
 import type { ControllerKey } from '../src/framework/route/route_scope';
 import { DialogManager } from '../src/framework/service/dialog_manager';
@@ -81,6 +83,7 @@ export async function installEntryCore(): Promise<EntryCore> {
   ServiceLocator.put(us as unknown as UricAcidService, UricAcidService);
   const config = new UserConfigService();
   ServiceLocator.put(config, UserConfigService);
+  ServiceLocator.put(config as unknown as DisplayUnits, DisplayUnits);
   if (!ServiceLocator.isRegistered(DialogManager)) ServiceLocator.put(new DialogManager());
   const routes = [
     testPage('/home'),
@@ -89,6 +92,7 @@ export async function installEntryCore(): Promise<EntryCore> {
     testPage('/data/ua-add', { binding: new UaDataAddBinding() }),
     testPage('/data/ble/sync/glucose', { binding: new BleSyncDataBinding() }),
     testPage('/data/uric_acid_target', { binding: new UricAcidTargetBinding() }),
+    testPage('/data/sugar/target', { binding: new SugarTargetBinding() }),
   ];
   AppRouter.install(new Navigator(routes, notFoundPage));
   void AppRouter.push('/home');
