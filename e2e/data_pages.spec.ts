@@ -13,10 +13,9 @@ declare global {
 
 const PAGES: [string, string][] = [
   ['/data/test', '血糖测量'], ['/data/test-loading', '测量中'], ['/data/data-result', '测量结果'],
-  ['/data/sugar/target', '血糖控制目标'], ['/data/uric_acid_target', '尿酸控制目标'],
-  ['/data/bs-add', '记录血糖'], ['/data/events-suggestions', '事件与建议'], ['/data/events-suggestions-ua', '尿酸事件与建议'],
-  ['/data/day-exam', '每日一考'], ['/data/day-exam/answer-questions', '答题'], ['/data/ble/sync/glucose', '同步的血糖数据'],
-  ['/data/ua-add', '记录尿酸'], ['/data/weight-add', '记录体重'],
+  ['/data/events-suggestions', '事件与建议'], ['/data/events-suggestions-ua', '尿酸事件与建议'],
+  ['/data/day-exam', '每日一考'], ['/data/day-exam/answer-questions', '答题'],
+  ['/data/weight-add', '记录体重'],
   ['/data/blood-pressure-add', '记录血压'], ['/data/check-in-record', '打卡记录'],
   ['/data/sign-in', '每日签到'], ['/data/sign-in/view', '签到卡片'], ['/data/sign-in/edit', '编辑卡片'],
   ['/data/sign-in/share', '分享卡片'],

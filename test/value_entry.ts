@@ -83,7 +83,7 @@ export async function installEntryCore(): Promise<EntryCore> {
   ServiceLocator.put(us as unknown as UricAcidService, UricAcidService);
   const config = new UserConfigService();
   ServiceLocator.put(config, UserConfigService);
-  ServiceLocator.put(config as unknown as DisplayUnits, DisplayUnits);
+  ServiceLocator.put(config, DisplayUnits);
   if (!ServiceLocator.isRegistered(DialogManager)) ServiceLocator.put(new DialogManager());
   const routes = [
     testPage('/home'),

@@ -5,6 +5,13 @@ import { DataGlucose } from '../app/data/entity/data_glucose';
 import { DataFrom, DataSource, DataType } from '../app/data/entity/data_type';
 import { TimePoint } from '../app/data/entity/time_point';
 import { GlucoseService } from '../app/data/service/glucose_service';
+import { DataUtils } from '../app/data/common/data_utils';
+import { DeviceSyncDevice, DeviceSyncInfo } from '../app/data/entity/device_sync_info';
+import { DeviceSyncService } from '../app/data/service/device_sync_service';
+import { UricAcidService } from '../app/data/service/uric_acid_service';
+import { GlucoseUnit } from '../app/user/entity/unit/glucose_unit';
+import { UricAcidUnit } from '../app/user/entity/unit/uric_acid_unit';
+import { UserConfigService } from '../app/user/service/user_config_service';
 import { DrugService } from '../app/data/service/drug_service';
 import { DataDrug } from '../app/data/entity/data_drug';
 import { DrugPlanProvider } from '../app/user/db/model/drug_plan/drug_plan_provider';
@@ -109,6 +116,39 @@ const legacy = {
   /** Whether the account counts as upgraded. */
   upgraded(sn: string): boolean {
     return KeyValueStorage.to.getBool(UpgradeService.to.getUpgradeFlagKey(sn));
+/**
+ * What the browser tests of the entry pages set and read: the display units, readings as a
+ * meter's sync stores them (with the sync's record ids), the newest stored values.
+ */
+const entry = {
+  setUnits(glucoseId: number, uricAcidId: number): void {
+    UserConfigService.to.setGlucoseUnit(GlucoseUnit.getUricAcidUnitById(glucoseId), false);
+    UserConfigService.to.setUricAcidUnit(UricAcidUnit.getUricAcidUnitById(uricAcidId), false);
+  },
+  async meterSync(deviceSn: string, mmolValues: readonly number[]): Promise<void> {
+    const sn = AppContext.to.userSn;
+    const last = Date.now();
+    for (const [i, mmolValue] of mmolValues.entries()) {
+      const time = new Date(last - (mmolValues.length - 1 - i) * 3_600_000);
+      const saved = await GlucoseService.to.saveGlucose(
+        new DataGlucose({ did: DataUtils.generateDidWithPrefix('BS'), sn, time, timePoint: TimePoint.random, mmolValue, dataFrom: DataFrom.device, source: DataSource.contour }),
+        sn,
+      );
+      await DeviceSyncService.to.saveSyncInfo(new DeviceSyncInfo({ did: saved.did, deviceSn, device: DeviceSyncDevice.contour }));
+    }
+  },
+  async lastGlucose(): Promise<{ did: string; value: number; id: number } | null> {
+    const g = await GlucoseService.to.getLastData(AppContext.to.userSn);
+    return g ? { did: g.did, value: Math.round(g.mmolValue * 100), id: g.id } : null;
+  },
+  async lastUricAcid(): Promise<{ did: string; value: number } | null> {
+    const u = await UricAcidService.to.getLastData(AppContext.to.userSn);
+    return u ? { did: u.did, value: u.value } : null;
+  },
+  /** Opens the glucose entry on the newest stored reading, as the data log does. */
+  async editLastGlucose(): Promise<void> {
+    const g = await GlucoseService.to.getLastData(AppContext.to.userSn);
+    if (g) void AppRouter.push('/data/bs-add', { arguments: { editData: g } });
   },
 };
 
@@ -153,6 +193,7 @@ export function installE2eHook(): void {
     // what the dashboard's tests set: the glucose guide's flag, an account's sugar plan, the banners
     dashboard: { AppConfig, SugarPlanApi, BannerService, NoticeItemDTO, runInAction },
     glucose,
+    entry,
     meters,
     legacy,
     drugs,

@@ -119,8 +119,18 @@ export abstract class ValueEntryLogic<T extends MeasuredData> extends RouteContr
     this.state.setData(this.copyRecord(this.state.data, { time, timePoint: point }));
   }
 
+  /** Runs a check that is still waiting, so that a save right after typing stores what was typed. */
+  private _flushCheck(): void {
+    if (this._timer === undefined) return;
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    this.checkInputValue(this.state.inputText);
+  }
+
   async saveData(): Promise<void> {
-    if (this.state.busy || !this.canSave) return;
+    if (this.state.busy) return;
+    this._flushCheck();
+    if (!this.canSave) return;
     this.state.setBusy(true);
     try {
       const data = this.state.data;

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppRouter } from '@/router/router';
 import { WheelPickerPanel, type WheelColumn } from '@/ui/widgets/picker/wheel_picker';
 import type { TimePoint } from '../entity/time_point';
-import { DataTimePointPickerModel, PickerColumn, twoDigits } from './data_time_point_picker_model';
+import { DataTimePointPickerModel, twoDigits } from './data_time_point_picker_model';
 
 export interface DataTimePointPickerViewProps {
   time: Date;
@@ -32,7 +32,7 @@ export const DataTimePointPickerView = observer(function DataTimePointPickerView
       value={value}
       onChange={(values) => {
         const i = values.findIndex((v, k) => Number(v) !== value[k]);
-        if (i >= 0) model.select(i as PickerColumn, Number(values[i]));
+        if (i >= 0) model.select(i, Number(values[i]));
       }}
       onCancel={() => AppRouter.back()}
       onConfirm={() => {

@@ -173,6 +173,13 @@ describe('the picker, saving and deleting', () => {
     expect(AppRouter.navigator.topPage!.path).toBe('/home');
   });
 
+  it('a save right after typing stores what was typed, not the value before', async () => {
+    const logic = open({ editData: record() });
+    type(logic, '9.1');
+    await logic.saveData();
+    expect(core.glucose.saved[0].mmolValue).toBe(9.1);
+  });
+
   it('does not save without a value', async () => {
     const logic = open();
     await logic.saveData();

@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+
+// The manual entry pages as a user meets them: a glucose value typed on the keypad with its time
+// point, saved to the result page and then corrected and deleted from the data log's way in; a
+// uric-acid value in mg/dL; the glucose targets changed and saved; the uric-acid target table; the
+// meter's synced values listed and one deleted.
+
+interface Entry {
+  setUnits(glucoseId: number, uricAcidId: number): void;
+  meterSync(deviceSn: string, mmolValues: readonly number[]): Promise<void>;
+  lastGlucose(): Promise<{ did: string; value: number; id: number } | null>;
+  lastUricAcid(): Promise<{ did: string; value: number } | null>;
+  editLastGlucose(): Promise<void>;
+}
+
+const entry = <T,>(page: Page, fn: (e: Entry) => T | Promise<T>): Promise<T> =>
+  page.evaluate(`(${fn.toString()})(window.korvel.entry)`) as Promise<T>;
+
+async function open(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => {
+    void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push(name);
+  }, route);
+  await expect(top(page)).toHaveAttribute('data-route', route);
+}
+
+/** Focuses the field and types the keys on the app's keypad. */
+async function typeKeys(page: Page, field: ReturnType<Page['locator']>, keys: string, clear = true): Promise<void> {
+  await field.click();
+  if (clear) await page.getByTestId('key-clear').click();
+  for (const k of keys) await page.getByTestId(`key-${k}`).click();
+}
+
+const saveButton = (page: Page) => top(page).getByTestId('save-button');
+
+test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'value-entry-1');
+  try {
+    await startAsGuest(page);
+    await open(page, '/data/bs-add');
+    await expect(top(page).getByText('记录血糖')).toBeVisible();
+    await expect(saveButton(page)).toHaveAttribute('data-enabled', 'false');
+    await typeKeys(page, top(page).getByTestId('edit-progress-field'), '7.8');
+    await expect(saveButton(page)).toHaveAttribute('data-enabled', 'true');
+    // the time point in the picker: the wheel's last entry, random
+    await top(page).getByTestId('time-point-row').click();
+    const picker = page.getByTestId('data-time-point-picker');
+    await expect(picker).toBeVisible();
+    await expect(picker.getByText('今天')).toBeVisible();
+    await picker.getByText('确定').click();
+    await expect(picker).toHaveCount(0);
+    await saveButton(page).getByText('保存').click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?fromResult=true/);
+    await top(page).getByText('返回').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    expect((await entry(page, (e) => e.lastGlucose()))?.value).toBe(780);
+
+    // opened on the record, as the data log opens it
+    await entry(page, (e) => e.editLastGlucose());
+    await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
+    await expect(top(page).getByTestId('edit-progress-field')).toHaveValue('7.8');
+    await typeKeys(page, top(page).getByTestId('edit-progress-field'), '6.5');
+    await saveButton(page).getByText('保存').click();
+    await expect(top(page)).toHaveAttribute('data-route', /fromResult=false/);
+    await top(page).getByText('返回').click();
+    expect((await entry(page, (e) => e.lastGlucose()))?.value).toBe(650);
+    await entry(page, (e) => e.editLastGlucose());
+    await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
+    await top(page).getByText('删除', { exact: true }).click();
+    await expect(page.getByText('确认删除当前数据？')).toBeVisible();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    expect(await entry(page, (e) => e.lastGlucose())).toBeNull();
+
+    await entry(page, (e) => e.setUnits(0, 1));
+    await open(page, '/data/ua-add');
+    await expect(top(page).getByText('19.97')).toBeVisible();
+    await typeKeys(page, top(page).getByTestId('edit-progress-field'), '7.5');
+    await expect(saveButton(page)).toHaveAttribute('data-enabled', 'true');
+    await saveButton(page).getByText('保存').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/data-result');
+    expect((await entry(page, (e) => e.lastUricAcid()))?.value).toBe(446);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the glucose targets changed and saved, leaving with changes asks; the uric-acid target table', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'value-entry-2');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('136'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await open(page, '/data/sugar/target');
+    const sleepHigh = top(page).getByTestId('target-sleepHigh');
+    await expect(sleepHigh).toHaveValue(/^\d+\.\d$/);
+    const sleepLowBefore = await top(page).getByTestId('target-sleepLow').inputValue();
+    await typeKeys(page, sleepHigh, '8');
+    await top(page).getByText('保存修改').click();
+    await expect(page.getByText('保存成功')).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/sugar/target');
+    // a cleared field shows its mark and the bubble; leaving with a change asks
+    await typeKeys(page, top(page).getByTestId('target-sleepLow'), '');
+    await expect(top(page).getByTestId('target-error-bubble')).toBeVisible();
+    await typeKeys(page, top(page).getByTestId('target-sleepLow'), '5');
+    await page.waitForTimeout(900);
+    await top(page).getByTestId('kvl-app-bar-back-arrow').click();
+    await expect(page.getByText('是否保存?')).toBeVisible();
+    await page.getByText('取消', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    // the saved target came back from the server
+    await open(page, '/data/sugar/target');
+    await expect(top(page).getByTestId('target-sleepHigh')).toHaveValue('8.0');
+    await expect(top(page).getByTestId('target-sleepLow')).toHaveValue(sleepLowBefore);
+
+    await open(page, '/data/uric_acid_target');
+    await expect(top(page).getByTestId('ua-target-男性')).toContainText('120 ~ 420');
+    await expect(top(page).getByTestId('ua-target-女性')).toContainText('120 ~ 420');
+    await entry(page, (e) => e.setUnits(0, 1));
+    await expect(top(page).getByTestId('ua-target-unit')).toHaveText('正常范围(mg/dL)');
+    await expect(top(page).getByTestId('ua-target-女性')).toContainText('2.02 ~ 7.06');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the meter\'s synced values by day, one deleted', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'value-entry-3');
+  try {
+    await startAsGuest(page);
+    await entry(page, (e) => e.meterSync('CT-E2E', [5.5, 6.6]));
+    await open(page, '/data/ble/sync/glucose?deviceSn=CT-E2E&mode=1');
+    await expect(top(page).getByText('已同步血糖数据')).toBeVisible();
+    const rows = top(page).getByTestId('sync-glucose-row');
+    await expect(rows).toHaveCount(2);
+    await rows.first().getByTestId('sync-glucose-delete').click();
+    await expect(page.getByText('确定删除该血糖数据？')).toBeVisible();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('5.5');
+    // an unknown meter closes the page at once
+    await open(page, '/data/ble/sync/glucose?deviceSn=NONE&mode=1').catch(() => undefined);
+    await expect(top(page)).toHaveAttribute('data-route', '/data/ble/sync/glucose?deviceSn=CT-E2E&mode=1');
+  } finally {
+    await context.close();
+  }
+});
