@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The manual entry pages as a user meets them: a glucose value typed on the keypad with its time
 // point, saved to the result page and then corrected and deleted from the data log's way in; a
@@ -15,7 +15,7 @@ interface Entry {
 }
 
 const entry = <T,>(page: Page, fn: (e: Entry) => T | Promise<T>): Promise<T> =>
-  page.evaluate(`(${fn.toString()})(window.korvel.entry)`) as Promise<T>;
+  page.evaluate<T>(`(${fn.toString()})(window.korvel.entry)`);
 
 async function open(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => {
@@ -85,19 +85,25 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
   }
 });
 
-test('the glucose targets changed and saved, leaving with changes asks; the uric-acid target table', async ({ browser, request }) => {
+test('the glucose targets changed and saved, leaving with changes asks; the uric-acid target table; a second profile downloads the value', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'value-entry-2');
+  const mobile = uniqueMobile('136');
   try {
     await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('136'));
+    await smsLogin(page, request, mobile);
     await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await open(page, '/data/bs-add');
+    await typeKeys(page, top(page).getByTestId('edit-progress-field'), '9.4');
+    await saveButton(page).getByText('保存').click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+    await top(page).getByText('返回').click();
     await open(page, '/data/sugar/target');
     const sleepHigh = top(page).getByTestId('target-sleepHigh');
     await expect(sleepHigh).toHaveValue(/^\d+\.\d$/);
     const sleepLowBefore = await top(page).getByTestId('target-sleepLow').inputValue();
     await typeKeys(page, sleepHigh, '8');
     await top(page).getByText('保存修改').click();
-    await expect(page.getByText('保存成功')).toBeVisible();
+    await expect(page.getByText('保存成功')).toBeVisible({ timeout: 15_000 });
     await expect(top(page)).toHaveAttribute('data-route', '/data/sugar/target');
     // a cleared field shows its mark and the bubble; leaving with a change asks
     await typeKeys(page, top(page).getByTestId('target-sleepLow'), '');
@@ -121,6 +127,17 @@ test('the glucose targets changed and saved, leaving with changes asks; the uric
     await expect(top(page).getByTestId('ua-target-女性')).toContainText('2.02 ~ 7.06');
   } finally {
     await context.close();
+  }
+  // another phone of the same account: the login's sync brings the value down
+  const second = await phone(browser, 'value-entry-2b');
+  try {
+    expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
+    await startAsGuest(second.page);
+    await smsLogin(second.page, request, mobile);
+    await expect(top(second.page)).toHaveAttribute('data-route', '/home');
+    await expect.poll(async () => (await entry(second.page, (e) => e.lastGlucose()))?.value, { timeout: 15_000 }).toBe(940);
+  } finally {
+    await second.context.close();
   }
 });
 

@@ -73,7 +73,7 @@ async function phone(name: string, options: { forgedToken?: boolean } = {}): Pro
   ServiceLocator.put(new GlucoseService());
   ServiceLocator.put(new UricAcidService());
   const config = ServiceLocator.put(new UserConfigService());
-  ServiceLocator.put(config as unknown as DisplayUnits, DisplayUnits);
+  ServiceLocator.put(config, DisplayUnits);
   ServiceLocator.put({ userInfo: new UserInfo() } as unknown as UserInfoService, UserInfoService);
   if (!ServiceLocator.isRegistered(DialogManager)) ServiceLocator.put(new DialogManager());
   AppRouter.install(
