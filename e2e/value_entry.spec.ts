@@ -47,8 +47,10 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
     const picker = page.getByTestId('data-time-point-picker');
     await expect(picker).toBeVisible();
     await expect(picker.getByText('今天')).toBeVisible();
-    await picker.getByText('确定').click();
+    // a double tap on "确定" closes the sheet only, never the page under it
+    await picker.getByText('确定').dblclick();
     await expect(picker).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
     await saveButton(page).getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?fromResult=true/);
     await top(page).getByText('返回').click();

@@ -1,5 +1,6 @@
 // The bottom sheet in which a value's day, hour, minute and time point are chosen.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { NavRoute } from '@/framework/route/navigator';
 import { observer } from 'mobx-react-lite';
 import { AppRouter } from '@/router/router';
 import { WheelPickerPanel, type WheelColumn } from '@/ui/widgets/picker/wheel_picker';
@@ -13,15 +14,29 @@ export interface DataTimePointPickerViewProps {
   onConfirm: (dateTime: Date, timePoint: TimePoint) => void;
 }
 
+interface PanelProps extends DataTimePointPickerViewProps {
+  /** the sheet's own entry, which the buttons close (never the page below it) */
+  route?: NavRoute;
+}
+
 const HOURS: WheelColumn = Array.from({ length: 24 }, (_, i) => ({ label: twoDigits(i), value: i }));
 const MINUTES: WheelColumn = Array.from({ length: 60 }, (_, i) => ({ label: twoDigits(i), value: i }));
 
 /** The panel; it closes itself (one entry) on "取消" and, after the callback, on "确定". */
-export const DataTimePointPickerView = observer(function DataTimePointPickerView({ time, timePoints, pointIndex, onConfirm }: DataTimePointPickerViewProps) {
+export const DataTimePointPickerView = observer(function DataTimePointPickerView({ time, timePoints, pointIndex, onConfirm, route }: PanelProps) {
   // the panel keeps its own selection once open
   const [model] = useState(() => new DataTimePointPickerModel(time, timePoints, pointIndex));
   const [days] = useState<WheelColumn>(() => model.dates.map((_, i) => ({ label: model.dayText(i), value: i })));
   useEffect(() => () => model.dispose(), [model]);
+  // a second tap while the sheet closes does nothing
+  const closed = useRef(false);
+  const close = (): boolean => {
+    if (closed.current) return false;
+    closed.current = true;
+    if (route) AppRouter.remove(route);
+    else AppRouter.back();
+    return true;
+  };
   const points: WheelColumn = model.points.map((p, i) => ({ label: p.name, value: i }));
   const value = [model.dateIndex, model.hour, model.minute, model.pointIndex];
   return (
@@ -34,10 +49,11 @@ export const DataTimePointPickerView = observer(function DataTimePointPickerView
         const i = values.findIndex((v, k) => Number(v) !== value[k]);
         if (i >= 0) model.select(i, Number(values[i]));
       }}
-      onCancel={() => AppRouter.back()}
+      onCancel={() => void close()}
       onConfirm={() => {
+        if (closed.current) return;
         onConfirm(model.confirmedTime(new Date()), model.selectedPoint);
-        AppRouter.back();
+        close();
       }}
     />
   );
@@ -45,5 +61,5 @@ export const DataTimePointPickerView = observer(function DataTimePointPickerView
 
 /** Opens the picker as a bottom sheet over the calling page. */
 export function showDataTimePointPicker(props: DataTimePointPickerViewProps): Promise<unknown> {
-  return AppRouter.showModal(() => <DataTimePointPickerView {...props} />, { kind: 'sheet', barrierDismissible: true });
+  return AppRouter.showModal((route) => <DataTimePointPickerView {...props} route={route} />, { kind: 'sheet', barrierDismissible: true });
 }
