@@ -19,6 +19,12 @@ interface PanelProps extends DataTimePointPickerViewProps {
   route?: NavRoute;
 }
 
+// the wheels' widths: the day 150, hour and minute 54 each, the time point 80
+const WHEEL_WIDTHS_CSS = `[data-testid="data-time-point-picker"] .adm-picker-view-column:nth-child(1) { flex: 150 1 0; }
+[data-testid="data-time-point-picker"] .adm-picker-view-column:nth-child(2),
+[data-testid="data-time-point-picker"] .adm-picker-view-column:nth-child(3) { flex: 54 1 0; }
+[data-testid="data-time-point-picker"] .adm-picker-view-column:nth-child(4) { flex: 80 1 0; }`;
+
 const HOURS: WheelColumn = Array.from({ length: 24 }, (_, i) => ({ label: twoDigits(i), value: i }));
 const MINUTES: WheelColumn = Array.from({ length: 60 }, (_, i) => ({ label: twoDigits(i), value: i }));
 
@@ -40,22 +46,25 @@ export const DataTimePointPickerView = observer(function DataTimePointPickerView
   const points: WheelColumn = model.points.map((p, i) => ({ label: p.name, value: i }));
   const value = [model.dateIndex, model.hour, model.minute, model.pointIndex];
   return (
-    <WheelPickerPanel
-      testId="data-time-point-picker"
-      title="选择时间"
-      columns={[days, HOURS, MINUTES, points]}
-      value={value}
-      onChange={(values) => {
-        const i = values.findIndex((v, k) => Number(v) !== value[k]);
-        if (i >= 0) model.select(i, Number(values[i]));
-      }}
-      onCancel={() => void close()}
-      onConfirm={() => {
-        if (closed.current) return;
-        onConfirm(model.confirmedTime(new Date()), model.selectedPoint);
-        close();
-      }}
-    />
+    <>
+      <style>{WHEEL_WIDTHS_CSS}</style>
+      <WheelPickerPanel
+        testId="data-time-point-picker"
+        title="选择时间"
+        columns={[days, HOURS, MINUTES, points]}
+        value={value}
+        onChange={(values) => {
+          const i = values.findIndex((v, k) => Number(v) !== value[k]);
+          if (i >= 0) model.select(i, Number(values[i]));
+        }}
+        onCancel={() => void close()}
+        onConfirm={() => {
+          if (closed.current) return;
+          onConfirm(model.confirmedTime(new Date()), model.selectedPoint);
+          close();
+        }}
+      />
+    </>
   );
 });
 
