@@ -156,6 +156,10 @@ describe('the glucose target saved by the form', () => {
     form.onTyped('sleepHigh', '8.5');
     expect(await form.onSave()).toBe(true);
     expect(GlucoseService.to.dataTarget.sleepHigh).toBe(8.5);
+    // leaving the page ends the field's pending check with it
+    AppRouter.back();
+    await pause(50);
+    expect(form.isClosed).toBe(true);
 
     await phone('gina');
     const target = await GlucoseService.to.downloadDataTarget();
