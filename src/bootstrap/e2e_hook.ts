@@ -21,7 +21,6 @@ import { DeviceApi } from '../app/device/api/device_api';
 import { ContourDevice } from '../app/device/entity/contour_device';
 import { ContourSyncFinished } from '../app/device/event/contour_sync_finished';
 import { VialoopSyncFinished } from '../app/device/event/vialoop_sync_finished';
-import { DeviceSyncService } from '../app/data/service/device_sync_service';
 import { VialoopConfigModel } from '../app/device/db/model/vialoop/vialoop_config_model';
 import { VialoopConfigService } from '../app/device/service/vialoop_config_service';
 import { SyncType } from '../framework/module/sync_handler';
