@@ -115,6 +115,9 @@ const legacy = {
   /** Whether the account counts as upgraded. */
   upgraded(sn: string): boolean {
     return KeyValueStorage.to.getBool(UpgradeService.to.getUpgradeFlagKey(sn));
+  },
+};
+
 /**
  * What the browser tests of the entry pages set and read: the display units, readings as a
  * meter's sync stores them (with the sync's record ids), the newest stored values.
