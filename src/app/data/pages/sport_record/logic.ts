@@ -1,19 +1,16 @@
-import { createElement } from 'react';
 import { runInAction } from 'mobx';
 import { AppContext } from '@/bootstrap/app_context';
 import { unawaited } from '@/framework/exception/uncaught';
 import { RouteController } from '@/framework/route/route_scope';
-import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
+import { HEALTH_GUIDE_ROUTE, checkSugarPlanInvitation } from '@/app/data/common/sugar_plan_invitation';
 import { KVLDialog, DIALOG_CONFIRM } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
-import { ObjectiveMessage } from '@/app/main/widget/objective_message';
 import { TaskFinishedMixin } from '@/app/task/mixin/task_finished_mixin';
-import { UserInfoService } from '@/app/user/service/user_info_service';
 import { DataSport } from '../../entity/data_sport';
 import { DataType } from '../../entity/data_type';
 import type { DayCaloriesInfo } from '../../entity/day_calories_info';
@@ -26,16 +23,15 @@ import { SportRecordState } from './state';
 export const SPORT_PLAN_DIALOG_SHOWN_KEY = 'sport_record_sugar_plan_dialog_shown';
 export const SPORT_PLAN_DIALOG_KEY = 'sport_record_objective_message';
 export const ADD_SPORT_RECORD_ROUTE = '/data/sport_record/add_sport_record';
-export const HEALTH_GUIDE_ROUTE = '/user/health/guide';
 export const FUTURE_TIME_TEXT = '不能选择未来的时间';
 /** The strip and the calendar sheet begin on this day. */
 export const SPORT_CALENDAR_FIRST_DAY = new Date(2012, 0, 1);
 /** The invitation waits this long after the check. */
-export const PLAN_DIALOG_DELAY_MS = 300;
 /** The sport picker opens this long after the time was picked, once the time sheet has gone. */
 export const SPORT_PICKER_DELAY_MS = 1;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export { HEALTH_GUIDE_ROUTE, PLAN_DIALOG_DELAY_MS } from '@/app/data/common/sugar_plan_invitation';
+
 
 function sameDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -177,41 +173,12 @@ export class SportRecordLogic extends TaskFinishedMixin(RouteController) {
    * invitation to the sugar-control plan; afterwards the entry at the foot of the page.
    */
   async _checkAndShowSugarPlanDialog(): Promise<void> {
-    if (this.planDialogPending || AppContext.to.isTemp) return;
-    try {
-      const info = await UserInfoService.to.getUserInfo();
-      // another run of this check may have scheduled the invitation while the profile was read
-      if (this.planDialogPending) return;
-      if (info.height >= 1 && info.weight >= 1) {
-        runInAction(() => (this.state.showGuideEntry = false));
-        return;
-      }
-      if (KeyValueStorage.to.getBool(SPORT_PLAN_DIALOG_SHOWN_KEY)) {
-        runInAction(() => (this.state.showGuideEntry = true));
-        return;
-      }
-      this.planDialogPending = true;
-      await delay(PLAN_DIALOG_DELAY_MS);
-      const body = createElement(ObjectiveMessage, {
-        onNeed: () => {
-          AppRouter.back();
-          void AppRouter.push(HEALTH_GUIDE_ROUTE);
-        },
-        onCancel: () => AppRouter.back(),
-      });
-      unawaited(KVLDialog.showGeneralDialog(body, {
-        barrierDismissible: true,
-        priority: 1000,
-        key: SPORT_PLAN_DIALOG_KEY,
-        onClose: () => {
-          this.planDialogPending = false;
-          unawaited(KeyValueStorage.to.setBool(SPORT_PLAN_DIALOG_SHOWN_KEY, true));
-        },
-      }));
-    } catch (e) {
-      Log.e(`检查控糖方案弹窗失败: ${String(e)}`);
-      this.planDialogPending = false;
-    }
+    await checkSugarPlanInvitation(this, {
+      shownKey: SPORT_PLAN_DIALOG_SHOWN_KEY,
+      dialogKey: SPORT_PLAN_DIALOG_KEY,
+      hasHeightWeight: (info) => info.height >= 1 && info.weight >= 1,
+      setGuideEntry: (show) => runInAction(() => (this.state.showGuideEntry = show)),
+    });
   }
 
   /** Stores the picker's records at that time for the user, then reloads and uploads. */

@@ -1,19 +1,17 @@
 import { runInAction } from 'mobx';
 import { AppContext } from '@/bootstrap/app_context';
 import type { Subscription } from '@/framework/event/event_bus';
-import { KVLError } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { EventService } from '@/framework/service/event_service';
-import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
-import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { DeviceSyncDevice } from '@/app/data/entity/device_sync_info';
 import { DeviceSyncService } from '@/app/data/service/device_sync_service';
 import { ContourSyncFinished } from '../../event/contour_sync_finished';
 import { DeviceService } from '../../service/device_service';
-import { closeOwnPage, pageContextOf, toast } from '../page_context';
+import { unbindContourShowingProgress } from '../contour_unbind';
+import { closeOwnPage, pageContextOf } from '../page_context';
 import { ContourInfoState } from './state';
 
 export const UNBIND_TEXT = '确定要解绑吗？';
@@ -90,31 +88,7 @@ export class ContourInfoLogic extends KVLBaseController {
 
   /** Unbinds on the server (−2602, nothing bound, counts as done); the local row goes after that. */
   async unbind(): Promise<void> {
-    const context = this.pageContext;
-    unawaited(KVLLoading.show(context, { content: '解绑中...' }));
-    let open = true;
-    const dismiss = () => {
-      if (open && context.mounted) KVLLoading.dismiss(context);
-      open = false;
-    };
-    try {
-      await DeviceService.to.unbindContour();
-      if (context.mounted) {
-        dismiss();
-        toast('解绑成功');
-      }
-      await DeviceService.to.saveContour(null);
-    } catch (e) {
-      if (e instanceof KVLError) {
-        dismiss();
-        toast(e.message);
-      } else {
-        Log.e('unbind error:', e);
-        dismiss();
-      }
-      return;
-    }
-    this.closePage();
+    if (await unbindContourShowingProgress(this.pageContext)) this.closePage();
   }
 
   /** Closes this page, once. */

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { KVLError } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import type { Subscription } from '@/framework/event/event_bus';
 import { SUCCESS_STATUS } from '@/framework/network/response';
@@ -11,7 +10,6 @@ import { KorvelCgmPlugin } from '@/plugins/korvel_cgm_plugin';
 import type { MethodCall } from '@/plugins/platform_channel/method_channel';
 import { AppRouter } from '@/router/router';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
-import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { BrowserRequest } from '@/app/common/web/dto/browser_request';
 import type { WebViewController } from '@/app/common/web/web_view_controller';
 import { RouterUtils } from '@/app/common/utils/router_utils';
@@ -20,7 +18,7 @@ import { DeviceType } from '../../entity/device_type';
 import { CgmDeviceChanged } from '../../event/cgm_device_changed';
 import { ContourChanged } from '../../event/contour_changed';
 import { VialoopChanged } from '../../event/vialoop_changed';
-import { DeviceService } from '../../service/device_service';
+import { unbindContourShowingProgress } from '../contour_unbind';
 import { pageContextOf, toast } from '../page_context';
 import { bgmCards, cgmCards, type DeviceItem } from './device_item';
 import { DeviceListState } from './state';
@@ -297,29 +295,7 @@ export class DeviceListLogic extends KVLBaseController {
 
   /** Unbinds on the server; the local record goes only after the server agreed. */
   async unbindContour(): Promise<void> {
-    const context = this.pageContext;
-    unawaited(KVLLoading.show(context, { content: '解绑中...' }));
-    let open = true;
-    const dismiss = () => {
-      if (open && context.mounted) KVLLoading.dismiss(context);
-      open = false;
-    };
-    try {
-      await DeviceService.to.unbindContour();
-      if (context.mounted) {
-        dismiss();
-        toast('解绑成功');
-      }
-      await DeviceService.to.saveContour(null);
-    } catch (e) {
-      if (e instanceof KVLError) {
-        dismiss();
-        toast(e.message);
-      } else {
-        Log.e('unbind error:', e);
-        dismiss();
-      }
-    }
+    await unbindContourShowingProgress(this.pageContext);
   }
 
   // ---- Sinocare's authorisation ----

@@ -1,19 +1,16 @@
-import { createElement } from 'react';
 import { runInAction } from 'mobx';
 import { AppContext } from '@/bootstrap/app_context';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KVLBaseController } from '@/framework/route/base_controller';
-import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
+import { HEALTH_GUIDE_ROUTE, checkSugarPlanInvitation } from '@/app/data/common/sugar_plan_invitation';
 import { KVLDialog, DIALOG_CONFIRM } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { ActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
 import { Unit, UnitInfo } from '@/app/common/entity/unit';
-import { ObjectiveMessage } from '@/app/main/widget/objective_message';
 import { TaskFinishedMixin } from '@/app/task/mixin/task_finished_mixin';
-import { UserInfoService } from '@/app/user/service/user_info_service';
 import { DataUtils } from '../../../common/data_utils';
 import { amountValue, DataFood, DataFoodItem } from '../../../entity/data_food';
 import { DataType } from '../../../entity/data_type';
@@ -29,13 +26,12 @@ import { FoodRecordFirstState, freeExtraKinds } from './state';
 export const FOOD_PLAN_DIALOG_SHOWN_KEY = 'food_record_sugar_plan_dialog_shown';
 export const FOOD_PLAN_DIALOG_KEY = 'food_record_objective_message';
 export const ADD_FOOD_ROUTE = '/data/add_food';
-export const HEALTH_GUIDE_ROUTE = '/user/health/guide';
 /** The strip and the calendar sheet begin on this day. */
 export const FOOD_CALENDAR_FIRST_DAY = new Date(2012, 0, 1);
-export const PLAN_DIALOG_DELAY_MS = 300;
 
 const NUMBER = /(\d+\.\d+)|(\d+)/;
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export { HEALTH_GUIDE_ROUTE, PLAN_DIALOG_DELAY_MS } from '@/app/data/common/sugar_plan_invitation';
+
 
 function sameDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -331,39 +327,12 @@ export class FoodRecordFirstLogic extends TaskFinishedMixin(KVLBaseController) {
 
   /** Once per installation, for a logged-in user without height or weight, the invitation; afterwards the panel at the foot. */
   async _checkAndShowSugarPlanDialog(): Promise<void> {
-    if (this.planDialogPending || AppContext.to.isTemp) return;
-    try {
-      await UserInfoService.to.getUserInfo();
-      if (this.state.hasHeightWeight) {
-        runInAction(() => (this.state.showGuideEntry = false));
-        return;
-      }
-      if (KeyValueStorage.to.getBool(FOOD_PLAN_DIALOG_SHOWN_KEY)) {
-        runInAction(() => (this.state.showGuideEntry = true));
-        return;
-      }
-      this.planDialogPending = true;
-      await delay(PLAN_DIALOG_DELAY_MS);
-      const body = createElement(ObjectiveMessage, {
-        onNeed: () => {
-          AppRouter.back();
-          void AppRouter.push(HEALTH_GUIDE_ROUTE);
-        },
-        onCancel: () => AppRouter.back(),
-      });
-      unawaited(KVLDialog.showGeneralDialog(body, {
-        barrierDismissible: true,
-        priority: 1000,
-        key: FOOD_PLAN_DIALOG_KEY,
-        onClose: () => {
-          this.planDialogPending = false;
-          unawaited(KeyValueStorage.to.setBool(FOOD_PLAN_DIALOG_SHOWN_KEY, true));
-        },
-      }));
-    } catch (e) {
-      Log.e(`检查控糖方案弹窗失败: ${String(e)}`);
-      this.planDialogPending = false;
-    }
+    await checkSugarPlanInvitation(this, {
+      shownKey: FOOD_PLAN_DIALOG_SHOWN_KEY,
+      dialogKey: FOOD_PLAN_DIALOG_KEY,
+      hasHeightWeight: () => this.state.hasHeightWeight,
+      setGuideEntry: (show) => runInAction(() => (this.state.showGuideEntry = show)),
+    });
   }
 
   // ---- what the strip hands over ----
