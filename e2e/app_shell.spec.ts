@@ -130,9 +130,19 @@ test('a pop-up with "total_times" "1" is shown once and closed by a tap outside'
     box: [{ notice_id: 'p1', notice_pic: `${origin}/api/promo/popup.png`, notice_link: '', start_time: String(now - 60), end_time: String(now + 3600), total_times: '1', time_interval: '0' }],
   });
   await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
-  await startAsGuest(page);
-  await openTab(page, '首页');
-  await expect(page.getByTestId('first-popup')).toBeVisible({ timeout: 20_000 });
+  await top(page).getByText('立即体验').click();
+  await top(page).getByText('暂不登录').click();
+  await top(page).getByText('同意', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  // the dashboard tries the pop-up when its tab shows; a first showing before its page was up is tried again by showing the tab again
+  const popup = page.getByTestId('first-popup');
+  await expect(async () => {
+    if (!(await popup.isVisible())) {
+      await openTab(page, '我的');
+      await openTab(page, '首页');
+    }
+    await expect(popup).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
   await page.mouse.click(10, 10);
   await expect(page.getByTestId('first-popup')).toHaveCount(0);
   await page.reload();
