@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { settleNotificationRequest, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { settleNotificationRequest, smsLogin, standIn, startAsGuest, top, uniqueMobile, agreeAtLaunch } from './support/session';
 import type { DeviceApi } from '../src/app/device/api/device_api';
 import type { AppContext } from '../src/bootstrap/app_context';
 import type { AppRouter } from '../src/router/router';
@@ -104,7 +104,7 @@ test('the sharing address is shown and copied; the detail page shows the server\
 
 test('"/ya_bei" without arguments shows four empty values and no notice; an expired entry shows the notice', async ({ page }) => {
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/ya_bei'));
   await expect(top(page)).toHaveAttribute('data-route', '/ya_bei');
   await expect(top(page).getByText('瞬感宝')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTab, phone, standIn, startAsGuest, top } from './support/session';
+import { agreeAtLaunch, phone, standIn, startAsGuest, top } from './support/session';
 
 // The app shell as a new user meets it: the launch screen with and without a splash ad, the
 // resume ad, the first pop-up, the video page and the picture preview. Each test publishes its
@@ -53,7 +53,8 @@ test('the first start shows the launch picture and no ad; a later start shows th
   const { context, page } = await phone(browser, 'shell-ad');
   await page.goto('/');
   await publishAds(page, 'shell-ad', [bootItem({ pic: media('boot_ad.png') })]);
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  // the first start: the launch picture and the consent dialog, no ad
+  await expect(page.getByTestId('private-dialog')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('flash-ad')).toHaveCount(0);
   await startAsGuest(page);
   await adsStored(page);
@@ -78,7 +79,8 @@ test('a tapped ad hands its action on; an ad without action lets the hint strip\
   const { context, page } = await phone(browser, 'shell-tap');
   await page.goto('/');
   await publishAds(page, 'shell-tap', [bootItem({ pic: media('boot_ad.png'), action: 'korvelapp://com.korvel/openwith?act=shop' })]);
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  // the first start: the launch picture and the consent dialog, no ad
+  await expect(page.getByTestId('private-dialog')).toBeVisible({ timeout: 20_000 });
   await startAsGuest(page);
   await adsStored(page);
   await launchWithAd(page);
@@ -92,7 +94,8 @@ test('a cached video ad plays muted', async ({ browser }) => {
   const { context, page } = await phone(browser, 'shell-video-ad');
   await page.goto('/');
   await publishAds(page, 'shell-video-ad', [bootItem({ type: '2', video_url: media('pattern.mp4') })]);
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  // the first start: the launch picture and the consent dialog, no ad
+  await expect(page.getByTestId('private-dialog')).toBeVisible({ timeout: 20_000 });
   await startAsGuest(page);
   await adsStored(page);
   await launchWithAd(page);
@@ -106,7 +109,8 @@ test('back from the background the home page shows the resume ad; "跳过" close
   const { context, page } = await phone(browser, 'shell-resume');
   await page.goto('/');
   await publishAds(page, 'shell-resume', [bootItem({ pic: media('boot_ad.png') })]);
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  // the first start: the launch picture and the consent dialog, no ad
+  await expect(page.getByTestId('private-dialog')).toBeVisible({ timeout: 20_000 });
   await startAsGuest(page);
   // the list is fetched when the home page resumes; its picture then lands in the cache
   await expect(async () => {
@@ -129,20 +133,13 @@ test('a pop-up with "total_times" "1" is shown once and closed by a tap outside'
   await publishNotices(page, 'shell-popup', {
     box: [{ notice_id: 'p1', notice_pic: `${origin}/api/promo/popup.png`, notice_link: '', start_time: String(now - 60), end_time: String(now + 3600), total_times: '1', time_interval: '0' }],
   });
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   await top(page).getByText('立即体验').click();
   await top(page).getByText('暂不登录').click();
-  await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
-  // the dashboard tries the pop-up when its tab shows; a first showing before its page was up is tried again by showing the tab again
+  // the dashboard tries the pop-up when its tab shows, or once its page is built when that comes later
   const popup = page.getByTestId('first-popup');
-  await expect(async () => {
-    if (!(await popup.isVisible())) {
-      await openTab(page, '我的');
-      await openTab(page, '首页');
-    }
-    await expect(popup).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 30_000 });
+  await expect(popup).toBeVisible({ timeout: 20_000 });
   await page.mouse.click(10, 10);
   await expect(page.getByTestId('first-popup')).toHaveCount(0);
   await page.reload();
@@ -168,7 +165,7 @@ function push(page: Page, name: string, args: unknown): Promise<void> {
 test('the video page: loading, controls, speed 1.5 with its tip, full screen and back; a broken address', async ({ browser }) => {
   const { context, page } = await phone(browser, 'shell-video');
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   const origin = new URL(page.url()).origin;
   await push(page, '/video-player', { url: `${origin}/api/promo/pattern.mp4`, title: '<b>早操</b><img src=x onerror="window.hacked=1"><a href="https://evil">链接</a>', landscape: false });
   await expect(page.getByTestId('video-controls')).toBeVisible();
@@ -203,7 +200,7 @@ test('the video page: loading, controls, speed 1.5 with its tip, full screen and
 test('the picture preview: index 2 first, a swipe back, a missing list closes the page', async ({ browser }) => {
   const { context, page } = await phone(browser, 'shell-preview');
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   const origin = new URL(page.url()).origin;
   const list = ['boot_ad.png', 'popup.png', 'banner.png'].map((n) => `${origin}/api/promo/${n}`);
   await push(page, '/preview-images', { list, index: 2 });

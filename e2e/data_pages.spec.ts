@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settleNotificationRequest } from './support/session';
+import { settleNotificationRequest, agreeAtLaunch } from './support/session';
 
 // The data module's screens that are not built yet: each route opens its page with its title and
 // the way back.
@@ -31,10 +31,9 @@ test('every data screen not built yet opens with its title and goes back', async
   });
   await settleNotificationRequest(page);
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   await top(page).getByText('立即体验').click();
   await top(page).getByText('暂不登录').click();
-  await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   for (const [route, title] of PAGES) {
     await page.evaluate((name) => {

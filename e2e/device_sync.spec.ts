@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openTab, sentCode, top } from './support/session';
+import { openTab, sentCode, top, agreeAtLaunch } from './support/session';
 import type { DataApi } from '../src/app/data/api/data_api';
 import type { DataSource } from '../src/app/data/entity/data_type';
 import type { DrugService } from '../src/app/data/service/drug_service';
@@ -36,10 +36,9 @@ test.beforeEach(async ({ page }) => {
 /** First start as the guest, then the SMS login; answers the account's serial. */
 async function logIn(page: Page, request: APIRequestContext): Promise<string> {
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   await top(page).getByText('立即体验').click();
   await top(page).getByText('暂不登录').click();
-  await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
   await top(page).getByText('去登录').click();

@@ -1,13 +1,17 @@
 import { expect, test } from '@playwright/test';
+import { agreeAtLaunch } from './support/session';
 
 test('the app opens with its name', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('岚珀康')).toBeVisible();
+  await expect(page).toHaveTitle('岚珀康');
+  await agreeAtLaunch(page);
+  await expect(page.getByText('欢迎使用岚珀康')).toBeVisible();
 });
 
 test('React and the app carry the compile hint on their first line, the entry not', async ({ page, request }) => {
   await page.goto('/');
-  await expect(page.getByText('立即体验')).toBeVisible({ timeout: 20_000 });
+  await agreeAtLaunch(page);
+  await expect(page.getByText('立即体验')).toBeVisible();
   const paths = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
   );
@@ -32,7 +36,8 @@ test('React and the app carry the compile hint on their first line, the entry no
 
 test('the start brings neither axios nor the overlay kit (mask, toast): they come with their first use', async ({ page, request }) => {
   await page.goto('/');
-  await expect(page.getByText('立即体验')).toBeVisible({ timeout: 20_000 });
+  await agreeAtLaunch(page);
+  await expect(page.getByText('立即体验')).toBeVisible();
   const scripts = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
   );
@@ -56,5 +61,6 @@ test('the page names React and the app as module preloads: they load while the e
   expect(preloads).not.toContain(entry);
   // the preloaded code still starts the app
   await page.goto('/');
-  await expect(page.getByText('立即体验')).toBeVisible({ timeout: 20_000 });
+  await agreeAtLaunch(page);
+  await expect(page.getByText('立即体验')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { agreeAtLaunch } from './support/session';
 
 // Screens whose code loads when they first show: they open as any page does; a load that fails
 // leaves the entry empty and the app running, and the next opening loads the screen.
@@ -30,7 +31,7 @@ test('a screen loads when first shown; a failed load shows nothing and the next 
     else await route.continue();
   });
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
 
   await push(page, '/about');
   await expect(top(page)).toHaveAttribute('data-route', '/about');
@@ -47,7 +48,7 @@ test('a screen loads when first shown; a failed load shows nothing and the next 
 
 test('the not-found page loads when first shown', async ({ page }) => {
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   await push(page, '/no/such/page');
   await expect(top(page).getByText('您所访问的页面不存在')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTab, sentCode, top } from './support/session';
+import { openTab, sentCode, top, agreeAtLaunch } from './support/session';
 
 // The SMS-code login as a user goes through it, against the stand-in server in test mode (the
 // code it "sends" is read from its test route), then the logout back to the guest.
@@ -25,10 +25,9 @@ function isGuest(page: Page): Promise<boolean> {
 test('logs in with an SMS code, shows the account, and logs out back to the guest', async ({ page, request }) => {
   // first start: welcome, the guest goes on, agrees to the privacy terms and lands on the main page
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   await top(page).getByText('立即体验').click();
   await top(page).getByText('暂不登录').click();
-  await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   // the account lives on the "我的" tab
   await openTab(page, '我的');

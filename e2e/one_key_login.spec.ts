@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openTab, sentCode, top } from './support/session';
+import { openTab, sentCode, top, agreeAtLaunch } from './support/session';
 
 // The login as a new user meets it on a phone whose SIM card the one-key login can read: "去登录"
 // on the main page opens the carrier's page; WeChat needs the terms first; one tap logs in with
@@ -33,10 +33,9 @@ async function phone(page: Page, sim: string, client: string): Promise<void> {
 /** First start as a guest: welcome, on without an account, the privacy terms agreed, the main page. */
 async function toMainPageAsGuest(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   await top(page).getByText('立即体验').click();
   await top(page).getByText('暂不登录').click();
-  await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
   await expect(top(page).getByText('游客模式')).toBeVisible();

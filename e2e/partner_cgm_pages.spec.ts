@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { top } from './support/session';
+import { top, agreeAtLaunch } from './support/session';
 import type { AppRouter } from '../src/router/router';
 
 // The pages of the partner makers' sensors as a user goes through them: the MicroTech code boxes
@@ -15,7 +15,7 @@ test.beforeEach(async ({ page }) => {
     window.__KORVEL_E2E__ = true;
   });
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
 });
 
 async function open(page: Page, name: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { agreeAtLaunch } from './support/session';
 
 // The shop tab (on its harness page until the home shell shows it) and the community page, with
 // real frames of the stand-in's web pages: the header search, a goods page in "/browser", a
@@ -90,7 +91,7 @@ async function startApp(page: Page): Promise<void> {
     localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true');
   });
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
 }
 
 async function push(page: Page, name: string, args?: unknown): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { agreeAtLaunch } from './support/session';
 
 // Start-up through the splash and the launch screen, the route guards, the not-found page and
 // the browser's back button. Every test starts with a fresh context: nothing agreed, no user.
@@ -38,17 +39,58 @@ function router(page: Page, fn: (r: Router) => unknown): Promise<unknown> {
 
 async function bootToWelcome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
-test('boots through the splash and the launch screen to the welcome page', async ({ page }) => {
+test('the first start: the consent dialog over the launch picture, its agreement page, "同意", the welcome page', async ({ page }) => {
   await page.goto('/');
+  const dialog = page.getByTestId('private-dialog');
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await expect(top(page)).toHaveAttribute('data-route', '/user/private-dialog');
+  await expect(dialog.getByText('温馨提示')).toBeVisible();
+  // a tap outside the card does nothing
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  // the agreement opens over the dialog, and back leads to the dialog again
+  await dialog.getByText('《岚珀康用户协议》').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/browser');
+  const agreement = top(page).frameLocator('[data-testid="web-view"] iframe');
+  await expect(agreement.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  // before the agreement the app's identification is empty: the user agent begins with a blank
+  expect(await agreement.locator('h1').evaluate(() => navigator.userAgent)).toMatch(/^ Mozilla\//);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/user/private-dialog');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_agree_private_licence'))).toBeNull();
+
+  await dialog.getByText('同意', { exact: true }).click();
   await expect(top(page).getByText('欢迎使用岚珀康')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect(page).toHaveTitle('岚珀康');
   expect(await router(page, (r) => r.history)).toEqual(['/main']);
   expect(new URL(page.url()).hash).toBe('#/main');
+  const agreed = await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_agree_private_licence'));
+  expect(Number(agreed)).toBeGreaterThan(1_600_000_000);
+
+  // past the welcome page, the next start asks nothing more: the guest lands on the login page
+  await top(page).getByText('立即体验').click();
+  await top(page).getByText('暂不登录').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
+  await expect(page.getByTestId('private-dialog')).toHaveCount(0);
+  await top(page).getByText('暂不登录').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+});
+
+test('"暂不使用" keeps the dialog and closes the app three seconds later', async ({ page }) => {
+  await page.goto('/');
+  const dialog = page.getByTestId('private-dialog');
+  await dialog.getByText('暂不使用').click({ timeout: 20_000 });
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('body[data-app-exited="true"]')).toHaveCount(1, { timeout: 6000 });
+  await expect(page.getByText('欢迎使用岚珀康')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_agree_private_licence'))).toBeNull();
 });
 
 test('an unknown route shows the not-found page; "返回" goes back, or to the welcome page', async ({ page }) => {
@@ -69,24 +111,19 @@ test('an unknown route shows the not-found page; "返回" goes back, or to the w
 });
 
 test('"/home" leads to the privacy page until the agreement is stored', async ({ page }) => {
-  await bootToWelcome(page);
-  await top(page).getByText('立即体验').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/login?fromGuard=1');
-  await top(page).getByText('暂不登录').click();
+  await page.goto('/');
+  await expect(page.getByTestId('private-dialog')).toBeVisible({ timeout: 20_000 });
+  // the back action closes the dialog without an agreement: the launch stays
+  await page.goBack();
+  await expect(page.getByTestId('private-dialog')).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/launch');
+  await router(page, (r) => void r.push('/home'));
   await expect(top(page)).toHaveAttribute('data-route', '/private');
   await expect(top(page).getByText('温馨提示')).toBeVisible();
   await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await expect(top(page).getByText('首页')).toBeVisible();
-  const agreed = await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_agree_private_licence'));
-  expect(Number(agreed)).toBeGreaterThan(1_600_000_000);
 
-  // the next start skips the welcome page: the guest lands on the login page
-  await page.reload();
-  await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
-  await expect(top(page).getByText('登录', { exact: true })).toBeVisible();
-  await top(page).getByText('暂不登录').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
 });
 
 test('the guest asking for a guarded route lands on the login page and sees the snackbar', async ({ page }) => {

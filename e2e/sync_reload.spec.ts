@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { loadSignKey } from '../server/config';
-import { openTab } from './support/session';
+import { openTab, agreeAtLaunch } from './support/session';
 
 // The app reloaded in the middle of a full sync: the glucose upload of the sync has been taken
 // by the stand-in, its answer is on the way, and the page reloads. The app starts again, syncs
@@ -77,10 +77,9 @@ function signed(data: unknown, token: string, signOver: unknown = data): Record<
 test('a reload in the middle of a full sync: the readings go up once and end clean', async ({ page, request }) => {
   test.setTimeout(90_000);
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   await top(page).getByText('立即体验').click();
   await top(page).getByText('暂不登录').click();
-  await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
   await top(page).getByText('去登录').click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { agreeAtLaunch } from './support/session';
 
 // The pages of the user module's routes that later work fills: each opens with its title and
 // "返回" leads back; the guarded ones send the guest to the login page and open for an account.
@@ -33,7 +34,7 @@ async function push(page: Page, name: string): Promise<void> {
 
 async function bootToWelcome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
@@ -132,7 +133,9 @@ test('the guest asking for a guarded page lands on the login page; "/about" open
 
 test('an account opens every guarded page of the user module', async ({ page }) => {
   await bootToWelcome(page);
-  // an account made current in the page (no server behind this test)
+  // an account made current in the page, with no server behind this test (the stand-in would
+  // refuse its made-up login and end it)
+  await page.route('**/api/**', (r) => r.abort());
   await page.evaluate(() => {
     type Ctx = { user: object; updateAuth(u: object): void };
     const ctx = (window as unknown as { korvel: { AppContext: { to: Ctx } } }).korvel.AppContext.to;

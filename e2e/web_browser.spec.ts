@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { agreeAtLaunch } from './support/session';
 
 // The in-app browser "/browser" with real frames: the stand-in server's web pages on its own
 // port (the web origin), their titles and progress, the web history behind the back controls
@@ -27,7 +28,7 @@ test.beforeEach(async ({ page }) => {
     window.__KORVEL_E2E__ = true;
   });
   await page.goto('/');
-  await expect(page.locator('.kvl-route[data-top="true"]')).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
 });
 
 const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
@@ -57,12 +58,14 @@ test('a campaign page: its title and progress, back through the web history, the
   await expect(frame(page).getByRole('heading', { name: '控糖打卡活动' })).toBeVisible();
   await expect(title(page)).toHaveText('控糖打卡活动');
   await expect(top(page).getByTestId('browser-progress')).toHaveCount(0);
-  // before the privacy terms the app's identification is empty: the user agent begins with a blank
+  // the privacy terms agreed at the launch: the user agent begins with the app's identification
   const ua = await frame(page).locator('#ua').evaluate((e) => e.textContent);
-  expect(ua).toBe(' Mozilla/5.0 (Linux; Android 10) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36');
-  // the route added one entry to the app's history; the pages add none
+  expect(ua).toBe('com.korvel/3.3.0_1 Mozilla/5.0 (Linux; Android 10) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36');
+  // the route added one entry to the app's history (taking the place the closed consent dialog
+  // left ahead, if any); the pages add none
   const opened = await historyLength(page);
-  expect(opened).toBe(before + 1);
+  expect(await routerHistory(page)).toHaveLength(2);
+  expect([before, before + 1]).toContain(opened);
   await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible();
   await expect(top(page).getByRole('button', { name: '关闭' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/web_browser/campaign.png' });
@@ -183,9 +186,10 @@ test('the partner\'s page of another host name: none of its acts, functions or l
   await expect(page.getByTestId('web-image-select')).toHaveCount(0);
   const launches = await page.evaluate(() => (window.korvel as { urlLaunches: { urls: string[] } }).urlLaunches.urls);
   expect(launches).toEqual([]);
-  // (the payment service's start registers the app with WeChat; nothing else may reach an outside app)
+  // (the payment service's start registers the app with WeChat and the agreed start-up readies the
+  // one-key login; nothing else may reach an outside app)
   const outside = await page.evaluate(() => (window.korvel as { outsideApps: { entries(): { method: string }[] } }).outsideApps.entries());
-  expect(outside.map((e) => e.method).filter((m) => m !== 'registerApp')).toEqual([]);
+  expect(outside.map((e) => e.method).filter((m) => !['registerApp', 'init', 'getPhoneInfo'].includes(m))).toEqual([]);
   await expect(frame(page).getByText(/^(share_complete|Res_alipay|Res )/)).toHaveCount(0);
   // the page is where it was: none of its links was followed
   await expect(frame(page).getByRole('heading', { name: '合作伙伴页面' })).toBeVisible();

@@ -55,13 +55,20 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
-/** First start: the guest goes on without an account, agrees to the privacy terms and opens "我的". */
+/** First start: the privacy terms agreed in the launch's consent dialog, on to the welcome page. */
+export async function agreeAtLaunch(page: Page): Promise<void> {
+  const dialog = page.getByTestId('private-dialog');
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await dialog.getByText('同意', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+}
+
+/** First start: the guest agrees to the privacy terms, goes on without an account and opens "我的". */
 export async function startAsGuest(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await agreeAtLaunch(page);
   await top(page).getByText('立即体验').click();
   await top(page).getByText('暂不登录').click();
-  await top(page).getByText('同意', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
   await expect(top(page).getByText('游客模式')).toBeVisible();

@@ -1,13 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { AppRouter } from '@/router/router';
 import { reportUncaught, unawaited } from '../exception/uncaught';
+import { exitApp } from './app_exit';
 import type { Navigator } from './navigator';
-
-/** Ends the app on the device (the platform's own exit). */
-async function exitApp(): Promise<void> {
-  const { App } = await import('@capacitor/app');
-  await App.exitApp();
-}
 
 /**
  * The device's back key. Like the browser's back and the app bar's arrow it goes through the

@@ -14,6 +14,7 @@ import { WebViewFactory } from '../../web/web_view_factory';
 import { LaunchScreenBinding } from './binding';
 import { EMPTY_HTML5_DOCUMENT, LaunchScreenLogic } from './logic';
 
+const consentDialog = LaunchScreenLogic.privacyGate;
 let booted = 0;
 let web: RecordingWebView;
 const ad = { id: 'ad1', type: '1', pic: 'https://cdn.example/a.png', action: 'korvelapp://com.korvel/openwith?act=shop' };
@@ -48,7 +49,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   WebViewFactory.set(undefined);
-  LaunchScreenLogic.privacyGate = (next) => next();
+  LaunchScreenLogic.privacyGate = consentDialog;
   vi.useRealTimers();
 });
 

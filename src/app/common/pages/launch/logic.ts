@@ -15,6 +15,7 @@ import { BootService } from '../../service/boot_service';
 import { JavaScriptMode, type WebViewController } from '../../web/web_view_controller';
 import { WebViewFactory } from '../../web/web_view_factory';
 import { LaunchScreenState } from './state';
+import { PrivateDialog } from '@/app/user/pages/private/private_dialog';
 
 /** The one document the launch's hidden web view ever loads. */
 export const EMPTY_HTML5_DOCUMENT = '<!DOCTYPE html><html lang="en"><head><title></title></head><body></body></html>';
@@ -76,11 +77,8 @@ export class LaunchScreenLogic extends KVLBaseController {
     LaunchScreenLogic.privacyGate(() => this.leave(action));
   }
 
-  /**
-   * Runs `next` once privacy is agreed. Until the launch shows the consent dialog itself, the
-   * welcome route's guards lead a user who has not agreed to the privacy page.
-   */
-  static privacyGate: (next: () => void) => void = (next) => next();
+  /** Runs `next` once privacy is agreed: the consent dialog over the launch screen. */
+  static privacyGate: (next: () => void) => void = (next) => PrivateDialog.show(next);
 
   private leave(action: string | undefined): void {
     if (this.isClosed) return;

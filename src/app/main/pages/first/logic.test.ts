@@ -13,6 +13,7 @@ import { LoginType } from '@/app/user/entity/login_type';
 import { User } from '@/app/user/entity/user';
 import { UserService } from '@/app/user/service/user_service';
 import { MainHasShow } from '@/framework/event/main_has_show';
+import { AppConfig } from '@/framework/service/app_config';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { AppRouter } from '@/router/router';
@@ -82,6 +83,26 @@ describe('FirstLogic visibility', () => {
     await settle();
     logic.onTabShow();
     expect(UserService.prototype.loadUserAvatarFromPrefs).not.toHaveBeenCalled();
+  });
+
+  it('a prompt asked for before the view was built is tried once it is built, while the tab still shows', async () => {
+    AppConfig.to.glucoseGuideShown = true;
+    const attempts = vi.spyOn(logic, '_showObjectiveMessageDialogInternal').mockResolvedValue();
+    logic.onTabShow();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(attempts).not.toHaveBeenCalled();
+    logic.onPageBuilt({ mounted: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(attempts).toHaveBeenCalledTimes(1);
+    // built while another tab shows: nothing
+    const hidden = AppRouter.find(FirstLogic)!;
+    hidden.pageContext = undefined;
+    hidden.onTabShow();
+    await vi.advanceTimersByTimeAsync(1000);
+    hidden.onTabHidden();
+    hidden.onPageBuilt({ mounted: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(attempts).toHaveBeenCalledTimes(1);
   });
 
   it('the first build keeps the context and fires MainHasShow once', async () => {

@@ -101,6 +101,8 @@ export class FirstLogic extends KVLTabController<FirstState> {
   /** waits for the glucose guide before the sugar-plan prompt */
   objectiveTimer: ReturnType<typeof setInterval> | undefined;
   private readyScheduled = false;
+  /** a prompt attempt came before the view's first build (the view loads on its own): tried once it is built */
+  private promptAwaitsPage = false;
 
   constructor(
     /** the home route's controllers, where the pages register theirs */
@@ -186,7 +188,10 @@ export class FirstLogic extends KVLTabController<FirstState> {
    * 500 ms tick that finds it shown (100 ms later); after 60 ticks (30 s) without it, never.
    */
   async showObjectiveMessageDialog(): Promise<void> {
-    if (!this.pageContext) return;
+    if (!this.pageContext) {
+      this.promptAwaitsPage = true;
+      return;
+    }
     if (this._glucoseGuideShown()) {
       await this._showObjectiveMessageDialogInternal();
       return;
@@ -392,6 +397,12 @@ export class FirstLogic extends KVLTabController<FirstState> {
     if (this.pageContext) return false;
     runInAction(() => (this.pageContext = context));
     EventService.to.eventBus.fire(new MainHasShow());
+    if (this.promptAwaitsPage) {
+      this.promptAwaitsPage = false;
+      setTimeout(() => {
+        if (!this.isClosed && this.isTabShowing) unawaited(this.showObjectiveMessageDialog());
+      }, FIRST_PROMPT_DELAY_MS);
+    }
     return true;
   }
 
