@@ -28,6 +28,10 @@ export interface WheelPickerPanelProps {
   itemHeight?: number;
   /** how many rows show */
   visibleRows?: number;
+  /** the wheels' height, in place of `visibleRows` rows */
+  wheelHeight?: number;
+  /** the height of the header row (50 by default) */
+  headerHeight?: number;
   testId?: string;
 }
 
@@ -51,7 +55,7 @@ function HeaderButton({ text, color, onTap }: { text: string; color: number; onT
 }
 
 /** The panel of a wheel picker; it closes nothing itself. */
-export function WheelPickerPanel({ title, columns, value, onChange, onCancel, onConfirm, itemHeight = w(40), visibleRows = 5, testId }: WheelPickerPanelProps) {
+export function WheelPickerPanel({ title, columns, value, onChange, onCancel, onConfirm, itemHeight = w(40), visibleRows = 5, wheelHeight, headerHeight = 50, testId }: WheelPickerPanelProps) {
   // the wheels take their look from the picker theme's stylesheet (`initPickerTheme`)
   const theme = pickerTheme();
   return (
@@ -62,7 +66,7 @@ export function WheelPickerPanel({ title, columns, value, onChange, onCancel, on
     >
       <div
         className="kvl-wheel-picker-header"
-        style={{ height: 50, display: 'flex', alignItems: 'center', borderBottom: `1px solid ${cssColor(theme.dividerColor)}` }}
+        style={{ height: headerHeight, boxSizing: 'border-box', display: 'flex', alignItems: 'center', borderBottom: `1px solid ${cssColor(theme.dividerColor)}` }}
       >
         <HeaderButton text="取消" color={AppPalette.secondaryText} onTap={onCancel} />
         <div
@@ -88,7 +92,7 @@ export function WheelPickerPanel({ title, columns, value, onChange, onCancel, on
         value={[...value] as PickerValue[]}
         mouseWheel
         onChange={(v) => onChange(v.map((x) => (x === null ? 0 : x)))}
-        style={{ '--height': `${itemHeight * visibleRows}px`, '--item-height': `${itemHeight}px` }}
+        style={{ '--height': `${wheelHeight ?? itemHeight * visibleRows}px`, '--item-height': `${itemHeight}px` }}
       />
     </div>
   );

@@ -15,7 +15,7 @@ import { KVLTextField } from '@/ui/widgets/keyboard/kvl_text_field';
 import { KVL_NUMBER_KEYBOARD_TYPE } from '@/ui/widgets/keyboard/number_keyboard';
 import { LengthLimitingTextInputFormatter, type TextInputFormatter } from '@/ui/widgets/keyboard/text_editing';
 import { DataUtils } from '../../../common/data_utils';
-import { SEGMENTS, shakeOffset, SugarTargetWidgetLogic, type TargetField } from './sugar_target_widget_logic';
+import { SEGMENTS, SugarTargetWidgetLogic, type TargetField } from './sugar_target_widget_logic';
 
 const LINK = 0xff4284ff;
 const ERROR = 0xffd32f2f;
@@ -58,19 +58,11 @@ function buildEditField(logic: SugarTargetWidgetLogic, field: TargetField, forma
 }
 
 const ErrorIcon = observer(function ErrorIcon({ logic }: { logic: SugarTargetWidgetLogic }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const version = logic.shakeVersion;
-  useEffect(() => {
-    const el = ref.current;
-    if (version === 0 || !el || typeof el.animate !== 'function') return;
-    const frames = Array.from({ length: 9 }, (_, i) => ({ transform: `translateX(${shakeOffset(i / 8)}px)` }));
-    el.animate(frames, { duration: 400 });
-  }, [version]);
+  const offset = logic.shakeAnimation;
   return (
     <span
-      ref={ref}
       data-testid="target-error-icon"
-      style={{ position: 'absolute', right: 0, top: '50%', marginTop: -w(9), width: w(18), height: w(18), borderRadius: '50%', background: cssColor(ERROR), color: '#fff', fontSize: sp(12), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+      style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)`, position: 'absolute', right: 0, top: '50%', marginTop: -w(9), width: w(18), height: w(18), borderRadius: '50%', background: cssColor(ERROR), color: '#fff', fontSize: sp(12), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
     >
       !
     </span>

@@ -130,9 +130,9 @@ describe('the glucose target form', () => {
     expect([form.emptyIndex, form.emptyIsHigh]).toEqual([0, false]);
     expect(await save(form)).toBe(true);
     expect(core.toasts).toEqual(['目标值无修改', '目标值无修改']);
-    const shakes = form.shakeVersion;
     expect(form.hasEmptyInput()).toBe(true);
-    expect(form.shakeVersion).toBe(shakes + 1);
+    // the icons' shake runs
+    expect([form.shakeController!.durationMs, form.shakeController!.isAnimating]).toEqual([400, true]);
     expect(service.sent).toHaveLength(0);
   });
 

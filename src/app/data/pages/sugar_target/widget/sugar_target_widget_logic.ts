@@ -8,6 +8,7 @@ import { GlucoseUnit } from '@/app/user/entity/unit/glucose_unit';
 import { RecommendTargetValues } from '@/app/user/entity/recommend_target_values';
 import { UserConfigService } from '@/app/user/service/user_config_service';
 import { UserInfoService } from '@/app/user/service/user_info_service';
+import { AnimationController } from '@/ui/animation/animation_controller';
 import { TextEditingController } from '@/ui/widgets/keyboard/text_editing';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
@@ -53,6 +54,8 @@ function numberOf(s: string): number {
 const copyOf = (t: DataTarget) => new DataTarget({ ...t.numbers(), id: t.id, userModified: t.userModified });
 
 /** The shake of the error icons over 400 ms: 0 → 4 → −4 → 3 → −2 → 0, weights 1, 2, 2, 2, 1. */
+export const SHAKE_MS = 400;
+
 export function shakeOffset(progress: number): number {
   const steps: [number, number, number][] = [[0, 4, 1], [4, -4, 2], [-4, 3, 2], [3, -2, 2], [-2, 0, 1]];
   let at = Math.min(Math.max(progress, 0), 1) * 8;
@@ -81,8 +84,8 @@ export class SugarTargetWidgetLogic extends RouteController {
   emptyVersion = 0;
   /** the field asked to take the focus, with a counter so that the same field can be asked again */
   focusRequest: { field: TargetField; version: number } | null = null;
-  /** incremented by every shake of the error icons */
-  shakeVersion = 0;
+  /** the shake of the error icons: runs 400 ms from 0 */
+  shakeController: AnimationController | undefined;
   private readonly _timers = new Map<TargetField, ReturnType<typeof setTimeout>>();
   private readonly _disposers: IReactionDisposer[] = [];
   private _running: Promise<boolean> | undefined;
@@ -91,7 +94,7 @@ export class SugarTargetWidgetLogic extends RouteController {
     super();
     makeObservable(this, {
       shown: observable, editTarget: observableRef, hasEmpty: observable, emptyIndex: observable, emptyIsHigh: observable, emptyVersion: observable,
-      focusRequest: observableRef, shakeVersion: observable, setShown: action, _updateEmptyState: action, triggerShake: action, _focus: action, _setEdit: action,
+      focusRequest: observableRef, setShown: action, _updateEmptyState: action, _focus: action, _setEdit: action,
     });
   }
 
@@ -100,6 +103,7 @@ export class SugarTargetWidgetLogic extends RouteController {
   }
 
   override onInit(): void {
+    this._initShakeAnimation();
     this._setEdit(copyOf(GlucoseService.to.dataTarget));
     this._initTarget();
     this._disposers.push(
@@ -116,6 +120,7 @@ export class SugarTargetWidgetLogic extends RouteController {
   }
 
   override onClose(): void {
+    this.shakeController?.dispose();
     for (const d of this._disposers) d();
     for (const t of this._timers.values()) clearTimeout(t);
     this._timers.clear();
@@ -232,7 +237,16 @@ export class SugarTargetWidgetLogic extends RouteController {
   }
 
   triggerShake(): void {
-    this.shakeVersion++;
+    this.shakeController?.forward(0);
+  }
+
+  /** The error icons' sideways offset now, in logical pixels. */
+  get shakeAnimation(): number {
+    return shakeOffset(this.shakeController?.value ?? 0);
+  }
+
+  _initShakeAnimation(): void {
+    this.shakeController = new AnimationController(SHAKE_MS);
   }
 
   checkChanged(): boolean {
