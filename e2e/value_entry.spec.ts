@@ -47,6 +47,13 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
     const picker = page.getByTestId('data-time-point-picker');
     await expect(picker).toBeVisible();
     await expect(picker.getByText('今天')).toBeVisible();
+    // the panel 300 high; every day shows whole in its wheel
+    expect(Math.round((await picker.boundingBox())!.height)).toBe(300);
+    const days = picker.locator('.adm-picker-view-column:nth-child(1) .adm-picker-view-column-item-label');
+    expect(await days.count()).toBeGreaterThan(30);
+    const cut = await days.evaluateAll((labels) => labels.filter((l) => l.scrollWidth > (l.parentElement?.clientWidth ?? 0) + 1).map((l) => l.textContent));
+    expect(cut).toEqual([]);
+    await picker.screenshot({ path: 'test-results/value_entry/time_point_picker.png' });
     // a double tap on "确定" closes the sheet only, never the page under it
     await picker.getByText('确定').dblclick();
     await expect(picker).toHaveCount(0);
