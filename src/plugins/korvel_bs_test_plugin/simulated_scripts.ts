@@ -38,6 +38,13 @@ export const BS_SCRIPTS: Readonly<Record<string, MeterScript>> = {
     steps.push(ev(1000, BsStatus.result, (now) => ({ test_value: p.value ?? 6.2, test_date: now })));
     return steps;
   }),
+  progressZero: script('progressZero', '测量进度为0的消息（不开始测量）', () => [...attachAndStrip(), ev(1500, BsStatus.stripReady), ev(1000, BsStatus.measuring, { test_progress: 0 })]),
+  detachedWhileMeasuring: script('detachedWhileMeasuring', '测量中拔出血糖仪', () => [
+    ...attachAndStrip(), ev(1500, BsStatus.stripReady), ev(1000, BsStatus.measuring, { test_progress: 10 }), ev(1000, BsStatus.measuring, { test_progress: 8 }), ev(500, BsStatus.detached),
+  ]),
+  stripRemovedWhileMeasuring: script('stripRemovedWhileMeasuring', '测量中拔出试纸', () => [
+    ...attachAndStrip(), ev(1500, BsStatus.stripReady), ev(1000, BsStatus.measuring, { test_progress: 10 }), ev(500, BsStatus.stripRemoved),
+  ]),
   stripUsed: script('stripUsed', '插入已使用的试纸', () => [...attachAndStrip(), ev(1500, BsStatus.stripUsed)]),
   stripRemoved: script('stripRemoved', '吸样前拔出试纸', () => [...attachAndStrip(), ev(1500, BsStatus.stripReady), ev(1500, BsStatus.stripRemoved)]),
   asleep: script('asleep', '设备休眠（“重新唤醒设备”后继续）', () => [ev(0, BsStatus.identifying), ev(1500, BsStatus.asleep)]),

@@ -31,6 +31,8 @@ export const ZoltErrorCode = {
   low: 258,
   rectifyCode: 260,
   temperatureDifference: 515,
+  /** a code the app does not know */
+  unknown: 99,
 } as const;
 
 function ev(afterMs: number, state: number, data: Record<string, unknown> | ((nowMs: number) => Record<string, unknown>) = {}): MeterScriptStep {
@@ -67,6 +69,11 @@ function measurement(testType: number, seconds: number, value: number, errorCode
   return steps;
 }
 
+/** Measuring started, two seconds of countdown, then the event that ends it. */
+function pulledWhileMeasuring(end: number): MeterScriptStep[] {
+  return [...insertAndStrip(ZoltTestType.glucose), ev(2000, ZoltState.measuring), ...countdown(2), ev(500, end)];
+}
+
 function errorAfterStrip(code: number): () => MeterScriptStep[] {
   return () => [...insertAndStrip(ZoltTestType.glucose), ev(1500, ZoltState.error, { ErrorCode: code })];
 }
@@ -90,6 +97,16 @@ export const ZOLT_SCRIPTS: Readonly<Record<string, MeterScript>> = {
   errorSampleTimeout: script('errorSampleTimeout', '错误：吸样等待超时', errorAfterStrip(ZoltErrorCode.sampleTimeout)),
   errorRectifyCode: script('errorRectifyCode', '错误：校正码参数错误', errorAfterStrip(ZoltErrorCode.rectifyCode)),
   errorTemperatureDifference: script('errorTemperatureDifference', '错误：温差超出范围', errorAfterStrip(ZoltErrorCode.temperatureDifference)),
+  uricAcidHigh: script('uricAcidHigh', '尿酸测量结果高于量程（HI）', () => measurement(ZoltTestType.uricAcid, 25, 1200, ZoltErrorCode.high)),
+  uricAcidLow: script('uricAcidLow', '尿酸测量结果低于量程（LOW）', () => measurement(ZoltTestType.uricAcid, 25, 0, ZoltErrorCode.low)),
+  errorUnknown: script('errorUnknown', '错误：未处理的错误码99', errorAfterStrip(ZoltErrorCode.unknown)),
+  measuringTwice: script('measuringTwice', '测量开始的消息连发两次', () => [...insertAndStrip(ZoltTestType.glucose), ev(2000, ZoltState.measuring), ev(100, ZoltState.measuring)]),
+  valueTwice: script('valueTwice', '同一个测量值发送两次', (p) => {
+    const steps = measurement(ZoltTestType.glucose, 2, p.value ?? 6.2);
+    return [...steps, { ...steps[steps.length - 1], afterMs: 100 }];
+  }),
+  detachedWhileMeasuring: script('detachedWhileMeasuring', '测量中拔出仪器', () => pulledWhileMeasuring(ZoltState.detached)),
+  stripRemovedWhileMeasuring: script('stripRemovedWhileMeasuring', '测量中拔出试纸', () => pulledWhileMeasuring(ZoltState.stripRemoved)),
   stripRemoved: script('stripRemoved', '吸样前拔出试纸', () => [...insertAndStrip(ZoltTestType.glucose), ev(1500, ZoltState.stripRemoved)]),
   detached: script('detached', '插入仪器后拔出', () => [ev(0, ZoltState.attached), ev(1500, ZoltState.detached)]),
 };
