@@ -67,7 +67,7 @@ describe('the simulated ZOLT meter', () => {
       .map((step) => step.arguments as { state: number; data: { ErrorCode?: number } })
       .filter((a) => a.state === ZoltState.error)
       .map((a) => a.data.ErrorCode);
-    expect(new Set(codes)).toEqual(new Set([2, 3, 4, 17, 257, 258, 260, 515]));
+    expect(new Set(codes)).toEqual(new Set([2, 3, 4, 17, 99, 257, 258, 260, 515]));
     await expect(zoltSimulator.play('nope')).rejects.toThrow(/no script/);
   });
 

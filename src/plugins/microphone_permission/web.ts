@@ -12,7 +12,7 @@ export class MicrophonePermissionWeb extends WebPlugin implements MicrophonePerm
   async checkPermission(): Promise<{ status: PermissionStatus }> {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return { status: 'restricted' };
     try {
-      const state = (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
+      const state = (await navigator.permissions.query({ name: 'microphone' })).state;
       return { status: state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied' };
     } catch {
       return { status: 'denied' };
