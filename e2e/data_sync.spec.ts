@@ -92,8 +92,8 @@ test('the simulated ZOLT meter brings an account to the measurement page; the gu
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     await play();
     await expect(top(page)).toHaveAttribute('data-route', '/data/test');
-    await expect(top(page).getByText('血糖测量')).toBeVisible();
-    await top(page).getByText('返回').click();
+    await expect(top(page).getByText('岚珀康测量')).toBeVisible();
+    await top(page).locator('.kvl-app-bar-back').click();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
   } finally {
     await context.close();

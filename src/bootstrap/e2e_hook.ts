@@ -155,12 +155,19 @@ const entry = {
 };
 
 /** The simulated plug-in meters, loaded with their browser plug-ins. */
+async function meterSimulator(meter: 'zolt' | 'bs') {
+  return meter === 'zolt'
+    ? (await import('../plugins/korvel_zolt_plugin/web')).zoltSimulator
+    : (await import('../plugins/korvel_bs_test_plugin/web')).bsSimulator;
+}
+
 const meters = {
-  async play(meter: 'zolt' | 'bs', script: string, timeScale = 0.01): Promise<void> {
-    const simulator = meter === 'zolt'
-      ? (await import('../plugins/korvel_zolt_plugin/web')).zoltSimulator
-      : (await import('../plugins/korvel_bs_test_plugin/web')).bsSimulator;
-    await simulator.play(script, { timeScale });
+  async play(meter: 'zolt' | 'bs', script: string, timeScale = 0.01, value?: number): Promise<void> {
+    await (await meterSimulator(meter)).play(script, { timeScale, value });
+  },
+  /** The app's calls to the meter library so far. */
+  async received(meter: 'zolt' | 'bs'): Promise<{ method: string; arguments: unknown }[]> {
+    return (await meterSimulator(meter)).received.map((c) => ({ method: c.method, arguments: c.arguments }));
   },
 };
 
