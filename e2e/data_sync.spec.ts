@@ -80,7 +80,8 @@ test('a guest\'s readings are merged at login, go up, and reach a second phone o
 });
 
 test('the simulated ZOLT meter brings an account to the measurement page; the guest is told to log in', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'data-sync-zolt');
+  // the microphone granted: the measurement page then starts the phone meter without asking
+  const { context, page } = await phone(browser, 'data-sync-zolt', { permissions: ['microphone'] });
   try {
     await startAsGuest(page);
     const play = () => page.evaluate(() => (window.korvel as { meters: { play(m: string, s: string): Promise<void> } }).meters.play('zolt', 'detached'));

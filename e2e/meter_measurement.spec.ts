@@ -213,3 +213,25 @@ test('the audio-jack meter: asleep and woken, a used strip, recording refused, a
     await context.close();
   }
 });
+
+test('without the microphone the page asks first; "不允许" starts no phone meter', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'meter-microphone');
+  const m = hook(page);
+  try {
+    await startAsGuest(page);
+    await m.push('/data/test');
+    const confirm = page.getByTestId('kvl-confirm-dialog');
+    await expect(confirm).toContainText('申请使用麦克风/录音权限');
+    await expect(confirm).toContainText('为了正常使用岚珀康手机血糖仪，需要您允许麦克风权限～');
+    await confirm.getByText('不允许').click();
+    await expect(confirm).toHaveCount(0);
+    await expect(state(page)).toHaveText('请插入测量仪器');
+    expect((await m.received('bs')).map((c) => c.method)).not.toContain('initBSLib');
+    expect((await m.received('zolt')).map((c) => c.method)).toContain('initZOLTLib');
+    // nothing measured yet: back leaves the page
+    await top(page).locator('.kvl-app-bar-back').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+  } finally {
+    await context.close();
+  }
+});
