@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useController } from '@/framework/route/navigator_view';
 import { assetUrl } from '@/resource/asset_url';
 import { useS } from '@/resource/generated/l10n';
@@ -23,8 +23,16 @@ const TAB_WIDTH = 72;
 
 const TimePointTabs = observer(function TimePointTabs({ logic }: { logic: DataTestMainLogic }) {
   const tabs = logic.getTimePointTabs();
+  const strip = useRef<HTMLDivElement>(null);
+  const index = logic.pointTabController.index;
+  // the selected tab scrolls into the middle of the strip
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    el.scrollLeft = Math.max(0, w(TAB_WIDTH) * (index + 0.5) - el.clientWidth / 2);
+  }, [index]);
   return (
-    <div className="data-test-time-points" style={{ overflowX: 'auto', background: '#fff' }}>
+    <div ref={strip} className="data-test-time-points" style={{ overflowX: 'auto', background: '#fff', scrollbarWidth: 'none' }}>
       <div style={{ width: w(TAB_WIDTH) * tabs.length }}>
         <KVLTabBar
           tabs={tabs}

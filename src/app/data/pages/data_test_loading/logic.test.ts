@@ -32,7 +32,7 @@ const result = () => {
 };
 
 describe('opening the waiting page', () => {
-  it.each([
+  it.each<[Record<string, string> | undefined, string, number, boolean]>([
     // parameters, status line, countdown, from a guess
     [undefined, '正在生成尿酸值，请耐心等待…', 10, false],
     [URIC_ACID, '正在生成尿酸值，请耐心等待…', 25, false],

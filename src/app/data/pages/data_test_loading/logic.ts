@@ -68,8 +68,8 @@ export class DataTestLoadingLogic extends RouteController {
     const present = Object.entries(params).filter(([, v]) => typeof v === 'string');
     if (present.length > 0) {
       this.routeParams = Object.fromEntries(present);
-      const testType = Number.parseInt(this.routeParams.testType ?? '0', 10);
-      this.state.testType = Number.isInteger(testType) ? testType : 0;
+      const testType = (this.routeParams.testType ?? '0').trim();
+      this.state.testType = /^-?\d+$/.test(testType) ? Number(testType) : 0;
       if (this.state.testType === 1) this.state.update({ stateText: s.str_zhzshcnszh, countdown: 25 });
       else this.state.update({ stateText: s.str_zhzshchxtzh, countdown: 5 });
       this.state.update({ fromGuess: this.routeParams.fromGuess === 'true', guessValue: this.routeParams.guessValue ?? '' });
