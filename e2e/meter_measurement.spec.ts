@@ -214,7 +214,7 @@ test('the audio-jack meter: asleep and woken, a used strip, recording refused, a
   }
 });
 
-test('without the microphone the page asks first; "不允许" starts no phone meter', async ({ browser }) => {
+test('without the microphone the page asks first; "不允许" starts no phone meter; the waiting page after a guess', async ({ browser }) => {
   const { context, page } = await phone(browser, 'meter-microphone');
   const m = hook(page);
   try {
@@ -229,6 +229,20 @@ test('without the microphone the page asks first; "不允许" starts no phone me
     expect((await m.received('bs')).map((c) => c.method)).not.toContain('initBSLib');
     expect((await m.received('zolt')).map((c) => c.method)).toContain('initZOLTLib');
     // nothing measured yet: back leaves the page
+    await top(page).locator('.kvl-app-bar-back').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+
+    // the waiting page after a guess shows the guessed value beside the ring and refuses back
+    await m.push('/data/test-loading?testType=0&deviceType=2&timePoint=1&guessValue=5.6&fromGuess=true');
+    await expect(top(page).locator('.kvl-glucose-gauge')).toContainText('5.6');
+    await expect(top(page).getByTestId('data-test-countdown')).toHaveText('5');
+    await top(page).locator('.kvl-app-bar-back').click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/test-loading\?/);
+    await page.screenshot({ path: 'test-results/screens/meter-waiting-guess.png' });
+    // a guest's meter only hears that a login comes first; pulled out, the wait ends and back works
+    await m.play('zolt', 'detached');
+    await expect(page.getByText('请登录后再进行测量')).toBeVisible();
+    await expect(top(page).getByTestId('data-test-loading-state')).toHaveText('ZOLT已被拔出，无法继续测量');
     await top(page).locator('.kvl-app-bar-back').click();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
   } finally {
