@@ -124,7 +124,14 @@ export class DataTestMainLogic extends RouteController {
     data.initZOLTTestLib();
     if (data.latestZoltState.state !== ZOLT_DETACHED) return;
     if (data.bsLibInitialised) return;
-    const status = await MicrophonePermission.status();
+    let status: string;
+    try {
+      status = await MicrophonePermission.status();
+    } catch (e) {
+      // a platform that cannot tell counts as not granted: the user is asked
+      Log.e('麦克风权限状态读取失败', e);
+      status = 'denied';
+    }
     Log.d(`麦克风权限状态检查：${status}`);
     let granted = status === 'granted';
     if (granted) {
@@ -141,7 +148,12 @@ export class DataTestMainLogic extends RouteController {
       // the library starts first: a refusal then shows as its status 23
       data.initBSTestLib();
       Log.d('申请麦克风权限');
-      granted = (await MicrophonePermission.request()) === 'granted';
+      try {
+        granted = (await MicrophonePermission.request()) === 'granted';
+      } catch (e) {
+        Log.e('申请麦克风权限失败', e);
+        granted = false;
+      }
     }
     Log.d(`是否同意麦克风权限：${granted}`);
   }
