@@ -176,6 +176,16 @@ test('the audio-jack meter: asleep and woken, a used strip, recording refused, a
     await expect(state(page)).toHaveText('请插入测量仪器');
     await expect(top(page).getByTestId('data-test-buttons')).toContainText('立即购买');
     await expect.poll(async () => (await m.received('bs')).map((c) => c.method)).toContain('initBSLib');
+    // the help chooser opens the meter's picture guide; the buy button the meters' shop page
+    await top(page).getByTestId('data-test-buttons').getByText('使用帮助').click();
+    await page.getByTestId('use-guide-sheet').getByText(/^手机血糖仪\s*使用帮助$/).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/UserGuide/bs_guide');
+    await top(page).locator('.kvl-app-bar-back').first().click();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/test');
+    await top(page).getByTestId('data-test-buttons').getByText('立即购买').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/browser');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/test');
 
     await m.play('bs', 'asleep');
     await expect(state(page)).toHaveText('设备已休眠');
