@@ -18,7 +18,7 @@ import { BSStateChanged } from '../../event/bs_state_changed';
 import { ZOLTStateChanged } from '../../event/zolt_state_changed';
 import type { ZOLTSampleType } from '../../entity/data_type';
 import { TimePoint } from '../../entity/time_point';
-import { DataService } from '../../service/data_service';
+import { DATA_TEST_ROUTE, DataService } from '../../service/data_service';
 import { GlucoseService } from '../../service/glucose_service';
 import { GuessService } from '../../service/guess_service';
 import { meterPayload, payloadInt, payloadNumber } from '../../common/meter_payload';
@@ -28,7 +28,6 @@ import { GuessDialogPort } from './widget/guess_dialog_port';
 import { SampleTypeDialog } from './widget/sample_type_dialog';
 import { createElement } from 'react';
 
-export const DATA_TEST_ROUTE = '/data/test';
 export const DATA_TEST_LOADING_ROUTE = '/data/test-loading';
 
 /** The ZOLT state of "no meter attached". */
