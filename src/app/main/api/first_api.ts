@@ -11,6 +11,26 @@ export class FirstApi {
     return HttpClient.postSignData('/api/HomeData/get_new_home_blood_time', data);
   }
 
+  /** The food card's ads and articles: {"type": 0}. */
+  static getNewHomeFood(data: ParamMap): Promise<JsonResponse> {
+    return HttpClient.postSignData('/api/HomeData/get_new_home_food', data);
+  }
+
+  /** The drug card's ads and articles: {"type": 0 on the glucose page, 1 on the uric-acid page}. */
+  static getNewHomeDrug(data: ParamMap): Promise<JsonResponse> {
+    return HttpClient.postSignData('/api/HomeData/get_new_home_drug', data);
+  }
+
+  /** The sport card's articles, today's exercise rows and short videos: {"type": the page's record kind}. */
+  static getNewHomeSport(data: ParamMap): Promise<JsonResponse> {
+    return HttpClient.postSignData('/api/HomeData/get_new_home_sport', data);
+  }
+
+  /** The uric-acid monitoring card: {"start_time", "end_time"} in milliseconds. */
+  static getNewHomeUaBloodTime(data: ParamMap): Promise<JsonResponse> {
+    return HttpClient.postSignData('/api/HomeData/get_new_home_ua_blood_time', data);
+  }
+
   /**
    * A page of the sport videos ({"page", "page_size"}, integers), sent without the bearer
    * header; the data holds "list" (the videos: "title", "kcal", "thumb", "url", …) and "has_more".
