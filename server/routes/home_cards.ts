@@ -1,0 +1,187 @@
+// The dashboard cards' calls: the food, drug and sport cards' ads and articles (with today's
+// exercise rows and short videos for the sport card) and the uric-acid monitoring card. The ads
+// and articles come from our catalogue (server/data/home_cards.json) by card and page type;
+// their pictures are drawn here and answered below /api, so the app's proxy forwards them.
+import { readFileSync } from 'node:fs';
+import { ok } from '../envelope';
+import { dayStart } from '../local_time';
+import { recordStore } from '../record_store';
+import { badParams, integer, params, type Params } from '../route_params';
+import type { StandInServer } from '../server';
+
+export const HOME_CARD_MEDIA_PREFIX = '/api/home_cards/media/';
+/** The short videos of a sport answer. */
+export const SPORT_CARD_VIDEOS = 5;
+const CATALOGUE = new URL('../data/home_cards.json', import.meta.url);
+const DAY = 86_400;
+/** Unix milliseconds from 2001 on: what the uric-acid card sends; seconds lie far below. */
+const MIN_MS = 1_000_000_000_000;
+const MAX_MS = 253_402_300_799_999;
+
+export type HomeCard = 'food' | 'drug' | 'sport' | 'ua_monitor';
+const CARDS: readonly HomeCard[] = ['food', 'drug', 'sport', 'ua_monitor'];
+const ACTIONS = new Set(['ADD_DATA', 'USE_GUIDE', 'SHOP', 'INFO_SETTING', 'DATA_SETTINGS', 'COMMUNITY']);
+
+interface AdEntry {
+  id: string;
+  position: string;
+  desc: string;
+  action: string;
+  color: string;
+}
+
+interface ArticleEntry {
+  id: string;
+  subject: string;
+  read: string;
+  save: string;
+}
+
+interface CardEntry {
+  card: HomeCard;
+  type: number;
+  ads: AdEntry[];
+  articles: ArticleEntry[];
+}
+
+interface Catalogue {
+  source: string;
+  cards: CardEntry[];
+}
+
+const COUNT = /^\d{1,7}$/;
+const ID = /^[a-z0-9]{1,8}$/;
+const COLOR = /^#[0-9A-F]{6}$/;
+
+/**
+ * Our catalogue, checked: a named source; per card and page type at most five ads, each in its
+ * own position "1"–"5", with a known app action and a colour; articles with a 1–40 character
+ * subject and whole-number counts; every id once only.
+ */
+export function loadHomeCardCatalogue(file: URL = CATALOGUE): CardEntry[] {
+  const c = JSON.parse(readFileSync(file, 'utf8')) as Catalogue;
+  if (typeof c.source !== 'string' || c.source.length < 40) throw new Error('home cards: the catalogue names no source');
+  const ids = new Set<string>();
+  const seenCards = new Set<string>();
+  const once = (id: string) => {
+    if (!ID.test(id) || ids.has(id)) throw new Error(`home cards: bad or repeated id ${id}`);
+    ids.add(id);
+  };
+  for (const e of c.cards) {
+    if (!CARDS.includes(e.card) || (e.type !== 0 && e.type !== 1)) throw new Error(`home cards: unknown card ${e.card}/${e.type}`);
+    const key = `${e.card}/${e.type}`;
+    if (seenCards.has(key)) throw new Error(`home cards: ${key} twice`);
+    seenCards.add(key);
+    if (e.ads.length > 5) throw new Error(`home cards: ${key} has more than five ads`);
+    const positions = new Set<string>();
+    for (const a of e.ads) {
+      once(a.id);
+      if (!/^[1-5]$/.test(a.position) || positions.has(a.position)) throw new Error(`home cards: ad ${a.id} position`);
+      positions.add(a.position);
+      if (typeof a.desc !== 'string' || a.desc.length === 0 || a.desc.length > 20) throw new Error(`home cards: ad ${a.id} desc`);
+      if (!ACTIONS.has(a.action)) throw new Error(`home cards: ad ${a.id} action`);
+      if (!COLOR.test(a.color)) throw new Error(`home cards: ad ${a.id} colour`);
+    }
+    for (const a of e.articles) {
+      once(a.id);
+      if (typeof a.subject !== 'string' || a.subject.length === 0 || a.subject.length > 40) throw new Error(`home cards: article ${a.id} subject`);
+      if (!COUNT.test(a.read) || !COUNT.test(a.save)) throw new Error(`home cards: article ${a.id} counts`);
+    }
+  }
+  return c.cards;
+}
+
+const APP_LINK = 'korvelapp://com.korvel/openwith?act=';
+
+/** The ads and articles of a card and page type, as the app reads them (every member a text). */
+export function cardContent(server: StandInServer, catalogue: readonly CardEntry[], card: HomeCard, type: number): { ad_list: Record<string, string>[]; article_list: Record<string, string>[] } {
+  const entry = catalogue.find((e) => e.card === card && e.type === type);
+  const media = (name: string) => `${server.publicOrigin}${HOME_CARD_MEDIA_PREFIX}${name}.svg`;
+  return {
+    ad_list: (entry?.ads ?? []).map((a) => ({ ad_action: `${APP_LINK}${a.action}`, image: media(a.id), position: a.position, id: a.id, desc: a.desc })),
+    article_list: (entry?.articles ?? []).map((a) => ({
+      article_id: a.id, carousel_pic: '', cid: String(type + 1), date: '', date1: '', hold: '', hold1: '', id: a.id, pc_show: '0',
+      pic: media(a.id), read: a.read, read_true: '0', recommend: '1', recommend_id: '0', save: a.save, save_true: '0',
+      source: '岚珀康', subject: a.subject, type: String(type),
+    })),
+  };
+}
+
+/** A picture of our own for an ad or an article: its colour, its title. */
+function picture(entry: { color: string; text: string }): string {
+  const esc = entry.text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="176" viewBox="0 0 240 176">`
+    + `<rect width="240" height="176" rx="16" fill="${entry.color}"/>`
+    + `<text x="120" y="96" font-size="22" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">${esc}</text></svg>`;
+}
+
+function pageType(p: Params, allowed: readonly number[]): number {
+  const type = integer(p, 'type');
+  if (!allowed.includes(type)) badParams();
+  return type;
+}
+
+/** A window in milliseconds: two whole numbers, start before end. */
+function millisecondWindow(p: Params): { start: number; end: number } {
+  const start = integer(p, 'start_time');
+  const end = integer(p, 'end_time');
+  if (start < MIN_MS || end > MAX_MS || start >= end) badParams();
+  return { start, end };
+}
+
+export function register(server: StandInServer): void {
+  const catalogue = loadHomeCardCatalogue();
+  const pictures = new Map<string, string>();
+  for (const e of catalogue) {
+    for (const a of e.ads) pictures.set(a.id, picture({ color: a.color, text: a.desc }));
+    for (const a of e.articles) pictures.set(a.id, picture({ color: e.type === 1 ? '#35A1DB' : '#4284FF', text: a.subject.slice(0, 8) }));
+  }
+
+  server.fileRoute(HOME_CARD_MEDIA_PREFIX, (rest) => {
+    const m = /^([a-z0-9]{1,8})\.svg$/.exec(rest);
+    const svg = m ? pictures.get(m[1]) : undefined;
+    return svg === undefined ? undefined : { contentType: 'image/svg+xml', bytes: Buffer.from(svg, 'utf8') };
+  });
+
+  // {"type": 0}: the food card of the glucose page
+  server.route('/api/HomeData/get_new_home_food', { auth: 'session' }, (ctx) => {
+    const type = pageType(params(ctx.data), [0]);
+    return ok(cardContent(server, catalogue, 'food', type));
+  });
+
+  // {"type": 0 glucose page, 1 uric-acid page}
+  server.route('/api/HomeData/get_new_home_drug', { auth: 'session' }, (ctx) => {
+    const type = pageType(params(ctx.data), [0, 1]);
+    return ok(cardContent(server, catalogue, 'drug', type));
+  });
+
+  // {"type"}: the page's articles, the account's exercise rows of today (local day) and short videos
+  server.route('/api/HomeData/get_new_home_sport', { auth: 'session' }, (ctx) => {
+    const type = pageType(params(ctx.data), [0, 1]);
+    const today = dayStart(ctx.now);
+    const rows = recordStore(server).liveRows(ctx.user.id, 'sport', today, today + DAY).reverse();
+    const sport_record = rows.map((r) => ({
+      calorie: String(r.fields['calorie'] ?? 0),
+      id: r.did,
+      name: typeof r.fields['name'] === 'string' ? r.fields['name'] : '',
+      num: String(r.fields['num'] ?? 0),
+      time: String(r.time),
+    }));
+    const videos = server.db.prepare('SELECT json FROM sport_videos ORDER BY id LIMIT ? OFFSET ?')
+      .all(SPORT_CARD_VIDEOS, type * SPORT_CARD_VIDEOS) as { json: string }[];
+    const sport_video = videos.map((v) => {
+      const video = JSON.parse(v.json) as { id: string; title: string; thumb: string; url: string; duration: string; kcal: number };
+      // the effort in stars: one per 60 kcal of the half hour, one to five
+      const heat = Math.min(5, Math.max(1, Math.round(video.kcal / 60)));
+      return { id: video.id, title: video.title, thumb: video.thumb, url: video.url, duration: video.duration, consume_kcal: String(video.kcal), heat: String(heat), kcal: video.kcal };
+    });
+    return ok({ article_list: cardContent(server, catalogue, 'sport', type).article_list, sport_record, sport_video });
+  });
+
+  // {"start_time", "end_time"} in milliseconds: the days with a uric-acid reading as text, the ads and articles
+  server.route('/api/HomeData/get_new_home_ua_blood_time', { auth: 'session' }, (ctx) => {
+    millisecondWindow(params(ctx.data));
+    const days = recordStore(server).liveDays(ctx.user.id, 'ua_data').length;
+    return ok({ ...cardContent(server, catalogue, 'ua_monitor', 1), uaDataDays: String(days) });
+  });
+}
