@@ -121,10 +121,10 @@ describe('FoodCardLogic', () => {
     await flush();
     expect(card.todayCalorie).toBe(750);
     foods = [food(100)];
-    EventService.to.eventBus.fire(new DataChanged(sport('快走', 10), DataOperation.added));
+    EventService.to.eventBus.fire(new DataChanged(sport('快走', 10), DataOperation.add));
     await flush();
     expect(card.todayCalorie).toBe(750);
-    EventService.to.eventBus.fire(new DataChanged(food(100), DataOperation.added));
+    EventService.to.eventBus.fire(new DataChanged(food(100), DataOperation.add));
     await flush();
     expect(card.todayCalorie).toBe(100);
     card._closeOnce();
