@@ -129,6 +129,11 @@ function millisecondWindow(p: Params): { start: number; end: number } {
   return { start, end };
 }
 
+/** A stored whole number as the app's lenient reader takes it: its decimal text, "0" for anything else. */
+function wholeText(v: unknown): string {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : '0';
+}
+
 export function register(server: StandInServer): void {
   const catalogue = loadHomeCardCatalogue();
   const pictures = new Map<string, string>();
@@ -161,10 +166,10 @@ export function register(server: StandInServer): void {
     const today = dayStart(ctx.now);
     const rows = recordStore(server).liveRows(ctx.user.id, 'sport', today, today + DAY).reverse();
     const sport_record = rows.map((r) => ({
-      calorie: String(r.fields['calorie'] ?? 0),
+      calorie: wholeText(r.fields['calorie']),
       id: r.did,
       name: typeof r.fields['name'] === 'string' ? r.fields['name'] : '',
-      num: String(r.fields['num'] ?? 0),
+      num: wholeText(r.fields['num']),
       time: String(r.time),
     }));
     const videos = server.db.prepare('SELECT json FROM sport_videos ORDER BY id LIMIT ? OFFSET ?')
