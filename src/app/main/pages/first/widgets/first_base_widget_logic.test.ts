@@ -118,7 +118,7 @@ describe('the dashboard pages', () => {
     expect(spacer).toBeInstanceOf(FirstDefaultWidgetLogic);
     expect(broadcast).toBe(spacer);
     expect(banner).toBeInstanceOf(HomeBannerWidgetLogic);
-    expect(uric.widgets[2].logic()).toBe(banner);
+    expect(uric.widgets[4].logic()).toBe(banner);
     expect(Object.isFrozen(glucose.widgets)).toBe(true);
   });
 

@@ -9,10 +9,13 @@ import { DataSyncStateChanged, SyncState } from '@/app/user/event/data_sync_stat
 import { MessageCenterKind, MessageService } from '@/app/user/service/message_service';
 import { FirstBasePageLogic, type FirstWidgetItem } from '../../widgets/first_base_widget_logic';
 import { sharedHeadCards } from '../../widgets/first_cards';
+import { DataType } from '@/app/data/entity/data_type';
+import { drugCardItem, foodCardItem, sportCardItem } from './widget/routine_cards';
 
 /**
  * The glucose page of the dashboard: its cards in list order (the spacer, the broadcast strip,
- * the banner; the data, chart, monitor, food, drug and sport cards come with their own parts),
+ * the banner, the food, drug and sport cards; the data, chart and monitor cards come with their
+ * own parts),
  * told of showing, hiding and the end of a full sync.
  */
 export class GlucoseFirstLogic extends FirstBasePageLogic {
@@ -31,7 +34,14 @@ export class GlucoseFirstLogic extends FirstBasePageLogic {
 
   _initWidgets(): void {
     const head = sharedHeadCards(this.cards);
-    const widgets: FirstWidgetItem[] = [head.spacer, head.broadcast, head.banner];
+    const widgets: FirstWidgetItem[] = [
+      head.spacer,
+      head.broadcast,
+      head.banner,
+      foodCardItem(this.cards),
+      drugCardItem(this.cards, DataType.glucose),
+      sportCardItem(this.cards, DataType.glucose),
+    ];
     this.setWidgets(widgets);
   }
 
