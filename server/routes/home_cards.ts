@@ -160,7 +160,8 @@ export function register(server: StandInServer): void {
     return ok(cardContent(server, catalogue, 'drug', type));
   });
 
-  // {"type"}: the page's articles, the account's exercise rows of today (local day) and short videos
+  // {"type"}: the page's articles, the account's exercise rows of today (local day) and five short
+  // videos (the uric-acid page's begin three further on in the catalogue)
   server.route('/api/HomeData/get_new_home_sport', { auth: 'session' }, (ctx) => {
     const type = pageType(params(ctx.data), [0, 1]);
     const today = dayStart(ctx.now);
@@ -173,7 +174,7 @@ export function register(server: StandInServer): void {
       time: String(r.time),
     }));
     const videos = server.db.prepare('SELECT json FROM sport_videos ORDER BY id LIMIT ? OFFSET ?')
-      .all(SPORT_CARD_VIDEOS, type * SPORT_CARD_VIDEOS) as { json: string }[];
+      .all(SPORT_CARD_VIDEOS, type * 3) as { json: string }[];
     const sport_video = videos.map((v) => {
       const video = JSON.parse(v.json) as { id: string; title: string; thumb: string; url: string; duration: string; kcal: number };
       // the effort in stars: one per 60 kcal of the half hour, one to five
