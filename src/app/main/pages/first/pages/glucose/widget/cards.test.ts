@@ -31,6 +31,10 @@ import { DrugCardLogic } from './drug_card/logic';
 import { FoodCardLogic, foodSummary } from './food_card/logic';
 import { SportCardLogic, playableVideoUrl, sportSummary } from './sport_card/logic';
 import { gradeStarFractions } from './sport_card/grade_star';
+import { _openFullScreenPlayer } from './sport_card/view';
+import { Snackbar } from '@/framework/route/snackbar';
+import { AppRouter } from '@/router/router';
+import { VideoPlayerRequest } from '@/app/common/pages/video_player/video_player_request';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -306,5 +310,14 @@ describe('SportCardLogic', () => {
     ['intent://x#Intent;end', undefined],
   ])('a video address %j plays as %j', (url, expected) => {
     expect(playableVideoUrl(url)).toBe(expected);
+  });
+
+  it('a tile opens the player full screen only for an http(s) address; any other shows "视频链接不可用"', () => {
+    const push = vi.spyOn(AppRouter, 'push').mockResolvedValue(undefined);
+    const shown = vi.spyOn(Snackbar, 'show');
+    _openFullScreenPlayer(video('1'));
+    for (const url of ['', 'javascript:alert(1)', 'file:///sdcard/a.mp4']) _openFullScreenPlayer(video('2', url));
+    expect(push.mock.calls).toEqual([['/video-player', { arguments: new VideoPlayerRequest('https://v/1.mp4', undefined, true) }]]);
+    expect(shown.mock.calls.map((c) => [c[0], c[1]])).toEqual([['提示', '视频链接不可用'], ['提示', '视频链接不可用'], ['提示', '视频链接不可用']]);
   });
 });
