@@ -46,6 +46,7 @@ import { databaseHost } from '../framework/database/database_host';
 import { OLD_DB_NAME } from '../framework/database/old_database_manager';
 import { KeyValueStorage } from '../framework/service/key_value_storage';
 import { AppContext } from './app_context';
+import { homeRecords } from './e2e_home_records';
 import { unknownRoute } from './unknown_route_page';
 
 /** Set by browser tests before the app loads (Playwright's addInitScript). */
@@ -206,6 +207,8 @@ export function installE2eHook(): void {
     meters,
     legacy,
     drugs,
+    // what the tests of the dashboard's cards store through the record services
+    homeRecords,
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
     // use, after the settings store has opened, so that "dev_simulated_ble" is read
     get ble() {
