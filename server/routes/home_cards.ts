@@ -1,13 +1,16 @@
 // The dashboard cards' calls: the food, drug and sport cards' ads and articles (with today's
 // exercise rows and short videos for the sport card) and the uric-acid monitoring card. The ads
 // and articles come from our catalogue (server/data/home_cards.json) by card and page type;
-// their pictures are drawn here and answered below /api, so the app's proxy forwards them.
+// their pictures are drawn here (with the asset generator's raster and PNG encoder) and answered
+// below /api, so the app's proxy forwards them.
 import { readFileSync } from 'node:fs';
 import { ok } from '../envelope';
 import { dayStart } from '../local_time';
 import { recordStore } from '../record_store';
 import { badParams, integer, params, type Params } from '../route_params';
 import type { StandInServer } from '../server';
+import { encodePng } from '../../scripts/assets/encoders';
+import { linear, mix, Raster, rgb } from '../../scripts/assets/raster';
 
 export const HOME_CARD_MEDIA_PREFIX = '/api/home_cards/media/';
 /** The short videos of a sport answer. */
@@ -96,7 +99,7 @@ const APP_LINK = 'korvelapp://com.korvel/openwith?act=';
 /** The ads and articles of a card and page type, as the app reads them (every member a text). */
 export function cardContent(server: StandInServer, catalogue: readonly CardEntry[], card: HomeCard, type: number): { ad_list: Record<string, string>[]; article_list: Record<string, string>[] } {
   const entry = catalogue.find((e) => e.card === card && e.type === type);
-  const media = (name: string) => `${server.publicOrigin}${HOME_CARD_MEDIA_PREFIX}${name}.svg`;
+  const media = (name: string) => `${server.publicOrigin}${HOME_CARD_MEDIA_PREFIX}${name}.png`;
   return {
     ad_list: (entry?.ads ?? []).map((a) => ({ ad_action: `${APP_LINK}${a.action}`, image: media(a.id), position: a.position, id: a.id, desc: a.desc })),
     article_list: (entry?.articles ?? []).map((a) => ({
@@ -107,12 +110,20 @@ export function cardContent(server: StandInServer, catalogue: readonly CardEntry
   };
 }
 
-/** A picture of our own for an ad or an article: its colour, its title. */
-function picture(entry: { color: string; text: string }): string {
-  const esc = entry.text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="176" viewBox="0 0 240 176">`
-    + `<rect width="240" height="176" rx="16" fill="${entry.color}"/>`
-    + `<text x="120" y="96" font-size="22" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">${esc}</text></svg>`;
+/**
+ * A picture of our own for an ad or an article (PNG, which the app's picture cache shows):
+ * a diagonal gradient of its colour with two soft circles placed by its index.
+ */
+function picture(color: number, index: number): Buffer {
+  const W = 240;
+  const H = 176;
+  const base = rgb(color);
+  const img = new Raster(W, H, base);
+  img.fill(() => -1, linear(0, 0, W, H, mix(base, rgb(0xffffff), 0.25), mix(base, rgb(0x000000), 0.1)));
+  const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => Math.hypot(x - cx, y - cy) - r;
+  img.fill(circle(40 + ((index * 53) % 160), 50 + ((index * 31) % 80), 36), rgb(0xffffff, 0.28));
+  img.fill(circle(200 - ((index * 37) % 120), 140 - ((index * 17) % 60), 22), rgb(0xffffff, 0.2));
+  return encodePng(img);
 }
 
 function pageType(p: Params, allowed: readonly number[]): number {
@@ -136,16 +147,24 @@ function wholeText(v: unknown): string {
 
 export function register(server: StandInServer): void {
   const catalogue = loadHomeCardCatalogue();
-  const pictures = new Map<string, string>();
+  // drawn once, at the first request of each
+  const colours = new Map<string, { color: number; index: number }>();
   for (const e of catalogue) {
-    for (const a of e.ads) pictures.set(a.id, picture({ color: a.color, text: a.desc }));
-    for (const a of e.articles) pictures.set(a.id, picture({ color: e.type === 1 ? '#35A1DB' : '#4284FF', text: a.subject.slice(0, 8) }));
+    e.ads.forEach((a, i) => colours.set(a.id, { color: Number.parseInt(a.color.slice(1), 16), index: i }));
+    e.articles.forEach((a, i) => colours.set(a.id, { color: e.type === 1 ? 0x35a1db : 0x4284ff, index: i + 5 }));
   }
+  const pictures = new Map<string, Buffer>();
 
   server.fileRoute(HOME_CARD_MEDIA_PREFIX, (rest) => {
-    const m = /^([a-z0-9]{1,8})\.svg$/.exec(rest);
-    const svg = m ? pictures.get(m[1]) : undefined;
-    return svg === undefined ? undefined : { contentType: 'image/svg+xml', bytes: Buffer.from(svg, 'utf8') };
+    const m = /^([a-z0-9]{1,8})\.png$/.exec(rest);
+    const spec = m ? colours.get(m[1]) : undefined;
+    if (!m || !spec) return undefined;
+    let bytes = pictures.get(m[1]);
+    if (!bytes) {
+      bytes = picture(spec.color, spec.index);
+      pictures.set(m[1], bytes);
+    }
+    return { contentType: 'image/png', bytes };
   });
 
   // {"type": 0}: the food card of the glucose page

@@ -66,7 +66,7 @@ describe('the dashboard cards against the stand-in', () => {
     const card = new UricAcidMonitorCardLogic();
     await card.getNewHomeUaBloodTime();
     expect([card.uaContinueDays, card.adList.map((a) => a.position), card.articleList.length]).toEqual(['3', ['1', '2', '3', '4', '5'], 3]);
-    expect(card.adList[0].image).toMatch(new RegExp(`${HOME_CARD_MEDIA_PREFIX}m01\\.svg$`));
+    expect(card.adList[0].image).toMatch(new RegExp(`${HOME_CARD_MEDIA_PREFIX}m01\\.png$`));
   });
 
   it('the uric-acid window is read in milliseconds: seconds are refused and reach the caller as KVLError', async () => {
@@ -100,9 +100,9 @@ describe('the dashboard cards against the stand-in', () => {
     expect(new Set([food, drug0, drug1].flatMap((c) => c?.articleList.map((a) => a.articleId) ?? [])).size).toBe(9);
     await expect(HomeService.to.getNewHomeFood({ type: 1 })).rejects.toBeInstanceOf(KVLError);
     const picture = await fetch(food!.adList[0].image);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
-    expect(await picture.text()).toContain('记录今天的饮食');
-    expect((await fetch(`${running.url}${HOME_CARD_MEDIA_PREFIX}nothing.svg`)).status).toBe(404);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([...new Uint8Array(await picture.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    expect((await fetch(`${running.url}${HOME_CARD_MEDIA_PREFIX}nothing.png`)).status).toBe(404);
   });
 
   it('the video list pages without a session', async () => {
