@@ -6,12 +6,11 @@ import { cssColor, horizontalGradient } from '@/ui/style/color';
 import { fontFamily } from '@/ui/style/font';
 import { KVLIcon } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
-import { UserInfoService } from '@/app/user/service/user_info_service';
 import { AdLayoutRuleType, FirstAdCardWidget } from '../../../../widgets/first_ad_card_widget';
 import { FirstArticleListWidget, openKnowledgeTab } from '../../../../widgets/first_article_list_widget';
 import { FirstCardsController } from '../../../../widgets/first_base_widget_logic';
 import { FirstCardTitleWidget, FirstCardWidget, ProgressRing } from '../../../../widgets/first_card_widgets';
-import { FOOD_CARD_TAG, FoodCardLogic, foodSummary } from './logic';
+import { FOOD_CARD_TAG, FoodCardLogic } from './logic';
 
 const ORANGE = horizontalGradient(0xffff9d4d, 0xffff6a3d);
 
@@ -40,7 +39,7 @@ export function RingText({ label, value }: { label: string; value: string }) {
 /** The food card "饮食控制" of the glucose page. */
 export const FoodCardWidget = observer(function FoodCardWidget() {
   const logic = useController(FirstCardsController).cards.find(FoodCardLogic, FOOD_CARD_TAG);
-  const s = foodSummary(UserInfoService.to.userInfo, logic.todayCalorie);
+  const s = logic.summary;
   return (
     <div data-testid="food-card" style={{ marginTop: w(32) }}>
       <FirstCardTitleWidget

@@ -7,6 +7,8 @@ import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
 import type { DataSyncEvent } from '@/app/data/event/data_sync_event';
 import type { DataUricAcid } from '@/app/data/entity/data_uric_acid';
 import { UricAcidService } from '@/app/data/service/uric_acid_service';
+import type { UricAcidUnit } from '@/app/user/entity/unit/uric_acid_unit';
+import { UserConfigService } from '@/app/user/service/user_config_service';
 import { AdCardDTO } from '../../../../../../api/dto/ad_card_dto';
 import { RecommendArticleDTO } from '../../../../../../api/dto/recommend_article_dto';
 import { HomeService } from '../../../../../../service/home_service';
@@ -98,6 +100,10 @@ export class UricAcidMonitorCardLogic extends FirstBaseWidgetLogic {
       setExtremes: action,
       setRate: action,
     });
+  }
+
+  get uricAcidUnit(): UricAcidUnit {
+    return UserConfigService.to.uricAcidUnit;
   }
 
   get uaContinueDays(): string {

@@ -5,7 +5,7 @@ import { cssColor } from '@/ui/style/color';
 import { KVLIcon } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { DataUricAcid } from '@/app/data/entity/data_uric_acid';
-import { UserConfigService } from '@/app/user/service/user_config_service';
+import type { UricAcidUnit } from '@/app/user/entity/unit/uric_acid_unit';
 import { AdLayoutRuleType, FirstAdCardWidget } from '../../../../widgets/first_ad_card_widget';
 import { FirstArticleListWidget, openKnowledgeTab } from '../../../../widgets/first_article_list_widget';
 import { FirstCardsController } from '../../../../widgets/first_base_widget_logic';
@@ -18,8 +18,7 @@ export function summaryValueParts(label: string, record: DataUricAcid | undefine
   return { label, value: value(record), unit: ` ${unitName} `, time: `(${KvlDateTime.formatDate(record.time, 'MM-dd HH:mm')})` };
 }
 
-const SummaryValue = observer(function SummaryValue({ label, record }: { label: string; record: DataUricAcid | undefined }) {
-  const unit = UserConfigService.to.uricAcidUnit;
+const SummaryValue = observer(function SummaryValue({ label, record, unit }: { label: string; record: DataUricAcid | undefined; unit: UricAcidUnit }) {
   const p = summaryValueParts(label, record, unit.name, (r) => DataUricAcid.formatMole(r.value, unit, false));
   return (
     <div className="ua-extreme" style={{ marginTop: w(10), fontSize: sp(14), color: cssColor(0xff3c3e42), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
@@ -51,8 +50,8 @@ export const UricAcidMonitorCardWidget = observer(function UricAcidMonitorCardWi
                 达标率：<span style={{ display: 'inline-block', minWidth: w(40), textAlign: 'right', fontWeight: 700, color: cssColor(0xff3947e5) }}>{logic.uaPassRate}</span>
               </div>
             </div>
-            <SummaryValue label="7天最高值: " record={logic.maxData} />
-            <SummaryValue label="7天最低值: " record={logic.minData} />
+            <SummaryValue label="7天最高值: " record={logic.maxData} unit={logic.uricAcidUnit} />
+            <SummaryValue label="7天最低值: " record={logic.minData} unit={logic.uricAcidUnit} />
             {logic.adList.length > 0 ? (
               <div style={{ marginTop: w(20) }}>
                 <FirstAdCardWidget layoutRule={AdLayoutRuleType.rule1} adList={logic.adList} />
