@@ -13,8 +13,8 @@ export interface ModalOptions {
   /** the entry's route name; a named entry enters the route history */
   name?: string;
   arguments?: unknown;
-  /** "dialog" (centred, the default) or "sheet" (bottom) */
-  kind?: 'dialog' | 'sheet';
+  /** "dialog" (centred, the default), "sheet" (bottom) or "page" (a page object, full screen) */
+  kind?: RouteKind;
   /** a tap on the barrier closes the entry (default true) */
   barrierDismissible?: boolean;
   /** CSS colour of the barrier; the default shade when absent */
@@ -197,7 +197,7 @@ export class Navigator {
     return route.result as Promise<T | null>;
   }
 
-  /** Shows a dialog or sheet as the new top entry; answers the entry and its result. */
+  /** Shows a dialog, sheet or page object as the new top entry; answers the entry and its result. */
   open<T = unknown>(content: (route: NavRoute) => ReactNode, options: ModalOptions = {}): { route: NavRoute; result: Promise<T | null> } {
     const name = options.name ?? '';
     const route = new NavRoute(

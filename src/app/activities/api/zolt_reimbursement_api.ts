@@ -10,4 +10,9 @@ export class ZoltReimbursementApi {
   static checkUserDayValidNumTip(): Promise<JsonResponse> {
     return HttpClient.postSignData('/api/zolt_paper_plan/check_user_day_valid_num_tip', EMPTY_MAP);
   }
+
+  /** The meter's tip under the measured record `did`; `d` reads as `ZoltDeviceTipDTO`. */
+  static getDeviceTip(did: string): Promise<JsonResponse> {
+    return HttpClient.postSignData('/api/zolt_paper_plan/get_device_result_tip', { did });
+  }
 }

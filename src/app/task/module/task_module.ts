@@ -3,11 +3,13 @@ import { Module } from '@/framework/module/module';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { TaskService, createTaskService } from '../service/task_service';
+import { FinishTaskDialog } from '../widgets/finish_task_dialog';
 
 export class TaskAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     Log.i('TaskAppLifecycle onAppInit');
     ServiceLocator.lazyPut(TaskService, createTaskService);
+    FinishTaskDialog.register();
   }
 
   override onAfterAppInit(): void {

@@ -1,0 +1,20 @@
+/** What the daily-task screen offers other screens while it exists. */
+export interface DailyTaskPort {
+  /** Shows the treasure-box dialog of that box type. */
+  showBoxDialog(type: number): void;
+}
+
+let current: DailyTaskPort | undefined;
+
+/**
+ * The daily-task screen's controller while its page exists (it registers itself and removes
+ * itself on closing); none the rest of the time, and then a box request does nothing.
+ */
+export const DailyTaskLogicSlot = {
+  get current(): DailyTaskPort | undefined {
+    return current;
+  },
+  register(logic: DailyTaskPort | undefined): void {
+    current = logic;
+  },
+};
