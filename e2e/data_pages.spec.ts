@@ -12,7 +12,6 @@ declare global {
 }
 
 const PAGES: [string, string][] = [
-  ['/data/data-result', '测量结果'],
   ['/data/events-suggestions', '事件与建议'], ['/data/events-suggestions-ua', '尿酸事件与建议'],
   ['/data/day-exam', '每日一考'], ['/data/day-exam/answer-questions', '答题'],
   ['/data/weight-add', '记录体重'],

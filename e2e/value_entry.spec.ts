@@ -60,7 +60,7 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
     await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
     await saveButton(page).getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?fromResult=true/);
-    await top(page).getByText('返回').click();
+    await top(page).getByLabel('返回', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     expect((await entry(page, (e) => e.lastGlucose()))?.value).toBe(780);
 
@@ -71,7 +71,7 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
     await typeKeys(page, top(page).getByTestId('edit-progress-field'), '6.5');
     await saveButton(page).getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /fromResult=false/);
-    await top(page).getByText('返回').click();
+    await top(page).getByLabel('返回', { exact: true }).click();
     expect((await entry(page, (e) => e.lastGlucose()))?.value).toBe(650);
     await entry(page, (e) => e.editLastGlucose());
     await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
@@ -105,7 +105,7 @@ test('the glucose targets changed and saved, leaving with changes asks; the uric
     await typeKeys(page, top(page).getByTestId('edit-progress-field'), '9.4');
     await saveButton(page).getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
-    await top(page).getByText('返回').click();
+    await top(page).getByLabel('返回', { exact: true }).click();
     await open(page, '/data/sugar/target');
     const sleepHigh = top(page).getByTestId('target-sleepHigh');
     await expect(sleepHigh).toHaveValue(/^\d+\.\d$/);

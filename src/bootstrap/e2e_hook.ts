@@ -48,6 +48,7 @@ import { KeyValueStorage } from '../framework/service/key_value_storage';
 import { AppContext } from './app_context';
 import { homeRecords } from './e2e_home_records';
 import { unknownRoute } from './unknown_route_page';
+import { resultHook } from './e2e_result_hook';
 
 /** Set by browser tests before the app loads (Playwright's addInitScript). */
 declare global {
@@ -209,6 +210,8 @@ export function installE2eHook(): void {
     drugs,
     // what the tests of the dashboard's cards store through the record services
     homeRecords,
+    // the result page's and the remark editor's tests
+    result: resultHook,
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
     // use, after the settings store has opened, so that "dev_simulated_ble" is read
     get ble() {

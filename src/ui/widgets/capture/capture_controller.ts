@@ -14,6 +14,9 @@ function bytesOfDataUrl(dataUrl: string): Uint8Array {
   return bytes;
 }
 
+/** A transparent picture of one pixel. */
+const EMPTY_PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
 /** html-to-image over the element's full size, loaded with the first capture. */
 export const domCaptureBackend: CaptureBackend = {
   async capture(element, pixelRatio) {
@@ -21,7 +24,14 @@ export const domCaptureBackend: CaptureBackend = {
     const { toPng } = await import('html-to-image');
     const width = Math.ceil(Math.max(element.scrollWidth, element.offsetWidth));
     const height = Math.ceil(Math.max(element.scrollHeight, element.offsetHeight));
-    const dataUrl = await toPng(element, { width, height, pixelRatio, backgroundColor: getComputedStyle(element).backgroundColor || '#ffffff' });
+    // a picture that cannot be loaded is drawn as nothing instead of failing the whole capture
+    const dataUrl = await toPng(element, { width, height, pixelRatio, backgroundColor: getComputedStyle(element).backgroundColor || '#ffffff',
+      imagePlaceholder: EMPTY_PICTURE,
+      onImageErrorHandler: (event) => {
+        const target = typeof event === 'object' && event !== null ? (event as Event).target : null;
+        if (target instanceof HTMLImageElement && target.src !== EMPTY_PICTURE) target.src = EMPTY_PICTURE;
+      },
+    });
     return bytesOfDataUrl(dataUrl);
   },
 };

@@ -263,7 +263,7 @@ describe('sharing the page', () => {
     expect(path).toMatch(/^\/temp\/data_result_\d+\.png$/);
     expect(await (await fileStore()).exists(path)).toBe(true);
     const [, channels, , options] = sheet.mock.calls[0];
-    expect([channels, options.title, options.url, options.imageUrl]).toEqual([255, '我的空腹数据', 'https://download.korvel.example/download/', path]);
+    expect([channels, options!.title, options!.url, options!.imageUrl]).toEqual([255, '我的空腹数据', 'https://download.korvel.example/download/', path]);
     expect(logic.createQRCode().size).toBeGreaterThan(20);
     AppRouter.back();
     await settle();

@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+
+// The result page of a meter reading as the waiting page opens it, for a user logged in by SMS:
+// the server's advice (a hostile fragment in it stays inert), the task items, a time-point
+// change, a share whose picture holds the QR footer that the page shows no longer afterwards, the
+// delete that closes only this page, and the back that returns to the root.
+
+interface ResultHook {
+  openMeterGlucose(mmol: number, timePointId?: number): Promise<string>;
+  timePointOf(did: string): Promise<number | null>;
+  recordCaptures(): void;
+  captures(): { footer: boolean; qr: boolean; width: number; height: number }[];
+}
+
+const hook = <T,>(page: Page, fn: (h: ResultHook, arg: string) => T | Promise<T>, arg = ''): Promise<T> =>
+  page.evaluate<T>(`(${fn.toString()})(window.korvel.result, ${JSON.stringify(arg)})`);
+
+async function open(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => {
+    void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push(name);
+  }, route);
+  await expect(top(page)).toHaveAttribute('data-route', route);
+}
+
+test('the result page: inert advice, a time-point change, a share with the QR footer, delete', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'data-result-1');
+  const mobile = uniqueMobile('137');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, mobile);
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    expect((await request.get(`${standIn}/__test/result_page?mobile=${mobile}&hostile=1&tip=1`)).ok()).toBe(true);
+    await open(page, '/data/uric_acid_target');
+    await hook(page, (h) => h.recordCaptures());
+    const did = await hook(page, (h) => h.openMeterGlucose(5.6, 1));
+    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?/);
+    await expect(top(page).getByText('岚珀康测量')).toBeVisible();
+    await expect(top(page).getByTestId('result-value')).toHaveText('5.6');
+
+    // the advice comes with the upload; its hostile part is inert
+    const advice = top(page).getByTestId('advice-html');
+    await expect(advice.locator('#hostile')).toBeVisible({ timeout: 15_000 });
+    await expect(advice.locator('#hostile-img')).not.toHaveAttribute('onerror', /./);
+    await expect(advice.locator('#hostile-link')).not.toHaveAttribute('href', /./);
+    await expect(advice.locator('script')).toHaveCount(0);
+    await advice.locator('#hostile-link').click();
+    expect(await page.evaluate(() => (window as unknown as { __korvelHostile?: number }).__korvelHostile)).toBeUndefined();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+    await expect(top(page).getByText('有问题，找客服')).toBeVisible();
+    await expect(top(page).getByText('餐后血糖偏高时可以做的三件事')).toBeVisible();
+    await expect(top(page).getByTestId('zolt-tip')).toContainText('试纸报销进行中');
+
+    // the time point: the neighbours of fasting and random
+    await top(page).getByTestId('time-strip').click();
+    const dialog = page.getByTestId('time-point-dialog');
+    await expect(dialog.locator('[data-point]')).toHaveText(['凌晨', '空腹', '早餐后', '随机']);
+    await dialog.getByText('早餐后').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(top(page).getByTestId('time-strip-point')).toHaveText('早餐后');
+    await expect.poll(() => hook(page, (h, d) => h.timePointOf(d), did)).toBe(0 + 2);
+
+    // the share: the picture is taken with the footer, which is gone again while the sheet shows
+    await expect(top(page).getByTestId('share-footer')).toHaveCount(0);
+    await top(page).getByLabel('分享').click();
+    const sheet = page.getByTestId('share-sheet');
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
+    await expect(sheet.getByTestId('share-preview').locator('img')).toBeVisible();
+    await expect(page.locator('[data-testid="share-footer"]')).toHaveCount(0);
+    const [capture] = await hook(page, (h) => h.captures());
+    expect([capture.footer, capture.qr]).toEqual([true, true]);
+    const visible = await page.getByTestId('result-scroll').evaluate((el) => el.clientHeight);
+    expect(capture.height / 3).toBeGreaterThan(visible);
+    await sheet.getByText('取消').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(top(page).getByLabel('分享')).toBeVisible();
+
+    // delete closes this page only
+    await top(page).getByText('删除', { exact: true }).click();
+    await expect(page.getByText('确认删除当前数据？')).toBeVisible();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/uric_acid_target');
+    await expect.poll(() => hook(page, (h, d) => h.timePointOf(d), did)).toBeNull();
+
+    // back from the result page closes every page above the root
+    await hook(page, (h) => h.openMeterGlucose(7.2, 3));
+    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+    await top(page).getByLabel('返回', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+  } finally {
+    await context.close();
+  }
+});
