@@ -5,6 +5,8 @@ export interface PickImageOptions {
   readonly source: ImagePickerSource;
   /** JPEG quality of a photo taken, 0 to 100 (85 when absent) */
   readonly imageQuality?: number;
+  /** a wider picture is scaled down to this width (JPEG); none: kept as it is */
+  readonly maxWidth?: number;
 }
 
 /** A picture the user took or chose. */

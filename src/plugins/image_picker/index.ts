@@ -45,6 +45,31 @@ function defaultPlatform(): ImagePickerPlatform {
 let sequence = 0;
 
 /**
+ * The picture scaled down to `maxWidth` when it is wider (JPEG at the quality asked), where the
+ * page can draw pictures; any other picture, or one that cannot be decoded, as it is.
+ */
+export async function narrowedImage(picked: PickedImage, maxWidth: number | undefined, quality = DEFAULT_IMAGE_QUALITY): Promise<PickedImage> {
+  if (maxWidth === undefined || typeof createImageBitmap !== 'function' || typeof document === 'undefined') return picked;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(new Blob([picked.bytes as BlobPart]));
+  } catch {
+    return picked;
+  }
+  try {
+    if (bitmap.width <= maxWidth) return picked;
+    const canvas = document.createElement('canvas');
+    canvas.width = maxWidth;
+    canvas.height = Math.max(1, Math.round((bitmap.height * maxWidth) / bitmap.width));
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+    return blob ? { bytes: new Uint8Array(await blob.arrayBuffer()), extension: 'jpg' } : picked;
+  } finally {
+    bitmap.close();
+  }
+}
+
+/**
  * The one picture picker of the app: one picture from the rear camera or the gallery, kept in
  * the app's pictures folder. The platform is the camera plug-in on the device and a file input
  * in the browser; tests put a fake in its place.
@@ -69,8 +94,9 @@ export const ImagePicker = {
    * new name; answers its app path, or null when the user backed out.
    */
   async pickToPictures(options: PickImageOptions): Promise<string | null> {
-    const picked = await ImagePicker.pickImage(options);
-    if (picked === null || picked.bytes.length === 0) return null;
+    const chosen = await ImagePicker.pickImage(options);
+    if (chosen === null || chosen.bytes.length === 0) return null;
+    const picked = await narrowedImage(chosen, options.maxWidth, options.imageQuality);
     sequence = (sequence + 1) % 1000;
     const path = joinPath(PICTURES_DIR, `image_${Date.now()}_${String(sequence).padStart(3, '0')}.${picked.extension}`);
     await (await fileStore()).write(path, picked.bytes);

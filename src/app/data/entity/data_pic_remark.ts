@@ -94,14 +94,10 @@ export class DataPicRemark extends Data {
     return this.remarks === '' ? time : `${time} ${this.remarks}`;
   }
 
-  /** Opens the remark editor for this remark. */
+  /** Opens the remark editor for this remark (a remark without did opens a new one). */
   override async gotoEdit(): Promise<void> {
-    const page = RemarkEditPage.find();
-    if (!page) {
-      Log.w('去编辑备注: 备注编辑页未注册');
-      return;
-    }
-    await page.open(this);
+    Log.d(`去编辑备注: ${this.did}`);
+    await RemarkEditPage.open(this);
   }
 
   override toString(): string {

@@ -5,7 +5,8 @@ import { JsonFormatError } from '@/framework/utils/json_reader';
 import { S } from '@/resource/generated/l10n';
 import { PicRemarkConvertor } from '@/app/data/convertor/pic_remark_convertor';
 import { DataPicRemark } from '@/app/data/entity/data_pic_remark';
-import { RemarkEditPage } from '@/app/data/pages/remark_edit/remark_edit_page';
+import { AppRouter } from '@/router/router';
+import { installTestNavigator, testPage } from '../../../../../../test/navigation';
 import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { PicRemarkModel, type PicRemarkFields } from './pic_remark_model';
 import { PicRemarkProvider } from './pic_remark_provider';
@@ -61,19 +62,18 @@ describe('DataPicRemark', () => {
     expect([r.stringValue, r.unit, r.getTimePoint().id]).toEqual(['', '', 9]);
   });
 
-  it('opens the registered remark editor, and nothing while none is registered', async () => {
-    await ServiceLocator.reset();
+  it('opens the remark editor as a page of its own, settling when it closes', { timeout: 30_000 }, async () => {
+    await installTestNavigator([testPage('/home')]);
+    void AppRouter.push('/home');
     const r = remark();
-    await expect(r.gotoEdit()).resolves.toBeUndefined();
-    const opened: DataPicRemark[] = [];
-    class Editor extends RemarkEditPage {
-      async open(x: DataPicRemark): Promise<void> {
-        opened.push(x);
-      }
-    }
-    ServiceLocator.put<RemarkEditPage>(new Editor(), RemarkEditPage);
-    await r.gotoEdit();
-    expect(opened).toEqual([r]);
+    let done = false;
+    const opened = r.gotoEdit().then(() => (done = true));
+    await vi.waitFor(() => expect(AppRouter.navigator.stack).toHaveLength(2), { timeout: 20_000 });
+    expect([AppRouter.navigator.top?.kind, AppRouter.navigator.top?.name]).toEqual(['page', '']);
+    expect(done).toBe(false);
+    AppRouter.back();
+    await opened;
+    expect(done).toBe(true);
     await ServiceLocator.reset();
   });
 });
