@@ -1,6 +1,7 @@
 // Advice of a freshly recorded glucose or uric-acid value, and the gift offer after a test.
 import { adviceSubjectOf, glucoseAdvice, uricAcidAdvice, type Advice } from '../advice';
 import { ApiError, ok } from '../envelope';
+import { addPoints } from '../rewards';
 import { HOSTILE_FRAGMENT, adNotices, banner, setSwitches, switchesOf, taskItems, type ResultPageSwitches } from '../result_page_extras';
 import { badParams, integer, params, text, type Params } from '../route_params';
 import type { RouteContext, StandInServer } from '../server';
@@ -89,8 +90,9 @@ export function register(server: StandInServer): void {
     return row ? ok(JSON.parse(row.json)) : ok();
   });
 
-  // Test mode: /__test/result_page?name= (or mobile=)&banner=&no_tasks=&fail=&hostile=&gift=&tip=
-  // (flags 1 or 0; gift=1 offers the sample gift, tip 0, 1 or 2); a switch not named stays.
+  // Test mode: /__test/result_page?name= (or mobile=)&banner=&no_tasks=&fail=&hostile=&gift=&tip=&points=
+  // (flags 1 or 0; gift=1 offers the sample gift, tip 0, 1 or 2; points 1 to 10000 are added to the
+  // account's points, for the guess's stake); a switch not named stays.
   server.testRoute('/__test/result_page', (q) => {
     const account = server.accounts.byName(q.get('name') ?? '') ?? server.accounts.byMobile(q.get('mobile') ?? '');
     if (!account) return null;
@@ -106,6 +108,8 @@ export function register(server: StandInServer): void {
       tip: tip === 1 || tip === 2 ? tip : 0,
     };
     setSwitches(store, next);
+    const points = Number(q.get('points') ?? '0');
+    if (Number.isInteger(points) && points >= 1 && points <= 10_000) addPoints(store, points);
     return next;
   });
 }

@@ -8,6 +8,9 @@ import { DataFrom, DataSource } from '../app/data/entity/data_type';
 import { TimePoint } from '../app/data/entity/time_point';
 import { PicRemarkProvider } from '../app/data/db/model/pic_remark/pic_remark_provider';
 import { GlucoseService } from '../app/data/service/glucose_service';
+import { GuessDialog } from '../app/data/pages/data_test/widget/guess_dialog';
+import { GuessService } from '../app/data/service/guess_service';
+import { PICTURES_DIR, fileStore, joinPath } from '../framework/utils/file_store';
 import { AppRouter } from '../router/router';
 import { CaptureController, domCaptureBackend } from '../ui/widgets/capture/capture_controller';
 import { AppContext } from './app_context';
@@ -20,6 +23,7 @@ interface CaptureView {
 }
 
 const captures: CaptureView[] = [];
+const guessJournal: { guesses: string[]; bets: number[] } = { guesses: [], bets: [] };
 
 /** Width and height of a PNG from its header. */
 function pngSize(b: Uint8Array): { width: number; height: number } {
@@ -70,5 +74,31 @@ export const resultHook = {
   async remarks(): Promise<{ did: string; feelings: number; remarks: string; picUrl: string; modified: number }[]> {
     const rows = await PicRemarkProvider._instance.queryMap('uid = ? AND deleted = 0', { columns: ['did', 'feelings', 'remarks', 'picUrl', 'modified'], whereArgs: [AppContext.to.userSn] });
     return rows as unknown as { did: string; feelings: number; remarks: string; picUrl: string; modified: number }[];
+  },
+  /** The widths of the pictures in the picture folder. */
+  async pictureWidths(): Promise<number[]> {
+    const files = await fileStore();
+    if (!(await files.exists(PICTURES_DIR))) return [];
+    const widths: number[] = [];
+    for (const name of await files.list(PICTURES_DIR)) {
+      const bytes = await files.readBytes(joinPath(PICTURES_DIR, name));
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+      widths.push(bitmap.width);
+      bitmap.close();
+    }
+    return widths;
+  },
+  /** Shows the guess sheet with the activity's state (as the measurement page does); what it reports is kept. */
+  async openGuess(allowBet: boolean): Promise<void> {
+    let info;
+    try {
+      info = await GuessService.to.getActInfo();
+    } catch {
+      info = undefined;
+    }
+    void GuessDialog.show(allowBet, info, (b) => guessJournal.bets.push(b), (g) => guessJournal.guesses.push(g));
+  },
+  guesses(): { guesses: string[]; bets: number[] } {
+    return { guesses: [...guessJournal.guesses], bets: [...guessJournal.bets] };
   },
 };
