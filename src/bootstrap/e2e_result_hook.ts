@@ -33,7 +33,7 @@ function pngSize(b: Uint8Array): { width: number; height: number } {
 
 export const resultHook = {
   /** Stores a ZOLT glucose reading (mmol/L) now and opens the result page with the waiting page's parameters. */
-  async openMeterGlucose(mmolValue: number, timePointId = 1): Promise<string> {
+  openMeterGlucose(mmolValue: number, timePointId = 1): string {
     const sn = AppContext.to.userSn;
     const record = new DataGlucose({ did: DataUtils.generateDidWithPrefix('BS'), sn, time: new Date(), timePoint: TimePoint.getById(timePointId), mmolValue, source: DataSource.zolt, dataFrom: DataFrom.device });
     void GlucoseService.to.saveGlucose(record, sn);

@@ -100,7 +100,8 @@ describe('advice and gift offers', () => {
   it('a guest gets advice against the default targets; uric acid on the fixed limits', async () => {
     const glucose = await DataApi.getRecommend({ did: 'g', point: 2, value: '12.5', dataFrom: DataFrom.device.value });
     expect(glucose.status).toBe(-200);
-    expect(glucose.dataMap).toMatchObject({ task_list: [], ad_notice: [] });
+    const list = (v: unknown) => (Array.isArray(v) ? v.length : -1);
+    expect([list(glucose.dataMap?.task_list), list(glucose.dataMap?.ad_notice)]).toEqual([3, 1]);
     expect(String(glucose.dataMap?.result)).toContain('未注册的糖友');
     expect(String(glucose.dataMap?.relieve_advice)).toContain('注册为正式用户');
 

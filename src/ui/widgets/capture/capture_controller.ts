@@ -28,7 +28,7 @@ export const domCaptureBackend: CaptureBackend = {
     const dataUrl = await toPng(element, { width, height, pixelRatio, backgroundColor: getComputedStyle(element).backgroundColor || '#ffffff',
       imagePlaceholder: EMPTY_PICTURE,
       onImageErrorHandler: (event) => {
-        const target = typeof event === 'object' && event !== null ? (event as Event).target : null;
+        const target = typeof event === 'object' && event !== null ? (event).target : null;
         if (target instanceof HTMLImageElement && target.src !== EMPTY_PICTURE) target.src = EMPTY_PICTURE;
       },
     });

@@ -117,6 +117,6 @@ export class ZoltDeviceTipDTO extends SchemaTransferObject {
   }
 
   static fromJson(json: unknown): ZoltDeviceTipDTO {
-    return new ZoltDeviceTipDTO(readSchema(ZoltDeviceTipDTO.SCHEMA, json, 'zolt device tip') as ZoltDeviceTipFields);
+    return new ZoltDeviceTipDTO(readSchema(ZoltDeviceTipDTO.SCHEMA, json, 'zolt device tip'));
   }
 }

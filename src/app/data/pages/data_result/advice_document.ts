@@ -79,7 +79,7 @@ export function fillAdvice(template: string, reply: Readonly<Record<string, unkn
   for (const [key, marker] of parts) {
     if (!(key in reply)) continue;
     const v = reply[key];
-    html = replaceAll(html, marker, typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v as number));
+    html = replaceAll(html, marker, typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
   }
   const banner = readBanner(reply.gsk_data);
   if (banner) html = replaceAll(html, BANNER_MARKER, BANNER_SLOT);

@@ -196,7 +196,7 @@ export class DataResultLogic extends TaskFinishedMixin(KVLBaseController) {
     let text = UA_LOCAL_ADVICE;
     if (d.constructor === DataGlucose) {
       try {
-        text = await LocalAdviceService.to.getLocalAdviceContent(d as DataGlucose);
+        text = await LocalAdviceService.to.getLocalAdviceContent(d);
       } catch (e) {
         Log.e('本地建议读取失败', e);
         text = '';

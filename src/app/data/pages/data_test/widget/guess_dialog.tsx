@@ -110,12 +110,12 @@ function GuessSheetEntry({ model, route }: { model: GuessDialogModel; route: Nav
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    model.host = {
+    model.attachHost({
       get mounted() {
         return mounted.current && AppRouter.navigator.contains(route);
       },
       close: () => void AppRouter.remove(route),
-    };
+    });
     return () => {
       mounted.current = false;
     };

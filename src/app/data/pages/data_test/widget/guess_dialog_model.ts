@@ -43,6 +43,11 @@ export class GuessDialogModel {
     makeObservable(this, { step: observable, guessValue: observable, betScore: observable, setStep: action, setBetScore: action, setGuess: action });
   }
 
+  /** The sheet's view tells the model whether it is still shown and how to close it. */
+  attachHost(host: GuessSheetHost): void {
+    this.host = host;
+  }
+
   setStep(step: number): void {
     this.step = step;
   }
