@@ -7,7 +7,7 @@ import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './sup
 // delete that closes only this page, and the back that returns to the root.
 
 interface ResultHook {
-  openMeterGlucose(mmol: number, timePointId?: number): Promise<string>;
+  openMeterGlucose(mmol: number, timePointId?: number, guess?: number): Promise<string>;
   timePointOf(did: string): Promise<number | null>;
   recordCaptures(): void;
   captures(): { footer: boolean; qr: boolean; width: number; height: number }[];
@@ -87,6 +87,53 @@ test('the result page: inert advice, a time-point change, a share with the QR fo
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
     await top(page).getByLabel('返回', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a guessed reading with a banner, a gift offer and no task list; then the meter tip shares its page', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'data-result-2');
+  const mobile = uniqueMobile('137');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, mobile);
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    expect((await request.get(`${standIn}/__test/result_page?mobile=${mobile}&banner=1&gift=1&no_tasks=1&tip=2`)).ok()).toBe(true);
+    await hook(page, (h) => h.openMeterGlucose(6.4, 1, 5.8));
+    await expect(top(page)).toHaveAttribute('data-route', /fromGuess=true/);
+    const view = top(page).getByTestId('guess-view');
+    await expect(view.getByText('猜测值')).toBeVisible();
+    await expect(view.getByText('测量结果')).toBeVisible();
+    await expect(top(page).getByTestId('origin-chip')).toHaveText('数据来自 ZOLT');
+
+    // the banner, built from its three texts; it holds back the meter tip; no task list, a notice
+    const banner = top(page).getByTestId('advice-html').locator('[data-korvel-banner]');
+    await expect(banner.locator('p')).toHaveText('控糖打卡活动进行中', { timeout: 15_000 });
+    await expect(banner.locator('a')).toHaveAttribute('href', 'https://www.korvel.example/activity');
+    await expect(banner.locator('img')).toHaveAttribute('alt', '控糖打卡活动进行中');
+    await expect(top(page).getByTestId('task-list')).toHaveCount(0);
+    await expect(top(page).getByTestId('notice-view')).toContainText('健康活动');
+    await expect(top(page).getByTestId('zolt-tip')).toHaveCount(0);
+
+    // the gift offer counts down
+    const gift = top(page).getByTestId('gift-button');
+    await expect(gift).toContainText(/测后好礼 \d+s/);
+    const first = Number(/(\d+)s/.exec((await gift.textContent()) ?? '')?.[1]);
+    await expect.poll(async () => Number(/(\d+)s/.exec((await gift.textContent()) ?? '')?.[1])).toBeLessThan(first);
+
+    // without the banner the reload of the next upload brings the meter tip, whose page is shared
+    expect((await request.get(`${standIn}/__test/result_page?mobile=${mobile}&banner=0`)).ok()).toBe(true);
+    await top(page).getByTestId('time-strip').click();
+    await page.getByTestId('time-point-dialog').getByText('凌晨').click();
+    await expect(top(page).getByTestId('zolt-tip')).toContainText('今日有效检测已记录', { timeout: 15_000 });
+    await expect(top(page).getByTestId('advice-html').locator('[data-korvel-banner]')).toHaveCount(0);
+    await top(page).getByTestId('zolt-tip').click();
+    const sheet = page.getByTestId('share-sheet');
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
+    await expect(sheet.getByTestId('share-preview')).toHaveCount(0);
+    await sheet.getByText('取消').click();
+    await expect(sheet).toHaveCount(0);
   } finally {
     await context.close();
   }

@@ -32,14 +32,18 @@ function pngSize(b: Uint8Array): { width: number; height: number } {
 }
 
 export const resultHook = {
-  /** Stores a ZOLT glucose reading (mmol/L) now and opens the result page with the waiting page's parameters. */
-  openMeterGlucose(mmolValue: number, timePointId = 1): string {
+  /**
+   * Stores a ZOLT glucose reading (mmol/L) now, with the guess when one is given, and opens the
+   * result page with the waiting page's parameters.
+   */
+  openMeterGlucose(mmolValue: number, timePointId = 1, guess = 0): string {
     const sn = AppContext.to.userSn;
-    const record = new DataGlucose({ did: DataUtils.generateDidWithPrefix('BS'), sn, time: new Date(), timePoint: TimePoint.getById(timePointId), mmolValue, source: DataSource.zolt, dataFrom: DataFrom.device });
+    const record = new DataGlucose({ did: DataUtils.generateDidWithPrefix('BS'), sn, time: new Date(), timePoint: TimePoint.getById(timePointId), mmolValue, source: DataSource.zolt, dataFrom: DataFrom.device, guessValue: guess });
     void GlucoseService.to.saveGlucose(record, sn);
+    const guessed = guess > 0;
     void AppRouter.push('/data/data-result', {
       arguments: { data: record },
-      parameters: { testType: '0', deviceType: '1', timePoint: String(timePointId), recordId: '0', isDoingAct: 'false', guessValue: '', fromGuess: 'false', fromResult: 'true' },
+      parameters: { testType: '0', deviceType: '1', timePoint: String(timePointId), recordId: '0', isDoingAct: 'false', guessValue: guessed ? String(guess) : '', fromGuess: String(guessed), fromResult: 'true' },
     });
     return record.did;
   },
