@@ -27,6 +27,7 @@ import { ReminderService } from '../service/reminder_service';
 import { SignInService } from '../service/sign_in_service';
 import { SportService } from '../service/sport_service';
 import { UricAcidService } from '../service/uric_acid_service';
+import { GuessDialogPort } from '../pages/data_test/widget/guess_dialog_port';
 import { WeightService } from '../service/weight_service';
 
 /**
@@ -37,6 +38,10 @@ import { WeightService } from '../service/weight_service';
 export class DataAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     Log.i('DataAppLifecycle onAppInit');
+    // the value-guess sheet of the measurement page, loaded with its first showing
+    GuessDialogPort.register((r) => {
+      void import('../pages/data_test/widget/guess_dialog').then((m) => m.GuessDialog.show(r.allowBet, r.actInfo ?? undefined, r.onBet, r.onGuess));
+    });
     HomeTabRegistry.register('data', { binding: new DataTabBinding(), logic: DataStatisticLogic, page: DataStatisticPage });
     ServiceLocator.lazyPut(DataService, () => new DataService());
     ServiceLocator.lazyPut(GlucoseService, () => new GlucoseService());

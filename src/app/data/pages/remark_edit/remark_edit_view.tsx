@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { localFileUrl } from '@/app/common/utils/local_media';
 import { unawaited } from '@/framework/exception/uncaught';
 import type { NavRoute } from '@/framework/route/navigator';
+import { HapticFeedback } from '@/plugins/haptic_feedback';
 import { AppRouter } from '@/router/router';
 import { cssColor } from '@/ui/style/color';
 import { KVLIcon } from '@/ui/style/kvl_icon';
@@ -28,9 +29,9 @@ const BOUNCE: Keyframe[] = [
   { transform: 'scale(1)', offset: 1 },
 ];
 
-/** Light haptic feedback on a tap, where the device has it. */
+/** Light haptic feedback on a tap. */
 function lightHaptic(): void {
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(10);
+  unawaited(HapticFeedback.lightImpact());
 }
 
 const Chip = observer(function Chip({ state, index }: { state: RemarkEditState; index: number }) {

@@ -1,0 +1,34 @@
+import { expect, test, type Page } from '@playwright/test';
+import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+
+// A ZOLT glucose test with a guess, logged in by SMS: the guess typed on the measurement page's
+// sheet, the meter's value on the waiting page, and the result page comparing both with its advice.
+
+const play = (page: Page, script: string, timeScale: number) =>
+  page.evaluate(([s, t]) => void (window.korvel as unknown as { meters: { play(m: string, s: string, t: number): Promise<void> } }).meters.play('zolt', s, t), [script, timeScale] as const);
+
+test('a ZOLT glucose test with a guess ends on the guess view with the advice', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'meter-guess', { permissions: ['microphone'] });
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('136'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await play(page, 'glucose', 1);
+    await expect(top(page)).toHaveAttribute('data-route', '/data/test');
+    await top(page).getByTestId('data-test-guess').getByRole('button').click();
+    const sheet = page.getByTestId('guess-dialog');
+    await expect(sheet.getByText('猜一猜本次测量结果')).toBeVisible();
+    await sheet.getByTestId('guess-input').click();
+    for (const k of '5.8') await page.getByTestId(`key-${k}`).click();
+    await page.getByTestId('key-action').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?.*fromGuess=true/, { timeout: 30_000 });
+    expect(await top(page).getAttribute('data-route')).toContain('guessValue=5.8');
+    const view = top(page).getByTestId('guess-view');
+    await expect(view.getByText('猜测值')).toBeVisible();
+    await expect(view.locator('.kvl-glucose-gauge').first()).toContainText('5.8');
+    await expect(top(page).getByTestId('advice-html').locator('p').first()).toBeVisible({ timeout: 15_000 });
+  } finally {
+    await context.close();
+  }
+});
