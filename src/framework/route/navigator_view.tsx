@@ -108,7 +108,7 @@ function SnackbarColumn({ items, position }: { items: readonly SnackbarItem[]; p
           key={item.id}
           className="kvl-snackbar"
           role="status"
-          style={{ margin: item.margin, borderRadius: item.borderRadius }}
+          style={{ margin: item.margin, borderRadius: item.borderRadius, ...(item.background === undefined ? {} : { background: item.background, color: '#fff' }) }}
         >
           <div className="kvl-snackbar-title">{item.title}</div>
           <div className="kvl-snackbar-message">{item.message}</div>

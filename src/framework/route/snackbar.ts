@@ -12,6 +12,8 @@ export interface SnackbarItem {
   readonly margin?: number;
   /** corner radius in CSS pixels; the default style when absent */
   readonly borderRadius?: number;
+  /** CSS background colour; the default style when absent */
+  readonly background?: string;
 }
 
 /** How one snackbar shows besides its texts. */
@@ -21,6 +23,8 @@ export interface SnackbarOptions {
   durationMs?: number;
   margin?: number;
   borderRadius?: number;
+  /** CSS background colour (the text is then white) */
+  background?: string;
 }
 
 /** How long a snackbar stays on screen. */
@@ -43,7 +47,7 @@ class SnackbarStore {
   /** A number as the third argument is the duration in milliseconds. */
   show(title: string, message: string, options: SnackbarOptions | number = {}): SnackbarItem {
     const o = typeof options === 'number' ? { durationMs: options } : options;
-    const item: SnackbarItem = { id: nextId++, title, message, position: o.position ?? 'top', margin: o.margin, borderRadius: o.borderRadius };
+    const item: SnackbarItem = { id: nextId++, title, message, position: o.position ?? 'top', margin: o.margin, borderRadius: o.borderRadius, background: o.background };
     this.add(item);
     setTimeout(() => this.remove(item), o.durationMs ?? SNACKBAR_DURATION_MS);
     return item;
