@@ -123,9 +123,9 @@ export abstract class TimelineLogic<E extends TimelineEvent, G extends TimelineG
       return;
     }
     try {
-      const y = treeYears(tree)[0]!;
-      const m = treeMonths(tree, 0)[0]!;
-      const d = treeDays(tree, 0, 0)[0]!;
+      const y = treeYears(tree)[0];
+      const m = treeMonths(tree, 0)[0];
+      const d = treeDays(tree, 0, 0)[0];
       const seconds = midnightSeconds(y, m, d);
       runInAction(() => {
         this.state.dateTree = tree;

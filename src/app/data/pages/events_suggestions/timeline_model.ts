@@ -62,7 +62,7 @@ export function dateListToTree(days: readonly string[]): DateTree {
     if (parts.length !== 3) continue;
     const [y, m, d] = parts as [string, string, string];
     let months = years.get(y);
-    if (!months) years.set(y, (months = new Map()));
+    if (!months) years.set(y, (months = new Map<string, string[]>()));
     let list = months.get(m);
     if (!list) months.set(m, (list = []));
     list.push(d);
@@ -100,7 +100,7 @@ export function treeDays(tree: DateTree, y: number, m: number): string[] {
 export function midnightSeconds(y: string, m: string, d: string): number | undefined {
   const [yy, mm, dd] = [y, m, d].map((t) => (/^\d+$/.test(t.trim()) ? Number(t) : NaN));
   if (![yy, mm, dd].every((n) => Number.isInteger(n))) return undefined;
-  return Math.floor(new Date(yy!, mm! - 1, dd!).getTime() / 1000);
+  return Math.floor(new Date(yy, mm - 1, dd).getTime() / 1000);
 }
 
 const idOf = (e: TimelineEvent) => (/^-?\d+$/.test(e.id.trim()) ? Number(e.id) : 0);
@@ -119,7 +119,7 @@ export function onePerDid<E extends TimelineEvent>(events: readonly E[]): E[] {
     if (i === undefined) {
       at.set(e.did, kept.length);
       kept.push(e);
-    } else if (idOf(e) > idOf(kept[i]!)) {
+    } else if (idOf(e) > idOf(kept[i])) {
       kept[i] = e;
     }
   }
