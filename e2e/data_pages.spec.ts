@@ -12,13 +12,11 @@ declare global {
 }
 
 const PAGES: [string, string][] = [
-  ['/data/events-suggestions', '事件与建议'], ['/data/events-suggestions-ua', '尿酸事件与建议'],
   ['/data/day-exam', '每日一考'], ['/data/day-exam/answer-questions', '答题'],
-  ['/data/weight-add', '记录体重'],
-  ['/data/blood-pressure-add', '记录血压'], ['/data/check-in-record', '打卡记录'],
+  ['/data/check-in-record', '打卡记录'],
   ['/data/sign-in', '每日签到'], ['/data/sign-in/view', '签到卡片'], ['/data/sign-in/edit', '编辑卡片'],
   ['/data/sign-in/share', '分享卡片'],
-  ['/data/cgm_log', '动态血糖记录'], ['/data/cgm_daily_curve', '每日血糖曲线'], ['/data/cgm_help', '动态血糖说明'],
+  ['/data/cgm_daily_curve', '每日血糖曲线'], ['/data/cgm_help', '动态血糖说明'],
   ['/data/data_explain', '数据说明'],
 ];
 

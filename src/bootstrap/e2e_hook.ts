@@ -47,6 +47,7 @@ import { OLD_DB_NAME } from '../framework/database/old_database_manager';
 import { KeyValueStorage } from '../framework/service/key_value_storage';
 import { AppContext } from './app_context';
 import { homeRecords } from './e2e_home_records';
+import { recordsHook } from './e2e_records_hook';
 import { unknownRoute } from './unknown_route_page';
 import { resultHook } from './e2e_result_hook';
 
@@ -205,6 +206,8 @@ export function installE2eHook(): void {
     dashboard: { AppConfig, SugarPlanApi, BannerService, NoticeItemDTO, runInAction },
     glucose,
     entry,
+    // the data log's pages: CGM readings, uploaded values, pressures and weights
+    records: recordsHook,
     meters,
     legacy,
     drugs,
