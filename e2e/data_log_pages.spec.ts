@@ -241,3 +241,32 @@ test('timelines: badges, the abnormal tip, unfolding and the date picker', async
     await context.close();
   }
 });
+
+test('advice HTML: scripts and handlers never run, only an https link opens the browser page', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'data-log-pages-5');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('178'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await records(page, (r, t) => r.uploadGlucose([[t - 3600, 6.2, 1]]), Math.floor(Date.now() / 1000));
+    const hostile = '<p>看<a class="bad" href="javascript:window.__pwned=1">这里</a>或<a class="good" href="https://example.com/advice">详情</a>'
+      + '<img src="x" onerror="window.__pwned=2"><script>window.__pwned=3</script><iframe src="https://example.com"></iframe></p>';
+    await page.route('**/api/Data/get_recommend_v4_list_page', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { d: { list: { advice_result: string }[] } };
+      for (const e of body.d.list) e.advice_result = hostile;
+      await route.fulfill({ response: res, json: body });
+    });
+    await open(page, '/data/events-suggestions');
+    const advice = top(page).locator('.timeline-card-advice').first();
+    await expect(advice.getByText('详情')).toBeVisible();
+    expect(await advice.evaluate((el) => [el.querySelectorAll('script, iframe').length, el.querySelectorAll('[onerror]').length])).toEqual([0, 0]);
+    await advice.locator('a.bad').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/events-suggestions');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    await advice.locator('a.good').click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
+  } finally {
+    await context.close();
+  }
+});
