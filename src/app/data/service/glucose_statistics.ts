@@ -191,3 +191,400 @@ export function clampedWave(highest: number | undefined, lowest: number | undefi
   const wave = highest === undefined || lowest === undefined ? 0 : highest - lowest;
   return Math.min(Math.max(wave / 100, 1.1), 33.3);
 }
+
+// ---------------------------------------------------------------------------------------------
+// The statistics tab: summary texts, the curve's zones and y range, CGM stretches, the estimated
+// HbA1c trend and the CGM device cards. Times are ms since the epoch unless said otherwise.
+
+/** Stored hundredths of a value in mmol/L (values carry at most two decimals). */
+export function hundredths(mmol: number): number {
+  return roundHalfAwayFromZero(mmol * 100);
+}
+
+/** The mean of stored hundredths; 0 without values. The sum stays an integer. */
+export function meanHundredths(values: readonly TimedValue[]): number {
+  if (values.length === 0) return 0;
+  let sum = 0;
+  for (const r of values) sum += r.value;
+  return sum / values.length;
+}
+
+/** Where a reading lies against the all-day target range, both bounds included in `normal`. */
+export class GlucoseZone {
+  static readonly low = new GlucoseZone('low');
+  static readonly normal = new GlucoseZone('normal');
+  static readonly high = new GlucoseZone('high');
+
+  private constructor(readonly name: 'low' | 'normal' | 'high') {}
+
+  /** The zone of a value in mmol/L against [low, high] mmol/L, compared in hundredths. */
+  static of(mmol: number, low: number, high: number): GlucoseZone {
+    const v = hundredths(mmol);
+    if (v < hundredths(low)) return GlucoseZone.low;
+    if (v > hundredths(high)) return GlucoseZone.high;
+    return GlucoseZone.normal;
+  }
+
+  toString(): string {
+    return `GlucoseZone.${this.name}`;
+  }
+}
+
+/** A point of the curve: time (ms), value (mmol/L) and the index of its reading (-1: a crossing). */
+export interface CurvePoint {
+  readonly t: number;
+  readonly v: number;
+  readonly i: number;
+}
+
+/** The time at which the straight line from `prev` to `next` reaches `threshold`, truncated to a ms. */
+export function crossingTime(prev: { t: number; v: number }, next: { t: number; v: number }, threshold: number): number {
+  if (next.v === prev.v) return prev.t;
+  return prev.t + Math.trunc(((threshold - prev.v) / (next.v - prev.v)) * (next.t - prev.t));
+}
+
+/** The colour of a piece of the curve: orange with a value below the range, else red with one above, else green. */
+export const SEGMENT_COLORS = Object.freeze({ low: 0xffff8d1a, high: 0xffff4e59, normal: 0xff6ec232 });
+
+/** The zone a piece is drawn in: low when any value is below `low`, else high when any is above `high`, else normal. */
+export function resolveSegmentZone(values: readonly number[], low: number, high: number): GlucoseZone {
+  const lo = hundredths(low);
+  const hi = hundredths(high);
+  let above = false;
+  for (const v of values) {
+    const h = hundredths(v);
+    if (h < lo) return GlucoseZone.low;
+    if (h > hi) above = true;
+  }
+  return above ? GlucoseZone.high : GlucoseZone.normal;
+}
+
+export interface CurvePiece {
+  readonly zone: GlucoseZone;
+  readonly points: CurvePoint[];
+}
+
+/**
+ * The curve cut where it crosses a bound of [low, high]: readings in time order; a change of
+ * zone between two readings inserts the crossing at the bound (both bounds, upper first on a
+ * fall, when the pair jumps over the whole range), which ends one piece and starts the next.
+ */
+export function zonePieces(readings: readonly { t: number; v: number }[], low: number, high: number): CurvePiece[] {
+  const pieces: CurvePiece[] = [];
+  if (readings.length === 0) return pieces;
+  const lo = hundredths(low);
+  const hi = hundredths(high);
+  const zoneOf = (v: number): number => {
+    const h = hundredths(v);
+    return h < lo ? -1 : h > hi ? 1 : 0;
+  };
+  let piece: CurvePoint[] = [];
+  // the zone of the piece: its worst reading, as `resolveSegmentZone` judges
+  let sawLow = false;
+  let sawHigh = false;
+  const emit = () => {
+    pieces.push({ zone: sawLow ? GlucoseZone.low : sawHigh ? GlucoseZone.high : GlucoseZone.normal, points: piece });
+  };
+  const add = (p: CurvePoint) => {
+    piece.push(p);
+    const z = zoneOf(p.v);
+    if (z < 0) sawLow = true;
+    else if (z > 0) sawHigh = true;
+  };
+  let prevZone = 0;
+  for (let k = 0; k < readings.length; k += 1) {
+    const r = readings[k];
+    const zone = zoneOf(r.v);
+    if (k > 0 && zone !== prevZone) {
+      const prev = readings[k - 1];
+      let thresholds: number[];
+      if (prevZone === 1 && zone === -1) thresholds = [high, low];
+      else if (prevZone === -1 && zone === 1) thresholds = [low, high];
+      else thresholds = [prevZone === 1 || zone === 1 ? high : low];
+      for (const th of thresholds) {
+        const cross: CurvePoint = { t: crossingTime(prev, r, th), v: th, i: -1 };
+        add(cross);
+        emit();
+        piece = [];
+        sawLow = false;
+        sawHigh = false;
+        add(cross);
+      }
+    }
+    add({ t: r.t, v: r.v, i: k });
+    prevZone = zone;
+  }
+  if (piece.length > 0) emit();
+  return pieces;
+}
+
+/**
+ * The pieces of one zone joined into one series with a gap (null) between pieces: three series
+ * at most, in the order low, normal, high, each with its colour.
+ */
+export function zoneSeries(pieces: readonly CurvePiece[]): { zone: GlucoseZone; color: number; points: (CurvePoint | null)[] }[] {
+  const order = [GlucoseZone.low, GlucoseZone.normal, GlucoseZone.high];
+  const by = new Map<GlucoseZone, (CurvePoint | null)[]>();
+  for (const p of pieces) {
+    let list = by.get(p.zone);
+    if (!list) {
+      list = [];
+      by.set(p.zone, list);
+    } else {
+      list.push(null);
+    }
+    for (const point of p.points) list.push(point);
+  }
+  return order.filter((z) => by.has(z)).map((zone) => ({ zone, color: SEGMENT_COLORS[zone.name], points: by.get(zone)! }));
+}
+
+/** The curve's y axis in the unit shown. */
+export interface AxisRange {
+  readonly minY: number;
+  readonly maxY: number;
+  readonly interval: number;
+}
+
+/**
+ * The curve's y range: two mmol/L beyond the readings and the target range (or the target range
+ * widened by half its span, at least 3, without readings), not below 0 nor above 33.3; in mg/dL
+ * the bounds converted (clamped to 1.1 … 33.3 first) and the interval rounded up; at least 1.
+ */
+export function curveYRange(values: readonly number[], low0: number, high0: number, mgdl: boolean): AxisRange {
+  const L = hundredths(low0);
+  const H = hundredths(high0);
+  let low: number;
+  let high: number;
+  if (values.length > 0) {
+    let mini = L;
+    let maxi = H;
+    for (const v of values) {
+      const h = hundredths(v);
+      if (h < mini) mini = h;
+      if (h > maxi) maxi = h;
+    }
+    low = Math.max(0, Math.floor(mini / 100) - 2);
+    high = Math.ceil(maxi / 100) + 2;
+  } else {
+    let span = Math.ceil((H - L) / 100);
+    if (span < 2) span = 3;
+    const half = span * 50;
+    low = Math.max(0, Math.floor((L - half) / 100));
+    high = Math.ceil((H + half) / 100);
+  }
+  high = Math.min(high, 33.3);
+  let minY: number;
+  let maxY: number;
+  let interval: number;
+  if (!mgdl) {
+    minY = low;
+    maxY = high;
+    interval = Math.floor((high - low) / 5);
+  } else {
+    const mg = (v: number) => Math.min(Math.max(v, 1.1), 33.3) * 18;
+    minY = Math.floor(mg(low));
+    maxY = Math.ceil(roundHalfAwayFromZero(mg(high), 6));
+    interval = Math.ceil((maxY - minY) / 5);
+  }
+  return { minY, maxY, interval: Math.max(1, interval) };
+}
+
+/** The window of a tab of the curve: its start and label interval (undefined: kept as it was). */
+export function glucoseWindow(index: number, today: Date): { start: Date; end: Date; xInterval: number | undefined } {
+  const table: Record<number, [number, number]> = { 0: [7, 86_400_000], 1: [14, 172_800_000], 2: [30, 432_000_000], 3: [90, 1_296_000_000] };
+  const row = table[index];
+  const end = KvlDateTime.addDay(today, 1);
+  if (!row) return { start: KvlDateTime.addDay(today, -7), end, xInterval: undefined };
+  return { start: KvlDateTime.addDay(today, -row[0]), end, xInterval: row[1] };
+}
+
+/** A stretch of the curve's window by the CGM cloud that filled it. */
+export interface UsageStretch {
+  readonly name: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The stretches of [start, end) by cloud, from CGM rows oldest first (time ms, cloud name): the
+ * first runs from the window's start, each change of cloud ends one at that row's time, and the
+ * last runs to the window's end. None without rows.
+ */
+export function cgmStages(rows: readonly { time: number; name: string }[], start: number, end: number): UsageStretch[] {
+  const out: UsageStretch[] = [];
+  if (rows.length === 0) return out;
+  let current = rows[0].name;
+  let segmentStart = start;
+  rows.forEach((row, k) => {
+    const last = k === rows.length - 1;
+    if (row.name !== current) {
+      out.push({ name: current, start: segmentStart, end: row.time });
+      segmentStart = row.time;
+      current = row.name;
+    }
+    if (last) out.push({ name: current, start: segmentStart, end });
+  });
+  return out;
+}
+
+/** The window of a tab of the estimated HbA1c trend. */
+export function simulateWindow(index: number, now: Date): { start: Date; end: Date; xInterval: number } {
+  const table: Record<number, [number, number]> = { 0: [90, 864_000_000], 1: [180, 1_728_000_000], 2: [365, 5_184_000_000] };
+  const [days, xInterval] = table[index] ?? table[0];
+  const today = KvlDateTime.startOfDay(now);
+  return { start: KvlDateTime.startOfDay(new Date(now.getTime() - days * DAY_MS)), end: KvlDateTime.addDay(today, 1), xInterval };
+}
+
+/** The ends of the 90-day spans of the trend: every `stepDays` from the start while before the end, then the end. */
+export function simulatePointTimes(start: number, end: number, stepDays: number): number[] {
+  const out: number[] = [];
+  for (let t = start; t < end; t += stepDays * DAY_MS) out.push(t);
+  out.push(end);
+  return out;
+}
+
+/** The trend's y axis: half a percent beyond the values, whole numbers, the lower bound at most 4. */
+export function simulateYRange(values: readonly number[]): AxisRange {
+  if (values.length === 0) return { minY: 6, maxY: 8, interval: 0.5 };
+  let min = Infinity;
+  let max = -Infinity;
+  for (const v of values) {
+    const t = roundHalfAwayFromZero(v * 10);
+    if (t < min) min = t;
+    if (t > max) max = t;
+  }
+  const minY = Math.min(Math.max(roundHalfAwayFromZero((min - 5) / 10), 0), 4);
+  const maxY = roundHalfAwayFromZero((max + 5) / 10);
+  return { minY, maxY, interval: roundHalfAwayFromZero((maxY - minY) / 4) };
+}
+
+// ---- the summary ----
+
+/** "模拟糖化": the shortest decimal with at least one decimal (6.2, 0.0, 7.0). */
+export function hba1cText(v: number): string {
+  const t = String(v);
+  return /[.eEIN]/.test(t) ? t : `${t}.0`;
+}
+
+/** "达标率": the share as a whole percent. */
+export function goodRateText(rate: number): string {
+  return String(roundHalfAwayFromZero(rate * 100));
+}
+
+/** "平均血糖": "0.0" without readings, else the value shown (clamped, × 18 in mg/dL) with one decimal. */
+export function averageText(mmol: number, mgdl: boolean): string {
+  if (mmol === 0) return '0.0';
+  const v = Math.min(Math.max(mmol, 1.1), 33.3) * (mgdl ? 18 : 1);
+  return roundHalfAwayFromZero(v, 1).toFixed(1);
+}
+
+/** The comparison with the period before: none for 0; else the words, the whole percent and whether it improved. */
+export function rateChangeText(change: number, periodWord: string): { words: string; percent: string; better: boolean } | undefined {
+  if (change === 0) return undefined;
+  const better = change > 0;
+  return { words: `比上${periodWord}${better ? '改善' : '退步'}`, percent: `${roundHalfAwayFromZero(Math.abs(change) * 100)}%`, better };
+}
+
+/** Whether the comparison shows: the user's glucose history is longer than the period (none known: shown). */
+export function showsComparison(now: number, userDataMiniTime: number, periodMs: number): boolean {
+  return now - userDataMiniTime > periodMs;
+}
+
+// ---- the CGM devices ----
+
+/** The fields of a bound device the section reads. */
+export interface BoundCgm {
+  readonly deviceType: number;
+  readonly status: number;
+  readonly deviceStatus: number;
+  readonly deviceVersion: number;
+}
+
+/**
+ * The devices to show, one per type in the order types first appear: authorised devices in use
+ * or expired, an in-use one replacing the type's entry; and whether an old binding is in use
+ * without authorisation.
+ */
+export function chooseCgmDevices<T extends BoundCgm>(devices: readonly T[]): { list: T[]; hasOldUnauthorizedCgm: boolean } {
+  const byType = new Map<number, T>();
+  for (const d of devices) {
+    if (d.status !== 1 || (d.deviceStatus !== 1 && d.deviceStatus !== 2)) continue;
+    if (!byType.has(d.deviceType) || d.deviceStatus === 1) byType.set(d.deviceType, d);
+  }
+  const hasOldUnauthorizedCgm = devices.some((d) => d.deviceVersion === 0 && d.status !== 1 && d.deviceStatus === 1);
+  return { list: [...byType.values()], hasOldUnauthorizedCgm };
+}
+
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+/** What is left of a sensor's validity: whole days (toward zero), hours and minutes never negative, and its text. */
+export function remainingTime(now: number, expiry: number): { days: number; hours: number; minutes: number; text: string } {
+  const remaining = expiry - now;
+  const days = Math.trunc(remaining / DAY_MS) || 0;
+  const mod = (a: number, m: number) => ((a % m) + m) % m;
+  const hours = mod(Math.trunc(remaining / HOUR_MS), 24);
+  const minutes = mod(Math.trunc(remaining / MINUTE_MS), 60);
+  let text: string;
+  if (days <= 0) text = `${hours}小时${minutes}分钟`;
+  else if (days >= 3) text = `${days}天`;
+  else text = `${days}天 ${hours}小时`;
+  return { days, hours, minutes, text };
+}
+
+/** Whole days since activation. */
+export function usedDays(now: number, activation: number): number {
+  return Math.trunc((now - activation) / DAY_MS);
+}
+
+// ---- the pan-zoom window ----
+
+export interface PanZoomWindow {
+  readonly fullMin: number;
+  readonly fullMax: number;
+  readonly visibleMin: number;
+  readonly visibleMax: number;
+}
+
+/** The window zoomed by `factor` (above 1 narrows) about its centre, between a tenth of the range and all of it. */
+export function zoomWindow(w: PanZoomWindow, factor: number): PanZoomWindow {
+  const fullSize = w.fullMax - w.fullMin;
+  const windowSize = w.visibleMax - w.visibleMin;
+  if (factor < 1 && windowSize >= fullSize) return w;
+  let size = windowSize / factor;
+  if (size < fullSize / 10) size = fullSize / 10;
+  if (size > fullSize) size = fullSize;
+  const half = (size - windowSize) / 2;
+  let min = w.visibleMin - half;
+  let max: number;
+  if (min < w.fullMin) {
+    min = w.fullMin;
+    max = w.fullMin + size;
+  } else {
+    max = w.visibleMax + half;
+  }
+  if (max > w.fullMax) {
+    max = w.fullMax;
+    min = w.fullMax - size;
+  }
+  return { ...w, visibleMin: min, visibleMax: max };
+}
+
+/** The window moved by `fraction` of its width (positive shows earlier times), pinned to the ends. */
+export function panWindow(w: PanZoomWindow, fraction: number): PanZoomWindow {
+  const windowSize = w.visibleMax - w.visibleMin;
+  const shift = windowSize * fraction;
+  let min = w.visibleMin - shift;
+  let max: number;
+  if (min < w.fullMin) {
+    min = w.fullMin;
+    max = w.fullMin + windowSize;
+  } else {
+    max = w.visibleMax - shift;
+  }
+  if (max > w.fullMax) {
+    max = w.fullMax;
+    min = w.fullMax - windowSize;
+  }
+  return { ...w, visibleMin: min, visibleMax: max };
+}
