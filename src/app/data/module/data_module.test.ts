@@ -32,7 +32,7 @@ const ROUTES = [
   '/data/check-in-record', '/data/sign-in', '/data/sign-in/view', '/data/sign-in/edit', '/data/sign-in/share', '/data/drug',
   '/data/food_record_first', '/data/food_custom_add', '/data/search_food', '/data/add_food', '/data/sport_record',
   '/data/sport_custom_add', '/data/sport_record/add_sport_record', '/data/cgm_log', '/data/cgm_daily_curve', '/data/cgm_help',
-  '/data/data_explain',
+  '/data/data_explain', '/data/fullscreen_chart',
 ];
 
 beforeEach(async () => {
@@ -45,10 +45,12 @@ afterEach(() => {
 });
 
 describe('DataModule', () => {
-  it('has the 34 routes in order, each a page and its binding only', () => {
+  it('has the 35 routes in order, each a page and its binding only; the full-screen chart fades in without one', () => {
     const routes = new DataModule().getRouters();
     expect(routes.map((r) => r.name)).toEqual(ROUTES);
-    expect(routes.every((r) => r.binding !== undefined && r.middlewares === undefined && r.transition === undefined)).toBe(true);
+    const screens = routes.filter((r) => r.name !== '/data/fullscreen_chart');
+    expect(screens.every((r) => r.binding !== undefined && r.middlewares === undefined && r.transition === undefined)).toBe(true);
+    expect(routes.find((r) => r.name === '/data/fullscreen_chart')).toMatchObject({ transition: 'fade', binding: undefined });
   });
 
   it('hands the controller its binding registered to the pages that take one', () => {

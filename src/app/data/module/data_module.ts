@@ -64,6 +64,7 @@ const CGMLogPage = lazyPage(() => import('../pages/cgm_log/view').then((m) => m.
 const CheckInRecordPage = lazyPage(() => import('../pages/check_in_record/view').then((m) => m.CheckInRecordPage));
 const DailySignInPage = lazyPage(() => import('../pages/daily_sign_in/view').then((m) => m.DailySignInPage));
 const DataExplainPage = lazyPage(() => import('../pages/data_explain/view').then((m) => m.DataExplainPage));
+const FullscreenChartPage = lazyPage(() => import('../pages/data_statistic/pages/statistic/utils/fullscreen_chart_helper').then((m) => m.FullscreenChartPage));
 const DataResultPage = lazyPage(() => import('../pages/data_result/view').then((m) => m.DataResultPage));
 const DataStatisticPage = lazyPage(() => import('../pages/data_statistic/view').then((m) => m.DataStatisticPage));
 const DataTestLoadingPage = lazyPage(() => import('../pages/data_test_loading/view').then((m) => m.DataTestLoadingPage));
@@ -136,6 +137,8 @@ export class DataModule extends Module {
       { name: '/data/cgm_daily_curve', page: () => createElement(CGMDailyCurvePage), binding: new CGMDailyCurveBinding() },
       { name: '/data/cgm_help', page: (_route, scope) => createElement(CGMHelpPage, { logic: scope.find(CGMHelpLogic) }), binding: new CGMHelpBinding() },
       { name: '/data/data_explain', page: (_route, scope) => createElement(DataExplainPage, { logic: scope.find(DataExplainLogic) }), binding: new DataExplainBinding() },
+      // a chart full screen, landscape; the chart comes in the arguments
+      { name: '/data/fullscreen_chart', page: (route) => createElement(FullscreenChartPage, { route }), transition: 'fade' },
     ];
   }
 }

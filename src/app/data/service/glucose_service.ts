@@ -349,14 +349,14 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   }
 
   /**
-   * The estimated HbA1c (%) of [start, end): over the window's CGM readings when the user's
-   * newest CGM reading (deleted ones too) lies strictly inside it, else over the latest finger
-   * reading of each day and time point (random left out) with start ≤ time ≤ end.
+   * The estimated HbA1c (%) of [start, end): over the window's CGM readings when it holds live
+   * ones, else over the latest finger reading of each day and time point (random left out)
+   * with start ≤ time ≤ end. (Asking whether the user's newest CGM reading lies inside the
+   * window instead would judge every earlier window of a CGM wearer by finger readings alone.)
    */
   async getUserSimulate(userSn: string, start: Date, end: Date): Promise<number> {
-    const lastCgm = await this._cgmDataProvider.queryLastTime(userSn);
     let mean: number;
-    if (lastCgm > 0 && lastCgm > start.getTime() && lastCgm < end.getTime()) {
+    if (userSn !== '' && (await this._cgmDataProvider.hasDataByTime(userSn, start, end))) {
       mean = await this._cgmDataProvider.getCGMDataLatestAverageValue(userSn, start, end);
     } else {
       mean = await this._glucoseProvider.getGlucoseLatestAverageValue(

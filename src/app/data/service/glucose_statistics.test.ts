@@ -101,6 +101,19 @@ describe('mean and estimated HbA1c', () => {
     expect(await service.getUserSimulate(SN, at(0, 0, 4), at(7, 0, 4))).toBe(service.calculateSimulate(756));
     expect(await service.getUserSimulate('', at(0), at(12))).toBe(0);
   });
+
+  it('a CGM wearer\'s earlier window takes the CGM readings it holds, not its finger readings', async () => {
+    await cgm(1000, at(8, 0, 1));
+    await cgm(1000, at(9, 0, 1));
+    await finger({ value: 560, time: sec(at(8, 0, 1)), timePoint: 1 });
+    // the newest CGM reading, after the window
+    await cgm(600, at(8));
+    expect(await service.getUserSimulate(SN, at(0, 0, 1), at(0, 0, 2))).toBe(service.calculateSimulate(1000));
+    // deleted CGM readings do not count: the finger rule
+    await cgm(1200, at(8, 0, 3), { deleted: 1 });
+    await finger({ value: 756, time: sec(at(8, 0, 3)), timePoint: 1 });
+    expect(await service.getUserSimulate(SN, at(0, 0, 3), at(0, 0, 4))).toBe(6.4);
+  });
 });
 
 describe('good rate', () => {

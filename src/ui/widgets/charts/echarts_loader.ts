@@ -9,7 +9,7 @@ let loading: Promise<{ echarts: EChartsApi }> | undefined;
 export function loadECharts(): Promise<{ echarts: EChartsApi }> {
   loading ??= Promise.all([import('echarts/core'), import('echarts/charts'), import('echarts/components'), import('echarts/renderers')]).then(
     ([core, charts, components, renderers]) => {
-      core.use([charts.LineChart, charts.CustomChart, components.GridComponent, renderers.CanvasRenderer]);
+      core.use([charts.LineChart, charts.CustomChart, components.GridComponent, components.MarkLineComponent, components.MarkAreaComponent, renderers.CanvasRenderer]);
       return { echarts: core };
     },
     (e: unknown) => {

@@ -9,6 +9,6 @@ export { DataStatisticPage } from '../data_statistic/view';
 export class DataTabBinding extends Bindings {
   dependencies(scope: RouteScope): void {
     scope.lazyPut(DataHomeLogic, () => new DataHomeLogic());
-    scope.lazyPut(DataStatisticLogic, () => new DataStatisticLogic());
+    scope.lazyPut(DataStatisticLogic, () => new DataStatisticLogic(scope));
   }
 }

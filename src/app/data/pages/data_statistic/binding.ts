@@ -4,6 +4,6 @@ import { DataStatisticLogic } from './logic';
 
 export class DataStatisticBinding extends Bindings {
   dependencies(scope: RouteScope): void {
-    scope.lazyPut(DataStatisticLogic, () => new DataStatisticLogic());
+    scope.lazyPut(DataStatisticLogic, () => new DataStatisticLogic(scope));
   }
 }

@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '@/ui/style/screen_adapt';
 import {
   axisTextStyle,
+  buildExtraLinesData,
+  buildLineSpots,
   buildCommonBorderData,
   buildCommonGridData,
   buildCommonTitlesData,
@@ -159,5 +161,23 @@ describe('chart-kit axes', () => {
     expect(axes.yAxis.axisTick).toEqual({ show: false, customValues: [0, 5, 10, 12] });
     expect(axes.xAxis.splitLine).toEqual({ show: false });
     expect(axes.xAxis.axisLine).toMatchObject({ show: true, lineStyle: { type: 'solid', width: 1 } });
+  });
+});
+
+describe('line spots and extra lines', () => {
+  const minX = 1_000 * DAY;
+  it.each([
+    ['none', [], []],
+    ['one an hour after the start', [{ x: minX + HOUR, y: 5 }], [{ x: minX, y: 0 }, { x: minX + HOUR, y: 5 }]],
+    ['one three days after the start', [{ x: minX + 3 * DAY, y: 5 }], [{ x: minX + 2 * DAY, y: 0 }, { x: minX + 3 * DAY, y: 5 }]],
+    ['two', [{ x: minX, y: 1 }, { x: minX + DAY, y: 2 }], [{ x: minX, y: 1 }, { x: minX + DAY, y: 2 }]],
+  ])('%s', (_n, points, want) => expect(buildLineSpots(points, minX)).toEqual(want));
+
+  it('dashed lines at the top and at 0, over the series', () => {
+    const e = buildExtraLinesData(13);
+    expect(e.horizontalLines.map((l) => l.y)).toEqual([13, 0]);
+    expect(e.horizontalLines[0].stroke).toEqual({ color: 0xffe5e5e5, width: 1, dashArray: [2, 2] });
+    expect(e.verticalLines).toEqual([]);
+    expect(e.extraLinesOnTop).toBe(true);
   });
 });

@@ -112,6 +112,29 @@ export function valuesInTimeOrder(line: DataChartLine): DataChartValue[] {
   return [...line.values].sort(byTime);
 }
 
+/**
+ * Keeps a single reading drawable as a line: one point (x, y) becomes a point at height 0 one
+ * day before it (or at `minX` when that is later), then the point; other lists stay as they are.
+ */
+export function buildLineSpots(points: readonly ChartSpot[], minX: number): ChartSpot[] {
+  if (points.length !== 1) return [...points];
+  const p = points[0];
+  const dayBefore = p.x - 86_400_000;
+  return [{ x: minX > dayBefore ? minX : dayBefore, y: 0 }, p];
+}
+
+/** A horizontal line drawn over the series. */
+export interface ExtraLine {
+  readonly y: number;
+  readonly stroke: ChartStroke;
+}
+
+/** Dashed light-grey lines at the top of the chart and at 0, drawn over the series. */
+export function buildExtraLinesData(maxY: number): { horizontalLines: ExtraLine[]; verticalLines: ExtraLine[]; extraLinesOnTop: boolean } {
+  const stroke: ChartStroke = { color: CHART_LINE_COLOR, width: 1, dashArray: DASHED };
+  return { horizontalLines: [{ y: maxY, stroke }, { y: 0, stroke }], verticalLines: [], extraLinesOnTop: true };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Grid, border, axis titles and touch
 
