@@ -50,7 +50,8 @@ describe('DataModule', () => {
     expect(routes.map((r) => r.name)).toEqual(ROUTES);
     const screens = routes.filter((r) => r.name !== '/data/fullscreen_chart');
     expect(screens.every((r) => r.binding !== undefined && r.middlewares === undefined && r.transition === undefined)).toBe(true);
-    expect(routes.find((r) => r.name === '/data/fullscreen_chart')).toMatchObject({ transition: 'fade', binding: undefined });
+    const fullscreen = routes.find((r) => r.name === '/data/fullscreen_chart');
+    expect([fullscreen?.transition, fullscreen?.binding]).toEqual(['fade', undefined]);
   });
 
   it('hands the controller its binding registered to the pages that take one', () => {
