@@ -131,26 +131,33 @@ export function register(server: StandInServer): void {
     });
   });
 
-  // The partner sensors the account has linked.
+  // The partner sensors the account has linked: in use (1) while worn and within its wear time,
+  // else expired (2); the readings its cloud sent since it was linked, one every 5 minutes.
   server.route('/api/HomeDataStatistics/get_user_bind_device_data', { auth: 'session' }, (ctx) => {
     noParams(ctx.data);
     const partners = partnerStates(db, ctx.user.id);
     const names = new Map<number, string>([...PARTNER_CGMS.map((c) => [c.type, c.name] as const), [DEVICE_TYPE.weiTai, '微泰']]);
-    const list = [...partners.values()].filter((s) => s.status === 1).sort((a, b) => a.device_type - b.device_type).map((s) => ({
-      cat_type: 1,
-      device_bind_time: s.bind_time,
-      device_desc: '',
-      device_id: s.device_type,
-      device_img: '',
-      device_name: names.get(s.device_type) ?? '',
-      device_status: s.device_status,
-      device_type: s.device_type,
-      open_url: '',
-      status: s.status,
-      test_count: 0,
-      expired_time: 0,
-      device_version: 0,
-    }));
+    const now = ctx.server.nowSeconds();
+    const list = [...partners.values()].filter((s) => s.status === 1).sort((a, b) => a.device_type - b.device_type).map((s) => {
+      const expired = s.bind_time === 0 ? 0 : s.bind_time + SENSOR_WEAR_SECONDS;
+      const worn = s.device_status === 1 && now < expired;
+      return {
+        cat_type: 1,
+        device_bind_time: s.bind_time,
+        device_desc: '',
+        device_id: s.device_type,
+        device_img: '',
+        device_name: names.get(s.device_type) ?? '',
+        device_status: worn ? 1 : 2,
+        device_type: s.device_type,
+        open_url: '',
+        status: s.status,
+        test_count: s.bind_time === 0 ? 0 : Math.max(0, Math.floor((Math.min(now, expired) - s.bind_time) / 300)),
+        expired_time: expired,
+        // linked in this version of the app
+        device_version: 1,
+      };
+    });
     return ok(list);
   });
 
