@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { DataApi } from '../app/data/api/data_api';
 import { GlucoseProvider } from '../app/data/db/model/glucose/glucose_provider';
+import { CGMDataModel } from '../app/data/db/model/cgm/cgm_data_model';
+import { CGMDataProvider } from '../app/data/db/model/cgm/cgm_data_provider';
 import { DataGlucose } from '../app/data/entity/data_glucose';
 import { DataFrom, DataSource, DataType } from '../app/data/entity/data_type';
 import { TimePoint } from '../app/data/entity/time_point';
@@ -157,6 +159,36 @@ const entry = {
   },
 };
 
+/**
+ * What the statistics tests seed for the current user: CGM readings every 5 minutes over the
+ * last days (a daily swing from 4 to 12 mmol/L), and finger readings three times a day.
+ */
+const statistics = {
+  async seedCgm(days: number, source = 1): Promise<number> {
+    const sn = AppContext.to.userSn;
+    const now = Date.now();
+    const rows: CGMDataModel[] = [];
+    for (let t = now - days * 86_400_000; t <= now; t += 300_000) {
+      const phase = ((t % 86_400_000) / 86_400_000) * 2 * Math.PI;
+      const value = Math.round(800 + 400 * Math.sin(phase));
+      rows.push(new CGMDataModel({ uid: sn, did: `E2E-${source}-${t}`, value, time: t, source, upid: 0 }));
+    }
+    await CGMDataProvider._instance.insertAll(rows);
+    return rows.length;
+  },
+  async seedFinger(days: number): Promise<void> {
+    const sn = AppContext.to.userSn;
+    const today = new Date(new Date().setHours(0, 0, 0, 0)).getTime();
+    for (let d = 0; d < days; d += 1) {
+      for (const [hour, point, mmolValue] of [[7, TimePoint.breakfastBefore, 5.6], [10, TimePoint.breakfastAfter, 9.2], [21, TimePoint.sleep, 6.1]] as const) {
+        const time = new Date(today - d * 86_400_000 + hour * 3_600_000);
+        if (time.getTime() > Date.now()) continue;
+        await GlucoseService.to.saveGlucose(new DataGlucose({ did: '', sn, time, timePoint: point, mmolValue, dataFrom: DataFrom.manual }), sn, { sync: false });
+      }
+    }
+  },
+};
+
 /** The simulated plug-in meters, loaded with their browser plug-ins. */
 async function meterSimulator(meter: 'zolt' | 'bs') {
   return meter === 'zolt'
@@ -215,6 +247,8 @@ export function installE2eHook(): void {
     homeRecords,
     // the result page's and the remark editor's tests
     result: resultHook,
+    // the statistics tab's tests
+    statistics,
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
     // use, after the settings store has opened, so that "dev_simulated_ble" is read
     get ble() {

@@ -1,0 +1,114 @@
+// The statistics tab of "数据" ("血糖综合") as a user meets it: a partner CGM and 15 days of CGM
+// and finger readings fill the device card, the curve, the estimated HbA1c trend and the
+// summary; a period tab reloads its chart; the curve opens full screen and comes back; mg/dL;
+// the explanation and trend-arrow pages; a guest's stored readings show without an account.
+import { expect, test, type Page } from '@playwright/test';
+import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+
+interface Hook {
+  statistics: { seedCgm(days: number, source?: number): Promise<number>; seedFinger(days: number): Promise<void> };
+  entry: { setUnits(glucoseId: number, uricAcidId: number): void };
+  AppRouter: { push(name: string): Promise<unknown> };
+  AppContext: { to: { user: { name: string } } };
+}
+
+const hook = <T>(page: Page, fn: (k: Hook) => T | Promise<T>) => page.evaluate(fn as never) as Promise<T>;
+const dataPage = (page: Page) => top(page).locator('[data-home-page="data"]');
+
+async function openStatistics(page: Page): Promise<void> {
+  await openTab(page, '数据');
+  const tab = dataPage(page).locator('[role="tablist"] [role="tab"]').filter({ hasText: '血糖综合' });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(dataPage(page).getByTestId('glucose-statistic-page')).toBeVisible();
+}
+
+test('a CGM wearer\'s statistics: devices, curve, trend and summary; tabs, full screen, mg/dL and the pages', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, '10.26.1.1');
+  await startAsGuest(page);
+  const mobile = uniqueMobile('137');
+  await smsLogin(page, request, mobile);
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(top(page).locator('.home-account-name')).toBeVisible();
+  const name = await page.evaluate(() => (window.korvel as unknown as Hook).AppContext.to.user.name);
+  const reported = await request.get(`${standIn}/__test/partner_cgm?name=${encodeURIComponent(name)}&type=11&status=1&device_status=1`);
+  expect(reported.status()).toBe(200);
+  await page.evaluate(async () => {
+    const k = window.korvel as unknown as Hook;
+    await k.statistics.seedCgm(15);
+    await k.statistics.seedFinger(15);
+  });
+  await openStatistics(page);
+  const data = dataPage(page);
+
+  // the partner sensor, just linked: 14 days of wear left
+  const card = data.getByTestId('cgm-device-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('cgm-row')).toHaveText([/型号雅培/, /激活时间\d\d-\d\d \d\d:\d\d/, /激活天数0天/, /血糖数据0条/]);
+
+  // the curve holds the week's readings; its full-screen button shows
+  const curve = data.getByTestId('stat-curve');
+  await expect.poll(async () => Number(await curve.getAttribute('data-points'))).toBeGreaterThan(2000);
+  const weekPoints = Number(await curve.getAttribute('data-points'));
+  await expect(curve.getByTestId('glucose-curve-chart').first()).toHaveAttribute('data-ready', 'true');
+  await expect(curve.getByTestId('glucose-curve-unit')).toHaveText('(mmol/L)');
+
+  // the trend and the summary have figures
+  const simulate = data.getByTestId('stat-simulate');
+  await expect.poll(async () => Number(await simulate.getAttribute('data-points'))).toBeGreaterThan(0);
+  await expect(simulate.getByTestId('simulate-empty')).toHaveCount(0);
+  const week = data.getByTestId('summary-week').getByTestId('summary-value');
+  await expect(week.nth(2)).not.toHaveText('0.0');
+  await expect(week.nth(1)).not.toHaveText('0.0');
+  await page.screenshot({ path: 'test-results/screens/statistics-tab.png', fullPage: false });
+
+  // 近1月: all 15 days
+  await curve.getByRole('tab', { name: '近1月' }).click();
+  await expect.poll(async () => Number(await curve.getAttribute('data-points'))).toBeGreaterThan(weekPoints);
+
+  // full screen and back: landscape (turned by CSS where the browser refuses the lock), zoom buttons
+  await curve.getByTestId('chart-fullscreen').click();
+  const full = page.getByTestId('fullscreen-chart');
+  await expect(full).toBeVisible();
+  await expect(full.getByRole('button', { name: '放大' })).toBeVisible();
+  await expect(full.getByTestId('glucose-curve-chart')).toHaveAttribute('data-ready', 'true');
+  await page.screenshot({ path: 'test-results/screens/statistics-fullscreen.png' });
+  await full.getByTestId('fullscreen-back').click();
+  await expect(full).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(curve.getByRole('button', { name: '放大' })).toHaveCount(0);
+
+  // mg/dL: the curve's caption and the mean's unit
+  await page.evaluate(() => (window.korvel as unknown as Hook).entry.setUnits(1, 0));
+  await expect(curve.getByTestId('glucose-curve-unit')).toHaveText('(mg/dL)');
+  await expect(data.getByTestId('summary-week').getByTestId('summary-card').nth(2)).toContainText('mg/dL');
+
+  // the explanation page from the app bar
+  await data.getByTestId('data-statistic-actions').locator('[data-action="data_explain"] [role="button"]').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/data_explain');
+  await expect(top(page).getByTestId('data-explain-section')).toHaveCount(4);
+  await expect(top(page).getByText('4.日波动超标（＞4.4mmol/L）：')).toBeVisible();
+  await top(page).locator('.kvl-app-bar-back').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+
+  // the trend-arrow page
+  await page.evaluate(() => void (window.korvel as unknown as Hook).AppRouter.push('/data/cgm_help'));
+  await expect(top(page)).toHaveAttribute('data-route', '/data/cgm_help');
+  await expect(top(page).getByTestId('cgm-help-row')).toHaveCount(5);
+  await expect(top(page).getByText('表示上升幅度≥1.5mmol/L，快速上升')).toBeVisible();
+  await context.close();
+});
+
+test('a guest sees the stored readings, and the shop card without a device', async ({ browser }) => {
+  const { context, page } = await phone(browser, '10.26.1.2');
+  await startAsGuest(page);
+  await page.evaluate(() => (window.korvel as unknown as Hook).statistics.seedFinger(10));
+  await openStatistics(page);
+  const data = dataPage(page);
+  await expect(data.getByTestId('cgm-prompt-card')).toContainText('您还没有使用动态血糖仪');
+  const curve = data.getByTestId('stat-curve');
+  await expect.poll(async () => Number(await curve.getAttribute('data-points'))).toBeGreaterThan(10);
+  await expect(data.getByTestId('summary-week').getByTestId('summary-value').nth(2)).not.toHaveText('0.0');
+  await expect(data.getByTestId('stat-simulate').getByTestId('simulate-chart')).toBeVisible();
+  await context.close();
+});
