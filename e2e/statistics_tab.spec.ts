@@ -12,7 +12,6 @@ interface Hook {
   AppContext: { to: { user: { name: string } } };
 }
 
-const hook = <T>(page: Page, fn: (k: Hook) => T | Promise<T>) => page.evaluate(fn as never) as Promise<T>;
 const dataPage = (page: Page) => top(page).locator('[data-home-page="data"]');
 
 async function openStatistics(page: Page): Promise<void> {
