@@ -196,9 +196,14 @@ export function clampedWave(highest: number | undefined, lowest: number | undefi
 // The statistics tab: summary texts, the curve's zones and y range, CGM stretches, the estimated
 // HbA1c trend and the CGM device cards. Times are ms since the epoch unless said otherwise.
 
-/** Stored hundredths of a value in mmol/L (values carry at most two decimals). */
+/**
+ * Stored hundredths of a value in mmol/L. Values carry at most two decimals, so the product lies
+ * within a rounding error of a whole number and the nearest one is the value (halves, which only
+ * other values could give, away from zero).
+ */
 export function hundredths(mmol: number): number {
-  return roundHalfAwayFromZero(mmol * 100);
+  const h = mmol * 100;
+  return h >= 0 ? Math.round(h) : -Math.round(-h);
 }
 
 /** The mean of stored hundredths; 0 without values. The sum stays an integer. */
@@ -285,9 +290,8 @@ export function zonePieces(readings: readonly { t: number; v: number }[], low: n
   const emit = () => {
     pieces.push({ zone: sawLow ? GlucoseZone.low : sawHigh ? GlucoseZone.high : GlucoseZone.normal, points: piece });
   };
-  const add = (p: CurvePoint) => {
+  const add = (p: CurvePoint, z: number) => {
     piece.push(p);
-    const z = zoneOf(p.v);
     if (z < 0) sawLow = true;
     else if (z > 0) sawHigh = true;
   };
@@ -303,15 +307,16 @@ export function zonePieces(readings: readonly { t: number; v: number }[], low: n
       else thresholds = [prevZone === 1 || zone === 1 ? high : low];
       for (const th of thresholds) {
         const cross: CurvePoint = { t: crossingTime(prev, r, th), v: th, i: -1 };
-        add(cross);
+        // a crossing lies on a bound: normal
+        add(cross, 0);
         emit();
         piece = [];
         sawLow = false;
         sawHigh = false;
-        add(cross);
+        add(cross, 0);
       }
     }
-    add({ t: r.t, v: r.v, i: k });
+    add({ t: r.t, v: r.v, i: k }, zone);
     prevZone = zone;
   }
   if (piece.length > 0) emit();
