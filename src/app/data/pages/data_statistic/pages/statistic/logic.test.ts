@@ -110,6 +110,22 @@ describe('GlucoseStatisticLogic', () => {
     expect(logic.state.cgmDeviceList.map((d) => d.deviceName)).toEqual(['雅培']);
   });
 
+  it('the pass waits for the newest device list when the tab\'s showing asks again meanwhile', async () => {
+    const first = deferred<DeviceDTO[]>();
+    const second = deferred<DeviceDTO[]>();
+    const answers = [first, second];
+    services.devices = () => answers.shift()!.promise;
+    open();
+    logic.onShow();
+    first.resolve([]);
+    await settle();
+    expect(services.glucose.queryGlucoseByTime).not.toHaveBeenCalled();
+    second.resolve([DeviceDTO.fromJson({ device_type: 13, status: 1, device_status: 1 })]);
+    await settle();
+    expect(services.glucose.queryGlucoseByTime).toHaveBeenCalledTimes(1);
+    expect(logic.state.cgmDeviceList.map((d) => d.deviceType)).toEqual([13]);
+  });
+
   it('a failed device request is logged and the glucose pass goes on with the devices it had', async () => {
     services.devices = () => Promise.reject(new Error('offline'));
     services.readings = () => Promise.resolve([reading(6, new Date(2024, 2, 4, 8))]);

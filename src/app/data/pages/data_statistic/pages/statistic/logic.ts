@@ -68,6 +68,7 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
   private readonly tabReactions: (() => void)[] = [];
   private readonly loads = new SectionLoads();
   private readonly reloadRules: ReloadRule[] = [];
+  private latestCgmLoad: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -188,16 +189,24 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
 
   // ---- CGM devices ----
 
-  /** The bound partner CGMs, one per type; fails with the request's error before changing anything. */
-  async loadCGMInfo(): Promise<void> {
+  /**
+   * The bound partner CGMs, one per type; fails with the request's error before changing
+   * anything. A load overtaken by a newer one ends with the newer one, so that whoever awaits
+   * the devices sees the latest list.
+   */
+  loadCGMInfo(): Promise<void> {
     const n = this.loads.begin('cgm');
-    const devices = await ServiceLocator.find(DeviceService).getUserBindDeviceData();
-    if (!this.loads.isLatest('cgm', n)) return;
-    const { list, hasOldUnauthorizedCgm } = chooseCgmDevices(devices);
-    runInAction(() => {
-      this.state.cgmDeviceList = list;
-      this.state.hasOldUnauthorizedCgm = hasOldUnauthorizedCgm;
-    });
+    const load = (async () => {
+      const devices = await ServiceLocator.find(DeviceService).getUserBindDeviceData();
+      if (!this.loads.isLatest('cgm', n)) return this.latestCgmLoad;
+      const { list, hasOldUnauthorizedCgm } = chooseCgmDevices(devices);
+      runInAction(() => {
+        this.state.cgmDeviceList = list;
+        this.state.hasOldUnauthorizedCgm = hasOldUnauthorizedCgm;
+      });
+    })();
+    this.latestCgmLoad = load;
+    return load;
   }
 
   // ---- summary ----
