@@ -45,7 +45,7 @@ function Row({ label, value, warning = false, first = false }: { label: string; 
   );
 }
 
-function DeviceCard({ device }: { device: DeviceDTO }) {
+export function DeviceCard({ device }: { device: DeviceDTO }) {
   // the times are worked out when the card is built
   const [now] = useState(() => Date.now());
   const activation = device.deviceBindTime * 1000;
