@@ -77,6 +77,22 @@ test('a CGM wearer\'s statistics: devices, curve, trend and summary; tabs, full 
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await expect(curve.getByRole('button', { name: '放大' })).toHaveCount(0);
 
+  // the trend's touch: the nearest point's date and value; the card goes when the pointer leaves
+  const trend = simulate.getByTestId('simulate-chart');
+  await trend.scrollIntoViewIfNeeded();
+  const box = (await trend.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await expect(simulate.getByTestId('simulate-tooltip')).toHaveText(/^\d+月\d+日: \d+\.\d%$/);
+  await page.mouse.move(box.x + box.width / 2, box.y - 80);
+  await expect(simulate.getByTestId('simulate-tooltip')).toHaveCount(0);
+
+  // the trend full screen, left by the system back
+  await simulate.getByTestId('chart-fullscreen').click();
+  await expect(page.getByTestId('fullscreen-chart').getByTestId('simulate-chart')).toHaveAttribute('data-ready', 'true');
+  await page.goBack();
+  await expect(page.getByTestId('fullscreen-chart')).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+
   // mg/dL: the curve's caption and the mean's unit
   await page.evaluate(() => (window.korvel as unknown as Hook).entry.setUnits(1, 0));
   await expect(curve.getByTestId('glucose-curve-unit')).toHaveText('(mg/dL)');
