@@ -39,7 +39,7 @@ import { ReminderPlan } from '../entity/reminder_plan';
 import { TimePoint } from '../entity/time_point';
 import { DataChanged, DataOperation } from '../event/data_changed';
 import {
-  abnormalSpans, cgmGoodRate, clampedWave, dayTendency, fingerGoodRate, nearestReading, simulateHbA1c, type AbnormalTimes,
+  abnormalSpans, cgmGoodRate, clampedWave, dayTendency, fingerGoodRate, meanHundredths, nearestReading, simulateHbA1c, type AbnormalTimes,
 } from './glucose_statistics';
 import { RecordUpload, WindowDownload, type SyncWindow, type WindowDownloadOptions } from './record_sync';
 import { ReminderService } from './reminder_service';
@@ -340,12 +340,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   async calculateAverageGlucose(userSn: string, start: Date, end: Date): Promise<number> {
     const cgm = await this._cgmDataProvider.queryTimeValues(userSn, { start, end });
     const finger = await this._glucoseProvider.queryUserDataList(userSn, DataType.glucose, { start, end });
-    const n = cgm.length + finger.length;
-    if (n === 0) return 0;
-    let sum = 0;
-    for (const r of cgm) sum += r.value / 100;
-    for (const r of finger) sum += r.value / 100;
-    return sum / n;
+    return meanHundredths([...cgm, ...finger]) / 100;
   }
 
   /**

@@ -198,4 +198,11 @@ describe('DeviceService.getUserBindDeviceData', () => {
     await expect(s.getUserBindDeviceData()).rejects.toEqual(new KVLError('参数错误'));
     expect(transport.to(PATH)[0].cdata).toBe('{}');
   });
+
+  it('a device with missing or mistyped members reads them as absent; the others stay whole', async () => {
+    transport.answer(PATH, { s: -200, d: [{ device_type: '11', status: 1, device_name: 5, device_status: 1, expired_time: 'soon' }, 'odd', { device_type: 13, status: 1, device_name: '爱看' }] });
+    expect((await s.getUserBindDeviceData()).map((d) => [d.deviceType, d.status, d.deviceName, d.deviceStatus, d.expiredTime])).toEqual([
+      [0, 1, '', 1, 0], [0, 0, '', 0, 0], [13, 1, '爱看', 0, 0],
+    ]);
+  });
 });

@@ -210,14 +210,14 @@ export class DeviceService extends BaseService {
     await this.saveContour(device);
   }
 
-  /** The bound partner devices' data for the statistics screens. */
+  /** The bound partner devices' data for the statistics screens; an odd member reads as absent. */
   async getUserBindDeviceData(): Promise<DeviceDTO[]> {
     const r = await DeviceApi.getUserBindDeviceData();
     Log.i(`getUserBindDeviceData: ${r.toString()}`);
     if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
     const list = r.dataList;
     if (!list) throw new KVLError(INVALID_RESULT_TEXT);
-    return list.map((e) => DeviceDTO.fromJson(e));
+    return list.map((e) => DeviceDTO.fromJsonLenient(e));
   }
 
   getZoltUsed(userSn: string): boolean {

@@ -65,4 +65,18 @@ export class DeviceDTO extends SchemaTransferObject implements DeviceDTOFields {
   static fromJson(json: unknown): DeviceDTO {
     return new DeviceDTO(readSchema(SCHEMA, json, 'device'));
   }
+
+  /**
+   * As `fromJson`, but a member of the wrong type (or an element that is no object) reads as
+   * absent, so one odd device never costs the list: the statistics' reading.
+   */
+  static fromJsonLenient(json: unknown): DeviceDTO {
+    const m = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const kept: Record<string, unknown> = {};
+    for (const { key, rule } of SCHEMA) {
+      const v = m[key];
+      if ((rule === 'int' && typeof v === 'number' && Number.isFinite(v)) || (rule === 'text' && typeof v === 'string')) kept[key] = v;
+    }
+    return DeviceDTO.fromJson(kept);
+  }
 }
