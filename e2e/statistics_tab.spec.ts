@@ -72,6 +72,29 @@ test('a CGM wearer\'s statistics: devices, curve, trend and summary; tabs, full 
   await expect(full.getByRole('button', { name: '放大' })).toBeVisible();
   await expect(full.getByTestId('glucose-curve-chart')).toHaveAttribute('data-ready', 'true');
   await page.screenshot({ path: 'test-results/screens/statistics-fullscreen.png' });
+  // "+" narrows the window about its middle; a drag to the right shows earlier times
+  const wrapper = full.getByTestId('chart-pan-zoom');
+  const span = async () => {
+    const [min, max] = await Promise.all([wrapper.getAttribute('data-visible-min'), wrapper.getAttribute('data-visible-max')]);
+    return [Number(min), Number(max)];
+  };
+  const [min0, max0] = await span();
+  await full.getByRole('button', { name: '放大' }).click();
+  const [min1, max1] = await span();
+  expect(max1 - min1).toBeCloseTo((max0 - min0) / 1.2, -3);
+  expect(min1).toBeGreaterThan(min0);
+  const area = (await wrapper.boundingBox())!;
+  // the page is turned by CSS here: a drag along the screen's height is along the chart's x
+  const turned = (await full.getAttribute('data-turned')) === 'true';
+  const cx = area.x + area.width / 2;
+  const cy = area.y + area.height / 2;
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(turned ? cx : cx + 20, turned ? cy + 20 : cy, { steps: 4 });
+  await page.mouse.up();
+  const [min2, max2] = await span();
+  expect(min2).toBeLessThan(min1);
+  expect(max2 - min2).toBeCloseTo(max1 - min1, -3);
   await full.getByTestId('fullscreen-back').click();
   await expect(full).toHaveCount(0);
   await expect(top(page)).toHaveAttribute('data-route', '/home');

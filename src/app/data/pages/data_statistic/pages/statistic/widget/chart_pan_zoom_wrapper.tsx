@@ -5,13 +5,13 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
 import { cssColor } from '@/ui/style/color';
 import { w } from '@/ui/style/screen_adapt';
+import { AppOrientation } from '@/plugins/screen_orientation/app_orientation';
 import type { ChartPanZoomController } from '../utils/chart_pan_zoom_controller';
 
 interface Gesture {
   pointers: Map<number, { x: number; y: number }>;
   lastX: number | undefined;
   startDistance: number | undefined;
-  lastScale: number;
 }
 
 function distance(points: Map<number, { x: number; y: number }>): number | undefined {
@@ -25,11 +25,14 @@ export const ChartPanZoomWrapper = observer(function ChartPanZoomWrapper({ contr
   chartBuilder: (visibleMin: number, visibleMax: number) => ReactNode;
   showZoomButtons: boolean;
 }) {
-  const g = useRef<Gesture>({ pointers: new Map(), lastX: undefined, startDistance: undefined, lastScale: 1 });
+  const g = useRef<Gesture>({ pointers: new Map(), lastX: undefined, startDistance: undefined });
+  // a page turned by CSS (a browser that refused the lock) has the chart's x along the screen's height
+  const turned = AppOrientation.emulated && AppOrientation.asked === 'landscape';
+  const along = (e: ReactPointerEvent<HTMLDivElement>) => (turned ? e.clientY : e.clientX);
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
     g.current.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    g.current.lastX = g.current.pointers.size === 1 ? e.clientX : undefined;
+    g.current.lastX = g.current.pointers.size === 1 ? along(e) : undefined;
     g.current.startDistance = distance(g.current.pointers);
   };
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -46,15 +49,16 @@ export const ChartPanZoomWrapper = observer(function ChartPanZoomWrapper({ contr
       return;
     }
     if (s.lastX === undefined) return;
-    const dx = e.clientX - s.lastX;
-    s.lastX = e.clientX;
+    const dx = along(e) - s.lastX;
+    s.lastX = along(e);
     if (dx !== 0) controller.pan(dx * 0.01);
   };
   const up = (e: ReactPointerEvent<HTMLDivElement>) => {
     const s = g.current;
     s.pointers.delete(e.pointerId);
     s.startDistance = distance(s.pointers);
-    s.lastX = s.pointers.size === 1 ? [...s.pointers.values()][0].x : undefined;
+    const rest = [...s.pointers.values()][0];
+    s.lastX = s.pointers.size === 1 ? (turned ? rest.y : rest.x) : undefined;
   };
   const button = (label: string, onTap: () => void, side: 'left' | 'right') => (
     <div
@@ -87,6 +91,8 @@ export const ChartPanZoomWrapper = observer(function ChartPanZoomWrapper({ contr
   return (
     <div
       data-testid="chart-pan-zoom"
+      data-visible-min={controller.visibleMin}
+      data-visible-max={controller.visibleMax}
       style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'pan-y' }}
       onPointerDown={down}
       onPointerMove={move}
