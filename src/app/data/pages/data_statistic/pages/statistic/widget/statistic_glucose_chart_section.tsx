@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { useController } from '@/framework/route/navigator_view';
 import { DataGlucose } from '@/app/data/entity/data_glucose';
-import { zonePieces, zoneSeries } from '@/app/data/service/glucose_statistics';
+import { crossingTime, resolveSegmentZone, SEGMENT_COLORS, zonePieces, zoneSeries } from '@/app/data/service/glucose_statistics';
 import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { GlucoseStatisticLogic } from '../logic';
@@ -18,6 +18,17 @@ import { ChartPanZoomWrapper } from './chart_pan_zoom_wrapper';
 import { StatLineChart } from './stat_line_chart';
 import { StatisticSegmentedTabs } from './statistic_tabs';
 import { FullscreenButton, StatisticSectionTitleWidget, StatisticTitleIconWidget, whiteCardStyle } from './statistic_titles';
+
+/** Where the line from one reading to the next crosses `threshold`: a new reading on the bound, of the later one's time point. */
+export function buildMidPoint(previous: DataGlucose, next: DataGlucose, threshold: number): DataGlucose {
+  const t = crossingTime({ t: previous.time.getTime(), v: previous.mmolValue }, { t: next.time.getTime(), v: next.mmolValue }, threshold);
+  return new DataGlucose({ did: '', sn: '', time: new Date(t), timePoint: next.timePoint, mmolValue: threshold });
+}
+
+/** A piece's colour: orange with a reading below the range, else red with one above, else green. */
+export function resolveSegmentColor(records: readonly DataGlucose[], low: number, high: number): number {
+  return SEGMENT_COLORS[resolveSegmentZone(records.map((r) => r.mmolValue), low, high).name];
+}
 
 /** The curve's series: one per zone colour, its pieces separated by gaps; values in the unit shown, 0 on the floor. */
 export function curveSeries(logic: GlucoseStatisticLogic): StatChartSeries[] {
