@@ -1,7 +1,7 @@
 // Builders for tests of the device screens' controllers: the device core and the Bluetooth
-// orchestrator over the simulated central, the device module's routes on a fresh navigator (the
-// pages are not rendered; a screen's controller is made by finding it in its route's scope), the
-// dialog queue, recording device dialogs and toasts.
+// orchestrator over the simulated central, the device module's routes (bindings loaded) on a
+// fresh navigator (the pages are not rendered; a screen's controller is made by finding it in its
+// route's scope), the dialog queue, recording device dialogs and toasts.
 import { vi } from 'vitest';
 import { DataService } from '../src/app/data/service/data_service';
 import { DeviceModule } from '../src/app/device/module/device_module';
@@ -18,7 +18,10 @@ import { AppRouter } from '../src/router/router';
 import { KVLToast } from '../src/ui/widgets/kvl_toast';
 import { KVLLoading } from '../src/ui/widgets/kvl_loading';
 import { settle } from './ble';
-import { notFoundPage, testPage } from './navigation';
+import { notFoundPage, testPage, withLoadedBindings } from './navigation';
+
+/** The device module's routes, their bindings loaded, so that a push opens its screen at once. */
+const DEVICE_ROUTES = await withLoadedBindings(new DeviceModule().getRouters());
 
 /** Pages other screens open, as plain pages. */
 const OTHER_ROUTES = ['/home', '/browser', '/data/ble/sync/glucose', '/data/ble/sync/drug'];
@@ -32,7 +35,7 @@ export function installDeviceScreens(): { toasts: string[] } {
   S.loadNow('zh');
   const hosts = developmentHosts('https://app.korvel.test');
   setHostSettings({ production: hosts, test: hosts });
-  const routes: RouteEntry[] = [...new DeviceModule().getRouters(), ...OTHER_ROUTES.map((n) => testPage(n))];
+  const routes: RouteEntry[] = [...DEVICE_ROUTES, ...OTHER_ROUTES.map((n) => testPage(n))];
   AppRouter.install(new Navigator(routes, notFoundPage));
   if (!ServiceLocator.isRegistered(DialogManager)) ServiceLocator.put(new DialogManager());
   if (!ServiceLocator.isRegistered(DataService)) ServiceLocator.lazyPut(DataService, () => new DataService());

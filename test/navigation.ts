@@ -11,6 +11,16 @@ export function testPage(name: string, extra: { binding?: Bindings; middlewares?
 
 export const notFoundPage = testPage('/not-found');
 
+/**
+ * The routes with their bindings loaded beforehand, as plain bindings: tests of screens open
+ * them at once, without waiting for the loads.
+ */
+export async function withLoadedBindings(routes: readonly RouteEntry[]): Promise<RouteEntry[]> {
+  return Promise.all(
+    routes.map(async ({ loadBinding, ...entry }) => (loadBinding ? { ...entry, binding: await loadBinding() } : entry)),
+  );
+}
+
 /** Clears the locator, registers the event bus and installs a navigator over `routes`. */
 export async function installTestNavigator(routes: RouteEntry[]): Promise<Navigator> {
   await ServiceLocator.reset();

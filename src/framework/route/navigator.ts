@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { reportUncaught } from '../exception/uncaught';
-import type { RouteEntry, RouteInfo, RouteMiddleware, RouteTransition } from './route_entry';
+import type { Bindings, RouteEntry, RouteInfo, RouteMiddleware, RouteTransition } from './route_entry';
 import { appendParameters, parseRouteName, RouteTable } from './route_matcher';
 import { RouteScope, type ControllerKey } from './route_scope';
 
@@ -131,6 +131,10 @@ export class Navigator {
   private table = new RouteTable([]);
   private unknownRoute: RouteEntry | undefined;
   private readonly observers: NavigatorObserver[] = [];
+  /** the bindings loaded so far, by route */
+  private readonly loadedBindings = new WeakMap<RouteEntry, Bindings>();
+  /** the push or replace waiting for a binding, with those asked for after it */
+  private pending: Promise<void> | undefined;
   log: NavigatorLog = () => {};
 
   constructor(routes: readonly RouteEntry[] = [], unknownRoute?: RouteEntry) {
@@ -177,24 +181,33 @@ export class Navigator {
   /**
    * Opens the named route (after its guards) and answers its result. With `preventDuplicates`,
    * a name equal to that of the topmost page (a dialog over it or not) opens nothing and
-   * answers null.
+   * answers null. A route whose binding is not loaded yet opens once it is; a push or replace
+   * asked for meanwhile follows it in order.
    */
   push<T = unknown>(name: string, options: PushOptions & { preventDuplicates?: boolean } = {}): Promise<T | null> {
     const full = appendParameters(name, options.parameters);
-    if ((options.preventDuplicates ?? true) && this.topPage?.name === full) {
-      return Promise.resolve(null);
-    }
-    const route = this.resolve(full, options.arguments);
-    this._push(route);
-    return route.result as Promise<T | null>;
+    const duplicate = (): boolean => (options.preventDuplicates ?? true) && this.topPage?.name === full;
+    return this.navigate<T>(
+      () => (duplicate() ? null : this.resolve(full, options.arguments)),
+      (route) => {
+        // a second tap while the first one's binding was loading
+        if (duplicate()) return false;
+        this._push(route);
+        return true;
+      },
+    );
   }
 
   /** Replaces the route on top by the named one; the replaced route's result completes with null. */
   replace<T = unknown>(name: string, options: PushOptions = {}): Promise<T | null> {
-    const route = this.resolve(appendParameters(name, options.parameters), options.arguments);
-    if (this.stack.length === 0) this._push(route);
-    else this._replace(route);
-    return route.result as Promise<T | null>;
+    return this.navigate<T>(
+      () => this.resolve(appendParameters(name, options.parameters), options.arguments),
+      (route) => {
+        if (this.stack.length === 0) this._push(route);
+        else this._replace(route);
+        return true;
+      },
+    );
   }
 
   /** Shows a dialog, sheet or page object as the new top entry; answers the entry and its result. */
@@ -297,6 +310,63 @@ export class Navigator {
     return undefined;
   }
 
+  /**
+   * Runs a push or replace: `prepare` runs the guards and builds the entry (null: nothing to
+   * open), `place` puts it on the stack (false: it no longer should). At once when the entry's
+   * binding is at hand and no navigation is waiting; otherwise after the binding has loaded and
+   * the navigations asked for before it. A binding that fails to load opens nothing: the result
+   * is null, the failure is logged and the next opening loads it again.
+   */
+  private navigate<T>(prepare: () => NavRoute | null, place: (route: NavRoute) => boolean): Promise<T | null> {
+    const step = (): { result: Promise<unknown>; loading?: Promise<void> } => {
+      const route = prepare();
+      if (!route) return { result: Promise.resolve(null) };
+      const entry = route.definition;
+      if (!entry?.loadBinding || this.loadedBindings.has(entry)) {
+        if (!place(route)) route._complete(null);
+        return { result: route.result };
+      }
+      const loading = this.loadBinding(entry).then((loaded) => {
+        if (!loaded || !place(route)) route._complete(null);
+      });
+      return { result: route.result, loading };
+    };
+    if (!this.pending) {
+      const { result, loading } = step();
+      if (loading) this.wait(loading);
+      return result as Promise<T | null>;
+    }
+    let answer!: (result: Promise<unknown>) => void;
+    const result = new Promise<unknown>((resolve) => (answer = resolve));
+    this.wait(
+      this.pending.then(() => {
+        const next = step();
+        answer(next.result);
+        return next.loading;
+      }),
+    );
+    return result as Promise<T | null>;
+  }
+
+  /** Makes the navigations asked for from now on wait for `work`. */
+  private wait(work: Promise<void>): void {
+    const pending: Promise<void> = work.catch(reportUncaught).then(() => {
+      if (this.pending === pending) this.pending = undefined;
+    });
+    this.pending = pending;
+  }
+
+  /** Loads the binding of `entry`; answers whether it is there now. */
+  private async loadBinding(entry: RouteEntry): Promise<boolean> {
+    try {
+      this.loadedBindings.set(entry, await entry.loadBinding!());
+      return true;
+    } catch (e) {
+      this.log(`Navigator: the binding of "${entry.name}" failed to load: ${String(e)}`, true);
+      return false;
+    }
+  }
+
   /** Runs the guards and builds the entry of a page name. */
   private resolve(name: string, args: unknown): NavRoute {
     let currentName = name;
@@ -360,13 +430,16 @@ export class Navigator {
   }
 
   private bind(route: NavRoute): void {
-    const binding = route.definition?.binding;
-    if (!binding) return;
-    try {
-      binding.dependencies(route.scope);
-    } catch (e) {
-      this.log(`Navigator: the binding of "${route.name}" failed: ${String(e)}`, true);
-      reportUncaught(e);
+    const entry = route.definition;
+    if (!entry) return;
+    for (const binding of [entry.binding, this.loadedBindings.get(entry)]) {
+      if (!binding) continue;
+      try {
+        binding.dependencies(route.scope);
+      } catch (e) {
+        this.log(`Navigator: the binding of "${route.name}" failed: ${String(e)}`, true);
+        reportUncaught(e);
+      }
     }
   }
 

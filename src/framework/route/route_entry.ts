@@ -46,8 +46,8 @@ export abstract class Bindings {
 }
 
 /**
- * One named route of a module: the page it builds, the binding that creates its controller, its
- * guards and its transition.
+ * One named route of a module: the page it builds, the binding that creates its controller (or
+ * the loader of that binding), its guards and its transition.
  *
  * `name` is a path that may hold ":param" parameters, also glued to text
  * ("/knowledge/detail/:aid", "/user/bottle_message:rid").
@@ -57,6 +57,13 @@ export interface RouteEntry {
   /** builds the page; `scope` holds the controllers its binding registered */
   readonly page: (route: RouteInfo, scope: RouteScope) => ReactNode;
   readonly binding?: Bindings;
+  /**
+   * The binding loaded when the route first opens, so that its controllers and what they import
+   * stay out of the app's start (`() => import('./binding').then((m) => new m.HomeBinding())`).
+   * The navigation waits for it; a load that fails opens nothing and is tried again the next time.
+   * It runs after `binding` when both are given.
+   */
+  readonly loadBinding?: () => Promise<Bindings>;
   readonly middlewares?: readonly RouteMiddleware[];
   readonly transition?: RouteTransition;
 }

@@ -8,7 +8,8 @@ import type { RecordingTransport } from '../../../../test/data_services';
 import { deviceRequests, installScriptedDeviceCore } from '../../../../test/device_core';
 import { installTestNavigator } from '../../../../test/navigation';
 import { VialoopConfigModel } from '../db/model/vialoop/vialoop_config_model';
-import { DeviceDetailLogic } from '../pages/device_pages';
+import { DeviceDetailLogic } from '../pages/device_detail/logic';
+import { DeviceDetailPage } from '../pages/device_pages';
 import { BleDeviceService } from '../service/ble_device/ble_device_service';
 import { GlucoseContourService } from '../service/ble_device/glucose/contour/glucose_contour_service';
 import { KorvelBleService } from '../service/ble_device/korvel_ble_service';
@@ -39,29 +40,35 @@ describe('the module', () => {
     expect(m.pushHandler).toBeUndefined();
   });
 
-  it('answers a new list of the 23 routes each time, in order, without guards or transitions', () => {
+  it('answers a new list of the 23 routes each time, in order, without guards or transitions, their bindings loaded when first opened', async () => {
     const m = new DeviceModule();
     const a = m.getRouters();
     const b = m.getRouters();
     expect(a).not.toBe(b);
     expect(a.map((r) => r.name)).toEqual(ROUTES);
     expect(b.map((r) => r.name)).toEqual(ROUTES);
-    expect(a.every((r) => r.middlewares === undefined && r.transition === undefined && r.binding !== undefined)).toBe(true);
-    expect(a[0].binding).not.toBe(b[0].binding);
+    expect(a.every((r) => r.middlewares === undefined && r.transition === undefined && r.binding === undefined && r.loadBinding !== undefined)).toBe(true);
+    expect(await a[0].loadBinding!()).not.toBe(await b[0].loadBinding!());
   });
 
-  it('opening "/device/detail" registers its controller before the page is built with that controller\'s state', async () => {
+  it('opening "/device/detail" loads its binding, which registers the controller before the page is built', async () => {
     await installTestNavigator(new DeviceModule().getRouters());
+    void AppRouter.push('/home');
     void AppRouter.push('/device/detail');
+    // the binding is loading: nothing opened yet
+    expect(AppRouter.navigator.stack.map((r) => r.name)).toEqual(['/home']);
+    await vi.waitFor(() => expect(AppRouter.navigator.top?.name).toBe('/device/detail'));
     const route = AppRouter.navigator.top!;
-    expect(route.name).toBe('/device/detail');
+    expect(route.scope.isRegistered(DeviceDetailLogic)).toBe(true);
     const page = route.build();
-    expect(isValidElement(page)).toBe(true);
-    expect((page as { props: { state: unknown } }).props.state).toBe(route.scope.find(DeviceDetailLogic).state);
-    // the other pages build without arguments
+    expect(isValidElement(page) && page.type).toBe(DeviceDetailPage);
+    // a second opening finds the binding loaded and opens at once
     void AppRouter.push('/device/vialoop?sn=A1');
-    const ring = AppRouter.navigator.top!.build();
-    expect((ring as { props: object }).props).toEqual({});
+    await vi.waitFor(() => expect(AppRouter.navigator.top?.name).toBe('/device/vialoop?sn=A1'));
+    AppRouter.back();
+    AppRouter.back();
+    void AppRouter.push('/device/detail');
+    expect(AppRouter.navigator.top?.name).toBe('/device/detail');
   });
 });
 

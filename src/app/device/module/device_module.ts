@@ -6,17 +6,7 @@ import type { Bindings, RouteEntry } from '@/framework/route/route_entry';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { DeviceDBHandler } from '../db/device_db_handler';
-import {
-  BindGuiJiBinding, BindGuiJiPage, BindSanNuoBinding, BindSanNuoPage, BindWeiTaiBinding, BindWeiTaiPage,
-  BleDiagnoseBinding, BleDiagnosePage, BsGuideBinding, BsGuidePage, ContourInfoBinding, ContourInfoPage,
-  DeviceDetailBinding, DeviceDetailLogic, DeviceDetailPage, DeviceLinkBinding, DeviceLinkPage, DeviceListBinding,
-  DeviceListPage, DynamicGuideBinding, DynamicGuidePage, DynamicSensorBinding, DynamicSensorPage, GuiJiBinding,
-  GuiJiPage, GuiJiUseHelpBinding, GuiJiUseHelpPage, LinkYabeiBinding, LinkYabeiPage, SanNuoUseHelpBinding,
-  SanNuoUseHelpPage, ScanSensorGuideBinding, ScanSensorGuidePage, SensorGuideBinding, SensorGuidePage,
-  VialoopCustomPenBinding, VialoopCustomPenPage, VialoopDrugSettingBinding, VialoopDrugSettingPage,
-  VialoopListBinding, VialoopListPage, YaBeiBinding, YaBeiPage, ZoltConverterDiagnoseBinding,
-  ZoltConverterDiagnosePage, ZoltGuideBinding, ZoltGuidePage,
-} from '../pages/device_pages';
+import * as pages from '../pages/device_pages';
 import { BleDeviceService } from '../service/ble_device/ble_device_service';
 import { GlucoseContourService } from '../service/ble_device/glucose/contour/glucose_contour_service';
 import { KorvelBleService } from '../service/ble_device/korvel_ble_service';
@@ -72,8 +62,9 @@ export class DeviceSyncHandler extends SyncHandler {
   }
 }
 
-function route(name: string, page: FunctionComponent, binding: Bindings): RouteEntry {
-  return { name, page: () => createElement(page), binding };
+/** A device screen's route: its view and its binding load when the route first opens. */
+function route(name: string, page: FunctionComponent, loadBinding: () => Promise<Bindings>): RouteEntry {
+  return { name, page: () => createElement(page), loadBinding };
 }
 
 /** The device core: its tables, services, sync step and the routes of the device screens. */
@@ -87,29 +78,29 @@ export class DeviceModule extends Module {
 
   override getRouters(): RouteEntry[] {
     return [
-      route('/device_list', DeviceListPage, new DeviceListBinding()),
-      { name: '/device/detail', page: (_route, scope) => createElement(DeviceDetailPage, { state: scope.find(DeviceDetailLogic).state }), binding: new DeviceDetailBinding() },
-      route('/device/link', DeviceLinkPage, new DeviceLinkBinding()),
-      route('/device/contour', ContourInfoPage, new ContourInfoBinding()),
-      route('/device/ble/diagnose', BleDiagnosePage, new BleDiagnoseBinding()),
-      route('/device/zolt_converter_diagnose', ZoltConverterDiagnosePage, new ZoltConverterDiagnoseBinding()),
-      route('/UserGuide/zolt_guide', ZoltGuidePage, new ZoltGuideBinding()),
-      route('/UserGuide/bs_guide', BsGuidePage, new BsGuideBinding()),
-      route('/first/sensor_guide', SensorGuidePage, new SensorGuideBinding()),
-      route('/first/dynamic_sensor', DynamicSensorPage, new DynamicSensorBinding()),
-      route('/first/dynamic_guide', DynamicGuidePage, new DynamicGuideBinding()),
-      route('/gui_ji', GuiJiPage, new GuiJiBinding()),
-      route('/link_yabei', LinkYabeiPage, new LinkYabeiBinding()),
-      route('/ya_bei', YaBeiPage, new YaBeiBinding()),
-      route('/scan_sensor_guide', ScanSensorGuidePage, new ScanSensorGuideBinding()),
-      route('/device/bind_wei_tai', BindWeiTaiPage, new BindWeiTaiBinding()),
-      route('/device/bind_gui_ji', BindGuiJiPage, new BindGuiJiBinding()),
-      route('/device/bind_gui_ji/gui_ji_use_help', GuiJiUseHelpPage, new GuiJiUseHelpBinding()),
-      route('/device/bind_san_nuo', BindSanNuoPage, new BindSanNuoBinding()),
-      route('/device/san_nuo_use_help', SanNuoUseHelpPage, new SanNuoUseHelpBinding()),
-      route('/device/vialoop', VialoopListPage, new VialoopListBinding()),
-      route('/device/vialoop/setting', VialoopDrugSettingPage, new VialoopDrugSettingBinding()),
-      route('/device/vialoop/custom-pen', VialoopCustomPenPage, new VialoopCustomPenBinding()),
+      route('/device_list', pages.DeviceListPage, pages.loadDeviceListBinding),
+      route('/device/detail', pages.DeviceDetailPage, pages.loadDeviceDetailBinding),
+      route('/device/link', pages.DeviceLinkPage, pages.loadDeviceLinkBinding),
+      route('/device/contour', pages.ContourInfoPage, pages.loadContourInfoBinding),
+      route('/device/ble/diagnose', pages.BleDiagnosePage, pages.loadBleDiagnoseBinding),
+      route('/device/zolt_converter_diagnose', pages.ZoltConverterDiagnosePage, pages.loadZoltConverterDiagnoseBinding),
+      route('/UserGuide/zolt_guide', pages.ZoltGuidePage, pages.loadZoltGuideBinding),
+      route('/UserGuide/bs_guide', pages.BsGuidePage, pages.loadBsGuideBinding),
+      route('/first/sensor_guide', pages.SensorGuidePage, pages.loadSensorGuideBinding),
+      route('/first/dynamic_sensor', pages.DynamicSensorPage, pages.loadDynamicSensorBinding),
+      route('/first/dynamic_guide', pages.DynamicGuidePage, pages.loadDynamicGuideBinding),
+      route('/gui_ji', pages.GuiJiPage, pages.loadGuiJiBinding),
+      route('/link_yabei', pages.LinkYabeiPage, pages.loadLinkYabeiBinding),
+      route('/ya_bei', pages.YaBeiPage, pages.loadYaBeiBinding),
+      route('/scan_sensor_guide', pages.ScanSensorGuidePage, pages.loadScanSensorGuideBinding),
+      route('/device/bind_wei_tai', pages.BindWeiTaiPage, pages.loadBindWeiTaiBinding),
+      route('/device/bind_gui_ji', pages.BindGuiJiPage, pages.loadBindGuiJiBinding),
+      route('/device/bind_gui_ji/gui_ji_use_help', pages.GuiJiUseHelpPage, pages.loadGuiJiUseHelpBinding),
+      route('/device/bind_san_nuo', pages.BindSanNuoPage, pages.loadBindSanNuoBinding),
+      route('/device/san_nuo_use_help', pages.SanNuoUseHelpPage, pages.loadSanNuoUseHelpBinding),
+      route('/device/vialoop', pages.VialoopListPage, pages.loadVialoopListBinding),
+      route('/device/vialoop/setting', pages.VialoopDrugSettingPage, pages.loadVialoopDrugSettingBinding),
+      route('/device/vialoop/custom-pen', pages.VialoopCustomPenPage, pages.loadVialoopCustomPenBinding),
     ];
   }
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { NavRoute } from '@/framework/route/navigator';
 import { KVL_FIXED_ASSET_PATHS } from '@/resource/kvl_assets';
 import { AppRouter } from '@/router/router';
-import { installTestNavigator } from '../../../../../test/navigation';
+import { installTestNavigator, withLoadedBindings } from '../../../../../test/navigation';
 import { DeviceModule } from '../../module/device_module';
 import { readMeterGuides, readSensorGuides, isSpecialPage } from './guide_content';
 import sensorData from './data/sensor_guides.json';
@@ -57,7 +57,7 @@ describe('the indicator', () => {
 
 describe('the sensor guide\'s tabs', () => {
   beforeEach(async () => {
-    await installTestNavigator(new DeviceModule().getRouters());
+    await installTestNavigator(await withLoadedBindings(new DeviceModule().getRouters()));
   });
 
   function open(name: string): { logic: SensorguideLogic; route: NavRoute } {
