@@ -133,8 +133,9 @@ export class Navigator {
   private readonly observers: NavigatorObserver[] = [];
   /** the bindings loaded so far, by route */
   private readonly loadedBindings = new WeakMap<RouteEntry, Bindings>();
-  /** the push or replace waiting for a binding, with those asked for after it */
-  private pending: Promise<void> | undefined;
+  /** the pushes and replaces waiting for a binding, or behind one that is */
+  private waiting = 0;
+  private pending: Promise<void> = Promise.resolve();
   log: NavigatorLog = () => {};
 
   constructor(routes: readonly RouteEntry[] = [], unknownRoute?: RouteEntry) {
@@ -186,15 +187,11 @@ export class Navigator {
    */
   push<T = unknown>(name: string, options: PushOptions & { preventDuplicates?: boolean } = {}): Promise<T | null> {
     const full = appendParameters(name, options.parameters);
+    // checked when the push runs: a second tap while the first one's binding loads finds it open
     const duplicate = (): boolean => (options.preventDuplicates ?? true) && this.topPage?.name === full;
     return this.navigate<T>(
       () => (duplicate() ? null : this.resolve(full, options.arguments)),
-      (route) => {
-        // a second tap while the first one's binding was loading
-        if (duplicate()) return false;
-        this._push(route);
-        return true;
-      },
+      (route) => this._push(route),
     );
   }
 
@@ -205,7 +202,6 @@ export class Navigator {
       (route) => {
         if (this.stack.length === 0) this._push(route);
         else this._replace(route);
-        return true;
       },
     );
   }
@@ -312,48 +308,73 @@ export class Navigator {
 
   /**
    * Runs a push or replace: `prepare` runs the guards and builds the entry (null: nothing to
-   * open), `place` puts it on the stack (false: it no longer should). At once when the entry's
+   * open), `place` puts it on the stack. At once when the entry's
    * binding is at hand and no navigation is waiting; otherwise after the binding has loaded and
    * the navigations asked for before it. A binding that fails to load opens nothing: the result
    * is null, the failure is logged and the next opening loads it again.
    */
-  private navigate<T>(prepare: () => NavRoute | null, place: (route: NavRoute) => boolean): Promise<T | null> {
-    const step = (): { result: Promise<unknown>; loading?: Promise<void> } => {
-      const route = prepare();
-      if (!route) return { result: Promise.resolve(null) };
-      const entry = route.definition;
-      if (!entry?.loadBinding || this.loadedBindings.has(entry)) {
-        if (!place(route)) route._complete(null);
-        return { result: route.result };
-      }
-      const loading = this.loadBinding(entry).then((loaded) => {
-        if (!loaded || !place(route)) route._complete(null);
-      });
-      return { result: route.result, loading };
+  private navigate<T>(prepare: () => NavRoute | null, place: (route: NavRoute) => void): Promise<T | null> {
+    const open = (route: NavRoute, loaded: boolean): void => {
+      if (loaded) place(route);
+      else route._complete(null);
     };
-    if (!this.pending) {
-      const { result, loading } = step();
-      if (loading) this.wait(loading);
-      return result as Promise<T | null>;
+    if (this.waiting === 0) {
+      const route = prepare();
+      if (!route) return Promise.resolve(null);
+      if (this.bindingAtHand(route)) {
+        open(route, true);
+      } else {
+        const loading = this.loadBinding(route.definition!);
+        this.enqueue(async (done) => {
+          const loaded = await loading;
+          done();
+          open(route, loaded);
+        });
+      }
+      return route.result as Promise<T | null>;
     }
-    let answer!: (result: Promise<unknown>) => void;
-    const result = new Promise<unknown>((resolve) => (answer = resolve));
-    this.wait(
-      this.pending.then(() => {
-        const next = step();
-        answer(next.result);
-        return next.loading;
-      }),
-    );
-    return result as Promise<T | null>;
+    return new Promise<unknown>((resolve, reject) => {
+      this.enqueue(async (done) => {
+        let route: NavRoute | null;
+        try {
+          route = prepare();
+        } catch (e) {
+          done();
+          reject(e);
+          return;
+        }
+        resolve(route ? route.result : null);
+        if (!route) return done();
+        const loaded = this.bindingAtHand(route) || (await this.loadBinding(route.definition!));
+        done();
+        open(route, loaded);
+      });
+    }) as Promise<T | null>;
   }
 
-  /** Makes the navigations asked for from now on wait for `work`. */
-  private wait(work: Promise<void>): void {
-    const pending: Promise<void> = work.catch(reportUncaught).then(() => {
-      if (this.pending === pending) this.pending = undefined;
-    });
-    this.pending = pending;
+  private bindingAtHand(route: NavRoute): boolean {
+    const entry = route.definition;
+    return !entry?.loadBinding || this.loadedBindings.has(entry);
+  }
+
+  /**
+   * Runs `work` after the navigations waiting before it; it calls `done` just before it changes
+   * the stack, so that what follows that change runs at once again.
+   */
+  private enqueue(work: (done: () => void) => Promise<void>): void {
+    this.waiting++;
+    let finished = false;
+    const done = (): void => {
+      if (finished) return;
+      finished = true;
+      this.waiting--;
+    };
+    this.pending = this.pending
+      .then(() => work(done))
+      .catch((e: unknown) => {
+        done();
+        reportUncaught(e);
+      });
   }
 
   /** Loads the binding of `entry`; answers whether it is there now. */

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUncaughtHandler, type UncaughtHandler } from '../exception/uncaught';
+import { notFoundPage, testPage } from '../../../test/navigation';
+import { Navigator, type NavRoute } from './navigator';
+import { Bindings, type RouteEntry, type RouteMiddleware } from './route_entry';
+import { RouteController, type RouteScope } from './route_scope';
+
+class ScreenLogic extends RouteController {}
+
+class ScreenBinding extends Bindings {
+  dependencies(scope: RouteScope): void {
+    scope.put(new ScreenLogic());
+  }
+}
+
+/** A binding loader the test answers by hand, counting its calls. */
+function manualLoader() {
+  const calls: { resolve: (b: Bindings) => void; reject: (e: unknown) => void }[] = [];
+  const load = vi.fn(() => new Promise<Bindings>((resolve, reject) => calls.push({ resolve, reject })));
+  return {
+    load,
+    resolve: (i = calls.length - 1) => calls[i].resolve(new ScreenBinding()),
+    reject: (e: unknown, i = calls.length - 1) => calls[i].reject(e),
+  };
+}
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function lazyRoute(name: string, load: () => Promise<Bindings>, extra: Partial<RouteEntry> = {}): RouteEntry {
+  return { name, page: () => null, loadBinding: load, ...extra };
+}
+
+function navigatorWith(routes: RouteEntry[]) {
+  const nav = new Navigator([testPage('/home'), testPage('/plain'), ...routes], notFoundPage);
+  const logged: [string, boolean | undefined][] = [];
+  nav.log = (text, isError) => logged.push([text, isError]);
+  const events: string[] = [];
+  nav.addObserver({
+    didPush: (route: NavRoute, previous) =>
+      events.push(`push ${route.name} over ${previous?.name ?? '-'} bound=${route.scope.isRegistered(ScreenLogic)}`),
+    didReplace: (route, old) => events.push(`replace ${old?.name ?? '-'} by ${route?.name ?? '-'} bound=${route?.scope.isRegistered(ScreenLogic)}`),
+  });
+  void nav.push('/home');
+  events.length = 0;
+  const names = () => nav.stack.map((r) => r.name);
+  return { nav, logged, events, names };
+}
+
+let uncaught: unknown[];
+let previousHandler: UncaughtHandler;
+beforeEach(() => {
+  uncaught = [];
+  previousHandler = setUncaughtHandler((e) => uncaught.push(e));
+});
+afterEach(() => {
+  setUncaughtHandler(previousHandler);
+});
+
+describe('a binding loaded when its route first opens', () => {
+  it('the push waits for it; the controller is there before the stack changes; the result is the page\'s', async () => {
+    const loader = manualLoader();
+    const { nav, events, names } = navigatorWith([lazyRoute('/screen/:id', loader.load)]);
+    const result = nav.push('/screen/7', { arguments: { a: 1 } });
+    expect(names()).toEqual(['/home']);
+    expect(loader.load).toHaveBeenCalledOnce();
+    loader.resolve();
+    await settle();
+    expect(names()).toEqual(['/home', '/screen/7']);
+    expect(events).toEqual(['push /screen/7 over /home bound=true']);
+    const logic = nav.top!.scope.find(ScreenLogic);
+    expect([logic.route.parameters, logic.route.arguments]).toEqual([{ id: '7' }, { a: 1 }]);
+    expect(nav.pop('done')).toBe(true);
+    expect(await result).toBe('done');
+    // loaded once: the next opening is at once, with a new controller
+    void nav.push('/screen/8');
+    expect(names()).toEqual(['/home', '/screen/8']);
+    expect(nav.top!.scope.find(ScreenLogic)).not.toBe(logic);
+    expect(loader.load).toHaveBeenCalledOnce();
+  });
+
+  it('a failed load opens nothing, answers null, is logged, and the next opening loads again', async () => {
+    const loader = manualLoader();
+    const { nav, logged, events, names } = navigatorWith([lazyRoute('/screen', loader.load)]);
+    const first = nav.push('/screen');
+    loader.reject(new Error('chunk missing'));
+    expect(await first).toBeNull();
+    expect(names()).toEqual(['/home']);
+    expect(events).toEqual([]);
+    expect(logged).toEqual([['Navigator: the binding of "/screen" failed to load: Error: chunk missing', true]]);
+    // the navigations after it are not held up
+    void nav.push('/plain');
+    expect(names()).toEqual(['/home', '/plain']);
+    nav.pop();
+    void nav.push('/screen');
+    expect(loader.load).toHaveBeenCalledTimes(2);
+    loader.resolve();
+    await settle();
+    expect(names()).toEqual(['/home', '/screen']);
+    expect(nav.top!.scope.isRegistered(ScreenLogic)).toBe(true);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('guards run first; a redirect loads the binding of its target', async () => {
+    const loader = manualLoader();
+    const guard: RouteMiddleware = { priority: 1, redirect: vi.fn(() => ({ name: '/target?from=guard', arguments: 'why' })) };
+    const { nav, names } = navigatorWith([testPage('/guarded', { middlewares: [guard] }), lazyRoute('/target', loader.load)]);
+    void nav.push('/guarded');
+    expect(guard.redirect).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['/home']);
+    loader.resolve();
+    await settle();
+    expect(names()).toEqual(['/home', '/target?from=guard']);
+    expect([nav.top!.arguments, nav.top!.parameters]).toEqual(['why', { from: 'guard' }]);
+    expect(guard.redirect).toHaveBeenCalledOnce();
+  });
+
+  it('pushes and replaces asked for while a binding loads follow it in order; a second tap opens nothing', async () => {
+    const loader = manualLoader();
+    const { nav, events, names } = navigatorWith([lazyRoute('/screen', loader.load)]);
+    const first = nav.push('/screen');
+    const tap = nav.push('/screen');
+    const plain = nav.push('/plain');
+    const replaced = nav.replace('/home?again=1');
+    expect(names()).toEqual(['/home']);
+    expect(loader.load).toHaveBeenCalledOnce();
+    loader.resolve();
+    await settle();
+    expect(names()).toEqual(['/home', '/screen', '/home?again=1']);
+    expect(events).toEqual([
+      'push /screen over /home bound=true',
+      'push /plain over /screen bound=false',
+      'replace /plain by /home?again=1 bound=false',
+    ]);
+    expect(await tap).toBeNull();
+    expect(await plain).toBeNull();
+    nav.pop('again');
+    expect(await replaced).toBe('again');
+    nav.pop('first');
+    expect(await first).toBe('first');
+  });
+
+  it('without preventDuplicates both pushes open, each with its own controller', async () => {
+    const loader = manualLoader();
+    const { nav, names } = navigatorWith([lazyRoute('/screen', loader.load)]);
+    void nav.push('/screen', { preventDuplicates: false });
+    void nav.push('/screen', { preventDuplicates: false });
+    loader.resolve();
+    await settle();
+    expect(names()).toEqual(['/home', '/screen', '/screen']);
+    expect(nav.stack[1].scope.find(ScreenLogic)).not.toBe(nav.stack[2].scope.find(ScreenLogic));
+  });
+
+  it('a first route replaced onto the empty stack waits too; a back during the load closes what is shown', async () => {
+    const loader = manualLoader();
+    const nav = new Navigator([testPage('/home'), testPage('/plain'), lazyRoute('/screen', loader.load)], notFoundPage);
+    void nav.replace('/screen');
+    expect(nav.stack).toEqual([]);
+    loader.resolve();
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/screen']);
+    void nav.push('/plain');
+    const other = manualLoader();
+    nav.setRoutes([testPage('/plain'), lazyRoute('/other', other.load)], notFoundPage);
+    void nav.push('/other');
+    expect(nav.pop()).toBe(true);
+    other.resolve();
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/screen', '/other']);
+  });
+
+  it('a plain binding runs before the loaded one; a binding that throws is logged and the page still opens', async () => {
+    const order: string[] = [];
+    const plain = new (class extends Bindings {
+      dependencies(): void {
+        order.push('plain');
+      }
+    })();
+    const loaded = new (class extends Bindings {
+      dependencies(): void {
+        order.push('loaded');
+        throw new Error('boom');
+      }
+    })();
+    const { nav, logged, names } = navigatorWith([lazyRoute('/screen', () => Promise.resolve(loaded), { binding: plain })]);
+    void nav.push('/screen');
+    await settle();
+    expect(order).toEqual(['plain', 'loaded']);
+    expect(names()).toEqual(['/home', '/screen']);
+    expect(logged).toEqual([['Navigator: the binding of "/screen" failed: Error: boom', true]]);
+    expect(uncaught).toEqual([new Error('boom')]);
+  });
+});
