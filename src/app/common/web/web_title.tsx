@@ -5,7 +5,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { JsonMap } from '@/framework/utils/json_reader';
 import { Log } from '@/framework/utils/log';
-import { KVLAssets, assetUrl } from '@/resource/kvl_assets';
+import { assetUrl } from '@/resource/asset_url';
+import type { KVLAssets } from '@/resource/kvl_assets';
 import { cssColor } from '@/ui/style/color';
 import { KVLIcon } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
@@ -79,14 +80,36 @@ function Badge({ text }: { text: string }) {
   );
 }
 
+type ShopImages = (typeof KVLAssets)['images']['shop'];
+/** The catalogue's shop images, once loaded: the catalogue comes with the first cart icon shown. */
+let shopImages: ShopImages | undefined;
+
+/** The cart icon, full or empty; an empty square of its size until the catalogue is there. */
+function CartIcon({ full }: { full: boolean }) {
+  const [images, setImages] = useState(shopImages);
+  useEffect(() => {
+    if (images) return;
+    let live = true;
+    import('@/resource/kvl_assets').then(
+      ({ KVLAssets: assets }) => {
+        shopImages = assets.images.shop;
+        if (live) setImages(shopImages);
+      },
+      (e: unknown) => Log.e('WebTitle: the asset catalogue failed to load', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [images]);
+  if (!images) return <span style={{ display: 'block', width: 24, height: 24 }} />;
+  return <img src={assetUrl(full ? images.cartNotEmpty : images.cartEmpty)} alt="购物车" style={{ width: 24, height: 24, display: 'block' }} />;
+}
+
 function actionContent(item: ShopHeaderItemDTO): ReactNode {
   if (item.type === 'text') return <span style={{ fontSize: 18, color: cssColor(0xff202123), whiteSpace: 'nowrap' }}>{item.textFont}</span>;
   if (item.type !== 'icon') return null;
   const icon = item.iconUrl;
-  if (icon === 'cart') {
-    const src = assetUrl(item.badge !== '' ? KVLAssets.images.shop.cartNotEmpty : KVLAssets.images.shop.cartEmpty);
-    return <img src={src} alt="购物车" style={{ width: 24, height: 24, display: 'block' }} />;
-  }
+  if (icon === 'cart') return <CartIcon full={item.badge !== ''} />;
   if (icon.startsWith('http')) return isHttpUrl(icon) ? <img src={icon} alt="" style={{ height: 24, display: 'block' }} /> : null;
   const glyph = icon === 'detail' ? GLYPH_DETAIL : icon === 'share' || icon === 'share_v2' ? GLYPH_SHARE : icon === 'share_popup' ? GLYPH_SHARE_POPUP : icon === 'search' ? GLYPH_SEARCH : undefined;
   if (glyph === undefined) return <span style={{ display: 'block', width: 24, height: 24 }} />;

@@ -1,5 +1,5 @@
 import type { Database } from '@/framework/database/database';
-import { KVLAssets } from '@/resource/kvl_assets';
+import { shippedDatabaseAssets } from './asset_bytes';
 import { HostDatabaseSlot, SharedRun, installAssetDatabase } from './extra_db_manager';
 
 /**
@@ -10,8 +10,9 @@ import { HostDatabaseSlot, SharedRun, installAssetDatabase } from './extra_db_ma
 export class AdviceDBManager {
   static readonly dbName = 'advice330.db';
 
-  static get assetPath(): string {
-    return KVLAssets.instance.db.advice330;
+  /** The shipped asset the texts are copied from. */
+  static async assetPath(): Promise<string> {
+    return (await shippedDatabaseAssets()).advice330;
   }
 
   private static shared: AdviceDBManager | undefined;

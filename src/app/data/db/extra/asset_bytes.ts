@@ -1,4 +1,5 @@
-import { assetUrl } from '@/resource/kvl_assets';
+import { assetUrl } from '@/resource/asset_url';
+import type { KVLAssets } from '@/resource/kvl_assets';
 
 /** Loads a shipped asset ("assets/db/data.db") whole. */
 export type AssetBytesLoader = (assetPath: string) => Promise<Uint8Array>;
@@ -19,4 +20,13 @@ export function setAssetBytesLoader(loader: AssetBytesLoader | undefined): void 
 
 export function loadAssetBytes(assetPath: string): Promise<Uint8Array> {
   return current(assetPath);
+}
+
+/**
+ * The catalogue's paths of the shipped databases. The catalogue loads with the first database
+ * installed from it, not with the app's start.
+ */
+export async function shippedDatabaseAssets(): Promise<(typeof KVLAssets)['instance']['db']> {
+  const { KVLAssets: assets } = await import('@/resource/kvl_assets');
+  return assets.instance.db;
 }

@@ -1,15 +1,18 @@
 import type { Database, DatabaseHost } from '@/framework/database/database';
 import { databaseHost } from '@/framework/database/database_host';
 import { Log } from '@/framework/utils/log';
-import { KVLAssets } from '@/resource/kvl_assets';
-import { loadAssetBytes } from './asset_bytes';
+import { loadAssetBytes, shippedDatabaseAssets } from './asset_bytes';
 
-/** Copies the shipped asset into the named database unless a file of that name exists. */
-export async function installAssetDatabase(host: DatabaseHost, name: string, assetPath: string): Promise<boolean> {
+/**
+ * Copies the shipped asset into the named database unless a file of that name exists;
+ * `assetPath` is asked only when it does not.
+ */
+export async function installAssetDatabase(host: DatabaseHost, name: string, assetPath: () => Promise<string>): Promise<boolean> {
   if (await host.exists(name)) return false;
-  const bytes = await loadAssetBytes(assetPath);
+  const path = await assetPath();
+  const bytes = await loadAssetBytes(path);
   await host.importBytes(name, bytes);
-  Log.i(`installed ${name} from ${assetPath} (${bytes.length} bytes)`);
+  Log.i(`installed ${name} from ${path} (${bytes.length} bytes)`);
   return true;
 }
 
@@ -90,8 +93,9 @@ export class HostDatabaseSlot {
 export class ExtraDBManager {
   static readonly dbName = 'data.db';
 
-  static get assetPath(): string {
-    return KVLAssets.instance.db.data;
+  /** The shipped asset the library is copied from. */
+  static async assetPath(): Promise<string> {
+    return (await shippedDatabaseAssets()).data;
   }
 
   private static shared: ExtraDBManager | undefined;
