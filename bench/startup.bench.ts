@@ -5,8 +5,11 @@
 // The app's figure is the time from navigation to the welcome page's "立即体验" button standing
 // visible at rest (the slide over); the blank page's is the time to its text visible.
 //   KORVEL_BENCH_ROUNDS=15 npm run bench -- startup
+// With KORVEL_BENCH_BASELINE=<git ref> (main, a commit) that version of the app is built from the
+// repository too and measured in the same rounds, so that a change is compared on a loaded
+// machine within one run.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +21,7 @@ import { startServer, type RunningServer } from '../server/server';
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 const VITE_BIN = join(REPO, 'node_modules', 'vite', 'bin', 'vite.js');
 const ROUNDS = Number(process.env.KORVEL_BENCH_ROUNDS ?? 15);
+const BASELINE_REF = process.env.KORVEL_BENCH_BASELINE;
 const CPU_SLOWDOWN = 4;
 /** The app's own fixed waits on the way to the first page: 100 ms after readiness, the 300 ms slide. */
 const APP_FIXED_MS = 400;
@@ -102,6 +106,19 @@ function viteBuild(args: string[], cwd: string): void {
   if (r.status !== 0) throw new Error(`vite build failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
 }
 
+/**
+ * The tree of a git ref written out below `dir`, with this checkout's dependencies linked in and
+ * its settings file where the ref has none; answers the tree's root.
+ */
+function checkOut(ref: string, dir: string): string {
+  mkdirSync(dir, { recursive: true });
+  const r = spawnSync('sh', ['-c', 'git -C "$0" archive --format=tar "$1" | tar -x -C "$2"', REPO, ref, dir], { encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`git archive ${ref} failed:\n${r.stderr}`);
+  symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  if (!existsSync(join(dir, '.env')) && existsSync(join(REPO, '.env'))) copyFileSync(join(REPO, '.env'), join(dir, '.env'));
+  return dir;
+}
+
 /** The gzip size of the entry script that a built index.html loads. */
 function entryGzipKb(outDir: string): number {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -182,55 +199,59 @@ function scriptsGzipKb(outDir: string, scripts: string[]): number {
 test('cold start to the first page against a blank Vite + React page', async () => {
   mkdirSync(join(REPO, '.tmp'), { recursive: true });
   const work = mkdtempSync(join(REPO, '.tmp', 'bench-startup-'));
-  const appOut = join(work, 'app');
   const blankRoot = join(work, 'blank');
   let stand: RunningServer | undefined;
   const servers: PreviewServer[] = [];
   let browser: Browser | undefined;
   try {
-    viteBuild(['--outDir', appOut, '--emptyOutDir', '--logLevel', 'warn'], REPO);
+    /** the pages measured: this checkout, the baseline's build when asked for, the blank page */
+    const targets: { label: string; kind: 'app' | 'blank'; root: string; outDir: string; url: string; ms: number[]; scripts: string[] }[] = [
+      { label: 'app', kind: 'app', root: REPO, outDir: join(work, 'app'), url: '', ms: [], scripts: [] },
+    ];
+    if (BASELINE_REF) {
+      const root = checkOut(BASELINE_REF, join(work, 'baseline-src'));
+      targets.push({ label: BASELINE_REF, kind: 'app', root, outDir: join(work, 'baseline'), url: '', ms: [], scripts: [] });
+    }
+    for (const t of targets) viteBuild(['--outDir', t.outDir, '--emptyOutDir', '--logLevel', 'warn'], t.root);
     mkdirSync(blankRoot, { recursive: true });
     for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(join(blankRoot, name), text);
     viteBuild(['--config', join(blankRoot, 'vite.config.mjs')], blankRoot);
+    targets.push({ label: 'blank', kind: 'blank', root: blankRoot, outDir: join(blankRoot, 'dist'), url: '', ms: [], scripts: [] });
 
     stand = await startServer({ port: 0, dbPath: ':memory:' });
-    const app = await serve(REPO, appOut, stand);
-    servers.push(app);
-    const blank = await serve(blankRoot, join(blankRoot, 'dist'));
-    servers.push(blank);
-    const appUrl = urlOf(app);
-    const blankUrl = urlOf(blank);
+    for (const t of targets) {
+      const server = await serve(t.root, t.outDir, t.kind === 'app' ? stand : undefined);
+      servers.push(server);
+      t.url = urlOf(server);
+    }
 
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
     // one start of each first, not counted: the servers and the disk cache of the machine warm up
-    const appFirst = await coldStart(browser, appUrl, 'app');
-    const blankFirst = await coldStart(browser, blankUrl, 'blank');
-    const appMs: number[] = [];
-    const blankMs: number[] = [];
+    for (const t of targets) t.scripts = (await coldStart(browser, t.url, t.kind)).scripts;
     for (let i = 0; i < ROUNDS; i++) {
-      // alternate which goes first so that neither always follows the other
-      if (i % 2 === 0) {
-        appMs.push((await coldStart(browser, appUrl, 'app')).ms);
-        blankMs.push((await coldStart(browser, blankUrl, 'blank')).ms);
-      } else {
-        blankMs.push((await coldStart(browser, blankUrl, 'blank')).ms);
-        appMs.push((await coldStart(browser, appUrl, 'app')).ms);
-      }
+      // alternate the order so that none always follows another
+      const order = i % 2 === 0 ? targets : [...targets].reverse();
+      for (const t of order) t.ms.push((await coldStart(browser, t.url, t.kind)).ms);
     }
 
-    const a = median(appMs);
-    const b = median(blankMs);
+    const blank = targets[targets.length - 1];
+    const b = median(blank.ms);
     const fmt = (n: number) => n.toFixed(0).padStart(6);
-    const lines = [
-      `start-up (cold, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds each, alternating)`,
-      `  app   "/main" button at rest: median ${fmt(a)} ms   [${appMs.map((x) => x.toFixed(0)).join(' ')}]`,
-      `  blank page text visible:     median ${fmt(b)} ms   [${blankMs.map((x) => x.toFixed(0)).join(' ')}]`,
-      `  ratio app / blank: ${(a / b).toFixed(2)}×`,
-      `  ratio without the app's fixed ${APP_FIXED_MS} ms: ${((a - APP_FIXED_MS) / b).toFixed(2)}× (goal ≤ ${GOAL}×)`,
-      `  entry chunk gzip: app ${entryGzipKb(appOut).toFixed(1)} KB, blank ${entryGzipKb(join(blankRoot, 'dist')).toFixed(1)} KB`,
-      `  all scripts loaded before the target, gzip: app ${scriptsGzipKb(appOut, appFirst.scripts).toFixed(1)} KB in ${appFirst.scripts.length} files, ` +
-        `blank ${scriptsGzipKb(join(blankRoot, 'dist'), blankFirst.scripts).toFixed(1)} KB in ${blankFirst.scripts.length}`,
-    ];
+    const lines = [`start-up (cold, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds each, alternating)`];
+    for (const t of targets.slice(0, -1)) {
+      const a = median(t.ms);
+      lines.push(
+        `  ${t.label === 'app' ? 'app' : `app at ${t.label}`} "/main" button at rest: median ${fmt(a)} ms   [${t.ms.map((x) => x.toFixed(0)).join(' ')}]`,
+        `    ratio app / blank: ${(a / b).toFixed(2)}×`,
+        `    ratio without the app's fixed ${APP_FIXED_MS} ms: ${((a - APP_FIXED_MS) / b).toFixed(2)}× (goal ≤ ${GOAL}×)`,
+        `    entry chunk gzip: ${entryGzipKb(t.outDir).toFixed(1)} KB`,
+        `    all scripts loaded before the target, gzip: ${scriptsGzipKb(t.outDir, t.scripts).toFixed(1)} KB in ${t.scripts.length} files`,
+      );
+    }
+    lines.push(
+      `  blank page text visible:     median ${fmt(b)} ms   [${blank.ms.map((x) => x.toFixed(0)).join(' ')}]`,
+      `    entry chunk gzip: ${entryGzipKb(blank.outDir).toFixed(1)} KB; all scripts ${scriptsGzipKb(blank.outDir, blank.scripts).toFixed(1)} KB in ${blank.scripts.length}`,
+    );
     process.stdout.write(lines.join('\n') + '\n');
   } finally {
     await browser?.close();
