@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import type { DataSource } from '../src/app/data/entity/data_type';
 import type { GlucoseService } from '../src/app/data/service/glucose_service';
 import type { VialoopConfigModel } from '../src/app/device/db/model/vialoop/vialoop_config_model';
+import type { DeviceService } from '../src/app/device/service/device_service';
 import type { VialoopConfigService } from '../src/app/device/service/vialoop_config_service';
 import type { simulatedBleControl } from '../src/plugins/ble_central/simulated_ble';
 import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
@@ -21,6 +22,7 @@ interface Korvel {
   AppContext: { to: { user: { sn: string } } };
   ble: ReturnType<typeof simulatedBleControl>;
   device: {
+    DeviceService: typeof DeviceService;
     VialoopConfigService: typeof VialoopConfigService;
     VialoopConfigModel: typeof VialoopConfigModel;
     GlucoseService: typeof GlucoseService;
@@ -130,6 +132,12 @@ test('the Contour meter: bound from the device list after its serial is confirme
       const list = await k.device.GlucoseService.to.getUserGlucoseListBySourceAndTime(k.AppContext.to.user.sn, k.device.DataSource.contour, new Date(0), new Date(Date.now() + 60_000));
       return list.length;
     }), { timeout: 20_000 }).toBe(3);
+    // the sync ends by storing the meter's sync time, after its readings: the page reads the
+    // meter once when it opens, so it is opened after that
+    await expect.poll(() => page.evaluate(async () => {
+      const contour = await (window.korvel as unknown as Korvel).device.DeviceService.to.getContour();
+      return (contour?.syncTime ?? null) !== null;
+    }), { timeout: 10_000 }).toBe(true);
     // opened again: the sync time and the banner with what the sync delivered
     await deviceCard(page, 6).locator('.device-card-name').click();
     await expect(top(page)).toHaveAttribute('data-route', '/device/contour');

@@ -20,6 +20,7 @@ import { DrugPlanProvider } from '../app/user/db/model/drug_plan/drug_plan_provi
 import { DrugTableProvider } from '../app/user/db/model/drug_table/drug_table_provider';
 import { DrugType } from '../app/user/entity/drug_type';
 import { DeviceApi } from '../app/device/api/device_api';
+import { DeviceService } from '../app/device/service/device_service';
 import { ContourDevice } from '../app/device/entity/contour_device';
 import { ContourSyncFinished } from '../app/device/event/contour_sync_finished';
 import { VialoopSyncFinished } from '../app/device/event/vialoop_sync_finished';
@@ -255,7 +256,7 @@ export function installE2eHook(): void {
       return simulatedBleControl(simulatedBleCentral());
     },
     // what the tests of the device sync bind, start and read back
-    device: { DeviceApi, DataApi, GlucoseService, DrugService, VialoopConfigService, VialoopConfigModel, DataSource, SyncType },
+    device: { DeviceApi, DeviceService, DataApi, GlucoseService, DrugService, VialoopConfigService, VialoopConfigModel, DataSource, SyncType },
     // what the dashboard's sync tips hear
     deviceSync: { DeviceSyncService, ContourDevice, ContourSyncFinished, VialoopSyncFinished },
     // inside an object: a plug-in object answers every property, "then" included
