@@ -29,7 +29,7 @@ import { WechatSdk, type WechatSdkPlugin } from '../src/plugins/wechat_sdk';
 import { WeiboSdk, type WeiboSdkPlugin } from '../src/plugins/weibo_sdk';
 import { KVLToast } from '../src/ui/widgets/kvl_toast';
 import { ConnectivityResult, NetworkUtils } from '../src/framework/utils/network_utils';
-import { installTestNavigator, testPage } from './navigation';
+import { installTestNavigator, testPage, withLoadedBindings } from './navigation';
 import { FakeSdkPlugin, TEST_OPEN_PLATFORM_SETTINGS } from './outside_sdk';
 import { RecordingWebView } from './recording_web_view';
 
@@ -158,7 +158,7 @@ let previousUncaught: UncaughtHandler | undefined;
  */
 export async function installWebContainer(options: { token?: string; routes?: RouteEntry[]; agreed?: boolean } = {}): Promise<WebContainer> {
   const pages = ['/main', '/login', '/data/bs-add', '/device/link', '/account/bind/phone', '/other'].map((n) => testPage(n));
-  const common = new CommonModule().getRouters().filter((r) => r.name === BROWSER_ROUTE);
+  const common = await withLoadedBindings(new CommonModule().getRouters().filter((r) => r.name === BROWSER_ROUTE));
   await installTestNavigator([...common, ...pages, ...(options.routes ?? [])]);
   await ServiceLocator.putAsync(KeyValueStorage, () => new KeyValueStorage().init());
   if (options.agreed) await KeyValueStorage.to.setInt('app_agree_private_licence', 1_700_000_000);

@@ -3,17 +3,14 @@ import { createElement } from 'react';
 import { AppBootFinished } from '@/framework/event/app_boot_finished';
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
-import type { RouteEntry } from '@/framework/route/route_entry';
+import type { Bindings, RouteEntry } from '@/framework/route/route_entry';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { lazyPage } from '@/framework/route/lazy_page';
-import { BrowserBinding } from '../pages/browser/binding';
-import { BrowserLogic } from '../pages/browser/logic';
+import { useRoute } from '@/framework/route/navigator_view';
 import { LaunchScreenBinding } from '../pages/launch/binding';
 import { LaunchScreenPage } from '../pages/launch/view';
-import { PreviewImagesBinding } from '../pages/preview_images/binding';
-import { PreviewImagesLogic } from '../pages/preview_images/logic';
 import { BannerService } from '../service/banner_service';
 import { BootService } from '../service/boot_service';
 import { PayService } from '../service/pay_service';
@@ -24,9 +21,27 @@ import { WechatService } from '../service/wechat_service';
 import { WeiboService } from '../service/weibo_service';
 import { CommonPushHandler } from './common_push_handler';
 
-const BrowserPage = lazyPage(() => import('../pages/browser/view').then((m) => m.BrowserPage));
+// The in-app browser and the picture preview load their view, and with their binding their
+// logic, when their route first opens: the web container stays out of the app's start.
+const BrowserPage = lazyPage(() =>
+  Promise.all([import('../pages/browser/view'), import('../pages/browser/logic')]).then(([view, logic]) => {
+    function BrowserOfRoute() {
+      return createElement(view.BrowserPage, { logic: useRoute().scope.find(logic.BrowserLogic) });
+    }
+    return BrowserOfRoute;
+  }),
+);
+const loadBrowserBinding = (): Promise<Bindings> => import('../pages/browser/binding').then((m) => new m.BrowserBinding());
+const PreviewImagesPage = lazyPage(() =>
+  Promise.all([import('../pages/preview_images/view'), import('../pages/preview_images/logic')]).then(([view, logic]) => {
+    function PreviewImagesOfRoute() {
+      return createElement(view.PreviewImagesPage, { logic: useRoute().scope.find(logic.PreviewImagesLogic) });
+    }
+    return PreviewImagesOfRoute;
+  }),
+);
+const loadPreviewImagesBinding = (): Promise<Bindings> => import('../pages/preview_images/binding').then((m) => new m.PreviewImagesBinding());
 const VideoPlayer = lazyPage(() => import('../pages/video_player/video_player').then((m) => m.VideoPlayer));
-const PreviewImagesPage = lazyPage(() => import('../pages/preview_images/view').then((m) => m.PreviewImagesPage));
 
 /** The in-app browser's route. */
 export const BROWSER_ROUTE = '/browser';
@@ -67,10 +82,10 @@ export class CommonModule extends Module {
 
   override getRouters(): RouteEntry[] {
     return [
-      { name: BROWSER_ROUTE, page: (_route, scope) => createElement(BrowserPage, { logic: scope.find(BrowserLogic) }), binding: new BrowserBinding(), transition: 'cupertino' },
+      { name: BROWSER_ROUTE, page: () => createElement(BrowserPage), loadBinding: loadBrowserBinding, transition: 'cupertino' },
       { name: VIDEO_PLAYER_ROUTE, page: (route) => createElement(VideoPlayer, { args: route.arguments }) },
       { name: '/launch', page: () => createElement(LaunchScreenPage), binding: new LaunchScreenBinding() },
-      { name: PREVIEW_IMAGES_ROUTE, page: (_route, scope) => createElement(PreviewImagesPage, { logic: scope.find(PreviewImagesLogic) }), binding: new PreviewImagesBinding() },
+      { name: PREVIEW_IMAGES_ROUTE, page: () => createElement(PreviewImagesPage), loadBinding: loadPreviewImagesBinding },
     ];
   }
 }
