@@ -49,19 +49,56 @@ export interface HomeTab {
   readonly page: ComponentType;
 }
 
+/** A tab whose binding, controller and page load when the main page first opens. */
+export type HomeTabLoader = () => Promise<HomeTab>;
+
 const tabs = new Map<string, HomeTab>();
+const loaders = new Map<string, HomeTabLoader>();
 
 /** The tabs of the main page by key ("first", "data", "shop", "knowledge", "my"). */
 export const HomeTabRegistry = {
-  /** A module's tab; registering a key again replaces it. */
-  register(key: string, tab: HomeTab): void {
-    tabs.set(key, tab);
+  /**
+   * A module's tab, or the loader of one, so that the tab's code stays out of the app's start;
+   * registering a key again replaces it.
+   */
+  register(key: string, tab: HomeTab | HomeTabLoader): void {
+    if (typeof tab === 'function') {
+      tabs.delete(key);
+      loaders.set(key, tab);
+    } else {
+      loaders.delete(key);
+      tabs.set(key, tab);
+    }
   },
+  /**
+   * Loads the tabs registered as loaders, all at once; the main page's route waits for it before
+   * it opens. A tab that fails to load stays a loader, tried again the next time, and the
+   * failure is the answer.
+   */
+  async load(): Promise<void> {
+    const pending = [...loaders];
+    const loaded = await Promise.allSettled(pending.map(([, load]) => load()));
+    let failure: PromiseRejectedResult | undefined;
+    loaded.forEach((r, i) => {
+      const [key, load] = pending[i];
+      // a tab registered again meanwhile keeps its newer registration
+      if (loaders.get(key) !== load) return;
+      if (r.status === 'fulfilled') {
+        loaders.delete(key);
+        tabs.set(key, r.value);
+      } else {
+        failure ??= r;
+      }
+    });
+    if (failure) throw failure.reason;
+  },
+  /** The tab of that key once it is there (a loaded tab's after `load`). */
   get(key: string): HomeTab | undefined {
     return tabs.get(key);
   },
   /** Forgets every tab (tests). */
   clear(): void {
     tabs.clear();
+    loaders.clear();
   },
 };

@@ -4,8 +4,6 @@ import { lazyPage } from '@/framework/route/lazy_page';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { HomeTabRegistry } from '@/router/home_tabs';
-import { ShopHomeBinding } from '../pages/shop_home/binding';
-import { ShopHomeLogic } from '../pages/shop_home/logic';
 import { ShopService } from '../service/shop_service';
 
 // the shop tab's page loads when first shown
@@ -14,7 +12,11 @@ const ShopHomePage = lazyPage(() => import('../pages/shop_home/view').then((m) =
 export class ShopAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     Log.i('ShopAppLifecycle onAppInit');
-    HomeTabRegistry.register('shop', { binding: new ShopHomeBinding(), logic: ShopHomeLogic, page: ShopHomePage });
+    // the tab's controller (with the web container) loads when the main page first opens
+    HomeTabRegistry.register('shop', async () => {
+      const [binding, logic] = await Promise.all([import('../pages/shop_home/binding'), import('../pages/shop_home/logic')]);
+      return { binding: new binding.ShopHomeBinding(), logic: logic.ShopHomeLogic, page: ShopHomePage };
+    });
     ServiceLocator.lazyPut(ShopService, () => new ShopService());
   }
 

@@ -25,8 +25,6 @@ import { UserService } from '../service/user_service';
 import { WalletService } from '../service/wallet_service';
 import { HomeTabRegistry } from '@/router/home_tabs';
 import { lazyPage } from '@/framework/route/lazy_page';
-import { MyBinding } from '../pages/my/binding';
-import { MyLogic } from '../pages/my/logic';
 import { UserLoginExpiry } from './user_login_expiry';
 
 /** The My tab's page, loaded when the tab first shows. */
@@ -36,7 +34,10 @@ const MyPage = lazyPage(() => import('../pages/my/view').then((m) => m.MyPage));
 export class UserAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     Log.i('UserAppLifecycle onAppInit');
-    HomeTabRegistry.register('my', { binding: new MyBinding(), logic: MyLogic, page: MyPage });
+    HomeTabRegistry.register('my', async () => {
+      const [binding, logic] = await Promise.all([import('../pages/my/binding'), import('../pages/my/logic')]);
+      return { binding: new binding.MyBinding(), logic: logic.MyLogic, page: MyPage };
+    });
     TokenExpired.install();
     ServiceLocator.put<LoginExpiryHandler>(new UserLoginExpiry(), LoginExpiryHandler);
     ServiceLocator.lazyPut(UserService, () => new UserService(UserProvider._instance));
