@@ -56,9 +56,26 @@ afterEach(() => {
 describe('LaunchScreenLogic', () => {
   it('starts a hidden web view with the empty document only', async () => {
     await open();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(web.html).toBe(EMPTY_HTML5_DOCUMENT);
+    await vi.waitFor(() => expect(web.html).toBe(EMPTY_HTML5_DOCUMENT));
     expect(web.log.some((l) => l.startsWith('loadRequest'))).toBe(false);
+  });
+
+  it('closed at once, it leaves no web view behind', async () => {
+    await installAccountCore({ routes: [testPage('/launch', { binding: new LaunchScreenBinding() }), testPage('/main')] });
+    ServiceLocator.lazyPut(BootService, () => new BootService());
+    const made: RecordingWebView[] = [];
+    WebViewFactory.set(() => {
+      const view = new RecordingWebView();
+      made.push(view);
+      return view;
+    });
+    void AppRouter.push('/launch');
+    const logic = AppRouter.find(LaunchScreenLogic)!;
+    void AppRouter.replace('/main');
+    await vi.waitFor(() => expect(logic.isClosed).toBe(true));
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+    // made and disposed with the page, or never made once the page had closed
+    expect(made.every((v) => v.disposed)).toBe(true);
   });
 
   it('created after the boot, it draws no ad and leaves at once', async () => {

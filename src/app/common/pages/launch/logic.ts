@@ -13,7 +13,6 @@ import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { BootService } from '../../service/boot_service';
 import { JavaScriptMode, type WebViewController } from '../../web/web_view_controller';
-import { WebViewFactory } from '../../web/web_view_factory';
 import { LaunchScreenState } from './state';
 import { PrivateDialog } from '@/app/user/pages/private/private_dialog';
 
@@ -43,17 +42,23 @@ export class LaunchScreenLogic extends KVLBaseController {
     }
   }
 
+  /**
+   * Warms the web engine with an empty document. Its code loads beside the launch rather than
+   * in the app's start; a page closed before it arrived starts no web view.
+   */
   private startWebEngine(): void {
-    try {
-      const web = WebViewFactory.create();
-      this.webViewController = web;
-      const fail = (e: unknown) => Log.w(`launch web view: ${String(e)}`);
-      web.setJavaScriptMode(JavaScriptMode.unrestricted).catch(fail);
-      web.setNavigationDelegate({ onPageFinished: (url) => Log.d(`闪屏页加载 Html 完成：${url}`) }).catch(fail);
-      web.loadHtmlString(EMPTY_HTML5_DOCUMENT).catch(fail);
-    } catch (e) {
-      Log.w(`launch web view not started: ${String(e)}`);
-    }
+    const notStarted = (e: unknown) => Log.w(`launch web view not started: ${String(e)}`);
+    import('../../web/web_view_factory')
+      .then(({ WebViewFactory }) => {
+        if (this.isClosed) return;
+        const web = WebViewFactory.create();
+        this.webViewController = web;
+        const fail = (e: unknown) => Log.w(`launch web view: ${String(e)}`);
+        web.setJavaScriptMode(JavaScriptMode.unrestricted).catch(fail);
+        web.setNavigationDelegate({ onPageFinished: (url) => Log.d(`闪屏页加载 Html 完成：${url}`) }).catch(fail);
+        web.loadHtmlString(EMPTY_HTML5_DOCUMENT).catch(fail);
+      })
+      .catch(notStarted);
   }
 
   private onAppLoadingFinish(): void {
