@@ -2,8 +2,10 @@
 // server (as `npm start` does), against a blank Vite + React page built and served the same way
 // in this run. Headless Chromium, the CPU slowed 4× through the DevTools protocol, a fresh browser
 // context (empty cache, empty storage) for every round, the two pages alternating.
-// The app's figure is the time from navigation to the welcome page's "立即体验" button standing
-// visible at rest (the slide over); the blank page's is the time to its text visible.
+// A new user's start: the launch asks for the privacy consent first. The app's figures are the
+// time from navigation to the consent dialog's "同意" standing visible at rest, and (with "同意"
+// tapped the moment it stands) to the welcome page's "立即体验" at rest (the slide over); the
+// blank page's is the time to its text visible.
 //   KORVEL_BENCH_ROUNDS=15 npm run bench -- startup
 // With KORVEL_BENCH_BASELINE=<git ref> (main, a commit) that version of the app is built from the
 // repository too and measured in the same rounds, so that a change is compared on a loaded
@@ -23,8 +25,12 @@ const VITE_BIN = join(REPO, 'node_modules', 'vite', 'bin', 'vite.js');
 const ROUNDS = Number(process.env.KORVEL_BENCH_ROUNDS ?? 15);
 const BASELINE_REF = process.env.KORVEL_BENCH_BASELINE;
 const CPU_SLOWDOWN = 4;
-/** The app's own fixed waits on the way to the first page: 100 ms after readiness, the 300 ms slide. */
-const APP_FIXED_MS = 400;
+/** The app's own fixed waits on the way to the consent dialog: 100 ms after readiness, the dialog's 200 ms rise. */
+const CONSENT_FIXED_MS = 300;
+/** ... and on to the welcome page: those and the page's 300 ms slide. */
+const APP_FIXED_MS = CONSENT_FIXED_MS + 300;
+/** A start that asks for no consent (a version before the dialog): 100 ms after readiness, the 300 ms slide. */
+const NO_CONSENT_FIXED_MS = 400;
 const GOAL = 1.5;
 
 const CHROMIUM_ARGS = [
@@ -61,18 +67,20 @@ export default { plugins: [react()], build: { target: 'es2022' }, logLevel: 'war
  * Runs before any script of the page: every animation frame it looks for the target and records
  * `performance.now()` (milliseconds since navigation started) once the target is visible at rest:
  * rendered, inside the viewport, the topmost thing at its centre and no animation running on it
- * or its page.
+ * or its page. On the app's way the consent dialog's "同意" is recorded and tapped first.
  */
 function watchTarget(kind: 'app' | 'blank'): void {
-  const w = window as unknown as { __startupVisibleAt?: number };
-  const find = (): Element | null => {
-    if (kind === 'blank') return document.getElementById('content');
-    const page = document.querySelector('.kvl-route[data-route="/main"][data-top="true"]');
-    if (!page) return null;
-    for (const el of page.querySelectorAll('*')) {
-      if (el.children.length === 0 && el.textContent?.trim() === '立即体验') return el;
+  const w = window as unknown as { __startupVisibleAt?: number; __startupConsentAt?: number };
+  const leaf = (root: Element | null, text: string): Element | null => {
+    if (!root) return null;
+    for (const el of root.querySelectorAll('*')) {
+      if (el.children.length === 0 && el.textContent?.trim() === text) return el;
     }
     return null;
+  };
+  const find = (): Element | null => {
+    if (kind === 'blank') return document.getElementById('content');
+    return leaf(document.querySelector('.kvl-route[data-route="/main"][data-top="true"]'), '立即体验');
   };
   const atRest = (el: Element): boolean => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -84,6 +92,13 @@ function watchTarget(kind: 'app' | 'blank'): void {
     return layer.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
   };
   const check = () => {
+    if (kind === 'app' && w.__startupConsentAt === undefined) {
+      const agree = leaf(document.querySelector('[data-testid="private-dialog"]'), '同意');
+      if (agree && atRest(agree)) {
+        w.__startupConsentAt = performance.now();
+        (agree as HTMLElement).click();
+      }
+    }
     const el = find();
     if (el && atRest(el)) {
       w.__startupVisibleAt = performance.now();
@@ -158,8 +173,12 @@ function urlOf(server: PreviewServer): string {
 interface Start {
   /** milliseconds from navigation to the target at rest */
   ms: number;
+  /** milliseconds from navigation to the consent dialog's "同意" at rest (the app, first start) */
+  consentMs: number | undefined;
   /** the scripts the page loaded by then (paths below the origin) */
   scripts: string[];
+  /** the scripts the page loaded before the consent dialog stood */
+  consentScripts: string[];
 }
 
 /** One cold start in a fresh context. */
@@ -176,14 +195,16 @@ async function coldStart(browser: Browser, url: string, kind: 'app' | 'blank'): 
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __startupVisibleAt?: number }).__startupVisibleAt, undefined, { timeout: 60_000 });
     const seen = await page.evaluate(() => {
-      const ms = (window as unknown as { __startupVisibleAt: number }).__startupVisibleAt;
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.responseEnd <= ms)
-        .map((e) => new URL(e.name).pathname)
-        .filter((p) => p.endsWith('.js'));
-      return { ms, scripts };
+      const { __startupVisibleAt: ms, __startupConsentAt: consentMs } = window as unknown as { __startupVisibleAt: number; __startupConsentAt?: number };
+      const scriptsBy = (at: number) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.responseEnd <= at)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.js'));
+      return { ms, consentMs, scripts: scriptsBy(ms), consentScripts: consentMs === undefined ? [] : scriptsBy(consentMs) };
     });
-    return { ms: seen.ms, scripts: seen.scripts.filter((p) => !workers.has(p)) };
+    const own = (list: string[]) => list.filter((p) => !workers.has(p));
+    return { ms: seen.ms, consentMs: seen.consentMs, scripts: own(seen.scripts), consentScripts: own(seen.consentScripts) };
   } finally {
     await context.close();
   }
@@ -205,18 +226,18 @@ test('cold start to the first page against a blank Vite + React page', async () 
   let browser: Browser | undefined;
   try {
     /** the pages measured: this checkout, the baseline's build when asked for, the blank page */
-    const targets: { label: string; kind: 'app' | 'blank'; root: string; outDir: string; url: string; ms: number[]; scripts: string[] }[] = [
-      { label: 'app', kind: 'app', root: REPO, outDir: join(work, 'app'), url: '', ms: [], scripts: [] },
+    const targets: { label: string; kind: 'app' | 'blank'; root: string; outDir: string; url: string; ms: number[]; consentMs: number[]; first?: Start }[] = [
+      { label: 'app', kind: 'app', root: REPO, outDir: join(work, 'app'), url: '', ms: [], consentMs: [] },
     ];
     if (BASELINE_REF) {
       const root = checkOut(BASELINE_REF, join(work, 'baseline-src'));
-      targets.push({ label: BASELINE_REF, kind: 'app', root, outDir: join(work, 'baseline'), url: '', ms: [], scripts: [] });
+      targets.push({ label: BASELINE_REF, kind: 'app', root, outDir: join(work, 'baseline'), url: '', ms: [], consentMs: [] });
     }
     for (const t of targets) viteBuild(['--outDir', t.outDir, '--emptyOutDir', '--logLevel', 'warn'], t.root);
     mkdirSync(blankRoot, { recursive: true });
     for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(join(blankRoot, name), text);
     viteBuild(['--config', join(blankRoot, 'vite.config.mjs')], blankRoot);
-    targets.push({ label: 'blank', kind: 'blank', root: blankRoot, outDir: join(blankRoot, 'dist'), url: '', ms: [], scripts: [] });
+    targets.push({ label: 'blank', kind: 'blank', root: blankRoot, outDir: join(blankRoot, 'dist'), url: '', ms: [], consentMs: [] });
 
     stand = await startServer({ port: 0, dbPath: ':memory:' });
     for (const t of targets) {
@@ -227,30 +248,44 @@ test('cold start to the first page against a blank Vite + React page', async () 
 
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
     // one start of each first, not counted: the servers and the disk cache of the machine warm up
-    for (const t of targets) t.scripts = (await coldStart(browser, t.url, t.kind)).scripts;
+    for (const t of targets) t.first = await coldStart(browser, t.url, t.kind);
     for (let i = 0; i < ROUNDS; i++) {
       // alternate the order so that none always follows another
       const order = i % 2 === 0 ? targets : [...targets].reverse();
-      for (const t of order) t.ms.push((await coldStart(browser, t.url, t.kind)).ms);
+      for (const t of order) {
+        const start = await coldStart(browser, t.url, t.kind);
+        t.ms.push(start.ms);
+        if (start.consentMs !== undefined) t.consentMs.push(start.consentMs);
+      }
     }
 
     const blank = targets[targets.length - 1];
     const b = median(blank.ms);
     const fmt = (n: number) => n.toFixed(0).padStart(6);
     const lines = [`start-up (cold, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds each, alternating)`];
+    const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(' ')}]`;
     for (const t of targets.slice(0, -1)) {
       const a = median(t.ms);
+      const name = t.label === 'app' ? 'app' : `app at ${t.label}`;
+      if (t.consentMs.length > 0) {
+        const c = median(t.consentMs);
+        lines.push(
+          `  ${name} consent dialog's "同意" at rest: median ${fmt(c)} ms   ${list(t.consentMs)}`,
+          `    ratio app / blank: ${(c / b).toFixed(2)}×; without the app's fixed ${CONSENT_FIXED_MS} ms: ${((c - CONSENT_FIXED_MS) / b).toFixed(2)}× (goal ≤ ${GOAL}×)`,
+          `    all scripts loaded before it, gzip: ${scriptsGzipKb(t.outDir, t.first?.consentScripts ?? []).toFixed(1)} KB in ${t.first?.consentScripts.length ?? 0} files`,
+        );
+      }
+      const fixed = t.consentMs.length > 0 ? APP_FIXED_MS : NO_CONSENT_FIXED_MS;
       lines.push(
-        `  ${t.label === 'app' ? 'app' : `app at ${t.label}`} "/main" button at rest: median ${fmt(a)} ms   [${t.ms.map((x) => x.toFixed(0)).join(' ')}]`,
-        `    ratio app / blank: ${(a / b).toFixed(2)}×`,
-        `    ratio without the app's fixed ${APP_FIXED_MS} ms: ${((a - APP_FIXED_MS) / b).toFixed(2)}× (goal ≤ ${GOAL}×)`,
+        `  ${name} "/main" button at rest${t.consentMs.length > 0 ? ' ("同意" tapped at once)' : ''}: median ${fmt(a)} ms   ${list(t.ms)}`,
+        `    ratio app / blank: ${(a / b).toFixed(2)}×; without the app's fixed ${fixed} ms: ${((a - fixed) / b).toFixed(2)}× (goal ≤ ${GOAL}×)`,
         `    entry chunk gzip: ${entryGzipKb(t.outDir).toFixed(1)} KB`,
-        `    all scripts loaded before the target, gzip: ${scriptsGzipKb(t.outDir, t.scripts).toFixed(1)} KB in ${t.scripts.length} files`,
+        `    all scripts loaded before the target, gzip: ${scriptsGzipKb(t.outDir, t.first?.scripts ?? []).toFixed(1)} KB in ${t.first?.scripts.length ?? 0} files`,
       );
     }
     lines.push(
-      `  blank page text visible:     median ${fmt(b)} ms   [${blank.ms.map((x) => x.toFixed(0)).join(' ')}]`,
-      `    entry chunk gzip: ${entryGzipKb(blank.outDir).toFixed(1)} KB; all scripts ${scriptsGzipKb(blank.outDir, blank.scripts).toFixed(1)} KB in ${blank.scripts.length}`,
+      `  blank page text visible:     median ${fmt(b)} ms   ${list(blank.ms)}`,
+      `    entry chunk gzip: ${entryGzipKb(blank.outDir).toFixed(1)} KB; all scripts ${scriptsGzipKb(blank.outDir, blank.first?.scripts ?? []).toFixed(1)} KB in ${blank.first?.scripts.length ?? 0}`,
     );
     process.stdout.write(lines.join('\n') + '\n');
   } finally {
