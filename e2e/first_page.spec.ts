@@ -35,9 +35,11 @@ test('React and the app carry the compile hint on their first line, the entry no
 });
 
 test('the start brings neither axios nor the overlay kit (mask, toast): they come with their first use', async ({ page, request }) => {
+  // every script of the start counted: the browser keeps 250 resource entries unless told more
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await page.goto('/');
-  await agreeAtLaunch(page);
-  await expect(page.getByText('立即体验')).toBeVisible();
+  // the start proper ends at the consent dialog: what "同意" starts may talk to the server
+  await expect(page.getByTestId('private-dialog').getByText('同意', { exact: true })).toBeVisible({ timeout: 20_000 });
   const scripts = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
   );
@@ -48,6 +50,8 @@ test('the start brings neither axios nor the overlay kit (mask, toast): they com
     // one of axios's error codes, the overlay mask's class
     expect([p, text.includes('ERR_BAD_OPTION_VALUE'), text.includes('adm-mask')]).toEqual([p, false, false]);
   }
+  await agreeAtLaunch(page);
+  await expect(page.getByText('立即体验')).toBeVisible();
 });
 
 test('the page names React and the app as module preloads: they load while the entry runs', async ({ page, request }) => {
