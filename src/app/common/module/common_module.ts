@@ -21,26 +21,34 @@ import { WechatService } from '../service/wechat_service';
 import { WeiboService } from '../service/weibo_service';
 import { CommonPushHandler } from './common_push_handler';
 
-// The in-app browser and the picture preview load their view, and with their binding their
-// logic, when their route first opens: the web container stays out of the app's start.
+// The in-app browser and the picture preview load their binding, their logic and their view
+// together when their route first opens: the web container stays out of the app's start.
+const loadBrowserView = () => Promise.all([import('../pages/browser/view'), import('../pages/browser/logic')]);
 const BrowserPage = lazyPage(() =>
-  Promise.all([import('../pages/browser/view'), import('../pages/browser/logic')]).then(([view, logic]) => {
+  loadBrowserView().then(([view, logic]) => {
     function BrowserOfRoute() {
       return createElement(view.BrowserPage, { logic: useRoute().scope.find(logic.BrowserLogic) });
     }
     return BrowserOfRoute;
   }),
 );
-const loadBrowserBinding = (): Promise<Bindings> => import('../pages/browser/binding').then((m) => new m.BrowserBinding());
+const loadBrowserBinding = async (): Promise<Bindings> => {
+  const [binding] = await Promise.all([import('../pages/browser/binding'), loadBrowserView()]);
+  return new binding.BrowserBinding();
+};
+const loadPreviewImagesView = () => Promise.all([import('../pages/preview_images/view'), import('../pages/preview_images/logic')]);
 const PreviewImagesPage = lazyPage(() =>
-  Promise.all([import('../pages/preview_images/view'), import('../pages/preview_images/logic')]).then(([view, logic]) => {
+  loadPreviewImagesView().then(([view, logic]) => {
     function PreviewImagesOfRoute() {
       return createElement(view.PreviewImagesPage, { logic: useRoute().scope.find(logic.PreviewImagesLogic) });
     }
     return PreviewImagesOfRoute;
   }),
 );
-const loadPreviewImagesBinding = (): Promise<Bindings> => import('../pages/preview_images/binding').then((m) => new m.PreviewImagesBinding());
+const loadPreviewImagesBinding = async (): Promise<Bindings> => {
+  const [binding] = await Promise.all([import('../pages/preview_images/binding'), loadPreviewImagesView()]);
+  return new binding.PreviewImagesBinding();
+};
 const VideoPlayer = lazyPage(() => import('../pages/video_player/video_player').then((m) => m.VideoPlayer));
 
 /** The in-app browser's route. */
