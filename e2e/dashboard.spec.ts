@@ -84,7 +84,7 @@ test('the banner pages by itself and opens a web link in the browser page', asyn
 });
 
 test('the broadcast strip shows the account\'s glucose messages once the guide was shown; a tap on one with the home link stays on the dashboard', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'dashboard-broadcast');
+  const { context, page } = await phone(browser, 'dashboard-broadcast', { glucoseGuide: true });
   try {
     const mobile = await loggedIn(page, request, '136');
     await expect(page.getByTestId('broadcast-message')).toHaveCount(0);
@@ -105,7 +105,7 @@ test('the broadcast strip shows the account\'s glucose messages once the guide w
 });
 
 test('the sugar-plan prompt waits for the glucose guide; "关闭" closes it and it does not come back', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'dashboard-prompt');
+  const { context, page } = await phone(browser, 'dashboard-prompt', { glucoseGuide: true });
   try {
     await loggedIn(page, request, '137');
     const created = await page.evaluate(() => (window.korvel as unknown as Korvel).dashboard.SugarPlanApi.createUserSugarPlan({ saccharify: '6.0' }));

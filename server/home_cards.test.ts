@@ -19,7 +19,7 @@ function load(catalogue: unknown) {
 describe('the home cards catalogue', () => {
   it('ours loads: every card and page type the app asks for', () => {
     const cards = loadHomeCardCatalogue();
-    expect(cards.map((c) => `${c.card}/${c.type}`)).toEqual(['food/0', 'drug/0', 'drug/1', 'sport/0', 'sport/1', 'ua_monitor/1']);
+    expect(cards.map((c) => `${c.card}/${c.type}`)).toEqual(['blood_monitor/0', 'food/0', 'drug/0', 'drug/1', 'sport/0', 'sport/1', 'ua_monitor/1']);
   });
 
   it.each([

@@ -23,7 +23,11 @@ export const uniqueMobile = (prefix: string) => `${prefix}${String(Date.now()).s
  * A phone-sized context of its own (its own database and settings) that names its own client
  * address at the stand-in, which caps login codes per address.
  */
-export async function phone(browser: Browser, client: string, options: { permissions?: string[]; notificationRequest?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(
+  browser: Browser,
+  client: string,
+  options: { permissions?: string[]; notificationRequest?: boolean; glucoseGuide?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -33,6 +37,8 @@ export async function phone(browser: Browser, client: string, options: { permiss
     timezoneId: 'Asia/Shanghai',
     extraHTTPHeaders: { 'x-korvel-test-client': client },
     permissions: options.permissions,
+    // without the settled glucose guide of the configuration when the test asks for the guide
+    ...(options.glucoseGuide === true ? { storageState: { cookies: [], origins: [] } } : {}),
   });
   await context.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
@@ -40,6 +46,9 @@ export async function phone(browser: Browser, client: string, options: { permiss
   // the first start's notification request would cover whatever page shows some seconds after
   // the main page: settled unless the test asks for it
   if (options.notificationRequest !== true) await settleNotificationRequest(context);
+  // likewise the glucose guide of the dashboard's first start, unless the test asks for it
+  if (options.glucoseGuide !== true) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.app_glucose_guide_shown', 'true'));
+  else await context.addInitScript(() => ((window as { __KORVEL_KEEP_GLUCOSE_GUIDE__?: boolean }).__KORVEL_KEEP_GLUCOSE_GUIDE__ = true));
   return { context, page: await context.newPage() };
 }
 
@@ -70,6 +79,12 @@ export async function startAsGuest(page: Page): Promise<void> {
   await top(page).getByText('立即体验').click();
   await top(page).getByText('暂不登录').click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
+  // a context that keeps the glucose guide sees it now: the system back closes it, still unseen
+  if (await page.evaluate(() => (window as { __KORVEL_KEEP_GLUCOSE_GUIDE__?: boolean }).__KORVEL_KEEP_GLUCOSE_GUIDE__ === true && localStorage.getItem('CapacitorStorage.app_glucose_guide_shown') !== 'true')) {
+    await expect(page.getByTestId('glucose-guide')).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    await expect(page.getByTestId('glucose-guide')).toHaveCount(0);
+  }
   await openTab(page, '我的');
   await expect(top(page).getByText('游客模式')).toBeVisible();
 }

@@ -1,11 +1,13 @@
-// The dashboard cards' calls: the food, drug and sport cards' ads and articles (with today's
-// exercise rows and short videos for the sport card) and the uric-acid monitoring card. The ads
+// The dashboard cards' calls: the glucose monitoring card, the food, drug and sport cards' ads
+// and articles (with today's exercise rows and short videos for the sport card) and the
+// uric-acid monitoring card. The ads
 // and articles come from our catalogue (server/data/home_cards.json) by card and page type;
 // their pictures are drawn here (with the asset generator's raster and PNG encoder) and answered
 // below /api, so the app's proxy forwards them.
 import { readFileSync } from 'node:fs';
 import { ok } from '../envelope';
-import { dayStart } from '../local_time';
+import { dayStart, dayText } from '../local_time';
+import { bloodDays } from '../record_days';
 import { recordStore } from '../record_store';
 import { badParams, integer, params, type Params } from '../route_params';
 import type { StandInServer } from '../server';
@@ -21,8 +23,8 @@ const DAY = 86_400;
 const MIN_MS = 1_000_000_000_000;
 const MAX_MS = 253_402_300_799_999;
 
-export type HomeCard = 'food' | 'drug' | 'sport' | 'ua_monitor';
-const CARDS: readonly HomeCard[] = ['food', 'drug', 'sport', 'ua_monitor'];
+export type HomeCard = 'blood_monitor' | 'food' | 'drug' | 'sport' | 'ua_monitor';
+const CARDS: readonly HomeCard[] = ['blood_monitor', 'food', 'drug', 'sport', 'ua_monitor'];
 const ACTIONS = new Set(['ADD_DATA', 'USE_GUIDE', 'SHOP', 'INFO_SETTING', 'DATA_SETTINGS', 'COMMUNITY']);
 
 interface AdEntry {
@@ -132,6 +134,20 @@ function pageType(p: Params, allowed: readonly number[]): number {
   return type;
 }
 
+/** The longest window the glucose monitoring card may ask for, in seconds. */
+export const MAX_CARD_WINDOW_SECONDS = 366 * DAY;
+/** The in-range band of the window's share, mmol/L (the guideline's time-in-range band). */
+const IN_RANGE = { low: 3.9, high: 10 } as const;
+
+/** A window {"start_time", "end_time"} of whole seconds, the end not before the start. */
+export function secondsWindow(data: unknown): { start: number; end: number } {
+  const p = params(data);
+  const start = integer(p, 'start_time');
+  const end = integer(p, 'end_time');
+  if (end < start || end - start > MAX_CARD_WINDOW_SECONDS) badParams();
+  return { start, end };
+}
+
 /** A window in milliseconds: two whole numbers, start before end. */
 function millisecondWindow(p: Params): { start: number; end: number } {
   const start = integer(p, 'start_time');
@@ -165,6 +181,29 @@ export function register(server: StandInServer): void {
       pictures.set(m[1], bytes);
     }
     return { contentType: 'image/png', bytes };
+  });
+
+  // {"start_time", "end_time"} (seconds): the days with a glucose reading and the run of days up
+  // to today (texts), the window's readings per day, their in-range share and HbA1c estimate
+  server.route('/api/HomeData/get_new_home_blood_time', { auth: 'session' }, (ctx) => {
+    const { start, end } = secondsWindow(ctx.data);
+    const store = recordStore(server);
+    const days = bloodDays(store, ctx.user.id, ctx.now);
+    const rows = store.liveRows(ctx.user.id, 'blood', start, end + 1)
+      .map((r) => ({ time: r.time, value: r.fields['value'] as number }))
+      .filter((r) => r.value > 0);
+    const perDay = new Map<string, number>();
+    for (const r of rows) perDay.set(dayText(r.time), (perDay.get(dayText(r.time)) ?? 0) + 1);
+    const inRange = rows.filter((r) => r.value >= IN_RANGE.low && r.value <= IN_RANGE.high).length;
+    const mean = rows.length === 0 ? 0 : rows.reduce((s, r) => s + r.value, 0) / rows.length;
+    return ok({
+      ...cardContent(server, catalogue, 'blood_monitor', 0),
+      blood_days: String(days.bloodDays),
+      continuous_blood_days: String(days.continuousBloodDays),
+      list: [...perDay].map(([day, count]) => ({ day, count: String(count) })),
+      nor_percent: rows.length === 0 ? '0' : String(Math.round((inRange * 100) / rows.length)),
+      saccharify: rows.length === 0 ? 0 : Math.round(((mean * 18 + 46.7) / 28.7) * 10) / 10,
+    });
   });
 
   // {"type": 0}: the food card of the glucose page

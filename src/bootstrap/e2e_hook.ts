@@ -91,6 +91,13 @@ const glucose = {
       await GlucoseService.to.saveGlucose(new DataGlucose({ did: '', sn, time, timePoint: TimePoint.random, mmolValue, dataFrom: DataFrom.manual }), sn);
     }
   },
+  /** Readings at given moments and time points (ids), as the entry page saves them. */
+  async saveAt(values: readonly { mmol: number; point: number; time: number }[]): Promise<void> {
+    const sn = AppContext.to.userSn;
+    for (const v of values) {
+      await GlucoseService.to.saveGlucose(new DataGlucose({ did: '', sn, time: new Date(v.time), timePoint: TimePoint.getById(v.point), mmolValue: v.mmol, dataFrom: DataFrom.manual }), sn);
+    }
+  },
   async rows(): Promise<GlucoseRowView[]> {
     const sn = AppContext.to.userSn;
     const live = await GlucoseService.to.queryGlucoseListByTime(new Date(0), new Date(Date.now() + 86_400_000), sn);

@@ -22,7 +22,7 @@ interface RenderParams {
 }
 
 /** Adds the drawing functions of the band and the dots to the option's custom series. */
-function withRenderers(option: Record<string, unknown>): Record<string, unknown> {
+export function withRenderers(option: Record<string, unknown>): Record<string, unknown> {
   const series = (option.series as Record<string, unknown>[]).map((s) => {
     if (s.id === 'band') {
       const { bandColor, ...rest } = s;

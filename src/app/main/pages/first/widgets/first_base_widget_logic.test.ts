@@ -13,6 +13,24 @@ import { UricAcidFirstLogic } from '../pages/uric_acid/logic';
 import { FirstBaseWidgetLogic, FirstCardsController, FirstDefaultWidgetLogic, FirstWidgetScope } from './first_base_widget_logic';
 import { HomeBannerWidgetLogic } from './home_banner_widget';
 
+// The pages' own cards are tested beside them; here they are cards that do nothing, so that
+// these tests see only the frame.
+vi.mock('../pages/glucose/widget/glucose_data_card/logic', async () => {
+  const { FirstBaseWidgetLogic: Base } = await import('./first_base_widget_logic');
+  return { GlucoseDataCardLogic: class extends Base {} };
+});
+vi.mock('../pages/glucose/widget/glucose_chart_card/logic', async () => {
+  const { FirstBaseWidgetLogic: Base } = await import('./first_base_widget_logic');
+  return { GlucoseChartCardLogic: class extends Base {} };
+});
+vi.mock('../pages/glucose/widget/glucose_monitor_card/logic', async () => {
+  const { FirstBaseWidgetLogic: Base } = await import('./first_base_widget_logic');
+  return { GlucoseMonitorCardLogic: class extends Base {} };
+});
+
+/** The glucose page's banner entry. */
+const GLUCOSE_BANNER = 4;
+
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
@@ -114,7 +132,8 @@ describe('the dashboard pages', () => {
 
   it('the spacer and the broadcast strip share one do-nothing logic; both pages share the banner', () => {
     const { glucose, uric } = open();
-    const [spacer, broadcast, banner] = glucose.widgets.map((w) => w.logic());
+    const logics = glucose.widgets.map((w) => w.logic());
+    const [spacer, broadcast, banner] = [logics[0], logics[1], logics[GLUCOSE_BANNER]];
     expect(spacer).toBeInstanceOf(FirstDefaultWidgetLogic);
     expect(broadcast).toBe(spacer);
     expect(banner).toBeInstanceOf(HomeBannerWidgetLogic);
@@ -127,7 +146,7 @@ describe('the dashboard pages', () => {
     const calls: string[] = [];
     const shared = glucose.widgets[0].logic();
     vi.spyOn(shared, 'reloadData').mockImplementation(() => void calls.push('reload spacer/strip'));
-    vi.spyOn(glucose.widgets[2].logic(), 'reloadData').mockImplementation(() => void calls.push('reload banner'));
+    vi.spyOn(glucose.widgets[GLUCOSE_BANNER].logic(), 'reloadData').mockImplementation(() => void calls.push('reload banner'));
     const bus = EventService.to.eventBus;
     bus.fire(new DataSyncStateChanged(SyncState.start, ''));
     bus.fire(new DataSyncStateChanged(SyncState.progress, ''));
@@ -135,7 +154,7 @@ describe('the dashboard pages', () => {
     expect(calls).toEqual([]);
     bus.fire(new DataSyncStateChanged(SyncState.done, ''));
     await flush();
-    // both pages are open: each walks its own three entries
+    // both pages are open: each walks its own entries
     expect(calls).toEqual(['reload spacer/strip', 'reload spacer/strip', 'reload banner', 'reload spacer/strip', 'reload spacer/strip', 'reload banner']);
   });
 
@@ -145,7 +164,7 @@ describe('the dashboard pages', () => {
     const config = { glucoseGuideShown: false };
     ServiceLocator.put(config as unknown as AppConfig, AppConfig);
     const { glucose, uric } = open();
-    const banner = glucose.widgets[2].logic() as HomeBannerWidgetLogic;
+    const banner = glucose.widgets[GLUCOSE_BANNER].logic() as HomeBannerWidgetLogic;
     glucose.onShow();
     expect(kinds).toEqual([]);
     expect(banner.isVisible).toBe(true);
@@ -159,7 +178,7 @@ describe('the dashboard pages', () => {
 
   it('closing the home route closes the cards', () => {
     const { scope, glucose } = open();
-    const banner = glucose.widgets[2].logic();
+    const banner = glucose.widgets[GLUCOSE_BANNER].logic();
     scope.close();
     expect(banner.isClosed).toBe(true);
   });

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import type { Subscription } from '@/framework/event/event_bus';
 import { unawaited } from '@/framework/exception/uncaught';
 import { AppConfig } from '@/framework/service/app_config';
@@ -8,14 +9,19 @@ import { DynamicDataService } from '@/app/data/service/dynamic_data_service';
 import { DataSyncStateChanged, SyncState } from '@/app/user/event/data_sync_state_changed';
 import { MessageCenterKind, MessageService } from '@/app/user/service/message_service';
 import { FirstBasePageLogic, type FirstWidgetItem } from '../../widgets/first_base_widget_logic';
-import { sharedHeadCards } from '../../widgets/first_cards';
+import { sharedHeadCards, widgetItem } from '../../widgets/first_cards';
 import { DataType } from '@/app/data/entity/data_type';
 import { drugCardItem, foodCardItem, sportCardItem } from './widget/routine_cards';
+import { GlucoseChartCardLogic } from './widget/glucose_chart_card/logic';
+import { GlucoseChartCardWidget } from './widget/glucose_chart_card/view';
+import { GlucoseDataCardLogic } from './widget/glucose_data_card/logic';
+import { GlucoseDataCardWidget } from './widget/glucose_data_card/view';
+import { GlucoseMonitorCardLogic } from './widget/glucose_monitor_card/logic';
+import { GlucoseMonitorCardWidget } from './widget/glucose_monitor_card/view';
 
 /**
  * The glucose page of the dashboard: its cards in list order (the spacer, the broadcast strip,
- * the banner, the food, drug and sport cards; the data, chart and monitor cards come with their
- * own parts),
+ * the data and chart cards, the banner, the monitor card, then the food, drug and sport cards),
  * told of showing, hiding and the end of a full sync.
  */
 export class GlucoseFirstLogic extends FirstBasePageLogic {
@@ -34,13 +40,17 @@ export class GlucoseFirstLogic extends FirstBasePageLogic {
 
   _initWidgets(): void {
     const head = sharedHeadCards(this.cards);
+    const cards = this.cards;
     const widgets: FirstWidgetItem[] = [
       head.spacer,
       head.broadcast,
+      widgetItem(cards, GlucoseDataCardLogic, () => new GlucoseDataCardLogic(), () => createElement(GlucoseDataCardWidget)),
+      widgetItem(cards, GlucoseChartCardLogic, () => new GlucoseChartCardLogic(), () => createElement(GlucoseChartCardWidget)),
       head.banner,
-      foodCardItem(this.cards),
-      drugCardItem(this.cards, DataType.glucose),
-      sportCardItem(this.cards, DataType.glucose),
+      widgetItem(cards, GlucoseMonitorCardLogic, () => new GlucoseMonitorCardLogic(), () => createElement(GlucoseMonitorCardWidget)),
+      foodCardItem(cards),
+      drugCardItem(cards, DataType.glucose),
+      sportCardItem(cards, DataType.glucose),
     ];
     this.setWidgets(widgets);
   }

@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test';
+import { agreeAtLaunch, openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+
+// The glucose page of the dashboard as a user meets it: the first start's glucose guide, and the
+// data, chart and monitor cards filled from the user's own readings and the server's card.
+
+type Korvel = {
+  glucose: { saveAt(values: { mmol: number; point: number; time: number }[]): Promise<void> };
+};
+
+const glucosePage = (page: Page) => top(page).getByTestId('glucose-first-page');
+const guide = (page: Page) => page.getByTestId('glucose-guide');
+
+test('the first start offers the glucose guide; "探索其它功能" closes it and it never comes again; "记录血糖" opens the entry', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'glucose-guide', { glucoseGuide: true });
+  try {
+    await page.goto('/');
+    await agreeAtLaunch(page);
+    await top(page).getByText('立即体验').click();
+    await top(page).getByText('暂不登录').click();
+    await expect(guide(page)).toBeVisible({ timeout: 10_000 });
+    await expect(guide(page)).toContainText('迈出控糖第一步');
+    await expect(guide(page)).toContainText('随意输入一个血糖值，看看我们的建议');
+    await expect(guide(page).getByText('探索其它功能')).toBeInViewport();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/glucose-guide.png' });
+    // a tap beside the sheet does not close it
+    await page.mouse.click(180, 100);
+    await expect(guide(page)).toBeVisible();
+    await guide(page).getByText('探索其它功能').click();
+    await expect(guide(page)).toHaveCount(0);
+    await expect(glucosePage(page).getByTestId('glucose-data-card')).toBeVisible();
+
+    // the next start: the guest passes the login page again
+    await page.reload();
+    await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
+    await top(page).getByText('暂不登录').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await expect(glucosePage(page).getByTestId('glucose-data-card')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(guide(page)).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+
+  // another installation: the system back closes the guide unseen, so the next start offers it
+  // again; "记录血糖" opens the glucose entry
+  const second = await phone(browser, 'glucose-guide-record', { glucoseGuide: true });
+  try {
+    const p = second.page;
+    await p.goto('/');
+    await agreeAtLaunch(p);
+    await top(p).getByText('立即体验').click();
+    await top(p).getByText('暂不登录').click();
+    await expect(guide(p)).toBeVisible({ timeout: 10_000 });
+    await p.goBack();
+    await expect(guide(p)).toHaveCount(0);
+    await p.reload();
+    await expect(top(p)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
+    await top(p).getByText('暂不登录').click();
+    await guide(p).getByText('记录血糖', { exact: true }).click();
+    await expect(top(p)).toHaveAttribute('data-route', '/data/bs-add');
+  } finally {
+    await second.context.close();
+  }
+});
+
+test('a user with readings sees the latest value with its target, the chart with points and band, the monitor summary and a day\'s toast; a tap on the chart card opens the statistics', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'glucose-cards');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('139'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    const now = Date.now();
+    const today = new Date(now);
+    today.setHours(0, 0, 0, 0);
+    const hour = 3_600_000;
+    // today: fasting 5.0 (at 00:10) and, later, after lunch 8.4 (a minute ago); yesterday and the day before one each
+    await page.evaluate(
+      (values) => (window.korvel as unknown as Korvel).glucose.saveAt(values),
+      [
+        { mmol: 5.1, point: 1, time: today.getTime() - 2 * 24 * hour + 8 * hour },
+        { mmol: 12.3, point: 4, time: today.getTime() - 24 * hour + 13 * hour },
+        { mmol: 5.0, point: 1, time: today.getTime() + 10 * 60_000 },
+        { mmol: 8.4, point: 4, time: now - 60_000 },
+      ],
+    );
+    await openTab(page, '首页');
+    const data = glucosePage(page).getByTestId('glucose-data-card');
+    await expect(data.locator('.kvl-gauge-value')).toHaveText('8.4');
+    // the after-meal range of the targets the profile recommends
+    await expect(data.getByTestId('glucose-data-target')).toHaveText(/^餐后目标: \d+\.\d~\d+\.\d$/);
+
+    const chart = glucosePage(page).getByTestId('glucose-chart');
+    await expect(chart).toHaveAttribute('data-ready', 'true', { timeout: 10_000 });
+    // one value per day and time point: four values on three days, four points
+    await expect(chart).toHaveAttribute('data-points', '4');
+    await expect(chart).toHaveAttribute('data-band', /^\d+(\.\d+)?-\d+(\.\d+)?$/);
+    const summary = glucosePage(page).getByTestId('glucose-chart-summary');
+    await expect(summary).toContainText('最高血糖：12.3');
+    await expect(summary).toContainText('最低血糖：5.0');
+
+    const monitor = glucosePage(page).getByTestId('glucose-monitor-card');
+    await monitor.scrollIntoViewIfNeeded();
+    const monitorSummary = monitor.getByTestId('glucose-monitor-summary');
+    // today's rate of the two readings, weighted by their time points: one in its range, one above
+    await expect(monitorSummary).toContainText(/今日血糖达标率：\d+%/);
+    const percent = Number(/今日血糖达标率：(\d+)%/.exec((await monitorSummary.textContent()) ?? '')![1]);
+    expect(percent).toBeGreaterThan(0);
+    expect(percent).toBeLessThan(100);
+    // the server counts the uploaded rows: three days, three in a row
+    await expect(monitorSummary).toContainText('累计监测：3天', { timeout: 15_000 });
+    await expect(monitorSummary).toContainText('连续监测：3天');
+    await expect(monitor.locator('.first-article-list')).toBeVisible();
+    const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const cell = monitor.locator(`[data-testid="glucose-monitor-day"][data-day="${todayText}"]`);
+    await cell.click();
+    await expect(page.getByText(`当日血糖${percent >= 70 ? '' : '未'}达标，达标率${percent}%`)).toBeVisible();
+    await page.screenshot({ path: 'test-results/glucose-page-monitor.png' });
+    await chart.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/glucose-page-chart.png' });
+
+    // a touch on the chart shows the tooltip and stays on the dashboard
+    const box = (await chart.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect(top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '首页' })).toHaveAttribute('aria-selected', 'true');
+
+    await glucosePage(page).getByTestId('glucose-chart-card').locator('span', { hasText: '指尖血' }).click();
+    await expect(top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '数据' })).toHaveAttribute('aria-selected', 'true');
+    await expect(top(page).getByTestId('data-statistic-page')).toHaveAttribute('data-tab-index', '0');
+  } finally {
+    await context.close();
+  }
+});

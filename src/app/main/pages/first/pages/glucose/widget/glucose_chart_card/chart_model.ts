@@ -1,0 +1,133 @@
+// What the glucose chart card draws, as plain data: the series, the band, the axes as chart-kit
+// option parts, and the tooltip's size and place. The view adds the drawing functions.
+import { DataGlucose } from '@/app/data/entity/data_glucose';
+import { DataChartDotType, DataChartLine, DataChartValue } from '@/app/data/widget/data_chart_line';
+import {
+  buildCommonBorderData,
+  buildCommonGridData,
+  buildCommonTitlesData,
+  echartsAxes,
+  getLineData,
+  type LineChartSeries,
+} from '@/app/data/pages/data_statistic/pages/statistic/utils/chart_config_utils';
+import { echartsLineSeries } from '@/app/data/widget/data_chart_widget_model';
+import type { GlucoseUnit } from '@/app/user/entity/unit/glucose_unit';
+import { cssColor } from '@/ui/style/color';
+import { w } from '@/ui/style/screen_adapt';
+import { CircleDotPainter } from '@/ui/widgets/charts/gradient_dot_painter';
+import { GLUCOSE_MAX, GLUCOSE_MIN } from './logic';
+
+export const CGM_COLOR = 0xff3947e5;
+export const METER_COLOR = 0xff8667e0;
+export const FOOD_COLOR = 0xffff9900;
+export const DRUG_COLOR = 0xff35a1db;
+export const BAND_COLOR = 0x0f3947e5;
+/** the chart's place in its area, design units */
+export const CHART_INSETS = { left: 10, right: 18, top: 36, height: 150 } as const;
+export const CHART_ANIMATION_MS = 150;
+
+/** Where a meter value is drawn: the number its text shows, or the nearer bound outside 1.1–33.3. */
+export function meterY(unit: GlucoseUnit, mmol: number): number {
+  const n = Number(DataGlucose.formatMole(unit, mmol, true));
+  if (Number.isFinite(n)) return n;
+  return DataGlucose.displayValue(unit, mmol < GLUCOSE_MIN ? GLUCOSE_MIN : GLUCOSE_MAX);
+}
+
+/** The inputs of one drawing. */
+export interface GlucoseChartInputs {
+  unit: GlucoseUnit;
+  startMs: number;
+  endMs: number;
+  xInterval: number;
+  xLabelTimes: readonly number[];
+  labelFormat: 'HH:mm' | 'M/d';
+  minY: number;
+  maxY: number;
+  yInterval: number;
+  cgm: readonly DataGlucose[];
+  points: readonly DataGlucose[];
+  foodTimes: readonly Date[];
+  drugTimes: readonly Date[];
+  band: { low: number; high: number };
+}
+
+/** The four series: CGM curve (0), meter glyphs (1), meal marks (2), drug marks (3). */
+export function glucoseChartSeries(i: GlucoseChartInputs): LineChartSeries[] {
+  const cgm = new DataChartLine({
+    lineColor: CGM_COLOR,
+    lineWidth: 2,
+    isCurved: true,
+    showDots: false,
+    dotType: DataChartDotType.circle,
+    dashArray: [3, 1],
+    values: i.cgm.map((g) => new DataChartValue(g.time, DataGlucose.displayValue(i.unit, g.mmolValue), g.timePoint, g)),
+  });
+  const meter = new DataChartLine({
+    lineWidth: 0,
+    isCurved: false,
+    showDots: true,
+    dotType: DataChartDotType.icon,
+    dotColor: METER_COLOR,
+    dotSize: 13,
+    values: i.points.map((g) => new DataChartValue(g.time, meterY(i.unit, g.mmolValue), g.timePoint, g)),
+  });
+  const [cgmSeries, meterSeries] = getLineData([cgm, meter], i.minY);
+  const markY = i.minY + i.yInterval / 5;
+  const marks = (times: readonly Date[], color: number): LineChartSeries => ({
+    spots: times.map((t) => ({ x: t.getTime(), y: markY })).sort((a, b) => a.x - b.x),
+    color,
+    barWidth: 0,
+    isCurved: false,
+    preventCurveOverShooting: false,
+    belowBarData: false,
+    aboveBarData: false,
+    dashArray: undefined,
+    dots: times.map(() => new CircleDotPainter(w(3), color, 0, color)),
+  });
+  return [cgmSeries, meterSeries, marks(i.foodTimes, FOOD_COLOR), marks(i.drugTimes, DRUG_COLOR)];
+}
+
+/** The chart option without the drawing functions (band and dots get `renderItem` in the view). */
+export function buildGlucoseChartOption(i: GlucoseChartInputs, series: readonly LineChartSeries[]): Record<string, unknown> {
+  const titles = buildCommonTitlesData(i.labelFormat, new Date(i.endMs), i.xInterval, i.yInterval, i.xLabelTimes.length > 0 ? { timePoints: i.xLabelTimes } : {});
+  const axes = echartsAxes(titles, buildCommonGridData(i.yInterval), buildCommonBorderData(), { min: i.startMs, max: i.endMs, baseline: i.startMs }, { min: i.minY, max: i.maxY });
+  const out: Record<string, unknown>[] = [
+    {
+      id: 'band',
+      type: 'custom',
+      coordinateSystem: 'cartesian2d',
+      silent: true,
+      clip: true,
+      z: 1,
+      data: [[i.startMs, i.band.low, i.endMs, i.band.high]],
+      encode: { x: [0, 2], y: [1, 3] },
+      bandColor: cssColor(BAND_COLOR),
+    },
+  ];
+  // each series' line, then its dots as a custom series of their own
+  series.forEach((s, index) => out.push(...echartsLineSeries(s, index)));
+  return {
+    animation: true,
+    animationDuration: 0,
+    animationDurationUpdate: CHART_ANIMATION_MS,
+    animationEasingUpdate: 'linear',
+    // room above for the top label's upper half
+    grid: { left: axes.grid.left, right: 0, top: w(8), bottom: axes.grid.bottom, outerBoundsMode: 'none' },
+    xAxis: axes.xAxis,
+    yAxis: axes.yAxis,
+    series: out,
+  };
+}
+
+/** The tooltip's width: the wider of its two lines plus 24, within 0 … W. */
+export function tooltipWidth(timeWidth: number, cgmWidth: number, meterWidth: number | undefined, areaWidth: number): number {
+  const second = meterWidth === undefined ? cgmWidth : cgmWidth + w(12) + w(14) + meterWidth;
+  return Math.min(Math.max(Math.max(timeWidth, second) + w(24), 0), areaWidth);
+}
+
+/** The tooltip's left edge for a touch at x: right of the finger, or left of it near the right edge. */
+export function tooltipLeft(touchX: number, width: number, areaWidth: number): number {
+  const h = touchX + w(30);
+  const left = areaWidth < h + w(14) + width ? h - width - w(8) : h + w(14);
+  return Math.min(Math.max(left, 0), Math.max(areaWidth - width, 0));
+}
