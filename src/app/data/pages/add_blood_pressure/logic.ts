@@ -1,15 +1,9 @@
-import { AppContext } from '@/bootstrap/app_context';
-import { unawaited } from '@/framework/exception/uncaught';
-import { NavRoute } from '@/framework/route/navigator';
-import { RouteController } from '@/framework/route/route_scope';
 import { Log } from '@/framework/utils/log';
-import { AppRouter } from '@/router/router';
-import { DataUtils } from '../../common/data_utils';
 import { DataBloodPressure } from '../../entity/data_blood_pressure';
 import { BloodPressureService } from '../../service/blood_pressure_service';
-import { BrnDateTimePicker } from '../data_statistic/widget/brn_datetime_picker';
 import { CustomBottomPickerHelper } from '../../widget/custom_data_picker/custom_bottom_picker_helper';
-import { acceptPickedTime, confirmLeave, showErrorSnackbar, showSavedSnackbar } from '../../widget/record_entry/record_entry';
+import { showErrorSnackbar, showSavedSnackbar } from '../../widget/record_entry/record_entry';
+import { RecordEntryLogic } from '../../widget/record_entry/record_entry_logic';
 import { AddBloodPressureState } from './state';
 
 /** The status text of a pair (mmHg); the first matching row wins. */
@@ -23,58 +17,34 @@ export function bloodPressureStatus(systolic: number, diastolic: number): string
 }
 
 /** "记录血压" / "编辑血压": one blood-pressure pair entered or edited. */
-export class AddBloodPressureLogic extends RouteController {
-  private _entryState: AddBloodPressureState | undefined;
+export class AddBloodPressureLogic extends RecordEntryLogic<DataBloodPressure, AddBloodPressureState> {
+  protected readonly leaveText = '您刚刚添加了血压信息，是否退出？';
 
-  get state(): AddBloodPressureState {
-    if (!this._entryState) this._entryState = new AddBloodPressureState(this.readEditData());
-    return this._entryState;
+  constructor() {
+    super('血压', DataBloodPressure);
   }
 
-  private readEditData(): DataBloodPressure | null {
-    const args = this.route.arguments as { editData?: unknown } | null | undefined;
-    const edit = args !== null && typeof args === 'object' ? args.editData : undefined;
-    return edit instanceof DataBloodPressure ? edit : null;
+  protected createState(editData: DataBloodPressure | null): AddBloodPressureState {
+    return new AddBloodPressureState(editData);
   }
 
-  override onInit(): void {
-    super.onInit();
-    const route = this.route;
-    if (route instanceof NavRoute) route.setLeaveCheck(() => this.showExitConfirmDialog());
-    if (this.state.editData === null) unawaited(this._loadLatestBloodPressure());
+  protected loadLatest(sn: string): Promise<DataBloodPressure | null> {
+    return BloodPressureService.to.getLatestBloodPressure(sn);
+  }
+
+  protected applyLatest(latest: DataBloodPressure): void {
+    this.state.setInitialValues(latest.systolic, latest.diastolic);
+    Log.d(`加载最新血压记录成功: ${latest.systolic}/${latest.diastolic}mmHg`);
   }
 
   get title(): string {
     return this.state.editData === null ? '记录血压' : '编辑血压';
   }
 
-  async _loadLatestBloodPressure(): Promise<void> {
-    try {
-      const sn = AppContext.to.user.sn;
-      if (sn === '') return;
-      const latest = await BloodPressureService.to.getLatestBloodPressure(sn);
-      if (latest === null) {
-        Log.d('没有找到历史血压记录，使用默认值');
-        return;
-      }
-      if (this.isClosed) return;
-      this.state.setInitialValues(latest.systolic, latest.diastolic);
-      Log.d(`加载最新血压记录成功: ${latest.systolic}/${latest.diastolic}mmHg`);
-    } catch (e) {
-      Log.e(`加载最新血压记录失败: ${String(e)}`);
-    }
-  }
-
   showBloodPressurePicker(): void {
     CustomBottomPickerHelper.showBloodPressurePicker(this.state.diastolic, this.state.systolic, (systolic, diastolic) => {
       this.state.updateBloodPressure(systolic, diastolic);
       Log.d(`血压选择器确认: ${systolic}/${diastolic}mmHg`);
-    });
-  }
-
-  showBrnDateTimePicker(context?: unknown): void {
-    BrnDateTimePicker.show(context, this.state.selectedDateTime, (t) => {
-      acceptPickedTime(t, (ok) => this.state.updateSelectedDateTime(ok));
     });
   }
 
@@ -104,27 +74,12 @@ export class AddBloodPressureLogic extends RouteController {
       showErrorSnackbar('数据错误', '请输入有效的血压值\n收缩压: 60-300mmHg\n舒张压: 30-200mmHg');
       return false;
     }
-    const sn = AppContext.to.user.sn;
-    if (sn === '') {
-      showErrorSnackbar('错误', '获取用户信息失败，请重新登录');
-      return false;
-    }
-    try {
-      const did = state.editData?.did ?? DataUtils.generateDidWithPrefix('BP');
-      const record = new DataBloodPressure({ id: 0, did, sn, time: state.selectedDateTime, systolic: state.systolic, diastolic: state.diastolic });
-      Log.d(`准备保存血压数据: ${record.message}`);
-      const saved = await BloodPressureService.to.saveBloodPressure(record);
-      Log.d('准备调用血压数据同步');
-      await BloodPressureService.to.syncBloodPressureData(sn);
-      Log.d('血压数据同步调用完成');
-      Log.d(`血压数据保存成功: ID=${saved.id}, DID=${saved.did}`);
-      state.resetUnsavedChanges();
-      return true;
-    } catch (e) {
-      Log.e(`保存血压数据失败: ${String(e)}`);
-      showErrorSnackbar('保存失败', '保存血压数据时发生错误，请重试', 3000);
-      return false;
-    }
+    return this.storeAndUpload(
+      'BP',
+      (sn, did) => new DataBloodPressure({ id: 0, did, sn, time: state.selectedDateTime, systolic: state.systolic, diastolic: state.diastolic }),
+      (record) => BloodPressureService.to.saveBloodPressure(record),
+      (sn) => BloodPressureService.to.syncBloodPressureData(sn),
+    );
   }
 
   /** The "保存" button: a stored pair closes the page and is confirmed 100 ms later. */
@@ -132,18 +87,7 @@ export class AddBloodPressureLogic extends RouteController {
     if (!(await this.saveBloodPressureData())) return;
     const text = this.currentBloodPressureText;
     const status = this.getBloodPressureStatus();
-    this.close();
+    this.closePage();
     showSavedSnackbar(`血压数据已保存: ${text}\n状态: ${status}`);
-  }
-
-  private close(): void {
-    const route = this.route;
-    if (route instanceof NavRoute) AppRouter.remove(route);
-  }
-
-  /** Whether the page may close: at once without changes, else after "退出" in the dialog. */
-  async showExitConfirmDialog(): Promise<boolean> {
-    if (!this.state.hasUnsavedChanges) return true;
-    return confirmLeave('您刚刚添加了血压信息，是否退出？');
   }
 }

@@ -1,37 +1,30 @@
-import { AppContext } from '@/bootstrap/app_context';
-import { unawaited } from '@/framework/exception/uncaught';
-import { NavRoute } from '@/framework/route/navigator';
-import { RouteController } from '@/framework/route/route_scope';
 import { Log } from '@/framework/utils/log';
-import { AppRouter } from '@/router/router';
-import { DataUtils } from '../../common/data_utils';
 import { DataWeight } from '../../entity/data_weight';
 import { WeightService } from '../../service/weight_service';
-import { BrnDateTimePicker } from '../data_statistic/widget/brn_datetime_picker';
 import { CustomBottomPickerHelper } from '../../widget/custom_data_picker/custom_bottom_picker_helper';
-import { acceptPickedTime, confirmLeave, showErrorSnackbar, showSavedSnackbar } from '../../widget/record_entry/record_entry';
+import { showErrorSnackbar, showSavedSnackbar } from '../../widget/record_entry/record_entry';
+import { RecordEntryLogic } from '../../widget/record_entry/record_entry_logic';
 import { AddWeightState } from './state';
 
 /** "记录体重": one weighing entered or edited. */
-export class AddWeightLogic extends RouteController {
-  private _entryState: AddWeightState | undefined;
+export class AddWeightLogic extends RecordEntryLogic<DataWeight, AddWeightState> {
+  protected readonly leaveText = '您刚刚添加了体重信息，是否退出？';
 
-  get state(): AddWeightState {
-    if (!this._entryState) this._entryState = new AddWeightState(this.readEditData());
-    return this._entryState;
+  constructor() {
+    super('体重', DataWeight);
   }
 
-  private readEditData(): DataWeight | null {
-    const args = this.route.arguments as { editData?: unknown } | null | undefined;
-    const edit = args !== null && typeof args === 'object' ? args.editData : undefined;
-    return edit instanceof DataWeight ? edit : null;
+  protected createState(editData: DataWeight | null): AddWeightState {
+    return new AddWeightState(editData);
   }
 
-  override onInit(): void {
-    super.onInit();
-    const route = this.route;
-    if (route instanceof NavRoute) route.setLeaveCheck(() => this.showExitConfirmDialog());
-    if (this.state.editData === null) unawaited(this._loadLatestWeight());
+  protected loadLatest(sn: string): Promise<DataWeight | null> {
+    return WeightService.to.getLatestWeight(sn);
+  }
+
+  protected applyLatest(latest: DataWeight): void {
+    this.state.setInitialValue(latest.weight);
+    Log.d(`加载最新体重记录成功: ${latest.weight}kg`);
   }
 
   /** The value as the card shows it, one decimal. */
@@ -39,34 +32,11 @@ export class AddWeightLogic extends RouteController {
     return this.state.weight.toFixed(1);
   }
 
-  async _loadLatestWeight(): Promise<void> {
-    try {
-      const sn = AppContext.to.user.sn;
-      if (sn === '') return;
-      const latest = await WeightService.to.getLatestWeight(sn);
-      if (latest === null) {
-        Log.d('没有找到历史体重记录，使用默认值');
-        return;
-      }
-      if (this.isClosed) return;
-      this.state.setInitialValue(latest.weight);
-      Log.d(`加载最新体重记录成功: ${latest.weight}kg`);
-    } catch (e) {
-      Log.e(`加载最新体重记录失败: ${String(e)}`);
-    }
-  }
-
   showWeightPicker(): void {
     CustomBottomPickerHelper.showWeightPicker((weight) => {
       this.state.updateWeight(weight);
       Log.d(`体重选择器确认: ${weight}kg`);
     }, this.state.weight);
-  }
-
-  showBrnDateTimePicker(context?: unknown): void {
-    BrnDateTimePicker.show(context, this.state.selectedDateTime, (t) => {
-      acceptPickedTime(t, (ok) => this.state.updateSelectedDateTime(ok));
-    });
   }
 
   /** Checks, stores and uploads the weighing; answers whether it was stored. */
@@ -77,39 +47,18 @@ export class AddWeightLogic extends RouteController {
       showErrorSnackbar('数据错误', '体重应该在20.0kg到300.0kg之间');
       return false;
     }
-    const sn = AppContext.to.user.sn;
-    if (sn === '') {
-      showErrorSnackbar('错误', '获取用户信息失败，请重新登录');
-      return false;
-    }
-    try {
-      const did = state.editData?.did ?? DataUtils.generateDidWithPrefix('WEIGHT');
-      const record = new DataWeight({ id: 0, did, sn, time: state.selectedDateTime, weight: state.weight, upId: 0, modifiedAt: 0, deleted: 0, modified: 0 });
-      Log.d(`准备保存体重数据: ${record.message}`);
-      const saved = await WeightService.to.saveWeight(record);
-      Log.d('准备调用体重数据同步');
-      await WeightService.to.syncWeightData(sn);
-      Log.d('体重数据同步调用完成');
-      Log.d(`体重数据保存成功: ID=${saved.id}, DID=${saved.did}`);
-      state.resetUnsavedChanges();
-      return true;
-    } catch (e) {
-      Log.e(`保存体重数据失败: ${String(e)}`);
-      showErrorSnackbar('保存失败', '保存体重数据时发生错误，请重试', 3000);
-      return false;
-    }
+    return this.storeAndUpload(
+      'WEIGHT',
+      (sn, did) => new DataWeight({ id: 0, did, sn, time: state.selectedDateTime, weight: state.weight, upId: 0, modifiedAt: 0, deleted: 0, modified: 0 }),
+      (record) => WeightService.to.saveWeight(record),
+      (sn) => WeightService.to.syncWeightData(sn),
+    );
   }
 
   async onSavePressed(): Promise<void> {
     if (!(await this.saveWeightData())) return;
     const text = `${this.state.weight}kg`;
-    const route = this.route;
-    if (route instanceof NavRoute) AppRouter.remove(route);
+    this.closePage();
     showSavedSnackbar(`体重数据已保存: ${text}`);
-  }
-
-  async showExitConfirmDialog(): Promise<boolean> {
-    if (!this.state.hasUnsavedChanges) return true;
-    return confirmLeave('您刚刚添加了体重信息，是否退出？');
   }
 }
