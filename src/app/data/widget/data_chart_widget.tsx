@@ -1,10 +1,8 @@
 // The data module's line chart: the normal-range band, the value and date labels, and the series
 // with a dot on every point, drawn with ECharts (loaded on first use). It shows no tooltip; a tap
 // on it is its own and opens nothing.
-import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import type { ECharts } from 'echarts/core';
-import { reportUncaught } from '@/framework/exception/uncaught';
-import { loadECharts } from '@/ui/widgets/charts/echarts_loader';
+import { useEffect, useRef, type SyntheticEvent } from 'react';
+import { useEChart } from '@/ui/widgets/charts/use_echart';
 import { buildDataChartOption, dataChartSizes, dotGraphic, DataChartWidgetModel, type DataChartFields, type DotShape } from './data_chart_widget_model';
 
 export type DataChartWidgetProps = DataChartFields & {
@@ -70,34 +68,9 @@ export function DataChartWidget(props: DataChartWidgetProps) {
   const option = buildDataChartOption(model);
   const drawingKey = `${fields.dateFormat}|${JSON.stringify(option)}`;
   const hostRef = useRef<HTMLDivElement>(null);
-  const chartRef = useRef<ECharts | null>(null);
-  const [ready, setReady] = useState(false);
-  const [drawn, setDrawn] = useState(false);
   const overhang = dataChartSizes().overhang;
 
-  useEffect(() => {
-    let disposed = false;
-    let observer: ResizeObserver | undefined;
-    loadECharts().then(
-      ({ echarts }) => {
-        const host = hostRef.current;
-        if (disposed || !host) return;
-        const chart = echarts.init(host, undefined, { renderer: 'canvas' });
-        chartRef.current = chart;
-        chart.on('finished', () => setDrawn(true));
-        observer = new ResizeObserver(() => chart.resize());
-        observer.observe(host);
-        setReady(true);
-      },
-      (e: unknown) => reportUncaught(e),
-    );
-    return () => {
-      disposed = true;
-      observer?.disconnect();
-      chartRef.current?.dispose();
-      chartRef.current = null;
-    };
-  }, []);
+  const { chartRef, ready, drawn } = useEChart(hostRef);
 
   useEffect(() => {
     const chart = chartRef.current;

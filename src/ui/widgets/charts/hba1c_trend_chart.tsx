@@ -4,10 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { cssColor } from '@/ui/style/color';
 import { h, sp, w } from '@/ui/style/screen_adapt';
-import { reportUncaught } from '@/framework/exception/uncaught';
-import type { ECharts } from 'echarts/core';
 import type { EChartsApi } from './echarts_loader';
-import { loadECharts } from './echarts_loader';
+import { useEChart } from './use_echart';
 import { RecordingDotCanvas, type DotFill } from './gradient_dot_painter';
 import {
   buildHba1cOption,
@@ -106,44 +104,22 @@ export const Hba1cTrendChart = observer(function Hba1cTrendChart(props: Hba1cTre
   );
 
   const hostRef = useRef<HTMLDivElement>(null);
-  const chartRef = useRef<ECharts | null>(null);
   // drawn straight on the chart's canvas, so that a touch never disturbs the chart's own animation
   const indicatorRef = useRef<IndicatorLine | null>(null);
   const modelRef = useRef(model);
   modelRef.current = model;
-  const [ready, setReady] = useState(false);
-  const [drawn, setDrawn] = useState(false);
   const [tooltip, setTooltip] = useState<Tooltip | undefined>();
   const tooltipRef = useRef<HTMLDivElement>(null);
 
-  // load the kit and create the chart once
-  useEffect(() => {
-    let disposed = false;
-    let observer: ResizeObserver | undefined;
-    loadECharts().then(
-      ({ echarts }) => {
-        const host = hostRef.current;
-        if (disposed || !host) return;
-        const chart = echarts.init(host, undefined, { renderer: 'canvas' });
-        chartRef.current = chart;
-        const line = new echarts.graphic.Line({ z: 2, silent: true, invisible: true, shape: { x1: 0, y1: 0, x2: 0, y2: 0 }, style: { lineWidth: 1 } });
-        chart.getZr().add(line);
-        indicatorRef.current = line;
-        chart.on('finished', () => setDrawn(true));
-        observer = new ResizeObserver(() => chart.resize());
-        observer.observe(host);
-        setReady(true);
-      },
-      (e: unknown) => reportUncaught(e),
-    );
-    return () => {
-      disposed = true;
-      observer?.disconnect();
-      chartRef.current?.dispose();
-      chartRef.current = null;
-      indicatorRef.current = null;
-    };
-  }, []);
+  // the kit loaded, the chart made once, with the touch indicator on its canvas
+  const { chartRef, ready, drawn } = useEChart(hostRef, {
+    onCreated: (chart, echarts) => {
+      const line = new echarts.graphic.Line({ z: 2, silent: true, invisible: true, shape: { x1: 0, y1: 0, x2: 0, y2: 0 }, style: { lineWidth: 1 } });
+      chart.getZr().add(line);
+      indicatorRef.current = line;
+    },
+    onDisposed: () => (indicatorRef.current = null),
+  });
 
   // every new state of the data: the kit animates from the old chart to the new one
   useEffect(() => {
@@ -187,7 +163,7 @@ export const Hba1cTrendChart = observer(function Hba1cTrendChart(props: Hba1cTre
     chart.setOption({ ...option, series }, { replaceMerge: ['series'] });
     indicatorRef.current?.attr({ invisible: true });
     setTooltip(undefined);
-  }, [ready, model]);
+  }, [chartRef, ready, model]);
 
   // keep the tooltip centred over its spot and inside the chart horizontally
   useLayoutEffect(() => {

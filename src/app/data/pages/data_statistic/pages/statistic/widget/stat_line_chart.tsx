@@ -1,10 +1,8 @@
 // A statistics line chart drawn by the chart kit (loaded on first use). Touches are reported
 // through the touch settings' callback with the points they picked; the sections draw their own
 // markers and cards from that.
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import type { ECharts } from 'echarts/core';
-import { reportUncaught } from '@/framework/exception/uncaught';
-import { loadECharts } from '@/ui/widgets/charts/echarts_loader';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEChart } from '@/ui/widgets/charts/use_echart';
 import { touchedSpots, type ChartTouchKind, type LineChartSeries, type TouchSettings } from '../utils/chart_config_utils';
 import { buildStatChartOption, type StatChartSpec } from '../utils/stat_chart_option';
 
@@ -33,43 +31,18 @@ function pickable(spec: StatChartSpec, touchable: readonly number[] | undefined)
 
 export function StatLineChart({ spec, touch, touchable, testId }: StatLineChartProps) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const chartRef = useRef<ECharts | null>(null);
-  const [ready, setReady] = useState(false);
-  const [drawn, setDrawn] = useState(false);
   const specRef = useRef(spec);
   useEffect(() => {
     specRef.current = spec;
   }, [spec]);
 
-  useEffect(() => {
-    let disposed = false;
-    let observer: ResizeObserver | undefined;
-    loadECharts().then(
-      ({ echarts }) => {
-        const host = hostRef.current;
-        if (disposed || !host) return;
-        const chart = echarts.init(host, undefined, { renderer: 'canvas' });
-        chartRef.current = chart;
-        chart.on('finished', () => setDrawn(true));
-        observer = new ResizeObserver(() => chart.resize());
-        observer.observe(host);
-        setReady(true);
-      },
-      (e: unknown) => reportUncaught(e),
-    );
-    return () => {
-      disposed = true;
-      observer?.disconnect();
-      chartRef.current?.dispose();
-      chartRef.current = null;
-    };
-  }, []);
+  const { chartRef, ready, drawn } = useEChart(hostRef);
 
   useEffect(() => {
     const chart = chartRef.current;
     if (!ready || !chart) return;
     chart.setOption(buildStatChartOption(spec), { replaceMerge: ['series'] });
-  }, [ready, spec]);
+  }, [chartRef, ready, spec]);
 
   const report = (kind: ChartTouchKind, e: ReactPointerEvent<HTMLDivElement>) => {
     const chart = chartRef.current;

@@ -2,18 +2,16 @@
 // (drawn with ECharts, loaded on first use) with its tooltip, and the window's extremes.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type SyntheticEvent } from 'react';
-import type { ECharts } from 'echarts/core';
 import { withRenderers } from '@/app/data/widget/data_chart_widget';
 import { DashedVerticalLine } from '@/app/data/widget/dashed_vertical_line';
 import { touchedSpots, type ChartTouchKind } from '@/app/data/pages/data_statistic/pages/statistic/utils/chart_config_utils';
-import { reportUncaught } from '@/framework/exception/uncaught';
 import { useController } from '@/framework/route/navigator_view';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { cssColor } from '@/ui/style/color';
 import { fontFamily } from '@/ui/style/font';
 import { KVLIcon, KVLIcons } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
-import { loadECharts } from '@/ui/widgets/charts/echarts_loader';
+import { useEChart } from '@/ui/widgets/charts/use_echart';
 import { PaintedBox } from '@/ui/widgets/progress/painted_box';
 import { FirstCardsController } from '../../../../widgets/first_base_widget_logic';
 import { FirstCardWidget } from '../../../../widgets/first_card_widgets';
@@ -164,39 +162,13 @@ const Chart = observer(function Chart({ logic }: { logic: GlucoseChartCardLogic 
   const drawingKey = `${inputs.labelFormat}|${JSON.stringify(option)}`;
   const area = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
-  const chartRef = useRef<ECharts | null>(null);
   const down = useRef(false);
-  const [ready, setReady] = useState(false);
-  const [drawn, setDrawn] = useState(false);
   const [areaWidth, setAreaWidth] = useState(0);
 
-  useEffect(() => {
-    let disposed = false;
-    let observer: ResizeObserver | undefined;
-    loadECharts().then(
-      ({ echarts }) => {
-        const el = host.current;
-        if (disposed || !el) return;
-        const chart = echarts.init(el, undefined, { renderer: 'canvas' });
-        chartRef.current = chart;
-        chart.on('finished', () => setDrawn(true));
-        observer = new ResizeObserver(() => {
-          chart.resize();
-          setAreaWidth(area.current?.clientWidth ?? 0);
-        });
-        observer.observe(el);
-        setAreaWidth(area.current?.clientWidth ?? 0);
-        setReady(true);
-      },
-      (e: unknown) => reportUncaught(e),
-    );
-    return () => {
-      disposed = true;
-      observer?.disconnect();
-      chartRef.current?.dispose();
-      chartRef.current = null;
-    };
-  }, []);
+  const { chartRef, ready, drawn } = useEChart(host, {
+    onCreated: () => setAreaWidth(area.current?.clientWidth ?? 0),
+    onResize: () => setAreaWidth(area.current?.clientWidth ?? 0),
+  });
 
   useEffect(() => {
     const chart = chartRef.current;
