@@ -10,6 +10,7 @@ import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { DataChanged } from '@/app/data/event/data_changed';
+import { DataSyncStateChanged, SyncState } from '@/app/user/event/data_sync_state_changed';
 import { DataSyncEvent } from '@/app/data/event/data_sync_event';
 import { CurrentUserChanged } from '@/app/user/event/current_user_changed';
 import { FavoriteArticleChanged } from '@/app/user/event/favorite_changed';
@@ -208,9 +209,30 @@ export interface FirstWidgetItem {
  */
 export abstract class FirstBasePageLogic extends RouteController {
   private _widgets: readonly FirstWidgetItem[] = [];
+  private _syncSubscription: Subscription | undefined;
 
   constructor(readonly cards: FirstWidgetScope) {
     super();
+  }
+
+  /** The page's cards, then the end of a full sync reloading every card. */
+  override onInit(): void {
+    super.onInit();
+    this._initWidgets();
+    this._syncSubscription = EventService.to.eventBus.on(DataSyncStateChanged, (e) => this._handleSyncStateChanged(e));
+  }
+
+  override onClose(): void {
+    this._syncSubscription?.cancel();
+    super.onClose();
+  }
+
+  /** Sets the page's cards in list order (`setWidgets`). */
+  abstract _initWidgets(): void;
+
+  _handleSyncStateChanged(e: DataSyncStateChanged): void {
+    if (e.state !== SyncState.done) return;
+    this.walk('reloadData', (logic) => logic.reloadData());
   }
 
   get widgets(): readonly FirstWidgetItem[] {
@@ -235,7 +257,10 @@ export abstract class FirstBasePageLogic extends RouteController {
   }
 
   abstract onShow(): void;
-  abstract onHide(): void;
+
+  onHide(): void {
+    this.walk('onHide', (logic) => logic.onHide());
+  }
 }
 
 /** Holds the dashboard's card scope on the home route and closes it with the route. */

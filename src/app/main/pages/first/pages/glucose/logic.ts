@@ -1,12 +1,9 @@
 import { createElement } from 'react';
-import type { Subscription } from '@/framework/event/event_bus';
 import { unawaited } from '@/framework/exception/uncaught';
 import { AppConfig } from '@/framework/service/app_config';
-import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { AppContext } from '@/bootstrap/app_context';
 import { DynamicDataService } from '@/app/data/service/dynamic_data_service';
-import { DataSyncStateChanged, SyncState } from '@/app/user/event/data_sync_state_changed';
 import { MessageCenterKind, MessageService } from '@/app/user/service/message_service';
 import { FirstBasePageLogic, type FirstWidgetItem } from '../../widgets/first_base_widget_logic';
 import { sharedHeadCards, widgetItem } from '../../widgets/first_cards';
@@ -25,20 +22,7 @@ import { GlucoseMonitorCardWidget } from './widget/glucose_monitor_card/view';
  * told of showing, hiding and the end of a full sync.
  */
 export class GlucoseFirstLogic extends FirstBasePageLogic {
-  private _syncSubscription: Subscription | undefined;
-
-  override onInit(): void {
-    super.onInit();
-    this._initWidgets();
-    this._syncSubscription = EventService.to.eventBus.on(DataSyncStateChanged, (e) => this._handleSyncStateChanged(e));
-  }
-
-  override onClose(): void {
-    this._syncSubscription?.cancel();
-    super.onClose();
-  }
-
-  _initWidgets(): void {
+  override _initWidgets(): void {
     const head = sharedHeadCards(this.cards);
     const cards = this.cards;
     const widgets: FirstWidgetItem[] = [
@@ -55,11 +39,6 @@ export class GlucoseFirstLogic extends FirstBasePageLogic {
     this.setWidgets(widgets);
   }
 
-  _handleSyncStateChanged(e: DataSyncStateChanged): void {
-    if (e.state !== SyncState.done) return;
-    this.walk('reloadData', (logic) => logic.reloadData());
-  }
-
   /** The glucose messages once the guide has been shown, the partner clouds' new readings, then every card. */
   onShow(): void {
     const messages = ServiceLocator.tryFind(MessageService);
@@ -68,9 +47,5 @@ export class GlucoseFirstLogic extends FirstBasePageLogic {
     const context = ServiceLocator.tryFind(AppContext);
     if (dynamic && context) unawaited(dynamic.syncDataDownload(context.userSn));
     this.walk('onShow', (logic) => logic.onShow());
-  }
-
-  onHide(): void {
-    this.walk('onHide', (logic) => logic.onHide());
   }
 }

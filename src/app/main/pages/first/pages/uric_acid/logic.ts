@@ -1,9 +1,6 @@
 import { createElement } from 'react';
-import type { Subscription } from '@/framework/event/event_bus';
 import { unawaited } from '@/framework/exception/uncaught';
-import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
-import { DataSyncStateChanged, SyncState } from '@/app/user/event/data_sync_state_changed';
 import { MessageCenterKind, MessageService } from '@/app/user/service/message_service';
 import { FirstBasePageLogic, type FirstWidgetItem } from '../../widgets/first_base_widget_logic';
 import { sharedHeadCards, widgetItem } from '../../widgets/first_cards';
@@ -23,20 +20,7 @@ import { UricAcidMonitorCardWidget } from './widget/monitor_card/view';
  * every show.
  */
 export class UricAcidFirstLogic extends FirstBasePageLogic {
-  private _syncSubscription: Subscription | undefined;
-
-  override onInit(): void {
-    super.onInit();
-    this._initWidgets();
-    this._syncSubscription = EventService.to.eventBus.on(DataSyncStateChanged, (e) => this._handleSyncStateChanged(e));
-  }
-
-  override onClose(): void {
-    this._syncSubscription?.cancel();
-    super.onClose();
-  }
-
-  _initWidgets(): void {
+  override _initWidgets(): void {
     const head = sharedHeadCards(this.cards);
     const cards = this.cards;
     const widgets: FirstWidgetItem[] = [
@@ -52,18 +36,9 @@ export class UricAcidFirstLogic extends FirstBasePageLogic {
     this.setWidgets(widgets);
   }
 
-  _handleSyncStateChanged(e: DataSyncStateChanged): void {
-    if (e.state !== SyncState.done) return;
-    this.walk('reloadData', (logic) => logic.reloadData());
-  }
-
   onShow(): void {
     const messages = ServiceLocator.tryFind(MessageService);
     if (messages) unawaited(messages.downloadMessageCenter(MessageCenterKind.uricAcid));
     this.walk('onShow', (logic) => logic.onShow());
-  }
-
-  onHide(): void {
-    this.walk('onHide', (logic) => logic.onHide());
   }
 }
