@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The manual entry pages as a user meets them: a glucose value typed on the keypad with its time
 // point, saved to the result page and then corrected and deleted from the data log's way in; a
@@ -37,7 +37,10 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
   const { context, page } = await phone(browser, 'value-entry-1');
   try {
     await startAsGuest(page);
-    await open(page, '/data/bs-add');
+    // from the dashboard, as a user would: the glucose card's "血糖与硬件"
+    await openTab(page, '首页');
+    await top(page).getByText('血糖与硬件').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
     await expect(top(page).getByText('记录血糖')).toBeVisible();
     await expect(saveButton(page)).toHaveAttribute('data-enabled', 'false');
     await typeKeys(page, top(page).getByTestId('edit-progress-field'), '7.8');
@@ -63,6 +66,8 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
     await top(page).getByLabel('返回', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     expect((await entry(page, (e) => e.lastGlucose()))?.value).toBe(780);
+    // the card shows the new value
+    await expect(top(page).getByTestId('glucose-data-last')).toContainText('7.8');
 
     // opened on the record, as the data log opens it
     await entry(page, (e) => e.editLastGlucose());
