@@ -97,10 +97,10 @@ export class BloodPressureService extends Service {
 
   /**
    * The latest reading of each local day of [start, end) (end first, as the statistics ask),
-   * newest first; taken from the newest 100 live readings of the window.
+   * newest first, over every live reading of the window (a busy quarter keeps its oldest days).
    */
   async getBloodPressureList(userSn: string, end: Date, start: Date): Promise<DataBloodPressure[]> {
-    const rows = await this._bloodPressureDataProvider.queryUserDataList(
+    const rows = await this._bloodPressureDataProvider.queryUserWindowList(
       userSn, KvlDateTime.secondsSinceEpoch(start), KvlDateTime.secondsSinceEpoch(end),
     );
     return keepLatestPerDay(rows.map((m) => BloodPressureDataConvertor.toEntity(m)));

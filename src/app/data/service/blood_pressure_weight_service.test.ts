@@ -70,13 +70,14 @@ describe('BloodPressureService saves and lists', () => {
     expect(await bp.getLatestBloodPressure(SN)).toBeNull();
   });
 
-  it('keeps the latest reading per day newest first, the first met of equal times, from the newest 100', async () => {
+  it('keeps the latest reading per day newest first, the first met of equal times, over every reading of the window', async () => {
     const rows = [bpRow({ time: at(5, 7), systolic: 1 }), bpRow({ time: at(5, 21), systolic: 2 }), bpRow({ time: at(5, 21), systolic: 3 }), bpRow({ time: at(6, 6), systolic: 4 }), bpRow({ time: at(6, 9), systolic: 5, deleted: 1 })];
     for (const r of rows) await bpDb().insert(r);
     const list = await bp.getBloodPressureList(SN, date(at(7)), date(at(5)));
     expect(list.map((r) => [r.time.getTime() / 1000, r.systolic])).toEqual([[at(6, 6), 4], [at(5, 21), 2]]);
     for (let i = 0; i < 100; i++) await bpDb().insert(bpRow({ time: at(7, 8, i), systolic: 200 }));
-    expect((await bp.getBloodPressureList(SN, date(at(8)), date(at(5)))).map((r) => r.systolic)).toEqual([200]);
+    // a hundred newer readings on one day no longer push the older days out
+    expect((await bp.getBloodPressureList(SN, date(at(8)), date(at(5)))).map((r) => r.systolic)).toEqual([200, 4, 2]);
     expect((await bp.getLatestBloodPressure(SN))!.time.getTime()).toBe(at(7, 8, 99) * 1000);
   });
 

@@ -40,4 +40,9 @@ export class BloodPressureDataProvider extends SyncRecordProvider<BloodPressureD
       offset: 0,
     });
   }
+
+  /** Every live reading of the user in [start, end) (whole seconds), newest first; of equal times the first stored first. */
+  queryUserWindowList(uid: string, start: number, end: number): Promise<BloodPressureDataModel[]> {
+    return this.list('uid = ? AND deleted = 0 AND time >= ? AND time < ?', { whereArgs: [uid, start, end], orderBy: 'time DESC, id ASC' });
+  }
 }

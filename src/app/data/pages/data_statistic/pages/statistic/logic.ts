@@ -36,6 +36,16 @@ import { TabController } from '@/ui/widgets/kvl_tab_bar';
 import { DataStatisticBasePageLogic, type TabAction } from '../data_statistic_base_page';
 import { GlucoseStatisticState } from './state';
 import { DeviceUsageSegment, GlucoseStatisticData, SectionLoads, SimulateData } from './statistic_models';
+import { DataBloodPressure } from '@/app/data/entity/data_blood_pressure';
+import { DataFood } from '@/app/data/entity/data_food';
+import { DataSport } from '@/app/data/entity/data_sport';
+import { DataWeight } from '@/app/data/entity/data_weight';
+import { BloodPressureService } from '@/app/data/service/blood_pressure_service';
+import { FoodService } from '@/app/data/service/food_service';
+import { SportService } from '@/app/data/service/sport_service';
+import { WeightService } from '@/app/data/service/weight_service';
+import { CalorieData } from './calorie_data';
+import { RECORD_TABS, calorieDays, calorieYRange, endOfToday, recordPeriod, startOfTomorrow, weightYRange } from './utils/record_chart_rules';
 
 const DAY_MS = 86_400_000;
 const WEEK_MS = 7 * DAY_MS;
@@ -61,6 +71,12 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
   glucoseTabController!: TabController;
   readonly simulateTabs = SIMULATE_TABS;
   simulateTabController!: TabController;
+  readonly tabs = RECORD_TABS;
+  tabController!: TabController;
+  readonly weightTabs = RECORD_TABS;
+  weightTabController!: TabController;
+  readonly bloodPressureTabs = RECORD_TABS;
+  bloodPressureTabController!: TabController;
 
   glucoseUnitStream: (() => void) | undefined;
   dataChangedSubscription: Subscription | undefined;
@@ -109,7 +125,12 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
     );
     this.glucoseTabController = this.sectionTabs(this.glucoseTabs.length, (i) => unawaited(this.loadGlucoseData(i)));
     unawaited(this._loadData());
-    // (the food-and-sport, weight and blood-pressure tabs start here, in that order)
+    this.tabController = this.sectionTabs(this.tabs.length, (i) => this.calorLoadData(i));
+    this.calorLoadData(this.tabController.index);
+    this.weightTabController = this.sectionTabs(this.weightTabs.length, (i) => this.weightLoadData(i));
+    this.weightLoadData(this.weightTabController.index);
+    this.bloodPressureTabController = this.sectionTabs(this.bloodPressureTabs.length, (i) => this.bloodPressureLoadDataByTimeRange(i));
+    this.bloodPressureLoadDataByTimeRange(this.bloodPressureTabController.index);
     this.simulateTabController = this.sectionTabs(this.simulateTabs.length, (i) => this.simulateLoadData(i));
     this.simulateLoadData(this.simulateTabController.index);
   }
@@ -133,6 +154,11 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
         this.simulateLoadData(this.simulateTabController.index);
       },
     });
+    this.reloadRules.push(
+      { matches: (d) => d instanceof DataWeight, reload: () => this.weightLoadData(this.weightTabController.index) },
+      { matches: (d) => d instanceof DataFood || d instanceof DataSport, reload: () => this.calorLoadData(this.tabController.index) },
+      { matches: (d) => d instanceof DataBloodPressure, reload: () => this.bloodPressureLoadDataByTimeRange(this.bloodPressureTabController.index) },
+    );
     this.dataChangedSubscription = bus.on(DataChanged, (e) => this._onDataChanged(e));
     this.cgmDeviceChangedSubscription = bus.on(CgmDeviceChanged, () => unawaited(this._handleCgmDeviceChanged()));
   }
@@ -324,6 +350,178 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
       this.state.simulateYInterval = r.interval;
     });
     Log.d(`模拟糖化Y轴范围: ${r.minY} ~ ${r.maxY}, 间隔: ${r.interval}`);
+  }
+
+  // ---- food and sport ----
+
+  get calorStartTimeFormatted(): string {
+    return KvlDateTime.formatDate(this.state.calorStartTime, 'yyyy/MM/dd');
+  }
+
+  get calorEndTimeFormatted(): string {
+    return KvlDateTime.formatDate(this.state.calorEndTime, 'yyyy/MM/dd');
+  }
+
+  /** Sets the tab's period and starts its load; a newer call supersedes every running one. */
+  calorLoadData(tabIndex: number): void {
+    const now = new Date();
+    const p = recordPeriod(tabIndex, now);
+    runInAction(() => {
+      this.state.calorStartTime = p.start;
+      this.state.calorEndTime = startOfTomorrow(now);
+      this.state.calorXInterval = p.xInterval;
+    });
+    Log.i(`calorStartTime:${p.start.toISOString()}`);
+    unawaited(this._loadCalorieData(this.loads.begin('calorie')));
+  }
+
+  /** The daily totals eaten and burnt, day by day; a load that a newer one superseded stops or drops its result. */
+  async _loadCalorieData(n: number): Promise<void> {
+    const days = calorieDays(this.state.calorStartTime, this.state.calorEndTime);
+    const intake: CalorieData[] = [];
+    const consume: CalorieData[] = [];
+    const sn = this.userSn;
+    for (const d of days) {
+      if (!this.loads.isLatest('calorie', n) || this.isClosed) {
+        Log.i(`calorLoadData: 检测到新请求，放弃当前加载 seq=${n}`);
+        return;
+      }
+      const food = await ServiceLocator.find(FoodService).getFoodCalorieTotalByDay(sn, d);
+      const sport = await ServiceLocator.find(SportService).getSportCalorieTotalByDay(sn, d);
+      if (food > 0) intake.push(new CalorieData(food, d));
+      if (sport > 0) consume.push(new CalorieData(sport, d));
+    }
+    if (!this.loads.isLatest('calorie', n) || this.isClosed) {
+      Log.i(`calorLoadData: 加载完成但已过期，丢弃结果 seq=${n}`);
+      return;
+    }
+    this._calculateCalorieMiniMax([...intake.map((c) => c.calorie), ...consume.map((c) => c.calorie)]);
+    runInAction(() => {
+      this.state.calorIntakeList = intake;
+      this.state.calorConsumeList = consume;
+    });
+  }
+
+  _calculateCalorieMiniMax(totals: readonly number[]): void {
+    const r = calorieYRange(totals);
+    if (r === undefined) return;
+    runInAction(() => {
+      this.state.calorMaxY = r.maxY;
+      this.state.calorYInterval = r.interval;
+    });
+  }
+
+  // ---- weight ----
+
+  get weightStartTimeFormatted(): string {
+    return KvlDateTime.formatDate(this.state.weightStartTime, 'M/d');
+  }
+
+  get weightEndTimeFormatted(): string {
+    return KvlDateTime.formatDate(this.state.weightEndTime, 'M/d');
+  }
+
+  weightLoadData(tabIndex: number): void {
+    const now = new Date();
+    const p = recordPeriod(tabIndex, now);
+    const end = startOfTomorrow(now);
+    runInAction(() => {
+      this.state.weightStartTime = p.start;
+      this.state.weightEndTime = end;
+      this.state.weightXInterval = p.xInterval;
+    });
+    Log.i(`体重时间范围: ${p.start.toISOString()} ~ ${end.toISOString()}`);
+    Log.i(`体重Tab索引: ${tabIndex}, X轴间隔: ${p.xInterval}`);
+    unawaited(this._loadWeightDataByTimeRange());
+  }
+
+  /** The day's latest weighing of each day of the window; only the latest load writes. */
+  async _loadWeightDataByTimeRange(): Promise<void> {
+    const n = this.loads.begin('weight');
+    const latest = () => this.loads.isLatest('weight', n) && !this.isClosed;
+    runInAction(() => {
+      this.state.weightLoading = true;
+      this.state.weightList = [];
+      this.state.weightSpots = [];
+    });
+    try {
+      const list = await ServiceLocator.find(WeightService).getWeightList(this.userSn, this.state.weightEndTime, this.state.weightStartTime);
+      if (!latest()) return;
+      runInAction(() => (this.state.weightList = list));
+      Log.d(`原始体重数据: ${list.map((w) => w.weight).join(', ')}`);
+      Log.d(`处理后体重数据: ${list.map((w) => w.weight).join(', ')}`);
+      this._generateWeightChartData();
+      this._calculateWeightYAxisRange();
+      Log.d(`加载体重数据成功: ${list.length} 条数据`);
+    } catch (e) {
+      Log.e(`加载体重数据失败: ${String(e)}`);
+    } finally {
+      if (latest()) runInAction(() => (this.state.weightLoading = false));
+    }
+  }
+
+  _generateWeightChartData(): void {
+    const spots = [...this.state.weightList].sort((a, b) => a.time.getTime() - b.time.getTime()).map((w) => ({ x: w.time.getTime(), y: w.weight }));
+    runInAction(() => (this.state.weightSpots = spots));
+    Log.d(`生成的图表数据: ${spots.map((p) => `(${KvlDateTime.formatDate(new Date(p.x), 'M/d')}, ${p.y}kg)`).join(', ')}`);
+  }
+
+  _calculateWeightYAxisRange(): void {
+    const ys = this.state.weightList.length === 0 ? [] : this.state.weightSpots.map((p) => p.y);
+    if (ys.length > 0) Log.d(`体重Y轴计算 - 最小值: ${Math.min(...ys)}, 最大值: ${Math.max(...ys)}`);
+    const r = weightYRange(ys);
+    runInAction(() => {
+      this.state.weightMinY = r.minY;
+      this.state.weightMaxY = r.maxY;
+      this.state.weightYInterval = r.interval;
+    });
+    Log.d(`体重Y轴设置 - 最小值: ${r.minY}, 最大值: ${r.maxY}, 间隔: ${r.interval}`);
+  }
+
+  // ---- blood pressure ----
+
+  get bloodPressureStartTimeFormatted(): string {
+    return KvlDateTime.formatDate(this.state.bloodPressureStartTime, 'M/d');
+  }
+
+  get bloodPressureEndTimeFormatted(): string {
+    return KvlDateTime.formatDate(this.state.bloodPressureEndTime, 'M/d');
+  }
+
+  bloodPressureLoadDataByTimeRange(tabIndex: number): void {
+    const now = new Date();
+    const p = recordPeriod(tabIndex, now);
+    const end = endOfToday(now);
+    runInAction(() => {
+      this.state.bloodPressureXInterval = p.xInterval;
+      this.state.bloodPressureStartTime = p.start;
+      this.state.bloodPressureEndTime = end;
+    });
+    Log.i(`血压时间范围: ${p.start.toISOString()} ~ ${end.toISOString()}`);
+    Log.i(`血压Tab索引: ${tabIndex}, X轴间隔: ${p.xInterval}`);
+    unawaited(this._loadBloodPressureDataByTimeRange());
+  }
+
+  /** The latest reading of each day of the period; a failure keeps the records shown; only the latest load writes. */
+  async _loadBloodPressureDataByTimeRange(): Promise<void> {
+    const n = this.loads.begin('bloodPressure');
+    const latest = () => this.loads.isLatest('bloodPressure', n) && !this.isClosed;
+    runInAction(() => {
+      this.state.bloodPressureLoading = true;
+      this.state.bloodPressureSelectedIndex = -1;
+    });
+    try {
+      const records = await ServiceLocator.find(BloodPressureService).getBloodPressureList(
+        this.userSn, this.state.bloodPressureEndTime, this.state.bloodPressureStartTime,
+      );
+      if (!latest()) return;
+      runInAction(() => (this.state.bloodPressureList = records));
+      Log.d(`加载血压数据成功: ${records.length} 条数据`);
+    } catch (e) {
+      Log.e(`加载血压数据失败: ${String(e)}`);
+    } finally {
+      if (latest()) runInAction(() => (this.state.bloodPressureLoading = false));
+    }
   }
 
   override onClose(): void {

@@ -3,6 +3,10 @@ import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import type { DeviceDTO } from '@/app/device/api/dto/device_dto';
 import type { DataGlucose } from '@/app/data/entity/data_glucose';
 import { DeviceUsageSegment, GlucoseStatisticData, SimulateData } from './statistic_models';
+import type { DataBloodPressure } from '@/app/data/entity/data_blood_pressure';
+import type { DataWeight } from '@/app/data/entity/data_weight';
+import type { CalorieData } from './calorie_data';
+import type { ChartSpot } from './utils/chart_config_utils';
 
 /**
  * The sections' state of the statistics tab, one group per section. The sections still to come
@@ -39,6 +43,33 @@ export class GlucoseStatisticState {
   simulateXInterval = 86_400_000;
   simulateList: SimulateData[] = [];
 
+  // food and sport, weight, blood pressure
+  calorStartTime: Date;
+  calorEndTime: Date;
+  calorXInterval = 1;
+  calorMinY = 0;
+  calorMaxY = 700;
+  calorYInterval = 100;
+  calorIntakeList: CalorieData[] = [];
+  calorConsumeList: CalorieData[] = [];
+  weightStartTime: Date;
+  weightEndTime: Date;
+  weightMinY = 40;
+  weightMaxY = 600;
+  weightYInterval = 2;
+  weightXInterval = 86_400_000;
+  weightList: DataWeight[] = [];
+  weightSpots: ChartSpot[] = [];
+  weightLoading = true;
+  bloodPressureStartTime: Date;
+  bloodPressureEndTime: Date;
+  bloodPressureMinY = 40;
+  bloodPressureMaxY = 260;
+  bloodPressureXInterval = 86_400_000;
+  bloodPressureList: DataBloodPressure[] = [];
+  bloodPressureLoading = true;
+  bloodPressureSelectedIndex = -1;
+
   constructor(now: Date = new Date()) {
     const today = KvlDateTime.startOfDay(now);
     const tomorrow = KvlDateTime.addDay(today, 1);
@@ -46,7 +77,38 @@ export class GlucoseStatisticState {
     this.glucoseEndTime = tomorrow;
     this.simulateStartTime = KvlDateTime.addDay(today, -90);
     this.simulateEndTime = tomorrow;
+    this.calorStartTime = now;
+    this.calorEndTime = now;
+    this.weightStartTime = KvlDateTime.addDay(today, -6);
+    this.weightEndTime = tomorrow;
+    this.bloodPressureStartTime = KvlDateTime.addDay(today, -6);
+    this.bloodPressureEndTime = tomorrow;
     makeObservable(this, {
+      calorStartTime: observableRef,
+      calorEndTime: observableRef,
+      calorXInterval: observable,
+      calorMinY: observable,
+      calorMaxY: observable,
+      calorYInterval: observable,
+      calorIntakeList: observableShallow,
+      calorConsumeList: observableShallow,
+      weightStartTime: observableRef,
+      weightEndTime: observableRef,
+      weightMinY: observable,
+      weightMaxY: observable,
+      weightYInterval: observable,
+      weightXInterval: observable,
+      weightList: observableShallow,
+      weightSpots: observableShallow,
+      weightLoading: observable,
+      bloodPressureStartTime: observableRef,
+      bloodPressureEndTime: observableRef,
+      bloodPressureMinY: observable,
+      bloodPressureMaxY: observable,
+      bloodPressureXInterval: observable,
+      bloodPressureList: observableShallow,
+      bloodPressureLoading: observable,
+      bloodPressureSelectedIndex: observable,
       cgmDeviceList: observableShallow,
       hasOldUnauthorizedCgm: observable,
       glucoseStartTime: observableRef,
