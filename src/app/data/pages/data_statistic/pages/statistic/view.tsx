@@ -1,13 +1,21 @@
 // The statistics tab: one scrolling page of its sections, in order. The sections still to come
 // (the AGP, daily fluctuation, daily curves, food and sport, weight, blood pressure) take their
 // places after the summary, in that order.
+import { observable } from 'mobx';
+import { useState } from 'react';
 import { w } from '@/ui/style/screen_adapt';
+import { BloodPressureChartWidget } from './widget/blood_pressure_chart_widget';
+import { FoodAndSportChartWidget } from './widget/food_and_sport_chart_widget';
+import { GradientAreaChartWidget } from './widget/gradient_area_chart_widget';
 import { SimulateChartWidget } from './widget/simulate_chart_widget';
 import { StatisticCgmSectionWidget } from './widget/statistic_cgm_section';
 import { StatisticGlucoseChartSectionWidget } from './widget/statistic_glucose_chart_section';
 import { StatisticGlucoseSummarySectionWidget } from './widget/statistic_glucose_summary_section';
 
 export function GlucoseStatisticPage() {
+  // the food-and-sport and weight sections' own full-screen flags
+  const [calorieFullScreen] = useState(() => observable.box(false));
+  const [weightFullScreen] = useState(() => observable.box(false));
   return (
     <div data-testid="glucose-statistic-page" style={{ height: '100%', overflowY: 'auto', background: 'transparent' }}>
       <div style={{ height: w(16) }} />
@@ -15,6 +23,10 @@ export function GlucoseStatisticPage() {
       <StatisticGlucoseChartSectionWidget />
       <SimulateChartWidget />
       <StatisticGlucoseSummarySectionWidget />
+      {/* food and sport, weight, blood pressure */}
+      <FoodAndSportChartWidget isFullScreen={calorieFullScreen} />
+      <GradientAreaChartWidget isFullScreen={weightFullScreen} />
+      <BloodPressureChartWidget />
       <div style={{ height: w(26) }} />
     </div>
   );

@@ -16,7 +16,9 @@ export interface StatChartSeries {
   /** [x, y] in order; null leaves a gap */
   readonly points: readonly (readonly [number, number] | null)[];
   /** a filled circle at every point */
-  readonly dot?: { readonly radius: number; readonly color: number };
+  readonly dot?: { readonly radius: number; readonly color: number; readonly rim?: { readonly width: number; readonly color: number } };
+  /** the area below the line, a gradient from the top colour to the bottom one */
+  readonly area?: { readonly top: number; readonly bottom: number };
 }
 
 export interface StatChartLine {
@@ -73,7 +75,12 @@ export function buildStatChartOption(spec: StatChartSpec): Record<string, unknow
       showSymbol: s.dot !== undefined && !big,
       symbol: s.dot ? 'circle' : 'none',
       symbolSize: s.dot ? s.dot.radius * 2 : 0,
-      itemStyle: s.dot ? { color: cssColor(s.dot.color), borderWidth: 0 } : undefined,
+      itemStyle: s.dot
+        ? { color: cssColor(s.dot.color), borderWidth: s.dot.rim?.width ?? 0, borderColor: s.dot.rim ? cssColor(s.dot.rim.color) : undefined }
+        : undefined,
+      areaStyle: s.area
+        ? { color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: cssColor(s.area.top) }, { offset: 1, color: cssColor(s.area.bottom) }] } }
+        : undefined,
       lineStyle: { color: cssColor(s.color), width: s.width, type: s.dashArray ? [...s.dashArray] : 'solid' },
       clip: true,
     };
