@@ -28,6 +28,8 @@ function PressureCanvas({ painter, onPress }: { painter: BloodPressureChartPaint
   const painted = useRef<{ painter: BloodPressureChartPainter; width: number; height: number } | undefined>(undefined);
   const left = w(30);
   const bottom = w(25);
+  // room above the plot for the half of the top label that stands over it
+  const top = w(8);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -47,11 +49,11 @@ function PressureCanvas({ painter, onPress }: { painter: BloodPressureChartPaint
     canvas.height = Math.round(size.height * ratio);
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, left * ratio, 0);
-    painter.paint(ctx as unknown as PainterCanvas, { width: size.width - left, height: size.height - bottom });
+    ctx.setTransform(ratio, 0, 0, ratio, left * ratio, top * ratio);
+    painter.paint(ctx as unknown as PainterCanvas, { width: size.width - left, height: size.height - bottom - top });
     painted.current = { painter, width: size.width, height: size.height };
     canvas.dataset.painted = String(painter.records.length);
-  }, [painter, size, left, bottom]);
+  }, [painter, size, left, bottom, top]);
 
   const press = (clientX: number | undefined) => {
     const canvas = canvasRef.current;
@@ -185,7 +187,7 @@ export const BloodPressureChartWidget = observer(function BloodPressureChartWidg
         trailing={
           <span style={{ display: 'flex', alignItems: 'center', gap: w(15) }}>
             <AddRecordButton route="/data/blood-pressure-add" label="添加血压" />
-            {s.bloodPressureList.length > 0 ? <FullscreenButton onTap={open} /> : null}
+            {s.bloodPressureList.length > 0 ? <FullscreenButton onTap={open} size={w(20)} /> : null}
           </span>
         }
         margin={{ top: w(24) }}

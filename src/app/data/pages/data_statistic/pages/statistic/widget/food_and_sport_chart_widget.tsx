@@ -110,7 +110,7 @@ export const FoodAndSportChartWidget = observer(function FoodAndSportChartWidget
       <StatisticSectionTitleWidget
         title="饮食摄入与运动消耗"
         icon={<StatisticTitleIconWidget asset="assets/images/data/data_gaizi.png" />}
-        trailing={hasData ? <FullscreenButton onTap={open} /> : undefined}
+        trailing={hasData ? <FullscreenButton onTap={open} size={w(20)} /> : undefined}
         margin={{ top: w(24) }}
       />
       <div style={{ ...whiteCardStyle(), padding: `${w(16)}px 0` }}>

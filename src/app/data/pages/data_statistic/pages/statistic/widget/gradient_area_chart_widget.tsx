@@ -142,7 +142,7 @@ export const GradientAreaChartWidget = observer(function GradientAreaChartWidget
         trailing={
           <span style={{ display: 'flex', alignItems: 'center', gap: w(15) }}>
             <AddRecordButton route="/data/weight-add" label="添加体重" />
-            {s.weightList.length > 0 ? <FullscreenButton onTap={open} /> : null}
+            {s.weightList.length > 0 ? <FullscreenButton onTap={open} size={w(20)} /> : null}
           </span>
         }
         margin={{ top: w(24) }}
