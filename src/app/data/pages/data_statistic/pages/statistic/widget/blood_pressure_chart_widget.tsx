@@ -30,6 +30,8 @@ function PressureCanvas({ painter, onPress }: { painter: BloodPressureChartPaint
   const bottom = w(25);
   // room above the plot for the half of the top label that stands over it
   const top = w(8);
+  // and on the right for the last date label and dot
+  const right = w(12);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -50,16 +52,16 @@ function PressureCanvas({ painter, onPress }: { painter: BloodPressureChartPaint
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(ratio, 0, 0, ratio, left * ratio, top * ratio);
-    painter.paint(ctx as unknown as PainterCanvas, { width: size.width - left, height: size.height - bottom - top });
+    painter.paint(ctx as unknown as PainterCanvas, { width: size.width - left - right, height: size.height - bottom - top });
     painted.current = { painter, width: size.width, height: size.height };
     canvas.dataset.painted = String(painter.records.length);
-  }, [painter, size, left, bottom, top]);
+  }, [painter, size, left, bottom, top, right]);
 
   const press = (clientX: number | undefined) => {
     const canvas = canvasRef.current;
     if (!onPress || !canvas) return;
     const box = canvas.getBoundingClientRect();
-    onPress(clientX === undefined ? undefined : clientX - box.left - left, box.width - left);
+    onPress(clientX === undefined ? undefined : clientX - box.left - left, box.width - left - right);
   };
 
   return (
