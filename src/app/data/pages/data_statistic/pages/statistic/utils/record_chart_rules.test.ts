@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   DAY_MS,
   calorieDays,
+  caloriePoints,
   calorieYRange,
   endOfToday,
   nearestPressureIndex,
@@ -98,5 +99,17 @@ describe('the blood-pressure chart', () => {
     const s = 0;
     const e = 3 * DAY_MS;
     expect(nearestPressureIndex([2 * DAY_MS, DAY_MS], p, 300, s, e)).toBe(index);
+  });
+});
+
+describe('calorie curves', () => {
+  const start = new Date(2026, 11, 10).getTime();
+  it.each([
+    ['a lone day rises from 0 a day before it', [{ calorie: 600, date: new Date(2026, 11, 14) }], [[new Date(2026, 11, 13).getTime(), 0], [new Date(2026, 11, 14).getTime(), 600]]],
+    ['a lone first day rises from the period start', [{ calorie: 300, date: new Date(2026, 11, 10, 12) }], [[start, 0], [new Date(2026, 11, 10, 12).getTime(), 300]]],
+    ['days arrive in date order', [{ calorie: 2, date: new Date(2026, 11, 12) }, { calorie: 1, date: new Date(2026, 11, 11) }], [[new Date(2026, 11, 11).getTime(), 1], [new Date(2026, 11, 12).getTime(), 2]]],
+    ['no days, no curve', [], []],
+  ])('%s', (_name, list, points) => {
+    expect(caloriePoints(list, start)).toEqual(points);
   });
 });

@@ -2,6 +2,7 @@
 // their periods, y scales, the blood-pressure chart's label positions and the pressed record.
 // Pure functions over plain values; the controller and the views call them.
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { buildLineSpots } from './chart_config_utils';
 
 export const DAY_MS = 86_400_000;
 
@@ -102,4 +103,10 @@ export function nearestPressureIndex(times: readonly number[], p: number, width:
     }
   });
   return best;
+}
+
+/** A calorie curve's points in date order, a lone day rising from 0 (see `buildLineSpots`). */
+export function caloriePoints(list: readonly { calorie: number; date: Date }[], startMs: number): [number, number][] {
+  const sorted = list.map((c) => ({ x: c.date.getTime(), y: c.calorie })).sort((a, b) => a.x - b.x);
+  return buildLineSpots(sorted, startMs).map((p) => [p.x, p.y]);
 }

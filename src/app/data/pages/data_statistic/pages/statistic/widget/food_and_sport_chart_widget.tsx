@@ -8,16 +8,15 @@ import { assetUrl } from '@/resource/asset_url';
 import { cssColor } from '@/ui/style/color';
 import { w } from '@/ui/style/screen_adapt';
 import { GlucoseStatisticLogic } from '../logic';
-import type { CalorieData } from '../calorie_data';
 import {
   axisTextStyle,
   buildCommonBorderData,
   buildCommonGridData,
   buildCommonTitlesData,
   buildExtraLinesData,
-  buildLineSpots,
 } from '../utils/chart_config_utils';
 import { FullscreenChartHelper } from '../utils/fullscreen_chart_helper';
+import { caloriePoints } from '../utils/record_chart_rules';
 import type { StatChartSpec } from '../utils/stat_chart_option';
 import { FullscreenColumn, FullscreenPeriodTabs, FullscreenTopRow, Legend, RangeText } from './record_chart_common';
 import { StatLineChart } from './stat_line_chart';
@@ -27,12 +26,6 @@ import { FullscreenButton, StatisticSectionTitleWidget, StatisticTitleIconWidget
 export const INTAKE_COLOR = 0xffff9900;
 export const CONSUME_COLOR = 0xff35a1db;
 const LEGEND = [{ color: INTAKE_COLOR, label: '饮食摄入' }, { color: CONSUME_COLOR, label: '运动消耗' }] as const;
-
-/** A curve's points in date order, a lone day rising from 0 (see `buildLineSpots`). */
-export function caloriePoints(list: readonly CalorieData[], startMs: number): [number, number][] {
-  const sorted = list.map((c) => ({ x: c.date.getTime(), y: c.calorie })).sort((a, b) => a.x - b.x);
-  return buildLineSpots(sorted, startMs).map((p) => [p.x, p.y]);
-}
 
 const CalorieChart = observer(function CalorieChart({ logic, isFullScreen, fill }: { logic: GlucoseStatisticLogic; isFullScreen: IObservableValue<boolean>; fill?: boolean }) {
   const s = logic.state;
