@@ -50,12 +50,15 @@ test('meals, sport, weights and pressures fill their sections; tabs, pressing, f
     await expect(weight).toHaveAttribute('data-points', '2');
     await weight.scrollIntoViewIfNeeded();
     await expect(weight.getByTestId('weight-chart')).toHaveAttribute('data-ready', 'true');
-    const chart = (await weight.getByTestId('weight-chart').boundingBox())!;
-    // the pointer moves in from the right until it comes within reach of today's point
+    // the pointer moves in from the right until it comes within reach of today's point (the
+    // sections above may still grow, so the chart's place is read again on each try)
     const tooltip = weight.getByTestId('weight-tooltip');
-    for (let dx = 2; dx < 120 && (await tooltip.count()) === 0; dx += 4) await page.mouse.move(chart.x + chart.width - dx, chart.y + chart.height / 2);
-    await expect(tooltip).toHaveText(/65\.2kg$/);
-    await page.mouse.move(chart.x + chart.width / 2, chart.y - 60);
+    await expect(async () => {
+      const chart = (await weight.getByTestId('weight-chart').boundingBox())!;
+      for (let dx = 2; dx < 120 && (await tooltip.count()) === 0; dx += 4) await page.mouse.move(chart.x + chart.width - dx, chart.y + chart.height / 2);
+      await expect(tooltip).toHaveText(/65\.2kg$/, { timeout: 500 });
+    }).toPass();
+    await page.mouse.move(0, 0);
 
     // blood pressure: the week's two days; 近3月 brings the reading of 40 days ago
     const pressure = data.getByTestId('stat-pressure');
@@ -64,12 +67,17 @@ test('meals, sport, weights and pressures fill their sections; tabs, pressing, f
     const canvas = pressure.getByTestId('pressure-canvas');
     await expect(canvas).toHaveAttribute('data-painted', '2');
     await page.screenshot({ path: 'test-results/screens/statistics-records.png' });
-    const box = (await canvas.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 4, box.y + box.height / 2);
-    await page.mouse.down();
-    await expect(pressure.getByTestId('pressure-selected')).toContainText('120 mmHg');
-    await expect(pressure.getByTestId('pressure-selected')).toContainText('80 mmHg');
-    await page.mouse.up();
+    // pressing near the right end selects today's latest pair while the finger rests
+    await expect(async () => {
+      const box = (await canvas.boundingBox())!;
+      await page.mouse.move(box.x + box.width - 14, box.y + box.height / 2);
+      await page.mouse.down();
+      try {
+        await expect(pressure.getByTestId('pressure-selected')).toContainText(/120 mmHg.*80 mmHg/, { timeout: 500 });
+      } finally {
+        await page.mouse.up();
+      }
+    }).toPass();
     await expect(pressure.getByTestId('pressure-selected')).toHaveCount(0);
     await pressure.getByRole('tab', { name: '近3月' }).click();
     await expect(pressure).toHaveAttribute('data-count', '3');
