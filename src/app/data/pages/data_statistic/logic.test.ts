@@ -7,7 +7,8 @@ import { S } from '@/resource/generated/l10n';
 import { AppRouter } from '@/router/router';
 import { DataStatisticBinding } from './binding';
 import { INITIAL_TAB_DELAY_MS, DataStatisticLogic } from './logic';
-import { DataLogPendingLogic, GlucoseTablePendingLogic, UricAcidTablePendingLogic } from './pages/pending_tab';
+import { DataLogLogic } from './pages/log/logic';
+import { GlucoseTablePendingLogic, UricAcidTablePendingLogic } from './pages/pending_tab';
 import { GlucoseStatisticLogic } from './pages/statistic/logic';
 
 S.loadNow('zh');
@@ -24,7 +25,8 @@ beforeEach(async () => {
   shows.length = 0;
   // the statistics tab's own loading is tested with its controller
   vi.spyOn(GlucoseStatisticLogic.prototype, 'onInit').mockImplementation(() => {});
-  for (const [key, name] of [[GlucoseStatisticLogic, 'statistic'], [DataLogPendingLogic, 'log'], [GlucoseTablePendingLogic, 'glucose'], [UricAcidTablePendingLogic, 'uric']] as const) {
+  vi.spyOn(DataLogLogic.prototype, 'onInit').mockImplementation(() => {});
+  for (const [key, name] of [[GlucoseStatisticLogic, 'statistic'], [DataLogLogic, 'log'], [GlucoseTablePendingLogic, 'glucose'], [UricAcidTablePendingLogic, 'uric']] as const) {
     vi.spyOn(key.prototype, 'onShow').mockImplementation(() => void shows.push(name));
   }
   vi.spyOn(Log, 'd').mockImplementation(() => {});

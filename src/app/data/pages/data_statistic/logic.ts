@@ -12,7 +12,9 @@ import { KeepAliveWrapper } from '@/ui/widgets/keep_alive_wrapper';
 import { TabController } from '@/ui/widgets/kvl_tab_bar';
 import { PageController } from '@/ui/widgets/page_view';
 import type { DataStatisticBasePageLogic } from './pages/data_statistic_base_page';
-import { DataLogPendingLogic, GlucoseTablePendingLogic, PendingTabPage, UricAcidTablePendingLogic } from './pages/pending_tab';
+import { DataLogLogic } from './pages/log/logic';
+import { DataLogPage } from './pages/log/view';
+import { GlucoseTablePendingLogic, PendingTabPage, UricAcidTablePendingLogic } from './pages/pending_tab';
 import { GlucoseStatisticLogic } from './pages/statistic/logic';
 import { GlucoseStatisticPage } from './pages/statistic/view';
 import { DataStatisticState } from './state';
@@ -93,7 +95,7 @@ export class DataStatisticLogic extends KVLTabController<DataStatisticState> {
     const scope = this.scope;
     return [
       tabItem(scope, GlucoseStatisticLogic, () => new GlucoseStatisticLogic(), (s) => s.dataStatisticGlucose, () => createElement(GlucoseStatisticPage)),
-      tabItem(scope, DataLogPendingLogic, () => new DataLogPendingLogic(), (s) => s.dataStatisticDataLog, () => createElement(PendingTabPage, { label: S.current.dataStatisticDataLog })),
+      tabItem(scope, DataLogLogic, () => new DataLogLogic(), (s) => s.dataStatisticDataLog, () => createElement(DataLogPage)),
       tabItem(scope, GlucoseTablePendingLogic, () => new GlucoseTablePendingLogic(), (s) => s.dataStatisticGlucoseTable, () => createElement(PendingTabPage, { label: S.current.dataStatisticGlucoseTable })),
       tabItem(scope, UricAcidTablePendingLogic, () => new UricAcidTablePendingLogic(), (s) => s.dataStatisticUATable, () => createElement(PendingTabPage, { label: S.current.dataStatisticUATable })),
     ];

@@ -1,4 +1,4 @@
-// Tabs 1 to 3 of the detailed-data page (the data log and the two tables) whose screens come
+// Tabs 2 and 3 of the detailed-data page (the two tables) whose screens come
 // later: each has its own controller answering the tab contract with its defaults and no
 // actions, and a page that says so.
 import { cssColor } from '@/ui/style/color';
@@ -11,7 +11,6 @@ abstract class PendingTabLogic extends DataStatisticBasePageLogic {
   }
 }
 
-export class DataLogPendingLogic extends PendingTabLogic {}
 export class GlucoseTablePendingLogic extends PendingTabLogic {}
 export class UricAcidTablePendingLogic extends PendingTabLogic {}
 
