@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { ParamMap } from '../src/framework/network/canonical_json';
 import { readExportHistory } from '../src/app/data/api/dto/export_history_answer';
+import { convertDataTypes } from '../src/app/data/pages/data_statistic/pages/log/export_rules';
 import { GlucoseDataConvertor } from '../src/app/data/convertor/glucose_data_convertor';
 import { GlucoseUAValueModel } from '../src/app/data/db/model/glucose/glucose_ua_value_model';
 import { EXPORT_KEEP_SECONDS, EXPORT_STATE, exportsSettled } from './exports';
@@ -37,7 +38,7 @@ function request(token: string, start: number, end: number, exportType: unknown 
 async function history(token: string) {
   const r = await postSigned(url, '/api/data/get_export_data_history', { export_type: '1', page: 1, page_size: 10 }, { token, ctime: serverNow() });
   expect(r.body.s).toBe(-200);
-  return readExportHistory(r.body.d);
+  return readExportHistory(r.body.d, convertDataTypes);
 }
 
 describe('exports', () => {
@@ -61,7 +62,7 @@ describe('exports', () => {
     expect([file.status, file.headers.get('content-type')]).toEqual([200, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet']);
     const wb = new ExcelJS.Workbook();
     await wb.xlsx.load(await file.arrayBuffer());
-    expect(wb.worksheets.map((s) => s.name)).toEqual(['血糖', '尿酸', '饮食', '运动', '用药', '血压', '体重']);
+    expect(wb.worksheets.map((s) => s.name)).toEqual(['血糖', '尿酸', '血压', '体重', '饮食', '运动', '用药']);
     const sheet = wb.getWorksheet('血糖')!;
     const rows: unknown[][] = [];
     sheet.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));

@@ -34,6 +34,23 @@ export const EXPORT_FILES_PREFIX = '/api/exports/';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
+/** Test switches of the background build: a delay before each job, and jobs that fail. */
+export interface ExportTestSwitches {
+  delayMs: number;
+  fail: boolean;
+}
+
+const SWITCHES = new WeakMap<StandInServer, ExportTestSwitches>();
+
+export function exportSwitches(server: StandInServer): ExportTestSwitches {
+  let s = SWITCHES.get(server);
+  if (!s) {
+    s = { delayMs: 0, fail: false };
+    SWITCHES.set(server, s);
+  }
+  return s;
+}
+
 export function ensureExportTables(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS export_jobs (
@@ -137,6 +154,10 @@ const SHEETS: readonly SheetSpec[] = [
   },
 ];
 
+/** The sheets in the order of the workbook. */
+const SHEET_ORDER = ['血糖', '尿酸', '血压', '体重', '饮食', '运动', '用药'];
+const ORDERED_SHEETS = [...SHEETS].sort((x, y) => SHEET_ORDER.indexOf(x.title) - SHEET_ORDER.indexOf(y.title));
+
 /** The workbook of an account's records of [start, end): one sheet per kind, oldest first. */
 export async function buildWorkbook(server: StandInServer, accountId: number, start: number, end: number): Promise<Uint8Array> {
   const { default: ExcelJS } = await import('exceljs');
@@ -144,7 +165,7 @@ export async function buildWorkbook(server: StandInServer, accountId: number, st
   wb.creator = 'Korvel';
   wb.created = new Date(server.nowSeconds() * 1000);
   const store = recordStore(server);
-  for (const spec of SHEETS) {
+  for (const spec of ORDERED_SHEETS) {
     const sheet = wb.addWorksheet(spec.title);
     sheet.columns = spec.columns.map((c) => ({ header: c.header, width: c.width }));
     sheet.getRow(1).font = { bold: true };
@@ -196,6 +217,9 @@ export function requestExport(server: StandInServer, accountId: number, start: n
   const q = queueOf(server);
   q.tail = q.tail.then(async () => {
     try {
+      const switches = exportSwitches(server);
+      if (switches.delayMs > 0) await new Promise((r) => setTimeout(r, switches.delayMs));
+      if (switches.fail) throw new Error('failure asked for by the test switch');
       const bytes = await buildWorkbook(server, accountId, start, periodEnd);
       db.prepare('UPDATE export_jobs SET state = ?, finished_at = ?, bytes = ? WHERE id = ?')
         .run(EXPORT_STATE.finished, server.nowSeconds(), Buffer.from(bytes), id);
@@ -224,7 +248,10 @@ export function exportUrl(server: StandInServer, key: string): string {
   return `${server.publicOrigin}${EXPORT_FILES_PREFIX}${key}.xlsx`;
 }
 
-/** One page of the account's jobs, newest first, in the form of the history reader. */
+/**
+ * One page of the account's jobs, newest first, as the maker's server sends them: the times
+ * and the integers as texts, "is_outdate" as 0 or 1 (the app normalises them).
+ */
 export function exportHistory(server: StandInServer, accountId: number, exportType: number, page: number, pageSize: number): Record<string, unknown>[] {
   ensureExportTables(server.db);
   expireExports(server);
@@ -236,15 +263,15 @@ export function exportHistory(server: StandInServer, accountId: number, exportTy
     const finished = j.state === EXPORT_STATE.finished;
     const outdated = finished && j.gone === 1;
     return {
-      create_time: j.created_at,
+      create_time: String(j.created_at),
       data_url: finished && !outdated ? exportUrl(server, j.file_key) : '',
-      export_finish_time: j.finished_at,
-      export_state: j.state,
-      export_type: j.export_type,
+      export_finish_time: String(j.finished_at),
+      export_state: String(j.state),
+      export_type: String(j.export_type),
       id: String(j.id),
-      is_outdate: outdated,
-      request_end_time: j.request_end,
-      request_start_time: j.request_start,
+      is_outdate: outdated ? 1 : 0,
+      request_end_time: String(j.request_end),
+      request_start_time: String(j.request_start),
       title: j.title,
     };
   });

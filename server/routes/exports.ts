@@ -1,7 +1,7 @@
 // Spreadsheet exports of the data log: the request, the history of jobs, and the finished
 // workbooks (served by their random key on the app's origin, see exports.ts).
 import { ok } from '../envelope';
-import { EXPORT_FILES_PREFIX, EXPORT_TYPE_DATA_LOG, exportFile, exportHistory, requestExport } from '../exports';
+import { EXPORT_FILES_PREFIX, EXPORT_TYPE_DATA_LOG, exportFile, exportHistory, exportSwitches, requestExport } from '../exports';
 import { badParams, integer, text } from '../route_params';
 import type { StandInServer } from '../server';
 import { formParams } from './records';
@@ -33,4 +33,13 @@ export function register(server: StandInServer): void {
   });
 
   server.fileRoute(EXPORT_FILES_PREFIX, (rest) => exportFile(server, rest));
+
+  // test mode: "delay_ms" before each job is built (0 to 60000), "fail=1" makes the jobs fail
+  server.testRoute('/__test/export_switches', (q) => {
+    const s = exportSwitches(server);
+    const delay = Number(q.get('delay_ms') ?? s.delayMs);
+    if (Number.isInteger(delay) && delay >= 0 && delay <= 60_000) s.delayMs = delay;
+    if (q.has('fail')) s.fail = q.get('fail') === '1';
+    return { delay_ms: s.delayMs, fail: s.fail };
+  });
 }

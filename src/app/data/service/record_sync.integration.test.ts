@@ -29,6 +29,7 @@ import { RemarkPicApi } from '../api/remark_pic_api';
 import { readHasMorePage } from '../api/dto/answer_readers';
 import { EventsSuggestionDTO } from '../api/dto/events_suggestion_dto';
 import { readExportHistory } from '../api/dto/export_history_answer';
+import { convertDataTypes } from '../pages/data_statistic/pages/log/export_rules';
 import { GlucoseDataConvertor } from '../convertor/glucose_data_convertor';
 import { PicRemarkConvertor } from '../convertor/pic_remark_convertor';
 import { DataDBHandler } from '../db/data_db_handler';
@@ -305,7 +306,7 @@ describe('record sync against the stand-in', () => {
     const asked = await DataApi.exportExcel({ startTime: dayStart, endTime: dayStart });
     expect(asked.status).toBe(-200);
     await exportsSettled(running.server);
-    const history = readExportHistory((await DataApi.getExportDataHistory({ page: 1, pageSize: 10 })).data);
+    const history = readExportHistory((await DataApi.getExportDataHistory({ page: 1, pageSize: 10 })).data, convertDataTypes);
     expect(history.map((j) => [j.exportState, j.exportType, j.requestStartTime, j.isOutdate])).toEqual([[3, 1, dayStart, false]]);
     const file = await fetch(history[0].dataUrl);
     expect(file.status).toBe(200);

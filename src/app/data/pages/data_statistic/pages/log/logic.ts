@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AppContext } from '@/bootstrap/app_context';
 import { DataApi } from '@/app/data/api/data_api';
-import { ExcelHistoryItemDTO } from '@/app/data/api/dto/excel_history_item_dto';
+import type { ExcelHistoryItemDTO } from '@/app/data/api/dto/excel_history_item_dto';
+import { readExportHistory } from '@/app/data/api/dto/export_history_answer';
 import { DataLogProvider } from '@/app/data/db/model/data_log/data_log_provider';
 import type { Data } from '@/app/data/entity/data';
 import { DataChanged, DataOperation } from '@/app/data/event/data_changed';
@@ -46,20 +47,9 @@ export interface DataLogPresenter {
   exportFailed(): void;
 }
 
-const LIST_KEYS = ['list', 'data', 'items'] as const;
-
-/**
- * The jobs of a history answer's data: the first list among "list", "data" and "items" of a
- * map (each element normalised first), or the data itself when it is a list.
- */
+/** The jobs of a history answer's data, each job of a map's list normalised first. */
 export function readHistoryJobs(data: unknown): ExcelHistoryItemDTO[] {
-  if (Array.isArray(data)) return data.map((e) => ExcelHistoryItemDTO.fromJson(e));
-  if (typeof data === 'object' && data !== null) {
-    const m = data as Record<string, unknown>;
-    const key = LIST_KEYS.find((k) => Array.isArray(m[k]));
-    if (key !== undefined) return (m[key] as unknown[]).map((e) => ExcelHistoryItemDTO.fromJson(convertDataTypes(e)));
-  }
-  return [];
+  return readExportHistory(data, convertDataTypes);
 }
 
 /** The data log tab ("数据日志"): every record by day, paged back through the shared loader, and the spreadsheet export. */
