@@ -109,3 +109,32 @@ describe('exports', () => {
     expect(await history(srv.tokens.carol)).toEqual([]);
   });
 });
+
+describe('export switches and the workbook as a zip', () => {
+  test('the bytes unzip into a workbook of seven sheets with the last day included; a failing switch gives state 2', async () => {
+    const { unzipSync, strFromU8 } = await import('fflate');
+    const t = srv.tokens.carol;
+    receiptsOf(await saveRows(url, t, 'blood', [glucose('ZIP-LAST', DAY0 + 86400 + 22 * 3600, 777)]));
+    expect((await request(t, DAY0, DAY0 + 86400)).body.s).toBe(-200);
+    await exportsSettled(srv.running.server);
+    const [job] = await history(t);
+    const zip = unzipSync(new Uint8Array(await (await fetch(job.dataUrl)).arrayBuffer()));
+    const book = strFromU8(zip['xl/workbook.xml']);
+    expect([...book.matchAll(/<sheet [^>]*name="([^"]+)"/g)].map((m) => m[1])).toEqual(['血糖', '尿酸', '血压', '体重', '饮食', '运动', '用药']);
+    const strings = strFromU8(zip['xl/sharedStrings.xml'] ?? new Uint8Array());
+    const sheet1 = strFromU8(zip['xl/worksheets/sheet1.xml']);
+    expect(strings + sheet1).toContain('2024-06-04 22:00');
+    expect(sheet1).toContain('7.77');
+
+    const switches = await fetch(`${url}/__test/export_switches?fail=1`);
+    expect(await switches.json()).toEqual({ delay_ms: 0, fail: true });
+    try {
+      expect((await request(t, DAY0, DAY0)).body.s).toBe(-200);
+      await exportsSettled(srv.running.server);
+      const [failed] = await history(t);
+      expect([failed.exportState, failed.dataUrl]).toEqual([EXPORT_STATE.failed, '']);
+    } finally {
+      await fetch(`${url}/__test/export_switches?fail=0`);
+    }
+  });
+});
