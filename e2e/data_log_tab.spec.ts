@@ -1,0 +1,136 @@
+// The data log tab of "数据" as a user meets it: records by day, a swipe delete, a folded day,
+// the calendar jump, the CGM card leading to the CGM log; and the spreadsheet export walk from
+// "生成Excel表格" to the history's "处理中" and "完成", "打开" (a download named after the
+// title) and "分享".
+import { expect, test, type Page } from '@playwright/test';
+import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+
+interface Records {
+  seedCgm(readings: readonly (readonly [number, number])[]): Promise<void>;
+  uploadGlucose(values: readonly (readonly [number, number, number])[]): Promise<void>;
+}
+
+const records = <A,>(page: Page, fn: (r: Records, arg: A) => Promise<void>, arg: A): Promise<void> =>
+  page.evaluate(`(${fn.toString()})(window.korvel.records, ${JSON.stringify(arg)})`);
+
+const dataPage = (page: Page) => top(page).locator('[data-home-page="data"]');
+
+async function openLog(page: Page): Promise<void> {
+  await openTab(page, '数据');
+  const tab = dataPage(page).locator('[role="tablist"] [role="tab"]').filter({ hasText: '数据日志' });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(dataPage(page).getByTestId('data-log')).toBeVisible();
+}
+
+/** Seconds of today (local) at the hour, days back. */
+const secondsAt = (daysAgo: number, hour: number) => {
+  const d = new Date();
+  d.setHours(hour, 0, 0, 0);
+  d.setDate(d.getDate() - daysAgo);
+  return Math.floor(d.getTime() / 1000);
+};
+
+test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the CGM log', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, '10.27.2.1');
+  await startAsGuest(page);
+  await smsLogin(page, request, uniqueMobile('136'));
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  const hourNow = new Date().getHours();
+  const early = Math.max(0, hourNow - 2);
+  await records(page, (r, v) => r.uploadGlucose(v), [[secondsAt(0, early), 5.6, 1], [secondsAt(1, 8), 6.1, 1], [secondsAt(1, 12), 7.2, 3], [secondsAt(3, 9), 8.3, 1]]);
+  await records(page, (r, v) => r.seedCgm(v), [[secondsAt(0, early) * 1000, 650], [secondsAt(0, early) * 1000 + 300_000, 660]]);
+  await openLog(page);
+  const log = dataPage(page).getByTestId('data-log');
+  const days = log.locator('.data-log-day');
+  await expect(days).toHaveCount(3);
+  await expect(days.nth(0)).toContainText('共1条数据');
+  await expect(days.nth(1)).toContainText('共2条数据');
+  await page.screenshot({ path: 'test-results/screens/data-log.png' });
+
+  // swipe yesterday's newer row to the left, "删除", confirmed: the day keeps one record
+  const row = days.nth(1).locator('.kvl-slide-row').first();
+  await expect(row).toContainText('7.2');
+  const b = (await row.boundingBox())!;
+  await page.mouse.move(b.x + b.width - 20, b.y + b.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(b.x + 20, b.y + b.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await row.getByRole('img', { name: '删除' }).click();
+  await expect(page.getByText('确认删除当前数据？')).toBeVisible();
+  await page.getByText('确认', { exact: true }).click();
+  await expect(days.nth(1)).toContainText('共1条数据');
+  await expect(log.getByText('7.2', { exact: true })).toHaveCount(0);
+
+  // fold today: its rows go, the count stays
+  await days.nth(0).locator('.data-log-fold').click();
+  await expect(days.nth(0).locator('.data-log-row')).toHaveCount(0);
+  await expect(days.nth(0)).toContainText('共1条数据');
+
+  // the calendar: yesterday, "确定": the list starts with yesterday
+  await dataPage(page).locator('[data-action="calendar"]').click();
+  const sheet = page.locator('.kvl-sheet-calender');
+  await expect(sheet).toBeVisible();
+  const yesterday = new Date(Date.now() - 86_400_000);
+  if (yesterday.getMonth() !== new Date().getMonth()) await sheet.locator('.kvl-calendar-arrow').first().click();
+  await sheet.locator('.kvl-calendar-day').filter({ hasText: new RegExp(`^${yesterday.getDate()}$`) }).first().click();
+  await sheet.getByText('确定', { exact: true }).click();
+  await expect(days.first()).toContainText(`${String(yesterday.getMonth() + 1).padStart(2, '0')}/${String(yesterday.getDate()).padStart(2, '0')}`);
+
+  // the CGM card opens the CGM log
+  await log.locator('.data-log-cgm-card').getByText('查看', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/cgm_log');
+  await expect(top(page).getByTestId('cgm-log-list')).toBeVisible();
+  await context.close();
+});
+
+test('the export walk: range, "查看进度", "处理中", "完成", "打开" downloads the workbook, "分享"', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, '10.27.2.2');
+  await startAsGuest(page);
+  await smsLogin(page, request, uniqueMobile('136'));
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await records(page, (r, v) => r.uploadGlucose(v), [[secondsAt(1, 8), 6.1, 1]]);
+  expect((await request.get(`${standIn}/__test/export_switches?delay_ms=4000`)).status()).toBe(200);
+  try {
+    await openLog(page);
+    const log = dataPage(page).getByTestId('data-log');
+    await expect(log.locator('.data-log-day')).toHaveCount(1);
+    await log.getByText('生成Excel表格').click();
+    const picker = page.getByTestId('date-range-picker');
+    await expect(picker).toContainText('选择时间范围');
+    await picker.getByText('确定', { exact: true }).click();
+    await expect(page.getByText('导出申请已提交')).toBeVisible();
+    await page.getByText('查看进度', { exact: true }).click();
+    const history = page.getByTestId('export-history');
+    await expect(history).toBeVisible();
+    const item = history.locator('.export-item').first();
+    await expect(item.locator('.export-status')).toHaveText('处理中');
+    await expect(item.locator('.export-status')).toHaveText('完成', { timeout: 15_000 });
+    const title = (await item.locator('span').first().textContent())!.trim();
+    expect(title).toMatch(/^健康数据 \d{4}-\d\d-\d\d至\d{4}-\d\d-\d\d$/);
+    await page.screenshot({ path: 'test-results/screens/export-history.png' });
+
+    // "打开": downloaded with progress, then opened: the browser's own download under the title
+    await item.locator('.export-open').click();
+    await expect(page.getByText('文件下载成功')).toBeVisible({ timeout: 10_000 });
+    await page.getByText('确定', { exact: true }).click();
+    await expect(item.locator('.export-open')).toContainText('✔');
+    const [download] = await Promise.all([page.waitForEvent('download'), item.locator('.export-open').click()]);
+    expect(download.suggestedFilename()).toBe(`${title}.xlsx`);
+    const bytes = await (await download.createReadStream()).toArray();
+    expect(Buffer.concat(bytes).subarray(0, 2).toString()).toBe('PK');
+
+    // "分享": the sheet; WeChat is not in a browser; "其他应用" hands the file over
+    await item.locator('.export-share').click();
+    await expect(page.getByText('选择分享方式')).toBeVisible();
+    await page.locator('.share-wechat').click();
+    await expect(page.getByText('请安装微信后再使用')).toBeVisible();
+    await page.getByText('确定', { exact: true }).click();
+    await item.locator('.export-share').click();
+    const [shared] = await Promise.all([page.waitForEvent('download'), page.locator('.share-other').click()]);
+    expect(shared.suggestedFilename()).toBe(`${title}.xlsx`);
+  } finally {
+    await request.get(`${standIn}/__test/export_switches?delay_ms=0`);
+  }
+  await context.close();
+});
