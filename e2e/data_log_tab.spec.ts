@@ -23,23 +23,34 @@ async function openLog(page: Page): Promise<void> {
   await expect(dataPage(page).getByTestId('data-log')).toBeVisible();
 }
 
-/** Seconds of today (local) at the hour, days back. */
-const secondsAt = (daysAgo: number, hour: number) => {
-  const d = new Date();
-  d.setHours(hour, 0, 0, 0);
-  d.setDate(d.getDate() - daysAgo);
-  return Math.floor(d.getTime() / 1000);
-};
+/** Seconds of the page's local day `daysAgo` back at the hour (the browser's time zone, not the runner's). */
+const secondsAt = (page: Page, daysAgo: number, hour: number): Promise<number> =>
+  page.evaluate(([d, h]) => {
+    const t = new Date();
+    t.setHours(h, 0, 0, 0);
+    t.setDate(t.getDate() - d);
+    return Math.floor(t.getTime() / 1000);
+  }, [daysAgo, hour] as const);
+
+/** A finger drag from one point to another (touch events through the protocol). */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
+  await send('touchStart', from);
+  for (let i = 1; i <= 10; i++) await send('touchMove', { x: from.x + ((to.x - from.x) * i) / 10, y: from.y });
+  await send('touchEnd');
+  await cdp.detach();
+}
 
 test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the CGM log', async ({ browser, request }) => {
   const { context, page } = await phone(browser, '10.27.2.1');
   await startAsGuest(page);
   await smsLogin(page, request, uniqueMobile('136'));
   await expect(top(page)).toHaveAttribute('data-route', '/home');
-  const hourNow = new Date().getHours();
-  const early = Math.max(0, hourNow - 2);
-  await records(page, (r, v) => r.uploadGlucose(v), [[secondsAt(0, early), 5.6, 1], [secondsAt(1, 8), 6.1, 1], [secondsAt(1, 12), 7.2, 3], [secondsAt(3, 9), 8.3, 1]]);
-  await records(page, (r, v) => r.seedCgm(v), [[secondsAt(0, early) * 1000, 650], [secondsAt(0, early) * 1000 + 300_000, 660]]);
+  const today = await page.evaluate(() => Math.floor(Date.now() / 1000) - 60);
+  await records(page, (r, v) => r.uploadGlucose(v), [[today, 5.6, 1], [await secondsAt(page, 1, 8), 6.1, 1], [await secondsAt(page, 1, 12), 7.2, 3], [await secondsAt(page, 3, 9), 8.3, 1]]);
+  await records(page, (r, v) => r.seedCgm(v), [[today * 1000, 650], [today * 1000 - 300_000, 660]]);
   await openLog(page);
   const log = dataPage(page).getByTestId('data-log');
   const days = log.locator('.data-log-day');
@@ -52,11 +63,9 @@ test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the
   const row = days.nth(1).locator('.kvl-slide-row').first();
   await expect(row).toContainText('7.2');
   const b = (await row.boundingBox())!;
-  await page.mouse.move(b.x + b.width - 20, b.y + b.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(b.x + 20, b.y + b.height / 2, { steps: 10 });
-  await page.mouse.up();
-  await row.getByRole('img', { name: '删除' }).click();
+  await swipe(page, { x: b.x + b.width - 20, y: b.y + b.height / 2 }, { x: b.x + 40, y: b.y + b.height / 2 });
+  await expect(row).toHaveAttribute('data-open', 'true');
+  await row.getByRole('button', { name: '删除' }).tap();
   await expect(page.getByText('确认删除当前数据？')).toBeVisible();
   await page.getByText('确认', { exact: true }).click();
   await expect(days.nth(1)).toContainText('共1条数据');
@@ -71,13 +80,18 @@ test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the
   await dataPage(page).locator('[data-action="calendar"]').click();
   const sheet = page.locator('.kvl-sheet-calender');
   await expect(sheet).toBeVisible();
-  const yesterday = new Date(Date.now() - 86_400_000);
-  if (yesterday.getMonth() !== new Date().getMonth()) await sheet.locator('.kvl-calendar-arrow').first().click();
-  await sheet.locator('.kvl-calendar-day').filter({ hasText: new RegExp(`^${yesterday.getDate()}$`) }).first().click();
+  const [ty, tm, td] = await page.evaluate(() => {
+    const y = new Date(Date.now() - 86_400_000);
+    return [y.getMonth() !== new Date().getMonth() ? 1 : 0, y.getMonth() + 1, y.getDate()];
+  });
+  if (ty === 1) await sheet.locator('.kvl-calendar-arrow').first().click();
+  await sheet.locator('.kvl-calendar-day').filter({ hasText: new RegExp(`^${td}$`) }).first().click();
   await sheet.getByText('确定', { exact: true }).click();
-  await expect(days.first()).toContainText(`${String(yesterday.getMonth() + 1).padStart(2, '0')}/${String(yesterday.getDate()).padStart(2, '0')}`);
+  await expect(days.first()).toContainText(`${String(tm).padStart(2, '0')}/${String(td).padStart(2, '0')}`);
 
   // the CGM card opens the CGM log
+  // (the loading page fades the skeleton out: one card once it has ended)
+  await expect(log.locator('.data-log-cgm-card')).toHaveCount(1);
   await log.locator('.data-log-cgm-card').getByText('查看', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/data/cgm_log');
   await expect(top(page).getByTestId('cgm-log-list')).toBeVisible();
@@ -89,7 +103,7 @@ test('the export walk: range, "查看进度", "处理中", "完成", "打开" do
   await startAsGuest(page);
   await smsLogin(page, request, uniqueMobile('136'));
   await expect(top(page)).toHaveAttribute('data-route', '/home');
-  await records(page, (r, v) => r.uploadGlucose(v), [[secondsAt(1, 8), 6.1, 1]]);
+  await records(page, (r, v) => r.uploadGlucose(v), [[await secondsAt(page, 1, 8), 6.1, 1]]);
   expect((await request.get(`${standIn}/__test/export_switches?delay_ms=4000`)).status()).toBe(200);
   try {
     await openLog(page);

@@ -115,7 +115,7 @@ describe('DataLogLogic', () => {
   });
 
   it('the calendar jump clears the list and loads the page ending with the chosen day', async () => {
-    pages = [page([glucose('a', at(16, 9))]), page([glucose('y', at(15, 9))])];
+    pages = [page([glucose('a', at(16, 9))]), page([glucose('a', at(16, 9)), glucose('y', at(15, 9))])];
     const logic = await open();
     logic.selectDay(at(15, 0), at(15, 0));
     await logic.loadAtTime();

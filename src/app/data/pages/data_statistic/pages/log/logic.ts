@@ -176,8 +176,10 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
         this.tellRefresher(refresh, result.isFinished);
         return;
       }
-      // a loader without the user's earliest time answers the last 30 days whatever the anchor
-      const fresh = dropShownDays(result.records, this.groups);
+      // a loader without the user's earliest time answers the last 30 days whatever the anchor:
+      // only records before the anchor, of days not shown yet, are new
+      const before = result.records.filter((r) => r.time.getTime() < anchor.getTime());
+      const fresh = dropShownDays(before, this.groups);
       if (fresh.length > 0) {
         const added = groupByDay(fresh);
         runInAction(() => {
