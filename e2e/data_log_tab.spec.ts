@@ -49,8 +49,8 @@ test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the
   await smsLogin(page, request, uniqueMobile('136'));
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   const today = await page.evaluate(() => Math.floor(Date.now() / 1000) - 60);
-  await records(page, (r, v) => r.uploadGlucose(v), [[today, 5.6, 1], [await secondsAt(page, 1, 8), 6.1, 1], [await secondsAt(page, 1, 12), 7.2, 3], [await secondsAt(page, 3, 9), 8.3, 1]]);
-  await records(page, (r, v) => r.seedCgm(v), [[today * 1000, 650], [today * 1000 - 300_000, 660]]);
+  await records(page, (r, v: [number, number, number][]) => r.uploadGlucose(v), [[today, 5.6, 1], [await secondsAt(page, 1, 8), 6.1, 1], [await secondsAt(page, 1, 12), 7.2, 3], [await secondsAt(page, 3, 9), 8.3, 1]]);
+  await records(page, (r, v: [number, number][]) => r.seedCgm(v), [[today * 1000, 650], [today * 1000 - 300_000, 660]]);
   await openLog(page);
   const log = dataPage(page).getByTestId('data-log');
   const days = log.locator('.data-log-day');
@@ -103,7 +103,7 @@ test('the export walk: range, "查看进度", "处理中", "完成", "打开" do
   await startAsGuest(page);
   await smsLogin(page, request, uniqueMobile('136'));
   await expect(top(page)).toHaveAttribute('data-route', '/home');
-  await records(page, (r, v) => r.uploadGlucose(v), [[await secondsAt(page, 1, 8), 6.1, 1]]);
+  await records(page, (r, v: [number, number, number][]) => r.uploadGlucose(v), [[await secondsAt(page, 1, 8), 6.1, 1]]);
   expect((await request.get(`${standIn}/__test/export_switches?delay_ms=4000`)).status()).toBe(200);
   try {
     await openLog(page);

@@ -171,9 +171,9 @@ const HistoryList = observer(function HistoryList({ page }: { page: HistoryListL
 
 export function HistoryListPage({ route }: { route: NavRoute }) {
   const [page] = useState(() => {
-    let self: HistoryListLogic | undefined;
-    self = new HistoryListLogic(makePresenter(() => self!));
-    return self;
+    const holder: { page?: HistoryListLogic } = {};
+    holder.page = new HistoryListLogic(makePresenter(() => holder.page!));
+    return holder.page;
   });
   useEffect(() => {
     page.init();
