@@ -1,22 +1,12 @@
 import axios from 'axios';
 import { AppDirectories, fileStore } from './file_store';
 import { Log } from './log';
+import { safeDownloadName } from './safe_download_name';
 
 /** Bytes received so far and the total (-1 when the server does not say). */
 export type DownloadProgress = (received: number, total: number) => void;
 
-/**
- * The local name of a downloaded file: the URL path's last segment, decoded, made a safe
- * base name (no path separators, no "..", no control characters); "" when none is left.
- */
-export function safeDownloadName(url: string): string {
-  const path = new URL(url).pathname;
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  if (segment === '') return '';
-  // eslint-disable-next-line no-control-regex -- control characters are what the name loses
-  const name = decodeURIComponent(segment).replace(/[/\\\u0000-\u001f\u007f]/g, '_').replace(/\.{2,}/g, '_');
-  return name === '.' ? '' : name;
-}
+export { safeDownloadName } from './safe_download_name';
 
 export class DownloadBookUtils {
   private constructor() {}

@@ -2,7 +2,7 @@
 // the times, when polling runs, the workbook's file name, the record of downloaded files and
 // which download addresses are fetched at all.
 import { KVLHost } from '@/framework/network/api_host';
-import { safeDownloadName } from '@/framework/utils/download_book_utils';
+import { safeDownloadName } from '@/framework/utils/safe_download_name';
 import { Log } from '@/framework/utils/log';
 import type { ExcelHistoryItemDTO } from '@/app/data/api/dto/excel_history_item_dto';
 
