@@ -8,8 +8,9 @@ import { AppRouter } from '@/router/router';
 import { DataStatisticBinding } from './binding';
 import { INITIAL_TAB_DELAY_MS, DataStatisticLogic } from './logic';
 import { DataLogLogic } from './pages/log/logic';
-import { GlucoseTablePendingLogic, UricAcidTablePendingLogic } from './pages/pending_tab';
+import { GlucoseTableLogic } from './pages/glucose_table/logic';
 import { GlucoseStatisticLogic } from './pages/statistic/logic';
+import { UricAcidTableLogic } from './pages/uric_acid_table/logic';
 
 S.loadNow('zh');
 
@@ -26,7 +27,10 @@ beforeEach(async () => {
   // the statistics tab's own loading is tested with its controller
   vi.spyOn(GlucoseStatisticLogic.prototype, 'onInit').mockImplementation(() => {});
   vi.spyOn(DataLogLogic.prototype, 'onInit').mockImplementation(() => {});
-  for (const [key, name] of [[GlucoseStatisticLogic, 'statistic'], [DataLogLogic, 'log'], [GlucoseTablePendingLogic, 'glucose'], [UricAcidTablePendingLogic, 'uric']] as const) {
+  // so are the tables' loads
+  vi.spyOn(GlucoseTableLogic.prototype, 'onInit').mockImplementation(() => {});
+  vi.spyOn(UricAcidTableLogic.prototype, 'onInit').mockImplementation(() => {});
+  for (const [key, name] of [[GlucoseStatisticLogic, 'statistic'], [DataLogLogic, 'log'], [GlucoseTableLogic, 'glucose'], [UricAcidTableLogic, 'uric']] as const) {
     vi.spyOn(key.prototype, 'onShow').mockImplementation(() => void shows.push(name));
   }
   vi.spyOn(Log, 'd').mockImplementation(() => {});
@@ -55,7 +59,7 @@ describe('DataStatisticLogic', () => {
     // the actions wait for onReady
     expect(logic.state.actions).toEqual([]);
     logic.onReady();
-    expect(logic.state.actions.map((a) => a.key)).toEqual(want === 0 ? ['data_explain'] : []);
+    expect(logic.state.actions.map((a) => a.key)).toEqual(want === 0 ? ['data_explain'] : ['calendar']);
   });
 
   it('a tap shows the tab with its actions; the shown tab tapped again does nothing', async () => {
@@ -65,7 +69,7 @@ describe('DataStatisticLogic', () => {
     expect([logic.curPage, logic.state.actions.map((a) => a.key)]).toEqual([0, ['data_explain']]);
     logic.onTabChanged(0);
     logic.onTabChanged(2);
-    expect([logic.curPage, logic.state.actions.length]).toEqual([2, 0]);
+    expect([logic.curPage, logic.state.actions.map((a) => a.key)]).toEqual([2, ['calendar']]);
     expect(shows).toEqual(['log', 'statistic', 'glucose']);
   });
 

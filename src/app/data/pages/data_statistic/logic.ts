@@ -14,9 +14,12 @@ import { PageController } from '@/ui/widgets/page_view';
 import type { DataStatisticBasePageLogic } from './pages/data_statistic_base_page';
 import { DataLogLogic } from './pages/log/logic';
 import { DataLogPage } from './pages/log/view';
-import { GlucoseTablePendingLogic, PendingTabPage, UricAcidTablePendingLogic } from './pages/pending_tab';
+import { GlucoseTableLogic } from './pages/glucose_table/logic';
+import { GlucoseTablePage } from './pages/glucose_table/view';
 import { GlucoseStatisticLogic } from './pages/statistic/logic';
 import { GlucoseStatisticPage } from './pages/statistic/view';
+import { UricAcidTableLogic } from './pages/uric_acid_table/logic';
+import { UricAcidTablePage } from './pages/uric_acid_table/view';
 import { DataStatisticState } from './state';
 
 /** One tab of the detailed-data page. */
@@ -96,8 +99,8 @@ export class DataStatisticLogic extends KVLTabController<DataStatisticState> {
     return [
       tabItem(scope, GlucoseStatisticLogic, () => new GlucoseStatisticLogic(), (s) => s.dataStatisticGlucose, () => createElement(GlucoseStatisticPage)),
       tabItem(scope, DataLogLogic, () => new DataLogLogic(), (s) => s.dataStatisticDataLog, () => createElement(DataLogPage)),
-      tabItem(scope, GlucoseTablePendingLogic, () => new GlucoseTablePendingLogic(), (s) => s.dataStatisticGlucoseTable, () => createElement(PendingTabPage, { label: S.current.dataStatisticGlucoseTable })),
-      tabItem(scope, UricAcidTablePendingLogic, () => new UricAcidTablePendingLogic(), (s) => s.dataStatisticUATable, () => createElement(PendingTabPage, { label: S.current.dataStatisticUATable })),
+      tabItem(scope, GlucoseTableLogic, () => new GlucoseTableLogic(), (s) => s.dataStatisticGlucoseTable, () => createElement(GlucoseTablePage)),
+      tabItem(scope, UricAcidTableLogic, () => new UricAcidTableLogic(), (s) => s.dataStatisticUATable, () => createElement(UricAcidTablePage)),
     ];
   }
 

@@ -35,7 +35,7 @@ export const DataStatisticPage = observer(function DataStatisticPage() {
             ) : (
               <span data-testid="data-statistic-actions" style={{ display: 'flex', alignItems: 'center' }}>
                 {actions.map((a) => (
-                  <span key={a.key} data-action={a.key}>{getAppBarAction(a.onTap, { assetImage: a.assetImage, size: a.size })}</span>
+                  <span key={a.key} data-action={a.key}>{getAppBarAction(a.onTap, { assetImage: a.assetImage, iconData: a.iconData, size: a.size })}</span>
                 ))}
               </span>
             )}

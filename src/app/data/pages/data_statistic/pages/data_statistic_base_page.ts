@@ -2,10 +2,12 @@
 // its four tabs when it shows that tab. Tab controllers get no page lifecycle of their own.
 import { RouteController } from '@/framework/route/route_scope';
 
-/** One app-bar action of a tab: an image at a size, and what a tap does. */
+/** One app-bar action of a tab: an icon-font glyph or an image at a size, and what a tap does. */
 export interface TabAction {
   readonly key: string;
-  readonly assetImage: string;
+  readonly assetImage?: string;
+  /** a glyph of the icon font (see `KVLIcons`); shown instead of the image */
+  readonly iconData?: number;
   /** logical pixels */
   readonly size: number;
   readonly onTap: () => void;
