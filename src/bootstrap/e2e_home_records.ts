@@ -18,11 +18,11 @@ import { AppContext } from './app_context';
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000);
 
 export const homeRecords = {
-  /** µmol/L readings, each `minutesAgo` before now. */
-  async uricAcid(rows: { value: number; minutesAgo: number }[]): Promise<void> {
+  /** µmol/L readings, each `minutesAgo` before now, at its time point's id (random when absent). */
+  async uricAcid(rows: { value: number; minutesAgo: number; timePoint?: number }[]): Promise<void> {
     const sn = AppContext.to.userSn;
     for (const r of rows) {
-      await UricAcidService.to.saveUaData(new DataUricAcid({ did: DataUtils.generateDidWithPrefix('UA'), sn, time: ago(r.minutesAgo), timePoint: TimePoint.random, value: r.value }), sn);
+      await UricAcidService.to.saveUaData(new DataUricAcid({ did: DataUtils.generateDidWithPrefix('UA'), sn, time: ago(r.minutesAgo), timePoint: r.timePoint === undefined ? TimePoint.random : TimePoint.getById(r.timePoint), value: r.value }), sn);
     }
   },
   async meal(kcal: number, minutesAgo = 1): Promise<void> {
