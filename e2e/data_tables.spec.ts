@@ -35,6 +35,9 @@ test('the glucose table: a row per day, an empty 睡前 cell of yesterday opens 
         first: key(first),
         firstIso: `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}-01`,
         beforeFirst: key(new Date(first.getFullYear(), first.getMonth(), 0)),
+        // the default month's oldest day (tomorrow back one month), and twenty days before it
+        oldest: key(new Date(now.getFullYear(), now.getMonth() - 1, now.getDate() + 1)),
+        afterPullUp: key(new Date(now.getFullYear(), now.getMonth() - 1, now.getDate() + 1 - 20)),
       };
     });
     const rows = table.getByTestId('table-row');
@@ -47,6 +50,16 @@ test('the glucose table: a row per day, an empty 睡前 cell of yesterday opens 
     await expect(top(page).getByTestId('time-point-row')).toHaveText(new RegExp(`${days.yesterdayText}\\s*22:00\\s*睡前`));
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
+
+    // scrolled to its end the list appends twenty older days
+    const list = table.getByTestId('table-list');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rows.last()).toHaveAttribute('data-day', days.oldest);
+    await list.evaluate((el) => el.dispatchEvent(new Event('scroll')));
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(rows.last()).toHaveAttribute('data-day', days.afterPullUp, { timeout: 500 });
+    }).toPass();
 
     // the calendar: the 1st of last month, confirmed, heads the table; the month before it follows
     await dataPage(page).locator('[data-action="calendar"]').click();

@@ -74,6 +74,12 @@ export const DayTablePage = observer(function DayTablePage({ logic, testId }: { 
     unawaited(controller.initialRefresh());
   }, [controller]);
 
+  // a refresh started by the tab (the calendar's "确定") shows its indicator at the top of the list
+  const refreshing = controller.refreshing;
+  useLayoutEffect(() => {
+    if (refreshing) scroller.current?.scrollTo({ top: 0 });
+  }, [refreshing]);
+
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
@@ -109,7 +115,7 @@ export const DayTablePage = observer(function DayTablePage({ logic, testId }: { 
       <DataTableHeadWidget topPadding={0} />
       <div ref={scroller} data-testid="table-list" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh onRefresh={() => logic.onRefresh()}>
-          {controller.refreshing ? (
+          {refreshing ? (
             <div data-testid="table-refreshing" style={{ height: w(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <SpinLoading style={{ '--size': `${w(24)}px` }} />
             </div>
