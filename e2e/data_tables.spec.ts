@@ -96,7 +96,12 @@ test('the uric-acid card of the dashboard opens the uric-acid table with the val
     const tab = dataPage(page).locator('[role="tablist"] [role="tab"]').filter({ hasText: '尿酸表格' });
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     const table = dataPage(page).getByTestId('uric-acid-table-page');
-    await expect(table.locator('.kvl-table-value-cell').filter({ hasText: '380' })).toHaveCount(1, { timeout: 15_000 });
+    const cell = table.getByTestId('table-row').nth(1).locator('[data-time-point="1"]');
+    await expect(cell).toHaveText('380', { timeout: 15_000 });
+    // a unit change redraws the cell in mg/dL
+    await page.evaluate(() => (window.korvel as unknown as { entry: { setUnits(g: number, u: number): void } }).entry.setUnits(0, 1));
+    await expect(cell).toHaveText(/^6\.\d+$/);
+    await page.evaluate(() => (window.korvel as unknown as { entry: { setUnits(g: number, u: number): void } }).entry.setUnits(0, 0));
   } finally {
     await context.close();
   }
