@@ -39,7 +39,7 @@ import { ReminderPlan } from '../entity/reminder_plan';
 import { TimePoint } from '../entity/time_point';
 import { DataChanged, DataOperation } from '../event/data_changed';
 import {
-  abnormalSpans, cgmGoodRate, clampedWave, dayTendency, fingerGoodRate, meanHundredths, nearestReading, simulateHbA1c, type AbnormalTimes,
+  abnormalSpans, cgmGoodRate, clampedWaveHundredths, dayTendency, thresholdHundredths, fingerGoodRate, meanHundredths, nearestReading, simulateHbA1c, type AbnormalTimes,
 } from './glucose_statistics';
 import { RecordUpload, WindowDownload, type SyncWindow, type WindowDownloadOptions } from './record_sync';
 import { ReminderService } from './reminder_service';
@@ -408,7 +408,8 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   /**
    * The current user's daily fluctuation of yesterday and the five days before it, oldest
    * first: each day's highest minus lowest CGM or finger reading in mmol/L, held within 1.1
-   * and 33.3 (× 18 for a mg/dL user), kept when above `threshold`.
+   * and 33.3 (× 18 for a mg/dL user), kept when above `threshold` (in the unit shown; the
+   * comparison is made in stored hundredths).
    */
   async calcDailyWaveValue(threshold: number): Promise<DailyWaveData[]> {
     const userSn = AppContext.to.currentUserSn;
@@ -430,12 +431,13 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
       note(dayOf(r.time * 1000), r.value);
     }
     const mg = RecordServices.glucoseUnit() !== GlucoseUnit.mole;
+    // compared in stored hundredths, so that a day counts alike in either unit
+    const limit = thresholdHundredths(threshold, mg);
     const kept: DailyWaveData[] = [];
     for (const day of days) {
       const key = day.getTime();
-      let v = clampedWave(highest.get(key), lowest.get(key));
-      if (mg) v *= 18;
-      if (v > threshold) kept.push(new DailyWaveData(day, v));
+      const spread = clampedWaveHundredths(highest.get(key), lowest.get(key));
+      if (spread > limit) kept.push(new DailyWaveData(day, mg ? (spread / 100) * 18 : spread / 100));
     }
     return kept.sort((a, b) => a.date.getTime() - b.date.getTime());
   }

@@ -193,6 +193,107 @@ export function clampedWave(highest: number | undefined, lowest: number | undefi
 }
 
 // ---------------------------------------------------------------------------------------------
+// The daily fluctuation, the daily curves and the profile's chart scale.
+
+/** A day's spread counts above 4.4 mmol/L, compared in stored hundredths whatever the unit shown. */
+export const WAVE_THRESHOLD_HUNDREDTHS = 440;
+
+/** The day's spread in stored hundredths (highest − lowest, 0 without readings), held within 110 and 3330. */
+export function clampedWaveHundredths(highest: number | undefined, lowest: number | undefined): number {
+  const wave = highest === undefined || lowest === undefined ? 0 : highest - lowest;
+  return Math.min(Math.max(wave, 110), 3330);
+}
+
+/** The fluctuation's threshold in the unit shown: 4.4 mmol/L, 79.2 mg/dL. */
+export function waveThreshold(mgdl: boolean): number {
+  return mgdl ? roundHalfAwayFromZero((WAVE_THRESHOLD_HUNDREDTHS / 100) * 18, 1) : WAVE_THRESHOLD_HUNDREDTHS / 100;
+}
+
+/** A threshold in the unit shown as stored hundredths of mmol/L. */
+export function thresholdHundredths(threshold: number, mgdl: boolean): number {
+  return hundredths(mgdl ? threshold / 18 : threshold);
+}
+
+/** The title's threshold text: "(＞4.4)", "(＞79.2)". */
+export function waveThresholdText(threshold: number): string {
+  return `(＞${hba1cText(threshold)})`;
+}
+
+/** The bars' y scale: 12 without bars, else 3 × ceil(ceil(m × 1.1) ÷ 3), labelled in thirds. */
+export function waveYScale(values: readonly number[]): { maxY: number; interval: number } {
+  let m = 0;
+  for (const v of values) if (v > m) m = v;
+  const maxY = m === 0 ? 12 : 3 * Math.ceil(Math.ceil(roundHalfAwayFromZero(m * 1.1, 6)) / 3);
+  return { maxY, interval: maxY / 3 };
+}
+
+/**
+ * A y scale in four steps over the largest value `m` shown (16 mmol/L or 288 mg/dL without one):
+ * the step is ceil(ceil(m ÷ c) × c ÷ 4), c = 10 in mmol/L and 100 in mg/dL.
+ */
+export function quarterYScale(m: number | undefined, mgdl: boolean): { maxY: number; interval: number } {
+  const c = mgdl ? 100 : 10;
+  const top = m === undefined ? (mgdl ? 288 : 16) : m;
+  const q = Math.ceil((Math.ceil(roundHalfAwayFromZero(top / c, 9)) * c) / 4);
+  return { maxY: 4 * q, interval: Math.max(q, 1) };
+}
+
+/** A day card's y scale: at least 16, else 4 × ceil(c × 1.1 ÷ 4); labels every fifth above 20, else every 4. */
+export function dayCardYScale(c: number): { maxY: number; interval: number } {
+  const maxY = Math.max(16, 4 * Math.ceil(roundHalfAwayFromZero((c * 1.1) / 4, 9)));
+  return { maxY, interval: maxY > 20 ? Math.ceil(maxY / 5) : 4 };
+}
+
+/** One point of a day curve: local clock time in seconds since midnight, value in mmol/L. */
+export interface DayPoint {
+  readonly seconds: number;
+  readonly value: number;
+}
+
+function secondsOfDay(ms: number): number {
+  const d = new Date(ms);
+  return d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds();
+}
+
+/**
+ * The points of one day: every CGM reading (ms) in the order given, then the latest finger
+ * reading (s) of each time point, in the order the time points first appear.
+ */
+export function dayPoints(cgm: readonly TimedValue[], finger: readonly (TimedValue & PointValue)[]): DayPoint[] {
+  const out: DayPoint[] = cgm.map((r) => ({ seconds: secondsOfDay(r.time), value: r.value / 100 }));
+  const byPoint = new Map<number, TimedValue>();
+  for (const r of finger) byPoint.set(r.timePoint, r);
+  for (const r of byPoint.values()) out.push({ seconds: secondsOfDay(r.time * 1000), value: r.value / 100 });
+  return out;
+}
+
+/** The height of the daily curves' values card: four days to a row of 24, and 12. */
+export function dailyLegendHeight(days: number): number {
+  return Math.ceil(days / 4) * 24 + 12;
+}
+
+/** "HH:mm" of seconds since midnight (whole minutes). */
+export function clockText(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
+
+/** The day axis' labels every 4 hours; the day's end reads "23:59". */
+export function dayAxisLabel(seconds: number): string {
+  const table: Record<number, string> = { 0: '00:00', 14400: '04:00', 28800: '08:00', 43200: '12:00', 57600: '16:00', 72000: '20:00', 86400: '23:59' };
+  return table[seconds] ?? '';
+}
+
+/** The minutes since midnight of a slot label "h:m"; 0 for an empty text or one without ":". */
+export function labelMinutes(label: string): number {
+  if (!label.includes(':')) return 0;
+  const [h = '', m = ''] = label.split(':');
+  const v = Number.parseInt(h, 10) * 60 + Number.parseInt(m, 10);
+  return Number.isFinite(v) ? v : 0;
+}
+
+// ---------------------------------------------------------------------------------------------
 // The statistics tab: summary texts, the curve's zones and y range, CGM stretches, the estimated
 // HbA1c trend and the CGM device cards. Times are ms since the epoch unless said otherwise.
 

@@ -1,5 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { AppContext } from '@/bootstrap/app_context';
+import { DiabetesType } from '@/app/common/entity/diabetes_type';
 import { DataGlucose } from '@/app/data/entity/data_glucose';
 import type { Data } from '@/app/data/entity/data';
 import { DataType } from '@/app/data/entity/data_type';
@@ -11,6 +12,10 @@ import {
   cgmStages,
   chooseCgmDevices,
   curveYRange,
+  dailyLegendHeight,
+  dayPoints,
+  waveThreshold,
+  waveYScale,
   glucoseWindow,
   simulatePointTimes,
   simulateWindow,
@@ -150,7 +155,8 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
         Log.d('血糖统计页面监听到数据变化，重新加载图表数据');
         unawaited(this.loadGlucoseData(this.glucoseTabController.index));
         unawaited(this.loadGlucoseStatisticData());
-        // (the AGP, fluctuation and daily curves reload here too)
+        // the AGP, fluctuation and daily curves
+        this.loadDailySections();
         this.simulateLoadData(this.simulateTabController.index);
       },
     });
@@ -185,7 +191,8 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
     if (this.isClosed) return;
     unawaited(this.loadGlucoseData(this.glucoseTabController.index));
     unawaited(this.loadGlucoseStatisticData());
-    // (the AGP, fluctuation and daily curves load here, after the devices)
+    // the AGP, fluctuation and daily curves, after the devices
+    this.loadDailySections();
     unawaited(this.getUserDataMiniTime());
   }
 
@@ -522,6 +529,96 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
     } finally {
       if (latest()) runInAction(() => (this.state.bloodPressureLoading = false));
     }
+
+  // ---- ambulatory glucose profile, daily fluctuation, daily curves ----
+
+  /** Starts the three loads without awaiting them. */
+  loadDailySections(): void {
+    unawaited(this.loadDayTendencyData());
+    unawaited(this.loadDailyWaveData());
+    unawaited(this.loadDailyGlucoseData());
+  }
+
+  /** The 24-hour profile of the last 15 days and its high and low periods, while a sensor is in use. */
+  async loadDayTendencyData(): Promise<void> {
+    const n = this.loads.begin('agp');
+    const latest = () => this.loads.isLatest('agp', n) && !this.isClosed;
+    const end = KvlDateTime.startOfDay(new Date());
+    const start = KvlDateTime.addDay(end, -14);
+    const inUse = this.state.cgmDeviceList.find((d) => d.deviceStatus === 1);
+    if (!inUse) {
+      runInAction(() => {
+        this.state.dayTendencyList = [];
+        this.state.abnormalTimeMap = new Map();
+      });
+      return;
+    }
+    const list = await this.glucoseService.calculateCGMDayTendency(this.userSn, start, end);
+    if (!latest()) return;
+    runInAction(() => (this.state.dayTendencyList = list));
+    if (list.length === 0) return;
+    if (this.userInfo?.diabetesType?.id === DiabetesType.pregnancy.id) {
+      runInAction(() => (this.state.agpTargetRange = new Map([['min', 3.5], ['max', 7.8]])));
+    }
+    const range = this.state.agpTargetRange;
+    const spans = this.glucoseService.calcAbnormalTimeNew(list, range.get('min') ?? 3.9, range.get('max') ?? 10.0);
+    runInAction(() => {
+      this.state.abnormalTimeMap = new Map([
+        ['abnormalHighTimePoints', spans.abnormalHighTimePoints],
+        ['abnormalLowTimePoints', spans.abnormalLowTimePoints],
+      ]);
+    });
+  }
+
+  /** The days of the last six whose spread exceeds the threshold, and the bars' scale. */
+  async loadDailyWaveData(): Promise<void> {
+    const n = this.loads.begin('wave');
+    const threshold = waveThreshold(this.glucoseUnit !== GlucoseUnit.mole);
+    runInAction(() => (this.state.waveThreshold = threshold));
+    const list = await this.glucoseService.calcDailyWaveValue(threshold);
+    if (!this.loads.isLatest('wave', n) || this.isClosed) return;
+    const scale = waveYScale(list.map((d) => d.value));
+    runInAction(() => {
+      this.state.dailyWaveList = list;
+      this.state.waveMaxY = scale.maxY;
+      this.state.waveYInterval = scale.interval;
+    });
+  }
+
+  /** The load-more action of the fluctuation bars. */
+  override async onLoading(): Promise<void> {
+    await this.loadMoreWave();
+  }
+
+  /** The bars' load-more: appends the measured days later than the last one shown; whether any came. */
+  async loadMoreWave(): Promise<boolean> {
+    const list = this.state.dailyWaveList;
+    const last = list.length > 0 ? list[list.length - 1].date.getTime() : -Infinity;
+    const answer = await this.glucoseService.calcDailyWaveValue(this.state.waveThreshold);
+    const later = answer.filter((d) => d.date.getTime() > last);
+    if (later.length === 0 || this.isClosed) return false;
+    runInAction(() => (this.state.dailyWaveList = [...this.state.dailyWaveList, ...later]));
+    return true;
+  }
+
+  /** Today and the 15 days before it, oldest first, one day after the other. */
+  async loadDailyGlucoseData(): Promise<void> {
+    const n = this.loads.begin('daily');
+    const latest = () => this.loads.isLatest('daily', n) && !this.isClosed;
+    const today = KvlDateTime.startOfDay(new Date());
+    const start = KvlDateTime.addDay(today, -15);
+    const end = KvlDateTime.addDay(today, 1);
+    Log.d(`血糖图表数据加载 - 时间范围: ${start.toString()} 到 ${end.toString()}`);
+    runInAction(() => (this.state.dailyGlucoseMap = new Map()));
+    for (let day = start; day < end; day = KvlDateTime.addDay(day, 1)) {
+      const rows = await this.glucoseService.getFingerAndCGMDataByDay(this.userSn, day, KvlDateTime.addDay(day, 1));
+      if (!latest()) return;
+      const points = dayPoints(rows.cgm, rows.finger);
+      if (points.length === 0) continue;
+      const key = day.getTime();
+      runInAction(() => (this.state.dailyGlucoseMap = new Map([...this.state.dailyGlucoseMap, [key, points]])));
+    }
+    runInAction(() => (this.state.dailyLegendHeight = dailyLegendHeight(this.state.dailyGlucoseMap.size)));
   }
 
   override onClose(): void {

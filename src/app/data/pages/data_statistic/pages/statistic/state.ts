@@ -2,6 +2,8 @@ import { makeObservable, observable, observableRef, observableShallow } from 'mo
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import type { DeviceDTO } from '@/app/device/api/dto/device_dto';
 import type { DataGlucose } from '@/app/data/entity/data_glucose';
+import type { DailyWaveData, GlucoseDayTendency } from '@/app/data/entity/glucose_results';
+import type { DayPoint } from '@/app/data/service/glucose_statistics';
 import { DeviceUsageSegment, GlucoseStatisticData, SimulateData } from './statistic_models';
 import type { DataBloodPressure } from '@/app/data/entity/data_blood_pressure';
 import type { DataWeight } from '@/app/data/entity/data_weight';
@@ -69,6 +71,18 @@ export class GlucoseStatisticState {
   bloodPressureList: DataBloodPressure[] = [];
   bloodPressureLoading = true;
   bloodPressureSelectedIndex = -1;
+  // ambulatory glucose profile, daily fluctuation and daily curves
+  dayTendencyList: GlucoseDayTendency[] = [];
+  abnormalTimeMap: Map<string, string[]> = new Map();
+  agpTargetRange: Map<string, number> = new Map([['min', 3.9], ['max', 10.0]]);
+  waveThreshold = 4.4;
+  dailyWaveList: DailyWaveData[] = [];
+  waveMaxY = 0;
+  waveYInterval = 1;
+  selectedWaveIndex: number | null = null;
+  /** the day's local midnight (ms) → its points, oldest day first */
+  dailyGlucoseMap: Map<number, DayPoint[]> = new Map();
+  dailyLegendHeight = 68;
 
   constructor(now: Date = new Date()) {
     const today = KvlDateTime.startOfDay(now);
@@ -131,6 +145,18 @@ export class GlucoseStatisticState {
       simulateYInterval: observable,
       simulateXInterval: observable,
       simulateList: observableShallow,
+    });
+    makeObservable(this, {
+      dayTendencyList: observableRef,
+      abnormalTimeMap: observableRef,
+      agpTargetRange: observableRef,
+      waveThreshold: observable,
+      dailyWaveList: observableRef,
+      waveMaxY: observable,
+      waveYInterval: observable,
+      selectedWaveIndex: observable,
+      dailyGlucoseMap: observableRef,
+      dailyLegendHeight: observable,
     });
   }
 }

@@ -8,6 +8,9 @@ import { BloodPressureChartWidget } from './widget/blood_pressure_chart_widget';
 import { FoodAndSportChartWidget } from './widget/food_and_sport_chart_widget';
 import { GradientAreaChartWidget } from './widget/gradient_area_chart_widget';
 import { SimulateChartWidget } from './widget/simulate_chart_widget';
+import { StatisticDailyCurveSectionWidget } from './widget/statistic_daily_curve_section';
+import { StatisticDailyFluctuationChartWidget } from './widget/statistic_daily_fluctuation_section';
+import { StatisticGlucoseAGPChartSectionWidget } from './widget/statistic_glucose_agp_section';
 import { StatisticCgmSectionWidget } from './widget/statistic_cgm_section';
 import { StatisticGlucoseChartSectionWidget } from './widget/statistic_glucose_chart_section';
 import { StatisticGlucoseSummarySectionWidget } from './widget/statistic_glucose_summary_section';
@@ -23,6 +26,9 @@ export function GlucoseStatisticPage() {
       <StatisticGlucoseChartSectionWidget />
       <SimulateChartWidget />
       <StatisticGlucoseSummarySectionWidget />
+      <StatisticGlucoseAGPChartSectionWidget />
+      <StatisticDailyFluctuationChartWidget />
+      <StatisticDailyCurveSectionWidget />
       {/* food and sport, weight, blood pressure */}
       <FoodAndSportChartWidget isFullScreen={calorieFullScreen} />
       <GradientAreaChartWidget isFullScreen={weightFullScreen} />
