@@ -82,7 +82,6 @@ export const CGMDailyCurvePage = observer(function CGMDailyCurvePage() {
   const days = [...logic.state.dailyDataMap.entries()];
   return (
     <CustomHeadScaffold
-      extendBodyBehindAppBar
       appBar={getAppBar(null, { title: '每日曲线', backgroundColor: 0x00000000, titleColor: 0xff202123 })}
       body={
         <div data-testid="cgm-daily-curve-page" style={{ flex: 1, overflowY: 'auto', paddingTop: w(12) }}>

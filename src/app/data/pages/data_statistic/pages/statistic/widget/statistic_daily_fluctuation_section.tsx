@@ -58,7 +58,7 @@ const BarList = observer(function BarList({ logic, area, onLoading }: { logic: G
       {s.dailyWaveList.map((d, i) => {
         const h = s.waveMaxY > 0 ? (d.value / s.waveMaxY) * area : 0;
         return (
-          <div key={d.date.getTime()} data-testid="wave-bar-slot" style={{ position: 'relative', width: w(13), flex: 'none', padding: `0 ${w(10)}px`, height: '100%' }}>
+          <div key={d.date.getTime()} data-testid="wave-bar-slot" style={{ position: 'relative', width: w(33), flex: 'none', boxSizing: 'border-box', height: '100%' }}>
             <div style={{ position: 'absolute', left: w(10), bottom: w(30), width: w(13), height: area, display: 'flex', alignItems: 'flex-end' }}>
               <div
                 data-testid="wave-bar"

@@ -1,0 +1,98 @@
+// The profile, daily fluctuation and daily curves of the statistics tab as a CGM wearer with 15
+// days of readings meets them, and the daily-curve page they open.
+import { expect, test, type Page } from '@playwright/test';
+import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+
+interface Hook {
+  statistics: { seedCgm(days: number, source?: number): Promise<number>; seedFinger(days: number): Promise<void> };
+  AppContext: { to: { user: { name: string } } };
+}
+
+const dataPage = (page: Page) => top(page).locator('[data-home-page="data"]');
+
+test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve page', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, '10.26.3.1');
+  await startAsGuest(page);
+  await smsLogin(page, request, uniqueMobile('137'));
+  await expect(top(page).locator('.home-account-name')).toBeVisible();
+  const name = await page.evaluate(() => (window.korvel as unknown as Hook).AppContext.to.user.name);
+  const reported = await request.get(`${standIn}/__test/partner_cgm?name=${encodeURIComponent(name)}&type=11&status=1&device_status=1`);
+  expect(reported.status()).toBe(200);
+  await page.evaluate(async () => {
+    const k = window.korvel as unknown as Hook;
+    await k.statistics.seedCgm(15);
+    await k.statistics.seedFinger(15);
+  });
+  await openTab(page, '数据');
+  const data = dataPage(page);
+  const tab = data.locator('[role="tablist"] [role="tab"]').filter({ hasText: '血糖综合' });
+  await tab.click();
+  await expect(data.getByTestId('glucose-statistic-page')).toBeVisible();
+
+  // the profile: every 10-minute slot of the day, its header untouched, the swing's high periods
+  const agp = data.getByTestId('stat-agp');
+  await expect(agp).toHaveAttribute('data-slots', '144');
+  await agp.scrollIntoViewIfNeeded();
+  await expect(agp.getByTestId('agp-chart')).toHaveAttribute('data-ready', 'true');
+  await expect(agp.getByTestId('agp-header-value')).toHaveText(['--:--', '--', '--', '--']);
+  await expect(agp.getByTestId('agp-unit')).toHaveText('(mmol/L)');
+  await expect(agp.getByTestId('agp-high-periods').getByTestId('agp-period').first()).toHaveText(/^\d+:\d+~\d+:\d+$/);
+  await expect(agp.getByTestId('agp-high-band').first()).toBeVisible();
+  await agp.screenshot({ path: 'test-results/screens/statistics-agp.png' });
+  // a touch fills the header with the slot's time and its three values
+  const chart = agp.getByTestId('agp-chart');
+  const box = (await chart.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(agp.getByTestId('agp-header-value').first()).toHaveText(/^\d\d:\d\d$/);
+  await expect(agp.getByTestId('agp-header-value').nth(1)).toHaveText(/^\d+\.\d$/);
+  await page.mouse.move(box.x + box.width / 2, box.y - 120);
+  await expect(agp.getByTestId('agp-header-value').first()).toHaveText('--:--');
+
+  // the fluctuation: yesterday and the five days before swing 8 mmol/L, over the 4.4 line
+  const wave = data.getByTestId('stat-wave');
+  await expect(wave).toHaveAttribute('data-bars', '6');
+  await expect(wave.getByText('(＞4.4)')).toBeVisible();
+  await expect(wave.getByTestId('wave-y-label')).toHaveText(['9', '6', '3', '0']);
+  await wave.scrollIntoViewIfNeeded();
+  await wave.getByTestId('wave-bar').first().dispatchEvent('pointerdown');
+  await expect(wave.getByTestId('wave-tooltip')).toHaveText(/^\d+月\d+\s*\d+\.\d$/);
+  await wave.getByTestId('wave-bar').first().dispatchEvent('pointerup');
+  await expect(wave.getByTestId('wave-tooltip')).toHaveCount(0);
+
+  // the daily curves: today and the 15 days before it, a values card of four rows
+  const daily = data.getByTestId('stat-daily-curve');
+  await expect(daily).toHaveAttribute('data-days', '16');
+  await daily.scrollIntoViewIfNeeded();
+  await expect(daily.getByTestId('daily-curve-chart')).toHaveAttribute('data-ready', 'true');
+  await expect(daily.getByTestId('daily-value')).toHaveCount(16);
+  await expect(daily.getByTestId('daily-value').first()).toContainText('--');
+  await page.screenshot({ path: 'test-results/screens/statistics-daily.png' });
+
+  // the page: one card per day of the last 15, newest first, with its mean and good rate
+  await daily.getByTestId('daily-curve-open').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/cgm_daily_curve');
+  const cards = top(page).getByTestId('day-card');
+  await expect(cards).toHaveCount(15);
+  await expect(cards.first().getByTestId('day-card-figures')).toHaveText(/^平均血糖：\d+\.\d　达标率：\d+%$/);
+  await expect(cards.first().getByTestId('day-card-chart')).toHaveAttribute('data-ready', 'true');
+  await page.screenshot({ path: 'test-results/screens/cgm-daily-curve.png' });
+  await top(page).locator('.kvl-app-bar-back').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await context.close();
+});
+
+test('without readings the three sections show their empty pictures and the page its text', async ({ browser }) => {
+  const { context, page } = await phone(browser, '10.26.3.2');
+  await startAsGuest(page);
+  await openTab(page, '数据');
+  const data = dataPage(page);
+  await data.locator('[role="tablist"] [role="tab"]').filter({ hasText: '血糖综合' }).click();
+  await expect(data.getByTestId('agp-empty')).toBeVisible();
+  await expect(data.getByTestId('wave-empty')).toBeAttached();
+  await expect(data.getByTestId('daily-curve-empty')).toBeAttached();
+  await expect(data.getByTestId('stat-wave').getByText('(＞4.4)')).toBeAttached();
+  await expect(data.getByTestId('daily-curve-open')).toHaveCount(0);
+  await page.evaluate(() => void (window.korvel as unknown as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push('/data/cgm_daily_curve'));
+  await expect(top(page).getByText('多多记录血糖，获得每日曲线')).toBeVisible();
+  await context.close();
+});
