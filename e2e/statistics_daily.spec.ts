@@ -47,6 +47,13 @@ test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve pag
   await expect(agp.getByTestId('agp-header-value').nth(1)).toHaveText(/^\d+\.\d$/);
   await page.mouse.move(box.x + box.width / 2, box.y - 120);
   await expect(agp.getByTestId('agp-header-value').first()).toHaveText('--:--');
+  // full screen and back
+  await agp.getByTestId('chart-fullscreen').click();
+  const full = page.getByTestId('fullscreen-chart');
+  await expect(full.getByTestId('agp-chart')).toHaveAttribute('data-ready', 'true');
+  await full.getByTestId('fullscreen-back').click();
+  await expect(full).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
 
   // the fluctuation: yesterday and the five days before swing 8 mmol/L, over the 4.4 line
   const wave = data.getByTestId('stat-wave');
@@ -66,6 +73,14 @@ test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve pag
   await expect(daily.getByTestId('daily-curve-chart')).toHaveAttribute('data-ready', 'true');
   await expect(daily.getByTestId('daily-value')).toHaveCount(16);
   await expect(daily.getByTestId('daily-value').first()).toContainText('--');
+  // a touch at noon: every day's value at that time, and the time
+  const dailyChart = daily.getByTestId('daily-curve-chart');
+  const dbox = (await dailyChart.boundingBox())!;
+  await page.mouse.move(dbox.x + dbox.width / 2, dbox.y + dbox.height / 2);
+  await expect(daily.getByTestId('daily-time')).toHaveText(/^时间:1[12]:\d\d$/);
+  await expect(daily.getByTestId('daily-value').nth(1)).toHaveText(/^\d+\/\d+ \d+\.\d$/);
+  await page.mouse.move(dbox.x + dbox.width / 2, dbox.y - 300);
+  await expect(daily.getByTestId('daily-time')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/statistics-daily.png' });
 
   // the page: one card per day of the last 15, newest first, with its mean and good rate

@@ -19,6 +19,16 @@ export interface StatChartSeries {
   readonly dot?: { readonly radius: number; readonly color: number; readonly rim?: { readonly width: number; readonly color: number } };
   /** the area below the line, a gradient from the top colour to the bottom one */
   readonly area?: { readonly top: number; readonly bottom: number };
+  /** drawing order among the series (later ones above); the series' index when absent */
+  readonly z?: number;
+}
+
+/** A tint between two curves of the same x values, lower under upper. */
+export interface StatChartFill {
+  readonly lower: readonly (readonly [number, number])[];
+  readonly upper: readonly (readonly [number, number])[];
+  readonly color: number;
+  readonly smooth: boolean;
 }
 
 export interface StatChartLine {
@@ -45,6 +55,7 @@ export interface StatChartSpec {
   readonly border: BorderSettings;
   readonly lines?: readonly StatChartLine[];
   readonly band?: StatChartBand;
+  readonly fills?: readonly StatChartFill[];
   /** room around the plot, logical pixels (the reserved title sizes are added) */
   readonly padding?: { readonly top: number; readonly right: number; readonly bottom: number; readonly left: number };
   readonly animationMs?: number;
@@ -64,7 +75,7 @@ export function buildStatChartOption(spec: StatChartSpec): Record<string, unknow
     return {
       id: s.id,
       type: 'line',
-      z: 3 + k,
+      z: 3 + (s.z ?? k),
       silent: true,
       data: s.points.map((p) => (p === null ? '-' : [p[0], p[1]])),
       connectNulls: false,
@@ -116,6 +127,17 @@ export function buildStatChartOption(spec: StatChartSpec): Record<string, unknow
       })),
     };
   }
+  (spec.fills ?? []).forEach((f, k) => {
+    // the lower curve, invisible, and the difference stacked on it with its area tinted
+    const common = { type: 'line', stack: `fill-${k}`, silent: true, symbol: 'none', z: 2, smooth: f.smooth ? 0.35 : false, lineStyle: { opacity: 0, width: 0 } };
+    series.push({ ...common, id: `fill-${k}-lower`, data: f.lower.map((p) => [p[0], p[1]]) });
+    series.push({
+      ...common,
+      id: `fill-${k}-upper`,
+      data: f.upper.map((p, i) => [p[0], p[1] - (f.lower[i]?.[1] ?? 0)]),
+      areaStyle: { color: cssColor(f.color), origin: 'start' },
+    });
+  });
   series.unshift(marks);
   return {
     animation: !large,

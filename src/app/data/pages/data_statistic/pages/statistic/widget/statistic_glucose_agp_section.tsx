@@ -79,12 +79,15 @@ const AgpChart = observer(function AgpChart({ logic, touch, isFullScreen }: { lo
   const scale = list.length > 0 ? quarterYScale(top, mgdl) : { maxY: 16, interval: 4 };
   const x = (label: string) => labelMinutes(label) * 60_000;
   const range = s.agpTargetRange;
+  const maxPoints = list.map((p) => [x(p.time), v(p.maxValue)] as const);
+  const minPoints = list.map((p) => [x(p.time), v(p.minValue)] as const);
   const spec: StatChartSpec = {
     series: [
-      { id: 'agp-mean', color: 0xff6ec232, width: 1, smooth: true, points: list.map((p) => [x(p.time), v(p.averageValue)] as const) },
-      { id: 'agp-max', color: 0xffeee6fa, width: 1, smooth: true, points: list.map((p) => [x(p.time), v(p.maxValue)] as const) },
-      { id: 'agp-min', color: 0xffeee6fa, width: 1, smooth: true, points: list.map((p) => [x(p.time), v(p.minValue)] as const) },
+      { id: 'agp-mean', color: 0xff6ec232, width: 1, smooth: true, z: 3, points: list.map((p) => [x(p.time), v(p.averageValue)] as const) },
+      { id: 'agp-max', color: 0xffeee6fa, width: 1, smooth: true, points: maxPoints },
+      { id: 'agp-min', color: 0xffeee6fa, width: 1, smooth: true, points: minPoints },
     ],
+    fills: [{ lower: minPoints, upper: maxPoints, color: 0x0a3947e5, smooth: true }],
     x: { min: 0, max: DAY_MS },
     y: { min: 0, max: scale.maxY },
     titles: dayTitles(scale.interval, isFullScreen),

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { GlucoseUnit } from '@/app/user/entity/unit/glucose_unit';
+import { buildCommonBorderData, buildCommonGridData, sideTitlePositions } from '../utils/chart_config_utils';
+import { buildStatChartOption } from '../utils/stat_chart_option';
+import { dayCurveSeries, dayColor, daySecondsTitles } from './statistic_daily_curve_section';
+import { waveLabels } from './statistic_daily_fluctuation_section';
+import { agpHeaderValues, dayTitles } from './statistic_glucose_agp_section';
+
+describe('the profile header', () => {
+  it('shows "--" untouched, else the slot time, the mean with one decimal and the extremes as the shortest decimal', () => {
+    expect(agpHeaderValues(null)).toEqual({ time: '--:--', mean: '--', max: '--', min: '--' });
+    const spots = [
+      { barIndex: 0, spotIndex: 0, x: 0, y: 6.25 },
+      { barIndex: 1, spotIndex: 0, x: 0, y: 12.34 },
+      { barIndex: 2, spotIndex: 0, x: 0, y: 7 },
+    ];
+    expect(agpHeaderValues(spots)).toEqual({ time: '00:00', mean: '6.3', max: '12.34', min: '7.0' });
+    expect(agpHeaderValues([{ barIndex: 0, spotIndex: 3, x: 570 * 60_000, y: 5 }]).time).toBe('09:30');
+  });
+
+  it('labels the day every 4 hours, "23:59" at its end', () => {
+    const bottom = dayTitles(5, false).bottom;
+    const at = sideTitlePositions(bottom, 0, 86_400_000);
+    expect(at.map((x) => bottom.label(x))).toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00', '23:59']);
+    const seconds = daySecondsTitles(4).bottom;
+    expect(sideTitlePositions(seconds, 0, 86_400).map((x) => seconds.label(x))).toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00', '23:59']);
+  });
+
+  it('tints between the highest and the lowest curve by stacking their difference on the lowest', () => {
+    const option = buildStatChartOption({
+      series: [],
+      x: { min: 0, max: 10 },
+      y: { min: 0, max: 20 },
+      titles: dayTitles(5, false),
+      grid: buildCommonGridData(5),
+      border: buildCommonBorderData(),
+      fills: [{ lower: [[0, 4], [5, 5]], upper: [[0, 9], [5, 12]], color: 0x0a3947e5, smooth: true }],
+    });
+    const series = option.series as { id: string; stack?: string; data: number[][]; areaStyle?: unknown }[];
+    const lower = series.find((s) => s.id === 'fill-0-lower')!;
+    const upper = series.find((s) => s.id === 'fill-0-upper')!;
+    expect([lower.stack, upper.stack]).toEqual(['fill-0', 'fill-0']);
+    expect(upper.data).toEqual([[0, 5], [5, 7]]);
+    expect(lower.areaStyle).toBeUndefined();
+    expect(upper.areaStyle).toBeDefined();
+  });
+});
+
+describe('daily curves and fluctuation drawing', () => {
+  it('a day curve in clock order, clamped and converted; one reading drawn as a dot', () => {
+    const series = dayCurveSeries('d', [{ seconds: 600, value: 35 }, { seconds: 60, value: 0.8 }], dayColor(15), GlucoseUnit.mg);
+    expect(series.points).toEqual([[60, 1.1 * 18], [600, 33.3 * 18]]);
+    expect(series.color).toBe(0xff086bff);
+    expect(series.dot).toBeUndefined();
+    expect(dayCurveSeries('d', [{ seconds: 1, value: 5 }], dayColor(1), GlucoseUnit.mole).dot).toEqual({ radius: 3, color: 0xff3747f0 });
+  });
+
+  it('labels the bars from 0 by the step', () => {
+    expect([waveLabels(9, 3), waveLabels(12, 4), waveLabels(0, 1)]).toEqual([[0, 3, 6, 9], [0, 4, 8, 12], [0]]);
+  });
+});
