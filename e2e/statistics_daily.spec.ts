@@ -5,6 +5,7 @@ import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } fr
 
 interface Hook {
   statistics: { seedCgm(days: number, source?: number): Promise<number>; seedFinger(days: number): Promise<void> };
+  entry: { setUnits(glucoseId: number, uricAcidId: number): void };
   AppContext: { to: { user: { name: string } } };
 }
 
@@ -65,6 +66,17 @@ test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve pag
   await expect(wave.getByTestId('wave-tooltip')).toHaveText(/^\d+月\d+\s*\d+\.\d$/);
   await wave.getByTestId('wave-bar').first().dispatchEvent('pointerup');
   await expect(wave.getByTestId('wave-tooltip')).toHaveCount(0);
+
+  // in mg/dL a glucose record's change reloads the bars over 79.2
+  await page.evaluate(async () => {
+    const k = window.korvel as unknown as Hook;
+    k.entry.setUnits(1, 0);
+    await k.statistics.seedFinger(1);
+  });
+  await expect(wave.getByText('(＞79.2)')).toBeVisible();
+  await expect(wave.getByTestId('wave-y-label')).toHaveText(['159', '106', '53', '0']);
+  await expect(wave).toHaveAttribute('data-bars', '6');
+  await page.evaluate(() => (window.korvel as unknown as Hook).entry.setUnits(0, 0));
 
   // the daily curves: today and the 15 days before it, a values card of four rows
   const daily = data.getByTestId('stat-daily-curve');
