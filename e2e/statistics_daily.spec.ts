@@ -100,7 +100,7 @@ test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve pag
   await expect(top(page)).toHaveAttribute('data-route', '/data/cgm_daily_curve');
   const cards = top(page).getByTestId('day-card');
   await expect(cards).toHaveCount(15);
-  await expect(cards.first().getByTestId('day-card-figures')).toHaveText(/^平均血糖：\d+\.\d　达标率：\d+%$/);
+  await expect(cards.first().getByTestId('day-card-figures')).toHaveText(/^平均血糖：\d+\.\d\u3000达标率：\d+%$/);
   await expect(cards.first().getByTestId('day-card-chart')).toHaveAttribute('data-ready', 'true');
   await page.screenshot({ path: 'test-results/screens/cgm-daily-curve.png' });
   await top(page).locator('.kvl-app-bar-back').click();

@@ -69,7 +69,7 @@ function DayCard({ logic, day, info, index }: { logic: CGMDailyCurveLogic; day: 
         <div style={{ position: 'absolute', inset: 0, background: `linear-gradient(to right, ${cssColor(0x26000000)}, ${cssColor(0x47ffffff)})` }} />
         <div style={{ position: 'relative', fontSize: sp(15), fontWeight: 600 }}>{dateText(day)}</div>
         <div data-testid="day-card-figures" style={{ position: 'relative', fontSize: sp(13), marginTop: w(4) }}>
-          平均血糖：{info.averageGlucose.toFixed(1)}　达标率：{Math.round(info.goodRate * 100)}%
+          平均血糖：{info.averageGlucose.toFixed(1)}{'\u3000'}达标率：{Math.round(info.goodRate * 100)}%
         </div>
       </div>
       <DayChart logic={logic} info={info} index={index} />
