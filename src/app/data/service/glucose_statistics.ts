@@ -94,7 +94,8 @@ export function slotLabel(slot: number): string {
  * into the 10-minute slot of its distance from the day's start, and counts only while it
  * lies on that day's local calendar day. A slot with readings gives its highest, lowest and
  * mean value in mmol/L; the slots whose mean is not 0 are answered in clock order. The
- * readings may come in any order.
+ * readings may come in any order. (This is the mean and the extremes per slot, not the median
+ * with 25–75 % and 5–95 % bands of the published ambulatory glucose profile.)
  */
 export function dayTendency(readings: readonly TimedValue[], start: number, end: number): GlucoseDayTendency[] {
   if (end < start) return [];
@@ -198,7 +199,10 @@ export function clampedWave(highest: number | undefined, lowest: number | undefi
 /** A day's spread counts above 4.4 mmol/L, compared in stored hundredths whatever the unit shown. */
 export const WAVE_THRESHOLD_HUNDREDTHS = 440;
 
-/** The day's spread in stored hundredths (highest − lowest, 0 without readings), held within 110 and 3330. */
+/**
+ * The day's spread in stored hundredths (highest − lowest, 0 without readings), held within 110
+ * and 3330: the largest amplitude of glycaemic excursions, whose commonly cited reference is 4.4.
+ */
 export function clampedWaveHundredths(highest: number | undefined, lowest: number | undefined): number {
   const wave = highest === undefined || lowest === undefined ? 0 : highest - lowest;
   return Math.min(Math.max(wave, 110), 3330);
