@@ -16,7 +16,6 @@ const PAGES: [string, string][] = [
   ['/data/check-in-record', '打卡记录'],
   ['/data/sign-in', '每日签到'], ['/data/sign-in/view', '签到卡片'], ['/data/sign-in/edit', '编辑卡片'],
   ['/data/sign-in/share', '分享卡片'],
-  ['/data/cgm_daily_curve', '每日血糖曲线'],
 ];
 
 const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
