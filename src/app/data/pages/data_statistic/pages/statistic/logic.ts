@@ -529,6 +529,7 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
     } finally {
       if (latest()) runInAction(() => (this.state.bloodPressureLoading = false));
     }
+  }
 
   // ---- ambulatory glucose profile, daily fluctuation, daily curves ----
 
