@@ -15,9 +15,9 @@ import { axisTextStyle } from '../utils/chart_config_utils';
 import { FullscreenChartHelper } from '../utils/fullscreen_chart_helper';
 import { nearestPressureIndex, shownPressureRecords } from '../utils/record_chart_rules';
 import { BloodPressureChartPainter, DIASTOLIC_COLOR, SYSTOLIC_COLOR, type PainterCanvas } from './blood_pressure_chart_painter';
-import { AddRecordButton, ChartLoading, FullscreenColumn, FullscreenPeriodTabs, FullscreenTopRow, Legend, RangeText } from './record_chart_common';
+import { ChartLoading, FullscreenColumn, FullscreenPeriodTabs, FullscreenTopRow, Legend, RangeText, RecordSectionTitle } from './record_chart_common';
 import { StatisticSegmentedTabs } from './statistic_tabs';
-import { FullscreenButton, StatisticSectionTitleWidget, StatisticTitleIconWidget, whiteCardStyle } from './statistic_titles';
+import { whiteCardStyle } from './statistic_titles';
 
 const LEGEND = [{ color: SYSTOLIC_COLOR, label: '收缩压' }, { color: DIASTOLIC_COLOR, label: '舒张压' }] as const;
 
@@ -183,17 +183,7 @@ export const BloodPressureChartWidget = observer(function BloodPressureChartWidg
   };
   return (
     <section data-testid="stat-pressure" data-count={s.bloodPressureList.length} style={{ margin: `0 ${w(16)}px` }}>
-      <StatisticSectionTitleWidget
-        title="血压波动"
-        icon={<StatisticTitleIconWidget asset="assets/images/data/data_blood.png" />}
-        trailing={
-          <span style={{ display: 'flex', alignItems: 'center', gap: w(15) }}>
-            <AddRecordButton route="/data/blood-pressure-add" label="添加血压" />
-            {s.bloodPressureList.length > 0 ? <FullscreenButton onTap={open} size={w(20)} /> : null}
-          </span>
-        }
-        margin={{ top: w(24) }}
-      />
+      <RecordSectionTitle title="血压波动" icon="assets/images/data/data_blood.png" addRoute="/data/blood-pressure-add" addLabel="添加血压" onFullScreen={s.bloodPressureList.length > 0 ? open : undefined} />
       <div style={{ ...whiteCardStyle(), padding: `${w(16)}px 0` }}>
         <div style={{ margin: `0 ${w(16)}px` }}>
           <StatisticSegmentedTabs tabs={logic.bloodPressureTabs} controller={logic.bloodPressureTabController} />

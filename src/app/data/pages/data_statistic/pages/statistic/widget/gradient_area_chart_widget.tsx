@@ -21,10 +21,10 @@ import {
 } from '../utils/chart_config_utils';
 import { FullscreenChartHelper } from '../utils/fullscreen_chart_helper';
 import type { StatChartSpec } from '../utils/stat_chart_option';
-import { AddRecordButton, ChartLoading, FullscreenColumn, FullscreenPeriodTabs, FullscreenTopRow, RangeText } from './record_chart_common';
+import { ChartLoading, FullscreenColumn, FullscreenPeriodTabs, FullscreenTopRow, RangeText, RecordSectionTitle } from './record_chart_common';
 import { StatLineChart } from './stat_line_chart';
 import { StatisticSegmentedTabs } from './statistic_tabs';
-import { FullscreenButton, StatisticSectionTitleWidget, StatisticTitleIconWidget, whiteCardStyle } from './statistic_titles';
+import { whiteCardStyle } from './statistic_titles';
 
 const WEIGHT_COLOR = 0xff4a90e2;
 
@@ -136,17 +136,7 @@ export const GradientAreaChartWidget = observer(function GradientAreaChartWidget
   };
   return (
     <section data-testid="stat-weight" data-points={s.weightSpots.length} style={{ margin: `0 ${w(16)}px` }}>
-      <StatisticSectionTitleWidget
-        title="体重趋势"
-        icon={<StatisticTitleIconWidget asset="assets/images/data/data_weight.png" />}
-        trailing={
-          <span style={{ display: 'flex', alignItems: 'center', gap: w(15) }}>
-            <AddRecordButton route="/data/weight-add" label="添加体重" />
-            {s.weightList.length > 0 ? <FullscreenButton onTap={open} size={w(20)} /> : null}
-          </span>
-        }
-        margin={{ top: w(24) }}
-      />
+      <RecordSectionTitle title="体重趋势" icon="assets/images/data/data_weight.png" addRoute="/data/weight-add" addLabel="添加体重" onFullScreen={s.weightList.length > 0 ? open : undefined} />
       <div style={{ ...whiteCardStyle(), padding: `${w(16)}px 0` }}>
         <div style={{ margin: `0 ${w(16)}px` }}>
           <StatisticSegmentedTabs tabs={logic.weightTabs} controller={logic.weightTabController} />

@@ -13,6 +13,7 @@ import { TabController } from '@/ui/widgets/kvl_tab_bar';
 import { FullscreenBackButton } from '../utils/fullscreen_chart_helper';
 import { FULLSCREEN_RECORD_TABS } from '../utils/record_chart_rules';
 import { StatisticSegmentedTabs } from './statistic_tabs';
+import { FullscreenButton, StatisticSectionTitleWidget, StatisticTitleIconWidget } from './statistic_titles';
 
 /**
  * The full-screen view's tabs ("近1月", "近3月"), made on first use: a settled change of tab i
@@ -109,5 +110,22 @@ export function FullscreenColumn({ top, range, chart, legend }: { top: ReactNode
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{chart}</div>
       {legend}
     </div>
+  );
+}
+
+/** A record section's heading: its title and icon, the add button and, with records, the full-screen button. */
+export function RecordSectionTitle({ title, icon, addRoute, addLabel, onFullScreen }: { title: string; icon: string; addRoute: string; addLabel: string; onFullScreen?: () => void }) {
+  return (
+    <StatisticSectionTitleWidget
+      title={title}
+      icon={<StatisticTitleIconWidget asset={icon} />}
+      trailing={
+        <span style={{ display: 'flex', alignItems: 'center', gap: w(15) }}>
+          <AddRecordButton route={addRoute} label={addLabel} />
+          {onFullScreen ? <FullscreenButton onTap={onFullScreen} size={w(20)} /> : null}
+        </span>
+      }
+      margin={{ top: w(24) }}
+    />
   );
 }
