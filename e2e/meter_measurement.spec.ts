@@ -62,7 +62,8 @@ test('a ZOLT glucose test: the waiting page, then the stored value on the result
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?/, { timeout: 15_000 });
     const params = new URLSearchParams((await route(page))!.split('?')[1]);
     expect(Object.fromEntries(params)).toMatchObject({ testType: '0', deviceType: '2', guessValue: '', fromGuess: 'false', fromResult: 'true' });
-    expect(await m.lastGlucose()).toMatchObject({ value: 620 });
+    // the waiting page saves without waiting for it: the row may land just after the result page opens
+    await expect.poll(async () => (await m.lastGlucose())?.value).toBe(620);
     expect((await m.received('zolt')).filter((c) => c.method === 'receiveZOLTData')).toHaveLength(1);
 
     const before = (await m.glucoseRows()).length;
