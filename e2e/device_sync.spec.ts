@@ -97,7 +97,9 @@ test('a bound ring with Bluetooth off is announced on the main page; the ring an
 
   // Bluetooth on: the ring is synced, its doses stored as drug records
   await page.evaluate(() => (window.korvel as unknown as Korvel).ble.turnOn());
-  await expect.poll(() => page.evaluate(() => (window as unknown as WithRing).ring.endLinks), { timeout: 15_000 }).toBe(1);
+  // the simulated ring advertises again once the link drops, and a found ring is synced whenever none is in sync:
+  // on a slow machine the poll may first see a later sync; its records went with the first, so none come twice
+  await expect.poll(() => page.evaluate(() => (window as unknown as WithRing).ring.endLinks), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
   const doses = await page.evaluate(async (uid) => {
     const { DrugService } = (window.korvel as unknown as Korvel).device;
     const list = await DrugService.to.getDrugDataByTime(uid, new Date(0), new Date(Date.now() + 60_000));
