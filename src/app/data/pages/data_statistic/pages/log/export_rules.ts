@@ -97,6 +97,15 @@ export function tempFileName(item: Pick<ExcelHistoryItemDTO, 'id'>): string {
   return safeName(`temp_${item.id.replace(/\//g, '_')}.xlsx`);
 }
 
+/**
+ * The download's progress (0 … 1) as a whole percentage: the integer part of progress × 100,
+ * taken after rounding away the binary fraction's error (0.29 × 100 is 28.999…, shown as 29).
+ */
+export function downloadPercent(progress: number): number {
+  const p = Math.min(Math.max(progress, 0), 1);
+  return Math.floor(Math.round(p * 100 * 1e6) / 1e6);
+}
+
 /** "name.xlsx" → "name (1).xlsx", "name (2).xlsx", … */
 export function numberedName(name: string, n: number): string {
   const dot = name.lastIndexOf('.');

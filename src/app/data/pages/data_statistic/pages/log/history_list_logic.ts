@@ -10,7 +10,7 @@ import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { exportFiles, type OpenOutcome } from './export_files';
 import {
-  HISTORY_PAGE_SIZE, POLLING_INTERVAL_MS, decodeDownloadedFiles, encodeDownloadedFiles, exportFileName, isAllowedExportUrl,
+  HISTORY_PAGE_SIZE, POLLING_INTERVAL_MS, decodeDownloadedFiles, downloadPercent, encodeDownloadedFiles, exportFileName, isAllowedExportUrl,
   numberedName, pollingFlags, tempFileName,
 } from './export_rules';
 import { DataLogLogic } from './logic';
@@ -288,7 +288,7 @@ export class HistoryListLogic {
       await files.download(url, temp, (received, total) => {
         if (total <= 0) return;
         const p = 0.2 + 0.6 * (received / total);
-        this.setDownload(p, `下载中... ${Math.floor(p * 100)}%`);
+        this.setDownload(p, `下载中... ${downloadPercent(p)}%`);
       });
       if (!(await files.exists(temp))) throw new Error('文件保存失败');
       const target = await this.freePath(dir, exportFileName(item), item);

@@ -2,7 +2,7 @@
 // the download dialog; and the sample page "预览示例".
 import { observer } from 'mobx-react-lite';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { ExcelHistoryItemDTO } from '@/app/data/api/dto/excel_history_item_dto';
 import { unawaited } from '@/framework/exception/uncaught';
 import type { NavRoute } from '@/framework/route/navigator';
@@ -15,7 +15,8 @@ import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
 import { DIALOG_CONFIRM, KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLLoadFooter, LoadStatus } from '@/ui/widgets/refresh/pull_refresher_widget';
 import { SheetView } from '@/ui/widgets/sheet_view/sheet_view';
-import { formatTimestamp, statusChipOf } from './export_rules';
+import { useOnceCss } from '@/ui/widgets/skeleton/keleton_widget';
+import { downloadPercent, formatTimestamp, statusChipOf } from './export_rules';
 import { HistoryListLogic, type HistoryPresenter } from './history_list_logic';
 
 const BLUE = 0xff3947e5;
@@ -64,25 +65,174 @@ const HistoryItem = observer(function HistoryItem({ page, item }: { page: Histor
   );
 });
 
-const DownloadDialog = observer(function DownloadDialog({ page }: { page: HistoryListLogic }) {
-  const pct = Math.floor(page.downloadProgress * 100);
+/** What the download dialog reads: the page's observable download fields. */
+export type DownloadFields = Pick<HistoryListLogic, 'isDownloading' | 'downloadProgress' | 'downloadStatus'>;
+
+const GREEN = 0xff4caf50;
+const DARK_GREEN = 0xff1b5e20;
+const DIALOG_CSS = `@keyframes export-dialog-in { from { opacity: 0; transform: scale(0.8); } to { opacity: 1; transform: scale(1); } }
+@keyframes export-dialog-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
+@keyframes export-dialog-grow { from { transform: scale(0); } to { transform: scale(1); } }
+@keyframes export-dialog-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes export-dialog-fade-out { from { opacity: 1; } to { opacity: 0; } }`;
+
+/** The ring's size and stroke in design units; the ring is drawn in them (its view box). */
+const RING_SIZE = 80;
+const RING_STROKE = 4;
+const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
+export const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+/** The filled part of the ring for the progress (0 … 1), as the arc's dash length. */
+export const ringFilledLength = (progress: number): number => RING_LENGTH * Math.min(Math.max(progress, 0), 1);
+
+/** A download into a tray. */
+function DownloadGlyph({ size, color }: { size: number; color: number }) {
   return (
-    <div data-testid="export-download-dialog" style={{ width: w(280), background: '#fff', borderRadius: w(20), padding: w(24), textAlign: 'center', animation: 'kvl-fade-in 300ms' }}>
-      <div style={{ fontSize: sp(18), fontWeight: 600, color: cssColor(0xff202123) }}>{page.isDownloading ? '正在下载文件' : '下载完成！'}</div>
-      {page.isDownloading ? (
-        <>
-          <div style={{ fontSize: sp(16), fontWeight: 600, margin: `${w(16)}px 0 ${w(8)}px` }}>{`${pct}%`}</div>
-          <div style={{ height: 4, background: cssColor(alpha(BLUE, 0.1)), borderRadius: 2 }}>
-            <div style={{ width: `${pct}%`, height: 4, background: cssColor(BLUE), borderRadius: 2 }} />
-          </div>
-        </>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 3v11m0 0-4.5-4.5M12 14l4.5-4.5M4 15v4a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-4" fill="none" stroke={cssColor(color)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** A ticked circle. */
+function TickedCircle({ size, color }: { size: number; color: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx={12} cy={12} r={10} fill={cssColor(color)} />
+      <path d="m7.5 12.5 3 3 6-6.5" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** Two ticks. */
+function DoubleTick({ size, color }: { size: number; color: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="m1.5 12.5 5 5L17 7m-5 10.5 1 0L23.5 7M7 12.5l1.5 1.5" fill="none" stroke={cssColor(color)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/**
+ * A text that cross-fades when it changes: the old one fades out above the new one fading in.
+ * `id` names the content; a new id is a change.
+ */
+function CrossFade({ id, children }: { id: string; children: ReactNode }) {
+  const [shown, setShown] = useState<{ id: string; node: ReactNode }>({ id, node: children });
+  const [leaving, setLeaving] = useState<{ id: string; node: ReactNode } | null>(null);
+  // the content shown under the last id is kept so that a change can fade it out
+  if (shown.id !== id) {
+    setLeaving(shown);
+    setShown({ id, node: children });
+  }
+  return (
+    <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      {leaving ? (
+        <span key={`out-${leaving.id}`} aria-hidden="true" onAnimationEnd={() => setLeaving(null)} style={{ position: 'absolute', inset: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', animation: 'export-dialog-fade-out 300ms forwards' }}>
+          {leaving.node}
+        </span>
       ) : null}
-      <div style={{ marginTop: w(12), fontSize: sp(13), color: cssColor(page.isDownloading ? BLUE : 0xff1b5e20) }}>
-        {page.isDownloading ? page.downloadStatus || '正在处理...' : '您的文件已准备就绪'}
+      <span key={`in-${id}`} style={{ display: 'inline-flex', alignItems: 'center', gap: w(8), animation: 'export-dialog-fade-in 300ms' }}>
+        {children}
+      </span>
+    </span>
+  );
+}
+
+/** The dialog's header: the turning download glyph and "正在下载文件", or the tick growing in and "下载完成！". */
+export function _buildDownloadDialogHeader(d: DownloadFields): ReactNode {
+  const downloading = d.isDownloading;
+  const color = downloading ? BLUE : GREEN;
+  return (
+    <div className="export-download-header" data-state={downloading ? 'downloading' : 'done'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ width: w(64), height: w(64), borderRadius: '50%', background: cssColor(alpha(color, 0.1)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {downloading ? (
+          <span key="turning" className="export-download-glyph" style={{ display: 'flex', animation: 'export-dialog-turn 1500ms ease-in-out' }}>
+            <DownloadGlyph size={w(32)} color={BLUE} />
+          </span>
+        ) : (
+          <span key="ticked" className="export-download-tick" style={{ display: 'flex', animation: 'export-dialog-grow 500ms ease-out backwards' }}>
+            <TickedCircle size={w(36)} color={GREEN} />
+          </span>
+        )}
+      </div>
+      <div className="export-download-title" style={{ marginTop: w(16), fontSize: sp(18), fontWeight: 600, color: cssColor(0xff202123) }}>
+        {downloading ? '正在下载文件' : '下载完成！'}
+      </div>
+    </div>
+  );
+}
+
+/** While downloading: the ring filled to the progress with the percentage inside, and the bar below. */
+export function _buildDownloadProgressIndicator(d: DownloadFields): ReactNode {
+  if (!d.isDownloading) return null;
+  const percent = downloadPercent(d.downloadProgress);
+  const filled = ringFilledLength(d.downloadProgress);
+  const fraction = Math.min(Math.max(d.downloadProgress, 0), 1);
+  const centre = RING_SIZE / 2;
+  return (
+    <div className="export-download-progress" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: w(20) }}>
+      <div style={{ position: 'relative', width: w(RING_SIZE), height: w(RING_SIZE) }}>
+        <svg className="export-download-ring" width={w(RING_SIZE)} height={w(RING_SIZE)} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+          <circle cx={centre} cy={centre} r={RING_RADIUS} fill="none" stroke={cssColor(alpha(BLUE, 0.1))} strokeWidth={RING_STROKE} />
+          <circle
+            className="export-download-arc"
+            cx={centre}
+            cy={centre}
+            r={RING_RADIUS}
+            fill="none"
+            stroke={cssColor(BLUE)}
+            strokeWidth={RING_STROKE}
+            strokeLinecap="round"
+            strokeDasharray={`${filled} ${RING_LENGTH}`}
+            transform={`rotate(-90 ${centre} ${centre})`}
+            style={{ transition: 'stroke-dasharray 200ms linear' }}
+          />
+        </svg>
+        <div className="export-download-percent" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(16), fontWeight: 600, color: cssColor(0xff202123) }}>
+          {`${percent}%`}
+        </div>
+      </div>
+      <div style={{ alignSelf: 'stretch', height: w(4), marginTop: w(16), borderRadius: w(2), background: cssColor(alpha(BLUE, 0.1)), overflow: 'hidden' }}>
+        <div className="export-download-bar" style={{ width: `${fraction * 100}%`, height: '100%', borderRadius: w(2), background: cssColor(BLUE), transition: 'width 200ms linear' }} />
+      </div>
+    </div>
+  );
+}
+
+/** The status line in its rounded box: the spinner and the download's step, or the two ticks and "您的文件已准备就绪". */
+export function _buildDownloadStatusText(d: DownloadFields): ReactNode {
+  const downloading = d.isDownloading;
+  const text = downloading ? d.downloadStatus || '正在处理...' : '您的文件已准备就绪';
+  const color = downloading ? BLUE : DARK_GREEN;
+  return (
+    <div className="export-download-status" style={{ marginTop: w(20), padding: `${w(10)}px ${w(14)}px`, borderRadius: w(10), background: cssColor(alpha(downloading ? BLUE : GREEN, 0.08)), display: 'flex', justifyContent: 'center', fontSize: sp(14), color: cssColor(color) }}>
+      <CrossFade id={text}>
+        {downloading ? <SpinLoading style={{ '--size': `${w(14)}px`, '--color': cssColor(BLUE) }} /> : <DoubleTick size={w(16)} color={DARK_GREEN} />}
+        <span className="export-download-status-text">{text}</span>
+      </CrossFade>
+    </div>
+  );
+}
+
+/** The download dialog's card; it follows the download fields as they change. */
+export const DownloadDialog = observer(function DownloadDialog({ page }: { page: DownloadFields }) {
+  useOnceCss('export-download-dialog-css', DIALOG_CSS);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', background: 'transparent' }}>
+      <div data-testid="export-download-dialog" style={{ width: w(300), boxSizing: 'border-box', background: '#fff', borderRadius: w(20), padding: w(24), animation: 'export-dialog-in 300ms ease-out backwards' }}>
+        {_buildDownloadDialogHeader(page)}
+        {_buildDownloadProgressIndicator(page)}
+        {_buildDownloadStatusText(page)}
       </div>
     </div>
   );
 });
+
+/** Shows the download dialog, which a tap outside does not close; answers its entry. */
+export function _showDownloadProgressDialog(page: DownloadFields): NavRoute {
+  return AppRouter.openModal(() => <DownloadDialog page={page} />, { barrierDismissible: false }).route;
+}
 
 function ShareOptions({ route }: { route: NavRoute }) {
   const tile = (label: string, className: string, glyph: React.ReactNode, color: number, choice: 'wechat' | 'other') => (
@@ -114,7 +264,7 @@ function makePresenter(page: () => HistoryListLogic): HistoryPresenter {
       return r === DIALOG_CONFIRM;
     },
     showDownloadDialog() {
-      dialog = AppRouter.openModal(() => <DownloadDialog page={page()} />, { barrierDismissible: false }).route;
+      dialog = _showDownloadProgressDialog(page());
     },
     closeDownloadDialog() {
       if (dialog) AppRouter.remove(dialog);
