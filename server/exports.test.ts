@@ -137,4 +137,29 @@ describe('export switches and the workbook as a zip', () => {
       await fetch(`${url}/__test/export_switches?fail=0`);
     }
   });
+
+  test('a slow download of one account comes in slices, whole; the switch names a known account and a bounded time', async () => {
+    const t = srv.tokens.carol;
+    expect((await request(t, DAY0, DAY0)).body.s).toBe(-200);
+    await exportsSettled(srv.running.server);
+    const [job] = await history(t);
+    expect(job.exportState).toBe(EXPORT_STATE.finished);
+    const whole = new Uint8Array(await (await fetch(job.dataUrl)).arrayBuffer());
+
+    expect(await (await fetch(`${url}/__test/export_slow_download?name=carol&ms=400`)).json()).toEqual({ ms: 400 });
+    try {
+      const res = await fetch(job.dataUrl);
+      expect(Number(res.headers.get('content-length'))).toBe(whole.byteLength);
+      const reader = res.body!.getReader();
+      const slices: Uint8Array[] = [];
+      for (let r = await reader.read(); !r.done; r = await reader.read()) slices.push(r.value);
+      expect(slices.length).toBeGreaterThan(3);
+      expect(Buffer.concat(slices).equals(Buffer.from(whole))).toBe(true);
+    } finally {
+      await fetch(`${url}/__test/export_slow_download?name=carol&ms=0`);
+    }
+    expect((await fetch(`${url}/__test/export_slow_download?name=nobody&ms=400`)).status).toBe(400);
+    expect((await fetch(`${url}/__test/export_slow_download?name=carol&ms=60001`)).status).toBe(400);
+    expect(new Uint8Array(await (await fetch(job.dataUrl)).arrayBuffer())).toEqual(whole);
+  });
 });

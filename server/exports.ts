@@ -41,6 +41,18 @@ export interface ExportTestSwitches {
 }
 
 const SWITCHES = new WeakMap<StandInServer, ExportTestSwitches>();
+/** Test mode: accounts whose workbooks are sent slowly, and over how many milliseconds. */
+const SLOW_DOWNLOADS = new WeakMap<StandInServer, Map<number, number>>();
+
+/** The accounts whose workbooks are sent slowly (test mode): account id → milliseconds. */
+export function slowExportDownloads(server: StandInServer): Map<number, number> {
+  let m = SLOW_DOWNLOADS.get(server);
+  if (!m) {
+    m = new Map();
+    SLOW_DOWNLOADS.set(server, m);
+  }
+  return m;
+}
 
 export function exportSwitches(server: StandInServer): ExportTestSwitches {
   let s = SWITCHES.get(server);
@@ -278,14 +290,15 @@ export function exportHistory(server: StandInServer, accountId: number, exportTy
 }
 
 /** The workbook a served key names, while it is kept. */
-export function exportFile(server: StandInServer, rest: string): { contentType: string; bytes: Uint8Array; attachmentName: string } | undefined {
+export function exportFile(server: StandInServer, rest: string): { contentType: string; bytes: Uint8Array; attachmentName: string; paceMs?: number } | undefined {
   const m = /^([0-9a-f]{32})\.xlsx$/.exec(rest);
   if (!m) return undefined;
   ensureExportTables(server.db);
   expireExports(server);
-  const r = server.db.prepare('SELECT bytes FROM export_jobs WHERE file_key = ? AND state = ? AND bytes IS NOT NULL')
-    .get(m[1], EXPORT_STATE.finished) as { bytes: Buffer } | undefined;
+  const r = server.db.prepare('SELECT bytes, account_id FROM export_jobs WHERE file_key = ? AND state = ? AND bytes IS NOT NULL')
+    .get(m[1], EXPORT_STATE.finished) as { bytes: Buffer; account_id: number } | undefined;
   if (!r) return undefined;
-  return { contentType: XLSX_TYPE, bytes: new Uint8Array(r.bytes), attachmentName: 'korvel-export.xlsx' };
+  const paceMs = server.testMode ? slowExportDownloads(server).get(r.account_id) : undefined;
+  return { contentType: XLSX_TYPE, bytes: new Uint8Array(r.bytes), attachmentName: 'korvel-export.xlsx', ...(paceMs ? { paceMs } : {}) };
 }
 

@@ -119,6 +119,8 @@ export interface FileAnswer {
   bytes: Uint8Array;
   /** answered as an attachment of this name, not shown inline */
   attachmentName?: string;
+  /** test mode: the body is sent in slices spread over this many milliseconds (a slow network) */
+  paceMs?: number;
 }
 
 /** A GET route below a prefix: the rest of the path names the file; undefined answers 404. */
@@ -652,8 +654,36 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: FileAnswer): 
   const unread = !req.complete;
   if (unread) headers.connection = 'close';
   res.writeHead(200, headers);
-  res.end(req.method === 'HEAD' ? undefined : file.bytes);
+  if (req.method !== 'HEAD' && file.paceMs !== undefined && file.paceMs > 0) sendPaced(res, file.bytes, file.paceMs);
+  else res.end(req.method === 'HEAD' ? undefined : file.bytes);
   if (unread) discardRest(req);
+}
+
+/** Slices of a paced body. */
+const PACE_SLICES = 10;
+
+/** Sends the bytes in slices, one every paceMs / slices; a client that goes away stops it. */
+function sendPaced(res: ServerResponse, bytes: Uint8Array, paceMs: number): void {
+  const size = Math.ceil(bytes.byteLength / PACE_SLICES) || 1;
+  let at = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    timer = undefined;
+    if (res.destroyed) return;
+    const end = Math.min(at + size, bytes.byteLength);
+    if (end >= bytes.byteLength) {
+      res.end(bytes.subarray(at));
+      return;
+    }
+    res.write(bytes.subarray(at, end));
+    at = end;
+    timer = setTimeout(next, paceMs / PACE_SLICES);
+    timer.unref();
+  };
+  res.once('close', () => {
+    if (timer !== undefined) clearTimeout(timer);
+  });
+  next();
 }
 
 /** The request target; a target that names no path answers 400. */

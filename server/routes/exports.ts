@@ -1,7 +1,7 @@
 // Spreadsheet exports of the data log: the request, the history of jobs, and the finished
 // workbooks (served by their random key on the app's origin, see exports.ts).
 import { ok } from '../envelope';
-import { EXPORT_FILES_PREFIX, EXPORT_TYPE_DATA_LOG, exportFile, exportHistory, exportSwitches, requestExport } from '../exports';
+import { EXPORT_FILES_PREFIX, EXPORT_TYPE_DATA_LOG, exportFile, exportHistory, exportSwitches, requestExport, slowExportDownloads } from '../exports';
 import { badParams, integer, text } from '../route_params';
 import type { StandInServer } from '../server';
 import { formParams } from './records';
@@ -41,5 +41,17 @@ export function register(server: StandInServer): void {
     if (Number.isInteger(delay) && delay >= 0 && delay <= 60_000) s.delayMs = delay;
     if (q.has('fail')) s.fail = q.get('fail') === '1';
     return { delay_ms: s.delayMs, fail: s.fail };
+  });
+
+  // test mode: the account's workbooks (name= or mobile=) are sent in slices over "ms"
+  // milliseconds (0 to 60000; 0 sends them at once again)
+  server.testRoute('/__test/export_slow_download', (q) => {
+    const account = server.accounts.byName(q.get('name') ?? '') ?? server.accounts.byMobile(q.get('mobile') ?? '');
+    if (!account) throw new Error('no such account');
+    const ms = Number(q.get('ms'));
+    if (!Number.isInteger(ms) || ms < 0 || ms > 60_000) throw new Error('ms: 0 to 60000');
+    if (ms === 0) slowExportDownloads(server).delete(account.id);
+    else slowExportDownloads(server).set(account.id, ms);
+    return { ms };
   });
 }
