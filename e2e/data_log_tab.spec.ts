@@ -101,10 +101,13 @@ test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the
 test('the export walk: range, "查看进度", "处理中", "完成", "打开" downloads the workbook, "分享"', async ({ browser, request }) => {
   const { context, page } = await phone(browser, '10.27.2.2');
   await startAsGuest(page);
-  await smsLogin(page, request, uniqueMobile('136'));
+  const mobile = uniqueMobile('136');
+  await smsLogin(page, request, mobile);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await records(page, (r, v: [number, number, number][]) => r.uploadGlucose(v), [[await secondsAt(page, 1, 8), 6.1, 1]]);
   expect((await request.get(`${standIn}/__test/export_switches?delay_ms=4000`)).status()).toBe(200);
+  // this account's workbook comes slowly, so that the download dialog can be watched
+  expect((await request.get(`${standIn}/__test/export_slow_download?mobile=${mobile}&ms=4000`)).status()).toBe(200);
   try {
     await openLog(page);
     const log = dataPage(page).getByTestId('data-log');
@@ -126,7 +129,24 @@ test('the export walk: range, "查看进度", "处理中", "完成", "打开" do
 
     // "打开": downloaded with progress, then opened: the browser's own download under the title
     await item.locator('.export-open').click();
-    await expect(page.getByText('文件下载成功')).toBeVisible({ timeout: 10_000 });
+    const dialog = page.getByTestId('export-download-dialog');
+    await expect(dialog.locator('.export-download-title')).toHaveText('正在下载文件');
+    await expect(dialog.locator('.export-download-ring')).toBeVisible();
+    // part of the way: the ring's arc, its percentage and the status line agree
+    const percent = dialog.locator('.export-download-percent');
+    await expect(percent).toHaveText(/^(3[5-9]|[4-7]\d)%$/, { timeout: 10_000 });
+    await page.screenshot({ path: 'test-results/screens/export-download-dialog.png' });
+    const shown = await dialog.evaluate((el) => ({
+      percent: el.querySelector('.export-download-percent')!.textContent,
+      dash: el.querySelector('.export-download-arc')!.getAttribute('stroke-dasharray')!,
+      status: el.querySelector('.cross-fade-in .export-download-status-text')!.textContent,
+    }));
+    const [filled, length] = shown.dash.split(' ').map(Number);
+    expect(Math.floor((filled / length) * 100 + 1e-6)).toBe(parseInt(shown.percent, 10));
+    expect(shown.status).toBe(`下载中... ${shown.percent}`);
+    await expect(dialog).toBeHidden({ timeout: 10_000 });
+    await expect(page.getByText('文件下载成功')).toBeVisible();
+    await expect(page.getByText('文件已保存，可通过文件管理器查看。')).toBeVisible();
     await page.getByText('确定', { exact: true }).click();
     await expect(item.locator('.export-open')).toContainText('✔');
     const [download] = await Promise.all([page.waitForEvent('download'), item.locator('.export-open').click()]);
@@ -145,6 +165,7 @@ test('the export walk: range, "查看进度", "处理中", "完成", "打开" do
     expect(shared.suggestedFilename()).toBe(`${title}.xlsx`);
   } finally {
     await request.get(`${standIn}/__test/export_switches?delay_ms=0`);
+    await request.get(`${standIn}/__test/export_slow_download?mobile=${mobile}&ms=0`);
   }
   await context.close();
 });

@@ -128,11 +128,11 @@ function CrossFade({ id, children }: { id: string; children: ReactNode }) {
   return (
     <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
       {leaving ? (
-        <span key={`out-${leaving.id}`} aria-hidden="true" onAnimationEnd={() => setLeaving(null)} style={{ position: 'absolute', inset: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', animation: 'export-dialog-fade-out 300ms forwards' }}>
+        <span key={`out-${leaving.id}`} className="cross-fade-out" aria-hidden="true" onAnimationEnd={() => setLeaving(null)} style={{ position: 'absolute', inset: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: w(8), whiteSpace: 'nowrap', animation: 'export-dialog-fade-out 300ms forwards' }}>
           {leaving.node}
         </span>
       ) : null}
-      <span key={`in-${id}`} style={{ display: 'inline-flex', alignItems: 'center', gap: w(8), animation: 'export-dialog-fade-in 300ms' }}>
+      <span key={`in-${id}`} className="cross-fade-in" style={{ display: 'inline-flex', alignItems: 'center', gap: w(8), whiteSpace: 'nowrap', animation: 'export-dialog-fade-in 300ms' }}>
         {children}
       </span>
     </span>
