@@ -1,6 +1,7 @@
 // The statistics tab over 90 days of 5-minute CGM readings (25,920, seeded): each figure of the
 // pure statistics module against one bare pass over the same array; the curve's read through
-// the glucose service over in-memory SQLite against one SELECT of the rows; and the zone builder
+// the glucose service over in-memory SQLite against one SELECT of the rows; the estimated HbA1c
+// from SQL's SUM and COUNT against the float AVG it replaced; and the zone builder
 // with the chart kit's server-side SVG rendering of the whole curve, sampled (LTTB) against the
 // same unsampled and against one pass. Rounds alternate; prints medians and ratios; asserts
 // only what the figures compute, never a time.
@@ -134,6 +135,12 @@ test('statistics tab figures over 90 days of CGM readings', async () => {
     ['zone pieces + series (the curve)', () => zoneSeries(zonePieces(points, 4.4, 10))],
     ['144-slot profile (one pass)', () => dayTendency(readings, start, today.getTime())],
     ['service: queryGlucoseByTime (90 days)', () => service.queryGlucoseByTime(first, new Date(end), SN)],
+    ['simulate: SUM + COUNT, exact mean', () => service.getUserSimulate(SN, first, new Date(end))],
+    ['simulate as before: SQL AVG', async () => {
+      const cgm = CGMDataProvider._instance;
+      if (await cgm.hasDataByTime(SN, first, new Date(end))) return service.calculateSimulate(await cgm.getCGMDataLatestAverageValue(SN, first, new Date(end)));
+      return 0;
+    }],
     ['one SELECT of the rows', () => AppDBManager.instance.db.query('SELECT * FROM cgm_data WHERE uid = ? AND time >= ? AND time < ?', [SN, start, end])],
     ['zones + SVG render, LTTB', () => renderSvg(curveSpec(points, start, end), true)],
     ['zones + SVG render, unsampled', () => renderSvg(curveSpec(points, start, end), false)],
@@ -150,6 +157,8 @@ test('statistics tab figures over 90 days of CGM readings', async () => {
   expect(series.reduce((n, s) => n + s.points.filter((p) => p !== null && p.i >= 0).length, 0)).toBe(N);
   expect(cgmStages(named, start, end).map((s) => s.name)).toEqual(['雅培', '爱看']);
   expect((await service.queryGlucoseByTime(first, new Date(end), SN)).length).toBe(N);
+  const avg = await CGMDataProvider._instance.getCGMDataLatestAverageValue(SN, first, new Date(end));
+  expect(await service.getUserSimulate(SN, first, new Date(end))).toBe(service.calculateSimulate(avg));
   const sampledSvg = renderSvg(curveSpec(points, start, end), true);
   const fullSvg = renderSvg(curveSpec(points, start, end), false);
   expect(series.some((s) => s.points.length > LARGE_SERIES_POINTS)).toBe(true);
@@ -165,5 +174,8 @@ test('statistics tab figures over 90 days of CGM readings', async () => {
   const lttb = median(times.get('zones + SVG render, LTTB')!);
   const unsampled = median(times.get('zones + SVG render, unsampled')!);
   console.log(`  service path against one SELECT: ${(service90 / select).toFixed(2)}×`);
+  const simulate = median(times.get('simulate: SUM + COUNT, exact mean')!);
+  const simulateAvg = median(times.get('simulate as before: SQL AVG')!);
+  console.log(`  simulate by SUM + COUNT against SQL AVG: ${(simulate / simulateAvg).toFixed(2)}×`);
   console.log(`  LTTB render against unsampled: ${(lttb / unsampled).toFixed(2)}×; SVG ${sampledSvg.length} against ${fullSvg.length} characters`);
 });

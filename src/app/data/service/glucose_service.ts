@@ -39,7 +39,7 @@ import { ReminderPlan } from '../entity/reminder_plan';
 import { TimePoint } from '../entity/time_point';
 import { DataChanged, DataOperation } from '../event/data_changed';
 import {
-  abnormalSpans, cgmGoodRate, clampedWaveHundredths, dayTendency, thresholdHundredths, fingerGoodRate, meanHundredths, nearestReading, simulateHbA1c, type AbnormalTimes,
+  abnormalSpans, cgmGoodRate, clampedWaveHundredths, dayTendency, thresholdHundredths, fingerGoodRate, meanHundredths, meanOfSum, nearestReading, simulateHbA1c, type AbnormalTimes,
 } from './glucose_statistics';
 import { RecordUpload, WindowDownload, type SyncWindow, type WindowDownloadOptions } from './record_sync';
 import { ReminderService } from './reminder_service';
@@ -350,15 +350,15 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
    * window instead would judge every earlier window of a CGM wearer by finger readings alone.)
    */
   async getUserSimulate(userSn: string, start: Date, end: Date): Promise<number> {
-    let mean: number;
+    let total: { sum: number; count: number };
     if (userSn !== '' && (await this._cgmDataProvider.hasDataByTime(userSn, start, end))) {
-      mean = await this._cgmDataProvider.getCGMDataLatestAverageValue(userSn, start, end);
+      total = await this._cgmDataProvider.getCGMDataSumCount(userSn, start, end);
     } else {
-      mean = await this._glucoseProvider.getGlucoseLatestAverageValue(
+      total = await this._glucoseProvider.getGlucoseLatestSumCount(
         userSn, KvlDateTime.secondsSinceEpoch(start), KvlDateTime.secondsSinceEpoch(end),
       );
     }
-    return this.calculateSimulate(mean);
+    return this.calculateSimulate(meanOfSum(total.sum, total.count) ?? 0);
   }
 
   /** The HbA1c (%) of a mean in stored units (hundredths of mmol/L), one decimal; 0 for 0. */

@@ -311,6 +311,23 @@ export function hundredths(mmol: number): number {
   return h >= 0 ? Math.round(h) : -Math.round(-h);
 }
 
+/**
+ * The mean of `count` stored values summing to `sum`, rounded half away from zero to whole
+ * hundredths; undefined without values. A whole sum divides exactly in integers (remainder
+ * against half the count), so no binary quotient can land on a false half.
+ */
+export function meanOfSum(sum: number, count: number): number | undefined {
+  if (!(count > 0)) return undefined;
+  if (Number.isSafeInteger(sum) && Number.isSafeInteger(count)) {
+    const s = Math.abs(sum);
+    const r = s % count;
+    const q = (s - r) / count;
+    const m = 2 * r >= count ? q + 1 : q;
+    return sum < 0 ? -m : m;
+  }
+  return roundHalfAwayFromZero(sum / count);
+}
+
 /** The mean of stored hundredths; 0 without values. The sum stays an integer. */
 export function meanHundredths(values: readonly TimedValue[]): number {
   if (values.length === 0) return 0;

@@ -10,6 +10,7 @@ import {
   goodRateText,
   hba1cText,
   meanHundredths,
+  meanOfSum,
   panWindow,
   rateChangeText,
   remainingTime,
@@ -177,6 +178,22 @@ describe('summary texts', () => {
   it('the mean of hundredths', () => {
     expect(meanHundredths([])).toBe(0);
     expect(meanHundredths([{ time: 0, value: 520 }, { time: 1, value: 610 }])).toBe(565);
+  });
+
+  it.each([
+    // sum, count, mean in whole hundredths (hand-computed)
+    [0, 0, undefined],
+    [600, 1, 600],
+    [1125, 2, 563], // 562.5: the half goes away from zero
+    [2200, 3, 733], // 733.33…
+    [2201, 3, 734], // 733.67…
+    [-5, 2, -3], // −2.5
+    [1124.5, 2, 562], // a sum of decimals: 562.25
+    // 3 × 2^51 + 1 over 3 is 2^51 + 1/3: exactly 2251799813685248, while the binary quotient is
+    // 2251799813685248.5 and rounds up to …249, as SQL's float AVG did
+    [6755399441055745, 3, 2251799813685248],
+  ])('the mean of a sum %d over %d values is %s', (sum, count, mean) => {
+    expect(meanOfSum(sum, count)).toBe(mean);
   });
 });
 

@@ -36,6 +36,14 @@ export function roundedColumnOf(rows: readonly Row[], key: string): number {
   }
 }
 
+/** The sum and the count of an aggregate row ("s", "c"); 0 and 0 when absent, null or unreadable. */
+export function sumCountOf(rows: readonly Row[]): { sum: number; count: number } {
+  const count = intColumnOf(rows, 'c') ?? 0;
+  const raw = rows[0]?.['s'];
+  const sum = typeof raw === 'bigint' ? Number(raw) : typeof raw === 'number' ? raw : 0;
+  return count > 0 && Number.isFinite(sum) ? { sum, count } : { sum: 0, count: 0 };
+}
+
 /** "?, ?, ?" for n bound values. */
 export function placeholders(n: number): string {
   return new Array<string>(n).fill('?').join(', ');

@@ -15,6 +15,7 @@ import { DataValueStatus } from '@/app/data/entity/data_value_status';
 import { DynamicDataType } from '@/app/data/entity/dynamic_data_type';
 import { TimePoint } from '@/app/data/entity/time_point';
 import { DataDBHandler } from '@/app/data/db/data_db_handler';
+import { meanOfSum } from '@/app/data/service/glucose_statistics';
 import { CGMDataModel, type CGMDataFields } from './cgm_data_model';
 import { CGMDataPackageProvider } from './cgm_data_package_provider';
 import { CGMDataProvider } from './cgm_data_provider';
@@ -168,6 +169,19 @@ describe('CGMDataProvider', () => {
     expect(await p.getCGMDataLatestAverageValue('u1', start, start + 10)).toBe(651);
     expect(await p.getCGMDataLatestAverageValue('u1', start + 10, start + 20)).toBe(0);
     expect(await p.getCGMDataLatestAverageValue('', start, start + 10)).toBe(0);
+    expect(await p.getCGMDataSumCount('u1', start, start + 10)).toEqual({ sum: 1301, count: 2 });
+    expect(await p.getCGMDataSumCount('u1', start + 10, start + 20)).toEqual({ sum: 0, count: 0 });
+    expect(await p.getCGMDataSumCount('', start, start + 10)).toEqual({ sum: 0, count: 0 });
+  });
+
+  it('answers the exact sum where the float average lands on a false half', async () => {
+    // 3 × 2^51 + 1 over 3 readings is 2^51 + 1/3, which the binary average rounds to 2^51 + 0.5
+    const start = at(2024, 3, 5);
+    for (const [k, value] of [2 ** 51, 2 ** 51, 2 ** 51 + 1].entries()) await p.insert(reading({ time: start + k, value }));
+    expect(await p.getCGMDataLatestAverageValue('u1', start, start + 10)).toBe(2 ** 51 + 1);
+    const total = await p.getCGMDataSumCount('u1', start, start + 10);
+    expect(total).toEqual({ sum: 3 * 2 ** 51 + 1, count: 3 });
+    expect(meanOfSum(total.sum, total.count)).toBe(2 ** 51);
   });
 
   it('getColumnDouble: 0 for no rows, a missing key or null, and logs what it cannot read', () => {

@@ -2,7 +2,7 @@ import type { Row, SqlValue } from '@/framework/database/database';
 import { sharedProvider } from '@/framework/database/provider';
 import type { DynamicDataType } from '@/app/data/entity/dynamic_data_type';
 import { RecordProvider } from '../record_provider';
-import { intColumnOf, roundedColumnOf } from '../record_query_util';
+import { intColumnOf, roundedColumnOf, sumCountOf } from '../record_query_util';
 import { CGMDataModel } from './cgm_data_model';
 
 /** A time bound of `cgm_data`: milliseconds since the epoch, or a date-time taken as its milliseconds. */
@@ -151,6 +151,18 @@ export class CGMDataProvider extends RecordProvider<CGMDataModel> {
       columns: ['AVG( value ) as avg_value'],
       whereArgs: [userSn, ms(start), ms(end)],
       orderBy: 'time ASC',
+    }));
+  }
+
+  /**
+   * The sum and the count of the stored values (× 100) of the user's live readings in
+   * [start, end); both 0 for an empty serial or none. The caller divides.
+   */
+  async getCGMDataSumCount(userSn: string, start: CgmTimeBound, end: CgmTimeBound): Promise<{ sum: number; count: number }> {
+    if (userSn === '') return { sum: 0, count: 0 };
+    return sumCountOf(await this.queryMap('uid = ? AND deleted = 0 AND time >= ? AND time < ?', {
+      columns: ['SUM( value ) as s', 'COUNT( * ) as c'],
+      whereArgs: [userSn, ms(start), ms(end)],
     }));
   }
 

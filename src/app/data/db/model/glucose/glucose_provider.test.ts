@@ -171,6 +171,10 @@ describe('GlucoseProvider lists', () => {
     expect(await p.getGlucoseLatestAverageValue('u1', at(2024, 3, 5, 9), at(2024, 3, 5, 9))).toBe(600);
     expect(await p.getGlucoseLatestAverageValue('u1', at(2025, 1, 1), at(2025, 1, 2))).toBe(0);
     expect(await p.getGlucoseLatestAverageValue('', 0, at(2030, 1, 1))).toBe(0);
+    // the same rows as a sum and a count: 700 + 900 + 600 over 3
+    expect(await p.getGlucoseLatestSumCount('u1', at(2024, 3, 5), at(2024, 3, 6, 0, 30))).toEqual({ sum: 2200, count: 3 });
+    expect(await p.getGlucoseLatestSumCount('u1', at(2025, 1, 1), at(2025, 1, 2))).toEqual({ sum: 0, count: 0 });
+    expect(await p.getGlucoseLatestSumCount('', 0, at(2030, 1, 1))).toEqual({ sum: 0, count: 0 });
   });
 
   it('rounds the average half away from zero', async () => {

@@ -4,7 +4,7 @@ import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import type { DataType } from '@/app/data/entity/data_type';
 import { GlucoseDataPerDay } from '@/app/data/entity/glucose_results';
 import { RecordProvider } from '../record_provider';
-import { DAY_OF_TIME, placeholders, realSeconds, roundedColumnOf } from '../record_query_util';
+import { DAY_OF_TIME, placeholders, realSeconds, roundedColumnOf, sumCountOf } from '../record_query_util';
 import { GlucoseUAValueModel } from './glucose_ua_value_model';
 
 /** A time window; start included, end excluded unless the query says otherwise. */
@@ -217,6 +217,19 @@ export class GlucoseProvider extends RecordProvider<GlucoseUAValueModel> {
     const args: SqlValue[] = [];
     GlucoseProvider.genGetLatestSql(where, args, userSn, start, end, 0);
     return this.getColumnDouble(await this.queryMap(where.join(''), { columns: ['AVG( value ) as a'], whereArgs: args }));
+  }
+
+  /**
+   * The sum and the count of the stored values (× 100) over the latest live value of each local
+   * day and time point with start ≤ time ≤ end (unix seconds), random left out; both 0 for an
+   * empty serial or no rows. The caller divides (exactly, in integers).
+   */
+  async getGlucoseLatestSumCount(userSn: string, start: number, end: number): Promise<{ sum: number; count: number }> {
+    if (userSn === '') return { sum: 0, count: 0 };
+    const where: string[] = [];
+    const args: SqlValue[] = [];
+    GlucoseProvider.genGetLatestSql(where, args, userSn, start, end, 0);
+    return sumCountOf(await this.queryMap(where.join(''), { columns: ['SUM( value ) as s', 'COUNT( * ) as c'], whereArgs: args }));
   }
 
   // ---- helpers ----
