@@ -187,12 +187,6 @@ export function nearestReading<T extends TimedValue>(readings: readonly T[], tar
   return best;
 }
 
-/** The day's swing (highest − lowest, 0 without readings) ÷ 100, held within 1.1 and 33.3 mmol/L. */
-export function clampedWave(highest: number | undefined, lowest: number | undefined): number {
-  const wave = highest === undefined || lowest === undefined ? 0 : highest - lowest;
-  return Math.min(Math.max(wave / 100, 1.1), 33.3);
-}
-
 // ---------------------------------------------------------------------------------------------
 // The daily fluctuation, the daily curves and the profile's chart scale.
 

@@ -18,7 +18,11 @@ import { DataUricAcid } from '@/app/data/entity/data_uric_acid';
 import { TimePoint } from '@/app/data/entity/time_point';
 import { DataChanged, DataOperation } from '@/app/data/event/data_changed';
 import { DataInfoService } from '@/app/data/service/data_info_service';
+import { BloodPressureService } from '@/app/data/service/blood_pressure_service';
+import { FoodService } from '@/app/data/service/food_service';
 import { GlucoseService } from '@/app/data/service/glucose_service';
+import { SportService } from '@/app/data/service/sport_service';
+import { WeightService } from '@/app/data/service/weight_service';
 import { GlucoseStatisticLogic } from './logic';
 
 S.loadNow('zh');
@@ -59,6 +63,17 @@ class Services {
     getUserSimulate: vi.fn((_sn: string, start: Date, end: Date) => Promise.resolve(this.simulate(start, end))),
     calculateGoodRateByRange: vi.fn(() => Promise.resolve<number | undefined>(undefined)),
     calculateAverageGlucose: vi.fn(() => Promise.resolve(0)),
+    calculateCGMDayTendency: vi.fn(() => Promise.resolve([])),
+    calcAbnormalTimeNew: vi.fn(() => ({ abnormalHighTimePoints: [], abnormalLowTimePoints: [] })),
+    calcDailyWaveValue: vi.fn(() => Promise.resolve([])),
+    getFingerAndCGMDataByDay: vi.fn(() => Promise.resolve({ cgm: [], finger: [] })),
+  };
+  /** the record sections, empty: this file is about the glucose sections */
+  readonly records = {
+    weight: { getWeightList: vi.fn(() => Promise.resolve([])) },
+    bp: { getBloodPressureList: vi.fn(() => Promise.resolve([])) },
+    food: { getFoodCalorieTotalByDay: vi.fn(() => Promise.resolve(0)) },
+    sport: { getSportCalorieTotalByDay: vi.fn(() => Promise.resolve(0)) },
   };
   readonly device = { getUserBindDeviceData: vi.fn(() => this.devices()) };
   readonly info = { queryUserDataInfoByType: vi.fn(() => Promise.resolve({ minTime: undefined as number | undefined })) };
@@ -69,6 +84,10 @@ class Services {
     ServiceLocator.put(this.device as unknown as DeviceService, DeviceService);
     ServiceLocator.put(this.info as unknown as DataInfoService, DataInfoService);
     ServiceLocator.put(this.units as unknown as UserConfigService, UserConfigService);
+    ServiceLocator.put(this.records.weight as unknown as WeightService, WeightService);
+    ServiceLocator.put(this.records.bp as unknown as BloodPressureService, BloodPressureService);
+    ServiceLocator.put(this.records.food as unknown as FoodService, FoodService);
+    ServiceLocator.put(this.records.sport as unknown as SportService, SportService);
   }
 }
 
