@@ -19,6 +19,8 @@ export interface StatChartSeries {
   readonly dot?: { readonly radius: number; readonly color: number; readonly rim?: { readonly width: number; readonly color: number } };
   /** the area below the line, a gradient from the top colour to the bottom one */
   readonly area?: { readonly top: number; readonly bottom: number };
+  /** the line painted in a horizontal gradient from the left colour to the right one (`color` stays the series' colour) */
+  readonly gradient?: { readonly left: number; readonly right: number };
   /** drawing order among the series (later ones above); the series' index when absent */
   readonly z?: number;
 }
@@ -65,6 +67,11 @@ function dash(stroke: ChartStroke): unknown {
   return stroke.dashArray ? [...stroke.dashArray] : 'solid';
 }
 
+/** The kit's left-to-right linear gradient over a shape's box. */
+function horizontalGradient(left: number, right: number): Record<string, unknown> {
+  return { type: 'linear', x: 0, y: 0, x2: 1, y2: 0, colorStops: [{ offset: 0, color: cssColor(left) }, { offset: 1, color: cssColor(right) }] };
+}
+
 /** The option: one kit series per series, the band and lines on a carrier series of their own. */
 export function buildStatChartOption(spec: StatChartSpec): Record<string, unknown> {
   const axes = echartsAxes(spec.titles, spec.grid, spec.border, spec.x, spec.y);
@@ -92,7 +99,7 @@ export function buildStatChartOption(spec: StatChartSpec): Record<string, unknow
       areaStyle: s.area
         ? { color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: cssColor(s.area.top) }, { offset: 1, color: cssColor(s.area.bottom) }] } }
         : undefined,
-      lineStyle: { color: cssColor(s.color), width: s.width, type: s.dashArray ? [...s.dashArray] : 'solid' },
+      lineStyle: { color: s.gradient ? horizontalGradient(s.gradient.left, s.gradient.right) : cssColor(s.color), width: s.width, type: s.dashArray ? [...s.dashArray] : 'solid' },
       clip: true,
     };
   });
@@ -109,7 +116,7 @@ export function buildStatChartOption(spec: StatChartSpec): Record<string, unknow
     marks.markArea = {
       silent: true,
       z: 1,
-      itemStyle: { color: { type: 'linear', x: 0, y: 0, x2: 1, y2: 0, colorStops: [{ offset: 0, color: cssColor(b.left) }, { offset: 1, color: cssColor(b.right) }] } },
+      itemStyle: { color: horizontalGradient(b.left, b.right) },
       data: [[{ yAxis: b.from }, { yAxis: b.to }]],
     };
   }

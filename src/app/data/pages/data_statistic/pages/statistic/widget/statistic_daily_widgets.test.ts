@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { GlucoseDayTendency } from '@/app/data/entity/glucose_results';
 import { GlucoseUnit } from '@/app/user/entity/unit/glucose_unit';
+import { cssColor } from '@/ui/style/color';
 import { buildCommonBorderData, buildCommonGridData, sideTitlePositions } from '../utils/chart_config_utils';
 import { buildStatChartOption } from '../utils/stat_chart_option';
 import { dayCurveSeries, dayColor, daySecondsTitles } from './statistic_daily_curve_section';
 import { waveLabels } from './statistic_daily_fluctuation_section';
-import { agpHeaderValues, dayTitles } from './statistic_glucose_agp_section';
+import { agpChartSpec, agpHeaderValues, dayTitles } from './statistic_glucose_agp_section';
 
 describe('the profile header', () => {
   it('shows "--" untouched, else the slot time, the mean with one decimal and the extremes as the shortest decimal', () => {
@@ -24,6 +26,21 @@ describe('the profile header', () => {
     expect(at.map((x) => bottom.label(x))).toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00', '23:59']);
     const seconds = daySecondsTitles(4).bottom;
     expect(sideTitlePositions(seconds, 0, 86_400).map((x) => seconds.label(x))).toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00', '23:59']);
+  });
+
+  it('paints the mean in a 1 px curved line without dots, green from 0xFF5ABD55 at the left to 0xFF6EC232 at the right', () => {
+    const slots = [new GlucoseDayTendency('0:0', 9, 4, 6.2), new GlucoseDayTendency('0:10', 10, 5, 7)];
+    const spec = agpChartSpec(slots, GlucoseUnit.mole, new Map([['min', 3.9], ['max', 10]]), false);
+    const series = buildStatChartOption(spec).series as { id: string; smooth: unknown; showSymbol: boolean; data: unknown; lineStyle: { color: unknown; width: number } }[];
+    const mean = series.find((s) => s.id === 'agp-mean')!;
+    expect(mean.lineStyle).toEqual({
+      color: { type: 'linear', x: 0, y: 0, x2: 1, y2: 0, colorStops: [{ offset: 0, color: cssColor(0xff5abd55) }, { offset: 1, color: cssColor(0xff6ec232) }] },
+      width: 1,
+      type: 'solid',
+    });
+    expect([mean.showSymbol, mean.smooth !== false, mean.data]).toEqual([false, true, [[0, 6.2], [600_000, 7]]]);
+    // the highest and lowest curves keep their one colour
+    expect(series.find((s) => s.id === 'agp-max')!.lineStyle.color).toBe(cssColor(0xffeee6fa));
   });
 
   it('tints between the highest and the lowest curve by stacking their difference on the lowest', () => {

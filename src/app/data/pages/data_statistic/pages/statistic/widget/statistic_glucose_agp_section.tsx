@@ -6,6 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useController } from '@/framework/route/navigator_view';
 import { DataGlucose } from '@/app/data/entity/data_glucose';
+import type { GlucoseDayTendency } from '@/app/data/entity/glucose_results';
+import type { GlucoseUnit } from '@/app/user/entity/unit/glucose_unit';
 import { clockText, dayAxisLabel, hba1cText, labelMinutes, quarterYScale } from '@/app/data/service/glucose_statistics';
 import { DashedVerticalLine } from '@/app/data/widget/dashed_vertical_line';
 import { TriangleWidget } from '@/app/data/widget/triangle_widget';
@@ -68,22 +70,32 @@ function HeaderItem({ label, value, color }: { label: string; value: string; col
   );
 }
 
-const AgpChart = observer(function AgpChart({ logic, touch, isFullScreen }: { logic: GlucoseStatisticLogic; touch: AgpTouch; isFullScreen: boolean }) {
-  const s = logic.state;
-  const unit = logic.glucoseUnit;
+/** The profile's chart: the mean in a green gradient above the highest and lowest curves, the tint between them and the target band. */
+export function agpChartSpec(
+  list: readonly GlucoseDayTendency[],
+  unit: GlucoseUnit,
+  range: ReadonlyMap<string, number>,
+  isFullScreen: boolean,
+): StatChartSpec {
   const mgdl = unit.name !== 'mmol/L';
   const v = (mmol: number) => DataGlucose.displayValue(unit, mmol);
-  const list = s.dayTendencyList;
   let top: number | undefined;
   for (const slot of list) top = top === undefined ? v(slot.maxValue) : Math.max(top, v(slot.maxValue));
   const scale = list.length > 0 ? quarterYScale(top, mgdl) : { maxY: 16, interval: 4 };
   const x = (label: string) => labelMinutes(label) * 60_000;
-  const range = s.agpTargetRange;
   const maxPoints = list.map((p) => [x(p.time), v(p.maxValue)] as const);
   const minPoints = list.map((p) => [x(p.time), v(p.minValue)] as const);
-  const spec: StatChartSpec = {
+  return {
     series: [
-      { id: 'agp-mean', color: 0xff6ec232, width: 1, smooth: true, z: 3, points: list.map((p) => [x(p.time), v(p.averageValue)] as const) },
+      {
+        id: 'agp-mean',
+        color: 0xff6ec232,
+        gradient: { left: 0xff5abd55, right: 0xff6ec232 },
+        width: 1,
+        smooth: true,
+        z: 3,
+        points: list.map((p) => [x(p.time), v(p.averageValue)] as const),
+      },
       { id: 'agp-max', color: 0xffeee6fa, width: 1, smooth: true, points: maxPoints },
       { id: 'agp-min', color: 0xffeee6fa, width: 1, smooth: true, points: minPoints },
     ],
@@ -97,6 +109,11 @@ const AgpChart = observer(function AgpChart({ logic, touch, isFullScreen }: { lo
     band: { from: v(range.get('min') ?? 3.9), to: v(range.get('max') ?? 10.0), left: 0x1a36bf6f, right: 0x1a35a1db },
     padding: { top: w(8), right: w(18), bottom: 0, left: w(10) },
   };
+}
+
+const AgpChart = observer(function AgpChart({ logic, touch, isFullScreen }: { logic: GlucoseStatisticLogic; touch: AgpTouch; isFullScreen: boolean }) {
+  const s = logic.state;
+  const spec = agpChartSpec(s.dayTendencyList, logic.glucoseUnit, s.agpTargetRange, isFullScreen);
   const onTouch = customLineTouchData((event, response) => {
     runInAction(() => {
       if (isTouchEnd(event.kind)) {
