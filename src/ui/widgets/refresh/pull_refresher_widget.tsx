@@ -28,11 +28,13 @@ export interface KVLLoadFooterProps {
   status: LoadStatus;
   /** A tap on the footer (the list decides what it does, e.g. retry after a failure). */
   onTap?: () => void;
+  /** At the end of a horizontal list: 60 px wide and as high as the list, the text upright in a column. */
+  horizontal?: boolean;
 }
 
-/** Shown in every load status, idle included; 60 px high. */
-export function KVLLoadFooter({ status, onTap }: KVLLoadFooterProps) {
-  const text: CSSProperties = { fontSize: sp(16), color: cssColor(0xffb0b3b8) };
+/** Shown in every load status, idle included; 60 px high (wide at the end of a horizontal list). */
+export function KVLLoadFooter({ status, onTap, horizontal = false }: KVLLoadFooterProps) {
+  const text: CSSProperties = { fontSize: sp(16), color: cssColor(0xffb0b3b8), ...(horizontal ? { writingMode: 'vertical-rl', textOrientation: 'upright' } : {}) };
   let content: ReactNode;
   if (status === LoadStatus.loading) {
     content = (
@@ -43,8 +45,15 @@ export function KVLLoadFooter({ status, onTap }: KVLLoadFooterProps) {
   }
   else content = <span style={text}>{FOOTER_TEXTS[status] ?? FOOTER_TEXTS[LoadStatus.noMore]}</span>;
   return (
-    <div className="kvl-load-footer" data-status={status} style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }} onClick={onTap}>
-      <div style={{ height: w(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{content}</div>
+    <div
+      className="kvl-load-footer"
+      data-status={status}
+      style={horizontal
+        ? { width: 60, height: '100%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }
+        : { height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      onClick={onTap}
+    >
+      <div style={{ [horizontal ? 'width' : 'height']: w(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{content}</div>
     </div>
   );
 }

@@ -16,7 +16,10 @@ import { DailyWaveData, GlucoseDayTendency } from '@/app/data/entity/glucose_res
 import { DataInfoService } from '@/app/data/service/data_info_service';
 import { GlucoseService } from '@/app/data/service/glucose_service';
 import { abnormalSpans } from '@/app/data/service/glucose_statistics';
+import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
+import { LoadStatus } from '@/ui/widgets/refresh/pull_refresher_widget';
 import { GlucoseStatisticLogic } from './logic';
+import { startLoadMore } from './widget/wave_bar_gestures';
 
 S.loadNow('zh');
 
@@ -181,6 +184,56 @@ describe('daily fluctuation', () => {
     services.waves = () => Promise.resolve([new DailyWaveData(day(2), 5), new DailyWaveData(day(4), 6)]);
     expect(await logic.loadMoreWave()).toBe(true);
     expect(logic.state.dailyWaveList.map((d) => d.date.getDate())).toEqual([2, 4]);
+  });
+
+  it('ends each load-more on its footer: complete or no more, then complete so it can be pulled again; a failure leaves it loading', async () => {
+    services.waves = () => Promise.resolve([new DailyWaveData(day(2), 5)]);
+    open();
+    await settle();
+    const footer = logic.waveRefreshController;
+    const steps: string[] = [];
+    const record = (name: 'loadComplete' | 'loadNoData') => {
+      const original = footer[name].bind(footer);
+      vi.spyOn(footer, name).mockImplementation(() => {
+        original();
+        steps.push(`${name}:${footer.status}`);
+      });
+    };
+    record('loadComplete');
+    record('loadNoData');
+    // the day has not changed: nothing to add
+    expect(startLoadMore(footer, () => logic.onLoading())).toBe(true);
+    expect(footer.status).toBe(LoadStatus.loading);
+    await settle();
+    expect(steps).toEqual(['loadNoData:noMore', 'loadComplete:idle']);
+    expect(logic.state.dailyWaveList).toHaveLength(1);
+    // a later day came: complete, twice
+    steps.length = 0;
+    services.waves = () => Promise.resolve([new DailyWaveData(day(2), 5), new DailyWaveData(day(4), 6)]);
+    expect(startLoadMore(footer, () => logic.onLoading())).toBe(true);
+    await settle();
+    expect(steps).toEqual(['loadComplete:idle', 'loadComplete:idle']);
+    expect(logic.state.dailyWaveList).toHaveLength(2);
+    // a failing query: the footer keeps loading and asks for nothing more, the error goes to the uncaught road
+    steps.length = 0;
+    const errors = vi.spyOn(Log, 'e').mockImplementation(() => {});
+    services.waves = () => Promise.reject(new Error('disk'));
+    expect(startLoadMore(footer, () => logic.onLoading())).toBe(true);
+    await settle();
+    expect([footer.status, steps]).toEqual([LoadStatus.loading, []]);
+    expect(errors).toHaveBeenCalledWith('uncaught', expect.objectContaining({ message: 'disk' }), expect.anything());
+    expect(startLoadMore(footer, () => logic.onLoading())).toBe(false);
+    expect(services.glucose.calcDailyWaveValue).toHaveBeenCalledTimes(4);
+  });
+
+  it('the full-screen footer ends the same way on its own controller', async () => {
+    services.waves = () => Promise.resolve([]);
+    open();
+    await settle();
+    const full = new RefreshController();
+    startLoadMore(full, () => logic.loadMoreWaveInto(full));
+    await settle();
+    expect([full.status, logic.waveRefreshController.status]).toEqual([LoadStatus.idle, LoadStatus.idle]);
   });
 });
 

@@ -38,6 +38,7 @@ import { PointTarget } from '@/app/data/entity/data_target';
 import { AppRouter } from '@/router/router';
 import { w } from '@/ui/style/screen_adapt';
 import { TabController } from '@/ui/widgets/kvl_tab_bar';
+import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
 import { DataStatisticBasePageLogic, type TabAction } from '../data_statistic_base_page';
 import { GlucoseStatisticState } from './state';
 import { DeviceUsageSegment, GlucoseStatisticData, SectionLoads, SimulateData } from './statistic_models';
@@ -82,6 +83,8 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
   weightTabController!: TabController;
   readonly bloodPressureTabs = RECORD_TABS;
   bloodPressureTabController!: TabController;
+  /** the footer of the fluctuation bars in the section (no initial load) */
+  readonly waveRefreshController = new RefreshController();
 
   glucoseUnitStream: (() => void) | undefined;
   dataChangedSubscription: Subscription | undefined;
@@ -586,9 +589,20 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
     });
   }
 
-  /** The load-more action of the fluctuation bars. */
+  /** The load-more action of the fluctuation bars in the section. */
   override async onLoading(): Promise<void> {
-    await this.loadMoreWave();
+    await this.loadMoreWaveInto(this.waveRefreshController);
+  }
+
+  /**
+   * A load-more of the fluctuation bars ending on `controller`: complete when days came, no
+   * more data when none did, then complete in every case so the list can be pulled again. A
+   * failing query throws past it and leaves the footer loading.
+   */
+  async loadMoreWaveInto(controller: RefreshController): Promise<void> {
+    if (await this.loadMoreWave()) controller.loadComplete();
+    else controller.loadNoData();
+    controller.loadComplete();
   }
 
   /** The bars' load-more: appends the measured days later than the last one shown; whether any came. */
@@ -627,6 +641,7 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
     this.dataChangedSubscription?.cancel();
     this.cgmDeviceChangedSubscription?.cancel();
     for (const dispose of this.tabReactions) dispose();
+    this.waveRefreshController.dispose();
     super.onClose();
   }
 }

@@ -2,16 +2,18 @@
 // exceeded the threshold, under a red dashed threshold line; the same bars full screen.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef, type UIEvent } from 'react';
+import { useEffect, useMemo, useRef, type PointerEvent, type UIEvent } from 'react';
 import { useController } from '@/framework/route/navigator_view';
-import { reportUncaught } from '@/framework/exception/uncaught';
 import { waveThresholdText } from '@/app/data/service/glucose_statistics';
 import { assetUrl } from '@/resource/asset_url';
 import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
+import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
+import { KVLLoadFooter } from '@/ui/widgets/refresh/pull_refresher_widget';
 import { GlucoseStatisticLogic } from '../logic';
 import { FullscreenBackButton, FullscreenChartHelper } from '../utils/fullscreen_chart_helper';
 import { StatisticSectionSubTitleWidget, StatisticTitleIconWidget, whiteCardStyle } from './statistic_titles';
+import { BarTapTracker, startLoadMore } from './wave_bar_gestures';
 
 /** The y labels from 0 by `step` while not above `maxY`. */
 export function waveLabels(maxY: number, step: number): number[] {
@@ -40,21 +42,58 @@ const LeftTitles = observer(function LeftTitles({ logic, bottom }: { logic: Gluc
   );
 });
 
-/** The scrolling bars; pulling past the last bar runs the load-more action. */
-const BarList = observer(function BarList({ logic, area, onLoading }: { logic: GlucoseStatisticLogic; area: number; onLoading: () => Promise<unknown> }) {
+/** How far past the end (CSS pixels) a pull must reach to load more. */
+const PULL_TO_LOAD = 40;
+
+/**
+ * The scrolling bars with the load-more footer at their end; scrolling to the footer, pulling
+ * past the last bar or tapping the footer runs the load-more action.
+ */
+const BarList = observer(function BarList({ logic, area, controller, onLoading }: {
+  logic: GlucoseStatisticLogic;
+  area: number;
+  controller: RefreshController;
+  onLoading: () => Promise<void>;
+}) {
   const s = logic.state;
-  const busy = useRef(false);
+  const tracker = useMemo(
+    () => new BarTapTracker((i) => runInAction(() => (s.selectedWaveIndex = i)), () => runInAction(() => (s.selectedWaveIndex = null))),
+    [s],
+  );
+  useEffect(() => () => tracker.drop(), [tracker]);
+  const pull = useRef<{ id: number; x: number } | undefined>(undefined);
+  const load = () => startLoadMore(controller, onLoading);
+  const atEnd = (el: HTMLElement) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 1;
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (busy.current || el.scrollLeft + el.clientWidth < el.scrollWidth - 1 || el.scrollLeft === 0) return;
-    busy.current = true;
-    onLoading().then(
-      () => (busy.current = false),
-      (err: unknown) => reportUncaught(err),
-    );
+    if (atEnd(e.currentTarget) && e.currentTarget.scrollLeft > 0) load();
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    tracker.move(e.pointerId, e.clientX, e.clientY);
+    const p = pull.current;
+    if (p?.id === e.pointerId && p.x - e.clientX >= PULL_TO_LOAD && atEnd(e.currentTarget)) {
+      pull.current = undefined;
+      load();
+    }
+  };
+  const endPull = (e: PointerEvent<HTMLDivElement>) => {
+    if (pull.current?.id === e.pointerId) pull.current = undefined;
   };
   return (
-    <div data-testid="wave-bars" onScroll={onScroll} style={{ display: 'flex', overflowX: 'auto', height: '100%', touchAction: 'pan-x' }}>
+    <div
+      data-testid="wave-bars"
+      onScroll={onScroll}
+      onPointerDown={(e) => (pull.current = { id: e.pointerId, x: e.clientX })}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => {
+        endPull(e);
+        tracker.up(e.pointerId);
+      }}
+      onPointerCancel={(e) => {
+        endPull(e);
+        tracker.cancel(e.pointerId);
+      }}
+      style={{ display: 'flex', overflowX: 'auto', height: '100%', touchAction: 'pan-x' }}
+    >
       {s.dailyWaveList.map((d, i) => {
         const h = s.waveMaxY > 0 ? (d.value / s.waveMaxY) * area : 0;
         return (
@@ -63,8 +102,7 @@ const BarList = observer(function BarList({ logic, area, onLoading }: { logic: G
               <div
                 data-testid="wave-bar"
                 data-value={d.value}
-                onPointerDown={() => runInAction(() => (s.selectedWaveIndex = i))}
-                onPointerUp={() => runInAction(() => (s.selectedWaveIndex = null))}
+                onPointerDown={(e) => tracker.down(i, e.pointerId, e.clientX, e.clientY)}
                 style={{ width: w(13), height: h, background: `linear-gradient(to right, ${cssColor(0xffed5f7e)}, ${cssColor(0xfff07a2b)})`, cursor: 'pointer' }}
               />
             </div>
@@ -77,6 +115,9 @@ const BarList = observer(function BarList({ logic, area, onLoading }: { logic: G
           </div>
         );
       })}
+      <div data-testid="wave-footer" style={{ display: 'flex', flex: 'none', height: `calc(100% - ${w(30)}px)` }}>
+        <KVLLoadFooter status={controller.status} onTap={load} horizontal />
+      </div>
     </div>
   );
 });
@@ -85,7 +126,11 @@ export const StatisticDailyFluctuationChartWidget = observer(function StatisticD
   const logic = useController(GlucoseStatisticLogic);
   const s = logic.state;
   const list = s.dailyWaveList;
-  const open = () =>
+  // the full-screen list's footer, made on first use and kept for the life of the section
+  const fullRefreshController = useRef<RefreshController | undefined>(undefined);
+  const _getFullRefreshController = () => (fullRefreshController.current ??= new RefreshController());
+  const open = () => {
+    const fullController = _getFullRefreshController();
     FullscreenChartHelper.showFullscreenChart(
       () => (
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: w(20), boxSizing: 'border-box', minHeight: 0 }}>
@@ -95,13 +140,14 @@ export const StatisticDailyFluctuationChartWidget = observer(function StatisticD
           <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
             <LeftTitles logic={logic} bottom={w(30)} />
             <div style={{ position: 'absolute', left: w(31), right: 0, top: w(65), bottom: 0 }}>
-              <BarList logic={logic} area={w(218)} onLoading={() => logic.loadMoreWave()} />
+              <BarList logic={logic} area={w(218)} controller={fullController} onLoading={() => logic.loadMoreWaveInto(fullController)} />
             </div>
           </div>
         </div>
       ),
       '日波动超标',
     );
+  };
   const lineBottom = s.waveMaxY > 0 ? (w(115) / s.waveMaxY) * s.waveThreshold + w(30) : w(30);
   return (
     <section data-testid="stat-wave" data-bars={list.length} style={{ margin: `0 ${w(16)}px` }}>
@@ -121,7 +167,7 @@ export const StatisticDailyFluctuationChartWidget = observer(function StatisticD
             <span data-testid="wave-unit" style={{ position: 'absolute', left: 0, top: w(9), color: cssColor(0xff808080), fontSize: sp(10) }}>({logic.glucoseUnitName})</span>
             <div data-testid="wave-threshold-line" style={{ position: 'absolute', left: w(30), right: 0, bottom: lineBottom, height: 1, background: dashed(0xffff4e59, w(10), w(4)) }} />
             <div style={{ position: 'absolute', left: w(31), right: 0, top: w(29), bottom: 0 }}>
-              <BarList logic={logic} area={w(115)} onLoading={() => logic.onLoading()} />
+              <BarList logic={logic} area={w(115)} controller={logic.waveRefreshController} onLoading={() => logic.onLoading()} />
             </div>
           </div>
         </div>
