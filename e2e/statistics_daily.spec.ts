@@ -67,6 +67,42 @@ test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve pag
   await wave.getByTestId('wave-bar').first().dispatchEvent('pointerup');
   await expect(wave.getByTestId('wave-tooltip')).toHaveCount(0);
 
+  // a finger held on the last bar until its tooltip shows, then pulled left past the end: the tap
+  // is cancelled without a tap up, so the tooltip stays, and the footer loads (nothing new) and
+  // is idle again; a later tap on a bar ends the tooltip
+  const footer = wave.getByTestId('wave-footer').locator('.kvl-load-footer');
+  await expect(footer).toHaveAttribute('data-status', 'idle');
+  await expect(footer).toHaveText('上拉加载');
+  await footer.evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { __footerSeen: string[] }).__footerSeen = seen;
+    new MutationObserver(() => seen.push(el.getAttribute('data-status') ?? '')).observe(el, { attributes: true, attributeFilter: ['data-status'] });
+  });
+  const cdp = await context.newCDPSession(page);
+  const lastBar = (await wave.getByTestId('wave-bar').last().boundingBox())!;
+  const at = { x: lastBar.x + lastBar.width / 2, y: lastBar.y + lastBar.height - 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(wave.getByTestId('wave-tooltip')).toHaveCount(1);
+  for (let dx = 10; dx <= 80; dx += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x - dx, y: at.y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __footerSeen: string[] }).__footerSeen)).toEqual(['loading', 'idle']);
+  await expect(wave.getByTestId('wave-tooltip')).toHaveCount(1);
+  await expect(wave).toHaveAttribute('data-bars', '6');
+  await wave.screenshot({ path: 'test-results/screens/statistics-wave.png' });
+  const firstBar = (await wave.getByTestId('wave-bar').first().boundingBox())!;
+  const tap = { x: firstBar.x + firstBar.width / 2, y: firstBar.y + firstBar.height - 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [tap] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(wave.getByTestId('wave-tooltip')).toHaveCount(0);
+  // the full-screen bars have their own footer
+  await wave.getByTestId('chart-fullscreen').click();
+  const fullWave = page.getByTestId('fullscreen-chart');
+  await expect(fullWave.getByTestId('wave-bar')).toHaveCount(6);
+  await expect(fullWave.getByTestId('wave-footer').locator('.kvl-load-footer')).toHaveAttribute('data-status', 'idle');
+  await page.screenshot({ path: 'test-results/screens/statistics-wave-full.png' });
+  await fullWave.getByTestId('fullscreen-back').click();
+  await expect(fullWave).toHaveCount(0);
+
   // in mg/dL a glucose record's change reloads the bars over 79.2
   await page.evaluate(async () => {
     const k = window.korvel as unknown as Hook;

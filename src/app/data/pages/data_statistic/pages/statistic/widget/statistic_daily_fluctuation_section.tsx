@@ -61,37 +61,37 @@ const BarList = observer(function BarList({ logic, area, controller, onLoading }
     [s],
   );
   useEffect(() => () => tracker.drop(), [tracker]);
-  const pull = useRef<{ id: number; x: number } | undefined>(undefined);
+  // the start of a pull: a finger (touch events go on while the browser scrolls) or a mouse button
+  const pull = useRef<number | undefined>(undefined);
   const load = () => startLoadMore(controller, onLoading);
   const atEnd = (el: HTMLElement) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 1;
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atEnd(e.currentTarget) && e.currentTarget.scrollLeft > 0) load();
   };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    tracker.move(e.pointerId, e.clientX, e.clientY);
-    const p = pull.current;
-    if (p?.id === e.pointerId && p.x - e.clientX >= PULL_TO_LOAD && atEnd(e.currentTarget)) {
-      pull.current = undefined;
-      load();
-    }
-  };
-  const endPull = (e: PointerEvent<HTMLDivElement>) => {
-    if (pull.current?.id === e.pointerId) pull.current = undefined;
+  const pulled = (el: HTMLElement, x: number) => {
+    if (pull.current === undefined || pull.current - x < PULL_TO_LOAD || !atEnd(el)) return;
+    pull.current = undefined;
+    load();
   };
   return (
     <div
       data-testid="wave-bars"
       onScroll={onScroll}
-      onPointerDown={(e) => (pull.current = { id: e.pointerId, x: e.clientX })}
-      onPointerMove={onPointerMove}
+      onTouchStart={(e) => (pull.current = e.touches.length === 1 ? e.touches[0].clientX : undefined)}
+      onTouchMove={(e) => e.touches.length === 1 && pulled(e.currentTarget, e.touches[0].clientX)}
+      onTouchEnd={() => (pull.current = undefined)}
+      onPointerDown={(e) => {
+        if (e.pointerType === 'mouse') pull.current = e.clientX;
+      }}
+      onPointerMove={(e: PointerEvent<HTMLDivElement>) => {
+        tracker.move(e.pointerId, e.clientX, e.clientY);
+        if (e.pointerType === 'mouse') pulled(e.currentTarget, e.clientX);
+      }}
       onPointerUp={(e) => {
-        endPull(e);
+        if (e.pointerType === 'mouse') pull.current = undefined;
         tracker.up(e.pointerId);
       }}
-      onPointerCancel={(e) => {
-        endPull(e);
-        tracker.cancel(e.pointerId);
-      }}
+      onPointerCancel={(e) => tracker.cancel(e.pointerId)}
       style={{ display: 'flex', overflowX: 'auto', height: '100%', touchAction: 'pan-x' }}
     >
       {s.dailyWaveList.map((d, i) => {
