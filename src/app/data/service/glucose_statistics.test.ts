@@ -102,6 +102,16 @@ describe('mean and estimated HbA1c', () => {
     expect(await service.getUserSimulate('', at(0), at(12))).toBe(0);
   });
 
+  it('divides the window\'s sum by its count exactly, a half mean rounding away from zero', async () => {
+    // finger: (561 + 562) / 2 = 561.5 → 562 → (5.62 × 18 + 46.7) / 28.7 = 5.152 → 5.2 (561 would give 5.1)
+    await finger({ value: 561, time: sec(at(8, 0, 5)), timePoint: 1 });
+    await finger({ value: 562, time: sec(at(9, 0, 5)), timePoint: 2 });
+    expect(await service.getUserSimulate(SN, at(0, 0, 5), at(12, 0, 5))).toBe(5.2);
+    // CGM: (593 + 594 + 594) / 3 = 593.67 → 594 → 5.352 → 5.4 (593 would give 5.3)
+    for (const [k, v] of [593, 594, 594].entries()) await cgm(v, at(8 + k, 0, 6));
+    expect(await service.getUserSimulate(SN, at(0, 0, 6), at(12, 0, 6))).toBe(5.4);
+  });
+
   it('a CGM wearer\'s earlier window takes the CGM readings it holds, not its finger readings', async () => {
     await cgm(1000, at(8, 0, 1));
     await cgm(1000, at(9, 0, 1));
