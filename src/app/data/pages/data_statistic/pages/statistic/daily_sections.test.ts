@@ -14,7 +14,11 @@ import { DeviceService } from '@/app/device/service/device_service';
 import { DataTarget } from '@/app/data/entity/data_target';
 import { DailyWaveData, GlucoseDayTendency } from '@/app/data/entity/glucose_results';
 import { DataInfoService } from '@/app/data/service/data_info_service';
+import { BloodPressureService } from '@/app/data/service/blood_pressure_service';
+import { FoodService } from '@/app/data/service/food_service';
 import { GlucoseService } from '@/app/data/service/glucose_service';
+import { SportService } from '@/app/data/service/sport_service';
+import { WeightService } from '@/app/data/service/weight_service';
 import { abnormalSpans } from '@/app/data/service/glucose_statistics';
 import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
 import { LoadStatus } from '@/ui/widgets/refresh/pull_refresher_widget';
@@ -68,6 +72,11 @@ class Services {
     ServiceLocator.put({ queryUserDataInfoByType: () => Promise.resolve({ minTime: undefined }) } as unknown as DataInfoService, DataInfoService);
     ServiceLocator.put(this.units as unknown as UserConfigService, UserConfigService);
     ServiceLocator.put(this.profile as unknown as UserInfoService, UserInfoService);
+    // the record sections, empty: this file is about the glucose sections
+    ServiceLocator.put({ getWeightList: () => Promise.resolve([]) } as unknown as WeightService, WeightService);
+    ServiceLocator.put({ getBloodPressureList: () => Promise.resolve([]) } as unknown as BloodPressureService, BloodPressureService);
+    ServiceLocator.put({ getFoodCalorieTotalByDay: () => Promise.resolve(0) } as unknown as FoodService, FoodService);
+    ServiceLocator.put({ getSportCalorieTotalByDay: () => Promise.resolve(0) } as unknown as SportService, SportService);
   }
 }
 

@@ -63,6 +63,10 @@ class Services {
       getUserSimulate: () => Promise.resolve(0),
       calculateGoodRateByRange: () => Promise.resolve(undefined),
       calculateAverageGlucose: () => Promise.resolve(0),
+      calculateCGMDayTendency: () => Promise.resolve([]),
+      calcAbnormalTimeNew: () => ({ abnormalHighTimePoints: [], abnormalLowTimePoints: [] }),
+      calcDailyWaveValue: () => Promise.resolve([]),
+      getFingerAndCGMDataByDay: () => Promise.resolve({ cgm: [], finger: [] }),
     } as unknown as GlucoseService, GlucoseService);
     ServiceLocator.put({ getUserBindDeviceData: () => Promise.resolve([]) } as unknown as DeviceService, DeviceService);
     ServiceLocator.put({ queryUserDataInfoByType: () => Promise.resolve({}) } as unknown as DataInfoService, DataInfoService);
