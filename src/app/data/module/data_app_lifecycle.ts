@@ -4,8 +4,6 @@ import { Log } from '@/framework/utils/log';
 import { HomeTabRegistry } from '@/router/home_tabs';
 import { WeiTaiSyncService } from '@/app/device/service/wei_tai_sync_service';
 import { GlucoseRecordLookup, UricAcidRecordLookup } from '../common/record_services';
-import { DataTabBinding, DataStatisticPage } from '../pages/data_home/tab';
-import { DataStatisticLogic } from '../pages/data_statistic/logic';
 import { BloodPressureDataProvider } from '../db/model/blood_pressure/blood_pressure_data_provider';
 import { BloodPressureService } from '../service/blood_pressure_service';
 import { DataInfoService } from '../service/data_info_service';
@@ -27,6 +25,7 @@ import { ReminderService } from '../service/reminder_service';
 import { SignInService } from '../service/sign_in_service';
 import { SportService } from '../service/sport_service';
 import { UricAcidService } from '../service/uric_acid_service';
+import { DataStatistic } from '../pages/data_pages';
 import { GuessDialogPort } from '../pages/data_test/widget/guess_dialog_port';
 import { WeightService } from '../service/weight_service';
 
@@ -42,7 +41,11 @@ export class DataAppLifecycle extends ApplicationLifecycle {
     GuessDialogPort.register((r) => {
       void import('../pages/data_test/widget/guess_dialog').then((m) => m.GuessDialog.show(r.allowBet, r.actInfo ?? undefined, r.onBet, r.onGuess));
     });
-    HomeTabRegistry.register('data', { binding: new DataTabBinding(), logic: DataStatisticLogic, page: DataStatisticPage });
+    // the tab's controllers load when the main page first opens, its page when the tab first shows
+    HomeTabRegistry.register('data', async () => {
+      const tab = await import('../pages/data_home/tab');
+      return { binding: new tab.DataTabBinding(), logic: tab.DataStatisticLogic, page: DataStatistic.page };
+    });
     ServiceLocator.lazyPut(DataService, () => new DataService());
     ServiceLocator.lazyPut(GlucoseService, () => new GlucoseService());
     ServiceLocator.lazyPut(SportService, () => new SportService());

@@ -1,7 +1,10 @@
 // The data module's wiring: its routes, its lazy services and privacy start, and the order and
 // guards of its sync step.
+import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectEvents, installDataCore } from '../../../../test/data_services';
+import { installTestNavigator } from '../../../../test/navigation';
+import { AppRouter } from '@/router/router';
 import { SyncType } from '@/framework/module/sync_handler';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
@@ -45,22 +48,34 @@ afterEach(() => {
 });
 
 describe('DataModule', () => {
-  it('has the 35 routes in order, each a page and its binding only; the full-screen chart fades in without one', () => {
-    const routes = new DataModule().getRouters();
+  it('has the 35 routes in order, their bindings loaded when first opened; the full-screen chart fades in without one', async () => {
+    const module = new DataModule();
+    const routes = module.getRouters();
     expect(routes.map((r) => r.name)).toEqual(ROUTES);
     const screens = routes.filter((r) => r.name !== '/data/fullscreen_chart');
-    expect(screens.every((r) => r.binding !== undefined && r.middlewares === undefined && r.transition === undefined)).toBe(true);
+    expect(screens.every((r) => r.binding === undefined && r.loadBinding !== undefined && r.middlewares === undefined && r.transition === undefined)).toBe(true);
     const fullscreen = routes.find((r) => r.name === '/data/fullscreen_chart');
-    expect([fullscreen?.transition, fullscreen?.binding]).toEqual(['fade', undefined]);
+    expect([fullscreen?.transition, fullscreen?.binding, fullscreen?.loadBinding]).toEqual(['fade', undefined, undefined]);
+    // each list is new, and so is each loaded binding
+    const again = module.getRouters();
+    expect(again).not.toBe(routes);
+    expect(await routes[0].loadBinding!()).not.toBe(await again[0].loadBinding!());
   });
 
-  it('hands the controller its binding registered to the pages that take one', () => {
-    const routes = new DataModule().getRouters();
+  it('opening a route loads its binding, which registers the controller before the page is built; a second opening is at once', async () => {
+    await installTestNavigator(new DataModule().getRouters());
     for (const [name, key] of [['/data/day-exam', DayExamLogic], ['/data/blood-pressure-add', AddBloodPressureLogic]] as const) {
-      const entry = routes.find((r) => r.name === name)!;
-      const logic = new key();
-      const page = entry.page({ name, path: name, arguments: undefined, parameters: {} }, { find: () => logic } as never) as { props: { logic: unknown } };
-      expect(page.props.logic).toBe(logic);
+      void AppRouter.push(name);
+      // the binding is loading: nothing opened yet
+      expect(AppRouter.navigator.top?.name).not.toBe(name);
+      await vi.waitFor(() => expect(AppRouter.navigator.top?.name).toBe(name));
+      const route = AppRouter.navigator.top!;
+      expect(route.scope.isRegistered(key)).toBe(true);
+      expect(isValidElement(route.build())).toBe(true);
+      AppRouter.back();
+      void AppRouter.push(name);
+      expect(AppRouter.navigator.top?.name).toBe(name);
+      AppRouter.back();
     }
   });
 });

@@ -3,7 +3,7 @@ import type { RouteScope } from '@/framework/route/route_scope';
 import { DataStatisticLogic } from '../data_statistic/logic';
 import { DataHomeLogic } from './logic';
 
-export { DataStatisticPage } from '../data_statistic/view';
+export { DataStatisticLogic };
 
 /** The data module's controllers on the home page: the detailed-data shell, then the data tab's. */
 export class DataTabBinding extends Bindings {

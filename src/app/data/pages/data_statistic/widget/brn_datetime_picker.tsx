@@ -1,7 +1,7 @@
 // The five-column date-time picker of the blood-pressure and weight entry pages: year (this
 // year ± 100), month, day (31 in every month), hour and minute.
 import { unawaited } from '@/framework/exception/uncaught';
-import { PickerSheetView, type PickerRowDelegate } from '@/ui/widgets/sheet_view/picker_sheet_view';
+import type { PickerRowDelegate } from '@/ui/widgets/sheet_view/picker_sheet_view';
 
 const ROW_HEIGHT = 44.0;
 const COLUMNS = 5;
@@ -89,11 +89,14 @@ export class BrnDateTimePicker {
   /** Opens the picker titled "选择日期时间" on `initial`; "确定" hands the chosen date-time to `onConfirm`. */
   static show(_context: unknown, initial: Date, onConfirm: (dateTime: Date) => void): void {
     const delegate = new BrnDateTimePickerDelegate(initial);
+    // the wheel picker and its gesture and animation code load with the first picker, not with the entry page
     unawaited(
-      PickerSheetView.showDelegate(delegate, '选择日期时间', (rows) => {
-        rows.forEach((r, c) => delegate.selectRowInComponent(c, r));
-        onConfirm(delegate.getSelectedDateTime());
-      }),
+      import('@/ui/widgets/sheet_view/picker_sheet_view').then(({ PickerSheetView }) =>
+        PickerSheetView.showDelegate(delegate, '选择日期时间', (rows) => {
+          rows.forEach((r, c) => delegate.selectRowInComponent(c, r));
+          onConfirm(delegate.getSelectedDateTime());
+        }),
+      ),
     );
   }
 }
