@@ -1,5 +1,8 @@
 import { useEffect, useState, type ErrorInfo } from 'react';
-import { ConfigProvider } from 'antd-mobile';
+// antd-mobile's components are imported one by one (its index would bring them all, with their
+// animation code, into the start); its page-wide variables come from here
+import 'antd-mobile/es/global';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
 import { setUncaughtHandler } from '../framework/exception/uncaught';

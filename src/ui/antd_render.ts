@@ -1,6 +1,6 @@
 // antd-mobile renders its imperative overlays (toasts) into containers of their own; with React 19
 // it needs to be told how to create a root there, or those overlays silently show nothing.
-import { unstableSetRender } from 'antd-mobile';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot, type Root } from 'react-dom/client';
 
 let installed = false;

@@ -1,8 +1,8 @@
 // Network images with a loading spinner and an error tile.
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../style/color';
 import { w } from '../style/screen_adapt';
+import { SpinLoading } from './spin_loading';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 

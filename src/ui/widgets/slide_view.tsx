@@ -1,6 +1,6 @@
 // The swipe-to-delete wrapper of list rows: swiping a row to the left reveals a red delete action
 // at its right end.
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import SwipeAction, { type SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactElement, type ReactNode } from 'react';
 import { cssColor } from '../style/color';
 import { KVLIcon, KVLIcons } from '../style/kvl_icon';

@@ -4,6 +4,7 @@ import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectEvents, installDataCore } from '../../../../test/data_services';
 import { installTestNavigator } from '../../../../test/navigation';
+import type { ControllerKey } from '@/framework/route/route_scope';
 import { AppRouter } from '@/router/router';
 import { SyncType } from '@/framework/module/sync_handler';
 import { ServiceLocator } from '@/framework/service/service_locator';
@@ -64,7 +65,7 @@ describe('DataModule', () => {
 
   it('opening a route loads its binding, which registers the controller before the page is built; a second opening is at once', async () => {
     await installTestNavigator(new DataModule().getRouters());
-    for (const [name, key] of [['/data/day-exam', DayExamLogic], ['/data/blood-pressure-add', AddBloodPressureLogic]] as const) {
+    for (const [name, key] of [['/data/day-exam', DayExamLogic], ['/data/blood-pressure-add', AddBloodPressureLogic]] as [string, ControllerKey<object>][]) {
       void AppRouter.push(name);
       // the binding is loading: nothing opened yet
       expect(AppRouter.navigator.top?.name).not.toBe(name);

@@ -1,7 +1,7 @@
 // The wheel-picker panel of the pickers: a header of "取消", the title and "确定" over
 // antd-mobile's wheels, in the picker theme set at start-up.
 import type { ReactNode } from 'react';
-import { PickerView, type PickerViewProps } from 'antd-mobile';
+import PickerView, { type PickerViewProps } from 'antd-mobile/es/components/picker-view';
 import { pickerTheme } from '@/ui/style/picker_theme';
 import { AppPalette, cssColor } from '@/ui/style/color';
 import { w } from '@/ui/style/screen_adapt';

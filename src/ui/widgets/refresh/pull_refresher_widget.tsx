@@ -1,11 +1,11 @@
 // The shared load-more footer of the pull-to-refresh lists.
-import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
+// the spinner and the animation library under it load with the first list that loads more: the
+// footer's settings are made at start-up, long before
+import { SpinLoading } from '../spin_loading';
 
-// The spinner and the animation library under it load with the first list that loads more: the
-// footer's settings are made at start-up, long before.
-const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 /** The states of a list's load-more step. */
 export enum LoadStatus {
@@ -36,13 +36,7 @@ export interface KVLLoadFooterProps {
 export function KVLLoadFooter({ status, onTap, horizontal = false }: KVLLoadFooterProps) {
   const text: CSSProperties = { fontSize: sp(16), color: cssColor(0xffb0b3b8), ...(horizontal ? { writingMode: 'vertical-rl', textOrientation: 'upright' } : {}) };
   let content: ReactNode;
-  if (status === LoadStatus.loading) {
-    content = (
-      <Suspense fallback={null}>
-        <SpinLoading style={{ '--size': `${w(24)}px` }} />
-      </Suspense>
-    );
-  }
+  if (status === LoadStatus.loading) content = <SpinLoading style={{ '--size': `${w(24)}px` }} />;
   else content = <span style={text}>{FOOTER_TEXTS[status] ?? FOOTER_TEXTS[LoadStatus.noMore]}</span>;
   return (
     <div

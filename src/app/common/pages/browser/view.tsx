@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '@/framework/route/navigator_view';
 import { Log } from '@/framework/utils/log';

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/route/navigator_view';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';

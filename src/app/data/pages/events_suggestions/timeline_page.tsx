@@ -2,7 +2,8 @@
 // blocks, the year headers, the date bar following the scroll, and the scroll to the first unread.
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { unawaited } from '@/framework/exception/uncaught';
 import { Log } from '@/framework/utils/log';

@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/route/navigator_view';
 import { Log } from '@/framework/utils/log';

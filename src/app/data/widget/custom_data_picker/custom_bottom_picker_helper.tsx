@@ -1,6 +1,6 @@
 // The wheel pickers of a blood-pressure pair and of a body weight, shown as bottom sheets.
 import { useState, type ReactNode } from 'react';
-import { PickerView } from 'antd-mobile';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import { unawaited } from '@/framework/exception/uncaught';
 import { AppRouter } from '@/router/router';
 import { AppPalette, cssColor } from '@/ui/style/color';

@@ -1,6 +1,7 @@
 // The page of a table tab: the fixed header over the list of days. The list pulls down to refresh
 // and loads twenty older days at its end; only the rows in view (and a few around) are built.
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { unawaited } from '@/framework/exception/uncaught';

@@ -1,7 +1,8 @@
 // "导出历史记录": the export jobs with their states, the finished workbooks' "打开" and "分享",
 // the download dialog; and the sample page "预览示例".
 import { observer } from 'mobx-react-lite';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ExcelHistoryItemDTO } from '@/app/data/api/dto/excel_history_item_dto';
 import { unawaited } from '@/framework/exception/uncaught';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { PullToRefresh } from 'antd-mobile';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useRef } from 'react';
 import { AppRouter as Router } from '@/router/router';
 import { DataGlucose } from '@/app/data/entity/data_glucose';

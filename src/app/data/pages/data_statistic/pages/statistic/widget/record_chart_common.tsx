@@ -1,7 +1,7 @@
 // What the record charts of the statistics tab (food and sport, weight, blood pressure) share:
 // the full-screen view's two period tabs, the range text, the legend, the add button and the
 // full-screen view's top row.
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { reaction, runInAction } from 'mobx';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppRouter } from '@/router/router';
