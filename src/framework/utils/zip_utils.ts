@@ -1,4 +1,4 @@
-import { Zip, ZipDeflate } from 'fflate';
+import type * as Fflate from 'fflate';
 import { fileStore } from './file_store';
 
 function baseName(path: string): string {
@@ -7,7 +7,7 @@ function baseName(path: string): string {
 }
 
 /** Builds the archive; entries keep their order, and two entries may share a name. */
-function encodeZip(entries: readonly { name: string; bytes: Uint8Array }[]): Uint8Array {
+function encodeZip({ Zip, ZipDeflate }: typeof Fflate, entries: readonly { name: string; bytes: Uint8Array }[]): Uint8Array {
   const chunks: Uint8Array[] = [];
   let failure: unknown;
   let finished = false;
@@ -47,7 +47,8 @@ export class ZipUtils {
     const store = await fileStore();
     const entries: { name: string; bytes: Uint8Array }[] = [];
     for (const file of files) entries.push({ name: baseName(file), bytes: await store.readBytes(file) });
-    const archive = encodeZip(entries);
+    // the archiver loads with the first archive, not with the app's start
+    const archive = encodeZip(await import('fflate'), entries);
     if (archive.length === 0) throw new Error('Failed to encode zip archive');
     await store.mkdirs(directory);
     const target = `${directory.replace(/\/+$/, '')}/${name}.zip`;
