@@ -1,38 +1,8 @@
 // The data screens: each one's binding (with the screen's logic) loads when its route first
 // opens, and its view with it, so that neither comes with the app's start.
-import { createElement, type ComponentType } from 'react';
-import { lazyPage } from '@/framework/route/lazy_page';
-import { useRoute } from '@/framework/route/navigator_view';
-import type { Bindings } from '@/framework/route/route_entry';
-import type { ControllerKey } from '@/framework/route/route_scope';
+import { lazyScreen as screen, withController, type LazyScreen } from '@/framework/route/lazy_screen';
 
-/** A screen as its route takes it: the page, and the loader of its binding that fetches the view too. */
-export interface DataScreen {
-  readonly page: ComponentType;
-  readonly loadBinding: () => Promise<Bindings>;
-}
-
-/**
- * The view is fetched beside the binding, so that the page has its code when the navigation
- * opens it; a view that fails to load fails the opening, which the next opening tries again.
- */
-function screen(loadView: () => Promise<ComponentType>, loadBinding: () => Promise<Bindings>): DataScreen {
-  return {
-    page: lazyPage(loadView),
-    loadBinding: () => Promise.all([loadBinding(), loadView()]).then(([binding]) => binding),
-  };
-}
-
-/** A view handed the controller that its route's binding registered. */
-function withController<L>(loadView: () => Promise<ComponentType<{ logic: NoInfer<L> }>>, loadKey: () => Promise<ControllerKey<L>>): () => Promise<ComponentType> {
-  return () =>
-    Promise.all([loadView(), loadKey()]).then(([View, key]) => {
-      function OfRoute() {
-        return createElement(View, { logic: useRoute().scope.find(key) });
-      }
-      return OfRoute;
-    });
-}
+export type DataScreen = LazyScreen;
 
 export const DataTestMain = screen(
   () => import('./data_test/view').then((m) => m.DataTestMainPage),
@@ -71,11 +41,11 @@ export const EventsSuggestionsUa = screen(
   () => import('./events_suggestions_ua/binding').then((m) => new m.EventsSuggestionsUaBinding()),
 );
 export const DayExam = screen(
-  withController(async () => (await import('./day_exam/view')).DayExamPage, () => import('./day_exam/logic').then((m) => m.DayExamLogic)),
+  withController(async () => (await import('./day_exam/view')).DayExamPage, () => import('./day_exam/logic').then((m) => m.DayExamLogic), (logic) => ({ logic })),
   () => import('./day_exam/binding').then((m) => new m.DayExamBinding()),
 );
 export const AnswerQuestions = screen(
-  withController(async () => (await import('./answer_questions/view')).AnswerQuestionsPage, () => import('./answer_questions/logic').then((m) => m.AnswerQuestionsLogic)),
+  withController(async () => (await import('./answer_questions/view')).AnswerQuestionsPage, () => import('./answer_questions/logic').then((m) => m.AnswerQuestionsLogic), (logic) => ({ logic })),
   () => import('./answer_questions/binding').then((m) => new m.AnswerQuestionsBinding()),
 );
 export const BleSyncData = screen(
@@ -91,11 +61,11 @@ export const UaDataAdd = screen(
   () => import('./ua_data_add/binding').then((m) => new m.UaDataAddBinding()),
 );
 export const AddWeight = screen(
-  withController(async () => (await import('./add_weight/view')).AddWeightView, () => import('./add_weight/logic').then((m) => m.AddWeightLogic)),
+  withController(async () => (await import('./add_weight/view')).AddWeightView, () => import('./add_weight/logic').then((m) => m.AddWeightLogic), (logic) => ({ logic })),
   () => import('./add_weight/binding').then((m) => new m.AddWeightBinding()),
 );
 export const AddBloodPressure = screen(
-  withController(async () => (await import('./add_blood_pressure/view')).AddBloodPressureView, () => import('./add_blood_pressure/logic').then((m) => m.AddBloodPressureLogic)),
+  withController(async () => (await import('./add_blood_pressure/view')).AddBloodPressureView, () => import('./add_blood_pressure/logic').then((m) => m.AddBloodPressureLogic), (logic) => ({ logic })),
   () => import('./add_blood_pressure/binding').then((m) => new m.AddBloodPressureBinding()),
 );
 export const MonitorReminder = screen(
@@ -131,7 +101,7 @@ export const FoodRecordFirst = screen(
   () => import('./food_record/food_record_first/binding').then((m) => new m.FoodRecordFirstBinding()),
 );
 export const FoodCustomAdd = screen(
-  withController(async () => (await import('./food_custom_add/view')).FoodCustomAddPage, () => import('./food_custom_add/logic').then((m) => m.FoodCustomAddLogic)),
+  withController(async () => (await import('./food_custom_add/view')).FoodCustomAddPage, () => import('./food_custom_add/logic').then((m) => m.FoodCustomAddLogic), (logic) => ({ logic })),
   () => import('./food_custom_add/binding').then((m) => new m.FoodCustomAddBinding()),
 );
 export const SearchFood = screen(
@@ -147,7 +117,7 @@ export const SportRecord = screen(
   () => import('./sport_record/binding').then((m) => new m.SportRecordBinding()),
 );
 export const SportCustomAdd = screen(
-  withController(async () => (await import('./sport_custom_add/view')).SportCustomAddPage, () => import('./sport_custom_add/logic').then((m) => m.SportCustomAddLogic)),
+  withController(async () => (await import('./sport_custom_add/view')).SportCustomAddPage, () => import('./sport_custom_add/logic').then((m) => m.SportCustomAddLogic), (logic) => ({ logic })),
   () => import('./sport_custom_add/binding').then((m) => new m.SportCustomAddBinding()),
 );
 export const AddSportRecord = screen(
@@ -163,10 +133,10 @@ export const CGMDailyCurve = screen(
   () => import('./cgm_daily_curve/binding').then((m) => new m.CGMDailyCurveBinding()),
 );
 export const CGMHelp = screen(
-  withController(async () => (await import('./cgm_help/view')).CGMHelpPage, () => import('./cgm_help/logic').then((m) => m.CGMHelpLogic)),
+  withController(async () => (await import('./cgm_help/view')).CGMHelpPage, () => import('./cgm_help/logic').then((m) => m.CGMHelpLogic), (logic) => ({ logic })),
   () => import('./cgm_help/binding').then((m) => new m.CGMHelpBinding()),
 );
 export const DataExplain = screen(
-  withController(async () => (await import('./data_explain/view')).DataExplainPage, () => import('./data_explain/logic').then((m) => m.DataExplainLogic)),
+  withController(async () => (await import('./data_explain/view')).DataExplainPage, () => import('./data_explain/logic').then((m) => m.DataExplainLogic), (logic) => ({ logic })),
   () => import('./data_explain/binding').then((m) => new m.DataExplainBinding()),
 );

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestNavigator, notFoundPage, testPage } from '../../../../test/navigation';
+import { installTestNavigator, notFoundPage, testPage, withLoadedBindings } from '../../../../test/navigation';
 import { AppContext } from '@/bootstrap/app_context';
 import { RouteAuthMiddleware } from '@/framework/middlewares/router_auth';
 import { AppConfig } from '@/framework/service/app_config';
@@ -11,13 +11,9 @@ import { Routes } from '@/router/routes';
 import { LoginType } from '../entity/login_type';
 import { User } from '../entity/user';
 import { AccountAgreementLogic } from '../pages/account/account_agreement/logic';
-import { AccountAgreementPage } from '../pages/account/account_agreement/view';
 import { CancellationSuccessLogic } from '../pages/account/cancellation_success/logic';
-import { BottleMessagePage } from '../pages/bottle_message/view';
-import { ScanCodePage } from '../pages/scan_code/view';
-import { ScoreDetailPage } from '../pages/score_detail/view';
+import * as pages from '../pages/user_pages';
 import { WithdrawalLogic } from '../pages/wallet/withdrawal/logic';
-import { WithdrawalPage } from '../pages/wallet/withdrawal/view';
 import { RouteWelcomeMiddleware } from './middleware/router_welcome';
 import { UserModule, scoreDetailShowType } from './user_module';
 
@@ -62,9 +58,15 @@ const DEFAULT_TRANSITION = [
 const routes = new UserModule().getRouters();
 
 describe('UserModule route table', () => {
-  it('has the 59 routes in their order, each with a binding', () => {
+  it('has the 59 routes in their order; the welcome and privacy pages come with their bindings, the others load theirs when first opened', async () => {
     expect(routes.map((r) => r.name)).toEqual(ORDER);
-    expect(routes.every((r) => r.binding !== undefined)).toBe(true);
+    for (const r of routes) {
+      const eager = r.name === '/main' || r.name === '/private';
+      expect([r.name, r.binding !== undefined, r.loadBinding !== undefined]).toEqual([r.name, eager, !eager]);
+    }
+    // each opening of a fresh table makes a binding of its own
+    const login = () => new UserModule().getRouters().find((r) => r.name === '/login')!;
+    expect(await login().loadBinding!()).not.toBe(await login().loadBinding!());
   });
 
   it('guards the welcome pages, the 31 account routes and nothing else', () => {
@@ -94,7 +96,7 @@ describe('UserModule route table', () => {
 describe('UserModule routes in the navigator', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
-    await installTestNavigator([...routes, testPage('/launch'), testPage('/home'), notFoundPage]);
+    await installTestNavigator(await withLoadedBindings([...routes, testPage('/launch'), testPage('/home'), notFoundPage]));
     await ServiceLocator.putAsync(KeyValueStorage, () => new KeyValueStorage().init());
     ServiceLocator.lazyPut(AppConfig, () => new AppConfig());
     ServiceLocator.put(new AppContext());
@@ -131,7 +133,7 @@ describe('UserModule routes in the navigator', () => {
 
   it('opens the points detail with "score" for an unknown or absent showType', () => {
     void AppRouter.push('/score/detail/anything');
-    expect(topPage().type).toBe(ScoreDetailPage);
+    expect(topPage().type).toBe(pages.ScoreDetail.page);
     expect(topPage().props.showType).toBe('score');
     AppRouter.back();
     void AppRouter.push('/score/detail/exp');
@@ -141,23 +143,23 @@ describe('UserModule routes in the navigator', () => {
   it('hands the drift bottle its rid, the scanner "" and the pages their controllers', () => {
     AppContext.to.updateAuth(member);
     void AppRouter.push(Routes.getBottleMessage('R20240101'));
-    expect(topPage().type).toBe(BottleMessagePage);
+    expect(topPage().type).toBe(pages.BottleMessage.page);
     expect(topPage().props.rid).toBe('R20240101');
 
     void AppRouter.push('/user/scan-code');
-    expect([topPage().type, topPage().props.text]).toEqual([ScanCodePage, '']);
+    expect([topPage().type, topPage().props.text]).toEqual([pages.ScanCode.page, '']);
 
     void AppRouter.push('/user/withdrawal');
-    const withdrawal = topPage();
-    expect(withdrawal.type).toBe(WithdrawalPage);
-    expect(withdrawal.props.logic).toBe(AppRouter.find(WithdrawalLogic));
+    // the views take their controllers from their route's scope
+    expect(topPage().type).toBe(pages.Withdrawal.page);
+    expect(AppRouter.navigator.top!.scope.isRegistered(WithdrawalLogic)).toBe(true);
 
     void AppRouter.push('/account/agreement');
-    expect(topPage().type).toBe(AccountAgreementPage);
-    expect(topPage().props.state).toBe(AppRouter.find(AccountAgreementLogic)!.state);
+    expect(topPage().type).toBe(pages.AccountAgreement.page);
+    expect(AppRouter.navigator.top!.scope.isRegistered(AccountAgreementLogic)).toBe(true);
 
     void AppRouter.push('/account/cancellation_success');
-    expect(topPage().props.state).toBe(AppRouter.find(CancellationSuccessLogic)!.state);
+    expect(AppRouter.navigator.top!.scope.isRegistered(CancellationSuccessLogic)).toBe(true);
   });
 
   it('keeps "/main" showing before the first opening; afterwards an account goes home with the query', async () => {
