@@ -25,18 +25,23 @@ async function back(page: Page): Promise<void> {
 }
 
 test('a screen loads when first shown; a failed load shows nothing and the next opening loads it', async ({ page }) => {
+  // refused until the first opening is over: the build's preload link and the import itself may
+  // each ask for the file, so a count of one refused request would race them
+  let refusing = true;
   let refused = 0;
   await page.route('**/assets/placeholder_body-*.js', async (route) => {
-    if (refused++ === 0) await route.abort('connectionreset');
-    else await route.continue();
+    if (!refusing) return route.continue();
+    refused++;
+    await route.abort('connectionreset');
   });
   await page.goto('/');
   await agreeAtLaunch(page);
 
   await push(page, '/about');
   await expect(top(page)).toHaveAttribute('data-route', '/about');
-  await expect.poll(() => refused).toBe(1);
+  await expect.poll(() => refused).toBeGreaterThanOrEqual(1);
   await expect(top(page).getByText('关于我们')).toHaveCount(0);
+  refusing = false;
 
   // the app goes on: back to the welcome page, and the screen opens the next time
   await back(page);
