@@ -1,11 +1,12 @@
+import { APP_DB_NAME } from '@/framework/database/app_database_name';
 import { preloadDatabaseHost } from '@/framework/database/database_host';
 import { startDatabaseWorker } from '@/framework/database/database_worker';
 import { preloadPreferences } from '@/framework/service/preferences_backend';
 
 // The database engine loads in its worker while the app's code loads. A worker can only start
 // when this thread is free, so the app's code is a chunk of its own, loaded from here: while it
-// loads, the worker starts.
-startDatabaseWorker();
+// loads, the worker starts, and opens the app's database once its engine is ready.
+startDatabaseWorker(APP_DB_NAME);
 
 // React's client is a file of its own, asked for first: it arrives, compiles and starts while the
 // larger rest is still on its way. (Its start creates error objects; under a debugger each one

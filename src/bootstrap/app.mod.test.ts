@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { FakeDatabaseWorker } from '../../test/fake_database_worker';
 import { AppDBManager } from '../framework/database/app_database_manager';
+import { setDatabaseHost } from '../framework/database/database_host';
+import { WorkerDatabaseHost } from '../framework/database/worker_database_host';
 import { appModuleList } from './app.mod';
 
 describe('appModuleList', () => {
@@ -32,5 +35,21 @@ describe('appModuleList', () => {
       'drug_plan_item', 'experience', 'glucose_ua', 'guess', 'insulin_pen', 'monitor_plan', 'test_notification', 'user_info', 'users',
       'version', 'vialoop_config',
     ]);
+  });
+
+  it('sends the first start\'s tables in one message per module, and a later start reads two answers', async () => {
+    const worker = new FakeDatabaseWorker();
+    setDatabaseHost(new WorkerDatabaseHost(() => worker as unknown as Worker));
+    await AppDBManager.instance.init(appModuleList());
+    // the version of the file, then per module its tables and its version row (the message
+    // module's handler sends nothing), then the commit
+    expect(worker.received.map((m) => m.req.op)).toEqual([
+      'open', 'query', 'batch', 'execute', 'batch', 'execute', 'batch', 'execute', 'commit',
+    ]);
+    await AppDBManager.instance.db.close();
+    AppDBManager.reset();
+    worker.received.length = 0;
+    await AppDBManager.instance.init(appModuleList());
+    expect(worker.received.map((m) => m.req.op)).toEqual(['open', 'query', 'query', 'commit']);
   });
 });

@@ -2,11 +2,11 @@ import type { DatabaseHandler } from '../module/database_handler';
 import { AppDirectories, joinPath } from '../utils/file_store';
 import { Log } from '../utils/log';
 import type { Database, Row, RunResult, SqlExecutor, SqlStatementList, SqlValue, Transaction } from './database';
+import { APP_DB_NAME } from './app_database_name';
 import { databaseHost } from './database_host';
 import { ModuleVersion } from './module_version';
 
-/** The one database of all modules. */
-export const APP_DB_NAME = 'Korvel3.db';
+export { APP_DB_NAME };
 
 export const VERSION_TABLE_SQL = 'CREATE TABLE version (id INTEGER PRIMARY KEY AUTOINCREMENT, name  TEXT, version INTEGER)';
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 class FakeWorker extends EventTarget {
   static made: FakeWorker[] = [];
   terminated = false;
+  posted: unknown[] = [];
   constructor(
     readonly url: URL,
     readonly options: WorkerOptions,
@@ -13,6 +14,9 @@ class FakeWorker extends EventTarget {
   }
   terminate(): void {
     this.terminated = true;
+  }
+  postMessage(message: unknown): void {
+    this.posted.push(message);
   }
   fail(): void {
     this.dispatchEvent(new Event('error'));
@@ -53,6 +57,19 @@ describe('the database worker started early', () => {
     const taken = takeDatabaseWorker();
     expect(taken).not.toBe(early);
     expect(early.terminated).toBe(true);
+  });
+
+  test('given the app database, opens it and reads its version ahead, answering to nobody', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const { startDatabaseWorker, takeDatabaseWorker } = await freshModule();
+    startDatabaseWorker('Korvel3.db');
+    expect(FakeWorker.made[0].posted).toEqual([
+      { id: 0, req: { op: 'open', name: 'Korvel3.db' } },
+      { id: 0, req: { op: 'getVersion', name: 'Korvel3.db' } },
+    ]);
+    expect(takeDatabaseWorker()).toBe(FakeWorker.made[0]);
+    // a worker made later, or one started without a name, is sent nothing
+    expect((takeDatabaseWorker() as unknown as FakeWorker).posted).toEqual([]);
   });
 
   test('without workers (Node) starting does nothing', async () => {

@@ -17,12 +17,24 @@ export function loadSqlite(): Promise<Sqlite3Static> {
   return loading;
 }
 
+/** How the memory files behave. */
+export interface MemoryStorageOptions {
+  /** A new database starts apart from its file, as in the worker's pool (tests of that path). */
+  stageNewFiles?: boolean;
+}
+
 class MemoryStorage implements SqliteStorage {
   /** Closed files; an open file's bytes live in its connection. */
   private readonly files = new Map<string, Uint8Array>();
   private readonly live = new Map<string, WasmDb>();
+  readonly openNew?: (name: string) => WasmDb;
 
-  constructor(private readonly sqlite3: Sqlite3Static) {}
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    options: MemoryStorageOptions = {},
+  ) {
+    if (options.stageNewFiles) this.openNew = () => new sqlite3.oo1.DB(':memory:', 'c');
+  }
 
   open(name: string): WasmDb {
     const { oo1, capi, wasm } = this.sqlite3;
@@ -79,9 +91,9 @@ interface MemoryState {
 }
 
 /** The SQLite side over files in memory, as the worker runs it over the OPFS pool. */
-export async function createMemoryService(): Promise<MemoryState> {
+export async function createMemoryService(options?: MemoryStorageOptions): Promise<MemoryState> {
   const sqlite3 = await loadSqlite();
-  const storage = new MemoryStorage(sqlite3);
+  const storage = new MemoryStorage(sqlite3, options);
   return { service: new SqliteService(sqlite3, storage), storage };
 }
 
@@ -120,8 +132,10 @@ class MemoryChannel {
   private chain: Promise<unknown> = Promise.resolve();
   private state: Promise<MemoryState> | undefined;
 
+  constructor(private readonly options?: MemoryStorageOptions) {}
+
   private load(): Promise<MemoryState> {
-    this.state ??= createMemoryService();
+    this.state ??= createMemoryService(this.options);
     return this.state;
   }
 
@@ -144,8 +158,8 @@ class MemoryChannel {
 export class MemoryDatabaseHost extends SqliteHost {
   private readonly channel: MemoryChannel;
 
-  constructor() {
-    const channel = new MemoryChannel();
+  constructor(options?: MemoryStorageOptions) {
+    const channel = new MemoryChannel(options);
     super((req) => channel.call(req));
     this.channel = channel;
   }

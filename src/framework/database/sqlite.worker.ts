@@ -2,7 +2,7 @@
  * The databases of the app in a dedicated worker: named files in the "opfs-sahpool" VFS of
  * the origin private file system. Requests are answered one at a time, in arrival order.
  */
-import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { errorData, toDatabaseError } from './database_error';
 import { SqliteService, type SqliteRequest, type SqliteStorage } from './sqlite_engine';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
@@ -18,7 +18,10 @@ const POOL_CAPACITY = 16;
 const FIRST_CAPACITY = 4;
 
 class PoolStorage implements SqliteStorage {
-  constructor(private readonly pool: SAHPoolUtil) {}
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly pool: SAHPoolUtil,
+  ) {}
 
   private path(name: string): string {
     return '/' + name;
@@ -26,6 +29,15 @@ class PoolStorage implements SqliteStorage {
 
   open(name: string) {
     return new this.pool.OpfsSAHPoolDb(this.path(name));
+  }
+
+  /**
+   * Each page written to the pool is a call to the file system, and a new database's first
+   * transaction (the app's tables) writes dozens of pages and its journal: it is made in memory
+   * and written in one piece.
+   */
+  openNew() {
+    return new this.sqlite3.oo1.DB(':memory:', 'c');
   }
 
   exists(name: string): boolean {
@@ -60,7 +72,7 @@ const ready: Promise<{ service: SqliteService; pool: SAHPoolUtil }> = (async () 
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', initialCapacity: FIRST_CAPACITY });
   await pool.reserveMinimumCapacity(FIRST_CAPACITY);
-  return { service: new SqliteService(sqlite3, new PoolStorage(pool)), pool };
+  return { service: new SqliteService(sqlite3, new PoolStorage(sqlite3, pool)), pool };
 })();
 
 /** Makes the rest of the room in the background, once. */
@@ -74,9 +86,10 @@ function growLater(pool: SAHPoolUtil): void {
 let firstOpened = false;
 
 /** Whether the request may need more files than the first database's. */
-function needsRoom(req: SqliteRequest): boolean {
+function needsRoom(req: SqliteRequest, service: SqliteService): boolean {
   if (req.op === 'import') return true;
-  if (req.op !== 'open') return false;
+  // a database already open (the entry opens the app's ahead of the page) needs no new file
+  if (req.op !== 'open' || service.isOpen(req.name)) return false;
   if (!firstOpened) {
     firstOpened = true;
     return false;
@@ -94,7 +107,7 @@ let chain: Promise<unknown> = Promise.resolve();
 async function answer(id: number, req: SqliteRequest): Promise<void> {
   try {
     const { service, pool } = await ready;
-    if (needsRoom(req)) await wholeRoom(pool);
+    if (needsRoom(req, service)) await wholeRoom(pool);
     const result = await service.handle(req);
     // the first transaction (the app's opening pass) is over: the rest of the room follows
     if (req.op === 'commit' || req.op === 'rollback') growLater(pool);

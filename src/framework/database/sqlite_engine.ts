@@ -105,6 +105,13 @@ export type SqliteCall = <R extends SqliteRequest>(req: R) => Promise<SqliteResu
 /** Where the database files live: the OPFS pool, or memory. */
 export interface SqliteStorage {
   open(name: string): WasmDb | Promise<WasmDb>;
+  /**
+   * Where writing a file page by page costs a call to the file system for each page (the OPFS
+   * pool), a database that does not exist yet may start in memory: its file is written whole,
+   * through `import`, once its first changes are committed, and opened from there on. Until
+   * then the file does not exist.
+   */
+  openNew?(name: string): WasmDb;
   /** Called after the last statement, before the connection closes. */
   beforeClose?(name: string, db: WasmDb): void;
   exists(name: string): boolean;
@@ -114,6 +121,9 @@ export interface SqliteStorage {
   exportClosed(name: string): Uint8Array;
   delete(name: string): boolean;
 }
+
+/** The requests after which a staged database may hold committed content. */
+const STATEMENTS: ReadonlySet<SqliteOp> = new Set(['execute', 'query', 'batch', 'commit', 'rollback', 'setVersion']);
 
 const NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/;
 
@@ -252,6 +262,11 @@ export class SqliteConnection {
     this.counters = exports as ChangeCounters;
   }
 
+  /** Whether no transaction is open on the connection. */
+  get inAutocommit(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.pointer) !== 0;
+  }
+
   /** How many prepared statements the connection keeps now. */
   get cachedStatements(): number {
     return this.statements.size;
@@ -361,11 +376,16 @@ export class SqliteConnection {
 
   /** Rolls back the open transaction, if SQLite has not already done so. */
   rollback(): void {
-    if (this.sqlite3.capi.sqlite3_get_autocommit(this.pointer) === 0) this.db.exec('ROLLBACK');
+    if (!this.inAutocommit) this.db.exec('ROLLBACK');
   }
 
   getVersion(): number {
     return Number(this.db.selectValue('PRAGMA user_version') ?? 0);
+  }
+
+  /** Whether anything was ever committed here: a schema or a user version. */
+  get hasContent(): boolean {
+    return Number(this.db.selectValue('PRAGMA schema_version') ?? 0) !== 0 || this.getVersion() !== 0;
   }
 
   setVersion(version: number): void {
@@ -392,6 +412,8 @@ export class SqliteConnection {
 /** Answers requests for several named databases, one connection each. */
 export class SqliteService {
   private readonly connections = new Map<string, SqliteConnection>();
+  /** Databases new to the storage that live in memory until their first committed change. */
+  private readonly staged = new Set<string>();
 
   constructor(
     readonly sqlite3: Sqlite3Static,
@@ -421,12 +443,42 @@ export class SqliteService {
     return this.connections.has(name);
   }
 
+  /** Whether the database is open in memory and has no file yet. */
+  isStaged(name: string): boolean {
+    return this.staged.has(name);
+  }
+
   /** Answers one request; every failure comes back as a `DatabaseError`. */
   async handle<R extends SqliteRequest>(req: R): Promise<SqliteResults[R['op']]> {
     try {
-      return (await this.dispatch(req)) as SqliteResults[R['op']];
+      const result = (await this.dispatch(req)) as SqliteResults[R['op']];
+      if (this.staged.has(req.name) && STATEMENTS.has(req.op)) await this.settle(req.name);
+      return result;
     } catch (e) {
       throw toDatabaseError(e);
+    }
+  }
+
+  /**
+   * A staged database with committed content is written to its file and opened from there.
+   * When that fails, the database is gone (closed, its memory dropped, no file or the written
+   * one): the request that committed fails, so the caller holds nothing as stored that is not.
+   */
+  private async settle(name: string): Promise<void> {
+    const c = this.connection(name);
+    if (!c.inAutocommit || !c.hasContent) return;
+    await this.writeStaged(name, c, c.exportBytes());
+    this.connections.set(name, new SqliteConnection(this.sqlite3, await this.storage.open(name)));
+  }
+
+  /** Writes a staged database's bytes to its file and closes the memory connection, whatever happens. */
+  private async writeStaged(name: string, c: SqliteConnection, bytes: Uint8Array): Promise<void> {
+    this.staged.delete(name);
+    this.connections.delete(name);
+    try {
+      await this.storage.import(name, prepareImport(bytes));
+    } finally {
+      c.close();
     }
   }
 
@@ -435,13 +487,27 @@ export class SqliteService {
     switch (req.op) {
       case 'open': {
         if (this.connections.has(name)) return undefined;
-        const db = await this.storage.open(name);
+        const fresh = this.storage.openNew && !this.storage.exists(name);
+        const db = fresh ? this.storage.openNew!(name) : await this.storage.open(name);
         this.connections.set(name, new SqliteConnection(this.sqlite3, db));
+        if (fresh) this.staged.add(name);
         return undefined;
       }
       case 'close': {
         const c = this.connections.get(name);
         if (!c) return undefined;
+        if (this.staged.has(name)) {
+          // closed before its first commit: the file is made, with what was committed (an open
+          // of a new name leaves a file, as it does without staging)
+          c.rollback();
+          if (c.hasContent) return this.writeStaged(name, c, c.exportBytes());
+          this.staged.delete(name);
+          this.connections.delete(name);
+          c.close();
+          const empty = await this.storage.open(name);
+          empty.close();
+          return undefined;
+        }
         this.connections.delete(name);
         try {
           c.rollback();

@@ -20,6 +20,16 @@ describe('WorkerDatabaseHost', () => {
     expect(worker!.received.map((m) => m.req.op)).toEqual(['open', 'execute', 'execute', 'query']);
   });
 
+  it('finds the database opened ahead open, and leaves the answers sent ahead to nobody', async () => {
+    const worker = new FakeWorker();
+    worker.postMessage({ id: 0, req: { op: 'open', name: 'w.db' } });
+    worker.postMessage({ id: 0, req: { op: 'query', name: 'w.db', sql: 'SELECT * FROM nowhere' } });
+    const host = new WorkerDatabaseHost(() => worker as unknown as Worker);
+    const db = await host.open('w.db');
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(worker.received.map((m) => [m.id, m.req.op])).toEqual([[0, 'open'], [0, 'query'], [1, 'open'], [2, 'query']]);
+  });
+
   it('hands SQL failures back as DatabaseError with the SQLite code', async () => {
     const host = new WorkerDatabaseHost(() => new FakeWorker() as unknown as Worker);
     const db = await host.open('w.db');

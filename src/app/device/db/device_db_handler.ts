@@ -13,9 +13,8 @@ export class DeviceDBHandler extends DatabaseHandler {
   readonly version = 2;
 
   async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
-    await txn.execute(DeviceMigration.getCreateSql());
-    await txn.execute(VialoopConfigMigration.getCreateSql());
-    await txn.execute(InsulinPenMigration.getCreateSql());
+    // the three tables in one message to the database
+    await txn.batch([DeviceMigration.getCreateSql(), VialoopConfigMigration.getCreateSql(), InsulinPenMigration.getCreateSql()].map((sql) => ({ sql })));
     return true;
   }
 
