@@ -89,8 +89,7 @@ function preloadStart(entry: RegExp, started: (moduleId: string) => boolean): Pl
           for (const dep of chunk.imports) add(dep);
         };
         for (const file of Object.values(bundle)) {
-          // a dynamic entry may share its chunk with other modules, which then has no facade
-          if (file.type === 'chunk' && file.moduleIds.some(started)) add(file.fileName);
+          if (file.type === 'chunk' && file.isDynamicEntry && file.facadeModuleId && started(file.facadeModuleId)) add(file.fileName);
         }
         return files.map((fileName) => ({
           tag: 'link',
@@ -107,8 +106,7 @@ export default defineConfig({
   plugins: [
     react(),
     compileHints((id) => /[\\/](react-dom-client\.production\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id)),
-    // ... and the launch screen's web view, which the launch loads the moment it opens
-    preloadStart(/[\\/]src[\\/]main\.tsx$/, (id) => /[\\/](react-dom[\\/]client\.js|src[\\/]bootstrap[\\/]main_app\.tsx|src[\\/]app[\\/]common[\\/]web[\\/]web_view_factory\.ts)$/.test(id)),
+    preloadStart(/[\\/]src[\\/]main\.tsx$/, (id) => /[\\/](react-dom[\\/]client\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id)),
   ],
   // '@/…' is 'src/…' everywhere: the app, the unit tests and the browser tests' harness pages
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
