@@ -60,7 +60,7 @@ function ActionSheetView({ entries, cancel, title }: { entries: readonly ActionS
   );
 }
 
-export class ActionSheet {
+export class KVLActionSheet {
   private constructor() {}
 
   /** Shows the entries; answers the index tapped, or null for "取消", a tap outside or the back key. */

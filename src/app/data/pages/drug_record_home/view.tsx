@@ -16,7 +16,7 @@ import { keyTap } from '@/ui/widgets/button/press';
 import { CalenderView, toLocalDay } from '@/ui/widgets/calender_view';
 import { DIALOG_CONFIRM, KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
-import { ActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
+import { KVLActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
 import { DatePickerMode, DateSheetView } from '@/ui/widgets/sheet_view/date_sheet_view';
 import { SheetCalenderView } from '@/ui/widgets/sheet_view/sheet_calender_view';
 import { SlideView } from '@/ui/widgets/slide_view';
@@ -177,7 +177,7 @@ async function confirmDelete(logic: DrugRecordHomeLogic, drug: DataDrug, title: 
 }
 
 function showOptionMenu(logic: DrugRecordHomeLogic, drug: DataDrug) {
-  void ActionSheet.show([{ title: '编辑' }, { title: '删除' }], { title: '选择操作' }).then((index) => {
+  void KVLActionSheet.show([{ title: '编辑' }, { title: '删除' }], { title: '选择操作' }).then((index) => {
     if (index === null) return;
     setTimeout(() => {
       if (index === 1) void confirmDelete(logic, drug, '警告', `确定要删除 ${drug.name} 吗？`);

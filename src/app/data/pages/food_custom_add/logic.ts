@@ -8,7 +8,7 @@ import { DEFAULT_IMAGE_QUALITY, ImagePicker } from '@/plugins/image_picker';
 import { AppRouter } from '@/router/router';
 import { TextEditingController } from '@/ui/widgets/keyboard/text_editing';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
-import { ActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
+import { KVLActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
 import type { RowValues } from '@/framework/database/provider';
 import { DataService } from '../../service/data_service';
 import { ExtraDataService } from '../../service/extra_data_service';
@@ -84,7 +84,7 @@ export class FoodCustomAddLogic extends KVLBaseController {
   }
 
   async showImageSelectMenu(): Promise<void> {
-    const index = await ActionSheet.show([{ title: '从相册中选择', style: 'plain' }, { title: '相机', style: 'link' }]);
+    const index = await KVLActionSheet.show([{ title: '从相册中选择', style: 'plain' }, { title: '相机', style: 'link' }]);
     if (index !== null) await this._selectImages(index);
   }
 

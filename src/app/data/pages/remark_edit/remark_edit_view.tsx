@@ -13,7 +13,7 @@ import { keyTap } from '@/ui/widgets/button/press';
 import { KVLOutlineButton } from '@/ui/widgets/button/kvl_outline_button';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { NetworkImage } from '@/ui/widgets/kvl_image';
-import { ActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
+import { KVLActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
 import { PIC_REMARK_SYMPTOMS } from '../../entity/data_pic_remark';
 import type { RemarkEditPage } from './remark_edit_page';
 import { RemarkEditState } from './remark_edit_state';
@@ -86,7 +86,7 @@ function LocalTile({ path }: { path: string }) {
 const ImageSection = observer(function ImageSection({ state }: { state: RemarkEditState }) {
   const size = `calc((100% - ${2 * w(8)}px) / 3)`;
   const choose = async () => {
-    const i = await ActionSheet.show([{ title: '从相册中选择' }, { title: '相机' }]);
+    const i = await KVLActionSheet.show([{ title: '从相册中选择' }, { title: '相机' }]);
     if (i !== null) await state.selectImages(i);
   };
   return (

@@ -7,7 +7,7 @@ import { PermissionUtil } from '@/framework/utils/permission_util';
 import { unawaited } from '@/framework/exception/uncaught';
 import { TextEditingController } from '@/ui/widgets/keyboard/text_editing';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
-import { ActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
+import { KVLActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
 import { WebImagePicker } from '@/app/common/web/web_image_picker';
 import { DataService } from '@/app/data/service/data_service';
 import { InsulinPenModel } from '../../db/model/insulin_pen/insulin_pen_model';
@@ -62,7 +62,7 @@ export class VialoopCustomPenLogic extends KVLBaseController {
 
   /** The picture's source: "从相册中选择" or "相机". */
   async showImageSelectMenu(): Promise<void> {
-    const index = await ActionSheet.show([
+    const index = await KVLActionSheet.show([
       { title: '从相册中选择', style: 'plain' },
       { title: '相机', style: 'link' },
     ]);

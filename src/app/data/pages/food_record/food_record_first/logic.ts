@@ -8,7 +8,7 @@ import { AppRouter } from '@/router/router';
 import { HEALTH_GUIDE_ROUTE, checkSugarPlanInvitation } from '@/app/data/common/sugar_plan_invitation';
 import { KVLDialog, DIALOG_CONFIRM } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
-import { ActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
+import { KVLActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
 import { Unit, UnitInfo } from '@/app/common/entity/unit';
 import { TaskFinishedMixin } from '@/app/task/mixin/task_finished_mixin';
 import { DataUtils } from '../../../common/data_utils';
@@ -235,7 +235,7 @@ export class FoodRecordFirstLogic extends TaskFinishedMixin(KVLBaseController) {
 
   async _addExtraFood(): Promise<void> {
     const kinds = freeExtraKinds(this.state);
-    const index = await ActionSheet.show(kinds.map((k) => ({ title: k.title })), { title: '选择餐别' });
+    const index = await KVLActionSheet.show(kinds.map((k) => ({ title: k.title })), { title: '选择餐别' });
     const kind = index === null ? undefined : kinds[index];
     if (kind === undefined) return;
     setTimeout(() => this.gotoAddFood(kind, this.state.slotOf(kind)), 1);
