@@ -13,29 +13,15 @@ import { UserInfoService } from '@/app/user/service/user_info_service';
 import { CGMDataModel } from '@/app/data/db/model/cgm/cgm_data_model';
 import { CGMDataProvider } from '@/app/data/db/model/cgm/cgm_data_provider';
 import { GlucoseService } from '@/app/data/service/glucose_service';
-import { dayTendency, type TimedValue } from '@/app/data/service/glucose_statistics';
+import { dayTendency } from '@/app/data/service/glucose_statistics';
 import { ReminderService } from '@/app/data/service/reminder_service';
+import { barePass, PER_DAY, valueAt } from './cgm_curve';
 import { median, ms } from './glucose_rows';
 
 const DAYS = 90;
-const PER_DAY = 288;
 const N = DAYS * PER_DAY;
 const ROUNDS = 9;
 const SN = 'bench-user';
-
-/** A day's curve: a slow wave with meal peaks, 3.4 to 14 mmol/L × 100. */
-function valueAt(i: number): number {
-  const minute = (i % PER_DAY) * 5;
-  const meal = [7 * 60, 12 * 60, 18 * 60].reduce((a, m) => a + Math.max(0, 1 - Math.abs(minute - m - 45) / 90), 0);
-  return Math.round(560 + 120 * Math.sin(i / 37) + 520 * meal + ((i * 7919) % 50) - 200 * (minute < 240 ? 1 : 0));
-}
-
-/** One bare pass over the array: the sum of the values (what any statistic must at least read). */
-function barePass(readings: readonly TimedValue[]): number {
-  let sum = 0;
-  for (const r of readings) sum += r.value;
-  return sum;
-}
 
 async function timed<T>(work: () => Promise<T> | T): Promise<[number, T]> {
   const t0 = performance.now();

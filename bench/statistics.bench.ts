@@ -27,7 +27,6 @@ import {
   meanHundredths,
   zonePieces,
   zoneSeries,
-  type TimedValue,
 } from '@/app/data/service/glucose_statistics';
 import { ReminderService } from '@/app/data/service/reminder_service';
 import {
@@ -36,28 +35,15 @@ import {
   buildCommonTitlesData,
 } from '@/app/data/pages/data_statistic/pages/statistic/utils/chart_config_utils';
 import { buildStatChartOption, LARGE_SERIES_POINTS, type StatChartSpec } from '@/app/data/pages/data_statistic/pages/statistic/utils/stat_chart_option';
+import { barePass, PER_DAY, valueAt } from './cgm_curve';
 import { median, ms } from './glucose_rows';
 
 echarts.use([LineChart, GridComponent, MarkLineComponent, MarkAreaComponent, SVGRenderer]);
 
 const DAYS = 90;
-const PER_DAY = 288;
 const N = DAYS * PER_DAY;
 const ROUNDS = 7;
 const SN = 'bench-user';
-
-/** A day's curve: a slow wave with meal peaks, 3.4 to 14 mmol/L × 100. */
-function valueAt(i: number): number {
-  const minute = (i % PER_DAY) * 5;
-  const meal = [7 * 60, 12 * 60, 18 * 60].reduce((a, m) => a + Math.max(0, 1 - Math.abs(minute - m - 45) / 90), 0);
-  return Math.round(560 + 120 * Math.sin(i / 37) + 520 * meal + ((i * 7919) % 50) - 200 * (minute < 240 ? 1 : 0));
-}
-
-function barePass(readings: readonly TimedValue[]): number {
-  let sum = 0;
-  for (const r of readings) sum += r.value;
-  return sum;
-}
 
 async function timed(work: () => unknown): Promise<number> {
   const t0 = performance.now();
