@@ -95,6 +95,17 @@ describe('DataStatisticLogic', () => {
     expect(logic.curPage).toBe(0);
   });
 
+  it('a switch made before the page view is there is the page the view opens on', async () => {
+    const logic = await open({ initialTabIndex: 2 });
+    logic.handleRouteAugments({ navigateToStatistic: true, initialTabIndex: 3 });
+    await vi.advanceTimersByTimeAsync(INITIAL_TAB_DELAY_MS);
+    expect(logic.pageController.hasClients).toBe(false);
+    // the bar says the uric-acid table: so must the pages when they come up
+    expect([logic.curPage, logic.pageController.shownPage]).toEqual([3, 3]);
+    logic._forceSwithToTab(1);
+    expect([logic.curPage, logic.pageController.shownPage]).toEqual([1, 1]);
+  });
+
   it('onReady forces the route\'s tab three times; a tap cancels the runs still waiting', async () => {
     const logic = await open({ navigateToStatistic: true, initialTabIndex: 3 });
     expect(logic.curPage).toBe(3);

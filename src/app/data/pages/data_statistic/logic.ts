@@ -172,7 +172,8 @@ export class DataStatisticLogic extends KVLTabController<DataStatisticState> {
     if (index === this.curPage) return;
     try {
       runInAction(() => this.tabController.animateTo(index));
-      if (this.pageController.hasClients) this.pageController.jumpToPage(index);
+      // without a page view yet, the controller keeps the page for the view to open on
+      this.pageController.jumpToPage(index);
       this.showTab(index);
       this.fillActions(this.curPage);
     } catch (e) {
@@ -184,7 +185,8 @@ export class DataStatisticLogic extends KVLTabController<DataStatisticState> {
     Log.d(`强制切换到tab: ${index}`);
     try {
       runInAction(() => this.tabController.animateTo(index));
-      if (this.pageController.hasClients) this.pageController.jumpToPage(index);
+      // without a page view yet, the controller keeps the page for the view to open on
+      this.pageController.jumpToPage(index);
       this.showTab(index);
       Log.d(`强制切换完成，当前页面: ${this.curPage}`);
     } catch (e) {
