@@ -51,15 +51,24 @@ test('the glucose table: a row per day, an empty 睡前 cell of yesterday opens 
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
 
-    // scrolled to its end the list appends twenty older days
+    // the list's last day: it builds only the rows in view, between two spacers as high as the
+    // rows they stand for, and its days run back from today one by one
     const list = table.getByTestId('table-list');
+    const endDay = () =>
+      list.evaluate((el) => {
+        const built = [...el.querySelectorAll<HTMLElement>('[data-testid="table-row"]')];
+        const px = (e: Element | null) => parseFloat((e as HTMLElement | null)?.style.height ?? '0');
+        const h = px(built[0]);
+        const below = Math.round(px(built[built.length - 1].nextElementSibling) / h);
+        const [y, m, d] = built[0].dataset.day!.split('-').map(Number);
+        const last = new Date(y, m - 1, d - (built.length - 1 + below));
+        return `${last.getFullYear()}-${last.getMonth() + 1}-${last.getDate()}`;
+      });
+    // the default month reaches back to tomorrow's day of last month; scrolled to its end the
+    // list appends twenty older days, once
+    await expect.poll(endDay).toBe(days.oldest);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(rows.last()).toHaveAttribute('data-day', days.oldest);
-    await list.evaluate((el) => el.dispatchEvent(new Event('scroll')));
-    await expect(async () => {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(rows.last()).toHaveAttribute('data-day', days.afterPullUp, { timeout: 500 });
-    }).toPass();
+    await expect.poll(endDay, { timeout: 15_000 }).toBe(days.afterPullUp);
 
     // the calendar: the 1st of last month, confirmed, heads the table; the month before it follows
     await dataPage(page).locator('[data-action="calendar"]').click();

@@ -114,6 +114,32 @@ export async function smsLogin(page: Page, request: APIRequestContext, mobile: s
   await top(page).getByText('登录', { exact: true }).click();
 }
 
+type SyncHook = {
+  EventService: { to: { eventBus: { on(type: unknown, fn: (e: { state: unknown }) => void): unknown } } };
+  AppContext: { to: { isTemp: boolean } };
+  sync: { DataSyncStateChanged: unknown; SyncState: { start: unknown; done: unknown } };
+};
+
+/**
+ * Watches the full syncs of a logged-in user from now on; the answer waits until one that
+ * started after the login has ended (a login's sync, for example, replaces the reminders).
+ */
+export async function watchLoginSync(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const k = window.korvel as unknown as SyncHook;
+    const w = window as unknown as { __loginSync?: string };
+    w.__loginSync = 'none';
+    k.EventService.to.eventBus.on(k.sync.DataSyncStateChanged, (e) => {
+      if (k.AppContext.to.isTemp) return;
+      if (e.state === k.sync.SyncState.start) w.__loginSync = 'started';
+      else if (e.state === k.sync.SyncState.done && w.__loginSync === 'started') w.__loginSync = 'done';
+    });
+  });
+  return async () => {
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __loginSync?: string }).__loginSync), { timeout: 30_000 }).toBe('done');
+  };
+}
+
 /** Whether the app's current user is the guest. */
 export const isGuest = (page: Page) =>
   page.evaluate(() => (window.korvel as { AppContext: { to: { isTemp: boolean } } }).AppContext.to.isTemp);

@@ -14,6 +14,7 @@ import { UricAcidService } from '../app/data/service/uric_acid_service';
 import { GlucoseUnit } from '../app/user/entity/unit/glucose_unit';
 import { UricAcidUnit } from '../app/user/entity/unit/uric_acid_unit';
 import { UserConfigService } from '../app/user/service/user_config_service';
+import { DataSyncStateChanged, SyncState } from '../app/user/event/data_sync_state_changed';
 import { DrugService } from '../app/data/service/drug_service';
 import { DataDrug } from '../app/data/entity/data_drug';
 import { DrugPlanProvider } from '../app/user/db/model/drug_plan/drug_plan_provider';
@@ -264,6 +265,8 @@ export function installE2eHook(): void {
     },
     // what the tests of the device sync bind, start and read back
     device: { DeviceApi, DeviceService, DataApi, GlucoseService, DrugService, VialoopConfigService, VialoopConfigModel, DataSource, SyncType },
+    // the full sync's start and end, which tests that race the login's sync wait for
+    sync: { DataSyncStateChanged, SyncState },
     // what the dashboard's sync tips hear
     deviceSync: { DeviceSyncService, ContourDevice, ContourSyncFinished, VialoopSyncFinished },
     // inside an object: a plug-in object answers every property, "then" included
