@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, smsLogin, startAsGuest, top, uniqueMobile, watchLoginSync } from './support/session';
 
 // The test-reminder screen as a logged-in user: a template chosen, a reminder time refused by
 // its neighbours, the switch on and the plan saved on the stand-in; opened again it shows the
@@ -15,12 +15,12 @@ test('test reminders: 空腹高, a refused time, save with the switch on, the le
   const { context, page } = await phone(browser, 'monitor-reminder-a', { permissions: ['notifications'] });
   try {
     await startAsGuest(page);
-    // the login's sync downloads the (empty) plan; the screen is opened once that has come back
-    const downloaded = page.waitForResponse((r) => r.url().includes('/api/reminder/get-monitor'));
+    // the login's sync downloads the (empty) plan and stores it; the screen is opened once that
+    // sync has ended, or its late store would replace the plan saved here
+    const loginSynced = await watchLoginSync(page);
     await smsLogin(page, request, uniqueMobile('137'));
     await expect(top(page)).toHaveAttribute('data-route', '/home');
-    await downloaded;
-    await page.waitForTimeout(300);
+    await loginSynced();
 
     await push(page, '/data/reminder');
     await expect(top(page)).toHaveAttribute('data-route', '/data/reminder');
