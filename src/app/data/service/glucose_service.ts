@@ -138,6 +138,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
         findByDid: (did, userSn) => p.getDataByDid(did, userSn, DataType.glucose),
         insert: (row) => p.insert(row),
         updateByDid: (row) => p.updateDataByDid(row),
+        replace: (read, row) => p.replaceUnchanged(read, row),
       },
       fetchPage: (q) => DataApi.syncGetGlucoseData(q),
       readRow: (m, userSn) => GlucoseDataConvertor.fromJsonMap(m, userSn),

@@ -69,6 +69,7 @@ export class PicRemarkService extends Service {
         findByDid: (did, userSn) => p.getByDid(did, userSn),
         insert: (row) => p.insert(row),
         updateByDid: (row) => p.updateByDid(row),
+        replace: (read, row) => p.replaceUnchanged(read, row),
       },
       fetchPage: (q) => RemarkPicApi.picListPage(q),
       readRow: (m, userSn) => PicRemarkConvertor.fromServerJson(m, userSn),

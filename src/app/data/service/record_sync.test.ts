@@ -320,4 +320,56 @@ describe('WindowDownload', () => {
     await settle();
     expect(events.map((e) => [e.syncType, e.dataType, e.success, e.downloadCount])).toEqual([[SyncType.download, DataType.drug, true, 2]]);
   });
+
+  describe('beside a change made on this device', () => {
+    /** 2024-03-05 08:53:20 local, the second of the edit */
+    const EDIT = 1_709_600_000;
+
+    beforeEach(async () => {
+      vi.useFakeTimers({ now: EDIT * 1000, toFake: ['Date'] });
+      // in step with the server's version 9, changed at 1000
+      await put({ did: 'X', numCount: 10, modifiedAt: 1000, upid: 9 });
+    });
+
+    it('decides anew a row edited between its look-up and its write: the edit stays, marked for upload', async () => {
+      const store = recordStoreOf(p);
+      let edits = 0;
+      const editing = {
+        ...store,
+        findByDid: async (did: string, uid: string) => {
+          const found = await store.findByDid(did, uid);
+          if (edits++ === 0) {
+            const row = await stored('X');
+            row.numCount = 75;
+            row.markModified();
+            await p.updateDataByDid(row);
+          }
+          return found;
+        },
+      };
+      pages = [ok({ list: [serverRow('X', { num: '1.0', modif: '1500' })], more: 0 })];
+      expect(await download({ store: editing }).run(W, '100')).toBe(1);
+      expect(await stored('X')).toMatchObject({ numCount: 75, modified: 1, modifiedAt: EDIT });
+      expect(edits).toBe(2);
+    });
+
+    it('leaves a row that changes at every look-up as stored, with a warning', async () => {
+      const store = recordStoreOf(p);
+      const changing = {
+        ...store,
+        findByDid: async (did: string, uid: string) => {
+          const found = await store.findByDid(did, uid);
+          const row = await stored('X');
+          row.time += 1;
+          await p.updateDataByDid(row);
+          return found;
+        },
+      };
+      const warn = vi.spyOn(Log, 'w');
+      pages = [ok({ list: [serverRow('X', { num: '1.0', modif: '1500' })], more: 0 })];
+      expect(await download({ store: changing }).run(W, '100')).toBe(1);
+      expect(await stored('X')).toMatchObject({ numCount: 10, time: 1_709_600_005 });
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('kept changing while it was merged'));
+    });
+  });
 });

@@ -62,6 +62,8 @@ export interface RecordStore<R extends SyncRow> {
   insert(row: R): Promise<unknown>;
   /** writes every column but the local `id` on the user's row of the same record id */
   updateByDid(row: R): Promise<unknown>;
+  /** writes `row` over the stored row read as `read`, where it still holds what was read; whether it did */
+  replace(read: R, row: R): Promise<boolean>;
 }
 
 /** The store of a table whose provider has the shared sync queries. */
@@ -73,6 +75,7 @@ export function recordStoreOf<R extends SyncRow>(provider: SyncRecordProvider<R>
     findByDid: (did, userSn) => provider.getDataByDid(did, userSn),
     insert: (row) => provider.insert(row),
     updateByDid: (row) => provider.updateDataByDid(row),
+    replace: (read, row) => provider.replaceUnchanged(read, row),
   };
 }
 
@@ -280,7 +283,7 @@ export interface DownloadLogs {
 
 export interface WindowDownloadSpec<R extends SyncRow> {
   readonly dataType: DataType;
-  readonly store: Pick<RecordStore<R>, 'maxVersion' | 'findByDid' | 'insert' | 'updateByDid'>;
+  readonly store: Pick<RecordStore<R>, 'maxVersion' | 'findByDid' | 'insert' | 'updateByDid' | 'replace'>;
   /** requests one page of the kind's list endpoint */
   fetchPage(query: SyncPageQuery): Promise<JsonResponse>;
   /** a received row as a row of `userSn`; undefined for an unusable one; may fail for an unreadable one */
@@ -306,6 +309,9 @@ export interface WindowDownloadSpec<R extends SyncRow> {
   /** called with each page's list before it is merged (a kind's own log lines) */
   onPage?(page: DownloadPage): void;
 }
+
+/** How often a row changed between its look-up and its write is decided anew before it is left as stored. */
+const MERGE_ATTEMPTS = 5;
 
 /** A page as a download received it. */
 export interface DownloadPage {
@@ -377,7 +383,12 @@ export class WindowDownload<R extends SyncRow> {
     return list;
   }
 
-  /** Reads one received element and applies the conflict rule to it. */
+  /**
+   * Reads one received element and applies the conflict rule to it. The stored row is
+   * overwritten only as it was read: a row changed between the look-up and the write (an edit
+   * saved meanwhile, a mark cleared by an upload) is looked up again and decided anew, so that
+   * the rule always judges the row that the write replaces.
+   */
   private async merge(element: unknown, userSn: string): Promise<void> {
     const { spec } = this;
     let row: R | undefined;
@@ -389,11 +400,18 @@ export class WindowDownload<R extends SyncRow> {
     }
     if (spec.logs.row !== undefined) Log.d(`${spec.logs.row}${String(row)}`);
     if (!row) return;
+    const rule = spec.conflict ?? ConflictRules.localWinsTies;
     try {
-      const local = await spec.store.findByDid(row.did, userSn);
-      const action = (spec.conflict ?? ConflictRules.localWinsTies)(local, row);
-      if (action === 'insert') await spec.store.insert(row);
-      else if (action === 'update') await spec.store.updateByDid(row);
+      for (let attempt = 1; ; attempt += 1) {
+        const local = await spec.store.findByDid(row.did, userSn);
+        const action = rule(local, row);
+        if (action === 'insert') await spec.store.insert(row);
+        if (action !== 'update' || !local || (await spec.store.replace(local, row))) return;
+        if (attempt === MERGE_ATTEMPTS) {
+          Log.w(`${spec.dataType.name} row ${row.did} kept changing while it was merged; it is left as stored`);
+          return;
+        }
+      }
     } catch (e) {
       if (!spec.overwriteOnError?.(e)) throw e;
       await spec.store.updateByDid(row);

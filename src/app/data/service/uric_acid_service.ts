@@ -62,6 +62,7 @@ export class UricAcidService extends BaseService implements UricAcidRecordLookup
         findByDid: (did, userSn) => p.getDataByDid(did, userSn, DataType.uricAcid),
         insert: (row) => p.insert(row),
         updateByDid: (row) => p.updateDataByDid(row),
+        replace: (read, row) => p.replaceUnchanged(read, row),
       },
       fetchPage: (q) => DataApi.syncGetUaData(q),
       readRow: (m, userSn) => GlucoseDataConvertor.fromUaJsonMap(m, userSn),

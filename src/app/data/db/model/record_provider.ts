@@ -124,11 +124,28 @@ export abstract class RecordProvider<M extends StoredRecord> extends RowProvider
    * not touched; it arrives with the next download. Answers whether the mark was cleared.
    */
   async markUploaded(sent: M): Promise<boolean> {
-    const values = sent.toDB();
-    const columns = Object.keys(values).filter((c) => c !== 'modified').map((c) => checkIdentifier(c, 'column name'));
-    const where = ['id = ?', ...columns.map((c) => `${c} IS ?`)].join(' AND ');
-    const changed = await this.updateMap({ modified: 0 }, where, [sent.id, ...columns.map((c) => values[c] ?? null)]);
-    return changed > 0;
+    const { where, args } = this.stillHolds(sent, 'modified');
+    return (await this.updateMap({ modified: 0 }, where, args)) > 0;
+  }
+
+  /**
+   * Writes every column but `id` of `row` on the stored row that was read as `read`, only where
+   * that row still holds every value of `read`: a change written since the read (a local edit,
+   * a mark cleared by an upload) is not overwritten. Answers whether it was written.
+   */
+  async replaceUnchanged(read: M, row: M): Promise<boolean> {
+    const { where, args } = this.stillHolds(read);
+    return (await this.updateMap(row.toDB(), where, args)) > 0;
+  }
+
+  /** The condition that the row of `model`'s id holds every value of `model` (but the columns left out). */
+  private stillHolds(model: M, ...except: string[]): { where: string; args: SqlValue[] } {
+    const values = model.toDB();
+    const columns = Object.keys(values).filter((c) => !except.includes(c)).map((c) => checkIdentifier(c, 'column name'));
+    return {
+      where: ['id = ?', ...columns.map((c) => `${c} IS ?`)].join(' AND '),
+      args: [model.id, ...columns.map((c) => values[c] ?? null)],
+    };
   }
 
   /** The user's rows waiting for upload, deletions included, in the table's order by time. */
