@@ -71,7 +71,7 @@ let hosts: MemoryDatabaseHost[] = [];
 beforeAll(async () => {
   S.loadNow('zh');
   running = await startServer({ port: 0, dbPath: ':memory:', testMode: true });
-  for (const name of ['alice', 'bob', 'carol', 'dave', 'erin']) accounts[name] = running.server.accounts.seed({ name, password: `pw-${name}` });
+  for (const name of ['alice', 'bob', 'carol', 'dave', 'erin', 'fay']) accounts[name] = running.server.accounts.seed({ name, password: `pw-${name}` });
   addFriends(running.server.db, accounts.alice.id, accounts.bob.id);
 });
 
@@ -267,6 +267,32 @@ describe('record sync against the stand-in', () => {
     await device('erin');
     await GlucoseService.to.syncDataDownloadByTime(WINDOW, erin.sn);
     expect((await GlucoseProvider._instance.getDataByDid(saved.did, erin.sn, DataType.glucose))?.value).toBe(590);
+  });
+
+  it('keeps an edit that went up while a page requested before it was on the way', async () => {
+    const fay = await device('fay');
+    const p = GlucoseProvider._instance;
+    const point = async () => (await p.getDataByDid(saved.did, fay.sn, DataType.glucose))?.timePoint;
+    const saved = await GlucoseService.to.saveGlucose(new DataGlucose({ did: '', sn: fay.sn, time: at(0), timePoint: TimePoint.breakfastBefore, mmolValue: 5.6 }),
+      fay.sn, { sync: false });
+    await GlucoseService.to.syncDataUpload(fay.sn);
+    const list = '/api/HomeData/blood_list_page';
+    await testRoute('hold_answer', list);
+    const download = GlucoseService.to.syncDataDownloadByTime(WINDOW, fay.sn);
+    await held(list);
+    // the page holds the reading before the edit; the edit goes up and is confirmed meanwhile
+    await GlucoseService.to.saveGlucose(saved.copyWith({ timePoint: TimePoint.breakfastAfter }), fay.sn, { sync: false });
+    await GlucoseService.to.syncDataUpload(fay.sn);
+    expect((await p.getDataByDid(saved.did, fay.sn, DataType.glucose))?.modified).toBe(0);
+    await testRoute('release_answer', list);
+    expect(await download).toBe(1);
+    expect(await point()).toBe(TimePoint.breakfastAfter.id);
+    // the next download brings the server's row of the edit
+    expect(await GlucoseService.to.syncDataDownloadByTime(WINDOW, fay.sn)).toBe(1);
+    expect(await point()).toBe(TimePoint.breakfastAfter.id);
+    await device('fay');
+    await GlucoseService.to.syncDataDownloadByTime(WINDOW, fay.sn);
+    expect(await point()).toBe(TimePoint.breakfastAfter.id);
   });
 
   it('still downloads another phone\'s change after uploading a record of its own', async () => {

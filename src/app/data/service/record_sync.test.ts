@@ -325,10 +325,45 @@ describe('WindowDownload', () => {
     /** 2024-03-05 08:53:20 local, the second of the edit */
     const EDIT = 1_709_600_000;
 
+    /** Edits the stored row X as a screen does (dirty, stamped now) and uploads it, every row confirmed. */
+    async function editAndUpload(numCount: number): Promise<void> {
+      const row = await stored('X');
+      row.numCount = numCount;
+      row.markModified();
+      await p.updateDataByDid(row);
+      const upload = new RecordUpload<DrugDataModel>({
+        dataType: DataType.drug,
+        store: recordStoreOf(p),
+        toUploadJson: (r) => DrugDataConvertor.toUploadJson(r),
+        post: (rows) => Promise.resolve(ok({ data: rows.map((r) => ({ _id: r['_id'], upid: 10 })) })),
+        resultLog: '上传用药数据结果：',
+      });
+      expect((await upload.run('100'))?.uploaded).toBe(1);
+    }
+
     beforeEach(async () => {
       vi.useFakeTimers({ now: EDIT * 1000, toFake: ['Date'] });
       // in step with the server's version 9, changed at 1000
       await put({ did: 'X', numCount: 10, modifiedAt: 1000, upid: 9 });
+    });
+
+    // the page holds row X as changed at `modif` with 1.0 (100); it is requested before the edit
+    // goes up (an upload confirming it while the page is on the way), or after it
+    it.each([
+      ['the earlier state, requested before the upload', 'before', 1000, { numCount: 75, modifiedAt: EDIT }],
+      ['a state of the edit\'s second, requested before the upload', 'before', EDIT, { numCount: 75, modifiedAt: EDIT }],
+      ['another phone\'s later change, requested before the upload', 'before', EDIT + 1, { numCount: 100, modifiedAt: EDIT + 1 }],
+      ['a state requested after the upload', 'after', 1000, { numCount: 100, modifiedAt: 1000 }],
+    ] as const)('merges a page with %s', async (_, when, modif, expected) => {
+      let answer!: (r: JsonResponse) => void;
+      const page = ok({ list: [serverRow('X', { num: '1.0', modif: String(modif) })], more: 0 });
+      if (when === 'after') await editAndUpload(75);
+      const running = download({ fetchPage: () => new Promise((resolve) => (answer = resolve)) }).run(W, '100');
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      if (when === 'before') await editAndUpload(75);
+      answer(page);
+      expect(await running).toBe(1);
+      expect(await stored('X')).toMatchObject({ modified: 0, ...expected });
     });
 
     it('decides anew a row edited between its look-up and its write: the edit stays, marked for upload', async () => {

@@ -80,6 +80,56 @@ export function recordStoreOf<R extends SyncRow>(provider: SyncRecordProvider<R>
 }
 
 // ---------------------------------------------------------------------------------------------
+// Marks cleared during a download
+
+/**
+ * The marks that uploads cleared while a download was under way, per kind and row, each with
+ * the moment it was cleared (a count of this run of the app). A page requested before a row's
+ * change went up may still hold the row's earlier state; once the upload has cleared the mark,
+ * the row looks in step and the conflict rule would let that page put the earlier state back.
+ * A download takes the moment before it requests a page and asks, for a clean row of that
+ * page, whether its mark was cleared after it. Nothing is kept while no download runs: a page
+ * requested later already holds every change the server took.
+ */
+class ClearedMarks {
+  private moment = 0;
+  private downloads = 0;
+  private readonly byKind = new Map<DataType, Map<string, number>>();
+
+  /** The current moment: a mark cleared from now on is cleared after it. */
+  now(): number {
+    return this.moment;
+  }
+
+  /** Notes, before it is written, that the mark of the user's row is cleared. */
+  note(dataType: DataType, uid: string, did: string): void {
+    if (this.downloads === 0) return;
+    this.moment += 1;
+    let rows = this.byKind.get(dataType);
+    if (!rows) this.byKind.set(dataType, (rows = new Map<string, number>()));
+    rows.set(`${uid}\n${did}`, this.moment);
+  }
+
+  /** Whether the mark of the user's row was cleared after `moment`. */
+  clearedAfter(dataType: DataType, uid: string, did: string, moment: number): boolean {
+    return (this.byKind.get(dataType)?.get(`${uid}\n${did}`) ?? 0) > moment;
+  }
+
+  /** Runs a download; the notes go with the last download that ends. */
+  async during<T>(download: () => Promise<T>): Promise<T> {
+    this.downloads += 1;
+    try {
+      return await download();
+    } finally {
+      this.downloads -= 1;
+      if (this.downloads === 0) this.byKind.clear();
+    }
+  }
+}
+
+const clearedMarks = new ClearedMarks();
+
+// ---------------------------------------------------------------------------------------------
 // Upload
 
 /** How one upload ended. */
@@ -212,7 +262,13 @@ export class RecordUpload<R extends SyncRow> {
       Log.e(`${spec.dataType.name}上传结果没有"data"列表`);
       return failed;
     }
-    const { uploaded, ids } = await applyReceipts(spec.store, rows, receipts, (r, cleared) => spec.onReceipt?.(r, cleared));
+    const store = {
+      markUploaded: (row: R) => {
+        clearedMarks.note(spec.dataType, row.uid, row.did);
+        return spec.store.markUploaded(row);
+      },
+    };
+    const { uploaded, ids } = await applyReceipts(store, rows, receipts, (r, cleared) => spec.onReceipt?.(r, cleared));
     return { success: true, sent: rows.length, uploaded, ids };
   }
 
@@ -332,12 +388,17 @@ export interface DownloadPage {
 export class WindowDownload<R extends SyncRow> {
   constructor(private readonly spec: WindowDownloadSpec<R>) {}
 
-  async run(window: SyncWindow, userSn: string, options: WindowDownloadOptions = {}): Promise<number | null> {
+  run(window: SyncWindow, userSn: string, options: WindowDownloadOptions = {}): Promise<number | null> {
+    return clearedMarks.during(() => this.pages(window, userSn, options));
+  }
+
+  private async pages(window: SyncWindow, userSn: string, options: WindowDownloadOptions): Promise<number | null> {
     const { spec } = this;
     const version = options.forceSync === true ? 0 : await spec.store.maxVersion(userSn, window);
     let count = 0;
     try {
       for (let page = 1; ; page += 1) {
+        const asked = clearedMarks.now();
         const response = await spec.fetchPage({
           startTime: window.start,
           endTime: window.end,
@@ -358,7 +419,7 @@ export class WindowDownload<R extends SyncRow> {
         const data = asMap(response.data, 'download page');
         const list = this.list(data);
         spec.onPage?.({ userSn, window, version, page, list });
-        for (const element of spec.reducePage ? spec.reducePage(list) : list) await this.merge(element, userSn);
+        for (const element of spec.reducePage ? spec.reducePage(list) : list) await this.merge(element, userSn, asked);
         count += list.length;
         const more = spec.lenientPage ? Json.int(data, 'more') : Json.reqInt(data, 'more');
         if (!(more > 0)) break;
@@ -384,12 +445,25 @@ export class WindowDownload<R extends SyncRow> {
   }
 
   /**
-   * Reads one received element and applies the conflict rule to it. The stored row is
-   * overwritten only as it was read: a row changed between the look-up and the write (an edit
-   * saved meanwhile, a mark cleared by an upload) is looked up again and decided anew, so that
-   * the rule always judges the row that the write replaces.
+   * Whether the stored row is clean because an upload confirmed its change after the page was
+   * requested, and the page's row is not newer than that change: the page may predate the
+   * change, and its row would undo it. The row keeps the version it held; a later download may
+   * bring the server's row of the change.
    */
-  private async merge(element: unknown, userSn: string): Promise<void> {
+  private confirmedSince(asked: number, local: R | undefined, row: R): boolean {
+    return local !== undefined && local.modified < 1 && local.modifiedAt >= row.modifiedAt
+      && clearedMarks.clearedAfter(this.spec.dataType, local.uid, local.did, asked);
+  }
+
+  /**
+   * Reads one received element of a page requested at moment `asked` and applies the conflict
+   * rule to it. A clean row whose mark an upload cleared after `asked` is replaced only by a
+   * server row newer than its change (`confirmedSince`). The stored row is overwritten only as
+   * it was read: a row changed between the look-up and the write (an edit saved meanwhile, a
+   * mark cleared) is looked up again and decided anew, so that the rule always judges the row
+   * that the write replaces.
+   */
+  private async merge(element: unknown, userSn: string, asked: number): Promise<void> {
     const { spec } = this;
     let row: R | undefined;
     try {
@@ -404,7 +478,7 @@ export class WindowDownload<R extends SyncRow> {
     try {
       for (let attempt = 1; ; attempt += 1) {
         const local = await spec.store.findByDid(row.did, userSn);
-        const action = rule(local, row);
+        const action = this.confirmedSince(asked, local, row) ? 'keep' : rule(local, row);
         if (action === 'insert') await spec.store.insert(row);
         if (action !== 'update' || !local || (await spec.store.replace(local, row))) return;
         if (attempt === MERGE_ATTEMPTS) {
