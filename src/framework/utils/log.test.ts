@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { preferencesBackend } from '../service/preferences_backend';
 import { AppDirectories, fileStore } from './file_store';
 import { Log, LogFileManager, LogLevel, MySimplePrinter, ProductionFilter, ROTATE_SIZE, thresholdOf } from './log';
+import { redactText } from './log_redactor';
 
 afterEach(() => Log.reset());
 
@@ -49,6 +50,15 @@ describe('record format', () => {
     ['a number not of the mobile ranges stays', 'id 12345678901', 'id 12345678901'],
   ])('masks mobile numbers in %s', (_case, message, expected) => {
     expect(printer.log({ level: 'info', time, message })).toBe(`[I] TIME: 2026-12-21T09:05:07.042 ${expected}`);
+  });
+
+  it('masks a caller\'s own keys for that caller only, the same at every call', () => {
+    const text = '{"code":"c1","token":"t1"}';
+    for (let i = 0; i < 2; i++) {
+      expect(redactText(text, ['code'])).toBe('{"code":"***","token":"***"}');
+      expect(redactText(text)).toBe('{"code":"c1","token":"***"}');
+      expect(redactText(`say ${text}`, ['code'])).toBe('say {"code":"***","token":"***"}');
+    }
   });
 
   it('masks mobile numbers in the error and the stack trace', () => {

@@ -31,15 +31,35 @@ export function maskMobiles(text: string): string {
   return text.replace(MOBILE_IN_TEXT, (_m, prefix: string | undefined, head: string, tail: string) => `${prefix ?? ''}${head}****${tail}`);
 }
 
+interface PairPatterns {
+  plain: RegExp;
+  escaped: RegExp;
+}
+
+/** The patterns of each key list, made once: every line logged passes here. */
+const patternsByKeys = new Map<string, PairPatterns>();
+
+function pairPatterns(extraKeys: readonly string[]): PairPatterns {
+  const keys = [...SECRET_KEYS, ...extraKeys].map(escapeRegex).join('|');
+  let patterns = patternsByKeys.get(keys);
+  if (!patterns) {
+    patterns = {
+      plain: new RegExp(String.raw`"(${keys})"(\s*:\s*)${JSON_VALUE}`, 'gi'),
+      // the same pair inside a JSON string value, where the quotes are escaped
+      escaped: new RegExp(String.raw`\\"(${keys})\\"(\s*:\s*)(?:\\"(?:[^"\\]|\\[^"])*\\"|-?\d[\d.eE+-]*|true|false|null)`, 'gi'),
+    };
+    // the callers name their few key lists in code: the cache stays small
+    patternsByKeys.set(keys, patterns);
+  }
+  return patterns;
+}
+
 /**
  * Masks `"key": value` pairs inside text, also where the JSON sits inside other text, and the
  * mobile numbers in it.
  */
 export function redactText(text: string, extraKeys: readonly string[] = []): string {
-  const keys = [...SECRET_KEYS, ...extraKeys].map(escapeRegex).join('|');
-  const plain = new RegExp(String.raw`"(${keys})"(\s*:\s*)${JSON_VALUE}`, 'gi');
-  // the same pair inside a JSON string value, where the quotes are escaped
-  const escaped = new RegExp(String.raw`\\"(${keys})\\"(\s*:\s*)(?:\\"(?:[^"\\]|\\[^"])*\\"|-?\d[\d.eE+-]*|true|false|null)`, 'gi');
+  const { plain, escaped } = pairPatterns(extraKeys);
   const masked = text
     .replace(plain, (_m, k: string, sep: string) => `"${k}"${sep}"${MASK}"`)
     .replace(escaped, (_m, k: string, sep: string) => `\\"${k}\\"${sep}\\"${MASK}\\"`);
