@@ -6,12 +6,16 @@
 // time from navigation to the consent dialog's "同意" standing visible at rest, and (with "同意"
 // tapped the moment it stands) to the welcome page's "立即体验" at rest (the slide over); the
 // blank page's is the time to its text visible.
+// A third page, the floor, is the start's own order with none of the modules' code: the app's own
+// entry and build (its worker, its preloads and compile hints) open the app's database, then React
+// draws the launch pictures, 100 ms after that first frame a dialog enters over 200 ms. Its
+// "同意" at rest is what any app taking that order costs here, before its first module.
 //   KORVEL_BENCH_ROUNDS=15 npm run bench -- startup
 // With KORVEL_BENCH_BASELINE=<git ref> (main, a commit) that version of the app is built from the
 // repository too and measured in the same rounds, so that a change is compared on a loaded
 // machine within one run.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -47,6 +51,76 @@ const PHONE = {
   timezoneId: 'Asia/Shanghai',
 };
 
+type Kind = 'app' | 'floor' | 'blank';
+
+/**
+ * The floor's start in place of the app's (`src/bootstrap/main_app.tsx`; the app's `src/main.tsx`
+ * stays the entry): the database is open before the root view exists, the launch screen's two
+ * pictures, then the dialog 100 ms after the first frame, fading and popping in over 200 ms as
+ * the app's dialog routes do.
+ */
+const FLOOR_MAIN_APP = `import { createRoot } from 'react-dom/client';
+import { useEffect, useState } from 'react';
+import { APP_DB_NAME } from '@/framework/database/app_database_name';
+import { databaseHost } from '@/framework/database/database_host';
+
+const ENTRY = \`@keyframes floor-fade { from { opacity: 0; } to { opacity: 1; } }
+@keyframes floor-pop { from { opacity: 0; transform: scale(0.9); } to { opacity: 1; transform: scale(1); } }
+.floor-mask { position: fixed; inset: 0; background: rgba(0, 0, 0, 0.54); animation: floor-fade 200ms ease backwards; }
+.floor-dialog { position: fixed; left: 30px; right: 30px; top: 200px; background: #fff; border-radius: 12px; padding: 20px; animation: floor-pop 200ms ease-out backwards; }\`;
+
+function Floor() {
+  const [dialog, setDialog] = useState(false);
+  useEffect(() => {
+    requestAnimationFrame(() => {
+      document.getElementById('splash')?.classList.add('splash-gone');
+      setTimeout(() => setDialog(true), 100);
+    });
+  }, []);
+  return (
+    <div className="kvl-route" style={{ position: 'fixed', inset: 0 }}>
+      <style>{ENTRY}</style>
+      <img src="/assets/images/common/launch_screen_img.png" style={{ position: 'absolute', top: 160, width: '100%', height: 364, objectFit: 'contain' }} />
+      <img src="/assets/images/common/launch_screen_icon.png" style={{ position: 'absolute', bottom: 61, left: 0, right: 0, margin: 'auto', height: 21 }} />
+      {dialog && (
+        <div className="kvl-route">
+          <div className="floor-mask" />
+          <div className="floor-dialog" data-testid="private-dialog">
+            <h3>个人信息保护指引</h3>
+            <p>请阅读并同意用户协议与隐私政策。</p>
+            <button>不同意</button> <button>同意</button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export async function main(): Promise<void> {
+  const db = await (await databaseHost()).open(APP_DB_NAME);
+  await db.getVersion();
+  createRoot(document.getElementById('root')!).render(<Floor />);
+}
+`;
+
+/**
+ * The floor's tree: the checkout's page, entry, settings and build set-up, its `src/` linked in
+ * but for the start, which is the floor's.
+ */
+function floorTree(dir: string): void {
+  mkdirSync(join(dir, 'src', 'bootstrap'), { recursive: true });
+  for (const f of ['index.html', 'package.json', 'tsconfig.json', 'vite.config.ts', '.env']) {
+    if (existsSync(join(REPO, f))) copyFileSync(join(REPO, f), join(dir, f));
+  }
+  for (const f of ['node_modules', 'public']) symlinkSync(join(REPO, f), join(dir, f), 'dir');
+  for (const entry of readdirSync(join(REPO, 'src'), { withFileTypes: true })) {
+    if (entry.name === 'bootstrap' || entry.name === 'main.tsx') continue;
+    symlinkSync(join(REPO, 'src', entry.name), join(dir, 'src', entry.name), entry.isDirectory() ? 'dir' : 'file');
+  }
+  copyFileSync(join(REPO, 'src', 'main.tsx'), join(dir, 'src', 'main.tsx'));
+  writeFileSync(join(dir, 'src', 'bootstrap', 'main_app.tsx'), FLOOR_MAIN_APP);
+}
+
 /** The blank page: React renders one line of text, nothing else. */
 const BLANK_FILES: Record<string, string> = {
   'index.html': `<!doctype html>
@@ -69,7 +143,7 @@ export default { plugins: [react()], build: { target: 'es2022' }, logLevel: 'war
  * rendered, inside the viewport, the topmost thing at its centre and no animation running on it
  * or its page. On the app's way the consent dialog's "同意" is recorded and tapped first.
  */
-function watchTarget(kind: 'app' | 'blank'): void {
+function watchTarget(kind: Kind): void {
   const w = window as unknown as { __startupVisibleAt?: number; __startupConsentAt?: number };
   const leaf = (root: Element | null, text: string): Element | null => {
     if (!root) return null;
@@ -80,6 +154,7 @@ function watchTarget(kind: 'app' | 'blank'): void {
   };
   const find = (): Element | null => {
     if (kind === 'blank') return document.getElementById('content');
+    if (kind === 'floor') return leaf(document.querySelector('[data-testid="private-dialog"]'), '同意');
     return leaf(document.querySelector('.kvl-route[data-route="/main"][data-top="true"]'), '立即体验');
   };
   const atRest = (el: Element): boolean => {
@@ -182,7 +257,7 @@ interface Start {
 }
 
 /** One cold start in a fresh context. */
-async function coldStart(browser: Browser, url: string, kind: 'app' | 'blank'): Promise<Start> {
+async function coldStart(browser: Browser, url: string, kind: Kind): Promise<Start> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(watchTarget, kind);
@@ -225,14 +300,17 @@ test('cold start to the first page against a blank Vite + React page', async () 
   const servers: PreviewServer[] = [];
   let browser: Browser | undefined;
   try {
-    /** the pages measured: this checkout, the baseline's build when asked for, the blank page */
-    const targets: { label: string; kind: 'app' | 'blank'; root: string; outDir: string; url: string; ms: number[]; consentMs: number[]; first?: Start }[] = [
+    /** the pages measured: this checkout, the baseline's build when asked for, the floor, the blank page */
+    const targets: { label: string; kind: Kind; root: string; outDir: string; url: string; ms: number[]; consentMs: number[]; first?: Start }[] = [
       { label: 'app', kind: 'app', root: REPO, outDir: join(work, 'app'), url: '', ms: [], consentMs: [] },
     ];
     if (BASELINE_REF) {
       const root = checkOut(BASELINE_REF, join(work, 'baseline-src'));
       targets.push({ label: BASELINE_REF, kind: 'app', root, outDir: join(work, 'baseline'), url: '', ms: [], consentMs: [] });
     }
+    const floorRoot = join(work, 'floor-src');
+    floorTree(floorRoot);
+    targets.push({ label: 'floor', kind: 'floor', root: floorRoot, outDir: join(work, 'floor'), url: '', ms: [], consentMs: [] });
     for (const t of targets) viteBuild(['--outDir', t.outDir, '--emptyOutDir', '--logLevel', 'warn'], t.root);
     mkdirSync(blankRoot, { recursive: true });
     for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(join(blankRoot, name), text);
@@ -260,11 +338,13 @@ test('cold start to the first page against a blank Vite + React page', async () 
     }
 
     const blank = targets[targets.length - 1];
+    const floor = targets[targets.length - 2];
     const b = median(blank.ms);
+    const f = median(floor.ms);
     const fmt = (n: number) => n.toFixed(0).padStart(6);
     const lines = [`start-up (cold, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds each, alternating)`];
     const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(' ')}]`;
-    for (const t of targets.slice(0, -1)) {
+    for (const t of targets.slice(0, -2)) {
       const a = median(t.ms);
       const name = t.label === 'app' ? 'app' : `app at ${t.label}`;
       if (t.consentMs.length > 0) {
@@ -273,6 +353,7 @@ test('cold start to the first page against a blank Vite + React page', async () 
           `  ${name} consent dialog's "同意" at rest: median ${fmt(c)} ms   ${list(t.consentMs)}`,
           `    ratio app / blank: ${(c / b).toFixed(2)}×; without the app's fixed ${CONSENT_FIXED_MS} ms: ${((c - CONSENT_FIXED_MS) / b).toFixed(2)}× (goal ≤ ${GOAL}×)`,
           `    all scripts loaded before it, gzip: ${scriptsGzipKb(t.outDir, t.first?.consentScripts ?? []).toFixed(1)} KB in ${t.first?.consentScripts.length ?? 0} files`,
+          `    over the floor: ${(c - f).toFixed(0)} ms`,
         );
       }
       const fixed = t.consentMs.length > 0 ? APP_FIXED_MS : NO_CONSENT_FIXED_MS;
@@ -284,6 +365,9 @@ test('cold start to the first page against a blank Vite + React page', async () 
       );
     }
     lines.push(
+      `  floor (the start's order, no module) "同意" at rest: median ${fmt(f)} ms   ${list(floor.ms)}`,
+      `    ratio floor / blank: ${(f / b).toFixed(2)}×; without the fixed ${CONSENT_FIXED_MS} ms: ${((f - CONSENT_FIXED_MS) / b).toFixed(2)}×`,
+      `    all scripts loaded before it, gzip: ${scriptsGzipKb(floor.outDir, floor.first?.scripts ?? []).toFixed(1)} KB in ${floor.first?.scripts.length ?? 0} files`,
       `  blank page text visible:     median ${fmt(b)} ms   ${list(blank.ms)}`,
       `    entry chunk gzip: ${entryGzipKb(blank.outDir).toFixed(1)} KB; all scripts ${scriptsGzipKb(blank.outDir, blank.first?.scripts ?? []).toFixed(1)} KB in ${blank.first?.scripts.length ?? 0}`,
     );
