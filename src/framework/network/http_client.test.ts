@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPrivateKeyPem } from '../../../server/config';
@@ -280,6 +282,55 @@ describe('the envelope', () => {
     expect([r.status, r.code, r.msg]).toEqual([-206, '-206', '登录状态已过期']);
     expect(expiry).toHaveBeenCalledTimes(1);
     expect(expiry).toHaveBeenCalledWith('-206');
+  });
+});
+
+describe('reals in replies', () => {
+  /** A local HTTP server that answers every post with `text` (HTTP `status`). */
+  async function answering(text: string, status = 200): Promise<{ url: string; close(): Promise<void> }> {
+    const server = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(text));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+  }
+
+  it('the reply read by the node transport keeps its text: 12.0 a real there, plain numbers in the data', async () => {
+    const server = await answering('{"s":-200,"m":"成功","d":{"v": 12.0, "w": 12, "list": [1.50, 2]}}');
+    try {
+      const r = await client(true, { baseUrl: server.url }).postSignData('/api/x/y', { a: 1 });
+      expect(r.status).toBe(-200);
+      expect(r.data).toEqual({ v: 12, w: 12, list: [1.5, 2] });
+      const kept = r.dataKeepingReals as { v: unknown; w: unknown; list: unknown[] };
+      expect(kept.v).toBeInstanceOf(Real);
+      expect(String(kept.v)).toBe('12.0');
+      expect(kept.w).toBe(12);
+      expect(kept.list[0]).toBeInstanceOf(Real);
+      expect(kept.list[1]).toBe(2);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['an unreadable text', '<html>502</html>', 'a10000', '<html>502</html>'],
+    ['an empty reply', '', 'a10000', ''],
+  ])('%s stays the raw body of an "a10000" answer', async (_n, text, code, data) => {
+    const server = await answering(text);
+    try {
+      const r = await client(true, { baseUrl: server.url }).postSignData('/api/x/y');
+      expect([r.code, r.data, r.dataKeepingReals]).toEqual([code, data, data]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('without the reply text (an adapter that answers data) the data is kept as it came', async () => {
+    const { adapter } = recorder({ s: -200, d: { v: 12 } });
+    const r = await client(true, { adapter }).postSignData('/api/x/y');
+    expect([r.data, r.dataKeepingReals]).toEqual([{ v: 12 }, { v: 12 }]);
   });
 });
 

@@ -529,7 +529,7 @@ export class HttpClient {
         korvel: { logForm, sendTimeout: options?.sendTimeout },
         ...(onSend ? { onUploadProgress: (e: AxiosProgressEvent) => onSend(e.loaded, e.total ?? 0) } : {}),
       });
-      return HttpClient._convertResponse(response.data);
+      return HttpClient._convertResponse(response.data, transportModule().replyTextOf(response));
     } catch (e) {
       Log.e(`post path error: ${path}, ${jsonText(logForm)}, null, ${errorText(e)}`);
       return HttpClient._convertError(e);
@@ -583,8 +583,8 @@ export class HttpClient {
 
   // --- envelope and failures -------------------------------------------------------------------
 
-  /** The reply's envelope {"s", "m", "d"} as a `JsonResponse`; never throws. */
-  static _convertResponse(body: unknown): JsonResponse {
+  /** The reply's envelope {"s", "m", "d"} as a `JsonResponse`, with the reply's text when known; never throws. */
+  static _convertResponse(body: unknown, text?: string): JsonResponse {
     try {
       if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('the reply is not a map');
       const map = body as Record<string, unknown>;
@@ -605,7 +605,7 @@ export class HttpClient {
       const data = 'd' in map ? map.d : undefined;
       if (code === '-206') unawaited(HttpClient.showTokenExpired(code));
       if (s !== SUCCESS_STATUS) Log.i(`接口报错 返回数据:${jsonText(body)}`);
-      return new JsonResponse(s, code, msg, data);
+      return new JsonResponse(s, code, msg, data, text);
     } catch (e) {
       Log.e(`_convertResponse error: ${errorText(e)}`);
       return new JsonResponse(1, 'a10000', '解析数据错误', body);

@@ -88,6 +88,34 @@ function browserAdapter(inner: AxiosAdapter): AxiosAdapter {
   };
 }
 
+/** The texts of the replies the transport read as JSON, by reply. */
+const replyTexts = new WeakMap<AxiosResponse, string>();
+
+/**
+ * The reply's text as it arrived, for a reply the transport read as JSON; undefined for a reply
+ * that came as bytes or already read (a test's adapter).
+ */
+export function replyTextOf(response: AxiosResponse): string | undefined {
+  return replyTexts.get(response);
+}
+
+/**
+ * Replies arrive as text and are read as JSON here, as axios would read them, keeping the text
+ * beside the data: JSON's own reading makes 12.0 the number 12, and a reader that tells the two
+ * apart reads the text again. A text that is not JSON stays the reply's data.
+ */
+function readJsonReply(response: AxiosResponse): void {
+  if (response.config.responseType !== 'text' || typeof response.data !== 'string' || replyTexts.has(response)) return;
+  const text = response.data;
+  replyTexts.set(response, text);
+  if (text === '') return;
+  try {
+    response.data = JSON.parse(text) as unknown;
+  } catch {
+    // an unreadable reply stays text; the envelope's reading refuses it
+  }
+}
+
 export interface TransportOptions {
   readonly baseUrl: string;
   readonly platform: HttpPlatform;
@@ -117,7 +145,7 @@ export function createTransport(options: TransportOptions, chain: readonly HttpI
     maxBodyLength: Infinity,
     maxContentLength: Infinity,
     maxRedirects: 5,
-    responseType: 'json',
+    responseType: 'text',
     adapter: timedAdapter(adapter, connectTimeout, receiveTimeout),
   });
   transport.interceptors.request.use(async (config) => {
@@ -127,12 +155,14 @@ export function createTransport(options: TransportOptions, chain: readonly HttpI
   });
   transport.interceptors.response.use(
     async (response) => {
+      readJsonReply(response);
       let r = response;
       for (const step of chain) if (step.onResponse) r = await step.onResponse(r);
       return r;
     },
     (error: unknown) => {
       if (isTransportFailure(error)) {
+        if (error.response) readJsonReply(error.response);
         for (const step of chain) {
           try {
             step.onError?.(error);

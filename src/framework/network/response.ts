@@ -1,3 +1,5 @@
+import { parseJsonKeepingReals } from '../utils/real_json';
+
 /** The envelope status of a successful call. */
 export const SUCCESS_STATUS = -200;
 
@@ -31,15 +33,40 @@ function valueText(v: unknown): string {
  * - `code`: "0" on success, the decimal status otherwise, "-1" for transport failures,
  *   "a10000" for a reply that could not be read;
  * - `msg`: "成功" on success, else the envelope's "m" or the failure's text (may be absent);
- * - `data`: the envelope's "d" when present (the raw reply for an unreadable one).
+ * - `data`: the envelope's "d" when present (the raw reply for an unreadable one);
+ * - `replyText`: the reply as it arrived, when the transport read it as text.
  */
 export class JsonResponse {
+  private keptReals?: { data: unknown };
+
   constructor(
     readonly status: number,
     readonly code: string,
     readonly msg?: string,
     readonly data?: unknown,
+    readonly replyText?: string,
   ) {}
+
+  /**
+   * `data` with a real kept a real: the envelope's "d" read again from the reply's text, where a
+   * number written with a fraction (12.0) is a `Real` and a whole one (12) a number. For the
+   * readers that tell the two apart; `data` itself holds plain numbers. Without the text (a
+   * failure made locally, a reply that came already read) it is `data`.
+   */
+  get dataKeepingReals(): unknown {
+    if (this.keptReals) return this.keptReals.data;
+    let data = this.data;
+    if (this.replyText !== undefined) {
+      try {
+        const body = parseJsonKeepingReals(this.replyText);
+        if (isTextMap(body) && 'd' in body) data = body.d;
+      } catch {
+        // the text did not read as JSON, so `data` is what the reply held
+      }
+    }
+    this.keptReals = { data };
+    return data;
+  }
 
   /** `data` as a map from text to value; undefined when absent or not a map. */
   get dataMap(): Record<string, unknown> | undefined {
