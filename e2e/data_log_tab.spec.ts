@@ -127,7 +127,8 @@ test('the export walk: range, "查看进度", "处理中", "完成", "打开" do
     expect(title).toMatch(/^健康数据 \d{4}-\d\d-\d\d至\d{4}-\d\d-\d\d$/);
     await page.screenshot({ path: 'test-results/screens/export-history.png' });
 
-    // "打开": downloaded with progress, then opened: the browser's own download under the title
+    // "打开": downloaded with progress and handed to the browser's own download under the title at once
+    const first = page.waitForEvent('download');
     await item.locator('.export-open').click();
     const dialog = page.getByTestId('export-download-dialog');
     await expect(dialog.locator('.export-download-title')).toHaveText('正在下载文件');
@@ -147,7 +148,11 @@ test('the export walk: range, "查看进度", "处理中", "完成", "打开" do
     await expect(dialog).toBeHidden({ timeout: 10_000 });
     await expect(page.getByText('文件下载成功')).toBeVisible();
     await expect(page.getByText('文件已保存，可通过文件管理器查看。')).toBeVisible();
+    const firstFile = await first;
+    expect(firstFile.suggestedFilename()).toBe(`${title}.xlsx`);
+    expect(Buffer.concat(await (await firstFile.createReadStream()).toArray()).subarray(0, 2).toString()).toBe('PK');
     await page.getByText('确定', { exact: true }).click();
+    // a later tap opens the file kept: the browser's download again
     await expect(item.locator('.export-open')).toContainText('✔');
     const [download] = await Promise.all([page.waitForEvent('download'), item.locator('.export-open').click()]);
     expect(download.suggestedFilename()).toBe(`${title}.xlsx`);

@@ -20,6 +20,12 @@ export interface ExportFiles {
   /** A plain GET of `url` into `path`; `onProgress` gets the bytes so far and the total (−1 unknown). */
   download(url: string, path: string, onProgress: (received: number, total: number) => void): Promise<void>;
   open(path: string): Promise<OpenOutcome>;
+  /**
+   * Puts a workbook just downloaded where the user finds it: the browser keeps it in the app's
+   * own storage, out of the user's reach, so it is handed to the browser's download; on the
+   * phone it already lies in the download folder.
+   */
+  deliver(path: string): Promise<void>;
   share(path: string, subject: string, text: string): Promise<void>;
 }
 
@@ -76,6 +82,9 @@ export const browserExportFiles: ExportFiles = {
     if (!(await store.exists(path))) return { kind: 'fileNotFound' };
     browserSave(await store.readBytes(path), baseName(path));
     return { kind: 'done' };
+  },
+  async deliver(path) {
+    browserSave(await (await fileStore()).readBytes(path), baseName(path));
   },
   async share(path, subject, text) {
     const bytes = await (await fileStore()).readBytes(path);

@@ -46,6 +46,10 @@ export const capacitorExportFiles: ExportFiles = {
       return outcomeOf(e);
     }
   },
+  deliver() {
+    // the download folder is the user's own
+    return Promise.resolve();
+  },
   async share(path, subject, text) {
     await Share.share({ title: subject, text, files: [uri(path)] });
   },

@@ -18,6 +18,7 @@ const HOSTS = { api: 'https://api.korvel.test', act: 'https://act.korvel.test', 
 let core: DataCore;
 let files: Map<string, Uint8Array>;
 let opened: string[];
+let delivered: string[];
 let shared: string[];
 let dialogs: string[];
 let prefs: MemoryPreferences;
@@ -38,6 +39,10 @@ const fakeFiles: ExportFiles = {
   open: (p) => {
     opened.push(p);
     return Promise.resolve({ kind: 'done' });
+  },
+  deliver: (p) => {
+    delivered.push(p);
+    return Promise.resolve();
   },
   share: (p, subject) => {
     shared.push(`${p} ${subject}`);
@@ -65,6 +70,7 @@ beforeEach(async () => {
   setHostSettings({ production: HOSTS, test: HOSTS });
   files = new Map();
   opened = [];
+  delivered = [];
   shared = [];
   dialogs = [];
   shareChoice = 'other';
@@ -142,6 +148,8 @@ describe('HistoryListLogic files', () => {
     expect([...files.keys()]).toEqual(['/download/健康数据 a.xlsx']);
     expect(await prefs.get(DOWNLOADED_FILES_KEY)).toBe('9:/download/健康数据 a.xlsx');
     expect(dialogs).toEqual(['download dialog', 'closed', '文件下载成功|文件已保存，可通过文件管理器查看。']);
+    // the first tap already hands the file over; a later one opens it
+    expect(delivered).toEqual(['/download/健康数据 a.xlsx']);
     vi.useRealTimers();
     await page.handleDownloadButtonTap(item.dataUrl, item);
     expect(opened).toEqual(['/download/健康数据 a.xlsx']);

@@ -296,6 +296,7 @@ export class HistoryListLogic {
       this.setDownload(0.9, '下载完成，正在保存...');
       this.setDownload(1, '下载完成！');
       await this.markAsDownloaded(item, target);
+      await files.deliver(target);
       await sleep(500);
       if (!this.disposed) {
         this.presenter.closeDownloadDialog();
