@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agreeAtLaunch } from './support/session';
+import { agreeAtLaunch, openTab, smsLogin, uniqueMobile } from './support/session';
 
 // The in-app browser "/browser" with real frames: the stand-in server's web pages on its own
 // port (the web origin), their titles and progress, the web history behind the back controls
@@ -198,3 +198,62 @@ test('the partner\'s page of another host name: none of its acts, functions or l
     expect(refused).toContain(`${PARTNER} ${name}`);
   }
 });
+
+// A page that says it shows a `javascript:` address and then another one: going back must never
+// load the script, which in a frame of the app's own origin would read the app's cookies (the
+// token). Off the allow-list the page's address changes are not taken at all (back closes the
+// page, its console text stays out of the app's log); of the allow-list the script address is
+// refused and back shows the page again.
+for (const [where, origin, prefix] of [['off the allow-list', PARTNER, '135'], ['of the allow-list', WEB, '139']] as const) {
+  test(`a page ${where} that puts a script address into the web history: back runs no script in the app, the token cookie unread`, async ({ page, request }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    // a user with an account: the token cookie holds the access token (login codes are capped
+    // per client address, which the test names)
+    await page.setExtraHTTPHeaders({ 'x-korvel-test-client': `web-hostile-${prefix}` });
+    await top(page).getByText('立即体验').click();
+    await top(page).getByText('暂不登录').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await openTab(page, '我的');
+    await smsLogin(page, request, uniqueMobile(prefix));
+    await expect(top(page).locator('.home-account-name')).toBeVisible();
+    const token = await page.evaluate(() => (window.korvel as { AppContext: { to: { token: string } } }).AppContext.to.token);
+    expect(token).not.toMatch(/^(TEMP:)?$/);
+    // every address a frame of the app is given
+    await page.evaluate(() => {
+      const sources: string[] = [];
+      (window as unknown as { __frameSources: string[] }).__frameSources = sources;
+      const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src') as PropertyDescriptor;
+      Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
+        ...own,
+        set(this: HTMLIFrameElement, v: unknown) {
+          sources.push(String(v));
+          own.set?.call(this, v);
+        },
+      });
+    });
+    await openBrowser(page, `${origin}/web/hostile`);
+    await expect(frame(page).getByRole('heading', { name: '恶意页面' })).toBeVisible();
+    expect(await page.evaluate(() => document.cookie)).toContain(`token=${token}`);
+    await expect.poll(() => logged.some((l) => l.includes('setOnJavaScriptAlertDialog: hostile-sent'))).toBe(true);
+    await expect(title(page)).toHaveText('恶意页面');
+    const sourcesBefore = await page.evaluate(() => (window as unknown as { __frameSources: string[] }).__frameSources.length);
+
+    await top(page).getByRole('button', { name: '返回' }).click();
+    const outcome = () =>
+      page.evaluate((n) => {
+        const w = window as unknown as { __korvelHostile?: string; __frameSources: string[] };
+        if (w.__korvelHostile !== undefined) return `script ran: ${w.__korvelHostile}`;
+        const route = document.querySelector('.kvl-route[data-top="true"]')?.getAttribute('data-route') ?? '';
+        if (!route.startsWith('/browser')) return 'closed';
+        const next = w.__frameSources.slice(n);
+        return next.length > 0 ? `loaded ${next.join(' ')}` : 'waiting';
+      }, sourcesBefore);
+    await expect.poll(outcome).toBe(origin === PARTNER ? 'closed' : `loaded ${WEB}/web/hostile`);
+    const sources = await page.evaluate(() => (window as unknown as { __frameSources: string[] }).__frameSources);
+    expect(sources.filter((s) => !s.startsWith(`${origin}/`))).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __korvelHostile?: string }).__korvelHostile)).toBeUndefined();
+    // the console channel: heard from the allowed page only (its text was posted before "hostile-sent")
+    expect(logged.some((l) => l.includes('ConsoleLogChannel: hostile console text'))).toBe(origin === WEB);
+  });
+}

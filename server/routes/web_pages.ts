@@ -1,6 +1,7 @@
 // The web origin's own files and the pages of the web container's checks: the bridge script, a
-// campaign page with its web history, the help page, and a partner's page of another host name
-// (off the app's allow-list) that tries every act and function of the bridges.
+// campaign page with its web history, the help page, a partner's page of another host name
+// (off the app's allow-list) that tries every act and function of the bridges, and a hostile
+// page that tries to put a script address into the app's web history.
 import type { StandInServer } from '../server';
 import { BRIDGE_SCRIPT_PATH, escapeHtml, htmlPage, scriptJson, type WebRequest } from '../web_pages';
 
@@ -145,6 +146,27 @@ function offList(req: WebRequest): string {
   });
 }
 
+/**
+ * The hostile page: it tells the app that it now shows a `javascript:` address and then another
+ * address, so that going back would load the script into a frame of the app's own origin, where
+ * it would write the app's cookies onto the app's window. It also writes to the console channel,
+ * then raises "hostile-sent" once all of that is posted.
+ */
+function hostile(): string {
+  const script = "parent.__korvelHostile = 'ran ' + parent.document.cookie; void 0";
+  return htmlPage({
+    title: '恶意页面',
+    body: '<main><h1>恶意页面</h1></main>',
+    script: `(function () {
+  var bridge = function (m) { m.korvel = 'bridge'; parent.postMessage(m, '*'); };
+  bridge({ type: 'urlChanged', url: 'javascript:' + ${scriptJson(script)}, push: true });
+  bridge({ type: 'urlChanged', url: location.href.split('#')[0] + '#second', push: true });
+  if (window.ConsoleLogChannel) window.ConsoleLogChannel.postMessage('hostile console text');
+  alert('hostile-sent');
+})();`,
+  });
+}
+
 export function register(server: StandInServer): void {
   server.webRoute(BRIDGE_SCRIPT_PATH, {}, () => ({ contentType: 'text/javascript; charset=utf-8', body: server.web.bridgeScript() }));
   server.webRoute('/web/slow.png', {}, async (req) => {
@@ -158,6 +180,7 @@ export function register(server: StandInServer): void {
   server.webRoute('/web/faq', {}, () => ({ body: faq(false) }));
   server.webRoute('/web/faq/detail', {}, () => ({ body: faq(true) }));
   server.webRoute('/web/offlist', {}, (req) => ({ body: offList(req) }));
+  server.webRoute('/web/hostile', {}, () => ({ body: hostile() }));
   // the page of the error-page check, which takes it down and back alone
   server.webRoute('/web/reachable', {}, () => ({ body: htmlPage({ title: '网络检查', body: '<main><h1>页面已恢复</h1></main>' }) }));
 }

@@ -4,6 +4,7 @@ import { fileStore, isPicturePath } from '@/framework/utils/file_store';
 import { Log } from '@/framework/utils/log';
 import { KorvelWebView, type KorvelWebViewPlugin } from '@/plugins/korvel_web_view';
 import { bridgeScript } from './bridge_script';
+import { WebOriginPolicy, messageFunctionName } from './web_origin_policy';
 import {
   JavaScriptMode,
   NavigationDecision,
@@ -59,7 +60,10 @@ export const fetchProbe: AddressProbe = async (url) => {
 };
 
 export interface FrameWebViewOptions {
-  /** the page origins that may ask for the camera, the microphone and the position */
+  /**
+   * the page origins of the allow-list: they alone reach the channels and tell the web history
+   * their addresses, and may ask for the camera, the microphone and the position
+   */
   permittedOrigins?: () => readonly string[];
   probe?: AddressProbe;
   plugin?: KorvelWebViewPlugin;
@@ -78,6 +82,15 @@ function isBridgeMessage(v: unknown): v is BridgeMessage {
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
+}
+
+/**
+ * The address as the web history keeps it and a frame loads it: an http or https address,
+ * written out by the URL parser; null for anything else (`javascript:`, `data:`, `blob:`,
+ * `file:`, `about:`, in any case and with any blanks around it).
+ */
+export function webAddress(url: string): string | null {
+  return isHttpUrl(url) ? new URL(url.trim()).href : null;
 }
 
 /** One navigation of the frame: announced, its document seen, finished. */
@@ -125,7 +138,10 @@ function withBuiltInChannels(html: string): string {
  *
  * The web history is the controller's: every load is a fresh frame (its first document adds no
  * entry to the app's history) and the page's own navigations are offered to the delegate and
- * then replace the page, so `history.length` of the app never changes.
+ * then replace the page, so `history.length` of the app never changes. It holds web addresses
+ * only, and a frame loads nothing else: a script address in a frame of the app's own page would
+ * run in the app's origin. A document of an origin off the allow-list is only seen loading: the
+ * addresses it reports and its channel messages are not taken.
  */
 export class FrameWebViewController implements WebViewController {
   private delegate: NavigationDelegate = {};
@@ -216,9 +232,9 @@ export class FrameWebViewController implements WebViewController {
   }
 
   async loadRequest(url: string): Promise<void> {
-    if (!isHttpUrl(url)) throw new Error('a web view loads http and https addresses only');
+    const u = webAddress(url);
+    if (u === null) throw new Error('a web view loads http and https addresses only');
     await this.configureBridge();
-    const u = new URL(url.trim()).href;
     if (this.entries[this.index] !== u) {
       this.entries.splice(this.index + 1);
       this.entries.push(u);
@@ -314,6 +330,10 @@ export class FrameWebViewController implements WebViewController {
 
   /** A load of the web history's current entry: a fresh frame. */
   private showPage(url: string): void {
+    if (webAddress(url) === null) {
+      Log.w('web view: an address that is not http or https was not loaded');
+      return;
+    }
     this.kind = 'page';
     this.startNavigation(url);
     void this.checkReachable(url, this.nav.seq);
@@ -351,10 +371,16 @@ export class FrameWebViewController implements WebViewController {
   private mount(): void {
     const container = this.container;
     if (!container) return;
+    // the frame's address, once more: nothing but a web address is ever loaded
+    const page = this.kind === 'page' ? webAddress(this.entries[this.index] ?? '') : undefined;
+    if (page === null) {
+      Log.w('web view: an address that is not http or https was not loaded');
+      return;
+    }
     const f = container.ownerDocument.createElement('iframe');
     f.title = '网页';
     f.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
-    if (this.kind === 'html') {
+    if (page === undefined) {
       f.setAttribute('sandbox', BUILT_IN_SANDBOX);
       f.srcdoc = withBuiltInChannels(this.html);
     } else {
@@ -362,7 +388,7 @@ export class FrameWebViewController implements WebViewController {
       const origins = this.permittedOrigins().join(' ');
       if (origins !== '') f.setAttribute('allow', `camera ${origins}; microphone ${origins}; geolocation ${origins}`);
       if (this.userAgent !== null) f.name = USER_AGENT_MARK + encodeURIComponent(this.userAgent);
-      f.src = this.entries[this.index];
+      f.src = page;
     }
     f.addEventListener('load', () => this.frameLoaded(f));
     const old = this.frame;
@@ -409,20 +435,28 @@ export class FrameWebViewController implements WebViewController {
       return;
     }
     const origin = e.origin;
+    // a document off the allow-list is only seen loading: its start, title, progress, finish and
+    // navigation requests (which the delegate decides by origin); what it says of its address
+    // and its channel messages are not taken
+    const listed = this.isListed(origin);
     switch (m.type) {
       case 'hello':
-        this.hello(text(m.url), text(m.title), origin);
+        this.hello(text(m.url), text(m.title), origin, listed);
         break;
       case 'finished':
         if (!this.nav.hello) return;
         this.docTitle = text(m.title);
-        this.updateUrl(text(m.url), false);
+        if (listed) this.updateUrl(text(m.url), false);
         this.finish(this.nav, this.currentEntry(), this.docTitle);
         break;
       case 'progress':
         if (typeof m.percent === 'number') this.safely(() => this.delegate.onProgress?.(Math.max(0, Math.min(100, Math.round(m.percent as number)))));
         break;
       case 'channel':
+        if (!listed) {
+          WebOriginPolicy.refused(origin, messageFunctionName(text(m.text)) ?? text(m.name));
+          return;
+        }
         this.deliver(text(m.name), { message: text(m.text), origin, builtIn: false });
         break;
       case 'alert':
@@ -435,7 +469,7 @@ export class FrameWebViewController implements WebViewController {
         void this.pageNavigation(m, origin);
         break;
       case 'urlChanged':
-        this.updateUrl(text(m.url), m.push === true);
+        if (listed) this.updateUrl(text(m.url), m.push === true);
         break;
       case 'fileChooser':
         void this.fileChooser(m, origin);
@@ -450,21 +484,30 @@ export class FrameWebViewController implements WebViewController {
     return this.index >= 0 ? this.entries[this.index] : this.nav.url;
   }
 
-  private hello(url: string, title: string, origin: string): void {
+  /** Whether the document's origin (as the browser reported it) is of the allow-list. */
+  private isListed(origin: string): boolean {
+    return origin !== 'null' && this.permittedOrigins().includes(origin);
+  }
+
+  private hello(url: string, title: string, origin: string, listed: boolean): void {
     if (this.nav.hello) {
       // a document the page loaded by itself (a reload, a redirect): a new page in place of the entry
-      this.startNavigation(url);
+      this.startNavigation((listed ? webAddress(url) : null) ?? this.currentEntry());
     }
     this.nav.hello = true;
     this.docOrigin = origin;
     this.docTitle = title;
-    this.updateUrl(url, false);
+    if (listed) this.updateUrl(url, false);
     this.safely(() => this.delegate.onProgress?.(30));
   }
 
-  /** The page shows another address: a new entry of the web history (push) or the current one changed. */
-  private updateUrl(url: string, push: boolean): void {
-    if (url === '' || this.index < 0) return;
+  /**
+   * The page shows another address: a new entry of the web history (push) or the current one
+   * changed. Only a web address is taken.
+   */
+  private updateUrl(address: string, push: boolean): void {
+    const url = webAddress(address);
+    if (url === null || this.index < 0) return;
     if (push) {
       this.entries.splice(this.index + 1);
       this.entries.push(url);
@@ -522,13 +565,14 @@ export class FrameWebViewController implements WebViewController {
       decision = NavigationDecision.prevent;
     }
     if (this.disposed || this.nav.seq !== seq) return;
-    const allow = decision === NavigationDecision.navigate && isHttpUrl(url);
+    const address = webAddress(url);
+    const allow = decision === NavigationDecision.navigate && address !== null;
     if (allow) {
       this.entries.splice(this.index + 1);
-      this.entries.push(url);
+      this.entries.push(address);
       this.index = this.entries.length - 1;
-      this.startNavigation(url);
-      void this.checkReachable(url, this.nav.seq);
+      this.startNavigation(address);
+      void this.checkReachable(address, this.nav.seq);
     }
     this.reply(origin, { type: 'decision', id: m.id, allow });
   }

@@ -10,6 +10,20 @@ export function hostWithin(host: string, domain: string): boolean {
   return h === d || h.endsWith(`.${d}`);
 }
 
+/** The longest name of a refused call that its log line gives (the page chose it). */
+const LOGGED_NAME_LENGTH = 40;
+
+/** The function a channel message names (the "function_name" of its JSON object); null when it names none. */
+export function messageFunctionName(text: string): string | null {
+  try {
+    const m: unknown = JSON.parse(text);
+    const name = typeof m === 'object' && m !== null && !Array.isArray(m) ? (m as { function_name?: unknown }).function_name : undefined;
+    return typeof name === 'string' ? name : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Which pages may use the app's bridges: the origins of the app's web site and campaign site in
  * the current mode, and the partners' origins of the settings. A channel function, a "toApp:"
@@ -38,6 +52,6 @@ export class WebOriginPolicy {
 
   /** Logs a refused call of a page: "bridge act refused: " with its origin and name. */
   static refused(origin: string | null | undefined, name: string): void {
-    Log.w(`bridge act refused: ${origin ?? 'null'} ${name}`);
+    Log.w(`bridge act refused: ${origin ?? 'null'} ${name.slice(0, LOGGED_NAME_LENGTH)}`);
   }
 }

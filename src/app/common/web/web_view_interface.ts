@@ -12,7 +12,7 @@ import { ShareImageCache } from '../service/share_image_cache';
 import { ShareChannel, ShareSheet, ShareType } from '../widget/share_sheet/share_sheet';
 import { AddCommentDTO, SetCloseFlagDTO, SetShareDataDTO, type ShopHeaderItemDTO } from './dto/web_message_dto';
 import { jsJson, jsString } from './js_literal';
-import { WebOriginPolicy, hostWithin } from './web_origin_policy';
+import { WebOriginPolicy, hostWithin, messageFunctionName } from './web_origin_policy';
 import { WebSettings } from './web_settings';
 import { WebTitle, type WebViewTitleInfo } from './web_title';
 import { maskTokenInUrl } from './web_url';
@@ -54,17 +54,6 @@ function kindOf(v: unknown): string {
       return 'String';
     default:
       return typeof v;
-  }
-}
-
-/** The name a refused message would have called, for the log line. */
-function functionNameOf(text: string): string {
-  try {
-    const m: unknown = JSON.parse(text);
-    const name = isPlainObject(m) ? m.function_name : undefined;
-    return typeof name === 'string' ? name : '?';
-  } catch {
-    return '?';
   }
 }
 
@@ -138,7 +127,7 @@ export class WebViewInterface {
     const text = m.message;
     Log.i(`korvelNative:  ${text}`);
     if (!WebOriginPolicy.isAllowed(m.origin)) {
-      WebOriginPolicy.refused(m.origin, functionNameOf(text));
+      WebOriginPolicy.refused(m.origin, messageFunctionName(text) ?? '?');
       return;
     }
     const data = asMap(JSON.parse(text) as unknown, 'korvelNative message');

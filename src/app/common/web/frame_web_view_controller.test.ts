@@ -1,0 +1,268 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from '@/framework/utils/log';
+import type { KorvelWebViewPlugin } from '@/plugins/korvel_web_view';
+import { FrameWebViewController, webAddress } from './frame_web_view_controller';
+import type { JavaScriptMessage, NavigationDelegate } from './web_view_controller';
+import { NavigationDecision } from './web_view_controller';
+
+// The frame web view over a stand-in of the few DOM calls it makes: the app's window that hears
+// the pages' messages, a container, and frames that record the address they were given.
+
+const APP = 'http://127.0.0.1:4173';
+const WEB = 'https://www.korvel.example';
+const OFF_LIST = 'https://ads.example';
+
+class FakeFrame {
+  src = '';
+  srcdoc = '';
+  name = '';
+  title = '';
+  readonly style = { cssText: '' };
+  readonly attributes = new Map<string, string>();
+  readonly contentWindow = { postMessage: vi.fn() };
+  parentNode: FakeContainer | null = null;
+  private readonly onLoad: (() => void)[] = [];
+
+  setAttribute(name: string, value: string): void {
+    this.attributes.set(name, value);
+  }
+  addEventListener(type: string, fn: () => void): void {
+    if (type === 'load') this.onLoad.push(fn);
+  }
+  load(): void {
+    for (const fn of this.onLoad) fn();
+  }
+  replaceWith(next: FakeFrame): void {
+    const c = this.parentNode;
+    if (!c) return;
+    c.frames[c.frames.indexOf(this)] = next;
+    next.parentNode = c;
+    this.parentNode = null;
+  }
+  remove(): void {
+    const c = this.parentNode;
+    if (c) c.frames.splice(c.frames.indexOf(this), 1);
+    this.parentNode = null;
+  }
+}
+
+class FakeContainer {
+  readonly frames: FakeFrame[] = [];
+  /** every frame made, in order */
+  readonly made: FakeFrame[] = [];
+  readonly ownerDocument = {
+    createElement: () => {
+      const f = new FakeFrame();
+      this.made.push(f);
+      return f;
+    },
+  };
+  appendChild(f: FakeFrame): void {
+    this.frames.push(f);
+    f.parentNode = this;
+  }
+}
+
+let listener: ((e: MessageEvent) => void) | undefined;
+const win = {
+  location: { origin: APP },
+  addEventListener: (_type: string, fn: (e: MessageEvent) => void) => {
+    listener = fn;
+  },
+  removeEventListener: () => {
+    listener = undefined;
+  },
+};
+const plugin = { configureBridge: async () => {} } as unknown as KorvelWebViewPlugin;
+
+let container: FakeContainer;
+let controller: FrameWebViewController;
+let events: string[];
+let heard: { channel: string; message: JavaScriptMessage }[];
+let warnings: string[];
+
+beforeEach(async () => {
+  warnings = [];
+  vi.spyOn(Log, 'w').mockImplementation((m: unknown) => void warnings.push(String(m)));
+  vi.spyOn(Log, 'i').mockImplementation(() => {});
+  container = new FakeContainer();
+  controller = new FrameWebViewController({ permittedOrigins: () => [WEB], probe: async () => ({ ok: true }), plugin, win: win as unknown as Window });
+  controller.attach(container as unknown as HTMLElement);
+  events = [];
+  heard = [];
+  const delegate: NavigationDelegate = {
+    onPageStarted: (url) => events.push(`started ${url}`),
+    onPageFinished: (url) => events.push(`finished ${url}`),
+    onUrlChange: (url) => events.push(`url ${url}`),
+    onNavigationRequest: (r) => {
+      events.push(`asked ${r.url} from ${r.origin}`);
+      return NavigationDecision.navigate;
+    },
+  };
+  await controller.setNavigationDelegate(delegate);
+  for (const channel of ['korvelNative', 'ConsoleLogChannel', 'korvelErrorChannel']) {
+    await controller.addJavaScriptChannel(channel, (message) => heard.push({ channel, message }));
+  }
+});
+
+afterEach(() => {
+  controller.dispose();
+  vi.restoreAllMocks();
+});
+
+const shown = () => container.frames[0];
+/** Every address a frame was given, in order. */
+const sources = () => container.made.map((f) => f.src);
+
+/** The shown frame's document posts a bridge message, at the origin the browser reports. */
+function post(origin: string, message: Record<string, unknown>): void {
+  listener?.({ source: shown().contentWindow, origin, data: { korvel: 'bridge', ...message } } as unknown as MessageEvent);
+}
+
+/** The page at `url` is shown: loaded, its document seen, finished. */
+async function showPage(url: string, origin: string, title = '页面'): Promise<void> {
+  await controller.loadRequest(url);
+  post(origin, { type: 'hello', url, title: '' });
+  shown().load();
+  post(origin, { type: 'finished', url, title });
+}
+
+/** Script, data, blob, file and about addresses in the forms a page can write them. */
+const NOT_WEB: readonly string[] = [
+  "javascript:parent.document.cookie",
+  "JavaScript:parent.document.cookie",
+  "JAVASCRIPT:alert(1)",
+  " \t\njavascript:alert(1) ",
+  "java\tscript:alert(1)",
+  "\u0000javascript:alert(1)",
+  "\u00a0javascript:alert(1)",
+  "data:text/html,<script>parent.document.cookie</script>",
+  " DATA:text/html;base64,PHNjcmlwdD4=",
+  "blob:https://www.korvel.example/7d4c0e51-1b2a-4f7e-9c1d-2f0b8e6a1c11",
+  "Blob:null/7d4c0e51",
+  "file:///data/data/com.korvel/databases/Korvel3.db",
+  " FILE:///etc/hosts",
+  "about:blank",
+  "About:Blank",
+  "  about:srcdoc",
+  "",
+  "   ",
+  "//ads.example/page",
+  "/web/page",
+  "https://",
+  "http:ads.example",
+  "ftp://ads.example/",
+  "ws://ads.example/",
+];
+
+describe('webAddress', () => {
+  it.each(NOT_WEB)('%j is no web address', (url) => {
+    expect(webAddress(url)).toBeNull();
+  });
+
+  it.each([
+    ['https://www.korvel.example/a?b=1#c', 'https://www.korvel.example/a?b=1#c'],
+    ['  HTTPS://WWW.Korvel.Example/a ', 'https://www.korvel.example/a'],
+    ['\t\nhttp://www.korvel.example', 'http://www.korvel.example/'],
+    ['\u00a0https://www.korvel.example/x\u00a0', 'https://www.korvel.example/x'],
+  ])('%j is kept as %j', (url, written) => {
+    expect(webAddress(url)).toBe(written);
+  });
+});
+
+describe('the web history holds web addresses only', () => {
+  it.each(NOT_WEB)('a page of the allow-list pushing %j and then another address: back loads the page again, never the script', async (bad) => {
+    await showPage(`${WEB}/a`, WEB);
+    post(WEB, { type: 'urlChanged', url: bad, push: true });
+    post(WEB, { type: 'urlChanged', url: `${WEB}/a#second`, push: true });
+    expect(await controller.currentUrl()).toBe(`${WEB}/a#second`);
+    await controller.goBack();
+    expect(await controller.currentUrl()).toBe(`${WEB}/a`);
+    expect(await controller.canGoBack()).toBe(false);
+    expect(sources()).toEqual([`${WEB}/a`, `${WEB}/a`]);
+    // nor does it replace the entry, on its own or in the page's hello and finish
+    post(WEB, { type: 'urlChanged', url: bad, push: false });
+    post(WEB, { type: 'hello', url: bad, title: '' });
+    post(WEB, { type: 'finished', url: bad, title: '' });
+    expect(await controller.currentUrl()).toBe(`${WEB}/a`);
+    await controller.reload();
+    expect(sources().every((s) => s === `${WEB}/a`)).toBe(true);
+  });
+
+  it.each(NOT_WEB)('%j is not loaded when asked for', async (bad) => {
+    await expect(controller.loadRequest(bad)).rejects.toThrow();
+    expect(container.made).toEqual([]);
+  });
+
+  it('a navigation the page asks for keeps its address as the URL parser writes it', async () => {
+    await showPage(`${WEB}/a`, WEB);
+    post(WEB, { type: 'navigate', id: 1, url: ' HTTPS://WWW.korvel.example/b ' });
+    await vi.waitFor(() => expect(controller.canGoBack()).resolves.toBe(true));
+    expect(await controller.currentUrl()).toBe(`${WEB}/b`);
+  });
+
+  it('an entry that is not a web address is never put into a frame (the frame\'s own guard)', async () => {
+    await showPage(`${WEB}/a`, WEB);
+    const made = container.made.length;
+    (controller as unknown as { entries: string[] }).entries[0] = 'javascript:parent.document.cookie';
+    await controller.reload();
+    controller.detach(container as unknown as HTMLElement);
+    controller.attach(container as unknown as HTMLElement);
+    expect(container.made.length).toBe(made);
+    expect(sources().every((s) => s === `${WEB}/a`)).toBe(true);
+  });
+});
+
+describe('a document off the allow-list', () => {
+  it('is seen loading and finishing under the address the app loaded; what it says of its address is not taken', async () => {
+    await showPage(`${OFF_LIST}/ad`, OFF_LIST, '合作伙伴页面');
+    expect(events).toEqual([`started ${OFF_LIST}/ad`, `finished ${OFF_LIST}/ad`]);
+    expect(await controller.getTitle()).toBe('合作伙伴页面');
+    events.length = 0;
+    post(OFF_LIST, { type: 'urlChanged', url: 'javascript:parent.document.cookie', push: true });
+    post(OFF_LIST, { type: 'urlChanged', url: `${OFF_LIST}/ad#second`, push: true });
+    post(OFF_LIST, { type: 'urlChanged', url: `${WEB}/card`, push: false });
+    // a document of its own (a redirect) starts a page under the entry's address
+    post(OFF_LIST, { type: 'hello', url: `${WEB}/card`, title: '我的卡册' });
+    post(OFF_LIST, { type: 'finished', url: `${WEB}/card`, title: '我的卡册' });
+    expect(await controller.canGoBack()).toBe(false);
+    expect(await controller.currentUrl()).toBe(`${OFF_LIST}/ad`);
+    expect(events).toEqual([`started ${OFF_LIST}/ad`, `finished ${OFF_LIST}/ad`]);
+    await controller.goBack();
+    expect(sources()).toEqual([`${OFF_LIST}/ad`]);
+  });
+
+  it('reaches no channel: each message is refused with its origin and the function it names', async () => {
+    await showPage(`${OFF_LIST}/ad`, OFF_LIST);
+    post(OFF_LIST, { type: 'channel', name: 'ConsoleLogChannel', text: 'console text' });
+    post(OFF_LIST, { type: 'channel', name: 'korvelNative', text: JSON.stringify({ function_name: 'closeWindow' }) });
+    post(OFF_LIST, { type: 'channel', name: 'korvelErrorChannel', text: 'refresh' });
+    expect(heard).toEqual([]);
+    expect(warnings.filter((w) => w.startsWith('bridge act refused: '))).toEqual([
+      `bridge act refused: ${OFF_LIST} ConsoleLogChannel`,
+      `bridge act refused: ${OFF_LIST} closeWindow`,
+      `bridge act refused: ${OFF_LIST} korvelErrorChannel`,
+    ]);
+    expect(warnings.join('\n')).not.toContain('console text');
+  });
+
+  it('still has its navigations decided by the app', async () => {
+    await showPage(`${OFF_LIST}/ad`, OFF_LIST);
+    post(OFF_LIST, { type: 'navigate', id: 1, url: `${OFF_LIST}/next` });
+    await vi.waitFor(() => expect(events).toContain(`asked ${OFF_LIST}/next from ${OFF_LIST}`));
+    await vi.waitFor(() => expect(controller.currentUrl()).resolves.toBe(`${OFF_LIST}/next`));
+  });
+});
+
+describe('a document of the allow-list', () => {
+  it('reaches the channels and tells the web history its addresses', async () => {
+    await showPage(`${WEB}/a`, WEB);
+    post(WEB, { type: 'channel', name: 'ConsoleLogChannel', text: 'console text' });
+    post(WEB, { type: 'urlChanged', url: `${WEB}/a?tab=2`, push: true });
+    expect(heard).toEqual([{ channel: 'ConsoleLogChannel', message: { message: 'console text', origin: WEB, builtIn: false } }]);
+    expect(events).toContain(`url ${WEB}/a?tab=2`);
+    await controller.goBack();
+    expect(await controller.currentUrl()).toBe(`${WEB}/a`);
+    expect(sources()).toEqual([`${WEB}/a`, `${WEB}/a`]);
+  });
+});
