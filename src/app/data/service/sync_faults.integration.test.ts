@@ -487,11 +487,10 @@ describe('full syncs against faults of the stand-in', () => {
     await expectInSync(phone, 'picture remarks');
   }, 60_000);
 
-  // Fails today: the editor makes a new record id ("P…") at every attempt of a new remark, so the
-  // attempt after a lost answer posts a second remark beside the one the server took, and the
-  // download brings both. Once the editor keeps the record id of its new remark over its
-  // attempts, this passes: make it an `it` then.
-  it.fails('picture remarks: the post taken by the server and its answer lost, the remark saved again is one remark', async () => {
+  // The editor keeps the record id of a new remark over its attempts: with a new id at every
+  // attempt, the one after a lost answer posted a second remark beside the one the server took,
+  // and the download brought both.
+  it('picture remarks: the post taken by the server and its answer lost, the remark saved again is one remark', async () => {
     const phone = new SyncPhone(accounts.twice);
     await phone.use();
     const editor = await remarkEditor(1);

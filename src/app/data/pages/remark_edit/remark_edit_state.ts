@@ -54,6 +54,8 @@ export class RemarkEditState {
   readonly initialImageUrls: readonly string[];
   readonly initialRemarks: string;
   host: RemarkEditHost = { mounted: true, close: () => {}, haptic: () => {} };
+  /** the record id a new remark is saved under, made at its first attempt */
+  private newDid?: string;
 
   constructor(remark?: DataPicRemark) {
     this.remark = remark && remark.did !== '' ? remark : undefined;
@@ -198,7 +200,10 @@ export class RemarkEditState {
       if (urls === null) return;
       const r0 = this.remark;
       const now = KvlDateTime.secondsSinceEpoch(new Date());
-      const did = r0 && r0.did !== '' ? r0.did : DataUtils.generateDidWithPrefix('P');
+      // a new remark keeps the record id of its first attempt: an attempt whose answer was lost
+      // may have reached the server, and a retry under a new id would save the remark twice
+      this.newDid ??= DataUtils.generateDidWithPrefix('P');
+      const did = r0 && r0.did !== '' ? r0.did : this.newDid;
       const time = r0 ? KvlDateTime.secondsSinceEpoch(r0.time) : now;
       const feelings = this.encodeFeeling();
       const remarks = this.text.trim();
