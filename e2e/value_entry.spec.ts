@@ -11,6 +11,7 @@ interface Entry {
   meterSync(deviceSn: string, mmolValues: readonly number[]): Promise<void>;
   lastGlucose(): Promise<{ did: string; value: number; id: number } | null>;
   lastUricAcid(): Promise<{ did: string; value: number } | null>;
+  storedValues(dataType: number): Promise<number[]>;
   editLastGlucose(): Promise<void>;
 }
 
@@ -172,6 +173,70 @@ test('the meter\'s synced values by day, one deleted', async ({ browser }) => {
     // an unknown meter closes the page at once
     await open(page, '/data/ble/sync/glucose?deviceSn=NONE&mode=1').catch(() => undefined);
     await expect(top(page)).toHaveAttribute('data-route', '/data/ble/sync/glucose?deviceSn=CT-E2E&mode=1');
+  } finally {
+    await context.close();
+  }
+});
+
+test('typed on a hardware keyboard: the comma is the decimal point, a refused character or paste changes nothing; what shows is stored', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'value-entry-4', { permissions: ['clipboard-read', 'clipboard-write'] });
+  const field = () => top(page).getByTestId('edit-progress-field');
+  /** A paste from the phone's clipboard into the focused field. */
+  const paste = async (text: string) => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await page.keyboard.press('ControlOrMeta+V');
+  };
+  const save = async () => {
+    await saveButton(page).getByText('保存').click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+  };
+  try {
+    await startAsGuest(page);
+    await open(page, '/data/bs-add');
+    await field().click();
+    await expect(page.getByTestId('kvl-number-keyboard')).toBeVisible();
+    await page.keyboard.type('5,5');
+    await expect(field()).toHaveValue('5.5');
+    await save();
+    expect(await entry(page, (e) => e.storedValues(0))).toEqual([550]);
+
+    // the full-width comma of a Chinese keyboard; a minus, a letter and a pasted text with its
+    // unit are refused and leave the value as it was
+    await open(page, '/data/bs-add');
+    await field().click();
+    await page.keyboard.type('6，8');
+    await expect(field()).toHaveValue('6.8');
+    await page.keyboard.type('-e');
+    await paste('7.8 mmol/L');
+    await expect(field()).toHaveValue('6.8');
+    await save();
+    expect(await entry(page, (e) => e.storedValues(0))).toEqual([550, 680]);
+
+    // uric acid in mg/dL: the full-width point; in µmol/L full-width digits
+    await entry(page, (e) => e.setUnits(0, 1));
+    await open(page, '/data/ua-add');
+    await field().click();
+    await page.keyboard.type('7．5');
+    await expect(field()).toHaveValue('7.5');
+    await save();
+    expect(await entry(page, (e) => e.storedValues(1))).toEqual([446]);
+    await entry(page, (e) => e.setUnits(0, 0));
+    await open(page, '/data/ua-add');
+    await field().click();
+    await page.keyboard.type('４2０,');
+    await expect(field()).toHaveValue('420.');
+    await page.keyboard.press('Backspace');
+    await paste('4205');
+    await expect(field()).toHaveValue('420');
+    await save();
+    expect(await entry(page, (e) => e.storedValues(1))).toEqual([446, 420]);
+
+    // a glucose target: the comma is the point there too
+    await open(page, '/data/sugar/target');
+    const sleepHigh = top(page).getByTestId('target-sleepHigh');
+    await typeKeys(page, sleepHigh, '');
+    await page.keyboard.type('7,5');
+    await expect(sleepHigh).toHaveValue('7.5');
   } finally {
     await context.close();
   }

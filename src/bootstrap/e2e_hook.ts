@@ -161,6 +161,16 @@ const entry = {
     const u = await UricAcidService.to.getLastData(AppContext.to.userSn);
     return u ? { did: u.did, value: u.value } : null;
   },
+  /**
+   * The current user's live rows of a kind (0 glucose in mmol/L × 100, 1 uric acid in µmol/L)
+   * as stored, oldest row first: unlike the newest reading, it does not hang on two readings
+   * taken in the same second.
+   */
+  async storedValues(dataType: number): Promise<number[]> {
+    const type = dataType === DataType.uricAcid.value ? DataType.uricAcid : DataType.glucose;
+    const rows = await GlucoseProvider._instance.queryUserDataList(AppContext.to.userSn, type, { start: new Date(0), end: new Date(Date.now() + 86_400_000) });
+    return rows.sort((a, b) => (a.id ?? 0) - (b.id ?? 0)).map((r) => r.value);
+  },
   /** Opens the glucose entry on the newest stored reading, as the data log does. */
   async editLastGlucose(): Promise<void> {
     const g = await GlucoseService.to.getLastData(AppContext.to.userSn);

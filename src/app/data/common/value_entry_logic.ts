@@ -68,6 +68,8 @@ export abstract class ValueEntryLogic<T extends MeasuredData> extends RouteContr
   protected abstract resultParameters(): Record<string, string> | undefined;
   /** Whether the typed value can be saved. */
   abstract get canSave(): boolean;
+  /** How many decimals the field takes in the user's unit. */
+  abstract get decimals(): number;
 
   override onInit(): void {
     this.editController = new TextEditingController();

@@ -6,6 +6,7 @@ import { fontFamily } from '@/ui/style/font';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { KVLTextField } from '@/ui/widgets/keyboard/kvl_text_field';
 import { KVL_NUMBER_KEYBOARD_TYPE } from '@/ui/widgets/keyboard/number_keyboard';
+import { KeypadCharactersFormatter } from '@/ui/widgets/keyboard/keypad_characters';
 import {
   LengthLimitingTextInputFormatter,
   TextInputAction,
@@ -32,12 +33,17 @@ export class AllowedCharactersFormatter implements TextInputFormatter {
   }
 }
 
-/** The rules of the field, in order: allowed characters, the decimals, at most 4 signs. */
+/**
+ * The rules of the field, in order: a keyboard's comma as the point, allowed characters, the
+ * decimals, at most 4 signs. Each refuses an edit whole, so a dropped keystroke or paste leaves
+ * the value as it was, never another number.
+ */
 export function valueFieldFormatters(decimals: number): TextInputFormatter[] {
   return [
+    KeypadCharactersFormatter.instance,
     new AllowedCharactersFormatter(VALUE_FIELD_PATTERN),
     new PrecisionLimitFormatter(decimals, VALUE_FIELD_PATTERN),
-    new LengthLimitingTextInputFormatter(VALUE_FIELD_MAX_LENGTH),
+    new LengthLimitingTextInputFormatter(VALUE_FIELD_MAX_LENGTH, false),
   ];
 }
 

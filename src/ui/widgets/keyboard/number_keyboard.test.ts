@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { PrecisionLimitFormatter } from '@/app/data/common/precision_limit_formatter';
 import { CustomKeyboard, KeyboardController, TextFieldClient } from './custom_keyboard';
 import { actionLabel, KVL_NUMBER_KEYBOARD_TYPE, KVLNumberKeyboard, NUMBER_KEY_ROWS, pressKey, type NumberKey } from './number_keyboard';
+import { KeypadCharactersFormatter } from './keypad_characters';
 import {
+  FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   TextEditingController,
   TextInputAction,
@@ -113,5 +115,50 @@ describe('the length limit of a field', () => {
     f.keyboard.insertText('12345');
     expect(f.controller.text).toBe('123');
     expect(f.controller.selection).toEqual({ start: 3, end: 3 });
+  });
+});
+
+describe('the length limit of a number field', () => {
+  it('refuses a paste over the limit whole instead of cutting it to another number', () => {
+    const limit = new LengthLimitingTextInputFormatter(4, false);
+    expect(limit.formatEditUpdate('', '12345')).toBe('');
+    expect(limit.formatEditUpdate('42', '4212.5')).toBe('42');
+    expect(limit.formatEditUpdate('12.3', '12.34')).toBe('12.3');
+    expect(limit.formatEditUpdate('12.', '12.3')).toBe('12.3');
+  });
+});
+
+describe('a hardware or phone keyboard in a number field', () => {
+  it.each([
+    [',', '.'],
+    ['\uff0c', '.'],
+    ['\uff0e', '.'],
+    ['\uff10\uff11\uff12\uff13\uff14\uff15\uff16\uff17\uff18\uff19', '0123456789'],
+    ['5,5', '5.5'],
+    ['1,234', '1.234'],
+    // everything else is left for the field's next rule to refuse
+    ['-5', '-5'],
+    ['1e3', '1e3'],
+    ['\u3002', '\u3002'],
+    ['7.8 mmol/L', '7.8 mmol/L'],
+  ])('"%s" reads as "%s"', (typed, read) => {
+    expect(KeypadCharactersFormatter.instance.formatEditUpdate('', typed)).toBe(read);
+  });
+
+  it('the comma typed over the selected point keeps the cursor after it, as an accepted key does', () => {
+    const g = field('5.', { start: 1, end: 2 }, { formatters: [KeypadCharactersFormatter.instance, new PrecisionLimitFormatter(1)] });
+    g.keyboard.insertText(',');
+    expect(g.controller.value).toEqual({ text: '5.', selection: { start: 2, end: 2 } });
+    // so the next key goes after the point instead of replacing it
+    g.press('5');
+    expect(g.controller.text).toBe('5.5');
+  });
+
+  it('a refused character in the middle keeps the cursor where it was', () => {
+    const f = field('55', { start: 1, end: 1 }, { formatters: [KeypadCharactersFormatter.instance, FilteringTextInputFormatter.digitsOnly] });
+    f.keyboard.insertText('x');
+    expect(f.controller.value).toEqual({ text: '55', selection: { start: 1, end: 1 } });
+    f.keyboard.insertText('\uff13');
+    expect(f.controller.value).toEqual({ text: '535', selection: { start: 2, end: 2 } });
   });
 });

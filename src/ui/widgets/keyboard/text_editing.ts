@@ -72,6 +72,11 @@ export class TextEditingController {
  */
 export interface TextInputFormatter {
   formatEditUpdate(oldText: string, newText: string): string;
+  /**
+   * True for a rule that only replaces characters one for one: its text keeps the edit's
+   * selection even when it reads as the old text (which would otherwise count as a refusal).
+   */
+  readonly replacesInPlace?: boolean;
 }
 
 /** The characters of a text as the user sees them (grapheme clusters where the platform knows them). */
@@ -83,16 +88,20 @@ export function characters(text: string): string[] {
 
 /**
  * Cuts the text to `maxLength` characters as it is typed or pasted; when the text is already
- * full, a further character is refused.
+ * full, a further character is refused. With `cut` false a text over the limit is refused
+ * whole: a number field, where the start of a pasted number would be another number.
  */
 export class LengthLimitingTextInputFormatter implements TextInputFormatter {
-  constructor(readonly maxLength: number) {}
+  constructor(
+    readonly maxLength: number,
+    readonly cut = true,
+  ) {}
 
   formatEditUpdate(oldText: string, newText: string): string {
     if (this.maxLength < 0) return newText;
     const next = characters(newText);
     if (next.length <= this.maxLength) return newText;
-    if (characters(oldText).length === this.maxLength) return oldText;
+    if (!this.cut || characters(oldText).length === this.maxLength) return oldText;
     return next.slice(0, this.maxLength).join('');
   }
 }
@@ -113,8 +122,8 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
 
 /**
  * Runs an edit through the formatters in order. The selection follows the outcome: the new one
- * when the text was accepted, the old one when it was refused, otherwise the new one kept inside
- * the text.
+ * when the text was accepted or its characters replaced in place, the old one when it was
+ * refused, otherwise the new one kept inside the text.
  */
 export function applyFormatters(oldValue: TextEditingValue, newValue: TextEditingValue, formatters: readonly TextInputFormatter[] = []): TextEditingValue {
   let current = newValue;
@@ -122,7 +131,7 @@ export function applyFormatters(oldValue: TextEditingValue, newValue: TextEditin
     const before = current.text;
     const text = f.formatEditUpdate(oldValue.text, before);
     if (text === before) continue;
-    if (text === oldValue.text) current = oldValue;
+    if (text === oldValue.text && !f.replacesInPlace) current = oldValue;
     else current = { text, selection: normalizeSelection(current.selection, text.length) };
   }
   return { text: current.text, selection: normalizeSelection(current.selection, current.text.length) };

@@ -35,6 +35,11 @@ export class BsDataAddLogic extends ValueEntryLogic<DataGlucose> {
     return this.state.data.mmolValue > 0;
   }
 
+  /** One in mmol/L, none in mg/dL. */
+  get decimals(): number {
+    return this.unit === GlucoseUnit.mg ? 0 : 1;
+  }
+
   protected isRecord(value: unknown): value is DataGlucose {
     return value instanceof DataGlucose;
   }

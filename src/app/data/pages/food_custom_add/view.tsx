@@ -13,11 +13,13 @@ import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { FormRow, FormSelectRow, FormTextAreaRow, FormTextInputRow } from '@/ui/widgets/form/form_rows';
 import { KVLImage } from '@/ui/widgets/kvl_image';
 import { KVL_NUMBER_KEYBOARD_TYPE } from '@/ui/widgets/keyboard/number_keyboard';
+import { KeypadCharactersFormatter } from '@/ui/widgets/keyboard/keypad_characters';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '@/ui/widgets/keyboard/text_editing';
 import type { FoodCustomAddLogic } from './logic';
 
 /** Whole numbers only, no longer than a number keeps exactly, so that what shows is what is stored. */
-const WHOLE_NUMBER = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(15)];
+/** Digits only (a keyboard's full-width ones too), at most 15; a longer paste is refused, not cut to another number. */
+export const WHOLE_NUMBER = [KeypadCharactersFormatter.instance, FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(15, false)];
 
 /** A "file:" address as its path; any other text as it stands. */
 export function _normalizeLocalImagePath(path: string): string {

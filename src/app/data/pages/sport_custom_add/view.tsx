@@ -6,12 +6,14 @@ import { getAppBar, getAppBarAction } from '@/ui/widgets/app_bar/kvl_app_bar';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { FormTextInputRow } from '@/ui/widgets/form/form_rows';
 import { KVL_NUMBER_KEYBOARD_TYPE } from '@/ui/widgets/keyboard/number_keyboard';
+import { KeypadCharactersFormatter } from '@/ui/widgets/keyboard/keypad_characters';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '@/ui/widgets/keyboard/text_editing';
 import { unawaited } from '@/framework/exception/uncaught';
 import type { SportCustomAddLogic } from './logic';
 
 /** Whole numbers only, no longer than a number keeps exactly, so that what shows is what is stored. */
-const WHOLE_NUMBER = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(15)];
+/** Digits only (a keyboard's full-width ones too), at most 15; a longer paste is refused, not cut to another number. */
+export const WHOLE_NUMBER = [KeypadCharactersFormatter.instance, FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(15, false)];
 
 /** "/data/sport_custom_add", built with the controller its binding registered. */
 export function SportCustomAddPage({ logic }: { logic: SportCustomAddLogic }) {

@@ -61,6 +61,11 @@ export class UaDataAddLogic extends ValueEntryLogic<DataUricAcid> {
     return this.state.data.value >= 1;
   }
 
+  /** None in µmol/L, two in mg/dL. */
+  get decimals(): number {
+    return this.unit === UricAcidUnit.mg ? 2 : 0;
+  }
+
   protected isRecord(value: unknown): value is DataUricAcid {
     return value instanceof DataUricAcid;
   }

@@ -8,7 +8,6 @@ import { EditProgressWidget } from '../../widget/edit_progress_widget';
 import { uricAcidGaugeStatus } from '../../widget/value_gauge';
 import { ValueEntryScaffold } from '../../widget/value_entry_scaffold';
 import { UaDataAddLogic } from './logic';
-import { UricAcidUnit } from '@/app/user/entity/unit/uric_acid_unit';
 
 const UricAcidEditor = observer(function UricAcidEditor({ logic }: { logic: UaDataAddLogic }) {
   const data = logic.state.data;
@@ -23,7 +22,7 @@ const UricAcidEditor = observer(function UricAcidEditor({ logic }: { logic: UaDa
       minText={DataUricAcid.formatMole(URIC_ACID_MIN, unit, false)}
       maxText={DataUricAcid.formatMole(URIC_ACID_MAX, unit, false)}
       onChanged={(t) => logic.onTextChanged(t)}
-      decimals={unit === UricAcidUnit.mg ? 2 : 0}
+      decimals={logic.decimals}
       controller={logic.editController}
       enabled
     />

@@ -10,7 +10,8 @@ import { keyTap } from '@/ui/widgets/button/press';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { KVLInputStyle } from '@/ui/widgets/input/kvl_input_style';
 import { KVLTextField } from '@/ui/widgets/keyboard/kvl_text_field';
-import { LengthLimitingTextInputFormatter } from '@/ui/widgets/keyboard/text_editing';
+import { KeypadCharactersFormatter } from '@/ui/widgets/keyboard/keypad_characters';
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '@/ui/widgets/keyboard/text_editing';
 import { NetworkImage } from '@/ui/widgets/kvl_image';
 import { AMOUNT_MAX_LENGTH, NAME_MAX_LENGTH, VialoopCustomPenLogic } from './logic';
 import { DoseType } from './state';
@@ -18,7 +19,13 @@ import { DoseType } from './state';
 const BLUE = 0xff4284ff;
 const GREY = 0xffb0b3b8;
 const NAME_FORMATTERS = [new LengthLimitingTextInputFormatter(NAME_MAX_LENGTH)];
-const AMOUNT_FORMATTERS = [new LengthLimitingTextInputFormatter(AMOUNT_MAX_LENGTH), new PrecisionLimitFormatter(0, /[0-9.]/)];
+/** The mg amount: a keyboard's comma as the point, digits and the point only, a longer paste refused (not cut to another number). */
+export const AMOUNT_FORMATTERS = [
+  KeypadCharactersFormatter.instance,
+  new FilteringTextInputFormatter(/^[0-9.]*$/),
+  new LengthLimitingTextInputFormatter(AMOUNT_MAX_LENGTH, false),
+  new PrecisionLimitFormatter(0, /[0-9.]/),
+];
 
 function Divider() {
   return <div style={{ height: 1, background: cssColor(0xfff2f3f4), margin: `${w(16)}px 0` }} />;

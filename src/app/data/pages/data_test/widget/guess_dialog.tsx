@@ -12,6 +12,7 @@ import { sp, w } from '@/ui/style/screen_adapt';
 import { keyTap } from '@/ui/widgets/button/press';
 import { KVLTextField } from '@/ui/widgets/keyboard/kvl_text_field';
 import { KVL_NUMBER_KEYBOARD_TYPE } from '@/ui/widgets/keyboard/number_keyboard';
+import { KeypadCharactersFormatter } from '@/ui/widgets/keyboard/keypad_characters';
 import { TextInputAction, type TextInputFormatter } from '@/ui/widgets/keyboard/text_editing';
 import type { GuessActInfoDTO } from '../../../api/dto/guess_act_info_dto';
 import { PrecisionLimitFormatter } from '../../../common/precision_limit_formatter';
@@ -20,7 +21,12 @@ import { GuessDialogModel } from './guess_dialog_model';
 
 export const GUESS_DIALOG_ROUTE = '/data/guess-dialog';
 
-const formatters = (decimals: number): TextInputFormatter[] => [new AllowedCharactersFormatter(/[0-9.]/), new PrecisionLimitFormatter(decimals, /[0-9.]/)];
+/** The guess (1 decimal) and the points (whole) fields: a keyboard's comma as the point, digits and one point. */
+export const guessFieldFormatters = (decimals: number): TextInputFormatter[] => [
+  KeypadCharactersFormatter.instance,
+  new AllowedCharactersFormatter(/[0-9.]/),
+  new PrecisionLimitFormatter(decimals, /[0-9.]/),
+];
 
 const fieldStyle = {
   border: 'none',
@@ -33,8 +39,8 @@ const fieldStyle = {
 };
 
 const GuessSheet = observer(function GuessSheet({ model }: { model: GuessDialogModel }) {
-  const guessFormatters = useMemo(() => formatters(1), []);
-  const scoreFormatters = useMemo(() => formatters(0), []);
+  const guessFormatters = useMemo(() => guessFieldFormatters(1), []);
+  const scoreFormatters = useMemo(() => guessFieldFormatters(0), []);
   const confirm = () => unawaited(model.onTapConfirm());
   const step0 = model.step === 0;
   return (

@@ -13,7 +13,9 @@ import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { BottomOperationContainerWidget } from '@/ui/widgets/bottom_operation_container_widget';
 import { KVLTextField } from '@/ui/widgets/keyboard/kvl_text_field';
 import { KVL_NUMBER_KEYBOARD_TYPE } from '@/ui/widgets/keyboard/number_keyboard';
+import { KeypadCharactersFormatter } from '@/ui/widgets/keyboard/keypad_characters';
 import { LengthLimitingTextInputFormatter, type TextInputFormatter } from '@/ui/widgets/keyboard/text_editing';
+import { parseDecimal } from '../../../common/number_text';
 import { DataUtils } from '../../../common/data_utils';
 import { SEGMENTS, SugarTargetWidgetLogic, type TargetField } from './sugar_target_widget_logic';
 
@@ -22,17 +24,24 @@ const ERROR = 0xffd32f2f;
 const CELL = 48;
 const MAX_LENGTH = 4;
 
-/** Keeps only the start of the new text that the pattern matches. */
+/**
+ * Keeps only the start of the new text that the pattern matches, when it still reads as the
+ * number of the whole text ("10." becomes "10"). A text that is no number, or that the cut would
+ * make another number ("15.5" to "15", "7.8 mmol/L" to "7.8"), keeps the old text.
+ */
 export class LeadingMatchFormatter implements TextInputFormatter {
   constructor(readonly pattern: RegExp) {}
 
-  formatEditUpdate(_old: string, newText: string): string {
-    return this.pattern.exec(newText)?.[0] ?? '';
+  formatEditUpdate(oldText: string, newText: string): string {
+    const kept = this.pattern.exec(newText)?.[0] ?? '';
+    if (kept === newText) return kept;
+    const typed = parseDecimal(newText);
+    return typed !== null && kept !== '' && parseDecimal(kept) === typed ? kept : oldText;
   }
 }
 
-const MG_FORMATTERS = [new LeadingMatchFormatter(/^\d*/), new LengthLimitingTextInputFormatter(MAX_LENGTH)];
-const MOLE_FORMATTERS = [new LeadingMatchFormatter(/^\d\.?\d?/), new LengthLimitingTextInputFormatter(MAX_LENGTH)];
+export const MG_FORMATTERS = [KeypadCharactersFormatter.instance, new LeadingMatchFormatter(/^\d*/), new LengthLimitingTextInputFormatter(MAX_LENGTH, false)];
+export const MOLE_FORMATTERS = [KeypadCharactersFormatter.instance, new LeadingMatchFormatter(/^\d\.?\d?/), new LengthLimitingTextInputFormatter(MAX_LENGTH, false)];
 
 export const PROFILE_LINK = 'korvelapp://com.korvel/openwith?act=USER_INFO';
 export const TARGET_ARTICLE_LINK = 'korvelapp://com.korvel/openwith?act=KL:19125';
