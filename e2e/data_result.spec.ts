@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The result page of a meter reading as the waiting page opens it, for a user logged in by SMS:
 // the server's advice (a hostile fragment in it stays inert), the task items, a time-point
 // change, a share whose picture holds the QR footer that the page shows no longer afterwards, the
-// delete that closes only this page, and the back that returns to the root.
+// delete that closes only this page, and the back that returns to the root. A typed value whose
+// upload answers before the result page has opened, and one whose upload answers after.
 
 interface ResultHook {
   openMeterGlucose(mmol: number, timePointId?: number, guess?: number): Promise<string>;
@@ -134,6 +135,89 @@ test('a guessed reading with a banner, a gift offer and no task list; then the m
     await expect(sheet.getByTestId('share-preview')).toHaveCount(0);
     await sheet.getByText('取消').click();
     await expect(sheet).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
+/** Focuses the field and types the keys on the app's keypad. */
+async function typeKeys(page: Page, keys: string): Promise<void> {
+  await top(page).getByTestId('edit-progress-field').click();
+  for (const k of keys) await page.getByTestId(`key-${k}`).click();
+}
+
+/** Turns the time-point wheel of the entry's picker to the point and confirms. */
+async function chooseTimePoint(page: Page, name: string): Promise<void> {
+  await top(page).getByTestId('time-point-row').click();
+  const picker = page.getByTestId('data-time-point-picker');
+  const column = picker.locator('.adm-picker-view-column:nth-child(4)');
+  const active = column.locator('.adm-picker-view-column-item-active');
+  // the wheels answer touches, two rows a tap
+  while ((await active.textContent()) !== name) await column.getByText(name, { exact: true }).tap();
+  await picker.getByText('确定').click();
+  await expect(picker).toHaveCount(0);
+  await expect(top(page).getByTestId('time-point-row')).toContainText(name);
+}
+
+/**
+ * Holds back the script of the result page's view (the page opens with it) until `until` has
+ * settled; the other scripts pass.
+ */
+async function holdResultPage(page: Page, until: Promise<unknown>): Promise<void> {
+  await page.route('**/assets/*.js', async (route: Route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('advice-loading')) await until;
+    await route.fulfill({ response, body });
+  });
+}
+
+test('a new user\'s first values: an upload answered before the result page opened, and one answered after it', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'data-result-3');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('137'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await openTab(page, '首页');
+    await top(page).getByText('血糖与硬件').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
+    await typeKeys(page, '7.8');
+    await chooseTimePoint(page, '早餐后');
+
+    // glucose: the page opens only once the server has answered the upload
+    const uploaded = page.waitForResponse((r) => r.url().includes('/api/HomeData/blood_insert_save_data'));
+    await holdResultPage(page, uploaded);
+    await top(page).getByTestId('save-button').getByText('保存').click();
+    expect((await uploaded).ok()).toBe(true);
+    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?fromResult=true/);
+    await expect(top(page).getByTestId('result-value')).toHaveText('7.8');
+    await expect(top(page).getByTestId('time-strip-point')).toHaveText('早餐后');
+    await expect(top(page).getByTestId('advice-html')).toContainText('早餐后', { timeout: 15_000 });
+    await expect(top(page).getByTestId('advice-loading')).toHaveCount(0);
+    await page.unroute('**/assets/*.js');
+    await top(page).getByLabel('返回', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+
+    // uric acid: the server answers the upload only once the page shows its indicator
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/api/HomeData/ua_data_insert_save_data', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await top(page).locator('.first-head-tabs [role="tab"]').filter({ hasText: '尿酸' }).click();
+    await top(page).getByText('尿酸与硬件').click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/ua-add/);
+    await typeKeys(page, '420');
+    await top(page).getByTestId('save-button').getByText('保存').click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+    await expect(top(page).getByText('尿酸测量结果')).toBeVisible();
+    await expect(top(page).getByTestId('advice-loading')).toHaveText('加载中...');
+    release();
+    const advice = top(page).getByTestId('advice-html');
+    await expect(advice).toContainText('尿酸', { timeout: 15_000 });
+    await expect(advice).not.toContainText('联网获取尿酸建议');
+    await expect(top(page).getByTestId('advice-loading')).toHaveCount(0);
   } finally {
     await context.close();
   }

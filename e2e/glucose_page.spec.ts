@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { agreeAtLaunch, openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { agreeAtLaunch, openTab, phone, sentCode, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
-// The glucose page of the dashboard as a user meets it: the first start's glucose guide, and the
-// data, chart and monitor cards filled from the user's own readings and the server's card.
+// The glucose page of the dashboard as a user meets it: the first start's glucose guide (with the
+// notification prompt that comes a few seconds later over it), and the data, chart and monitor
+// cards filled from the user's own readings and the server's card.
 
 type Korvel = {
   glucose: { saveAt(values: { mmol: number; point: number; time: number }[]): Promise<void> };
@@ -62,6 +63,76 @@ test('the first start offers the glucose guide; "探索其它功能" closes it a
     await expect(top(p)).toHaveAttribute('data-route', '/data/bs-add');
   } finally {
     await second.context.close();
+  }
+});
+
+/**
+ * The navigator entry drawn on top at the centre of the element, as the eye sees it: entries
+ * below the top take no input, so hit-testing alone would pass through them.
+ */
+async function entryDrawnAt(page: Page, element: Locator): Promise<string | null> {
+  const box = (await element.boundingBox())!;
+  return page.evaluate(({ x, y }) => {
+    const below = [...document.querySelectorAll('.kvl-route[inert]')];
+    for (const e of below) e.removeAttribute('inert');
+    try {
+      return document.elementFromPoint(x, y)?.closest('.kvl-route')?.getAttribute('data-route') ?? null;
+    } finally {
+      for (const e of below) e.setAttribute('inert', '');
+    }
+  }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+test('a new account\'s first start: the notification prompt opens over the guide and takes the taps; then "记录血糖" reaches the guide and the first value gets its advice', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'glucose-guide-prompt', { glucoseGuide: true, notificationRequest: true });
+  try {
+    await page.goto('/');
+    await agreeAtLaunch(page);
+    await top(page).getByText('立即体验').click();
+    const mobile = uniqueMobile('138');
+    await top(page).getByPlaceholder('请输入手机号').fill(mobile);
+    await top(page).getByText('获取验证码').click();
+    await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
+    await top(page).getByText('登录', { exact: true }).click();
+    await expect(guide(page)).toBeVisible({ timeout: 20_000 });
+
+    // some seconds later the browser refuses the notification permission and the prompt is queued:
+    // no queued dialog shows, so it opens at once, over the guide
+    const prompt = page.getByTestId('notify-setting-dialog');
+    await expect(top(page)).toHaveAttribute('data-route', 'NotifySettingDialog', { timeout: 30_000 });
+    await expect(top(page).getByText('打开推送通知')).toBeVisible();
+    const record = guide(page).getByText('记录血糖', { exact: true });
+    const parts: [string, Locator][] = [
+      ['打开推送通知', prompt.getByText('打开推送通知')],
+      ['提醒您按时测血糖、按时用药', prompt.getByText('提醒您按时测血糖、按时用药')],
+      ['the picture', prompt.locator('.kvl-notify-setting-picture')],
+      ['去开启', prompt.getByText('去开启')],
+      ['the guide\'s 记录血糖, under the shade', record],
+    ];
+    const drawn: [string, string | null][] = [];
+    for (const [name, part] of parts) drawn.push([name, await entryDrawnAt(page, part)]);
+    expect(drawn).toEqual(parts.map(([name]) => [name, 'NotifySettingDialog']));
+    await page.screenshot({ path: 'test-results/glucose-guide-with-prompt.png' });
+
+    // the tap where "记录血糖" shows under the shade is the prompt's: it closes, the guide stays
+    const box = (await record.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(prompt).toHaveCount(0);
+    await expect(guide(page)).toBeVisible();
+    // the guide, not the home page's tab bar below it, is drawn at its foot
+    expect([await entryDrawnAt(page, record), await entryDrawnAt(page, guide(page).getByText('探索其它功能'))]).toEqual(['', '']);
+    await record.tap();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
+    await expect(guide(page)).toHaveCount(0);
+
+    // the first value, saved, shows its advice
+    await top(page).getByTestId('edit-progress-field').click();
+    for (const k of '7.8') await page.getByTestId(`key-${k}`).click();
+    await top(page).getByTestId('save-button').getByText('保存').click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+    await expect(top(page).getByTestId('advice-html')).toContainText('血糖', { timeout: 15_000 });
+  } finally {
+    await context.close();
   }
 });
 

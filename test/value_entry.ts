@@ -13,6 +13,7 @@ import { TimePoint } from '../src/app/data/entity/time_point';
 import { DisplayUnits } from '../src/app/data/common/record_services';
 import { GlucoseService } from '../src/app/data/service/glucose_service';
 import { UricAcidService } from '../src/app/data/service/uric_acid_service';
+import type { UploadState } from '../src/app/data/service/upload_state';
 import { BsDataAddBinding } from '../src/app/data/pages/bs_data_add/binding';
 import { UaDataAddBinding } from '../src/app/data/pages/ua_data_add/binding';
 import { BleSyncDataBinding } from '../src/app/data/pages/ble_sync_data/binding';
@@ -35,6 +36,8 @@ export class FakeRecords<T> {
   fail = false;
   /** an answer held back until `release` */
   hold: (() => void) | undefined;
+  /** where every record stands with the server (none stored by default) */
+  uploadState: UploadState | undefined = undefined;
 
   async save(record: T): Promise<T> {
     if (this.hold) await new Promise<void>((r) => (this.hold = r));
@@ -73,12 +76,14 @@ export async function installEntryCore(): Promise<EntryCore> {
     getCurUserTimePointByDateTime: () => CLOCK_POINT,
     saveGlucose: (d: DataGlucose) => glucose.save(d),
     deleteGlucose: (d: DataGlucose) => glucose.remove(d),
+    uploadState: () => Promise.resolve(glucose.uploadState),
   };
   ServiceLocator.put(gs as unknown as GlucoseService, GlucoseService);
   const us = {
     uricAcidTarget: new UricAcidTarget({ low: 120, slightlyHigh: 360, high: 420 }),
     saveUaData: (d: DataUricAcid) => uricAcid.save(d),
     deleteUaData: (d: DataUricAcid) => uricAcid.remove(d),
+    uploadState: () => Promise.resolve(uricAcid.uploadState),
   };
   ServiceLocator.put(us as unknown as UricAcidService, UricAcidService);
   const config = new UserConfigService();

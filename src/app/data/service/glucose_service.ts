@@ -42,6 +42,7 @@ import {
   abnormalSpans, cgmGoodRate, clampedWaveHundredths, dayTendency, thresholdHundredths, fingerGoodRate, meanHundredths, meanOfSum, nearestReading, simulateHbA1c, type AbnormalTimes,
 } from './glucose_statistics';
 import { RecordUpload, WindowDownload, type SyncWindow, type WindowDownloadOptions } from './record_sync';
+import { UploadRuns, type UploadState } from './upload_state';
 import { ReminderService } from './reminder_service';
 
 /** Finger readings stored at these bounds or beyond are the meters' "LOW" and "HIGH" (1.1 and 33.3 mmol/L × 100). */
@@ -96,6 +97,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   private _cgmDataProvider!: CGMDataProvider;
   private _glucoseDataTargetProvider!: GlucoseDataTargetProvider;
   private _upload!: RecordUpload<GlucoseUAValueModel>;
+  private readonly _uploads = new UploadRuns();
   private _download!: WindowDownload<GlucoseUAValueModel>;
   private readonly _userInfoSubscription: IReactionDisposer;
 
@@ -539,8 +541,14 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
 
   /** Uploads the user's dirty glucose rows; always 0 (the outcome goes out as `DataSyncEvent`). */
   async syncDataUpload(userSn: string): Promise<number> {
-    await this._upload.run(userSn);
+    await this._uploads.track(userSn, () => this._upload.run(userSn));
     return 0;
+  }
+
+  /** Where the user's glucose record of that id stands with the server; undefined when none is stored. */
+  async uploadState(did: string, userSn: string): Promise<UploadState | undefined> {
+    const row = await this._glucoseProvider.getDataByDid(did, userSn, DataType.glucose);
+    return this._uploads.stateOf(row, userSn);
   }
 
   /** Downloads one window of the user's (or a friend's) glucose rows: the rows received, or null when it failed. */

@@ -14,6 +14,7 @@ import { DataType } from '../entity/data_type';
 import type { DataUricAcid } from '../entity/data_uric_acid';
 import { DataChanged, DataOperation } from '../event/data_changed';
 import { RecordUpload, WindowDownload, type SyncWindow, type WindowDownloadOptions } from './record_sync';
+import { UploadRuns, type UploadState } from './upload_state';
 
 /** Readings stored at the display limits (2 and 1188 µmol/L) never count as the lowest or highest. */
 export const URIC_ACID_EXTREME_LOW = 2;
@@ -27,6 +28,7 @@ export const URIC_ACID_EXTREME_HIGH = 1188;
 export class UricAcidService extends BaseService implements UricAcidRecordLookup {
   private _glucoseProvider!: GlucoseProvider;
   private _upload!: RecordUpload<GlucoseUAValueModel>;
+  private readonly _uploads = new UploadRuns();
   private _download!: WindowDownload<GlucoseUAValueModel>;
 
   /** the uric-acid target (120, 360 and 420 µmol/L); never changed here */
@@ -158,8 +160,14 @@ export class UricAcidService extends BaseService implements UricAcidRecordLookup
 
   /** Uploads the user's dirty uric-acid rows; always 0 (the outcome goes out as `DataSyncEvent`, without ids). */
   async syncDataUpload(userSn: string): Promise<number> {
-    await this._upload.run(userSn);
+    await this._uploads.track(userSn, () => this._upload.run(userSn));
     return 0;
+  }
+
+  /** Where the user's uric-acid record of that id stands with the server; undefined when none is stored. */
+  async uploadState(did: string, userSn: string): Promise<UploadState | undefined> {
+    const row = await this._glucoseProvider.getDataByDid(did, userSn, DataType.uricAcid);
+    return this._uploads.stateOf(row, userSn);
   }
 
   /** Downloads one window of the user's (or a friend's) uric-acid rows: the rows received, or null when it failed. */

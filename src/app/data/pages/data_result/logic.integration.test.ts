@@ -23,11 +23,13 @@ import { MemoryDatabaseHost } from '@/framework/database/memory_database_host';
 import { HttpClient } from '@/framework/network/http_client';
 import { Navigator } from '@/framework/route/navigator';
 import { DialogManager } from '@/framework/service/dialog_manager';
+import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { S } from '@/resource/generated/l10n';
 import { AppRouter } from '@/router/router';
 import { DisplayUnits } from '../../common/record_services';
 import { DataDBHandler } from '../../db/data_db_handler';
+import { DataSyncEvent } from '../../event/data_sync_event';
 import { DataGlucose } from '../../entity/data_glucose';
 import { DataFrom, DataSource } from '../../entity/data_type';
 import { DataUricAcid } from '../../entity/data_uric_acid';
@@ -38,6 +40,7 @@ import { GuessService } from '../../service/guess_service';
 import { LocalAdviceService } from '../../service/local_advice_service';
 import { ReminderService } from '../../service/reminder_service';
 import { UricAcidService } from '../../service/uric_acid_service';
+import { UploadState } from '../../service/upload_state';
 import { DataResultBinding } from './binding';
 import { DataResultLogic, UA_LOCAL_ADVICE } from './logic';
 
@@ -170,6 +173,55 @@ describe('the advice of the result page', () => {
     await until(() => logic.adviceLoaded);
     expect(logic.state.adviceHtml).toContain(UA_LOCAL_ADVICE);
     expect(logic.getPageTitle()).toBe('尿酸测量结果');
+  });
+});
+
+describe('a page opened after the upload of its record has ended', () => {
+  /** Saves the record through its service and waits for the upload that the save starts. */
+  async function savedAndUploaded(record: DataGlucose | DataUricAcid, sn: string): Promise<DataSyncEvent> {
+    const uploaded = EventService.to.eventBus.next(DataSyncEvent);
+    if (record instanceof DataGlucose) await GlucoseService.to.saveGlucose(record, sn);
+    else await UricAcidService.to.saveUaData(record, sn);
+    return uploaded;
+  }
+
+  it('a glucose value taken by the server gets the server\'s advice and the gift offer at once', async () => {
+    const user = await phone('ivy');
+    await switches('ivy', 'tip=0&banner=0&no_tasks=0&fail=0&gift=1');
+    const sent = adviceRequests();
+    const record = glucose(user, { mmolValue: 7.8, timePoint: TimePoint.breakfastAfter });
+    expect((await savedAndUploaded(record, user.sn)).success).toBe(true);
+    expect(await GlucoseService.to.uploadState(record.did, user.sn)).toBe(UploadState.uploaded);
+    const logic = openResult({ data: record }, { fromResult: 'true' });
+    await until(() => logic.adviceLoaded && logic.state.showGift);
+    expect(sent()).toEqual([{ did: record.did, point: '2', value: '7.8', device: '1', need_notice: '1' }]);
+    expect(logic.state.adviceHtml).not.toContain('<!--result-->');
+  });
+
+  it('a uric-acid value taken by the server gets the server\'s uric-acid advice', async () => {
+    const user = await phone('jack');
+    await switches('jack', 'fail=0');
+    const sent = adviceRequests();
+    const ua = new DataUricAcid({ did: `UA${Date.now()}`, sn: user.sn, time: new Date(), timePoint: TimePoint.breakfastBefore, value: 420 });
+    expect((await savedAndUploaded(ua, user.sn)).success).toBe(true);
+    const logic = openResult({ data: ua });
+    await until(() => logic.adviceLoaded);
+    expect(sent()).toHaveLength(1);
+    expect(logic.state.adviceHtml).not.toContain(UA_LOCAL_ADVICE);
+  });
+
+  it('a value the server refused (a session it does not know) gets the local advice without asking', async () => {
+    const user = await phone('kate', { forgedToken: true });
+    const sent = adviceRequests();
+    const record = glucose(user, { mmolValue: 7.8 });
+    expect((await savedAndUploaded(record, user.sn)).success).toBe(false);
+    expect(await GlucoseService.to.uploadState(record.did, user.sn)).toBe(UploadState.failed);
+    const logic = openResult({ data: record });
+    await until(() => logic.adviceLoaded);
+    // the local advice text (one of its variants) in place of its marker, and no request
+    expect(logic.state.adviceHtml).not.toContain('<!--relieve_advice-->');
+    expect(logic.state.isLoadingAdvice).toBe(false);
+    expect(sent()).toEqual([]);
   });
 });
 

@@ -24,8 +24,10 @@ import { DataFrom, DataSource, DataType } from '../../entity/data_type';
 import { DataUricAcid } from '../../entity/data_uric_acid';
 import { TimePoint } from '../../entity/time_point';
 import { DataSyncEvent } from '../../event/data_sync_event';
+import { GlucoseService } from '../../service/glucose_service';
 import { GuessService } from '../../service/guess_service';
 import { LocalAdviceService } from '../../service/local_advice_service';
+import { UploadState } from '../../service/upload_state';
 import { timePointOptions } from '../widget/time_point_options';
 import { ADVICE_TEMPLATE, BANNER_MARKER, fillAdvice, listOfMaps, readBanner } from './advice_document';
 import { DataResultBinding } from './binding';
@@ -145,6 +147,59 @@ describe('loading the advice', () => {
     recommend.mockResolvedValue(ok(['x']));
     await logic._loadBSAdvice();
     expect([logic.state.adviceHtml.includes('第一次'), logic.state.isLoadingAdvice]).toEqual([true, false]);
+  });
+});
+
+describe('the upload that the save started', () => {
+  const ua = () => new DataUricAcid({ did: 'UA1', sn: '100', time: new Date(2026, 11, 20, 7, 30), timePoint: TimePoint.breakfastBefore, value: 420 });
+
+  it.each([
+    ['glucose taken by the server', 'glucose', UploadState.uploaded, '<p>服务器</p>'],
+    ['glucose left by a failed upload', 'glucose', UploadState.failed, '<p>本地建议</p>'],
+    ['uric acid taken by the server', 'uricAcid', UploadState.uploaded, '<p>服务器</p>'],
+    ['uric acid left by a failed upload', 'uricAcid', UploadState.failed, '联网获取尿酸建议'],
+  ] as const)('ended before the page opened (%s): the page goes on at once', async (_, kind, state, shown) => {
+    core[kind].uploadState = state;
+    const server = vi.spyOn(DataApi, 'getRecommend').mockResolvedValue(ok({ result: '<p>服务器</p>' }));
+    const uaServer = vi.spyOn(DataApi, 'getUARecommend').mockResolvedValue(ok({ result: '<p>服务器</p>' }));
+    const gift = vi.spyOn(DataApi, 'getGiftConfig').mockResolvedValue(ok({}));
+    const logic = open({ data: kind === 'glucose' ? meterGlucose() : ua() }, { fromResult: 'true' });
+    await vi.waitFor(() => expect(logic.state.adviceHtml).toContain(shown));
+    expect(logic.state.isLoadingAdvice).toBe(false);
+    expect([server.mock.calls.length + uaServer.mock.calls.length, gift.mock.calls.length]).toEqual([state === UploadState.uploaded ? 1 : 0, kind === 'glucose' ? 1 : 0]);
+  });
+
+  it.each([
+    ['under way', UploadState.uploading],
+    ['not stored yet', undefined],
+  ] as const)('%s when the page opens: the indicator stays until the upload\'s event', async (_, state) => {
+    core.glucose.uploadState = state;
+    const server = vi.spyOn(DataApi, 'getRecommend').mockResolvedValue(ok({ result: '<p>服务器</p>' }));
+    const logic = open({ data: meterGlucose() });
+    await settle();
+    expect([logic.state.isLoadingAdvice, logic.state.adviceHtml, server.mock.calls.length]).toEqual([true, '', 0]);
+    EventService.to.eventBus.fire(uploadEvent(true, DataType.glucose));
+    await vi.waitFor(() => expect(logic.state.adviceHtml).toContain('<p>服务器</p>'));
+    expect(server).toHaveBeenCalledTimes(1);
+  });
+
+  it('an upload event heard while the state is read decides alone; a page opened to load reads nothing', async () => {
+    let answer!: (s: UploadState) => void;
+    const read = vi.spyOn(GlucoseService.to, 'uploadState').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const server = vi.spyOn(DataApi, 'getRecommend').mockResolvedValue(ok({ result: '<p>服务器</p>' }));
+    const logic = open({ data: meterGlucose() });
+    await vi.waitFor(() => expect(read).toHaveBeenCalledWith('BS1', '100'));
+    EventService.to.eventBus.fire(uploadEvent(false, DataType.glucose));
+    await vi.waitFor(() => expect(logic.state.adviceHtml).toContain('<p>本地建议</p>'));
+    answer(UploadState.uploaded);
+    await settle();
+    expect([server.mock.calls.length, logic.state.adviceHtml.includes('本地建议')]).toEqual([0, true]);
+
+    AppRouter.back();
+    read.mockClear();
+    open({ data: meterGlucose({ did: 'BS2' }), needLoadAdvice: true });
+    await vi.waitFor(() => expect(server).toHaveBeenCalledTimes(1));
+    expect(read).not.toHaveBeenCalled();
   });
 });
 

@@ -37,6 +37,7 @@ import { GlucoseService } from '../../service/glucose_service';
 import { GuessService } from '../../service/guess_service';
 import { LocalAdviceService } from '../../service/local_advice_service';
 import { UricAcidService } from '../../service/uric_acid_service';
+import { UploadState } from '../../service/upload_state';
 import { TimePointDialog } from '../widget/time_point_dialog';
 import { fillAdvice, fillLocalAdvice, listOfMaps } from './advice_document';
 import { DataResultState } from './state';
@@ -88,6 +89,8 @@ export class DataResultLogic extends TaskFinishedMixin(KVLBaseController) {
   private routeFromGuess = false;
   /** the number of the latest advice load: only that one writes the page */
   private adviceLoad = 0;
+  /** the upload events heard since the page opened */
+  private uploadEvents = 0;
   /** what the share waits for before it captures */
   frameWaiter: FrameWaiter = nextFrame;
 
@@ -120,6 +123,7 @@ export class DataResultLogic extends TaskFinishedMixin(KVLBaseController) {
     if (route instanceof NavRoute) route.setLeaveCheck(() => this.onWillPop());
     unawaited(this.saveGuess());
     if (needLoadAdvice) unawaited(this._initLoadAdvice());
+    else unawaited(this._readUploadState());
   }
 
   override onClose(): void {
@@ -259,8 +263,37 @@ export class DataResultLogic extends TaskFinishedMixin(KVLBaseController) {
   /** An upload pass (of any record kind) reloads the advice and the gift offer. */
   _handleSyncStateChanged(e: DataSyncEvent): void {
     if (e.syncType !== SyncType.upload || this.isDisposed) return;
-    unawaited(e.success ? this._loadBSAdvice() : this._loadLocalBSAdvice());
+    this.uploadEvents += 1;
+    this.onUploadEnded(e.success);
+  }
+
+  private onUploadEnded(success: boolean): void {
+    unawaited(success ? this._loadBSAdvice() : this._loadLocalBSAdvice());
     unawaited(this._loadConfig());
+  }
+
+  /**
+   * The page of a record just saved waits for the upload that the save started, but that
+   * upload may have ended before the page was listening: the page reads where the record
+   * stands. Taken by the server, or left by an upload that failed, the page goes on as that
+   * upload's event would have had it; while an upload is under way (or the record is not
+   * stored yet) its event brings the advice. An upload event heard meanwhile has decided.
+   */
+  async _readUploadState(): Promise<void> {
+    const d = this.data;
+    if (d.did === '' || !isMeasured(d)) return;
+    const heard = this.uploadEvents;
+    const sn = AppContext.to.userSn;
+    let state: UploadState | undefined;
+    try {
+      state = d instanceof DataGlucose ? await GlucoseService.to.uploadState(d.did, sn) : await UricAcidService.to.uploadState(d.did, sn);
+    } catch (e) {
+      Log.e('_readUploadState error', e);
+      return;
+    }
+    if (this.isDisposed || this.uploadEvents !== heard) return;
+    if (state === UploadState.uploaded) this.onUploadEnded(true);
+    else if (state === UploadState.failed) this.onUploadEnded(false);
   }
 
   /**

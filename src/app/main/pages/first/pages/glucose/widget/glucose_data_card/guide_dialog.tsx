@@ -49,9 +49,6 @@ export function GlucoseGuideDialog({ onExplore, onRecord }: GlucoseGuideDialogPr
     <div
       data-testid="glucose-guide"
       style={{
-        // above the home page's tab bar, which stands on a layer of its own
-        position: 'relative',
-        zIndex: 2,
         background: `linear-gradient(180deg, ${cssColor(0xffe3ebff)} 0, #fff ${w(124)}px)`,
         borderTopLeftRadius: w(20),
         borderTopRightRadius: w(20),
