@@ -144,7 +144,7 @@ const LEVEL_GRADIENTS: Record<number, [number, number]> = {
   5: [0x2c2319, 0xb88d23],
 };
 
-function lighten(c: Rgba, t: number): Rgba {
+export function lighten(c: Rgba, t: number): Rgba {
   return mix(c, WHITE, t);
 }
 
@@ -158,7 +158,7 @@ type Symbol = (img: Raster, cx: number, cy: number, s: number, ink: Paint, back:
 
 const box = (cx: number, cy: number, s: number) => ({ x0: cx - s, y0: cy - s, x1: cx + s, y1: cy + s });
 
-const SYMBOLS: Record<string, Symbol> = {
+export const SYMBOLS: Record<string, Symbol> = {
   drop: (img, cx, cy, s, ink) => void img.fill(drop(cx, cy + s * 0.1, s * 0.2), ink, box(cx, cy, s)),
   plus: (img, cx, cy, s, ink) =>
     void img.fill(union(segment(cx - s * 0.24, cy, cx + s * 0.24, cy, s * 0.1), segment(cx, cy - s * 0.24, cx, cy + s * 0.24, s * 0.1)), ink, box(cx, cy, s)),
@@ -344,7 +344,7 @@ function symbolFor(base: string): keyof typeof SYMBOLS {
 }
 
 type Draw = (frame: number) => Raster;
-interface Plan {
+export interface Plan {
   width: number;
   height: number;
   frames: number;

@@ -11,6 +11,7 @@ import { bloodDays } from '../record_days';
 import { recordStore } from '../record_store';
 import { badParams, integer, params, type Params } from '../route_params';
 import type { StandInServer } from '../server';
+import { answeredVideo } from './sport_videos';
 import { encodePng } from '../../scripts/assets/encoders';
 import { linear, mix, Raster, rgb } from '../../scripts/assets/raster';
 
@@ -234,7 +235,7 @@ export function register(server: StandInServer): void {
     const videos = server.db.prepare('SELECT json FROM sport_videos ORDER BY id LIMIT ? OFFSET ?')
       .all(SPORT_CARD_VIDEOS, type * 3) as { json: string }[];
     const sport_video = videos.map((v) => {
-      const video = JSON.parse(v.json) as { id: string; title: string; thumb: string; url: string; duration: string; kcal: number };
+      const video = answeredVideo(server, v.json) as { id: string; title: string; thumb: string; url: string; duration: string; kcal: number };
       // the effort in stars: one per 60 kcal of the half hour, one to five
       const heat = Math.min(5, Math.max(1, Math.round(video.kcal / 60)));
       return { id: video.id, title: video.title, thumb: video.thumb, url: video.url, duration: video.duration, consume_kcal: String(video.kcal), heat: String(heat), kcal: video.kcal };

@@ -1,7 +1,9 @@
 // The sport videos of the home page and the knowledge tools, paged; the app also takes their
 // titles and kilocalories into its sport library. The videos live in `sport_videos` (one JSON
 // object a row, shared with the sugar-control plan's random video); `seedSportVideos` fills it
-// from our catalogue (server/data/sport_videos.json).
+// from our catalogue (server/data/sport_videos.json). The catalogue's thumbnails are our own
+// pictures (drawn by scripts/gen_stand_in_media.ts into server/fixtures/sport_videos/), answered
+// below SPORT_VIDEO_MEDIA_PREFIX on the public origin, so that the app's proxy forwards them.
 import { readFileSync } from 'node:fs';
 import { ok } from '../envelope';
 import { badParams, integer, params } from '../route_params';
@@ -10,8 +12,13 @@ import type { StandInServer } from '../server';
 
 /** The largest page the list is cut into. */
 export const MAX_VIDEO_PAGE_SIZE = 50;
+/** Where the catalogue's thumbnails are answered, "1.jpg" for its first video. */
+export const SPORT_VIDEO_MEDIA_PREFIX = '/api/sport_videos/media/';
 
 const CATALOGUE = new URL('../data/sport_videos.json', import.meta.url);
+const THUMBNAILS = new URL('../fixtures/sport_videos/', import.meta.url);
+/** The address an earlier stand-in gave the catalogue's thumbnails, which nothing served. */
+const RETIRED_THUMB = 'https://stand-in.korvel/sport_video/';
 
 interface CatalogueEntry {
   title: string;
@@ -30,6 +37,7 @@ interface Catalogue {
 export interface SportVideo {
   id: string;
   title: string;
+  /** a path of this server ("/api/…") stands for that path on its public origin */
   thumb: string;
   url: string;
   duration: string;
@@ -57,7 +65,7 @@ export function loadSportVideoCatalogue(file: URL = CATALOGUE): SportVideo[] {
     return {
       id: String(n),
       title: v.title,
-      thumb: `https://stand-in.korvel/sport_video/${n}.jpg`,
+      thumb: `${SPORT_VIDEO_MEDIA_PREFIX}${n}.jpg`,
       url: `https://stand-in.korvel/sport_video/${n}.mp4`,
       duration: `${c.minutes}:00`,
       kcal: Math.round(v.met * c.weightKg * (c.minutes / 60)),
@@ -72,9 +80,24 @@ function ensureTable(db: Db): void {
   )`);
 }
 
-/** Adds the videos (our catalogue by default) to an empty `sport_videos`; answers how many it added. */
+/**
+ * A stored video as it is answered: the thumbnail of a path of this server on the public origin
+ * (the address the app reaches this server by, which may change between runs).
+ */
+export function answeredVideo(server: StandInServer, json: string): Record<string, unknown> {
+  const video = JSON.parse(json) as Record<string, unknown>;
+  const thumb = video.thumb;
+  return typeof thumb === 'string' && thumb.startsWith('/api/') ? { ...video, thumb: `${server.publicOrigin}${thumb}` } : video;
+}
+
+/**
+ * Adds the videos (our catalogue by default) to an empty `sport_videos`; answers how many it
+ * added. The catalogue's rows that an earlier stand-in stored with thumbnails at an address
+ * nothing served are replaced.
+ */
 export function seedSportVideos(server: StandInServer, videos: readonly object[] = loadSportVideoCatalogue()): number {
   ensureTable(server.db);
+  server.db.prepare('DELETE FROM sport_videos WHERE instr(json, ?) > 0').run(`"thumb":${JSON.stringify(RETIRED_THUMB).slice(0, -1)}`);
   const { c } = server.db.prepare('SELECT COUNT(*) AS c FROM sport_videos').get() as { c: number };
   if (c > 0) return 0;
   const insert = server.db.prepare('INSERT INTO sport_videos (json) VALUES (?)');
@@ -82,8 +105,30 @@ export function seedSportVideos(server: StandInServer, videos: readonly object[]
   return videos.length;
 }
 
+/** The catalogue's thumbnail a path names ("3.jpg"), or undefined. */
+function thumbnail(rest: string): Uint8Array | undefined {
+  if (!/^[1-9]\d{0,3}\.jpg$/.test(rest)) return undefined;
+  try {
+    return readFileSync(new URL(rest, THUMBNAILS));
+  } catch {
+    return undefined;
+  }
+}
+
 export function register(server: StandInServer): void {
   ensureTable(server.db);
+
+  // the catalogue's thumbnails, read once each
+  const thumbnails = new Map<string, Uint8Array>();
+  server.fileRoute(SPORT_VIDEO_MEDIA_PREFIX, (rest) => {
+    let bytes = thumbnails.get(rest);
+    if (!bytes) {
+      bytes = thumbnail(rest);
+      if (!bytes) return undefined;
+      thumbnails.set(rest, bytes);
+    }
+    return { contentType: 'image/jpeg', bytes };
+  });
 
   // {"page" ≥ 1, "page_size" 1–50}: {"list": the videos of that page in catalogue order, "has_more"}.
   // Anybody may ask (the app asks before a login), with a correctly signed form.
@@ -94,7 +139,7 @@ export function register(server: StandInServer): void {
     if (size > MAX_VIDEO_PAGE_SIZE || page > 100_000) badParams();
     const rows = server.db.prepare('SELECT json FROM sport_videos ORDER BY id LIMIT ? OFFSET ?')
       .all(size + 1, (page - 1) * size) as { json: string }[];
-    const list = rows.slice(0, size).map((r) => JSON.parse(r.json) as unknown);
+    const list = rows.slice(0, size).map((r) => answeredVideo(server, r.json));
     return ok({ list, has_more: rows.length > size });
   });
 }

@@ -5,12 +5,12 @@ import { ok } from '../envelope';
 import { badParams, params } from '../route_params';
 import type { SessionContext, StandInServer } from '../server';
 import type { UserStore } from '../storage';
+import { PICTURE_KINDS, storeUpload } from '../uploads';
 import { accountShortUrlKey, ensureShortUrlTable } from './short_url';
 import { MEMBER_LEVELS, experienceOf, levelOf, memberLevel } from './user_member';
 
 /** Record kinds of the account's store. */
 export const PROFILE_KIND = 'user_info';
-export const AVATAR_KIND = 'avatar';
 export const COUNTERS_KIND = 'my_counters';
 export const SCORE_KIND = 'score';
 export const TASK_STATE_KIND = 'exp_task_state';
@@ -39,6 +39,8 @@ const REQUEST_TO_ANSWER: Readonly<Record<string, string>> = { gout_treat: 'gout_
 
 /** The largest avatar image taken. */
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+/** What the stored avatars are filed under among an account's uploads. */
+const AVATAR_PURPOSE = 'avatar';
 
 function isJsonObjectText(v: string): boolean {
   try {
@@ -128,14 +130,10 @@ export function register(server: StandInServer): void {
     return ok();
   });
 
-  // A new avatar image (the multipart file); answers its address. Kept for the session's account.
+  // A new avatar picture (the multipart file, a JPEG, PNG, GIF or WebP by its bytes); answers its
+  // address, where this server answers the picture. Kept for the session's account.
   server.route('/api/user_info/change-avatar', { auth: 'session', upload: { maxFileBytes: MAX_AVATAR_BYTES } }, async (ctx) => {
-    const file = ctx.file;
-    if (!file || file.size === 0) badParams();
-    const bytes = Buffer.from(await file.arrayBuffer());
-    const digest = createHash('sha256').update(bytes).digest('hex').slice(0, 24);
-    const url = `https://stand-in.korvel/avatar/${ctx.user.sn}/${digest}.jpg`;
-    ctx.store.put(AVATAR_KIND, digest, { url, base64: bytes.toString('base64') });
+    const { url } = await storeUpload(ctx, AVATAR_PURPOSE, PICTURE_KINDS, { byDigest: true });
     server.db.prepare('UPDATE accounts SET user_pic = ? WHERE id = ?').run(url, ctx.user.id);
     return ok(url);
   });

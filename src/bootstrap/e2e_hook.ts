@@ -49,6 +49,10 @@ import { UpgradeService } from '../app/common/service/upgrade/upgrade_service';
 import { databaseHost } from '../framework/database/database_host';
 import { OLD_DB_NAME } from '../framework/database/old_database_manager';
 import { KeyValueStorage } from '../framework/service/key_value_storage';
+import { UserInfoService } from '../app/user/service/user_info_service';
+import { USER_AVATAR_KEY_PREFIX, UserService } from '../app/user/service/user_service';
+import { preferencesBackend } from '../framework/service/preferences_backend';
+import { fileStore } from '../framework/utils/file_store';
 import { AppContext } from './app_context';
 import { homeRecords } from './e2e_home_records';
 import { recordsHook } from './e2e_records_hook';
@@ -208,6 +212,22 @@ const statistics = {
   },
 };
 
+/**
+ * The avatar tests: a picture sent as the user's new avatar, its address kept for the user and
+ * applied as the profile page does it.
+ */
+const avatar = {
+  async change(bytes: number[]): Promise<string> {
+    const sn = AppContext.to.userSn;
+    const path = 'temp/e2e_avatar.png';
+    await (await fileStore()).write(path, new Uint8Array(bytes));
+    const url = await UserInfoService.to.changeAvatar(path, sn);
+    await preferencesBackend().set(USER_AVATAR_KEY_PREFIX + sn, url);
+    await UserService.to.loadUserAvatarFromPrefs();
+    return url;
+  },
+};
+
 /** The simulated plug-in meters, loaded with their browser plug-ins. */
 async function meterSimulator(meter: 'zolt' | 'bs') {
   return meter === 'zolt'
@@ -266,6 +286,7 @@ export function installE2eHook(): void {
     homeRecords,
     // the result page's and the remark editor's tests
     result: resultHook,
+    avatar,
     // the statistics tab's tests
     statistics,
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first

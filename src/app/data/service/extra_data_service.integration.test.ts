@@ -38,7 +38,8 @@ describe('sport videos from the stand-in', () => {
     const videos = (await service.getSportList()).filter((s) => s.fromUser === '0');
     expect(videos.map((s) => [s.name, s.calories])).toEqual(expect.arrayContaining([['太极拳入门', '3.00'], ['健步走', '4.30'], ['有氧舞蹈', '7.30']]));
     expect(videos).toHaveLength(8);
-    expect(videos.every((s) => s.imageUrl.startsWith('https://stand-in.korvel/sport_video/'))).toBe(true);
+    expect(videos.every((s) => s.imageUrl.startsWith(`${running.url}/api/sport_videos/media/`))).toBe(true);
+    expect((await fetch(videos[0].imageUrl)).headers.get('content-type')).toBe('image/jpeg');
   });
 
   it('pages the list; the server answers only a correctly signed form of sound parameters', async () => {

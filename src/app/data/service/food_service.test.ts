@@ -113,6 +113,27 @@ describe('FoodService queries', () => {
 });
 
 describe('food pictures before an upload', () => {
+  it.each<[string, boolean]>([
+    ['https://img.test/a.jpg', true],
+    ['HTTP://IMG.TEST/a.jpg', true],
+    ['http://user:pw@img.test:8080/a.jpg?x=1#y', true],
+    ['http://[::1]:8080/a.jpg', true],
+    ['http://127.0.0.1/a.jpg', true],
+    ['http:///x', false],
+    ['https:///img.test/a.jpg', false],
+    ['http:/img.test/a.jpg', false],
+    ['http:img.test/a.jpg', false],
+    ['http://user@/a.jpg', false],
+    ['http://:8080/a.jpg', false],
+    ['http://', false],
+    ['ftp://img.test/a', false],
+    ['file:///documents/pictures/a.jpg', false],
+    ['/documents/pictures/a.jpg', false],
+    ['', false],
+  ])('%s is a remote picture: %s', (text, remote) => {
+    expect(service._isRemoteImageUrl(text)).toBe(remote);
+  });
+
   it('tells remote pictures from local paths and reads only the pictures folder', () => {
     expect(['https://img.test/a.jpg', 'http://img.test/a.jpg'].map((u) => service._isRemoteImageUrl(u))).toEqual([true, true]);
     expect(['http://', 'file:///documents/pictures/a.jpg', PIC, 'ftp://img.test/a', ''].map((u) => service._isRemoteImageUrl(u))).toEqual([false, false, false, false, false]);

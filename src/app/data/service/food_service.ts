@@ -54,6 +54,18 @@ export function localPicturePath(imgUrl: string): string | undefined {
 }
 
 /**
+ * The host of a URL as written (RFC 3986): the authority after "scheme://" without its user
+ * part and port; "" when the text names no authority or an empty one.
+ */
+function writtenHost(text: string): string {
+  const authority = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)/.exec(text)?.[1];
+  if (authority === undefined) return '';
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  if (hostPort.startsWith('[')) return hostPort.slice(0, hostPort.indexOf(']') + 1);
+  return hostPort.replace(/:\d*$/, '');
+}
+
+/**
  * The user's meal records (table `data_food`): saves and deletes with the dirty mark and
  * `DataChanged`, the food diary's lists and daily sums, the server's food search and the
  * records that complete a daily task. Before a meal goes up, the pictures of its foods that
@@ -212,14 +224,19 @@ export class FoodService extends BaseService {
     return rows.filter((m) => inWindow(m.time, today) && m.deleted === 0 && m.upId === 0).map((m) => m.did);
   }
 
-  /** Whether the text is a remote picture: an "http" or "https" URL with a host. */
+  /**
+   * Whether the text is a remote picture: an "http" or "https" URL with a host. The host is
+   * read as the text writes it: the web's URL parser skips the slashes of an empty one
+   * ("http:///x" reads as the host "x"), so it only says whether the text is a URL at all.
+   */
   _isRemoteImageUrl(text: string): boolean {
     try {
       const url = new URL(text);
-      return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
     } catch {
       return false;
     }
+    return writtenHost(text) !== '';
   }
 
   /**

@@ -231,20 +231,39 @@ describe('UserInfoConvertor.fromResponse', () => {
     expect(() => fromServer({ complication: '[]' })).toThrow(JsonFormatError);
   });
 
-  it('logs each unreadable number with its member name', () => {
+  it('logs each unreadable number with its member name; an empty text is none without a line', () => {
     const e = vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     try {
       expect(UserInfoConvertor.parseInt('height', '')).toBeUndefined();
       expect(UserInfoConvertor.parseInt('height', '170.0')).toBeUndefined();
+      expect(UserInfoConvertor.parseInt('weight', ' ')).toBeUndefined();
       expect(UserInfoConvertor.parseInt('height', ' 170 ')).toBe(170);
+      expect(UserInfoConvertor.parseDouble('')).toBeUndefined();
       expect(UserInfoConvertor.parseDouble('55')).toBe(55);
       expect(UserInfoConvertor.parseDouble('x')).toBeUndefined();
       expect(e.mock.calls.map((c) => c[0])).toEqual([
-        'UserInfoConvertor parseInt height:', 'UserInfoConvertor parseInt height:', 'UserInfoConvertor parseDouble gdm_weight:',
+        'UserInfoConvertor parseInt height:', 'UserInfoConvertor parseInt weight:', 'UserInfoConvertor parseDouble gdm_weight:',
       ]);
     } finally {
       e.mockRestore();
     }
+  });
+
+  it('a new account\'s profile of empty texts reads as before, without an error line; a wrong text is still one', () => {
+    const e = vi.spyOn(Log, 'e').mockImplementation(() => undefined);
+    try {
+      const info = fromServer({ signature: '', pic: [], reg_time: 1_700_000_000 });
+      expect(e).not.toHaveBeenCalled();
+      expect([info.height, info.weight, info.gender, info.diabetesType, info.activityType, info.birthYear, info.identity, info.uricAcidPhase])
+        .toEqual([0, 0, undefined, undefined, undefined, undefined, Identity.family, undefined]);
+      expect(fromServer({ gdm_info: '{"gdm_type":"","gdm_weight":"","gdm_date":""}', diabetes: '4' }).gestationalWeightBeforePregnancy).toBe(0);
+      expect(e).not.toHaveBeenCalled();
+      fromServer({ height: '1.7e2' });
+      expect(e.mock.calls.map((c) => c[0])).toEqual(['UserInfoConvertor parseInt height:']);
+    } finally {
+      e.mockRestore();
+    }
+    expect(() => fromServer({ height: 170 })).toThrow(JsonFormatError);
   });
 });
 

@@ -241,8 +241,13 @@ export const UserInfoConvertor = {
     return p;
   },
 
-  /** A decimal integer, or none (logged; an empty text included). */
+  /**
+   * A decimal integer, or none. An empty text is a member the profile never had (a new
+   * account's answer is mostly empty texts): none, quietly; any other text that is no integer
+   * is logged.
+   */
   parseInt(fieldName: string, text: string): number | undefined {
+    if (text === '') return undefined;
     if (INTEGER.test(text)) {
       const n = Number(text.trim());
       if (Number.isSafeInteger(n)) return n === 0 ? 0 : n;
@@ -251,8 +256,9 @@ export const UserInfoConvertor = {
     return undefined;
   },
 
-  /** A real, or none (logged). */
+  /** A real, or none: quietly for an empty text, logged for any other that is no real. */
   parseDouble(text: string): number | undefined {
+    if (text === '') return undefined;
     if (REAL.test(text)) {
       const n = Number(text.trim());
       if (Number.isFinite(n)) return n;

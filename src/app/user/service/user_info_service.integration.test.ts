@@ -132,11 +132,21 @@ describe('profile round trip', () => {
     expect((await UserInfoService.to.getUserInfo()).height).toBe(181);
   });
 
-  it('uploads an avatar image and answers its address', async () => {
+  it('uploads an avatar picture and answers its address, where the server answers the picture', async () => {
     const files = await fileStore();
-    await files.write('temp/avatar.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    await files.write('temp/avatar.jpg', jpeg);
     const url = await UserInfoService.to.changeAvatar('temp/avatar.jpg', amy.sn);
-    expect(url).toMatch(new RegExp(`^https://stand-in\\.korvel/avatar/${amy.sn}/[0-9a-f]{24}\\.jpg$`));
+    expect(url).toMatch(new RegExp(`^${running.url}/api/files/[0-9a-f]{32}\\.jpg$`));
+    expect(running.server.accounts.byId(amyAccount.id)?.userPic).toBe(url);
+    const res = await fetch(url);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(jpeg);
+
+    // the same picture again is the same file; what is no picture is refused and changes nothing
+    expect(await UserInfoService.to.changeAvatar('temp/avatar.jpg', amy.sn)).toBe(url);
+    await files.write('temp/avatar.html', new TextEncoder().encode('<script>alert(1)</script>'));
+    await expect(UserInfoService.to.changeAvatar('temp/avatar.html', amy.sn)).rejects.toThrow(new KVLError('文件格式不支持'));
     expect(running.server.accounts.byId(amyAccount.id)?.userPic).toBe(url);
   });
 });
