@@ -225,7 +225,7 @@ describe('the CGM step', () => {
       .add('cgm_data', { _id: 2, uid: SN, did: 'b', pid: 'p2' })
       .add('cgm_data', { _id: 3, uid: SN, did: 'c', pid: 'none' })
       .add('cgm_data', { _id: 4, uid: SN, did: 'd', pid: '' }));
-    const rows = await new CgmUpgradeService(db).queryCgmData(SN, undefined);
+    const { rows } = await new CgmUpgradeService(db).queryCgmData(SN, undefined);
     expect(rows.map((r) => [r.did, r.dev_sn, r.start_time, r.dev_type])).toEqual([
       ['a', 'S1', 1700, 0], ['b', 'S2', 0, 3], ['c', null, null, null], ['d', null, null, null],
     ]);
