@@ -9,10 +9,10 @@ import { OldCgmDataModel } from '../../db/model/upgrade/old_cgm_data_model';
 import { OldCgmDataPackageModel } from '../../db/model/upgrade/old_cgm_data_package_model';
 import { OldDrugModel } from '../../db/model/upgrade/old_drug_model';
 import { OldFoodModel } from '../../db/model/upgrade/old_food_model';
-import { isBytes } from '../../db/model/upgrade/legacy_row';
+import { isBytes, type LegacyInt } from '../../db/model/upgrade/legacy_row';
 import { DataUpgradeService } from './data_upgrade_service';
 import { convertDrugToJson, convertFoodToJson } from './entity/old_blood_data';
-import { LegacyDb, NO_PROGRESS, readEach, type KeyPage, type LostStretch, type RowProgress } from './legacy_db';
+import { LegacyDb, NO_PROGRESS, isDamage, readEach, type KeyPage, type LostStretch, type RowProgress } from './legacy_db';
 import { UploadStatus, combined } from './upload_status';
 
 /** Readings a page. */
@@ -264,12 +264,23 @@ export class CgmUpgradeService {
     return result;
   }
 
-  /** Clears the marks of the confirmed record ids among the rows that were posted. */
-  private async clearByDid(table: string, sn: string, dids: readonly string[], posted: readonly { did: string }[]): Promise<void> {
+  /**
+   * Clears the marks of the confirmed record ids among the rows that were posted. Where the
+   * table is damaged, the search by record id cannot pass the damage: the posted rows of that
+   * id are then cleared by their keys.
+   */
+  private async clearByDid(table: string, sn: string, dids: readonly string[], posted: readonly { Id: LegacyInt; did: string }[]): Promise<void> {
     const sent = new Set(posted.map((r) => r.did));
     for (const did of new Set(dids)) {
       if (!sent.has(did)) continue;
-      this.progress.moved(await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE did = ? AND uid = ?`, [did, sn]));
+      try {
+        this.progress.moved(await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE did = ? AND uid = ?`, [did, sn]));
+      } catch (e) {
+        if (!isDamage(e)) throw e;
+        for (const row of posted) {
+          if (row.did === did) this.progress.moved(await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND uid = ?`, [row.Id, sn]));
+        }
+      }
     }
   }
 }

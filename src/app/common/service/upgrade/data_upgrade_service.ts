@@ -37,6 +37,8 @@ export interface RecordPage {
   readonly keptBack: number;
   /** of those, the rows that were read: their values, or a child row, could not be */
   readonly unusable: number;
+  /** child rows could not be read whose records cannot be told (the records went without them) */
+  readonly childrenLost: boolean;
 }
 
 function groupByDid<T extends { did: string }>(rows: readonly T[]): Map<string, T[]> {
@@ -119,7 +121,7 @@ export class DataUpgradeService {
     const condition = allData ? 'uid = ? and deleted = ? and data_type = ?' : 'uid = ? and modified = ? and data_type = ?';
     const page = await this.legacy.page({ table: DATA_TABLE, where: condition, args: [sn, allData ? 0 : 1, dataType] }, after, RECORD_PAGE_SIZE);
     const read = page.rows.length + page.unreadable;
-    const base = { read, last: page.last, end: page.end };
+    const base = { read, last: page.last, end: page.end, childrenLost: false };
     this.progress.lost(DATA_TABLE, page.lost);
     if (page.rows.length === 0) return { ...base, records: [], keptBack: page.unreadable, unusable: 0 };
     const { good: records, bad } = readEach(DATA_TABLE, page.rows, (r) => OldBloodModel.fromJson(r));
@@ -128,9 +130,12 @@ export class DataUpgradeService {
     const pairs = records.map(() => '(uid = ? and did = ?)').join(' OR ');
     const pairArgs = records.flatMap((r) => [r.uid, r.did]);
     const unreadable = new Set<string>();
+    let childrenLost = false;
     const children = async <T>(table: string, read: (r: Row) => T) => {
       const rows = await this.legacy.all({ table, where: pairs, args: pairArgs });
-      for (const did of await this.lostChildDids(table, rows.lost)) unreadable.add(did);
+      const lost = await this.lostChildDids(table, rows.lost);
+      if (lost.unknown) childrenLost = true;
+      for (const did of lost.dids) unreadable.add(did);
       const each = readEach(table, rows.rows, read);
       for (const did of didsOf(each.bad)) unreadable.add(did);
       return each.good;
@@ -154,15 +159,16 @@ export class DataUpgradeService {
       }
       ready.push(new OldBloodData(r, drugsOf.get(r.did), foodsOf.get(r.did), sportsOf.get(r.did), extraOf.get(r.did)));
     }
-    return { ...base, records: ready, keptBack: unusable + page.unreadable, unusable };
+    return { ...base, records: ready, keptBack: unusable + page.unreadable, unusable, childrenLost };
   }
 
   /**
    * The record ids of child rows the file could not give: a row whose record id still reads
    * names its record; a stretch whose rows cannot be told is logged (once a run) and names none.
    */
-  private async lostChildDids(table: string, lost: readonly LostStretch[]): Promise<string[]> {
+  private async lostChildDids(table: string, lost: readonly LostStretch[]): Promise<{ dids: string[]; unknown: boolean }> {
     const dids: string[] = [];
+    let unknown = false;
     for (const stretch of lost) {
       if (stretch.to - stretch.from === 1) {
         try {
@@ -173,13 +179,14 @@ export class DataUpgradeService {
           // not even its record id reads
         }
       }
+      unknown = true;
       this.progress.lost(table, [stretch]);
       const key = `${table}:${stretch.from}:${stretch.to}`;
       if (this.lostChildren.has(key)) continue;
       this.lostChildren.add(key);
       Log.e(`legacy child rows lost, their records go without them: ${table} _id from ${stretch.from + 1} (${stretch.rows} rows)`);
     }
-    return dids;
+    return { dids, unknown };
   }
 
   /** The picture pass of one type: local pictures of the records and of their own foods go up first. */
@@ -189,7 +196,7 @@ export class DataUpgradeService {
     let after: number | undefined;
     for (;;) {
       const page = await this.getDataByPage(sn, dataType, after, allData);
-      if (page.keptBack > 0) result = UploadStatus.partial;
+      if (page.keptBack > 0 || page.childrenLost) result = UploadStatus.partial;
       for (const record of page.records) {
         if (!(await this.uploadFoodPictures(record, pictures))) result = UploadStatus.partial;
         if (!(await this.uploadRecordPictures(record, pictures))) result = UploadStatus.partial;
@@ -268,7 +275,7 @@ export class DataUpgradeService {
     let after: number | undefined;
     for (;;) {
       const page = await this.getDataByPage(sn, dataType, after, allData);
-      if (page.keptBack > 0) result = UploadStatus.partial;
+      if (page.keptBack > 0 || page.childrenLost) result = UploadStatus.partial;
       const objects = this.recordObjects(page.records);
       if (objects.length < page.records.length) result = UploadStatus.partial;
       if (objects.length > 0) {

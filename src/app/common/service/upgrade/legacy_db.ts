@@ -168,7 +168,7 @@ export class LegacyDb {
     }
     const acc: Gathered = { rows: [], unreadable: 0, lost: [] };
     // the old app's keys start at 1
-    const covered = await this.gather(q, after ?? -1, MAX_KEY, size, acc);
+    const covered = await this.gather(q, after ?? 0, MAX_KEY, size, acc);
     return { rows: acc.rows, last: covered, end: acc.rows.length < size, unreadable: acc.unreadable, lost: acc.lost };
   }
 
