@@ -92,11 +92,13 @@ function rawSn(row: Row): string | undefined {
  * The upgrade from the previous app generation's database "korvel2.db": after a login (and, while
  * one is due, at the start of the app for the account logged in), the account's rows that the
  * previous generation never sent go to the server in seven steps, then the whole file as a ZIP
- * archive; the account counts as upgraded once either succeeds. It also moves the previous
- * generation's trial user's records into an account, once per installation, when the user agrees.
+ * archive; the account counts as upgraded once either succeeds (the archive, in a run, only when
+ * the steps left no row they could read unoffered). It also moves the previous generation's trial
+ * user's records into an account, once per installation, when the user agrees.
  *
  * Runs happen one at a time. Every step catches its own failures and answers `partial`; a run
- * stops when its account is no longer the one logged in. The legacy file's marks are cleared in
+ * stops when its account is no longer the one logged in. A damaged file is read around its damage
+ * (`LegacyDb`): a run counts the rows it moved and those the file could not give, and logs both. The legacy file's marks are cleared in
  * the pool's copy of it; the archive holds a copy whose passwords and tokens are emptied.
  */
 export class UpgradeService extends BaseService {
