@@ -1,10 +1,11 @@
 // The upgrade of the previous app generation's database as a user meets it: the file lies on a
 // fresh phone, the SMS login shows the upgrade's progress, a reload in the middle of the run
 // resumes it at the start, the trial user's question comes once and "合并" sends its records,
-// and a later login neither runs again nor asks again.
+// and a later login neither runs again nor asks again. A damaged file still gives up every row
+// that reads.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { MemoryDatabaseHost } from '../src/framework/database/memory_database_host';
-import { standardLegacyDb } from '../test/legacy_db_fixture';
+import { LegacyDbBuilder, legacyDamage, standardLegacyDb, tableLeaves } from '../test/legacy_db_fixture';
 import { openTab, phone, sentCode, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 const CLIENT = 'legacy-upgrade';
@@ -108,6 +109,41 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
     expect((await held(request, sn)).archives).toBe(1);
   } finally {
     await testRoute(request, `clear_faults?path=${encodeURIComponent('/api/data/guess_upload')}&client=${CLIENT}`);
+    await context.close();
+  }
+});
+
+test('a damaged legacy file: every record that still reads goes up at the login, and the upgrade stays due', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  const mobile = uniqueMobile('137');
+  const { sn } = (await testRoute(request, `legacy_account?mobile=${mobile}`)) as { sn: string };
+  const host = new MemoryDatabaseHost();
+  const rows = 300;
+  const built = await new LegacyDbBuilder().add('users', { nickname: 'Amy', sn })
+    .addMany('data_table', rows, (i) => ({ _id: i + 1, uid: sn, did: `d-${sn}-${i + 1}`, value: 5 + (i % 10) / 10 }))
+    .build(host);
+  const leaves = await tableLeaves(host, built, 'data_table');
+  await host.dispose();
+  // one record of the first page overwritten, the second page of the table unreadable
+  const overwritten = leaves[0].keys[10];
+  const lost = new Set([overwritten, ...leaves[1].keys]);
+  const bytes = [...legacyDamage.breakPage(legacyDamage.overwriteCell(built, leaves, overwritten), leaves[1].page)];
+  const readable = Array.from({ length: rows }, (_, i) => i + 1).filter((k) => !lost.has(k)).map((k) => `d-${sn}-${k}`);
+
+  const { context, page } = await phone(browser, CLIENT);
+  try {
+    await startAsGuest(page);
+    await page.evaluate((b) => (window.korvel as { legacy: { install(b: number[]): Promise<void> } }).legacy.install(b), bytes);
+    await openTab(page, '我的');
+    await top(page).getByText('去登录').click();
+    await loginFromLoginPage(page, request, mobile);
+    await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
+    await expect.poll(async () => (await held(request, sn)).glucose.length, { timeout: 30_000 }).toBe(readable.length);
+    expect((await held(request, sn)).glucose.sort()).toEqual([...readable].sort());
+    // the archive cannot be made of a file with an unreadable page: the account is not yet upgraded
+    expect((await held(request, sn)).archives).toBe(0);
+    expect(await upgraded(page, sn)).toBe(false);
+  } finally {
     await context.close();
   }
 });

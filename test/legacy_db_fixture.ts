@@ -278,3 +278,107 @@ export function standardLegacyDb(sn: LegacySerials): { builder: LegacyDbBuilder;
     },
   };
 }
+
+/** One leaf page of a table's B-tree in a file's bytes: its number and its rows' keys, in key order. */
+export interface LeafPage {
+  page: number;
+  keys: number[];
+}
+
+function varint(bytes: Uint8Array, at: number): { value: number; next: number } {
+  let value = 0;
+  for (let i = 0; i < 8; i++) {
+    const b = bytes[at + i];
+    value = value * 128 + (b & 0x7f);
+    if (b < 0x80) return { value, next: at + i + 1 };
+  }
+  return { value: value * 256 + bytes[at + 8], next: at + 9 };
+}
+
+/** The page size of the file's header (1 stands for 65536). */
+function pageSize(bytes: Uint8Array): number {
+  const n = (bytes[16] << 8) | bytes[17];
+  return n === 1 ? 65536 : n;
+}
+
+/**
+ * The leaf pages of the table rooted at `root`, left to right, read from the bytes as SQLite
+ * lays them out: interior pages (type 5) hold child numbers, leaf pages (type 13) the rows.
+ */
+export function leafPages(bytes: Uint8Array, root: number): LeafPage[] {
+  const size = pageSize(bytes);
+  const out: LeafPage[] = [];
+  const walk = (page: number) => {
+    const start = (page - 1) * size;
+    const head = page === 1 ? start + 100 : start;
+    const type = bytes[head];
+    const cells = (bytes[head + 3] << 8) | bytes[head + 4];
+    const pointers = head + (type === 5 ? 12 : 8);
+    const cellAt = (i: number) => start + ((bytes[pointers + 2 * i] << 8) | bytes[pointers + 2 * i + 1]);
+    if (type === 5) {
+      for (let i = 0; i < cells; i++) {
+        const at = cellAt(i);
+        walk(((bytes[at] << 24) >>> 0) + (bytes[at + 1] << 16) + (bytes[at + 2] << 8) + bytes[at + 3]);
+      }
+      walk(((bytes[head + 8] << 24) >>> 0) + (bytes[head + 9] << 16) + (bytes[head + 10] << 8) + bytes[head + 11]);
+    } else if (type === 13) {
+      const keys: number[] = [];
+      for (let i = 0; i < cells; i++) keys.push(varint(bytes, varint(bytes, cellAt(i)).next).value);
+      out.push({ page, keys });
+    } else {
+      throw new Error(`page ${page} is of type ${type}, not of a table`);
+    }
+  };
+  walk(root);
+  return out;
+}
+
+/** The leaf pages of `table` in the file's bytes (its root page looked up on `host`). */
+export async function tableLeaves(host: DatabaseHost, bytes: Uint8Array, table: string): Promise<LeafPage[]> {
+  const scratch = `legacy_layout_${Date.now()}_${Math.floor(Math.random() * 1e6)}.db`;
+  await host.importBytes(scratch, bytes);
+  let root: number;
+  try {
+    const db = await host.open(scratch);
+    try {
+      root = Number((await db.query('SELECT rootpage FROM sqlite_master WHERE name = ?', [table]))[0]?.rootpage);
+    } finally {
+      await db.close();
+    }
+  } finally {
+    await host.delete(scratch);
+  }
+  return leafPages(bytes, root);
+}
+
+/**
+ * Damage as a worn flash cell or a write cut off leaves it, done to a copy of a file's bytes:
+ * a row's record overwritten, a page's type byte wrong, the file cut short.
+ */
+export const legacyDamage = {
+  /** The record of the row with the key (its header and values) overwritten with 0xFF; the cell's sizes and key stay. */
+  overwriteCell(bytes: Uint8Array, leaves: readonly LeafPage[], key: number): Uint8Array {
+    const size = pageSize(bytes);
+    const leaf = leaves.find((l) => l.keys.includes(key));
+    if (!leaf) throw new Error(`no row with the key ${key}`);
+    const out = new Uint8Array(bytes);
+    const start = (leaf.page - 1) * size;
+    const head = leaf.page === 1 ? start + 100 : start;
+    const i = leaf.keys.indexOf(key);
+    const at = start + ((out[head + 8 + 2 * i] << 8) | out[head + 8 + 2 * i + 1]);
+    const payload = varint(out, at);
+    const body = varint(out, payload.next).next;
+    out.fill(0xff, body, body + Math.min(payload.value, start + size - body));
+    return out;
+  },
+  /** The page's type byte set to a value no page has. */
+  breakPage(bytes: Uint8Array, page: number): Uint8Array {
+    const out = new Uint8Array(bytes);
+    out[(page - 1) * pageSize(bytes) + (page === 1 ? 100 : 0)] = 0x2a;
+    return out;
+  },
+  /** The first `length` bytes of the file. */
+  cut(bytes: Uint8Array, length: number): Uint8Array {
+    return bytes.slice(0, length);
+  },
+};

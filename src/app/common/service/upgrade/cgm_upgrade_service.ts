@@ -1,6 +1,6 @@
 import { CgmApi, type LegacyCgmRawPackage, type LegacyCgmReading } from '@/app/data/api/cgm_api';
 import { CgmUpdateDataDTO, CgmUpdateOtherDTO } from '@/app/data/api/dto/cgm_update_dto';
-import type { Row, SqlExecutor, SqlValue } from '@/framework/database/database';
+import type { Row, SqlExecutor } from '@/framework/database/database';
 import { canonicalJson, type ParamMap } from '@/framework/network/canonical_json';
 import type { JsonResponse } from '@/framework/network/response';
 import { SUCCESS_STATUS } from '@/framework/network/response';
@@ -9,10 +9,10 @@ import { OldCgmDataModel } from '../../db/model/upgrade/old_cgm_data_model';
 import { OldCgmDataPackageModel } from '../../db/model/upgrade/old_cgm_data_package_model';
 import { OldDrugModel } from '../../db/model/upgrade/old_drug_model';
 import { OldFoodModel } from '../../db/model/upgrade/old_food_model';
-import { isBytes } from '../../db/model/upgrade/legacy_row';
+import { isBytes, type LegacyInt } from '../../db/model/upgrade/legacy_row';
 import { DataUpgradeService } from './data_upgrade_service';
 import { convertDrugToJson, convertFoodToJson } from './entity/old_blood_data';
-import { LegacyDb, NO_PROGRESS, lastId, pageAfter, readEach, type RowProgress } from './legacy_db';
+import { LegacyDb, NO_PROGRESS, isDamage, readEach, type KeyPage, type LostStretch, type RowProgress } from './legacy_db';
 import { UploadStatus, combined } from './upload_status';
 
 /** Readings a page. */
@@ -62,7 +62,9 @@ export function _convertCgmRawDataToJson(p: OldCgmDataPackageModel): LegacyCgmRa
  * (one a post) and the food and drug rows entered with a time of their own (20 a post). Marks are
  * cleared for what the server confirms, by record id, only for rows of the serial that were in the
  * post. An unreadable row, or a package whose blob holds no bytes, is logged and keeps its mark;
- * its pass goes on and answers `partial`.
+ * its pass goes on and answers `partial`. Damaged stretches of the tables are read around
+ * (`LegacyDb.page`); a reading whose package may lie in a damaged stretch of the packages is
+ * kept back, since its device would go missing.
  */
 export class CgmUpgradeService {
   private readonly legacy: LegacyDb;
@@ -98,35 +100,54 @@ export class CgmUpgradeService {
     return combined(results) === UploadStatus.success ? UploadStatus.success : UploadStatus.partial;
   }
 
-  /** Up to 32 marked readings after `after` (by `_id`), each with `dev_sn`, `start_time` and `dev_type` of its package. */
-  async queryCgmData(sn: string, after: SqlValue | undefined): Promise<Row[]> {
-    const page = pageAfter('c.uid = ? AND c.modified = ?', [sn, 1], after, 'c._id');
-    const join = await this.legacy.hasTable(PACKAGES);
-    // a reading without a package, or of an empty `pid`, comes with an empty serial, 0 and none
-    const sql = join
-      ? `SELECT p.dev_sn, p.start_time, p.dev_type, c.* FROM ${READINGS} c LEFT JOIN ${PACKAGES} p ON c.pid = p.did AND c.pid <> '' ` +
-        `WHERE ${page.where} ORDER BY c._id LIMIT ${CGM_PAGE_SIZE}`
-      : `SELECT c.* FROM ${READINGS} c WHERE ${page.where} ORDER BY c._id LIMIT ${CGM_PAGE_SIZE}`;
-    return this.legacy.select(READINGS, sql, page.args);
+  /**
+   * Up to 32 marked readings after `after` (by `_id`), each with `dev_sn`, `start_time` and
+   * `dev_type` of its package (the first by `_id` whose `did` is the reading's `pid`; none for an
+   * empty `pid`). `unknown` holds the readings whose package cannot be told: none was found while
+   * packages could not be read.
+   */
+  async queryCgmData(sn: string, after: number | undefined): Promise<KeyPage & { unknown: ReadonlySet<unknown> }> {
+    const page = await this.legacy.page({ table: READINGS, where: 'uid = ? AND modified = ?', args: [sn, 1] }, after, CGM_PAGE_SIZE);
+    const pids = [...new Set(page.rows.map((r) => r.pid).filter((p) => p !== '' && p !== null && p !== undefined))];
+    const unknown = new Set<unknown>();
+    if (pids.length === 0 || !(await this.legacy.hasTable(PACKAGES))) {
+      return { ...page, rows: page.rows.map((c) => ({ dev_sn: null, start_time: null, dev_type: null, ...c })), unknown };
+    }
+    const packages = await this.legacy.all({ table: PACKAGES, select: `SELECT _id, did, dev_sn, start_time, dev_type FROM ${PACKAGES}`,
+      where: `did IN (${pids.map(() => '?').join(', ')})`, args: pids });
+    this.progress.lost(PACKAGES, packages.lost);
+    const byDid = new Map<unknown, Row>();
+    for (const p of packages.rows) if (!byDid.has(p.did)) byDid.set(p.did, p);
+    const rows = page.rows.map((c) => {
+      const p = c.pid === '' ? undefined : byDid.get(c.pid);
+      if (p === undefined && c.pid !== '' && packages.unreadable > 0) unknown.add(c._id);
+      return { dev_sn: p?.dev_sn ?? null, start_time: p?.start_time ?? null, dev_type: p?.dev_type ?? null, ...c };
+    });
+    return { ...page, rows, unknown };
   }
 
   /** The serial's marked packages, all at once. */
-  queryCgmDataPackageData(sn: string): Promise<Row[]> {
-    return this.legacy.select(PACKAGES, `SELECT * FROM ${PACKAGES} WHERE uid = ? and modified = ? ORDER BY _id`, [sn, 1]);
+  queryCgmDataPackageData(sn: string): Promise<{ rows: Row[]; unreadable: number; lost: LostStretch[] }> {
+    return this.legacy.all({ table: PACKAGES, where: 'uid = ? and modified = ?', args: [sn, 1] });
   }
 
   async uploadCgmData(sn: string): Promise<UploadStatus> {
     let result = UploadStatus.success;
-    let after: SqlValue | undefined;
-    const seen = new Set<unknown>();
+    let after: number | undefined;
     for (;;) {
-      const rows = await this.queryCgmData(sn, after);
-      if (rows.length === 0) break;
-      after = lastId(rows);
-      // a package id held by two packages would bring its reading twice
-      const fresh = rows.filter((r) => !seen.has(r._id) && seen.add(r._id));
+      const page = await this.queryCgmData(sn, after);
+      if (page.rows.length === 0 && page.unreadable === 0) break;
+      after = page.last;
+      const fresh = page.rows.filter((r) => {
+        if (!page.unknown.has(r._id)) return true;
+        Log.e(`legacy reading kept back, its package may be unreadable: ${READINGS} _id=${String(r._id)}`);
+        return false;
+      });
+      const keptBack = page.rows.length - fresh.length;
       const { good, bad } = readEach(READINGS, fresh, (r) => OldCgmDataModel.fromJson(r));
-      if (bad.length > 0) result = UploadStatus.partial;
+      this.progress.unreadable(keptBack + bad.length);
+      this.progress.lost(READINGS, page.lost);
+      if (bad.length > 0 || keptBack > 0 || page.unreadable > 0) result = UploadStatus.partial;
       try {
         if (good.length > 0) {
           this.progress.ensure();
@@ -138,20 +159,23 @@ export class CgmUpgradeService {
         }
       } catch (e) {
         Log.e('uploadCgmData error:', e);
+        this.progress.leftBehind();
         return UploadStatus.partial;
       } finally {
-        this.progress.sent(fresh.length);
+        this.progress.sent(page.rows.length + page.unreadable);
       }
     }
     return result;
   }
 
   async uploadCgmRawData(sn: string): Promise<UploadStatus> {
-    const rows = await this.queryCgmDataPackageData(sn);
-    if (rows.length === 0) return UploadStatus.success;
+    const { rows, unreadable, lost } = await this.queryCgmDataPackageData(sn);
+    if (rows.length === 0 && unreadable === 0) return UploadStatus.success;
     const { good, bad } = readEach(PACKAGES, rows, (r) => OldCgmDataPackageModel.fromJson(r));
-    let result = bad.length > 0 ? UploadStatus.partial : UploadStatus.success;
-    this.progress.sent(bad.length);
+    let result = bad.length > 0 || unreadable > 0 ? UploadStatus.partial : UploadStatus.success;
+    this.progress.unreadable(bad.length);
+    this.progress.lost(PACKAGES, lost);
+    this.progress.sent(bad.length + unreadable);
     for (const p of good) {
       let form: LegacyCgmRawPackage;
       try {
@@ -166,10 +190,11 @@ export class CgmUpgradeService {
         this.progress.ensure();
         const res = await CgmApi.uploadCgmRawData(form);
         Log.d(`上传cgm raw数据结果：${String(res)} `);
-        if (res.status === SUCCESS_STATUS) await this.legacy.update(`UPDATE ${PACKAGES} SET modified = 0 WHERE _id = ? AND uid = ?`, [p.Id, sn]);
+        if (res.status === SUCCESS_STATUS) this.progress.moved(await this.legacy.update(`UPDATE ${PACKAGES} SET modified = 0 WHERE _id = ? AND uid = ?`, [p.Id, sn]));
         else result = UploadStatus.partial;
       } catch (e) {
         Log.e('uploadCgmRawData error:', e);
+        if (p !== good[good.length - 1]) this.progress.leftBehind();
         return UploadStatus.partial;
       } finally {
         this.progress.sent(1);
@@ -191,20 +216,23 @@ export class CgmUpgradeService {
   private async uploadStandalone<T extends OldFoodModel | OldDrugModel>(
     sn: string,
     table: string,
-    query: (after: SqlValue | undefined) => Promise<Row[]>,
+    query: (after: number | undefined) => Promise<KeyPage>,
     read: (r: Row) => T,
     toJson: (row: T) => ParamMap,
     post: (rows: readonly ParamMap[]) => Promise<JsonResponse>,
     what: 'food' | 'drug',
   ): Promise<UploadStatus> {
     let result = UploadStatus.success;
-    let after: SqlValue | undefined;
+    let after: number | undefined;
     for (;;) {
-      const rows = await query(after);
-      if (rows.length === 0) break;
-      after = lastId(rows);
+      const page = await query(after);
+      const rows = page.rows;
+      if (rows.length === 0 && page.unreadable === 0) break;
+      after = page.last;
       const { good, bad } = readEach(table, rows, read);
-      if (bad.length > 0) result = UploadStatus.partial;
+      this.progress.unreadable(bad.length);
+      this.progress.lost(table, page.lost);
+      if (bad.length > 0 || page.unreadable > 0) result = UploadStatus.partial;
       const objects: { row: T; json: ParamMap }[] = [];
       for (const row of good) {
         try {
@@ -227,20 +255,32 @@ export class CgmUpgradeService {
         }
       } catch (e) {
         Log.e(what === 'food' ? 'uploadCgmFood error:' : 'uploadCgmDrug error:', e);
+        this.progress.leftBehind();
         return UploadStatus.partial;
       } finally {
-        this.progress.sent(rows.length);
+        this.progress.sent(rows.length + page.unreadable);
       }
     }
     return result;
   }
 
-  /** Clears the marks of the confirmed record ids among the rows that were posted. */
-  private async clearByDid(table: string, sn: string, dids: readonly string[], posted: readonly { did: string }[]): Promise<void> {
+  /**
+   * Clears the marks of the confirmed record ids among the rows that were posted. Where the
+   * table is damaged, the search by record id cannot pass the damage: the posted rows of that
+   * id are then cleared by their keys.
+   */
+  private async clearByDid(table: string, sn: string, dids: readonly string[], posted: readonly { Id: LegacyInt; did: string }[]): Promise<void> {
     const sent = new Set(posted.map((r) => r.did));
     for (const did of new Set(dids)) {
       if (!sent.has(did)) continue;
-      await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE did = ? AND uid = ?`, [did, sn]);
+      try {
+        this.progress.moved(await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE did = ? AND uid = ?`, [did, sn]));
+      } catch (e) {
+        if (!isDamage(e)) throw e;
+        for (const row of posted) {
+          if (row.did === did) this.progress.moved(await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND uid = ?`, [row.Id, sn]));
+        }
+      }
     }
   }
 }

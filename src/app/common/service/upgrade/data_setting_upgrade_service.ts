@@ -20,7 +20,8 @@ export function targetObject(row: OldDataSettingModel): ParamMap {
 
 /**
  * Step 4 of the legacy upgrade: the serial's glucose targets, the first marked row only; once it
- * is accepted its mark is cleared. An unreadable first row is logged and keeps its mark.
+ * is accepted its mark is cleared. An unreadable first row is logged and keeps its mark; rows
+ * before it that the file could not give make the step `partial`.
  */
 export class DataSettingUpgradeService {
   private readonly legacy: LegacyDb;
@@ -31,18 +32,21 @@ export class DataSettingUpgradeService {
 
   async upload(sn: string): Promise<UploadStatus> {
     const table = OldDataSettingModel.table;
-    const rows = await this.legacy.select(table, `SELECT * FROM ${table} WHERE uid = ? and modified = ? LIMIT 1`, [sn, 1]);
-    if (rows.length === 0) return UploadStatus.success;
+    const page = await this.legacy.page({ table, where: 'uid = ? and modified = ?', args: [sn, 1] }, undefined, 1);
+    this.progress.lost(table, page.lost);
+    const rows = page.rows;
+    if (rows.length === 0) return page.unreadable > 0 ? UploadStatus.partial : UploadStatus.success;
     this.progress.due(1);
-    const { good: [row] } = readEach(table, rows, (r) => OldDataSettingModel.fromJson(r));
+    const { good: [row], bad } = readEach(table, rows, (r) => OldDataSettingModel.fromJson(r));
+    this.progress.unreadable(bad.length);
     let result = UploadStatus.partial;
     if (row !== undefined) {
       this.progress.ensure();
       const res = await DataTargetApi.saveTarget(targetObject(row));
       Log.i(`DataSettingUpgradeService syncDataTarget  response: ${String(res)}`);
       if (res.status === SUCCESS_STATUS) {
-        await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND uid = ?`, [row.Id, sn]);
-        result = UploadStatus.success;
+        this.progress.moved(await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND uid = ?`, [row.Id, sn]));
+        result = page.unreadable > 0 ? UploadStatus.partial : UploadStatus.success;
       }
     }
     this.progress.sent(1);

@@ -1,5 +1,5 @@
 import { UpdateDataDTO, UpdateDataItemDTO } from '@/app/data/api/dto/update_data_dto';
-import type { Row, SqlExecutor, SqlValue } from '@/framework/database/database';
+import type { Row, SqlExecutor } from '@/framework/database/database';
 import { canonicalJson, type ParamMap } from '@/framework/network/canonical_json';
 import { HttpClient } from '@/framework/network/http_client';
 import { SUCCESS_STATUS } from '@/framework/network/response';
@@ -12,7 +12,7 @@ import { OldSportModel } from '../../db/model/upgrade/old_sport_model';
 import { legacyNumber } from '../../db/model/upgrade/legacy_row';
 import { OldDataPictureDTO } from './dto/old_data_picture_dto';
 import { OldBloodData } from './entity/old_blood_data';
-import { LegacyDb, NO_PROGRESS, UpgradeStopped, lastId, pageAfter, readEach, type RowProgress } from './legacy_db';
+import { LegacyDb, NO_PROGRESS, UpgradeStopped, readEach, type KeyPage, type LostStretch, type RowProgress } from './legacy_db';
 import { LegacyPictures } from './legacy_pictures';
 import { UploadStatus, combined } from './upload_status';
 
@@ -30,9 +30,15 @@ export interface RecordPage {
   /** rows of `data_table` the page read, readable or not */
   readonly read: number;
   /** the key of the next page */
-  readonly last: SqlValue | undefined;
+  readonly last: number | undefined;
+  /** the pass has no page after this one */
+  readonly end: boolean;
   /** rows left out: unreadable, or with an unreadable child row */
   readonly keptBack: number;
+  /** of those, the rows that were read: their values, or a child row, could not be */
+  readonly unusable: number;
+  /** child rows could not be read whose records cannot be told (the records went without them) */
+  readonly childrenLost: boolean;
 }
 
 function groupByDid<T extends { did: string }>(rows: readonly T[]): Map<string, T[]> {
@@ -58,10 +64,16 @@ function didsOf(rows: readonly Row[]): Set<string> {
  * those the server confirms; the merge sends every live record and changes no mark.
  *
  * Rows are read one by one: an unreadable record, or one with an unreadable child row, is logged
- * and kept back with its mark, and the pass answers `partial`.
+ * and kept back with its mark, and the pass answers `partial`. A damaged stretch of `data_table`
+ * is read around (`LegacyDb.page`) and its rows count as unreadable. A child row that cannot be
+ * read at all keeps back the record that its record id names when that much of it reads; a
+ * stretch of a child table whose rows cannot be told is logged once, and the records go with the
+ * child rows that read.
  */
 export class DataUpgradeService {
   private readonly legacy: LegacyDb;
+  /** the lost stretches of the child tables this run has logged, by table and keys */
+  private readonly lostChildren = new Set<string>();
 
   /**
    * `pictureSn`: the serial the picture uploads name (the account that is logged in); the
@@ -97,65 +109,100 @@ export class DataUpgradeService {
 
   /** Whether the serial owns a record that is not deleted. */
   async checkHasData(sn: string): Promise<boolean> {
-    const rows = await this.legacy.select(DATA_TABLE, `SELECT _id FROM ${DATA_TABLE} WHERE uid=? and deleted=? LIMIT 1`, [sn, 0]);
-    return rows.length > 0;
+    const page = await this.legacy.page({ table: DATA_TABLE, select: `SELECT _id FROM ${DATA_TABLE}`, where: 'uid=? and deleted=?', args: [sn, 0] }, undefined, 1);
+    return page.rows.length > 0;
   }
 
   /**
    * One page of records with their child rows: the marked records of the type (with `allData`,
    * the live ones), the 20 after `after` by `_id`.
    */
-  async getDataByPage(sn: string, dataType: number, after: SqlValue | undefined, allData: boolean): Promise<RecordPage> {
+  async getDataByPage(sn: string, dataType: number, after: number | undefined, allData: boolean): Promise<RecordPage> {
     const condition = allData ? 'uid = ? and deleted = ? and data_type = ?' : 'uid = ? and modified = ? and data_type = ?';
-    const page = pageAfter(condition, [sn, allData ? 0 : 1, dataType], after);
-    const rows = await this.legacy.select(DATA_TABLE,
-      `SELECT * FROM ${DATA_TABLE} WHERE ${page.where} ORDER BY _id LIMIT ${RECORD_PAGE_SIZE}`, page.args);
-    if (rows.length === 0) return { records: [], read: 0, last: undefined, keptBack: 0 };
-    const { good: records, bad } = readEach(DATA_TABLE, rows, (r) => OldBloodModel.fromJson(r));
-    if (records.length === 0) return { records: [], read: rows.length, last: lastId(rows), keptBack: bad.length };
+    const page = await this.legacy.page({ table: DATA_TABLE, where: condition, args: [sn, allData ? 0 : 1, dataType] }, after, RECORD_PAGE_SIZE);
+    const read = page.rows.length + page.unreadable;
+    const base = { read, last: page.last, end: page.end, childrenLost: false };
+    this.progress.lost(DATA_TABLE, page.lost);
+    if (page.rows.length === 0) return { ...base, records: [], keptBack: page.unreadable, unusable: 0 };
+    const { good: records, bad } = readEach(DATA_TABLE, page.rows, (r) => OldBloodModel.fromJson(r));
+    if (records.length === 0) return { ...base, records: [], keptBack: read, unusable: bad.length };
 
     const pairs = records.map(() => '(uid = ? and did = ?)').join(' OR ');
     const pairArgs = records.flatMap((r) => [r.uid, r.did]);
-    const children = async <T>(table: string, read: (r: Row) => T) =>
-      readEach(table, await this.legacy.select(table, `SELECT * FROM ${table} WHERE ${pairs}`, pairArgs), read);
+    const unreadable = new Set<string>();
+    let childrenLost = false;
+    const children = async <T>(table: string, read: (r: Row) => T) => {
+      const rows = await this.legacy.all({ table, where: pairs, args: pairArgs });
+      const lost = await this.lostChildDids(table, rows.lost);
+      if (lost.unknown) childrenLost = true;
+      for (const did of lost.dids) unreadable.add(did);
+      const each = readEach(table, rows.rows, read);
+      for (const did of didsOf(each.bad)) unreadable.add(did);
+      return each.good;
+    };
     const sports = await children(OldSportModel.table, (r) => OldSportModel.fromJson(r));
     const foods = await children(OldFoodModel.table, (r) => OldFoodModel.fromJson(r));
     const drugs = await children(OldDrugModel.table, (r) => OldDrugModel.fromJson(r));
     const extras = await children(EXTRA_TABLE, (r) => OldExtraModel.fromJson(r));
-    const unreadable = new Set([...didsOf(sports.bad), ...didsOf(foods.bad), ...didsOf(drugs.bad), ...didsOf(extras.bad)]);
 
-    const sportsOf = groupByDid(sports.good);
-    const foodsOf = groupByDid(foods.good);
-    const drugsOf = groupByDid(drugs.good);
-    const extraOf = new Map(extras.good.map((x) => [x.did, x]));
+    const sportsOf = groupByDid(sports);
+    const foodsOf = groupByDid(foods);
+    const drugsOf = groupByDid(drugs);
+    const extraOf = new Map(extras.map((x) => [x.did, x]));
     const ready: OldBloodData[] = [];
-    let keptBack = bad.length;
+    let unusable = bad.length;
     for (const r of records) {
       if (unreadable.has(r.did)) {
         Log.e(`legacy record kept back, a row of it is unreadable: ${DATA_TABLE} _id=${String(r.Id)}`);
-        keptBack += 1;
+        unusable += 1;
         continue;
       }
       ready.push(new OldBloodData(r, drugsOf.get(r.did), foodsOf.get(r.did), sportsOf.get(r.did), extraOf.get(r.did)));
     }
-    return { records: ready, read: rows.length, last: lastId(rows), keptBack };
+    return { ...base, records: ready, keptBack: unusable + page.unreadable, unusable, childrenLost };
+  }
+
+  /**
+   * The record ids of child rows the file could not give: a row whose record id still reads
+   * names its record; a stretch whose rows cannot be told is logged (once a run) and names none.
+   */
+  private async lostChildDids(table: string, lost: readonly LostStretch[]): Promise<{ dids: string[]; unknown: boolean }> {
+    const dids: string[] = [];
+    let unknown = false;
+    for (const stretch of lost) {
+      if (stretch.to - stretch.from === 1) {
+        try {
+          const rows = await this.legacy.select(table, `SELECT did FROM ${table} WHERE _id = ?`, [stretch.to]);
+          dids.push(...didsOf(rows));
+          continue;
+        } catch {
+          // not even its record id reads
+        }
+      }
+      unknown = true;
+      this.progress.lost(table, [stretch]);
+      const key = `${table}:${stretch.from}:${stretch.to}`;
+      if (this.lostChildren.has(key)) continue;
+      this.lostChildren.add(key);
+      Log.e(`legacy child rows lost, their records go without them: ${table} _id from ${stretch.from + 1} (${stretch.rows} rows)`);
+    }
+    return { dids, unknown };
   }
 
   /** The picture pass of one type: local pictures of the records and of their own foods go up first. */
   async uploadPictureByType(sn: string, dataType: number, { allData = false } = {}): Promise<UploadStatus> {
     let result = UploadStatus.success;
     const pictures = new LegacyPictures(this.pictureSn ?? sn, () => this.progress.ensure());
-    let after: SqlValue | undefined;
+    let after: number | undefined;
     for (;;) {
       const page = await this.getDataByPage(sn, dataType, after, allData);
-      if (page.read === 0) break;
-      if (page.keptBack > 0) result = UploadStatus.partial;
+      if (page.keptBack > 0 || page.childrenLost) result = UploadStatus.partial;
       for (const record of page.records) {
         if (!(await this.uploadFoodPictures(record, pictures))) result = UploadStatus.partial;
         if (!(await this.uploadRecordPictures(record, pictures))) result = UploadStatus.partial;
       }
+      if (page.end) break;
       after = page.last;
-      if (page.read < RECORD_PAGE_SIZE) break;
     }
     return result;
   }
@@ -225,20 +272,22 @@ export class DataUpgradeService {
   async uploadDataByType(sn: string, dataType: number, { allData = false } = {}): Promise<UploadStatus> {
     let result = UploadStatus.success;
     const path = dataType === 0 ? '/api/data/update_data' : '/api/uric_acid_data/update_data';
-    let after: SqlValue | undefined;
+    let after: number | undefined;
     for (;;) {
       const page = await this.getDataByPage(sn, dataType, after, allData);
-      if (page.read === 0) break;
-      if (page.keptBack > 0) result = UploadStatus.partial;
+      if (page.keptBack > 0 || page.childrenLost) result = UploadStatus.partial;
       const objects = this.recordObjects(page.records);
       if (objects.length < page.records.length) result = UploadStatus.partial;
       if (objects.length > 0) {
         Log.i(`uploadDataByType: ${page.records.map(String).join(', ')}`);
         if (!(await this.postPage(sn, path, objects, allData))) result = UploadStatus.partial;
       }
-      if (!allData) this.progress.sent(page.read);
+      if (!allData) {
+        this.progress.unreadable(page.unusable);
+        this.progress.sent(page.read);
+      }
+      if (page.end) break;
       after = page.last;
-      if (page.read < RECORD_PAGE_SIZE) break;
     }
     return result;
   }
@@ -280,7 +329,7 @@ export class DataUpgradeService {
       for (const item of items) {
         // only the rows of this page, and only the serial's
         if (!sent.has(item.id)) continue;
-        await this.legacy.update(`UPDATE ${DATA_TABLE} SET modified = 0 WHERE _id = ? AND uid = ?`, [item.id, sn]);
+        this.progress.moved(await this.legacy.update(`UPDATE ${DATA_TABLE} SET modified = 0 WHERE _id = ? AND uid = ?`, [item.id, sn]));
       }
       return clean;
     }
@@ -288,17 +337,16 @@ export class DataUpgradeService {
   }
 
   /** Standalone food rows of the serial (a `dataTime` of their own), marked, the 20 after `after`. */
-  queryCgmFood(sn: string, after: SqlValue | undefined): Promise<Row[]> {
+  queryCgmFood(sn: string, after: number | undefined): Promise<KeyPage> {
     return this.queryStandalone(OldFoodModel.table, sn, after);
   }
 
   /** Standalone drug rows of the serial, marked, the 20 after `after`. */
-  queryCgmDrug(sn: string, after: SqlValue | undefined): Promise<Row[]> {
+  queryCgmDrug(sn: string, after: number | undefined): Promise<KeyPage> {
     return this.queryStandalone(OldDrugModel.table, sn, after);
   }
 
-  private queryStandalone(table: string, sn: string, after: SqlValue | undefined): Promise<Row[]> {
-    const page = pageAfter('uid=? AND dataTime != ? and modified = ?', [sn, -1, 1], after);
-    return this.legacy.select(table, `SELECT * FROM ${table} WHERE ${page.where} ORDER BY _id LIMIT ${CGM_ROW_PAGE_SIZE}`, page.args);
+  private queryStandalone(table: string, sn: string, after: number | undefined): Promise<KeyPage> {
+    return this.legacy.page({ table, where: 'uid=? AND dataTime != ? and modified = ?', args: [sn, -1, 1] }, after, CGM_ROW_PAGE_SIZE);
   }
 }

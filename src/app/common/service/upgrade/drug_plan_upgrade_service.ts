@@ -49,7 +49,8 @@ export function _convertDrugPlanToJson(plan: OldDrugPlanModel, drugs: readonly O
 /**
  * Step 3 of the legacy upgrade: the serial's marked medication plans, each posted with its drugs;
  * an accepted plan's mark is cleared (its drug rows keep theirs). An unreadable plan, or one with
- * an unreadable drug row, is logged and kept back with its mark; the step is then `partial`.
+ * an unreadable drug row (or whose drugs lie where `drug_table` is damaged), is logged and kept
+ * back with its mark; the step is then `partial`.
  */
 export class DrugPlanUpgradeService {
   private readonly legacy: LegacyDb;
@@ -58,26 +59,29 @@ export class DrugPlanUpgradeService {
     this.legacy = new LegacyDb(db);
   }
 
-  /** The drug rows of the plan `did` of the serial. */
-  async getDrugList(sn: string, did: string): Promise<ReadRows<OldDrugModel>> {
+  /** The drug rows of the plan `did` of the serial; `unreadable` counts rows of the table that could not be read. */
+  async getDrugList(sn: string, did: string): Promise<ReadRows<OldDrugModel> & { unreadable: number }> {
     const table = OldDrugModel.table;
-    const rows = await this.legacy.select(table, `SELECT * FROM ${table} WHERE uid = ? and did = ? and to_type=?`, [sn, did, OF_A_PLAN]);
-    return readEach(table, rows, (r) => OldDrugModel.fromJson(r));
+    const { rows, unreadable } = await this.legacy.all({ table, where: 'uid = ? and did = ? and to_type=?', args: [sn, did, OF_A_PLAN] });
+    return { ...readEach(table, rows, (r) => OldDrugModel.fromJson(r)), unreadable };
   }
 
   async upload(sn: string): Promise<UploadStatus> {
     const table = OldDrugPlanModel.table;
-    const rows = await this.legacy.select(table, `SELECT * FROM ${table} WHERE uid = ? and modified = ?`, [sn, 1]);
-    if (rows.length === 0) return UploadStatus.success;
-    this.progress.due(rows.length);
+    const { rows, unreadable, lost } = await this.legacy.all({ table, where: 'uid = ? and modified = ?', args: [sn, 1] });
+    if (rows.length === 0 && unreadable === 0) return UploadStatus.success;
+    this.progress.due(rows.length + unreadable);
     const { good: plans, bad } = readEach(table, rows, (r) => OldDrugPlanModel.fromJson(r));
-    let result = bad.length > 0 ? UploadStatus.partial : UploadStatus.success;
+    this.progress.unreadable(bad.length);
+    this.progress.lost(table, lost);
+    let result = bad.length > 0 || unreadable > 0 ? UploadStatus.partial : UploadStatus.success;
     for (const plan of plans) {
       Log.i(`_queryData: [${plans.map(String).join(', ')}]`);
       try {
         const drugs = await this.getDrugList(sn, plan.did);
-        if (drugs.bad.length > 0) {
+        if (drugs.bad.length > 0 || drugs.unreadable > 0) {
           Log.e(`legacy plan kept back, a drug of it is unreadable: ${table} _id=${String(plan.Id)}`);
+          this.progress.unreadable(1);
           result = UploadStatus.partial;
           continue;
         }
@@ -85,7 +89,7 @@ export class DrugPlanUpgradeService {
         const res = await ReminderApi.uploadDrugs(_convertDrugPlanToJson(plan, drugs.good));
         Log.d(`上传用药方案数据结果：${String(res)} `);
         if (res.status === SUCCESS_STATUS) {
-          await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND uid = ?`, [plan.Id, sn]);
+          this.progress.moved(await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND uid = ?`, [plan.Id, sn]));
         } else {
           result = UploadStatus.partial;
         }
@@ -97,7 +101,7 @@ export class DrugPlanUpgradeService {
         this.progress.sent(1);
       }
     }
-    this.progress.sent(bad.length);
+    this.progress.sent(bad.length + unreadable);
     return result;
   }
 }

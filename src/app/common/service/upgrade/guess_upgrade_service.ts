@@ -42,12 +42,14 @@ export class GuessUpgradeService {
 
   async upload(sn: string): Promise<UploadStatus> {
     const table = OldGuessModel.table;
-    const rows = await this.legacy.select(table, `SELECT * FROM ${table} WHERE uid = ? and modified = ?`, [sn, 1]);
-    if (rows.length === 0) return UploadStatus.success;
-    this.progress.due(rows.length);
+    const { rows, unreadable, lost } = await this.legacy.all({ table, where: 'uid = ? and modified = ?', args: [sn, 1] });
+    if (rows.length === 0 && unreadable === 0) return UploadStatus.success;
+    this.progress.due(rows.length + unreadable);
     const { good, bad } = readEach(table, rows, (r) => OldGuessModel.fromJson(r));
-    let result = bad.length > 0 ? UploadStatus.partial : UploadStatus.success;
-    this.progress.sent(bad.length);
+    let result = bad.length > 0 || unreadable > 0 ? UploadStatus.partial : UploadStatus.success;
+    this.progress.unreadable(bad.length);
+    this.progress.lost(table, lost);
+    this.progress.sent(bad.length + unreadable);
     for (const row of good) {
       const point = await this.plans.getTimePoint(sn, legacyNumber(row.time));
       this.progress.ensure();
@@ -56,7 +58,7 @@ export class GuessUpgradeService {
       if (res.status !== SUCCESS_STATUS || res.data === undefined || res.data === null) {
         result = UploadStatus.partial;
       } else {
-        await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND uid = ?`, [row.Id, sn]);
+        this.progress.moved(await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND uid = ?`, [row.Id, sn]));
       }
       this.progress.sent(1);
     }

@@ -18,10 +18,10 @@ export class MonitorPlanUpgradeService {
     this.legacy = new LegacyDb(db);
   }
 
-  /** The serial's live reminders (unreadable rows are logged and left out). */
+  /** The serial's live reminders (unreadable rows, and damaged stretches of the table, are logged and left out). */
   async queryData(sn: string): Promise<OldMonitorPlanModel[]> {
     const table = OldMonitorPlanModel.table;
-    const rows = await this.legacy.select(table, `SELECT * FROM ${table} WHERE uid = ? and deleted = ?`, [sn, 0]);
+    const { rows } = await this.legacy.all({ table, where: 'uid = ? and deleted = ?', args: [sn, 0] });
     return readEach(table, rows, (r) => OldMonitorPlanModel.fromJson(r)).good;
   }
 

@@ -21,8 +21,8 @@ export function _convertNoticeToJson(row: OldNoticeModel): ParamMap {
 
 /**
  * Step 2 of the legacy upgrade: the serial's marked contacts who are told of test results, all
- * in one request; once it is accepted their marks are cleared. An unreadable row is logged,
- * keeps its mark and makes the step `partial`.
+ * in one request; once it is accepted their marks are cleared. An unreadable row (or a damaged
+ * stretch of the table, read around) is logged, keeps its mark and makes the step `partial`.
  */
 export class NoticeUpgradeService {
   private readonly legacy: LegacyDb;
@@ -33,11 +33,13 @@ export class NoticeUpgradeService {
 
   async upload(sn: string): Promise<UploadStatus> {
     const table = OldNoticeModel.table;
-    const rows = await this.legacy.select(table, `SELECT * FROM ${table} WHERE uid = ? and modified = ?`, [sn, 1]);
-    if (rows.length === 0) return UploadStatus.success;
-    this.progress.due(rows.length);
+    const { rows, unreadable, lost } = await this.legacy.all({ table, where: 'uid = ? and modified = ?', args: [sn, 1] });
+    if (rows.length === 0 && unreadable === 0) return UploadStatus.success;
+    this.progress.due(rows.length + unreadable);
     const { good, bad } = readEach(table, rows, (r) => OldNoticeModel.fromJson(r));
-    let result = bad.length > 0 ? UploadStatus.partial : UploadStatus.success;
+    this.progress.unreadable(bad.length);
+    this.progress.lost(table, lost);
+    let result = bad.length > 0 || unreadable > 0 ? UploadStatus.partial : UploadStatus.success;
     if (good.length > 0) {
       this.progress.ensure();
       const res = await DataNotificationApi.updateContact(good.map(_convertNoticeToJson));
@@ -45,10 +47,10 @@ export class NoticeUpgradeService {
       if (res.status !== SUCCESS_STATUS) {
         result = UploadStatus.partial;
       } else {
-        for (const row of good) await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND uid = ?`, [row.Id, sn]);
+        for (const row of good) this.progress.moved(await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND uid = ?`, [row.Id, sn]));
       }
     }
-    this.progress.sent(rows.length);
+    this.progress.sent(rows.length + unreadable);
     return result;
   }
 }

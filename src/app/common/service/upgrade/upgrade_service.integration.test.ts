@@ -114,7 +114,8 @@ describe('a run on the legacy file', () => {
     expect((await held(amy.sn)).archives).toBe(1);
     expect(flagOf(amy.sn)).toBe(false);
     await testRoute('release_answer?path=/api/data/upload_app_db');
-    expect(await run).toEqual({ upgrade: UploadStatus.partial, upload: UploadStatus.success });
+    // the bad record, the record with a bad sport row and the reading with a number for its id could not be read
+    expect(await run).toEqual({ upgrade: UploadStatus.partial, upload: UploadStatus.success, moved: 20, unreadable: 3 });
     expect(flagOf(amy.sn)).toBe(true);
 
     expectAllOnce(await held(amy.sn), expected);
@@ -173,7 +174,7 @@ describe('faults on the way', () => {
     await arm('/api/data/upload_app_db', 'cut');
     await arm('/api/data/update_data', 'error', { count: 1 });
     await arm('/api/dynamic_data/insert_blood_data', 'drop', { count: 1 });
-    expect(await UpgradeService.to.runDue(amy.sn)).toEqual({ upgrade: UploadStatus.partial, upload: UploadStatus.failed });
+    expect(await UpgradeService.to.runDue(amy.sn)).toEqual({ upgrade: UploadStatus.partial, upload: UploadStatus.failed, moved: 17, unreadable: 3 });
     expect(flagOf(amy.sn)).toBe(false);
     expect((await held(amy.sn)).archives).toBe(0);
     expect(await (await fileStore()).list(ARCHIVE_DIR)).toEqual([]);

@@ -53,13 +53,17 @@ describe('whether an upgrade is due', () => {
     expect(await upgrade.checkNeedUpgrade(SN)).toBe(false);
   });
 
-  it('a step that throws makes the run partial; the later steps and the upload still go', async () => {
+  it('a step that throws makes the run partial; the later steps and the upload still go, and the stored archive leaves it due', async () => {
     await installLegacyDb(new LegacyDbBuilder().add('users', user(SN)).add('vialoop_config', { sn: SN, mac_addr: 'AABBCCDDEE01' }));
     vi.spyOn(NoticeUpgradeService.prototype, 'upload').mockRejectedValue(new Error('no such column: cid'));
-    expect(await upgrade.runDue(SN)).toEqual({ upgrade: UploadStatus.partial, upload: UploadStatus.success });
+    expect(await upgrade.runDue(SN)).toEqual({ upgrade: UploadStatus.partial, upload: UploadStatus.success, moved: 1, unreadable: 0 });
     expect(net.to('/api/vialoop/post-bind-config')).toHaveLength(1);
     expect(net.to(UPLOAD_DB)).toHaveLength(1);
+    // the contacts were never read: the next start runs again
+    expect(flag()).toBe(false);
     vi.restoreAllMocks();
+    expect(await upgrade.runDue(SN)).toEqual({ upgrade: UploadStatus.success, upload: UploadStatus.success, moved: 0, unreadable: 0 });
+    expect(flag()).toBe(true);
   });
 });
 

@@ -16,7 +16,7 @@ import { DataSettingUpgradeService } from './data_setting_upgrade_service';
 import { DataUpgradeService } from './data_upgrade_service';
 import { DrugPlanUpgradeService } from './drug_plan_upgrade_service';
 import { GuessUpgradeService } from './guess_upgrade_service';
-import { LegacyDb, UpgradeStopped, type RowProgress } from './legacy_db';
+import { LegacyDb, NO_PROGRESS, UpgradeStopped, type RowProgress } from './legacy_db';
 import { NoticeUpgradeService } from './notice_upgrade_service';
 import { UploadStatus } from './upload_status';
 import { VialoopUpgradeService } from './vialoop_upgrade_service';
@@ -51,6 +51,33 @@ const UPGRADE_FLAG = 'u_upgrade_flag_';
 const TEMP_MERGE_FLAG = 'u_temp_merge_flag';
 const NOTIFY_MERGE_FLAG = 'u_notify_temp_merge_flag_';
 
+/** What a run of the seven steps did: its result and its rows. */
+export interface StepsRun {
+  readonly status: UploadStatus;
+  /** rows the server confirmed, their marks cleared */
+  readonly moved: number;
+  /** rows the file could not give, or kept back because a row they need could not be read */
+  readonly unreadable: number;
+  /** a step failed, or a pass ended, before it had offered every row it could read */
+  readonly leftBehind: boolean;
+}
+
+/** What a due run answers: the steps' result, the archive's, and the steps' rows. */
+export interface DueRun {
+  readonly upgrade?: UploadStatus;
+  readonly upload?: UploadStatus;
+  readonly moved?: number;
+  readonly unreadable?: number;
+}
+
+interface RunCounts {
+  moved: number;
+  unreadable: number;
+  leftBehind: boolean;
+  /** the lost stretches counted, by table and keys */
+  readonly lost: Set<string>;
+}
+
 /** A `users` row as found: read by its class, or (unreadable) only its raw serial. */
 interface FoundUser {
   readonly model: OldUserModel | undefined;
@@ -65,11 +92,13 @@ function rawSn(row: Row): string | undefined {
  * The upgrade from the previous app generation's database "korvel2.db": after a login (and, while
  * one is due, at the start of the app for the account logged in), the account's rows that the
  * previous generation never sent go to the server in seven steps, then the whole file as a ZIP
- * archive; the account counts as upgraded once either succeeds. It also moves the previous
- * generation's trial user's records into an account, once per installation, when the user agrees.
+ * archive; the account counts as upgraded once either succeeds (the archive, in a run, only when
+ * the steps left no row they could read unoffered). It also moves the previous generation's trial
+ * user's records into an account, once per installation, when the user agrees.
  *
  * Runs happen one at a time. Every step catches its own failures and answers `partial`; a run
- * stops when its account is no longer the one logged in. The legacy file's marks are cleared in
+ * stops when its account is no longer the one logged in. A damaged file is read around its damage
+ * (`LegacyDb`): a run counts the rows it moved and those the file could not give, and logs both. The legacy file's marks are cleared in
  * the pool's copy of it; the archive holds a copy whose passwords and tokens are emptied.
  */
 export class UpgradeService extends BaseService {
@@ -123,8 +152,8 @@ export class UpgradeService extends BaseService {
   /** The first `users` row that meets the condition; an unreadable one still counts by its raw serial. */
   private async findUser(where: string, args: readonly (string | number)[]): Promise<FoundUser | undefined> {
     if (!(await this.openDB())) return undefined;
-    const rows = await new LegacyDb(this.db!).select(OldUserModel.table, `SELECT * FROM ${OldUserModel.table} WHERE ${where} LIMIT 1`, args);
-    const row = rows[0];
+    const page = await new LegacyDb(this.db!).page({ table: OldUserModel.table, where, args, key: 'id' }, undefined, 1);
+    const row = page.rows[0];
     if (row === undefined) return undefined;
     try {
       const model = OldUserModel.fromJson(row);
@@ -163,8 +192,8 @@ export class UpgradeService extends BaseService {
     }
   }
 
-  /** A listener's view of one step's rows, and the check that the run's account is still logged in. */
-  private stepProgress(sn: string, step: number, listener: UpgradeProgressListener | undefined): RowProgress {
+  /** A listener's view of one step's rows, the run's counts, and the check that the run's account is still logged in. */
+  private stepProgress(sn: string, step: number, listener: UpgradeProgressListener | undefined, run: RunCounts): RowProgress {
     let due = 0;
     let sent = 0;
     const tell = () => listener?.({ phase: 'step', step, steps: UPGRADE_STEPS, sent: Math.min(sent, due), due });
@@ -178,6 +207,23 @@ export class UpgradeService extends BaseService {
         sent += n;
         tell();
       },
+      moved: (n) => {
+        run.moved += n;
+      },
+      unreadable: (n) => {
+        run.unreadable += n;
+      },
+      lost: (table, stretches) => {
+        for (const s of stretches) {
+          const key = `${table}:${s.from}:${s.to}`;
+          if (run.lost.has(key)) continue;
+          run.lost.add(key);
+          run.unreadable += s.rows;
+        }
+      },
+      leftBehind: () => {
+        run.leftBehind = true;
+      },
       ensure: () => this.ensureAccount(sn),
     };
   }
@@ -189,7 +235,15 @@ export class UpgradeService extends BaseService {
 
   /** The seven steps for the account; `success` sets its upgrade flag. */
   async upgrade(sn: string, listener?: UpgradeProgressListener): Promise<UploadStatus> {
-    if (!(await this.openDB())) return UploadStatus.partial;
+    return (await this.runSteps(sn, listener)).status;
+  }
+
+  /**
+   * The seven steps with their counts, logged: the rows moved and those the file could not give.
+   * A step that throws counts as leaving rows behind.
+   */
+  private async runSteps(sn: string, listener: UpgradeProgressListener | undefined): Promise<StepsRun> {
+    if (!(await this.openDB())) return { status: UploadStatus.partial, moved: 0, unreadable: 0, leftBehind: true };
     const db = this.db!;
     const steps: [string, (p: RowProgress) => Promise<UploadStatus>][] = [
       ['DataUpgradeService.uploadData', (p) => new DataUpgradeService(db, p).uploadData(sn)],
@@ -200,20 +254,23 @@ export class UpgradeService extends BaseService {
       ['CgmUpgradeService.upload', (p) => new CgmUpgradeService(db, p).upload(sn)],
       ['VialoopUpgradeService.upload', (p) => new VialoopUpgradeService(db, p).upload(sn)],
     ];
+    const run: RunCounts = { moved: 0, unreadable: 0, leftBehind: false, lost: new Set() };
     let result = UploadStatus.success;
     for (const [i, [name, step]] of steps.entries()) {
       let status: UploadStatus;
       try {
-        status = await step(this.stepProgress(sn, i + 1, listener));
+        status = await step(this.stepProgress(sn, i + 1, listener, run));
       } catch (e) {
         Log.e(`${name} error:`, e);
         status = UploadStatus.partial;
+        run.leftBehind = true;
       }
       Log.i(`${name}: ${String(status)}`);
       if (status !== UploadStatus.success) result = status;
     }
+    Log.i(`legacy upgrade rows: moved ${run.moved}, unreadable ${run.unreadable}${run.leftBehind ? ', some left for a later run' : ''}`);
     if (result === UploadStatus.success) await KeyValueStorage.to.setBool(this.getUpgradeFlagKey(sn), true);
-    return result;
+    return { status: result, moved: run.moved, unreadable: run.unreadable, leftBehind: run.leftBehind };
   }
 
   /** Removes what an upload left behind when it was cut off: the copy and the archives. */
@@ -251,10 +308,11 @@ export class UpgradeService extends BaseService {
 
   /**
    * Zips the legacy file (its copy with the secrets emptied) and uploads it for the account;
-   * `success` sets the upgrade flag. The copy and the archive are removed in every case. A
-   * refused upload answers `failed`; any other error of the upload reaches the caller.
+   * `success` sets the upgrade flag unless `endsUpgrade` is false. The copy and the archive are
+   * removed in every case. A refused upload answers `failed`; any other error of the upload
+   * reaches the caller.
    */
-  async uploadDB(sn: string, listener?: UpgradeProgressListener): Promise<UploadStatus> {
+  async uploadDB(sn: string, listener?: UpgradeProgressListener, { endsUpgrade = true } = {}): Promise<UploadStatus> {
     try {
       await OldDatabaseManager.instance.init();
     } catch (e) {
@@ -290,25 +348,28 @@ export class UpgradeService extends BaseService {
       if (archive !== undefined) await files.delete(archive).catch(() => false);
       await files.delete(ARCHIVE_COPY).catch(() => false);
     }
-    if (result === UploadStatus.success) await KeyValueStorage.to.setBool(this.getUpgradeFlagKey(sn), true);
+    if (result === UploadStatus.success && endsUpgrade) await KeyValueStorage.to.setBool(this.getUpgradeFlagKey(sn), true);
     return result;
   }
 
   /**
    * The run of a login or of the start: when an upgrade is due for the account, the seven steps
-   * and then the file upload, whatever the steps answered or threw. One run at a time.
+   * and then the file upload, whatever the steps answered or threw. The stored archive ends the
+   * upgrade only when the steps left no row they could read unoffered: rows that could not be
+   * read then stay in the archive alone, while rows a failed step or an ended pass did not offer
+   * go in a later run. One run at a time.
    */
-  runDue(sn: string, listener?: UpgradeProgressListener): Promise<{ upgrade?: UploadStatus; upload?: UploadStatus }> {
+  runDue(sn: string, listener?: UpgradeProgressListener): Promise<DueRun> {
     return this.exclusive(async () => {
       if (!(await this.checkNeedUpgrade(sn))) return {};
-      let upgrade: UploadStatus | undefined;
+      let steps: StepsRun | undefined;
       try {
-        upgrade = await this.upgrade(sn, listener);
+        steps = await this.runSteps(sn, listener);
       } catch (e) {
         Log.e('upgrade error:', e);
       }
-      const upload = await this.uploadDB(sn, listener);
-      return { upgrade, upload };
+      const upload = await this.uploadDB(sn, listener, { endsUpgrade: steps !== undefined && !steps.leftBehind });
+      return { upgrade: steps?.status, upload, moved: steps?.moved, unreadable: steps?.unreadable };
     });
   }
 
@@ -323,7 +384,7 @@ export class UpgradeService extends BaseService {
       if (!(await this.hasOldDb())) return;
       await this.exclusive(() => this.clearStaleArchives());
       const done = await this.runDue(user.sn);
-      if (done.upload !== undefined) Log.i(`legacy upgrade at start: ${String(done.upgrade)}, ${String(done.upload)}`);
+      if (done.upload !== undefined) Log.i(`legacy upgrade at start: ${String(done.upgrade)}, ${String(done.upload)}, moved ${String(done.moved)}, unreadable ${String(done.unreadable)}`);
     } catch (e) {
       Log.e('legacy upgrade at start error:', e);
     }
@@ -342,7 +403,7 @@ export class UpgradeService extends BaseService {
     if (!has) return false;
     try {
       const done = await this.runDue(sn, listener);
-      if (done.upload !== undefined) Log.i(`legacy upgrade at login: ${String(done.upgrade)}, ${String(done.upload)}`);
+      if (done.upload !== undefined) Log.i(`legacy upgrade at login: ${String(done.upgrade)}, ${String(done.upload)}, moved ${String(done.moved)}, unreadable ${String(done.unreadable)}`);
     } catch (e) {
       Log.e('_handleLoginResult UpgradeService error:', e);
     }
@@ -376,7 +437,7 @@ export class UpgradeService extends BaseService {
       const temp = await this.tempUser();
       if (temp?.sn === undefined) return UploadStatus.success;
       const account = CurrentSession.to.user.sn;
-      const guard: RowProgress = { due: () => {}, sent: () => {}, ensure: () => this.ensureAccount(account) };
+      const guard: RowProgress = { ...NO_PROGRESS, ensure: () => this.ensureAccount(account) };
       const result = await new DataUpgradeService(this.db!, guard, account).transferTempData(temp.sn);
       if (result === UploadStatus.success) await KeyValueStorage.to.setBool(TEMP_MERGE_FLAG, true);
       return result;

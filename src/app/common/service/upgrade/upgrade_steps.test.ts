@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installDataCore, type RecordingTransport, type SentRequest } from '../../../../../test/data_services';
-import { JPEG_BYTES, LEGACY_PICTURES, LegacyDbBuilder } from '../../../../../test/legacy_db_fixture';
+import { JPEG_BYTES, LEGACY_PICTURES, LegacyDbBuilder, legacyDamage, tableLeaves, type LeafPage } from '../../../../../test/legacy_db_fixture';
 import { installDevicePictures, installUpgradeServices, marks, openLegacyDb } from '../../../../../test/legacy_upgrade';
 import { ok, refused } from '../../../../../test/record_answers';
+import type { Database } from '@/framework/database/database';
+import { databaseHost } from '@/framework/database/database_host';
+import { OLD_DB_NAME } from '@/framework/database/old_database_manager';
 import { CgmUpgradeService } from './cgm_upgrade_service';
 import { DataSettingUpgradeService } from './data_setting_upgrade_service';
 import { DataUpgradeService } from './data_upgrade_service';
@@ -10,6 +13,8 @@ import { DrugPlanUpgradeService } from './drug_plan_upgrade_service';
 import { GuessUpgradeService } from './guess_upgrade_service';
 import { MonitorPlanUpgradeService } from './monitor_plan_upgrade_service';
 import { NoticeUpgradeService } from './notice_upgrade_service';
+import { NO_PROGRESS } from './legacy_db';
+import { UpgradeService } from './upgrade_service';
 import { UploadStatus } from './upload_status';
 import { VialoopUpgradeService } from './vialoop_upgrade_service';
 
@@ -225,7 +230,7 @@ describe('the CGM step', () => {
       .add('cgm_data', { _id: 2, uid: SN, did: 'b', pid: 'p2' })
       .add('cgm_data', { _id: 3, uid: SN, did: 'c', pid: 'none' })
       .add('cgm_data', { _id: 4, uid: SN, did: 'd', pid: '' }));
-    const rows = await new CgmUpgradeService(db).queryCgmData(SN, undefined);
+    const { rows } = await new CgmUpgradeService(db).queryCgmData(SN, undefined);
     expect(rows.map((r) => [r.did, r.dev_sn, r.start_time, r.dev_type])).toEqual([
       ['a', 'S1', 1700, 0], ['b', 'S2', 0, 3], ['c', null, null, null], ['d', null, null, null],
     ]);
@@ -392,5 +397,121 @@ describe('guesses and pen rings', () => {
     expect(net.to('/api/vialoop/post-bind-config')[0].cdata).toBe('{"deleted":0,"drug":"门冬胰岛素注射液(诺和锐)","drug_type":"胰岛素","is_default":1,' +
       '"mac_addr":"AABBCCDDEE01","max":60,"min_value":1.0,"model":"诺和笔4","modifyTime":1700000100,"unit":"U"}');
     expect(await marks(db, 'vialoop_config')).toEqual({ 1: 0, 2: 1, 3: 1 });
+  });
+});
+
+describe('a damaged file: each step sends what still reads', () => {
+  /** The builder's file with one damage done to `table`, open as the steps get it. */
+  async function damagedDb(builder: LegacyDbBuilder, table: string, damage: (bytes: Uint8Array, leaves: LeafPage[]) => Uint8Array): Promise<Database> {
+    const host = await databaseHost();
+    const bytes = await builder.build(host);
+    await host.importBytes(OLD_DB_NAME, damage(bytes, await tableLeaves(host, bytes, table)));
+    return openLegacyDb();
+  }
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+  const params = (path: string) => net.to(path).map((r) => r.params);
+  const list = (path: string, key: string, field: string) => params(path).flatMap((p) => (p[key] as Record<string, unknown>[]).map((x) => x[field]));
+
+  // each step's table with five marked rows of the serial, the third overwritten: the other four go
+  it.each<[string, string, (i: number) => Record<string, unknown>, (db: Database) => Promise<UploadStatus>, () => unknown[]]>([
+    ['contacts', 'notice_table', (i) => ({ uid: SN, did: `C${i}`, mobile: `1380000000${i}` }),
+      (db) => (net.answer('/api/test_inform/update_contact', ok()), new NoticeUpgradeService(db).upload(SN)),
+      () => list('/api/test_inform/update_contact', 'data', 'cid')],
+    ['plans', 'drug_plan', (i) => ({ uid: SN, did: `p${i}` }),
+      (db) => (net.answer('/api/reminder/save-drugs', ok()), new DrugPlanUpgradeService(db).upload(SN)),
+      () => params('/api/reminder/save-drugs').map((p) => p.id)],
+    ['guesses', 'guess_table', (i) => ({ uid: SN, did: `q${i}` }),
+      (db) => (net.answer('/api/data/guess_upload', ok({ num: 1 })), new GuessUpgradeService(db).upload(SN)),
+      () => params('/api/data/guess_upload').map((p) => p.did)],
+    ['pen rings', 'vialoop_config', (i) => ({ sn: SN, mac_addr: `AABBCCDDEE0${i}` }),
+      (db) => (net.answer('/api/vialoop/post-bind-config', ok()), new VialoopUpgradeService(db).upload(SN)),
+      () => params('/api/vialoop/post-bind-config').map((p) => p.mac_addr)],
+    ['CGM readings', 'cgm_data', (i) => ({ uid: SN, did: `r${i}` }),
+      (db) => (net.answer('/api/dynamic_data/insert_blood_data', (s) => ok({ data: (s.params.blood as { did: string }[]).map((r) => r.did) })),
+        new CgmUpgradeService(db).uploadCgmData(SN)),
+      () => list('/api/dynamic_data/insert_blood_data', 'blood', 'did')],
+    ['CGM packages', 'cgm_data_package', (i) => ({ uid: SN, did: `k${i}`, data: new Uint8Array([i]) }),
+      (db) => (net.answer('/api/dynamic_data/insert_basic_data', ok()), new CgmUpgradeService(db).uploadCgmRawData(SN)),
+      () => params('/api/dynamic_data/insert_basic_data').map((p) => p.did)],
+    ['foods of their own time', 'food_table', (i) => ({ uid: SN, did: `f${i}`, dataTime: 1700 + i }),
+      (db) => (net.answer('/api/dynamic_data/update_food', ok({ success_did_list: ['f1', 'f2', 'f4', 'f5'] })), new CgmUpgradeService(db).uploadCgmFood(SN)),
+      () => list('/api/dynamic_data/update_food', 'food', 'did')],
+    ['drugs of their own time', 'drug_table', (i) => ({ uid: SN, did: `d${i}`, dataTime: 1700 + i }),
+      (db) => (net.answer('/api/dynamic_data/update_drugs', ok({ success_did_list: ['d1', 'd2', 'd4', 'd5'] })), new CgmUpgradeService(db).uploadCgmDrug(SN)),
+      () => list('/api/dynamic_data/update_drugs', 'drugs', 'did')],
+  ])('%s (%s)', async (_name, table, row, step, sent) => {
+    const builder = new LegacyDbBuilder();
+    for (const i of ids(5)) builder.add(table, { _id: i, ...row(i) });
+    const db = await damagedDb(builder, table, (b, l) => legacyDamage.overwriteCell(b, l, 3));
+    expect(await step(db)).toBe(UploadStatus.partial);
+    expect(sent().map(String).sort()).toEqual(ids(5).filter((i) => i !== 3).map((i) => String(row(i).did ?? row(i).mac_addr)).sort());
+    // the rows that went lose their marks (the damaged row cannot be read at all)
+    const rows = await db.query(`SELECT _id, modified FROM ${table} WHERE _id IN (1, 2, 4, 5) ORDER BY _id`);
+    expect(rows.map((r) => r.modified)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('the first targets that still read go', async () => {
+    const db = await damagedDb(new LegacyDbBuilder().add('data_settings', { _id: 1, uid: SN, did: 't1' }).add('data_settings', { _id: 2, uid: SN, did: 't2' }),
+      'data_settings', (b, l) => legacyDamage.overwriteCell(b, l, 1));
+    net.answer('/api/data/update_target', ok());
+    expect(await new DataSettingUpgradeService(db).upload(SN)).toBe(UploadStatus.partial);
+    expect(params('/api/data/update_target').map((p) => (p.target as { did: string }).did)).toEqual(['t2']);
+  });
+
+  it('a plan whose drugs lie on a damaged row is kept back; a plan of whole drugs goes', async () => {
+    const db = await damagedDb(new LegacyDbBuilder()
+      .add('drug_plan', { _id: 1, uid: SN, did: 'p1' }).add('drug_plan', { _id: 2, uid: SN, did: 'p2' })
+      .add('drug_table', { _id: 1, uid: SN, did: 'p1', to_type: 2, name: '门冬' })
+      .add('drug_table', { _id: 2, uid: SN, did: 'p2', to_type: 2, name: '阿卡波糖' }), 'drug_table', (b, l) => legacyDamage.overwriteCell(b, l, 1));
+    net.answer('/api/reminder/save-drugs', ok());
+    expect(await new DrugPlanUpgradeService(db).upload(SN)).toBe(UploadStatus.partial);
+    // whose drug the damaged row was cannot be told: neither plan can be sure of its drugs
+    expect(params('/api/reminder/save-drugs').map((p) => p.id)).toEqual([]);
+  });
+
+  it('readings whose packages may lie on a damaged row are kept back; readings without a package go', async () => {
+    const db = await damagedDb(new LegacyDbBuilder()
+      .add('cgm_data_package', { _id: 1, uid: SN, did: 'k1', dev_sn: 'S1' }).add('cgm_data_package', { _id: 2, uid: SN, did: 'k2', dev_sn: 'S2' })
+      .add('cgm_data', { _id: 1, uid: SN, did: 'r1', pid: 'k1' }).add('cgm_data', { _id: 2, uid: SN, did: 'r2', pid: 'k2' })
+      .add('cgm_data', { _id: 3, uid: SN, did: 'r3', pid: '' }), 'cgm_data_package', (b, l) => legacyDamage.overwriteCell(b, l, 1));
+    net.answer('/api/dynamic_data/insert_blood_data', (s) => ok({ data: (s.params.blood as { did: string }[]).map((r) => r.did) }));
+    expect(await new CgmUpgradeService(db).uploadCgmData(SN)).toBe(UploadStatus.partial);
+    expect(list('/api/dynamic_data/insert_blood_data', 'blood', 'did')).toEqual(['r2', 'r3']);
+    expect(list('/api/dynamic_data/insert_blood_data', 'blood', 'deviceSN')).toEqual(['S2', undefined]);
+  });
+
+  it('a record\'s food row that cannot be read at all: the records go with the rows that read', async () => {
+    const db = await damagedDb(new LegacyDbBuilder()
+      .add('data_table', { _id: 1, uid: SN, did: 'a' }).add('data_table', { _id: 2, uid: SN, did: 'b' })
+      .add('food_table', { _id: 1, uid: SN, did: 'a', name: '米饭' }).add('food_table', { _id: 2, uid: SN, did: 'b', name: '面条' }),
+    'food_table', (b, l) => legacyDamage.overwriteCell(b, l, 1));
+    net.answer(GLUCOSE, confirmAll);
+    expect(await new DataUpgradeService(db).uploadData(SN)).toBe(UploadStatus.partial);
+    expect(net.to(GLUCOSE).flatMap((r) => (r.params.data as { did: string; data: { F?: { name: string }[] } }[]).map((d) => [d.did, (d.data.F ?? []).map((f) => f.name)])))
+      .toEqual([['a', []], ['b', ['面条']]]);
+  });
+
+  it('an unreadable page of the readings: the readings of the other pages go, the lost ones are counted', async () => {
+    const n = 400;
+    const builder = new LegacyDbBuilder().addMany('cgm_data', n, (i) => ({ _id: i + 1, uid: SN, did: `r${i + 1}`, value: 100 + (i % 50) }));
+    let lost: number[] = [];
+    const db = await damagedDb(builder, 'cgm_data', (b, l) => {
+      lost = l[1].keys;
+      return legacyDamage.breakPage(b, l[1].page);
+    });
+    expect(lost.length).toBeGreaterThan(0);
+    net.answer('/api/dynamic_data/insert_blood_data', (s) => ok({ data: (s.params.blood as { did: string }[]).map((r) => r.did) }));
+    let unreadable = 0;
+    const progress = { ...NO_PROGRESS, lost: (_t: string, s: readonly { rows: number }[]) => (unreadable += s.reduce((a, x) => a + x.rows, 0)) };
+    expect(await new CgmUpgradeService(db, progress).uploadCgmData(SN)).toBe(UploadStatus.partial);
+    const went = list('/api/dynamic_data/insert_blood_data', 'blood', 'did');
+    expect(went).toEqual(ids(n).filter((i) => !lost.includes(i)).map((i) => `r${i}`));
+    expect(unreadable).toBe(lost.length);
+  });
+
+  it('the account\'s own row is found when another row of the users table is damaged', async () => {
+    await damagedDb(new LegacyDbBuilder().add('users', { id: 1, nickname: 'x', sn: 'other' }).add('users', { id: 2, nickname: 'me', sn: SN }),
+      'users', (b, l) => legacyDamage.overwriteCell(b, l, 1));
+    expect((await UpgradeService.to.getUserBySn(SN))?.sn).toBe(SN);
   });
 });

@@ -38,17 +38,19 @@ export class VialoopUpgradeService {
 
   async upload(sn: string): Promise<UploadStatus> {
     const table = OldVialoopConfigModel.table;
-    const rows = await this.legacy.select(table, `SELECT * FROM ${table} WHERE SN = ? and modified = ?`, [sn, 1]);
-    if (rows.length === 0) return UploadStatus.success;
-    this.progress.due(rows.length);
+    const { rows, unreadable, lost } = await this.legacy.all({ table, where: 'SN = ? and modified = ?', args: [sn, 1] });
+    if (rows.length === 0 && unreadable === 0) return UploadStatus.success;
+    this.progress.due(rows.length + unreadable);
     const { good, bad } = readEach(table, rows, (r) => OldVialoopConfigModel.fromJson(r));
-    let result = bad.length > 0 ? UploadStatus.partial : UploadStatus.success;
-    this.progress.sent(bad.length);
+    let result = bad.length > 0 || unreadable > 0 ? UploadStatus.partial : UploadStatus.success;
+    this.progress.unreadable(bad.length);
+    this.progress.lost(table, lost);
+    this.progress.sent(bad.length + unreadable);
     for (const row of good) {
       this.progress.ensure();
       const res = await HttpClient.postSignData('/api/vialoop/post-bind-config', vialoopObject(row));
       if (res.status === SUCCESS_STATUS) {
-        await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND SN = ?`, [row.id, sn]);
+        this.progress.moved(await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND SN = ?`, [row.id, sn]));
       } else {
         result = UploadStatus.partial;
       }
