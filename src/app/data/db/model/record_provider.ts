@@ -21,6 +21,9 @@ export interface StoredRecord extends StoredRow {
   uid: string;
 }
 
+/** How often `insert` makes a record id before it lets the table refuse a taken one. */
+const MADE_DID_ATTEMPTS = 5;
+
 function and(where: string, extra: string | undefined): string {
   return extra === undefined || extra === '' ? where : `${where} AND ${extra}`;
 }
@@ -89,8 +92,18 @@ export abstract class RecordProvider<M extends StoredRecord> extends RowProvider
     super(tableName, reader);
   }
 
-  /** Inserts the row (a record id made with the table's prefix when it has none) and answers it with its new id. */
+  /**
+   * Inserts the row (a record id made with the table's prefix when it has none) and answers it
+   * with its new id. A record id made here that a row of the user already holds (two made in
+   * the same second can meet) is made anew, where the table has a record key.
+   */
   async insert(model: M): Promise<M> {
+    if (model.did === '' && this.recordTable.didPrefix !== undefined && RecordKeyMigration.tables.includes(this.tableName)) {
+      for (let attempt = 1; attempt < MADE_DID_ATTEMPTS; attempt += 1) {
+        if (await this.insertUnlessStored(model)) return model;
+        model.did = '';
+      }
+    }
     this.fillDid(model);
     return this.insertModel(model);
   }
