@@ -16,16 +16,16 @@ describe('appModuleList', () => {
     expect(String(list[1])).toBe('Module {name: user}');
     expect(list.filter((m) => m.syncHandler).map((m) => m.name)).toEqual(['user', 'device', 'data']);
     expect(list.filter((m) => m.dbHandler).map((m) => `${m.name}:${m.dbHandler!.version}`)).toEqual([
-      'user:4', 'message:1', 'device:2', 'data:9',
+      'user:4', 'message:1', 'device:2', 'data:10',
     ]);
   });
 
-  it('opens the database at version 17 with the user, device and data tables; the other modules wait for their handlers', async () => {
+  it('opens the database at version 18 with the user, device and data tables; the other modules wait for their handlers', async () => {
     await AppDBManager.instance.init(appModuleList());
     const db = AppDBManager.instance.db;
-    expect(await db.getVersion()).toBe(17);
+    expect(await db.getVersion()).toBe(18);
     expect(await db.query('SELECT name, version FROM version ORDER BY id')).toEqual([
-      { name: 'user', version: 4 }, { name: 'device', version: 2 }, { name: 'data', version: 9 },
+      { name: 'user', version: 4 }, { name: 'device', version: 2 }, { name: 'data', version: 10 },
     ]);
     const tables = (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"))
       .map((r) => r['name']);

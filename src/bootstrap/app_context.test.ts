@@ -264,6 +264,53 @@ describe('doSync', () => {
     expect(onFinish).toHaveBeenCalledOnce();
   });
 
+  it('a run started while another runs for the same user waits for it, each with its own events; another user\'s does not wait', async () => {
+    const gates: (() => void)[] = [];
+    // each handler call waits until the test opens it
+    const gated = () => new Promise<void>((resolve) => gates.push(resolve));
+    const r = await syncContext([
+      new TestModule('user', { sync: new RecordingSync('user', gated) }),
+      new TestModule('data', { sync: new RecordingSync('data', gated) }),
+    ]);
+    const run = (label: string, syncType: SyncType) => r.ctx.doSync({
+      syncType, flag: false, forceSync: false,
+      onStart: () => trace.push(`${label} start`),
+      onProgress: (text, index) => trace.push(`${label} ${text} ${index}`),
+      onFinish: () => trace.push(`${label} finish`),
+    });
+    /** waits until n handler calls have begun */
+    const begun = (n: number) => vi.waitFor(() => expect(gates).toHaveLength(n));
+    const first = run('login', SyncType.all);
+    const second = run('main', SyncType.download);
+    await begun(1);
+    gates[0]();
+    await begun(2);
+    gates[1]();
+    await first;
+    expect(trace).toEqual([
+      'login start', 'login 同步用户数据 0', 'user.handle(sn-1,3,false,false)', 'login 同步数据 1', 'data.handle(sn-1,3,false,false)', 'login finish',
+    ]);
+    await begun(3);
+    // the user switches meanwhile: the new user's run starts at once, beside the one under way
+    r.ctx.updateAuth(account(2, 'sn-2'));
+    const other = run('other', SyncType.upload);
+    await begun(4);
+    gates[2]();
+    await second;
+    gates[3]();
+    await begun(5);
+    gates[4]();
+    await other;
+    expect(trace.slice(6)).toEqual([
+      'main start', 'main 同步用户数据 0', 'user.handle(sn-1,1,false,false)', 'other start', 'other 同步用户数据 0', 'user.handle(sn-2,2,false,false)',
+      'main finish', 'other 同步数据 1', 'data.handle(sn-2,2,false,false)', 'other finish',
+    ]);
+    expect(states(r.seen)).toEqual([
+      '1:开始同步数据', '2:同步用户数据', '2:同步数据', '3:数据同步完成',
+      '1:开始同步数据', '2:同步用户数据', '1:开始同步数据', '2:同步用户数据', '3:数据同步完成', '2:同步数据', '3:数据同步完成',
+    ]);
+  });
+
   it('a failing handler ends the run: no later progress, state 3 and onFinish follow', async () => {
     const { ctx, seen } = await syncContext([
       new TestModule('user', { sync: new RecordingSync('user', () => Promise.reject(new Error('offline'))) }),

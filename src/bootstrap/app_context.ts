@@ -53,6 +53,8 @@ export class AppContext extends Service implements CurrentSession {
   /** the module start-up has finished */
   initReady = false;
   private readonly options: AppContextOptions;
+  /** the last `doSync` run started for each user serial, until it has ended */
+  private readonly _syncRuns = new Map<string, Promise<void>>();
 
   constructor(options: AppContextOptions = {}) {
     super();
@@ -269,10 +271,27 @@ export class AppContext extends Service implements CurrentSession {
   /**
    * Runs the modules' sync handlers in module order while the user stays the same; a failing
    * handler ends the run. The start and done events and the callbacks always come; never throws.
+   * A run started while another runs for the same user waits for it (and for those waiting
+   * before it) and then runs: two runs at once would fetch the same pages and merge them into
+   * each other's half-written state.
    */
   async doSync(params: SyncParams): Promise<void> {
-    Log.i('doSync began');
     const sn = this.user.sn;
+    const before = this._syncRuns.get(sn);
+    if (before) Log.i('doSync waits for the running sync');
+    // the run before never throws; if it did, this one still runs
+    const run = (before?.catch(() => undefined) ?? Promise.resolve()).then(() => this._sync(sn, params));
+    this._syncRuns.set(sn, run);
+    try {
+      await run;
+    } finally {
+      if (this._syncRuns.get(sn) === run) this._syncRuns.delete(sn);
+    }
+  }
+
+  /** One run of `doSync` for the user of serial `sn`. */
+  private async _sync(sn: string, params: SyncParams): Promise<void> {
+    Log.i('doSync began');
     const total = this.moduleList.filter((m) => m.syncHandler).length;
     const bus = EventService.to.eventBus;
     this.callback(() => params.onStart?.());

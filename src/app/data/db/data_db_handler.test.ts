@@ -2,20 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { APP_DB_NAME, AppDBManager, VERSION_TABLE_SQL } from '@/framework/database/app_database_manager';
 import type { Database, SqlValue } from '@/framework/database/database';
 import { databaseHost } from '@/framework/database/database_host';
-import { DataDBHandler } from './data_db_handler';
+import { DATA_LOG_VIEW_SQL, DROP_DATA_LOG_VIEW_SQL, DataDBHandler } from './data_db_handler';
 import { CgmDataMigration } from './migration/cgm_data_migration';
 import { BloodPressureDataMigration } from './migration/blood_pressure_data_migration';
 import { DataInfoMigration } from './migration/data_info_migration';
 import { DrugDataMigration } from './migration/drug_data_migration';
 import { FoodDataMigration } from './migration/food_data_migration';
 import { GuessMigration } from './migration/guess_migration';
+import { PicRemarkMigration } from './migration/pic_remark_migration';
+import { RecordKeyMigration } from './migration/record_key_migration';
 import { SportDataMigration } from './migration/sport_data_migration';
 import { WeightDataMigration } from './migration/weight_data_migration';
 
 const SYNC = 'modified INTEGER, modifiedAt INTEGER, deleted INTEGER';
 const D51 = 'DECIMAL ( 5, 1 )';
 
-/** Every table and view of the module at version 9, columns in order as "name TYPE[ = default]". */
+/** Every table and view of the module, columns in order as "name TYPE[ = default]". */
 const SCHEMA: Record<string, string> = {
   monitor_plan: `id INTEGER, ${SYNC}, uid TEXT, did TEXT, hour INTEGER, minute INTEGER, repeated INTEGER, enable INTEGER, timePoint INTEGER, type INTEGER, complete INTEGER`,
   data_target: `id INTEGER, uid TEXT, diastatic ${D51}, dawnLow ${D51}, dawnHigh ${D51}, emptyLow ${D51}, emptyHigh ${D51}, mealBeforeLow ${D51}, mealBeforeHigh ${D51}, mealAfterLow ${D51}, mealAfterHigh ${D51}, sleepLow ${D51}, sleepHigh ${D51}, userModified SMALLINT`,
@@ -51,6 +53,22 @@ async function objects(db: Database): Promise<string[]> {
   return rows.map((r) => `${String(r['type'])} ${String(r['name'])}`);
 }
 
+/** The record key of each synchronised record table. */
+const RECORD_KEYS = [
+  'glucose_ua_record_key ON glucose_ua (uid, dataType, did)',
+  ...['data_food', 'data_sport', 'data_weight', 'data_blood_pressure', 'data_drug', 'data_pic_remark'].map((t) => `${t}_record_key ON ${t} (uid, did)`),
+];
+
+async function recordKeys(db: Database): Promise<string[]> {
+  const rows = await db.query("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY rowid");
+  const keys: string[] = [];
+  for (const r of rows) {
+    const cols = await db.query('SELECT name FROM pragma_index_info(?) ORDER BY seqno', [r['name']]);
+    keys.push(`${String(r['name'])} ON ${String(r['tbl_name'])} (${cols.map((c) => String(c['name'])).join(', ')})`);
+  }
+  return keys;
+}
+
 async function columns(db: Database, table: string): Promise<string[]> {
   const rows = await db.query('SELECT name, type, dflt_value FROM pragma_table_info(?) ORDER BY cid', [table]);
   return rows.map((r) => `${String(r['name'])}${r['type'] ? ` ${String(r['type'])}` : ''}${r['dflt_value'] === null ? '' : ` = ${String(r['dflt_value'])}`}`);
@@ -67,8 +85,9 @@ describe('DataDBHandler on a new database', () => {
     for (const [table, cols] of Object.entries(SCHEMA)) expect(await columns(db, table), table).toEqual(split(cols));
     expect((await columns(db, 'data_log')).map((c) => c.split(' ')[0]).join(', ')).toBe(DATA_LOG_COLUMNS);
     expect((await columns(db, 'glucose_data_view')).map((c) => c.split(' ')[0])).toEqual(split(SCHEMA.glucose_ua).map((c) => c.split(' ')[0]));
-    expect(await db.query("SELECT version FROM version WHERE name = 'data'")).toEqual([{ version: 9 }]);
-    expect(await db.getVersion()).toBe(10);
+    expect(await db.query("SELECT version FROM version WHERE name = 'data'")).toEqual([{ version: 10 }]);
+    expect(await db.getVersion()).toBe(11);
+    expect(await recordKeys(db)).toEqual(RECORD_KEYS);
   });
 
   it('the glucose view keeps live glucose from 1.10 up to, not including, 33.40', async () => {
@@ -147,6 +166,7 @@ const HISTORY: Record<number, string[]> = {
     DataInfoMigration.getCreateSql(),
     GuessMigration.getCreateSql(),
   ],
+  9: [PicRemarkMigration.getCreateSql(), DROP_DATA_LOG_VIEW_SQL, DATA_LOG_VIEW_SQL],
 };
 
 /** Writes the file as the app of `version` left it, with one row in each of its early tables. */
@@ -163,12 +183,13 @@ async function writeOldDatabase(version: number): Promise<void> {
 }
 
 describe('DataDBHandler on an older database', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('brings version %d up to 9 with its rows kept', async (version) => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('brings version %d up to 10 with its rows kept', async (version) => {
     await writeOldDatabase(version);
     await open();
     const db = AppDBManager.instance.db;
-    expect(await db.query("SELECT version FROM version WHERE name = 'data'")).toEqual([{ version: 9 }]);
+    expect(await db.query("SELECT version FROM version WHERE name = 'data'")).toEqual([{ version: 10 }]);
     expect([...await objects(db)].sort()).toEqual([...OBJECTS].sort());
+    expect(await recordKeys(db)).toEqual(RECORD_KEYS);
     for (const [table, cols] of Object.entries(SCHEMA)) {
       // a column added later stands at the end of its table; the set of columns is the same
       expect([...await columns(db, table)].sort(), table).toEqual(split(cols).sort());
@@ -211,5 +232,43 @@ describe('DataDBHandler on an older database', () => {
     // the view was made again: it has the full row shape now
     expect((await columns(AppDBManager.instance.db, 'data_log')).length).toBe(19);
     expect(after.at(-1)).toBe('view data_log');
+  });
+});
+
+describe('the record key on a database of version 9', () => {
+  /** [time (the row's tag), uid, did, modified, modifiedAt, server version] */
+  type Row = readonly [number, string, string, number, number, number];
+  const ROWS: readonly Row[] = [
+    [1, 'u1', 'R1', 0, 100, 5], [2, 'u1', 'R1', 0, 200, 6], // two clean copies: the later change stays
+    [3, 'u1', 'R2', 1, 100, 0], [4, 'u1', 'R2', 0, 300, 7], // a waiting change stays, even before a newer clean copy
+    [5, 'u1', 'R3', 1, 100, 0], [6, 'u1', 'R3', 1, 150, 0], // two waiting changes: the later one stays
+    [7, 'u1', 'R4', 0, 100, 5], [8, 'u1', 'R4', 0, 100, 5], // equal copies: the later row stays
+    [9, 'u2', 'R1', 0, 100, 5], // another user's record
+    [10, 'u1', '', 0, 100, 0], [11, 'u1', '', 0, 100, 0], // no record id: two records
+    [12, 'u1', 'R5', 1, 100, 0], // held once
+  ];
+  const KEPT = [2, 3, 6, 8, 9, 10, 11, 12];
+  const VERSION: Record<string, string> = {
+    glucose_ua: 'upid', data_food: 'upId', data_sport: 'upid', data_weight: 'upId', data_blood_pressure: 'upId', data_drug: 'upid', data_pic_remark: 'upId',
+  };
+
+  it.each(RecordKeyMigration.tables)('%s: each record is folded into one row, and a second row of a record is refused', async (table) => {
+    await writeOldDatabase(9);
+    const old = await (await databaseHost()).open(APP_DB_NAME);
+    await old.execute(`DELETE FROM ${table}`);
+    const kind = table === 'glucose_ua' ? ', dataType' : '';
+    const insert = `INSERT INTO ${table} (time, uid, did, modified, modifiedAt, deleted, ${VERSION[table]}${kind}) VALUES (?, ?, ?, ?, ?, 0, ?${kind ? ', ?' : ''})`;
+    for (const row of ROWS) await old.execute(insert, kind ? [...row, 0] : [...row]);
+    // glucose and uric acid have record ids of their own: the same id of the other kind is another record
+    if (kind) await old.execute(insert, [13, 'u1', 'R1', 0, 100, 5, 1]);
+    await old.close();
+
+    await open();
+    const db = AppDBManager.instance.db;
+    const kept = (await db.query(`SELECT time FROM ${table} ORDER BY time`)).map((r) => r['time']);
+    expect(kept).toEqual(kind ? [...KEPT, 13] : KEPT);
+    await expect(db.execute(insert, kind ? [20, 'u1', 'R1', 0, 400, 9, 0] : [20, 'u1', 'R1', 0, 400, 9])).rejects.toThrow(/UNIQUE/);
+    await db.execute(insert, kind ? [21, 'u1', '', 0, 400, 0, 0] : [21, 'u1', '', 0, 400, 0]);
+    expect(await db.query(`SELECT COUNT(*) AS c FROM ${table} WHERE did = ''`)).toEqual([{ c: 3 }]);
   });
 });

@@ -1,5 +1,6 @@
 import type { SqlExecutor } from '@/framework/database/database';
 import { DatabaseHandler } from '@/framework/module/database_handler';
+import { Log } from '@/framework/utils/log';
 import { CgmDataMigration } from './migration/cgm_data_migration';
 import { BloodPressureDataMigration } from './migration/blood_pressure_data_migration';
 import { DataInfoMigration } from './migration/data_info_migration';
@@ -11,6 +12,7 @@ import { GlucoseUADataMigration } from './migration/glucose_ua_data_migration';
 import { GuessMigration } from './migration/guess_migration';
 import { MonitorPlanMigration } from './migration/monitor_plan_migration';
 import { PicRemarkMigration } from './migration/pic_remark_migration';
+import { RecordKeyMigration } from './migration/record_key_migration';
 import { SportDataMigration } from './migration/sport_data_migration';
 import { WeightDataMigration } from './migration/weight_data_migration';
 
@@ -54,11 +56,12 @@ export const ADD_SAMPLE_TYPE = col('glucose_ua', 'sampleType', 'ALTER TABLE gluc
 export const ADD_GUESS_VALUE = col('glucose_ua', 'guessValue', 'ALTER TABLE glucose_ua ADD guessValue INTEGER;');
 
 /**
- * The data module's tables and views: fifteen tables and two views at version 9, created in
- * one pass on a new database and brought up step by step from any older version.
+ * The data module's tables and views: fifteen tables and two views, and since version 10 the
+ * record key of the synchronised record tables, created in one pass on a new database and
+ * brought up step by step from any older version.
  */
 export class DataDBHandler extends DatabaseHandler {
-  readonly version = 9;
+  readonly version = 10;
 
   async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
     const statements = [
@@ -84,6 +87,7 @@ export class DataDBHandler extends DatabaseHandler {
       DATA_LOG_VIEW_SQL,
       DataInfoMigration.getCreateSql(),
       GuessMigration.getCreateSql(),
+      ...RecordKeyMigration.tables.map((t) => RecordKeyMigration.getCreateIndexSql(t)),
     ];
     await txn.batch(statements.map((sql) => ({ sql })));
     return true;
@@ -133,7 +137,23 @@ export class DataDBHandler extends DatabaseHandler {
       // the view of step 8 was made before its last table existed: make it again
       await txn.batch([PicRemarkMigration.getCreateSql(), DROP_DATA_LOG_VIEW_SQL, DATA_LOG_VIEW_SQL].map((sql) => ({ sql })));
     }
+    if (oldVersion < 10) {
+      await addRecordKeys(txn);
+    }
     return true;
+  }
+}
+
+/**
+ * Gives every record table its record key. Two syncs that ran at once could store a record
+ * twice: the doubles are folded into one row first (a row waiting for upload is kept), then the
+ * index refuses a second row from then on.
+ */
+async function addRecordKeys(txn: SqlExecutor): Promise<void> {
+  for (const table of RecordKeyMigration.tables) {
+    const folded = (await txn.execute(RecordKeyMigration.getFoldSql(table))).changes;
+    if (folded > 0) Log.i(`${table}: ${folded} rows of records held twice folded`);
+    await txn.execute(RecordKeyMigration.getCreateIndexSql(table));
   }
 }
 

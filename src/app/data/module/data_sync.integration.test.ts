@@ -1,6 +1,7 @@
 // The data module's sync step against the stand-in: a guest's readings merged at login go up
 // even though the new account has no stored targets, and a second phone of the account gets them
-// with its first full download; the campaign's daily tip from the stored readings.
+// with its first full download; two full syncs started at once on a second phone; the campaign's
+// daily tip from the stored readings.
 import { afterAll, beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../../server/server';
 import { postLogin } from '../../../../server/test_client';
@@ -9,7 +10,9 @@ import { expectGuarded } from '../../../../test/device_core';
 import { AppDBManager } from '@/framework/database/app_database_manager';
 import { setDatabaseHost } from '@/framework/database/database_host';
 import { MemoryDatabaseHost } from '@/framework/database/memory_database_host';
+import { Module } from '@/framework/module/module';
 import { SyncType } from '@/framework/module/sync_handler';
+import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { S } from '@/resource/generated/l10n';
 import { UserDBHandler } from '@/app/user/db/user_db_handler';
@@ -17,6 +20,8 @@ import { AuthDTO } from '@/app/user/api/dto/auth_dto';
 import { UserConvertor } from '@/app/user/convertor/user_convertor';
 import type { User } from '@/app/user/entity/user';
 import { UserService } from '@/app/user/service/user_service';
+import { AppContext } from '@/bootstrap/app_context';
+import { DataApi } from '../api/data_api';
 import { DataDBHandler } from '../db/data_db_handler';
 import { GlucoseProvider } from '../db/model/glucose/glucose_provider';
 import { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
@@ -34,7 +39,7 @@ const hosts: MemoryDatabaseHost[] = [];
 beforeAll(async () => {
   S.loadNow('zh');
   running = await startServer({ port: 0, dbPath: ':memory:', testMode: true });
-  for (const name of ['frank', 'gina']) running.server.accounts.seed({ name, password: `pw-${name}` });
+  for (const name of ['frank', 'gina', 'hana']) running.server.accounts.seed({ name, password: `pw-${name}` });
 });
 
 afterAll(async () => {
@@ -46,8 +51,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A phone with an empty database, the data module's services over the stand-in, and a guest. */
-async function phone(): Promise<{ guest: User; login(name: string): Promise<User> }> {
+/** The data module as the frame's full sync sees it. */
+class DataSyncModule extends Module {
+  constructor() {
+    super('data');
+    this.syncHandler = new DataSyncHandler();
+  }
+}
+
+/**
+ * A phone with an empty database, the data module's services over the stand-in, and a guest;
+ * with `modules`, its context runs their sync handlers in `doSync`.
+ */
+async function phone(modules?: Module[]): Promise<{ guest: User; context: AppContext; login(name: string): Promise<User> }> {
   const host = new MemoryDatabaseHost();
   hosts.push(host);
   setDatabaseHost(host);
@@ -57,17 +73,20 @@ async function phone(): Promise<{ guest: User; login(name: string): Promise<User
     { name: 'data', dbHandler: new DataDBHandler() },
   ]);
   const core = await installAccountCore({ http: { baseUrl: running.url, platform: 'node' } });
+  const context = modules === undefined ? core.context : await ServiceLocator.putAsync(AppContext, () =>
+    new AppContext({ moduleList: () => modules, openDatabase: async () => {}, afterNextFrame: () => {} }).init());
   new DataAppLifecycle().onAppInit();
   await UserService.to.generateTemp();
   const guest = (await UserService.to.getTempUser())!;
-  core.context.updateAuth(guest);
+  context.updateAuth(guest);
   return {
     guest,
+    context,
     async login(name: string) {
       const r = await postLogin(running.url, name, `pw-${name}`);
       const user = UserConvertor.fromResponse(AuthDTO.fromJson(r.body.d));
       user.activated = true;
-      core.context.updateAuth(user);
+      context.updateAuth(user);
       return user;
     },
   };
@@ -110,6 +129,44 @@ describe('the data module\'s sync against the stand-in', () => {
     const gina = await (await phone()).login('gina');
     await new DataSyncHandler().handle(gina.sn, SyncType.download, false, false);
     expect(await glucoseValues(gina.sn)).toEqual([]);
+  });
+
+  it('two full syncs started at once on a second phone: one after the other, each page asked once by each, each record one row', async () => {
+    vi.spyOn(Log, 'd').mockImplementation(() => {});
+    vi.spyOn(Log, 'i').mockImplementation(() => {});
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    // the first phone: readings ten minutes apart over four and a half days, three pages of the list
+    const hana = await (await phone()).login('hana');
+    const p = GlucoseProvider._instance;
+    for (let i = 0; i < 650; i += 1) {
+      const m = new GlucoseUAValueModel({
+        id: 0, uid: hana.sn, did: `BS-TWICE-${String(i).padStart(3, '0')}`, value: 500 + (i % 50), time: now - 3600 - i * 600, timePoint: 9,
+        source: 0, dataFrom: 1, dataType: 0, remark: undefined, guessValue: 0,
+      });
+      m.markModified();
+      await p.insert(m);
+    }
+    await GlucoseService.to.syncDataUpload(hana.sn);
+    const held = await glucoseValues(hana.sn);
+
+    // the second phone: the login's sync and the main page's first, forced, started at once
+    const second = await phone([new DataSyncModule()]);
+    const again = await second.login('hana');
+    const log: string[] = [];
+    const list = DataApi.syncGetGlucoseData.bind(DataApi);
+    vi.spyOn(DataApi, 'syncGetGlucoseData').mockImplementation((q) => {
+      log.push(`page ${q.page} from version ${q.version}`);
+      return list(q);
+    });
+    const run = (label: string, flag: boolean, forceSync: boolean) => second.context.doSync({
+      syncType: SyncType.all, flag, forceSync, onStart: () => log.push(`${label} start`), onFinish: () => log.push(`${label} done`),
+    });
+    await Promise.all([run('login', true, false), run('main', false, true)]);
+    const pages = ['page 1 from version 0', 'page 2 from version 0', 'page 3 from version 0'];
+    expect(log).toEqual(['login start', ...pages, 'login done', 'main start', ...pages, 'main done']);
+    expect(await GlucoseProvider._instance.queryMap('uid = ?', { whereArgs: [again.sn], columns: ['COUNT(*) AS n', 'COUNT(DISTINCT did) AS d'] }))
+      .toEqual([{ n: 650, d: 650 }]);
+    expect(await glucoseValues(again.sn)).toEqual(held);
   });
 
   it('the daily tip counts today\'s readings of the plug-in meter', async () => {

@@ -138,7 +138,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
       store: {
         maxVersion: (userSn, w) => p.queryMaxUpid(userSn, DataType.glucose, w),
         findByDid: (did, userSn) => p.getDataByDid(did, userSn, DataType.glucose),
-        insert: (row) => p.insert(row),
+        insert: (row) => p.insertUnlessStored(row),
         updateByDid: (row) => p.updateDataByDid(row),
         replace: (read, row) => p.replaceUnchanged(read, row),
       },

@@ -67,7 +67,7 @@ export class PicRemarkService extends Service {
       store: {
         maxVersion: (userSn, w) => p.queryMaxUpid(userSn, w.start, w.end),
         findByDid: (did, userSn) => p.getByDid(did, userSn),
-        insert: (row) => p.insert(row),
+        insert: (row) => p.insertUnlessStored(row),
         updateByDid: (row) => p.updateByDid(row),
         replace: (read, row) => p.replaceUnchanged(read, row),
       },

@@ -311,6 +311,28 @@ describe('WindowDownload', () => {
     expect((await stored('A')).numCount).toBe(200);
   });
 
+  it.each([
+    ['a dirty row changed later, which the rule keeps', { modified: 1, modifiedAt: 5000, numCount: 20 }, { numCount: 20, modified: 1 }],
+    ['a clean row, which the server\'s row replaces', { modified: 0, modifiedAt: 500, numCount: 20 }, { numCount: 250, modified: 0, upid: 9 }],
+  ])('decides an insert refused because the record was stored meanwhile as an update against %s', async (_, meanwhile, after) => {
+    pages = [ok({ list: [serverRow('X', { num: '2.5' })], more: 0 })];
+    const store = recordStoreOf(p);
+    let lookups = 0;
+    // the look-up finds nothing; before the insert, another writer stores the record
+    const racing = {
+      ...store,
+      findByDid: async (did: string, sn: string) => {
+        const found = await store.findByDid(did, sn);
+        if ((lookups += 1) === 1) await put({ did: 'X', ...meanwhile });
+        return found;
+      },
+    };
+    expect(await download({ store: racing }).run(W, '100')).toBe(1);
+    expect(lookups).toBe(2);
+    expect(await p.queryMap('did = ?', { whereArgs: ['X'] })).toHaveLength(1);
+    expect(await stored('X')).toMatchObject(after);
+  });
+
   it('fires one download event with the total when the kind asks and rows came', async () => {
     pages = [ok({ list: [serverRow('A')], more: 1 }), ok({ list: [serverRow('B')], more: 0 })];
     await download({ fireEvent: true }).run(W, '100');

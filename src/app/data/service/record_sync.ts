@@ -58,8 +58,11 @@ export interface RecordStore<R extends SyncRow> {
   maxVersion(userSn: string, window: SyncWindow): Promise<number>;
   /** the user's row with that record id, deleted or not */
   findByDid(did: string, userSn: string): Promise<R | undefined>;
-  /** inserts a row that is not yet stored */
-  insert(row: R): Promise<unknown>;
+  /**
+   * inserts a row that is not yet stored; false, inserting nothing, where the user holds a row
+   * of its record id by now (the table's record key refuses a second one)
+   */
+  insert(row: R): Promise<boolean>;
   /** writes every column but the local `id` on the user's row of the same record id */
   updateByDid(row: R): Promise<unknown>;
   /** writes `row` over the stored row read as `read`, where it still holds what was read; whether it did */
@@ -73,7 +76,7 @@ export function recordStoreOf<R extends SyncRow>(provider: SyncRecordProvider<R>
     markUploaded: (sent) => provider.markUploaded(sent),
     maxVersion: (userSn, w) => provider.queryMaxUpid(userSn, w.start, w.end),
     findByDid: (did, userSn) => provider.getDataByDid(did, userSn),
-    insert: (row) => provider.insert(row),
+    insert: (row) => provider.insertUnlessStored(row),
     updateByDid: (row) => provider.updateDataByDid(row),
     replace: (read, row) => provider.replaceUnchanged(read, row),
   };
@@ -461,7 +464,8 @@ export class WindowDownload<R extends SyncRow> {
    * server row newer than its change (`confirmedSince`). The stored row is overwritten only as
    * it was read: a row changed between the look-up and the write (an edit saved meanwhile, a
    * mark cleared) is looked up again and decided anew, so that the rule always judges the row
-   * that the write replaces.
+   * that the write replaces. Likewise an insert refused because the row was stored meanwhile
+   * (the same page merged by another download at once): the stored row is decided as an update.
    */
   private async merge(element: unknown, userSn: string, asked: number): Promise<void> {
     const { spec } = this;
@@ -479,8 +483,11 @@ export class WindowDownload<R extends SyncRow> {
       for (let attempt = 1; ; attempt += 1) {
         const local = await spec.store.findByDid(row.did, userSn);
         const action = this.confirmedSince(asked, local, row) ? 'keep' : rule(local, row);
-        if (action === 'insert') await spec.store.insert(row);
-        if (action !== 'update' || !local || (await spec.store.replace(local, row))) return;
+        if (action === 'insert') {
+          if (await spec.store.insert(row)) return;
+        } else if (action !== 'update' || !local || (await spec.store.replace(local, row))) {
+          return;
+        }
         if (attempt === MERGE_ATTEMPTS) {
           Log.w(`${spec.dataType.name} row ${row.did} kept changing while it was merged; it is left as stored`);
           return;

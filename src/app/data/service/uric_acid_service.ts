@@ -62,7 +62,7 @@ export class UricAcidService extends BaseService implements UricAcidRecordLookup
       store: {
         maxVersion: (userSn, w) => p.queryMaxUpid(userSn, DataType.uricAcid, w),
         findByDid: (did, userSn) => p.getDataByDid(did, userSn, DataType.uricAcid),
-        insert: (row) => p.insert(row),
+        insert: (row) => p.insertUnlessStored(row),
         updateByDid: (row) => p.updateDataByDid(row),
         replace: (read, row) => p.replaceUnchanged(read, row),
       },

@@ -1,6 +1,7 @@
 import type { Row, SqlValue } from '@/framework/database/database';
 import { Provider, checkIdentifier, type QueryOptions, type RowValues } from '@/framework/database/provider';
 import { DataUtils } from '@/app/data/common/data_utils';
+import { RecordKeyMigration } from '../migration/record_key_migration';
 import { DAY_OF_TIME, maxUpidOf, placeholders } from './record_query_util';
 
 /** The static side of a row model that a provider reads its rows with. */
@@ -19,6 +20,9 @@ export interface StoredRecord extends StoredRow {
   did: string;
   uid: string;
 }
+
+/** How often `insert` makes a record id before it lets the table refuse a taken one. */
+const MADE_DID_ATTEMPTS = 5;
 
 function and(where: string, extra: string | undefined): string {
   return extra === undefined || extra === '' ? where : `${where} AND ${extra}`;
@@ -88,11 +92,43 @@ export abstract class RecordProvider<M extends StoredRecord> extends RowProvider
     super(tableName, reader);
   }
 
-  /** Inserts the row (a record id made with the table's prefix when it has none) and answers it with its new id. */
+  /**
+   * Inserts the row (a record id made with the table's prefix when it has none) and answers it
+   * with its new id. A record id made here that a row of the user already holds (two made in
+   * the same second can meet) is made anew, where the table has a record key.
+   */
   async insert(model: M): Promise<M> {
+    if (model.did === '' && this.recordTable.didPrefix !== undefined && RecordKeyMigration.tables.includes(this.tableName)) {
+      for (let attempt = 1; attempt < MADE_DID_ATTEMPTS; attempt += 1) {
+        if (await this.insertUnlessStored(model)) return model;
+        model.did = '';
+      }
+    }
+    this.fillDid(model);
+    return this.insertModel(model);
+  }
+
+  /**
+   * Inserts the row as `insert` does unless the user already holds a row of its record id: the
+   * table's record key refuses a second one, whatever else writes meanwhile. Answers whether
+   * it was inserted (the model then carries its new id). For the record tables of the sync.
+   */
+  async insertUnlessStored(model: M): Promise<boolean> {
+    this.fillDid(model);
+    const values = model.toDB();
+    const columns = Object.keys(values).map((c) => checkIdentifier(c, 'column name'));
+    const key = RecordKeyMigration.keyOf(this.tableName);
+    const sql = `INSERT INTO ${this.tableName} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`
+      + ` ON CONFLICT (${key.join(', ')}) WHERE ${RecordKeyMigration.keyedRows} DO NOTHING`;
+    const result = await this.executor.execute(sql, columns.map((c) => values[c] ?? null));
+    if (result.changes === 0) return false;
+    model.id = result.lastInsertRowid;
+    return true;
+  }
+
+  private fillDid(model: M): void {
     const prefix = this.recordTable.didPrefix;
     if (prefix !== undefined && model.did === '') model.did = DataUtils.generateDidWithPrefix(prefix);
-    return this.insertModel(model);
   }
 
   /**
@@ -100,10 +136,7 @@ export abstract class RecordProvider<M extends StoredRecord> extends RowProvider
    * one, when called inside one), and answers them with their new ids.
    */
   async insertAll(models: readonly M[]): Promise<M[]> {
-    const prefix = this.recordTable.didPrefix;
-    if (prefix !== undefined) {
-      for (const m of models) if (m.did === '') m.did = DataUtils.generateDidWithPrefix(prefix);
-    }
+    for (const m of models) this.fillDid(m);
     return this.insertModels(models);
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDBManager } from '@/framework/database/app_database_manager';
 import { JsonFormatError } from '@/framework/utils/json_reader';
 import { Log } from '@/framework/utils/log';
+import { DataUtils } from '@/app/data/common/data_utils';
 import { DataType } from '@/app/data/entity/data_type';
 import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { GlucoseProvider } from './glucose_provider';
@@ -68,6 +69,21 @@ describe('GlucoseProvider writes', () => {
     expect(a.id).toBe(1);
     const b = await p.insert(row({ did: 'BS1' }));
     expect([b.id, b.did]).toEqual([2, 'BS1']);
+  });
+
+  it('makes a record id anew where one made in the same second is taken; a taken id given is refused', async () => {
+    const made = vi.spyOn(DataUtils, 'generateDidWithPrefix')
+      .mockReturnValueOnce('D20240305080910000042').mockReturnValueOnce('D20240305080910000042').mockReturnValueOnce('D20240305080910000070');
+    const a = await p.insert(row({ did: '' }));
+    const b = await p.insert(row({ did: '', value: 610 }));
+    expect([a.did, b.did]).toEqual(['D20240305080910000042', 'D20240305080910000070']);
+    expect(made.mock.calls).toEqual([['D'], ['D'], ['D']]);
+    expect((await p.queryMap('uid = ?', { whereArgs: ['u1'], orderBy: 'id' })).map((r) => [r['did'], r['value']]))
+      .toEqual([['D20240305080910000042', 560], ['D20240305080910000070', 610]]);
+    // the same record id of the other kind is another record
+    await p.insert(row({ did: 'BS1' }));
+    await p.insert(row({ did: 'BS1', dataType: 1 }));
+    await expect(p.insert(row({ did: 'BS1' }))).rejects.toThrow(/UNIQUE/);
   });
 
   it('inserts many rows at once as insert does, all or none', async () => {

@@ -28,14 +28,14 @@ export class PicRemarkProvider extends RecordProvider<PicRemarkModel> {
   /**
    * Updates the user's row of that record id, keeping its row id (written into the model),
    * or inserts a new one. Answers the rows changed after an update, the new id after an insert.
+   * A row of the record id stored meanwhile (a download) is updated.
    */
   async insertOrUpdate(model: PicRemarkModel): Promise<number> {
     const stored = await this.getByDid(model.did, model.uid);
-    if (stored) {
-      model.id = stored.id;
-      return this.updateByDid(model);
-    }
-    return (await this.insert(model)).id;
+    if (!stored && (await this.insertUnlessStored(model))) return model.id;
+    const now = stored ?? (await this.getByDid(model.did, model.uid));
+    if (now) model.id = now.id;
+    return this.updateByDid(model);
   }
 
   /** The greatest server version of the user's rows in [start, end) (unix seconds), deleted ones too; 0 for none. */
