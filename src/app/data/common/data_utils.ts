@@ -8,6 +8,10 @@ import { RecordServices } from './record_services';
 import { formatGlucose } from './value_format';
 import { glucoseValueStatus } from './value_status';
 
+/** The second of the ids last given out, and those ids. */
+let issuedSecond = '';
+const issued = new Set<string>();
+
 /** Record ids and the value texts in the current user's unit. */
 export class DataUtils {
   /**
@@ -19,11 +23,23 @@ export class DataUtils {
     Log.d('当前时间：' + dateTimeText(now));
     const time = KvlDateTime.formatDate(now, 'yyyyMMddHHmmss');
     Log.d('时间格式化：' + time);
-    const random = Math.floor(Math.random() * 100000);
+    if (time !== issuedSecond) {
+      issuedSecond = time;
+      issued.clear();
+    }
+    // a number this run already gave out with this prefix in this second is stepped past: a
+    // meter's many readings saved within one second would otherwise share ids now and then, and
+    // one would replace another
+    let random = Math.floor(Math.random() * 100000);
+    for (let tries = 0; tries < 100000 && issued.has(prefix + time + String(random).padStart(6, '0')); tries += 1) {
+      random = (random + 1) % 100000;
+    }
     Log.d('随机数：' + random);
     const digits = String(random).padStart(6, '0');
     Log.d('随机数格式化：' + digits);
-    return prefix + time + digits;
+    const id = prefix + time + digits;
+    issued.add(id);
+    return id;
   }
 
   /** The glucose text in the user's unit, words on. */

@@ -66,8 +66,13 @@ describe('record ids', () => {
     const id = DataUtils.generateDidWithPrefix('WEIGHT');
     expect(id).toBe('WEIGHT20240305080910099999');
     expect(id).toHaveLength('WEIGHT'.length + 20);
-    // the same second and number give the same id
-    expect(DataUtils.generateDidWithPrefix('WEIGHT')).toBe(id);
+    // the same second and number: the next number this run has not given out, never the same id
+    expect(DataUtils.generateDidWithPrefix('WEIGHT')).toBe('WEIGHT20240305080910000000');
+    expect(DataUtils.generateDidWithPrefix('WEIGHT')).toBe('WEIGHT20240305080910000001');
+    // another prefix has its own numbers; a later second starts afresh
+    expect(DataUtils.generateDidWithPrefix('BS')).toBe('BS20240305080910099999');
+    vi.setSystemTime(new Date(2024, 2, 5, 8, 9, 11));
+    expect(DataUtils.generateDidWithPrefix('WEIGHT')).toBe('WEIGHT20240305080911099999');
   });
 
   it('each kind makes its own', () => {

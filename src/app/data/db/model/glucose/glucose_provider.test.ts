@@ -87,10 +87,10 @@ describe('GlucoseProvider writes', () => {
   });
 
   it('inserts many rows at once as insert does, all or none', async () => {
-    vi.useFakeTimers({ now: new Date(2024, 2, 5, 8, 9, 10) });
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 8, 9, 11) });
     vi.spyOn(Math, 'random').mockReturnValue(0.00042);
     const rows = [row({ did: 'BS1', remark: '早餐后' }), row({ did: '' }), row({ did: 'BS3', value: 610 })];
-    expect((await p.insertAll(rows)).map((m) => [m.id, m.did])).toEqual([[1, 'BS1'], [2, 'D20240305080910000042'], [3, 'BS3']]);
+    expect((await p.insertAll(rows)).map((m) => [m.id, m.did])).toEqual([[1, 'BS1'], [2, 'D20240305080911000042'], [3, 'BS3']]);
     expect((await p.getDataByDid('BS3', 'u1', DataType.glucose))?.toJson()).toEqual(rows[2].toJson());
     expect((await p.getDataByDid('BS1', 'u1', DataType.glucose))?.remark).toBe('早餐后');
     // a row the table refuses takes the others with it
