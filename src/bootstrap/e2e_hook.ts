@@ -50,6 +50,7 @@ import { databaseHost } from '../framework/database/database_host';
 import { OLD_DB_NAME } from '../framework/database/old_database_manager';
 import { KeyValueStorage } from '../framework/service/key_value_storage';
 import { AppContext } from './app_context';
+import { earlierOnDay } from './e2e_clock';
 import { homeRecords } from './e2e_home_records';
 import { recordsHook } from './e2e_records_hook';
 import { unknownRoute } from './unknown_route_page';
@@ -170,7 +171,9 @@ const entry = {
 
 /**
  * What the statistics tests seed for the current user: CGM readings every 5 minutes over the
- * last days (a daily swing from 4 to 12 mmol/L), and finger readings three times a day.
+ * last days (a daily swing from 4 to 12 mmol/L), and finger readings three times a day on the
+ * days before today, which are all behind now whatever the hour (today's 21:00 is not, until
+ * late in the evening).
  */
 const statistics = {
   async seedCgm(days: number, source = 1): Promise<number> {
@@ -187,11 +190,10 @@ const statistics = {
   },
   async seedFinger(days: number): Promise<void> {
     const sn = AppContext.to.userSn;
-    const today = new Date(new Date().setHours(0, 0, 0, 0)).getTime();
-    for (let d = 0; d < days; d += 1) {
+    const now = new Date();
+    for (let d = 1; d <= days; d += 1) {
       for (const [hour, point, mmolValue] of [[7, TimePoint.breakfastBefore, 5.6], [10, TimePoint.breakfastAfter, 9.2], [21, TimePoint.sleep, 6.1]] as const) {
-        const time = new Date(today - d * 86_400_000 + hour * 3_600_000);
-        if (time.getTime() > Date.now()) continue;
+        const time = new Date(now.getFullYear(), now.getMonth(), now.getDate() - d, hour);
         await GlucoseService.to.saveGlucose(new DataGlucose({ did: '', sn, time, timePoint: point, mmolValue, dataFrom: DataFrom.manual }), sn, { sync: false });
       }
     }
@@ -258,6 +260,8 @@ export function installE2eHook(): void {
     result: resultHook,
     // the statistics tab's tests
     statistics,
+    // moments of today (or of a day back) that stay on their day at any hour
+    clock: { earlierOnDay },
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
     // use, after the settings store has opened, so that "dev_simulated_ble" is read
     get ble() {
