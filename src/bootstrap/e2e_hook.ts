@@ -16,6 +16,7 @@ import { UricAcidUnit } from '../app/user/entity/unit/uric_acid_unit';
 import { UserConfigService } from '../app/user/service/user_config_service';
 import { DataSyncStateChanged, SyncState } from '../app/user/event/data_sync_state_changed';
 import { DrugService } from '../app/data/service/drug_service';
+import { ReminderService } from '../app/data/service/reminder_service';
 import { DataDrug } from '../app/data/entity/data_drug';
 import { DrugPlanProvider } from '../app/user/db/model/drug_plan/drug_plan_provider';
 import { DrugTableProvider } from '../app/user/db/model/drug_table/drug_table_provider';
@@ -245,6 +246,9 @@ export function installE2eHook(): void {
     PushService,
     NotificationReceived,
     KorvelReminderPlugin,
+    // the test-reminder service, made at its first use (the login's sync, a screen): a test
+    // that fires a reminder has it made first, as its dialog comes from the service
+    reminders: { start: (): boolean => ReminderService.to instanceof ReminderService },
     // what the dashboard's tests set: the glucose guide's flag, an account's sugar plan, the banners
     dashboard: { AppConfig, SugarPlanApi, BannerService, NoticeItemDTO, runInAction },
     glucose,
