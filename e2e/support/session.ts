@@ -1,6 +1,7 @@
 // What the browser tests share to reach an account in the real app: the top route, the first
 // start as the guest, the stand-in's login codes and the SMS login from the main page.
 import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { installTestClock } from './clock';
 
 declare global {
   interface Window {
@@ -40,6 +41,7 @@ export async function phone(
     // without the settled glucose guide of the configuration when the test asks for the guide
     ...(options.glucoseGuide === true ? { storageState: { cookies: [], origins: [] } } : {}),
   });
+  await installTestClock(context);
   await context.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
   });

@@ -16,6 +16,7 @@ import { UricAcidUnit } from '../app/user/entity/unit/uric_acid_unit';
 import { UserConfigService } from '../app/user/service/user_config_service';
 import { DataSyncStateChanged, SyncState } from '../app/user/event/data_sync_state_changed';
 import { DrugService } from '../app/data/service/drug_service';
+import { ReminderService } from '../app/data/service/reminder_service';
 import { DataDrug } from '../app/data/entity/data_drug';
 import { DrugPlanProvider } from '../app/user/db/model/drug_plan/drug_plan_provider';
 import { DrugTableProvider } from '../app/user/db/model/drug_table/drug_table_provider';
@@ -54,6 +55,7 @@ import { USER_AVATAR_KEY_PREFIX, UserService } from '../app/user/service/user_se
 import { preferencesBackend } from '../framework/service/preferences_backend';
 import { fileStore } from '../framework/utils/file_store';
 import { AppContext } from './app_context';
+import { earlierOnDay } from './e2e_clock';
 import { homeRecords } from './e2e_home_records';
 import { recordsHook } from './e2e_records_hook';
 import { unknownRoute } from './unknown_route_page';
@@ -184,7 +186,9 @@ const entry = {
 
 /**
  * What the statistics tests seed for the current user: CGM readings every 5 minutes over the
- * last days (a daily swing from 4 to 12 mmol/L), and finger readings three times a day.
+ * last days (a daily swing from 4 to 12 mmol/L), and finger readings three times a day on the
+ * days before today, which are all behind now whatever the hour (today's 21:00 is not, until
+ * late in the evening).
  */
 const statistics = {
   async seedCgm(days: number, source = 1): Promise<number> {
@@ -201,11 +205,10 @@ const statistics = {
   },
   async seedFinger(days: number): Promise<void> {
     const sn = AppContext.to.userSn;
-    const today = new Date(new Date().setHours(0, 0, 0, 0)).getTime();
-    for (let d = 0; d < days; d += 1) {
+    const now = new Date();
+    for (let d = 1; d <= days; d += 1) {
       for (const [hour, point, mmolValue] of [[7, TimePoint.breakfastBefore, 5.6], [10, TimePoint.breakfastAfter, 9.2], [21, TimePoint.sleep, 6.1]] as const) {
-        const time = new Date(today - d * 86_400_000 + hour * 3_600_000);
-        if (time.getTime() > Date.now()) continue;
+        const time = new Date(now.getFullYear(), now.getMonth(), now.getDate() - d, hour);
         await GlucoseService.to.saveGlucose(new DataGlucose({ did: '', sn, time, timePoint: point, mmolValue, dataFrom: DataFrom.manual }), sn, { sync: false });
       }
     }
@@ -273,6 +276,9 @@ export function installE2eHook(): void {
     PushService,
     NotificationReceived,
     KorvelReminderPlugin,
+    // the test-reminder service, made at its first use (the login's sync, a screen): a test
+    // that fires a reminder has it made first, as its dialog comes from the service
+    reminders: { start: (): boolean => ReminderService.to instanceof ReminderService },
     // what the dashboard's tests set: the glucose guide's flag, an account's sugar plan, the banners
     dashboard: { AppConfig, SugarPlanApi, BannerService, NoticeItemDTO, runInAction },
     glucose,
@@ -289,6 +295,8 @@ export function installE2eHook(): void {
     avatar,
     // the statistics tab's tests
     statistics,
+    // moments of today (or of a day back) that stay on their day at any hour
+    clock: { earlierOnDay },
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
     // use, after the settings store has opened, so that "dev_simulated_ble" is read
     get ble() {
