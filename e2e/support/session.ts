@@ -22,15 +22,15 @@ export const uniqueMobile = (prefix: string) => `${prefix}${String(Date.now()).s
 
 /**
  * A phone-sized context of its own (its own database and settings) that names its own client
- * address at the stand-in, which caps login codes per address.
+ * address at the stand-in, which caps login codes per address. 375 × 812 unless `viewport` says.
  */
 export async function phone(
   browser: Browser,
   client: string,
-  options: { permissions?: string[]; notificationRequest?: boolean; glucoseGuide?: boolean } = {},
+  options: { permissions?: string[]; notificationRequest?: boolean; glucoseGuide?: boolean; viewport?: { width: number; height: number } } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: options.viewport ?? { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

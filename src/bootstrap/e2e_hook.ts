@@ -60,6 +60,7 @@ import { homeRecords } from './e2e_home_records';
 import { recordsHook } from './e2e_records_hook';
 import { unknownRoute } from './unknown_route_page';
 import { resultHook } from './e2e_result_hook';
+import { chartHook } from './e2e_chart_hook';
 
 /** Set by browser tests before the app loads (Playwright's addInitScript). */
 declare global {
@@ -297,6 +298,8 @@ export function installE2eHook(): void {
     statistics,
     // moments of today (or of a day back) that stay on their day at any hour
     clock: { earlierOnDay },
+    // the texts a chart painted, with their boxes
+    charts: chartHook,
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
     // use, after the settings store has opened, so that "dev_simulated_ble" is read
     get ble() {
