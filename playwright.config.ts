@@ -1,9 +1,16 @@
 import { defineConfig } from '@playwright/test';
+import { clockShiftTo, runClockShift } from './e2e/support/clock';
 
 const port = Number(process.env.KORVEL_E2E_PORT ?? 4399);
 // The stand-in server of the browser tests: in memory, in test mode (the SMS codes it sends can
 // be read at /__test/sms_code), on its own port, which the preview's proxy forwards /api to.
 const serverPort = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
+// KORVEL_E2E_CLOCK=HH:MM: the run starts at that time of today in Shanghai (e2e/support/clock.ts).
+// The shift is made once, here in the runner, whose environment the workers inherit.
+if (process.env.KORVEL_E2E_CLOCK && runClockShift() === undefined) {
+  process.env.KORVEL_E2E_CLOCK_SHIFT_MS = String(clockShiftTo(process.env.KORVEL_E2E_CLOCK));
+}
+const clockShift = runClockShift();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +39,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx server/main.ts --port ${serverPort} --memory --test-mode --public-origin http://127.0.0.1:${port}`,
+      command: `npx tsx server/main.ts --port ${serverPort} --memory --test-mode --public-origin http://127.0.0.1:${port}${clockShift === undefined ? '' : ` --clock-shift-ms=${clockShift}`}`,
       url: `http://127.0.0.1:${serverPort}/__test/sms_code?mobile=13800000000`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,12 +1,14 @@
 // What the browser benchmarks share: the app built with the harness pages into a folder of its
-// own, served from a free port, and headless Chromium on a profile folder that keeps OPFS on disk.
+// own, served from a free port (with the stand-in's "/api" behind the same origin when asked),
+// headless Chromium on a profile folder that keeps OPFS on disk, and the calls of a harness
+// page's API.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { chromium, type BrowserContext } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,10 +36,31 @@ export function buildHarness(): string {
   return out;
 }
 
-/** Serves the files of a folder on 127.0.0.1 at a free port. */
-export async function serveFolder(root: string): Promise<{ url: string; close(): Promise<void> }> {
+/** Forwards a request to the same path below `target` and streams the answer back. */
+function forward(req: IncomingMessage, res: ServerResponse, target: string): void {
+  const url = new URL(req.url ?? '/', target);
+  const out = request(url, { method: req.method, headers: { ...req.headers, host: url.host } }, (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers);
+    answer.pipe(res);
+  });
+  out.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(out);
+}
+
+/**
+ * Serves the files of a folder on 127.0.0.1 at a free port; with `api`, the paths below "/api/"
+ * go to that server (the stand-in), as the preview's proxy sends them.
+ */
+export async function serveFolder(root: string, options: { api?: string } = {}): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (options.api !== undefined && path.startsWith('/api/')) {
+      forward(req, res, options.api);
+      return;
+    }
     const file = normalize(join(root, path.endsWith('/') ? path + 'index.html' : path));
     if (!file.startsWith(root + sep)) {
       res.writeHead(403).end();
@@ -79,4 +102,19 @@ export async function launchProfile(): Promise<{ context: BrowserContext; close(
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** The async functions a harness page publishes on `window`. */
+type PageApi = Record<string, (...args: never[]) => Promise<unknown>>;
+
+/**
+ * Calls the function `key` of the API the page published as `window[name]`; the arguments and
+ * the answer cross as JSON.
+ */
+export function pageApi<T extends PageApi>(page: Page, name: string) {
+  return <K extends keyof T & string>(key: K, ...args: Parameters<T[K]>): ReturnType<T[K]> =>
+    page.evaluate(([n, k, a]) => {
+      const api = (window as unknown as Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>>)[n];
+      return api[k](...a);
+    }, [name, key, args] as const) as ReturnType<T[K]>;
 }

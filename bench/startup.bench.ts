@@ -1,7 +1,9 @@
 // Cold start: the app built for production and served by `vite preview` beside the stand-in
 // server (as `npm start` does), against a blank Vite + React page built and served the same way
-// in this run. Headless Chromium, the CPU slowed 4× through the DevTools protocol, a fresh browser
-// context (empty cache, empty storage) for every round, the two pages alternating.
+// in this run. Headless Chromium driven over a bare DevTools connection (no domain enabled that
+// costs the page: no console capture), the CPU slowed 4× through the protocol, a fresh browser
+// context (empty cache, empty storage) for every start, the pages alternating; the ratios are
+// taken per round, each start against the blank page's start of the same round.
 // A new user's start: the launch asks for the privacy consent first. The app's figures are the
 // time from navigation to the consent dialog's "同意" standing visible at rest, and (with "同意"
 // tapped the moment it stands) to the welcome page's "立即体验" at rest (the slide over); the
@@ -10,6 +12,8 @@
 // entry and build (its worker, its preloads and compile hints) open the app's database, then React
 // draws the launch pictures, 100 ms after that first frame a dialog enters over 200 ms. Its
 // "同意" at rest is what any app taking that order costs here, before its first module.
+// The bytes before a page are those of every script and wasm file loaded by then, the page's and
+// its workers' (the database worker's script and sqlite's wasm), gzipped from the built files.
 //   KORVEL_BENCH_ROUNDS=15 npm run bench -- startup
 // With KORVEL_BENCH_BASELINE=<git ref> (main, a commit) that version of the app is built from the
 // repository too and measured in the same rounds, so that a change is compared on a loaded
@@ -19,10 +23,10 @@ import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFile
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
 import { test } from 'vitest';
 import { startServer, type RunningServer } from '../server/server';
+import { launchCdpBrowser, type CdpBrowser } from './cdp';
 
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 const VITE_BIN = join(REPO, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -42,14 +46,8 @@ const CHROMIUM_ARGS = [
   '--disable-component-update', '--disable-sync',
 ];
 
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-};
+/** The phone a page starts on: its screen, touch, language and time zone, as the browser tests' context. */
+const PHONE = { width: 375, height: 812, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
 
 type Kind = 'app' | 'floor' | 'blank';
 
@@ -144,7 +142,9 @@ export default { plugins: [react()], build: { target: 'es2022' }, logLevel: 'war
  * or its page. On the app's way the consent dialog's "同意" is recorded and tapped first.
  */
 function watchTarget(kind: Kind): void {
-  const w = window as unknown as { __startupVisibleAt?: number; __startupConsentAt?: number };
+  const w = window as unknown as { __startupVisibleAt?: number; __startupConsentAt?: number; __startupDone?: Promise<void> };
+  let done!: () => void;
+  w.__startupDone = new Promise<void>((resolve) => (done = resolve));
   const leaf = (root: Element | null, text: string): Element | null => {
     if (!root) return null;
     for (const el of root.querySelectorAll('*')) {
@@ -177,6 +177,7 @@ function watchTarget(kind: Kind): void {
     const el = find();
     if (el && atRest(el)) {
       w.__startupVisibleAt = performance.now();
+      done();
       return;
     }
     requestAnimationFrame(check);
@@ -250,46 +251,145 @@ interface Start {
   ms: number;
   /** milliseconds from navigation to the consent dialog's "同意" at rest (the app, first start) */
   consentMs: number | undefined;
-  /** the scripts the page loaded by then (paths below the origin) */
-  scripts: string[];
-  /** the scripts the page loaded before the consent dialog stood */
-  consentScripts: string[];
+  /** the script and wasm files loaded by then, the page's and its workers' (paths below the origin) */
+  files: Loaded[];
+  /** those loaded before the consent dialog stood */
+  consentFiles: Loaded[];
 }
 
-/** One cold start in a fresh context. */
-async function coldStart(browser: Browser, url: string, kind: Kind): Promise<Start> {
-  const context = await browser.newContext(PHONE);
+interface Loaded {
+  path: string;
+  /** whether a worker loaded it (its own script included) */
+  worker: boolean;
+}
+
+/** What the page saw, read once its target stood: the times and its resource entries. */
+interface Seen {
+  ms: number;
+  consentMs?: number;
+  timeOrigin: number;
+  /** [url, milliseconds from the page's navigation to the end of the response] */
+  entries: [string, number][];
+}
+
+/** Evaluated in the page: its figures once the target stands (null before the watched document is there). */
+function readSeen(): Promise<Seen> | null {
+  const w = window as unknown as { __startupVisibleAt: number; __startupConsentAt?: number; __startupDone?: Promise<void> };
+  if (!w.__startupDone) return null;
+  return w.__startupDone.then(() => ({
+    ms: w.__startupVisibleAt,
+    consentMs: w.__startupConsentAt,
+    timeOrigin: performance.timeOrigin,
+    entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e): [string, number] => [e.name, e.responseEnd]),
+  }));
+}
+
+/** Evaluated in a worker: the start of its clock and its resource entries. */
+const WORKER_ENTRIES = `({ timeOrigin: performance.timeOrigin, entries: performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd]) })`;
+
+const LOADED_FILE = /\.(m?js|wasm)$/;
+
+type Send = (method: string, params?: Record<string, unknown>) => Promise<Record<string, unknown>>;
+
+/** Evaluates in the page until the watched document answers (a navigation may replace the context meanwhile). */
+async function waitForSeen(send: Send): Promise<Seen> {
+  const deadline = Date.now() + 60_000;
+  const expression = `(${readSeen.toString()})()`;
+  let last: Error | undefined;
+  while (Date.now() < deadline) {
+    try {
+      const r = (await send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as { result?: { value?: Seen | null }; exceptionDetails?: { text: string } };
+      if (r.exceptionDetails) throw new Error(r.exceptionDetails.text);
+      if (r.result?.value) return r.result.value;
+    } catch (e) {
+      last = e instanceof Error ? e : new Error(String(e));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the start's target did not stand within 60 s${last ? `: ${last.message}` : ''}`);
+}
+
+/**
+ * One cold start in a fresh browser context. With `files`, the page's workers are attached (not
+ * held) and the files they loaded are read too; the rounds that are timed attach nothing.
+ */
+async function coldStart(browser: CdpBrowser, url: string, kind: Kind, files = false): Promise<Start> {
+  const { cdp } = browser;
+  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
+  const workers: { sessionId: string; url: string }[] = [];
+  let stopListening: () => void = () => undefined;
   try {
-    await context.addInitScript(watchTarget, kind);
-    const page = await context.newPage();
-    // a worker's own script is not the page's: the worker starts beside the page
-    const workers = new Set<string>();
-    page.on('worker', (w) => workers.add(new URL(w.url()).pathname));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __startupVisibleAt?: number }).__startupVisibleAt, undefined, { timeout: 60_000 });
-    const seen = await page.evaluate(() => {
-      const { __startupVisibleAt: ms, __startupConsentAt: consentMs } = window as unknown as { __startupVisibleAt: number; __startupConsentAt?: number };
-      const scriptsBy = (at: number) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((e) => e.responseEnd <= at)
-          .map((e) => new URL(e.name).pathname)
-          .filter((p) => p.endsWith('.js'));
-      return { ms, consentMs, scripts: scriptsBy(ms), consentScripts: consentMs === undefined ? [] : scriptsBy(consentMs) };
+    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    const send: Send = (method, params) => cdp.send(method, params, sessionId);
+    stopListening = cdp.on((e) => {
+      if (e.method !== 'Target.attachedToTarget' || e.sessionId !== sessionId) return;
+      const info = e.params.targetInfo as { type: string; url: string };
+      if (info.type === 'worker') workers.push({ sessionId: e.params.sessionId as string, url: info.url });
     });
-    const own = (list: string[]) => list.filter((p) => !workers.has(p));
-    return { ms: seen.ms, consentMs: seen.consentMs, scripts: own(seen.scripts), consentScripts: own(seen.consentScripts) };
+    await send('Page.enable');
+    await send('Emulation.setDeviceMetricsOverride', {
+      width: PHONE.width, height: PHONE.height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: true,
+      screenWidth: PHONE.width, screenHeight: PHONE.height,
+    });
+    await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await send('Emulation.setLocaleOverride', { locale: PHONE.locale });
+    await send('Emulation.setTimezoneOverride', { timezoneId: PHONE.timezoneId });
+    const { userAgent } = await cdp.send<{ userAgent: string }>('Browser.getVersion');
+    await send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: PHONE.locale });
+    await send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await send('Page.addScriptToEvaluateOnNewDocument', { source: `(${watchTarget.toString()})(${JSON.stringify(kind)})` });
+    if (files) await send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: true });
+    await send('Page.navigate', { url });
+    const seen = await waitForSeen(send);
+
+    const origin = new URL(url).origin;
+    const loaded: (Loaded & { at: number })[] = [];
+    const add = (name: string, at: number, worker: boolean) => {
+      const u = new URL(name);
+      if (u.origin === origin && LOADED_FILE.test(u.pathname)) loaded.push({ path: u.pathname, worker, at });
+    };
+    const workerScripts = new Set(workers.map((w) => new URL(w.url).pathname));
+    for (const [name, at] of seen.entries) add(name, at, workerScripts.has(new URL(name).pathname));
+    for (const w of workers) {
+      const r = await cdp.send<{ result?: { value?: { timeOrigin: number; entries: [string, number][] } } }>(
+        'Runtime.evaluate', { expression: WORKER_ENTRIES, returnByValue: true }, w.sessionId,
+      );
+      const own = r.result?.value;
+      if (!own) continue;
+      // a worker started before the page's target: its script came before its first request
+      const first = Math.min(seen.ms, ...own.entries.map(([, at]) => own.timeOrigin - seen.timeOrigin + at));
+      add(w.url, first, true);
+      for (const [name, at] of own.entries) add(name, own.timeOrigin - seen.timeOrigin + at, true);
+    }
+    const by = (at: number): Loaded[] => {
+      const out = new Map<string, Loaded>();
+      for (const f of loaded) if (f.at <= at && !out.has(f.path)) out.set(f.path, { path: f.path, worker: f.worker });
+      return [...out.values()];
+    };
+    return { ms: seen.ms, consentMs: seen.consentMs, files: by(seen.ms), consentFiles: seen.consentMs === undefined ? [] : by(seen.consentMs) };
   } finally {
-    await context.close();
+    stopListening();
+    await cdp.send('Target.disposeBrowserContext', { browserContextId });
   }
 }
 
-/** The gzip size in KB of the scripts of a start, read from the built files. */
-function scriptsGzipKb(outDir: string, scripts: string[]): number {
+/** The gzip size in KB of files of a start, read from the built files. */
+function gzipKb(outDir: string, files: readonly Loaded[]): number {
   let bytes = 0;
-  for (const p of new Set(scripts)) bytes += gzipSync(readFileSync(join(outDir, p))).length;
+  for (const p of new Set(files.map((f) => f.path))) bytes += gzipSync(readFileSync(join(outDir, p))).length;
   return bytes / 1024;
+}
+
+/** "123.4 KB in 9 files (the workers' 456.7 KB in 2)". */
+function filesLine(outDir: string, files: readonly Loaded[] = []): string {
+  const workers = files.filter((f) => f.worker);
+  return `${gzipKb(outDir, files).toFixed(1)} KB in ${files.length} files (the workers' ${gzipKb(outDir, workers).toFixed(1)} KB in ${workers.length})`;
+}
+
+/** The per-round values of a figure: their median and each round's. */
+function perRound(values: readonly number[], digits: number, unit: string): string {
+  return `median ${median([...values]).toFixed(digits)}${unit} [${values.map((v) => v.toFixed(digits)).join(' ')}]`;
 }
 
 test('cold start to the first page against a blank Vite + React page', async () => {
@@ -298,24 +398,24 @@ test('cold start to the first page against a blank Vite + React page', async () 
   const blankRoot = join(work, 'blank');
   let stand: RunningServer | undefined;
   const servers: PreviewServer[] = [];
-  let browser: Browser | undefined;
+  let browser: CdpBrowser | undefined;
   try {
     /** the pages measured: this checkout, the baseline's build when asked for, the floor, the blank page */
-    const targets: { label: string; kind: Kind; root: string; outDir: string; url: string; ms: number[]; consentMs: number[]; first?: Start }[] = [
-      { label: 'app', kind: 'app', root: REPO, outDir: join(work, 'app'), url: '', ms: [], consentMs: [] },
+    const targets: { label: string; kind: Kind; root: string; outDir: string; url: string; starts: Start[]; first?: Start }[] = [
+      { label: 'app', kind: 'app', root: REPO, outDir: join(work, 'app'), url: '', starts: [] },
     ];
     if (BASELINE_REF) {
       const root = checkOut(BASELINE_REF, join(work, 'baseline-src'));
-      targets.push({ label: BASELINE_REF, kind: 'app', root, outDir: join(work, 'baseline'), url: '', ms: [], consentMs: [] });
+      targets.push({ label: BASELINE_REF, kind: 'app', root, outDir: join(work, 'baseline'), url: '', starts: [] });
     }
     const floorRoot = join(work, 'floor-src');
     floorTree(floorRoot);
-    targets.push({ label: 'floor', kind: 'floor', root: floorRoot, outDir: join(work, 'floor'), url: '', ms: [], consentMs: [] });
+    targets.push({ label: 'floor', kind: 'floor', root: floorRoot, outDir: join(work, 'floor'), url: '', starts: [] });
     for (const t of targets) viteBuild(['--outDir', t.outDir, '--emptyOutDir', '--logLevel', 'warn'], t.root);
     mkdirSync(blankRoot, { recursive: true });
     for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(join(blankRoot, name), text);
     viteBuild(['--config', join(blankRoot, 'vite.config.mjs')], blankRoot);
-    targets.push({ label: 'blank', kind: 'blank', root: blankRoot, outDir: join(blankRoot, 'dist'), url: '', ms: [], consentMs: [] });
+    targets.push({ label: 'blank', kind: 'blank', root: blankRoot, outDir: join(blankRoot, 'dist'), url: '', starts: [] });
 
     stand = await startServer({ port: 0, dbPath: ':memory:' });
     for (const t of targets) {
@@ -324,52 +424,52 @@ test('cold start to the first page against a blank Vite + React page', async () 
       t.url = urlOf(server);
     }
 
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
-    // one start of each first, not counted: the servers and the disk cache of the machine warm up
-    for (const t of targets) t.first = await coldStart(browser, t.url, t.kind);
+    browser = await launchCdpBrowser(CHROMIUM_ARGS);
+    // one start of each first, not counted: the servers and the disk cache of the machine warm up;
+    // the files loaded are read from it
+    for (const t of targets) t.first = await coldStart(browser, t.url, t.kind, true);
     for (let i = 0; i < ROUNDS; i++) {
       // alternate the order so that none always follows another
       const order = i % 2 === 0 ? targets : [...targets].reverse();
-      for (const t of order) {
-        const start = await coldStart(browser, t.url, t.kind);
-        t.ms.push(start.ms);
-        if (start.consentMs !== undefined) t.consentMs.push(start.consentMs);
-      }
+      for (const t of order) t.starts.push(await coldStart(browser, t.url, t.kind));
     }
 
     const blank = targets[targets.length - 1];
     const floor = targets[targets.length - 2];
-    const b = median(blank.ms);
-    const f = median(floor.ms);
-    const fmt = (n: number) => n.toFixed(0).padStart(6);
-    const lines = [`start-up (cold, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds each, alternating)`];
-    const list = (xs: number[]) => `[${xs.map((x) => x.toFixed(0)).join(' ')}]`;
+    const ms = (t: { starts: Start[] }) => t.starts.map((s) => s.ms);
+    const b = ms(blank);
+    const f = ms(floor);
+    const lines = [`start-up (cold, CPU ${CPU_SLOWDOWN}× slower, bare DevTools connection, ${ROUNDS} rounds each, alternating; ratios paired per round)`];
     for (const t of targets.slice(0, -2)) {
-      const a = median(t.ms);
+      const a = ms(t);
       const name = t.label === 'app' ? 'app' : `app at ${t.label}`;
-      if (t.consentMs.length > 0) {
-        const c = median(t.consentMs);
+      // the rounds whose start asked for the consent (every round, or none for a version without the dialog)
+      const asked = t.starts.flatMap((s, i) => (s.consentMs === undefined ? [] : [{ c: s.consentMs, i }]));
+      if (asked.length > 0) {
         lines.push(
-          `  ${name} consent dialog's "同意" at rest: median ${fmt(c)} ms   ${list(t.consentMs)}`,
-          `    ratio app / blank: ${(c / b).toFixed(2)}×; without the app's fixed ${CONSENT_FIXED_MS} ms: ${((c - CONSENT_FIXED_MS) / b).toFixed(2)}× (goal ≤ ${GOAL}×)`,
-          `    all scripts loaded before it, gzip: ${scriptsGzipKb(t.outDir, t.first?.consentScripts ?? []).toFixed(1)} KB in ${t.first?.consentScripts.length ?? 0} files`,
-          `    over the floor: ${(c - f).toFixed(0)} ms`,
+          `  ${name} consent dialog's "同意" at rest: ${perRound(asked.map(({ c }) => c), 0, ' ms')}`,
+          `    ratio app / blank: ${perRound(asked.map(({ c, i }) => c / b[i]), 2, '×')}`,
+          `    without the app's fixed ${CONSENT_FIXED_MS} ms: ${perRound(asked.map(({ c, i }) => (c - CONSENT_FIXED_MS) / b[i]), 2, '×')} (goal ≤ ${GOAL}×)`,
+          `    scripts and wasm loaded before it, gzip: ${filesLine(t.outDir, t.first?.consentFiles)}`,
+          `    over the floor: ${perRound(asked.map(({ c, i }) => c - f[i]), 0, ' ms')}`,
         );
       }
-      const fixed = t.consentMs.length > 0 ? APP_FIXED_MS : NO_CONSENT_FIXED_MS;
+      const fixed = asked.length > 0 ? APP_FIXED_MS : NO_CONSENT_FIXED_MS;
       lines.push(
-        `  ${name} "/main" button at rest${t.consentMs.length > 0 ? ' ("同意" tapped at once)' : ''}: median ${fmt(a)} ms   ${list(t.ms)}`,
-        `    ratio app / blank: ${(a / b).toFixed(2)}×; without the app's fixed ${fixed} ms: ${((a - fixed) / b).toFixed(2)}× (goal ≤ ${GOAL}×)`,
+        `  ${name} "/main" button at rest${asked.length > 0 ? ' ("同意" tapped at once)' : ''}: ${perRound(a, 0, ' ms')}`,
+        `    ratio app / blank: ${perRound(a.map((x, i) => x / b[i]), 2, '×')}`,
+        `    without the app's fixed ${fixed} ms: ${perRound(a.map((x, i) => (x - fixed) / b[i]), 2, '×')} (goal ≤ ${GOAL}×)`,
         `    entry chunk gzip: ${entryGzipKb(t.outDir).toFixed(1)} KB`,
-        `    all scripts loaded before the target, gzip: ${scriptsGzipKb(t.outDir, t.first?.scripts ?? []).toFixed(1)} KB in ${t.first?.scripts.length ?? 0} files`,
+        `    scripts and wasm loaded before the target, gzip: ${filesLine(t.outDir, t.first?.files)}`,
       );
     }
     lines.push(
-      `  floor (the start's order, no module) "同意" at rest: median ${fmt(f)} ms   ${list(floor.ms)}`,
-      `    ratio floor / blank: ${(f / b).toFixed(2)}×; without the fixed ${CONSENT_FIXED_MS} ms: ${((f - CONSENT_FIXED_MS) / b).toFixed(2)}×`,
-      `    all scripts loaded before it, gzip: ${scriptsGzipKb(floor.outDir, floor.first?.scripts ?? []).toFixed(1)} KB in ${floor.first?.scripts.length ?? 0} files`,
-      `  blank page text visible:     median ${fmt(b)} ms   ${list(blank.ms)}`,
-      `    entry chunk gzip: ${entryGzipKb(blank.outDir).toFixed(1)} KB; all scripts ${scriptsGzipKb(blank.outDir, blank.first?.scripts ?? []).toFixed(1)} KB in ${blank.first?.scripts.length ?? 0}`,
+      `  floor (the start's order, no module) "同意" at rest: ${perRound(f, 0, ' ms')}`,
+      `    ratio floor / blank: ${perRound(f.map((x, i) => x / b[i]), 2, '×')}`,
+      `    without the fixed ${CONSENT_FIXED_MS} ms: ${perRound(f.map((x, i) => (x - CONSENT_FIXED_MS) / b[i]), 2, '×')}`,
+      `    scripts and wasm loaded before it, gzip: ${filesLine(floor.outDir, floor.first?.files)}`,
+      `  blank page text visible: ${perRound(b, 0, ' ms')}`,
+      `    entry chunk gzip: ${entryGzipKb(blank.outDir).toFixed(1)} KB; scripts ${filesLine(blank.outDir, blank.first?.files)}`,
     );
     process.stdout.write(lines.join('\n') + '\n');
   } finally {

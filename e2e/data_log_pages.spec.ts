@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { testNow } from './support/clock';
 import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The pages around the data log as a user meets them: blood pressure and weight entered and
@@ -48,7 +49,7 @@ test('blood pressure: the newest pair, a refused save, the leave dialog, a saved
   const { context, page } = await phone(browser, 'data-log-pages-1');
   try {
     await startAsGuest(page);
-    await records(page, (r, t) => r.seedPressure(100, 96, t), Date.now() - 3_600_000);
+    await records(page, (r, t) => r.seedPressure(100, 96, t), testNow() - 3_600_000);
     await open(page, '/data/blood-pressure-add');
     await expect(top(page).getByText('记录血压')).toBeVisible();
     await expect(top(page).getByTestId('entry-systolic-value')).toHaveText('100');
@@ -81,7 +82,7 @@ test('blood pressure: the newest pair, a refused save, the leave dialog, a saved
     await top(page).getByTestId('entry-date-selected').click();
     const dt = page.getByTestId('kvl-text-picker');
     await expect(dt.getByText('选择日期时间')).toBeVisible();
-    const year = new Date().getFullYear();
+    const year = new Date(testNow()).getFullYear();
     const yearColumn = dt.locator('.adm-picker-view-column').nth(0);
     await turnWheel(yearColumn, String(year + 1));
     await dt.getByText('确定').click();
@@ -162,7 +163,7 @@ test('CGM log: the error face without readings; ten days folded, unfolded, and t
     await expect(top(page).getByText('动态血糖数据日志')).toBeVisible();
     await expect(top(page).getByText('发生错误')).toBeVisible();
     await back(page);
-    const midnight = new Date();
+    const midnight = new Date(testNow());
     midnight.setHours(0, 0, 0, 0);
     const readings: [number, number][] = [];
     for (let d = 0; d < 10; d += 1) {
@@ -193,7 +194,7 @@ test('timelines: badges, the abnormal tip, unfolding and the date picker', async
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('177'));
     await expect(top(page)).toHaveAttribute('data-route', '/home');
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(testNow() / 1000);
     await records(page, (r, t) => r.uploadGlucose([[t - 7200, 2.5, 1], [t - 3600, 9.8, 2], [t - 86_400 * 3, 6.1, 1]]), now);
     await records(page, (r, t) => r.uploadUricAcid([[t - 7200, 480, 1], [t - 86_400 * 2, 300, 1]]), now);
 
@@ -248,7 +249,7 @@ test('advice HTML: scripts and handlers never run, only an https link opens the 
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('178'));
     await expect(top(page)).toHaveAttribute('data-route', '/home');
-    await records(page, (r, t) => r.uploadGlucose([[t - 3600, 6.2, 1]]), Math.floor(Date.now() / 1000));
+    await records(page, (r, t) => r.uploadGlucose([[t - 3600, 6.2, 1]]), Math.floor(testNow() / 1000));
     const hostile = '<p>看<a class="bad" href="javascript:window.__pwned=1">这里</a>或<a class="good" href="https://example.com/advice">详情</a>'
       + '<img src="x" onerror="window.__pwned=2"><script>window.__pwned=3</script><iframe src="https://example.com"></iframe></p>';
     await page.route('**/api/Data/get_recommend_v4_list_page', async (route) => {

@@ -8,6 +8,7 @@ import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/sess
 interface Korvel {
   AppRouter: { push(n: string): Promise<unknown> };
   AppContext: { to: { userSn: string } };
+  clock: { earlierOnDay(msBefore: number, daysBack?: number): number };
   drugs: {
     seedPlan(sn: string, plan: { did: string; hour: number; minute: number; repeated: number; items: { name: string; count: number; type: number }[] }): Promise<void>;
     seedPenRecord(sn: string, record: { did: string; time: number; name: string; amount: number; uuid: string }): Promise<void>;
@@ -101,12 +102,14 @@ test('drug records: a planned dose taken, a manual intake through the picker, ed
     await expect(top(page).getByTestId('drug-used-item')).toHaveCount(1);
     await expect.poll(async () => (await serverDrugs(page)).filter((d) => d.name === name), { timeout: 15_000 }).toEqual([{ name, deleted: 1 }]);
 
-    // the pen ring's records: two days, one deleted
-    const now = Date.now();
-    await page.evaluate(({ userSn, t }) => Promise.all([
-      (window.korvel as unknown as Korvel).drugs.seedPenRecord(userSn, { did: 'PEN-1', time: t - 60_000, name: '门冬胰岛素', amount: 6, uuid: 'RING-E2E' }),
-      (window.korvel as unknown as Korvel).drugs.seedPenRecord(userSn, { did: 'PEN-2', time: t - 86_400_000, name: '门冬胰岛素', amount: 8, uuid: 'RING-E2E' }),
-    ]), { userSn: sn, t: now });
+    // the pen ring's records: two days (a minute ago, and yesterday then), one deleted
+    await page.evaluate((userSn) => {
+      const k = window.korvel as unknown as Korvel;
+      return Promise.all([
+        k.drugs.seedPenRecord(userSn, { did: 'PEN-1', time: k.clock.earlierOnDay(60_000), name: '门冬胰岛素', amount: 6, uuid: 'RING-E2E' }),
+        k.drugs.seedPenRecord(userSn, { did: 'PEN-2', time: k.clock.earlierOnDay(60_000, 1), name: '门冬胰岛素', amount: 8, uuid: 'RING-E2E' }),
+      ]);
+    }, sn);
     await push(page, '/data/ble/sync/drug');
     await expect(top(page)).toHaveAttribute('data-route', '/data/ble/sync/drug');
     await expect(top(page).getByTestId('pen-drug-group')).toHaveCount(2);

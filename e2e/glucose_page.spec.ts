@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { testNow } from './support/clock';
 import { agreeAtLaunch, openTab, phone, sentCode, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The glucose page of the dashboard as a user meets it: the first start's glucose guide (with the
@@ -142,18 +143,20 @@ test('a user with readings sees the latest value with its target, the chart with
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('139'));
     await expect(top(page)).toHaveAttribute('data-route', '/home');
-    const now = Date.now();
+    const now = testNow();
     const today = new Date(now);
     today.setHours(0, 0, 0, 0);
     const hour = 3_600_000;
-    // today: fasting 5.0 (at 00:10) and, later, after lunch 8.4 (a minute ago); yesterday and the day before one each
+    // today: fasting 5.0 (at 00:10) and, later, after lunch 8.4 (a minute ago), both between
+    // midnight and now however little of today has passed; yesterday and the day before one each
+    const sinceMidnight = now - today.getTime();
     await page.evaluate(
       (values) => (window.korvel as unknown as Korvel).glucose.saveAt(values),
       [
         { mmol: 5.1, point: 1, time: today.getTime() - 2 * 24 * hour + 8 * hour },
         { mmol: 12.3, point: 4, time: today.getTime() - 24 * hour + 13 * hour },
-        { mmol: 5.0, point: 1, time: today.getTime() + 10 * 60_000 },
-        { mmol: 8.4, point: 4, time: now - 60_000 },
+        { mmol: 5.0, point: 1, time: today.getTime() + Math.min(10 * 60_000, Math.floor(sinceMidnight / 3)) },
+        { mmol: 8.4, point: 4, time: now - Math.min(60_000, Math.floor(sinceMidnight / 3)) },
       ],
     );
     await openTab(page, '首页');

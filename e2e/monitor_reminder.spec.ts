@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile, watchLoginSync } from './support/session';
+import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The test-reminder screen as a logged-in user: a template chosen, a reminder time refused by
 // its neighbours, the switch on and the plan saved on the stand-in; opened again it shows the
@@ -12,15 +12,14 @@ const push = (page: Page, route: string) =>
 
 test('test reminders: 空腹高, a refused time, save with the switch on, the leave question', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, 'monitor-reminder-a', { permissions: ['notifications'] });
+  // an address of each repetition's own: the stand-in sends an address one login code a minute
+  const { context, page } = await phone(browser, `monitor-reminder-a-${test.info().repeatEachIndex}`, { permissions: ['notifications'] });
   try {
     await startAsGuest(page);
-    // the login's sync downloads the (empty) plan and stores it; the screen is opened once that
-    // sync has ended, or its late store would replace the plan saved here
-    const loginSynced = await watchLoginSync(page);
+    // opened at once after the login: the plan saved here stays whatever the login's own load of
+    // the plan and its sync do meanwhile
     await smsLogin(page, request, uniqueMobile('137'));
     await expect(top(page)).toHaveAttribute('data-route', '/home');
-    await loginSynced();
 
     await push(page, '/data/reminder');
     await expect(top(page)).toHaveAttribute('data-route', '/data/reminder');

@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openTab, phone, startAsGuest, top } from './support/session';
 
 interface Hook {
+  clock: { earlierOnDay(msBefore: number, daysBack?: number): number };
   records: { seedPressure(s: number, d: number, t: number): Promise<void>; seedWeight(kg: number, t: number): Promise<void> };
   homeRecords: { meal(kcal: number, minutesAgo: number): Promise<void>; sport(name: string, kcal: number, minutes: number, minutesAgo: number): Promise<void> };
 }
@@ -23,11 +24,12 @@ test('meals, sport, weights and pressures fill their sections; tabs, pressing, f
       await k.homeRecords.meal(600, 2);
       await k.homeRecords.meal(800, 2 * 1440);
       await k.homeRecords.sport('跑步', 300, 30, 2);
-      await k.records.seedWeight(66.0, now - 120_000);
-      await k.records.seedWeight(65.2, now - 60_000);
+      // today's two weighings, still today just after midnight
+      await k.records.seedWeight(66.0, k.clock.earlierOnDay(120_000));
+      await k.records.seedWeight(65.2, k.clock.earlierOnDay(60_000));
       await k.records.seedWeight(68.0, now - 3 * day);
-      await k.records.seedPressure(150, 95, now - 120_000);
-      await k.records.seedPressure(120, 80, now - 60_000);
+      await k.records.seedPressure(150, 95, k.clock.earlierOnDay(120_000));
+      await k.records.seedPressure(120, 80, k.clock.earlierOnDay(60_000));
       await k.records.seedPressure(135, 85, now - 2 * day);
       await k.records.seedPressure(140, 90, now - 40 * day);
     });

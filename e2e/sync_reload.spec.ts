@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { loadSignKey } from '../server/config';
+import { test, testNow } from './support/clock';
 import { openTab, agreeAtLaunch } from './support/session';
 
 // The app reloaded in the middle of a full sync: the glucose upload of the sync has been taken
@@ -69,7 +70,7 @@ const userSn = (page: Page) => page.evaluate(() => (window.korvel as { AppContex
 /** A signed form of the upload as the app signs it: csign = md5(md5(ctime + json + token) + key). */
 function signed(data: unknown, token: string, signOver: unknown = data): Record<string, string> {
   const md5 = (s: string) => createHash('md5').update(s).digest('hex');
-  const ctime = String(Math.floor(Date.now() / 1000));
+  const ctime = String(Math.floor(testNow() / 1000));
   const json = JSON.stringify(data);
   return { ctime, token, cdata: json, csign: md5(md5(ctime + JSON.stringify(signOver) + token) + loadSignKey()) };
 }
@@ -120,7 +121,7 @@ test('a reload in the middle of a full sync: the readings go up once and end cle
 
   // the upload refuses a forged form and one of an ended session, signed or not
   const rows = await glucoseRows(page);
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor(testNow() / 1000);
   const forgedRow = {
     _id: 1, time: now, did: rows[0].did, deleted: 0, modif: now + 60, source: 0, point: 1, value: 33.3, device: 1, sample_type: 0,
     sn: '', hwv: 0, swv: 0, voltage: 0, temperature: 0, remarks2: null, remarks: '伪造',

@@ -1,18 +1,19 @@
 import { expect, test } from '@playwright/test';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile, watchLoginSync } from './support/session';
+import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // A test reminder of the monitoring plan that fires while the app runs: the reminder service
 // shows its dialog for the reminder's time point, and "去记录" opens the glucose entry for it.
-// It is scheduled once the login's sync has ended: that sync replaces the plan's reminders.
+// It is scheduled right after the login, while the login's load of the plan and its sync run;
+// the service, made at its first use, is made first: a reminder fired before has no dialog.
 
 test('a fired test reminder opens its dialog; "去记录" opens the glucose entry', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'test-reminder', { permissions: ['notifications'] });
+  // an address of each repetition's own: the stand-in sends an address one login code a minute
+  const { context, page } = await phone(browser, `test-reminder-${test.info().repeatEachIndex}`, { permissions: ['notifications'] });
   try {
     await startAsGuest(page);
-    const loginSynced = await watchLoginSync(page);
     await smsLogin(page, request, uniqueMobile('135'));
     await expect(top(page)).toHaveAttribute('data-route', '/home');
-    await loginSynced();
+    expect(await page.evaluate(() => (window.korvel as { reminders: { start(): boolean } }).reminders.start())).toBe(true);
 
     const scheduled = await page.evaluate(async () => {
       const plugin = (window.korvel!.KorvelReminderPlugin as { getInstance(): { addNotification(...a: unknown[]): Promise<boolean> } }).getInstance();

@@ -1,5 +1,6 @@
 // The transport guard, probed as an attacker would: raw HTTP, bodies that never end, garbage
 // ciphertext in bulk.
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -7,7 +8,7 @@ import { signRequestData } from '../src/framework/network/signed_form';
 import { loadPrivateKeyPem } from './config';
 import { clientAddressKey } from './counters';
 import { ok, type Envelope } from './envelope';
-import { FORM_BODY_LIMIT, MAX_IN_FLIGHT_PER_CLIENT, startServer, type RunningServer } from './server';
+import { DRAIN_BYTES, FORM_BODY_LIMIT, MAX_IN_FLIGHT_PER_CLIENT, startServer, type RunningServer } from './server';
 import { RsaDecrypter } from './signature';
 import { postForm, postSigned, type Reply } from './test_client';
 
@@ -141,6 +142,76 @@ describe('body limits', () => {
     // beyond the body limit
     const far = await postSigned(url, '/api/test/upload', { kind: 'x' }, { file: file(FORM_BODY_LIMIT + UPLOAD_FILE_LIMIT + 1) });
     expect(far.httpStatus).toBe(413);
+  });
+
+  /**
+   * Posts `size` bytes as a proxy forwards a phone's upload: the first `FORM_BODY_LIMIT` at
+   * once, the rest in pieces as they come over a slow network (with its length declared, or
+   * chunked). Answers, once the request is over, the status and envelope it got, whether all of
+   * the body went out, and the error that ended it, if any (an EPIPE of a connection closed under
+   * the body).
+   */
+  function forward(size: number, chunked: boolean): Promise<{ status: number; envelope: unknown; sent: boolean; error?: string }> {
+    return new Promise((resolve) => {
+      const headers: Record<string, string> = { 'content-type': 'multipart/form-data; boundary=x' };
+      if (!chunked) headers['content-length'] = String(size);
+      const outcome: { status: number; envelope: unknown; sent: boolean; error?: string } = { status: 0, envelope: null, sent: false };
+      const req = httpRequest(`${url}/api/test/open`, { method: 'POST', headers, agent: false }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => Object.assign(outcome, { status: res.statusCode ?? 0, envelope: JSON.parse(text) as unknown }));
+      });
+      req.on('error', (e: NodeJS.ErrnoException) => (outcome.error = e.code ?? e.message));
+      req.on('close', () => setImmediate(() => resolve(outcome)));
+      req.write(Buffer.alloc(FORM_BODY_LIMIT, 'a'));
+      let left = size - FORM_BODY_LIMIT;
+      const more = () => {
+        if (req.destroyed) return;
+        const n = Math.min(left, 32 * 1024);
+        left -= n;
+        if (left > 0) {
+          req.write(Buffer.alloc(n, 'a'));
+          setTimeout(more, 4);
+        } else {
+          req.end(Buffer.alloc(n, 'a'), () => (outcome.sent = true));
+        }
+      };
+      more();
+    });
+  }
+
+  test('oversized bodies posted one after another each get the readable 413, all of their body taken; the server answers after', async () => {
+    const TOO_LARGE = { status: 413, envelope: { s: -413, m: '请求数据过大' }, sent: true };
+    const outcomes = [];
+    for (let i = 0; i < 10; i++) {
+      for (const [size, chunked] of [[FORM_BODY_LIMIT + 1, false], [FORM_BODY_LIMIT + 512 * 1024, false], [FORM_BODY_LIMIT + 512 * 1024, true]] as const) {
+        outcomes.push(await forward(size, chunked));
+      }
+    }
+    expect(outcomes.filter((o) => JSON.stringify(o) !== JSON.stringify(TOO_LARGE))).toEqual([]);
+    expect((await ordinaryCall()).body.s).toBe(-200);
+  });
+
+  test('a body that never ends is cut off once a bounded part of it was drained', async () => {
+    const chunk = Buffer.alloc(256 * 1024, 'a');
+    const framed = Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')]);
+    const written = await new Promise<number>((resolve) => {
+      const socket = connect({ port, host: '127.0.0.1', allowHalfOpen: true }, () => {
+        socket.write('POST /api/test/open HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=x\r\nTransfer-Encoding: chunked\r\n\r\n');
+        const more = () => {
+          while (!socket.destroyed && socket.write(framed));
+          if (!socket.destroyed) socket.once('drain', more);
+        };
+        more();
+      });
+      socket.on('error', () => socket.destroy());
+      socket.on('close', () => resolve(socket.bytesWritten));
+    });
+    // the bytes still on their way in the sockets' buffers when it was cut off come on top
+    expect(written).toBeGreaterThan(FORM_BODY_LIMIT + DRAIN_BYTES);
+    expect(written).toBeLessThan(FORM_BODY_LIMIT + DRAIN_BYTES + 32 * 1024 * 1024);
+    expect((await ordinaryCall()).body.s).toBe(-200);
   });
 
   test('an upload route is declared with a size in bytes', () => {

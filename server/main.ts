@@ -2,11 +2,15 @@
 //   npx tsx server/main.ts --port 8787 [--host 127.0.0.1] [--data DIR] [--memory]
 //                          [--seed-user name:password ...] [--seed-cgm name:cloud[:seed] ...]
 //                          [--test-mode] [--public-origin URL] [--shop-tab JSON]
+//                          [--clock-shift-ms N]
 // --public-origin is the app's origin, through whose proxy the app reaches this server: the
 // addresses of stored files begin with it (default KORVEL_PUBLIC_ORIGIN, else the app's
 // http://127.0.0.1:KORVEL_APP_PORT when that is set, else this server's own address).
 // --test-mode also serves the routes below /__test/ (the SMS codes sent, for browser tests);
 // never use it for anything but tests.
+// --clock-shift-ms (test mode only) runs the server's clock that far ahead of the machine's (or
+// behind it, negative): the browser tests' runs at a chosen time of day shift the pages' clocks
+// by as much.
 // Accounts may also be seeded through KORVEL_SEED_USERS="name:password,name2:password2".
 // --seed-cgm (or KORVEL_SEED_CGM="name:cloud[:seed],…") links a seeded account to a partner CGM
 // cloud (yaPei, ican or weiTai): 90 days of 5-minute readings up to now from the curve of the
@@ -36,12 +40,19 @@ const { values } = parseArgs({
     'public-origin': { type: 'string' },
     'shop-tab': { type: 'string', default: process.env.KORVEL_SHOP_TAB ?? '' },
     'sample-promotions': { type: 'boolean', default: false },
+    'clock-shift-ms': { type: 'string', default: '0' },
   },
 });
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`stand-in server: bad --port ${values.port}`);
+  process.exit(2);
+}
+
+const clockShift = Number(values['clock-shift-ms']);
+if (!Number.isSafeInteger(clockShift) || (clockShift !== 0 && !values['test-mode'])) {
+  console.error('stand-in server: --clock-shift-ms takes whole milliseconds, and only with --test-mode');
   process.exit(2);
 }
 
@@ -63,6 +74,7 @@ const running = await startServer({
   dbPath,
   testMode: values['test-mode'],
   publicOrigin,
+  ...(clockShift === 0 ? {} : { clock: () => Date.now() + clockShift }),
   log: (line) => console.log(`[stand-in] ${line}`),
 });
 for (const seed of seeds) {
@@ -101,7 +113,7 @@ if (values['shop-tab'] !== '') {
   }
   console.log('[stand-in] the shop tab configured');
 }
-console.log(`[stand-in] listening on ${running.url} (database ${dbPath})${values['test-mode'] ? ', test mode' : ''}`);
+console.log(`[stand-in] listening on ${running.url} (database ${dbPath})${values['test-mode'] ? ', test mode' : ''}${clockShift === 0 ? '' : `, clock shifted ${clockShift} ms`}`);
 
 const stop = () => {
   void running.stop().then(() => process.exit(0));

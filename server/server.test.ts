@@ -192,6 +192,19 @@ describe('sessions', () => {
     running.server.sessions.revokeAll(bob.id);
     expect((await postSigned(url, '/api/test/note', { note: 'x' }, { token: fresh })).body.s).toBe(-206);
   });
+
+  test('a password changed on one phone ends the account\'s other sessions; that phone\'s stays, another account\'s too', async () => {
+    const dan = running.server.accounts.seed({ name: 'dan', password: 'pw-dan' });
+    const [phoneA, phoneB] = [await loginToken(url, 'dan', 'pw-dan'), await loginToken(url, 'dan', 'pw-dan')];
+    const aliceToken = await loginToken(url, 'alice', 'pw-alice');
+    const change = await postSigned(url, '/api/user/modify_password', { oldpass: CryptoUtil.md5Encode('pw-dan'), newpass: CryptoUtil.md5Encode('pw-dan-2') }, { token: phoneA });
+    expect(change.body.s).toBe(-200);
+    expect((await postSigned(url, '/api/test/note', { note: 'from B' }, { token: phoneB })).body).toEqual({ s: -206, m: '登录状态已过期' });
+    expect((await postSigned(url, '/api/test/note', { note: 'from A' }, { token: phoneA })).body.s).toBe(-200);
+    expect(running.server.storeOf(dan.id).get('note', 'n')).toBe('from A');
+    expect((await postSigned(url, '/api/test/note', { note: 'alice' }, { token: aliceToken })).body.s).toBe(-200);
+    expect((await postLogin(url, 'dan', 'pw-dan-2')).body.s).toBe(-200);
+  });
 });
 
 describe('transport', () => {

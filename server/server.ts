@@ -181,8 +181,16 @@ export const TEST_ROUTE_PREFIX = '/__test/';
 export const FORM_BODY_LIMIT = 1024 * 1024;
 /** Requests of one client address in flight at the same time; beyond, 429. */
 export const MAX_IN_FLIGHT_PER_CLIENT = 16;
-/** After an answer sent before the body was read, the rest is discarded for so long at most. */
-const DISCARD_MS = 10_000;
+/**
+ * A body not read to its end (answered before it was read, or refused for its size) is read on
+ * and thrown away before the answer goes out, so that a client still sending it finishes and
+ * then reads the answer; the connection closes after the answer. The draining stops, and the
+ * answer goes, once the body ends, or this much more of it came, or after `DRAIN_MS`, or when
+ * the client has sent nothing for `DRAIN_IDLE_MS`; a client still sending then is cut off.
+ */
+export const DRAIN_BYTES = 16 * 1024 * 1024;
+const DRAIN_MS = 10_000;
+const DRAIN_IDLE_MS = 1000;
 const ROUTES_DIR = new URL('./routes/', import.meta.url);
 
 /** A route module of server/routes/ exports `register(server)`. */
@@ -429,7 +437,7 @@ export class StandInServer {
       this.serve(req, res).catch((e: unknown) => {
         this.log(`request failed outside its handler: ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
         try {
-          if (!res.headersSent) sendJson(req, res, 500, { s: Status.internal, m: '服务器内部错误' });
+          if (!res.headersSent && !answering.has(res)) sendJson(req, res, 500, { s: Status.internal, m: '服务器内部错误' });
           else res.destroy();
         } catch {
           res.destroy();
@@ -524,7 +532,8 @@ export class StandInServer {
     let fault: FaultKind | undefined;
     let faultKey = '';
     if (!this.enter(client)) {
-      sendJson(req, res, 429, { s: Status.tooManyRequests, m: '请求过于频繁，请稍后再试' });
+      // beyond the cap nothing more of the client's is read: the answer goes at once
+      sendJson(req, res, 429, { s: Status.tooManyRequests, m: '请求过于频繁，请稍后再试' }, { drain: false });
       return;
     }
     res.once('close', () => this.leave(client));
@@ -651,12 +660,12 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: FileAnswer): 
     'cache-control': 'private, max-age=3600',
   };
   if (file.attachmentName !== undefined) headers['content-disposition'] = `attachment; filename="${file.attachmentName.replace(/[^A-Za-z0-9._-]/g, '_')}"`;
-  const unread = !req.complete;
-  if (unread) headers.connection = 'close';
-  res.writeHead(200, headers);
-  if (req.method !== 'HEAD' && file.paceMs !== undefined && file.paceMs > 0) sendPaced(res, file.bytes, file.paceMs);
-  else res.end(req.method === 'HEAD' ? undefined : file.bytes);
-  if (unread) discardRest(req);
+  answerOnceDrained(req, res, true, (close) => {
+    if (close) headers.connection = 'close';
+    res.writeHead(200, headers);
+    if (req.method !== 'HEAD' && file.paceMs !== undefined && file.paceMs > 0) sendPaced(res, file.bytes, file.paceMs);
+    else res.end(req.method === 'HEAD' ? undefined : file.bytes);
+  });
 }
 
 /** Slices of a paced body. */
@@ -735,7 +744,9 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     const onData = (c: Buffer) => {
       size += c.length;
       if (size > limit) {
+        // the rest is drained before the answer (sendText), nothing of it kept
         req.off('data', onData);
+        req.pause();
         chunks.length = 0;
         reject(tooLarge());
         return;
@@ -749,29 +760,90 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 /** Answers JSON. */
-function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
-  sendText(req, res, status, JSON.stringify(body), 'application/json; charset=utf-8');
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown, options: { drain?: boolean } = {}): void {
+  sendText(req, res, status, JSON.stringify(body), 'application/json; charset=utf-8', options);
 }
 
 /**
  * Answers a text. When the request's body was not read to its end (answered before, or refused
- * for its size), the connection closes after the answer and the rest of the body is discarded
- * as it comes, for a while, so that the client can read the answer.
+ * for its size), the rest is drained first (`DRAIN_BYTES`), unless `drain` is false, and the
+ * connection closes after the answer.
  */
-function sendText(req: IncomingMessage, res: ServerResponse, status: number, text: string, contentType: string): void {
-  const headers: Record<string, string | number> = { 'content-type': contentType, 'content-length': Buffer.byteLength(text) };
-  const unread = !req.complete;
-  if (unread) headers.connection = 'close';
-  res.writeHead(status, headers);
-  res.end(text);
-  if (unread) discardRest(req);
+function sendText(req: IncomingMessage, res: ServerResponse, status: number, text: string, contentType: string, { drain = true } = {}): void {
+  answerOnceDrained(req, res, drain, (close) => {
+    const headers: Record<string, string | number> = { 'content-type': contentType, 'content-length': Buffer.byteLength(text) };
+    if (close) headers.connection = 'close';
+    res.writeHead(status, headers);
+    res.end(text);
+  });
 }
 
-/** The rest of a body not read is discarded as it comes, for a while, then the connection ends. */
-function discardRest(req: IncomingMessage): void {
+/** The answers under way (their body still draining), which nothing answers a second time. */
+const answering = new WeakSet<ServerResponse>();
+
+/**
+ * Writes the answer with `write` once the rest of the request's body has been drained (at once
+ * when it was read whole, or when `drain` is false); `close` tells it that the body was not
+ * read whole, and the connection is to close after the answer. A connection whose client went
+ * away meanwhile gets nothing.
+ */
+function answerOnceDrained(req: IncomingMessage, res: ServerResponse, drain: boolean, write: (close: boolean) => void): void {
+  const close = !req.complete;
+  answering.add(res);
+  // a client that goes away while its body is drained is no failure of the server
   req.on('error', () => {});
-  req.resume();
-  setTimeout(() => req.socket.destroy(), DISCARD_MS).unref();
+  void (drain ? drainBody(req) : Promise.resolve()).then(() => {
+    if (res.destroyed || res.headersSent) return;
+    try {
+      write(close);
+    } catch {
+      res.destroy();
+    }
+  });
+}
+
+/** Reads the rest of the body and throws it away, within the bounds of `DRAIN_BYTES`. */
+function drainBody(req: IncomingMessage): Promise<void> {
+  if (req.complete || req.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let drained = 0;
+    let ended = false;
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(whole);
+      clearTimeout(idle);
+      req.off('data', onData);
+      req.off('end', end);
+      req.off('close', end);
+      req.off('error', end);
+      // what comes after the bound is not read: the connection closes after the answer
+      if (!req.complete) req.pause();
+      resolve();
+    };
+    const onData = (c: Buffer) => {
+      drained += c.length;
+      if (drained >= DRAIN_BYTES) end();
+      else armIdle();
+    };
+    // silence is judged after a turn of reading, so that a busy server does not take what it has
+    // not read yet for a client that stopped
+    const armIdle = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => {
+        const seen = drained;
+        setImmediate(() => (drained === seen ? end() : armIdle()));
+      }, DRAIN_IDLE_MS).unref();
+    };
+    const whole = setTimeout(end, DRAIN_MS).unref();
+    req.on('data', onData);
+    req.on('end', end);
+    req.on('close', end);
+    req.on('error', end);
+    req.resume();
+    armIdle();
+  });
 }
 
 export interface StartOptions extends ServerOptions {

@@ -220,6 +220,11 @@ export class Sessions {
   revokeAll(accountId: number): void {
     this.db.prepare('UPDATE sessions SET revoked = 1 WHERE account_id = ?').run(accountId);
   }
+
+  /** Ends every session of the account but the one of `keptAccess`. */
+  revokeOthers(accountId: number, keptAccess: string): void {
+    this.db.prepare('UPDATE sessions SET revoked = 1 WHERE account_id = ? AND access_hash <> ?').run(accountId, sha256(keptAccess));
+  }
 }
 
 export interface StoredRecord<T> {

@@ -4,21 +4,7 @@ import { AppDBManager } from '@/framework/database/app_database_manager';
 import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { GlucoseProvider } from '@/app/data/db/model/glucose/glucose_provider';
 import { GLUCOSE_TABLE_SQL, glucoseModels, rawInsert } from '../../bench/glucose_rows';
-import type { RawRequest } from './bench_raw.worker';
-
-let raw: Worker | undefined;
-
-function rawCall(req: RawRequest): Promise<number> {
-  raw ??= new Worker(new URL('./bench_raw.worker.ts', import.meta.url), { type: 'module', name: 'bench-raw' });
-  const worker = raw;
-  return new Promise((resolve, reject) => {
-    worker.onmessage = (e: MessageEvent<{ ok: boolean; value?: number; error?: string }>) => {
-      if (e.data.ok) resolve(e.data.value ?? 0);
-      else reject(new Error(e.data.error));
-    };
-    worker.postMessage(req);
-  });
-}
+import { rawCall } from './bench_raw';
 
 function glucose(): GlucoseProvider {
   return GlucoseProvider._instance;
@@ -51,7 +37,7 @@ const api = {
     if (path === 'raw') {
       const { sql, rows } = rawInsert(models);
       const t0 = performance.now();
-      await rawCall({ op: 'insert', sql, rows });
+      await rawCall({ op: 'write', sql, rows });
       return performance.now() - t0;
     }
     const t0 = performance.now();

@@ -1,13 +1,13 @@
-// The baseline of the browser's insert benchmark: a worker of its own over sqlite-wasm on OPFS
+// The baseline of the browser's database benchmarks: a worker of its own over sqlite-wasm on OPFS
 // (a pool apart from the app's), writing the rows it is sent with one prepared statement in one
-// transaction.
+// transaction (inserts, or the updates of upload receipts).
 import sqlite3InitModule, { type Database, type SqlValue } from '@sqlite.org/sqlite-wasm';
 
 export type RawRequest =
   | { op: 'open'; schema: readonly string[] }
   | { op: 'clear' }
-  | { op: 'count' }
-  | { op: 'insert'; sql: string; rows: SqlValue[][] };
+  | { op: 'count'; where?: string }
+  | { op: 'write'; sql: string; rows: SqlValue[][] };
 
 let db: Database | undefined;
 
@@ -26,18 +26,21 @@ async function handle(req: RawRequest): Promise<number> {
       db!.exec('DELETE FROM glucose_ua');
       return 0;
     case 'count':
-      return Number(db!.selectValue('SELECT COUNT(*) FROM glucose_ua'));
-    case 'insert': {
+      return Number(db!.selectValue(`SELECT COUNT(*) FROM glucose_ua${req.where ? ` WHERE ${req.where}` : ''}`));
+    case 'write': {
+      // answers the rows the statement changed
       const stmt = db!.prepare(req.sql);
+      let changed = 0;
       db!.exec('BEGIN');
       for (const r of req.rows) {
         stmt.bind(r);
         stmt.step();
         stmt.reset(true);
+        changed += db!.changes();
       }
       db!.exec('COMMIT');
       stmt.finalize();
-      return req.rows.length;
+      return changed;
     }
   }
 }

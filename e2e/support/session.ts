@@ -1,6 +1,7 @@
 // What the browser tests share to reach an account in the real app: the top route, the first
 // start as the guest, the stand-in's login codes and the SMS login from the main page.
 import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { installTestClock } from './clock';
 
 declare global {
   interface Window {
@@ -21,15 +22,15 @@ export const uniqueMobile = (prefix: string) => `${prefix}${String(Date.now()).s
 
 /**
  * A phone-sized context of its own (its own database and settings) that names its own client
- * address at the stand-in, which caps login codes per address.
+ * address at the stand-in, which caps login codes per address. 375 × 812 unless `viewport` says.
  */
 export async function phone(
   browser: Browser,
   client: string,
-  options: { permissions?: string[]; notificationRequest?: boolean; glucoseGuide?: boolean } = {},
+  options: { permissions?: string[]; notificationRequest?: boolean; glucoseGuide?: boolean; viewport?: { width: number; height: number } } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: options.viewport ?? { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -40,6 +41,7 @@ export async function phone(
     // without the settled glucose guide of the configuration when the test asks for the guide
     ...(options.glucoseGuide === true ? { storageState: { cookies: [], origins: [] } } : {}),
   });
+  await installTestClock(context);
   await context.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
   });

@@ -122,13 +122,14 @@ export function register(server: StandInServer): void {
   });
 
   // The session's account changes its password; the old one must match (within the same caps
-  // as the password login).
+  // as the password login). The account's other sessions end; the one that changed it stays.
   server.route('/api/user/modify_password', { auth: 'session', singleUse: true }, async (ctx) => {
     const p = params(ctx.data);
     const oldPass = passDigest(p, 'oldpass');
     const newPass = passDigest(p, 'newpass');
     if (!await checkPasswordCapped(server, ctx.user, oldPass, ctx.client)) throw new ApiError(AccountStatus.wrongOldPassword, '原密码错误');
     await server.accounts.setPassword(ctx.user.id, newPass);
+    server.sessions.revokeOthers(ctx.user.id, ctx.token);
     return ok();
   });
 

@@ -1,5 +1,6 @@
 // What the browser tests of the dashboard's cards store through the record services: uric-acid
-// readings, meals, exercise and drug doses of the current user, each some minutes or days ago.
+// readings, meals, exercise and drug doses of the current user, each some minutes or days ago
+// (on the calendar day that names at midday: "2 minutes ago" is today also at 00:01).
 import { DataUtils } from '../app/data/common/data_utils';
 import { DataDrug } from '../app/data/entity/data_drug';
 import { DataFood } from '../app/data/entity/data_food';
@@ -14,8 +15,10 @@ import { UricAcidService } from '../app/data/service/uric_acid_service';
 import { DrugType } from '../app/user/entity/drug_type';
 import { FromType } from '../app/user/entity/from_type';
 import { AppContext } from './app_context';
+import { earlierOnDay } from './e2e_clock';
 
-const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000);
+const DAY_MINUTES = 24 * 60;
+const ago = (minutes: number) => new Date(earlierOnDay((minutes % DAY_MINUTES) * 60_000, Math.floor(minutes / DAY_MINUTES)));
 
 export const homeRecords = {
   /** µmol/L readings, each `minutesAgo` before now, at its time point's id (random when absent). */

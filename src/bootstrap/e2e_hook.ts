@@ -16,6 +16,7 @@ import { UricAcidUnit } from '../app/user/entity/unit/uric_acid_unit';
 import { UserConfigService } from '../app/user/service/user_config_service';
 import { DataSyncStateChanged, SyncState } from '../app/user/event/data_sync_state_changed';
 import { DrugService } from '../app/data/service/drug_service';
+import { ReminderService } from '../app/data/service/reminder_service';
 import { DataDrug } from '../app/data/entity/data_drug';
 import { DrugPlanProvider } from '../app/user/db/model/drug_plan/drug_plan_provider';
 import { DrugTableProvider } from '../app/user/db/model/drug_table/drug_table_provider';
@@ -54,10 +55,12 @@ import { USER_AVATAR_KEY_PREFIX, UserService } from '../app/user/service/user_se
 import { preferencesBackend } from '../framework/service/preferences_backend';
 import { fileStore } from '../framework/utils/file_store';
 import { AppContext } from './app_context';
+import { earlierOnDay } from './e2e_clock';
 import { homeRecords } from './e2e_home_records';
 import { recordsHook } from './e2e_records_hook';
 import { unknownRoute } from './unknown_route_page';
 import { resultHook } from './e2e_result_hook';
+import { chartHook } from './e2e_chart_hook';
 
 /** Set by browser tests before the app loads (Playwright's addInitScript). */
 declare global {
@@ -183,15 +186,17 @@ const entry = {
 };
 
 /**
- * What the statistics tests seed for the current user: CGM readings every 5 minutes over the
- * last days (a daily swing from 4 to 12 mmol/L), and finger readings three times a day.
+ * What the statistics tests seed for the current user: CGM readings of a cloud every 5 minutes
+ * over the last days (a daily swing from 4 to 12 mmol/L), up to now or to `untilDaysAgo` days
+ * back, and finger readings three times a day on the days before today, which are all behind
+ * now whatever the hour (today's 21:00 is not, until late in the evening).
  */
 const statistics = {
-  async seedCgm(days: number, source = 1): Promise<number> {
+  async seedCgm(days: number, source = 1, untilDaysAgo = 0): Promise<number> {
     const sn = AppContext.to.userSn;
     const now = Date.now();
     const rows: CGMDataModel[] = [];
-    for (let t = now - days * 86_400_000; t <= now; t += 300_000) {
+    for (let t = now - days * 86_400_000; t <= now - untilDaysAgo * 86_400_000; t += 300_000) {
       const phase = ((t % 86_400_000) / 86_400_000) * 2 * Math.PI;
       const value = Math.round(800 + 400 * Math.sin(phase));
       rows.push(new CGMDataModel({ uid: sn, did: `E2E-${source}-${t}`, value, time: t, source, upid: 0 }));
@@ -201,11 +206,10 @@ const statistics = {
   },
   async seedFinger(days: number): Promise<void> {
     const sn = AppContext.to.userSn;
-    const today = new Date(new Date().setHours(0, 0, 0, 0)).getTime();
-    for (let d = 0; d < days; d += 1) {
+    const now = new Date();
+    for (let d = 1; d <= days; d += 1) {
       for (const [hour, point, mmolValue] of [[7, TimePoint.breakfastBefore, 5.6], [10, TimePoint.breakfastAfter, 9.2], [21, TimePoint.sleep, 6.1]] as const) {
-        const time = new Date(today - d * 86_400_000 + hour * 3_600_000);
-        if (time.getTime() > Date.now()) continue;
+        const time = new Date(now.getFullYear(), now.getMonth(), now.getDate() - d, hour);
         await GlucoseService.to.saveGlucose(new DataGlucose({ did: '', sn, time, timePoint: point, mmolValue, dataFrom: DataFrom.manual }), sn, { sync: false });
       }
     }
@@ -273,6 +277,9 @@ export function installE2eHook(): void {
     PushService,
     NotificationReceived,
     KorvelReminderPlugin,
+    // the test-reminder service, made at its first use (the login's sync, a screen): a test
+    // that fires a reminder has it made first, as its dialog comes from the service
+    reminders: { start: (): boolean => ReminderService.to instanceof ReminderService },
     // what the dashboard's tests set: the glucose guide's flag, an account's sugar plan, the banners
     dashboard: { AppConfig, SugarPlanApi, BannerService, NoticeItemDTO, runInAction },
     glucose,
@@ -289,6 +296,10 @@ export function installE2eHook(): void {
     avatar,
     // the statistics tab's tests
     statistics,
+    // moments of today (or of a day back) that stay on their day at any hour
+    clock: { earlierOnDay },
+    // the texts a chart painted, with their boxes
+    charts: chartHook,
     // the simulated Bluetooth central (its peers, adapter and phone permissions), made at first
     // use, after the settings store has opened, so that "dev_simulated_ble" is read
     get ble() {

@@ -104,6 +104,46 @@ describe('ReminderService start and login', () => {
     expect([service.monitorEnable, service.monitorPlanType]).toEqual([true, MonitorPlanType.emptyHigh]);
     expect((await MonitorPlanProvider._instance.queryMonitorPlan(BOB)).map((r) => r.enable)).toEqual([127, 0]);
   });
+
+  // 空腹高 as the screen saves it and the server hands it back: fasting and bedtime every day, switched on
+  const saved = () => TimePoint.normalValues.map((tp) => plan(tp, tp.equals(TimePoint.breakfastBefore) || tp.equals(TimePoint.sleep) ? 127 : 0));
+  const savedMpi = JSON.stringify(Object.fromEntries(saved().map((p) => [`time${p.timePoint.id}`, { hour: p.hour, minute: p.minute, enable: p.enabled, repeated: p.enabled }])));
+  it.each([
+    ['a save', () => service.saveMonitorPlan(true, MonitorPlanType.emptyHigh, saved())],
+    ['the sync\'s download', () => {
+      core.transport.answer(GET, ok({ s: 1, d: { _up: '1', dps: '1', mpc: '2', mps: '1', mpi: savedMpi } }));
+      return service.downloadMonitor();
+    }],
+  ])('%s landing between the login\'s load and its table reads wins: switch, template, plans and one row per time point', async (_, store) => {
+    service = await start();
+    const BOB = '200';
+    // the new user's rows are read (none yet) and the answer comes late, after the store
+    const provider = MonitorPlanProvider._instance;
+    const query = provider.queryMonitorPlan.bind(provider);
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(provider, 'queryMonitorPlan').mockImplementationOnce(async (uid) => {
+      const answer = await query(uid);
+      await late;
+      return answer;
+    });
+    core.context.updateAuth(new User('bob', LoginType.korvel, 'tok-bob', '', 1, 'r', '', BOB, false, { id: 8 }));
+    await settle();
+    await store();
+    expect([service.monitorEnable, service.monitorPlanType]).toEqual([true, MonitorPlanType.emptyHigh]);
+    release();
+    await settle();
+    expect([service.monitorEnable, service.monitorPlanType, kv().getBool(`monitor_enable_${BOB}`)]).toEqual([true, MonitorPlanType.emptyHigh, true]);
+    const expected = saved().map((p) => [p.timePoint.id, p.enabled]);
+    expect(service.monitorPlans.map((p) => [p.timePoint.id, p.enabled])).toEqual(expected);
+    const stored = await provider.queryMonitorPlan(BOB);
+    expect(stored.map((r) => [r.timePoint, r.enable]).sort((a, b) => a[0] - b[0])).toEqual([...expected].sort((a, b) => a[0] - b[0]));
+    // the next start shows the stored plan: the saved one
+    core.context.updateAuth(new User('', LoginType.korvel, '', '', 1, '', '', 'TEMP:abc', true, { id: 0 }));
+    core.context.updateAuth(new User('bob', LoginType.korvel, 'tok-bob', '', 1, 'r', '', BOB, false, { id: 8 }));
+    await settle();
+    expect([service.monitorEnable, service.monitorPlans.map((p) => [p.timePoint.id, p.enabled])]).toEqual([true, expected]);
+  });
 });
 
 describe('ReminderService save', () => {

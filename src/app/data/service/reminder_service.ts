@@ -74,6 +74,13 @@ export class ReminderService extends BaseService {
 
   private _monitorPlanProvider!: MonitorPlanProvider;
   private _notificationReceivedSubscription: Subscription | undefined;
+  /** the plans published by a save or a download so far: a load that sees it move keeps theirs */
+  private _plansPublished = 0;
+  /**
+   * The table work of the loads and of the stores, one after another: a store's rows are
+   * written after the default rows of a load under way, never beside them.
+   */
+  private _tableWork: Promise<unknown> = Promise.resolve();
 
   constructor() {
     super();
@@ -110,21 +117,35 @@ export class ReminderService extends BaseService {
     return KeyValueStorage.to;
   }
 
+  /**
+   * The switch and the template at once, then the plans from the table. A save or a download
+   * that publishes its plan meanwhile wins: the load leaves the switch, template and plans it
+   * set, and its rows are written after the load's.
+   */
   private async _loadUserData(): Promise<void> {
     const userSn = AppContext.to.userSn;
-    const enable = this._kv.getBool(this.getStorageKey(MONITOR_ENABLE_KEY, userSn));
-    const type = MonitorPlanType.fromId(this._kv.getInt(this.getStorageKey(MONITOR_TYPE_KEY, userSn))) ?? MonitorPlanType.custom;
-    let plans = await this._loadMonitorPlanFromDB(userSn);
-    if (plans.length > 0 && maskSum(plans) === 0) {
-      await this.setDefaultMonitorPlan(userSn);
-      plans = await this._loadMonitorPlanFromDB(userSn);
-    }
-    if (AppContext.to.userSn !== userSn) return;
+    const published = this._plansPublished;
     runInAction(() => {
-      this.monitorEnable = enable;
-      this.monitorPlanType = type;
+      this.monitorEnable = this._kv.getBool(this.getStorageKey(MONITOR_ENABLE_KEY, userSn));
+      this.monitorPlanType = MonitorPlanType.fromId(this._kv.getInt(this.getStorageKey(MONITOR_TYPE_KEY, userSn))) ?? MonitorPlanType.custom;
+    });
+    const plans = await this._inTableOrder(async () => {
+      const loaded = await this._loadMonitorPlanFromDB(userSn);
+      if (loaded.length === 0 || maskSum(loaded) !== 0) return loaded;
+      await this.setDefaultMonitorPlan(userSn);
+      return this._loadMonitorPlanFromDB(userSn);
+    });
+    if (AppContext.to.userSn !== userSn || this._plansPublished !== published) return;
+    runInAction(() => {
       this.monitorPlans = plans;
     });
+  }
+
+  /** Runs `work` once the table work started before it has ended (failed or not). */
+  private _inTableOrder<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._tableWork.then(work);
+    this._tableWork = run.catch(() => undefined);
+    return run;
   }
 
   /** The user's stored plan in table order; a user without rows gets the eight default rows (nothing enabled). */
@@ -206,9 +227,10 @@ export class ReminderService extends BaseService {
     unawaited(this._kv.setBool(this.getStorageKey(MONITOR_ENABLE_KEY, userSn), enable));
     unawaited(this._kv.setInt(this.getStorageKey(MONITOR_TYPE_KEY, userSn), typeId));
     const type = MonitorPlanType.fromId(typeId) ?? MonitorPlanType.custom;
-    unawaited(this._saveMonitorPlanToDB(plans, userSn));
+    unawaited(this._inTableOrder(() => this._saveMonitorPlanToDB(plans, userSn)));
     // a plan of a user who has left meanwhile is stored for that user but not shown
     if (AppContext.to.userSn !== userSn) return;
+    this._plansPublished += 1;
     runInAction(() => {
       this.monitorEnable = enable;
       this.monitorPlanType = type;

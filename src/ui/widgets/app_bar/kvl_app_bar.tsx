@@ -193,11 +193,13 @@ export interface AppBarActionOptions {
   /** icon side: 30.w for an icon, the image's own size for an image when absent */
   size?: number;
   title?: string;
+  /** the action's name for assistive technology when it shows no title (the title otherwise) */
+  label?: string;
 }
 
 /** One right-hand action of the bar: an icon or an image, then an optional text; all of it takes the tap. */
 export function getAppBarAction(onTap: () => void, options: AppBarActionOptions = {}): ReactElement {
-  const { assetImage, darkMode = false, iconColor, iconData, size, title } = options;
+  const { assetImage, darkMode = false, iconColor, iconData, size, title, label } = options;
   const ink = darkMode ? 0xffffffff : 0xff000000;
   let glyph: ReactNode = null;
   if (iconData !== undefined) {
@@ -219,7 +221,7 @@ export function getAppBarAction(onTap: () => void, options: AppBarActionOptions 
     <div
       role="button"
       tabIndex={0}
-      aria-label={title}
+      aria-label={title ?? label}
       className="kvl-app-bar-action"
       onClick={onTap}
       onKeyDown={(e) => {

@@ -334,13 +334,14 @@ export const DataResultPage = observer(function DataResultPage() {
   const share = logic.isSharing ? (
     <span key="share" data-testid="share-progress" style={{ display: 'inline-flex', width: w(30), justifyContent: 'center', fontSize: sp(12) }}>…</span>
   ) : (
-    <span key="share" data-testid="share-action">{getAppBarAction(() => unawaited(logic.onShareClick()), { iconData: 0xe6cf, title: '分享' })}</span>
+    <span key="share" data-testid="share-action">{getAppBarAction(() => unawaited(logic.onShareClick()), { iconData: 0xe6cf, label: '分享' })}</span>
   );
   const appBar = getAppBar(route, {
     title: logic.getPageTitle(),
     titleColor: 0xff202123,
     backgroundColor: 0xffffffff,
-    actions: [<span key="curve">{getAppBarAction(() => logic.onCurveClick(), { iconData: 0xe62f, title: '统计' })}</span>, share],
+    // two icons without texts: with them the actions reach over a centred title of six characters
+    actions: [<span key="curve">{getAppBarAction(() => logic.onCurveClick(), { iconData: 0xe62f, label: '统计' })}</span>, share],
   });
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(0xfff5f7fa) }}>

@@ -36,7 +36,7 @@ export interface StatChartFill {
 export interface StatChartLine {
   readonly y: number;
   readonly stroke: ChartStroke;
-  /** text at the line's left end */
+  /** text at the line's left end: its left edge `offsetX` to the left of the plot's left edge */
   readonly label?: { readonly text: string; readonly color: number; readonly fontSize: number; readonly offsetX: number };
 }
 
@@ -129,7 +129,18 @@ export function buildStatChartOption(spec: StatChartSpec): Record<string, unknow
         yAxis: l.y,
         lineStyle: { color: cssColor(l.stroke.color), width: l.stroke.width, type: dash(l.stroke) },
         label: l.label
-          ? { show: true, position: 'start', formatter: l.label.text, color: cssColor(l.label.color), fontSize: l.label.fontSize, distance: l.label.offsetX, fontFamily: fontFamily('velum') }
+          ? {
+              // the kit puts a start label's right edge `distance` before the line; left-aligned, the
+              // text begins there and runs over the axis labels' room instead of off the chart
+              show: true,
+              position: 'start',
+              align: 'left',
+              formatter: l.label.text,
+              color: cssColor(l.label.color),
+              fontSize: l.label.fontSize,
+              distance: l.label.offsetX,
+              fontFamily: fontFamily('velum'),
+            }
           : { show: false },
       })),
     };

@@ -75,8 +75,14 @@ export function whiteCardStyle(): CSSProperties {
   };
 }
 
-/** The full-screen button of a chart section. */
-export function FullscreenButton({ onTap, size }: { onTap: () => void; size?: number }) {
+/** The full-screen button's side in the title rows (design units). */
+const FULLSCREEN_BUTTON_SIZE = 20;
+
+/**
+ * The full-screen button of a chart section, `size` square (20 scaled when absent: its picture
+ * is drawn for dense screens and would otherwise fill several title rows).
+ */
+export function FullscreenButton({ onTap, size = w(FULLSCREEN_BUTTON_SIZE) }: { onTap: () => void; size?: number }) {
   return (
     <img
       role="button"
@@ -85,7 +91,7 @@ export function FullscreenButton({ onTap, size }: { onTap: () => void; size?: nu
       src={assetUrl('assets/images/data/data_zishiying.png')}
       alt="全屏"
       onClick={onTap}
-      style={{ cursor: 'pointer', display: 'block', ...(size !== undefined ? { width: size, height: size } : {}) }}
+      style={{ cursor: 'pointer', display: 'block', width: size, height: size, flex: 'none' }}
     />
   );
 }

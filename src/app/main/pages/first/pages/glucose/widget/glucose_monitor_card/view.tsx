@@ -50,25 +50,33 @@ export function stripWeeks(firstDay: Date, lastDay: Date): Date[] {
 
 function summaryText(label: string, value: string, unit?: string) {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'baseline', overflow: 'hidden', whiteSpace: 'nowrap' }}>
-      <span style={{ fontSize: sp(14), color: cssColor(0xff3c3e42) }}>{label}</span>
-      <span style={{ fontSize: sp(18), fontWeight: 500, fontFamily: fontFamily('velum'), color: cssColor(0xff202123), overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
-      {unit ? <span style={{ fontSize: sp(14), color: cssColor(0xff3c3e42) }}>{unit}</span> : null}
+    <div data-testid="glucose-monitor-item" style={{ minWidth: 0, display: 'flex', alignItems: 'baseline', overflow: 'hidden', whiteSpace: 'nowrap' }}>
+      <span style={{ flex: 'none', fontSize: sp(14), color: cssColor(0xff3c3e42) }}>{label}</span>
+      <span data-testid="glucose-monitor-value" style={{ minWidth: 0, fontSize: sp(18), fontWeight: 500, fontFamily: fontFamily('velum'), color: cssColor(0xff202123), overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
+      {unit ? <span style={{ flex: 'none', fontSize: sp(14), color: cssColor(0xff3c3e42) }}>{unit}</span> : null}
     </div>
   );
 }
 
+/**
+ * The summary's two rows of two halves, one grid so that the right halves line up. The right
+ * halves begin at the middle, or further right where a left item needs it (the longest,
+ * "今日血糖达标率：" with "100%", passes half the card on a phone) and the right items leave
+ * the room; only a left value longer than that is cut with an ellipsis. A small gap keeps a
+ * long left value off the right label.
+ */
+function summaryColumns(gap: number): string {
+  return `minmax(calc(50% - ${gap}px), max-content) minmax(max-content, 1fr)`;
+}
+
 const Summary = observer(function Summary({ logic }: { logic: GlucoseMonitorCardLogic }) {
+  const gap = w(8);
   return (
-    <div data-testid="glucose-monitor-summary" style={{ display: 'flex', flexDirection: 'column', gap: w(8) }}>
-      <div style={{ display: 'flex' }}>
-        {summaryText('糖化血红蛋白：', logic.glucoseHbA1c)}
-        {summaryText('连续监测：', logic.glucoseContinueDays, logic.continueDays >= 1 ? '天' : undefined)}
-      </div>
-      <div style={{ display: 'flex' }}>
-        {summaryText('今日血糖达标率：', logic.glucosePassRate)}
-        {summaryText('累计监测：', logic.glucoseAccumulatedDays, logic.accumulatedDays >= 1 ? '天' : undefined)}
-      </div>
+    <div data-testid="glucose-monitor-summary" style={{ display: 'grid', gridTemplateColumns: summaryColumns(gap), columnGap: gap, rowGap: w(8) }}>
+      {summaryText('糖化血红蛋白：', logic.glucoseHbA1c)}
+      {summaryText('连续监测：', logic.glucoseContinueDays, logic.continueDays >= 1 ? '天' : undefined)}
+      {summaryText('今日血糖达标率：', logic.glucosePassRate)}
+      {summaryText('累计监测：', logic.glucoseAccumulatedDays, logic.accumulatedDays >= 1 ? '天' : undefined)}
     </div>
   );
 });

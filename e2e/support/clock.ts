@@ -1,0 +1,40 @@
+// The browser tests' clock. KORVEL_E2E_CLOCK=HH:MM runs them as if the run had started at that
+// time of today in Shanghai (00:30, 06:59, 23:59…): the configuration turns it into one shift
+// of the run, KORVEL_E2E_CLOCK_SHIFT_MS, which the stand-in's clock (--clock-shift-ms) and the
+// clock of every page of a test context (installed here, flowing on from there) both follow, so
+// that the signed forms' times stay within the stand-in's window. Unset: the real clock.
+import { test as base, type BrowserContext } from '@playwright/test';
+
+const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** The shift from now to today's `hhmm` ("HH:MM") in Shanghai, in milliseconds. */
+export function clockShiftTo(hhmm: string, now = Date.now()): number {
+  const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(hhmm);
+  if (!m) throw new Error(`KORVEL_E2E_CLOCK is written HH:MM, not "${hhmm}"`);
+  const dayStart = Math.floor((now + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS;
+  return dayStart + Number(m[1]) * 3_600_000 + Number(m[2]) * 60_000 - now;
+}
+
+/** The run's shift, made once by the configuration (undefined: the real clock). */
+export function runClockShift(): number | undefined {
+  const shift = process.env.KORVEL_E2E_CLOCK_SHIFT_MS;
+  return shift === undefined || shift === '' ? undefined : Number(shift);
+}
+
+/** Now on the tests' clock, for times a spec computes on the runner's side. */
+export const testNow = (): number => Date.now() + (runClockShift() ?? 0);
+
+/** Puts the context's pages on the tests' clock; nothing on the real clock. */
+export async function installTestClock(context: BrowserContext): Promise<void> {
+  if (runClockShift() !== undefined) await context.clock.install({ time: testNow() });
+}
+
+/** Playwright's `test` whose own context (and so `page`) is on the tests' clock. */
+export const test = base.extend({
+  // (Playwright's fixture callback, named so that the React lint does not take it for a hook)
+  context: async ({ context }, provide) => {
+    await installTestClock(context);
+    await provide(context);
+  },
+});
