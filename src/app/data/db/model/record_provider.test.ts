@@ -97,7 +97,8 @@ describe('lookUpTogether', () => {
       const plan = await drugs.db.query(`EXPLAIN QUERY PLAN ${request.sql}`, request.args);
       plans.push(plan.map((r) => String(r['detail'])).join('; '));
     }
-    expect(plans).toEqual(plans.map(() => expect.stringContaining('USING INDEX data_drug_record_key')));
+    expect(plans).toHaveLength(3);
+    expect(plans.filter((plan) => !plan.includes('USING INDEX data_drug_record_key'))).toEqual([]);
   });
 });
 
