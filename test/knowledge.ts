@@ -75,7 +75,7 @@ export interface KnowledgeScreens extends KnowledgeCore {
  * the favourites service and the toasts recorded.
  */
 export async function installKnowledgeScreens(options: { user?: User | null; routes?: RouteEntry[] } = {}): Promise<KnowledgeScreens> {
-  const routes = [...(await withLoadedBindings(new KnowledgeModule().getRouters())), testPage('/browser'), testPage('/data/day-exam/answer-questions'), ...(options.routes ?? [])];
+  const routes = [...(await withLoadedBindings(new KnowledgeModule().getRouters())), testPage('/browser'), testPage('/data/day-exam/answer-questions'), testPage('/other-list'), ...(options.routes ?? [])];
   const core = await installKnowledgeCore({ routes, user: options.user });
   setHostSettings(parseHostSettings(TEST_HOSTS));
   WebSettings.set({ partnerOrigins: [], closeSignalDomain: 'microtechmd.com', launchSchemes: [], developmentBuild: false });

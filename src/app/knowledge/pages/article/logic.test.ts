@@ -144,6 +144,26 @@ describe('the article page', () => {
     expect(Number(logic.state.readCount)).toBe(Number(read) + 1);
   });
 
+  it('back on the page after another: the page refreshes itself once it has loaded', async () => {
+    const logic = await open();
+    logic.onResume();
+    expect(view().scripts.filter((s) => s === 'refreshHome()')).toHaveLength(0);
+    view().finish(PAGE);
+    logic.onResume();
+    expect(view().scripts.filter((s) => s === 'refreshHome()')).toHaveLength(1);
+  });
+
+  it('opened from the daily exam, "去考试" closes it and the quiz\'s list and opens the questions', async () => {
+    void AppRouter.push('/other-list');
+    void AppRouter.push('/knowledge/detail/3001', { parameters: { from: 'dayExam' } });
+    await settle();
+    const logic = AppRouter.navigator.topPage!.scope.find(ArticleLogic);
+    expect(logic.from).toBe('dayExam');
+    logic.onExamTap();
+    await settle();
+    expect(AppRouter.navigator.stack.filter((r) => r.kind === 'page').map((r) => r.path)).toEqual(['/home', '/data/day-exam/answer-questions']);
+  });
+
   it('closing always tells the feed that the article was read, also when it never loaded', async () => {
     const events = collectEvents(FavoriteArticleChanged);
     void AppRouter.push('/knowledge/detail/42');
