@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectEvents } from '../../../../../test/data_services';
 import { installKnowledgeScreens, knowledgeGuest, uninstallKnowledgeScreens, type KnowledgeScreens } from '../../../../../test/knowledge';
 import { WEB } from '../../../../../test/web_container';
 import { FavoriteArticleChanged } from '@/app/user/event/favorite_changed';
 import { NavigationDecision, WebResourceErrorType } from '@/app/common/web/web_view_controller';
 import { AppRouter } from '@/router/router';
+import { ShareImageCache, axiosImageDownloader } from '@/app/common/service/share_image_cache';
+import { ShareChannel, ShareSheet, ShareType } from '@/app/common/widget/share_sheet/share_sheet';
+import { ArticleThumbnail, canvasPngEncoder } from './thumbnail';
 import { CommentLogic } from '../comment/logic';
 import { ArticleLogic, FONT_SIZE_STYLE_ID } from './logic';
 
@@ -162,6 +165,27 @@ describe('the article page', () => {
     logic.onExamTap();
     await settle();
     expect(AppRouter.navigator.stack.filter((r) => r.kind === 'page').map((r) => r.path)).toEqual(['/home', '/data/day-exam/answer-questions']);
+  });
+
+  it('a share carries the article\'s picture as a PNG thumbnail; without a picture, none', async () => {
+    const shown = vi.spyOn(ShareSheet, 'show').mockResolvedValue();
+    ShareImageCache.downloader = () => Promise.resolve(new Uint8Array([1, 2, 3]));
+    ArticleThumbnail.encoder = (bytes) => Promise.resolve(new Uint8Array([0x89, ...bytes]));
+    try {
+      const logic = await open();
+      logic.state.set({ article: logic.state.article.copyWith({ subject: '标题', pic: 'https://pic.example/a.jpg' }) });
+      await logic.showShareSheet();
+      const [, channels, type, given] = shown.mock.calls[0];
+      const options = given ?? {};
+      expect([channels, type, options.title, options.content, options.url, options.imageUrl, [...(options.thumbnailUrl ?? [])]])
+        .toEqual([ShareChannel.all, ShareType.webpage, '标题', '', PAGE, 'https://pic.example/a.jpg', [0x89, 1, 2, 3]]);
+      logic.state.set({ article: logic.state.article.copyWith({ pic: '' }) });
+      await logic.showShareSheet();
+      expect(shown.mock.calls[1][3]?.thumbnailUrl).toBeUndefined();
+    } finally {
+      ArticleThumbnail.encoder = canvasPngEncoder;
+      ShareImageCache.downloader = axiosImageDownloader;
+    }
   });
 
   it('closing always tells the feed that the article was read, also when it never loaded', async () => {
