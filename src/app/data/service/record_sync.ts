@@ -390,6 +390,12 @@ export interface WindowDownloadSpec<R extends SyncRow> {
 /** How often a row changed between its look-up and its write is decided anew before it is left as stored. */
 const MERGE_ATTEMPTS = 5;
 
+/** A page asked for, with the moment before it was asked. */
+interface AskedPage {
+  readonly asked: number;
+  readonly response: Promise<JsonResponse>;
+}
+
 /** A page as a download received it. */
 export interface DownloadPage {
   readonly userSn: string;
@@ -417,16 +423,26 @@ export class WindowDownload<R extends SyncRow> {
     const { spec } = this;
     const version = options.forceSync === true ? 0 : await spec.store.maxVersion(userSn, window);
     let count = 0;
+    // a page is asked for while the one before is merged: the fetch and the write overlap
+    const request = (page: number): AskedPage => {
+      const asked = clearedMarks.now();
+      const response = spec.fetchPage({
+        startTime: window.start,
+        endTime: window.end,
+        version,
+        page,
+        ...(options.isFriend === true ? { sn: userSn } : {}),
+      });
+      // awaited when its turn comes; a page whose turn never comes (the merge before it failed)
+      // must not end as an unhandled failure
+      response.catch(() => undefined);
+      return { asked, response };
+    };
     try {
+      let next = request(1);
       for (let page = 1; ; page += 1) {
-        const asked = clearedMarks.now();
-        const response = await spec.fetchPage({
-          startTime: window.start,
-          endTime: window.end,
-          version,
-          page,
-          ...(options.isFriend === true ? { sn: userSn } : {}),
-        });
+        const { asked } = next;
+        const response = await next.response;
         Log.d(`${spec.logs.answer}${String(response)}`);
         if (response.status !== SUCCESS_STATUS) {
           Log.e(`${spec.logs.refused}${response.message}`);
@@ -440,9 +456,19 @@ export class WindowDownload<R extends SyncRow> {
         const data = asMap(response.data, 'download page');
         const list = this.list(data);
         spec.onPage?.({ userSn, window, version, page, list });
+        // "more" is read before the merge, to ask for the next page at once; an unreadable one
+        // fails the download after this page is merged, as it always has
+        let more = 0;
+        let unreadableMore: Error | undefined;
+        try {
+          more = spec.lenientPage ? Json.int(data, 'more') : Json.reqInt(data, 'more');
+        } catch (e) {
+          unreadableMore = e instanceof Error ? e : new JsonFormatError('download page: "more" is unreadable');
+        }
+        if (unreadableMore === undefined && more > 0) next = request(page + 1);
         await this.mergePage(spec.reducePage ? spec.reducePage(list) : list, userSn, asked);
         count += list.length;
-        const more = spec.lenientPage ? Json.int(data, 'more') : Json.reqInt(data, 'more');
+        if (unreadableMore !== undefined) throw unreadableMore;
         if (!(more > 0)) break;
       }
     } catch (e) {
