@@ -15,7 +15,7 @@ const serverPort = Number(process.env.KORVEL_SERVER_PORT ?? 8787);
 // The simulated outside platforms (open platforms, carrier, payment gateways) answer there too,
 // and so do the server paths outside "/api" ("/reminder/save_after_meal_reminder").
 const standIn = { target: `http://127.0.0.1:${serverPort}`, changeOrigin: true };
-const proxy = Object.fromEntries(['/api', '/reminder', '/sim-wechat', '/sim-qq', '/sim-carrier', '/sim-alipay', '/sim-wxpay'].map((p) => [p, standIn]));
+const proxy = Object.fromEntries(['/api', '/reminder', '/sim-wechat', '/sim-qq', '/sim-carrier', '/sim-alipay', '/sim-wxpay', '/sim-huawei'].map((p) => [p, standIn]));
 // The web and campaign pages are the stand-in server's own (its port, not the app's proxy): the
 // browser tests' build names the port of their own stand-in server.
 const standInPort = process.env.KORVEL_E2E === '1' ? (process.env.KORVEL_E2E_SERVER_PORT ?? '4397') : String(serverPort);

@@ -11,6 +11,7 @@ import { CustomHeadScaffold } from '@/ui/widgets/page/custom_head_scaffold';
 import { useOnceCss } from '@/ui/widgets/skeleton/keleton_widget';
 import { RouterUtils } from '@/app/common/utils/router_utils';
 import type { LoginLogic } from './logic';
+import { AgreeCheckbox } from './agree_checkbox';
 import { LoginWidget } from './login_widget';
 
 const AREA_CSS = '@keyframes login-area-in { from { opacity: 0; transform: translateY(6px); } to { opacity: 1; transform: none; } } .login-area { animation: login-area-in 300ms ease-out; }';
@@ -22,39 +23,6 @@ function Link({ text, onTap, testId }: { text: string; onTap: () => void; testId
     <span role="link" tabIndex={0} data-testid={testId} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={linkStyle}>
       {text}
     </span>
-  );
-}
-
-/** The round box of the agreement row. */
-export function AgreeCheckbox({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      aria-label="同意协议"
-      className="login-agree"
-      onClick={() => onChange(!checked)}
-      style={{
-        flex: 'none',
-        width: w(16),
-        height: w(16),
-        padding: 0,
-        borderRadius: '50%',
-        border: `1px solid ${cssColor(checked ? AppPalette.primary : AppPalette.hintText)}`,
-        background: checked ? cssColor(AppPalette.primary) : '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      {checked ? (
-        <svg viewBox="0 0 24 24" width={w(12)} height={w(12)} aria-hidden>
-          <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
-      ) : null}
-    </button>
   );
 }
 
