@@ -106,7 +106,8 @@ export default defineConfig({
   plugins: [
     react(),
     compileHints((id) => /[\\/](react-dom-client\.production\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id)),
-    preloadStart(/[\\/]src[\\/]main\.tsx$/, (id) => /[\\/](react-dom[\\/]client\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id)),
+    // and the welcome guide's view, the first page of a first start
+    preloadStart(/[\\/]src[\\/]main\.tsx$/, (id) => /[\\/](react-dom[\\/]client\.js|src[\\/]bootstrap[\\/]main_app\.tsx|src[\\/]app[\\/]user[\\/]pages[\\/]welcome[\\/]view\.tsx)$/.test(id)),
   ],
   // '@/…' is 'src/…' everywhere: the app, the unit tests and the browser tests' harness pages
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },

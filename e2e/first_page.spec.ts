@@ -5,7 +5,7 @@ test('the app opens with its name', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('岚珀康');
   await agreeAtLaunch(page);
-  await expect(page.getByText('欢迎使用岚珀康')).toBeVisible();
+  await expect(page.getByText('目标明确结果导向')).toBeVisible();
 });
 
 test('React and the app carry the compile hint on their first line, the entry not', async ({ page, request }) => {
