@@ -95,7 +95,7 @@ beforeEach(async () => {
   core = await installAccountCore({ http: { baseUrl: url, platform: 'node' }, agreed: true });
   guest = await UserService.to.getActiveUser();
   core.context.updateAuth(guest, true);
-  TokenExpired.install();
+  TokenExpired.install(() => import('../pages/token_expired/view'));
   await settle();
 });
 

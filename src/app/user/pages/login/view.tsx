@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
+import { useController } from '@/framework/route/navigator_view';
 import { KVLAssets, assetUrl } from '@/resource/kvl_assets';
 import { AppRouter } from '@/router/router';
 import { AppPalette, cssColor } from '@/ui/style/color';
@@ -10,7 +11,7 @@ import { KVLTabBar } from '@/ui/widgets/kvl_tab_bar';
 import { CustomHeadScaffold } from '@/ui/widgets/page/custom_head_scaffold';
 import { useOnceCss } from '@/ui/widgets/skeleton/keleton_widget';
 import { RouterUtils } from '@/app/common/utils/router_utils';
-import type { LoginLogic } from './logic';
+import { LoginLogic } from './logic';
 import { AgreeCheckbox } from './agree_checkbox';
 import { LoginWidget } from './login_widget';
 
@@ -73,8 +74,9 @@ function useScrollToEndOnKeyboard(scroller: RefObject<HTMLDivElement | null>): v
   }, [scroller]);
 }
 
-/** The login page, given its controller. */
-export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLogic }) {
+/** The login page. */
+export const LoginPage = observer(function LoginPage() {
+  const logic = useController(LoginLogic);
   useOnceCss('login-area-css', AREA_CSS);
   const s = logic.state;
   const scroller = useRef<HTMLDivElement>(null);

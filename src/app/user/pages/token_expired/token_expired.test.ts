@@ -18,7 +18,7 @@ const sheets = () => AppRouter.history.filter((n) => n === TOKEN_EXPIRED_ROUTE).
 
 beforeEach(async () => {
   await installAccountCore();
-  TokenExpired.install();
+  TokenExpired.install(() => import('./view'));
   void AppRouter.push('/home');
 });
 

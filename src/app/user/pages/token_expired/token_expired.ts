@@ -7,8 +7,19 @@ import { SheetView } from '@/ui/widgets/sheet_view/sheet_view';
 import { maskMobile } from '@/app/user/utils/mobile_mask';
 import type { TokenExpiredPageProps } from './view';
 
-// The view (and the kit's image and toast behind it) loads when the sheet first draws.
-const TokenExpiredPage = lazy(() => import('./view').then((m) => ({ default: m.TokenExpiredPage })));
+/** The sheet's view module: the view, and the login its button starts. */
+export type TokenExpiredViewModule = typeof import('./view');
+
+// The view (and the kit's image, the toast and the login code behind it) loads when the sheet
+// first draws, through the loader the user module installs with its other screens.
+let loadView: (() => Promise<TokenExpiredViewModule>) | undefined;
+
+function viewModule(): Promise<TokenExpiredViewModule> {
+  if (!loadView) return Promise.reject(new Error('TokenExpired is not installed'));
+  return loadView();
+}
+
+const TokenExpiredPage = lazy(() => viewModule().then((m) => ({ default: m.TokenExpiredPage })));
 
 /** The route name of the login-expired sheet. */
 export const TOKEN_EXPIRED_ROUTE = '/user/token-expired';
@@ -38,8 +49,9 @@ export class TokenExpired implements TokenExpiredSheet {
     return TokenExpired._instanceValue;
   }
 
-  /** Puts this sheet in the slot (the user module does it at start-up). */
-  static install(): void {
+  /** Puts this sheet in the slot, with the loader of its view (the user module does it at start-up). */
+  static install(load: () => Promise<TokenExpiredViewModule>): void {
+    loadView = load;
     TokenExpired.sheet = TokenExpired._instance;
   }
 
@@ -75,9 +87,8 @@ export class TokenExpired implements TokenExpiredSheet {
   /** The button: the sheet closes first, then a login starts, without callbacks. */
   async login(): Promise<void> {
     AppRouter.back();
-    // the login code comes with its first use, not with the app's start
-    const { LoginManager } = await import('@/app/common/utils/login_manager');
-    await LoginManager.instance.login({ mounted: true });
+    // the login code comes with the sheet's view, not with the app's start
+    await (await viewModule()).startLogin();
   }
 
   /** Forgets the instance (tests). */
