@@ -4,69 +4,56 @@ import { useController } from '@/framework/route/navigator_view';
 import { assetUrl } from '@/resource/asset_url';
 import { ScreenUtil, sp, w } from '@/ui/style/screen_adapt';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
-import { useOnceCss } from '@/ui/widgets/skeleton/keleton_widget';
 import { WelcomeLogic } from './logic';
 import type { SwipeImage } from './swipe_image';
 
-const GUIDE_CSS = '.welcome-pager{scrollbar-width:none}.welcome-pager::-webkit-scrollbar{display:none}';
-
-/** A drag of the mouse further than this goes on to the next page in its direction. */
+/** A drag further than this goes on to the next page in its direction. */
 const DRAG_PAGE_PX = 40;
 
 /**
- * The row of pages, each as wide as the view: a finger swipes it natively (snapping page by
- * page, no bounce at the ends), a mouse or pen drags it and lets go onto a whole page.
+ * The row of pages, each as wide as the view: a finger, a mouse or a pen drags it sideways and
+ * lets go onto a whole page (the next one past a short drag); no page before the first or after
+ * the last. Vertical pans stay the browser's.
  */
 function GuidePager({ pages, onPageChanged }: { pages: readonly SwipeImage[]; onPageChanged: (index: number) => void }) {
-  const ref = useRef<HTMLDivElement>(null);
   const shown = useRef(0);
-  const drag = useRef<{ x: number; left: number } | undefined>(undefined);
-  const report = (el: HTMLDivElement) => {
-    const width = el.clientWidth;
-    if (width === 0) return;
-    const index = Math.min(pages.length - 1, Math.max(0, Math.round(el.scrollLeft / width)));
-    if (index === shown.current) return;
-    shown.current = index;
-    onPageChanged(index);
-  };
+  const drag = useRef<{ id: number; x: number; left: number } | undefined>(undefined);
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'touch' || e.button !== 0) return;
-    const el = e.currentTarget;
-    el.setPointerCapture(e.pointerId);
-    drag.current = { x: e.clientX, left: el.scrollLeft };
-    el.style.scrollSnapType = 'none';
+    if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    e.currentTarget.setPointerCapture(e.pointerId);
+    drag.current = { id: e.pointerId, x: e.clientX, left: e.currentTarget.scrollLeft };
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
-    if (d) e.currentTarget.scrollLeft = d.left - (e.clientX - d.x);
+    if (d?.id === e.pointerId) e.currentTarget.scrollLeft = d.left - (e.clientX - d.x);
   };
   const up = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
-    if (!d) return;
+    if (d?.id !== e.pointerId) return;
     drag.current = undefined;
     const el = e.currentTarget;
     const width = el.clientWidth;
     const dx = e.clientX - d.x;
-    const from = Math.round(d.left / width);
-    const to = Math.min(pages.length - 1, Math.max(0, Math.abs(dx) > DRAG_PAGE_PX ? from - Math.sign(dx) : from));
-    el.style.scrollSnapType = '';
+    const to = Math.min(pages.length - 1, Math.max(0, shown.current - (Math.abs(dx) > DRAG_PAGE_PX ? Math.sign(dx) : 0)));
     el.scrollTo({ left: to * width, behavior: 'smooth' });
+    if (to !== shown.current) {
+      shown.current = to;
+      onPageChanged(to);
+    }
   };
   const tablet = ScreenUtil.designSize.width > 375;
   return (
     <div
-      ref={ref}
       className="welcome-pager"
       data-testid="welcome-pager"
-      onScroll={(e) => report(e.currentTarget)}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={up}
-      style={{ position: 'absolute', inset: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', touchAction: 'pan-x' }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
     >
       {pages.map((p, i) => (
-        <div key={p.image} className="welcome-page" data-index={i} style={{ flex: 'none', width: '100%', height: '100%', position: 'relative', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+        <div key={p.image} className="welcome-page" data-index={i} style={{ flex: 'none', width: '100%', height: '100%', position: 'relative' }}>
           <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', ...(tablet ? { bottom: 0 } : { top: w(180) }) }}>
             <img src={assetUrl(p.image)} alt="" draggable={false} style={{ width: '100%', maxWidth: w(700), aspectRatio: '700 / 660', objectFit: 'contain', display: 'block' }} />
           </div>
@@ -95,13 +82,13 @@ function GuidePager({ pages, onPageChanged }: { pages: readonly SwipeImage[]; on
 
 /** The welcome guide: six swiped pages, the dots or "立即体验", and "跳过". */
 export const WelcomePage = observer(function WelcomePage() {
-  useOnceCss('welcome-guide-css', GUIDE_CSS);
   const logic = useController(WelcomeLogic);
   const index = logic.state.index;
   const last = logic.pages[index]?.isLast === true;
   return (
     <div
       data-testid="welcome"
+      data-page={index}
       style={{
         height: '100%',
         position: 'relative',
