@@ -40,7 +40,7 @@ test('the SMS login behind the agreement question: the progress lines, the guest
     await page.evaluate(() => (window.korvel as { glucose: { save(v: number[]): Promise<void> } }).glucose.save([6.2]));
     const lines = await watchProgress(page);
     const mobile = uniqueMobile('135');
-    await smsLogin(page, request, mobile);
+    await smsLogin(page, request, mobile, { awaitDone: false });
     const question = page.getByTestId('kvl-confirm-dialog').filter({ hasText: '检测到试用账号中有测试数据' });
     await expect(question).toContainText('是否合并到当前账号中？', { timeout: 20_000 });
     await expect(question.getByText('不合并', { exact: true })).toBeVisible();
@@ -115,9 +115,14 @@ test('"忘记密码": the number, the code, the new password, and back; the new 
     await find.getByText('下一步', { exact: true }).click();
     await expect(find.getByText('短信验证码将发送至您的手机号码')).toBeVisible();
     await expect(find.locator('.find-password-mobile')).toHaveText(mobile);
-    // back: the first step again, with the number
+    // back, by the app bar's arrow or the browser's: the first step again, with the number
     await find.getByRole('button', { name: '返回' }).click();
     await expect(find.getByPlaceholder('手机号', { exact: true })).toHaveValue(mobile);
+    await find.getByText('下一步', { exact: true }).click();
+    await expect(find.getByText('短信验证码将发送至您的手机号码')).toBeVisible();
+    await page.goBack();
+    await expect(find.getByPlaceholder('手机号', { exact: true })).toHaveValue(mobile);
+    await expect(top(page)).toHaveAttribute('data-route', `/user/find_password?mobile=${mobile}`);
     await find.getByText('下一步', { exact: true }).click();
     // the number had a code a moment ago: the stand-in's rationing of codes is cleared first
     expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);

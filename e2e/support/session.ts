@@ -121,15 +121,17 @@ export async function agreeToTerms(page: Page): Promise<void> {
 
 /**
  * On the login page: the number, the code requested (agreeing to the terms first), the code the
- * stand-in sent, "登录".
+ * stand-in sent, "登录"; then, unless told not to (a question comes first), the end of the login,
+ * which waits for its full sync: "登录成功".
  */
-export async function loginWithSms(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+export async function loginWithSms(page: Page, request: APIRequestContext, mobile: string, { awaitDone = true }: { awaitDone?: boolean } = {}): Promise<void> {
   await top(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
   await top(page).getByText('发送验证码', { exact: true }).click();
   await agreeToTerms(page);
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
   await top(page).getByText('登录', { exact: true }).click();
+  if (awaitDone) await expect(page.getByText('登录成功')).toBeVisible({ timeout: 30_000 });
 }
 
 /** The newest code of the flag that the stand-in sent to the number. */
@@ -146,11 +148,11 @@ export async function sentCode(request: APIRequestContext, mobile: string, flag 
 }
 
 /** From the guest's "我的" tab: the SMS-code login of the number, through the login manager's page. */
-export async function smsLogin(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+export async function smsLogin(page: Page, request: APIRequestContext, mobile: string, options: { awaitDone?: boolean } = {}): Promise<void> {
   await top(page).getByText('去登录').click();
   // a browser without a SIM number: the login manager opens the login page, which reports back
   await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
-  await loginWithSms(page, request, mobile);
+  await loginWithSms(page, request, mobile, options);
 }
 
 type SyncHook = {
