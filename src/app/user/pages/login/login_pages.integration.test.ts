@@ -18,6 +18,7 @@ import { developmentHosts, setHostSettings } from '@/framework/network/api_host'
 import { HttpClient } from '@/framework/network/http_client';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { CryptoUtil } from '@/framework/utils/crypto_util';
+import { Log, MySimplePrinter } from '@/framework/utils/log';
 import { HuaweiOauth, huaweiOauthHostsFromBuild, LoginWithHuaweiIdButtonController, HuaweiKitCapacitor } from '@/plugins/huawei_kit';
 import { OneKeyLoginSdk } from '@/plugins/one_key_login_sdk';
 import { OneKeyLoginSdkWeb } from '@/plugins/one_key_login_sdk/web';
@@ -39,6 +40,18 @@ let pages: LoginPages;
 let nextMobile = 13500000000;
 const newMobile = () => String(++nextMobile);
 const masked = (m: string) => `${m.slice(0, 3)}****${m.slice(7)}`;
+
+/** Every line logged from now on, as the logger writes it. */
+function recordLog(): string[] {
+  const lines: string[] = [];
+  const printer = new MySimplePrinter();
+  for (const level of ['d', 'i', 'w', 'e'] as const) {
+    vi.spyOn(Log, level).mockImplementation((message: unknown, error?: unknown) => {
+      lines.push(printer.log({ level: 'info', time: new Date(), message, error }));
+    });
+  }
+  return lines;
+}
 
 /** Records the forms the app posts (every path goes through the shared client's `post`). */
 function recordForms(): (path: string) => Record<string, string> {
@@ -141,7 +154,14 @@ describe('the login page', () => {
   it('SMS: the code, the login, the account current; a forged login form is refused by its signature', async () => {
     const mobile = newMobile();
     const forms = recordForms();
+    const lines = recordLog();
     await smsLogin(mobile);
+    // the page logs neither the code nor the session's tokens; the number only shortened
+    const code = (await (await fetch(`${url}/__test/sms_code?mobile=${mobile}&flag=login`)).json()) as { code: string };
+    const log = lines.join('\n');
+    for (const secret of [pages.context.user.accessToken, pages.context.user.refreshToken, mobile]) expect(log).not.toContain(secret);
+    for (const l of lines) expect(l).not.toMatch(/"(code|sign)":"[^*]/);
+    expect(lines.filter((l) => l.includes(`"${code.code}"`))).toEqual([]);
     expect([pages.context.user.name, pages.context.isTemp, pages.toasts.at(-1)]).toEqual([masked(mobile), false, '登录成功']);
     expect(running.server.accounts.byMobile(mobile)?.sn).toBe(pages.context.user.sn);
     await expectServerChecks(forms('/api/user/login_by_mobile'), '/api/user/login_by_mobile');
@@ -150,6 +170,7 @@ describe('the login page', () => {
   it('password: the tab and the name remembered; an unregistered name shows the alert; a wrong password its message', async () => {
     running.server.accounts.seed({ name: 'lanpo', password: 'pw-lanpo' });
     const forms = recordForms();
+    const lines = recordLog();
     const logic = await openScreen('/login', LoginLogic);
     logic.onTabTap(1);
     logic.tabController.animateTo(1);
@@ -168,6 +189,10 @@ describe('the login page', () => {
     logic.onSubmitClicked();
     await loggedIn();
     expect([pages.context.user.name, KeyValueStorage.to.getInt('last_login_type'), KeyValueStorage.to.getString('last_login_name')]).toEqual(['lanpo', 1, 'lanpo']);
+    // neither the password nor its digest nor the tokens reach the log
+    const log = lines.join('\n');
+    for (const secret of ['pw-lanpo', CryptoUtil.md5Encode('pw-lanpo'), pages.context.user.accessToken, pages.context.user.refreshToken]) expect(log).not.toContain(secret);
+    expect(log).toContain('userName: lanpo');
     await expectServerChecks(forms('/api/user/login'), '/api/user/login');
   });
 
