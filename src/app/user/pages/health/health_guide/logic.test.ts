@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectEvents, settle } from '../../../../../../test/data_services';
-import { installHealthCore, profileAnswer, type HealthCore } from '../../../../../../test/health_pages';
+import { answerQuestionnaire, installHealthCore, openQuestionnaire, profileAnswer, type HealthCore } from '../../../../../../test/health_pages';
 import { BloodState } from '@/app/common/entity/blood_state';
 import { DiabetesComplication } from '@/app/common/entity/diabetes_complication';
 import { DiabetesTreatmentMethod } from '@/app/common/entity/diabetes_treatment_method';
@@ -15,20 +15,18 @@ import { UserInfoProvider } from '@/app/user/db/model/user_info/user_info_provid
 import { UserInfoConvertor } from '@/app/user/convertor/user_info_convertor';
 import { UserInfoService } from '@/app/user/service/user_info_service';
 import { AppContext } from '@/bootstrap/app_context';
-import { RouteScope, type ControllerKey } from '@/framework/route/route_scope';
 import { Real } from '@/framework/utils/real';
 import { AppRouter } from '@/router/router';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
-import { GENERATING_TEXT, HealthGuideLogic, LEAVE_QUESTION, taskTypeNumber } from './logic';
+import { GENERATING_TEXT, LEAVE_QUESTION, taskTypeNumber } from './logic';
 import { AgeLogic } from './pages/age/age_logic';
 import { BloodStateLogic } from './pages/blood_state/blood_state_logic';
 import { DiabetesComplicationLogic } from './pages/diabetes_complication/diabetes_complication_logic';
 import { DiabetesTreatmentMethodLogic } from './pages/diabetes_treatment_method/diabetes_treatment_method_logic';
 import { DiabetesTypeLogic } from './pages/diabetes_type/diabetes_type_logic';
 import { DiagnosisYearLogic } from './pages/diagnosis_year/diagnosis_year_logic';
-import { GenderLogic } from './pages/gender/gender_logic';
 import { IdentityLogic } from './pages/identity/identity_logic';
 import { WeightLogic } from './pages/weight/weight_logic';
 import { SelectedChangedEvent } from './widget/single_select_widget';
@@ -68,19 +66,16 @@ afterEach(() => {
 /** The questionnaire over the server's profile, its start-up and its steps' ready-time loads done. */
 async function open(answer: unknown = profileAnswer({ height: '', weight: '' })) {
   core.transport.answer(GET, answer as never);
-  const scope = new RouteScope({ name: '/user/health/guide', path: '/user/health/guide', arguments: undefined, parameters: {} });
-  const logic = scope.put(new HealthGuideLogic(scope));
+  const opened = openQuestionnaire();
   await settle();
   core.transport.sent.length = 0;
-  const step = <L>(key: ControllerKey<L>): L => scope.find<L>(key);
-  return { logic, scope, step };
+  return opened;
 }
 
 describe('start-up and priming', () => {
   it('builds the nine steps in order; the button waits for start-up; the texts and bars by step', async () => {
     core.transport.answer(GET, () => new Promise((r) => setTimeout(() => r(profileAnswer()), 5)));
-    const scope = new RouteScope({ name: '/user/health/guide', path: '/user/health/guide', arguments: undefined, parameters: {} });
-    const logic = scope.put(new HealthGuideLogic(scope));
+    const { logic } = openQuestionnaire();
     logic.start();
     expect([logic.state.started, logic.state.startAsked, logic.pageLogic.length]).toEqual([false, true, 0]);
     await settle();
@@ -210,38 +205,12 @@ describe('the choices', () => {
   });
 });
 
-/** Answers every step and presses the button through to the end. */
-async function answerAll(logic: HealthGuideLogic, step: <L>(key: ControllerKey<L>) => L, choices: { methods: number[]; blood: number[]; none?: boolean }) {
-  logic.start();
-  step(IdentityLogic).onIdentityClicked(Identity.patient);
-  logic.doNext();
-  step(GenderLogic).onGenderClicked(Gender.female);
-  logic.doNext();
-  step(AgeLogic).onYearChanged(new Date(1975, 0, 1));
-  logic.doNext();
-  logic.doNext();
-  step(DiabetesTypeLogic).onSelectedChanged(on(1));
-  logic.doNext();
-  logic.doNext();
-  const t = step(DiabetesTreatmentMethodLogic);
-  if (choices.none) t.onNoneSelected(on(0));
-  for (const i of choices.methods) t.onOtherSelected(on(i));
-  logic.doNext();
-  step(DiabetesComplicationLogic).onNoneSelected(on(0));
-  logic.doNext();
-  const b = step(BloodStateLogic);
-  for (const i of choices.blood) b.onOtherSelected(on(i));
-  if (choices.blood.length === 0) b.onNoneSelected(on(0));
-  logic.doNext();
-  await settle();
-}
-
 describe('the last step', () => {
   it('uploads, reloads, marks, uploads, reloads; the plan with "saccharify" 0.0; the task once; then the plan page', async () => {
     const { logic, step } = await open();
     core.transport.answer(TASK, { s: -200, d: { exp: 5, is_get_treasure_chest: 1, score: 2, taskType: 'abc' } });
     const finished = collectEvents(TaskFinished);
-    await answerAll(logic, step, { methods: [0, 3], blood: [0, 1] });
+    await answerQuestionnaire(logic, step, { methods: [0, 3], blood: [0, 1] });
     // each upload reloads the profile, and the questionnaire reloads it once more
     expect(core.transport.sent.map((r) => r.path).sort()).toEqual([GET, GET, GET, GET, PLAN, TASK, UPDATE, UPDATE].sort());
     const [first, second] = core.transport.to(UPDATE);
@@ -258,7 +227,7 @@ describe('the last step', () => {
     core.transport.answer(TASK, { s: -200, d: { exp: 0, is_get_treasure_chest: 0, score: 10, taskType: '11' } });
     core.transport.answer(PLAN, { s: -203, m: '参数错误' });
     const finished = collectEvents(TaskFinished);
-    await answerAll(logic, step, { methods: [], none: true, blood: [] });
+    await answerQuestionnaire(logic, step, { methods: [], none: true, blood: [] });
     expect(core.transport.to(UPDATE)[0].params).toMatchObject({ method: '10000', blood_actuality: '1' });
     expect(JSON.parse(core.transport.to(PLAN)[0].cdata)).toMatchObject({ blood_actuality: 1 });
     expect([finished, toasts]).toEqual([[], ['参数错误']]);
@@ -269,7 +238,7 @@ describe('the last step', () => {
     const { logic, step } = await open();
     let release!: () => void;
     core.transport.answer(PLAN, () => new Promise((r) => (release = () => r({ s: -200 }))));
-    await answerAll(logic, step, { methods: [0], blood: [1] });
+    await answerQuestionnaire(logic, step, { methods: [0], blood: [1] });
     expect(core.transport.to(UPDATE)).toHaveLength(2);
     expect(replaced).toEqual([]);
     release();
@@ -280,7 +249,7 @@ describe('the last step', () => {
   it('a refused save is a toast, the last step stays, and the button sends it all again', async () => {
     const { logic, step } = await open();
     core.transport.answer(UPDATE, { s: -203, m: '参数错误' }, { s: -200 });
-    await answerAll(logic, step, { methods: [1], blood: [3] });
+    await answerQuestionnaire(logic, step, { methods: [1], blood: [3] });
     expect([toasts, replaced, logic.state.currentIndex]).toEqual([['参数错误'], [], 8]);
     expect(KVLLoading.dismiss).toHaveBeenCalled();
     logic.doNext();
@@ -291,7 +260,7 @@ describe('the last step', () => {
   it('the guest\'s answers are stored locally only, marked as having a plan; nothing is sent', async () => {
     vi.spyOn(AppContext.to, 'isTemp', 'get').mockReturnValue(true);
     const { logic, step } = await open();
-    await answerAll(logic, step, { methods: [0], blood: [1] });
+    await answerQuestionnaire(logic, step, { methods: [0], blood: [1] });
     expect(core.transport.sent).toEqual([]);
     const row = await UserInfoProvider._instance.getUserBySn(AppContext.to.userSn);
     const stored = UserInfoConvertor.toEntity(row!);

@@ -156,7 +156,7 @@ export class HealthProfileLogic extends KVLBaseController {
     try {
       // a copy: the service holds it, apart from the working copy, which stays open after a refusal
       await UserInfoService.to.uploadUserInfo(info.deepCopy());
-      if (changed && loaded?.customTreatmentScheme === true) await this._createUserSugarPlan();
+      if (changed && loaded?.customTreatmentScheme === true) await this._createUserSugarPlan(info);
     } catch (e) {
       if (!(e instanceof KVLError)) throw e;
       if (this.mounted) KVLToast.show(e.message);
@@ -166,9 +166,10 @@ export class HealthProfileLogic extends KVLBaseController {
     this.close();
   }
 
-  private async _createUserSugarPlan(): Promise<void> {
+  /** The plan made again from the profile just uploaded (a load answered meanwhile may have replaced the working copy). */
+  private async _createUserSugarPlan(saved: UserInfo): Promise<void> {
     const hba1c = await this._getSaccharifyValue();
-    const r = await SugarPlanApi.createUserSugarPlan(sugarPlanForm(this.userInfo, hba1c, true));
+    const r = await SugarPlanApi.createUserSugarPlan(sugarPlanForm(saved, hba1c, true));
     checkPlanCreated(r);
   }
 
