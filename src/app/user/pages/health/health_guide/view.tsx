@@ -18,9 +18,10 @@ const START_TITLE = '立刻获得我的控糖方案';
 const Introduction = observer(function Introduction({ logic }: { logic: HealthGuideLogic }) {
   const waiting = !logic.state.ready && logic.state.startAsked;
   return (
-    <div className="health-guide-intro" data-testid="health-guide-intro" style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <img src={assetUrl('assets/images/user/health_guide_bg.png')} alt="" style={{ display: 'block', width: '100%' }} />
-      <div style={{ position: 'sticky', bottom: 0, padding: `${w(16)}px ${w(32)}px calc(${w(32)}px + env(safe-area-inset-bottom))` }}>
+    <div className="health-guide-intro" data-testid="health-guide-intro" style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <img src={assetUrl('assets/images/user/health_guide_bg.png')} alt="" style={{ display: 'block', width: '100%', flex: 'none' }} />
+      <div style={{ flex: 1 }} />
+      <div style={{ position: 'sticky', bottom: 0, flex: 'none', padding: `${w(16)}px ${w(32)}px calc(${w(48)}px + env(safe-area-inset-bottom))` }}>
         <KVLPrimaryButton
           title={START_TITLE}
           child={

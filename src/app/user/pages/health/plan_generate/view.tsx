@@ -8,6 +8,7 @@ import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { LeftSwipeDetector } from '@/ui/widgets/left_swipe_detector';
 import { LinearGradientProgressBar } from '@/ui/widgets/progress/linear_gradient_progress_bar';
+import { useOnceCss } from '@/ui/widgets/skeleton/keleton_widget';
 import { GradientText } from '../health_guide/widget/gradient_text';
 import { PlanGenerateLogic } from './logic';
 
@@ -37,14 +38,17 @@ function Generating({ progress }: { progress: number }) {
 }
 
 function Introduction({ logic }: { logic: PlanGenerateLogic }) {
+  // the fling's area is the whole page
+  useOnceCss('plan-generate-css', '.plan-generate-page .kvl-left-swipe { height: 100%; }');
   return (
     <LeftSwipeDetector
       onSwipeLeft={() => logic.onSwipeLeft()}
       child={
-        <div data-testid="plan-introduction" style={{ position: 'relative', height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ position: 'relative' }}>
-            <img src={assetUrl('assets/images/user/health_guide_head.png')} alt="" style={{ display: 'block', width: '100%' }} />
-            <div style={{ position: 'absolute', left: w(32), top: w(96), display: 'flex', flexDirection: 'column' }}>
+        // a sideways pan inside this scroller is the fling's, not the browser's
+        <div data-testid="plan-introduction" style={{ position: 'relative', height: '100%', overflowY: 'auto', touchAction: 'pan-y', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ position: 'relative', flex: 'none', minHeight: w(200), paddingTop: w(88), boxSizing: 'border-box' }}>
+            <img src={assetUrl('assets/images/user/health_guide_head.png')} alt="" style={{ position: 'absolute', top: 0, left: 0, display: 'block', width: '100%' }} />
+            <div style={{ position: 'relative', padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column' }}>
               <GradientText text="我的" style={{ fontSize: sp(32), fontWeight: 700, color: 0xff3947e5 }} gradient={TITLE_GRADIENT} />
               <GradientText text="控糖方案" style={{ fontSize: sp(40), fontWeight: 700, color: 0xff3947e5 }} gradient={TITLE_GRADIENT} />
             </div>
@@ -54,7 +58,8 @@ function Introduction({ logic }: { logic: PlanGenerateLogic }) {
               <GradientText key={i} text={q} style={{ fontSize: sp(16), fontWeight: 500, color: 0xff202123 }} gradient={QUESTION_GRADIENT} />
             ))}
           </div>
-          <img src={assetUrl('assets/images/user/health_guide_bottom.png')} alt="" style={{ alignSelf: 'flex-end', width: '50%', marginTop: 'auto' }} />
+          <img src={assetUrl('assets/images/user/health_guide_bottom.png')} alt="" style={{ alignSelf: 'flex-end', width: '50%', flex: 'none' }} />
+          <div style={{ flex: 1 }} />
           <div style={{ padding: `${w(16)}px ${w(32)}px calc(${w(24)}px + env(safe-area-inset-bottom))` }}>
             <KVLPrimaryButton title="立刻获得我的控糖方案" height={w(48)} />
           </div>
