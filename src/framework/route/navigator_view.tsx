@@ -54,10 +54,11 @@ const PageLayer = observer(function PageLayer({
   if (!first && !exiting) {
     if (slides(route)) classes.push('kvl-enter-slide');
     else if (route.transition === 'fade') classes.push('kvl-enter-fade');
+    else if (route.transition === 'zoom') classes.push('kvl-enter-zoom');
   }
   if (exiting) {
     if (slides(route)) classes.push('kvl-exit-slide');
-    else if (route.transition === 'fade') classes.push('kvl-exit-fade');
+    else if (route.transition === 'fade' || route.transition === 'zoom') classes.push('kvl-exit-fade');
   }
   if (covered) classes.push('kvl-covered');
   if (shifted) classes.push('kvl-shift');
