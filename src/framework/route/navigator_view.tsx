@@ -58,7 +58,7 @@ const PageLayer = observer(function PageLayer({
   }
   if (exiting) {
     if (slides(route)) classes.push('kvl-exit-slide');
-    else if (route.transition === 'fade' || route.transition === 'zoom') classes.push('kvl-exit-fade');
+    else if (route.transition === 'fade') classes.push('kvl-exit-fade');
   }
   if (covered) classes.push('kvl-covered');
   if (shifted) classes.push('kvl-shift');

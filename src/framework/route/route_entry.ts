@@ -15,7 +15,7 @@ export interface RouteInfo {
 /**
  * How a page enters: `cupertino` is the iOS-style horizontal slide, `default` is the router's
  * default (also the slide), `fade` cross-fades, `zoom` grows the page from its centre over
- * 500 ms (and fades it out), `none` shows the page at once.
+ * 500 ms, `none` shows the page at once.
  */
 export type RouteTransition = 'cupertino' | 'default' | 'fade' | 'zoom' | 'none';
 

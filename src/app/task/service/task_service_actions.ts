@@ -10,7 +10,9 @@ import { SignInService, type MonthSignIn } from '@/app/data/service/sign_in_serv
 import { SportService } from '@/app/data/service/sport_service';
 import { WeightService } from '@/app/data/service/weight_service';
 import { KVLError } from '@/framework/exception/kvl_error';
+import { SyncType } from '@/framework/module/sync_handler';
 import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
+import { parseRouteName } from '@/framework/route/route_matcher';
 import { CurrentSession } from '@/framework/service/current_session';
 import { EventService } from '@/framework/service/event_service';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
@@ -29,7 +31,15 @@ import { TaskType } from '../entity/task_type';
 import { TaskFinished } from '../event/task_finished';
 import { REFRESH_FROM_PUSH_BOX, TaskListRefresh } from '../event/task_list_refresh';
 import { DailySignPushDecision, resolveDailySignPushDecision } from '../utils/daily_sign_push_resolver';
-import { BOX_TAKEN_STATUS, WX_CODE_KEY, type TaskService } from './task_service';
+import type { TaskService } from './task_service';
+
+/** A second daily-sign push within this time of the accepted one is the same action. */
+export const DAILY_SIGN_PUSH_REPEAT_MS = 2000;
+/** The single sign-card page. */
+export const SINGLE_SIGN_ROUTE = '/data/sign-in/view';
+/** The status of a treasure box taken already today. */
+export const BOX_TAKEN_STATUS = -2206;
+export const WX_CODE_KEY = 'user_wx_code';
 
 /** Which record service says which uploaded rows count for today's task, and the task type they report. */
 interface TaskSource {
@@ -62,18 +72,34 @@ function infoOf(type: TaskType, r: FinishTaskResultDTO): FinishTaskInfo {
   return new FinishTaskInfo(type, r.exp, r.isGetTreasureChest !== 0, r.score, intOfText(r.taskType));
 }
 
-/** Reports the uploaded rows of today as finished tasks, one after another; one announcement after the last. */
-export async function completeTasksOfUpload(service: TaskService, e: DataSyncEvent, ids: readonly number[]): Promise<void> {
-  const source = TASK_SOURCES.get(e.dataType.value);
-  if (!source) return;
-  const dids = await source.dids(CurrentSession.to.user.sn, ids);
-  if (dids.length === 0) return;
-  const infos: FinishTaskInfo[] = [];
-  for (const did of dids) {
-    const result = await service.getFinishTaskResult(source.type, did);
-    if (result) infos.push(infoOf(source.type, result));
+const idsText = (ids: readonly number[] | undefined) => (ids ? `[${ids.join(', ')}]` : 'null');
+
+/**
+ * An upload-only pass that succeeded with rows: today's rows among them are reported one after
+ * another, and their rewards announced together after the last; anything else is skipped. A
+ * failure ends the event's handling without an announcement.
+ */
+export async function handleDataSyncEvent(service: TaskService, e: DataSyncEvent): Promise<void> {
+  const ids = e.ids;
+  Log.d(`TaskService 收到 DataSyncEvent: ${e.dataType.name}, success=${e.success}, idList=${idsText(ids)}`);
+  if (e.syncType !== SyncType.upload || !e.success || !ids || ids.length === 0) {
+    Log.d(`TaskService 跳过事件: syncType=${e.syncType.label}, success=${e.success}, idList=${idsText(ids)}`);
+    return;
   }
-  if (infos.length > 0) EventService.to.eventBus.fire(new TaskFinished(infos));
+  try {
+    const source = TASK_SOURCES.get(e.dataType.value);
+    if (!source) return;
+    const dids = await source.dids(CurrentSession.to.user.sn, ids);
+    if (dids.length === 0) return;
+    const infos: FinishTaskInfo[] = [];
+    for (const did of dids) {
+      const result = await service.getFinishTaskResult(source.type, did);
+      if (result) infos.push(infoOf(source.type, result));
+    }
+    if (infos.length > 0) EventService.to.eventBus.fire(new TaskFinished(infos));
+  } catch (err) {
+    Log.e('TaskService handle DataSyncEvent error', err);
+  }
 }
 
 function resultOf(r: JsonResponse): FinishTaskResultDTO | undefined {
@@ -88,14 +114,28 @@ export async function getFinishTaskResult(type: TaskType, did: string): Promise<
 }
 
 export async function finishSignTask(): Promise<void> {
-  const r = await TaskApi.getFinishSignTask();
-  Log.d(`getFinishTaskResult: ${String(r)}`);
-  const result = resultOf(r);
-  if (result) EventService.to.eventBus.fire(new TaskFinished([infoOf(TaskType.sign, result)]));
+  try {
+    const r = await TaskApi.getFinishSignTask();
+    Log.d(`getFinishTaskResult: ${String(r)}`);
+    const result = resultOf(r);
+    if (result) EventService.to.eventBus.fire(new TaskFinished([infoOf(TaskType.sign, result)]));
+  } catch (e) {
+    Log.e('finishSignTask error', e);
+  }
 }
 
-/** The push's decision and this month's cards, loaded together, each with its fallback; then the box or the page. */
-export async function runDailySignPush(service: TaskService): Promise<void> {
+/**
+ * The daily-sign push at `now` (ms): a repeat within 2 s of the accepted one is skipped and
+ * keeps the accepted time; otherwise the decision and this month's cards load together, each
+ * with its fallback, and the sign task's box opens, or the single sign page with the cards.
+ */
+export async function handleDailySignPush(service: TaskService, now: number): Promise<void> {
+  const last = service._lastDailySignPushTime;
+  if (last !== undefined && now - last < DAILY_SIGN_PUSH_REPEAT_MS) {
+    Log.i('DAILY_SIGN_PUSH skip duplicate action');
+    return;
+  }
+  service._lastDailySignPushTime = now;
   const month = String(KvlDateTime.secondsSinceEpoch(KvlDateTime.startOfDay(new Date())));
   const [decision, cards] = await Promise.all([
     getDailySignPushDecision(),
@@ -108,7 +148,7 @@ export async function runDailySignPush(service: TaskService): Promise<void> {
     service.showTaskBoxDialog(decision.boxType);
     return;
   }
-  service.openDailySignPage(decision.completeTaskOnShare, cards);
+  openDailySignPage(decision.completeTaskOnShare, cards);
 }
 
 export async function getDailySignPushDecision(): Promise<DailySignPushDecision> {
@@ -169,6 +209,17 @@ export async function getMyWxCode(service: TaskService): Promise<MyWechatCodeDTO
   Log.d(`getMyWxCode dto: ${String(code)}`);
   void KeyValueStorage.to.setString(service.getStorageKey(WX_CODE_KEY), JSON.stringify(code.toJson()));
   return code;
+}
+
+/** The single sign page with the cards, unless it is the current page already. */
+export function openDailySignPage(completeTaskOnShare: boolean, cards: readonly MonthSignIn[]): void {
+  if (parseRouteName(AppRouter.currentRoute).path === SINGLE_SIGN_ROUTE) {
+    Log.i('DAILY_SIGN_PUSH skip push: already on single sign page');
+    return;
+  }
+  AppRouter.push(SINGLE_SIGN_ROUTE, { parameters: { from: 'push', completeTaskOnShare: completeTaskOnShare ? '1' : '0' }, arguments: cards }).catch((e: unknown) =>
+    Log.e('DAILY_SIGN_PUSH open page error: ', e),
+  );
 }
 
 export function getMyWxCodeFromStorage(service: TaskService): MyWechatCodeDTO | undefined {

@@ -143,8 +143,8 @@ describe('the viewer', () => {
   });
 
   it.each([
-    [{}, true, '分享:完成任务'], [{ completeTaskOnShare: '0' }, false, '分享'], [{ completeTaskOnShare: '1' }, true, '分享:完成任务'], [{ completeTaskOnShare: 'x' }, true, ''],
-  ])('completeTaskOnShare %j: %s', async (p, flag) => {
+    [{}, true], [{ completeTaskOnShare: '0' }, false], [{ completeTaskOnShare: '1' }, true], [{ completeTaskOnShare: 'x' }, true],
+  ])('completeTaskOnShare %j: %s', async (p: Record<string, string>, flag: boolean) => {
     loadFlat.mockResolvedValue([]);
     const logic = (await openViewer({ from: 'push', ...p }))!;
     expect(logic.state.completeTaskOnShare).toBe(flag);

@@ -2,10 +2,12 @@ import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
-import type { GameHomeLogic } from './logic';
+import { useController } from '@/framework/route/navigator_view';
+import { GameHomeLogic } from './logic';
 
 /** "闯关奇旅", the challenge game's home page: until the game is built, a notice and the way back. */
-export function GameHomePage({ logic }: { logic: GameHomeLogic }) {
+export function GameHomePage() {
+  const logic = useController(GameHomeLogic);
   return (
     <div data-placeholder-page="闯关奇旅" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       {getAppBar(null, { title: '闯关奇旅', titleColor: 0xff202123, backgroundColor: 0xffffffff })}

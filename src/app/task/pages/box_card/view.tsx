@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useController } from '@/framework/route/navigator_view';
 import { useEffect, useRef } from 'react';
 import { cssColor, horizontalGradient } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
@@ -10,7 +11,7 @@ import { NetworkImage } from '@/ui/widgets/kvl_image';
 import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { QrCodeView } from '@/ui/widgets/qr/qr_code';
 import type { OpenBoxDTO } from '../../api/dto/open_box_dto';
-import type { BoxCardLogic } from './logic';
+import { BoxCardLogic } from './logic';
 
 const BLUE = 0xff4284ff;
 
@@ -89,7 +90,7 @@ function _buildContentPage(logic: BoxCardLogic, card: OpenBoxDTO | undefined, co
 }
 
 /** "卡片奖励": the card won, the album, the game and the card's share. */
-export const BoxCardPage = observer(function BoxCardPage({ logic }: { logic: BoxCardLogic }) {
+const BoxCardView = observer(function BoxCardView({ logic }: { logic: BoxCardLogic }) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -117,3 +118,8 @@ export const BoxCardPage = observer(function BoxCardPage({ logic }: { logic: Box
     </div>
   );
 });
+
+/** The page of the route, with the controller its binding registered. */
+export function BoxCardPage() {
+  return <BoxCardView logic={useController(BoxCardLogic)} />;
+}

@@ -23,7 +23,7 @@ import { BOX_DIALOG_ROUTE, BoxDialog } from '../../widgets/box_dialog/box_dialog
 import { DailyTaskLogicSlot } from '../../widgets/daily_task_slot';
 import { DailyTaskBinding } from './binding';
 import { DailyTaskLogic, LOAD_FAILED_TEXT, NETWORK_ERROR_TEXT, simulateText } from './logic';
-import { DailyTaskPage } from './view';
+import { DailyTaskView } from './view';
 
 const ok = (d: unknown) => new JsonResponse(-200, '-200', '成功', d);
 const flush = async () => {
@@ -72,7 +72,7 @@ describe('the header', () => {
 
   it('0 shows "- -" without "%"; a value its decimal text and " %"; the days in a row', async () => {
     const logic = await open();
-    const html = () => renderToStaticMarkup(createElement(DailyTaskPage, { logic }));
+    const html = () => renderToStaticMarkup(createElement(DailyTaskView, { logic }));
     expect(html()).toContain('- -');
     expect(html()).not.toContain(' %');
     expect(html()).toContain('连续坚持任务 4 天');
@@ -101,7 +101,7 @@ describe('the progress bar', () => {
   it('rows of type 11 and 12 have none; type 10 draws one bar', async () => {
     taskList.mockResolvedValue(ok({ taskList: [{ type: 10, total: 2 }, { type: 11 }, { type: 12 }, { type: 9, total: 3 }], continuous_days: 0 }));
     const logic = await open();
-    const html = renderToStaticMarkup(createElement(DailyTaskPage, { logic }));
+    const html = renderToStaticMarkup(createElement(DailyTaskView, { logic }));
     expect([...html.matchAll(/data-testid="task-progress" data-segmented="(\w+)"/g)].map((m) => m[1])).toEqual(['false', 'true']);
   });
 });
@@ -176,7 +176,7 @@ describe('loading the list', () => {
     taskList.mockResolvedValue(new JsonResponse(-500, '-500', '服务器内部错误', undefined));
     await logic.getTaskList();
     expect([logic.state.taskListError, logic.state.taskList.length]).toEqual(['服务器内部错误', 1]);
-    expect(renderToStaticMarkup(createElement(DailyTaskPage, { logic }))).toContain('点击重试');
+    expect(renderToStaticMarkup(createElement(DailyTaskView, { logic }))).toContain('点击重试');
     taskList.mockResolvedValue(ok({ taskList: [], continuous_days: 1 }));
     await logic.refreshData();
     expect(logic.state.taskListError).toBeNull();

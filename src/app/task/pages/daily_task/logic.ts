@@ -21,7 +21,7 @@ import { TaskApi } from '../../api/task_api';
 import { TaskListRefresh } from '../../event/task_list_refresh';
 import type { TaskFinished } from '../../event/task_finished';
 import { TaskFinishedMixin } from '../../mixin/task_finished_mixin';
-import { BOX_TAKEN_STATUS } from '../../service/task_service';
+import { BOX_TAKEN_STATUS } from '../../service/task_service_actions';
 import { BoxDialog } from '../../widgets/box_dialog/box_dialog';
 import { DailyTaskLogicSlot, type DailyTaskPort } from '../../widgets/daily_task_slot';
 import { DailyTaskState } from './state';

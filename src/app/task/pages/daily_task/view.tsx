@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { useController } from '@/framework/route/navigator_view';
 import { AppRouter } from '@/router/router';
 import { cssColor } from '@/ui/style/color';
 import { KVLIcon } from '@/ui/style/kvl_icon';
@@ -10,7 +11,7 @@ import { assetUrl } from '@/resource/asset_url';
 import type { TaskItemDTO } from '../../api/dto/task_item_dto';
 import { Bg } from '../../widgets/bg';
 import { ProgressBar } from '../../widgets/progress_bar/progress_bar';
-import { simulateText, type DailyTaskLogic } from './logic';
+import { DailyTaskLogic, simulateText } from './logic';
 
 const BUTTON_LOOKS = {
   finish: { background: 'linear-gradient(90deg, #4284ff, #3947e5)', color: '#fff' },
@@ -92,7 +93,7 @@ const TaskCard = observer(function TaskCard({ logic }: { logic: DailyTaskLogic }
 });
 
 /** "每日任务": the header over the task card, in one screen that pulls to refresh. */
-export function DailyTaskPage({ logic }: { logic: DailyTaskLogic }) {
+export function DailyTaskView({ logic }: { logic: DailyTaskLogic }) {
   return (
     <div data-testid="daily-task-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Bg />
@@ -114,4 +115,9 @@ export function DailyTaskPage({ logic }: { logic: DailyTaskLogic }) {
       </div>
     </div>
   );
+}
+
+/** The page of the route, with the controller its binding registered. */
+export function DailyTaskPage() {
+  return <DailyTaskView logic={useController(DailyTaskLogic)} />;
 }
