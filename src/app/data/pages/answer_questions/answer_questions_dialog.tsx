@@ -8,7 +8,7 @@ const FONT = '"HarmonyOS Sans SC", sans-serif';
 /** The quiz's reward: "恭喜！完成任务获得" and "经验值+10". */
 export function answerQuestionsDialog() {
   return (
-    <div data-testid="answer-questions-dialog" style={{ width: w(300), height: w(200), background: '#fff', borderRadius: w(16), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(16), fontFamily: FONT }}>
+    <div data-testid="answer-questions-dialog" style={{ pointerEvents: 'auto', width: w(300), height: w(200), background: '#fff', borderRadius: w(16), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(16), fontFamily: FONT }}>
       <div style={{ fontSize: sp(18), fontWeight: 600, color: cssColor(0xff202123) }}>恭喜！完成任务获得</div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
         <img src={assetUrl('assets/images/task/exp_icon.png')} alt="" style={{ height: w(40) }} />
@@ -20,5 +20,5 @@ export function answerQuestionsDialog() {
 
 /** Shows it centred, closed by a tap outside only. */
 export function showAnswerQuestionsDialog(): void {
-  void AppRouter.showModal(() => answerQuestionsDialog(), { kind: 'dialog', barrierDismissible: true });
+  void AppRouter.showModal(() => <div style={{ display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>{answerQuestionsDialog()}</div>, { kind: 'dialog', barrierDismissible: true });
 }
