@@ -85,7 +85,7 @@ describe('the plan page', () => {
   it('registers the five tabs in order before any view looks them up and hands each the stored profile', async () => {
     const { logic, scope } = await openPage({ height: 170, weight: 60, gender: Gender.male });
     expect(logic.pageList.map((p) => p.title)).toEqual(['专属计划', '饮食方案', '运动方案', '控糖目标', '监测计划']);
-    expect(logic.pageList.map((p) => p.logic())).toEqual([MyPlanLogic, FoodSolutionLogic, SportSolutionLogic, SolutionSugarTargetLogic, ReminderPlanSolutionLogic].map((k) => scope.find(k)));
+    expect(logic.pageList.map((p) => p.logic())).toEqual([scope.find(MyPlanLogic), scope.find(FoodSolutionLogic), scope.find(SportSolutionLogic), scope.find(SolutionSugarTargetLogic), scope.find(ReminderPlanSolutionLogic)]);
     expect(logic.state.userInfo.height).toBe(170);
     expect(scope.find(FoodSolutionLogic).dailyCalorie).toBeGreaterThan(0);
   });

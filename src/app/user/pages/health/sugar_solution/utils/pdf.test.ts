@@ -62,6 +62,12 @@ const memoryFiles: ExportFiles = {
     return Promise.resolve();
   },
   temporaryDirectory: () => Promise.resolve('/temp'),
+  rename: (from, to) => {
+    const bytes = written.get(from);
+    if (bytes) written.set(to, bytes);
+    written.delete(from);
+    return Promise.resolve();
+  },
 };
 
 interface PdfText {
