@@ -212,7 +212,12 @@ export class PdfBuilder {
       await files.write(path, await this.bytes());
       Log.d(`多页面PDF已保存到: ${path}`);
       if (FileStorageUtil.isSavedToDownloads(path)) Log.d('PDF文件已保存到Downloads目录，用户可在文件管理器中查看');
-      await files.deliver(path);
+      try {
+        await files.deliver(path);
+      } catch (e) {
+        // the file is saved; only the browser's own download of it failed
+        Log.d(`PDF交给浏览器下载失败: ${errorText(e)}`);
+      }
       return path;
     } catch (e) {
       Log.d(`无法保存PDF文件: ${errorText(e)}`);
