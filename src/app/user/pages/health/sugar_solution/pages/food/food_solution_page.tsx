@@ -56,8 +56,8 @@ const GroupCard = observer(function GroupCard({ logic }: { logic: FoodSolutionLo
             <div style={{ flex: 1 }}>
               <div style={{ display: 'flex', alignItems: 'baseline' }}>
                 <span style={{ flex: 1, fontSize: sp(16), fontWeight: 600 }}>{item.name}</span>
-                <span style={{ ...number, fontSize: sp(16) }}>{item.amount}</span>
-                <span style={{ fontSize: sp(12), color: '#93969B' }}>{item.unit}</span>
+                <span style={{ ...number, fontSize: sp(16), whiteSpace: 'nowrap' }}>{item.amount}</span>
+                <span style={{ fontSize: sp(12), color: '#93969B', whiteSpace: 'nowrap' }}>{item.unit}</span>
               </div>
               <div style={{ marginTop: w(6), fontSize: sp(13), lineHeight: 1.5, color: '#5F6166' }}>{item.description}</div>
             </div>
