@@ -178,7 +178,8 @@ async function renderPdf(owner: Page, pdfPath: string): Promise<void> {
   });
   await page.goto('http://pdf.local/index.html');
   const count = await page.evaluate(async () => {
-    const pdfjs = (await import('http://pdf.local/pdf.min.mjs')) as typeof import('pdfjs-dist');
+    const script: string = 'http://pdf.local/pdf.min.mjs';
+    const pdfjs = (await import(script)) as typeof import('pdfjs-dist');
     pdfjs.GlobalWorkerOptions.workerSrc = 'http://pdf.local/pdf.worker.min.mjs';
     const doc = await pdfjs.getDocument('http://pdf.local/plan.pdf').promise;
     for (let i = 1; i <= doc.numPages; i++) {
