@@ -64,7 +64,19 @@ function AutoPlayVideoPlayer({ videoUrl, coverUrl }: { videoUrl: string; coverUr
   };
   return (
     <div role="button" tabIndex={0} onClick={tap} onKeyDown={keyTap(tap)} style={{ position: 'relative', height: w(200), borderRadius: w(12), overflow: 'hidden', background: '#EEEEEE', cursor: 'pointer' }}>
-      {coverUrl !== '' ? <img src={coverUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
+      {coverUrl !== '' ? (
+        <img
+          src={coverUrl}
+          alt=""
+          // a cover that does not load leaves the grey box
+          onError={(e) => void (e.currentTarget.style.visibility = 'hidden')}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : (
+        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <KVLIcon code={KVLIcons.picture} size={sp(48)} color={0xff9e9e9e} />
+        </span>
+      )}
       <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: sp(60), height: sp(60), borderRadius: '50%', background: 'rgba(0,0,0,0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: sp(28) }}>▶</span>
     </div>
   );
