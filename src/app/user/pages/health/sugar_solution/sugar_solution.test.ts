@@ -198,6 +198,24 @@ describe('the plan page', () => {
   });
 });
 
+describe('the export\'s file', () => {
+  it('the dialog follows the generated file; a file gone meanwhile is neither uploaded nor shared', async () => {
+    const { logic } = await openPage({ height: 160 });
+    const { ChartPdfUtil } = await import('./utils/chart_pdf_util');
+    const dialog = await import('./widget/pdf_success_dialog');
+    const offered = vi.spyOn(dialog, 'showPdfSuccessDialog').mockResolvedValue(true);
+    vi.spyOn(ChartPdfUtil, 'generateSolutionPdf').mockResolvedValue('/download/a.pdf');
+    const errors: string[] = [];
+    vi.spyOn(Log, 'e').mockImplementation((m) => void errors.push(String(m)));
+    await logic.exportToPdf();
+    await settle();
+    expect(offered).toHaveBeenCalledTimes(1);
+    expect(errors).toContain('PDF文件不存在，无法上传');
+    expect(core.transport.to('/api/HomeDataSugar/upload_user_sugar_plan')).toHaveLength(0);
+    expect(toasts).toEqual(['文件不存在']);
+  });
+});
+
 describe('the guide', () => {
   it.each([
     ['a slow swipe to 30 %', 0.3, 0, 'complete'],
