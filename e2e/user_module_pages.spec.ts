@@ -63,7 +63,11 @@ const OPEN: [string, string][] = [
 ];
 
 /** Built pages behind the login guard (their own tests open them as an account: e2e/health_profile.spec.ts). */
-const GUARDED_BUILT = ['/user/health', '/user/health/disease', '/user/health/disease/type', '/user/health/disease/complication', '/user/health/disease/treatment', '/user/health/option'];
+const GUARDED_BUILT = [
+  '/user/health', '/user/health/disease', '/user/health/disease/type', '/user/health/disease/complication', '/user/health/disease/treatment', '/user/health/option',
+  // e2e/sugar_solution.spec.ts
+  '/user/health/solution', '/user/health/solution/export-history',
+];
 
 /** Behind the login guard. */
 const GUARDED: [string, string][] = [
@@ -71,8 +75,6 @@ const GUARDED: [string, string][] = [
   ['/user/friend/bind-wx', '绑定微信'],
   ['/user/friend/invite-family/request', '家人邀请'],
   ['/user/niao-dai-fu', '尿大夫'],
-  ['/user/health/solution', '控糖方案'],
-  ['/user/health/solution/export-history', '导出记录'],
   ['/account/bind', '账号绑定'],
   ['/account/cancellation', '注销账号'],
   ['/user/notice', '消息通知'],

@@ -40,6 +40,11 @@ describe('record format', () => {
     expect(text).toBe('[I] TIME: 2026-12-21T09:05:07.042 answer {"access":"***","Authorization": "***","passport":"keep"}');
   });
 
+  it('masks the address of an exported file', () => {
+    const line = printer.log({ level: 'info', time, message: 'api response ；data: {"s":-200,"d":{"list":[{"id":"1","data_url":"http://h/api/files/abc.pdf"}]}}' });
+    expect(line).toBe('[I] TIME: 2026-12-21T09:05:07.042 api response ；data: {"s":-200,"d":{"list":[{"id":"1","data_url":"***"}]}}');
+  });
+
   it.each([
     ['a text', '用户名: 13812345678', '用户名: 138****5678'],
     ['JSON text', '{"name":"13912345678","id":7}', '{"name":"139****5678","id":7}'],

@@ -2,10 +2,12 @@
  * Masks secrets in anything that is about to be logged. In a map (at any depth) or in
  * JSON text the values of these keys become "***"; keys match exactly, in any case. Mainland
  * mobile numbers anywhere in the text keep only their first three and last four digits.
+ * "data_url" is the address of an exported file, which the server hands out by that address
+ * alone.
  */
 export const SECRET_KEYS: readonly string[] = [
   'token', 'Authorization', 'access_token', 'refresh_token', 'access', 'refresh',
-  'csign', 'pass', 'password', 'oldpass', 'newpass',
+  'csign', 'pass', 'password', 'oldpass', 'newpass', 'data_url',
 ];
 
 export const MASK = '***';

@@ -4,6 +4,6 @@ import { SugarSolutionLogic } from './logic';
 
 export class SugarSolutionBinding extends Bindings {
   dependencies(scope: RouteScope): void {
-    scope.lazyPut(SugarSolutionLogic, () => new SugarSolutionLogic());
+    scope.lazyPut(SugarSolutionLogic, () => new SugarSolutionLogic(scope));
   }
 }

@@ -3,7 +3,7 @@
 // the file layer's download folder and hands them to its own download and Web Share; the phone
 // uses Capacitor's file transfer, file opener and share plug-ins.
 import { Capacitor } from '@capacitor/core';
-import { fileStore } from '@/framework/utils/file_store';
+import { AppDirectories, fileStore } from '@/framework/utils/file_store';
 
 /** What the file opener answers. */
 export type OpenOutcome =
@@ -27,15 +27,27 @@ export interface ExportFiles {
    */
   deliver(path: string): Promise<void>;
   share(path: string, subject: string, text: string): Promise<void>;
+  /** Creates or replaces the file with the bytes. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Removes the file; nothing when there is none. */
+  delete(path: string): Promise<void>;
+  /** The app's folder of temporary files. */
+  temporaryDirectory(): Promise<string>;
 }
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const PDF_MIME = 'application/pdf';
+
+/** The content type of a file of ours by its name: a PDF, or else a workbook. */
+export function contentTypeOf(path: string): string {
+  return path.toLowerCase().endsWith('.pdf') ? PDF_MIME : XLSX_MIME;
+}
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 /** Hands bytes to the browser's own download under the name. */
 function browserSave(bytes: Uint8Array, name: string): void {
-  const blob = new Blob([bytes as BlobPart], { type: XLSX_MIME });
+  const blob = new Blob([bytes as BlobPart], { type: contentTypeOf(name) });
   const href = URL.createObjectURL(blob);
   const a = document.createElement('a');
   a.href = href;
@@ -88,11 +100,20 @@ export const browserExportFiles: ExportFiles = {
   },
   async share(path, subject, text) {
     const bytes = await (await fileStore()).readBytes(path);
-    const file = new File([bytes as BlobPart], baseName(path), { type: XLSX_MIME });
+    const file = new File([bytes as BlobPart], baseName(path), { type: contentTypeOf(path) });
     const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
     const data: ShareData = { files: [file], title: subject, text };
     if (typeof nav.share === 'function' && nav.canShare?.(data) === true) await nav.share(data);
     else browserSave(bytes, file.name);
+  },
+  async write(path, bytes) {
+    await (await fileStore()).write(path, bytes);
+  },
+  async delete(path) {
+    await (await fileStore()).delete(path);
+  },
+  temporaryDirectory() {
+    return Promise.resolve(AppDirectories.temp);
   },
 };
 

@@ -1,9 +1,10 @@
 // The export history's files on the phone: absolute paths through Capacitor's plug-ins.
 import { FileOpener } from '@capacitor-community/file-opener';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { toBase64 } from '@/framework/utils/file_store_capacitor';
 import { Share } from '@capacitor/share';
-import { XLSX_MIME, type ExportFiles, type OpenOutcome } from './export_files';
+import { contentTypeOf, type ExportFiles, type OpenOutcome } from './export_files';
 
 const uri = (path: string) => `file://${path}`;
 
@@ -40,7 +41,7 @@ export const capacitorExportFiles: ExportFiles = {
   },
   async open(path) {
     try {
-      await FileOpener.open({ filePath: uri(path), contentType: XLSX_MIME, openWithDefault: true });
+      await FileOpener.open({ filePath: uri(path), contentType: contentTypeOf(path), openWithDefault: true });
       return { kind: 'done' };
     } catch (e) {
       return outcomeOf(e);
@@ -52,5 +53,19 @@ export const capacitorExportFiles: ExportFiles = {
   },
   async share(path, subject, text) {
     await Share.share({ title: subject, text, files: [uri(path)] });
+  },
+  async write(path, bytes) {
+    await Filesystem.writeFile({ path: uri(path), data: toBase64(bytes), recursive: true });
+  },
+  async delete(path) {
+    try {
+      await Filesystem.deleteFile({ path: uri(path) });
+    } catch (e) {
+      if (await this.exists(path)) throw e;
+    }
+  },
+  async temporaryDirectory() {
+    const dir = await Filesystem.getUri({ directory: Directory.Cache, path: 'temp' });
+    return dir.uri.replace(/^file:\/\//, '').replace(/\/$/, '');
   },
 };

@@ -48,6 +48,15 @@ const fakeFiles: ExportFiles = {
     shared.push(`${p} ${subject}`);
     return Promise.resolve();
   },
+  write: (p, bytes) => {
+    files.set(p, bytes);
+    return Promise.resolve();
+  },
+  delete: (p) => {
+    files.delete(p);
+    return Promise.resolve();
+  },
+  temporaryDirectory: () => Promise.resolve('/temp'),
 };
 
 let shareChoice: 'wechat' | 'other' | null;

@@ -1,0 +1,86 @@
+// The plan's PDF: every tab captured into page-high slices, then a cover with the contents and
+// one page per slice, saved where the user finds it. Progress and failures are debug lines; a
+// failure answers no file.
+import { Log } from '@/framework/utils/log';
+import { loadPdfAsset, PDF_COVER_ASSET } from './pdf_assets';
+import { PdfBuilder } from './pdf_builder';
+import { PdfConfig } from './pdf_config';
+import type { PdfPageData } from './pdf_page_data';
+import { SLICE_PAUSE_MS, WidgetCaptureUtil, type CaptureContext } from './widget_capture_util';
+
+/** What one tab yields: its slices, each with its title ("title (第n页)" when there are several). */
+export interface _PageCaptureResult {
+  readonly images: Uint8Array[];
+  readonly titles: string[];
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export class ChartPdfUtil {
+  private constructor() {}
+
+  /** The saved file's path, or none when no file was made. Never throws. */
+  static async generateSolutionPdf(context: CaptureContext | undefined, pages: readonly PdfPageData[], fileName: string): Promise<string | undefined> {
+    if (pages.length === 0) {
+      Log.d('页面列表为空，无法生成PDF');
+      return undefined;
+    }
+    const start = Date.now();
+    Log.d(`📄 开始生成PDF，共${pages.length}个页面（极速模式）`);
+    try {
+      const results = await ChartPdfUtil._captureAllPagesParallel(pages, context);
+      if (results.length === 0) {
+        Log.d('❌ 所有页面截图失败，无法生成PDF');
+        return undefined;
+      }
+      const images = results.flatMap((r) => r.images);
+      const titles = results.flatMap((r) => r.titles);
+      Log.d(`📝 开始生成PDF文档，共${images.length}个图片`);
+      const builder = await PdfBuilder.create(fileName);
+      let cover: Uint8Array | undefined;
+      try {
+        cover = await loadPdfAsset(PDF_COVER_ASSET);
+      } catch (e) {
+        Log.d(`封面图片加载失败: ${errorText(e)}`);
+      }
+      builder.addCoverPage(titles, cover);
+      images.forEach((image, i) => builder.addContentPage(titles[i] ?? '', image));
+      const file = await builder.saveTo(fileName);
+      const ms = Date.now() - start;
+      Log.d(`🎉 PDF生成完成: ${file}，总耗时${ms}ms (${(ms / 1000).toFixed(1)}秒)`);
+      return file;
+    } catch (e) {
+      Log.d(`❌ PDF生成失败: ${errorText(e)}`);
+      Log.d(`堆栈: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+      return undefined;
+    }
+  }
+
+  /** Two tabs at a time, in list order; tabs without a slice are left out. */
+  static async _captureAllPagesParallel(pages: readonly PdfPageData[], context: CaptureContext | undefined): Promise<_PageCaptureResult[]> {
+    const kept: _PageCaptureResult[] = [];
+    for (let first = 0; first < pages.length; first += 2) {
+      const batch = pages.slice(first, first + 2);
+      Log.d(`⚡ 并行处理第 ${first + 1}-${first + batch.length} 页`);
+      const results = await Promise.all(batch.map((page, k) => ChartPdfUtil._captureSinglePage(page, first + k, pages.length, context)));
+      for (const r of results) if (r.images.length > 0) kept.push(r);
+      if (first + 2 < pages.length) await sleep(SLICE_PAUSE_MS);
+    }
+    return kept;
+  }
+
+  static async _captureSinglePage(page: PdfPageData, index: number, count: number, context: CaptureContext | undefined): Promise<_PageCaptureResult> {
+    const start = Date.now();
+    Log.d(`📸 正在处理第${index + 1}/${count}页: ${page.title}`);
+    try {
+      const images = await WidgetCaptureUtil.captureWithAutoPagination(page.view, context, PdfConfig.capturePageHeight);
+      const titles = images.map((_, i) => (images.length === 1 ? page.title : `${page.title} (第${i + 1}页)`));
+      Log.d(`✅ 第${index + 1}页完成，生成${images.length}个分页，耗时${Date.now() - start}ms`);
+      return { images, titles };
+    } catch (e) {
+      Log.d(`❌ 第${index + 1}页截图失败: ${errorText(e)}`);
+      return { images: [], titles: [] };
+    }
+  }
+}

@@ -1,0 +1,245 @@
+// The plan's PDF: its file names, the slicing of a tab, and the document read back with pdf.js.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setExportFiles, type ExportFiles } from '@/app/data/pages/data_statistic/pages/log/export_files';
+import { setStorageProbe, type StorageProbe } from '@/app/user/utils/file_storage_util';
+import { Log } from '@/framework/utils/log';
+import { ChartPdfUtil } from './chart_pdf_util';
+import { PDF_COVER_ASSET, PDF_FONT_ASSET, setPdfAssetLoader } from './pdf_assets';
+import { PdfBuilder } from './pdf_builder';
+import { PdfConfig } from './pdf_config';
+import { PdfFileNameUtil } from './pdf_file_name_util';
+import type { PdfPageData } from './pdf_page_data';
+import { WidgetCaptureUtil, type CaptureContext } from './widget_capture_util';
+
+const PUBLIC = resolve(__dirname, '../../../../../../../public');
+const font = readFileSync(resolve(PUBLIC, PDF_FONT_ASSET));
+
+/** A light grey PNG of that size in pixels. */
+function png(width: number, height: number): Uint8Array {
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xee)]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body) >>> 0);
+    return Buffer.concat([len, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return new Uint8Array(Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]));
+}
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c;
+}
+
+const written = new Map<string, Uint8Array>();
+const memoryFiles: ExportFiles = {
+  exists: (p) => Promise.resolve(written.has(p)),
+  download: () => Promise.reject(new Error('no network here')),
+  open: () => Promise.resolve({ kind: 'done' }),
+  deliver: () => Promise.resolve(),
+  share: () => Promise.resolve(),
+  write: (p, bytes) => {
+    written.set(p, bytes);
+    return Promise.resolve();
+  },
+  delete: (p) => {
+    written.delete(p);
+    return Promise.resolve();
+  },
+  temporaryDirectory: () => Promise.resolve('/temp'),
+  rename: (from, to) => {
+    const bytes = written.get(from);
+    if (bytes) written.set(to, bytes);
+    written.delete(from);
+    return Promise.resolve();
+  },
+};
+
+interface PdfText {
+  pages: { width: number; height: number; text: string }[];
+}
+
+async function readPdf(bytes: Uint8Array): Promise<PdfText> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, disableFontFace: true }).promise;
+  const pages: PdfText['pages'] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const page = await doc.getPage(i);
+    const [, , width, height] = page.view;
+    const content = await page.getTextContent();
+    pages.push({ width: width, height: height, text: content.items.map((it) => ('str' in it ? it.str : '')).join('') });
+  }
+  return { pages };
+}
+
+const context: CaptureContext = { mounted: true, typeName: 'Test', insert: () => ({ element: null, remove() {} }) };
+const page = (title: string): PdfPageData => ({ view: null, title, width: 375 });
+
+beforeEach(() => {
+  vi.spyOn(Log, 'd').mockImplementation(() => {});
+  written.clear();
+  setExportFiles(memoryFiles);
+  setStorageProbe(null);
+  setPdfAssetLoader((path) => (path === PDF_FONT_ASSET ? Promise.resolve(new Uint8Array(font)) : Promise.reject(new Error(`no ${path}`))));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setExportFiles(undefined);
+  setStorageProbe(undefined);
+  setPdfAssetLoader(undefined);
+});
+
+describe('PdfFileNameUtil', () => {
+  it.each([
+    [new Date(2025, 11, 31, 23, 59, 59), '我的控糖方案_251231_235959.pdf'],
+    [new Date(2001, 0, 1, 0, 0, 0), '我的控糖方案_010101_000000.pdf'],
+    [new Date(2025, 2, 7, 9, 5, 2), '我的控糖方案_250307_090502.pdf'],
+  ])('%s → %s', (date, name) => {
+    expect(PdfFileNameUtil.generateFromTimestamp(date.getTime() / 1000)).toBe(name);
+  });
+
+  it('the present second by either road; a moment outside the dates throws', () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 28, 9, 30, 0), toFake: ['Date'] });
+    expect(PdfFileNameUtil.generateFromTimestamp(Date.now() / 1000)).toBe(PdfFileNameUtil.generateCurrent());
+    vi.useRealTimers();
+    expect(() => PdfFileNameUtil.generateFromTimestamp(1e16)).toThrow();
+  });
+});
+
+describe('WidgetCaptureUtil.captureWithAutoPagination', () => {
+  const H = PdfConfig.capturePageHeight;
+
+  it.each([
+    ['exactly two pages high', 2 * H, [[H, 0], [H, H]]],
+    ['a little more: a third slice of the excess', 2 * H + 10, [[H, 0], [H, H], [10, 2 * H]]],
+    ['less than a page: one slice of its own height', 300, [[300, 0]]],
+  ])('%s', async (_name, height, slices) => {
+    vi.spyOn(WidgetCaptureUtil, 'measureWidgetHeight').mockResolvedValue(height);
+    const taken: number[][] = [];
+    vi.spyOn(WidgetCaptureUtil, '_capturePageWithOffset').mockImplementation((_v, _c, slice, _total, offset) => {
+      taken.push([slice, offset]);
+      return Promise.resolve(png(2, 2));
+    });
+    const images = await WidgetCaptureUtil.captureWithAutoPagination(null, context, H);
+    expect(images).toHaveLength(slices.length);
+    expect(taken.map(([s, o]) => [Number(s.toFixed(6)), Number(o.toFixed(6))])).toEqual(slices.map(([s, o]) => [Number(s.toFixed(6)), Number(o.toFixed(6))]));
+  });
+
+  it('unmeasured: one picture of the top page height; a failing slice is left out', async () => {
+    vi.spyOn(WidgetCaptureUtil, 'measureWidgetHeight').mockResolvedValue(undefined);
+    const single = vi.spyOn(WidgetCaptureUtil, 'captureWidget').mockResolvedValue(png(2, 2));
+    expect(await WidgetCaptureUtil.captureWithAutoPagination(null, context, H)).toHaveLength(1);
+    expect(single).toHaveBeenCalledWith(null, context, H);
+
+    vi.spyOn(WidgetCaptureUtil, 'measureWidgetHeight').mockResolvedValue(3 * H);
+    let n = 0;
+    vi.spyOn(WidgetCaptureUtil, '_capturePageWithOffset').mockImplementation(() => Promise.resolve(n++ === 1 ? undefined : png(2, 2)));
+    expect(await WidgetCaptureUtil.captureWithAutoPagination(null, context, H)).toHaveLength(2);
+  });
+
+  it('no usable context: nothing', async () => {
+    expect(await WidgetCaptureUtil.captureWithAutoPagination(null, { ...context, mounted: false }, H)).toEqual([]);
+  });
+});
+
+/** Tab i gives counts[i] slices (a small picture of a content box's proportions). */
+function slicesPerTab(counts: readonly number[]): void {
+  let tab = 0;
+  vi.spyOn(WidgetCaptureUtil, 'captureWithAutoPagination').mockImplementation(() => Promise.resolve(Array.from({ length: counts[tab++] ?? 0 }, () => png(75, 147))));
+}
+
+describe('ChartPdfUtil.generateSolutionPdf, read back', () => {
+  it('four tabs of one image: the text cover with rows 2 to 5, footers 第 2 页 to 第 5 页, 375 × 800', async () => {
+    slicesPerTab([1, 1, 1, 1]);
+    const file = await ChartPdfUtil.generateSolutionPdf(context, ['专属计划', '饮食方案', '运动方案', '控糖目标'].map(page), '我的控糖方案_251231_235959.pdf');
+    expect(file).toBe('/download/我的控糖方案_251231_235959.pdf');
+    const bytes = written.get(file!)!;
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    const pdf = await readPdf(bytes);
+    expect(pdf.pages).toHaveLength(5);
+    expect(pdf.pages.every((p) => p.width === 375 && p.height === 800)).toBe(true);
+    const cover = pdf.pages[0].text;
+    expect(cover).toContain('我的专属控糖方案');
+    expect(cover).toContain('生成时间: ');
+    expect(cover).toContain('目录');
+    for (const [j, t] of ['专属计划', '饮食方案', '运动方案', '控糖目标'].entries()) expect(cover).toContain(`${j + 1}. ${t} ${j + 2}`);
+    pdf.pages.slice(1).forEach((p, i) => {
+      expect(p.text).toContain('控糖方案');
+      expect(p.text).toContain(`第 ${i + 2} 页`);
+    });
+  });
+
+  it('20 content pages: 15 contents rows, footers up to 第 21 页', async () => {
+    slicesPerTab([20]);
+    const file = await ChartPdfUtil.generateSolutionPdf(context, [page('专属计划')], 'a.pdf');
+    const pdf = await readPdf(written.get(file!)!);
+    expect(pdf.pages).toHaveLength(21);
+    expect(pdf.pages[0].text).toContain('15. 专属计划 (第15页) 16');
+    expect(pdf.pages[0].text).not.toContain('16. ');
+    expect(pdf.pages[20].text).toContain('第 21 页');
+  });
+
+  it('a tab of 2.5 areas: three pages titled (第1页) to (第3页)', async () => {
+    vi.spyOn(WidgetCaptureUtil, 'measureWidgetHeight').mockResolvedValue(2.5 * PdfConfig.capturePageHeight);
+    vi.spyOn(WidgetCaptureUtil, '_capturePageWithOffset').mockImplementation((_v, _c, slice) => Promise.resolve(png(75, Math.round(slice * 0.2))));
+    const file = await ChartPdfUtil.generateSolutionPdf(context, [page('运动方案')], 'b.pdf');
+    const pdf = await readPdf(written.get(file!)!);
+    expect(pdf.pages.slice(1).map((p) => /运动方案 \(第\d页\)/.exec(p.text)?.[0])).toEqual(['运动方案 (第1页)', '运动方案 (第2页)', '运动方案 (第3页)']);
+  });
+
+  it('with the cover asset the cover is the picture alone', async () => {
+    slicesPerTab([1]);
+    const cover = png(40, 80);
+    setPdfAssetLoader((path) => Promise.resolve(path === PDF_COVER_ASSET ? cover : new Uint8Array(font)));
+    const file = await ChartPdfUtil.generateSolutionPdf(context, [page('专属计划')], 'c.pdf');
+    const pdf = await readPdf(written.get(file!)!);
+    expect(pdf.pages[0].text).toBe('');
+  });
+
+  it.each([
+    ['no tabs', [] as PdfPageData[], [0]],
+    ['every capture fails', [page('专属计划'), page('饮食方案')], [0, 0]],
+  ])('%s: none, no file', async (_n, pages, counts) => {
+    slicesPerTab(counts);
+    expect(await ChartPdfUtil.generateSolutionPdf(context, pages, 'd.pdf')).toBeUndefined();
+    expect(written.size).toBe(0);
+  });
+
+  it('an unwritable directory: saveTo throws, the export answers none', async () => {
+    slicesPerTab([1]);
+    const refusing: StorageProbe = {
+      exists: () => Promise.resolve(true), mkdirs: () => Promise.resolve(), write: () => Promise.reject(new Error('EACCES')), delete: () => Promise.resolve(),
+      hasExternalStorage: () => Promise.resolve(false), storagePermissionGranted: () => Promise.resolve(true), requestStoragePermission: () => Promise.resolve(false),
+      documentsDirectory: () => Promise.resolve('/data/app/documents'),
+    };
+    setStorageProbe(refusing);
+    setExportFiles({ ...memoryFiles, write: () => Promise.reject(new Error('EACCES')) });
+    const builder = await PdfBuilder.create('e.pdf');
+    builder.addCoverPage([], undefined);
+    await expect(builder.saveTo('e.pdf')).rejects.toThrow('无法保存PDF文件：EACCES');
+    expect(await ChartPdfUtil.generateSolutionPdf(context, [page('专属计划')], 'e.pdf')).toBeUndefined();
+  });
+
+  it('a text page stays small: the font is subset', async () => {
+    const builder = await PdfBuilder.create('f.pdf');
+    builder.addCoverPage(['专属计划'], undefined);
+    expect(builder.currentPage).toBe(2);
+    expect((await builder.bytes()).length).toBeLessThan(40_000);
+  });
+});
