@@ -58,6 +58,17 @@ describe('UserAppLifecycle', () => {
     expect([plans.drugPlanProvider, plans.drugTableProvider]).toEqual([DrugPlanProvider._instance, DrugTableProvider._instance]);
   });
 
+  it('makes the medication plan service at the end of the start-up, so that it hears the first change of user and every fired alarm', async () => {
+    await ServiceLocator.reset();
+    ServiceLocator.put(new EventService());
+    const made = vi.spyOn(DrugPlanService.prototype, 'onInit');
+    const life = new UserAppLifecycle();
+    life.onAppInit();
+    expect(made).not.toHaveBeenCalled();
+    life.onAfterAppInit();
+    expect(made).toHaveBeenCalledOnce();
+  });
+
   it('after the privacy agreement makes the new guest current with the boot flag', async () => {
     const changes: LoginChanged[] = [];
     EventService.to.eventBus.on(LoginChanged, (e) => void changes.push(e));

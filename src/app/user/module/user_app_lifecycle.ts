@@ -14,6 +14,7 @@ import { UserProvider } from '../db/model/user/user_provider';
 import { TokenExpired } from '../pages/token_expired/token_expired';
 import { CaseManagerService } from '../service/case_manager_service';
 import { DataNotificationService } from '../service/data_notification_service';
+import { DrugNotifyDialogPort } from '../service/drug_notify_dialog_port';
 import { DrugPlanService } from '../service/drug_plan_service';
 import { MessageService } from '../service/message_service';
 import { MyFavoriteService } from '../service/my_favorite_service';
@@ -48,6 +49,9 @@ export class UserAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(UserLoginService, () => new UserLoginService());
     ServiceLocator.lazyPut(MessageService, () => new MessageService());
     ServiceLocator.lazyPut(DrugPlanService, () => new DrugPlanService(DrugPlanProvider._instance, DrugTableProvider._instance));
+    // the medication alarm's dialog, loaded with its first showing
+    DrugNotifyDialogPort.register((fireTime, drugs) =>
+      import('../pages/drug_plan/common/drug_notify_dialog').then((m) => m.showDrugNotifyDialog(fireTime, drugs)));
     ServiceLocator.lazyPut(CaseManagerService, () => new CaseManagerService());
     ServiceLocator.lazyPut(MyFavoriteService, () => new MyFavoriteService());
     ServiceLocator.lazyPut(DataNotificationService, () => new DataNotificationService());
@@ -56,8 +60,13 @@ export class UserAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(DisplayUnits, () => ServiceLocator.find(UserConfigService));
   }
 
+  /**
+   * Makes the medication plan service, so that it hears every change of user (which sets the
+   * alarms of the user's plans) and every fired alarm from the start on.
+   */
   override onAfterAppInit(): void {
     Log.i('UserAppLifecycle onAfterAppInit');
+    void DrugPlanService.to;
   }
 
   /** Restores the active user (or creates the guest at the first start) and makes it current. */

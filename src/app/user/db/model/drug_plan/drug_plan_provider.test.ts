@@ -44,17 +44,60 @@ describe('DrugPlanProvider', () => {
     expect(await p.queryByUid('sn-1', true)).toBeUndefined();
   });
 
-  it('clears the upload mark only while the row holds what was sent', async () => {
+  it('clears the upload mark only while the row and its drugs hold what was sent', async () => {
     const p = DrugPlanProvider._instance;
+    const t = DrugTableProvider._instance;
     const sent = await p.insert(plan({ did: 'R1', modified: 1, modifyTime: 10 }));
+    const drug = await t.insert(new DrugTableModel({ uid: 'sn-1', did: 'R1', name: 'a', count: 100, type: 0 }));
     const read = (await p.queryByDid('sn-1', 'R1'))!;
-    // changed while the upload was on its way
+    // the plan changed while the upload was on its way
     await p.updateDrugPlan(plan({ did: 'R1', hour: 22, modified: 1, modifyTime: 11 }));
-    expect(await p.markUploaded(read)).toBe(false);
+    expect(await p.markUploaded(read, [drug])).toBe(false);
     expect((await p.queryByDid('sn-1', 'R1'))?.modified).toBe(1);
+    // only its drugs changed, in the same second
     const again = (await p.queryByDid('sn-1', 'R1'))!;
-    expect(await p.markUploaded(again)).toBe(true);
+    await t.deleteByDid('sn-1', 'R1');
+    const replaced = await t.insert(new DrugTableModel({ uid: 'sn-1', did: 'R1', name: 'a', count: 200, type: 0 }));
+    expect(await p.markUploaded(again, [drug])).toBe(false);
+    expect(await p.markUploaded(again, [replaced])).toBe(true);
     expect((await p.queryByDid('sn-1', 'R1'))?.toJson()).toMatchObject({ id: sent.id, modified: 0, hour: 22 });
+    // a plan without drugs
+    const bare = await p.insert(plan({ did: 'R2', modified: 1 }));
+    expect(await p.markUploaded(bare, [])).toBe(true);
+  });
+
+  it('stores a downloaded plan only over a row without a change waiting, with its drugs', async () => {
+    const p = DrugPlanProvider._instance;
+    const t = DrugTableProvider._instance;
+    const server = (f: Partial<ConstructorParameters<typeof DrugPlanModel>[0]>) => plan({ hour: 9, ...f });
+    const drugs = (...list: string[]) => list.map((name) => ({ name, count: 100, type: 1 }));
+    const names = async (did: string) => ((await t.queryByDid('sn-1', did)) ?? []).map((d) => d.name);
+    // new: added with its drugs
+    await p.storeDownloaded(server({ did: 'N' }), drugs('n1'));
+    expect((await p.queryByDid('sn-1', 'N'))?.toJson()).toMatchObject({ hour: 9, modified: 0 });
+    expect(await names('N')).toEqual(['n1']);
+    // clean: written over, id kept; without drugs the stored ones stay
+    const clean = await p.insert(plan({ did: 'C' }));
+    await t.insert(new DrugTableModel({ uid: 'sn-1', did: 'C', name: 'old', count: 1, type: 0 }));
+    await p.storeDownloaded(server({ did: 'C' }), undefined);
+    expect((await p.queryByDid('sn-1', 'C'))?.toJson()).toMatchObject({ id: clean.id, hour: 9 });
+    expect(await names('C')).toEqual(['old']);
+    await p.storeDownloaded(server({ did: 'C' }), drugs('c1', 'c2'));
+    expect(await names('C')).toEqual(['c1', 'c2']);
+    // dirty: kept with its drugs, whatever the server says
+    await p.insert(plan({ did: 'D', modified: 1, hour: 7 }));
+    await t.insert(new DrugTableModel({ uid: 'sn-1', did: 'D', name: 'mine', count: 1, type: 0 }));
+    await p.storeDownloaded(server({ did: 'D' }), drugs('theirs'));
+    await p.storeDownloaded(server({ did: 'D', deleted: 1 }), undefined);
+    expect((await p.queryByDid('sn-1', 'D'))?.toJson()).toMatchObject({ hour: 7, modified: 1 });
+    expect(await names('D')).toEqual(['mine']);
+    // reported deleted: a clean row goes with its drugs; drugs of a plan not stored go too
+    await p.storeDownloaded(server({ did: 'C', deleted: 1 }), undefined);
+    expect(await p.queryByDid('sn-1', 'C')).toBeUndefined();
+    expect(await names('C')).toEqual([]);
+    await t.insert(new DrugTableModel({ uid: 'sn-1', did: 'X', name: 'orphan', count: 1, type: 0 }));
+    await p.storeDownloaded(server({ did: 'X', deleted: 1 }), undefined);
+    expect(await names('X')).toEqual([]);
   });
 
   it('marks a change in place: dirty, deleted only when asked, stamped now', () => {

@@ -3,6 +3,17 @@ import { Provider, sharedProvider } from '@/framework/database/provider';
 import { DataUtils } from '@/app/data/common/data_utils';
 import { DrugPlanModel } from './drug_plan_model';
 
+/** The drugs of the plans, which a plan's upload mark and its download also cover. */
+const DRUG_ITEM_TABLE = 'drug_plan_item';
+
+/** A drug of a downloaded plan. */
+export interface DrugTableModelLike {
+  readonly name: string;
+  /** the amount × 100 */
+  readonly count: number;
+  readonly type: number;
+}
+
 /** The prefix of the plan ids made on the phone. */
 export const DRUG_PLAN_DID_PREFIX = 'R';
 
@@ -52,15 +63,59 @@ export class DrugPlanProvider extends Provider {
   }
 
   /**
-   * Clears the upload mark of the row that was sent as `sent`, only where the row still holds
-   * every value that was sent: a change written while the upload was on its way stays marked.
-   * Answers whether the mark was cleared.
+   * Clears the upload mark of the row that was sent as `sent` with the drugs `sentDrugs`, only
+   * where the row still holds every value that was sent and the plan still has those drugs: a
+   * change written while the upload was on its way stays marked. A plan's drugs are replaced
+   * as a whole, and the new rows' ids lie above every earlier one, so the same number of drugs
+   * with the same highest id are the drugs that were sent. Answers whether the mark was cleared.
    */
-  async markUploaded(sent: DrugPlanModel): Promise<boolean> {
+  async markUploaded(sent: DrugPlanModel, sentDrugs: readonly { id: number }[]): Promise<boolean> {
     const values = sent.toDB();
-    const columns = Object.keys(values).filter((c) => c !== 'modified');
-    const where = ['id = ?', ...columns.map((c) => `${c} IS ?`)].join(' AND ');
-    const args: SqlValue[] = [sent.id, ...columns.map((c) => values[c as keyof typeof values])];
+    const columns = (Object.keys(values) as (keyof typeof values)[]).filter((c) => c !== 'modified');
+    const drugs = `SELECT COUNT(*) FROM ${DRUG_ITEM_TABLE} WHERE uid = ? AND did = ?`;
+    const lastDrug = `SELECT IFNULL(MAX(id), 0) FROM ${DRUG_ITEM_TABLE} WHERE uid = ? AND did = ?`;
+    const where = ['id = ?', ...columns.map((c) => `${c} IS ?`), `(${drugs}) = ?`, `(${lastDrug}) = ?`].join(' AND ');
+    const args: SqlValue[] = [
+      sent.id, ...columns.map((c) => values[c]),
+      sent.uid, sent.did, sentDrugs.length,
+      sent.uid, sent.did, sentDrugs.reduce((m, d) => Math.max(m, d.id), 0),
+    ];
     return (await this.updateMap({ modified: 0 }, where, args)) > 0;
+  }
+
+  /**
+   * Stores a plan as the download gives it, with its drugs when they came (`drugs` undefined
+   * leaves the stored drugs), all in one round trip and only where the user's row of its id has
+   * no change waiting for upload: a row changed on this phone keeps its values and its drugs.
+   * A plan the server reports deleted is removed with its drugs; a plan not stored is added.
+   */
+  async storeDownloaded(model: DrugPlanModel, drugs: readonly DrugTableModelLike[] | undefined): Promise<void> {
+    const key = [model.uid, model.did];
+    const stored = 'SELECT 1 FROM drug_plan WHERE uid = ? AND did = ?';
+    const clean = `EXISTS (${stored} AND modified = 0)`;
+    if (model.deleted !== 0) {
+      await this.executor.batch([
+        { sql: 'DELETE FROM drug_plan WHERE uid = ? AND did = ? AND modified = 0', args: key },
+        { sql: `DELETE FROM ${DRUG_ITEM_TABLE} WHERE uid = ? AND did = ? AND NOT EXISTS (${stored})`, args: [...key, ...key] },
+      ]);
+      return;
+    }
+    const row = model.toDB();
+    const columns = Object.keys(row) as (keyof typeof row)[];
+    const values: SqlValue[] = columns.map((c) => row[c]);
+    const statements: { sql: string; args: SqlValue[] }[] = [
+      { sql: `UPDATE drug_plan SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE uid = ? AND did = ? AND modified = 0`, args: [...values, ...key] },
+      { sql: `INSERT INTO drug_plan (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE NOT EXISTS (${stored})`, args: [...values, ...key] },
+    ];
+    if (drugs !== undefined) {
+      statements.push({ sql: `DELETE FROM ${DRUG_ITEM_TABLE} WHERE uid = ? AND did = ? AND ${clean}`, args: [...key, ...key] });
+      for (const d of drugs) {
+        statements.push({
+          sql: `INSERT INTO ${DRUG_ITEM_TABLE} (modified, modifyTime, deleted, uid, did, name, count, type) SELECT 0, 0, 0, ?, ?, ?, ?, ? WHERE ${clean}`,
+          args: [...key, d.name, d.count, d.type, ...key],
+        });
+      }
+    }
+    await this.executor.batch(statements);
   }
 }
