@@ -8,8 +8,6 @@ import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { DisplayUnits } from '@/app/data/common/record_services';
 import { TaskService, createTaskService } from '@/app/task/service/task_service';
-import { DrugPlanProvider } from '../db/model/drug_plan/drug_plan_provider';
-import { DrugTableProvider } from '../db/model/drug_table/drug_table_provider';
 import { UserProvider } from '../db/model/user/user_provider';
 import { TokenExpired } from '../pages/token_expired/token_expired';
 import { CaseManagerService } from '../service/case_manager_service';
@@ -48,7 +46,8 @@ export class UserAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(TaskService, createTaskService);
     ServiceLocator.lazyPut(UserLoginService, () => new UserLoginService());
     ServiceLocator.lazyPut(MessageService, () => new MessageService());
-    ServiceLocator.lazyPut(DrugPlanService, () => new DrugPlanService(DrugPlanProvider._instance, DrugTableProvider._instance));
+    // the plan service's work loads with its first call
+    ServiceLocator.lazyPut(DrugPlanService, () => new DrugPlanService(() => import('../service/drug_plan_work')));
     // the medication alarm's dialog, loaded with its first showing
     DrugNotifyDialogPort.register((fireTime, drugs) =>
       import('../pages/drug_plan/common/drug_notify_dialog').then((m) => m.showDrugNotifyDialog(fireTime, drugs)));

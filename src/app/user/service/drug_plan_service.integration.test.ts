@@ -63,7 +63,7 @@ async function phone(host = new MemoryDatabaseHost()): Promise<Phone> {
   const channel = new RecordingMethodChannel().answer('addNotification', true).answer('cancelNotification', 0);
   KorvelReminderPluginPlatform.instance = new MethodChannelKorvelReminderPlugin(channel);
   ServiceLocator.put(new ReminderService());
-  const service = ServiceLocator.put(new DrugPlanService());
+  const service = ServiceLocator.put(new DrugPlanService(() => import('./drug_plan_work')));
   core.context.updateAuth(user);
   await settle();
   const handler = new UserSyncHandler();

@@ -58,7 +58,7 @@ beforeEach(async () => {
   core = await installDataCore();
   channel = new RecordingMethodChannel().answer('addNotification', true).answer('cancelNotification', 0).answer('stopAlarm', true);
   KorvelReminderPluginPlatform.instance = new MethodChannelKorvelReminderPlugin(channel);
-  service = ServiceLocator.put(new DrugPlanService());
+  service = ServiceLocator.put(new DrugPlanService(() => import('./drug_plan_work')));
   await settle();
   channel.calls.length = 0;
 });
