@@ -126,6 +126,20 @@ describe('KorvelReminderPluginWeb', () => {
     expect(web.scheduled().map((r) => r.tag)).toEqual(['用药计划R2']);
   });
 
+  it('fires what fell due while its timer ran late, once, and goes on with a repeating one', async () => {
+    const web = await plugin();
+    await add(web, sec('2026-12-23T12:00:05+08:00'), 'DrugPlanReminder', 'once', 0);
+    await add(web, sec('2026-12-22T12:00:05+08:00'), 'DrugPlanReminder', 'daily', 2);
+    // the thread is busy past the due moment: the timer, due in 5 s, runs 30 s late
+    vi.setSystemTime(at('2026-12-23T12:00:30+08:00'));
+    await vi.advanceTimersByTimeAsync(5000);
+    const fired = () => calls.map((c) => JSON.parse(c.arguments as string) as ScheduledNotificationPayload).map((p) => [p.tag, p.fireTime]);
+    expect(fired()).toEqual([['once', sec('2026-12-23T12:00:05+08:00')], ['daily', sec('2026-12-23T12:00:05+08:00')]]);
+    expect(web.scheduled().map((r) => r.tag)).toEqual(['daily']);
+    await vi.advanceTimersByTimeAsync(86_400_000);
+    expect(fired().slice(2)).toEqual([['daily', sec('2026-12-24T12:00:05+08:00')]]);
+  });
+
   it('answers the permission and the settings sensibly without a notification API', async () => {
     const web = await plugin();
     expect(await web.requestNotificationPermission()).toEqual({ result: null });

@@ -93,6 +93,8 @@ export class KorvelReminderPluginWeb extends MethodChannelWebPlugin implements K
   private readonly _lastFired = new Map<string, number>();
   private readonly _shown = new Map<string, Notification>();
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** from when the armed timer watches: a reminder due since then fires, however late its timer runs */
+  private _armedFrom = 0;
 
   constructor() {
     super();
@@ -187,9 +189,10 @@ export class KorvelReminderPluginWeb extends MethodChannelWebPlugin implements K
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;
     const now = Date.now();
+    this._armedFrom = now - ONCE_GRACE_MS;
     let earliest: number | undefined;
     for (const r of this._reminders) {
-      const at = this._nextOf(r, now - ONCE_GRACE_MS);
+      const at = this._nextOf(r, this._armedFrom);
       if (at !== undefined && (earliest === undefined || at < earliest)) earliest = at;
     }
     if (earliest === undefined) return;
@@ -206,8 +209,10 @@ export class KorvelReminderPluginWeb extends MethodChannelWebPlugin implements K
     this._timer = undefined;
     const now = Date.now();
     const due: [StoredReminder, number][] = [];
+    // a timer the browser ran late (a page in the background, a busy thread) still fires what
+    // fell due since it was armed, once
     for (const r of this._reminders) {
-      const at = this._nextOf(r, now - ONCE_GRACE_MS);
+      const at = this._nextOf(r, Math.min(this._armedFrom, now - ONCE_GRACE_MS));
       if (at !== undefined && at <= now) due.push([r, at]);
     }
     for (const [r, at] of due) {
