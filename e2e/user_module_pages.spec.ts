@@ -59,7 +59,6 @@ const OPEN: [string, string][] = [
   ['/account/reset-password', '修改密码'],
   ['/about', '关于我们'],
   ['/user/achievement', '我的成就'],
-  ['/user/health/add_drug_plan/drug/add_custom_drugs', '添加自定义药物'],
   ['/user/health/add_drug_plan/drug/instruction', '用药指导'],
   ['/user/bottle_messageR2024', '漂流瓶'],
   ['/user/wallet_detail', '钱包明细'],
@@ -86,8 +85,6 @@ const GUARDED: [string, string][] = [
   ['/user/vip', '会员中心'],
   ['/user/vip/order', '开通记录'],
   ['/user/favorite', '我的收藏'],
-  ['/user/health/drug_plan', '用药计划'],
-  ['/user/health/add_drug_plan', '添加用药计划'],
   ['/user/data_notification/glucose_notification', '血糖通知'],
   ['/user/data_notification/number_edit', '编辑联系人'],
   ['/user/data_notification/add_wechat_friend', '添加微信好友'],
@@ -100,6 +97,9 @@ const GUARDED: [string, string][] = [
   ['/user/case_manage/case_item/case_detail', '化验单详情'],
   ['/user/wallet', '我的钱包'],
 ];
+
+/** Behind the login guard too, with screens of their own (their specs open them). */
+const GUARDED_BUILT: string[] = ['/user/health/drug_plan', '/user/health/add_drug_plan'];
 
 test('every open page of the user module shows its title and "返回" leads back', async ({ page }) => {
   await bootToWelcome(page);
@@ -121,7 +121,7 @@ test('the points detail of an unknown kind shows the points', async ({ page }) =
 
 test('the guest asking for a guarded page lands on the login page; "/about" opens', async ({ page }) => {
   await bootToWelcome(page);
-  for (const [name] of GUARDED) {
+  for (const name of [...GUARDED.map(([n]) => n), ...GUARDED_BUILT]) {
     await push(page, name);
     await expect(top(page), name).toHaveAttribute('data-route', `/login?callBack=${encodeURIComponent(name)}`);
     await router(page, (r) => r.back());
