@@ -53,7 +53,7 @@ export class UserAppLifecycle extends ApplicationLifecycle {
       import('../pages/drug_plan/common/drug_notify_dialog').then((m) => m.showDrugNotifyDialog(fireTime, drugs)));
     ServiceLocator.lazyPut(CaseManagerService, () => new CaseManagerService());
     ServiceLocator.lazyPut(MyFavoriteService, () => new MyFavoriteService());
-    ServiceLocator.lazyPut(DataNotificationService, () => new DataNotificationService());
+    ServiceLocator.lazyPut(DataNotificationService, () => new DataNotificationService(() => import('../service/data_notification_work')));
     ServiceLocator.lazyPut(WalletService, () => new WalletService());
     // the records read the user's display units through this key
     ServiceLocator.lazyPut(DisplayUnits, () => ServiceLocator.find(UserConfigService));
