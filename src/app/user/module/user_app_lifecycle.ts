@@ -10,6 +10,7 @@ import { DisplayUnits } from '@/app/data/common/record_services';
 import { TaskService, createTaskService } from '@/app/task/service/task_service';
 import { UserProvider } from '../db/model/user/user_provider';
 import { TokenExpired } from '../pages/token_expired/token_expired';
+import { loadTokenExpiredView } from '../pages/user_pages';
 import { CaseManagerService } from '../service/case_manager_service';
 import { DataNotificationService } from '../service/data_notification_service';
 import { DrugNotifyDialogPort } from '../service/drug_notify_dialog_port';
@@ -37,7 +38,7 @@ export class UserAppLifecycle extends ApplicationLifecycle {
       const [binding, logic] = await Promise.all([import('../pages/my/binding'), import('../pages/my/logic')]);
       return { binding: new binding.MyBinding(), logic: logic.MyLogic, page: MyPage };
     });
-    TokenExpired.install();
+    TokenExpired.install(loadTokenExpiredView);
     ServiceLocator.put<LoginExpiryHandler>(new UserLoginExpiry(), LoginExpiryHandler);
     ServiceLocator.lazyPut(UserService, () => new UserService(UserProvider._instance));
     ServiceLocator.lazyPut(UserInfoService, () => new UserInfoService());
