@@ -63,8 +63,11 @@ const OPEN: [string, string][] = [
   ['/user/withdrawal', '提现'],
 ];
 
-/** Built pages behind the login guard (their own tests open them as an account: e2e/health_profile.spec.ts). */
-const GUARDED_BUILT = ['/user/health', '/user/health/disease', '/user/health/disease/type', '/user/health/disease/complication', '/user/health/disease/treatment', '/user/health/option'];
+/** Built pages behind the login guard (their own tests open them as an account: e2e/health_profile.spec.ts, e2e/drug_plan.spec.ts). */
+const GUARDED_BUILT = [
+  '/user/health', '/user/health/disease', '/user/health/disease/type', '/user/health/disease/complication', '/user/health/disease/treatment', '/user/health/option',
+  '/user/health/drug_plan', '/user/health/add_drug_plan',
+];
 
 /** Behind the login guard. */
 const GUARDED: [string, string][] = [
@@ -92,9 +95,6 @@ const GUARDED: [string, string][] = [
   ['/user/case_manage/case_item/case_detail', '化验单详情'],
   ['/user/wallet', '我的钱包'],
 ];
-
-/** Behind the login guard too, with screens of their own (their specs open them). */
-const GUARDED_BUILT: string[] = ['/user/health/drug_plan', '/user/health/add_drug_plan'];
 
 test('every open page of the user module shows its title and "返回" leads back', async ({ page }) => {
   await bootToWelcome(page);
