@@ -19,10 +19,25 @@ import { AddWechatFriendState } from './state';
 /** The search runs this long after the last change of its text. */
 export const FRIEND_SEARCH_DEBOUNCE_MS = 500;
 
-/** The friends whose lower-cased name, or the pinyin of it, holds `text`; all of them for "". */
+/**
+ * The pinyin of a name as it is typed: lower-cased, without tone marks ("lǐ léi" → "li lei");
+ * "" for a name without Chinese characters.
+ */
+export function typedPinyin(name: string): string {
+  return StringUtils.chineseToPinyin(name).normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
+
+/**
+ * The friends whose lower-cased name, or its pinyin (syllables apart or run together), holds
+ * `text`; all of them for "".
+ */
 export function filterFriends(friends: readonly Friend[], text: string): Friend[] {
   if (text === '') return [...friends];
-  return friends.filter((f) => f.name.toLowerCase().includes(text) || StringUtils.chineseToPinyin(f.name).toLowerCase().includes(text));
+  return friends.filter((f) => {
+    if (f.name.toLowerCase().includes(text)) return true;
+    const pinyin = typedPinyin(f.name);
+    return pinyin !== '' && (pinyin.includes(text) || pinyin.replace(/ /g, '').includes(text));
+  });
 }
 
 /**
