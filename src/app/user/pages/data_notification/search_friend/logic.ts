@@ -25,19 +25,21 @@ export class SearchFriendLogic extends RouteController {
     return this.searchFriend(text);
   }
 
+  /** One page of the search; the first page's answer replaces the list, so a search sent twice shows its results once. */
   async searchFriend(text: string): Promise<void> {
+    const page = this.page;
     runInAction(() => {
-      if (this.page === 1) this.state.searchResults = [];
+      if (page === 1) this.state.searchResults = [];
       this.state.loadingState = LoadingPageState.loading;
     });
     try {
-      const results = await DataNotificationService.to.searchFriend(text, this.page);
+      const results = await DataNotificationService.to.searchFriend(text, page);
       runInAction(() => {
         if (results.length === 0) {
           this.state.loadingState = LoadingPageState.empty;
           return;
         }
-        this.state.searchResults = [...this.state.searchResults, ...results];
+        this.state.searchResults = page === 1 ? results : [...this.state.searchResults, ...results];
         this.state.loadingState = LoadingPageState.success;
       });
     } catch (e) {
