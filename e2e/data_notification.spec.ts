@@ -144,7 +144,10 @@ test('a user found by name is asked to be a friend; as a friend found by pinyin,
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     await listed;
 
-    // the page reads the table when it opens: opened again until the downloaded rows are stored
+    // the notification page below the WeChat friend page, which reads the table when it opens:
+    // opened again until the downloaded rows are stored
+    await push(page, NOTIFICATION_ROUTE);
+    await expect(top(page).getByText('短信通知', { exact: true })).toBeVisible();
     await expect(async () => {
       await push(page, '/user/data_notification/add_wechat_friend');
       try {
@@ -162,7 +165,9 @@ test('a user found by name is asked to be a friend; as a friend found by pinyin,
     await friend.getByRole('switch').click();
     await expect(friend.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
 
-    await push(page, NOTIFICATION_ROUTE);
+    // back on the notification page, which was told and downloads again
+    await top(page).getByLabel('返回').click();
+    await expect(top(page)).toHaveAttribute('data-route', NOTIFICATION_ROUTE);
     const wechat = top(page).getByTestId('wechat-recipient').filter({ hasText: friendName });
     await expect(wechat).toBeVisible();
     await expect(wechat.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
