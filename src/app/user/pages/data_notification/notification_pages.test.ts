@@ -1,12 +1,13 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDataCore, TEST_USER_SN } from '../../../../../test/data_services';
-import { ok } from '../../../../../test/record_answers';
+import { ok, refused } from '../../../../../test/record_answers';
 import { AppDBManager } from '@/framework/database/app_database_manager';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { S } from '@/resource/generated/l10n';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
+import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { ActivityType } from '@/app/common/entity/activity_type';
 import { Gender } from '@/app/common/entity/gender';
 import { Friend } from '@/app/message/entity/friend';
@@ -20,6 +21,7 @@ import { TestNotificationChanged } from './event/test_notification_changed';
 import { friendInfoRows } from './friend_info/logic';
 import { GlucoseNotificationLogic } from './glucose_notification/logic';
 import { numberFormError } from './number_edit/logic';
+import { SearchFriendLogic } from './search_friend/logic';
 
 const UPLOAD = '/api/test_inform/update_contact';
 const sms = (i: number, isNotice: number) => new TestNotificationModel({ uid: TEST_USER_SN, name: `联系人${i}`, mobile: `1380013800${i}`, type: 1, isNotice, id: i + 1 });
@@ -113,5 +115,34 @@ describe('switches', () => {
     expect(back.map((r) => [r.id, r.did, r.deleted, r.isNotice])).toEqual([[made.id, made.did, 0, 1]]);
     expect(told).toHaveBeenCalledTimes(3);
     expect(core.transport.to(UPLOAD)).toHaveLength(3);
+  });
+});
+
+describe('loading', () => {
+  it('a refused download shows the error view and leaves the stored recipients unshown', async () => {
+    await TestNotificationProvider._instance.insert(sms(1, 1));
+    core.transport.answer('/api/test_inform/get_contact', refused('服务器繁忙'));
+    const logic = new GlucoseNotificationLogic();
+    await logic.loadContacts();
+    expect(logic.state.loadingState).toBe(LoadingPageState.error);
+    expect(logic.state.smsRecipientList).toEqual([]);
+  });
+
+  it('a new search after more pages shows only its own results, from page 1', async () => {
+    const SEARCH = '/api/Friend_relation/search_friend';
+    const users = (from: number, n: number) => ok(Array.from({ length: n }, (_, i) => ({ user: `用户${from + i}`, is_doc: 0, sn: String(from + i), is: 0 })));
+    core.transport.answer(SEARCH, users(1, 20), users(21, 5), users(100, 2), ok([]));
+    const logic = new SearchFriendLogic();
+    logic.searchController.text = '用户';
+    await logic.onSubmitted('用户');
+    await logic.loadMore();
+    expect(logic.state.searchResults).toHaveLength(25);
+    await logic.onSubmitted('王');
+    expect(logic.state.searchResults.map((r) => r.sn)).toEqual(['100', '101']);
+    expect(core.transport.to(SEARCH).map((r) => [r.params.key_value, r.params.page])).toEqual([['用户', '1'], ['用户', '2'], ['王', '1']]);
+    // a later page that comes back empty shows the empty view
+    logic.searchController.text = '王';
+    await logic.loadMore();
+    expect(logic.state.loadingState).toBe(LoadingPageState.empty);
   });
 });
