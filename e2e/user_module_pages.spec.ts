@@ -55,18 +55,19 @@ const OPEN: [string, string][] = [
   ['/account/reset-password', '修改密码'],
   ['/about', '关于我们'],
   ['/user/achievement', '我的成就'],
-  ['/user/health/add_drug_plan/drug/add_custom_drugs', '添加自定义药物'],
   ['/user/health/add_drug_plan/drug/instruction', '用药指导'],
   ['/user/bottle_messageR2024', '漂流瓶'],
   ['/user/wallet_detail', '钱包明细'],
   ['/user/withdrawal', '提现'],
 ];
 
-/** Built pages behind the login guard (their own tests open them as an account: e2e/health_profile.spec.ts). */
+/** Built pages behind the login guard (their own tests open them as an account: e2e/health_profile.spec.ts, e2e/sugar_solution.spec.ts, e2e/drug_plan.spec.ts, e2e/data_notification.spec.ts). */
 const GUARDED_BUILT = [
   '/user/health', '/user/health/disease', '/user/health/disease/type', '/user/health/disease/complication', '/user/health/disease/treatment', '/user/health/option',
-  // e2e/sugar_solution.spec.ts
   '/user/health/solution', '/user/health/solution/export-history',
+  '/user/health/drug_plan', '/user/health/add_drug_plan',
+  '/user/data_notification/glucose_notification', '/user/data_notification/number_edit', '/user/data_notification/add_wechat_friend',
+  '/user/data_notification/invite_friend', '/user/data_notification/search_friend', '/user/data_notification/add_friend', '/user/data_notification/friend_info',
 ];
 
 /** Behind the login guard. */
@@ -81,15 +82,6 @@ const GUARDED: [string, string][] = [
   ['/user/vip', '会员中心'],
   ['/user/vip/order', '开通记录'],
   ['/user/favorite', '我的收藏'],
-  ['/user/health/drug_plan', '用药计划'],
-  ['/user/health/add_drug_plan', '添加用药计划'],
-  ['/user/data_notification/glucose_notification', '血糖通知'],
-  ['/user/data_notification/number_edit', '编辑联系人'],
-  ['/user/data_notification/add_wechat_friend', '添加微信好友'],
-  ['/user/data_notification/invite_friend', '邀请好友'],
-  ['/user/data_notification/search_friend', '搜索好友'],
-  ['/user/data_notification/add_friend', '添加好友'],
-  ['/user/data_notification/friend_info', '好友信息'],
   ['/user/case_manage', '我的化验单'],
   ['/user/case_manage/case_item', '化验单'],
   ['/user/case_manage/case_item/case_detail', '化验单详情'],

@@ -1,7 +1,8 @@
 // What the upgrade of the previous app generation's database sends that no other route takes:
-// its glucose and uric-acid records in that generation's record format, and the contacts who
-// are told of test results. Each is kept for the session's account, one per key (a record's id,
-// a contact's "cid"), the newest copy sent, so that a resend never makes a second one.
+// its glucose and uric-acid records in that generation's record format (its contacts who are
+// told of test results go to the app's own route, test_inform.ts). Each is kept for the
+// session's account, one per record id, the newest copy sent, so that a resend never makes a
+// second one.
 import { accountForMobile, isMobile } from '../account_auth';
 import { TARGET_KEY, TARGET_KIND } from '../advice';
 import { ok } from '../envelope';
@@ -11,15 +12,14 @@ import type { UserStore } from '../storage';
 import { GUESS_KIND, URIC_ACID_GUESS_KIND } from './act_guess';
 import { formParams } from './records';
 import { DRUG_PLAN_KIND } from './reminder';
+import { CONTACT_KIND } from './test_inform';
 
 export const LEGACY_GLUCOSE_KIND = 'legacy_glucose';
 export const LEGACY_URIC_ACID_KIND = 'legacy_uric_acid';
-export const LEGACY_CONTACT_KIND = 'legacy_contact';
 const SEQUENCE_KIND = 'legacy_sequence';
 
-/** Records a post at most (the upgrade sends 20), contacts a post at most. */
+/** Records a post at most (the upgrade sends 20). */
 const MAX_RECORDS = 100;
-const MAX_CONTACTS = 200;
 const MAX_LIST = 100;
 const MAX_TEXT = 2000;
 const MAX_KEY = 64;
@@ -134,18 +134,6 @@ export function register(server: StandInServer): void {
     });
   }
 
-  // {"data": [contacts]}: all of them or none (the app clears every mark on success)
-  server.route('/api/test_inform/update_contact', { auth: 'session' }, (ctx) => {
-    const contacts = list(formParams(ctx.data), 'data', MAX_CONTACTS);
-    for (const c of contacts) {
-      if (!shaped(c, { cid: key, name: str, value: str, state: int, deleted: flag, class: int })) badParams();
-    }
-    db.transaction(() => {
-      for (const c of contacts as Params[]) ctx.store.put(LEGACY_CONTACT_KIND, c.cid as string, c);
-    })();
-    return ok();
-  });
-
   // Test mode: what an account holds of everything the upgrade sends, by key, and the archives stored.
   server.testRoute('/__test/legacy_upgrade', (q) => {
     const sn = q.get('sn') ?? '';
@@ -158,7 +146,7 @@ export function register(server: StandInServer): void {
     return {
       glucose: keys(LEGACY_GLUCOSE_KIND),
       uricAcid: keys(LEGACY_URIC_ACID_KIND),
-      contacts: keys(LEGACY_CONTACT_KIND),
+      contacts: keys(CONTACT_KIND),
       drugPlans: keys(DRUG_PLAN_KIND),
       target: store.get(TARGET_KIND, TARGET_KEY) ?? null,
       guesses: keys(GUESS_KIND),

@@ -232,7 +232,8 @@ function markerKey(name: string): string {
   return `${KEY_LAST_LOGIN_USER_MOBILE}_${name}`;
 }
 
-function randomUuidV4(): string {
+/** A random UUID of version 4. */
+export function randomUuidV4(): string {
   const c = globalThis.crypto;
   if (typeof c.randomUUID === 'function') return c.randomUUID();
   // randomUUID needs a secure context; getRandomValues does not.

@@ -97,17 +97,47 @@ describe('KorvelReminderPluginWeb', () => {
     const web = await plugin();
     await add(web, sec('2026-12-23T12:30:00+08:00'), 'AfterMealReminder', 'once', 0);
     await add(web, sec('2026-12-20T20:00:00+08:00'), 'DrugPlanReminder', 'daily', 2);
-    // adding the same class and tag again replaces the earlier reminder
-    await add(web, sec('2026-12-20T21:00:00+08:00'), 'DrugPlanReminder', 'daily', 2);
-    const stored = JSON.parse(KeyValueStorage.to.getString(WEB_REMINDER_SCHEDULE_KEY)) as { tag: string; fireDateTime: number }[];
-    expect(stored.map((r) => [r.tag, r.fireDateTime])).toEqual([
-      ['once', sec('2026-12-23T12:30:00+08:00')],
-      ['daily', sec('2026-12-20T21:00:00+08:00')],
+    // adding the same class, tag and fire time again replaces the earlier reminder
+    await add(web, sec('2026-12-20T20:00:00+08:00'), 'DrugPlanReminder', 'daily', 2, { again: true });
+    const stored = JSON.parse(KeyValueStorage.to.getString(WEB_REMINDER_SCHEDULE_KEY)) as { tag: string; fireDateTime: number; data: unknown }[];
+    expect(stored.map((r) => [r.tag, r.fireDateTime, r.data])).toEqual([
+      ['once', sec('2026-12-23T12:30:00+08:00'), {}],
+      ['daily', sec('2026-12-20T20:00:00+08:00'), { again: true }],
     ]);
 
     vi.setSystemTime(at('2026-12-23T13:00:00+08:00'));
     const later = new KorvelReminderPluginWeb();
     expect(later.scheduled().map((r) => r.tag)).toEqual(['daily']);
+  });
+
+  it('keeps each fire time of one class and tag: a Monday, Wednesday and Friday plan rings on all three; cancelling the tag removes all', async () => {
+    const web = await plugin();
+    // 2026-12-21 is a Monday; it is Wednesday noon
+    const days = ['2026-12-28T08:00:00+08:00', '2026-12-30T08:00:00+08:00', '2026-12-25T08:00:00+08:00'].map(sec);
+    for (const d of days) await add(web, d, 'DrugPlanReminder', '用药计划R1', 1);
+    await add(web, days[0], 'DrugPlanReminder', '用药计划R2', 1);
+    expect(web.scheduled().map((r) => [r.tag, r.fireDateTime])).toEqual([...days.map((d) => ['用药计划R1', d]), ['用药计划R2', days[0]]]);
+
+    await vi.advanceTimersByTimeAsync(8 * 86_400_000);
+    const fired = calls.map((c) => JSON.parse(c.arguments as string) as ScheduledNotificationPayload).filter((p) => p.tag === '用药计划R1').map((p) => p.fireTime);
+    expect(fired).toEqual([days[2], days[0], days[1]]);
+
+    expect(await web.cancelNotification({ arguments: { class: 'DrugPlanReminder', tag: '用药计划R1' } })).toEqual({ result: 3 });
+    expect(web.scheduled().map((r) => r.tag)).toEqual(['用药计划R2']);
+  });
+
+  it('fires what fell due while its timer ran late, once, and goes on with a repeating one', async () => {
+    const web = await plugin();
+    await add(web, sec('2026-12-23T12:00:05+08:00'), 'DrugPlanReminder', 'once', 0);
+    await add(web, sec('2026-12-22T12:00:05+08:00'), 'DrugPlanReminder', 'daily', 2);
+    // the thread is busy past the due moment: the timer, due in 5 s, runs 30 s late
+    vi.setSystemTime(at('2026-12-23T12:00:30+08:00'));
+    await vi.advanceTimersByTimeAsync(5000);
+    const fired = () => calls.map((c) => JSON.parse(c.arguments as string) as ScheduledNotificationPayload).map((p) => [p.tag, p.fireTime]);
+    expect(fired()).toEqual([['once', sec('2026-12-23T12:00:05+08:00')], ['daily', sec('2026-12-23T12:00:05+08:00')]]);
+    expect(web.scheduled().map((r) => r.tag)).toEqual(['daily']);
+    await vi.advanceTimersByTimeAsync(86_400_000);
+    expect(fired().slice(2)).toEqual([['daily', sec('2026-12-24T12:00:05+08:00')]]);
   });
 
   it('answers the permission and the settings sensibly without a notification API', async () => {

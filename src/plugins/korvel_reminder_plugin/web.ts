@@ -93,6 +93,8 @@ export class KorvelReminderPluginWeb extends MethodChannelWebPlugin implements K
   private readonly _lastFired = new Map<string, number>();
   private readonly _shown = new Map<string, Notification>();
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** from when the armed timer watches: a reminder due since then fires, however late its timer runs */
+  private _armedFrom = 0;
 
   constructor() {
     super();
@@ -121,7 +123,8 @@ export class KorvelReminderPluginWeb extends MethodChannelWebPlugin implements K
     };
     const now = Date.now();
     if (nextFireTime(reminder.fireDateTime, reminder.repeat, now - ONCE_GRACE_MS) === undefined) return { result: false };
-    this._reminders = this._reminders.filter((r) => !(r.class === reminder.class && r.tag === reminder.tag));
+    // one schedule per class, tag and fire time: a weekly plan's weekdays share a class and tag
+    this._reminders = this._reminders.filter((r) => keyOf(r) !== keyOf(reminder));
     this._reminders.push(reminder);
     this._lastFired.delete(keyOf(reminder));
     this._store.save(this._reminders);
@@ -136,7 +139,7 @@ export class KorvelReminderPluginWeb extends MethodChannelWebPlugin implements K
     this._reminders = this._reminders.filter((r) => !hit(r.class, r.tag));
     for (const [key, n] of [...this._shown]) {
       const [c, t] = splitKey(key);
-      if (hit(c, t)) {
+      if (c !== undefined && hit(c, t)) {
         n.close();
         this._shown.delete(key);
       }
@@ -186,9 +189,10 @@ export class KorvelReminderPluginWeb extends MethodChannelWebPlugin implements K
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;
     const now = Date.now();
+    this._armedFrom = now - ONCE_GRACE_MS;
     let earliest: number | undefined;
     for (const r of this._reminders) {
-      const at = this._nextOf(r, now - ONCE_GRACE_MS);
+      const at = this._nextOf(r, this._armedFrom);
       if (at !== undefined && (earliest === undefined || at < earliest)) earliest = at;
     }
     if (earliest === undefined) return;
@@ -205,8 +209,10 @@ export class KorvelReminderPluginWeb extends MethodChannelWebPlugin implements K
     this._timer = undefined;
     const now = Date.now();
     const due: [StoredReminder, number][] = [];
+    // a timer the browser ran late (a page in the background, a busy thread) still fires what
+    // fell due since it was armed, once
     for (const r of this._reminders) {
-      const at = this._nextOf(r, now - ONCE_GRACE_MS);
+      const at = this._nextOf(r, Math.min(this._armedFrom, now - ONCE_GRACE_MS));
       if (at !== undefined && at <= now) due.push([r, at]);
     }
     for (const [r, at] of due) {
@@ -238,7 +244,7 @@ export class KorvelReminderPluginWeb extends MethodChannelWebPlugin implements K
   private _display(title: string, body: string, key: string, payload: object): Notification | undefined {
     if (!notificationsSupported() || Notification.permission !== 'granted') return undefined;
     try {
-      const n = new Notification(title, { body, tag: key.replace('\u0000', '/'), data: payload });
+      const n = new Notification(title, { body, tag: key.replaceAll('\u0000', '/'), data: payload });
       n.onclick = () => {
         if (typeof window !== 'undefined') window.focus();
         n.close();
@@ -258,11 +264,13 @@ export class KorvelReminderPluginWeb extends MethodChannelWebPlugin implements K
   }
 }
 
-function keyOf(r: { class: string; tag: string }): string {
-  return `${r.class}\u0000${r.tag}`;
+/** A schedule is named by its class, its tag and its first fire time. */
+function keyOf(r: { class: string; tag: string; fireDateTime: number }): string {
+  return `${r.class}\u0000${r.tag}\u0000${r.fireDateTime}`;
 }
 
-function splitKey(key: string): [string, string] {
-  const i = key.indexOf('\u0000');
-  return i < 0 ? [key, ''] : [key.slice(0, i), key.slice(i + 1)];
+/** The class and tag of a shown notification's key (a schedule's, or undefined for one shown at once). */
+function splitKey(key: string): [string | undefined, string] {
+  const parts = key.split('\u0000');
+  return parts.length === 3 ? [parts[0], parts[1]] : [undefined, ''];
 }

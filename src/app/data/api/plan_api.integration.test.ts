@@ -12,7 +12,7 @@ import { FinishTaskResultDTO } from '@/app/task/api/dto/finish_task_result_dto';
 import { SugarPlanInfoDTO } from '@/app/user/api/dto/sugar_plan/sugar_plan_info_dto';
 import { DrugItemConvertor } from '@/app/user/convertor/drug_item_convertor';
 import { DrugPlanConvertor } from '@/app/user/convertor/drug_plan_convertor';
-import type { DrugPlanRow } from '@/app/user/db/model/drug_plan/drug_plan_provider';
+import type { DrugPlanJsonSource } from '@/app/user/convertor/drug_plan_convertor';
 import type { User } from '@/app/user/entity/user';
 import { MonitorPlanType } from '../entity/monitor_plan_type';
 import { AnswerQuestionApi } from './answer_question_api';
@@ -123,15 +123,15 @@ describe('monitoring plan', () => {
 });
 
 describe('medication plans', () => {
-  const row = (did: string, changes: Partial<DrugPlanRow> = {}): DrugPlanRow => ({
-    id: 1, modified: 1, deleted: 0, uid: '', did, hour: 7, minute: 30, repeated: 127, enable: 1, stamp: undefined, ...changes,
+  const row = (did: string, changes: Partial<DrugPlanJsonSource> = {}): DrugPlanJsonSource => ({
+    deleted: 0, did, hour: 7, minute: 30, repeated: 127, enable: 1, stamp: undefined, ...changes,
   });
 
   it('each save gets the next sequence id; the download gives every plan back in save order', async () => {
     await loginAs(running, 'amy');
     const morning = row('drug20240501073000123456');
     const once = row('drug20240501210000654321', { hour: 21, minute: 5, repeated: 0, stamp: 1_714_568_700, enable: 0 });
-    const drugs = [{ id: 1, uid: '', did: '', name: '二甲双胍', count: 125, type: 0 }, { id: 2, uid: '', did: '', name: '门冬胰岛素', count: 800, type: 1 }];
+    const drugs = [{ name: '二甲双胍', count: 125, type: 0 }, { name: '门冬胰岛素', count: 800, type: 1 }];
     expect(readSavedDrugPlanUpid((await ReminderApi.uploadDrugs(DrugPlanConvertor.toJson(morning, drugs))).data)).toBe(1);
     expect(readSavedDrugPlanUpid((await ReminderApi.uploadDrugs(DrugPlanConvertor.toJson(once))).data)).toBe(2);
     // deleted: saved again under the same id

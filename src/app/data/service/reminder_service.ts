@@ -419,9 +419,7 @@ export class ReminderService extends BaseService {
 
   /** An integer as it is, a real rounded, a text of an integer parsed; anything else 0. */
   _reminderFireTimeToInt(value: unknown): number {
-    if (typeof value === 'number') return Number.isFinite(value) ? roundHalfAwayFromZero(value) : 0;
-    if (typeof value === 'string') return parseWhole(value) ?? 0;
-    return 0;
+    return _reminderFireTimeToInt(value);
   }
 
   _reminderTagToString(value: unknown): string {
@@ -432,6 +430,13 @@ export class ReminderService extends BaseService {
   _reminderDialogDataToJsonString(value: unknown): string | undefined {
     return dialogDataText(value);
   }
+}
+
+/** A reminder's fire time as the payload carries it: an integer as it is, a real rounded, a text of an integer parsed; anything else 0. */
+export function _reminderFireTimeToInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? roundHalfAwayFromZero(value) : 0;
+  if (typeof value === 'string') return parseWhole(value) ?? 0;
+  return 0;
 }
 
 /** A decimal whole number (sign and digits, blanks around); anything else throws. */

@@ -1,17 +1,17 @@
+import type { SqlExecutor } from '@/framework/database/database';
 import { DatabaseHandler } from '@/framework/module/database_handler';
+import { FriendMigration } from './migration/friend_migration';
 
-/**
- * The message module's tables are created by its own handler once that module is built;
- * until then this one answers false, so the frame offers the module again at the next open.
- */
+/** The message module's table: the user's relations with other users (`friend`), since version 1. */
 export class MessageDBHandler extends DatabaseHandler {
   readonly version = 1;
 
-  onDatabaseCreate(): Promise<boolean> {
-    return Promise.resolve(false);
+  async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
+    await txn.execute(FriendMigration.getCreateSql());
+    return true;
   }
 
   onDatabaseUpgrade(): Promise<boolean> {
-    return Promise.resolve(false);
+    return Promise.resolve(true);
   }
 }

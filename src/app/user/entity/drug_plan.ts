@@ -1,21 +1,15 @@
-import { DrugType } from './drug_type';
+import { DrugItem, type DrugItemData } from './drug_item';
 
-/** One drug of a medication plan. */
-export class DrugItem {
-  constructor(
-    /** the drug_plan_item row id when read from the table */
-    public id: number | undefined,
-    /** the owner's user serial */
-    public uid: string,
-    public name: string,
-    /** the amount in the unit of its type */
-    public count: number,
-    public type: DrugType,
-  ) {}
+export { DrugItem, type DrugItemData };
 
-  toString(): string {
-    return `DrugItem(id: ${String(this.id ?? null)}, uid: ${this.uid}, name: ${this.name}, count: ${this.count},type: ${this.type.name})`;
-  }
+/** A plan as an alarm carries it. */
+export interface DrugPlanData {
+  hour: number;
+  minute: number;
+  enable: boolean;
+  repeated: number;
+  did: string;
+  drugs: DrugItemData[];
 }
 
 export interface DrugPlanFields {
@@ -54,6 +48,19 @@ export class DrugPlan {
     this.did = f.did;
     this.drugItems = f.drugItems;
     this.time = f.time;
+  }
+
+  /** {"hour", "minute", "enable", "repeated", "did", "drugs": the drugs' data in order}; the drugs must be loaded. */
+  getData(): DrugPlanData {
+    if (this.drugItems === undefined) throw new Error('DrugPlan.getData: the drugs are not loaded');
+    return {
+      hour: this.hour,
+      minute: this.minute,
+      enable: this.enable,
+      repeated: this.repeated,
+      did: this.did,
+      drugs: this.drugItems.map((d) => d.getData()),
+    };
   }
 
   /** HH:mm */

@@ -18,6 +18,11 @@ export class DrugType {
     return DrugType.values.find((t) => t.type === id) ?? DrugType.oral;
   }
 
+  /** The kind of that exact name, in the table's order; the oral drug for any other text. */
+  static getTypeIdByName(name: string): DrugType {
+    return DrugType.values.find((t) => t.name === name) ?? DrugType.oral;
+  }
+
   toString(): string {
     return `DrugType{name: ${this.name}, type: ${this.type}, unit: ${this.unit}}`;
   }

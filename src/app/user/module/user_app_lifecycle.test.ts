@@ -11,8 +11,6 @@ import { UserInfoService } from '../service/user_info_service';
 import { UserLoginService } from '../service/user_login_service';
 import { UserScoreService } from '../service/user_score_service';
 import { WalletService } from '../service/wallet_service';
-import { DrugPlanProvider } from '../db/model/drug_plan/drug_plan_provider';
-import { DrugTableProvider } from '../db/model/drug_table/drug_table_provider';
 import { installAccountCore, type AccountCore } from '../../../../test/app_services';
 import { EventService } from '@/framework/service/event_service';
 import { EventStatistic } from '@/framework/service/event_statistic';
@@ -54,8 +52,18 @@ describe('UserAppLifecycle', () => {
       UserService, UserInfoService, UserConfigService, UserScoreService, TaskService, UserLoginService, MessageService,
       DrugPlanService, CaseManagerService, MyFavoriteService, DataNotificationService, WalletService, DisplayUnits,
     ]);
-    const plans = ServiceLocator.find(DrugPlanService);
-    expect([plans.drugPlanProvider, plans.drugTableProvider]).toEqual([DrugPlanProvider._instance, DrugTableProvider._instance]);
+    expect(ServiceLocator.find(DrugPlanService)).toBeInstanceOf(DrugPlanService);
+  });
+
+  it('makes the medication plan service at the end of the start-up, so that it hears the first change of user and every fired alarm', async () => {
+    await ServiceLocator.reset();
+    ServiceLocator.put(new EventService());
+    const made = vi.spyOn(DrugPlanService.prototype, 'onInit');
+    const life = new UserAppLifecycle();
+    life.onAppInit();
+    expect(made).not.toHaveBeenCalled();
+    life.onAfterAppInit();
+    expect(made).toHaveBeenCalledOnce();
   });
 
   it('after the privacy agreement makes the new guest current with the boot flag', async () => {

@@ -8,13 +8,12 @@ import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { DisplayUnits } from '@/app/data/common/record_services';
 import { TaskService, createTaskService } from '@/app/task/service/task_service';
-import { DrugPlanProvider } from '../db/model/drug_plan/drug_plan_provider';
-import { DrugTableProvider } from '../db/model/drug_table/drug_table_provider';
 import { UserProvider } from '../db/model/user/user_provider';
 import { TokenExpired } from '../pages/token_expired/token_expired';
 import { loadTokenExpiredView } from '../pages/user_pages';
 import { CaseManagerService } from '../service/case_manager_service';
 import { DataNotificationService } from '../service/data_notification_service';
+import { DrugNotifyDialogPort } from '../service/drug_notify_dialog_port';
 import { DrugPlanService } from '../service/drug_plan_service';
 import { MessageService } from '../service/message_service';
 import { MyFavoriteService } from '../service/my_favorite_service';
@@ -48,17 +47,26 @@ export class UserAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(TaskService, createTaskService);
     ServiceLocator.lazyPut(UserLoginService, () => new UserLoginService());
     ServiceLocator.lazyPut(MessageService, () => new MessageService());
-    ServiceLocator.lazyPut(DrugPlanService, () => new DrugPlanService(DrugPlanProvider._instance, DrugTableProvider._instance));
+    // the plan service's work loads with its first call
+    ServiceLocator.lazyPut(DrugPlanService, () => new DrugPlanService(() => import('../service/drug_plan_work')));
+    // the medication alarm's dialog, loaded with its first showing
+    DrugNotifyDialogPort.register((fireTime, drugs) =>
+      import('../pages/drug_plan/common/drug_notify_dialog').then((m) => m.showDrugNotifyDialog(fireTime, drugs)));
     ServiceLocator.lazyPut(CaseManagerService, () => new CaseManagerService());
     ServiceLocator.lazyPut(MyFavoriteService, () => new MyFavoriteService());
-    ServiceLocator.lazyPut(DataNotificationService, () => new DataNotificationService());
+    ServiceLocator.lazyPut(DataNotificationService, () => new DataNotificationService(() => import('../service/data_notification_work')));
     ServiceLocator.lazyPut(WalletService, () => new WalletService());
     // the records read the user's display units through this key
     ServiceLocator.lazyPut(DisplayUnits, () => ServiceLocator.find(UserConfigService));
   }
 
+  /**
+   * Makes the medication plan service, so that it hears every change of user (which sets the
+   * alarms of the user's plans) and every fired alarm from the start on.
+   */
   override onAfterAppInit(): void {
     Log.i('UserAppLifecycle onAfterAppInit');
+    void DrugPlanService.to;
   }
 
   /** Restores the active user (or creates the guest at the first start) and makes it current. */

@@ -1,19 +1,7 @@
-import type { Row } from '@/framework/database/database';
 import { Provider, sharedProvider } from '@/framework/database/provider';
-
-/** A row of `drug_plan_item` as this module reads it. */
-export interface DrugTableRow {
-  id: number;
-  uid: string;
-  did: string;
-  name: string;
-  /** the amount × 100 */
-  count: number;
-  type: number;
-}
-
-const int = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+import { DataUtils } from '@/app/data/common/data_utils';
+import { DRUG_PLAN_DID_PREFIX } from '../drug_plan/drug_plan_provider';
+import { DrugTableModel } from './drug_table_model';
 
 /** The `drug_plan_item` table: the drugs of the medication plans. */
 export class DrugTableProvider extends Provider {
@@ -26,9 +14,20 @@ export class DrugTableProvider extends Provider {
   }
 
   /** The drugs of one plan in table order; undefined when none. */
-  async queryByDid(uid: string, did: string): Promise<DrugTableRow[] | undefined> {
-    const rows: Row[] = await this.queryMap('uid = ? and did = ?', { whereArgs: [uid, did] });
-    if (rows.length === 0) return undefined;
-    return rows.map((r) => ({ id: int(r.id), uid: text(r.uid), did: text(r.did), name: text(r.name), count: int(r.count), type: int(r.type) }));
+  async queryByDid(uid: string, did: string): Promise<DrugTableModel[] | undefined> {
+    const rows = await this.queryMap('uid = ? and did = ?', { whereArgs: [uid, did] });
+    return rows.length === 0 ? undefined : rows.map((r) => DrugTableModel.fromJson(r));
+  }
+
+  /** Inserts the drug; an empty `did` first gets a new plan id. Sets `did` and `id` on the model and answers it. */
+  async insert(model: DrugTableModel): Promise<DrugTableModel> {
+    if (model.did === '') model.did = DataUtils.generateDidWithPrefix(DRUG_PLAN_DID_PREFIX);
+    model.id = await this.insertMap(model.toDB());
+    return model;
+  }
+
+  /** Removes every drug of one plan. */
+  deleteByDid(uid: string, did: string): Promise<number> {
+    return this.delete('uid = ? and did = ?', [uid, did]);
   }
 }

@@ -1,4 +1,4 @@
-import { PlaceholderLogic } from '@/app/user/pages/placeholder/placeholder_logic';
+import { RouteController } from '@/framework/route/route_scope';
 
-/** The controller of the "邀请好友" page (the page is not built yet). */
-export class InviteFriendsLogic extends PlaceholderLogic {}
+/** The invite page's controller: the page calls the share services itself. */
+export class InviteFriendsLogic extends RouteController {}

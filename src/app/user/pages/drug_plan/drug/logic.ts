@@ -1,71 +1,146 @@
 import { runInAction } from 'mobx';
+import { AppContext } from '@/bootstrap/app_context';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { NavRoute } from '@/framework/route/navigator';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
+import { TabController } from '@/ui/widgets/kvl_tab_bar';
+import { DrugService } from '@/app/data/service/drug_service';
 import { ExtraDataService } from '@/app/data/service/extra_data_service';
-import { CustomDrugInfo } from '@/app/user/entity/custom_drug_info';
 import { DrugInfo } from '@/app/user/entity/drug_info';
 import { DrugType } from '@/app/user/entity/drug_type';
-import { DrugState } from './state';
+import { DrugState, HISTORY_TAB } from './state';
 
-/** The library's drug rows: 3 for insulin and GLP-1, 4 for oral drugs (1 holds the foods). */
-export const PICKER_DRUG_TYPES: readonly number[] = [3, 4];
+/** The library types the picker lists: custom drugs are stored with 3 or 4. */
+export const DRUG_LIBRARY_TYPES: readonly number[] = Object.freeze([0, 1, 3, 4]);
+export const ADD_CUSTOM_DRUGS_ROUTE = '/user/health/add_drug_plan/drug/add_custom_drugs';
 
-/** A library drug's kind, by its class ("胰岛素", "Glp_1", "口服药"), else by its row type. */
-export function drugTypeOfRow(classText: string, rowType: number): DrugType {
-  if (classText.includes('胰岛素')) return DrugType.insulin;
-  if (classText.toLowerCase().startsWith('glp')) return DrugType.glp1;
-  if (classText.includes('痛风')) return DrugType.gout;
-  return rowType === 4 || classText.includes('口服') ? DrugType.oral : DrugType.fromTypeId(rowType);
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' ? String(v) : '';
 }
 
 /**
- * "选择药物" as far as the drug record page needs it: the library's drugs, each chosen with an
- * amount, handed back as a list of `DrugInfo` when the user confirms.
+ * "添加药物": the library's insulin, oral and gout drugs and the user's past drug records, each
+ * chosen with an amount; "确定" hands the chosen drugs back (the plan editor and the drug
+ * record page take them).
  */
 export class DrugLogic extends KVLBaseController {
   readonly state = new DrugState();
+  readonly drugTypes = DRUG_LIBRARY_TYPES;
+  tabController = new TabController(4);
+  /** a class name (or "历史记录") to its drugs */
+  readonly drugMap = new Map<string, DrugInfo[]>();
+  needReload = false;
   private _closing = false;
 
   override onInit(): void {
     super.onInit();
-    unawaited(this._load());
+    this.tabController = new TabController(this.state.tabs.length);
+    unawaited(this.loadDataFromDatabase());
   }
 
-  private async _load(): Promise<void> {
+  override onResume(): void {
+    super.onResume();
+    if (!this.needReload) return;
+    this.needReload = false;
+    unawaited(this.loadDataFromDatabase());
+  }
+
+  /** The library's drugs by class and the user's past drugs; a failure is logged and the tab stays as it was. */
+  async loadDataFromDatabase(): Promise<void> {
     try {
-      const rows = await ExtraDataService.to.getDrugList(PICKER_DRUG_TYPES);
+      const rows = await ExtraDataService.to.getDrugList(this.drugTypes);
+      const custom = this.state.customDrugList;
       const drugs = rows.map((row) => {
-        const d = CustomDrugInfo.fromJson(row);
-        const rowType = typeof row['type'] === 'number' ? row['type'] : Number(row['type']);
-        return new DrugInfo({ id: d.did, name: d.name, type: drugTypeOfRow(d.classValue, rowType), classColumn: d.classValue, drugCount: null });
+        const classColumn = text(row['class']);
+        const name = text(row['generalname']);
+        const restored = custom.filter((d) => d.name === name).at(-1)?.drugCount;
+        const frequency = row['frequency'];
+        return new DrugInfo({
+          classColumn,
+          name,
+          type: DrugType.getTypeIdByName(classColumn),
+          frequency: typeof frequency === 'number' ? frequency : undefined,
+          drugCount: restored ?? null,
+        });
       });
-      runInAction(() => {
-        this.state.drugs = drugs.filter((d) => d.name !== '');
-        this.state.loaded = true;
-      });
+      this.drugMap.clear();
+      for (const drug of drugs) {
+        const list = this.drugMap.get(drug.classColumn);
+        if (list) list.push(drug);
+        else this.drugMap.set(drug.classColumn, [drug]);
+      }
+      this.drugMap.set(HISTORY_TAB, await DrugService.to.queryUserRecentDrugList(AppContext.to.userSn));
+      this.onTabSelected(this.state.tabIndex);
     } catch (e) {
-      Log.e('drug library not read', e);
-      runInAction(() => (this.state.loaded = true));
+      Log.e(`Error loading data: ${String(e)}`, e);
     }
   }
 
-  /** A drug chosen with an amount; the amount 0 takes it off the list. */
-  choose(drug: DrugInfo, amount: number): void {
+  onTabSelected(index: number): void {
     runInAction(() => {
-      if (amount <= 0) this.state.chosen.delete(drug.name);
-      else this.state.chosen.set(drug.name, new DrugInfo({ id: drug.id, name: drug.name, type: drug.type, classColumn: drug.classColumn, drugCount: amount }));
+      this.state.tabIndex = index;
+      this.state.drugList = [...this.getDrugListByTab(this.state.tabs[index] ?? '')];
     });
   }
 
-  /** Closes with the chosen drugs; a second tap while it closes is ignored. */
+  /** The drugs of a tab (the same objects, so an amount stays with its drug across tabs). */
+  getDrugListByTab(title: string): DrugInfo[] {
+    return this.drugMap.get(title) ?? [];
+  }
+
+  /** The custom drug page stored a drug: the next resume reloads the lists. */
+  setReload(): void {
+    this.needReload = true;
+  }
+
+  /** How many drugs of the visible tab have an amount. */
+  get selectedCount(): number {
+    return this.state.drugList.filter((d) => (d.drugCount ?? 0) > 0).length;
+  }
+
+  /** The amount sheet answered `amount` for a drug of the visible tab. */
+  chooseAmount(drug: DrugInfo, amount: number): void {
+    drug.drugCount = amount;
+    runInAction(() => (this.state.drugList = [...this.state.drugList]));
+    this.addSelectedDrugToAllLists(drug);
+  }
+
+  /** One entry per name: a drug chosen again changes the amount of its entry. */
+  addSelectedDrugToAllLists(drug: DrugInfo): void {
+    runInAction(() => {
+      const s = this.state;
+      const same = s.selectedList.find((d) => d.name === drug.name);
+      if (same) {
+        same.drugCount = drug.drugCount;
+        s.selectedList = [...s.selectedList];
+      } else {
+        s.selectedList = [...s.selectedList, drug];
+      }
+    });
+  }
+
+  /** "添加自定义": the custom drug page for the tab's kind; the drugs it stored come back chosen. */
+  async openCustomDrugs(): Promise<void> {
+    const index = this.state.tabIndex;
+    const source = index === 1 ? 'oralHypoglycemic' : index === 2 ? 'Gout' : '';
+    const answer = await AppRouter.push(ADD_CUSTOM_DRUGS_ROUTE, { parameters: { source } });
+    if (!Array.isArray(answer)) return;
+    const drugs = (answer as unknown[]).filter((d): d is DrugInfo => d instanceof DrugInfo);
+    runInAction(() => {
+      this.state.customDrugList = drugs;
+      this.state.selectedList = [...this.state.selectedList, ...drugs];
+    });
+  }
+
+  /** "确定": with a drug of the visible tab chosen, closes with the chosen drugs; otherwise nothing. */
   confirm(): void {
-    if (this._closing) return;
+    if (this.selectedCount <= 0 || this._closing) return;
     this._closing = true;
+    const result = [...this.state.selectedList];
     const route = this.route;
-    const result = [...this.state.chosen.values()];
     if (route instanceof NavRoute) AppRouter.remove(route, result);
     else AppRouter.back(result);
   }

@@ -1,0 +1,179 @@
+// Friends of an account: the user search, friend requests, removal, another user's public
+// profile and the three relation lists the app synchronises (friends, doctors, requests made to
+// the account), each paged by the account's version. Every route acts for the session's account:
+// "mysn" must be its own serial, and another user's mobile number is never answered.
+import { ApiError, Status, ok } from '../envelope';
+import {
+  acceptFriend, disagreeFriend, ensureRelationTables, isFriend, relationChanges, relationEntries, requestFriend,
+  type RelationEntry, type RelationList,
+} from '../friends';
+import { badParams, integer, params, publicName, text, type Params } from '../route_params';
+import type { SessionContext, StandInServer } from '../server';
+import type { Account } from '../storage';
+import { PROFILE_KIND } from './user_info';
+import { experienceOf, levelOf } from './user_member';
+
+/** The user search's page size, and the longest text it takes. */
+export const SEARCH_PAGE_SIZE = 20;
+const MAX_SEARCH_TEXT = 20;
+const MAX_SEARCH_PAGE = 500;
+/** The longest greeting of a request. */
+export const MAX_GREETING = 50;
+const MAX_LIST_PAGE = 100;
+const SECONDS_PER_YEAR = 365.2425 * 86_400;
+
+/** A text parameter holding a decimal integer between `min` and `max`. */
+function decimal(p: Params, key: string, min: number, max: number): number {
+  const v = text(p, key, { max: 12 });
+  if (!/^\d{1,9}$/.test(v)) badParams();
+  const n = Number(v);
+  if (n < min || n > max) badParams();
+  return n;
+}
+
+/** The account of a serial another user names; unknown ones are refused alike. */
+function accountOf(ctx: SessionContext, sn: string): Account {
+  const r = /^\d{1,20}$/.test(sn) ? (ctx.server.db.prepare('SELECT id FROM accounts WHERE sn = ?').get(sn) as { id: number } | undefined) : undefined;
+  const account = r && ctx.server.accounts.byId(r.id);
+  if (!account) throw new ApiError(Status.badParams, '用户不存在');
+  return account;
+}
+
+/** A LIKE pattern matching the text anywhere, its wildcards and escape taken literally. */
+function containsPattern(t: string): string {
+  return `%${t.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** One entry of a relation list as the app reads it. */
+function entryJson(server: StandInServer, e: RelationEntry, list: RelationList): Record<string, unknown> | undefined {
+  const other = server.accounts.byId(e.otherId);
+  if (!other) return undefined;
+  const name = publicName(other.name);
+  return {
+    User_Sn: other.sn,
+    User_Name: name,
+    sn: other.sn,
+    name,
+    del: String(e.del),
+    identity: list === 'doc' ? 'doc' : '',
+    is_family: e.isFamily,
+    is_service: 0,
+    request: list === 'request' ? '1' : '0',
+    version: String(e.version),
+    extra: e.extra,
+  };
+}
+
+/** Whole years since the profile's birth date (Unix seconds as text); -2 when it is not filled in. */
+function ageOf(profile: Record<string, string>, now: number): number {
+  const birth = profile.birth;
+  if (birth === undefined || !/^-?\d{1,12}$/.test(birth)) return -2;
+  const years = Math.floor((now - Number(birth)) / SECONDS_PER_YEAR);
+  return years >= 0 && years < 150 ? years : -2;
+}
+
+export function register(server: StandInServer): void {
+  ensureRelationTables(server.db);
+
+  // A page of a relation list: the entries changed after "version", oldest change first,
+  // "page_size" of them (the app asks again from the newest version it keeps, so "page" only
+  // counts the app's pages).
+  for (const [path, list] of [
+    ['/api/Friend_relation/get_friend_list', 'friend'],
+    ['/api/Friend_relation/get_doc_list', 'doc'],
+    ['/api/Friend_relation/get_request_list', 'request'],
+  ] as const) {
+    server.route(path, { auth: 'session' }, (ctx) => {
+      const p = params(ctx.data);
+      const version = integer(p, 'version', -1);
+      const size = integer(p, 'page_size', 1);
+      integer(p, 'page');
+      if (size > MAX_LIST_PAGE) badParams();
+      const entries = relationEntries(server.db, ctx.user.id, list, version, size);
+      return ok(entries.map((e) => entryJson(server, e, list)).filter((e) => e !== undefined));
+    });
+  }
+
+  // How many entries of each list changed after the versions sent.
+  server.route('/api/Friend_relation/get_changed_count', { auth: 'session' }, (ctx) => {
+    const p = params(ctx.data);
+    const count = (key: string, list: RelationList) => relationChanges(server.db, ctx.user.id, list, integer(p, key, -1));
+    return ok({ more_request: count('version_request', 'request'), more_doc: count('version_doc', 'doc'), more_friend: count('version_friend', 'friend') });
+  });
+
+  // Ends the relation with "fusn": a friendship for both sides, a request of either.
+  server.route('/api/Friend_relation/disagree_friend', { auth: 'session' }, (ctx) => {
+    const other = accountOf(ctx, text(params(ctx.data), 'fusn', { max: 20 }));
+    if (!disagreeFriend(server.db, ctx.user.id, other.id)) throw new ApiError(Status.badParams, '你们还不是好友');
+    return ok();
+  });
+
+  // A friend request to "fusn" with the greeting "extra"; "mysn" must be the session's own serial.
+  server.route('/api/Friend_relation/add_request', { auth: 'session' }, (ctx) => {
+    const p = params(ctx.data);
+    if (text(p, 'mysn', { max: 20 }) !== ctx.user.sn) badParams();
+    const other = accountOf(ctx, text(p, 'fusn', { max: 20 }));
+    const extra = text(p, 'extra', { allowEmpty: true, max: MAX_GREETING });
+    switch (requestFriend(server.db, ctx.user.id, other.id, extra)) {
+      case 'self':
+        throw new ApiError(Status.badParams, '不能添加自己为好友');
+      case 'friends':
+        throw new ApiError(Status.badParams, '你们已经是好友');
+      case 'tooMany':
+        throw new ApiError(Status.badParams, '好友请求过多，请稍后再试');
+      default:
+        return ok();
+    }
+  });
+
+  // Users whose name holds "key_value" (its wildcards literal), the session's account left out,
+  // 20 a page; "is" 1 for a friend already.
+  server.route('/api/Friend_relation/search_friend', { auth: 'session' }, (ctx) => {
+    const p = params(ctx.data);
+    const key = text(p, 'key_value', { max: MAX_SEARCH_TEXT }).trim();
+    const page = decimal(p, 'page', 1, MAX_SEARCH_PAGE);
+    const size = Math.min(decimal(p, 'page_size', 1, 100), SEARCH_PAGE_SIZE);
+    const rows = server.db.prepare(`SELECT id, sn, name FROM accounts WHERE name LIKE ? ESCAPE '\\' AND id <> ? ORDER BY id LIMIT ? OFFSET ?`)
+      .all(containsPattern(key), ctx.user.id, size, (page - 1) * size) as { id: number; sn: string; name: string }[];
+    return ok(rows.map((r) => ({ user: publicName(r.name), is_doc: 0, sn: r.sn, is: isFriend(server.db, ctx.user.id, r.id) ? 1 : 0 })));
+  });
+
+  // Another user's public profile: height, weight and activity only for a friend; never the mobile number.
+  server.route('/api/User_info/get_friend_info', { auth: 'session' }, (ctx) => {
+    const other = accountOf(ctx, text(params(ctx.data), 'sn', { max: 20 }));
+    const friend = other.id === ctx.user.id || isFriend(server.db, ctx.user.id, other.id);
+    const store = server.storeOf(other.id);
+    const profile = store.get<Record<string, string>>(PROFILE_KIND, 'profile') ?? {};
+    const shown = (key: string) => profile[key] ?? '';
+    return ok({
+      name: publicName(other.name),
+      gender: shown('gender'),
+      birth: ageOf(profile, ctx.now),
+      height: friend ? shown('height') : '',
+      weight: friend ? shown('weight') : '',
+      diabetes: shown('diabetes'),
+      signature: other.signature,
+      sports: friend ? shown('sports') : '',
+      mobile: '',
+      is_friend: friend && other.id !== ctx.user.id ? 1 : 0,
+      level: levelOf(experienceOf(store)).index + 1,
+    });
+  });
+
+  // Test mode: an account of that name (made without password when there is none), answered with its serial.
+  server.testRoute('/__test/friend_account', (q) => {
+    const name = (q.get('name') ?? '').trim();
+    if (name === '' || [...name].length > 20) throw new Error('name: 1 to 20 characters');
+    return { sn: (server.accounts.byName(name) ?? server.accounts.seed({ name })).sn };
+  });
+
+  // Test mode: the account "by" takes the waiting request of "from".
+  server.testRoute('/__test/accept_friend', (q) => {
+    const id = (sn: string | null) => {
+      const r = sn !== null && /^\d{1,20}$/.test(sn) ? (server.db.prepare('SELECT id FROM accounts WHERE sn = ?').get(sn) as { id: number } | undefined) : undefined;
+      if (!r) throw new Error('no such account');
+      return r.id;
+    };
+    return { accepted: acceptFriend(server.db, id(q.get('by')), id(q.get('from'))) };
+  });
+}
