@@ -148,3 +148,12 @@ describe('DownloadBookUtils.downloadFile', () => {
     expect(DownloadBookUtils.isDownloading('40')).toBe(false);
   });
 });
+
+describe('DownloadBookUtils.isBookFile', () => {
+  it.each([
+    ['/temp/book/12.pdf', true], ['/temp/book/手册.epub', true], ['/temp/book', false], ['/temp/book/a/b.pdf', false],
+    ['/temp/book/../../databases/Korvel3.db', false], ['temp/book/12.pdf', false], ['/documents/12.pdf', false], ['', false],
+  ])('%j → %s', (path, inside) => {
+    expect(DownloadBookUtils.isBookFile(path)).toBe(inside);
+  });
+});

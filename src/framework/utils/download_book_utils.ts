@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { AppDirectories, fileStore } from './file_store';
+import { AppDirectories, fileStore, pathSegments } from './file_store';
 import { Log } from './log';
 
 /** Bytes received so far and the total (-1 when the server does not say). */
@@ -56,6 +56,18 @@ export class DownloadBookUtils {
   /** The file of a book; "" for an id that cannot name a file. */
   static pathOf(bookId: string): string {
     return BOOK_ID.test(bookId) ? `${DownloadBookUtils.folder}/${bookId}.pdf` : '';
+  }
+
+  /** Whether the path names a file right inside the e-book folder (a path with ".." never does). */
+  static isBookFile(path: string): boolean {
+    if (!path.startsWith('/')) return false;
+    try {
+      const segs = pathSegments(path);
+      const root = pathSegments(DownloadBookUtils.folder);
+      return segs.length === root.length + 1 && root.every((s, i) => segs[i] === s);
+    } catch {
+      return false;
+    }
   }
 
   /** Whether a download of the book is under way. */
