@@ -5,13 +5,13 @@ test('the app opens with its name', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('岚珀康');
   await agreeAtLaunch(page);
-  await expect(page.getByText('欢迎使用岚珀康')).toBeVisible();
+  await expect(page.getByText('目标明确结果导向')).toBeVisible();
 });
 
 test('React and the app carry the compile hint on their first line, the entry not', async ({ page, request }) => {
   await page.goto('/');
   await agreeAtLaunch(page);
-  await expect(page.getByText('立即体验')).toBeVisible();
+  await expect(page.getByText('跳过', { exact: true })).toBeVisible();
   const paths = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
   );
@@ -34,7 +34,7 @@ test('React and the app carry the compile hint on their first line, the entry no
   for (const path of rest) expect([path, (await (await request.get(path)).text()).startsWith(HINT)]).toEqual([path, false]);
 });
 
-test('the start brings neither axios, the overlay kit (mask, toast), antd\'s animation library, the QR encoder nor the statistics screens: they come with their first use', async ({ page, request }) => {
+test('the start brings neither axios, the overlay kit (mask, toast), antd\'s animation library, the QR encoder, the statistics screens nor the legacy upgrade\'s steps: they come with their first use', async ({ page, request }) => {
   // every script of the start counted: the browser keeps 250 resource entries unless told more
   await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await page.goto('/');
@@ -48,12 +48,14 @@ test('the start brings neither axios, the overlay kit (mask, toast), antd\'s ani
   for (const p of scripts.filter((s) => !s.includes('.worker-'))) {
     const text = await (await request.get(p)).text();
     // one of axios's error codes, the overlay mask's class, a setting of antd's animation library,
-    // an error text of the QR encoder, the statistics page's test id
-    const found = ['ERR_BAD_OPTION_VALUE', 'adm-mask', 'skipAnimation', 'to be stored in a QR Code', 'data-statistic'].filter((marker) => text.includes(marker));
+    // an error text of the QR encoder, the statistics page's test id, the legacy upgrade's count of
+    // a run's rows and its reader's report of a damaged table
+    const found = ['ERR_BAD_OPTION_VALUE', 'adm-mask', 'skipAnimation', 'to be stored in a QR Code', 'data-statistic', 'legacy upgrade rows', 'legacy table damaged']
+      .filter((marker) => text.includes(marker));
     expect([p, found]).toEqual([p, []]);
   }
   await agreeAtLaunch(page);
-  await expect(page.getByText('立即体验')).toBeVisible();
+  await expect(page.getByText('跳过', { exact: true })).toBeVisible();
 });
 
 test('the page names React and the app as module preloads: they load while the entry runs', async ({ page, request }) => {
@@ -68,5 +70,5 @@ test('the page names React and the app as module preloads: they load while the e
   // the preloaded code still starts the app
   await page.goto('/');
   await agreeAtLaunch(page);
-  await expect(page.getByText('立即体验')).toBeVisible();
+  await expect(page.getByText('跳过', { exact: true })).toBeVisible();
 });
