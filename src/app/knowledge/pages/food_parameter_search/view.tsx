@@ -72,7 +72,7 @@ export const FoodParameterSearchPage = observer(function FoodParameterSearchPage
           </div>
         </div>
       </header>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadMoreList controller={logic.refreshController} onLoading={() => logic.onLoading()} testId="food-search-list">
           <Results logic={logic} />
         </LoadMoreList>
