@@ -124,7 +124,12 @@ export function mealSplitText(energy: number): string {
   return `早餐${t(energy / 5)}千卡,午餐${t((energy * 2) / 5)}千卡，晚餐${t((energy * 2) / 5)}千卡`;
 }
 
-/** kcal per gram of the equivalents: raw rice and noodles, as the calculators have always taken them. */
+/**
+ * kcal per gram of the equivalents, raw rice and noodles, as the calculators have always taken
+ * them. They are not the library's rows: "稻米(大米,生)" has 346 kcal per 100 g (3.46 a gram),
+ * "挂面(生)" 344 (3.44) and "面条(煮)" 109 (1.09), so the rice shown is about 7.5 % less than the
+ * library's, and the noodles lie between dry and cooked ones. Kept as they are.
+ */
 export const RICE_KCAL_PER_G = 3.74;
 export const NOODLE_KCAL_PER_G = 2.86;
 
