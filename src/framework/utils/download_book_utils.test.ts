@@ -102,11 +102,14 @@ describe('DownloadBookUtils.downloadFile', () => {
 
   it('asks nothing for an id that names no file or an address that is not http(s)', async () => {
     const before = requests.length;
+    const create = vi.spyOn(axios, 'create');
     for (const [url, id] of [[`${base}/x.pdf`, '../documents/evil'], [`${base}/x.pdf`, ''], [`${base}/x.pdf`, 'a b'], ['file:///etc/passwd', '30'],
       ['javascript:alert(1)', '30'], ['not a url', '30'], ['ftp://h/x.pdf', '30']]) {
       expect(await DownloadBookUtils.downloadFile(url, id)).toBe('');
     }
     expect(requests.length).toBe(before);
+    // not even handed to the HTTP client, whatever it would make of such an address
+    expect(create).not.toHaveBeenCalled();
     expect(await exists('/documents/evil.pdf')).toBe(false);
   });
 
