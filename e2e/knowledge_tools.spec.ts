@@ -286,3 +286,22 @@ test('the sport videos: the first page at once, a video on the player', async ({
     await context.close();
   }
 });
+
+test('the food parameter page shows the food it is given; stars beyond five are five', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'knowledge-food-parameter');
+  try {
+    await startAsGuest(page);
+    await page.evaluate(() => void (window.korvel as { AppRouter: { push(n: string, o?: unknown): Promise<unknown> } }).AppRouter.push('/knowledge/food-parameter/detail', {
+      arguments: { name: '苹果', gi: '36', purine: '1.3', carbohydrate: '13.7', starNum: 7, uaStarNum: 4, imageUrl: 'assets/images/library/food_fruit.png' },
+    }));
+    const detail = top(page).getByTestId('food-parameter-detail');
+    await expect(detail.getByTestId('food-detail-name')).toHaveText('苹果');
+    await expect(detail.getByTestId('detail-gi')).toHaveText('36');
+    await expect(detail.getByTestId('detail-purine')).toHaveText('1.3');
+    await expect(detail.getByTestId('detail-carbohydrate')).toHaveText('13.7');
+    await expect(detail.getByTestId('detail-sugar-stars')).toHaveAttribute('data-stars', '5');
+    await expect(detail.getByTestId('detail-ua-stars')).toHaveAttribute('data-stars', '4');
+  } finally {
+    await context.close();
+  }
+});
