@@ -779,6 +779,25 @@ export function encode(path: string, plan: Plan): Buffer {
   return encodePng(frames[0]);
 }
 
+/**
+ * A generator's pictures: drawn into their files, or with `--check` only looked for (the run
+ * fails when one is missing).
+ */
+export function drawOrCheck(media: readonly { path: string; plan: Plan }[], args: readonly string[]): void {
+  if (args.includes('--check')) {
+    const missing = media.filter((m) => !existsSync(m.path));
+    for (const m of missing) console.error(`missing: ${m.path}`);
+    console.log(`${media.length} pictures checked`);
+    if (missing.length > 0) process.exit(1);
+    return;
+  }
+  for (const m of media) {
+    mkdirSync(dirname(m.path), { recursive: true });
+    writeFileSync(m.path, encode(m.path, m.plan));
+  }
+  console.log(`${media.length} pictures drawn`);
+}
+
 function main(): void {
   const args = process.argv.slice(2);
   const cat = readCatalogue();

@@ -7,10 +7,9 @@
 //   npx tsx scripts/gen_stand_in_media.ts --check  fails when one is missing
 //
 // The sample video (server/fixtures/promo/pattern.mp4) is made by gen_promo_media.sh.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SYMBOLS, encode, lighten, type Plan } from './gen_assets';
+import { SYMBOLS, drawOrCheck, lighten, type Plan } from './gen_assets';
 import { Raster, circle, drop, ellipse, linear, mix, rgb, roundRect, type Rgba } from './assets/raster';
 import { loadSportVideoCatalogue } from '../server/routes/sport_videos';
 
@@ -149,19 +148,7 @@ export function standInMedia(): { path: string; plan: Plan }[] {
 }
 
 function main(): void {
-  const media = standInMedia();
-  if (process.argv.includes('--check')) {
-    const missing = media.filter((m) => !existsSync(m.path));
-    for (const m of missing) console.error(`missing: ${m.path}`);
-    console.log(`${media.length} pictures checked`);
-    if (missing.length > 0) process.exit(1);
-    return;
-  }
-  for (const m of media) {
-    mkdirSync(dirname(m.path), { recursive: true });
-    writeFileSync(m.path, encode(m.path, m.plan));
-  }
-  console.log(`${media.length} pictures drawn`);
+  drawOrCheck(standInMedia(), process.argv.slice(2));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

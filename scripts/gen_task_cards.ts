@@ -4,10 +4,9 @@
 //
 //   npx tsx scripts/gen_task_cards.ts          writes every picture under server/fixtures/task_cards/
 //   npx tsx scripts/gen_task_cards.ts --check  fails when one is missing
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SYMBOLS, encode, lighten, type Plan } from './gen_assets';
+import { SYMBOLS, drawOrCheck, lighten, type Plan } from './gen_assets';
 import { Raster, circle, linear, mix, rgb, roundRect } from './assets/raster';
 import { CARD_PICTURE_SIZE, TASK_ICON_SIZE, cardPictureName, loadTaskCardCatalogue, taskIconName, type TaskCard, type TaskIcon } from '../server/task_cards';
 
@@ -64,19 +63,7 @@ export function taskCardMedia(): { path: string; plan: Plan }[] {
 }
 
 function main(): void {
-  const media = taskCardMedia();
-  if (process.argv.includes('--check')) {
-    const missing = media.filter((m) => !existsSync(m.path));
-    for (const m of missing) console.error(`missing: ${m.path}`);
-    console.log(`${media.length} pictures checked`);
-    if (missing.length > 0) process.exit(1);
-    return;
-  }
-  for (const m of media) {
-    mkdirSync(dirname(m.path), { recursive: true });
-    writeFileSync(m.path, encode(m.path, m.plan));
-  }
-  console.log(`${media.length} pictures drawn`);
+  drawOrCheck(taskCardMedia(), process.argv.slice(2));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

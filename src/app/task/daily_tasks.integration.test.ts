@@ -5,15 +5,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { seedExamCatalogue } from '../../../server/exam_catalogue';
 import { pointsOf } from '../../../server/rewards';
 import { startServer, type RunningServer } from '../../../server/server';
-import { postForm, postLogin, postSigned } from '../../../server/test_client';
-import { installAccountCore } from '../../../test/app_services';
+import { postForm, postSigned } from '../../../server/test_client';
+import { accountPhone } from '../../../test/data_api_session';
 import { collectEvents, settle } from '../../../test/data_services';
 import { AnswerQuestionApi } from '@/app/data/api/answer_question_api';
 import { CheckInRecordPageApi } from '@/app/data/api/check_in_record_page_api';
 import { DayExamApi } from '@/app/data/api/day_exam_api';
 import { readQuestions } from '@/app/data/api/dto/day_exam_dto';
 import { BloodPressureDataProvider } from '@/app/data/db/model/blood_pressure/blood_pressure_data_provider';
-import { DataDBHandler } from '@/app/data/db/data_db_handler';
 import { DataBloodPressure } from '@/app/data/entity/data_blood_pressure';
 import { DataDrug } from '@/app/data/entity/data_drug';
 import { DataFood, DataFoodItem } from '@/app/data/entity/data_food';
@@ -32,14 +31,9 @@ import { ReminderService } from '@/app/data/service/reminder_service';
 import { SportService } from '@/app/data/service/sport_service';
 import { WeightService } from '@/app/data/service/weight_service';
 import { Unit } from '@/app/common/entity/unit';
-import { AuthDTO } from '@/app/user/api/dto/auth_dto';
-import { UserConvertor } from '@/app/user/convertor/user_convertor';
-import { UserDBHandler } from '@/app/user/db/user_db_handler';
 import { DrugType } from '@/app/user/entity/drug_type';
 import { FromType } from '@/app/user/entity/from_type';
 import type { User } from '@/app/user/entity/user';
-import { AppDBManager } from '@/framework/database/app_database_manager';
-import { setDatabaseHost } from '@/framework/database/database_host';
 import { MemoryDatabaseHost } from '@/framework/database/memory_database_host';
 import { signRequestData } from '@/framework/network/signed_form';
 import { ServiceLocator } from '@/framework/service/service_locator';
@@ -81,20 +75,7 @@ afterEach(() => vi.useRealTimers());
 
 /** A phone of the account: an empty database, the record services and the task service over the stand-in. */
 async function phone(name: string): Promise<{ user: User; tasks: TaskService }> {
-  const host = new MemoryDatabaseHost();
-  hosts.push(host);
-  setDatabaseHost(host);
-  AppDBManager.reset();
-  await AppDBManager.instance.init([
-    { name: 'user', dbHandler: new UserDBHandler() },
-    { name: 'data', dbHandler: new DataDBHandler() },
-  ]);
-  const core = await installAccountCore({ http: { baseUrl: running.url, platform: 'node' } });
-  const r = await postLogin(running.url, name, `pw-${name}`);
-  if (r.body.s !== -200) throw new Error(`login: ${r.body.s} ${r.body.m}`);
-  const user = UserConvertor.fromResponse(AuthDTO.fromJson(r.body.d));
-  user.activated = true;
-  core.context.updateAuth(user);
+  const { user } = await accountPhone(running, name, hosts);
   ServiceLocator.put(new ReminderService());
   ServiceLocator.put(new DataService());
   ServiceLocator.put(new GlucoseService());

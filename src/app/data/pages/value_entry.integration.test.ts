@@ -4,11 +4,8 @@
 // know stores nothing on the account.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../../../server/server';
-import { postLogin } from '../../../../server/test_client';
-import { installAccountCore } from '../../../../test/app_services';
+import { accountPhone } from '../../../../test/data_api_session';
 import { notFoundPage, testPage } from '../../../../test/navigation';
-import { AppDBManager } from '@/framework/database/app_database_manager';
-import { setDatabaseHost } from '@/framework/database/database_host';
 import { MemoryDatabaseHost } from '@/framework/database/memory_database_host';
 import { Navigator } from '@/framework/route/navigator';
 import type { ControllerKey } from '@/framework/route/route_scope';
@@ -16,15 +13,11 @@ import { DialogManager } from '@/framework/service/dialog_manager';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { S } from '@/resource/generated/l10n';
 import { AppRouter } from '@/router/router';
-import { AuthDTO } from '@/app/user/api/dto/auth_dto';
-import { UserConvertor } from '@/app/user/convertor/user_convertor';
-import { UserDBHandler } from '@/app/user/db/user_db_handler';
 import { User } from '@/app/user/entity/user';
 import { UserInfo } from '@/app/user/entity/user_info';
 import { UserConfigService } from '@/app/user/service/user_config_service';
 import { UserInfoService } from '@/app/user/service/user_info_service';
 import { DisplayUnits } from '../common/record_services';
-import { DataDBHandler } from '../db/data_db_handler';
 import type { DataGlucose } from '../entity/data_glucose';
 import { DataService } from '../service/data_service';
 import { GlucoseService } from '../service/glucose_service';
@@ -54,20 +47,7 @@ afterAll(async () => {
 
 /** A phone with an empty database, the record services over the stand-in and the entry routes; the account logged in (or a token the server never gave). */
 async function phone(name: string, options: { forgedToken?: boolean } = {}): Promise<User> {
-  const host = new MemoryDatabaseHost();
-  hosts.push(host);
-  setDatabaseHost(host);
-  AppDBManager.reset();
-  await AppDBManager.instance.init([
-    { name: 'user', dbHandler: new UserDBHandler() },
-    { name: 'data', dbHandler: new DataDBHandler() },
-  ]);
-  const core = await installAccountCore({ http: { baseUrl: running.url, platform: 'node' } });
-  const r = await postLogin(running.url, name, `pw-${name}`);
-  let user = UserConvertor.fromResponse(AuthDTO.fromJson(r.body.d));
-  if (options.forgedToken) user = new User(user.name, user.loginType, 'forged-token', '', user.loginTime, '', '', user.sn, false, { id: user.id });
-  user.activated = true;
-  core.context.updateAuth(user);
+  const { user } = await accountPhone(running, name, hosts, options);
   ServiceLocator.put(new ReminderService());
   ServiceLocator.put(new DataService());
   ServiceLocator.put(new GlucoseService());

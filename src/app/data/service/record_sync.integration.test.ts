@@ -7,19 +7,15 @@ import { addFriends } from '../../../../server/friends';
 import { exportsSettled } from '../../../../server/exports';
 import { startServer, type RunningServer } from '../../../../server/server';
 import type { Account } from '../../../../server/storage';
-import { loginToken, postLogin, postSigned } from '../../../../server/test_client';
-import { installAccountCore } from '../../../../test/app_services';
+import { loginToken, postSigned } from '../../../../server/test_client';
+import { accountPhone } from '../../../../test/data_api_session';
 import { AppDBManager } from '@/framework/database/app_database_manager';
-import { setDatabaseHost } from '@/framework/database/database_host';
 import { MemoryDatabaseHost } from '@/framework/database/memory_database_host';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { S } from '@/resource/generated/l10n';
 import { Unit } from '@/app/common/entity/unit';
 import { FromType } from '@/app/user/entity/from_type';
 import { DrugType } from '@/app/user/entity/drug_type';
-import { UserDBHandler } from '@/app/user/db/user_db_handler';
-import { AuthDTO } from '@/app/user/api/dto/auth_dto';
-import { UserConvertor } from '@/app/user/convertor/user_convertor';
 import type { User } from '@/app/user/entity/user';
 import { CheckInRecordItemDTO } from '@/app/task/api/dto/check_in_record_item_dto';
 import { CheckInRecordPageApi } from '../api/check_in_record_page_api';
@@ -32,7 +28,6 @@ import { readExportHistory } from '../api/dto/export_history_answer';
 import { convertDataTypes } from '../pages/data_statistic/pages/log/export_rules';
 import { GlucoseDataConvertor } from '../convertor/glucose_data_convertor';
 import { PicRemarkConvertor } from '../convertor/pic_remark_convertor';
-import { DataDBHandler } from '../db/data_db_handler';
 import { GlucoseProvider } from '../db/model/glucose/glucose_provider';
 import { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
 import { BloodPressureDataProvider } from '../db/model/blood_pressure/blood_pressure_data_provider';
@@ -89,19 +84,7 @@ beforeEach(() => {
  * account logged in with a session of its own.
  */
 async function device(name: string): Promise<User> {
-  const host = new MemoryDatabaseHost();
-  hosts.push(host);
-  setDatabaseHost(host);
-  AppDBManager.reset();
-  await AppDBManager.instance.init([
-    { name: 'user', dbHandler: new UserDBHandler() },
-    { name: 'data', dbHandler: new DataDBHandler() },
-  ]);
-  const core = await installAccountCore({ http: { baseUrl: running.url, platform: 'node' } });
-  const r = await postLogin(running.url, name, `pw-${name}`);
-  const user = UserConvertor.fromResponse(AuthDTO.fromJson(r.body.d));
-  user.activated = true;
-  core.context.updateAuth(user);
+  const { user } = await accountPhone(running, name, hosts);
   ServiceLocator.put(new ReminderService());
   ServiceLocator.put(new DataService());
   ServiceLocator.put(new GlucoseService());

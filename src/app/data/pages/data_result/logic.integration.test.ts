@@ -4,21 +4,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../../../server/server';
 import { addPoints } from '../../../../../server/rewards';
-import { postLogin } from '../../../../../server/test_client';
-import { installAccountCore } from '../../../../../test/app_services';
+import { accountPhone } from '../../../../../test/data_api_session';
 import { useCheckoutAssets } from '../../../../../test/asset_databases';
 import { notFoundPage, testPage } from '../../../../../test/navigation';
 import { ZoltReimbursementService } from '@/app/activities/service/zolt_reimbursement_service';
 import { GuessResultDialog } from '@/app/task/widgets/guess_dialogs';
-import { AuthDTO } from '@/app/user/api/dto/auth_dto';
-import { UserConvertor } from '@/app/user/convertor/user_convertor';
-import { UserDBHandler } from '@/app/user/db/user_db_handler';
 import { User } from '@/app/user/entity/user';
 import { UserInfo } from '@/app/user/entity/user_info';
 import { UserConfigService } from '@/app/user/service/user_config_service';
 import { UserInfoService } from '@/app/user/service/user_info_service';
-import { AppDBManager } from '@/framework/database/app_database_manager';
-import { setDatabaseHost } from '@/framework/database/database_host';
 import { MemoryDatabaseHost } from '@/framework/database/memory_database_host';
 import { HttpClient } from '@/framework/network/http_client';
 import { Navigator } from '@/framework/route/navigator';
@@ -28,7 +22,6 @@ import { ServiceLocator } from '@/framework/service/service_locator';
 import { S } from '@/resource/generated/l10n';
 import { AppRouter } from '@/router/router';
 import { DisplayUnits } from '../../common/record_services';
-import { DataDBHandler } from '../../db/data_db_handler';
 import { DataSyncEvent } from '../../event/data_sync_event';
 import { DataGlucose } from '../../entity/data_glucose';
 import { DataFrom, DataSource } from '../../entity/data_type';
@@ -68,20 +61,7 @@ async function switches(name: string, query: string): Promise<void> {
 }
 
 async function phone(name: string, options: { forgedToken?: boolean } = {}): Promise<User> {
-  const host = new MemoryDatabaseHost();
-  hosts.push(host);
-  setDatabaseHost(host);
-  AppDBManager.reset();
-  await AppDBManager.instance.init([
-    { name: 'user', dbHandler: new UserDBHandler() },
-    { name: 'data', dbHandler: new DataDBHandler() },
-  ]);
-  const core = await installAccountCore({ http: { baseUrl: running.url, platform: 'node' } });
-  const r = await postLogin(running.url, name, `pw-${name}`);
-  let user = UserConvertor.fromResponse(AuthDTO.fromJson(r.body.d));
-  if (options.forgedToken) user = new User(user.name, user.loginType, 'forged-token', '', user.loginTime, '', '', user.sn, false, { id: user.id });
-  user.activated = true;
-  core.context.updateAuth(user);
+  const { user } = await accountPhone(running, name, hosts, options);
   ServiceLocator.put(new ReminderService());
   ServiceLocator.put(new DataService());
   ServiceLocator.put(new GlucoseService());

@@ -4,14 +4,8 @@
 // picture folder is never read; a session the server does not know stores nothing.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../../../server/server';
-import { postLogin } from '../../../../../server/test_client';
-import { installAccountCore } from '../../../../../test/app_services';
-import { AuthDTO } from '@/app/user/api/dto/auth_dto';
-import { UserConvertor } from '@/app/user/convertor/user_convertor';
-import { UserDBHandler } from '@/app/user/db/user_db_handler';
+import { accountPhone } from '../../../../../test/data_api_session';
 import { User } from '@/app/user/entity/user';
-import { AppDBManager } from '@/framework/database/app_database_manager';
-import { setDatabaseHost } from '@/framework/database/database_host';
 import { MemoryDatabaseHost } from '@/framework/database/memory_database_host';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { PICTURES_DIR, fileStore, joinPath } from '@/framework/utils/file_store';
@@ -20,7 +14,6 @@ import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { DataApi } from '../../api/data_api';
 import { RemarkPicApi } from '../../api/remark_pic_api';
-import { DataDBHandler } from '../../db/data_db_handler';
 import { PicRemarkProvider } from '../../db/model/pic_remark/pic_remark_provider';
 import { DataPicRemark } from '../../entity/data_pic_remark';
 import { PicRemarkService } from '../../service/pic_remark_service';
@@ -53,20 +46,7 @@ afterAll(async () => {
 });
 
 async function phone(name: string, options: { forgedToken?: boolean } = {}): Promise<User> {
-  const host = new MemoryDatabaseHost();
-  hosts.push(host);
-  setDatabaseHost(host);
-  AppDBManager.reset();
-  await AppDBManager.instance.init([
-    { name: 'user', dbHandler: new UserDBHandler() },
-    { name: 'data', dbHandler: new DataDBHandler() },
-  ]);
-  const core = await installAccountCore({ http: { baseUrl: running.url, platform: 'node' } });
-  const r = await postLogin(running.url, name, `pw-${name}`);
-  let user = UserConvertor.fromResponse(AuthDTO.fromJson(r.body.d));
-  if (options.forgedToken) user = new User(user.name, user.loginType, 'forged-token', '', user.loginTime, '', '', user.sn, false, { id: user.id });
-  user.activated = true;
-  core.context.updateAuth(user);
+  const { user } = await accountPhone(running, name, hosts, options);
   ServiceLocator.put(new PicRemarkService());
   return user;
 }

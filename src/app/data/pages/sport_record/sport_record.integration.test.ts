@@ -4,26 +4,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../../../server/server';
 import { postForm, postLogin, postSigned } from '../../../../../server/test_client';
-import { installAccountCore } from '../../../../../test/app_services';
+import { accountPhone } from '../../../../../test/data_api_session';
 import { useCheckoutAssets } from '../../../../../test/asset_databases';
 import { settle } from '../../../../../test/data_services';
-import { AppDBManager } from '@/framework/database/app_database_manager';
-import { setDatabaseHost } from '@/framework/database/database_host';
 import { MemoryDatabaseHost } from '@/framework/database/memory_database_host';
 import { signRequestData } from '@/framework/network/signed_form';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { S } from '@/resource/generated/l10n';
 import { DIALOG_CONFIRM, KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
-import { AuthDTO } from '@/app/user/api/dto/auth_dto';
-import { UserConvertor } from '@/app/user/convertor/user_convertor';
-import { UserDBHandler } from '@/app/user/db/user_db_handler';
 import { FromType } from '@/app/user/entity/from_type';
 import type { User } from '@/app/user/entity/user';
 import { UserInfo } from '@/app/user/entity/user_info';
 import { UserInfoService } from '@/app/user/service/user_info_service';
 import { DataApi } from '../../api/data_api';
-import { DataDBHandler } from '../../db/data_db_handler';
 import { setAssetBytesLoader } from '../../db/extra/asset_bytes';
 import { ExtraDBManager } from '../../db/extra/extra_db_manager';
 import { SportDataProvider } from '../../db/model/sport/sport_data_provider';
@@ -61,19 +55,7 @@ afterEach(() => {
 
 /** A phone: an empty app database, the services the page uses over the stand-in, the account logged in. */
 async function device(name: string): Promise<User> {
-  const host = new MemoryDatabaseHost();
-  hosts.push(host);
-  setDatabaseHost(host);
-  AppDBManager.reset();
-  await AppDBManager.instance.init([
-    { name: 'user', dbHandler: new UserDBHandler() },
-    { name: 'data', dbHandler: new DataDBHandler() },
-  ]);
-  const core = await installAccountCore({ http: { baseUrl: running.url, platform: 'node' } });
-  const r = await postLogin(running.url, name, `pw-${name}`);
-  const user = UserConvertor.fromResponse(AuthDTO.fromJson(r.body.d));
-  user.activated = true;
-  core.context.updateAuth(user);
+  const { user } = await accountPhone(running, name, hosts);
   ExtraDBManager.reset();
   new DataAppLifecycle().onAppInit();
   ServiceLocator.put(new ExtraDataService());

@@ -10,6 +10,33 @@ import { SearchState } from './state';
 /** From the last change of the keyword to its search. */
 export const SEARCH_DEBOUNCE_MS = 500;
 
+/** When a search field's search runs: a pause in the typing, or at once on the search key. */
+export class SearchTrigger {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly search: () => void) {}
+
+  /** The keyword changed: the search runs once the typing has paused. */
+  typed(): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.search();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** The keyboard's search key. */
+  now(): void {
+    this.cancel();
+    this.search();
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
 /**
  * The knowledge search "/knowledge/search": 500 ms after the last change of the keyword (at
  * once on the search key) the library's foods and drugs and the first page of the server's
@@ -21,7 +48,7 @@ export class SearchLogic extends RouteController {
   readonly textController = new TextEditingController();
   isSearching = false;
   lastKeyword = '';
-  private debounce: ReturnType<typeof setTimeout> | undefined;
+  private readonly trigger = new SearchTrigger(() => unawaited(this.search()));
 
   override onInit(): void {
     super.onInit();
@@ -29,25 +56,19 @@ export class SearchLogic extends RouteController {
   }
 
   override onClose(): void {
-    clearTimeout(this.debounce);
+    this.trigger.cancel();
     super.onClose();
   }
 
   /** Every change of the field's text. */
   onKeywordChanged(text: string): void {
     this.state.set({ keyword: text });
-    clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
-      unawaited(this.search());
-    }, SEARCH_DEBOUNCE_MS);
+    this.trigger.typed();
   }
 
   /** The keyboard's search key: at once. */
   onSubmitted(): void {
-    clearTimeout(this.debounce);
-    this.debounce = undefined;
-    unawaited(this.search());
+    this.trigger.now();
   }
 
   async search(): Promise<void> {

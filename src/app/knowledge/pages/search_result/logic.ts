@@ -7,7 +7,7 @@ import { TextEditingController } from '@/ui/widgets/keyboard/text_editing';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
 import { KnowledgeService } from '../../service/knowledge_service';
-import { SEARCH_DEBOUNCE_MS } from '../search/logic';
+import { SearchTrigger } from '../search/logic';
 import { articleGroup, libraryHit, libraryRows } from '../search/search_hits';
 import { SearchResultState } from './state';
 
@@ -28,7 +28,7 @@ export class SearchResultLogic extends RouteController {
   readonly textController = new TextEditingController();
   refreshController = new RefreshController();
   page = 1;
-  private debounce: ReturnType<typeof setTimeout> | undefined;
+  private readonly trigger = new SearchTrigger(() => unawaited(this.search()));
 
   override onInit(): void {
     super.onInit();
@@ -41,24 +41,18 @@ export class SearchResultLogic extends RouteController {
   }
 
   override onClose(): void {
-    clearTimeout(this.debounce);
+    this.trigger.cancel();
     this.refreshController.dispose();
     super.onClose();
   }
 
   onKeywordChanged(text: string): void {
     this.state.set({ keyword: text });
-    clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
-      unawaited(this.search());
-    }, SEARCH_DEBOUNCE_MS);
+    this.trigger.typed();
   }
 
   onSubmitted(): void {
-    clearTimeout(this.debounce);
-    this.debounce = undefined;
-    unawaited(this.search());
+    this.trigger.now();
   }
 
   async search(): Promise<void> {

@@ -4,6 +4,7 @@
 // mode. Each flow also shows that the server's signature or session check refuses what it must.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../../../server/server';
+import { postForm } from '../../../../../server/test_client';
 import { answerDialog, flush, installLoginPages, openScreen, stack, topText, type LoginPages } from '../../../../../test/login_pages';
 import { testPage } from '../../../../../test/navigation';
 import { settle } from '../../../../../test/outside_sdk';
@@ -77,7 +78,9 @@ async function expectServerChecks(form: Record<string, string>, path: string): P
   await expectSignatureChecked(form, path);
   expect((await UserApi.getUserSafe()).status).toBe(-200);
   const stranger = { id: 0, name: 'x', sn: '', accessToken: 'made-up-session-token', temp: false, isLogin: true };
-  expect((await HttpClient._instance.post('/api/user/safe', { ...HttpClient.signRequestData(undefined, stranger) })).code).toBe('-206');
+  // posted past the app's client: its -206 would end the app's session and bring the expired
+  // sheet a moment later, over whatever the next test has opened
+  expect((await postForm(url, '/api/user/safe', { ...HttpClient.signRequestData(undefined, stranger) })).body.s).toBe(-206);
 }
 
 beforeAll(async () => {
