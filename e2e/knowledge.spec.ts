@@ -248,20 +248,19 @@ test('an article opened from the beginner handbook is grey in both handbooks', a
   }
 });
 
-test('the tools\' routes open their placeholder pages with their titles', async ({ browser }) => {
+test('the tools\' routes open their pages', async ({ browser }) => {
   const { context, page } = await phone(browser, 'knowledge-tools');
   try {
     await startAsGuest(page);
     const tools: [string, string][] = [
-      ['/knowledge/food-parameter', '食物热量'], ['/knowledge/food-parameter/detail', '食物详情'], ['/knowledge/tool', '常用工具'],
-      ['/knowledge/tool/calculate/', '健康计算'], ['/knowledge/sports-active/', '体力劳动'], ['/knowledge/sports-video/', '运动视频'],
-      ['/knowledge/food_drug_detail', '详情'], ['/knowledge/food-parameter/food-parameter-search', '食物搜索'], ['/knowledge/library', '书库'],
-      ['/knowledge/library/view_download', '阅读'],
+      ['/knowledge/food-parameter', 'food-parameter-page'], ['/knowledge/tool', 'common-tool-page'], ['/knowledge/sports-active/', 'sports-active-page'],
+      ['/knowledge/sports-video/', 'sports-video-page'], ['/knowledge/food-parameter/food-parameter-search', 'food-parameter-search'], ['/knowledge/library', 'library-page'],
     ];
-    for (const [route, title] of tools) {
+    for (const [route, testId] of tools) {
       await push(page, route);
-      await expect(top(page).locator(`[data-placeholder-page="${title}"]`)).toBeVisible();
-      await top(page).getByRole('button', { name: '返回' }).last().click();
+      await expect(top(page).getByTestId(testId)).toBeVisible();
+      await expect(page.locator('[data-placeholder-page]')).toHaveCount(0);
+      await page.evaluate(() => (window.korvel as { AppRouter: { back(): void } }).AppRouter.back());
       await expect(top(page)).toHaveAttribute('data-route', '/home');
     }
   } finally {

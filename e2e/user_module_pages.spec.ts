@@ -38,7 +38,7 @@ async function bootToWelcome(page: Page): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
-/** Open to everyone: route name and the page's title. */
+/** Open to everyone: route name and the page's title (the built drug guides: e2e/knowledge_tools.spec.ts). */
 const OPEN: [string, string][] = [
   ['/score', '我的积分'],
   ['/score/detail/exp', '经验明细'],
@@ -55,7 +55,6 @@ const OPEN: [string, string][] = [
   ['/account/reset-password', '修改密码'],
   ['/about', '关于我们'],
   ['/user/achievement', '我的成就'],
-  ['/user/health/add_drug_plan/drug/instruction', '用药指导'],
   ['/user/bottle_messageR2024', '漂流瓶'],
   ['/user/wallet_detail', '钱包明细'],
   ['/user/withdrawal', '提现'],

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { UnitInfo } from '../src/app/common/entity/unit';
 import {
@@ -135,6 +137,18 @@ describe('derived values', () => {
     expect(byName('花生油').unit).toBe(unitJson(data.foods.find((f) => f.name === '花生油')!));
     expect((JSON.parse(String(byName('花生油').unit)) as unknown[])[0]).toEqual({ u: '1', r: '1', s: { min: '1', max: '100', x: '1' } });
     expect(rows.every((r) => r.fromuser === null && r.abstract === `/v2/library/detail/${String(r.did)}`)).toBe(true);
+  });
+
+  it('every food and drug has the picture of its category or class, an asset the app ships; one picture a category', () => {
+    const rows = libraryRows(data).filter((r) => r.type !== 2);
+    for (const r of rows) {
+      expect(String(r.imageurl)).toMatch(/^assets\/images\/library\/[a-z0-9_]+\.png$/);
+      expect(existsSync(join('public', String(r.imageurl))), String(r.imageurl)).toBe(true);
+    }
+    const byClass = new Map<string, Set<string>>();
+    for (const r of rows) byClass.set(String(r.class), (byClass.get(String(r.class)) ?? new Set()).add(String(r.imageurl)));
+    expect([...byClass.values()].every((s) => s.size === 1)).toBe(true);
+    expect(new Set(rows.map((r) => r.imageurl)).size).toBe(byClass.size);
   });
 
   it('every food\'s measures read as the food screens read them', () => {

@@ -21,8 +21,9 @@
 // data.db: the table storage_table with every StorageModel column: foods (type 1), sports (type 2), oral
 // glucose-lowering drugs (type 4) and the other drugs (type 3). Library rows have no "fromuser"; their
 // "abstract" is the site-relative address of their detail page, "/v2/library/detail/" + did (the web site
-// serves it; the detail screen resolves it against the web host). The two star ratings are derived here
-// (rules at `sugarStars` and `uaStars`).
+// serves it; the detail screen resolves it against the web host). A food's or drug's "imageurl" is the
+// app asset of its category or class (public/assets/images/library/, drawn by scripts/gen_assets.ts). The
+// two star ratings are derived here (rules at `sugarStars` and `uaStars`).
 // advice330.db: blood_recommend_personal_front and blood_recommend_personal with is_ins 0 and season 0.
 //
 // The databases are built with the app's own in-memory sqlite-wasm host (the same SQLite build the app runs)
@@ -140,6 +141,19 @@ export const DRUG_CLASSES: Readonly<Record<string, number>> = {
 };
 
 export const GI_REFS = ['cfct', 'itgi2008'] as const;
+
+/** Where the pictures of the library's categories lie, an app asset path (the family "libraryPicture" of src/resource/assets.json). */
+export const LIBRARY_PICTURE_DIR = 'assets/images/library/';
+/** The picture of each food category and drug class. */
+export const LIBRARY_PICTURES: Readonly<Record<string, string>> = {
+  谷薯类: 'food_grain', 蔬菜类: 'food_vegetable', 蛋奶类: 'food_egg_milk', 海鲜类: 'food_seafood', 禽畜肉类: 'food_meat', 豆类: 'food_bean',
+  水果类: 'food_fruit', 菌藻类: 'food_fungus', 糖果类: 'food_candy', 小吃糕点: 'food_snack', 坚果类: 'food_nut', 油脂类: 'food_oil',
+  调料类: 'food_seasoning', 饮料酒类: 'food_drink', 口服药: 'drug_oral', 胰岛素: 'drug_insulin', Glp_1: 'drug_glp1', 痛风药品: 'drug_gout',
+};
+
+function pictureOf(klass: string): string {
+  return `${LIBRARY_PICTURE_DIR}${LIBRARY_PICTURES[klass]}.png`;
+}
 
 const SMALL_GRAM_CLASSES = new Set(['油脂类', '调料类', '糖果类']);
 export const ADVICE_STATUSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] as const;
@@ -395,7 +409,7 @@ export function libraryRows(data: LibraryData): StorageRow[] {
   data.foods.forEach((f, i) => {
     rows.push({
       ...emptyRow(), did: DID_BASE.food + i + 1, type: StorageType.food, name: f.name, generalname: f.name, class: f.class,
-      calories: String(f.kcal), starnum: sugarStars(f), unit: unitJson(f), carbohydrate: text(f.carb),
+      calories: String(f.kcal), starnum: sugarStars(f), unit: unitJson(f), imageurl: pictureOf(f.class), carbohydrate: text(f.carb),
       glycemic_Index: text(f.gi), gi: text(f.gi), purine: text(f.purine), ua_starnum: uaStars(f),
     });
   });
@@ -408,7 +422,7 @@ export function libraryRows(data: LibraryData): StorageRow[] {
   data.drugs.forEach((d, i) => {
     rows.push({
       ...emptyRow(), did: DID_BASE.drug + i + 1, type: DRUG_CLASSES[d.class], name: d.name, generalname: d.name, class: d.class,
-      drugcount: d.dose, effect: d.effect,
+      drugcount: d.dose, effect: d.effect, imageurl: pictureOf(d.class),
     });
   });
   for (const r of rows) r.abstract = `${LIBRARY_DETAIL_PATH}${String(r.did)}`;

@@ -681,6 +681,38 @@ function tabIcon(key: string): Plan {
   };
 }
 
+/** The tints of the library's pictures, one per food category and drug class. */
+const LIBRARY_TINTS: Record<string, number> = {
+  food_grain: 0xe0a43a, food_vegetable: 0x36bf6f, food_egg_milk: 0xf5b93d, food_seafood: 0x35a1db, food_meat: 0xf5544d,
+  food_bean: 0x8dae3a, food_fruit: 0xff6a3d, food_fungus: 0x9a7b5f, food_candy: 0xe66aa6, food_snack: 0xc77b4a,
+  food_nut: 0xa86f3d, food_oil: 0xe6b422, food_seasoning: 0xd9573b, food_drink: 0x4fc3f7,
+  drug_oral: 0x4284ff, drug_insulin: 0x3947e5, drug_glp1: 0x8667e0, drug_gout: 0x17b8a6,
+};
+
+/**
+ * A picture of a library row (140 px square, the food table's 70-unit tile at twice its size):
+ * the category's tint as a soft gradient, a plate for a food (a drop for a drink), a capsule
+ * for a drug, and a small dot placed by the category.
+ */
+function libraryPicture(key: string): Plan {
+  const tint = rgb(LIBRARY_TINTS[key] ?? 0x3947e5);
+  const index = Object.keys(LIBRARY_TINTS).indexOf(key);
+  const symbol: keyof typeof SYMBOLS = key.startsWith('drug_') ? 'capsule' : key === 'food_drink' ? 'drop' : 'plate';
+  return {
+    width: 140,
+    height: 140,
+    frames: 1,
+    draw: () => {
+      const img = new Raster(140, 140, [255, 255, 255, 255]);
+      img.fill(() => -1, linear(0, 0, 140, 140, lighten(tint, 0.75), lighten(tint, 0.45)));
+      img.fill(circle(112 - ((index * 17) % 40), 28 + ((index * 11) % 30), 16), rgb(0xffffff, 0.35));
+      img.fill(circle(70, 74, 40), WHITE);
+      SYMBOLS[symbol](img, 70, 74, 96, tint, WHITE);
+      return img;
+    },
+  };
+}
+
 /** How one image path is drawn. */
 export function planFor(path: string): Plan {
   const rel = path.replace(/^assets\//, '');
@@ -700,6 +732,7 @@ export function planFor(path: string): Plan {
     return m[2] ? background(base, rgb(a), 690, 300, [rgb(a), rgb(b)]) : background(base, rgb(a), 266, 160, [rgb(a), rgb(b)]);
   }
   if (dir === 'images/main/home') return tabIcon(base);
+  if (dir === 'images/library') return libraryPicture(base);
   if (ext === 'gif') return scene(base, tint, 6);
   if (ext === 'jpg') return /sport_/.test(base) ? photo(base, tint) : background(base, tint, 750, 500);
   if (base === 'user_no_login') return avatar();

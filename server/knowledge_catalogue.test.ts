@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkKnowledge, markedSubject, readKnowledge, samplePdf, type KnowledgeData } from './knowledge_catalogue';
+import { checkKnowledge, markedSubject, readKnowledge, type KnowledgeData } from './knowledge_catalogue';
 
 const data = readKnowledge();
 
@@ -31,7 +31,6 @@ describe('the knowledge data file', () => {
     ['a feed item that is none', (d) => d.feed.push('8888'), /unknown item/],
     ['a handbook of an unknown article', (d) => d.handbooks[0].sections[0].articles.push('8888'), /unknown article/],
     ['an index tag that is none', (d) => d.indexTags.push('999'), /unknown tag/],
-    ['a book without the sample mark', (d) => (d.books[0].books[0].name = '书'), /sample mark/],
   ])('refuses %s', (_name, change, message) => {
     expect(checkKnowledge(changed(change)).join('\n')).toMatch(message);
   });
@@ -39,14 +38,5 @@ describe('the knowledge data file', () => {
   it('escapes a subject and marks the key in it', () => {
     expect(markedSubject('血糖<监测>', '血糖')).toBe('<em>血糖</em>&lt;监测&gt;');
     expect(markedSubject('a<b', '<')).toBe('a<em>&lt;</em>b');
-  });
-
-  it('a sample book is a PDF whose cross-reference table points at its objects', () => {
-    const pdf = samplePdf('1').toString('latin1');
-    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
-    const xref = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
-    expect(pdf.slice(xref, xref + 4)).toBe('xref');
-    const first = Number(/0000000000 65535 f \n(\d{10})/.exec(pdf)?.[1]);
-    expect(pdf.slice(first, first + 7)).toBe('1 0 obj');
   });
 });

@@ -1,8 +1,9 @@
 // The knowledge section's catalogue of the stand-in: our data file server/data/knowledge.json
 // (categories, articles of the five show types, ads with web and deep-link targets, a special
-// topic, the tab's picture entries, the handbooks, the encyclopaedia tree, the index tags and the
-// e-books), checked when it is read, and the answers built from it: every member a text but the
-// counts the app reads as numbers, as the maker's server sends them.
+// topic, the tab's picture entries, the handbooks, the encyclopaedia tree and the index tags),
+// checked when it is read, and the answers built from it: every member a text but the counts the
+// app reads as numbers, as the maker's server sends them. The e-books are the library's own
+// (server/book_catalogue.ts).
 import { readFileSync } from 'node:fs';
 import { encodePng } from '../scripts/assets/encoders';
 import { Raster, linear, mix, rgb } from '../scripts/assets/raster';
@@ -10,7 +11,7 @@ import { escapeHtml } from './web_pages';
 
 const FILE = new URL('./data/knowledge.json', import.meta.url);
 
-/** Where the section's pictures and books are answered (through the app's proxy). */
+/** Where the section's pictures are answered (through the app's proxy). */
 export const KNOWLEDGE_MEDIA_PREFIX = '/api/knowledge/media/';
 /** The mark every sample text of ours carries. */
 export const SAMPLE_MARK = '示例文本';
@@ -26,8 +27,6 @@ export interface SectionEntry { id: string; title: string; color: string; articl
 export interface HandbookEntry { id: string; name: string; nickname: string; color: string; sections: SectionEntry[] }
 export interface TagEntry { id: string; title: string; articles: string[] }
 export interface CyclopediaEntry { id: string; title: string; tags: TagEntry[] }
-export interface BookEntry { id: string; name: string; author: string; color: string }
-export interface BookCategoryEntry { cat: string; books: BookEntry[] }
 
 export interface KnowledgeData {
   source: string;
@@ -41,7 +40,6 @@ export interface KnowledgeData {
   handbooks: HandbookEntry[];
   encyclopedia: CyclopediaEntry[];
   indexTags: string[];
-  books: BookCategoryEntry[];
 }
 
 const DECIMAL = /^\d{1,9}$/;
@@ -125,14 +123,6 @@ export function checkKnowledge(d: KnowledgeData): string[] {
     }
   }
   for (const id of d.indexTags) if (!tags.has(id)) fail(`index tags: unknown tag ${id}`);
-  const books = new Set<string>();
-  for (const c of d.books) {
-    for (const b of c.books) {
-      if (!DECIMAL.test(b.id) || books.has(b.id)) fail(`book ${b.id}: an id of digits, once`);
-      books.add(b.id);
-      if (!b.name.includes(SAMPLE_MARK)) fail(`book ${b.id}: its name carries the sample mark`);
-    }
-  }
   return errors;
 }
 
@@ -172,7 +162,6 @@ export class KnowledgeCatalogue {
   readonly topics = new Map<string, TopicEntry>();
   readonly tags = new Map<string, TagEntry>();
   readonly handbooks = new Map<string, HandbookEntry>();
-  readonly books = new Map<string, BookEntry & { cat: string }>();
   /** picture name to its colour and index */
   readonly pictures = new Map<string, { color: number; index: number }>();
 
@@ -188,7 +177,6 @@ export class KnowledgeCatalogue {
     data.specialTopics.forEach((t) => this.topics.set(t.id, t));
     data.encyclopedia.forEach((c) => c.tags.forEach((t) => this.tags.set(t.id, t)));
     data.handbooks.forEach((h) => this.handbooks.set(h.id, h));
-    data.books.forEach((c) => c.books.forEach((b) => this.books.set(b.id, { ...b, cat: c.cat })));
     const colour = (hex: string) => Number.parseInt(hex.slice(1), 16);
     data.articles.forEach((a, i) => {
       for (const suffix of ['', '-big', '-video', '-1', '-2', '-3']) this.pictures.set(`${a.id}${suffix}`, { color: colour(a.color), index: i + suffix.length });
@@ -199,7 +187,6 @@ export class KnowledgeCatalogue {
       this.pictures.set(`hb-${h.id}`, { color: colour(h.color), index: i });
       h.sections.forEach((s, j) => this.pictures.set(`sec-${s.id}`, { color: colour(s.color), index: i + j }));
     });
-    data.books.forEach((c) => c.books.forEach((b, i) => this.pictures.set(`book-${b.id}`, { color: colour(b.color), index: i })));
   }
 
   media(name: string): string {
@@ -296,10 +283,6 @@ export class KnowledgeCatalogue {
   tag(c: CyclopediaEntry, t: TagEntry, i: number): Record<string, string> {
     return { id: t.id, title: t.title, parent_id: c.id, sort: String(i + 1), is_show: '1', show_sort: String(i + 1) };
   }
-
-  book(b: BookEntry & { cat: string }): Record<string, string> {
-    return { book_id: b.id, name: b.name, download_url: `${this.mediaOrigin()}${KNOWLEDGE_MEDIA_PREFIX}book-${b.id}.pdf`, image: this.media(`book-${b.id}`), author: b.author, book_category: b.cat };
-  }
 }
 
 /** The subject, escaped, with every occurrence of the (escaped) key between "<em>" and "</em>". */
@@ -321,27 +304,4 @@ export function knowledgePicture(color: number, index: number): Buffer {
   img.fill(circle(50 + ((index * 47) % 140), 40 + ((index * 29) % 80), 30), rgb(0xffffff, 0.3));
   img.fill(circle(190 - ((index * 31) % 110), 120 - ((index * 13) % 50), 18), rgb(0xffffff, 0.22));
   return encodePng(img);
-}
-
-/** A one-page PDF of a sample book: its number and the sample mark's meaning, in the standard font. */
-export function samplePdf(bookId: string): Buffer {
-  const text = `Korvel sample book ${bookId} - sample text only`;
-  const stream = `BT /F1 18 Tf 60 760 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((n) => `${String(n).padStart(10, '0')} 00000 n \n`).join('')}`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
 }

@@ -121,6 +121,8 @@ export interface FileAnswer {
   attachmentName?: string;
   /** test mode: the body is sent in slices spread over this many milliseconds (a slow network) */
   paceMs?: number;
+  /** test mode: the whole length is announced, this many bytes are sent, then the connection is cut */
+  cutAt?: number;
 }
 
 /** A GET route below a prefix: the rest of the path names the file; undefined answers 404. */
@@ -663,7 +665,9 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: FileAnswer): 
   answerOnceDrained(req, res, true, (close) => {
     if (close) headers.connection = 'close';
     res.writeHead(200, headers);
-    if (req.method !== 'HEAD' && file.paceMs !== undefined && file.paceMs > 0) sendPaced(res, file.bytes, file.paceMs);
+    if (req.method !== 'HEAD' && file.cutAt !== undefined) {
+      res.write(file.bytes.subarray(0, Math.max(0, Math.min(file.cutAt, file.bytes.byteLength - 1))), () => res.destroy());
+    } else if (req.method !== 'HEAD' && file.paceMs !== undefined && file.paceMs > 0) sendPaced(res, file.bytes, file.paceMs);
     else res.end(req.method === 'HEAD' ? undefined : file.bytes);
   });
 }

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { libraryRows, readLibraryData, type StorageRow } from '../../scripts/gen_asset_databases';
 import { StorageType } from '../../src/app/data/db/extra/storage_model';
 import { ok } from '../envelope';
-import { badParams, integer, params, text } from '../route_params';
+import { badParams, decimalText, integer, params, text } from '../route_params';
 import type { StandInServer } from '../server';
 
 /** The largest page asked for. */
@@ -76,6 +76,11 @@ export function dishItems(dishes: readonly DishEntry[], library: readonly Storag
   });
 }
 
+/** A food of the search by its did (a library row's number, or "dish-n"); undefined when none. */
+export function foodByDid(did: string): FoodItem | undefined {
+  return foodItems().find((f) => f.did === did);
+}
+
 function foodItems(): readonly FoodItem[] {
   if (foods) return foods;
   const library = libraryRows(readLibraryData());
@@ -115,12 +120,15 @@ export function searchFoods(key: string): readonly FoodItem[] {
 }
 
 export function register(server: StandInServer): void {
-  // "key" (trimmed by the app), "page" from 1, "page_size".
+  // "key" (trimmed by the app), "page" from 1 and "page_size" as numbers (the food diary's form),
+  // or "page" and "pre" as decimal texts (the knowledge tools' form).
   server.route('/api/data/search_food', { auth: 'session' }, (ctx) => {
     const p = params(ctx.data);
     const key = text(p, 'key', { max: MAX_KEY_LENGTH }).trim();
-    const page = integer(p, 'page', 1);
-    const pageSize = integer(p, 'page_size', 1);
+    const texts = p.pre !== undefined;
+    if (texts === (p.page_size !== undefined)) badParams();
+    const page = texts ? decimalText(p, 'page', 1) : integer(p, 'page', 1);
+    const pageSize = texts ? decimalText(p, 'pre', 1) : integer(p, 'page_size', 1);
     if (pageSize > MAX_PAGE_SIZE) badParams();
     const list = searchFoods(key)
       .slice((page - 1) * pageSize, page * pageSize)

@@ -1,13 +1,13 @@
 // The knowledge section: the feed by category, the article detail (which counts a read), the
 // tab's picture entries, the article search with its "<em>" marks, the encyclopaedia's tree and
-// tag lists, the index tags, the handbooks, comments with their pictures, and the e-books. The
-// content is our catalogue (server/knowledge_catalogue.ts), its articles seeded into the
-// article catalogue the favourites refer to; reads, comments and shelves are kept per account.
-// The lists answer the guest too (the signature is checked); a favourite mark, a comment, an
-// upload and a shelf need the session, and a token that names no live session is refused.
+// tag lists, the index tags, the handbooks and comments with their pictures (the e-books are
+// books.ts'). The content is our catalogue (server/knowledge_catalogue.ts), its articles seeded
+// into the article catalogue the favourites refer to; reads and comments are kept per account.
+// The lists answer the guest too (the signature is checked); a favourite mark, a comment and an
+// upload need the session, and a token that names no live session is refused.
 import { ApiError, Status, ok } from '../envelope';
 import {
-  KNOWLEDGE_MEDIA_PREFIX, KnowledgeCatalogue, NO_COUNTERS, knowledgePicture, loadKnowledge, markedSubject, samplePdf, type Counters,
+  KNOWLEDGE_MEDIA_PREFIX, KnowledgeCatalogue, NO_COUNTERS, knowledgePicture, loadKnowledge, markedSubject, type Counters,
 } from '../knowledge_catalogue';
 import { badParams, decimalText, displayTime, integer, params, text, type Params } from '../route_params';
 import type { RouteContext, StandInServer } from '../server';
@@ -43,12 +43,6 @@ function ensureKnowledgeTables(db: Db): void {
       created_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS knowledge_comments_article ON knowledge_comments(article_id, id);
-    CREATE TABLE IF NOT EXISTS knowledge_shelves (
-      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-      book_id TEXT NOT NULL,
-      seq INTEGER NOT NULL,
-      PRIMARY KEY (account_id, book_id)
-    );
   `);
 }
 
@@ -142,8 +136,6 @@ export function register(server: StandInServer): void {
 
   const pictures = new Map<string, Buffer>();
   server.fileRoute(KNOWLEDGE_MEDIA_PREFIX, (rest) => {
-    const book = /^book-(\d{1,9})\.pdf$/.exec(rest);
-    if (book) return catalogue.books.has(book[1]) ? { contentType: 'application/pdf', bytes: samplePdf(book[1]) } : undefined;
     const m = /^([a-z0-9-]{1,24})\.png$/.exec(rest);
     const spec = m ? catalogue.pictures.get(m[1]) : undefined;
     if (!m || !spec) return undefined;
@@ -297,41 +289,4 @@ export function register(server: StandInServer): void {
       VALUES (?, ?, ?, ?, ?, ?, ?)`).run(aid, ctx.user.id, parentId, Number(klass), content, JSON.stringify(pictures), ctx.now);
     return ok();
   });
-
-  server.route('/api/book/get_book_list', { auth: 'none' }, (ctx) => {
-    noParams(ctx);
-    return ok(catalogue.data.books.map((c) => ({ cat: c.cat, data: c.books.map((b) => catalogue.book({ ...b, cat: c.cat })) })));
-  });
-
-  server.route('/api/book/get_user_book', { auth: 'session' }, (ctx) => {
-    noParams(ctx);
-    const rows = db.prepare('SELECT book_id FROM knowledge_shelves WHERE account_id = ? ORDER BY seq').all(ctx.user.id) as { book_id: string }[];
-    return ok(rows.flatMap((r) => {
-      const b = catalogue.books.get(r.book_id);
-      return b ? [catalogue.book(b)] : [];
-    }));
-  });
-
-  // {"book_id"}: the book goes on the account's shelf (once)
-  server.route('/api/book/user_add_book', { auth: 'session' }, (ctx) => {
-    const id = text(params(ctx.data), 'book_id', { max: 9 });
-    if (!catalogue.books.has(id)) throw new ApiError(Status.badParams, '书籍不存在');
-    const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM knowledge_shelves WHERE account_id = ?').get(ctx.user.id) as { n: number }).n;
-    db.prepare('INSERT OR IGNORE INTO knowledge_shelves (account_id, book_id, seq) VALUES (?, ?, ?)').run(ctx.user.id, id, seq);
-    return ok();
-  });
-
-  // {"book_arr": "[id, id, …]"} (the ids separated by ", "): those books leave the account's shelf
-  server.route('/api/book/user_delete_book', { auth: 'session' }, (ctx) => {
-    const arr = text(params(ctx.data), 'book_arr', { max: 1024 });
-    const m = /^\[((?:\d{1,9})(?:, \d{1,9})*)?\]$/.exec(arr);
-    if (!m) badParams();
-    const ids = m[1] === undefined ? [] : m[1].split(', ');
-    const remove = db.prepare('DELETE FROM knowledge_shelves WHERE account_id = ? AND book_id = ?');
-    db.transaction(() => {
-      for (const id of ids) remove.run(ctx.user.id, id);
-    })();
-    return ok();
-  });
 }
-

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   PUBLIC_DIR, encode, familyPaths, fixedPaths, generateCode, getterName, groupName, planFor, readCatalogue,
 } from '../../scripts/gen_assets';
-import { HOME_TAB_KEYS, KVLAssets, KVL_FIXED_ASSET_PATHS, assetUrl } from './kvl_assets';
+import { HOME_TAB_KEYS, KVLAssets, KVL_FIXED_ASSET_PATHS, LIBRARY_PICTURE_KEYS, assetUrl } from './kvl_assets';
 
 const catalogue = readCatalogue();
 
@@ -87,12 +87,14 @@ describe('KVLAssets', () => {
       KVLAssets.getUserLevelIcon(l),
     ]);
     const all = familyPaths(catalogue);
-    expect(new Set([...fromFunctions, ...HOME_TAB_KEYS.map((k) => KVLAssets.getHomeTabIcon(k))])).toEqual(new Set(all));
+    const library = LIBRARY_PICTURE_KEYS.map((k) => KVLAssets.getLibraryPicture(k));
+    expect(library[0]).toBe('assets/images/library/food_grain.png');
+    expect(new Set([...fromFunctions, ...HOME_TAB_KEYS.map((k) => KVLAssets.getHomeTabIcon(k)), ...library])).toEqual(new Set(all));
   });
 
   it('every path of ours is a file of its kind under public/', () => {
     const paths = [...KVL_FIXED_ASSET_PATHS, ...familyPaths(catalogue)].filter((p) => !SUPPLIED_ELSEWHERE.has(p));
-    expect(paths).toHaveLength(407 - 3 + 25);
+    expect(paths).toHaveLength(407 - 3 + 25 + LIBRARY_PICTURE_KEYS.length);
     for (const p of paths) {
       const file = join(PUBLIC_DIR, p);
       expect(existsSync(file), p).toBe(true);

@@ -9,6 +9,12 @@ export { assetUrl } from './asset_url';
 export const HOME_TAB_KEYS = ['first', 'data', 'shop', 'knowledge', 'my'] as const;
 export type HomeTabKey = (typeof HOME_TAB_KEYS)[number];
 
+/** The pictures of the food, sport and drug library: one per food category and drug class. */
+export const LIBRARY_PICTURE_KEYS = [
+  'food_grain', 'food_vegetable', 'food_egg_milk', 'food_seafood', 'food_meat', 'food_bean', 'food_fruit', 'food_fungus', 'food_candy',
+  'food_snack', 'food_nut', 'food_oil', 'food_seasoning', 'food_drink', 'drug_oral', 'drug_insulin', 'drug_glp1', 'drug_gout',
+] as const;
+
 export class KVLAssets extends _$KVLAssets {
   static readonly instance = new KVLAssets();
 
@@ -44,5 +50,10 @@ export class KVLAssets extends _$KVLAssets {
   /** The icon of a home tab (the same image for the selected and the unselected state). */
   static getHomeTabIcon(key: string): string {
     return `assets/images/main/home/${key}.png`;
+  }
+
+  /** The picture of a library category or class ("food_grain", "drug_oral", …). */
+  static getLibraryPicture(key: string): string {
+    return `assets/images/library/${key}.png`;
   }
 }

@@ -163,9 +163,11 @@ describe('the knowledge endpoints', () => {
   it('the books: the list by category, a shelf per account, removed by the ids\' text', async () => {
     const amy = await loginAs(running, 'kcat');
     const books = await s().getBookList();
-    expect(books.map((c) => [c.cat, c.data.map((b) => b.book_id)])).toEqual([['入门读物', ['1', '2']], ['饮食营养', ['3']]]);
+    expect(books.map((c) => [c.cat, c.data.map((b) => b.book_id)])).toEqual([
+      ['热门推荐', ['1', '2']], ['入门读物', ['3', '4']], ['饮食营养', ['5', '6']], ['运动锻炼', ['7']], ['用药指导', ['8']],
+    ]);
     const pdf = await fetch(books[0].data[0].download_url);
-    expect([pdf.status, (await pdf.text()).slice(0, 8)]).toEqual([200, '%PDF-1.4']);
+    expect([pdf.status, (await pdf.text()).slice(0, 5)]).toEqual([200, '%PDF-']);
     await s().addMyBook('3');
     await s().addMyBook('1');
     expect((await s().getMyBook()).map((b) => b.book_id)).toEqual(['3', '1']);

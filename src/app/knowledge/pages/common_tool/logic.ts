@@ -1,4 +1,9 @@
-import { KVLBaseController } from '@/framework/route/base_controller';
+import { RouteController } from '@/framework/route/route_scope';
+import { CommonToolState } from './state';
 
-/** The controller of the common tools "常用工具" (the screen is not built yet). */
-export class CommonToolLogic extends KVLBaseController {}
+/** The tools page "/knowledge/tool": a fixed list of eight cards, nothing loaded. */
+export class CommonToolLogic extends RouteController {
+  constructor(readonly state = new CommonToolState()) {
+    super();
+  }
+}

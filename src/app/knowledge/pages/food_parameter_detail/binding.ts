@@ -1,9 +1,10 @@
 import { Bindings } from '@/framework/route/route_entry';
 import type { RouteScope } from '@/framework/route/route_scope';
 import { FoodParameterDetailLogic } from './logic';
+import { FoodParameterDetailState } from './state';
 
 export class FoodParameterDetailBinding extends Bindings {
   dependencies(scope: RouteScope): void {
-    scope.lazyPut(FoodParameterDetailLogic, () => new FoodParameterDetailLogic());
+    scope.lazyPut(FoodParameterDetailLogic, () => new FoodParameterDetailLogic(new FoodParameterDetailState()));
   }
 }

@@ -1,12 +1,19 @@
-import { KVLBaseController } from '@/framework/route/base_controller';
+import { RouteController } from '@/framework/route/route_scope';
+import { FoodModel } from '../food_parameter/food_model';
+import { FoodParameterDetailState } from './state';
 
-/** The controller of a food of the food table, opened with its row (the screen is not built yet). */
-export class FoodParameterDetailLogic extends KVLBaseController {
-  /** the "name" of the arguments; "" without one */
-  get title(): string {
-    const args = this.route.arguments;
-    if (typeof args !== 'object' || args === null) return '';
-    const v = (args as Record<string, unknown>)['name'];
-    return typeof v === 'string' ? v : '';
+/**
+ * The food parameter page "/knowledge/food-parameter/detail": a food of the food table given as
+ * the route's argument (none: an empty food), shown as it is stored.
+ */
+export class FoodParameterDetailLogic extends RouteController {
+  constructor(readonly state = new FoodParameterDetailState()) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const f = FoodModel.fromArguments(this.route.arguments);
+    this.state.set({ name: f.name, image: f.imageUrl, starNum: f.starNum, uaStarNum: f.uaStarNum, gi: f.gi, purine: f.purine, carbohydrate: f.carbohydrate });
   }
 }

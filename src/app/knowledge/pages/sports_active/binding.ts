@@ -1,9 +1,10 @@
 import { Bindings } from '@/framework/route/route_entry';
 import type { RouteScope } from '@/framework/route/route_scope';
 import { SportsActiveLogic } from './logic';
+import { SportsActiveState } from './state';
 
 export class SportsActiveBinding extends Bindings {
   dependencies(scope: RouteScope): void {
-    scope.lazyPut(SportsActiveLogic, () => new SportsActiveLogic());
+    scope.lazyPut(SportsActiveLogic, () => new SportsActiveLogic(new SportsActiveState()));
   }
 }

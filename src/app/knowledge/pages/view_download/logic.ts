@@ -1,12 +1,186 @@
-import { KVLBaseController } from '@/framework/route/base_controller';
+import { KVLError } from '@/framework/exception/kvl_error';
+import { unawaited } from '@/framework/exception/uncaught';
+import { RouteController } from '@/framework/route/route_scope';
+import { Log } from '@/framework/utils/log';
+import { AppRouter } from '@/router/router';
+import { w } from '@/ui/style/screen_adapt';
+import { DIALOG_CANCEL, DIALOG_CONFIRM, KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
+import { KnowledgeService } from '../../service/knowledge_service';
+import { openBookPdf, type PdfDocumentHandle, type PdfOpener } from './pdf_document';
+import { PdfViewerController, type PageRect, type PageSize, type Point } from './pdf_viewer_controller';
+import { ViewDownloadState } from './state';
 
-/** The controller of the book reader, opened with {"bookName", "bookId", "downloadPath"} (the screen is not built yet). */
-export class ViewDownloadLogic extends KVLBaseController {
-  /** the "bookName" of the arguments; "" without one */
-  get title(): string {
+/** The reading area's height. */
+export const READING_AREA_HEIGHT = 590;
+/** The zoom buttons' and the double tap's step. */
+export const ZOOM_STEP = 1.5;
+export const SHELF_QUESTION = '喜欢这本书就加入书架吧';
+
+function text(m: Record<string, unknown>, key: string): string {
+  const v = m[key];
+  return typeof v === 'string' ? v : '';
+}
+
+/**
+ * The book reader "/knowledge/library/view_download", opened with {"bookName", "bookId",
+ * "downloadPath"}: the book's pages in one row, panned and zoomed, turned and zoomed by the
+ * panel; leaving by the bar's back asks once to shelve a book that is not on the shelf.
+ */
+export class ViewDownloadLogic extends RouteController {
+  readonly state = new ViewDownloadState();
+  pdfViewerController = new PdfViewerController();
+  document: PdfDocumentHandle | undefined;
+  /** opens the file (tests put another in place) */
+  static opener: PdfOpener = openBookPdf;
+  /** the reading of the arguments and the shelf (tests wait for it) */
+  loaded: Promise<void> = Promise.resolve();
+  private stopTracking: () => void = () => undefined;
+
+  /**
+   * The pages in one row from the left: each as large as it fits, the area's width when it can,
+   * else its height, never larger than itself; centred in the height; 16 units between pages.
+   */
+  static layoutPages(area: PageSize, pageSizes: readonly PageSize[]): PageRect[] {
+    let x = 0;
+    return pageSizes.map((p) => {
+      let s = Math.min(area.width / p.width, 1);
+      if (p.height * s > area.height) s = Math.min(area.height / p.height, 1);
+      const width = p.width * s;
+      const height = p.height * s;
+      const rect = { left: x, top: (area.height - height) / 2, width, height };
+      x += width + w(16);
+      return rect;
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.loaded = this.loadData().then(() => this.getMyBook());
+    unawaited(this.loaded);
+    this.stopTracking = this.pdfViewerController.addListener(() => this.trackPage());
+  }
+
+  override onClose(): void {
+    this.stopTracking();
+    this.document?.destroy();
+    super.onClose();
+  }
+
+  async loadData(): Promise<void> {
     const args = this.route.arguments;
-    if (typeof args !== 'object' || args === null) return '';
-    const v = (args as Record<string, unknown>)['bookName'];
-    return typeof v === 'string' ? v : '';
+    const m = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+    this.state.set({ bookName: text(m, 'bookName'), bookId: text(m, 'bookId'), downloadPath: text(m, 'downloadPath') });
+    return Promise.resolve();
+  }
+
+  async getMyBook(): Promise<void> {
+    try {
+      const list = await KnowledgeService.to.getMyBook();
+      Log.i(`getMyBookDto${list.join(', ')}`);
+      if (!this.isClosed) this.state.set({ myBooks: list });
+    } catch (e) {
+      if (!(e instanceof KVLError)) throw e;
+      Log.e('getMyBook error:', e);
+    }
+  }
+
+  async addMyBook(bookId: string): Promise<void> {
+    try {
+      await KnowledgeService.to.addMyBook(bookId);
+    } catch (e) {
+      if (!(e instanceof KVLError)) throw e;
+      Log.e('addMyBook error:', e);
+    }
+  }
+
+  isInMyBook(): boolean {
+    return this.state.myBooks.some((b) => b.book_id === this.state.bookId);
+  }
+
+  isPdfInteractionReady(): boolean {
+    return this.pdfViewerController.isReady;
+  }
+
+  /** The view's area is known: the file is opened and its pages laid out in it. */
+  async openDocument(area: PageSize): Promise<void> {
+    if (this.document) return;
+    try {
+      const doc = await ViewDownloadLogic.opener(this.state.downloadPath);
+      if (this.isClosed) {
+        doc.destroy();
+        return;
+      }
+      this.document = doc;
+      this.pdfViewerController.layout(area, doc.pageSizes, ViewDownloadLogic.layoutPages);
+    } catch (e) {
+      Log.e('the book does not open:', e);
+      if (!this.isClosed) this.state.set({ openFailed: true });
+    }
+  }
+
+  private trackPage(): void {
+    const c = this.pdfViewerController;
+    if (!c.isReady) return;
+    if (this.state.pageCount !== c.pageCount) this.state.set({ pageCount: c.pageCount });
+    if (this.state.currentPage !== c.pageNumber) this.state.set({ currentPage: c.pageNumber });
+  }
+
+  onPreviousPage(): void {
+    if (!this.isPdfInteractionReady() || this.state.currentPage <= 1) return;
+    this.pdfViewerController.goToPage(this.state.currentPage - 1);
+  }
+
+  onNextPage(): void {
+    if (!this.isPdfInteractionReady() || this.state.currentPage >= this.state.pageCount) return;
+    this.pdfViewerController.goToPage(this.state.currentPage + 1);
+  }
+
+  /** The point the buttons zoom around: half the screen's width, half the reading area's height. */
+  get zoomCentre(): Point {
+    return { x: w(375) / 2, y: w(READING_AREA_HEIGHT) / 2 };
+  }
+
+  onZoomIn(): void {
+    if (!this.isPdfInteractionReady()) return;
+    this.pdfViewerController.zoomTo(this.pdfViewerController.zoom * ZOOM_STEP, this.zoomCentre);
+  }
+
+  onZoomOut(): void {
+    if (!this.isPdfInteractionReady()) return;
+    this.pdfViewerController.zoomTo(this.pdfViewerController.zoom / ZOOM_STEP, this.zoomCentre);
+  }
+
+  /** A double tap at a point of the reading area. */
+  onDoubleTap(at: Point): void {
+    if (!this.isPdfInteractionReady()) return;
+    this.pdfViewerController.zoomTo(this.pdfViewerController.zoom * ZOOM_STEP, at);
+  }
+
+  /** "加入书架": the addition and the shelf's reload start one after the other. */
+  onShelfTap(): void {
+    if (this.isInMyBook()) return;
+    unawaited(this.addMyBook(this.state.bookId));
+    unawaited(this.getMyBook());
+  }
+
+  /** The bar's back: a book on the shelf closes at once, any other is asked about first. */
+  onBack(): Promise<void> {
+    if (this.isInMyBook()) {
+      AppRouter.back();
+      return Promise.resolve();
+    }
+    return this.onAddMyBooks(this.state.bookId);
+  }
+
+  async onAddMyBooks(bookId: string): Promise<void> {
+    const answer = await KVLDialog.showConfirm({ title: '提示', content: SHELF_QUESTION });
+    if (this.isClosed) return;
+    if (answer === DIALOG_CONFIRM) {
+      await this.addMyBook(bookId);
+      await this.getMyBook();
+      if (!this.isClosed) AppRouter.back();
+    } else if (answer === DIALOG_CANCEL) {
+      AppRouter.back();
+    }
   }
 }

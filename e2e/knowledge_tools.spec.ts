@@ -1,0 +1,307 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+
+// The knowledge tools as a new user meets them, against the stand-in: the e-book library with a
+// throttled download, the reader and the shelf; the food table, a food's page and its star; the
+// food search of the library and the server; the common tools and each calculator; the drug
+// instructions; the sport videos and the player.
+
+async function openKnowledge(page: Page): Promise<void> {
+  await openTab(page, '知糖苑');
+  await expect(top(page).getByTestId('knowledge-home')).toBeVisible();
+}
+
+async function openTools(page: Page): Promise<void> {
+  await openKnowledge(page);
+  await top(page).getByText('常用工具', { exact: true }).click();
+  await expect(top(page).getByTestId('common-tool-page')).toBeVisible();
+}
+
+const confirmDialog = (page: Page) => top(page).getByTestId('kvl-confirm-dialog');
+
+test('the library: a jump by the column, a throttled download rising to "立即阅读", the reader\'s pages and zoom, the shelf question; the shelf\'s edit and delete', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'knowledge-library');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('136'));
+    await openKnowledge(page);
+    await top(page).getByText('书库', { exact: true }).click();
+    const library = top(page).getByTestId('library-page');
+    await expect(library.getByTestId('book-row').first()).toBeVisible();
+    await expect(library.getByTestId('book-list-pinned')).toContainText('热门推荐');
+
+    // the column's last category: the list jumps there and pins its header
+    await library.getByTestId('book-category').filter({ hasText: '用药指导' }).click();
+    await expect(library.getByTestId('book-list-pinned')).toContainText('用药指导');
+    await expect(library.getByTestId('book-category').filter({ hasText: '用药指导' }).locator('[aria-selected]')).toHaveAttribute('aria-selected', 'true');
+    const book = library.locator('[data-testid="book-row"][data-book-id="8"]');
+    await expect(book).toBeInViewport();
+
+    // the stand-in sends each book over four seconds: the percentage rises
+    expect((await request.get(`${standIn}/__test/books?pace_ms=4000`)).ok()).toBe(true);
+    try {
+      await book.getByTestId('book-read').click();
+      const percent = book.getByTestId('book-percent');
+      await expect(percent).toHaveText(/^\d{1,3}%$/);
+      const first = Number.parseInt(await percent.innerText(), 10);
+      await expect.poll(async () => Number.parseInt((await percent.textContent()) ?? '0', 10) || 100).toBeGreaterThan(first);
+      await expect(book.getByTestId('book-read')).toHaveText('立即阅读', { timeout: 20_000 });
+    } finally {
+      await request.get(`${standIn}/__test/books?pace_ms=0`);
+    }
+
+    // the reader: laid out, the next page, "放大", the back's question
+    await book.getByTestId('book-read').click();
+    const reader = top(page).getByTestId('reader');
+    await expect(reader.getByTestId('reader-area')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+    await expect(reader).toHaveAttribute('data-current-page', '1');
+    expect(Number(await reader.getAttribute('data-page-count'))).toBeGreaterThan(1);
+    await reader.getByTestId('reader-next').click();
+    await expect(reader).toHaveAttribute('data-current-page', '2');
+    await reader.getByTestId('reader-zoom-in').click();
+    await expect(reader.getByTestId('reader-pages')).toHaveAttribute('data-zoom', '1.5');
+    await reader.getByTestId('reader-zoom-out').click();
+    await expect(reader.getByTestId('reader-pages')).toHaveAttribute('data-zoom', '1');
+    await page.screenshot({ path: 'test-results/knowledge_tools/reader.png' });
+    await reader.getByLabel('返回').first().click();
+    await expect(confirmDialog(page)).toContainText('喜欢这本书就加入书架吧');
+    await confirmDialog(page).getByText('确认', { exact: true }).click();
+    await expect(library).toBeVisible();
+
+    // a second book on the shelf, not downloaded
+    const other = library.locator('[data-testid="book-row"][data-book-id="1"]');
+    await library.getByTestId('book-category').filter({ hasText: '热门推荐' }).click();
+    await other.getByTestId('book-add').click();
+    await expect(other.getByTestId('book-add')).toHaveText('已加书库');
+
+    await library.getByRole('tab', { name: '书架' }).click();
+    await expect(library).toHaveAttribute('data-tab', '1');
+    const shelf = library.getByTestId('shelf-book');
+    await expect(shelf).toHaveCount(2);
+    await expect(shelf.getByTestId('shelf-not-downloaded')).toHaveCount(1);
+
+    // edit: the downloaded book selected and deleted after the question
+    await library.getByTestId('library-edit').click();
+    await expect(library.getByTestId('library-select-all')).toHaveText('全选');
+    await library.locator('[data-testid="shelf-book"]:has([data-book-id="8"])').click();
+    await expect(library.getByTestId('shelf-delete')).toContainText('删除选中(1)');
+    await library.getByTestId('shelf-delete').click();
+    await expect(confirmDialog(page)).toContainText('你确定要删除所选中的书嘛？');
+    await confirmDialog(page).getByText('确认', { exact: true }).click();
+    await expect(shelf).toHaveCount(1);
+    await expect(shelf.getByTestId('shelf-not-downloaded')).toHaveText('未下载');
+    await expect(library.getByTestId('library-edit-bar')).toHaveCount(0);
+
+    // the deleted book's file went with it
+    await library.getByRole('tab', { name: '书库' }).click();
+    await library.getByTestId('book-category').filter({ hasText: '用药指导' }).click();
+    await expect(book.getByTestId('book-read')).toHaveText('下载阅读');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the food table\'s strip, a food\'s page and its star kept by the server', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'knowledge-food-table');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('135'));
+    await openTools(page);
+    await top(page).getByTestId('tool-card').filter({ hasText: '食物参数查询' }).click();
+    const table = top(page).getByTestId('food-parameter-page');
+    await expect(table.getByTestId('food-row').first()).toBeVisible();
+    const strip = table.getByTestId('food-strip-entry');
+    await expect(strip.first()).toHaveAttribute('aria-selected', 'true');
+    await strip.filter({ hasText: '水果类' }).click();
+    await expect(strip.filter({ hasText: '水果类' })).toHaveAttribute('aria-selected', 'true');
+    await expect(table.getByTestId('food-table-pinned')).toContainText('水果类');
+    await expect(table.getByTestId('food-gi').first()).toHaveText(/^GI:(--|\d)/);
+
+    const row = table.locator('[data-testid="food-row"][data-did="100068"]');
+    await expect(row).toContainText('苹果');
+    await row.click();
+    const detail = top(page).getByTestId('food-drug-detail');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByText('苹果', { exact: true }).first()).toBeVisible();
+    await expect(detail.frameLocator('iframe').locator('#library-values')).toBeVisible({ timeout: 15_000 });
+    const star = detail.getByTestId('food-detail-star');
+    await expect(star).toHaveAttribute('data-favorite', 'false');
+    await star.click();
+    await expect(star).toHaveAttribute('data-favorite', 'true');
+
+    // opened again, the star is read back from the server
+    await detail.getByLabel('返回').first().click();
+    await expect(table).toBeVisible();
+    await row.click();
+    await expect(top(page).getByTestId('food-detail-star')).toHaveAttribute('data-favorite', 'true');
+  } finally {
+    await context.close();
+  }
+});
+
+test('"米" in the food search: "本地" and "网络", a pull up brings the next page; a network hit opens the campaign site\'s page', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'knowledge-food-search');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('134'));
+    await openTools(page);
+    await top(page).getByTestId('tool-card').filter({ hasText: '食物参数查询' }).click();
+    await top(page).getByTestId('food-parameter-page').getByLabel('搜索').click();
+    const search = top(page).getByTestId('food-parameter-search');
+    await search.getByTestId('food-search-field').fill('米');
+    await expect(search.locator('[data-group="本地"]').getByTestId('food-search-local').first()).toBeVisible();
+    const network = search.locator('[data-group="网络"]').getByTestId('food-search-network');
+    await expect(network).toHaveCount(20);
+    // the finished search scrolls the list to the top: pulled up until the next page has come
+    const list = search.getByTestId('food-search-list');
+    await expect.poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return network.count();
+    }).toBeGreaterThan(20);
+
+    await network.first().click();
+    await expect(top(page)).toHaveAttribute('data-route', '/browser');
+    await expect(top(page).frameLocator('iframe').locator('body')).toContainText('米', { timeout: 15_000 });
+  } finally {
+    await context.close();
+  }
+});
+
+test('"常用工具": the eight cards; each calculator from the profile\'s values', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'knowledge-calculators');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('133'));
+    await openTools(page);
+    await expect(top(page).getByTestId('tool-card')).toHaveCount(8);
+
+    const open = async (title: string) => {
+      await top(page).getByTestId('tool-card').filter({ hasText: title }).click();
+      const calc = top(page).getByTestId('tool-calculate-page');
+      await expect(calc).toBeVisible();
+      return calc;
+    };
+    const back = async () => {
+      await top(page).getByTestId('tool-calculate-page').getByLabel('返回').first().click();
+      await expect(top(page).getByTestId('common-tool-page')).toBeVisible();
+    };
+
+    // a new profile: 170 cm, 60 kg
+    let calc = await open('BMI计算器');
+    await expect(calc.getByTestId('value-height')).toHaveText('170cm');
+    await expect(calc.getByTestId('value-weight')).toHaveText('60kg');
+    await expect(calc.getByTestId('tool-result')).toHaveCount(0);
+    await calc.getByText('计算', { exact: true }).click();
+    await expect(calc.getByTestId('result-bmi')).toHaveText('20.8');
+    await expect(calc.getByTestId('result-status')).toHaveText('正常');
+    await expect(calc.getByTestId('result-ideal')).toHaveText('63.6kg');
+    await back();
+
+    calc = await open('体脂率测算');
+    await expect(calc.getByTestId('value-gender')).toHaveText('男');
+    await calc.getByText('计算', { exact: true }).click();
+    await expect(calc.getByTestId('result-fat')).toHaveText(/^\d+\.\d%$/);
+    await back();
+
+    calc = await open('基础代谢量计算');
+    await calc.getByText('计算', { exact: true }).click();
+    await expect(calc.getByTestId('result-bmr')).toHaveText(/^\d+\.\d千卡$/);
+    await back();
+
+    calc = await open('每天摄入总热量');
+    await expect(calc.getByTestId('value-activity')).toHaveText('卧床');
+    await calc.getByTestId('row-activity').click();
+    await expect(top(page).getByTestId('sports-active-page')).toBeVisible();
+    await top(page).getByTestId('activity-level').filter({ hasText: '轻体力活动' }).click();
+    await expect(calc.getByTestId('value-activity')).toHaveText('轻体力活动');
+    await calc.getByText('计算', { exact: true }).click();
+    await expect(calc.getByTestId('result-energy')).toHaveText('1748.4千卡');
+    await expect(calc.getByTestId('result-meals')).toHaveText('早餐349.7千卡,午餐699.4千卡，晚餐699.4千卡');
+    await back();
+
+    calc = await open('酒类热量估算');
+    await calc.getByTestId('field-degree').fill('150');
+    await expect(calc.getByTestId('field-degree')).toHaveValue('100');
+    await calc.getByTestId('field-degree').fill('52');
+    await calc.getByTestId('field-amount').fill('1');
+    await calc.getByText('计算', { exact: true }).click();
+    await expect(calc.getByTestId('result-kcal')).toHaveText('145.6千卡');
+    await expect(calc.getByTestId('result-rice')).toHaveText('38.9克');
+    await expect(calc.getByTestId('result-noodles')).toHaveText('50.9克');
+    await expect(calc.getByTestId('result-limit')).toHaveText('0.6两');
+    // an unreadable amount hides the result without a word
+    await calc.getByTestId('field-amount').fill('1.2.3');
+    await calc.getByText('计算', { exact: true }).click();
+    await expect(calc.getByTestId('tool-result')).toHaveCount(0);
+    await back();
+
+    calc = await open('食品热量快速换算');
+    await calc.getByTestId('field-energy').fill('500');
+    await calc.getByTestId('field-amount').fill('1500');
+    await expect(calc.getByTestId('field-amount')).toHaveValue('1000');
+    await calc.getByTestId('field-amount').fill('200');
+    await calc.getByText('计算', { exact: true }).click();
+    await expect(calc.getByTestId('result-kcal')).toHaveText('238.9千卡');
+    await back();
+  } finally {
+    await context.close();
+  }
+});
+
+test('"药物说明书查询": three tabs of the library\'s drugs; a drug\'s page', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'knowledge-drugs');
+  try {
+    await startAsGuest(page);
+    await openTools(page);
+    await top(page).getByTestId('tool-card').filter({ hasText: '药物说明书查询' }).click();
+    const guide = top(page).getByTestId('drug-instruction-page');
+    await expect(guide.getByRole('tab')).toHaveText(['注射降糖药', '口服降糖药', '痛风药品']);
+    await expect(guide.locator('[data-guide="注射降糖药"]').getByTestId('drug-guide-row').first()).toBeVisible();
+    await guide.getByRole('tab', { name: '痛风药品' }).click();
+    const gout = guide.locator('[data-guide="痛风药品"]').getByTestId('drug-guide-row');
+    await expect(gout.first()).toBeVisible();
+    await guide.getByRole('tab', { name: '口服降糖药' }).click();
+    const oral = guide.locator('[data-guide="口服降糖药"]').getByTestId('drug-guide-row').first();
+    await expect(oral).toBeVisible();
+    await oral.click();
+    const detail = top(page).getByTestId('food-drug-detail');
+    await expect(detail).toBeVisible();
+    await expect(detail.frameLocator('iframe').locator('#library-values')).toBeVisible({ timeout: 15_000 });
+  } finally {
+    await context.close();
+  }
+});
+
+test('the sport videos: the first page at once, a video on the player', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'knowledge-videos');
+  try {
+    await startAsGuest(page);
+    await page.evaluate(() => void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push('/knowledge/sports-video/'));
+    const videos = top(page).getByTestId('sports-video-page');
+    const tile = videos.getByTestId('sport-video-tile').first();
+    await expect(tile).toBeVisible();
+    await tile.click();
+    await expect(page.getByTestId('video-controls')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test('the food parameter page shows the food it is given; stars beyond five are five', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'knowledge-food-parameter');
+  try {
+    await startAsGuest(page);
+    await page.evaluate(() => void (window.korvel as { AppRouter: { push(n: string, o?: unknown): Promise<unknown> } }).AppRouter.push('/knowledge/food-parameter/detail', {
+      arguments: { name: '苹果', gi: '36', purine: '1.3', carbohydrate: '13.7', starNum: 7, uaStarNum: 4, imageUrl: 'assets/images/library/food_fruit.png' },
+    }));
+    const detail = top(page).getByTestId('food-parameter-detail');
+    await expect(detail.getByTestId('food-detail-name')).toHaveText('苹果');
+    await expect(detail.getByTestId('detail-gi')).toHaveText('36');
+    await expect(detail.getByTestId('detail-purine')).toHaveText('1.3');
+    await expect(detail.getByTestId('detail-carbohydrate')).toHaveText('13.7');
+    await expect(detail.getByTestId('detail-sugar-stars')).toHaveAttribute('data-stars', '5');
+    await expect(detail.getByTestId('detail-ua-stars')).toHaveAttribute('data-stars', '4');
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,226 @@
+// The e-book library: the library and the shelf as the server lists them, one progress pair for
+// every download, the two download guards, the records checked against the files, the shelf's
+// edit mode and deletion, and the reload on the reader's return.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installKnowledgeScreens, uninstallKnowledgeScreens, type KnowledgeScreens } from '../../../../../test/knowledge';
+import { testPage } from '../../../../../test/navigation';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { DownloadBookUtils } from '@/framework/utils/download_book_utils';
+import { fileStore } from '@/framework/utils/file_store';
+import { AppRouter } from '@/router/router';
+import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
+import { LoadingPageState } from '@/ui/widgets/page/loading_page';
+import { BOOK_HEADER_HEIGHT, BOOK_ROW_HEIGHT, DELETE_QUESTION, LibraryLogic, bookIdsText, downloadPercent } from './logic';
+
+let k: KnowledgeScreens;
+const LIST = '/api/book/get_book_list';
+const SHELF = '/api/book/get_user_book';
+const ADD = '/api/book/user_add_book';
+const DELETE = '/api/book/user_delete_book';
+const book = (id: string, cat: string) => ({ book_id: id, name: `书${id}`, download_url: `https://files.example/b/${id}.pdf`, image: '', author: '编辑部', book_category: cat });
+const CATALOGUE = { s: -200, d: [{ cat: '热门推荐', data: [book('12', '热门推荐'), book('15', '热门推荐')] }, { cat: '饮食营养', data: [book('20', '饮食营养')] }] };
+const shelf = (...ids: string[]) => ({ s: -200, d: ids.map((id) => book(id, '热门推荐')) });
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 0));
+}
+
+async function open(): Promise<LibraryLogic> {
+  void AppRouter.push('/knowledge/library');
+  await settle();
+  const logic = AppRouter.navigator.topPage!.scope.find(LibraryLogic);
+  await logic.loaded;
+  return logic;
+}
+
+/** Downloads that write the book's file at once, or hang until released. */
+function fakeDownloads(): { release: () => void; hold: boolean } {
+  const control = { release: () => undefined as void, hold: false };
+  vi.spyOn(DownloadBookUtils, 'downloadFile').mockImplementation(async (url, id, progress) => {
+    progress?.(10, -1);
+    progress?.(500_000, 2_000_000);
+    if (control.hold) await new Promise<void>((r) => (control.release = r));
+    if (url.includes('missing')) return '';
+    const path = DownloadBookUtils.pathOf(id);
+    await (await fileStore()).write(path, '%PDF-1.4');
+    return path;
+  });
+  return control;
+}
+
+const record = (id: string) => KeyValueStorage.to.getString(`Book${id}`);
+
+beforeEach(async () => {
+  k = await installKnowledgeScreens({ routes: [testPage('/knowledge/library/view_download')] });
+  const store = await fileStore();
+  await store.delete(DownloadBookUtils.folder);
+  for (const id of ['12', '15', '20']) await KeyValueStorage.to.setString(`Book${id}`, '');
+  void AppRouter.push('/home');
+});
+
+afterEach(() => {
+  uninstallKnowledgeScreens();
+});
+
+describe('the library\'s lists', () => {
+  it('categories in server order, each book under its own category, the first of each with the header; the shelf', async () => {
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf('15'));
+    const logic = await open();
+    const s = logic.state;
+    expect([s.categories, s.books.map((b) => [b.bookId, b.category, b.isFirstOfCategory]), s.myBooks.map((b) => b.book_id)]).toEqual([
+      ['热门推荐', '饮食营养'], [['12', '热门推荐', true], ['15', '热门推荐', false], ['20', '饮食营养', true]], ['15'],
+    ]);
+    expect([s.selectedFlags, s.downloadingFlags, s.loadingState, s.tabs]).toEqual([[false], [false], LoadingPageState.success, ['书库', '书架']]);
+    expect([logic.isInMyBookList('15'), logic.isInMyBookList('12')]).toEqual([true, false]);
+    // the jump of the second category: the first header and its two rows
+    expect(logic.categoryOffset('饮食营养')).toBe(BOOK_HEADER_HEIGHT + 2 * BOOK_ROW_HEIGHT);
+  });
+
+  it('an empty category list keeps the rows (none at first) and still ends the loading; failures keep the lists', async () => {
+    k.transport.answer(LIST, { s: -200, d: [] }).answer(SHELF, { s: -206, m: '请先登录' });
+    const logic = await open();
+    expect([logic.state.categories, logic.state.books, logic.state.loadingState]).toEqual([[], [], LoadingPageState.success]);
+  });
+});
+
+describe('downloads', () => {
+  it('one pair for every display: a total of −1 is left out, 500,000 of 2,000,000 shows 25%', () => {
+    expect([downloadPercent(500_000, 2_000_000), downloadPercent(1, 3), downloadPercent(2, 3), downloadPercent(0, 1)]).toEqual(['25%', '33%', '67%', '0%']);
+  });
+
+  it('from the library tab: one at a time, the percentage from the shared pair, then "立即阅读"', async () => {
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf());
+    const logic = await open();
+    const control = fakeDownloads();
+    control.hold = true;
+    const [first, second] = logic.state.books;
+    const running = logic.onLibraryReadTap(first);
+    await settle();
+    expect([logic.state.downloadingBookId, downloadPercent(logic.state.receivedBytes, logic.state.totalBytes)]).toEqual(['12', '25%']);
+    await logic.onLibraryReadTap(first);
+    await logic.onLibraryReadTap(second);
+    await logic.onAddTap(second);
+    expect(DownloadBookUtils.downloadFile).toHaveBeenCalledTimes(1);
+    expect(k.transport.to(ADD)).toEqual([]);
+    control.release();
+    await running;
+    expect([logic.state.downloadingBookId, logic.isDownloadFinish('12'), record('12')]).toEqual(['', true, '/temp/book/12.pdf']);
+  });
+
+  it('a failed download (a 404 answers "") leaves the book not downloaded with an empty record, ready to tap again', async () => {
+    k.transport.answer(LIST, { s: -200, d: [{ cat: '热门推荐', data: [{ ...book('12', '热门推荐'), download_url: 'https://files.example/missing/12.pdf' }] }] }).answer(SHELF, shelf('12'));
+    const logic = await open();
+    fakeDownloads();
+    await logic.onLibraryReadTap(logic.state.books[0]);
+    expect([logic.isDownloadFinish('12'), record('12'), logic.state.downloadingBookId]).toEqual([false, '', '']);
+    await logic.onShelfTap(0);
+    expect([logic.state.downloadingFlags, DownloadBookUtils.downloadFile]).toEqual([[false], DownloadBookUtils.downloadFile]);
+    expect(DownloadBookUtils.downloadFile).toHaveBeenCalledTimes(2);
+  });
+
+  it('the shelf: one download per position; a book coming in from the library tab is not asked again, nor its record touched', async () => {
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf('12', '15'));
+    const logic = await open();
+    const control = fakeDownloads();
+    control.hold = true;
+    const running = logic.onShelfTap(0);
+    await settle();
+    expect(logic.state.downloadingFlags).toEqual([true, false]);
+    await logic.onShelfTap(0);
+    expect(DownloadBookUtils.downloadFile).toHaveBeenCalledTimes(1);
+    vi.spyOn(DownloadBookUtils, 'isDownloading').mockImplementation((id) => id === '12');
+    expect(await logic.downloadFile('12', 'https://files.example/b/12.pdf', () => undefined)).toBe('');
+    expect(DownloadBookUtils.downloadFile).toHaveBeenCalledTimes(1);
+    control.release();
+    await running;
+    expect([logic.state.downloadingFlags, logic.isDownloadFinish('12'), record('12')]).toEqual([[false, false], true, '/temp/book/12.pdf']);
+  });
+
+  it('a record whose file has been removed is cleared: the book reads "下载阅读" again and opens no reader', async () => {
+    await KeyValueStorage.to.setString('Book12', '/temp/book/12.pdf');
+    await KeyValueStorage.to.setString('Book20', '/databases/Korvel3.db');
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf('12'));
+    const logic = await open();
+    expect([logic.isDownloadFinish('12'), record('12'), logic.isDownloadFinish('20'), record('20')]).toEqual([false, '', false, '']);
+    await (await fileStore()).write('/temp/book/15.pdf', '%PDF-');
+    await KeyValueStorage.to.setString('Book15', '/temp/book/15.pdf');
+    await logic.checkRecords(['15']);
+    expect(logic.isDownloadFinish('15')).toBe(true);
+    await (await fileStore()).delete('/temp/book/15.pdf');
+    const push = vi.spyOn(AppRouter, 'push');
+    await logic.onLibraryReadTap(logic.state.books[1]);
+    expect([push.mock.calls.filter(([r]) => r === '/knowledge/library/view_download'), logic.isDownloadFinish('15'), record('15')]).toEqual([[], false, '']);
+  });
+
+  it('the reader opened from the library tab gets the book\'s name, id and path; its return reloads both lists', async () => {
+    await (await fileStore()).write('/temp/book/12.pdf', '%PDF-');
+    await KeyValueStorage.to.setString('Book12', '/temp/book/12.pdf');
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf(), shelf('12'));
+    const logic = await open();
+    const asked = [k.transport.to(LIST).length, k.transport.to(SHELF).length];
+    const reading = logic.onLibraryReadTap(logic.state.books[0]);
+    await settle();
+    expect([AppRouter.navigator.topPage?.name, AppRouter.navigator.topPage?.arguments]).toEqual(['/knowledge/library/view_download', { bookName: '书12', bookId: '12', downloadPath: '/temp/book/12.pdf' }]);
+    AppRouter.back();
+    await reading;
+    expect([k.transport.to(LIST).length - asked[0], k.transport.to(SHELF).length - asked[1], logic.isInMyBookList('12')]).toEqual([1, 1, true]);
+  });
+});
+
+describe('the shelf\'s edit mode', () => {
+  it('"编辑" only on a shelf with books; "全选" then "取消"; "退出" clears', async () => {
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf('12', '15'));
+    const logic = await open();
+    logic.onEditTap();
+    expect(logic.state.isEdit).toBe(false);
+    logic.onTabTap(1);
+    logic.onEditTap();
+    expect(logic.state.isEdit).toBe(true);
+    logic.onSelectAllTap();
+    expect([logic.allSelected, logic.state.selectedBookIds]).toEqual([true, ['12', '15']]);
+    logic.onSelectAllTap();
+    expect([logic.allSelected, logic.state.selectedFlags, logic.state.selectedBookIds]).toEqual([false, [false, false], []]);
+    await logic.onShelfTap(1);
+    await logic.onShelfTap(0);
+    expect(logic.state.selectedBookIds).toEqual(['15', '12']);
+    logic.onExitEditTap();
+    expect([logic.state.isEdit, logic.state.selectedFlags, logic.state.selectedBookIds]).toEqual([false, [false, false], []]);
+  });
+
+  it('an empty shelf: "编辑" does nothing', async () => {
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf());
+    const logic = await open();
+    logic.onTabTap(1);
+    logic.onEditTap();
+    expect(logic.state.isEdit).toBe(false);
+  });
+
+  it('deleting 12 and 15: the question, their files and records gone before "[12, 15]" is sent, both lists again, edit mode left', async () => {
+    const store = await fileStore();
+    for (const id of ['12', '15']) {
+      await store.write(`/temp/book/${id}.pdf`, '%PDF-');
+      await KeyValueStorage.to.setString(`Book${id}`, `/temp/book/${id}.pdf`);
+    }
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf('12', '15'), shelf());
+    const logic = await open();
+    logic.onTabTap(1);
+    logic.onEditTap();
+    await logic.onShelfTap(0);
+    await logic.onShelfTap(1);
+    const confirm = vi.spyOn(KVLDialog, 'showConfirm').mockResolvedValueOnce('cancel');
+    await logic.onDeleteTap();
+    expect([k.transport.to(DELETE), await store.exists('/temp/book/12.pdf'), record('15'), logic.state.isEdit]).toEqual([[], true, '/temp/book/15.pdf', true]);
+    let filesAtDelete: boolean[] = [];
+    k.transport.answer(DELETE, async () => {
+      filesAtDelete = [await store.exists('/temp/book/12.pdf'), await store.exists('/temp/book/15.pdf'), record('12') !== '', record('15') !== ''];
+      return { s: -200 };
+    });
+    confirm.mockResolvedValueOnce('confirm');
+    const lists = k.transport.to(LIST).length;
+    await logic.onDeleteTap();
+    expect(confirm).toHaveBeenLastCalledWith({ title: '提示', content: DELETE_QUESTION });
+    expect([k.transport.to(DELETE).map((r) => r.params), filesAtDelete]).toEqual([[{ book_arr: '[12, 15]' }], [false, false, false, false]]);
+    expect([k.transport.to(LIST).length - lists, logic.state.myBooks, logic.state.isEdit, logic.state.selectedBookIds]).toEqual([1, [], false, []]);
+    expect(bookIdsText(['7'])).toBe('[7]');
+  });
+});
