@@ -108,6 +108,11 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
     await expect(top(page).getByTestId('meal-calories')).toContainText('499');
     await expect(top(page).getByTestId('meal-calories')).toContainText('666');
 
+    // sport: the card shows the fourth video of the sport videos' first page
+    await tab(page, '运动方案');
+    await expect(solution).toHaveAttribute('data-tab', '2');
+    await expect(top(page).getByTestId('sport-video-card')).toContainText('居家健身操');
+
     // target: an emptied field keeps the tab
     await tab(page, '控糖目标');
     await expect(solution).toHaveAttribute('data-tab', '3');

@@ -4,6 +4,7 @@ import { RouteAuthMiddleware } from '@/framework/middlewares/router_auth';
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
 import type { RouteEntry, RouteTransition } from '@/framework/route/route_entry';
+import { setSportsVideoConnector } from '@/app/user/pages/health/sugar_solution/pages/sport/sports_video_source';
 import { HomeTabRegistry } from '@/router/home_tabs';
 import * as pages from '../pages/knowledge_pages';
 import { registerKnowledgeService } from '../service/knowledge_service_registration';
@@ -16,6 +17,12 @@ export class KnowledgeAppLifecycle extends ApplicationLifecycle {
     HomeTabRegistry.register('knowledge', async () => {
       const [tab] = await Promise.all([import('../pages/knowledge_home/tab'), registerKnowledgeService()]);
       return { binding: new tab.KnowledgeHomeBinding(), logic: tab.KnowledgeHomeLogic, page: pages.KnowledgeHomePage };
+    });
+    // the sugar-control plan's sport tab shows a video of the sports-video list
+    setSportsVideoConnector(async (scope) => {
+      const { SportsVideoLogic } = await import('../pages/sports_video/logic');
+      const logic = scope.tryFind(SportsVideoLogic) ?? scope.put(new SportsVideoLogic());
+      return () => logic.state.sportsList;
     });
   }
 }

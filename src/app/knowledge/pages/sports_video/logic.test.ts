@@ -8,6 +8,8 @@ import { VideoPlayerRequest } from '@/app/common/pages/video_player/video_player
 import { SportVideoDTO } from '@/app/main/api/dto/sport_video_dto';
 import { Snackbar } from '@/framework/route/snackbar';
 import { AppRouter } from '@/router/router';
+import { connectSportsVideos, setSportsVideoConnector, setSportsVideoSource, sportsVideoList } from '@/app/user/pages/health/sugar_solution/pages/sport/sports_video_source';
+import { KnowledgeAppLifecycle } from '../../module/knowledge_module';
 import { SportsActiveLogic } from '../sports_active/logic';
 import { NO_VIDEO_ADDRESS, SportsVideoLogic } from './logic';
 
@@ -41,6 +43,23 @@ afterEach(() => {
 });
 
 describe('the sport videos', () => {
+  it('the sugar-control plan\'s page connects its scope: one list controller made there loads the first page, which the plan\'s card reads', async () => {
+    new KnowledgeAppLifecycle().onAppInit();
+    try {
+      k.transport.answer(LIST, page(1, 5, true));
+      const scope = AppRouter.navigator.topPage!.scope;
+      await connectSportsVideos(scope);
+      await vi.waitFor(() => expect(sportsVideoList().map((v) => v.title)).toEqual(['视频1', '视频2', '视频3', '视频4', '视频5']));
+      const made = scope.find(SportsVideoLogic);
+      await connectSportsVideos(scope);
+      expect(scope.find(SportsVideoLogic)).toBe(made);
+      expect(k.transport.to(LIST)).toHaveLength(1);
+    } finally {
+      setSportsVideoConnector(undefined);
+      setSportsVideoSource(undefined);
+    }
+  });
+
   it('the first page: ten videos, "has_more" read (absent is false); page 1 of 10 asked', async () => {
     k.transport.answer(LIST, page(1, 10, true));
     const l = await open();

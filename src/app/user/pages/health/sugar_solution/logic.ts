@@ -31,6 +31,7 @@ import { ReminderPlanSolutionLogic } from './pages/reminder/reminder_plan_soluti
 import { ReminderPlanSolutionPage } from './pages/reminder/reminder_plan_solution_page';
 import type { SolutionBasePageLogic } from './pages/solution_base_page';
 import { SportSolutionLogic } from './pages/sport/sport_solution_logic';
+import { connectSportsVideos } from './pages/sport/sports_video_source';
 import { SportSolutionPage } from './pages/sport/sport_solution_page';
 import { SolutionSugarTargetLogic } from './pages/target/solution_sugar_target_logic';
 import { SolutionSugarTargetPage } from './pages/target/solution_sugar_target_page';
@@ -78,6 +79,7 @@ export class SugarSolutionLogic extends RouteController {
     this._checkGuideParam();
     unawaited(this._loadUserInfo());
     this._initLogic();
+    unawaited(connectSportsVideos(this.scope));
     this.tabController = new TabController(this.pageList.length);
     this.pageController = new PageController({ initialPage: 0, keepPage: true });
   }
