@@ -20,19 +20,19 @@ describe('appModuleList', () => {
     ]);
   });
 
-  it('opens the database at version 18 with the user, device and data tables; the other modules wait for their handlers', async () => {
+  it('opens the database at version 18 with the user, message, device and data tables; the other modules wait for their handlers', async () => {
     await AppDBManager.instance.init(appModuleList());
     const db = AppDBManager.instance.db;
     expect(await db.getVersion()).toBe(18);
     expect(await db.query('SELECT name, version FROM version ORDER BY id')).toEqual([
-      { name: 'user', version: 4 }, { name: 'device', version: 2 }, { name: 'data', version: 10 },
+      { name: 'user', version: 4 }, { name: 'message', version: 1 }, { name: 'device', version: 2 }, { name: 'data', version: 10 },
     ]);
     const tables = (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"))
       .map((r) => r['name']);
     expect(tables).toEqual([
       'cgm_data', 'cgm_data_package', 'data_blood_pressure', 'data_drug', 'data_food', 'data_info_table', 'data_pic_remark',
       'data_sport', 'data_sync_time_interval_table', 'data_target', 'data_weight', 'device', 'device_sync_info', 'drug_plan',
-      'drug_plan_item', 'experience', 'glucose_ua', 'guess', 'insulin_pen', 'monitor_plan', 'test_notification', 'user_info', 'users',
+      'drug_plan_item', 'experience', 'friend', 'glucose_ua', 'guess', 'insulin_pen', 'monitor_plan', 'test_notification', 'user_info', 'users',
       'version', 'vialoop_config',
     ]);
   });
@@ -42,9 +42,9 @@ describe('appModuleList', () => {
     setDatabaseHost(new WorkerDatabaseHost(() => worker as unknown as Worker));
     await AppDBManager.instance.init(appModuleList());
     // the version of the file, then per module its tables and its version row (the message
-    // module's handler sends nothing), then the commit
+    // module's one table alone), then the commit
     expect(worker.received.map((m) => m.req.op)).toEqual([
-      'open', 'query', 'batch', 'execute', 'batch', 'execute', 'batch', 'execute', 'commit',
+      'open', 'query', 'batch', 'execute', 'execute', 'execute', 'batch', 'execute', 'batch', 'execute', 'commit',
     ]);
     await AppDBManager.instance.db.close();
     AppDBManager.reset();
