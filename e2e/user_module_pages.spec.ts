@@ -48,7 +48,6 @@ const OPEN: [string, string][] = [
   ['/user/profile/signature', '个性签名'],
   ['/user/scan-code', '扫一扫'],
   ['/user/my-qr-code', '我的二维码'],
-  ['/settings', '设置'],
   ['/user/find_password', '找回密码'],
   ['/account', '账号与安全'],
   ['/account/bind/phone', '绑定手机号'],
