@@ -113,3 +113,38 @@ test('an account: level, card, points, order dot, banner; the points dot follows
   await expect(top(page)).toHaveAttribute('data-route', '/login');
   await context.close();
 });
+
+test('"关于我们" from the service card: the version line and the official account copied', async ({ browser }) => {
+  const { context, page } = await phone(browser, '10.42.0.3', { permissions: ['clipboard-read', 'clipboard-write'] });
+  await startAsGuest(page);
+  await openTab(page, '我的');
+  await top(page).locator('.my-service-item', { hasText: '关于我们' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/about');
+  await expect(top(page).locator('.about-version')).toHaveText(/^软件版本号:\d+\.\d+\.\d+_\d+/);
+  await expect(top(page).locator('.about-app-name')).toHaveText('岚珀康');
+  await top(page).getByText('微信公众号:岚珀康 (KorvelTech)').click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('KorvelTech');
+  await context.close();
+});
+
+test('"账号地址": the account\'s address page with the account, no token in its address', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phone(browser, '10.42.0.4');
+  await startAsGuest(page);
+  const mobile = uniqueMobile('134');
+  await smsLogin(page, request, mobile);
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await openTab(page, '我的');
+  await top(page).getByRole('button', { name: '设置', exact: true }).click();
+  await top(page).getByText('账号地址').click();
+  await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
+  const frame = top(page).frameLocator('[data-testid="web-view"] iframe');
+  await expect(frame.locator('#address-user')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}的收货地址`, { timeout: 20_000 });
+  const sn = await page.evaluate(() => (window.korvel as { AppContext: { to: { user: { sn: string } } } }).AppContext.to.user.sn);
+  await expect(frame.locator('#storage-sn')).toHaveText(sn, { timeout: 20_000 });
+  const address = await top(page).locator('[data-testid="web-view"] iframe').getAttribute('src');
+  expect(address).toContain('/shop/address');
+  expect(address).not.toMatch(/token/i);
+  await context.close();
+});

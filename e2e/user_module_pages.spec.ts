@@ -113,7 +113,7 @@ test('the guest asking for a guarded page lands on the login page; "/about" open
     await expect(top(page)).toHaveAttribute('data-route', '/main');
   }
   await push(page, '/about');
-  await expect(top(page).locator('[data-placeholder-page="关于我们"]')).toBeVisible();
+  await expect(top(page).getByTestId('about-page')).toBeVisible();
 });
 
 test('an account opens every guarded page of the user module', async ({ page }) => {
