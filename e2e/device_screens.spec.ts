@@ -50,7 +50,7 @@ async function logIn(page: Page, request: APIRequestContext, prefix: string): Pr
 /** The device list, opened from the main page's "我的" tab. */
 async function openDeviceList(page: Page): Promise<void> {
   await openTab(page, '我的');
-  await top(page).getByText('可连接设备列表').click();
+  await top(page).getByLabel('添加设备').click();
   await expect(top(page)).toHaveAttribute('data-route', '/device_list?source=deviceAdd');
   await expect(top(page).getByText('动态血糖仪')).toBeVisible();
 }

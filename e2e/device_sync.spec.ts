@@ -41,7 +41,7 @@ async function logIn(page: Page, request: APIRequestContext): Promise<string> {
   await continueAsGuest(page);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
-  await top(page).getByText('去登录').click();
+  await top(page).getByText('点击登录', { exact: true }).click();
   const mobile = `137${String(Date.now()).slice(-8)}`;
   await loginWithSms(page, request, mobile);
   await expect(top(page)).toHaveAttribute('data-route', '/home');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { logoutFromMy, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The main page as a user meets it: its five tabs, the new account's gift on the shop tab, a
 // switch of tab from a page above it, and the back button that leaves only when pressed twice.
@@ -47,7 +47,7 @@ test('a new account taps through the five tabs: "新手礼包" on 商城, and �
   await expect(tabPage(page, 'knowledge')).toBeVisible();
   await openTab(page, '我的');
   await expect(top(page).locator('.home-account-name')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`);
-  await top(page).getByText('退出登录').click();
+  await logoutFromMy(page);
   await expect(top(page)).toHaveAttribute('data-route', '/login');
   await context.close();
 });

@@ -6,7 +6,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { MemoryDatabaseHost } from '../src/framework/database/memory_database_host';
 import { LegacyDbBuilder, legacyDamage, standardLegacyDb, tableLeaves } from '../test/legacy_db_fixture';
-import { agreeToTerms, openTab, phone, sentCode, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeToTerms, logoutFromMy, openTab, phone, sentCode, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 const CLIENT = 'legacy-upgrade';
 const TEMP_SN = '900000001';
@@ -64,7 +64,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
     await testRoute(request, `fault?path=${guessPath}&kind=hold&count=1&client=${CLIENT}`);
 
     await openTab(page, '我的');
-    await top(page).getByText('去登录').click();
+    await top(page).getByText('点击登录', { exact: true }).click();
     await loginFromLoginPage(page, request, mobile);
     const progress = page.getByTestId('login-progress');
     await expect(progress).toContainText('正在迁移旧版数据（5/7）', { timeout: 30_000 });
@@ -84,7 +84,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
 
     // the next login: no second run; the trial user's question, once, and "合并" sends its records
     await openTab(page, '我的');
-    await top(page).getByText('退出登录').click();
+    await logoutFromMy(page);
     await expect(top(page)).toHaveAttribute('data-route', '/login');
     await loginFromLoginPage(page, request, mobile);
     const question = page.getByTestId('kvl-confirm-dialog');
@@ -101,7 +101,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
 
     // and once more: neither a run nor the question
     await openTab(page, '我的');
-    await top(page).getByText('退出登录').click();
+    await logoutFromMy(page);
     await expect(top(page)).toHaveAttribute('data-route', '/login');
     await loginFromLoginPage(page, request, mobile);
     await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
@@ -136,7 +136,7 @@ test('a damaged legacy file: every record that still reads goes up at the login,
     await startAsGuest(page);
     await page.evaluate((b) => (window.korvel as { legacy: { install(b: number[]): Promise<void> } }).legacy.install(b), bytes);
     await openTab(page, '我的');
-    await top(page).getByText('去登录').click();
+    await top(page).getByText('点击登录', { exact: true }).click();
     await loginFromLoginPage(page, request, mobile);
     await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
     await expect.poll(async () => (await held(request, sn)).glucose.length, { timeout: 30_000 }).toBe(readable.length);

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
-  agreeAtLaunch, agreeToTerms, loginWithSms, openTab, phone, sentCode, skipGuide, smsLogin, standIn, startAsGuest, top, uniqueMobile,
+  agreeAtLaunch, agreeToTerms, loginWithSms, logoutFromMy, openTab, phone, sentCode, skipGuide, smsLogin, standIn, startAsGuest, top, uniqueMobile,
 } from './support/session';
 
 // The login page as a new user meets it, against the stand-in server in test mode: the SMS login
@@ -101,7 +101,7 @@ test('"忘记密码": the number, the code, the new password, and back; the new 
     const mobile = uniqueMobile('137');
     await smsLogin(page, request, mobile);
     await expect(top(page).locator('.home-account-name')).toHaveText(masked(mobile), { timeout: 20_000 });
-    await top(page).getByText('退出登录').click();
+    await logoutFromMy(page);
     await expect(top(page)).toHaveAttribute('data-route', '/login');
 
     const login = top(page);
@@ -147,9 +147,12 @@ test('"忘记密码": the number, the code, the new password, and back; the new 
 
     // out again, and a restart: the password tab with the name
     await openTab(page, '我的');
-    await top(page).getByText('退出登录').click();
+    await logoutFromMy(page);
     await expect(top(page)).toHaveAttribute('data-route', '/login');
-    await page.reload();
+    // the browser's history still steps back over the closed settings page: a reload meanwhile is aborted
+    await expect(async () => {
+      await page.reload();
+    }).toPass({ timeout: 20_000 });
     await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
     await expect(top(page).getByRole('tab', { name: '其它账号登录' })).toHaveAttribute('aria-selected', 'true');
     await expect(top(page).getByPlaceholder('手机号/用户名')).toHaveValue(mobile);
@@ -219,12 +222,12 @@ test('the login page over another page has the cross; it closes the page', async
   const { context, page } = await phone(browser, 'login-page-cross');
   try {
     await startAsGuest(page);
-    await top(page).getByText('去登录').click();
+    await top(page).getByText('点击登录', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
     await top(page).getByRole('button', { name: '关闭' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     // the code button stays grey until the number has 11 digits
-    await top(page).getByText('去登录').click();
+    await top(page).getByText('点击登录', { exact: true }).click();
     await top(page).getByPlaceholder('手机号', { exact: true }).fill('1381234');
     await expect(top(page).locator('.login-sms-button')).toHaveAttribute('aria-disabled', 'true');
     await top(page).getByPlaceholder('手机号', { exact: true }).fill('138abc12345678');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agreeAtLaunch, agreeToTerms, continueAsGuest, openTab, sentCode, settleNotificationRequest, skipGuide, top } from './support/session';
+import { agreeAtLaunch, agreeToTerms, continueAsGuest, logoutFromMy, openTab, sentCode, settleNotificationRequest, skipGuide, top } from './support/session';
 
 // The SMS-code login as a user goes through it, against the stand-in server in test mode (the
 // code it "sends" is read from its test route), then the logout back to the guest.
@@ -33,11 +33,11 @@ test('logs in with an SMS code, shows the account, and logs out back to the gues
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   // the account lives on the "我的" tab
   await openTab(page, '我的');
-  await expect(top(page).getByText('游客模式')).toBeVisible();
+  await expect(top(page).getByText('登录后查看更多信息')).toBeVisible();
   expect(await isGuest(page)).toBe(true);
 
   // the login page: number, code requested, a wrong code first
-  await top(page).getByText('去登录').click();
+  await top(page).getByText('点击登录', { exact: true }).click();
   // a browser without a SIM number: the login manager opens the login page, which reports back
   await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
   const mobile = `139${String(Date.now()).slice(-8)}`;
@@ -86,7 +86,7 @@ test('logs in with an SMS code, shows the account, and logs out back to the gues
   await expect(top(page).locator('.home-account-name')).toHaveText(name);
 
   // logout: back to the guest, who lands on the login page
-  await top(page).getByText('退出登录').click();
+  await logoutFromMy(page);
   await expect(top(page)).toHaveAttribute('data-route', '/login');
   expect(await isGuest(page)).toBe(true);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, skipGuide, top } from './support/session';
 
-// The login as a new user meets it on a phone whose SIM card the one-key login can read: "去登录"
+// The login as a new user meets it on a phone whose SIM card the one-key login can read: "点击登录"
 // on the main page opens the carrier's page; WeChat needs the terms first; one tap logs in with
 // the number; or the other way, the SMS login, reports back. Against the stand-in in test mode.
 
@@ -46,7 +46,7 @@ async function toMainPageAsGuest(page: Page, { sim = true }: { sim?: boolean } =
   await continueAsGuest(page);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
-  await expect(top(page).getByText('游客模式')).toBeVisible();
+  await expect(top(page).getByText('登录后查看更多信息')).toBeVisible();
 }
 
 /** Whether the element is what a tap at its centre reaches (nothing covers it). */
@@ -62,12 +62,12 @@ function isGuest(page: Page): Promise<boolean> {
   return page.evaluate(() => (window.korvel as { AppContext: { to: { isTemp: boolean } } }).AppContext.to.isTemp);
 }
 
-test('"去登录" → the carrier\'s page → WeChat wants the terms → ticked, "本机号码一键登录" → logged in as the SIM\'s number', async ({ page }) => {
+test('"点击登录" → the carrier\'s page → WeChat wants the terms → ticked, "本机号码一键登录" → logged in as the SIM\'s number', async ({ page }) => {
   const sim = mobileOf('136');
   await phone(page, sim, 'one-key-login');
   await toMainPageAsGuest(page);
 
-  await top(page).getByText('去登录').click();
+  await top(page).getByText('点击登录', { exact: true }).click();
   const carrier = carrierPage(page);
   await expect(carrier).toBeVisible();
   await expect(carrier.locator('.one-key-number')).toHaveText(masked(sim));
@@ -100,7 +100,7 @@ test('"其他手机号/账号登录" → the login page → the SMS login report
   await phone(page, sim, 'one-key-other-login');
   await toMainPageAsGuest(page);
 
-  await top(page).getByText('去登录').click();
+  await top(page).getByText('点击登录', { exact: true }).click();
   await carrierPage(page).locator('#other_custom_button').click();
   await expect(carrierPage(page)).toHaveCount(0);
   await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
@@ -115,13 +115,13 @@ test('"其他手机号/账号登录" → the login page → the SMS login report
   expect(await page.evaluate(() => (window.korvel as { AppRouter: { history: string[] } }).AppRouter.history)).toEqual(['/home']);
 });
 
-test('a plain browser has no SIM number: "去登录" opens the login page', async ({ page }) => {
+test('a plain browser has no SIM number: "点击登录" opens the login page', async ({ page }) => {
   await page.context().setExtraHTTPHeaders({ 'x-korvel-test-client': 'one-key-none' });
   await page.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
   });
   await toMainPageAsGuest(page, { sim: false });
-  await top(page).getByText('去登录').click();
+  await top(page).getByText('点击登录', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
   await expect(carrierPage(page)).toHaveCount(0);
   // leaving without logging in: the cross over the main page leads back to it as the guest

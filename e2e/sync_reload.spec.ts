@@ -83,7 +83,7 @@ test('a reload in the middle of a full sync: the readings go up once and end cle
   await continueAsGuest(page);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
-  await top(page).getByText('去登录').click();
+  await top(page).getByText('点击登录', { exact: true }).click();
   const mobile = `137${String(Date.now()).slice(-8)}`;
   await top(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
   await top(page).getByText('发送验证码', { exact: true }).click();

@@ -42,18 +42,9 @@ async function bootToWelcome(page: Page): Promise<void> {
 const OPEN: [string, string][] = [
   ['/score', '我的积分'],
   ['/score/detail/exp', '经验明细'],
-  ['/user/profile', '个人资料'],
   ['/user/app-config', '开发者配置'],
-  ['/user/profile/signature', '个性签名'],
   ['/user/scan-code', '扫一扫'],
   ['/user/my-qr-code', '我的二维码'],
-  ['/settings', '设置'],
-  ['/account', '账号与安全'],
-  ['/account/bind/phone', '绑定手机号'],
-  ['/account/agreement', '注销协议'],
-  ['/account/cancellation_success', '注销成功'],
-  ['/account/reset-password', '修改密码'],
-  ['/about', '关于我们'],
   ['/user/achievement', '我的成就'],
   ['/user/bottle_messageR2024', '漂流瓶'],
   ['/user/wallet_detail', '钱包明细'],
@@ -65,6 +56,8 @@ const GUARDED_BUILT = [
   '/user/health', '/user/health/disease', '/user/health/disease/type', '/user/health/disease/complication', '/user/health/disease/treatment', '/user/health/option',
   '/user/health/solution', '/user/health/solution/export-history',
   '/user/health/drug_plan', '/user/health/add_drug_plan',
+  // e2e/account_security.spec.ts, e2e/account_cancellation.spec.ts
+  '/account/bind', '/account/cancellation',
   '/user/data_notification/glucose_notification', '/user/data_notification/number_edit', '/user/data_notification/add_wechat_friend',
   '/user/data_notification/invite_friend', '/user/data_notification/search_friend', '/user/data_notification/add_friend', '/user/data_notification/friend_info',
 ];
@@ -75,8 +68,6 @@ const GUARDED: [string, string][] = [
   ['/user/friend/bind-wx', '绑定微信'],
   ['/user/friend/invite-family/request', '家人邀请'],
   ['/user/niao-dai-fu', '尿大夫'],
-  ['/account/bind', '账号绑定'],
-  ['/account/cancellation', '注销账号'],
   ['/user/notice', '消息通知'],
   ['/user/vip', '会员中心'],
   ['/user/vip/order', '开通记录'],
@@ -114,7 +105,7 @@ test('the guest asking for a guarded page lands on the login page; "/about" open
     await expect(top(page)).toHaveAttribute('data-route', '/main');
   }
   await push(page, '/about');
-  await expect(top(page).locator('[data-placeholder-page="关于我们"]')).toBeVisible();
+  await expect(top(page).getByTestId('about-page')).toBeVisible();
 });
 
 test('an account opens every guarded page of the user module', async ({ page }) => {

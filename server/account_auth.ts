@@ -23,6 +23,7 @@ export const AccountStatus = {
   smsLocked: -1421,
   smsDailyLimit: -1422,
   passwordLocked: -1423,
+  logOffRefused: -1424,
 } as const;
 
 /** A code lives 5 minutes and serves once, for the flag it was sent for. */

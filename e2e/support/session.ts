@@ -110,7 +110,7 @@ export async function startAsGuest(page: Page): Promise<void> {
     await expect(page.getByTestId('glucose-guide')).toHaveCount(0);
   }
   await openTab(page, '我的');
-  await expect(top(page).getByText('游客模式')).toBeVisible();
+  await expect(top(page).getByText('登录后查看更多信息')).toBeVisible();
 }
 
 /** "同意" in the agreement question of a login, when it asks. */
@@ -151,7 +151,7 @@ export async function sentCode(request: APIRequestContext, mobile: string, flag 
 
 /** From the guest's "我的" tab: the SMS-code login of the number, through the login manager's page. */
 export async function smsLogin(page: Page, request: APIRequestContext, mobile: string, options: { awaitDone?: boolean } = {}): Promise<void> {
-  await top(page).getByText('去登录').click();
+  await top(page).getByText('点击登录', { exact: true }).click();
   // a browser without a SIM number: the login manager opens the login page, which reports back
   await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
   await loginWithSms(page, request, mobile, options);
@@ -186,3 +186,10 @@ export async function watchLoginSync(page: Page): Promise<() => Promise<void>> {
 /** Whether the app's current user is the guest. */
 export const isGuest = (page: Page) =>
   page.evaluate(() => (window.korvel as { AppContext: { to: { isTemp: boolean } } }).AppContext.to.isTemp);
+
+/** From a user's "我的" tab: the settings icon, then "退出当前登录" (the app goes on to the login page). */
+export async function logoutFromMy(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '设置', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/settings');
+  await top(page).getByText('退出当前登录', { exact: true }).click();
+}

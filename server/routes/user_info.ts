@@ -7,6 +7,7 @@ import type { SessionContext, StandInServer } from '../server';
 import type { UserStore } from '../storage';
 import { PICTURE_KINDS, storeUpload } from '../uploads';
 import { accountShortUrlKey, ensureShortUrlTable } from './short_url';
+import { ADDRESS_PAGE, webOrigin } from './my_page';
 import { MEMBER_LEVELS, experienceOf, levelOf, memberLevel } from './user_member';
 
 /** Record kinds of the account's store. */
@@ -195,7 +196,7 @@ export function register(server: StandInServer): void {
       },
       gdm: { buy: false },
       order: {
-        addr_url: 'https://stand-in.korvel/shop/address',
+        addr_url: `${webOrigin(server)}${ADDRESS_PAGE}`,
         order_url: 'https://stand-in.korvel/shop/orders',
         unpay: counter(ctx.store, 'unpay'),
       },

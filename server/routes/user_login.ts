@@ -8,6 +8,7 @@ import { ApiError, Status, ok } from '../envelope';
 import { badParams, integer, mobileText, params, text, type Params } from '../route_params';
 import type { RouteContext, StandInServer } from '../server';
 import type { Account, IssuedSession } from '../storage';
+import { checkLogOff } from './my_page';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 const MD5_HEX = /^[0-9a-fA-F]{32}$/;
@@ -134,7 +135,9 @@ export function register(server: StandInServer): void {
   });
 
   // Cancellation: the account, its sessions, records and bindings are removed.
+  // A test may have the cancellation refused (checkLogOff): the account then stays.
   server.route('/api/user/log_off', { auth: 'session' }, (ctx) => {
+    checkLogOff(server, ctx.user.id);
     server.accounts.remove(ctx.user.id);
     return ok();
   });

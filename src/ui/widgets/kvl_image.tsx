@@ -11,6 +11,8 @@ export interface ImageCacheManager {
   isCached(url: string): boolean;
   /** Resolves when the image is fetched and decoded, rejects when it cannot be loaded. */
   load(url: string): Promise<void>;
+  /** Forgets an image (one replaced at the same address must be fetched again). */
+  evict(url: string): void;
 }
 
 /** Keeps the addresses of images the browser has fetched and decoded (its own cache keeps the bytes). */
@@ -22,6 +24,10 @@ export class DefaultImageCacheManager implements ImageCacheManager {
 
   isCached(url: string): boolean {
     return this.loaded.has(url);
+  }
+
+  evict(url: string): void {
+    this.loaded.delete(url);
   }
 
   load(url: string): Promise<void> {

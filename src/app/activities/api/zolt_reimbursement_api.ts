@@ -11,6 +11,11 @@ export class ZoltReimbursementApi {
     return HttpClient.postSignData('/api/zolt_paper_plan/check_user_day_valid_num_tip', EMPTY_MAP);
   }
 
+  /** The user's plan in the campaign; `d` reads as `ZoltPlanInfoDTO`. */
+  static getPlanInfo(): Promise<JsonResponse> {
+    return HttpClient.postSignData('/api/zolt_paper_plan/get_plan_info', EMPTY_MAP);
+  }
+
   /** The meter's tip under the measured record `did`; `d` reads as `ZoltDeviceTipDTO`. */
   static getDeviceTip(did: string): Promise<JsonResponse> {
     return HttpClient.postSignData('/api/zolt_paper_plan/get_device_result_tip', { did });

@@ -6,12 +6,17 @@
  * - VITE_WEB_CLOSE_SIGNAL_DOMAIN: the domain whose address with the path "/close" closes the web
  *   page (the Microtech partner's; "microtechmd.com" by default);
  * - VITE_WEB_LAUNCH_SCHEMES: schemes that a web page may open another app with, besides the
- *   built-in ones ("weixin, alipays" …).
+ *   built-in ones ("weixin, alipays" …);
+ * - VITE_ACCOUNT_COOKIE_DOMAINS: the account web site's cookie domains, in the order they are
+ *   written (the site's parent domain, its test sub-domain, that one's "home" host, the test
+ *   sub-domain itself), separated by commas; the web site's cookie host alone by default.
  */
 export interface WebSettings {
   readonly partnerOrigins: readonly string[];
   readonly closeSignalDomain: string;
   readonly launchSchemes: readonly string[];
+  /** the account web site's cookie domains; empty: the web site's cookie host */
+  readonly accountCookieDomains?: readonly string[];
   /** a development build: the web contents may be debugged remotely */
   readonly developmentBuild: boolean;
 }
@@ -37,6 +42,7 @@ export function webSettingsFromBuild(): WebSettings {
     partnerOrigins: list(env?.VITE_WEB_PARTNER_ORIGINS).flatMap((o) => originOf(o) ?? []),
     closeSignalDomain: domain !== '' ? domain : 'microtechmd.com',
     launchSchemes: list(env?.VITE_WEB_LAUNCH_SCHEMES).map((s) => s.replace(/:$/, '').toLowerCase()),
+    accountCookieDomains: list(env?.VITE_ACCOUNT_COOKIE_DOMAINS).map((d) => d.toLowerCase()),
     developmentBuild: env?.DEV === true,
   };
 }

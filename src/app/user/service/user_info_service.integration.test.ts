@@ -180,7 +180,8 @@ describe('membership and My-page calls', () => {
     expect(ShopService.to.couponInfo).toEqual({ sum: 3, willExpiredSum: 0 });
     expect(ShopService.to.orderInfo.unpayCount).toBe(2);
     expect(JSON.parse(KeyValueStorage.to.getString(`order_info_${amy.sn}`))).toEqual({
-      addressUrl: 'https://stand-in.korvel/shop/address', orderUrl: 'https://stand-in.korvel/shop/orders', unpayCount: 2,
+      // the account's address page is a page of the stand-in's own web origin
+      addressUrl: `${running.url}/shop/address`, orderUrl: 'https://stand-in.korvel/shop/orders', unpayCount: 2,
     });
   });
 

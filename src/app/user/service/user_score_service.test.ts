@@ -77,4 +77,29 @@ describe('UserScoreService', () => {
     AppContext.to.updateAuth(amy);
     await vi.waitFor(() => expect(s.scoreSum).toBe(88));
   });
+
+  it.each([
+    ['a total of 0', ok({ score_sum: 0, banner: [] }), 0, undefined],
+    ['a total of 120', ok({ score_sum: 120 }), 120, undefined],
+    ['no data', ok(), 7, new KVLError('请求结果无效')],
+    ['a refusal', new JsonResponse(-206, '-206', '登录状态已过期'), 7, new KVLError('登录状态已过期')],
+  ])('getScoreData with %s: the stored total %s', async (_n, answer, total, error) => {
+    const s = UserScoreService.to;
+    s.saveUserScoreSum(7);
+    vi.spyOn(ScoreApi, 'getScoreData').mockResolvedValue(answer);
+    if (error) await expect(s.getScoreData()).rejects.toEqual(error);
+    else expect((await s.getScoreData()).score_sum).toBe(total);
+    expect([s.scoreSum, KeyValueStorage.to.getIntWithNull(`score_sum_${amy.sn}`)]).toEqual([total, total]);
+  });
+
+  it('a points total that arrives after a user switch is not given to the next user', async () => {
+    const s = UserScoreService.to;
+    let answer!: (r: JsonResponse) => void;
+    vi.spyOn(ScoreApi, 'getScoreData').mockReturnValue(new Promise((r) => (answer = r)));
+    const pending = s.getScoreData();
+    AppContext.to.updateAuth(guest);
+    answer(ok({ score_sum: 300 }));
+    await pending;
+    expect([s.scoreSum, KeyValueStorage.to.getIntWithNull('score_sum_TEMP:g1')]).toEqual([0, undefined]);
+  });
 });

@@ -7,6 +7,7 @@ import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { BaseService } from '@/app/common/service/base_service';
+import { ScoreInfoDataDTO } from '../api/dto/score_info_data/score_info_data_dto';
 import { ScoreExpSumDTO } from '../api/dto/score_exp_sum_dto/score_exp_sum_dto';
 import { ScoreApi } from '../api/score_api';
 import { UserExperienceConvertor } from '../convertor/user_experience_convertor';
@@ -20,7 +21,8 @@ export const SCORE_SUM_KEY = 'score_sum';
 /**
  * The user's points total and experience summary. Both follow the current user: every
  * `LoginChanged` reloads them from that user's stored copies; `getExpSum` refreshes the
- * experience from the server. (The points pages' own calls are not built yet.)
+ * experience and `getScoreData` the point total from the server. (The points pages' other
+ * calls are not built yet.)
  */
 export class UserScoreService extends BaseService {
   scoreSum = 0;
@@ -67,6 +69,24 @@ export class UserScoreService extends BaseService {
   saveUserScoreSum(sum: number): void {
     runInAction(() => (this.scoreSum = sum));
     unawaited(KeyValueStorage.to.setInt(this._getSaveKey(), sum));
+  }
+
+  /**
+   * The points page's data; its point total becomes `scoreSum` (and is stored) while the user
+   * who asked is still the current one. Fails with `KVLError` ("请求结果无效" for a success
+   * without data); nothing changes then.
+   */
+  async getScoreData(): Promise<ScoreInfoDataDTO> {
+    const sn = AppContext.to.userSn;
+    const r = await ScoreApi.getScoreData();
+    Log.i(`getScoreData: ${r.toString()}`);
+    if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
+    const data = r.dataMap;
+    if (!data) throw new KVLError('请求结果无效');
+    const dto = ScoreInfoDataDTO.fromJson(data);
+    Log.i(`getScoreData dto: ${dto.toString()}`);
+    if (AppContext.to.userSn === sn) this.saveUserScoreSum(dto.score_sum);
+    return dto;
   }
 
   /** `userExperience` from the current user's row; the empty summary when there is none. */

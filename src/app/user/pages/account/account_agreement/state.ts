@@ -1,3 +1,10 @@
-import { PlaceholderState } from '@/app/user/pages/placeholder/placeholder_logic';
+import { makeObservable, observable } from 'mobx';
 
-export class AccountAgreementState extends PlaceholderState {}
+/** The agreement's state: whether it ends in the button "注销". */
+export class AccountAgreementState {
+  showButton = false;
+
+  constructor() {
+    makeObservable(this, { showButton: observable });
+  }
+}

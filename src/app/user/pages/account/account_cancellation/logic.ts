@@ -1,4 +1,4 @@
-import { PlaceholderLogic } from '@/app/user/pages/placeholder/placeholder_logic';
+import { KVLBaseController } from '@/framework/route/base_controller';
 
-/** The controller of the "注销账号" page (the page is not built yet). */
-export class AccountCancellationLogic extends PlaceholderLogic {}
+/** The controller of the cancellation warning ("注销账号"): the page has no behaviour of its own. */
+export class AccountCancellationLogic extends KVLBaseController {}

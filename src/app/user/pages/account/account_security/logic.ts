@@ -1,4 +1,9 @@
-import { PlaceholderLogic } from '@/app/user/pages/placeholder/placeholder_logic';
+import { RouteController } from '@/framework/route/route_scope';
 
-/** The controller of the "账号与安全" page (the page is not built yet). */
-export class AccountSecurityLogic extends PlaceholderLogic {}
+/** The account-security menu's state: nothing, the menu is fixed. */
+export class AccountSecurityState {}
+
+/** The controller of the account-security menu ("账号与安全"): the menu has no behaviour of its own. */
+export class AccountSecurityLogic extends RouteController {
+  readonly state = new AccountSecurityState();
+}

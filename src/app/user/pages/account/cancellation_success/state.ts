@@ -1,3 +1,12 @@
-import { PlaceholderState } from '@/app/user/pages/placeholder/placeholder_logic';
+import { makeObservable, observable } from 'mobx';
 
-export class CancellationSuccessState extends PlaceholderState {}
+/** The cancellation result page's state: its title, its text, and whether it may be left. */
+export class CancellationSuccessState {
+  pageTitle = '注销中';
+  statusText = '注销中';
+  canLeave = false;
+
+  constructor() {
+    makeObservable(this, { pageTitle: observable, statusText: observable, canLeave: observable });
+  }
+}

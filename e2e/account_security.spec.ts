@@ -1,0 +1,95 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openTab, phone, sentCode, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+
+// Account security as a new user meets it from the settings page: the menu, the binding page
+// with the phone that logged in, and WeChat bound and unbound through WeChat's own consent.
+
+async function phoneWithWechat(browser: import('@playwright/test').Browser, client: string): Promise<{ context: BrowserContext; page: Page }> {
+  const p = await phone(browser, client);
+  await p.context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
+  return p;
+}
+
+test('the menu, the bound phone, WeChat bound and unbound', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phoneWithWechat(browser, '10.42.2.1');
+  await startAsGuest(page);
+  const mobile = uniqueMobile('135');
+  await smsLogin(page, request, mobile);
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await openTab(page, '我的');
+  await top(page).getByRole('button', { name: '设置', exact: true }).click();
+  await top(page).getByText('账号与安全').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/account');
+  await expect(top(page).getByText('手机/微信/微博/QQ')).toBeVisible();
+  await expect(top(page).getByText('注销后无法恢复，请谨慎操作')).toBeVisible();
+  await top(page).getByText('账号绑定').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/account/bind');
+  await expect(top(page).locator('.account-phone')).toContainText('您当前手机号码');
+  await expect(top(page).getByText('更改手机号码')).toBeVisible();
+
+  const wechat = top(page).getByRole('button', { name: '微信', exact: true });
+  await expect(wechat).toHaveAttribute('data-bound', '0');
+  await wechat.click();
+  const consent = page.getByTestId('outside-app-consent');
+  await expect(consent).toContainText('微信');
+  await consent.getByText('同意', { exact: true }).click();
+  await expect(page.getByText('绑定成功')).toBeVisible({ timeout: 15_000 });
+  await expect(wechat).toHaveAttribute('data-bound', '1');
+
+  await wechat.click();
+  await expect(page.getByText('确定要解除微信绑定吗？')).toBeVisible();
+  await page.getByText('确认', { exact: true }).click();
+  await expect(page.getByText('解除绑定成功')).toBeVisible({ timeout: 15_000 });
+  await expect(wechat).toHaveAttribute('data-bound', '0');
+  await context.close();
+});
+
+test('a new phone number with its code; the change of password checks its fields and shows the server\'s refusal', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phone(browser, '10.42.2.2');
+  await startAsGuest(page);
+  const mobile = uniqueMobile('133');
+  await smsLogin(page, request, mobile);
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await openTab(page, '我的');
+  await top(page).getByRole('button', { name: '设置', exact: true }).click();
+  await top(page).getByText('账号与安全').click();
+  await top(page).getByText('账号绑定').click();
+  await expect(top(page).locator('.account-phone')).toContainText('您当前手机号码');
+  await top(page).getByText('更改手机号码').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/account/bind/phone?type=1');
+  await expect(top(page).locator('.bind-phone-title')).toHaveText('更换手机号码');
+
+  // a number of the wrong form sends nothing; the new one gets its code and is bound
+  await top(page).getByTestId('login-mobile').fill('12345678901');
+  await top(page).getByText('发送验证码', { exact: true }).click();
+  await expect(page.getByText('手机号格式错误')).toBeVisible();
+  const next = uniqueMobile('177');
+  // the login's code went to this phone less than a minute ago: the stand-in's resend cap is lifted
+  expect((await request.get(`${standIn}/__test/reset_limits`)).status()).toBe(200);
+  await top(page).getByTestId('login-mobile').fill(next);
+  await top(page).getByText('发送验证码', { exact: true }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(top(page).locator('.login-sms-button')).toHaveText(/^倒计时 \d+s$/);
+  await top(page).getByTestId('login-code').fill(await sentCode(request, next, 'bind'));
+  await top(page).getByRole('button', { name: '更换手机号码' }).click();
+  await expect(page.getByText('绑定成功')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-route', '/account/bind');
+  await expect(top(page).locator('.account-phone')).toContainText(next.slice(-4));
+
+  // the change of password: a short new one is refused here, a wrong old one by the server
+  await top(page).locator('.kvl-app-bar-back').click();
+  await top(page).getByText('设置密码').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/account/reset-password');
+  await top(page).getByTestId('reset-password-old').fill('wrong-old');
+  await top(page).getByTestId('reset-password-new').fill('abc12');
+  await top(page).getByText('确定', { exact: true }).click();
+  await expect(page.getByText('新密码长度不能小于6位')).toBeVisible();
+  await expect(top(page).getByTestId('reset-password-new')).toBeFocused();
+  await top(page).getByTestId('reset-password-new').fill('abc123');
+  await top(page).getByTestId('reset-password-repeat').fill('abc123');
+  await top(page).getByText('确定', { exact: true }).click();
+  await expect(page.locator('.kvl-dialog-content')).toContainText('原密码错误', { timeout: 15_000 });
+  await context.close();
+});

@@ -1,0 +1,86 @@
+import { deflateSync } from 'node:zlib';
+import { expect, test } from '@playwright/test';
+import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+
+// The profile as a new user meets it from the My tab: a new avatar from the gallery shown on
+// both pages, a nickname refused then saved, a signature with an inner line break.
+
+/** A PNG of one colour, `width` × `height` pixels. */
+function png(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x7f)]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+test('a new avatar on both pages, the nickname and the signature', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phone(browser, '10.42.1.1');
+  await startAsGuest(page);
+  await smsLogin(page, request, uniqueMobile('138'));
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await openTab(page, '我的');
+  await top(page).locator('.home-account-name').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/user/profile');
+
+  // the avatar from the gallery, scaled to 500 wide, served by the stand-in
+  await top(page).getByTestId('profile-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByTestId('kvl-action-sheet').getByText('从相册中选择').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(900, 900) });
+  await expect(page.getByText('上传成功')).toBeVisible({ timeout: 15_000 });
+  const picture = top(page).locator('.profile-avatar-picture img');
+  await expect(picture).toHaveAttribute('src', /^http/);
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(500);
+  const url = await picture.getAttribute('src');
+
+  // the nickname: one Chinese character is refused, two are saved
+  await top(page).getByTestId('profile-name').click();
+  const dialog = page.getByTestId('kvl-input-dialog');
+  await expect(dialog.getByText('编辑昵称')).toBeVisible();
+  await dialog.getByTestId('kvl-input-dialog-field').fill('岚');
+  await dialog.getByText('确定', { exact: true }).click();
+  await expect(page.getByText('昵称不能少于4个字符')).toBeVisible();
+  await dialog.getByTestId('kvl-input-dialog-field').fill(' 小岚 ');
+  await dialog.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('kvl-input-dialog')).toHaveCount(0);
+  await expect(top(page).getByTestId('profile-name')).toContainText('小岚');
+
+  // the signature: the ends trimmed, the inner line break kept
+  await top(page).getByTestId('profile-signature').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/user/profile/signature');
+  await top(page).getByTestId('signature-input').fill('  第一行\n第二行  ');
+  await top(page).getByRole('img', { name: '保存' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/user/profile');
+  await expect(top(page).getByTestId('profile-signature')).toContainText('第一行');
+  expect(await top(page).getByTestId('profile-signature').innerText()).toContain('第一行\n第二行');
+
+  // back on the tab: the new name and the same picture
+  await top(page).locator('.kvl-app-bar-back').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(top(page).locator('.home-account-name')).toHaveText('小岚');
+  await expect(top(page).locator('.my-avatar img').first()).toHaveAttribute('src', url!);
+  await context.close();
+});
