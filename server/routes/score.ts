@@ -98,9 +98,9 @@ export function register(server: StandInServer): void {
   });
 
   // Test mode: points lines (and the total) or experience lines of an account:
-  // /__test/score?name=&kind=score|exp&n=lines&amount=&info=
+  // /__test/score?name= (or mobile=)&kind=score|exp&n=lines&amount=&info=
   server.testRoute('/__test/score', (q) => {
-    const account = server.accounts.byName(q.get('name') ?? '');
+    const account = server.accounts.byName(q.get('name') ?? '') ?? server.accounts.byMobile(q.get('mobile') ?? '');
     if (!account) return null;
     const store = server.storeOf(account.id);
     const n = Number(q.get('n') ?? '1');
