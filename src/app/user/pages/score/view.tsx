@@ -40,7 +40,7 @@ const Head = observer(function Head({ logic }: { logic: ScoreLogic }) {
   const data = logic.state.userScoreData;
   return (
     <div style={{ position: 'relative', background: cssColor(HEAD_BLUE), paddingTop: `calc(${APP_BAR_HEIGHT}px + env(safe-area-inset-top))`, paddingBottom: w(36) }}>
-      <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: `0 ${w(20)}px` }}>
+      <div style={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: `0 ${w(20)}px` }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(4) }}>
           <span style={{ fontSize: sp(14), color: 'rgba(255,255,255,0.85)' }}>当前积分</span>
           <span data-testid="score-sum" style={{ fontSize: sp(40), fontWeight: 700, fontFamily: AppFont.velumBold, color: '#fff' }}>{data.score_sum}</span>
@@ -51,19 +51,19 @@ const Head = observer(function Head({ logic }: { logic: ScoreLogic }) {
         </div>
       </div>
       {data.banner.length > 0 && (
-        <div data-testid="score-head-banners" style={{ display: 'flex', flexWrap: 'wrap', gap: w(10), padding: `${w(16)}px ${w(20)}px 0` }}>
+        <div data-testid="score-head-banners" style={{ position: 'relative', zIndex: 1, display: 'flex', flexWrap: 'wrap', gap: w(10), padding: `${w(16)}px ${w(20)}px 0` }}>
           {data.banner.map((b, i) => (
             <BannerTile key={`${b.url}-${i}`} logic={logic} banner={b} image={b.image_v1} width={w(160)} />
           ))}
         </div>
       )}
       {data.expire_score_text !== '' && (
-        <div data-testid="score-expire" style={{ display: 'flex', alignItems: 'center', gap: w(6), margin: `${w(14)}px ${w(20)}px 0`, padding: `${w(6)}px ${w(10)}px`, borderRadius: w(8), background: 'rgba(255,255,255,0.9)', overflow: 'hidden' }}>
+        <div data-testid="score-expire" style={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'center', gap: w(6), margin: `${w(14)}px ${w(20)}px 0`, padding: `${w(6)}px ${w(10)}px`, borderRadius: w(8), background: 'rgba(255,255,255,0.9)', overflow: 'hidden' }}>
           <img src={assetUrl('assets/images/user/icon_hongdong_jinggao.png')} alt="" style={{ width: w(16), height: w(16), flex: 'none' }} />
           <MarqueeText text={data.expire_score_text} style={{ fontSize: sp(12), fontWeight: 400, color: 0xffff5a3d }} velocity={30} gap={50} />
         </div>
       )}
-      <img src={assetUrl('assets/images/user/score_head_bottom.png')} alt="" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', display: 'block' }} />
+      <img src={assetUrl('assets/images/user/score_head_bottom.png')} alt="" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: w(48), objectFit: 'cover', objectPosition: 'bottom', display: 'block' }} />
     </div>
   );
 });
