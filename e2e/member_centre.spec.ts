@@ -67,3 +67,18 @@ test('a silver member sees the silver card, benefits and goods; a swipe shows go
     await context.close();
   }
 });
+
+test('a new member\'s purchase records page says there are none', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'member-centre-2');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('137'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/vip/order'));
+    await expect(top(page)).toHaveAttribute('data-route', '/user/vip/order');
+    await expect(top(page).getByText('开通记录', { exact: true })).toBeVisible();
+    await expect(top(page).getByText('暂无开通记录')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
