@@ -10,6 +10,7 @@ import { AppRouter } from '@/router/router';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { WXUserInfoDTO } from '../../../api/dto/wallet_dto/wx_user_info_dto';
+import { WechatUserInfo } from '../../../entity/user_info';
 import { WalletWithdraw } from '../../../event/wallet_withdraw';
 import { WalletService } from '../../../service/wallet_service';
 import { WithdrawalState } from './state';
@@ -40,13 +41,12 @@ export class WithdrawalLogic extends RouteController {
 
   override onInit(): void {
     super.onInit();
-    const arg = this.route.arguments;
-    if (typeof arg !== 'object' || arg === null) {
+    const info = this.route.arguments;
+    if (!(info instanceof WechatUserInfo)) {
       this._closeOwnPage();
       return;
     }
-    const info = arg as Record<string, unknown>;
-    runInAction(() => (this.state.account = new WXUserInfoDTO({ openid: text(info.openid), nickname: text(info.nickname), headimgurl: text(info.headimgurl) })));
+    runInAction(() => (this.state.account = new WXUserInfoDTO({ openid: text(info.openId), nickname: text(info.nickName), headimgurl: text(info.avatar) })));
     unawaited(this._loadData());
   }
 

@@ -14,6 +14,7 @@ import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { WalletApi } from '../../../api/wallet_api';
 import { LoginType } from '../../../entity/login_type';
 import { User } from '../../../entity/user';
+import { WechatUserInfo } from '../../../entity/user_info';
 import { WalletWithdraw } from '../../../event/wallet_withdraw';
 import { WithdrawalBinding } from './binding';
 import { BAD_RESULT, CLOSE_AFTER_BAD_RESULT_MS, WithdrawalLogic } from './logic';
@@ -21,7 +22,7 @@ import { readsAsNumber } from './state';
 import { WithdrawalPage } from './view';
 
 const ok = (d: unknown) => new JsonResponse(-200, '-200', '成功', d);
-const WX = { openid: 'o1', nickname: '小明', headimgurl: '' };
+const WX = new WechatUserInfo({ openId: 'o1', nickName: '小明', avatar: '', accessToken: 'wx-token' });
 const mounted = { mounted: true };
 let toasts: string[];
 let fired: number;
@@ -104,9 +105,9 @@ describe('the withdrawal page', () => {
     expect(fired).toBe(1);
   });
 
-  it('without an argument the page closes at once', async () => {
+  it.each([['no argument', undefined], ['another kind of argument', { openid: 'o1' }]])('with %s the page closes at once', async (_n, args) => {
     void AppRouter.push('/home');
-    void AppRouter.push('/user/withdrawal');
+    void AppRouter.push('/user/withdrawal', { arguments: args });
     // the view's construction finds (and so makes) the controller
     await vi.waitFor(() => expect(AppRouter.navigator.stack.at(-1)?.scope.tryFind(WithdrawalLogic)).toBeDefined());
     await vi.waitFor(() => expect(names()).toEqual(['/home']));
