@@ -29,7 +29,7 @@ test('an empty wallet shows 0.00 and no cards; "提现" toasts that at least 1 y
   }
 });
 
-test('a credited wallet withdraws all to WeChat: consent, "全部提现", "确认提现", submitted; back, the balance is 0.00', async ({ browser, request }) => {
+test('a credited wallet withdraws all to WeChat: consent, "全部提现", "确认提现", submitted; back, 0.00, and "明细" shows the debit', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'wallet-pages-2');
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   try {
@@ -57,6 +57,16 @@ test('a credited wallet withdraws all to WeChat: consent, "全部提现", "确�
     await top(page).getByText('完成', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/user/wallet');
     await expect(top(page).getByTestId('wallet-balance')).toHaveText('0.00');
+    // the records: the debit first, then the two credits
+    await top(page).getByTestId('wallet-detail-link').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/user/wallet_detail');
+    await expect(top(page).getByText('钱包历史明细', { exact: true })).toBeVisible();
+    const rows = top(page).getByTestId('wallet-detail-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.first()).toContainText('提现到微信零钱');
+    await expect(rows.first().getByTestId('wallet-detail-amount')).toHaveText('-25.00');
+    await expect(rows.nth(1).getByTestId('wallet-detail-amount')).toHaveText('12.50');
+    await page.screenshot({ path: 'test-results/wallet_pages/records.png' });
   } finally {
     await context.close();
   }
