@@ -111,6 +111,11 @@ function platformUser(server: StandInServer, platform: Platform, appId: string, 
   return user;
 }
 
+/** Whether the simulated WeChat platform issued this open id (to any app of ours). */
+export function isIssuedWeixinOpenId(server: StandInServer, openid: string): boolean {
+  return server.db.prepare("SELECT 1 FROM open_platform_users WHERE platform = 'WEIXIN' AND openid = ?").get(openid) !== undefined;
+}
+
 function userByOpenId(server: StandInServer, openid: string): PlatformUser | undefined {
   return server.db.prepare('SELECT openid, nickname, avatar, gender FROM open_platform_users WHERE openid = ?').get(openid) as PlatformUser | undefined;
 }

@@ -1,8 +1,20 @@
-// The points and experience of an account as the My page and the membership answers read them.
+// The points and experience of an account as the My page, the membership answers and the points
+// pages read them, with the lines of both histories.
+import { dayStart } from './local_time';
 import { displayTime } from './route_params';
 import { SCORE_KIND } from './routes/user_info';
 import { EXPERIENCE_ITEM_KIND, EXPERIENCE_KIND, experienceOf } from './routes/user_member';
 import type { UserStore } from './storage';
+
+/** Record kind of the points history lines. */
+export const SCORE_LINE_KIND = 'score_line';
+
+/** One line of the points history as stored: what for, the signed amount and when (Unix seconds). */
+export interface ScoreLine {
+  info: string;
+  num: number;
+  time: number;
+}
 
 /** The account's points (0 until some are recorded). */
 export function pointsOf(store: UserStore): number {
@@ -10,9 +22,32 @@ export function pointsOf(store: UserStore): number {
   return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0;
 }
 
-/** Adds (or, negative, takes) points; never below 0. */
-export function addPoints(store: UserStore, n: number): void {
-  store.put(SCORE_KIND, 'sum', Math.max(0, pointsOf(store) + n));
+/**
+ * Adds (or, negative, takes) points; never below 0. With `line`, the change is written into the
+ * points history as what was actually added or taken.
+ */
+export function addPoints(store: UserStore, n: number, line?: { info: string; now: number }): void {
+  const before = pointsOf(store);
+  const after = Math.max(0, before + n);
+  store.put(SCORE_KIND, 'sum', after);
+  if (line && after !== before) addScoreLine(store, { info: line.info, num: after - before, time: line.now });
+}
+
+/** Writes a line of the points history (the total is not touched). */
+export function addScoreLine(store: UserStore, line: ScoreLine): void {
+  const seq = store.list(SCORE_LINE_KIND).length;
+  store.put(SCORE_LINE_KIND, `${String(line.time).padStart(12, '0')}-${String(seq).padStart(8, '0')}`, line);
+}
+
+/** The points history, newest first. */
+export function scoreLines(store: UserStore): ScoreLine[] {
+  return store.list<ScoreLine>(SCORE_LINE_KIND).map((r) => r.value).reverse();
+}
+
+/** How many of today's points lines are for `info` (a task paid today counts as done). */
+export function scoreLinesToday(store: UserStore, info: string, now: number): number {
+  const start = dayStart(now);
+  return scoreLines(store).filter((l) => l.info === info && l.time >= start && l.num > 0).length;
 }
 
 /** Adds experience, with a line of the experience list saying what for. */
@@ -20,4 +55,11 @@ export function addExperience(store: UserStore, n: number, title: string, now: n
   if (n <= 0) return;
   store.put(EXPERIENCE_KIND, 'sum', experienceOf(store) + n);
   store.put(EXPERIENCE_ITEM_KIND, `${String(now).padStart(12, '0')}-${title}`, { title, info: displayTime(now), num: `+${n}` });
+}
+
+/** The experience lines, newest first: what for, the amount's text and when (Unix seconds). */
+export function experienceLines(store: UserStore): { title: string; num: string; time: number }[] {
+  return store.list<{ title: string; num: string }>(EXPERIENCE_ITEM_KIND)
+    .map((r) => ({ title: r.value.title, num: r.value.num, time: Number(r.key.slice(0, 12)) }))
+    .reverse();
 }

@@ -164,7 +164,7 @@ export function register(server: StandInServer): void {
     const place = db.transaction(() => {
       if (betsToday(db, ctx.user.id, ctx.now) >= GUESS_RULES.maxTimes) throw new ApiError(GuessStatus.noBetsLeft, '今天的竞猜次数已用完');
       if (pointsOf(ctx.store) < bet) throw new ApiError(GuessStatus.notEnoughPoints, '积分不足');
-      addPoints(ctx.store, -bet);
+      addPoints(ctx.store, -bet, { info: '参与血糖竞猜', now: ctx.now });
       return Number(db.prepare('INSERT INTO guess_bets (account_id, bet, created_at) VALUES (?, ?, ?)').run(ctx.user.id, bet, ctx.now).lastInsertRowid);
     });
     return ok({ record_id: String(place()) });
@@ -236,7 +236,7 @@ export function register(server: StandInServer): void {
       if (row.rate < 1) return { can_get_prize: false, prize_name: '', reason_desc: '本次竞猜未猜中' };
       if (row.prized === 1) return { can_get_prize: false, prize_name: '', reason_desc: '奖励已领取' };
       db.prepare('UPDATE guess_bets SET prized = 1 WHERE id = ?').run(row.id);
-      addPoints(ctx.store, row.bet * row.rate);
+      addPoints(ctx.store, row.bet * row.rate, { info: '血糖竞猜奖励', now: ctx.now });
       return { can_get_prize: true, prize_name: `${row.bet * row.rate} 积分`, reason_desc: '' };
     });
     return ok(grant());

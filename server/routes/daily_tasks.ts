@@ -212,7 +212,7 @@ export function register(server: StandInServer): void {
       const added = db.prepare('INSERT OR IGNORE INTO task_completions (account_id, day, type, did, at) VALUES (?, ?, ?, ?, ?)').run(accountId, day, type, did, now).changes > 0;
       if (!added) return { exp: 0, score: 0, is_get_treasure_chest: 0, taskType: '0' };
       const userStore = server.storeOf(accountId);
-      addPoints(userStore, reward.score);
+      addPoints(userStore, reward.score, { info: reward.title, now });
       addExperience(userStore, reward.exp, reward.title, now);
       const due = boxesReached(type, before, before + 1);
       for (const boxType of due) {

@@ -8,6 +8,7 @@ import { FILES_PREFIX } from '../uploads';
 import { esc, page as htmlPage } from '../web_html';
 import type { WebAnswer, WebRequest } from '../web_pages';
 import { AccountStatus } from '../account_auth';
+import { pointsOf } from '../rewards';
 import { COUNTERS_KIND, SCORE_KIND } from './user_info';
 import { COMMUNITY_NUM_KIND, MOD_CODE_KIND, MOD_CODE_SECTIONS } from './user_check_mod_code';
 
@@ -27,11 +28,6 @@ const MAX_REFUSAL_LENGTH = 100;
 /** The origin of the web pages: this server's own address (its port, not the app's). */
 export function webOrigin(server: StandInServer): string {
   return server.selfUrl ?? server.publicOrigin;
-}
-
-function scoreSum(server: StandInServer, accountId: number): number {
-  const v = server.storeOf(accountId).get<number>(SCORE_KIND, 'sum');
-  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0;
 }
 
 /**
@@ -88,18 +84,6 @@ function accountNamed(server: StandInServer, q: URLSearchParams): Account {
 }
 
 export function register(server: StandInServer): void {
-  // The points page's data: the account's point total; no banners or notices of ours.
-  server.route('/api/user_info/get_score_data', { auth: 'session' }, (ctx) => ok({
-    banner: [],
-    bottom_banner: [],
-    deduct_money: '',
-    double: false,
-    expire_score_text: '',
-    save_money: '',
-    score_rule_link: '',
-    score_sum: scoreSum(server, ctx.user.id),
-  }));
-
   // The account's plan in the strip-reimbursement campaign: open once a test has opened it.
   server.route('/api/zolt_paper_plan/get_plan_info', { auth: 'session' }, (ctx) => ok({
     act_open: ctx.store.get<boolean>(ZOLT_PLAN_KIND, 'act_open') === true,
@@ -145,7 +129,7 @@ export function register(server: StandInServer): void {
     if (sum !== null && /^\d{1,9}$/.test(sum)) store.put(SCORE_KIND, 'sum', Number(sum));
     const unpaid = q.get('unpaid');
     if (unpaid !== null && /^\d{1,4}$/.test(unpaid)) store.put(COUNTERS_KIND, 'unpay', Number(unpaid));
-    return { sum: scoreSum(server, account.id), unpaid: store.get<number>(COUNTERS_KIND, 'unpay') ?? 0 };
+    return { sum: pointsOf(store), unpaid: store.get<number>(COUNTERS_KIND, 'unpay') ?? 0 };
   });
 
   // Test mode: opens (open=1) or closes (open=0) the campaign for the account.

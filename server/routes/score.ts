@@ -1,7 +1,48 @@
-// The experience summary of an account.
+// The points and experience of an account: the experience summary, the points page's data and
+// tasks, and both histories (newest first, pages from 1).
 import { ok } from '../envelope';
+import { addExperience, addPoints, addScoreLine, experienceLines, pointsOf, scoreLines, scoreLinesToday } from '../rewards';
+import { badParams, decimalText, integer, params } from '../route_params';
 import type { StandInServer } from '../server';
-import { EXPERIENCE_ITEM_KIND, experienceOf, levelOf } from './user_member';
+import { EXPERIENCE_ITEM_KIND, MEMBER_LEVELS, experienceOf, levelOf, memberLevel } from './user_member';
+
+/** Lines of a history page the app asks for; a page larger than this is refused. */
+const MAX_PAGE_COUNT = 50;
+
+/** The day's points tasks: what a completion pays (the daily tasks' own titles), how often a day, where to do it. */
+const POINT_TASKS: readonly { info: string; title: string; score: number; count: number; url: string; rule: string }[] = [
+  { info: '完成血糖监测任务', title: '记录血糖', score: 2, count: 1, url: 'ADD_DATA', rule: '每天记录一次血糖值即可获得2积分。' },
+  { info: '完成膳食记录任务', title: '记录饮食', score: 2, count: 1, url: 'ADD_FOOD', rule: '每天记录一次饮食即可获得2积分。' },
+  { info: '完成运动记录任务', title: '记录运动', score: 2, count: 1, url: 'ADD_SPORT', rule: '每天记录一次运动即可获得2积分。' },
+  { info: '完成用药记录', title: '记录用药', score: 1, count: 1, url: 'ADD_DRUG', rule: '每天记录一次用药即可获得1积分。' },
+  { info: '完成每日一签任务', title: '分享每日一签', score: 2, count: 1, url: 'DAILY_SIGN', rule: '每天分享一次每日一签即可获得2积分。' },
+];
+
+/** "page" and "page_count" of a history request: texts for the points, numbers for the experience. */
+function pageOf(data: unknown, asText: boolean): { page: number; count: number } {
+  const p = params(data);
+  const page = asText ? decimalText(p, 'page', 1) : integer(p, 'page', 1);
+  const count = asText ? decimalText(p, 'page_count', 1) : integer(p, 'page_count', 1);
+  if (count > MAX_PAGE_COUNT) badParams();
+  return { page, count };
+}
+
+function slice<T>(all: readonly T[], page: number, count: number): T[] {
+  return all.slice((page - 1) * count, page * count);
+}
+
+/** A history line in the app's format: every member a text. */
+function historyLine(id: string, info: string, num: string, time: number): Record<string, string> {
+  return {
+    Score_Class: '', Score_ID: id, Score_Info: info, Score_Num: num, Score_Point: '',
+    Score_Time: String(time), Score_Txt: '', Score_User: '',
+  };
+}
+
+/** The server's points rule page, opened through the app's link form. */
+function ruleLink(server: StandInServer): string {
+  return `korvelapp://com.korvel/openwith?act=${encodeURIComponent(`URL:${server.publicOrigin}/web/score_rules`)}`;
+}
 
 export function register(server: StandInServer): void {
   // A plain form post of the token: level, its bounds, the total and the experience lines.
@@ -10,5 +51,68 @@ export function register(server: StandInServer): void {
     const level = levelOf(sum);
     const list = ctx.store.list<{ title: string; info: string; num: string }>(EXPERIENCE_ITEM_KIND).map((r) => r.value);
     return ok({ exp_1: level.begin, exp_2: level.end, level: level.index + 1, list, rank_lead: '0', sum });
+  });
+
+  // The points page: the total, the level (members above the lowest earn double) and the banners.
+  server.route('/api/user_info/get_score_data', { auth: 'session' }, (ctx) => {
+    const level = levelOf(experienceOf(ctx.store));
+    const sum = pointsOf(ctx.store);
+    return ok({
+      banner: [],
+      bottom_banner: [],
+      deduct_money: '',
+      double: level.index > 0,
+      expire_score_text: '',
+      save_money: (sum / 100).toFixed(2),
+      score_rule_link: ruleLink(server),
+      score_sum: sum,
+      user_member: memberLevel(level.index),
+    });
+  });
+
+  // The day's points tasks, with what the account was paid for each today.
+  server.route('/api/user_info/get_user_score_task', { auth: 'session' }, (ctx) => {
+    const double = levelOf(experienceOf(ctx.store)).index > 0;
+    return ok(POINT_TASKS.map((t) => {
+      const done = Math.min(t.count, scoreLinesToday(ctx.store, t.info, ctx.now));
+      return {
+        count: t.count, default_content: '', done_count: done, image: '', info: t.info, limit_text: '',
+        rule_desc: t.rule, new_rule_desc: double ? `每次+${t.score * 2}积分` : `每次+${t.score}积分`,
+        score: t.score, state: done >= t.count ? 1 : 0, text: '', title: t.title, url: t.url, icon: '', day_count: t.count,
+      };
+    }));
+  });
+
+  // The points history: "page" and "page_count" as decimal texts.
+  server.route('/api/score/get_user_score_page', { auth: 'session' }, (ctx) => {
+    const { page, count } = pageOf(ctx.data, true);
+    const lines = slice(scoreLines(ctx.store), page, count);
+    return ok({ list: lines.map((l, i) => historyLine(`${page}-${i}`, l.info, String(l.num), l.time)) });
+  });
+
+  // The experience history: "page" and "page_count" as JSON numbers.
+  server.route('/api/score/get_user_exp_list', { auth: 'session' }, (ctx) => {
+    const { page, count } = pageOf(ctx.data, false);
+    const lines = slice(experienceLines(ctx.store), page, count);
+    return ok({ list: lines.map((l, i) => historyLine(`${page}-${i}`, l.title, l.num.replace(/^\+/, ''), l.time)) });
+  });
+
+  // Test mode: points lines (and the total) or experience lines of an account:
+  // /__test/score?name= (or mobile=)&kind=score|exp&n=lines&amount=&info=
+  server.testRoute('/__test/score', (q) => {
+    const account = server.accounts.byName(q.get('name') ?? '') ?? server.accounts.byMobile(q.get('mobile') ?? '');
+    if (!account) return null;
+    const store = server.storeOf(account.id);
+    const n = Number(q.get('n') ?? '1');
+    const amount = Number(q.get('amount') ?? '5');
+    if (!Number.isSafeInteger(n) || n < 0 || n > 1000 || !Number.isSafeInteger(amount)) throw new Error('n and amount are integers');
+    const info = q.get('info') ?? '测试积分';
+    const now = server.nowSeconds();
+    for (let i = 0; i < n; i++) {
+      if (q.get('kind') === 'exp') addExperience(store, amount, `${info}${i + 1}`, now - n + i);
+      else if (amount >= 0) addPoints(store, amount, { info: `${info}${i + 1}`, now: now - n + i });
+      else addScoreLine(store, { info: `${info}${i + 1}`, num: amount, time: now - n + i });
+    }
+    return { points: pointsOf(store), experience: experienceOf(store), levels: MEMBER_LEVELS.length };
   });
 }

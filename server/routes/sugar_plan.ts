@@ -206,7 +206,7 @@ export function register(server: StandInServer): void {
     }
     ctx.store.put(PLAN_TASK_KIND, 'sugar_plan', { finished: ctx.now });
     addExperience(ctx.store, PLAN_TASK_REWARD.exp, '生成控糖方案', ctx.now);
-    addPoints(ctx.store, PLAN_TASK_REWARD.score);
+    addPoints(ctx.store, PLAN_TASK_REWARD.score, { info: '生成控糖方案', now: ctx.now });
     return ok({ exp: PLAN_TASK_REWARD.exp, is_get_treasure_chest: 0, score: PLAN_TASK_REWARD.score, taskType: PLAN_TASK_REWARD.taskType });
   });
 }

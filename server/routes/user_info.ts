@@ -145,7 +145,7 @@ export function register(server: StandInServer): void {
     const level = levelOf(exp);
     return ok({
       level_list: { exp_1: level.begin, exp_2: level.end, level: level.index + 1, name: MEMBER_LEVELS[level.index].title },
-      member_rule_link: '',
+      member_rule_link: `korvelapp://com.korvel/openwith?act=${encodeURIComponent(`URL:${server.publicOrigin}/web/member_rules`)}`,
       user_exp: exp,
       member_id: MEMBER_LEVELS[level.index].id,
       member_data: MEMBER_LEVELS.map((_l, i) => memberLevel(i)),

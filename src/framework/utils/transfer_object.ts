@@ -171,7 +171,8 @@ export interface TransferObjectReader<T> {
  * - `any`: kept exactly as received; absent gives null.
  * - `anyText`: any value as text (a number in decimal, a text unchanged, anything else by its
  *   text form); absent or null gives "".
- * - `lenientText`: a text unchanged, a number in decimal, anything else "".
+ * - `lenientText`: a text unchanged; absent, null or false give ""; anything else its text form
+ *   (a number in decimal, true as "true", a list as [a, b], a map as {k: v}).
  * - `{ obj }`: a nested object read by `obj`; absent or null gives none.
  * - `{ list }`: an array of objects, each read by `list`, in order; absent or null gives an
  *   empty list, or none with `absentIsNone`.
@@ -242,7 +243,8 @@ function readMember(m: JsonMap, member: SchemaField): unknown {
       return anyText(m[key]);
     case 'lenientText': {
       const v = m[key];
-      return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+      if (v === undefined || v === null || v === false) return '';
+      return typeof v === 'string' ? v : valueText(v, 'literal');
     }
     default:
       if ('obj' in rule) return Json.obj(m, key, (x) => rule.obj.fromJson(x));

@@ -4,6 +4,7 @@ import { AppContext } from '@/bootstrap/app_context';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { JsonResponse } from '@/framework/network/response';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 import { ScoreApi } from '../api/score_api';
 import { UserExperienceProvider } from '../db/model/experience/user_experience_provider';
 import { LoginType } from '../entity/login_type';
@@ -101,5 +102,41 @@ describe('UserScoreService', () => {
     answer(ok({ score_sum: 300 }));
     await pending;
     expect([s.scoreSum, KeyValueStorage.to.getIntWithNull('score_sum_TEMP:g1')]).toEqual([0, undefined]);
+  });
+
+  it('the points page stores its total, 0 included, and a failure keeps the stored total', async () => {
+    const s = UserScoreService.to;
+    s.saveUserScoreSum(30);
+    const get = vi.spyOn(ScoreApi, 'getScoreData').mockResolvedValue(ok({ score_sum: 0, double: true }));
+    expect((await s.getScoreData()).double).toBe(true);
+    expect([s.scoreSum, KeyValueStorage.to.getIntWithNull(`score_sum_${amy.sn}`)]).toEqual([0, 0]);
+    s.saveUserScoreSum(30);
+    get.mockResolvedValue(new JsonResponse(-1, '-1', '服务繁忙'));
+    await expect(s.getScoreData()).rejects.toEqual(new KVLError('服务繁忙'));
+    get.mockResolvedValue(ok({ score_sum: '9' }));
+    await expect(s.getScoreData()).rejects.toBeInstanceOf(JsonFormatError);
+    expect([s.scoreSum, KeyValueStorage.to.getInt(`score_sum_${amy.sn}`)]).toEqual([30, 30]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a list of objects', [{ title: 12 }, { title: '签到' }], ['12', '签到']],
+    ['no data', undefined, new KVLError('请求结果无效')],
+    ['a map', { title: 'x' }, JsonFormatError],
+    ['an element that is not an object', [{ title: 'x' }, 3], JsonFormatError],
+  ])('the points tasks from %s', async (_n, data, want) => {
+    vi.spyOn(ScoreApi, 'getScoreTask').mockResolvedValue(ok(data));
+    const got = UserScoreService.to.getScoreTask().then((l) => l.map((t) => t.title));
+    if (Array.isArray(want)) await expect(got).resolves.toEqual(want);
+    else if (want instanceof KVLError) await expect(got).rejects.toEqual(want);
+    else await expect(got).rejects.toBeInstanceOf(want);
+  });
+
+  it('a history page without a list is empty; a line of the wrong type fails other than KVLError', async () => {
+    const load = vi.spyOn(ScoreApi, 'loadExpDetail').mockResolvedValue(ok({}));
+    expect((await UserScoreService.to.loadExpDetail(1)).list).toEqual([]);
+    load.mockResolvedValue(ok({ list: [{ Score_Num: 5 }] }));
+    const e: unknown = await UserScoreService.to.loadExpDetail(1).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(Error);
+    expect(e).not.toBeInstanceOf(KVLError);
   });
 });

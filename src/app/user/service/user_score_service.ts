@@ -2,13 +2,16 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppContext } from '@/bootstrap/app_context';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
-import { SUCCESS_STATUS } from '@/framework/network/response';
+import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { JsonFormatError } from '@/framework/utils/json_reader';
 import { Log } from '@/framework/utils/log';
 import { BaseService } from '@/app/common/service/base_service';
+import { ScorePageDTO } from '../api/dto/score_info/score_page_dto';
 import { ScoreInfoDataDTO } from '../api/dto/score_info_data/score_info_data_dto';
 import { ScoreExpSumDTO } from '../api/dto/score_exp_sum_dto/score_exp_sum_dto';
+import { ScoreTaskItemDTO } from '../api/dto/score_task/score_task_item_dto';
 import { ScoreApi } from '../api/score_api';
 import { UserExperienceConvertor } from '../convertor/user_experience_convertor';
 import { UserExperienceProvider } from '../db/model/experience/user_experience_provider';
@@ -18,11 +21,20 @@ import type { LoginChanged } from '../event/login_changed';
 /** Followed by "_" and the user serial: the user's last point total. */
 export const SCORE_SUM_KEY = 'score_sum';
 
+const INVALID_RESULT = '请求结果无效';
+
+/** The data of a successful answer; a failure or a success without data throws `KVLError`. */
+function answerData(r: JsonResponse): unknown {
+  if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
+  if (r.data === undefined || r.data === null) throw new KVLError(INVALID_RESULT);
+  return r.data;
+}
+
 /**
- * The user's points total and experience summary. Both follow the current user: every
- * `LoginChanged` reloads them from that user's stored copies; `getExpSum` refreshes the
- * experience and `getScoreData` the point total from the server. (The points pages' other
- * calls are not built yet.)
+ * The user's points total and experience summary, and the calls of the points pages. Both
+ * values follow the current user: every `LoginChanged` reloads them from that user's stored
+ * copies; `getScoreData` refreshes the total and `getExpSum` the experience from the server.
+ * Server failures reach the caller as `KVLError`; data of the wrong shape fails otherwise.
  */
 export class UserScoreService extends BaseService {
   scoreSum = 0;
@@ -71,22 +83,41 @@ export class UserScoreService extends BaseService {
     unawaited(KeyValueStorage.to.setInt(this._getSaveKey(), sum));
   }
 
+  /** The points tasks, in the server's order. */
+  async getScoreTask(): Promise<ScoreTaskItemDTO[]> {
+    const r = await ScoreApi.getScoreTask();
+    Log.i(`getScoreTask: ${r.toString()}`);
+    const data = answerData(r);
+    if (!Array.isArray(data)) throw new JsonFormatError('the points tasks: expected a list');
+    return data.map((e) => ScoreTaskItemDTO.fromJson(e));
+  }
+
   /**
-   * The points page's data; its point total becomes `scoreSum` (and is stored) while the user
-   * who asked is still the current one. Fails with `KVLError` ("请求结果无效" for a success
-   * without data); nothing changes then.
+   * The points page's data; its total becomes `scoreSum` and is stored, for the user who asked
+   * while that user is still the current one.
    */
   async getScoreData(): Promise<ScoreInfoDataDTO> {
     const sn = AppContext.to.userSn;
     const r = await ScoreApi.getScoreData();
     Log.i(`getScoreData: ${r.toString()}`);
-    if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
-    const data = r.dataMap;
-    if (!data) throw new KVLError('请求结果无效');
-    const dto = ScoreInfoDataDTO.fromJson(data);
+    const dto = ScoreInfoDataDTO.fromJson(answerData(r));
     Log.i(`getScoreData dto: ${dto.toString()}`);
     if (AppContext.to.userSn === sn) this.saveUserScoreSum(dto.score_sum);
     return dto;
+  }
+
+  /** One page of the points history (pages from 1). */
+  async loadScoreDetail(page: number): Promise<ScorePageDTO> {
+    const r = await ScoreApi.loadScoreDetail(page);
+    Log.i(`loadScoreDetail: ${r.toString()}`);
+    return ScorePageDTO.fromJson(answerData(r));
+  }
+
+  /** One page of the experience history (pages from 1). */
+  async loadExpDetail(page: number): Promise<ScorePageDTO> {
+    const r = await ScoreApi.loadExpDetail(page);
+    Log.i(`loadExpDetail: ${r.toString()}`);
+    return ScorePageDTO.fromJson(answerData(r));
   }
 
   /** `userExperience` from the current user's row; the empty summary when there is none. */
@@ -106,10 +137,7 @@ export class UserScoreService extends BaseService {
     const token = AppContext.to.token;
     const r = await ScoreApi.getExpSum(token);
     Log.i(`getExpSum: ${r.toString()}`);
-    if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
-    const data = r.dataMap;
-    if (!data) throw new KVLError('请求结果无效');
-    const dto = ScoreExpSumDTO.fromJson(data);
+    const dto = ScoreExpSumDTO.fromJson(answerData(r));
     Log.i(`getExpSum scoreExpSumDTO: ${dto.toString()}`);
     const experience = UserExperienceConvertor.fromResponse(dto);
     experience.sn = sn;

@@ -7,7 +7,6 @@ import { RouteController } from '@/framework/route/route_scope';
 import { Log } from '@/framework/utils/log';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
-import { LoadStatus } from '@/ui/widgets/refresh/pull_refresher_widget';
 import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
 import { EVENTS_PAGE_SIZE, type EventsPageQuery } from '../../api/events_suggestions_api';
 import type { AnswerPage } from '../../api/dto/answer_readers';
@@ -17,29 +16,6 @@ import {
 } from './timeline_model';
 
 export const SELECT_DATE_TEXT = '选择日期';
-
-/** The footer of the timeline's list, with the refresh's and the load's outcomes. */
-export class TimelineRefreshController extends RefreshController {
-  refreshing = false;
-
-  constructor() {
-    super();
-    makeObservable(this, { refreshing: observable, refreshCompleted: action, refreshFailed: action, loadFailed: action });
-  }
-
-  refreshCompleted(): void {
-    this.refreshing = false;
-    this.status = LoadStatus.idle;
-  }
-
-  refreshFailed(): void {
-    this.refreshing = false;
-  }
-
-  loadFailed(): void {
-    this.status = LoadStatus.failed;
-  }
-}
 
 /** The observable state of a timeline page. */
 export class TimelineState<G> {
@@ -84,12 +60,12 @@ export interface TimelineSource<E extends TimelineEvent, G extends TimelineGroup
 
 export abstract class TimelineLogic<E extends TimelineEvent, G extends TimelineGroup<E>> extends RouteController {
   readonly state = new TimelineState<G>();
-  refreshController: TimelineRefreshController | undefined;
+  refreshController: RefreshController | undefined;
   protected abstract readonly source: TimelineSource<E, G>;
 
   override onInit(): void {
     super.onInit();
-    this.refreshController = new TimelineRefreshController();
+    this.refreshController = new RefreshController();
     unawaited(this.getEventsSuggestions());
     unawaited(this.getDateList());
   }

@@ -72,9 +72,14 @@ describe('membership answers', () => {
 });
 
 describe('points, experience, configuration and videos', () => {
-  it('a points task takes a number or a text as its title, "" for anything else', () => {
-    expect(ScoreTaskItemDTO.fromJson({ title: 12 }).title).toBe('12');
-    expect(ScoreTaskItemDTO.fromJson({ title: false }).title).toBe('');
+  it.each([
+    [12, '12'], ['任务', '任务'], [true, 'true'], [false, ''], [null, ''], [[1, 'a'], '[1, a]'], [{ k: 1 }, '{k: 1}'],
+  ])('a points task reads the title %j as %j', (title, text) => {
+    const d = ScoreTaskItemDTO.fromJson({ title, info: title, limit_text: title, text: title });
+    expect([d.title, d.info, d.limit_text, d.text]).toEqual([text, text, text, text]);
+  });
+
+  it('a points task keeps done_count as received', () => {
     expect(ScoreTaskItemDTO.fromJson({ done_count: -1 }).done_count).toBe(-1);
   });
 

@@ -1,9 +1,10 @@
 import { Bindings } from '@/framework/route/route_entry';
 import type { RouteScope } from '@/framework/route/route_scope';
-import { ScoreDetailLogic } from './logic';
+import { ScoreDetailLogic, showTypeOf } from './logic';
 
 export class ScoreDetailBinding extends Bindings {
   dependencies(scope: RouteScope): void {
-    scope.lazyPut(ScoreDetailLogic, () => new ScoreDetailLogic());
+    const showType = showTypeOf(scope.route.parameters.showType);
+    scope.lazyPut(ScoreDetailLogic, () => new ScoreDetailLogic(showType));
   }
 }

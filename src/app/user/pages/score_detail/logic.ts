@@ -1,4 +1,83 @@
-import { PlaceholderLogic } from '../placeholder/placeholder_logic';
+import { runInAction } from 'mobx';
+import { KVLError } from '@/framework/exception/kvl_error';
+import { unawaited } from '@/framework/exception/uncaught';
+import { KVLBaseController } from '@/framework/route/base_controller';
+import { LoadingPageState } from '@/ui/widgets/page/loading_page';
+import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
+import { SCORE_PAGE_SIZE } from '../../api/score_api';
+import { UserScoreService } from '../../service/user_score_service';
+import { ScoreDetailState } from './state';
 
-/** The controller of the "积分明细" page (the page is not built yet). */
-export class ScoreDetailLogic extends PlaceholderLogic {}
+/** What the history lists: points ("score") or experience ("exp"). */
+export type ScoreDetailShowType = 'score' | 'exp';
+
+/** The show type of the route parameter: "exp", or the points for any other (or no) value. */
+export function showTypeOf(param: string | undefined): ScoreDetailShowType {
+  return param === 'exp' ? 'exp' : 'score';
+}
+
+/**
+ * "积分明细" or "经验明细": the history page by page, from page 1. A pull-down starts again from
+ * page 1 and replaces the list; a pull-up appends the next page until one comes back empty.
+ */
+export class ScoreDetailLogic extends KVLBaseController {
+  readonly state = new ScoreDetailState();
+  /** the next page to ask for */
+  page = 1;
+  readonly pageSize = SCORE_PAGE_SIZE;
+  refreshController = new RefreshController();
+
+  constructor(readonly showType: ScoreDetailShowType) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.refreshController = new RefreshController();
+    unawaited(this._loadData({ refresh: true }));
+  }
+
+  getTitle(): string {
+    return this.showType === 'score' ? '积分明细' : '经验明细';
+  }
+
+  onRefresh(): Promise<void> {
+    return this._loadData({ refresh: true });
+  }
+
+  onLoading(): Promise<void> {
+    return this._loadData();
+  }
+
+  async _loadData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (refresh) this.page = 1;
+    const page = this.page;
+    const service = UserScoreService.to;
+    let lines;
+    try {
+      lines = (this.showType === 'score' ? await service.loadScoreDetail(page) : await service.loadExpDetail(page)).list;
+    } catch (e) {
+      if (!(e instanceof KVLError)) throw e;
+      if (this.state.pageState === LoadingPageState.loading) runInAction(() => (this.state.pageState = LoadingPageState.error));
+      else if (refresh) this.refreshController.refreshFailed();
+      else this.refreshController.loadFailed();
+      return;
+    }
+    const state = this.state;
+    if (lines.length > 0) {
+      this.page = page + 1;
+      runInAction(() => {
+        state.pageState = LoadingPageState.success;
+        if (refresh) state.scoreList.splice(0);
+        state.scoreList.push(...lines);
+      });
+      if (refresh) this.refreshController.refreshCompleted();
+      else this.refreshController.loadComplete();
+    } else if (refresh) {
+      runInAction(() => (state.pageState = LoadingPageState.empty));
+      this.refreshController.refreshCompleted();
+    } else {
+      this.refreshController.loadNoData();
+    }
+  }
+}

@@ -1,4 +1,34 @@
-import { PlaceholderLogic } from '@/app/user/pages/placeholder/placeholder_logic';
+import { runInAction } from 'mobx';
+import { unawaited } from '@/framework/exception/uncaught';
+import { RouteController } from '@/framework/route/route_scope';
+import { Log } from '@/framework/utils/log';
+import { LoadingPageState } from '@/ui/widgets/page/loading_page';
+import { UserInfoService } from '../../../service/user_info_service';
+import { VipOrderState } from './state';
 
-/** The controller of the "开通记录" page (the page is not built yet). */
-export class VipOrderLogic extends PlaceholderLogic {}
+/** "开通记录": the membership purchases, loaded once; a failure looks like no records. */
+export class VipOrderLogic extends RouteController {
+  readonly state = new VipOrderState();
+
+  override onInit(): void {
+    super.onInit();
+    unawaited(this._loadData());
+  }
+
+  async _loadData(): Promise<void> {
+    try {
+      const list = await UserInfoService.to.getVipOrders();
+      runInAction(() => {
+        if (list.length === 0) {
+          this.state.loadingState = LoadingPageState.empty;
+          return;
+        }
+        this.state.orderList.push(...list);
+        this.state.loadingState = LoadingPageState.success;
+      });
+    } catch (e) {
+      Log.e('vip orders failed', e);
+      runInAction(() => (this.state.loadingState = LoadingPageState.empty));
+    }
+  }
+}

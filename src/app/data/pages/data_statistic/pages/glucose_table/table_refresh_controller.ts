@@ -1,12 +1,10 @@
 // The pull-down and pull-up indicators of a table list: the footer's states, plus a refresh that
 // the list or the controller's owner can start (which shows the pull-down indicator until the
 // owner reports it completed).
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, override } from 'mobx';
 import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
 
 export class TableRefreshController extends RefreshController {
-  /** the pull-down indicator shows */
-  refreshing = false;
   /** the list has asked for its initial refresh */
   private initialDone: boolean;
 
@@ -16,12 +14,12 @@ export class TableRefreshController extends RefreshController {
   ) {
     super();
     this.initialDone = !initialRefresh;
-    makeObservable<TableRefreshController, '_startRefresh'>(this, { refreshing: observable, refreshCompleted: action, _startRefresh: action });
+    makeObservable(this, { refreshCompleted: override });
   }
 
   /** Shows the pull-down indicator and runs the refresh (after any load already queued). */
   async requestRefresh(): Promise<void> {
-    this._startRefresh();
+    this._refreshing();
     try {
       await this.onRefresh();
     } finally {
@@ -36,11 +34,8 @@ export class TableRefreshController extends RefreshController {
     await this.requestRefresh();
   }
 
-  refreshCompleted(): void {
+  /** The pull-down indicator goes; the footer keeps its state (the owner reports the loads). */
+  override refreshCompleted(): void {
     this.refreshing = false;
-  }
-
-  private _startRefresh(): void {
-    this.refreshing = true;
   }
 }

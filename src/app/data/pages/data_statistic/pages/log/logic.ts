@@ -9,7 +9,6 @@ import { DataChanged, DataOperation } from '@/app/data/event/data_changed';
 import { DataLoaderManager, DataLoadResultType } from '@/app/data/service/data_loader_manager';
 import { DataService } from '@/app/data/service/data_service';
 import { DynamicDataService } from '@/app/data/service/dynamic_data_service';
-import { TimelineRefreshController } from '@/app/data/pages/events_suggestions/timeline_logic';
 import { CgmDeviceChanged } from '@/app/device/event/cgm_device_changed';
 import { LoginChanged } from '@/app/user/event/login_changed';
 import { UserConfigService } from '@/app/user/service/user_config_service';
@@ -20,6 +19,7 @@ import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
+import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
 import { LoadStatus } from '@/ui/widgets/refresh/pull_refresher_widget';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
@@ -55,7 +55,7 @@ export function readHistoryJobs(data: unknown): ExcelHistoryItemDTO[] {
 /** The data log tab ("数据日志"): every record by day, paged back through the shared loader, and the spreadsheet export. */
 export class DataLogLogic extends DataStatisticBasePageLogic {
   groups: DataLogViewModel[] = [];
-  refreshController = new TimelineRefreshController();
+  refreshController = new RefreshController();
   loadingState: LoadingPageState = LoadingPageState.loading;
   windowEnd: Date = KvlDateTime.addDay(KvlDateTime.startOfDay(new Date()), 1);
   windowStart: Date = KvlDateTime.startOfDay(new Date(Date.now() - WINDOW_SECONDS * 1000));

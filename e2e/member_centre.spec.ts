@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { AppRouter } from '../src/router/router';
+import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+
+// The membership centre as a member meets it: the own level's card, its benefits and goods; a
+// swipe to the next level changes both; a benefit opens its dialog.
+
+interface Korvel {
+  AppRouter: typeof AppRouter;
+}
+
+/** A finger swiping the carousel one card to the left. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = (await top(page).getByTestId('member-card-carousel').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = [box.x + box.width * 0.85, box.x + box.width * 0.15];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a silver member sees the silver card, benefits and goods; a swipe shows gold; a benefit opens its dialog', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'member-centre-1');
+  try {
+    await startAsGuest(page);
+    const mobile = uniqueMobile('137');
+    await smsLogin(page, request, mobile);
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    // 600 experience: 白银会员 (from 500)
+    await request.get(`${standIn}/__test/score?${new URLSearchParams({ mobile, kind: 'exp', n: '1', amount: '600' }).toString()}`);
+
+    await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/vip'));
+    await expect(top(page)).toHaveAttribute('data-route', '/user/vip');
+    const current = top(page).locator('[data-testid="member-card"][data-current="1"]');
+    await expect(current).toHaveAttribute('data-level', '2');
+    await expect(current.getByTestId('member-card-exp')).toHaveText('600/2000 经验值');
+    const benefits = top(page).getByTestId('member-benefits');
+    await expect(benefits).toContainText('白银会员权益');
+    await expect(benefits.locator('[data-testid="member-benefit"][data-locked="0"]')).toHaveCount(2);
+    await expect(top(page).getByTestId('member-goods-section')).toContainText('白银会员专享折扣');
+    await expect(top(page).getByTestId('member-goods-price').first()).toHaveText('￥47.40');
+    await expect(top(page).getByTestId('member-banner')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/member_centre/silver.png' });
+
+    await swipeLeft(page);
+    await expect(benefits).toContainText('黄金会员权益');
+    await expect(benefits.locator('[data-testid="member-benefit"][data-locked="0"]')).toHaveCount(3);
+    await expect(top(page).getByTestId('member-goods-section')).toContainText('黄金会员专享折扣');
+    await expect(top(page).getByTestId('member-goods-price').first()).toHaveText('￥44.91');
+    await page.screenshot({ path: 'test-results/member_centre/gold.png' });
+
+    // a benefit granted on the gold card is still out of reach for a silver member
+    await benefits.getByText('积分加倍').click();
+    const dialog = page.getByTestId('quyi-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('权益介绍');
+    await expect(dialog).toContainText('每日任务所得积分翻倍');
+    await expect(dialog).toContainText('更多权益声明请参考 会员规则');
+    await expect(dialog.getByText('立即前往')).toBeVisible();
+    await page.screenshot({ path: 'test-results/member_centre/dialog.png' });
+    await dialog.getByLabel('关闭').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/user/vip');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a new member\'s purchase records page says there are none', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'member-centre-2');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('137'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/vip/order'));
+    await expect(top(page)).toHaveAttribute('data-route', '/user/vip/order');
+    await expect(top(page).getByText('开通记录', { exact: true })).toBeVisible();
+    await expect(top(page).getByText('暂无开通记录')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,2 @@
+/** The server accepted a withdrawal from the wallet. */
+export class WalletWithdraw {}
