@@ -24,8 +24,12 @@ import { ReminderService } from './reminder_service';
 
 let running: RunningServer;
 let offsetMs = 0;
-/** the server's clock stands still (but for `offsetMs`), so no reading appears unasked */
-const BASE_MS = Date.now();
+/**
+ * the server's clock stands still (but for `offsetMs`), so no reading appears unasked; at a
+ * quarter to midnight at the latest, so that the readings of ten minutes later still fall in the
+ * app's window, which ends at tonight's midnight
+ */
+const BASE_MS = Math.min(Date.now(), new Date().setHours(23, 45, 0, 0));
 
 beforeAll(async () => {
   S.loadNow('zh');
