@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test, testNow } from './support/clock';
 import { agreeAtLaunch, phone, standIn, startAsGuest, top } from './support/session';
 
 // The app shell as a new user meets it: the launch screen with and without a splash ad, the
@@ -127,7 +128,7 @@ test('a pop-up with "total_times" "1" is shown once and closed by a tap outside'
   const { context, page } = await phone(browser, 'shell-popup');
   // the pop-up waits for the dashboard's glucose guide (shown by the glucose data card): taken as seen
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.app_glucose_guide_shown', 'true'));
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor(testNow() / 1000);
   await page.goto('/');
   const origin = new URL(page.url()).origin;
   await publishNotices(page, 'shell-popup', {

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/clock';
 
 // The simulated Bluetooth central in the browser build, reached through the e2e hook: a meter
 // from the development setting "dev_simulated_ble", a ring added by the test, the scan, a

@@ -2,7 +2,8 @@
 // the calendar jump, the CGM card leading to the CGM log; and the spreadsheet export walk from
 // "生成Excel表格" to the history's "处理中" and "完成", "打开" (a download named after the
 // title) and "分享".
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 interface Records {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { settleNotificationRequest, agreeAtLaunch } from './support/session';
 
 // The data module's screens that are not built yet: each route opens its page with its title and

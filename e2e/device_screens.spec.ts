@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import type { DataSource } from '../src/app/data/entity/data_type';
 import type { GlucoseService } from '../src/app/data/service/glucose_service';
 import type { VialoopConfigModel } from '../src/app/device/db/model/vialoop/vialoop_config_model';

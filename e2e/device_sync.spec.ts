@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, sentCode, top, agreeAtLaunch } from './support/session';
 import type { DataApi } from '../src/app/data/api/data_api';
 import type { DataSource } from '../src/app/data/entity/data_type';

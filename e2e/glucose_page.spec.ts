@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { testNow } from './support/clock';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test, testNow } from './support/clock';
 import { agreeAtLaunch, openTab, phone, sentCode, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The glucose page of the dashboard as a user meets it: the first start's glucose guide (with the

@@ -3,7 +3,8 @@
 // HbA1c trend of the statistics tab (its "6.5%" line label inside the chart, the title row with
 // its full-screen button), and the app bar of both result pages ("血糖测量结果", "尿酸测量结果")
 // with its two icons.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, phone, startAsGuest, top } from './support/session';
 
 interface Box {

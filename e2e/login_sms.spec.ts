@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, sentCode, top, agreeAtLaunch } from './support/session';
 
 // The SMS-code login as a user goes through it, against the stand-in server in test mode (the

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, sentCode, top, agreeAtLaunch } from './support/session';
 
 // The login as a new user meets it on a phone whose SIM card the one-key login can read: "去登录"

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { agreeAtLaunch } from './support/session';
 
 // Start-up through the splash and the launch screen, the route guards, the not-found page and

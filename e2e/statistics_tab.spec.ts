@@ -2,7 +2,8 @@
 // and finger readings fill the device card, the curve, the estimated HbA1c trend and the
 // summary; a period tab reloads its chart; the curve opens full screen and comes back; mg/dL;
 // the explanation and trend-arrow pages; a guest's stored readings show without an account.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 interface Hook {

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/clock';
 
 // The login-expired sheet, opened the way an expired login opens it (twice in a row).
 

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/clock';
 
 // The app bar, the loading overlay, the dialogs, the numeric keypad, the sheets, the pickers and
 // the calendar on a harness page that runs the real navigator: every dialog and sheet is an

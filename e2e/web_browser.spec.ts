@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { agreeAtLaunch, openTab, smsLogin, uniqueMobile } from './support/session';
 
 // The in-app browser "/browser" with real frames: the stand-in server's web pages on its own
