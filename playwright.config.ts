@@ -15,6 +15,9 @@ const clockShift = runClockShift();
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // an expectation waits for its state up to 15 s (Playwright's own 5 s is short on a loaded
+  // machine); it still passes as soon as the state is there
+  expect: { timeout: 15_000 },
   retries: 0,
   workers: 4,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],

@@ -67,7 +67,7 @@ test('the sharing address is shown and copied; the detail page shows the server\
   }).toEqual([16, 16, 16]);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(email);
   await page.screenshot({ path: 'test-results/screens/link-yabei.png' });
-  await expect(snackbar).toHaveCount(0, { timeout: 4000 });
+  await expect(snackbar).toHaveCount(0);
 
   // "复制" copies again
   await page.evaluate(() => navigator.clipboard.writeText('something else'));

@@ -118,7 +118,7 @@ test('the sugar-plan prompt waits for the glucose guide; "关闭" closes it and 
     await expect(page.getByText('控糖管理目标')).toHaveCount(0);
 
     await guideShown(page);
-    await expect(page.getByText('控糖管理目标')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByText('控糖管理目标')).toBeVisible();
     await expect(page.getByText('*需要个人信息生成个人控糖方案哦~')).toBeVisible();
     await page.getByText('关闭', { exact: true }).click();
     await expect(page.getByText('控糖管理目标')).toHaveCount(0);

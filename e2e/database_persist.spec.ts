@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
-import { installTestClock, test } from './support/clock';
+import { machineClockTest as test } from './support/clock';
 import type { DatabaseHarness } from './harness/database';
 
 const HARNESS = '/e2e/harness/database.html';
@@ -33,7 +33,6 @@ async function launch(profile: string): Promise<{ context: BrowserContext; page:
     locale: use.locale,
     timezoneId: use.timezoneId,
   });
-  await installTestClock(ctx);
   const page = ctx.pages()[0] ?? (await ctx.newPage());
   await page.goto(HARNESS);
   await expect(page.locator('#state')).toHaveText('ready');

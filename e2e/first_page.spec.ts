@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { test } from './support/clock';
+import { machineClockTest as test } from './support/clock';
 import { agreeAtLaunch } from './support/session';
 
 test('the app opens with its name', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
-import { agreeAtLaunch, openTab, phone, sentCode, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, openTab, phone, sentCode, smsLogin, startAsGuest, top, uniqueMobile, motionEnded } from './support/session';
 
 // The glucose page of the dashboard as a user meets it: the first start's glucose guide (with the
 // notification prompt that comes a few seconds later over it), and the data, chart and monitor
@@ -24,7 +24,7 @@ test('the first start offers the glucose guide; "探索其它功能" closes it a
     await expect(guide(page)).toContainText('迈出控糖第一步');
     await expect(guide(page)).toContainText('随意输入一个血糖值，看看我们的建议');
     await expect(guide(page).getByText('探索其它功能')).toBeInViewport();
-    await page.waitForTimeout(600);
+    await motionEnded(page);
     await page.screenshot({ path: 'test-results/glucose-guide.png' });
     // a tap beside the sheet does not close it
     await page.mouse.click(180, 100);

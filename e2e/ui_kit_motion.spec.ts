@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { test } from './support/clock';
+import { machineClockTest as test } from './support/clock';
 
 const KIT = '/e2e/harness/kit_motion.html';
 const SHOTS = 'test-results/ui_kit_motion';

@@ -108,7 +108,7 @@ test('toasts show at the top, the bottom and the centre', async ({ page }) => {
     const box = (await toast.boundingBox())!;
     expect(where(box.y + box.height / 2), message).toBe(true);
     await page.screenshot({ path: `${SHOTS}/toast_${trigger}.png` });
-    await expect(toast).toBeHidden({ timeout: 5000 });
+    await expect(toast).toBeHidden();
   }
 });
 

@@ -38,3 +38,11 @@ export const test = base.extend({
     await provide(context);
   },
 });
+
+/**
+ * Playwright's own `test`, its pages on the machine's clock, for the few specs whose subject is
+ * the browser's own clockwork, which a shifted page clock does not follow: the resource timing
+ * entries, the times of input events, the modification times of stored files. Such a spec
+ * neither talks to the stand-in nor depends on the time of day.
+ */
+export const machineClockTest = base;

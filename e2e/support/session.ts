@@ -145,3 +145,11 @@ export async function watchLoginSync(page: Page): Promise<() => Promise<void>> {
 /** Whether the app's current user is the guest. */
 export const isGuest = (page: Page) =>
   page.evaluate(() => (window.korvel as { AppContext: { to: { isTemp: boolean } } }).AppContext.to.isTemp);
+
+/**
+ * Waits until the page's motion has ended: no animation or transition still running (a route's
+ * slide-in, a sheet rising), those that repeat for good (a spinner) aside.
+ */
+export async function motionEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}
