@@ -1,6 +1,8 @@
-// The CGM readings of the statistics benchmarks: a sensor's five-minute readings over days, and
-// the least work any statistic over them must do.
+// The CGM readings of the statistics benchmarks: a sensor's five-minute readings over days, the
+// least work any statistic over them must do, and the paired rounds that time a statistic
+// against that least work.
 import type { TimedValue } from '@/app/data/service/glucose_statistics';
+import { median } from './glucose_rows';
 
 /** Readings a day at one every five minutes. */
 export const PER_DAY = 288;
@@ -17,4 +19,55 @@ export function barePass(readings: readonly TimedValue[]): number {
   let sum = 0;
   for (const r of readings) sum += r.value;
   return sum;
+}
+
+/** A path of a benchmark: its name and one call (a promise is awaited). */
+export type BenchPath = readonly [name: string, work: () => unknown];
+
+/** How a path is timed: rounds counted, rounds run first and not counted, samples a round, calls a sample. */
+export interface RoundPlan {
+  readonly rounds: number;
+  readonly warm: number;
+  readonly samples: number;
+  readonly reps: number;
+}
+
+/** A path's figures: its median time per call (ms), and its median ratio to the first path, paired per round. */
+export interface PathFigures {
+  readonly name: string;
+  readonly ms: number;
+  readonly ratio: number;
+}
+
+/**
+ * Times the paths round by round, the order reversed every other round. In a round a path's time
+ * is the least of its samples, each the mean of `reps` calls (a sample that lost the processor
+ * to another process counts no more than its best), and its ratio is that time over the first
+ * path's in the same round, so that a slower or faster stretch of the machine divides out. The
+ * first `warm` rounds run and are not counted, while the compiler settles.
+ */
+export async function pairedRounds(paths: readonly BenchPath[], plan: RoundPlan): Promise<PathFigures[]> {
+  const times = paths.map(() => [] as number[]);
+  const ratios = paths.map(() => [] as number[]);
+  const order = paths.map((_, k) => k);
+  for (let round = 0; round < plan.warm + plan.rounds; round += 1) {
+    const best = paths.map(() => Infinity);
+    for (const k of round % 2 === 0 ? order : [...order].reverse()) {
+      const work = paths[k][1];
+      for (let s = 0; s < plan.samples; s += 1) {
+        const t0 = performance.now();
+        for (let r = 0; r < plan.reps; r += 1) {
+          const result = work();
+          if (result instanceof Promise) await result;
+        }
+        best[k] = Math.min(best[k], (performance.now() - t0) / plan.reps);
+      }
+    }
+    if (round < plan.warm) continue;
+    best.forEach((t, k) => {
+      times[k].push(t);
+      ratios[k].push(t / best[0]);
+    });
+  }
+  return paths.map(([name], k) => ({ name, ms: median(times[k]), ratio: median(ratios[k]) }));
 }

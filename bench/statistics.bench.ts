@@ -1,10 +1,13 @@
-// The statistics tab over 90 days of 5-minute CGM readings (25,920, seeded): each figure of the
-// pure statistics module against one bare pass over the same array; the curve's read through
-// the glucose service over in-memory SQLite against one SELECT of the rows; the estimated HbA1c
-// from SQL's SUM and COUNT against the float AVG it replaced; and the zone builder
-// with the chart kit's server-side SVG rendering of the whole curve, sampled (LTTB) against the
-// same unsampled and against one pass. Rounds alternate; prints medians and ratios; asserts
-// only what the figures compute, never a time.
+// The statistics tab over 90 days of 5-minute CGM readings (25,920, seeded). First the pure
+// passes, each against one plain pass over the same 25,920 readings (summing their values) in
+// paired rounds: the mean, the time in range, the curve's y range, the CGM stretches (by cloud
+// name, and by cloud id as the tab reads them), the curve's zone series (as runs of readings in
+// one pass, and as the pieces joined), the 144-slot profile. Then the curve's service paths over
+// in-memory SQLite, each split into reading the rows and computing over them, against one SELECT
+// of every column of the same rows; the estimated HbA1c from SQL's SUM and COUNT against the
+// float AVG it replaced; and the chart kit's server-side SVG rendering of the whole curve,
+// sampled (LTTB) against the same unsampled. Prints medians and ratios; asserts only what the
+// figures compute, never a time.
 import { makeObservable, observableRef } from 'mobx';
 import { expect, test } from 'vitest';
 import * as echarts from 'echarts/core';
@@ -17,14 +20,23 @@ import { ServiceLocator } from '@/framework/service/service_locator';
 import { S } from '@/resource/generated/l10n';
 import { UserInfo } from '@/app/user/entity/user_info';
 import { UserInfoService } from '@/app/user/service/user_info_service';
+import { GlucoseDataConvertor } from '@/app/data/convertor/glucose_data_convertor';
+import { DataConvertor } from '@/app/data/convertor/data_convertor';
 import { CGMDataModel } from '@/app/data/db/model/cgm/cgm_data_model';
 import { CGMDataProvider } from '@/app/data/db/model/cgm/cgm_data_provider';
+import { GlucoseProvider } from '@/app/data/db/model/glucose/glucose_provider';
+import { DataType } from '@/app/data/entity/data_type';
+import { DynamicDataType } from '@/app/data/entity/dynamic_data_type';
 import { GlucoseService } from '@/app/data/service/glucose_service';
 import {
+  cgmGoodRate,
   cgmStages,
+  cloudStages,
   curveYRange,
+  curveZoneRuns,
   dayTendency,
   meanHundredths,
+  runPoints,
   zonePieces,
   zoneSeries,
 } from '@/app/data/service/glucose_statistics';
@@ -35,30 +47,29 @@ import {
   buildCommonTitlesData,
 } from '@/app/data/pages/data_statistic/pages/statistic/utils/chart_config_utils';
 import { buildStatChartOption, LARGE_SERIES_POINTS, type StatChartSpec } from '@/app/data/pages/data_statistic/pages/statistic/utils/stat_chart_option';
-import { barePass, PER_DAY, valueAt } from './cgm_curve';
-import { median, ms } from './glucose_rows';
+import { barePass, pairedRounds, PER_DAY, valueAt, type BenchPath } from './cgm_curve';
+import { ms } from './glucose_rows';
 
 echarts.use([LineChart, GridComponent, MarkLineComponent, MarkAreaComponent, SVGRenderer]);
 
 const DAYS = 90;
 const N = DAYS * PER_DAY;
-const ROUNDS = 7;
 const SN = 'bench-user';
-
-async function timed(work: () => unknown): Promise<number> {
-  const t0 = performance.now();
-  await work();
-  return performance.now() - t0;
-}
+/** the pure passes: enough calls a sample to lift it well above the clock's grain */
+const PURE = { rounds: 15, warm: 3, samples: 5, reps: 20 };
+/** the service paths: one call a sample */
+const SERVICE = { rounds: 7, warm: 1, samples: 1, reps: 1 };
+/** what a single pass over sorted readings should keep within */
+const GOAL = 3;
 
 /** The curve as the section draws it: its zone series over the window. */
 function curveSpec(points: readonly { t: number; v: number }[], start: number, end: number): StatChartSpec {
-  const series = zoneSeries(zonePieces(points, 4.4, 10)).map((z) => ({
+  const series = curveZoneRuns(points, 4.4, 10).map((z) => ({
     id: z.zone.name,
     color: z.color,
     width: 2,
     smooth: true,
-    points: z.points.map((p) => (p === null ? null : ([p.t, p.v] as const))),
+    points: runPoints(z.runs, points, (t, v) => [t, v] as const),
   }));
   return {
     series,
@@ -86,6 +97,8 @@ function renderSvg(spec: StatChartSpec, sampled: boolean): string {
   return svg;
 }
 
+const cloudName = (id: number) => DynamicDataType.getById(id).name;
+
 test('statistics tab figures over 90 days of CGM readings', async () => {
   S.loadNow('zh');
   await installDataCore();
@@ -105,63 +118,95 @@ test('statistics tab figures over 90 days of CGM readings', async () => {
   first.setDate(first.getDate() - (DAYS - 1));
   const start = first.getTime();
   const end = today.getTime() + 86_400_000;
+  const window = { start: first, end: new Date(end) };
   const readings = Array.from({ length: N }, (_, i) => ({ time: start + i * 300_000 + 30_000, value: valueAt(i) }));
+  const sources = readings.map((r, i) => ({ time: r.time, source: i < N / 2 ? 1 : 2 }));
   await CGMDataProvider._instance.insertAll(readings.map((r, i) => new CGMDataModel({
-    id: 0, uid: SN, did: `C${i}`, value: r.value, time: r.time, source: i < N / 2 ? 1 : 2, upid: i + 1,
+    id: 0, uid: SN, did: `C${i}`, value: r.value, time: r.time, source: sources[i].source, upid: i + 1,
   })));
   const points = readings.map((r) => ({ t: r.time, v: r.value / 100 }));
   const mmols = points.map((p) => p.v);
-  const named = readings.map((r, i) => ({ time: r.time, name: i < N / 2 ? '雅培' : '爱看' }));
+  const named = sources.map((r) => ({ time: r.time, name: cloudName(r.source) }));
 
-  const paths: [string, () => unknown][] = [
-    ['one bare pass over the array', () => barePass(readings)],
+  // ---- the pure passes ----
+  const pure: BenchPath[] = [
+    ['one plain pass over the readings', () => barePass(readings)],
     ['mean of hundredths', () => meanHundredths(readings)],
+    ['time in range', () => cgmGoodRate(readings, 4.4, 10)],
     ['curve y range', () => curveYRange(mmols, 4.4, 10, false)],
-    ['CGM stretches', () => cgmStages(named, start, end)],
-    ['zone pieces + series (the curve)', () => zoneSeries(zonePieces(points, 4.4, 10))],
-    ['144-slot profile (one pass)', () => dayTendency(readings, start, today.getTime())],
-    ['service: queryGlucoseByTime (90 days)', () => service.queryGlucoseByTime(first, new Date(end), SN)],
+    ['CGM stretches by cloud name', () => cgmStages(named, start, end)],
+    ['CGM stretches by cloud id (the tab)', () => cloudStages(sources, start, end, cloudName)],
+    ['zone series as runs, one pass (the curve)', () => curveZoneRuns(points, 4.4, 10)],
+    ['zone pieces, then joined into series', () => zoneSeries(zonePieces(points, 4.4, 10))],
+    ['144-slot profile', () => dayTendency(readings, start, today.getTime())],
+  ];
+  const pureFigures = await pairedRounds(pure, PURE);
+
+  // ---- the curve's service paths: reading and computing ----
+  const cgm = CGMDataProvider._instance;
+  const finger = GlucoseProvider._instance;
+  const readCurve = async () => ({
+    finger: await finger.queryUserDataList(SN, DataType.glucose, window),
+    cgm: await cgm.queryReadingRows(SN, window),
+  });
+  const curveRows = await readCurve();
+  const curveEntities = (rows: typeof curveRows) => [
+    ...rows.finger.map((r) => DataConvertor.toGlucoseEntity(r)),
+    ...rows.cgm.map((r) => GlucoseDataConvertor.toEntityFromCGM(r)),
+  ];
+  const stageRows = await cgm.queryTimeSources(SN, window);
+  const everyColumn = 'SELECT * FROM cgm_data WHERE uid = ? and deleted = ? AND time >= ? AND time < ? ORDER BY time DESC';
+  const servicePaths: BenchPath[] = [
+    ['one SELECT of every column of the rows', () => AppDBManager.instance.db.query(everyColumn, [SN, 0, start, end])],
+    ['curve: queryGlucoseByTime', () => service.queryGlucoseByTime(first, new Date(end), SN)],
+    ['curve: reading (finger rows, CGM record columns)', readCurve],
+    ['curve: computing (the records)', () => curveEntities(curveRows)],
+    ['stretches: getCGMSources + cloudStages', async () => cloudStages(await service.getCGMSources(SN, first, new Date(end)), start, end, cloudName)],
+    ['stretches: reading (time, source)', () => cgm.queryTimeSources(SN, window)],
+    ['stretches: computing', () => cloudStages(stageRows, start, end, cloudName)],
     ['simulate: SUM + COUNT, exact mean', () => service.getUserSimulate(SN, first, new Date(end))],
     ['simulate as before: SQL AVG', async () => {
-      const cgm = CGMDataProvider._instance;
       if (await cgm.hasDataByTime(SN, first, new Date(end))) return service.calculateSimulate(await cgm.getCGMDataLatestAverageValue(SN, first, new Date(end)));
       return 0;
     }],
-    ['one SELECT of the rows', () => AppDBManager.instance.db.query('SELECT * FROM cgm_data WHERE uid = ? AND time >= ? AND time < ?', [SN, start, end])],
     ['zones + SVG render, LTTB', () => renderSvg(curveSpec(points, start, end), true)],
     ['zones + SVG render, unsampled', () => renderSvg(curveSpec(points, start, end), false)],
   ];
-  const times = new Map<string, number[]>(paths.map(([name]) => [name, []]));
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const order = round % 2 === 0 ? paths : [...paths].reverse();
-    for (const [name, work] of order) times.get(name)!.push(await timed(work));
-  }
+  const serviceFigures = await pairedRounds(servicePaths, SERVICE);
 
   // what the figures compute
-  const series = zoneSeries(zonePieces(points, 4.4, 10));
+  const series = curveZoneRuns(points, 4.4, 10).map((s) => ({ ...s, points: runPoints(s.runs, points, (t, v, i) => ({ t, v, i })) }));
+  expect(series.map(({ zone, color, points: p }) => ({ zone, color, points: p }))).toEqual(zoneSeries(zonePieces(points, 4.4, 10)));
   expect(series.length).toBeLessThanOrEqual(3);
   expect(series.reduce((n, s) => n + s.points.filter((p) => p !== null && p.i >= 0).length, 0)).toBe(N);
+  expect(cloudStages(sources, start, end, cloudName)).toEqual(cgmStages(named, start, end));
   expect(cgmStages(named, start, end).map((s) => s.name)).toEqual(['雅培', '爱看']);
-  expect((await service.queryGlucoseByTime(first, new Date(end), SN)).length).toBe(N);
-  const avg = await CGMDataProvider._instance.getCGMDataLatestAverageValue(SN, first, new Date(end));
+  const curve = await service.queryGlucoseByTime(first, new Date(end), SN);
+  expect(curve.length).toBe(N);
+  expect(curve).toEqual(curveEntities(curveRows));
+  const avg = await cgm.getCGMDataLatestAverageValue(SN, first, new Date(end));
   expect(await service.getUserSimulate(SN, first, new Date(end))).toBe(service.calculateSimulate(avg));
   const sampledSvg = renderSvg(curveSpec(points, start, end), true);
   const fullSvg = renderSvg(curveSpec(points, start, end), false);
   expect(series.some((s) => s.points.length > LARGE_SERIES_POINTS)).toBe(true);
 
-  const base = median(times.get(paths[0][0])!);
-  const select = median(times.get('one SELECT of the rows')!);
-  console.log(`\nStatistics tab over ${N} CGM readings (${DAYS} days), medians of ${ROUNDS} rounds:`);
-  for (const [name] of paths) {
-    const m = median(times.get(name)!);
-    console.log(`  ${name.padEnd(42)} ${ms(m).padStart(9)}  ${(m / base).toFixed(1).padStart(8)}× one pass`);
-  }
-  const service90 = median(times.get('service: queryGlucoseByTime (90 days)')!);
-  const lttb = median(times.get('zones + SVG render, LTTB')!);
-  const unsampled = median(times.get('zones + SVG render, unsampled')!);
-  console.log(`  service path against one SELECT: ${(service90 / select).toFixed(2)}×`);
-  const simulate = median(times.get('simulate: SUM + COUNT, exact mean')!);
-  const simulateAvg = median(times.get('simulate as before: SQL AVG')!);
-  console.log(`  simulate by SUM + COUNT against SQL AVG: ${(simulate / simulateAvg).toFixed(2)}×`);
-  console.log(`  LTTB render against unsampled: ${(lttb / unsampled).toFixed(2)}×; SVG ${sampledSvg.length} against ${fullSvg.length} characters`);
+  const f = (figures: typeof pureFigures, name: string) => figures.find((x) => x.name === name)!.ms;
+  const lines = [
+    '',
+    `Statistics tab over ${N} CGM readings (${DAYS} days).`,
+    `Pure passes, medians of ${PURE.rounds} paired rounds (each the best of ${PURE.samples} samples of ${PURE.reps} calls):`,
+    ...pureFigures.map((x) => `  ${x.name.padEnd(42)} ${`${(x.ms * 1000).toFixed(0)} µs`.padStart(9)}  ${x.ratio.toFixed(2).padStart(6)}× one plain pass${x.ratio > GOAL ? `  (above ${GOAL}×)` : ''}`),
+    `Service paths, medians of ${SERVICE.rounds} rounds:`,
+    ...serviceFigures.map((x) => `  ${x.name.padEnd(50)} ${ms(x.ms).padStart(9)}`),
+  ];
+  const split = (name: string, total: number, read: number, compute: number) =>
+    `  ${name}: the service ${ms(total)}; reading ${ms(read)} (${Math.round((100 * read) / (read + compute))} %), computing ${ms(compute)}`;
+  lines.push(
+    split('curve', f(serviceFigures, 'curve: queryGlucoseByTime'), f(serviceFigures, 'curve: reading (finger rows, CGM record columns)'), f(serviceFigures, 'curve: computing (the records)')),
+    split('stretches', f(serviceFigures, 'stretches: getCGMSources + cloudStages'), f(serviceFigures, 'stretches: reading (time, source)'), f(serviceFigures, 'stretches: computing')),
+    `  the curve's reading against one SELECT of every column: ${(f(serviceFigures, 'curve: reading (finger rows, CGM record columns)') / f(serviceFigures, 'one SELECT of every column of the rows')).toFixed(2)}×`,
+    `  simulate by SUM + COUNT against SQL AVG: ${(f(serviceFigures, 'simulate: SUM + COUNT, exact mean') / f(serviceFigures, 'simulate as before: SQL AVG')).toFixed(2)}×`,
+    `  LTTB render against unsampled: ${(f(serviceFigures, 'zones + SVG render, LTTB') / f(serviceFigures, 'zones + SVG render, unsampled')).toFixed(2)}×; SVG ${sampledSvg.length} against ${fullSvg.length} characters`,
+  );
+  console.log(lines.join('\n'));
 });

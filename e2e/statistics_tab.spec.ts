@@ -1,13 +1,14 @@
 // The statistics tab of "数据" ("血糖综合") as a user meets it: a partner CGM and 15 days of CGM
 // and finger readings fill the device card, the curve, the estimated HbA1c trend and the
 // summary; a period tab reloads its chart; the curve opens full screen and comes back; mg/dL;
-// the explanation and trend-arrow pages; a guest's stored readings show without an account.
+// the explanation and trend-arrow pages; a guest's stored readings show without an account;
+// readings of two clouds split the bar over the curve.
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 interface Hook {
-  statistics: { seedCgm(days: number, source?: number): Promise<number>; seedFinger(days: number): Promise<void> };
+  statistics: { seedCgm(days: number, source?: number, untilDaysAgo?: number): Promise<number>; seedFinger(days: number): Promise<void> };
   entry: { setUnits(glucoseId: number, uricAcidId: number): void };
   AppRouter: { push(name: string): Promise<unknown> };
   AppContext: { to: { user: { name: string } } };
@@ -149,5 +150,36 @@ test('a guest sees the stored readings, and the shop card without a device', asy
   await expect.poll(async () => Number(await curve.getAttribute('data-points'))).toBeGreaterThan(10);
   await expect(data.getByTestId('summary-week').getByTestId('summary-value').nth(2)).not.toHaveText('0.0');
   await expect(data.getByTestId('stat-simulate').getByTestId('simulate-chart')).toBeVisible();
+  await context.close();
+});
+
+test('readings of two clouds split the bar over the curve, oldest cloud first, at the change', async ({ browser }) => {
+  const { context, page } = await phone(browser, '10.26.1.3');
+  await startAsGuest(page);
+  await page.evaluate(async () => {
+    const k = window.korvel as unknown as Hook;
+    // 雅培 from 10 to 3 days back, then 爱看 up to now
+    await k.statistics.seedCgm(10, 1, 3);
+    await k.statistics.seedCgm(3, 2);
+  });
+  await openStatistics(page);
+  const curve = dataPage(page).getByTestId('stat-curve');
+  await expect.poll(async () => Number(await curve.getAttribute('data-points'))).toBeGreaterThan(2000);
+  await expect(curve.getByTestId('glucose-curve-chart').first()).toHaveAttribute('data-ready', 'true');
+  const segments = curve.getByTestId('cgm-usage-segment');
+  await expect(segments).toHaveText(['雅培', '爱看']);
+  // the week's window runs from 7 days back to tomorrow's midnight: 雅培 from its start to 3 days
+  // ago, 4 to 5 of its 8 days by the time of day, 爱看 the rest
+  const [abbott, ican] = await Promise.all([segments.nth(0).boundingBox(), segments.nth(1).boundingBox()]);
+  const share = abbott!.width / (abbott!.width + ican!.width);
+  expect(share).toBeGreaterThan(0.45);
+  expect(share).toBeLessThan(0.65);
+  // 近1月: 雅培 from the window's start, over most of the bar
+  await curve.getByRole('tab', { name: '近1月' }).click();
+  await expect.poll(async () => {
+    const [a, b] = await Promise.all([segments.nth(0).boundingBox(), segments.nth(1).boundingBox()]);
+    return a && b ? a.width / (a.width + b.width) : 0;
+  }).toBeGreaterThan(0.8);
+  await expect(segments).toHaveText(['雅培', '爱看']);
   await context.close();
 });

@@ -186,17 +186,17 @@ const entry = {
 };
 
 /**
- * What the statistics tests seed for the current user: CGM readings every 5 minutes over the
- * last days (a daily swing from 4 to 12 mmol/L), and finger readings three times a day on the
- * days before today, which are all behind now whatever the hour (today's 21:00 is not, until
- * late in the evening).
+ * What the statistics tests seed for the current user: CGM readings of a cloud every 5 minutes
+ * over the last days (a daily swing from 4 to 12 mmol/L), up to now or to `untilDaysAgo` days
+ * back, and finger readings three times a day on the days before today, which are all behind
+ * now whatever the hour (today's 21:00 is not, until late in the evening).
  */
 const statistics = {
-  async seedCgm(days: number, source = 1): Promise<number> {
+  async seedCgm(days: number, source = 1, untilDaysAgo = 0): Promise<number> {
     const sn = AppContext.to.userSn;
     const now = Date.now();
     const rows: CGMDataModel[] = [];
-    for (let t = now - days * 86_400_000; t <= now; t += 300_000) {
+    for (let t = now - days * 86_400_000; t <= now - untilDaysAgo * 86_400_000; t += 300_000) {
       const phase = ((t % 86_400_000) / 86_400_000) * 2 * Math.PI;
       const value = Math.round(800 + 400 * Math.sin(phase));
       rows.push(new CGMDataModel({ uid: sn, did: `E2E-${source}-${t}`, value, time: t, source, upid: 0 }));

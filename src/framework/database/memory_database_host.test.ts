@@ -57,6 +57,29 @@ describe('statements', () => {
   });
 });
 
+describe('reading cells', () => {
+  it('answers every kind of cell as sqlite-wasm\'s own statement reading does', async () => {
+    const sqlite3 = await loadSqlite();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const c = new SqliteConnection(sqlite3, db);
+    c.execute('CREATE TABLE cells (k INTEGER PRIMARY KEY, i INTEGER, r REAL, x)');
+    const cells = [
+      '0', '-1', '9007199254740991', '-9007199254740991', '9007199254740992', '-9007199254740992', '9223372036854775807', '-9223372036854775808',
+      '1.5', '-0.0', '2.0', '1e308', '5e-324', '-2.5e-10',
+      "''", "'it''s'", "'血糖 5.6'", "'🩸'", "'a' || char(0) || 'b'", "CAST(X'C3' AS TEXT)", "CAST(X'EFBBBF61' AS TEXT)", "CAST(X'' AS TEXT)",
+      "X''", "X'00FF10'", 'NULL',
+    ];
+    for (const v of cells) c.execute(`INSERT INTO cells (i, r, x) VALUES (${v}, ${v}, ${v})`);
+    const sql = 'SELECT k, i, r, x, typeof(x) AS kind, i + 0.5 AS half FROM cells ORDER BY k';
+    const rows = c.query(sql);
+    expect(rows).toEqual(db.selectObjects(sql));
+    expect(rows.map((r) => r.kind)).toContain('blob');
+    expect(rows.find((r) => r.x === 9223372036854775807n)).toBeDefined();
+    expect(rows.find((r) => r.x === 9007199254740991)).toBeDefined();
+    c.close();
+  });
+});
+
 describe('transactions', () => {
   it('commits, or rolls back and rethrows the failure', async () => {
     const db = await openWithTable();

@@ -247,10 +247,55 @@ interface ChangeCounters {
   sqlite3_last_insert_rowid(db: number): bigint | number;
 }
 
+/** The column readers of a row just stepped, called straight on the module's exports. */
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+/** How `Stmt.get` decodes a text (the module's own decoder is made the same way). */
+const utf8 = new TextDecoder();
+
+/**
+ * The value of a column of the row just stepped, as `Stmt.get` gives it, read straight from the
+ * module's exports for what nearly every cell holds: the checked wrapper and `Stmt.get`'s checks
+ * cost several times the reading itself, for every cell of every row. NULL is null; a real its
+ * number; an integer its number while that is exact (any integer beyond 2^53, and so beyond the
+ * reach of a number, goes through `Stmt.get`, which answers it as it always has); a text decoded
+ * from its bytes as the wrapper decodes it. A blob, and anything else, goes through `Stmt.get`.
+ */
+function readColumn(exports: ColumnExports, sqlite3: Sqlite3Static, stmt: PreparedStatement, p: number, i: number): SqlValue {
+  const { capi, wasm } = sqlite3;
+  switch (exports.sqlite3_column_type(p, i)) {
+    case capi.SQLITE_NULL:
+      return null;
+    case capi.SQLITE_FLOAT:
+      return exports.sqlite3_column_double(p, i);
+    case capi.SQLITE_INTEGER: {
+      const v = exports.sqlite3_column_double(p, i);
+      if (v >= Number.MIN_SAFE_INTEGER && v <= Number.MAX_SAFE_INTEGER) return v;
+      return stmt.get(i) as SqlValue;
+    }
+    case capi.SQLITE_TEXT: {
+      const at = Number(exports.sqlite3_column_text(p, i));
+      if (!at) return null;
+      const heap = wasm.heap8u();
+      const end = at + exports.sqlite3_column_bytes(p, i);
+      const shared = typeof SharedArrayBuffer !== 'undefined' && heap.buffer instanceof SharedArrayBuffer;
+      return utf8.decode(shared ? heap.slice(at, end) : heap.subarray(at, end));
+    }
+    default:
+      return stmt.get(i) as SqlValue;
+  }
+}
+
 /** One open database: synchronous statements on a sqlite-wasm connection. */
 export class SqliteConnection {
   private readonly statements: StatementCache;
   private readonly counters: ChangeCounters;
+  private readonly columns: ColumnExports;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -260,6 +305,7 @@ export class SqliteConnection {
     // the module's exports are typed any: name what these three take and answer
     const exports: unknown = sqlite3.wasm.exports;
     this.counters = exports as ChangeCounters;
+    this.columns = exports as ColumnExports;
   }
 
   /** Whether no transaction is open on the connection. */
@@ -332,8 +378,9 @@ export class SqliteConnection {
       const rows: Row[] = [];
       while (stmt.step()) {
         names ??= stmt.getColumnNames();
+        const p = stmt.pointer!;
         const row: Row = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = stmt.get(i) as SqlValue;
+        for (let i = 0; i < names.length; i++) row[names[i]] = readColumn(this.columns, this.sqlite3, stmt, p, i);
         rows.push(row);
       }
       return rows;

@@ -19,11 +19,11 @@ import { DataTargetApi } from '../api/data_target_api';
 import { GlucoseDataTargetDTO } from '../api/dto/glucose_data_target_dto';
 import { RecordServices, type GlucoseRecordLookup } from '../common/record_services';
 import { DataConvertor } from '../convertor/data_convertor';
-import { GlucoseDataConvertor } from '../convertor/glucose_data_convertor';
+import { GlucoseDataConvertor, type CgmReadingRow } from '../convertor/glucose_data_convertor';
 import { GlucoseDataTargetConvertor } from '../convertor/glucose_data_target_convertor';
 import type { CGMDataModel } from '../db/model/cgm/cgm_data_model';
-import { CGMDataProvider } from '../db/model/cgm/cgm_data_provider';
-import { GlucoseProvider } from '../db/model/glucose/glucose_provider';
+import { CGMDataProvider, type CgmTimeSource, type CgmTimeValue } from '../db/model/cgm/cgm_data_provider';
+import { GlucoseProvider, type FingerDayPoint } from '../db/model/glucose/glucose_provider';
 import type { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
 import { parseWhole } from '../convertor/server_json';
 import { GlucoseDataTargetProvider } from '../db/model/target/glucose_data_target_provider';
@@ -228,7 +228,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     return rows.map((r) => DataConvertor.toGlucoseEntity(r)).filter((g): g is DataGlucose => g !== undefined);
   }
 
-  private cgmEntity(row: CGMDataModel): DataGlucose {
+  private cgmEntity(row: CgmReadingRow): DataGlucose {
     return GlucoseDataConvertor.toEntityFromCGM(row);
   }
 
@@ -243,10 +243,13 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     return this.entities(await this._glucoseProvider.queryUserDataList(userSn, DataType.glucose, { start, end }));
   }
 
-  /** The finger readings of the window, oldest first, then its CGM readings, newest first. */
+  /**
+   * The finger readings of the window, oldest first, then its CGM readings, newest first; of a
+   * CGM row only what its record is made of is read.
+   */
   async queryGlucoseByTime(start: Date, end: Date, userSn: string): Promise<DataGlucose[]> {
     const finger = await this.queryGlucoseListByTime(start, end, userSn);
-    const cgm = await this._cgmDataProvider.queryUserDataList(userSn, { start, end });
+    const cgm = await this._cgmDataProvider.queryReadingRows(userSn, { start, end });
     return [...finger, ...cgm.map((r) => this.cgmEntity(r))];
   }
 
@@ -331,6 +334,11 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     return this._cgmDataProvider.queryUserDataList(userSn, { start, end });
   }
 
+  /** The time and cloud of the user's CGM readings with start ≤ time < end, oldest first: the stretches by cloud. */
+  getCGMSources(userSn: string, start: Date, end: Date): Promise<CgmTimeSource[]> {
+    return this._cgmDataProvider.queryTimeSources(userSn, { start, end });
+  }
+
   /** The time of the user's newest live CGM reading. */
   async getCGMLastTime(userSn: string): Promise<Date | undefined> {
     const row = await this._cgmDataProvider.getLastData(userSn);
@@ -339,10 +347,10 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
 
   // ---- statistics ----
 
-  /** The mean (mmol/L) of every live CGM and finger reading of [start, end); 0 without readings. */
+  /** The mean (mmol/L) of every live CGM and finger reading of [start, end); 0 without readings. Reads the values alone. */
   async calculateAverageGlucose(userSn: string, start: Date, end: Date): Promise<number> {
-    const cgm = await this._cgmDataProvider.queryTimeValues(userSn, { start, end });
-    const finger = await this._glucoseProvider.queryUserDataList(userSn, DataType.glucose, { start, end });
+    const cgm = await this._cgmDataProvider.queryValues(userSn, { start, end });
+    const finger = await this._glucoseProvider.queryValues(userSn, DataType.glucose, { start, end });
     return meanHundredths([...cgm, ...finger]) / 100;
   }
 
@@ -371,12 +379,13 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
 
   /**
    * The good rate of [start, end): the share of CGM readings within [low, high] when there are
-   * any, else the weighted share of finger readings within their time points' targets.
+   * any, else the weighted share of finger readings within their time points' targets. Reads
+   * the CGM values, and the finger readings' time points and values.
    */
   private async _calculateGoodRateCore(start: Date, end: Date, userSn: string, high: number, low: number): Promise<number | undefined> {
-    const cgm = await this._cgmDataProvider.queryTimeValues(userSn, { start, end });
+    const cgm = await this._cgmDataProvider.queryValues(userSn, { start, end });
     if (cgm.length > 0) return cgmGoodRate(cgm, low, high);
-    const finger = await this._glucoseProvider.queryUserDataListOrderByTimePoint(userSn, { start, end });
+    const finger = await this._glucoseProvider.queryPointValues(userSn, { start, end });
     return fingerGoodRate(finger, this.dataTarget);
   }
 
@@ -430,7 +439,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     };
     const dayOf = (ms: number) => KvlDateTime.startOfDay(new Date(ms)).getTime();
     for (const r of await this._cgmDataProvider.queryTimeValues(userSn, { start: first, end: today })) note(dayOf(r.time), r.value);
-    for (const r of await this._glucoseProvider.queryUserDataList(userSn, DataType.glucose, { start: first, end: today })) {
+    for (const r of await this._glucoseProvider.queryTimeValues(userSn, DataType.glucose, { start: first, end: today })) {
       note(dayOf(r.time * 1000), r.value);
     }
     const mg = RecordServices.glucoseUnit() !== GlucoseUnit.mole;
@@ -477,10 +486,13 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     return nearest ? this.cgmEntity(nearest) : undefined;
   }
 
-  /** The CGM rows of [start, end) by time, and the finger rows by time point and time. */
-  async getFingerAndCGMDataByDay(userSn: string, start: Date, end: Date): Promise<{ cgm: CGMDataModel[]; finger: GlucoseUAValueModel[] }> {
-    const cgm = await this._cgmDataProvider.queryUserDataList(userSn, { start, end, orderAsc: true });
-    const finger = await this._glucoseProvider.queryUserDataListOrderByTimePoint(userSn, { start, end });
+  /**
+   * The CGM readings of [start, end) by time (time and value), and the finger readings by time
+   * point and time (row id, time, time point and value): what a day's curve draws.
+   */
+  async getFingerAndCGMDataByDay(userSn: string, start: Date, end: Date): Promise<{ cgm: CgmTimeValue[]; finger: FingerDayPoint[] }> {
+    const cgm = await this._cgmDataProvider.queryTimeValues(userSn, { start, end });
+    const finger = await this._glucoseProvider.queryDayPoints(userSn, { start, end });
     Log.d('=== GlucoseService.getFingerAndCGMDataByDay ===');
     Log.d(`userSn: ${userSn}`);
     Log.d(`startTime: ${dateTimeText(start)}`);
@@ -490,7 +502,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     if (finger.length > 0) {
       Log.d('Finger数据示例:');
       for (const r of finger.slice(0, 3)) {
-        Log.d(`  - time: ${r.time}, value: ${r.value}, dataType: ${r.dataType}, timePoint: ${r.timePoint}`);
+        Log.d(`  - time: ${r.time}, value: ${r.value}, dataType: 0, timePoint: ${r.timePoint}`);
       }
     }
     return { cgm, finger };

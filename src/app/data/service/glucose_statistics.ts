@@ -37,7 +37,7 @@ export function inRange(value: number, low: number, high: number): boolean {
 }
 
 /** The share of CGM readings within [low, high]; undefined without readings. */
-export function cgmGoodRate(values: readonly TimedValue[], low: number, high: number): number | undefined {
+export function cgmGoodRate(values: readonly { readonly value: number }[], low: number, high: number): number | undefined {
   if (values.length === 0) return undefined;
   let good = 0;
   for (const r of values) if (inRange(r.value, low, high)) good += 1;
@@ -94,8 +94,11 @@ export function slotLabel(slot: number): string {
  * into the 10-minute slot of its distance from the day's start, and counts only while it
  * lies on that day's local calendar day. A slot with readings gives its highest, lowest and
  * mean value in mmol/L; the slots whose mean is not 0 are answered in clock order. The
- * readings may come in any order. (This is the mean and the extremes per slot, not the median
- * with 25–75 % and 5–95 % bands of the published ambulatory glucose profile.)
+ * readings may come in any order; in time order (as stored) a reading is placed by comparing
+ * it with the slot of the one before, and only one that leaves it for another than the next
+ * slot of the same day is placed by dividing. Times are whole milliseconds, as stored. (This
+ * is the mean and the extremes per slot, not the median with 25–75 % and 5–95 % bands of the
+ * published ambulatory glucose profile.)
  */
 export function dayTendency(readings: readonly TimedValue[], start: number, end: number): GlucoseDayTendency[] {
   if (end < start) return [];
@@ -112,12 +115,31 @@ export function dayTendency(readings: readonly TimedValue[], start: number, end:
   const max = new Int32Array(SLOTS_PER_DAY).fill(-2147483648);
   const min = new Int32Array(SLOTS_PER_DAY).fill(2147483647);
   const last = start + days * DAY_MS;
-  for (const r of readings) {
+  // the slot `i` of day `k` that the reading before fell into, [from, to), counted until `stop`
+  let from = Infinity;
+  let to = -Infinity;
+  let stop = -Infinity;
+  let k = 0;
+  let i = 0;
+  for (let j = 0; j < readings.length; j += 1) {
+    const r = readings[j];
     const t = r.time;
-    if (t < start || t >= last) continue;
-    const k = Math.floor((t - start) / DAY_MS);
-    if (t >= dayEnd[k]) continue;
-    const i = Math.floor((t - start - k * DAY_MS) / SLOT_MS);
+    if (t >= to || t < from) {
+      if (t >= to && t < to + SLOT_MS && i < SLOTS_PER_DAY - 1) {
+        from = to;
+        to += SLOT_MS;
+        i += 1;
+      } else {
+        if (!(t >= start && t < last)) continue;
+        // both small whole numbers: kept as integers, they index without conversion
+        k = Math.floor((t - start) / DAY_MS) | 0;
+        i = Math.floor((t - start - k * DAY_MS) / SLOT_MS) | 0;
+        from = start + k * DAY_MS + i * SLOT_MS;
+        to = from + SLOT_MS;
+      }
+      stop = Math.min(to, dayEnd[k]);
+    }
+    if (t >= stop) continue;
     const v = r.value;
     count[i] += 1;
     sum[i] += v / 100;
@@ -125,11 +147,11 @@ export function dayTendency(readings: readonly TimedValue[], start: number, end:
     if (v < min[i]) min[i] = v;
   }
   const out: GlucoseDayTendency[] = [];
-  for (let i = 0; i < SLOTS_PER_DAY; i += 1) {
-    if (count[i] === 0) continue;
-    const mean = sum[i] / count[i];
+  for (let s = 0; s < SLOTS_PER_DAY; s += 1) {
+    if (count[s] === 0) continue;
+    const mean = sum[s] / count[s];
     if (mean === 0) continue;
-    out.push(new GlucoseDayTendency(slotLabel(i), max[i] / 100, min[i] / 100, mean));
+    out.push(new GlucoseDayTendency(slotLabel(s), max[s] / 100, min[s] / 100, mean));
   }
   return out;
 }
@@ -323,7 +345,7 @@ export function meanOfSum(sum: number, count: number): number | undefined {
 }
 
 /** The mean of stored hundredths; 0 without values. The sum stays an integer. */
-export function meanHundredths(values: readonly TimedValue[]): number {
+export function meanHundredths<T extends { readonly value: number }>(values: readonly T[]): number {
   if (values.length === 0) return 0;
   let sum = 0;
   for (const r of values) sum += r.value;
@@ -459,6 +481,106 @@ export function zoneSeries(pieces: readonly CurvePiece[]): { zone: GlucoseZone; 
   return order.filter((z) => by.has(z)).map((zone) => ({ zone, color: SEGMENT_COLORS[zone.name], points: by.get(zone)! }));
 }
 
+/**
+ * A piece of the curve as a run of its readings: `readings[from]` up to `readings[to - 1]`
+ * (none in the piece between the two crossings of a jump over the whole range), after the
+ * crossing that opens it and before the one that closes it (none at the curve's ends).
+ */
+export interface ZoneRun {
+  readonly from: number;
+  readonly to: number;
+  readonly opening: CurvePoint | undefined;
+  readonly closing: CurvePoint | undefined;
+}
+
+/** The runs of one zone in time order, with its colour: the zone's series, a gap between runs. */
+export interface ZoneRunSeries {
+  readonly zone: GlucoseZone;
+  readonly color: number;
+  readonly runs: readonly ZoneRun[];
+}
+
+/**
+ * The zone (-1 low, 0 normal, 1 high) of a value whose product with 100 is `h` against bounds
+ * in hundredths, `loEdge` the lower less a half and `hiEdge` the upper and a half: what rounding
+ * the product with `hundredths` and comparing would judge, without rounding. A product rounds
+ * below the lower bound when it lies below its edge, or on it below 0 (where a half rounds away
+ * from zero); above the upper bound when it lies above its edge, or on it from 0 up.
+ */
+function zoneOfProduct(h: number, loEdge: number, hiEdge: number): number {
+  if (h < loEdge || (h === loEdge && h < 0)) return -1;
+  if (h > hiEdge || (h === hiEdge && h >= 0)) return 1;
+  return 0;
+}
+
+/**
+ * The curve's series, those of `zoneSeries(zonePieces(readings, low, high))`, in one pass over
+ * the readings (in time order) that makes nothing per reading: the readings of a piece share its
+ * zone, so a piece is the run of readings between two changes of zone, kept as the indices of
+ * its first and last and the crossings around it. `runPoints` lists a series' points.
+ */
+export function curveZoneRuns(readings: readonly { t: number; v: number }[], low: number, high: number): ZoneRunSeries[] {
+  const n = readings.length;
+  if (n === 0) return [];
+  const loEdge = hundredths(low) - 0.5;
+  const hiEdge = hundredths(high) + 0.5;
+  // the runs of the low, normal and high zones (-1, 0, 1 at 0, 1, 2)
+  const runs: ZoneRun[][] = [[], [], []];
+  let zone = zoneOfProduct(readings[0].v * 100, loEdge, hiEdge);
+  let from = 0;
+  let opening: CurvePoint | undefined;
+  for (let k = 1; k < n; k += 1) {
+    const z = zoneOfProduct(readings[k].v * 100, loEdge, hiEdge);
+    if (z === zone) continue;
+    const prev = readings[k - 1];
+    const r = readings[k];
+    if (zone !== 0 && z === -zone) {
+      // over the whole range: the bound left first, a normal piece of the two crossings, the other bound
+      const left = zone > 0 ? high : low;
+      const entered = zone > 0 ? low : high;
+      const out: CurvePoint = { t: crossingTime(prev, r, left), v: left, i: -1 };
+      const into: CurvePoint = { t: crossingTime(prev, r, entered), v: entered, i: -1 };
+      runs[zone + 1].push({ from, to: k, opening, closing: out });
+      runs[1].push({ from: k, to: k, opening: out, closing: into });
+      opening = into;
+    } else {
+      const th = zone > 0 || z > 0 ? high : low;
+      const cross: CurvePoint = { t: crossingTime(prev, r, th), v: th, i: -1 };
+      runs[zone + 1].push({ from, to: k, opening, closing: cross });
+      opening = cross;
+    }
+    from = k;
+    zone = z;
+  }
+  runs[zone + 1].push({ from, to: n, opening, closing: undefined });
+  const out: ZoneRunSeries[] = [];
+  [GlucoseZone.low, GlucoseZone.normal, GlucoseZone.high].forEach((z, q) => {
+    if (runs[q].length > 0) out.push({ zone: z, color: SEGMENT_COLORS[z.name], runs: runs[q] });
+  });
+  return out;
+}
+
+/**
+ * The points of a series of runs over the readings it was made of, each made by `point` (time,
+ * value, index of the reading, -1 for a crossing): each run's opening crossing, its readings and
+ * its closing crossing, a gap (null) between runs. With `point` making `{ t, v, i }` these are
+ * the points of `zoneSeries`.
+ */
+export function runPoints<T>(
+  runs: readonly ZoneRun[],
+  readings: readonly { t: number; v: number }[],
+  point: (t: number, v: number, i: number) => T,
+): (T | null)[] {
+  const out: (T | null)[] = [];
+  for (const run of runs) {
+    if (out.length > 0) out.push(null);
+    if (run.opening) out.push(point(run.opening.t, run.opening.v, -1));
+    for (let k = run.from; k < run.to; k += 1) out.push(point(readings[k].t, readings[k].v, k));
+    if (run.closing) out.push(point(run.closing.t, run.closing.v, -1));
+  }
+  return out;
+}
+
 /** The curve's y axis in the unit shown. */
 export interface AxisRange {
   readonly minY: number;
@@ -477,13 +599,18 @@ export function curveYRange(values: readonly number[], low0: number, high0: numb
   let low: number;
   let high: number;
   if (values.length > 0) {
+    // `hundredths` keeps the order of its arguments: the lowest and highest values are those of the lowest and highest reading
+    let least = Infinity;
+    let most = -Infinity;
+    for (let k = 0; k < values.length; k += 1) {
+      const v = values[k];
+      if (v < least) least = v;
+      if (v > most) most = v;
+    }
     let mini = L;
     let maxi = H;
-    for (const v of values) {
-      const h = hundredths(v);
-      if (h < mini) mini = h;
-      if (h > maxi) maxi = h;
-    }
+    if (least !== Infinity && hundredths(least) < mini) mini = hundredths(least);
+    if (most !== -Infinity && hundredths(most) > maxi) maxi = hundredths(most);
     low = Math.max(0, Math.floor(mini / 100) - 2);
     high = Math.ceil(maxi / 100) + 2;
   } else {
@@ -536,15 +663,44 @@ export function cgmStages(rows: readonly { time: number; name: string }[], start
   if (rows.length === 0) return out;
   let current = rows[0].name;
   let segmentStart = start;
-  rows.forEach((row, k) => {
-    const last = k === rows.length - 1;
-    if (row.name !== current) {
-      out.push({ name: current, start: segmentStart, end: row.time });
-      segmentStart = row.time;
-      current = row.name;
-    }
-    if (last) out.push({ name: current, start: segmentStart, end });
-  });
+  for (let k = 1; k < rows.length; k += 1) {
+    const row = rows[k];
+    if (row.name === current) continue;
+    out.push({ name: current, start: segmentStart, end: row.time });
+    segmentStart = row.time;
+    current = row.name;
+  }
+  out.push({ name: current, start: segmentStart, end });
+  return out;
+}
+
+/**
+ * The stretches of `cgmStages` from CGM rows oldest first as stored (time ms, cloud id), each
+ * cloud named by `nameOf`: clouds of the same name make one stretch. A row of the cloud of the
+ * row before is passed over without naming it.
+ */
+export function cloudStages(
+  rows: readonly { time: number; source: number }[],
+  start: number,
+  end: number,
+  nameOf: (source: number) => string,
+): UsageStretch[] {
+  const out: UsageStretch[] = [];
+  if (rows.length === 0) return out;
+  let source = rows[0].source;
+  let current = nameOf(source);
+  let segmentStart = start;
+  for (let k = 1; k < rows.length; k += 1) {
+    const row = rows[k];
+    if (row.source === source) continue;
+    source = row.source;
+    const name = nameOf(source);
+    if (name === current) continue;
+    out.push({ name: current, start: segmentStart, end: row.time });
+    segmentStart = row.time;
+    current = name;
+  }
+  out.push({ name: current, start: segmentStart, end });
   return out;
 }
 

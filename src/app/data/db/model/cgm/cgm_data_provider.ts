@@ -1,5 +1,7 @@
 import type { Row, SqlValue } from '@/framework/database/database';
 import { sharedProvider } from '@/framework/database/provider';
+import { Json } from '@/framework/utils/json_reader';
+import type { CgmReadingRow } from '@/app/data/convertor/glucose_data_convertor';
 import type { DynamicDataType } from '@/app/data/entity/dynamic_data_type';
 import { RecordProvider } from '../record_provider';
 import { intColumnOf, roundedColumnOf, sumCountOf } from '../record_query_util';
@@ -13,6 +15,20 @@ export interface CgmTimeValue {
   readonly time: number;
   readonly value: number;
 }
+
+/** A reading as the stretches by cloud read it: its time (ms) and `DynamicDataType` id. */
+export interface CgmTimeSource {
+  readonly time: number;
+  readonly source: number;
+}
+
+/** A reading's value alone (mmol/L × 100), for the mean and the time in range. */
+export interface CgmValue {
+  readonly value: number;
+}
+
+/** The live readings of a user in [start, end). */
+const LIVE_IN_WINDOW = 'uid = ? and deleted = ? AND time >= ? AND time < ?';
 
 /** Values bound per look-up of many ids: well below SQLite's limit of bound values. */
 const IDS_PER_QUERY = 500;
@@ -137,6 +153,47 @@ export class CGMDataProvider extends RecordProvider<CGMDataModel> {
       orderBy: 'time ASC',
     });
     return rows.map((r) => ({ time: Number(r['time']), value: Number(r['value']) }));
+  }
+
+  /**
+   * The user's live readings in [start, end) as glucose records are made of them (record id,
+   * time, value, time point; the user is the one asked for), newest first unless `orderAsc`:
+   * the columns read as the row model reads them, and no others.
+   */
+  async queryReadingRows(userSn: string, o: { start: CgmTimeBound; end: CgmTimeBound; orderAsc?: boolean }): Promise<CgmReadingRow[]> {
+    const rows = await this.queryMap(LIVE_IN_WINDOW, {
+      columns: ['id', 'did', 'time', 'value', 'point'],
+      whereArgs: [userSn, 0, ms(o.start), ms(o.end)],
+      orderBy: o.orderAsc ? 'time ASC' : 'time DESC',
+    });
+    return rows.map((r) => ({
+      id: Json.int(r, 'id'),
+      did: Json.reqStr(r, 'did'),
+      uid: userSn,
+      time: Json.reqInt(r, 'time'),
+      value: Json.reqInt(r, 'value'),
+      timePoint: Json.int(r, 'point'),
+    }));
+  }
+
+  /** The time and cloud of the user's live readings in [start, end), oldest first: the stretches by cloud. */
+  async queryTimeSources(userSn: string, o: { start: CgmTimeBound; end: CgmTimeBound }): Promise<CgmTimeSource[]> {
+    const rows = await this.queryMap(LIVE_IN_WINDOW, {
+      columns: ['time', 'source'],
+      whereArgs: [userSn, 0, ms(o.start), ms(o.end)],
+      orderBy: 'time ASC',
+    });
+    return rows.map((r) => ({ time: Json.reqInt(r, 'time'), source: Json.int(r, 'source') }));
+  }
+
+  /** The values of the user's live readings in [start, end), oldest first: the one column. */
+  async queryValues(userSn: string, o: { start: CgmTimeBound; end: CgmTimeBound }): Promise<CgmValue[]> {
+    const rows = await this.queryMap(LIVE_IN_WINDOW, {
+      columns: ['value'],
+      whereArgs: [userSn, 0, ms(o.start), ms(o.end)],
+      orderBy: 'time ASC',
+    });
+    return rows.map((r) => ({ value: Json.reqInt(r, 'value') }));
   }
 
   /** The live reading with the highest (`isMax`) or lowest value in [start, end). */

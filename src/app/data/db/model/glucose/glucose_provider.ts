@@ -1,6 +1,7 @@
 import type { Row, SqlValue } from '@/framework/database/database';
 import { sharedProvider } from '@/framework/database/provider';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { Json } from '@/framework/utils/json_reader';
 import type { DataType } from '@/app/data/entity/data_type';
 import { GlucoseDataPerDay } from '@/app/data/entity/glucose_results';
 import { RecordProvider } from '../record_provider';
@@ -15,6 +16,26 @@ export interface TimeWindow {
 
 const LATEST_PER_DAY =
   "id IN ( SELECT id FROM ( SELECT * FROM glucose_ua WHERE uid = ? AND dataType = ? AND timePoint != 9 AND ( time BETWEEN ? AND ? ) and deleted = 0  ORDER BY id DESC ) as t1 GROUP BY datetime( time, 'unixepoch', 'localtime','start of day'), timePoint HAVING time=MAX( time))";
+
+/** A finger reading as the figures read it: its time (unix seconds) and value (× 100). */
+export interface FingerTimeValue {
+  readonly time: number;
+  readonly value: number;
+}
+
+/** A finger reading as the good rate reads it: its `TimePoint` id and value (× 100). */
+export interface FingerPointValue {
+  readonly timePoint: number;
+  readonly value: number;
+}
+
+/** A finger reading of a day's curve: its row id, time (unix seconds), `TimePoint` id and value (× 100). */
+export interface FingerDayPoint extends FingerTimeValue, FingerPointValue {
+  readonly id: number;
+}
+
+/** The live rows of a user and kind in [start, end). */
+const LIVE_IN_WINDOW = 'uid = ? and deleted = ? AND time >= ? AND time < ? AND dataType = ?';
 
 /** `text` with "\", "%" and "_" escaped for a LIKE pattern written with ESCAPE '\'. */
 export function escapeLike(text: string): string {
@@ -117,6 +138,53 @@ export class GlucoseProvider extends RecordProvider<GlucoseUAValueModel> {
       whereArgs: [userSn, 0, realSeconds(w.start), realSeconds(w.end), 0],
       orderBy: 'timePoint asc, time asc',
     });
+  }
+
+  // ---- the columns a figure reads, as the row model reads them ----
+
+  /** The values of the user's live rows of the kind in [start, end), oldest first. */
+  async queryValues(userSn: string, dataType: DataType, w: TimeWindow): Promise<{ value: number }[]> {
+    const rows = await this.queryMap(LIVE_IN_WINDOW, {
+      columns: ['value'],
+      whereArgs: [userSn, 0, realSeconds(w.start), realSeconds(w.end), dataType.value],
+      orderBy: 'time ASC',
+    });
+    return rows.map((r) => ({ value: Json.reqInt(r, 'value') }));
+  }
+
+  /** The time and value of the user's live rows of the kind in [start, end), oldest first. */
+  async queryTimeValues(userSn: string, dataType: DataType, w: TimeWindow): Promise<FingerTimeValue[]> {
+    const rows = await this.queryMap(LIVE_IN_WINDOW, {
+      columns: ['time', 'value'],
+      whereArgs: [userSn, 0, realSeconds(w.start), realSeconds(w.end), dataType.value],
+      orderBy: 'time ASC',
+    });
+    return rows.map((r) => ({ time: Json.reqInt(r, 'time'), value: Json.reqInt(r, 'value') }));
+  }
+
+  /** The time point and value of the user's live glucose rows in [start, end), by time point and then time. */
+  async queryPointValues(userSn: string, w: TimeWindow): Promise<FingerPointValue[]> {
+    const rows = await this.queryMap(LIVE_IN_WINDOW, {
+      columns: ['timePoint', 'value'],
+      whereArgs: [userSn, 0, realSeconds(w.start), realSeconds(w.end), 0],
+      orderBy: 'timePoint ASC, time ASC',
+    });
+    return rows.map((r) => ({ timePoint: Json.reqInt(r, 'timePoint'), value: Json.reqInt(r, 'value') }));
+  }
+
+  /** The row id, time, time point and value of the user's live glucose rows in [start, end), by time point and then time. */
+  async queryDayPoints(userSn: string, w: TimeWindow): Promise<FingerDayPoint[]> {
+    const rows = await this.queryMap(LIVE_IN_WINDOW, {
+      columns: ['id', 'time', 'timePoint', 'value'],
+      whereArgs: [userSn, 0, realSeconds(w.start), realSeconds(w.end), 0],
+      orderBy: 'timePoint ASC, time ASC',
+    });
+    return rows.map((r) => ({
+      id: Json.int(r, 'id'),
+      time: Json.reqInt(r, 'time'),
+      timePoint: Json.reqInt(r, 'timePoint'),
+      value: Json.reqInt(r, 'value'),
+    }));
   }
 
   /**

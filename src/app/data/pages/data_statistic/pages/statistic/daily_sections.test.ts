@@ -54,7 +54,7 @@ class Services {
   readonly glucose = {
     dataTarget: DataTarget.defaultTarget(),
     queryGlucoseByTime: vi.fn(() => Promise.resolve([])),
-    getCGMData: vi.fn(() => Promise.resolve([])),
+    getCGMSources: vi.fn(() => Promise.resolve([])),
     getUserSimulate: vi.fn(() => Promise.resolve(0)),
     calculateGoodRateByRange: vi.fn(() => Promise.resolve<number | undefined>(undefined)),
     calculateAverageGlucose: vi.fn(() => Promise.resolve(0)),

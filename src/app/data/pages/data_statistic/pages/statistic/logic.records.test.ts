@@ -59,7 +59,7 @@ class Services {
     ServiceLocator.put({
       dataTarget: DataTarget.defaultTarget(),
       queryGlucoseByTime: () => Promise.resolve([]),
-      getCGMData: () => Promise.resolve([]),
+      getCGMSources: () => Promise.resolve([]),
       getUserSimulate: () => Promise.resolve(0),
       calculateGoodRateByRange: () => Promise.resolve(undefined),
       calculateAverageGlucose: () => Promise.resolve(0),

@@ -59,7 +59,7 @@ class Services {
   readonly glucose = {
     dataTarget: DataTarget.defaultTarget(),
     queryGlucoseByTime: vi.fn((start: Date, end: Date) => this.readings(start, end)),
-    getCGMData: vi.fn(() => Promise.resolve([])),
+    getCGMSources: vi.fn(() => Promise.resolve([])),
     getUserSimulate: vi.fn((_sn: string, start: Date, end: Date) => Promise.resolve(this.simulate(start, end))),
     calculateGoodRateByRange: vi.fn(() => Promise.resolve<number | undefined>(undefined)),
     calculateAverageGlucose: vi.fn(() => Promise.resolve(0)),

@@ -9,8 +9,8 @@ import { DataChanged } from '@/app/data/event/data_changed';
 import { DataInfoService } from '@/app/data/service/data_info_service';
 import { GlucoseService } from '@/app/data/service/glucose_service';
 import {
-  cgmStages,
   chooseCgmDevices,
+  cloudStages,
   curveYRange,
   dailyLegendHeight,
   dayPoints,
@@ -307,15 +307,15 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
     Log.i(`glucoseYAxisInterval: ${range.interval}`);
   }
 
-  /** The stretches of the window by CGM cloud. */
+  /** The stretches of the window by CGM cloud, from the readings' times and clouds alone. */
   async _calculateCGMStage(): Promise<void> {
     const n = this.loads.begin('stages');
     const start = this.state.glucoseStartTime;
     const end = this.state.glucoseEndTime;
-    const rows = await this.glucoseService.getCGMData(this.userSn, start, end);
+    const rows = await this.glucoseService.getCGMSources(this.userSn, start, end);
     if (!this.loads.isLatest('stages', n) || this.isClosed) return;
-    const oldestFirst = [...rows].reverse().map((r) => ({ time: r.time, name: DynamicDataType.getById(r.source).name }));
-    const stages = cgmStages(oldestFirst, start.getTime(), end.getTime()).map((s) => new DeviceUsageSegment(s.name, new Date(s.start), new Date(s.end)));
+    const stages = cloudStages(rows, start.getTime(), end.getTime(), (id) => DynamicDataType.getById(id).name)
+      .map((s) => new DeviceUsageSegment(s.name, new Date(s.start), new Date(s.end)));
     runInAction(() => (this.state.cgmUsageSegments = stages));
   }
 

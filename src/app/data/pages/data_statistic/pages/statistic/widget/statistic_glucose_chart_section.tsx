@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { useController } from '@/framework/route/navigator_view';
 import { DataGlucose } from '@/app/data/entity/data_glucose';
-import { crossingTime, resolveSegmentZone, SEGMENT_COLORS, zonePieces, zoneSeries } from '@/app/data/service/glucose_statistics';
+import { crossingTime, curveZoneRuns, resolveSegmentZone, runPoints, SEGMENT_COLORS } from '@/app/data/service/glucose_statistics';
 import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { GlucoseStatisticLogic } from '../logic';
@@ -37,12 +37,13 @@ export function curveSeries(logic: GlucoseStatisticLogic): StatChartSeries[] {
   const unit = logic.glucoseUnit;
   const readings = [...s.glucoseList].sort((a, b) => a.time.getTime() - b.time.getTime()).map((g) => ({ t: g.time.getTime(), v: g.mmolValue }));
   const floor = s.glucoseMinY;
-  return zoneSeries(zonePieces(readings, range.mini, range.max)).map((z) => ({
+  const shown = (t: number, v: number) => [t, v === 0 ? floor : DataGlucose.displayValue(unit, v)] as const;
+  return curveZoneRuns(readings, range.mini, range.max).map((z) => ({
     id: `zone-${z.zone.name}`,
     color: z.color,
     width: w(2),
     smooth: true,
-    points: z.points.map((p) => (p === null ? null : ([p.t, p.v === 0 ? floor : DataGlucose.displayValue(unit, p.v)] as const))),
+    points: runPoints(z.runs, readings, shown),
   }));
 }
 
