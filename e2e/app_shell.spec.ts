@@ -25,11 +25,15 @@ async function publishNotices(page: Page, client: string, lists: { box?: unknown
   expect(res.status()).toBe(200);
 }
 
-/** Waits until the home page has stored the published ads (it fetches them in the background). */
-async function adsStored(page: Page): Promise<void> {
+/**
+ * Starts as the guest and waits until the home page has stored the published ads and fetched
+ * the medium `name` (it does both in the background).
+ */
+async function startWithAdStored(page: Page, name: string): Promise<void> {
+  const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/promo/${name}` && r.ok(), { timeout: 30_000 });
+  await startAsGuest(page);
   await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('boot_item') && (localStorage.getItem(k) ?? '').length > 2), undefined, { timeout: 20_000 });
-  // their media follow, one after another
-  await page.waitForTimeout(1500);
+  await (await fetched).finished();
 }
 
 /** Reloads until the launch screen shows the cached ad. */
@@ -57,8 +61,7 @@ test('the first start shows the launch picture and no ad; a later start shows th
   // the first start: the launch picture and the consent dialog, no ad
   await expect(page.getByTestId('private-dialog')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('flash-ad')).toHaveCount(0);
-  await startAsGuest(page);
-  await adsStored(page);
+  await startWithAdStored(page, 'boot_ad.png');
 
   await launchWithAd(page);
   await expect(page.getByText('广告', { exact: true })).toBeVisible();
@@ -82,8 +85,7 @@ test('a tapped ad hands its action on; an ad without action lets the hint strip\
   await publishAds(page, 'shell-tap', [bootItem({ pic: media('boot_ad.png'), action: 'korvelapp://com.korvel/openwith?act=shop' })]);
   // the first start: the launch picture and the consent dialog, no ad
   await expect(page.getByTestId('private-dialog')).toBeVisible({ timeout: 20_000 });
-  await startAsGuest(page);
-  await adsStored(page);
+  await startWithAdStored(page, 'boot_ad.png');
   await launchWithAd(page);
   await expect(page.getByTestId('flash-ad-hint')).toHaveCSS('pointer-events', 'auto');
   await page.getByTestId('flash-ad-tap').click();
@@ -97,8 +99,7 @@ test('a cached video ad plays muted', async ({ browser }) => {
   await publishAds(page, 'shell-video-ad', [bootItem({ type: '2', video_url: media('pattern.mp4') })]);
   // the first start: the launch picture and the consent dialog, no ad
   await expect(page.getByTestId('private-dialog')).toBeVisible({ timeout: 20_000 });
-  await startAsGuest(page);
-  await adsStored(page);
+  await startWithAdStored(page, 'pattern.mp4');
   await launchWithAd(page);
   const video = page.getByTestId('flash-ad').locator('video');
   await expect(video).toHaveCount(1);

@@ -83,7 +83,9 @@ test('drug records: a planned dose taken, a manual intake through the picker, ed
     const before = Number(await wheel.getAttribute('data-selected'));
     await wheel.locator(`[data-index="${before + 1}"]`).click();
     await expect(wheel).toHaveAttribute('data-selected', String(before + 1));
-    await page.waitForTimeout(300);
+    // the wheel reports its entry once its scroll has settled: the sheet then shows it as the amount
+    const amount = (await wheel.locator(`[data-index="${before + 1}"]`).textContent())!;
+    await expect(page.getByTestId('drug-amount-value')).toHaveText(new RegExp(`^${amount.replace('.', '\\.')} `));
     const chosen = (await page.getByTestId('drug-amount-value').textContent())!;
     await page.getByTestId('drug-amount-sheet').getByText('选择', { exact: true }).click();
     await expect(edit).toContainText(chosen);

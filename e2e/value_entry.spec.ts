@@ -125,7 +125,8 @@ test('the glucose targets changed and saved, leaving with changes asks; the uric
     await typeKeys(page, top(page).getByTestId('target-sleepLow'), '');
     await expect(top(page).getByTestId('target-error-bubble')).toBeVisible();
     await typeKeys(page, top(page).getByTestId('target-sleepLow'), '5');
-    await page.waitForTimeout(900);
+    // the field's 800 ms debounce runs out: the target holds the typed value
+    await page.clock.runFor(800);
     await top(page).getByTestId('kvl-app-bar-back-arrow').click();
     await expect(page.getByText('是否保存?')).toBeVisible();
     await page.getByText('取消', { exact: true }).click();
