@@ -188,6 +188,8 @@ test('a new user\'s first values: an upload answered before the result page open
     // glucose: the page opens only once the server has answered the upload
     const uploaded = page.waitForResponse((r) => r.url().includes('/api/HomeData/blood_insert_save_data'));
     await holdResultPage(page, uploaded);
+    // the typed value is checked a moment after the last key; the button takes taps from then on
+    await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
     await top(page).getByTestId('save-button').getByText('保存').click();
     expect((await uploaded).ok()).toBe(true);
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?fromResult=true/);
@@ -210,6 +212,8 @@ test('a new user\'s first values: an upload answered before the result page open
     await top(page).getByText('尿酸与硬件').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/ua-add/);
     await typeKeys(page, '420');
+    // the typed value is checked a moment after the last key; the button takes taps from then on
+    await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
     await top(page).getByTestId('save-button').getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
     await expect(top(page).getByText('尿酸测量结果')).toBeVisible();

@@ -129,6 +129,8 @@ test('a new account\'s first start: the notification prompt opens over the guide
     // the first value, saved, shows its advice
     await top(page).getByTestId('edit-progress-field').click();
     for (const k of '7.8') await page.getByTestId(`key-${k}`).click();
+    // the typed value is checked a moment after the last key; the button takes taps from then on
+    await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
     await top(page).getByTestId('save-button').getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
     await expect(top(page).getByTestId('advice-html')).toContainText('血糖', { timeout: 15_000 });
