@@ -1,7 +1,7 @@
 // The partner CGM clouds' download against the stand-in: an account linked to the three clouds
 // downloads their 90 days of readings into the CGM table, once; later readings follow; the
 // page path refuses a forged form and an ended session.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { READING_INTERVAL, cloudPage, liveLink } from '../../../../server/cgm_clouds';
 import { startServer, type RunningServer } from '../../../../server/server';
 import { installDataApi, loginAs, seedAccounts } from '../../../../test/data_api_session';
@@ -24,12 +24,8 @@ import { ReminderService } from './reminder_service';
 
 let running: RunningServer;
 let offsetMs = 0;
-/**
- * the server's clock stands still (but for `offsetMs`), so no reading appears unasked; at a
- * quarter to midnight at the latest, so that the readings of ten minutes later still fall in the
- * app's window, which ends at tonight's midnight
- */
-const BASE_MS = Math.min(Date.now(), new Date().setHours(23, 45, 0, 0));
+/** the server's clock stands still (but for `offsetMs`), so no reading appears unasked */
+const BASE_MS = Date.now();
 
 beforeAll(async () => {
   S.loadNow('zh');
@@ -88,9 +84,11 @@ describe('partner CGM clouds against the stand-in', () => {
     // nothing new: nothing comes, nothing fires
     expect(await service.syncDataDownload(amy.sn)).toBe(0);
     expect(events).toHaveLength(3);
-    // ten minutes later two more readings of each cloud
+    // ten minutes later, on the phone's clock too (whose window ends at its midnight, which may
+    // have passed by then): two more readings of each cloud
     offsetMs = 590_000;
-    const more = await service.syncDataDownload(amy.sn);
+    vi.useFakeTimers({ toFake: ['Date'], now: BASE_MS + offsetMs });
+    const more = await service.syncDataDownload(amy.sn).finally(() => vi.useRealTimers());
     expect(more).toBeGreaterThanOrEqual(3);
     expect(more).toBeLessThanOrEqual(6);
     const after = await count();
