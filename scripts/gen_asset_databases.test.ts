@@ -134,7 +134,7 @@ describe('derived values', () => {
     expect(byName('别嘌醇片(0.1 g)')).toMatchObject({ type: 3, class: '痛风药品' });
     expect(byName('花生油').unit).toBe(unitJson(data.foods.find((f) => f.name === '花生油')!));
     expect((JSON.parse(String(byName('花生油').unit)) as unknown[])[0]).toEqual({ u: '1', r: '1', s: { min: '1', max: '100', x: '1' } });
-    expect(rows.every((r) => r.fromuser === null && r.abstract === null)).toBe(true);
+    expect(rows.every((r) => r.fromuser === null && r.abstract === `/v2/library/detail/${String(r.did)}`)).toBe(true);
   });
 
   it('every food\'s measures read as the food screens read them', () => {

@@ -19,8 +19,10 @@
 //   scripts/data/advice.json  our own advice texts (HTML fragments) per status code × time point × diabetes type
 //
 // data.db: the table storage_table with every StorageModel column: foods (type 1), sports (type 2), oral
-// glucose-lowering drugs (type 4) and the other drugs (type 3). Library rows have no "fromuser" and no detail
-// page address ("abstract"). The two star ratings are derived here (rules at `sugarStars` and `uaStars`).
+// glucose-lowering drugs (type 4) and the other drugs (type 3). Library rows have no "fromuser"; their
+// "abstract" is the site-relative address of their detail page, "/v2/library/detail/" + did (the web site
+// serves it; the detail screen resolves it against the web host). The two star ratings are derived here
+// (rules at `sugarStars` and `uaStars`).
 // advice330.db: blood_recommend_personal_front and blood_recommend_personal with is_ins 0 and season 0.
 //
 // The databases are built with the app's own in-memory sqlite-wasm host (the same SQLite build the app runs)
@@ -384,6 +386,9 @@ function intensity(met: number): string {
   return '高强度';
 }
 
+/** Where the web site serves a library row's detail page: this followed by the row's did. */
+export const LIBRARY_DETAIL_PATH = '/v2/library/detail/';
+
 /** The rows of storage_table without their ids, in table order: foods, sports, drugs. */
 export function libraryRows(data: LibraryData): StorageRow[] {
   const rows: StorageRow[] = [];
@@ -406,6 +411,7 @@ export function libraryRows(data: LibraryData): StorageRow[] {
       drugcount: d.dose, effect: d.effect,
     });
   });
+  for (const r of rows) r.abstract = `${LIBRARY_DETAIL_PATH}${String(r.did)}`;
   return rows;
 }
 

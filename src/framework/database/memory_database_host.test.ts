@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LegacyDbBuilder, legacyDamage, tableLeaves } from '../../../test/legacy_db_fixture';
 import type { Database } from './database';
 import { DatabaseError } from './database_error';
 import { loadSqlite, MemoryDatabaseHost } from './memory_database_host';
@@ -155,6 +156,21 @@ describe('batch', () => {
       await txn.batch([{ sql: 'INSERT INTO t (n) VALUES (?)', args: [8] }]);
     });
     expect(await db.query('SELECT n FROM t ORDER BY n')).toEqual([{ n: 7 }, { n: 8 }]);
+  });
+
+  it('that fails on a damaged file leaves no transaction open: later writes are committed', async () => {
+    const host = new MemoryDatabaseHost();
+    const bytes = await new LegacyDbBuilder().addMany('cgm_data', 5, (i) => ({ _id: i + 1, uid: '7', did: `r${i + 1}`, modified: 1 })).build(host, { wal: false });
+    await host.importBytes('damaged.db', legacyDamage.overwriteCell(bytes, await tableLeaves(host, bytes, 'cgm_data'), 3));
+    let db = await host.open('damaged.db');
+    // a search by record id reads every row, the damaged one too; SQLite then cannot go back to the batch's savepoint
+    await expect(db.batch([{ sql: 'UPDATE cgm_data SET modified = 0 WHERE did = ?', args: ['r1'] }])).rejects.toThrow(/malformed/);
+    await db.execute('UPDATE cgm_data SET modified = 0 WHERE _id = ?', [1]);
+    await db.batch([{ sql: 'UPDATE cgm_data SET modified = 0 WHERE _id = ?', args: [2] }]);
+    await db.close();
+    db = await host.open('damaged.db');
+    expect(await db.query('SELECT _id, modified FROM cgm_data WHERE _id IN (1, 2, 4) ORDER BY _id'))
+      .toEqual([{ _id: 1, modified: 0 }, { _id: 2, modified: 0 }, { _id: 4, modified: 1 }]);
   });
 
   it('clears the arguments of a reused statement', async () => {

@@ -396,6 +396,7 @@ export class SqliteConnection {
    */
   batch(statements: readonly SqlStatement[]): RunResult[] {
     const results: RunResult[] = [];
+    const own = this.inAutocommit;
     this.run('SAVEPOINT korvel_batch', undefined);
     try {
       let total = this.totalChanges();
@@ -411,8 +412,12 @@ export class SqliteConnection {
       try {
         this.db.exec('ROLLBACK TO korvel_batch; RELEASE korvel_batch');
       } catch {
-        // SQLite may already have rolled the whole transaction back
+        // SQLite may already have rolled the whole transaction back, or cannot go back to
+        // the savepoint (a damaged file)
       }
+      // a batch that was a transaction of its own leaves none open, whatever became of its
+      // savepoint: the statements after it would go into that transaction and never commit
+      if (own) this.rollback();
       throw e;
     }
   }

@@ -5,6 +5,8 @@ import { ConnectivityResult } from '@/framework/utils/network_utils';
 /** The loading state of a home tab as far as the tab base knows it. */
 export enum LoadingState {
   loading = 'loading',
+  loaded = 'loaded',
+  error = 'error',
   /** the device was offline when the tab started */
   noNetwork = 'noNetwork',
 }

@@ -127,7 +127,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
       dataType: DataType.glucose,
       store: {
         dirtyRows: (userSn) => p.queryUserModifyList(userSn, DataType.glucose),
-        markUploaded: (sent) => p.markModified(sent),
+        markAllUploaded: (sent) => p.markAllUploaded(sent),
       },
       toUploadJson: (row) => GlucoseDataConvertor.toUploadJson(row),
       post: (rows) => DataApi.uploadGlucoseData(rows),
@@ -141,6 +141,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
         insert: (row) => p.insertUnlessStored(row),
         updateByDid: (row) => p.updateDataByDid(row),
         replace: (read, row) => p.replaceUnchanged(read, row),
+        writeMerged: (inserts, replaces) => p.writeMerged(inserts, replaces),
       },
       fetchPage: (q) => DataApi.syncGetGlucoseData(q),
       readRow: (m, userSn) => GlucoseDataConvertor.fromJsonMap(m, userSn),

@@ -70,6 +70,7 @@ export class PicRemarkService extends Service {
         insert: (row) => p.insertUnlessStored(row),
         updateByDid: (row) => p.updateByDid(row),
         replace: (read, row) => p.replaceUnchanged(read, row),
+        writeMerged: (inserts, replaces) => p.writeMerged(inserts, replaces),
       },
       fetchPage: (q) => RemarkPicApi.picListPage(q),
       readRow: (m, userSn) => PicRemarkConvertor.fromServerJson(m, userSn),

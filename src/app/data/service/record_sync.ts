@@ -7,7 +7,9 @@ import { Log } from '@/framework/utils/log';
 import type { SyncPageQuery } from '../api/data_api';
 import type { SyncItemResultDTO } from '../api/dto/sync_item_result_dto';
 import { SyncResultConvertor } from '../convertor/sync_result_convertor';
-import type { StoredRecord, SyncRecordProvider } from '../db/model/record_provider';
+import {
+  lookUpTogether, type MergeWritten, type Replacement, type StoredRecord, type SyncRecordProvider,
+} from '../db/model/record_provider';
 import type { DataType } from '../entity/data_type';
 import { DataSyncEvent } from '../event/data_sync_event';
 
@@ -15,9 +17,10 @@ import { DataSyncEvent } from '../event/data_sync_event';
  * The record sync, written once for every record kind. A row changed on this device is dirty
  * (`modified` 1, `modifiedAt` the second of the change) until the server has taken it; the
  * upload posts all dirty rows of a kind in one request and clears the mark of each row the
- * answer names, where the row still holds what was sent. The download fetches one time window
- * page by page, from above the greatest version held for that window, and merges each row it
- * receives under the kind's conflict rule.
+ * answer names, where the row still holds what was sent, all in one write. The download fetches
+ * one time window page by page, from above the greatest version held for that window, and
+ * merges each row it receives under the kind's conflict rule: a page's rows are looked up
+ * together and written in one write, and only a row that changed meanwhile is taken alone.
  *
  * A kind plugs in what is its own: its table (`RecordStore`), its server forms (`toUploadJson`,
  * `readRow`), its endpoints (`post`, `fetchPage`), its log lines and its differences (conflict
@@ -52,11 +55,17 @@ export interface WindowDownloadOptions {
 export interface RecordStore<R extends SyncRow> {
   /** the user's dirty rows, deletions included, in the kind's upload order */
   dirtyRows(userSn: string): Promise<R[]>;
-  /** clears the mark of a row the server took, where it still holds `sent`; whether it did */
-  markUploaded(sent: R): Promise<boolean>;
+  /**
+   * clears the marks of the rows the server took, each where it still holds what was sent, in
+   * one write (all or none); whether each was cleared
+   */
+  markAllUploaded(sent: readonly R[]): Promise<boolean[]>;
   /** the greatest version of the user's rows in the window, deleted ones included; 0 for none */
   maxVersion(userSn: string, window: SyncWindow): Promise<number>;
-  /** the user's row with that record id, deleted or not */
+  /**
+   * the user's row with that record id, deleted or not; the look-ups a page starts together
+   * (inside `lookUpTogether`) may be answered by one query
+   */
   findByDid(did: string, userSn: string): Promise<R | undefined>;
   /**
    * inserts a row that is not yet stored; false, inserting nothing, where the user holds a row
@@ -67,18 +76,24 @@ export interface RecordStore<R extends SyncRow> {
   updateByDid(row: R): Promise<unknown>;
   /** writes `row` over the stored row read as `read`, where it still holds what was read; whether it did */
   replace(read: R, row: R): Promise<boolean>;
+  /**
+   * the `insert`s and `replace`s of a page in one write, all or none; whether each was written
+   * (an inserted row carries its new id)
+   */
+  writeMerged(inserts: readonly R[], replaces: readonly Replacement<R>[]): Promise<MergeWritten>;
 }
 
 /** The store of a table whose provider has the shared sync queries. */
 export function recordStoreOf<R extends SyncRow>(provider: SyncRecordProvider<R>): RecordStore<R> {
   return {
     dirtyRows: (userSn) => provider.queryUserModifyList(userSn),
-    markUploaded: (sent) => provider.markUploaded(sent),
+    markAllUploaded: (sent) => provider.markAllUploaded(sent),
     maxVersion: (userSn, w) => provider.queryMaxUpid(userSn, w.start, w.end),
     findByDid: (did, userSn) => provider.getDataByDid(did, userSn),
     insert: (row) => provider.insertUnlessStored(row),
     updateByDid: (row) => provider.updateDataByDid(row),
     replace: (read, row) => provider.replaceUnchanged(read, row),
+    writeMerged: (inserts, replaces) => provider.writeMerged(inserts, replaces),
   };
 }
 
@@ -149,7 +164,7 @@ export interface UploadOutcome {
 
 export interface RecordUploadSpec<R extends SyncRow> {
   readonly dataType: DataType;
-  readonly store: Pick<RecordStore<R>, 'dirtyRows' | 'markUploaded'>;
+  readonly store: Pick<RecordStore<R>, 'dirtyRows' | 'markAllUploaded'>;
   /** the row in the kind's server form */
   toUploadJson(row: R): ParamMap;
   /** posts {"data": rows} to the kind's save endpoint */
@@ -177,20 +192,20 @@ function refusal(response: JsonResponse): string | undefined {
 }
 
 /**
- * Clears the marks that the receipts confirm: a receipt names a posted row by its local id,
- * and the row is made clean only where it still holds what was posted (a change made while the
- * upload was on the way keeps it dirty). Receipts for rows that were not posted, and repeated
- * receipts, are passed over. Answers the receipts that named a posted row and the ids made clean.
+ * Clears the marks that the receipts confirm, in one write: a receipt names a posted row by its
+ * local id, and the row is made clean only where it still holds what was posted (a change made
+ * while the upload was on the way keeps it dirty). Receipts for rows that were not posted, and
+ * repeated receipts, are passed over. Answers the receipts that named a posted row and the ids
+ * made clean, in the answer's order.
  */
 export async function applyReceipts<R extends SyncRow>(
-  store: Pick<RecordStore<R>, 'markUploaded'>,
+  store: Pick<RecordStore<R>, 'markAllUploaded'>,
   sent: readonly R[],
   receipts: readonly SyncItemResultDTO[],
   onReceipt?: (receipt: SyncItemResultDTO, cleared: boolean) => void,
 ): Promise<{ uploaded: number; ids: number[] }> {
   const byId = new Map(sent.map((r) => [r.id, r]));
-  const ids: number[] = [];
-  let uploaded = 0;
+  const named: { receipt: SyncItemResultDTO; row: R }[] = [];
   for (const receipt of receipts) {
     const row = byId.get(receipt.Id);
     if (!row) {
@@ -198,13 +213,16 @@ export async function applyReceipts<R extends SyncRow>(
       continue;
     }
     byId.delete(receipt.Id);
-    uploaded += 1;
-    const cleared = await store.markUploaded(row);
-    if (cleared) ids.push(row.id);
-    else Log.i(`row ${row.id} (${row.did}) changed while it was uploaded; it stays marked for the next upload`);
-    onReceipt?.(receipt, cleared);
+    named.push({ receipt, row });
   }
-  return { uploaded, ids };
+  const cleared = named.length === 0 ? [] : await store.markAllUploaded(named.map((n) => n.row));
+  const ids: number[] = [];
+  named.forEach(({ receipt, row }, i) => {
+    if (cleared[i]) ids.push(row.id);
+    else Log.i(`row ${row.id} (${row.did}) changed while it was uploaded; it stays marked for the next upload`);
+    onReceipt?.(receipt, cleared[i]);
+  });
+  return { uploaded: named.length, ids };
 }
 
 /**
@@ -266,9 +284,9 @@ export class RecordUpload<R extends SyncRow> {
       return failed;
     }
     const store = {
-      markUploaded: (row: R) => {
-        clearedMarks.note(spec.dataType, row.uid, row.did);
-        return spec.store.markUploaded(row);
+      markAllUploaded: (sent: readonly R[]) => {
+        for (const row of sent) clearedMarks.note(spec.dataType, row.uid, row.did);
+        return spec.store.markAllUploaded(sent);
       },
     };
     const { uploaded, ids } = await applyReceipts(store, rows, receipts, (r, cleared) => spec.onReceipt?.(r, cleared));
@@ -342,7 +360,7 @@ export interface DownloadLogs {
 
 export interface WindowDownloadSpec<R extends SyncRow> {
   readonly dataType: DataType;
-  readonly store: Pick<RecordStore<R>, 'maxVersion' | 'findByDid' | 'insert' | 'updateByDid' | 'replace'>;
+  readonly store: Pick<RecordStore<R>, 'maxVersion' | 'findByDid' | 'insert' | 'updateByDid' | 'replace' | 'writeMerged'>;
   /** requests one page of the kind's list endpoint */
   fetchPage(query: SyncPageQuery): Promise<JsonResponse>;
   /** a received row as a row of `userSn`; undefined for an unusable one; may fail for an unreadable one */
@@ -372,6 +390,12 @@ export interface WindowDownloadSpec<R extends SyncRow> {
 /** How often a row changed between its look-up and its write is decided anew before it is left as stored. */
 const MERGE_ATTEMPTS = 5;
 
+/** A page asked for, with the moment before it was asked. */
+interface AskedPage {
+  readonly asked: number;
+  readonly response: Promise<JsonResponse>;
+}
+
 /** A page as a download received it. */
 export interface DownloadPage {
   readonly userSn: string;
@@ -399,16 +423,26 @@ export class WindowDownload<R extends SyncRow> {
     const { spec } = this;
     const version = options.forceSync === true ? 0 : await spec.store.maxVersion(userSn, window);
     let count = 0;
+    // a page is asked for while the one before is merged: the fetch and the write overlap
+    const request = (page: number): AskedPage => {
+      const asked = clearedMarks.now();
+      const response = spec.fetchPage({
+        startTime: window.start,
+        endTime: window.end,
+        version,
+        page,
+        ...(options.isFriend === true ? { sn: userSn } : {}),
+      });
+      // awaited when its turn comes; a page whose turn never comes (the merge before it failed)
+      // must not end as an unhandled failure
+      response.catch(() => undefined);
+      return { asked, response };
+    };
     try {
+      let next = request(1);
       for (let page = 1; ; page += 1) {
-        const asked = clearedMarks.now();
-        const response = await spec.fetchPage({
-          startTime: window.start,
-          endTime: window.end,
-          version,
-          page,
-          ...(options.isFriend === true ? { sn: userSn } : {}),
-        });
+        const { asked } = next;
+        const response = await next.response;
         Log.d(`${spec.logs.answer}${String(response)}`);
         if (response.status !== SUCCESS_STATUS) {
           Log.e(`${spec.logs.refused}${response.message}`);
@@ -422,9 +456,19 @@ export class WindowDownload<R extends SyncRow> {
         const data = asMap(response.data, 'download page');
         const list = this.list(data);
         spec.onPage?.({ userSn, window, version, page, list });
-        for (const element of spec.reducePage ? spec.reducePage(list) : list) await this.merge(element, userSn, asked);
+        // "more" is read before the merge, to ask for the next page at once; an unreadable one
+        // fails the download after this page is merged, as it always has
+        let more = 0;
+        let unreadableMore: Error | undefined;
+        try {
+          more = spec.lenientPage ? Json.int(data, 'more') : Json.reqInt(data, 'more');
+        } catch (e) {
+          unreadableMore = e instanceof Error ? e : new JsonFormatError('download page: "more" is unreadable');
+        }
+        if (unreadableMore === undefined && more > 0) next = request(page + 1);
+        await this.mergePage(spec.reducePage ? spec.reducePage(list) : list, userSn, asked);
         count += list.length;
-        const more = spec.lenientPage ? Json.int(data, 'more') : Json.reqInt(data, 'more');
+        if (unreadableMore !== undefined) throw unreadableMore;
         if (!(more > 0)) break;
       }
     } catch (e) {
@@ -458,29 +502,113 @@ export class WindowDownload<R extends SyncRow> {
       && clearedMarks.clearedAfter(this.spec.dataType, local.uid, local.did, asked);
   }
 
-  /**
-   * Reads one received element of a page requested at moment `asked` and applies the conflict
-   * rule to it. A clean row whose mark an upload cleared after `asked` is replaced only by a
-   * server row newer than its change (`confirmedSince`). The stored row is overwritten only as
-   * it was read: a row changed between the look-up and the write (an edit saved meanwhile, a
-   * mark cleared) is looked up again and decided anew, so that the rule always judges the row
-   * that the write replaces. Likewise an insert refused because the row was stored meanwhile
-   * (the same page merged by another download at once): the stored row is decided as an update.
-   */
-  private async merge(element: unknown, userSn: string, asked: number): Promise<void> {
+  /** The rows of a page's elements; an element that cannot be read is logged and left out. */
+  private readRows(elements: readonly unknown[], userSn: string): R[] {
     const { spec } = this;
-    let row: R | undefined;
+    const rows: R[] = [];
+    for (const element of elements) {
+      let row: R | undefined;
+      try {
+        row = spec.readRow(asMap(element, `${spec.dataType.name} row`), userSn);
+      } catch (e) {
+        Log.e(spec.logs.unreadableRow, e);
+        continue;
+      }
+      if (spec.logs.row !== undefined) Log.d(`${spec.logs.row}${String(row)}`);
+      if (row) rows.push(row);
+    }
+    return rows;
+  }
+
+  /**
+   * Merges the elements of a page requested at moment `asked` under the conflict rule. A clean
+   * row whose mark an upload cleared after `asked` is replaced only by a server row newer than
+   * its change (`confirmedSince`). The page's rows are looked up together, decided, and their
+   * inserts and replacements written in one write. A stored row is overwritten only as it was
+   * read: a row changed between the look-up and the write (an edit saved meanwhile, a mark
+   * cleared) is looked up again and decided anew, so that the rule always judges the row that
+   * the write replaces. Likewise an insert refused because the row was stored meanwhile (the
+   * same page merged by another download at once): the stored row is decided as an update.
+   *
+   * A look-up that fails ends the merge at its row, the rows before it written (after an error
+   * the kind names, the server's row is written without the conflict test instead). A write that
+   * fails leaves the page unwritten, and its rows are then merged one by one, so that a row
+   * whose write fails ends the download at that row.
+   */
+  private async mergePage(elements: readonly unknown[], userSn: string, asked: number): Promise<void> {
+    const { spec } = this;
+    const rows = this.readRows(elements, userSn);
+    if (rows.length === 0) return;
+    let lookups: Promise<R | undefined>[] = [];
+    const looked = await lookUpTogether(() => {
+      lookups = rows.map((row) => spec.store.findByDid(row.did, userSn));
+      return Promise.all(lookups.map((l) => l.then(
+        (local) => ({ local, failed: false, error: undefined as unknown }),
+        (error: unknown) => ({ local: undefined, failed: true, error }),
+      )));
+    });
+    const fatal = looked.findIndex((l) => l.failed && !spec.overwriteOnError?.(l.error));
+    const end = fatal < 0 ? rows.length : fatal;
+    const rule = spec.conflict ?? ConflictRules.localWinsTies;
+    /** per row of the page: overwritten after a look-up error, inserted, replaced, or as stored */
+    const plan: ('overwrite' | 'insert' | 'replace' | 'stays')[] = [];
+    const inserts: R[] = [];
+    const replaces: Replacement<R>[] = [];
+    for (let i = 0; i < end; i++) {
+      const row = rows[i];
+      const { local, failed } = looked[i];
+      if (failed) {
+        plan.push('overwrite');
+        continue;
+      }
+      const action = this.confirmedSince(asked, local, row) ? 'keep' : rule(local, row);
+      if (action === 'insert') {
+        inserts.push(row);
+        plan.push('insert');
+      } else if (action === 'update' && local) {
+        replaces.push({ read: local, row });
+        plan.push('replace');
+      } else {
+        plan.push('stays');
+      }
+    }
+    let written: MergeWritten;
     try {
-      row = spec.readRow(asMap(element, `${spec.dataType.name} row`), userSn);
+      written = await spec.store.writeMerged(inserts, replaces);
     } catch (e) {
-      Log.e(spec.logs.unreadableRow, e);
+      Log.i(`${spec.dataType.name} page could not be written at once, its rows are merged one by one`, e);
+      for (let i = 0; i < end; i++) {
+        if (plan[i] === 'overwrite') await spec.store.updateByDid(rows[i]);
+        else if (plan[i] !== 'stays') await this.merge(rows[i], userSn, asked, 1);
+      }
+      // the failed look-up's own failure
+      if (fatal >= 0) await lookups[fatal];
       return;
     }
-    if (spec.logs.row !== undefined) Log.d(`${spec.logs.row}${String(row)}`);
-    if (!row) return;
+    let inserted = 0;
+    let replaced = 0;
+    for (let i = 0; i < end; i++) {
+      const step = plan[i];
+      if (step === 'overwrite') {
+        await spec.store.updateByDid(rows[i]);
+        continue;
+      }
+      const refused = step === 'insert' ? !written.inserted[inserted++] : step === 'replace' && !written.replaced[replaced++];
+      if (refused) await this.merge(rows[i], userSn, asked, 2);
+    }
+    if (fatal >= 0) await lookups[fatal];
+  }
+
+  /**
+   * Merges one row alone from attempt `attempt` on (the page's write was the first): looked up,
+   * decided and written, again while it changes between its look-up and its write, up to
+   * `MERGE_ATTEMPTS` writes in all.
+   */
+  private async merge(row: R, userSn: string, asked: number, attempt: number): Promise<void> {
+    const { spec } = this;
     const rule = spec.conflict ?? ConflictRules.localWinsTies;
     try {
-      for (let attempt = 1; ; attempt += 1) {
+      for (; ; attempt += 1) {
         const local = await spec.store.findByDid(row.did, userSn);
         const action = this.confirmedSince(asked, local, row) ? 'keep' : rule(local, row);
         if (action === 'insert') {
@@ -488,7 +616,7 @@ export class WindowDownload<R extends SyncRow> {
         } else if (action !== 'update' || !local || (await spec.store.replace(local, row))) {
           return;
         }
-        if (attempt === MERGE_ATTEMPTS) {
+        if (attempt >= MERGE_ATTEMPTS) {
           Log.w(`${spec.dataType.name} row ${row.did} kept changing while it was merged; it is left as stored`);
           return;
         }

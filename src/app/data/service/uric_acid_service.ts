@@ -50,7 +50,7 @@ export class UricAcidService extends BaseService implements UricAcidRecordLookup
       dataType: DataType.uricAcid,
       store: {
         dirtyRows: (userSn) => p.queryUserModifyList(userSn, DataType.uricAcid),
-        markUploaded: (sent) => p.markModified(sent),
+        markAllUploaded: (sent) => p.markAllUploaded(sent),
       },
       toUploadJson: (row) => GlucoseDataConvertor.toUaUploadJson(row),
       post: (rows) => DataApi.uploadUaDataNew(rows),
@@ -65,6 +65,7 @@ export class UricAcidService extends BaseService implements UricAcidRecordLookup
         insert: (row) => p.insertUnlessStored(row),
         updateByDid: (row) => p.updateDataByDid(row),
         replace: (read, row) => p.replaceUnchanged(read, row),
+        writeMerged: (inserts, replaces) => p.writeMerged(inserts, replaces),
       },
       fetchPage: (q) => DataApi.syncGetUaData(q),
       readRow: (m, userSn) => GlucoseDataConvertor.fromUaJsonMap(m, userSn),

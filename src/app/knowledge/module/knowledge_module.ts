@@ -1,20 +1,34 @@
 import { createElement } from 'react';
+import { unawaited } from '@/framework/exception/uncaught';
+import { RouteAuthMiddleware } from '@/framework/middlewares/router_auth';
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
-import type { RouteEntry } from '@/framework/route/route_entry';
-import { FoodDrugDetailBinding } from '../pages/food_drug_detail/binding';
-import { FoodDrugDetailPage } from '../pages/food_drug_detail/view';
-import { FoodParameterBinding } from '../pages/food_parameter/binding';
-import { FoodParameterPage } from '../pages/food_parameter/view';
+import type { RouteEntry, RouteTransition } from '@/framework/route/route_entry';
 import { HomeTabRegistry } from '@/router/home_tabs';
-import { KnowledgeHomeBinding, KnowledgeHomeLogic, KnowledgeHomePage } from '../pages/knowledge_home/knowledge_home';
+import * as pages from '../pages/knowledge_pages';
+import { registerKnowledgeService } from '../service/knowledge_service_registration';
 
+/** The module's start-up: the knowledge service registered lazily, the tab's loader. */
 export class KnowledgeAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
-    HomeTabRegistry.register('knowledge', { binding: new KnowledgeHomeBinding(), logic: KnowledgeHomeLogic, page: KnowledgeHomePage });
+    unawaited(registerKnowledgeService());
+    // the tab's controller loads when the main page first opens, its page when the tab first shows
+    HomeTabRegistry.register('knowledge', async () => {
+      const [tab] = await Promise.all([import('../pages/knowledge_home/tab'), registerKnowledgeService()]);
+      return { binding: new tab.KnowledgeHomeBinding(), logic: tab.KnowledgeHomeLogic, page: pages.KnowledgeHomePage };
+    });
   }
 }
 
+/** A knowledge screen's route: its binding and its view load when the route first opens. */
+function route(name: string, screen: pages.KnowledgeScreen, transition: RouteTransition, extra: Partial<RouteEntry> = {}): RouteEntry {
+  return { name, page: () => createElement(screen.page), loadBinding: screen.loadBinding, transition, ...extra };
+}
+
+/**
+ * The knowledge section: the articles, comments, search, view-all, handbooks and encyclopaedia,
+ * and the tools' routes; the comment page needs a logged-in user.
+ */
 export class KnowledgeModule extends Module {
   constructor() {
     super('knowledge');
@@ -23,8 +37,25 @@ export class KnowledgeModule extends Module {
 
   override getRouters(): RouteEntry[] {
     return [
-      { name: '/knowledge/food-parameter', page: () => createElement(FoodParameterPage), binding: new FoodParameterBinding() },
-      { name: '/knowledge/food_drug_detail', page: () => createElement(FoodDrugDetailPage), binding: new FoodDrugDetailBinding() },
+      route('/knowledge/detail/:aid', pages.Article, 'cupertino'),
+      route('/knowledge/detail/:aid/comment', pages.Comment, 'cupertino', { middlewares: [new RouteAuthMiddleware(1)] }),
+      route('/knowledge/food-parameter', pages.FoodParameter, 'cupertino'),
+      route('/knowledge/food-parameter/detail', pages.FoodParameterDetail, 'cupertino'),
+      route('/knowledge/tool', pages.CommonTool, 'cupertino'),
+      route('/knowledge/tool/calculate/', pages.ToolCalculate, 'cupertino'),
+      route('/knowledge/sports-active/', pages.SportsActive, 'cupertino'),
+      route('/knowledge/sports-video/', pages.SportsVideo, 'cupertino'),
+      route('/knowledge/handbook/:id', pages.Handbook, 'cupertino'),
+      route('/knowledge/handbookNew', pages.HandbookNew, 'cupertino'),
+      route('/knowledge/sugar_cyclopedia/', pages.SugarCyclopedia, 'cupertino'),
+      route('/knowledge/sugar_cyclopedia_detail/:id', pages.SugarCyclopediaDetail, 'cupertino'),
+      route('/knowledge/search_result', pages.SearchResult, 'default'),
+      route('/knowledge/search', pages.Search, 'default'),
+      route('/knowledge/food_drug_detail', pages.FoodDrugDetail, 'default'),
+      route('/knowledge/food-parameter/food-parameter-search', pages.FoodParameterSearch, 'default'),
+      route('/knowledge/view_all', pages.ViewAll, 'default'),
+      route('/knowledge/library', pages.Library, 'default'),
+      route('/knowledge/library/view_download', pages.ViewDownload, 'default'),
     ];
   }
 }

@@ -265,14 +265,21 @@ export class CgmUpgradeService {
   }
 
   /**
-   * Clears the marks of the confirmed record ids among the rows that were posted. Where the
-   * table is damaged, the search by record id cannot pass the damage: the posted rows of that
-   * id are then cleared by their keys.
+   * Clears the marks of the confirmed record ids among the rows that were posted, in one round
+   * trip and one transaction. Where the table is damaged, the search by record id cannot pass
+   * the damage: each record id is then cleared alone, and where its search fails, the posted
+   * rows of that id by their keys.
    */
   private async clearByDid(table: string, sn: string, dids: readonly string[], posted: readonly { Id: LegacyInt; did: string }[]): Promise<void> {
     const sent = new Set(posted.map((r) => r.did));
-    for (const did of new Set(dids)) {
-      if (!sent.has(did)) continue;
+    const confirmed = [...new Set(dids)].filter((did) => sent.has(did));
+    try {
+      this.progress.moved(await this.legacy.updateAll(`UPDATE ${table} SET modified = 0 WHERE did = ? AND uid = ?`, confirmed.map((did) => [did, sn])));
+      return;
+    } catch (e) {
+      if (!isDamage(e)) throw e;
+    }
+    for (const did of confirmed) {
       try {
         this.progress.moved(await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE did = ? AND uid = ?`, [did, sn]));
       } catch (e) {

@@ -326,11 +326,10 @@ export class DataUpgradeService {
       Log.i(`uploadDataByType dto: ${String(dto)}`);
       const items = dto.data.filter((v) => typeof v === 'object' && v !== null && !Array.isArray(v)).map((v) => UpdateDataItemDTO.fromJson(v));
       Log.i(`uploadDataByType updateDataItemDTOList: [${items.map(String).join(', ')}]`);
-      for (const item of items) {
-        // only the rows of this page, and only the serial's
-        if (!sent.has(item.id)) continue;
-        this.progress.moved(await this.legacy.update(`UPDATE ${DATA_TABLE} SET modified = 0 WHERE _id = ? AND uid = ?`, [item.id, sn]));
-      }
+      // only the rows of this page, each once, and only the serial's
+      const confirmed = [...new Set(items.map((item) => item.id))].filter((id) => sent.has(id));
+      await this.legacy.updateEach(`UPDATE ${DATA_TABLE} SET modified = 0 WHERE _id = ? AND uid = ?`, confirmed.map((id) => [id, sn]),
+        (n) => this.progress.moved(n));
       return clean;
     }
     return false;

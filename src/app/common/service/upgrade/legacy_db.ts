@@ -151,6 +151,28 @@ export class LegacyDb {
     return (await this.db.execute(sql, args)).changes;
   }
 
+  /** Runs the update once for each list of values, all in one round trip and one transaction; the rows changed in all. */
+  async updateAll(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<number> {
+    if (argsList.length === 0) return 0;
+    const results = await this.db.batch(argsList.map((args) => ({ sql, args })));
+    return results.reduce((n, r) => n + r.changes, 0);
+  }
+
+  /**
+   * `updateAll`, reporting the rows changed to `changed`. Where the file's damage fails the
+   * batch, it is undone and the updates run one by one, each reported as it runs, up to the one
+   * that fails.
+   */
+  async updateEach(sql: string, argsList: readonly (readonly SqlValue[])[], changed: (rows: number) => void): Promise<void> {
+    try {
+      changed(await this.updateAll(sql, argsList));
+      return;
+    } catch (e) {
+      if (!isDamage(e)) throw e;
+    }
+    for (const args of argsList) changed(await this.update(sql, args));
+  }
+
   /** The `size` rows of the query after the key `after` (the first ones without it), by key. */
   async page(query: KeyedQuery, after: number | undefined, size: number): Promise<KeyPage> {
     if (after !== undefined && after >= MAX_KEY) return { rows: [], last: after, end: true, unreadable: 0, lost: [] };

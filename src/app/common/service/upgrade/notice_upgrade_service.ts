@@ -47,7 +47,7 @@ export class NoticeUpgradeService {
       if (res.status !== SUCCESS_STATUS) {
         result = UploadStatus.partial;
       } else {
-        for (const row of good) this.progress.moved(await this.legacy.update(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND uid = ?`, [row.Id, sn]));
+        await this.legacy.updateEach(`UPDATE ${table} SET modified = 0 WHERE _id = ? AND uid = ?`, good.map((row) => [row.Id, sn]), (n) => this.progress.moved(n));
       }
     }
     this.progress.sent(rows.length + unreadable);

@@ -10,6 +10,7 @@ import { setAssetBytesLoader } from './asset_bytes';
 import { ExtraDBManager } from './extra_db_manager';
 import { LocalAdviceUtils } from './local_advice_utils';
 import { STORAGE_COLUMNS, StorageModel } from './storage_model';
+import { StorageProvider } from './storage_provider';
 
 let loads: string[];
 
@@ -127,8 +128,15 @@ describe('the shipped library database', () => {
     expect(count(1)).toBeGreaterThanOrEqual(150);
     expect(count(2)).toBeGreaterThanOrEqual(40);
     expect(count(3) + count(4)).toBeGreaterThanOrEqual(40);
-    expect(rows.every((r) => r.generalName !== '' && r.fromUser === '' && r.linkUrl === '')).toBe(true);
+    // every library row names the site-relative address of its detail page
+    expect(rows.every((r) => r.generalName !== '' && r.fromUser === '' && r.linkUrl === `/v2/library/detail/${r.did}`)).toBe(true);
     expect(rows.filter((r) => r.classValue === '胰岛素').length).toBeGreaterThanOrEqual(8);
+  });
+
+  it('the knowledge search\'s query finds the shipped foods and drugs by part of their name, with their addresses', async () => {
+    const found = await new StorageProvider(await ExtraDBManager.getDB()).fuzzy('米饭');
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((r) => String(r.name).includes('米饭') && r.abstract === `/v2/library/detail/${String(r.did)}`)).toBe(true);
   });
 
   it('finds foods by part of their name; "%" and "_" in the text match only themselves', async () => {

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '@/framework/database/database';
+import type { Row, SqlStatementList, SqlValue } from '@/framework/database/database';
 import { Provider, checkIdentifier, type QueryOptions, type RowValues } from '@/framework/database/provider';
 import { DataUtils } from '@/app/data/common/data_utils';
 import { RecordKeyMigration } from '../migration/record_key_migration';
@@ -23,6 +23,90 @@ export interface StoredRecord extends StoredRow {
 
 /** How often `insert` makes a record id before it lets the table refuse a taken one. */
 const MADE_DID_ATTEMPTS = 5;
+
+/** How many record ids one look-up of many binds. */
+const DIDS_PER_QUERY = 500;
+
+/** A stored row as it was read, and the row to write over it where it still holds that. */
+export interface Replacement<M> {
+  readonly read: M;
+  readonly row: M;
+}
+
+/** Whether each insert and each replacement of a merge was written, in their order. */
+export interface MergeWritten {
+  readonly inserted: boolean[];
+  readonly replaced: boolean[];
+}
+
+interface WaitingLookup {
+  readonly did: string;
+  resolve(row: Row | undefined): void;
+  reject(error: unknown): void;
+}
+
+/** The look-ups of one table under one condition (owner, kind), answered by one query. */
+interface LookupGroup {
+  readonly where: string;
+  readonly whereArgs: readonly SqlValue[];
+  readonly waiting: WaitingLookup[];
+}
+
+/**
+ * The look-ups by record id that `lookUpTogether` gathers while its work starts, by table and
+ * condition; each group is answered by one query when the work has started.
+ */
+class LookupGathering {
+  private readonly groups = new Map<RecordProvider<StoredRecord>, Map<string, LookupGroup>>();
+
+  add(provider: RecordProvider<StoredRecord>, where: string, whereArgs: readonly SqlValue[], did: string): Promise<Row | undefined> {
+    let byCondition = this.groups.get(provider);
+    if (!byCondition) this.groups.set(provider, (byCondition = new Map<string, LookupGroup>()));
+    const key = JSON.stringify([where, whereArgs.map((a) => (typeof a === 'bigint' ? `${a}n` : a))]);
+    let group = byCondition.get(key);
+    if (!group) byCondition.set(key, (group = { where, whereArgs, waiting: [] }));
+    const waiting = group.waiting;
+    return new Promise((resolve, reject) => waiting.push({ did, resolve, reject }));
+  }
+
+  /** Sends the query of every group; each look-up is answered with its row, or the query's failure. */
+  run(): void {
+    for (const [provider, byCondition] of this.groups) {
+      for (const { where, whereArgs, waiting } of byCondition.values()) {
+        provider.rowsByDid([...new Set(waiting.map((w) => w.did))], where, whereArgs).then(
+          (rows) => {
+            for (const w of waiting) w.resolve(rows.get(w.did));
+          },
+          (error: unknown) => {
+            for (const w of waiting) w.reject(error);
+          },
+        );
+      }
+    }
+    this.groups.clear();
+  }
+}
+
+let gathering: LookupGathering | undefined;
+
+/**
+ * Runs `work` and answers the look-ups by record id that it starts before its first pause (a
+ * `Promise.all` over the rows of a page starts them so) with one query per table, owner and
+ * kind instead of one each: `findByDid` and the tables' own look-ups by record id. Each caller
+ * gets its own model; a failing query fails each of its look-ups. Look-ups started later, or
+ * outside such work, run alone as ever.
+ */
+export function lookUpTogether<T>(work: () => Promise<T>): Promise<T> {
+  const outer = gathering;
+  const mine = new LookupGathering();
+  gathering = mine;
+  try {
+    return work();
+  } finally {
+    gathering = outer;
+    mine.run();
+  }
+}
 
 function and(where: string, extra: string | undefined): string {
   return extra === undefined || extra === '' ? where : `${where} AND ${extra}`;
@@ -114,16 +198,22 @@ export abstract class RecordProvider<M extends StoredRecord> extends RowProvider
    * it was inserted (the model then carries its new id). For the record tables of the sync.
    */
   async insertUnlessStored(model: M): Promise<boolean> {
+    const { sql, args } = this.insertUnlessStoredStatement(model);
+    const result = await this.executor.execute(sql, args);
+    if (result.changes === 0) return false;
+    model.id = result.lastInsertRowid;
+    return true;
+  }
+
+  /** The insert of `insertUnlessStored`, the record id filled in. */
+  private insertUnlessStoredStatement(model: M): { sql: string; args: SqlValue[] } {
     this.fillDid(model);
     const values = model.toDB();
     const columns = Object.keys(values).map((c) => checkIdentifier(c, 'column name'));
     const key = RecordKeyMigration.keyOf(this.tableName);
     const sql = `INSERT INTO ${this.tableName} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`
       + ` ON CONFLICT (${key.join(', ')}) WHERE ${RecordKeyMigration.keyedRows} DO NOTHING`;
-    const result = await this.executor.execute(sql, columns.map((c) => values[c] ?? null));
-    if (result.changes === 0) return false;
-    model.id = result.lastInsertRowid;
-    return true;
+    return { sql, args: columns.map((c) => values[c] ?? null) };
   }
 
   private fillDid(model: M): void {
@@ -140,14 +230,62 @@ export abstract class RecordProvider<M extends StoredRecord> extends RowProvider
     return this.insertModels(models);
   }
 
-  /** The user's row with that record id, deleted or not. */
+  /** The user's row with that record id, deleted or not (gathered inside `lookUpTogether`). */
   protected findByDid(did: string, uid: string): Promise<M | undefined> {
-    return this.first('did = ? AND uid = ?', [did, uid]);
+    return this.recordByDid(did, 'uid = ?', [uid]);
+  }
+
+  /**
+   * The row of that record id where the condition (owner, kind) holds, the first by local id;
+   * inside `lookUpTogether` answered with the others of the same condition by one query.
+   */
+  protected async recordByDid(did: string, where: string, whereArgs: readonly SqlValue[]): Promise<M | undefined> {
+    if (gathering) {
+      const row = await gathering.add(this, where, whereArgs, did);
+      return row ? this.reader.fromJson(row) : undefined;
+    }
+    return this.first(`${where} AND ${this.didIs(did)}`, [...whereArgs, did]);
+  }
+
+  /**
+   * The rows of those record ids where the condition holds, by record id (the first by local
+   * id where a record id is held twice), a query for each 500 ids.
+   */
+  async rowsByDid(dids: readonly string[], where: string, whereArgs: readonly SqlValue[]): Promise<Map<string, Row>> {
+    const out = new Map<string, Row>();
+    const take = (rows: readonly Row[]) => {
+      for (const row of rows) {
+        const did = String(row['did']);
+        if (!out.has(did)) out.set(did, row);
+      }
+    };
+    const named = dids.filter((d) => d !== '');
+    for (let i = 0; i < named.length; i += DIDS_PER_QUERY) {
+      const part = named.slice(i, i + DIDS_PER_QUERY);
+      take(await this.queryMap(`${where} AND ${this.namedDidIn(part.length)}`, { whereArgs: [...whereArgs, ...part], orderBy: 'id' }));
+    }
+    if (named.length < dids.length) take(await this.queryMap(`${where} AND did = ?`, { whereArgs: [...whereArgs, ''], orderBy: 'id' }));
+    return out;
+  }
+
+  /** The condition that `did` is the bound record id `did`, read from the record key where it can be. */
+  protected didIs(did: string): string {
+    return did === '' ? 'did = ?' : this.namedDidIn(1);
+  }
+
+  /**
+   * The condition that `did` is one of `n` bound record ids, none of them empty. The table's
+   * record key holds only rows with a record id, so only a condition that says so is answered
+   * from the key instead of by reading the whole table.
+   */
+  private namedDidIn(n: number): string {
+    const keyed = RecordKeyMigration.tables.includes(this.tableName) ? `${RecordKeyMigration.keyedRows} AND ` : '';
+    return n === 1 ? `${keyed}did = ?` : `${keyed}did IN (${placeholders(n)})`;
   }
 
   /** Writes every column but `id` on the user's row with the model's record id. */
   protected writeByDid(model: M): Promise<number> {
-    return this.updateMap(model.toDB(), 'did = ? AND uid = ?', [model.did, model.uid]);
+    return this.updateMap(model.toDB(), `uid = ? AND ${this.didIs(model.did)}`, [model.uid, model.did]);
   }
 
   /**
@@ -157,8 +295,24 @@ export abstract class RecordProvider<M extends StoredRecord> extends RowProvider
    * not touched; it arrives with the next download. Answers whether the mark was cleared.
    */
   async markUploaded(sent: M): Promise<boolean> {
+    const { sql, args } = this.markStatement(sent);
+    return (await this.executor.execute(sql, args)).changes > 0;
+  }
+
+  /**
+   * Clears the marks of the rows one answer confirmed as `markUploaded` does, each only where
+   * its row still holds what was sent, in one round trip and one transaction (the running one,
+   * when called inside one). Answers for each row whether its mark was cleared.
+   */
+  async markAllUploaded(sent: readonly M[]): Promise<boolean[]> {
+    if (sent.length === 0) return [];
+    const results = await this.executor.batch(sent.map((m) => this.markStatement(m)));
+    return results.map((r) => r.changes > 0);
+  }
+
+  private markStatement(sent: M): { sql: string; args: SqlValue[] } {
     const { where, args } = this.stillHolds(sent, 'modified');
-    return (await this.updateMap({ modified: 0 }, where, args)) > 0;
+    return { sql: `UPDATE ${this.tableName} SET modified = ? WHERE ${where}`, args: [0, ...args] };
   }
 
   /**
@@ -167,8 +321,38 @@ export abstract class RecordProvider<M extends StoredRecord> extends RowProvider
    * a mark cleared by an upload) is not overwritten. Answers whether it was written.
    */
   async replaceUnchanged(read: M, row: M): Promise<boolean> {
+    const { sql, args } = this.replaceStatement(read, row);
+    return (await this.executor.execute(sql, args)).changes > 0;
+  }
+
+  private replaceStatement(read: M, row: M): { sql: string; args: SqlValue[] } {
+    const values = row.toDB();
+    const columns = Object.keys(values).map((c) => checkIdentifier(c, 'column name'));
     const { where, args } = this.stillHolds(read);
-    return (await this.updateMap(row.toDB(), where, args)) > 0;
+    return {
+      sql: `UPDATE ${this.tableName} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`,
+      args: [...columns.map((c) => values[c] ?? null), ...args],
+    };
+  }
+
+  /**
+   * Writes the rows a download merged, in one round trip and one transaction: each of
+   * `inserts` as `insertUnlessStored` does (an inserted model takes its new id), each of
+   * `replaces` as `replaceUnchanged` does. Answers, in their order, whether each was written.
+   */
+  async writeMerged(inserts: readonly M[], replaces: readonly Replacement<M>[]): Promise<MergeWritten> {
+    const statements: SqlStatementList = [
+      ...inserts.map((m) => this.insertUnlessStoredStatement(m)),
+      ...replaces.map((r) => this.replaceStatement(r.read, r.row)),
+    ];
+    if (statements.length === 0) return { inserted: [], replaced: [] };
+    const results = await this.executor.batch(statements);
+    const inserted = inserts.map((m, i) => {
+      if (results[i].changes === 0) return false;
+      m.id = results[i].lastInsertRowid;
+      return true;
+    });
+    return { inserted, replaced: replaces.map((_, i) => results[inserts.length + i].changes > 0) };
   }
 
   /** The condition that the row of `model`'s id holds every value of `model` (but the columns left out). */

@@ -65,7 +65,7 @@ export class GlucoseProvider extends RecordProvider<GlucoseUAValueModel> {
 
   /** Writes every column but `id` on the row of the same user, kind and record id. */
   updateDataByDid(model: GlucoseUAValueModel): Promise<number> {
-    return this.updateMap(model.toDB(), 'uid = ? and dataType = ? and did = ?', [model.uid, model.dataType, model.did]);
+    return this.updateMap(model.toDB(), `uid = ? and dataType = ? and ${this.didIs(model.did)}`, [model.uid, model.dataType, model.did]);
   }
 
   /** Writes every column but `id` on the row with the model's id; 0 for a model not stored. */
@@ -81,14 +81,14 @@ export class GlucoseProvider extends RecordProvider<GlucoseUAValueModel> {
 
   // ---- single rows ----
 
-  /** The user's row of that kind and record id, deleted or not. */
+  /** The user's row of that kind and record id, deleted or not (gathered inside `lookUpTogether`). */
   getDataByDid(did: string, userSn: string, dataType: DataType): Promise<GlucoseUAValueModel | undefined> {
-    return this.first('uid = ? and dataType = ? and did = ?', [userSn, dataType.value, did]);
+    return this.recordByDid(did, 'uid = ? and dataType = ?', [userSn, dataType.value]);
   }
 
   /** The same look-up with the arguments in another order. */
   queryByDidUserDataType(userSn: string, did: string, dataType: DataType): Promise<GlucoseUAValueModel | undefined> {
-    return this.first('uid = ? and did = ? and dataType = ?', [userSn, did, dataType.value]);
+    return this.getDataByDid(did, userSn, dataType);
   }
 
   /** The user's newest live row of the kind (0 glucose, 1 uric acid). */

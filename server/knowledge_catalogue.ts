@@ -1,0 +1,347 @@
+// The knowledge section's catalogue of the stand-in: our data file server/data/knowledge.json
+// (categories, articles of the five show types, ads with web and deep-link targets, a special
+// topic, the tab's picture entries, the handbooks, the encyclopaedia tree, the index tags and the
+// e-books), checked when it is read, and the answers built from it: every member a text but the
+// counts the app reads as numbers, as the maker's server sends them.
+import { readFileSync } from 'node:fs';
+import { encodePng } from '../scripts/assets/encoders';
+import { Raster, linear, mix, rgb } from '../scripts/assets/raster';
+import { escapeHtml } from './web_pages';
+
+const FILE = new URL('./data/knowledge.json', import.meta.url);
+
+/** Where the section's pictures and books are answered (through the app's proxy). */
+export const KNOWLEDGE_MEDIA_PREFIX = '/api/knowledge/media/';
+/** The mark every sample text of ours carries. */
+export const SAMPLE_MARK = '示例文本';
+
+export interface CategoryEntry { id: string; name: string; order: string }
+export interface ArticleEntry {
+  id: string; cat: string; show: number; subject: string; tag: string; read: string; save: string; keywords: string; color: string; body: string[];
+}
+export interface AdEntry { id: string; text: string; show: number; link: string; read: string; color: string }
+export interface TopicEntry { id: string; source: string; tag: string }
+export interface ConfigEntry { id: number; title: string; action: string; color: string }
+export interface SectionEntry { id: string; title: string; color: string; articles: string[] }
+export interface HandbookEntry { id: string; name: string; nickname: string; color: string; sections: SectionEntry[] }
+export interface TagEntry { id: string; title: string; articles: string[] }
+export interface CyclopediaEntry { id: string; title: string; tags: TagEntry[] }
+export interface BookEntry { id: string; name: string; author: string; color: string }
+export interface BookCategoryEntry { cat: string; books: BookEntry[] }
+
+export interface KnowledgeData {
+  source: string;
+  sampleMark: string;
+  categories: CategoryEntry[];
+  articles: ArticleEntry[];
+  ads: AdEntry[];
+  specialTopics: TopicEntry[];
+  feed: string[];
+  config: ConfigEntry[];
+  handbooks: HandbookEntry[];
+  encyclopedia: CyclopediaEntry[];
+  indexTags: string[];
+  books: BookCategoryEntry[];
+}
+
+const DECIMAL = /^\d{1,9}$/;
+const COUNT = /^\d{1,7}$/;
+const COLOR = /^#[0-9A-F]{6}$/;
+const WEB_PATH = /^web:\/[A-Za-z0-9/_-]*$/;
+/** The app actions an ad may name (the deep-link dispatcher's), besides its category and article links. */
+const ACTIONS = new Set(['COMMUNITY', 'ADD_DATA', 'DATA_SETTINGS', 'HOME', 'KL']);
+
+/** Every breach of the file's rules, one line each; none for a good file. */
+export function checkKnowledge(d: KnowledgeData): string[] {
+  const errors: string[] = [];
+  const fail = (m: string) => errors.push(m);
+  if (!d.source?.includes('Guideline')) fail('the source must be named');
+  if (d.sampleMark !== SAMPLE_MARK) fail(`the sample mark must be ${SAMPLE_MARK}`);
+  // ids are unique within their kind: the feed's categories, its items, the handbooks with their
+  // sections, the encyclopaedia with its tags
+  const kinds = new Map<string, Set<string>>();
+  const once = (id: string, what: string, kind: string) => {
+    if (!DECIMAL.test(id)) fail(`${what} ${id}: an id of digits`);
+    const seen = kinds.get(kind) ?? new Set<string>();
+    if (seen.has(id)) fail(`${what} ${id}: repeated id`);
+    seen.add(id);
+    kinds.set(kind, seen);
+  };
+  const categories = new Set(d.categories.map((c) => c.id));
+  for (const c of d.categories) {
+    once(c.id, 'category', 'category');
+    if (c.name.length < 1 || c.name.length > 8) fail(`category ${c.id}: a name of 1-8 characters`);
+    if (!DECIMAL.test(c.order)) fail(`category ${c.id}: an order of digits`);
+  }
+  const articles = new Set(d.articles.map((a) => a.id));
+  for (const a of d.articles) {
+    once(a.id, 'article', 'item');
+    if (!categories.has(a.cat)) fail(`article ${a.id}: unknown category ${a.cat}`);
+    if (!Number.isInteger(a.show) || a.show < 0 || a.show > 4) fail(`article ${a.id}: a show type of 0-4`);
+    if (a.subject.length < 1 || a.subject.length > 40) fail(`article ${a.id}: a subject of 1-40 characters`);
+    if (!COUNT.test(a.read) || !COUNT.test(a.save)) fail(`article ${a.id}: counts of whole numbers`);
+    if (!COLOR.test(a.color)) fail(`article ${a.id}: a colour #RRGGBB`);
+    if (a.body.length < 1 || a.body.length > 10 || a.body.some((p) => p.trim() === '' || p.length > 300)) fail(`article ${a.id}: 1-10 paragraphs of text`);
+  }
+  for (const a of d.ads) {
+    once(a.id, 'ad', 'item');
+    if (!Number.isInteger(a.show) || a.show < 0 || a.show > 4) fail(`ad ${a.id}: a show type of 0-4`);
+    if (!COUNT.test(a.read) || !COLOR.test(a.color)) fail(`ad ${a.id}: a count and a colour`);
+    const [act, arg] = a.link.split(':');
+    const known = WEB_PATH.test(a.link) || ACTIONS.has(a.link) || (act === 'ARTICLE_CATE' && categories.has(arg)) || (act === 'KL' && articles.has(arg));
+    if (!known) fail(`ad ${a.id}: unknown link ${a.link}`);
+  }
+  for (const t of d.specialTopics) once(t.id, 'special topic', 'item');
+  const items = new Set([...articles, ...d.ads.map((a) => a.id), ...d.specialTopics.map((t) => t.id)]);
+  const inFeed = new Set<string>();
+  for (const id of d.feed) {
+    if (!items.has(id)) fail(`feed: unknown item ${id}`);
+    if (inFeed.has(id)) fail(`feed: ${id} twice`);
+    inFeed.add(id);
+  }
+  const configIds = new Set<number>();
+  for (const c of d.config) {
+    if (!Number.isSafeInteger(c.id) || c.id < 1 || configIds.has(c.id)) fail(`config ${c.id}: a positive id once`);
+    configIds.add(c.id);
+    if (!WEB_PATH.test(c.action) || !COLOR.test(c.color)) fail(`config ${c.id}: a web action and a colour`);
+  }
+  const known = (list: string[], what: string) => {
+    for (const id of list) if (!articles.has(id)) fail(`${what}: unknown article ${id}`);
+  };
+  for (const h of d.handbooks) {
+    once(h.id, 'handbook', 'handbook');
+    for (const s of h.sections) {
+      once(s.id, 'section', 'handbook');
+      known(s.articles, `section ${s.id}`);
+    }
+  }
+  const tags = new Set<string>();
+  for (const c of d.encyclopedia) {
+    once(c.id, 'encyclopaedia category', 'encyclopaedia');
+    for (const t of c.tags) {
+      once(t.id, 'tag', 'encyclopaedia');
+      tags.add(t.id);
+      known(t.articles, `tag ${t.id}`);
+    }
+  }
+  for (const id of d.indexTags) if (!tags.has(id)) fail(`index tags: unknown tag ${id}`);
+  const books = new Set<string>();
+  for (const c of d.books) {
+    for (const b of c.books) {
+      if (!DECIMAL.test(b.id) || books.has(b.id)) fail(`book ${b.id}: an id of digits, once`);
+      books.add(b.id);
+      if (!b.name.includes(SAMPLE_MARK)) fail(`book ${b.id}: its name carries the sample mark`);
+    }
+  }
+  return errors;
+}
+
+export function readKnowledge(file: URL = FILE): KnowledgeData {
+  return JSON.parse(readFileSync(file, 'utf8')) as KnowledgeData;
+}
+
+/** The file, read and checked; a breach fails the load with its list. */
+export function loadKnowledge(file: URL = FILE): KnowledgeData {
+  const data = readKnowledge(file);
+  const errors = checkKnowledge(data);
+  if (errors.length > 0) throw new Error(`server/data/knowledge.json:\n${errors.join('\n')}`);
+  return data;
+}
+
+/** The live counters of an article and the asking account's mark. */
+export interface Counters {
+  /** reads counted by the detail requests */
+  reads: number;
+  /** the accounts that keep it */
+  favorites: number;
+  /** the asking account keeps it */
+  isSave: boolean;
+  comments: number;
+}
+
+export const NO_COUNTERS: Counters = { reads: 0, favorites: 0, isSave: false, comments: 0 };
+
+const SOURCE = '岚珀康知识库';
+const AUTHOR = '岚珀康编辑部';
+const DATE = '2024-05-01';
+
+/** Builds the answers of one server: addresses on its public origin, the web pages on the web origin. */
+export class KnowledgeCatalogue {
+  readonly articles = new Map<string, ArticleEntry>();
+  readonly ads = new Map<string, AdEntry>();
+  readonly topics = new Map<string, TopicEntry>();
+  readonly tags = new Map<string, TagEntry>();
+  readonly handbooks = new Map<string, HandbookEntry>();
+  readonly books = new Map<string, BookEntry & { cat: string }>();
+  /** picture name to its colour and index */
+  readonly pictures = new Map<string, { color: number; index: number }>();
+
+  constructor(
+    readonly data: KnowledgeData,
+    /** the app's origin (pictures, books) */
+    private readonly mediaOrigin: () => string,
+    /** the web pages' origin */
+    private readonly webOrigin: () => string,
+  ) {
+    data.articles.forEach((a) => this.articles.set(a.id, a));
+    data.ads.forEach((a) => this.ads.set(a.id, a));
+    data.specialTopics.forEach((t) => this.topics.set(t.id, t));
+    data.encyclopedia.forEach((c) => c.tags.forEach((t) => this.tags.set(t.id, t)));
+    data.handbooks.forEach((h) => this.handbooks.set(h.id, h));
+    data.books.forEach((c) => c.books.forEach((b) => this.books.set(b.id, { ...b, cat: c.cat })));
+    const colour = (hex: string) => Number.parseInt(hex.slice(1), 16);
+    data.articles.forEach((a, i) => {
+      for (const suffix of ['', '-big', '-video', '-1', '-2', '-3']) this.pictures.set(`${a.id}${suffix}`, { color: colour(a.color), index: i + suffix.length });
+    });
+    data.ads.forEach((a, i) => this.pictures.set(`ad-${a.id}`, { color: colour(a.color), index: i }));
+    data.config.forEach((c, i) => this.pictures.set(`cfg-${c.id}`, { color: colour(c.color), index: i + 3 }));
+    data.handbooks.forEach((h, i) => {
+      this.pictures.set(`hb-${h.id}`, { color: colour(h.color), index: i });
+      h.sections.forEach((s, j) => this.pictures.set(`sec-${s.id}`, { color: colour(s.color), index: i + j }));
+    });
+    data.books.forEach((c) => c.books.forEach((b, i) => this.pictures.set(`book-${b.id}`, { color: colour(b.color), index: i })));
+  }
+
+  media(name: string): string {
+    return `${this.mediaOrigin()}${KNOWLEDGE_MEDIA_PREFIX}${name}.png`;
+  }
+
+  /** A "web:/path" of the file as an address of the web origin. */
+  webAddress(action: string): string {
+    return action.startsWith('web:') ? `${this.webOrigin()}${action.slice('web:'.length)}` : action;
+  }
+
+  get categories(): Record<string, string>[] {
+    return this.data.categories.map((c) => ({ id: c.id, name: c.name, order: c.order }));
+  }
+
+  /** The items of the recommended feed, or of a category (its articles, in the file's order). */
+  feedIds(catId: string | undefined): string[] {
+    if (catId === undefined) return this.data.feed;
+    return this.data.articles.filter((a) => a.cat === catId).map((a) => a.id);
+  }
+
+  private blankItem(): Record<string, unknown> {
+    const item: Record<string, unknown> = {};
+    for (const k of ['id', 'subject', 'pic', 'small_pic', 'big_pic', 'date1', 'hold', 'read', 'save', 'source', 'type', 'carousel_pic', 'cid', 'hold1',
+      'pic_list', 'video_url', 'video_pic', 'tag', 'is_app_top', 'pc_show']) item[k] = '';
+    item.is_save = 0;
+    for (const k of ['item_type', 'show_type', 'notice_text', 'notice_pic', 'notice_link', 'notice_id', 'notice_title', 'notice_read']) item[k] = '';
+    item.list = [];
+    return item;
+  }
+
+  /** One article as an item of a list, with its live counters. */
+  articleItem(a: ArticleEntry, c: Counters): Record<string, unknown> {
+    return {
+      ...this.blankItem(),
+      id: a.id,
+      subject: a.subject,
+      pic: a.show === 0 ? this.media(a.id) : '',
+      big_pic: a.show === 1 ? this.media(`${a.id}-big`) : '',
+      date1: DATE,
+      read: String(Number(a.read) + c.reads),
+      save: String(Number(a.save) + c.favorites),
+      source: SOURCE,
+      type: String(a.show),
+      cid: a.cat,
+      pic_list: a.show === 3 ? JSON.stringify([1, 2, 3].map((n) => this.media(`${a.id}-${n}`))) : '',
+      video_url: a.show === 4 ? `${this.mediaOrigin()}/api/promo/pattern.mp4` : '',
+      video_pic: a.show === 4 ? this.media(`${a.id}-video`) : '',
+      tag: a.tag,
+      is_app_top: '0',
+      pc_show: '1',
+      is_save: c.isSave ? 1 : 0,
+      item_type: 'article',
+    };
+  }
+
+  /** An item of the feed by its id: an article, an ad or a special topic. */
+  item(id: string, counters: (id: string) => Counters): Record<string, unknown> | undefined {
+    const a = this.articles.get(id);
+    if (a) return this.articleItem(a, counters(id));
+    const ad = this.ads.get(id);
+    if (ad) {
+      return {
+        ...this.blankItem(), id: ad.id, source: '岚珀康', tag: '推广', item_type: 'ad', show_type: String(ad.show), notice_text: ad.text,
+        small_pic: ad.show === 0 ? this.media(`ad-${ad.id}`) : '', notice_pic: ad.show === 1 ? this.media(`ad-${ad.id}`) : '',
+        notice_link: this.webAddress(ad.link), notice_id: ad.id, notice_title: ad.text, notice_read: ad.read,
+      };
+    }
+    const t = this.topics.get(id);
+    if (t) return { ...this.blankItem(), id: t.id, source: t.source, tag: t.tag, item_type: 'special_topic_list' };
+    return undefined;
+  }
+
+  /** One article with its counters, as the detail answers it. */
+  article(a: ArticleEntry, c: Counters): Record<string, unknown> {
+    const item = this.articleItem(a, c);
+    return {
+      id: a.id, author: AUTHOR, subject: a.subject, pic: this.media(a.id), date1: DATE, date: DATE, hold1: '', hold: '', read: item.read, save: item.save,
+      cid: a.cat, keywords: a.keywords, type: String(a.show), big_pic: item.big_pic, content: '', deleted: '0', pic_list: item.pic_list,
+      video_pic: item.video_pic, video_url: item.video_url, tag: a.tag, source: SOURCE, pc_show: '1', issave: c.isSave ? 1 : 0,
+      comment_count: c.comments, item_type: 'article',
+    };
+  }
+
+  /** A handbook catalogue as the guide list and a detail's "info" carry it. */
+  handbook(h: HandbookEntry): Record<string, string> {
+    const count = h.sections.reduce((n, s) => n + s.articles.length, 0);
+    return {
+      article_count: String(count), catalog_icon: this.media(`hb-${h.id}`), catalog_name: h.name, catalog_nickname: h.nickname, foot_title: '',
+      id: h.id, list_thumb: '', list_thumb_v4: '', thumb: this.media(`hb-${h.id}`), title_thumb: '',
+    };
+  }
+
+  tag(c: CyclopediaEntry, t: TagEntry, i: number): Record<string, string> {
+    return { id: t.id, title: t.title, parent_id: c.id, sort: String(i + 1), is_show: '1', show_sort: String(i + 1) };
+  }
+
+  book(b: BookEntry & { cat: string }): Record<string, string> {
+    return { book_id: b.id, name: b.name, download_url: `${this.mediaOrigin()}${KNOWLEDGE_MEDIA_PREFIX}book-${b.id}.pdf`, image: this.media(`book-${b.id}`), author: b.author, book_category: b.cat };
+  }
+}
+
+/** The subject, escaped, with every occurrence of the (escaped) key between "<em>" and "</em>". */
+export function markedSubject(subject: string, key: string): string {
+  const text = escapeHtml(subject);
+  const k = escapeHtml(key);
+  if (k === '') return text;
+  return text.split(k).join(`<em>${k}</em>`);
+}
+
+/** A picture of our own: a diagonal gradient of the colour with two soft circles placed by the index. */
+export function knowledgePicture(color: number, index: number): Buffer {
+  const W = 240;
+  const H = 160;
+  const base = rgb(color);
+  const img = new Raster(W, H, base);
+  img.fill(() => -1, linear(0, 0, W, H, mix(base, rgb(0xffffff), 0.3), mix(base, rgb(0x000000), 0.12)));
+  const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => Math.hypot(x - cx, y - cy) - r;
+  img.fill(circle(50 + ((index * 47) % 140), 40 + ((index * 29) % 80), 30), rgb(0xffffff, 0.3));
+  img.fill(circle(190 - ((index * 31) % 110), 120 - ((index * 13) % 50), 18), rgb(0xffffff, 0.22));
+  return encodePng(img);
+}
+
+/** A one-page PDF of a sample book: its number and the sample mark's meaning, in the standard font. */
+export function samplePdf(bookId: string): Buffer {
+  const text = `Korvel sample book ${bookId} - sample text only`;
+  const stream = `BT /F1 18 Tf 60 760 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((n) => `${String(n).padStart(10, '0')} 00000 n \n`).join('')}`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}

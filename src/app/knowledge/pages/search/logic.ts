@@ -1,0 +1,96 @@
+import { RouteController } from '@/framework/route/route_scope';
+import { unawaited } from '@/framework/exception/uncaught';
+import { Log } from '@/framework/utils/log';
+import { TextEditingController } from '@/ui/widgets/keyboard/text_editing';
+import { LoadingPageState } from '@/ui/widgets/page/loading_page';
+import { KnowledgeService } from '../../service/knowledge_service';
+import { articleGroup, getTextSpans, libraryGroups, libraryRows, type TextSpan } from './search_hits';
+import { SearchState } from './state';
+
+/** From the last change of the keyword to its search. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+/**
+ * The knowledge search "/knowledge/search": 500 ms after the last change of the keyword (at
+ * once on the search key) the library's foods and drugs and the first page of the server's
+ * articles, in the groups 饮食, 药物, 文章. One search runs at a time; an answer to a keyword no
+ * longer searched is dropped, and a keyword changed during a search is searched when it ends.
+ */
+export class SearchLogic extends RouteController {
+  readonly state = new SearchState();
+  readonly textController = new TextEditingController();
+  isSearching = false;
+  lastKeyword = '';
+  private debounce: ReturnType<typeof setTimeout> | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    this.state.set({ loadingState: LoadingPageState.success });
+  }
+
+  override onClose(): void {
+    clearTimeout(this.debounce);
+    super.onClose();
+  }
+
+  /** Every change of the field's text. */
+  onKeywordChanged(text: string): void {
+    this.state.set({ keyword: text });
+    clearTimeout(this.debounce);
+    this.debounce = setTimeout(() => {
+      this.debounce = undefined;
+      unawaited(this.search());
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** The keyboard's search key: at once. */
+  onSubmitted(): void {
+    clearTimeout(this.debounce);
+    this.debounce = undefined;
+    unawaited(this.search());
+  }
+
+  async search(): Promise<void> {
+    const keyword = this.state.keyword.trim();
+    if (this.isSearching) return;
+    if (keyword === '') {
+      this.state.set({ results: [], loadingState: LoadingPageState.success });
+      return;
+    }
+    this.isSearching = true;
+    this.lastKeyword = keyword;
+    this.state.set({ results: [], loadingState: LoadingPageState.loading });
+    try {
+      await this.searchFromDatabaseUsingService(keyword);
+      await this.searchArticles(keyword);
+      this.state.set({ loadingState: LoadingPageState.success });
+    } catch (e) {
+      Log.i(`search error: ${String(e)}`);
+      this.state.set({ loadingState: LoadingPageState.error });
+    } finally {
+      this.isSearching = false;
+    }
+    // the keyword changed while this one was searched: its results must not stand for the new one
+    if (!this.isClosed && this.state.keyword.trim() !== keyword) await this.search();
+  }
+
+  async searchFromDatabaseUsingService(keyword: string): Promise<void> {
+    const rows = await libraryRows(keyword);
+    if (this.lastKeyword !== keyword) return;
+    this.state.set({ results: [...this.state.results, ...libraryGroups(rows)] });
+  }
+
+  async searchArticles(keyword: string): Promise<void> {
+    const list = await KnowledgeService.to.searchArticle(keyword, 1);
+    if (this.lastKeyword !== keyword || list.length === 0) return;
+    this.state.set({ results: [...this.state.results, articleGroup(list)] });
+  }
+
+  getTextSpans(content: string, keyword: string, type: number): TextSpan[] {
+    return getTextSpans(content, keyword, type);
+  }
+
+  isEmpty(text: string | null | undefined): boolean {
+    return text === null || text === undefined || text === '';
+  }
+}
