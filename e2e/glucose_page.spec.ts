@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
-import { agreeAtLaunch, openTab, phone, sentCode, smsLogin, startAsGuest, top, uniqueMobile, motionEnded } from './support/session';
+import { agreeAtLaunch, openTab, phone, sentCode, smsLogin, startAsGuest, top, uniqueMobile, motionEnded, closeKeypad } from './support/session';
 
 // The glucose page of the dashboard as a user meets it: the first start's glucose guide (with the
 // notification prompt that comes a few seconds later over it), and the data, chart and monitor
@@ -129,8 +129,9 @@ test('a new account\'s first start: the notification prompt opens over the guide
     // the first value, saved, shows its advice
     await top(page).getByTestId('edit-progress-field').click();
     for (const k of '7.8') await page.getByTestId(`key-${k}`).click();
-    // the typed value is checked a moment after the last key; the button takes taps from then on
+    // the typed value is checked a moment after the last key, the button taking taps from then on
     await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
+    await closeKeypad(page);
     await top(page).getByTestId('save-button').getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
     await expect(top(page).getByTestId('advice-html')).toContainText('血糖', { timeout: 15_000 });

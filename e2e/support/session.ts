@@ -153,3 +153,15 @@ export const isGuest = (page: Page) =>
 export async function motionEnded(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
+
+/**
+ * Closes the app's keypad of a value entry with its "确定" and waits until it has gone: the page
+ * it shortened then stays put under a click. (A press elsewhere with the keypad open blurs the
+ * field, and the keypad, closing before the release, moves the page from under the pointer.)
+ */
+export async function closeKeypad(page: Page): Promise<void> {
+  const closed = top(page).getByText('点击输入框激活键盘');
+  if (await closed.isVisible()) return;
+  await page.getByTestId('key-action').click();
+  await expect(closed).toBeVisible();
+}
