@@ -15,7 +15,7 @@ const serverPort = Number(process.env.KORVEL_SERVER_PORT ?? 8787);
 // The simulated outside platforms (open platforms, carrier, payment gateways) answer there too,
 // and so do the server paths outside "/api" ("/reminder/save_after_meal_reminder").
 const standIn = { target: `http://127.0.0.1:${serverPort}`, changeOrigin: true };
-const proxy = Object.fromEntries(['/api', '/reminder', '/sim-wechat', '/sim-qq', '/sim-carrier', '/sim-alipay', '/sim-wxpay'].map((p) => [p, standIn]));
+const proxy = Object.fromEntries(['/api', '/reminder', '/sim-wechat', '/sim-qq', '/sim-carrier', '/sim-alipay', '/sim-wxpay', '/sim-huawei'].map((p) => [p, standIn]));
 // The web and campaign pages are the stand-in server's own (its port, not the app's proxy): the
 // browser tests' build names the port of their own stand-in server.
 const standInPort = process.env.KORVEL_E2E === '1' ? (process.env.KORVEL_E2E_SERVER_PORT ?? '4397') : String(serverPort);
@@ -106,7 +106,8 @@ export default defineConfig({
   plugins: [
     react(),
     compileHints((id) => /[\\/](react-dom-client\.production\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id)),
-    preloadStart(/[\\/]src[\\/]main\.tsx$/, (id) => /[\\/](react-dom[\\/]client\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id)),
+    // and the welcome guide's view, the first page of a first start
+    preloadStart(/[\\/]src[\\/]main\.tsx$/, (id) => /[\\/](react-dom[\\/]client\.js|src[\\/]bootstrap[\\/]main_app\.tsx|src[\\/]app[\\/]user[\\/]pages[\\/]welcome[\\/]view\.tsx)$/.test(id)),
   ],
   // '@/…' is 'src/…' everywhere: the app, the unit tests and the browser tests' harness pages
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },

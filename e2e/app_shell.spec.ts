@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { agreeAtLaunch, continueAsGuest, phone, skipGuide, standIn, startAsGuest, top } from './support/session';
 import { test, testNow } from './support/clock';
-import { agreeAtLaunch, phone, standIn, startAsGuest, top } from './support/session';
 
 // The app shell as a new user meets it: the launch screen with and without a splash ad, the
 // resume ad, the first pop-up, the video page and the picture preview. Each test publishes its
@@ -136,8 +136,8 @@ test('a pop-up with "total_times" "1" is shown once and closed by a tap outside'
     box: [{ notice_id: 'p1', notice_pic: `${origin}/api/promo/popup.png`, notice_link: '', start_time: String(now - 60), end_time: String(now + 3600), total_times: '1', time_interval: '0' }],
   });
   await agreeAtLaunch(page);
-  await top(page).getByText('立即体验').click();
-  await top(page).getByText('暂不登录').click();
+  await skipGuide(page);
+  await continueAsGuest(page);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   // the dashboard tries the pop-up when its tab shows, or once its page is built when that comes later
   const popup = page.getByTestId('first-popup');
@@ -146,8 +146,7 @@ test('a pop-up with "total_times" "1" is shown once and closed by a tap outside'
   await expect(page.getByTestId('first-popup')).toHaveCount(0);
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-route', /^\/login/, { timeout: 20_000 });
-  await top(page).getByText('暂不登录').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await continueAsGuest(page);
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('first-popup')).toHaveCount(0);
   await context.close();

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { agreeAtLaunch, continueAsGuest, settleNotificationRequest, skipGuide } from './support/session';
 import { test } from './support/clock';
-import { settleNotificationRequest, agreeAtLaunch } from './support/session';
 
 // The data module's screens that are not built yet: each route opens its page with its title and
 // the way back.
@@ -28,8 +28,8 @@ test('every data screen not built yet opens with its title and goes back', async
   await settleNotificationRequest(page);
   await page.goto('/');
   await agreeAtLaunch(page);
-  await top(page).getByText('立即体验').click();
-  await top(page).getByText('暂不登录').click();
+  await skipGuide(page);
+  await continueAsGuest(page);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   for (const [route, title] of PAGES) {
     await page.evaluate((name) => {

@@ -55,11 +55,12 @@ test('a guest\'s readings are merged at login, go up, and reach a second phone o
     await saveGlucose(page, [4.9, 8.3]);
     expect((await glucoseRows(page)).map((r) => [r.value, r.modified])).toEqual([[490, 1], [830, 1]]);
 
-    await smsLogin(page, request, mobile);
+    // the question comes before the login ends
+    await smsLogin(page, request, mobile, { awaitDone: false });
     const question = page.getByTestId('kvl-confirm-dialog');
     await expect(question).toContainText('检测到试用账号中有测试数据');
     await expect(question).toContainText('是否合并到当前账号中？');
-    await question.getByText('确认').click();
+    await question.getByText('合并', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     expect(await isGuest(page)).toBe(false);
     await expect.poll(async () => (await glucoseRows(page)).map((r) => [r.value, r.modified]), { timeout: 15_000 }).toEqual([[490, 0], [830, 0]]);

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, skipGuide, top } from './support/session';
 import { test } from './support/clock';
-import { openTab, sentCode, top, agreeAtLaunch } from './support/session';
 import type { DataApi } from '../src/app/data/api/data_api';
 import type { DataSource } from '../src/app/data/entity/data_type';
 import type { DrugService } from '../src/app/data/service/drug_service';
@@ -38,16 +38,13 @@ test.beforeEach(async ({ page }) => {
 async function logIn(page: Page, request: APIRequestContext): Promise<string> {
   await page.goto('/');
   await agreeAtLaunch(page);
-  await top(page).getByText('立即体验').click();
-  await top(page).getByText('暂不登录').click();
+  await skipGuide(page);
+  await continueAsGuest(page);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
   await top(page).getByText('去登录').click();
   const mobile = `137${String(Date.now()).slice(-8)}`;
-  await top(page).getByPlaceholder('请输入手机号').fill(mobile);
-  await top(page).getByText('获取验证码').click();
-  await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
-  await top(page).getByText('登录', { exact: true }).click();
+  await loginWithSms(page, request, mobile);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await expect(top(page).locator('.home-account-name')).toBeVisible();
   return page.evaluate(() => (window.korvel as { AppContext: { to: { user: { sn: string } } } }).AppContext.to.user.sn);

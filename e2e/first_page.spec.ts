@@ -6,13 +6,13 @@ test('the app opens with its name', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('岚珀康');
   await agreeAtLaunch(page);
-  await expect(page.getByText('欢迎使用岚珀康')).toBeVisible();
+  await expect(page.getByText('目标明确结果导向')).toBeVisible();
 });
 
 test('React and the app carry the compile hint on their first line, the entry not', async ({ page, request }) => {
   await page.goto('/');
   await agreeAtLaunch(page);
-  await expect(page.getByText('立即体验')).toBeVisible();
+  await expect(page.getByText('跳过', { exact: true })).toBeVisible();
   const paths = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
   );
@@ -54,7 +54,7 @@ test('the start brings neither axios, the overlay kit (mask, toast), antd\'s ani
     expect([p, found]).toEqual([p, []]);
   }
   await agreeAtLaunch(page);
-  await expect(page.getByText('立即体验')).toBeVisible();
+  await expect(page.getByText('跳过', { exact: true })).toBeVisible();
 });
 
 test('the page names React and the app as module preloads: they load while the entry runs', async ({ page, request }) => {
@@ -69,5 +69,5 @@ test('the page names React and the app as module preloads: they load while the e
   // the preloaded code still starts the app
   await page.goto('/');
   await agreeAtLaunch(page);
-  await expect(page.getByText('立即体验')).toBeVisible();
+  await expect(page.getByText('跳过', { exact: true })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
-import { agreeAtLaunch, openTab, phone, sentCode, smsLogin, startAsGuest, top, uniqueMobile, motionEnded, closeKeypad } from './support/session';
+import { agreeAtLaunch, closeKeypad, continueAsGuest, loginWithSms, motionEnded, openTab, phone, skipGuide, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The glucose page of the dashboard as a user meets it: the first start's glucose guide (with the
 // notification prompt that comes a few seconds later over it), and the data, chart and monitor
@@ -18,8 +18,8 @@ test('the first start offers the glucose guide; "探索其它功能" closes it a
   try {
     await page.goto('/');
     await agreeAtLaunch(page);
-    await top(page).getByText('立即体验').click();
-    await top(page).getByText('暂不登录').click();
+    await skipGuide(page);
+    await continueAsGuest(page);
     await expect(guide(page)).toBeVisible({ timeout: 10_000 });
     await expect(guide(page)).toContainText('迈出控糖第一步');
     await expect(guide(page)).toContainText('随意输入一个血糖值，看看我们的建议');
@@ -36,8 +36,7 @@ test('the first start offers the glucose guide; "探索其它功能" closes it a
     // the next start: the guest passes the login page again
     await page.reload();
     await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
-    await top(page).getByText('暂不登录').click();
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await continueAsGuest(page);
     await expect(glucosePage(page).getByTestId('glucose-data-card')).toBeVisible();
     await page.waitForTimeout(1500);
     await expect(guide(page)).toHaveCount(0);
@@ -52,14 +51,14 @@ test('the first start offers the glucose guide; "探索其它功能" closes it a
     const p = second.page;
     await p.goto('/');
     await agreeAtLaunch(p);
-    await top(p).getByText('立即体验').click();
-    await top(p).getByText('暂不登录').click();
+    await skipGuide(p);
+    await continueAsGuest(p);
     await expect(guide(p)).toBeVisible({ timeout: 10_000 });
     await p.goBack();
     await expect(guide(p)).toHaveCount(0);
     await p.reload();
     await expect(top(p)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
-    await top(p).getByText('暂不登录').click();
+    await continueAsGuest(p);
     await guide(p).getByText('记录血糖', { exact: true }).click();
     await expect(top(p)).toHaveAttribute('data-route', '/data/bs-add');
   } finally {
@@ -89,12 +88,9 @@ test('a new account\'s first start: the notification prompt opens over the guide
   try {
     await page.goto('/');
     await agreeAtLaunch(page);
-    await top(page).getByText('立即体验').click();
+    await skipGuide(page);
     const mobile = uniqueMobile('138');
-    await top(page).getByPlaceholder('请输入手机号').fill(mobile);
-    await top(page).getByText('获取验证码').click();
-    await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
-    await top(page).getByText('登录', { exact: true }).click();
+    await loginWithSms(page, request, mobile);
     await expect(guide(page)).toBeVisible({ timeout: 20_000 });
 
     // some seconds later the browser refuses the notification permission and the prompt is queued:

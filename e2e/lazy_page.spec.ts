@@ -46,7 +46,7 @@ test('a screen loads when first shown; a failed load shows nothing and the next 
 
   // the app goes on: back to the welcome page, and the screen opens the next time
   await back(page);
-  await expect(top(page).getByText('立即体验')).toBeVisible();
+  await expect(top(page).getByText('跳过', { exact: true })).toBeVisible();
   await push(page, '/about');
   await expect(top(page).getByText('关于我们')).toBeVisible();
   await expect(top(page).getByText('该功能即将开放，敬请期待')).toBeVisible();

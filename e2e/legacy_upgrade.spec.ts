@@ -7,7 +7,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { MemoryDatabaseHost } from '../src/framework/database/memory_database_host';
 import { LegacyDbBuilder, legacyDamage, standardLegacyDb, tableLeaves } from '../test/legacy_db_fixture';
-import { openTab, phone, sentCode, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeToTerms, openTab, phone, sentCode, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 const CLIENT = 'legacy-upgrade';
 const TEMP_SN = '900000001';
@@ -34,10 +34,11 @@ const testRoute = async (request: APIRequestContext, path: string) => {
 /** From the login page: a new code for the number (the caps cleared first) and the login. */
 async function loginFromLoginPage(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
   await testRoute(request, 'reset_limits');
-  await top(page).getByPlaceholder('请输入手机号').fill(mobile);
+  await top(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
   // the code is read once the server has answered this request: before it, the last login's is still there
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/user/send_mobile_code'));
-  await top(page).getByText('获取验证码').click();
+  await top(page).getByText('发送验证码', { exact: true }).click();
+  await agreeToTerms(page);
   await Promise.all([sent, expect(page.getByText('验证码已发送')).toBeVisible()]);
   await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
   await top(page).getByText('登录', { exact: true }).click();
@@ -66,7 +67,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
     await openTab(page, '我的');
     await top(page).getByText('去登录').click();
     await loginFromLoginPage(page, request, mobile);
-    const progress = page.getByTestId('legacy-upgrade-progress');
+    const progress = page.getByTestId('login-progress');
     await expect(progress).toContainText('正在迁移旧版数据（5/7）', { timeout: 30_000 });
     // the records of step 1 are up already
     expect((await held(request, sn)).glucose.sort()).toEqual([...expected.glucose].sort());

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { agreeAtLaunch, agreeToTerms, continueAsGuest, openTab, sentCode, settleNotificationRequest, skipGuide, top } from './support/session';
 import { test } from './support/clock';
-import { openTab, sentCode, top, agreeAtLaunch } from './support/session';
 
 // The SMS-code login as a user goes through it, against the stand-in server in test mode (the
 // code it "sends" is read from its test route), then the logout back to the guest.
@@ -17,6 +17,8 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
   });
+  // the first start's notification request would cover the main page some seconds after it shows
+  await settleNotificationRequest(page);
 });
 
 function isGuest(page: Page): Promise<boolean> {
@@ -27,8 +29,8 @@ test('logs in with an SMS code, shows the account, and logs out back to the gues
   // first start: welcome, the guest goes on, agrees to the privacy terms and lands on the main page
   await page.goto('/');
   await agreeAtLaunch(page);
-  await top(page).getByText('立即体验').click();
-  await top(page).getByText('暂不登录').click();
+  await skipGuide(page);
+  await continueAsGuest(page);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   // the account lives on the "我的" tab
   await openTab(page, '我的');
@@ -40,8 +42,9 @@ test('logs in with an SMS code, shows the account, and logs out back to the gues
   // a browser without a SIM number: the login manager opens the login page, which reports back
   await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
   const mobile = `139${String(Date.now()).slice(-8)}`;
-  await top(page).getByPlaceholder('请输入手机号').fill(mobile);
-  await top(page).getByText('获取验证码').click();
+  await top(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
+  await top(page).getByText('发送验证码', { exact: true }).click();
+  await agreeToTerms(page);
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(top(page).getByText(/^倒计时 \d+s$/)).toBeVisible();
   const code = await sentCode(request, mobile);

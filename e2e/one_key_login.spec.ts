@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, skipGuide, top } from './support/session';
 import { test } from './support/clock';
-import { openTab, sentCode, top, agreeAtLaunch } from './support/session';
 
 // The login as a new user meets it on a phone whose SIM card the one-key login can read: "去登录"
 // on the main page opens the carrier's page; WeChat needs the terms first; one tap logs in with
@@ -31,12 +31,20 @@ async function phone(page: Page, sim: string, client: string): Promise<void> {
   }, sim);
 }
 
-/** First start as a guest: welcome, on without an account, the privacy terms agreed, the main page. */
-async function toMainPageAsGuest(page: Page): Promise<void> {
+/**
+ * First start as a guest: the privacy terms agreed, the guide skipped, on without an account, the
+ * main page. With a SIM number the login page of the first start opens the carrier's page at once:
+ * the user backs out of it.
+ */
+async function toMainPageAsGuest(page: Page, { sim = true }: { sim?: boolean } = {}): Promise<void> {
   await page.goto('/');
   await agreeAtLaunch(page);
-  await top(page).getByText('立即体验').click();
-  await top(page).getByText('暂不登录').click();
+  await skipGuide(page);
+  if (sim) {
+    await carrierPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(carrierPage(page)).toHaveCount(0);
+  }
+  await continueAsGuest(page);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
   await expect(top(page).getByText('游客模式')).toBeVisible();
@@ -99,11 +107,8 @@ test('"其他手机号/账号登录" → the login page → the SMS login report
   await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
 
   const mobile = mobileOf('159');
-  await top(page).getByPlaceholder('请输入手机号').fill(mobile);
-  await top(page).getByText('获取验证码').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
-  await top(page).getByText('登录', { exact: true }).click();
+  // the carrier page's box was not ticked: the login page asks for the agreement
+  await loginWithSms(page, request, mobile);
 
   // the login manager's caller (the main page) heard the user and closed the login page
   await expect(top(page)).toHaveAttribute('data-route', '/home');
@@ -116,12 +121,12 @@ test('a plain browser has no SIM number: "去登录" opens the login page', asyn
   await page.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
   });
-  await toMainPageAsGuest(page);
+  await toMainPageAsGuest(page, { sim: false });
   await top(page).getByText('去登录').click();
   await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
   await expect(carrierPage(page)).toHaveCount(0);
-  // leaving without logging in: back on the main page as the guest
-  await top(page).getByText('暂不登录').click();
+  // leaving without logging in: the cross over the main page leads back to it as the guest
+  await top(page).getByRole('button', { name: '关闭' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   expect(await isGuest(page)).toBe(true);
 });

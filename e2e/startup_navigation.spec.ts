@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { agreeAtLaunch, continueAsGuest, skipGuide } from './support/session';
 import { test } from './support/clock';
-import { agreeAtLaunch } from './support/session';
 
 // Start-up through the splash and the launch screen, the route guards, the not-found page and
 // the browser's back button. Every test starts with a fresh context: nothing agreed, no user.
@@ -65,7 +65,7 @@ test('the first start: the consent dialog over the launch picture, its agreement
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_agree_private_licence'))).toBeNull();
 
   await dialog.getByText('同意', { exact: true }).click();
-  await expect(top(page).getByText('欢迎使用岚珀康')).toBeVisible({ timeout: 20_000 });
+  await expect(top(page).getByText('目标明确结果导向')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect(page).toHaveTitle('岚珀康');
   expect(await router(page, (r) => r.history)).toEqual(['/main']);
@@ -74,14 +74,13 @@ test('the first start: the consent dialog over the launch picture, its agreement
   expect(Number(agreed)).toBeGreaterThan(1_600_000_000);
 
   // past the welcome page, the next start asks nothing more: the guest lands on the login page
-  await top(page).getByText('立即体验').click();
-  await top(page).getByText('暂不登录').click();
+  await skipGuide(page);
+  await continueAsGuest(page);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
   await expect(page.getByTestId('private-dialog')).toHaveCount(0);
-  await top(page).getByText('暂不登录').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await continueAsGuest(page);
 });
 
 test('"暂不使用" keeps the dialog and closes the app three seconds later', async ({ page }) => {
@@ -90,7 +89,7 @@ test('"暂不使用" keeps the dialog and closes the app three seconds later', a
   await dialog.getByText('暂不使用').click({ timeout: 20_000 });
   await expect(dialog).toBeVisible();
   await expect(page.locator('body[data-app-exited="true"]')).toHaveCount(1, { timeout: 6000 });
-  await expect(page.getByText('欢迎使用岚珀康')).toHaveCount(0);
+  await expect(page.getByText('目标明确结果导向')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_agree_private_licence'))).toBeNull();
 });
 
@@ -107,11 +106,11 @@ test('an unknown route shows the not-found page; "返回" goes back, or to the w
   await router(page, (r) => void r.replace('/no/such/page'));
   await expect(top(page)).toHaveAttribute('data-route', '/no/such/page');
   await top(page).getByText('返回').click();
-  await expect(top(page).getByText('欢迎使用岚珀康')).toBeVisible();
+  await expect(top(page).getByText('目标明确结果导向')).toBeVisible();
   expect(await router(page, (r) => r.history)).toEqual(['/main']);
 });
 
-test('"/home" leads to the privacy page until the agreement is stored', async ({ page }) => {
+test('"/home" leads to the privacy page until the agreement is stored; the page only informs, and back leaves it', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('private-dialog')).toBeVisible({ timeout: 20_000 });
   // the back action closes the dialog without an agreement: the launch stays
@@ -120,11 +119,16 @@ test('"/home" leads to the privacy page until the agreement is stored', async ({
   await expect(top(page)).toHaveAttribute('data-route', '/launch');
   await router(page, (r) => void r.push('/home'));
   await expect(top(page)).toHaveAttribute('data-route', '/private');
-  await expect(top(page).getByText('温馨提示')).toBeVisible();
-  await top(page).getByText('同意', { exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
-  await expect(top(page).getByText('首页')).toBeVisible();
-
+  const policy = top(page).frameLocator('[data-testid="web-view"] iframe');
+  await expect(policy.getByRole('heading', { name: '岚珀康隐私政策' })).toBeVisible();
+  await expect(top(page).getByText('同意', { exact: true })).toHaveCount(0);
+  // the page's Toaster channel: each message shows at once as a snackbar
+  await policy.locator('body').evaluate(() => (window as unknown as { Toaster: { postMessage(t: string): void } }).Toaster.postMessage('隐私政策已更新'));
+  await expect(page.locator('.kvl-snackbar').getByText('隐私政策已更新')).toBeVisible();
+  // the back arrow leaves the page; nothing was agreed
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/launch');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_agree_private_licence'))).toBeNull();
 });
 
 test('the guest asking for a guarded route lands on the login page and sees the snackbar', async ({ page }) => {
@@ -135,8 +139,8 @@ test('the guest asking for a guarded route lands on the login page and sees the 
   await expect(snackbar.getByText('提示')).toBeVisible();
   await expect(snackbar.getByText('您还没有登录，无法使用该功能')).toBeVisible();
   expect(new URL(page.url()).hash).toBe('#/login?callBack=%2Fe2e%2Fguarded');
-  // "暂不登录" goes back to the page below
-  await top(page).getByText('暂不登录').click();
+  // the cross goes back to the page below
+  await top(page).getByRole('button', { name: '关闭' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/main');
 });
 

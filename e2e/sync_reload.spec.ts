@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { loadSignKey } from '../server/config';
 import { test, testNow } from './support/clock';
-import { openTab, agreeAtLaunch } from './support/session';
+import { agreeAtLaunch, agreeToTerms, continueAsGuest, openTab, skipGuide } from './support/session';
 
 // The app reloaded in the middle of a full sync: the glucose upload of the sync has been taken
 // by the stand-in, its answer is on the way, and the page reloads. The app starts again, syncs
@@ -83,14 +83,15 @@ test('a reload in the middle of a full sync: the readings go up once and end cle
   const CLIENT = clientOf(test.info());
   await page.goto('/');
   await agreeAtLaunch(page);
-  await top(page).getByText('立即体验').click();
-  await top(page).getByText('暂不登录').click();
+  await skipGuide(page);
+  await continueAsGuest(page);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
   await top(page).getByText('去登录').click();
   const mobile = `137${String(Date.now()).slice(-8)}`;
-  await top(page).getByPlaceholder('请输入手机号').fill(mobile);
-  await top(page).getByText('获取验证码').click();
+  await top(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
+  await top(page).getByText('发送验证码', { exact: true }).click();
+  await agreeToTerms(page);
   await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
   // the login's full sync ends before the readings are taken
   const loginSynced = page.waitForEvent('console', { predicate: (m) => m.text().includes('doSync end'), timeout: 30_000 });

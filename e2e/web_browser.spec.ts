@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { agreeAtLaunch, continueAsGuest, openTab, skipGuide, smsLogin, uniqueMobile } from './support/session';
 import { test } from './support/clock';
-import { agreeAtLaunch, openTab, smsLogin, uniqueMobile } from './support/session';
 
 // The in-app browser "/browser" with real frames: the stand-in server's web pages on its own
 // port (the web origin), their titles and progress, the web history behind the back controls
@@ -212,8 +212,8 @@ for (const [where, origin, prefix] of [['off the allow-list', PARTNER, '135'], [
     // a user with an account: the token cookie holds the access token (login codes are capped
     // per client address, which the test names)
     await page.setExtraHTTPHeaders({ 'x-korvel-test-client': `web-hostile-${prefix}` });
-    await top(page).getByText('立即体验').click();
-    await top(page).getByText('暂不登录').click();
+    await skipGuide(page);
+    await continueAsGuest(page);
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     await openTab(page, '我的');
     await smsLogin(page, request, uniqueMobile(prefix));

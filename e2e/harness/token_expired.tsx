@@ -24,7 +24,7 @@ const routes: RouteEntry[] = [
   { name: '/login', page: () => <div style={{ padding: 24 }}><h1>登录页</h1></div> },
 ];
 
-const nav = startNavigator(routes, '/home', () => TokenExpired.install());
+const nav = startNavigator(routes, '/home', () => TokenExpired.install(() => import('@/app/user/pages/token_expired/view')));
 
 declare global {
   interface Window {

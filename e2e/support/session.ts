@@ -74,13 +74,35 @@ export async function agreeAtLaunch(page: Page): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
 }
 
-/** First start: the guest agrees to the privacy terms, goes on without an account and opens "我的". */
+/** On the welcome guide: "跳过" records the first opening and leads to the login page. */
+export async function skipGuide(page: Page): Promise<void> {
+  await top(page).getByText('跳过', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', /^\/login/);
+}
+
+/**
+ * On the login page of a start, the guest goes on without an account. The page offers no way
+ * past itself there (its cross shows only over another page): the test puts the main page in its
+ * place, once no indicator of the one-key check covers it.
+ */
+export async function continueAsGuest(page: Page): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-route', /^\/login/);
+  await page.evaluate(async () => {
+    type Nav = { top?: { kind: string; name: string } };
+    const router = (window.korvel as { AppRouter: { navigator: Nav; replace(name: string): Promise<unknown> } }).AppRouter;
+    // checked and replaced in one task: nothing of the app runs in between
+    while (!(router.navigator.top?.kind === 'page' && router.navigator.top.name.startsWith('/login'))) await new Promise((r) => setTimeout(r, 20));
+    void router.replace('/home');
+  });
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+}
+
+/** First start: the guest agrees to the privacy terms, skips the guide, goes on without an account and opens "我的". */
 export async function startAsGuest(page: Page): Promise<void> {
   await page.goto('/');
   await agreeAtLaunch(page);
-  await top(page).getByText('立即体验').click();
-  await top(page).getByText('暂不登录').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await skipGuide(page);
+  await continueAsGuest(page);
   // a context that keeps the glucose guide sees it now: the system back closes it, still unseen
   if (await page.evaluate(() => (window as { __KORVEL_KEEP_GLUCOSE_GUIDE__?: boolean }).__KORVEL_KEEP_GLUCOSE_GUIDE__ === true && localStorage.getItem('CapacitorStorage.app_glucose_guide_shown') !== 'true')) {
     await expect(page.getByTestId('glucose-guide')).toBeVisible({ timeout: 10_000 });
@@ -89,6 +111,29 @@ export async function startAsGuest(page: Page): Promise<void> {
   }
   await openTab(page, '我的');
   await expect(top(page).getByText('游客模式')).toBeVisible();
+}
+
+/** "同意" in the agreement question of a login, when it asks. */
+export async function agreeToTerms(page: Page): Promise<void> {
+  const dialog = page.getByTestId('kvl-confirm-dialog').filter({ hasText: '点击同意按钮继续注册/登录岚珀康' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('同意', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/**
+ * On the login page: the number, the code requested (agreeing to the terms first), the code the
+ * stand-in sent, "登录"; then, unless told not to (a question comes first), the end of the login,
+ * which waits for its full sync: "登录成功".
+ */
+export async function loginWithSms(page: Page, request: APIRequestContext, mobile: string, { awaitDone = true }: { awaitDone?: boolean } = {}): Promise<void> {
+  await top(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
+  await top(page).getByText('发送验证码', { exact: true }).click();
+  await agreeToTerms(page);
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
+  await top(page).getByText('登录', { exact: true }).click();
+  if (awaitDone) await expect(page.getByText('登录成功')).toBeVisible({ timeout: 30_000 });
 }
 
 /** The newest code of the flag that the stand-in sent to the number. */
@@ -105,15 +150,11 @@ export async function sentCode(request: APIRequestContext, mobile: string, flag 
 }
 
 /** From the guest's "我的" tab: the SMS-code login of the number, through the login manager's page. */
-export async function smsLogin(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+export async function smsLogin(page: Page, request: APIRequestContext, mobile: string, options: { awaitDone?: boolean } = {}): Promise<void> {
   await top(page).getByText('去登录').click();
   // a browser without a SIM number: the login manager opens the login page, which reports back
   await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
-  await top(page).getByPlaceholder('请输入手机号').fill(mobile);
-  await top(page).getByText('获取验证码').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
-  await top(page).getByText('登录', { exact: true }).click();
+  await loginWithSms(page, request, mobile, options);
 }
 
 type SyncHook = {

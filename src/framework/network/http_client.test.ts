@@ -563,6 +563,20 @@ describe('lost login', () => {
     expect([title, message, user.name, user.sn]).toEqual(['登录状态已过期', '继续使用上次账号登录', 'amy', '100']);
   });
 
+  it('"-206" while the guest\'s arrival leads the app on to the login page: the sheet still offers the account', async () => {
+    const showDialog = sheet();
+    await loggedIn();
+    // in the app the guest's arrival goes to "/main", whose guard sends the guest to the login page
+    vi.spyOn(UserService.prototype, 'onLoginChanged').mockImplementation(async (e) => {
+      if (e.user.temp) await AppRouter.replace('/login');
+    });
+    void AppRouter.push('/home');
+    await HttpClient.showTokenExpired('-206');
+    await settle();
+    expect(AppRouter.currentRoute).toBe('/login');
+    expect(showDialog).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['on the launch page nothing changes', '/launch', true, false, '100'],
     ['on the login page the guest takes over without sheet', '/login', true, true, 'TEMP'],

@@ -676,11 +676,14 @@ export class HttpClient {
 
   /**
    * Envelope code "-206": the guest becomes current, and the last account that logged in on this
-   * device is offered again in the login-expired sheet.
+   * device is offered again in the login-expired sheet, unless the login page was showing. The
+   * page is the one of the expiry: the guest taking over may already lead the app on to the
+   * login page, over which the sheet then offers the account.
    */
   static async showTokenExpired(_code: string): Promise<void> {
     try {
-      if (HttpClient.currentPath() === Routes.launch) return;
+      const path = HttpClient.currentPath();
+      if (path === Routes.launch) return;
       const accounts = LoginExpiryHandler.to;
       const guest = await accounts.switchToTemp();
       if (!guest) return;
@@ -689,9 +692,7 @@ export class HttpClient {
       if (AppConfig.to.getLastUserMobile(id) === '') return;
       const last = await accounts.getUserByName(id);
       if (!last) return;
-      if (HttpClient.currentPath() !== Routes.login) {
-        accounts.showTokenExpired('登录状态已过期', '继续使用上次账号登录', last);
-      }
+      if (path !== Routes.login) accounts.showTokenExpired('登录状态已过期', '继续使用上次账号登录', last);
     } catch (e) {
       Log.e('showTokenExpired error', e);
     }

@@ -5,12 +5,35 @@ import {
   buildSetting,
   exchangeJson,
   formUrlEncode,
+  platformApiBase,
   type OAuthTransport,
 } from '../oauth_http/oauth_http';
 
-/** Huawei's account servers. */
-export const HUAWEI_OAUTH_TOKEN_URL = 'https://oauth-login.cloud.huawei.com/oauth2/v3/token';
-export const HUAWEI_ACCOUNT_REST_URL = 'https://account.cloud.huawei.com/rest.php?nsp_svc=GOpen.User.getInfo';
+/** Huawei's account servers: its OAuth host and its account host, and the paths on them. */
+export const HUAWEI_OAUTH_HOST = 'https://oauth-login.cloud.huawei.com';
+export const HUAWEI_ACCOUNT_HOST = 'https://account.cloud.huawei.com';
+export const HUAWEI_OAUTH_TOKEN_PATH = '/oauth2/v3/token';
+export const HUAWEI_ACCOUNT_REST_PATH = '/rest.php?nsp_svc=GOpen.User.getInfo';
+export const HUAWEI_OAUTH_TOKEN_URL = HUAWEI_OAUTH_HOST + HUAWEI_OAUTH_TOKEN_PATH;
+export const HUAWEI_ACCOUNT_REST_URL = HUAWEI_ACCOUNT_HOST + HUAWEI_ACCOUNT_REST_PATH;
+
+/** Where the code exchange and the profile go. */
+export interface HuaweiOauthHosts {
+  oauth: string;
+  account: string;
+}
+
+/**
+ * The hosts of the build: VITE_HUAWEI_OAUTH_HOST and VITE_HUAWEI_ACCOUNT_HOST (an address, or in
+ * the browser a path of the page's own origin that reaches the stand-in's simulated Huawei
+ * service); Huawei's own without them.
+ */
+export function huaweiOauthHostsFromBuild(): HuaweiOauthHosts {
+  return {
+    oauth: platformApiBase('VITE_HUAWEI_OAUTH_HOST', import.meta.env.VITE_HUAWEI_OAUTH_HOST, HUAWEI_OAUTH_HOST),
+    account: platformApiBase('VITE_HUAWEI_ACCOUNT_HOST', import.meta.env.VITE_HUAWEI_ACCOUNT_HOST, HUAWEI_ACCOUNT_HOST),
+  };
+}
 
 /**
  * The app's Huawei OAuth client. Deployment settings of the build: VITE_HUAWEI_CLIENT_ID
@@ -136,6 +159,8 @@ export class HuaweiOauth {
   static transport: OAuthTransport = axiosOAuthTransport;
   /** Where the client id and secret come from. */
   static config: () => HuaweiOauthConfig = huaweiOauthConfigFromBuild;
+  /** Where the requests go. */
+  static hosts: () => HuaweiOauthHosts = huaweiOauthHostsFromBuild;
 
   private constructor() {}
 
@@ -152,7 +177,7 @@ export class HuaweiOauth {
     ]);
     const json = await exchangeJson(HuaweiOauth.transport, {
       method: 'POST',
-      url: HUAWEI_OAUTH_TOKEN_URL,
+      url: HuaweiOauth.hosts().oauth + HUAWEI_OAUTH_TOKEN_PATH,
       headers: { ...FORM_HEADERS },
       body: new TextEncoder().encode(body),
     });
@@ -166,7 +191,7 @@ export class HuaweiOauth {
     ]);
     const json = await exchangeJson(HuaweiOauth.transport, {
       method: 'POST',
-      url: HUAWEI_ACCOUNT_REST_URL,
+      url: HuaweiOauth.hosts().account + HUAWEI_ACCOUNT_REST_PATH,
       headers: { ...FORM_HEADERS },
       body: new TextEncoder().encode(body),
     });

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorBinaryMessenger, HOST_API_CHANNEL_PREFIX } from '../platform_channel/host_api';
 import { RecordingMessenger } from '../platform_channel/recording_channel';
 import type { OAuthRequest, OAuthResponse } from '../oauth_http/oauth_http';
 import {
+  HUAWEI_ACCOUNT_HOST,
   HUAWEI_ACCOUNT_REST_URL,
+  HUAWEI_OAUTH_HOST,
   HUAWEI_OAUTH_TOKEN_URL,
   HuaweiAnonymousPhone,
   HuaweiKit,
@@ -16,13 +18,20 @@ import {
   huaweiButtonCallbackCodec,
   huaweiHostApiCodec,
   huaweiOauthConfigFromBuild,
+  huaweiOauthHostsFromBuild,
 } from './index';
 
 const QUICK = `${HOST_API_CHANNEL_PREFIX}huawei_kit.HuaweiKitHostApi.quickLoginAnonymousPhone`;
 
+beforeEach(() => {
+  HuaweiOauth.hosts = () => ({ oauth: HUAWEI_OAUTH_HOST, account: HUAWEI_ACCOUNT_HOST });
+});
+
 afterEach(() => {
   HuaweiKit.messenger = new CapacitorBinaryMessenger(HuaweiKitCapacitor);
   HuaweiOauth.config = huaweiOauthConfigFromBuild;
+  HuaweiOauth.hosts = huaweiOauthHostsFromBuild;
+  vi.unstubAllEnvs();
 });
 
 describe('HuaweiKit.quickLoginAnonymousPhone', () => {
@@ -137,5 +146,16 @@ describe('HuaweiOauth', () => {
     const sent = transport({});
     await expect(HuaweiOauth.getAccessTokenUnionID('c')).rejects.toThrow(/VITE_HUAWEI_CLIENT_SECRET/);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('huaweiOauthHostsFromBuild', () => {
+  it('Huawei\'s own hosts without the settings, the given ones with them', () => {
+    vi.stubEnv('VITE_HUAWEI_OAUTH_HOST', '');
+    vi.stubEnv('VITE_HUAWEI_ACCOUNT_HOST', '');
+    expect(huaweiOauthHostsFromBuild()).toEqual({ oauth: 'https://oauth-login.cloud.huawei.com', account: 'https://account.cloud.huawei.com' });
+    vi.stubEnv('VITE_HUAWEI_OAUTH_HOST', 'https://hw.stand-in.example/sim-huawei/');
+    vi.stubEnv('VITE_HUAWEI_ACCOUNT_HOST', 'https://hw.stand-in.example/sim-huawei');
+    expect(huaweiOauthHostsFromBuild()).toEqual({ oauth: 'https://hw.stand-in.example/sim-huawei', account: 'https://hw.stand-in.example/sim-huawei' });
   });
 });

@@ -32,7 +32,8 @@ export const axiosOAuthTransport: OAuthTransport = async (request) => {
     method: request.method,
     url: request.url,
     headers: request.headers,
-    data: request.body,
+    // the bytes as an array buffer of their own: every adapter takes that (Node's refuses a typed array)
+    data: request.body?.slice().buffer,
     responseType: 'arraybuffer',
     validateStatus: () => true,
     transformRequest: [(data: unknown) => data],

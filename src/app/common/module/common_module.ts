@@ -14,7 +14,6 @@ import { LaunchScreenPage } from '../pages/launch/view';
 import { BannerService } from '../service/banner_service';
 import { BootService } from '../service/boot_service';
 import { PayService } from '../service/pay_service';
-import { installStandInGateways } from '../service/stand_in_gateways';
 import { TencentService } from '../service/tencent_service';
 import { UpgradeService } from '../service/upgrade/upgrade_service';
 import { WechatService } from '../service/wechat_service';
@@ -73,7 +72,14 @@ export class CommonAppLifecycle extends ApplicationLifecycle {
       void UpgradeService.to.resumeAtStart();
     });
     // in a browser the outside apps' stand-ins reach the stand-in server's simulated platforms
-    if (!Capacitor.isNativePlatform() && typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) installStandInGateways(location.origin);
+    // (their code comes after the start: no outside app answers before the user asks it)
+    if (!Capacitor.isNativePlatform() && typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
+      const origin = location.origin;
+      import('../service/stand_in_gateways').then(
+        (m) => m.installStandInGateways(origin),
+        (e: unknown) => Log.e('the stand-in gateways did not load', e),
+      );
+    }
   }
 
   override onAfterAppInit(): void {

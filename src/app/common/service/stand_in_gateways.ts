@@ -5,6 +5,7 @@
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { setAlipayWebGateway, type AlipayWebGateway } from '@/plugins/alipay_sdk';
+import { setHuaweiWebGateway, type HuaweiWebGateway } from '@/plugins/huawei_kit/gateway';
 import { setOneKeyWebGateway, type OneKeyWebGateway } from '@/plugins/one_key_login_sdk';
 import type { CashierOrder } from '@/plugins/outside_app/outside_app_sheets';
 import { setQQWebGateway, type QQWebGateway } from '@/plugins/qq_sdk';
@@ -68,6 +69,7 @@ export interface StandInGateways {
   qq: QQWebGateway;
   alipay: AlipayWebGateway;
   oneKey: OneKeyWebGateway;
+  huawei: HuaweiWebGateway;
 }
 
 /** The gateways of the stand-in server at `origin` ("http://host:port"). */
@@ -122,6 +124,14 @@ export function standInGateways(origin: string): StandInGateways {
         return token;
       },
     },
+    huawei: {
+      async authorize({ clientId, mobile }) {
+        const a = await postJson(`${base}/sim-huawei/authorize`, { client_id: clientId, mobile }, '华为帐号服务');
+        const code = text(a, 'code');
+        if (code === '') throw new Error(text(a, 'error_description') || '授权失败');
+        return code;
+      },
+    },
   };
 }
 
@@ -132,4 +142,5 @@ export function installStandInGateways(origin: string | undefined): void {
   setQQWebGateway(g?.qq);
   setAlipayWebGateway(g?.alipay);
   setOneKeyWebGateway(g?.oneKey);
+  setHuaweiWebGateway(g?.huawei);
 }

@@ -396,6 +396,15 @@ interface AskedPage {
   readonly response: Promise<JsonResponse>;
 }
 
+/** A page received and waiting for its merge, with the moment before it was asked for. */
+interface ReceivedPage {
+  readonly elements: readonly unknown[];
+  readonly asked: number;
+}
+
+/** How many received pages wait for their merge at most before the next is asked for. */
+const QUEUED_PAGES = 8;
+
 /** A page as a download received it. */
 export interface DownloadPage {
   readonly userSn: string;
@@ -419,11 +428,18 @@ export class WindowDownload<R extends SyncRow> {
     return clearedMarks.during(() => this.pages(window, userSn, options));
   }
 
+  /**
+   * Fetches the pages and merges them as they come, in two loops: the next page is asked for
+   * while the pages before it are merged, and pages that arrived while a merge ran are merged
+   * together, so that a slow write (a commit on the phone's storage) is paid once for them. At
+   * most `QUEUED_PAGES` received pages wait for the writer. A merge of pages takes the moment
+   * before the first of them was asked for, as the rule of cleared marks wants the earliest.
+   * Whatever ends the download (the last page, a refused page, an unreadable answer), the pages
+   * received before it are merged first; a failing merge ends it at once.
+   */
   private async pages(window: SyncWindow, userSn: string, options: WindowDownloadOptions): Promise<number | null> {
     const { spec } = this;
     const version = options.forceSync === true ? 0 : await spec.store.maxVersion(userSn, window);
-    let count = 0;
-    // a page is asked for while the one before is merged: the fetch and the write overlap
     const request = (page: number): AskedPage => {
       const asked = clearedMarks.now();
       const response = spec.fetchPage({
@@ -433,31 +449,62 @@ export class WindowDownload<R extends SyncRow> {
         page,
         ...(options.isFriend === true ? { sn: userSn } : {}),
       });
-      // awaited when its turn comes; a page whose turn never comes (the merge before it failed)
+      // awaited when its turn comes; a page whose turn never comes (a merge before it failed)
       // must not end as an unhandled failure
       response.catch(() => undefined);
       return { asked, response };
     };
+
+    const queue: ReceivedPage[] = [];
+    let fetching = true;
+    let mergeFailed = false;
+    let wakeWriter: (() => void) | undefined;
+    let roomMade: (() => void) | undefined;
+    const writer = (async () => {
+      for (;;) {
+        if (queue.length === 0) {
+          if (!fetching) return;
+          await new Promise<void>((resolve) => (wakeWriter = resolve));
+          wakeWriter = undefined;
+          continue;
+        }
+        const pages = queue.splice(0, queue.length);
+        roomMade?.();
+        const elements = pages.length === 1 ? pages[0].elements : pages.flatMap((p) => p.elements);
+        await this.mergePage(elements, userSn, pages[0].asked);
+      }
+    })();
+    writer.catch(() => {
+      mergeFailed = true;
+      roomMade?.();
+    });
+
+    let count = 0;
+    let refused = false;
+    let failure: { error: unknown } | undefined;
     try {
       let next = request(1);
-      for (let page = 1; ; page += 1) {
+      for (let page = 1; !mergeFailed; page += 1) {
         const { asked } = next;
         const response = await next.response;
+        if (mergeFailed) break;
         Log.d(`${spec.logs.answer}${String(response)}`);
         if (response.status !== SUCCESS_STATUS) {
           Log.e(`${spec.logs.refused}${response.message}`);
-          return null;
+          refused = true;
+          break;
         }
         if (response.data === undefined || response.data === null) {
           if (!spec.emptyAnswerFails) break;
           Log.e(`${spec.logs.refused}${response.message}`);
-          return null;
+          refused = true;
+          break;
         }
         const data = asMap(response.data, 'download page');
         const list = this.list(data);
         spec.onPage?.({ userSn, window, version, page, list });
         // "more" is read before the merge, to ask for the next page at once; an unreadable one
-        // fails the download after this page is merged, as it always has
+        // fails the download once this page is merged, as it always has
         let more = 0;
         let unreadableMore: Error | undefined;
         try {
@@ -466,16 +513,30 @@ export class WindowDownload<R extends SyncRow> {
           unreadableMore = e instanceof Error ? e : new JsonFormatError('download page: "more" is unreadable');
         }
         if (unreadableMore === undefined && more > 0) next = request(page + 1);
-        await this.mergePage(spec.reducePage ? spec.reducePage(list) : list, userSn, asked);
+        queue.push({ elements: spec.reducePage ? spec.reducePage(list) : list, asked });
+        wakeWriter?.();
         count += list.length;
         if (unreadableMore !== undefined) throw unreadableMore;
         if (!(more > 0)) break;
+        while (queue.length >= QUEUED_PAGES && !mergeFailed) await new Promise<void>((resolve) => (roomMade = resolve));
+        roomMade = undefined;
       }
     } catch (e) {
-      if (!spec.catchErrors) throw e;
-      Log.e(spec.logs.failed ?? `${spec.logs.refused}error`, e);
+      failure = { error: e };
+    }
+    fetching = false;
+    wakeWriter?.();
+    try {
+      await writer;
+    } catch (e) {
+      failure = { error: e };
+    }
+    if (failure) {
+      if (!spec.catchErrors) throw failure.error;
+      Log.e(spec.logs.failed ?? `${spec.logs.refused}error`, failure.error);
       return null;
     }
+    if (refused) return null;
     if (spec.fireEvent && count > 0) {
       EventService.to.eventBus.fire(new DataSyncEvent({
         syncType: SyncType.download, dataType: spec.dataType, success: true, uploadCount: 0, downloadCount: count,

@@ -130,3 +130,61 @@ describe('a downloaded page', () => {
     expect(await p.getDataByDid('C', '100')).toBeDefined();
   });
 });
+
+describe('pages of one download', () => {
+  it('are asked for while the merge before runs; those that arrived meanwhile are merged in one write', async () => {
+    const store = recordStoreOf(p);
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const writes: number[] = [];
+    const holding = {
+      ...store,
+      writeMerged: async (inserts: readonly DrugDataModel[], replaces: Parameters<typeof store.writeMerged>[1]) => {
+        writes.push(inserts.length + replaces.length);
+        if (writes.length === 1) await firstHeld;
+        return store.writeMerged(inserts, replaces);
+      },
+    };
+    const page = (n: number, more: number) => ok({ list: Array.from({ length: 3 }, (_, i) => serverRow(`P${n}-${i}`)), more });
+    const asked: number[] = [];
+    const run = new WindowDownload<DrugDataModel>({
+      dataType: DataType.drug,
+      store: holding,
+      fetchPage: (q) => {
+        asked.push(q.page);
+        return Promise.resolve(page(q.page, q.page < 4 ? 1 : 0));
+      },
+      readRow: (m, sn) => DrugDataConvertor.fromJson(m, sn),
+      logs: { answer: '同步用药取数据数量：', refused: '获取数据失败：', unreadableRow: 'DrugDataConvertor fromJson error:' },
+    });
+    const done = run.run(W, '100');
+    // the first page's write is held: the other pages are asked for and wait for the writer
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3, 4]));
+    expect(writes).toEqual([3]);
+    releaseFirst();
+    expect(await done).toBe(12);
+    expect(writes).toEqual([3, 9]);
+    expect(await p.queryUserTotalCount('100')).toBe(12);
+  });
+
+  it('received before a refused page are merged; a failing merge ends the download', async () => {
+    const pages = [ok({ list: [serverRow('R1')], more: 1 }), ok({ list: [serverRow('R2')], more: 1 }), new JsonResponse(-3, '-3', '参数错误')];
+    expect(await download(recordStoreOf(p), pages).run(W, '100')).toBeNull();
+    expect([(await stored('R1')).did, (await stored('R2')).did]).toEqual(['R1', 'R2']);
+    const failing = { ...recordStoreOf(p), writeMerged: () => Promise.reject(new Error('disk I/O error')), insert: () => Promise.reject(new Error('disk I/O error')) };
+    const asked: number[] = [];
+    const endless = new WindowDownload<DrugDataModel>({
+      dataType: DataType.drug,
+      store: failing,
+      fetchPage: (q) => {
+        asked.push(q.page);
+        return Promise.resolve(ok({ list: [serverRow(`E${q.page}`)], more: 1 }));
+      },
+      readRow: (m, sn) => DrugDataConvertor.fromJson(m, sn),
+      logs: { answer: '同步用药取数据数量：', refused: '获取数据失败：', unreadableRow: 'DrugDataConvertor fromJson error:' },
+    });
+    await expect(endless.run(W, '100')).rejects.toThrow('disk I/O error');
+    // the pages asked for ahead stay few
+    expect(asked.length).toBeLessThanOrEqual(10);
+  });
+});

@@ -12,6 +12,7 @@ import { DrugPlanProvider } from '../db/model/drug_plan/drug_plan_provider';
 import { DrugTableProvider } from '../db/model/drug_table/drug_table_provider';
 import { UserProvider } from '../db/model/user/user_provider';
 import { TokenExpired } from '../pages/token_expired/token_expired';
+import { loadTokenExpiredView } from '../pages/user_pages';
 import { CaseManagerService } from '../service/case_manager_service';
 import { DataNotificationService } from '../service/data_notification_service';
 import { DrugPlanService } from '../service/drug_plan_service';
@@ -38,7 +39,7 @@ export class UserAppLifecycle extends ApplicationLifecycle {
       const [binding, logic] = await Promise.all([import('../pages/my/binding'), import('../pages/my/logic')]);
       return { binding: new binding.MyBinding(), logic: logic.MyLogic, page: MyPage };
     });
-    TokenExpired.install();
+    TokenExpired.install(loadTokenExpiredView);
     ServiceLocator.put<LoginExpiryHandler>(new UserLoginExpiry(), LoginExpiryHandler);
     ServiceLocator.lazyPut(UserService, () => new UserService(UserProvider._instance));
     ServiceLocator.lazyPut(UserInfoService, () => new UserInfoService());

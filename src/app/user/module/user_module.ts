@@ -8,7 +8,6 @@ import * as pages from '../pages/user_pages';
 import { PrivateBinding } from '../pages/private/binding';
 import type { ScoreDetailShowType } from '../pages/score_detail/view';
 import { WelcomeBinding } from '../pages/welcome/binding';
-import { WelcomePage } from '../pages/welcome/view';
 import { RouteWelcomeMiddleware } from './middleware/router_welcome';
 import { UserAppLifecycle } from './user_app_lifecycle';
 import { UserPushHandler } from './user_push_handler';
@@ -21,8 +20,10 @@ export function scoreDetailShowType(param: string | undefined): ScoreDetailShowT
   return param === 'exp' ? 'exp' : 'score';
 }
 
-// the welcome page comes with the start (it follows the consent dialog); the privacy page's view
+// the welcome guide comes with the start (it follows the consent dialog): its binding here, its
+// view in a chunk of its own that the page preloads beside the app's; the privacy page's view
 // loads when first shown, every other screen's binding and view when its route first opens
+const WelcomePage = lazyPage(() => import('../pages/welcome/view').then((m) => m.WelcomePage));
 const PrivatePage = lazyPage(() => import('../pages/private/view').then((m) => m.PrivatePage));
 
 const welcome = (): RouteMiddleware[] => [new RouteWelcomeMiddleware(1)];

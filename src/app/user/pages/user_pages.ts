@@ -2,8 +2,11 @@
 // first opens, and its view with it, so that neither comes with the app's start.
 import { lazyScreen as screen, withController } from '@/framework/route/lazy_screen';
 
+/** The login-expired sheet's view, loaded when the sheet first draws. */
+export const loadTokenExpiredView = () => import('./token_expired/view');
+
 export const Login = screen(
-  withController(async () => (await import('./login/view')).LoginPage, () => import('./login/logic').then((m) => m.LoginLogic), (logic) => ({ logic })),
+  () => import('./login/view').then((m) => m.LoginPage),
   () => import('./login/binding').then((m) => new m.LoginBinding()),
 );
 export const HuaweiLogin = screen(

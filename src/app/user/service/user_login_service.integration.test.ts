@@ -95,7 +95,7 @@ beforeEach(async () => {
   core = await installAccountCore({ http: { baseUrl: url, platform: 'node' }, agreed: true });
   guest = await UserService.to.getActiveUser();
   core.context.updateAuth(guest, true);
-  TokenExpired.install();
+  TokenExpired.install(() => import('../pages/token_expired/view'));
   await settle();
 });
 
@@ -220,19 +220,19 @@ describe('an expired login', () => {
     expect(TokenExpired._instance.isShowing).toBe(true);
   });
 
-  it('the sheet logs an account with a stored password in again', async () => {
+  it('the sheet\'s button never logs the account in with its stored password form: it opens the login', async () => {
     const amy = await passwordLogin();
     await settle();
     void AppRouter.push('/home');
     running.server.sessions.revoke(amy.accessToken);
     await UserApi.getUserSafe();
     await vi.waitFor(() => expect(TokenExpired._instance.isShowing).toBe(true));
-    const offered = (await UserService.to.getUserByName('amy'))!;
-    await TokenExpired._instance.login(offered);
+    const post = vi.spyOn(HttpClient, 'post');
+    await TokenExpired._instance.login();
+    await vi.waitFor(() => expect(AppRouter.history.at(-1)).toBe('/login'));
     expect(AppRouter.history).not.toContain(TOKEN_EXPIRED_ROUTE);
-    expect([core.context.user.name, core.context.isTemp]).toEqual(['amy', false]);
-    expect(core.context.user.accessToken).not.toBe(amy.accessToken);
-    expect((await UserApi.getUserSafe()).status).toBe(-200);
+    expect(post.mock.calls.map((c) => c[0])).not.toContain('/api/user/login');
+    expect(core.context.isTemp).toBe(true);
   });
 });
 

@@ -32,6 +32,8 @@ export interface KVLTextFieldProps {
   hintColor?: number;
   cursorColor?: number;
   enabled?: boolean;
+  /** shows the text as dots (a password) */
+  obscureText?: boolean;
   /** the field's box: font, padding, border */
   style?: CSSProperties;
   /** merged over `style` while the field has the focus */
@@ -250,5 +252,5 @@ export const KVLTextField = observer(function KVLTextField(props: KVLTextFieldPr
       ...(focused ? focusedStyle : null),
     } as CSSProperties,
   };
-  return multiline ? <textarea {...common} rows={minLines} /> : <input type="text" {...common} />;
+  return multiline ? <textarea {...common} rows={minLines} /> : <input type={props.obscureText ? 'password' : 'text'} {...common} />;
 });

@@ -1,49 +1,62 @@
 import { computed, makeObservable, observable } from 'mobx';
+import { smsButtonLabel, type SmsCountdownState } from './sms_countdown';
 
-/** Seconds before another code may be asked for. */
-export const SMS_COUNTDOWN_SECONDS = 60;
-
-export class LoginState {
-  /** the page was opened by the welcome page or a guard */
-  fromGuard = false;
+export class LoginState implements SmsCountdownState {
+  /** the SMS-code tab (index 0) is selected; false on the password tab (index 1) */
+  isSmsLogin = true;
+  /** the password field shows its text in clear */
+  showPassword = false;
+  /** the user has agreed to the user agreement and the privacy policy */
+  isAgree = false;
+  /** register mode is on */
+  isRegister = false;
+  /** trimmed content of the user-name field */
+  userName = '';
   /** trimmed content of the phone field */
   mobile = '';
-  /** trimmed content of the code field */
-  code = '';
+  /** trimmed content of the password field */
+  password = '';
   /** seconds left before a new code may be requested */
   countdown = 0;
-  /** a countdown has run out: the button offers a new code */
+  /** a countdown has run out: the code button offers a new code */
   codeSent = false;
-  /** a code request or a login is running */
-  busy = false;
-  /** the progress of the legacy data's upgrade after the login; '' while none runs */
-  upgradeText = '';
+  /** trimmed content of the code field */
+  code = '';
 
   constructor() {
     makeObservable(this, {
-      fromGuard: observable,
+      isSmsLogin: observable,
+      showPassword: observable,
+      isAgree: observable,
+      isRegister: observable,
+      userName: observable,
       mobile: observable,
-      code: observable,
+      password: observable,
       countdown: observable,
       codeSent: observable,
-      busy: observable,
-      upgradeText: observable,
+      code: observable,
+      phoneValid: computed,
       canSendSms: computed,
       smsButton: computed,
       canSubmit: computed,
     });
   }
 
+  get phoneValid(): boolean {
+    return this.mobile.length === 11;
+  }
+
   get canSendSms(): boolean {
-    return this.mobile.length === 11 && this.countdown === 0 && !this.busy;
+    return this.mobile.length === 11 && this.countdown === 0;
   }
 
   get smsButton(): string {
-    if (this.countdown < 1) return this.codeSent ? '重新获取' : '获取验证码';
-    return `倒计时 ${this.countdown}s`;
+    return smsButtonLabel(this.countdown, this.codeSent);
   }
 
+  /** The SMS tab and register mode: an 11-character number and a 4-character code; the password tab: both fields filled. */
   get canSubmit(): boolean {
-    return this.mobile.length === 11 && this.code.length === 4 && !this.busy;
+    if (this.isRegister || this.isSmsLogin) return this.phoneValid && this.code.length === 4;
+    return this.userName !== '' && this.password !== '';
   }
 }

@@ -1,20 +1,45 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Snackbar } from '@/framework/route/snackbar';
 import { useController } from '@/framework/route/navigator_view';
-import { cssColor } from '@/ui/style/color';
-import { sp, w } from '@/ui/style/screen_adapt';
-import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
+import { Log } from '@/framework/utils/log';
+import { AppPalette, cssColor } from '@/ui/style/color';
+import { sp } from '@/ui/style/screen_adapt';
+import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
+import { AssetWebViewController } from './asset_web_view';
 import { PrivateLogic } from './logic';
 
-/** The privacy page (the local privacy web page is not built yet): the notice and the agreement. */
+/** The local privacy page. */
+export const PRIVATE_PAGE_ASSET = 'assets/html/private.html';
+
+/** The page's channel: each message it posts shows at once as a snackbar. */
+export const TOASTER_CHANNEL = 'Toaster';
+
+/** The privacy page: the app's privacy policy in a web view, under a transparent bar with the back arrow. */
 export const PrivatePage = observer(function PrivatePage() {
-  const logic = useController(PrivateLogic);
+  useController(PrivateLogic);
+  // one web view for the page's whole life
+  const [controller] = useState(() => {
+    const c = new AssetWebViewController();
+    c.addJavaScriptChannel(TOASTER_CHANNEL, (message) => Snackbar.show('', message, { position: 'bottom' }));
+    c.loadAsset(PRIVATE_PAGE_ASSET).catch((e: unknown) => Log.e('the privacy page did not load', e));
+    return c;
+  });
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    controller.attach(el);
+    return () => controller.detach(el);
+  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: `${w(48)}px ${w(24)}px ${w(32)}px`, background: '#fff' }}>
-      <h2 style={{ textAlign: 'center', fontSize: sp(20), fontWeight: 600, color: cssColor(0xff202123), margin: `0 0 ${w(16)}px` }}>温馨提示</h2>
-      <p style={{ flex: 1, fontSize: sp(15), lineHeight: 1.6, color: cssColor(0xff3c3e42), margin: 0, whiteSpace: 'pre-line' }}>
-        {'感谢您选择岚珀康。\n我们非常重视你的个人信息和隐私保护。为了向你提供更好的服务我们需要获得个人信息等相关授权，在你使用我们的产品前，请仔细阅读《岚珀康用户协议》、《岚珀康隐私政策》、《第三方SDK目录》的最新内容。同意并接受全部条款后，开始使用我们的产品和服务。'}
-      </p>
-      <KVLPrimaryButton title="同意" disable={logic.state.agreeing} onTap={() => void logic.agree()} />
+    <div data-testid="private-page" style={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ flex: 'none', fontSize: sp(10), color: cssColor(AppPalette.hintText), paddingTop: 'env(safe-area-inset-top)' }}>private</div>
+      <div ref={box} data-testid="web-view" style={{ flex: 1, minHeight: 0 }} />
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, filter: 'drop-shadow(0 0 2px rgba(0, 0, 0, 0.45))' }}>
+        {getAppBar(null, { backgroundColor: 0x00ffffff, darkMode: true })}
+      </div>
     </div>
   );
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAccountCore } from '../../../../../test/app_services';
-import { KVLError } from '@/framework/exception/kvl_error';
 import { AppRouter } from '@/router/router';
-import { KVLToast } from '@/ui/widgets/kvl_toast';
+import { FlashLoginService } from '@/app/common/service/flash_login_service';
+import { LoginManager } from '@/app/common/utils/login_manager';
 import { LoginType } from '@/app/user/entity/login_type';
 import { User } from '@/app/user/entity/user';
 import { UserLoginService } from '@/app/user/service/user_login_service';
@@ -18,13 +18,15 @@ const sheets = () => AppRouter.history.filter((n) => n === TOKEN_EXPIRED_ROUTE).
 
 beforeEach(async () => {
   await installAccountCore();
-  TokenExpired.install();
+  TokenExpired.install(() => import('./view'));
   void AppRouter.push('/home');
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   TokenExpired.reset();
+  LoginManager.resetForTest();
+  FlashLoginService.resetForTest();
 });
 
 describe('TokenExpired', () => {
@@ -47,31 +49,28 @@ describe('TokenExpired', () => {
     expect(TokenExpired._instance.isShowing).toBe(false);
   });
 
-  it('the button closes the sheet first, then logs in with the stored password form', async () => {
-    const seen: number[] = [];
-    const login = vi.spyOn(UserLoginService.prototype, 'loginByUserName').mockImplementation(async () => {
-      seen.push(sheets());
-      return amy();
+  it.each([
+    ['a stored password form', 'MD5:abc'],
+    ['no stored password', ''],
+  ])('with %s the button closes the sheet, then starts the login flow without callbacks; nothing logs in by itself', async (_n, password) => {
+    const byName = vi.spyOn(UserLoginService.prototype, 'loginByUserName');
+    const seen: { sheets: number; callbacks: boolean }[] = [];
+    const login = vi.spyOn(LoginManager.prototype, 'login').mockImplementation(async function (this: LoginManager, _context, callbacks = {}) {
+      seen.push({ sheets: sheets(), callbacks: Object.keys(callbacks).length > 0 });
     });
-    TokenExpired.show('t', 'm', amy('MD5:abc'));
-    await TokenExpired._instance.login(amy('MD5:abc'));
-    expect(login).toHaveBeenCalledWith('MD5:abc', 'amy');
-    expect(seen).toEqual([0]);
+    TokenExpired.show('t', 'm', amy(password));
+    await TokenExpired._instance.login();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([{ sheets: 0, callbacks: false }]);
+    expect(byName).not.toHaveBeenCalled();
     expect(AppRouter.history).toEqual(['/home']);
   });
 
-  it.each([
-    ['without a stored password', '', undefined],
-    ['when the login with it fails', 'MD5:abc', new KVLError('用户名或密码错误', -1407)],
-  ])('opens the login page %s', async (_n, password, failure) => {
-    const login = vi.spyOn(UserLoginService.prototype, 'loginByUserName');
-    if (failure) login.mockRejectedValue(failure);
-    const toasts: string[] = [];
-    vi.spyOn(KVLToast, 'show').mockImplementation((text: string) => void toasts.push(text));
-    TokenExpired.show('t', 'm', amy(password));
-    await TokenExpired._instance.login(amy(password));
-    expect(login).toHaveBeenCalledTimes(failure ? 1 : 0);
-    expect(AppRouter.history).toEqual(['/home', '/login']);
-    await vi.waitFor(() => expect(toasts).toEqual(failure ? [failure.message] : []));
+  it('the flow opens the login page where one-key login is not available', async () => {
+    vi.spyOn(FlashLoginService.prototype, 'checkEnvAvailable').mockResolvedValue(false);
+    TokenExpired.show('t', 'm', amy('MD5:abc'));
+    await TokenExpired._instance.login();
+    await vi.waitFor(() => expect(AppRouter.history).toEqual(['/home', '/login']));
+    expect(AppRouter.navigator.top?.parameters).toEqual({});
   });
 });

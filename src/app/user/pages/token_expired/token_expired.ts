@@ -1,22 +1,25 @@
 import { Suspense, createElement, lazy } from 'react';
 import type { User } from '@/app/user/entity/user';
-import { KVLError } from '@/framework/exception/kvl_error';
+import { unawaited } from '@/framework/exception/uncaught';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
-import { Routes } from '@/router/routes';
-import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { SheetView } from '@/ui/widgets/sheet_view/sheet_view';
-import { STORED_PASSWORD_PREFIX, UserLoginService } from '@/app/user/service/user_login_service';
 import { maskMobile } from '@/app/user/utils/mobile_mask';
 import type { TokenExpiredPageProps } from './view';
-import { KVLToast } from '@/ui/widgets/kvl_toast';
 
-// The view (and the kit's image and toast behind it) loads when the sheet first draws.
-const TokenExpiredPage = lazy(() => import('./view').then((m) => ({ default: m.TokenExpiredPage })));
+/** The sheet's view module: the view, and the login its button starts. */
+export type TokenExpiredViewModule = typeof import('./view');
 
-function toast(message: string): void {
-  KVLToast.show(message);
+// The view (and the kit's image, the toast and the login code behind it) loads when the sheet
+// first draws, through the loader the user module installs with its other screens.
+let loadView: (() => Promise<TokenExpiredViewModule>) | undefined;
+
+function viewModule(): Promise<TokenExpiredViewModule> {
+  if (!loadView) return Promise.reject(new Error('TokenExpired is not installed'));
+  return loadView();
 }
+
+const TokenExpiredPage = lazy(() => viewModule().then((m) => ({ default: m.TokenExpiredPage })));
 
 /** The route name of the login-expired sheet. */
 export const TOKEN_EXPIRED_ROUTE = '/user/token-expired';
@@ -29,9 +32,9 @@ export interface TokenExpiredSheet {
 
 /**
  * The login-expired bottom sheet (one instance). It shows at most once at a time: while one is
- * open, or while its route is on top, further calls do nothing. Its button closes it and logs
- * the offered account in again: with the account's stored password form when it has one,
- * otherwise (and when that fails) on the login page.
+ * open, or while its route is on top, further calls do nothing. Its button closes it and starts
+ * a new login (the carrier's one-key login where it is available, else the login page); the
+ * offered account's stored password form is a credential and is never sent by itself.
  */
 export class TokenExpired implements TokenExpiredSheet {
   /** The sheet `show` opens: this one once installed, or a test's stand-in. */
@@ -46,8 +49,9 @@ export class TokenExpired implements TokenExpiredSheet {
     return TokenExpired._instanceValue;
   }
 
-  /** Puts this sheet in the slot (the user module does it at start-up). */
-  static install(): void {
+  /** Puts this sheet in the slot, with the loader of its view (the user module does it at start-up). */
+  static install(load: () => Promise<TokenExpiredViewModule>): void {
+    loadView = load;
     TokenExpired.sheet = TokenExpired._instance;
   }
 
@@ -71,7 +75,7 @@ export class TokenExpired implements TokenExpiredSheet {
     try {
       await SheetView.showBottomSheet(
         createElement(Suspense, { fallback: null }, createElement(TokenExpiredPage, {
-          title, message, user, onLogin: () => void this.login(user),
+          title, message, user, onLogin: () => unawaited(this.login()),
         } satisfies TokenExpiredPageProps)),
         { enableDrag: false, settings: { name: TOKEN_EXPIRED_ROUTE } },
       );
@@ -80,22 +84,11 @@ export class TokenExpired implements TokenExpiredSheet {
     }
   }
 
-  /** The button: the sheet closes first, then the account logs in again. */
-  async login(user: User): Promise<void> {
+  /** The button: the sheet closes first, then a login starts, without callbacks. */
+  async login(): Promise<void> {
     AppRouter.back();
-    if (user.password.startsWith(STORED_PASSWORD_PREFIX)) {
-      void KVLLoading.show(undefined, { content: '登录中...', barrierDismissible: false });
-      try {
-        await UserLoginService.to.loginByUserName(user.password, user.name);
-        KVLLoading.dismiss();
-        return;
-      } catch (e) {
-        KVLLoading.dismiss();
-        if (!(e instanceof KVLError)) throw e;
-        toast(e.message);
-      }
-    }
-    void AppRouter.push(Routes.login);
+    // the login code comes with the sheet's view, not with the app's start
+    await (await viewModule()).startLogin();
   }
 
   /** Forgets the instance (tests). */

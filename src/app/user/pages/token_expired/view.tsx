@@ -3,6 +3,12 @@ import { sp, w } from '@/ui/style/screen_adapt';
 import { Avatar } from '@/ui/widgets/avatar';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import type { User } from '@/app/user/entity/user';
+import { LoginManager } from '@/app/common/utils/login_manager';
+
+/** The login the sheet's button starts: the login manager's, without callbacks. */
+export function startLogin(): Promise<void> {
+  return LoginManager.instance.login({ mounted: true });
+}
 
 /**
  * The head picture the sheet shows for every account (not the account's own): a deployment
