@@ -1,43 +1,40 @@
 import { expect, type Page } from '@playwright/test';
-import { agreeAtLaunch, continueAsGuest, settleNotificationRequest, skipGuide } from './support/session';
+import { phone, smsLogin, startAsGuest, uniqueMobile } from './support/session';
 import { test } from './support/clock';
 
-// The data module's screens that are not built yet: each route opens its page with its title and
-// the way back.
-
-declare global {
-  interface Window {
-    __KORVEL_E2E__?: boolean;
-    korvel?: Record<string, unknown>;
-  }
-}
+// The data module's screens of the daily tasks, opened by their route names as links open them:
+// each shows its own screen (none is a placeholder any more); the two that need what their
+// opener hands them close at once without it.
 
 const PAGES: [string, string][] = [
-  ['/data/day-exam', '每日一考'], ['/data/day-exam/answer-questions', '答题'],
-  ['/data/check-in-record', '打卡记录'],
-  ['/data/sign-in', '每日签到'], ['/data/sign-in/view', '签到卡片'], ['/data/sign-in/edit', '编辑卡片'],
-  ['/data/sign-in/share', '分享卡片'],
+  ['/data/day-exam', 'day-exam-page'], ['/data/day-exam/answer-questions', 'answer-questions-page'],
+  ['/data/check-in-record', 'check-in-record-page'],
+  ['/data/sign-in', 'daily-sign-in-page'], ['/data/sign-in/view?from=first', 'single-sign-in-page'], ['/data/sign-in/edit', 'sign-edit-page'],
 ];
 
 const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
+const push = (page: Page, name: string) =>
+  page.evaluate((n) => void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push(n), name);
 
-test('every data screen not built yet opens with its title and goes back', async ({ page }) => {
-  await page.addInitScript(() => {
-    window.__KORVEL_E2E__ = true;
-  });
-  await settleNotificationRequest(page);
-  await page.goto('/');
-  await agreeAtLaunch(page);
-  await skipGuide(page);
-  await continueAsGuest(page);
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
-  for (const [route, title] of PAGES) {
-    await page.evaluate((name) => {
-      void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push(name);
-    }, route);
-    await expect(top(page)).toHaveAttribute('data-route', route);
-    await expect(top(page).locator(`[data-placeholder-page="${title}"]`)).toBeVisible();
-    await top(page).getByText('返回').click();
+test('every data screen of the daily tasks opens its own screen; the viewer and the share page without their arguments close', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'data-pages-1');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('134'));
     await expect(top(page)).toHaveAttribute('data-route', '/home');
+    for (const [route, testId] of PAGES) {
+      await push(page, route);
+      await expect(top(page)).toHaveAttribute('data-route', route);
+      await expect(top(page).getByTestId(testId)).toBeVisible();
+      await expect(top(page).locator('[data-placeholder-page]')).toHaveCount(0);
+      await page.evaluate(() => (window.korvel as { AppRouter: { back(): void } }).AppRouter.back());
+      await expect(top(page)).toHaveAttribute('data-route', '/home');
+    }
+    for (const route of ['/data/sign-in/view?from=all', '/data/sign-in/share']) {
+      await push(page, route);
+      await expect(top(page)).toHaveAttribute('data-route', '/home');
+    }
+  } finally {
+    await context.close();
   }
 });

@@ -47,8 +47,6 @@ const OPEN: [string, string][] = [
   ['/user/profile', '个人资料'],
   ['/user/app-config', '开发者配置'],
   ['/user/profile/signature', '个性签名'],
-  ['/user/health/guide', '健康问卷'],
-  ['/user/plan/generate', '生成控糖方案'],
   ['/user/scan-code', '扫一扫'],
   ['/user/my-qr-code', '我的二维码'],
   ['/settings', '设置'],
@@ -67,18 +65,15 @@ const OPEN: [string, string][] = [
   ['/user/withdrawal', '提现'],
 ];
 
+/** Built pages behind the login guard (their own tests open them as an account: e2e/health_profile.spec.ts). */
+const GUARDED_BUILT = ['/user/health', '/user/health/disease', '/user/health/disease/type', '/user/health/disease/complication', '/user/health/disease/treatment', '/user/health/option'];
+
 /** Behind the login guard. */
 const GUARDED: [string, string][] = [
   ['/user/friend/invite-family', '邀请家人'],
   ['/user/friend/bind-wx', '绑定微信'],
   ['/user/friend/invite-family/request', '家人邀请'],
-  ['/user/health', '健康档案'],
-  ['/user/health/disease', '疾病信息'],
   ['/user/niao-dai-fu', '尿大夫'],
-  ['/user/health/disease/type', '疾病类型'],
-  ['/user/health/disease/complication', '并发症'],
-  ['/user/health/disease/treatment', '治疗方式'],
-  ['/user/health/option', '健康信息'],
   ['/user/health/solution', '控糖方案'],
   ['/user/health/solution/export-history', '导出记录'],
   ['/account/bind', '账号绑定'],
@@ -122,7 +117,7 @@ test('the points detail of an unknown kind shows the points', async ({ page }) =
 
 test('the guest asking for a guarded page lands on the login page; "/about" opens', async ({ page }) => {
   await bootToWelcome(page);
-  for (const [name] of GUARDED) {
+  for (const name of [...GUARDED.map(([n]) => n), ...GUARDED_BUILT]) {
     await push(page, name);
     await expect(top(page), name).toHaveAttribute('data-route', `/login?callBack=${encodeURIComponent(name)}`);
     await router(page, (r) => r.back());

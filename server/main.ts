@@ -23,6 +23,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { isCloud, linkCloud } from './cgm_clouds';
 import { REPO_ROOT } from './config';
+import { seedExamCatalogue } from './exam_catalogue';
 import { setShopTabConfig } from './routes/home_shell';
 import { publishSamplePromotions } from './routes/promotions';
 import { seedSportVideos } from './routes/sport_videos';
@@ -92,6 +93,8 @@ if (values['sample-promotions']) {
 }
 const videos = seedSportVideos(running.server);
 if (videos > 0) console.log(`[stand-in] ${videos} sport videos of the catalogue added`);
+const examArticles = seedExamCatalogue(running.server);
+if (examArticles > 0) console.log(`[stand-in] ${examArticles} daily exam articles of the catalogue added`);
 const cgmSeeds = [...values['seed-cgm'], ...(process.env.KORVEL_SEED_CGM ?? '').split(',')]
   .map((s) => s.trim()).filter((s) => s !== '');
 for (const seed of cgmSeeds) {

@@ -47,6 +47,15 @@ export interface NewExamArticle {
   questions?: NewExamQuestion[];
 }
 
+/** Told when an account has sent its answers of a day (the daily tasks count the quiz done). */
+export type ExamAnsweredListener = (server: StandInServer, accountId: number, now: number) => void;
+
+const ANSWERED = new WeakMap<StandInServer, ExamAnsweredListener>();
+
+export function setExamAnsweredListener(server: StandInServer, listener: ExamAnsweredListener): void {
+  ANSWERED.set(server, listener);
+}
+
 function ensureTables(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS exam_classes (
@@ -230,6 +239,7 @@ export function register(server: StandInServer): void {
         db.prepare(`INSERT OR REPLACE INTO exam_answers (account_id, question_id, day, answer_json, right, at) VALUES (?, ?, ?, ?, ?, ?)`)
           .run(ctx.user.id, a.qid, day, JSON.stringify(a.chosen), a.right ? 1 : 0, ctx.now);
       }
+      ANSWERED.get(server)?.(server, ctx.user.id, ctx.now);
     })();
     return ok();
   });

@@ -54,6 +54,7 @@ const PageLayer = observer(function PageLayer({
   if (!first && !exiting) {
     if (slides(route)) classes.push('kvl-enter-slide');
     else if (route.transition === 'fade') classes.push('kvl-enter-fade');
+    else if (route.transition === 'zoom') classes.push('kvl-enter-zoom');
   }
   if (exiting) {
     if (slides(route)) classes.push('kvl-exit-slide');

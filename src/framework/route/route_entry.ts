@@ -14,9 +14,10 @@ export interface RouteInfo {
 
 /**
  * How a page enters: `cupertino` is the iOS-style horizontal slide, `default` is the router's
- * default (also the slide), `fade` cross-fades, `none` shows the page at once.
+ * default (also the slide), `fade` cross-fades, `zoom` grows the page from its centre over
+ * 500 ms, `none` shows the page at once.
  */
-export type RouteTransition = 'cupertino' | 'default' | 'fade' | 'none';
+export type RouteTransition = 'cupertino' | 'default' | 'fade' | 'zoom' | 'none';
 
 /** Where a guard sends a navigation instead: a route name (query allowed) and its arguments. */
 export interface RouteRedirect {

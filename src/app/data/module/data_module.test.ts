@@ -69,7 +69,8 @@ describe('DataModule', () => {
       void AppRouter.push(name);
       // the binding is loading: nothing opened yet
       expect(AppRouter.navigator.top?.name).not.toBe(name);
-      await vi.waitFor(() => expect(AppRouter.navigator.top?.name).toBe(name));
+      // the daily exam comes with the other task screens, a larger piece to load
+      await vi.waitFor(() => expect(AppRouter.navigator.top?.name).toBe(name), { timeout: 15_000 });
       const route = AppRouter.navigator.top!;
       expect(route.scope.isRegistered(key)).toBe(true);
       expect(isValidElement(route.build())).toBe(true);

@@ -4,6 +4,9 @@ import { lazyScreen as screen, withController, type LazyScreen } from '@/framewo
 
 export type DataScreen = LazyScreen;
 
+// the screens of the daily tasks come in one piece
+const taskScreens = () => import('./task_screens');
+
 export const DataTestMain = screen(
   () => import('./data_test/view').then((m) => m.DataTestMainPage),
   () => import('./data_test/binding').then((m) => new m.DataTestMainBinding()),
@@ -41,12 +44,12 @@ export const EventsSuggestionsUa = screen(
   () => import('./events_suggestions_ua/binding').then((m) => new m.EventsSuggestionsUaBinding()),
 );
 export const DayExam = screen(
-  withController(async () => (await import('./day_exam/view')).DayExamPage, () => import('./day_exam/logic').then((m) => m.DayExamLogic), (logic) => ({ logic })),
-  () => import('./day_exam/binding').then((m) => new m.DayExamBinding()),
+  withController(async () => (await taskScreens()).dayExam.DayExamPage, async () => (await taskScreens()).dayExam.DayExamLogic, (logic) => ({ logic })),
+  async () => new (await taskScreens()).dayExam.DayExamBinding(),
 );
 export const AnswerQuestions = screen(
-  withController(async () => (await import('./answer_questions/view')).AnswerQuestionsPage, () => import('./answer_questions/logic').then((m) => m.AnswerQuestionsLogic), (logic) => ({ logic })),
-  () => import('./answer_questions/binding').then((m) => new m.AnswerQuestionsBinding()),
+  withController(async () => (await taskScreens()).answerQuestions.AnswerQuestionsPage, async () => (await taskScreens()).answerQuestions.AnswerQuestionsLogic, (logic) => ({ logic })),
+  async () => new (await taskScreens()).answerQuestions.AnswerQuestionsBinding(),
 );
 export const BleSyncData = screen(
   () => import('./ble_sync_data/view').then((m) => m.BleSyncDataPage),
@@ -73,24 +76,24 @@ export const MonitorReminder = screen(
   () => import('./monitor_reminder/binding').then((m) => new m.MonitorReminderBinding()),
 );
 export const CheckInRecord = screen(
-  () => import('./check_in_record/view').then((m) => m.CheckInRecordPage),
-  () => import('./check_in_record/binding').then((m) => new m.CheckInRecordBinding()),
+  async () => (await taskScreens()).checkInRecord.CheckInRecordPage,
+  async () => new (await taskScreens()).checkInRecord.CheckInRecordBinding(),
 );
 export const DailySignIn = screen(
-  () => import('./daily_sign_in/view').then((m) => m.DailySignInPage),
-  () => import('./daily_sign_in/binding').then((m) => new m.DailySignInBinding()),
+  async () => (await taskScreens()).dailySignIn.DailySignInPage,
+  async () => new (await taskScreens()).dailySignIn.DailySignInBinding(),
 );
 export const SingleSignIn = screen(
-  () => import('./single_sign_in/view').then((m) => m.SingleSignInPage),
-  () => import('./single_sign_in/binding').then((m) => new m.SingleSignInBinding()),
+  async () => (await taskScreens()).singleSignIn.SingleSignInPage,
+  async () => new (await taskScreens()).singleSignIn.SingleSignInBinding(),
 );
 export const SignEdit = screen(
-  () => import('./sign_edit/view').then((m) => m.SignEditPage),
-  () => import('./sign_edit/binding').then((m) => new m.SignEditBinding()),
+  async () => (await taskScreens()).signEdit.SignEditPage,
+  async () => new (await taskScreens()).signEdit.SignEditBinding(),
 );
 export const SignDiyShare = screen(
-  () => import('./sign_diy_share/view').then((m) => m.SignDiySharePage),
-  () => import('./sign_diy_share/binding').then((m) => new m.SignDiyShareBinding()),
+  async () => (await taskScreens()).signDiyShare.SignDiySharePage,
+  async () => new (await taskScreens()).signDiyShare.SignDiyShareBinding(),
 );
 export const DrugRecordHome = screen(
   () => import('./drug_record_home/view').then((m) => m.DrugRecordHomePage),

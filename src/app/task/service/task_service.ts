@@ -1,66 +1,116 @@
-import { makeObservable, observable } from 'mobx';
-import { SignInService, type MonthSignIn } from '@/app/data/service/sign_in_service';
-import { parseRouteName } from '@/framework/route/route_matcher';
-import { ServiceLocator } from '@/framework/service/service_locator';
-import { KvlDateTime } from '@/framework/utils/datetime_extension';
-import { Log } from '@/framework/utils/log';
-import { AppRouter } from '@/router/router';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseService } from '@/app/common/service/base_service';
+import { DataSyncEvent } from '@/app/data/event/data_sync_event';
+import type { MonthSignIn } from '@/app/data/service/sign_in_service';
+import type { Subscription } from '@/framework/event/event_bus';
+import type { SessionChanged } from '@/framework/event/session_changed';
+import { EventService } from '@/framework/service/event_service';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
+import type { FinishTaskResultDTO } from '../api/dto/finish_task_result_dto';
+import type { MyWechatCodeDTO } from '../api/dto/my_wechat_code_dto';
+import type { TaskType } from '../entity/task_type';
 
-/** A second daily-sign push within this time of the first is the same action. */
-export const DAILY_SIGN_PUSH_REPEAT_MS = 2000;
+export const CARD_COUNT_KEY = 'user_card_count';
 
-/** The single sign-card page. */
-export const SINGLE_SIGN_ROUTE = '/data/sign-in/view';
+type TaskServiceActions = typeof import('./task_service_actions');
+
+let loadActions: () => Promise<TaskServiceActions> = () => Promise.reject(new Error('task module not set up'));
 
 /**
- * The daily-task service. Its registration, its counter and the daily-sign push exist so far;
- * the task list and the treasure box are not built yet.
+ * Where the service's work beyond its subscriptions comes from: the task module hands in its
+ * loader at start-up (the work loads with its first use).
+ */
+export function setTaskServiceActions(loader: () => Promise<TaskServiceActions>): void {
+  loadActions = loader;
+}
+
+const act = <T>(work: (a: TaskServiceActions) => T | Promise<T>): Promise<T> => loadActions().then(work);
+const failed = (e: unknown) => Log.e('TaskService error', e);
+
+/**
+ * The daily tasks' long-lived side: uploaded records reported to the server as finished tasks
+ * (their rewards announced as `TaskFinished`), the sign task after a shared sign card, the
+ * daily-sign push (the sign task's treasure box, or the sign card page), and the user's
+ * WeChat code kept per user.
  */
 export class TaskService extends BaseService {
-  /** the number of tasks the user has open */
-  taskCount = 0;
-  private _lastDailySignPushTime: number | undefined;
+  /** the current user's card count, as kept on the phone */
+  cardCount = 0;
+  private _dataSyncEventSubscription: Subscription | undefined;
+  /** the time of the last accepted daily-sign push, ms */
+  _lastDailySignPushTime: number | undefined;
 
   constructor() {
     super({ needLoginChanged: true });
-    makeObservable(this, { taskCount: observable });
+    makeObservable(this, { cardCount: observable });
   }
 
   static get to(): TaskService {
     return ServiceLocator.find(TaskService);
   }
 
-  /**
-   * The daily-sign action of a tapped push: a repeat within 2 s is skipped; otherwise this
-   * month's cards are loaded (none when that fails) and the single sign page opens with them.
-   */
-  async handleDailySignPush(): Promise<void> {
+  override onInit(): void {
+    super.onInit();
+    this._dataSyncEventSubscription = EventService.to.eventBus.on(DataSyncEvent, (e) => this._handleDataSyncEvent(e));
+  }
+
+  override onClose(): void {
+    this._dataSyncEventSubscription?.cancel();
+    this._dataSyncEventSubscription = undefined;
+    super.onClose();
+  }
+
+  override onLoginChanged(_event: SessionChanged): Promise<void> {
+    this._loadCurrentUserCardCount();
+    return Promise.resolve();
+  }
+
+  private _loadCurrentUserCardCount(): void {
+    const count = KeyValueStorage.to.getInt(this.getStorageKey(CARD_COUNT_KEY));
+    runInAction(() => (this.cardCount = count));
+  }
+
+  /** An upload-only pass that succeeded with rows: today's rows among them are reported as finished tasks. */
+  _handleDataSyncEvent(e: DataSyncEvent): Promise<void> {
+    return act((a) => a.handleDataSyncEvent(this, e));
+  }
+
+  /** The reward of one finished record; none unless the server took it. */
+  getFinishTaskResult(type: TaskType, did: string): Promise<FinishTaskResultDTO | undefined> {
+    return act((a) => a.getFinishTaskResult(type, did));
+  }
+
+  /** After a shared sign card: the sign task finished and its reward announced; nothing on any failure. */
+  finishSignTask(): Promise<void> {
+    return act((a) => a.finishSignTask());
+  }
+
+  /** The daily-sign action of a tapped push (a repeat within 2 s of the accepted one is skipped). */
+  handleDailySignPush(): Promise<void> {
     const now = Date.now();
-    if (this._lastDailySignPushTime !== undefined && now - this._lastDailySignPushTime < DAILY_SIGN_PUSH_REPEAT_MS) {
-      Log.i('DAILY_SIGN_PUSH skip duplicate action');
-      return;
-    }
-    this._lastDailySignPushTime = now;
-    let cards: MonthSignIn[] = [];
-    try {
-      const month = String(KvlDateTime.secondsSinceEpoch(KvlDateTime.startOfDay(new Date())));
-      cards = await SignInService.to.loadDailyCardDataByGroup(month, '0');
-    } catch (e) {
-      Log.e('DAILY_SIGN_PUSH load cards error: ', e);
-    }
-    this.openDailySignPage(false, cards);
+    return act((a) => a.handleDailySignPush(this, now));
   }
 
   /** The single sign page with the cards, unless it is the current page already. */
   openDailySignPage(completeTaskOnShare: boolean, cards: readonly MonthSignIn[]): void {
-    if (parseRouteName(AppRouter.currentRoute).path === SINGLE_SIGN_ROUTE) {
-      Log.i('DAILY_SIGN_PUSH skip push: already on single sign page');
-      return;
-    }
-    AppRouter.push(SINGLE_SIGN_ROUTE, { parameters: { from: 'push', completeTaskOnShare: completeTaskOnShare ? '1' : '0' }, arguments: cards }).catch((e: unknown) =>
-      Log.e('DAILY_SIGN_PUSH open page error: ', e),
-    );
+    void act((a) => a.openDailySignPage(completeTaskOnShare, cards)).catch(failed);
+  }
+
+  /** The treasure-box dialog of that task type; its open button opens the box on the server. */
+  showTaskBoxDialog(type: number): void {
+    void act((a) => a.showTaskBoxDialog(type)).catch(failed);
+  }
+
+  /** The user's WeChat code from the server, kept for the user; `KVLError` when there is none. */
+  getMyWxCode(): Promise<MyWechatCodeDTO> {
+    return act((a) => a.getMyWxCode(this));
+  }
+
+  /** The kept WeChat code while it has not expired; none on any problem. */
+  getMyWxCodeFromStorage(): Promise<MyWechatCodeDTO | undefined> {
+    return act((a) => a.getMyWxCodeFromStorage(this)).catch((e: unknown) => void failed(e));
   }
 }
 

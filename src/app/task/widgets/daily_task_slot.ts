@@ -1,7 +1,11 @@
+import type { OpenBoxDTO } from '../api/dto/open_box_dto';
+
 /** What the daily-task screen offers other screens while it exists. */
 export interface DailyTaskPort {
   /** Shows the treasure-box dialog of that box type. */
   showBoxDialog(type: number): void;
+  /** Every prize opened on the page, in order. */
+  readonly openBoxList: readonly OpenBoxDTO[];
 }
 
 let current: DailyTaskPort | undefined;
@@ -16,5 +20,9 @@ export const DailyTaskLogicSlot = {
   },
   register(logic: DailyTaskPort | undefined): void {
     current = logic;
+  },
+  /** Removes the controller only when it is still the one registered. */
+  unregister(logic: DailyTaskPort): void {
+    if (current === logic) current = undefined;
   },
 };

@@ -5,6 +5,9 @@ import { lazyScreen as screen, withController } from '@/framework/route/lazy_scr
 /** The login-expired sheet's view, loaded when the sheet first draws. */
 export const loadTokenExpiredView = () => import('./token_expired/view');
 
+/** The health screens' own table (see the file). */
+const health = () => import('./health/health_screens');
+
 export const Login = screen(
   () => import('./login/view').then((m) => m.LoginPage),
   () => import('./login/binding').then((m) => new m.LoginBinding()),
@@ -46,40 +49,40 @@ export const InviteFamilyRequest = screen(
   () => import('./friend/invite_family_request/binding').then((m) => new m.InviteFamilyRequestBinding()),
 );
 export const HealthProfile = screen(
-  () => import('./health/health_profile/view').then((m) => m.HealthProfilePage),
-  () => import('./health/health_profile/binding').then((m) => new m.HealthProfileBinding()),
+  () => health().then((m) => m.healthProfileView()),
+  () => health().then((m) => m.healthProfileBinding()),
 );
 export const DiseaseInfo = screen(
-  () => import('./health/disease_info/view').then((m) => m.DiseaseInfoPage),
-  () => import('./health/disease_info/binding').then((m) => new m.DiseaseInfoBinding()),
+  () => health().then((m) => m.diseaseInfoView()),
+  () => health().then((m) => m.diseaseInfoBinding()),
 );
 export const DeruDivEd = screen(
   () => import('./niao_dai_fu/view').then((m) => m.DeruDivEdPage),
   () => import('./niao_dai_fu/binding').then((m) => new m.DeruDivEdBinding()),
 );
 export const DiseaseType = screen(
-  () => import('./health/disease_type/view').then((m) => m.DiseaseTypePage),
-  () => import('./health/disease_type/binding').then((m) => new m.DiseaseTypeBinding()),
+  () => health().then((m) => m.diseaseTypeView()),
+  () => health().then((m) => m.diseaseTypeBinding()),
 );
 export const DiseaseComplication = screen(
-  () => import('./health/disease_complication/view').then((m) => m.DiseaseComplicationPage),
-  () => import('./health/disease_complication/binding').then((m) => new m.DiseaseComplicationBinding()),
+  () => health().then((m) => m.diseaseComplicationView()),
+  () => health().then((m) => m.diseaseComplicationBinding()),
 );
 export const TreatmentMethod = screen(
-  () => import('./health/treatment_method/view').then((m) => m.TreatmentMethodPage),
-  () => import('./health/treatment_method/binding').then((m) => new m.TreatmentMethodBinding()),
+  () => health().then((m) => m.treatmentMethodView()),
+  () => health().then((m) => m.treatmentMethodBinding()),
 );
 export const Option = screen(
-  () => import('./health/option/view').then((m) => m.OptionPage),
-  () => import('./health/option/binding').then((m) => new m.OptionBinding()),
+  () => health().then((m) => m.optionView()),
+  () => health().then((m) => m.optionBinding()),
 );
 export const HealthGuide = screen(
-  () => import('./health/health_guide/view').then((m) => m.HealthGuidePage),
-  () => import('./health/health_guide/binding').then((m) => new m.HealthGuideBinding()),
+  () => health().then((m) => m.healthGuideView()),
+  () => health().then((m) => m.healthGuideBinding()),
 );
 export const PlanGenerate = screen(
-  () => import('./health/plan_generate/view').then((m) => m.PlanGeneratePage),
-  () => import('./health/plan_generate/binding').then((m) => new m.PlanGenerateBinding()),
+  () => health().then((m) => m.planGenerateView()),
+  () => health().then((m) => m.planGenerateBinding()),
 );
 export const SugarSolution = screen(
   () => import('./health/sugar_solution/view').then((m) => m.SugarSolutionPage),

@@ -7,7 +7,7 @@ import { cssColor } from '@/ui/style/color';
 import { KVLIcons } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { getAppBar, getAppBarAction } from '@/ui/widgets/app_bar/kvl_app_bar';
-import { SingleSelectWidget } from '@/app/user/widget/single_select_widget';
+import { SingleSelectWidget } from '@/app/user/pages/health/health_guide/widget/single_select_widget';
 import { MonitorPlanType } from '../../entity/monitor_plan_type';
 import { MonitorReminderLogic } from './logic';
 import { ReminderTableWidget } from './widget/reminder_table_widget';
@@ -24,7 +24,17 @@ const PlanCard = observer(function PlanCard({ logic }: { logic: MonitorReminderL
   return (
     <>
       <div style={card}>
-        <SingleSelectWidget testId="reminder-plan-types" items={MonitorPlanType.getOptions().map((t) => t.name(s))} selectedIndex={state.planTypeIndex} onChanged={(i) => logic.onPlanChanged(i)} />
+        <SingleSelectWidget
+          testId="reminder-plan-types"
+          items={MonitorPlanType.getOptions().map((t) => t.name(s))}
+          itemWidth={w(82)}
+          selectedIndexes={[state.planTypeIndex]}
+          singleSelect
+          canCancel={false}
+          onChanged={(e) => {
+            if (e.selected) logic.onPlanChanged(e.index);
+          }}
+        />
       </div>
       <div data-testid="reminder-plan-detail" style={{ textAlign: 'center', fontSize: sp(12), color: cssColor(GREY), margin: `${w(8)}px ${w(20)}px 0` }}>{state.planType.detail(s)}</div>
     </>

@@ -4,6 +4,6 @@ import { HealthGuideLogic } from './logic';
 
 export class HealthGuideBinding extends Bindings {
   dependencies(scope: RouteScope): void {
-    scope.lazyPut(HealthGuideLogic, () => new HealthGuideLogic());
+    scope.lazyPut(HealthGuideLogic, () => new HealthGuideLogic(scope));
   }
 }
