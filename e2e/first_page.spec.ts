@@ -35,7 +35,7 @@ test('React and the app carry the compile hint on their first line, the entry no
   for (const path of rest) expect([path, (await (await request.get(path)).text()).startsWith(HINT)]).toEqual([path, false]);
 });
 
-test('the start brings neither axios, the overlay kit (mask, toast), antd\'s animation library, the QR encoder nor the statistics screens: they come with their first use', async ({ page, request }) => {
+test('the start brings neither axios, the overlay kit (mask, toast), antd\'s animation library, the QR encoder, the statistics screens nor the legacy upgrade\'s steps: they come with their first use', async ({ page, request }) => {
   // every script of the start counted: the browser keeps 250 resource entries unless told more
   await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await page.goto('/');
@@ -49,8 +49,10 @@ test('the start brings neither axios, the overlay kit (mask, toast), antd\'s ani
   for (const p of scripts.filter((s) => !s.includes('.worker-'))) {
     const text = await (await request.get(p)).text();
     // one of axios's error codes, the overlay mask's class, a setting of antd's animation library,
-    // an error text of the QR encoder, the statistics page's test id
-    const found = ['ERR_BAD_OPTION_VALUE', 'adm-mask', 'skipAnimation', 'to be stored in a QR Code', 'data-statistic'].filter((marker) => text.includes(marker));
+    // an error text of the QR encoder, the statistics page's test id, the legacy upgrade's count of
+    // a run's rows and its reader's report of a damaged table
+    const found = ['ERR_BAD_OPTION_VALUE', 'adm-mask', 'skipAnimation', 'to be stored in a QR Code', 'data-statistic', 'legacy upgrade rows', 'legacy table damaged']
+      .filter((marker) => text.includes(marker));
     expect([p, found]).toEqual([p, []]);
   }
   await agreeAtLaunch(page);

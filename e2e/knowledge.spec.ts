@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { continueAsGuest, openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The knowledge section as a new user meets it, against the stand-in's catalogue: the tab's
 // first start and its cache, the feed's pages, an article with its counts, font, star and
@@ -76,8 +76,7 @@ test('first start: placeholders, then "推荐" and the categories with 20 items;
     });
     await page.reload();
     await expect(top(page)).toHaveAttribute('data-route', /^\/login/, { timeout: 20_000 });
-    await top(page).getByText('暂不登录').click();
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await continueAsGuest(page);
     await openKnowledge(page);
     await expect(feed(page)).toHaveCount(20);
     await expect(top(page).getByTestId('knowledge-tabs').getByRole('tab')).toHaveCount(7);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
-import { agreeAtLaunch, isGuest, phone, sentCode, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, isGuest, loginWithSms, phone, skipGuide, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // A second phone of an account that already holds readings: a fresh phone logs in from the first
 // start's welcome page, and the login's full sync and the main page's first full sync both bring
@@ -78,13 +78,8 @@ test('a fresh phone that logs in from the welcome page holds each of the account
     await page.goto('/');
     await agreeAtLaunch(page);
     const syncs = await countAccountSyncs(page);
-    await top(page).getByText('立即体验').click();
-    await expect(top(page)).toHaveAttribute('data-route', /^\/login/);
-    await top(page).getByPlaceholder('请输入手机号').fill(mobile);
-    await top(page).getByText('获取验证码').click();
-    await expect(page.getByText('验证码已发送')).toBeVisible();
-    await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
-    await top(page).getByText('登录', { exact: true }).click();
+    await skipGuide(page);
+    await loginWithSms(page, request, mobile);
     await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
     expect(await isGuest(page)).toBe(false);
 

@@ -41,7 +41,6 @@ async function bootToWelcome(page: Page): Promise<void> {
 
 /** Open to everyone: route name and the page's title. */
 const OPEN: [string, string][] = [
-  ['/login/huawei', '华为账号登录'],
   ['/score', '我的积分'],
   ['/score/detail/exp', '经验明细'],
   ['/user/profile', '个人资料'],
@@ -50,7 +49,6 @@ const OPEN: [string, string][] = [
   ['/user/scan-code', '扫一扫'],
   ['/user/my-qr-code', '我的二维码'],
   ['/settings', '设置'],
-  ['/user/find_password', '找回密码'],
   ['/account', '账号与安全'],
   ['/account/bind/phone', '绑定手机号'],
   ['/account/agreement', '注销协议'],

@@ -141,6 +141,19 @@ describe('the knowledge endpoints', () => {
     await expect(s().replyComment({ class: '3', aid: '3005', content: 'x', content_pic: '', to_sn: 'someone', parent_id: String(first.id) })).rejects.toEqual(new KVLError('参数错误'));
   });
 
+  it('a comment\'s markup reaches the article\'s page as text: it closes no script and opens no tag', async () => {
+    await loginAs(running, 'kcat');
+    const hostile = '</script><img src=x onerror="alert(1)"><script>alert(2)</script>\u2028<!--';
+    await s().replyComment({ class: '3', aid: '3007', content: hostile, content_pic: '' });
+    const html = await (await fetch(`${running.url}/v2/article/detail/3007`)).text();
+    // one script block, and the comment inside it as JSON that reads back to what was posted
+    expect(html.match(/<script/gi)?.length).toBe(html.match(/<\/script>/gi)?.length);
+    expect(html).not.toContain('<img src=x');
+    expect(html).not.toContain('<script>alert(2)');
+    const comments = JSON.parse(/var COMMENTS = (.*);\n/.exec(html)?.[1] ?? '[]') as { content: string }[];
+    expect(comments.map((c) => c.content)).toEqual([hostile]);
+  });
+
   it('the guest reads the lists but may not comment, upload or keep books', async () => {
     expect((await s().getTangList(1))?.list[0].is_save).toBe(0);
     await expect(s().replyComment({ class: '3', aid: '3001', content: 'x', content_pic: '' })).rejects.toEqual(new KVLError('请先登录'));

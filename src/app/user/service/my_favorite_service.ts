@@ -5,11 +5,8 @@ import { DateUtil } from '@/framework/utils/date_util';
 import { JsonFormatError, type JsonMap } from '@/framework/utils/json_reader';
 import { Log } from '@/framework/utils/log';
 import { BaseService } from '@/app/common/service/base_service';
-import { ArticleListDTO } from '@/app/knowledge/api/dto/article_list_dto';
 import type { TangListItemDTO } from '@/app/knowledge/api/dto/tang_list_item_dto';
-import {
-  FavoriteFoodDrugsListDTO, FavoriteGoodsListDTO, type FavoriteFoodDrugsDTO, type FavoriteGoodsDTO,
-} from '../api/dto/favorite_dto';
+import type { FavoriteFoodDrugsDTO, FavoriteGoodsDTO } from '../api/dto/favorite_dto';
 import { MyFavoriteApi } from '../api/my_favorite_api';
 
 /** The category ids of the collection list. */
@@ -41,6 +38,11 @@ function listOf<T>(r: JsonResponse, read: (m: JsonMap) => { list: readonly T[] }
   }
 }
 
+// The lists' readers load with the first answer read: the service is registered at the start,
+// its lists are read only by the favourites screens and the article page.
+const articleReader = () => import('@/app/knowledge/api/dto/article_list_dto');
+const favoriteReader = () => import('../api/dto/favorite_dto');
+
 /** Reads the user's favourite articles, foods, drugs and goods from the server. */
 export class MyFavoriteService extends BaseService {
   constructor() {
@@ -59,7 +61,7 @@ export class MyFavoriteService extends BaseService {
       pre: String(count),
     });
     Log.d(`getFavoriteArticleList: ${r.toString()}`);
-    return listOf(r, ArticleListDTO.fromJson);
+    return listOf(r, (await articleReader()).ArticleListDTO.fromJson);
   }
 
   /** One page of food (category 1) or drug (category 3) favourites, `per` a page. */
@@ -71,7 +73,7 @@ export class MyFavoriteService extends BaseService {
       per,
     });
     Log.d(`getCollectionList: ${r.toString()}`);
-    return listOf(r, FavoriteFoodDrugsListDTO.fromJson);
+    return listOf(r, (await favoriteReader()).FavoriteFoodDrugsListDTO.fromJson);
   }
 
   /** One page of goods favourites, 20 a page. */
@@ -82,7 +84,7 @@ export class MyFavoriteService extends BaseService {
       cat_id: FavoriteCategory.goods,
       per: FAVORITE_GOODS_PER,
     });
-    const list = listOf(r, FavoriteGoodsListDTO.fromJson);
+    const list = listOf(r, (await favoriteReader()).FavoriteGoodsListDTO.fromJson);
     Log.d(`FavoriteGoodsDTO result:${list.map(String).join(', ')}`);
     return list;
   }

@@ -1,25 +1,14 @@
-import { DataService } from '@/app/data/service/data_service';
-import type { Database, Row } from '@/framework/database/database';
-import { databaseHost } from '@/framework/database/database_host';
+import type { Database } from '@/framework/database/database';
 import { OLD_DB_NAME, OldDatabaseManager } from '@/framework/database/old_database_manager';
-import { KVLError } from '@/framework/exception/kvl_error';
 import { BaseService } from '@/framework/service/base_service';
 import { CurrentSession } from '@/framework/service/current_session';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
-import { AppDirectories, fileStore, joinPath } from '@/framework/utils/file_store';
+import { AppDirectories, joinPath } from '@/framework/utils/file_store';
 import { Log } from '@/framework/utils/log';
-import { ZipUtils } from '@/framework/utils/zip_utils';
-import { OldUserModel } from '../../db/model/upgrade/old_user_model';
-import { CgmUpgradeService } from './cgm_upgrade_service';
-import { DataSettingUpgradeService } from './data_setting_upgrade_service';
-import { DataUpgradeService } from './data_upgrade_service';
-import { DrugPlanUpgradeService } from './drug_plan_upgrade_service';
-import { GuessUpgradeService } from './guess_upgrade_service';
-import { LegacyDb, NO_PROGRESS, UpgradeStopped, type RowProgress } from './legacy_db';
-import { NoticeUpgradeService } from './notice_upgrade_service';
-import { UploadStatus } from './upload_status';
-import { VialoopUpgradeService } from './vialoop_upgrade_service';
+import type { OldUserModel } from '../../db/model/upgrade/old_user_model';
+import type { UpgradeWork } from './upgrade_work';
+import type { UploadStatus } from './upload_status';
 
 /** The steps of a run. */
 export const UPGRADE_STEPS = 7;
@@ -42,13 +31,8 @@ export function upgradeProgressText(p: UpgradeProgress): string {
 export const ARCHIVE_DIR = joinPath(AppDirectories.cache, 'dbs');
 /** The copy of the legacy file that goes into the archive. */
 export const ARCHIVE_COPY = joinPath(ARCHIVE_DIR, OLD_DB_NAME);
-/** The pool's scratch copy in which the secrets are emptied. */
-const SCRUB_DB_NAME = 'korvel2_upload.db';
-/** Columns of `users` that the archive holds empty: the password and the tokens. */
-export const SECRET_USER_COLUMNS: readonly string[] = ['password', 'access', 'access2', 'thirdRefreshToken'];
 
 const UPGRADE_FLAG = 'u_upgrade_flag_';
-const TEMP_MERGE_FLAG = 'u_temp_merge_flag';
 const NOTIFY_MERGE_FLAG = 'u_notify_temp_merge_flag_';
 
 /** What a run of the seven steps did: its result and its rows. */
@@ -70,24 +54,6 @@ export interface DueRun {
   readonly unreadable?: number;
 }
 
-interface RunCounts {
-  moved: number;
-  unreadable: number;
-  leftBehind: boolean;
-  /** the lost stretches counted, by table and keys */
-  readonly lost: Set<string>;
-}
-
-/** A `users` row as found: read by its class, or (unreadable) only its raw serial. */
-interface FoundUser {
-  readonly model: OldUserModel | undefined;
-  readonly sn: string | undefined;
-}
-
-function rawSn(row: Row): string | undefined {
-  return typeof row.sn === 'string' ? row.sn : undefined;
-}
-
 /**
  * The upgrade from the previous app generation's database "korvel2.db": after a login (and, while
  * one is due, at the start of the app for the account logged in), the account's rows that the
@@ -100,9 +66,14 @@ function rawSn(row: Row): string | undefined {
  * stops when its account is no longer the one logged in. A damaged file is read around its damage
  * (`LegacyDb`): a run counts the rows it moved and those the file could not give, and logs both. The legacy file's marks are cleared in
  * the pool's copy of it; the archive holds a copy whose passwords and tokens are emptied.
+ *
+ * The service itself only answers whether the legacy file is there and keeps the flags; the
+ * reads of the file, the steps and the archive (`UpgradeWork`) load when a run or a question
+ * about the file's users first needs them: an app without the legacy file never loads them.
  */
 export class UpgradeService extends BaseService {
   private queue: Promise<unknown> = Promise.resolve();
+  private loading: Promise<UpgradeWork> | undefined;
 
   constructor() {
     super({ needLoginChanged: false, needAppBootFinished: false, needMainHasShow: false });
@@ -110,6 +81,18 @@ export class UpgradeService extends BaseService {
 
   static get to(): UpgradeService {
     return ServiceLocator.find(UpgradeService);
+  }
+
+  /** The upgrade's work, loaded at its first use (a load that failed is tried again the next time). */
+  private work(): Promise<UpgradeWork> {
+    this.loading ??= import('./upgrade_work').then(
+      (m) => new m.UpgradeWork(this),
+      (e: unknown) => {
+        this.loading = undefined;
+        throw e;
+      },
+    );
+    return this.loading;
   }
 
   /** Runs `work` after the runs before it have ended. */
@@ -149,161 +132,34 @@ export class UpgradeService extends BaseService {
     return UPGRADE_FLAG + sn;
   }
 
-  /** The first `users` row that meets the condition; an unreadable one still counts by its raw serial. */
-  private async findUser(where: string, args: readonly (string | number)[]): Promise<FoundUser | undefined> {
-    if (!(await this.openDB())) return undefined;
-    const page = await new LegacyDb(this.db!).page({ table: OldUserModel.table, where, args, key: 'id' }, undefined, 1);
-    const row = page.rows[0];
-    if (row === undefined) return undefined;
-    try {
-      const model = OldUserModel.fromJson(row);
-      return { model, sn: model.sn };
-    } catch (e) {
-      Log.e(`legacy row unreadable: ${OldUserModel.table} id=${String(row.id ?? '')}`, e);
-      return { model: undefined, sn: rawSn(row) };
-    }
-  }
-
   /** The legacy user of the serial, or none (also when its row cannot be read). */
   async getUserBySn(sn: string): Promise<OldUserModel | undefined> {
-    return (await this.findUser('sn = ?', [sn]))?.model;
+    return (await this.work()).getUserBySn(sn);
   }
 
   /** The previous generation's trial user, or none. */
   async getTempUser(): Promise<OldUserModel | undefined> {
-    return (await this.tempUser())?.model;
-  }
-
-  private async tempUser(): Promise<FoundUser | undefined> {
-    const found = await this.findUser('temp = 1', []);
-    if (found) Log.i(`temp user ${found.model ? String(found.model) : `(unreadable) sn: ${found.sn ?? ''}`}`);
-    return found;
+    return (await this.work()).getTempUser();
   }
 
   /** Whether an upgrade is due: the file holds the logged-in account, whose flag is not set. */
   async checkNeedUpgrade(sn: string): Promise<boolean> {
     try {
-      const current = CurrentSession.to.user.sn;
-      if (current === '' || (await this.findUser('sn = ?', [current])) === undefined) return false;
-      return !KeyValueStorage.to.getBool(this.getUpgradeFlagKey(sn));
+      return await (await this.work()).checkNeedUpgrade(sn);
     } catch (e) {
       Log.e('checkNeedUpgrade error:', e);
       return false;
     }
   }
 
-  /** A listener's view of one step's rows, the run's counts, and the check that the run's account is still logged in. */
-  private stepProgress(sn: string, step: number, listener: UpgradeProgressListener | undefined, run: RunCounts): RowProgress {
-    let due = 0;
-    let sent = 0;
-    const tell = () => listener?.({ phase: 'step', step, steps: UPGRADE_STEPS, sent: Math.min(sent, due), due });
-    tell();
-    return {
-      due: (n) => {
-        due += n;
-        tell();
-      },
-      sent: (n) => {
-        sent += n;
-        tell();
-      },
-      moved: (n) => {
-        run.moved += n;
-      },
-      unreadable: (n) => {
-        run.unreadable += n;
-      },
-      lost: (table, stretches) => {
-        for (const s of stretches) {
-          const key = `${table}:${s.from}:${s.to}`;
-          if (run.lost.has(key)) continue;
-          run.lost.add(key);
-          run.unreadable += s.rows;
-        }
-      },
-      leftBehind: () => {
-        run.leftBehind = true;
-      },
-      ensure: () => this.ensureAccount(sn),
-    };
-  }
-
-  private ensureAccount(sn: string): void {
-    const user = CurrentSession.to.user;
-    if (!user.isLogin || user.sn !== sn) throw new UpgradeStopped();
-  }
-
   /** The seven steps for the account; `success` sets its upgrade flag. */
   async upgrade(sn: string, listener?: UpgradeProgressListener): Promise<UploadStatus> {
-    return (await this.runSteps(sn, listener)).status;
-  }
-
-  /**
-   * The seven steps with their counts, logged: the rows moved and those the file could not give.
-   * A step that throws counts as leaving rows behind.
-   */
-  private async runSteps(sn: string, listener: UpgradeProgressListener | undefined): Promise<StepsRun> {
-    if (!(await this.openDB())) return { status: UploadStatus.partial, moved: 0, unreadable: 0, leftBehind: true };
-    const db = this.db!;
-    const steps: [string, (p: RowProgress) => Promise<UploadStatus>][] = [
-      ['DataUpgradeService.uploadData', (p) => new DataUpgradeService(db, p).uploadData(sn)],
-      ['NoticeUpgradeService.upload', (p) => new NoticeUpgradeService(db, p).upload(sn)],
-      ['DrugPlanUpgradeService.upload', (p) => new DrugPlanUpgradeService(db, p).upload(sn)],
-      ['DataSettingUpgradeService.upload', (p) => new DataSettingUpgradeService(db, p).upload(sn)],
-      ['GuessUpgradeService.upload', (p) => new GuessUpgradeService(db, p).upload(sn)],
-      ['CgmUpgradeService.upload', (p) => new CgmUpgradeService(db, p).upload(sn)],
-      ['VialoopUpgradeService.upload', (p) => new VialoopUpgradeService(db, p).upload(sn)],
-    ];
-    const run: RunCounts = { moved: 0, unreadable: 0, leftBehind: false, lost: new Set() };
-    let result = UploadStatus.success;
-    for (const [i, [name, step]] of steps.entries()) {
-      let status: UploadStatus;
-      try {
-        status = await step(this.stepProgress(sn, i + 1, listener, run));
-      } catch (e) {
-        Log.e(`${name} error:`, e);
-        status = UploadStatus.partial;
-        run.leftBehind = true;
-      }
-      Log.i(`${name}: ${String(status)}`);
-      if (status !== UploadStatus.success) result = status;
-    }
-    Log.i(`legacy upgrade rows: moved ${run.moved}, unreadable ${run.unreadable}${run.leftBehind ? ', some left for a later run' : ''}`);
-    if (result === UploadStatus.success) await KeyValueStorage.to.setBool(this.getUpgradeFlagKey(sn), true);
-    return { status: result, moved: run.moved, unreadable: run.unreadable, leftBehind: run.leftBehind };
+    return (await (await this.work()).runSteps(sn, listener)).status;
   }
 
   /** Removes what an upload left behind when it was cut off: the copy and the archives. */
   async clearStaleArchives(): Promise<void> {
-    const files = await fileStore();
-    for (const name of await files.list(ARCHIVE_DIR)) {
-      if (name === OLD_DB_NAME || /^db_.*\.zip$/.test(name)) await files.delete(joinPath(ARCHIVE_DIR, name)).catch(() => false);
-    }
-    const host = await databaseHost();
-    if (await host.exists(SCRUB_DB_NAME)) await host.delete(SCRUB_DB_NAME);
-  }
-
-  /** The bytes of the pool's copy of the legacy file with the `users` secrets emptied (and no trace of them left in free pages). */
-  private async scrubbedCopy(): Promise<Uint8Array> {
-    const host = await databaseHost();
-    const bytes = await host.exportBytes(OLD_DB_NAME);
-    if (await host.exists(SCRUB_DB_NAME)) await host.delete(SCRUB_DB_NAME);
-    await host.importBytes(SCRUB_DB_NAME, bytes);
-    try {
-      const db = await host.open(SCRUB_DB_NAME);
-      try {
-        const columns = (await db.query("SELECT name FROM pragma_table_info('users')")).map((r) => String(r.name));
-        const secret = columns.filter((c) => SECRET_USER_COLUMNS.some((s) => s.toLowerCase() === c.toLowerCase()));
-        await db.execute('PRAGMA secure_delete = ON');
-        if (secret.length > 0) await db.execute(`UPDATE users SET ${secret.map((c) => `"${c.replace(/"/g, '""')}" = ''`).join(', ')}`);
-        await db.execute('VACUUM');
-      } finally {
-        await db.close();
-      }
-      return await host.exportBytes(SCRUB_DB_NAME);
-    } finally {
-      await host.delete(SCRUB_DB_NAME);
-    }
+    return (await this.work()).clearStaleArchives();
   }
 
   /**
@@ -312,44 +168,8 @@ export class UpgradeService extends BaseService {
    * removed in every case. A refused upload answers `failed`; any other error of the upload
    * reaches the caller.
    */
-  async uploadDB(sn: string, listener?: UpgradeProgressListener, { endsUpgrade = true } = {}): Promise<UploadStatus> {
-    try {
-      await OldDatabaseManager.instance.init();
-    } catch (e) {
-      Log.e('upgrade OldDatabaseManager.instance.init error:', e);
-    }
-    if (!this.db) return UploadStatus.failed;
-    const files = await fileStore();
-    let archive: string | undefined;
-    let result: UploadStatus;
-    try {
-      await this.clearStaleArchives();
-      await files.mkdirs(ARCHIVE_DIR);
-      try {
-        await files.write(ARCHIVE_COPY, await this.scrubbedCopy());
-        archive = await ZipUtils.zipFiles([ARCHIVE_COPY], `db_${sn}_${Date.now()}`, ARCHIVE_DIR);
-      } catch (e) {
-        Log.e('uploadDB zip error:', e);
-        return UploadStatus.failed;
-      }
-      if (!(await files.exists(archive))) return UploadStatus.failed;
-      this.ensureAccount(sn);
-      listener?.({ phase: 'upload', fraction: 0 });
-      try {
-        await DataService.to.uploadDBFile(archive, { sn }, (done, total) => listener?.({ phase: 'upload', fraction: total > 0 ? Math.min(1, done / total) : 0 }));
-        listener?.({ phase: 'upload', fraction: 1 });
-        result = UploadStatus.success;
-      } catch (e) {
-        if (!(e instanceof KVLError)) throw e;
-        Log.e('uploadDB error:', e);
-        result = UploadStatus.failed;
-      }
-    } finally {
-      if (archive !== undefined) await files.delete(archive).catch(() => false);
-      await files.delete(ARCHIVE_COPY).catch(() => false);
-    }
-    if (result === UploadStatus.success && endsUpgrade) await KeyValueStorage.to.setBool(this.getUpgradeFlagKey(sn), true);
-    return result;
+  async uploadDB(sn: string, listener?: UpgradeProgressListener, options: { endsUpgrade?: boolean } = {}): Promise<UploadStatus> {
+    return (await this.work()).uploadDB(sn, listener, options);
   }
 
   /**
@@ -360,17 +180,7 @@ export class UpgradeService extends BaseService {
    * go in a later run. One run at a time.
    */
   runDue(sn: string, listener?: UpgradeProgressListener): Promise<DueRun> {
-    return this.exclusive(async () => {
-      if (!(await this.checkNeedUpgrade(sn))) return {};
-      let steps: StepsRun | undefined;
-      try {
-        steps = await this.runSteps(sn, listener);
-      } catch (e) {
-        Log.e('upgrade error:', e);
-      }
-      const upload = await this.uploadDB(sn, listener, { endsUpgrade: steps !== undefined && !steps.leftBehind });
-      return { upgrade: steps?.status, upload, moved: steps?.moved, unreadable: steps?.unreadable };
-    });
+    return this.exclusive(async () => (await this.work()).runDue(sn, listener));
   }
 
   /**
@@ -423,9 +233,7 @@ export class UpgradeService extends BaseService {
 
   /** Whether the trial user of the legacy file has live records that were never merged. */
   async checkTempUserHasData(): Promise<boolean> {
-    const temp = await this.tempUser();
-    if (temp?.sn === undefined || KeyValueStorage.to.getBool(TEMP_MERGE_FLAG)) return false;
-    return new DataUpgradeService(this.db!).checkHasData(temp.sn);
+    return (await this.work()).checkTempUserHasData();
   }
 
   /**
@@ -433,15 +241,7 @@ export class UpgradeService extends BaseService {
    * no mark. `success` sets the installation's merge flag.
    */
   transferTempData(): Promise<UploadStatus> {
-    return this.exclusive(async () => {
-      const temp = await this.tempUser();
-      if (temp?.sn === undefined) return UploadStatus.success;
-      const account = CurrentSession.to.user.sn;
-      const guard: RowProgress = { ...NO_PROGRESS, ensure: () => this.ensureAccount(account) };
-      const result = await new DataUpgradeService(this.db!, guard, account).transferTempData(temp.sn);
-      if (result === UploadStatus.success) await KeyValueStorage.to.setBool(TEMP_MERGE_FLAG, true);
-      return result;
-    });
+    return this.exclusive(async () => (await this.work()).transferTempData());
   }
 
   /** Whether the merge question was put to the account already. */

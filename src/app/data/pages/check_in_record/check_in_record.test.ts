@@ -116,7 +116,8 @@ describe('the day card', () => {
     expect(logic._generateExpendData(detail, 'blood')).toEqual(['空腹 6.5', '- ']);
     expect(logic._generateExpendData(new CheckInRecordItemDTO({ food: TaskDataDTO.fromJson({ data: [{ name: '米饭', calorie: '116' }] }) }), 'food')).toEqual(['米饭: 摄入116千卡']);
     expect(logic._generateExpendData(detail, 'sign')).toEqual([]);
-    expect(logic.getEventsForDay(new Date(2024, 7, 13))).toEqual([]);
+    // no day carries a marker of its own making, not even the fixed test days of old
+    for (const day of [new Date(2024, 7, 13), new Date(2024, 7, 20), new Date(2024, 7, 31), new Date(2024, 8, 4)]) expect(logic.getEventsForDay(day)).toEqual([]);
   });
 
   it('a failed or empty day answer empties the card', async () => {

@@ -3,6 +3,7 @@ import { answerDialog, flush, installLoginPages, openScreen, stack, top, topText
 import { FlashLoginService } from '@/app/common/service/flash_login_service';
 import { UploadStatus } from '@/app/common/service/upgrade/upload_status';
 import { WechatService, WechatUserInfo } from '@/app/common/service/wechat_service';
+import { TencentService, type QQUserInfo } from '@/app/common/service/tencent_service';
 import { LoginManager } from '@/app/common/utils/login_manager';
 import { DataSyncStateChanged } from '@/app/user/event/data_sync_state_changed';
 import { LoginType } from '@/app/user/entity/login_type';
@@ -292,19 +293,46 @@ describe('the submit', () => {
     expect(logic.state).toMatchObject({ userName: 'amy', password: 'wrong', isSmsLogin: false });
   });
 
-  it('an error the login does not handle closes the progress dialog, is reported as uncaught and shows "登录失败"', async () => {
-    const reported: unknown[] = [];
-    const previous = setUncaughtHandler((e) => reported.push(e));
-    try {
-      vi.spyOn(UserLoginService.prototype, 'loginByMobile').mockRejectedValue(new TypeError('broken answer'));
-      const logic = await openLogin();
+  const broken = new TypeError('broken answer');
+  const qqUser = { openId: 'q1', nickName: '小岚', accessToken: 'QT', avatar: 'pic' } as QQUserInfo;
+  it.each<[string, (logic: LoginLogic) => Promise<void>, string[], number]>([
+    ['the SMS submit', async (logic) => {
+      vi.spyOn(UserLoginService.prototype, 'loginByMobile').mockRejectedValue(broken);
       Object.assign(logic.state, { isAgree: true, mobile: '13812345678', code: '1234' });
       logic.onSubmitClicked();
       await flush();
+    }, ['登录失败'], 1],
+    ['WeChat', async (logic) => {
+      vi.spyOn(WechatService.prototype, 'login').mockImplementation(async (onSuccess) => onSuccess(new WechatUserInfo({ openId: 'o1', nickName: '小岚', accessToken: 'AT', avatar: 'pic' })));
+      vi.spyOn(UserLoginService.prototype, 'loginThirdIdNameTokenAvatar').mockRejectedValue(broken);
+      logic.state.isAgree = true;
+      await logic.onWechatLoginClicked();
+      await flush();
+    }, ['登录失败'], 1],
+    ['QQ', async (logic) => {
+      vi.spyOn(TencentService.prototype, 'login').mockImplementation(async (onSuccess) => onSuccess(qqUser));
+      vi.spyOn(UserLoginService.prototype, 'loginThirdIdNameTokenAvatar').mockRejectedValue(broken);
+      logic.state.isAgree = true;
+      await logic.onQQLoginClicked();
+      await flush();
+    }, ['登录失败'], 1],
+    // the one-key login handles its own failures: the dialog closes with the error's text
+    ['the one-key login', async (logic) => {
+      vi.spyOn(UserLoginService.prototype, 'loginByShanYan').mockRejectedValue(broken);
+      vi.spyOn(FlashLoginService.prototype, 'closeAuthPage').mockResolvedValue();
+      await logic._handleOneKeyLoginSuccess('carrier-token');
+      await flush();
+    }, ['登录失败: broken answer'], 0],
+  ])('an error %s does not handle closes the progress dialog and is told', async (_n, fail, toasts, reports) => {
+    const reported: unknown[] = [];
+    const previous = setUncaughtHandler((e) => reported.push(e));
+    try {
+      const logic = await openLogin();
+      await fail(logic);
       expect(stack()).toEqual(['/home', '/login']);
       expect(LoginProgressDialog.isShowing).toBe(false);
-      expect(reported).toEqual([expect.objectContaining({ message: 'broken answer' })]);
-      expect(pages.toasts).toEqual(['登录失败']);
+      expect(reported).toEqual(reports ? [expect.objectContaining({ message: 'broken answer' })] : []);
+      expect(pages.toasts).toEqual(toasts);
     } finally {
       setUncaughtHandler(previous);
     }
