@@ -27,13 +27,24 @@ async function publishNotices(page: Page, client: string, lists: { box?: unknown
 
 /**
  * Starts as the guest and waits until the home page has stored the published ads and fetched
- * the medium `name` (it does both in the background).
+ * the medium `name` into the splash ads' file cache (it does both in the background; a restart
+ * before the cache's index is written would find the medium not cached).
  */
 async function startWithAdStored(page: Page, name: string): Promise<void> {
   const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/promo/${name}` && r.ok(), { timeout: 30_000 });
   await startAsGuest(page);
   await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('boot_item') && (localStorage.getItem(k) ?? '').length > 2), undefined, { timeout: 20_000 });
   await (await fetched).finished();
+  await expect.poll(() => page.evaluate(async (n) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const d of ['files', 'cache', 'bootImageCacheKey']) dir = await dir.getDirectoryHandle(d);
+      const index = await (await (await dir.getFileHandle('bootImageCacheKey.json')).getFile()).text();
+      return Object.keys(JSON.parse(index) as object).some((url) => url.endsWith(`/api/promo/${n}`));
+    } catch {
+      return false;
+    }
+  }, name), { timeout: 20_000 }).toBe(true);
 }
 
 /** Reloads until the launch screen shows the cached ad. */

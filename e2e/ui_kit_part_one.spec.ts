@@ -224,9 +224,17 @@ test('every catalogue image loads as a picture', async ({ page }) => {
   await open(page, 'assets');
   const images = page.locator('img.asset');
   await expect(images).toHaveCount(407 - 5 + 25);
-  await page.waitForLoadState('networkidle');
+  // each picture is awaited until it has loaded or failed (on a loaded machine some are still on
+  // their way when the network falls quiet)
   const broken = await images.evaluateAll((els) =>
-    (els as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.dataset.path),
+    Promise.all((els as HTMLImageElement[]).map((img) => new Promise<string | undefined>((resolve) => {
+      const settled = () => resolve(img.naturalWidth === 0 ? img.dataset.path : undefined);
+      if (img.complete) settled();
+      else {
+        img.addEventListener('load', settled, { once: true });
+        img.addEventListener('error', settled, { once: true });
+      }
+    }))).then((paths) => paths.filter((p) => p !== undefined)),
   );
   expect(broken).toEqual([]);
 });
