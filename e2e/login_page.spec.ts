@@ -1,7 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import {
-  agreeAtLaunch, agreeToTerms, loginWithSms, openTab, phone, sentCode, skipGuide, smsLogin, standIn, startAsGuest, top, uniqueMobile,
+  agreeAtLaunch, agreeToTerms, loginWithSms, openTab, phone, restart, sentCode, skipGuide, smsLogin, standIn, startAsGuest, top, uniqueMobile,
 } from './support/session';
 
 // The login page as a new user meets it, against the stand-in server in test mode: the SMS login
@@ -150,7 +150,7 @@ test('"忘记密码": the number, the code, the new password, and back; the new 
     await openTab(page, '我的');
     await top(page).getByText('退出登录').click();
     await expect(top(page)).toHaveAttribute('data-route', '/login');
-    await page.reload();
+    await restart(page);
     await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
     await expect(top(page).getByRole('tab', { name: '其它账号登录' })).toHaveAttribute('aria-selected', 'true');
     await expect(top(page).getByPlaceholder('手机号/用户名')).toHaveValue(mobile);
@@ -197,7 +197,7 @@ test('the carrier\'s page opens on the login page; its "other" button leaves the
     await expect(top(page).getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'false');
 
     // the next start: the box ticked on the carrier's page counts on the login page
-    await page.reload();
+    await restart(page);
     await expect(carrierPage(page)).toBeVisible({ timeout: 20_000 });
     await carrierPage(page).getByRole('checkbox', { name: '同意协议' }).check();
     await carrierPage(page).locator('#other_custom_button').click();

@@ -74,6 +74,17 @@ export async function agreeAtLaunch(page: Page): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
 }
 
+/**
+ * The app started again on the same profile (the page reloaded). A reload the browser aborts
+ * because the app changed its history entry at that very moment (net::ERR_ABORTED, seen on a
+ * loaded machine) is begun again.
+ */
+export async function restart(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.reload();
+  }).toPass({ timeout: 30_000 });
+}
+
 /** On the welcome guide: "跳过" records the first opening and leads to the login page. */
 export async function skipGuide(page: Page): Promise<void> {
   await top(page).getByText('跳过', { exact: true }).click();
