@@ -87,6 +87,17 @@ export default defineConfig(
     },
   },
   {
+    files: ['e2e/*.spec.ts'],
+    rules: {
+      // A spec's own context and page run on the tests' clock (KORVEL_E2E_CLOCK), which the
+      // `test` of e2e/support/clock.ts installs; Playwright's plain `test` would leave them on
+      // the machine's clock while the stand-in runs on the shifted one.
+      'no-restricted-imports': ['error', {
+        paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './support/clock', whose pages run on the tests' clock." }],
+      }],
+    },
+  },
+  {
     // The page side of the web view's bridge is plain JavaScript that runs in the web pages (the
     // stand-in server serves it, the device injects it): outside the TypeScript project, with the
     // page's globals.

@@ -15,6 +15,9 @@ const clockShift = runClockShift();
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // an expectation waits for its state up to 15 s (Playwright's own 5 s is short on a loaded
+  // machine); it still passes as soon as the state is there
+  expect: { timeout: 15_000 },
   retries: 0,
   workers: 4,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
@@ -26,9 +29,20 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    // the dashboard's glucose guide of a first start is settled: it would cover whatever a test
-    // opens next (a test that meets it asks for a context without this)
-    storageState: { cookies: [], origins: [{ origin: `http://127.0.0.1:${port}`, localStorage: [{ name: 'CapacitorStorage.app_glucose_guide_shown', value: 'true' }] }] },
+    // the dashboard's glucose guide of a first start and the first start's notification question
+    // are settled: the guide, and the dialog the question brings some seconds after the home page
+    // (later still on a loaded machine), would cover whatever a test opens next (a test that
+    // meets them asks for a context without this)
+    storageState: {
+      cookies: [],
+      origins: [{
+        origin: `http://127.0.0.1:${port}`,
+        localStorage: [
+          { name: 'CapacitorStorage.app_glucose_guide_shown', value: 'true' },
+          { name: 'CapacitorStorage.notification_permission_requested', value: 'true' },
+        ],
+      }],
+    },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [

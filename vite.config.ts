@@ -128,6 +128,8 @@ export default defineConfig({
     testTimeout: 20000,
     // starting the stand-in (its RSA threads, its database) can take a while on a loaded machine
     hookTimeout: 30000,
+    // an expect.poll waits for its state as long as a loaded machine needs (vi.waitFor: test/setup.ts)
+    expect: { poll: { timeout: 15_000 } },
     // antd-mobile's CommonJS build requires its CSS files, which Node cannot load: let Vite
     // transform its ES build instead, so code that shows a toast can be unit-tested
     server: { deps: { inline: ['antd-mobile'] } },

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, testNow } from './support/clock';
 import { settleNotificationRequest, smsLogin, standIn, startAsGuest, top, uniqueMobile, agreeAtLaunch } from './support/session';
 import type { DeviceApi } from '../src/app/device/api/device_api';
 import type { AppContext } from '../src/bootstrap/app_context';
@@ -66,7 +67,7 @@ test('the sharing address is shown and copied; the detail page shows the server\
   }).toEqual([16, 16, 16]);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(email);
   await page.screenshot({ path: 'test-results/screens/link-yabei.png' });
-  await expect(snackbar).toHaveCount(0, { timeout: 4000 });
+  await expect(snackbar).toHaveCount(0);
 
   // "复制" copies again
   await page.evaluate(() => navigator.clipboard.writeText('something else'));
@@ -112,7 +113,7 @@ test('"/ya_bei" without arguments shows four empty values and no notice; an expi
   await expect(top(page).locator('.ya-bei-expired')).toHaveCount(0);
   await expect(top(page).getByText('购买耗材')).toBeVisible();
 
-  const bind = Math.floor(Date.now() / 1000) - 20 * 86_400;
+  const bind = Math.floor(testNow() / 1000) - 20 * 86_400;
   await page.evaluate((b) => void (window.korvel as unknown as Korvel).AppRouter.push('/ya_bei', {
     arguments: { device_status: 2, device_bind_time: b, expired_time: b + 14 * 86_400, test_count: 31 },
     preventDuplicates: false,

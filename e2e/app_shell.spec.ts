@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { agreeAtLaunch, continueAsGuest, phone, skipGuide, standIn, startAsGuest, top } from './support/session';
+import { test, testNow } from './support/clock';
 
 // The app shell as a new user meets it: the launch screen with and without a splash ad, the
 // resume ad, the first pop-up, the video page and the picture preview. Each test publishes its
@@ -24,11 +25,26 @@ async function publishNotices(page: Page, client: string, lists: { box?: unknown
   expect(res.status()).toBe(200);
 }
 
-/** Waits until the home page has stored the published ads (it fetches them in the background). */
-async function adsStored(page: Page): Promise<void> {
+/**
+ * Starts as the guest and waits until the home page has stored the published ads and fetched
+ * the medium `name` into the splash ads' file cache (it does both in the background; a restart
+ * before the cache's index is written would find the medium not cached).
+ */
+async function startWithAdStored(page: Page, name: string): Promise<void> {
+  const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/promo/${name}` && r.ok(), { timeout: 30_000 });
+  await startAsGuest(page);
   await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('boot_item') && (localStorage.getItem(k) ?? '').length > 2), undefined, { timeout: 20_000 });
-  // their media follow, one after another
-  await page.waitForTimeout(1500);
+  await (await fetched).finished();
+  await expect.poll(() => page.evaluate(async (n) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const d of ['files', 'cache', 'bootImageCacheKey']) dir = await dir.getDirectoryHandle(d);
+      const index = await (await (await dir.getFileHandle('bootImageCacheKey.json')).getFile()).text();
+      return Object.keys(JSON.parse(index) as object).some((url) => url.endsWith(`/api/promo/${n}`));
+    } catch {
+      return false;
+    }
+  }, name), { timeout: 20_000 }).toBe(true);
 }
 
 /** Reloads until the launch screen shows the cached ad. */
@@ -56,8 +72,7 @@ test('the first start shows the launch picture and no ad; a later start shows th
   // the first start: the launch picture and the consent dialog, no ad
   await expect(page.getByTestId('private-dialog')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('flash-ad')).toHaveCount(0);
-  await startAsGuest(page);
-  await adsStored(page);
+  await startWithAdStored(page, 'boot_ad.png');
 
   await launchWithAd(page);
   await expect(page.getByText('广告', { exact: true })).toBeVisible();
@@ -81,8 +96,7 @@ test('a tapped ad hands its action on; an ad without action lets the hint strip\
   await publishAds(page, 'shell-tap', [bootItem({ pic: media('boot_ad.png'), action: 'korvelapp://com.korvel/openwith?act=shop' })]);
   // the first start: the launch picture and the consent dialog, no ad
   await expect(page.getByTestId('private-dialog')).toBeVisible({ timeout: 20_000 });
-  await startAsGuest(page);
-  await adsStored(page);
+  await startWithAdStored(page, 'boot_ad.png');
   await launchWithAd(page);
   await expect(page.getByTestId('flash-ad-hint')).toHaveCSS('pointer-events', 'auto');
   await page.getByTestId('flash-ad-tap').click();
@@ -96,8 +110,7 @@ test('a cached video ad plays muted', async ({ browser }) => {
   await publishAds(page, 'shell-video-ad', [bootItem({ type: '2', video_url: media('pattern.mp4') })]);
   // the first start: the launch picture and the consent dialog, no ad
   await expect(page.getByTestId('private-dialog')).toBeVisible({ timeout: 20_000 });
-  await startAsGuest(page);
-  await adsStored(page);
+  await startWithAdStored(page, 'pattern.mp4');
   await launchWithAd(page);
   const video = page.getByTestId('flash-ad').locator('video');
   await expect(video).toHaveCount(1);
@@ -127,7 +140,7 @@ test('a pop-up with "total_times" "1" is shown once and closed by a tap outside'
   const { context, page } = await phone(browser, 'shell-popup');
   // the pop-up waits for the dashboard's glucose guide (shown by the glucose data card): taken as seen
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.app_glucose_guide_shown', 'true'));
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor(testNow() / 1000);
   await page.goto('/');
   const origin = new URL(page.url()).origin;
   await publishNotices(page, 'shell-popup', {

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/clock';
 
 // The simulated Bluetooth central in the browser build, reached through the e2e hook: a meter
 // from the development setting "dev_simulated_ble", a ring added by the test, the scan, a
@@ -60,7 +61,8 @@ test('the browser\'s central carries the peers of the setting and of the test, a
     const body = [7, 1, t & 0xff, (t >>> 8) & 0xff, (t >>> 16) & 0xff, (t >>> 24) & 0xff, 0];
     const sum = body.reduce((a, b) => a + b, 0) & 0xff;
     await ble.central.write(chr, Uint8Array.from([0x51, 0x58, ...body, sum]));
-    await new Promise((r) => setTimeout(r, 200));
+    // the ring answers: its acknowledgement and a record packet
+    while (packets.length < 2) await new Promise((r) => setTimeout(r, 10));
     return { names, seen: seen.map((r) => r.advName), clock: ring.clockSettings, t, commands: packets.map((p) => [p[2], p[3]]) };
   });
   expect(result.names).toEqual(['Contour7830', 'vialoop-CE5F6']);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The daily tasks as a new user meets them: the task list from the dashboard, a glucose typed

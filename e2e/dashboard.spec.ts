@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The dashboard tab as a user meets it: its two pages, the broadcast strip of glucose messages,
@@ -117,7 +118,7 @@ test('the sugar-plan prompt waits for the glucose guide; "关闭" closes it and 
     await expect(page.getByText('控糖管理目标')).toHaveCount(0);
 
     await guideShown(page);
-    await expect(page.getByText('控糖管理目标')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByText('控糖管理目标')).toBeVisible();
     await expect(page.getByText('*需要个人信息生成个人控糖方案哦~')).toBeVisible();
     await page.getByText('关闭', { exact: true }).click();
     await expect(page.getByText('控糖管理目标')).toHaveCount(0);
@@ -134,7 +135,7 @@ test('the sugar-plan prompt waits for the glucose guide; "关闭" closes it and 
 test('the reminder sheet: "半小时" and "2小时" are set; the fired one opens the after-meal dialog, "去记录" the glucose entry; later "半小时" is grey; a custom time is set and cleared', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'dashboard-after-meal', { permissions: ['notifications'] });
   try {
-    await page.clock.install({ time: new Date() });
+    // (the page is on Playwright's clock, which phone() installs: it may jump)
     const mobile = await loggedIn(page, request, '138');
 
     await reminderButton(page).click();

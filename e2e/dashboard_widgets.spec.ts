@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 
 // The dashboard's shared parts on a harness page with the real navigator: the page list tells a
 // card that it shows when it first renders and again whenever it comes back into view; the

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { testNow } from './support/clock';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test, testNow } from './support/clock';
 import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The pages around the data log as a user meets them: blood pressure and weight entered and

@@ -2,7 +2,8 @@
 // the calendar jump, the CGM card leading to the CGM log; and the spreadsheet export walk from
 // "生成Excel表格" to the history's "处理中" and "完成", "打开" (a download named after the
 // title) and "分享".
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 interface Records {
@@ -24,13 +25,13 @@ async function openLog(page: Page): Promise<void> {
 }
 
 /** Seconds of the page's local day `daysAgo` back at the hour (the browser's time zone, not the runner's). */
-const secondsAt = (page: Page, daysAgo: number, hour: number): Promise<number> =>
-  page.evaluate(([d, h]) => {
-    const t = new Date();
+const secondsAt = (page: Page, daysAgo: number, hour: number, from?: number): Promise<number> =>
+  page.evaluate(([d, h, f]) => {
+    const t = f === undefined ? new Date() : new Date(f * 1000);
     t.setHours(h, 0, 0, 0);
     t.setDate(t.getDate() - d);
     return Math.floor(t.getTime() / 1000);
-  }, [daysAgo, hour] as const);
+  }, [daysAgo, hour, from] as const);
 
 /** A finger drag from one point to another (touch events through the protocol). */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -48,8 +49,10 @@ test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the
   await startAsGuest(page);
   await smsLogin(page, request, uniqueMobile('136'));
   await expect(top(page)).toHaveAttribute('data-route', '/home');
+  // the days before are counted from the same moment as today's reading, so that a run just
+  // before midnight does not put "yesterday" on the day of that reading
   const today = await page.evaluate(() => Math.floor(Date.now() / 1000) - 60);
-  await records(page, (r, v: [number, number, number][]) => r.uploadGlucose(v), [[today, 5.6, 1], [await secondsAt(page, 1, 8), 6.1, 1], [await secondsAt(page, 1, 12), 7.2, 3], [await secondsAt(page, 3, 9), 8.3, 1]]);
+  await records(page, (r, v: [number, number, number][]) => r.uploadGlucose(v), [[today, 5.6, 1], [await secondsAt(page, 1, 8, today), 6.1, 1], [await secondsAt(page, 1, 12, today), 7.2, 3], [await secondsAt(page, 3, 9, today), 8.3, 1]]);
   await records(page, (r, v: [number, number][]) => r.seedCgm(v), [[today * 1000, 650], [today * 1000 - 300_000, 660]]);
   await openLog(page);
   const log = dataPage(page).getByTestId('data-log');

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { phone, smsLogin, startAsGuest, uniqueMobile } from './support/session';
+import { test } from './support/clock';
 
 // The data module's screens of the daily tasks, opened by their route names as links open them:
 // each shows its own screen (none is a placeholder any more); the two that need what their

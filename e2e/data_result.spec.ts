@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { expect, type Page, type Route } from '@playwright/test';
+import { test } from './support/clock';
+import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile, closeKeypad } from './support/session';
 
 // The result page of a meter reading as the waiting page opens it, for a user logged in by SMS:
 // the server's advice (a hostile fragment in it stays inert), the task items, a time-point
@@ -146,14 +147,23 @@ async function typeKeys(page: Page, keys: string): Promise<void> {
   for (const k of keys) await page.getByTestId(`key-${k}`).click();
 }
 
-/** Turns the time-point wheel of the entry's picker to the point and confirms. */
+/**
+ * Turns the time-point wheel of the entry's picker to the point, a row at a time through the
+ * wheel's buttons for assistive technology (touches on a wheel go astray on a loaded machine),
+ * and confirms.
+ */
 async function chooseTimePoint(page: Page, name: string): Promise<void> {
+  await closeKeypad(page);
   await top(page).getByTestId('time-point-row').click();
   const picker = page.getByTestId('data-time-point-picker');
   const column = picker.locator('.adm-picker-view-column:nth-child(4)');
   const active = column.locator('.adm-picker-view-column-item-active');
-  // the wheels answer touches, two rows a tap
-  while ((await active.textContent()) !== name) await column.getByText(name, { exact: true }).tap();
+  const points = await column.locator('.adm-picker-view-column-item').allTextContents();
+  for (let now = (await active.textContent())!; now !== name; now = (await active.textContent())!) {
+    const step = points.indexOf(name) < points.indexOf(now) ? '选择上一项' : '选择下一项';
+    await column.getByRole('button', { name: new RegExp(`^${step}`) }).dispatchEvent('click');
+    await expect(active).not.toHaveText(now);
+  }
   await picker.getByText('确定').click();
   await expect(picker).toHaveCount(0);
   await expect(top(page).getByTestId('time-point-row')).toContainText(name);
@@ -187,6 +197,9 @@ test('a new user\'s first values: an upload answered before the result page open
     // glucose: the page opens only once the server has answered the upload
     const uploaded = page.waitForResponse((r) => r.url().includes('/api/HomeData/blood_insert_save_data'));
     await holdResultPage(page, uploaded);
+    // the typed value is checked a moment after the last key, the button taking taps from then on
+    await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
+    await closeKeypad(page);
     await top(page).getByTestId('save-button').getByText('保存').click();
     expect((await uploaded).ok()).toBe(true);
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?fromResult=true/);
@@ -209,6 +222,9 @@ test('a new user\'s first values: an upload answered before the result page open
     await top(page).getByText('尿酸与硬件').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/ua-add/);
     await typeKeys(page, '420');
+    // the typed value is checked a moment after the last key, the button taking taps from then on
+    await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
+    await closeKeypad(page);
     await top(page).getByTestId('save-button').getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
     await expect(top(page).getByText('尿酸测量结果')).toBeVisible();

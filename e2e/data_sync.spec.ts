@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { isGuest, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // Glucose readings through a full sync in the real app, against the stand-in server in test mode:

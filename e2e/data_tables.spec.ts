@@ -1,7 +1,8 @@
 // The glucose and uric-acid tables of "数据" as a user meets them: a row for every day of the
 // month, an empty 睡前 cell of yesterday opening the entry at 22:00, the calendar jump, the
 // uric-acid card of the dashboard opening the uric-acid table with its values.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 type HomeRecords = { uricAcid(rows: { value: number; minutesAgo: number; timePoint?: number }[]): Promise<void> };

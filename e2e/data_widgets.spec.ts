@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 
 // The data module's shared components on a harness page that runs the real navigator: the data
 // chart, the value gauges, the entry gauge on the numeric keypad, the day table and the two

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
+import { machineClockTest as test } from './support/clock';
 import type { DatabaseHarness } from './harness/database';
 
 const HARNESS = '/e2e/harness/database.html';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { startAsGuest, top } from './support/session';
 import type { simulatedBleControl } from '../src/plugins/ble_central/simulated_ble';
 import type { AppRouter } from '../src/router/router';

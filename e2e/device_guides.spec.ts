@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { top, agreeAtLaunch } from './support/session';
 import type { AppRouter } from '../src/router/router';
 
@@ -24,7 +25,19 @@ async function open(page: Page, name: string): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', name);
 }
 
-/** A finger moving sideways over the element's middle, from `from` to `to` (shares of its width); `lift` false keeps it down. */
+/**
+ * Waits until the view's pages rest on a whole page: the slide after a release has ended. A
+ * swipe begun during the slide starts from where the slide had got to and may settle short.
+ */
+async function atRest(view: Locator): Promise<void> {
+  const track = view.locator(':scope > .kvl-page-view-track');
+  await expect.poll(() => track.evaluate((t) => t.style.transform)).toMatch(/^translate3d\((0|-\d+00)%, 0px, 0px\)$/);
+}
+
+/**
+ * A finger moving sideways over the page view's middle, from `from` to `to` (shares of its width),
+ * lifted and the pages at rest; `lift` false keeps it down and answers the lift.
+ */
 async function touchSwipe(page: Page, el: Locator, from: number, to: number, lift = true): Promise<() => Promise<void>> {
   const box = (await el.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -37,12 +50,13 @@ async function touchSwipe(page: Page, el: Locator, from: number, to: number, lif
   const end = async () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
+    await atRest(el);
   };
   if (lift) await end();
   return end;
 }
 
-/** The same with the mouse. */
+/** The same with the mouse, lifted and at rest. */
 async function mouseSwipe(page: Page, el: Locator, from: number, to: number): Promise<void> {
   const box = (await el.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -50,6 +64,7 @@ async function mouseSwipe(page: Page, el: Locator, from: number, to: number): Pr
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
   await page.mouse.up();
+  await atRest(el);
 }
 
 const dots = (scope: Locator) => scope.locator('.guide-indicator').first();

@@ -1,12 +1,13 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import type { DataSource } from '../src/app/data/entity/data_type';
 import type { GlucoseService } from '../src/app/data/service/glucose_service';
 import type { VialoopConfigModel } from '../src/app/device/db/model/vialoop/vialoop_config_model';
 import type { DeviceService } from '../src/app/device/service/device_service';
 import type { VialoopConfigService } from '../src/app/device/service/vialoop_config_service';
 import type { simulatedBleControl } from '../src/plugins/ble_central/simulated_ble';
-import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile, motionEnded } from './support/session';
 
 // The device screens as a new user meets them, against the stand-in server and the simulated
 // Bluetooth central: the device list from the main page, binding the Contour meter and the pen
@@ -32,7 +33,7 @@ interface Korvel {
 
 /** A screenshot once the entry's slide-in has ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await motionEnded(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, skipGuide, top } from './support/session';
+import { test } from './support/clock';
 import type { DataApi } from '../src/app/data/api/data_api';
 import type { DataSource } from '../src/app/data/entity/data_type';
 import type { DrugService } from '../src/app/data/service/drug_service';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The drug record page with a medication plan seeded in its tables: the planned dose taken,
@@ -82,7 +83,9 @@ test('drug records: a planned dose taken, a manual intake through the picker, ed
     const before = Number(await wheel.getAttribute('data-selected'));
     await wheel.locator(`[data-index="${before + 1}"]`).click();
     await expect(wheel).toHaveAttribute('data-selected', String(before + 1));
-    await page.waitForTimeout(300);
+    // the wheel reports its entry once its scroll has settled: the sheet then shows it as the amount
+    const amount = (await wheel.locator(`[data-index="${before + 1}"]`).textContent())!;
+    await expect(page.getByTestId('drug-amount-value')).toHaveText(new RegExp(`^${amount.replace('.', '\\.')} `));
     const chosen = (await page.getByTestId('drug-amount-value').textContent())!;
     await page.getByTestId('drug-amount-sheet').getByText('选择', { exact: true }).click();
     await expect(edit).toContainText(chosen);

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { machineClockTest as test } from './support/clock';
 import { agreeAtLaunch } from './support/session';
 
 test('the app opens with its name', async ({ page }) => {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { agreeAtLaunch, top } from './support/session';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
+import { agreeAtLaunch, restart, top } from './support/session';
 
 // The first start as a new user meets it: the consent dialog, the welcome guide swiped to its end
 // and back, "立即体验" to the login page; the next start goes straight to the login page.
@@ -74,7 +75,7 @@ test('consent, the guide swiped to its end and back, "立即体验"; a restart s
   expect(Number(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_first_open')))).toBeGreaterThan(1_600_000_000_000);
 
   // the next start: no consent, no guide, the guest's login page
-  await page.reload();
+  await restart(page);
   await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
   await expect(page.getByTestId('private-dialog')).toHaveCount(0);
   await expect(guide(page)).toHaveCount(0);
@@ -85,6 +86,6 @@ test('"跳过" on the first page records the first opening and opens the login p
   await agreeAtLaunch(page);
   await guide(page).getByText('跳过', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/login?fromGuard=1');
-  await page.reload();
+  await restart(page);
   await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
 });

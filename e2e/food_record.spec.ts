@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The food diary as a new user: the invitation once; foods chosen on the wheels, found by the
@@ -50,7 +51,8 @@ async function chooseAmount(page: Page, index?: number): Promise<void> {
       await wheel.locator(`[data-index="${i}"]`).click();
       await expect(wheel).toHaveAttribute('data-selected', String(i));
     }
-    await page.waitForTimeout(300);
+    // the wheel reports its entry once its scroll has settled: the sheet then marks it as the amount
+    await expect(wheel.locator(`[data-index="${index}"] span`)).toHaveCSS('font-weight', '500');
   }
   await sheet.getByText('选择', { exact: true }).click();
   await expect(sheet).toHaveCount(0);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The food, drug and sport cards of the dashboard's glucose page as a logged-in user with a

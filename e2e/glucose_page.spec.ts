@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { testNow } from './support/clock';
-import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, phone, skipGuide, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test, testNow } from './support/clock';
+import { agreeAtLaunch, closeKeypad, continueAsGuest, loginWithSms, motionEnded, openTab, phone, skipGuide, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The glucose page of the dashboard as a user meets it: the first start's glucose guide (with the
 // notification prompt that comes a few seconds later over it), and the data, chart and monitor
@@ -24,7 +24,7 @@ test('the first start offers the glucose guide; "探索其它功能" closes it a
     await expect(guide(page)).toContainText('迈出控糖第一步');
     await expect(guide(page)).toContainText('随意输入一个血糖值，看看我们的建议');
     await expect(guide(page).getByText('探索其它功能')).toBeInViewport();
-    await page.waitForTimeout(600);
+    await motionEnded(page);
     await page.screenshot({ path: 'test-results/glucose-guide.png' });
     // a tap beside the sheet does not close it
     await page.mouse.click(180, 100);
@@ -125,6 +125,9 @@ test('a new account\'s first start: the notification prompt opens over the guide
     // the first value, saved, shows its advice
     await top(page).getByTestId('edit-progress-field').click();
     for (const k of '7.8') await page.getByTestId(`key-${k}`).click();
+    // the typed value is checked a moment after the last key, the button taking taps from then on
+    await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
+    await closeKeypad(page);
     await top(page).getByTestId('save-button').getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
     await expect(top(page).getByTestId('advice-html')).toContainText('血糖', { timeout: 15_000 });

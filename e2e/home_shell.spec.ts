@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { logoutFromMy, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The main page as a user meets it: its five tabs, the new account's gift on the shop tab, a

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/clock';
 import { phone, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The Huawei account page as its opener uses it (no screen of the app opens it yet): on a phone

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { continueAsGuest, openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The knowledge section as a new user meets it, against the stand-in's catalogue: the tab's

@@ -3,8 +3,9 @@
 // HbA1c trend of the statistics tab (its "6.5%" line label inside the chart, the title row with
 // its full-screen button), and the app bar of both result pages ("血糖测量结果", "尿酸测量结果")
 // with its two icons.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openTab, phone, startAsGuest, top } from './support/session';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/clock';
+import { openTab, phone, startAsGuest, top, closeKeypad } from './support/session';
 
 interface Box {
   x: number;
@@ -154,6 +155,9 @@ for (const viewport of [{ width: 375, height: 812 }, { width: 320, height: 568 }
       await top(page).getByText('血糖与硬件').click();
       await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
       await typeKeys(page, '7.8');
+      // the typed value is checked a moment after the last key, the button taking taps from then on
+      await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
+      await closeKeypad(page);
       await top(page).getByTestId('save-button').getByText('保存').click();
       await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
       await expectClearTitle(page, '血糖测量结果');
@@ -164,6 +168,9 @@ for (const viewport of [{ width: 375, height: 812 }, { width: 320, height: 568 }
       await page.evaluate(() => void (window.korvel as unknown as Hook).AppRouter.push('/data/ua-add'));
       await expect(top(page)).toHaveAttribute('data-route', '/data/ua-add');
       await typeKeys(page, '400');
+      // the typed value is checked a moment after the last key, the button taking taps from then on
+      await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
+      await closeKeypad(page);
       await top(page).getByTestId('save-button').getByText('保存').click();
       await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
       await expectClearTitle(page, '尿酸测量结果');

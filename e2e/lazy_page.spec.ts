@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { agreeAtLaunch } from './support/session';
 
 // Screens whose code loads when they first show: they open as any page does; a load that fails

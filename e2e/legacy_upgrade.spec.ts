@@ -3,7 +3,8 @@
 // resumes it at the start, the trial user's question comes once and "合并" sends its records,
 // and a later login neither runs again nor asks again. A damaged file still gives up every row
 // that reads.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { MemoryDatabaseHost } from '../src/framework/database/memory_database_host';
 import { LegacyDbBuilder, legacyDamage, standardLegacyDb, tableLeaves } from '../test/legacy_db_fixture';
 import { agreeToTerms, logoutFromMy, openTab, phone, sentCode, standIn, startAsGuest, top, uniqueMobile } from './support/session';

@@ -1,6 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import {
-  agreeAtLaunch, agreeToTerms, loginWithSms, logoutFromMy, openTab, phone, sentCode, skipGuide, smsLogin, standIn, startAsGuest, top, uniqueMobile,
+  agreeAtLaunch, agreeToTerms, loginWithSms, logoutFromMy, openTab, phone, restart, sentCode, skipGuide, smsLogin, standIn, startAsGuest, top, uniqueMobile,
 } from './support/session';
 
 // The login page as a new user meets it, against the stand-in server in test mode: the SMS login
@@ -150,9 +151,7 @@ test('"忘记密码": the number, the code, the new password, and back; the new 
     await logoutFromMy(page);
     await expect(top(page)).toHaveAttribute('data-route', '/login');
     // the browser's history still steps back over the closed settings page: a reload meanwhile is aborted
-    await expect(async () => {
-      await page.reload();
-    }).toPass({ timeout: 20_000 });
+    await restart(page);
     await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
     await expect(top(page).getByRole('tab', { name: '其它账号登录' })).toHaveAttribute('aria-selected', 'true');
     await expect(top(page).getByPlaceholder('手机号/用户名')).toHaveValue(mobile);
@@ -199,7 +198,7 @@ test('the carrier\'s page opens on the login page; its "other" button leaves the
     await expect(top(page).getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'false');
 
     // the next start: the box ticked on the carrier's page counts on the login page
-    await page.reload();
+    await restart(page);
     await expect(carrierPage(page)).toBeVisible({ timeout: 20_000 });
     await carrierPage(page).getByRole('checkbox', { name: '同意协议' }).check();
     await carrierPage(page).locator('#other_custom_button').click();

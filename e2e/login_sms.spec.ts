@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { agreeAtLaunch, agreeToTerms, continueAsGuest, logoutFromMy, openTab, sentCode, settleNotificationRequest, skipGuide, top } from './support/session';
+import { test } from './support/clock';
 
 // The SMS-code login as a user goes through it, against the stand-in server in test mode (the
 // code it "sends" is read from its test route), then the logout back to the guest.

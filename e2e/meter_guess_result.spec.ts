@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // A ZOLT glucose test with a guess, logged in by SMS: the guess typed on the measurement page's

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The guided measurement with the simulated plug-in meters, logged in by SMS: the measurement

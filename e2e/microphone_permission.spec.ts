@@ -5,7 +5,8 @@
 //   the first measurement, the second, nor after the browser is started again on the profile;
 // - the browser's prompt answered at once (a device, or none, which the browser answers with
 //   NotFoundError): asked at the first measurement only, never again in that run.
-import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { installTestClock, test } from './support/clock';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,6 +39,7 @@ async function launch(dir: string, baseURL: string, client: string, flags: reado
     extraHTTPHeaders: { 'x-korvel-test-client': client },
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...flags],
   });
+  await installTestClock(context);
   await context.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
     localStorage.setItem('CapacitorStorage.notification_permission_requested', 'true');

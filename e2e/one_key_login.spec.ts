@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, skipGuide, top } from './support/session';
+import { test } from './support/clock';
 
 // The login as a new user meets it on a phone whose SIM card the one-key login can read: "点击登录"
 // on the main page opens the carrier's page; WeChat needs the terms first; one tap logs in with

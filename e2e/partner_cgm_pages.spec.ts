@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { top, agreeAtLaunch } from './support/session';
 import type { AppRouter } from '../src/router/router';
 

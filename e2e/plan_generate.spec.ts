@@ -1,9 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { machineClockTest as test } from './support/clock';
 import { agreeAtLaunch, top } from './support/session';
 
 /** No animation runs (a screenshot then shows the page at rest). */
 const still = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
+// (on the machine's clock: the fling is told by the times of the input events, which the tests'
+// page clock does not follow; it neither logs in nor depends on the time of day)
 // "/user/plan/generate": the waiting form with its bar at a fifth, then (after three seconds and
 // a cross-fade) the plan's introduction; a slow drag to the left leaves it, a fast fling closes it.
 

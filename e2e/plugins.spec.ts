@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import type { PluginsHarness } from './harness/plugins';
 
 const HARNESS = '/e2e/harness/plugins.html';

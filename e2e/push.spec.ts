@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 
 // The push service in the running app: privacy is agreed before the start, so the start-up
 // initialises push; the browser's reminder and push plug-ins stand in for the native ones.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The remark editor and the value-guess sheet as a user logged in by SMS meets them: symptoms, a

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test, testNow } from './support/clock';
 import { agreeAtLaunch, isGuest, loginWithSms, phone, skipGuide, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // A second phone of an account that already holds readings: a fresh phone logs in from the first
@@ -61,7 +62,7 @@ test('a fresh phone that logs in from the welcome page holds each of the account
     await smsLogin(first.page, request, mobile);
     await expect(top(first.page)).toHaveAttribute('data-route', '/home');
     expect(await isGuest(first.page)).toBe(false);
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(testNow() / 1000);
     const values = Array.from({ length: READINGS }, (_, i) => [now - (READINGS - i) * 3600, 4 + (i % 80) / 10, 9] as const);
     await first.page.evaluate(
       (v) => (window.korvel as { records: { uploadGlucose(v: readonly (readonly [number, number, number])[]): Promise<void> } }).records.uploadGlucose(v),

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 
 // The share sheet on a harness page with the real navigator, the services and the browser's
 // stand-ins of the outside apps: what the sheet offers, what a share sends, the capture of a

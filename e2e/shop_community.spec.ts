@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { agreeAtLaunch } from './support/session';
 
 // The shop tab (on its harness page until the home shell shows it) and the community page, with

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 const SHOTS = 'test-results/sport_record';

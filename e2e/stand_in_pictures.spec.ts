@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The pictures a first session meets load: the sport videos' thumbnails of the dashboard, an

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { agreeAtLaunch, continueAsGuest, skipGuide } from './support/session';
+import { test } from './support/clock';
 
 // Start-up through the splash and the launch screen, the route guards, the not-found page and
 // the browser's back button. Every test starts with a fresh context: nothing agreed, no user.

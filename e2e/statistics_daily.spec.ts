@@ -1,6 +1,7 @@
 // The profile, daily fluctuation and daily curves of the statistics tab as a CGM wearer with 15
 // days of readings meets them, and the daily-curve page they open.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 interface Hook {

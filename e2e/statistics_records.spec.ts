@@ -2,7 +2,8 @@
 // and blood pressure stored on the phone show in their sections; a period tab reloads its chart;
 // pressing the pressure chart shows the day's values; the full-screen views start on "近1月",
 // their "近3月" loads the quarter, and back restores the section's own period.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, phone, startAsGuest, top } from './support/session';
 
 interface Hook {

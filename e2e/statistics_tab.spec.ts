@@ -3,7 +3,8 @@
 // summary; a period tab reloads its chart; the curve opens full screen and comes back; mg/dL;
 // the explanation and trend-arrow pages; a guest's stored readings show without an account;
 // readings of two clouds split the bar over the curve.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 interface Hook {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, testNow } from './support/clock';
 import { loadSignKey } from '../server/config';
 import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile, watchLoginSync } from './support/session';
 
@@ -64,7 +65,7 @@ const poolFiles = (page: Page) => page.evaluate(async () => {
 /** A signed form of the upload as the app signs it: csign = md5(md5(ctime + json + token) + key), over `signOver`. */
 function signed(data: unknown, token: string, signOver: unknown = data): Record<string, string> {
   const md5 = (s: string) => createHash('md5').update(s).digest('hex');
-  const ctime = String(Math.floor(Date.now() / 1000));
+  const ctime = String(Math.floor(testNow() / 1000));
   return { ctime, token, cdata: JSON.stringify(data), csign: md5(md5(ctime + JSON.stringify(signOver) + token) + loadSignKey()) };
 }
 
@@ -81,7 +82,7 @@ test('the glucose upload\'s answer lost after the stand-in took it, then a reloa
     const sn = await page.evaluate(() => (window.korvel as unknown as Hook).AppContext.to.userSn);
 
     // twelve readings saved and sent in one upload, which the stand-in carries out and whose answer it drops
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(testNow() / 1000);
     const readings = Array.from({ length: 12 }, (_, i) => [now - (12 - i) * 600, 4 + i / 2, 1 + (i % 2)] as const);
     await testRoute(request, `fault?path=${SAVE}&kind=drop&client=${CLIENT}`);
     await page.evaluate((v) => (window.korvel as unknown as Hook).records.uploadGlucose(v), readings);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { loadSignKey } from '../server/config';
 import { test, testNow } from './support/clock';
 import { agreeAtLaunch, agreeToTerms, continueAsGuest, openTab, skipGuide } from './support/session';
@@ -12,8 +12,11 @@ import { agreeAtLaunch, agreeToTerms, continueAsGuest, openTab, skipGuide } from
 const serverPort = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
 const server = `http://127.0.0.1:${serverPort}`;
 const SAVE = '/api/HomeData/blood_insert_save_data';
-/** the simulated client address of this test: its fault switches hold for its own requests only */
-const CLIENT = 'sync-reload';
+/**
+ * The simulated client address of a run of this test, its own in each run (--repeat-each, a
+ * retry): its fault switches and the stand-in's SMS caps hold for its own requests only.
+ */
+const clientOf = (info: TestInfo) => `sync-reload-${info.workerIndex}-${info.repeatEachIndex}-${info.retry}`;
 
 declare global {
   interface Window {
@@ -28,7 +31,7 @@ interface GlucoseRowView {
   modified: number;
 }
 
-test.use({ extraHTTPHeaders: { 'x-korvel-test-client': CLIENT } });
+test.use({ extraHTTPHeaders: async ({ extraHTTPHeaders }, provide, info) => provide({ ...extraHTTPHeaders, 'x-korvel-test-client': clientOf(info) }) });
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -77,6 +80,7 @@ function signed(data: unknown, token: string, signOver: unknown = data): Record<
 
 test('a reload in the middle of a full sync: the readings go up once and end clean', async ({ page, request }) => {
   test.setTimeout(90_000);
+  const CLIENT = clientOf(test.info());
   await page.goto('/');
   await agreeAtLaunch(page);
   await skipGuide(page);
@@ -100,7 +104,8 @@ test('a reload in the middle of a full sync: the readings go up once and end cle
   await testRoute(request, `fault?path=${SAVE}&kind=error&count=3&client=${CLIENT}`);
   await page.evaluate(() => (window.korvel as { glucose: { save(v: number[]): Promise<void> } }).glucose.save([5.5, 6.6, 7.7]));
   await expect.poll(async () => (await glucoseRows(page)).filter((r) => r.modified === 1).length).toBe(3);
-  await page.waitForTimeout(500);
+  // each save's own upload has met its fault
+  await expect.poll(async () => (await testRoute(request, `faults?path=${SAVE}&client=${CLIENT}`)).armed).toEqual([]);
   await testRoute(request, `clear_faults?path=${SAVE}&client=${CLIENT}`);
 
   // a full sync: its glucose upload is taken, and the answer held

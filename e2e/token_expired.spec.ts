@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { test } from './support/clock';
 
 // The login-expired sheet, opened the way an expired login opens it (twice in a row).
 

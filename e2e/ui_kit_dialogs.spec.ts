@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/clock';
+import { motionEnded } from './support/session';
 
 // The app bar, the loading overlay, the dialogs, the numeric keypad, the sheets, the pickers and
 // the calendar on a harness page that runs the real navigator: every dialog and sheet is an
@@ -61,8 +63,9 @@ async function css(l: Locator, prop: string): Promise<string> {
   return l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
 }
 
+/** Waits until the entries' motion (a pop-in, a fade) has ended. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await motionEnded(page);
 }
 
 test.describe('app bar', () => {

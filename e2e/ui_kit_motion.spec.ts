@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { machineClockTest as test } from './support/clock';
 
 const KIT = '/e2e/harness/kit_motion.html';
 const SHOTS = 'test-results/ui_kit_motion';

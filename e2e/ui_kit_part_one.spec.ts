@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/clock';
 
 const KIT = '/e2e/harness/kit.html';
 const SHOTS = 'test-results/ui_kit';
@@ -107,7 +108,7 @@ test('toasts show at the top, the bottom and the centre', async ({ page }) => {
     const box = (await toast.boundingBox())!;
     expect(where(box.y + box.height / 2), message).toBe(true);
     await page.screenshot({ path: `${SHOTS}/toast_${trigger}.png` });
-    await expect(toast).toBeHidden({ timeout: 5000 });
+    await expect(toast).toBeHidden();
   }
 });
 
@@ -223,9 +224,17 @@ test('every catalogue image loads as a picture', async ({ page }) => {
   await open(page, 'assets');
   const images = page.locator('img.asset');
   await expect(images).toHaveCount(407 - 5 + 25);
-  await page.waitForLoadState('networkidle');
+  // each picture is awaited until it has loaded or failed (on a loaded machine some are still on
+  // their way when the network falls quiet)
   const broken = await images.evaluateAll((els) =>
-    (els as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.dataset.path),
+    Promise.all((els as HTMLImageElement[]).map((img) => new Promise<string | undefined>((resolve) => {
+      const settled = () => resolve(img.naturalWidth === 0 ? img.dataset.path : undefined);
+      if (img.complete) settled();
+      else {
+        img.addEventListener('load', settled, { once: true });
+        img.addEventListener('error', settled, { once: true });
+      }
+    }))).then((paths) => paths.filter((p) => p !== undefined)),
   );
   expect(broken).toEqual([]);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { agreeAtLaunch } from './support/session';
 
 // The pages of the user module's routes that later work fills: each opens with its title and

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
+import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile, closeKeypad } from './support/session';
 
 // The manual entry pages as a user meets them: a glucose value typed on the keypad with its time
 // point, saved to the result page and then corrected and deleted from the data log's way in; a
@@ -47,6 +48,7 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
     await typeKeys(page, top(page).getByTestId('edit-progress-field'), '7.8');
     await expect(saveButton(page)).toHaveAttribute('data-enabled', 'true');
     // the time point in the picker: the wheel's last entry, random
+    await closeKeypad(page);
     await top(page).getByTestId('time-point-row').click();
     const picker = page.getByTestId('data-time-point-picker');
     await expect(picker).toBeVisible();
@@ -62,6 +64,7 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
     await picker.getByText('确定').dblclick();
     await expect(picker).toHaveCount(0);
     await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
+    await closeKeypad(page);
     await saveButton(page).getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?fromResult=true/);
     await top(page).getByLabel('返回', { exact: true }).click();
@@ -75,6 +78,7 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
     await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
     await expect(top(page).getByTestId('edit-progress-field')).toHaveValue('7.8');
     await typeKeys(page, top(page).getByTestId('edit-progress-field'), '6.5');
+    await closeKeypad(page);
     await saveButton(page).getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /fromResult=false/);
     await top(page).getByLabel('返回', { exact: true }).click();
@@ -92,6 +96,7 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
     await expect(top(page).getByText('19.97')).toBeVisible();
     await typeKeys(page, top(page).getByTestId('edit-progress-field'), '7.5');
     await expect(saveButton(page)).toHaveAttribute('data-enabled', 'true');
+    await closeKeypad(page);
     await saveButton(page).getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', '/data/data-result');
     expect((await entry(page, (e) => e.lastUricAcid()))?.value).toBe(446);
@@ -109,6 +114,7 @@ test('the glucose targets changed and saved, leaving with changes asks; the uric
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     await open(page, '/data/bs-add');
     await typeKeys(page, top(page).getByTestId('edit-progress-field'), '9.4');
+    await closeKeypad(page);
     await saveButton(page).getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
     await top(page).getByLabel('返回', { exact: true }).click();
@@ -124,7 +130,8 @@ test('the glucose targets changed and saved, leaving with changes asks; the uric
     await typeKeys(page, top(page).getByTestId('target-sleepLow'), '');
     await expect(top(page).getByTestId('target-error-bubble')).toBeVisible();
     await typeKeys(page, top(page).getByTestId('target-sleepLow'), '5');
-    await page.waitForTimeout(900);
+    // the field's 800 ms debounce runs out: the target holds the typed value
+    await page.clock.runFor(800);
     await top(page).getByTestId('kvl-app-bar-back-arrow').click();
     await expect(page.getByText('是否保存?')).toBeVisible();
     await page.getByText('取消', { exact: true }).click();
@@ -187,6 +194,7 @@ test('typed on a hardware keyboard: the comma is the decimal point, a refused ch
     await page.keyboard.press('ControlOrMeta+V');
   };
   const save = async () => {
+    await closeKeypad(page);
     await saveButton(page).getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
   };

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { agreeAtLaunch, continueAsGuest, openTab, skipGuide, smsLogin, uniqueMobile } from './support/session';
+import { test } from './support/clock';
 
 // The in-app browser "/browser" with real frames: the stand-in server's web pages on its own
 // port (the web origin), their titles and progress, the web history behind the back controls

@@ -17,6 +17,11 @@ let url: string;
 const at = () => Math.floor(nowMs / 1000);
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+/**
+ * Each test posts a few dozen signed (many RSA-encrypted) forms, which take seconds on an idle
+ * machine and several times longer on a loaded one: the tests may take as long as that needs.
+ */
+const SLOW = { timeout: 120_000 };
 
 let lastAddress = 0;
 /** A client address no test has posted from. */
@@ -67,7 +72,7 @@ function smsLogin(mobile: string, code: string, from = fresh()): Promise<Reply> 
 
 const login = (user: string, password: string, from = fresh()) => postLogin(url, user, password, at(), { from });
 
-describe('signed forms expire', () => {
+describe('signed forms expire', SLOW, () => {
   test('a form more than 10 minutes from the server\'s clock is refused, of every signed kind', async () => {
     running.server.accounts.seed({ name: 'tina', password: 'pw-tina' });
     const mobile = newMobile();
@@ -87,7 +92,7 @@ describe('signed forms expire', () => {
   });
 });
 
-describe('single-use forms', () => {
+describe('single-use forms', SLOW, () => {
   test('a login form sent again is refused, whatever it was answered the first time', async () => {
     running.server.accounts.seed({ name: 'uma', password: 'pw-uma' });
     const fields = (password: string) => ({
@@ -113,7 +118,7 @@ describe('single-use forms', () => {
   });
 });
 
-describe('SMS codes', () => {
+describe('SMS codes', SLOW, () => {
   test('a code serves only the flag it was sent for', async () => {
     const mobile = newMobile();
     expect((await sendCode(mobile, 'reg')).body.s).toBe(-200);
@@ -194,7 +199,7 @@ describe('SMS codes', () => {
   });
 });
 
-describe('test clients', () => {
+describe('test clients', SLOW, () => {
   test('in test mode a test names its own client address; elsewhere the header means nothing', async () => {
     const from = fresh();
     const named = (name: string) => ({ from, headers: { 'x-korvel-test-client': name } });
@@ -214,7 +219,7 @@ describe('test clients', () => {
   });
 });
 
-describe('passwords', () => {
+describe('passwords', SLOW, () => {
   test('five wrong passwords lock the account\'s password login for 15 minutes, from any address', async () => {
     running.server.accounts.seed({ name: 'vera', password: 'pw-vera' });
     for (let i = 0; i < 5; i++) expect((await login('vera', `guess-${i}`)).body).toEqual({ s: -1407, m: '用户名或密码错误' });
@@ -260,7 +265,7 @@ describe('passwords', () => {
   });
 });
 
-describe('no account\'s data through another', () => {
+describe('no account\'s data through another', SLOW, () => {
   const masked = (m: string) => `${m.slice(0, 3)}****${m.slice(7)}`;
 
   test('an account made by an SMS or one-key login is named by its number masked, and stays unique', async () => {

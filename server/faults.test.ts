@@ -122,7 +122,9 @@ describe('fault switches', () => {
 });
 
 describe('form limits', () => {
-  test('a record upload takes 10,000 glucose rows in one form; other routes keep the 1 MB limit', async () => {
+  // ten thousand rows are read, checked and stored in one request: seconds on an idle machine,
+  // several times that on a loaded one, which the test may take
+  test('a record upload takes 10,000 glucose rows in one form; other routes keep the 1 MB limit', { timeout: 120_000 }, async () => {
     const rows = Array.from({ length: 10_000 }, (_, i) => glucose(100 + i, `BIG-${i}`));
     expect(JSON.stringify(rows).length).toBeGreaterThan(FORM_BODY_LIMIT);
     expect(receiptsOf(await saveRows(url, srv.tokens.alice, 'blood', rows))).toHaveLength(10_000);

@@ -2,7 +2,9 @@
 // time of today in Shanghai (00:30, 06:59, 23:59…): the configuration turns it into one shift
 // of the run, KORVEL_E2E_CLOCK_SHIFT_MS, which the stand-in's clock (--clock-shift-ms) and the
 // clock of every page of a test context (installed here, flowing on from there) both follow, so
-// that the signed forms' times stay within the stand-in's window. Unset: the real clock.
+// that the signed forms' times stay within the stand-in's window. Unset: the pages' clock starts at
+// the machine's time; it is Playwright's clock all the same, so that a spec may run the page's
+// timers on (`clock.runFor`) instead of waiting for them.
 import { test as base, type BrowserContext } from '@playwright/test';
 
 const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
@@ -25,9 +27,9 @@ export function runClockShift(): number | undefined {
 /** Now on the tests' clock, for times a spec computes on the runner's side. */
 export const testNow = (): number => Date.now() + (runClockShift() ?? 0);
 
-/** Puts the context's pages on the tests' clock; nothing on the real clock. */
+/** Puts the context's pages on the tests' clock. */
 export async function installTestClock(context: BrowserContext): Promise<void> {
-  if (runClockShift() !== undefined) await context.clock.install({ time: testNow() });
+  await context.clock.install({ time: testNow() });
 }
 
 /** Playwright's `test` whose own context (and so `page`) is on the tests' clock. */
@@ -38,3 +40,11 @@ export const test = base.extend({
     await provide(context);
   },
 });
+
+/**
+ * Playwright's own `test`, its pages on the machine's clock, for the few specs whose subject is
+ * the browser's own clockwork, which a shifted page clock does not follow: the resource timing
+ * entries, the times of input events, the modification times of stored files. Such a spec
+ * neither talks to the stand-in nor depends on the time of day.
+ */
+export const machineClockTest = base;

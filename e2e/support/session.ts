@@ -74,6 +74,17 @@ export async function agreeAtLaunch(page: Page): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
 }
 
+/**
+ * The app started again on the same profile (the page reloaded). A reload the browser aborts
+ * because the app changed its history entry at that very moment (net::ERR_ABORTED, seen on a
+ * loaded machine) is begun again.
+ */
+export async function restart(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.reload();
+  }).toPass({ timeout: 30_000 });
+}
+
 /** On the welcome guide: "跳过" records the first opening and leads to the login page. */
 export async function skipGuide(page: Page): Promise<void> {
   await top(page).getByText('跳过', { exact: true }).click();
@@ -192,4 +203,24 @@ export async function logoutFromMy(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '设置', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/settings');
   await top(page).getByText('退出当前登录', { exact: true }).click();
+}
+
+/**
+ * Waits until the page's motion has ended: no animation or transition still running (a route's
+ * slide-in, a sheet rising), those that repeat for good (a spinner) aside.
+ */
+export async function motionEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}
+
+/**
+ * Closes the app's keypad of a value entry with its "确定" and waits until it has gone: the page
+ * it shortened then stays put under a click. (A press elsewhere with the keypad open blurs the
+ * field, and the keypad, closing before the release, moves the page from under the pointer.)
+ */
+export async function closeKeypad(page: Page): Promise<void> {
+  const closed = top(page).getByText('点击输入框激活键盘');
+  if (await closed.isVisible()) return;
+  await page.getByTestId('key-action').click();
+  await expect(closed).toBeVisible();
 }

@@ -192,7 +192,8 @@ describe('title messages', () => {
     handler.handleMessage(toApp({ act: 'setShareData', share_type: 'image', share_url: `${WEB}/poster.png` }), WEB);
     handler.handleMessage(toApp({ act: 'updateTitleAndIcon', title: '海报', iconUrl: 'share' }), WEB);
     tapOf(titles[0]!.actions[0])();
-    await settle(10);
+    // the picture goes through the file cache first: wait for the sheet, however many turns that takes
+    await vi.waitFor(() => expect(sheets).toHaveLength(1));
     expect(sheets.map((s) => [s.mask, s.type, s.options.imageUrl?.startsWith('/cache/share_images/')])).toEqual([[255, ShareType.image, true]]);
     sheets[0].options.onCancel?.(0);
     sheets[0].options.onSuccess?.(1);

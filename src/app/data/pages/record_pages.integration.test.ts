@@ -101,7 +101,8 @@ describe('the record screens against the stand-in', () => {
     const logic = open(new DrugRecordHomeLogic(), '/data/drug');
     vi.spyOn(logic.dataLoaderManager, 'checkNeedSync').mockResolvedValue(false);
     await settle();
-    const at = new Date(Date.now() - 3_600_000);
+    // an hour ago, or midnight when today is younger: the page lists today's intakes
+    const at = new Date(Math.max(Date.now() - 3_600_000, new Date().setHours(0, 0, 0, 0)));
     at.setSeconds(0, 0);
     await logic.addDrugByManual(at, [new DrugInfo({ name: '甘精胰岛素', type: DrugType.insulin, classColumn: '胰岛素', drugCount: 12 })]);
     const [drug] = logic.state.drugList;

@@ -1,7 +1,7 @@
 // The partner CGM clouds' download against the stand-in: an account linked to the three clouds
 // downloads their 90 days of readings into the CGM table, once; later readings follow; the
 // page path refuses a forged form and an ended session.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { READING_INTERVAL, cloudPage, liveLink } from '../../../../server/cgm_clouds';
 import { startServer, type RunningServer } from '../../../../server/server';
 import { installDataApi, loginAs, seedAccounts } from '../../../../test/data_api_session';
@@ -84,9 +84,11 @@ describe('partner CGM clouds against the stand-in', () => {
     // nothing new: nothing comes, nothing fires
     expect(await service.syncDataDownload(amy.sn)).toBe(0);
     expect(events).toHaveLength(3);
-    // ten minutes later two more readings of each cloud
+    // ten minutes later, on the phone's clock too (whose window ends at its midnight, which may
+    // have passed by then): two more readings of each cloud
     offsetMs = 590_000;
-    const more = await service.syncDataDownload(amy.sn);
+    vi.useFakeTimers({ toFake: ['Date'], now: BASE_MS + offsetMs });
+    const more = await service.syncDataDownload(amy.sn).finally(() => vi.useRealTimers());
     expect(more).toBeGreaterThanOrEqual(3);
     expect(more).toBeLessThanOrEqual(6);
     const after = await count();

@@ -158,9 +158,9 @@ describe('pages of one download', () => {
       logs: { answer: '同步用药取数据数量：', refused: '获取数据失败：', unreadableRow: 'DrugDataConvertor fromJson error:' },
     });
     const done = run.run(W, '100');
-    // the first page's write is held: the other pages are asked for and wait for the writer
-    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3, 4]));
-    expect(writes).toEqual([3]);
+    // the first page's write is held: the other pages are asked for and wait for the writer (the
+    // first merge reads the table before it writes, so its write may come after the last page)
+    await vi.waitFor(() => expect([asked, writes]).toEqual([[1, 2, 3, 4], [3]]));
     releaseFirst();
     expect(await done).toBe(12);
     expect(writes).toEqual([3, 9]);

@@ -45,10 +45,10 @@ const window = () => ({ start_time: now() - 604_800, end_time: now() });
 describe('the glucose monitoring card against the stand-in', () => {
   it('glucose rows on three days up to today give "3" and "3"; a gap breaks the run; another account sees its own', async () => {
     const amy = await loginAs(running, 'amy');
-    // half a minute after local midnight of today, and of days before it
+    // half a minute after local midnight of today (or now, when today is younger), and of days before it
     const midnight = new Date();
     midnight.setHours(0, 0, 30, 0);
-    const t = Math.floor(midnight.getTime() / 1000);
+    const t = Math.min(Math.floor(midnight.getTime() / 1000), now());
     const r = await saveRows(running.url, amy.accessToken, 'blood', [row('A1', t), row('A2', t - DAY), row('A3', t - 2 * DAY), row('A4', t - 2 * DAY + 5)]);
     expect(r.body.s).toBe(-200);
     const card = await HomeService.to.getNewHomeBloodTime(window());

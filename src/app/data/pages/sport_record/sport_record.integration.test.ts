@@ -79,11 +79,11 @@ const dirty = async (sn: string) => (await SportDataProvider._instance.queryUser
 const picked = (name: string, calorie: number) =>
   new DataSport({ did: DataSport.generateDid(), sn: '', time: new Date(), name, calorie, duration: 30, fromType: FromType.default });
 
-/** Today at that hour, or yesterday when that hour has not come yet. */
+/** Today at that hour, or yesterday when that hour and the hour after it (the times the test records) have not all passed. */
 function pastTime(hour: number): Date {
   const d = new Date();
   d.setHours(hour, 0, 0, 0);
-  if (d.getTime() > Date.now()) d.setDate(d.getDate() - 1);
+  if (d.getTime() + 3_600_000 > Date.now()) d.setDate(d.getDate() - 1);
   return d;
 }
 

@@ -59,6 +59,9 @@ async function open(parameters: Record<string, string> = { source: 'deviceAdd' }
   return logic;
 }
 
+/** Waits for the confirm dialog on top of the list. */
+const confirmShown = () => vi.waitFor(() => expect(stackNames()).toEqual(['/home', '/device_list', '(dialog)']));
+
 const card = (logic: DeviceListLogic, type: DeviceType): DeviceItem =>
   [...logic.state.cgmList, ...logic.state.bgmList].find((c) => c.deviceType === type)!;
 
@@ -117,11 +120,9 @@ describe('loading the server list into the cards', () => {
     void AppRouter.push('/device/detail');
     await settleRoutes();
     AppRouter.back();
-    await settle(50);
-    expect(transport.to(LIST)).toHaveLength(2);
+    await vi.waitFor(() => expect(transport.to(LIST)).toHaveLength(2));
     await DeviceService.to.saveContour(new ContourDevice('7830', new Date()));
-    await settle(50);
-    expect(transport.to(LIST)).toHaveLength(3);
+    await vi.waitFor(() => expect(transport.to(LIST)).toHaveLength(3));
   });
 });
 
@@ -177,11 +178,11 @@ describe('the cards', () => {
     expect([bindButtonLabel(item), boundStateText(item), hasHelpIcon(item)]).toEqual([label, status, [6, 11, 13].includes(type)]);
     logic.onTap(item);
     await settle(10);
-    expect(opened()).toBe(onTap);
+    await vi.waitFor(() => expect(opened()).toBe(onTap));
     while (AppRouter.navigator.stack.length > 2) AppRouter.back();
     logic.onBindTap(item);
     await settle(10);
-    expect(opened()).toBe(onBind);
+    await vi.waitFor(() => expect(opened()).toBe(onBind));
   });
 
   it('the Abbott page gets the server\'s entry as its arguments', async () => {
@@ -199,8 +200,7 @@ describe('unbinding the Contour meter', () => {
     transport.answer(LIST, list({ bgm: [{ device_type: '6', device_status: 1 }] }));
     const logic = await open();
     const done = logic.unbindContourConfirm();
-    await settle(10);
-    expect(stackNames()).toEqual(['/home', '/device_list', '(dialog)']);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/home', '/device_list', '(dialog)']));
     AppRouter.back('confirm');
     await done;
     expect(transport.to('/api/korvel_device/user_unbind_device')[0]?.params).toEqual({ dev_type: 6 });
@@ -213,7 +213,7 @@ describe('unbinding the Contour meter', () => {
     await DeviceService.to.saveContour(new ContourDevice('7830', new Date()));
     const logic = await open();
     const cancelled = logic.unbindContourConfirm();
-    await settle(10);
+    await confirmShown();
     AppRouter.back('cancel');
     await cancelled;
     expect(transport.to('/api/korvel_device/user_unbind_device')).toHaveLength(0);
@@ -255,7 +255,7 @@ describe('Sinocare', () => {
   it('cancelling: the confirm, then the reload on success or the server\'s message', async () => {
     const logic = await open();
     const first = logic._cancelICanBindView();
-    await settle(10);
+    await confirmShown();
     AppRouter.back('confirm');
     await first;
     expect(transport.to('/api/cgm_sino_ican/user_cancel_sino_auth')).toHaveLength(1);
@@ -264,7 +264,7 @@ describe('Sinocare', () => {
     expect(paths.lastIndexOf(LIST)).toBeGreaterThan(paths.indexOf('/api/cgm_sino_ican/user_cancel_sino_auth'));
     transport.answer('/api/cgm_sino_ican/user_cancel_sino_auth', refused('取消授权失败', -2700));
     const second = logic._cancelICanBindView();
-    await settle(10);
+    await confirmShown();
     AppRouter.back('confirm');
     await second;
     expect(toasts).toEqual(['取消授权失败']);

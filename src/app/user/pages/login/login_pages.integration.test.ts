@@ -2,7 +2,7 @@
 // WeChat and QQ logins through the browser's stand-ins of the outside apps, the find-password
 // page, the Huawei page's exchange and the expired sheet, against the stand-in server in test
 // mode. Each flow also shows that the server's signature or session check refuses what it must.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startServer, type RunningServer } from '../../../../../server/server';
 import { postForm } from '../../../../../server/test_client';
 import { answerDialog, flush, installLoginPages, openScreen, stack, topText, type LoginPages } from '../../../../../test/login_pages';
@@ -38,6 +38,7 @@ let running: RunningServer;
 let url: string;
 let nowMs = Date.now();
 let pages: LoginPages;
+let expiries: MockInstance<typeof HttpClient.showTokenExpired>;
 let nextMobile = 13500000000;
 const newMobile = () => String(++nextMobile);
 const masked = (m: string) => `${m.slice(0, 3)}****${m.slice(7)}`;
@@ -95,6 +96,10 @@ afterAll(async () => {
 beforeEach(async () => {
   nowMs += 3600_000;
   let tick = 0;
+  // a refused session ("-206") hands the guest back and offers the sheet a moment later: a test
+  // that provokes one waits for that to end, not for a number of turns, or it would land in the
+  // next test (under load, in the middle of its login)
+  expiries = vi.spyOn(HttpClient, 'showTokenExpired');
   vi.spyOn(HttpClient, 'clock').mockImplementation(() => nowMs + 1000 * tick++);
   pages = await installLoginPages({
     http: { baseUrl: url, platform: 'node' },
@@ -112,6 +117,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await Promise.all(expiries.mock.results.map((r): unknown => r.value));
   await settle();
   installStandInGateways(undefined);
   setHostSettings(undefined);
