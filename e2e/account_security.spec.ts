@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, phone, sentCode, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // Account security as a new user meets it from the settings page: the menu, the binding page

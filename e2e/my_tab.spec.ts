@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { logoutFromMy, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile, watchLoginSync } from './support/session';
 
 // The "我的" tab as a new user meets it: the guest's header and login, then an account's header

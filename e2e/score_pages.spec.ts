@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/clock';
 import type { AppRouter } from '../src/router/router';
 import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/clock';
 import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The profile as a new user meets it from the My tab: a new avatar from the gallery shown on
