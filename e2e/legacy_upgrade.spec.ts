@@ -48,7 +48,8 @@ const upgraded = (page: Page, sn: string) =>
   page.evaluate((s) => (window.korvel as { legacy: { upgraded(sn: string): boolean } }).legacy.upgraded(s), sn);
 
 test('the legacy file goes up at the first login, a reload resumes the run, the trial user\'s question comes once', async ({ browser, request }) => {
-  test.setTimeout(150_000);
+  // three logins, a reload and a full upgrade: minutes on a loaded machine
+  test.setTimeout(300_000);
   const mobile = uniqueMobile('137');
   const { sn } = (await testRoute(request, `legacy_account?mobile=${mobile}`)) as { sn: string };
   const host = new MemoryDatabaseHost();

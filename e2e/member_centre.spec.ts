@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import type { AppRouter } from '../src/router/router';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The membership centre as a member meets it: the own level's card, its benefits and goods; a
 // swipe to the next level changes both; a benefit opens its dialog.
@@ -31,6 +31,9 @@ test('a silver member sees the silver card, benefits and goods; a swipe shows go
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     // 600 experience: 白银会员 (from 500)
     await request.get(`${standIn}/__test/score?${new URLSearchParams({ mobile, kind: 'exp', n: '1', amount: '600' }).toString()}`);
+    // the My tab reads the member levels anew each time it shows: the centre opens on the new level
+    await openTab(page, '我的');
+    await expect(top(page).getByText('白银会员').first()).toBeVisible();
 
     await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/vip'));
     await expect(top(page)).toHaveAttribute('data-route', '/user/vip');

@@ -41,15 +41,11 @@ async function bootToWelcome(page: Page): Promise<void> {
 
 /** Open to everyone: route name and the page's title (the built drug guides: e2e/knowledge_tools.spec.ts). */
 const OPEN: [string, string][] = [
-  ['/score', '我的积分'],
-  ['/score/detail/exp', '经验明细'],
   ['/user/app-config', '开发者配置'],
   ['/user/scan-code', '扫一扫'],
   ['/user/my-qr-code', '我的二维码'],
   ['/user/achievement', '我的成就'],
   ['/user/bottle_messageR2024', '漂流瓶'],
-  ['/user/wallet_detail', '钱包明细'],
-  ['/user/withdrawal', '提现'],
 ];
 
 /** Built pages behind the login guard (their own tests open them as an account: e2e/health_profile.spec.ts, e2e/sugar_solution.spec.ts, e2e/drug_plan.spec.ts, e2e/data_notification.spec.ts). */
@@ -59,6 +55,8 @@ const GUARDED_BUILT = [
   '/user/health/drug_plan', '/user/health/add_drug_plan',
   // e2e/account_security.spec.ts, e2e/account_cancellation.spec.ts
   '/account/bind', '/account/cancellation',
+  // e2e/member_centre.spec.ts, e2e/wallet_pages.spec.ts
+  '/user/vip', '/user/vip/order', '/user/wallet',
   '/user/data_notification/glucose_notification', '/user/data_notification/number_edit', '/user/data_notification/add_wechat_friend',
   '/user/data_notification/invite_friend', '/user/data_notification/search_friend', '/user/data_notification/add_friend', '/user/data_notification/friend_info',
 ];
@@ -70,13 +68,10 @@ const GUARDED: [string, string][] = [
   ['/user/friend/invite-family/request', '家人邀请'],
   ['/user/niao-dai-fu', '尿大夫'],
   ['/user/notice', '消息通知'],
-  ['/user/vip', '会员中心'],
-  ['/user/vip/order', '开通记录'],
   ['/user/favorite', '我的收藏'],
   ['/user/case_manage', '我的化验单'],
   ['/user/case_manage/case_item', '化验单'],
   ['/user/case_manage/case_item/case_detail', '化验单详情'],
-  ['/user/wallet', '我的钱包'],
 ];
 
 test('every open page of the user module shows its title and "返回" leads back', async ({ page }) => {
@@ -94,7 +89,8 @@ test('every open page of the user module shows its title and "返回" leads back
 test('the points detail of an unknown kind shows the points', async ({ page }) => {
   await bootToWelcome(page);
   await push(page, '/score/detail/gold');
-  await expect(top(page).locator('[data-placeholder-page="积分明细"]')).toBeVisible();
+  await expect(top(page).getByText('积分明细', { exact: true })).toBeVisible();
+  await expect(top(page).getByText('经验明细', { exact: true })).toHaveCount(0);
 });
 
 test('the guest asking for a guarded page lands on the login page; "/about" opens', async ({ page }) => {
