@@ -1,9 +1,7 @@
-import { runInAction } from 'mobx';
-import { KVLError } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KVLBaseController } from '@/framework/route/base_controller';
-import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
+import { loadListPage } from '@/ui/widgets/refresh/paged_list';
 import { SCORE_PAGE_SIZE } from '../../api/score_api';
 import { UserScoreService } from '../../service/user_score_service';
 import { ScoreDetailState } from './state';
@@ -49,35 +47,14 @@ export class ScoreDetailLogic extends KVLBaseController {
     return this._loadData();
   }
 
-  async _loadData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) this.page = 1;
-    const page = this.page;
+  /** The shown lines, for the paged loads. */
+  get items(): ScoreDetailState['scoreList'] {
+    return this.state.scoreList;
+  }
+
+  _loadData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     const service = UserScoreService.to;
-    let lines;
-    try {
-      lines = (this.showType === 'score' ? await service.loadScoreDetail(page) : await service.loadExpDetail(page)).list;
-    } catch (e) {
-      if (!(e instanceof KVLError)) throw e;
-      if (this.state.pageState === LoadingPageState.loading) runInAction(() => (this.state.pageState = LoadingPageState.error));
-      else if (refresh) this.refreshController.refreshFailed();
-      else this.refreshController.loadFailed();
-      return;
-    }
-    const state = this.state;
-    if (lines.length > 0) {
-      this.page = page + 1;
-      runInAction(() => {
-        state.pageState = LoadingPageState.success;
-        if (refresh) state.scoreList.splice(0);
-        state.scoreList.push(...lines);
-      });
-      if (refresh) this.refreshController.refreshCompleted();
-      else this.refreshController.loadComplete();
-    } else if (refresh) {
-      runInAction(() => (state.pageState = LoadingPageState.empty));
-      this.refreshController.refreshCompleted();
-    } else {
-      this.refreshController.loadNoData();
-    }
+    const fetch = async (page: number) => (this.showType === 'score' ? await service.loadScoreDetail(page) : await service.loadExpDetail(page)).list;
+    return loadListPage(this, fetch, refresh);
   }
 }

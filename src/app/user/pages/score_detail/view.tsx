@@ -4,9 +4,7 @@ import { DateUtil } from '@/framework/utils/date_util';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
-import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
-import { LoadingPage } from '@/ui/widgets/page/loading_page';
-import { LoadMoreList } from '@/ui/widgets/refresh/load_more_list';
+import { PagedListPage } from '@/ui/widgets/refresh/paged_list_page';
 import type { ScoreItemDTO } from '../../api/dto/score_info/score_item_dto';
 import { ScoreDetailLogic, type ScoreDetailShowType } from './logic';
 
@@ -53,27 +51,12 @@ function ScoreRow({ item }: { item: ScoreItemDTO }) {
 
 /** The history: a pull-to-refresh list of rows under the app bar of `getTitle`. */
 export const ScoreDetailView = observer(function ScoreDetailView({ logic }: { logic: ScoreDetailLogic }) {
-  const { state } = logic;
   return (
-    <div data-testid="score-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      {getAppBar(null, { title: logic.getTitle() })}
-      {/* the list fills the body below the bar (the loading page's own box takes its content's height) */}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <LoadingPage
-          pageState={state.pageState}
-          emptyTitle="无数据"
-          child={
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-              <LoadMoreList controller={logic.refreshController} onLoading={() => logic.onLoading()} onRefresh={() => logic.onRefresh()} testId="score-detail-list">
-                {state.scoreList.map((item, i) => (
-                  <ScoreDetailPage._buildItem key={`${item.Score_ID}-${i}`} item={item} />
-                ))}
-              </LoadMoreList>
-            </div>
-          }
-        />
-      </div>
-    </div>
+    <PagedListPage title={logic.getTitle()} testId="score-detail" list={logic} onLoading={() => logic.onLoading()} onRefresh={() => logic.onRefresh()}>
+      {logic.state.scoreList.map((item, i) => (
+        <ScoreDetailPage._buildItem key={`${item.Score_ID}-${i}`} item={item} />
+      ))}
+    </PagedListPage>
   );
 });
 

@@ -1,9 +1,7 @@
-import { runInAction } from 'mobx';
-import { KVLError } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { RouteController } from '@/framework/route/route_scope';
-import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
+import { loadListPage } from '@/ui/widgets/refresh/paged_list';
 import { WALLET_PAGE_SIZE } from '../../../api/wallet_api';
 import { WalletService } from '../../../service/wallet_service';
 import { WalletDetailState } from './state';
@@ -29,36 +27,12 @@ export class WalletDetailLogic extends RouteController {
     return this._loadData();
   }
 
-  async _loadData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) this.page = 1;
-    const page = this.page;
-    let records;
-    try {
-      records = await WalletService.to.loadWalletDetail(page);
-    } catch (e) {
-      if (!(e instanceof KVLError)) throw e;
-      if (this.state.pageState === LoadingPageState.loading) runInAction(() => (this.state.pageState = LoadingPageState.error));
-      else if (refresh) this.refreshController.refreshFailed();
-      else this.refreshController.loadFailed();
-      return;
-    }
-    const state = this.state;
-    if (records.length === 0) {
-      if (refresh) {
-        runInAction(() => (state.pageState = LoadingPageState.empty));
-        this.refreshController.refreshCompleted();
-      } else {
-        this.refreshController.loadNoData();
-      }
-      return;
-    }
-    this.page = page + 1;
-    runInAction(() => {
-      state.pageState = LoadingPageState.success;
-      if (refresh) state.list.splice(0);
-      state.list.push(...records);
-    });
-    if (refresh) this.refreshController.refreshCompleted();
-    else this.refreshController.loadComplete();
+  /** The shown records, for the paged loads. */
+  get items(): WalletDetailState['list'] {
+    return this.state.list;
+  }
+
+  _loadData({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return loadListPage(this, (page) => WalletService.to.loadWalletDetail(page), refresh);
   }
 }

@@ -4,9 +4,7 @@ import { DateUtil } from '@/framework/utils/date_util';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
-import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
-import { LoadingPage } from '@/ui/widgets/page/loading_page';
-import { LoadMoreList } from '@/ui/widgets/refresh/load_more_list';
+import { PagedListPage } from '@/ui/widgets/refresh/paged_list_page';
 import type { WalletDetailDTO } from '../../../api/dto/wallet_dto/wallet_detail_dto';
 import { WalletDetailLogic } from './logic';
 
@@ -50,26 +48,12 @@ function WalletRow({ record }: { record: WalletDetailDTO }) {
 
 /** "钱包历史明细": the records in a pull-to-refresh list. */
 export const WalletDetailView = observer(function WalletDetailView({ logic }: { logic: WalletDetailLogic }) {
-  const { state } = logic;
   return (
-    <div data-testid="wallet-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      {getAppBar(null, { title: '钱包历史明细' })}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <LoadingPage
-          pageState={state.pageState}
-          emptyTitle="无数据"
-          child={
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-              <LoadMoreList controller={logic.refreshController} onLoading={() => logic.onLoading()} onRefresh={() => logic.onRefresh()} testId="wallet-detail-list">
-                {state.list.map((r, i) => (
-                  <WalletDetailPage._buildItem key={`${r.id}-${i}`} record={r} />
-                ))}
-              </LoadMoreList>
-            </div>
-          }
-        />
-      </div>
-    </div>
+    <PagedListPage title="钱包历史明细" testId="wallet-detail" list={logic} onLoading={() => logic.onLoading()} onRefresh={() => logic.onRefresh()}>
+      {logic.state.list.map((r, i) => (
+        <WalletDetailPage._buildItem key={`${r.id}-${i}`} record={r} />
+      ))}
+    </PagedListPage>
   );
 });
 
