@@ -58,6 +58,12 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
   await host.dispose();
 
   const { context, page } = await phone(browser, CLIENT);
+  // the upgraded drug plans ask for the notification permission, which this browser denies: the
+  // settings dialog that follows is closed whenever it shows
+  const notifyDialog = page.getByRole('dialog').filter({ hasText: '打开推送通知' });
+  await page.addLocatorHandler(notifyDialog, async () => {
+    await notifyDialog.getByRole('button', { name: '关闭' }).click();
+  });
   try {
     await startAsGuest(page);
     await page.evaluate((b) => (window.korvel as { legacy: { install(b: number[]): Promise<void> } }).legacy.install(b), bytes);
@@ -134,6 +140,12 @@ test('a damaged legacy file: every record that still reads goes up at the login,
   const readable = Array.from({ length: rows }, (_, i) => i + 1).filter((k) => !lost.has(k)).map((k) => `d-${sn}-${k}`);
 
   const { context, page } = await phone(browser, CLIENT);
+  // the upgraded drug plans ask for the notification permission, which this browser denies: the
+  // settings dialog that follows is closed whenever it shows
+  const notifyDialog = page.getByRole('dialog').filter({ hasText: '打开推送通知' });
+  await page.addLocatorHandler(notifyDialog, async () => {
+    await notifyDialog.getByRole('button', { name: '关闭' }).click();
+  });
   try {
     await startAsGuest(page);
     await page.evaluate((b) => (window.korvel as { legacy: { install(b: number[]): Promise<void> } }).legacy.install(b), bytes);
