@@ -1,4 +1,3 @@
-import { deflateSync } from 'node:zlib';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import type { DataSource } from '../src/app/data/entity/data_type';
@@ -8,6 +7,7 @@ import type { DeviceService } from '../src/app/device/service/device_service';
 import type { VialoopConfigService } from '../src/app/device/service/vialoop_config_service';
 import type { simulatedBleControl } from '../src/plugins/ble_central/simulated_ble';
 import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile, motionEnded } from './support/session';
+import { png } from './support/png';
 
 // The device screens as a new user meets them, against the stand-in server and the simulated
 // Bluetooth central: the device list from the main page, binding the Contour meter and the pen
@@ -65,35 +65,6 @@ async function confirmBinding(page: Page, sn: string): Promise<void> {
   await expect(dialog.locator('.kvl-dialog-title')).toHaveText('提示');
   expect(await dialog.locator('.kvl-dialog-content').evaluate((e) => e.textContent)).toBe(`是否绑定此设备？\nSN码：${sn}`);
   await dialog.getByText('绑定', { exact: true }).click();
-}
-
-/** A PNG of one colour, `width` × `height` pixels. */
-function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([0x42, 0x84, 0xff]))]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
 }
 
 test('the Contour meter: bound from the device list after its serial is confirmed, synced, shown with its banner, unbound', async ({ browser, request }) => {

@@ -44,6 +44,17 @@ async function loginFromLoginPage(page: Page, request: APIRequestContext, mobile
   await top(page).getByText('登录', { exact: true }).click();
 }
 
+/**
+ * The upgraded drug plans ask for the notification permission, which this browser denies: the
+ * settings dialog that follows is closed whenever it shows.
+ */
+async function closeNotifySettingsWhenShown(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: '打开推送通知' });
+  await page.addLocatorHandler(dialog, async () => {
+    await dialog.getByRole('button', { name: '关闭' }).click();
+  });
+}
+
 const upgraded = (page: Page, sn: string) =>
   page.evaluate((s) => (window.korvel as { legacy: { upgraded(sn: string): boolean } }).legacy.upgraded(s), sn);
 
@@ -58,12 +69,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
   await host.dispose();
 
   const { context, page } = await phone(browser, CLIENT);
-  // the upgraded drug plans ask for the notification permission, which this browser denies: the
-  // settings dialog that follows is closed whenever it shows
-  const notifyDialog = page.getByRole('dialog').filter({ hasText: '打开推送通知' });
-  await page.addLocatorHandler(notifyDialog, async () => {
-    await notifyDialog.getByRole('button', { name: '关闭' }).click();
-  });
+  await closeNotifySettingsWhenShown(page);
   try {
     await startAsGuest(page);
     await page.evaluate((b) => (window.korvel as { legacy: { install(b: number[]): Promise<void> } }).legacy.install(b), bytes);
@@ -140,12 +146,7 @@ test('a damaged legacy file: every record that still reads goes up at the login,
   const readable = Array.from({ length: rows }, (_, i) => i + 1).filter((k) => !lost.has(k)).map((k) => `d-${sn}-${k}`);
 
   const { context, page } = await phone(browser, CLIENT);
-  // the upgraded drug plans ask for the notification permission, which this browser denies: the
-  // settings dialog that follows is closed whenever it shows
-  const notifyDialog = page.getByRole('dialog').filter({ hasText: '打开推送通知' });
-  await page.addLocatorHandler(notifyDialog, async () => {
-    await notifyDialog.getByRole('button', { name: '关闭' }).click();
-  });
+  await closeNotifySettingsWhenShown(page);
   try {
     await startAsGuest(page);
     await page.evaluate((b) => (window.korvel as { legacy: { install(b: number[]): Promise<void> } }).legacy.install(b), bytes);
