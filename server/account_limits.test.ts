@@ -304,5 +304,12 @@ describe('no account\'s data through another', SLOW, () => {
     const resolved = await resolve(own.url);
     expect(resolved.body).toEqual({ s: -200, m: '成功', d: `INFO:${alice.sn}` });
     expect((await resolve('https://stand-in.korvel/s/AAAAAAAAAAAAAAAA')).body).toEqual({ s: -200, m: '成功' });
+    // the personal code's content, the JSON of the link's answer: its link decides, not its serial
+    expect((await resolve(JSON.stringify(own))).body).toEqual({ s: -200, m: '成功', d: `INFO:${alice.sn}` });
+    expect((await resolve(JSON.stringify({ url: own.url, sn: 'someone-else' }))).body.d).toBe(`INFO:${alice.sn}`);
+    expect((await resolve(JSON.stringify({ url: 'https://stand-in.korvel/s/AAAAAAAAAAAAAAAA', sn: alice.sn }))).body).toEqual({ s: -200, m: '成功' });
+    for (const other of ['{"sn":"x"}', '{"url":5}', '["https://stand-in.korvel/s/abc"]', '{broken']) {
+      expect((await resolve(other)).body.d, other).toBe(other);
+    }
   });
 });

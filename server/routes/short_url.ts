@@ -52,6 +52,25 @@ function resolveShortUrl(db: Db, key: string): string | undefined {
   return account && `INFO:${account.sn}`;
 }
 
+/**
+ * The short link that a scanned content names: the content itself, or the `url` member of the
+ * JSON object that the app's personal QR code carries ({"url": …, "sn": …}; its other members
+ * are not read, so a code naming another serial still resolves to the link's own account).
+ */
+function shortLinkKey(content: string): string | undefined {
+  const direct = SHORT_LINK.exec(content.trim());
+  if (direct) return direct[1];
+  if (!content.trimStart().startsWith('{')) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(content);
+  } catch {
+    return undefined;
+  }
+  const url = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as { url?: unknown }).url : undefined;
+  return typeof url === 'string' ? SHORT_LINK.exec(url.trim())?.[1] : undefined;
+}
+
 /** Makes `key` a short link for `content` (for seeding). */
 export function putShortUrl(db: Db, key: string, content: string): void {
   ensureShortUrlTable(db);
@@ -61,14 +80,14 @@ export function putShortUrl(db: Db, key: string, content: string): void {
 export function register(server: StandInServer): void {
   ensureShortUrlTable(server.db);
 
-  // A short link answers the content it stands for (no data when the key is unknown); any other
-  // content needs no resolving and comes back as it is.
+  // A short link, bare or as the personal code's JSON, answers the content it stands for (no data
+  // when the key is unknown); any other content needs no resolving and comes back as it is.
   server.route('/api/short_url/upload_qrcode_content', { auth: 'session' }, (ctx) => {
     const content = text(params(ctx.data), 'content');
     if (content.length > MAX_CONTENT_LENGTH) throw new ApiError(Status.badParams, '二维码内容过长');
-    const m = SHORT_LINK.exec(content.trim());
-    if (!m) return ok(content);
-    const resolved = resolveShortUrl(server.db, m[1]);
+    const key = shortLinkKey(content);
+    if (key === undefined) return ok(content);
+    const resolved = resolveShortUrl(server.db, key);
     return resolved === undefined ? ok() : ok(resolved);
   });
 }
