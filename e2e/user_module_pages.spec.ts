@@ -39,9 +39,8 @@ async function bootToWelcome(page: Page): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
-/** Open to everyone: route name and the page's title (the built drug guides: e2e/knowledge_tools.spec.ts). */
+/** Open to everyone: route name and the page's title (the built drug guides: e2e/knowledge_tools.spec.ts; the developer page: e2e/app_config.spec.ts). */
 const OPEN: [string, string][] = [
-  ['/user/app-config', '开发者配置'],
   ['/user/scan-code', '扫一扫'],
   ['/user/my-qr-code', '我的二维码'],
   ['/user/achievement', '我的成就'],
