@@ -44,7 +44,6 @@ const OPEN: [string, string][] = [
   ['/user/app-config', '开发者配置'],
   ['/user/scan-code', '扫一扫'],
   ['/user/my-qr-code', '我的二维码'],
-  ['/user/achievement', '我的成就'],
   ['/user/bottle_messageR2024', '漂流瓶'],
 ];
 
