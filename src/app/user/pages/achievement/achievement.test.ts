@@ -176,6 +176,21 @@ describe('the record', () => {
     expect(html).toContain('生成我的专属控糖方案&gt;&gt;');
     expect(html.match(/data-testid="achievement-(hba1c|days)"[^>]*>([^<]*)</g)?.map((m) => m.slice(m.lastIndexOf('>') + 1, -1))).toEqual(['--', '--']);
   });
+
+  it('a record that arrives after the page closed leaves the state alone', async () => {
+    fakeHbA1c();
+    let release: (r: JsonResponse) => void = () => undefined;
+    vi.spyOn(SugarPlanApi, 'getUserSugarPlanRecord').mockReturnValue(new Promise((r) => (release = r)));
+    void AppRouter.push('/user/achievement');
+    await until(() => AppRouter.find(AchievementLogic) !== undefined);
+    const logic = AppRouter.find(AchievementLogic)!;
+    expect(logic.state.isLoading).toBe(true);
+    AppRouter.back();
+    await until(() => logic.isClosed);
+    release(record({ isHasSugarPlan: 1, blood_days: '9', sugarPlan: { start_time: daysAgo(23) } }));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    expect([logic.state.isLoading, logic.state.sugarPlanInfo.bloodDays, logic.state.chartData.length, windows.length]).toEqual([true, '0', 0, 0]);
+  });
 });
 
 describe('the page', () => {
