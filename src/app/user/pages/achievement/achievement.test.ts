@@ -194,7 +194,7 @@ describe('the record', () => {
 });
 
 describe('the page', () => {
-  it.each([['0', '--'], ['12.0', '--'], ['012', '012'], ['30', '30'], ['', '--']])('the days %j show as %j', (days, text) => {
+  it.each([['0', '--'], ['12.0', '--'], ['012', '012'], ['30', '30'], ['', '--'], ['-3', '--'], ['+5', '+5']])('the days %j show as %j', (days, text) => {
     expect(bloodDaysText(days)).toBe(text);
   });
 

@@ -28,7 +28,7 @@ const goldText: CSSProperties = { background: GOLD, WebkitBackgroundClip: 'text'
 
 /** The monitoring days as they stand when they read as a whole number of 1 or more, else "--". */
 export function bloodDaysText(days: string): string {
-  return /^\d+$/.test(days) && Number(days) >= 1 ? days : '--';
+  return /^[+-]?\d+$/.test(days) && Number(days) >= 1 ? days : '--';
 }
 
 /** The current HbA1c with one decimal and "%", "--" when there is none. */
