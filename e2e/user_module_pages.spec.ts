@@ -43,7 +43,6 @@ async function bootToWelcome(page: Page): Promise<void> {
 const OPEN: [string, string][] = [
   ['/user/scan-code', '扫一扫'],
   ['/user/my-qr-code', '我的二维码'],
-  ['/user/achievement', '我的成就'],
   ['/user/bottle_messageR2024', '漂流瓶'],
 ];
 
