@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +19,23 @@ const proxy = Object.fromEntries(['/api', '/reminder', '/sim-wechat', '/sim-qq',
 // The web and campaign pages are the stand-in server's own (its port, not the app's proxy): the
 // browser tests' build names the port of their own stand-in server.
 const standInPort = process.env.KORVEL_E2E === '1' ? (process.env.KORVEL_E2E_SERVER_PORT ?? '4397') : String(serverPort);
+
+/**
+ * Whether the build carries the development tools (the developer page and its tap doors): the
+ * setting VITE_DEV_TOOLS ("true" or "1" on, anything else off); without it, on in development, in
+ * the unit tests and in the browser tests' build, off in a production build. The app reads the
+ * answer as a constant, so that a build without the tools holds none of their code.
+ */
+function developmentTools(): Plugin {
+  return {
+    name: 'korvel:development-tools',
+    config(_config, { command, mode }) {
+      const setting = (loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_').VITE_DEV_TOOLS ?? '').trim();
+      const on = setting !== '' ? setting === 'true' || setting === '1' : command === 'serve' || mode === 'test' || process.env.KORVEL_E2E === '1';
+      return { define: { __KORVEL_DEV_TOOLS__: JSON.stringify(on) } };
+    },
+  };
+}
 
 // The pages of e2e/harness/ go into the build only for the browser tests.
 const pages: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
@@ -105,6 +122,7 @@ export default defineConfig({
   // React's client and the app's own chunk run almost whole at the start
   plugins: [
     react(),
+    developmentTools(),
     compileHints((id) => /[\\/](react-dom-client\.production\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id)),
     // and the welcome guide's view, the first page of a first start
     preloadStart(/[\\/]src[\\/]main\.tsx$/, (id) => /[\\/](react-dom[\\/]client\.js|src[\\/]bootstrap[\\/]main_app\.tsx|src[\\/]app[\\/]user[\\/]pages[\\/]welcome[\\/]view\.tsx)$/.test(id)),

@@ -38,17 +38,17 @@ test('a screen loads when first shown; a failed load shows nothing and the next 
   await page.goto('/');
   await agreeAtLaunch(page);
 
-  await push(page, '/user/achievement');
-  await expect(top(page)).toHaveAttribute('data-route', '/user/achievement');
+  await push(page, '/user/my-qr-code');
+  await expect(top(page)).toHaveAttribute('data-route', '/user/my-qr-code');
   await expect.poll(() => refused).toBeGreaterThanOrEqual(1);
-  await expect(top(page).getByText('我的成就')).toHaveCount(0);
+  await expect(top(page).getByText('我的二维码')).toHaveCount(0);
   refusing = false;
 
   // the app goes on: back to the welcome page, and the screen opens the next time
   await back(page);
   await expect(top(page).getByText('跳过', { exact: true })).toBeVisible();
-  await push(page, '/user/achievement');
-  await expect(top(page).getByText('我的成就')).toBeVisible();
+  await push(page, '/user/my-qr-code');
+  await expect(top(page).getByText('我的二维码')).toBeVisible();
   await expect(top(page).getByText('该功能即将开放，敬请期待')).toBeVisible();
 });
 

@@ -38,8 +38,9 @@ if (existsSync('test-results/unit.json')) {
 
 const only = process.argv.includes('--unit');
 if (!only) {
-  // the browser tests' harness pages are built only with KORVEL_E2E=1
-  const built = run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVEL_E2E: '1' });
+  // the browser tests' harness pages are built only with KORVEL_E2E=1, and the developer page
+  // only with the development tools
+  const built = run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVEL_E2E: '1', VITE_DEV_TOOLS: 'true' });
   if (!built) failed += 1;
   else {
     run('npx', ['playwright', 'test']);

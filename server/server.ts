@@ -10,6 +10,7 @@ import { RsaPool } from './rsa_pool';
 import { SeenForms, verifyForm, type FormKind } from './signature';
 import { Accounts, Sessions, UserStore, openDatabase, type Account, type Db } from './storage';
 import { WEB_BODY_LIMIT, WebPages, type WebHandler, type WebRouteOptions } from './web_pages';
+import { stringifyKeepingReals } from '../src/framework/utils/real_json';
 
 /**
  * How a route is called:
@@ -763,9 +764,9 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-/** Answers JSON. */
+/** Answers JSON; a `Real` in the body is written with its fraction (12.0), as the maker's server writes reals. */
 function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown, options: { drain?: boolean } = {}): void {
-  sendText(req, res, status, JSON.stringify(body), 'application/json; charset=utf-8', options);
+  sendText(req, res, status, stringifyKeepingReals(body), 'application/json; charset=utf-8', options);
 }
 
 /**

@@ -13,6 +13,7 @@ import { badParams, integer, params, text, type Params } from '../route_params';
 import type { StandInServer } from '../server';
 import type { UserStore } from '../storage';
 import { MAX_PDF_BYTES, requireOwnSn, storeUpload } from '../uploads';
+import { parseJsonKeepingReals } from '../../src/framework/utils/real_json';
 
 /** Record kinds of the account's store. */
 export const PLAN_KIND = 'sugar_plan';
@@ -47,7 +48,10 @@ interface StoredPlan {
   bloodActuality: number | null;
   saccharify: string;
   startTime: number;
-  endTime: number;
+  /** none for a plan whose record carries no "end_time" (set by the test route) */
+  endTime: number | null;
+  /** the day counts of the record as JSON number text ("12.0" answers the real 12.0), in place of the counted ones */
+  bloodDaysJson?: string;
   /** the plan's creation time once its objective pop-up was shown */
   popShownFor?: number;
   /** the local day sharing was last rewarded */
@@ -124,14 +128,15 @@ export function register(server: StandInServer): void {
   server.route('/api/HomeDataSugar/get_user_sugar_plan_record', { auth: 'session' }, (ctx) => {
     const plan = planOf(ctx.store);
     const days = bloodDaysSources.get(server)?.(ctx.user.id) ?? { bloodDays: 0, continuousBloodDays: 0 };
+    const setDays = plan?.bloodDaysJson === undefined ? undefined : parseJsonKeepingReals(plan.bloodDaysJson);
     const record: Record<string, unknown> = {
       isHasSugarPlan: plan ? 1 : 0,
-      blood_days: String(days.bloodDays),
-      continuous_blood_days: String(days.continuousBloodDays),
+      blood_days: setDays ?? String(days.bloodDays),
+      continuous_blood_days: setDays ?? String(days.continuousBloodDays),
       exp: plan && plan.sharedDay !== dayText(ctx.now) ? SHARE_EXPERIENCE : 0,
     };
     if (plan) {
-      record.sugarPlan = { start_time: plan.startTime, end_time: plan.endTime };
+      record.sugarPlan = plan.endTime === null ? { start_time: plan.startTime } : { start_time: plan.startTime, end_time: plan.endTime };
       record.sugarPlanMessage = planMessage(plan.dmType, plan.bloodActuality, Number(plan.saccharify));
     }
     return ok(record);
@@ -208,5 +213,30 @@ export function register(server: StandInServer): void {
     addExperience(ctx.store, PLAN_TASK_REWARD.exp, '生成控糖方案', ctx.now);
     addPoints(ctx.store, PLAN_TASK_REWARD.score, { info: '生成控糖方案', now: ctx.now });
     return ok({ exp: PLAN_TASK_REWARD.exp, is_get_treasure_chest: 0, score: PLAN_TASK_REWARD.score, taskType: PLAN_TASK_REWARD.taskType });
+  });
+
+  // Test mode: gives an account a plan that started at "start" (seconds; now when absent) and
+  // ends at "end" (seconds; three months later when absent, no "end_time" when "none"), whose
+  // record answers "blood_days" as the JSON number text given (12.0 a real, 12 a whole number):
+  // /__test/sugar_plan?name= (or mobile=)&start=&end=&blood_days=
+  server.testRoute('/__test/sugar_plan', (q) => {
+    const account = server.accounts.byName(q.get('name') ?? '') ?? server.accounts.byMobile(q.get('mobile') ?? '');
+    if (!account) return null;
+    const now = server.nowSeconds();
+    const seconds = (key: string, absent: number): number => {
+      const v = q.get(key);
+      if (v === null) return absent;
+      if (!/^\d{1,11}$/.test(v)) throw new Error(`${key} is whole seconds`);
+      return Number(v);
+    };
+    const startTime = seconds('start', now);
+    const endTime = q.get('end') === 'none' ? null : seconds('end', threeMonthsAfter(startTime));
+    const days = q.get('blood_days');
+    if (days !== null && !/^\d{1,6}(\.\d{1,3})?$/.test(days)) throw new Error('blood_days is a JSON number');
+    const plan: StoredPlan = {
+      created: now, dmType: 2, bloodActuality: 2, saccharify: '7.0', startTime, endTime, ...(days === null ? {} : { bloodDaysJson: days }),
+    };
+    server.storeOf(account.id).put(PLAN_KIND, 'plan', plan);
+    return { startTime, endTime };
   });
 }

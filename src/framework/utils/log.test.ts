@@ -102,6 +102,15 @@ describe('level rule', () => {
     expect(new ProductionFilter().shouldLog('info')).toBe(true);
   });
 
+  it.each([true, false])('file logging switched to %s is stored and read back at the next start', async (open) => {
+    await LogFileManager.setOpen(!open);
+    await LogFileManager.setOpen(open);
+    expect(LogFileManager.isOpen()).toBe(open);
+    expect(await preferencesBackend().get('log_cache_open_key')).toBe(String(open));
+    await LogFileManager.init();
+    expect(LogFileManager.isOpen()).toBe(open);
+  });
+
   it('drops records before init', async () => {
     await preferencesBackend().set('log_cache_open_key', 'true');
     Log.d('too early');

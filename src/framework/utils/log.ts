@@ -156,10 +156,10 @@ export class LogFileManager {
     return LogFileManager.open;
   }
 
-  /** Switches file logging on from the next start. */
-  static async setOpen(): Promise<void> {
-    LogFileManager.open = true;
-    await preferencesBackend().set(OPEN_KEY, 'true');
+  /** Switches file logging on or off from the next start. */
+  static async setOpen(open: boolean): Promise<void> {
+    LogFileManager.open = open;
+    await preferencesBackend().set(OPEN_KEY, String(open));
   }
 
   static getLevel(): LogLevel {

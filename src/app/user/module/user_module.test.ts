@@ -82,6 +82,26 @@ describe('UserModule route table', () => {
     }
   });
 
+  it.each([
+    ['VITE_DEV_TOOLS "false"', () => vi.stubEnv('VITE_DEV_TOOLS', 'false')],
+    ['VITE_DEV_TOOLS "0"', () => vi.stubEnv('VITE_DEV_TOOLS', '0')],
+  ])('%s: no developer page, the other routes as they are', (_n, setting) => {
+    setting();
+    try {
+      expect(new UserModule().getRouters().map((r) => r.name)).toEqual(ORDER.filter((n) => n !== '/user/app-config'));
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it('VITE_DEV_TOOLS "true" or "1": the developer page', () => {
+    for (const v of ['true', '1']) {
+      vi.stubEnv('VITE_DEV_TOOLS', v);
+      expect(new UserModule().getRouters().map((r) => r.name)).toContain('/user/app-config');
+    }
+    vi.unstubAllEnvs();
+  });
+
   it('slides every page in from the side but the seven of the default transition', () => {
     for (const r of routes) expect(r.transition, r.name).toBe(DEFAULT_TRANSITION.includes(r.name) ? 'default' : 'cupertino');
   });

@@ -4,6 +4,7 @@ import { Module } from '@/framework/module/module';
 import { lazyPage } from '@/framework/route/lazy_page';
 import type { RouteEntry, RouteMiddleware } from '@/framework/route/route_entry';
 import { UserDBHandler } from '../db/user_db_handler';
+import { developmentToolsEnabled } from '../utils/development_tools';
 import * as pages from '../pages/user_pages';
 import { PrivateBinding } from '../pages/private/binding';
 import type { ScoreDetailShowType } from '../pages/score_detail/view';
@@ -25,6 +26,13 @@ export function scoreDetailShowType(param: string | undefined): ScoreDetailShowT
 // loads when first shown, every other screen's binding and view when its route first opens
 const WelcomePage = lazyPage(() => import('../pages/welcome/view').then((m) => m.WelcomePage));
 const PrivatePage = lazyPage(() => import('../pages/private/view').then((m) => m.PrivatePage));
+
+/** The developer page's route, in the builds that carry the development tools. */
+function developerRoutes(): RouteEntry[] {
+  const screen = pages.AppConfig;
+  if (screen === undefined || !developmentToolsEnabled()) return [];
+  return [{ name: '/user/app-config', page: () => createElement(screen.page), loadBinding: screen.loadBinding, transition: 'default' }];
+}
 
 const welcome = (): RouteMiddleware[] => [new RouteWelcomeMiddleware(1)];
 const auth = (): RouteMiddleware[] => [new RouteAuthMiddleware(1)];
@@ -52,7 +60,7 @@ export class UserModule extends Module {
       { name: '/score', page: () => createElement(pages.Score.page), loadBinding: pages.Score.loadBinding, transition: 'cupertino' },
       { name: '/score/detail/:showType', page: (route) => createElement(pages.ScoreDetail.page, { showType: scoreDetailShowType(route.parameters.showType) }), loadBinding: pages.ScoreDetail.loadBinding, transition: 'cupertino' },
       { name: '/user/profile', page: () => createElement(pages.UserProfile.page), loadBinding: pages.UserProfile.loadBinding, transition: 'cupertino' },
-      { name: '/user/app-config', page: () => createElement(pages.AppConfig.page), loadBinding: pages.AppConfig.loadBinding, transition: 'default' },
+      ...developerRoutes(),
       { name: '/user/profile/signature', page: () => createElement(pages.EditSignature.page), loadBinding: pages.EditSignature.loadBinding, transition: 'cupertino' },
       { name: '/user/friend/invite-family', page: () => createElement(pages.InviteFamily.page), loadBinding: pages.InviteFamily.loadBinding, middlewares: auth(), transition: 'default' },
       { name: '/user/friend/bind-wx', page: () => createElement(pages.BindWx.page), loadBinding: pages.BindWx.loadBinding, middlewares: auth(), transition: 'default' },

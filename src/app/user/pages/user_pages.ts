@@ -28,10 +28,16 @@ export const UserProfile = screen(
   () => import('./user_profile/view').then((m) => m.UserProfilePage),
   () => import('./user_profile/binding').then((m) => new m.UserProfileBinding()),
 );
-export const AppConfig = screen(
-  () => import('./app_config/view').then((m) => m.AppConfigPage),
-  () => import('./app_config/binding').then((m) => new m.AppConfigBinding()),
-);
+/** Whether the build holds the development tools (vite.config.ts): a build without them holds none of the developer page. */
+declare const __KORVEL_DEV_TOOLS__: boolean | undefined;
+
+/** The developer page, in the builds that carry the development tools. */
+export const AppConfig = typeof __KORVEL_DEV_TOOLS__ === 'boolean' && __KORVEL_DEV_TOOLS__
+  ? screen(
+    () => import('./app_config/view').then((m) => m.AppConfigPage),
+    () => import('./app_config/binding').then((m) => new m.AppConfigBinding()),
+  )
+  : undefined;
 export const EditSignature = screen(
   () => import('./edit_signature/view').then((m) => m.EditSignaturePage),
   () => import('./edit_signature/binding').then((m) => new m.EditSignatureBinding()),

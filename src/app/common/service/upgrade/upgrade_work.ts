@@ -14,6 +14,7 @@ import { DataSettingUpgradeService } from './data_setting_upgrade_service';
 import { DataUpgradeService } from './data_upgrade_service';
 import { DrugPlanUpgradeService } from './drug_plan_upgrade_service';
 import { GuessUpgradeService } from './guess_upgrade_service';
+import { SCRUB_DB_NAME, SECRET_USER_COLUMNS, scrubbedLegacyCopy } from './legacy_scrub';
 import { LegacyDb, NO_PROGRESS, UpgradeStopped, type RowProgress } from './legacy_db';
 import { NoticeUpgradeService } from './notice_upgrade_service';
 import {
@@ -22,10 +23,7 @@ import {
 import { UploadStatus } from './upload_status';
 import { VialoopUpgradeService } from './vialoop_upgrade_service';
 
-/** The pool's scratch copy in which the secrets are emptied. */
-const SCRUB_DB_NAME = 'korvel2_upload.db';
-/** Columns of `users` that the archive holds empty: the password and the tokens. */
-export const SECRET_USER_COLUMNS: readonly string[] = ['password', 'access', 'access2', 'thirdRefreshToken'];
+export { SECRET_USER_COLUMNS };
 
 const TEMP_MERGE_FLAG = 'u_temp_merge_flag';
 
@@ -185,29 +183,6 @@ export class UpgradeWork {
     if (await host.exists(SCRUB_DB_NAME)) await host.delete(SCRUB_DB_NAME);
   }
 
-  /** The bytes of the pool's copy of the legacy file with the `users` secrets emptied (and no trace of them left in free pages). */
-  private async scrubbedCopy(): Promise<Uint8Array> {
-    const host = await databaseHost();
-    const bytes = await host.exportBytes(OLD_DB_NAME);
-    if (await host.exists(SCRUB_DB_NAME)) await host.delete(SCRUB_DB_NAME);
-    await host.importBytes(SCRUB_DB_NAME, bytes);
-    try {
-      const db = await host.open(SCRUB_DB_NAME);
-      try {
-        const columns = (await db.query("SELECT name FROM pragma_table_info('users')")).map((r) => String(r.name));
-        const secret = columns.filter((c) => SECRET_USER_COLUMNS.some((s) => s.toLowerCase() === c.toLowerCase()));
-        await db.execute('PRAGMA secure_delete = ON');
-        if (secret.length > 0) await db.execute(`UPDATE users SET ${secret.map((c) => `"${c.replace(/"/g, '""')}" = ''`).join(', ')}`);
-        await db.execute('VACUUM');
-      } finally {
-        await db.close();
-      }
-      return await host.exportBytes(SCRUB_DB_NAME);
-    } finally {
-      await host.delete(SCRUB_DB_NAME);
-    }
-  }
-
   async uploadDB(sn: string, listener?: UpgradeProgressListener, { endsUpgrade = true } = {}): Promise<UploadStatus> {
     try {
       await OldDatabaseManager.instance.init();
@@ -222,7 +197,7 @@ export class UpgradeWork {
       await this.clearStaleArchives();
       await files.mkdirs(ARCHIVE_DIR);
       try {
-        await files.write(ARCHIVE_COPY, await this.scrubbedCopy());
+        await files.write(ARCHIVE_COPY, await scrubbedLegacyCopy());
         archive = await ZipUtils.zipFiles([ARCHIVE_COPY], `db_${sn}_${Date.now()}`, ARCHIVE_DIR);
       } catch (e) {
         Log.e('uploadDB zip error:', e);

@@ -1,9 +1,10 @@
 import { Json, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { Real } from '@/framework/utils/real';
 import { TransferObject } from '@/framework/utils/transfer_object';
 
-/** A deep read-only copy of a decoded JSON value. */
+/** A deep read-only copy of a decoded JSON value; a `Real` (12.0) stays one. */
 function frozenJson<T>(v: T): T {
-  if (typeof v !== 'object' || v === null) return v;
+  if (typeof v !== 'object' || v === null || v instanceof Real) return v;
   const copy: unknown = Array.isArray(v) ? v.map(frozenJson) : Object.fromEntries(Object.entries(v).map(([k, x]) => [k, frozenJson(x)]));
   return Object.freeze(copy) as T;
 }
@@ -13,10 +14,14 @@ function objectOrArray(v: unknown): Readonly<JsonMap> | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? frozenJson(v as JsonMap) : undefined;
 }
 
-/** A day count of the record as text: none gives "0", a text stays as it is, any other value its text form. */
+/**
+ * A day count of the record as text: none gives "0", a text stays as it is, any other value its
+ * text form: a whole number its digits ("12"), a real with its fraction ("12.0"), true "true".
+ */
 function _safeStringFromJson(v: unknown): string {
   if (v === undefined || v === null) return '0';
   if (typeof v === 'string') return v;
+  if (v instanceof Real) return v.toString();
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
   return JSON.stringify(v);
 }
@@ -36,11 +41,18 @@ export interface SugarPlanInfoDTOFields {
   exp: number;
 }
 
+/** An integer of the record: a real (1.9, also as a `Real`) is truncated toward zero; none gives 0. */
+function intOf(m: JsonMap, key: string): number {
+  const v = m[key];
+  return v instanceof Real ? Math.trunc(v.value) + 0 : Json.int(m, key);
+}
+
 /**
  * The user's sugar-plan record as the server answers it. "isHasSugarPlan" and "exp" must be
  * JSON numbers (truncated toward zero; a text fails the reading); the day counts take any
  * value as text; the two objects are kept whole when they are JSON objects and are none
- * otherwise (the server may send an array instead). The maps are read-only.
+ * otherwise (the server may send an array instead). The maps are read-only. Read from
+ * `JsonResponse.dataKeepingReals`, a real day count keeps its fraction ("12.0", not "12").
  */
 export class SugarPlanInfoDTO extends TransferObject implements SugarPlanInfoDTOFields {
   readonly isHasSugarPlan: number;
@@ -67,12 +79,12 @@ export class SugarPlanInfoDTO extends TransferObject implements SugarPlanInfoDTO
   static fromJson(json: unknown): SugarPlanInfoDTO {
     const m = asMap(json, 'sugar plan record');
     return new SugarPlanInfoDTO({
-      isHasSugarPlan: Json.int(m, 'isHasSugarPlan'),
+      isHasSugarPlan: intOf(m, 'isHasSugarPlan'),
       bloodDays: _safeStringFromJson(m['blood_days']),
       continuousBloodDays: _safeStringFromJson(m['continuous_blood_days']),
       sugarPlan: objectOrArray(m['sugarPlan']),
       sugarPlanMessage: objectOrArray(m['sugarPlanMessage']),
-      exp: Json.int(m, 'exp'),
+      exp: intOf(m, 'exp'),
     });
   }
 

@@ -37,7 +37,7 @@ export class MyPlanLogic extends SolutionBasePageLogic {
       if (r.status !== SUCCESS_STATUS) return;
       let info: SugarPlanInfoDTO;
       try {
-        info = SugarPlanInfoDTO.fromJson(r.data ?? {});
+        info = SugarPlanInfoDTO.fromJson(r.dataKeepingReals ?? {});
       } catch (e) {
         Log.e('SugarPlanInfoDTO解析失败，使用默认值', e);
         info = new SugarPlanInfoDTO();
