@@ -35,7 +35,7 @@ test('React and the app carry the compile hint on their first line, the entry no
   for (const path of rest) expect([path, (await (await request.get(path)).text()).startsWith(HINT)]).toEqual([path, false]);
 });
 
-test('the start brings neither axios, the overlay kit (mask, toast), antd\'s animation library, the QR encoder, the statistics screens, the legacy upgrade\'s steps, the medication reminder, the friend and notification work nor the book reader\'s PDF engine: they come with their first use', async ({ page, request }) => {
+test('the start brings neither axios, the overlay kit (mask, toast), antd\'s animation library, the QR encoder, the QR decoder with the camera scanner, the statistics screens, the legacy upgrade\'s steps, the medication reminder, the friend and notification work nor the book reader\'s PDF engine: they come with their first use', async ({ page, request }) => {
   // every script of the start counted: the browser keeps 250 resource entries unless told more
   await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await page.goto('/');
@@ -49,12 +49,13 @@ test('the start brings neither axios, the overlay kit (mask, toast), antd\'s ani
   for (const p of scripts.filter((s) => !s.includes('.worker-'))) {
     const text = await (await request.get(p)).text();
     // one of axios's error codes, the overlay mask's class, a setting of antd's animation library,
-    // an error text of the QR encoder, the statistics page's test id, the legacy upgrade's count of
+    // an error text of the QR encoder, an option of the QR decoder, the camera scanner's failure text,
+    // the statistics page's test id, the legacy upgrade's count of
     // a run's rows and its reader's report of a damaged table, the medication reminder's text,
     // the friend sync's log line, the notification page's limit, the friend request's toast and
     // pdf.js's worker setting
     const found = [
-      'ERR_BAD_OPTION_VALUE', 'adm-mask', 'skipAnimation', 'to be stored in a QR Code', 'data-statistic', 'legacy upgrade rows', 'legacy table damaged',
+      'ERR_BAD_OPTION_VALUE', 'adm-mask', 'skipAnimation', 'to be stored in a QR Code', 'invertFirst', 'no camera access in this page', 'data-statistic', 'legacy upgrade rows', 'legacy table damaged',
       '您设置的用药时间到了~', 'syncFriendList friendChangedDTO', '最多只能开启10个短信通知', '请求已发送', 'GlobalWorkerOptions',
     ].filter((marker) => text.includes(marker));
     expect([p, found]).toEqual([p, []]);

@@ -37,18 +37,29 @@ test('a screen loads when first shown; a failed load shows nothing and the next 
   });
   await page.goto('/');
   await agreeAtLaunch(page);
+  // a placeholder still waiting is behind the login guard: an account made current in the page,
+  // with no server behind this test (the stand-in would refuse its made-up login and end it)
+  await page.route('**/api/**', (r) => r.abort());
+  await page.evaluate(() => {
+    type Ctx = { user: object; updateAuth(u: object): void };
+    const ctx = (window as unknown as { korvel: { AppContext: { to: Ctx } } }).korvel.AppContext.to;
+    const account = Object.assign(Object.create(Object.getPrototypeOf(ctx.user) as object) as object, ctx.user, {
+      id: 99, temp: false, sn: 'sn-e2e', name: 'e2e', accessToken: 'e2e-token',
+    });
+    ctx.updateAuth(account);
+  });
 
-  await push(page, '/user/my-qr-code');
-  await expect(top(page)).toHaveAttribute('data-route', '/user/my-qr-code');
+  await push(page, '/user/case_manage');
+  await expect(top(page)).toHaveAttribute('data-route', '/user/case_manage');
   await expect.poll(() => refused).toBeGreaterThanOrEqual(1);
-  await expect(top(page).getByText('我的二维码')).toHaveCount(0);
+  await expect(top(page).getByText('我的化验单')).toHaveCount(0);
   refusing = false;
 
   // the app goes on: back to the welcome page, and the screen opens the next time
   await back(page);
   await expect(top(page).getByText('跳过', { exact: true })).toBeVisible();
-  await push(page, '/user/my-qr-code');
-  await expect(top(page).getByText('我的二维码')).toBeVisible();
+  await push(page, '/user/case_manage');
+  await expect(top(page).getByText('我的化验单')).toBeVisible();
   await expect(top(page).getByText('该功能即将开放，敬请期待')).toBeVisible();
 });
 

@@ -39,9 +39,8 @@ async function bootToWelcome(page: Page): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
-/** Open to everyone: route name and the page's title (the built drug guides: e2e/knowledge_tools.spec.ts; the developer page: e2e/app_config.spec.ts; the QR-code page: e2e/my_qr_code.spec.ts). */
+/** Open to everyone: route name and the page's title (the built drug guides: e2e/knowledge_tools.spec.ts; the developer page: e2e/app_config.spec.ts; the QR-code page: e2e/my_qr_code.spec.ts; the scanner: e2e/scan_code.spec.ts). */
 const OPEN: [string, string][] = [
-  ['/user/scan-code', '扫一扫'],
   ['/user/bottle_messageR2024', '漂流瓶'],
 ];
 

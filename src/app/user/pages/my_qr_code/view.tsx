@@ -34,7 +34,7 @@ export const MyQrCodePage = observer(function MyQrCodePage() {
     <div data-testid="my-qr-code-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppPalette.pageBackground) }}>
       {getAppBar(null, { title: '我的二维码', backgroundColor: 0x00ffffff })}
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ margin: `${w(20)}px ${w(20)}px 0`, padding: w(20), background: '#fff' }}>
+        <div data-testid="my-qr-code-box" style={{ margin: `${w(20)}px ${w(20)}px 0`, padding: w(20), background: '#fff' }}>
           <QrArea controller={controller} />
         </div>
         <div style={{ padding: `${w(16)}px ${w(20)}px`, textAlign: 'center', fontSize: sp(14), color: cssColor(AppPalette.bodyText) }}>用岚珀康扫描二维码，加我为好友</div>

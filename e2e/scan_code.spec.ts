@@ -1,0 +1,196 @@
+// Code scanning as new users meet it: a second account scans the first one's personal code (a
+// picture of the code its QR page drew) with Chromium's fake camera fed that picture as a video,
+// and from a gallery picture, and lands on the first account's friend page; a picture without a
+// code; an outside address (shown first, opened outside the app) and one of the app's own web
+// site (opened in the app's web container).
+import { chromium, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import { installTestClock, test } from './support/clock';
+import { png } from './support/png';
+import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+
+const FRIEND_ROUTE = '/user/data_notification/friend_info';
+const FAKE_CAMERA = '--use-fake-device-for-media-stream';
+const NO_PROMPT = '--use-fake-ui-for-media-stream';
+
+/** A phone-like browser of its own with a fake camera (fed the file when given), the camera granted. */
+async function cameraPhone(dir: string, baseURL: string, client: string, video?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['camera'],
+    extraHTTPHeaders: { 'x-korvel-test-client': client },
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      FAKE_CAMERA, NO_PROMPT, ...(video === undefined ? [] : [`--use-file-for-fake-video-capture=${video}`]),
+    ],
+  });
+  await installTestClock(context);
+  await context.addInitScript(() => {
+    window.__KORVEL_E2E__ = true;
+    localStorage.setItem('CapacitorStorage.notification_permission_requested', 'true');
+    localStorage.setItem('CapacitorStorage.app_glucose_guide_shown', 'true');
+  });
+  return { context, page: context.pages()[0] ?? (await context.newPage()) };
+}
+
+async function login(page: Page, request: APIRequestContext, prefix: string): Promise<void> {
+  await startAsGuest(page);
+  await smsLogin(page, request, uniqueMobile(prefix));
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await openTab(page, '我的');
+}
+
+/** The first account's code as its QR page draws it (with the white box around it), and its name. */
+async function firstAccountCode(page: Page): Promise<{ picture: Buffer; name: string }> {
+  const name = (await top(page).locator('.home-account-name').innerText()).trim();
+  await page.evaluate(() => {
+    void (window as unknown as { korvel: { AppRouter: { push(n: string): Promise<unknown> } } }).korvel.AppRouter.push('/user/my-qr-code');
+  });
+  await expect(top(page).getByTestId('qr-code')).toBeVisible();
+  return { picture: await top(page).getByTestId('my-qr-code-box').screenshot(), name };
+}
+
+/**
+ * The picture as a one-frame YUV4MPEG2 video of 640 × 480 (4:2:0), the code in the middle on
+ * white: the fake camera plays it in a loop. The page's canvas turns the picture into pixels.
+ */
+async function y4m(page: Page, picture: Buffer): Promise<Buffer> {
+  const W = 640;
+  const H = 480;
+  const planes = await page.evaluate(
+    async ({ b64, W, H }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = W;
+      canvas.height = H;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, W, H);
+      const side = 400;
+      ctx.drawImage(img, (W - side) / 2, (H - side) / 2, side, side);
+      const px = ctx.getImageData(0, 0, W, H).data;
+      const out = new Uint8Array(W * H * 1.5);
+      const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+      for (let i = 0; i < W * H; i++) out[i] = clamp(0.299 * px[i * 4] + 0.587 * px[i * 4 + 1] + 0.114 * px[i * 4 + 2]);
+      for (let y = 0; y < H / 2; y++) {
+        for (let x = 0; x < W / 2; x++) {
+          const i = ((y * 2) * W + x * 2) * 4;
+          const [r, g, b] = [px[i], px[i + 1], px[i + 2]];
+          out[W * H + y * (W / 2) + x] = clamp(128 - 0.168736 * r - 0.331264 * g + 0.5 * b);
+          out[W * H * 1.25 + y * (W / 2) + x] = clamp(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
+        }
+      }
+      let s = '';
+      for (let i = 0; i < out.length; i += 0x8000) s += String.fromCharCode(...out.subarray(i, i + 0x8000));
+      return btoa(s);
+    },
+    { b64: picture.toString('base64'), W, H },
+  );
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii'), Buffer.from(planes, 'base64')]);
+}
+
+async function openScanFromMy(page: Page): Promise<void> {
+  await top(page).getByLabel('扫一扫').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/user/scan-code?source=my');
+}
+
+async function pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await expect(top(page).getByTestId('scan-window')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByText('从相册选取', { exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a second account scans the first one\'s code with the camera and from the gallery, and lands on the friend page', async ({ browser, request, baseURL }) => {
+  test.setTimeout(180_000);
+  const first = await phone(browser, '10.43.2.1');
+  await login(first.page, request, '137');
+  const { picture, name } = await firstAccountCode(first.page);
+  const video = await y4m(first.page, picture);
+  await first.context.close();
+
+  const dir = mkdtempSync(join(tmpdir(), 'korvel-scan-'));
+  try {
+    const file = join(dir, 'code.y4m');
+    writeFileSync(file, video);
+
+    // the camera reads the code at once: the first account's friend page, and back is the My tab
+    const camera = await cameraPhone(join(dir, 'camera'), baseURL!, '10.43.2.2', file);
+    await login(camera.page, request, '136');
+    await openScanFromMy(camera.page);
+    await expect(top(camera.page)).toHaveAttribute('data-route', FRIEND_ROUTE, { timeout: 30_000 });
+    await expect(top(camera.page).getByText(name, { exact: true }).first()).toBeVisible();
+    await top(camera.page).getByLabel('返回').click();
+    await expect(top(camera.page)).toHaveAttribute('data-route', '/home');
+    await camera.context.close();
+
+    // a camera that shows no code: the gallery picture of it
+    const gallery = await cameraPhone(join(dir, 'gallery'), baseURL!, '10.43.2.3');
+    await login(gallery.page, request, '135');
+    await openScanFromMy(gallery.page);
+    await expect(top(gallery.page).getByText('扫一扫可绑定岚珀康设备')).toBeVisible();
+    await pickFromGallery(gallery.page, { name: 'code.png', mimeType: 'image/png', buffer: picture });
+    await expect(top(gallery.page)).toHaveAttribute('data-route', FRIEND_ROUTE, { timeout: 30_000 });
+    await expect(top(gallery.page).getByText(name, { exact: true }).first()).toBeVisible();
+    await top(gallery.page).getByLabel('返回').click();
+    await expect(top(gallery.page)).toHaveAttribute('data-route', '/home');
+    await gallery.context.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a picture without a code, an outside address and one of the app\'s own web site', async ({ request, baseURL }) => {
+  test.setTimeout(120_000);
+  const dir = mkdtempSync(join(tmpdir(), 'korvel-scan-'));
+  const code = async (text: string) => ({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { margin: 4, scale: 8 }) });
+  try {
+    const { context, page } = await cameraPhone(dir, baseURL!, '10.43.2.4');
+    await login(page, request, '134');
+    await openScanFromMy(page);
+
+    await pickFromGallery(page, { name: 'blank.png', mimeType: 'image/png', buffer: png(300, 300) });
+    await expect(page.getByText('识别失败')).toBeVisible();
+
+    // an outside address: shown first; "取消" keeps scanning, "确认" opens it outside the app
+    const outside = 'https://outside.example/landing?from=qr';
+    await context.route('https://outside.example/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }));
+    await pickFromGallery(page, await code(outside));
+    const confirm = page.getByTestId('kvl-confirm-dialog');
+    await expect(confirm.getByText('提示', { exact: true })).toBeVisible();
+    await expect(confirm.getByText(outside, { exact: true })).toBeVisible();
+    await confirm.getByText('取消', { exact: true }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', '/user/scan-code?source=my');
+    await pickFromGallery(page, await code(outside));
+    const opened = context.waitForEvent('page');
+    await confirm.getByText('确认', { exact: true }).click();
+    const tab = await opened;
+    await expect.poll(() => tab.url()).toBe(outside);
+    expect(await tab.evaluate(() => window.opener === null)).toBe(true);
+    await tab.close();
+    await expect(top(page)).toHaveAttribute('data-route', '/user/scan-code?source=my');
+
+    // the app's own web site: its web container in place of the scan page
+    const own = `${standIn}/wechat/unknown-page`;
+    await pickFromGallery(page, await code(own));
+    await expect(top(page)).toHaveAttribute('data-route', '/browser');
+    await top(page).getByLabel('返回').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await context.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
