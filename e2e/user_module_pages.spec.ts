@@ -51,6 +51,8 @@ const GUARDED_BUILT = [
   '/user/health/drug_plan', '/user/health/add_drug_plan',
   // e2e/account_security.spec.ts, e2e/account_cancellation.spec.ts
   '/account/bind', '/account/cancellation',
+  // e2e/bind_wx.spec.ts
+  '/user/friend/bind-wx',
   // e2e/member_centre.spec.ts, e2e/wallet_pages.spec.ts
   '/user/vip', '/user/vip/order', '/user/wallet',
   '/user/data_notification/glucose_notification', '/user/data_notification/number_edit', '/user/data_notification/add_wechat_friend',
@@ -60,7 +62,6 @@ const GUARDED_BUILT = [
 /** Behind the login guard. */
 const GUARDED: [string, string][] = [
   ['/user/friend/invite-family', '邀请家人'],
-  ['/user/friend/bind-wx', '绑定微信'],
   ['/user/friend/invite-family/request', '家人邀请'],
   ['/user/niao-dai-fu', '尿大夫'],
   ['/user/notice', '消息通知'],
