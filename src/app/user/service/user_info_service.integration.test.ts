@@ -25,6 +25,7 @@ import { UserDiabetesComplication } from '../entity/user_diabetes_complication';
 import { UserInfo } from '../entity/user_info';
 import { UserInfoChanged } from '../event/user_info_changed';
 import { UserInfoService } from './user_info_service';
+import { UserService } from './user_service';
 import { UserScoreService } from './user_score_service';
 
 let running: RunningServer;
@@ -194,5 +195,15 @@ describe('membership and My-page calls', () => {
     expect((JSON.parse(link!) as { sn: unknown }).sn).toBe(amy.sn);
     expect(await UserInfoService.to.getUserShortUrlFromLocal(amy.sn)).toBe(link);
     expect(await UserInfoService.to.getRandSport()).toBeUndefined();
+  });
+
+  it('the personal code, scanned by another account, resolves to "INFO:" and the owner\'s serial; each account keeps its own', async () => {
+    const code = (await UserInfoService.to.getUserShortUrlFromNet(amy.sn))!;
+    const bob = await loginThroughServer(running, 'bob', 'pw-bob');
+    expect(await UserInfoService.to.getUserShortUrlFromLocal(bob.sn)).toBe('');
+    const bobCode = (await UserInfoService.to.getUserShortUrlFromNet(bob.sn))!;
+    expect(bobCode).not.toBe(code);
+    expect(await UserInfoService.to.getUserShortUrlFromLocal(bob.sn)).toBe(bobCode);
+    expect(await UserService.to.parseQrCodeContent(code)).toBe(`INFO:${amy.sn}`);
   });
 });
