@@ -194,3 +194,17 @@ test('a picture without a code, an outside address and one of the app\'s own web
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a phone without a camera: the scanner\'s error dialog, and "退出" closes the scan page', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phone(browser, '10.43.2.5', { permissions: ['camera'] });
+  await login(page, request, '132');
+  await openScanFromMy(page);
+  const dialog = page.getByTestId('kvl-confirm-dialog').filter({ hasText: '扫码错误' });
+  await expect(dialog.getByText('当前设备不支持扫码')).toBeVisible();
+  await expect(page.getByTestId('kvl-confirm-dialog')).toHaveCount(1);
+  await dialog.getByText('退出', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(page.getByTestId('kvl-confirm-dialog')).toHaveCount(0);
+  await context.close();
+});
