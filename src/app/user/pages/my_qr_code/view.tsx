@@ -21,7 +21,12 @@ const QrArea = observer(function QrArea({ controller }: { controller: UserQrCode
   const size = w(220);
   return (
     <div data-testid="my-qr-code-area" style={{ width: size, height: size, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {controller.isLoading ? <span style={{ fontSize: sp(14), color: cssColor(AppPalette.secondaryText) }}>加载中...</span> : <QrCodeView matrix={matrix} size={size} />}
+      {controller.isLoading ? (
+        <span style={{ fontSize: sp(14), color: cssColor(AppPalette.secondaryText) }}>加载中...</span>
+      ) : (
+        // nothing until the cache has been read
+        content !== '' && <QrCodeView matrix={matrix} size={size} />
+      )}
     </div>
   );
 });
