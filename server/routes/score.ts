@@ -4,7 +4,7 @@ import { ok } from '../envelope';
 import { addExperience, addPoints, addScoreLine, experienceLines, pointsOf, scoreLines, scoreLinesToday } from '../rewards';
 import { badParams, decimalText, integer, params } from '../route_params';
 import type { StandInServer } from '../server';
-import { EXPERIENCE_ITEM_KIND, MEMBER_LEVELS, experienceOf, levelOf, memberLevel } from './user_member';
+import { EXPERIENCE_ITEM_KIND, MEMBER_LEVELS, experienceOf, levelOf, memberLevel, memberLevelOf } from './user_member';
 
 /** Lines of a history page the app asks for; a page larger than this is refused. */
 const MAX_PAGE_COUNT = 50;
@@ -55,7 +55,7 @@ export function register(server: StandInServer): void {
 
   // The points page: the total, the level (members above the lowest earn double) and the banners.
   server.route('/api/user_info/get_score_data', { auth: 'session' }, (ctx) => {
-    const level = levelOf(experienceOf(ctx.store));
+    const level = memberLevelOf(server, ctx.store);
     const sum = pointsOf(ctx.store);
     return ok({
       banner: [],
@@ -72,7 +72,7 @@ export function register(server: StandInServer): void {
 
   // The day's points tasks, with what the account was paid for each today.
   server.route('/api/user_info/get_user_score_task', { auth: 'session' }, (ctx) => {
-    const double = levelOf(experienceOf(ctx.store)).index > 0;
+    const double = memberLevelOf(server, ctx.store).index > 0;
     return ok(POINT_TASKS.map((t) => {
       const done = Math.min(t.count, scoreLinesToday(ctx.store, t.info, ctx.now));
       return {

@@ -1,15 +1,15 @@
-// Membership levels, experience and the membership purchase records of an account.
+// Membership levels, experience, the member cards on sale and the membership purchase records
+// of an account.
 import { ApiError, Status, ok } from '../envelope';
 import { yuanOf } from '../pay_protocol';
 import { integer, params } from '../route_params';
 import type { StandInServer } from '../server';
 import type { UserStore } from '../storage';
-import { SHOP_GOODS } from '../web_shop';
+import { grantedLevelId, memberCardRecords, memberCardsOfLevel } from '../web_shop';
 
 /** Record kinds of the account's store. */
 export const EXPERIENCE_KIND = 'experience';
 export const EXPERIENCE_ITEM_KIND = 'experience_item';
-export const VIP_ORDER_KIND = 'vip_order';
 
 /** The stand-in's membership levels, lowest first: id, title and the experience where each begins. */
 export const MEMBER_LEVELS: readonly { id: number; title: string; min: number }[] = [
@@ -34,6 +34,18 @@ export function levelOf(exp: number): { index: number; begin: number; end: numbe
   return { index, begin, end: next ? next.min : begin };
 }
 
+/**
+ * The account's membership level: the level of its experience or, when higher, the level of a
+ * member card still running.
+ */
+export function memberLevelOf(server: StandInServer, store: UserStore): { index: number; begin: number; end: number } {
+  const byExp = levelOf(experienceOf(store));
+  const card = MEMBER_LEVELS.findIndex((l) => l.id === grantedLevelId(server, store.accountId));
+  if (card <= byExp.index) return byExp;
+  const next = MEMBER_LEVELS[card + 1];
+  return { index: card, begin: MEMBER_LEVELS[card].min, end: next ? next.min : MEMBER_LEVELS[card].min };
+}
+
 /** The benefits of the stand-in's levels: the first `granted` of them are a level's own, the rest locked. */
 const BENEFITS: readonly Record<string, unknown>[] = [
   {
@@ -55,9 +67,6 @@ const BENEFITS: readonly Record<string, unknown>[] = [
 ];
 /** How many of BENEFITS each level grants, by level index. */
 const GRANTED = [1, 2, 3, 4] as const;
-
-/** The member discount of a level in tenths ("9.5" = 95 % of the price); none for the lowest. */
-const DISCOUNT_PERCENT: readonly (number | undefined)[] = [undefined, 95, 90, 85];
 
 function benefit(b: Record<string, unknown>): Record<string, unknown> {
   return { desc_type: 0, equity_pic: '', limit_time: 0, new_tag_pic: '', new_un_tag_pic: '', tag_pic: '', un_tag_pic: '', ...b };
@@ -81,26 +90,25 @@ export function memberLevel(index: number): Record<string, unknown> {
   };
 }
 
-/** The goods of a level at its member price (integer fen, answered as yuan texts). */
+/** The member cards of a level (integer fen, answered as yuan texts); none for the lowest level. */
 export function memberGoods(server: StandInServer, index: number): Record<string, unknown> {
-  const percent = DISCOUNT_PERCENT[index];
-  if (percent === undefined) return { member_discount_text: '', member_goods: [] };
+  const cards = memberCardsOfLevel(MEMBER_LEVELS[index].id);
+  if (cards.length === 0) return { member_discount_text: '', member_goods: [] };
   const title = MEMBER_LEVELS[index].title;
   return {
     member_discount_text: `${title}专享折扣`,
-    member_goods: SHOP_GOODS.map((g) => {
-      const memberFen = Math.floor((g.priceFen * percent) / 100);
-      const address = `${server.publicOrigin}/shop/goods?id=${encodeURIComponent(g.id)}`;
+    member_goods: cards.map((c) => {
+      const address = `${server.publicOrigin}/shop/member_card?id=${encodeURIComponent(c.id)}`;
       return {
         pic_shop: '',
-        goods_title: g.name,
-        recommend_tag: ['会员专享', g.description],
-        now_price: yuanOf(g.priceFen),
-        discount_text: `${title}价`,
-        discount: percent / 10,
+        goods_title: c.name,
+        recommend_tag: ['会员专享', `有效期${c.days}天`],
+        now_price: yuanOf(c.listFen),
+        discount_text: `开通${title}`,
+        discount: c.discount,
         type_image: '',
-        economize_price: yuanOf(g.priceFen - memberFen),
-        current_price: yuanOf(memberFen),
+        economize_price: yuanOf(c.listFen - c.priceFen),
+        current_price: yuanOf(c.priceFen),
         purchase_link: `korvelapp://com.korvel/openwith?act=${encodeURIComponent(`URL:${address}`)}`,
       };
     }),
@@ -116,9 +124,8 @@ export function register(server: StandInServer): void {
     return ok(memberGoods(server, index));
   });
 
-  // The membership purchase records, newest first as they were recorded.
+  // The membership purchase records: the member cards paid, newest first.
   server.route('/api/user_member/get_vip_member_open_record_list', { auth: 'session' }, (ctx) => {
-    const list = ctx.store.list<{ open_time: string; title: string }>(VIP_ORDER_KIND).map((r) => r.value);
-    return ok({ list });
+    return ok({ list: memberCardRecords(server, ctx.user.id) });
   });
 }
