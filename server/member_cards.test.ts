@@ -81,7 +81,7 @@ describe('member goods', () => {
       ['黄金会员年卡', '499.00', '308.00', '191.00'],
     ]);
     const act = new URL(goods[0].purchase_link as string).searchParams.get('act')!;
-    expect(act).toBe(`URL:${running.server.publicOrigin}/shop/member_card?id=gold_month`);
+    expect(act).toBe(`URL:${url}/shop/member_card?id=gold_month`);
     expect((await api(amy.api, '/api/user_info/get_member_goods_data', { member_id: 1 })).d).toEqual({ member_discount_text: '', member_goods: [] });
     for (const member_id of [9, '3']) expect((await api(amy.api, '/api/user_info/get_member_goods_data', { member_id })).s).toBe(-203);
   });

@@ -98,7 +98,8 @@ export function memberGoods(server: StandInServer, index: number): Record<string
   return {
     member_discount_text: `${title}专享折扣`,
     member_goods: cards.map((c) => {
-      const address = `${server.publicOrigin}/shop/member_card?id=${encodeURIComponent(c.id)}`;
+      // the web pages' own origin (this server), which the app's browser opens
+      const address = `${server.selfUrl ?? server.publicOrigin}/shop/member_card?id=${encodeURIComponent(c.id)}`;
       return {
         pic_shop: '',
         goods_title: c.name,
