@@ -106,6 +106,13 @@ test('a silver member buys the gold month card: the card page pays through the c
     await expect(current).toHaveAttribute('data-level', '3');
     await page.screenshot({ path: 'test-results/member_centre/gold_member.png' });
 
+    // the rules of the app bar: the stand-in's page, in the app's browser
+    await top(page).getByText('会员规则', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
+    await expect(top(page).frameLocator('[data-testid="web-view"] iframe').getByRole('heading', { name: '会员规则' })).toBeVisible();
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await expect(top(page)).toHaveAttribute('data-route', '/user/vip');
+
     await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/vip/order'));
     await expect(top(page)).toHaveAttribute('data-route', '/user/vip/order');
     await expect(top(page).getByText(/^黄金会员月卡（有效期至\d{4}-\d{2}-\d{2}）$/)).toHaveCount(1);

@@ -163,3 +163,21 @@ describe('buying a member card', () => {
     expect((await webCall('TEMP:1', '/shop/api/buy_member_card', { goods_id: 'gold_month', channel: 'alipay' })).status).toBe(401);
   });
 });
+
+describe('rule pages', () => {
+  it('the member and points answers link to rule pages of the web origin that load', async () => {
+    const amy = await newAccount();
+    const links = [
+      [(await api(amy.api, '/api/user_info/get_user_member_v2')).d.member_rule_link, '会员规则', '白银会员：经验值达到 500'],
+      [(await api(amy.api, '/api/user_info/get_score_data')).d.score_rule_link, '积分规则', '记录血糖：每天记录一次血糖值即可获得2积分。'],
+    ] as const;
+    for (const [link, title, line] of links) {
+      const address = new URL(link as string).searchParams.get('act')!.replace(/^URL:/, '');
+      expect(new URL(address).origin).toBe(new URL(url).origin);
+      const res = await fetch(address);
+      const text = await res.text();
+      expect([res.status, text]).toEqual([200, expect.stringContaining(`<h1>${title}</h1>`)]);
+      expect(text).toContain(line);
+    }
+  });
+});

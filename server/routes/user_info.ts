@@ -8,7 +8,7 @@ import type { UserStore } from '../storage';
 import { PICTURE_KINDS, storeUpload } from '../uploads';
 import { accountShortUrlKey, ensureShortUrlTable } from './short_url';
 import { ADDRESS_PAGE, webOrigin } from './my_page';
-import { MEMBER_LEVELS, experienceOf, memberLevel, memberLevelOf } from './user_member';
+import { MEMBER_LEVELS, MEMBER_RULES_PAGE, experienceOf, memberLevel, memberLevelOf } from './user_member';
 
 /** Record kinds of the account's store. */
 export const PROFILE_KIND = 'user_info';
@@ -145,7 +145,7 @@ export function register(server: StandInServer): void {
     const level = memberLevelOf(server, ctx.store);
     return ok({
       level_list: { exp_1: level.begin, exp_2: level.end, level: level.index + 1, name: MEMBER_LEVELS[level.index].title },
-      member_rule_link: `korvelapp://com.korvel/openwith?act=${encodeURIComponent(`URL:${server.publicOrigin}/web/member_rules`)}`,
+      member_rule_link: `korvelapp://com.korvel/openwith?act=${encodeURIComponent(`URL:${server.selfUrl ?? server.publicOrigin}${MEMBER_RULES_PAGE}`)}`,
       user_exp: exp,
       member_id: MEMBER_LEVELS[level.index].id,
       member_data: MEMBER_LEVELS.map((_l, i) => memberLevel(i)),

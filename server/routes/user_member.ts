@@ -5,7 +5,8 @@ import { yuanOf } from '../pay_protocol';
 import { integer, params } from '../route_params';
 import type { StandInServer } from '../server';
 import type { UserStore } from '../storage';
-import { grantedLevelId, memberCardRecords, memberCardsOfLevel } from '../web_shop';
+import { escapeHtml, htmlPage } from '../web_pages';
+import { MEMBER_CARDS, grantedLevelId, memberCardRecords, memberCardsOfLevel } from '../web_shop';
 
 /** Record kinds of the account's store. */
 export const EXPERIENCE_KIND = 'experience';
@@ -116,7 +117,37 @@ export function memberGoods(server: StandInServer, index: number): Record<string
   };
 }
 
+export const MEMBER_RULES_PAGE = '/web/member_rules';
+
+/** The membership rules: the levels by experience, their benefits and the member cards. */
+function memberRulesPage(): string {
+  const levels = MEMBER_LEVELS.map((l, i) => {
+    const granted = BENEFITS.slice(0, GRANTED[i]).map((b) => escapeHtml(String(b.tag_name))).join('、');
+    return `<li>${escapeHtml(l.title)}：经验值达到 ${l.min}；权益：${granted}</li>`;
+  }).join('\n');
+  const cards = MEMBER_CARDS.map((c) => `<li>${escapeHtml(c.name)}：有效期 ${c.days} 天</li>`).join('\n');
+  return htmlPage({
+    title: '会员规则',
+    body: `<main>
+<h1>会员规则</h1>
+<h2>会员等级</h2>
+<ul>
+${levels}
+</ul>
+<h2>经验值</h2>
+<p>完成会员任务可获得经验值，经验值累计达到门槛即升级。</p>
+<h2>会员卡</h2>
+<ul>
+${cards}
+</ul>
+<p>开通会员卡后，有效期内享有该等级的全部权益；同一等级续费时有效期顺延，到期后按经验值恢复对应等级。</p>
+</main>`,
+  });
+}
+
 export function register(server: StandInServer): void {
+  server.webRoute(MEMBER_RULES_PAGE, {}, () => ({ body: memberRulesPage() }));
+
   // The goods of one level ("member_id" a number naming a level; anything else is refused).
   server.route('/api/user_info/get_member_goods_data', { auth: 'session' }, (ctx) => {
     const id = integer(params(ctx.data), 'member_id', 1);
