@@ -150,6 +150,26 @@ describe('buying a member card', () => {
     expect((await webCall(ben.web, '/shop/api/order_state', { ref: orderNo })).status).toBe(404);
   });
 
+  it('a card of the level the experience already gives is not sold', async () => {
+    const amy = await newAccount();
+    await fetch(`${url}/__test/score?${new URLSearchParams({ name: amy.name, kind: 'exp', n: '1', amount: '600' }).toString()}`);
+    expect(await memberId(amy.api)).toBe(2);
+    expect((await webCall(amy.web, '/shop/api/buy_member_card', { goods_id: 'silver_month', channel: 'alipay' })).json).toEqual({ ok: false, message: '您的经验值已达到该等级' });
+    expect((await webCall(amy.web, '/shop/api/buy_member_card', { goods_id: 'gold_month', channel: 'alipay' })).json.ok).toBe(true);
+  });
+
+  it('paid with WeChat Pay through its cashier: the same road', async () => {
+    const amy = await newAccount();
+    const r = await webCall(amy.web, '/shop/api/buy_member_card', { goods_id: 'diamond_month', channel: 'wechat' });
+    const message = r.json.message as Record<string, unknown>;
+    expect(message.act).toBe('wxpay');
+    const { act: _act, ...fields } = message;
+    const pay = await fetch(`${url}/sim-wxpay/cashier/pay`, { method: 'POST', body: JSON.stringify({ ...fields, timestamp: String(fields.timestamp) }) });
+    expect(await pay.json()).toEqual({ errCode: 0, errStr: '' });
+    await vi.waitFor(async () => expect(await records(amy.api)).toHaveLength(1), { timeout: 5000, interval: 20 });
+    expect(await memberId(amy.api)).toBe(4);
+  });
+
   it.each([
     [{ goods_id: 'nothing', channel: 'alipay' }],
     [{ goods_id: 'gold_month', channel: 'cash' }],

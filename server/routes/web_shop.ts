@@ -10,7 +10,7 @@ import {
   SHOP_GOODS, addToCart, buyMemberCard, buyNow, cartCount, cartOf, ensureShopTables, goodsOf, memberCardOf, memberCardPaid, shopOrderState,
 } from '../web_shop';
 import { badRequest, jsonOf, refusedGuest, textOf } from '../web_session';
-import { MEMBER_LEVELS, memberLevelOf } from './user_member';
+import { MEMBER_LEVELS, experienceOf, levelOf, memberLevelOf } from './user_member';
 
 const yuan = (fen: number) => `¥${(fen / 100).toFixed(2)}`;
 
@@ -211,16 +211,17 @@ export function register(server: StandInServer): void {
     const { orderNo, message } = buyNow(server, account.id, g, channel);
     return webJson({ ok: true, order_no: orderNo, ref: message.act === 'alipay' ? orderNo : message.prepayid, message });
   });
-  // A member card at the server's price; not below the level the account already holds.
+  // A member card at the server's price; not one that would give the account nothing: below the
+  // level it holds, or of the level its experience keeps for good.
   onOrderPaid(server, (order) => memberCardPaid(server, order));
   webCall(server, '/shop/api/buy_member_card', (req, account) => {
     const body = jsonOf(req);
     const card = memberCardOf(textOf(body, 'goods_id'));
     const channel = body.channel;
     if (!card || (channel !== 'alipay' && channel !== 'wechat')) return badRequest;
-    if (MEMBER_LEVELS[memberLevelOf(server, server.storeOf(account.id)).index].id > card.levelId) {
-      return webJson({ ok: false, message: '您已是更高等级的会员' });
-    }
+    const store = server.storeOf(account.id);
+    if (MEMBER_LEVELS[memberLevelOf(server, store).index].id > card.levelId) return webJson({ ok: false, message: '您已是更高等级的会员' });
+    if (MEMBER_LEVELS[levelOf(experienceOf(store)).index].id >= card.levelId) return webJson({ ok: false, message: '您的经验值已达到该等级' });
     const { orderNo, message } = buyMemberCard(server, account.id, card, channel);
     return webJson({ ok: true, order_no: orderNo, ref: message.act === 'alipay' ? orderNo : message.prepayid, message });
   });
