@@ -5,7 +5,7 @@ import { test } from './support/clock';
 import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 interface Hook {
-  statistics: { seedCgm(days: number, source?: number): Promise<number>; seedFinger(days: number): Promise<void> };
+  statistics: { seedCgm(days: number, source?: number, untilDaysAgo?: number, wholeFirstDay?: boolean): Promise<number>; seedFinger(days: number): Promise<void> };
   entry: { setUnits(glucoseId: number, uricAcidId: number): void };
   AppContext: { to: { user: { name: string } } };
 }
@@ -22,7 +22,8 @@ test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve pag
   expect(reported.status()).toBe(200);
   await page.evaluate(async () => {
     const k = window.korvel as unknown as Hook;
-    await k.statistics.seedCgm(15);
+    // the oldest day whole: a touch at noon meets its readings at any hour of the run
+    await k.statistics.seedCgm(15, 1, 0, true);
     await k.statistics.seedFinger(15);
   });
   await openTab(page, '数据');

@@ -29,6 +29,7 @@ import { VialoopSyncFinished } from '../app/device/event/vialoop_sync_finished';
 import { VialoopConfigModel } from '../app/device/db/model/vialoop/vialoop_config_model';
 import { VialoopConfigService } from '../app/device/service/vialoop_config_service';
 import { SyncType } from '../framework/module/sync_handler';
+import { KvlDateTime } from '../framework/utils/datetime_extension';
 import { RouteAuthMiddleware } from '../framework/middlewares/router_auth';
 import { NotificationReceived } from '../framework/event/notification_received';
 import { DialogManager } from '../framework/service/dialog_manager';
@@ -188,15 +189,18 @@ const entry = {
 /**
  * What the statistics tests seed for the current user: CGM readings of a cloud every 5 minutes
  * over the last days (a daily swing from 4 to 12 mmol/L), up to now or to `untilDaysAgo` days
- * back, and finger readings three times a day on the days before today, which are all behind
+ * back; with `wholeFirstDay` the first day is read from its midnight, so that what a day's curve
+ * shows does not hang on the hour of the run. And finger readings three times a day on the days before today, which are all behind
  * now whatever the hour (today's 21:00 is not, until late in the evening).
  */
 const statistics = {
-  async seedCgm(days: number, source = 1, untilDaysAgo = 0): Promise<number> {
+  async seedCgm(days: number, source = 1, untilDaysAgo = 0, wholeFirstDay = false): Promise<number> {
     const sn = AppContext.to.userSn;
     const now = Date.now();
     const rows: CGMDataModel[] = [];
-    for (let t = now - days * 86_400_000; t <= now - untilDaysAgo * 86_400_000; t += 300_000) {
+    const first = now - days * 86_400_000;
+    const from = wholeFirstDay ? KvlDateTime.startOfDay(new Date(first)).getTime() : first;
+    for (let t = from; t <= now - untilDaysAgo * 86_400_000; t += 300_000) {
       const phase = ((t % 86_400_000) / 86_400_000) * 2 * Math.PI;
       const value = Math.round(800 + 400 * Math.sin(phase));
       rows.push(new CGMDataModel({ uid: sn, did: `E2E-${source}-${t}`, value, time: t, source, upid: 0 }));
