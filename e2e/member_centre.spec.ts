@@ -74,6 +74,8 @@ test('a silver member sees the silver card, benefits and goods; a swipe shows go
 
 test('a silver member buys the gold month card: the card page pays through the cashier, the centre then shows gold and one record', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'member-centre-3');
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
   try {
     await startAsGuest(page);
     const mobile = uniqueMobile('137');
@@ -99,6 +101,8 @@ test('a silver member buys the gold month card: the card page pays through the c
     await expect(cashier.getByTestId('cashier-amount')).toHaveText('¥32.90');
     await cashier.getByRole('button', { name: '确认支付' }).click();
     await expect(card.locator('#pay-state')).toHaveText('支付成功', { timeout: 10_000 });
+    // the app believed the page only after the server answered the order paid
+    await expect.poll(() => logged.some((l) => l.includes('vipPaySuccess: the server has the order paid'))).toBe(true);
     await page.screenshot({ path: 'test-results/member_centre/card_paid.png' });
 
     await top(page).getByRole('button', { name: '返回' }).first().click();

@@ -199,6 +199,7 @@ export class WebInterfaceHandler implements KorvelPayHandler {
       const res = await PayApi.queryOrder(orderNo);
       const state = res.status === SUCCESS_STATUS ? (res.dataMap as { state?: unknown } | undefined)?.state : undefined;
       if (state === 'paid') {
+        Log.i('vipPaySuccess: the server has the order paid');
         EventService.to.eventBus.fire(new VipPaySuccess());
         return;
       }
