@@ -39,13 +39,12 @@ async function bootToWelcome(page: Page): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
-/** Open to everyone: route name and the page's title (the built drug guides: e2e/knowledge_tools.spec.ts). */
+/** Open to everyone: route name and the page's title (the built drug guides: e2e/knowledge_tools.spec.ts; the drift bottle: e2e/notices.spec.ts). */
 const OPEN: [string, string][] = [
   ['/user/app-config', '开发者配置'],
   ['/user/scan-code', '扫一扫'],
   ['/user/my-qr-code', '我的二维码'],
   ['/user/achievement', '我的成就'],
-  ['/user/bottle_messageR2024', '漂流瓶'],
 ];
 
 /** Built pages behind the login guard (their own tests open them as an account: e2e/health_profile.spec.ts, e2e/sugar_solution.spec.ts, e2e/drug_plan.spec.ts, e2e/data_notification.spec.ts). */
