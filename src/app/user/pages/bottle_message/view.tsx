@@ -61,9 +61,11 @@ const Card = observer(function Card({ info }: { info: BottleMsgInfo }) {
   const advice = useMemo(() => (info.message ? sanitizeBottleAdvice(info.message) : ''), [info.message]);
   const box = { background: cssColor(GREY_BOX), borderRadius: w(8) } as const;
   return (
-    <div style={{ position: 'relative', background: cssColor(BLUE), height: w(60), marginBottom: w(60) }}>
-      <div data-testid="bottle-card" style={{ position: 'relative', top: w(40), margin: `0 ${w(16)}px`, background: '#fff', borderRadius: w(12), padding: `0 ${w(16)}px ${w(16)}px` }}>
-        <div style={{ position: 'relative', top: -w(20), display: 'flex', flexDirection: 'column', gap: w(12), marginBottom: -w(20) }}>
+    <div style={{ position: 'relative', paddingTop: w(40) }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: w(60), background: cssColor(BLUE) }} />
+      <div data-testid="bottle-card" style={{ position: 'relative', margin: `0 ${w(16)}px`, background: '#fff', borderRadius: w(12), padding: `0 ${w(16)}px ${w(16)}px` }}>
+        {/* the content lifted by 20, so that the badge rides on the card's top edge */}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: w(12), marginTop: -w(20) }}>
           <div style={{ alignSelf: 'center', width: w(60), height: w(60), borderRadius: '50%', background: 'linear-gradient(135deg, #6fa4ff, #3a6cf0)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <KVLIcon code={KVLIcons.bloodSample} size={w(30)} color={0xffffffff} />
           </div>
