@@ -153,6 +153,19 @@ describe('the notice centre over the stand-in', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('a data-share notice opens the report page of the campaign site in the web container', async () => {
+    const id = seedMessage(running.server, accounts.cid.id, { kind: 0, title: '数据分享', link: 'korvelapp://com.korvel/openwith?act=DATA:sn-42' });
+    await loginThroughServer(running, 'cid', 'pw-cid');
+    const logic = await open();
+    const push = vi.spyOn(AppRouter, 'push');
+    await logic.onItemClick(logic.state.messages.find((m) => m.idText === String(id))!);
+    const address = `${KVLHost.getActBaseUrl()}/wechat/data_table?sn=sn-42#`;
+    expect(push).toHaveBeenCalledWith('/browser', { arguments: address });
+    const page = await (await fetch(address)).text();
+    expect(page).toContain('糖友 sn-42 分享的血糖数据');
+    expect(await (await fetch(`${KVLHost.getActBaseUrl()}/wechat/data_table?sn=${encodeURIComponent('<b>x</b>')}`)).text()).toContain('&lt;b&gt;x&lt;/b&gt;');
+  });
+
   it('a link the dispatcher does not know toasts "当前版本不支持打开此消息，请等待更新。"', async () => {
     await loginThroughServer(running, 'amy', 'pw-amy');
     const logic = await open();
