@@ -39,11 +39,10 @@ async function bootToWelcome(page: Page): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
-/** Open to everyone: route name and the page's title (the built drug guides: e2e/knowledge_tools.spec.ts; the developer page: e2e/app_config.spec.ts). */
+/** Open to everyone: route name and the page's title (the built drug guides: e2e/knowledge_tools.spec.ts; the developer page: e2e/app_config.spec.ts; the drift bottle: e2e/notices.spec.ts). */
 const OPEN: [string, string][] = [
   ['/user/scan-code', '扫一扫'],
   ['/user/my-qr-code', '我的二维码'],
-  ['/user/bottle_messageR2024', '漂流瓶'],
 ];
 
 /** Built pages behind the login guard (their own tests open them as an account: e2e/health_profile.spec.ts, e2e/sugar_solution.spec.ts, e2e/drug_plan.spec.ts, e2e/data_notification.spec.ts). */
@@ -55,6 +54,8 @@ const GUARDED_BUILT = [
   '/account/bind', '/account/cancellation',
   // e2e/member_centre.spec.ts, e2e/wallet_pages.spec.ts
   '/user/vip', '/user/vip/order', '/user/wallet',
+  // e2e/notices.spec.ts
+  '/user/notice',
   '/user/data_notification/glucose_notification', '/user/data_notification/number_edit', '/user/data_notification/add_wechat_friend',
   '/user/data_notification/invite_friend', '/user/data_notification/search_friend', '/user/data_notification/add_friend', '/user/data_notification/friend_info',
 ];
@@ -65,7 +66,6 @@ const GUARDED: [string, string][] = [
   ['/user/friend/bind-wx', '绑定微信'],
   ['/user/friend/invite-family/request', '家人邀请'],
   ['/user/niao-dai-fu', '尿大夫'],
-  ['/user/notice', '消息通知'],
   ['/user/favorite', '我的收藏'],
   ['/user/case_manage', '我的化验单'],
   ['/user/case_manage/case_item', '化验单'],
