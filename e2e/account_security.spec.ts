@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, sentCode, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeToTerms, logoutFromMy, openTab, phone, sentCode, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // Account security as a new user meets it from the settings page: the menu, the binding page
 // with the phone that logged in, and WeChat bound and unbound through WeChat's own consent.
@@ -93,4 +93,74 @@ test('a new phone number with its code; the change of password checks its fields
   await top(page).getByText('确定', { exact: true }).click();
   await expect(page.locator('.kvl-dialog-content')).toContainText('原密码错误', { timeout: 15_000 });
   await context.close();
+});
+
+test('a password set through "忘记密码", changed in "设置密码"; after logging out the new one logs in and the old one is refused', async ({ browser, request }) => {
+  test.setTimeout(150_000);
+  const { context, page } = await phone(browser, '10.42.2.3');
+  try {
+    await startAsGuest(page);
+    const mobile = uniqueMobile('139');
+    await smsLogin(page, request, mobile);
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await openTab(page, '我的');
+    await logoutFromMy(page);
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+
+    // an account made by SMS has no password the test knows: one is set through "忘记密码"
+    const login = top(page);
+    await login.getByRole('tab', { name: '其它账号登录' }).click();
+    await login.getByPlaceholder('手机号/用户名').fill(mobile);
+    await login.getByText('忘记密码', { exact: true }).click();
+    const find = top(page);
+    await expect(find.getByRole('heading', { name: '找回密码' })).toBeVisible();
+    await find.getByText('下一步', { exact: true }).click();
+    expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
+    await find.getByText('发送验证码', { exact: true }).click();
+    await expect(page.getByText('验证码已发送')).toBeVisible();
+    await find.getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile, 'find'));
+    await find.getByText('下一步', { exact: true }).click();
+    await expect(find.getByRole('heading', { name: '设置新密码' })).toBeVisible();
+    await find.getByPlaceholder('输入新密码').fill('first-2024');
+    await find.getByText('完成', { exact: true }).click();
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    await login.getByPlaceholder('密码', { exact: true }).fill('first-2024');
+    await login.getByText('登录', { exact: true }).click();
+    await agreeToTerms(page);
+    await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+
+    // the change: the old password, the new one twice
+    await openTab(page, '我的');
+    await top(page).getByRole('button', { name: '设置', exact: true }).click();
+    await top(page).getByText('账号与安全').click();
+    await top(page).getByText('设置密码').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/account/reset-password');
+    await top(page).getByTestId('reset-password-old').fill('first-2024');
+    await top(page).getByTestId('reset-password-new').fill('second-2025');
+    await top(page).getByTestId('reset-password-repeat').fill('second-2025');
+    await top(page).getByText('确定', { exact: true }).click();
+    await expect(page.getByText('修改完成')).toBeVisible({ timeout: 15_000 });
+    await expect(top(page)).toHaveAttribute('data-route', '/account');
+    await top(page).locator('.kvl-app-bar-back').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/settings');
+    await top(page).getByText('退出当前登录', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+
+    // the old password is refused, the new one logs in
+    await login.getByRole('tab', { name: '其它账号登录' }).click();
+    await login.getByPlaceholder('手机号/用户名').fill(mobile);
+    await login.getByPlaceholder('密码', { exact: true }).fill('first-2024');
+    await login.getByText('登录', { exact: true }).click();
+    await agreeToTerms(page);
+    await expect(page.getByText('用户名或密码错误')).toBeVisible({ timeout: 20_000 });
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    await login.getByPlaceholder('密码', { exact: true }).fill('second-2025');
+    await login.getByText('登录', { exact: true }).click();
+    await expect(page.getByText('登录成功')).toBeVisible({ timeout: 20_000 });
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+  } finally {
+    await context.close();
+  }
 });

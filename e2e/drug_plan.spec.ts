@@ -145,7 +145,7 @@ test('a plan due a minute ahead rings with the clock advanced; "已用药，去�
   test.setTimeout(120_000);
   const { context, page } = await phone(browser, `drug-plan-b-${test.info().repeatEachIndex}`, { permissions: ['notifications'] });
   try {
-    await page.clock.install();
+    // the page is on the tests' clock already (a second install would put it back on the machine's)
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('139'));
     await expect(top(page)).toHaveAttribute('data-route', '/home');

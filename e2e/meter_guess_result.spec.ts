@@ -23,12 +23,14 @@ test('a ZOLT glucose test with a guess ends on the guess view with the advice', 
     for (const k of '5.8') await page.getByTestId(`key-${k}`).click();
     await page.getByTestId('key-action').click();
     await expect(sheet).toHaveCount(0);
-    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?.*fromGuess=true/, { timeout: 30_000 });
-    expect(await top(page).getAttribute('data-route')).toContain('guessValue=5.8');
-    const view = top(page).getByTestId('guess-view');
+    // the result page; the daily task's reward dialog may come over it
+    const result = page.locator('.kvl-route[data-route^="/data/data-result?"][data-route*="fromGuess=true"]');
+    await expect(result).toHaveCount(1, { timeout: 30_000 });
+    expect(await result.getAttribute('data-route')).toContain('guessValue=5.8');
+    const view = result.getByTestId('guess-view');
     await expect(view.getByText('猜测值')).toBeVisible();
     await expect(view.locator('.kvl-glucose-gauge').first()).toContainText('5.8');
-    await expect(top(page).getByTestId('advice-html').locator('p').first()).toBeVisible({ timeout: 15_000 });
+    await expect(result.getByTestId('advice-html').locator('p').first()).toBeVisible({ timeout: 15_000 });
   } finally {
     await context.close();
   }

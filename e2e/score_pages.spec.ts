@@ -41,6 +41,13 @@ test('the points page shows the total and the tasks; "积分明细" pages throug
     await top(page).locator('.kvl-modal-barrier').click({ position: { x: 12, y: 12 }, force: true });
     await expect(rule).toHaveCount(0);
 
+    // the points rules of the app bar: the stand-in's page, in the app's browser
+    await top(page).getByText('规则', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
+    await expect(top(page).frameLocator('[data-testid="web-view"] iframe').getByRole('heading', { name: '积分规则' })).toBeVisible();
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await expect(top(page)).toHaveAttribute('data-route', '/score');
+
     // the history: 20 newest first, then the 5 older ones at the end of the list
     await top(page).getByTestId('score-detail-link').click();
     await expect(top(page)).toHaveAttribute('data-route', '/score/detail/score');

@@ -39,10 +39,9 @@ async function bootToWelcome(page: Page): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
-/** Open to everyone: route name and the page's title (the built drug guides: e2e/knowledge_tools.spec.ts; the developer page: e2e/app_config.spec.ts; the QR-code page: e2e/my_qr_code.spec.ts; the scanner: e2e/scan_code.spec.ts). */
-const OPEN: [string, string][] = [
-  ['/user/bottle_messageR2024', '漂流瓶'],
-];
+/** Open to everyone: route name and the page's title (the built drug guides: e2e/knowledge_tools.spec.ts; the developer page: e2e/app_config.spec.ts; the drift bottle: e2e/notices.spec.ts; the QR-code page: e2e/my_qr_code.spec.ts; the scanner: e2e/scan_code.spec.ts). */
+// none is left waiting: every page open to everyone is built
+const OPEN: [string, string][] = [];
 
 /** Built pages behind the login guard (their own tests open them as an account: e2e/health_profile.spec.ts, e2e/sugar_solution.spec.ts, e2e/drug_plan.spec.ts, e2e/data_notification.spec.ts). */
 const GUARDED_BUILT = [
@@ -55,6 +54,8 @@ const GUARDED_BUILT = [
   '/user/friend/bind-wx',
   // e2e/member_centre.spec.ts, e2e/wallet_pages.spec.ts
   '/user/vip', '/user/vip/order', '/user/wallet',
+  // e2e/notices.spec.ts
+  '/user/notice',
   '/user/data_notification/glucose_notification', '/user/data_notification/number_edit', '/user/data_notification/add_wechat_friend',
   '/user/data_notification/invite_friend', '/user/data_notification/search_friend', '/user/data_notification/add_friend', '/user/data_notification/friend_info',
 ];
@@ -64,7 +65,6 @@ const GUARDED: [string, string][] = [
   ['/user/friend/invite-family', '邀请家人'],
   ['/user/friend/invite-family/request', '家人邀请'],
   ['/user/niao-dai-fu', '尿大夫'],
-  ['/user/notice', '消息通知'],
   ['/user/favorite', '我的收藏'],
   ['/user/case_manage', '我的化验单'],
   ['/user/case_manage/case_item', '化验单'],

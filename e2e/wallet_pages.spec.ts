@@ -30,6 +30,33 @@ test('an empty wallet shows 0.00 and no cards; "提现" toasts that at least 1 y
   }
 });
 
+test('the wallet\'s game entry opens the game\'s home page, which loads with it; "返回" comes back to the wallet', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'wallet-pages-game');
+  try {
+    // the game's screen is not among the scripts the app loads until it opens
+    const gameScripts: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/screen-[^/]*\.js$/.test(r.url())) gameScripts.push(r.url());
+    });
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('138'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    expect(gameScripts).toEqual([]);
+    await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/wallet'));
+    await expect(top(page)).toHaveAttribute('data-route', '/user/wallet');
+    await top(page).getByTestId('wallet-game').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/game');
+    await expect(top(page).getByText('闯关奇旅', { exact: true })).toBeVisible();
+    await expect(top(page).getByText('该功能即将开放，敬请期待')).toBeVisible();
+    expect(gameScripts.length).toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/wallet_pages/game.png' });
+    await top(page).getByText('返回', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/user/wallet');
+  } finally {
+    await context.close();
+  }
+});
+
 test('a credited wallet withdraws all to WeChat: consent, "全部提现", "确认提现", submitted; back, 0.00, and "明细" shows the debit', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'wallet-pages-2');
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));

@@ -202,16 +202,38 @@ export function createOrder(
   return { order: orderByNo(server, orderNo)!, payInfo };
 }
 
+/** What a seller does once one of its orders is paid (it ignores the orders of other sellers). */
+export type PaidOrderListener = (order: PayOrder) => void;
+
+const paidListeners = new WeakMap<StandInServer, PaidOrderListener[]>();
+
 /**
- * Marks the order paid by the gateway's payment, once. A repeated notification of the same
- * payment is acknowledged again; another payment of a paid order, a wrong channel or amount is not.
+ * Tells `listener` of every order that becomes paid, once per order, inside the transaction
+ * that marks it paid: what the listener writes lands with the payment or not at all.
+ */
+export function onOrderPaid(server: StandInServer, listener: PaidOrderListener): void {
+  const list = paidListeners.get(server) ?? [];
+  list.push(listener);
+  paidListeners.set(server, list);
+}
+
+/**
+ * Marks the order paid by the gateway's payment, once, and tells the sellers. A repeated
+ * notification of the same payment is acknowledged again and changes nothing; another payment
+ * of a paid order, a wrong channel or amount is not acknowledged.
  */
 function markPaid(server: StandInServer, orderNo: string, channel: PayChannel, amountFen: number, gatewayNo: string): boolean {
   const order = orderByNo(server, orderNo);
   if (!order || order.channel !== channel || order.amountFen !== amountFen || gatewayNo === '') return false;
   if (order.state === 'paid') return order.gatewayNo === gatewayNo;
-  return server.db.prepare(`UPDATE pay_orders SET state = 'paid', gateway_no = ?, paid_at = ? WHERE order_no = ? AND state = 'open'`)
-    .run(gatewayNo, server.nowSeconds(), orderNo).changes === 1;
+  return server.db.transaction(() => {
+    const changed = server.db.prepare(`UPDATE pay_orders SET state = 'paid', gateway_no = ?, paid_at = ? WHERE order_no = ? AND state = 'open'`)
+      .run(gatewayNo, server.nowSeconds(), orderNo).changes === 1;
+    if (!changed) return false;
+    const paid = orderByNo(server, orderNo)!;
+    for (const listener of paidListeners.get(server) ?? []) listener(paid);
+    return true;
+  })();
 }
 
 /** Alipay's asynchronous notification (form fields): "success" once verified and recorded, else "failure". */

@@ -141,6 +141,15 @@ export function seedBottle(server: StandInServer, b: NewBottle): SeededBottle {
   return { rid: String(record.id), bottleId: String(bottleId), msgCenterId: String(record.msg_center_id) };
 }
 
+/** Adds an answer of `author` to the bottle itself (tests; no endpoint); answers its id. */
+export function seedBottleReply(server: StandInServer, bottleId: string, author: Account, message: string): string {
+  ensureBottleTables(server.db);
+  const bottle = server.db.prepare('SELECT * FROM bottles WHERE id = ?').get(Number(bottleId)) as BottleRow | undefined;
+  if (!bottle) throw new Error(`no bottle ${bottleId}`);
+  return String(server.db.prepare(`INSERT INTO bottle_replies (bottle_id, author_id, receive_id, message, replay_type, replay_to, created_at)
+    VALUES (?, ?, ?, ?, '1', 0, ?)`).run(bottle.id, author.id, bottle.author_id, message, server.nowSeconds()).lastInsertRowid);
+}
+
 function ridOf(data: unknown): number {
   const rid = rowId(text(params(data), 'rid'));
   if (rid === undefined) throw new ApiError(Status.badParams, NOT_FOUND);
@@ -258,5 +267,27 @@ export function register(server: StandInServer): void {
     });
     move();
     return ok();
+  });
+
+  // A bottle for an account, with its notice and, when asked, the author's answer:
+  // /__test/bottle?receiver=<mobile or name>&author=<name; made when new>&value=8.6&point=2
+  //   &gender=2&age=52&dtype=2&advice=<html>&reply=<the author's answer>
+  server.testRoute('/__test/bottle', (q) => {
+    const receiverKey = q.get('receiver') ?? '';
+    const receiver = server.accounts.byMobile(receiverKey) ?? server.accounts.byName(receiverKey);
+    const authorName = q.get('author') ?? '';
+    if (!receiver || authorName === '') return null;
+    const author = server.accounts.byName(authorName) ?? server.accounts.seed({ name: authorName });
+    const num = (key: string) => {
+      const v = q.get(key);
+      return v === null || !/^\d{1,9}$/.test(v) ? undefined : Number(v);
+    };
+    const seeded = seedBottle(server, {
+      author, receiver, value: q.get('value') ?? '6.5', point: num('point') ?? 1,
+      gender: num('gender'), age: num('age'), dtype: num('dtype'), advice: q.get('advice') ?? '',
+    });
+    const reply = q.get('reply');
+    const replyId = reply ? seedBottleReply(server, seeded.bottleId, author, reply) : undefined;
+    return { ...seeded, replyId };
   });
 }

@@ -5,6 +5,7 @@ import { ApiError, Status, ok } from '../envelope';
 import { displayTime, integer, params, rowId, text } from '../route_params';
 import type { StandInServer } from '../server';
 import type { Db } from '../storage';
+import { esc, page } from '../web_html';
 
 export const MESSAGE_KINDS = [0, 1, 2] as const;
 const MAX_PER = 100;
@@ -110,5 +111,12 @@ export function register(server: StandInServer): void {
   server.route('/api/Message_center/read_all_message', { auth: 'session' }, (ctx) => {
     server.db.prepare('UPDATE messages SET is_read = 1 WHERE account_id = ? AND is_read = 0').run(ctx.user.id);
     return ok();
+  });
+
+  // The campaign site's page of a shared data report, which a data-share notice opens with the
+  // sharer's serial; it names the serial only (no account's data is read for it).
+  server.webRoute('/wechat/data_table', {}, (req) => {
+    const sn = req.query.get('sn') ?? '';
+    return page('数据报告', `<h1>数据报告</h1><div class="card" id="report-sn">糖友 ${esc(sn)} 分享的血糖数据</div>`);
   });
 }

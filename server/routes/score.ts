@@ -4,7 +4,8 @@ import { ok } from '../envelope';
 import { addExperience, addPoints, addScoreLine, experienceLines, pointsOf, scoreLines, scoreLinesToday } from '../rewards';
 import { badParams, decimalText, integer, params } from '../route_params';
 import type { StandInServer } from '../server';
-import { EXPERIENCE_ITEM_KIND, MEMBER_LEVELS, experienceOf, levelOf, memberLevel } from './user_member';
+import { escapeHtml, htmlPage } from '../web_pages';
+import { EXPERIENCE_ITEM_KIND, MEMBER_LEVELS, experienceOf, levelOf, memberLevel, memberLevelOf } from './user_member';
 
 /** Lines of a history page the app asks for; a page larger than this is refused. */
 const MAX_PAGE_COUNT = 50;
@@ -39,12 +40,35 @@ function historyLine(id: string, info: string, num: string, time: number): Recor
   };
 }
 
-/** The server's points rule page, opened through the app's link form. */
+/** The server's points rule page (on the web pages' own origin), opened through the app's link form. */
 function ruleLink(server: StandInServer): string {
-  return `korvelapp://com.korvel/openwith?act=${encodeURIComponent(`URL:${server.publicOrigin}/web/score_rules`)}`;
+  return `korvelapp://com.korvel/openwith?act=${encodeURIComponent(`URL:${server.selfUrl ?? server.publicOrigin}${SCORE_RULES_PAGE}`)}`;
+}
+
+export const SCORE_RULES_PAGE = '/web/score_rules';
+
+/** The points rules: the day's tasks with what each pays, and the doubling of members. */
+function scoreRulesPage(): string {
+  const tasks = POINT_TASKS.map((t) => `<li>${escapeHtml(t.title)}：${escapeHtml(t.rule)}</li>`).join('\n');
+  return htmlPage({
+    title: '积分规则',
+    body: `<main>
+<h1>积分规则</h1>
+<h2>如何获得积分</h2>
+<ul>
+${tasks}
+</ul>
+<h2>会员加倍</h2>
+<p>白银及以上等级的会员完成积分任务可获得双倍积分。</p>
+<h2>积分用途</h2>
+<p>积分可在商城下单时抵扣现金，100 积分抵扣 1 元。</p>
+</main>`,
+  });
 }
 
 export function register(server: StandInServer): void {
+  server.webRoute(SCORE_RULES_PAGE, {}, () => ({ body: scoreRulesPage() }));
+
   // A plain form post of the token: level, its bounds, the total and the experience lines.
   server.route('/api/score/get_exp_sum', { auth: 'session', form: 'plain' }, (ctx) => {
     const sum = experienceOf(ctx.store);
@@ -55,7 +79,7 @@ export function register(server: StandInServer): void {
 
   // The points page: the total, the level (members above the lowest earn double) and the banners.
   server.route('/api/user_info/get_score_data', { auth: 'session' }, (ctx) => {
-    const level = levelOf(experienceOf(ctx.store));
+    const level = memberLevelOf(server, ctx.store);
     const sum = pointsOf(ctx.store);
     return ok({
       banner: [],
@@ -72,7 +96,7 @@ export function register(server: StandInServer): void {
 
   // The day's points tasks, with what the account was paid for each today.
   server.route('/api/user_info/get_user_score_task', { auth: 'session' }, (ctx) => {
-    const double = levelOf(experienceOf(ctx.store)).index > 0;
+    const double = memberLevelOf(server, ctx.store).index > 0;
     return ok(POINT_TASKS.map((t) => {
       const done = Math.min(t.count, scoreLinesToday(ctx.store, t.info, ctx.now));
       return {

@@ -8,7 +8,7 @@ import type { UserStore } from '../storage';
 import { PICTURE_KINDS, storeUpload } from '../uploads';
 import { accountShortUrlKey, ensureShortUrlTable } from './short_url';
 import { ADDRESS_PAGE, webOrigin } from './my_page';
-import { MEMBER_LEVELS, experienceOf, levelOf, memberLevel } from './user_member';
+import { MEMBER_LEVELS, MEMBER_RULES_PAGE, experienceOf, memberLevel, memberLevelOf } from './user_member';
 
 /** Record kinds of the account's store. */
 export const PROFILE_KIND = 'user_info';
@@ -97,7 +97,7 @@ const EXP_TASKS: readonly { key: string; title: string; info: string; dayCount: 
 /** The old member summary of the account; its code changes whenever the summary does. */
 function newUserInfo(ctx: SessionContext): Record<string, unknown> {
   const exp = experienceOf(ctx.store);
-  const level = levelOf(exp);
+  const level = memberLevelOf(ctx.server, ctx.store);
   const body = {
     head_pic: ctx.user.userPic,
     level_list: { exp_1: level.begin, exp_2: level.end, level: level.index + 1, name: MEMBER_LEVELS[level.index].title },
@@ -142,10 +142,10 @@ export function register(server: StandInServer): void {
   // The account's level among every level, and its experience.
   server.route('/api/user_info/get_user_member_v2', { auth: 'session' }, (ctx) => {
     const exp = experienceOf(ctx.store);
-    const level = levelOf(exp);
+    const level = memberLevelOf(server, ctx.store);
     return ok({
       level_list: { exp_1: level.begin, exp_2: level.end, level: level.index + 1, name: MEMBER_LEVELS[level.index].title },
-      member_rule_link: `korvelapp://com.korvel/openwith?act=${encodeURIComponent(`URL:${server.publicOrigin}/web/member_rules`)}`,
+      member_rule_link: `korvelapp://com.korvel/openwith?act=${encodeURIComponent(`URL:${server.selfUrl ?? server.publicOrigin}${MEMBER_RULES_PAGE}`)}`,
       user_exp: exp,
       member_id: MEMBER_LEVELS[level.index].id,
       member_data: MEMBER_LEVELS.map((_l, i) => memberLevel(i)),

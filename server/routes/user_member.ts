@@ -1,15 +1,16 @@
-// Membership levels, experience and the membership purchase records of an account.
+// Membership levels, experience, the member cards on sale and the membership purchase records
+// of an account.
 import { ApiError, Status, ok } from '../envelope';
 import { yuanOf } from '../pay_protocol';
 import { integer, params } from '../route_params';
 import type { StandInServer } from '../server';
 import type { UserStore } from '../storage';
-import { SHOP_GOODS } from '../web_shop';
+import { escapeHtml, htmlPage } from '../web_pages';
+import { MEMBER_CARDS, grantedLevelId, memberCardRecords, memberCardsOfLevel } from '../web_shop';
 
 /** Record kinds of the account's store. */
 export const EXPERIENCE_KIND = 'experience';
 export const EXPERIENCE_ITEM_KIND = 'experience_item';
-export const VIP_ORDER_KIND = 'vip_order';
 
 /** The stand-in's membership levels, lowest first: id, title and the experience where each begins. */
 export const MEMBER_LEVELS: readonly { id: number; title: string; min: number }[] = [
@@ -34,6 +35,18 @@ export function levelOf(exp: number): { index: number; begin: number; end: numbe
   return { index, begin, end: next ? next.min : begin };
 }
 
+/**
+ * The account's membership level: the level of its experience or, when higher, the level of a
+ * member card still running.
+ */
+export function memberLevelOf(server: StandInServer, store: UserStore): { index: number; begin: number; end: number } {
+  const byExp = levelOf(experienceOf(store));
+  const card = MEMBER_LEVELS.findIndex((l) => l.id === grantedLevelId(server, store.accountId));
+  if (card <= byExp.index) return byExp;
+  const next = MEMBER_LEVELS[card + 1];
+  return { index: card, begin: MEMBER_LEVELS[card].min, end: next ? next.min : MEMBER_LEVELS[card].min };
+}
+
 /** The benefits of the stand-in's levels: the first `granted` of them are a level's own, the rest locked. */
 const BENEFITS: readonly Record<string, unknown>[] = [
   {
@@ -55,9 +68,6 @@ const BENEFITS: readonly Record<string, unknown>[] = [
 ];
 /** How many of BENEFITS each level grants, by level index. */
 const GRANTED = [1, 2, 3, 4] as const;
-
-/** The member discount of a level in tenths ("9.5" = 95 % of the price); none for the lowest. */
-const DISCOUNT_PERCENT: readonly (number | undefined)[] = [undefined, 95, 90, 85];
 
 function benefit(b: Record<string, unknown>): Record<string, unknown> {
   return { desc_type: 0, equity_pic: '', limit_time: 0, new_tag_pic: '', new_un_tag_pic: '', tag_pic: '', un_tag_pic: '', ...b };
@@ -81,33 +91,63 @@ export function memberLevel(index: number): Record<string, unknown> {
   };
 }
 
-/** The goods of a level at its member price (integer fen, answered as yuan texts). */
+/** The member cards of a level (integer fen, answered as yuan texts); none for the lowest level. */
 export function memberGoods(server: StandInServer, index: number): Record<string, unknown> {
-  const percent = DISCOUNT_PERCENT[index];
-  if (percent === undefined) return { member_discount_text: '', member_goods: [] };
+  const cards = memberCardsOfLevel(MEMBER_LEVELS[index].id);
+  if (cards.length === 0) return { member_discount_text: '', member_goods: [] };
   const title = MEMBER_LEVELS[index].title;
   return {
     member_discount_text: `${title}专享折扣`,
-    member_goods: SHOP_GOODS.map((g) => {
-      const memberFen = Math.floor((g.priceFen * percent) / 100);
-      const address = `${server.publicOrigin}/shop/goods?id=${encodeURIComponent(g.id)}`;
+    member_goods: cards.map((c) => {
+      // the web pages' own origin (this server), which the app's browser opens
+      const address = `${server.selfUrl ?? server.publicOrigin}/shop/member_card?id=${encodeURIComponent(c.id)}`;
       return {
         pic_shop: '',
-        goods_title: g.name,
-        recommend_tag: ['会员专享', g.description],
-        now_price: yuanOf(g.priceFen),
-        discount_text: `${title}价`,
-        discount: percent / 10,
+        goods_title: c.name,
+        recommend_tag: ['会员专享', `有效期${c.days}天`],
+        now_price: yuanOf(c.listFen),
+        discount_text: `开通${title}`,
+        discount: c.discount,
         type_image: '',
-        economize_price: yuanOf(g.priceFen - memberFen),
-        current_price: yuanOf(memberFen),
+        economize_price: yuanOf(c.listFen - c.priceFen),
+        current_price: yuanOf(c.priceFen),
         purchase_link: `korvelapp://com.korvel/openwith?act=${encodeURIComponent(`URL:${address}`)}`,
       };
     }),
   };
 }
 
+export const MEMBER_RULES_PAGE = '/web/member_rules';
+
+/** The membership rules: the levels by experience, their benefits and the member cards. */
+function memberRulesPage(): string {
+  const levels = MEMBER_LEVELS.map((l, i) => {
+    const granted = BENEFITS.slice(0, GRANTED[i]).map((b) => escapeHtml(String(b.tag_name))).join('、');
+    return `<li>${escapeHtml(l.title)}：经验值达到 ${l.min}；权益：${granted}</li>`;
+  }).join('\n');
+  const cards = MEMBER_CARDS.map((c) => `<li>${escapeHtml(c.name)}：有效期 ${c.days} 天</li>`).join('\n');
+  return htmlPage({
+    title: '会员规则',
+    body: `<main>
+<h1>会员规则</h1>
+<h2>会员等级</h2>
+<ul>
+${levels}
+</ul>
+<h2>经验值</h2>
+<p>完成会员任务可获得经验值，经验值累计达到门槛即升级。</p>
+<h2>会员卡</h2>
+<ul>
+${cards}
+</ul>
+<p>开通会员卡后，有效期内享有该等级的全部权益；同一等级续费时有效期顺延，到期后按经验值恢复对应等级。</p>
+</main>`,
+  });
+}
+
 export function register(server: StandInServer): void {
+  server.webRoute(MEMBER_RULES_PAGE, {}, () => ({ body: memberRulesPage() }));
+
   // The goods of one level ("member_id" a number naming a level; anything else is refused).
   server.route('/api/user_info/get_member_goods_data', { auth: 'session' }, (ctx) => {
     const id = integer(params(ctx.data), 'member_id', 1);
@@ -116,9 +156,8 @@ export function register(server: StandInServer): void {
     return ok(memberGoods(server, index));
   });
 
-  // The membership purchase records, newest first as they were recorded.
+  // The membership purchase records: the member cards paid, newest first.
   server.route('/api/user_member/get_vip_member_open_record_list', { auth: 'session' }, (ctx) => {
-    const list = ctx.store.list<{ open_time: string; title: string }>(VIP_ORDER_KIND).map((r) => r.value);
-    return ok({ list });
+    return ok({ list: memberCardRecords(server, ctx.user.id) });
   });
 }

@@ -5,8 +5,12 @@ import type { StandInServer } from '../server';
 import type { Account } from '../storage';
 import { esc, notFoundPage, page as htmlPage, scriptJson } from '../web_html';
 import { webJson, type WebAnswer, type WebRequest } from '../web_pages';
-import { SHOP_GOODS, addToCart, buyNow, cartCount, cartOf, ensureShopTables, goodsOf, shopOrderState } from '../web_shop';
+import { onOrderPaid } from '../pay_orders';
+import {
+  SHOP_GOODS, addToCart, buyMemberCard, buyNow, cartCount, cartOf, ensureShopTables, goodsOf, memberCardOf, memberCardPaid, shopOrderState,
+} from '../web_shop';
 import { badRequest, jsonOf, refusedGuest, textOf } from '../web_session';
+import { MEMBER_LEVELS, experienceOf, levelOf, memberLevelOf } from './user_member';
 
 const yuan = (fen: number) => `¥${(fen / 100).toFixed(2)}`;
 
@@ -114,6 +118,55 @@ window.Res = function (prepayId) { checkPaid(prepayId, 6); };`,
   );
 }
 
+/**
+ * A member card of the membership centre. Paying goes the shop's road (the app's bridge, its
+ * payment service, the gateway); the page says "支付成功" only when the server has the order
+ * paid, and then tells the app, which asks the server again before it believes it.
+ */
+function memberCardPage(req: WebRequest): WebAnswer {
+  const card = memberCardOf(req.query.get('id') ?? '');
+  if (!card) return notFoundPage();
+  const level = MEMBER_LEVELS.find((l) => l.id === card.levelId)!;
+  return htmlPage(
+    card.name,
+    `<h1>${esc(card.name)}</h1>
+<div class="card"><p>开通${esc(level.title)}，有效期 ${card.days} 天，到期前续费顺延。</p>
+<p><span class="muted">原价 ${yuan(card.listFen)}</span> <b id="card-price">${yuan(card.priceFen)}</b></p>
+<button id="buy-alipay">立即开通</button>
+<button id="buy-wxpay" class="light">微信支付开通</button></div>
+<h1 id="pay-state"></h1>`,
+    `var CARD_ID = ${scriptJson(card.id)};
+toApp({ act: 'updateTitleAndIcon', title: ${scriptJson(card.name)}, iconUrl: '', actUrl: '' });
+function show(text) { document.getElementById('pay-state').textContent = text; }
+var orderNo = null;
+function buy(channel) {
+  show('');
+  webCall('/shop/api/buy_member_card', { goods_id: CARD_ID, channel: channel }).then(function (d) {
+    if (!d.ok) { show(d.message); return; }
+    orderNo = d.order_no;
+    toApp(d.message);
+  });
+}
+document.getElementById('buy-alipay').onclick = function () { buy('alipay'); };
+document.getElementById('buy-wxpay').onclick = function () { buy('wechat'); };
+// the app answers with the order's number (Alipay) or prepay id (WeChat Pay) whatever the outcome;
+// only the server's state, set by the gateway's notification, says paid
+function checkPaid(ref, triesLeft) {
+  webCall('/shop/api/order_state', { ref: String(ref) }).then(function (d) {
+    if (d.ok && d.state === 'paid') {
+      show('支付成功');
+      toApp({ act: 'vipPaySuccess', order_no: orderNo });
+      return;
+    }
+    if (triesLeft > 0) { setTimeout(function () { checkPaid(ref, triesLeft - 1); }, 500); return; }
+    show('支付未完成');
+  });
+}
+window.Res_alipay = function (outTradeNo) { checkPaid(outTradeNo, 6); };
+window.Res = function (prepayId) { checkPaid(prepayId, 6); };`,
+  );
+}
+
 function cartPage(server: StandInServer, req: WebRequest): WebAnswer {
   const account = req.account();
   if (!account) return htmlPage('购物车', '<h1>购物车</h1><p>请先登录</p>');
@@ -138,6 +191,7 @@ export function register(server: StandInServer): void {
   ensureShopTables(server);
   page(server, '/shop/', () => shopHome());
   page(server, '/shop/goods', goodsPage);
+  page(server, '/shop/member_card', memberCardPage);
   page(server, '/shop/cart', (req) => cartPage(server, req));
   page(server, '/shop/orders', () => ordersPage());
   page(server, '/shop/coupon', () => htmlPage('我的优惠券', '<h1>我的优惠券</h1><p>暂无可用优惠券</p>'));
@@ -155,6 +209,20 @@ export function register(server: StandInServer): void {
     const channel = body.channel;
     if (!g || (channel !== 'alipay' && channel !== 'wechat')) return badRequest;
     const { orderNo, message } = buyNow(server, account.id, g, channel);
+    return webJson({ ok: true, order_no: orderNo, ref: message.act === 'alipay' ? orderNo : message.prepayid, message });
+  });
+  // A member card at the server's price; not one that would give the account nothing: below the
+  // level it holds, or of the level its experience keeps for good.
+  onOrderPaid(server, (order) => memberCardPaid(server, order));
+  webCall(server, '/shop/api/buy_member_card', (req, account) => {
+    const body = jsonOf(req);
+    const card = memberCardOf(textOf(body, 'goods_id'));
+    const channel = body.channel;
+    if (!card || (channel !== 'alipay' && channel !== 'wechat')) return badRequest;
+    const store = server.storeOf(account.id);
+    if (MEMBER_LEVELS[memberLevelOf(server, store).index].id > card.levelId) return webJson({ ok: false, message: '您已是更高等级的会员' });
+    if (MEMBER_LEVELS[levelOf(experienceOf(store)).index].id >= card.levelId) return webJson({ ok: false, message: '您的经验值已达到该等级' });
+    const { orderNo, message } = buyMemberCard(server, account.id, card, channel);
     return webJson({ ok: true, order_no: orderNo, ref: message.act === 'alipay' ? orderNo : message.prepayid, message });
   });
   webCall(server, '/shop/api/order_state', (req, account) => {

@@ -81,6 +81,56 @@ describe('reading cells', () => {
   });
 });
 
+describe('binding arguments', () => {
+  it('stores every kind of argument as sqlite-wasm\'s own binding does, through execute, batch and query', async () => {
+    const sqlite3 = await loadSqlite();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const c = new SqliteConnection(sqlite3, db);
+    const table = (name: string) => `CREATE TABLE ${name} (k INTEGER PRIMARY KEY, i INTEGER, r REAL, t TEXT, x)`;
+    c.execute(table('ours'));
+    c.execute(table('theirs'));
+    const values = [
+      0, -0, 1, -1, 2147483647, 2147483648, -2147483648, -2147483649, 1_700_000_000_000, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER,
+      2 ** 60, 1.5, -2.5e-10, 5e-324, 1e308, Infinity, -Infinity, NaN, 2n ** 62n, -(2n ** 63n),
+      '', "it's", '血糖 5.6', '🩸', 'a\0b', '\uD800 alone', 'x'.repeat(5000), '汉'.repeat(3000),
+      null, new Uint8Array([]), new Uint8Array([0, 255, 16]),
+    ];
+    const insert = (name: string) => `INSERT INTO ${name} (i, r, t, x) VALUES (?, ?, ?, ?)`;
+    // one row a value through execute, and the same rows again in one batch
+    for (const v of values) c.execute(insert('ours'), [v, v, v, v]);
+    c.batch(values.map((v) => ({ sql: insert('ours'), args: [v, v, v, v] })));
+    const theirs = db.prepare(insert('theirs'));
+    for (let pass = 0; pass < 2; pass++) {
+      for (const v of values) {
+        theirs.bind([v, v, v, v]).stepReset();
+        theirs.clearBindings();
+      }
+    }
+    theirs.finalize();
+    const read = (name: string) => `SELECT k, i, typeof(i) AS ti, r, typeof(r) AS tr, t, typeof(t) AS tt, x, typeof(x) AS tx, hex(x) AS hx FROM ${name} ORDER BY k`;
+    expect(c.query(read('ours'))).toEqual(c.query(read('theirs')));
+    // a bound argument in a query's condition finds the same rows
+    for (const v of ['血糖 5.6', 2 ** 60, 1.5, 'x'.repeat(5000)]) {
+      expect(c.query('SELECT k FROM ours WHERE x = ? ORDER BY k', [v])).toEqual(c.query('SELECT k FROM theirs WHERE x = ? ORDER BY k', [v]));
+      expect(c.query('SELECT k FROM ours WHERE x = ? ORDER BY k', [v]).length).toBeGreaterThan(0);
+    }
+    c.close();
+  });
+
+  it('refuses arguments beyond the statement\'s parameters, and a query\'s arguments for a statement without any, as before', async () => {
+    const sqlite3 = await loadSqlite();
+    const c = new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    c.execute('CREATE TABLE t (a, b)');
+    expect(() => c.execute('INSERT INTO t (a, b) VALUES (?, ?)', [1, 2, 3])).toThrow(/range/);
+    expect(() => c.query('SELECT a FROM t WHERE a = ?', ['x', 'y'])).toThrow(/range/);
+    expect(() => c.query('SELECT a FROM t', [1])).toThrow(/no bindable parameters/);
+    // a statement run for its effect ignores them, as it always has
+    expect(c.execute('INSERT INTO t (a, b) VALUES (1, 2)', [7]).changes).toBe(1);
+    expect(c.query('SELECT a, b FROM t')).toEqual([{ a: 1, b: 2 }]);
+    c.close();
+  });
+});
+
 describe('transactions', () => {
   it('commits, or rolls back and rethrows the failure', async () => {
     const db = await openWithTable();

@@ -258,6 +258,84 @@ interface ColumnExports {
 /** How `Stmt.get` decodes a text (the module's own decoder is made the same way). */
 const utf8 = new TextDecoder();
 
+/** The binders of a statement's parameters, called straight on the module's exports. */
+interface BindExports {
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
+}
+
+/** SQLite's "copy the value before the call returns" destructor. */
+const SQLITE_TRANSIENT = -1;
+
+/** How `Stmt.bind` encodes a text (the module encodes with a TextEncoder too). */
+const utf8Encoder = new TextEncoder();
+
+/**
+ * Binds the arguments of a row straight through the module's exports, as `Stmt.bind` binds an
+ * array: NULL for null and undefined, an integer within 32 bits as an int, any other safe
+ * integer as a 64-bit integer, any other number as a real, a text as its UTF-8 bytes (copied
+ * by SQLite from one scratch buffer of the connection). `Stmt.bind` checks and wraps every call
+ * and allocates every text anew, which costs more than the insert of a row. Answers false,
+ * having bound only part, for anything else (a blob, a bigint, an integer beyond 2^53) and for
+ * a bind SQLite refuses (an index out of range): the caller binds the row through `Stmt.bind`,
+ * which binds or fails as it always has.
+ */
+class ParameterBinder {
+  private scratch = 0;
+  private capacity = 0;
+
+  constructor(
+    private readonly exports: BindExports,
+    private readonly sqlite3: Sqlite3Static,
+  ) {}
+
+  bind(p: number, args: readonly SqlValue[]): boolean {
+    const x = this.exports;
+    for (let i = 0; i < args.length; i++) {
+      const v = args[i] as SqlValue | undefined;
+      const index = i + 1;
+      let rc: number;
+      if (v === null || v === undefined) rc = x.sqlite3_bind_null(p, index);
+      else if (typeof v === 'number') {
+        if ((v | 0) === v) rc = x.sqlite3_bind_int(p, index, v);
+        else if (Number.isSafeInteger(v)) rc = x.sqlite3_bind_int64(p, index, BigInt(v));
+        else if (!Number.isInteger(v)) rc = x.sqlite3_bind_double(p, index, v);
+        else return false;
+      } else if (typeof v === 'string') rc = this.bindText(p, index, v);
+      else return false;
+      if (rc !== 0) return false;
+    }
+    return true;
+  }
+
+  private bindText(p: number, index: number, text: string): number {
+    const { wasm } = this.sqlite3;
+    // at most three bytes for each UTF-16 unit; never the null pointer, which binds NULL (an empty text too)
+    const room = text.length * 3;
+    if (room > this.capacity || this.scratch === 0) {
+      if (this.scratch) wasm.dealloc(this.scratch);
+      this.scratch = 0;
+      this.capacity = 0;
+      const capacity = Math.max(256, room);
+      this.scratch = Number(wasm.alloc(capacity));
+      this.capacity = capacity;
+    }
+    const heap = wasm.heap8u();
+    const { written } = utf8Encoder.encodeInto(text, heap.subarray(this.scratch, this.scratch + this.capacity));
+    return this.exports.sqlite3_bind_text(p, index, this.scratch, written, SQLITE_TRANSIENT);
+  }
+
+  /** Frees the scratch buffer (the connection is closing). */
+  dispose(): void {
+    if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
+    this.scratch = 0;
+    this.capacity = 0;
+  }
+}
+
 /**
  * The value of a column of the row just stepped, as `Stmt.get` gives it, read straight from the
  * module's exports for what nearly every cell holds: the checked wrapper and `Stmt.get`'s checks
@@ -296,6 +374,7 @@ export class SqliteConnection {
   private readonly statements: StatementCache;
   private readonly counters: ChangeCounters;
   private readonly columns: ColumnExports;
+  private readonly binder: ParameterBinder;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -306,6 +385,7 @@ export class SqliteConnection {
     const exports: unknown = sqlite3.wasm.exports;
     this.counters = exports as ChangeCounters;
     this.columns = exports as ColumnExports;
+    this.binder = new ParameterBinder(exports as BindExports, sqlite3);
   }
 
   /** Whether no transaction is open on the connection. */
@@ -345,13 +425,24 @@ export class SqliteConnection {
       return;
     }
     try {
-      if (args && args.length > 0 && stmt.parameterCount > 0) stmt.bind(bindable(args));
+      if (args && args.length > 0) this.bind(stmt, args, true);
       while (stmt.step()) {
         // rows of a statement run for its effect are not kept
       }
     } finally {
       stmt.resetNoThrow(true);
     }
+  }
+
+  /**
+   * Binds a row's arguments to the statement as `Stmt.bind` would; what the direct binder leaves
+   * binds through `Stmt.bind`. `skipWithoutParameters`: arguments for a statement without
+   * parameters are ignored instead of refused.
+   */
+  private bind(stmt: PreparedStatement, args: readonly SqlValue[], skipWithoutParameters: boolean): void {
+    if (this.binder.bind(stmt.pointer!, args)) return;
+    if (skipWithoutParameters && stmt.parameterCount === 0) return;
+    stmt.bind(bindable(args));
   }
 
   /** Runs statements whose results nobody needs, in order. */
@@ -371,7 +462,7 @@ export class SqliteConnection {
     // a text of several statements reads the first, as a prepared statement does
     const stmt = kept ?? this.db.prepare(sql);
     try {
-      if (args.length > 0) stmt.bind(bindable(args));
+      if (args.length > 0) this.bind(stmt, args, false);
       // the names are read after the first step: a kept statement is prepared again there
       // when the schema changed, and "*" may stand for more columns than before
       let names: string[] | undefined;
@@ -451,10 +542,11 @@ export class SqliteConnection {
     return this.sqlite3.capi.sqlite3_js_db_export(this.pointer);
   }
 
-  /** Finalizes the kept statements and closes the connection. */
+  /** Finalizes the kept statements, frees the binder's buffer and closes the connection. */
   close(): void {
     try {
       this.statements.clear();
+      this.binder.dispose();
     } finally {
       this.db.close();
     }

@@ -1,5 +1,9 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VipPaySuccess } from '@/app/user/event/vip_pay_success';
+import { JsonResponse } from '@/framework/network/response';
+import { EventService } from '@/framework/service/event_service';
+import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { ALIPAY_PAY_RESP_EVENT } from '@/plugins/alipay_sdk';
 import { WECHAT_RESP_EVENT } from '@/plugins/wechat_sdk';
@@ -8,6 +12,7 @@ import { HOSTILE_TEXTS } from '../../../../test/hostile_texts';
 import { settle } from '../../../../test/outside_sdk';
 import type { RecordingWebView } from '../../../../test/recording_web_view';
 import { OFF_LIST, WEB, installWebContainer, pageAt, uninstallWebContainer, type WebContainer } from '../../../../test/web_container';
+import { PayApi } from '../api/pay_api';
 import { PayService } from '../service/pay_service';
 import { ShareImageCache } from '../service/share_image_cache';
 import { ShareSheet, ShareType, type ShareSheetOptions } from '../widget/share_sheet/share_sheet';
@@ -327,5 +332,38 @@ describe('payments', () => {
     await settle();
     expect(view.callsOf('Res_alipay')).toEqual([]);
     expect(PayService.to).toBeDefined();
+  });
+});
+
+describe('a member card page\'s vipPaySuccess', () => {
+  const answer = (status: number, data: unknown) => new JsonResponse(status, String(status), '', data);
+
+  it.each([
+    ['the server has the order paid', () => Promise.resolve(answer(-200, { order_no: 'KV1', state: 'paid' })), 1],
+    ['the order is still open', () => Promise.resolve(answer(-200, { order_no: 'KV1', state: 'open' })), 0],
+    ['the order is not the session\'s', () => Promise.resolve(answer(-1430, null)), 0],
+    ['the query fails', () => Promise.reject(new Error('offline')), 0],
+  ])('fires VipPaySuccess only when the server answers paid: %s', async (_name, reply, fired) => {
+    if (!ServiceLocator.isRegistered(EventService)) ServiceLocator.put(new EventService());
+    const seen: VipPaySuccess[] = [];
+    const sub = EventService.to.eventBus.on(VipPaySuccess, (e) => void seen.push(e));
+    const query = vi.spyOn(PayApi, 'queryOrder').mockImplementation(reply);
+    try {
+      expect(handler.handleMessage(toApp({ act: 'vipPaySuccess', order_no: 'KV1' }), WEB)).toBe(true);
+      await settle();
+      expect(query.mock.calls).toEqual([['KV1']]);
+      expect(seen).toHaveLength(fired);
+      if (fired === 0) expect(warnings.some((w) => w.startsWith('vipPaySuccess:'))).toBe(true);
+    } finally {
+      sub.cancel();
+    }
+  });
+
+  it('is not heard from a page off the list; an order number that is not a text fails before any query', async () => {
+    const query = vi.spyOn(PayApi, 'queryOrder').mockResolvedValue(answer(-200, { state: 'paid' }));
+    expect(handler.handleMessage(toApp({ act: 'vipPaySuccess', order_no: 'KV1' }), OFF_LIST)).toBe(false);
+    expect(() => handler.handleMessage(toApp({ act: 'vipPaySuccess', order_no: 7 }), WEB)).toThrow(TypeError);
+    await settle();
+    expect(query).not.toHaveBeenCalled();
   });
 });

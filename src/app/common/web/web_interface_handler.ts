@@ -1,10 +1,14 @@
 // A page's "toApp:" alert messages: the app bar, share data, comments, payments, the page's
 // close, and the app screens a page opens; the app answers by running the page's functions.
+import { VipPaySuccess } from '@/app/user/event/vip_pay_success';
+import { SUCCESS_STATUS } from '@/framework/network/response';
+import { EventService } from '@/framework/service/event_service';
 import { Json, type JsonMap } from '@/framework/utils/json_reader';
 import { Log } from '@/framework/utils/log';
 import { NetworkUtils } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
+import { PayApi } from '../api/pay_api';
 import { PayResultCode, PayService, PayType, type KorvelPayHandler, type PayResult } from '../service/pay_service';
 import { ShareImageCache } from '../service/share_image_cache';
 import { ShareChannel, ShareSheet, ShareType } from '../widget/share_sheet/share_sheet';
@@ -131,6 +135,9 @@ export class WebInterfaceHandler implements KorvelPayHandler {
       case 'wxpay':
         this.wxpay(data, origin);
         return true;
+      case 'vipPaySuccess':
+        this.vipPaySuccess(data);
+        return true;
       case 'hideNavigation':
         this.options.onAppBarHidden?.();
         return true;
@@ -174,6 +181,32 @@ export class WebInterfaceHandler implements KorvelPayHandler {
       return;
     }
     started.catch((e: unknown) => this.payNotStarted(PayType.wechat, prepay, e));
+  }
+
+  /**
+   * A member card page saw its order paid. The page's word is not enough: the server is asked
+   * for the order, and only an order of the session's account that it answers "paid" fires
+   * `VipPaySuccess`; anything else is logged and changes nothing.
+   */
+  private vipPaySuccess(data: JsonMap): void {
+    const orderNo = data.order_no;
+    if (typeof orderNo !== 'string') throw new TypeError('"order_no" must be a text');
+    void this.confirmVipPay(orderNo);
+  }
+
+  private async confirmVipPay(orderNo: string): Promise<void> {
+    try {
+      const res = await PayApi.queryOrder(orderNo);
+      const state = res.status === SUCCESS_STATUS ? (res.dataMap as { state?: unknown } | undefined)?.state : undefined;
+      if (state === 'paid') {
+        Log.i('vipPaySuccess: the server has the order paid');
+        EventService.to.eventBus.fire(new VipPaySuccess());
+        return;
+      }
+      Log.w(`vipPaySuccess: order not paid at the server (${res.status}, ${String(state)})`);
+    } catch (e) {
+      Log.w(`vipPaySuccess: order query failed: ${String(e)}`);
+    }
   }
 
   /**

@@ -26,7 +26,9 @@ export interface CgmReadingRow {
 
 /**
  * The keys a glucose and a uric-acid record share in the server's form: record id, time, time
- * point, change time, deletion and version, each by its rule; the remark as text or none.
+ * point, change time, deletion and version, each by its rule; the remark as text or none. A
+ * fresh map each call: the kinds add their keys to it with `Object.assign` (a map literal that
+ * spreads another and then adds keys takes the engine's slow path, some 14 µs a row).
  */
 function serverGlucoseHead(m: JsonMap, userSn: string) {
   return {
@@ -43,7 +45,7 @@ function serverGlucoseHead(m: JsonMap, userSn: string) {
   };
 }
 
-/** The keys a glucose and a uric-acid upload start with, in the server's order. */
+/** The keys a glucose and a uric-acid upload start with, in the server's order; a fresh map each call. */
 function glucoseUploadHead(row: GlucoseUAValueModel) {
   return {
     _id: row.id,
@@ -69,8 +71,7 @@ export class GlucoseDataConvertor {
     const guess = ServerJson.realOfTextForm(map, 'guess_value');
     if (value === 0) return undefined;
     try {
-      return new GlucoseUAValueModel({
-        ...serverGlucoseHead(map, userSn),
+      return new GlucoseUAValueModel(Object.assign(serverGlucoseHead(map, userSn), {
         value: hundredths(value),
         guessValue: hundredths(guess),
         source: ServerJson.intOfTextForm(map, 'source'),
@@ -78,7 +79,7 @@ export class GlucoseDataConvertor {
         sampleType: ServerJson.strictInt(map, 'sample_type'),
         remark2: Json.strOrNull(map, 'remarks2'),
         dataType: 0,
-      });
+      }));
     } catch (e) {
       Log.d(`DataConvertor fromJsonMap error: ${String(e)}`);
       Log.e('DataConvertor fromJsonMap error:', e, e instanceof Error ? e.stack : undefined);
@@ -96,14 +97,13 @@ export class GlucoseDataConvertor {
     if (value === 0) return undefined;
     const guess = ServerJson.strictInt(map, 'guess_value');
     try {
-      return new GlucoseUAValueModel({
-        ...serverGlucoseHead(map, userSn),
+      return new GlucoseUAValueModel(Object.assign(serverGlucoseHead(map, userSn), {
         value,
         guessValue: guess,
         source: ServerJson.strictInt(map, 'source'),
         dataFrom: ServerJson.strictInt(map, 'device'),
         dataType: 1,
-      });
+      }));
     } catch (e) {
       Log.d(`DataConvertor fromUaJsonMap error: ${String(e)}`);
       Log.e('DataConvertor fromUaJsonMap error:', e);
@@ -131,8 +131,7 @@ export class GlucoseDataConvertor {
 
   /** The upload map of a glucose row, keys in the server's order; the value goes up as a real (mmol/L). */
   static toUploadJson(row: GlucoseUAValueModel): ParamMap {
-    return {
-      ...glucoseUploadHead(row),
+    return Object.assign(glucoseUploadHead(row), {
       value: new Real(row.value / 100),
       device: row.dataFrom,
       sample_type: row.sampleType,
@@ -143,16 +142,15 @@ export class GlucoseDataConvertor {
       temperature: 0,
       remarks2: row.remark2 ?? null,
       remarks: row.remark ?? null,
-    };
+    });
   }
 
   /** The upload map of a uric-acid row, keys in the server's order. */
   static toUaUploadJson(row: GlucoseUAValueModel): ParamMap {
-    return {
-      ...glucoseUploadHead(row),
+    return Object.assign(glucoseUploadHead(row), {
       value: row.value,
       device: row.dataFrom,
       remarks: row.remark ?? null,
-    };
+    });
   }
 }

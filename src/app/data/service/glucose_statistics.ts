@@ -141,6 +141,20 @@ export function dayTendency(readings: readonly TimedValue[], start: number, end:
     }
     if (t >= stop) continue;
     const v = r.value;
+    // five-minute readings come two to a slot: a reading that follows in the same slot is
+    // counted with this one, the slot's sum still taken in the readings' order
+    const next = j + 1 < readings.length ? readings[j + 1] : undefined;
+    if (next !== undefined && next.time >= from && next.time < stop) {
+      const w = next.value;
+      j += 1;
+      count[i] += 2;
+      sum[i] = sum[i] + v / 100 + w / 100;
+      const high = v > w ? v : w;
+      const low = v > w ? w : v;
+      if (high > max[i]) max[i] = high;
+      if (low < min[i]) min[i] = low;
+      continue;
+    }
     count[i] += 1;
     sum[i] += v / 100;
     if (v > max[i]) max[i] = v;

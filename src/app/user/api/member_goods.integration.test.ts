@@ -26,13 +26,13 @@ beforeEach(async () => {
 });
 
 describe('member goods over the stand-in', () => {
-  it('answers each level its goods at its member price, in yuan texts, with a link to the shop page', async () => {
+  it('answers each level its member cards at their prices, in yuan texts, with a link to the card page', async () => {
     const silver = (await UserApi.getUserMemberGoods(2)).dataMap as { member_discount_text: string; member_goods: Record<string, unknown>[] };
     const gold = (await UserApi.getUserMemberGoods(3)).dataMap as typeof silver;
     expect(silver.member_discount_text).toBe('白银会员专享折扣');
-    expect(silver.member_goods[0]).toMatchObject({ now_price: '49.90', current_price: '47.40', economize_price: '2.50', discount: 9.5 });
-    expect(gold.member_goods[0]).toMatchObject({ current_price: '44.91', discount: 9 });
-    expect(decodeURIComponent(String(silver.member_goods[0].purchase_link))).toMatch(/act=URL:http.*\/shop\/goods\?id=strips50$/);
+    expect(silver.member_goods[0]).toMatchObject({ goods_title: '白银会员月卡', now_price: '29.90', current_price: '19.90', economize_price: '10.00', discount: 6.7 });
+    expect(gold.member_goods[0]).toMatchObject({ goods_title: '黄金会员月卡', current_price: '32.90', discount: 6.6 });
+    expect(decodeURIComponent(String(silver.member_goods[0].purchase_link))).toMatch(/act=URL:http.*\/shop\/member_card\?id=silver_month$/);
     expect(((await UserApi.getUserMemberGoods(1)).dataMap as typeof silver).member_goods).toEqual([]);
   });
 

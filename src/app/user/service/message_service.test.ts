@@ -281,17 +281,21 @@ describe('drift bottles', () => {
     expect(api).toHaveBeenCalledWith('7');
   });
 
-  it('a refused throw or answer leaves no trace but a log line', async () => {
+  it('a refused or failed throw or answer is logged and answers the server\'s message; an accepted one answers ok', async () => {
     await become(alice);
     const refused = new JsonResponse(-203, '-203', '漂流瓶不存在');
     const throwApi = vi.spyOn(MessageApi, 'throwBottleMessage').mockResolvedValue(refused);
     const replyApi = vi.spyOn(MessageApi, 'replayBottleMessage').mockRejectedValue(new Error('offline'));
     const errors = vi.spyOn(Log, 'e');
     const s = service();
-    await expect(s.throwBottleMessage('7', '9')).resolves.toBeUndefined();
-    await expect(s.replayBottleMessage('7', '0', '加油')).resolves.toBeUndefined();
+    await expect(s.throwBottleMessage('7', '9')).resolves.toEqual({ ok: false, message: '漂流瓶不存在' });
+    await expect(s.replayBottleMessage('7', '0', '加油')).resolves.toEqual({ ok: false, message: '请求结果无效' });
     expect(throwApi).toHaveBeenCalledWith({ rid: '7', msgCenterId: '9' });
     expect(replyApi).toHaveBeenCalledWith({ rid: '7', replay_id: '0', content: '加油' });
     expect(errors.mock.calls.map((c) => String(c[0]).split(':')[0])).toEqual(['throwBottleMessage error', 'replayBottleMessage error']);
+    throwApi.mockResolvedValue(new JsonResponse(-200, '0', '成功'));
+    replyApi.mockResolvedValue(new JsonResponse(1, '-1', '无访问网络'));
+    await expect(s.throwBottleMessage('7', '9')).resolves.toEqual({ ok: true, message: '' });
+    await expect(s.replayBottleMessage('7', '0', '加油')).resolves.toEqual({ ok: false, message: '无访问网络' });
   });
 });

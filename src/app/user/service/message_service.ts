@@ -49,6 +49,18 @@ const LOAD_ORDER = [
   { kind: MessageCenterKind.notification, label: 'notification', filter: false },
 ] as const;
 
+/** What a drift-bottle answer or throw came to: accepted, or not with the message to show. */
+export interface BottleCallAnswer {
+  readonly ok: boolean;
+  /** "" when accepted */
+  readonly message: string;
+}
+
+const BOTTLE_CALL_ACCEPTED: BottleCallAnswer = Object.freeze({ ok: true, message: '' });
+
+/** The message of an answer that cannot be used. */
+export const INVALID_ANSWER = '请求结果无效';
+
 /** The data object of a good answer read by `read`; data that does not read is an invalid answer. */
 function readData<T>(data: JsonMap, read: (m: JsonMap) => T): T {
   try {
@@ -56,7 +68,7 @@ function readData<T>(data: JsonMap, read: (m: JsonMap) => T): T {
   } catch (e) {
     if (e instanceof JsonFormatError) {
       Log.e('message answer does not read', e);
-      throw new KVLError('请求结果无效');
+      throw new KVLError(INVALID_ANSWER);
     }
     throw e;
   }
@@ -197,30 +209,36 @@ export class MessageService extends BaseService {
     Log.d(`getBottleMsgInfo: ${r.toString()}`);
     if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
     const data = r.dataMap;
-    if (!data) throw new KVLError('请求结果无效');
+    if (!data) throw new KVLError(INVALID_ANSWER);
     return readData(data, BottleMsgInfoDTO.fromJson);
   }
 
-  /** Throws the bottle back so that it drifts on; a refusal is only logged. Never throws. */
-  async throwBottleMessage(rid: string, msgCenterId: string): Promise<void> {
-    await this.quietly('throwBottleMessage', () => MessageApi.throwBottleMessage({ rid, msgCenterId }));
+  /**
+   * Throws the bottle back so that it drifts on. Answers whether the server accepted it, with
+   * the server's message when it did not. Never throws.
+   */
+  async throwBottleMessage(rid: string, msgCenterId: string): Promise<BottleCallAnswer> {
+    return this.answered('throwBottleMessage', () => MessageApi.throwBottleMessage({ rid, msgCenterId }));
   }
 
   /**
-   * Answers the bottle (`replyId` "0") or one of its answers (that answer's id); a refusal is
-   * only logged. Never throws.
+   * Answers the bottle (`replyId` "0") or one of its answers (that answer's id). Answers whether
+   * the server accepted it, with the server's message when it did not. Never throws.
    */
-  async replayBottleMessage(rid: string, replyId: string, content: string): Promise<void> {
-    await this.quietly('replayBottleMessage', () => MessageApi.replayBottleMessage({ rid, replay_id: replyId, content }));
+  async replayBottleMessage(rid: string, replyId: string, content: string): Promise<BottleCallAnswer> {
+    return this.answered('replayBottleMessage', () => MessageApi.replayBottleMessage({ rid, replay_id: replyId, content }));
   }
 
-  private async quietly(name: string, call: () => Promise<JsonResponse>): Promise<void> {
+  private async answered(name: string, call: () => Promise<JsonResponse>): Promise<BottleCallAnswer> {
     try {
       const r = await call();
       Log.d(`${name}: ${r.toString()}`);
-      if (r.status !== SUCCESS_STATUS) Log.e(`${name} error: ${r.toString()}`);
+      if (r.status === SUCCESS_STATUS) return BOTTLE_CALL_ACCEPTED;
+      Log.e(`${name} error: ${r.toString()}`);
+      return { ok: false, message: r.message === '' ? INVALID_ANSWER : r.message };
     } catch (e) {
       Log.e(`${name} error: `, e);
+      return { ok: false, message: INVALID_ANSWER };
     }
   }
 

@@ -160,7 +160,7 @@ describe('drift bottles', () => {
     const card = BottleMsgInfoConvertor.fromResponse(MsgInfoDTO.fromJson(bottle.msg_info));
     expect([card.value, card.gender, card.point?.id, card.message, card.author_sn]).toEqual(['8.6', Gender.female, 2, '<p>餐后多走动</p>', bob.sn]);
 
-    await s.replayBottleMessage(bottle.id, '0', '我也是，一起加油');
+    expect(await s.replayBottleMessage(bottle.id, '0', '我也是，一起加油')).toEqual({ ok: true, message: '' });
     const answered = await s.getBottleMsgInfo(seeded.rid);
     expect(answered.replay_list.map((r) => [r.message, r.replay_type, r.name, r.sn, r.to_name])).toEqual([
       ['我也是，一起加油', '1', 'alice', alice.sn, undefined],
@@ -176,7 +176,7 @@ describe('drift bottles', () => {
       ['谢谢', '2', answered.replay_list[0].id, 'alice', alice.sn],
     ]);
 
-    await s.throwBottleMessage(bottle.id, bottle.msg_center_id);
+    expect(await s.throwBottleMessage(bottle.id, bottle.msg_center_id)).toEqual({ ok: true, message: '' });
     await expect(s.getBottleMsgInfo(seeded.rid)).rejects.toEqual(new KVLError('漂流瓶不存在'));
 
     await login('carol');
@@ -193,8 +193,8 @@ describe('drift bottles', () => {
   it('an answer to a bottle the user may not open is refused and leaves no answer', async () => {
     const seeded = seedBottle(running.server, { author: accounts.bob, receiver: accounts.alice, value: '6.2', point: 1 });
     await login('carol');
-    await MessageService.to.replayBottleMessage(seeded.rid, '0', '路过');
-    await MessageService.to.throwBottleMessage(seeded.rid, seeded.msgCenterId);
+    expect(await MessageService.to.replayBottleMessage(seeded.rid, '0', '路过')).toEqual({ ok: false, message: '漂流瓶不存在' });
+    expect(await MessageService.to.throwBottleMessage(seeded.rid, seeded.msgCenterId)).toEqual({ ok: false, message: '漂流瓶不存在' });
     await login('alice');
     expect((await MessageService.to.getBottleMsgInfo(seeded.rid)).replay_list).toEqual([]);
   });

@@ -59,14 +59,33 @@ interface LookupGroup {
 class LookupGathering {
   private readonly groups = new Map<RecordProvider<StoredRecord>, Map<string, LookupGroup>>();
 
+  /** the group of the last look-up: the rows of a page come one after another under one condition */
+  private last: { provider: RecordProvider<StoredRecord>; group: LookupGroup } | undefined;
+
   add(provider: RecordProvider<StoredRecord>, where: string, whereArgs: readonly SqlValue[], did: string): Promise<Row | undefined> {
+    const group = this.sameAsLast(provider, where, whereArgs) ?? this.group(provider, where, whereArgs);
+    const waiting = group.waiting;
+    return new Promise((resolve, reject) => waiting.push({ did, resolve, reject }));
+  }
+
+  /** The last look-up's group where this one has the same table, condition and arguments (each the same value). */
+  private sameAsLast(provider: RecordProvider<StoredRecord>, where: string, whereArgs: readonly SqlValue[]): LookupGroup | undefined {
+    const last = this.last;
+    if (last === undefined || last.provider !== provider || last.group.where !== where) return undefined;
+    const args = last.group.whereArgs;
+    if (args.length !== whereArgs.length) return undefined;
+    for (let i = 0; i < args.length; i++) if (args[i] !== whereArgs[i]) return undefined;
+    return last.group;
+  }
+
+  private group(provider: RecordProvider<StoredRecord>, where: string, whereArgs: readonly SqlValue[]): LookupGroup {
     let byCondition = this.groups.get(provider);
     if (!byCondition) this.groups.set(provider, (byCondition = new Map<string, LookupGroup>()));
     const key = JSON.stringify([where, whereArgs.map((a) => (typeof a === 'bigint' ? `${a}n` : a))]);
     let group = byCondition.get(key);
     if (!group) byCondition.set(key, (group = { where, whereArgs, waiting: [] }));
-    const waiting = group.waiting;
-    return new Promise((resolve, reject) => waiting.push({ did, resolve, reject }));
+    this.last = { provider, group };
+    return group;
   }
 
   /** Sends the query of every group; each look-up is answered with its row, or the query's failure. */
@@ -84,6 +103,7 @@ class LookupGathering {
       }
     }
     this.groups.clear();
+    this.last = undefined;
   }
 }
 
@@ -209,11 +229,29 @@ export abstract class RecordProvider<M extends StoredRecord> extends RowProvider
   private insertUnlessStoredStatement(model: M): { sql: string; args: SqlValue[] } {
     this.fillDid(model);
     const values = model.toDB();
-    const columns = Object.keys(values).map((c) => checkIdentifier(c, 'column name'));
+    const columns = Object.keys(values);
+    return { sql: this.insertUnlessStoredSql(columns), args: columns.map((c) => values[c] ?? null) };
+  }
+
+  /** The text of the last insert of `insertUnlessStored`, by its (checked) columns. */
+  private lastInsertUnlessStored: { columns: string; count: number; sql: string } | undefined;
+
+  /**
+   * The insert text of `insertUnlessStored` for those columns. The rows of a download page
+   * share their columns, and so one text: built and checked once, the same string for the
+   * batch to find again.
+   */
+  private insertUnlessStoredSql(columns: readonly string[]): string {
+    const joined = columns.join(', ');
+    const last = this.lastInsertUnlessStored;
+    // checked names hold no ", ": the same text of as many names is the same names
+    if (last !== undefined && last.columns === joined && last.count === columns.length) return last.sql;
+    for (const c of columns) checkIdentifier(c, 'column name');
     const key = RecordKeyMigration.keyOf(this.tableName);
-    const sql = `INSERT INTO ${this.tableName} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`
+    const sql = `INSERT INTO ${this.tableName} (${joined}) VALUES (${placeholders(columns.length)})`
       + ` ON CONFLICT (${key.join(', ')}) WHERE ${RecordKeyMigration.keyedRows} DO NOTHING`;
-    return { sql, args: columns.map((c) => values[c] ?? null) };
+    this.lastInsertUnlessStored = { columns: joined, count: columns.length, sql };
+    return sql;
   }
 
   private fillDid(model: M): void {
