@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { closeKeypad, openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The daily tasks as a new user meets them: the task list from the dashboard, a glucose typed
 // from "去完成" and its reward, the treasure box opening into a card that is shared, the card
@@ -36,6 +36,7 @@ test('a glucose from "去完成" earns its reward; the box opens into a card, sh
     await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
     await top(page).getByTestId('edit-progress-field').click();
     for (const k of '6.8') await page.getByTestId(`key-${k}`).click();
+    await closeKeypad(page);
     await top(page).getByTestId('save-button').getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
     const reward = page.getByTestId('finish-task-dialog');
@@ -258,6 +259,7 @@ test('the check-in calendar shows today\'s pie; its share picture is 1836 × 306
     await row(page, -1).getByText('去完成').click();
     await top(page).getByTestId('edit-progress-field').click();
     for (const k of '5.6') await page.getByTestId(`key-${k}`).click();
+    await closeKeypad(page);
     await top(page).getByTestId('save-button').getByText('保存').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
     await expect(page.getByTestId('finish-task-dialog')).toBeVisible({ timeout: 20_000 });
