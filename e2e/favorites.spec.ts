@@ -40,12 +40,22 @@ test('favourites paged by pull-up', async ({ browser, request }) => {
     }).toPass();
     await page.screenshot({ path: 'test-results/favorites/all_pages.png' });
 
-    // the other tabs load as they are shown: "商品" by a tap
+    // the other tabs load as they are shown: "饮食" by a swipe, "商品" by a tap
+    await expect(top(page).getByTestId('fav-food')).toHaveAttribute('data-state', 'loading');
+    const box = (await list.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(tabs.filter({ hasText: '饮食' })).toHaveAttribute('aria-selected', 'true');
+    await expect(top(page).getByTestId('fav-food')).toHaveAttribute('data-state', 'empty');
+    await expect(top(page).getByTestId('fav-drug')).toHaveAttribute('data-state', 'loading');
     await tabs.filter({ hasText: '商品' }).click();
     await expect(tabs.filter({ hasText: '商品' })).toHaveAttribute('aria-selected', 'true');
     await expect(top(page).getByTestId('fav-goods')).toHaveAttribute('data-state', 'empty');
     await expect(top(page).getByTestId('fav-goods').getByText('无数据')).toBeVisible();
-    await expect(top(page).getByTestId('fav-food')).toHaveAttribute('data-state', 'loading');
+    await expect(top(page).getByTestId('fav-drug')).toHaveAttribute('data-state', 'loading');
   } finally {
     await context.close();
   }
