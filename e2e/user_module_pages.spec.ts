@@ -56,6 +56,8 @@ const GUARDED_BUILT = [
   '/user/vip', '/user/vip/order', '/user/wallet',
   // e2e/notices.spec.ts
   '/user/notice',
+  // e2e/favorites.spec.ts
+  '/user/favorite',
   '/user/data_notification/glucose_notification', '/user/data_notification/number_edit', '/user/data_notification/add_wechat_friend',
   '/user/data_notification/invite_friend', '/user/data_notification/search_friend', '/user/data_notification/add_friend', '/user/data_notification/friend_info',
 ];
@@ -65,7 +67,6 @@ const GUARDED: [string, string][] = [
   ['/user/friend/invite-family', '邀请家人'],
   ['/user/friend/invite-family/request', '家人邀请'],
   ['/user/niao-dai-fu', '尿大夫'],
-  ['/user/favorite', '我的收藏'],
   ['/user/case_manage', '我的化验单'],
   ['/user/case_manage/case_item', '化验单'],
   ['/user/case_manage/case_item/case_detail', '化验单详情'],

@@ -169,6 +169,23 @@ export function register(server: StandInServer): void {
     });
   });
 
+  // Test mode: /__test/favorite_articles?name= (or mobile=)&count=N gives the account N favourite
+  // articles, made in the catalogue as "<prefix>收藏文章0" … (the newest last), prefix= optional.
+  server.testRoute('/__test/favorite_articles', (q) => {
+    const account = server.accounts.byName(q.get('name') ?? '') ?? server.accounts.byMobile(q.get('mobile') ?? '');
+    const count = Number(q.get('count') ?? '0');
+    if (!account || !Number.isSafeInteger(count) || count < 1 || count > 200) return null;
+    const prefix = (q.get('prefix') ?? '').slice(0, 16);
+    const base = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS n FROM article_favorites WHERE account_id = ?').get(account.id) as { n: number }).n;
+    for (let i = 0; i < count; i++) {
+      const id = `${account.id}${String(base + i + 1).padStart(4, '0')}`;
+      seedArticle(server, { id, subject: `${prefix}收藏文章${i}` });
+      db.prepare('INSERT OR IGNORE INTO article_favorites (account_id, article_id, created_at, seq) VALUES (?, ?, ?, ?)')
+        .run(account.id, id, server.nowSeconds(), base + i + 1);
+    }
+    return { count };
+  });
+
   // cat_id and child_id come as texts, type "1" sets and "0" clears the mark.
   server.route('/api/My_collection/collection', { auth: 'session' }, (ctx) => {
     const p = params(ctx.data);

@@ -1,10 +1,13 @@
+import type { TransportFailureKind } from '../network/response';
+
 /**
  * The failure that services and API classes throw when a call does not give what they need,
  * carrying the text a screen shows (as a toast). `code` is the envelope's status where a caller
- * must tell failures apart (the password login).
+ * must tell failures apart (the password login); `failure` is how the transport failed, where
+ * the answer was a transport failure and a screen tells timeouts apart (the favourites).
  */
 export class KVLError extends Error {
-  constructor(message: string, readonly code?: number) {
+  constructor(message: string, readonly code?: number, readonly failure?: TransportFailureKind) {
     super(message);
     this.name = 'KVLError';
   }

@@ -13,7 +13,7 @@ import { redactValue } from '../utils/log_redactor';
 import { KVLHost } from './api_host';
 import { Error as TransportErrorRecord } from './error';
 import { LoginExpiryHandler } from './login_expiry';
-import { JsonResponse, SUCCESS_STATUS } from './response';
+import { JsonResponse, SUCCESS_STATUS, type TransportFailureKind } from './response';
 import { signRequestData as signForm, unixSeconds, type SignedForm } from './signed_form';
 
 // ---------------------------------------------------------------------------------------------
@@ -194,9 +194,8 @@ function causeCode(e: AxiosError): string | undefined {
   return typeof c === 'string' ? c : undefined;
 }
 
-type FailureKind = 'sendTimeout' | 'receiveTimeout' | 'connectionTimeout' | 'cancel' | 'badResponse' | 'badCertificate' | 'connectionError' | 'other';
-
-function failureKind(e: AxiosError): FailureKind {
+/** How a transport failure failed (the kind `_convertError` keeps on its answer). */
+export function failureKind(e: AxiosError): TransportFailureKind {
   const phase = timeoutPhase(e);
   if (phase !== undefined) {
     return phase === 'send' ? 'sendTimeout' : phase === 'receive' ? 'receiveTimeout' : 'connectionTimeout';
@@ -612,12 +611,13 @@ export class HttpClient {
     }
   }
 
-  /** A failure of the transport (or anything else) as a `JsonResponse` with code "-1". */
+  /** A failure of the transport (or anything else) as a `JsonResponse` with code "-1", keeping how the transport failed. */
   static _convertError(error: unknown): JsonResponse {
     if (isTransportFailure(error)) {
-      if (error.response?.status === 401) return new JsonResponse(1, '-1', '登录状态已过期');
-      if (isSocketFailure(error)) return new JsonResponse(1, '-1', '无访问网络');
-      return new JsonResponse(1, '-1', transportMessage(error));
+      const kind = failureKind(error);
+      if (error.response?.status === 401) return new JsonResponse(1, '-1', '登录状态已过期', undefined, undefined, kind);
+      if (isSocketFailure(error)) return new JsonResponse(1, '-1', '无访问网络', undefined, undefined, kind);
+      return new JsonResponse(1, '-1', transportMessage(error), undefined, undefined, kind);
     }
     return new JsonResponse(1, '-1', '请求失败');
   }

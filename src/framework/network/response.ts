@@ -28,13 +28,20 @@ function valueText(v: unknown): string {
 }
 
 /**
+ * How a request failed in the transport: one of the client's time limits, a cancel, an HTTP
+ * error status, a refused certificate, a failed socket, or anything else.
+ */
+export type TransportFailureKind = 'sendTimeout' | 'receiveTimeout' | 'connectionTimeout' | 'cancel' | 'badResponse' | 'badCertificate' | 'connectionError' | 'other';
+
+/**
  * One answer of the REST server, or a failure made locally:
  * - `status`: the envelope's "s"; −200 is success, 1 for a failure made on this side;
  * - `code`: "0" on success, the decimal status otherwise, "-1" for transport failures,
  *   "a10000" for a reply that could not be read;
  * - `msg`: "成功" on success, else the envelope's "m" or the failure's text (may be absent);
  * - `data`: the envelope's "d" when present (the raw reply for an unreadable one);
- * - `replyText`: the reply as it arrived, when the transport read it as text.
+ * - `replyText`: the reply as it arrived, when the transport read it as text;
+ * - `failure`: for a transport failure, how it failed.
  */
 export class JsonResponse {
   private keptReals?: { data: unknown };
@@ -45,6 +52,7 @@ export class JsonResponse {
     readonly msg?: string,
     readonly data?: unknown,
     readonly replyText?: string,
+    readonly failure?: TransportFailureKind,
   ) {}
 
   /**

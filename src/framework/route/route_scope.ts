@@ -4,6 +4,25 @@ import type { RouteInfo } from './route_entry';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class taking any arguments is a key
 export type ControllerKey<T> = abstract new (...args: any[]) => T;
 
+const tagged = new WeakMap<ControllerKey<unknown>, Map<string, ControllerKey<unknown>>>();
+
+/**
+ * The key of the controller of that type registered under `tag`, for a screen of which several
+ * controllers of one type live in a route (one per list kind): the same key for the same type
+ * and tag, another for another tag.
+ */
+export function taggedKey<T>(key: ControllerKey<T>, tag: string): ControllerKey<T> {
+  let byTag = tagged.get(key);
+  if (!byTag) tagged.set(key, (byTag = new Map<string, ControllerKey<unknown>>()));
+  let found = byTag.get(tag);
+  if (!found) {
+    // only its identity and name are used: a scope finds its slot by the key object
+    found = Object.defineProperty(function taggedController() {}, 'name', { value: `${key.name}#${tag}` }) as unknown as ControllerKey<unknown>;
+    byTag.set(tag, found);
+  }
+  return found as ControllerKey<T>;
+}
+
 /**
  * A controller bound to one route: created by the route's binding when the route opens, closed
  * when the route leaves the stack. `route` tells it the name, arguments and parameters it was

@@ -20,11 +20,12 @@ export const FavoriteCategory = {
 export const FAVORITE_GOODS_PER = 20;
 
 /**
- * The list of a good answer: a refusal throws `KVLError` with the server's message, an answer
+ * The list of a good answer: a refusal throws `KVLError` with the server's message (and, for a
+ * transport failure, how it failed), an answer
  * without data gives an empty list, data that does not read is an invalid answer.
  */
 function listOf<T>(r: JsonResponse, read: (m: JsonMap) => { list: readonly T[] }): readonly T[] {
-  if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
+  if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message, undefined, r.failure);
   const data = r.dataMap;
   if (!data) return Object.freeze([]);
   try {
