@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { dismissKeypad, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 const SHOTS = 'test-results/sport_record';
 
@@ -121,6 +121,7 @@ test('exercise diary: invitation once, add a library and an own sport, retime, d
     await top(page).getByTestId('sport-custom-calorie').locator('input').click();
     for (const k of ['3', '0', '0']) await keypad.getByTestId(`key-${k}`).click();
     await expect(top(page).getByTestId('sport-custom-calorie').locator('input')).toHaveValue('300');
+    await dismissKeypad(page);
     await top(page).getByText('继续添加运动').click();
     await expect(page.getByText('保存成功')).toBeVisible();
     await expect(top(page).getByTestId('sport-custom-name').locator('input')).toHaveValue('');

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile, closeKeypad } from './support/session';
+import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile, closeKeypad, dismissKeypad } from './support/session';
 
 // The manual entry pages as a user meets them: a glucose value typed on the keypad with its time
 // point, saved to the result page and then corrected and deleted from the data log's way in; a
@@ -123,6 +123,7 @@ test('the glucose targets changed and saved, leaving with changes asks; the uric
     await expect(sleepHigh).toHaveValue(/^\d+\.\d$/);
     const sleepLowBefore = await top(page).getByTestId('target-sleepLow').inputValue();
     await typeKeys(page, sleepHigh, '8');
+    await dismissKeypad(page);
     await top(page).getByText('保存修改').click();
     await expect(page.getByText('保存成功')).toBeVisible({ timeout: 15_000 });
     await expect(top(page)).toHaveAttribute('data-route', '/data/sugar/target');

@@ -218,6 +218,19 @@ export async function motionEnded(page: Page): Promise<void> {
  * it shortened then stays put under a click. (A press elsewhere with the keypad open blurs the
  * field, and the keypad, closing before the release, moves the page from under the pointer.)
  */
+/**
+ * Closes the app's keypad, wherever it is open, by a tap on the top page's title, and waits until
+ * it has gone and the page has come back to rest: the next tap then lands where it is aimed (see
+ * `closeKeypad`).
+ */
+export async function dismissKeypad(page: Page): Promise<void> {
+  const keypad = page.getByTestId('kvl-number-keyboard');
+  if ((await keypad.count()) === 0) return;
+  await top(page).getByRole('heading').first().click();
+  await expect(keypad).toHaveCount(0);
+  await motionEnded(page);
+}
+
 export async function closeKeypad(page: Page): Promise<void> {
   const closed = top(page).getByText('点击输入框激活键盘');
   if (await closed.isVisible()) return;
