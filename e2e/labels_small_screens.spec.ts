@@ -175,10 +175,10 @@ for (const viewport of [{ width: 375, height: 812 }, { width: 320, height: 568 }
       await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
       await expectClearTitle(page, '尿酸测量结果');
       await top(page).getByTestId('kvl-app-bar').screenshot({ path: `test-results/screens/labels-result-uric-acid-${viewport.width}.png` });
-      // the icon still takes the tap: the statistics tab of "数据"
+      // the icon still takes the tap: "数据" at its data log
       await top(page).getByLabel('统计').click();
       await expect(top(page)).toHaveAttribute('data-route', '/home');
-      await expect(top(page).locator('[data-home-page="data"]').getByTestId('glucose-statistic-page')).toBeVisible();
+      await expect(top(page).locator('[data-home-page="data"]').getByRole('tab', { name: '数据日志' })).toHaveAttribute('aria-selected', 'true');
     } finally {
       await context.close();
     }

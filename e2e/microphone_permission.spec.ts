@@ -84,7 +84,8 @@ async function openMeasurement(page: Page): Promise<void> {
   await top(page).getByText('血糖与硬件').click();
   await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
   await top(page).getByTestId('test-card').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/data/test');
+  // the measurement page; the microphone question may already have come over it
+  await expect(page.locator('.kvl-route[data-route="/data/test"]')).toHaveCount(1);
 }
 
 /**
