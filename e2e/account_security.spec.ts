@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { agreeToTerms, logoutFromMy, openTab, phone, sentCode, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeToTerms, finishFindPassword, logoutFromMy, openTab, phone, sentCode, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // Account security as a new user meets it from the settings page: the menu, the binding page
 // with the phone that logged in, and WeChat bound and unbound through WeChat's own consent.
@@ -115,16 +115,7 @@ test('a password set through "忘记密码", changed in "设置密码"; after lo
     const find = top(page);
     await expect(find.getByRole('heading', { name: '找回密码' })).toBeVisible();
     await find.getByText('下一步', { exact: true }).click();
-    expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
-    await find.getByText('发送验证码', { exact: true }).click();
-    await expect(page.getByText('验证码已发送')).toBeVisible();
-    await find.getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile, 'find'));
-    await find.getByText('下一步', { exact: true }).click();
-    await expect(find.getByRole('heading', { name: '设置新密码' })).toBeVisible();
-    await find.getByPlaceholder('输入新密码').fill('first-2024');
-    await find.getByText('完成', { exact: true }).click();
-    await expect(page.getByText('修改成功')).toBeVisible();
-    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    await finishFindPassword(page, request, mobile, 'first-2024');
     await login.getByPlaceholder('密码', { exact: true }).fill('first-2024');
     await login.getByText('登录', { exact: true }).click();
     await agreeToTerms(page);

@@ -1,7 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import {
-  agreeAtLaunch, agreeToTerms, loginWithSms, logoutFromMy, openTab, phone, restart, sentCode, skipGuide, smsLogin, standIn, startAsGuest, top, uniqueMobile,
+  agreeAtLaunch, agreeToTerms, finishFindPassword, loginWithSms, logoutFromMy, openTab, phone, restart, sentCode, skipGuide, smsLogin, startAsGuest, top, uniqueMobile,
 } from './support/session';
 
 // The login page as a new user meets it, against the stand-in server in test mode: the SMS login
@@ -125,18 +125,7 @@ test('"忘记密码": the number, the code, the new password, and back; the new 
     await expect(find.getByPlaceholder('手机号', { exact: true })).toHaveValue(mobile);
     await expect(top(page)).toHaveAttribute('data-route', `/user/find_password?mobile=${mobile}`);
     await find.getByText('下一步', { exact: true }).click();
-    // the number had a code a moment ago: the stand-in's rationing of codes is cleared first
-    expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
-    await find.getByText('发送验证码', { exact: true }).click();
-    await expect(page.getByText('验证码已发送')).toBeVisible();
-    await find.getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile, 'find'));
-    await find.getByText('下一步', { exact: true }).click();
-    await expect(find.getByRole('heading', { name: '设置新密码' })).toBeVisible();
-    await find.getByPlaceholder('输入新密码').fill('lanpo-2024');
-    await expect(find.getByPlaceholder('输入新密码')).toHaveAttribute('type', 'password');
-    await find.getByText('完成', { exact: true }).click();
-    await expect(page.getByText('修改成功')).toBeVisible();
-    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    await finishFindPassword(page, request, mobile, 'lanpo-2024');
 
     // the new password on the password tab; the name was kept as typed
     await expect(login.getByPlaceholder('手机号/用户名')).toHaveValue(mobile);

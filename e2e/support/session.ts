@@ -219,6 +219,26 @@ export async function motionEnded(page: Page): Promise<void> {
  * field, and the keypad, closing before the release, moves the page from under the pointer.)
  */
 /**
+ * On the find-password page's code step: the code asked for (the stand-in's rationing of codes
+ * cleared first, as the number had one a moment ago) and typed, then the new password; ends on
+ * the login page after "修改成功".
+ */
+export async function finishFindPassword(page: Page, request: APIRequestContext, mobile: string, password: string): Promise<void> {
+  const find = top(page);
+  expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
+  await find.getByText('发送验证码', { exact: true }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await find.getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile, 'find'));
+  await find.getByText('下一步', { exact: true }).click();
+  await expect(find.getByRole('heading', { name: '设置新密码' })).toBeVisible();
+  await find.getByPlaceholder('输入新密码').fill(password);
+  await expect(find.getByPlaceholder('输入新密码')).toHaveAttribute('type', 'password');
+  await find.getByText('完成', { exact: true }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/login');
+}
+
+/**
  * Closes the app's keypad, wherever it is open, by a tap on the top page's title, and waits until
  * it has gone and the page has come back to rest: the next tap then lands where it is aimed (see
  * `closeKeypad`).
