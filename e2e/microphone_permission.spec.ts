@@ -5,12 +5,12 @@
 //   the first measurement, the second, nor after the browser is started again on the profile;
 // - the browser's prompt answered at once (a device, or none, which the browser answers with
 //   NotFoundError): asked at the first measurement only, never again in that run.
-import { chromium, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { installTestClock, test } from './support/clock';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { test } from './support/clock';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openTab, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phoneOnProfile, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 interface Hook {
   meters: {
@@ -27,25 +27,7 @@ const FAKE_DEVICE = '--use-fake-device-for-media-stream';
 
 /** A phone-like browser on a profile folder, started as the other browser tests start theirs. */
 async function launch(dir: string, baseURL: string, client: string, flags: readonly string[]): Promise<{ context: BrowserContext; page: Page; log: string[] }> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    extraHTTPHeaders: { 'x-korvel-test-client': client },
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...flags],
-  });
-  await installTestClock(context);
-  await context.addInitScript(() => {
-    window.__KORVEL_E2E__ = true;
-    localStorage.setItem('CapacitorStorage.notification_permission_requested', 'true');
-    localStorage.setItem('CapacitorStorage.app_glucose_guide_shown', 'true');
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
+  const { context, page } = await phoneOnProfile(dir, baseURL, client, { args: flags });
   // the app's own lines about the microphone, in order
   const log: string[] = [];
   page.on('console', (m) => {

@@ -3,14 +3,14 @@
 // and from a gallery picture, and lands on the first account's friend page; a picture without a
 // code; an outside address (shown first, opened outside the app) and one of the app's own web
 // site (opened in the app's web container).
-import { chromium, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { installTestClock, test } from './support/clock';
+import { test } from './support/clock';
 import { png } from './support/png';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, phoneOnProfile, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 const FRIEND_ROUTE = '/user/data_notification/friend_info';
 const FAKE_CAMERA = '--use-fake-device-for-media-stream';
@@ -18,29 +18,10 @@ const NO_PROMPT = '--use-fake-ui-for-media-stream';
 
 /** A phone-like browser of its own with a fake camera (fed the file when given), the camera granted. */
 async function cameraPhone(dir: string, baseURL: string, client: string, video?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+  return phoneOnProfile(dir, baseURL, client, {
     permissions: ['camera'],
-    extraHTTPHeaders: { 'x-korvel-test-client': client },
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      FAKE_CAMERA, NO_PROMPT, ...(video === undefined ? [] : [`--use-file-for-fake-video-capture=${video}`]),
-    ],
+    args: [FAKE_CAMERA, NO_PROMPT, ...(video === undefined ? [] : [`--use-file-for-fake-video-capture=${video}`])],
   });
-  await installTestClock(context);
-  await context.addInitScript(() => {
-    window.__KORVEL_E2E__ = true;
-    localStorage.setItem('CapacitorStorage.notification_permission_requested', 'true');
-    localStorage.setItem('CapacitorStorage.app_glucose_guide_shown', 'true');
-  });
-  return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
 
 async function login(page: Page, request: APIRequestContext, prefix: string): Promise<void> {

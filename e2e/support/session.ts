@@ -1,6 +1,6 @@
 // What the browser tests share to reach an account in the real app: the top route, the first
 // start as the guest, the stand-in's login codes and the SMS login from the main page.
-import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { installTestClock } from './clock';
 
 declare global {
@@ -52,6 +52,39 @@ export async function phone(
   if (options.glucoseGuide !== true) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.app_glucose_guide_shown', 'true'));
   else await context.addInitScript(() => ((window as { __KORVEL_KEEP_GLUCOSE_GUIDE__?: boolean }).__KORVEL_KEEP_GLUCOSE_GUIDE__ = true));
   return { context, page: await context.newPage() };
+}
+
+/**
+ * A phone-like browser of its own on a profile folder, for what a shared browser cannot be given:
+ * Chromium's own flags (a fake camera or microphone) and what it keeps in the profile. Started
+ * as `phone` starts its context: the tests' clock, the first start's questions settled.
+ */
+export async function phoneOnProfile(
+  dir: string,
+  baseURL: string,
+  client: string,
+  options: { args?: readonly string[]; permissions?: string[] } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: options.permissions,
+    extraHTTPHeaders: { 'x-korvel-test-client': client },
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.args ?? [])],
+  });
+  await installTestClock(context);
+  await context.addInitScript(() => {
+    window.__KORVEL_E2E__ = true;
+    localStorage.setItem('CapacitorStorage.notification_permission_requested', 'true');
+    localStorage.setItem('CapacitorStorage.app_glucose_guide_shown', 'true');
+  });
+  return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
 
 /** Marks the first start's notification request as made, so that it covers no page of the test. */
