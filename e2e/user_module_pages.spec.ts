@@ -52,6 +52,8 @@ const GUARDED_BUILT = [
   '/account/bind', '/account/cancellation',
   // e2e/bind_wx.spec.ts
   '/user/friend/bind-wx',
+  // e2e/invite_family.spec.ts
+  '/user/friend/invite-family', '/user/friend/invite-family/request',
   // e2e/member_centre.spec.ts, e2e/wallet_pages.spec.ts
   '/user/vip', '/user/vip/order', '/user/wallet',
   // e2e/notices.spec.ts
@@ -64,8 +66,6 @@ const GUARDED_BUILT = [
 
 /** Behind the login guard. */
 const GUARDED: [string, string][] = [
-  ['/user/friend/invite-family', '邀请家人'],
-  ['/user/friend/invite-family/request', '家人邀请'],
   ['/user/niao-dai-fu', '尿大夫'],
   ['/user/case_manage', '我的化验单'],
   ['/user/case_manage/case_item', '化验单'],

@@ -321,5 +321,13 @@ export function installE2eHook(): void {
     outsideApps: outsideAppJournal,
     // what the web pages handed to other apps (tel:, sms:, mailto:, …)
     urlLaunches: urlLaunchJournal,
+    // the message centre's first page of a kind as the app reads it (the family page, which no
+    // screen opens, takes such a message as its argument); loaded at first use
+    messages: {
+      async download(kind: number): Promise<readonly unknown[]> {
+        const { MessageService } = await import('../app/user/service/message_service');
+        return MessageService.to.downloadMessageCenter(kind);
+      },
+    },
   };
 }
