@@ -5,7 +5,8 @@ import { motionEnded, openTab, phone, smsLogin, startAsGuest, top, uniqueMobile 
 
 // The lab-report books as a new user meets them from the My tab: a book made (an empty title
 // refused by the dialog), a report added from a gallery picture, the book's count and cover on
-// the way back, the viewer, and the report swiped away without a question.
+// the way back, the viewer, and the report swiped away without a question (a failed deletion
+// says so and keeps it).
 
 /** A finger drag from one point to another (touch events through the protocol). */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -66,6 +67,8 @@ test('a book made, a report added from a picture, the count, the viewer, a swipe
   await expect(rows).toHaveCount(1, { timeout: 15_000 });
   await expect(rows.getByTestId('case-report-date')).toHaveText(today());
   await expect(top(page).getByTestId('case-report-add')).toBeVisible();
+  await motionEnded(page);
+  await page.screenshot({ path: 'test-results/screens/case-reports.png' });
 
   // the viewer opens on the tapped report
   await rows.click();
@@ -79,6 +82,8 @@ test('a book made, a report added from a picture, the count, the viewer, a swipe
   await expect(top(page)).toHaveAttribute('data-route', '/user/case_manage');
   await expect(book.getByTestId('case-book-count')).toHaveText('1');
   await expect(book.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await motionEnded(page);
+  await page.screenshot({ path: 'test-results/screens/case-books.png' });
 
   // a swipe to the left and the delete action: gone without a question
   await book.click();
@@ -90,6 +95,13 @@ test('a book made, a report added from a picture, the count, the viewer, a swipe
   const b = (await row.boundingBox())!;
   await swipe(page, { x: b.x + b.width - 20, y: b.y + b.height / 2 }, { x: b.x + 40, y: b.y + b.height / 2 });
   await expect(row).toHaveAttribute('data-open', 'true');
+  // the server out of reach: "删除失败", the report stays
+  await page.route('**/api/user_info/new_delete_report', (r) => r.abort());
+  await row.locator('.kvl-slide-custom-delete').tap();
+  await expect(page.getByText('删除失败', { exact: true })).toBeVisible();
+  await expect(page.getByText('请重试', { exact: true })).toBeVisible();
+  await expect(top(page).getByTestId('case-report')).toHaveCount(1);
+  await page.unroute('**/api/user_info/new_delete_report');
   await row.locator('.kvl-slide-custom-delete').tap();
   await expect(top(page).getByTestId('case-report-empty')).toBeVisible();
   await expect(page.getByText('是否删除')).toHaveCount(0);
