@@ -60,6 +60,8 @@ const GUARDED_BUILT = [
   '/user/notice',
   // e2e/favorites.spec.ts
   '/user/favorite',
+  // e2e/case_manage.spec.ts
+  '/user/case_manage', '/user/case_manage/case_item', '/user/case_manage/case_item/case_detail',
   '/user/data_notification/glucose_notification', '/user/data_notification/number_edit', '/user/data_notification/add_wechat_friend',
   '/user/data_notification/invite_friend', '/user/data_notification/search_friend', '/user/data_notification/add_friend', '/user/data_notification/friend_info',
 ];
@@ -67,9 +69,6 @@ const GUARDED_BUILT = [
 /** Behind the login guard. */
 const GUARDED: [string, string][] = [
   ['/user/niao-dai-fu', '尿大夫'],
-  ['/user/case_manage', '我的化验单'],
-  ['/user/case_manage/case_item', '化验单'],
-  ['/user/case_manage/case_item/case_detail', '化验单详情'],
 ];
 
 test('every open page of the user module shows its title and "返回" leads back', async ({ page }) => {
