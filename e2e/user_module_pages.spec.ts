@@ -58,6 +58,8 @@ const GUARDED_BUILT = [
   '/user/notice',
   // e2e/favorites.spec.ts
   '/user/favorite',
+  // e2e/niao_dai_fu.spec.ts
+  '/user/niao-dai-fu',
   '/user/data_notification/glucose_notification', '/user/data_notification/number_edit', '/user/data_notification/add_wechat_friend',
   '/user/data_notification/invite_friend', '/user/data_notification/search_friend', '/user/data_notification/add_friend', '/user/data_notification/friend_info',
 ];
@@ -66,7 +68,6 @@ const GUARDED_BUILT = [
 const GUARDED: [string, string][] = [
   ['/user/friend/invite-family', '邀请家人'],
   ['/user/friend/invite-family/request', '家人邀请'],
-  ['/user/niao-dai-fu', '尿大夫'],
   ['/user/case_manage', '我的化验单'],
   ['/user/case_manage/case_item', '化验单'],
   ['/user/case_manage/case_item/case_detail', '化验单详情'],

@@ -35,9 +35,6 @@ function refused(status: number, text: string): WebAnswer {
   return { ...page('登录失败', `<h1>登录失败</h1><p id="zad-error">${esc(text)}</p>`), status };
 }
 
-/** The logins of each binding so far (shown on the start page, so a test sees a fresh login). */
-const logins = new WeakMap<StandInServer, Map<string, number>>();
-
 function login(server: StandInServer, req: WebRequest): WebAnswer {
   const capKey = `zad:${req.client}`;
   if (server.counters.locked('zad_login', capKey)) return refused(429, '请求过于频繁');
@@ -54,13 +51,9 @@ function login(server: StandInServer, req: WebRequest): WebAnswer {
     return refused(403, '签名错误');
   }
   if (!/^[A-Za-z0-9_:-]{1,64}$/.test(userbind) || q.get('type') !== '1') return refused(400, '参数错误');
-  let byBinding = logins.get(server);
-  if (!byBinding) logins.set(server, (byBinding = new Map<string, number>()));
-  const n = (byBinding.get(userbind) ?? 0) + 1;
-  byBinding.set(userbind, n);
   return page(
     '尿大夫',
-    `<h1>尿大夫</h1><div class="card" id="zad-user">用户 ${esc(userbind)}</div><p class="muted" id="zad-logins">第 ${n} 次登录</p>` +
+    `<h1>尿大夫</h1><div class="card" id="zad-user">用户 ${esc(userbind)}</div><p class="muted" id="zad-signed">已登录</p>` +
       `<div class="card"><a id="zad-tutorial" href="web-tutorial">尿检使用教程</a></div>` +
       `<div class="card"><label>上传试纸照片 <input id="zad-photo" type="file" accept="image/*" capture="environment"></label></div>`,
   );
