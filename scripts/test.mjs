@@ -39,8 +39,15 @@ if (existsSync('test-results/unit.json')) {
 const only = process.argv.includes('--unit');
 if (!only) {
   // the browser tests' harness pages are built only with KORVEL_E2E=1, and the developer page
-  // only with the development tools
-  const built = run('npx', ['vite', 'build', '--logLevel', 'warn'], { KORVEL_E2E: '1', VITE_DEV_TOOLS: 'true' });
+  // only with the development tools; the urine-test partner's credentials are the stand-in's
+  // test values (server/routes/niao_dai_fu.ts), its host one that the browser tests route there
+  const built = run('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    KORVEL_E2E: '1',
+    VITE_DEV_TOOLS: 'true',
+    VITE_NIAO_DAI_FU_APP_KEY: 'zadTestKey',
+    VITE_NIAO_DAI_FU_APP_SECRET: 'zad_test_secret_0001',
+    VITE_NIAO_DAI_FU_HOST: 'zad.partner.test',
+  });
   if (!built) failed += 1;
   else {
     run('npx', ['playwright', 'test']);

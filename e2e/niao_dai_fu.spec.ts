@@ -1,0 +1,62 @@
+import { expect } from '@playwright/test';
+import { test } from './support/clock';
+import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+
+// The urine-test partner's pages as a new user meets them: the signed login at the partner (the
+// stand-in's simulated partner, reached under the partner's HTTPS host of the test build), its
+// title in the app bar, and the back rule: the arrow on the tutorial starts over at the signed
+// address instead of stepping back, the cross closes the page.
+
+const PARTNER_HOST = 'zad.partner.test';
+const SERVER_PORT = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
+const BRIDGE_SCRIPT_PATH = '/web/korvel_bridge.js';
+
+test('the partner page: the signed login, the tutorial, the arrow starting over and the cross closing', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phone(browser, '10.43.8.1');
+  // the partner's host is the stand-in's "/sim-zad" (the bridge script at its own path)
+  await context.route(`https://${PARTNER_HOST}/**`, async (route) => {
+    const u = new URL(route.request().url());
+    const path = u.pathname === BRIDGE_SCRIPT_PATH ? u.pathname : `/sim-zad${u.pathname}`;
+    const response = await route.fetch({ url: `http://127.0.0.1:${SERVER_PORT}${path}${u.search}` });
+    await route.fulfill({ response });
+  });
+  await startAsGuest(page);
+  await smsLogin(page, request, uniqueMobile('134'));
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await page.evaluate(() => {
+    void (window as unknown as { korvel: { AppRouter: { push(n: string): Promise<unknown> } } }).korvel.AppRouter.push('/user/niao-dai-fu');
+  });
+  await expect(top(page)).toHaveAttribute('data-route', '/user/niao-dai-fu');
+
+  const bar = top(page).getByTestId('niao-dai-fu-app-bar');
+  const web = top(page).frameLocator('iframe');
+  const back = bar.getByRole('button', { name: '返回' });
+  const close = bar.getByRole('button', { name: '关闭' });
+  // the partner accepted the signature: its start page with the user's binding
+  await expect(web.locator('#zad-signed')).toHaveText('已登录');
+  await expect(web.locator('#zad-user')).toHaveText(/^用户 \S+$/);
+  await expect(bar.getByRole('heading', { name: '尿大夫' })).toBeVisible();
+  // the route can be closed, the web history is empty: the arrow alone
+  await expect(back).toBeVisible();
+  await expect(close).toHaveCount(0);
+
+  await web.locator('#zad-tutorial').click();
+  await expect(web.locator('#zad-steps')).toBeVisible();
+  await expect(bar.getByRole('heading', { name: '使用教程' })).toBeVisible();
+  await expect(close).toBeVisible();
+  await expect(back).toBeVisible();
+
+  // the arrow on the tutorial: the signed start address again as a new page (the partner signs
+  // the user in again), not a step back, which would leave no web history and so no cross
+  await back.click();
+  await expect(web.locator('#zad-signed')).toHaveText('已登录');
+  await expect(bar.getByRole('heading', { name: '尿大夫' })).toBeVisible();
+  await expect(close).toBeVisible();
+  await expect(back).toBeVisible();
+
+  // the cross closes the page
+  await close.click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await context.close();
+});
