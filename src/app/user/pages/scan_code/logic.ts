@@ -1,4 +1,4 @@
-import { reaction, runInAction, when, type IReactionDisposer } from 'mobx';
+import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { DeepLink } from '@/app/common/link/deep_link';
 import { BROWSER_ROUTE } from '@/app/common/utils/router_utils';
 import { WebOriginPolicy } from '@/app/common/web/web_origin_policy';
@@ -301,11 +301,21 @@ export class ScanCodeLogic extends KVLBaseController {
   private async leaveWhenCovered(own: NavRoute | undefined): Promise<void> {
     if (!own) return;
     const nav = AppRouter.navigator;
-    try {
-      await when(() => !nav.contains(own) || nav.topPage !== own, { timeout: COVER_TIMEOUT_MS });
-    } catch {
-      Log.w('扫码页: 没有页面打开');
-    }
+    const covered = () => !nav.contains(own) || nav.topPage !== own;
+    // (a reaction rather than mobx's `when`, which the start's shared copy of mobx does not carry)
+    const came = covered() || await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => {
+        dispose();
+        resolve(false);
+      }, COVER_TIMEOUT_MS);
+      const dispose = reaction(covered, (yes) => {
+        if (!yes) return;
+        clearTimeout(timer);
+        dispose();
+        resolve(true);
+      });
+    });
+    if (!came) Log.w('扫码页: 没有页面打开');
     if (nav.contains(own)) AppRouter.remove(own);
   }
 
