@@ -195,7 +195,8 @@ describe('the plan page', () => {
     expect(generate).toHaveBeenCalledTimes(1);
     expect(generate.mock.calls[0][1].map((p) => [p.title, p.width])).toEqual(logic.pageList.map((p) => [p.title, 375]));
     expect([toasts, logic.state.isExporting, logic.canExportPdf]).toEqual([['PDF生成失败，请重试'], false, true]);
-  });
+    // the first import of the PDF code is transformed on the spot, which takes long on a loaded machine
+  }, 60_000);
 });
 
 describe('the export\'s file', () => {
