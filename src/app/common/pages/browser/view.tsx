@@ -9,29 +9,10 @@ import { cssColor } from '@/ui/style/color';
 import { KVLIcon, KVLIcons } from '@/ui/style/kvl_icon';
 import { sp } from '@/ui/style/screen_adapt';
 import { WebViewWidget } from '../../web/web_view_widget';
+import { BarControl } from './bar_control';
 import { FAQ_TITLE, type BrowserLogic } from './logic';
 
 const BAR_HEIGHT = 56;
-
-function Control({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-      style={{ width: 40, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** The in-app browser: its app bar (unless the page hid it), the page, its progress. */
 export const BrowserPage = observer(function BrowserPage({ logic }: { logic: BrowserLogic }) {
@@ -44,14 +25,14 @@ export const BrowserPage = observer(function BrowserPage({ logic }: { logic: Bro
   }, [faq]);
 
   const back = (
-    <Control key="back" label="返回" onTap={() => logic.onBackImage()}>
+    <BarControl key="back" label="返回" onTap={() => logic.onBackImage()}>
       <img src={assetUrl(KVLAssets.images.shop.navBack)} alt="" style={{ width: 24, height: 24, display: 'block' }} />
-    </Control>
+    </BarControl>
   );
   const close = (
-    <Control key="close" label="关闭" onTap={() => logic.closePage()}>
+    <BarControl key="close" label="关闭" onTap={() => logic.closePage()}>
       <KVLIcon code={KVLIcons.close} size={22} color={0xff202123} />
-    </Control>
+    </BarControl>
   );
   let leading: ReactNode[] = [];
   if (!faq) {

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { BarControl } from '@/app/common/pages/browser/bar_control';
 import { WebViewWidget } from '@/app/common/web/web_view_widget';
 import { useController, useRoute } from '@/framework/route/navigator_view';
 import { AppRouter } from '@/router/router';
@@ -20,26 +20,6 @@ function BackArrow() {
   );
 }
 
-function Control({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-      style={{ width: 40, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-    >
-      {children}
-    </div>
-  );
-}
-
 /** The urine-test partner's pages: the page's title, the back arrow and close cross as the histories allow, the web view. */
 export const DeruDivEdPage = observer(function DeruDivEdPage() {
   const logic = useController(DeruDivEdLogic);
@@ -48,13 +28,13 @@ export const DeruDivEdPage = observer(function DeruDivEdPage() {
   const canPop = AppRouter.navigator.stack.indexOf(route) > 0;
   const control = (c: LeadingControl) =>
     c === 'back' ? (
-      <Control key="back" label="返回" onTap={() => void logic.goBack()}>
+      <BarControl key="back" label="返回" onTap={() => void logic.goBack()}>
         <BackArrow />
-      </Control>
+      </BarControl>
     ) : (
-      <Control key="close" label="关闭" onTap={() => AppRouter.back()}>
+      <BarControl key="close" label="关闭" onTap={() => AppRouter.back()}>
         <KVLIcon code={KVLIcons.close} size={CONTROL_SIZE} color={BLACK} />
-      </Control>
+      </BarControl>
     );
   const leading = leadingControls(canPop, s.canGoBack);
   return (
