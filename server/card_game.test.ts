@@ -179,6 +179,23 @@ describe('starting and the deposit', () => {
     expect(walletFen('amy')).toBe(50);
   });
 
+  it('one deposit per game: a WeChat order paid after the wallet paid goes back to the wallet', async () => {
+    await fund('amy', 10);
+    await okData('amy', 'start_game');
+    const order = (await okData('amy', 'add_game_mode', { game_mode: 2, money_type: 0, pay_way: 1 })) as { pay_info: WechatPayInfo };
+    expect(await okData('amy', 'add_game_mode', { game_mode: 2, money_type: 0, pay_way: 2 })).toMatchObject({ pay_way: 2 });
+    expect(walletFen('amy')).toBe(0);
+    const pay = await fetch(`${url}/sim-wxpay/cashier/pay`, {
+      method: 'POST', body: JSON.stringify({ ...order.pay_info, timestamp: String(order.pay_info.timestamp) }), headers: { 'content-type': 'application/json' },
+    });
+    expect(await pay.json()).toEqual({ errCode: 0, errStr: '' });
+    await vi.waitFor(() => expect(walletFen('amy')).toBe(10), { timeout: 5000, interval: 20 });
+    const l0 = (await levels('amy'))[0];
+    expect([l0.state, l0.end_time]).toEqual([2, now + DAY]);
+    const lines = running.server.db.prepare('SELECT fen, type FROM wallet_ledger WHERE account_id = ? ORDER BY id').all(users.amy.account.id);
+    expect(lines).toEqual([{ fen: 10, type: 'credit' }, { fen: -10, type: 'game_deposit' }, { fen: 10, type: 'game_refund' }]);
+  });
+
   it('caps the WeChat orders an account makes in a day', async () => {
     await okData('amy', 'start_game');
     running.server.db.prepare('INSERT INTO card_game_orders (order_no, account_id, game_id, created_at) SELECT ? || value, ?, 0, ? FROM json_each(?)')
