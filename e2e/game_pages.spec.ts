@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test } from './support/clock';
 import type { AppRouter } from '../src/router/router';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The game's strategy, record and report pages as a player meets them.
 
@@ -71,6 +71,67 @@ test('the strategy page of a level shows its reward tips and no bottom bar', asy
     await expect(top(page).getByTestId('game-strategy-device-item')).toHaveCount(0);
     await expect(top(page).getByTestId('game-strategy-qr').getByTestId('qr-code')).toBeVisible();
     await expect(top(page).getByTestId('game-strategy-bottom-bar')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the record list of finished games, a report from it shared as a 1836 × 3060 picture; a report route that names no game closes', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  const { context, page } = await phone(browser, 'game-pages-record');
+  try {
+    const mobile = uniqueMobile('139');
+    await startAsGuest(page);
+    await smsLogin(page, request, mobile);
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    // levels 0 and 1 passed (level 1 in the meter mode), then level 2 failed
+    const seeded = await request.get(`${standIn}/__test/card_game/levels?${new URLSearchParams({ mobile, passed: '2', level: '2', state: 'failed', mode: '1' }).toString()}`);
+    expect(seeded.ok()).toBe(true);
+
+    await push(page, '/game/record');
+    await expect(top(page)).toHaveAttribute('data-route', '/game/record');
+    await expect(top(page).getByText('我的战绩', { exact: true })).toBeVisible();
+    const items = top(page).getByTestId('game-record-item');
+    await expect(items).toHaveCount(3);
+    await expect(top(page).getByTestId('game-record-badge')).toHaveText(['失败', '成功', '成功']);
+    const passedOne = items.filter({ hasText: '+￥2.0' });
+    await expect(passedOne).toHaveCount(1);
+    await expect(items.filter({ hasText: '+￥0.2' })).toHaveCount(1);
+    await expect(items.filter({ hasText: '失败' }).getByTestId('game-record-money')).toHaveCount(0);
+    await expect(items.filter({ hasText: '失败' }).getByText('查看战报')).toHaveCount(0);
+    await expect(passedOne).toContainText(/\d{4}\.\d{2}\.\d{2}/);
+    // the first page is all there is: the next one answers empty and the footer shows the end
+    await top(page).getByText('上拉加载').click();
+    await expect(top(page).getByText('——— 没有更多了 ———')).toBeVisible();
+    await page.screenshot({ path: 'test-results/game_pages/record.png' });
+
+    await passedOne.getByText('查看战报').click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/game\/report\/\d+$/);
+    await expect(top(page).getByText('闯关奇旅-战报', { exact: true })).toBeVisible();
+    await expect(top(page).getByTestId('game-report-summary')).toHaveText(/^经过\d+天的付出和努力\s*顺利完成“闯关奇旅”$/);
+    await expect(top(page).getByTestId('game-report-mode-card')).toHaveAttribute('src', /card_purple_small\.png$/);
+    await expect(top(page).getByTestId('game-report-mode-count')).toHaveText('获得5张');
+    await expect(top(page).getByTestId('game-report-white-count')).toHaveText('获得3张');
+    await expect(top(page).getByTestId('game-report-simulate')).toHaveText('0.0%');
+    await expect(top(page).getByTestId('game-report-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/game_pages/report.png' });
+
+    await top(page).getByTestId('game-report-share').click();
+    const sheet = page.getByTestId('share-sheet');
+    await expect(sheet).toBeVisible({ timeout: 30_000 });
+    const preview = sheet.getByTestId('share-preview').locator('img');
+    await expect(preview).toBeVisible();
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1836, 3060]);
+    await page.screenshot({ path: 'test-results/game_pages/report_share.png' });
+    await sheet.getByText('取消', { exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('kvl-loading')).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', /^\/game\/report\/\d+$/);
+
+    await top(page).getByLabel('返回', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/game/record');
+    await push(page, '/game/report/abc');
+    await expect(top(page)).toHaveAttribute('data-route', '/game/record');
   } finally {
     await context.close();
   }

@@ -1,11 +1,6 @@
 import { Bindings } from '@/framework/route/route_entry';
-import { taggedKey, type RouteScope } from '@/framework/route/route_scope';
-import { GameReportLogic } from './logic';
-
-/** The key of the report controller of one game: its type under the game id as tag. */
-export function gameReportKey(gameId: string) {
-  return taggedKey(GameReportLogic, gameId);
-}
+import type { RouteScope } from '@/framework/route/route_scope';
+import { gameReportKey, GameReportLogic } from './logic';
 
 /** Registers the controller of the route's game under the game id, so that each game's report has its own. */
 export class GameReportBinding extends Bindings {
