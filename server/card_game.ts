@@ -150,6 +150,7 @@ export function ensureGameTables(server: StandInServer): void {
       packet_fen INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS card_games_account ON card_games(account_id, level, id);
+    CREATE INDEX IF NOT EXISTS card_games_level ON card_games(level, state, account_id);
     CREATE TABLE IF NOT EXISTS card_game_events (
       game_id INTEGER NOT NULL REFERENCES card_games(id) ON DELETE CASCADE,
       day TEXT NOT NULL,
