@@ -116,7 +116,7 @@ describe('the levels', () => {
     expect(compactYuan(fen)).toBe(text);
   });
 
-  it.each([['13812345678', '138****5678'], ['amy', 'a**'], ['王小明', '王**'], ['', '***']])('the feed shows %s as %s', (name, shown) => {
+  it.each([['13812345678', '138****5678'], ['138****5678', '138****5678'], ['138****5678_a1b2c3', '138****5678_a1b2c3'], ['amy', 'a**'], ['王小明', '王**'], ['', '***']])('the feed shows %s as %s', (name, shown) => {
     expect(maskedName(name)).toBe(shown);
   });
 });

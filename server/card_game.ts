@@ -518,10 +518,14 @@ export function gameReport(server: StandInServer, game: GameRow): Record<string,
   };
 }
 
-/** A winner's name as the feed shows it to everybody: a mobile number masked, any other name cut to its first character. */
+/**
+ * A winner's name as the feed shows it to everybody: a mobile number masked, a name that is a
+ * masked number already (the accounts made at a first SMS login) as it is, any other name cut to
+ * its first character.
+ */
 export function maskedName(name: string): string {
   const shown = publicName(name);
-  if (shown !== name) return shown;
+  if (shown !== name || /^1\d{2}\*{4}\d{4}(_[0-9a-f]+)?$/.test(name)) return shown;
   const chars = [...name];
   return chars.length === 0 ? '***' : `${chars[0]}**`;
 }
