@@ -275,6 +275,15 @@ describe('cards from the daily tasks', () => {
     expect(l2.need_card).toEqual({ '2': 15, '4': 7, '5': 3 });
   });
 
+  it('a seeded level in play: its cards, their diamonds and its end time', async () => {
+    await testGet('card_game/levels?name=amy&passed=2&level=2&state=playing&mode=1&cards=7&whites=9&ends_in=3600');
+    const l2 = (await levels('amy'))[2];
+    expect(l2).toMatchObject({ state: 2, game_mode: 1, end_time: now + 3600, percent: '0.47', packet_money: '10' });
+    expect(l2.card_arr.map((c) => [c.type, c.has_get])).toEqual([[2, 7], [4, 7], [5, 1]]);
+    now += 3600;
+    expect((await levels('amy'))[2].state).toBe(4);
+  });
+
   it('fails at its end time: later tasks count nothing; then it may be played again', async () => {
     await fund('amy', 10);
     await testGet('card_game/chance?name=amy&white=1');
