@@ -394,6 +394,22 @@ describe('packets, records, reports', () => {
     expect((await levels('amy'))[0].state).toBe(2);
   });
 
+  it('parameters of the wrong kind are refused as such, never a server failure', async () => {
+    await fund('amy', 10);
+    const hostile: unknown[] = [[1], 'x', { nested: { a: [1, 2] } }, 9_007_199_254_740_993n.toString(), true];
+    for (const [name, key] of [['start_game', 'level'], ['add_game_mode', 'game_mode'], ['add_game_mode', 'pay_way'], ['get_packet', 'guide'],
+      ['get_finish_game_record_list', 'page'], ['get_card_game_report', 'game_id']] as const) {
+      for (const v of hostile) {
+        const base = name === 'add_game_mode' ? { game_mode: 2, money_type: 0, pay_way: 2 } : {};
+        const r = await call('amy', name, { ...base, [key]: v });
+        expect([name, key, v, r.body.s]).toEqual([name, key, v, -203]);
+      }
+    }
+    for (const data of [[], 'text', 7]) expect((await call('amy', 'get_user_current_game', data)).body.s).toBe(-203);
+    expect((await call('amy', 'get_finish_game_record_list', { page: 1e15 })).body).toMatchObject({ s: -200, d: [] });
+    expect(walletFen('amy')).toBe(10);
+  });
+
   it('test routes answer only in test mode', async () => {
     const plain = await startServer({ port: 0, dbPath: ':memory:' });
     try {
