@@ -62,7 +62,9 @@ afterAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers({ now: MORNING, toFake: ['Date'] });
   setTaskServiceActions(() => import('@/app/task/service/task_service_actions'));
-  running.server.db.exec('DELETE FROM card_games; DELETE FROM card_game_prizes; DELETE FROM card_game_chances; DELETE FROM wallet_ledger;');
+  // every test plays at the same clock: no task of an earlier test may count for its game
+  running.server.db.exec(`DELETE FROM card_games; DELETE FROM card_game_prizes; DELETE FROM card_game_chances; DELETE FROM wallet_ledger;
+    DELETE FROM task_completions;`);
 });
 
 afterEach(async () => {
