@@ -46,13 +46,13 @@ function envelopeButton(text: string, onTap: () => void): ReactNode {
   );
 }
 
-const stored = <div style={{ fontSize: sp(14), color: cssColor(0xffffe7b8) }}>金额已存入钱包</div>;
+const stored = <div style={{ fontSize: sp(14), color: cssColor(0xff8a4b1f) }}>金额已存入钱包</div>;
 
 /** The newcomer's cash reward: the text and "查看游戏玩法", which leads to the strategy page. */
 export function _buildBottomMoney(): ReactNode {
   return (
     <div className="game-red-bottom" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8), paddingBottom: w(22) }}>
-      <div style={{ fontSize: sp(20), fontWeight: 700, color: cssColor(0xffffd34d) }}>新手现金奖</div>
+      <div style={{ fontSize: sp(20), fontWeight: 700, color: cssColor(0xffffc53d), textShadow: `0 1px 2px ${cssColor(0x99a0341a)}` }}>新手现金奖</div>
       {stored}
       {envelopeButton('查看游戏玩法', () => closeAndOpen(STRATEGY_ROUTE, { from: 'record' }))}
     </div>
@@ -101,8 +101,8 @@ export function RedEnvelopeWidget({ money, gameId, firstOpen }: RedEnvelopeWidge
   return (
     <div className="game-red-envelope" data-testid="game-red-envelope" style={{ position: 'relative', width: w(WIDTH), aspectRatio: '521 / 657', overflow: 'visible' }}>
       <img className="game-red-rays" src={assetUrl('assets/images/game/red_rays.png')} alt="" style={{ ...layer, top: -w(80), transformOrigin: 'center', pointerEvents: 'none' }} />
-      <img src={assetUrl('assets/images/game/red_bg.png')} alt="" style={{ ...layer, top: 0 }} />
-      <img src={assetUrl('assets/images/game/red_decorate.png')} alt="" style={{ ...layer, top: 0, pointerEvents: 'none' }} />
+      <img src={assetUrl('assets/images/game/red_bg.png')} alt="" style={{ ...layer, top: 0, height: '100%', objectFit: 'fill' }} />
+      <img src={assetUrl('assets/images/game/red_decorate.png')} alt="" style={{ ...layer, top: 0, height: '100%', objectFit: 'fill', pointerEvents: 'none' }} />
       <div className="game-red-money" style={{ position: 'absolute', top: w(40), left: '50%', width: w(200), marginLeft: -w(100) }}>
         <img src={assetUrl('assets/images/game/red_money_bg.png')} alt="" style={{ width: '100%', display: 'block' }} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(DARK), fontWeight: 700, whiteSpace: 'nowrap' }}>
