@@ -48,7 +48,11 @@ test('the strategy page from the newcomer\'s envelope: "进入游戏" after the 
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^game_wechat_qrcode_\d{13}\.png$/);
     await expect(page.getByText('保存成功,可在相册中查看')).toBeVisible();
-    expect(readFileSync(await file.path()).subarray(1, 4).toString('ascii')).toBe('PNG');
+    // the QR area at the device's two pixels per layout pixel
+    const bytes = readFileSync(await file.path());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    const side = await qr.evaluate((el) => el.getBoundingClientRect().width);
+    expect(bytes.readUInt32BE(16)).toBe(Math.ceil(side) * 2);
     await page.screenshot({ path: 'test-results/game_pages/strategy.png' });
 
     await top(page).getByText('进入游戏').click();

@@ -132,7 +132,7 @@ describe('saving the QR code', () => {
     ['the album does not confirm', { isSuccess: false }, '保存失败'],
     ['the answer has no confirmation', {}, '保存失败'],
     ['the album fails', new Error('denied'), '保存失败'],
-  ])('%s: %j', async (_name, answer, toast) => {
+  ])('%s', async (_name, answer, toast) => {
     CaptureController.setBackend({ capture: () => Promise.resolve(new Uint8Array([137, 80, 78, 71])) });
     saver(answer);
     const logic = await shown();
