@@ -150,6 +150,7 @@ export function ensureGameTables(server: StandInServer): void {
       packet_fen INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS card_games_account ON card_games(account_id, level, id);
+    CREATE INDEX IF NOT EXISTS card_games_level ON card_games(level, state, account_id);
     CREATE TABLE IF NOT EXISTS card_game_events (
       game_id INTEGER NOT NULL REFERENCES card_games(id) ON DELETE CASCADE,
       day TEXT NOT NULL,
@@ -314,7 +315,8 @@ export function settleGames(server: StandInServer, accountId: number, now: numbe
         return;
       }
     }
-    if (now >= game.end_time) {
+    // after a full batch completions before the end may be left for the next read: fail only when none is
+    if (events.length < SETTLE_BATCH && now >= game.end_time) {
       db.prepare(`UPDATE card_games SET state = 'failed', complete_time = ? WHERE id = ? AND state = 'playing'`).run(game.end_time, game.id);
     }
   })();
@@ -517,10 +519,14 @@ export function gameReport(server: StandInServer, game: GameRow): Record<string,
   };
 }
 
-/** A winner's name as the feed shows it to everybody: a mobile number masked, any other name cut to its first character. */
+/**
+ * A winner's name as the feed shows it to everybody: a mobile number masked, a name that is a
+ * masked number already (the accounts made at a first SMS login) as it is, any other name cut to
+ * its first character.
+ */
 export function maskedName(name: string): string {
   const shown = publicName(name);
-  if (shown !== name) return shown;
+  if (shown !== name || /^1\d{2}\*{4}\d{4}(_[0-9a-f]+)?$/.test(name)) return shown;
   const chars = [...name];
   return chars.length === 0 ? '***' : `${chars[0]}**`;
 }
