@@ -7,8 +7,8 @@ import { SUCCESS_STATUS, UNKNOWN_ERROR_TEXT } from '@/framework/network/response
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { ZoltReimbursementApi } from '../api/zolt_reimbursement_api';
-import { ZoltDeviceTipDTO } from '../api/dto/zolt_device_tip_dto';
-import { ZoltPlanInfoDTO } from '../api/dto/zolt_plan_info_dto';
+import { ZoltDeviceTipDTO } from '../zolt_test_pager/api/dto/zolt_device_tip_dto/zolt_device_tip_dto';
+import { ZoltPlanInfoDTO } from '../zolt_test_pager/api/dto/zolt_plan_info_dto/zolt_plan_info_dto';
 
 /**
  * The strip-reimbursement campaign as far as the result page of a meter test and the My tab
