@@ -3,7 +3,7 @@ import { settle } from '../../../../../test/data_services';
 import { installEntryCore, type EntryCore } from '../../../../../test/value_entry';
 import { notFoundPage, testPage } from '../../../../../test/navigation';
 import { ZoltDeviceTipDTO } from '@/app/activities/zolt_test_pager/api/dto/zolt_device_tip_dto/zolt_device_tip_dto';
-import { ZoltReimbursementService } from '@/app/activities/service/zolt_reimbursement_service';
+import { ZoltReimbursementService } from '@/app/activities/zolt_test_pager/services/zolt_reimbursement_service';
 import { ShareSheet } from '@/app/common/widget/share_sheet/share_sheet';
 import { AppDownloadUrl } from '@/app/common/service/app_download_url';
 import { FinishTaskInfo } from '@/app/task/entity/finished_task_info';
