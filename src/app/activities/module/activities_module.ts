@@ -1,18 +1,15 @@
-import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
-import { ServiceLocator } from '@/framework/service/service_locator';
-import { ZoltReimbursementService } from '../service/zolt_reimbursement_service';
+import type { RouteEntry } from '@/framework/route/route_entry';
+import { ActivitiesAppLifecycle } from './activities_app_lifecycle';
 
-export class ActivitiesAppLifecycle extends ApplicationLifecycle {
-  /** Makes the campaign's service findable; it is created at its first lookup. */
-  override onAppInit(): void {
-    ServiceLocator.lazyPut(ZoltReimbursementService, () => new ZoltReimbursementService());
-  }
-}
-
+/** The campaigns: the strip-reimbursement service and its pages, each loaded when it first opens. */
 export class ActivitiesModule extends Module {
   constructor() {
     super('activities');
     this.appLifecycle = new ActivitiesAppLifecycle();
+  }
+
+  override getRouters(): RouteEntry[] {
+    return [];
   }
 }
