@@ -209,7 +209,7 @@ describe('what a user who has not joined is offered', () => {
     const offer = await dataOf(call(who, 'get_user_type'));
     expect(offer).toMatchObject({ show_coupon: true, type_tip_text: '新用户专享', coupon_config: { discount: '20', unit: '元', title: '新人专享券' } });
     expect((offer.coupon_config as { end_time: number }).end_time).toBe(1773072000 + 31 * 86400 - 1);
-    expect((await call(who, 'user_get_coupon')).body).toEqual({ s: -200, m: '领取成功' });
+    expect((await call(who, 'user_get_coupon')).body).toEqual({ s: -200, m: '成功', d: { msg: '领取成功' } });
     expect((await call(who, 'user_get_coupon')).body).toEqual({ s: -2703, m: '您已领取过该优惠券' });
     expect(await dataOf(call(who, 'get_user_type'))).toMatchObject({ show_coupon: false });
 

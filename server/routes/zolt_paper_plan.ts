@@ -357,7 +357,8 @@ export function register(server: StandInServer): void {
 
   server.route('/api/zolt_paper_plan/user_get_coupon', { auth: 'session' }, (ctx) => {
     const refusal = takeCoupon(server, ctx.user, ctx.now);
-    return refusal ? fail(refusal.status, refusal.message) : { s: Status.success, m: '领取成功' };
+    // the app shows the texts of a success's data (its frame gives every success "成功")
+    return refusal ? fail(refusal.status, refusal.message) : ok({ msg: '领取成功' });
   });
 
   server.route('/api/zolt_paper_plan/get_right_rule', { auth: 'session' }, () => ok(RULES));
