@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { machineClockTest, test } from './support/clock';
-import { agreeAtLaunch, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, motionEnded, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The campaign's small pages as a new user meets them: the rules as the stand-in words them,
 // reloaded on each return and refused to the guest; the join result with its one way back.
@@ -94,4 +94,50 @@ machineClockTest('the start brings none of the campaign\'s pages: they come when
     expect([p, markers.filter((m) => text.includes(m))]).toEqual([p, []]);
   }
   await agreeAtLaunch(page);
+});
+
+test('the order-error dialog: one dialog for two refusals, closed by its cross, a tap outside or the back key; the service line dialled', async ({ page }) => {
+  const DIALOG = '/activity/zolt/paper-reimbursement/order-error-dialog';
+  const hook = () => page.evaluate(() => {
+    const z = (window as unknown as { zoltDialogs: { launched(): string[]; showing(): boolean } }).zoltDialogs;
+    return { launched: z.launched(), showing: z.showing() };
+  });
+  await page.goto('/e2e/harness/zolt_dialogs.html');
+  await expect(top(page)).toHaveAttribute('data-route', '/activity/zolt/paper-reimbursement');
+  const refuse = async () => {
+    await top(page).getByText('绑定被拒', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', DIALOG);
+    await expect(page.getByTestId('zolt-order-error-dialog')).toHaveCount(1);
+  };
+  const closed = async () => {
+    await expect(top(page)).toHaveAttribute('data-route', '/activity/zolt/paper-reimbursement');
+    await expect.poll(async () => (await hook()).showing).toBe(false);
+    await expect(page.getByTestId('zolt-order-error-dialog')).toHaveCount(0);
+  };
+
+  await refuse();
+  const dialog = top(page).getByTestId('zolt-order-error-dialog');
+  await expect(dialog.getByText('订单异常，请联系客服', { exact: true })).toBeVisible();
+  await expect(dialog).toContainText('客服电话: 400-000-0000');
+  await expect(dialog).toContainText('客服微信：korvel_kefu');
+  await expect(dialog.getByText('温馨提示：客服工作时间9:00-21:00', { exact: true })).toBeVisible();
+  await motionEnded(page);
+  await page.screenshot({ path: 'test-results/zolt_pages/order_error.png' });
+  await dialog.getByTestId('zolt-order-error-close').click();
+  await closed();
+
+  await refuse();
+  await top(page).locator('.kvl-modal-barrier').click({ position: { x: 12, y: 12 }, force: true });
+  await closed();
+
+  await refuse();
+  await page.goBack();
+  await closed();
+
+  // last: the browser hands the tel: address to the system, which leaves the page deaf to taps
+  await refuse();
+  await top(page).getByTestId('zolt-order-error-phone').click();
+  await expect.poll(async () => (await hook()).launched).toEqual(['tel:400-000-0000']);
+  await expect(top(page)).toHaveAttribute('data-route', DIALOG);
+  expect((await hook()).showing).toBe(true);
 });
