@@ -1,14 +1,22 @@
 import { createElement } from 'react';
 import { Module } from '@/framework/module/module';
-import { lazyScreen } from '@/framework/route/lazy_screen';
+import { lazyScreen, type LazyScreen } from '@/framework/route/lazy_screen';
 import type { RouteEntry } from '@/framework/route/route_entry';
 import { ActivitiesAppLifecycle } from './activities_app_lifecycle';
 
-/** The campaign's share poster, loaded when it first opens. */
+/** The campaign's screens, each loaded with its binding when its route first opens. */
+const joinResult = () => import('../zolt_test_pager/pages/zolt_join_result/screen');
+const JoinResult = lazyScreen(async () => (await joinResult()).ZoltJoinResultPage, async () => new (await joinResult()).ZoltJoinResultBinding());
+const rule = () => import('../zolt_test_pager/pages/zolt_reimbursement_rule/screen');
+const Rule = lazyScreen(async () => (await rule()).ZoltReimbursementRulePage, async () => new (await rule()).ZoltReimbursementRuleBinding());
 const sharePoster = () => import('../zolt_test_pager/pages/zolt_share_poster/screen');
 const SharePoster = lazyScreen(async () => (await sharePoster()).ZoltSharePosterPage, async () => new (await sharePoster()).ZoltSharePosterBinding());
 
-/** The campaigns: the strip-reimbursement service and its pages, each loaded when it first opens. */
+function route(name: string, screen: LazyScreen): RouteEntry {
+  return { name, page: () => createElement(screen.page), loadBinding: screen.loadBinding };
+}
+
+/** The campaigns: the strip-reimbursement service and its pages. */
 export class ActivitiesModule extends Module {
   constructor() {
     super('activities');
@@ -16,6 +24,10 @@ export class ActivitiesModule extends Module {
   }
 
   override getRouters(): RouteEntry[] {
-    return [{ name: '/activity/zolt/paper-reimbursement/share', page: () => createElement(SharePoster.page), loadBinding: SharePoster.loadBinding }];
+    return [
+      route('/activity/zolt/paper-reimbursement/join-result', JoinResult),
+      route('/activity/zolt/paper-reimbursement/rule', Rule),
+      route('/activity/zolt/paper-reimbursement/share', SharePoster),
+    ];
   }
 }
