@@ -1,9 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { machineClockTest, test } from './support/clock';
-import { agreeAtLaunch, motionEnded, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, motionEnded, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The campaign's small pages as a new user meets them: the rules as the stand-in words them,
-// reloaded on each return and refused to the guest; the join result with its one way back.
+// reached from the campaign's page, reloaded on each return and refused to the guest; the join
+// result with its one way back; the order-error dialog on a harness page of the navigator.
 
 const RULE = '/activity/zolt/paper-reimbursement/rule';
 const JOIN_RESULT = '/activity/zolt/paper-reimbursement/join-result';
@@ -18,14 +19,22 @@ async function push(page: Page, name: string, parameters?: Record<string, string
 test('the rules: the stand-in\'s items, lines and statement under its title, loaded again on each return', async ({ browser, request }) => {
   const { context, page } = await phone(browser, '10.46.1.1');
   await startAsGuest(page);
-  await smsLogin(page, request, uniqueMobile('136'));
+  const mobile = uniqueMobile('136');
+  await smsLogin(page, request, mobile);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/zolt_paper_plan/get_right_rule')) asked.push(r.url());
   });
 
-  await push(page, RULE);
+  // from the My tab's entry to the campaign's page and its "查看规则"
+  expect((await request.get(`${standIn}/__test/zolt_plan?name=${mobile}&open=1`)).ok()).toBe(true);
+  await openTab(page, '首页');
+  await openTab(page, '我的');
+  await top(page).getByText('试纸报销计划').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/activity/zolt/paper-reimbursement');
+  await top(page).getByTestId('zolt-rule-link').click();
+  await expect(top(page)).toHaveAttribute('data-route', RULE);
   const rules = top(page).getByTestId('zolt-rule-page');
   await expect(rules.locator('h1')).toHaveText('试纸报销规则');
   await expect(rules.getByTestId('zolt-rule-item')).toHaveCount(3);

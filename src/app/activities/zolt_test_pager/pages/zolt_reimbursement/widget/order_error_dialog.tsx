@@ -63,8 +63,8 @@ function OrderErrorContent() {
         <div style={{ marginTop: w(10), textAlign: 'center', fontSize: sp(12), color: cssColor(0xff93969b) }}>温馨提示：客服工作时间9:00-21:00</div>
       </div>
       <div style={{ height: w(20) }} />
-      <div data-testid="zolt-order-error-close" role="button" aria-label="关闭" onClick={() => AppRouter.back()} style={{ cursor: 'pointer', lineHeight: 0 }}>
-        <KVLIcon code={KVLIcons.closeWhite} size={w(32)} color={0xffffffff} />
+      <div data-testid="zolt-order-error-close" onClick={() => AppRouter.back()} style={{ cursor: 'pointer', lineHeight: 0 }}>
+        <KVLIcon code={KVLIcons.closeWhite} size={w(32)} color={0xffffffff} title="关闭" />
       </div>
     </div>
   );
