@@ -2,7 +2,7 @@
 //   npx tsx server/main.ts --port 8787 [--host 127.0.0.1] [--data DIR] [--memory]
 //                          [--seed-user name:password ...] [--seed-cgm name:cloud[:seed] ...]
 //                          [--test-mode] [--public-origin URL] [--shop-tab JSON]
-//                          [--clock-shift-ms N]
+//                          [--clock-shift-ms N] [--zolt-orders CODE,CODE ...]
 // --public-origin is the app's origin, through whose proxy the app reaches this server: the
 // addresses of stored files begin with it (default KORVEL_PUBLIC_ORIGIN, else the app's
 // http://127.0.0.1:KORVEL_APP_PORT when that is set, else this server's own address).
@@ -17,6 +17,9 @@
 // seed (default 1); `npm start` passes the variable on.
 // --shop-tab (or KORVEL_SHOP_TAB) is the shop tab's configuration the server answers, as JSON
 // {"tid", "show_type", "show_content"} (show_type 1 icons, 2 a bubble text, 3 a red dot).
+// --zolt-orders (or KORVEL_ZOLT_ORDERS="CODE,CODE") adds shipped shop orders whose numbers an
+// account may bind to join the strip-reimbursement campaign (each once, 4 to 64 letters, digits,
+// "_" or "-"); orders known before keep their state.
 // The database is DIR/stand_in.db (default .tmp/server-data/ in the repository).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,6 +31,7 @@ import { setShopTabConfig } from './routes/home_shell';
 import { publishSamplePromotions } from './routes/promotions';
 import { seedSportVideos } from './routes/sport_videos';
 import { startServer } from './server';
+import { addShippedOrders } from './zolt_plan';
 
 const { values } = parseArgs({
   options: {
@@ -42,6 +46,7 @@ const { values } = parseArgs({
     'shop-tab': { type: 'string', default: process.env.KORVEL_SHOP_TAB ?? '' },
     'sample-promotions': { type: 'boolean', default: false },
     'clock-shift-ms': { type: 'string', default: '0' },
+    'zolt-orders': { type: 'string', multiple: true, default: [] },
   },
 });
 
@@ -115,6 +120,17 @@ if (values['shop-tab'] !== '') {
     process.exit(2);
   }
   console.log('[stand-in] the shop tab configured');
+}
+const zoltOrders = [...values['zolt-orders'], process.env.KORVEL_ZOLT_ORDERS ?? '']
+  .flatMap((s) => s.split(',')).map((s) => s.trim()).filter((s) => s !== '');
+if (zoltOrders.length > 0) {
+  try {
+    const added = addShippedOrders(running.server, zoltOrders);
+    console.log(`[stand-in] ${added} shipped ZOLT orders added (${zoltOrders.length} named)`);
+  } catch (e) {
+    console.error(`stand-in server: --zolt-orders: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(2);
+  }
 }
 console.log(`[stand-in] listening on ${running.url} (database ${dbPath})${values['test-mode'] ? ', test mode' : ''}${clockShift === 0 ? '' : `, clock shifted ${clockShift} ms`}`);
 

@@ -1,7 +1,8 @@
-// What the My tab and the account pages read besides the profile: the points page's data, the
-// strip-reimbursement campaign's plan, other users' avatars by serial, the account's address
-// page on the web origin; and the test routes that move what those answers hold.
-import { ApiError, ok } from '../envelope';
+// What the My tab and the account pages read besides the profile: the points page's data, other
+// users' avatars by serial, the account's address page on the web origin; and the test routes
+// that move what those answers hold (the strip-reimbursement campaign's opening among them; its
+// plan is answered by zolt_paper_plan.ts).
+import { ApiError } from '../envelope';
 import type { StandInServer } from '../server';
 import type { Account } from '../storage';
 import { FILES_PREFIX } from '../uploads';
@@ -84,24 +85,6 @@ function accountNamed(server: StandInServer, q: URLSearchParams): Account {
 }
 
 export function register(server: StandInServer): void {
-  // The account's plan in the strip-reimbursement campaign: open once a test has opened it.
-  server.route('/api/zolt_paper_plan/get_plan_info', { auth: 'session' }, (ctx) => ok({
-    act_open: ctx.store.get<boolean>(ZOLT_PLAN_KIND, 'act_open') === true,
-    auth_desc: [],
-    image_url: '',
-    is_auth: false,
-    tip_desc: [],
-    tip_title: [],
-    bind_time: 0,
-    bind_year: 0,
-    can_get_box: 0,
-    expire_time: 0,
-    has_test_times: 0,
-    invite_num: 0,
-    invite_paper_quota: 0,
-    invite_qrcode: '',
-  }));
-
   // Another user's avatar by serial (what friends' lists show): the picture the account uploaded.
   server.fileRoute(AVATAR_PREFIX, (rest) => avatarOf(server, rest));
 

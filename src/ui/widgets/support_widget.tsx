@@ -1,5 +1,5 @@
 // The customer-service line: the service telephone number, which opens the dialler when tapped,
-// with its label and opening hours when asked.
+// with its label and opening hours when asked; and the service's WeChat account.
 import { cssColor } from '../style/color';
 import { sp, w } from '../style/screen_adapt';
 
@@ -21,6 +21,23 @@ export function supportPhoneNumber(): string {
 /** Replaces the configured number (a host that reads it from its own settings; tests). */
 export function setSupportPhoneNumber(phone: string | undefined): void {
   configuredPhone = phone?.trim();
+}
+
+let configuredWechat: string | undefined;
+
+/**
+ * The maker's customer-service WeChat account: a setting of the build (VITE_SUPPORT_WECHAT)
+ * unless set here; "" when there is none.
+ */
+export function supportWechatAccount(): string {
+  if (configuredWechat !== undefined) return configuredWechat;
+  const env: unknown = import.meta.env?.VITE_SUPPORT_WECHAT;
+  return typeof env === 'string' ? env.trim() : '';
+}
+
+/** Replaces the configured account (a host that reads it from its own settings; tests). */
+export function setSupportWechatAccount(account: string | undefined): void {
+  configuredWechat = account?.trim();
 }
 
 /** The dialler address of a number: digits, "+", "-", "*", "#" and blanks only. */

@@ -16,8 +16,8 @@ import { KorvelZoltPlugin, ZOLT_STATE_CHANGED } from '@/plugins/korvel_zolt_plug
 import type { MethodCall } from '@/plugins/platform_channel/method_channel';
 import { AppRouter } from '@/router/router';
 import { BaseService } from '@/app/common/service/base_service';
-import { ZoltReimbursementApi } from '@/app/activities/api/zolt_reimbursement_api';
-import { ZoltDayValidNumTipDTO } from '@/app/activities/api/dto/zolt_day_valid_num_tip_dto';
+import { ZoltReimbursementApi } from '@/app/activities/zolt_test_pager/api/zolt_reimbursement_api';
+import { ZoltDayValidNumTipDTO } from '@/app/activities/zolt_test_pager/api/dto/zolt_day_valid_num_tip_dto/zolt_day_valid_num_tip_dto';
 import { UserService } from '@/app/user/service/user_service';
 import { DataApi } from '../api/data_api';
 import { BloodPressureDataProvider } from '../db/model/blood_pressure/blood_pressure_data_provider';

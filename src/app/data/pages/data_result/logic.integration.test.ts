@@ -7,7 +7,7 @@ import { addPoints } from '../../../../../server/rewards';
 import { accountPhone } from '../../../../../test/data_api_session';
 import { useCheckoutAssets } from '../../../../../test/asset_databases';
 import { notFoundPage, testPage } from '../../../../../test/navigation';
-import { ZoltReimbursementService } from '@/app/activities/service/zolt_reimbursement_service';
+import { ZoltReimbursementService } from '@/app/activities/zolt_test_pager/services/zolt_reimbursement_service';
 import { GuessResultDialog } from '@/app/task/widgets/guess_dialogs';
 import { User } from '@/app/user/entity/user';
 import { UserInfo } from '@/app/user/entity/user_info';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, action } from 'mobx';
-import type { ZoltShareDataDTO } from '@/app/activities/api/dto/zolt_device_tip_dto';
-import { ZoltReimbursementService } from '@/app/activities/service/zolt_reimbursement_service';
+import type { ZoltShareDataDTO } from '@/app/activities/zolt_test_pager/api/dto/zolt_device_tip_dto/zolt_share_data_dto';
+import { ZoltReimbursementService } from '@/app/activities/zolt_test_pager/services/zolt_reimbursement_service';
 import { AppDownloadUrl } from '@/app/common/service/app_download_url';
 import { ShareImageCache } from '@/app/common/service/share_image_cache';
 import { ShareSheet, ShareType } from '@/app/common/widget/share_sheet/share_sheet';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { ZoltDeviceTipDTO } from '@/app/activities/api/dto/zolt_device_tip_dto';
+import type { ZoltDeviceTipDTO } from '@/app/activities/zolt_test_pager/api/dto/zolt_device_tip_dto/zolt_device_tip_dto';
 import { ADVICE_TEMPLATE, type AdviceBanner } from './advice_document';
 
 /** What the result page shows besides the record. */

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { installUserModule } from '../../../../../test/user_module_services';
-import { ZoltReimbursementService } from '@/app/activities/service/zolt_reimbursement_service';
+import { ZoltReimbursementService } from '@/app/activities/zolt_test_pager/services/zolt_reimbursement_service';
 import { LoginManager } from '@/app/common/utils/login_manager';
 import { RouterUtils } from '@/app/common/utils/router_utils';
 import { DeviceType } from '@/app/device/entity/device_type';

@@ -1,5 +1,5 @@
 import { observable, reaction, runInAction } from 'mobx';
-import { ZoltReimbursementService } from '@/app/activities/service/zolt_reimbursement_service';
+import { ZoltReimbursementService } from '@/app/activities/zolt_test_pager/services/zolt_reimbursement_service';
 import { WechatService } from '@/app/common/service/wechat_service';
 import { LoginManager } from '@/app/common/utils/login_manager';
 import { RouterUtils } from '@/app/common/utils/router_utils';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { ZoltReimbursementService } from '@/app/activities/service/zolt_reimbursement_service';
+import { ZoltReimbursementService } from '@/app/activities/zolt_test_pager/services/zolt_reimbursement_service';
 import { AppContext } from '@/bootstrap/app_context';
 import { useController } from '@/framework/route/navigator_view';
 import { Log } from '@/framework/utils/log';
