@@ -174,7 +174,7 @@ test('the guest is sent to the login from the home route; the poster by its link
     await app.push(HOME);
     await expect(top(page)).toHaveAttribute('data-route', /^\/login\?callBack=/);
     expect(decodeURIComponent((await top(page).getAttribute('data-route'))!.split('callBack=')[1])).toBe(HOME);
-    await page.goBack();
+    await top(page).getByRole('button', { name: '关闭' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     await app.push(`${HOME}/share`);
     await expect(top(page)).toHaveAttribute('data-route', `${HOME}/share`);
