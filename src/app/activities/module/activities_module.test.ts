@@ -21,6 +21,7 @@ import { ActivitiesModule } from './activities_module';
 const JOIN_RESULT = '/activity/zolt/paper-reimbursement/join-result';
 const RULE = '/activity/zolt/paper-reimbursement/rule';
 const amy = new User('amy', LoginType.korvel, 'tok-amy', '', 0, '', '', 'sn-amy', false, { id: 2 });
+const guest = new User('g-1', LoginType.korvel, 'TEMP:g-1', '', 0, '', '', 'TEMP:g-1', true, { id: 4 });
 const ok = (d?: unknown) => new JsonResponse(-200, '0', '成功', d);
 
 beforeEach(async () => {
@@ -47,11 +48,24 @@ async function open(name: string, parameters?: Record<string, string>): Promise<
 }
 
 describe('ActivitiesModule', () => {
-  it('has its pages\' routes, loaded when first opened and open to anyone', () => {
+  it('has the campaign\'s four routes in order, each loaded when first opened; only the home page asks for a login', () => {
     const routes = new ActivitiesModule().getRouters();
-    const own = routes.filter((r) => r.name === JOIN_RESULT || r.name === RULE);
-    expect(own.map((r) => r.name)).toEqual([JOIN_RESULT, RULE]);
-    expect(own.every((r) => r.binding === undefined && r.loadBinding !== undefined && (r.middlewares ?? []).length === 0)).toBe(true);
+    expect(routes.map((r) => r.name)).toEqual([
+      '/activity/zolt/paper-reimbursement', JOIN_RESULT, RULE, '/activity/zolt/paper-reimbursement/share',
+    ]);
+    expect(routes.every((r) => r.binding === undefined && r.loadBinding !== undefined)).toBe(true);
+    const guards = routes.map((r) => (r.middlewares ?? []).map((m) => [m.constructor.name, (m as unknown as { priority?: number }).priority]));
+    expect(guards).toEqual([[['RouteAuthMiddleware', 1]], [], [], []]);
+  });
+
+  it('the guest opening the home page is sent to the login; the other pages open', async () => {
+    AppContext.to.updateAuth(guest);
+    void AppRouter.push('/activity/zolt/paper-reimbursement');
+    await vi.waitFor(() => expect(AppRouter.currentRoute).toBe(`/login?callBack=${encodeURIComponent('/activity/zolt/paper-reimbursement')}`));
+    AppRouter.back();
+    vi.spyOn(ZoltReimbursementApi, 'getRightRule').mockResolvedValue(new JsonResponse(-206, '-206', '请先登录'));
+    await open(RULE);
+    await open(JOIN_RESULT);
   });
 });
 

@@ -91,8 +91,15 @@ describe('OrderErrorDialog', () => {
     expect(renderToStaticMarkup(tree)).toContain('call us');
   });
 
+  it('the close glyph is the icon font\'s white cross', async () => {
+    OrderErrorDialog.show();
+    await flush();
+    const close = find(AppRouter.navigator.top!.build(), (p) => p['data-testid'] === 'zolt-order-error-close');
+    expect(find(close!.props.children as ReactNode, (p) => p.code === KVLIcons.closeWhite)).toBeDefined();
+  });
+
   it.each([
-    ['the close glyph', () => tap(find(AppRouter.navigator.top!.build(), (p) => p.code === KVLIcons.closeWhite))],
+    ['the close glyph', () => tap(find(AppRouter.navigator.top!.build(), (p) => p['data-testid'] === 'zolt-order-error-close'))],
     ['the back key', () => AppRouter.back()],
   ])('one dialog for errors in a row; closed by %s, the next error shows it again', async (_n, close) => {
     const dialog = OrderErrorDialog.instance;

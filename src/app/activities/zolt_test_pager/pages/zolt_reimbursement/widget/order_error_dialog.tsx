@@ -41,7 +41,7 @@ function OrderErrorContent() {
           <img
             src={assetUrl('assets/images/activities/zolt_reimbursement_error_head_bg.png')}
             alt=""
-            style={{ position: 'absolute', left: 0, bottom: 0, width: '100%', display: 'block' }}
+            style={{ position: 'absolute', left: 0, bottom: 0, width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
           />
           <img
             src={assetUrl('assets/images/activities/zolt_reimbursement_error_head_icon.png')}
@@ -63,7 +63,9 @@ function OrderErrorContent() {
         <div style={{ marginTop: w(10), textAlign: 'center', fontSize: sp(12), color: cssColor(0xff93969b) }}>温馨提示：客服工作时间9:00-21:00</div>
       </div>
       <div style={{ height: w(20) }} />
-      <KVLIcon code={KVLIcons.closeWhite} size={w(32)} color={0xffffffff} title="关闭" onClick={() => AppRouter.back()} style={{ cursor: 'pointer' }} />
+      <div data-testid="zolt-order-error-close" role="button" aria-label="关闭" onClick={() => AppRouter.back()} style={{ cursor: 'pointer', lineHeight: 0 }}>
+        <KVLIcon code={KVLIcons.closeWhite} size={w(32)} color={0xffffffff} />
+      </div>
     </div>
   );
 }
