@@ -187,6 +187,17 @@ describe('the counts of a joined account', () => {
     expect(await plan(who)).toMatchObject({ can_get_box: 0, year_get_paper_box: 1, year_get_paper_num: 50, year_remainder_get_paper_num: 550, paper_data: [] });
   });
 
+  it('test mode joins an account by an order and adds readings of today as the app uploads them', async () => {
+    const who = await user();
+    const code = shipped();
+    expect(await testRoute(`zolt_join?name=${who}&code=${code}`)).toEqual({ joined: true });
+    expect(await testRoute(`zolt_tests?name=${who}&n=${TESTS_PER_BOX}`)).toEqual({ tests: TESTS_PER_BOX });
+    expect(await plan(who)).toMatchObject({ has_test_times: TESTS_PER_BOX, can_get_box: 1 });
+    expect(await dataOf(call(who, 'check_user_day_valid_num_tip'))).toMatchObject({ show_tip: true });
+    const rows = await postSigned(url, '/api/HomeData/blood_list_page', { start_time: 0, end_time: 4_000_000_000, version: 0, page: 1, size: 300 }, { token: tokens[who], ctime: ctime() });
+    expect((rows.body.d as { list: { source: number; device: number }[] }).list.filter((r) => r.source === 4 && r.device === 2)).toHaveLength(TESTS_PER_BOX);
+  });
+
   it('the daily tip and the tip under a reading are the account\'s own', async () => {
     const who = await joined();
     const stranger = await user();
@@ -269,7 +280,7 @@ describe('the poster and the shares', () => {
     expect((await plan(who)).share_paper_data).toMatchObject({ share_valid_count: 2, share_give_paper_num: '10' });
     expect((await call(who, 'share_result', { share_channel: '3' })).body.s).toBe(-203);
 
-    expect(await testRoute(`zolt_paper?name=${who}&share_open=0&version=2`)).toMatchObject({ version: 2, shareOpen: false, joined: true, tests: 4 });
+    expect(await testRoute(`zolt_paper?name=${who}&share_open=0&version=2`)).toEqual({ version: 2, shareOpen: false, joined: true, tests: 4, claimed: 0 });
     expect(await plan(who)).toMatchObject({ act_version: 2, share_paper_data: { share_open_state: false } });
     await zoltTests(who, 1, ctime() + 3 * 86400);
     expect(await share('1')).toBe('抱歉活动已经结束');
