@@ -287,6 +287,26 @@ describe('the poster and the shares', () => {
     expect((await plan(who)).share_paper_data).toMatchObject({ share_valid_count: 2 });
   });
 
+  it('ten counted shares make a box of their own, claimed on the claim page of shares', async () => {
+    const who = await joined();
+    for (let i = 0; i < 10; i++) {
+      await zoltTests(who, 1, ctime() + i * 600, `S${i}-`);
+      expect((await dataOf(call(who, 'share_result', { share_channel: '1' }))).tip).toBe('分享成功，获得5条试纸');
+    }
+    const { share_paper_data: share } = await plan(who) as { share_paper_data: { can_get_share_paper: boolean; share_give_paper_num: string; share_give_save_money: string; paper_data: { to_url: string }[] } };
+    expect([share.can_get_share_paper, share.share_give_paper_num, share.share_give_save_money, share.paper_data.length]).toEqual([true, '50', '49.90', 1]);
+    const page = new URL(share.paper_data[0].to_url);
+    expect(page.search).toBe('?kind=share');
+    const claim = () => fetch(new URL('/zolt/api/claim', page), {
+      method: 'POST', headers: { cookie: `token=${tokens[who]}`, origin: page.origin, 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'share' }),
+    }).then((r) => r.json() as Promise<{ ok: boolean }>);
+    expect((await claim()).ok).toBe(true);
+    expect((await claim()).ok).toBe(false);
+    expect(await plan(who)).toMatchObject({ share_paper_data: { can_get_share_paper: false, paper_data: [] }, year_get_paper_num: 0 });
+    const { share_poster_data: poster } = await dataOf(call(who, 'get_share_poster_data')) as { share_poster_data: Record<string, unknown> };
+    expect([poster.all_get_paper_num, poster.all_save_money]).toEqual(['50', '49.90']);
+  });
+
   it('the rules and the rules page of version 2', async () => {
     const who = await user();
     const rules = await dataOf(call(who, 'get_right_rule'));
