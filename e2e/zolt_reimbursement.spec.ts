@@ -96,7 +96,7 @@ test('a new user joins from the My tab, takes the coupon, tests with the meter a
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('订单异常，请联系客服')).toBeVisible();
     await page.screenshot({ path: 'test-results/zolt/order_error.png' });
-    await dialog.getByRole('img', { name: '关闭' }).click();
+    await dialog.getByTestId('zolt-order-error-close').click();
     await expect(dialog).toHaveCount(0);
     await bind(page, 'NOPE-0002');
     await expect(dialog).toBeVisible();
