@@ -96,7 +96,7 @@ test('a new user joins from the My tab, takes the coupon, tests with the meter a
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('订单异常，请联系客服')).toBeVisible();
     await page.screenshot({ path: 'test-results/zolt/order_error.png' });
-    await dialog.getByRole('img', { name: '关闭' }).click();
+    await dialog.getByTestId('zolt-order-error-close').click();
     await expect(dialog).toHaveCount(0);
     await bind(page, 'NOPE-0002');
     await expect(dialog).toBeVisible();
@@ -174,7 +174,7 @@ test('the guest is sent to the login from the home route; the poster by its link
     await app.push(HOME);
     await expect(top(page)).toHaveAttribute('data-route', /^\/login\?callBack=/);
     expect(decodeURIComponent((await top(page).getAttribute('data-route'))!.split('callBack=')[1])).toBe(HOME);
-    await page.goBack();
+    await top(page).getByRole('button', { name: '关闭' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     await app.push(`${HOME}/share`);
     await expect(top(page)).toHaveAttribute('data-route', `${HOME}/share`);

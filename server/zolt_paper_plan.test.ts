@@ -187,6 +187,17 @@ describe('the counts of a joined account', () => {
     expect(await plan(who)).toMatchObject({ can_get_box: 0, year_get_paper_box: 1, year_get_paper_num: 50, year_remainder_get_paper_num: 550, paper_data: [] });
   });
 
+  it('test mode joins an account by an order and adds readings of today as the app uploads them', async () => {
+    const who = await user();
+    const code = shipped();
+    expect(await testRoute(`zolt_join?name=${who}&code=${code}`)).toEqual({ joined: true });
+    expect(await testRoute(`zolt_tests?name=${who}&n=${TESTS_PER_BOX}`)).toEqual({ tests: TESTS_PER_BOX });
+    expect(await plan(who)).toMatchObject({ has_test_times: TESTS_PER_BOX, can_get_box: 1 });
+    expect(await dataOf(call(who, 'check_user_day_valid_num_tip'))).toMatchObject({ show_tip: true });
+    const rows = await postSigned(url, '/api/HomeData/blood_list_page', { start_time: 0, end_time: 4_000_000_000, version: 0, page: 1, size: 300 }, { token: tokens[who], ctime: ctime() });
+    expect((rows.body.d as { list: { source: number; device: number }[] }).list.filter((r) => r.source === 4 && r.device === 2)).toHaveLength(TESTS_PER_BOX);
+  });
+
   it('the daily tip and the tip under a reading are the account\'s own', async () => {
     const who = await joined();
     const stranger = await user();
@@ -269,11 +280,31 @@ describe('the poster and the shares', () => {
     expect((await plan(who)).share_paper_data).toMatchObject({ share_valid_count: 2, share_give_paper_num: '10' });
     expect((await call(who, 'share_result', { share_channel: '3' })).body.s).toBe(-203);
 
-    expect(await testRoute(`zolt_paper?name=${who}&share_open=0&version=2`)).toMatchObject({ version: 2, shareOpen: false, joined: true, tests: 4 });
+    expect(await testRoute(`zolt_paper?name=${who}&share_open=0&version=2`)).toEqual({ version: 2, shareOpen: false, joined: true, tests: 4, claimed: 0 });
     expect(await plan(who)).toMatchObject({ act_version: 2, share_paper_data: { share_open_state: false } });
     await zoltTests(who, 1, ctime() + 3 * 86400);
     expect(await share('1')).toBe('抱歉活动已经结束');
     expect((await plan(who)).share_paper_data).toMatchObject({ share_valid_count: 2 });
+  });
+
+  it('ten counted shares make a box of their own, claimed on the claim page of shares', async () => {
+    const who = await joined();
+    for (let i = 0; i < 10; i++) {
+      await zoltTests(who, 1, ctime() + i * 600, `S${i}-`);
+      expect((await dataOf(call(who, 'share_result', { share_channel: '1' }))).tip).toBe('分享成功，获得5条试纸');
+    }
+    const { share_paper_data: share } = await plan(who) as { share_paper_data: { can_get_share_paper: boolean; share_give_paper_num: string; share_give_save_money: string; paper_data: { to_url: string }[] } };
+    expect([share.can_get_share_paper, share.share_give_paper_num, share.share_give_save_money, share.paper_data.length]).toEqual([true, '50', '49.90', 1]);
+    const page = new URL(share.paper_data[0].to_url);
+    expect(page.search).toBe('?kind=share');
+    const claim = () => fetch(new URL('/zolt/api/claim', page), {
+      method: 'POST', headers: { cookie: `token=${tokens[who]}`, origin: page.origin, 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'share' }),
+    }).then((r) => r.json() as Promise<{ ok: boolean }>);
+    expect((await claim()).ok).toBe(true);
+    expect((await claim()).ok).toBe(false);
+    expect(await plan(who)).toMatchObject({ share_paper_data: { can_get_share_paper: false, paper_data: [] }, year_get_paper_num: 0 });
+    const { share_poster_data: poster } = await dataOf(call(who, 'get_share_poster_data')) as { share_poster_data: Record<string, unknown> };
+    expect([poster.all_get_paper_num, poster.all_save_money]).toEqual(['50', '49.90']);
   });
 
   it('the rules and the rules page of version 2', async () => {

@@ -4,6 +4,7 @@
 // shipped order, the rules, the share poster and the share report; and the campaign's web pages
 // (products, claiming a box, the rules of version 2, the invitation) and pictures of our own.
 // Every call answers for the session's account only.
+import { randomBytes } from 'node:crypto';
 import { encodePng } from '../../scripts/assets/encoders';
 import { circle, linear, mix, Raster, rgb, roundRect } from '../../scripts/assets/raster';
 import { ApiError, Status, fail, ok } from '../envelope';
@@ -282,7 +283,11 @@ const claimScript = (kind: ClaimKind) => `
 document.getElementById('claim').onclick = function () {
   webCall(${scriptJson(ZOLT_PAGES.claimCall)}, { kind: ${scriptJson(kind)} }).then(function (r) {
     document.getElementById('claim-result').textContent = r.message || '';
-    if (r.ok) document.getElementById('claim').disabled = true;
+    if (!r.ok) return;
+    var boxes = document.getElementById('claim-boxes');
+    var left = Math.max(0, Number(boxes.textContent) - 1);
+    boxes.textContent = String(left);
+    document.getElementById('claim').disabled = left === 0;
   });
 };`;
 
@@ -416,8 +421,30 @@ export function register(server: StandInServer): void {
     return { added, orders: states };
   });
 
+  // Test mode: binds the shipped order (code=) to the account by the rules of apply_bind (the
+  // guessing cap aside), for tests whose account joins without the home page; answers its plan's state.
+  server.testRoute('/__test/zolt_join', (q) => {
+    const account = accountNamed(server, q);
+    bindOrder(server, account, (q.get('code') ?? '').trim(), server.nowSeconds());
+    return { joined: planOf(server.storeOf(account.id)) !== undefined };
+  });
+
+  // Test mode: n (1 to 600) plug-in meter glucose readings of the account, a minute apart up to
+  // now, as the app would have uploaded them; answers the valid tests of its year (0 not joined).
+  server.testRoute('/__test/zolt_tests', (q) => {
+    const account = accountNamed(server, q);
+    const n = Number(q.get('n') ?? '');
+    if (!Number.isInteger(n) || n < 1 || n > 600) throw new Error('n: 1 to 600');
+    const now = server.nowSeconds();
+    recordStore(server).save(account.id, 'blood', Array.from({ length: n }, (_, i) => ({
+      localId: i + 1, did: `ZT-${now}-${randomBytes(4).toString('hex')}-${i}`, time: now - (n - i) * 60, modif: now, deleted: 0 as const,
+      fields: { source: 4, point: 9, value: 6.2, device: 2, sample_type: 0, remarks: null, remarks2: null },
+    })));
+    return { tests: figuresOf(server, account, now)?.tests.length ?? 0 };
+  });
+
   // Test mode: the account's campaign switches (version=1|2, share_open=1|0); answers them with
-  // whether it has joined and its valid tests of the year.
+  // whether it has joined, its valid tests of the year and the boxes it claimed.
   server.testRoute('/__test/zolt_paper', (q) => {
     const account = accountNamed(server, q);
     const store = server.storeOf(account.id);
@@ -429,6 +456,6 @@ export function register(server: StandInServer): void {
       shareOpen: shareOpen === '1' ? true : shareOpen === '0' ? false : was.shareOpen,
     });
     const f = figuresOf(server, account, server.nowSeconds());
-    return { ...switchesOf(store), joined: f !== undefined, tests: f?.tests.length ?? 0 };
+    return { ...switchesOf(store), joined: f !== undefined, tests: f?.tests.length ?? 0, claimed: f ? f.claimedBoxes + f.shareClaimedBoxes : 0 };
   });
 }

@@ -93,6 +93,8 @@ describe('binding an order', () => {
     const plan = await s.loadPlanInfo();
     expect([plan.isAuth, plan.actOpen, s.planInfo?.isAuth]).toEqual([true, true, true]);
     expect(plan.yearEndTime - plan.yearStartTime + 1).toBeGreaterThanOrEqual(365 * 86400);
+    const offer = await s.getUserType();
+    expect([offer.couponConfig, offer.showCoupon, offer.productList.length]).toEqual([undefined, false, 0]);
 
     await newUser();
     expect(await failureOf(s.applyBind(code))).toBeInstanceOf(KVLZoltOrderError);
@@ -101,7 +103,7 @@ describe('binding an order', () => {
 });
 
 describe('a user who has not joined', () => {
-  it('takes the coupon once; the offer then shows it no longer', async () => {
+  it('takes the coupon once, the offer then shows it no longer; the rules read', async () => {
     await newUser();
     const s = service();
     const offer = await s.getUserType();
@@ -111,6 +113,8 @@ describe('a user who has not joined', () => {
     const second = await failureOf(s.getCoupon());
     expect([second instanceof KVLError, (second as Error).message]).toEqual([true, '您已领取过该优惠券']);
     expect((await s.getUserType()).showCoupon).toBe(false);
+    const rules = await s.getRightRule();
+    expect([rules.pageTitle, rules.content.length, rules.content[1].subContent.length]).toEqual(['试纸报销规则', 3, 3]);
   });
 });
 

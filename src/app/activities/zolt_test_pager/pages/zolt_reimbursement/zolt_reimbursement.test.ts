@@ -397,6 +397,25 @@ describe('the coupon and the poster', () => {
   });
 });
 
+describe('a page left while a call runs', () => {
+  it('shows no toast, yet poster data with tests still open the share page', async () => {
+    answerPlan(joined({ sharePaperData: new ZoltSharePaperDTO({ shareOpenState: true }) }));
+    const logic = await open();
+    await until(() => service.planInfo !== undefined);
+    const data = new ZoltSharePosterDataDTO({ testNum: 2 });
+    vi.spyOn(service, 'getSharePosterData').mockResolvedValueOnce(data).mockRejectedValueOnce(new KVLError('没有海报'));
+    const push = vi.spyOn(AppRouter, 'push');
+    const gone = { mounted: false };
+    await logic._loadPosterData(gone);
+    expect(push).toHaveBeenCalledWith(`${HOME}/share`, { arguments: data });
+    await logic._loadPosterData(gone);
+    vi.spyOn(service, 'getCoupon').mockRejectedValue(new KVLError('已领取'));
+    runInAction(() => (logic.state.userTypeInfo = new ZoltUserTypeDTO({ couponConfig: new CouponConfigDTO() })));
+    await logic.onGetCoupon(gone);
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe('the not-joined view', () => {
   it('shows the plan\'s step captions and the defaults for missing lines; the production card only once a user type came', async () => {
     let answer!: (t: ZoltUserTypeDTO) => void;
