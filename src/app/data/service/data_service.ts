@@ -17,7 +17,6 @@ import type { MethodCall } from '@/plugins/platform_channel/method_channel';
 import { AppRouter } from '@/router/router';
 import { BaseService } from '@/app/common/service/base_service';
 import { ZoltReimbursementApi } from '@/app/activities/zolt_test_pager/api/zolt_reimbursement_api';
-import { ZoltDayValidNumTipDTO } from '@/app/activities/zolt_test_pager/api/dto/zolt_day_valid_num_tip_dto/zolt_day_valid_num_tip_dto';
 import { UserService } from '@/app/user/service/user_service';
 import { DataApi } from '../api/data_api';
 import { BloodPressureDataProvider } from '../db/model/blood_pressure/blood_pressure_data_provider';
@@ -416,6 +415,8 @@ export class DataService extends BaseService {
     try {
       const res = await ZoltReimbursementApi.checkUserDayValidNumTip();
       if (res.status !== SUCCESS_STATUS || res.data === undefined || res.data === null) return;
+      // the campaign's reader comes with the first answer (its code stays out of the start)
+      const { ZoltDayValidNumTipDTO } = await import('@/app/activities/zolt_test_pager/api/dto/zolt_day_valid_num_tip_dto/zolt_day_valid_num_tip_dto');
       const tip = ZoltDayValidNumTipDTO.fromJson(res.data);
       if (!tip.showTip || tip.tipMsg === '') return;
       if (this._hasShownZoltDayValidNumTipToday()) return;

@@ -7,14 +7,19 @@ import { KVLError, KVLZoltOrderError } from '@/framework/exception/kvl_error';
 import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
-import { ZoltDeviceTipDTO } from '../api/dto/zolt_device_tip_dto/zolt_device_tip_dto';
-import { ZoltPlanInfoDTO } from '../api/dto/zolt_plan_info_dto/zolt_plan_info_dto';
-import { ZoltRuleDTO } from '../api/dto/zolt_rule_dto/zolt_rule_dto';
+import type { ZoltDeviceTipDTO } from '../api/dto/zolt_device_tip_dto/zolt_device_tip_dto';
+import type { ZoltPlanInfoDTO } from '../api/dto/zolt_plan_info_dto/zolt_plan_info_dto';
+import type { ZoltRuleDTO } from '../api/dto/zolt_rule_dto/zolt_rule_dto';
 import type { ZoltSharePosterDataDTO } from '../api/dto/zolt_share_poster_data_dto/zolt_share_poster_data_dto';
-import { ZoltSharePosterResultDTO } from '../api/dto/zolt_share_poster_data_dto/zolt_share_poster_result_dto';
-import { ZoltShareResultDTO } from '../api/dto/zolt_share_result_dto/zolt_share_result_dto';
-import { ZoltUserTypeDTO } from '../api/dto/zolt_user_type_dto/zolt_user_type_dto';
+import type { ZoltShareResultDTO } from '../api/dto/zolt_share_result_dto/zolt_share_result_dto';
+import type { ZoltUserTypeDTO } from '../api/dto/zolt_user_type_dto/zolt_user_type_dto';
 import { ZoltReimbursementApi } from '../api/zolt_reimbursement_api';
+
+/**
+ * The readers of the campaign's answers, loaded with the first answer read: the service itself
+ * starts with the app (at the privacy agreement), its answers come only after the main page shows.
+ */
+const readers = () => import('./zolt_readers');
 
 /** What a success without the expected data fails with. */
 export const ZOLT_NO_DATA_TEXT = '请求数据错误';
@@ -62,27 +67,27 @@ export class ZoltReimbursementService extends BaseService {
   async getUserType(): Promise<ZoltUserTypeDTO> {
     const r = await ZoltReimbursementApi.getUserType();
     Log.i(`getUserType response: ${r.toString()}`);
-    return readA(r, ZoltUserTypeDTO.fromJson);
+    return readA(r, (await readers()).ZoltUserTypeDTO.fromJson);
   }
 
   /** The user's plan; `planInfo` is left as it is. */
   async getPlanInfo(): Promise<ZoltPlanInfoDTO> {
     const r = await ZoltReimbursementApi.getPlanInfo();
     Log.i(`getPlanInfo response: ${r.toString()}`);
-    return readA(r, ZoltPlanInfoDTO.fromJson);
+    return readA(r, (await readers()).ZoltPlanInfoDTO.fromJson);
   }
 
   async getRightRule(): Promise<ZoltRuleDTO> {
     const r = await ZoltReimbursementApi.getRightRule();
     Log.i(`getRightRule response: ${r.toString()}`);
-    return readA(r, ZoltRuleDTO.fromJson);
+    return readA(r, (await readers()).ZoltRuleDTO.fromJson);
   }
 
   /** The poster data; `KVLError` "请求数据错误" when the answer holds none. */
   async getSharePosterData(): Promise<ZoltSharePosterDataDTO> {
     const r = await ZoltReimbursementApi.getSharePosterData();
     Log.i(`getCoupon getSharePosterData: ${r.toString()}`);
-    const poster = readB(r, ZoltSharePosterResultDTO.fromJson).sharePosterData;
+    const poster = readB(r, (await readers()).ZoltSharePosterResultDTO.fromJson).sharePosterData;
     if (!poster) throw new KVLError(ZOLT_NO_DATA_TEXT);
     return poster;
   }
@@ -91,7 +96,7 @@ export class ZoltReimbursementService extends BaseService {
   async getDeviceTip(did: string): Promise<ZoltDeviceTipDTO> {
     const r = await ZoltReimbursementApi.getDeviceTip(did);
     Log.i(`getDeviceTip shareResult: ${r.toString()}`);
-    return readB(r, ZoltDeviceTipDTO.fromJson);
+    return readB(r, (await readers()).ZoltDeviceTipDTO.fromJson);
   }
 
   /**
@@ -118,7 +123,7 @@ export class ZoltReimbursementService extends BaseService {
   async shareResult(shareChannel: string): Promise<ZoltShareResultDTO> {
     const r = await ZoltReimbursementApi.shareResult(shareChannel);
     Log.i(`getCoupon shareResult: ${r.toString()}`);
-    return readB(r, ZoltShareResultDTO.fromJson);
+    return readB(r, (await readers()).ZoltShareResultDTO.fromJson);
   }
 
   /**
