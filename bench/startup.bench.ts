@@ -274,16 +274,21 @@ interface Seen {
   entries: [string, number][];
 }
 
-/** Evaluated in the page: its figures once the target stands (null before the watched document is there). */
-function readSeen(): Promise<Seen> | null {
+/**
+ * Evaluated in the page: its figures once the target stands (null before the watched document is
+ * there, or when the target has not stood within 5 s, so that the caller's deadline can end a
+ * start that never gets there).
+ */
+function readSeen(): Promise<Seen | null> | null {
   const w = window as unknown as { __startupVisibleAt: number; __startupConsentAt?: number; __startupDone?: Promise<void> };
   if (!w.__startupDone) return null;
-  return w.__startupDone.then(() => ({
+  const later = new Promise<false>((resolve) => setTimeout(() => resolve(false), 5000));
+  return Promise.race([w.__startupDone.then(() => true as const), later]).then((stood) => stood ? {
     ms: w.__startupVisibleAt,
     consentMs: w.__startupConsentAt,
     timeOrigin: performance.timeOrigin,
     entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e): [string, number] => [e.name, e.responseEnd]),
-  }));
+  } : null);
 }
 
 /** Evaluated in a worker: the start of its clock and its resource entries. */
