@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Log, LogFileManager } from '../utils/log';
 import { KeyValueStorage } from './key_value_storage';
-import { MemoryPreferences, PlatformPreferences, WebStoragePreferences, preferencesBackend, preloadPreferences, setPreferencesBackend } from './preferences_backend';
+import { WebStoragePreferences } from './platform_preferences_store';
+import { MemoryPreferences, PlatformPreferences, preferencesBackend, preloadPreferences, setPreferencesBackend } from './preferences_backend';
 import { ServiceLocator } from './service_locator';
 
 /** A page's local storage, with the number of values read from it. */
