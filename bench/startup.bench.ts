@@ -6,8 +6,10 @@
 // taken per round, each start against the blank page's start of the same round.
 // A new user's start: the launch asks for the privacy consent first. The app's figures are the
 // time from navigation to the consent dialog's "同意" standing visible at rest, and (with "同意"
-// tapped the moment it stands) to the welcome page's "立即体验" at rest (the slide over); the
-// blank page's is the time to its text visible.
+// tapped the moment it stands) to the welcome page's "跳过" at rest (the slide over, the guide's
+// first picture shown); the blank page's is the time to its text visible.
+// A warm start is the second start in one browser context (the consent given, the database made,
+// the files cached): the app to "/main" and its "跳过" again, the floor to its dialog again.
 // A third page, the floor, is the start's own order with none of the modules' code: the app's own
 // entry and build (its worker, its preloads and compile hints) open the app's database, then React
 // draws the launch pictures, 100 ms after that first frame a dialog enters over 200 ms. Its
@@ -155,7 +157,7 @@ function watchTarget(kind: Kind): void {
   const find = (): Element | null => {
     if (kind === 'blank') return document.getElementById('content');
     if (kind === 'floor') return leaf(document.querySelector('[data-testid="private-dialog"]'), '同意');
-    return leaf(document.querySelector('.kvl-route[data-route="/main"][data-top="true"]'), '立即体验');
+    return leaf(document.querySelector('.kvl-route[data-route="/main"][data-top="true"]'), '跳过');
   };
   const atRest = (el: Element): boolean => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -272,16 +274,21 @@ interface Seen {
   entries: [string, number][];
 }
 
-/** Evaluated in the page: its figures once the target stands (null before the watched document is there). */
-function readSeen(): Promise<Seen> | null {
+/**
+ * Evaluated in the page: its figures once the target stands (null before the watched document is
+ * there, or when the target has not stood within 5 s, so that the caller's deadline can end a
+ * start that never gets there).
+ */
+function readSeen(): Promise<Seen | null> | null {
   const w = window as unknown as { __startupVisibleAt: number; __startupConsentAt?: number; __startupDone?: Promise<void> };
   if (!w.__startupDone) return null;
-  return w.__startupDone.then(() => ({
+  const later = new Promise<false>((resolve) => setTimeout(() => resolve(false), 5000));
+  return Promise.race([w.__startupDone.then(() => true as const), later]).then((stood) => stood ? {
     ms: w.__startupVisibleAt,
     consentMs: w.__startupConsentAt,
     timeOrigin: performance.timeOrigin,
     entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e): [string, number] => [e.name, e.responseEnd]),
-  }));
+  } : null);
 }
 
 /** Evaluated in a worker: the start of its clock and its resource entries. */
@@ -314,12 +321,37 @@ async function waitForSeen(send: Send): Promise<Seen> {
  * held) and the files they loaded are read too; the rounds that are timed attach nothing.
  */
 async function coldStart(browser: CdpBrowser, url: string, kind: Kind, files = false): Promise<Start> {
+  const { browserContextId } = await browser.cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
+  try {
+    return await startIn(browser, browserContextId, url, kind, files);
+  } finally {
+    await browser.cdp.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}
+
+/**
+ * A warm start: the page started once in a fresh browser context (the app's consent given, its
+ * database made, its files in the cache), closed, and started again in that context; the second
+ * start is the one timed.
+ */
+async function warmStart(browser: CdpBrowser, url: string, kind: Kind): Promise<Start> {
+  const { browserContextId } = await browser.cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
+  try {
+    await startIn(browser, browserContextId, url, kind, false);
+    return await startIn(browser, browserContextId, url, kind, false);
+  } finally {
+    await browser.cdp.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}
+
+/** A page of the browser context started and watched to its target, then closed (its worker with it). */
+async function startIn(browser: CdpBrowser, browserContextId: string, url: string, kind: Kind, files: boolean): Promise<Start> {
   const { cdp } = browser;
-  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
   const workers: { sessionId: string; url: string }[] = [];
   let stopListening: () => void = () => undefined;
+  let targetId: string | undefined;
   try {
-    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
+    ({ targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId }));
     const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
     const send: Send = (method, params) => cdp.send(method, params, sessionId);
     stopListening = cdp.on((e) => {
@@ -370,7 +402,29 @@ async function coldStart(browser: CdpBrowser, url: string, kind: Kind, files = f
     return { ms: seen.ms, consentMs: seen.consentMs, files: by(seen.ms), consentFiles: seen.consentMs === undefined ? [] : by(seen.consentMs) };
   } finally {
     stopListening();
-    await cdp.send('Target.disposeBrowserContext', { browserContextId });
+    if (targetId) await closeTarget(browser, targetId);
+  }
+}
+
+/**
+ * Closes a page and waits until its session is gone (the page and its worker with it), so that
+ * the next page of its context may open the database.
+ */
+async function closeTarget(browser: CdpBrowser, targetId: string): Promise<void> {
+  let stop: () => void = () => undefined;
+  let timer: NodeJS.Timeout | undefined;
+  const gone = new Promise<void>((resolve, reject) => {
+    stop = browser.cdp.on((e) => {
+      if (e.method === 'Target.detachedFromTarget' && e.params.targetId === targetId) resolve();
+    });
+    timer = setTimeout(() => reject(new Error('a closed page stayed for 10 s')), 10_000);
+  });
+  try {
+    await browser.cdp.send('Target.closeTarget', { targetId });
+    await gone;
+  } finally {
+    stop();
+    clearTimeout(timer);
   }
 }
 
@@ -401,21 +455,21 @@ test('cold start to the first page against a blank Vite + React page', async () 
   let browser: CdpBrowser | undefined;
   try {
     /** the pages measured: this checkout, the baseline's build when asked for, the floor, the blank page */
-    const targets: { label: string; kind: Kind; root: string; outDir: string; url: string; starts: Start[]; first?: Start }[] = [
-      { label: 'app', kind: 'app', root: REPO, outDir: join(work, 'app'), url: '', starts: [] },
+    const targets: { label: string; kind: Kind; root: string; outDir: string; url: string; starts: Start[]; warm: Start[]; first?: Start }[] = [
+      { label: 'app', kind: 'app', root: REPO, outDir: join(work, 'app'), url: '', starts: [], warm: [] },
     ];
     if (BASELINE_REF) {
       const root = checkOut(BASELINE_REF, join(work, 'baseline-src'));
-      targets.push({ label: BASELINE_REF, kind: 'app', root, outDir: join(work, 'baseline'), url: '', starts: [] });
+      targets.push({ label: BASELINE_REF, kind: 'app', root, outDir: join(work, 'baseline'), url: '', starts: [], warm: [] });
     }
     const floorRoot = join(work, 'floor-src');
     floorTree(floorRoot);
-    targets.push({ label: 'floor', kind: 'floor', root: floorRoot, outDir: join(work, 'floor'), url: '', starts: [] });
+    targets.push({ label: 'floor', kind: 'floor', root: floorRoot, outDir: join(work, 'floor'), url: '', starts: [], warm: [] });
     for (const t of targets) viteBuild(['--outDir', t.outDir, '--emptyOutDir', '--logLevel', 'warn'], t.root);
     mkdirSync(blankRoot, { recursive: true });
     for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(join(blankRoot, name), text);
     viteBuild(['--config', join(blankRoot, 'vite.config.mjs')], blankRoot);
-    targets.push({ label: 'blank', kind: 'blank', root: blankRoot, outDir: join(blankRoot, 'dist'), url: '', starts: [] });
+    targets.push({ label: 'blank', kind: 'blank', root: blankRoot, outDir: join(blankRoot, 'dist'), url: '', starts: [], warm: [] });
 
     stand = await startServer({ port: 0, dbPath: ':memory:' });
     for (const t of targets) {
@@ -432,6 +486,8 @@ test('cold start to the first page against a blank Vite + React page', async () 
       // alternate the order so that none always follows another
       const order = i % 2 === 0 ? targets : [...targets].reverse();
       for (const t of order) t.starts.push(await coldStart(browser, t.url, t.kind));
+      // the warm starts of the app (and the baseline) and of the floor, in the same alternation
+      for (const t of order) if (t.kind !== 'blank') t.warm.push(await warmStart(browser, t.url, t.kind));
     }
 
     const blank = targets[targets.length - 1];
@@ -463,6 +519,20 @@ test('cold start to the first page against a blank Vite + React page', async () 
         `    scripts and wasm loaded before the target, gzip: ${filesLine(t.outDir, t.first?.files)}`,
       );
     }
+    // warm: the second start in a browser context (consent given, database made, files cached);
+    // the app goes on to "/main" (100 ms after readiness, the 300 ms slide), the floor stands its
+    // dialog again (100 ms, the 200 ms rise)
+    const fw = floor.warm.map((s) => s.ms);
+    lines.push(`  warm (the second start in the same browser context)`);
+    for (const t of targets.slice(0, -2)) {
+      const a = t.warm.map((s) => s.ms);
+      const name = t.label === 'app' ? 'app' : `app at ${t.label}`;
+      lines.push(
+        `    ${name} "/main" button at rest: ${perRound(a, 0, ' ms')}`,
+        `      over the floor: ${perRound(a.map((x, i) => x - fw[i]), 0, ' ms')}; without the fixed waits (${NO_CONSENT_FIXED_MS} ms against the floor's ${CONSENT_FIXED_MS}): ${perRound(a.map((x, i) => x - NO_CONSENT_FIXED_MS - (fw[i] - CONSENT_FIXED_MS)), 0, ' ms')}`,
+      );
+    }
+    lines.push(`    floor "同意" at rest: ${perRound(fw, 0, ' ms')}`);
     lines.push(
       `  floor (the start's order, no module) "同意" at rest: ${perRound(f, 0, ' ms')}`,
       `    ratio floor / blank: ${perRound(f.map((x, i) => x / b[i]), 2, '×')}`,

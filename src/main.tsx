@@ -22,7 +22,7 @@ void import('./bootstrap/main_app')
     throw e;
   });
 
-// What the start reads first, the preferences store and the database host, loads beside the
-// app's code rather than after it.
+// What the start reads first loads beside the app's code rather than after it: the preferences
+// store, read whole once for the log's settings and the key-value storage, and the database host.
 preloadPreferences();
 preloadDatabaseHost();

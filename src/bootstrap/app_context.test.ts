@@ -1,4 +1,6 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FlashLoginService } from '../app/common/service/flash_login_service';
 import { User } from '../app/user/entity/user';
 import { LoginType } from '../app/user/entity/login_type';
 import { CurrentUserChanged } from '../app/user/event/current_user_changed';
@@ -163,6 +165,52 @@ describe('start-up', () => {
 });
 
 describe('readiness hand-shake', () => {
+  it('runs registration, root view, first frame, module hooks, the privacy-gated outside services, initReady, then AppLoadingFinish 100 ms later', async () => {
+    vi.useFakeTimers();
+    await register(true);
+    const started = Date.now();
+    const at = (step: string) => trace.push(`${step} +${Date.now() - started}`);
+    vi.spyOn(PushService.to, 'init').mockImplementation(async () => {
+      at('push');
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    vi.spyOn(FlashLoginService.to, 'initialize').mockImplementation(async () => {
+      at('one-key init');
+      await new Promise((r) => setTimeout(r, 20));
+      return true;
+    });
+    vi.spyOn(FlashLoginService.to, 'preLogin').mockImplementation(async () => {
+      at('one-key prefetch');
+      return true;
+    });
+    UmengAnalytics.platform = { init: async () => void at('analytics'), onEvent: async () => undefined };
+    EventService.to.eventBus.on(AppLoadingFinish, () => void at('AppLoadingFinish'));
+    let frame: (() => void) | undefined;
+    const ctx = await ServiceLocator.putAsync(AppContext, () =>
+      new AppContext({ moduleList: () => [new TestModule('common'), new TestModule('user')], openDatabase: async () => void at('db'), afterNextFrame: (cb) => (frame = cb) }).init(),
+    );
+    at('registered');
+    const stop = reaction(() => ctx.initReady, () => at('initReady'));
+    // the root view is built; nothing of the modules' start runs before its first frame
+    at('root view');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(trace).toEqual(['db +0', 'registered +0', 'root view +0']);
+
+    at('first frame');
+    frame!();
+    ctx.setAppReady();
+    await vi.advanceTimersByTimeAsync(1000);
+    stop();
+    expect(trace).toEqual([
+      'db +0', 'registered +0', 'root view +0', 'first frame +50',
+      'common.onAppInit', 'user.onAppInit', 'common.onAfterAppInit', 'user.onAfterAppInit',
+      'common.onAgreedPrivacy', 'user.onAgreedPrivacy',
+      // readiness waits for the outside services: push, then the one-key login, then analytics
+      'push +50', 'one-key init +80', 'one-key prefetch +100', 'analytics +100',
+      'initReady +100', 'AppLoadingFinish +200',
+    ]);
+  });
+
   it('fires AppLoadingFinish once, 100 ms after the later flag', async () => {
     await register(false);
     vi.useFakeTimers();

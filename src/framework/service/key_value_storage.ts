@@ -3,7 +3,7 @@ import { PrefCodec, preferencesBackend, type PreferencesBackend } from './prefer
 import { Service, ServiceLocator } from './service_locator';
 
 /**
- * The typed gateway to the preferences store. `init` reads every key into memory once, so
+ * The typed gateway to the preferences store. `init` reads every key into memory in one read, so
  * reads are synchronous and answer a fixed default for a missing key. Writes change memory
  * at once and reach the store in call order; their promise answers whether the store took
  * the value (callers usually do not wait for it).
@@ -25,12 +25,7 @@ export class KeyValueStorage extends Service {
     if (this._store) throw new Error('KeyValueStorage.init called twice');
     const store = preferencesBackend();
     this._store = store;
-    const keys = await store.keys();
-    const values = await Promise.all(keys.map((k) => store.get(k)));
-    keys.forEach((k, i) => {
-      const v = values[i];
-      if (v != null) this._values.set(k, v);
-    });
+    for (const [k, v] of await store.readAll()) this._values.set(k, v);
     Log.i('KeyValueStorage init');
     return this;
   }
