@@ -1,16 +1,27 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { RouteAuthMiddleware } from '@/framework/middlewares/router_auth';
-import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
-import { lazyScreen } from '@/framework/route/lazy_screen';
-import type { RouteEntry } from '@/framework/route/route_entry';
+import { lazyScreen, type LazyScreen } from '@/framework/route/lazy_screen';
+import type { Bindings, RouteEntry } from '@/framework/route/route_entry';
+import { GameAppLifecycle } from './game_app_lifecycle';
 
-export class GameAppLifecycle extends ApplicationLifecycle {}
+export { GameAppLifecycle };
 
-/** The challenge game's home page, loaded when it first opens. */
+/**
+ * A game screen whose view and binding load when its route first opens; the game's service is
+ * registered before the binding is made, so that the screen's logic finds it.
+ */
+export function gameScreen<P extends object = object>(loadView: () => Promise<ComponentType<P>>, loadBinding: () => Promise<Bindings>): LazyScreen<P> {
+  return lazyScreen(loadView, async () => {
+    await GameAppLifecycle.registerService();
+    return loadBinding();
+  });
+}
+
 const gameHome = () => import('../pages/game_home/screen');
-const GameHome = lazyScreen(async () => (await gameHome()).GameHomePage, async () => new (await gameHome()).GameHomeBinding());
+const GameHome = gameScreen(async () => (await gameHome()).GameHomePage, async () => new (await gameHome()).GameHomeBinding());
 
+/** The challenge game: its service and its routes (the home page needs a logged-in user). */
 export class GameModule extends Module {
   constructor() {
     super('game');
@@ -18,6 +29,8 @@ export class GameModule extends Module {
   }
 
   override getRouters(): RouteEntry[] {
-    return [{ name: '/game', page: () => createElement(GameHome.page), loadBinding: GameHome.loadBinding, middlewares: [new RouteAuthMiddleware(1)] }];
+    return [
+      { name: '/game', page: () => createElement(GameHome.page), loadBinding: GameHome.loadBinding, middlewares: [new RouteAuthMiddleware(1)] },
+    ];
   }
 }

@@ -1,0 +1,2 @@
+/** Asks the game's home page to load the user's levels again. */
+export class GameReloadEvent {}
