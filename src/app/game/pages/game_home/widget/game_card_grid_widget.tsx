@@ -8,7 +8,7 @@ import { GameMode } from '@/app/game/entity/game_mode';
 import { GameUtils } from '@/app/game/utils/game_utils';
 import { assetUrl } from '@/resource/asset_url';
 import { w } from '@/ui/style/screen_adapt';
-import { KVLImage } from '@/ui/widgets/kvl_image';
+import { NetworkImage } from '@/ui/widgets/kvl_image';
 
 /** The cells of that kind, in reading order. */
 export function _getCardByType(cards: readonly GameCardItem[], kind: GameCardType): GameCardItem[] {
@@ -68,7 +68,8 @@ export function GameCardGridWidget({ item }: { item: GameLevelInfoDTO }) {
       {cards.map((card, i) => (
         <div key={i} className="game-card-cell" data-kind={card.cardType.value} data-lit={card.lightImageUrl !== undefined} style={{ width: side, height: side, overflow: 'hidden' }}>
           {card.lightImageUrl !== undefined ? (
-            KVLImage.network(card.lightImageUrl, { fit: 'cover', width: side, height: side })
+            // the error tile, too, fills the cell
+            <NetworkImage url={card.lightImageUrl} fit="cover" width={side} height={side} style={{ height: side }} />
           ) : (
             <img src={assetUrl(card.defaultImage)} alt="" style={{ width: side, height: side, objectFit: 'cover', display: 'block' }} />
           )}

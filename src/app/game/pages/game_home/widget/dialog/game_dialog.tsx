@@ -83,8 +83,8 @@ export function _buildModeSelect({ selected, onTap, subtitle, title, testId, isV
       <div style={{ width: w(8), flex: 'none' }} />
       <SelectionMark selected={selected} />
       {locked ? (
-        <div style={{ position: 'absolute', inset: 0, borderRadius: w(10), overflow: 'hidden', pointerEvents: 'none' }}>
-          <img src={assetUrl(GAME_CHOICE_LOCK)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <div style={{ position: 'absolute', inset: 0, borderRadius: w(10), overflow: 'hidden', pointerEvents: 'none', background: cssColor(0xb3ffffff) }}>
+          <img src={assetUrl(GAME_CHOICE_LOCK)} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
         </div>
       ) : null}
       {showGuide && !locked ? (
