@@ -11,6 +11,7 @@ import { getAppBar, getAppBarAction } from '@/ui/widgets/app_bar/kvl_app_bar';
 import { keyTap } from '@/ui/widgets/button/press';
 import { LoadingPage } from '@/ui/widgets/page/loading_page';
 import { PageView } from '@/ui/widgets/page_view';
+import { useOnceCss } from '@/ui/widgets/skeleton/keleton_widget';
 import type { GameLevelInfoDTO } from '../../api/dto/game_level_info_dto/game_level_info_dto';
 import { GameCardType } from '../../entity/game_card_type';
 import { GameUtils } from '../../utils/game_utils';
@@ -392,15 +393,19 @@ const PageDots = observer(function PageDots({ logic }: { logic: GameHomeLogic })
 const Pager = observer(function Pager({ logic, context }: { logic: GameHomeLogic; context: NavRoute }) {
   const pages = logic.state.levelList.map((l, i) => <GameLevelItem key={`${i}`} logic={logic} index={i} context={context} />);
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageView controller={logic.pageController} pages={pages} onPageChanged={(page) => logic.onPageChanged(page)} style={{ flex: 1, minHeight: 0 }} />
       <PageDots logic={logic} />
     </div>
   );
 });
 
+// the pager and its dots fill the body under the loading page's layers
+const HOME_CSS = '.game-home-body > .kvl-loading-page, .game-home-body > .kvl-loading-page > div { height: 100%; }';
+
 /** "闯关奇旅": the levels as pages of a pager, each showing what its state allows. */
 export const GameHomePage = observer(function GameHomePage() {
+  useOnceCss('game-home-css', HOME_CSS);
   const logic = useController(GameHomeLogic);
   const route = useRoute();
   logic.context = route;
@@ -408,7 +413,7 @@ export const GameHomePage = observer(function GameHomePage() {
   return (
     <div data-testid="game-home-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {getAppBar(route, { title: state.title, darkMode: true, actions: [getAppBarAction(() => void AppRouter.push('/game/record'), { darkMode: true, title: '通关记录' })] })}
-      <div style={{ flex: 1, minHeight: 0, background: cssColor(0xff4284ff), display: 'flex', flexDirection: 'column' }}>
+      <div className="game-home-body" style={{ flex: 1, minHeight: 0, background: cssColor(0xff4284ff), display: 'flex', flexDirection: 'column' }}>
         <LoadingPage pageState={state.loadingState} child={<Pager logic={logic} context={route} />} />
       </div>
     </div>
