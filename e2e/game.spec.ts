@@ -59,6 +59,33 @@ async function recordGlucose(page: Page, value: string): Promise<void> {
   await top(page).getByLabel('返回', { exact: true }).click();
 }
 
+/** A lunch of the first staple food on the food diary of a new account, saved. */
+async function recordFood(page: Page): Promise<void> {
+  await push(page, '/data/food_record_first');
+  await expect(top(page)).toHaveAttribute('data-route', '/data/food_record_first');
+  // a new account is invited to its sugar-control plan first
+  const invitation = page.getByText('控糖管理目标');
+  await expect(invitation).toBeVisible();
+  await page.getByText('关闭', { exact: true }).click();
+  await expect(invitation).toBeHidden();
+  await top(page).getByTestId('food-card-1').getByTestId('food-card-add').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/add_food?foodType=1');
+  await top(page).getByTestId('food-row').first().click();
+  const sheet = page.getByTestId('food-select-sheet');
+  await sheet.getByText('选择', { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await top(page).getByText('确定', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/food_record_first');
+  await expect(top(page).getByTestId('food-card-1').getByTestId('food-diet-item')).toHaveCount(1);
+  await top(page).getByLabel('返回', { exact: true }).click();
+}
+
+/** Back on the game after a record: opened again when the record's pages led elsewhere. */
+async function backToGame(page: Page): Promise<void> {
+  if ((await top(page).getAttribute('data-route')) !== '/game') await push(page, '/game');
+  await expect(top(page)).toHaveAttribute('data-route', '/game');
+}
+
 test('a new user: login from "/game", the newcomer\'s envelope and strategy, level 0 from the wallet, cards from records, the packet, the report shared', async ({ browser, request }) => {
   test.setTimeout(240_000);
   const { context, page } = await phone(browser, 'game-main');
@@ -109,17 +136,32 @@ test('a new user: login from "/game", the newcomer\'s envelope and strategy, lev
     await expect(levelPage(page, 0).getByTestId('game-left-time')).toContainText(/剩余时间:\s+00 天 2\d 时 \d\d 分 \d\d 秒/);
     await page.screenshot({ path: 'test-results/game/level0_playing.png' });
 
-    // glucose typed by hand: a blue card and, by the seeded chance, white ones; the level passes
-    for (const v of ['6.8', '7.2', '5.9']) {
-      await recordGlucose(page, v);
-      if ((await top(page).getAttribute('data-route')) !== '/game') await push(page, '/game');
-      await expect(top(page)).toHaveAttribute('data-route', '/game');
-      await expect(levelPage(page, 0)).toHaveAttribute('data-state', /[23]/);
+    // a glucose typed by hand and a meal: the blue card and, by the seeded chance, white ones; more glucose until the level passes
+    await recordGlucose(page, '6.8');
+    await backToGame(page);
+    await expect(levelPage(page, 0)).toContainText('蓝卡 1/1');
+    await recordFood(page);
+    await backToGame(page);
+    for (const v of ['7.2', '5.9', '6.1']) {
       if ((await levelPage(page, 0).getAttribute('data-state')) === '3') break;
+      await recordGlucose(page, v);
+      await backToGame(page);
+      await expect(levelPage(page, 0)).toHaveAttribute('data-state', /[23]/);
     }
     await expect(levelPage(page, 0)).toHaveAttribute('data-state', '3');
     await expect(levelPage(page, 0).getByTestId('game-result-head')).toBeVisible();
     await page.screenshot({ path: 'test-results/game/level0_passed.png' });
+
+    // the level's card shared as a picture
+    await button(levelPage(page, 0), '分享战况').click();
+    const levelShare = page.getByTestId('share-sheet');
+    await expect(levelShare).toBeVisible({ timeout: 30_000 });
+    const card = levelShare.getByTestId('share-preview').locator('img');
+    await expect.poll(() => card.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1836, 3060]);
+    await page.screenshot({ path: 'test-results/game/level_share.png' });
+    await levelShare.getByText('取消', { exact: true }).click();
+    await expect(levelShare).toHaveCount(0);
+    await expect(page.getByTestId('kvl-loading')).toHaveCount(0);
 
     // the red packet: the envelope with its amount, then the report, shared as a picture
     await levelPage(page, 0).getByTestId('game-red-packet').click();
