@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installTestNavigator, testPage } from '../../../../../test/navigation';
+import { AppDownloadUrl } from '@/app/common/service/app_download_url';
 import { PayResult, PayResultCode, PayService, PayType } from '@/app/common/service/pay_service';
+import { ShareSheet, ShareType } from '@/app/common/widget/share_sheet/share_sheet';
+import { WidgetsToShare } from '@/app/common/widget/share_sheet/widgets_to_share';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { DialogManager } from '@/framework/service/dialog_manager';
 import { EventService } from '@/framework/service/event_service';
@@ -332,5 +335,38 @@ describe('giving up and the red packet', () => {
     expect(animate).toHaveBeenCalledTimes(1);
     vi.mocked(GameReplayDialog.show).mock.calls[0][0]();
     expect(animate).toHaveBeenLastCalledWith(1, PAGER_MOVE_MS);
+  });
+});
+
+describe('sharing a level', () => {
+  it('draws the card with the tip into the emptied share folder and offers it on every channel', async () => {
+    vi.spyOn(ShareSheet, 'shareFileDir').mockResolvedValue('/tmp/temp/share');
+    const capture = vi.spyOn(WidgetsToShare, 'captureAndSave').mockImplementation((_v, _c, path) => Promise.resolve(path));
+    const show = vi.spyOn(ShareSheet, 'show').mockResolvedValue(undefined);
+    AppDownloadUrl.set('https://korvel.example/download');
+    try {
+      const logic = await open();
+      const item = level(1, { state: 3 });
+      await logic.onShareClick(item);
+      const [card, , path] = capture.mock.calls[0];
+      expect(path).toMatch(/^\/tmp\/temp\/share\/image_\d{13}\.jpg$/);
+      expect((card as { props: { levelInfo: GameLevelInfoDTO; shareTip: string } }).props).toMatchObject({ levelInfo: item, shareTip: 'tip' });
+      const [, channels, type, options] = show.mock.calls[0];
+      expect([channels, type]).toEqual([255, ShareType.image]);
+      expect(options).toMatchObject({ title: '闯关奇旅', content: '快来围观我的战况', url: 'https://korvel.example/download', imageUrl: path });
+    } finally {
+      AppDownloadUrl.set(undefined);
+    }
+  });
+
+  it('a capture that fails closes the indicator and offers nothing', async () => {
+    vi.spyOn(ShareSheet, 'shareFileDir').mockResolvedValue('/tmp/temp/share');
+    vi.spyOn(WidgetsToShare, 'captureAndSave').mockRejectedValue(new Error('生成的图片文件太小'));
+    const show = vi.spyOn(ShareSheet, 'show').mockResolvedValue(undefined);
+    const logic = await open();
+    await logic.onShareClick(level(1, { state: 2 }));
+    expect(show).not.toHaveBeenCalled();
+    expect(KVLLoading.show).toHaveBeenCalledTimes(1);
+    expect(KVLLoading.dismiss).toHaveBeenCalledTimes(1);
   });
 });
