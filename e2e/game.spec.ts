@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import type { AppRouter } from '../src/router/router';
-import { closeKeypad, loginWithSms, motionEnded, phone, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { closeKeypad, loginWithSms, phone, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The challenge game as a new user plays it: sent to the login from "/game", the newcomer's
 // envelope and the strategy page, level 0 started with a deposit from the wallet, its cards
@@ -117,7 +117,7 @@ test('a new user: login from "/game", the newcomer\'s envelope and strategy, lev
     await expect(levelPage(page, 0)).toHaveAttribute('data-state', '1');
     await expect(top(page).getByText('闯关奇旅-第一关')).toBeVisible();
     await expect(levelPage(page, 0).getByTestId('game-money-counter')).toBeVisible();
-    await motionEnded(page);
+    await expect(page.locator('.kvl-route[data-route^="/game/strategy"]')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/game/level0_open.png' });
     await button(levelPage(page, 0), '开始挑战').click();
     const mode = page.getByTestId('game-mode-dialog');
