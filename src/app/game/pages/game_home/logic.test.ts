@@ -104,6 +104,14 @@ describe('loading', () => {
     expect(jump).not.toHaveBeenCalled();
   });
 
+  it('a page turn clears the bullets, then follows with the index and the title', async () => {
+    const logic = await open();
+    logic.barrageController.send('A');
+    logic.onPageChanged(2);
+    expect(logic.barrageController.bullets).toEqual([]);
+    expect([logic.state.currentIndex, logic.state.title]).toEqual([2, '闯关奇旅-第三关']);
+  });
+
   it('a failed load shows the error view and keeps the levels; the next showing loads again', async () => {
     const logic = await open();
     game.requestGameState.mockRejectedValueOnce(new KVLError('网络错误'));
