@@ -261,6 +261,16 @@ test('a WeChat deposit cancelled leaves the level open and the wallet as it was;
     await expect(level1).toHaveAttribute('data-state', '4');
     await expect(level1.getByTestId('game-failed-buttons')).toContainText('红包已失效');
     await page.screenshot({ path: 'test-results/game/given_up.png' });
+
+    // the next level is still locked: two locks and the badge, nothing to tap
+    await swipeLeft(page);
+    await expect(top(page).getByText('闯关奇旅-第三关')).toBeVisible();
+    const level2 = levelPage(page, 2);
+    await expect(level2).toHaveAttribute('data-state', '0');
+    await expect(level2.getByText('完成前一关后可解锁本关卡')).toBeVisible();
+    await expect(level2.getByTestId('game-lock-picture')).toHaveAttribute('src', /two_lock\.png$/);
+    await expect(level2.getByTestId('game-lock-badge')).toHaveText('未解锁');
+    await page.screenshot({ path: 'test-results/game/locked.png' });
   } finally {
     await context.close();
   }

@@ -128,11 +128,11 @@ function LockIcon() {
 /** A locked level: the hint, the lock picture and the "未解锁" badge. */
 function GameLock({ item }: { item: GameLevelInfoDTO }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: `0 ${w(25)}px`, boxSizing: 'border-box' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
       <ContentBackground item={item} fill>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(30) }}>
           <div style={{ fontSize: sp(16), color: cssColor(0xff434a54) }}>完成前一关后可解锁本关卡</div>
-          <img data-testid="game-lock-picture" src={assetUrl(lockPicture(item.level))} alt="" style={{ width: w(274), height: w(274), marginTop: w(20) }} />
+          <img data-testid="game-lock-picture" src={assetUrl(lockPicture(item.level))} alt="" style={{ width: w(274), maxWidth: '100%', aspectRatio: '1', marginTop: w(20) }} />
           <div style={{ flex: 1 }} />
           <div
             data-testid="game-lock-badge"
@@ -364,8 +364,8 @@ const GameLevelItem = observer(function GameLevelItem({ logic, index, context }:
   return (
     <div data-testid="game-level-page" data-level={item.level} data-state={item.state} style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
       {item.state === LevelState.passed || item.state === LevelState.failed ? <GameSuccessHead item={item} /> : null}
-      <div style={{ padding: `${w(20)}px 0` }}>
-        <ContentBackground item={item} inset={`0 ${w(10)}px`}>
+      <div>
+        <ContentBackground item={item} inset={`${w(20)}px ${w(10)}px`}>
           {item.state === LevelState.playing ? <LeftTime logic={logic} item={item} /> : null}
           {item.state === LevelState.open ? <GameNotStart logic={logic} item={item} context={context} /> : <GameOtherState logic={logic} item={item} index={index} context={context} />}
         </ContentBackground>
