@@ -188,8 +188,10 @@ test('a new user: login from "/game", the newcomer\'s envelope and strategy, lev
     await expect(top(page)).toHaveAttribute('data-route', '/game/record');
     await expect(top(page).getByTestId('game-record-item')).toHaveCount(1);
 
-    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_token') ?? '');
-    expect(addresses.filter((a) => /token=/i.test(a) || (token !== '' && a.includes(token)))).toEqual([]);
+    // the session's token went in no address
+    const token = await page.evaluate(() => (window.korvel as { AppContext: { to: { token: string } } }).AppContext.to.token);
+    expect(token.length).toBeGreaterThan(8);
+    expect(addresses.filter((a) => a.includes(token) || /[?&]token=/i.test(a))).toEqual([]);
   } finally {
     await context.close();
   }
