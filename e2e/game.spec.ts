@@ -135,6 +135,8 @@ test('a new user: login from "/game", the newcomer\'s envelope and strategy, lev
     await condition.getByText('我知道了').click();
     await expect(levelPage(page, 0)).toHaveAttribute('data-state', '2');
     await expect(levelPage(page, 0).getByTestId('game-left-time')).toContainText(/剩余时间:\s+00 天 2\d 时 \d\d 分 \d\d 秒/);
+    // the prize feed runs over the red packet of the page on show: the newcomer's own reward among them
+    await expect(levelPage(page, 0).getByTestId('game-barrage').getByTestId('game-prize-bullet').first()).toContainText(/^137\*{4}\d{4}领赏了0\.10元钱$/);
     await page.screenshot({ path: 'test-results/game/level0_playing.png' });
 
     // a glucose typed by hand and a meal: the blue card and, by the seeded chance, white ones; more glucose until the level passes
