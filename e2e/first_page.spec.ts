@@ -57,6 +57,8 @@ test('the start brings neither axios, the overlay kit (mask, toast), antd\'s ani
     const found = [
       'ERR_BAD_OPTION_VALUE', 'adm-mask', 'skipAnimation', 'to be stored in a QR Code', 'invertFirst', 'no camera access in this page', 'data-statistic', 'legacy upgrade rows', 'legacy table damaged',
       '您设置的用药时间到了~', 'syncFriendList friendChangedDTO', '最多只能开启10个短信通知', '请求已发送', 'GlobalWorkerOptions',
+      // the challenge game's service (its level list's failure text)
+      '获取游戏进度失败',
     ].filter((marker) => text.includes(marker));
     expect([p, found]).toEqual([p, []]);
   }

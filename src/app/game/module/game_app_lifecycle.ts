@@ -12,22 +12,13 @@ const loadGameService = () => import('../service/game_service');
  * comes with the app's start.
  */
 export class GameAppLifecycle extends ApplicationLifecycle {
-  private static registration: Promise<void> | undefined;
-
   override onAppInit(): void {
     Log.i('GameAppLifecycle onAppInit');
   }
 
-  /** Registers the builder of `GameService` (once) under its type, without a tag. */
-  static registerService(): Promise<void> {
-    GameAppLifecycle.registration ??= loadGameService().then(
-      ({ GameService }) => ServiceLocator.lazyPut(GameService, () => new GameService()),
-      (e: unknown) => {
-        // a failed load is tried again by the next opening
-        GameAppLifecycle.registration = undefined;
-        throw e;
-      },
-    );
-    return GameAppLifecycle.registration;
+  /** Registers the builder of `GameService` under its type, without a tag (a registered one is kept). */
+  static async registerService(): Promise<void> {
+    const { GameService } = await loadGameService();
+    ServiceLocator.lazyPut(GameService, () => new GameService());
   }
 }
