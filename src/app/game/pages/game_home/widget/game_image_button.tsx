@@ -27,7 +27,7 @@ export function gameButtonTextStyle(): CSSProperties {
 
 export function GameImageButton({ aspectRatio, image, text, onTap, textStyle, height }: GameImageButtonProps) {
   const [pressed, box] = useButtonBox(onTap);
-  const size: CSSProperties = height !== undefined ? { height, maxWidth: '100%' } : { width: '100%' };
+  const size: CSSProperties = height !== undefined ? { height, width: height * aspectRatio, maxWidth: '100%' } : { width: '100%' };
   return (
     <div
       {...box}

@@ -129,7 +129,7 @@ describe('the buttons and the hand', () => {
     expect(free).toContain('assets/images/game/yellow_btn_long.png');
     expect(free).toContain('color:#fff;font-size:18px');
     const sized = renderToStaticMarkup(createElement(GameImageButton, { aspectRatio: 3.75, image: 'x.png', text: '去打卡', height: 40, textStyle: { color: '#333' } }));
-    expect(sized).toContain('height:40px');
+    expect(sized).toContain('height:40px;width:150px');
     expect(sized).toContain('aspect-ratio:3.75');
     expect(sized).toContain('color:#333');
   });

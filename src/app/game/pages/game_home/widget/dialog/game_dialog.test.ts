@@ -239,6 +239,18 @@ describe('the dialog', () => {
     expect(topHtml()).not.toContain('第2关闯关成功后');
   });
 
+  it('a mode without amounts: no options, "确定" disabled, "返回" leads back', async () => {
+    GameDialog.show(level({ ...LEVEL_ONE, valid_mode: { '1': ['1', '5'] } }), () => undefined);
+    await flush();
+    const l = logicNow();
+    tap(l, 'game-mode-manual');
+    tapConfirm(l);
+    expect([l.isPayStep, l.payWayItems, tapConfirm(l)]).toEqual([true, [], false]);
+    expect(topHtml()).not.toContain('game-deposit-0');
+    tap(l, 'game-mode-back');
+    expect([l.isPayStep, l.selectedMode, tapConfirm(l)]).toEqual([false, GameMode.manual, true]);
+  });
+
   it('a tap outside closes it without a result; the next show opens it again, from the start values', async () => {
     const onResult = vi.fn();
     GameDialog.show(level(LEVEL_ONE), onResult);

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { GameLevelInfoDTO } from '@/app/game/api/dto/game_level_info_dto/game_level_info_dto';
 import { GameMode } from '@/app/game/entity/game_mode';
 import { RouterUtils } from '@/app/common/utils/router_utils';
+import { reportUncaught } from '@/framework/exception/uncaught';
 import { NetworkUtils } from '@/framework/utils/network_utils';
 import { Log } from '@/framework/utils/log';
 import { assetUrl } from '@/resource/asset_url';
@@ -284,6 +285,6 @@ export class GameDialog {
         this.isShowing = false;
         if (choice instanceof GameModeChoice) logic.onResult(choice.mode, choice.moneyType, choice.payWay);
       })
-      .catch((e: unknown) => Log.e('GameDialog onResult error', e));
+      .catch((e: unknown) => reportUncaught(e));
   }
 }
