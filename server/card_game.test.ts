@@ -275,6 +275,15 @@ describe('cards from the daily tasks', () => {
     expect(l2.need_card).toEqual({ '2': 15, '4': 7, '5': 3 });
   });
 
+  it('a seeded level in play: its cards, their diamonds and its end time', async () => {
+    await testGet('card_game/levels?name=amy&passed=2&level=2&state=playing&mode=1&cards=7&whites=9&ends_in=3600');
+    const l2 = (await levels('amy'))[2];
+    expect(l2).toMatchObject({ state: 2, game_mode: 1, end_time: now + 3600, percent: '0.47', packet_money: '10' });
+    expect(l2.card_arr.map((c) => [c.type, c.has_get])).toEqual([[2, 7], [4, 7], [5, 1]]);
+    now += 3600;
+    expect((await levels('amy'))[2].state).toBe(4);
+  });
+
   it('fails at its end time: later tasks count nothing; then it may be played again', async () => {
     await fund('amy', 10);
     await testGet('card_game/chance?name=amy&white=1');
@@ -383,6 +392,22 @@ describe('packets, records, reports', () => {
     expect((await call('bob', 'give_up')).body.s).toBe(-2509);
     expect((await call('bob', 'add_game_mode', { game_mode: 2, money_type: 0, pay_way: 2 })).body.s).toBe(-2504);
     expect((await levels('amy'))[0].state).toBe(2);
+  });
+
+  it('parameters of the wrong kind are refused as such, never a server failure', async () => {
+    await fund('amy', 10);
+    const hostile: unknown[] = [[1], 'x', { nested: { a: [1, 2] } }, 9_007_199_254_740_993n.toString(), true];
+    for (const [name, key] of [['start_game', 'level'], ['add_game_mode', 'game_mode'], ['add_game_mode', 'pay_way'], ['get_packet', 'guide'],
+      ['get_finish_game_record_list', 'page'], ['get_card_game_report', 'game_id']] as const) {
+      for (const v of hostile) {
+        const base = name === 'add_game_mode' ? { game_mode: 2, money_type: 0, pay_way: 2 } : {};
+        const r = await call('amy', name, { ...base, [key]: v });
+        expect([name, key, v, r.body.s]).toEqual([name, key, v, -203]);
+      }
+    }
+    for (const data of [[], 'text', 7]) expect((await call('amy', 'get_user_current_game', data)).body.s).toBe(-203);
+    expect((await call('amy', 'get_finish_game_record_list', { page: 1e15 })).body).toMatchObject({ s: -200, d: [] });
+    expect(walletFen('amy')).toBe(10);
   });
 
   it('test routes answer only in test mode', async () => {

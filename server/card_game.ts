@@ -315,7 +315,8 @@ export function settleGames(server: StandInServer, accountId: number, now: numbe
         return;
       }
     }
-    if (now >= game.end_time) {
+    // after a full batch completions before the end may be left for the next read: fail only when none is
+    if (events.length < SETTLE_BATCH && now >= game.end_time) {
       db.prepare(`UPDATE card_games SET state = 'failed', complete_time = ? WHERE id = ? AND state = 'playing'`).run(game.end_time, game.id);
     }
   })();

@@ -5,12 +5,14 @@
 //
 // Test mode: GET /__test/card_game/chance?name=&white=0…1   the account's chance of a white card
 //            GET /__test/card_game/levels?name=&passed=N[&level=L&state=playing|passed|failed
-//                 &mode=1|2&money_type=i&ends_in=seconds]
+//                 &mode=1|2&money_type=i&ends_in=seconds&cards=n&whites=n]
 //                 levels below N passed and collected, then one game of level L in that state
-//                 (a passed one with all its cards and its red packet not collected)
+//                 (a passed one with all its cards and its red packet not collected; a playing
+//                 one ending in `ends_in` with n cards of its mode's colour, their diamonds, and
+//                 n white cards, each up to the level's need)
 import { ApiError, ok } from '../envelope';
 import {
-  CARD_BLUE, CARD_DIAMOND, CARD_PURPLE, CARD_WHITE, DEPOSIT_ORDERS_PER_DAY, GUIDE_PACKET_FEN, GameStatus, LEVELS, MODE_MANUAL, MODE_METER,
+  CARD_BLUE, CARD_DIAMOND, CARD_PURPLE, CARD_WHITE, CARDS_PER_DIAMOND, DEPOSIT_ORDERS_PER_DAY, GUIDE_PACKET_FEN, GameStatus, LEVELS, MODE_MANUAL, MODE_METER,
   PAY_WALLET, PAY_WECHAT, PRIZE_FEED_SIZE, RECORD_PAGE_SIZE, depositPaid, ensureGameTables, gameById, gameInState, gameReport, hasFinished,
   levelEntries, levelName, maskedName, maxCompleteLevel, needsOf, putInPlay, recordEntry, setWhiteChance, settleGames, uncollectedGame,
   type GameRow,
@@ -232,6 +234,23 @@ export function register(server: StandInServer): void {
       const complete = state === 'playing' ? 0 : now - 60;
       const id = Number(insert.run(account.id, level, gameMode, state, moneyType, fen, PAY_WALLET, start, start, end, complete, 0, 0, state === 'passed' ? fen * 2 : 0).lastInsertRowid);
       if (state === 'passed') fill(id, level, gameMode, complete);
+      if (state === 'playing') {
+        const needs = needsOf(level, gameMode);
+        const colour = level === 0 ? CARD_BLUE : gameMode === MODE_METER ? CARD_PURPLE : CARD_BLUE;
+        const count = (key: string, need: number) => {
+          const n = Number(q.get(key) ?? '0');
+          if (!Number.isSafeInteger(n) || n < 0) throw new Error(`${key} is a number of cards`);
+          return Math.min(n, need);
+        };
+        const cards = count('cards', needs[colour] ?? 0);
+        const seeded: [number, number][] = [
+          [colour, cards], [CARD_WHITE, count('whites', needs[CARD_WHITE] ?? 0)],
+          [CARD_DIAMOND, Math.min(needs[CARD_DIAMOND] ?? 0, Math.floor(cards / CARDS_PER_DIAMOND))],
+        ];
+        for (const [kind, n] of seeded) {
+          for (let i = 0; i < n; i++) db.prepare('INSERT INTO card_game_cards (game_id, kind, day, at) VALUES (?, ?, ?, ?)').run(id, kind, dayText(start), start);
+        }
+      }
     })();
     return { levels: levelEntries(server, account.id, now).map((l) => l['state']), can_restart: LEVELS.map((l) => (hasFinished(db, account.id, l.level) ? 1 : 0)) };
   });

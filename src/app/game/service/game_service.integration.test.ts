@@ -62,7 +62,9 @@ afterAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers({ now: MORNING, toFake: ['Date'] });
   setTaskServiceActions(() => import('@/app/task/service/task_service_actions'));
-  running.server.db.exec('DELETE FROM card_games; DELETE FROM card_game_prizes; DELETE FROM card_game_chances; DELETE FROM wallet_ledger;');
+  // every test plays at the same clock: no task of an earlier test may count for its game
+  running.server.db.exec(`DELETE FROM card_games; DELETE FROM card_game_prizes; DELETE FROM card_game_chances; DELETE FROM wallet_ledger;
+    DELETE FROM task_completions;`);
 });
 
 afterEach(async () => {
@@ -148,7 +150,7 @@ describe('the game through the stand-in', () => {
     expect((await game.requestGameState())[0].state).toBe(1);
   });
 
-  it('a WeChat deposit: the level goes into play only after the gateway\'s notice', async () => {
+  it('a WeChat deposit: cancelled, the level stays open and nothing is taken; paid, in play only after the gateway\'s notice', async () => {
     const { game } = await phone('amy');
     installStandInGateways(running.url);
     await KeyValueStorage.to.setString('dev_wechat_installed', 'true');
@@ -159,20 +161,33 @@ describe('the game through the stand-in', () => {
     void AppRouter.push('/home');
     await settle();
 
+    const cashier = async () => {
+      await vi.waitFor(() => expect(AppRouter.navigator.top?.kind).toBe('sheet'), { timeout: 3000, interval: 5 });
+      const sheet = AppRouter.navigator.top!;
+      return { sheet, options: (sheet.build() as ReactElement<{ options: CashierOptions }>).props.options };
+    };
+    await testGet('wallet?name=amy&fen=30');
+    await game.startGame();
+    const cancelled = await game.addGameMode(GameMode.manual, 1, 1);
+    expect(cancelled?.payWay).toBe(1);
+    await PayService.to.wechatPay({ ...cancelled!.payInfo });
+    AppRouter.remove((await cashier()).sheet, 'cancelled');
+    await vi.waitFor(() => expect(results.map((r) => r.code)).toEqual([PayResultCode.cancelled]), { timeout: 5000, interval: 20 });
+    expect((await game.requestGameState())[0].state).toBe(1);
+    expect(walletFen('amy')).toBe(30);
+
+    // chosen again (the wallet would not cover 0.5): a new order, paid on the cashier
     await game.startGame();
     const answer = await game.addGameMode(GameMode.manual, 1, 1);
-    expect(answer?.payWay).toBe(1);
     expect((await game.requestGameState())[0].state).toBe(1);
     await PayService.to.wechatPay({ ...answer!.payInfo });
-    await vi.waitFor(() => expect(AppRouter.navigator.top?.kind).toBe('sheet'), { timeout: 3000, interval: 5 });
-    const sheet = AppRouter.navigator.top!;
-    const options = (sheet.build() as ReactElement<{ options: CashierOptions }>).props.options;
+    const { sheet, options } = await cashier();
     expect(options.order).toEqual({ subject: '闯关奇旅第一关押金', amountFen: 50 });
     await options.onConfirm();
     AppRouter.remove(sheet, 'confirmed');
-    await vi.waitFor(() => expect(results.map((r) => r.code)).toEqual([PayResultCode.success]), { timeout: 5000, interval: 20 });
+    await vi.waitFor(() => expect(results.map((r) => r.code)).toEqual([PayResultCode.cancelled, PayResultCode.success]), { timeout: 5000, interval: 20 });
     await vi.waitFor(async () => expect((await game.requestGameState())[0].state).toBe(2), { timeout: 5000, interval: 50 });
-    expect(walletFen('amy')).toBe(0);
+    expect(walletFen('amy')).toBe(30);
   });
 
   it('a hand-entered glucose record lights the blue card; white cards by the seeded chance pass the level; its red packet once', async () => {
