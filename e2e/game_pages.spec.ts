@@ -40,6 +40,7 @@ test('the strategy page from the newcomer\'s envelope: "进入游戏" after the 
     const qr = top(page).getByTestId('game-strategy-qr');
     await expect(qr.getByTestId('qr-code')).toBeVisible();
     await expect(top(page).getByText('进入游戏')).toBeVisible();
+    await page.screenshot({ path: 'test-results/game_pages/strategy_top.png' });
 
     // saved: in the browser a PNG download named by the time
     await qr.scrollIntoViewIfNeeded();
@@ -48,7 +49,11 @@ test('the strategy page from the newcomer\'s envelope: "进入游戏" after the 
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^game_wechat_qrcode_\d{13}\.png$/);
     await expect(page.getByText('保存成功,可在相册中查看')).toBeVisible();
-    expect(readFileSync(await file.path()).subarray(1, 4).toString('ascii')).toBe('PNG');
+    // the QR area at the device's two pixels per layout pixel
+    const bytes = readFileSync(await file.path());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    const side = await qr.evaluate((el) => el.getBoundingClientRect().width);
+    expect(bytes.readUInt32BE(16)).toBe(Math.ceil(side) * 2);
     await page.screenshot({ path: 'test-results/game_pages/strategy.png' });
 
     await top(page).getByText('进入游戏').click();
@@ -132,6 +137,15 @@ test('the record list of finished games, a report from it shared as a 1836 × 30
     await expect(top(page)).toHaveAttribute('data-route', '/game/record');
     await push(page, '/game/report/abc');
     await expect(top(page)).toHaveAttribute('data-route', '/game/record');
+    // a game that is not the account's: the server refuses it and the first texts stay
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/Card_game/get_card_game_report'));
+    await push(page, '/game/report/987654321');
+    await expect(top(page)).toHaveAttribute('data-route', '/game/report/987654321');
+    await refused;
+    await expect(top(page).getByTestId('game-report-loading')).toHaveCount(0);
+    await expect(top(page).getByTestId('game-report-summary')).toHaveText(/^经过0天的付出和努力/);
+    await expect(top(page).getByTestId('game-report-simulate')).toHaveText('0.0%');
+    await expect(top(page).getByTestId('game-report-mode-count')).toHaveText('获得0张');
   } finally {
     await context.close();
   }

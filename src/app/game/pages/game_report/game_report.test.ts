@@ -9,6 +9,7 @@ import { KVLError } from '@/framework/exception/kvl_error';
 import { setUncaughtHandler, type UncaughtHandler } from '@/framework/exception/uncaught';
 import { Log } from '@/framework/utils/log';
 import { parseJsonKeepingReals } from '@/framework/utils/real_json';
+import { RouteScope } from '@/framework/route/route_scope';
 import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
@@ -80,6 +81,16 @@ describe('the report\'s texts', () => {
 });
 
 describe('the report route', () => {
+  it('builds the report page with the last segment as the game id; the strategy, record and report routes need no login', () => {
+    const routes = new GameModule().getRouters();
+    expect(routes.map((r) => [r.name, r.middlewares?.length ?? 0])).toEqual([['/game', 1], ['/game/strategy', 0], ['/game/record', 0], ['/game/report/:gameId', 0]]);
+    const report = routes[3];
+    const info = { name: '/game/report/123', path: '/game/report/123', arguments: undefined, parameters: { gameId: '123' } };
+    expect((report.page(info, new RouteScope(info)) as ReactElement<{ gameId: string }>).props.gameId).toBe('123');
+    const none = { ...info, parameters: {} };
+    expect((report.page(none, new RouteScope(none)) as ReactElement<{ gameId: string }>).props.gameId).toBe('');
+  });
+
   it.each(['abc', '0', '-1', '1.5', '12a'])('the game id %j closes the page without a request', async (id) => {
     expect(readGameId(id)).toBeUndefined();
     const logic = await open(id);

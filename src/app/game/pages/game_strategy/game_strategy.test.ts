@@ -5,11 +5,13 @@ import { installTestNavigator, testPage, withLoadedBindings } from '../../../../
 import { MyWechatCodeDTO } from '@/app/task/api/dto/my_wechat_code_dto';
 import { TaskService } from '@/app/task/service/task_service';
 import { KVLError } from '@/framework/exception/kvl_error';
+import { parseJsonKeepingReals, stringifyKeepingReals } from '@/framework/utils/real_json';
 import { GallerySaver, type GallerySaverPlatform } from '@/plugins/gallery_saver';
 import { AppRouter } from '@/router/router';
 import { CaptureController } from '@/ui/widgets/capture/capture_controller';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
+import { GameLevelInfoDTO } from '../../api/dto/game_level_info_dto/game_level_info_dto';
 import { GameModule } from '../../module/game_module';
 import { GameStrategyLogic } from './logic';
 import { GameStrategyView } from './view';
@@ -79,6 +81,13 @@ describe('the strategy page', () => {
     expect(logic.state.showStartButton).toBe(false);
   });
 
+  it('reads back the level as the home page writes it, reals included', async () => {
+    const level = GameLevelInfoDTO.fromJson(parseJsonKeepingReals('{"level": 2, "state": 1, "need_card": {"3": 10.0, "4": 7}, "percent": "0.5", "game_strategy_tip": {"device": {"title": "t", "tip": "d"}}}'));
+    const logic = await open({ item: stringifyKeepingReals(level.toJson()) });
+    expect(logic.state.levelInfo?.equals(level)).toBe(true);
+    expect(html(logic)).toContain('game-strategy-device-item');
+  });
+
   it('an unreadable "item" shows the page without a level', async () => {
     const logic = await open({ item: '{"level": "2"' });
     expect(logic.state.levelInfo).toBeUndefined();
@@ -132,7 +141,7 @@ describe('saving the QR code', () => {
     ['the album does not confirm', { isSuccess: false }, '保存失败'],
     ['the answer has no confirmation', {}, '保存失败'],
     ['the album fails', new Error('denied'), '保存失败'],
-  ])('%s: %j', async (_name, answer, toast) => {
+  ])('%s', async (_name, answer, toast) => {
     CaptureController.setBackend({ capture: () => Promise.resolve(new Uint8Array([137, 80, 78, 71])) });
     saver(answer);
     const logic = await shown();
