@@ -131,6 +131,8 @@ test('a new user: login from "/game", the newcomer\'s envelope and strategy, lev
     await mode.getByTestId('game-mode-confirm').click();
     const condition = page.getByTestId('game-condition-dialog');
     await expect(condition.getByText('过关条件')).toBeVisible({ timeout: 20_000 });
+    await expect(condition).toContainText('蓝卡x1');
+    await expect(condition).toContainText('白卡x3');
     await page.screenshot({ path: 'test-results/game/condition.png' });
     await condition.getByText('我知道了').click();
     await expect(levelPage(page, 0)).toHaveAttribute('data-state', '2');
