@@ -187,6 +187,12 @@ test('a new user: login from "/game", the newcomer\'s envelope and strategy, lev
     await expect(levelPage(page, 1)).toHaveAttribute('data-state', '1');
     await expect(top(page).getByText('闯关奇旅-第二关')).toBeVisible();
 
+    // the wallet: 5 funded + 0.1 newcomer − 0.1 deposit + 0.2 packet, each once
+    await push(page, '/user/wallet');
+    await expect(top(page).getByTestId('wallet-balance')).toHaveText('5.20');
+    await top(page).getByLabel('返回', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/game');
+
     // the record list shows the passed game
     await top(page).getByText('通关记录', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/game/record');
