@@ -297,6 +297,9 @@ test('the last level passed: its packet, then the replay dialog, then the second
     const level3 = levelPage(page, 3);
     await expect(level3).toHaveAttribute('data-state', '3');
     await expect(top(page).getByText('闯关奇旅-第四关')).toBeVisible();
+    await expect(level3.getByTestId('game-red-open-btn')).toBeVisible();
+    await expect(level3.getByTestId('game-red-packet-title')).toHaveText(/^\d+(\.\d+)?元红包$/);
+    await page.screenshot({ path: 'test-results/game/last_level_passed.png' });
     await level3.getByTestId('game-red-packet').click();
     const envelope = page.getByTestId('game-red-envelope');
     await expect(envelope).toBeVisible();
