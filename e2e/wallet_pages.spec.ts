@@ -45,12 +45,14 @@ test('the wallet\'s game entry opens the game\'s home page, which loads with it;
     await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/wallet'));
     await expect(top(page)).toHaveAttribute('data-route', '/user/wallet');
     await top(page).getByTestId('wallet-game').click();
+    // the newcomer's envelope shows over the game first
+    await expect(page.getByTestId('game-red-envelope')).toBeVisible({ timeout: 20_000 });
+    await page.mouse.click(10, 10);
     await expect(top(page)).toHaveAttribute('data-route', '/game');
-    await expect(top(page).getByText('闯关奇旅', { exact: true })).toBeVisible();
-    await expect(top(page).getByText('该功能即将开放，敬请期待')).toBeVisible();
+    await expect(top(page).getByTestId('game-home-page')).toBeVisible();
     expect(gameScripts.length).toBeGreaterThan(0);
     await page.screenshot({ path: 'test-results/wallet_pages/game.png' });
-    await top(page).getByText('返回', { exact: true }).click();
+    await top(page).getByLabel('返回', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/user/wallet');
   } finally {
     await context.close();

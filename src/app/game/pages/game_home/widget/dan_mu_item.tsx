@@ -1,0 +1,31 @@
+import { assetUrl } from '@/resource/asset_url';
+import { cssColor } from '@/ui/style/color';
+import { sp, w } from '@/ui/style/screen_adapt';
+import { Avatar } from '@/ui/widgets/avatar';
+import type { GamePrizeItemDTO } from '../../../api/dto/game_prize_item_dto/game_prize_item_dto';
+
+/** One bullet of the prize feed: the red bar, then the winner's avatar, name and prize in a white box. */
+export function DanMuItem({ prize }: { prize: GamePrizeItemDTO }) {
+  return (
+    <div data-testid="game-prize-bullet" style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center' }}>
+      <img src={assetUrl('assets/images/game/red_bar.png')} alt="" style={{ height: w(24), display: 'block' }} />
+      <div
+        style={{
+          maxWidth: w(180),
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: w(4),
+          background: '#fff',
+          borderRadius: w(12),
+          padding: `${w(2)}px ${w(8)}px ${w(2)}px ${w(2)}px`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <Avatar size={w(20)} url={prize.pic} />
+        <span style={{ color: cssColor(0xff656d78), fontSize: sp(12), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{prize.name}</span>
+        <span style={{ color: cssColor(0xffda4453), fontSize: sp(12), whiteSpace: 'nowrap', flex: 'none' }}>{`领赏了${prize.money}元钱`}</span>
+      </div>
+    </div>
+  );
+}
