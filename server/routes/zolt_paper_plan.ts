@@ -436,8 +436,12 @@ export function register(server: StandInServer): void {
     const n = Number(q.get('n') ?? '');
     if (!Number.isInteger(n) || n < 1 || n > 600) throw new Error('n: 1 to 600');
     const now = server.nowSeconds();
+    // up to a minute apart, the last now, all inside the plan's year (today's when not joined
+    // yet, as a bind today starts it at midnight): shortly after midnight they come closer
+    const earliest = figuresOf(server, account, now)?.year.start ?? dayStart(now);
+    const step = Math.max(0, Math.min(60, Math.floor((now - earliest) / n)));
     recordStore(server).save(account.id, 'blood', Array.from({ length: n }, (_, i) => ({
-      localId: i + 1, did: `ZT-${now}-${randomBytes(4).toString('hex')}-${i}`, time: now - (n - i) * 60, modif: now, deleted: 0 as const,
+      localId: i + 1, did: `ZT-${now}-${randomBytes(4).toString('hex')}-${i}`, time: now - (n - 1 - i) * step, modif: now, deleted: 0 as const,
       fields: { source: 4, point: 9, value: 6.2, device: 2, sample_type: 0, remarks: null, remarks2: null },
     })));
     return { tests: figuresOf(server, account, now)?.tests.length ?? 0 };
