@@ -1,6 +1,7 @@
-import { JsonFormatError, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { asMap, type JsonMap } from '@/framework/utils/json_reader';
 import { Real } from '@/framework/utils/real';
-import { TransferObject, frozenList, type TransferObjectReader } from '@/framework/utils/transfer_object';
+import { TableTransferObject, memberFail, readTableMembers, wholeNumber, type TableMember } from '@/framework/utils/table_transfer_object';
+import { frozenList, type TransferObject, type TransferObjectReader } from '@/framework/utils/transfer_object';
 import { StringToDoubleConverter } from './game_record_item_dto/string_to_double_converter';
 
 /**
@@ -28,9 +29,7 @@ export type GameRule =
   | { readonly list: TransferObjectReader<TransferObject> };
 
 /** A member of a game answer: its name in code, its JSON key and how it is read. */
-export interface GameField {
-  readonly field: string;
-  readonly key: string;
+export interface GameField extends TableMember {
   readonly rule: GameRule;
 }
 
@@ -39,26 +38,8 @@ export function gameFields(rows: readonly (readonly [string, string, GameRule])[
   return Object.freeze(rows.map(([field, key, rule]) => Object.freeze({ field, key, rule })));
 }
 
-function kindOf(v: unknown): string {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'list';
-  if (v instanceof Real) return 'real';
-  return typeof v;
-}
-
-function fail(key: string, want: string, v: unknown): never {
-  throw new JsonFormatError(`"${key}": expected ${want}, got ${kindOf(v)}`);
-}
-
 function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Real);
-}
-
-/** A whole number of a game answer: a plain number or a `Real`, cut towards zero. */
-export function gameInt(key: string, v: unknown): number {
-  const n = v instanceof Real ? v.value : v;
-  if (typeof n !== 'number' || !Number.isFinite(n)) fail(key, 'number', v);
-  return Math.trunc(n) + 0;
 }
 
 function readMember(m: JsonMap, { key, rule }: GameField): unknown {
@@ -66,31 +47,31 @@ function readMember(m: JsonMap, { key, rule }: GameField): unknown {
   const none = v === undefined || v === null;
   switch (rule) {
     case 'int':
-      return none ? 0 : gameInt(key, v);
+      return none ? 0 : wholeNumber(key, v);
     case 'text':
       if (none) return '';
-      if (typeof v !== 'string') fail(key, 'text', v);
+      if (typeof v !== 'string') memberFail(key, 'text', v);
       return v;
     case 'values':
     case 'texts':
       if (none) return frozenList([]);
-      if (!Array.isArray(v)) fail(key, 'list', v);
+      if (!Array.isArray(v)) memberFail(key, 'list', v);
       return frozenList(v.map((e: unknown) => {
-        if (e === null || e === undefined) fail(key, 'a list without nulls', e);
-        if (rule === 'texts' && typeof e !== 'string') fail(key, 'a list of texts', e);
+        if (e === null || e === undefined) memberFail(key, 'a list without nulls', e);
+        if (rule === 'texts' && typeof e !== 'string') memberFail(key, 'a list of texts', e);
         return e;
       }));
     case 'any':
       return none ? undefined : v;
     case 'object':
       if (none) return undefined;
-      if (!isMap(v)) fail(key, 'map', v);
+      if (!isMap(v)) memberFail(key, 'map', v);
       return Object.freeze({ ...v });
     case 'converterReal':
       return none ? 0 : StringToDoubleConverter.fromJson(v);
     default:
       if (none) return frozenList([]);
-      if (!Array.isArray(v)) fail(key, 'list', v);
+      if (!Array.isArray(v)) memberFail(key, 'list', v);
       return frozenList(v.map((e: unknown) => rule.list.fromJson(asMap(e, key))));
   }
 }
@@ -112,18 +93,7 @@ function defaultOf(rule: GameRule): unknown {
 
 /** The members of a game answer by its table, for a subclass's `fromJson`. */
 export function readGameMembers(schema: readonly GameField[], v: unknown, what: string): Record<string, unknown> {
-  const m = asMap(v, what);
-  const out: Record<string, unknown> = {};
-  for (const s of schema) out[s.field] = readMember(m, s);
-  return out;
-}
-
-/** A member in its JSON form: none as null, a transfer object by its own `toJson`. */
-function jsonOf(v: unknown): unknown {
-  if (v === undefined) return null;
-  if (v instanceof TransferObject) return v.toJson();
-  if (Array.isArray(v)) return v.map(jsonOf);
-  return v;
+  return readTableMembers(schema, v, what, readMember);
 }
 
 /**
@@ -132,37 +102,17 @@ function jsonOf(v: unknown): unknown {
  * written back with every member under its key in table order (none as null), lists and maps
  * handed out frozen.
  */
-export abstract class GameTransferObject extends TransferObject {
-  protected abstract get schema(): readonly GameField[];
-
-  /** Sets every member from `given`, its default where it gives none. */
-  protected assign(schema: readonly GameField[], given: object): void {
-    const g = given as Record<string, unknown>;
-    const self = this as unknown as Record<string, unknown>;
-    for (const s of schema) {
-      const v = g[s.field];
-      if (v === undefined || v === null) self[s.field] = defaultOf(s.rule);
-      else if (Array.isArray(v)) self[s.field] = frozenList(v as unknown[]);
-      else if (s.rule === 'object' && isMap(v)) self[s.field] = Object.isFrozen(v) ? v : Object.freeze({ ...v });
-      else self[s.field] = v;
-    }
+export abstract class GameTransferObject extends TableTransferObject<GameField> {
+  protected override defaultOf(member: GameField): unknown {
+    return defaultOf(member.rule);
   }
 
-  protected fields(): Record<string, unknown> {
-    const self = this as unknown as Record<string, unknown>;
-    const out: Record<string, unknown> = {};
-    for (const s of this.schema) out[s.field] = self[s.field];
-    return out;
+  protected override storedOf(member: GameField, v: unknown): unknown {
+    if (member.rule === 'object' && isMap(v)) return Object.isFrozen(v) ? v : Object.freeze({ ...v });
+    return super.storedOf(member, v);
   }
 
   protected override comparedForm(): unknown {
     return this.toJson();
-  }
-
-  toJson(): JsonMap {
-    const self = this as unknown as Record<string, unknown>;
-    const out: JsonMap = {};
-    for (const s of this.schema) out[s.key] = jsonOf(self[s.field]);
-    return out;
   }
 }

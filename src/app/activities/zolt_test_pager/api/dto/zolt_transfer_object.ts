@@ -1,6 +1,7 @@
-import { JsonFormatError, asMap, type JsonMap } from '@/framework/utils/json_reader';
+import { asMap, type JsonMap } from '@/framework/utils/json_reader';
 import { Real } from '@/framework/utils/real';
-import { TransferObject, frozenList, type TransferObjectReader } from '@/framework/utils/transfer_object';
+import { TableTransferObject, memberFail, readTableMembers, wholeNumber, type TableMember } from '@/framework/utils/table_transfer_object';
+import type { TransferObject, TransferObjectReader } from '@/framework/utils/transfer_object';
 
 /**
  * How one member of the campaign's objects is read:
@@ -23,9 +24,7 @@ export type ZoltRule =
   | { readonly list: TransferObjectReader<TransferObject> };
 
 /** A member: its name in code, its JSON key, its rule and, for a text, its default. */
-export interface ZoltMember {
-  readonly field: string;
-  readonly key: string;
+export interface ZoltMember extends TableMember {
   readonly rule: ZoltRule;
   readonly def?: string;
 }
@@ -53,35 +52,27 @@ export function actVersionFromJson(value: unknown): number {
   return Number.isSafeInteger(n) ? n + 0 : 1;
 }
 
-function fail(key: string, want: string, v: unknown): never {
-  const got = v === null ? 'null' : Array.isArray(v) ? 'list' : v instanceof Real ? 'real' : typeof v;
-  throw new JsonFormatError(`"${key}": expected ${want}, got ${got}`);
-}
-
 function readMember(m: JsonMap, member: ZoltMember): unknown {
   const { key, rule } = member;
   const v = m[key];
   if (v === undefined || v === null) return defaultOf(member);
   switch (rule) {
-    case 'int': {
-      const n = v instanceof Real ? v.value : v;
-      if (typeof n !== 'number' || !Number.isFinite(n)) fail(key, 'number', v);
-      return Math.trunc(n) + 0;
-    }
+    case 'int':
+      return wholeNumber(key, v);
     case 'text':
-      if (typeof v !== 'string') fail(key, 'text', v);
+      if (typeof v !== 'string') memberFail(key, 'text', v);
       return v;
     case 'flag':
-      if (typeof v !== 'boolean') fail(key, 'flag', v);
+      if (typeof v !== 'boolean') memberFail(key, 'flag', v);
       return v;
     case 'version':
       return actVersionFromJson(v);
     case 'texts':
-      if (!Array.isArray(v)) fail(key, 'list', v);
-      return Object.freeze(v.map((e: unknown) => (typeof e === 'string' ? e : fail(key, 'a list of texts', e))));
+      if (!Array.isArray(v)) memberFail(key, 'list', v);
+      return Object.freeze(v.map((e: unknown) => (typeof e === 'string' ? e : memberFail(key, 'a list of texts', e))));
     default:
       if ('obj' in rule) return rule.obj.fromJson(asMap(v, key));
-      if (!Array.isArray(v)) fail(key, 'list', v);
+      if (!Array.isArray(v)) memberFail(key, 'list', v);
       return Object.freeze(v.map((e: unknown) => rule.list.fromJson(asMap(e, key))));
   }
 }
@@ -106,17 +97,7 @@ function defaultOf(member: ZoltMember): unknown {
 
 /** The members of the map by their rules, for a subclass's `fromJson`. */
 export function readZoltMembers(members: readonly ZoltMember[], json: unknown, what: string): Record<string, unknown> {
-  const m = asMap(json, what);
-  const out: Record<string, unknown> = {};
-  for (const member of members) out[member.field] = readMember(m, member);
-  return out;
-}
-
-function jsonOf(v: unknown): unknown {
-  if (v === undefined) return null;
-  if (v instanceof TransferObject) return v.toJson();
-  if (Array.isArray(v)) return v.map(jsonOf);
-  return v;
+  return readTableMembers(members, json, what, readMember);
 }
 
 /**
@@ -125,31 +106,8 @@ function jsonOf(v: unknown): unknown {
  * follow the members in order; `toJson` writes every member under its key (none as null,
  * nested objects as their own JSON).
  */
-export abstract class ZoltTransferObject extends TransferObject {
-  protected abstract get members(): readonly ZoltMember[];
-
-  /** Sets every member from `given`, its default where `given` has none; lists are frozen copies. */
-  protected assign(members: readonly ZoltMember[], given: object): void {
-    const g = given as Record<string, unknown>;
-    const self = this as unknown as Record<string, unknown>;
-    for (const member of members) {
-      const v = g[member.field];
-      if (v === undefined || v === null) self[member.field] = defaultOf(member);
-      else self[member.field] = Array.isArray(v) ? frozenList(v as unknown[]) : v;
-    }
-  }
-
-  protected fields(): Record<string, unknown> {
-    const self = this as unknown as Record<string, unknown>;
-    const out: Record<string, unknown> = {};
-    for (const member of this.members) out[member.field] = self[member.field];
-    return out;
-  }
-
-  toJson(): JsonMap {
-    const self = this as unknown as Record<string, unknown>;
-    const out: JsonMap = {};
-    for (const member of this.members) out[member.key] = jsonOf(self[member.field]);
-    return out;
+export abstract class ZoltTransferObject extends TableTransferObject<ZoltMember> {
+  protected override defaultOf(member: ZoltMember): unknown {
+    return defaultOf(member);
   }
 }

@@ -30,7 +30,7 @@ export class GameCardInfoDTO extends GameTransferObject {
     return 'GameCardInfoDTO';
   }
 
-  protected get schema(): readonly GameField[] {
+  protected get members(): readonly GameField[] {
     return SCHEMA;
   }
 

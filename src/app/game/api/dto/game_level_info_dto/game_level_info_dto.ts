@@ -152,7 +152,7 @@ export class GameLevelInfoDTO extends GameTransferObject {
     return 'GameLevelInfoDTO';
   }
 
-  protected get schema(): readonly GameField[] {
+  protected get members(): readonly GameField[] {
     return SCHEMA;
   }
 

@@ -33,7 +33,7 @@ export class GameModeDTO extends GameTransferObject {
     return 'GameModeDTO';
   }
 
-  protected get schema(): readonly GameField[] {
+  protected get members(): readonly GameField[] {
     return SCHEMA;
   }
 

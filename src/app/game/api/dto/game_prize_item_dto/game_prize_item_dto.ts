@@ -39,7 +39,7 @@ export class GamePrizeItemDTO extends GameTransferObject {
     return 'GamePrizeItemDTO';
   }
 
-  protected get schema(): readonly GameField[] {
+  protected get members(): readonly GameField[] {
     return SCHEMA;
   }
 

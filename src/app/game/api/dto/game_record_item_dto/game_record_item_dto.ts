@@ -51,7 +51,7 @@ export class GameRecordItemDTO extends GameTransferObject {
     return 'GameRecordItemDTO';
   }
 
-  protected get schema(): readonly GameField[] {
+  protected get members(): readonly GameField[] {
     return SCHEMA;
   }
 

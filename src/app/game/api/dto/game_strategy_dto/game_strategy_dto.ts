@@ -24,7 +24,7 @@ export class GameStrategyDTO extends GameTransferObject {
     return 'GameStrategyDTO';
   }
 
-  protected get schema(): readonly GameField[] {
+  protected get members(): readonly GameField[] {
     return SCHEMA;
   }
 
