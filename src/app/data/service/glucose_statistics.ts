@@ -103,12 +103,26 @@ export function slotLabel(slot: number): string {
 export function dayTendency(readings: readonly TimedValue[], start: number, end: number): GlucoseDayTendency[] {
   if (end < start) return [];
   const days = Math.floor((end - start) / DAY_MS) + 1;
-  // where each day's readings stop: the next 24 hours, cut at the next local midnight
+  // where each day's readings stop: the next 24 hours, cut at the next local midnight. While
+  // the day before's cut is a midnight at or before this day's start, this day's is that one
+  // plus 24 hours if the clock's offset from UTC is still the same there; the first day, a
+  // change of offset and a cut that is no midnight (a zone that skips its midnight) ask the
+  // calendar.
   const dayEnd = new Float64Array(days);
+  let midnight = NaN;
+  let offset = NaN;
+  let onMidnight = false;
   for (let k = 0; k < days; k += 1) {
     const d = start + k * DAY_MS;
-    const midnight = KvlDateTime.addDay(KvlDateTime.startOfDay(new Date(d)), 1).getTime();
-    dayEnd[k] = Math.min(d + DAY_MS, midnight);
+    let next = midnight + DAY_MS;
+    if (!(onMidnight && midnight <= d && next > d) || new Date(next).getTimezoneOffset() !== offset) {
+      const cut = KvlDateTime.addDay(KvlDateTime.startOfDay(new Date(d)), 1);
+      next = cut.getTime();
+      offset = cut.getTimezoneOffset();
+      onMidnight = cut.getHours() === 0 && cut.getMinutes() === 0 && cut.getSeconds() === 0 && cut.getMilliseconds() === 0;
+    }
+    midnight = next;
+    dayEnd[k] = Math.min(d + DAY_MS, next);
   }
   const count = new Int32Array(SLOTS_PER_DAY);
   const sum = new Float64Array(SLOTS_PER_DAY);
@@ -149,8 +163,10 @@ export function dayTendency(readings: readonly TimedValue[], start: number, end:
       j += 1;
       count[i] += 2;
       sum[i] = sum[i] + v / 100 + w / 100;
-      const high = v > w ? v : w;
-      const low = v > w ? w : v;
+      // which of the two is higher is a coin toss, so it is chosen without a branch; the
+      // slot's extremes move seldom after its first days
+      const high = Math.max(v, w);
+      const low = Math.min(v, w);
       if (high > max[i]) max[i] = high;
       if (low < min[i]) min[i] = low;
       continue;

@@ -106,6 +106,34 @@ describe('the 24-hour profile in one walk', () => {
   });
 });
 
+describe('the 24-hour profile where the clock changes its offset', () => {
+  // each day's cut is the calendar's next midnight: across summer time, a change of offset at
+  // midnight (Santiago, whose midnight is skipped in spring) and a zone's change of standard
+  // offset, over a start at midnight and one that is not
+  const zones: [string, string, number, number][] = [
+    ['Berlin, spring and autumn', 'Europe/Berlin', Date.UTC(2024, 2, 28, 23), 220],
+    ['Berlin, the autumn change', 'Europe/Berlin', Date.UTC(2024, 9, 25, 22), 10],
+    ['Santiago, midnight skipped and doubled', 'America/Santiago', Date.UTC(2024, 8, 5, 4), 220],
+    ['Samoa, a whole day skipped', 'Pacific/Apia', Date.UTC(2011, 11, 27, 10), 8],
+    ['Shanghai', 'Asia/Shanghai', Date.UTC(2024, 2, 28, 16), 30],
+  ];
+  it.each(zones)('%s', (_name, zone, from, days) => {
+    const was = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const start = KvlDateTime.startOfDay(new Date(from)).getTime();
+      const next = random(5);
+      const readings = Array.from({ length: days * 288 }, (_, i) => ({ time: start + i * 5 * MIN + 17_000, value: 300 + Math.floor(next() * 1500) }));
+      for (const s of [start, start + 9 * 60 * MIN + 20 * MIN, start + 23 * 60 * MIN + 30 * MIN]) {
+        const end = s + (days - 2) * DAY;
+        expect(dayTendency(readings, s, end)).toEqual(dividedProfile(readings, s, end));
+      }
+    } finally {
+      process.env.TZ = was;
+    }
+  });
+});
+
 describe('the curve\'s series in one pass', () => {
   const walk = (seed: number, n: number, from: number, step: number) => {
     const next = random(seed);
