@@ -129,7 +129,8 @@ describe('the 24-hour profile where the clock changes its offset', () => {
         expect(dayTendency(readings, s, end)).toEqual(dividedProfile(readings, s, end));
       }
     } finally {
-      process.env.TZ = was;
+      if (was === undefined) delete process.env.TZ;
+      else process.env.TZ = was;
     }
   });
 });
