@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useController } from '@/framework/route/navigator_view';
 import { assetUrl } from '@/resource/asset_url';
 import { AppRouter } from '@/router/router';
@@ -8,18 +8,8 @@ import { KVLIcon } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { keyTap } from '@/ui/widgets/button/press';
 import { SpinLoading } from '@/ui/widgets/spin_loading';
+import { useShown } from '@/ui/hooks/use_shown';
 import { SignDiyShareLogic } from './logic';
-
-function useShown(): { readonly mounted: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ get mounted() { return mounted.current; } }), []);
-}
 
 function SmallButton({ code, label, top, onTap, hidden }: { code: number; label: string; top: number; onTap: () => void; hidden: boolean }) {
   return (

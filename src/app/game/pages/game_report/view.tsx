@@ -1,38 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
 import { useController } from '@/framework/route/navigator_view';
 import { assetUrl } from '@/resource/asset_url';
 import { KVLIcon, KVLIcons } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
 import { SpinLoading } from '@/ui/widgets/spin_loading';
-import { GAME_REPORT_TITLE, gameReportKey, type GameReportLogic, type ShownContext } from './logic';
+import { useShown } from '@/ui/hooks/use_shown';
+import { GAME_REPORT_TITLE, gameReportKey, type GameReportLogic } from './logic';
 import { REPORT_BACKGROUND, ReportCard, ReportHeader } from './widget/report_body_widget';
 
 /** Free space under the card, so that the share button never covers it. */
 const BOTTOM_SPACE = 120;
 
-/** A context that tells whether the page is still shown. */
-function useShownContext(): ShownContext {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
-}
-
 export const GameReportView = observer(function GameReportView({ logic }: { logic: GameReportLogic }) {
-  const context = useShownContext();
+  const context = useShown();
   const { state } = logic;
   return (
     <div data-testid="game-report-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

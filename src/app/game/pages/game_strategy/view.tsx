@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useController } from '@/framework/route/navigator_view';
 import { assetUrl } from '@/resource/asset_url';
 import { cssColor, horizontalGradient } from '@/ui/style/color';
@@ -8,6 +8,7 @@ import { getAppBar, APP_BAR_DEFAULT_BACKGROUND } from '@/ui/widgets/app_bar/kvl_
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { LoadingPage } from '@/ui/widgets/page/loading_page';
 import { createQrMatrix, QrCodeView } from '@/ui/widgets/qr/qr_code';
+import { useShown } from '@/ui/hooks/use_shown';
 import { GameUtils } from '../../utils/game_utils';
 import { GameImageButton } from '../game_home/widget/game_image_button';
 import { GameStrategyLogic, type ShownContext } from './logic';
@@ -17,25 +18,6 @@ const PINK = cssColor(0xffff5a8a);
 const MAIN_TEXT = cssColor(0xff202123);
 const BODY_TEXT = cssColor(0xff5c5f66);
 const SECTION_HEAD = 'assets/images/game/game_pass_s.png';
-
-/** A context that tells whether the page is still shown. */
-function useShownContext(): ShownContext {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
-}
 
 /** A card with the head picture centred over its top edge; the column leaves room for the picture. */
 function _buildSectionBg(column: ReactNode, headImage: string, { backgroundColor = 0xffffffff, headWidth = 245, testId }: { backgroundColor?: number; headWidth?: number; testId?: string } = {}) {
@@ -173,7 +155,7 @@ function _buildSectionStrategy(logic: GameStrategyLogic, context: ShownContext) 
 }
 
 export const GameStrategyView = observer(function GameStrategyView({ logic }: { logic: GameStrategyLogic }) {
-  const context = useShownContext();
+  const context = useShown();
   const s = logic.state;
   return (
     <div data-testid="game-strategy-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: BLUE }}>

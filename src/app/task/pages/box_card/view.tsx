@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/route/navigator_view';
-import { useEffect, useRef } from 'react';
 import { cssColor, horizontalGradient } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { getAppBar, getAppBarAction } from '@/ui/widgets/app_bar/kvl_app_bar';
@@ -10,6 +9,7 @@ import { GradientText } from '@/ui/widgets/gradient_text';
 import { NetworkImage } from '@/ui/widgets/kvl_image';
 import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { QrCodeView } from '@/ui/widgets/qr/qr_code';
+import { useShown } from '@/ui/hooks/use_shown';
 import type { OpenBoxDTO } from '../../api/dto/open_box_dto';
 import { BoxCardLogic } from './logic';
 
@@ -91,18 +91,7 @@ function _buildContentPage(logic: BoxCardLogic, card: OpenBoxDTO | undefined, co
 
 /** "卡片奖励": the card won, the album, the game and the card's share. */
 const BoxCardView = observer(function BoxCardView({ logic }: { logic: BoxCardLogic }) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const context = useRef({
-    get mounted() {
-      return mounted.current;
-    },
-  }).current;
+  const context = useShown();
   const card = logic.state.first;
   return (
     <div data-testid="box-card-page" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(0xfff8f8fe) }}>
