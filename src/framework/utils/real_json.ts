@@ -35,19 +35,18 @@ class Reader {
   private value(depth: number): unknown {
     if (depth > 512) this.fail('nested too deeply');
     this.blank();
-    const c = this.text[this.i];
-    switch (c) {
-      case '{':
+    switch (this.text.charCodeAt(this.i)) {
+      case 0x7b: // {
         return this.object(depth);
-      case '[':
+      case 0x5b: // [
         return this.array(depth);
-      case '"':
+      case 0x22: // "
         return this.string();
-      case 't':
+      case 0x74: // t
         return this.word('true', true);
-      case 'f':
+      case 0x66: // f
         return this.word('false', false);
-      case 'n':
+      case 0x6e: // n
         return this.word('null', null);
       default:
         return this.number();
@@ -60,27 +59,70 @@ class Reader {
     return v;
   }
 
+  /**
+   * A number as JSON writes it: "-"?, "0" or a digit 1–9 and digits, then "." and digits, then
+   * "e" or "E", a sign and digits, looked for within 400 characters; a "." or an exponent
+   * without its digits ends the number before it.
+   */
   private number(): number | Real {
-    const m = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.text.slice(this.i, this.i + 400));
-    if (!m) this.fail('unexpected character');
-    this.i += m[0].length;
-    const n = Number(m[0]);
-    if (m[1] === undefined && m[2] === undefined) return n;
+    const text = this.text;
+    const start = this.i;
+    const limit = Math.min(text.length, start + 400);
+    let i = start;
+    if (i < limit && text.charCodeAt(i) === 0x2d) i += 1;
+    const first = i < limit ? text.charCodeAt(i) : -1;
+    if (first === 0x30) i += 1;
+    else if (first >= 0x31 && first <= 0x39) {
+      i += 1;
+      while (i < limit && isDigit(text.charCodeAt(i))) i += 1;
+    } else this.fail('unexpected character');
+    let real = false;
+    if (i + 1 < limit && text.charCodeAt(i) === 0x2e && isDigit(text.charCodeAt(i + 1))) {
+      real = true;
+      i += 2;
+      while (i < limit && isDigit(text.charCodeAt(i))) i += 1;
+    }
+    const e = i < limit ? text.charCodeAt(i) : -1;
+    if (e === 0x65 || e === 0x45) {
+      let j = i + 1;
+      const sign = j < limit ? text.charCodeAt(j) : -1;
+      if (sign === 0x2b || sign === 0x2d) j += 1;
+      if (j < limit && isDigit(text.charCodeAt(j))) {
+        j += 1;
+        while (j < limit && isDigit(text.charCodeAt(j))) j += 1;
+        real = true;
+        i = j;
+      }
+    }
+    this.i = i;
+    const n = Number(text.slice(start, i));
+    if (!real) return n;
     // a real beyond what `Real` writes with its fraction stays a plain number
     return Number.isFinite(n) && Math.abs(n) < 1e21 ? new Real(n) : n;
   }
 
+  /** A string; one without escapes or control characters is its text as it stands, the rest as `JSON.parse` reads it. */
   private string(): string {
+    const text = this.text;
     const start = this.i;
-    this.i += 1;
-    while (this.i < this.text.length) {
-      const c = this.text[this.i];
-      if (c === '"') {
-        this.i += 1;
-        return JSON.parse(this.text.slice(start, this.i)) as string;
+    const n = text.length;
+    let plain = true;
+    let i = start + 1;
+    while (i < n) {
+      const c = text.charCodeAt(i);
+      if (c === 0x22) {
+        this.i = i + 1;
+        return plain ? text.slice(start + 1, i) : (JSON.parse(text.slice(start, i + 1)) as string);
       }
-      this.i += c === '\\' ? 2 : 1;
+      if (c === 0x5c) {
+        plain = false;
+        i += 2;
+        continue;
+      }
+      if (c < 0x20) plain = false;
+      i += 1;
     }
+    this.i = i;
     return this.fail('unterminated string');
   }
 
@@ -112,13 +154,15 @@ class Reader {
     }
     for (;;) {
       this.blank();
-      if (this.text[this.i] !== '"') this.fail('expected a key');
+      if (this.text.charCodeAt(this.i) !== 0x22) this.fail('expected a key');
       const key = this.string();
       this.blank();
       if (this.text[this.i] !== ':') this.fail('expected ":"');
       this.i += 1;
       const v = this.value(depth + 1);
-      Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      // "__proto__" would set the prototype: it is made a plain key as JSON.parse makes it
+      if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      else out[key] = v;
       this.blank();
       const c = this.text[this.i];
       this.i += 1;
@@ -126,6 +170,10 @@ class Reader {
       if (c !== ',') this.fail('expected "," or "}"');
     }
   }
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
 }
 
 /** Reads JSON text; numbers with a fraction or an exponent become `Real`. Throws `SyntaxError` as `JSON.parse` does. */
@@ -136,13 +184,14 @@ export function parseJsonKeepingReals(text: string): unknown {
 function write(v: unknown, depth: number): string | undefined {
   if (depth > 512) throw new RangeError('JSON: nested too deeply');
   if (v === null) return 'null';
-  if (v instanceof Real) return v.toString();
   switch (typeof v) {
     case 'string':
-    case 'boolean':
       return JSON.stringify(v);
+    case 'boolean':
+      return v ? 'true' : 'false';
     case 'number':
-      return Number.isFinite(v) ? JSON.stringify(v) : 'null';
+      // the same text as JSON.stringify writes: the number's own
+      return Number.isFinite(v) ? String(v) : 'null';
     case 'undefined':
     case 'function':
     case 'symbol':
@@ -152,15 +201,29 @@ function write(v: unknown, depth: number): string | undefined {
     default:
       break;
   }
-  if (Array.isArray(v)) return `[${v.map((x: unknown) => write(x, depth + 1) ?? 'null').join(',')}]`;
+  if (v instanceof Real) return v.toString();
+  if (Array.isArray(v)) {
+    const items = v as readonly unknown[];
+    let out = '[';
+    for (let i = 0; i < items.length; i += 1) {
+      if (i > 0) out += ',';
+      out += write(items[i], depth + 1) ?? 'null';
+    }
+    return out + ']';
+  }
   const o = v as { toJSON?: () => unknown };
   if (typeof o.toJSON === 'function') return write(o.toJSON(), depth + 1);
-  const parts: string[] = [];
-  for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
-    const text = write(x, depth + 1);
-    if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`);
+  const map = v as Record<string, unknown>;
+  let out = '{';
+  let first = true;
+  for (const k of Object.keys(map)) {
+    const text = write(map[k], depth + 1);
+    if (text === undefined) continue;
+    if (!first) out += ',';
+    first = false;
+    out += JSON.stringify(k) + ':' + text;
   }
-  return `{${parts.join(',')}}`;
+  return out + '}';
 }
 
 /** Writes JSON text as `JSON.stringify` does, a `Real` with its fraction (15.0). */
