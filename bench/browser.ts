@@ -1,14 +1,17 @@
 // What the browser benchmarks share: the app built with the harness pages into a folder of its
 // own, served from a free port (with the stand-in's "/api" behind the same origin when asked),
-// headless Chromium on a profile folder that keeps OPFS on disk, and the calls of a harness
-// page's API.
+// headless Chromium on a profile folder that keeps OPFS on disk, driven over a bare DevTools
+// connection, and the calls of a harness page's API. The connection enables no domain that
+// costs the page: with Playwright's page the Runtime domain is on, and every console line the
+// app writes (its log writes each reply) is captured with its stack and sent over, a cost that
+// a phone does not pay.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { launchCdpBrowser } from './cdp';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,27 +84,47 @@ export async function serveFolder(root: string, options: { api?: string } = {}):
   };
 }
 
-/** Headless Chromium on a new profile folder, which is removed again on close. */
-export async function launchProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), 'korvel-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync',
-    ],
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  return {
-    context,
-    async close() {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
+/** A harness page in headless Chromium: its API's calls, and the browser's close (its profile folder removed). */
+export interface HarnessPage {
+  /** Evaluates `expression` in the page, awaiting a promise; the answer crosses as JSON. */
+  evaluate<T>(expression: string): Promise<T>;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens `url` in headless Chromium on a new profile folder (OPFS kept on disk in it), in the
+ * browser's own context, and waits until the page's `#state` says "ready".
+ */
+export async function openHarnessPage(url: string): Promise<HarnessPage> {
+  const browser = await launchCdpBrowser([
+    '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+    '--disable-component-update', '--disable-sync', '--window-size=375,812', '--lang=zh-CN',
+  ]);
+  try {
+    const { cdp } = browser;
+    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' }, sessionId);
+    const evaluate = async <T>(expression: string): Promise<T> => {
+      const r = await cdp.send<{ result?: { value?: unknown }; exceptionDetails?: { text: string; exception?: { description?: string } } }>(
+        'Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, sessionId,
+      );
+      if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+      return r.result?.value as T;
+    };
+    await cdp.send('Page.navigate', { url }, sessionId);
+    const deadline = Date.now() + 120_000;
+    for (;;) {
+      const state = await evaluate<string | null>(`document.querySelector('#state')?.textContent ?? null`).catch(() => null);
+      if (state?.includes('ready')) break;
+      if (Date.now() > deadline) throw new Error(`the harness page ${url} was not ready within 120 s (state: ${String(state)})`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return { evaluate, close: () => browser.close() };
+  } catch (e) {
+    await browser.close();
+    throw e;
+  }
 }
 
 /** The async functions a harness page publishes on `window`. */
@@ -111,10 +134,7 @@ type PageApi = Record<string, (...args: never[]) => Promise<unknown>>;
  * Calls the function `key` of the API the page published as `window[name]`; the arguments and
  * the answer cross as JSON.
  */
-export function pageApi<T extends PageApi>(page: Page, name: string) {
+export function pageApi<T extends PageApi>(page: HarnessPage, name: string) {
   return <K extends keyof T & string>(key: K, ...args: Parameters<T[K]>): ReturnType<T[K]> =>
-    page.evaluate(([n, k, a]) => {
-      const api = (window as unknown as Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>>)[n];
-      return api[k](...a);
-    }, [name, key, args] as const) as ReturnType<T[K]>;
+    page.evaluate(`window[${JSON.stringify(name)}][${JSON.stringify(key)}](...${JSON.stringify(args)})`) as ReturnType<T[K]>;
 }

@@ -5,7 +5,7 @@
 import { rmSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { BenchHarness, BenchPath } from '../e2e/harness/bench_db';
-import { buildHarness, launchProfile, serveFolder } from './browser';
+import { buildHarness, openHarnessPage, pageApi, serveFolder } from './browser';
 import { ROW_COUNT, median, ms, ratio } from './glucose_rows';
 
 const ROUNDS = 5;
@@ -19,16 +19,9 @@ const PATHS: { path: BenchPath; name: string }[] = [
 test('provider inserts of 10,000 glucose rows through the app worker against a raw worker (Chromium, OPFS)', async () => {
   const out = buildHarness();
   const server = await serveFolder(out);
-  const browser = await launchProfile();
+  const browser = await openHarnessPage(`${server.url}/e2e/harness/bench_db.html`);
   try {
-    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    await page.goto(`${server.url}/e2e/harness/bench_db.html`);
-    await page.locator('#state', { hasText: 'ready' }).waitFor();
-    const call = <K extends keyof BenchHarness>(key: K, ...args: Parameters<BenchHarness[K]>) =>
-      page.evaluate(([k, a]) => {
-        const api = window.korvelBench as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>;
-        return api[k](...a);
-      }, [key, args] as const) as ReturnType<BenchHarness[K]>;
+    const call = pageApi<BenchHarness>(browser, 'korvelBench');
     await call('open');
 
     const times = new Map<BenchPath, number[]>(PATHS.map((p) => [p.path, []]));

@@ -10,7 +10,6 @@
 // Prints the medians and the ratios (in the browser paired per round); asserts nothing about time.
 import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import type { Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SyncBenchHarness } from '../e2e/harness/bench_sync';
 import { startServer, type RunningServer } from '../server/server';
@@ -31,7 +30,7 @@ import type { GlucoseUAValueModel } from '@/app/data/db/model/glucose/glucose_ua
 import { GlucoseService } from '@/app/data/service/glucose_service';
 import { ReminderService } from '@/app/data/service/reminder_service';
 import type { SyncWindow } from '@/app/data/service/record_sync';
-import { buildHarness, launchProfile, pageApi, serveFolder } from './browser';
+import { buildHarness, openHarnessPage, pageApi, serveFolder, type HarnessPage } from './browser';
 import { ROW_COUNT, glucoseModels, median, ms } from './glucose_rows';
 
 const ROUNDS = 5;
@@ -117,7 +116,7 @@ describe('in Chromium, through the app\'s database worker on OPFS', () => {
   let out: string | undefined;
   let running: RunningServer | undefined;
   let files: Awaited<ReturnType<typeof serveFolder>> | undefined;
-  let browser: Awaited<ReturnType<typeof launchProfile>> | undefined;
+  let browser: HarnessPage | undefined;
   let call: ReturnType<typeof pageApi<SyncBenchHarness>>;
 
   beforeAll(async () => {
@@ -139,11 +138,8 @@ describe('in Chromium, through the app\'s database worker on OPFS', () => {
     if (r.body.s !== -200) throw new Error(`seeding the download failed: ${r.body.m}`);
 
     files = await serveFolder(out, { api: running.url });
-    browser = await launchProfile();
-    const page: Page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    await page.goto(`${files.url}/e2e/harness/bench_sync.html`);
-    await page.locator('#state', { hasText: 'ready' }).waitFor();
-    call = pageApi<SyncBenchHarness>(page, 'korvelSyncBench');
+    browser = await openHarnessPage(`${files.url}/e2e/harness/bench_sync.html`);
+    call = pageApi<SyncBenchHarness>(browser, 'korvelSyncBench');
     await call('open', login.body.d);
   });
 
