@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
@@ -15,16 +15,26 @@ const openPlans = async (page: Page) => {
   await expect(top(page)).toHaveAttribute('data-route', '/user/health/drug_plan');
 };
 
+/**
+ * Turns a wheel of the time sheet to `text`: the item is clicked where it is (one far from the
+ * shown one lies outside the wheel's window), again while the wheel has not taken it (a click
+ * that comes while the wheel is still being laid out, or rebuilt after the other wheel turned,
+ * finds an item that is gone).
+ */
+async function turnWheel(column: Locator, text: string): Promise<void> {
+  await expect(async () => {
+    await column.getByText(text, { exact: true }).dispatchEvent('click');
+    await expect(column.locator('.adm-picker-view-column-item-active')).toHaveText(text, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 /** Picks hour and minute on the time sheet of the plan editor. */
 async function pickTime(page: Page, hour: number, minute: number): Promise<void> {
   await top(page).getByTestId('add-drug-plan-time').click();
   const picker = top(page).getByTestId('kvl-date-picker');
   const columns = picker.locator('.adm-picker-view-column');
-  // an item far from the shown one lies outside the wheel's window: clicked where it is
-  await columns.nth(0).getByText(String(hour).padStart(2, '0'), { exact: true }).dispatchEvent('click');
-  await expect(columns.nth(0).locator('.adm-picker-view-column-item-active')).toHaveText(String(hour).padStart(2, '0'));
-  await columns.nth(1).getByText(String(minute).padStart(2, '0'), { exact: true }).dispatchEvent('click');
-  await expect(columns.nth(1).locator('.adm-picker-view-column-item-active')).toHaveText(String(minute).padStart(2, '0'));
+  await turnWheel(columns.nth(0), String(hour).padStart(2, '0'));
+  await turnWheel(columns.nth(1), String(minute).padStart(2, '0'));
   await picker.getByText('确定', { exact: true }).click();
   await expect(top(page).getByTestId('add-drug-plan-time')).toHaveText(`${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`);
 }
