@@ -103,17 +103,22 @@ test('the dashboard head: a meter\'s sync shows its tip over the first tab; a ta
   await smsLogin(page, request, uniqueMobile('135'));
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '首页');
-  await page.evaluate(() => {
+  // the meter's three readings stored as its sync stores them, then the sync's end announced:
+  // the records page lists them (without any, it closes at once)
+  await page.evaluate(async () => {
     const k = window.korvel as {
       EventService: { to: { eventBus: { fire(e: unknown): void } } };
       deviceSync: { ContourDevice: new (sn: string, bind: Date) => unknown; ContourSyncFinished: new (device: unknown, list: unknown[]) => unknown };
+      entry: { meterSync(deviceSn: string, mmolValues: readonly number[]): Promise<void> };
     };
+    await k.entry.meterSync('E2E-METER', [5.5, 6.6, 7.7]);
     const { ContourDevice, ContourSyncFinished } = k.deviceSync;
     k.EventService.to.eventBus.fire(new ContourSyncFinished(new ContourDevice('E2E-METER', new Date()), [{}, {}, {}]));
   });
   const tip = tabPage(page, 'first').getByTestId('first-tip-contour');
   await expect(tip.getByText('已同步上传3条血糖记录，点击查看')).toBeVisible();
   await tip.getByText('已同步上传3条血糖记录，点击查看').click();
-  await expect(top(page)).toHaveAttribute('data-route', /^\/data\/ble\/sync\/glucose/);
+  await expect(top(page)).toHaveAttribute('data-route', '/data/ble/sync/glucose?mode=1&deviceSn=E2E-METER');
+  await expect(top(page).getByTestId('sync-glucose-row')).toHaveCount(3);
   await context.close();
 });
