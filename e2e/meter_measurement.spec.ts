@@ -40,7 +40,10 @@ async function loggedIn(browser: Browser, request: APIRequestContext, client: st
   return session;
 }
 
-const route = (page: Page) => top(page).getAttribute('data-route');
+// the topmost page: a dialog may lie over the result page (the task's "今日已完成1次有效检测"
+// after the day's first valid test comes when its answer does)
+const topPage = (page: Page) => page.locator('.kvl-route.kvl-page').last();
+const route = (page: Page) => topPage(page).getAttribute('data-route');
 // the measurement page's status line, also while a dialog lies over the page
 const state = (page: Page) => page.getByTestId('data-test-state');
 
@@ -60,7 +63,7 @@ test('a ZOLT glucose test: the waiting page, then the stored value on the result
     await expect(top(page).getByTestId('data-test-loading-state')).toHaveText('正在生成血糖值，请耐心等待…');
     await expect(top(page).getByTestId('data-test-loading-tip')).not.toBeEmpty();
     await page.screenshot({ path: 'test-results/screens/meter-waiting.png' });
-    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?/, { timeout: 15_000 });
+    await expect(topPage(page)).toHaveAttribute('data-route', /^\/data\/data-result\?/, { timeout: 15_000 });
     const params = new URLSearchParams((await route(page))!.split('?')[1]);
     expect(Object.fromEntries(params)).toMatchObject({ testType: '0', deviceType: '2', guessValue: '', fromGuess: 'false', fromResult: 'true' });
     // the waiting page saves without waiting for it: the row may land just after the result page opens
@@ -69,7 +72,7 @@ test('a ZOLT glucose test: the waiting page, then the stored value on the result
 
     const before = (await m.glucoseRows()).length;
     await m.play('zolt', 'valueTwice', 0.01, 7.7);
-    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?/);
+    await expect(topPage(page)).toHaveAttribute('data-route', /^\/data\/data-result\?/);
     await expect.poll(async () => (await m.glucoseRows()).map((r) => r.value).filter((v) => v === 770)).toEqual([770]);
     expect((await m.glucoseRows()).length).toBe(before + 1);
   } finally {
@@ -114,18 +117,18 @@ test('a ZOLT uric-acid test: the correcting-code dialog with 605 sent, back refu
     await expect(top(page)).toHaveAttribute('data-route', '/data/test');
 
     await m.play('zolt', 'uricAcid', 0.05, 433);
-    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?testType=1&deviceType=2&timePoint=\d&fromResult=true$/);
+    await expect(topPage(page)).toHaveAttribute('data-route', /^\/data\/data-result\?testType=1&deviceType=2&timePoint=\d&fromResult=true$/);
     expect(await m.lastUricAcid()).toMatchObject({ value: 433 });
 
     // slow enough that each result's time (whole seconds) comes after the one before
     for (const [script, value] of [['uricAcidHigh', 1189], ['uricAcidLow', 1]] as const) {
       await m.play('zolt', script, 0.05);
-      await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?testType=1/);
+      await expect(topPage(page)).toHaveAttribute('data-route', /^\/data\/data-result\?testType=1/);
       await expect.poll(async () => (await m.lastUricAcid())?.value).toBe(value);
     }
     for (const [script, value] of [['high', 3340], ['low', 10]] as const) {
       await m.play('zolt', script, 0.12);
-      await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?testType=0/);
+      await expect(topPage(page)).toHaveAttribute('data-route', /^\/data\/data-result\?testType=0/);
       await expect.poll(async () => (await m.lastGlucose())?.value).toBe(value);
     }
   } finally {
@@ -218,7 +221,7 @@ test('the audio-jack meter: asleep and woken, a used strip, recording refused, a
     await expect(top(page)).toHaveAttribute('data-route', '/home');
 
     await m.play('bs', 'glucose', 0.01, 8.1);
-    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?testType=0&deviceType=1/);
+    await expect(topPage(page)).toHaveAttribute('data-route', /^\/data\/data-result\?testType=0&deviceType=1/);
     expect(await route(page)).not.toContain('fromResult');
     await expect.poll(async () => (await m.lastGlucose())?.value).toBe(810);
   } finally {
