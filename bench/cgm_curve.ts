@@ -21,6 +21,37 @@ export function barePass(readings: readonly TimedValue[]): number {
   return sum;
 }
 
+/**
+ * The least a 24-hour profile must do in one pass over readings in time order: read each
+ * reading's time and value, follow its 10-minute slot, and keep the slot's count, sum, highest
+ * and lowest. No day cuts, no readings out of order, no conversion to mmol/L: a floor for the
+ * profile's pass, not a profile.
+ */
+export function leastProfilePass(readings: readonly TimedValue[], start: number): number {
+  const slots = 144;
+  const figures = new Float64Array(slots * 4);
+  for (let s = 0; s < slots; s += 1) {
+    figures[4 * s + 2] = -Infinity;
+    figures[4 * s + 3] = Infinity;
+  }
+  let to = start + 600_000;
+  let b = 0;
+  for (let j = 0; j < readings.length; j += 1) {
+    const r = readings[j];
+    if (r.time >= to) {
+      to += 600_000;
+      b += 4;
+      if (b === slots * 4) b = 0;
+    }
+    const v = r.value;
+    figures[b] += 1;
+    figures[b + 1] += v;
+    if (v > figures[b + 2]) figures[b + 2] = v;
+    if (v < figures[b + 3]) figures[b + 3] = v;
+  }
+  return figures[1];
+}
+
 /** A path of a benchmark: its name and one call (a promise is awaited). */
 export type BenchPath = readonly [name: string, work: () => unknown];
 

@@ -3,7 +3,7 @@
 // in-memory database, each split into reading its rows (the queries it makes, with the columns it
 // selects) and computing over them; the reads against one SELECT of every column of the same rows;
 // and the profile's pass alone against one plain pass over the readings' array (summing their
-// values), in paired rounds. Prints the medians and the ratios; asserts nothing about time.
+// values) and against the least any profile pass must do, in paired rounds. Prints the medians and the ratios; asserts nothing about time.
 import { makeObservable, observableRef } from 'mobx';
 import { expect, test } from 'vitest';
 import { installDataCore } from '../test/data_services';
@@ -19,7 +19,7 @@ import { DataType } from '@/app/data/entity/data_type';
 import { GlucoseService } from '@/app/data/service/glucose_service';
 import { cgmGoodRate, dayTendency, meanHundredths } from '@/app/data/service/glucose_statistics';
 import { ReminderService } from '@/app/data/service/reminder_service';
-import { barePass, pairedRounds, PER_DAY, valueAt, type BenchPath } from './cgm_curve';
+import { barePass, leastProfilePass, pairedRounds, PER_DAY, valueAt, type BenchPath } from './cgm_curve';
 import { ms } from './glucose_rows';
 
 const DAYS = 90;
@@ -67,6 +67,7 @@ test('glucose statistics over 90 days of CGM readings', async () => {
   const pure = await pairedRounds([
     ['one plain pass over the readings', () => barePass(readings)],
     ['profile: the pass alone, over the array', () => dayTendency(readings, start, today.getTime())],
+    ['profile: the least any such pass does', () => leastProfilePass(readings, start)],
   ], { rounds: 15, warm: 3, samples: 5, reps: 20 });
 
   const paths: BenchPath[] = [

@@ -47,7 +47,7 @@ import {
   buildCommonTitlesData,
 } from '@/app/data/pages/data_statistic/pages/statistic/utils/chart_config_utils';
 import { buildStatChartOption, LARGE_SERIES_POINTS, type StatChartSpec } from '@/app/data/pages/data_statistic/pages/statistic/utils/stat_chart_option';
-import { barePass, pairedRounds, PER_DAY, valueAt, type BenchPath } from './cgm_curve';
+import { barePass, leastProfilePass, pairedRounds, PER_DAY, valueAt, type BenchPath } from './cgm_curve';
 import { ms } from './glucose_rows';
 
 echarts.use([LineChart, GridComponent, MarkLineComponent, MarkAreaComponent, SVGRenderer]);
@@ -139,6 +139,7 @@ test('statistics tab figures over 90 days of CGM readings', async () => {
     ['zone series as runs, one pass (the curve)', () => curveZoneRuns(points, 4.4, 10)],
     ['zone pieces, then joined into series', () => zoneSeries(zonePieces(points, 4.4, 10))],
     ['144-slot profile', () => dayTendency(readings, start, today.getTime())],
+    ['profile: the least any such pass does', () => leastProfilePass(readings, start)],
   ];
   const pureFigures = await pairedRounds(pure, PURE);
 
