@@ -5,7 +5,7 @@ import { SUCCESS_STATUS } from '@/framework/network/response';
 import { EventService } from '@/framework/service/event_service';
 import { Json, type JsonMap } from '@/framework/utils/json_reader';
 import { Log } from '@/framework/utils/log';
-import { NetworkUtils } from '@/framework/utils/network_utils';
+import { NetworkUtils, type MountedContext } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { PayApi } from '../api/pay_api';
@@ -23,11 +23,6 @@ import { WebViewInterface, type WebViewTitleInfo } from './web_view_interface';
 export const SHARE_FINISH_JS = "if (typeof share_finish === 'function') { share_finish(); }";
 export const PAY_FAILED = '支付失败';
 export const PAY_CANCELLED = '用户取消支付';
-
-/** A screen context: whether it is still shown. */
-export interface HandlerContext {
-  readonly mounted: boolean;
-}
 
 export interface WebInterfaceHandlerOptions {
   /** a share action of the header was tapped (its icon name) */
@@ -56,7 +51,7 @@ export function isAlipayJson(message: JsonMap): string {
  * the page that asked for the payment.
  */
 export class WebInterfaceHandler implements KorvelPayHandler {
-  context: HandlerContext | undefined;
+  context: MountedContext | undefined;
   shareData: SetShareDataDTO | undefined;
   outTradeNo: string | undefined;
   prepayid: string | undefined;

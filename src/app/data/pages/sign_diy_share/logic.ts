@@ -8,16 +8,12 @@ import { AppRouter } from '@/router/router';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { SignDiyShareState } from './state';
+import type { MountedContext } from '@/framework/utils/network_utils';
 
 /** The gallery has this long to take the picture; then the folder path runs. */
 export const GALLERY_TIMEOUT_MS = 8000;
 /** Where the picture goes when the gallery does not take it, below the external storage. */
 export const DAILY_SIGN_FOLDER = '/Pictures/DailySign';
-
-/** A view the logic asks whether it is still shown. */
-export interface ShownContext {
-  readonly mounted: boolean;
-}
 
 /** Whether a gallery answer says it saved: a map's "isSuccess", a flag, a non-empty text. */
 export function _parseGalleryResult(result: unknown): boolean {
@@ -65,7 +61,7 @@ export class SignDiyShareLogic extends KVLBaseController {
     AppRouter.backNum(2);
   }
 
-  async shareToWechat(context: ShownContext): Promise<void> {
+  async shareToWechat(context: MountedContext): Promise<void> {
     const bytes = this.state.imageBytes;
     if (!bytes) {
       if (context.mounted) KVLToast.show('图片数据为空，无法分享');
@@ -102,7 +98,7 @@ export class SignDiyShareLogic extends KVLBaseController {
   }
 
   /** The save button: the gallery within 8 s, else the picture folder. */
-  async saveImageToDocuments(context: ShownContext): Promise<void> {
+  async saveImageToDocuments(context: MountedContext): Promise<void> {
     const bytes = this.state.imageBytes;
     if (!bytes) {
       if (context.mounted) KVLToast.show('图片数据为空，无法保存');
@@ -130,7 +126,7 @@ export class SignDiyShareLogic extends KVLBaseController {
     return saver.requestStoragePermission();
   }
 
-  async _tryToSaveToGallery(bytes: Uint8Array, context: ShownContext): Promise<boolean> {
+  async _tryToSaveToGallery(bytes: Uint8Array, context: MountedContext): Promise<boolean> {
     try {
       if (!(await this._checkStoragePermission())) return false;
       const result = await GallerySaver.platform.saveImage(bytes, `daily_sign_${Date.now()}`, 100);
@@ -146,7 +142,7 @@ export class SignDiyShareLogic extends KVLBaseController {
     }
   }
 
-  async _saveImageForAndroid(bytes: Uint8Array, context: ShownContext): Promise<void> {
+  async _saveImageForAndroid(bytes: Uint8Array, context: MountedContext): Promise<void> {
     try {
       const saver = GallerySaver.platform;
       if (!(await saver.storagePermission()) && !(await saver.requestStoragePermission())) {

@@ -13,15 +13,11 @@ import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { GameService } from '../../service/game_service';
 import { GameReportState, REPORT_BLUE_CARD, REPORT_PURPLE_CARD, REPORT_WHITE_CARD } from './state';
 import { ReportShareView } from './widget/report_body_widget';
+import type { MountedContext } from '@/framework/utils/network_utils';
 
 /** Every channel of the share sheet. */
 export const ALL_SHARE_CHANNELS = 255;
 export const GAME_REPORT_TITLE = '闯关奇旅-战报';
-
-/** The views the logic asks whether they are still shown. */
-export interface ShownContext {
-  readonly mounted: boolean;
-}
 
 /** The key of the report controller of one game: its type under the game id as tag. */
 export function gameReportKey(gameId: string) {
@@ -102,7 +98,7 @@ export class GameReportLogic extends RouteController {
   }
 
   /** "分享战报": the report drawn as a 1836 × 3060 picture in the share folder, on the share sheet. */
-  async shareGameReport(context: ShownContext): Promise<void> {
+  async shareGameReport(context: MountedContext): Promise<void> {
     void KVLLoading.show(context);
     try {
       const dir = await ShareSheet.shareFileDir();

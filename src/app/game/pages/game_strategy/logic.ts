@@ -14,14 +14,10 @@ import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { GameLevelInfoDTO } from '../../api/dto/game_level_info_dto/game_level_info_dto';
 import { GameStrategyState } from './state';
+import type { MountedContext } from '@/framework/utils/network_utils';
 
 /** The name of the saved QR picture, before its time stamp. */
 export const GAME_QR_FILE_PREFIX = 'game_wechat_qrcode_';
-
-/** The views the logic asks whether they are still shown. */
-export interface ShownContext {
-  readonly mounted: boolean;
-}
 
 /** The level of the route's "item" (a level's JSON); none when absent, empty or unreadable. */
 export function readLevelItem(item: string | undefined): GameLevelInfoDTO | undefined {
@@ -69,7 +65,7 @@ export class GameStrategyLogic extends KVLBaseController {
   }
 
   /** "保存二维码到相册": the QR-code area as PNG into the album. */
-  async saveToLocal(context: ShownContext): Promise<void> {
+  async saveToLocal(context: MountedContext): Promise<void> {
     if (context.mounted) void KVLLoading.show(context);
     let toast: string;
     try {

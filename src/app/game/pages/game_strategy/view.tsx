@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
+import type { MountedContext } from '@/framework/utils/network_utils';
 import { useController } from '@/framework/route/navigator_view';
 import { assetUrl } from '@/resource/asset_url';
 import { cssColor, horizontalGradient } from '@/ui/style/color';
@@ -11,7 +12,7 @@ import { createQrMatrix, QrCodeView } from '@/ui/widgets/qr/qr_code';
 import { useShown } from '@/ui/hooks/use_shown';
 import { GameUtils } from '../../utils/game_utils';
 import { GameImageButton } from '../game_home/widget/game_image_button';
-import { GameStrategyLogic, type ShownContext } from './logic';
+import { GameStrategyLogic } from './logic';
 
 const BLUE = cssColor(APP_BAR_DEFAULT_BACKGROUND);
 const PINK = cssColor(0xffff5a8a);
@@ -112,7 +113,7 @@ function _buildSectionReward(logic: GameStrategyLogic) {
   );
 }
 
-const QrBlock = observer(function QrBlock({ logic, context }: { logic: GameStrategyLogic; context: ShownContext }) {
+const QrBlock = observer(function QrBlock({ logic, context }: { logic: GameStrategyLogic; context: MountedContext }) {
   const text = logic.state.qrCodeText;
   const matrix = useMemo(() => (text === '' ? undefined : createQrMatrix(text)), [text]);
   if (!matrix) return null;
@@ -136,7 +137,7 @@ const QrBlock = observer(function QrBlock({ logic, context }: { logic: GameStrat
   );
 });
 
-function _buildSectionStrategy(logic: GameStrategyLogic, context: ShownContext) {
+function _buildSectionStrategy(logic: GameStrategyLogic, context: MountedContext) {
   return _buildSectionBg(
     <>
       {_buildMessage('请坚持每天记录/测量血糖。', 1)}

@@ -12,16 +12,12 @@ import { createQrMatrix, type QrMatrix } from '@/ui/widgets/qr/qr_code';
 import { OpenBoxDTO } from '../../api/dto/open_box_dto';
 import { DailyTaskLogicSlot } from '../../widgets/daily_task_slot';
 import { BoxCardState } from './state';
+import type { MountedContext } from '@/framework/utils/network_utils';
 
 /** The card album on the campaign site; the page knows the user by the web view's token cookie. */
 export const MY_CARDS_PATH = '/task/my_cards';
 /** All five channels of the share sheet. */
 export const ALL_SHARE_CHANNELS = 255;
-
-/** The views the logic asks whether they are still shown. */
-export interface ShownContext {
-  readonly mounted: boolean;
-}
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -100,7 +96,7 @@ export class BoxCardLogic extends RouteController {
   }
 
   /** Captures the share layer, writes it to the share folder and offers it on the share sheet. */
-  async shareCard(context: ShownContext): Promise<void> {
+  async shareCard(context: MountedContext): Promise<void> {
     const card = this.state.first;
     if (!card || this.isClosed) return;
     try {
@@ -133,7 +129,7 @@ export class BoxCardLogic extends RouteController {
     }
   }
 
-  private _showShareSheet(context: ShownContext, card: OpenBoxDTO, path: string, bytes: Uint8Array): Promise<void> {
+  private _showShareSheet(context: MountedContext, card: OpenBoxDTO, path: string, bytes: Uint8Array): Promise<void> {
     return ShareSheet.show(context, ALL_SHARE_CHANNELS, ShareType.image, {
       title: `我的${card.cardName}卡片`,
       content: `恭喜获得${card.cardName}卡片一张！`,

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/route/navigator_view';
+import type { MountedContext } from '@/framework/utils/network_utils';
 import { cssColor, horizontalGradient } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { getAppBar, getAppBarAction } from '@/ui/widgets/app_bar/kvl_app_bar';
@@ -63,7 +64,7 @@ const CapturePage = observer(function CapturePage({ logic }: { logic: BoxCardLog
   );
 });
 
-function _buildContentPage(logic: BoxCardLogic, card: OpenBoxDTO | undefined, context: { readonly mounted: boolean }) {
+function _buildContentPage(logic: BoxCardLogic, card: OpenBoxDTO | undefined, context: MountedContext) {
   if (!card) {
     return (
       <div data-testid="box-card-loading" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(12) }}>

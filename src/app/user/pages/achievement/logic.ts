@@ -20,6 +20,7 @@ import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { createQrMatrix, type QrMatrix } from '@/ui/widgets/qr/qr_code';
 import { SugarPlanInfoDTO } from '../../api/dto/sugar_plan/sugar_plan_info_dto';
 import { AchievementState } from './state';
+import type { MountedContext } from '@/framework/utils/network_utils';
 
 /** Weeks on the chart's x axis. */
 export const CHART_WEEKS = 12;
@@ -37,11 +38,6 @@ const WEEK_MS = 7 * DAY_MS;
 export const SHARE_PIXEL_RATIO = 3;
 /** Every channel of the share sheet. */
 export const ALL_SHARE_CHANNELS = 255;
-
-/** The views the logic asks whether they are still shown. */
-export interface ShownContext {
-  readonly mounted: boolean;
-}
 
 /** Waits until the next frame has been drawn. */
 export type FrameWaiter = () => Promise<void>;
@@ -104,7 +100,7 @@ export class AchievementLogic extends KVLBaseController {
   }
 
   /** The views of this page, shown while the page is open. */
-  get context(): ShownContext | undefined {
+  get context(): MountedContext | undefined {
     if (this._isDisposed) return undefined;
     const closed = () => this._isDisposed;
     return {
@@ -307,7 +303,7 @@ export class AchievementLogic extends KVLBaseController {
     await this.shareAchievement(context);
   }
 
-  async shareAchievement(context: ShownContext): Promise<void> {
+  async shareAchievement(context: MountedContext): Promise<void> {
     if (this.state.isSharing || this._isDisposed) return;
     EventStatistic.onEvent('c410101');
     runInAction(() => (this.state.isSharing = true));
@@ -353,7 +349,7 @@ export class AchievementLogic extends KVLBaseController {
     }
   }
 
-  _showShareSheet(context: ShownContext, path: string, bytes: Uint8Array): void {
+  _showShareSheet(context: MountedContext, path: string, bytes: Uint8Array): void {
     const hideQrCode = () => {
       if (!this._isDisposed) runInAction(() => (this.state.showQrCode = false));
     };
@@ -380,7 +376,7 @@ export class AchievementLogic extends KVLBaseController {
   }
 
   /** The share's experience: "分享成功, +N" when the server granted some. */
-  async _getShareExperience(context: ShownContext): Promise<void> {
+  async _getShareExperience(context: MountedContext): Promise<void> {
     try {
       const r = await SugarPlanApi.shareSugarPlanExp();
       Log.d(`获取分享成就奖励：${String(r)}`);

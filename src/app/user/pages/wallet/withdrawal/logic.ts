@@ -14,17 +14,13 @@ import { WechatUserInfo } from '../../../entity/user_info';
 import { WalletWithdraw } from '../../../event/wallet_withdraw';
 import { WalletService } from '../../../service/wallet_service';
 import { WithdrawalState } from './state';
+import type { MountedContext } from '@/framework/utils/network_utils';
 
 export const AMOUNT_EMPTY = '请输入提现金额';
 export const NO_ACCOUNT = '请先绑定微信';
 export const BAD_RESULT = '请求结果错误';
 /** After an accepted request without a valid completion time the page closes this much later. */
 export const CLOSE_AFTER_BAD_RESULT_MS = 3000;
-
-/** The view's context as far as the withdrawal needs it: whether the page is still on screen. */
-export interface WithdrawalContext {
-  readonly mounted: boolean;
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -77,7 +73,7 @@ export class WithdrawalLogic extends RouteController {
     this.setAmount(this.state.maximum);
   }
 
-  async withdraw(context: WithdrawalContext): Promise<void> {
+  async withdraw(context: MountedContext): Promise<void> {
     const state = this.state;
     if (state.pending || state.accepted) return;
     if (state.amount === '') {

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import type { MountedContext } from '@/framework/utils/network_utils';
 import { assetUrl } from '@/resource/asset_url';
+import { useShown } from '@/ui/hooks/use_shown';
 import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
@@ -8,9 +10,9 @@ import { Avatar } from '@/ui/widgets/avatar';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import { keyTap } from '@/ui/widgets/button/press';
 import { IconTitleValueListItem } from '@/ui/widgets/list/icon_title_value_list_item';
-import type { WithdrawalContext, WithdrawalLogic } from './logic';
+import type { WithdrawalLogic } from './logic';
 
-const Form = observer(function Form({ logic, context }: { logic: WithdrawalLogic; context: WithdrawalContext }) {
+const Form = observer(function Form({ logic, context }: { logic: WithdrawalLogic; context: MountedContext }) {
   const s = logic.state;
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
@@ -66,17 +68,12 @@ const Success = observer(function Success({ logic }: { logic: WithdrawalLogic })
 
 /** The withdrawal form, or the accepted request. */
 export const WithdrawalPage = observer(function WithdrawalPage({ logic }: { logic: WithdrawalLogic }) {
-  const mounted = useRef({ mounted: true });
-  useEffect(() => {
-    const m = mounted.current;
-    m.mounted = true;
-    return () => void (m.mounted = false);
-  }, []);
+  const shown = useShown();
   return (
     <div data-testid="withdrawal-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(0xfff5f6fa) }}>
       {getAppBar(null, { title: '我的钱包' })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: w(12) }}>
-        {logic.state.success ? <Success logic={logic} /> : <Form logic={logic} context={mounted.current} />}
+        {logic.state.success ? <Success logic={logic} /> : <Form logic={logic} context={shown} />}
       </div>
     </div>
   );

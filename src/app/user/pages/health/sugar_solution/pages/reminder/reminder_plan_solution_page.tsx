@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { ReminderTableWidget } from '@/app/data/pages/monitor_reminder/widget/reminder_table_widget';
 import { AppContext } from '@/bootstrap/app_context';
 import { unawaited } from '@/framework/exception/uncaught';
 import { useController } from '@/framework/route/navigator_view';
 import { AppRouter } from '@/router/router';
+import { useShown } from '@/ui/hooks/use_shown';
 import { KVLIcon, KVLIcons } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { KVLOutlineButton } from '@/ui/widgets/button/kvl_outline_button';
@@ -21,17 +21,13 @@ const label = (title: string) => (
 );
 
 const Buttons = observer(function Buttons({ logic }: { logic: ReminderPlanSolutionLogic }) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const shown = useShown();
   const guest = AppContext.to.isTemp;
   return (
     <div style={{ display: 'flex', gap: w(30), marginTop: w(16) }}>
       {guest ? null : (
         <div style={{ flex: 1 }}>
-          <KVLOutlineButton small child={label('使用推荐方案')} disable={logic.isReinforcementTreatment} onTap={() => unawaited(logic.useDefaultPlan(() => mounted.current))} />
+          <KVLOutlineButton small child={label('使用推荐方案')} disable={logic.isReinforcementTreatment} onTap={() => unawaited(logic.useDefaultPlan(() => shown.mounted))} />
         </div>
       )}
       <div style={{ flex: 1 }}>
