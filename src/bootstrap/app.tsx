@@ -1,4 +1,4 @@
-import { useEffect, useState, type ErrorInfo } from 'react';
+import { useLayoutEffect, useState, type ErrorInfo } from 'react';
 // antd-mobile's components are imported one by one (its index would bring them all, with their
 // animation code, into the start); its page-wide variables come from here
 import 'antd-mobile/es/global';
@@ -95,10 +95,22 @@ function _setSystemUi(): void {
   meta.content = '#ffffff';
 }
 
+let firstFrame: () => void = () => {};
+const firstFrameDrawn = new Promise<void>((resolve) => (firstFrame = resolve));
+
+/**
+ * Runs `callback` once the root view has drawn its first frame. The root view renders after the
+ * frame services are registered, so the next frame drawn after their registration may still be
+ * the splash alone.
+ */
+function afterFirstFrame(callback: () => void): void {
+  void firstFrameDrawn.then(callback);
+}
+
 /** Registers the frame services in their order. */
 export async function _initService(): Promise<void> {
   await ServiceLocator.putAsync(KeyValueStorage, () => new KeyValueStorage().init());
-  await ServiceLocator.putAsync(AppContext, () => new AppContext({ moduleList: appModuleList }).init());
+  await ServiceLocator.putAsync(AppContext, () => new AppContext({ moduleList: appModuleList, afterNextFrame: afterFirstFrame }).init());
   ServiceLocator.put(new EventService());
   // the last-login marker is kept encrypted with the app's AES key
   AppConfig.markerCipher = EncryptUtils.markerCipher;
@@ -107,9 +119,6 @@ export async function _initService(): Promise<void> {
   ServiceLocator.lazyPut(PushService, () => new PushService());
   ServiceLocator.lazyPut(DialogManager, () => new DialogManager());
 }
-
-let firstFrame: () => void = () => {};
-const firstFrameDrawn = new Promise<void>((resolve) => (firstFrame = resolve));
 
 /** The HTML splash of index.html, shown until the root view has drawn its first frame. */
 function removeSplash(): void {
@@ -157,7 +166,9 @@ export const MyApp = observer(function MyApp() {
     return S.loadNow('zh');
   });
   const [refresh] = useState(appRefreshSettings);
-  useEffect(() => {
+  // a layout effect: it runs while the first commit is made, so the callback follows the frame
+  // that draws the root view (a passive effect may run after that frame and wait for the next)
+  useLayoutEffect(() => {
     document.title = APP_TITLE;
     addPostFrameCallback(() => {
       AppContext.to.setAppReady();

@@ -29,7 +29,7 @@ export interface AppContextOptions {
   moduleList?: () => readonly Module[];
   /** opens the database for the modules (default: `AppDBManager.instance.init`) */
   openDatabase?: (modules: readonly Module[]) => Promise<void>;
-  /** runs the module start-up after the next drawn frame */
+  /** runs the module start-up after the next drawn frame (the start passes the root view's first frame) */
   afterNextFrame?: (callback: () => void) => void;
 }
 
