@@ -9,6 +9,29 @@ test('the app opens with its name', async ({ page }) => {
   await expect(page.getByText('目标明确结果导向')).toBeVisible();
 });
 
+test('the modules\' start-up begins once the root view has drawn its first frame: the launch screen is in the page and a frame has passed', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __hooksBegan?: { launch: boolean; framed: boolean } };
+    let framed = false;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="launch-screen"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (framed = true));
+    }).observe(document, { childList: true, subtree: true });
+    // the log's line of the module hooks' start is the moment looked at
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      if (w.__hooksBegan === undefined && String(args[0]).includes('AppContext _initApplication began')) {
+        w.__hooksBegan = { launch: document.querySelector('[data-testid="launch-screen"]') !== null, framed };
+      }
+      log(...args);
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('private-dialog')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __hooksBegan?: unknown }).__hooksBegan)).toEqual({ launch: true, framed: true });
+});
+
 test('React and the app carry the compile hint on their first line, the entry not', async ({ page, request }) => {
   await page.goto('/');
   await agreeAtLaunch(page);
