@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { test, testNow } from './support/clock';
+import { shanghaiDayStart, test, testNow } from './support/clock';
 import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The pages around the data log as a user meets them: blood pressure and weight entered and
@@ -195,8 +195,13 @@ test('timelines: badges, the abnormal tip, unfolding and the date picker', async
     await smsLogin(page, request, uniqueMobile('177'));
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     const now = Math.floor(testNow() / 1000);
-    await records(page, (r, t) => r.uploadGlucose([[t - 7200, 2.5, 1], [t - 3600, 9.8, 2], [t - 86_400 * 3, 6.1, 1]]), now);
-    await records(page, (r, t) => r.uploadUricAcid([[t - 7200, 480, 1], [t - 86_400 * 2, 300, 1]]), now);
+    // today's two readings stay on today's date whatever the hour of the run (at 01:00 two hours
+    // ago is yesterday)
+    const today = Math.floor(shanghaiDayStart(now * 1000) / 1000);
+    const earlier = Math.max(today, now - 7200);
+    const later = Math.max(earlier + 1, now - 3600);
+    await records(page, (r, t) => r.uploadGlucose([[t.earlier, 2.5, 1], [t.later, 9.8, 2], [t.now - 86_400 * 3, 6.1, 1]]), { now, earlier, later });
+    await records(page, (r, t) => r.uploadUricAcid([[t.earlier, 480, 1], [t.now - 86_400 * 2, 300, 1]]), { now, earlier, later });
 
     await open(page, '/data/events-suggestions');
     await expect(top(page).getByText('事件与建议')).toBeVisible();

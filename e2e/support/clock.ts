@@ -10,12 +10,16 @@ import { test as base, type BrowserContext } from '@playwright/test';
 const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
 const DAY_MS = 86_400_000;
 
+/** The start of the Shanghai day of `ms`, in milliseconds. */
+export function shanghaiDayStart(ms: number): number {
+  return Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS;
+}
+
 /** The shift from now to today's `hhmm` ("HH:MM") in Shanghai, in milliseconds. */
 export function clockShiftTo(hhmm: string, now = Date.now()): number {
   const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(hhmm);
   if (!m) throw new Error(`KORVEL_E2E_CLOCK is written HH:MM, not "${hhmm}"`);
-  const dayStart = Math.floor((now + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS;
-  return dayStart + Number(m[1]) * 3_600_000 + Number(m[2]) * 60_000 - now;
+  return shanghaiDayStart(now) + Number(m[1]) * 3_600_000 + Number(m[2]) * 60_000 - now;
 }
 
 /** The run's shift, made once by the configuration (undefined: the real clock). */
