@@ -3,7 +3,8 @@
 // in-memory database, each split into reading its rows (the queries it makes, with the columns it
 // selects) and computing over them; the reads against one SELECT of every column of the same rows;
 // and the profile's pass alone against one plain pass over the readings' array (summing their
-// values) and against the least any profile pass must do, in paired rounds. Prints the medians and the ratios; asserts nothing about time.
+// values) and against the least any profile pass must do, in paired rounds. Prints the medians
+// and the ratios; asserts nothing about time.
 import { makeObservable, observableRef } from 'mobx';
 import { expect, test } from 'vitest';
 import { installDataCore } from '../test/data_services';

@@ -6,7 +6,7 @@ import type { VialoopConfigModel } from '../src/app/device/db/model/vialoop/vial
 import type { DeviceService } from '../src/app/device/service/device_service';
 import type { VialoopConfigService } from '../src/app/device/service/vialoop_config_service';
 import type { simulatedBleControl } from '../src/plugins/ble_central/simulated_ble';
-import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile, motionEnded } from './support/session';
+import { openTab, phone, smsLogin, startAsGuest, top, topPage, uniqueMobile, motionEnded } from './support/session';
 import { png } from './support/png';
 
 // The device screens as a new user meets them, against the stand-in server and the simulated
@@ -150,7 +150,7 @@ test('the pen ring: bound, its catalogue drug chosen, its doses synced, a custom
 
     // on to the ring list, which offers the drug setting
     // (the success dialog may already be over it)
-    await expect(page.locator('.kvl-route.kvl-page').last()).toHaveAttribute('data-route', '/device/vialoop?fromBinding=true&deviceSn=E2E000000001', { timeout: 15_000 });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/device/vialoop?fromBinding=true&deviceSn=E2E000000001', { timeout: 15_000 });
     const success = top(page).getByTestId('device-dialog-success');
     await expect(success.locator('.device-dialog-title')).toHaveText('笔环绑定成功');
     await expect(success.locator('.device-dialog-content')).toHaveText('继续操作，关联注射药物');

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, smsLogin, startAsGuest, top, topPage, uniqueMobile } from './support/session';
 
 // The guided measurement with the simulated plug-in meters, logged in by SMS: the measurement
 // page follows the meter, gives way to the waiting page when the measurement starts, and the
@@ -40,9 +40,8 @@ async function loggedIn(browser: Browser, request: APIRequestContext, client: st
   return session;
 }
 
-// the topmost page: a dialog may lie over the result page (the task's "今日已完成1次有效检测"
-// after the day's first valid test comes when its answer does)
-const topPage = (page: Page) => page.locator('.kvl-route.kvl-page').last();
+// the result page is looked at as the topmost page: a dialog may lie over it (the task's
+// "今日已完成1次有效检测" after the day's first valid test comes when its answer does)
 const route = (page: Page) => topPage(page).getAttribute('data-route');
 // the measurement page's status line, also while a dialog lies over the page
 const state = (page: Page) => page.getByTestId('data-test-state');

@@ -17,6 +17,9 @@ export const standIn = `http://127.0.0.1:${serverPort}`;
 /** The entry on top of the navigator. */
 export const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
 
+/** The topmost page, under any dialog or sheet that lies over it (`top` answers the dialog then). */
+export const topPage = (page: Page) => page.locator('.kvl-route.kvl-page').last();
+
 /** A number of this run: the prefix and the clock's last eight digits. */
 export const uniqueMobile = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)}`;
 
