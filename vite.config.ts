@@ -106,7 +106,7 @@ function preloadStart(entry: RegExp, started: (moduleId: string) => boolean): Pl
           for (const dep of chunk.imports) add(dep);
         };
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isDynamicEntry && file.facadeModuleId && started(file.facadeModuleId)) add(file.fileName);
+          if (file.type === 'chunk' && !file.isEntry && file.moduleIds.some(started)) add(file.fileName);
         }
         return files.map((fileName) => ({
           tag: 'link',
@@ -118,14 +118,29 @@ function preloadStart(entry: RegExp, started: (moduleId: string) => boolean): Pl
   };
 }
 
+/**
+ * The chunks every start loads on its way to the first page, named by the module each one is
+ * loaded for: React's client, the app's code, the database's host, the preferences store, the
+ * launch screen's web engine, the knowledge service the module start-up registers, and the
+ * welcome guide's view, the first page of a first start.
+ */
+const START_CHUNKS = [
+  '/react-dom/client.js',
+  '/src/bootstrap/main_app.tsx',
+  '/src/framework/database/worker_database_host.ts',
+  '/src/framework/service/platform_preferences_store.ts',
+  '/src/app/common/web/web_view_factory.ts',
+  '/src/app/knowledge/service/knowledge_service.ts',
+  '/src/app/user/pages/welcome/view.tsx',
+];
+
 export default defineConfig({
   // React's client and the app's own chunk run almost whole at the start
   plugins: [
     react(),
     developmentTools(),
     compileHints((id) => /[\\/](react-dom-client\.production\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id)),
-    // and the welcome guide's view, the first page of a first start
-    preloadStart(/[\\/]src[\\/]main\.tsx$/, (id) => /[\\/](react-dom[\\/]client\.js|src[\\/]bootstrap[\\/]main_app\.tsx|src[\\/]app[\\/]user[\\/]pages[\\/]welcome[\\/]view\.tsx)$/.test(id)),
+    preloadStart(/[\\/]src[\\/]main\.tsx$/, (id) => START_CHUNKS.some((end) => id.replaceAll('\\', '/').endsWith(end))),
   ],
   // '@/…' is 'src/…' everywhere: the app, the unit tests and the browser tests' harness pages
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },

@@ -119,6 +119,8 @@ function floorTree(dir: string): void {
   }
   copyFileSync(join(REPO, 'src', 'main.tsx'), join(dir, 'src', 'main.tsx'));
   writeFileSync(join(dir, 'src', 'bootstrap', 'main_app.tsx'), FLOOR_MAIN_APP);
+  // the floor's database gets none of the modules' tables
+  writeFileSync(join(dir, 'src', 'bootstrap', 'app_database_ahead.ts'), 'export function prepareAppDatabase(): void {}\n');
 }
 
 /** The blank page: React renders one line of text, nothing else. */

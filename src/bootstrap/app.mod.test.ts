@@ -4,6 +4,7 @@ import { AppDBManager } from '../framework/database/app_database_manager';
 import { setDatabaseHost } from '../framework/database/database_host';
 import { WorkerDatabaseHost } from '../framework/database/worker_database_host';
 import { appModuleList } from './app.mod';
+import { appDatabaseModules, prepareAppDatabase } from './app_database_ahead';
 
 describe('appModuleList', () => {
   it('lists the twelve modules in order, built once', () => {
@@ -51,5 +52,25 @@ describe('appModuleList', () => {
     worker.received.length = 0;
     await AppDBManager.instance.init(appModuleList());
     expect(worker.received.map((m) => m.req.op)).toEqual(['open', 'query', 'query', 'commit']);
+  });
+
+  it("the entry's modules with tables are the list's, with the same statements: a new file made ahead is the app's own", async () => {
+    const ahead = appDatabaseModules();
+    const own = appModuleList().filter((m) => m.dbHandler);
+    const describe = (ms: readonly { name: string; dbHandler?: { version: number; createStatements?(): readonly string[]; constructor: unknown } }[]) =>
+      ms.map((m) => [m.name, m.dbHandler!.version, m.dbHandler!.constructor, m.dbHandler!.createStatements?.()]);
+    expect(describe(ahead)).toEqual(describe(own));
+    expect(own.every((m) => m.dbHandler!.createStatements)).toBe(true);
+
+    const worker = new FakeDatabaseWorker();
+    setDatabaseHost(new WorkerDatabaseHost(() => worker as unknown as Worker));
+    prepareAppDatabase();
+    await AppDBManager.instance.init(appModuleList());
+    expect(worker.received.map((m) => m.req.op).sort()).toEqual(['createNew', 'open', 'open']);
+    const db = AppDBManager.instance.db;
+    expect(await db.getVersion()).toBe(18);
+    expect(await db.query('SELECT name, version FROM version ORDER BY id')).toEqual([
+      { name: 'user', version: 4 }, { name: 'message', version: 1 }, { name: 'device', version: 2 }, { name: 'data', version: 10 },
+    ]);
   });
 });

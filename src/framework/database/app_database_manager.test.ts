@@ -18,7 +18,7 @@ class TableHandler extends DatabaseHandler {
   constructor(
     private readonly table: string,
     public version: number,
-    private readonly calls: string[],
+    protected readonly calls: string[],
   ) {
     super();
   }
@@ -285,5 +285,104 @@ describe('ModuleVersion', () => {
     const all = await ModuleVersion.queryAll(db);
     // the first row of a name, as queryByName answers
     expect([...all].map(([name, m]) => [name, m.version])).toEqual([['a', 3], ['b', 7], ['c', undefined], ['d', undefined]]);
+  });
+});
+
+/** A handler whose tables are made by its statements alone, as the app's handlers are. */
+class StatementHandler extends TableHandler {
+  override createStatements(): readonly string[] {
+    return [`CREATE TABLE ${this.name} (id INTEGER PRIMARY KEY, v INTEGER)`];
+  }
+
+  constructor(
+    private readonly name: string,
+    version: number,
+    calls: string[],
+  ) {
+    super(name, version, calls);
+  }
+
+  override async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
+    this.calls.push(`create ${this.name}`);
+    await txn.batch(this.createStatements().map((sql) => ({ sql })));
+    return true;
+  }
+}
+
+describe('tables made ahead of the open', () => {
+  let worker: FakeDatabaseWorker;
+  const ops = () => worker.received.map(({ req }) => req.op);
+  const schema = () => AppDBManager.instance.db.query("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid");
+
+  beforeEach(() => {
+    worker = new FakeDatabaseWorker();
+    setDatabaseHost(new WorkerDatabaseHost(() => worker as unknown as Worker));
+    for (const m of modules) {
+      if (m.dbHandler) (m as { dbHandler?: DatabaseHandler }).dbHandler = new StatementHandler((m.dbHandler as TableHandler)['table'], m.dbHandler.version, calls);
+    }
+  });
+
+  it('a new file gets every module in one request with its open; the open that follows reads nothing, and logs each module as its pass does', async () => {
+    AppDBManager.instance.prepare(modules);
+    await AppDBManager.instance.init(modules);
+    expect(ops().sort()).toEqual(['createNew', 'open', 'open']);
+    expect(calls).toEqual([]);
+    const db = AppDBManager.instance.db;
+    expect(await db.getVersion()).toBe(17);
+    expect(await versionRows()).toEqual([['user', 4], ['message', 1], ['device', 2], ['data', 9]]);
+    const made = await schema();
+    expect(logs.filter((l) => l.includes('insert module'))).toEqual([
+      'i insert module user, success: name: user, version: 4',
+      'i insert module message, success: name: message, version: 1',
+      'i insert module device, success: name: device, version: 2',
+      'i insert module data, success: name: data, version: 9',
+    ]);
+
+    // the same file as the pass makes without it
+    await AppDBManager.instance.db.close();
+    await (await databaseHost()).delete(APP_DB_NAME);
+    AppDBManager.reset();
+    calls.length = 0;
+    await AppDBManager.instance.init(modules);
+    expect(calls).toEqual(['create users', 'create messages', 'create devices', 'create records']);
+    expect(await schema()).toEqual(made);
+    expect(await versionRows()).toEqual([['user', 4], ['message', 1], ['device', 2], ['data', 9]]);
+  });
+
+  it('a file with content is left to the pass: a raised version is upgraded as always', async () => {
+    await AppDBManager.instance.init(modules);
+    await restart();
+    modules[1].dbHandler!['version' as never] = 5 as never;
+    AppDBManager.instance.prepare(modules);
+    await AppDBManager.instance.init(modules);
+    expect(calls).toEqual(['upgrade users from 4']);
+    expect(await AppDBManager.instance.db.getVersion()).toBe(18);
+    expect(await versionRows()).toEqual([['user', 5], ['message', 1], ['device', 2], ['data', 9]]);
+  });
+
+  it('made for fewer modules than the open has, the pass makes the rest', async () => {
+    AppDBManager.instance.prepare(modules.slice(0, 2));
+    await AppDBManager.instance.init(modules);
+    expect(calls).toEqual(['create messages', 'create devices', 'create records']);
+    expect(await AppDBManager.instance.db.getVersion()).toBe(17);
+    expect(await versionRows()).toEqual([['user', 4], ['message', 1], ['device', 2], ['data', 9]]);
+  });
+
+  it('what fails ahead leaves the file new, and the pass makes it; a handler without statements is never made ahead', async () => {
+    const broken = modules[3].dbHandler as StatementHandler;
+    // broken ahead only: the pass's own create reads the statements again
+    vi.spyOn(broken, 'createStatements').mockReturnValueOnce(['CREATE TABLE broken (']);
+    AppDBManager.instance.prepare(modules);
+    await AppDBManager.instance.init(modules);
+    expect(ops().slice(0, 3).sort()).toEqual(['createNew', 'open', 'open']);
+    expect(calls).toEqual(['create users', 'create messages', 'create devices', 'create records']);
+    expect(await versionRows()).toEqual([['user', 4], ['message', 1], ['device', 2], ['data', 9]]);
+
+    await restart();
+    await (await databaseHost()).delete(APP_DB_NAME).catch(() => undefined);
+    worker.received.length = 0;
+    const plain = [...modules, { name: 'plain', dbHandler: new TableHandler('plain', 1, calls) }];
+    AppDBManager.instance.prepare(plain);
+    expect(ops()).toEqual([]);
   });
 });

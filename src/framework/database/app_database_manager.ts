@@ -36,6 +36,8 @@ export class AppDBManager {
 
   private _db: Database | undefined;
   private opening: Promise<void> | undefined;
+  /** The tables made ahead of `init`, and for which modules' statements. */
+  private ahead: { key: string; made: Promise<RunResult[] | null> } | undefined;
 
   /** The open database; only after `init` has finished. */
   get db(): Database {
@@ -56,6 +58,25 @@ export class AppDBManager {
     return this.opening;
   }
 
+  /**
+   * Starts making the modules' tables now, before `init`, when the file turns out to be new and
+   * each module's tables are made by statements alone (`createStatements`): the version table,
+   * each module's statements and its version row, and the user version go in one message, so
+   * the database side makes them while the page is busy with other work. `init` with the same
+   * modules then finds them made. A file that is not new is left as it is, and whatever fails
+   * here leaves the file as it was: `init` does the work itself then, and meets the failure.
+   */
+  prepare(modules: readonly DbModule[]): void {
+    if (this.ahead || this.opening) return;
+    const file = newFile(modules);
+    if (!file) return;
+    const version = checkedVersion(this._getDBVer(modules));
+    const made = databaseHost()
+      .then((host) => host.createNew(APP_DB_NAME, file.statements, version))
+      .catch(() => null);
+    this.ahead = { key: aheadKey(file, version), made };
+  }
+
   getDBStoragePath(): Promise<string> {
     return Promise.resolve(this._getDBPath());
   }
@@ -74,7 +95,17 @@ export class AppDBManager {
     Log.d('数据库版本：' + version);
     const path = this._getDBPath();
     Log.d('Korvel3数据库路径：' + path);
-    const db = await (await databaseHost()).open(APP_DB_NAME);
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    // the pass below starts once the tables made ahead are in, even where they were made for
+    // other modules: it then finds their rows and makes only what is missing
+    const host = await databaseHost();
+    const [made, db] = await Promise.all([ahead ? ahead.made : null, host.open(APP_DB_NAME)]);
+    const file = made ? newFile(modules) : undefined;
+    if (made && file && ahead?.key === aheadKey(file, version) && this._madeAhead(file, made)) {
+      this._db = db;
+      return;
+    }
     try {
       // Statements whose answers the pass does not read (the version table, the savepoints,
       // the new user version) are deferred: each travels with the next statement that is
@@ -94,6 +125,17 @@ export class AppDBManager {
       throw e;
     }
     this._db = db;
+  }
+
+  /**
+   * Whether the tables made ahead hold each module's version row; logs each module as its
+   * creation in the pass does.
+   */
+  private _madeAhead(file: NewFile, results: readonly RunResult[]): boolean {
+    const inserted = file.rows.map(({ at }) => results[at]);
+    if (inserted.some((r) => !r || r.changes < 1 || r.lastInsertRowid < 1)) return false;
+    for (const { row } of file.rows) Log.i('insert module ' + row.name + ', success: ' + row.toString());
+    return true;
   }
 
   /** The pass over the modules; `fresh`: the version table was made in this transaction. */
@@ -128,7 +170,7 @@ export class AppDBManager {
     }
     const created = new ModuleVersion({ name, version: handler.version });
     const map = created.toMap();
-    const r = await txn.execute('INSERT INTO version (name, version) VALUES (?, ?)', [map.name, map.version]);
+    const r = await txn.execute(INSERT_VERSION_SQL, [map.name, map.version]);
     const id = r.changes > 0 ? r.lastInsertRowid : 0;
     if (id < 1) {
       Log.e('insert module ' + name + ', failed: ' + created.toString());
@@ -187,6 +229,36 @@ class ModuleSavepoint implements SqlExecutor {
     if (!keep) this.txn.defer('ROLLBACK TO korvel_module');
     this.txn.defer('RELEASE korvel_module');
   }
+}
+
+const INSERT_VERSION_SQL = 'INSERT INTO version (name, version) VALUES (?, ?)';
+
+/** A new file's work when every module's tables are made by statements alone. */
+interface NewFile {
+  /** The version table, then each module's statements followed by its version row. */
+  readonly statements: SqlStatementList;
+  /** Each module's version row and the place of its insert among the statements. */
+  readonly rows: readonly { row: ModuleVersion; at: number }[];
+}
+
+function newFile(modules: readonly DbModule[]): NewFile | undefined {
+  const statements: { sql: string; args?: readonly SqlValue[] }[] = [{ sql: VERSION_TABLE_SQL }];
+  const rows: { row: ModuleVersion; at: number }[] = [];
+  for (const module of modules) {
+    const handler = module.dbHandler;
+    if (!handler) continue;
+    if (!handler.createStatements) return undefined;
+    for (const sql of handler.createStatements()) statements.push({ sql });
+    const row = new ModuleVersion({ name: module.name, version: handler.version });
+    const map = row.toMap();
+    rows.push({ row, at: statements.push({ sql: INSERT_VERSION_SQL, args: [map.name, map.version] }) - 1 });
+  }
+  return { statements, rows };
+}
+
+/** What a new file made ahead holds: its statements and its user version. */
+function aheadKey(file: NewFile, version: number): string {
+  return JSON.stringify([version, file.statements]);
 }
 
 function checkedVersion(v: number): number {

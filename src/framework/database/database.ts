@@ -57,6 +57,12 @@ export interface Database extends SqlExecutor {
 /** Where the named database files live (the OPFS pool in the browser, memory in Node). */
 export interface DatabaseHost {
   open(name: string): Promise<Database>;
+  /**
+   * Gives a file that holds nothing yet its first content, in one transaction and one round
+   * trip with the file's open: answers the statements' results, or null when the file already
+   * had content (then nothing is changed). The file stays open for its next opener.
+   */
+  createNew(name: string, statements: SqlStatementList, version: number): Promise<RunResult[] | null>;
   exists(name: string): Promise<boolean>;
   /** Replaces (or creates) the named file with the bytes of an SQLite file. */
   importBytes(name: string, bytes: Uint8Array): Promise<void>;

@@ -110,8 +110,9 @@ async function answer(id: number, req: SqliteRequest): Promise<void> {
     const { service, pool } = await ready;
     if (needsRoom(req, service)) await wholeRoom(pool);
     const result = await service.handle(req);
-    // the first transaction (the app's opening pass) is over: the rest of the room follows
-    if (req.op === 'commit' || req.op === 'rollback') growLater(pool);
+    // the first transaction (the app's opening pass, or a new file's tables made ahead of it)
+    // is over: the rest of the room follows
+    if (req.op === 'commit' || req.op === 'rollback' || req.op === 'createNew') growLater(pool);
     // file bytes and the results of a batch move to the page without a copy
     const transfer = ArrayBuffer.isView(result) ? [result.buffer as ArrayBuffer] : [];
     scope.postMessage({ id, ok: true, result }, transfer);

@@ -75,6 +75,7 @@ export type SqliteRequest =
   | { op: 'query'; name: string; sql: string; args?: readonly SqlValue[]; before?: readonly string[] }
   | { op: 'batch'; name: string; batch: PackedBatch; before?: readonly string[] }
   | { op: 'commit'; name: string; before?: readonly string[] }
+  | { op: 'createNew'; name: string; batch: PackedBatch; version: number }
   | { op: 'rollback'; name: string }
   | { op: 'getVersion'; name: string }
   | { op: 'setVersion'; name: string; version: number }
@@ -90,6 +91,7 @@ export interface SqliteResults {
   query: Row[];
   batch: Float64Array;
   commit: void;
+  createNew: Float64Array | null;
   rollback: void;
   getVersion: number;
   setVersion: void;
@@ -123,7 +125,7 @@ export interface SqliteStorage {
 }
 
 /** The requests after which a staged database may hold committed content. */
-const STATEMENTS: ReadonlySet<SqliteOp> = new Set(['execute', 'query', 'batch', 'commit', 'rollback', 'setVersion']);
+const STATEMENTS: ReadonlySet<SqliteOp> = new Set(['execute', 'query', 'batch', 'commit', 'createNew', 'rollback', 'setVersion']);
 
 const NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/;
 
@@ -517,6 +519,34 @@ export class SqliteConnection {
     this.run('COMMIT', undefined);
   }
 
+  /**
+   * A new database's first content in one transaction of its own: when nothing was ever
+   * committed here (no schema, user version 0), runs the statements, sets the user version,
+   * commits and answers the statements' results; otherwise changes nothing and answers null.
+   * A failure leaves the database as it was.
+   */
+  createNew(statements: readonly SqlStatement[], version: number): RunResult[] | null {
+    if (!this.inAutocommit) throw new DatabaseError('a transaction is open: cannot create the database');
+    this.run('BEGIN', undefined);
+    try {
+      if (this.hasContent) {
+        this.rollback();
+        return null;
+      }
+      const results = this.batch(statements);
+      this.setVersion(version);
+      this.commit();
+      return results;
+    } catch (e) {
+      try {
+        this.rollback();
+      } catch {
+        // the failure to report is the first one
+      }
+      throw e;
+    }
+  }
+
   /** Rolls back the open transaction, if SQLite has not already done so. */
   rollback(): void {
     if (!this.inAutocommit) this.db.exec('ROLLBACK');
@@ -669,6 +699,10 @@ export class SqliteService {
         return packResults(this.prepared(name, req.before).batch(unpackBatch(req.batch)));
       case 'commit':
         return this.prepared(name, req.before).commit();
+      case 'createNew': {
+        const results = this.connection(name).createNew(unpackBatch(req.batch), req.version);
+        return results && packResults(results);
+      }
       case 'rollback':
         return this.connection(name).rollback();
       case 'getVersion':

@@ -4,7 +4,7 @@
  * queue, so a transaction holds it alone until it ends; only the statements sent through
  * `joining` (the providers') go into the running transaction instead of waiting for it.
  */
-import type { Database, DatabaseHost, Row, RunResult, SqlExecutor, SqlValue, Transaction } from './database';
+import type { Database, DatabaseHost, Row, RunResult, SqlExecutor, SqlStatementList, SqlValue, Transaction } from './database';
 import { DatabaseError } from './database_error';
 import { checkDatabaseName, packBatch, unpackResults, type SqlStatement, type SqliteCall } from './sqlite_engine';
 
@@ -160,6 +160,10 @@ export class QueuedDatabase implements Database {
   }
 }
 
+function unpacked(results: Float64Array | null): RunResult[] | null {
+  return results && unpackResults(results);
+}
+
 interface OpenEntry {
   db: Promise<QueuedDatabase>;
   refs: number;
@@ -221,6 +225,20 @@ export class SqliteHost implements DatabaseHost {
     } catch {
       return undefined;
     }
+  }
+
+  async createNew(name: string, statements: SqlStatementList, version: number): Promise<RunResult[] | null> {
+    checkDatabaseName(name);
+    const pending = this.closing.get(name);
+    if (pending) await pending.catch(() => undefined);
+    const request = { op: 'createNew', name, batch: packBatch(statements), version } as const;
+    // a file open here already is asked through its queue, between its transactions
+    const db = await this.openDb(name);
+    if (db) return unpacked(await db.enqueue(() => this.call(request)));
+    // the open and the statements leave together: the SQLite side answers them in order, so
+    // neither waits for the page to read the other's answer
+    const [, made] = await Promise.all([this.call({ op: 'open', name }), this.call(request)]);
+    return unpacked(made);
   }
 
   exists(name: string): Promise<boolean> {

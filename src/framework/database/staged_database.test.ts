@@ -148,3 +148,52 @@ describe('the app database made in memory', () => {
     expect(user).not.toHaveBeenCalled();
   });
 });
+
+describe("a new database's first content in one request", () => {
+  const statements = [{ sql: 'CREATE TABLE t (n INTEGER)' }, { sql: 'INSERT INTO t (n) VALUES (?)', args: [5] }];
+
+  it('is made and written to its file once; a file with content is left as it is', async () => {
+    const { service, storage, host } = await staging();
+    const results = await host.createNew('c.db', statements, 3);
+    expect(results?.map((r) => r.changes)).toEqual([0, 1]);
+    expect(service.isStaged('c.db')).toBe(false);
+    expect(storage.exists('c.db')).toBe(true);
+    // the file stays open for its next opener, who finds the content and the version
+    const db = await host.open('c.db');
+    expect(await db.getVersion()).toBe(3);
+    expect(await db.query('SELECT n FROM t')).toEqual([{ n: 5 }]);
+    // a second time nothing is run: the file has content
+    expect(await host.createNew('c.db', statements, 9)).toBeNull();
+    expect(await db.getVersion()).toBe(3);
+    expect(await db.query('SELECT n FROM t')).toEqual([{ n: 5 }]);
+  });
+
+  it('a failing statement leaves no file, no table and no version; an open transaction is never committed by it', async () => {
+    const { storage, host } = await staging();
+    await expect(host.createNew('f.db', [...statements, { sql: 'INSERT INTO none VALUES (1)' }], 3)).rejects.toThrow(/no such table/);
+    expect(storage.exists('f.db')).toBe(false);
+    const db = await host.open('f.db');
+    expect(await db.getVersion()).toBe(0);
+    expect(await db.query("SELECT name FROM sqlite_master")).toEqual([]);
+
+    // asked while the file's own transaction runs, it waits for the transaction's end
+    let inside: Promise<unknown> | undefined;
+    await db.transaction(async (txn) => {
+      await txn.execute('CREATE TABLE mine (n INTEGER)');
+      inside = host.createNew('f.db', statements, 3);
+    });
+    expect(await inside).toBeNull();
+    expect((await db.query("SELECT name FROM sqlite_master")).map((r) => r.name)).toEqual(['mine']);
+  });
+
+  it('refuses to run inside a transaction that is open on the connection', async () => {
+    const { service } = await staging();
+    await service.handle({ op: 'open', name: 't.db' });
+    await service.handle({ op: 'execute', name: 't.db', sql: 'CREATE TABLE open_one (n INTEGER)', before: ['BEGIN'] });
+    await expect(service.handle({ op: 'createNew', name: 't.db', batch: { texts: ['CREATE TABLE x (n)'], text: [0], args: [undefined] }, version: 2 }))
+      .rejects.toThrow('a transaction is open');
+    // the transaction is still the caller's, uncommitted
+    await service.handle({ op: 'rollback', name: 't.db' });
+    expect(await service.handle({ op: 'query', name: 't.db', sql: 'SELECT name FROM sqlite_master' })).toEqual([]);
+  });
+});

@@ -11,6 +11,13 @@ export abstract class DatabaseHandler {
   /** Schema version of the module's tables. */
   abstract readonly version: number;
 
+  /**
+   * The statements `onDatabaseCreate` runs, in its order, when creating the tables is only
+   * running them (no answer read, nothing else done): a new file's tables can then be made in
+   * one message, with the other modules', before the app's own open.
+   */
+  createStatements?(): readonly string[];
+
   /** Creates the module's tables in a database that has none of them. */
   abstract onDatabaseCreate(txn: SqlExecutor): Promise<boolean>;
 

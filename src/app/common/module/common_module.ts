@@ -72,13 +72,17 @@ export class CommonAppLifecycle extends ApplicationLifecycle {
       void UpgradeService.to.resumeAtStart();
     });
     // in a browser the outside apps' stand-ins reach the stand-in server's simulated platforms
-    // (their code comes after the start: no outside app answers before the user asks it)
+    // (their code comes after the start: no outside app answers before the user asks it); asked
+    // for in a task after the module hooks, since asking adds the preload links of a handful of
+    // chunks to the page, which the hooks' road to readiness need not wait for
     if (!Capacitor.isNativePlatform() && typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
       const origin = location.origin;
-      import('../service/stand_in_gateways').then(
-        (m) => m.installStandInGateways(origin),
-        (e: unknown) => Log.e('the stand-in gateways did not load', e),
-      );
+      setTimeout(() => {
+        import('../service/stand_in_gateways').then(
+          (m) => m.installStandInGateways(origin),
+          (e: unknown) => Log.e('the stand-in gateways did not load', e),
+        );
+      }, 0);
     }
   }
 

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { APP_DB_NAME, AppDBManager, VERSION_TABLE_SQL } from '@/framework/database/app_database_manager';
 import type { Database, SqlValue } from '@/framework/database/database';
 import { databaseHost } from '@/framework/database/database_host';
-import { DATA_LOG_VIEW_SQL, DROP_DATA_LOG_VIEW_SQL, DataDBHandler } from './data_db_handler';
+import { ADD_EXTRA, ADD_GUESS_VALUE, ADD_REMARK, ADD_REMARK2, ADD_SAMPLE_TYPE, ADD_UPID, DATA_LOG_VIEW_SQL, DROP_DATA_LOG_VIEW_SQL, DataDBHandler, GLUCOSE_DATA_VIEW_SQL, withColumns } from './data_db_handler';
 import { CgmDataMigration } from './migration/cgm_data_migration';
 import { BloodPressureDataMigration } from './migration/blood_pressure_data_migration';
 import { DataInfoMigration } from './migration/data_info_migration';
 import { DrugDataMigration } from './migration/drug_data_migration';
 import { FoodDataMigration } from './migration/food_data_migration';
+import { GlucoseUADataMigration } from './migration/glucose_ua_data_migration';
 import { GuessMigration } from './migration/guess_migration';
 import { PicRemarkMigration } from './migration/pic_remark_migration';
 import { RecordKeyMigration } from './migration/record_key_migration';
@@ -181,6 +182,28 @@ async function writeOldDatabase(version: number): Promise<void> {
   if (version >= 2) await db.execute("INSERT INTO data_target (uid, emptyLow, emptyHigh) VALUES ('u1', 4.4, 7.0)");
   await db.close();
 }
+
+describe("the glucose table's columns in its create statement", () => {
+  it('stores the table as its create statement and the five column steps leave it', async () => {
+    const host = await databaseHost();
+    const stored = (db: Database) => db.query("SELECT type, name, tbl_name, rootpage, sql FROM sqlite_master ORDER BY rowid");
+    const stepped = await host.open('stepped.db');
+    for (const sql of [GlucoseUADataMigration.getCreateSql(), GLUCOSE_DATA_VIEW_SQL, ADD_REMARK.sql, ADD_REMARK2.sql, ADD_EXTRA.sql, ADD_SAMPLE_TYPE.sql, ADD_GUESS_VALUE.sql]) {
+      await stepped.execute(sql);
+    }
+    const whole = await host.open('whole.db');
+    await whole.execute(withColumns(GlucoseUADataMigration.getCreateSql(), [ADD_REMARK, ADD_REMARK2, ADD_EXTRA, ADD_SAMPLE_TYPE, ADD_GUESS_VALUE]));
+    await whole.execute(GLUCOSE_DATA_VIEW_SQL);
+    expect(await stored(whole)).toEqual(await stored(stepped));
+    expect(await whole.query("SELECT * FROM pragma_table_info('glucose_ua')")).toEqual(await stepped.query("SELECT * FROM pragma_table_info('glucose_ua')"));
+  });
+
+  it("refuses a step that is not a column of the statement's table", () => {
+    expect(withColumns('CREATE TABLE glucose_ua (x INTEGER)', [ADD_UPID])).toBe('CREATE TABLE glucose_ua (x INTEGER, upid INTEGER)');
+    expect(() => withColumns('CREATE TABLE a (x INTEGER)', [ADD_UPID])).toThrow('not a column');
+    expect(() => withColumns('CREATE TABLE glucose_ua (x INTEGER)', [{ table: 'glucose_ua', column: 'x', sql: 'DROP TABLE glucose_ua;' }])).toThrow('not a column');
+  });
+});
 
 describe('DataDBHandler on an older database', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('brings version %d up to 10 with its rows kept', async (version) => {

@@ -63,17 +63,13 @@ export const ADD_GUESS_VALUE = col('glucose_ua', 'guessValue', 'ALTER TABLE gluc
 export class DataDBHandler extends DatabaseHandler {
   readonly version = 10;
 
-  async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
-    const statements = [
+  override createStatements(): readonly string[] {
+    return [
       MonitorPlanMigration.getCreateSql(),
       GlucoseDataTargetMigration.getCreateSql(),
-      GlucoseUADataMigration.getCreateSql(),
+      // the table as the five columns' steps leave it, in one statement
+      withColumns(GlucoseUADataMigration.getCreateSql(), [ADD_REMARK, ADD_REMARK2, ADD_EXTRA, ADD_SAMPLE_TYPE, ADD_GUESS_VALUE]),
       GLUCOSE_DATA_VIEW_SQL,
-      ADD_REMARK.sql,
-      ADD_REMARK2.sql,
-      ADD_EXTRA.sql,
-      ADD_SAMPLE_TYPE.sql,
-      ADD_GUESS_VALUE.sql,
       DataSyncTimeIntervalMigration.getCreateSql(),
       DEVICE_SYNC_INFO_SQL,
       CgmDataMigration.getCreateSql(),
@@ -89,7 +85,10 @@ export class DataDBHandler extends DatabaseHandler {
       GuessMigration.getCreateSql(),
       ...RecordKeyMigration.tables.map((t) => RecordKeyMigration.getCreateIndexSql(t)),
     ];
-    await txn.batch(statements.map((sql) => ({ sql })));
+  }
+
+  async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
+    await txn.batch(this.createStatements().map((sql) => ({ sql })));
     return true;
   }
 
@@ -155,6 +154,24 @@ async function addRecordKeys(txn: SqlExecutor): Promise<void> {
     if (folded > 0) Log.i(`${table}: ${folded} rows of records held twice folded`);
     await txn.execute(RecordKeyMigration.getCreateIndexSql(table));
   }
+}
+
+/**
+ * A table's create statement with the columns that the steps add, as the steps leave the
+ * table's stored statement: SQLite writes each added column's definition (its statement's text
+ * after ADD, without the closing semicolon) after the last column, separated by ", ". Each
+ * `ALTER TABLE … ADD` reads the whole schema again, so a new file gets the table in one
+ * statement instead.
+ */
+export function withColumns(createSql: string, columns: readonly AddedColumn[]): string {
+  const table = /^CREATE\s+TABLE\s+(\S+)/i.exec(createSql)?.[1];
+  const end = createSql.lastIndexOf(')');
+  const definitions = columns.map((c) => {
+    const match = /^ALTER\s+TABLE\s+(\S+)\s+ADD\s+(?:COLUMN\s+)?(.*?)[\s;]*$/is.exec(c.sql);
+    if (!match || match[1] !== c.table || c.table !== table) throw new Error(`not a column of that table: ${c.sql}`);
+    return match[2];
+  });
+  return `${createSql.slice(0, end)}${definitions.map((d) => `, ${d}`).join('')}${createSql.slice(end)}`;
 }
 
 async function addColumn(txn: SqlExecutor, c: AddedColumn): Promise<void> {

@@ -12,9 +12,13 @@ import { VialoopConfigMigration } from './migration/vialoop_config_migration';
 export class DeviceDBHandler extends DatabaseHandler {
   readonly version = 2;
 
+  override createStatements(): readonly string[] {
+    return [DeviceMigration.getCreateSql(), VialoopConfigMigration.getCreateSql(), InsulinPenMigration.getCreateSql()];
+  }
+
   async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
     // the three tables in one message to the database
-    await txn.batch([DeviceMigration.getCreateSql(), VialoopConfigMigration.getCreateSql(), InsulinPenMigration.getCreateSql()].map((sql) => ({ sql })));
+    await txn.batch(this.createStatements().map((sql) => ({ sql })));
     return true;
   }
 

@@ -6,6 +6,10 @@ import { FriendMigration } from './migration/friend_migration';
 export class MessageDBHandler extends DatabaseHandler {
   readonly version = 1;
 
+  override createStatements(): readonly string[] {
+    return [FriendMigration.getCreateSql()];
+  }
+
   async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
     await txn.execute(FriendMigration.getCreateSql());
     return true;

@@ -12,15 +12,19 @@ import { UserMigration } from './migration/user_migration';
 export class UserDBHandler extends DatabaseHandler {
   readonly version = 4;
 
-  async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
-    await txn.batch([
+  override createStatements(): readonly string[] {
+    return [
       UserMigration.getCreateSql(),
       UserInfoMigration.getCreateSql(),
       ExperienceMigration.getCreateSql(),
       DrugPlanMigration.getCreateSql(),
       DrugTableMigration.getCreateSql(),
       TestNotificationMigration.getCreateSql(),
-    ].map((sql) => ({ sql })));
+    ];
+  }
+
+  async onDatabaseCreate(txn: SqlExecutor): Promise<boolean> {
+    await txn.batch(this.createStatements().map((sql) => ({ sql })));
     return true;
   }
 

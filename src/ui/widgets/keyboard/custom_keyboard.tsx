@@ -249,8 +249,10 @@ export const KeyboardRoot = observer(function KeyboardRoot({ children }: { child
   useKeyboardCss();
   const active = state.active;
   const config = active ? registry.get(active.type) : undefined;
-  const context = buildContext();
-  const height = active && config ? config.getHeight(context) : 0;
+  // the screen is measured only while a keyboard shows (the measure makes the page lay out its
+  // styles at once, the first render included)
+  const context = active && config ? buildContext() : undefined;
+  const height = context && config ? config.getHeight(context) : 0;
 
   // Once the app's area has shrunk, the focused field is brought into view.
   useLayoutEffect(() => {
@@ -266,7 +268,7 @@ export const KeyboardRoot = observer(function KeyboardRoot({ children }: { child
       >
         {children}
       </div>
-      {active && config ? (
+      {active && config && context ? (
         <div
           className="kvl-custom-keyboard"
           data-keyboard={active.type}
