@@ -151,8 +151,13 @@ function prepareRouter(): void {
   nav.setRoutes([...AppContext.to.routers, unknownRoute], unknownRoute);
   setPageBackHandler(() => AppRouter.back());
   void AppRouter.push(Routes.launch);
-  // the guard below the first entry lets the first page hear the browser's back too
-  if (typeof window !== 'undefined') new BrowserHistorySync(nav, window, { guardFirstEntry: true }).start();
+  // the guard below the first entry lets the first page hear the browser's back too; the browser
+  // writes its history slowly, so the two entries are written in a task after the first frame
+  // (nothing goes back before there is a page to go back from)
+  if (typeof window !== 'undefined') {
+    const sync = new BrowserHistorySync(nav, window, { guardFirstEntry: true });
+    void firstFrameDrawn.then(() => setTimeout(() => sync.start(), 0));
+  }
   BackButton.start();
   AppLifecycle.start();
 }
