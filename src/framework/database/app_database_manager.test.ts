@@ -386,3 +386,18 @@ describe('tables made ahead of the open', () => {
     expect(ops()).toEqual([]);
   });
 });
+
+describe('tables made ahead: what cannot be sent', () => {
+  it('a handler whose statements throw or a version out of range sends nothing and throws nothing; the open goes on as always', async () => {
+    const throwing = new StatementHandler('users', 4, calls);
+    vi.spyOn(throwing, 'createStatements').mockImplementationOnce(() => {
+      throw new Error('no statements');
+    });
+    expect(() => AppDBManager.instance.prepare([{ name: 'user', dbHandler: throwing }])).not.toThrow();
+    const huge = new StatementHandler('records', 0x7fffffff, calls);
+    expect(() => AppDBManager.instance.prepare([{ name: 'data', dbHandler: huge }])).not.toThrow();
+    await AppDBManager.instance.init([{ name: 'user', dbHandler: throwing }]);
+    expect(calls).toEqual(['create users']);
+    expect(await versionRows()).toEqual([['user', 4]]);
+  });
+});

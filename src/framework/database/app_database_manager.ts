@@ -64,15 +64,23 @@ export class AppDBManager {
    * each module's statements and its version row, and the user version go in one message, so
    * the database side makes them while the page is busy with other work. `init` with the same
    * modules then finds them made. A file that is not new is left as it is, and whatever fails
-   * here leaves the file as it was: `init` does the work itself then, and meets the failure.
+   * here (this call never throws) leaves the file as it was: `init` does the work itself then,
+   * and meets the failure.
    */
   prepare(modules: readonly DbModule[]): void {
     if (this.ahead || this.opening) return;
-    const file = newFile(modules);
+    let file: NewFile | undefined;
+    let version: number;
+    try {
+      file = newFile(modules);
+      version = checkedVersion(this._getDBVer(modules));
+    } catch {
+      return;
+    }
     if (!file) return;
-    const version = checkedVersion(this._getDBVer(modules));
+    const statements = file.statements;
     const made = databaseHost()
-      .then((host) => host.createNew(APP_DB_NAME, file.statements, version))
+      .then((host) => host.createNew(APP_DB_NAME, statements, version))
       .catch(() => null);
     this.ahead = { key: aheadKey(file, version), made };
   }
