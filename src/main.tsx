@@ -1,13 +1,8 @@
-import { APP_DB_NAME } from '@/framework/database/app_database_name';
+// first: the database worker starts as this import runs, before the modules of the others
+import './bootstrap/database_start';
 import { preloadDatabaseHost } from '@/framework/database/database_host';
-import { startDatabaseWorker } from '@/framework/database/database_worker';
 import { preloadPreferences } from '@/framework/service/preferences_backend';
 import { prepareAppDatabase } from './bootstrap/app_database_ahead';
-
-// The database engine loads in its worker while the app's code loads. A worker can only start
-// when this thread is free, so the app's code is a chunk of its own, loaded from here: while it
-// loads, the worker starts, and opens the app's database once its engine is ready.
-startDatabaseWorker(APP_DB_NAME);
 
 // On a new installation the worker makes the app's tables while the app's code is still loading
 // and running; the app's own open then finds them made. Any other file is left as it is, and
