@@ -119,8 +119,7 @@ function floorTree(dir: string): void {
   }
   copyFileSync(join(REPO, 'src', 'main.tsx'), join(dir, 'src', 'main.tsx'));
   // the entry's own start of the database worker, as the app has it
-  const workerStart = join(REPO, 'src', 'bootstrap', 'database_start.ts');
-  if (existsSync(workerStart)) copyFileSync(workerStart, join(dir, 'src', 'bootstrap', 'database_start.ts'));
+  copyFileSync(join(REPO, 'src', 'bootstrap', 'database_start.ts'), join(dir, 'src', 'bootstrap', 'database_start.ts'));
   writeFileSync(join(dir, 'src', 'bootstrap', 'main_app.tsx'), FLOOR_MAIN_APP);
   // the floor's database gets none of the modules' tables
   writeFileSync(join(dir, 'src', 'bootstrap', 'app_database_ahead.ts'), 'export function prepareAppDatabase(): void {}\n');
