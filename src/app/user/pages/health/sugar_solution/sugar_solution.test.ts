@@ -189,6 +189,8 @@ describe('the plan page', () => {
     const first = logic.exportToPdf();
     expect(logic.canExportPdf).toBe(false);
     await logic.exportToPdf();
+    // the first export imports the file-name code before it generates: wait for the generator's call
+    await vi.waitFor(() => expect(generate).toHaveBeenCalled());
     await settle();
     finish(undefined);
     await first;
