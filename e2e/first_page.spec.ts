@@ -103,3 +103,27 @@ test('the page names React and the app as module preloads: they load while the e
   await agreeAtLaunch(page);
   await expect(page.getByText('跳过', { exact: true })).toBeVisible();
 });
+
+test('a first start lays the consent dialog out once, unseen, before the dialog comes; nothing of it stays', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen = { added: 0, removed: 0, beforeDialog: false };
+    (window as unknown as { __rehearsal: typeof seen }).__rehearsal = seen;
+    const rehearsal = (n: Node) => n instanceof HTMLElement && n.dataset.rehearsal === 'private-dialog';
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (!rehearsal(n)) continue;
+          seen.added += 1;
+          seen.beforeDialog = document.querySelector('[data-testid="private-dialog"]') === null;
+        }
+        for (const n of r.removedNodes) if (rehearsal(n)) seen.removed += 1;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('private-dialog').getByText('同意', { exact: true })).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { __rehearsal: unknown }).__rehearsal)).toEqual({ added: 1, removed: 1, beforeDialog: true });
+  await expect(page.getByText('温馨提示')).toHaveCount(1);
+  await expect(page.locator('[data-rehearsal]')).toHaveCount(0);
+  await agreeAtLaunch(page);
+});

@@ -13,6 +13,7 @@ import { BOOT_ITEM_KEY, BootService, FLASH_AD_SHOW_TIMES_KEY } from '../../servi
 import { WebViewFactory } from '../../web/web_view_factory';
 import { LaunchScreenBinding } from './binding';
 import { EMPTY_HTML5_DOCUMENT, LaunchScreenLogic } from './logic';
+import { PrivateDialog } from '@/app/user/pages/private/private_dialog';
 
 const consentDialog = LaunchScreenLogic.privacyGate;
 let booted = 0;
@@ -145,5 +146,27 @@ describe('LaunchScreenLogic', () => {
     again.gotoDetail('act2');
     await vi.advanceTimersByTimeAsync(0);
     expect(AppRouter.currentRoute).toBe('/main?_action=act2');
+  });
+
+  it('without the agreement the consent dialog is laid out unseen in the first task after readiness, before the gate; with it, never', async () => {
+    const rehearse = vi.spyOn(PrivateDialog, 'rehearse').mockImplementation(() => undefined);
+    const gated: number[] = [];
+    LaunchScreenLogic.privacyGate = () => void gated.push(rehearse.mock.calls.length);
+    await open({ agreed: false });
+    AppContext.to.setAppReady();
+    AppContext.to.setInitReady();
+    expect(rehearse).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rehearse).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(gated).toEqual([1]);
+
+    rehearse.mockClear();
+    await open({ agreed: true });
+    await finishLoading();
+    await open({ agreed: false, bootedAlready: true });
+    await vi.advanceTimersByTimeAsync(150);
+    expect(rehearse).not.toHaveBeenCalled();
+    rehearse.mockRestore();
   });
 });

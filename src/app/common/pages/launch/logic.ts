@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { runInAction, when, type IReactionDisposer } from 'mobx';
 import { AppContext } from '@/bootstrap/app_context';
 import { AppLoadingFinish } from '@/bootstrap/app_loading_finish';
 import type { Subscription } from '@/framework/event/event_bus';
@@ -30,6 +30,7 @@ export class LaunchScreenLogic extends KVLBaseController {
   webViewController: WebViewController | undefined;
   /** the page has drawn its ad or started to leave */
   isHandled = false;
+  private consentRehearsal: IReactionDisposer | undefined;
 
   override onInit(): void {
     super.onInit();
@@ -39,6 +40,17 @@ export class LaunchScreenLogic extends KVLBaseController {
       this.isHandled = true;
       // the route is still being opened: leave after this turn
       setTimeout(() => this.doAction(), 0);
+      return;
+    }
+    if (AppConfig.to.agreePrivateLicenceTime === 0) {
+      // the consent dialog comes once the app is ready and the launch's last wait is over: its
+      // first layout is done meanwhile, in the first task after readiness
+      this.consentRehearsal = when(
+        () => AppContext.to.appFinishBootUp,
+        () => setTimeout(() => {
+          if (!this.isClosed && !this.isHandled) PrivateDialog.rehearse();
+        }, 0),
+      );
     }
   }
 
@@ -108,6 +120,7 @@ export class LaunchScreenLogic extends KVLBaseController {
 
   override onClose(): void {
     this.appLoadingFinishSubscription?.cancel();
+    this.consentRehearsal?.();
     Log.d('LaunchScreenLogic onClose');
     const item = this.state.bootItem;
     if (item) BootService.to.increaseShowTimes(item);

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { AppContext } from '@/bootstrap/app_context';
 import { exitApp } from '@/framework/route/app_exit';
 import type { NavRoute } from '@/framework/route/navigator';
@@ -62,31 +64,72 @@ export class PrivateDialog {
   }
 
   _privateDialog(route: NavRoute, callback?: () => void): ReactNode {
+    return this._box(this._getContent(route, callback), 'private-dialog');
+  }
+
+  private _box(content: ReactNode, testId?: string): ReactNode {
     return (
       <div
-        data-testid="private-dialog"
+        data-testid={testId}
         style={{ width: w(375 - 2 * 32), boxSizing: 'border-box', background: '#fff', borderRadius: w(12), padding: `${w(24)}px ${w(20)}px ${w(20)}px` }}
       >
-        {this._getContent(route, callback)}
+        {content}
       </div>
     );
   }
 
   _getContent(route: NavRoute, callback?: () => void): ReactNode {
+    return this._content(
+      () => this._disagree(route),
+      () => void this._agree(route, callback),
+    );
+  }
+
+  private _content(onDisagree: () => void, onAgree: () => void): ReactNode {
     return (
       <>
         <div style={{ textAlign: 'center', fontSize: sp(18), fontWeight: 600, color: cssColor(0xff202123) }}>温馨提示</div>
         <div style={{ marginTop: w(14), fontSize: sp(14), lineHeight: 1.6, color: cssColor(0xff3c3e42), whiteSpace: 'pre-line' }}>{this._getPrivateContent()}</div>
         <div style={{ marginTop: w(20), display: 'flex', gap: w(12) }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <KVLOutlineButton title="暂不使用" onTap={() => this._disagree(route)} />
+            <KVLOutlineButton title="暂不使用" onTap={onDisagree} />
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <KVLPrimaryButton title="同意" onTap={() => void this._agree(route, callback)} />
+            <KVLPrimaryButton title="同意" onTap={onAgree} />
           </div>
         </div>
       </>
     );
+  }
+
+  /**
+   * Lays the dialog's content out once where nobody sees it, and takes it away again in the same
+   * task. The first layout of this much Chinese text shapes every run of it, and the first render
+   * compiles the code of its widgets: on the first start that work stood between the launch's
+   * last wait and the dialog. Done during that wait, the dialog that follows finds it done.
+   * Nothing is drawn, nothing can be reached, nothing stays; where there is no document, nothing
+   * happens.
+   */
+  static rehearse(): void {
+    if (typeof document === 'undefined' || !document.body) return;
+    const host = document.createElement('div');
+    host.setAttribute('aria-hidden', 'true');
+    host.dataset.rehearsal = 'private-dialog';
+    host.inert = true;
+    host.style.cssText = 'position: fixed; left: 0; top: 0; visibility: hidden; pointer-events: none;';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    try {
+      const nothing = () => undefined;
+      flushSync(() => root.render(PrivateDialog._instance._box(PrivateDialog._instance._content(nothing, nothing))));
+      // the layout itself, which the hidden content still takes part in
+      void host.getBoundingClientRect();
+    } catch (e) {
+      Log.w(`privacy dialog rehearsal failed: ${String(e)}`);
+    } finally {
+      root.unmount();
+      host.remove();
+    }
   }
 
   _getPrivateContent(): ReactNode {
