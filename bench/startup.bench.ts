@@ -19,7 +19,9 @@
 //   KORVEL_BENCH_ROUNDS=15 npm run bench -- startup
 // With KORVEL_BENCH_BASELINE=<git ref> (main, a commit) that version of the app is built from the
 // repository too and measured in the same rounds, so that a change is compared on a loaded
-// machine within one run.
+// machine within one run; the two are then set against each other round by round, the cold start
+// also cut at the dialog's first frame in the page: the part before it varies with the load far
+// more than the dialog's own part, which a change to the dialog alone shows in.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -148,7 +150,7 @@ export default { plugins: [react()], build: { target: 'es2022' }, logLevel: 'war
  * or its page. On the app's way the consent dialog's "同意" is recorded and tapped first.
  */
 function watchTarget(kind: Kind): void {
-  const w = window as unknown as { __startupVisibleAt?: number; __startupConsentAt?: number; __startupDone?: Promise<void> };
+  const w = window as unknown as { __startupVisibleAt?: number; __startupConsentAt?: number; __startupDialogAt?: number; __startupDone?: Promise<void> };
   let done!: () => void;
   w.__startupDone = new Promise<void>((resolve) => (done = resolve));
   const leaf = (root: Element | null, text: string): Element | null => {
@@ -173,6 +175,9 @@ function watchTarget(kind: Kind): void {
     return layer.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
   };
   const check = () => {
+    if (kind === 'app' && w.__startupDialogAt === undefined && document.querySelector('[data-testid="private-dialog"]')) {
+      w.__startupDialogAt = performance.now();
+    }
     if (kind === 'app' && w.__startupConsentAt === undefined) {
       const agree = leaf(document.querySelector('[data-testid="private-dialog"]'), '同意');
       if (agree && atRest(agree)) {
@@ -257,6 +262,8 @@ interface Start {
   ms: number;
   /** milliseconds from navigation to the consent dialog's "同意" at rest (the app, first start) */
   consentMs: number | undefined;
+  /** milliseconds from navigation to the first frame the consent dialog is in the page */
+  dialogMs: number | undefined;
   /** the script and wasm files loaded by then, the page's and its workers' (paths below the origin) */
   files: Loaded[];
   /** those loaded before the consent dialog stood */
@@ -273,6 +280,7 @@ interface Loaded {
 interface Seen {
   ms: number;
   consentMs?: number;
+  dialogMs?: number;
   timeOrigin: number;
   /** [url, milliseconds from the page's navigation to the end of the response] */
   entries: [string, number][];
@@ -284,12 +292,13 @@ interface Seen {
  * start that never gets there).
  */
 function readSeen(): Promise<Seen | null> | null {
-  const w = window as unknown as { __startupVisibleAt: number; __startupConsentAt?: number; __startupDone?: Promise<void> };
+  const w = window as unknown as { __startupVisibleAt: number; __startupConsentAt?: number; __startupDialogAt?: number; __startupDone?: Promise<void> };
   if (!w.__startupDone) return null;
   const later = new Promise<false>((resolve) => setTimeout(() => resolve(false), 5000));
   return Promise.race([w.__startupDone.then(() => true as const), later]).then((stood) => stood ? {
     ms: w.__startupVisibleAt,
     consentMs: w.__startupConsentAt,
+    dialogMs: w.__startupDialogAt,
     timeOrigin: performance.timeOrigin,
     entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e): [string, number] => [e.name, e.responseEnd]),
   } : null);
@@ -403,7 +412,7 @@ async function startIn(browser: CdpBrowser, browserContextId: string, url: strin
       for (const f of loaded) if (f.at <= at && !out.has(f.path)) out.set(f.path, { path: f.path, worker: f.worker });
       return [...out.values()];
     };
-    return { ms: seen.ms, consentMs: seen.consentMs, files: by(seen.ms), consentFiles: seen.consentMs === undefined ? [] : by(seen.consentMs) };
+    return { ms: seen.ms, consentMs: seen.consentMs, dialogMs: seen.dialogMs, files: by(seen.ms), consentFiles: seen.consentMs === undefined ? [] : by(seen.consentMs) };
   } finally {
     stopListening();
     if (targetId) await closeTarget(browser, targetId);
@@ -513,6 +522,12 @@ test('cold start to the first page against a blank Vite + React page', async () 
           `    scripts and wasm loaded before it, gzip: ${filesLine(t.outDir, t.first?.consentFiles)}`,
           `    over the floor: ${perRound(asked.map(({ c, i }) => c - f[i]), 0, ' ms')}`,
         );
+        const shown = t.starts.flatMap((s) => (s.consentMs === undefined || s.dialogMs === undefined ? [] : [{ c: s.consentMs, d: s.dialogMs }]));
+        if (shown.length > 0) {
+          lines.push(
+            `    the dialog in the page (its first frame): ${perRound(shown.map(({ d }) => d), 0, ' ms')}; from there to "同意" at rest: ${perRound(shown.map(({ c, d }) => c - d), 0, ' ms')}`,
+          );
+        }
       }
       const fixed = asked.length > 0 ? APP_FIXED_MS : NO_CONSENT_FIXED_MS;
       lines.push(
@@ -537,6 +552,30 @@ test('cold start to the first page against a blank Vite + React page', async () 
       );
     }
     lines.push(`    floor "同意" at rest: ${perRound(fw, 0, ' ms')}`);
+    // this checkout against the baseline, round by round: a change's own figure, with the part of
+    // the cold start before the dialog and the dialog's own part apart
+    if (BASELINE_REF) {
+      const [mine, base] = targets;
+      const paired = (pick: (s: Start) => number | undefined, starts: (t: typeof mine) => Start[]) => {
+        const a = starts(mine);
+        const z = starts(base);
+        return a.flatMap((s, i) => {
+          const x = pick(s);
+          const y = z[i] ? pick(z[i]) : undefined;
+          return x === undefined || y === undefined ? [] : [x - y];
+        });
+      };
+      const cold = (t: typeof mine) => t.starts;
+      const line = (label: string, d: number[]) => (d.length > 0 ? [`    ${label}: ${perRound(d, 0, ' ms')}, earlier in ${d.filter((x) => x < 0).length} of ${d.length}`] : []);
+      lines.push(
+        `  this checkout − ${BASELINE_REF}, paired per round`,
+        ...line('cold "同意" at rest', paired((s) => s.consentMs, cold)),
+        ...line('cold, the dialog in the page', paired((s) => s.dialogMs, cold)),
+        ...line('cold, from the dialog in the page to "同意" at rest', paired((s) => (s.consentMs === undefined || s.dialogMs === undefined ? undefined : s.consentMs - s.dialogMs), cold)),
+        ...line('cold "/main" at rest', paired((s) => s.ms, cold)),
+        ...line('warm "/main" at rest', paired((s) => s.ms, (t) => t.warm)),
+      );
+    }
     lines.push(
       `  floor (the start's order, no module) "同意" at rest: ${perRound(f, 0, ' ms')}`,
       `    ratio floor / blank: ${perRound(f.map((x, i) => x / b[i]), 2, '×')}`,
