@@ -89,3 +89,18 @@ test('"跳过" on the first page records the first opening and opens the login p
   await restart(page);
   await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
 });
+
+test('a new installation\'s database is the shipped copy of its tables, taken once; the app keeps its records in it', async ({ page }) => {
+  const images: number[] = [];
+  page.on('response', (r) => {
+    if (/\/assets\/db\/new\/app_[0-9a-z]+\.db$/.test(new URL(r.url()).pathname)) images.push(r.status());
+  });
+  await page.goto('/');
+  await agreeAtLaunch(page);
+  expect(images).toEqual([200]);
+  // the guest made at the consent lives in the copied file: the next start finds it there
+  await guide(page).getByText('跳过', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/login?fromGuard=1');
+  await restart(page);
+  await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
+});

@@ -1,7 +1,8 @@
 // A database worker in this thread for the unit tests: it answers as the database worker does,
 // over the in-memory databases, each reply a little later, and keeps what it was sent.
 import type { DatabaseError } from '../src/framework/database/database_error';
-import { createMemoryService } from '../src/framework/database/memory_database_host';
+import { createMemoryService, type MemoryStorageOptions } from '../src/framework/database/memory_database_host';
+import type { SqliteService } from '../src/framework/database/sqlite_engine';
 import type { WorkerReply, WorkerRequest } from '../src/framework/database/worker_protocol';
 
 /** A worker in this thread that answers like the database worker, each reply a little later. */
@@ -11,8 +12,13 @@ export class FakeDatabaseWorker {
   onmessageerror: (() => void) | null = null;
   terminated = false;
   received: WorkerRequest[] = [];
-  private readonly service = createMemoryService().then((s) => s.service);
+  private readonly service: Promise<SqliteService>;
   private chain: Promise<unknown> = Promise.resolve();
+
+  /** `options`: the memory files' (staged new files and shipped images, as the worker has them). */
+  constructor(options?: MemoryStorageOptions) {
+    this.service = createMemoryService(options).then((s) => s.service);
+  }
 
   postMessage(message: WorkerRequest): void {
     const { id, req } = structuredClone(message);

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FakeDatabaseWorker } from '../../test/fake_database_worker';
 import { AppDBManager } from '../framework/database/app_database_manager';
@@ -54,7 +56,7 @@ describe('appModuleList', () => {
     expect(worker.received.map((m) => m.req.op)).toEqual(['open', 'query', 'query', 'commit']);
   });
 
-  it("the entry's modules with tables are the list's, with the same statements: a new file made ahead is the app's own", async () => {
+  it("the entry's modules with tables are the list's, with the same statements: a new file made ahead is the app's own, copied from its shipped image", async () => {
     const ahead = appDatabaseModules();
     const own = appModuleList().filter((m) => m.dbHandler);
     const describe = (ms: readonly { name: string; dbHandler?: { version: number; createStatements?(): readonly string[]; constructor: unknown } }[]) =>
@@ -62,11 +64,15 @@ describe('appModuleList', () => {
     expect(describe(ahead)).toEqual(describe(own));
     expect(own.every((m) => m.dbHandler!.createStatements)).toBe(true);
 
-    const worker = new FakeDatabaseWorker();
+    // the worker's new files and its images, these from the checkout's public folder
+    const worker = new FakeDatabaseWorker({
+      stageNewFiles: true,
+      images: async (url) => new Uint8Array(await readFile(join('public', new URL(url, 'http://app.test/').pathname))),
+    });
     setDatabaseHost(new WorkerDatabaseHost(() => worker as unknown as Worker));
     prepareAppDatabase();
     await AppDBManager.instance.init(appModuleList());
-    expect(worker.received.map((m) => m.req.op).sort()).toEqual(['createNew', 'open', 'open']);
+    expect(worker.received.map((m) => m.req.op).sort()).toEqual(['createFromImage', 'open', 'open']);
     const db = AppDBManager.instance.db;
     expect(await db.getVersion()).toBe(18);
     expect(await db.query('SELECT name, version FROM version ORDER BY id')).toEqual([

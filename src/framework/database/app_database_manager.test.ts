@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDatabaseWorker } from '../../../test/fake_database_worker';
 import { DatabaseHandler } from '../module/database_handler';
 import { Log } from '../utils/log';
-import { APP_DB_NAME, AppDBManager, VERSION_TABLE_SQL, type DbModule } from './app_database_manager';
+import { APP_DB_NAME, AppDBManager, newFileImage, VERSION_TABLE_SQL, type DbModule, type NewFileImage } from './app_database_manager';
+import { MemoryDatabaseHost } from './memory_database_host';
 import type { SqlExecutor } from './database';
 import { databaseHost, setDatabaseHost } from './database_host';
 import { ModuleVersion } from './module_version';
@@ -322,10 +323,11 @@ describe('tables made ahead of the open', () => {
     }
   });
 
-  it('a new file gets every module in one request with its open; the open that follows reads nothing, and logs each module as its pass does', async () => {
+  it('a new file without a shipped image gets every module in one request; the open that follows reads nothing, and logs each module as its pass does', async () => {
     AppDBManager.instance.prepare(modules);
     await AppDBManager.instance.init(modules);
-    expect(ops().sort()).toEqual(['createNew', 'open', 'open']);
+    // the image is asked for first; this worker has none
+    expect(ops().sort()).toEqual(['createFromImage', 'createNew', 'open', 'open']);
     expect(calls).toEqual([]);
     const db = AppDBManager.instance.db;
     expect(await db.getVersion()).toBe(17);
@@ -374,7 +376,7 @@ describe('tables made ahead of the open', () => {
     vi.spyOn(broken, 'createStatements').mockReturnValueOnce(['CREATE TABLE broken (']);
     AppDBManager.instance.prepare(modules);
     await AppDBManager.instance.init(modules);
-    expect(ops().slice(0, 3).sort()).toEqual(['createNew', 'open', 'open']);
+    expect(ops().slice(0, 4).sort()).toEqual(['createFromImage', 'createNew', 'open', 'open']);
     expect(calls).toEqual(['create users', 'create messages', 'create devices', 'create records']);
     expect(await versionRows()).toEqual([['user', 4], ['message', 1], ['device', 2], ['data', 9]]);
 
@@ -384,6 +386,107 @@ describe('tables made ahead of the open', () => {
     const plain = [...modules, { name: 'plain', dbHandler: new TableHandler('plain', 1, calls) }];
     AppDBManager.instance.prepare(plain);
     expect(ops()).toEqual([]);
+  });
+});
+
+/** The bytes of the file that `createNew` makes of the statements, as the image's generator makes them. */
+async function imageOf(image: NewFileImage): Promise<Uint8Array> {
+  const host = new MemoryDatabaseHost();
+  try {
+    await host.createNew('image.db', image.statements, image.version);
+    await (await host.open('image.db')).close();
+    return await host.exportBytes('image.db');
+  } finally {
+    await host.dispose();
+  }
+}
+
+describe('a new file from the shipped image of its statements', () => {
+  let worker: FakeDatabaseWorker;
+  let served: Map<string, Uint8Array>;
+  const asked: string[] = [];
+  const ops = () => worker.received.map(({ req }) => req.op);
+  const schema = () => AppDBManager.instance.db.query("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid");
+  const statementModules = () => modules.map((m) => (m.dbHandler ? { name: m.name, dbHandler: new StatementHandler((m.dbHandler as TableHandler)['table'], m.dbHandler.version, calls) } : m));
+
+  beforeEach(() => {
+    served = new Map();
+    asked.length = 0;
+    // staged new files and images, as the browser's worker has them; an image is found by its address's end
+    worker = new FakeDatabaseWorker({
+      stageNewFiles: true,
+      images: (url) => {
+        asked.push(url);
+        const hit = [...served].find(([path]) => url.endsWith(path));
+        return hit ? Promise.resolve(hit[1]) : Promise.reject(new Error('HTTP 404'));
+      },
+    });
+    setDatabaseHost(new WorkerDatabaseHost(() => worker as unknown as Worker));
+  });
+
+  it('is copied in: no statement runs, and the file is the one the statements make', async () => {
+    const mods = statementModules();
+    const image = newFileImage(mods, 17)!;
+    served.set(image.path, await imageOf(image));
+    AppDBManager.instance.prepare(mods);
+    await AppDBManager.instance.init(mods);
+    expect(ops().sort()).toEqual(['createFromImage', 'open', 'open']);
+    expect(asked).toEqual([expect.stringMatching(new RegExp(`${image.path}$`))]);
+    expect(calls).toEqual([]);
+    expect(logs.filter((l) => l.includes('insert module'))).toHaveLength(4);
+    const copied = await schema();
+    expect(await AppDBManager.instance.db.getVersion()).toBe(17);
+    expect(await versionRows()).toEqual([['user', 4], ['message', 1], ['device', 2], ['data', 9]]);
+
+    // the pass alone makes the same file
+    await AppDBManager.instance.db.close();
+    await (await databaseHost()).delete(APP_DB_NAME);
+    AppDBManager.reset();
+    await AppDBManager.instance.init(mods);
+    expect(calls).toEqual(['create users', 'create messages', 'create devices', 'create records']);
+    expect(await schema()).toEqual(copied);
+  });
+
+  it.each<[string, (image: NewFileImage) => Promise<[string, Uint8Array] | undefined>]>([
+    ['there is no image', () => Promise.resolve(undefined)],
+    ['the image is not an SQLite file', (image) => Promise.resolve([image.path, new TextEncoder().encode('<!doctype html><html></html>'.repeat(10))])],
+    ['the image is of another user version', async (image) => [image.path, await imageOf({ ...image, version: image.version + 1 })]],
+  ])('where %s, the statements run ahead as before', async (_case, serve) => {
+    const mods = statementModules();
+    const image = newFileImage(mods, 17)!;
+    const hit = await serve(image);
+    if (hit) served.set(...hit);
+    AppDBManager.instance.prepare(mods);
+    await AppDBManager.instance.init(mods);
+    expect(ops().sort()).toEqual(['createFromImage', 'createNew', 'open', 'open']);
+    expect(calls).toEqual([]);
+    expect(await AppDBManager.instance.db.getVersion()).toBe(17);
+    expect(await versionRows()).toEqual([['user', 4], ['message', 1], ['device', 2], ['data', 9]]);
+  });
+
+  it('a file with content is left as it is; nothing is copied over it', async () => {
+    const mods = statementModules();
+    await AppDBManager.instance.init(mods);
+    await AppDBManager.instance.db.execute('INSERT INTO users (v) VALUES (42)');
+    await restart();
+    const image = newFileImage(mods, 17)!;
+    served.set(image.path, await imageOf(image));
+    worker.received.length = 0;
+    AppDBManager.instance.prepare(mods);
+    await AppDBManager.instance.init(mods);
+    expect(ops()).not.toContain('createNew');
+    expect(await AppDBManager.instance.db.query('SELECT v FROM users')).toEqual([{ v: 42 }]);
+  });
+
+  it('an image is named after its statements and user version: another statement or version, another name', () => {
+    const mods = statementModules();
+    const base = newFileImage(mods, 17)!;
+    expect(base.path).toMatch(/^assets\/db\/new\/app_[0-9a-z]+\.db$/);
+    expect(newFileImage(statementModules(), 17)!.path).toBe(base.path);
+    expect(newFileImage(mods, 18)!.path).not.toBe(base.path);
+    const other = statementModules();
+    vi.spyOn(other[other.length - 1].dbHandler!, 'createStatements').mockReturnValue(['CREATE TABLE records (id INTEGER PRIMARY KEY, v TEXT)']);
+    expect(newFileImage(other, 17)!.path).not.toBe(base.path);
   });
 });
 

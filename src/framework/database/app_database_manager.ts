@@ -4,6 +4,7 @@ import { Log } from '../utils/log';
 import type { Database, Row, RunResult, SqlExecutor, SqlStatementList, SqlValue, Transaction } from './database';
 import { APP_DB_NAME } from './app_database_name';
 import { databaseHost } from './database_host';
+import { assetUrl } from '../../resource/asset_url';
 import { ModuleVersion } from './module_version';
 
 export { APP_DB_NAME };
@@ -36,8 +37,11 @@ export class AppDBManager {
 
   private _db: Database | undefined;
   private opening: Promise<void> | undefined;
-  /** The tables made ahead of `init`, and for which modules' statements. */
-  private ahead: { key: string; made: Promise<RunResult[] | null> } | undefined;
+  /**
+   * The tables made ahead of `init`, and for which modules' statements: the statements'
+   * results, or `image` when the file came from the shipped image of those statements.
+   */
+  private ahead: { key: string; made: Promise<RunResult[] | 'image' | null> } | undefined;
 
   /** The open database; only after `init` has finished. */
   get db(): Database {
@@ -66,23 +70,31 @@ export class AppDBManager {
    * modules then finds them made. A file that is not new is left as it is, and whatever fails
    * here (this call never throws) leaves the file as it was: `init` does the work itself then,
    * and meets the failure.
+   * Where the host can, a new file is first given the shipped image of exactly these statements
+   * (`newFileImage`), which spares the database side running them; without that image (a build
+   * whose statements changed after it was made has none of that name) the statements run.
    */
   prepare(modules: readonly DbModule[]): void {
     if (this.ahead || this.opening) return;
-    let file: NewFile | undefined;
-    let version: number;
+    let image: NewFileImage | undefined;
     try {
-      file = newFile(modules);
-      version = checkedVersion(this._getDBVer(modules));
+      image = newFileImage(modules, this._getDBVer(modules));
     } catch {
       return;
     }
-    if (!file) return;
-    const statements = file.statements;
+    if (!image) return;
+    const { statements, version, path } = image;
     const made = databaseHost()
-      .then((host) => host.createNew(APP_DB_NAME, statements, version))
+      .then(async (host): Promise<RunResult[] | 'image' | null> => {
+        if (host.createFromImage) {
+          const outcome = await host.createFromImage(APP_DB_NAME, imageAddress(path), version);
+          if (outcome === 'made') return 'image';
+          if (outcome === 'hadContent') return null;
+        }
+        return host.createNew(APP_DB_NAME, statements, version);
+      })
       .catch(() => null);
-    this.ahead = { key: aheadKey(file, version), made };
+    this.ahead = { key: image.key, made };
   }
 
   getDBStoragePath(): Promise<string> {
@@ -94,7 +106,7 @@ export class AppDBManager {
   }
 
   private _getDBVer(modules: readonly DbModule[]): number {
-    return modules.reduce((sum, m) => sum + (m.dbHandler?.version ?? 0), 1);
+    return appDatabaseVersion(modules);
   }
 
   private async _initDB(modules: readonly DbModule[]): Promise<void> {
@@ -139,9 +151,11 @@ export class AppDBManager {
    * Whether the tables made ahead hold each module's version row; logs each module as its
    * creation in the pass does.
    */
-  private _madeAhead(file: NewFile, results: readonly RunResult[]): boolean {
-    const inserted = file.rows.map(({ at }) => results[at]);
-    if (inserted.some((r) => !r || r.changes < 1 || r.lastInsertRowid < 1)) return false;
+  private _madeAhead(file: NewFile, results: readonly RunResult[] | 'image'): boolean {
+    if (results !== 'image') {
+      const inserted = file.rows.map(({ at }) => results[at]);
+      if (inserted.some((r) => !r || r.changes < 1 || r.lastInsertRowid < 1)) return false;
+    }
     for (const { row } of file.rows) Log.i('insert module ' + row.name + ', success: ' + row.toString());
     return true;
   }
@@ -267,6 +281,61 @@ function newFile(modules: readonly DbModule[]): NewFile | undefined {
 /** What a new file made ahead holds: its statements and its user version. */
 function aheadKey(file: NewFile, version: number): string {
   return JSON.stringify([version, file.statements]);
+}
+
+/** The database's user version for the modules: 1 + the sum of their handlers' versions. */
+export function appDatabaseVersion(modules: readonly DbModule[]): number {
+  return modules.reduce((sum, m) => sum + (m.dbHandler?.version ?? 0), 1);
+}
+
+/** Where the images of new files are shipped (below the app's assets). */
+export const NEW_FILE_IMAGE_DIR = 'assets/db/new';
+
+/** A new file's statements and user version, and the asset path of the image they make. */
+export interface NewFileImage {
+  readonly statements: SqlStatementList;
+  readonly version: number;
+  /** what made the image: the statements and the user version */
+  readonly key: string;
+  /** the image's asset path, named after `key`: the image of other statements has another name */
+  readonly path: string;
+}
+
+/**
+ * The new file of these modules at this user version, and where its image would be shipped
+ * (`scripts/gen_new_file_image.ts` makes it); undefined where a module's tables are not made
+ * by statements alone.
+ */
+export function newFileImage(modules: readonly DbModule[], version: number): NewFileImage | undefined {
+  const file = newFile(modules);
+  if (!file) return undefined;
+  const checked = checkedVersion(version);
+  const key = aheadKey(file, checked);
+  return { statements: file.statements, version: checked, key, path: `${NEW_FILE_IMAGE_DIR}/app_${digest(key)}.db` };
+}
+
+/** The image's address, absolute in a page: the database side resolves nothing against the page. */
+function imageAddress(path: string): string {
+  const url = assetUrl(path);
+  return typeof location === 'undefined' ? url : new URL(url, location.href).href;
+}
+
+/**
+ * A 53-bit digest of a text (cyrb53), in base 36. It names an image after what made it, so
+ * that an image made by other statements is never taken for this one; it guards against
+ * mistakes, not against anybody (the image is the app's own file).
+ */
+function digest(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
 function checkedVersion(v: number): number {

@@ -63,6 +63,13 @@ export interface DatabaseHost {
    * had content (then nothing is changed). The file stays open for its next opener.
    */
   createNew(name: string, statements: SqlStatementList, version: number): Promise<RunResult[] | null>;
+  /**
+   * Gives a file that holds nothing yet (and was never written) the bytes of an image at `url`:
+   * a database made elsewhere by the statements `createNew` would run, of user version
+   * `version`. Answers `made`, or `hadContent` (the file is left as it was), or `unavailable`
+   * (no fit image, or a file that needs its statements: nothing changed). The file stays open.
+   */
+  createFromImage?(name: string, url: string, version: number): Promise<'made' | 'hadContent' | 'unavailable'>;
   exists(name: string): Promise<boolean>;
   /** Replaces (or creates) the named file with the bytes of an SQLite file. */
   importBytes(name: string, bytes: Uint8Array): Promise<void>;

@@ -7,7 +7,7 @@
 import sqlite3InitModule, { type Database as WasmDb, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from './database_error';
 import { SqliteHost } from './sqlite_host';
-import { SqliteService, type SqliteRequest, type SqliteResults, type SqliteStorage } from './sqlite_engine';
+import { SqliteService, type ImageLoader, type SqliteRequest, type SqliteResults, type SqliteStorage } from './sqlite_engine';
 
 let loading: Promise<Sqlite3Static> | undefined;
 
@@ -21,6 +21,8 @@ export function loadSqlite(): Promise<Sqlite3Static> {
 export interface MemoryStorageOptions {
   /** A new database starts apart from its file, as in the worker's pool (tests of that path). */
   stageNewFiles?: boolean;
+  /** Where database images are read from (the worker fetches them); none: no image is ever found. */
+  images?: ImageLoader;
 }
 
 class MemoryStorage implements SqliteStorage {
@@ -94,7 +96,7 @@ interface MemoryState {
 export async function createMemoryService(options?: MemoryStorageOptions): Promise<MemoryState> {
   const sqlite3 = await loadSqlite();
   const storage = new MemoryStorage(sqlite3, options);
-  return { service: new SqliteService(sqlite3, storage), storage };
+  return { service: new SqliteService(sqlite3, storage, options?.images), storage };
 }
 
 /**

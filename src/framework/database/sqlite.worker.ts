@@ -4,7 +4,7 @@
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { errorData, toDatabaseError } from './database_error';
-import { SqliteService, type SqliteRequest, type SqliteStorage } from './sqlite_engine';
+import { SqliteService, type ImageLoader, type SqliteRequest, type SqliteStorage } from './sqlite_engine';
 import { warmUp } from './sqlite_warm_up';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -12,11 +12,11 @@ import type { WorkerReply, WorkerRequest } from './worker_protocol';
 const POOL_CAPACITY = 16;
 /**
  * The room made before the first answer: one database with its journal (temporary files stay in
- * memory) and some to spare. Each file of the pool costs calls to the file system, so on a new
- * installation the rest of the room is made once the first transaction (the app's opening pass)
- * is over, not in its way; a database opened after the first, or imported, waits for it.
+ * memory). Each file of the pool costs calls to the file system, so on a new installation the
+ * rest of the room is made once the first transaction (the app's opening pass, or its file
+ * copied in) is over, not in its way; a database opened after the first, or imported, waits for it.
  */
-const FIRST_CAPACITY = 4;
+const FIRST_CAPACITY = 2;
 
 class PoolStorage implements SqliteStorage {
   constructor(
@@ -69,11 +69,38 @@ function wholeRoom(pool: SAHPoolUtil): Promise<unknown> {
   return fullRoom;
 }
 
+/**
+ * Database images on their way: a request for one starts its fetch as it arrives, so that it
+ * comes in while the engine is still loading. Once the request is answered the image is
+ * dropped (and its fetch stopped where the file needed none).
+ */
+const fetched = new Map<string, { bytes: Promise<Uint8Array>; abort: AbortController }>();
+
+function fetchImage(url: string): Promise<Uint8Array> {
+  const known = fetched.get(url);
+  if (known) return known.bytes;
+  const abort = new AbortController();
+  const bytes = fetch(url, { signal: abort.signal }).then(async (res) => {
+    if (!res.ok) throw new Error(`database image ${url}: HTTP ${res.status}`);
+    return new Uint8Array(await res.arrayBuffer());
+  });
+  bytes.catch(() => undefined);
+  fetched.set(url, { bytes, abort });
+  return bytes;
+}
+
+function dropImage(url: string): void {
+  fetched.get(url)?.abort.abort();
+  fetched.delete(url);
+}
+
+const images: ImageLoader = (url) => fetchImage(url);
+
 const ready: Promise<{ service: SqliteService; pool: SAHPoolUtil }> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', initialCapacity: FIRST_CAPACITY });
   await pool.reserveMinimumCapacity(FIRST_CAPACITY);
-  return { service: new SqliteService(sqlite3, new PoolStorage(sqlite3, pool)), pool };
+  return { service: new SqliteService(sqlite3, new PoolStorage(sqlite3, pool), images), pool };
 })();
 
 /** Makes the rest of the room in the background, once. */
@@ -110,19 +137,22 @@ async function answer(id: number, req: SqliteRequest): Promise<void> {
     const { service, pool } = await ready;
     if (needsRoom(req, service)) await wholeRoom(pool);
     const result = await service.handle(req);
-    // the first transaction (the app's opening pass, or a new file's tables made ahead of it)
-    // is over: the rest of the room follows
-    if (req.op === 'commit' || req.op === 'rollback' || req.op === 'createNew') growLater(pool);
     // file bytes and the results of a batch move to the page without a copy
     const transfer = ArrayBuffer.isView(result) ? [result.buffer as ArrayBuffer] : [];
     scope.postMessage({ id, ok: true, result }, transfer);
+    // the first transaction (the app's opening pass, or a new file's tables made ahead of it)
+    // is over: the rest of the room follows, after the answer
+    if (req.op === 'commit' || req.op === 'rollback' || req.op === 'createNew' || req.op === 'createFromImage') growLater(pool);
   } catch (e) {
     scope.postMessage({ id, ok: false, error: errorData(toDatabaseError(e)) });
+  } finally {
+    if (req.op === 'createFromImage') dropImage(req.url);
   }
 }
 
 scope.onmessage = (e) => {
   const { id, req } = e.data;
+  if (req.op === 'createFromImage') void fetchImage(req.url);
   chain = chain.then(() => answer(id, req));
 };
 

@@ -76,6 +76,7 @@ export type SqliteRequest =
   | { op: 'batch'; name: string; batch: PackedBatch; before?: readonly string[] }
   | { op: 'commit'; name: string; before?: readonly string[] }
   | { op: 'createNew'; name: string; batch: PackedBatch; version: number }
+  | { op: 'createFromImage'; name: string; url: string; version: number }
   | { op: 'rollback'; name: string }
   | { op: 'getVersion'; name: string }
   | { op: 'setVersion'; name: string; version: number }
@@ -92,6 +93,7 @@ export interface SqliteResults {
   batch: Float64Array;
   commit: void;
   createNew: Float64Array | null;
+  createFromImage: ImageOutcome;
   rollback: void;
   getVersion: number;
   setVersion: void;
@@ -100,6 +102,16 @@ export interface SqliteResults {
   export: Uint8Array;
   delete: boolean;
 }
+
+/**
+ * What became of a new file's image: `made` (the file holds it now), `hadContent` (the file
+ * already held something and is left as it was), `unavailable` (no image, or one unfit for the
+ * file: nothing changed, the file's statements are needed).
+ */
+export type ImageOutcome = 'made' | 'hadContent' | 'unavailable';
+
+/** Reads the bytes of a database image at an address; fails when there is none. */
+export type ImageLoader = (url: string) => Promise<Uint8Array>;
 
 export type SqliteOp = SqliteRequest['op'];
 export type SqliteCall = <R extends SqliteRequest>(req: R) => Promise<SqliteResults[R['op']]>;
@@ -138,6 +150,11 @@ export function checkDatabaseName(name: string): string {
 }
 
 const HEADER = 'SQLite format 3\0';
+
+/** The user version kept in an SQLite file's header (4 bytes at 60, big-endian). */
+export function userVersionOf(bytes: Uint8Array): number {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getInt32(60, false);
+}
 
 /**
  * A copy of an SQLite file ready to be opened here: the header is checked and the
@@ -592,6 +609,7 @@ export class SqliteService {
   constructor(
     readonly sqlite3: Sqlite3Static,
     private readonly storage: SqliteStorage,
+    private readonly images?: ImageLoader,
   ) {
     quietStepWarnings(sqlite3);
   }
@@ -643,6 +661,28 @@ export class SqliteService {
     if (!c.inAutocommit || !c.hasContent) return;
     await this.writeStaged(name, c, c.exportBytes());
     this.connections.set(name, new SqliteConnection(this.sqlite3, await this.storage.open(name)));
+  }
+
+  /**
+   * A database new to the storage (still staged, nothing begun on it) gets its file from an
+   * image made elsewhere by the same statements: the file is written from the image's bytes and
+   * opened from there, as a staged database is once it has content. The image must be an SQLite
+   * file of the asked user version. Anything else changes nothing and is told to the caller.
+   */
+  private async createFromImage(name: string, url: string, version: number): Promise<ImageOutcome> {
+    const c = this.connection(name);
+    if (!this.staged.has(name)) return c.hasContent ? 'hadContent' : 'unavailable';
+    if (!c.inAutocommit || !this.images) return 'unavailable';
+    let bytes: Uint8Array;
+    try {
+      bytes = prepareImport(await this.images(url));
+    } catch {
+      return 'unavailable';
+    }
+    if (userVersionOf(bytes) !== version) return 'unavailable';
+    await this.writeStaged(name, c, bytes);
+    this.connections.set(name, new SqliteConnection(this.sqlite3, await this.storage.open(name)));
+    return 'made';
   }
 
   /** Writes a staged database's bytes to its file and closes the memory connection, whatever happens. */
@@ -703,10 +743,16 @@ export class SqliteService {
         const results = this.connection(name).createNew(unpackBatch(req.batch), req.version);
         return results && packResults(results);
       }
+      case 'createFromImage':
+        return this.createFromImage(name, req.url, req.version);
       case 'rollback':
         return this.connection(name).rollback();
-      case 'getVersion':
-        return this.connection(name).getVersion();
+      case 'getVersion': {
+        const c = this.connection(name);
+        // a staged database has no committed content outside a transaction: nothing to read
+        if (this.staged.has(name) && c.inAutocommit) return 0;
+        return c.getVersion();
+      }
       case 'setVersion':
         return this.connection(name).setVersion(req.version);
       case 'exists':

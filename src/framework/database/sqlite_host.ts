@@ -6,7 +6,7 @@
  */
 import type { Database, DatabaseHost, Row, RunResult, SqlExecutor, SqlStatementList, SqlValue, Transaction } from './database';
 import { DatabaseError } from './database_error';
-import { checkDatabaseName, packBatch, unpackResults, type SqlStatement, type SqliteCall } from './sqlite_engine';
+import { checkDatabaseName, packBatch, unpackResults, type ImageOutcome, type SqlStatement, type SqliteCall, type SqliteRequest, type SqliteResults } from './sqlite_engine';
 
 /**
  * The statements of one transaction; usable only while it is running. BEGIN and the
@@ -229,16 +229,25 @@ export class SqliteHost implements DatabaseHost {
 
   async createNew(name: string, statements: SqlStatementList, version: number): Promise<RunResult[] | null> {
     checkDatabaseName(name);
+    return unpacked(await this.fileRequest({ op: 'createNew', name, batch: packBatch(statements), version }));
+  }
+
+  createFromImage(name: string, url: string, version: number): Promise<ImageOutcome> {
+    return this.fileRequest({ op: 'createFromImage', name, url, version });
+  }
+
+  /** A request that gives a file its first content, asked of the file whether open here or not. */
+  private async fileRequest<R extends SqliteRequest>(request: R): Promise<SqliteResults[R['op']]> {
+    const name = checkDatabaseName(request.name);
     const pending = this.closing.get(name);
     if (pending) await pending.catch(() => undefined);
-    const request = { op: 'createNew', name, batch: packBatch(statements), version } as const;
     // a file open here already is asked through its queue, between its transactions
     const db = await this.openDb(name);
-    if (db) return unpacked(await db.enqueue(() => this.call(request)));
-    // the open and the statements leave together: the SQLite side answers them in order, so
+    if (db) return db.enqueue(() => this.call(request));
+    // the open and the request leave together: the SQLite side answers them in order, so
     // neither waits for the page to read the other's answer
-    const [, made] = await Promise.all([this.call({ op: 'open', name }), this.call(request)]);
-    return unpacked(made);
+    const [, answer] = await Promise.all([this.call({ op: 'open', name }), this.call(request)]);
+    return answer;
   }
 
   exists(name: string): Promise<boolean> {
