@@ -28,8 +28,23 @@ function escapeRegex(s: string): string {
  */
 const MOBILE_IN_TEXT = /(?<!\d)(\+?86)?(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
 
+/**
+ * Whether the text holds a run of at least 11 digits, which every mobile number is. Most lines
+ * logged hold none: they pass without the pattern, which costs most the first times it runs.
+ */
+function hasDigitRun(text: string): boolean {
+  let run = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) run = 0;
+    else if (++run === 11) return true;
+  }
+  return false;
+}
+
 /** Every mobile number in the text shortened: "13812345678" → "138****5678". */
 export function maskMobiles(text: string): string {
+  if (!hasDigitRun(text)) return text;
   return text.replace(MOBILE_IN_TEXT, (_m, prefix: string | undefined, head: string, tail: string) => `${prefix ?? ''}${head}****${tail}`);
 }
 
@@ -61,6 +76,8 @@ function pairPatterns(extraKeys: readonly string[]): PairPatterns {
  * mobile numbers in it.
  */
 export function redactText(text: string, extraKeys: readonly string[] = []): string {
+  // every pair named holds a quote: a text without one holds no pair
+  if (!text.includes('"')) return maskMobiles(text);
   const { plain, escaped } = pairPatterns(extraKeys);
   const masked = text
     .replace(plain, (_m, k: string, sep: string) => `"${k}"${sep}"${MASK}"`)
