@@ -4,7 +4,6 @@ import { Log } from '../utils/log';
 import type { Database, Row, RunResult, SqlExecutor, SqlStatementList, SqlValue, Transaction } from './database';
 import { APP_DB_NAME } from './app_database_name';
 import { databaseHost } from './database_host';
-import { assetUrl } from '../../resource/asset_url';
 import { ModuleVersion } from './module_version';
 
 export { APP_DB_NAME };
@@ -314,9 +313,13 @@ export function newFileImage(modules: readonly DbModule[], version: number): New
   return { statements: file.statements, version: checked, key, path: `${NEW_FILE_IMAGE_DIR}/app_${digest(key)}.db` };
 }
 
-/** The image's address, absolute in a page: the database side resolves nothing against the page. */
+/**
+ * The image's address below the app's base, absolute in a page: the database side resolves
+ * nothing against the page. (The base is read as the build writes it in, so that the entry
+ * carries that one text and not the build's whole environment.)
+ */
 function imageAddress(path: string): string {
-  const url = assetUrl(path);
+  const url = `${import.meta.env.BASE_URL.replace(/\/?$/, '/')}${path}`;
   return typeof location === 'undefined' ? url : new URL(url, location.href).href;
 }
 
