@@ -29,6 +29,8 @@ const push = (page: Page, route: string) =>
 
 async function turnWheel(column: Locator, value: string): Promise<void> {
   const items = column.locator('.adm-picker-view-column-item');
+  // the wheel's rows come a moment after the sheet's title
+  await expect.poll(async () => (await items.allTextContents()).includes(value)).toBe(true);
   const texts = await items.allTextContents();
   const target = texts.indexOf(value);
   expect(target).not.toBe(-1);

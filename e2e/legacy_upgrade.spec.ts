@@ -51,7 +51,9 @@ async function loginFromLoginPage(page: Page, request: APIRequestContext, mobile
 async function closeNotifySettingsWhenShown(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: '打开推送通知' });
   await page.addLocatorHandler(dialog, async () => {
-    await dialog.getByRole('button', { name: '关闭' }).click();
+    // a dialog that goes while it is tapped (it is shown again, or the page moves on) is met
+    // again the next time it shows, not waited for
+    await dialog.getByRole('button', { name: '关闭' }).click({ timeout: 5_000 }).catch(() => undefined);
   });
 }
 

@@ -120,8 +120,11 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
     await expect(top(page).getByText('保存修改')).toBeVisible();
     const field = top(page).locator('[data-target-field="emptyLow"] input');
     const before = await field.inputValue();
-    await field.fill('');
-    await expect(top(page).getByTestId('target-error-bubble')).toBeVisible();
+    // the user's target may still arrive from the sync and fill the fields again: emptied again then
+    await expect(async () => {
+      await field.fill('');
+      await expect(top(page).getByTestId('target-error-bubble')).toBeVisible({ timeout: 3_000 });
+    }).toPass({ timeout: 20_000 });
     await tab(page, '监测计划');
     await expect(solution).toHaveAttribute('data-tab', '3');
     await expect(top(page).getByRole('tab', { name: '控糖目标', exact: true })).toHaveAttribute('aria-selected', 'true');

@@ -128,12 +128,17 @@ function removeSplash(): void {
   setTimeout(() => splash.remove(), 300);
 }
 
-/** From the first instruction to a running root view. */
-export async function runMyApp(starter: () => void): Promise<void> {
+/**
+ * From the first instruction to a running root view. `beforeServices` runs just before the
+ * frame services are registered (the database opens there): what the root view needs that
+ * does not wait for them can be made while the database side works.
+ */
+export async function runMyApp(starter: () => void, beforeServices?: () => void): Promise<void> {
   initAntdRender();
   installPlatformErrorHandler();
   await Log.init();
   _setSystemUi();
+  beforeServices?.();
   await _initService();
   starter();
   await firstFrameDrawn;

@@ -116,12 +116,20 @@ export class AppDBManager {
     Log.d('Korvel3数据库路径：' + path);
     const ahead = this.ahead;
     this.ahead = undefined;
+    // what these modules' new file holds is read while the database side is still at work; a
+    // handler whose statements fail here meets its own create in the pass
+    let file: NewFile | undefined;
+    try {
+      file = ahead ? newFile(modules) : undefined;
+    } catch {
+      file = undefined;
+    }
+    const madeFor = file && aheadKey(file, version);
     // the pass below starts once the tables made ahead are in, even where they were made for
     // other modules: it then finds their rows and makes only what is missing
     const host = await databaseHost();
     const [made, db] = await Promise.all([ahead ? ahead.made : null, host.open(APP_DB_NAME)]);
-    const file = made ? newFile(modules) : undefined;
-    if (made && file && ahead?.key === aheadKey(file, version) && this._madeAhead(file, made)) {
+    if (made && file && ahead?.key === madeFor && this._madeAhead(file, made)) {
       this._db = db;
       return;
     }
