@@ -76,7 +76,7 @@ function wholeRoom(pool: SAHPoolUtil): Promise<unknown> {
  */
 const fetched = new Map<string, { bytes: Promise<Uint8Array>; abort: AbortController }>();
 
-function fetchImage(url: string): Promise<Uint8Array> {
+const fetchImage: ImageLoader = (url) => {
   const known = fetched.get(url);
   if (known) return known.bytes;
   const abort = new AbortController();
@@ -87,20 +87,18 @@ function fetchImage(url: string): Promise<Uint8Array> {
   bytes.catch(() => undefined);
   fetched.set(url, { bytes, abort });
   return bytes;
-}
+};
 
 function dropImage(url: string): void {
   fetched.get(url)?.abort.abort();
   fetched.delete(url);
 }
 
-const images: ImageLoader = (url) => fetchImage(url);
-
 const ready: Promise<{ service: SqliteService; pool: SAHPoolUtil }> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', initialCapacity: FIRST_CAPACITY });
   await pool.reserveMinimumCapacity(FIRST_CAPACITY);
-  return { service: new SqliteService(sqlite3, new PoolStorage(sqlite3, pool), images), pool };
+  return { service: new SqliteService(sqlite3, new PoolStorage(sqlite3, pool), fetchImage), pool };
 })();
 
 /** Makes the rest of the room in the background, once. */
