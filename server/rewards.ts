@@ -1,10 +1,41 @@
 // The points and experience of an account as the My page, the membership answers and the points
-// pages read them, with the lines of both histories.
+// pages read them, with the lines of both histories; the points tasks' rules as the points page
+// shows them, and the members' doubling of what those tasks pay.
 import { dayStart } from './local_time';
 import { displayTime } from './route_params';
 import { SCORE_KIND } from './routes/user_info';
-import { EXPERIENCE_ITEM_KIND, EXPERIENCE_KIND, experienceOf } from './routes/user_member';
+import { EXPERIENCE_ITEM_KIND, EXPERIENCE_KIND, experienceOf, memberLevelOf } from './routes/user_member';
+import type { StandInServer } from './server';
 import type { UserStore } from './storage';
+
+/** A points task: the line it writes (the daily task's title), what one completion pays, how many a day pay, where to do it. */
+export interface PointTask {
+  info: string;
+  title: string;
+  score: number;
+  count: number;
+  url: string;
+  rule: string;
+}
+
+/** The day's points tasks, as the points page and its rules show them. */
+export const POINT_TASKS: readonly PointTask[] = [
+  { info: '完成血糖监测任务', title: '记录血糖', score: 2, count: 1, url: 'ADD_DATA', rule: '每天记录一次血糖值即可获得2积分。' },
+  { info: '完成膳食记录任务', title: '记录饮食', score: 2, count: 1, url: 'ADD_FOOD', rule: '每天记录一次饮食即可获得2积分。' },
+  { info: '完成运动记录任务', title: '记录运动', score: 2, count: 1, url: 'ADD_SPORT', rule: '每天记录一次运动即可获得2积分。' },
+  { info: '完成用药记录', title: '记录用药', score: 1, count: 1, url: 'ADD_DRUG', rule: '每天记录一次用药即可获得1积分。' },
+  { info: '完成每日一签任务', title: '分享每日一签', score: 2, count: 1, url: 'DAILY_SIGN', rule: '每天分享一次每日一签即可获得2积分。' },
+];
+
+/** How many completions of a day pay points for the task whose line is `info`: its rule's count, once a day for a task the page does not list. */
+export function pointsPerDay(info: string): number {
+  return POINT_TASKS.find((t) => t.info === info)?.count ?? 1;
+}
+
+/** Members above the lowest level earn double the points of the daily tasks. */
+export function pointsDoubled(server: StandInServer, store: UserStore): boolean {
+  return memberLevelOf(server, store).index > 0;
+}
 
 /** Record kind of the points history lines. */
 export const SCORE_LINE_KIND = 'score_line';

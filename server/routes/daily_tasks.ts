@@ -5,6 +5,9 @@
 //
 // A record counts only when it is the session account's own record of that kind in the record
 // store, not deleted, and dated on the server's today; each (type, record) counts once a day.
+// Every completion is counted (the task rows, the boxes, the challenge game's cards read the
+// ledger), but a task pays experience only for as many completions a day as its row's total,
+// and points only as often as its points rule says (once a day), doubled for members.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ApiError, ok } from '../envelope';
@@ -12,7 +15,7 @@ import { setCheckInSource } from '../record_days';
 import type { RecordKind } from '../record_kinds';
 import { SECONDS_PER_DAY, dayStart, dayText } from '../local_time';
 import { recordStore } from '../record_store';
-import { addExperience, addPoints } from '../rewards';
+import { addExperience, addPoints, pointsDoubled, pointsPerDay } from '../rewards';
 import { badParams, integer, text } from '../route_params';
 import type { StandInServer } from '../server';
 import type { Db } from '../storage';
@@ -33,24 +36,35 @@ export const TaskStatus = {
   noBox: -2207,
 } as const;
 
-/** The reported kinds: which record kinds a report may name, what it pays, and which task row it counts for. */
-const REPORTED: ReadonlyMap<number, { kinds: readonly RecordKind[]; exp: number; score: number; title: string }> = new Map([
-  [1, { kinds: ['blood'], exp: 10, score: 2, title: '完成血糖监测任务' }],
-  [2, { kinds: ['food'], exp: 10, score: 2, title: '完成膳食记录任务' }],
-  [3, { kinds: ['sport'], exp: 10, score: 2, title: '完成运动记录任务' }],
-  [4, { kinds: ['drugs'], exp: 5, score: 1, title: '完成用药记录' }],
-  [5, { kinds: ['weight', 'pressure'], exp: 5, score: 1, title: '完成体重血压记录' }],
-]);
-/** The sign card shared, and the quiz answered: reported types of their own. */
-export const SIGN_TYPE = 10;
-export const QUIZ_TYPE = 11;
-const SIGN_REWARD = { exp: 10, score: 2, title: '完成每日一签任务' };
-const QUIZ_REWARD = { exp: 10, score: 0, title: '完成每日一考任务' };
-
 /** The glucose row's sub-tasks: the first, second and third glucose record of the day. */
 const GLUCOSE_STEPS = [1, 2, 3] as const;
 /** The meals of the food row. */
 const FOOD_TOTAL = 3;
+
+/**
+ * What a completion pays: experience for each of the first `expPerDay` completions of a day
+ * (the task row's total), points (the title's points rule) for the first few its rule counts.
+ */
+interface Reward {
+  exp: number;
+  score: number;
+  title: string;
+  expPerDay: number;
+}
+
+/** The reported kinds: which record kinds a report may name, what it pays, and which task row it counts for. */
+const REPORTED: ReadonlyMap<number, Reward & { kinds: readonly RecordKind[] }> = new Map([
+  [1, { kinds: ['blood'], exp: 10, score: 2, title: '完成血糖监测任务', expPerDay: GLUCOSE_STEPS.length }],
+  [2, { kinds: ['food'], exp: 10, score: 2, title: '完成膳食记录任务', expPerDay: FOOD_TOTAL }],
+  [3, { kinds: ['sport'], exp: 10, score: 2, title: '完成运动记录任务', expPerDay: 1 }],
+  [4, { kinds: ['drugs'], exp: 5, score: 1, title: '完成用药记录', expPerDay: 1 }],
+  [5, { kinds: ['weight', 'pressure'], exp: 5, score: 1, title: '完成体重血压记录', expPerDay: 1 }],
+]);
+/** The sign card shared, and the quiz answered: reported types of their own. */
+export const SIGN_TYPE = 10;
+export const QUIZ_TYPE = 11;
+const SIGN_REWARD: Reward = { exp: 10, score: 2, title: '完成每日一签任务', expPerDay: 1 };
+const QUIZ_REWARD: Reward = { exp: 10, score: 0, title: '完成每日一考任务', expPerDay: 1 };
 /** "type" of the box request that stands for whichever box is due (the meter result page's link). */
 export const ANY_BOX_TYPE = 999;
 
@@ -202,24 +216,27 @@ export function register(server: StandInServer): void {
   };
 
   /**
-   * Counts one completion: once per account, day, type and did. A new one pays its reward and
-   * makes due the boxes of the tasks it brings to their total; a repeat pays nothing.
+   * Counts one completion: once per account, day, type and did. A new one pays what is left of
+   * the day's reward of its task (see Reward; the points doubled for a member of the level held
+   * before it) and makes due the boxes of the tasks it brings to their total; a repeat pays nothing.
    */
-  const complete = (accountId: number, now: number, type: number, did: string, reward: { exp: number; score: number; title: string }) => {
+  const complete = (accountId: number, now: number, type: number, did: string, reward: Reward) => {
     const day = dayText(now);
     return db.transaction(() => {
       const before = ledger.count(accountId, day, type);
       const added = db.prepare('INSERT OR IGNORE INTO task_completions (account_id, day, type, did, at) VALUES (?, ?, ?, ?, ?)').run(accountId, day, type, did, now).changes > 0;
       if (!added) return { exp: 0, score: 0, is_get_treasure_chest: 0, taskType: '0' };
       const userStore = server.storeOf(accountId);
-      addPoints(userStore, reward.score, { info: reward.title, now });
-      addExperience(userStore, reward.exp, reward.title, now);
+      const exp = before < reward.expPerDay ? reward.exp : 0;
+      const score = before < pointsPerDay(reward.title) ? reward.score * (pointsDoubled(server, userStore) ? 2 : 1) : 0;
+      addPoints(userStore, score, { info: reward.title, now });
+      addExperience(userStore, exp, reward.title, now);
       const due = boxesReached(type, before, before + 1);
       for (const boxType of due) {
         db.prepare('INSERT OR IGNORE INTO task_boxes (account_id, day, box_type, taken, card_id, at) VALUES (?, ?, ?, 0, ?, ?)').run(accountId, day, boxType, '', now);
       }
       const taskType = type === SIGN_TYPE ? 12 : type === QUIZ_TYPE ? 11 : type === 2 ? 9 : type === 3 ? 10 : type === 1 ? -1 : 0;
-      return { exp: reward.exp, score: reward.score, is_get_treasure_chest: due.length > 0 ? 1 : 0, taskType: String(taskType) };
+      return { exp, score, is_get_treasure_chest: due.length > 0 ? 1 : 0, taskType: String(taskType) };
     })();
   };
 

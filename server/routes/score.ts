@@ -1,7 +1,7 @@
 // The points and experience of an account: the experience summary, the points page's data and
 // tasks, and both histories (newest first, pages from 1).
 import { ok } from '../envelope';
-import { addExperience, addPoints, addScoreLine, experienceLines, pointsOf, scoreLines, scoreLinesToday } from '../rewards';
+import { POINT_TASKS, addExperience, addPoints, addScoreLine, experienceLines, pointsDoubled, pointsOf, scoreLines, scoreLinesToday } from '../rewards';
 import { badParams, decimalText, integer, params } from '../route_params';
 import type { StandInServer } from '../server';
 import { escapeHtml, htmlPage } from '../web_pages';
@@ -9,15 +9,6 @@ import { EXPERIENCE_ITEM_KIND, MEMBER_LEVELS, experienceOf, levelOf, memberLevel
 
 /** Lines of a history page the app asks for; a page larger than this is refused. */
 const MAX_PAGE_COUNT = 50;
-
-/** The day's points tasks: what a completion pays (the daily tasks' own titles), how often a day, where to do it. */
-const POINT_TASKS: readonly { info: string; title: string; score: number; count: number; url: string; rule: string }[] = [
-  { info: '完成血糖监测任务', title: '记录血糖', score: 2, count: 1, url: 'ADD_DATA', rule: '每天记录一次血糖值即可获得2积分。' },
-  { info: '完成膳食记录任务', title: '记录饮食', score: 2, count: 1, url: 'ADD_FOOD', rule: '每天记录一次饮食即可获得2积分。' },
-  { info: '完成运动记录任务', title: '记录运动', score: 2, count: 1, url: 'ADD_SPORT', rule: '每天记录一次运动即可获得2积分。' },
-  { info: '完成用药记录', title: '记录用药', score: 1, count: 1, url: 'ADD_DRUG', rule: '每天记录一次用药即可获得1积分。' },
-  { info: '完成每日一签任务', title: '分享每日一签', score: 2, count: 1, url: 'DAILY_SIGN', rule: '每天分享一次每日一签即可获得2积分。' },
-];
 
 /** "page" and "page_count" of a history request: texts for the points, numbers for the experience. */
 function pageOf(data: unknown, asText: boolean): { page: number; count: number } {
@@ -85,7 +76,7 @@ export function register(server: StandInServer): void {
       banner: [],
       bottom_banner: [],
       deduct_money: '',
-      double: level.index > 0,
+      double: pointsDoubled(server, ctx.store),
       expire_score_text: '',
       save_money: (sum / 100).toFixed(2),
       score_rule_link: ruleLink(server),
@@ -96,7 +87,7 @@ export function register(server: StandInServer): void {
 
   // The day's points tasks, with what the account was paid for each today.
   server.route('/api/user_info/get_user_score_task', { auth: 'session' }, (ctx) => {
-    const double = memberLevelOf(server, ctx.store).index > 0;
+    const double = pointsDoubled(server, ctx.store);
     return ok(POINT_TASKS.map((t) => {
       const done = Math.min(t.count, scoreLinesToday(ctx.store, t.info, ctx.now));
       return {

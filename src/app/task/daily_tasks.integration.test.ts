@@ -132,6 +132,8 @@ describe('tasks finished from uploads, through the stand-in', () => {
     ['pressure', 5, 5, 1],
   ])('a %s record of today finishes task type %d once; a repeated upload pays nothing', async (kind, type, exp, score) => {
     const { user } = await phone('amy');
+    // weight and blood pressure are one task, paid once a day: each case starts on a day without completions
+    running.server.db.prepare('DELETE FROM task_completions WHERE account_id = ?').run(accountOf('amy').id);
     const events = collectEvents(TaskFinished);
     const points = pointsOf(running.server.storeOf(accountOf('amy').id));
     await recordAndUpload(kind, user.sn);

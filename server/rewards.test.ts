@@ -1,0 +1,144 @@
+// What the points tasks, the members' doubling, the plan share and the guess pay, over the signed
+// protocol: never more than their rules say, whatever the client reports or sends.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ParamMap } from '../src/framework/network/canonical_json';
+import { GlucoseDataConvertor } from '../src/app/data/convertor/glucose_data_convertor';
+import { GlucoseUAValueModel } from '../src/app/data/db/model/glucose/glucose_ua_value_model';
+import { dayOfText } from './local_time';
+import type { RecordKind } from './record_kinds';
+import { recordStore } from './record_store';
+import { pointsOf } from './rewards';
+import { experienceOf } from './routes/user_member';
+import { startServer, type RunningServer } from './server';
+import type { Account } from './storage';
+import { loginToken, postSigned, type Reply } from './test_client';
+
+const DAY = 86_400;
+/** 2026-03-02 09:00 in Shanghai. */
+const START = dayOfText('2026-03-02')! + 9 * 3600;
+let now = START;
+
+let running: RunningServer;
+const users: Record<'amy' | 'bob', { account: Account; token: string }> = {} as never;
+type Who = keyof typeof users;
+
+beforeAll(async () => {
+  running = await startServer({ port: 0, dbPath: ':memory:', testMode: true, clock: () => now * 1000 });
+  for (const name of ['amy', 'bob'] as const) {
+    const account = running.server.accounts.seed({ name, password: `pw-${name}` });
+    users[name] = { account, token: await loginToken(running.url, name, `pw-${name}`, now) };
+  }
+});
+
+afterAll(() => running.stop());
+
+/** Each test starts on the same morning with accounts that hold nothing but their sessions and records. */
+beforeEach(() => {
+  now = START;
+  for (const who of ['amy', 'bob'] as const) running.server.db.prepare('DELETE FROM user_records WHERE account_id = ?').run(users[who].account.id);
+  running.server.db.exec('DELETE FROM task_completions; DELETE FROM task_boxes; DELETE FROM member_grants;');
+});
+
+const call = (who: Who, path: string, data: unknown = '{}'): Promise<Reply> => postSigned(running.url, path, data, { token: users[who].token, ctime: now });
+const d = <T>(r: Reply): T => {
+  expect([r.body.s, r.body.m]).toEqual([-200, '成功']);
+  return r.body.d as T;
+};
+const store = (who: Who) => running.server.storeOf(users[who].account.id);
+const wallet = (who: Who) => ({ points: pointsOf(store(who)), experience: experienceOf(store(who)) });
+
+let seq = 0;
+/** A glucose row of the app's upload form, `mmol` at `time`. */
+function glucoseRow(did: string, mmol: number, time = now): ParamMap {
+  return GlucoseDataConvertor.toUploadJson(new GlucoseUAValueModel({
+    id: ++seq, uid: 'u', did, value: Math.round(mmol * 100), time, timePoint: 2, source: 0, dataFrom: 1, dataType: 0,
+    remark: undefined, guessValue: 0, modifiedAt: time,
+  }));
+}
+
+/** Glucose readings of the account uploaded as the app uploads them: their record ids. */
+async function uploadGlucose(who: Who, values: readonly number[]): Promise<string[]> {
+  const rows = values.map((v) => glucoseRow(`BS-${who}-${++seq}`, v));
+  d(await call(who, '/api/HomeData/blood_insert_save_data', { data: rows }));
+  return rows.map((r) => r.did as string);
+}
+
+/** A record of another kind of the account, dated now. */
+function record(who: Who, kind: RecordKind): string {
+  const did = `${kind}-${++seq}`;
+  recordStore(running.server).save(users[who].account.id, kind, [{
+    localId: seq, did, time: now, modif: now, deleted: 0, fields: { value: 6.2, point: 1, name: '快走', calorie: 100, num: 30, item: [{ name: '米饭' }] },
+  }]);
+  return did;
+}
+
+interface Finished { exp: number; score: number; is_get_treasure_chest: number; taskType: string }
+const finish = async (who: Who, type: number, did: string) => d<Finished>(await call(who, '/api/HomeDataTask/finish_task_data', { type, did }));
+interface ScoreTask { info: string; done_count: number; count: number; state: number; new_rule_desc: string }
+const scoreTasks = async (who: Who) => d<ScoreTask[]>(await call(who, '/api/user_info/get_user_score_task'));
+
+describe('the daily tasks pay as their rules say', () => {
+  it.each([
+    ['glucose', 1, 'blood', '完成血糖监测任务', [[10, 2], [10, 0], [10, 0], [0, 0], [0, 0]]],
+    ['food', 2, 'food', '完成膳食记录任务', [[10, 2], [10, 0], [10, 0], [0, 0], [0, 0]]],
+    ['sport', 3, 'sport', '完成运动记录任务', [[10, 2], [0, 0], [0, 0], [0, 0], [0, 0]]],
+    ['drug', 4, 'drugs', '完成用药记录', [[5, 1], [0, 0], [0, 0], [0, 0], [0, 0]]],
+    ['weight', 5, 'weight', '完成体重血压记录', [[5, 1], [0, 0], [0, 0], [0, 0], [0, 0]]],
+    ['blood pressure', 5, 'pressure', '完成体重血压记录', [[5, 1], [0, 0], [0, 0], [0, 0], [0, 0]]],
+  ] as const)('five %s records of a day: experience up to the task\'s total, points once; the next day pays again', async (_what, type, kind, info, paid) => {
+    const answers = [];
+    for (let i = 0; i < paid.length; i++) answers.push(await finish('amy', type, record('amy', kind)));
+    expect(answers.map((a) => [a.exp, a.score])).toEqual(paid);
+    const sum = (k: 0 | 1) => paid.reduce((n, p) => n + p[k], 0);
+    expect(wallet('amy')).toEqual({ points: sum(1), experience: sum(0) });
+    const task = (await scoreTasks('amy')).find((t) => t.info === info);
+    if (task) expect([task.done_count, task.state]).toEqual([1, 1]);
+
+    now += DAY;
+    expect(await finish('amy', type, record('amy', kind))).toMatchObject({ exp: paid[0][0], score: paid[0][1] });
+  });
+
+  it('a hundred glucose rows of today, each reported: points 6 → 8, experience 30 → 60, still the lowest level', async () => {
+    store('amy').put('score', 'sum', 6);
+    store('amy').put('experience', 'sum', 30);
+    const dids = await uploadGlucose('amy', Array.from({ length: 100 }, (_, i) => 4 + (i % 40) / 10));
+    const boxes = [];
+    for (const did of dids) boxes.push((await finish('amy', 1, did)).is_get_treasure_chest);
+    expect(wallet('amy')).toEqual({ points: 8, experience: 60 });
+    expect(boxes.filter((b) => b === 1)).toHaveLength(3);
+    const data = d<{ double: boolean; score_sum: number; user_member: { title: string } }>(await call('amy', '/api/user_info/get_score_data'));
+    expect([data.score_sum, data.double, data.user_member.title]).toEqual([8, false, '普通会员']);
+    const glucose = d<{ taskList: { type: number; current_total: number; total: number }[] }>(await call('amy', '/api/HomeDataTask/get_task_data_list'))
+      .taskList.find((t) => t.type === -1)!;
+    expect([glucose.current_total, glucose.total]).toEqual([3, 3]);
+  });
+});
+
+describe('members earn the doubled points they are told of', () => {
+  const grant = (levelId: number, validUntil: number) => running.server.db
+    .prepare('INSERT INTO member_grants (account_id, level_id, valid_until) VALUES (?, ?, ?)').run(users.amy.account.id, levelId, validUntil);
+
+  it.each([
+    ['the lowest level', 0, null, false, 2],
+    ['silver by experience', 500, null, true, 4],
+    ['gold by experience', 2000, null, true, 4],
+    ['silver by a member card', 0, 2, true, 4],
+    ['a member card run out', 0, -2, false, 2],
+  ] as const)('%s: told and paid alike', async (_what, experience, card, double, points) => {
+    store('amy').put('experience', 'sum', experience);
+    if (card !== null) grant(Math.abs(card), card > 0 ? now + DAY : now - 1);
+    expect(d<{ double: boolean }>(await call('amy', '/api/user_info/get_score_data')).double).toBe(double);
+    const told = await scoreTasks('amy');
+    const promise = (info: string) => Number(/^每次\+(\d+)积分$/.exec(told.find((t) => t.info === info)!.new_rule_desc)![1]);
+    expect(promise('完成血糖监测任务')).toBe(points);
+
+    expect((await finish('amy', 1, (await uploadGlucose('amy', [6.1]))[0])).score).toBe(promise('完成血糖监测任务'));
+    expect(d<Finished>(await call('amy', '/api/HomeDataTask/finish_sign_task_data')).score).toBe(promise('完成每日一签任务'));
+    expect((await finish('amy', 4, record('amy', 'drugs'))).score).toBe(promise('完成用药记录'));
+    expect(pointsOf(store('amy'))).toBe(points + points + points / 2);
+    // doubled or not, once a day
+    expect((await finish('amy', 1, (await uploadGlucose('amy', [6.2]))[0])).score).toBe(0);
+    const lines = d<{ list: { Score_Info: string; Score_Num: string }[] }>(await call('amy', '/api/score/get_user_score_page', { page: '1', page_count: '20' })).list;
+    expect(lines.find((l) => l.Score_Info === '完成血糖监测任务')?.Score_Num).toBe(String(points));
+  });
+});
