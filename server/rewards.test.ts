@@ -142,3 +142,36 @@ describe('members earn the doubled points they are told of', () => {
     expect(lines.find((l) => l.Score_Info === '完成血糖监测任务')?.Score_Num).toBe(String(points));
   });
 });
+
+describe('the plan-share experience, once a day per account', () => {
+  const share = async (who: Who) => d<{ exp: string }>(await call(who, '/api/HomeDataSugar/share_sugar_plan_exp')).exp;
+  const offered = async (who: Who) => d<{ exp: number }>(await call(who, '/api/HomeDataSugar/get_user_sugar_plan_record')).exp;
+  const create = async (who: Who, again: boolean) =>
+    d(await call(who, '/api/HomeDataSugar/create_user_sugar_plan', { dmType: 2, saccharify: '7.1', ...(again ? { is_again_create: 1 } : {}) }));
+
+  it.each([
+    ['nothing', 0],
+    ['the plan made again', 1],
+    ['the plan made again five times', 5],
+  ])('between two shares of a day %s: the second pays nothing; the next day pays once more', async (_what, again) => {
+    await create('amy', false);
+    expect([await offered('amy'), await share('amy')]).toEqual([1000, '1000']);
+    for (let i = 0; i < Math.max(again, 1); i++) {
+      if (again > 0) await create('amy', true);
+      expect([await offered('amy'), await share('amy')]).toEqual([0, '0']);
+    }
+    expect(experienceOf(store('amy'))).toBe(1000);
+
+    now += DAY;
+    await create('amy', true);
+    expect([await share('amy'), await share('amy')]).toEqual(['1000', '0']);
+    expect(experienceOf(store('amy'))).toBe(2000);
+  });
+
+  it('one account\'s share leaves another\'s due', async () => {
+    await create('amy', false);
+    await create('bob', false);
+    expect(await share('amy')).toBe('1000');
+    expect([await offered('bob'), await share('bob'), await share('bob')]).toEqual([1000, '1000', '0']);
+  });
+});

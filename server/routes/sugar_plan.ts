@@ -1,6 +1,6 @@
 // The sugar-control plan of an account: the record, creation from the health profile's answers,
 // the objective pop-up (once per plan), the PDF exports of the plan, the experience for sharing
-// it (once a day) and the one-off plan task (once).
+// it (once a local day per account, whatever plans it makes again) and the one-off plan task (once).
 //
 // The plan's content is ours (server/data/sugar_plan.json, sources inside). The glucose days of
 // the record come from the record store, which registers them with `setBloodDaysSource`; until
@@ -19,6 +19,8 @@ import { parseJsonKeepingReals } from '../../src/framework/utils/real_json';
 export const PLAN_KIND = 'sugar_plan';
 export const PLAN_EXPORT_KIND = 'sugar_plan_export';
 export const PLAN_TASK_KIND = 'disposable_task';
+/** The local day the account's sharing was last rewarded (key `day`): the account's, not a plan's, so that a plan made again starts no new day. */
+export const PLAN_SHARE_KIND = 'sugar_plan_share';
 
 /** Statuses of the plan routes besides those of every request. */
 export const SugarPlanStatus = {
@@ -54,8 +56,6 @@ interface StoredPlan {
   bloodDaysJson?: string;
   /** the plan's creation time once its objective pop-up was shown */
   popShownFor?: number;
-  /** the local day sharing was last rewarded */
-  sharedDay?: string;
 }
 
 interface PlanContent {
@@ -114,6 +114,11 @@ function planOf(store: UserStore): StoredPlan | undefined {
   return store.get<StoredPlan>(PLAN_KIND, 'plan');
 }
 
+/** Whether the account's sharing was rewarded on the local day of `now`. */
+function sharedToday(store: UserStore, now: number): boolean {
+  return store.get<string>(PLAN_SHARE_KIND, 'day') === dayText(now);
+}
+
 /** An optional integer parameter within bounds. */
 function optionalInteger(p: Params, key: string, min: number, max: number): number | null {
   if (p[key] === undefined) return null;
@@ -133,7 +138,7 @@ export function register(server: StandInServer): void {
       isHasSugarPlan: plan ? 1 : 0,
       blood_days: setDays ?? String(days.bloodDays),
       continuous_blood_days: setDays ?? String(days.continuousBloodDays),
-      exp: plan && plan.sharedDay !== dayText(ctx.now) ? SHARE_EXPERIENCE : 0,
+      exp: plan && !sharedToday(ctx.store, ctx.now) ? SHARE_EXPERIENCE : 0,
     };
     if (plan) {
       record.sugarPlan = plan.endTime === null ? { start_time: plan.startTime } : { start_time: plan.startTime, end_time: plan.endTime };
@@ -196,10 +201,8 @@ export function register(server: StandInServer): void {
 
   // Experience for sharing: SHARE_EXPERIENCE the first time of a local day (with a plan), else "0".
   server.route('/api/HomeDataSugar/share_sugar_plan_exp', { auth: 'session' }, (ctx) => {
-    const plan = planOf(ctx.store);
-    const today = dayText(ctx.now);
-    if (!plan || plan.sharedDay === today) return ok({ exp: '0' });
-    ctx.store.put(PLAN_KIND, 'plan', { ...plan, sharedDay: today });
+    if (!planOf(ctx.store) || sharedToday(ctx.store, ctx.now)) return ok({ exp: '0' });
+    ctx.store.put(PLAN_SHARE_KIND, 'day', dayText(ctx.now));
     addExperience(ctx.store, SHARE_EXPERIENCE, '分享控糖成就', ctx.now);
     return ok({ exp: String(SHARE_EXPERIENCE) });
   });
