@@ -8,6 +8,7 @@ import { dayOfText } from './local_time';
 import type { RecordKind } from './record_kinds';
 import { recordStore } from './record_store';
 import { pointsOf } from './rewards';
+import { LEGACY_GLUCOSE_KIND } from './routes/legacy_upgrade';
 import { experienceOf } from './routes/user_member';
 import { startServer, type RunningServer } from './server';
 import type { Account } from './storage';
@@ -36,7 +37,7 @@ afterAll(() => running.stop());
 beforeEach(() => {
   now = START;
   for (const who of ['amy', 'bob'] as const) running.server.db.prepare('DELETE FROM user_records WHERE account_id = ?').run(users[who].account.id);
-  running.server.db.exec('DELETE FROM task_completions; DELETE FROM task_boxes; DELETE FROM member_grants;');
+  running.server.db.exec('DELETE FROM task_completions; DELETE FROM task_boxes; DELETE FROM member_grants; DELETE FROM guess_bets;');
 });
 
 const call = (who: Who, path: string, data: unknown = '{}'): Promise<Reply> => postSigned(running.url, path, data, { token: users[who].token, ctime: now });
@@ -173,5 +174,51 @@ describe('the plan-share experience, once a day per account', () => {
     await create('bob', false);
     expect(await share('amy')).toBe('1000');
     expect([await offered('bob'), await share('bob'), await share('bob')]).toEqual([1000, '1000', '0']);
+  });
+});
+
+describe('the guess is judged against the account\'s own reading', () => {
+  interface Verdict { act_res?: { score_rate: number; can_get_prize: boolean } }
+  const bet = async (who: Who, points: number) => Number(d<{ record_id: string }>(await call(who, '/api/act_guess/add_guess_record', { bet_scores: points })).record_id);
+  const guess = (who: Who, recordId: number, did: string, guessed: string, test: string) =>
+    call(who, '/api/data/guess_upload', { guess: guessed, test, point: 2, time: now, did, record_id: recordId });
+  const prize = async (who: Who, recordId: number) =>
+    d<{ can_get_prize: boolean; reason_desc: string }>(await call(who, '/api/act_guess/get_user_unremittingly_prize', { record_id: recordId }));
+
+  it.each([
+    ['an id of no reading', async () => 'nonexistent-0001'],
+    ['another account\'s reading', async () => (await uploadGlucose('bob', [5.5]))[0]],
+    ['the account\'s uric-acid reading', async () => record('amy', 'ua_data')],
+    ['the account\'s food record', async () => record('amy', 'food')],
+  ])('%s is refused, with a bet or without, and the bet stays unjudged', async (_what, didOf) => {
+    store('amy').put('score', 'sum', 300);
+    const did = await didOf();
+    const recordId = await bet('amy', 100);
+    for (const id of [recordId, 0]) {
+      const r = await guess('amy', id, did, '5.5', '5.5');
+      expect([r.body.s, r.body.m]).toEqual([-203, '参数错误']);
+    }
+    expect(await prize('amy', recordId)).toMatchObject({ can_get_prize: false, reason_desc: '请先完成本次测量' });
+    expect(pointsOf(store('amy'))).toBe(200);
+  });
+
+  it.each([
+    ['far from the guess, whatever the form says was measured', 7.0, '5.5', '5.5', 0],
+    ['within 0.5 of the guess, the form saying otherwise', 5.9, '5.5', '9.9', 2],
+    ['within 1.0 of the guess', 6.4, '5.5', '5.5', 1],
+  ])('a reading %s: the verdict is the reading\'s', async (_what, measured, guessed, test, rate) => {
+    store('amy').put('score', 'sum', 100);
+    const [did] = await uploadGlucose('amy', [measured]);
+    const recordId = await bet('amy', 100);
+    expect(d<Verdict>(await guess('amy', recordId, did, guessed, test)).act_res?.score_rate).toBe(rate);
+    expect((await prize('amy', recordId)).can_get_prize).toBe(rate > 0);
+    expect(pointsOf(store('amy'))).toBe(100 * rate);
+  });
+
+  it('the previous generation\'s reading its upgrade sent is the account\'s reading too', async () => {
+    store('amy').put('score', 'sum', 10);
+    store('amy').put(LEGACY_GLUCOSE_KIND, 'old-1', { upid: 1, record: { did: 'old-1', data: { B: { value: 8.2 } } } });
+    const recordId = await bet('amy', 10);
+    expect(d<Verdict>(await guess('amy', recordId, 'old-1', '8.0', '3.0')).act_res?.score_rate).toBe(2);
   });
 });

@@ -241,9 +241,10 @@ export function standardLegacyDb(sn: LegacySerials): { builder: LegacyDbBuilder;
   b.add('data_settings', { _id: 2, uid: a, did: 'a-ds2' });
   b.add('monitor_plan', { uid: a, did: 'a-mp1', hour: 7, minute: 0, timePoint: 1 });
   b.add('monitor_plan', { uid: a, did: 'a-mp2', hour: 9, minute: 30, timePoint: 2 });
-  b.add('guess_table', { uid: a, did: 'a-gs1', data_type: 0, time: 1_700_000_000 });
+  // a guess names the measured record it was a guess of
+  b.add('guess_table', { uid: a, did: 'a-g1', data_type: 0, time: 1_700_000_000 });
   b.add('guess_table', { uid: a, did: 'a-gs2', data_type: 1, guess_value: 400, test_value: 420 });
-  b.add('guess_table', { uid: a, did: 'a-gs3', data_type: 2 });
+  b.add('guess_table', { uid: a, did: 'a-g5', data_type: 2 });
   b.add('vialoop_config', { sn: a, mac_addr: 'AABBCCDDEE01' });
 
   // account B: one record and a contact
@@ -263,7 +264,7 @@ export function standardLegacyDb(sn: LegacySerials): { builder: LegacyDbBuilder;
       uricAcid: ['a-u1'],
       contacts: [`${a}-12`, 'C77'],
       drugPlans: ['a-dp1', 'a-dp2'],
-      guesses: ['a-gs1', 'a-gs3'],
+      guesses: ['a-g1', 'a-g5'],
       uricAcidGuesses: ['a-gs2'],
       readings: ['a-r1', 'a-r2', 'a-r3'],
       packages: 1,

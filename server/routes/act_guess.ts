@@ -2,14 +2,18 @@
 // judging of an uploaded guess (once per bet) and the prize of a won bet.
 //
 // A bet takes its points at once; the guess's verdict sets its rate: 2 when the guess lies
-// within 0.5 mmol/L of the measured value, 1 within 1.0, else 0. The prize of a bet of rate 1 or
-// more pays the points back times the rate, once.
+// within 0.5 mmol/L of the measured value, 1 within 1.0, else 0. The measured value is the
+// account's own glucose reading of the guess's record id as the server holds it (the "test" the
+// form carries is never believed); a guess of an id the account has no reading of is refused.
+// The prize of a bet of rate 1 or more pays the points back times the rate, once.
 import { ApiError, ok } from '../envelope';
 import { dayStart } from '../local_time';
+import { recordStore, type RecordStore } from '../record_store';
 import { addPoints, pointsOf } from '../rewards';
-import { badParams, integer, params, text } from '../route_params';
+import { badParams, integer, params, text, type Params } from '../route_params';
 import type { StandInServer } from '../server';
 import type { Db, UserStore } from '../storage';
+import { LEGACY_GLUCOSE_KIND } from './legacy_upgrade';
 
 /** The activity's rules. */
 export const GUESS_RULES = {
@@ -94,6 +98,19 @@ function umolValue(p: Record<string, unknown>, key: string): number {
 /** Record kind of the account's uploaded uric-acid guesses (the previous generation's), by record id. */
 export const URIC_ACID_GUESS_KIND = 'ua_guess';
 
+/**
+ * The account's glucose reading of a record id in mmol/L: the record store's row (a deleted one
+ * too: the reading was taken), else the previous generation's record its upgrade sent; undefined
+ * for an id the account has no reading of.
+ */
+function measuredValue(records: RecordStore, store: UserStore, did: string): number | undefined {
+  const row = records.get(store.accountId, 'blood', did);
+  if (row) return row.fields.value as number;
+  const legacy = store.get<{ record: Params }>(LEGACY_GLUCOSE_KIND, did);
+  const value = ((legacy?.record.data as Params | undefined)?.B as Params | undefined)?.value;
+  return typeof value === 'number' ? value : undefined;
+}
+
 function rateOf(guess: number, test: number): number {
   // hundredths, so that 0.5 apart is exactly 0.5 apart
   const d = Math.abs(Math.round(guess * 100) - Math.round(test * 100));
@@ -132,6 +149,7 @@ function statistics(store: UserStore): { num: number; exact: number } {
 export function register(server: StandInServer): void {
   ensureTables(server.db);
   const db = server.db;
+  const records = recordStore(server);
 
   // The activity runs all day; the points and bets left are the account's.
   server.route('/api/act_guess/get_act_guess_info', { auth: 'session' }, (ctx) => {
@@ -171,16 +189,19 @@ export function register(server: StandInServer): void {
   });
 
   // One guess: "guess" and "test" as decimal texts, "point", "time", "did", "record_id" (0: no
-  // bet). A bet's guess is judged once; the same bet sent again answers the first verdict.
+  // bet). It is judged against the account's reading of "did" (none: −203); a bet's guess once,
+  // the same bet sent again answers the first verdict.
   server.route('/api/data/guess_upload', { auth: 'session' }, (ctx) => {
     const p = params(ctx.data);
     const guess = mmolText(p, 'guess');
-    const test = mmolText(p, 'test');
+    mmolText(p, 'test');
     const point = integer(p, 'point');
     const time = integer(p, 'time');
     const did = text(p, 'did', { max: 64 });
     const recordId = integer(p, 'record_id');
     if (point > 9) badParams();
+    const test = measuredValue(records, ctx.store, did);
+    if (test === undefined) badParams();
     const rate = rateOf(guess, test);
     const judge = db.transaction(() => {
       let actRes: unknown;

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { answerMpiEscaped } from '../../../../server/routes/reminder';
 import { seedExamArticle, seedExamClass } from '../../../../server/routes/day_exam';
+import { recordStore } from '../../../../server/record_store';
 import { startServer, type RunningServer } from '../../../../server/server';
 import type { Account } from '../../../../server/storage';
 import { installDataApi, loginAs, seedAccounts } from '../../../../test/data_api_session';
@@ -170,8 +171,16 @@ describe('medication plans', () => {
 });
 
 describe('guess activity', () => {
-  function guessUpload(recordId: number, guess: string, test: string) {
-    return HttpClient.postSignData('/api/data/guess_upload', { guess, test, point: 1, time: 1_714_520_000, did: `glu${recordId}`, record_id: recordId });
+  /** The guess of the account's measured record "glu<bet>", whose reading (the measured value) the phone uploaded before it. */
+  function guessUpload(who: string, recordId: number, guess: string, test: string) {
+    const did = `glu${recordId}`;
+    const store = recordStore(running.server);
+    const value = Number(test);
+    if (Number.isFinite(value) && !store.get(accounts[who].id, 'blood', did)) {
+      const fields = { source: 0, point: 1, value, device: 2, sample_type: 0, remarks: null, remarks2: null };
+      store.save(accounts[who].id, 'blood', [{ localId: 1, did, time: 1_714_520_000, modif: 1_714_520_000, deleted: 0, fields }]);
+    }
+    return HttpClient.postSignData('/api/data/guess_upload', { guess, test, point: 1, time: 1_714_520_000, did, record_id: recordId });
   }
 
   it('a bet takes points, the guess is judged once, the prize pays the bet back doubled, once', async () => {
@@ -188,16 +197,16 @@ describe('guess activity', () => {
     // before the guess there is nothing to claim
     expect(GuessPrizeResultDTO.fromJson((await GuessApi.getPrize(bet)).data).canGetPrize).toBe(false);
 
-    const saved = GuessSaveResultDTO.fromJson((await guessUpload(bet, '6.5', '6.8')).data);
+    const saved = GuessSaveResultDTO.fromJson((await guessUpload('amy', bet, '6.5', '6.8')).data);
     expect([saved.actRes?.canGetPrize, saved.actRes?.hasGetPrize, saved.actRes?.scoreRate]).toEqual([true, false, 2]);
     // sent again (a retried upload): the same verdict, judged once
-    const again = GuessSaveResultDTO.fromJson((await guessUpload(bet, '6.8', '6.8')).data);
+    const again = GuessSaveResultDTO.fromJson((await guessUpload('amy', bet, '6.8', '6.8')).data);
     expect(again.actRes).toEqual(saved.actRes);
 
     // another account cannot claim it
     await loginAs(running, 'bob');
     expect(GuessPrizeResultDTO.fromJson((await GuessApi.getPrize(bet)).data)).toMatchObject({ canGetPrize: false, reasonDesc: '竞猜记录不存在' });
-    expect(status(await guessUpload(bet, '6.8', '6.8'))).toEqual([-4104, '竞猜记录不存在']);
+    expect(status(await guessUpload('bob', bet, '6.8', '6.8'))).toEqual([-4104, '竞猜记录不存在']);
 
     await revokedSession('amy');
     expect(status(await GuessApi.getPrize(bet))).toEqual(EXPIRED);
@@ -206,7 +215,7 @@ describe('guess activity', () => {
     expect([prize.canGetPrize, prize.prizeName]).toEqual([true, '40 积分']);
     expect(GuessActInfoDTO.fromJson((await GuessApi.actInfo()).data).enableScore).toBe(70);
     expect(GuessPrizeResultDTO.fromJson((await GuessApi.getPrize(bet)).data)).toMatchObject({ canGetPrize: false, reasonDesc: '奖励已领取' });
-    const afterPrize = GuessSaveResultDTO.fromJson((await guessUpload(bet, '6.5', '6.8')).data);
+    const afterPrize = GuessSaveResultDTO.fromJson((await guessUpload('amy', bet, '6.5', '6.8')).data);
     expect([afterPrize.actRes?.canGetPrize, afterPrize.actRes?.hasGetPrize]).toEqual([false, true]);
     expect(running.server.storeOf(accounts.amy.id).get('score', 'sum')).toBe(70);
   });
@@ -214,15 +223,15 @@ describe('guess activity', () => {
   it('a guess without a bet has no verdict; a missed bet pays nothing; three bets a day', async () => {
     running.server.storeOf(accounts.cat.id).put('score', 'sum', 30);
     await loginAs(running, 'cat');
-    expect(GuessSaveResultDTO.fromJson((await guessUpload(0, '5.0', '5.1')).data).actRes).toBeUndefined();
+    expect(GuessSaveResultDTO.fromJson((await guessUpload('cat', 0, '5.0', '5.1')).data).actRes).toBeUndefined();
     const bets = [];
     for (let i = 0; i < 3; i++) bets.push(GuessAddResultDTO.fromJson((await GuessApi.addGuessRecord(5)).data).recordIdValue);
     expect(status(await GuessApi.addGuessRecord(5))).toEqual([-4102, '今天的竞猜次数已用完']);
-    const missed = GuessSaveResultDTO.fromJson((await guessUpload(bets[0], '5.0', '9.0')).data);
+    const missed = GuessSaveResultDTO.fromJson((await guessUpload('cat', bets[0], '5.0', '9.0')).data);
     expect([missed.actRes?.canGetPrize, missed.actRes?.scoreRate]).toEqual([false, 0]);
     expect(GuessPrizeResultDTO.fromJson((await GuessApi.getPrize(bets[0])).data).reasonDesc).toBe('本次竞猜未猜中');
     expect(GuessActInfoDTO.fromJson((await GuessApi.actInfo()).data)).toMatchObject({ enableScore: 15, enableTimes: 0, isBet: false });
-    expect(status(await guessUpload(bets[1], '5', 'HI'))).toEqual([-203, '参数错误']);
+    expect(status(await guessUpload('cat', bets[1], '5', 'HI'))).toEqual([-203, '参数错误']);
   });
 });
 

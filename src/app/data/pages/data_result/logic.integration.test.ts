@@ -239,6 +239,8 @@ describe('the guess', () => {
     expect(recordId).toBeGreaterThan(0);
     const shown = vi.spyOn(GuessResultDialog, 'show');
     const record = glucose(user, { mmolValue: 5.8, source: DataSource.zolt, dataFrom: DataFrom.device, guessValue: 5.6 });
+    // as the measurement page does: the reading is stored and goes up while the result opens
+    void GlucoseService.to.saveGlucose(record, user.sn);
     const logic = openResult({ data: record }, { fromGuess: 'true', recordId: String(recordId), guessValue: '5.6', fromResult: 'true' });
     expect(logic.state.fromGuess).toBe(true);
     await until(() => shown.mock.calls.length === 1);
