@@ -59,6 +59,17 @@ export function isMobile(text: string): boolean {
   return MOBILE.test(text);
 }
 
+/**
+ * What an account's name may not hold, so that it never looks exactly like another one: control
+ * and format characters (the bidi overrides and isolates, the zero-width ones, the soft hyphen),
+ * lone surrogates, and the line and paragraph separators.
+ */
+const NOT_IN_NAME = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+
+export function hasHiddenCharacter(text: string): boolean {
+  return NOT_IN_NAME.test(text);
+}
+
 /** "138****5678": how the server shows a number. */
 export function maskedMobile(mobile: string): string {
   return isMobile(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile;
@@ -289,9 +300,14 @@ export function unbindThird(server: StandInServer, accountId: number, cls: strin
   return server.db.prepare('DELETE FROM third_bindings WHERE account_id = ? AND class = ?').run(accountId, cls).changes > 0;
 }
 
-/** A name nobody has: `wanted` when free, else `wanted` with a short suffix. */
+/**
+ * A name nobody has: `wanted` when free, else `wanted` with a short suffix. A platform's nickname
+ * may hold what a name may not: those characters are dropped, and a mobile number is masked.
+ */
 export function freeName(server: StandInServer, wanted: string): string {
-  const base = wanted.trim() === '' ? 'korvel' : wanted.trim().slice(0, 20);
+  const cleaned = [...wanted].filter((c) => !hasHiddenCharacter(c)).join('').trim();
+  const cut = [...cleaned].slice(0, 20).join('').trim();
+  const base = cut === '' ? 'korvel' : maskedMobile(cut);
   if (!server.accounts.byName(base)) return base;
   for (;;) {
     const name = `${base}_${randomBytes(3).toString('hex')}`;

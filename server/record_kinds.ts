@@ -3,7 +3,10 @@
 // glucose and uric acid want most numbers as JSON numbers and "modif" and "_upid" as text;
 // food, sport and drug want every number as decimal text (drug "num" a decimal); blood
 // pressure, weight and picture remarks take any JSON value through its text form.
-import { badParams } from './route_params';
+import {
+  DIASTOLIC_RANGE, GLUCOSE_HI, SYSTOLIC_RANGE, URIC_ACID_HI, WEIGHT_RANGE,
+} from '../src/app/data/common/value_format';
+import { badParams, hasControl } from './route_params';
 
 export const RECORD_KINDS = ['blood', 'ua_data', 'food', 'sport', 'drugs', 'pressure', 'weight', 'pic'] as const;
 /** A kind by the stem of its paths ("/api/HomeData/<stem>_insert_save_data", "<stem>_list_page"). */
@@ -54,11 +57,15 @@ const MAX_URL = 1024;
 const MAX_FOODS = 200;
 const MAX_PICTURES = 50;
 /** Generous bounds of the amounts; what lies beyond is no reading of these kinds. */
-const MAX_AMOUNT = 1_000_000;
+export const MAX_AMOUNT = 1_000_000;
 const MAX_SMALL_INT = 1_000_000_000;
-
-// eslint-disable-next-line no-control-regex -- control characters are what is refused
-const CONTROL = /[\u0000-\u001f\u007f]/;
+/**
+ * The readings as the app takes them (0 too, which a record without a value keeps): glucose up to
+ * the plug-in meter's HI value (33.4 mmol/L; typed values end at 33.3), uric acid up to its HI
+ * value (1189 µmol/L), blood pressures and weights within the checks of their entry pages.
+ */
+const GLUCOSE_MAX_MMOL = GLUCOSE_HI;
+const URIC_ACID_MAX_UMOL = URIC_ACID_HI;
 
 /** Reads the keys of one JSON object strictly: a key missing or of another JSON type is −203. */
 class RowReader {
@@ -103,9 +110,16 @@ class RowReader {
     return v;
   }
 
+  /** A text of one line, as a name: no control character. */
+  line(key: string, max = MAX_TEXT): string {
+    const v = this.text(key, max);
+    if (hasControl(v)) badParams();
+    return v;
+  }
+
   did(): string {
     const v = this.text('did', MAX_DID, false);
-    if (CONTROL.test(v) || v.trim() !== v) badParams();
+    if (hasControl(v) || v.trim() !== v) badParams();
     return v;
   }
 
@@ -144,7 +158,7 @@ const glucose: KindSpec = {
     const fields = {
       source: r.int('source'),
       point: r.int('point', 0, 9),
-      value: r.num('value'),
+      value: r.num('value', 0, GLUCOSE_MAX_MMOL),
       device: r.int('device'),
       sample_type: r.int('sample_type'),
       remarks: r.textOrNull('remarks'),
@@ -183,7 +197,7 @@ const uricAcid: KindSpec = {
     const fields = {
       source: r.int('source'),
       point: r.int('point', 0, 9),
-      value: r.int('value', 0, MAX_AMOUNT),
+      value: r.int('value', 0, URIC_ACID_MAX_UMOL),
       device: r.int('device'),
       remarks: r.textOrNull('remarks'),
     };
@@ -262,7 +276,7 @@ const drug: KindSpec = {
   readRow(raw) {
     const r = new RowReader(raw);
     const fields = {
-      name: r.text('name', MAX_NAME),
+      name: r.line('name', MAX_NAME),
       num: r.num('num'),
       category: r.int('category', 0, 999),
       fromUser: r.int('fromUser', 0, 1),
@@ -294,7 +308,11 @@ const pressure: KindSpec = {
   pageSize: 300,
   readRow(raw) {
     const r = new RowReader(raw);
-    const fields = { systolic: r.int('systolic', 0, 1000), diastolic: r.int('diastolic', 0, 1000), point: r.int('point', 0, 9) };
+    const fields = {
+      systolic: r.int('systolic', SYSTOLIC_RANGE.min, SYSTOLIC_RANGE.max),
+      diastolic: r.int('diastolic', DIASTOLIC_RANGE.min, DIASTOLIC_RANGE.max),
+      point: r.int('point', 0, 9),
+    };
     return r.head(true, fields);
   },
   downloadForm(row) {
@@ -308,7 +326,7 @@ const weight: KindSpec = {
   pageSize: 300,
   readRow(raw) {
     const r = new RowReader(raw);
-    return r.head(true, { weight: r.num('weight', 0, 10_000) });
+    return r.head(true, { weight: r.num('weight', WEIGHT_RANGE.min, WEIGHT_RANGE.max) });
   },
   downloadForm(row) {
     return { ...textHead(row), weight: realText(row.fields.weight as number) };

@@ -26,6 +26,26 @@ export function text(p: Params, key: string, options: { allowEmpty?: boolean; ma
   return v;
 }
 
+/** Control characters: C0, DEL and C1. */
+const CONTROL = /\p{Cc}/u;
+/** Control characters but the line feed, which a text of several lines holds. */
+const CONTROL_BUT_LINE_FEED = /[^\P{Cc}\n]/u;
+
+/** Whether the text holds a control character; with `lines` a line feed is allowed. */
+export function hasControl(v: string, lines = false): boolean {
+  return (lines ? CONTROL_BUT_LINE_FEED : CONTROL).test(v);
+}
+
+/**
+ * A text parameter that other people read (a comment, a greeting): `text`, and no control
+ * character; `lines` allows the line feed of a field of several lines.
+ */
+export function shownText(p: Params, key: string, options: { allowEmpty?: boolean; max?: number; lines?: boolean } = {}): string {
+  const v = text(p, key, options);
+  if (hasControl(v, options.lines)) badParams();
+  return v;
+}
+
 /** A text parameter holding a decimal integer (≥ `min`). */
 export function decimalText(p: Params, key: string, min = 0): number {
   const v = text(p, key);

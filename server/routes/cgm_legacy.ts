@@ -3,7 +3,7 @@
 // (table `legacy_cgm_uploads`), one per record id, the newest copy sent; nothing else reads
 // them. A form of the wrong shape is refused whole with −203 and nothing is kept.
 import { ok } from '../envelope';
-import { badParams, type Params } from '../route_params';
+import { badParams, hasControl, type Params } from '../route_params';
 import type { StandInServer } from '../server';
 import type { Db } from '../storage';
 import { formParams } from './records';
@@ -60,8 +60,7 @@ function checked(raw: unknown, required: Readonly<Record<string, Rule>>, optiona
 function didOf(m: Params, required: boolean): string | undefined {
   const did = m.did;
   if (did === undefined && !required) return undefined;
-  // eslint-disable-next-line no-control-regex -- control characters are what is refused
-  if (typeof did !== 'string' || did === '' || did.length > MAX_DID || /[\u0000-\u001f\u007f]/.test(did)) badParams();
+  if (typeof did !== 'string' || did === '' || did.length > MAX_DID || hasControl(did)) badParams();
   return did;
 }
 

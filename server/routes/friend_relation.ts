@@ -7,10 +7,10 @@ import {
   acceptFriend, disagreeFriend, ensureRelationTables, isFriend, relationChanges, relationEntries, requestFriend,
   type RelationEntry, type RelationList,
 } from '../friends';
-import { badParams, integer, params, publicName, text, type Params } from '../route_params';
+import { badParams, integer, params, publicName, shownText, text, type Params } from '../route_params';
 import type { SessionContext, StandInServer } from '../server';
 import type { Account } from '../storage';
-import { PROFILE_KIND } from './user_info';
+import { PROFILE_KIND, isBirthInRange } from './user_info';
 import { experienceOf, levelOf } from './user_member';
 
 /** The user search's page size, and the longest text it takes. */
@@ -21,6 +21,16 @@ const MAX_SEARCH_PAGE = 500;
 export const MAX_GREETING = 50;
 const MAX_LIST_PAGE = 100;
 const SECONDS_PER_YEAR = 365.2425 * 86_400;
+
+/**
+ * The cap on looking up strangers' profiles, per account: profiles of 30 different strangers
+ * within an hour (`STRANGER_LOOKUP_MAX`), the same one again not counted; one more locks the
+ * lookups of strangers for an hour (`STRANGER_LOOKUP_LOCK_SECONDS`), friends still answered.
+ */
+export const STRANGER_LOOKUP_MAX = 30;
+export const STRANGER_LOOKUP_LOCK_SECONDS = 3600;
+export const FriendStatus = { strangerLookupsLocked: -2801 } as const;
+const STRANGER_LOOKUPS_LOCKED = '查看陌生用户资料过于频繁，请1小时后再试';
 
 /** A text parameter holding a decimal integer between `min` and `max`. */
 function decimal(p: Params, key: string, min: number, max: number): number {
@@ -64,12 +74,29 @@ function entryJson(server: StandInServer, e: RelationEntry, list: RelationList):
   };
 }
 
-/** Whole years since the profile's birth date (Unix seconds as text); -2 when it is not filled in. */
+/** Whole years since the profile's birth date (Unix seconds as text); -2 when it is not filled in or out of range. */
 function ageOf(profile: Record<string, string>, now: number): number {
   const birth = profile.birth;
-  if (birth === undefined || !/^-?\d{1,12}$/.test(birth)) return -2;
-  const years = Math.floor((now - Number(birth)) / SECONDS_PER_YEAR);
-  return years >= 0 && years < 150 ? years : -2;
+  if (birth === undefined || !/^-?\d{1,12}$/.test(birth) || !isBirthInRange(Number(birth), now)) return -2;
+  return Math.max(0, Math.floor((now - Number(birth)) / SECONDS_PER_YEAR));
+}
+
+/**
+ * Counts a lookup of a stranger's profile (or of a serial of no account) against the account's
+ * cap: refused while locked; a serial looked up within the window already is not counted again.
+ */
+function countStrangerLookup(server: StandInServer, viewer: number, sn: string): void {
+  const { counters } = server;
+  const key = `account:${viewer}`;
+  if (counters.locked('stranger_lookup', key)) throw new ApiError(FriendStatus.strangerLookupsLocked, STRANGER_LOOKUPS_LOCKED);
+  const pair = `pair:${viewer}:${sn}`;
+  if (counters.count('stranger_looked_up', pair, STRANGER_LOOKUP_LOCK_SECONDS) > 0) return;
+  if (counters.count('stranger_lookups', key, STRANGER_LOOKUP_LOCK_SECONDS) >= STRANGER_LOOKUP_MAX) {
+    counters.lock('stranger_lookup', key, STRANGER_LOOKUP_LOCK_SECONDS);
+    throw new ApiError(FriendStatus.strangerLookupsLocked, STRANGER_LOOKUPS_LOCKED);
+  }
+  counters.add('stranger_lookups', key);
+  counters.add('stranger_looked_up', pair);
 }
 
 export function register(server: StandInServer): void {
@@ -113,7 +140,8 @@ export function register(server: StandInServer): void {
     const p = params(ctx.data);
     if (text(p, 'mysn', { max: 20 }) !== ctx.user.sn) badParams();
     const other = accountOf(ctx, text(p, 'fusn', { max: 20 }));
-    const extra = text(p, 'extra', { allowEmpty: true, max: MAX_GREETING });
+    // the greeting field takes up to three lines
+    const extra = shownText(p, 'extra', { allowEmpty: true, max: MAX_GREETING, lines: true });
     switch (requestFriend(server.db, ctx.user.id, other.id, extra)) {
       case 'self':
         throw new ApiError(Status.badParams, '不能添加自己为好友');
@@ -138,22 +166,28 @@ export function register(server: StandInServer): void {
     return ok(rows.map((r) => ({ user: publicName(r.name), is_doc: 0, sn: r.sn, is: isFriend(server.db, ctx.user.id, r.id) ? 1 : 0 })));
   });
 
-  // Another user's public profile: height, weight and activity only for a friend; never the mobile number.
+  // Another user's profile. A friend (or oneself) sees gender, age, height, weight, activity,
+  // diabetes type and signature; anyone else only what the add-friend page shows, the name (with
+  // the level the profile page puts beside it), and such lookups, unknown serials too, are
+  // capped. Never the mobile number.
   server.route('/api/User_info/get_friend_info', { auth: 'session' }, (ctx) => {
-    const other = accountOf(ctx, text(params(ctx.data), 'sn', { max: 20 }));
-    const friend = other.id === ctx.user.id || isFriend(server.db, ctx.user.id, other.id);
+    const sn = text(params(ctx.data), 'sn', { max: 20 });
+    const known = /^\d{1,20}$/.test(sn) ? (server.db.prepare('SELECT id FROM accounts WHERE sn = ?').get(sn) as { id: number } | undefined) : undefined;
+    const friend = known !== undefined && (known.id === ctx.user.id || isFriend(server.db, ctx.user.id, known.id));
+    if (!friend) countStrangerLookup(server, ctx.user.id, sn);
+    const other = accountOf(ctx, sn);
     const store = server.storeOf(other.id);
-    const profile = store.get<Record<string, string>>(PROFILE_KIND, 'profile') ?? {};
+    const profile = friend ? store.get<Record<string, string>>(PROFILE_KIND, 'profile') ?? {} : {};
     const shown = (key: string) => profile[key] ?? '';
     return ok({
       name: publicName(other.name),
       gender: shown('gender'),
       birth: ageOf(profile, ctx.now),
-      height: friend ? shown('height') : '',
-      weight: friend ? shown('weight') : '',
+      height: shown('height'),
+      weight: shown('weight'),
       diabetes: shown('diabetes'),
-      signature: other.signature,
-      sports: friend ? shown('sports') : '',
+      signature: friend ? other.signature : '',
+      sports: shown('sports'),
       mobile: '',
       is_friend: friend && other.id !== ctx.user.id ? 1 : 0,
       level: levelOf(experienceOf(store)).index + 1,

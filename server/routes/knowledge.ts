@@ -9,7 +9,7 @@ import { ApiError, Status, ok } from '../envelope';
 import {
   KNOWLEDGE_MEDIA_PREFIX, KnowledgeCatalogue, NO_COUNTERS, knowledgePicture, loadKnowledge, markedSubject, type Counters,
 } from '../knowledge_catalogue';
-import { badParams, decimalText, displayTime, integer, params, text, type Params } from '../route_params';
+import { badParams, decimalText, displayTime, integer, params, shownText, text, type Params } from '../route_params';
 import type { RouteContext, StandInServer } from '../server';
 import type { Account, Db } from '../storage';
 import { MAX_PICTURE_BYTES, PICTURE_KINDS, ensureUploadTable, fileUrl, requireOwnSn, storeUpload } from '../uploads';
@@ -256,7 +256,8 @@ export function register(server: StandInServer): void {
     if (!['1', '2', '3'].includes(klass)) badParams();
     const aid = articleIdText(p, 'aid');
     if (!catalogue.articles.has(aid)) throw new ApiError(Status.badParams, '文章不存在');
-    const content = text(p, 'content', { max: MAX_COMMENT_LENGTH }).trim();
+    // the comment field takes several lines
+    const content = shownText(p, 'content', { max: MAX_COMMENT_LENGTH, lines: true }).trim();
     const picText = text(p, 'content_pic', { allowEmpty: true, max: 4096 });
     let pictures: string[] = [];
     if (picText !== '') {

@@ -6,7 +6,7 @@
 import { accountForMobile, isMobile } from '../account_auth';
 import { TARGET_KEY, TARGET_KIND } from '../advice';
 import { ok } from '../envelope';
-import { badParams, type Params } from '../route_params';
+import { badParams, hasControl, type Params } from '../route_params';
 import type { StandInServer } from '../server';
 import type { UserStore } from '../storage';
 import { GUESS_KIND, URIC_ACID_GUESS_KIND } from './act_guess';
@@ -31,8 +31,7 @@ const num: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const flag: Check = (v) => v === 0 || v === 1;
 const str: Check = (v) => typeof v === 'string' && v.length <= MAX_TEXT;
 const bool: Check = (v) => typeof v === 'boolean';
-// eslint-disable-next-line no-control-regex -- control characters are what is refused
-const key: Check = (v) => typeof v === 'string' && v !== '' && v.length <= MAX_KEY && !/[\u0000-\u001f\u007f]/.test(v);
+const key: Check = (v) => typeof v === 'string' && v !== '' && v.length <= MAX_KEY && !hasControl(v);
 const intOrText: Check = (v) => int(v) || str(v);
 
 function isMap(v: unknown): v is Params {

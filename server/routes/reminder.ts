@@ -3,8 +3,10 @@
 // each save numbered by a sequence of the account's.
 import { MonitorPlanType } from '../../src/app/data/entity/monitor_plan_type';
 import { ReminderPlan } from '../../src/app/data/entity/reminder_plan';
+import { DrugType } from '../../src/app/user/entity/drug_type';
 import { ok } from '../envelope';
-import { badParams, integer, params, text, type Params } from '../route_params';
+import { MAX_AMOUNT } from '../record_kinds';
+import { badParams, hasControl, integer, params, text, type Params } from '../route_params';
 import type { StandInServer } from '../server';
 import type { UserStore } from '../storage';
 import { PROFILE_KIND } from './user_info';
@@ -18,6 +20,8 @@ export const SEQUENCE_KIND = 'reminder_sequence';
 const REMINDER_POINTS = [1, 2, 3, 4, 5, 6, 7, 8];
 const MAX_DRUG_PLANS = 200;
 const MAX_DRUGS = 30;
+/** The dose units of the drug kinds ("粒", "U", "", "mg"), which a plan's drug is sent with. */
+const DRUG_UNITS: ReadonlySet<unknown> = new Set(DrugType.values.map((t) => t.unit));
 
 interface StoredMonitor {
   up: number;
@@ -131,10 +135,11 @@ function checkedDrugPlan(p: Params): Omit<StoredDrugPlan, 'upid'> {
     for (const d of list) {
       if (typeof d !== 'object' || d === null || Array.isArray(d)) badParams();
       const item = d as Record<string, unknown>;
-      if (typeof item.name !== 'string' || item.name.trim() === '' || item.name.length > 64) badParams();
+      if (typeof item.name !== 'string' || item.name.trim() === '' || item.name.length > 64 || hasControl(item.name)) badParams();
       if (item.category !== undefined && !isInt(item.category, 0, 99)) badParams();
-      if (item.num !== undefined && !(typeof item.num === 'number' && Number.isFinite(item.num) && item.num >= 0)) badParams();
-      if (item.unit !== undefined && typeof item.unit !== 'string') badParams();
+      // an amount as the drug records take it, the unit one of the drug kinds'
+      if (item.num !== undefined && !(typeof item.num === 'number' && Number.isFinite(item.num) && item.num >= 0 && item.num <= MAX_AMOUNT)) badParams();
+      if (item.unit !== undefined && !DRUG_UNITS.has(item.unit)) badParams();
       if (item.place !== undefined && typeof item.place !== 'string') badParams();
     }
   }

@@ -2,8 +2,9 @@
 // its "cid", the newest copy sent. The app sends its whole list after every change (removed
 // recipients marked "deleted") and reads it back when its notification page opens; the upgrade
 // of the previous app generation sends that generation's list the same way.
+import { isMobile } from '../account_auth';
 import { ApiError, Status, ok } from '../envelope';
-import { badParams, params, type Params } from '../route_params';
+import { badParams, hasControl, params, type Params } from '../route_params';
 import type { StandInServer } from '../server';
 import { formParams } from './records';
 
@@ -14,6 +15,10 @@ const MAX_CONTACTS = 200;
 const MAX_STORED_CONTACTS = 500;
 const MAX_TEXT = 2000;
 const MAX_KEY = 64;
+/** The kind of a contact told by SMS. */
+const SMS_CLASS = 1;
+/** SMS contacts switched on at most, as the app's notification page allows. */
+export const MAX_SMS_ON = 10;
 
 interface StoredContact {
   cid: string;
@@ -27,17 +32,24 @@ interface StoredContact {
 type Check = (v: unknown) => boolean;
 const int: Check = (v) => typeof v === 'number' && Number.isSafeInteger(v);
 const flag: Check = (v) => v === 0 || v === 1;
-const str: Check = (v) => typeof v === 'string' && v.length <= MAX_TEXT;
-// eslint-disable-next-line no-control-regex -- control characters are what is refused
-const key: Check = (v) => typeof v === 'string' && v !== '' && v.length <= MAX_KEY && !/[\u0000-\u001f\u007f]/.test(v);
-const CONTACT: Readonly<Record<string, Check>> = { cid: key, name: str, value: str, state: int, deleted: flag, class: int };
+/** A text of one line (a name, a number, a serial): no control character. */
+const line: Check = (v) => typeof v === 'string' && v.length <= MAX_TEXT && !hasControl(v);
+const key: Check = (v) => typeof v === 'string' && v !== '' && v.length <= MAX_KEY && !hasControl(v);
+const CONTACT: Readonly<Record<string, Check>> = { cid: key, name: line, value: line, state: int, deleted: flag, class: int };
 
-/** Whether the object holds exactly the contact's keys, each as its rule says. */
+/**
+ * Whether the object holds exactly the contact's keys, each as its rule says; a live SMS contact's
+ * value is a mobile number, as the number editor takes it.
+ */
 function isContact(v: unknown): v is StoredContact {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const m = v as Params;
-  return Object.keys(m).every((k) => k in CONTACT) && Object.entries(CONTACT).every(([k, check]) => check(m[k]));
+  if (!Object.keys(m).every((k) => k in CONTACT) || !Object.entries(CONTACT).every(([k, check]) => check(m[k]))) return false;
+  return m.class !== SMS_CLASS || m.deleted === 1 || isMobile(m.value as string);
 }
+
+/** Whether the contact is told by SMS now: live, of the SMS kind and switched on. */
+const smsOn = (c: StoredContact) => c.class === SMS_CLASS && c.deleted === 0 && c.state !== 0;
 
 export function register(server: StandInServer): void {
   // {"data": [contacts]}: all of them or none.
@@ -46,9 +58,13 @@ export function register(server: StandInServer): void {
     if (!Array.isArray(list) || list.length > MAX_CONTACTS) badParams();
     if (!list.every(isContact)) badParams();
     const contacts = list;
-    const known = new Set(ctx.store.list(CONTACT_KIND).map((r) => r.key));
-    const added = new Set(contacts.map((c) => c.cid).filter((cid) => !known.has(cid)));
-    if (known.size + added.size > MAX_STORED_CONTACTS) throw new ApiError(Status.badParams, '通知联系人过多');
+    const kept = new Map(ctx.store.list<StoredContact>(CONTACT_KIND).map((r) => [r.key, r.value]));
+    const added = new Set(contacts.map((c) => c.cid).filter((cid) => !kept.has(cid)));
+    if (kept.size + added.size > MAX_STORED_CONTACTS) throw new ApiError(Status.badParams, '通知联系人过多');
+    // the list as it would be kept: at most ten SMS contacts switched on
+    const after = new Map(kept);
+    for (const c of contacts) after.set(c.cid, c);
+    if ([...after.values()].filter(smsOn).length > MAX_SMS_ON) throw new ApiError(Status.badParams, `最多只能开启${MAX_SMS_ON}个短信通知`);
     server.db.transaction(() => {
       for (const c of contacts) {
         ctx.store.put(CONTACT_KIND, c.cid, { cid: c.cid, name: c.name, value: c.value, state: c.state, deleted: c.deleted, class: c.class } satisfies StoredContact);

@@ -35,6 +35,26 @@ const JSON_OBJECT_KEYS = new Set(['complication', 'gout_complication', 'gdm_info
 const TEXT_KEYS: ReadonlyMap<string, number> = new Map([
   ['name', 32], ['hospital', 64], ['gout_hospital', 64], ['signature', 100],
 ]);
+/**
+ * The bounds of the numbers the app's pickers give, both ends included: height and weight from
+ * the wheels of the health profile and the questionnaire (50–229 and 50–230 cm, 10–199 and
+ * 10–200 kg).
+ */
+const INTEGER_BOUNDS: ReadonlyMap<string, readonly [number, number]> = new Map([
+  ['height', [50, 230]], ['weight', [10, 200]],
+]);
+/**
+ * The earliest birth date the app's date sheets offer is 1 January 1901 (local), the latest
+ * today; a day more at either end covers any phone's clock and zone.
+ */
+const EARLIEST_BIRTH = Date.UTC(1900, 11, 31) / 1000;
+const DAY_SECONDS = 86_400;
+
+/** Whether a birth date (Unix seconds) lies within what the app's pickers offer. */
+export function isBirthInRange(seconds: number, now: number): boolean {
+  return seconds >= EARLIEST_BIRTH && seconds <= now + DAY_SECONDS;
+}
+
 /** The request key of the uric-acid treatments differs from the answer's. */
 const REQUEST_TO_ANSWER: Readonly<Record<string, string>> = { gout_treat: 'gout_method' };
 
@@ -53,13 +73,16 @@ function isJsonObjectText(v: string): boolean {
 }
 
 /** The profile fields of an update, checked one by one; the whole update is refused when one is wrong. */
-function profileChanges(data: unknown): Record<string, string> {
+function profileChanges(data: unknown, now: number): Record<string, string> {
   const p = params(data);
   const out: Record<string, string> = {};
   for (const [key, v] of Object.entries(p)) {
     if (typeof v !== 'string') badParams();
     if (INTEGER_KEYS.has(key)) {
       if (!/^-?\d{1,12}$/.test(v)) badParams();
+      const bounds = INTEGER_BOUNDS.get(key);
+      if (bounds && (Number(v) < bounds[0] || Number(v) > bounds[1])) badParams();
+      if (key === 'birth' && !isBirthInRange(Number(v), now)) badParams();
     } else if (JSON_OBJECT_KEYS.has(key)) {
       if (!isJsonObjectText(v)) badParams();
     } else if (TEXT_KEYS.has(key)) {
@@ -123,7 +146,7 @@ export function register(server: StandInServer): void {
 
   // Profile fields to change (all texts); the ones not sent keep their values.
   server.route('/api/User_info/update_user_info', { auth: 'session' }, (ctx) => {
-    const changes = profileChanges(ctx.data);
+    const changes = profileChanges(ctx.data, ctx.now);
     ctx.store.put(PROFILE_KIND, 'profile', { ...profileOf(ctx.store), ...changes });
     if (changes.signature !== undefined) {
       server.db.prepare('UPDATE accounts SET signature = ? WHERE id = ?').run(changes.signature, ctx.user.id);

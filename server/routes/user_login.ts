@@ -49,11 +49,13 @@ export function register(server: StandInServer): void {
   ensureAccountAuthTables(server.db);
 
   // Password login: the token-less login form; "user" is the account name or its mobile number,
-  // "pass" the MD5 of the password. Wrong passwords and unknown names are capped.
+  // "pass" the MD5 of the password. A text that is a mobile number names that number's account
+  // first (a name is never a number, but one kept from before may be). Wrong passwords and
+  // unknown names are capped.
   server.route('/api/user/login', { auth: 'none', form: 'login', singleUse: true }, async (ctx) => {
     const name = param(ctx, 'user');
     const pass = param(ctx, 'pass');
-    const account = server.accounts.byName(name) ?? (isMobile(name) ? server.accounts.byMobile(name) : undefined);
+    const account = (isMobile(name) ? server.accounts.byMobile(name) : undefined) ?? server.accounts.byName(name);
     const right = await checkPasswordCapped(server, account, pass, ctx.client);
     if (!account) throw new ApiError(Status.userNotRegistered, '该用户未注册');
     if (!right) throw new ApiError(Status.wrongPassword, '用户名或密码错误');

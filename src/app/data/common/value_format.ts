@@ -8,6 +8,15 @@ export const GLUCOSE_MAX = 33.3;
 /** Showable uric-acid values, µmol/L. */
 export const URIC_ACID_MIN = 2;
 export const URIC_ACID_MAX = 1188;
+/** The stored values of a plug-in meter's result above (HI) or below (LOW) its range. */
+export const GLUCOSE_HI = 33.4;
+export const GLUCOSE_LOW = 0.1;
+export const URIC_ACID_HI = 1189;
+export const URIC_ACID_LOW = 1;
+/** The blood pressures (mmHg) and weights (kg) the entry pages take, both ends included. */
+export const SYSTOLIC_RANGE = { min: 60, max: 300 } as const;
+export const DIASTOLIC_RANGE = { min: 30, max: 200 } as const;
+export const WEIGHT_RANGE = { min: 20, max: 300 } as const;
 /** mg/dL per mmol/L of glucose. */
 export const GLUCOSE_MG_FACTOR = 18;
 /** mg/dL per µmol/L of uric acid. */

@@ -1,4 +1,5 @@
 import { Log } from '@/framework/utils/log';
+import { DIASTOLIC_RANGE, SYSTOLIC_RANGE } from '../../common/value_format';
 import { DataBloodPressure } from '../../entity/data_blood_pressure';
 import { BloodPressureService } from '../../service/blood_pressure_service';
 import { CustomBottomPickerHelper } from '../../widget/custom_data_picker/custom_bottom_picker_helper';
@@ -51,7 +52,7 @@ export class AddBloodPressureLogic extends RecordEntryLogic<DataBloodPressure, A
   /** Systolic 60..300 and diastolic 30..200 mmHg, both bounds included. */
   isBloodPressureValid(): boolean {
     const { systolic, diastolic } = this.state;
-    return systolic >= 60 && systolic <= 300 && diastolic >= 30 && diastolic <= 200;
+    return systolic >= SYSTOLIC_RANGE.min && systolic <= SYSTOLIC_RANGE.max && diastolic >= DIASTOLIC_RANGE.min && diastolic <= DIASTOLIC_RANGE.max;
   }
 
   getBloodPressureStatus(): string {

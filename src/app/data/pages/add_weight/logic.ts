@@ -1,4 +1,5 @@
 import { Log } from '@/framework/utils/log';
+import { WEIGHT_RANGE } from '../../common/value_format';
 import { DataWeight } from '../../entity/data_weight';
 import { WeightService } from '../../service/weight_service';
 import { CustomBottomPickerHelper } from '../../widget/custom_data_picker/custom_bottom_picker_helper';
@@ -43,7 +44,7 @@ export class AddWeightLogic extends RecordEntryLogic<DataWeight, AddWeightState>
   async saveWeightData(): Promise<boolean> {
     Log.d('saveWeightData() 方法被调用');
     const state = this.state;
-    if (!(state.weight >= 20.0 && state.weight <= 300.0)) {
+    if (!(state.weight >= WEIGHT_RANGE.min && state.weight <= WEIGHT_RANGE.max)) {
       showErrorSnackbar('数据错误', '体重应该在20.0kg到300.0kg之间');
       return false;
     }

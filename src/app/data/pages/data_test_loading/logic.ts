@@ -14,6 +14,7 @@ import { AppRouter } from '@/router/router';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { DataUtils } from '../../common/data_utils';
 import { meterPayload, payloadInt, payloadNumber } from '../../common/meter_payload';
+import { GLUCOSE_HI, GLUCOSE_LOW, URIC_ACID_HI, URIC_ACID_LOW } from '../../common/value_format';
 import { DataGlucose } from '../../entity/data_glucose';
 import { DataFrom, DataSource } from '../../entity/data_type';
 import { DataUricAcid } from '../../entity/data_uric_acid';
@@ -29,11 +30,6 @@ export const DATA_RESULT_ROUTE = '/data/data-result';
 export const WAKELOCK_DELAY_MS = 500;
 export const UNREADABLE_VALUE_TEXT = '测量结果无法识别，请重新测量';
 
-/** The stored values of a ZOLT result above (Hi) or below (Low) the meter's range. */
-export const URIC_ACID_HI = 1189;
-export const URIC_ACID_LOW = 1;
-export const GLUCOSE_HI = 33.4;
-export const GLUCOSE_LOW = 0.1;
 
 /** The ZOLT error codes that mark the coming value: above the meter's range, below it. */
 const ZOLT_HI = 257;
