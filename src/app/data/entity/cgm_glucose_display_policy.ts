@@ -1,5 +1,6 @@
 import { roundScaled } from '@/framework/utils/number_util';
 import { DiabetesType } from '@/app/common/entity/diabetes_type';
+import { ageOfBirth } from '@/app/user/entity/age';
 import type { UserInfo } from '@/app/user/entity/user_info';
 import type { DataGlucose } from './data_glucose';
 import { DataValueStatus } from './data_value_status';
@@ -86,13 +87,8 @@ export class CgmGlucoseDisplayPolicy {
     return CgmGlucoseDisplayPolicy._calculateAge(userInfo?.birthYear) < 65 ? 'general' : 'elderly';
   }
 
-  /** @internal Age in whole years today (local calendar); 0 without a birth date. */
+  /** @internal Age in whole years today (local calendar); 0 without a birth date or with one outside the pickers' range. */
   static _calculateAge(birthDate: Date | undefined, today: Date = new Date()): number {
-    if (!birthDate) return 0;
-    let age = today.getFullYear() - birthDate.getFullYear();
-    const beforeBirthday = today.getMonth() < birthDate.getMonth() ||
-      (today.getMonth() === birthDate.getMonth() && today.getDate() < birthDate.getDate());
-    if (beforeBirthday) age -= 1;
-    return age;
+    return ageOfBirth(birthDate, today) ?? 0;
   }
 }

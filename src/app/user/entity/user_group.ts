@@ -2,8 +2,7 @@ import { DiabetesComplication } from '@/app/common/entity/diabetes_complication'
 import { DiabetesTreatmentMethod } from '@/app/common/entity/diabetes_treatment_method';
 import { DiabetesType } from '@/app/common/entity/diabetes_type';
 import { PregnancyDiabetesType } from '@/app/common/entity/pregnancy_diabetes_type';
-import { DateUtil } from '@/framework/utils/date_util';
-import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { ageOfBirth } from './age';
 import type { UserInfo } from './user_info';
 
 /** The target group of a health profile, which picks the recommended glucose targets. Never stored or sent. */
@@ -68,8 +67,8 @@ export function userGroupOf(info: UserInfo): UserGroup {
       ? UserGroup.pregnantOneGroup
       : UserGroup.pregnantTwoGroup;
   }
-  if (info.birthYear === undefined) return UserGroup.defaultAgeGroup;
-  const age = DateUtil.getYearLong(KvlDateTime.secondsSinceEpoch(info.birthYear));
+  const age = ageOfBirth(info.birthYear);
+  if (age === undefined) return UserGroup.defaultAgeGroup;
   if (age >= 70) return byAge(info, UserGroup.elderlyOneGroup, UserGroup.elderlyTwoGroup, UserGroup.elderlyThreeGroup);
   const footOrRenal = (info.complications ?? []).some(
     (c) => c.complication === DiabetesComplication.foot || c.complication === DiabetesComplication.renal,

@@ -1,9 +1,9 @@
 import { ActivityType } from '@/app/common/entity/activity_type';
 import { Gender } from '@/app/common/entity/gender';
+import { EARLIEST_BIRTH_DATE, ageOfBirth } from '@/app/user/entity/age';
 import { UserInfoService } from '@/app/user/service/user_info_service';
 import { RouteController } from '@/framework/route/route_scope';
 import { ServiceLocator } from '@/framework/service/service_locator';
-import { DateUtil } from '@/framework/utils/date_util';
 import { AppRouter } from '@/router/router';
 import { TextEditingController } from '@/ui/widgets/keyboard/text_editing';
 import { DateSheetView } from '@/ui/widgets/sheet_view/date_sheet_view';
@@ -20,7 +20,7 @@ import { ToolCalculateState } from './state';
 export const SPORTS_ACTIVE_ROUTE = '/knowledge/sports-active/';
 export const HEIGHTS = { first: 50, last: 229 } as const;
 export const WEIGHTS = { first: 10, last: 199 } as const;
-export const FIRST_BIRTHDAY = new Date(1901, 0, 1, 0, 0, 0);
+export const FIRST_BIRTHDAY = EARLIEST_BIRTH_DATE;
 /** The field limits: a larger value typed becomes the limit. */
 export const DEGREE_LIMIT = 100;
 export const ENERGY_LIMIT = 10000;
@@ -88,7 +88,7 @@ export class ToolCalculateLogic extends RouteController {
 
   /** The whole years from the birth date to today. */
   changeAge(): number {
-    const age = DateUtil.getYearLong(Math.floor(this.state.birthday.getTime() / 1000));
+    const age = ageOfBirth(this.state.birthday) ?? 0;
     if (age !== this.state.age) this.state.set({ age });
     return age;
   }

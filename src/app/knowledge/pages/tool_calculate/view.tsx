@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { unawaited } from '@/framework/exception/uncaught';
 import { useController } from '@/framework/route/navigator_view';
-import { DateUtil } from '@/framework/utils/date_util';
+import { ageOfBirth } from '@/app/user/entity/age';
 import { formatFixed } from '@/framework/utils/number_util';
 import { cssColor } from '@/ui/style/color';
 import { KVLIcon, KVLIcons } from '@/ui/style/kvl_icon';
@@ -138,7 +138,7 @@ const Result = observer(function Result({ logic }: { logic: ToolCalculateLogic }
 const Rows = observer(function Rows({ logic }: { logic: ToolCalculateLogic }) {
   const s = logic.state;
   const i = s.toolIndex;
-  const age = DateUtil.getYearLong(Math.floor(s.birthday.getTime() / 1000));
+  const age = ageOfBirth(s.birthday) ?? 0;
   return (
     <div data-testid="tool-rows">
       {[1, 2, 3].includes(i) ? <Row testId="row-gender" icon={KVLIcons.person} label="性别" onTap={() => unawaited(logic.onGenderClicked())}><Value text={s.gender.label()} testId="value-gender" /></Row> : null}

@@ -74,6 +74,8 @@ describe('the friend pages\' views of their data', () => {
     expect(six[4][1]).toBe(ActivityType.low.label().split('|')[0]);
     expect(six[5][1]).toBe('未填写');
     expect(friendInfoRows(new FriendInfo({ birth: 30 }), 0)).toEqual([['性别', '未填写'], ['年龄', '30岁'], ['糖尿病类型', '未填写']]);
+    // an age no birth picker gives is not shown
+    for (const birth of [3225, -1, 500]) expect(friendInfoRows(new FriendInfo({ birth }), 0)[1], String(birth)).toEqual(['年龄', '未填写']);
   });
 });
 

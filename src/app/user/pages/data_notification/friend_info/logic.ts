@@ -7,6 +7,7 @@ import { AppRouter } from '@/router/router';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { FriendApi } from '@/app/message/api/friend_api';
 import { SearchFriendDTO } from '@/app/user/api/dto/search_friend_dto';
+import { ageText, ageWithinPickers } from '@/app/user/entity/age';
 import type { FriendInfo } from '@/app/user/entity/friend_info';
 import { DataNotificationService } from '@/app/user/service/data_notification_service';
 import type { FriendInfoState } from './state';
@@ -16,7 +17,8 @@ const NOT_FILLED = '未填写';
 /** The profile rows the page shows, label and value: six for a friend, three for anyone else. */
 export function friendInfoRows(info: FriendInfo, isFriend: number): [string, string][] {
   const gender: [string, string] = ['性别', info.gender?.label() ?? NOT_FILLED];
-  const age: [string, string] = ['年龄', info.birth === undefined || info.birth === -2 ? NOT_FILLED : `${info.birth}岁`];
+  // the server sends the age itself (-2 without one)
+  const age: [string, string] = ['年龄', ageText(ageWithinPickers(info.birth))];
   const diabetes: [string, string] = ['糖尿病类型', info.diabetesType?.label() ?? NOT_FILLED];
   if (isFriend !== 1) return [gender, age, diabetes];
   const activity = info.activityType ? info.activityType.label().split('|')[0] : NOT_FILLED;

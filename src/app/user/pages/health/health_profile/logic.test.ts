@@ -71,6 +71,10 @@ describe('the rows\' texts', () => {
   it.each([
     ['the day before the 45th birthday', new Date(1980, 5, 11), '44岁'],
     ['on the birthday', new Date(1980, 5, 10), '45岁'],
+    ['born on the sheet\'s earliest day', new Date(1901, 0, 1), '124岁'],
+    ['born today', new Date(2025, 5, 10, 8), '0岁'],
+    ['a birth the sheet cannot give, long before 1901', new Date(-99_999_999_999 * 1000), '未填写'],
+    ['a birth after today', new Date(2025, 5, 11), '未填写'],
   ])('age %s', (_name, birth, text) => {
     expect(state({ birthYear: birth }).age).toBe(text);
   });

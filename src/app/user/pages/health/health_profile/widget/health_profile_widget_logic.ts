@@ -1,6 +1,7 @@
 import { DiabetesComplication } from '@/app/common/entity/diabetes_complication';
 import { Gender } from '@/app/common/entity/gender';
 import { Identity } from '@/app/common/entity/identity';
+import { EARLIEST_BIRTH_DATE, isBirthWithinPickers } from '@/app/user/entity/age';
 import { UserDiabetesComplication } from '@/app/user/entity/user_diabetes_complication';
 import { unawaited } from '@/framework/exception/uncaught';
 import { RouteController } from '@/framework/route/route_scope';
@@ -21,7 +22,7 @@ export const WEIGHT_ROWS = { min: 10, max: 199, fallback: 60 } as const;
 /** A body-mass index above this counts as overweight. */
 export const OVERWEIGHT_BMI = 24;
 /** The earliest date the birth-date and diagnosis sheets offer. */
-export const EARLIEST_DATE = new Date(1901, 0, 1);
+export const EARLIEST_DATE = EARLIEST_BIRTH_DATE;
 export const NAME_MAX_LENGTH = 100;
 
 /** The wheel row of a stored value: the fallback for none (0 or less), the nearest row for one outside the wheel. */
@@ -99,13 +100,14 @@ export class HealthProfileWidgetLogic extends RouteController {
     );
   }
 
-  /** The birth date, from 1901-01-01 to now; it opens at the stored one (today without one). */
+  /** The birth date, from 1901-01-01 to now; it opens at the stored one (today without one, or for one outside that range). */
   onAgeClicked(): void {
     const now = new Date();
+    const birth = this.state.userInfo.birthYear;
     unawaited(
-      DateSheetView.show(null, 'yyyy年-MM月-dd日', this.state.userInfo.birthYear ?? now, (date) => {
+      DateSheetView.show(null, 'yyyy年-MM月-dd日', isBirthWithinPickers(birth, now) ? birth : now, (date) => {
         this.state.updateUserInfo((info) => (info.birthYear = date));
-      }, { pickerMode: DatePickerMode.date, minDateTime: EARLIEST_DATE, maxDateTime: now }),
+      }, { pickerMode: DatePickerMode.date, minDateTime: EARLIEST_BIRTH_DATE, maxDateTime: now }),
     );
   }
 

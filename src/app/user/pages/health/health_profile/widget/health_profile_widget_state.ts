@@ -3,6 +3,7 @@ import { DateUtil } from '@/framework/utils/date_util';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { formatFixed } from '@/framework/utils/number_util';
 import { S } from '@/resource/generated/l10n';
+import { ageOfBirth, ageText } from '@/app/user/entity/age';
 import { ObservableUserInfo } from '../../common/observable_user_info';
 
 const unset = () => S.current.notFill;
@@ -54,8 +55,7 @@ export class HealthProfileWidgetState extends ObservableUserInfo {
   }
 
   get age(): string {
-    const birth = this.userInfo.birthYear;
-    return birth === undefined ? unset() : `${DateUtil.getYearLong(KvlDateTime.secondsSinceEpoch(birth))}岁`;
+    return ageText(ageOfBirth(this.userInfo.birthYear));
   }
 
   get activityType(): string {

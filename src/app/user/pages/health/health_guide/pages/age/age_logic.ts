@@ -1,6 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { DateUtil } from '@/framework/utils/date_util';
-import { KvlDateTime } from '@/framework/utils/datetime_extension';
+import { ageOfBirth, isBirthWithinPickers } from '@/app/user/entity/age';
 import { PageBaseLogic } from '../page_base_logic';
 
 /** The birth year a profile without one starts from. */
@@ -15,12 +14,14 @@ export class AgeLogic extends PageBaseLogic {
     makeObservable(this, { birthYear: observableRef, initValue: action, onYearChanged: action, onReady: action });
   }
 
+  /** A birth date the pickers could not have given is taken as none. */
   initValue(birthYear: Date | undefined): void {
-    if (birthYear !== undefined) this.birthYear = birthYear;
+    if (isBirthWithinPickers(birthYear)) this.birthYear = birthYear;
   }
 
   override onReady(): void {
-    this.birthYear = this.guide.savedUserInfo.birthYear ?? DEFAULT_BIRTH_YEAR();
+    const saved = this.guide.savedUserInfo.birthYear;
+    this.birthYear = isBirthWithinPickers(saved) ? saved : DEFAULT_BIRTH_YEAR();
   }
 
   /** The wheel turned: 1 January of the year. */
@@ -30,7 +31,7 @@ export class AgeLogic extends PageBaseLogic {
 
   /** Whole years from the birth date to today. */
   get age(): number {
-    return DateUtil.getYearLong(KvlDateTime.secondsSinceEpoch(this.birthYear));
+    return ageOfBirth(this.birthYear) ?? 0;
   }
 
   doNext(): boolean {

@@ -2,11 +2,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { DiabetesType } from '@/app/common/entity/diabetes_type';
 import { Gender } from '@/app/common/entity/gender';
 import type { SportVideoDTO } from '@/app/user/api/dto/sport/sport_video_dto';
+import { ageOfBirth } from '@/app/user/entity/age';
 import { UserInfoService } from '@/app/user/service/user_info_service';
 import { HealthUtils } from '@/app/user/utils/health_utils';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
-import { DateUtil } from '@/framework/utils/date_util';
 import { Log } from '@/framework/utils/log';
 import type { SolutionHost } from '../solution_host';
 import { SolutionBasePageLogic } from '../solution_base_page';
@@ -46,7 +46,7 @@ export class SportSolutionLogic extends SolutionBasePageLogic {
   _compute(): void {
     const info = this.host.userInfo;
     this.sportCalorie = Math.trunc(HealthUtils.getCalorieIntake(info) * 0.15) || 0;
-    const age = info.birthYear ? DateUtil.getYearLong(Math.floor(info.birthYear.getTime() / 1000)) : 0;
+    const age = ageOfBirth(info.birthYear) ?? 0;
     const type = info.diabetesType ?? DiabetesType.two;
     this.weightFactor = info.weight <= 0 ? 0 : (info.weight / 60) * 40;
     this.sportList = sportsFor(type, age, info.gender);
