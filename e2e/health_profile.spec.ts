@@ -162,3 +162,33 @@ test('the diabetes details: pregnancy rows, complications, insulin plans and blo
     await context.close();
   }
 });
+
+test('the age: whole years of the birth date, and "未填写" for a birth date no picker gives', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phone(browser, `health-profile-c-${test.info().repeatEachIndex}`);
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('137'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    // the server's profile answer carries the birth date under test: one kept before births were
+    // checked, then 1 January forty years back on the page's clock
+    let birth = '-99999999999';
+    await page.route('**/api/user_info/get_user_info', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { d: Record<string, unknown> };
+      body.d.birth = birth;
+      await route.fulfill({ response, json: body });
+    });
+    await openProfile(page);
+    await expect(value(page, 'health-row-age')).toHaveText('未填写');
+
+    const year = await page.evaluate(() => new Date().getFullYear());
+    birth = String(new Date(year - 40, 0, 1).getTime() / 1000);
+    await top(page).getByLabel('返回').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await openProfile(page);
+    await expect(value(page, 'health-row-age')).toHaveText('40岁');
+  } finally {
+    await context.close();
+  }
+});
