@@ -102,6 +102,51 @@ test('the library: a jump by the column, a throttled download rising to "立即�
   }
 });
 
+test('a download that stalls ends with its failure and frees the other books; a book the reader cannot open is offered for download again', async ({ browser, request }) => {
+  // the stalled download is given up only after its stall time
+  test.setTimeout(120_000);
+  const { context, page } = await phone(browser, 'knowledge-library-faults');
+  // book 3 stalls halfway, book 4 begins like a PDF and is none
+  const body = (id: string, kind: string) => request.get(`${standIn}/__test/books?id=${id}&body=${kind}`);
+  try {
+    expect((await body('3', 'stall')).ok()).toBe(true);
+    expect((await body('4', 'garbage')).ok()).toBe(true);
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('137'));
+    await openKnowledge(page);
+    await top(page).getByText('书库', { exact: true }).click();
+    const library = top(page).getByTestId('library-page');
+    await library.getByTestId('book-category').filter({ hasText: '入门读物' }).click();
+    const stalled = library.locator('[data-testid="book-row"][data-book-id="3"]');
+    const broken = library.locator('[data-testid="book-row"][data-book-id="4"]');
+    await expect(stalled).toBeInViewport();
+
+    await stalled.getByTestId('book-read').click();
+    await expect(stalled.getByTestId('book-percent')).toHaveText(/^\d{1,3}%$/);
+    // the one download of the tab: the other books wait for it
+    await expect(broken.getByTestId('book-read')).toHaveAttribute('aria-disabled', 'true');
+    // no byte more comes: the download is given up, the book offered again, the others free
+    await expect(stalled.getByTestId('book-percent')).toHaveCount(0, { timeout: 40_000 });
+    await expect(stalled.getByTestId('book-read')).toHaveText('下载阅读');
+    await expect(broken.getByTestId('book-read')).not.toHaveAttribute('aria-disabled', 'true');
+
+    // the other book downloads now; its file is no PDF the reader can read
+    await broken.getByTestId('book-read').click();
+    await expect(broken.getByTestId('book-read')).toHaveText('立即阅读', { timeout: 20_000 });
+    await broken.getByTestId('book-read').click();
+    const reader = top(page).getByTestId('reader');
+    await expect(reader.getByTestId('reader-area')).toContainText('无法打开这本书', { timeout: 20_000 });
+    await reader.getByLabel('返回').first().click();
+    await confirmDialog(page).getByText('取消', { exact: true }).click();
+    await expect(library).toBeVisible();
+    await expect(broken.getByTestId('book-read')).toHaveText('下载阅读');
+  } finally {
+    await body('3', 'ok');
+    await body('4', 'ok');
+    await context.close();
+  }
+});
+
 test('the food table\'s strip, a food\'s page and its star kept by the server', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'knowledge-food-table');
   try {

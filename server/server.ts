@@ -124,7 +124,15 @@ export interface FileAnswer {
   paceMs?: number;
   /** test mode: the whole length is announced, this many bytes are sent, then the connection is cut */
   cutAt?: number;
+  /**
+   * test mode: the whole length is announced, this many bytes are sent, then nothing more while
+   * the client waits (a stalled network); the connection is cut after STALL_LIMIT_MS at the latest
+   */
+  stallAt?: number;
 }
+
+/** The longest a stalled answer holds its connection. */
+const STALL_LIMIT_MS = 120_000;
 
 /** A GET route below a prefix: the rest of the path names the file; undefined answers 404. */
 export type FileHandler = (rest: string, server: StandInServer) => FileAnswer | undefined;
@@ -668,6 +676,11 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: FileAnswer): 
     res.writeHead(200, headers);
     if (req.method !== 'HEAD' && file.cutAt !== undefined) {
       res.write(file.bytes.subarray(0, Math.max(0, Math.min(file.cutAt, file.bytes.byteLength - 1))), () => res.destroy());
+    } else if (req.method !== 'HEAD' && file.stallAt !== undefined) {
+      res.write(file.bytes.subarray(0, Math.max(0, Math.min(file.stallAt, file.bytes.byteLength - 1))));
+      const limit = setTimeout(() => res.destroy(), STALL_LIMIT_MS);
+      limit.unref();
+      res.once('close', () => clearTimeout(limit));
     } else if (req.method !== 'HEAD' && file.paceMs !== undefined && file.paceMs > 0) sendPaced(res, file.bytes, file.paceMs);
     else res.end(req.method === 'HEAD' ? undefined : file.bytes);
   });

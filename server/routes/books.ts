@@ -4,8 +4,10 @@
 // guest too (the signature is checked); a shelf needs the session.
 //   GET /__test/books?pace_ms=N              test mode: every book file is sent over N ms (0: at once)
 //   GET /__test/books?id=ID&body=K           test mode: the book's file is answered ok, missing
-//                                            (404), short (the whole length announced, half sent)
-//                                            or html (a web page in place of the PDF)
+//                                            (404), short (the whole length announced, half sent),
+//                                            stall (half sent, then nothing while the client
+//                                            waits), garbage (a PDF's header, then no PDF) or
+//                                            html (a web page in place of the PDF)
 import { readFileSync } from 'node:fs';
 import { BOOK_FILES, bookCover, booksById, loadBooks, type ListedBook } from '../book_catalogue';
 import { ApiError, Status, ok } from '../envelope';
@@ -16,7 +18,7 @@ import type { FileAnswer, RouteContext, StandInServer } from '../server';
 export const BOOK_MEDIA_PREFIX = '/api/books/media/';
 const BOOK_ID = /^\d{1,9}$/;
 const MAX_PACE_MS = 60_000;
-const BODY_KINDS = ['ok', 'missing', 'short', 'html'] as const;
+const BODY_KINDS = ['ok', 'missing', 'short', 'stall', 'garbage', 'html'] as const;
 type BodyKind = (typeof BODY_KINDS)[number];
 
 /** A call without parameters signs the JSON string "{}"; anything else is refused. */
@@ -50,7 +52,7 @@ export function register(server: StandInServer): void {
     const id = q.get('id');
     if (id !== null) {
       const body = q.get('body') ?? 'ok';
-      if (!books.has(id) || !(BODY_KINDS as readonly string[]).includes(body)) throw new Error('id of a book, body ok|missing|short|html');
+      if (!books.has(id) || !(BODY_KINDS as readonly string[]).includes(body)) throw new Error(`id of a book, body ${BODY_KINDS.join('|')}`);
       if (body === 'ok') bodies.delete(id);
       else bodies.set(id, body as BodyKind);
     }
@@ -83,6 +85,8 @@ export function register(server: StandInServer): void {
       files.set(id, bytes);
     }
     if (kind === 'short') return { contentType: 'application/pdf', bytes, cutAt: Math.floor(bytes.byteLength / 2) };
+    if (kind === 'stall') return { contentType: 'application/pdf', bytes, stallAt: Math.floor(bytes.byteLength / 2) };
+    if (kind === 'garbage') return { contentType: 'application/pdf', bytes: Buffer.from(`%PDF-${'\u0000垃圾'.repeat(2000)}`) };
     return { contentType: 'application/pdf', bytes, ...(server.testMode && paceMs > 0 ? { paceMs } : {}) };
   });
 

@@ -13,6 +13,8 @@ const BOOK = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(200_000, 7)]
 const OTHER = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(1000, 9)]);
 /** Answers of the next request to a path held until released. */
 const held = new Map<string, () => void>();
+/** Answers left open by the stalling path, ended after the tests. */
+const stalled: import('node:http').ServerResponse[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -34,6 +36,28 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-type': 'text/html', 'content-length': String(page.length) }).end(page);
       return;
     }
+    if (url.startsWith('/stall')) {
+      // announces the whole book, sends half of it, then holds the connection without a byte more
+      res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(BOOK.length) });
+      res.write(BOOK.subarray(0, BOOK.length / 2));
+      stalled.push(res);
+      return;
+    }
+    if (url.startsWith('/trickle')) {
+      // the whole book in slices, one every 100 ms
+      res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(BOOK.length) });
+      const slices = 25;
+      const size = Math.ceil(BOOK.length / slices);
+      let at = 0;
+      const next = () => {
+        res.write(BOOK.subarray(at, at + size));
+        at += size;
+        if (at >= BOOK.length) res.end();
+        else setTimeout(next, 100);
+      };
+      next();
+      return;
+    }
     if (url.startsWith('/unsized')) {
       // no length: chunked
       res.writeHead(200, { 'content-type': 'application/pdf' });
@@ -48,7 +72,10 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => {
+  for (const res of stalled) res.destroy();
+  return new Promise<void>((r) => server.close(() => r()));
+});
 
 describe('safeDownloadName', () => {
   it.each([
@@ -137,6 +164,28 @@ describe('DownloadBookUtils.downloadFile', () => {
 
   it('takes a PDF without an announced length', async () => {
     expect(await DownloadBookUtils.downloadFile(`${base}/unsized/x.pdf`, '35')).toBe('/temp/book/35.pdf');
+  });
+
+  describe('a download that stops sending', () => {
+    const kept = DownloadBookUtils.stallTimeoutMs;
+    afterEach(() => {
+      DownloadBookUtils.stallTimeoutMs = kept;
+    });
+
+    it('is given up once no byte has come for the stall time: "", no file, the book free to be asked again', async () => {
+      DownloadBookUtils.stallTimeoutMs = 300;
+      const progress: number[] = [];
+      expect(await DownloadBookUtils.downloadFile(`${base}/stall/x.pdf`, '38', (r) => progress.push(r))).toBe('');
+      expect(progress.length).toBeGreaterThan(0);
+      expect(DownloadBookUtils.isDownloading('38')).toBe(false);
+      expect(await exists('/temp/book/38.pdf')).toBe(false);
+      expect(await exists('/temp/book/38.pdf.part')).toBe(false);
+    });
+
+    it('is not given up while bytes keep coming, however long the whole takes', async () => {
+      DownloadBookUtils.stallTimeoutMs = 1000;
+      expect(await DownloadBookUtils.downloadFile(`${base}/trickle/x.pdf`, '39')).toBe('/temp/book/39.pdf');
+    });
   });
 
   it('refuses a second download of a book still coming in; the first goes on', async () => {

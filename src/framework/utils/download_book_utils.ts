@@ -53,6 +53,13 @@ export class DownloadBookUtils {
 
   private static readonly running = new Set<string>();
 
+  /**
+   * How long a download may go without a byte arriving before it is given up: a connection the
+   * server holds open without sending would otherwise keep the book (and the library's other
+   * downloads) waiting for good.
+   */
+  static stallTimeoutMs = 15_000;
+
   /** The file of a book; "" for an id that cannot name a file. */
   static pathOf(bookId: string): string {
     return BOOK_ID.test(bookId) ? `${DownloadBookUtils.folder}/${bookId}.pdf` : '';
@@ -78,7 +85,8 @@ export class DownloadBookUtils {
   /**
    * Downloads the book's PDF file; answers its local path, or "" when the id names no file, the
    * address is not http(s), the book is already coming in, the server answers another status
-   * than 200, the body is short or not a PDF, or anything fails. Progress goes to `onProgress`
+   * than 200, the body is short or not a PDF, no byte arrives for `stallTimeoutMs`, or anything
+   * fails. Progress goes to `onProgress`
    * as (received, total), total −1 while the length is not known.
    */
   static async downloadFile(url: string, bookId: string, onProgress?: DownloadProgress): Promise<string> {
@@ -98,13 +106,25 @@ export class DownloadBookUtils {
     DownloadBookUtils.running.add(bookId);
     const part = `${target}${PART_SUFFIX}`;
     const store = await fileStore();
+    const abort = new AbortController();
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const watch = (): void => {
+      clearTimeout(stall);
+      stall = setTimeout(() => abort.abort(new Error(`no data for ${DownloadBookUtils.stallTimeoutMs} ms`)), DownloadBookUtils.stallTimeoutMs);
+    };
     try {
       Log.i(`downloadFile: ${target}`);
+      watch();
       const response = await axios.create().get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         validateStatus: () => true,
-        onDownloadProgress: (e) => onProgress?.(e.loaded, e.total ?? -1),
+        signal: abort.signal,
+        onDownloadProgress: (e) => {
+          watch();
+          onProgress?.(e.loaded, e.total ?? -1);
+        },
       });
+      clearTimeout(stall);
       if (response.status !== 200) {
         Log.i(`downloadFile statusCode: ${response.status}`);
         return '';
@@ -129,6 +149,7 @@ export class DownloadBookUtils {
       await store.delete(part).catch(() => false);
       return '';
     } finally {
+      clearTimeout(stall);
       DownloadBookUtils.running.delete(bookId);
     }
   }

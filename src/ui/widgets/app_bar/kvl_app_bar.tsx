@@ -134,7 +134,9 @@ export const KVLAppBar = observer(function KVLAppBar({ context, options }: { con
         style={{
           height: APP_BAR_HEIGHT,
           display: 'grid',
-          gridTemplateColumns: '1fr auto 1fr',
+          // the title centred between equal sides while it fits; a longer one takes what the
+          // back button and the actions leave and ends in "…", never lying over them
+          gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, max-content) minmax(max-content, 1fr)',
           alignItems: 'center',
         }}
       >

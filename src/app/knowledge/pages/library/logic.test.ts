@@ -165,6 +165,22 @@ describe('downloads', () => {
     await reading;
     expect([k.transport.to(LIST).length - asked[0], k.transport.to(SHELF).length - asked[1], logic.isInMyBookList('12')]).toEqual([1, 1, true]);
   });
+  it('a shelf book the reader could not open (its record cleared there) reads "下载阅读" again on the return', async () => {
+    await (await fileStore()).write('/temp/book/12.pdf', '%PDF-garbage');
+    await KeyValueStorage.to.setString('Book12', '/temp/book/12.pdf');
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf('12'));
+    const logic = await open();
+    logic.onTabTap(1);
+    expect(logic.isDownloadFinish('12')).toBe(true);
+    const reading = logic.onShelfTap(0);
+    await settle();
+    expect(AppRouter.navigator.topPage?.name).toBe('/knowledge/library/view_download');
+    // what the reader does with a file it cannot read
+    await KeyValueStorage.to.setString('Book12', '');
+    AppRouter.back();
+    await reading;
+    expect(logic.isDownloadFinish('12')).toBe(false);
+  });
 });
 
 describe('the shelf\'s edit mode', () => {

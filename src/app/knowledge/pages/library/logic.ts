@@ -14,13 +14,13 @@ import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import type { BookItemDTO } from '../../api/dto/library/book_item_dto';
 import { KnowledgeService } from '../../service/knowledge_service';
+import { BOOK_RECORD_PREFIX, bookRecordKey } from '../../widget/book_record';
 import { ListScrollController } from '../../widget/list_scroll_controller';
 import { BookModel } from './book_model';
 import { FIRST_BOOK_CATEGORY, LibraryState } from './state';
 
 export const VIEW_DOWNLOAD_ROUTE = '/knowledge/library/view_download';
-/** The key of a book's download record: this followed by the book id. */
-export const BOOK_RECORD_PREFIX = 'Book';
+export { BOOK_RECORD_PREFIX };
 /** A row of the library list and a category header, in logical pixels: the jumps are computed from them. */
 export const BOOK_ROW_HEIGHT = 160;
 export const BOOK_HEADER_HEIGHT = 30;
@@ -131,12 +131,12 @@ export class LibraryLogic extends RouteController {
       if (path === '') this.state.downloaded.delete(bookId);
       else this.state.downloaded.set(bookId, path);
     });
-    return this.kv.setString(`${BOOK_RECORD_PREFIX}${bookId}`, path);
+    return this.kv.setString(bookRecordKey(bookId), path);
   }
 
   /** The recorded file of the book; "" when none, or when the record names a place outside the e-book folder. */
   getDownloadPath(bookId: string): string {
-    const path = this.kv.getString(`${BOOK_RECORD_PREFIX}${bookId}`);
+    const path = this.kv.getString(bookRecordKey(bookId));
     return path !== '' && DownloadBookUtils.isBookFile(path) ? path : '';
   }
 
@@ -149,7 +149,7 @@ export class LibraryLogic extends RouteController {
   async checkRecords(ids: readonly string[]): Promise<void> {
     const store = await fileStore();
     for (const id of new Set(ids)) {
-      const raw = this.kv.getString(`${BOOK_RECORD_PREFIX}${id}`);
+      const raw = this.kv.getString(bookRecordKey(id));
       const path = this.getDownloadPath(id);
       const there = path !== '' && (await store.exists(path).catch(() => false));
       if (there) {
@@ -316,13 +316,17 @@ export class LibraryLogic extends RouteController {
   /**
    * The reader on the book's file, when it is still there (a record whose file has gone is
    * cleared instead); opened from the library tab, both lists are loaded again on its return.
+   * A book the reader could not open has had its record cleared there: looked at again on the
+   * return, it is offered for download once more.
    */
   async openReader(bookName: string, bookId: string, fromLibrary: boolean): Promise<void> {
     await this.checkRecords([bookId]);
     if (!this.isDownloadFinish(bookId)) return;
     const downloadPath = this.getDownloadPath(bookId);
     await AppRouter.push(VIEW_DOWNLOAD_ROUTE, { arguments: { bookName, bookId, downloadPath } });
-    if (!fromLibrary || this.isClosed) return;
+    if (this.isClosed) return;
+    await this.checkRecords([bookId]);
+    if (!fromLibrary) return;
     await this.getBookList();
     await this.getMyBook();
   }
@@ -364,7 +368,7 @@ export class LibraryLogic extends RouteController {
     const answer = await KVLDialog.showConfirm({ title: '提示', content: DELETE_QUESTION });
     if (answer !== DIALOG_CONFIRM || this.isClosed) return;
     for (const id of [...this.state.selectedBookIds]) {
-      if (this.getDownloadPath(id) === '' && this.kv.getString(`${BOOK_RECORD_PREFIX}${id}`) === '') continue;
+      if (this.getDownloadPath(id) === '' && this.kv.getString(bookRecordKey(id)) === '') continue;
       await this.deleteDownloadFile(id);
       await this.setDownloadPath(id, '');
     }

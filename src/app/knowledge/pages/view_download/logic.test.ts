@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKnowledgeScreens, uninstallKnowledgeScreens, type KnowledgeScreens } from '../../../../../test/knowledge';
 import { AppRouter } from '@/router/router';
 import { w } from '@/ui/style/screen_adapt';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { fileStore } from '@/framework/utils/file_store';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { SHELF_QUESTION, ViewDownloadLogic } from './logic';
 import type { PdfDocumentHandle, PdfOpener } from './pdf_document';
@@ -159,5 +161,30 @@ describe('the reader', () => {
     ViewDownloadLogic.opener = () => Promise.reject(new Error('Invalid PDF structure'));
     await logic.openDocument(AREA);
     expect([logic.state.openFailed, logic.isPdfInteractionReady()]).toEqual([true, false]);
+  });
+
+  it('a file that begins like a PDF and is none: its file and record go, so the library offers the download again', async () => {
+    k.transport.answer(SHELF, { s: -200, d: [] });
+    const store = await fileStore();
+    const bytes = new TextEncoder().encode('%PDF-garbage');
+    await store.write(ARGS.downloadPath, bytes);
+    await KeyValueStorage.to.setString('Book5', ARGS.downloadPath);
+    const logic = await open();
+    // the real opener, on the file as it lies in the e-book folder
+    ViewDownloadLogic.opener = original;
+    await logic.openDocument(AREA);
+    expect(logic.state.openFailed).toBe(true);
+    expect(KeyValueStorage.to.getString('Book5')).toBe('');
+    expect(await store.exists(ARGS.downloadPath)).toBe(false);
+  });
+
+  it('the reader\'s own code failing to load is no fault of the book: the record stays', async () => {
+    k.transport.answer(SHELF, { s: -200, d: [] });
+    await KeyValueStorage.to.setString('Book5', ARGS.downloadPath);
+    const logic = await open();
+    ViewDownloadLogic.opener = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await logic.openDocument(AREA);
+    expect(logic.state.openFailed).toBe(true);
+    expect(KeyValueStorage.to.getString('Book5')).toBe(ARGS.downloadPath);
   });
 });

@@ -6,7 +6,8 @@ import { AppRouter } from '@/router/router';
 import { w } from '@/ui/style/screen_adapt';
 import { DIALOG_CANCEL, DIALOG_CONFIRM, KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { KnowledgeService } from '../../service/knowledge_service';
-import { openBookPdf, type PdfDocumentHandle, type PdfOpener } from './pdf_document';
+import { forgetBook } from '../../widget/book_record';
+import { openBookPdf, UnreadableBookError, type PdfDocumentHandle, type PdfOpener } from './pdf_document';
 import { PdfViewerController, type PageRect, type PageSize, type Point } from './pdf_viewer_controller';
 import { ViewDownloadState } from './state';
 
@@ -115,6 +116,8 @@ export class ViewDownloadLogic extends RouteController {
     } catch (e) {
       Log.e('the book does not open:', e);
       if (!this.isClosed) this.state.set({ openFailed: true });
+      // a file that is no readable book is downloaded again next time, not offered to read
+      if (e instanceof UnreadableBookError && this.state.bookId !== '') await forgetBook(this.state.bookId);
     }
   }
 

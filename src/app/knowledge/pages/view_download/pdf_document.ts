@@ -12,10 +12,22 @@ export interface PdfDocumentHandle {
 /** Opens a book's PDF file; tests put another in place. */
 export type PdfOpener = (path: string) => Promise<PdfDocumentHandle>;
 
+/** The book's file is missing or is no PDF pdf.js can read; not thrown when the reader's own code fails to load. */
+export class UnreadableBookError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`the book's file cannot be read: ${String(reason)}`);
+    this.name = 'UnreadableBookError';
+  }
+}
+
 /** The e-book's file of the e-book folder, parsed by pdf.js (which loads now, with its worker). */
 export const openBookPdf: PdfOpener = async (path) => {
-  if (!DownloadBookUtils.isBookFile(path)) throw new Error('not a file of the e-book folder');
-  const bytes = await (await fileStore()).readBytes(path);
+  if (!DownloadBookUtils.isBookFile(path)) throw new UnreadableBookError('not a file of the e-book folder');
+  const bytes = await (await fileStore()).readBytes(path).catch((e: unknown) => {
+    throw new UnreadableBookError(e);
+  });
   const { openPdf } = await import('./pdf_engine');
-  return openPdf(bytes);
+  return openPdf(bytes).catch((e: unknown) => {
+    throw new UnreadableBookError(e);
+  });
 };
