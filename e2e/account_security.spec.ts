@@ -83,6 +83,15 @@ test('a new phone number with its code; the change of password checks its fields
   await top(page).locator('.kvl-app-bar-back').click();
   await top(page).getByText('设置密码').click();
   await expect(top(page)).toHaveAttribute('data-route', '/account/reset-password');
+  // the three fields lie in their rows without a box of their own
+  for (const field of ['old', 'new', 'repeat']) {
+    const input = top(page).getByTestId(`reset-password-${field}`);
+    await expect(input).toBeVisible();
+    expect(await input.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return [cs.borderTopWidth, cs.borderBottomWidth, cs.borderLeftWidth, cs.borderRightWidth, cs.backgroundColor];
+    })).toEqual(['0px', '0px', '0px', '0px', 'rgba(0, 0, 0, 0)']);
+  }
   await top(page).getByTestId('reset-password-old').fill('wrong-old');
   await top(page).getByTestId('reset-password-new').fill('abc12');
   await top(page).getByText('确定', { exact: true }).click();
@@ -136,6 +145,17 @@ test('a password set through "忘记密码", changed in "设置密码"; after lo
     await expect(top(page)).toHaveAttribute('data-route', '/account');
     await top(page).locator('.kvl-app-bar-back').click();
     await expect(top(page)).toHaveAttribute('data-route', '/settings');
+    // the service line starts where the rows' titles do, not at the screen's edge
+    const support = top(page).getByTestId('settings-support');
+    await expect(support).toContainText('客服电话:');
+    const title = top(page).locator('.kvl-list-item-title').filter({ hasText: '关于岚珀康' });
+    for (const line of [support.getByText('客服电话:', { exact: true }), support.getByText(/^工作日/)]) {
+      // measured once the page has come to rest
+      await expect.poll(async () => {
+        const [a, b] = [await line.boundingBox(), await title.boundingBox()];
+        return a && b && b.x >= 0 ? Math.round(a.x - b.x) : undefined;
+      }).toBe(0);
+    }
     await top(page).getByText('退出当前登录', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/login');
 

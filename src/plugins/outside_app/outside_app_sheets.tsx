@@ -138,3 +138,32 @@ export async function showCashier(options: CashierOptions): Promise<'confirmed' 
   });
   return r ?? 'cancelled';
 }
+
+export interface ServiceChatOptions {
+  appName: string;
+  brandColor: string;
+  /** the customer-service link the app asked to open */
+  address: string;
+}
+
+function ServiceChatView({ route, options }: { route: NavRoute; options: ServiceChatOptions }) {
+  return (
+    <div className="outside-app-sheet" data-testid="outside-app-service-chat" style={SHEET}>
+      <div style={{ fontSize: 13, color: '#888' }}>{options.appName}</div>
+      <div style={{ fontSize: 17, fontWeight: 600 }}>企业微信客服</div>
+      <div data-testid="service-chat-address" style={{ color: '#555', wordBreak: 'break-all' }}>{options.address === '' ? '（未设置客服地址）' : options.address}</div>
+      <button type="button" style={button(options.brandColor, '#fff')} onClick={() => AppRouter.remove(route, undefined)}>
+        返回岚珀康
+      </button>
+    </div>
+  );
+}
+
+/** Shows the outside app's customer-service chat as opened for the app; ends when the user leaves it. */
+export async function showServiceChat(options: ServiceChatOptions): Promise<void> {
+  await AppRouter.showModal<undefined>((route) => <ServiceChatView route={route} options={options} />, {
+    kind: 'sheet',
+    barrierDismissible: true,
+    useSafeArea: false,
+  });
+}

@@ -2,7 +2,8 @@ import { WebPlugin } from '@capacitor/core';
 import { fileStore } from '@/framework/utils/file_store';
 import { later, outsideAppInstalled, outsideAppOutcome } from '../outside_app/dev_settings';
 import { outsideAppJournal } from '../outside_app/journal';
-import { showCashier, showConsentSheet } from '../outside_app/outside_app_sheets';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
+import { showCashier, showConsentSheet, showServiceChat } from '../outside_app/outside_app_sheets';
 import {
   WECHAT_RESP_EVENT,
   type WechatAuthOptions,
@@ -103,7 +104,15 @@ export class WechatSdkWeb extends WebPlugin implements WechatSdkPlugin {
 
   async openCustomerServiceChat(options: WechatCustomerServiceOptions): Promise<void> {
     outsideAppJournal.record('wechat', 'openCustomerServiceChat', { corpId: options.corpId, url: options.url });
-    later(() => this._emit(this._installed() ? { type: 'other', errCode: WechatErrCode.ok } : this._notInstalled('other')));
+    later(async () => {
+      if (!this._installed()) {
+        // the phone says so when the chat's app is missing
+        KVLToast.show(NOT_INSTALLED);
+        return this._emit(this._notInstalled('other'));
+      }
+      this._emit({ type: 'other', errCode: WechatErrCode.ok });
+      await showServiceChat({ appName: '微信', brandColor: BRAND, address: options.url });
+    });
   }
 
   async openWechatApp(): Promise<void> {

@@ -46,7 +46,10 @@ const SettingsList = observer(function SettingsList({ logic }: { logic: Settings
       <Gap />
       <IconTitleValueListItem title="使用帮助" showArrow onTap={() => void AppRouter.push('/UserGuide/zolt_guide')} />
       <IconTitleValueListItem title="关于岚珀康" value="" showArrow onTap={() => void AppRouter.push('/about')} />
-      <SupportWidget showDetail />
+      {/* the service line starts where the rows' titles start */}
+      <div data-testid="settings-support" style={{ padding: `0 ${w(16)}px 0 ${w(24)}px` }}>
+        <SupportWidget showDetail />
+      </div>
       {guest ? null : (
         <div style={{ padding: `${w(32)}px ${w(24)}px` }}>
           <KVLPrimaryButton title="退出当前登录" onTap={() => void logic.logout()} />

@@ -39,7 +39,7 @@ const Row = observer(function Row({ logic, field, label, hint, controller, divid
           onChanged={(t) => logic.onChanged(field, t)}
           testId={`reset-password-${field}`}
           ariaLabel={label}
-          style={{ flex: 1, fontSize: sp(16) }}
+          style={{ flex: 1, minWidth: 0, border: 'none', padding: 0, height: w(52), fontSize: sp(16), color: cssColor(0xff202123) }}
         />
       </div>
     </div>
