@@ -57,6 +57,15 @@ test('the profile: the name dialog, the height wheel, "保存成功", and the le
     await picker.getByText('确定', { exact: true }).click();
     await expect(value(page, 'health-row-height')).toHaveText('172cm');
 
+    // the birth-date sheet opens at 1 January 1980 (none stored): confirmed untouched it gives
+    // that age, not "0岁"
+    await expect(value(page, 'health-row-age')).toHaveText('未填写');
+    await row(page, 'health-row-age').click();
+    const dates = top(page).getByTestId('kvl-date-picker');
+    await expect(dates.locator('.adm-picker-view-column-item-active').first()).toHaveText(/^1980/);
+    await dates.getByText('确定', { exact: true }).click();
+    await expect(value(page, 'health-row-age')).toHaveText(`${new Date().getFullYear() - 1980}岁`);
+
     await top(page).getByTestId('health-profile-save').locator('.kvl-app-bar-action').click();
     await expect(page.getByText('保存成功')).toBeVisible();
     await expect(top(page)).toHaveAttribute('data-route', '/home');

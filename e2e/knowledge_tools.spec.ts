@@ -245,6 +245,8 @@ test('"常用工具": the eight cards; each calculator from the profile\'s value
 
     calc = await open('体脂率测算');
     await expect(calc.getByTestId('value-gender')).toHaveText('男');
+    // a profile without a birth date counts from 1 January 1980, not from today ("0岁")
+    await expect(calc.getByTestId('value-age')).toHaveText(`${new Date().getFullYear() - 1980}岁`);
     await calc.getByText('计算', { exact: true }).click();
     await expect(calc.getByTestId('result-fat')).toHaveText(/^\d+\.\d%$/);
     await back();

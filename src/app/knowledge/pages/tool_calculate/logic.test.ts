@@ -7,6 +7,7 @@ import { ActivityType } from '@/app/common/entity/activity_type';
 import { Gender } from '@/app/common/entity/gender';
 import { UserInfo } from '@/app/user/entity/user_info';
 import { S } from '@/resource/generated/l10n';
+import { DateUtil } from '@/framework/utils/date_util';
 import { AppRouter } from '@/router/router';
 import { PickerSheetView } from '@/ui/widgets/sheet_view/picker_sheet_view';
 import { TOOL_ITEMS, ToolInfo, openTool } from '../common_tool/tools';
@@ -58,10 +59,11 @@ describe('the tools page', () => {
 });
 
 describe('the calculators', () => {
-  it('a profile without height and weight starts at 170 cm and 60 kg, the pickers on those entries; sex male, level "卧床"', async () => {
+  it('a profile without height, weight and birth date starts at 170 cm, 60 kg and 1 January 1980, the pickers on those entries; sex male, level "卧床"', async () => {
     const logic = await open(3, '每天摄入总热量', new UserInfo({ height: 0, weight: 0 }));
     const s = logic.state;
     expect([s.height, s.weight, s.gender, s.activityType, s.title, s.toolIndex]).toEqual([170, 60, Gender.male, ActivityType.no, '每天摄入总热量', 3]);
+    expect([s.birthday.getTime(), logic.changeAge()]).toEqual([new Date(1980, 0, 1).getTime(), DateUtil.getYearLong(new Date(1980, 0, 1).getTime() / 1000)]);
     const show = vi.spyOn(PickerSheetView, 'show').mockResolvedValue(undefined);
     void logic.onHeightClicked();
     void logic.onWeightClicked();

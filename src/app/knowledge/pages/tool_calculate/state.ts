@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ActivityType } from '@/app/common/entity/activity_type';
 import { Gender } from '@/app/common/entity/gender';
-import { isBirthWithinPickers } from '@/app/user/entity/age';
+import { defaultBirthDate, isBirthWithinPickers } from '@/app/user/entity/age';
 import type { UserInfo } from '@/app/user/entity/user_info';
 
 /** The calculators' inputs (from the profile, else the defaults) and their last results. */
@@ -37,8 +37,9 @@ export class ToolCalculateState {
     this.gender = profile?.gender ?? Gender.male;
     this.height = profile && profile.height !== 0 ? profile.height : 170;
     this.weight = profile && profile.weight !== 0 ? profile.weight : 60;
-    // a birth date the date sheet could not have given starts from today, as none does
-    this.birthday = isBirthWithinPickers(profile?.birthYear) ? profile.birthYear : new Date();
+    // without a birth date the pickers could have given, the calculators start from the profiles'
+    // default, not from today (an age of 0)
+    this.birthday = isBirthWithinPickers(profile?.birthYear) ? profile.birthYear : defaultBirthDate();
     makeObservable(this, {
       title: observable, toolIndex: observable, showResult: observable, activityType: observableRef, gender: observableRef, height: observable,
       weight: observable, birthday: observableRef, age: observable, degreeText: observable, energyText: observable, amountText: observable,

@@ -1,7 +1,7 @@
 import { DiabetesComplication } from '@/app/common/entity/diabetes_complication';
 import { Gender } from '@/app/common/entity/gender';
 import { Identity } from '@/app/common/entity/identity';
-import { EARLIEST_BIRTH_DATE, isBirthWithinPickers } from '@/app/user/entity/age';
+import { EARLIEST_BIRTH_DATE, defaultBirthDate, isBirthWithinPickers } from '@/app/user/entity/age';
 import { UserDiabetesComplication } from '@/app/user/entity/user_diabetes_complication';
 import { unawaited } from '@/framework/exception/uncaught';
 import { RouteController } from '@/framework/route/route_scope';
@@ -100,12 +100,16 @@ export class HealthProfileWidgetLogic extends RouteController {
     );
   }
 
-  /** The birth date, from 1901-01-01 to now; it opens at the stored one (today without one, or for one outside that range). */
+  /**
+   * The birth date, from 1901-01-01 to now; it opens at the stored one, and without one (or at
+   * one outside that range) at the profiles' default birth date, not at today, whose untouched
+   * confirmation would give "0岁".
+   */
   onAgeClicked(): void {
     const now = new Date();
     const birth = this.state.userInfo.birthYear;
     unawaited(
-      DateSheetView.show(null, 'yyyy年-MM月-dd日', isBirthWithinPickers(birth, now) ? birth : now, (date) => {
+      DateSheetView.show(null, 'yyyy年-MM月-dd日', isBirthWithinPickers(birth, now) ? birth : defaultBirthDate(), (date) => {
         this.state.updateUserInfo((info) => (info.birthYear = date));
       }, { pickerMode: DatePickerMode.date, minDateTime: EARLIEST_BIRTH_DATE, maxDateTime: now }),
     );

@@ -1,9 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { ageOfBirth, isBirthWithinPickers } from '@/app/user/entity/age';
+import { ageOfBirth, defaultBirthDate, isBirthWithinPickers } from '@/app/user/entity/age';
 import { PageBaseLogic } from '../page_base_logic';
 
 /** The birth year a profile without one starts from. */
-export const DEFAULT_BIRTH_YEAR = () => new Date(1980, 0, 1);
+export const DEFAULT_BIRTH_YEAR = defaultBirthDate;
 
 /** Step 3, "请选择您的出生年份". */
 export class AgeLogic extends PageBaseLogic {
