@@ -8,6 +8,7 @@ import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './sup
 
 type Korvel = {
   AppRouter: { currentRoute: string };
+  glucose: { saveAt(values: readonly { mmol: number; point: number; time: number }[]): Promise<void> };
   dashboard: {
     AppConfig: { to: { glucoseGuideShown: boolean } };
     SugarPlanApi: { createUserSugarPlan(form: { saccharify: string }): Promise<{ status: number }> };
@@ -16,6 +17,9 @@ type Korvel = {
     runInAction(fn: () => void): void;
   };
 };
+
+/** Fasting and after-breakfast readings of the last hour (the HbA1c estimate leaves random ones out). */
+const readings = () => [{ mmol: 6.2, point: 1, time: Date.now() - 3_600_000 }, { mmol: 8.4, point: 2, time: Date.now() - 600_000 }];
 
 const firstTab = (page: Page, title: string) => top(page).locator('.first-head-tabs [role="tab"]').filter({ hasText: title });
 const reminderButton = (page: Page) => top(page).locator('.first-head .kvl-app-bar-action').first();
@@ -109,8 +113,8 @@ test('the sugar-plan prompt waits for the glucose guide; "关闭" closes it and 
   const { context, page } = await phone(browser, 'dashboard-prompt', { glucoseGuide: true });
   try {
     await loggedIn(page, request, '137');
-    const created = await page.evaluate(() => (window.korvel as unknown as Korvel).dashboard.SugarPlanApi.createUserSugarPlan({ saccharify: '6.0' }));
-    expect(created.status).toBe(-200);
+    // readings to build a plan on, and no plan yet: the server invites to make one
+    await page.evaluate((values) => (window.korvel as unknown as Korvel).glucose.saveAt(values), readings());
     // the tab shows again: without the guide the prompt waits
     await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '数据' }).click();
     await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '首页' }).click();
@@ -126,6 +130,25 @@ test('the sugar-plan prompt waits for the glucose guide; "关闭" closes it and 
     await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '数据' }).click();
     await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '首页' }).click();
     await page.waitForTimeout(1000);
+    await expect(page.getByText('控糖管理目标')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
+test('an account that has made its plan is not invited to make one', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'dashboard-prompt-plan');
+  try {
+    await loggedIn(page, request, '138');
+    await page.evaluate((values) => (window.korvel as unknown as Korvel).glucose.saveAt(values), readings());
+    const created = await page.evaluate(() => (window.korvel as unknown as Korvel).dashboard.SugarPlanApi.createUserSugarPlan({ saccharify: '6.0' }));
+    expect(created.status).toBe(-200);
+    // the server's answer to the home page's question, then the tab shown again
+    const asked = page.waitForResponse((r) => r.url().endsWith('/api/HomeDataSugar/get_user_sugar_plan_pop'));
+    await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '数据' }).click();
+    await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '首页' }).click();
+    await asked;
+    await expect(top(page).getByTestId('first-page')).toBeVisible();
     await expect(page.getByText('控糖管理目标')).toHaveCount(0);
   } finally {
     await context.close();

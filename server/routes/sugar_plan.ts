@@ -54,8 +54,6 @@ interface StoredPlan {
   endTime: number | null;
   /** the day counts of the record as JSON number text ("12.0" answers the real 12.0), in place of the counted ones */
   bloodDaysJson?: string;
-  /** the plan's creation time once its objective pop-up was shown */
-  popShownFor?: number;
 }
 
 interface PlanContent {
@@ -109,6 +107,9 @@ function threeMonthsAfter(seconds: number): number {
   const d = new Date((dayStart(seconds) + 8 * 3600) * 1000);
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 3, d.getUTCDate()) / 1000 - 8 * 3600;
 }
+
+/** The account was shown the objective pop-up: kept with the account, whatever becomes of its plans. */
+const POP_SHOWN = 'pop_shown';
 
 function planOf(store: UserStore): StoredPlan | undefined {
   return store.get<StoredPlan>(PLAN_KIND, 'plan');
@@ -164,17 +165,18 @@ export function register(server: StandInServer): void {
     return ok();
   });
 
-  // The objective pop-up: 1 while the account's plan has not had it shown.
+  // The objective pop-up ("*需要个人信息生成个人控糖方案哦~", an invitation to make a plan): 1
+  // for an account without a plan whose readings give an HbA1c estimate ("saccharify" above 0)
+  // and that has not been shown it yet; never once the account has a plan.
   server.route('/api/HomeDataSugar/get_user_sugar_plan_pop', { auth: 'session' }, (ctx) => {
-    text(params(ctx.data), 'saccharify', { allowEmpty: true, max: 16 });
-    const plan = planOf(ctx.store);
-    return ok({ is_pop: plan && plan.popShownFor !== plan.created ? 1 : 0 });
+    const estimate = Number(text(params(ctx.data), 'saccharify', { allowEmpty: true, max: 16 }));
+    const shown = ctx.store.get<boolean>(PLAN_KIND, POP_SHOWN) === true;
+    return ok({ is_pop: !planOf(ctx.store) && !shown && Number.isFinite(estimate) && estimate > 0 ? 1 : 0 });
   });
 
   server.route('/api/HomeDataSugar/save_user_sugar_plan_pop', { auth: 'session' }, (ctx) => {
     text(params(ctx.data), 'saccharify', { allowEmpty: true, max: 16 });
-    const plan = planOf(ctx.store);
-    if (plan) ctx.store.put(PLAN_KIND, 'plan', { ...plan, popShownFor: plan.created });
+    ctx.store.put(PLAN_KIND, POP_SHOWN, true);
     return ok();
   });
 
