@@ -129,6 +129,17 @@ describe('the deposit and its pay way', () => {
     }
   });
 
+  it('a kept position the other mode does not offer is no choice there', () => {
+    const l = started({ ...LEVEL_ONE, valid_mode: { '1': ['1', '5'], '2': ['0.1'] } });
+    l.selectMode(GameMode.meter);
+    l.onConfirmClick();
+    l.onPayWayClick(1, l.payWayItems[1]);
+    l.backToModeStep();
+    l.selectMode(GameMode.manual);
+    l.onConfirmClick();
+    expect([l.selectedDepositIndex, l.payWayText, l.canConfirm]).toEqual([-1, '', false]);
+  });
+
   it('pay ways that are not whole numbers: a choice changes nothing and confirm stays disabled', () => {
     const l = started({ ...LEVEL_ONE, pay_way: parseJsonKeepingReals('["1", 2.0]') });
     l.selectMode(GameMode.meter);
@@ -202,8 +213,9 @@ describe('the dialog', () => {
     expect(GameDialog.instance.isShowing).toBe(false);
   });
 
-  it('a deposit chosen for one mode does not survive a change of mode; the same mode keeps it', async () => {
-    GameDialog.show(level(LEVEL_ONE), () => undefined);
+  it('a deposit chosen in one mode stays chosen when the other mode\'s deposits show, and is reported with that mode', async () => {
+    const results: unknown[] = [];
+    GameDialog.show(level(LEVEL_ONE), (mode, moneyType, payWay) => results.push([mode, moneyType, payWay]));
     await flush();
     const l = logicNow();
     tap(l, 'game-mode-manual');
@@ -213,17 +225,14 @@ describe('the dialog', () => {
 
     tap(l, 'game-mode-back');
     expect(topHtml()).toContain('请选择参与方式');
-    tapConfirm(l);
-    expect([l.selectedDepositIndex, l.canConfirm]).toEqual([1, true]);
-
-    tap(l, 'game-mode-back');
     tap(l, 'game-mode-meter');
     tapConfirm(l);
     expect(l.payWayItems.map((i) => i.title)).toEqual(['1', '5']);
-    expect([l.selectedDepositIndex, l.depositMoney, l.selectedPayWay, l.payWayText, l.canConfirm]).toEqual([-1, 0, 0, '', false]);
-    expect(topHtml()).not.toContain('game-pay-way-link');
-    l.onConfirmClick();
-    expect(names()).toEqual(['/game', GAME_MODE_DIALOG_ROUTE]);
+    expect([l.selectedDepositIndex, l.selectedPayWay, l.payWayText, l.canConfirm]).toEqual([1, 2, '岚珀康钱包支付（余额¥10.50) >', true]);
+    expect(topHtml()).toContain('game-pay-way-link');
+    tapConfirm(l);
+    await flush();
+    expect([names(), results]).toEqual([['/game'], [[GameMode.meter, 1, 2]]]);
   });
 
   it('the replay text shows in the pay step of the meter mode only', async () => {

@@ -83,8 +83,6 @@ export class GameDialogLogic extends RouteController {
   showModeGuide = true;
   showDepositGuide = true;
   showConfirmGuide = false;
-  /** the mode in which the chosen deposit was picked; a deposit of one mode is no choice in another */
-  private depositMode: GameMode | undefined = undefined;
   /** closes the dialog with the user's choice (set by the dialog that shows this controller) */
   close: (choice: GameModeChoice) => void = () => undefined;
 
@@ -93,7 +91,7 @@ export class GameDialogLogic extends RouteController {
     readonly onResult: GameModeResult,
   ) {
     super();
-    makeObservable<GameDialogLogic, 'depositMode'>(this, {
+    makeObservable(this, {
       isPayStep: observable,
       selectedMode: observableRef,
       meterTitle: observable,
@@ -109,7 +107,6 @@ export class GameDialogLogic extends RouteController {
       showModeGuide: observable,
       showDepositGuide: observable,
       showConfirmGuide: observable,
-      depositMode: observableRef,
       onInit: action,
       selectMode: action,
       tapDeposit: action,
@@ -242,7 +239,6 @@ export class GameDialogLogic extends RouteController {
       this.selectedPayWay = ways[0];
     }
     this.selectedDepositIndex = index;
-    this.depositMode = this.selectedMode;
   }
 
   /** Whether "确定" takes a tap in the step shown. */
@@ -255,7 +251,9 @@ export class GameDialogLogic extends RouteController {
     if (!this.isPayStep) {
       if (this.selectedMode === undefined) return;
       this._initPayWaySelection();
-      if (this.depositMode !== this.selectedMode) this.clearDeposit();
+      // what was chosen on an earlier visit stays, also for another mode; only a position its
+      // options do not have goes, as it would name no deposit of that mode
+      if (this.selectedDepositIndex >= this.payWayItems.length) this.clearDeposit();
       this.isPayStep = true;
       return;
     }
@@ -268,7 +266,6 @@ export class GameDialogLogic extends RouteController {
     this.depositMoney = 0;
     this.selectedPayWay = 0;
     this.payWayText = '';
-    this.depositMode = undefined;
   }
 
   /** A row of the pay-way sheet: 0 WeChat Pay, 1 the wallet. */
