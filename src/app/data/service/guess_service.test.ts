@@ -6,6 +6,10 @@ import { ServiceLocator } from '@/framework/service/service_locator';
 import { CryptoUtil } from '@/framework/utils/crypto_util';
 import { GuessProvider } from '../db/model/guess/guess_provider';
 import { TimePoint } from '../entity/time_point';
+import { EventService } from '@/framework/service/event_service';
+import { SyncType } from '@/framework/module/sync_handler';
+import { DataType } from '../entity/data_type';
+import { DataSyncEvent } from '../event/data_sync_event';
 import { GuessUploaded } from '../event/guess_uploaded';
 import { GuessService, guessPercent } from './guess_service';
 
@@ -68,6 +72,30 @@ describe('GuessService', () => {
     expect((await p.getDataByDid('BS1', SN))!.guessValue).toBe(550);
     expect(core.transport.to(UPLOAD)).toHaveLength(2);
     expect(verdicts).toEqual([]);
+  });
+
+  it('a guess refused because its reading had not reached the server goes again once readings have gone up, and once only', async () => {
+    core.transport.answer(UPLOAD, { s: -203, m: '参数错误' }, { s: -200, d: { act_res: { act_days: 1, can_get_prize: false, score_desc: '' } } });
+    const verdicts = collectEvents(GuessUploaded);
+    await service.saveGuessRecord(guess());
+    await settle();
+    expect((await p.getDataByDid('BS1', SN))!.modified).toBe(1);
+    // another kind's upload, a failed one, and one that took nothing ask nothing
+    const fire = (f: Partial<ConstructorParameters<typeof DataSyncEvent>[0]>) =>
+      EventService.to.eventBus.fire(new DataSyncEvent({ syncType: SyncType.upload, uploadCount: 1, downloadCount: 0, dataType: DataType.glucose, success: true, ids: [1], ...f }));
+    fire({ dataType: DataType.uricAcid });
+    fire({ success: false });
+    fire({ uploadCount: 0, ids: [] });
+    fire({ syncType: SyncType.download, uploadCount: 0 });
+    await settle();
+    expect(core.transport.to(UPLOAD)).toHaveLength(1);
+    // the readings went up: the guess follows, once, however many such passes end together
+    fire({});
+    fire({});
+    await settle();
+    expect(core.transport.to(UPLOAD)).toHaveLength(2);
+    expect((await p.getDataByDid('BS1', SN))!.modified).toBe(0);
+    expect(verdicts).toHaveLength(1);
   });
 
   it('keeps a guess dirty that was replaced while its upload was on the way', async () => {

@@ -1,3 +1,4 @@
+import { AppContext } from '@/bootstrap/app_context';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { SUCCESS_STATUS, UNKNOWN_ERROR_TEXT, type JsonResponse } from '@/framework/network/response';
@@ -18,6 +19,7 @@ import { GuessModel } from '../db/model/guess/guess_model';
 import { GuessProvider } from '../db/model/guess/guess_provider';
 import { DataType } from '../entity/data_type';
 import type { TimePoint } from '../entity/time_point';
+import { DataSyncEvent } from '../event/data_sync_event';
 import { GuessUploaded } from '../event/guess_uploaded';
 
 /** `random` of a guess is below this. */
@@ -74,6 +76,9 @@ export function guessSignature(guess: number, measured: number): string {
  */
 export class GuessService extends BaseService {
   private _guessProvider!: GuessProvider;
+  private _glucoseUploads: { cancel(): void } | undefined;
+  /** the upload under way: a second one starts after it, never beside it */
+  private _upload: Promise<void> = Promise.resolve();
   private readonly clock: () => Date;
   private readonly random: () => number;
 
@@ -90,6 +95,16 @@ export class GuessService extends BaseService {
   override onInit(): void {
     super.onInit();
     this._guessProvider = GuessProvider._instance;
+    // the server judges a guess against the reading it holds: a guess that reached it before its
+    // reading was refused and is sent again once readings have gone up
+    this._glucoseUploads = EventService.to.eventBus.on(DataSyncEvent, (e) => {
+      if (e.syncType.isUpload && e.dataType === DataType.glucose && e.success && e.uploadCount > 0) unawaited(this.syncDataUpload(AppContext.to.userSn));
+    });
+  }
+
+  override onClose(): void {
+    this._glucoseUploads?.cancel();
+    super.onClose();
   }
 
   /** Stores the guess for the measured record (replacing an earlier one) and starts the upload. */
@@ -122,7 +137,14 @@ export class GuessService extends BaseService {
    * Uploads the user's guesses not yet taken, one request each, oldest first. A refused one
    * stays for the next upload; an accepted one with the activity's verdict fires `GuessUploaded`.
    */
-  async syncDataUpload(userSn: string): Promise<void> {
+  syncDataUpload(userSn: string): Promise<void> {
+    const next = this._upload.then(() => this._uploadOnce(userSn));
+    this._upload = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _uploadOnce(userSn: string): Promise<void> {
+    if (userSn === '') return;
     for (const row of await this._guessProvider.queryUserModifyList(userSn)) {
       let response: JsonResponse;
       try {
