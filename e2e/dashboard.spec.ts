@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { test } from './support/clock';
 import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
@@ -8,7 +8,6 @@ import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './sup
 
 type Korvel = {
   AppRouter: { currentRoute: string };
-  glucose: { saveAt(values: readonly { mmol: number; point: number; time: number }[]): Promise<void> };
   dashboard: {
     AppConfig: { to: { glucoseGuideShown: boolean } };
     SugarPlanApi: { createUserSugarPlan(form: { saccharify: string }): Promise<{ status: number }> };
@@ -18,8 +17,10 @@ type Korvel = {
   };
 };
 
-/** Fasting and after-breakfast readings of the last hour (the HbA1c estimate leaves random ones out). */
-const readings = () => [{ mmol: 6.2, point: 1, time: Date.now() - 3_600_000 }, { mmol: 8.4, point: 2, time: Date.now() - 600_000 }];
+/** The stand-in of the browser tests asks an account of the sugar-plan invitation only when told to. */
+async function askForPrompt(request: APIRequestContext, mobile: string): Promise<void> {
+  expect((await request.get(`${standIn}/__test/sugar_plan_pop?name=${mobile}`)).ok()).toBe(true);
+}
 
 const firstTab = (page: Page, title: string) => top(page).locator('.first-head-tabs [role="tab"]').filter({ hasText: title });
 const reminderButton = (page: Page) => top(page).locator('.first-head .kvl-app-bar-action').first();
@@ -112,9 +113,9 @@ test('the broadcast strip shows the account\'s glucose messages once the guide w
 test('the sugar-plan prompt waits for the glucose guide; "关闭" closes it and it does not come back', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'dashboard-prompt', { glucoseGuide: true });
   try {
-    await loggedIn(page, request, '137');
-    // readings to build a plan on, and no plan yet: the server invites to make one
-    await page.evaluate((values) => (window.korvel as unknown as Korvel).glucose.saveAt(values), readings());
+    const mobile = await loggedIn(page, request, '137');
+    // no plan yet: the server invites to make one (the browser tests' stand-in does so when asked)
+    await askForPrompt(request, mobile);
     // the tab shows again: without the guide the prompt waits
     await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '数据' }).click();
     await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '首页' }).click();
@@ -139,15 +140,27 @@ test('the sugar-plan prompt waits for the glucose guide; "关闭" closes it and 
 test('an account that has made its plan is not invited to make one', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'dashboard-prompt-plan');
   try {
-    await loggedIn(page, request, '138');
-    await page.evaluate((values) => (window.korvel as unknown as Korvel).glucose.saveAt(values), readings());
+    const mobile = await loggedIn(page, request, '138');
     const created = await page.evaluate(() => (window.korvel as unknown as Korvel).dashboard.SugarPlanApi.createUserSugarPlan({ saccharify: '6.0' }));
     expect(created.status).toBe(-200);
-    // the server's answer to the home page's question, then the tab shown again
-    const asked = page.waitForResponse((r) => r.url().endsWith('/api/HomeDataSugar/get_user_sugar_plan_pop'));
-    await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '数据' }).click();
-    await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '首页' }).click();
-    await asked;
+    await askForPrompt(request, mobile);
+    // the tab shown again until the home page has asked the server since then (a question still
+    // on its way when the tab shows again is not asked twice)
+    const sent = new Set<Request>();
+    let answered = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/HomeDataSugar/get_user_sugar_plan_pop')) sent.add(r);
+    });
+    page.on('requestfinished', (r) => {
+      if (sent.has(r)) answered += 1;
+    });
+    await expect.poll(async () => {
+      if (answered === 0) {
+        await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '数据' }).click();
+        await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '首页' }).click();
+      }
+      return answered;
+    }, { timeout: 30_000, intervals: [2_000] }).toBeGreaterThan(0);
     await expect(top(page).getByTestId('first-page')).toBeVisible();
     await expect(page.getByText('控糖管理目标')).toHaveCount(0);
   } finally {

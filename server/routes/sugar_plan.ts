@@ -110,6 +110,8 @@ function threeMonthsAfter(seconds: number): number {
 
 /** The account was shown the objective pop-up: kept with the account, whatever becomes of its plans. */
 const POP_SHOWN = 'pop_shown';
+/** Test mode: a test asked for the account's objective pop-up. */
+const POP_ASKED_BY_TEST = 'pop_asked_by_test';
 
 function planOf(store: UserStore): StoredPlan | undefined {
   return store.get<StoredPlan>(PLAN_KIND, 'plan');
@@ -166,18 +168,28 @@ export function register(server: StandInServer): void {
   });
 
   // The objective pop-up ("*需要个人信息生成个人控糖方案哦~", an invitation to make a plan): 1
-  // for an account without a plan whose readings give an HbA1c estimate ("saccharify" above 0)
-  // and that has not been shown it yet; never once the account has a plan.
+  // for an account without a plan that has not been shown it yet; never once it has a plan.
+  // In test mode it is settled for every account (as the browser tests settle the app's own
+  // first-start questions) unless a test asks for it through /__test/sugar_plan_pop.
   server.route('/api/HomeDataSugar/get_user_sugar_plan_pop', { auth: 'session' }, (ctx) => {
-    const estimate = Number(text(params(ctx.data), 'saccharify', { allowEmpty: true, max: 16 }));
-    const shown = ctx.store.get<boolean>(PLAN_KIND, POP_SHOWN) === true;
-    return ok({ is_pop: !planOf(ctx.store) && !shown && Number.isFinite(estimate) && estimate > 0 ? 1 : 0 });
+    text(params(ctx.data), 'saccharify', { allowEmpty: true, max: 16 });
+    const shown = ctx.store.get<boolean>(PLAN_KIND, POP_SHOWN) ?? (server.testMode && ctx.store.get<boolean>(PLAN_KIND, POP_ASKED_BY_TEST) !== true);
+    return ok({ is_pop: !planOf(ctx.store) && !shown ? 1 : 0 });
   });
 
   server.route('/api/HomeDataSugar/save_user_sugar_plan_pop', { auth: 'session' }, (ctx) => {
     text(params(ctx.data), 'saccharify', { allowEmpty: true, max: 16 });
     ctx.store.put(PLAN_KIND, POP_SHOWN, true);
     return ok();
+  });
+
+  // Test mode, ?name=<name or mobile>: the account gets the objective pop-up as the rule above says.
+  server.testRoute('/__test/sugar_plan_pop', (q) => {
+    const name = q.get('name') ?? '';
+    const account = server.accounts.byName(name) ?? server.accounts.byMobile(name);
+    if (!account) throw new Error('no such account');
+    server.storeOf(account.id).put(PLAN_KIND, POP_ASKED_BY_TEST, true);
+    return { asked: true };
   });
 
   // The PDF exports, newest first.

@@ -284,9 +284,12 @@ describe('sugar-control plan', () => {
   it('made once (again only when asked), its pop-up once, sharing once a day, the one-off task once', async () => {
     const eve = await loginAs(running, 'eve');
     expect(SugarPlanInfoDTO.fromJson((await SugarPlanApi.getUserSugarPlanRecord()).data).isHasSugarPlan).toBe(0);
-    expect(readSugarPlanPop((await SugarPlanApi.getUserSugarPlanPop({ saccharify: '7.2' })).data)).toBe(false);
+    // without a plan the account is invited to make one
+    expect(readSugarPlanPop((await SugarPlanApi.getUserSugarPlanPop({ saccharify: '7.2' })).data)).toBe(true);
 
     expect((await SugarPlanApi.createUserSugarPlan({ dmType: 2, blood_actuality: 4 | 16, saccharify: '7.2' })).status).toBe(-200);
+    // with one it is not, also once it was made again
+    expect(readSugarPlanPop((await SugarPlanApi.getUserSugarPlanPop({ saccharify: '7.2' })).data)).toBe(false);
     const record = SugarPlanInfoDTO.fromJson((await SugarPlanApi.getUserSugarPlanRecord()).data);
     expect([record.isHasSugarPlan, record.bloodDays, record.exp]).toEqual([1, '0', 1000]);
     const end = Number(record.sugarPlan?.end_time) - Number(record.sugarPlan?.start_time);
@@ -299,7 +302,7 @@ describe('sugar-control plan', () => {
     expect(status(await SugarPlanApi.createUserSugarPlan({ saccharify: 72 as unknown as string }))).toEqual([-203, '参数错误']);
     expect((await SugarPlanApi.createUserSugarPlan({ dmType: 1, saccharify: '8.0', is_again_create: 1 })).status).toBe(-200);
 
-    expect(readSugarPlanPop((await SugarPlanApi.getUserSugarPlanPop({ saccharify: '8.0' })).data)).toBe(true);
+    expect(readSugarPlanPop((await SugarPlanApi.getUserSugarPlanPop({ saccharify: '8.0' })).data)).toBe(false);
     expect((await SugarPlanApi.saveUserSugarPlanPop({ saccharify: '8.0' })).status).toBe(-200);
     expect(readSugarPlanPop((await SugarPlanApi.getUserSugarPlanPop({ saccharify: '8.0' })).data)).toBe(false);
 
