@@ -15,9 +15,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodeGif, encodeJpeg, encodePng } from './assets/encoders';
 import {
-  Raster, circle, drop, ellipse, heart, intersect, linear, mix, polygon, polyline, rgb, ring, roundRect, segment, star,
-  union, type Paint, type Rgba, type Sdf,
+  Raster, circle, drop, ellipse, grow, heart, intersect, linear, mix, polygon, polyline, rgb, ring, rotate, roundRect, segment,
+  star, union, type Paint, type Rgba, type Sdf,
 } from './assets/raster';
+import { contrastRatio, memberCardTones } from '../src/ui/style/color';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const CATALOGUE_PATH = join(ROOT, 'src/resource/assets.json');
@@ -713,6 +714,366 @@ function libraryPicture(key: string): Plan {
   };
 }
 
+// ------------------------------------------------------------------ pictures drawn at the size they are shown
+// Each of these is drawn at twice the size (in design units) and at the aspect of the place that
+// shows it, so that nothing is stretched, and leaves the parts where the screen writes text plain.
+
+/** An ARGB number of the app's style code as the raster's colour. */
+const argb = (c: number): Rgba => rgb(c & 0xffffff, ((c >>> 24) & 0xff) / 255);
+
+/** Fails the run when a colour gives white text less than `ratio` (normal text: 4.5). */
+function checkWhiteText(what: string, colours: readonly number[], ratio = 4.5): void {
+  for (const c of colours) {
+    const r = contrastRatio(0xffffffff, 0xff000000 | c);
+    if (r < ratio) throw new Error(`${what}: white text on #${c.toString(16).padStart(6, '0')} reaches ${r.toFixed(2)}:1, under ${ratio}:1`);
+  }
+}
+
+/** The card kinds of the game: the light tint of a card and the deep tone white text is read on. */
+const GAME_KINDS = {
+  d: { light: 0x8fe3ff, deep: 0x1a6f96 },
+  p: { light: 0xc2b0ff, deep: 0x6a4bc4 },
+  b: { light: 0xa9c8ff, deep: 0x2f63d6 },
+  w: { light: 0xf4f6f8, deep: 0x56677d },
+  user: { light: 0xffd27a, deep: 0xb84a2a },
+} as const;
+
+/** A faceted gem, its table at (cx, top), `w` wide. */
+function gem(img: Raster, cx: number, top: number, w: number, body: Rgba, facet: Rgba): void {
+  const h = w * 0.82;
+  const crown = top + h * 0.3;
+  img.fill(polygon([[cx - w * 0.3, top], [cx + w * 0.3, top], [cx + w / 2, crown], [cx, top + h], [cx - w / 2, crown]]), body);
+  img.fill(polyline([[cx - w / 2, crown], [cx + w / 2, crown]], w * 0.035), facet);
+  img.fill(polyline([[cx - w * 0.3, top], [cx - w * 0.12, crown], [cx, top + h], [cx + w * 0.12, crown], [cx + w * 0.3, top]], w * 0.03), facet);
+  img.fill(polyline([[cx - w * 0.12, crown], [cx, top], [cx + w * 0.12, crown]], w * 0.03), facet);
+}
+
+/** An upright playing card of the game, `w` × `1.4 w`, turned by `angle`, with its diamond mark. */
+function gameCard(img: Raster, cx: number, cy: number, w: number, angle: number, face: Rgba, mark: Rgba): void {
+  const h = w * 1.4;
+  const body = rotate(roundRect(cx - w / 2, cy - h / 2, w, h, w * 0.14), cx, cy, angle);
+  img.fill(grow(body, w * 0.03), rgb(0x000000, 0.18));
+  img.fill(body, face);
+  img.fill(rotate(ring(roundRect(cx - w * 0.38, cy - h * 0.42, w * 0.76, h * 0.84, w * 0.1), w * 0.03), cx, cy, angle), rgb(0xffffff, 0.7));
+  img.fill(rotate(polygon([[cx, cy - w * 0.34], [cx + w * 0.24, cy], [cx, cy + w * 0.34], [cx - w * 0.24, cy]]), cx, cy, angle), mark);
+}
+
+/**
+ * A row of the strategy page (59 : 13, the page's content width): the kind's picture in the left
+ * part, which the row's indent keeps free of text, over the deep tone the white title and tip are
+ * read on.
+ */
+function strategyRow(kind: keyof typeof GAME_KINDS): Plan {
+  const [W, H] = [649, 143];
+  const k = GAME_KINDS[kind];
+  checkWhiteText(`game_s_${kind}`, [k.deep, mixHex(k.deep, 0xffffff, 0.06)]);
+  return {
+    width: W,
+    height: H,
+    frames: 1,
+    draw: () => {
+      const img = new Raster(W, H, [255, 255, 255, 255]);
+      const deep = rgb(k.deep);
+      img.fill(() => -1, linear(0, 0, W, 0, mix(deep, WHITE, 0.06), deep));
+      // the picture's part: a lighter panel under the kind's card
+      img.fill(roundRect(-40, -40, W * 0.27 + 40, H + 80, 60), mix(deep, WHITE, 0.22));
+      img.fill(circle(W * 0.27, H * 0.92, H * 0.5), rgb(0x000000, 0.08));
+      const cx = W * 0.135;
+      if (kind === 'd') gem(img, cx, H * 0.2, H * 0.72, rgb(k.light), rgb(0xffffff, 0.85));
+      else if (kind === 'user') {
+        img.fill(roundRect(cx - H * 0.26, H * 0.16, H * 0.52, H * 0.68, H * 0.08), rgb(0xf5544d));
+        img.fill(intersect(circle(cx, H * 0.16, H * 0.34), roundRect(cx - H * 0.26, H * 0.16, H * 0.52, H * 0.68, H * 0.08)), rgb(0xd9413b));
+        img.fill(circle(cx, H * 0.48, H * 0.11), rgb(k.light));
+      } else {
+        gameCard(img, cx - H * 0.13, H / 2, H * 0.42, -0.22, mix(rgb(k.light), deep, 0.25), rgb(0xffffff, 0.8));
+        gameCard(img, cx + H * 0.1, H / 2 + 2, H * 0.42, 0.12, rgb(k.light), mix(deep, WHITE, 0.15));
+      }
+      return img;
+    },
+  };
+}
+
+/** `a` mixed with `b` by `t`, as 0xRRGGBB numbers. */
+function mixHex(a: number, b: number, t: number): number {
+  const c = mix(rgb(a), rgb(b), t);
+  return (Math.round(c[0]) << 16) | (Math.round(c[1]) << 8) | Math.round(c[2]);
+}
+
+/** A ribbon with folded ends: the head of a strategy card, `width` × `height`. */
+function ribbon(width: number, height: number, tint: Rgba): Plan {
+  return {
+    width,
+    height,
+    frames: 1,
+    draw: () => {
+      const img = new Raster(width, height);
+      const h = height;
+      const end = h * 0.9;
+      const dark = mix(tint, rgb(0x000000), 0.3);
+      img.fill(polygon([[0, h * 0.28], [end, h * 0.28], [end, h], [0, h], [end * 0.35, h * 0.64]]), dark);
+      img.fill(polygon([[width, h * 0.28], [width - end, h * 0.28], [width - end, h], [width, h], [width - end * 0.35, h * 0.64]]), dark);
+      img.fill(roundRect(end * 0.6, 0, width - end * 1.2, h * 0.82, h * 0.16), linear(0, 0, 0, h, lighten(tint, 0.2), tint));
+      img.fill(roundRect(end * 0.6 + h * 0.12, h * 0.12, width - end * 1.2 - h * 0.24, h * 0.1, h * 0.05), rgb(0xffffff, 0.35));
+      for (const x of [width * 0.32, width / 2, width * 0.68]) img.fill(star(x, h * 0.44, h * 0.17), rgb(0xffffff, 0.9));
+      return img;
+    },
+  };
+}
+
+/** The collected cards of the strategy page: a fan of the four kinds, 193 × 100 as the page shows it. */
+function collectedCards(): Plan {
+  const [W, H] = [386, 200];
+  return {
+    width: W,
+    height: H,
+    frames: 1,
+    draw: () => {
+      const img = new Raster(W, H);
+      img.fill(ellipse(W / 2, H * 0.9, W * 0.36, H * 0.06), rgb(0x000000, 0.08));
+      const kinds: Array<keyof typeof GAME_KINDS> = ['w', 'b', 'p', 'd'];
+      kinds.forEach((kind, i) => {
+        const t = i - 1.5;
+        gameCard(img, W / 2 + t * 62, H * 0.5 + Math.abs(t) * 8, 96, t * 0.2, mix(rgb(GAME_KINDS[kind].light), rgb(GAME_KINDS[kind].deep), 0.35), rgb(0xffffff, 0.85));
+      });
+      return img;
+    },
+  };
+}
+
+/** A hexagon badge for a white number (20 × 20 on the page). */
+function hexagonBadge(): Plan {
+  const tone = 0x2f63d6;
+  checkWhiteText('six_angle', [tone]);
+  return {
+    width: 40,
+    height: 40,
+    frames: 1,
+    draw: () => {
+      const img = new Raster(40, 40);
+      const pts: Array<[number, number]> = [];
+      for (let i = 0; i < 6; i++) pts.push([20 + 19 * Math.cos(Math.PI / 6 + (i * Math.PI) / 3), 20 + 19 * Math.sin(Math.PI / 6 + (i * Math.PI) / 3)]);
+      img.fill(polygon(pts), rgb(tone));
+      return img;
+    },
+  };
+}
+
+/** The strategy link's icon (24 × 27): a guide book with a bookmark. */
+function strategyIcon(tint: Rgba): Plan {
+  return {
+    width: 48,
+    height: 54,
+    frames: 1,
+    draw: () => {
+      const img = new Raster(48, 54);
+      img.fill(roundRect(4, 3, 40, 48, 7), linear(0, 0, 0, 54, lighten(tint, 0.2), tint));
+      img.fill(roundRect(4, 40, 40, 11, 5), mix(tint, rgb(0x000000), 0.2));
+      img.fill(roundRect(9, 42, 30, 5, 2.5), rgb(0xffffff, 0.9));
+      img.fill(polygon([[29, 3], [38, 3], [38, 20], [33.5, 16], [29, 20]]), rgb(0xffd666));
+      for (const y of [15, 23, 31]) img.fill(segment(11, y, y === 15 ? 24 : 34, y, 3), rgb(0xffffff, 0.9));
+      return img;
+    },
+  };
+}
+
+/**
+ * The lock laid over a locked option card (283 × 75 on the dialog): clear where the card's texts
+ * are, a grey lock on a light disc where the card's selection mark is, at its right end. The card
+ * fits it to its width at the right, so a shorter card shows the same lock.
+ */
+function optionLock(): Plan {
+  const [W, H] = [566, 150];
+  return {
+    width: W,
+    height: H,
+    frames: 1,
+    draw: () => {
+      const img = new Raster(W, H);
+      const [cx, cy] = [W - 48, H / 2];
+      img.fill(circle(cx, cy, 27), rgb(0xeef0f3));
+      img.fill(ring(circle(cx, cy, 27), 2), rgb(0xdcdfe4));
+      img.fill(intersect(ring(circle(cx, cy - 5, 8), 4.5), (x, y) => y - (cy - 3)), rgb(0x93969b));
+      img.fill(roundRect(cx - 11, cy - 3, 22, 17, 3.5), rgb(0x93969b));
+      img.fill(circle(cx, cy + 5, 2.6), rgb(0xeef0f3));
+      return img;
+    },
+  };
+}
+
+/**
+ * The pointing hand of the game's guides (30 wide): a white hand with a dark outline whose index
+ * finger points to the picture's top left corner, which the guide puts on the ripple's centre.
+ */
+function pointingHand(): Plan {
+  const [W, H] = [60, 50];
+  return {
+    width: W,
+    height: H,
+    frames: 1,
+    draw: () => {
+      const img = new Raster(W, H);
+      const u = 8.4;
+      // drawn pointing up with the fingertip at (tx, ty), then turned to point up and to the left
+      const [tx, ty] = [5.2, 5.2];
+      const up = (dx: number, dy: number): [number, number] => [tx + dx * u, ty + dy * u];
+      const finger = segment(...up(0, 0.05), ...up(0, 2.6), u * 1.2);
+      const palm = roundRect(...up(-0.6, 2.2), u * 3.1, u * 2.9, u * 0.9);
+      const knuckles = union(circle(...up(1.05, 2.55), u * 0.55), circle(...up(1.75, 2.65), u * 0.55), circle(...up(2.3, 2.85), u * 0.5));
+      const thumb = segment(...up(-0.2, 4.0), ...up(-1.05, 3.05), u * 0.95);
+      const cuff = roundRect(...up(-0.35, 4.95), u * 2.7, u * 0.85, u * 0.3);
+      const turn = (s: Sdf) => rotate(s, tx, ty, -Math.PI / 4);
+      const hand = turn(union(finger, palm, knuckles, thumb));
+      img.fill(turn(grow(cuff, 1.6)), rgb(0x202123, 0.85));
+      img.fill(turn(cuff), rgb(0x4284ff));
+      img.fill(grow(hand, 1.8), rgb(0x202123, 0.85));
+      img.fill(hand, WHITE);
+      const fold = rgb(0x93969b);
+      img.fill(turn(union(segment(...up(0.7, 2.75), ...up(0.7, 3.4), 1.4), segment(...up(1.4, 2.85), ...up(1.4, 3.5), 1.4), segment(...up(2.05, 3.0), ...up(2.05, 3.6), 1.4))), fold);
+      return img;
+    },
+  };
+}
+
+/**
+ * A treasure chest (226 wide on the box dialog, 180 high so that it ends above the dialog's text),
+ * closed or with its lid thrown back and light coming out.
+ */
+function treasureChest(open: boolean): Plan {
+  const [W, H] = [452, 360];
+  return {
+    width: W,
+    height: H,
+    frames: 1,
+    draw: () => {
+      const img = new Raster(W, H);
+      const wood = rgb(0xd9822b);
+      const woodDark = rgb(0xa85a1c);
+      const gold = rgb(0xffc940);
+      const [x0, x1] = [70, W - 70];
+      const bodyTop = open ? 178 : 168;
+      const bottom = H - 24;
+      img.fill(ellipse(W / 2, bottom + 8, (x1 - x0) / 2 + 10, 14), rgb(0x000000, 0.12));
+      if (open) {
+        img.fill(polygon([[W / 2, 60], [x0 + 30, bodyTop + 10], [x1 - 30, bodyTop + 10]]), rgb(0xfff3b0, 0.55));
+        img.fill(roundRect(x0 + 6, 40, x1 - x0 - 12, 96, 40), linear(0, 40, 0, 136, woodDark, wood));
+        img.fill(roundRect(x0 + 24, 58, x1 - x0 - 48, 64, 28), mix(woodDark, rgb(0x000000), 0.25));
+        img.fill(roundRect(W / 2 - 22, 40, 44, 96, 8), gold);
+        img.fill(roundRect(x0 + 40, bodyTop - 26, x1 - x0 - 80, 36, 10), rgb(0xfff3b0));
+        for (const [sx, sy, r] of [[W / 2 - 80, 100, 10], [W / 2 + 90, 88, 8], [W / 2 + 20, 30, 7]] as const) img.fill(star(sx, sy, r), rgb(0xfff3b0));
+      } else {
+        img.fill(roundRect(x0, 40, x1 - x0, bodyTop - 40 + 30, 60), linear(0, 40, 0, bodyTop, lighten(wood, 0.15), wood));
+        img.fill(roundRect(W / 2 - 24, 40, 48, bodyTop - 10, 8), gold);
+      }
+      img.fill(roundRect(x0, bodyTop, x1 - x0, bottom - bodyTop, 18), linear(0, bodyTop, 0, bottom, wood, woodDark));
+      img.fill(roundRect(x0, bodyTop, x1 - x0, 18, 8), mix(woodDark, rgb(0x000000), 0.15));
+      img.fill(roundRect(x0 + 26, bodyTop, 26, bottom - bodyTop, 4), gold);
+      img.fill(roundRect(x1 - 52, bodyTop, 26, bottom - bodyTop, 4), gold);
+      img.fill(roundRect(W / 2 - 26, bodyTop - 8, 52, 60, 10), gold);
+      img.fill(circle(W / 2, bodyTop + 18, 8), woodDark);
+      img.fill(roundRect(W / 2 - 3, bodyTop + 18, 6, 18, 3), woodDark);
+      return img;
+    },
+  };
+}
+
+/** The small red packet at the head of a prize bullet (24 high). */
+function bulletTag(): Plan {
+  return {
+    width: 40,
+    height: 48,
+    frames: 1,
+    draw: () => {
+      const img = new Raster(40, 48);
+      img.fill(roundRect(3, 4, 34, 40, 6), rgb(0xf5544d));
+      img.fill(intersect(circle(20, 4, 21), roundRect(3, 4, 34, 40, 6)), rgb(0xd9413b));
+      img.fill(circle(20, 24, 7), rgb(0xffc940));
+      return img;
+    },
+  };
+}
+
+/**
+ * The red packet of a level (103 : 43, as wide as the play area): a red band whose upper middle,
+ * where the packet's amount and hint are written, stays a plain deep red; a lock when the level
+ * is in play, a gold seal when it can be opened, an emptied packet once collected.
+ */
+function redPacket(kind: 'locked' | 'open' | 'collected'): Plan {
+  const [W, H] = [618, 258];
+  // deep enough for the white amount and for the pale red hint (0xFFC9C9) under it
+  const deep = kind === 'collected' ? 0xf6d7d2 : 0xa52a26;
+  if (kind !== 'collected') {
+    checkWhiteText(`red packet (${kind})`, [deep]);
+    if (contrastRatio(0xffffc9c9, 0xff000000 | deep) < 4.5) throw new Error('red packet: the hint is not readable on it');
+  }
+  return {
+    width: W,
+    height: H,
+    frames: 1,
+    draw: () => {
+      const img = new Raster(W, H);
+      const band = roundRect(0, 0, W, H, 20);
+      img.fill(band, kind === 'collected' ? linear(0, H * 0.55, 0, H, rgb(0xfbe6e2), rgb(0xf3cbc4)) : linear(0, H * 0.55, 0, H, rgb(deep), rgb(0xd9413b)));
+      // the flap over the top, its edge below the texts (they end about half way down)
+      const flapEdge = ellipse(W / 2, -H * 0.5, W * 0.78, H * 1.12);
+      img.fill(intersect(flapEdge, band), kind === 'collected' ? rgb(0xf6d7d2) : rgb(deep));
+      img.fill(intersect(ring(flapEdge, 3), band), rgb(0xffffff, kind === 'collected' ? 0.6 : 0.18));
+      img.fill(intersect(circle(W * 0.06, H * 1.05, H * 0.35), band), rgb(0xffffff, 0.08));
+      img.fill(intersect(circle(W * 0.95, H * 0.95, H * 0.3), band), rgb(0xffffff, 0.08));
+      const [cx, cy] = [W / 2, H * 0.8];
+      if (kind === 'locked') {
+        img.fill(circle(cx, cy, 34), rgb(0xffc940));
+        img.fill(intersect(ring(circle(cx, cy - 6, 10), 5), (x, y) => y - (cy - 4)), rgb(0xb8322d));
+        img.fill(roundRect(cx - 13, cy - 4, 26, 20, 4), rgb(0xb8322d));
+      } else if (kind === 'open') {
+        img.fill(circle(cx, cy, 34), rgb(0xffc940, 0.35));
+      } else {
+        img.fill(circle(cx, cy, 30), rgb(0xffffff, 0.7));
+        SYMBOLS.tick(img, cx, cy, 60, rgb(0xf5544d), WHITE);
+      }
+      return img;
+    },
+  };
+}
+
+/**
+ * The picture of a level card (307 × 150 in the centre's carousel): the level's two light tones
+ * with soft white circles; the card writes its texts in dark colours over it.
+ */
+function memberCardV2(level: number): Plan {
+  const [W, H] = [614, 300];
+  const [a, b] = memberCardTones(level).map(argb);
+  return {
+    width: W,
+    height: H,
+    frames: 1,
+    draw: () => {
+      const img = new Raster(W, H, [255, 255, 255, 255]);
+      img.fill(() => -1, linear(0, 0, W, H, a, b));
+      img.fill(circle(W * 0.84, H * 0.22, H * 0.5), rgb(0xffffff, 0.3));
+      img.fill(circle(W * 0.84, H * 0.22, H * 0.36), rgb(0xffffff, 0.25));
+      img.fill(circle(W * 0.06, H * 1.02, H * 0.34), rgb(0xffffff, 0.22));
+      img.fill(circle(W * 0.55, H * 1.5, H * 0.8), rgb(0xffffff, 0.16));
+      return img;
+    },
+  };
+}
+
+/** The game's pictures that are drawn for their one place. */
+const GAME_PICTURES: Record<string, () => Plan> = {
+  game_pass_s: () => ribbon(490, 84, rgb(0xff9f2e)),
+  game_focus: () => ribbon(300, 52, rgb(0xff5a8a)),
+  game_collect_cards: collectedCards,
+  six_angle: hexagonBadge,
+  stragety: () => strategyIcon(rgb(0x4284ff)),
+  stragety_act: () => strategyIcon(rgb(0xfc6e51)),
+  game_choice_lock: optionLock,
+  game_start_guide_icon: pointingHand,
+  red_bar: bulletTag,
+  red_lock: () => redPacket('locked'),
+  red_open: () => redPacket('open'),
+  open_red: () => redPacket('collected'),
+};
+
 /** How one image path is drawn. */
 export function planFor(path: string): Plan {
   const rel = path.replace(/^assets\//, '');
@@ -725,12 +1086,19 @@ export function planFor(path: string): Plan {
   if ((m = /^user_level_icon_(\d+)$/.exec(base))) return levelBadge(Number(m[1]));
   if ((m = /^member_card_icon_(\d+)$/.exec(base))) {
     const [a] = LEVEL_GRADIENTS[Number(m[1])] ?? LEVEL_GRADIENTS[1];
-    return coin(rgb(a), 96);
+    return coin(rgb(a), 144);
   }
-  if ((m = /^member_card_(\d+)(_v2)?$/.exec(base))) {
+  if ((m = /^member_card_(\d+)_v2$/.exec(base))) return memberCardV2(Number(m[1]));
+  if ((m = /^member_card_(\d+)$/.exec(base))) {
     const [a, b] = LEVEL_GRADIENTS[Number(m[1])] ?? LEVEL_GRADIENTS[1];
-    return m[2] ? background(base, rgb(a), 690, 300, [rgb(a), rgb(b)]) : background(base, rgb(a), 266, 160, [rgb(a), rgb(b)]);
+    return background(base, rgb(a), 266, 160, [rgb(a), rgb(b)]);
   }
+  if ((m = /^game_s_([bdpw]|user)$/.exec(base))) return strategyRow(m[1] as keyof typeof GAME_KINDS);
+  if (dir === 'images/game') {
+    const game = GAME_PICTURES[base];
+    if (game) return game();
+  }
+  if (dir === 'images/task' && (base === 'box' || base === 'opened_box')) return treasureChest(base === 'opened_box');
   if (dir === 'images/main/home') return tabIcon(base);
   if (dir === 'images/library') return libraryPicture(base);
   if (ext === 'gif') return scene(base, tint, 6);

@@ -1,6 +1,7 @@
 // Draws the pictures of the stand-in's collectible cards and task-row icons from its catalogue
 // (server/data/task_cards.json) in the style of the app's own assets: a card is an upright
-// gradient of its category's colour with the white badge of its symbol; an icon a round tile.
+// gradient of its category's colour with the white badge of its symbol; an icon (of a task row,
+// or of a points or experience task) a round tile.
 //
 //   npx tsx scripts/gen_task_cards.ts          writes every picture under server/fixtures/task_cards/
 //   npx tsx scripts/gen_task_cards.ts --check  fails when one is missing
@@ -8,7 +9,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SYMBOLS, drawOrCheck, lighten, type Plan } from './gen_assets';
 import { Raster, circle, linear, mix, rgb, roundRect } from './assets/raster';
-import { CARD_PICTURE_SIZE, TASK_ICON_SIZE, cardPictureName, loadTaskCardCatalogue, taskIconName, type TaskCard, type TaskIcon } from '../server/task_cards';
+import {
+  CARD_PICTURE_SIZE, TASK_ICON_SIZE, cardPictureName, loadTaskCardCatalogue, rewardTaskIconName, taskIconName, type RewardTaskIcon, type TaskCard, type TaskIcon,
+} from '../server/task_cards';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const TASK_CARD_DIR = join(ROOT, 'server/fixtures/task_cards');
@@ -37,7 +40,7 @@ function cardPlan(card: TaskCard): Plan {
   };
 }
 
-function iconPlan(icon: TaskIcon): Plan {
+function iconPlan(icon: TaskIcon | RewardTaskIcon): Plan {
   const S = TASK_ICON_SIZE;
   const tint = rgb(Number.parseInt(icon.tint, 16));
   return {
@@ -59,6 +62,7 @@ export function taskCardMedia(): { path: string; plan: Plan }[] {
   return [
     ...cat.cards.map((c) => ({ path: join(TASK_CARD_DIR, cardPictureName(c.id)), plan: cardPlan(c) })),
     ...cat.icons.map((i) => ({ path: join(TASK_CARD_DIR, taskIconName(i.type)), plan: iconPlan(i) })),
+    ...cat.reward_icons.map((i) => ({ path: join(TASK_CARD_DIR, rewardTaskIconName(i.key)), plan: iconPlan(i) })),
   ];
 }
 

@@ -2,6 +2,7 @@
 // (server/data/task_cards.json), checked when it is read; the pictures are drawn from it by
 // scripts/gen_task_cards.ts into server/fixtures/task_cards/.
 import { readFileSync } from 'node:fs';
+import type { StandInServer } from './server';
 
 export const CARD_CATEGORIES = ['orange', 'purple', 'blue', 'white'] as const;
 export type CardCategory = (typeof CARD_CATEGORIES)[number];
@@ -21,15 +22,28 @@ export interface TaskIcon {
   tint: string;
 }
 
+/** The icon of a points or experience task, a membership benefit or a member card, named by its key. */
+export interface RewardTaskIcon {
+  key: string;
+  title: string;
+  symbol: string;
+  tint: string;
+}
+
 export interface TaskCardCatalogue {
   source: string;
   cards: TaskCard[];
   icons: TaskIcon[];
+  reward_icons: RewardTaskIcon[];
 }
 
 /** The card picture's size: 916 : 1337, as the box card page shows it, at half. */
 export const CARD_PICTURE_SIZE = [458, 668] as const;
 export const TASK_ICON_SIZE = 96;
+
+/** The keys of the icons of the points and experience tasks and of the membership benefits and cards. */
+export const REWARD_ICON_KEYS = ['glucose', 'food', 'sport', 'drug', 'sign', 'read', 'points', 'price', 'identity', 'coupon', 'card'] as const;
+export type RewardIconKey = (typeof REWARD_ICON_KEYS)[number];
 
 /** What is wrong with the catalogue (nothing: []). */
 export function checkTaskCardCatalogue(c: unknown): string[] {
@@ -53,6 +67,15 @@ export function checkTaskCardCatalogue(c: unknown): string[] {
   icons.forEach((icon, i) => {
     if (typeof icon.tint !== 'string' || !/^[0-9a-f]{6}$/.test(icon.tint)) errors.push(`icon ${i + 1}: a tint of six hexadecimal digits`);
   });
+  const rewardIcons = Array.isArray(cat?.reward_icons) ? cat.reward_icons : [];
+  const keys = new Set<string>();
+  rewardIcons.forEach((icon, i) => {
+    if (typeof icon.key !== 'string' || !/^[a-z]{1,16}$/.test(icon.key)) errors.push(`reward icon ${i + 1}: a key of 1 to 16 letters`);
+    else if (keys.has(icon.key)) errors.push(`reward icon ${i + 1}: key ${icon.key} twice`);
+    else keys.add(icon.key);
+    if (typeof icon.tint !== 'string' || !/^[0-9a-f]{6}$/.test(icon.tint)) errors.push(`reward icon ${i + 1}: a tint of six hexadecimal digits`);
+  });
+  for (const key of REWARD_ICON_KEYS) if (!keys.has(key)) errors.push(`no reward icon ${key}`);
   return errors;
 }
 
@@ -71,3 +94,13 @@ export function loadTaskCardCatalogue(): TaskCardCatalogue {
 /** The picture file of a card ("c01.png") or a task row's icon ("icon-9.png"). */
 export const cardPictureName = (id: string) => `${id}.png`;
 export const taskIconName = (type: number) => `icon-${type < 0 ? 'm' + String(-type) : String(type)}.png`;
+/** The picture file of a points or experience task's icon ("reward-sign.png"). */
+export const rewardTaskIconName = (key: string) => `reward-${key}.png`;
+
+/** Where the card pictures and the icons are answered (by the daily tasks' routes). */
+export const TASK_MEDIA_PREFIX = '/api/task_cards/media/';
+
+/** The address of the icon of a points or experience task, a membership benefit or a member card. */
+export function rewardTaskIconUrl(server: StandInServer, key: RewardIconKey): string {
+  return `${server.publicOrigin}${TASK_MEDIA_PREFIX}${rewardTaskIconName(key)}`;
+}

@@ -200,3 +200,19 @@ export function heart(cx: number, cy: number, size: number): Sdf {
     ]),
   );
 }
+
+/** The shape turned by `angle` radians (clockwise on the screen) about (cx, cy). */
+export function rotate(shape: Sdf, cx: number, cy: number, angle: number): Sdf {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  return (x, y) => {
+    const dx = x - cx;
+    const dy = y - cy;
+    return shape(cx + dx * c + dy * s, cy - dx * s + dy * c);
+  };
+}
+
+/** The shape grown by `by` pixels on every side (shrunk when negative): its outline's outer edge. */
+export function grow(shape: Sdf, by: number): Sdf {
+  return (x, y) => shape(x, y) - by;
+}

@@ -73,6 +73,21 @@ const ICONS: readonly string[] = [
   '<path d="M28 24 H92 L84 108 H36 Z" fill="#81D4FA"/><path d="M32 48 H88" stroke="#0288D1" stroke-width="4"/>',
 ];
 
+/**
+ * A card's size: the proportions the screens show cards in (125 : 224), at twice a 375-wide
+ * screen. The viewer fills a phone's screen with it, so a narrower screen cuts its sides: on one
+ * of 375 × 812 about 65 of its 750 units at each side. Its texts stay inside CARD_TEXT_LEFT …
+ * CARD_TEXT_RIGHT, which screens down to 9 : 21 show whole.
+ */
+export const CARD_SIZE = [750, 1344] as const;
+export const CARD_TEXT_LEFT = 100;
+export const CARD_TEXT_RIGHT = 650;
+/** The font of the cards' texts, named so that they are drawn alike wherever the picture is shown. */
+const CARD_FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', sans-serif";
+const DATE_SIZE = 52;
+const TITLE_SIZE = 72;
+const TEXT_SIZE = 40;
+
 function xmlEscape(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? '&apos;');
 }
@@ -103,11 +118,20 @@ function cardText(dayStartSeconds: number): CardText {
 function cardPicture(day: string, dayStartSeconds: number): FileAnswer {
   const c = cardText(dayStartSeconds);
   const bg = BACKGROUNDS[Math.round((dayStartSeconds - FIRST_DAY_START) / SECONDS_PER_DAY) % BACKGROUNDS.length];
-  const body = lines(c.text, 14).map((l, i) =>
-    `<text x="60" y="${560 + i * 64}" font-size="40" fill="${bg.text}">${xmlEscape(l)}</text>`).join('');
-  return svg(750, 1200, `${gradient('g', bg.start, bg.end)}<rect width="750" height="1200" fill="url(#g)"/>`
-    + `<text x="60" y="200" font-size="56" fill="${bg.date}">${xmlEscape(day)}</text>`
-    + `<text x="60" y="440" font-size="72" font-weight="bold" fill="${bg.text}">${xmlEscape(c.title)}</text>${body}`);
+  const [width, height] = CARD_SIZE;
+  // as many characters to a line as the text column holds (a Chinese character is as wide as its size)
+  const column = CARD_TEXT_RIGHT - CARD_TEXT_LEFT;
+  const title = lines(c.title, Math.floor(column / TITLE_SIZE));
+  const body = lines(c.text, Math.floor(column / TEXT_SIZE));
+  const textAt = (y: number, size: number, fill: string, t: string, bold = false) =>
+    `<text x="${CARD_TEXT_LEFT}" y="${y}" font-size="${size}"${bold ? ' font-weight="bold"' : ''} fill="${fill}">${xmlEscape(t)}</text>`;
+  const bodyTop = 480 + title.length * 96 + 40;
+  return svg(width, height, `${gradient('g', bg.start, bg.end)}<rect width="${width}" height="${height}" fill="url(#g)"/>`
+    + `<g font-family="${CARD_FONT}">`
+    + textAt(260, DATE_SIZE, bg.date, day)
+    + title.map((l, i) => textAt(480 + i * 96, TITLE_SIZE, bg.text, l, true)).join('')
+    + body.map((l, i) => textAt(bodyTop + i * 64, TEXT_SIZE, bg.text, l)).join('')
+    + '</g>');
 }
 
 function pictureOf(rest: string, now: number): FileAnswer | undefined {
@@ -120,7 +144,7 @@ function pictureOf(rest: string, now: number): FileAnswer | undefined {
   const bg = /^background-(\d)\.svg$/.exec(rest);
   if (bg) {
     const b = BACKGROUNDS[Number(bg[1])];
-    return b && svg(750, 1200, `${gradient('g', b.start, b.end)}<rect width="750" height="1200" fill="url(#g)"/>`);
+    return b && svg(CARD_SIZE[0], CARD_SIZE[1], `${gradient('g', b.start, b.end)}<rect width="${CARD_SIZE[0]}" height="${CARD_SIZE[1]}" fill="url(#g)"/>`);
   }
   const icon = /^icon-(\d)\.svg$/.exec(rest);
   if (icon) {

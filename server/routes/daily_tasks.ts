@@ -19,7 +19,7 @@ import { addExperience, addPoints, pointsDoubled, pointsPerDay } from '../reward
 import { badParams, integer, text } from '../route_params';
 import type { StandInServer } from '../server';
 import type { Db } from '../storage';
-import { CARD_CATEGORIES, cardPictureName, loadTaskCardCatalogue, taskIconName, type TaskCard } from '../task_cards';
+import { CARD_CATEGORIES, TASK_MEDIA_PREFIX, cardPictureName, loadTaskCardCatalogue, rewardTaskIconName, taskIconName, type TaskCard } from '../task_cards';
 import { esc, page } from '../web_html';
 import { setExamAnsweredListener } from './day_exam';
 import { formParams } from './records';
@@ -68,8 +68,7 @@ const QUIZ_REWARD: Reward = { exp: 10, score: 0, title: '完成每日一考任�
 /** "type" of the box request that stands for whichever box is due (the meter result page's link). */
 export const ANY_BOX_TYPE = 999;
 
-/** Where the card pictures and the task icons are answered. */
-export const TASK_MEDIA_PREFIX = '/api/task_cards/media/';
+export { TASK_MEDIA_PREFIX };
 /** The WeChat code lives this long. */
 export const WX_CODE_SECONDS = 7 * SECONDS_PER_DAY;
 /** The album page of the campaign site. */
@@ -250,7 +249,12 @@ export function register(server: StandInServer): void {
 
   // The pictures of the cards and the task icons, read once each.
   const media = new Map<string, Uint8Array>();
-  const names = new Set([...loadTaskCardCatalogue().cards.map((c) => cardPictureName(c.id)), ...loadTaskCardCatalogue().icons.map((i) => taskIconName(i.type))]);
+  const catalogue = loadTaskCardCatalogue();
+  const names = new Set([
+    ...catalogue.cards.map((c) => cardPictureName(c.id)),
+    ...catalogue.icons.map((i) => taskIconName(i.type)),
+    ...catalogue.reward_icons.map((i) => rewardTaskIconName(i.key)),
+  ]);
   server.fileRoute(TASK_MEDIA_PREFIX, (rest) => {
     if (!names.has(rest)) return undefined;
     let bytes = media.get(rest);

@@ -4,11 +4,15 @@ import { ok } from '../envelope';
 import { POINT_TASKS, addExperience, addPoints, addScoreLine, experienceLines, pointsDoubled, pointsOf, scoreLines, scoreLinesToday } from '../rewards';
 import { badParams, decimalText, integer, params } from '../route_params';
 import type { StandInServer } from '../server';
+import { rewardTaskIconUrl, type RewardIconKey } from '../task_cards';
 import { escapeHtml, htmlPage } from '../web_pages';
 import { EXPERIENCE_ITEM_KIND, MEMBER_LEVELS, experienceOf, levelOf, memberLevel, memberLevelOf } from './user_member';
 
 /** Lines of a history page the app asks for; a page larger than this is refused. */
 const MAX_PAGE_COUNT = 50;
+
+/** The pictures of the points tasks, by the page each opens. */
+const POINT_TASK_ICONS: Readonly<Record<string, RewardIconKey>> = { ADD_DATA: 'glucose', ADD_FOOD: 'food', ADD_SPORT: 'sport', ADD_DRUG: 'drug', DAILY_SIGN: 'sign' };
 
 /** "page" and "page_count" of a history request: texts for the points, numbers for the experience. */
 function pageOf(data: unknown, asText: boolean): { page: number; count: number } {
@@ -81,7 +85,7 @@ export function register(server: StandInServer): void {
       save_money: (sum / 100).toFixed(2),
       score_rule_link: ruleLink(server),
       score_sum: sum,
-      user_member: memberLevel(level.index),
+      user_member: memberLevel(server, level.index),
     });
   });
 
@@ -91,7 +95,7 @@ export function register(server: StandInServer): void {
     return ok(POINT_TASKS.map((t) => {
       const done = Math.min(t.count, scoreLinesToday(ctx.store, t.info, ctx.now));
       return {
-        count: t.count, default_content: '', done_count: done, image: '', info: t.info, limit_text: '',
+        count: t.count, default_content: '', done_count: done, image: t.url in POINT_TASK_ICONS ? rewardTaskIconUrl(server, POINT_TASK_ICONS[t.url]) : '', info: t.info, limit_text: '',
         rule_desc: t.rule, new_rule_desc: double ? `每次+${t.score * 2}积分` : `每次+${t.score}积分`,
         score: t.score, state: done >= t.count ? 1 : 0, text: '', title: t.title, url: t.url, icon: '', day_count: t.count,
       };

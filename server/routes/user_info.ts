@@ -6,6 +6,7 @@ import { badParams, params } from '../route_params';
 import type { SessionContext, StandInServer } from '../server';
 import type { UserStore } from '../storage';
 import { PICTURE_KINDS, storeUpload } from '../uploads';
+import { rewardTaskIconUrl, type RewardIconKey } from '../task_cards';
 import { accountShortUrlKey, ensureShortUrlTable } from './short_url';
 import { ADDRESS_PAGE, webOrigin } from './my_page';
 import { MEMBER_LEVELS, MEMBER_RULES_PAGE, experienceOf, memberLevel, memberLevelOf } from './user_member';
@@ -111,10 +112,10 @@ function counter(store: UserStore, key: string): number {
 }
 
 /** The experience tasks of the membership centre, with the account's progress. */
-const EXP_TASKS: readonly { key: string; title: string; info: string; dayCount: number }[] = [
-  { key: 'sign', title: '每日签到', info: '每天签到一次', dayCount: 1 },
-  { key: 'record', title: '记录血糖', info: '每天记录一次血糖', dayCount: 1 },
-  { key: 'read', title: '阅读文章', info: '每天阅读一篇控糖知识', dayCount: 1 },
+const EXP_TASKS: readonly { key: string; title: string; info: string; dayCount: number; icon: RewardIconKey }[] = [
+  { key: 'sign', title: '每日签到', info: '每天签到一次', dayCount: 1, icon: 'sign' },
+  { key: 'record', title: '记录血糖', info: '每天记录一次血糖', dayCount: 1, icon: 'glucose' },
+  { key: 'read', title: '阅读文章', info: '每天阅读一篇控糖知识', dayCount: 1, icon: 'read' },
 ];
 
 /** The old member summary of the account; its code changes whenever the summary does. */
@@ -126,7 +127,7 @@ function newUserInfo(ctx: SessionContext): Record<string, unknown> {
     level_list: { exp_1: level.begin, exp_2: level.end, level: level.index + 1, name: MEMBER_LEVELS[level.index].title },
     name: ctx.user.name,
     user_exp: exp,
-    user_member: memberLevel(level.index),
+    user_member: memberLevel(ctx.server, level.index),
   };
   const code = createHash('sha256').update(JSON.stringify(body)).digest('hex').slice(0, 16);
   return { code, ...body };
@@ -171,7 +172,7 @@ export function register(server: StandInServer): void {
       member_rule_link: `korvelapp://com.korvel/openwith?act=${encodeURIComponent(`URL:${server.selfUrl ?? server.publicOrigin}${MEMBER_RULES_PAGE}`)}`,
       user_exp: exp,
       member_id: MEMBER_LEVELS[level.index].id,
-      member_data: MEMBER_LEVELS.map((_l, i) => memberLevel(i)),
+      member_data: MEMBER_LEVELS.map((_l, i) => memberLevel(server, i)),
       up_grade: [],
     });
   });
@@ -191,7 +192,7 @@ export function register(server: StandInServer): void {
       const done = ctx.store.get<number>(TASK_STATE_KIND, t.key) ?? 0;
       return {
         count: t.dayCount, default_content: '', done_count: done, image: '', info: t.info, limit_text: '', rule_desc: '',
-        new_rule_desc: '', score: 10, state: done >= t.dayCount ? 1 : 0, text: '', title: t.title, url: '', icon: '',
+        new_rule_desc: '', score: 10, state: done >= t.dayCount ? 1 : 0, text: '', title: t.title, url: '', icon: rewardTaskIconUrl(server, t.icon),
         day_count: t.dayCount,
       };
     }));

@@ -5,6 +5,7 @@ import { yuanOf } from '../pay_protocol';
 import { integer, params } from '../route_params';
 import type { StandInServer } from '../server';
 import type { UserStore } from '../storage';
+import { rewardTaskIconUrl, type RewardIconKey } from '../task_cards';
 import { escapeHtml, htmlPage } from '../web_pages';
 import { MEMBER_CARDS, grantedLevelId, memberCardRecords, memberCardsOfLevel } from '../web_shop';
 
@@ -69,12 +70,16 @@ const BENEFITS: readonly Record<string, unknown>[] = [
 /** How many of BENEFITS each level grants, by level index. */
 const GRANTED = [1, 2, 3, 4] as const;
 
-function benefit(b: Record<string, unknown>): Record<string, unknown> {
-  return { desc_type: 0, equity_pic: '', limit_time: 0, new_tag_pic: '', new_un_tag_pic: '', tag_pic: '', un_tag_pic: '', ...b };
+/** The pictures of BENEFITS, by their id. */
+const BENEFIT_ICONS: Readonly<Record<number, RewardIconKey>> = { 1: 'points', 2: 'price', 3: 'identity', 4: 'coupon' };
+
+function benefit(server: StandInServer, b: Record<string, unknown>): Record<string, unknown> {
+  const icon = BENEFIT_ICONS[b.id as number];
+  return { desc_type: 0, equity_pic: '', limit_time: 0, new_tag_pic: '', new_un_tag_pic: '', tag_pic: icon ? rewardTaskIconUrl(server, icon) : '', un_tag_pic: '', ...b };
 }
 
 /** One level as the member answers describe it. */
-export function memberLevel(index: number): Record<string, unknown> {
+export function memberLevel(server: StandInServer, index: number): Record<string, unknown> {
   const l = MEMBER_LEVELS[index];
   const next = MEMBER_LEVELS[index + 1];
   return {
@@ -86,8 +91,8 @@ export function memberLevel(index: number): Record<string, unknown> {
     discount: 1.0,
     is_permanent: 1,
     next_member_level: next ? next.title : '',
-    tag: BENEFITS.slice(0, GRANTED[index]).map(benefit),
-    un_tag: BENEFITS.slice(GRANTED[index]).map(benefit),
+    tag: BENEFITS.slice(0, GRANTED[index]).map((b) => benefit(server, b)),
+    un_tag: BENEFITS.slice(GRANTED[index]).map((b) => benefit(server, b)),
   };
 }
 
@@ -102,13 +107,13 @@ export function memberGoods(server: StandInServer, index: number): Record<string
       // the web pages' own origin (this server), which the app's browser opens
       const address = `${server.selfUrl ?? server.publicOrigin}/shop/member_card?id=${encodeURIComponent(c.id)}`;
       return {
-        pic_shop: '',
+        pic_shop: rewardTaskIconUrl(server, 'card'),
         goods_title: c.name,
         recommend_tag: ['会员专享', `有效期${c.days}天`],
         now_price: yuanOf(c.listFen),
         discount_text: `开通${title}`,
         discount: c.discount,
-        type_image: '',
+        type_image: rewardTaskIconUrl(server, 'card'),
         economize_price: yuanOf(c.listFen - c.priceFen),
         current_price: yuanOf(c.priceFen),
         purchase_link: `korvelapp://com.korvel/openwith?act=${encodeURIComponent(`URL:${address}`)}`,

@@ -138,3 +138,57 @@ export class AppColor {
     return MEMBER_COLORS.get(level) ?? DEFAULT_MEMBER_COLOR;
   }
 }
+
+/** Relative luminance of an ARGB colour's RGB part (0 black … 1 white). */
+export function relativeLuminance(argb: number): number {
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel((argb >> 16) & 0xff) + 0.7152 * channel((argb >> 8) & 0xff) + 0.0722 * channel(argb & 0xff);
+}
+
+/** Contrast ratio of two opaque colours, 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: number, b: number): number {
+  const [la, lb] = [relativeLuminance(a), relativeLuminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/**
+ * `color` darkened, keeping its hue, just enough to be read on `background` at `ratio` (4.5, the
+ * ratio normal text needs); the colour itself when it already is. For a light background.
+ */
+export function readableOn(color: number, background: number, ratio = 4.5): number {
+  if (contrastRatio(color, background) >= ratio) return color;
+  const alpha = color & 0xff000000;
+  const scaled = (t: number) => {
+    const k = 1 - t;
+    return (alpha | (Math.round(((color >> 16) & 0xff) * k) << 16) | (Math.round(((color >> 8) & 0xff) * k) << 8) | Math.round((color & 0xff) * k)) >>> 0;
+  };
+  let [lo, hi] = [0, 1];
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (contrastRatio(scaled(mid), background) >= ratio) hi = mid;
+    else lo = mid;
+  }
+  return scaled(hi);
+}
+
+/**
+ * The two tones of a level card's picture, from its top left to its bottom right: the level's
+ * background gradient, or for a level without one a shade of its background colour to the colour.
+ * Both are light, so the card's texts are dark.
+ */
+export function memberCardTones(level: number): readonly [number, number] {
+  const c = AppColor.getMemberColor(level);
+  const colors = c.backgroundGradient?.colors;
+  if (colors && colors.length >= 2) return [colors[0], colors[colors.length - 1]];
+  const base = c.backgroundColor ?? 0xfff8f8fa;
+  return [0xffe4e7ec, base];
+}
+
+/** The darker tone of a level card's picture: what its texts are read against. */
+export function memberCardBackground(level: number): number {
+  const [a, b] = memberCardTones(level);
+  return relativeLuminance(a) <= relativeLuminance(b) ? a : b;
+}

@@ -184,9 +184,14 @@ const GLYPHS: ReadonlyMap<number, DrawingName> = new Map<number, DrawingName>([
   [0xe6df, 'arrowUpRight'], [0xe6e0, 'arrowUp'], [0xe6e9, 'star'], [0xe6f6, 'backspace'],
 ]);
 
+/** The name of a code point's drawing; glyphs without one of their own get the neutral square. */
+export function glyphDrawingName(code: number): DrawingName {
+  return GLYPHS.get(code) ?? 'neutral';
+}
+
 /** The drawing of a code point; glyphs without one of their own get the neutral square. */
 export function glyphDrawing(code: number): Drawing {
-  return DRAWINGS[GLYPHS.get(code) ?? 'neutral'];
+  return DRAWINGS[glyphDrawingName(code)];
 }
 
 /** Whether a code point has a drawing of its own. */
@@ -223,6 +228,7 @@ export function KVLIcon({ code, size = 24, color, style, className, onClick, tit
       aria-label={title}
       aria-hidden={title ? undefined : true}
       data-glyph={code.toString(16)}
+      data-drawing={glyphDrawingName(code)}
     >
       <path
         d={drawing.d}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dashOffsets } from '../widgets/dashed_line/timeline_line';
-import { AppColor, cssColor, withOpacity } from './color';
+import { AppColor, contrastRatio, cssColor, memberCardBackground, readableOn, withOpacity } from './color';
 import { AppFont, fontFamily } from './font';
 import { KVLIcons, glyphDrawing, hasOwnGlyph } from './kvl_icon';
 import { ScreenUtil, designSizeFor, h, r, sp, w } from './screen_adapt';
@@ -27,6 +27,21 @@ describe('AppColor.getMemberColor', () => {
     expect(cssColor(0xff3947e5)).toBe('#3947e5');
     expect(cssColor(0x19000000)).toBe('rgba(0, 0, 0, 0.098)');
     expect(withOpacity(0xff202123, 0.2)).toBe(0x33202123);
+  });
+
+  it('contrast runs from 1 to 21; a faint colour is darkened just enough to be read, a dark one kept', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xff93969b, 0xff93969b)).toBe(1);
+    expect(readableOn(0xff444a53, 0xffffffff)).toBe(0xff444a53);
+    const grey = readableOn(0xff93969b, 0xffffffff);
+    expect(contrastRatio(grey, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(grey, 0xffffffff)).toBeLessThan(4.7);
+    expect(grey >>> 24).toBe(0xff);
+    // every level's text colours on its card's picture
+    for (const level of [1, 2, 3, 4, 5]) {
+      const c = AppColor.getMemberColor(level);
+      for (const t of [c.textColor!, c.subTextColor!]) expect(contrastRatio(readableOn(t, memberCardBackground(level)), memberCardBackground(level))).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 

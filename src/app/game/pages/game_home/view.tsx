@@ -212,7 +212,8 @@ const StartButton = observer(function StartButton({ logic, item, context }: { lo
     unawaited(logic.startGame(item, context));
   };
   return (
-    <div style={{ position: 'relative', alignSelf: 'center', marginTop: w(20), marginBottom: w(20) }}>
+    // the space under the button holds the guide hand at the far end of its slide
+    <div style={{ position: 'relative', alignSelf: 'center', marginTop: w(20), marginBottom: w(26) }}>
       <GameImageButton aspectRatio={6} image={canStart ? 'assets/images/game/yellow_btn_long.png' : 'assets/images/game/gray_bg_long.png'} text="开始挑战" onTap={onTap} height={w(40)} />
       {logic.state.showHand && canStart ? (
         <div style={{ position: 'absolute', top: 0, right: 0, pointerEvents: 'none' }}>
@@ -231,7 +232,7 @@ function GameNotStart({ logic, item, context }: { logic: GameHomeLogic; item: Ga
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', padding: `${w(20)}px 0` }}>
         <GameCardGridWidget item={item} />
         <Tappable testId="game-strategy-link" onTap={() => openGameStrategy(item)} style={{ position: 'absolute', right: 0, bottom: w(20), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <img src={assetUrl(look.strategyIcon)} alt="" style={{ width: w(28), height: w(28) }} />
+          <img src={assetUrl(look.strategyIcon)} alt="" style={{ width: w(28), height: w(31.5) }} />
           <span style={{ whiteSpace: 'pre-line', textAlign: 'center', fontSize: sp(12), color: cssColor(look.strategyColor) }}>{'通关\n攻略'}</span>
         </Tappable>
       </div>
@@ -337,7 +338,8 @@ const GameOtherState = observer(function GameOtherState({ logic, item, index, co
       {item.state === LevelState.failed ? <FailedButtons logic={logic} item={item} context={context} /> : null}
       {item.state === LevelState.passed ? <SuccessButtons logic={logic} item={item} context={context} /> : null}
       {item.state === LevelState.playing ? (
-        <div style={{ paddingTop: w(10), paddingBottom: w(16) }}>
+        // the space under the buttons holds the check-in's guide hand at the far end of its slide
+        <div style={{ paddingTop: w(10), paddingBottom: w(46) }}>
           <GamePlayingButtonWidget onGiveUp={() => logic.giveUp(context)} onCheckIn={() => void AppRouter.push('/task/daily')} onShare={() => unawaited(logic.onShareClick(item, context))} />
         </div>
       ) : null}

@@ -36,10 +36,11 @@ function _buildSectionBg(column: ReactNode, headImage: string, { backgroundColor
 /** A banner of the aspect ratio 59:13 on its picture: the bold title above the tip, both white. */
 function _buildGameCardItem(image: string, tip: string, title: string) {
   return (
-    <div data-testid="game-strategy-card-item" style={{ position: 'relative', width: '100%', aspectRatio: '59 / 13', marginTop: w(10), borderRadius: w(8), overflow: 'hidden', background: `url(${assetUrl(image)}) center / 100% auto no-repeat, ${cssColor(0xff6d8cff)}` }}>
+    <div data-testid="game-strategy-card-item" style={{ position: 'relative', width: '100%', aspectRatio: '59 / 13', marginTop: w(10), borderRadius: w(8), overflow: 'hidden', background: cssColor(0xff2f63d6) }}>
+      <img src={assetUrl(image)} alt="" data-testid="game-strategy-card-picture" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
       <div style={{ position: 'absolute', inset: 0, paddingLeft: '30%', paddingRight: w(8), display: 'flex', flexDirection: 'column', justifyContent: 'center', color: '#fff', textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)' }}>
-        <div style={{ fontSize: sp(15), fontWeight: 700 }}>{title}</div>
-        <div style={{ fontSize: sp(11), marginTop: w(2), lineHeight: 1.4 }}>{tip}</div>
+        <div data-testid="game-strategy-card-title" style={{ fontSize: sp(15), fontWeight: 700 }}>{title}</div>
+        <div data-testid="game-strategy-card-tip" style={{ fontSize: sp(11), marginTop: w(2), lineHeight: 1.4 }}>{tip}</div>
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { useController } from '@/framework/route/navigator_view';
 import { assetUrl } from '@/resource/asset_url';
 import { AppColor, cssColor } from '@/ui/style/color';
 import { AppFont } from '@/ui/style/font';
-import { KVLIcon } from '@/ui/style/kvl_icon';
+import { KVLIcon, KVLIcons } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { APP_BAR_HEIGHT, getAppBar, getAppBarAction } from '@/ui/widgets/app_bar/kvl_app_bar';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
@@ -136,7 +136,7 @@ const TaskList = observer(function TaskList({ logic }: { logic: ScoreLogic }) {
         <Tappable onTap={() => logic.openScoreDetail()} testId="score-detail-link">
           <span style={{ display: 'inline-flex', alignItems: 'center', fontSize: sp(13), color: cssColor(0xff5c5f66) }}>
             积分明细
-            <KVLIcon code={0xe637} size={w(12)} color={0xff5c5f66} />
+            <KVLIcon code={KVLIcons.forward} size={w(12)} color={0xff5c5f66} />
           </span>
         </Tappable>
       </div>

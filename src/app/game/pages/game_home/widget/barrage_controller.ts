@@ -10,8 +10,8 @@ export interface Bullet {
   readonly lane: number;
 }
 
-/** How many rows the wall runs bullets along, one after the other. */
-export const BARRAGE_LANES = 3;
+/** How many rows the wall runs bullets along, one after the other (below the packet's texts). */
+export const BARRAGE_LANES = 2;
 
 /**
  * Feeds the bullet-comment wall: the controller fires bullets and clears the wall; the wall

@@ -9,9 +9,14 @@ export const BULLET_CROSS_MS = 6000;
 const WALL_CSS = `@keyframes game-barrage-run { from { transform: translateX(0); } to { transform: translateX(calc(-100% - 100cqw)); } }
 .game-barrage-bullet { position: absolute; left: 100%; white-space: nowrap; will-change: transform; animation: game-barrage-run ${BULLET_CROSS_MS}ms linear both; }`;
 
+/** The height of a row of the wall: a bullet (24) and the gap under it. */
+const LANE_HEIGHT = 28;
+
 function BulletView({ bullet, onDone }: { bullet: Bullet; onDone: () => void }) {
+  // the rows fill the packet's lower part from its bottom up, clear of its amount and hint above
+  const top = `calc(100% - ${(BARRAGE_LANES - bullet.lane) * w(LANE_HEIGHT)}px)`;
   return (
-    <div className="game-barrage-bullet" data-testid="game-bullet" style={{ top: `${(bullet.lane * 100) / BARRAGE_LANES}%`, animationDelay: `${bullet.showTime}ms`, marginTop: w(8) }} onAnimationEnd={onDone}>
+    <div className="game-barrage-bullet" data-testid="game-bullet" style={{ top, animationDelay: `${bullet.showTime}ms` }} onAnimationEnd={onDone}>
       {bullet.view}
     </div>
   );

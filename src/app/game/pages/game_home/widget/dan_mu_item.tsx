@@ -8,7 +8,7 @@ import type { GamePrizeItemDTO } from '../../../api/dto/game_prize_item_dto/game
 export function DanMuItem({ prize }: { prize: GamePrizeItemDTO }) {
   return (
     <div data-testid="game-prize-bullet" style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center' }}>
-      <img src={assetUrl('assets/images/game/red_bar.png')} alt="" style={{ height: w(24), display: 'block' }} />
+      <img src={assetUrl('assets/images/game/red_bar.png')} alt="" data-testid="game-prize-tag" style={{ width: w(20), height: w(24), display: 'block', flex: 'none', marginRight: w(2) }} />
       <div
         style={{
           maxWidth: w(180),

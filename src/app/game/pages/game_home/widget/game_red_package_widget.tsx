@@ -66,7 +66,7 @@ export function GameRedPackageWidget({ levelInfo, onTap }: { levelInfo: GameLeve
       <div data-testid="game-red-packet-title" style={{ marginTop: w(18), fontSize: sp(18), fontWeight: 700, color: cssColor(look.titleColor), textShadow: look.titleColor === 0xffffffff ? '0 1px 3px rgba(160, 30, 30, 0.8)' : undefined }}>
         {look.title}
       </div>
-      {look.hint ? <div style={{ marginTop: w(6), fontSize: sp(12), color: cssColor(0xffffc9c9) }}>点亮以上全部卡片即可领取</div> : null}
+      {look.hint ? <div data-testid="game-red-packet-hint" style={{ marginTop: w(6), fontSize: sp(12), color: cssColor(0xffffc9c9) }}>点亮以上全部卡片即可领取</div> : null}
       {look.openButton ? (
         <img className="game-red-open-btn" data-testid="game-red-open-btn" src={assetUrl('assets/images/game/red_open_btn.png')} alt="" style={{ position: 'absolute', bottom: w(14), width: w(48), height: w(48) }} />
       ) : null}

@@ -65,7 +65,7 @@ describe('the bullet wall', () => {
     c.send('b');
     c.send('c');
     c.send('d');
-    expect(c.bullets.map((b) => b.lane)).toEqual([0, 1, 2, 0]);
+    expect(c.bullets.map((b) => b.lane)).toEqual([0, 1, 0, 1]);
     c.finished(c.bullets[0].id);
     expect(c.bullets.map((b) => b.view)).toEqual(['b', 'c', 'd']);
     c.clear();

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppRouter } from '@/router/router';
 import { KVLAssets } from '@/resource/kvl_assets';
 import { assetUrl } from '@/resource/asset_url';
-import { AppColor, cssColor } from '@/ui/style/color';
+import { AppColor, cssColor, memberCardBackground, readableOn } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { keyTap } from '@/ui/widgets/button/press';
 import { LinearGradientProgressBar } from '@/ui/widgets/progress/linear_gradient_progress_bar';
@@ -62,28 +62,32 @@ export function memberCardModel(info: UserMemberInfoV2DTO, level: UserMemberDTO,
 export function _buildMemberCardV2(info: UserMemberInfoV2DTO, level: UserMemberDTO, index: number) {
   const model = memberCardModel(info, level, index);
   const colors = AppColor.getMemberColor(level.id);
+  // the level's text colours, darkened where they would be too faint on the card's light picture
+  const card = memberCardBackground(level.id);
+  const text = cssColor(readableOn(colors.textColor ?? 0xff444a53, card));
+  const subText = cssColor(readableOn(colors.subTextColor ?? 0xff93969b, card));
   const openExp = () => void AppRouter.push('/score/detail/exp');
   return (
     <div data-testid="member-card" data-level={level.id} data-current={model.current ? '1' : '0'} style={{ position: 'relative', height: w(150), margin: `0 ${w(6)}px`, borderRadius: w(14), overflow: 'hidden' }}>
-      <img src={assetUrl(KVLAssets.getMemberCardBgV2(level.id))} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
-      <div style={{ position: 'absolute', left: w(18), top: w(18), fontSize: sp(20), fontWeight: 700, color: cssColor(colors.textColor ?? 0xff444a53) }}>{level.title}</div>
+      <img src={assetUrl(KVLAssets.getMemberCardBgV2(level.id))} alt="" data-testid="member-card-picture" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+      <div data-testid="member-card-title" style={{ position: 'absolute', left: w(18), top: w(18), fontSize: sp(20), fontWeight: 700, color: text }}>{level.title}</div>
       {model.current && info.level_list && (
-        <div data-testid="member-card-name" style={{ position: 'absolute', left: w(18), top: w(50), fontSize: sp(12), color: cssColor(colors.subTextColor ?? 0xff93969b) }}>{info.level_list.name}</div>
+        <div data-testid="member-card-name" style={{ position: 'absolute', left: w(18), top: w(50), fontSize: sp(12), color: subText }}>{info.level_list.name}</div>
       )}
       <img src={assetUrl(KVLAssets.getMemberCardIcon(level.id))} alt="" style={{ position: 'absolute', right: w(14), top: w(14), width: w(72), height: w(72), objectFit: 'contain' }} />
       <div style={{ position: 'absolute', left: w(18), right: w(18), bottom: w(16) }}>
         {model.expLine ? (
           <div role="button" tabIndex={0} data-testid="member-card-exp" onClick={openExp} onKeyDown={keyTap(openExp)} style={{ cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: w(6) }}>
             <span style={{ fontSize: sp(12), fontWeight: 700 }}>
-              <span style={{ color: cssColor(colors.textColor ?? 0xff444a53) }}>{model.expLine[0]}</span>
-              <span style={{ color: cssColor(colors.subTextColor ?? 0xff93969b) }}>{model.expLine[1]}</span>
+              <span style={{ color: text }}>{model.expLine[0]}</span>
+              <span style={{ color: subText }}>{model.expLine[1]}</span>
             </span>
             <div style={{ width: '60%' }}>
-              <LinearGradientProgressBar value={model.progress} height={w(4)} gradient={colors.gradient ?? AppColor.getMemberColor(1).gradient!} backgroundColor={0x33ffffff} />
+              <LinearGradientProgressBar value={model.progress} height={w(4)} gradient={colors.gradient ?? AppColor.getMemberColor(1).gradient!} backgroundColor={0x1f000000} />
             </div>
           </div>
         ) : model.note ? (
-          <span data-testid="member-card-note" style={{ fontSize: sp(12), color: cssColor(colors.subTextColor ?? 0xff93969b) }}>{model.note}</span>
+          <span data-testid="member-card-note" style={{ fontSize: sp(12), color: subText }}>{model.note}</span>
         ) : null}
       </div>
     </div>

@@ -4,7 +4,7 @@ import { EventStatistic } from '@/framework/service/event_statistic';
 import { assetUrl } from '@/resource/asset_url';
 import { AppRouter } from '@/router/router';
 import { cssColor } from '@/ui/style/color';
-import { KVLIcon } from '@/ui/style/kvl_icon';
+import { KVLIcon, KVLIcons } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
 import { keyTap } from '@/ui/widgets/button/press';
@@ -16,7 +16,7 @@ function Link({ title, onTap, testId }: { title: string; onTap: () => void; test
   return (
     <span role="button" tabIndex={0} data-testid={testId} onClick={onTap} onKeyDown={keyTap(onTap)} style={{ display: 'inline-flex', alignItems: 'center', fontSize: sp(13), color: cssColor(0xff5c5f66), cursor: 'pointer' }}>
       {title}
-      <KVLIcon code={0xe637} size={w(12)} color={0xff5c5f66} />
+      <KVLIcon code={KVLIcons.forward} size={w(12)} color={0xff5c5f66} />
     </span>
   );
 }

@@ -84,12 +84,12 @@ export function _buildModeSelect({ selected, onTap, subtitle, title, testId, isV
       <div style={{ width: w(8), flex: 'none' }} />
       <SelectionMark selected={selected} />
       {locked ? (
-        <div style={{ position: 'absolute', inset: 0, borderRadius: w(10), overflow: 'hidden', pointerEvents: 'none', background: cssColor(0xb3ffffff) }}>
-          <img src={assetUrl(GAME_CHOICE_LOCK)} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+        <div style={{ position: 'absolute', inset: 0, borderRadius: w(10), overflow: 'hidden', pointerEvents: 'none' }}>
+          <img src={assetUrl(GAME_CHOICE_LOCK)} alt="" data-testid="game-choice-lock" style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'right center', display: 'block' }} />
         </div>
       ) : null}
       {showGuide && !locked ? (
-        <div style={{ position: 'absolute', top: w(4), right: w(30), pointerEvents: 'none' }}>
+        <div style={{ position: 'absolute', top: w(4), right: w(50), pointerEvents: 'none' }}>
           <HandPointWidget />
         </div>
       ) : null}
@@ -215,7 +215,8 @@ function _buildModePayUi(logic: GameDialogLogic): ReactNode {
 
 function _buildConfirmButton(logic: GameDialogLogic): ReactNode {
   return (
-    <div data-testid="game-mode-confirm" data-disabled={!logic.canConfirm} style={{ position: 'relative', marginTop: w(20) }}>
+    // the space under the button holds the guide hand at the far end of its slide
+    <div data-testid="game-mode-confirm" data-disabled={!logic.canConfirm} style={{ position: 'relative', marginTop: w(20), marginBottom: w(14) }}>
       <KVLPrimaryButton title="确定" height={w(44)} disable={!logic.canConfirm} onTap={() => logic.onConfirmClick()} />
       {logic.showConfirmGuide ? (
         <div style={{ position: 'absolute', top: w(12), right: w(60), pointerEvents: 'none' }}>
