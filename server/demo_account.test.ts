@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, seedDemoAccount } from './demo_account';
 import { recordStore } from './record_store';
 import { startServer, type RunningServer } from './server';
-import { postSigned } from './test_client';
+import { postForm, postSigned } from './test_client';
 
 const dir = mkdtempSync(join(tmpdir(), 'korvel-demo-'));
 const dbPath = join(dir, 'stand_in.db');
@@ -50,6 +50,12 @@ describe('the demo account', () => {
     // the seed's own session is ended
     const live = (running.server.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE account_id = ? AND revoked = 0').get(made.account.id) as { n: number }).n;
     expect(live).toBe(0);
+    // what follows is read as the app reads it: signed forms of a live session, nothing else
+    const token = running.server.sessions.create(made.account.id).access;
+    const ctime = running.server.nowSeconds();
+    expect((await postForm(running.url, '/api/User_wallet/get_user_remain', { ctime, token, cdata: '{}', csign: 'f'.repeat(32) })).body.s).toBe(-201);
+    running.server.sessions.revoke(token);
+    expect((await postSigned(running.url, '/api/User_wallet/get_user_remain', {}, { token })).body.s).toBe(-206);
 
     const member = await app('/api/user_info/get_user_member_v2');
     expect((member.level_list as { level: number }).level).toBeGreaterThan(1);

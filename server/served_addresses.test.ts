@@ -15,7 +15,7 @@ import { loadOpenPlatformApps } from './open_platforms';
 import { publishSamplePromotions } from './routes/promotions';
 import { seedSportVideos } from './routes/sport_videos';
 import { startServer, type RunningServer } from './server';
-import { postSigned } from './test_client';
+import { postForm, postSigned } from './test_client';
 
 /**
  * Addresses handed out that the stand-in cannot serve, each with its reason. Nothing else may be
@@ -77,6 +77,9 @@ describe('the addresses the stand-in hands out', () => {
       return r.body.d as Record<string, unknown>;
     };
     const now = running.server.nowSeconds();
+    // the answers are the signed app's of a live session only
+    expect((await postForm(running.url, '/api/user-info/get_more_info', { ctime: now, token, cdata: '{}', csign: 'f'.repeat(32) })).body.s).toBe(-201);
+    expect((await postSigned(running.url, '/api/user-info/get_more_info', {}, { token: 'no-such-session' })).body.s).toBe(-206);
 
     // knowledge, books, sport videos, the dashboard's cards
     const feed = await call('/api/article/get_tang_list_v2', { page: '1', per: '50' });
