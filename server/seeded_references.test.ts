@@ -6,7 +6,7 @@ import { loadExamCatalogue, seedExamCatalogue } from './exam_catalogue';
 import { checkKnowledge, loadKnowledge } from './knowledge_catalogue';
 import { loadHomeCardCatalogue } from './routes/home_cards';
 import { startServer, type RunningServer } from './server';
-import { loginToken, postSigned } from './test_client';
+import { loginToken, postForm, postSigned } from './test_client';
 
 const knowledge = loadKnowledge();
 const subjects = new Map(knowledge.articles.map((a) => [a.id, a.subject]));
@@ -59,6 +59,9 @@ describe('through the routes', () => {
     }
     expect(opened).toHaveLength(loadExamCatalogue().articles.length);
     for (const [listed, shown] of opened) expect(shown).toBe(listed);
+    // read as the signed app reads them: a forged form is refused
+    const forged = await postForm(running.url, '/api/article/knowledge-detail', { ctime: running.server.nowSeconds(), token, cdata: '{"aid":"90001"}', csign: 'f'.repeat(32) });
+    expect(forged.body.s).toBe(-201);
   });
 
   it('every article of the dashboard cards opens in the knowledge section', async () => {
