@@ -112,7 +112,7 @@ test('a guessed reading with a banner, a gift offer and no task list; then the m
     // the banner, built from its three texts; it holds back the meter tip; no task list, a notice
     const banner = top(page).getByTestId('advice-html').locator('[data-korvel-banner]');
     await expect(banner.locator('p')).toHaveText('控糖打卡活动进行中', { timeout: 15_000 });
-    await expect(banner.locator('a')).toHaveAttribute('href', 'https://www.korvel.example/activity');
+    await expect(banner.locator('a')).toHaveAttribute('href', `${standIn}/web/campaign`);
     await expect(banner.locator('img')).toHaveAttribute('alt', '控糖打卡活动进行中');
     await expect(top(page).getByTestId('task-list')).toHaveCount(0);
     await expect(top(page).getByTestId('notice-view')).toContainText('健康活动');

@@ -183,7 +183,7 @@ test('"糖": the groups with the marks in blue, "查看更多文章搜索结果"
     await expect(hits).toHaveCount(20, { timeout: 15_000 });
     await expect(hits.first().locator('em').first()).toHaveCSS('color', 'rgb(66, 132, 255)');
     await top(page).getByTestId('search-result-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(hits).toHaveCount(22);
+    await expect(hits).toHaveCount(35);
   } finally {
     await context.close();
   }

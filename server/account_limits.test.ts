@@ -294,7 +294,12 @@ describe('no account\'s data through another', SLOW, () => {
     const bobToken = await loginToken(url, 'bob-qr', 'pw-b', at());
     const link = async (token: string) => (await postSigned(url, '/api/user_info/get_userinfo_short_url', { is_doc: 0 }, { token, ctime: at() })).body.d as { url: string; sn: string };
     const own = await link(aliceToken);
-    expect(own).toEqual({ url: expect.stringMatching(/^https:\/\/stand-in\.korvel\/s\/[A-Za-z0-9_-]{16}$/) as unknown, sn: alice.sn });
+    expect(own).toEqual({ url: expect.stringMatching(new RegExp(`^${url}/s/[A-Za-z0-9_-]{16}$`)) as unknown, sn: alice.sn });
+    // opened outside the app, the link's page sends the reader to the app's scanner and names nobody
+    const opened = await fetch(own.url);
+    const html = await opened.text();
+    expect([opened.status, html.includes('扫一扫'), html.includes(alice.sn), html.includes('alice')]).toEqual([200, true, false, false]);
+    expect((await fetch(`${url}/s/AAAAAAAAAAAAAAAA`)).status).toBe(404);
     expect(await link(aliceToken)).toEqual(own);
     const key = own.url.split('/s/')[1];
     expect(key).not.toBe(createHash('sha256').update(`user:${alice.sn}`).digest('base64url').slice(0, 12));

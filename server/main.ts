@@ -20,12 +20,15 @@
 // --zolt-orders (or KORVEL_ZOLT_ORDERS="CODE,CODE") adds shipped shop orders whose numbers an
 // account may bind to join the strip-reimbursement campaign (each once, 4 to 64 letters, digits,
 // "_" or "-"); orders known before keep their state.
+// Every start also makes the demo account ready (server/demo_account.ts: a member level, money in
+// the wallet, WeChat bound, a campaign joined, a game level passed), which the console names.
 // The database is DIR/stand_in.db (default .tmp/server-data/ in the repository).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { isCloud, linkCloud } from './cgm_clouds';
 import { REPO_ROOT } from './config';
+import { demoAccountLine, seedDemoAccount } from './demo_account';
 import { seedExamCatalogue } from './exam_catalogue';
 import { setShopTabConfig } from './routes/home_shell';
 import { publishSamplePromotions } from './routes/promotions';
@@ -131,6 +134,11 @@ if (zoltOrders.length > 0) {
     console.error(`stand-in server: --zolt-orders: ${e instanceof Error ? e.message : String(e)}`);
     process.exit(2);
   }
+}
+try {
+  console.log(`[stand-in] ${demoAccountLine(await seedDemoAccount(running.server))}`);
+} catch (e) {
+  console.error(`[stand-in] the demo account is not complete: ${e instanceof Error ? e.message : String(e)}`);
 }
 console.log(`[stand-in] listening on ${running.url} (database ${dbPath})${values['test-mode'] ? ', test mode' : ''}${clockShift === 0 ? '' : `, clock shifted ${clockShift} ms`}`);
 

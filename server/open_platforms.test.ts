@@ -1,5 +1,5 @@
-// The simulated WeChat and QQ open platforms and the carrier's token step, over HTTP: what only
-// test mode serves, the one-time codes, the tokens bound to their open id, the cap on wrong
+// The simulated WeChat and QQ open platforms and the carrier's token step, over HTTP: what
+// outside test mode serves, the one-time codes, the tokens bound to their open id, the cap on wrong
 // guesses, and check_third_login accepting exactly the tokens the platforms issued.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadOpenPlatformApps, OPEN_MAX_WRONG } from './open_platforms';
@@ -57,10 +57,23 @@ function thirdLogin(cls: string, value: string, info: string) {
 }
 
 describe('the outside apps\' steps', () => {
-  it('answer in test mode only; the platforms\' own endpoints answer always', async () => {
-    for (const path of ['/sim-wechat/connect/authorize', '/sim-qq/oauth2.0/authorize', '/sim-carrier/one_key_token']) {
-      expect((await post(plain.url, path, {})).status).toBe(404);
+  it('outside test mode: WeChat\'s and QQ\'s consent only for a phone account of an unguessable key, no carrier token; the platforms\' own endpoints always', async () => {
+    expect((await post(plain.url, '/sim-carrier/one_key_token', { mobile: '13800000000' })).status).toBe(404);
+    const key = 'a1b2c3d4e5f60718293a4b5c';
+    const consent = (user?: string) => post(plain.url, '/sim-wechat/connect/authorize', { appid: wx.appId, scope: 'snsapi_userinfo', state: 's', user });
+    for (const weak of ['alice', 'phone-a', '1234', key.slice(1), key.toUpperCase()]) {
+      expect((await consent(weak)).json).toEqual({ errcode: 40003, errmsg: 'invalid user' });
+      expect((await post(plain.url, '/sim-qq/oauth2.0/authorize', { appid: qq.appId, user: weak })).json).toMatchObject({ ret: 100013 });
     }
+    const openIdOf = async (code: unknown) => {
+      const q = new URLSearchParams({ appid: wx.appId, secret: wx.secret, code: String(code), grant_type: 'authorization_code' });
+      return ((await (await fetch(`${plain.url}/sim-wechat/sns/oauth2/access_token?${q.toString()}`)).json()) as { openid: string }).openid;
+    };
+    const first = await openIdOf((await consent(key)).json.code);
+    expect(first).toMatch(/^o/);
+    expect(await openIdOf((await consent(key)).json.code)).toBe(first);
+    expect(await openIdOf((await consent()).json.code)).not.toBe(first);
+    expect((await post(plain.url, '/sim-qq/oauth2.0/authorize', { appid: qq.appId, user: key })).json).toMatchObject({ ret: 0 });
     const res = await fetch(`${plain.url}/sim-wechat/sns/userinfo?access_token=x&openid=y`);
     expect([res.status, ((await res.json()) as { errcode: number }).errcode]).toEqual([200, 40001]);
     expect((await fetch(`${plain.url}/sim-wechat/sns/userinfo`, { method: 'POST' })).status).toBe(405);
@@ -85,7 +98,12 @@ describe('WeChat', () => {
     const info = await get('/sim-wechat/sns/userinfo', { access_token: accessToken, openid });
     expect(info).toMatchObject({ openid });
     expect(info.nickname).toMatch(/^微信用户\d{4}$/);
-    expect(info.headimgurl).toMatch(/^https:\/\//);
+    // the picture is the platform's own, served by it
+    expect(info.headimgurl).toBe(`${running.url}/sim-wechat/avatar/${token.openid as string}/132`);
+    const picture = await fetch(info.headimgurl as string);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await fetch(`${running.url}/sim-wechat/avatar/${token.openid as string}/64`)).status).toBe(404);
+    expect((await fetch(`${running.url}/sim-wechat/avatar/oUnknownOpenId/132`)).status).toBe(404);
     expect((await get('/sim-wechat/sns/userinfo', { access_token: accessToken, openid: 'o-someone-else' })).errcode).toBe(40003);
 
     // the same phone's WeChat account again: the same open id

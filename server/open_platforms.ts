@@ -1,12 +1,14 @@
 // The simulated open platforms of WeChat and QQ, and the carrier's one-key token: what their
 // servers answer the app (WeChat's code exchange and user information, QQ's user information),
 // and the step the outside app takes on the phone after the user's consent (a WeChat code; a QQ
-// access token with its open id; a carrier token for the SIM's number), which test mode alone
-// serves. Every access token handed out is also put in the store of platform authorisations, so
+// access token with its open id, served in every mode; a carrier token for the SIM's number,
+// which test mode alone serves: it vouches for whatever number it is sent). Every access token handed out is also put in the store of platform authorisations, so
 // that `check_third_login` accepts exactly the tokens these platforms issued.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { ensureAccountAuthTables, isMobile, issueOneKeyToken, recordThirdAuthorization } from './account_auth';
 import { loadSetting } from './config';
+import { encodePng } from '../scripts/assets/encoders';
+import { Raster, circle, ellipse, mix, rgb, union } from '../scripts/assets/raster';
 import type { PlatformReply, PlatformRequest, StandInServer } from './server';
 
 /** Where the simulated platforms answer (each proxied to the stand-in like "/api"). */
@@ -90,6 +92,17 @@ interface PlatformUser {
 }
 
 /**
+ * A key the outside app keeps on the phone for its user (the browser's stand-in makes 24 random
+ * hexadecimal digits). Whoever names a key is that platform account, so outside test mode only
+ * a key of at least 96 random bits is taken; tests may name their accounts ("alice").
+ */
+const PHONE_USER_KEY = /^[0-9a-f]{24,64}$/;
+
+export function acceptedUserKey(server: StandInServer, key: string | undefined): boolean {
+  return key === undefined || server.testMode || PHONE_USER_KEY.test(key);
+}
+
+/**
  * The platform's account of the phone's user: the one named by `userKey` (a key the outside app
  * keeps on the phone), made at first sight; a new account when there is no key.
  */
@@ -97,13 +110,13 @@ function platformUser(server: StandInServer, platform: Platform, appId: string, 
   const key = userKey ?? randomBytes(12).toString('hex');
   const found = server.db.prepare('SELECT openid, nickname, avatar, gender FROM open_platform_users WHERE platform = ? AND app_id = ? AND user_key = ?')
     .get(platform, appId, key) as PlatformUser | undefined;
-  if (found) return found;
+  if (found) return { ...found, avatar: avatarOf(server, platform, found.openid) };
   const openid = platform === 'WEIXIN' ? `o${randomBytes(14).toString('base64url')}` : randomBytes(16).toString('hex').toUpperCase();
   const suffix = String(randomBytes(2).readUInt16BE(0) % 10000).padStart(4, '0');
   const user: PlatformUser = {
     openid,
     nickname: nickname ?? `${platform === 'WEIXIN' ? '微信用户' : 'QQ用户'}${suffix}`,
-    avatar: platform === 'WEIXIN' ? `https://thirdwx.qlogo.cn/mmopen/sim/${openid}/132` : `https://thirdqq.qlogo.cn/sim/${openid}/100`,
+    avatar: avatarOf(server, platform, openid),
     gender: 0,
   };
   server.db.prepare('INSERT INTO open_platform_users (platform, app_id, user_key, openid, nickname, avatar, gender) VALUES (?, ?, ?, ?, ?, ?, ?)')
@@ -117,7 +130,39 @@ export function isIssuedWeixinOpenId(server: StandInServer, openid: string): boo
 }
 
 function userByOpenId(server: StandInServer, openid: string): PlatformUser | undefined {
-  return server.db.prepare('SELECT openid, nickname, avatar, gender FROM open_platform_users WHERE openid = ?').get(openid) as PlatformUser | undefined;
+  const user = server.db.prepare('SELECT openid, nickname, avatar, gender, platform FROM open_platform_users WHERE openid = ?').get(openid) as
+    (PlatformUser & { platform: Platform }) | undefined;
+  return user && { openid: user.openid, nickname: user.nickname, avatar: avatarOf(server, user.platform, user.openid), gender: user.gender };
+}
+
+/** Where the platforms answer their users' pictures: below the prefix, the open id and the size. */
+export const AVATAR_PATHS: Readonly<Record<Platform, string>> = { WEIXIN: `${WECHAT_OPEN_PREFIX}/avatar/`, QQ: `${QQ_OPEN_PREFIX}/avatar/` };
+/** The sizes each platform hands out: WeChat's 132, QQ's figure sizes. */
+const AVATAR_SIZES: Readonly<Record<Platform, readonly number[]>> = { WEIXIN: [132], QQ: [30, 40, 50, 100, 140] };
+
+/** The picture address of a platform user, on the public origin (the app's proxy forwards the prefixes); QQ's at its 100 size. */
+function avatarOf(server: StandInServer, platform: Platform, openid: string): string {
+  return `${server.publicOrigin}${AVATAR_PATHS[platform]}${openid}/${platform === 'WEIXIN' ? 132 : 100}`;
+}
+
+const AVATAR_TINTS = [0x4284ff, 0x36bf6f, 0xff9900, 0x8667e0, 0x35a1db, 0xff6a3d];
+
+/**
+ * The picture of a user the platform issued (PNG of the size asked, a figure on a tint of the
+ * open id); undefined for another path, size or open id.
+ */
+export function avatarPicture(server: StandInServer, platform: Platform, rest: string): Uint8Array | undefined {
+  const m = /^([A-Za-z0-9_-]{1,64})\/(\d{2,3})$/.exec(rest);
+  const size = m ? Number(m[2]) : 0;
+  if (!m || !AVATAR_SIZES[platform].includes(size)) return undefined;
+  const known = server.db.prepare('SELECT 1 FROM open_platform_users WHERE platform = ? AND openid = ?').get(platform, m[1]);
+  if (!known) return undefined;
+  const tint = rgb(AVATAR_TINTS[createHash('sha256').update(m[1]).digest()[0] % AVATAR_TINTS.length]);
+  const img = new Raster(size, size, tint);
+  img.fill(() => -1, mix(tint, rgb(0xffffff), 0.15));
+  const s = size / 100;
+  img.fill(union(circle(50 * s, 38 * s, 18 * s), ellipse(50 * s, 88 * s, 34 * s, 26 * s)), rgb(0xffffff, 0.92));
+  return encodePng(img);
 }
 
 /** A new access token for the open id, known to the platform and to the authorisation store. */
@@ -180,14 +225,16 @@ function queryField(q: URLSearchParams, key: string, max = 256): string {
 
 const wxError = (errcode: number, errmsg: string) => json({ errcode, errmsg });
 
-/** The WeChat app after the user agreed: a one-time code for the app (test mode only). */
+/** The WeChat app after the user agreed: a one-time code for the app. */
 export function wechatAuthorize(server: StandInServer, apps: OpenPlatformApps, req: PlatformRequest): PlatformReply {
   const p = jsonBody(req);
   const appId = field(p, 'appid');
   if (!apps.wechat || appId !== apps.wechat.appId) return wxError(40013, 'invalid appid');
   const scope = field(p, 'scope') ?? '';
   if (!scope.split(',').some((s) => s === 'snsapi_userinfo' || s === 'snsapi_base')) return wxError(40117, 'invalid scope');
-  const user = platformUser(server, 'WEIXIN', appId, field(p, 'user', 64), field(p, 'nickname', 32));
+  const userKey = field(p, 'user', 64);
+  if (!acceptedUserKey(server, userKey)) return wxError(40003, 'invalid user');
+  const user = platformUser(server, 'WEIXIN', appId, userKey, field(p, 'nickname', 32));
   const code = randomBytes(24).toString('base64url');
   server.db.prepare('INSERT INTO open_platform_codes (code_hash, app_id, openid, scope, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(sha256(code), appId, user.openid, scope, server.nowSeconds() + OPEN_CODE_TTL_SECONDS);
@@ -257,12 +304,14 @@ export function wechatUserInfo(server: StandInServer, req: PlatformRequest): Pla
 
 // --- QQ -------------------------------------------------------------------------------------
 
-/** The QQ app after the user agreed to log in: an access token and the open id (test mode only). */
+/** The QQ app after the user agreed to log in: an access token and the open id. */
 export function qqAuthorize(server: StandInServer, apps: OpenPlatformApps, req: PlatformRequest): PlatformReply {
   const p = jsonBody(req);
   const appId = field(p, 'appid');
   if (!apps.qq || appId !== apps.qq.appId) return json({ ret: 100008, msg: 'client id is not exist' });
-  const user = platformUser(server, 'QQ', appId, field(p, 'user', 64), field(p, 'nickname', 32));
+  const userKey = field(p, 'user', 64);
+  if (!acceptedUserKey(server, userKey)) return json({ ret: 100013, msg: 'invalid user' });
+  const user = platformUser(server, 'QQ', appId, userKey, field(p, 'nickname', 32));
   const { token, expiresIn } = issueToken(server, 'QQ', appId, user.openid);
   return json({ ret: 0, msg: '', openid: user.openid, access_token: token, expires_in: expiresIn });
 }

@@ -143,9 +143,17 @@ describe('Alipay', () => {
     expect(stateOf(orderNo)).toBe('paid');
   });
 
-  it('the cashier answers in test mode only', async () => {
-    expect((await post('/sim-alipay/cashier/pay', { order_string: 'x' }, plain.url)).status).toBe(404);
-    expect((await post('/sim-wxpay/cashier/pay', {}, plain.url)).status).toBe(404);
+  it('the cashiers answer outside test mode too, paying only what the merchant signed', async () => {
+    expect((await post('/sim-alipay/cashier/pay', { order_string: 'x' }, plain.url)).json).toMatchObject({ resultStatus: '4000' });
+    expect((await post('/sim-wxpay/cashier/pay', {}, plain.url)).json).toEqual({ errCode: -1, errStr: '支付参数错误' });
+    const cy = plain.server.accounts.seed({ name: 'cy' });
+    const created = createOrder(plain.server, cy.id, { subject: '血糖仪试纸', amountFen: 4500, channel: 'wechat' });
+    const info = created.payInfo as WechatPayInfo;
+    const fields = { ...info, timestamp: String(info.timestamp) };
+    expect((await post('/sim-wxpay/cashier/pay', { ...fields, sign: 'A'.repeat(32) }, plain.url)).json).toEqual({ errCode: -1, errStr: '签名错误' });
+    expect((await post('/sim-wxpay/cashier/pay', fields, plain.url)).json).toEqual({ errCode: 0, errStr: '' });
+    const state = () => (plain.server.db.prepare('SELECT state FROM pay_orders WHERE order_no = ?').get(created.order.orderNo) as { state: string }).state;
+    await vi.waitFor(() => expect(state()).toBe('paid'), { timeout: 5000, interval: 20 });
   });
 });
 

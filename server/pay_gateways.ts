@@ -3,7 +3,7 @@
 // (the merchant's signature, the order's open state), records a payment once, signs what it
 // answers and sends the merchant its asynchronous notification, which it repeats a few times
 // until the merchant acknowledges it. The cashier of the outside app (the browser's stand-in of
-// the Alipay and WeChat apps) reaches them through test-mode routes; the merchant's prepay call
+// the Alipay and WeChat apps) reaches them through routes of their own; the merchant's prepay call
 // is a function call that is verified like a request.
 import { randomBytes, randomInt } from 'node:crypto';
 import {
@@ -12,7 +12,7 @@ import {
 } from './pay_protocol';
 import type { StandInServer } from './server';
 
-/** Where the outside apps' cashiers reach the gateways (test mode only). */
+/** Where the outside apps' cashiers reach the gateways. */
 export const ALIPAY_GATEWAY_PREFIX = '/sim-alipay';
 export const WXPAY_GATEWAY_PREFIX = '/sim-wxpay';
 

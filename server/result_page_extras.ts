@@ -5,6 +5,7 @@
 // Test mode switches them per account (/__test/result_page): a banner in the reply, no
 // "task_list", a failing advice status, a hostile fragment (a picture with an error handler and
 // a script link, which the app must leave inert), the gift offer and the meter tip's kind.
+import { webOrigin } from './routes/my_page';
 import { PROMO_MEDIA_PREFIX } from './routes/promotions';
 import type { StandInServer } from './server';
 import type { UserStore } from './storage';
@@ -65,7 +66,7 @@ export function adNotices(server: StandInServer): Record<string, unknown>[] {
 }
 
 export function banner(server: StandInServer): Record<string, unknown> {
-  return { image: media(server, 'banner.png'), url: 'https://www.korvel.example/activity', text: '控糖打卡活动进行中' };
+  return { image: media(server, 'banner.png'), url: `${webOrigin(server)}/web/campaign`, text: '控糖打卡活动进行中' };
 }
 
 export const HOSTILE_FRAGMENT = '<p id="hostile">注意<img id="hostile-img" src="x" onerror="window.__korvelHostile=1"><a id="hostile-link" href="javascript:window.__korvelHostile=2">点我</a><script>window.__korvelHostile=3</script></p>';
@@ -80,6 +81,6 @@ export function deviceTip(server: StandInServer, kind: 0 | 1 | 2): Record<string
     image_url: media(server, 'popup.png'),
     tip_title: [{ text: '试纸报销', color: '#ff8c00' }, { text: '进行中', color: '#202123' }],
     tip_desc: [{ text: '今日有效检测已记录', color: '#5c5f66' }],
-    share_data: kind === 2 ? { share_title: '岚珀康试纸报销', share_desc: '测血糖，报销试纸', share_url: 'https://www.korvel.example/zolt', share_image: media(server, 'popup.png') } : null,
+    share_data: kind === 2 ? { share_title: '岚珀康试纸报销', share_desc: '测血糖，报销试纸', share_url: `${webOrigin(server)}/zolt/rules`, share_image: media(server, 'popup.png') } : null,
   };
 }

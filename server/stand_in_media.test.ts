@@ -58,6 +58,29 @@ describe('the stand-in answers the pictures it seeds', () => {
     }
   });
 
+  it('the video of every catalogue entry, an MP4 of its own, in the list, on the sport card and in the plan\'s random video', async () => {
+    seedSportVideos(running.server);
+    const list = (await postSigned(running.url, '/api/HomeData/get_sport_video_list', { page: 1, page_size: 50 })).body.d as { list: { url: string }[] };
+    expect(list.list).toHaveLength(loadSportVideoCatalogue().length);
+    const seen = new Set<string>();
+    for (const v of list.list) {
+      expect(v.url.startsWith(`${running.server.publicOrigin}${SPORT_VIDEO_MEDIA_PREFIX}`)).toBe(true);
+      const res = await fetch(v.url);
+      expect([v.url, res.status, res.headers.get('content-type')]).toEqual([v.url, 200, 'video/mp4']);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      // an ISO media file: its first box is "ftyp", and it holds the movie's "moov" before its data
+      expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+      expect(bytes.indexOf('moov')).toBeLessThan(bytes.indexOf('mdat'));
+      seen.add(bytes.toString('base64'));
+    }
+    expect(seen.size).toBe(list.list.length);
+    const card = (await postSigned(running.url, '/api/HomeData/get_new_home_sport', { type: 0 }, { token })).body.d as { sport_video: { url: string }[] };
+    expect(card.sport_video.map((v) => v.url)).toEqual(list.list.slice(0, 5).map((v) => v.url));
+    const random = (await postSigned(running.url, '/api/custom-scheme/rand-sport', {}, { token })).body.d as { url: string };
+    expect(list.list.map((v) => v.url)).toContain(random.url);
+    for (const bad of ['0.mp4', '9.mp4', '1.webm', '1.mp4/x']) expect((await fetch(`${running.url}${SPORT_VIDEO_MEDIA_PREFIX}${bad}`)).status).toBe(404);
+  });
+
   it('the sample splash ad, pop-up and banner, and the result page\'s notice, banner, task icons and meter tip', async () => {
     publishSamplePromotions(running.server);
     const boot = (await postSigned(running.url, '/api/boot/get-latest-items', { dev_type: 1, height: 812, width: 375, density: 2 })).body.d as { pic: string }[];
@@ -83,6 +106,8 @@ describe('the stand-in answers the pictures it seeds', () => {
     try {
       other.server.db.prepare('INSERT INTO sport_videos (json) VALUES (?)')
         .run(JSON.stringify({ id: '1', title: '太极拳入门', thumb: 'https://stand-in.korvel/sport_video/1.jpg', url: '', duration: '30:00', kcal: 90 }));
+      other.server.db.prepare('INSERT INTO sport_videos (json) VALUES (?)')
+        .run(JSON.stringify({ id: '2', title: '八段锦', thumb: '/api/sport_videos/media/2.jpg', url: 'https://stand-in.korvel/sport_video/2.mp4', duration: '30:00', kcal: 90 }));
       other.server.db.prepare('INSERT INTO sport_videos (json) VALUES (?)')
         .run(JSON.stringify({ id: '99', title: '自己的视频', thumb: 'https://videos.example/own.jpg', url: '', duration: '10:00', kcal: 30 }));
       expect(seedSportVideos(other.server)).toBe(0);

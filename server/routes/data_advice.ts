@@ -6,6 +6,7 @@ import { HOSTILE_FRAGMENT, adNotices, banner, setSwitches, switchesOf, taskItems
 import { badParams, integer, params, text, type Params } from '../route_params';
 import type { RouteContext, StandInServer } from '../server';
 import type { UserStore } from '../storage';
+import { webOrigin } from './my_page';
 
 /** The form of both advice calls: did, point, value, device and need_notice, all texts. */
 function adviceForm(data: unknown): { did: string; point: number; value: number } {
@@ -104,7 +105,7 @@ export function register(server: StandInServer): void {
       noTasks: flag(q, 'no_tasks', was.noTasks),
       failAdvice: flag(q, 'fail', was.failAdvice),
       hostile: flag(q, 'hostile', was.hostile),
-      gift: q.has('gift') ? (q.get('gift') === '1' ? { popup_text: '测后好礼', popup_icon: '', shop_url: 'https://www.korvel.example/shop/gift' } : null) : was.gift,
+      gift: q.has('gift') ? (q.get('gift') === '1' ? { popup_text: '测后好礼', popup_icon: '', shop_url: `${webOrigin(server)}/shop/` } : null) : was.gift,
       tip: tip === 1 || tip === 2 ? tip : 0,
     };
     setSwitches(store, next);

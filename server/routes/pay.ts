@@ -1,5 +1,6 @@
 // Payments: the order query of the app, the gateways' notifications to the merchant, the
-// outside apps' cashiers (test mode only) and, in test mode, the making of an order for tests
+// outside apps' cashiers (in every mode: they pay only an order the merchant signed for the
+// account that asked for it) and, in test mode, the making of an order for tests
 // (the shop and the game make theirs with `createOrder` in their own routes).
 import { ok } from '../envelope';
 import {
@@ -51,20 +52,20 @@ export function register(server: StandInServer): void {
   }));
 
   // The Alipay app's cashier: what the order is, then the user's confirmation.
-  server.platformRoute(`${ALIPAY_GATEWAY_PREFIX}/cashier/describe`, { methods: ['POST'], testOnly: true }, (req) => {
+  server.platformRoute(`${ALIPAY_GATEWAY_PREFIX}/cashier/describe`, { methods: ['POST'] }, (req) => {
     const d = alipayDescribe(server, orderString(req));
     return json('resultStatus' in d ? { ok: false, resultStatus: d.resultStatus, memo: d.memo } : { ok: true, subject: d.subject, amount_fen: d.amountFen });
   });
-  server.platformRoute(`${ALIPAY_GATEWAY_PREFIX}/cashier/pay`, { methods: ['POST'], testOnly: true }, (req) => json(alipayPay(server, orderString(req))));
+  server.platformRoute(`${ALIPAY_GATEWAY_PREFIX}/cashier/pay`, { methods: ['POST'] }, (req) => json(alipayPay(server, orderString(req))));
 
   // The WeChat app's cashier, with the pay fields the app handed it.
-  server.platformRoute(`${WXPAY_GATEWAY_PREFIX}/cashier/describe`, { methods: ['POST'], testOnly: true }, (req) => {
+  server.platformRoute(`${WXPAY_GATEWAY_PREFIX}/cashier/describe`, { methods: ['POST'] }, (req) => {
     const fields = readWxpayAppFields(jsonBody(req));
     if (!fields) return json({ ok: false, errCode: -1, errStr: '支付参数错误' });
     const d = wxpayDescribe(server, fields);
     return json('errCode' in d ? { ok: false, ...d } : { ok: true, subject: d.subject, amount_fen: d.amountFen });
   });
-  server.platformRoute(`${WXPAY_GATEWAY_PREFIX}/cashier/pay`, { methods: ['POST'], testOnly: true }, (req) => {
+  server.platformRoute(`${WXPAY_GATEWAY_PREFIX}/cashier/pay`, { methods: ['POST'] }, (req) => {
     const fields = readWxpayAppFields(jsonBody(req));
     return json(fields ? wxpayPay(server, fields) : { errCode: -1, errStr: '支付参数错误' });
   });

@@ -4,7 +4,10 @@ import { ApiError, Status, ok } from '../envelope';
 import { params, text } from '../route_params';
 import type { StandInServer } from '../server';
 import type { Db } from '../storage';
+import { notFoundPage, page } from '../web_html';
 
+/** Where the short links hand out on the web origin lead: this path and the link's key. */
+export const SHORT_LINK_PAGE = '/s/';
 /** A short link of ours: any host, path "/s/" and the link's key. */
 const SHORT_LINK = /^https?:\/\/[^/?#\s]+\/s\/([A-Za-z0-9_-]{1,64})\/?$/;
 export const MAX_CONTENT_LENGTH = 2048;
@@ -89,5 +92,13 @@ export function register(server: StandInServer): void {
     if (key === undefined) return ok(content);
     const resolved = resolveShortUrl(server.db, key);
     return resolved === undefined ? ok() : ok(resolved);
+  });
+
+  // The link opened outside the app (a phone's camera, a browser): a page that sends the reader to
+  // the app's scanner, naming nothing of what the link stands for.
+  server.webRoute(SHORT_LINK_PAGE, { prefix: true }, (req) => {
+    const key = req.path.slice(SHORT_LINK_PAGE.length).replace(/\/$/, '');
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(key) || resolveShortUrl(server.db, key) === undefined) return notFoundPage();
+    return page('岚珀康', '<h1>岚珀康</h1><p id="short-link-hint">请打开岚珀康 App，用首页的「扫一扫」扫描这个二维码。</p>');
   });
 }

@@ -2,8 +2,9 @@
 // titles and kilocalories into its sport library. The videos live in `sport_videos` (one JSON
 // object a row, shared with the sugar-control plan's random video); `seedSportVideos` fills it
 // from our catalogue (server/data/sport_videos.json). The catalogue's thumbnails are our own
-// pictures (drawn by scripts/gen_stand_in_media.ts into server/fixtures/sport_videos/), answered
-// below SPORT_VIDEO_MEDIA_PREFIX on the public origin, so that the app's proxy forwards them.
+// pictures (drawn by scripts/gen_stand_in_media.ts into server/fixtures/sport_videos/) and its
+// videos short clips of them (made by scripts/gen_promo_media.sh), answered below
+// SPORT_VIDEO_MEDIA_PREFIX on the public origin, so that the app's proxy forwards them.
 import { readFileSync } from 'node:fs';
 import { ok } from '../envelope';
 import { badParams, integer, params } from '../route_params';
@@ -12,13 +13,14 @@ import type { StandInServer } from '../server';
 
 /** The largest page the list is cut into. */
 export const MAX_VIDEO_PAGE_SIZE = 50;
-/** Where the catalogue's thumbnails are answered, "1.jpg" for its first video. */
+/** Where the catalogue's thumbnails and videos are answered, "1.jpg" and "1.mp4" for its first video. */
 export const SPORT_VIDEO_MEDIA_PREFIX = '/api/sport_videos/media/';
 
 const CATALOGUE = new URL('../data/sport_videos.json', import.meta.url);
-const THUMBNAILS = new URL('../fixtures/sport_videos/', import.meta.url);
-/** The address an earlier stand-in gave the catalogue's thumbnails, which nothing served. */
-const RETIRED_THUMB = 'https://stand-in.korvel/sport_video/';
+const MEDIA = new URL('../fixtures/sport_videos/', import.meta.url);
+/** The address an earlier stand-in gave the catalogue's thumbnails and videos, which nothing served. */
+const RETIRED_MEDIA = 'https://stand-in.korvel/sport_video/';
+const MEDIA_TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', mp4: 'video/mp4' };
 
 interface CatalogueEntry {
   title: string;
@@ -39,6 +41,7 @@ export interface SportVideo {
   title: string;
   /** a path of this server ("/api/…") stands for that path on its public origin */
   thumb: string;
+  /** the same */
   url: string;
   duration: string;
   kcal: number;
@@ -66,7 +69,7 @@ export function loadSportVideoCatalogue(file: URL = CATALOGUE): SportVideo[] {
       id: String(n),
       title: v.title,
       thumb: `${SPORT_VIDEO_MEDIA_PREFIX}${n}.jpg`,
-      url: `https://stand-in.korvel/sport_video/${n}.mp4`,
+      url: `${SPORT_VIDEO_MEDIA_PREFIX}${n}.mp4`,
       duration: `${c.minutes}:00`,
       kcal: Math.round(v.met * c.weightKg * (c.minutes / 60)),
     };
@@ -81,23 +84,24 @@ function ensureTable(db: Db): void {
 }
 
 /**
- * A stored video as it is answered: the thumbnail of a path of this server on the public origin
- * (the address the app reaches this server by, which may change between runs).
+ * A stored video as it is answered: the thumbnail and the video of a path of this server on the
+ * public origin (the address the app reaches this server by, which may change between runs).
  */
 export function answeredVideo(server: StandInServer, json: string): Record<string, unknown> {
   const video = JSON.parse(json) as Record<string, unknown>;
-  const thumb = video.thumb;
-  return typeof thumb === 'string' && thumb.startsWith('/api/') ? { ...video, thumb: `${server.publicOrigin}${thumb}` } : video;
+  const onOrigin = (v: unknown) => (typeof v === 'string' && v.startsWith('/api/') ? `${server.publicOrigin}${v}` : v);
+  return { ...video, thumb: onOrigin(video.thumb), url: onOrigin(video.url) };
 }
 
 /**
  * Adds the videos (our catalogue by default) to an empty `sport_videos`; answers how many it
- * added. The catalogue's rows that an earlier stand-in stored with thumbnails at an address
- * nothing served are replaced.
+ * added. The catalogue's rows that an earlier stand-in stored with a thumbnail or a video at an
+ * address nothing served are replaced.
  */
 export function seedSportVideos(server: StandInServer, videos: readonly object[] = loadSportVideoCatalogue()): number {
   ensureTable(server.db);
-  server.db.prepare('DELETE FROM sport_videos WHERE instr(json, ?) > 0').run(`"thumb":${JSON.stringify(RETIRED_THUMB).slice(0, -1)}`);
+  const retired = JSON.stringify(RETIRED_MEDIA).slice(0, -1);
+  server.db.prepare('DELETE FROM sport_videos WHERE instr(json, ?) > 0 OR instr(json, ?) > 0').run(`"thumb":${retired}`, `"url":${retired}`);
   const { c } = server.db.prepare('SELECT COUNT(*) AS c FROM sport_videos').get() as { c: number };
   if (c > 0) return 0;
   const insert = server.db.prepare('INSERT INTO sport_videos (json) VALUES (?)');
@@ -105,11 +109,11 @@ export function seedSportVideos(server: StandInServer, videos: readonly object[]
   return videos.length;
 }
 
-/** The catalogue's thumbnail a path names ("3.jpg"), or undefined. */
-function thumbnail(rest: string): Uint8Array | undefined {
-  if (!/^[1-9]\d{0,3}\.jpg$/.test(rest)) return undefined;
+/** The catalogue's thumbnail or video a path names ("3.jpg", "3.mp4"), or undefined. */
+function mediaFile(rest: string): Uint8Array | undefined {
+  if (!/^[1-9]\d{0,3}\.(jpg|mp4)$/.test(rest)) return undefined;
   try {
-    return readFileSync(new URL(rest, THUMBNAILS));
+    return readFileSync(new URL(rest, MEDIA));
   } catch {
     return undefined;
   }
@@ -118,16 +122,16 @@ function thumbnail(rest: string): Uint8Array | undefined {
 export function register(server: StandInServer): void {
   ensureTable(server.db);
 
-  // the catalogue's thumbnails, read once each
-  const thumbnails = new Map<string, Uint8Array>();
+  // the catalogue's thumbnails and videos, read once each
+  const files = new Map<string, Uint8Array>();
   server.fileRoute(SPORT_VIDEO_MEDIA_PREFIX, (rest) => {
-    let bytes = thumbnails.get(rest);
+    let bytes = files.get(rest);
     if (!bytes) {
-      bytes = thumbnail(rest);
+      bytes = mediaFile(rest);
       if (!bytes) return undefined;
-      thumbnails.set(rest, bytes);
+      files.set(rest, bytes);
     }
-    return { contentType: 'image/jpeg', bytes };
+    return { contentType: MEDIA_TYPES[rest.slice(rest.lastIndexOf('.') + 1)], bytes };
   });
 
   // {"page" ≥ 1, "page_size" 1–50}: {"list": the videos of that page in catalogue order, "has_more"}.

@@ -7,8 +7,9 @@ import type { SessionContext, StandInServer } from '../server';
 import type { UserStore } from '../storage';
 import { PICTURE_KINDS, storeUpload } from '../uploads';
 import { rewardTaskIconUrl, type RewardIconKey } from '../task_cards';
-import { accountShortUrlKey, ensureShortUrlTable } from './short_url';
 import { ADDRESS_PAGE, webOrigin } from './my_page';
+import { SHORT_LINK_PAGE, accountShortUrlKey, ensureShortUrlTable } from './short_url';
+import { ORDERS_PAGE } from './web_shop';
 import { MEMBER_LEVELS, MEMBER_RULES_PAGE, experienceOf, memberLevel, memberLevelOf } from './user_member';
 
 /** Record kinds of the account's store. */
@@ -205,7 +206,7 @@ export function register(server: StandInServer): void {
     const p = params(ctx.data);
     if (p.is_doc !== 0 && p.is_doc !== 1) badParams();
     const key = accountShortUrlKey(server.db, ctx.user.id);
-    return ok({ url: `https://stand-in.korvel/s/${key}`, sn: ctx.user.sn });
+    return ok({ url: `${webOrigin(server)}${SHORT_LINK_PAGE}${key}`, sn: ctx.user.sn });
   });
 
   // The counters of the My page: points, coupons, shop orders.
@@ -221,7 +222,7 @@ export function register(server: StandInServer): void {
       gdm: { buy: false },
       order: {
         addr_url: `${webOrigin(server)}${ADDRESS_PAGE}`,
-        order_url: 'https://stand-in.korvel/shop/orders',
+        order_url: `${webOrigin(server)}${ORDERS_PAGE}`,
         unpay: counter(ctx.store, 'unpay'),
       },
       score: { sum: typeof score === 'number' && Number.isSafeInteger(score) && score > 0 ? score : 0 },

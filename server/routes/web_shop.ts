@@ -12,6 +12,9 @@ import {
 import { badRequest, jsonOf, refusedGuest, textOf } from '../web_session';
 import { MEMBER_LEVELS, experienceOf, levelOf, memberLevelOf } from './user_member';
 
+/** The account's orders, the My page's "订单" (the extra information's "order_url"). */
+export const ORDERS_PAGE = '/shop/orders';
+
 const yuan = (fen: number) => `¥${(fen / 100).toFixed(2)}`;
 
 /** A web call (from a page of this origin: web_pages.ts) for the cookie's account. */
@@ -193,7 +196,7 @@ export function register(server: StandInServer): void {
   page(server, '/shop/goods', goodsPage);
   page(server, '/shop/member_card', memberCardPage);
   page(server, '/shop/cart', (req) => cartPage(server, req));
-  page(server, '/shop/orders', () => ordersPage());
+  page(server, ORDERS_PAGE, () => ordersPage());
   page(server, '/shop/coupon', () => htmlPage('我的优惠券', '<h1>我的优惠券</h1><p>暂无可用优惠券</p>'));
   page(server, '/shop/pay_fail', () => htmlPage('支付失败', '<h1>支付失败</h1><p>订单未支付，请重新下单</p><a href="/shop/">返回商城</a>'));
 

@@ -82,7 +82,10 @@ describe('the dashboard cards against the stand-in', () => {
     const glucose = await HomeService.to.getNewHomeSport({ type: 0 });
     expect(glucose?.sportRecord.map((r) => [r.name, r.calorie])).toEqual([['游泳', 210], ['快走', 120]]);
     expect(glucose?.sportVideo.map((v) => v.id)).toEqual(['1', '2', '3', '4', '5']);
-    expect(glucose?.sportVideo[0].url).toMatch(/^https:\/\//);
+    // the stand-in's own video, which it serves
+    expect(glucose?.sportVideo[0].url).toBe(`${running.server.publicOrigin}/api/sport_videos/media/1.mp4`);
+    const video = await fetch(glucose!.sportVideo[0].url);
+    expect([video.status, video.headers.get('content-type')]).toEqual([200, 'video/mp4']);
     const uric = await HomeService.to.getNewHomeSport({ type: 1 });
     expect(uric?.sportVideo.map((v) => v.id)).toEqual(['4', '5', '6', '7', '8']);
     expect(uric?.articleList.map((a) => a.articleId)).not.toEqual(glucose?.articleList.map((a) => a.articleId));

@@ -247,7 +247,7 @@ describe('WeChat and QQ from the carrier\'s page', () => {
     expect(outcome.errors).toEqual([]);
     expect(outcome.users[0].loginType).toBe(LoginType.qq);
     expect(outcome.users[0].name).toMatch(/^QQ用户\d{4}$/);
-    expect(outcome.users[0].headImgUrl).toMatch(/^https:\/\/thirdqq\.qlogo\.cn\//);
+    expect(outcome.users[0].headImgUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/sim-qq\/avatar\/[0-9A-F]{32}\/\d+$/);
   });
 
   it('a missing WeChat ends in "登录失败" after the indicator closed', async () => {

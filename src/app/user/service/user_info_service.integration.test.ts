@@ -182,7 +182,7 @@ describe('membership and My-page calls', () => {
     expect(ShopService.to.orderInfo.unpayCount).toBe(2);
     expect(JSON.parse(KeyValueStorage.to.getString(`order_info_${amy.sn}`))).toEqual({
       // the account's address page is a page of the stand-in's own web origin
-      addressUrl: `${running.url}/shop/address`, orderUrl: 'https://stand-in.korvel/shop/orders', unpayCount: 2,
+      addressUrl: `${running.url}/shop/address`, orderUrl: `${running.url}/shop/orders`, unpayCount: 2,
     });
   });
 

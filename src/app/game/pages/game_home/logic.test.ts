@@ -284,7 +284,9 @@ describe('starting a level', () => {
     logic.context = AppRouter.navigator.stack.at(-1);
     logic.onPayResult(new PayResult(PayType.wechat, PayResultCode.cancelled, '用户取消支付', undefined));
     logic.onPayResult(new PayResult(PayType.wechat, PayResultCode.unknown, undefined, undefined));
-    expect(toasts).toEqual(['用户取消支付', '支付失败']);
+    // WeChat's answer of an error without its text: not an empty toast
+    logic.onPayResult(new PayResult(PayType.wechat, PayResultCode.unknown, '', undefined));
+    expect(toasts).toEqual(['用户取消支付', '支付失败', '支付失败']);
     logic.onPayResult(new PayResult(PayType.wechat, PayResultCode.success, undefined, undefined));
     await flush();
     expect(game.requestGameState).toHaveBeenCalledTimes(loads + 1);

@@ -292,7 +292,8 @@ export class GameHomeLogic extends KVLBaseController implements KorvelPayHandler
       unawaited(this._loadData());
       return;
     }
-    if (this.context !== undefined && !this.isClosed) KVLToast.show(result.message ?? '支付失败');
+    // an answer without a text of its own (absent or empty) still says the payment failed
+    if (this.context !== undefined && !this.isClosed) KVLToast.show(result.message || '支付失败');
   }
 
   giveUp(context?: unknown): void {

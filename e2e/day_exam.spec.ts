@@ -1,0 +1,35 @@
+import { expect } from '@playwright/test';
+import { test } from './support/clock';
+import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+
+// The daily exam as a new user meets it: 每日任务 → the quiz's "去完成" → "去学习" → an article of
+// the exam's list opens with its text in the knowledge page, and "去考试" leads to its questions.
+
+test('an article of the daily exam opens with its text; "去考试" opens its questions', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'day-exam-article');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('134'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await openTab(page, '首页');
+    await top(page).getByText('每日任务', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/task/daily?from=first');
+    await top(page).locator('[data-testid="task-row"][data-type="11"]').getByText('去完成').click();
+    await page.getByTestId('study-first-sheet').getByText('去学习').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/day-exam');
+    await top(page).getByTestId('day-exam-article').filter({ hasText: '血糖控制目标是多少？' }).click();
+
+    await expect(top(page)).toHaveAttribute('data-route', '/knowledge/detail/90001?from=dayExam');
+    const article = top(page).frameLocator('[data-testid="web-view"] iframe');
+    await expect(article.locator('#article-body')).toContainText('空腹血糖控制在4.4～7.0 mmol/L');
+    await expect(top(page).getByTestId('article-placeholder')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/day_exam/article.png' });
+
+    await top(page).getByTestId('article-exam').getByText('去考试').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/day-exam/answer-questions');
+    await expect(top(page).getByText('成人2型糖尿病患者空腹血糖的一般控制目标是？')).toBeVisible();
+    await expect(top(page).getByTestId('quiz-progress')).toHaveText('1/3');
+  } finally {
+    await context.close();
+  }
+});

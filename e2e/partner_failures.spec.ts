@@ -1,0 +1,76 @@
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
+import { agreeAtLaunch, agreeToTerms, openTab, phone, skipGuide, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+
+// A simulated partner that answers with a failure (its server down: HTTP 500): WeChat's login,
+// its binding and a WeChat Pay deposit each say what failed, and the page stays usable.
+
+const partnerDown = (page: Page, path: string) => page.route(`**${path}`, (route) => route.fulfill({ status: 500, body: '' }));
+
+function push(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push(n), name);
+}
+
+test('WeChat login: the open platform down says so on the login page', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'partner-login');
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
+  try {
+    await partnerDown(page, '/sim-wechat/connect/authorize');
+    await page.goto('/');
+    await agreeAtLaunch(page);
+    await skipGuide(page);
+    await top(page).getByRole('button', { name: '微信登录' }).click();
+    await agreeToTerms(page);
+    await page.getByTestId('outside-app-consent').getByText('同意', { exact: true }).click();
+    await expect(page.getByText('微信开放平台不可用 (HTTP 500)')).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/login/);
+    await expect(top(page).getByRole('button', { name: '微信登录' })).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test('WeChat binding and a WeChat Pay deposit: the partner down says so; the button and the level stay as they were', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  const { context, page } = await phone(browser, 'partner-bind-pay');
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('132'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await openTab(page, '我的');
+
+    await partnerDown(page, '/sim-wechat/connect/authorize');
+    await push(page, '/user/friend/bind-wx');
+    const bind = top(page).getByTestId('bind-wx-bind');
+    await expect(bind).toHaveText('点击绑定');
+    await bind.click();
+    await page.getByTestId('outside-app-consent').getByText('同意', { exact: true }).click();
+    await expect(page.getByText('微信开放平台不可用 (HTTP 500)')).toBeVisible();
+    await expect(bind).toHaveText('点击绑定');
+    await top(page).getByLabel('返回', { exact: true }).first().click();
+
+    await partnerDown(page, '/sim-wxpay/cashier/describe');
+    await push(page, '/game');
+    await expect(page.getByTestId('game-red-envelope')).toBeVisible({ timeout: 20_000 });
+    await page.mouse.click(10, 10);
+    const level0 = top(page).locator('[data-testid="game-level-page"][data-level="0"]');
+    await expect(level0).toHaveAttribute('data-state', '1');
+    await level0.locator('.game-image-button[data-text="开始挑战"]').click();
+    const mode = page.getByTestId('game-mode-dialog');
+    await mode.getByTestId('game-mode-manual').click();
+    await mode.getByTestId('game-mode-confirm').click();
+    await mode.getByTestId('game-deposit-0').click();
+    await mode.getByTestId('game-pay-way-link').click();
+    const sheet = page.getByTestId('game-switch-pay');
+    await sheet.getByTestId('game-pay-wechat').click();
+    await sheet.getByTestId('game-pay-sheet-confirm').click();
+    await expect(sheet).toHaveCount(0);
+    await mode.getByTestId('game-mode-confirm').click();
+    await expect(page.getByText('微信支付不可用 (HTTP 500)')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('outside-app-cashier')).toHaveCount(0);
+    await expect(level0).toHaveAttribute('data-state', '1');
+  } finally {
+    await context.close();
+  }
+});

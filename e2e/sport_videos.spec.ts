@@ -1,0 +1,43 @@
+import { expect } from '@playwright/test';
+import { test } from './support/clock';
+import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+
+// The sport videos as a new user meets them: the dashboard's sport card → "更多运动" → a
+// thumbnail: the stand-in's own video plays on the player; a video whose address is dead shows
+// the player's failure text.
+
+test('"更多运动": a thumbnail plays its video; a dead address says the video failed', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'sport-videos');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('133'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await openTab(page, '首页');
+    const card = top(page).getByTestId('glucose_sport_card');
+    await card.scrollIntoViewIfNeeded();
+    await card.locator('.sport-video-more').click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/knowledge\/sports-video/);
+    const tiles = top(page).getByTestId('sports-video-page').getByTestId('sport-video-tile');
+    await tiles.first().click();
+
+    await expect(page.getByTestId('video-controls')).toBeVisible();
+    await expect(page.getByTestId('video-duration')).toHaveText('00:04');
+    // it plays: the picture's clock runs on
+    const video = page.getByTestId('video-view').locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight, v.error])).toEqual([360, 176, null]);
+    await expect(page.getByText('视频播放失败', { exact: false })).toHaveCount(0);
+    await top(page).getByTestId('video-back').click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/knowledge\/sports-video/);
+
+    // the second video's address finds no server
+    await page.route('**/api/sport_videos/media/2.mp4', (route) => route.abort('connectionrefused'));
+    await tiles.nth(1).click();
+    await expect(page.getByText('视频播放失败，请检查网络')).toBeVisible();
+    await expect(page.getByText('加载中', { exact: true })).toBeVisible();
+    await top(page).getByTestId('video-back').click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/knowledge\/sports-video/);
+  } finally {
+    await context.close();
+  }
+});
