@@ -1,9 +1,8 @@
 import { AppContext } from '@/bootstrap/app_context';
 import type { MainHasShow } from '@/framework/event/main_has_show';
 import type { SessionChanged } from '@/framework/event/session_changed';
-import { reportUncaught } from '@/framework/exception/uncaught';
+import { unawaitedForUser } from '@/framework/service/current_session';
 import { ServiceLocator } from '@/framework/service/service_locator';
-import { Log } from '@/framework/utils/log';
 import { BaseService } from '@/app/common/service/base_service';
 import type { FriendDTO } from '../api/dto/friend_dto';
 import type { FriendChangedDTO } from '../api/dto/friend_changed_dto';
@@ -60,15 +59,11 @@ export class FriendService extends BaseService {
   private _startSync(): void {
     const sn = AppContext.to.userSn;
     if (this._running?.sn === sn) return;
-    const run = this.syncFriend()
-      .catch((e: unknown) => {
-        if (AppContext.to.userSn === sn) reportUncaught(e);
-        else Log.i(`syncFriend ended with the user's leave: ${String(e)}`);
-      })
-      .finally(() => {
-        if (this._running?.run === run) this._running = undefined;
-      });
+    const run = this.syncFriend().finally(() => {
+      if (this._running?.run === run) this._running = undefined;
+    });
     this._running = { sn, run };
+    unawaitedForUser(run, 'syncFriend');
   }
 
   /** The user's friends, doctors first, then family members, then by name; undefined when none. */
