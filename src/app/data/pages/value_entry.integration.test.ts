@@ -151,7 +151,7 @@ describe('the glucose target saved by the form', () => {
   it('is the default one, not set by the user, for an account that never saved one', async () => {
     await phone('ivy');
     const target = await GlucoseService.to.downloadDataTarget();
-    expect(target.equals(DataTarget.defaultTarget())).toBe(true);
+    expect(target.numbers()).toEqual(DataTarget.defaultTarget().numbers());
     expect(target.userModified).toBe(false);
   });
 });
