@@ -89,7 +89,7 @@ export default defineConfig(
   {
     files: ['e2e/*.spec.ts'],
     rules: {
-      // A spec's own context and page run on the tests' clock (KORVEL_E2E_CLOCK), which the
+      // A test file's own context and page run on the tests' clock (KORVEL_E2E_CLOCK), which the
       // `test` of e2e/support/clock.ts installs; Playwright's plain `test` would leave them on
       // the machine's clock while the stand-in runs on the shifted one.
       'no-restricted-imports': ['error', {

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { isGuest, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { expectLoginPage, isGuest, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The cancellation as a user meets it: the warning with the account's name, the agreement read
 // from its link (no button) and from "下一步" (with "注销"), a refusal with the server's reason,
@@ -44,6 +44,7 @@ test('cancellation refused with its reason, then accepted: the guest on the logi
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/account/cancellation_success');
   await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
+  await expectLoginPage(page);
   expect(await isGuest(page)).toBe(true);
   await context.close();
 });

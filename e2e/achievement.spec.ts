@@ -29,6 +29,7 @@ test('without a plan: "--" for both values, "3个月" in the banner, and "生成
     await page.screenshot({ path: 'test-results/achievement/no_plan.png' });
     await action.click();
     await expect(top(page)).toHaveAttribute('data-route', '/user/health/guide');
+    await expect(top(page).getByTestId('health-guide-intro')).toBeVisible();
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { agreeAtLaunch, continueAsGuest, phone, skipGuide, standIn, startAsGuest, top } from './support/session';
+import { agreeAtLaunch, continueAsGuest, expectLoginPage, phone, skipGuide, standIn, startAsGuest, top } from './support/session';
 import { test, testNow } from './support/clock';
 
 // The app shell as a new user meets it: the launch screen with and without a splash ad, the
@@ -101,6 +101,7 @@ test('a tapped ad hands its action on; an ad without action lets the hint strip\
   await expect(page.getByTestId('flash-ad-hint')).toHaveCSS('pointer-events', 'auto');
   await page.getByTestId('flash-ad-tap').click();
   await expect(top(page)).toHaveAttribute('data-route', /_action=korvelapp/);
+  await expectLoginPage(page);
   await context.close();
 });
 

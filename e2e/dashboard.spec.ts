@@ -84,6 +84,7 @@ test('the banner pages by itself and opens a web link in the browser page', asyn
     await expect.poll(() => banner.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)), { timeout: 10_000 }).toBe(1);
     await banner.locator('.home-banner-page').nth(1).click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
+    await expect(top(page).getByTestId('web-view')).toBeVisible();
   } finally {
     await context.close();
   }

@@ -272,6 +272,7 @@ test('advice HTML: scripts and handlers never run, only an https link opens the 
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await advice.locator('a.good').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
+    await expect(top(page).getByTestId('web-view')).toBeVisible();
   } finally {
     await context.close();
   }

@@ -162,6 +162,7 @@ test('the CGM help pages: the trend glyphs, the guide entries and the NFC notice
   await page.screenshot({ path: 'test-results/screens/dynamic-guide.png' });
   await top(page).getByText('2. 如何扫描瞬感传感器?').click();
   await expect(top(page)).toHaveAttribute('data-route', '/scan_sensor_guide?source=scan');
+  await expect(top(page).locator('.scan-sensor-guide-page')).toHaveAttribute('data-guide', 'scan');
   await page.evaluate(() => (window.korvel as unknown as Korvel).AppRouter.back());
   await top(page).getByText('3. 如何贴敷瞬感传感器?').click();
   await expect(top(page)).toHaveAttribute('data-route', '/scan_sensor_guide');
@@ -181,6 +182,7 @@ test('the CGM help pages: the trend glyphs, the guide entries and the NFC notice
   await expect(top(page)).toHaveAttribute('data-route', '/first/dynamic_sensor');
   await top(page).getByText('如何扫描传感器').click();
   await expect(top(page)).toHaveAttribute('data-route', '/scan_sensor_guide?source=scan');
+  await expect(top(page).locator('.scan-sensor-guide-page').getByText('握住您的智能手机')).toBeVisible();
 });
 
 test('the meter guides: the phone meter\'s first step with its link, the ZOLT set-up page, swiped', async ({ page }) => {

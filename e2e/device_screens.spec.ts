@@ -212,6 +212,7 @@ test('the pen ring: bound, its catalogue drug chosen, its doses synced, a custom
     await dialog.getByText('解绑', { exact: true }).click();
     await expect(page.getByText('解绑成功')).toBeVisible();
     await expect(top(page)).toHaveAttribute('data-route', '/device_list?source=deviceAdd');
+    await expect(top(page).locator('.device-card').first()).toBeVisible();
   } finally {
     await context.close();
   }
@@ -347,6 +348,7 @@ test('the Contour product card (reached by its route name), Sinocare\'s authoris
     await shot(page, 'device-list-guides');
     await deviceCard(page, 11).click();
     await expect(top(page)).toHaveAttribute('data-route', '/first/sensor_guide');
+    await expect(top(page).locator('.sensor-guide-page')).toBeVisible();
   } finally {
     await context.close();
   }

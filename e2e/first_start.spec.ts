@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { agreeAtLaunch, restart, top } from './support/session';
+import { agreeAtLaunch, expectLoginPage, restart, top } from './support/session';
 
 // The first start as a new user meets it: the consent dialog, the welcome guide swiped to its end
 // and back, "立即体验" to the login page; the next start goes straight to the login page.
@@ -88,6 +88,7 @@ test('"跳过" on the first page records the first opening and opens the login p
   await expect(top(page)).toHaveAttribute('data-route', '/login?fromGuard=1');
   await restart(page);
   await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
+  await expectLoginPage(page);
 });
 
 test('a new installation\'s database is the shipped copy of its tables, taken once; the app keeps its records in it', async ({ page }) => {
@@ -103,4 +104,5 @@ test('a new installation\'s database is the shipped copy of its tables, taken on
   await expect(top(page)).toHaveAttribute('data-route', '/login?fromGuard=1');
   await restart(page);
   await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
+  await expectLoginPage(page);
 });

@@ -59,6 +59,7 @@ test('the glucose page\'s food ring, latest drug, exercise and videos; a record 
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     await sport.locator('.sport-video-more').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/knowledge\/sports-video/);
+    await expect(top(page).getByTestId('sports-video-page')).toBeVisible();
   } finally {
     await context.close();
   }

@@ -61,6 +61,7 @@ test('the first start offers the glucose guide; "探索其它功能" closes it a
     await continueAsGuest(p);
     await guide(p).getByText('记录血糖', { exact: true }).click();
     await expect(top(p)).toHaveAttribute('data-route', '/data/bs-add');
+    await expect(top(p).locator('.kvl-app-bar h1')).toHaveText('记录血糖');
   } finally {
     await second.context.close();
   }

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { expectLoginPage, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 /** No animation runs (a screenshot then shows the page at rest). */
 const still = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
@@ -155,6 +155,7 @@ test('a new account answers the nine questions and reaches the plan page; again,
     await answerAll(page, true);
     await expect(page.getByText('正在生成方案...')).toBeVisible();
     await expect(top(page)).toHaveAttribute('data-route', '/user/health/solution?from=healthGuide&showGuide=true', { timeout: 20_000 });
+    await expect(top(page).getByText('正在为您生成专属控糖方案...').or(top(page).getByTestId('sugar-solution-guide')).first()).toBeVisible();
     // the questionnaire left the history: back lands on the main page
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
@@ -190,6 +191,7 @@ test('the guest\'s answers are kept on the phone and end on the login page, the 
     await openGuide(page);
     await answerAll(page, false);
     await expect(top(page)).toHaveAttribute('data-route', `/login?callBack=${encodeURIComponent('/user/health/solution?from=healthGuide&showGuide=true')}`, { timeout: 20_000 });
+    await expectLoginPage(page);
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { logoutFromMy, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { expectLoginPage, logoutFromMy, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The main page as a user meets it: its five tabs, the new account's gift on the shop tab, a
 // switch of tab from a page above it, and the back button that leaves only when pressed twice.
@@ -50,6 +50,7 @@ test('a new account taps through the five tabs: "新手礼包" on 商城, and �
   await expect(top(page).locator('.home-account-name')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`);
   await logoutFromMy(page);
   await expect(top(page)).toHaveAttribute('data-route', '/login');
+  await expectLoginPage(page);
   await context.close();
 });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { continueAsGuest, openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { continueAsGuest, expectLoginPage, openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The knowledge section as a new user meets it, against the stand-in's catalogue: the tab's
 // first start and its cache, the feed's pages, an article with its counts, font, star and
@@ -155,6 +155,7 @@ test('the guest\'s comment box lands on the login page', async ({ browser }) => 
     await expect(top(page).getByTestId('article-title')).toBeVisible({ timeout: 15_000 });
     await top(page).getByTestId('article-comment-box').click();
     await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^/login\\?callBack=${encodeURIComponent('/knowledge/detail/3001/comment')}`));
+    await expectLoginPage(page);
   } finally {
     await context.close();
   }

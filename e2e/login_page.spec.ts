@@ -201,6 +201,7 @@ test('the carrier\'s page opens on the login page; its "other" button leaves the
     await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, other));
     await top(page).getByText('登录', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
+    await expect(top(page).locator('.home-tab-bar')).toBeVisible();
   } finally {
     await context.close();
   }

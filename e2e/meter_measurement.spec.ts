@@ -184,10 +184,12 @@ test('the audio-jack meter: asleep and woken, a used strip, recording refused, a
     await top(page).getByTestId('data-test-buttons').getByText('使用帮助').click();
     await page.getByTestId('use-guide-sheet').getByText(/^手机血糖仪\s*使用帮助$/).click();
     await expect(top(page)).toHaveAttribute('data-route', '/UserGuide/bs_guide');
+    await expect(top(page).locator('.bs-guide-page').getByText('步骤(1/9)：准备采血针')).toBeVisible();
     await top(page).locator('.kvl-app-bar-back').first().click();
     await expect(top(page)).toHaveAttribute('data-route', '/data/test');
     await top(page).getByTestId('data-test-buttons').getByText('立即购买').click();
     await expect(top(page)).toHaveAttribute('data-route', '/browser');
+    await expect(top(page).getByTestId('web-view')).toBeVisible();
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', '/data/test');
 

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { logoutFromMy, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile, watchLoginSync } from './support/session';
+import { expectLoginPage, logoutFromMy, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile, watchLoginSync } from './support/session';
 
 // The "我的" tab as a new user meets it: the guest's header and login, then an account's header
 // with its level and member card, points, orders, the campaign banner and a device; a red dot
@@ -43,6 +43,7 @@ test('the guest: "点击登录" with no level, card or points; a guarded tile an
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await top(page).getByText('点击登录', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
+  await expectLoginPage(page);
   await context.close();
 });
 
@@ -71,11 +72,27 @@ test('an account: level, card, points, order dot, banner; the points dot follows
   await testRoute(request, `mod_code?name=${mobile}&section=score&code=s2`);
   await reshow(page);
   await expect(tile(page, '积分')).toHaveAttribute('data-dot', '1');
+  // the tile opens the points history (two lines of 5 points, the newest first)
+  await testRoute(request, `score?${new URLSearchParams({ mobile, n: '2', amount: '5' }).toString()}`);
   await tile(page, '积分').click();
   await expect(top(page)).toHaveAttribute('data-route', '/score/detail/');
+  await expect(top(page).getByText('积分明细', { exact: true })).toBeVisible();
+  await expect(top(page).getByTestId('score-detail-row')).toHaveCount(2);
+  await expect(top(page).getByTestId('score-detail-row').first()).toContainText('测试积分2');
+  await expect(top(page).getByTestId('score-detail-amount').first()).toHaveText('+5');
   await top(page).locator('.kvl-app-bar-back').first().click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await expect(tile(page, '积分')).toHaveAttribute('data-dot', '0');
+  // a tapped notification whose action is the points history opens the same page
+  await page.evaluate(async () => {
+    const push = (window.korvel as unknown as { PushService: { to: { platformCallHandler(c: unknown): Promise<string> } } }).PushService.to;
+    await push.platformCallHandler({ method: 'userNotificationCenter:didReceiveNotificationResponse:withCompletionHandler:', arguments: { action: 'NATIVE_SCORE' } });
+  });
+  await expect(top(page)).toHaveAttribute('data-route', '/score/detail/');
+  await expect(top(page).getByText('积分明细', { exact: true })).toBeVisible();
+  await expect(top(page).getByTestId('score-detail-row')).toHaveCount(2);
+  await top(page).locator('.kvl-app-bar-back').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
 
   // settings: the glucose unit and the push switch stay after reopening
   await my.getByRole('button', { name: '设置', exact: true }).click();
@@ -112,6 +129,7 @@ test('an account: level, card, points, order dot, banner; the points dot follows
   await top(page).locator('.kvl-app-bar-back').click();
   await logoutFromMy(page);
   await expect(top(page)).toHaveAttribute('data-route', '/login');
+  await expectLoginPage(page);
   await context.close();
 });
 

@@ -189,3 +189,25 @@ test('a phone without a camera: the scanner\'s error dialog, and "退出" closes
   await expect(page.getByTestId('kvl-confirm-dialog')).toHaveCount(0);
   await context.close();
 });
+
+test('a phone without a camera nor its permission: "取消" of the error dialog closes the scan page and its permission question with it', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phone(browser, '10.43.2.6');
+  await login(page, request, '133');
+  await openScanFromMy(page);
+  const dialogs = page.getByTestId('kvl-confirm-dialog');
+  // the scanner's error over the page's question for the camera
+  const error = dialogs.filter({ hasText: '扫码错误' });
+  await expect(error.getByText('当前设备不支持扫码')).toBeVisible();
+  await expect(dialogs.filter({ hasText: '申请使用相机权限' })).toHaveCount(1);
+  await expect(top(page).getByText('扫码错误')).toBeVisible();
+  await error.getByText('取消', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(top(page).getByTestId('my-page')).toBeVisible();
+  await expect(dialogs).toHaveCount(0);
+  await expect(page.getByText('申请使用相机权限')).toHaveCount(0);
+  // the tab takes taps again: no barrier is left over it
+  await top(page).getByRole('button', { name: '设置', exact: true }).click();
+  await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('设置');
+  await context.close();
+});

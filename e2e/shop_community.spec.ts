@@ -116,6 +116,7 @@ test.describe('the community page', () => {
     await expect(frame(page).getByRole('heading', { name: '糖友社区' })).toBeVisible({ timeout: 20_000 });
     await frame(page).locator('#outside').click();
     await expect(top(page)).toHaveAttribute('data-route', '/login?_source=community');
+    await expect(top(page).getByTestId('login-page').getByText('登录', { exact: true })).toBeVisible();
   });
 
   test('a LOGIN link of a page opens "/login"; the page stays', async ({ page }) => {

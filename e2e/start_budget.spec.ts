@@ -11,7 +11,7 @@ import { agreeAtLaunch } from './support/session';
  */
 const START_BUDGET_KB = { page: 506, worker: 74, wasm: 448 } as const;
 
-type Part = keyof typeof START_BUDGET_KB;
+type Bundle = keyof typeof START_BUDGET_KB;
 
 async function gzipKb(request: APIRequestContext, paths: readonly string[]): Promise<number> {
   let bytes = 0;
@@ -39,7 +39,7 @@ test('the scripts and the wasm fetched before the consent dialog stay within the
 
   const all = [...new Set([...pagePaths, ...workerPaths, workerScript])];
   const fromWorker = new Set([...workerPaths, workerScript]);
-  const parts: Record<Part, string[]> = {
+  const parts: Record<Bundle, string[]> = {
     wasm: all.filter((p) => p.endsWith('.wasm')),
     worker: all.filter((p) => /\.m?js$/.test(p) && fromWorker.has(p)),
     page: all.filter((p) => /\.m?js$/.test(p) && !fromWorker.has(p)),
@@ -48,10 +48,10 @@ test('the scripts and the wasm fetched before the consent dialog stay within the
   expect(parts.worker).toContain(workerScript);
   expect(parts.page.some((p) => /\/main_app-[^/]*\.js$/.test(p))).toBe(true);
 
-  const sizes = {} as Record<Part, number>;
-  for (const part of Object.keys(parts) as Part[]) sizes[part] = Math.round(await gzipKb(request, parts[part]));
+  const sizes = {} as Record<Bundle, number>;
+  for (const part of Object.keys(parts) as Bundle[]) sizes[part] = Math.round(await gzipKb(request, parts[part]));
   test.info().annotations.push({ type: 'start gzip KB', description: JSON.stringify({ ...sizes, files: { page: parts.page.length, worker: parts.worker.length } }) });
-  for (const part of Object.keys(parts) as Part[]) {
+  for (const part of Object.keys(parts) as Bundle[]) {
     expect.soft([part, sizes[part] <= START_BUDGET_KB[part]], `${part}: ${sizes[part]} KB gzip against a budget of ${START_BUDGET_KB[part]} KB`).toEqual([part, true]);
   }
 

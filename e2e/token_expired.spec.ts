@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { expectLoginPage, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 import { test } from './support/clock';
 
 // The login-expired sheet, opened the way an expired login opens it (twice in a row).
@@ -55,6 +55,7 @@ test('in the app: an ended session brings the sheet once with the account; "登�
     await sheet.getByText('登录', { exact: true }).click();
     await expect(sheet).toHaveCount(0);
     await expect(top(page)).toHaveAttribute('data-route', '/login');
+    await expectLoginPage(page);
   } finally {
     await context.close();
   }

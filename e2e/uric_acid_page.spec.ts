@@ -71,6 +71,7 @@ test('the uric-acid page shows the latest value, the chart, the monitoring summa
     // the target line opens the target table; a tap beside the chart the data tab's statistics
     await ua.locator('.ua-target').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/uric_acid_target/);
+    await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('尿酸目标');
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     await ua.getByTestId('ua-chart-card').click({ position: { x: 10, y: 10 } });
@@ -88,14 +89,17 @@ test('a sport video opens the player; the value and "尿酸与硬件" open the u
     const ua = uaPage(page);
     await ua.locator('.ua-last-value').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/ua-add/);
+    await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('记录尿酸');
     await page.goBack();
     await ua.getByText('尿酸与硬件').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/ua-add/);
+    await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('记录尿酸');
     await page.goBack();
     const thumb = ua.getByTestId('ua_sport_card').locator('.sport-video-thumb').first();
     await thumb.scrollIntoViewIfNeeded();
     await thumb.click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/video-player/);
+    await expect(page.getByTestId('video-controls')).toBeVisible();
   } finally {
     await context.close();
   }

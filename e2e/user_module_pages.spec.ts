@@ -76,6 +76,7 @@ test('the guest asking for a guarded page lands on the login page; "/about" open
   for (const name of GUARDED) {
     await push(page, name);
     await expect(top(page), name).toHaveAttribute('data-route', `/login?callBack=${encodeURIComponent(name)}`);
+    await expect(top(page).getByTestId('login-page').getByText('登录', { exact: true }), name).toBeVisible();
     await router(page, (r) => r.back());
     await expect(top(page)).toHaveAttribute('data-route', '/main');
   }

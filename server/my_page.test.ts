@@ -1,6 +1,7 @@
 // What the My tab reads besides the profile, through HTTP and per account: the point total, the
 // campaign's plan, cancellation refused by a test and then accepted, avatars by serial.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_AVATAR } from './routes/my_page';
 import { startServer, type RunningServer } from './server';
 import { loginToken, postLogin, postSigned } from './test_client';
 
@@ -51,7 +52,11 @@ describe('the My tab\'s answers', () => {
     expect((await postLogin(url, 'cat', 'pw-cat')).body.s).not.toBe(-200);
   });
 
-  it('an avatar by serial: none for an unknown or malformed serial', async () => {
+  it('an avatar by serial: the default picture for an account that uploaded none; none for an unknown or malformed serial', async () => {
+    const bob = running.server.accounts.byName('bob')!;
+    const shown = await fetch(`${url}/api/user/get_avatar/${bob.sn}`);
+    expect([shown.status, shown.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(Buffer.from(await shown.arrayBuffer())).toEqual(DEFAULT_AVATAR.bytes);
     for (const sn of ['999999', '..%2Fetc', 'abc']) {
       expect((await fetch(`${url}/api/user/get_avatar/${sn}`)).status).toBe(404);
     }

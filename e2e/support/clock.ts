@@ -3,7 +3,7 @@
 // of the run, KORVEL_E2E_CLOCK_SHIFT_MS, which the stand-in's clock (--clock-shift-ms) and the
 // clock of every page of a test context (installed here, flowing on from there) both follow, so
 // that the signed forms' times stay within the stand-in's window. Unset: the pages' clock starts at
-// the machine's time; it is Playwright's clock all the same, so that a spec may run the page's
+// the machine's time; it is Playwright's clock all the same, so that a test file may run the page's
 // timers on (`clock.runFor`) instead of waiting for them.
 import { test as base, type BrowserContext } from '@playwright/test';
 
@@ -28,7 +28,7 @@ export function runClockShift(): number | undefined {
   return shift === undefined || shift === '' ? undefined : Number(shift);
 }
 
-/** Now on the tests' clock, for times a spec computes on the runner's side. */
+/** Now on the tests' clock, for times a test computes on the runner's side. */
 export const testNow = (): number => Date.now() + (runClockShift() ?? 0);
 
 /** Puts the context's pages on the tests' clock. */
@@ -46,9 +46,9 @@ export const test = base.extend({
 });
 
 /**
- * Playwright's own `test`, its pages on the machine's clock, for the few specs whose subject is
- * the browser's own clockwork, which a shifted page clock does not follow: the resource timing
- * entries, the times of input events, the modification times of stored files. Such a spec
+ * Playwright's own `test`, its pages on the machine's clock, for the few test files whose subject
+ * is the browser's own clockwork, which a shifted page clock does not follow: the resource timing
+ * entries, the times of input events, the modification times of stored files. Such a test file
  * neither talks to the stand-in nor depends on the time of day.
  */
 export const machineClockTest = base;

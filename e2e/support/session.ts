@@ -183,6 +183,13 @@ export async function loginWithSms(page: Page, request: APIRequestContext, mobil
   if (awaitDone) await expect(page.getByText('登录成功')).toBeVisible({ timeout: 30_000 });
 }
 
+/** The login page is on top as it shows itself: its number field and its "登录" button. */
+export async function expectLoginPage(page: Page): Promise<void> {
+  const login = top(page).getByTestId('login-page');
+  await expect(login.getByPlaceholder(/^手机号/)).toBeVisible();
+  await expect(login.getByText('登录', { exact: true })).toBeVisible();
+}
+
 /** The newest code of the flag that the stand-in sent to the number. */
 export async function sentCode(request: APIRequestContext, mobile: string, flag = 'login'): Promise<string> {
   let code = '';

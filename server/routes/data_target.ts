@@ -1,4 +1,5 @@
 // The account's glucose targets, kept as the app sent them; the advice judges by them.
+import { DataTarget } from '../../src/app/data/entity/data_target';
 import { TARGET_KEY, TARGET_KEYS, TARGET_KIND } from '../advice';
 import { ok } from '../envelope';
 import { badParams, params } from '../route_params';
@@ -36,11 +37,20 @@ function checkedTarget(data: unknown): Record<string, unknown> {
   return t;
 }
 
+/** The default targets in the server's form. */
+export function defaultTargetForm(): Record<string, number> {
+  const defaults = DataTarget.defaultTarget();
+  const form: Record<string, number> = {};
+  for (const [field, key] of Object.entries(TARGET_KEYS) as [keyof typeof TARGET_KEYS, string][]) form[key] = defaults[field];
+  return { ...form, mt: 0, um: 0 };
+}
+
 export function register(server: StandInServer): void {
-  // The stored targets as sent; none stored: success without data.
+  // The stored targets as sent; none stored: the default targets, not set by the user ("um" 0,
+  // "mt" 0).
   server.route('/api/data/get_target', { auth: 'session' }, (ctx) => {
     const stored = ctx.store.get(TARGET_KIND, TARGET_KEY);
-    return stored === undefined ? ok() : ok(stored);
+    return ok(stored ?? defaultTargetForm());
   });
 
   // {"target": the targets}; replaces what was stored.

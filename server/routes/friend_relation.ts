@@ -2,6 +2,7 @@
 // profile and the three relation lists the app synchronises (friends, doctors, requests made to
 // the account), each paged by the account's version. Every route acts for the session's account:
 // "mysn" must be its own serial, and another user's mobile number is never answered.
+import { accountForMobile, isMobile } from '../account_auth';
 import { ApiError, Status, ok } from '../envelope';
 import {
   acceptFriend, disagreeFriend, ensureRelationTables, isFriend, relationChanges, relationEntries, requestFriend,
@@ -199,6 +200,26 @@ export function register(server: StandInServer): void {
     const name = (q.get('name') ?? '').trim();
     if (name === '' || [...name].length > 20) throw new Error('name: 1 to 20 characters');
     return { sn: (server.accounts.byName(name) ?? server.accounts.seed({ name })).sn };
+  });
+
+  // Test mode: the account of the number "mobile" (made as its first login makes it) becomes
+  // friends with the accounts named in "names" (made when missing), answered with the serials.
+  server.testRoute('/__test/befriend', (q) => {
+    const mobile = q.get('mobile') ?? '';
+    if (!isMobile(mobile)) throw new Error('mobile: a mainland mobile number');
+    const names = (q.get('names') ?? '').split(',').map((n) => n.trim());
+    if (names.length > 10 || names.some((n) => n === '' || [...n].length > 20)) throw new Error('names: 1 to 10 names of 1 to 20 characters');
+    const me = accountForMobile(server, mobile);
+    const friends = names.map((name) => {
+      const other = server.accounts.byName(name) ?? server.accounts.seed({ name });
+      if (other.id === me.id) throw new Error('names: not the account itself');
+      if (!isFriend(server.db, me.id, other.id)) {
+        requestFriend(server.db, other.id, me.id, '');
+        acceptFriend(server.db, me.id, other.id);
+      }
+      return other.sn;
+    });
+    return { sn: me.sn, friends };
   });
 
   // Test mode: the account "by" takes the waiting request of "from".

@@ -46,20 +46,35 @@ export function checkLogOff(server: StandInServer, accountId: number): void {
   if (refusal !== undefined) throw new ApiError(AccountStatus.logOffRefused, refusal);
 }
 
-/** The stored avatar picture of the account of that serial, when it has one of ours. */
-function avatarOf(server: StandInServer, sn: string): { contentType: string; bytes: Buffer } | undefined {
+/** The picture of an account that has uploaded none: a grey figure on a light round ground. */
+export const DEFAULT_AVATAR: { readonly contentType: string; readonly bytes: Buffer } = Object.freeze({
+  contentType: 'image/svg+xml',
+  bytes: Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">'
+      + '<circle cx="60" cy="60" r="60" fill="#e6e8ef"/><circle cx="60" cy="47" r="20" fill="#b4b9c7"/>'
+      + '<path d="M24 100c4-19 18-29 36-29s32 10 36 29a60 60 0 0 1-72 0z" fill="#b4b9c7"/></svg>',
+    'utf8',
+  ),
+});
+
+/**
+ * The avatar of the account of that serial: the picture it uploaded, else the default picture
+ * (an account whose own picture lies elsewhere, a partner's, shows the default here too); none
+ * for a serial of no account.
+ */
+function avatarOf(server: StandInServer, sn: string): { contentType: string; bytes: Uint8Array } | undefined {
   if (!/^\d{1,20}$/.test(sn)) return undefined;
   const row = server.db.prepare('SELECT id, user_pic FROM accounts WHERE sn = ?').get(sn) as { id: number; user_pic: string } | undefined;
   if (!row) return undefined;
   const prefix = `${server.publicOrigin}${FILES_PREFIX}`;
-  if (!row.user_pic.startsWith(prefix)) return undefined;
+  if (!row.user_pic.startsWith(prefix)) return DEFAULT_AVATAR;
   const name = row.user_pic.slice(prefix.length);
   const file = server.db.prepare("SELECT kind, bytes FROM uploaded_files WHERE name = ? AND account_id = ? AND purpose = 'avatar'").get(name, row.id) as
     { kind: string; bytes: Buffer } | undefined;
-  if (!file) return undefined;
+  if (!file) return DEFAULT_AVATAR;
   const types: Readonly<Record<string, string>> = { jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
   const contentType = types[file.kind];
-  return contentType === undefined ? undefined : { contentType, bytes: file.bytes };
+  return contentType === undefined ? DEFAULT_AVATAR : { contentType, bytes: file.bytes };
 }
 
 function addressPage(req: WebRequest): WebAnswer {
@@ -85,7 +100,8 @@ function accountNamed(server: StandInServer, q: URLSearchParams): Account {
 }
 
 export function register(server: StandInServer): void {
-  // Another user's avatar by serial (what friends' lists show): the picture the account uploaded.
+  // Another user's avatar by serial (what friends' lists show): the picture the account uploaded,
+  // else the default one.
   server.fileRoute(AVATAR_PREFIX, (rest) => avatarOf(server, rest));
 
   server.webRoute(ADDRESS_PAGE, {}, addressPage);

@@ -9,7 +9,7 @@ import { HOME_TAB_KEYS, KVLAssets, KVL_FIXED_ASSET_PATHS, LIBRARY_PICTURE_KEYS, 
 
 const catalogue = readCatalogue();
 
-// Supplied by others: the two asset databases (their own Parts) and the PDF font (an OFL package).
+// Supplied by others: the two asset databases (made by their own generator) and the PDF font (an OFL package).
 const SUPPLIED_ELSEWHERE = new Set(['assets/db/advice330.db', 'assets/db/data.db', 'assets/fonts/NotoSansSC-Regular.ttf']);
 
 function kindOf(bytes: Buffer): 'png' | 'gif' | 'jpg' | 'other' {

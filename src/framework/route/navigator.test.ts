@@ -190,3 +190,53 @@ describe('a binding loaded when its route first opens', () => {
     expect(uncaught).toEqual([new Error('boom')]);
   });
 });
+
+describe('entries opened by a page leave with it', () => {
+  function stackWithDialogs() {
+    const { nav, names } = navigatorWith([]);
+    const events: string[] = [];
+    nav.addObserver({
+      didPop: (route, previous) => events.push(`pop ${route.name || route.kind} to ${previous?.name ?? '-'}`),
+      didRemove: (route) => events.push(`remove ${route.name || route.kind}`),
+    });
+    void nav.push('/plain');
+    const page = nav.top!;
+    const first = nav.open(() => null, { name: 'PermissionDialog' });
+    const second = nav.open(() => null, { kind: 'sheet' });
+    return { nav, names, events, page, first, second };
+  }
+
+  it('a page removed under its dialogs takes them, top first, each answering null; the page below comes back by a pop', async () => {
+    const { nav, names, events, page, first, second } = stackWithDialogs();
+    expect([first.route.owner, second.route.owner]).toEqual([page, page]);
+    expect(nav.removeRoute(page, 'left')).toBe(true);
+    expect(names()).toEqual(['/home']);
+    expect(events).toEqual(['remove sheet', 'remove PermissionDialog', 'pop /plain to /home']);
+    expect(await Promise.all([first.result, second.result, page.result])).toEqual([null, null, 'left']);
+  });
+
+  it('what others opened stays: a page pushed over the dialog, a dialog of the page below; a page object owns what it opens', async () => {
+    const { nav, names, page, first } = stackWithDialogs();
+    void nav.push('/home');
+    const above = nav.top!;
+    const viewer = nav.open(() => null, { kind: 'page', name: 'Viewer' });
+    const overViewer = nav.open(() => null);
+    expect(overViewer.route.owner).toBe(viewer.route);
+    expect(nav.removeRoute(above)).toBe(true);
+    expect(names()).toEqual(['/home', '/plain', 'PermissionDialog', '']);
+    nav.removeRoute(page);
+    expect(names()).toEqual(['/home']);
+    expect(await first.result).toBeNull();
+  });
+
+  it('the first page is not taken with its dialogs: the stack is left as it was', () => {
+    const nav = new Navigator([testPage('/home')], notFoundPage);
+    const logged: string[] = [];
+    nav.log = (text) => logged.push(text);
+    void nav.push('/home');
+    nav.open(() => null);
+    expect(nav.removeRoute(nav.stack[0])).toBe(false);
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'dialog']);
+    expect(logged).toEqual(['Navigator remove ignored: nothing below the route']);
+  });
+});

@@ -66,6 +66,11 @@ export class NavRoute implements RouteInfo {
     /** what a dialog or sheet shows */
     readonly content: ((route: NavRoute) => ReactNode) | undefined,
     readonly modal: Readonly<Required<Pick<ModalOptions, 'barrierDismissible' | 'useSafeArea' | 'enableDrag'>>> & { barrierColor?: string },
+    /**
+     * The page on top when a dialog, sheet or page object was opened (none for a page of the
+     * route table): the entry leaves the stack with it.
+     */
+    readonly owner?: NavRoute,
   ) {
     this.path = parseRouteName(name).path;
     this.parameters = Object.freeze({ ...parameters });
@@ -222,6 +227,7 @@ export class Navigator {
         useSafeArea: options.useSafeArea ?? true,
         enableDrag: options.enableDrag ?? false,
       },
+      this.topPage,
     );
     this._push(route);
     return { route, result: route.result as Promise<T | null> };
@@ -288,13 +294,30 @@ export class Navigator {
     return leave && this.top === route && this.stack.length === 1;
   }
 
-  /** Takes `route` off the stack wherever it is (the top one as a pop), with `result`. */
+  /**
+   * Takes `route` off the stack wherever it is (the top one as a pop), with `result`. The dialogs,
+   * sheets and page objects it opened go with it (each answering null), so that none is left
+   * over the page below. A removal that would empty the stack takes nothing and answers false.
+   */
   removeRoute(route: NavRoute, result?: unknown): boolean {
     const i = this.stack.indexOf(route);
     if (i === -1) return false;
-    if (i === this.stack.length - 1) return this.pop(result);
+    const own = this.stack.slice(i + 1).filter((entry) => this.ownedBy(entry, route));
+    const onTop = i + own.length === this.stack.length - 1;
+    if (onTop && i === 0) {
+      this.log('Navigator remove ignored: nothing below the route');
+      return false;
+    }
+    for (let j = own.length - 1; j >= 0; j--) this._remove(own[j], this.stack.indexOf(own[j]), null);
+    if (onTop) return this.pop(result);
     this._remove(route, i, result);
     return true;
+  }
+
+  /** Whether `entry` was opened by `page` or by an entry that `page` opened. */
+  private ownedBy(entry: NavRoute, page: NavRoute): boolean {
+    for (let owner = entry.owner; owner; owner = owner.owner) if (owner === page) return true;
+    return false;
   }
 
   /** The controller of that type on the topmost entry that has one. */

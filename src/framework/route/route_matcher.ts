@@ -51,8 +51,10 @@ function decodeSegment(text: string): string {
 
 /**
  * The route table: a name without parameters matches exactly; otherwise the first pattern in
- * table order whose parameters each take one or more characters other than "/", "?" and "#".
- * A trailing "/" of the asked path is ignored.
+ * table order whose parameters each take one or more characters other than "/", "?" and "#". A
+ * parameter that is the pattern's whole last segment may be absent ("/score/detail/" and
+ * "/score/detail" match "/score/detail/:showType" without a "showType"). A trailing "/" of the
+ * asked path is ignored.
  */
 export class RouteTable {
   private readonly exact = new Map<string, RouteEntry>();
@@ -65,7 +67,10 @@ export class RouteTable {
       let last = 0;
       let source = '';
       for (let m = re.exec(entry.name); m; m = re.exec(entry.name)) {
-        source += escapeRegex(entry.name.slice(last, m.index)) + '([^/?#]+)';
+        const before = entry.name.slice(last, m.index);
+        const end = m.index + m[0].length === entry.name.length;
+        if (end && before.endsWith('/')) source += `${escapeRegex(before.slice(0, -1))}(?:/([^/?#]+))?`;
+        else source += escapeRegex(before) + '([^/?#]+)';
         names.push(m[1]);
         last = m.index + m[0].length;
       }
@@ -85,7 +90,9 @@ export class RouteTable {
       const m = p.regex.exec(path);
       if (!m) continue;
       const parameters: Record<string, string> = {};
-      p.names.forEach((n, i) => (parameters[n] = decodeSegment(m[i + 1])));
+      p.names.forEach((n, i) => {
+        if (m[i + 1] !== undefined) parameters[n] = decodeSegment(m[i + 1]);
+      });
       return { entry: p.entry, parameters };
     }
     return undefined;

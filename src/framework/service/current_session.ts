@@ -1,3 +1,5 @@
+import { reportUncaught } from '../exception/uncaught';
+import { Log } from '../utils/log';
 import { ServiceLocator } from './service_locator';
 
 /** The current user as the frame reads it. */
@@ -37,4 +39,17 @@ export abstract class CurrentSession {
   static tryFind(): CurrentSession | undefined {
     return ServiceLocator.tryFind(CurrentSession);
   }
+}
+
+/**
+ * Lets work started for the current user run on unwatched. Its failure is reported as uncaught,
+ * unless that user has left meanwhile (a logout or another login ends the work's session): the
+ * work was cancelled with the session, and its failure is only logged.
+ */
+export function unawaitedForUser(work: Promise<unknown>, what: string): void {
+  const sn = CurrentSession.tryFind()?.user.sn;
+  work.catch((e: unknown) => {
+    if (CurrentSession.tryFind()?.user.sn === sn) reportUncaught(e);
+    else Log.i(`${what} ended with its user's leave: ${String(e)}`);
+  });
 }

@@ -44,7 +44,7 @@ function dateOf(t: string | number): Date {
   return d;
 }
 
-/** The peer a spec describes. */
+/** The peer its description describes. */
 export function peerFromSpec(spec: SimulatedPeerSpec): FakePeer {
   if (spec.kind === 'contour') {
     const { records, ...options } = spec;
@@ -77,7 +77,7 @@ export function parseSimulatedBle(text: string): SimulatedBleSpec {
   return { peers };
 }
 
-/** Sets the central up as a spec says. */
+/** Sets the central up as the description says. */
 export function applySimulatedBle(central: FakeBleCentral, spec: SimulatedBleSpec): FakePeer[] {
   const peers = spec.peers.map((p) => central.addPeer(peerFromSpec(p)));
   if (spec.adapter) central.setAdapterState(spec.adapter);

@@ -52,8 +52,11 @@ const status = (r: { status: number; msg?: string }) => [r.status, r.msg];
 describe('glucose targets', () => {
   it('are kept as sent, per account, and judge the advice', async () => {
     await loginAs(running, 'amy');
+    // none saved: the default targets, not set by the user
     const none = await DataTargetApi.getTarget();
-    expect([none.status, none.data]).toEqual([-200, undefined]);
+    expect(none.status).toBe(-200);
+    const defaults = GlucoseDataTargetConvertor.fromDTO(GlucoseDataTargetDTO.fromJson(none.data));
+    expect([defaults.numbers(), defaults.userModified]).toEqual([DataTarget.defaultTarget().numbers(), false]);
 
     // fasting 7.5 is above the default 7.0 …
     const before = await DataApi.getRecommend({ did: 'glu1', point: 1, value: '7.5', dataFrom: DataFrom.manual.value });
@@ -73,7 +76,7 @@ describe('glucose targets', () => {
     expect(String(after.dataMap?.status_advice)).toContain('对您是有效的');
 
     await loginAs(running, 'bob');
-    expect((await DataTargetApi.getTarget()).data).toBeUndefined();
+    expect(GlucoseDataTargetConvertor.fromDTO(GlucoseDataTargetDTO.fromJson((await DataTargetApi.getTarget()).data)).numbers()).toEqual(DataTarget.defaultTarget().numbers());
   });
 
   it('a form of the wrong shape or a revoked session changes nothing', async () => {

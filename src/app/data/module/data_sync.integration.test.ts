@@ -26,6 +26,7 @@ import { DataDBHandler } from '../db/data_db_handler';
 import { GlucoseProvider } from '../db/model/glucose/glucose_provider';
 import { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
 import { DataGlucose } from '../entity/data_glucose';
+import { DataTarget } from '../entity/data_target';
 import { DataFrom, DataSource } from '../entity/data_type';
 import { TimePoint } from '../entity/time_point';
 import { DataService } from '../service/data_service';
@@ -101,7 +102,7 @@ async function glucoseValues(sn: string): Promise<number[]> {
 }
 
 describe('the data module\'s sync against the stand-in', () => {
-  it('a login sync uploads the merged guest readings although the new account has no targets; a second phone downloads them', async () => {
+  it('a login sync gives a new account the default targets and uploads the merged guest readings; a second phone downloads them', async () => {
     vi.spyOn(Log, 'd').mockImplementation(() => {});
     vi.spyOn(Log, 'i').mockImplementation(() => {});
     const error = vi.spyOn(Log, 'e').mockImplementation(() => {});
@@ -115,8 +116,10 @@ describe('the data module\'s sync against the stand-in', () => {
     expect(await DataService.to.checkTempUserHasData()).toBe(true);
     expect(await DataService.to.mergeTempData(frank.sn)).toBe(3);
     await new DataSyncHandler().handle(frank.sn, SyncType.all, true, false);
-    // the stand-in holds no targets for a new account: that step fails, the rest goes on
-    expect(error.mock.calls.some((c) => c[0] === 'DataSyncHandler error')).toBe(true);
+    // a new account has the default targets, not set by the user
+    expect(error.mock.calls.some((c) => c[0] === 'DataSyncHandler error')).toBe(false);
+    expect(GlucoseService.to.dataTarget.numbers()).toEqual(DataTarget.defaultTarget().numbers());
+    expect(GlucoseService.to.dataTarget.userModified).toBe(false);
     const rows = await GlucoseProvider._instance.queryMap('uid = ?', { whereArgs: [frank.sn] });
     expect(rows.map((r) => r['modified'])).toEqual([0, 0, 0]);
     await expectGuarded(running, '/api/HomeData/blood_list_page', { start_time: 0, end_time: now + 86_400, version: 0, page: 1, size: 300 }, frank.accessToken);

@@ -19,6 +19,7 @@ import { UserConfigService } from '@/app/user/service/user_config_service';
 import { UserInfoService } from '@/app/user/service/user_info_service';
 import { DisplayUnits } from '../common/record_services';
 import type { DataGlucose } from '../entity/data_glucose';
+import { DataTarget } from '../entity/data_target';
 import { DataService } from '../service/data_service';
 import { GlucoseService } from '../service/glucose_service';
 import { ReminderService } from '../service/reminder_service';
@@ -37,7 +38,7 @@ const window = (): SyncWindow => ({ start: now() - 86_400, end: now() + 86_400 }
 beforeAll(async () => {
   S.loadNow('zh');
   running = await startServer({ port: 0, dbPath: ':memory:', testMode: true });
-  for (const name of ['gina', 'hank']) running.server.accounts.seed({ name, password: `pw-${name}` });
+  for (const name of ['gina', 'hank', 'ivy']) running.server.accounts.seed({ name, password: `pw-${name}` });
 });
 
 afterAll(async () => {
@@ -145,5 +146,12 @@ describe('the glucose target saved by the form', () => {
     const target = await GlucoseService.to.downloadDataTarget();
     expect(target.sleepHigh).toBe(8.5);
     expect(target.userModified).toBe(true);
+  });
+
+  it('is the default one, not set by the user, for an account that never saved one', async () => {
+    await phone('ivy');
+    const target = await GlucoseService.to.downloadDataTarget();
+    expect(target.numbers()).toEqual(DataTarget.defaultTarget().numbers());
+    expect(target.userModified).toBe(false);
   });
 });

@@ -373,6 +373,27 @@ describe('GlucoseService targets', () => {
     expect(core.transport.to(TARGET_PATH)).toHaveLength(1);
     expect(uncaught).toEqual([]);
   });
+
+  it('sends nothing for the guest\'s profile; an upload its user left by logging out ends quietly', async () => {
+    const uncaught: unknown[] = [];
+    setUncaughtHandler((e) => void (e instanceof KVLError && uncaught.push(e)));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    core.transport.answer(TARGET_PATH, async () => {
+      await held;
+      return { s: -205, m: '请先登录' };
+    });
+    runInAction(() => (profile.userInfo = new UserInfo({ diabetesType: DiabetesType.family })));
+    await settle();
+    expect(core.transport.to(TARGET_PATH)).toHaveLength(1);
+    // the logout: the guest becomes current and its profile comes back
+    core.context.updateAuth(User.empty({ name: 'guest', sn: 'TEMP:g' }));
+    runInAction(() => (profile.userInfo = new UserInfo({ diabetesType: DiabetesType.other })));
+    release();
+    await settle();
+    expect(core.transport.to(TARGET_PATH)).toHaveLength(1);
+    expect(uncaught).toEqual([]);
+  });
 });
 
 describe('GlucoseService registration', () => {

@@ -2,6 +2,7 @@ import { makeObservable, observableRef, reaction, runInAction, type IReactionDis
 import { AppContext } from '@/bootstrap/app_context';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
+import { unawaitedForUser } from '@/framework/service/current_session';
 import { SUCCESS_STATUS } from '@/framework/network/response';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
@@ -636,11 +637,15 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     if (AppContext.to.userSn === userSn) runInAction(() => (this.dataTarget = target));
   }
 
-  /** A new health profile retargets the user to its group's recommendation, unless the targets were set by hand. */
+  /**
+   * A new health profile retargets the user to its group's recommendation, unless the targets
+   * were set by hand. The guest (whose profile comes back with a logout) has no account for the
+   * server to keep targets in: nothing is sent for it.
+   */
   private async _onUserInfoChanged(info: UserInfo): Promise<void> {
-    if (this.dataTarget.userModified || !this._glucoseDataTargetProvider) return;
+    if (AppContext.to.isTemp || this.dataTarget.userModified || !this._glucoseDataTargetProvider) return;
     const row = await this._glucoseDataTargetProvider.queryTarget(AppContext.to.currentUserSn);
     if (row && row.userModified === 1) return;
-    unawaited(this.syncDataTarget(recommendedTarget(info, this.dataTarget.id)));
+    unawaitedForUser(this.syncDataTarget(recommendedTarget(info, this.dataTarget.id)), 'syncDataTarget');
   }
 }

@@ -4,9 +4,11 @@ import { ok, refused } from '../../../../test/record_answers';
 import { AppDBManager } from '@/framework/database/app_database_manager';
 import { MainHasShow } from '@/framework/event/main_has_show';
 import { KVLError } from '@/framework/exception/kvl_error';
+import { setUncaughtHandler } from '@/framework/exception/uncaught';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { UserDBHandler } from '@/app/user/db/user_db_handler';
+import { LoginType } from '@/app/user/entity/login_type';
 import { User } from '@/app/user/entity/user';
 import { FriendDTO } from '../api/dto/friend_dto';
 import { FriendConvertor } from '../convertor/friend_convertor';
@@ -137,6 +139,60 @@ describe('syncing the lists', () => {
     EventService.to.eventBus.fire(new MainHasShow());
     await settle();
     expect(core.transport.to(COUNT)).toHaveLength(1);
+  });
+
+  describe('after a login', () => {
+    const account = (sn: string, id: number) => Object.assign(new User(`u${sn}`, LoginType.korvel, `tok-${sn}`, '', 1, '', '', sn, false, { id }), { activated: true });
+    const guest = () => User.empty({ name: 'guest', sn: 'TEMP:x' });
+    let uncaught: unknown[];
+    let restore: ReturnType<typeof setUncaughtHandler>;
+    beforeEach(() => {
+      uncaught = [];
+      // (the account core's own start-up work, which this test does not run, reports itself too)
+      restore = setUncaughtHandler((e) => void (e instanceof KVLError && uncaught.push(e)));
+    });
+    afterEach(() => void setUncaughtHandler(restore));
+
+    it('a user who logs in after the home page showed for the guest gets the lists at once; the start\'s own account and the guest wait', async () => {
+      core.transport.answer(COUNT, ok({ more_friend: 1, more_doc: 0, more_request: 0 }));
+      core.transport.answer(LIST, ok([entry('f1')]));
+      core.context.updateAuth(guest());
+      EventService.to.eventBus.fire(new MainHasShow());
+      await settle();
+      expect(core.transport.to(COUNT)).toHaveLength(0);
+      core.context.updateAuth(account('20000001', 31));
+      await settle();
+      expect(core.transport.to(COUNT)).toHaveLength(1);
+      expect((await service.loadFriendList('20000001'))!.map((f) => f.sn)).toEqual(['f1']);
+      // the start's restored account, and the guest after a logout: no run
+      core.context.updateAuth(account('20000002', 32), true);
+      core.context.updateAuth(guest());
+      await settle();
+      expect(core.transport.to(COUNT)).toHaveLength(1);
+    });
+
+    it('a run is joined while under way; one whose user logged out meanwhile ends quietly; a failure for the user still there is reported', async () => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      core.transport.answer(COUNT, async () => {
+        await held;
+        return refused('网络异常', -500);
+      });
+      core.context.updateAuth(account('20000003', 33));
+      await settle();
+      // the home page showing meanwhile joins the run under way
+      EventService.to.eventBus.fire(new MainHasShow());
+      await settle();
+      expect(core.transport.to(COUNT)).toHaveLength(1);
+      core.context.updateAuth(guest());
+      release();
+      await settle();
+      expect(uncaught).toEqual([]);
+      core.transport.answer(COUNT, refused('服务器内部错误', -500));
+      core.context.updateAuth(account('20000004', 34));
+      await settle();
+      expect(uncaught).toEqual([new KVLError('服务器内部错误')]);
+    });
   });
 });
 

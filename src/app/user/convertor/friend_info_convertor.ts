@@ -12,8 +12,12 @@ const WHOLE = /^[+-]?\d+$/;
 export class FriendInfoConvertor {
   private constructor() {}
 
-  /** The whole text as a decimal integer; otherwise (an empty text too) logged and none. */
+  /**
+   * The whole text as a decimal integer. An empty text is a field the user never filled in:
+   * none, quietly; any other text that is no integer is logged and none.
+   */
   static parseInt(field: string, text: string): number | undefined {
+    if (text === '') return undefined;
     if (WHOLE.test(text)) {
       const n = Number(text);
       if (Number.isSafeInteger(n)) return n;

@@ -77,7 +77,7 @@ export class UserAppLifecycle extends ApplicationLifecycle {
     this.registerWechat();
     const user = await UserService.to.getActiveUser();
     AppContext.to.updateAuth(user, true);
-    Log.i('UserAppLifecycle onAgreedPrivacy : {}', user.toString());
+    Log.i(`UserAppLifecycle onAgreedPrivacy : ${user.toString()}`);
   }
 
   private registerWechat(): void {

@@ -156,6 +156,10 @@ describe('UserModule routes in the navigator', () => {
     expect(topPage().type).toBe(pages.ScoreDetail.page);
     expect(topPage().props.showType).toBe('score');
     AppRouter.back();
+    // the points tile and the deep link push the route with no show type at all
+    void AppRouter.push('/score/detail/');
+    expect([topPage().type, topPage().props.showType]).toEqual([pages.ScoreDetail.page, 'score']);
+    AppRouter.back();
     void AppRouter.push('/score/detail/exp');
     expect(topPage().props.showType).toBe('exp');
   });

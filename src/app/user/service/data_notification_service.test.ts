@@ -192,7 +192,7 @@ describe('friend calls', () => {
     expect((await service.getFriendInfo('100002')).level?.level).toBe(want.level);
   });
 
-  it('reads the profile\'s numbers from their text; one that is no number is logged and left out', async () => {
+  it('reads the profile\'s numbers from their text; an empty one is left out, one that is no number is logged and left out', async () => {
     const errors = vi.spyOn(Log, 'e');
     core.transport.answer('/api/User_info/get_friend_info', ok({ name: '小李', gender: '', birth: 36, height: '172', weight: 'x', diabetes: '2', sports: '3', signature: '慢慢来', is_friend: 1, level: 3 }));
     const info = await service.getFriendInfo('100002');
@@ -200,7 +200,7 @@ describe('friend calls', () => {
     expect([info.name, info.birth, info.gender, info.height, info.weight, info.diabetesType, info.activityType, info.signature, info.level?.title, info.isFriend]).toEqual([
       '小李', 36, undefined, 172, 0, DiabetesType.two, ActivityType.normal, '慢慢来', '控糖高中生', 1,
     ]);
-    expect(errors.mock.calls.map((c) => c[0])).toEqual(['FriendInfoConvertor parseInt gender:', 'FriendInfoConvertor parseInt weight:']);
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(['FriendInfoConvertor parseInt weight:']);
     core.transport.answer('/api/User_info/get_friend_info', ok({ gender: '1', sports: '' }), ok(), refused('用户不存在', -203));
     const other = await service.getFriendInfo('1');
     expect([other.gender, other.activityType]).toEqual([Gender.male, undefined]);

@@ -22,7 +22,7 @@ export function EmptyPage({ image, title, content, buttonTitle, onButtonPressed,
     <div
       className="kvl-empty-page"
       data-testid="kvl-empty-page"
-      style={{ background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
+      style={{ background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minHeight: '100%', boxSizing: 'border-box' }}
       onClick={clickable && onTap ? () => onTap() : undefined}
     >
       <div style={{ height: ScreenUtil.screenSize.height * 0.15, flex: 'none' }} />

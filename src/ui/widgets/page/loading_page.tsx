@@ -1,6 +1,7 @@
 // One observable page state shown as a loading placeholder, an empty page, an error page or the content.
 import { isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { h } from '@/ui/style/screen_adapt';
+import { assetUrl } from '@/resource/asset_url';
+import { h, w } from '@/ui/style/screen_adapt';
 import { SimpleSkeleton } from '../skeleton/simple_keleton_widget';
 import { useOnceCss } from '../skeleton/keleton_widget';
 import { EmptyPage } from './empty_page';
@@ -60,6 +61,13 @@ function functionId(f: object): number {
 
 export const LOADING_PAGE_FADE_MS = 500;
 
+/** The kit's empty-list picture, shown by an empty page whose screen names none of its own. */
+export const EMPTY_PAGE_IMAGE = 'assets/images/common/empty.png';
+
+function defaultEmptyImage(): ReactElement {
+  return <img src={assetUrl(EMPTY_PAGE_IMAGE)} alt="" data-testid="kvl-empty-image" style={{ width: w(160), display: 'block', flex: 'none' }} />;
+}
+
 const FADE_CSS = `@keyframes kvl-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes kvl-fade-out { from { opacity: 1; } to { opacity: 0; } }
 .kvl-fade-in { animation: kvl-fade-in ${LOADING_PAGE_FADE_MS}ms ease both; }
@@ -88,7 +96,7 @@ export function LoadingPage(props: LoadingPageProps) {
     case LoadingPageState.empty:
       view = props.emptyBuilder?.() ?? (
         <EmptyPage
-          image={props.emptyImage}
+          image={props.emptyImage ?? defaultEmptyImage()}
           title={props.emptyTitle}
           content={props.emptyContent}
           onTap={props.onEmptyTap}
@@ -119,11 +127,15 @@ export function LoadingPage(props: LoadingPageProps) {
   }, [layers]);
 
   const stacked = layers.length > 1;
+  // the empty and error pages fill the box the screen gives the loading page (their white ground
+  // reaches its bottom); the loading placeholder and the content keep their own heights
+  const fill = shownState === LoadingPageState.empty || shownState === LoadingPageState.error;
+  const size = fill ? { width: '100%', height: '100%' } : { width: '100%' };
   return (
     <div
       className="kvl-loading-page"
       data-page-state={shownState}
-      style={stacked ? { display: 'grid', alignItems: 'center', justifyItems: 'center', width: '100%' } : { width: '100%' }}
+      style={stacked ? { display: 'grid', gridTemplate: '100% / 100%', alignItems: 'center', justifyItems: 'center', ...size } : size}
     >
       {layers.map((l) => {
         // The top layer always shows the current view, so a same-kind change updates in place.
@@ -133,7 +145,7 @@ export function LoadingPage(props: LoadingPageProps) {
             key={l.id}
             className={l.leaving ? 'kvl-fade-out' : l.entering ? 'kvl-fade-in' : undefined}
             aria-hidden={l.leaving || undefined}
-            style={stacked ? { gridArea: '1 / 1', width: '100%' } : { width: '100%' }}
+            style={stacked ? { gridArea: '1 / 1', ...size } : size}
           >
             {node}
           </div>

@@ -175,12 +175,13 @@ describe('back and close', () => {
     expect(AppRouter.history).toEqual(['/main']);
   });
 
-  it('closeWindow closes the page\'s own entry, not a dialog above it', async () => {
+  it('closeWindow closes the page\'s own entry, not only a sheet above it: the sheet the page opened goes with it', async () => {
     const { view } = await open(`${WEB}/a`);
-    void AppRouter.showModal(() => null, { kind: 'sheet' });
+    const sheet = AppRouter.showModal(() => null, { kind: 'sheet' });
     view.alert(toApp({ act: 'closeWindow' }));
     await settle();
-    expect(AppRouter.navigator.stack.map((r) => r.kind === 'page' ? r.name : r.kind)).toEqual(['/main', 'sheet']);
+    expect(AppRouter.navigator.stack.map((r) => r.kind === 'page' ? r.name : r.kind)).toEqual(['/main']);
+    expect(await sheet).toBeNull();
   });
 
   it('closing stops the audio, ends the payment replies and the web view', async () => {

@@ -123,7 +123,7 @@ describe('the action of a row', () => {
     expect(logic.buttonOf(row)).toEqual({ kind, title });
   });
 
-  it('the push resolver and the page choose differently where the Part says so', async () => {
+  it('the push resolver and the page choose differently where their rules differ', async () => {
     const { selectTaskActionItem } = await import('../../utils/daily_sign_push_resolver');
     const logic = await open();
     // unfinished: "≠ 1" against "= 0"

@@ -98,7 +98,7 @@ export class LoginLogic extends KVLBaseController implements MountedContext {
     makeObservable(this, { isWechatInstalled: observable, isQQInstalled: observable });
   }
 
-  /** The page is on the stack: what the Parts call its context being mounted. */
+  /** The page is on the stack: its view's context is still mounted. */
   get mounted(): boolean {
     return !this.isClosed;
   }

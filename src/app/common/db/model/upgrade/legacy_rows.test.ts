@@ -80,7 +80,7 @@ describe('the legacy row classes', () => {
       const columns = cls.columns.map((c) => c.column);
       expect(Object.keys(json)).toEqual(columns);
     }
-    // the order of the Part's tables, spot-checked where it is not alphabetical
+    // the legacy tables' own column order, spot-checked where it is not alphabetical
     expect(OldCgmDataModel.columns.map((c) => c.column).slice(0, 3)).toEqual(['temp', '_id', 'deleted']);
     expect(OldCgmDataModel.columns.map((c) => c.column).slice(-5)).toEqual(['dev_sn', 'upid', 'value', 'start_time', 'dev_type']);
     expect(OldUserModel.columns.map((c) => c.column)).toEqual(LEGACY_TABLES.users);

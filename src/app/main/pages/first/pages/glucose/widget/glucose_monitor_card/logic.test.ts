@@ -11,10 +11,12 @@ import { DataSyncEvent } from '@/app/data/event/data_sync_event';
 import { GlucoseService } from '@/app/data/service/glucose_service';
 import { LoginType } from '@/app/user/entity/login_type';
 import { User } from '@/app/user/entity/user';
+import { AppContext } from '@/bootstrap/app_context';
 import { SyncType } from '@/framework/module/sync_handler';
 import { JsonResponse } from '@/framework/network/response';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
 import { S } from '@/resource/generated/l10n';
 import { FirstApi } from '../../../../../../api/first_api';
 import { HomeService } from '../../../../../../service/home_service';
@@ -165,6 +167,26 @@ describe('the monitor card loads', () => {
     logic.onShow();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(requests).toHaveLength(5);
+    logic.onClose();
+  });
+
+  it('the guest asks nothing; a failure that comes after a logout is logged quietly and not retried', async () => {
+    const errors = vi.spyOn(Log, 'e');
+    let refuse!: () => void;
+    answers = [];
+    vi.mocked(FirstApi.getNewHomeBloodTime).mockImplementationOnce((params) => {
+      requests.push(params);
+      return new Promise((resolve) => (refuse = () => resolve(new JsonResponse(-205, '-205', '请先登录'))));
+    });
+    const logic = await made();
+    expect(requests).toHaveLength(1);
+    AppContext.to.updateAuth(User.empty({ name: 'guest', sn: 'TEMP:g' }));
+    refuse();
+    await vi.advanceTimersByTimeAsync(60_000);
+    logic.onShow();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([requests.length, logic.retryCount]).toEqual([1, 0]);
+    expect(errors.mock.calls.filter((c) => String(c[0]).startsWith('getNewHomeBloodTime'))).toEqual([]);
     logic.onClose();
   });
 

@@ -179,7 +179,17 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
     }
   }
 
+  /**
+   * The server's part of the card: the ads, the articles and the recording days. The server keeps
+   * them for accounts only, so the guest (also after a logout) does not ask; a failure after the
+   * user changed is no failure of the card (the next showing asks for the new user).
+   */
   async _getNewHomeBloodTime(): Promise<void> {
+    if (AppContext.to.isTemp) {
+      Log.d('getNewHomeBloodTime: not asked for the guest');
+      return;
+    }
+    const sn = AppContext.to.userSn;
     const now = Math.floor(Date.now() / 1000);
     try {
       const card = await HomeService.to.getNewHomeBloodTime({ start_time: now - WINDOW_SECONDS, end_time: now });
@@ -191,6 +201,10 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
         this.accumulatedDays = wholeCount(card.bloodDays);
       });
     } catch (e) {
+      if (AppContext.to.userSn !== sn) {
+        Log.i(`getNewHomeBloodTime ended with its user's leave: ${String(e)}`);
+        return;
+      }
       Log.e('getNewHomeBloodTime error', e);
       if (this.retryCount >= MAX_RETRIES || this.isClosed) return;
       this.retryCount += 1;
