@@ -97,9 +97,11 @@ describe('the browser WeChat', () => {
     const wechat = new WechatSdkWeb();
     const answers = listen<WechatResp>(wechat, 'resp');
     await (await fileStore()).write('/temp/a.png', 'x');
+    // one share answered before the next is asked: two at once answer in the order their files are looked at
     await wechat.shareImage({ scene: 0, imagePath: '/temp/a.png' });
+    await expect.poll(() => answers.length).toBe(1);
     await wechat.shareImage({ scene: 0, imagePath: '/temp/gone.png' });
-    await settle();
+    await expect.poll(() => answers.length).toBe(2);
     await setting('dev_wechat_outcome', 'cancel');
     await wechat.shareImage({ scene: 0, imagePath: '/temp/a.png' });
     await settle();
