@@ -352,262 +352,178 @@ export interface Plan {
   draw: Draw;
 }
 
-function icon(base: string, tint: Rgba, size = 96): Plan {
-  return {
-    width: size,
-    height: size,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(size, size);
-      const face = linear(0, 0, 0, size, lighten(tint, 0.25), tint);
-      img.fill(roundRect(size * 0.04, size * 0.04, size * 0.92, size * 0.92, size * 0.26), face);
-      SYMBOLS[symbolFor(base)](img, size / 2, size / 2, size, WHITE, tint);
-      return img;
-    },
-  };
-}
-
-function brand(base: string, tint: Rgba): Plan {
-  return {
-    width: 96,
-    height: 96,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(96, 96);
-      img.fill(circle(48, 48, 44), tint);
-      // Two speech bubbles, the larger one in front.
-      img.fill(ellipse(40, 42, 22, 17), WHITE);
-      img.fill(polygon([[30, 52], [26, 64], [40, 56]]), WHITE);
-      img.fill(ring(ellipse(58, 56, 18, 14), 4), tint);
-      img.fill(ellipse(58, 56, 16, 12), lighten(tint, 0.85));
-      void base;
-      return img;
-    },
-  };
-}
-
-function background(base: string, tint: Rgba, width: number, height: number, gradient?: [Rgba, Rgba]): Plan {
+/** A picture of one frame: a raster of its size on the ground (clear unless given), painted by `paint`. */
+export function still(width: number, height: number, paint: (img: Raster) => void, ground?: Rgba): Plan {
   return {
     width,
     height,
     frames: 1,
     draw: () => {
-      const [a, b] = gradient ?? [lighten(tint, 0.55), lighten(tint, 0.92)];
-      const img = new Raster(width, height);
-      const radius = /long|btn|bar/.test(base) ? height / 2 : Math.min(width, height) * 0.06;
-      img.fill(roundRect(0, 0, width, height, radius), linear(0, 0, width, height, a, b));
-      const m = Math.min(width, height);
-      img.fill(circle(width * 0.86, height * 0.18, m * 0.45), rgb(0xffffff, 0.16));
-      img.fill(circle(width * 0.12, height * 0.95, m * 0.35), rgb(0xffffff, 0.14));
-      img.fill(intersect(circle(width * 0.6, height * 1.35, m * 0.9), roundRect(0, 0, width, height, radius)), rgb(0xffffff, 0.1));
+      const img = new Raster(width, height, ground);
+      paint(img);
       return img;
     },
   };
 }
 
+function icon(base: string, tint: Rgba, size = 96): Plan {
+  return still(size, size, (img) => {
+    const face = linear(0, 0, 0, size, lighten(tint, 0.25), tint);
+    img.fill(roundRect(size * 0.04, size * 0.04, size * 0.92, size * 0.92, size * 0.26), face);
+    SYMBOLS[symbolFor(base)](img, size / 2, size / 2, size, WHITE, tint);
+  });
+}
+
+function brand(base: string, tint: Rgba): Plan {
+  return still(96, 96, (img) => {
+    img.fill(circle(48, 48, 44), tint);
+    // Two speech bubbles, the larger one in front.
+    img.fill(ellipse(40, 42, 22, 17), WHITE);
+    img.fill(polygon([[30, 52], [26, 64], [40, 56]]), WHITE);
+    img.fill(ring(ellipse(58, 56, 18, 14), 4), tint);
+    img.fill(ellipse(58, 56, 16, 12), lighten(tint, 0.85));
+    void base;
+  });
+}
+
+function background(base: string, tint: Rgba, width: number, height: number, gradient?: [Rgba, Rgba]): Plan {
+  return still(width, height, (img) => {
+    const [a, b] = gradient ?? [lighten(tint, 0.55), lighten(tint, 0.92)];
+    const radius = /long|btn|bar/.test(base) ? height / 2 : Math.min(width, height) * 0.06;
+    img.fill(roundRect(0, 0, width, height, radius), linear(0, 0, width, height, a, b));
+    const m = Math.min(width, height);
+    img.fill(circle(width * 0.86, height * 0.18, m * 0.45), rgb(0xffffff, 0.16));
+    img.fill(circle(width * 0.12, height * 0.95, m * 0.35), rgb(0xffffff, 0.14));
+    img.fill(intersect(circle(width * 0.6, height * 1.35, m * 0.9), roundRect(0, 0, width, height, radius)), rgb(0xffffff, 0.1));
+  });
+}
+
 function glow(tint: Rgba, size: number, rays: boolean): Plan {
-  return {
-    width: size,
-    height: size,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(size, size);
-      const c = size / 2;
-      if (rays) {
-        for (let i = 0; i < 12; i++) {
-          const a0 = (i * Math.PI) / 6;
-          const a1 = a0 + Math.PI / 14;
-          img.fill(polygon([[c, c], [c + Math.cos(a0) * c, c + Math.sin(a0) * c], [c + Math.cos(a1) * c, c + Math.sin(a1) * c]]), [tint[0], tint[1], tint[2], 70]);
-        }
+  return still(size, size, (img) => {
+    const c = size / 2;
+    if (rays) {
+      for (let i = 0; i < 12; i++) {
+        const a0 = (i * Math.PI) / 6;
+        const a1 = a0 + Math.PI / 14;
+        img.fill(polygon([[c, c], [c + Math.cos(a0) * c, c + Math.sin(a0) * c], [c + Math.cos(a1) * c, c + Math.sin(a1) * c]]), [tint[0], tint[1], tint[2], 70]);
       }
-      for (let k = 8; k >= 1; k--) img.fill(circle(c, c, (c * k) / 8), [tint[0], tint[1], tint[2], 22]);
-      return img;
-    },
-  };
+    }
+    for (let k = 8; k >= 1; k--) img.fill(circle(c, c, (c * k) / 8), [tint[0], tint[1], tint[2], 22]);
+  });
 }
 
 function button(base: string, tint: Rgba): Plan {
   const [width, height] = /mini/.test(base) ? [160, 64] : /long/.test(base) ? [560, 96] : /short/.test(base) ? [300, 96] : [480, 120];
   if (/red_open_btn/.test(base)) return coin(rgb(0xf5b93d), 160);
-  return {
-    width,
-    height,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(width, height);
-      img.fill(roundRect(0, height * 0.06, width, height * 0.94, height / 2), mix(tint, rgb(0x000000), 0.18));
-      img.fill(roundRect(0, 0, width, height * 0.9, height / 2), linear(0, 0, 0, height, lighten(tint, 0.35), tint));
-      img.fill(roundRect(height * 0.3, height * 0.1, width - height * 0.6, height * 0.18, height * 0.09), rgb(0xffffff, 0.3));
-      return img;
-    },
-  };
+  return still(width, height, (img) => {
+    img.fill(roundRect(0, height * 0.06, width, height * 0.94, height / 2), mix(tint, rgb(0x000000), 0.18));
+    img.fill(roundRect(0, 0, width, height * 0.9, height / 2), linear(0, 0, 0, height, lighten(tint, 0.35), tint));
+    img.fill(roundRect(height * 0.3, height * 0.1, width - height * 0.6, height * 0.18, height * 0.09), rgb(0xffffff, 0.3));
+  });
 }
 
 function coin(tint: Rgba, size: number): Plan {
-  return {
-    width: size,
-    height: size,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(size, size);
-      const c = size / 2;
-      img.fill(circle(c, c, c - 2), linear(0, 0, size, size, lighten(tint, 0.3), tint));
-      img.fill(ring(circle(c, c, c * 0.72), size * 0.04), rgb(0xffffff, 0.6));
-      img.fill(star(c, c + size * 0.02, c * 0.42), WHITE);
-      return img;
-    },
-  };
+  return still(size, size, (img) => {
+    const c = size / 2;
+    img.fill(circle(c, c, c - 2), linear(0, 0, size, size, lighten(tint, 0.3), tint));
+    img.fill(ring(circle(c, c, c * 0.72), size * 0.04), rgb(0xffffff, 0.6));
+    img.fill(star(c, c + size * 0.02, c * 0.42), WHITE);
+  });
 }
 
 function card(base: string, tint: Rgba): Plan {
   const [width, height] = /small/.test(base) ? [120, 160] : [240, 320];
-  return {
-    width,
-    height,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(width, height);
-      const r = width * 0.1;
-      img.fill(roundRect(0, 0, width, height, r), linear(0, 0, width, height, lighten(tint, 0.45), tint));
-      img.fill(ring(roundRect(width * 0.07, width * 0.07, width * 0.86, height - width * 0.14, r * 0.7), width * 0.025), rgb(0xffffff, 0.55));
-      const cx = width / 2;
-      const cy = height / 2;
-      img.fill(polygon([[cx, cy - width * 0.3], [cx + width * 0.22, cy], [cx, cy + width * 0.3], [cx - width * 0.22, cy]]), rgb(0xffffff, 0.85));
-      return img;
-    },
-  };
+  return still(width, height, (img) => {
+    const r = width * 0.1;
+    img.fill(roundRect(0, 0, width, height, r), linear(0, 0, width, height, lighten(tint, 0.45), tint));
+    img.fill(ring(roundRect(width * 0.07, width * 0.07, width * 0.86, height - width * 0.14, r * 0.7), width * 0.025), rgb(0xffffff, 0.55));
+    const cx = width / 2;
+    const cy = height / 2;
+    img.fill(polygon([[cx, cy - width * 0.3], [cx + width * 0.22, cy], [cx, cy + width * 0.3], [cx - width * 0.22, cy]]), rgb(0xffffff, 0.85));
+  });
 }
 
 function emptyState(tint: Rgba): Plan {
-  return {
-    width: 360,
-    height: 280,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(360, 280);
-      const light = lighten(tint, 0.86);
-      const mid = lighten(tint, 0.7);
-      img.fill(ellipse(180, 238, 130, 16), lighten(tint, 0.92));
-      // An open tray with its two flaps.
-      img.fill(polygon([[90, 130], [270, 130], [290, 220], [70, 220]]), light);
-      img.fill(ring(polygon([[90, 130], [270, 130], [290, 220], [70, 220]]), 4), mid);
-      img.fill(polygon([[90, 130], [60, 100], [160, 100], [180, 130]]), mid);
-      img.fill(polygon([[270, 130], [300, 100], [200, 100], [180, 130]]), mid);
-      img.fill(roundRect(140, 160, 80, 12, 6), mid);
-      img.fill(circle(120, 60, 10), mid);
-      img.fill(circle(250, 48, 6), light);
-      img.fill(circle(205, 70, 4), mid);
-      return img;
-    },
-  };
+  return still(360, 280, (img) => {
+    const light = lighten(tint, 0.86);
+    const mid = lighten(tint, 0.7);
+    img.fill(ellipse(180, 238, 130, 16), lighten(tint, 0.92));
+    // An open tray with its two flaps.
+    img.fill(polygon([[90, 130], [270, 130], [290, 220], [70, 220]]), light);
+    img.fill(ring(polygon([[90, 130], [270, 130], [290, 220], [70, 220]]), 4), mid);
+    img.fill(polygon([[90, 130], [60, 100], [160, 100], [180, 130]]), mid);
+    img.fill(polygon([[270, 130], [300, 100], [200, 100], [180, 130]]), mid);
+    img.fill(roundRect(140, 160, 80, 12, 6), mid);
+    img.fill(circle(120, 60, 10), mid);
+    img.fill(circle(250, 48, 6), light);
+    img.fill(circle(205, 70, 4), mid);
+  });
 }
 
 function chevron(dir: 'left' | 'right' | 'down', tint: Rgba, size = 48): Plan {
-  return {
-    width: size,
-    height: size,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(size, size);
-      const s = size;
-      const pts: Array<[number, number]> =
-        dir === 'left'
-          ? [[s * 0.62, s * 0.22], [s * 0.36, s * 0.5], [s * 0.62, s * 0.78]]
-          : dir === 'right'
-            ? [[s * 0.38, s * 0.22], [s * 0.64, s * 0.5], [s * 0.38, s * 0.78]]
-            : [[s * 0.22, s * 0.38], [s * 0.5, s * 0.64], [s * 0.78, s * 0.38]];
-      img.fill(polyline(pts, s * 0.1), tint);
-      return img;
-    },
-  };
+  return still(size, size, (img) => {
+    const s = size;
+    const pts: Array<[number, number]> =
+      dir === 'left'
+        ? [[s * 0.62, s * 0.22], [s * 0.36, s * 0.5], [s * 0.62, s * 0.78]]
+        : dir === 'right'
+          ? [[s * 0.38, s * 0.22], [s * 0.64, s * 0.5], [s * 0.38, s * 0.78]]
+          : [[s * 0.22, s * 0.38], [s * 0.5, s * 0.64], [s * 0.78, s * 0.38]];
+    img.fill(polyline(pts, s * 0.1), tint);
+  });
 }
 
 function radio(selected: boolean): Plan {
-  return {
-    width: 48,
-    height: 48,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(48, 48);
-      if (selected) {
-        img.fill(circle(24, 24, 21), rgb(0x3947e5));
-        SYMBOLS.tick(img, 24, 24, 48, WHITE, WHITE);
-      } else {
-        img.fill(ring(circle(24, 24, 20), 3), rgb(0xb0b3b8));
-      }
-      return img;
-    },
-  };
+  return still(48, 48, (img) => {
+    if (selected) {
+      img.fill(circle(24, 24, 21), rgb(0x3947e5));
+      SYMBOLS.tick(img, 24, 24, 48, WHITE, WHITE);
+    } else {
+      img.fill(ring(circle(24, 24, 20), 3), rgb(0xb0b3b8));
+    }
+  });
 }
 
 function eye(open: boolean): Plan {
-  return {
-    width: 48,
-    height: 48,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(48, 48);
-      const ink = rgb(0x93969b);
-      const lid = intersect(circle(24, 40, 24), circle(24, 8, 24));
-      if (open) {
-        img.fill(ring(lid, 3.5), ink);
-        img.fill(circle(24, 24, 6), ink);
-      } else {
-        img.fill(intersect(ring(circle(24, 8, 24), 3.5), (x, y) => 16 - y), ink, { x0: 0, y0: 14, x1: 48, y1: 40 });
-        for (const [x0, x1] of [[12, 9], [24, 24], [36, 39]] as const) img.fill(segment(x0, 31, x1, 37, 3), ink);
-      }
-      return img;
-    },
-  };
+  return still(48, 48, (img) => {
+    const ink = rgb(0x93969b);
+    const lid = intersect(circle(24, 40, 24), circle(24, 8, 24));
+    if (open) {
+      img.fill(ring(lid, 3.5), ink);
+      img.fill(circle(24, 24, 6), ink);
+    } else {
+      img.fill(intersect(ring(circle(24, 8, 24), 3.5), (x, y) => 16 - y), ink, { x0: 0, y0: 14, x1: 48, y1: 40 });
+      for (const [x0, x1] of [[12, 9], [24, 24], [36, 39]] as const) img.fill(segment(x0, 31, x1, 37, 3), ink);
+    }
+  });
 }
 
 function playButton(): Plan {
-  return {
-    width: 120,
-    height: 120,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(120, 120);
-      img.fill(circle(60, 60, 56), rgb(0x000000, 0.45));
-      img.fill(ring(circle(60, 60, 54), 4), rgb(0xffffff, 0.9));
-      img.fill(polygon([[48, 38], [84, 60], [48, 82]]), WHITE);
-      return img;
-    },
-  };
+  return still(120, 120, (img) => {
+    img.fill(circle(60, 60, 56), rgb(0x000000, 0.45));
+    img.fill(ring(circle(60, 60, 54), 4), rgb(0xffffff, 0.9));
+    img.fill(polygon([[48, 38], [84, 60], [48, 82]]), WHITE);
+  });
 }
 
 function avatar(): Plan {
-  return {
-    width: 120,
-    height: 120,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(120, 120);
-      img.fill(circle(60, 60, 59), rgb(0xe6e9ed));
-      img.fill(intersect(union(circle(60, 48, 20), circle(60, 118, 40)), circle(60, 60, 59)), rgb(0xb0b3b8));
-      return img;
-    },
-  };
+  return still(120, 120, (img) => {
+    img.fill(circle(60, 60, 59), rgb(0xe6e9ed));
+    img.fill(intersect(union(circle(60, 48, 20), circle(60, 118, 40)), circle(60, 60, 59)), rgb(0xb0b3b8));
+  });
 }
 
 function photo(base: string, tint: Rgba): Plan {
-  return {
-    width: 690,
-    height: 390,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(690, 390, [255, 255, 255, 255]);
-      img.fill(() => -1, linear(0, 0, 0, 390, lighten(rgb(0x4284ff), 0.55), lighten(rgb(0x4284ff), 0.9)));
-      img.fill(circle(560, 90, 46), rgb(0xffd666));
-      img.fill(ellipse(170, 420, 330, 150), rgb(0x8fd18f));
-      img.fill(ellipse(560, 440, 330, 170), rgb(0x5fbf6f));
-      const cx = 345;
-      const cy = 250;
-      SYMBOLS.person(img, cx, cy - 10, 200, mix(tint, rgb(0x202123), 0.5), WHITE);
-      void base;
-      return img;
-    },
-  };
+  return still(690, 390, (img) => {
+    img.fill(() => -1, linear(0, 0, 0, 390, lighten(rgb(0x4284ff), 0.55), lighten(rgb(0x4284ff), 0.9)));
+    img.fill(circle(560, 90, 46), rgb(0xffd666));
+    img.fill(ellipse(170, 420, 330, 150), rgb(0x8fd18f));
+    img.fill(ellipse(560, 440, 330, 170), rgb(0x5fbf6f));
+    const cx = 345;
+    const cy = 250;
+    SYMBOLS.person(img, cx, cy - 10, 200, mix(tint, rgb(0x202123), 0.5), WHITE);
+    void base;
+  }, [255, 255, 255, 255]);
 }
 
 /** Step pictures and animations: a meter, a test strip and a drop on a light panel. */
@@ -653,33 +569,19 @@ function scene(base: string, tint: Rgba, frames: number): Plan {
 
 function levelBadge(level: number): Plan {
   const [a, b] = LEVEL_GRADIENTS[level] ?? LEVEL_GRADIENTS[1];
-  return {
-    width: 120,
-    height: 48,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(120, 48);
-      img.fill(roundRect(0, 0, 120, 48, 24), linear(0, 0, 120, 0, rgb(a), rgb(b)));
-      img.fill(circle(24, 24, 18), rgb(0xffffff, 0.3));
-      img.fill(star(24, 25, 13), WHITE);
-      for (let i = 0; i < level; i++) img.fill(circle(54 + i * 12, 24, 4), rgb(0xffffff, 0.9));
-      return img;
-    },
-  };
+  return still(120, 48, (img) => {
+    img.fill(roundRect(0, 0, 120, 48, 24), linear(0, 0, 120, 0, rgb(a), rgb(b)));
+    img.fill(circle(24, 24, 18), rgb(0xffffff, 0.3));
+    img.fill(star(24, 25, 13), WHITE);
+    for (let i = 0; i < level; i++) img.fill(circle(54 + i * 12, 24, 4), rgb(0xffffff, 0.9));
+  });
 }
 
 function tabIcon(key: string): Plan {
   const sym: keyof typeof SYMBOLS = key === 'first' ? 'house' : key === 'data' ? 'chart' : key === 'shop' ? 'cart' : key === 'knowledge' ? 'doc' : 'person';
-  return {
-    width: 96,
-    height: 96,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(96, 96);
-      SYMBOLS[sym](img, 48, 48, 110, rgb(0x93969b), [0, 0, 0, 0]);
-      return img;
-    },
-  };
+  return still(96, 96, (img) => {
+    SYMBOLS[sym](img, 48, 48, 110, rgb(0x93969b), [0, 0, 0, 0]);
+  });
 }
 
 /** The tints of the library's pictures, one per food category and drug class. */
@@ -699,19 +601,12 @@ function libraryPicture(key: string): Plan {
   const tint = rgb(LIBRARY_TINTS[key] ?? 0x3947e5);
   const index = Object.keys(LIBRARY_TINTS).indexOf(key);
   const symbol: keyof typeof SYMBOLS = key.startsWith('drug_') ? 'capsule' : key === 'food_drink' ? 'drop' : 'plate';
-  return {
-    width: 140,
-    height: 140,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(140, 140, [255, 255, 255, 255]);
-      img.fill(() => -1, linear(0, 0, 140, 140, lighten(tint, 0.75), lighten(tint, 0.45)));
-      img.fill(circle(112 - ((index * 17) % 40), 28 + ((index * 11) % 30), 16), rgb(0xffffff, 0.35));
-      img.fill(circle(70, 74, 40), WHITE);
-      SYMBOLS[symbol](img, 70, 74, 96, tint, WHITE);
-      return img;
-    },
-  };
+  return still(140, 140, (img) => {
+    img.fill(() => -1, linear(0, 0, 140, 140, lighten(tint, 0.75), lighten(tint, 0.45)));
+    img.fill(circle(112 - ((index * 17) % 40), 28 + ((index * 11) % 30), 16), rgb(0xffffff, 0.35));
+    img.fill(circle(70, 74, 40), WHITE);
+    SYMBOLS[symbol](img, 70, 74, 96, tint, WHITE);
+  }, [255, 255, 255, 255]);
 }
 
 // ------------------------------------------------------------------ pictures drawn at the size they are shown
@@ -767,30 +662,23 @@ function strategyRow(kind: keyof typeof GAME_KINDS): Plan {
   const [W, H] = [649, 143];
   const k = GAME_KINDS[kind];
   checkWhiteText(`game_s_${kind}`, [k.deep, mixHex(k.deep, 0xffffff, 0.06)]);
-  return {
-    width: W,
-    height: H,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(W, H, [255, 255, 255, 255]);
-      const deep = rgb(k.deep);
-      img.fill(() => -1, linear(0, 0, W, 0, mix(deep, WHITE, 0.06), deep));
-      // the picture's part: a lighter panel under the kind's card
-      img.fill(roundRect(-40, -40, W * 0.27 + 40, H + 80, 60), mix(deep, WHITE, 0.22));
-      img.fill(circle(W * 0.27, H * 0.92, H * 0.5), rgb(0x000000, 0.08));
-      const cx = W * 0.135;
-      if (kind === 'd') gem(img, cx, H * 0.2, H * 0.72, rgb(k.light), rgb(0xffffff, 0.85));
-      else if (kind === 'user') {
-        img.fill(roundRect(cx - H * 0.26, H * 0.16, H * 0.52, H * 0.68, H * 0.08), rgb(0xf5544d));
-        img.fill(intersect(circle(cx, H * 0.16, H * 0.34), roundRect(cx - H * 0.26, H * 0.16, H * 0.52, H * 0.68, H * 0.08)), rgb(0xd9413b));
-        img.fill(circle(cx, H * 0.48, H * 0.11), rgb(k.light));
-      } else {
-        gameCard(img, cx - H * 0.13, H / 2, H * 0.42, -0.22, mix(rgb(k.light), deep, 0.25), rgb(0xffffff, 0.8));
-        gameCard(img, cx + H * 0.1, H / 2 + 2, H * 0.42, 0.12, rgb(k.light), mix(deep, WHITE, 0.15));
-      }
-      return img;
-    },
-  };
+  return still(W, H, (img) => {
+    const deep = rgb(k.deep);
+    img.fill(() => -1, linear(0, 0, W, 0, mix(deep, WHITE, 0.06), deep));
+    // the picture's part: a lighter panel under the kind's card
+    img.fill(roundRect(-40, -40, W * 0.27 + 40, H + 80, 60), mix(deep, WHITE, 0.22));
+    img.fill(circle(W * 0.27, H * 0.92, H * 0.5), rgb(0x000000, 0.08));
+    const cx = W * 0.135;
+    if (kind === 'd') gem(img, cx, H * 0.2, H * 0.72, rgb(k.light), rgb(0xffffff, 0.85));
+    else if (kind === 'user') {
+      img.fill(roundRect(cx - H * 0.26, H * 0.16, H * 0.52, H * 0.68, H * 0.08), rgb(0xf5544d));
+      img.fill(intersect(circle(cx, H * 0.16, H * 0.34), roundRect(cx - H * 0.26, H * 0.16, H * 0.52, H * 0.68, H * 0.08)), rgb(0xd9413b));
+      img.fill(circle(cx, H * 0.48, H * 0.11), rgb(k.light));
+    } else {
+      gameCard(img, cx - H * 0.13, H / 2, H * 0.42, -0.22, mix(rgb(k.light), deep, 0.25), rgb(0xffffff, 0.8));
+      gameCard(img, cx + H * 0.1, H / 2 + 2, H * 0.42, 0.12, rgb(k.light), mix(deep, WHITE, 0.15));
+    }
+  }, [255, 255, 255, 255]);
 }
 
 /** `a` mixed with `b` by `t`, as 0xRRGGBB numbers. */
@@ -801,79 +689,51 @@ function mixHex(a: number, b: number, t: number): number {
 
 /** A ribbon with folded ends: the head of a strategy card, `width` × `height`. */
 function ribbon(width: number, height: number, tint: Rgba): Plan {
-  return {
-    width,
-    height,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(width, height);
-      const h = height;
-      const end = h * 0.9;
-      const dark = mix(tint, rgb(0x000000), 0.3);
-      img.fill(polygon([[0, h * 0.28], [end, h * 0.28], [end, h], [0, h], [end * 0.35, h * 0.64]]), dark);
-      img.fill(polygon([[width, h * 0.28], [width - end, h * 0.28], [width - end, h], [width, h], [width - end * 0.35, h * 0.64]]), dark);
-      img.fill(roundRect(end * 0.6, 0, width - end * 1.2, h * 0.82, h * 0.16), linear(0, 0, 0, h, lighten(tint, 0.2), tint));
-      img.fill(roundRect(end * 0.6 + h * 0.12, h * 0.12, width - end * 1.2 - h * 0.24, h * 0.1, h * 0.05), rgb(0xffffff, 0.35));
-      for (const x of [width * 0.32, width / 2, width * 0.68]) img.fill(star(x, h * 0.44, h * 0.17), rgb(0xffffff, 0.9));
-      return img;
-    },
-  };
+  return still(width, height, (img) => {
+    const h = height;
+    const end = h * 0.9;
+    const dark = mix(tint, rgb(0x000000), 0.3);
+    img.fill(polygon([[0, h * 0.28], [end, h * 0.28], [end, h], [0, h], [end * 0.35, h * 0.64]]), dark);
+    img.fill(polygon([[width, h * 0.28], [width - end, h * 0.28], [width - end, h], [width, h], [width - end * 0.35, h * 0.64]]), dark);
+    img.fill(roundRect(end * 0.6, 0, width - end * 1.2, h * 0.82, h * 0.16), linear(0, 0, 0, h, lighten(tint, 0.2), tint));
+    img.fill(roundRect(end * 0.6 + h * 0.12, h * 0.12, width - end * 1.2 - h * 0.24, h * 0.1, h * 0.05), rgb(0xffffff, 0.35));
+    for (const x of [width * 0.32, width / 2, width * 0.68]) img.fill(star(x, h * 0.44, h * 0.17), rgb(0xffffff, 0.9));
+  });
 }
 
 /** The collected cards of the strategy page: a fan of the four kinds, 193 × 100 as the page shows it. */
 function collectedCards(): Plan {
   const [W, H] = [386, 200];
-  return {
-    width: W,
-    height: H,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(W, H);
-      img.fill(ellipse(W / 2, H * 0.9, W * 0.36, H * 0.06), rgb(0x000000, 0.08));
-      const kinds: Array<keyof typeof GAME_KINDS> = ['w', 'b', 'p', 'd'];
-      kinds.forEach((kind, i) => {
-        const t = i - 1.5;
-        gameCard(img, W / 2 + t * 62, H * 0.5 + Math.abs(t) * 8, 96, t * 0.2, mix(rgb(GAME_KINDS[kind].light), rgb(GAME_KINDS[kind].deep), 0.35), rgb(0xffffff, 0.85));
-      });
-      return img;
-    },
-  };
+  return still(W, H, (img) => {
+    img.fill(ellipse(W / 2, H * 0.9, W * 0.36, H * 0.06), rgb(0x000000, 0.08));
+    const kinds: Array<keyof typeof GAME_KINDS> = ['w', 'b', 'p', 'd'];
+    kinds.forEach((kind, i) => {
+      const t = i - 1.5;
+      gameCard(img, W / 2 + t * 62, H * 0.5 + Math.abs(t) * 8, 96, t * 0.2, mix(rgb(GAME_KINDS[kind].light), rgb(GAME_KINDS[kind].deep), 0.35), rgb(0xffffff, 0.85));
+    });
+  });
 }
 
 /** A hexagon badge for a white number (20 × 20 on the page). */
 function hexagonBadge(): Plan {
   const tone = 0x2f63d6;
   checkWhiteText('six_angle', [tone]);
-  return {
-    width: 40,
-    height: 40,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(40, 40);
-      const pts: Array<[number, number]> = [];
-      for (let i = 0; i < 6; i++) pts.push([20 + 19 * Math.cos(Math.PI / 6 + (i * Math.PI) / 3), 20 + 19 * Math.sin(Math.PI / 6 + (i * Math.PI) / 3)]);
-      img.fill(polygon(pts), rgb(tone));
-      return img;
-    },
-  };
+  return still(40, 40, (img) => {
+    const pts: Array<[number, number]> = [];
+    for (let i = 0; i < 6; i++) pts.push([20 + 19 * Math.cos(Math.PI / 6 + (i * Math.PI) / 3), 20 + 19 * Math.sin(Math.PI / 6 + (i * Math.PI) / 3)]);
+    img.fill(polygon(pts), rgb(tone));
+  });
 }
 
 /** The strategy link's icon (24 × 27): a guide book with a bookmark. */
 function strategyIcon(tint: Rgba): Plan {
-  return {
-    width: 48,
-    height: 54,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(48, 54);
-      img.fill(roundRect(4, 3, 40, 48, 7), linear(0, 0, 0, 54, lighten(tint, 0.2), tint));
-      img.fill(roundRect(4, 40, 40, 11, 5), mix(tint, rgb(0x000000), 0.2));
-      img.fill(roundRect(9, 42, 30, 5, 2.5), rgb(0xffffff, 0.9));
-      img.fill(polygon([[29, 3], [38, 3], [38, 20], [33.5, 16], [29, 20]]), rgb(0xffd666));
-      for (const y of [15, 23, 31]) img.fill(segment(11, y, y === 15 ? 24 : 34, y, 3), rgb(0xffffff, 0.9));
-      return img;
-    },
-  };
+  return still(48, 54, (img) => {
+    img.fill(roundRect(4, 3, 40, 48, 7), linear(0, 0, 0, 54, lighten(tint, 0.2), tint));
+    img.fill(roundRect(4, 40, 40, 11, 5), mix(tint, rgb(0x000000), 0.2));
+    img.fill(roundRect(9, 42, 30, 5, 2.5), rgb(0xffffff, 0.9));
+    img.fill(polygon([[29, 3], [38, 3], [38, 20], [33.5, 16], [29, 20]]), rgb(0xffd666));
+    for (const y of [15, 23, 31]) img.fill(segment(11, y, y === 15 ? 24 : 34, y, 3), rgb(0xffffff, 0.9));
+  });
 }
 
 /**
@@ -883,21 +743,14 @@ function strategyIcon(tint: Rgba): Plan {
  */
 function optionLock(): Plan {
   const [W, H] = [566, 150];
-  return {
-    width: W,
-    height: H,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(W, H);
-      const [cx, cy] = [W - 48, H / 2];
-      img.fill(circle(cx, cy, 27), rgb(0xeef0f3));
-      img.fill(ring(circle(cx, cy, 27), 2), rgb(0xdcdfe4));
-      img.fill(intersect(ring(circle(cx, cy - 5, 8), 4.5), (x, y) => y - (cy - 3)), rgb(0x93969b));
-      img.fill(roundRect(cx - 11, cy - 3, 22, 17, 3.5), rgb(0x93969b));
-      img.fill(circle(cx, cy + 5, 2.6), rgb(0xeef0f3));
-      return img;
-    },
-  };
+  return still(W, H, (img) => {
+    const [cx, cy] = [W - 48, H / 2];
+    img.fill(circle(cx, cy, 27), rgb(0xeef0f3));
+    img.fill(ring(circle(cx, cy, 27), 2), rgb(0xdcdfe4));
+    img.fill(intersect(ring(circle(cx, cy - 5, 8), 4.5), (x, y) => y - (cy - 3)), rgb(0x93969b));
+    img.fill(roundRect(cx - 11, cy - 3, 22, 17, 3.5), rgb(0x93969b));
+    img.fill(circle(cx, cy + 5, 2.6), rgb(0xeef0f3));
+  });
 }
 
 /**
@@ -906,32 +759,25 @@ function optionLock(): Plan {
  */
 function pointingHand(): Plan {
   const [W, H] = [60, 50];
-  return {
-    width: W,
-    height: H,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(W, H);
-      const u = 8.4;
-      // drawn pointing up with the fingertip at (tx, ty), then turned to point up and to the left
-      const [tx, ty] = [5.2, 5.2];
-      const up = (dx: number, dy: number): [number, number] => [tx + dx * u, ty + dy * u];
-      const finger = segment(...up(0, 0.05), ...up(0, 2.6), u * 1.2);
-      const palm = roundRect(...up(-0.6, 2.2), u * 3.1, u * 2.9, u * 0.9);
-      const knuckles = union(circle(...up(1.05, 2.55), u * 0.55), circle(...up(1.75, 2.65), u * 0.55), circle(...up(2.3, 2.85), u * 0.5));
-      const thumb = segment(...up(-0.2, 4.0), ...up(-1.05, 3.05), u * 0.95);
-      const cuff = roundRect(...up(-0.35, 4.95), u * 2.7, u * 0.85, u * 0.3);
-      const turn = (s: Sdf) => rotate(s, tx, ty, -Math.PI / 4);
-      const hand = turn(union(finger, palm, knuckles, thumb));
-      img.fill(turn(grow(cuff, 1.6)), rgb(0x202123, 0.85));
-      img.fill(turn(cuff), rgb(0x4284ff));
-      img.fill(grow(hand, 1.8), rgb(0x202123, 0.85));
-      img.fill(hand, WHITE);
-      const fold = rgb(0x93969b);
-      img.fill(turn(union(segment(...up(0.7, 2.75), ...up(0.7, 3.4), 1.4), segment(...up(1.4, 2.85), ...up(1.4, 3.5), 1.4), segment(...up(2.05, 3.0), ...up(2.05, 3.6), 1.4))), fold);
-      return img;
-    },
-  };
+  return still(W, H, (img) => {
+    const u = 8.4;
+    // drawn pointing up with the fingertip at (tx, ty), then turned to point up and to the left
+    const [tx, ty] = [5.2, 5.2];
+    const up = (dx: number, dy: number): [number, number] => [tx + dx * u, ty + dy * u];
+    const finger = segment(...up(0, 0.05), ...up(0, 2.6), u * 1.2);
+    const palm = roundRect(...up(-0.6, 2.2), u * 3.1, u * 2.9, u * 0.9);
+    const knuckles = union(circle(...up(1.05, 2.55), u * 0.55), circle(...up(1.75, 2.65), u * 0.55), circle(...up(2.3, 2.85), u * 0.5));
+    const thumb = segment(...up(-0.2, 4.0), ...up(-1.05, 3.05), u * 0.95);
+    const cuff = roundRect(...up(-0.35, 4.95), u * 2.7, u * 0.85, u * 0.3);
+    const turn = (s: Sdf) => rotate(s, tx, ty, -Math.PI / 4);
+    const hand = turn(union(finger, palm, knuckles, thumb));
+    img.fill(turn(grow(cuff, 1.6)), rgb(0x202123, 0.85));
+    img.fill(turn(cuff), rgb(0x4284ff));
+    img.fill(grow(hand, 1.8), rgb(0x202123, 0.85));
+    img.fill(hand, WHITE);
+    const fold = rgb(0x93969b);
+    img.fill(turn(union(segment(...up(0.7, 2.75), ...up(0.7, 3.4), 1.4), segment(...up(1.4, 2.85), ...up(1.4, 3.5), 1.4), segment(...up(2.05, 3.0), ...up(2.05, 3.6), 1.4))), fold);
+  });
 }
 
 /**
@@ -940,56 +786,42 @@ function pointingHand(): Plan {
  */
 function treasureChest(open: boolean): Plan {
   const [W, H] = [452, 360];
-  return {
-    width: W,
-    height: H,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(W, H);
-      const wood = rgb(0xd9822b);
-      const woodDark = rgb(0xa85a1c);
-      const gold = rgb(0xffc940);
-      const [x0, x1] = [70, W - 70];
-      const bodyTop = open ? 178 : 168;
-      const bottom = H - 24;
-      img.fill(ellipse(W / 2, bottom + 8, (x1 - x0) / 2 + 10, 14), rgb(0x000000, 0.12));
-      if (open) {
-        img.fill(polygon([[W / 2, 60], [x0 + 30, bodyTop + 10], [x1 - 30, bodyTop + 10]]), rgb(0xfff3b0, 0.55));
-        img.fill(roundRect(x0 + 6, 40, x1 - x0 - 12, 96, 40), linear(0, 40, 0, 136, woodDark, wood));
-        img.fill(roundRect(x0 + 24, 58, x1 - x0 - 48, 64, 28), mix(woodDark, rgb(0x000000), 0.25));
-        img.fill(roundRect(W / 2 - 22, 40, 44, 96, 8), gold);
-        img.fill(roundRect(x0 + 40, bodyTop - 26, x1 - x0 - 80, 36, 10), rgb(0xfff3b0));
-        for (const [sx, sy, r] of [[W / 2 - 80, 100, 10], [W / 2 + 90, 88, 8], [W / 2 + 20, 30, 7]] as const) img.fill(star(sx, sy, r), rgb(0xfff3b0));
-      } else {
-        img.fill(roundRect(x0, 40, x1 - x0, bodyTop - 40 + 30, 60), linear(0, 40, 0, bodyTop, lighten(wood, 0.15), wood));
-        img.fill(roundRect(W / 2 - 24, 40, 48, bodyTop - 10, 8), gold);
-      }
-      img.fill(roundRect(x0, bodyTop, x1 - x0, bottom - bodyTop, 18), linear(0, bodyTop, 0, bottom, wood, woodDark));
-      img.fill(roundRect(x0, bodyTop, x1 - x0, 18, 8), mix(woodDark, rgb(0x000000), 0.15));
-      img.fill(roundRect(x0 + 26, bodyTop, 26, bottom - bodyTop, 4), gold);
-      img.fill(roundRect(x1 - 52, bodyTop, 26, bottom - bodyTop, 4), gold);
-      img.fill(roundRect(W / 2 - 26, bodyTop - 8, 52, 60, 10), gold);
-      img.fill(circle(W / 2, bodyTop + 18, 8), woodDark);
-      img.fill(roundRect(W / 2 - 3, bodyTop + 18, 6, 18, 3), woodDark);
-      return img;
-    },
-  };
+  return still(W, H, (img) => {
+    const wood = rgb(0xd9822b);
+    const woodDark = rgb(0xa85a1c);
+    const gold = rgb(0xffc940);
+    const [x0, x1] = [70, W - 70];
+    const bodyTop = open ? 178 : 168;
+    const bottom = H - 24;
+    img.fill(ellipse(W / 2, bottom + 8, (x1 - x0) / 2 + 10, 14), rgb(0x000000, 0.12));
+    if (open) {
+      img.fill(polygon([[W / 2, 60], [x0 + 30, bodyTop + 10], [x1 - 30, bodyTop + 10]]), rgb(0xfff3b0, 0.55));
+      img.fill(roundRect(x0 + 6, 40, x1 - x0 - 12, 96, 40), linear(0, 40, 0, 136, woodDark, wood));
+      img.fill(roundRect(x0 + 24, 58, x1 - x0 - 48, 64, 28), mix(woodDark, rgb(0x000000), 0.25));
+      img.fill(roundRect(W / 2 - 22, 40, 44, 96, 8), gold);
+      img.fill(roundRect(x0 + 40, bodyTop - 26, x1 - x0 - 80, 36, 10), rgb(0xfff3b0));
+      for (const [sx, sy, r] of [[W / 2 - 80, 100, 10], [W / 2 + 90, 88, 8], [W / 2 + 20, 30, 7]] as const) img.fill(star(sx, sy, r), rgb(0xfff3b0));
+    } else {
+      img.fill(roundRect(x0, 40, x1 - x0, bodyTop - 40 + 30, 60), linear(0, 40, 0, bodyTop, lighten(wood, 0.15), wood));
+      img.fill(roundRect(W / 2 - 24, 40, 48, bodyTop - 10, 8), gold);
+    }
+    img.fill(roundRect(x0, bodyTop, x1 - x0, bottom - bodyTop, 18), linear(0, bodyTop, 0, bottom, wood, woodDark));
+    img.fill(roundRect(x0, bodyTop, x1 - x0, 18, 8), mix(woodDark, rgb(0x000000), 0.15));
+    img.fill(roundRect(x0 + 26, bodyTop, 26, bottom - bodyTop, 4), gold);
+    img.fill(roundRect(x1 - 52, bodyTop, 26, bottom - bodyTop, 4), gold);
+    img.fill(roundRect(W / 2 - 26, bodyTop - 8, 52, 60, 10), gold);
+    img.fill(circle(W / 2, bodyTop + 18, 8), woodDark);
+    img.fill(roundRect(W / 2 - 3, bodyTop + 18, 6, 18, 3), woodDark);
+  });
 }
 
 /** The small red packet at the head of a prize bullet (24 high). */
 function bulletTag(): Plan {
-  return {
-    width: 40,
-    height: 48,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(40, 48);
-      img.fill(roundRect(3, 4, 34, 40, 6), rgb(0xf5544d));
-      img.fill(intersect(circle(20, 4, 21), roundRect(3, 4, 34, 40, 6)), rgb(0xd9413b));
-      img.fill(circle(20, 24, 7), rgb(0xffc940));
-      return img;
-    },
-  };
+  return still(40, 48, (img) => {
+    img.fill(roundRect(3, 4, 34, 40, 6), rgb(0xf5544d));
+    img.fill(intersect(circle(20, 4, 21), roundRect(3, 4, 34, 40, 6)), rgb(0xd9413b));
+    img.fill(circle(20, 24, 7), rgb(0xffc940));
+  });
 }
 
 /**
@@ -1005,34 +837,27 @@ function redPacket(kind: 'locked' | 'open' | 'collected'): Plan {
     checkWhiteText(`red packet (${kind})`, [deep]);
     if (contrastRatio(0xffffc9c9, 0xff000000 | deep) < 4.5) throw new Error('red packet: the hint is not readable on it');
   }
-  return {
-    width: W,
-    height: H,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(W, H);
-      const band = roundRect(0, 0, W, H, 20);
-      img.fill(band, kind === 'collected' ? linear(0, H * 0.55, 0, H, rgb(0xfbe6e2), rgb(0xf3cbc4)) : linear(0, H * 0.55, 0, H, rgb(deep), rgb(0xd9413b)));
-      // the flap over the top, its edge below the texts (they end about half way down)
-      const flapEdge = ellipse(W / 2, -H * 0.5, W * 0.78, H * 1.12);
-      img.fill(intersect(flapEdge, band), kind === 'collected' ? rgb(0xf6d7d2) : rgb(deep));
-      img.fill(intersect(ring(flapEdge, 3), band), rgb(0xffffff, kind === 'collected' ? 0.6 : 0.18));
-      img.fill(intersect(circle(W * 0.06, H * 1.05, H * 0.35), band), rgb(0xffffff, 0.08));
-      img.fill(intersect(circle(W * 0.95, H * 0.95, H * 0.3), band), rgb(0xffffff, 0.08));
-      const [cx, cy] = [W / 2, H * 0.8];
-      if (kind === 'locked') {
-        img.fill(circle(cx, cy, 34), rgb(0xffc940));
-        img.fill(intersect(ring(circle(cx, cy - 6, 10), 5), (x, y) => y - (cy - 4)), rgb(0xb8322d));
-        img.fill(roundRect(cx - 13, cy - 4, 26, 20, 4), rgb(0xb8322d));
-      } else if (kind === 'open') {
-        img.fill(circle(cx, cy, 34), rgb(0xffc940, 0.35));
-      } else {
-        img.fill(circle(cx, cy, 30), rgb(0xffffff, 0.7));
-        SYMBOLS.tick(img, cx, cy, 60, rgb(0xf5544d), WHITE);
-      }
-      return img;
-    },
-  };
+  return still(W, H, (img) => {
+    const band = roundRect(0, 0, W, H, 20);
+    img.fill(band, kind === 'collected' ? linear(0, H * 0.55, 0, H, rgb(0xfbe6e2), rgb(0xf3cbc4)) : linear(0, H * 0.55, 0, H, rgb(deep), rgb(0xd9413b)));
+    // the flap over the top, its edge below the texts (they end about half way down)
+    const flapEdge = ellipse(W / 2, -H * 0.5, W * 0.78, H * 1.12);
+    img.fill(intersect(flapEdge, band), kind === 'collected' ? rgb(0xf6d7d2) : rgb(deep));
+    img.fill(intersect(ring(flapEdge, 3), band), rgb(0xffffff, kind === 'collected' ? 0.6 : 0.18));
+    img.fill(intersect(circle(W * 0.06, H * 1.05, H * 0.35), band), rgb(0xffffff, 0.08));
+    img.fill(intersect(circle(W * 0.95, H * 0.95, H * 0.3), band), rgb(0xffffff, 0.08));
+    const [cx, cy] = [W / 2, H * 0.8];
+    if (kind === 'locked') {
+      img.fill(circle(cx, cy, 34), rgb(0xffc940));
+      img.fill(intersect(ring(circle(cx, cy - 6, 10), 5), (x, y) => y - (cy - 4)), rgb(0xb8322d));
+      img.fill(roundRect(cx - 13, cy - 4, 26, 20, 4), rgb(0xb8322d));
+    } else if (kind === 'open') {
+      img.fill(circle(cx, cy, 34), rgb(0xffc940, 0.35));
+    } else {
+      img.fill(circle(cx, cy, 30), rgb(0xffffff, 0.7));
+      SYMBOLS.tick(img, cx, cy, 60, rgb(0xf5544d), WHITE);
+    }
+  });
 }
 
 /**
@@ -1042,20 +867,13 @@ function redPacket(kind: 'locked' | 'open' | 'collected'): Plan {
 function memberCardV2(level: number): Plan {
   const [W, H] = [614, 300];
   const [a, b] = memberCardTones(level).map(argb);
-  return {
-    width: W,
-    height: H,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(W, H, [255, 255, 255, 255]);
-      img.fill(() => -1, linear(0, 0, W, H, a, b));
-      img.fill(circle(W * 0.84, H * 0.22, H * 0.5), rgb(0xffffff, 0.3));
-      img.fill(circle(W * 0.84, H * 0.22, H * 0.36), rgb(0xffffff, 0.25));
-      img.fill(circle(W * 0.06, H * 1.02, H * 0.34), rgb(0xffffff, 0.22));
-      img.fill(circle(W * 0.55, H * 1.5, H * 0.8), rgb(0xffffff, 0.16));
-      return img;
-    },
-  };
+  return still(W, H, (img) => {
+    img.fill(() => -1, linear(0, 0, W, H, a, b));
+    img.fill(circle(W * 0.84, H * 0.22, H * 0.5), rgb(0xffffff, 0.3));
+    img.fill(circle(W * 0.84, H * 0.22, H * 0.36), rgb(0xffffff, 0.25));
+    img.fill(circle(W * 0.06, H * 1.02, H * 0.34), rgb(0xffffff, 0.22));
+    img.fill(circle(W * 0.55, H * 1.5, H * 0.8), rgb(0xffffff, 0.16));
+  }, [255, 255, 255, 255]);
 }
 
 /** The game's pictures that are drawn for their one place. */
@@ -1124,18 +942,11 @@ export function planFor(path: string): Plan {
     return scene(base, tint, 1);
   }
   if (/^(app_icon|logo|launch_screen_icon|shop_logo)$|zolt_icon|logo_blue|guanyulanpokang/.test(base)) {
-    return {
-      width: 192,
-      height: 192,
-      frames: 1,
-      draw: () => {
-        const img = new Raster(192, 192);
-        img.fill(roundRect(8, 8, 176, 176, 44), linear(0, 0, 192, 192, rgb(0x3947e5), rgb(0x4284ff)));
-        img.fill(drop(96, 112, 38), WHITE);
-        img.fill(circle(84, 112, 12), rgb(0x4284ff, 0.35));
-        return img;
-      },
-    };
+    return still(192, 192, (img) => {
+      img.fill(roundRect(8, 8, 176, 176, 44), linear(0, 0, 192, 192, rgb(0x3947e5), rgb(0x4284ff)));
+      img.fill(drop(96, 112, 38), WHITE);
+      img.fill(circle(84, 112, 12), rgb(0x4284ff, 0.35));
+    });
   }
   return icon(base, tint);
 }

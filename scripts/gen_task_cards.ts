@@ -7,8 +7,8 @@
 //   npx tsx scripts/gen_task_cards.ts --check  fails when one is missing
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SYMBOLS, drawOrCheck, lighten, type Plan } from './gen_assets';
-import { Raster, circle, linear, mix, rgb, roundRect } from './assets/raster';
+import { SYMBOLS, drawOrCheck, lighten, still, type Plan } from './gen_assets';
+import { circle, linear, mix, rgb, roundRect } from './assets/raster';
 import {
   CARD_PICTURE_SIZE, TASK_ICON_SIZE, cardPictureName, loadTaskCardCatalogue, rewardTaskIconName, taskIconName, type RewardTaskIcon, type TaskCard, type TaskIcon,
 } from '../server/task_cards';
@@ -21,39 +21,25 @@ const TINTS = { orange: 0xff9900, purple: 0x8667e0, blue: 0x4284ff, white: 0x939
 function cardPlan(card: TaskCard): Plan {
   const [W, H] = CARD_PICTURE_SIZE;
   const tint = rgb(TINTS[card.category]);
-  return {
-    width: W,
-    height: H,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(W, H);
-      const shape = roundRect(0, 0, W, H, 36);
-      img.fill(shape, linear(0, 0, 0, H, lighten(tint, 0.15), mix(tint, rgb(0x3947e5), 0.25)));
-      img.fill((x, y) => Math.max(shape(x, y), circle(W * 0.88, H * 0.08, W * 0.42)(x, y)), rgb(0xffffff, 0.16));
-      img.fill((x, y) => Math.max(shape(x, y), circle(W * 0.1, H * 0.92, W * 0.36)(x, y)), rgb(0xffffff, 0.14));
-      img.fill(circle(W / 2, H * 0.42, 120), WHITE);
-      (SYMBOLS[card.symbol] ?? SYMBOLS.star)(img, W / 2, H * 0.42, 240, tint, WHITE);
-      img.fill(roundRect(W * 0.18, H * 0.74, W * 0.64, 36, 18), rgb(0xffffff, 0.9));
-      img.fill(roundRect(W * 0.28, H * 0.82, W * 0.44, 24, 12), rgb(0xffffff, 0.55));
-      return img;
-    },
-  };
+  return still(W, H, (img) => {
+    const shape = roundRect(0, 0, W, H, 36);
+    img.fill(shape, linear(0, 0, 0, H, lighten(tint, 0.15), mix(tint, rgb(0x3947e5), 0.25)));
+    img.fill((x, y) => Math.max(shape(x, y), circle(W * 0.88, H * 0.08, W * 0.42)(x, y)), rgb(0xffffff, 0.16));
+    img.fill((x, y) => Math.max(shape(x, y), circle(W * 0.1, H * 0.92, W * 0.36)(x, y)), rgb(0xffffff, 0.14));
+    img.fill(circle(W / 2, H * 0.42, 120), WHITE);
+    (SYMBOLS[card.symbol] ?? SYMBOLS.star)(img, W / 2, H * 0.42, 240, tint, WHITE);
+    img.fill(roundRect(W * 0.18, H * 0.74, W * 0.64, 36, 18), rgb(0xffffff, 0.9));
+    img.fill(roundRect(W * 0.28, H * 0.82, W * 0.44, 24, 12), rgb(0xffffff, 0.55));
+  });
 }
 
 function iconPlan(icon: TaskIcon | RewardTaskIcon): Plan {
   const S = TASK_ICON_SIZE;
   const tint = rgb(Number.parseInt(icon.tint, 16));
-  return {
-    width: S,
-    height: S,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(S, S);
-      img.fill(roundRect(0, 0, S, S, 24), linear(0, 0, S, S, lighten(tint, 0.25), tint));
-      (SYMBOLS[icon.symbol] ?? SYMBOLS.star)(img, S / 2, S / 2, S, WHITE, tint);
-      return img;
-    },
-  };
+  return still(S, S, (img) => {
+    img.fill(roundRect(0, 0, S, S, 24), linear(0, 0, S, S, lighten(tint, 0.25), tint));
+    (SYMBOLS[icon.symbol] ?? SYMBOLS.star)(img, S / 2, S / 2, S, WHITE, tint);
+  });
 }
 
 /** Every picture: its file and how it is drawn. */
