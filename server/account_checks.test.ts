@@ -43,21 +43,27 @@ const post = (path: string, data: unknown, token: string, encrypt = false): Prom
   postSigned(url, path, data, { token, encrypt, ctime: at() });
 const outcome = (r: Reply) => ({ s: r.body.s, m: r.body.m });
 const OK = { s: -200, m: '成功' };
+type Outcome = { s: number; m: string };
+
+/** Each case's user name asked for by the session's account: the answer is the case's outcome. */
+async function expectRenames(token: string, cases: readonly [name: string, username: string, want: Outcome][]): Promise<void> {
+  for (const [name, username, want] of cases) {
+    expect(outcome(await post('/api/user/modify_username', { username }, token, true)), name).toEqual(want);
+  }
+}
 const BAD = { s: -203, m: '参数错误' };
 
 describe('login by number', () => {
   test('a name that is a mobile number is refused, any number, not only another account\'s', SLOW, async () => {
     const holder = account({ mobile: '13900000001' });
     const { token } = account();
-    const cases: [string, string, { s: number; m: string }][] = [
+    const cases: [string, string, Outcome][] = [
       ['another account\'s number', holder.account.mobile, { s: -203, m: '用户名不能是手机号' }],
       ['a number of no account', '15912345678', { s: -203, m: '用户名不能是手机号' }],
       ['digits that are no mobile number', '12912345678', OK],
       ['a number with a word', '13900000001号', OK],
     ];
-    for (const [name, username, want] of cases) {
-      expect(outcome(await post('/api/user/modify_username', { username }, token, true)), name).toEqual(want);
-    }
+    await expectRenames(token, cases);
   });
 
   test('a platform\'s nickname naming a new account loses unseen characters and is masked when it is a number', SLOW, async () => {
@@ -91,7 +97,7 @@ describe('names and texts', () => {
     account({ name: '张三' });
     const { token } = account();
     const hidden = { s: -203, m: '用户名不能含有控制字符或不可见字符' };
-    const cases: [string, string, { s: number; m: string }][] = [
+    const cases: [string, string, Outcome][] = [
       ['a bell', 'a\u0007b', hidden],
       ['a line break inside', '张\n三', hidden],
       ['a line separator', '张\u2028三', hidden],
@@ -105,9 +111,7 @@ describe('names and texts', () => {
       ['a Chinese name', '李四', OK],
       ['letters with a space', 'Amy Li', OK],
     ];
-    for (const [name, username, want] of cases) {
-      expect(outcome(await post('/api/user/modify_username', { username }, token, true)), name).toEqual(want);
-    }
+    await expectRenames(token, cases);
   });
 
   test('comments, greetings, medication and contact names refuse control characters; a line break only where the field takes lines', SLOW, async () => {
@@ -118,7 +122,7 @@ describe('names and texts', () => {
     const drugRecord = (name: string) => post('/api/HomeData/drugs_insert_save_data', { data: [drugRow({ name })] }, me.token);
     const planDrug = (name: string) => post('/api/reminder/save-drugs', drugPlan({ name }), me.token);
     const contact = (name: string) => post('/api/test_inform/update_contact', { data: [sms('C1', '13800138000', 1, name)] }, me.token);
-    const cases: [string, () => Promise<Reply>, { s: number; m: string }][] = [
+    const cases: [string, () => Promise<Reply>, Outcome][] = [
       ['a comment with a NUL', () => comment('好文\u0000'), BAD],
       ['a comment with an escape sequence', () => comment('好文\u001b[2J'), BAD],
       ['a comment of two lines', () => comment('第一行\n第二行'), OK],
@@ -143,7 +147,7 @@ describe('names and texts', () => {
     const profile = (fields: Record<string, string>) => post('/api/User_info/update_user_info', fields, token);
     const plan = (drug: Record<string, unknown>) => post('/api/reminder/save-drugs', drugPlan(drug), token);
     const day = 86_400;
-    const cases: [string, () => Promise<Reply>, { s: number; m: string }][] = [
+    const cases: [string, () => Promise<Reply>, Outcome][] = [
       ['glucose of 1,000,000 mmol/L', () => save('blood', glucoseRow(1_000_000)), BAD],
       ['glucose just above the meter\'s HI value', () => save('blood', glucoseRow(33.5)), BAD],
       ['glucose at the meter\'s HI value', () => save('blood', glucoseRow(33.4)), OK],
@@ -181,7 +185,7 @@ describe('notification contacts', () => {
     const { token } = account();
     const update = (data: unknown[]) => post('/api/test_inform/update_contact', { data }, token);
     const eleven = numbers(11);
-    const cases: [string, unknown[], { s: number; m: string }][] = [
+    const cases: [string, unknown[], Outcome][] = [
       ['eleven switched on at once', eleven.map((m, i) => sms(`C${i}`, m, 1)), TEN_ON],
       ['ten on, the eleventh off', eleven.map((m, i) => sms(`C${i}`, m, i < 10 ? 1 : 0)), OK],
       ['the eleventh switched on alone', [sms('C10', eleven[10], 1)], TEN_ON],
@@ -200,7 +204,7 @@ describe('notification contacts', () => {
   test('a live SMS contact\'s value is a mobile number; nothing of a refused list is kept', SLOW, async () => {
     const { token } = account();
     const update = (data: unknown[]) => post('/api/test_inform/update_contact', { data }, token);
-    const cases: [string, unknown[], { s: number; m: string }][] = [
+    const cases: [string, unknown[], Outcome][] = [
       ['not a number', [sms('C1', 'not-a-number', 1)], BAD],
       ['a number of no mobile range', [sms('C1', '12800138000', 1)], BAD],
       ['a number with a country code', [sms('C1', '+8613800138000', 0)], BAD],
