@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
 import type { AppRouter } from '../src/router/router';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // "我的成就" as a new account meets it: without a plan the button leads to the questionnaire; with
 // a plan of three weeks the chart shows its weeks and the share sheet's WeChat share is rewarded.
@@ -15,9 +15,7 @@ const openAchievements = (page: Page) => page.evaluate(() => void (window.korvel
 test('without a plan: "--" for both values, "3个月" in the banner, and "生成我的专属控糖方案>>" opens the questionnaire', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'achievement-1');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('139'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('139'));
     await openAchievements(page);
     await expect(top(page)).toHaveAttribute('data-route', '/user/achievement');
     await expect(top(page).getByText('我的成就', { exact: true })).toBeVisible();

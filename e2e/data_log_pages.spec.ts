@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { shanghaiDayStart, test, testNow } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The pages around the data log as a user meets them: blood pressure and weight entered and
 // edited with their pickers, refused with a snackbar, left through the leave dialog; the CGM log
@@ -191,9 +191,7 @@ test('CGM log: the error face without readings; ten days folded, unfolded, and t
 test('timelines: badges, the abnormal tip, unfolding and the date picker', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'data-log-pages-4');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('177'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('177'));
     const now = Math.floor(testNow() / 1000);
     // today's two readings stay on today's date whatever the hour of the run (at 01:00 two hours
     // ago is yesterday)
@@ -251,9 +249,7 @@ test('timelines: badges, the abnormal tip, unfolding and the date picker', async
 test('advice HTML: scripts and handlers never run, only an https link opens the browser page', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'data-log-pages-5');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('178'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('178'));
     await records(page, (r, t) => r.uploadGlucose([[t - 3600, 6.2, 1]]), Math.floor(testNow() / 1000));
     const hostile = '<p>看<a class="bad" href="javascript:window.__pwned=1">这里</a>或<a class="good" href="https://example.com/advice">详情</a>'
       + '<img src="x" onerror="window.__pwned=2"><script>window.__pwned=3</script><iframe src="https://example.com"></iframe></p>';

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The recipients of a new account's glucose results: SMS contacts added by hand through the
 // editor's checks, the eleventh switch refused, a deletion; then a user found by name is asked
@@ -31,9 +31,7 @@ test('"数据通知": contacts added through the checks, the eleventh switch ref
   test.setTimeout(180_000);
   const { context, page } = await phone(browser, `data-notification-${test.info().repeatEachIndex}`);
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('136'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('136'));
     await push(page, NOTIFICATION_ROUTE);
     await expect(top(page).locator('.kvl-app-bar').getByText('血糖通知')).toBeVisible();
     await expect(top(page).getByText('短信通知', { exact: true })).toBeVisible();
@@ -106,9 +104,7 @@ test('a user found by name is asked to be a friend; as a friend found by pinyin,
 
   const { context, page } = await phone(browser, `friends-${test.info().repeatEachIndex}`);
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('135'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('135'));
 
     // without friends the WeChat friend page says so; its action leads to the user search
     await push(page, '/user/data_notification/add_wechat_friend');

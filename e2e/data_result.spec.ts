@@ -1,6 +1,6 @@
 import { expect, type Page, type Route } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile, closeKeypad } from './support/session';
+import { closeKeypad, openTab, phone, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The result page of a meter reading as the waiting page opens it, for a user logged in by SMS:
 // the server's advice (a hostile fragment in it stays inert), the task items, a time-point
@@ -29,9 +29,7 @@ test('the result page: inert advice, a time-point change, a share with the QR fo
   const { context, page } = await phone(browser, 'data-result-1');
   const mobile = uniqueMobile('137');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, mobile);
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, mobile);
     expect((await request.get(`${standIn}/__test/result_page?mobile=${mobile}&hostile=1&tip=1`)).ok()).toBe(true);
     await open(page, '/data/uric_acid_target');
     await hook(page, (h) => h.recordCaptures());
@@ -98,9 +96,7 @@ test('a guessed reading with a banner, a gift offer and no task list; then the m
   const { context, page } = await phone(browser, 'data-result-2');
   const mobile = uniqueMobile('137');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, mobile);
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, mobile);
     expect((await request.get(`${standIn}/__test/result_page?mobile=${mobile}&banner=1&gift=1&no_tasks=1&tip=2`)).ok()).toBe(true);
     await hook(page, (h) => h.openMeterGlucose(6.4, 1, 5.8));
     await expect(top(page)).toHaveAttribute('data-route', /fromGuess=true/);
@@ -185,9 +181,7 @@ async function holdResultPage(page: Page, until: Promise<unknown>): Promise<void
 test('a new user\'s first values: an upload answered before the result page opened, and one answered after it', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'data-result-3');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('137'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('137'));
     await openTab(page, '首页');
     await top(page).getByText('血糖与硬件').click();
     await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The daily exam as a new user meets it: 每日任务 → the quiz's "去完成" → "去学习" → an article of
 // the exam's list opens with its text in the knowledge page, and "去考试" leads to its questions.
@@ -8,9 +8,7 @@ import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './sup
 test('an article of the daily exam opens with its text; "去考试" opens its questions', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'day-exam-article');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('134'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('134'));
     await openTab(page, '首页');
     await top(page).getByText('每日任务', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/task/daily?from=first');

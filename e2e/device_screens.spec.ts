@@ -6,7 +6,7 @@ import type { VialoopConfigModel } from '../src/app/device/db/model/vialoop/vial
 import type { DeviceService } from '../src/app/device/service/device_service';
 import type { VialoopConfigService } from '../src/app/device/service/vialoop_config_service';
 import type { simulatedBleControl } from '../src/plugins/ble_central/simulated_ble';
-import { openTab, phone, smsLogin, startAsGuest, top, topPage, uniqueMobile, motionEnded } from './support/session';
+import { motionEnded, openTab, phone, startLoggedIn, top, topPage, uniqueMobile } from './support/session';
 import { png } from './support/png';
 
 // The device screens as a new user meets them, against the stand-in server and the simulated
@@ -41,9 +41,7 @@ const route = (page: Page) => top(page).getAttribute('data-route');
 
 /** First start as the guest, then the SMS login; answers the account's serial. */
 async function logIn(page: Page, request: APIRequestContext, prefix: string): Promise<string> {
-  await startAsGuest(page);
-  await smsLogin(page, request, uniqueMobile(prefix));
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await startLoggedIn(page, request, uniqueMobile(prefix));
   await expect(top(page).locator('.home-account-name')).toBeVisible();
   return page.evaluate(() => (window.korvel as unknown as Korvel).AppContext.to.user.sn);
 }

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { motionEnded, openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { motionEnded, openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The empty page of the lists a new account has nothing in yet: the kit's picture and text on a
 // white ground that fills the list's whole box, the text well inside it.
@@ -63,9 +63,7 @@ test('the empty lists of a new account show the kit\'s whole empty page', async 
   test.setTimeout(120_000);
   const { context, page } = await phone(browser, 'empty-pages-1');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('135'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('135'));
 
     await push(page, '/user/notice');
     await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('通知中心');

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
-import { agreeAtLaunch, closeKeypad, continueAsGuest, loginWithSms, motionEnded, openTab, phone, skipGuide, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, closeKeypad, continueAsGuest, loginWithSms, motionEnded, openTab, phone, skipGuide, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The glucose page of the dashboard as a user meets it: the first start's glucose guide (with the
 // notification prompt that comes a few seconds later over it), and the data, chart and monitor
@@ -140,9 +140,7 @@ test('a new account\'s first start: the notification prompt opens over the guide
 test('a user with readings sees the latest value with its target, the chart with points and band, the monitor summary and a day\'s toast; a tap on the chart card opens the statistics', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'glucose-cards');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('139'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('139'));
     const now = testNow();
     const today = new Date(now);
     today.setHours(0, 0, 0, 0);

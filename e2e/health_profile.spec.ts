@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 /** No animation runs (a screenshot then shows the page at rest). */
 const still = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
@@ -28,9 +28,7 @@ test('the profile: the name dialog, the height wheel, "保存成功", and the le
   test.setTimeout(90_000);
   const { context, page } = await phone(browser, `health-profile-a-${test.info().repeatEachIndex}`);
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('135'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('135'));
     await openProfile(page);
     await expect(value(page, 'health-row-name')).toHaveText('未填写');
 
@@ -97,9 +95,7 @@ test('the diabetes details: pregnancy rows, complications, insulin plans and blo
   test.setTimeout(90_000);
   const { context, page } = await phone(browser, `health-profile-b-${test.info().repeatEachIndex}`);
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('136'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('136'));
     await openProfile(page);
     await row(page, 'health-row-diabetes').click();
     await expect(top(page)).toHaveAttribute('data-route', '/user/health/disease?diseaseType=diabetes');
@@ -176,9 +172,7 @@ test('the age: whole years of the birth date, and "未填写" for a birth date n
   test.setTimeout(90_000);
   const { context, page } = await phone(browser, `health-profile-c-${test.info().repeatEachIndex}`);
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('137'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('137'));
     // the server's profile answer carries the birth date under test: one kept before births were
     // checked, then 1 January forty years back on the page's clock
     let birth = '-99999999999';

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { agreeAtLaunch, agreeToTerms, openTab, phone, skipGuide, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, agreeToTerms, openTab, phone, skipGuide, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // A simulated partner that answers with a failure (its server down: HTTP 500): WeChat's login,
 // its binding and a WeChat Pay deposit each say what failed, and the page stays usable.
@@ -35,9 +35,7 @@ test('WeChat binding and a WeChat Pay deposit: the partner down says so; the but
   const { context, page } = await phone(browser, 'partner-bind-pay');
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('132'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('132'));
     await openTab(page, '我的');
 
     await partnerDown(page, '/sim-wechat/connect/authorize');

@@ -3,7 +3,7 @@ import { test } from './support/clock';
 import {
   boxOf, contrastOnPicture, drawnForItsBox, holdAnimations, inside, overlaps, paintedBox, pictureSize, svgTextBoxes, textBoxes, type Box,
 } from './support/pictures';
-import { closeKeypad, loginWithSms, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { closeKeypad, loginWithSms, openTab, phone, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The pictures of the game, the daily tasks and the membership pages as a new user meets them:
 // each is drawn for its place, none covers a text, the texts written on pictures can be read
@@ -124,9 +124,7 @@ test('the treasure box beside "恭喜 !"; the daily card\'s texts on the screen'
   test.setTimeout(120_000);
   const { context, page } = await phone(browser, 'pictures-tasks');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('135'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('135'));
     await openTab(page, '首页');
     await top(page).getByText('每日任务', { exact: true }).click();
     const row = (type: number) => top(page).locator(`[data-testid="task-row"][data-type="${type}"]`);
@@ -174,9 +172,7 @@ test('the level cards\' texts read at 4.5 : 1, the task, benefit and goods pictu
   const { context, page } = await phone(browser, 'pictures-member');
   try {
     const mobile = uniqueMobile('138');
-    await startAsGuest(page);
-    await smsLogin(page, request, mobile);
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, mobile);
     // level 2: the card below says "当前高于该等级", those above "待解锁", its own the experience line
     await seed(request, '/__test/score', { mobile, kind: 'exp', n: '1', amount: '600' });
     // the My tab reads the levels anew: the centre opens on the new one

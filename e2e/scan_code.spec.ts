@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { test } from './support/clock';
 import { png } from './support/png';
-import { openTab, phone, phoneOnProfile, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, phoneOnProfile, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
 const FRIEND_ROUTE = '/user/data_notification/friend_info';
 const FAKE_CAMERA = '--use-fake-device-for-media-stream';
@@ -25,9 +25,7 @@ async function cameraPhone(dir: string, baseURL: string, client: string, video?:
 }
 
 async function login(page: Page, request: APIRequestContext, prefix: string): Promise<void> {
-  await startAsGuest(page);
-  await smsLogin(page, request, uniqueMobile(prefix));
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await startLoggedIn(page, request, uniqueMobile(prefix));
   await openTab(page, '我的');
 }
 

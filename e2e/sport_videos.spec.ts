@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The sport videos as a new user meets them: the dashboard's sport card → "更多运动" → a
 // thumbnail: the stand-in's own video plays on the player; a video whose address is dead shows
@@ -9,9 +9,7 @@ import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './sup
 test('"更多运动": a thumbnail plays its video; a dead address says the video failed', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'sport-videos');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('133'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('133'));
     await openTab(page, '首页');
     const card = top(page).getByTestId('glucose_sport_card');
     await card.scrollIntoViewIfNeeded();

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The dashboard's uric-acid page as a logged-in user with readings, a gout drug and exercise
 // stored through the services sees it: the latest value, the chart with its target line, the
@@ -15,9 +15,7 @@ const firstTab = (page: Page, title: string) => top(page).locator('.first-head-t
 const uaPage = (page: Page) => top(page).getByTestId('uric-acid-first-page');
 
 async function loggedInWithRecords(page: Page, request: APIRequestContext): Promise<void> {
-  await startAsGuest(page);
-  await smsLogin(page, request, uniqueMobile('139'));
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await startLoggedIn(page, request, uniqueMobile('139'));
   await page.evaluate(async () => {
     const r = (window.korvel as unknown as { homeRecords: HomeRecords }).homeRecords;
     const day = 24 * 60;

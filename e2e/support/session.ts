@@ -211,6 +211,13 @@ export async function smsLogin(page: Page, request: APIRequestContext, mobile: s
   await loginWithSms(page, request, mobile, options);
 }
 
+/** A new account's first start: the guest's start, then the SMS-code login of the number from "我的"; the home page on top. */
+export async function startLoggedIn(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await startAsGuest(page);
+  await smsLogin(page, request, mobile);
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+}
+
 type SyncHook = {
   EventService: { to: { eventBus: { on(type: unknown, fn: (e: { state: unknown }) => void): unknown } } };
   AppContext: { to: { isTemp: boolean } };
