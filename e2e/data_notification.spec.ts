@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
+import { ADD_FRIEND_ROUTE, openAddFriendListing } from './support/friends';
+import { phone, pushRoute, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The recipients of a new account's glucose results: SMS contacts added by hand through the
 // editor's checks, the eleventh switch refused, a deletion; then a user found by name is asked
@@ -8,13 +9,6 @@ import { phone, standIn, startLoggedIn, top, uniqueMobile } from './support/sess
 // becomes a WeChat recipient shown on the notification page.
 
 const NOTIFICATION_ROUTE = '/user/data_notification/glucose_notification';
-
-async function push(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => {
-    void (window as unknown as { korvel: { AppRouter: { push(n: string): Promise<unknown> } } }).korvel.AppRouter.push(n);
-  }, name);
-  await expect(top(page)).toHaveAttribute('data-route', name);
-}
 
 async function addContact(page: Page, name: string, mobile: string): Promise<void> {
   await top(page).getByText('添加短信通知人', { exact: true }).click();
@@ -32,7 +26,7 @@ test('"数据通知": contacts added through the checks, the eleventh switch ref
   const { context, page } = await phone(browser, `data-notification-${test.info().repeatEachIndex}`);
   try {
     await startLoggedIn(page, request, uniqueMobile('136'));
-    await push(page, NOTIFICATION_ROUTE);
+    await pushRoute(page, NOTIFICATION_ROUTE);
     await expect(top(page).locator('.kvl-app-bar').getByText('血糖通知')).toBeVisible();
     await expect(top(page).getByText('短信通知', { exact: true })).toBeVisible();
 
@@ -86,7 +80,7 @@ test('"数据通知": contacts added through the checks, the eleventh switch ref
 
     // the server holds what the page shows: opening it again downloads the same list
     await top(page).getByLabel('返回').click();
-    await push(page, NOTIFICATION_ROUTE);
+    await pushRoute(page, NOTIFICATION_ROUTE);
     await expect(rows).toHaveCount(10);
     await expect(rows.filter({ hasText: '13900139010' }).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   } finally {
@@ -107,7 +101,7 @@ test('a user found by name is asked to be a friend; as a friend found by pinyin,
     await startLoggedIn(page, request, uniqueMobile('135'));
 
     // without friends the WeChat friend page says so; its action leads to the user search
-    await push(page, '/user/data_notification/add_wechat_friend');
+    await pushRoute(page, ADD_FRIEND_ROUTE);
     await expect(top(page).getByText('您当前还没有好友')).toBeVisible();
     await top(page).getByLabel('邀请好友').click();
     await expect(top(page)).toHaveAttribute('data-route', '/user/data_notification/invite_friend');
@@ -143,17 +137,9 @@ test('a user found by name is asked to be a friend; as a friend found by pinyin,
 
     // the notification page below the WeChat friend page, which reads the table when it opens:
     // opened again until the downloaded rows are stored
-    await push(page, NOTIFICATION_ROUTE);
+    await pushRoute(page, NOTIFICATION_ROUTE);
     await expect(top(page).getByText('短信通知', { exact: true })).toBeVisible();
-    await expect(async () => {
-      await push(page, '/user/data_notification/add_wechat_friend');
-      try {
-        await expect(top(page).getByTestId('wechat-friend')).toHaveCount(1, { timeout: 2_000 });
-      } catch (e) {
-        await top(page).getByLabel('返回').click();
-        throw e;
-      }
-    }).toPass({ timeout: 30_000 });
+    await openAddFriendListing(page, 1);
     await top(page).getByTestId('wechat-friend-search').fill('xx');
     await expect(top(page).getByTestId('wechat-friend')).toHaveCount(0);
     await top(page).getByTestId('wechat-friend-search').fill('LiLei');

@@ -1,18 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { motionEnded, openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { motionEnded, openTab, phone, pushRoute, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The empty page of the lists a new account has nothing in yet: the kit's picture and text on a
 // white ground that fills the list's whole box, the text well inside it.
-
-interface Korvel {
-  AppRouter: { push(name: string): Promise<unknown> };
-}
-
-async function push(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => void (window.korvel as unknown as Korvel).AppRouter.push(n), name);
-  await expect(top(page)).toHaveAttribute('data-route', name);
-}
 
 interface Box {
   top: number;
@@ -65,24 +56,24 @@ test('the empty lists of a new account show the kit\'s whole empty page', async 
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
 
-    await push(page, '/user/notice');
+    await pushRoute(page, '/user/notice');
     await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('通知中心');
     await expectWholeEmptyPage(page, '无数据');
     await page.screenshot({ path: 'test-results/empty_pages/notice.png' });
     await page.goBack();
 
-    await push(page, '/user/wallet_detail');
+    await pushRoute(page, '/user/wallet_detail');
     await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('钱包历史明细');
     await expectWholeEmptyPage(page, '无数据');
     await page.goBack();
 
-    await push(page, '/user/data_notification/add_wechat_friend');
+    await pushRoute(page, '/user/data_notification/add_wechat_friend');
     await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('添加好友');
     await expectWholeEmptyPage(page, '您当前还没有好友');
     await page.screenshot({ path: 'test-results/empty_pages/add_friend.png' });
     await page.goBack();
 
-    await push(page, '/game/record');
+    await pushRoute(page, '/game/record');
     await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('我的战绩');
     await expectWholeEmptyPage(page, '无数据');
     await page.goBack();

@@ -1,20 +1,10 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { test } from './support/clock';
+import { openAddFriendListing } from './support/friends';
 import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // Friends of an account that logs in on a phone whose home page first showed for the guest: the
 // login brings the friend lists down, and "添加好友" lists them without a restart.
-
-interface Korvel {
-  AppRouter: { push(name: string): Promise<unknown> };
-}
-
-const ADD_FRIEND = '/user/data_notification/add_wechat_friend';
-
-async function push(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => void (window.korvel as unknown as Korvel).AppRouter.push(n), name);
-  await expect(top(page)).toHaveAttribute('data-route', name);
-}
 
 test('a user with two friends logs in by SMS: "添加好友" shows both', async ({ browser, request }) => {
   test.setTimeout(90_000);
@@ -32,16 +22,7 @@ test('a user with two friends logs in by SMS: "添加好友" shows both', async 
     await smsLogin(page, request, mobile);
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     await listed;
-    // the page reads the table when it opens: opened again until the downloaded rows are stored
-    await expect(async () => {
-      await push(page, ADD_FRIEND);
-      try {
-        await expect(top(page).getByTestId('wechat-friend')).toHaveCount(2, { timeout: 2_000 });
-      } catch (e) {
-        await top(page).getByLabel('返回').click();
-        throw e;
-      }
-    }).toPass({ timeout: 30_000 });
+    await openAddFriendListing(page, 2);
     await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('添加好友');
     // names in descending order: 韩 before 李
     await expect(top(page).getByTestId('wechat-friend')).toHaveText(names);

@@ -1,20 +1,11 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { logoutFromMy, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { logoutFromMy, openTab, phone, pushRoute, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The console of a new account's first login, a friend's page and the logout: what ends with the
 // logout ends quietly, fields the friend never filled in read as absent, the friend's picture is
 // served, an account without targets gets the default ones, and the start's log names the user
 // without a false error.
-
-interface Korvel {
-  AppRouter: { push(name: string): Promise<unknown> };
-}
-
-async function push(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => void (window.korvel as unknown as Korvel).AppRouter.push(n), name);
-  await expect(top(page)).toHaveAttribute('data-route', name);
-}
 
 test('a first login, a friend\'s page and a logout leave no false errors in the console', async ({ browser, request }) => {
   test.setTimeout(120_000);
@@ -36,7 +27,7 @@ test('a first login, a friend\'s page and a logout leave no false errors in the 
     await synced;
 
     // the friend's page, from the user search: the name, the level, the picture
-    await push(page, '/user/data_notification/search_friend');
+    await pushRoute(page, '/user/data_notification/search_friend');
     await top(page).getByTestId('search-friend-field').fill(friend);
     await top(page).getByTestId('search-friend-field').press('Enter');
     await top(page).getByTestId('search-friend-result').filter({ hasText: friend }).first().click();

@@ -218,6 +218,12 @@ export async function startLoggedIn(page: Page, request: APIRequestContext, mobi
   await expect(top(page)).toHaveAttribute('data-route', '/home');
 }
 
+/** Opens the route as the app's own code does (`AppRouter.push`) and waits for it on top. */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push(n), name);
+  await expect(top(page)).toHaveAttribute('data-route', name);
+}
+
 type SyncHook = {
   EventService: { to: { eventBus: { on(type: unknown, fn: (e: { state: unknown }) => void): unknown } } };
   AppContext: { to: { isTemp: boolean } };
