@@ -56,27 +56,20 @@ test('the empty lists of a new account show the kit\'s whole empty page', async 
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
 
-    await pushRoute(page, '/user/notice');
-    await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('通知中心');
-    await expectWholeEmptyPage(page, '无数据');
-    await page.screenshot({ path: 'test-results/empty_pages/notice.png' });
-    await page.goBack();
-
-    await pushRoute(page, '/user/wallet_detail');
-    await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('钱包历史明细');
-    await expectWholeEmptyPage(page, '无数据');
-    await page.goBack();
-
-    await pushRoute(page, '/user/data_notification/add_wechat_friend');
-    await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('添加好友');
-    await expectWholeEmptyPage(page, '您当前还没有好友');
-    await page.screenshot({ path: 'test-results/empty_pages/add_friend.png' });
-    await page.goBack();
-
-    await pushRoute(page, '/game/record');
-    await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('我的战绩');
-    await expectWholeEmptyPage(page, '无数据');
-    await page.goBack();
+    // each list: its route, its title, its empty text and, for some, a screenshot's name
+    const lists: [string, string, string, string?][] = [
+      ['/user/notice', '通知中心', '无数据', 'notice'],
+      ['/user/wallet_detail', '钱包历史明细', '无数据'],
+      ['/user/data_notification/add_wechat_friend', '添加好友', '您当前还没有好友', 'add_friend'],
+      ['/game/record', '我的战绩', '无数据'],
+    ];
+    for (const [route, title, empty, shot] of lists) {
+      await pushRoute(page, route);
+      await expect(top(page).locator('.kvl-app-bar h1')).toHaveText(title);
+      await expectWholeEmptyPage(page, empty);
+      if (shot) await page.screenshot({ path: `test-results/empty_pages/${shot}.png` });
+      await page.goBack();
+    }
 
     // the favourites' goods tab, from the My tab
     await openTab(page, '我的');
