@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { logoutFromMy, openTab, phone, pushRoute, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { befriend } from './support/friends';
+import { logoutFromMy, openTab, phone, pushRoute, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The console of a new account's first login, a friend's page and the logout: what ends with the
 // logout ends quietly, fields the friend never filled in read as absent, the friend's picture is
@@ -11,8 +12,7 @@ test('a first login, a friend\'s page and a logout leave no false errors in the 
   test.setTimeout(120_000);
   const friend = `王芳${String(Date.now()).slice(-6)}`;
   const mobile = uniqueMobile('133');
-  const made = await request.get(`${standIn}/__test/befriend?${new URLSearchParams({ mobile, names: friend }).toString()}`);
-  expect(made.status()).toBe(200);
+  await befriend(request, mobile, [friend]);
   const { context, page } = await phone(browser, 'quiet-logs-1');
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -20,11 +20,7 @@ test('a first login, a friend\'s page and a logout leave no false errors in the 
     if (r.status() >= 400) lines.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`);
   });
   try {
-    await startAsGuest(page);
-    const synced = page.waitForResponse((r) => r.url().includes('/api/data/get_target'));
-    await smsLogin(page, request, mobile);
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
-    await synced;
+    await startLoggedIn(page, request, mobile, { awaiting: '/api/data/get_target' });
 
     // the friend's page, from the user search: the name, the level, the picture
     await pushRoute(page, '/user/data_notification/search_friend');

@@ -1,6 +1,14 @@
-// What the browser tests of friends share: the WeChat friend page opened until it lists them.
-import { expect, type Page } from '@playwright/test';
-import { pushRoute, top } from './session';
+// What the browser tests of friends share: friends made at the stand-in, and the WeChat friend
+// page opened until it lists them.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { pushRoute, standIn, top } from './session';
+
+/** Friends made for the number at the stand-in, an account a name: the names it answers. */
+export async function befriend(request: APIRequestContext, mobile: string, names: readonly string[]): Promise<string[]> {
+  const made = await request.get(`${standIn}/__test/befriend?${new URLSearchParams({ mobile, names: names.join(',') }).toString()}`);
+  expect(made.status()).toBe(200);
+  return ((await made.json()) as { friends: string[] }).friends;
+}
 
 /** The WeChat friend page ("添加好友"). */
 export const ADD_FRIEND_ROUTE = '/user/data_notification/add_wechat_friend';

@@ -211,11 +211,16 @@ export async function smsLogin(page: Page, request: APIRequestContext, mobile: s
   await loginWithSms(page, request, mobile, options);
 }
 
-/** A new account's first start: the guest's start, then the SMS-code login of the number from "我的"; the home page on top. */
-export async function startLoggedIn(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+/**
+ * A new account's first start: the guest's start, then the SMS-code login of the number from
+ * "我的"; the home page on top and, when `awaiting` names an API path, the login's answer from it.
+ */
+export async function startLoggedIn(page: Page, request: APIRequestContext, mobile: string, { awaiting }: { awaiting?: string } = {}): Promise<void> {
   await startAsGuest(page);
+  const answered = awaiting === undefined ? undefined : page.waitForResponse((r) => r.url().includes(awaiting));
   await smsLogin(page, request, mobile);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await answered;
 }
 
 /** Opens the route as the app's own code does (`AppRouter.push`) and waits for it on top. */
