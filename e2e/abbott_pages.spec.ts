@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
-import { settleNotificationRequest, smsLogin, standIn, startAsGuest, top, uniqueMobile, agreeAtLaunch } from './support/session';
+import { agreeAtLaunch, settleNotificationRequest, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 import type { DeviceApi } from '../src/app/device/api/device_api';
 import type { AppContext } from '../src/bootstrap/app_context';
 import type { AppRouter } from '../src/router/router';
@@ -29,9 +29,7 @@ test.beforeEach(async ({ page, context }) => {
 
 /** First start as the guest, then the SMS login; answers the account's name and serial. */
 async function logIn(page: Page, request: APIRequestContext): Promise<{ name: string; sn: string }> {
-  await startAsGuest(page);
-  await smsLogin(page, request, uniqueMobile('136'));
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await startLoggedIn(page, request, uniqueMobile('136'));
   await expect(top(page).locator('.home-account-name')).toBeVisible();
   return page.evaluate(() => {
     const { user } = (window.korvel as unknown as Korvel).AppContext.to;

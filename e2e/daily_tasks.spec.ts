@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { closeKeypad, openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { closeKeypad, openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The daily tasks as a new user meets them: the task list from the dashboard, a glucose typed
 // from "去完成" and its reward, the treasure box opening into a card that is shared, the card
@@ -22,9 +22,7 @@ test('a glucose from "去完成" earns its reward; the box opens into a card, sh
   const addresses: string[] = [];
   context.on('request', (r) => addresses.push(r.url()));
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('135'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('135'));
     await openDailyTasks(page);
     await expect(top(page).getByTestId('daily-simulate')).toContainText('- -');
     await expect(top(page).getByTestId('daily-simulate')).not.toContainText('%');
@@ -92,9 +90,7 @@ test('a glucose from "去完成" earns its reward; the box opens into a card, sh
 test('the quiz: "请先学习", an article of the daily exam, then the quiz answered and its reward', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'daily-tasks-2');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('135'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('135'));
     await openDailyTasks(page);
     await row(page, 11).getByText('去完成').click();
     const sheet = page.getByTestId('study-first-sheet');
@@ -150,9 +146,7 @@ test('a sign card shared to WeChat completes the sign task; the card list from i
   const { context, page } = await phone(browser, 'daily-tasks-3');
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('135'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('135'));
     await openDailyTasks(page);
     await row(page, 12).getByText('去完成').click();
     await expect(top(page)).toHaveAttribute('data-route', '/data/sign-in/view?from=first');
@@ -224,9 +218,7 @@ test('the daily-sign push: the sign page to complete the task, then the sign tas
     await page.evaluate((i) => (window as unknown as { __shown: { click: () => void }[] }).__shown[i].click(), before);
   };
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('135'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('135'));
     await push();
     await expect(top(page)).toHaveAttribute('data-route', '/data/sign-in/view?from=push&completeTaskOnShare=1', { timeout: 15_000 });
     await expect(top(page).getByTestId('sign-share-bar')).toContainText('分享:完成任务');
@@ -251,9 +243,7 @@ test('the daily-sign push: the sign page to complete the task, then the sign tas
 test('the check-in calendar shows today\'s pie; its share picture is 1836 × 3060', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'daily-tasks-5');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('135'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('135'));
     // a glucose of today fills one of the day's five tasks
     await openDailyTasks(page);
     await row(page, -1).getByText('去完成').click();
@@ -300,9 +290,7 @@ test('a DIY card composed, saved (a download) and shared to WeChat', async ({ br
   const { context, page } = await phone(browser, 'daily-tasks-6');
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('135'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('135'));
     await page.evaluate(() => void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push('/data/sign-in/edit'));
     await expect(top(page)).toHaveAttribute('data-route', '/data/sign-in/edit');
     await expect(top(page).getByTestId('diy-title')).toHaveText('自定义日签');
@@ -347,9 +335,7 @@ test('the guess dialogs after a guessed measurement with the simulated meter', a
   const { context, page } = await phone(browser, 'daily-tasks-7', { permissions: ['microphone'] });
   const mobile = uniqueMobile('136');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, mobile);
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, mobile);
     const { standIn } = await import('./support/session');
     expect((await request.get(`${standIn}/__test/result_page?mobile=${mobile}&points=50`)).ok()).toBe(true);
     await play(page, 'glucose', 1, 6);

@@ -4,7 +4,7 @@
 // title) and "分享".
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 interface Records {
   seedCgm(readings: readonly (readonly [number, number])[]): Promise<void>;
@@ -46,9 +46,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 
 test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the CGM log', async ({ browser, request }) => {
   const { context, page } = await phone(browser, '10.27.2.1');
-  await startAsGuest(page);
-  await smsLogin(page, request, uniqueMobile('136'));
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await startLoggedIn(page, request, uniqueMobile('136'));
   // the days before are counted from the same moment as today's reading, so that a run just
   // before midnight does not put "yesterday" on the day of that reading
   const today = await page.evaluate(() => Math.floor(Date.now() / 1000) - 60);

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { phone, smsLogin, startAsGuest, uniqueMobile } from './support/session';
+import { phone, startLoggedIn, uniqueMobile } from './support/session';
 import { test } from './support/clock';
 
 // The data module's screens of the daily tasks, opened by their route names as links open them:
@@ -19,9 +19,7 @@ const push = (page: Page, name: string) =>
 test('every data screen of the daily tasks opens its own screen; the viewer and the share page without their arguments close', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'data-pages-1');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('134'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('134'));
     for (const [route, testId] of PAGES) {
       await push(page, route);
       await expect(top(page)).toHaveAttribute('data-route', route);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { isGuest, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { isGuest, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // Glucose readings through a full sync in the real app, against the stand-in server in test mode:
 // a logged-in user's readings go up and stay clean after a reload; a guest's readings are merged
@@ -25,9 +25,7 @@ const onServer = (page: Page) =>
 test('a logged-in user\'s readings reach the stand-in and, after a reload, are still there and clean', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'data-sync-saved');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('136'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('136'));
     expect(await isGuest(page)).toBe(false);
 
     await saveGlucose(page, [5.6, 7.8, 6.1]);

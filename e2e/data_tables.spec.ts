@@ -3,7 +3,7 @@
 // uric-acid card of the dashboard opening the uric-acid table with its values.
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 type HomeRecords = { uricAcid(rows: { value: number; minutesAgo: number; timePoint?: number }[]): Promise<void> };
 
@@ -91,9 +91,7 @@ test('the uric-acid card of the dashboard opens the uric-acid table with the val
   test.setTimeout(90_000);
   const { context, page } = await phone(browser, '10.27.3.2', { permissions: ['notifications'] });
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('139'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('139'));
     await page.evaluate(async () => {
       const r = (window.korvel as unknown as { homeRecords: HomeRecords }).homeRecords;
       await r.uricAcid([{ value: 380, minutesAgo: 24 * 60 + 5, timePoint: 1 }]);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The medication plans of a new account, as its user reaches them from the dashboard's drug
 // card: a plan for Monday, Wednesday and Friday with a library drug and a drug of the user's
@@ -43,9 +43,7 @@ test('a Monday, Wednesday and Friday plan with a library and a custom drug: list
   test.setTimeout(150_000);
   const { context, page } = await phone(browser, `drug-plan-a-${test.info().repeatEachIndex}`, { permissions: ['notifications'] });
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('137'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('137'));
     await openPlans(page);
     await expect(top(page).getByText('为了方便记录用药，请添加用药方案')).toBeVisible();
     await top(page).getByRole('button', { name: '添加用药方案' }).click();
@@ -156,9 +154,7 @@ test('a plan due a minute ahead rings with the clock advanced; "已用药，去�
   const { context, page } = await phone(browser, `drug-plan-b-${test.info().repeatEachIndex}`, { permissions: ['notifications'] });
   try {
     // the page is on the tests' clock already (a second install would put it back on the machine's)
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('139'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('139'));
     await openPlans(page);
     await top(page).getByRole('button', { name: '添加用药方案' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/user/health/add_drug_plan');

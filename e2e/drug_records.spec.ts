@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The drug record page with a medication plan seeded in its tables: the planned dose taken,
 // an intake recorded through the drug picker, edited and swiped away, each reaching the
@@ -34,9 +34,7 @@ test('drug records: a planned dose taken, a manual intake through the picker, ed
   // with the notification permission denied the settings dialog would come over the page: granted here
   const { context, page } = await phone(browser, 'drug-records-a', { permissions: ['notifications'] });
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('136'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('136'));
     const sn = await page.evaluate(() => (window.korvel as unknown as Korvel).AppContext.to.userSn);
     await page.evaluate((userSn) => (window.korvel as unknown as Korvel).drugs.seedPlan(userSn, { did: 'PLAN-E2E', hour: 0, minute: 0, repeated: 127, items: [{ name: '二甲双胍', count: 1, type: 0 }] }), sn);
 

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The food diary as a new user: the invitation once; foods chosen on the wheels, found by the
 // search (server rows) and made on the own-food page; the meal saved, retimed and a food
@@ -65,9 +65,7 @@ test('food diary: invitation once, wheels, search, own food, save, retime, delet
   const mobile = uniqueMobile('139');
   const { context, page } = await phone(browser, 'food-record-a');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, mobile);
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, mobile);
 
     await push(page, '/data/food_record_first');
     await expect(top(page)).toHaveAttribute('data-route', '/data/food_record_first');

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The family pages as a new user meets them: family messages of the account's message centre
 // (a binding request, new data of a family member, a completed binding) each on the message page,
@@ -98,9 +98,7 @@ test('family messages on their page; a missing or wrong message closes it', asyn
 test('the phone-number page keeps 13 digits, asks for a number at the top and sends nothing', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'family-2');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('136'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('136'));
     await page.evaluate(() => {
       void (window as unknown as { korvel: Hook }).korvel.AppRouter.push('/user/friend/invite-family/request');
     });

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import type { AppRouter } from '../src/router/router';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The membership centre as a member meets it: the own level's card, its benefits and goods; a
 // swipe to the next level changes both; a benefit opens its dialog.
@@ -129,9 +129,7 @@ test('a silver member buys the gold month card: the card page pays through the c
 test('a new member\'s purchase records page says there are none', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'member-centre-2');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('137'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('137'));
     await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/vip/order'));
     await expect(top(page)).toHaveAttribute('data-route', '/user/vip/order');
     await expect(top(page).getByText('开通记录', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // A ZOLT glucose test with a guess, logged in by SMS: the guess typed on the measurement page's
 // sheet, the meter's value on the waiting page, and the result page comparing both with its advice.
@@ -11,9 +11,7 @@ const play = (page: Page, script: string, timeScale: number) =>
 test('a ZOLT glucose test with a guess ends on the guess view with the advice', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'meter-guess', { permissions: ['microphone'] });
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('136'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('136'));
     await play(page, 'glucose', 1);
     await expect(top(page)).toHaveAttribute('data-route', '/data/test');
     await top(page).getByTestId('data-test-guess').getByRole('button').click();

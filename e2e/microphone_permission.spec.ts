@@ -10,7 +10,7 @@ import { test } from './support/clock';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openTab, phoneOnProfile, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phoneOnProfile, startLoggedIn, top, uniqueMobile } from './support/session';
 
 interface Hook {
   meters: {
@@ -55,9 +55,7 @@ const bsCalls = async (page: Page) => (await page.evaluate(() => (window.korvel 
 const question = (page: Page) => page.getByTestId('kvl-confirm-dialog').filter({ hasText: QUESTION });
 
 async function login(page: Page, request: APIRequestContext): Promise<void> {
-  await startAsGuest(page);
-  await smsLogin(page, request, uniqueMobile('137'));
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await startLoggedIn(page, request, uniqueMobile('137'));
 }
 
 /** From the dashboard, as a user opens it: "血糖与硬件", then the entry page's measurement card. */

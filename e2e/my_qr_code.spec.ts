@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The personal QR code as a new user meets it: the first visit without the network closes the
 // page, the next one shows the code, and a later visit without the network shows it from the cache.
@@ -17,9 +17,7 @@ async function openQrPage(page: Page): Promise<void> {
 test('the QR code closes without the network on the first visit, then shows, then shows from the cache offline', async ({ browser, request }) => {
   test.setTimeout(90_000);
   const { context, page } = await phone(browser, '10.43.1.1');
-  await startAsGuest(page);
-  await smsLogin(page, request, uniqueMobile('139'));
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await startLoggedIn(page, request, uniqueMobile('139'));
   await openTab(page, '我的');
 
   // first visit, the code's request fails: "加载中...", the failure's message, the page closes

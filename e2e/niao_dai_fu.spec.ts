@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The urine-test partner's pages as a new user meets them: the signed login at the partner (the
 // stand-in's simulated partner, reached under the partner's HTTPS host of the test build), its
@@ -21,9 +21,7 @@ test('the partner page: the signed login, the tutorial, the arrow starting over 
     const response = await route.fetch({ url: `http://127.0.0.1:${SERVER_PORT}${path}${u.search}` });
     await route.fulfill({ response });
   });
-  await startAsGuest(page);
-  await smsLogin(page, request, uniqueMobile('134'));
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await startLoggedIn(page, request, uniqueMobile('134'));
   await page.evaluate(() => {
     void (window as unknown as { korvel: { AppRouter: { push(n: string): Promise<unknown> } } }).korvel.AppRouter.push('/user/niao-dai-fu');
   });

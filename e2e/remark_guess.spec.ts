@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The remark editor and the value-guess sheet as a user logged in by SMS meets them: symptoms, a
 // picture chosen from the gallery (kept at most 500 px wide), a text, saved to the server and
@@ -39,9 +39,7 @@ async function keys(page: Page, text: string): Promise<void> {
 test('a remark with symptoms, a picture and a text is saved and stored; reopened, leaving asks only after a change', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'remark-1');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('138'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('138'));
     await hook(page, (h) => h.openRemark());
     const editor = top(page).getByTestId('remark-edit-page');
     await expect(editor.getByText('备注', { exact: true })).toBeVisible();
@@ -94,9 +92,7 @@ test('the guess on the keypad: refused, accepted, then a stake clamped to the po
   const { context, page } = await phone(browser, 'guess-1');
   const mobile = uniqueMobile('139');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, mobile);
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, mobile);
     expect((await request.get(`${standIn}/__test/result_page?mobile=${mobile}&points=50`)).ok()).toBe(true);
     await hook(page, (h) => h.openGuess(true));
     const sheet = page.getByTestId('guess-dialog');

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { dismissKeypad, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { dismissKeypad, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 const SHOTS = 'test-results/sport_record';
 
@@ -65,9 +65,7 @@ test('exercise diary: invitation once, add a library and an own sport, retime, d
   const second = await phone(browser, 'sport-record-2');
   const mobile = uniqueMobile('138');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, mobile);
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, mobile);
 
     await push(page, '/data/sport_record');
     await expect(top(page)).toHaveAttribute('data-route', '/data/sport_record');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The pictures a first session meets load: the sport videos' thumbnails of the dashboard, an
 // uploaded avatar, the result page's "健康活动" notice and advice banner (each answered by the
@@ -25,9 +25,7 @@ test('the sport card\'s video thumbnails load from the stand-in', async ({ brows
   const { context, page } = await phone(browser, 'pictures-sport');
   try {
     const thumbs = answers(page, '/api/sport_videos/media/');
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('139'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('139'));
     await openTab(page, '首页');
     const sport = top(page).getByTestId('glucose-first-page').getByTestId('glucose_sport_card');
     await expect(sport.locator('.sport-video-tile')).toHaveCount(3, { timeout: 15_000 });
@@ -45,9 +43,7 @@ test('the sport card\'s video thumbnails load from the stand-in', async ({ brows
 test('an uploaded avatar shows in the dashboard\'s head', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'pictures-avatar');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('136'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('136'));
     await openTab(page, '首页');
     const head = top(page).locator('.kvl-avatar img').first();
     await expect(head).toHaveAttribute('data-avatar', 'default');
@@ -66,9 +62,7 @@ test('the result page\'s "健康活动" notice and advice banner load from the s
   const { context, page } = await phone(browser, 'pictures-result');
   const mobile = uniqueMobile('135');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, mobile);
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, mobile);
     expect((await request.get(`${standIn}/__test/result_page?mobile=${mobile}&banner=1`)).ok()).toBe(true);
     await page.evaluate(() => (window.korvel as { result: { openMeterGlucose(v: number, p: number): string } }).result.openMeterGlucose(6.4, 1));
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result\?/);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The sugar-control plan as a new account meets it after the questionnaire: the guide's loading
 // and its card swiped away, a category folded, the food tab's calories of the answered profile,
@@ -72,9 +72,7 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
   test.setTimeout(180_000);
   const { context, page } = await phone(browser, `sugar-solution-${test.info().repeatEachIndex}`);
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('136'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('136'));
     await answerQuestionnaire(page);
     await expect(top(page)).toHaveAttribute('data-route', '/user/health/solution?from=healthGuide&showGuide=true', { timeout: 20_000 });
 

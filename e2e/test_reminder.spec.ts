@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // A test reminder of the monitoring plan that fires while the app runs: the reminder service
 // shows its dialog for the reminder's time point, and "去记录" opens the glucose entry for it.
@@ -11,9 +11,7 @@ test('a fired test reminder opens its dialog; "去记录" opens the glucose entr
   // an address of each repetition's own: the stand-in sends an address one login code a minute
   const { context, page } = await phone(browser, `test-reminder-${test.info().repeatEachIndex}`, { permissions: ['notifications'] });
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('135'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('135'));
     expect(await page.evaluate(() => (window.korvel as { reminders: { start(): boolean } }).reminders.start())).toBe(true);
 
     const scheduled = await page.evaluate(async () => {

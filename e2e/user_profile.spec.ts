@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 import { png } from './support/png';
 
 // The profile as a new user meets it from the My tab: a new avatar from the gallery shown on
@@ -9,9 +9,7 @@ import { png } from './support/png';
 test('a new avatar on both pages, the nickname and the signature', async ({ browser, request }) => {
   test.setTimeout(90_000);
   const { context, page } = await phone(browser, '10.42.1.1');
-  await startAsGuest(page);
-  await smsLogin(page, request, uniqueMobile('138'));
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await startLoggedIn(page, request, uniqueMobile('138'));
   await openTab(page, '我的');
   await top(page).locator('.home-account-name').click();
   await expect(top(page)).toHaveAttribute('data-route', '/user/profile');

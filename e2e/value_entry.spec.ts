@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile, closeKeypad, dismissKeypad } from './support/session';
+import { closeKeypad, dismissKeypad, openTab, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The manual entry pages as a user meets them: a glucose value typed on the keypad with its time
 // point, saved to the result page and then corrected and deleted from the data log's way in; a
@@ -109,9 +109,7 @@ test('the glucose targets changed and saved, leaving with changes asks; the uric
   const { context, page } = await phone(browser, 'value-entry-2');
   const mobile = uniqueMobile('136');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, mobile);
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, mobile);
     await open(page, '/data/bs-add');
     await typeKeys(page, top(page).getByTestId('edit-progress-field'), '9.4');
     await closeKeypad(page);

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
 import type { AppRouter } from '../src/router/router';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The wallet as a new user meets it: an empty balance, no cards, and "提现" that says why not.
 
@@ -12,9 +12,7 @@ interface Korvel {
 test('an empty wallet shows 0.00 and no cards; "提现" toasts that at least 1 yuan is needed', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'wallet-pages-1');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('138'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('138'));
     await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/wallet'));
     await expect(top(page)).toHaveAttribute('data-route', '/user/wallet');
     await expect(top(page).getByText('我的钱包', { exact: true })).toBeVisible();
@@ -38,9 +36,7 @@ test('the wallet\'s game entry opens the game\'s home page, which loads with it;
     page.on('request', (r) => {
       if (/\/assets\/screen-[^/]*\.js$/.test(r.url())) gameScripts.push(r.url());
     });
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('138'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('138'));
     expect(gameScripts).toEqual([]);
     await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/wallet'));
     await expect(top(page)).toHaveAttribute('data-route', '/user/wallet');
