@@ -13,7 +13,7 @@ import type { RecordKind } from './record_kinds';
 import { recordStore } from './record_store';
 import { startServer, type RunningServer } from './server';
 import type { Account } from './storage';
-import { loginToken, postForm, postSigned } from './test_client';
+import { formTimes, loginToken, postForm, postSigned } from './test_client';
 
 const DAY = 86_400;
 /** 2026-03-02 09:00 in Shanghai. */
@@ -48,7 +48,8 @@ type Level = Record<string, unknown> & {
   is_exchange: number; need_report: number; remain_money: string; percent: string; show_guide_packet: number; max_complete_level: number;
 };
 
-const call = (who: Who, name: string, data: unknown = {}) => postSigned(url, `/api/Card_game/${name}`, data, { token: users[who].token, ctime: now });
+const formTime = formTimes();
+const call = (who: Who, name: string, data: unknown = {}) => postSigned(url, `/api/Card_game/${name}`, data, { token: users[who].token, ctime: formTime(now) });
 const okData = async (who: Who, name: string, data: unknown = {}) => {
   const r = await call(who, name, data);
   expect([r.body.s, r.body.m]).toEqual([-200, '成功']);

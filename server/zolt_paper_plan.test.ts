@@ -9,7 +9,7 @@ import { GlucoseUAValueModel, type GlucoseUAValueFields } from '../src/app/data/
 import { receiptsOf } from './records_fixture';
 import { startServer, type RunningServer } from './server';
 import type { Account } from './storage';
-import { postForm, postSigned, loginToken, type Reply } from './test_client';
+import { formTimes, postForm, postSigned, loginToken, type Reply } from './test_client';
 import { signRequestData } from '../src/framework/network/signed_form';
 import { BIND_MAX_WRONG, TESTS_PER_BOX, addShippedOrders, planYear } from './zolt_plan';
 import { ZOLT_MEDIA_PREFIX } from './routes/zolt_paper_plan';
@@ -44,8 +44,9 @@ async function user(): Promise<string> {
 }
 
 const ctime = () => Math.floor(nowMs / 1000);
+const formTime = formTimes();
 const call = (who: string, path: string, data: Record<string, string> = {}, token = tokens[who]): Promise<Reply> =>
-  postSigned(url, `/api/zolt_paper_plan/${path}`, data, { token, ctime: ctime() });
+  postSigned(url, `/api/zolt_paper_plan/${path}`, data, { token, ctime: formTime(ctime()) });
 const dataOf = async (r: Promise<Reply>) => {
   const reply = await r;
   expect(reply.body.s, reply.body.m).toBe(-200);

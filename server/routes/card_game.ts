@@ -33,13 +33,18 @@ export function register(server: StandInServer): void {
   ensureGameTables(server);
   onOrderPaid(server, (order) => depositPaid(server, order));
 
-  /** Every call first brings the account's game in play up to date. */
-  const route = (name: string, handler: (ctx: SessionContext) => ReturnType<typeof ok>) => {
-    server.route(`/api/Card_game/${name}`, { auth: 'session' }, (ctx) => {
+  /**
+   * Every call first brings the account's game in play up to date. The calls that move money
+   * (the deposit, the packets, giving the deposit up) take a signed form once.
+   */
+  const route = (name: string, handler: (ctx: SessionContext) => ReturnType<typeof ok>, options: { singleUse?: boolean } = {}) => {
+    server.route(`/api/Card_game/${name}`, { auth: 'session', singleUse: options.singleUse ?? false }, (ctx) => {
       settleGames(server, ctx.user.id, ctx.now);
       return handler(ctx);
     });
   };
+
+  const MONEY = { singleUse: true };
 
   /** The account may start a level: nothing in play and no red packet waiting. */
   const checkFree = (accountId: number) => {
@@ -113,7 +118,7 @@ export function register(server: StandInServer): void {
       choose.run(mode, moneyType, fen, payWay, created.order.orderNo, game.id);
     })();
     return ok({ mode, pay_info: created.payInfo, pay_state: 0, pay_way: payWay });
-  });
+  }, MONEY);
 
   // The game in play fails now; its deposit is kept.
   route('give_up', (ctx) => {
@@ -122,7 +127,7 @@ export function register(server: StandInServer): void {
     if (!game) throw new ApiError(GameStatus.noGame, '当前没有进行中的游戏');
     db.prepare(`UPDATE card_games SET state = 'failed', complete_time = ? WHERE id = ? AND state = 'playing'`).run(ctx.now, game.id);
     return ok();
-  });
+  }, MONEY);
 
   // No map: the red packet of the passed game into the wallet, once. {"guide": 1}: the newcomer's
   // cash reward, once per account.
@@ -147,7 +152,7 @@ export function register(server: StandInServer): void {
       db.prepare(`INSERT INTO card_game_prizes (account_id, kind, game_id, fen, at) VALUES (?, 'packet', ?, ?, ?)`).run(ctx.user.id, game.id, game.packet_fen, ctx.now);
     })();
     return ok({ money: yuanOf(game.packet_fen) });
-  });
+  }, MONEY);
 
   // The newest prizes of all players, names masked.
   route('get_last_prize_list', (ctx) => {

@@ -277,7 +277,7 @@ export function register(server: StandInServer): void {
   });
 
   // {"type": 1–5, "did"}: the account's own record of that kind, of today, counted once.
-  server.route('/api/HomeDataTask/finish_task_data', { auth: 'session' }, (ctx) => {
+  server.route('/api/HomeDataTask/finish_task_data', { auth: 'session', singleUse: true }, (ctx) => {
     const p = formParams(ctx.data);
     const type = integer(p, 'type', 1);
     const did = text(p, 'did', { max: 64 });
@@ -291,7 +291,7 @@ export function register(server: StandInServer): void {
   });
 
   // The shared sign card: once a day.
-  server.route('/api/HomeDataTask/finish_sign_task_data', { auth: 'session' }, (ctx) => {
+  server.route('/api/HomeDataTask/finish_sign_task_data', { auth: 'session', singleUse: true }, (ctx) => {
     formParams(ctx.data);
     return ok(complete(ctx.user.id, ctx.now, SIGN_TYPE, 'sign', SIGN_REWARD));
   });

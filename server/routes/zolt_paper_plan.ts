@@ -354,13 +354,13 @@ export function register(server: StandInServer): void {
   });
 
   // {"order_code"}: binds a shipped order to the account (see bindOrder); refused numbers are capped.
-  server.route('/api/zolt_paper_plan/apply_bind', { auth: 'session' }, (ctx) => {
+  server.route('/api/zolt_paper_plan/apply_bind', { auth: 'session', singleUse: true }, (ctx) => {
     const code = text(params(ctx.data), 'order_code', { max: 64 }).trim();
     bind(server, ctx.user, code, ctx.now);
     return ok();
   });
 
-  server.route('/api/zolt_paper_plan/user_get_coupon', { auth: 'session' }, (ctx) => {
+  server.route('/api/zolt_paper_plan/user_get_coupon', { auth: 'session', singleUse: true }, (ctx) => {
     const refusal = takeCoupon(server, ctx.user, ctx.now);
     // the app shows the texts of a success's data (its frame gives every success "成功")
     return refusal ? fail(refusal.status, refusal.message) : ok({ msg: '领取成功' });
@@ -372,7 +372,7 @@ export function register(server: StandInServer): void {
     ok({ share_poster_data: posterData(server, ctx.user, joinedFigures(server, ctx.user, ctx.now)) }));
 
   // {"share_channel": "1" a WeChat chat, "2" the moments}: a share counts once per new valid test.
-  server.route('/api/zolt_paper_plan/share_result', { auth: 'session' }, (ctx) => {
+  server.route('/api/zolt_paper_plan/share_result', { auth: 'session', singleUse: true }, (ctx) => {
     const channel = text(params(ctx.data), 'share_channel', { max: 1 });
     if (channel !== '1' && channel !== '2') throw new ApiError(Status.badParams, '参数错误');
     joinedFigures(server, ctx.user, ctx.now);
