@@ -231,9 +231,7 @@ test('a WeChat deposit cancelled leaves the level open and the wallet as it was;
     ]);
     const level1 = levelPage(page, 1);
     await expect(level1).toHaveAttribute('data-state', '1');
-    // the passed level may be played again, so its page shows first; a swipe shows the next
-    await expect(top(page).getByText('闯关奇旅-第一关')).toBeVisible();
-    await swipeLeft(page);
+    // the trial level is passed once, no replay of it: the open next level is the page shown
     await expect(top(page).getByText('闯关奇旅-第二关')).toBeVisible();
 
     await button(level1, '开始挑战').click();

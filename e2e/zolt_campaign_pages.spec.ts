@@ -37,7 +37,8 @@ test('the claim page takes the cookie\'s account\'s box once; the product and ru
       return (await res.json()) as Record<string, unknown>;
     };
     await get(`zolt_orders?add=${code}`);
-    expect(await get(`zolt_join?mobile=${mobile}&code=${code}`)).toEqual({ joined: true });
+    // joined a week ago: 45 valid tests take seven days at seven a day
+    expect(await get(`zolt_join?mobile=${mobile}&code=${code}&days_ago=7`)).toEqual({ joined: true });
     expect(await get(`zolt_tests?mobile=${mobile}&n=45`)).toEqual({ tests: 45 });
 
     await openInBrowser(page, `${standIn}/zolt/claim?kind=year`);

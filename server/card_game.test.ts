@@ -8,12 +8,12 @@ import { signRequestData } from '../src/framework/network/signed_form';
 import { Real } from '../src/framework/utils/real';
 import { LEVELS, compactYuan, maskedName, simulatedHbA1c } from './card_game';
 import { dayOfText } from './local_time';
-import type { WechatPayInfo } from './pay_orders';
+import { createOrder, type WechatPayInfo } from './pay_orders';
 import type { RecordKind } from './record_kinds';
 import { recordStore } from './record_store';
 import { startServer, type RunningServer } from './server';
 import type { Account } from './storage';
-import { loginToken, postForm, postSigned } from './test_client';
+import { formTimes, loginToken, postForm, postSigned } from './test_client';
 
 const DAY = 86_400;
 /** 2026-03-02 09:00 in Shanghai. */
@@ -48,7 +48,8 @@ type Level = Record<string, unknown> & {
   is_exchange: number; need_report: number; remain_money: string; percent: string; show_guide_packet: number; max_complete_level: number;
 };
 
-const call = (who: Who, name: string, data: unknown = {}) => postSigned(url, `/api/Card_game/${name}`, data, { token: users[who].token, ctime: now });
+const formTime = formTimes();
+const call = (who: Who, name: string, data: unknown = {}) => postSigned(url, `/api/Card_game/${name}`, data, { token: users[who].token, ctime: formTime(now) });
 const okData = async (who: Who, name: string, data: unknown = {}) => {
   const r = await call(who, name, data);
   expect([r.body.s, r.body.m]).toEqual([-200, '成功']);
@@ -233,7 +234,8 @@ describe('cards from the daily tasks', () => {
     expect((await call('amy', 'get_packet', null)).body).toMatchObject({ s: -2507, m: '暂无可领取的红包' });
     expect(walletFen('amy')).toBe(20);
     l0 = (await levels('amy'))[0];
-    expect(l0).toMatchObject({ is_exchange: 1, exchange_time: now, can_restart: 1, can_start: 1 });
+    // the trial level is passed once: no replay of it
+    expect(l0).toMatchObject({ is_exchange: 1, exchange_time: now, can_restart: 0, can_start: 0 });
     expect((await levels('amy'))[1]).toMatchObject({ state: 1, can_start: 1, can_restart: 0, max_complete_level: 0 });
     const feed = (await okData('bob', 'get_last_prize_list')) as Record<string, string>[];
     expect(feed).toEqual([{ did: expect.any(String) as string, money: '0.20', name: 'a**', pic: '', record_time: String(now), type: '1' }]);
@@ -314,17 +316,111 @@ describe('cards from the daily tasks', () => {
     }]);
   });
 
-  it('a seeded passed last level: its packet, then every level open to a replay', async () => {
+  it('a seeded passed last level: its packet, then every level but the trial open to a replay', async () => {
     await testGet('card_game/levels?name=amy&passed=3&level=3&state=passed&mode=1&money_type=1');
     let list = await levels('amy');
     expect(list.map((l) => [l.state, l.is_exchange])).toEqual([[3, 1], [3, 1], [3, 1], [3, 0]]);
     expect(list[3]).toMatchObject({ packet_money: '40', need_report: 1, is_pass_all: 1 });
     expect(await okData('amy', 'get_packet')).toEqual({ money: '40.00' });
     list = await levels('amy');
-    expect(list.map((l) => [l.can_start, l.can_restart])).toEqual([[1, 1], [1, 1], [1, 1], [1, 1]]);
+    expect(list.map((l) => [l.can_start, l.can_restart])).toEqual([[0, 0], [1, 1], [1, 1], [1, 1]]);
     expect((await call('amy', 'start_game')).body.s).toBe(-2501);
     expect(await okData('amy', 'start_game', { level: 2 })).toMatchObject({ level: 2 });
     expect((await levels('amy'))[2].money_mode_tip).toEqual([['岚珀康血糖仪测量', '重新挑战最多押10元'], ['手动记录血糖', '押1元返2元(含押金)']]);
+  });
+});
+
+describe('what the game counts', () => {
+  /** A glucose record of the account measured at `time`, reported as today's task at now. */
+  async function reported(who: Who, time: number, device = 1): Promise<string> {
+    const did = `counted-${++seq}`;
+    recordStore(running.server).save(users[who].account.id, 'blood', [{
+      localId: seq, did, time, modif: now, deleted: 0, fields: { source: 0, point: 1, value: 6.2, device, sample_type: 0, remarks: null, remarks2: null },
+    }]);
+    const r = await postSigned(url, '/api/HomeDataTask/finish_task_data', { type: 1, did }, { token: users[who].token, ctime: now });
+    expect(r.body.s).toBe(-200);
+    return did;
+  }
+  const cardsOf = async (who: Who, level = 0) => (await levels(who))[level].card_arr.map((c) => [c.type, c.has_get]);
+
+  it.each([
+    ['a record of now counts: its blue card and a white one', 0, null, [[3, 1], [4, 1]]],
+    ['a record dated ahead of now', 3600, null, [[3, 0], [4, 0]]],
+    ['a record measured before the level started', -60, null, [[3, 0], [4, 0]]],
+    ['a record deleted after it was reported', 0, 'delete', [[3, 0], [4, 0]]],
+    ['a record moved before the level\'s start after it was reported', 0, 'move', [[3, 0], [4, 0]]],
+  ] as const)('%s', async (_, offset, after, cards) => {
+    await fund('amy', 10);
+    await testGet('card_game/chance?name=amy&white=1');
+    await playFromWallet('amy');
+    const did = await reported('amy', now + offset);
+    if (after !== null) {
+      const row = recordStore(running.server).get(users.amy.account.id, 'blood', did)!;
+      recordStore(running.server).save(users.amy.account.id, 'blood', [{
+        localId: 1, did, time: after === 'move' ? now - 3600 : row.time, modif: now + 1, deleted: after === 'delete' ? 1 : 0, fields: row.fields,
+      }]);
+    }
+    expect(await cardsOf('amy')).toEqual(cards);
+    expect((await levels('amy'))[0].state).toBe(2);
+  });
+
+  it('a record dated ahead counts once the clock reaches it, at its own time', async () => {
+    await fund('amy', 10);
+    await testGet('card_game/chance?name=amy&white=1');
+    await playFromWallet('amy');
+    await reported('amy', now + 600);
+    await task('amy', 'food');
+    await task('amy', 'sport');
+    expect(await cardsOf('amy')).toEqual([[3, 1], [4, 2]]);
+    now += 600;
+    const l0 = (await levels('amy'))[0];
+    expect([l0.state, l0['complete_time']]).toEqual([3, START + 600]);
+  });
+});
+
+describe('the trial level is passed and paid once', () => {
+  /** Level 0 played from the wallet and passed on today's records, its packet collected. */
+  async function passTrial(): Promise<void> {
+    await fund('amy', 50);
+    await testGet('card_game/chance?name=amy&white=1');
+    await playFromWallet('amy', 2, 1);
+    await manualGlucose('amy');
+    await task('amy', 'food');
+    await task('amy', 'sport');
+    expect((await levels('amy'))[0].state).toBe(3);
+    await okData('amy', 'get_packet', null);
+    expect(walletFen('amy')).toBe(100);
+  }
+
+  it.each([
+    ['started again by its number', async () => (await call('amy', 'start_game', { level: 0 })).body],
+    ['a pending game of it kept from before, given its deposit', async () => {
+      running.server.db.prepare(`INSERT INTO card_games (account_id, level, state, created_at) VALUES (?, 0, 'pending', ?)`).run(users.amy.account.id, now);
+      return (await call('amy', 'add_game_mode', { game_mode: 2, money_type: 1, pay_way: 2 })).body;
+    }],
+  ])('%s: refused, nothing taken, nothing paid', async (_, repeat) => {
+    await passTrial();
+    expect(await repeat()).toEqual({ s: -2513, m: '第一关每个账号只能通关一次' });
+    expect(walletFen('amy')).toBe(100);
+    const list = await levels('amy');
+    expect(list.map((l) => [l.state, l.can_start, l.can_restart])).toEqual([[3, 0, 0], [1, 1, 0], [0, 0, 0], [0, 0, 0]]);
+    expect(running.server.db.prepare(`SELECT COUNT(*) AS n FROM card_games WHERE level = 0 AND state != 'pending'`).get()).toEqual({ n: 1 });
+    // the next level is what a start without a number opens
+    expect(await okData('amy', 'start_game')).toMatchObject({ level: 1 });
+  });
+
+  it('a WeChat deposit for a kept pending game of it goes back to the wallet', async () => {
+    await passTrial();
+    const game = Number(running.server.db.prepare(`INSERT INTO card_games (account_id, level, state, created_at, mode, deposit_fen, pay_way, order_no)
+      VALUES (?, 0, 'pending', ?, 2, 50, 1, NULL)`).run(users.amy.account.id, now).lastInsertRowid);
+    const created = createOrder(running.server, users.amy.account.id, { subject: '闯关奇旅第一关押金', amountFen: 50, channel: 'wechat' });
+    running.server.db.prepare('UPDATE card_games SET order_no = ? WHERE id = ?').run(created.order.orderNo, game);
+    running.server.db.prepare('INSERT INTO card_game_orders (order_no, account_id, game_id, created_at) VALUES (?, ?, ?, ?)').run(created.order.orderNo, users.amy.account.id, game, now);
+    const info = created.payInfo as WechatPayInfo;
+    const pay = await fetch(`${url}/sim-wxpay/cashier/pay`, { method: 'POST', body: JSON.stringify({ ...info, timestamp: String(info.timestamp) }), headers: { 'content-type': 'application/json' } });
+    expect(await pay.json()).toEqual({ errCode: 0, errStr: '' });
+    await vi.waitFor(() => expect(walletFen('amy')).toBe(150), { timeout: 5000, interval: 20 });
+    expect((await levels('amy'))[0]).toMatchObject({ state: 3, can_start: 0 });
   });
 });
 

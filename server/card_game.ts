@@ -6,15 +6,19 @@
 // A game is a row of `card_games`: pending (started, no deposit yet), playing (the deposit is in:
 // taken from the wallet, or a WeChat order the gateway's verified notice marked paid), passed or
 // failed. An account has at most one pending and one playing game. The cards are settled from the
-// ledger whenever the account's game is read: each completion (day, type, record) once.
+// ledger whenever the account's game is read: each completion (day, type, record) once, and only
+// for a record the game counts: the account's own live record of the kind, measured within the
+// level's days and not ahead of the server's clock. The first level is the trial: an account
+// passes it, and is paid its packet, once; the others may be played again once passed.
 import { createHash, randomInt } from 'node:crypto';
 import { roundHalfAwayFromZero } from '../src/framework/utils/number_util';
 import { Real } from '../src/framework/utils/real';
 import { SECONDS_PER_DAY } from './local_time';
 import { yuanOf } from './pay_protocol';
 import { publicName } from './route_params';
+import type { StoredRow } from './record_kinds';
 import { recordStore } from './record_store';
-import { TASK_MEDIA_PREFIX } from './routes/daily_tasks';
+import { QUIZ_TYPE, SIGN_TYPE, TASK_MEDIA_PREFIX, reportedRecord } from './routes/daily_tasks';
 import { addWalletLine, ensureWalletTable, walletFen } from './routes/wallet';
 import type { StandInServer } from './server';
 import type { Db } from './storage';
@@ -34,6 +38,7 @@ export const GameStatus = {
   noReport: -2510,
   payUnavailable: -2511,
   tooManyOrders: -2512,
+  passedOnce: -2513,
 } as const;
 
 export const MODE_METER = 1;
@@ -78,13 +83,15 @@ export interface LevelRule {
   amounts: Readonly<Partial<Record<GameModeValue, readonly number[]>>>;
   /** the cards the level needs, per mode */
   needs: Readonly<Record<GameModeValue, Needs>>;
+  /** passed (and paid) once per account: no replay of a passed game */
+  once?: true;
 }
 
 const LEVEL_ZERO_NEEDS: Needs = { [CARD_BLUE]: 1, [CARD_WHITE]: 3 };
 
 /** The four levels; the needed cards fill the level's grid exactly. */
 export const LEVELS: readonly LevelRule[] = [
-  { level: 0, days: 1, amounts: { [MODE_MANUAL]: [10, 50] }, needs: { [MODE_METER]: LEVEL_ZERO_NEEDS, [MODE_MANUAL]: LEVEL_ZERO_NEEDS } },
+  { level: 0, days: 1, amounts: { [MODE_MANUAL]: [10, 50] }, needs: { [MODE_METER]: LEVEL_ZERO_NEEDS, [MODE_MANUAL]: LEVEL_ZERO_NEEDS }, once: true },
   {
     level: 1, days: 5, amounts: { [MODE_METER]: [100, 500], [MODE_MANUAL]: [50, 100] },
     needs: { [MODE_METER]: { [CARD_PURPLE]: 5, [CARD_WHITE]: 3, [CARD_DIAMOND]: 1 }, [MODE_MANUAL]: { [CARD_BLUE]: 5, [CARD_WHITE]: 3, [CARD_DIAMOND]: 1 } },
@@ -225,6 +232,16 @@ export function hasFinished(db: Db, accountId: number, level: number): boolean {
   return db.prepare(`SELECT 1 FROM card_games WHERE account_id = ? AND level = ? AND state IN ('passed', 'failed') LIMIT 1`).get(accountId, level) !== undefined;
 }
 
+export function hasPassed(db: Db, accountId: number, level: number): boolean {
+  return db.prepare(`SELECT 1 FROM card_games WHERE account_id = ? AND level = ? AND state = 'passed' LIMIT 1`).get(accountId, level) !== undefined;
+}
+
+/** Whether the account may play the level (again): reached, and not a level passed once for good. */
+export function mayPlay(db: Db, accountId: number, level: number): boolean {
+  const rule = levelRule(level);
+  return rule !== undefined && level <= maxCompleteLevel(db, accountId) + 1 && !(rule.once && hasPassed(db, accountId, level));
+}
+
 export function cardCounts(db: Db, gameId: number): Record<CardKind, number> {
   const counts = { [CARD_PURPLE]: 0, [CARD_BLUE]: 0, [CARD_WHITE]: 0, [CARD_DIAMOND]: 0 } as Record<CardKind, number>;
   for (const r of db.prepare('SELECT kind, COUNT(*) AS n FROM card_game_cards WHERE game_id = ? GROUP BY kind').all(gameId) as { kind: CardKind; n: number }[]) {
@@ -255,17 +272,32 @@ function draw(server: StandInServer, key: string): number {
 /** The meter's glucose ("机测") and the hand-entered ("手输") as the records store them. */
 const DEVICE_METER = 2;
 const DEVICE_MANUAL = 1;
-/** The ledger's task types: glucose, food, the quiz. */
+/** The ledger's task types: glucose, food. */
 const TASK_GLUCOSE = 1;
 const TASK_FOOD = 2;
-const TASK_QUIZ = 11;
 
-/** The coloured card a completion earns: purple for the meter's glucose, blue for hand-entered glucose, food and the quiz. */
-function colourOf(server: StandInServer, accountId: number, type: number, did: string): CardKind | undefined {
-  if (type === TASK_FOOD || type === TASK_QUIZ) return CARD_BLUE;
-  if (type !== TASK_GLUCOSE) return undefined;
-  const device = recordStore(server).get(accountId, 'blood', did)?.fields['device'];
+/** The coloured card a counted completion earns: purple for the meter's glucose, blue for hand-entered glucose, food and the quiz. */
+function colourOf(type: number, record: StoredRow | null): CardKind | undefined {
+  if (type === TASK_FOOD || type === QUIZ_TYPE) return CARD_BLUE;
+  if (type !== TASK_GLUCOSE || !record) return undefined;
+  const device = record.fields['device'];
   return device === DEVICE_METER ? CARD_PURPLE : device === DEVICE_MANUAL ? CARD_BLUE : undefined;
+}
+
+/**
+ * How the game takes a completion of the ledger: `count` at the moment it happened (with the record
+ * it names, none for the sign card and the quiz); `skip` once for good (no live record of the
+ * account's of that kind, measured outside the level's days); `wait` while its record is dated
+ * ahead of the clock but within the level's days (taken once the clock reaches it).
+ */
+type Judged = { take: 'count'; at: number; record: StoredRow | null } | { take: 'skip' } | { take: 'wait' };
+
+function judge(server: StandInServer, game: GameRow, e: { type: number; did: string; at: number }, now: number): Judged {
+  if (e.type === SIGN_TYPE || e.type === QUIZ_TYPE) return { take: 'count', at: e.at, record: null };
+  const record = reportedRecord(recordStore(server), game.account_id, e.type, e.did);
+  if (!record || record.time < game.start_time || record.time >= game.end_time) return { take: 'skip' };
+  if (record.time > now) return { take: 'wait' };
+  return { take: 'count', at: Math.max(e.at, record.time), record };
 }
 
 function allIn(needs: Needs, counts: Record<CardKind, number>): boolean {
@@ -274,8 +306,10 @@ function allIn(needs: Needs, counts: Record<CardKind, number>): boolean {
 
 /**
  * Brings the account's game in play up to date: the ledger's completions since its start and
- * before its end, each once, give their cards; all needed cards in passes the level at the time of
- * the completion that brought the last one; the end time reached without them fails it.
+ * before its end, each once, give their cards when the game counts them (`judge`: the account's
+ * live record of the kind, measured between the level's start and end, not ahead of now); all
+ * needed cards in passes the level at the time of the completion that brought the last one; the
+ * end time reached without them fails it.
  */
 export function settleGames(server: StandInServer, accountId: number, now: number): void {
   const db = server.db;
@@ -291,27 +325,31 @@ export function settleGames(server: StandInServer, accountId: number, now: numbe
   db.transaction(() => {
     const counts = cardCounts(db, game.id);
     for (const e of events) {
+      const judged = judge(server, game, e, now);
+      if (judged.take === 'wait') continue;
       db.prepare('INSERT INTO card_game_events (game_id, day, type, did) VALUES (?, ?, ?, ?)').run(game.id, e.day, e.type, e.did);
-      const colour = colourOf(server, accountId, e.type, e.did);
+      if (judged.take === 'skip') continue;
+      const at = judged.at;
+      const colour = colourOf(e.type, judged.record);
       if (colour !== undefined && counts[colour] < needOf(needs, colour)) {
         const today = db.prepare('SELECT COUNT(*) AS n FROM card_game_cards WHERE game_id = ? AND kind = ? AND day = ?').get(game.id, colour, e.day) as { n: number };
         if (today.n < COLOUR_CARDS_PER_DAY) {
-          addCard(db, game.id, colour, e.day, e.at);
+          addCard(db, game.id, colour, e.day, at);
           counts[colour] += 1;
         }
       }
       if (counts[CARD_WHITE] < needOf(needs, CARD_WHITE) && draw(server, `${game.id}:${e.day}:${e.type}:${e.did}`) < chance) {
-        addCard(db, game.id, CARD_WHITE, e.day, e.at);
+        addCard(db, game.id, CARD_WHITE, e.day, at);
         counts[CARD_WHITE] += 1;
       }
       const diamonds = Math.min(needOf(needs, CARD_DIAMOND), Math.floor((counts[CARD_PURPLE] + counts[CARD_BLUE]) / CARDS_PER_DIAMOND));
       while (counts[CARD_DIAMOND] < diamonds) {
-        addCard(db, game.id, CARD_DIAMOND, e.day, e.at);
+        addCard(db, game.id, CARD_DIAMOND, e.day, at);
         counts[CARD_DIAMOND] += 1;
       }
       if (allIn(needs, counts)) {
         db.prepare(`UPDATE card_games SET state = 'passed', complete_time = ?, packet_fen = ? WHERE id = ? AND state = 'playing'`)
-          .run(e.at, game.deposit_fen * 2, game.id);
+          .run(at, game.deposit_fen * 2, game.id);
         return;
       }
     }
@@ -341,7 +379,7 @@ export function depositPaid(server: StandInServer, order: { orderNo: string; acc
   const now = server.nowSeconds();
   const game = gameById(db, link.game_id);
   const waiting = game !== undefined && game.state === 'pending' && game.order_no === order.orderNo && game.deposit_fen === order.amountFen
-    && !gameInState(db, order.accountId, 'playing') && !uncollectedGame(db, order.accountId);
+    && !gameInState(db, order.accountId, 'playing') && !uncollectedGame(db, order.accountId) && mayPlay(db, order.accountId, game.level);
   if (waiting) putInPlay(db, game, now);
   else addWalletLine(db, order.accountId, order.amountFen, 'game_refund', '闯关奇旅押金退回', now);
 }
@@ -397,8 +435,10 @@ export function guideGiven(db: Db, accountId: number): boolean {
   return db.prepare(`SELECT 1 FROM card_game_prizes WHERE account_id = ? AND kind = 'guide'`).get(accountId) !== undefined;
 }
 
-function latestGame(db: Db, accountId: number, level: number): GameRow | undefined {
-  return db.prepare('SELECT * FROM card_games WHERE account_id = ? AND level = ? ORDER BY id DESC LIMIT 1').get(accountId, level) as GameRow | undefined;
+/** The level's game the home page shows: the newest, or for a level passed once for good its pass. */
+function shownGame(db: Db, accountId: number, rule: LevelRule): GameRow | undefined {
+  const passedOnly = rule.once && hasPassed(db, accountId, rule.level) ? ` AND state = 'passed'` : '';
+  return db.prepare(`SELECT * FROM card_games WHERE account_id = ? AND level = ?${passedOnly} ORDER BY id DESC LIMIT 1`).get(accountId, rule.level) as GameRow | undefined;
 }
 
 const STATE_VALUES: Record<GameState, number> = { pending: 1, playing: 2, passed: 3, failed: 4 };
@@ -413,8 +453,9 @@ export function levelEntries(server: StandInServer, accountId: number, now: numb
   const guideDue = !guideGiven(db, accountId);
   return LEVELS.map((rule) => {
     const L = rule.level;
-    const game = latestGame(db, accountId, L);
+    const game = shownGame(db, accountId, rule);
     const unlocked = L <= maxComplete + 1;
+    const playable = mayPlay(db, accountId, L);
     const state = game ? STATE_VALUES[game.state] : unlocked ? 1 : 0;
     const mode = game?.mode ?? 0;
     const needs = needsOf(L, mode);
@@ -435,8 +476,8 @@ export function levelEntries(server: StandInServer, accountId: number, now: numb
       act_end: 0,
       act_start: 0,
       attend_num: attend.n,
-      can_restart: free && hasFinished(db, accountId, L) ? 1 : 0,
-      can_start: free && unlocked ? 1 : 0,
+      can_restart: free && playable && hasFinished(db, accountId, L) ? 1 : 0,
+      can_start: free && playable ? 1 : 0,
       card_arr: cardArr,
       card_num: CARD_KINDS.reduce((n, k) => n + counts[k], 0),
       complete_time: game?.complete_time ?? 0,

@@ -11,7 +11,7 @@ import { experienceOf } from './routes/user_member';
 import { startServer, type RunningServer } from './server';
 import type { Account } from './storage';
 import { checkTaskCardCatalogue, loadTaskCardCatalogue } from './task_cards';
-import { loginToken, postForm, postSigned } from './test_client';
+import { formTimes, loginToken, postForm, postSigned } from './test_client';
 
 const DAY = 86_400;
 /** 2026-01-15 09:30 in Shanghai. */
@@ -46,7 +46,8 @@ function record(who: 'amy' | 'bob', kind: RecordKind, time = now): string {
   return did;
 }
 
-const call = (who: 'amy' | 'bob', path: string, data: unknown = '{}') => postSigned(url, path, data, { token: users[who].token, ctime: now });
+const formTime = formTimes();
+const call = (who: 'amy' | 'bob', path: string, data: unknown = '{}') => postSigned(url, path, data, { token: users[who].token, ctime: formTime(now) });
 const finish = (who: 'amy' | 'bob', type: number, did: string) => call(who, '/api/HomeDataTask/finish_task_data', { type, did });
 const taskList = async (who: 'amy' | 'bob') => (await call(who, '/api/HomeDataTask/get_task_data_list')).body.d as {
   taskList: { type: number; is_finish: number; is_receive: number; current_total: number; total: number; task_info: { type: number; is_finish: number; is_receive: number }[] }[];

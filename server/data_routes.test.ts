@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedExamArticle, seedExamClass } from './routes/day_exam';
 import { startServer, type RunningServer } from './server';
 import type { Account } from './storage';
-import { loginToken, postSigned, type Reply } from './test_client';
+import { formTimes, loginToken, postSigned, type Reply } from './test_client';
 import { MAX_PICTURE_BYTES } from './uploads';
 
 /** 2024-05-01 23:00 in Shanghai. */
@@ -16,8 +16,9 @@ let amy: Account;
 let token: string;
 
 const ctime = () => Math.floor(nowMs / 1000);
+const formTime = formTimes();
 const post = (path: string, data: unknown, options: { token?: string; file?: { name: string; bytes: Uint8Array } } = {}): Promise<Reply> =>
-  postSigned(running.url, path, data, { token: options.token ?? token, ctime: ctime(), file: options.file });
+  postSigned(running.url, path, data, { token: options.token ?? token, ctime: formTime(ctime()), file: options.file });
 const status = (r: Reply) => [r.body.s, r.body.m];
 
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // The demo account of every start: made through the app's own calls outside test mode, what the
 // app then reads of it, and a start on a kept database that finds it ready (changing nothing)
-// or tops up only what its user spent.
+// and keeps what its user spent (the game's first level is passed once).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -81,7 +81,7 @@ describe('the demo account', () => {
     expect(readings.map((r) => [r.fields['device'], r.fields['source'], r.time <= now])).toEqual([[2, 4, true], [2, 4, true]]);
   });
 
-  it('a start on the kept database finds it ready and changes nothing; money spent is topped up by another level', async () => {
+  it('a start on the kept database finds it ready and changes nothing, a wallet spent too: the trial level is passed once', async () => {
     await running.stop();
     running = await startServer({ port: 0, dbPath });
     const before = footprint();
@@ -92,9 +92,10 @@ describe('the demo account', () => {
     const bound = running.server.db.prepare(`SELECT value FROM third_bindings WHERE class = 'WEIXIN' AND account_id = ?`).get(again.account.id) as { value: string };
     await app('/api/User_wallet/get_crash_apply', { openid: bound.value, money: '1.00', nickname: '体验用户', headimgurl: '' });
     expect((await app('/api/User_wallet/get_user_remain')).remain).toBe('0.00');
-    const topped = await seedDemoAccount(running.server);
-    expect(topped.made).toEqual(['first level passed']);
-    expect(topped.walletYuan).toBe('1.00');
-    expect(topped.passedLevels).toBe(2);
+    const spent = footprint();
+    const kept = await seedDemoAccount(running.server);
+    expect(kept.made).toEqual([]);
+    expect([kept.walletYuan, kept.passedLevels]).toEqual(['0.00', 1]);
+    expect(footprint()).toEqual(spent);
   });
 });

@@ -12,7 +12,7 @@
 // (the stand-in's own setting of it, which its test mode also sets), then back to the default.
 import { createHash, randomBytes } from 'node:crypto';
 import { accountForMobile, bindingsOf, maskedMobile } from './account_auth';
-import { setWhiteChance } from './card_game';
+import { hasPassed, setWhiteChance } from './card_game';
 import { loadSignKey } from './config';
 import type { Envelope } from './envelope';
 import { loadOpenPlatformApps } from './open_platforms';
@@ -31,8 +31,6 @@ const DEMO_LEVEL = 0;
 const MANUAL_MODE = 2;
 const DEPOSIT_CHOICE = 1;
 const PAY_BY_WECHAT = 1;
-/** What the wallet holds at least once the level's red packet is in: 1 yuan, the smallest withdrawal. */
-const WALLET_FEN = 100;
 /** How long a payment's notification may take to reach the merchant. */
 const PAID_WITHIN_MS = 20_000;
 
@@ -229,7 +227,8 @@ export async function seedDemoAccount(server: StandInServer): Promise<DemoAccoun
     }
     const waiting = server.db.prepare(`SELECT 1 FROM card_games WHERE account_id = ? AND state = 'passed' AND is_exchange = 0`).get(account.id);
     if (waiting) await calls.post('/api/Card_game/get_packet', {});
-    if (passedLevels(server, account.id) === 0 || walletFen(server.db, account.id) < WALLET_FEN) {
+    // the first level is the trial, passed once per account: a kept account keeps its wallet as it is
+    if (!hasPassed(server.db, account.id, DEMO_LEVEL)) {
       await playLevel(server, account, calls);
       made.push('first level passed');
     }

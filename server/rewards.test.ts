@@ -12,7 +12,7 @@ import { LEGACY_GLUCOSE_KIND } from './routes/legacy_upgrade';
 import { experienceOf } from './routes/user_member';
 import { startServer, type RunningServer } from './server';
 import type { Account } from './storage';
-import { loginToken, postSigned, type Reply } from './test_client';
+import { formTimes, loginToken, postSigned, type Reply } from './test_client';
 
 const DAY = 86_400;
 /** 2026-03-02 09:00 in Shanghai. */
@@ -40,7 +40,8 @@ beforeEach(() => {
   running.server.db.exec('DELETE FROM task_completions; DELETE FROM task_boxes; DELETE FROM member_grants; DELETE FROM guess_bets;');
 });
 
-const call = (who: Who, path: string, data: unknown = '{}'): Promise<Reply> => postSigned(running.url, path, data, { token: users[who].token, ctime: now });
+const formTime = formTimes();
+const call = (who: Who, path: string, data: unknown = '{}'): Promise<Reply> => postSigned(running.url, path, data, { token: users[who].token, ctime: formTime(now) });
 const d = <T>(r: Reply): T => {
   expect([r.body.s, r.body.m]).toEqual([-200, '成功']);
   return r.body.d as T;

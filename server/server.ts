@@ -39,8 +39,9 @@ export interface RouteOptions<A extends 'session' | 'none' = 'session' | 'none'>
    */
   maxFormBytes?: number;
   /**
-   * The form opens a session or changes a password: sent again (its csign seen before, on any
-   * such route, while its ctime is in the window) it is refused, whatever it was answered then.
+   * The form opens a session, changes a password or moves money or points: sent again to the
+   * route (its csign seen there before while its ctime is in the window) it is refused (−208),
+   * whatever it was answered then.
    */
   singleUse?: boolean;
 }
@@ -391,7 +392,7 @@ export class StandInServer {
       decrypt: (base64) => this.rsa.decrypt(base64),
       nowSeconds: this.nowSeconds(),
     });
-    if (options.singleUse && !this.seenForms.firstSight(signed.csign, signed.ctime)) {
+    if (options.singleUse && !this.seenForms.firstSight(path, signed.csign, signed.ctime)) {
       throw new ApiError(Status.replayedForm, '请求已失效，请重新操作');
     }
     const file = form.get('file');

@@ -134,32 +134,37 @@ export async function verifyForm(form: FormData, kind: FormKind, encrypted: bool
 }
 
 /**
- * The signatures of the single-use forms seen within the ctime window: a form sent again,
- * to any of those routes, is refused whatever it was answered the first time. A signature is
- * kept until its form's ctime has left the window, after which the form is refused as stale.
+ * The signatures of the forms a single-use route has taken within the ctime window, per route: a
+ * form sent again to the same route is refused whatever it was answered the first time. A
+ * signature is kept until its form's ctime has left the window, after which the form is refused
+ * as stale. (The signature does not cover the path, so two routes may see the same one: a form
+ * of {} in the same second to two of them is two requests.)
  */
 export class SeenForms {
   private prunedAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly db: Db, private readonly now: () => number) {
     db.exec(`
-      CREATE TABLE IF NOT EXISTS seen_forms (
-        csign TEXT PRIMARY KEY,
-        expires_at INTEGER NOT NULL
+      DROP TABLE IF EXISTS seen_forms;
+      CREATE TABLE IF NOT EXISTS single_use_forms (
+        route TEXT NOT NULL,
+        csign TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (route, csign)
       );
-      CREATE INDEX IF NOT EXISTS seen_forms_expiry ON seen_forms(expires_at);
+      CREATE INDEX IF NOT EXISTS single_use_forms_expiry ON single_use_forms(expires_at);
     `);
   }
 
-  /** Remembers the form's signature; false when it was seen before. */
-  firstSight(csign: string, ctime: number): boolean {
+  /** Remembers the form's signature for the route; false when the route saw it before. */
+  firstSight(route: string, csign: string, ctime: number): boolean {
     const now = this.now();
     if (Math.abs(now - this.prunedAt) >= 60) {
-      this.db.prepare('DELETE FROM seen_forms WHERE expires_at < ?').run(now);
+      this.db.prepare('DELETE FROM single_use_forms WHERE expires_at < ?').run(now);
       this.prunedAt = now;
     }
-    return this.db.prepare('INSERT OR IGNORE INTO seen_forms (csign, expires_at) VALUES (?, ?)')
-      .run(csign, ctime + FORM_MAX_SKEW_SECONDS).changes === 1;
+    return this.db.prepare('INSERT OR IGNORE INTO single_use_forms (route, csign, expires_at) VALUES (?, ?, ?)')
+      .run(route, csign, ctime + FORM_MAX_SKEW_SECONDS).changes === 1;
   }
 }
 

@@ -91,3 +91,14 @@ export async function loginToken(baseUrl: string, user: string, password: string
   if (r.body.s !== -200 || typeof d?.access !== 'string') throw new Error(`login failed: ${JSON.stringify(r.body.s)} ${r.body.m}`);
   return d.access;
 }
+
+/**
+ * The ctimes of a test's forms on a server clock of its own: for the clock's `now` (Unix
+ * seconds), a second earlier for each call before (up to 599, inside the window), so that no two
+ * calls send the same form. The app signs every call anew; a route that moves money refuses a
+ * form it has taken (−208), so a test that asks again asks with a form of its own.
+ */
+export function formTimes(): (now: number) => number {
+  let calls = 0;
+  return (now) => now - (calls++ % 600);
+}

@@ -9,9 +9,9 @@ import { GlucoseUAValueModel, type GlucoseUAValueFields } from '../src/app/data/
 import { receiptsOf } from './records_fixture';
 import { startServer, type RunningServer } from './server';
 import type { Account } from './storage';
-import { postForm, postSigned, loginToken, type Reply } from './test_client';
+import { formTimes, postForm, postSigned, loginToken, type Reply } from './test_client';
 import { signRequestData } from '../src/framework/network/signed_form';
-import { BIND_MAX_WRONG, TESTS_PER_BOX, addShippedOrders, planYear } from './zolt_plan';
+import { BIND_MAX_WRONG, TESTS_PER_BOX, VALID_TESTS_PER_DAY, addShippedOrders, planYear } from './zolt_plan';
 import { ZOLT_MEDIA_PREFIX } from './routes/zolt_paper_plan';
 
 /** 2026-03-10 10:00 in Shanghai */
@@ -44,8 +44,9 @@ async function user(): Promise<string> {
 }
 
 const ctime = () => Math.floor(nowMs / 1000);
+const formTime = formTimes();
 const call = (who: string, path: string, data: Record<string, string> = {}, token = tokens[who]): Promise<Reply> =>
-  postSigned(url, `/api/zolt_paper_plan/${path}`, data, { token, ctime: ctime() });
+  postSigned(url, `/api/zolt_paper_plan/${path}`, data, { token, ctime: formTime(ctime()) });
 const dataOf = async (r: Promise<Reply>) => {
   const reply = await r;
   expect(reply.body.s, reply.body.m).toBe(-200);
@@ -66,10 +67,18 @@ async function save(who: string, rows: ParamMap[]): Promise<void> {
   receiptsOf(await postSigned(url, '/api/HomeData/blood_insert_save_data', { data: rows }, { token: tokens[who], ctime: ctime() }));
 }
 
-/** Uploads n ZOLT glucose readings of the account, a minute apart from `time` on. */
+/** Uploads n ZOLT glucose readings of the account, a minute apart up to `time`. */
 async function zoltTests(who: string, n: number, time = ctime(), prefix = 'Z'): Promise<void> {
-  const rows = Array.from({ length: n }, (_, i) => reading({ id: i + 1, did: `${prefix}${seq}-${time}-${i}`, time: time + i * 60 }));
+  const rows = Array.from({ length: n }, (_, i) => reading({ id: i + 1, did: `${prefix}${seq}-${time}-${i}`, time: time - (n - 1 - i) * 60 }));
   await save(who, rows);
+}
+
+/** n valid tests of the account from today on, as many a day as count, the clock moved on to the last. */
+async function testsOnDays(who: string, n: number): Promise<void> {
+  for (let left = n; left > 0; left -= VALID_TESTS_PER_DAY) {
+    await zoltTests(who, Math.min(left, VALID_TESTS_PER_DAY));
+    if (left > VALID_TESTS_PER_DAY) nowMs += 86_400_000;
+  }
 }
 
 let orderSeq = 0;
@@ -154,7 +163,7 @@ describe('the counts of a joined account', () => {
   it('only its own live ZOLT glucose readings of the year count; 45 of them make a box to claim on the campaign\'s page', async () => {
     const who = await joined();
     const other = await joined();
-    await zoltTests(who, TESTS_PER_BOX - 1);
+    await testsOnDays(who, TESTS_PER_BOX - 1);
     await save(who, [
       reading({ did: 'MANUAL1', dataFrom: 1 }),
       reading({ did: 'PHONE1', source: 0 }),
@@ -166,7 +175,10 @@ describe('the counts of a joined account', () => {
     expect(await plan(other)).toMatchObject({ has_test_times: 3 });
     expect(((await plan(who)).tip_text as string)).toBe(`本年度已有效检测${TESTS_PER_BOX - 1}次，再测1次可领取1盒试纸`);
 
+    // a reading dated ahead counts once the clock has reached it
     await zoltTests(who, 1, ctime() + 3600);
+    expect(await plan(who)).toMatchObject({ has_test_times: TESTS_PER_BOX - 1 });
+    nowMs += 3600_000;
     const ready = await plan(who);
     expect(ready).toMatchObject({ has_test_times: TESTS_PER_BOX, is_can_get: true, can_get_box: 1, year_get_paper_num: 0, year_remainder_get_paper_num: 600 });
     const [item] = ready.paper_data as { to_url: string; title: string }[];
@@ -187,10 +199,28 @@ describe('the counts of a joined account', () => {
     expect(await plan(who)).toMatchObject({ can_get_box: 0, year_get_paper_box: 1, year_get_paper_num: 50, year_remainder_get_paper_num: 550, paper_data: [] });
   });
 
-  it('test mode joins an account by an order and adds readings of today as the app uploads them', async () => {
+  const DAY = 86400;
+  const run = (n: number, from: number, step: number) => Array.from({ length: n }, (_, i) => from + i * step);
+  it.each([
+    ['540 readings a second apart in one post', run(540, -539, 1), 0, 7, 7],
+    ['45 readings dated 30 days ahead', run(45, 30 * DAY, 60), 0, 0, 0],
+    ['a reading dated a minute ahead', [60], 0, 0, 0],
+    ['the same reading once the clock has reached it', [60], 60, 1, 1],
+    ['seven dated ahead take no place of the day\'s five', [...run(5, -300, 60), ...run(7, 60, 60)], 0, 5, 5],
+    ['three days of 10, 3 and 8', [...run(10, 0, 60), ...run(3, DAY, 60), ...run(8, 2 * DAY, 60)], 2 * DAY + 3600, 17, 7],
+  ])('the valid tests: %s', async (_, offsets, clock, year, today) => {
+    const who = await joined();
+    await save(who, offsets.map((t, i) => reading({ id: i + 1, did: `V${seq}-${i}`, time: T0 + t })));
+    nowMs = (T0 + clock) * 1000;
+    expect(await plan(who)).toMatchObject({ has_test_times: year });
+    expect(await dataOf(call(who, 'check_user_day_valid_num_tip'))).toEqual(today > 0 ? { show_tip: true, tip_msg: `今日已完成${today}次有效检测` } : { show_tip: false, tip_msg: '' });
+  });
+
+  it('test mode joins an account by an order days ago and adds readings of those days as the app uploads them', async () => {
     const who = await user();
     const code = shipped();
-    expect(await testRoute(`zolt_join?name=${who}&code=${code}`)).toEqual({ joined: true });
+    expect(await testRoute(`zolt_join?name=${who}&code=${code}&days_ago=7`)).toEqual({ joined: true });
+    expect((await plan(who)).bind_time).toBe(T0 - 7 * 86400);
     expect(await testRoute(`zolt_tests?name=${who}&n=${TESTS_PER_BOX}`)).toEqual({ tests: TESTS_PER_BOX });
     expect(await plan(who)).toMatchObject({ has_test_times: TESTS_PER_BOX, can_get_box: 1 });
     expect(await dataOf(call(who, 'check_user_day_valid_num_tip'))).toMatchObject({ show_tip: true });
@@ -258,7 +288,8 @@ describe('the poster and the shares', () => {
 
     const who = await joined();
     await zoltTests(who, 2);
-    await zoltTests(who, 1, ctime() + 86400);
+    nowMs += 86_400_000;
+    await zoltTests(who, 1);
     const { share_poster_data: poster } = await dataOf(call(who, 'get_share_poster_data')) as { share_poster_data: Record<string, unknown> };
     expect(poster).toMatchObject({ test_num: 3, test_days: 2, all_get_paper_num: '0', all_save_money: '0', next_box_need_test_times: 42, is_draw_qrcode: true, user_name: who });
     for (const pic of [poster.poster_background as string, ...(poster.poster_list as string[])]) {
@@ -275,14 +306,16 @@ describe('the poster and the shares', () => {
     expect(await share('1')).toBe('分享成功，获得5条试纸');
     expect(await share('2')).toBe('分享成功，同一测量次数只有首次分享为有效分享');
     expect((await plan(who)).share_paper_data).toMatchObject({ share_valid_count: 1, share_give_paper_num: '5', share_give_save_money: '4.99', can_get_share_paper: false });
-    await zoltTests(who, 1, ctime() + 2 * 86400);
+    nowMs += 86_400_000;
+    await zoltTests(who, 1);
     expect(await share('2')).toBe('分享成功，获得5条试纸');
     expect((await plan(who)).share_paper_data).toMatchObject({ share_valid_count: 2, share_give_paper_num: '10' });
     expect((await call(who, 'share_result', { share_channel: '3' })).body.s).toBe(-203);
 
     expect(await testRoute(`zolt_paper?name=${who}&share_open=0&version=2`)).toEqual({ version: 2, shareOpen: false, joined: true, tests: 4, claimed: 0 });
     expect(await plan(who)).toMatchObject({ act_version: 2, share_paper_data: { share_open_state: false } });
-    await zoltTests(who, 1, ctime() + 3 * 86400);
+    nowMs += 86_400_000;
+    await zoltTests(who, 1);
     expect(await share('1')).toBe('抱歉活动已经结束');
     expect((await plan(who)).share_paper_data).toMatchObject({ share_valid_count: 2 });
   });
@@ -290,7 +323,8 @@ describe('the poster and the shares', () => {
   it('ten counted shares make a box of their own, claimed on the claim page of shares', async () => {
     const who = await joined();
     for (let i = 0; i < 10; i++) {
-      await zoltTests(who, 1, ctime() + i * 600, `S${i}-`);
+      nowMs = (T0 + i * 86400) * 1000;
+      await zoltTests(who, 1, ctime(), `S${i}-`);
       expect((await dataOf(call(who, 'share_result', { share_channel: '1' }))).tip).toBe('分享成功，获得5条试纸');
     }
     const { share_paper_data: share } = await plan(who) as { share_paper_data: { can_get_share_paper: boolean; share_give_paper_num: string; share_give_save_money: string; paper_data: { to_url: string }[] } };

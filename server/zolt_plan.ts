@@ -1,7 +1,7 @@
 // The strip-reimbursement campaign as the stand-in keeps it, per account: the shop's shipped
 // orders and the account that bound each, the plan a binding opens (its reimbursement year runs
 // from the bind day), the valid tests of that year (the account's own plug-in meter glucose
-// records in the record store), the boxes of strips they earn and those claimed, the coupon
+// records in the record store, none dated ahead, at most seven a day), the boxes of strips they earn and those claimed, the coupon
 // taken once, the shares that counted and the invitation link.
 //
 // Nothing here takes a client's word for who is asking or what it holds: every function is
@@ -13,12 +13,32 @@ import type { StoredRow } from './record_kinds';
 import type { StandInServer } from './server';
 import type { Account, Db, UserStore } from './storage';
 
-/** A valid test: measured by the plug-in meter (device 2 "机测", source 4 "ZOLT"). */
+/** A reading of the plug-in meter (device 2 "机测", source 4 "ZOLT"), not deleted. */
 const METER_DEVICE = 2;
 const ZOLT_SOURCE = 4;
 
 export function isZoltTest(row: StoredRow): boolean {
   return row.deleted === 0 && row.fields['device'] === METER_DEVICE && row.fields['source'] === ZOLT_SOURCE;
+}
+
+/** Valid tests a calendar day (Asia/Shanghai) counts at most. */
+export const VALID_TESTS_PER_DAY = 7;
+
+/**
+ * The valid tests among records ordered by time (then did): plug-in meter readings not dated
+ * ahead of `now`, the first `VALID_TESTS_PER_DAY` of each local day. A reading dated ahead never
+ * counts (nor takes a day's place) until the clock reaches it.
+ */
+export function validOf(rows: readonly StoredRow[], now: number): StoredRow[] {
+  const perDay = new Map<number, number>();
+  return rows.filter((r) => {
+    if (!isZoltTest(r) || r.time > now) return false;
+    const day = dayStart(r.time);
+    const n = perDay.get(day) ?? 0;
+    if (n >= VALID_TESTS_PER_DAY) return false;
+    perDay.set(day, n + 1);
+    return true;
+  });
 }
 
 /** The campaign's figures. */
@@ -179,9 +199,9 @@ export function planYear(bindTime: number, now: number): { start: number; end: n
   return { start: localMidnight(y + k, m, d), end: localMidnight(y + k + 1, m, d) - 1, bindYear: y };
 }
 
-/** The account's valid tests within [start, end], by time. */
-export function validTests(server: StandInServer, accountId: number, start: number, end: number): StoredRow[] {
-  return recordStore(server).liveRows(accountId, 'blood', start, end + 1).filter(isZoltTest);
+/** The account's valid glucose tests within [start, end] as of `now`, by time. */
+export function validTests(server: StandInServer, accountId: number, start: number, end: number, now: number): StoredRow[] {
+  return validOf(recordStore(server).liveRows(accountId, 'blood', start, Math.min(end, now) + 1), now);
 }
 
 function claimsOf(store: UserStore): ClaimRow[] {
@@ -221,7 +241,7 @@ export function figuresOf(server: StandInServer, account: Account, now: number):
   const plan = planOf(store);
   if (!plan) return undefined;
   const year = planYear(plan.bind_time, now);
-  const tests = validTests(server, account.id, year.start, year.end);
+  const tests = validTests(server, account.id, year.start, year.end, now);
   const claims = claimsOf(store);
   const claimedBoxes = claims.filter((c) => c.kind === 'year' && c.at >= year.start && c.at <= year.end).length;
   const earnedBoxes = Math.min(BOXES_PER_YEAR, Math.floor(tests.length / TESTS_PER_BOX));

@@ -1,6 +1,7 @@
 // For tests of the data module's API classes against the stand-in server: the account core with
 // the shared HTTP clients pointed at the server, and a password login that makes the account
 // the current user, whose token the API classes then sign with.
+import { onTestFinished, vi } from 'vitest';
 import type { RunningServer } from '../server/server';
 import type { Account } from '../server/storage';
 import { postLogin } from '../server/test_client';
@@ -12,6 +13,7 @@ import { User as UserEntity } from '../src/app/user/entity/user';
 import { UserService } from '../src/app/user/service/user_service';
 import { AppDBManager } from '../src/framework/database/app_database_manager';
 import { setDatabaseHost } from '../src/framework/database/database_host';
+import { HttpClient } from '../src/framework/network/http_client';
 import { MemoryDatabaseHost } from '../src/framework/database/memory_database_host';
 import { installAccountCore, type AccountCore } from './app_services';
 
@@ -66,4 +68,29 @@ export async function accountPhone(
   user.activated = true;
   core.context.updateAuth(user);
   return { user, core };
+}
+
+let unshifted: (() => number) | undefined;
+
+/**
+ * The app's next call a second later, as when its user asks again a moment later: the app signs
+ * its calls to the second, and the routes that move money or points take a form once. A faked
+ * clock (`vi.useFakeTimers` of Date, which the stand-in shares) moves on; on the real clock the
+ * app's signing clock does, until the test ends.
+ */
+export function aSecondLater(): void {
+  if (vi.isFakeTimers()) {
+    vi.setSystemTime(Date.now() + 1000);
+    return;
+  }
+  if (!unshifted) {
+    const clock = HttpClient.clock;
+    unshifted = clock;
+    onTestFinished(() => {
+      HttpClient.clock = clock;
+      unshifted = undefined;
+    });
+  }
+  const clock = HttpClient.clock;
+  HttpClient.clock = () => clock() + 1000;
 }

@@ -176,7 +176,7 @@ export function register(server: StandInServer): void {
 
   // "bet_scores": 1 to the highest bet, no more than the account's points; a bet a day at most
   // maxTimes. Answers the bet's id as text.
-  server.route('/api/act_guess/add_guess_record', { auth: 'session' }, (ctx) => {
+  server.route('/api/act_guess/add_guess_record', { auth: 'session', singleUse: true }, (ctx) => {
     const bet = integer(params(ctx.data), 'bet_scores', 1);
     if (bet > GUESS_RULES.maxScore) throw new ApiError(GuessStatus.betTooHigh, `每次最多投入 ${GUESS_RULES.maxScore} 积分`);
     const place = db.transaction(() => {
@@ -191,7 +191,7 @@ export function register(server: StandInServer): void {
   // One guess: "guess" and "test" as decimal texts, "point", "time", "did", "record_id" (0: no
   // bet). It is judged against the account's reading of "did" (none: −203); a bet's guess once,
   // the same bet sent again answers the first verdict.
-  server.route('/api/data/guess_upload', { auth: 'session' }, (ctx) => {
+  server.route('/api/data/guess_upload', { auth: 'session', singleUse: true }, (ctx) => {
     const p = params(ctx.data);
     const guess = mmolText(p, 'guess');
     mmolText(p, 'test');
@@ -233,7 +233,7 @@ export function register(server: StandInServer): void {
 
   // A uric-acid guess of the previous app generation: "guess", "test" (µmol/L), "point", "time",
   // "did", "record_id"; kept by its record id, no bet judged. Answers the account's count.
-  server.route('/api/uric_acid_data/guess_upload', { auth: 'session' }, (ctx) => {
+  server.route('/api/uric_acid_data/guess_upload', { auth: 'session', singleUse: true }, (ctx) => {
     const p = params(ctx.data);
     const guess = umolValue(p, 'guess');
     const test = umolValue(p, 'test');
@@ -248,7 +248,7 @@ export function register(server: StandInServer): void {
   });
 
   // The prize of a judged, won bet of the account: its points times the rate, once.
-  server.route('/api/act_guess/get_user_unremittingly_prize', { auth: 'session' }, (ctx) => {
+  server.route('/api/act_guess/get_user_unremittingly_prize', { auth: 'session', singleUse: true }, (ctx) => {
     const recordId = integer(params(ctx.data), 'record_id', 1);
     const grant = db.transaction(() => {
       const row = db.prepare('SELECT * FROM guess_bets WHERE id = ? AND account_id = ?').get(recordId, ctx.user.id) as BetRow | undefined;

@@ -13,8 +13,8 @@
 import { ApiError, ok } from '../envelope';
 import {
   CARD_BLUE, CARD_DIAMOND, CARD_PURPLE, CARD_WHITE, CARDS_PER_DIAMOND, DEPOSIT_ORDERS_PER_DAY, GUIDE_PACKET_FEN, GameStatus, LEVELS, MODE_MANUAL, MODE_METER,
-  PAY_WALLET, PAY_WECHAT, PRIZE_FEED_SIZE, RECORD_PAGE_SIZE, depositPaid, ensureGameTables, gameById, gameInState, gameReport, hasFinished,
-  levelEntries, levelName, maskedName, maxCompleteLevel, needsOf, putInPlay, recordEntry, setWhiteChance, settleGames, uncollectedGame,
+  PAY_WALLET, PAY_WECHAT, PRIZE_FEED_SIZE, RECORD_PAGE_SIZE, depositPaid, ensureGameTables, gameById, gameInState, gameReport,
+  levelEntries, levelName, maskedName, maxCompleteLevel, mayPlay, needsOf, putInPlay, recordEntry, setWhiteChance, settleGames, uncollectedGame,
   type GameRow,
 } from '../card_game';
 import { SECONDS_PER_DAY, dayText } from '../local_time';
@@ -33,18 +33,28 @@ export function register(server: StandInServer): void {
   ensureGameTables(server);
   onOrderPaid(server, (order) => depositPaid(server, order));
 
-  /** Every call first brings the account's game in play up to date. */
-  const route = (name: string, handler: (ctx: SessionContext) => ReturnType<typeof ok>) => {
-    server.route(`/api/Card_game/${name}`, { auth: 'session' }, (ctx) => {
+  /**
+   * Every call first brings the account's game in play up to date. The calls that move money
+   * (the deposit, the packets, giving the deposit up) take a signed form once.
+   */
+  const route = (name: string, handler: (ctx: SessionContext) => ReturnType<typeof ok>, options: { singleUse?: boolean } = {}) => {
+    server.route(`/api/Card_game/${name}`, { auth: 'session', singleUse: options.singleUse ?? false }, (ctx) => {
       settleGames(server, ctx.user.id, ctx.now);
       return handler(ctx);
     });
   };
 
+  const MONEY = { singleUse: true };
+
   /** The account may start a level: nothing in play and no red packet waiting. */
   const checkFree = (accountId: number) => {
     if (gameInState(db, accountId, 'playing')) throw new ApiError(GameStatus.inPlay, '当前游戏正在进行中');
     if (uncollectedGame(db, accountId)) throw new ApiError(GameStatus.packetDue, '您有未领取的红包，领取后开启挑战');
+  };
+
+  /** The trial level is passed once: a passed one is not played again. */
+  const checkOpen = (accountId: number, level: number) => {
+    if (!mayPlay(db, accountId, level)) throw new ApiError(GameStatus.passedOnce, `${levelName(level)}每个账号只能通关一次`);
   };
 
   route('get_user_current_game', (ctx) => {
@@ -63,6 +73,7 @@ export function register(server: StandInServer): void {
       badParams();
     }
     if (level > maxComplete + 1) throw new ApiError(GameStatus.locked, '该关卡尚未解锁');
+    checkOpen(ctx.user.id, level);
     checkFree(ctx.user.id);
     const id = db.transaction(() => {
       db.prepare(`DELETE FROM card_games WHERE account_id = ? AND state = 'pending'`).run(ctx.user.id);
@@ -80,6 +91,7 @@ export function register(server: StandInServer): void {
     const payWay = integer(p, 'pay_way');
     const game = gameInState(db, ctx.user.id, 'pending');
     if (!game) throw new ApiError(GameStatus.notStarted, '请先开始游戏');
+    checkOpen(ctx.user.id, game.level);
     checkFree(ctx.user.id);
     if (mode !== MODE_METER && mode !== MODE_MANUAL) throw new ApiError(GameStatus.badChoice, '该关卡不支持此参与方式');
     const amounts = LEVELS[game.level].amounts[mode];
@@ -113,7 +125,7 @@ export function register(server: StandInServer): void {
       choose.run(mode, moneyType, fen, payWay, created.order.orderNo, game.id);
     })();
     return ok({ mode, pay_info: created.payInfo, pay_state: 0, pay_way: payWay });
-  });
+  }, MONEY);
 
   // The game in play fails now; its deposit is kept.
   route('give_up', (ctx) => {
@@ -122,7 +134,7 @@ export function register(server: StandInServer): void {
     if (!game) throw new ApiError(GameStatus.noGame, '当前没有进行中的游戏');
     db.prepare(`UPDATE card_games SET state = 'failed', complete_time = ? WHERE id = ? AND state = 'playing'`).run(ctx.now, game.id);
     return ok();
-  });
+  }, MONEY);
 
   // No map: the red packet of the passed game into the wallet, once. {"guide": 1}: the newcomer's
   // cash reward, once per account.
@@ -147,7 +159,7 @@ export function register(server: StandInServer): void {
       db.prepare(`INSERT INTO card_game_prizes (account_id, kind, game_id, fen, at) VALUES (?, 'packet', ?, ?, ?)`).run(ctx.user.id, game.id, game.packet_fen, ctx.now);
     })();
     return ok({ money: yuanOf(game.packet_fen) });
-  });
+  }, MONEY);
 
   // The newest prizes of all players, names masked.
   route('get_last_prize_list', (ctx) => {
@@ -221,7 +233,7 @@ export function register(server: StandInServer): void {
       if (state === null) return;
       const level = Number(q.get('level') ?? String(passed));
       const rule = LEVELS[level];
-      if (!rule || level > passed) throw new Error('level is one the account has reached');
+      if (!rule || level > passed || (rule.once && level < passed)) throw new Error('level is one the account may play: reached, and not the trial level passed');
       if (state !== 'playing' && state !== 'passed' && state !== 'failed') throw new Error('state is playing, passed or failed');
       const gameMode = rule.amounts[mode] ? mode : MODE_MANUAL;
       const moneyType = Number(q.get('money_type') ?? '0');
@@ -252,6 +264,7 @@ export function register(server: StandInServer): void {
         }
       }
     })();
-    return { levels: levelEntries(server, account.id, now).map((l) => l['state']), can_restart: LEVELS.map((l) => (hasFinished(db, account.id, l.level) ? 1 : 0)) };
+    const entries = levelEntries(server, account.id, now);
+    return { levels: entries.map((l) => l['state']), can_restart: entries.map((l) => l['can_restart']) };
   });
 }

@@ -12,9 +12,9 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ApiError, ok } from '../envelope';
 import { setCheckInSource } from '../record_days';
-import type { RecordKind } from '../record_kinds';
+import type { RecordKind, StoredRow } from '../record_kinds';
 import { SECONDS_PER_DAY, dayStart, dayText } from '../local_time';
-import { recordStore } from '../record_store';
+import { recordStore, type RecordStore } from '../record_store';
 import { addExperience, addPoints, pointsDoubled, pointsPerDay } from '../rewards';
 import { badParams, integer, text } from '../route_params';
 import type { StandInServer } from '../server';
@@ -60,6 +60,16 @@ const REPORTED: ReadonlyMap<number, Reward & { kinds: readonly RecordKind[] }> =
   [4, { kinds: ['drugs'], exp: 5, score: 1, title: '完成用药记录', expPerDay: 1 }],
   [5, { kinds: ['weight', 'pressure'], exp: 5, score: 1, title: '完成体重血压记录', expPerDay: 1 }],
 ]);
+/**
+ * The account's own live record that a completion of a reported type names (a glucose record
+ * for type 1, …); null when there is none (removed, another kind, never stored). The sign card and
+ * the quiz name no record.
+ */
+export function reportedRecord(store: RecordStore, accountId: number, type: number, did: string): StoredRow | null {
+  const kinds = REPORTED.get(type)?.kinds ?? [];
+  return kinds.map((k) => store.get(accountId, k, did)).find((r) => r !== null && r.deleted === 0) ?? null;
+}
+
 /** The sign card shared, and the quiz answered: reported types of their own. */
 export const SIGN_TYPE = 10;
 export const QUIZ_TYPE = 11;
@@ -277,13 +287,13 @@ export function register(server: StandInServer): void {
   });
 
   // {"type": 1–5, "did"}: the account's own record of that kind, of today, counted once.
-  server.route('/api/HomeDataTask/finish_task_data', { auth: 'session' }, (ctx) => {
+  server.route('/api/HomeDataTask/finish_task_data', { auth: 'session', singleUse: true }, (ctx) => {
     const p = formParams(ctx.data);
     const type = integer(p, 'type', 1);
     const did = text(p, 'did', { max: 64 });
     const reported = REPORTED.get(type);
     if (!reported) badParams();
-    const row = reported.kinds.map((k) => store.get(ctx.user.id, k, did)).find((r) => r !== null && r.deleted === 0);
+    const row = reportedRecord(store, ctx.user.id, type, did);
     if (!row) throw new ApiError(TaskStatus.recordMissing, '记录不存在');
     const start = dayStart(ctx.now);
     if (row.time < start || row.time >= start + SECONDS_PER_DAY) throw new ApiError(TaskStatus.notToday, '只能完成今天的记录');
@@ -291,7 +301,7 @@ export function register(server: StandInServer): void {
   });
 
   // The shared sign card: once a day.
-  server.route('/api/HomeDataTask/finish_sign_task_data', { auth: 'session' }, (ctx) => {
+  server.route('/api/HomeDataTask/finish_sign_task_data', { auth: 'session', singleUse: true }, (ctx) => {
     formParams(ctx.data);
     return ok(complete(ctx.user.id, ctx.now, SIGN_TYPE, 'sign', SIGN_REWARD));
   });

@@ -217,7 +217,7 @@ export function register(server: StandInServer): void {
 
   // "answer": [{"qid", "user_answer": [letters]}] for questions of today; the answer of a
   // question given again today replaces the first.
-  server.route('/api/HomeDataTask/insert_article_question_answer', { auth: 'session' }, (ctx) => {
+  server.route('/api/HomeDataTask/insert_article_question_answer', { auth: 'session', singleUse: true }, (ctx) => {
     const answers = params(ctx.data).answer;
     if (!Array.isArray(answers) || answers.length === 0 || answers.length > MAX_ANSWERS) badParams();
     const day = dayText(ctx.now);

@@ -214,7 +214,7 @@ export function register(server: StandInServer): void {
   });
 
   // Experience for sharing: SHARE_EXPERIENCE the first time of a local day (with a plan), else "0".
-  server.route('/api/HomeDataSugar/share_sugar_plan_exp', { auth: 'session' }, (ctx) => {
+  server.route('/api/HomeDataSugar/share_sugar_plan_exp', { auth: 'session', singleUse: true }, (ctx) => {
     if (!planOf(ctx.store) || sharedToday(ctx.store, ctx.now)) return ok({ exp: '0' });
     ctx.store.put(PLAN_SHARE_KIND, 'day', dayText(ctx.now));
     addExperience(ctx.store, SHARE_EXPERIENCE, '分享控糖成就', ctx.now);
@@ -222,7 +222,7 @@ export function register(server: StandInServer): void {
   });
 
   // The one-off plan task: its reward the first time, nothing after.
-  server.route('/api/HomeDataTask/finish_disposable_task', { auth: 'session' }, (ctx) => {
+  server.route('/api/HomeDataTask/finish_disposable_task', { auth: 'session', singleUse: true }, (ctx) => {
     if (ctx.store.get(PLAN_TASK_KIND, 'sugar_plan') !== undefined) {
       return ok({ exp: 0, is_get_treasure_chest: 0, score: 0, taskType: PLAN_TASK_REWARD.taskType });
     }

@@ -74,7 +74,7 @@ export function register(server: StandInServer): void {
   });
 
   // A withdrawal of "money" (yuan, at most two decimals) to the WeChat account "openid".
-  server.route('/api/User_wallet/get_crash_apply', { auth: 'session' }, (ctx) => {
+  server.route('/api/User_wallet/get_crash_apply', { auth: 'session', singleUse: true }, (ctx) => {
     const p = params(ctx.data);
     const openid = text(p, 'openid', { max: 64 });
     const money = text(p, 'money', { allowEmpty: true, max: 16 });

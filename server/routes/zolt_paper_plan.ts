@@ -20,7 +20,7 @@ import { jsonOf, refusedGuest, textOf } from '../web_session';
 import {
   BIND_LOCK_SECONDS, BIND_MAX_WRONG, BOXES_PER_YEAR, BindRefusal, COUPON_YUAN, STRIPS_PER_BOX, STRIPS_PER_SHARE, TESTS_PER_BOX, ZoltStatus,
   addShippedOrders, bindOrder, claimBox, countShare, couponOf, ensureZoltTables, figuresOf, inviteCodeOf, inviterOf, isZoltTest, orderState,
-  planOf, setSwitches, stripsMoney, switchesOf, takeCoupon, type ClaimKind, type PlanFigures,
+  planOf, setSwitches, stripsMoney, switchesOf, takeCoupon, validOf, VALID_TESTS_PER_DAY, type ClaimKind, type PlanFigures,
 } from '../zolt_plan';
 import { ZOLT_PLAN_KIND, webOrigin } from './my_page';
 
@@ -29,14 +29,13 @@ export const ZOLT_MEDIA_PREFIX = '/api/zolt_paper_plan/media/';
 /** The campaign's web pages. */
 export const ZOLT_PAGES = { product: '/zolt/product', claim: '/zolt/claim', rules: '/zolt/rules', invite: '/zolt/invite', claimCall: '/zolt/api/claim' } as const;
 
+/** Today's valid tests of the plug-in meter, glucose and uric acid together, by the same rule as the year's. */
 export function validTestsToday(server: StandInServer, accountId: number, now: number): number {
   const store = recordStore(server);
   const start = dayStart(now);
-  let n = 0;
-  for (const kind of ['blood', 'ua_data'] as const) {
-    for (const row of store.liveRows(accountId, kind, start, start + SECONDS_PER_DAY)) if (isZoltTest(row)) n += 1;
-  }
-  return n;
+  const rows = (['blood', 'ua_data'] as const).flatMap((kind) => store.liveRows(accountId, kind, start, start + SECONDS_PER_DAY))
+    .sort((a, b) => a.time - b.time || (a.did < b.did ? -1 : a.did > b.did ? 1 : 0));
+  return validOf(rows, now).length;
 }
 
 const LINK = 'korvelapp://com.korvel/openwith?act=';
@@ -191,7 +190,7 @@ function campaignTip(server: StandInServer, account: Account, did: string, now: 
   const store = recordStore(server);
   const row = store.get(account.id, 'blood', did) ?? store.get(account.id, 'ua_data', did);
   const f = figuresOf(server, account, now);
-  if (!row || !isZoltTest(row) || !f) return { show_tip: false };
+  if (!row || !isZoltTest(row) || row.time > now || !f) return { show_tip: false };
   return {
     action: `${LINK}ZOLT_PAPER`,
     image_url: media(server, 'strips.png'),
@@ -354,13 +353,13 @@ export function register(server: StandInServer): void {
   });
 
   // {"order_code"}: binds a shipped order to the account (see bindOrder); refused numbers are capped.
-  server.route('/api/zolt_paper_plan/apply_bind', { auth: 'session' }, (ctx) => {
+  server.route('/api/zolt_paper_plan/apply_bind', { auth: 'session', singleUse: true }, (ctx) => {
     const code = text(params(ctx.data), 'order_code', { max: 64 }).trim();
     bind(server, ctx.user, code, ctx.now);
     return ok();
   });
 
-  server.route('/api/zolt_paper_plan/user_get_coupon', { auth: 'session' }, (ctx) => {
+  server.route('/api/zolt_paper_plan/user_get_coupon', { auth: 'session', singleUse: true }, (ctx) => {
     const refusal = takeCoupon(server, ctx.user, ctx.now);
     // the app shows the texts of a success's data (its frame gives every success "成功")
     return refusal ? fail(refusal.status, refusal.message) : ok({ msg: '领取成功' });
@@ -372,7 +371,7 @@ export function register(server: StandInServer): void {
     ok({ share_poster_data: posterData(server, ctx.user, joinedFigures(server, ctx.user, ctx.now)) }));
 
   // {"share_channel": "1" a WeChat chat, "2" the moments}: a share counts once per new valid test.
-  server.route('/api/zolt_paper_plan/share_result', { auth: 'session' }, (ctx) => {
+  server.route('/api/zolt_paper_plan/share_result', { auth: 'session', singleUse: true }, (ctx) => {
     const channel = text(params(ctx.data), 'share_channel', { max: 1 });
     if (channel !== '1' && channel !== '2') throw new ApiError(Status.badParams, '参数错误');
     joinedFigures(server, ctx.user, ctx.now);
@@ -422,26 +421,37 @@ export function register(server: StandInServer): void {
   });
 
   // Test mode: binds the shipped order (code=) to the account by the rules of apply_bind (the
-  // guessing cap aside), for tests whose account joins without the home page; answers its plan's state.
+  // guessing cap aside), for tests whose account joins without the home page, as of `days_ago`
+  // days before now (0–365, default 0: its year begins that day); answers its plan's state.
   server.testRoute('/__test/zolt_join', (q) => {
     const account = accountNamed(server, q);
-    bindOrder(server, account, (q.get('code') ?? '').trim(), server.nowSeconds());
+    const daysAgo = Number(q.get('days_ago') ?? '0');
+    if (!Number.isInteger(daysAgo) || daysAgo < 0 || daysAgo > 365) throw new Error('days_ago: 0 to 365');
+    bindOrder(server, account, (q.get('code') ?? '').trim(), server.nowSeconds() - daysAgo * SECONDS_PER_DAY);
     return { joined: planOf(server.storeOf(account.id)) !== undefined };
   });
 
-  // Test mode: n (1 to 600) plug-in meter glucose readings of the account, a minute apart up to
-  // now, as the app would have uploaded them; answers the valid tests of its year (0 not joined).
+  // Test mode: n (1 to 600) plug-in meter glucose readings of the account as the app would have
+  // uploaded them, each a valid test: seven a day (the most a day counts), a minute apart, today's
+  // up to now, then the days before, within the plan's year (today when not joined yet, as a bind
+  // today starts it at midnight; shortly after midnight they come closer); answers the valid tests
+  // of its year (0 not joined). More than the year's days hold is refused.
   server.testRoute('/__test/zolt_tests', (q) => {
     const account = accountNamed(server, q);
     const n = Number(q.get('n') ?? '');
     if (!Number.isInteger(n) || n < 1 || n > 600) throw new Error('n: 1 to 600');
     const now = server.nowSeconds();
-    // up to a minute apart, the last now, all inside the plan's year (today's when not joined
-    // yet, as a bind today starts it at midnight): shortly after midnight they come closer
     const earliest = figuresOf(server, account, now)?.year.start ?? dayStart(now);
-    const step = Math.max(0, Math.min(60, Math.floor((now - earliest) / n)));
-    recordStore(server).save(account.id, 'blood', Array.from({ length: n }, (_, i) => ({
-      localId: i + 1, did: `ZT-${now}-${randomBytes(4).toString('hex')}-${i}`, time: now - (n - 1 - i) * step, modif: now, deleted: 0 as const,
+    const times: number[] = [];
+    for (let day = dayStart(now); times.length < n && day >= earliest; day -= SECONDS_PER_DAY) {
+      const last = day === dayStart(now) ? now : day + 12 * 3600;
+      const step = Math.max(0, Math.min(60, Math.floor((last - day) / VALID_TESTS_PER_DAY)));
+      for (let k = 0; k < VALID_TESTS_PER_DAY && times.length < n; k++) times.push(last - k * step);
+    }
+    if (times.length < n) throw new Error(`${n} tests need ${Math.ceil(n / VALID_TESTS_PER_DAY)} days of the plan's year (zolt_join days_ago)`);
+    times.sort((a, b) => a - b);
+    recordStore(server).save(account.id, 'blood', times.map((time, i) => ({
+      localId: i + 1, did: `ZT-${now}-${randomBytes(4).toString('hex')}-${i}`, time, modif: now, deleted: 0 as const,
       fields: { source: 4, point: 9, value: 6.2, device: 2, sample_type: 0, remarks: null, remarks2: null },
     })));
     return { tests: figuresOf(server, account, now)?.tests.length ?? 0 };

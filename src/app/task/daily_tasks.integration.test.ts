@@ -6,7 +6,7 @@ import { seedExamCatalogue } from '../../../server/exam_catalogue';
 import { pointsOf } from '../../../server/rewards';
 import { startServer, type RunningServer } from '../../../server/server';
 import { postForm, postSigned } from '../../../server/test_client';
-import { accountPhone } from '../../../test/data_api_session';
+import { aSecondLater, accountPhone } from '../../../test/data_api_session';
 import { collectEvents, settle } from '../../../test/data_services';
 import { AnswerQuestionApi } from '@/app/data/api/answer_question_api';
 import { CheckInRecordPageApi } from '@/app/data/api/check_in_record_page_api';
@@ -138,7 +138,8 @@ describe('tasks finished from uploads, through the stand-in', () => {
     const points = pointsOf(running.server.storeOf(accountOf('amy').id));
     await recordAndUpload(kind, user.sn);
     await vi.waitFor(() => expect(finishedOf(events)).toEqual([[type, exp, score]]));
-    // the same record posted again: counted once, its answer pays nothing
+    // the same record posted again a moment later: counted once, its answer pays nothing
+    aSecondLater();
     const did = (await running.server.db.prepare('SELECT did FROM task_completions WHERE account_id = ? AND type = ? ORDER BY at DESC LIMIT 1').get(accountOf('amy').id, type) as { did: string }).did;
     const again = await TaskApi.getFinishTask(type, did);
     expect([again.status, again.dataMap]).toEqual([-200, { exp: 0, score: 0, is_get_treasure_chest: 0, taskType: '0' }]);
@@ -184,6 +185,7 @@ describe('tasks finished from uploads, through the stand-in', () => {
     const { tasks } = await phone('dan');
     const events = collectEvents(TaskFinished);
     await tasks.finishSignTask();
+    aSecondLater();
     await tasks.finishSignTask();
     await settle();
     expect(events.map((e) => e.infos.map((i) => [i.type.value, i.exp, i.treasureChest, i.taskType]))).toEqual([[[10, 10, true, 12]], [[10, 0, false, 0]]]);

@@ -6,7 +6,7 @@ import { seedExamArticle, seedExamClass } from '../../../../server/routes/day_ex
 import { recordStore } from '../../../../server/record_store';
 import { startServer, type RunningServer } from '../../../../server/server';
 import type { Account } from '../../../../server/storage';
-import { installDataApi, loginAs, seedAccounts } from '../../../../test/data_api_session';
+import { aSecondLater, installDataApi, loginAs, seedAccounts } from '../../../../test/data_api_session';
 import { HttpClient } from '@/framework/network/http_client';
 import { fileStore } from '@/framework/utils/file_store';
 import { FinishTaskResultDTO } from '@/app/task/api/dto/finish_task_result_dto';
@@ -214,6 +214,7 @@ describe('guess activity', () => {
     const prize = GuessPrizeResultDTO.fromJson((await GuessApi.getPrize(bet)).data);
     expect([prize.canGetPrize, prize.prizeName]).toEqual([true, '40 积分']);
     expect(GuessActInfoDTO.fromJson((await GuessApi.actInfo()).data).enableScore).toBe(70);
+    aSecondLater();
     expect(GuessPrizeResultDTO.fromJson((await GuessApi.getPrize(bet)).data)).toMatchObject({ canGetPrize: false, reasonDesc: '奖励已领取' });
     const afterPrize = GuessSaveResultDTO.fromJson((await guessUpload('amy', bet, '6.5', '6.8')).data);
     expect([afterPrize.actRes?.canGetPrize, afterPrize.actRes?.hasGetPrize]).toEqual([false, true]);
@@ -225,7 +226,11 @@ describe('guess activity', () => {
     await loginAs(running, 'cat');
     expect(GuessSaveResultDTO.fromJson((await guessUpload('cat', 0, '5.0', '5.1')).data).actRes).toBeUndefined();
     const bets = [];
-    for (let i = 0; i < 3; i++) bets.push(GuessAddResultDTO.fromJson((await GuessApi.addGuessRecord(5)).data).recordIdValue);
+    for (let i = 0; i < 3; i++) {
+      aSecondLater();
+      bets.push(GuessAddResultDTO.fromJson((await GuessApi.addGuessRecord(5)).data).recordIdValue);
+    }
+    aSecondLater();
     expect(status(await GuessApi.addGuessRecord(5))).toEqual([-4102, '今天的竞猜次数已用完']);
     const missed = GuessSaveResultDTO.fromJson((await guessUpload('cat', bets[0], '5.0', '9.0')).data);
     expect([missed.actRes?.canGetPrize, missed.actRes?.scoreRate]).toEqual([false, 0]);
@@ -307,10 +312,12 @@ describe('sugar-control plan', () => {
     expect(readSugarPlanPop((await SugarPlanApi.getUserSugarPlanPop({ saccharify: '8.0' })).data)).toBe(false);
 
     expect(readShareSugarPlanExp((await SugarPlanApi.shareSugarPlanExp()).data)).toBe(1000);
+    aSecondLater();
     expect(readShareSugarPlanExp((await SugarPlanApi.shareSugarPlanExp()).data)).toBe(0);
     expect(SugarPlanInfoDTO.fromJson((await SugarPlanApi.getUserSugarPlanRecord()).data).exp).toBe(0);
 
     expect(FinishTaskResultDTO.fromJson((await SugarPlanApi.finishDisposableTask()).data)).toMatchObject({ exp: 100, score: 10 });
+    aSecondLater();
     expect(FinishTaskResultDTO.fromJson((await SugarPlanApi.finishDisposableTask()).data)).toMatchObject({ exp: 0, score: 0 });
 
     // the plan's PDF becomes an export whose address downloads it

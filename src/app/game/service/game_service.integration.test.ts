@@ -6,7 +6,7 @@
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../../server/server';
-import { accountPhone } from '../../../../test/data_api_session';
+import { aSecondLater, accountPhone } from '../../../../test/data_api_session';
 import { settle } from '../../../../test/data_services';
 import { expectGuarded } from '../../../../test/device_core';
 import { GameCardType } from '../entity/game_card_type';
@@ -138,6 +138,7 @@ describe('the game through the stand-in', () => {
     expect(walletFen('amy')).toBe(0);
     const zero = (await game.requestGameState())[0];
     expect([zero.state, zero.endTime - zero.startTime, zero.packetMoney]).toEqual([2, 86_400, '0.2']);
+    aSecondLater();
     expect(await failure(game.addGameMode(GameMode.manual, 0, 2))).toBe('请先开始游戏');
     expect(await failure(game.startGame())).toBe('当前游戏正在进行中');
     expect(walletFen('amy')).toBe(0);
@@ -177,6 +178,7 @@ describe('the game through the stand-in', () => {
     expect(walletFen('amy')).toBe(30);
 
     // chosen again (the wallet would not cover 0.5): a new order, paid on the cashier
+    aSecondLater();
     await game.startGame();
     const answer = await game.addGameMode(GameMode.manual, 1, 1);
     expect((await game.requestGameState())[0].state).toBe(1);
@@ -207,6 +209,7 @@ describe('the game through the stand-in', () => {
     zero = (await game.requestGameState())[0];
     expect([zero.state, zero.needReport, zero.isExchange, zero.packetMoney]).toEqual([3, 1, 0, '0.2']);
     await game.getPacket();
+    aSecondLater();
     expect(await failure(game.getPacket())).toBe('暂无可领取的红包');
     expect(walletFen('amy')).toBe(20);
     expect((await game.requestGameState())[0].isExchange).toBe(1);
@@ -220,6 +223,7 @@ describe('the game through the stand-in', () => {
   it('the newcomer\'s reward once', async () => {
     const { game } = await phone('amy');
     await game.getPacket({ data: { guide: 1 } });
+    aSecondLater();
     expect(await failure(game.getPacket({ data: { guide: 1 } }))).toBe('新手奖励已领取');
     expect(walletFen('amy')).toBe(10);
     expect((await game.requestGameState())[0].showGuidePacket).toBe(0);

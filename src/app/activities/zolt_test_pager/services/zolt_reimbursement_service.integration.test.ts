@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../../../../server/server';
 import { postForm } from '../../../../../server/test_client';
 import { addShippedOrders } from '../../../../../server/zolt_plan';
-import { installDataApi, loginAs, seedAccounts } from '../../../../../test/data_api_session';
+import { aSecondLater, installDataApi, loginAs, seedAccounts } from '../../../../../test/data_api_session';
 import { DataApi } from '@/app/data/api/data_api';
 import { GlucoseDataConvertor } from '@/app/data/convertor/glucose_data_convertor';
 import { GlucoseUAValueModel } from '@/app/data/db/model/glucose/glucose_ua_value_model';
@@ -87,6 +87,7 @@ describe('binding an order', () => {
     expect(refused).not.toBeInstanceOf(KVLError);
 
     await expect(s.applyBind(code)).resolves.toBeUndefined();
+    aSecondLater();
     const again = await failureOf(s.applyBind(code));
     expect(again).toBeInstanceOf(KVLError);
     expect((again as KVLError).message).toBe('该订单已绑定到您的账号，无需重复绑定');
@@ -110,6 +111,7 @@ describe('a user who has not joined', () => {
     expect([offer.showCoupon, offer.couponConfig?.discount, offer.couponConfig?.unit, offer.productList.length]).toEqual([true, '20', '元', 2]);
     expect(offer.productList.every((p) => p.toUrl.startsWith('http'))).toBe(true);
     expect(await s.getCoupon()).toBe('领取成功');
+    aSecondLater();
     const second = await failureOf(s.getCoupon());
     expect([second instanceof KVLError, (second as Error).message]).toEqual([true, '您已领取过该优惠券']);
     expect((await s.getUserType()).showCoupon).toBe(false);
@@ -148,6 +150,7 @@ describe('a joined user', () => {
     expect((await s.shareResult('2')).tip).toBe('分享成功，同一测量次数只有首次分享为有效分享');
     expect((await s.loadPlanInfo()).sharePaperData?.shareValidCount).toBe(1);
     await uploadGlucose([{ ...zolt, minutesAgo: 0 }]);
+    aSecondLater();
     expect((await s.shareResult('2')).tip).toBe('分享成功，获得5条试纸');
     expect((await s.loadPlanInfo()).sharePaperData?.shareGivePaperNum).toBe('10');
   });

@@ -6,7 +6,7 @@ import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../../../../server/server';
 import type { Account } from '../../../../../server/storage';
-import { installDataApi, loginAs, seedAccounts } from '../../../../../test/data_api_session';
+import { aSecondLater, installDataApi, loginAs, seedAccounts } from '../../../../../test/data_api_session';
 import { expectGuarded } from '../../../../../test/device_core';
 import { standardLegacyDb, type LegacyExpectation } from '../../../../../test/legacy_db_fixture';
 import { installDevicePictures, installLegacyDb, installUpgradeServices, marks } from '../../../../../test/legacy_upgrade';
@@ -166,6 +166,8 @@ describe('faults on the way', () => {
     await arm(path, kind, opts);
     const done = await UpgradeService.to.runDue(amy.sn);
     expect(done.upload).toBe(UploadStatus.success);
+    // the later run signs its forms anew
+    aSecondLater();
     expect(await UpgradeService.to.upgrade(amy.sn)).toBe(UploadStatus.partial);
     expectAllOnce(await held(amy.sn), expected);
   });
