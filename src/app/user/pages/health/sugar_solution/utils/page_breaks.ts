@@ -19,7 +19,7 @@ const GAP_ABOVE_LINE = 4;
  * The slices of a view `height` high in pages of `pageHeight`, with the text lines `lines` kept
  * whole and `content` (lines and pictures) telling where the view's content ends.
  */
-export function pageBreaks(height: number, pageHeight: number, lines: readonly Extent[], content: readonly Extent[] = lines): Slice[] {
+export function pageBreaks(height: number, pageHeight: number, lines: readonly Extent[], content: readonly Extent[]): Slice[] {
   const slices: Slice[] = [];
   let offset = 0;
   while (height - offset > EPSILON) {

@@ -249,7 +249,7 @@ export class WidgetCaptureUtil {
       try {
         const { element, height } = laid;
         Log.d(`内容总高度: ${height}, 标准页面高度: ${pageHeight}`);
-        const { lines, content } = contentExtents(element);
+        const { lines, content } = WidgetCaptureUtil._contentExtents(element);
         const slices = pageBreaks(height, pageHeight, lines, content);
         Log.d(`需要分割成 ${slices.length} 页`);
         let shot: HTMLCanvasElement | undefined;
@@ -292,6 +292,11 @@ export class WidgetCaptureUtil {
       }
     }
     return images;
+  }
+
+  /** The view's text lines and content as laid out (see `contentExtents`). */
+  static _contentExtents(element: HTMLElement): { lines: Extent[]; content: Extent[] } {
+    return contentExtents(element);
   }
 
   /** The document's style sheets, read once for the tabs captured within a moment of each other. */
