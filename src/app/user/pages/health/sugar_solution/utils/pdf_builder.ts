@@ -204,12 +204,17 @@ export class PdfBuilder {
    * that name, and hands it on (the browser downloads it); answers its path. Throws on failure.
    */
   async saveTo(fileName: string): Promise<string> {
+    return PdfBuilder.saveBytes(fileName, () => this.bytes());
+  }
+
+  /** `saveTo` for a document's bytes, however they were written. */
+  static async saveBytes(fileName: string, bytes: () => Promise<Uint8Array>): Promise<string> {
     try {
       const dir = await FileStorageUtil.getUserFriendlyDirectory();
       if (dir === undefined) throw new Error('无法获取外部存储目录');
       const path = `${dir}/${fileName}`;
       const files = await exportFiles();
-      await files.write(path, await this.bytes());
+      await files.write(path, await bytes());
       Log.d(`多页面PDF已保存到: ${path}`);
       if (FileStorageUtil.isSavedToDownloads(path)) Log.d('PDF文件已保存到Downloads目录，用户可在文件管理器中查看');
       try {
