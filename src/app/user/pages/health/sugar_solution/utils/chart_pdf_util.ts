@@ -3,9 +3,9 @@
 // failure answers no file.
 import { Log } from '@/framework/utils/log';
 import { loadPdfAsset, PDF_COVER_ASSET } from './pdf_assets';
-import { PdfBuilder } from './pdf_builder';
 import { PdfConfig } from './pdf_config';
-import { PdfDocumentWriter, type PdfDocumentContent } from './pdf_document';
+import type { PdfDocumentContent } from './pdf_document';
+import { savePdf } from './pdf_file';
 import type { PdfPageData } from './pdf_page_data';
 import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdf_worker';
 import { SLICE_PAUSE_MS, WidgetCaptureUtil, type CaptureContext } from './widget_capture_util';
@@ -53,7 +53,7 @@ export class ChartPdfUtil {
       } catch (e) {
         Log.d(`封面图片加载失败: ${errorText(e)}`);
       }
-      const file = await PdfBuilder.saveBytes(fileName, () => document.write({ titles, cover, images }));
+      const file = await savePdf(fileName, () => document.write({ titles, cover, images }));
       const ms = Date.now() - start;
       Log.d(`🎉 PDF生成完成: ${file}，总耗时${ms}ms (${(ms / 1000).toFixed(1)}秒)`);
       return file;
@@ -69,8 +69,9 @@ export class ChartPdfUtil {
   /** A document titled `title` begun in the PDF worker, or on the page where there is no worker. */
   static _beginDocument(title: string): BegunDocument {
     if (typeof Worker === 'undefined') {
-      const writer = new PdfDocumentWriter(title);
-      return { write: (content) => writer.write(content), close() {} };
+      const writer = import('./pdf_document').then((m) => new m.PdfDocumentWriter(title));
+      writer.catch(() => undefined);
+      return { write: async (content) => (await writer).write(content), close() {} };
     }
     const worker = new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module', name: 'pdf' });
     const answer = new Promise<Uint8Array>((resolve, reject) => {
