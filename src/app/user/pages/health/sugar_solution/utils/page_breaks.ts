@@ -1,6 +1,6 @@
 // Where the slices of a tab begin and end. A slice is at most a content box high; a cut that
-// would go through a line of text moves up into the gap above that line, and what is left below
-// the last text or picture (paddings, the foot of a card) makes no slice of its own.
+// would go through a line of text (or a picture) moves up into the gap above it, and what is left
+// below the last text or picture (paddings, the foot of a card) makes no slice of its own.
 
 /** A vertical extent, top and bottom, in CSS pixels from the top of the view. */
 export type Extent = readonly [top: number, bottom: number];
@@ -16,10 +16,12 @@ const EPSILON = 0.5;
 const GAP_ABOVE_LINE = 4;
 
 /**
- * The slices of a view `height` high in pages of `pageHeight`, with the text lines `lines` kept
- * whole and `content` (lines and pictures) telling where the view's content ends.
+ * The slices of a view `height` high in pages of `pageHeight`, with the extents `lines` kept
+ * whole where one fits on a page, and `content` telling where the view's content ends.
  */
 export function pageBreaks(height: number, pageHeight: number, lines: readonly Extent[], content: readonly Extent[]): Slice[] {
+  // what cannot fit on a page is cut anyway, and moves no cut
+  const whole = lines.filter(([top, bottom]) => bottom - top <= pageHeight);
   const slices: Slice[] = [];
   let offset = 0;
   while (height - offset > EPSILON) {
@@ -30,15 +32,15 @@ export function pageBreaks(height: number, pageHeight: number, lines: readonly E
     }
     let end = nominal;
     for (;;) {
-      const crossed = lines.filter(([top, bottom]) => top < end && bottom > end);
+      const crossed = whole.filter(([top, bottom]) => top < end && bottom > end);
       if (crossed.length === 0) break;
       end = Math.min(...crossed.map(([top]) => top));
     }
     if (end <= offset + EPSILON) {
-      // a line higher than a page: it is cut where the page ends
+      // what crosses the cut fills the page from its top: cut where the page ends
       end = nominal;
     } else if (end < nominal) {
-      const above = Math.max(offset, ...lines.filter(([, bottom]) => bottom <= end).map(([, bottom]) => bottom));
+      const above = Math.max(offset, ...whole.filter(([, bottom]) => bottom <= end).map(([, bottom]) => bottom));
       end -= Math.min(GAP_ABOVE_LINE, (end - above) / 2);
     }
     slices.push({ offset, height: end - offset });

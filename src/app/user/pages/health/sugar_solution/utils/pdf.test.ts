@@ -138,6 +138,7 @@ describe('pageBreaks', () => {
     // two lines 1 apart: half the gap above the second
     ['a narrow gap: the cut halfway into it', 1000, [[700, 730], [731, 750]] as Extent[], [[0, 730.5], [730.5, 269.5]]],
     ['a line higher than a page is cut where the page ends', 1000, [[-5, 900]] as Extent[], [[0, H], [H, 1000 - H]]],
+    ['a picture higher than a page moves no cut of the text beside it', 1000, [[0, 900], [720, 740]] as Extent[], [[0, 716], [716, 284]]],
   ])('%s', (_name, height, text, slices) => {
     expect(round(pageBreaks(height, H, text, [[0, height]]))).toEqual(slices.map(([o, h]) => [Number(o.toFixed(3)), Number(h.toFixed(3))]));
   });
@@ -162,7 +163,7 @@ describe('WidgetCaptureUtil.captureWithAutoPagination', () => {
   it('a view laid out once, drawn once, cut by its text; a blank or failing slice is left out, the entry removed', async () => {
     const view = laid(3 * H);
     vi.spyOn(WidgetCaptureUtil, '_layOut').mockResolvedValue(view);
-    vi.spyOn(WidgetCaptureUtil, '_contentExtents').mockReturnValue({ lines: [[H - 10, H + 10]], content: [[0, 3 * H]] });
+    vi.spyOn(WidgetCaptureUtil, '_contentExtents').mockReturnValue({ lines: [[H - 10, H + 10]], content: [[0, 20], [H - 10, H + 10], [3 * H - 20, 3 * H - 5]] });
     const taken: number[][] = [];
     vi.spyOn(WidgetCaptureUtil, '_capturePageWithOffset').mockImplementation((_shot, slice, offset) => {
       taken.push([slice, offset]);

@@ -228,7 +228,7 @@ export class WidgetCaptureUtil {
 
   /**
    * The view in slices of at most `pageHeight`, top to bottom, each cut in the gap above a line
-   * of text; a slice that fails or is blank is left out. Unmeasured: one picture of its top
+   * of text or a picture; a slice that fails or is blank is left out. Unmeasured: one picture of its top
    * `pageHeight`. Never fails.
    */
   static async captureWithAutoPagination(view: ReactNode, context: CaptureContext | undefined, pageHeight: number): Promise<Uint8Array[]> {
@@ -249,8 +249,9 @@ export class WidgetCaptureUtil {
       try {
         const { element, height } = laid;
         Log.d(`内容总高度: ${height}, 标准页面高度: ${pageHeight}`);
-        const { lines, content } = WidgetCaptureUtil._contentExtents(element);
-        const slices = pageBreaks(height, pageHeight, lines, content);
+        // lines of text and pictures are kept whole where they fit on a page
+        const { content } = WidgetCaptureUtil._contentExtents(element);
+        const slices = pageBreaks(height, pageHeight, content, content);
         Log.d(`需要分割成 ${slices.length} 页`);
         let shot: HTMLCanvasElement | undefined;
         try {
