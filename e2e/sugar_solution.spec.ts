@@ -9,7 +9,9 @@ import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/sess
 // and its card swiped away, a category folded, the food tab's calories of the answered profile,
 // an emptied target field that refuses another tab, the recommended monitoring plan, the PDF
 // export with its dialog and the WeChat share without WeChat, and the export history that lists
-// and opens the export. The saved PDF's pages are drawn by pdf.js into test-results/screens/.
+// and opens the export under the name it was saved as. The saved PDF is read back as the user
+// receives it (its pages, headers, footers and pictures), and its pages are drawn by pdf.js into
+// test-results/screens/.
 
 const SHOTS = 'test-results/screens';
 const still = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
