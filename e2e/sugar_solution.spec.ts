@@ -2,13 +2,16 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
+import { darkPixelsInRow, isOneColour, readPdfPages } from './support/pdf';
 import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The sugar-control plan as a new account meets it after the questionnaire: the guide's loading
 // and its card swiped away, a category folded, the food tab's calories of the answered profile,
 // an emptied target field that refuses another tab, the recommended monitoring plan, the PDF
 // export with its dialog and the WeChat share without WeChat, and the export history that lists
-// and opens the export. The saved PDF's pages are drawn by pdf.js into test-results/screens/.
+// and opens the export under the name it was saved as. The saved PDF is read back as the user
+// receives it (its pages, headers, footers and pictures), and its pages are drawn by pdf.js into
+// test-results/screens/.
 
 const SHOTS = 'test-results/screens';
 const still = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
@@ -148,6 +151,7 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
     const pdfPath = test.info().outputPath('plan.pdf');
     await saved.saveAs(pdfPath);
     expect(readFileSync(pdfPath).subarray(0, 5).toString()).toBe('%PDF-');
+    await expectWholePlan(readFileSync(pdfPath));
     await still(page);
     await page.screenshot({ path: `${SHOTS}/sugar-solution-pdf-dialog.png` });
     await dialog.getByText('分享到微信').click();
@@ -160,7 +164,8 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
     await expect(top(page).getByText('历史记录')).toBeVisible();
     const card = top(page).locator('.export-card');
     await expect(card).toHaveCount(1, { timeout: 20_000 });
-    await expect(card.locator('.export-name')).toHaveText(/^我的控糖方案_\d{6}_\d{6}\.pdf$/);
+    // one name for one file: the history lists the export as it was saved
+    await expect(card.locator('.export-name')).toHaveText(saved.suggestedFilename());
     await still(page);
     await page.screenshot({ path: `${SHOTS}/sugar-solution-history.png` });
     const opened = page.waitForEvent('download');
@@ -172,6 +177,36 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
     await context.close();
   }
 });
+
+const TABS = ['专属计划', '饮食方案', '运动方案', '控糖目标', '监测计划'];
+
+/**
+ * The exported plan as the user receives it: the cover picture, then every tab in order, a tab
+ * of several pages numbered (第1页), (第2页), … in its headers; no page's picture is blank, and
+ * no picture begins or ends inside a line of text (a row of its edge holds no dark pixel).
+ */
+async function expectWholePlan(bytes: Buffer): Promise<void> {
+  const pages = await readPdfPages(new Uint8Array(bytes));
+  expect(pages[0].pictures).toHaveLength(1);
+  const content = pages.slice(1);
+  const headers = content.map((p) => p.texts.slice(0, 2).join(' '));
+  expect(headers.every((h) => h.startsWith('控糖方案 '))).toBe(true);
+  const titles = headers.map((h) => h.slice('控糖方案 '.length));
+  const expected = TABS.flatMap((tab) => {
+    const n = titles.filter((t) => t === tab || t.startsWith(`${tab} (第`)).length;
+    return n === 1 ? [tab] : Array.from({ length: n }, (_, i) => `${tab} (第${i + 1}页)`);
+  });
+  expect(titles).toEqual(expected);
+  expect(new Set(titles.map((t) => t.replace(/ \(第\d+页\)$/, '')))).toEqual(new Set(TABS));
+  expect(pages).toHaveLength(1 + expected.length);
+  content.forEach((p, i) => {
+    expect(p.texts.at(-1), `footer of page ${i + 2}`).toBe(`第 ${i + 2} 页`);
+    expect(p.pictures, `page ${i + 2}`).toHaveLength(1);
+    const picture = p.pictures[0];
+    expect(isOneColour(picture), `page ${i + 2} blank`).toBe(false);
+    expect([darkPixelsInRow(picture, 0), darkPixelsInRow(picture, picture.height - 1)], `text cut at the edges of page ${i + 2}`).toEqual([0, 0]);
+  });
+}
 
 /** Draws every page of the PDF with pdf.js in a blank page and saves each as a PNG. */
 async function renderPdf(owner: Page, pdfPath: string): Promise<void> {

@@ -40,3 +40,10 @@ export function monthOf(seconds: number): { key: string; start: number; next: nu
 }
 
 export const SECONDS_PER_DAY = DAY;
+
+/** Unix seconds of a local date and time (month 1 to 12); undefined when there is no such moment. */
+export function secondsOfLocal(year: number, month: number, day: number, hour: number, minute: number, second: number): number | undefined {
+  const d = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  if (d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day || hour > 23 || minute > 59 || second > 59) return undefined;
+  return d.getTime() / 1000 - OFFSET;
+}

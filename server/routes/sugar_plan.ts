@@ -7,7 +7,7 @@
 // it does they are 0.
 import { readFileSync } from 'node:fs';
 import { ApiError, ok } from '../envelope';
-import { dayStart, dayText } from '../local_time';
+import { dayStart, dayText, secondsOfLocal } from '../local_time';
 import { addExperience, addPoints } from '../rewards';
 import { badParams, integer, params, text, type Params } from '../route_params';
 import type { StandInServer } from '../server';
@@ -130,6 +130,22 @@ function optionalInteger(p: Params, key: string, min: number, max: number): numb
   return v;
 }
 
+/** How far from the upload an export's own time may lie to be taken as its time. */
+const EXPORT_TIME_WINDOW = 10 * 60;
+
+/**
+ * The time of an export: the moment its file is named after ("我的控糖方案_yyMMdd_HHmmss.pdf",
+ * Shanghai time), so that the list names the export as the phone saved it, when that moment lies
+ * within ten minutes of the upload; the upload's time for any other name.
+ */
+export function exportTimeOf(fileName: string, now: number): number {
+  const m = /^我的控糖方案_(\d{2})(\d{2})(\d{2})_(\d{2})(\d{2})(\d{2})\.pdf$/.exec(fileName);
+  if (!m) return now;
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
+  const at = secondsOfLocal(2000 + year, month, day, hour, minute, second);
+  return at !== undefined && Math.abs(at - now) <= EXPORT_TIME_WINDOW ? at : now;
+}
+
 export function register(server: StandInServer): void {
   // The record: whether the account has a plan, its glucose days, the plan and the experience
   // on offer for sharing (until shared today).
@@ -205,10 +221,11 @@ export function register(server: StandInServer): void {
   // A PDF of the plan ("sn" the account's own): kept as an export of the plan.
   server.route('/api/HomeDataSugar/upload_user_sugar_plan', { auth: 'session', upload: { maxFileBytes: MAX_PDF_BYTES } }, async (ctx) => {
     requireOwnSn(ctx);
+    const exportedAt = exportTimeOf(ctx.file?.name ?? '', ctx.now);
     const stored = await storeUpload(ctx, 'sugar_plan_pdf', ['pdf']);
     const seq = ctx.store.list(PLAN_EXPORT_KIND).length + 1;
     ctx.store.put(PLAN_EXPORT_KIND, `${String(ctx.now).padStart(12, '0')}-${stored.name}`, {
-      id: String(seq), title: `我的控糖方案 ${dayText(ctx.now)}`, data_url: stored.url, add_time: String(ctx.now),
+      id: String(seq), title: `我的控糖方案 ${dayText(ctx.now)}`, data_url: stored.url, add_time: String(exportedAt),
     });
     return ok();
   });

@@ -25,6 +25,7 @@ import { MyPlanLogic } from './pages/my_plan/my_plan_logic';
 import { ReminderPlanSolutionLogic } from './pages/reminder/reminder_plan_solution_logic';
 import { ChartPdfUtil } from './utils/chart_pdf_util';
 import { PDF_FONT_ASSET, setPdfAssetLoader } from './utils/pdf_assets';
+import { PdfFileNameUtil } from './utils/pdf_file_name_util';
 import { WidgetCaptureUtil } from './utils/widget_capture_util';
 
 const UPLOAD = '/api/HomeDataSugar/upload_user_sugar_plan';
@@ -103,6 +104,21 @@ describe('the plan page against the stand-in', () => {
     const other = new SugarPlanExportHistoryLogic();
     await other.loadData();
     expect(other.state.list).toHaveLength(0);
+  });
+
+  it.each([
+    ['named a moment ago: listed under the name it was saved as', -2, true],
+    ['named a day before: listed under the time of its upload', -86_400, false],
+  ])('an export %s', async (_case, shift, sameName) => {
+    vi.spyOn(WidgetCaptureUtil, 'captureWithAutoPagination').mockResolvedValue([PNG]);
+    const name = PdfFileNameUtil.generateFromTimestamp(Math.floor(Date.now() / 1000) + shift);
+    const file = await ChartPdfUtil.generateSolutionPdf(undefined, [{ view: null, title: '专属计划', width: 375 }], name);
+    const scope = new RouteScope({ name: '/user/health/solution', path: '/user/health/solution', arguments: undefined, parameters: { showGuide: 'false' } });
+    await new SugarSolutionLogic(scope)._uploadPdfToServer(file!);
+    const history = new SugarPlanExportHistoryLogic();
+    await history.loadData();
+    const listed = history.state.list.map((item) => history.getDisplayFileName(item));
+    expect(listed.includes(name)).toBe(sameName);
   });
 
   it('the recommended monitoring plan is applied and read back from the server', async () => {

@@ -3,15 +3,23 @@
 // failure answers no file.
 import { Log } from '@/framework/utils/log';
 import { loadPdfAsset, PDF_COVER_ASSET } from './pdf_assets';
-import { PdfBuilder } from './pdf_builder';
 import { PdfConfig } from './pdf_config';
+import type { PdfDocumentContent } from './pdf_document';
+import { savePdf } from './pdf_file';
 import type { PdfPageData } from './pdf_page_data';
+import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdf_worker';
 import { SLICE_PAUSE_MS, WidgetCaptureUtil, type CaptureContext } from './widget_capture_util';
 
 /** What one tab yields: its slices, each with its title ("title (第n页)" when there are several). */
 export interface _PageCaptureResult {
   readonly images: Uint8Array[];
   readonly titles: string[];
+}
+
+/** A document being written: given its content once, it answers its bytes. */
+export interface BegunDocument {
+  write(content: PdfDocumentContent): Promise<Uint8Array>;
+  close(): void;
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -28,6 +36,8 @@ export class ChartPdfUtil {
     }
     const start = Date.now();
     Log.d(`📄 开始生成PDF，共${pages.length}个页面（极速模式）`);
+    // the document is begun at once: its font is read while the tabs are captured
+    const document = ChartPdfUtil._beginDocument(fileName);
     try {
       const results = await ChartPdfUtil._captureAllPagesParallel(pages, context);
       if (results.length === 0) {
@@ -37,16 +47,13 @@ export class ChartPdfUtil {
       const images = results.flatMap((r) => r.images);
       const titles = results.flatMap((r) => r.titles);
       Log.d(`📝 开始生成PDF文档，共${images.length}个图片`);
-      const builder = await PdfBuilder.create(fileName);
       let cover: Uint8Array | undefined;
       try {
         cover = await loadPdfAsset(PDF_COVER_ASSET);
       } catch (e) {
         Log.d(`封面图片加载失败: ${errorText(e)}`);
       }
-      builder.addCoverPage(titles, cover);
-      images.forEach((image, i) => builder.addContentPage(titles[i] ?? '', image));
-      const file = await builder.saveTo(fileName);
+      const file = await savePdf(fileName, () => document.write({ titles, cover, images }));
       const ms = Date.now() - start;
       Log.d(`🎉 PDF生成完成: ${file}，总耗时${ms}ms (${(ms / 1000).toFixed(1)}秒)`);
       return file;
@@ -54,7 +61,40 @@ export class ChartPdfUtil {
       Log.d(`❌ PDF生成失败: ${errorText(e)}`);
       Log.d(`堆栈: ${e instanceof Error ? (e.stack ?? '') : ''}`);
       return undefined;
+    } finally {
+      document.close();
     }
+  }
+
+  /** A document titled `title` begun in the PDF worker, or on the page where there is no worker. */
+  static _beginDocument(title: string): BegunDocument {
+    if (typeof Worker === 'undefined') {
+      const writer = import('./pdf_document').then((m) => new m.PdfDocumentWriter(title));
+      writer.catch(() => undefined);
+      return { write: async (content) => (await writer).write(content), close() {} };
+    }
+    const worker = new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module', name: 'pdf' });
+    const answer = new Promise<Uint8Array>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<PdfWorkerAnswer>) => {
+        const data = event.data;
+        if ('bytes' in data) resolve(data.bytes);
+        else reject(new Error(data.error));
+      };
+      worker.onerror = (event) => reject(new Error(event.message || 'PDF worker failed'));
+    });
+    // a failure is answered by `write`
+    answer.catch(() => undefined);
+    const post = (request: PdfWorkerRequest, transfer: Transferable[] = []) => worker.postMessage(request, transfer);
+    post({ title });
+    return {
+      write(content) {
+        // the pictures are not used here again: their memory moves to the worker
+        const buffers = new Set([content.cover, ...content.images].flatMap((b) => (b && b.buffer instanceof ArrayBuffer ? [b.buffer] : [])));
+        post({ content }, [...buffers]);
+        return answer;
+      },
+      close: () => worker.terminate(),
+    };
   }
 
   /** Two tabs at a time, in list order; tabs without a slice are left out. */

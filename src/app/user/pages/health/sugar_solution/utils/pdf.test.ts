@@ -12,6 +12,7 @@ import { PdfBuilder } from './pdf_builder';
 import { PdfConfig } from './pdf_config';
 import { PdfFileNameUtil } from './pdf_file_name_util';
 import type { PdfPageData } from './pdf_page_data';
+import { pageBreaks, type Extent, type Slice } from './page_breaks';
 import { WidgetCaptureUtil, type CaptureContext } from './widget_capture_util';
 
 const PUBLIC = resolve(__dirname, '../../../../../../../public');
@@ -122,35 +123,65 @@ describe('PdfFileNameUtil', () => {
   });
 });
 
-describe('WidgetCaptureUtil.captureWithAutoPagination', () => {
+describe('pageBreaks', () => {
   const H = PdfConfig.capturePageHeight;
+  const round = (slices: Slice[]) => slices.map((x) => [Number(x.offset.toFixed(3)), Number(x.height.toFixed(3))]);
+  /** Lines of text 20 high every 30, from `from` to `to`. */
+  const lines = (from: number, to: number): Extent[] => Array.from({ length: Math.floor((to - from) / 30) }, (_, k) => [from + 30 * k, from + 30 * k + 20] as const);
 
   it.each([
-    ['exactly two pages high', 2 * H, [[H, 0], [H, H]]],
-    ['a little more: a third slice of the excess', 2 * H + 10, [[H, 0], [H, H], [10, 2 * H]]],
-    ['less than a page: one slice of its own height', 300, [[300, 0]]],
-  ])('%s', async (_name, height, slices) => {
-    vi.spyOn(WidgetCaptureUtil, 'measureWidgetHeight').mockResolvedValue(height);
-    const taken: number[][] = [];
-    vi.spyOn(WidgetCaptureUtil, '_capturePageWithOffset').mockImplementation((_v, _c, slice, _total, offset) => {
-      taken.push([slice, offset]);
-      return Promise.resolve(png(2, 2));
-    });
-    const images = await WidgetCaptureUtil.captureWithAutoPagination(null, context, H);
-    expect(images).toHaveLength(slices.length);
-    expect(taken.map(([s, o]) => [Number(s.toFixed(6)), Number(o.toFixed(6))])).toEqual(slices.map(([s, o]) => [Number(s.toFixed(6)), Number(o.toFixed(6))]));
+    ['exactly two pages high, no text', 2 * H, [] as Extent[], [[0, H], [H, H]]],
+    ['a little more: a third slice of the excess', 2 * H + 10, [[2 * H + 2, 2 * H + 8]] as Extent[], [[0, H], [H, H], [2 * H, 10]]],
+    ['less than a page: one slice of its own height', 300, [] as Extent[], [[0, 300]]],
+    // the line at 720 … 740 crosses the cut at 737.3: the cut moves 4 above it, into the gap
+    ['a line across the cut: the cut in the gap above it', 1000, lines(0, 1000), [[0, 716], [716, 284]]],
+    // two lines 1 apart: half the gap above the second
+    ['a narrow gap: the cut halfway into it', 1000, [[700, 730], [731, 750]] as Extent[], [[0, 730.5], [730.5, 269.5]]],
+    ['a line higher than a page is cut where the page ends', 1000, [[-5, 900]] as Extent[], [[0, H], [H, 1000 - H]]],
+    ['a picture higher than a page moves no cut of the text beside it', 1000, [[0, 900], [720, 740]] as Extent[], [[0, 716], [716, 284]]],
+  ])('%s', (_name, height, text, slices) => {
+    expect(round(pageBreaks(height, H, text, [[0, height]]))).toEqual(slices.map(([o, h]) => [Number(o.toFixed(3)), Number(h.toFixed(3))]));
   });
 
-  it('unmeasured: one picture of the top page height; a failing slice is left out', async () => {
-    vi.spyOn(WidgetCaptureUtil, 'measureWidgetHeight').mockResolvedValue(undefined);
+  it('below the last content (a padding, the foot of a card) no slice of its own', () => {
+    const content: Extent[] = [[10, 730]];
+    expect(round(pageBreaks(H + 24, H, [], content))).toEqual([[0, Number(H.toFixed(3))]]);
+    // a picture below the cut keeps the slice
+    expect(pageBreaks(H + 24, H, [], [...content, [H + 2, H + 20]])).toHaveLength(2);
+  });
+});
+
+describe('WidgetCaptureUtil.captureWithAutoPagination', () => {
+  const H = PdfConfig.capturePageHeight;
+  const laid = (height: number) => ({ entry: { element: null, remove: vi.fn() }, element: {} as HTMLElement, height });
+
+  beforeEach(() => {
+    vi.spyOn(WidgetCaptureUtil, '_snapshot').mockResolvedValue({} as HTMLCanvasElement);
+    vi.spyOn(WidgetCaptureUtil, '_css').mockReturnValue('');
+  });
+
+  it('a view laid out once, drawn once, cut by its text; a blank or failing slice is left out, the entry removed', async () => {
+    const view = laid(3 * H);
+    vi.spyOn(WidgetCaptureUtil, '_layOut').mockResolvedValue(view);
+    vi.spyOn(WidgetCaptureUtil, '_contentExtents').mockReturnValue({ lines: [[H - 10, H + 10]], content: [[0, 20], [H - 10, H + 10], [3 * H - 20, 3 * H - 5]] });
+    const taken: number[][] = [];
+    vi.spyOn(WidgetCaptureUtil, '_capturePageWithOffset').mockImplementation((_shot, slice, offset) => {
+      taken.push([slice, offset]);
+      return Promise.resolve(taken.length === 2 ? undefined : png(2, 2));
+    });
+    const images = await WidgetCaptureUtil.captureWithAutoPagination(null, context, H);
+    expect(images).toHaveLength(taken.length - 1);
+    expect(taken[0][0]).toBeCloseTo(H - 14);
+    expect(WidgetCaptureUtil._layOut).toHaveBeenCalledTimes(1);
+    expect(WidgetCaptureUtil._snapshot).toHaveBeenCalledTimes(1);
+    expect(view.entry.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('unmeasured: one picture of the top page height', async () => {
+    vi.spyOn(WidgetCaptureUtil, '_layOut').mockResolvedValue(undefined);
     const single = vi.spyOn(WidgetCaptureUtil, 'captureWidget').mockResolvedValue(png(2, 2));
     expect(await WidgetCaptureUtil.captureWithAutoPagination(null, context, H)).toHaveLength(1);
     expect(single).toHaveBeenCalledWith(null, context, H);
-
-    vi.spyOn(WidgetCaptureUtil, 'measureWidgetHeight').mockResolvedValue(3 * H);
-    let n = 0;
-    vi.spyOn(WidgetCaptureUtil, '_capturePageWithOffset').mockImplementation(() => Promise.resolve(n++ === 1 ? undefined : png(2, 2)));
-    expect(await WidgetCaptureUtil.captureWithAutoPagination(null, context, H)).toHaveLength(2);
   });
 
   it('no usable context: nothing', async () => {
@@ -196,8 +227,12 @@ describe('ChartPdfUtil.generateSolutionPdf, read back', () => {
   });
 
   it('a tab of 2.5 areas: three pages titled (第1页) to (第3页)', async () => {
-    vi.spyOn(WidgetCaptureUtil, 'measureWidgetHeight').mockResolvedValue(2.5 * PdfConfig.capturePageHeight);
-    vi.spyOn(WidgetCaptureUtil, '_capturePageWithOffset').mockImplementation((_v, _c, slice) => Promise.resolve(png(75, Math.round(slice * 0.2))));
+    const height = 2.5 * PdfConfig.capturePageHeight;
+    vi.spyOn(WidgetCaptureUtil, '_layOut').mockResolvedValue({ entry: { element: null, remove() {} }, element: {} as HTMLElement, height });
+    vi.spyOn(WidgetCaptureUtil, '_contentExtents').mockReturnValue({ lines: [], content: [[0, height]] });
+    vi.spyOn(WidgetCaptureUtil, '_snapshot').mockResolvedValue({} as HTMLCanvasElement);
+    vi.spyOn(WidgetCaptureUtil, '_css').mockReturnValue('');
+    vi.spyOn(WidgetCaptureUtil, '_capturePageWithOffset').mockImplementation((_shot, slice) => Promise.resolve(png(75, Math.round(slice * 0.2))));
     const file = await ChartPdfUtil.generateSolutionPdf(context, [page('运动方案')], 'b.pdf');
     const pdf = await readPdf(written.get(file!)!);
     expect(pdf.pages.slice(1).map((p) => /运动方案 \(第\d页\)/.exec(p.text)?.[0])).toEqual(['运动方案 (第1页)', '运动方案 (第2页)', '运动方案 (第3页)']);

@@ -3,10 +3,9 @@
 // is added, so what a page shows, its number included, is fixed then.
 import PDFDocument from 'pdfkit';
 import * as pdfkit from 'pdfkit';
-import { exportFiles } from '@/app/data/pages/data_statistic/pages/log/export_files';
-import { FileStorageUtil } from '@/app/user/utils/file_storage_util';
 import { Log } from '@/framework/utils/log';
 import { loadPdfAsset, PDF_FONT_ASSET } from './pdf_assets';
+import { savePdf } from './pdf_file';
 import { PDF_CONTENT_HEIGHT, PDF_CONTENT_WIDTH, PDF_PAGE_HEIGHT, PDF_PAGE_WIDTH } from './pdf_config';
 
 /** The contents list only this many titles; later pages are still numbered. */
@@ -204,24 +203,6 @@ export class PdfBuilder {
    * that name, and hands it on (the browser downloads it); answers its path. Throws on failure.
    */
   async saveTo(fileName: string): Promise<string> {
-    try {
-      const dir = await FileStorageUtil.getUserFriendlyDirectory();
-      if (dir === undefined) throw new Error('无法获取外部存储目录');
-      const path = `${dir}/${fileName}`;
-      const files = await exportFiles();
-      await files.write(path, await this.bytes());
-      Log.d(`多页面PDF已保存到: ${path}`);
-      if (FileStorageUtil.isSavedToDownloads(path)) Log.d('PDF文件已保存到Downloads目录，用户可在文件管理器中查看');
-      try {
-        await files.deliver(path);
-      } catch (e) {
-        // the file is saved; only the browser's own download of it failed
-        Log.d(`PDF交给浏览器下载失败: ${errorText(e)}`);
-      }
-      return path;
-    } catch (e) {
-      Log.d(`无法保存PDF文件: ${errorText(e)}`);
-      throw new Error(`无法保存PDF文件：${errorText(e)}`, { cause: e });
-    }
+    return savePdf(fileName, () => this.bytes());
   }
 }

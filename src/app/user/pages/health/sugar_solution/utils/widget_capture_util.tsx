@@ -1,13 +1,15 @@
 // Turns a view that is not on the screen into PNG slices: the view is laid out 375 wide in an
-// entry of the capture overlay, fixed far outside the screen, measured, and captured slice by
-// slice, each slice as high as the image box of one PDF page. The user never sees the entries.
+// entry of the capture overlay, fixed far outside the screen, measured, drawn once into a canvas
+// at pixel ratio 2, and cut into slices at most as high as the image box of one PDF page, each
+// cut in a gap between lines of text. The user never sees the entries.
 //
 // The statics call one another through the class, so that tests can replace the measuring and
 // the captures of the DOM.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Log } from '@/framework/utils/log';
-import { CaptureController } from '@/ui/widgets/capture/capture_controller';
+import { documentCss, slicePng, snapshotToCanvas } from '@/ui/widgets/capture/dom_snapshot';
+import { pageBreaks, type Extent } from './page_breaks';
 import { CAPTURE_PIXEL_RATIO, CAPTURE_WIDTH } from './pdf_config';
 
 /** One view placed in the overlay; `element` is the box the view was put in. */
@@ -116,12 +118,16 @@ export class WidgetCaptureUtil {
     await sleep(RENDER_SETTLE_MS);
   }
 
-  /** The view's height when laid out 375 wide, or none. */
-  static async measureWidgetHeight(view: ReactNode, context: CaptureContext): Promise<number | undefined> {
+  /**
+   * The view laid out 375 wide on white at the measuring position, after the render wait: its
+   * entry (the caller removes it), box and height; none when the context is gone or the view has
+   * no height.
+   */
+  static async _layOut(view: ReactNode, context: CaptureContext): Promise<LaidOutView | undefined> {
     if (!context.mounted) return undefined;
-    let entry: CaptureOverlayEntry | undefined;
+    const entry = context.insert(<div style={{ width: CAPTURE_WIDTH, background: '#fff' }}>{view}</div>, MEASURE_POSITION.left, MEASURE_POSITION.top);
+    let kept = false;
     try {
-      entry = context.insert(<div style={{ width: CAPTURE_WIDTH, background: '#fff' }}>{view}</div>, MEASURE_POSITION.left, MEASURE_POSITION.top);
       if (!context.mounted) {
         Log.d('Context已失效，无法进行测量');
         return undefined;
@@ -129,31 +135,38 @@ export class WidgetCaptureUtil {
       await WidgetCaptureUtil._waitForRender();
       const box = entry.element;
       const height = box?.getBoundingClientRect().height;
-      if (height === undefined || !(height > 0)) return undefined;
+      if (!box || height === undefined || !(height > 0)) return undefined;
       Log.d(`测量到Widget高度: ${height}`);
-      return height;
-    } catch (e) {
-      Log.d(`测量Widget高度失败: ${errorText(e)}`);
-      return undefined;
+      kept = true;
+      return { entry, element: box, height };
     } finally {
-      try {
-        entry?.remove();
-      } catch (e) {
-        Log.d(`移除测量overlay失败: ${errorText(e)}`);
-      }
+      if (!kept) WidgetCaptureUtil._remove(entry, '移除测量overlay失败: ');
     }
   }
 
-  /** PNG bytes of an element of an entry, or none. */
-  static async _captureElement(element: HTMLElement | null): Promise<Uint8Array | undefined> {
-    if (!element?.isConnected) {
-      Log.d('Boundary context已失效');
+  static _remove(entry: CaptureOverlayEntry | undefined, failure: string): void {
+    try {
+      entry?.remove();
+    } catch (e) {
+      Log.d(`${failure}${errorText(e)}`);
+    }
+  }
+
+  /** The view's height when laid out 375 wide, or none. */
+  static async measureWidgetHeight(view: ReactNode, context: CaptureContext): Promise<number | undefined> {
+    try {
+      const laid = await WidgetCaptureUtil._layOut(view, context);
+      WidgetCaptureUtil._remove(laid?.entry, '移除测量overlay失败: ');
+      return laid?.height;
+    } catch (e) {
+      Log.d(`测量Widget高度失败: ${errorText(e)}`);
       return undefined;
     }
-    const capture = new CaptureController();
-    capture.attach(element);
-    const png = await capture.capture(CAPTURE_PIXEL_RATIO);
-    return png && png.length > 0 ? png : undefined;
+  }
+
+  /** The element drawn once at pixel ratio 2: `height` CSS pixels of it from the top. */
+  static _snapshot(element: HTMLElement, height: number, css?: string): Promise<HTMLCanvasElement> {
+    return snapshotToCanvas(element, { width: CAPTURE_WIDTH, height, pixelRatio: CAPTURE_PIXEL_RATIO, background: '#ffffff', ...(css === undefined ? {} : { css }) });
   }
 
   /** PNG of the top `height` of the view, or none: the one-image fallback. */
@@ -178,8 +191,14 @@ export class WidgetCaptureUtil {
         return undefined;
       }
       await WidgetCaptureUtil._waitForRender();
+      const element = entry.element;
+      if (!element?.isConnected) {
+        Log.d('Boundary context已失效');
+        return undefined;
+      }
       try {
-        return await WidgetCaptureUtil._captureElement(entry.element);
+        const canvas = await WidgetCaptureUtil._snapshot(element, height);
+        return await slicePng(canvas, 0, canvas.height);
       } catch (e) {
         Log.d(`图像生成失败: ${errorText(e)}`);
         return undefined;
@@ -188,59 +207,29 @@ export class WidgetCaptureUtil {
       Log.d(`页面截图失败: ${errorText(e)}`);
       return undefined;
     } finally {
-      try {
-        entry?.remove();
-      } catch (e) {
-        Log.d(`移除Overlay失败: ${errorText(e)}`);
-      }
+      WidgetCaptureUtil._remove(entry, '移除Overlay失败: ');
     }
   }
 
-  /** PNG of the slice of the view from `offset` down, `sliceHeight` high, or none. */
-  static async _capturePageWithOffset(
-    view: ReactNode, context: CaptureContext, sliceHeight: number, totalHeight: number, offset: number,
-  ): Promise<Uint8Array | undefined> {
-    if (!context.mounted) {
-      Log.d('Context无效，无法进行分页截图');
-      return undefined;
-    }
-    let entry: CaptureOverlayEntry | undefined;
+  /** PNG of the slice of the drawn view from `offset` down, `sliceHeight` high; none when it is blank or fails. */
+  static async _capturePageWithOffset(shot: HTMLCanvasElement, sliceHeight: number, offset: number): Promise<Uint8Array | undefined> {
     try {
-      const at = sliceCapturePosition(sliceHeight);
-      // the clipping box inside the captured one keeps the rest of the view out of the picture
-      entry = context.insert(
-        <div style={{ width: CAPTURE_WIDTH, height: sliceHeight, overflow: 'hidden', background: '#fff' }}>
-          <div style={{ width: CAPTURE_WIDTH, height: sliceHeight, overflow: 'hidden', background: '#fff' }}>
-            <div style={{ width: CAPTURE_WIDTH, minHeight: totalHeight, transform: `translateY(${-offset}px)` }}>{view}</div>
-          </div>
-        </div>,
-        at.left,
-        at.top,
-      );
-      await WidgetCaptureUtil._waitForRender();
-      try {
-        const png = await WidgetCaptureUtil._captureElement(entry.element);
-        if (png) Log.d(`✅ 分页图像生成成功，大小: ${png.length} bytes`);
-        return png;
-      } catch (e) {
-        Log.d(`❌ 分页图像生成失败: ${errorText(e)}`);
-        return undefined;
-      }
+      const top = Math.round(offset * CAPTURE_PIXEL_RATIO);
+      const rows = Math.min(shot.height, Math.round((offset + sliceHeight) * CAPTURE_PIXEL_RATIO)) - top;
+      const png = await slicePng(shot, top, rows);
+      if (png) Log.d(`✅ 分页图像生成成功，大小: ${png.length} bytes`);
+      else Log.d('分页为空白，略过');
+      return png;
     } catch (e) {
-      Log.d(`❌ 分页截图失败: ${errorText(e)}`);
+      Log.d(`❌ 分页图像生成失败: ${errorText(e)}`);
       return undefined;
-    } finally {
-      try {
-        entry?.remove();
-      } catch (e) {
-        Log.d(`清理分页资源失败: ${errorText(e)}`);
-      }
     }
   }
 
   /**
-   * The view in slices of `pageHeight`, top to bottom, the last one holding the rest; a slice
-   * that fails is left out. Unmeasured: one picture of its top `pageHeight`. Never fails.
+   * The view in slices of at most `pageHeight`, top to bottom, each cut in the gap above a line
+   * of text or a picture; a slice that fails or is blank is left out. Unmeasured: one picture of its top
+   * `pageHeight`. Never fails.
    */
   static async captureWithAutoPagination(view: ReactNode, context: CaptureContext | undefined, pageHeight: number): Promise<Uint8Array[]> {
     const images: Uint8Array[] = [];
@@ -250,30 +239,48 @@ export class WidgetCaptureUtil {
       return images;
     }
     Log.d(`使用Context进行自动分页截图，context类型: ${valid.typeName}`);
-    const height = await WidgetCaptureUtil.measureWidgetHeight(view, valid);
-    if (height !== undefined && height > 0) {
-      Log.d(`内容总高度: ${height}, 标准页面高度: ${pageHeight}`);
-      const count = Math.ceil(height / pageHeight);
-      Log.d(`需要分割成 ${count} 页`);
-      for (let i = 1; i <= count; i++) {
-        const offset = (i - 1) * pageHeight;
-        Log.d(`📸 开始截图第 ${i}/${count} 页，偏移: ${offset}`);
-        const current = WidgetCaptureUtil.getValidContext(context);
-        if (!current?.mounted) {
-          Log.d(`❌ 无法获取有效Context，跳过第 ${i} 页截图`);
-          continue;
+    let laid: LaidOutView | undefined;
+    try {
+      laid = await WidgetCaptureUtil._layOut(view, valid);
+    } catch (e) {
+      Log.d(`Widget高度测量异常: ${errorText(e)}`);
+    }
+    if (laid) {
+      try {
+        const { element, height } = laid;
+        Log.d(`内容总高度: ${height}, 标准页面高度: ${pageHeight}`);
+        // lines of text and pictures are kept whole where they fit on a page
+        const { content } = WidgetCaptureUtil._contentExtents(element);
+        const slices = pageBreaks(height, pageHeight, content, content);
+        Log.d(`需要分割成 ${slices.length} 页`);
+        let shot: HTMLCanvasElement | undefined;
+        try {
+          shot = await WidgetCaptureUtil._snapshot(element, height, WidgetCaptureUtil._css());
+        } catch (e) {
+          Log.d(`❌ 分页截图失败: ${errorText(e)}`);
         }
-        const png = await WidgetCaptureUtil._capturePageWithOffset(view, current, Math.min(pageHeight, height - offset), height, offset);
-        if (png) {
-          images.push(png);
-          Log.d(`✅ 第 ${i} 页截图成功`);
-        } else {
-          Log.d(`❌ 第 ${i} 页截图失败`);
+        for (const [k, slice] of slices.entries()) {
+          const i = k + 1;
+          Log.d(`📸 开始截图第 ${i}/${slices.length} 页，偏移: ${slice.offset}`);
+          const current = WidgetCaptureUtil.getValidContext(context);
+          if (!current?.mounted || !shot) {
+            Log.d(`❌ 无法获取有效Context，跳过第 ${i} 页截图`);
+            continue;
+          }
+          const png = await WidgetCaptureUtil._capturePageWithOffset(shot, slice.height, slice.offset);
+          if (png) {
+            images.push(png);
+            Log.d(`✅ 第 ${i} 页截图成功`);
+          } else {
+            Log.d(`❌ 第 ${i} 页截图失败`);
+          }
+          await sleep(SLICE_PAUSE_MS);
         }
-        await sleep(SLICE_PAUSE_MS);
+        Log.d(`自动分页完成，共生成 ${images.length} 页图片`);
+        return images;
+      } finally {
+        WidgetCaptureUtil._remove(laid.entry, '清理分页资源失败: ');
       }
-      Log.d(`自动分页完成，共生成 ${images.length} 页图片`);
-      return images;
     }
     Log.d('⚠️ 无法测量Widget高度，回退到单页截图');
     if (valid.mounted) {
@@ -287,4 +294,51 @@ export class WidgetCaptureUtil {
     }
     return images;
   }
+
+  /** The view's text lines and content as laid out (see `contentExtents`). */
+  static _contentExtents(element: HTMLElement): { lines: Extent[]; content: Extent[] } {
+    return contentExtents(element);
+  }
+
+  /** The document's style sheets, read once for the tabs captured within a moment of each other. */
+  static _css(): string {
+    const now = Date.now();
+    if (cssRead === undefined || now - cssRead.at > CSS_REUSE_MS) cssRead = { at: now, text: documentCss() };
+    return cssRead.text;
+  }
+}
+
+let cssRead: { at: number; text: string } | undefined;
+/** Within one export the style sheets do not change. */
+const CSS_REUSE_MS = 5_000;
+
+/** A view laid out for capture: its overlay entry, its box and its height. */
+export interface LaidOutView {
+  readonly entry: CaptureOverlayEntry;
+  readonly element: HTMLElement;
+  readonly height: number;
+}
+
+/**
+ * The extents of the view's lines of text, and of its content (the lines, its pictures and
+ * drawings), from the top of `element`, as laid out.
+ */
+export function contentExtents(element: HTMLElement): { lines: Extent[]; content: Extent[] } {
+  const base = element.getBoundingClientRect().top;
+  const lines: Extent[] = [];
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const range = element.ownerDocument.createRange();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.textContent?.trim()) continue;
+    range.selectNodeContents(node);
+    for (const r of Array.from(range.getClientRects())) {
+      if (r.height > 0 && r.width > 0) lines.push([r.top - base, r.bottom - base]);
+    }
+  }
+  const content = [...lines];
+  for (const el of Array.from(element.querySelectorAll('img, canvas, svg, video'))) {
+    const r = el.getBoundingClientRect();
+    if (r.height > 0 && r.width > 0) content.push([r.top - base, r.bottom - base]);
+  }
+  return { lines, content };
 }
