@@ -435,6 +435,8 @@ test.describe('sheets and pickers', () => {
     await expect(top(page).getByTestId('kvl-text-picker').locator('.adm-picker-view-column-item-active')).toHaveText('150cm');
     await top(page).getByTestId('kvl-text-picker').getByText('152cm', { exact: true }).tap();
     await expect(top(page).getByTestId('kvl-text-picker').locator('.adm-picker-view-column-item-active')).toHaveText('152cm');
+    // the wheel hands its row on a moment after it shows it active: dismissed once the list has it
+    await expect.poll(() => kit(page, (k) => k.state.selection)).toEqual([52]);
     await tapBarrier(page);
     await expect.poll(since).toContain('picker closed [52]');
     expect((await since()).filter((e) => e.startsWith('picker ['))).toEqual([]);
