@@ -26,7 +26,8 @@
 //   知糖苑: the feed's first article shown, the placeholders gone
 //   article: route "/knowledge/detail/…", its title, its body's frame loaded
 //   闯关奇旅: route "/game" with its first level's title "闯关奇旅-第一关"
-//   血糖综合: the statistics page's curve with readings, its chart's data-ready "true"
+//   血糖综合: from "数据" (which opens there for a CGM wearer): the tab selected, the statistics
+//     page's curve with readings, its chart's data-ready "true"
 //   近3月: the tab selected, its curve ready with more readings than before the tap
 //   heap: Runtime.getHeapUsage's used size after HeapProfiler.collectGarbage, at "近3月"
 //   reload: from navigation to the settled home; the JS and wasm files the page and its workers

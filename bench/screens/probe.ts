@@ -36,7 +36,7 @@ export interface BenchProbe {
   watch(selector: string): void;
   /** the topmost route's element */
   top(): Element | null;
-  /** a leaf element below `root` whose text is `text`, visible */
+  /** a leaf element below `root` whose text is `text`, rendered (it may lie out of view) */
   leaf(root: Element | null, text: string): HTMLElement | null;
   visible(el: Element | null): boolean;
   /** the centre of what `selector` (and `text`, a leaf's text) finds below the top route, scrolled into view */
@@ -64,7 +64,7 @@ export function installProbe(): void {
     leaf(root, text) {
       if (!root) return null;
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        if (el.children.length === 0 && el.textContent?.trim() === text && probe.visible(el)) return el;
+        if (el.children.length === 0 && el.textContent?.trim() === text && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return el;
       }
       return null;
     },
@@ -141,7 +141,8 @@ export function installProbe(): void {
     send0.call(this, body);
   };
 
-  addEventListener('load', (e) => {
+  // an element's load event does not reach the window: caught on the document
+  document.addEventListener('load', (e) => {
     if (e.target instanceof HTMLIFrameElement) probe.loadedFrames.add(e.target);
   }, { capture: true });
 

@@ -5,8 +5,9 @@
 //      saved file, with the longest main-thread task while the export's loading indicator shows
 //   2. the home page; "知糖苑" to its feed; the feed's first article
 //   3. the home page; "闯关奇旅" of the glucose card to the game's home
-//   4. the home page; "数据", then its "血糖综合" to the statistics and their curve; the curve's
-//      "近3月"; the JS heap after a forced collection with those readings shown
+//   4. the home page; "数据", which opens on "血糖综合" for a CGM wearer, to the statistics and
+//      their curve; the curve's "近3月"; the JS heap after a forced collection with those readings
+//      shown
 import type { Loaded } from '../app_build';
 import type { AppPage } from './app_page';
 import type { SettleSpec } from './probe';
@@ -93,8 +94,8 @@ export async function measureRound(page: AppPage): Promise<RoundFigures> {
   const game = await tapToSettled(page, S.GAME, '[data-home-page="first"]', '闯关奇旅');
 
   await reloadHome(page);
-  await tapToSettled(page, S.DATA, ...tab('数据'));
-  const statistics = await tapToSettled(page, S.STATISTICS, '[data-home-page="data"] [role="tablist"] [role="tab"]', '血糖综合');
+  // a CGM wearer's "数据" opens on "血糖综合"
+  const statistics = await tapToSettled(page, S.STATISTICS, ...tab('数据'));
   await page.evaluate(`window.__benchPointsBefore = Number(document.querySelector('[data-home-page="data"] [data-testid="stat-curve"]').getAttribute('data-points'))`);
   const threeMonths = await tapToSettled(page, S.THREE_MONTHS, '[data-home-page="data"] [data-testid="stat-curve"] [role="tab"]', '近3月');
   const heapMiB = await page.heapMiB();

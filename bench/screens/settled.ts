@@ -47,12 +47,12 @@ export const FEED = spec((top) => {
     && page!.querySelector('[data-testid="knowledge-skeletons"]') === null;
 });
 
-/** An article: its title, and its body's frame loaded. */
+/** An article: its title's text (the bar shows it only once scrolled), and its body's frame shown and loaded. */
 export const ARTICLE = spec((top) => {
   if (!(top.getAttribute('data-route') ?? '').startsWith('/knowledge/detail/')) return false;
   const title = top.querySelector('[data-testid="article-title"]');
   const frame = top.querySelector('[data-testid="web-view"] iframe');
-  return __bench.visible(title) && (title!.textContent ?? '').trim() !== '' && frame !== null && __bench.loadedFrames.has(frame);
+  return (title?.textContent ?? '').trim() !== '' && __bench.visible(frame) && __bench.loadedFrames.has(frame!);
 });
 
 /** The game's home: its first level's title (the newcomer's envelope may lie over it). */
@@ -61,13 +61,12 @@ export const GAME = spec(() => {
   return game !== null && __bench.leaf(game, '闯关奇旅-第一关') !== null;
 });
 
-/** The data tab as it opens, before a tab of it is chosen. */
-export const DATA = spec((top) => __bench.visible(top.querySelector('[data-home-page="data"] [role="tablist"]')));
-
-/** "血糖综合": the statistics page with its curve drawn from readings. */
+/** "血糖综合" (where "数据" opens for a CGM wearer): the statistics page with its curve drawn from readings, the tab selected. */
 export const STATISTICS = spec((top) => {
-  const curve = top.querySelector('[data-home-page="data"] [data-testid="glucose-statistic-page"] [data-testid="stat-curve"]');
-  return __bench.visible(curve) && Number(curve!.getAttribute('data-points')) > 0
+  const data = top.querySelector('[data-home-page="data"]');
+  const tab = data ? [...data.querySelectorAll('[role="tablist"] [role="tab"]')].find((t) => t.textContent?.trim() === '血糖综合') : undefined;
+  const curve = data?.querySelector('[data-testid="glucose-statistic-page"] [data-testid="stat-curve"]') ?? null;
+  return tab?.getAttribute('aria-selected') === 'true' && __bench.visible(curve) && Number(curve!.getAttribute('data-points')) > 0
     && curve!.querySelector('[data-testid="glucose-curve-chart"]')?.getAttribute('data-ready') === 'true';
 });
 
