@@ -46,7 +46,8 @@ const ROWS: Row[] = [
   { what: '7. JS heap at "近3月" after a GC', goal: '≤ 20 MiB', value: (_, r) => r.heapMiB, unit: 'MiB', limit: 20 },
 ];
 
-const figure = (v: number, unit: string) => (Number.isNaN(v) ? '–' : `${unit === 'MiB' ? v.toFixed(1) : unit === 'KiB' ? v.toFixed(1) : v.toFixed(0)}${unit ? ' ' + unit : ''}`);
+/** "123 ms", "580.6 KiB", "35.0 MiB", "136". */
+const figure = (v: number, unit: string) => `${v.toFixed(unit === 'MiB' || unit === 'KiB' ? 1 : 0)}${unit ? ' ' + unit : ''}`;
 
 /** The columns a text takes in a terminal: two for a CJK character. */
 const columns = (text: string) => [...text].reduce((n, ch) => n + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
