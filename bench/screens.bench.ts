@@ -5,7 +5,9 @@
 //   KORVEL_BENCH_ROUNDS=5 npm run bench -- screens
 // With KORVEL_BENCH_BASELINE=<git ref> that version is built from the repository too and measured
 // in the same rounds, the two builds alternating (one first in even rounds, the other in odd), and
-// each figure is also set against the baseline's of the same round.
+// each figure is also set against the baseline's of the same round. The stand-in listens on 4431
+// (KORVEL_BENCH_SERVER_PORT; its port is baked into the builds, whose web pages are its own), this
+// checkout's build is served on 4430 (KORVEL_BENCH_APP_PORT), the baseline's on the stand-in's + 1.
 //
 // Each build gets a browser context of its own and a new account: the first start ("同意" in the
 // consent dialog, "跳过", the SMS login with the code the stand-in sent), then the sugar-control
