@@ -13,10 +13,10 @@ import { registerKnowledgeService } from '../service/knowledge_service_registrat
 export class KnowledgeAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     unawaited(registerKnowledgeService());
-    // the tab's controller loads when the main page first opens, its page when the tab first shows
+    // the tab's controller and page load when the tab is first shown, or once the home page is idle
     HomeTabRegistry.register('knowledge', async () => {
-      const [tab] = await Promise.all([import('../pages/knowledge_home/tab'), registerKnowledgeService()]);
-      return { binding: new tab.KnowledgeHomeBinding(), logic: tab.KnowledgeHomeLogic, page: pages.KnowledgeHomePage };
+      const [tab, view] = await Promise.all([import('../pages/knowledge_home/tab'), import('../pages/knowledge_home/view'), registerKnowledgeService()]);
+      return { binding: new tab.KnowledgeHomeBinding(), logic: tab.KnowledgeHomeLogic, page: view.KnowledgeHomePage };
     });
     // the sugar-control plan's sport tab shows a video of the sports-video list
     setSportsVideoConnector(async (scope) => {
