@@ -41,6 +41,8 @@ export function useEChart(host: RefObject<HTMLDivElement | null>, hooks: EChartH
         hooksRef.current.onCreated?.(chart, echarts);
         chart.on('finished', () => setDrawn(true));
         observer = new ResizeObserver(() => {
+          // a host hidden with its tab has no size: the chart keeps its own until it shows again
+          if (el.clientWidth === 0 || el.clientHeight === 0) return;
           chart.resize();
           hooksRef.current.onResize?.();
         });
