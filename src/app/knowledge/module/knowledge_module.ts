@@ -13,10 +13,11 @@ import { registerKnowledgeService } from '../service/knowledge_service_registrat
 export class KnowledgeAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     unawaited(registerKnowledgeService());
-    // the tab's controller and page load when the tab is first shown, or once the home page is idle
+    // the tab's controller loads when the tab is first shown or once the home page is idle, its
+    // page when the tab first shows
     HomeTabRegistry.register('knowledge', async () => {
-      const [tab, view] = await Promise.all([import('../pages/knowledge_home/tab'), import('../pages/knowledge_home/view'), registerKnowledgeService()]);
-      return { binding: new tab.KnowledgeHomeBinding(), logic: tab.KnowledgeHomeLogic, page: view.KnowledgeHomePage };
+      const [tab] = await Promise.all([import('../pages/knowledge_home/tab'), registerKnowledgeService()]);
+      return { binding: new tab.KnowledgeHomeBinding(), logic: tab.KnowledgeHomeLogic, page: pages.KnowledgeHomePage };
     });
     // the sugar-control plan's sport tab shows a video of the sports-video list
     setSportsVideoConnector(async (scope) => {

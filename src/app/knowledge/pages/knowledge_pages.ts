@@ -1,6 +1,7 @@
 // The knowledge screens: each one's binding (with the screen's logic) loads when its route first
 // opens, and its view with it, so that neither comes with the app's start; the knowledge service
 // is registered before any of them.
+import { lazyPage } from '@/framework/route/lazy_page';
 import { lazyScreen, type LazyScreen } from '@/framework/route/lazy_screen';
 import { registerKnowledgeService } from '../service/knowledge_service_registration';
 import type { ScreenName } from './knowledge_screens';
@@ -16,6 +17,9 @@ function screen(name: ScreenName): KnowledgeScreen {
     () => Promise.all([registerKnowledgeService(), screens().then((s) => s[name].binding())]).then(([, binding]) => binding),
   );
 }
+
+/** The knowledge tab's page, loaded when the tab first shows. */
+export const KnowledgeHomePage = lazyPage(() => import('./knowledge_home/view').then((m) => m.KnowledgeHomePage));
 
 export const Article = screen('article');
 export const Comment = screen('comment');
