@@ -38,8 +38,8 @@ export interface HomeTabController {
 /**
  * One tab of the main page as its module contributes it: the binding that registers the
  * module's controllers on the main page (lazily), the tab's own controller among them, and the
- * tab's page (its code there, so that the tab draws at once when first shown). The main page
- * knows its tabs only through this, never another module's pages.
+ * tab's page (a page whose code came with the loader draws at once when the tab first shows).
+ * The main page knows its tabs only through this, never another module's pages.
  */
 export interface HomeTab {
   /** registers the tab's controllers on the main page's route; each is made at its first lookup */
