@@ -186,12 +186,17 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
     return key !== undefined && !this.boundTabs.has(key) && HomeTabRegistry.has(key);
   }
 
-  /** Loads the code of those tabs and registers their controllers; false when the page closed meanwhile. */
+  /**
+   * Loads the code of those tabs and registers their controllers (those that loaded, also when
+   * another failed); false when the page closed meanwhile.
+   */
   private async _loadTabs(keys: readonly string[]): Promise<boolean> {
-    await HomeTabRegistry.load(keys);
-    if (this.isClosed) return false;
-    this._bindLoadedTabs();
-    return true;
+    try {
+      await HomeTabRegistry.load(keys);
+    } finally {
+      if (!this.isClosed) this._bindLoadedTabs();
+    }
+    return !this.isClosed;
   }
 
   /**
