@@ -1,6 +1,6 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { test } from './support/clock';
-import { expectLoginPage, logoutFromMy, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile, watchLoginSync } from './support/session';
+import { expectLoginPage, logoutFromMy, openTab, phone, restart, smsLogin, standIn, startAsGuest, top, uniqueMobile, watchLoginSync } from './support/session';
 
 // The "我的" tab as a new user meets it: the guest's header and login, then an account's header
 // with its level and member card, points, orders, the campaign banner and a device; a red dot
@@ -130,6 +130,43 @@ test('an account: level, card, points, order dot, banner; the points dot follows
   await logoutFromMy(page);
   await expect(top(page)).toHaveAttribute('data-route', '/login');
   await expectLoginPage(page);
+  await context.close();
+});
+
+test('after a restart the tab shows what the phone keeps of the account before any of its requests answers; the answers then fill in the points', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  const { context, page } = await phone(browser, '10.42.0.5');
+  await startAsGuest(page);
+  const mobile = uniqueMobile('135');
+  await smsLogin(page, request, mobile);
+  await openTab(page, '我的');
+  const my = top(page).getByTestId('my-page');
+  // the member answer is kept on the phone once it has come
+  await expect(my.locator('.my-member-card')).toHaveAttribute('data-member', '1');
+  await expect(tile(page, '积分').locator('.my-func-value')).toHaveText('0');
+
+  await restart(page);
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expect(top(page).getByTestId('first-page')).toBeVisible();
+  // from here on every request waits until the test lets it go
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/api/**', async (route) => {
+    if (holding) held.push(route);
+    else await route.continue();
+  });
+  await openTab(page, '我的');
+  await expect(my.locator('.home-account-name')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`);
+  await expect(my.locator('.my-level-name')).toHaveText('普通会员');
+  await expect(my.locator('.my-level-badge')).toHaveAttribute('data-level', '1');
+  await expect(my.locator('.my-member-card')).toHaveAttribute('data-member', '1');
+  await expect.poll(() => held.some((r) => r.request().url().includes('/api/user/check_mod_code'))).toBe(true);
+  await expect(tile(page, '积分').locator('.my-func-value')).toHaveCount(0);
+
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
+  await expect(tile(page, '积分').locator('.my-func-value')).toHaveText('0');
+  await expect(my.locator('.home-account-name')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`);
   await context.close();
 });
 

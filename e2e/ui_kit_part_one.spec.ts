@@ -207,7 +207,7 @@ test('the load-more footer has a text for every status', async ({ page }) => {
   await expect(page.getByTestId('footer-failed')).toHaveText('加载失败！点击重试！');
   await expect(page.getByTestId('footer-canLoading')).toHaveText('松手,加载更多!');
   await expect(page.getByTestId('footer-noMore')).toHaveText('——— 没有更多了 ———');
-  await expect(page.getByTestId('footer-loading').locator('.adm-spin-loading')).toBeVisible();
+  await expect(page.getByTestId('footer-loading').getByRole('progressbar')).toBeVisible();
   expect((await page.getByTestId('footer-idle').locator('.kvl-load-footer').boundingBox())!.height).toBeCloseTo(60, 0);
 });
 

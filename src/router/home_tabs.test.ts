@@ -74,4 +74,18 @@ describe('HomeTabRegistry', () => {
     await HomeTabRegistry.load();
     expect(HomeTabRegistry.get('shop')).toBe(later);
   });
+
+  it('loads only the tabs named, each once while its load is under way; a key without a loader is passed over', async () => {
+    const my = manual();
+    const shop = manual();
+    HomeTabRegistry.register('my', my.load);
+    HomeTabRegistry.register('shop', shop.load);
+    const one = HomeTabRegistry.load(['my', 'nothing']);
+    const two = HomeTabRegistry.load(['my']);
+    expect([my.calls(), shop.calls(), HomeTabRegistry.has('shop'), HomeTabRegistry.has('nothing')]).toEqual([1, 0, true, false]);
+    const loaded = tab('my');
+    my.resolve(loaded);
+    await Promise.all([one, two]);
+    expect([HomeTabRegistry.get('my'), HomeTabRegistry.get('shop')]).toEqual([loaded, undefined]);
+  });
 });

@@ -38,7 +38,8 @@ export interface HomeTabController {
 /**
  * One tab of the main page as its module contributes it: the binding that registers the
  * module's controllers on the main page (lazily), the tab's own controller among them, and the
- * tab's page. The main page knows its tabs only through this, never another module's pages.
+ * tab's page (a page whose code came with the loader draws at once when the tab first shows).
+ * The main page knows its tabs only through this, never another module's pages.
  */
 export interface HomeTab {
   /** registers the tab's controllers on the main page's route; each is made at its first lookup */
@@ -49,11 +50,16 @@ export interface HomeTab {
   readonly page: ComponentType;
 }
 
-/** A tab whose binding, controller and page load when the main page first opens. */
+/**
+ * A tab whose binding, controller and page load when it is first wanted: the first tab's with the
+ * main page, the others' when the tab is first shown or once the main page is idle.
+ */
 export type HomeTabLoader = () => Promise<HomeTab>;
 
 const tabs = new Map<string, HomeTab>();
 const loaders = new Map<string, HomeTabLoader>();
+/** the loads under way, by key, so that a tab asked for twice is loaded once */
+const loading = new Map<string, Promise<HomeTab>>();
 
 /** The tabs of the main page by key ("first", "data", "shop", "knowledge", "my"). */
 export const HomeTabRegistry = {
@@ -62,6 +68,7 @@ export const HomeTabRegistry = {
    * registering a key again replaces it.
    */
   register(key: string, tab: HomeTab | HomeTabLoader): void {
+    loading.delete(key);
     if (typeof tab === 'function') {
       tabs.delete(key);
       loaders.set(key, tab);
@@ -70,19 +77,31 @@ export const HomeTabRegistry = {
       tabs.set(key, tab);
     }
   },
+  /** Whether a module registered a tab of that key, loaded or not. */
+  has(key: string): boolean {
+    return tabs.has(key) || loaders.has(key);
+  },
   /**
-   * Loads the tabs registered as loaders, all at once; the main page's route waits for it before
-   * it opens. A tab that fails to load stays a loader, tried again the next time, and the
-   * failure is the answer.
+   * Loads the tabs of those keys (every tab when none are named) that are registered as loaders;
+   * a key with no loader is passed over. A tab that fails to load stays a loader, tried again the
+   * next time, and the failure is the answer once the others have loaded.
    */
-  async load(): Promise<void> {
-    const pending = [...loaders];
-    const loaded = await Promise.allSettled(pending.map(([, load]) => load()));
+  async load(keys?: readonly string[]): Promise<void> {
+    const pending = [...loaders].filter(([key]) => keys === undefined || keys.includes(key));
+    const loaded = await Promise.allSettled(pending.map(([key, load]) => {
+      let running = loading.get(key);
+      if (!running) {
+        running = load();
+        loading.set(key, running);
+      }
+      return running;
+    }));
     let failure: PromiseRejectedResult | undefined;
     loaded.forEach((r, i) => {
       const [key, load] = pending[i];
       // a tab registered again meanwhile keeps its newer registration
       if (loaders.get(key) !== load) return;
+      loading.delete(key);
       if (r.status === 'fulfilled') {
         loaders.delete(key);
         tabs.set(key, r.value);
@@ -100,5 +119,6 @@ export const HomeTabRegistry = {
   clear(): void {
     tabs.clear();
     loaders.clear();
+    loading.clear();
   },
 };

@@ -25,7 +25,6 @@ import { ReminderService } from '../service/reminder_service';
 import { SignInService } from '../service/sign_in_service';
 import { SportService } from '../service/sport_service';
 import { UricAcidService } from '../service/uric_acid_service';
-import { DataStatistic } from '../pages/data_pages';
 import { GuessDialogPort } from '../pages/data_test/widget/guess_dialog_port';
 import { WeightService } from '../service/weight_service';
 
@@ -41,10 +40,10 @@ export class DataAppLifecycle extends ApplicationLifecycle {
     GuessDialogPort.register((r) => {
       void import('../pages/data_test/widget/guess_dialog').then((m) => m.GuessDialog.show(r.allowBet, r.actInfo ?? undefined, r.onBet, r.onGuess));
     });
-    // the tab's controllers load when the main page first opens, its page when the tab first shows
+    // the tab's controllers and page load when the tab is first shown, or once the home page is idle
     HomeTabRegistry.register('data', async () => {
-      const tab = await import('../pages/data_home/tab');
-      return { binding: new tab.DataTabBinding(), logic: tab.DataStatisticLogic, page: DataStatistic.page };
+      const [tab, view] = await Promise.all([import('../pages/data_home/tab'), import('../pages/data_statistic/view')]);
+      return { binding: new tab.DataTabBinding(), logic: tab.DataStatisticLogic, page: view.DataStatisticPage };
     });
     ServiceLocator.lazyPut(DataService, () => new DataService());
     ServiceLocator.lazyPut(GlucoseService, () => new GlucoseService());

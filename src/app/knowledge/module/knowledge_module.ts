@@ -13,7 +13,8 @@ import { registerKnowledgeService } from '../service/knowledge_service_registrat
 export class KnowledgeAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     unawaited(registerKnowledgeService());
-    // the tab's controller loads when the main page first opens, its page when the tab first shows
+    // the tab's controller loads when the tab is first shown or once the home page is idle, its
+    // page when the tab first shows
     HomeTabRegistry.register('knowledge', async () => {
       const [tab] = await Promise.all([import('../pages/knowledge_home/tab'), registerKnowledgeService()]);
       return { binding: new tab.KnowledgeHomeBinding(), logic: tab.KnowledgeHomeLogic, page: pages.KnowledgeHomePage };

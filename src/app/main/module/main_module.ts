@@ -3,8 +3,8 @@ import { RoutePrivacyMiddleware } from '@/framework/middlewares/router_privacy';
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
 import { PushHandler } from '@/framework/module/push_handler';
-import { lazyPage } from '@/framework/route/lazy_page';
-import type { Bindings, RouteEntry } from '@/framework/route/route_entry';
+import { lazyScreen } from '@/framework/route/lazy_screen';
+import type { RouteEntry } from '@/framework/route/route_entry';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { AppRouter } from '@/router/router';
 import { HomeTabRegistry } from '@/router/home_tabs';
@@ -13,22 +13,22 @@ import { HomeService } from '../service/home_service';
 
 export const HOME_ROUTE = '/home';
 
-// the home page and the dashboard tab load when first shown; the home page's binding, with its
-// controller and those of the tabs, when its route first opens (its view starts loading then too)
-const loadHomeView = () => import('../pages/home/view');
-const HomePage = lazyPage(() => loadHomeView().then((m) => m.HomePage));
-const FirstPage = lazyPage(() => import('../pages/first/view').then((m) => m.FirstPage));
-const loadHomeBinding = async (): Promise<Bindings> => {
-  const [binding] = await Promise.all([import('../pages/home/binding'), HomeTabRegistry.load(), loadHomeView()]);
-  return new binding.HomeBinding();
-};
+// the home page loads when its route first opens: its binding and view, and the dashboard tab's
+// code, the tab it shows first; the other tabs load when first shown or once the page is idle
+const Home = lazyScreen(
+  () => import('../pages/home/view').then((m) => m.HomePage),
+  async () => {
+    const [binding] = await Promise.all([import('../pages/home/binding'), HomeTabRegistry.load(['first'])]);
+    return new binding.HomeBinding();
+  },
+);
 
 export class MainAppLifecycle extends ApplicationLifecycle {
   /** The home shell's two long-lived services, each made at its first lookup. */
   override onAppInit(): void {
     HomeTabRegistry.register('first', async () => {
-      const [binding, logic] = await Promise.all([import('../pages/first/binding'), import('../pages/first/logic')]);
-      return { binding: new binding.FirstBinding(), logic: logic.FirstLogic, page: FirstPage };
+      const [binding, logic, view] = await Promise.all([import('../pages/first/binding'), import('../pages/first/logic'), import('../pages/first/view')]);
+      return { binding: new binding.FirstBinding(), logic: logic.FirstLogic, page: view.FirstPage };
     });
     ServiceLocator.lazyPut(HomeService, () => new HomeService());
     ServiceLocator.lazyPut(AfterMealReminderService, () => new AfterMealReminderService());
@@ -56,6 +56,6 @@ export class MainModule extends Module {
   }
 
   override getRouters(): RouteEntry[] {
-    return [{ name: HOME_ROUTE, page: () => createElement(HomePage), loadBinding: loadHomeBinding, middlewares: [new RoutePrivacyMiddleware(1)] }];
+    return [{ name: HOME_ROUTE, page: () => createElement(Home.page), loadBinding: Home.loadBinding, middlewares: [new RoutePrivacyMiddleware(1)] }];
   }
 }

@@ -24,19 +24,16 @@ import { UserScoreService } from '../service/user_score_service';
 import { UserService } from '../service/user_service';
 import { WalletService } from '../service/wallet_service';
 import { HomeTabRegistry } from '@/router/home_tabs';
-import { lazyPage } from '@/framework/route/lazy_page';
 import { UserLoginExpiry } from './user_login_expiry';
-
-/** The My tab's page, loaded when the tab first shows. */
-const MyPage = lazyPage(() => import('../pages/my/view').then((m) => m.MyPage));
 
 /** The user module's start-up: its services, and the restore of the active user. */
 export class UserAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     Log.i('UserAppLifecycle onAppInit');
+    // the My tab's code loads when the tab is first shown, or once the home page is idle
     HomeTabRegistry.register('my', async () => {
-      const [binding, logic] = await Promise.all([import('../pages/my/binding'), import('../pages/my/logic')]);
-      return { binding: new binding.MyBinding(), logic: logic.MyLogic, page: MyPage };
+      const [binding, logic, view] = await Promise.all([import('../pages/my/binding'), import('../pages/my/logic'), import('../pages/my/view')]);
+      return { binding: new binding.MyBinding(), logic: logic.MyLogic, page: view.MyPage };
     });
     TokenExpired.install(loadTokenExpiredView);
     ServiceLocator.put<LoginExpiryHandler>(new UserLoginExpiry(), LoginExpiryHandler);

@@ -15,12 +15,14 @@ export interface EChartHooks {
 /**
  * A canvas chart of the lazily loaded kit on the host element, made once when the kit has loaded,
  * resized with the host and disposed with the view. `ready` once it exists, `drawn` after its
- * first finished drawing.
+ * first finished drawing, `visible` while any of the host is on the screen (not in a hidden tab
+ * and not scrolled away), so that a chart can leave its drawing until it is seen.
  */
-export function useEChart(host: RefObject<HTMLDivElement | null>, hooks: EChartHooks = {}): { chartRef: RefObject<ECharts | null>; ready: boolean; drawn: boolean } {
+export function useEChart(host: RefObject<HTMLDivElement | null>, hooks: EChartHooks = {}): { chartRef: RefObject<ECharts | null>; ready: boolean; drawn: boolean; visible: boolean } {
   const chartRef = useRef<ECharts | null>(null);
   const [ready, setReady] = useState(false);
   const [drawn, setDrawn] = useState(false);
+  const [visible, setVisible] = useState(true);
   const hooksRef = useRef(hooks);
   useEffect(() => {
     hooksRef.current = hooks;
@@ -29,6 +31,7 @@ export function useEChart(host: RefObject<HTMLDivElement | null>, hooks: EChartH
   useEffect(() => {
     let disposed = false;
     let observer: ResizeObserver | undefined;
+    let sight: IntersectionObserver | undefined;
     loadECharts().then(
       ({ echarts }) => {
         const el = host.current;
@@ -38,10 +41,19 @@ export function useEChart(host: RefObject<HTMLDivElement | null>, hooks: EChartH
         hooksRef.current.onCreated?.(chart, echarts);
         chart.on('finished', () => setDrawn(true));
         observer = new ResizeObserver(() => {
+          // a host hidden with its tab has no size: the chart keeps its own until it shows again
+          if (el.clientWidth === 0 || el.clientHeight === 0) return;
           chart.resize();
           hooksRef.current.onResize?.();
         });
         observer.observe(el);
+        if (typeof IntersectionObserver === 'function') {
+          sight = new IntersectionObserver((entries) => {
+            const last = entries.at(-1);
+            if (last) setVisible(last.isIntersecting);
+          });
+          sight.observe(el);
+        }
         setReady(true);
       },
       (e: unknown) => reportUncaught(e),
@@ -49,11 +61,12 @@ export function useEChart(host: RefObject<HTMLDivElement | null>, hooks: EChartH
     return () => {
       disposed = true;
       observer?.disconnect();
+      sight?.disconnect();
       chartRef.current?.dispose();
       chartRef.current = null;
       hooksRef.current.onDisposed?.();
     };
   }, [host]);
 
-  return { chartRef, ready, drawn };
+  return { chartRef, ready, drawn, visible };
 }

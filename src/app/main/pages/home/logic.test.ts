@@ -20,7 +20,7 @@ import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { PushService } from '@/framework/service/push_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
-import { HomeTabRegistry, HomeTabsSlot } from '@/router/home_tabs';
+import { HomeTabRegistry, HomeTabsSlot, type HomeTab } from '@/router/home_tabs';
 import { AppRouter } from '@/router/router';
 import { testPage } from '../../../../../test/navigation';
 import { NewGiftTipChanged } from '../../event/new_gift_tip_changed';
@@ -64,20 +64,41 @@ let previousHandler: UncaughtHandler;
 const ok = (d: unknown) => new JsonResponse(-200, '0', '成功', d);
 const amy = new User('amy', LoginType.korvel, 'tok', '', 0, '', '', 'sn-amy', false, { id: 7 });
 
+function tabOf(key: string): HomeTab {
+  const Ctor = controllers.get(key)! as unknown as new (k: string, c: string[]) => RecordingTab;
+  return {
+    binding: new (class extends Bindings {
+      dependencies(scope: RouteScope): void {
+        registered.push(key);
+        scope.lazyPut(Ctor, () => new Ctor(key, calls));
+      }
+    })(),
+    logic: Ctor,
+    page: () => null,
+  };
+}
+
 function registerTabs(): void {
-  for (const key of KEYS) {
-    const Ctor = controllers.get(key)! as unknown as new (k: string, c: string[]) => RecordingTab;
-    HomeTabRegistry.register(key, {
-      binding: new (class extends Bindings {
-        dependencies(scope: RouteScope): void {
-          registered.push(key);
-          scope.lazyPut(Ctor, () => new Ctor(key, calls));
-        }
-      })(),
-      logic: Ctor,
-      page: () => null,
+  for (const key of KEYS) HomeTabRegistry.register(key, tabOf(key));
+}
+
+/** The tabs but the first as loaders that answer when `arrive` is called for their key. */
+function registerLoadingTabs(): { arrive(key: string): Promise<void>; loads: string[] } {
+  const waiting = new Map<string, () => void>();
+  const loads: string[] = [];
+  for (const key of KEYS.slice(1)) {
+    HomeTabRegistry.register(key, () => {
+      loads.push(key);
+      return new Promise<HomeTab>((resolve) => waiting.set(key, () => resolve(tabOf(key))));
     });
   }
+  return {
+    loads,
+    async arrive(key) {
+      waiting.get(key)!();
+      await vi.advanceTimersByTimeAsync(0);
+    },
+  };
 }
 
 async function openHome(parameters: Record<string, string> = {}): Promise<HomeLogic> {
@@ -291,6 +312,50 @@ describe('switchTab', () => {
     expect(AppRouter.navigator.stack.map((r) => r.name)).toEqual(['/launch', '/home']);
     expect(logic.getPageUrl()).toBe('/home/knowledge');
     expect(calls.at(-1)).toBe('knowledge.args {"x":true}');
+  });
+});
+
+describe('tabs whose code loads later', () => {
+  it('a tapped tab shows once its code is there, its controller registered then; a later tap wins over a tab still loading', async () => {
+    const tabs = registerLoadingTabs();
+    const logic = await openHome();
+    expect(registered).toEqual(['first']);
+    expect(tabs.loads).toEqual([]);
+    calls.length = 0;
+    logic.handleNavBarTap(4);
+    expect([tabs.loads, calls, logic.getPageUrl()]).toEqual([['my'], [], '/home/first']);
+    await tabs.arrive('my');
+    expect(registered).toEqual(['first', 'my']);
+    expect(calls).toEqual(['first.hidden', 'my.show']);
+    expect(logic.getPageUrl()).toBe('/home/my');
+    // the shop's code is still on its way when the dashboard is tapped: the dashboard shows, and stays
+    logic.handleNavBarTap(2);
+    logic.handleNavBarTap(0);
+    await tabs.arrive('shop');
+    expect(calls).toEqual(['first.hidden', 'my.show', 'my.hidden', 'first.show']);
+    expect(logic.getPageUrl()).toBe('/home/first');
+    expect(registered).toEqual(['first', 'my', 'shop']);
+  });
+
+  it('a switch to a tab still to load hands it the arguments once it is there', async () => {
+    const tabs = registerLoadingTabs();
+    const logic = await openHome();
+    calls.length = 0;
+    logic.switchTab({ initialTabIndex: 2 }, '/home/data');
+    expect(calls).toEqual([]);
+    await tabs.arrive('data');
+    expect(calls).toEqual(['first.hidden', 'data.show', 'data.args {"initialTabIndex":2}']);
+  });
+
+  it('the others load at an idle moment some seconds after the page starts, their controllers registered in the usual order', async () => {
+    const tabs = registerLoadingTabs();
+    await openHome();
+    await vi.advanceTimersByTimeAsync(HOME_TIMING.tabPreloadDelayMs - 1);
+    expect(tabs.loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1 + HOME_TIMING.tabPreloadIdleTimeoutMs);
+    expect(tabs.loads.toSorted()).toEqual(['data', 'knowledge', 'my', 'shop']);
+    for (const key of ['knowledge', 'my', 'shop', 'data']) await tabs.arrive(key);
+    expect(registered).toEqual(['first', 'data', 'my', 'shop', 'knowledge']);
   });
 });
 

@@ -62,7 +62,21 @@ export const HOME_TIMING = {
   notificationMaxTicks: 60,
   popupTickMs: 1000,
   popupMaxTicks: 120,
+  /** after the page starts, the other tabs' code loads at the next idle moment from then on */
+  tabPreloadDelayMs: 5000,
+  /** ... or at this long after that, idle or not */
+  tabPreloadIdleTimeoutMs: 3000,
 } as const;
+
+/** Runs `fn` when the page's thread is next idle (at the latest after `timeoutMs`); answers the cancel. */
+function whenIdle(fn: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(fn, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(fn, 0);
+  return () => clearTimeout(handle);
+}
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
@@ -101,6 +115,11 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
   newGiftChangedSubscription: Subscription | undefined;
   private notificationDelay: ReturnType<typeof setTimeout> | undefined;
   private disposePageReaction: (() => void) | undefined;
+  /** the tabs whose controllers are registered on the home route */
+  private readonly boundTabs = new Set<string>();
+  /** counts the tab selections, so that a tab whose code arrives after a later tap stays behind */
+  private selection = 0;
+  private cancelTabPreload: (() => void) | undefined;
 
   constructor(
     readonly state: HomeState,
@@ -137,15 +156,64 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
     Log.i(`main argument: ${valueText(this.route.arguments)}`);
     this._dispatchPendingAction();
     this._requestNotificationAfterDialogs();
+    this._preloadTabsWhenIdle();
   }
 
-  /** Registers the tabs' controllers lazily on the home route, each module's in its turn. */
+  /**
+   * Registers the tabs' controllers lazily on the home route, each module's in its turn: those of
+   * the tabs whose code is there now (the first tab's came with the page), the others' as their
+   * code arrives.
+   */
   private _initLogic(): void {
     for (const key of REGISTRATION_ORDER) {
-      const tab = HomeTabRegistry.get(key);
-      if (tab) tab.binding.dependencies(this.scope);
-      else Log.w(`HomeLogic: no tab registered under "${key}"`);
+      if (!HomeTabRegistry.has(key)) Log.w(`HomeLogic: no tab registered under "${key}"`);
     }
+    this._bindLoadedTabs();
+  }
+
+  /** Registers the controllers of the tabs that have loaded and are not registered yet, in the registration order. */
+  private _bindLoadedTabs(): void {
+    for (const key of REGISTRATION_ORDER) {
+      const tab = HomeTabRegistry.get(key);
+      if (!tab || this.boundTabs.has(key)) continue;
+      this.boundTabs.add(key);
+      tab.binding.dependencies(this.scope);
+    }
+  }
+
+  /** Whether the tab of that key still has its code to load before it can show. */
+  private _mustLoad(key: string | undefined): key is string {
+    return key !== undefined && !this.boundTabs.has(key) && HomeTabRegistry.has(key);
+  }
+
+  /**
+   * Loads the code of those tabs and registers their controllers (those that loaded, also when
+   * another failed); false when the page closed meanwhile.
+   */
+  private async _loadTabs(keys: readonly string[]): Promise<boolean> {
+    try {
+      await HomeTabRegistry.load(keys);
+    } finally {
+      if (!this.isClosed) this._bindLoadedTabs();
+    }
+    return !this.isClosed;
+  }
+
+  /**
+   * Some seconds after the page starts, at an idle moment, the code of the tabs not shown yet
+   * loads, so that their first showing does not wait for it; a tab whose code fails to load then
+   * loads when it is tapped.
+   */
+  private _preloadTabsWhenIdle(): void {
+    const delay = setTimeout(() => {
+      this.cancelTabPreload = whenIdle(() => {
+        this.cancelTabPreload = undefined;
+        const rest = REGISTRATION_ORDER.filter((key) => this._mustLoad(key));
+        if (rest.length === 0) return;
+        this._loadTabs(rest).catch((e: unknown) => Log.w(`HomeLogic: tabs not loaded ahead: ${String(e)}`));
+      }, HOME_TIMING.tabPreloadIdleTimeoutMs);
+    }, HOME_TIMING.tabPreloadDelayMs);
+    this.cancelTabPreload = () => clearTimeout(delay);
   }
 
   private _logicOf(key: string): HomeTabController | undefined {
@@ -234,8 +302,23 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
     await UserApi.postShopTabClick({ tid, type: showType ?? 0 });
   }
 
-  /** The bottom bar's tap. */
+  /**
+   * The bottom bar's tap. A tab whose code has not loaded yet is selected once it has, unless
+   * another tab was selected meanwhile; a load that fails leaves the tab as it was.
+   */
   handleNavBarTap(index: number): void {
+    const selection = ++this.selection;
+    const key = this.state.tabItems[index]?.key;
+    if (this._mustLoad(key)) {
+      unawaited(this._loadTabs([key]).then((open) => {
+        if (open && selection === this.selection) this._selectTab(index);
+      }));
+      return;
+    }
+    this._selectTab(index);
+  }
+
+  private _selectTab(index: number): void {
     this.state.tabItems[this.state.currentIndex]?.getLogic()?.onTabHidden?.();
     const tid = this.state.shopTabConfig.tid;
     if (index === SHOP_TAB_INDEX && tid !== undefined && tid !== -1) unawaited(this._updateShopTab());
@@ -251,11 +334,22 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
     if (url !== undefined) AppRouter.currentPage = url;
   }
 
-  /** Selects the tab of that url and hands it the arguments; the tab already shown drops them. */
+  /**
+   * Selects the tab of that url and hands it the arguments; the tab already shown drops them. A
+   * tab whose code has not loaded yet is switched to once it has.
+   */
   switchTab(args: unknown, url: string): void {
     const index = this.state.tabItems.findIndex((t) => t.url === url);
     if (index === -1) return;
     if (this.pageController.page === index) return;
+    const key = this.state.tabItems[index].key;
+    if (this._mustLoad(key)) {
+      const selection = ++this.selection;
+      unawaited(this._loadTabs([key]).then((open) => {
+        if (open && selection === this.selection) this.switchTab(args, url);
+      }));
+      return;
+    }
     this.handleNavBarTap(index);
     const logic = this.state.tabItems[index].getLogic();
     Log.w(`switchTab ${url}, ${logic?.constructor.name ?? 'none'}`);
@@ -408,6 +502,8 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
     this._cancelPopupTimer();
     this._cancelNotificationTimer();
     if (this.notificationDelay !== undefined) clearTimeout(this.notificationDelay);
+    this.cancelTabPreload?.();
+    this.cancelTabPreload = undefined;
     this.disposePageReaction?.();
     if (HomeTabsSlot.current === this) HomeTabsSlot.set(undefined);
     super.onClose();

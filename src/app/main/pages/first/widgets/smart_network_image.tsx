@@ -1,6 +1,6 @@
 // A picture of the server that is cached on the device, tried again after a failure and loaded
 // anew when the network comes back; an address ending in ".json" is played as an animation.
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ConnectivityResult, NetworkUtils } from '@/framework/utils/network_utils';
 import { assetUrl } from '@/resource/asset_url';

@@ -165,17 +165,21 @@ const Chart = observer(function Chart({ logic }: { logic: GlucoseChartCardLogic 
   const down = useRef(false);
   const [areaWidth, setAreaWidth] = useState(0);
 
-  const { chartRef, ready, drawn } = useEChart(host, {
+  const { chartRef, ready, drawn, visible } = useEChart(host, {
     onCreated: () => setAreaWidth(area.current?.clientWidth ?? 0),
     onResize: () => setAreaWidth(area.current?.clientWidth ?? 0),
   });
+  // the drawing the chart holds: a change that comes while the chart is out of sight (another
+  // tab shown, the card scrolled away) is drawn when it is seen again
+  const drawnKey = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     const chart = chartRef.current;
-    if (!ready || !chart) return;
+    if (!ready || !chart || !visible || drawnKey.current === drawingKey) return;
+    drawnKey.current = drawingKey;
     chart.setOption(withRenderers(option), { replaceMerge: ['series'] });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the option is described by drawingKey
-  }, [ready, drawingKey]);
+  }, [ready, visible, drawingKey]);
 
   const touch = (kind: ChartTouchKind, e: ReactPointerEvent) => {
     const el = host.current;
