@@ -43,7 +43,7 @@ function buildEnv(serverPort: number): NodeJS.ProcessEnv {
 }
 
 function viteBuild(root: string, outDir: string, serverPort: number): void {
-  const r = spawnSync(process.execPath, [VITE_BIN, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env: buildEnv(serverPort), encoding: 'utf8' });
+  const r = spawnSync(process.execPath, [VITE_BIN, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.KORVEL_BENCH_NO_MINIFY ? ['--minify', 'false'] : [])], { cwd: root, env: buildEnv(serverPort), encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`vite build failed in ${root}:\n${r.stdout}\n${r.stderr}`);
 }
 
@@ -147,13 +147,11 @@ interface Round {
  * more; answers the ms from the tap to then, and to the end of the last long task that began
  * within 2 s after it.
  */
-function tapAndWait(tap: string, settled: string): Promise<[number, number]> {
-  const find = new Function(`return (${tap})`) as () => HTMLElement | null;
-  const done = new Function(`return (${settled})`) as () => boolean;
+function tapAndWait(find: () => HTMLElement | null, done: () => boolean): Promise<[number, number]> {
   return new Promise((resolve, reject) => {
     const el = find();
     if (!el) {
-      reject(new Error(`nothing to tap: ${tap}`));
+      reject(new Error(`nothing to tap: ${String(find)}`));
       return;
     }
     let lastEnd = 0;
@@ -166,7 +164,6 @@ function tapAndWait(tap: string, settled: string): Promise<[number, number]> {
     const deadline = t0 + 120_000;
     const check = () => {
       if (done()) {
-        const at = performance.now();
         requestAnimationFrame(() => requestAnimationFrame(() => {
           const shown = performance.now() - t0;
           setTimeout(() => {
@@ -177,7 +174,7 @@ function tapAndWait(tap: string, settled: string): Promise<[number, number]> {
         return;
       }
       if (performance.now() > deadline) {
-        reject(new Error(`not settled: ${settled}`));
+        reject(new Error(`not settled: ${String(done)}`));
         return;
       }
       requestAnimationFrame(check);
@@ -245,12 +242,35 @@ async function measure(profile: string, url: string, quarterPoints: number): Pro
     const heapHome = await heap();
     await send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const profiling = process.env.KORVEL_BENCH_PROFILE;
+    const tracing = process.env.KORVEL_BENCH_TRACE;
+    const traceEvents: unknown[] = [];
+    const stopTrace = cdp.on((e) => {
+      if (e.method === 'Tracing.dataCollected') traceEvents.push(...(e.params.value as unknown[]));
+    });
+    const traced = async (name: string, work: () => Promise<[number, number]>) => {
+      if (!tracing) return work();
+      await send('Tracing.start', { categories: 'devtools.timeline,v8,v8.execute,blink,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+      const r = await work();
+      const done = new Promise<void>((resolve) => {
+        const off = cdp.on((e) => {
+          if (e.method === 'Tracing.tracingComplete') {
+            off();
+            resolve();
+          }
+        });
+      });
+      await send('Tracing.end');
+      await done;
+      mkdirSync(tracing, { recursive: true });
+      writeFileSync(join(tracing, `${name}-${Date.now()}.json`), JSON.stringify({ traceEvents: traceEvents.splice(0) }));
+      return r;
+    };
     if (profiling) {
       await send('Profiler.enable');
       await send('Profiler.setSamplingInterval', { interval: 200 });
       await send('Profiler.start');
     }
-    const [open, openQuiet] = await evaluate<[number, number]>(`(${tapAndWait.toString()})(${JSON.stringify(`[...document.querySelectorAll('.kvl-route[data-top="true"] .home-tab-bar [role="tab"]')].find((e) => e.textContent.includes('数据'))`)}, ${JSON.stringify(OPENED)})`);
+    const [open, openQuiet] = await traced('open', () => evaluate<[number, number]>(`(${tapAndWait.toString()})(() => [...document.querySelectorAll('.kvl-route[data-top="true"] .home-tab-bar [role="tab"]')].find((e) => e.textContent.includes('数据')), () => ${OPENED})`));
     const save = async (name: string) => {
       if (!profiling) return;
       const { profile } = await send<{ profile: unknown }>('Profiler.stop');
@@ -261,11 +281,21 @@ async function measure(profile: string, url: string, quarterPoints: number): Pro
     await new Promise((r) => setTimeout(r, 1000));
     const heapWeek = await heap();
     if (profiling) await send('Profiler.start');
-    const [quarter, quarterQuiet] = await evaluate<[number, number]>(`(${tapAndWait.toString()})(${JSON.stringify(`[...${STAT}.querySelectorAll('[data-testid="stat-curve"] [role="tab"]')].find((e) => e.textContent.includes('近3月'))`)}, ${JSON.stringify(QUARTER(quarterPoints))})`);
+    const [quarter, quarterQuiet] = await traced('quarter', () => evaluate<[number, number]>(`(${tapAndWait.toString()})(() => [...${STAT}.querySelectorAll('[data-testid="stat-curve"] [role="tab"]')].find((e) => e.textContent.includes('近3月')), () => ${QUARTER(quarterPoints)})`));
     await save('quarter');
     await new Promise((r) => setTimeout(r, 1000));
     const heapQuarter = await heap();
+    if (process.env.KORVEL_BENCH_SNAPSHOT) {
+      const chunks: string[] = [];
+      const off = cdp.on((e) => {
+        if (e.method === 'HeapProfiler.addHeapSnapshotChunk') chunks.push(e.params.chunk as string);
+      });
+      await send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      off();
+      writeFileSync(process.env.KORVEL_BENCH_SNAPSHOT, chunks.join(''));
+    }
     const points = await evaluate<number>(`Number(${STAT}.querySelector('[data-testid="stat-curve"]').getAttribute('data-points'))`);
+    stopTrace();
     return { open, quarter, openQuiet, quarterQuiet, heapHome, heapWeek, heapQuarter, points };
   } finally {
     await cdp.send('Browser.close').catch(() => undefined);

@@ -37,6 +37,7 @@ import {
   DailyWaveData, DataGlucosePerDay, UserGlucoseGoodRate, UserGlucoseGoodRateType, type GlucoseDayTendency,
 } from '../entity/glucose_results';
 import { ReminderPlan } from '../entity/reminder_plan';
+import { GlucoseReadings } from './glucose_readings';
 import { TimePoint } from '../entity/time_point';
 import { DataChanged, DataOperation } from '../event/data_changed';
 import {
@@ -253,6 +254,16 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     const finger = await this.queryGlucoseListByTime(start, end, userSn);
     const cgm = await this._cgmDataProvider.queryReadingRows(userSn, { start, end });
     return [...finger, ...cgm.map((r) => this.cgmEntity(r))];
+  }
+
+  /**
+   * The readings of `queryGlucoseByTime` in one time order, held as times and values alone:
+   * what a curve of the window draws, without a record per reading.
+   */
+  async queryGlucoseReadings(start: Date, end: Date, userSn: string): Promise<GlucoseReadings> {
+    const finger = await this.queryGlucoseListByTime(start, end, userSn);
+    const cgm = await this._cgmDataProvider.queryTimeValues(userSn, { start, end });
+    return GlucoseReadings.merge(finger.map((g) => ({ time: g.time.getTime(), mmol: g.mmolValue })), cgm);
   }
 
   /**

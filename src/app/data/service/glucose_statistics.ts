@@ -623,7 +623,7 @@ export interface AxisRange {
  * widened by half its span, at least 3, without readings), not below 0 nor above 33.3; in mg/dL
  * the bounds converted (clamped to 1.1 … 33.3 first) and the interval rounded up; at least 1.
  */
-export function curveYRange(values: readonly number[], low0: number, high0: number, mgdl: boolean): AxisRange {
+export function curveYRange(values: ArrayLike<number>, low0: number, high0: number, mgdl: boolean): AxisRange {
   const L = hundredths(low0);
   const H = hundredths(high0);
   let low: number;
