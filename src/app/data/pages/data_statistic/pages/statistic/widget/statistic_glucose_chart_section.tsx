@@ -3,7 +3,7 @@
 // above it; period tabs, pan and zoom, and a landscape full-screen view.
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 import { useController } from '@/framework/route/navigator_view';
 import { DataGlucose } from '@/app/data/entity/data_glucose';
 import { columnPoints } from '@/app/data/service/glucose_readings';
@@ -17,6 +17,7 @@ import { FullscreenBackButton, FullscreenChartHelper } from '../utils/fullscreen
 import type { StatChartSeries, StatChartSpec } from '../utils/stat_chart_option';
 import { ChartPanZoomWrapper } from './chart_pan_zoom_wrapper';
 import { StatLineChart } from './stat_line_chart';
+import { useBoxWidth } from './use_box_width';
 import { StatisticSegmentedTabs } from './statistic_tabs';
 import { FullscreenButton, StatisticSectionTitleWidget, StatisticTitleIconWidget, whiteCardStyle } from './statistic_titles';
 
@@ -56,22 +57,6 @@ export function curveSeries(logic: GlucoseStatisticLogic, from: number, to: numb
   }));
 }
 
-/** The width of the box in CSS pixels, followed as it changes (the window's width until it is laid out). */
-function useBoxWidth(box: RefObject<HTMLDivElement | null>): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 375 : window.innerWidth));
-  useEffect(() => {
-    const el = box.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const measured = Math.round(entries[entries.length - 1].contentRect.width);
-      if (measured > 0) setWidth(measured);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [box]);
-  return width;
-}
-
 const CurveChart = observer(function CurveChart({ logic, controller, isFullScreen }: {
   logic: GlucoseStatisticLogic;
   controller: ChartPanZoomController;
@@ -79,8 +64,7 @@ const CurveChart = observer(function CurveChart({ logic, controller, isFullScree
 }) {
   const s = logic.state;
   const target = logic.pointTarget;
-  const boxRef = useRef<HTMLDivElement>(null);
-  const columns = useBoxWidth(boxRef);
+  const [boxRef, columns] = useBoxWidth(typeof window === 'undefined' ? 375 : window.innerWidth);
   const build = (visibleMin: number, visibleMax: number) => {
     const extra = buildExtraLinesData(s.glucoseMaxY);
     const spec: StatChartSpec = {
