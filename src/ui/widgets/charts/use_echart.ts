@@ -37,7 +37,10 @@ export function useEChart(host: RefObject<HTMLDivElement | null>, hooks: EChartH
         chartRef.current = chart;
         hooksRef.current.onCreated?.(chart, echarts);
         chart.on('finished', () => setDrawn(true));
-        observer = new ResizeObserver(() => {
+        // the observer reports the size the chart was just made at first: only a change lays it out again
+        observer = new ResizeObserver((entries) => {
+          const box = entries[entries.length - 1].contentRect;
+          if (Math.round(box.width) === chart.getWidth() && Math.round(box.height) === chart.getHeight()) return;
           chart.resize();
           hooksRef.current.onResize?.();
         });

@@ -290,8 +290,11 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
     });
     const list = await this.glucoseService.queryGlucoseReadings(win.start, win.end, this.userSn);
     if (!this.loads.isLatest('curve', n) || this.isClosed) return;
-    runInAction(() => (this.state.glucoseList = list));
-    this._calculateMiniMax();
+    // the readings and their y range in one step: the curve is rebuilt once for both
+    runInAction(() => {
+      this.state.glucoseList = list;
+      this._calculateMiniMax();
+    });
     this._calculateCGMStage().catch((e: unknown) => reportUncaught(e));
   }
 

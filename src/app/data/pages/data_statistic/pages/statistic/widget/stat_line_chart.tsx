@@ -73,10 +73,15 @@ function DrawnStatLineChart({ spec, touch, touchable, testId }: StatLineChartPro
 
   const { chartRef, ready, drawn } = useEChart(hostRef);
 
+  // the specs of one frame are handed to the kit once, the latest: a section rebuilt several
+  // times as its loads answer lays its chart out once
   useEffect(() => {
     const chart = chartRef.current;
     if (!ready || !chart) return;
-    chart.setOption(buildStatChartOption(spec), { replaceMerge: ['series'] });
+    const frame = requestAnimationFrame(() => {
+      if (!chart.isDisposed()) chart.setOption(buildStatChartOption(specRef.current), { replaceMerge: ['series'] });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [chartRef, ready, spec]);
 
   const report = (kind: ChartTouchKind, e: ReactPointerEvent<HTMLDivElement>) => {
