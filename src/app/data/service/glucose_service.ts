@@ -41,7 +41,7 @@ import { GlucoseReadings } from './glucose_readings';
 import { TimePoint } from '../entity/time_point';
 import { DataChanged, DataOperation } from '../event/data_changed';
 import {
-  abnormalSpans, cgmGoodRate, clampedWaveHundredths, dayTendency, thresholdHundredths, fingerGoodRate, meanHundredths, meanOfSum, nearestReading, simulateHbA1c, type AbnormalTimes,
+  abnormalSpans, cgmGoodRate, clampedWaveHundredths, dayTendency, thresholdHundredths, fingerGoodRate, meanOfSum, nearestReading, simulateHbA1c, type AbnormalTimes,
 } from './glucose_statistics';
 import { RecordUpload, WindowDownload, type SyncWindow, type WindowDownloadOptions } from './record_sync';
 import { UploadRuns, type UploadState } from './upload_state';
@@ -362,9 +362,11 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
 
   /** The mean (mmol/L) of every live CGM and finger reading of [start, end); 0 without readings. Reads the values alone. */
   async calculateAverageGlucose(userSn: string, start: Date, end: Date): Promise<number> {
-    const cgm = await this._cgmDataProvider.queryValues(userSn, { start, end });
-    const finger = await this._glucoseProvider.queryValues(userSn, DataType.glucose, { start, end });
-    return meanHundredths([...cgm, ...finger]) / 100;
+    // summed in the database: the same integer sum as over the values, without a row per reading
+    const cgm = await this._cgmDataProvider.getCGMDataSumCount(userSn, start, end);
+    const finger = await this._glucoseProvider.querySumCount(userSn, DataType.glucose, { start, end });
+    const count = cgm.count + finger.count;
+    return count === 0 ? 0 : (cgm.sum + finger.sum) / count / 100;
   }
 
   /**
@@ -396,7 +398,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
    * the CGM values, and the finger readings' time points and values.
    */
   private async _calculateGoodRateCore(start: Date, end: Date, userSn: string, high: number, low: number): Promise<number | undefined> {
-    const cgm = await this._cgmDataProvider.queryValues(userSn, { start, end });
+    const cgm = await this._cgmDataProvider.queryValueCounts(userSn, { start, end });
     if (cgm.length > 0) return cgmGoodRate(cgm, low, high);
     const finger = await this._glucoseProvider.queryPointValues(userSn, { start, end });
     return fingerGoodRate(finger, this.dataTarget);

@@ -36,12 +36,19 @@ export function inRange(value: number, low: number, high: number): boolean {
   return low <= v && v <= high;
 }
 
-/** The share of CGM readings within [low, high]; undefined without readings. */
-export function cgmGoodRate(values: readonly { readonly value: number }[], low: number, high: number): number | undefined {
-  if (values.length === 0) return undefined;
+/**
+ * The share of CGM readings within [low, high]; undefined without readings. An entry with a
+ * `count` stands for that many readings of its value.
+ */
+export function cgmGoodRate(values: readonly { readonly value: number; readonly count?: number }[], low: number, high: number): number | undefined {
   let good = 0;
-  for (const r of values) if (inRange(r.value, low, high)) good += 1;
-  return good / values.length;
+  let all = 0;
+  for (const r of values) {
+    const n = r.count ?? 1;
+    all += n;
+    if (inRange(r.value, low, high)) good += n;
+  }
+  return all === 0 ? undefined : good / all;
 }
 
 /**
