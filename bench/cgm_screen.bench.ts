@@ -160,6 +160,7 @@ function tapAndWait(find: () => HTMLElement | null, done: () => boolean): Promis
     });
     observer.observe({ type: 'longtask' });
     const t0 = performance.now();
+    (window as unknown as { __tapAt?: number }).__tapAt = Math.round(t0);
     el.click();
     const deadline = t0 + 120_000;
     const check = () => {
@@ -191,9 +192,15 @@ const OPENED = `(() => {
   const chart = curve && curve.querySelector('[data-testid="glucose-curve-chart"]');
   const simulate = page.querySelector('[data-testid="stat-simulate"]');
   const week = page.querySelectorAll('[data-testid="summary-week"] [data-testid="summary-value"]');
-  return !!chart && Number(curve.getAttribute('data-points')) > 2000 && chart.getAttribute('data-ready') === 'true'
-    && Number(simulate && simulate.getAttribute('data-points')) > 0 && week.length > 2 && week[2].textContent !== '0.0'
-    && [...page.querySelectorAll('[data-ready]')].every((e) => e.getBoundingClientRect().top >= innerHeight || e.getAttribute('data-ready') === 'true');
+  const parts = {
+    curve: !!chart && Number(curve.getAttribute('data-points')) > 2000 && chart.getAttribute('data-ready') === 'true',
+    simulate: Number(simulate && simulate.getAttribute('data-points')) > 0,
+    summary: week.length > 2 && week[2].textContent !== '0.0',
+    charts: [...page.querySelectorAll('[data-ready]')].every((e) => e.getBoundingClientRect().top >= innerHeight || e.getAttribute('data-ready') === 'true'),
+  };
+  const seen = (window.__openParts ??= {});
+  for (const [k, v] of Object.entries(parts)) if (v && seen[k] === undefined) seen[k] = Math.round(performance.now());
+  return Object.values(parts).every(Boolean);
 })()`;
 const QUARTER = (points: number) => `(() => {
   const curve = ${STAT}.querySelector('[data-testid="stat-curve"]');
@@ -280,6 +287,7 @@ async function measure(profile: string, url: string, quarterPoints: number): Pro
     await save('open');
     await new Promise((r) => setTimeout(r, 1000));
     const heapWeek = await heap();
+    if (process.env.KORVEL_BENCH_PARTS) process.stdout.write(`  parts of the opening (page clock): ${JSON.stringify(await evaluate('({ tap: window.__tapAt, ...window.__openParts })'))}\n`);
     if (profiling) await send('Profiler.start');
     const [quarter, quarterQuiet] = await traced('quarter', () => evaluate<[number, number]>(`(${tapAndWait.toString()})(() => [...${STAT}.querySelectorAll('[data-testid="stat-curve"] [role="tab"]')].find((e) => e.textContent.includes('近3月')), () => ${QUARTER(quarterPoints)})`));
     await save('quarter');

@@ -376,10 +376,9 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
    * window instead would judge every earlier window of a CGM wearer by finger readings alone.)
    */
   async getUserSimulate(userSn: string, start: Date, end: Date): Promise<number> {
-    let total: { sum: number; count: number };
-    if (userSn !== '' && (await this._cgmDataProvider.hasDataByTime(userSn, start, end))) {
-      total = await this._cgmDataProvider.getCGMDataSumCount(userSn, start, end);
-    } else {
+    // one query both asks whether the window holds CGM readings and sums them
+    let total = await this._cgmDataProvider.getCGMDataSumCount(userSn, start, end);
+    if (total.count === 0) {
       total = await this._glucoseProvider.getGlucoseLatestSumCount(
         userSn, KvlDateTime.secondsSinceEpoch(start), KvlDateTime.secondsSinceEpoch(end),
       );
