@@ -22,21 +22,17 @@
 // machine within one run; the two are then set against each other round by round, the cold start
 // also cut at the dialog's first frame in the page: the part before it varies with the load far
 // more than the dialog's own part, which a change to the dialog alone shows in.
-import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { preview, type PreviewServer } from 'vite';
+import type { PreviewServer } from 'vite';
 import { test } from 'vitest';
 import { startServer, type RunningServer } from '../server/server';
+import { checkOut, gzipKb, LOADED_FILE, median, REPO, servePreview, urlOf, viteBuild, WORKER_ENTRIES, type Loaded } from './app_build';
 import { launchCdpBrowser, type CdpBrowser } from './cdp';
-
-const REPO = fileURLToPath(new URL('..', import.meta.url));
-const VITE_BIN = join(REPO, 'node_modules', 'vite', 'bin', 'vite.js');
+import { CHROMIUM_ARGS, closeTarget, CPU_SLOWDOWN, emulatePhone, type Send } from './phone_target';
 const ROUNDS = Number(process.env.KORVEL_BENCH_ROUNDS ?? 15);
 const BASELINE_REF = process.env.KORVEL_BENCH_BASELINE;
-const CPU_SLOWDOWN = 4;
 /** The app's own fixed waits on the way to the consent dialog: 100 ms after readiness, the dialog's 200 ms rise. */
 const CONSENT_FIXED_MS = 300;
 /** ... and on to the welcome page: those and the page's 300 ms slide. */
@@ -45,13 +41,6 @@ const APP_FIXED_MS = CONSENT_FIXED_MS + 300;
 const NO_CONSENT_FIXED_MS = 400;
 const GOAL = 1.5;
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync',
-];
-
-/** The phone a page starts on: its screen, touch, language and time zone, as the browser tests' context. */
-const PHONE = { width: 375, height: 812, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
 
 type Kind = 'app' | 'floor' | 'blank';
 
@@ -196,30 +185,6 @@ function watchTarget(kind: Kind): void {
   requestAnimationFrame(check);
 }
 
-/** The environment of a child build: no test-runner settings leak into a production build. */
-function buildEnv(): NodeJS.ProcessEnv {
-  const env = { ...process.env };
-  for (const k of Object.keys(env)) if (k === 'NODE_ENV' || k.startsWith('VITEST') || k === 'KORVEL_E2E') delete env[k];
-  return env;
-}
-
-function viteBuild(args: string[], cwd: string): void {
-  const r = spawnSync(process.execPath, [VITE_BIN, 'build', ...args], { cwd, env: buildEnv(), encoding: 'utf8' });
-  if (r.status !== 0) throw new Error(`vite build failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
-}
-
-/**
- * The tree of a git ref written out below `dir`, with this checkout's dependencies linked in and
- * its settings file where the ref has none; answers the tree's root.
- */
-function checkOut(ref: string, dir: string): string {
-  mkdirSync(dir, { recursive: true });
-  const r = spawnSync('sh', ['-c', 'git -C "$0" archive --format=tar "$1" | tar -x -C "$2"', REPO, ref, dir], { encoding: 'utf8' });
-  if (r.status !== 0) throw new Error(`git archive ${ref} failed:\n${r.stderr}`);
-  symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  if (!existsSync(join(dir, '.env')) && existsSync(join(REPO, '.env'))) copyFileSync(join(REPO, '.env'), join(dir, '.env'));
-  return dir;
-}
 
 /** The gzip size of the entry script that a built index.html loads. */
 function entryGzipKb(outDir: string): number {
@@ -229,33 +194,6 @@ function entryGzipKb(outDir: string): number {
   return gzipSync(readFileSync(join(outDir, src))).length / 1024;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-async function serve(root: string, outDir: string, stand?: RunningServer): Promise<PreviewServer> {
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: {
-      host: '127.0.0.1',
-      port: 0,
-      open: false,
-      proxy: stand ? { '/api': { target: stand.url, changeOrigin: true } } : undefined,
-    },
-  });
-  return server;
-}
-
-function urlOf(server: PreviewServer): string {
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
-  return url;
-}
 
 interface Start {
   /** milliseconds from navigation to the target at rest */
@@ -270,11 +208,6 @@ interface Start {
   consentFiles: Loaded[];
 }
 
-interface Loaded {
-  path: string;
-  /** whether a worker loaded it (its own script included) */
-  worker: boolean;
-}
 
 /** What the page saw, read once its target stood: the times and its resource entries. */
 interface Seen {
@@ -304,12 +237,6 @@ function readSeen(): Promise<Seen | null> | null {
   } : null);
 }
 
-/** Evaluated in a worker: the start of its clock and its resource entries. */
-const WORKER_ENTRIES = `({ timeOrigin: performance.timeOrigin, entries: performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd]) })`;
-
-const LOADED_FILE = /\.(m?js|wasm)$/;
-
-type Send = (method: string, params?: Record<string, unknown>) => Promise<Record<string, unknown>>;
 
 /** Evaluates in the page until the watched document answers (a navigation may replace the context meanwhile). */
 async function waitForSeen(send: Send): Promise<Seen> {
@@ -373,16 +300,7 @@ async function startIn(browser: CdpBrowser, browserContextId: string, url: strin
       if (info.type === 'worker') workers.push({ sessionId: e.params.sessionId as string, url: info.url });
     });
     await send('Page.enable');
-    await send('Emulation.setDeviceMetricsOverride', {
-      width: PHONE.width, height: PHONE.height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: true,
-      screenWidth: PHONE.width, screenHeight: PHONE.height,
-    });
-    await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    await send('Emulation.setLocaleOverride', { locale: PHONE.locale });
-    await send('Emulation.setTimezoneOverride', { timezoneId: PHONE.timezoneId });
-    const { userAgent } = await cdp.send<{ userAgent: string }>('Browser.getVersion');
-    await send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: PHONE.locale });
-    await send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await emulatePhone(browser, send);
     await send('Page.addScriptToEvaluateOnNewDocument', { source: `(${watchTarget.toString()})(${JSON.stringify(kind)})` });
     if (files) await send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: true });
     await send('Page.navigate', { url });
@@ -419,34 +337,7 @@ async function startIn(browser: CdpBrowser, browserContextId: string, url: strin
   }
 }
 
-/**
- * Closes a page and waits until its session is gone (the page and its worker with it), so that
- * the next page of its context may open the database.
- */
-async function closeTarget(browser: CdpBrowser, targetId: string): Promise<void> {
-  let stop: () => void = () => undefined;
-  let timer: NodeJS.Timeout | undefined;
-  const gone = new Promise<void>((resolve, reject) => {
-    stop = browser.cdp.on((e) => {
-      if (e.method === 'Target.detachedFromTarget' && e.params.targetId === targetId) resolve();
-    });
-    timer = setTimeout(() => reject(new Error('a closed page stayed for 10 s')), 10_000);
-  });
-  try {
-    await browser.cdp.send('Target.closeTarget', { targetId });
-    await gone;
-  } finally {
-    stop();
-    clearTimeout(timer);
-  }
-}
 
-/** The gzip size in KB of files of a start, read from the built files. */
-function gzipKb(outDir: string, files: readonly Loaded[]): number {
-  let bytes = 0;
-  for (const p of new Set(files.map((f) => f.path))) bytes += gzipSync(readFileSync(join(outDir, p))).length;
-  return bytes / 1024;
-}
 
 /** "123.4 KB in 9 files (the workers' 456.7 KB in 2)". */
 function filesLine(outDir: string, files: readonly Loaded[] = []): string {
@@ -486,7 +377,7 @@ test('cold start to the first page against a blank Vite + React page', async () 
 
     stand = await startServer({ port: 0, dbPath: ':memory:' });
     for (const t of targets) {
-      const server = await serve(t.root, t.outDir, t.kind === 'app' ? stand : undefined);
+      const server = await servePreview(t.root, t.outDir, { standIn: t.kind === 'app' ? stand?.url : undefined });
       servers.push(server);
       t.url = urlOf(server);
     }
