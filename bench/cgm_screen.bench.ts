@@ -8,52 +8,34 @@
 //   KORVEL_BENCH_ROUNDS=5 KORVEL_BENCH_BASELINE=main npm run bench -- cgm_screen
 // With a baseline the same account and readings are set up on its build too and the rounds
 // alternate between the two; the differences are paired per round.
-import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { preview, type PreviewServer } from 'vite';
 import { test } from 'vitest';
 import { startServer, type RunningServer } from '../server/server';
+import { checkOut, median, REPO, viteBuild } from './app_build';
 import { CdpConnection } from './cdp';
-import { median } from './glucose_rows';
+import { PHONE } from './phone_target';
 
-const REPO = fileURLToPath(new URL('..', import.meta.url));
-const VITE_BIN = join(REPO, 'node_modules', 'vite', 'bin', 'vite.js');
 const ROUNDS = Number(process.env.KORVEL_BENCH_ROUNDS ?? 5);
 const BASELINE_REF = process.env.KORVEL_BENCH_BASELINE;
 const DAYS = 90;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-function buildEnv(serverPort: number): NodeJS.ProcessEnv {
-  const env = { ...process.env };
-  for (const k of Object.keys(env)) if (k === 'NODE_ENV' || k.startsWith('VITEST')) delete env[k];
-  return {
-    ...env,
+/** The app with the tests' hook (which seeds the readings; the timed starts never load it), the stand-in's port baked in. */
+function build(root: string, outDir: string, serverPort: number): void {
+  viteBuild(['--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.KORVEL_BENCH_NO_MINIFY ? ['--minify', 'false'] : [])], root, {
     KORVEL_E2E: '1',
     KORVEL_E2E_SERVER_PORT: String(serverPort),
     VITE_DEV_TOOLS: 'true',
     VITE_NIAO_DAI_FU_APP_KEY: 'zadTestKey',
     VITE_NIAO_DAI_FU_APP_SECRET: 'zad_test_secret_0001',
     VITE_NIAO_DAI_FU_HOST: 'zad.partner.test',
-  };
-}
-
-function viteBuild(root: string, outDir: string, serverPort: number): void {
-  const r = spawnSync(process.execPath, [VITE_BIN, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.KORVEL_BENCH_NO_MINIFY ? ['--minify', 'false'] : [])], { cwd: root, env: buildEnv(serverPort), encoding: 'utf8' });
-  if (r.status !== 0) throw new Error(`vite build failed in ${root}:\n${r.stdout}\n${r.stderr}`);
-}
-
-function checkOut(ref: string, dir: string): string {
-  mkdirSync(dir, { recursive: true });
-  const r = spawnSync('sh', ['-c', 'git -C "$0" archive --format=tar "$1" | tar -x -C "$2"', REPO, ref, dir], { encoding: 'utf8' });
-  if (r.status !== 0) throw new Error(`git archive ${ref} failed:\n${r.stderr}`);
-  symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  if (!existsSync(join(dir, '.env')) && existsSync(join(REPO, '.env'))) copyFileSync(join(REPO, '.env'), join(dir, '.env'));
-  return dir;
+  });
 }
 
 async function serve(root: string, outDir: string, stand: RunningServer): Promise<PreviewServer> {
@@ -72,12 +54,12 @@ async function setUp(profile: string, url: string, stand: RunningServer, mobile:
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: CHROMIUM,
     baseURL: url,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    locale: PHONE.locale,
+    timezoneId: PHONE.timezoneId,
     extraHTTPHeaders: { 'x-korvel-test-client': `10.44.60.${mobile.slice(-2)}` },
     args: ARGS,
   });
@@ -329,7 +311,7 @@ test('the statistics tab with 90 days of CGM readings', async () => {
       targets.push({ label: BASELINE_REF, root: checkOut(BASELINE_REF, join(work, 'baseline-src')), outDir: join(work, 'baseline'), url: '', profile: join(work, 'profile-baseline'), rounds: [] });
     }
     for (const t of targets) {
-      viteBuild(t.root, t.outDir, stand.port);
+      build(t.root, t.outDir, stand.port);
       const s = await serve(t.root, t.outDir, stand);
       servers.push(s);
       t.url = s.resolvedUrls!.local[0];
