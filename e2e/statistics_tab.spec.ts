@@ -183,3 +183,25 @@ test('readings of two clouds split the bar over the curve, oldest cloud first, a
   await expect(segments).toHaveText(['雅培', '爱看']);
   await context.close();
 });
+
+test('90 days of a sensor: 近3月 draws them all, and a chart further down is drawn when it comes into view', async ({ browser }) => {
+  const { context, page } = await phone(browser, '10.26.1.4');
+  await startAsGuest(page);
+  const seeded = await page.evaluate(() => (window.korvel as unknown as Hook).statistics.seedCgm(90));
+  await openStatistics(page);
+  const data = dataPage(page);
+  const curve = data.getByTestId('stat-curve');
+  const chart = curve.getByTestId('glucose-curve-chart').first();
+  await expect.poll(async () => Number(await curve.getAttribute('data-points'))).toBeGreaterThan(2000);
+  await expect(chart).toHaveAttribute('data-ready', 'true');
+  // the daily curves, six sections down, are not drawn while they are out of view
+  const daily = data.getByTestId('stat-daily-curve').getByTestId('daily-curve-chart');
+  await expect(daily).toHaveAttribute('data-ready', 'false');
+  await curve.getByRole('tab', { name: '近3月' }).click();
+  await expect.poll(async () => Number(await curve.getAttribute('data-points'))).toBe(seeded);
+  await expect(chart).toHaveAttribute('data-ready', 'true');
+  await expect(curve.getByTestId('chart-fullscreen')).toBeVisible();
+  await daily.scrollIntoViewIfNeeded();
+  await expect(daily).toHaveAttribute('data-ready', 'true');
+  await context.close();
+});

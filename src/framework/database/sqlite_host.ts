@@ -91,7 +91,9 @@ export class QueuedDatabase implements Database {
   /** Runs work after everything queued before it, whatever became of that. */
   enqueue<T>(work: () => Promise<T>): Promise<T> {
     const run = this.tail.then(work, work);
-    this.tail = run.catch(() => undefined);
+    // the queue waits on the work's end, not its answer: the last answer (rows of a large read)
+    // is not kept alive by the queue until the next statement
+    this.tail = run.then(() => undefined, () => undefined);
     return run;
   }
 

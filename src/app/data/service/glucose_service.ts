@@ -37,10 +37,11 @@ import {
   DailyWaveData, DataGlucosePerDay, UserGlucoseGoodRate, UserGlucoseGoodRateType, type GlucoseDayTendency,
 } from '../entity/glucose_results';
 import { ReminderPlan } from '../entity/reminder_plan';
+import { GlucoseReadings } from './glucose_readings';
 import { TimePoint } from '../entity/time_point';
 import { DataChanged, DataOperation } from '../event/data_changed';
 import {
-  abnormalSpans, cgmGoodRate, clampedWaveHundredths, dayTendency, thresholdHundredths, fingerGoodRate, meanHundredths, meanOfSum, nearestReading, simulateHbA1c, type AbnormalTimes,
+  abnormalSpans, cgmGoodRate, clampedWaveHundredths, dayTendency, thresholdHundredths, fingerGoodRate, meanOfSum, nearestReading, simulateHbA1c, type AbnormalTimes,
 } from './glucose_statistics';
 import { RecordUpload, WindowDownload, type SyncWindow, type WindowDownloadOptions } from './record_sync';
 import { UploadRuns, type UploadState } from './upload_state';
@@ -256,6 +257,16 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   }
 
   /**
+   * The readings of `queryGlucoseByTime` in one time order, held as times and values alone:
+   * what a curve of the window draws, without a record per reading.
+   */
+  async queryGlucoseReadings(start: Date, end: Date, userSn: string): Promise<GlucoseReadings> {
+    const finger = await this.queryGlucoseListByTime(start, end, userSn);
+    const cgm = await this._cgmDataProvider.queryTimeValues(userSn, { start, end });
+    return GlucoseReadings.merge(finger.map((g) => ({ time: g.time.getTime(), mmol: g.mmolValue })), cgm);
+  }
+
+  /**
    * The highest (`isMax`) or lowest reading of the window over finger readings strictly between
    * 1.1 and 33.3 mmol/L and CGM readings; a tie keeps the finger reading.
    */
@@ -351,9 +362,11 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
 
   /** The mean (mmol/L) of every live CGM and finger reading of [start, end); 0 without readings. Reads the values alone. */
   async calculateAverageGlucose(userSn: string, start: Date, end: Date): Promise<number> {
-    const cgm = await this._cgmDataProvider.queryValues(userSn, { start, end });
-    const finger = await this._glucoseProvider.queryValues(userSn, DataType.glucose, { start, end });
-    return meanHundredths([...cgm, ...finger]) / 100;
+    // summed in the database: the same integer sum as over the values, without a row per reading
+    const cgm = await this._cgmDataProvider.getCGMDataSumCount(userSn, start, end);
+    const finger = await this._glucoseProvider.querySumCount(userSn, DataType.glucose, { start, end });
+    const count = cgm.count + finger.count;
+    return count === 0 ? 0 : (cgm.sum + finger.sum) / count / 100;
   }
 
   /**
@@ -363,10 +376,9 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
    * window instead would judge every earlier window of a CGM wearer by finger readings alone.)
    */
   async getUserSimulate(userSn: string, start: Date, end: Date): Promise<number> {
-    let total: { sum: number; count: number };
-    if (userSn !== '' && (await this._cgmDataProvider.hasDataByTime(userSn, start, end))) {
-      total = await this._cgmDataProvider.getCGMDataSumCount(userSn, start, end);
-    } else {
+    // one query both asks whether the window holds CGM readings and sums them
+    let total = await this._cgmDataProvider.getCGMDataSumCount(userSn, start, end);
+    if (total.count === 0) {
       total = await this._glucoseProvider.getGlucoseLatestSumCount(
         userSn, KvlDateTime.secondsSinceEpoch(start), KvlDateTime.secondsSinceEpoch(end),
       );
@@ -385,7 +397,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
    * the CGM values, and the finger readings' time points and values.
    */
   private async _calculateGoodRateCore(start: Date, end: Date, userSn: string, high: number, low: number): Promise<number | undefined> {
-    const cgm = await this._cgmDataProvider.queryValues(userSn, { start, end });
+    const cgm = await this._cgmDataProvider.queryValueCounts(userSn, { start, end });
     if (cgm.length > 0) return cgmGoodRate(cgm, low, high);
     const finger = await this._glucoseProvider.queryPointValues(userSn, { start, end });
     return fingerGoodRate(finger, this.dataTarget);

@@ -16,7 +16,7 @@ import { GlucoseUAValueModel, type GlucoseUAValueFields } from '../db/model/gluc
 import { DataTarget } from '../entity/data_target';
 import { GlucoseDayTendency, UserGlucoseGoodRateType } from '../entity/glucose_results';
 import { TimePoint } from '../entity/time_point';
-import { abnormalSpans, dayTendency, slotLabel } from './glucose_statistics';
+import { abnormalSpans, cgmGoodRate, dayTendency, meanHundredths, slotLabel } from './glucose_statistics';
 import { GlucoseService } from './glucose_service';
 import { ReminderService } from './reminder_service';
 
@@ -185,6 +185,18 @@ describe('good rate', () => {
     expect(await service.calculateGoodRateByRange(SN, at(0), at(23), DiabetesType.two)).toBe(0.5);
     const daily = await service.calculateGoodRate(SN, at(0), DiabetesType.pregnancy);
     expect([daily.rate, daily.type]).toEqual([0.75, UserGlucoseGoodRateType.pass]);
+  });
+
+  it('counted and summed in the database, the rate and the mean are those of every reading, repeated values and bounds alike', async () => {
+    // a day of five-minute readings over a few values, on and around the bounds 4.4 and 10.0
+    const values = [439, 440, 440, 612, 1000, 1000, 1001, 612, 350, 440];
+    const readings = Array.from({ length: 288 }, (_, i) => ({ time: at(0).getTime() + i * 300_000, value: values[(i * 7) % values.length] }));
+    for (const r of readings) await cgm(r.value, r.time);
+    await finger({ value: 905, time: sec(at(9, 1)) });
+    const inside = readings.filter((r) => r.value >= 440 && r.value <= 1000).length;
+    expect(await service.calculateGoodRateByRange(SN, at(0), at(23, 59), DiabetesType.two)).toBe(inside / readings.length);
+    expect(await service.calculateGoodRateByRange(SN, at(0), at(23, 59), DiabetesType.two)).toBe(cgmGoodRate(readings, 4.4, 10));
+    expect(await service.calculateAverageGlucose(SN, at(0), at(23, 59))).toBe(meanHundredths([...readings, { value: 905 }]) / 100);
   });
 });
 

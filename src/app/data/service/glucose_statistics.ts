@@ -36,12 +36,19 @@ export function inRange(value: number, low: number, high: number): boolean {
   return low <= v && v <= high;
 }
 
-/** The share of CGM readings within [low, high]; undefined without readings. */
-export function cgmGoodRate(values: readonly { readonly value: number }[], low: number, high: number): number | undefined {
-  if (values.length === 0) return undefined;
+/**
+ * The share of CGM readings within [low, high]; undefined without readings. An entry with a
+ * `count` stands for that many readings of its value.
+ */
+export function cgmGoodRate(values: readonly { readonly value: number; readonly count?: number }[], low: number, high: number): number | undefined {
   let good = 0;
-  for (const r of values) if (inRange(r.value, low, high)) good += 1;
-  return good / values.length;
+  let all = 0;
+  for (const r of values) {
+    const n = r.count ?? 1;
+    all += n;
+    if (inRange(r.value, low, high)) good += n;
+  }
+  return all === 0 ? undefined : good / all;
 }
 
 /**
@@ -623,7 +630,7 @@ export interface AxisRange {
  * widened by half its span, at least 3, without readings), not below 0 nor above 33.3; in mg/dL
  * the bounds converted (clamped to 1.1 … 33.3 first) and the interval rounded up; at least 1.
  */
-export function curveYRange(values: readonly number[], low0: number, high0: number, mgdl: boolean): AxisRange {
+export function curveYRange(values: ArrayLike<number>, low0: number, high0: number, mgdl: boolean): AxisRange {
   const L = hundredths(low0);
   const H = hundredths(high0);
   let low: number;

@@ -40,9 +40,12 @@ export function useEChart(host: RefObject<HTMLDivElement | null>, hooks: EChartH
         chartRef.current = chart;
         hooksRef.current.onCreated?.(chart, echarts);
         chart.on('finished', () => setDrawn(true));
-        observer = new ResizeObserver(() => {
-          // a host hidden with its tab has no size: the chart keeps its own until it shows again
-          if (el.clientWidth === 0 || el.clientHeight === 0) return;
+        // a host hidden with its tab has no size: the chart keeps its own until it shows again; the
+        // observer's first report is the size the chart was just made at: only a change lays it out
+        observer = new ResizeObserver((entries) => {
+          const box = entries[entries.length - 1].contentRect;
+          if (box.width === 0 || box.height === 0) return;
+          if (Math.round(box.width) === chart.getWidth() && Math.round(box.height) === chart.getHeight()) return;
           chart.resize();
           hooksRef.current.onResize?.();
         });

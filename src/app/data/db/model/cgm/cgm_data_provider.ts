@@ -196,6 +196,19 @@ export class CGMDataProvider extends RecordProvider<CGMDataModel> {
     return rows.map((r) => ({ value: Json.reqInt(r, 'value') }));
   }
 
+  /**
+   * How many live readings of each value the user has in [start, end): what a share of them is
+   * counted from, without a row per reading.
+   */
+  async queryValueCounts(userSn: string, o: { start: CgmTimeBound; end: CgmTimeBound }): Promise<{ value: number; count: number }[]> {
+    const rows = await this.queryMap(LIVE_IN_WINDOW, {
+      columns: ['value', 'COUNT(*) AS c'],
+      whereArgs: [userSn, 0, ms(o.start), ms(o.end)],
+      groupBy: 'value',
+    });
+    return rows.map((r) => ({ value: Json.reqInt(r, 'value'), count: Json.reqInt(r, 'c') }));
+  }
+
   /** The live reading with the highest (`isMax`) or lowest value in [start, end). */
   queryMaxMin(userSn: string, o: { start: CgmTimeBound; end: CgmTimeBound; isMax: boolean }): Promise<CGMDataModel | undefined> {
     return this.first('uid = ? and deleted = ? AND time >= ? AND time < ?', [userSn, 0, ms(o.start), ms(o.end)], o.isMax ? 'value DESC' : 'value ASC');

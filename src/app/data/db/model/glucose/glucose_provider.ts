@@ -152,6 +152,14 @@ export class GlucoseProvider extends RecordProvider<GlucoseUAValueModel> {
     return rows.map((r) => ({ value: Json.reqInt(r, 'value') }));
   }
 
+  /** The sum and count of the values of the user's live rows of the kind in [start, end). */
+  async querySumCount(userSn: string, dataType: DataType, w: TimeWindow): Promise<{ sum: number; count: number }> {
+    return sumCountOf(await this.queryMap(LIVE_IN_WINDOW, {
+      columns: ['SUM(value) AS s', 'COUNT(*) AS c'],
+      whereArgs: [userSn, 0, realSeconds(w.start), realSeconds(w.end), dataType.value],
+    }));
+  }
+
   /** The time and value of the user's live rows of the kind in [start, end), oldest first. */
   async queryTimeValues(userSn: string, dataType: DataType, w: TimeWindow): Promise<FingerTimeValue[]> {
     const rows = await this.queryMap(LIVE_IN_WINDOW, {

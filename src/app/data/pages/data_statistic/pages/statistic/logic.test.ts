@@ -12,6 +12,7 @@ import { UserConfigService } from '@/app/user/service/user_config_service';
 import { DeviceDTO } from '@/app/device/api/dto/device_dto';
 import { CgmDeviceChanged } from '@/app/device/event/cgm_device_changed';
 import { DeviceService } from '@/app/device/service/device_service';
+import { GlucoseReadings } from '@/app/data/service/glucose_readings';
 import { DataGlucose } from '@/app/data/entity/data_glucose';
 import { DataTarget } from '@/app/data/entity/data_target';
 import { DataUricAcid } from '@/app/data/entity/data_uric_acid';
@@ -58,7 +59,7 @@ class Services {
   simulate: (start: Date, end: Date) => number = () => 0;
   readonly glucose = {
     dataTarget: DataTarget.defaultTarget(),
-    queryGlucoseByTime: vi.fn((start: Date, end: Date) => this.readings(start, end)),
+    queryGlucoseReadings: vi.fn(async (start: Date, end: Date) => GlucoseReadings.merge((await this.readings(start, end)).map((g) => ({ time: g.time.getTime(), mmol: g.mmolValue })), [])),
     getCGMSources: vi.fn(() => Promise.resolve([])),
     getUserSimulate: vi.fn((_sn: string, start: Date, end: Date) => Promise.resolve(this.simulate(start, end))),
     calculateGoodRateByRange: vi.fn(() => Promise.resolve<number | undefined>(undefined)),
@@ -121,11 +122,11 @@ describe('GlucoseStatisticLogic', () => {
     services.devices = () => devices.promise;
     open();
     await settle();
-    expect(services.glucose.queryGlucoseByTime).not.toHaveBeenCalled();
+    expect(services.glucose.queryGlucoseReadings).not.toHaveBeenCalled();
     expect(services.glucose.getUserSimulate).toHaveBeenCalled();
     devices.resolve([DeviceDTO.fromJson({ device_type: 11, status: 1, device_status: 1, device_name: '雅培' })]);
     await settle();
-    expect(services.glucose.queryGlucoseByTime).toHaveBeenCalledTimes(1);
+    expect(services.glucose.queryGlucoseReadings).toHaveBeenCalledTimes(1);
     expect(logic.state.cgmDeviceList.map((d) => d.deviceName)).toEqual(['雅培']);
   });
 
@@ -138,10 +139,10 @@ describe('GlucoseStatisticLogic', () => {
     logic.onShow();
     first.resolve([]);
     await settle();
-    expect(services.glucose.queryGlucoseByTime).not.toHaveBeenCalled();
+    expect(services.glucose.queryGlucoseReadings).not.toHaveBeenCalled();
     second.resolve([DeviceDTO.fromJson({ device_type: 13, status: 1, device_status: 1 })]);
     await settle();
-    expect(services.glucose.queryGlucoseByTime).toHaveBeenCalledTimes(1);
+    expect(services.glucose.queryGlucoseReadings).toHaveBeenCalledTimes(1);
     expect(logic.state.cgmDeviceList.map((d) => d.deviceType)).toEqual([13]);
   });
 
@@ -159,11 +160,11 @@ describe('GlucoseStatisticLogic', () => {
   it('a settled tab change loads its window once; another index keeps the label interval', async () => {
     open();
     await settle();
-    services.glucose.queryGlucoseByTime.mockClear();
+    services.glucose.queryGlucoseReadings.mockClear();
     runInAction(() => logic.glucoseTabController.animateTo(3));
     await settle();
-    expect(services.glucose.queryGlucoseByTime).toHaveBeenCalledTimes(1);
-    expect(services.glucose.queryGlucoseByTime.mock.calls[0].slice(0, 2)).toEqual([new Date(TODAY.getTime() - 90 * DAY), new Date(TODAY.getTime() + DAY)]);
+    expect(services.glucose.queryGlucoseReadings).toHaveBeenCalledTimes(1);
+    expect(services.glucose.queryGlucoseReadings.mock.calls[0].slice(0, 2)).toEqual([new Date(TODAY.getTime() - 90 * DAY), new Date(TODAY.getTime() + DAY)]);
     expect(logic.state.glucoseXInterval).toBe(15 * DAY);
     await logic.loadGlucoseData(9);
     expect([logic.state.glucoseStartTime, logic.state.glucoseXInterval]).toEqual([new Date(TODAY.getTime() - 7 * DAY), 15 * DAY]);
@@ -175,14 +176,14 @@ describe('GlucoseStatisticLogic', () => {
     runInAction(() => logic.glucoseTabController.animateTo(2));
     runInAction(() => logic.simulateTabController.animateTo(1));
     await settle();
-    services.glucose.queryGlucoseByTime.mockClear();
+    services.glucose.queryGlucoseReadings.mockClear();
     services.glucose.getUserSimulate.mockClear();
     services.device.getUserBindDeviceData.mockClear();
     services.info.queryUserDataInfoByType.mockClear();
     const bus = EventService.to.eventBus;
     bus.fire(new DataChanged(reading(6, NOW), DataOperation.add));
     await settle();
-    expect(services.glucose.queryGlucoseByTime.mock.calls.map((c) => c[0])).toEqual([new Date(TODAY.getTime() - 30 * DAY)]);
+    expect(services.glucose.queryGlucoseReadings.mock.calls.map((c) => c[0])).toEqual([new Date(TODAY.getTime() - 30 * DAY)]);
     expect(logic.state.simulateStartTime).toEqual(new Date(TODAY.getTime() - 180 * DAY));
     // monthly points over half a year and the end (the summary's two estimates besides)
     const spans = services.glucose.getUserSimulate.mock.calls.filter((c) => c[2].getTime() - c[1].getTime() === 90 * DAY);
@@ -190,14 +191,14 @@ describe('GlucoseStatisticLogic', () => {
     expect(services.glucose.getUserSimulate).toHaveBeenCalledTimes(10);
     expect(services.device.getUserBindDeviceData).not.toHaveBeenCalled();
     expect(services.info.queryUserDataInfoByType).not.toHaveBeenCalled();
-    services.glucose.queryGlucoseByTime.mockClear();
+    services.glucose.queryGlucoseReadings.mockClear();
     bus.fire(new DataChanged(new DataUricAcid({ did: '', sn: 'x', time: NOW, value: 400 } as never), DataOperation.add));
     await settle();
-    expect(services.glucose.queryGlucoseByTime).not.toHaveBeenCalled();
+    expect(services.glucose.queryGlucoseReadings).not.toHaveBeenCalled();
     bus.fire(new CgmDeviceChanged());
     await settle();
     expect(services.device.getUserBindDeviceData).toHaveBeenCalledTimes(1);
-    expect(services.glucose.queryGlucoseByTime).toHaveBeenCalledTimes(1);
+    expect(services.glucose.queryGlucoseReadings).toHaveBeenCalledTimes(1);
     expect(services.info.queryUserDataInfoByType).toHaveBeenCalledTimes(1);
   });
 
@@ -205,10 +206,10 @@ describe('GlucoseStatisticLogic', () => {
     open();
     await settle();
     expect([logic.state.glucoseMinY, logic.state.glucoseMaxY, logic.state.glucoseYInterval]).toEqual([1, 13, 2]);
-    services.glucose.queryGlucoseByTime.mockClear();
+    services.glucose.queryGlucoseReadings.mockClear();
     runInAction(() => (services.units.glucoseUnit = GlucoseUnit.mg));
     expect([logic.state.glucoseMinY, logic.state.glucoseMaxY, logic.state.glucoseYInterval]).toEqual([19, 234, 43]);
-    expect(services.glucose.queryGlucoseByTime).not.toHaveBeenCalled();
+    expect(services.glucose.queryGlucoseReadings).not.toHaveBeenCalled();
   });
 
   it('only the latest load of the curve writes, however the answers arrive', async () => {
@@ -224,7 +225,7 @@ describe('GlucoseStatisticLogic', () => {
     await b;
     first.resolve([reading(20, NOW)]);
     await a;
-    expect(logic.state.glucoseList.map((g) => g.mmolValue)).toEqual([5, 7]);
+    expect([...logic.state.glucoseList.values]).toEqual([5, 7]);
     expect(logic.state.glucoseMaxY).toBe(12);
   });
 

@@ -288,17 +288,20 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
       this.state.glucoseEndTime = win.end;
       if (win.xInterval !== undefined) this.state.glucoseXInterval = win.xInterval;
     });
-    const list = await this.glucoseService.queryGlucoseByTime(win.start, win.end, this.userSn);
+    const list = await this.glucoseService.queryGlucoseReadings(win.start, win.end, this.userSn);
     if (!this.loads.isLatest('curve', n) || this.isClosed) return;
-    runInAction(() => (this.state.glucoseList = list));
-    this._calculateMiniMax();
+    // the readings and their y range in one step: the curve is rebuilt once for both
+    runInAction(() => {
+      this.state.glucoseList = list;
+      this._calculateMiniMax();
+    });
     this._calculateCGMStage().catch((e: unknown) => reportUncaught(e));
   }
 
   /** The curve's y range from the readings, the target range and the unit shown. */
   _calculateMiniMax(): void {
     const r = this.allRange;
-    const range = curveYRange(this.state.glucoseList.map((g) => g.mmolValue), r.mini, r.max, this.glucoseUnit !== GlucoseUnit.mole);
+    const range = curveYRange(this.state.glucoseList.values, r.mini, r.max, this.glucoseUnit !== GlucoseUnit.mole);
     runInAction(() => {
       this.state.glucoseMinY = range.minY;
       this.state.glucoseMaxY = range.maxY;

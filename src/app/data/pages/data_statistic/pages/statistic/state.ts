@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import type { DeviceDTO } from '@/app/device/api/dto/device_dto';
-import type { DataGlucose } from '@/app/data/entity/data_glucose';
+import { GlucoseReadings } from '@/app/data/service/glucose_readings';
 import type { DailyWaveData, GlucoseDayTendency } from '@/app/data/entity/glucose_results';
 import type { DayPoint } from '@/app/data/service/glucose_statistics';
 import { DeviceUsageSegment, GlucoseStatisticData, SimulateData } from './statistic_models';
@@ -26,7 +26,8 @@ export class GlucoseStatisticState {
   glucoseMinY = 0;
   glucoseMaxY = 0;
   glucoseYInterval = 1;
-  glucoseList: DataGlucose[] = [];
+  /** every reading of the window, finger-stick and CGM, in time order */
+  glucoseList: GlucoseReadings = GlucoseReadings.empty;
   cgmUsageSegments: DeviceUsageSegment[] = [];
 
   // summary
@@ -131,7 +132,7 @@ export class GlucoseStatisticState {
       glucoseMinY: observable,
       glucoseMaxY: observable,
       glucoseYInterval: observable,
-      glucoseList: observableShallow,
+      glucoseList: observableRef,
       cgmUsageSegments: observableShallow,
       weekStatistic: observableRef,
       monthStatistic: observableRef,

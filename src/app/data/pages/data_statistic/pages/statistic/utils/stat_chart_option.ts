@@ -13,6 +13,11 @@ export interface StatChartSeries {
   readonly width: number;
   readonly smooth: boolean;
   readonly dashArray?: readonly number[];
+  /**
+   * the points were thinned to the chart's pixel columns already: drawn as a large series is
+   * (straight, without dots or animation), and not sampled again
+   */
+  readonly decimated?: boolean;
   /** [x, y] in order; null leaves a gap */
   readonly points: readonly (readonly [number, number] | null)[];
   /** a filled circle at every point */
@@ -76,9 +81,10 @@ function horizontalGradient(left: number, right: number): Record<string, unknown
 export function buildStatChartOption(spec: StatChartSpec): Record<string, unknown> {
   const axes = echartsAxes(spec.titles, spec.grid, spec.border, spec.x, spec.y);
   const pad = spec.padding ?? { top: 8, right: 8, bottom: 0, left: 0 };
-  const large = spec.series.some((s) => s.points.length > LARGE_SERIES_POINTS);
+  const large = spec.series.some((s) => s.decimated === true || s.points.length > LARGE_SERIES_POINTS);
   const series: Record<string, unknown>[] = spec.series.map((s, k) => {
-    const big = s.points.length > LARGE_SERIES_POINTS;
+    const sampled = s.decimated !== true && s.points.length > LARGE_SERIES_POINTS;
+    const big = sampled || s.decimated === true;
     return {
       id: s.id,
       type: 'line',
@@ -88,7 +94,7 @@ export function buildStatChartOption(spec: StatChartSpec): Record<string, unknow
       connectNulls: false,
       smooth: s.smooth && !big ? 0.35 : false,
       smoothMonotone: 'x',
-      sampling: big ? 'lttb' : undefined,
+      sampling: sampled ? 'lttb' : undefined,
       animation: !big,
       showSymbol: s.dot !== undefined && !big,
       symbol: s.dot ? 'circle' : 'none',

@@ -26,6 +26,7 @@ import {
 } from '../utils/chart_config_utils';
 import type { StatChartSeries } from '../utils/stat_chart_option';
 import { StatLineChart } from './stat_line_chart';
+import { useBoxWidth } from './use_box_width';
 import { StatisticSectionTitleWidget, StatisticTitleIconWidget, whiteCardStyle } from './statistic_titles';
 
 /** The days' colours, by a day's position modulo 15. */
@@ -71,7 +72,7 @@ export const StatisticDailyCurveSectionWidget = observer(function StatisticDaily
     spots: observable.box<readonly TouchedSpot[] | null>(null, { deep: false }),
     position: observable.box<{ x: number; y: number } | null>(null, { deep: false }),
   }));
-  const [chartWidth, setChartWidth] = useState(0);
+  const [boxRef, chartWidth] = useBoxWidth(0);
   const s = logic.state;
   const days = [...s.dailyGlucoseMap.entries()];
   const unit = logic.glucoseUnit;
@@ -111,9 +112,7 @@ export const StatisticDailyCurveSectionWidget = observer(function StatisticDaily
         <img data-testid="daily-curve-empty" src={assetUrl('assets/images/data/day_line_empty.png')} alt="" style={{ width: '100%', aspectRatio: '1.60352422907489', objectFit: 'fill', display: 'block' }} />
       ) : (
         <div
-          ref={(el) => {
-            if (el && el.clientWidth !== chartWidth) setChartWidth(el.clientWidth);
-          }}
+          ref={boxRef}
           style={{ ...whiteCardStyle(), padding: `${w(10)}px 0` }}
         >
           <div style={{ position: 'relative', height: w(45 + 150) + legend }}>

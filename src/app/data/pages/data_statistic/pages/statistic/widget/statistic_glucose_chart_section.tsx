@@ -3,9 +3,10 @@
 // above it; period tabs, pan and zoom, and a landscape full-screen view.
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useController } from '@/framework/route/navigator_view';
 import { DataGlucose } from '@/app/data/entity/data_glucose';
+import { columnPoints } from '@/app/data/service/glucose_readings';
 import { crossingTime, curveZoneRuns, resolveSegmentZone, runPoints, SEGMENT_COLORS } from '@/app/data/service/glucose_statistics';
 import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
@@ -16,6 +17,7 @@ import { FullscreenBackButton, FullscreenChartHelper } from '../utils/fullscreen
 import type { StatChartSeries, StatChartSpec } from '../utils/stat_chart_option';
 import { ChartPanZoomWrapper } from './chart_pan_zoom_wrapper';
 import { StatLineChart } from './stat_line_chart';
+import { useBoxWidth } from './use_box_width';
 import { StatisticSegmentedTabs } from './statistic_tabs';
 import { FullscreenButton, StatisticSectionTitleWidget, StatisticTitleIconWidget, whiteCardStyle } from './statistic_titles';
 
@@ -30,12 +32,19 @@ export function resolveSegmentColor(records: readonly DataGlucose[], low: number
   return SEGMENT_COLORS[resolveSegmentZone(records.map((r) => r.mmolValue), low, high).name];
 }
 
-/** The curve's series: one per zone colour, its pieces separated by gaps; values in the unit shown, 0 on the floor. */
-export function curveSeries(logic: GlucoseStatisticLogic): StatChartSeries[] {
+/**
+ * The curve's series over [from, to) drawn `columns` pixels wide: one per zone colour, its pieces
+ * separated by gaps; values in the unit shown, 0 on the floor. Of a window with more readings
+ * than pixel columns the series hold those that draw the same line at that width (each column's
+ * first, last, lowest and highest reading), and say so.
+ */
+export function curveSeries(logic: GlucoseStatisticLogic, from: number, to: number, columns: number): StatChartSeries[] {
   const s = logic.state;
   const range = logic.glucoseService.dataTarget.getAllRange();
   const unit = logic.glucoseUnit;
-  const readings = [...s.glucoseList].sort((a, b) => a.time.getTime() - b.time.getTime()).map((g) => ({ t: g.time.getTime(), v: g.mmolValue }));
+  const list = s.glucoseList;
+  const { indices, thinned } = columnPoints(list, from, to, columns);
+  const readings = indices.map((k) => ({ t: list.times[k], v: list.values[k] }));
   const floor = s.glucoseMinY;
   const shown = (t: number, v: number) => [t, v === 0 ? floor : DataGlucose.displayValue(unit, v)] as const;
   return curveZoneRuns(readings, range.mini, range.max).map((z) => ({
@@ -43,22 +52,23 @@ export function curveSeries(logic: GlucoseStatisticLogic): StatChartSeries[] {
     color: z.color,
     width: w(2),
     smooth: true,
+    decimated: thinned,
     points: runPoints(z.runs, readings, shown),
   }));
 }
 
-const CurveChart = observer(function CurveChart({ logic, controller, isFullScreen, series }: {
+const CurveChart = observer(function CurveChart({ logic, controller, isFullScreen }: {
   logic: GlucoseStatisticLogic;
   controller: ChartPanZoomController;
   isFullScreen: boolean;
-  series: StatChartSeries[];
 }) {
   const s = logic.state;
   const target = logic.pointTarget;
+  const [boxRef, columns] = useBoxWidth(typeof window === 'undefined' ? 375 : window.innerWidth);
   const build = (visibleMin: number, visibleMax: number) => {
     const extra = buildExtraLinesData(s.glucoseMaxY);
     const spec: StatChartSpec = {
-      series,
+      series: curveSeries(logic, visibleMin, visibleMax, columns),
       x: { min: visibleMin, max: visibleMax, baseline: s.glucoseStartTime.getTime() },
       y: { min: s.glucoseMinY, max: s.glucoseMaxY },
       titles: buildCommonTitlesData('M/d', new Date(visibleMax), s.glucoseXInterval, s.glucoseYInterval, { isFullScreen }),
@@ -74,7 +84,7 @@ const CurveChart = observer(function CurveChart({ logic, controller, isFullScree
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div data-testid="glucose-curve-unit" style={{ color: cssColor(axisTextStyle().color), fontSize: axisTextStyle({ isFullScreen }).fontSize }}>({logic.glucoseUnit.name})</div>
       <div style={{ height: w(12), flex: 'none' }} />
-      <div style={{ flex: 1, minHeight: 0, contain: 'strict' }}>
+      <div ref={boxRef} style={{ flex: 1, minHeight: 0, contain: 'strict' }}>
         <ChartPanZoomWrapper controller={controller} chartBuilder={build} showZoomButtons={isFullScreen} />
       </div>
     </div>
@@ -118,15 +128,13 @@ const CurveFullscreen = observer(function CurveFullscreen({ logic, controller, i
   controller: ChartPanZoomController;
   isFullScreen: IObservableValue<boolean>;
 }) {
-  void logic.state.glucoseList.length;
-  const series = curveSeries(logic);
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: w(20), boxSizing: 'border-box', minHeight: 0 }}>
       <div style={{ display: 'flex' }}>
         <FullscreenBackButton onTap={() => runInAction(() => isFullScreen.set(false))} />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CurveChart logic={logic} controller={controller} isFullScreen={isFullScreen.get()} series={series} />
+        <CurveChart logic={logic} controller={controller} isFullScreen={isFullScreen.get()} />
       </div>
     </div>
   );
@@ -140,11 +148,6 @@ export const StatisticGlucoseChartSectionWidget = observer(function StatisticGlu
   const start = s.glucoseStartTime.getTime();
   const end = s.glucoseEndTime.getTime();
   const list = s.glucoseList;
-  const unit = logic.glucoseUnit;
-  const target = logic.glucoseService.dataTarget;
-  const floor = s.glucoseMinY;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the series follow the readings, target, unit and floor read above
-  const series = useMemo(() => curveSeries(logic), [logic, list, target, unit, floor]);
   useEffect(() => controller.setFullRange(start, end), [controller, start, end, list]);
   const open = () => {
     FullscreenChartHelper.showFullscreenChart(
@@ -167,7 +170,7 @@ export const StatisticGlucoseChartSectionWidget = observer(function StatisticGlu
         <div style={{ height: w(16) }} />
         <DeviceBar logic={logic} />
         <div style={{ height: w(180) }}>
-          <CurveChart logic={logic} controller={controller} isFullScreen={false} series={series} />
+          <CurveChart logic={logic} controller={controller} isFullScreen={false} />
         </div>
       </div>
     </section>
