@@ -56,6 +56,10 @@ function expectValueAxis(y: ChartText[]): void {
   y.forEach((t, i) => expect(centreY(y[0]) - centreY(t)).toBeCloseTo((values[i] - values[0]) * perUnit, 1));
 }
 
+/** The chart kit's scripts the page has fetched. */
+const chartKitFetched = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /\/echarts[-_][^/]*\.js$/.test(p)));
+
 const hhmm = (ms: number) => {
   const d = new Date(ms);
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
@@ -288,6 +292,8 @@ test('a user with readings sees the latest value with its target, the chart with
     const plotLeft = centreX(labels.x[0]);
     labels.x.forEach((t, i) => expect(centreX(t)).toBeCloseTo(plotLeft + (i * (labels.width - plotLeft)) / 8, 1));
     expectValueAxis(labels.y);
+    // the card paints without the chart kit: the home page has not fetched it
+    expect(await chartKitFetched(page)).toEqual([]);
     const summary = glucosePage(page).getByTestId('glucose-chart-summary');
     await expect(summary).toContainText('最高血糖：12.3');
     await expect(summary).toContainText('最低血糖：5.0');
@@ -322,6 +328,8 @@ test('a user with readings sees the latest value with its target, the chart with
     await glucosePage(page).getByTestId('glucose-chart-card').locator('span', { hasText: '指尖血' }).click();
     await expect(top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '数据' })).toHaveAttribute('aria-selected', 'true');
     await expect(top(page).getByTestId('data-statistic-page')).toHaveAttribute('data-tab-index', '0');
+    // the statistics' charts draw with the chart kit, fetched now
+    await expect.poll(async () => (await chartKitFetched(page)).length).toBeGreaterThan(0);
   } finally {
     await context.close();
   }

@@ -25,7 +25,6 @@ export const DRUG_COLOR = 0xff35a1db;
 export const BAND_COLOR = 0x0f3947e5;
 /** the chart's place in its area, design units */
 export const CHART_INSETS = { left: 10, right: 18, top: 36, height: 150 } as const;
-export const CHART_ANIMATION_MS = 150;
 
 /** Where a meter value is drawn: the number its text shows, or the nearer bound outside 1.1–33.3. */
 export function meterY(unit: GlucoseUnit, mmol: number): number {
