@@ -11,6 +11,59 @@ type Korvel = {
 };
 
 const glucosePage = (page: Page) => top(page).getByTestId('glucose-first-page');
+
+interface ChartText {
+  text: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+type ChartTexts = { width: number; height: number; texts: ChartText[] };
+
+/** The texts painted on the glucose chart card's chart: the time labels below the plot, the value labels left of it. */
+async function chartLabels(page: Page): Promise<{ width: number; height: number; x: ChartText[]; y: ChartText[] }> {
+  const painted = await page.evaluate(() =>
+    (window.korvel as unknown as { charts: { texts(selector: string): Promise<ChartTexts | null> } }).charts.texts('[data-testid="glucose-first-page"] [data-testid="glucose-chart"]'),
+  );
+  expect(painted).not.toBeNull();
+  const { width, height, texts } = painted!;
+  for (const t of texts) {
+    // every box lies in the chart (a label at the right end may hang over by half its width)
+    expect(t.x, t.text).toBeGreaterThanOrEqual(0);
+    expect(t.y, t.text).toBeGreaterThanOrEqual(0);
+    expect(t.x + t.width / 2, t.text).toBeLessThanOrEqual(width + 0.01);
+    expect(t.y + t.height, t.text).toBeLessThanOrEqual(height);
+    expect(t.width, t.text).toBeGreaterThan(0);
+  }
+  const below = (t: ChartText) => t.text.includes(':') || t.text.includes('/');
+  return { width, height, x: texts.filter(below), y: texts.filter((t) => !below(t)) };
+}
+
+const centreX = (t: ChartText) => t.x + t.width / 2;
+const centreY = (t: ChartText) => t.y + t.height / 2;
+
+/** The value labels: whole numbers upwards in one column, each as high as its value says. */
+function expectValueAxis(y: ChartText[]): void {
+  expect(y.length).toBeGreaterThanOrEqual(3);
+  const values = y.map((t) => Number(t.text));
+  values.forEach((v, i) => {
+    expect(Number.isInteger(v), y[i].text).toBe(true);
+    if (i > 0) expect(v).toBeGreaterThan(values[i - 1]);
+    expect(centreX(y[i])).toBeCloseTo(centreX(y[0]), 1);
+  });
+  const perUnit = (centreY(y[0]) - centreY(y.at(-1)!)) / (values.at(-1)! - values[0]);
+  y.forEach((t, i) => expect(centreY(y[0]) - centreY(t)).toBeCloseTo((values[i] - values[0]) * perUnit, 1));
+}
+
+/** The chart kit's scripts the page has fetched. */
+const chartKitFetched = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /\/echarts[-_][^/]*\.js$/.test(p)));
+
+const hhmm = (ms: number) => {
+  const d = new Date(ms);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
 const guide = (page: Page) => page.getByTestId('glucose-guide');
 
 test('the first start offers the glucose guide; "探索其它功能" closes it and it never comes again; "记录血糖" opens the entry', async ({ browser }) => {
@@ -137,6 +190,67 @@ test('a new account\'s first start: the notification prompt opens over the guide
   }
 });
 
+test('a CGM wearer\'s chart: "24H" labels the day at 00:00, 06:00, 12:00, 18:00 and 23:00; a touch shows the reading nearest the finger; "8H" labels its hours every two', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'glucose-cgm-chart');
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('139'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    // readings every 5 minutes over the last day
+    await page.evaluate(() => (window.korvel as unknown as { statistics: { seedCgm(days: number): Promise<number> } }).statistics.seedCgm(1));
+    await page.reload();
+    await openTab(page, '首页');
+    const chart = glucosePage(page).getByTestId('glucose-chart');
+    await expect(chart).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
+    await expect(chart).not.toHaveAttribute('data-cgm', '0');
+    await chart.scrollIntoViewIfNeeded();
+    const switcher = glucosePage(page).getByTestId('glucose-chart-switch');
+    await expect(switcher.getByRole('tab', { name: '24H' })).toHaveAttribute('aria-selected', 'true');
+
+    // (the label format follows the readings at once, the window at the card's next load)
+    await expect.poll(async () => (await chartLabels(page)).x.map((t) => t.text)).toEqual(['00:00', '06:00', '12:00', '18:00', '23:00']);
+    const day = await chartLabels(page);
+    const plotLeft = centreX(day.x[0]);
+    const plotWidth = day.width - plotLeft;
+    [0, 6, 12, 18, 23].forEach((h, i) => expect(centreX(day.x[i])).toBeCloseTo(plotLeft + (h / 24) * plotWidth, 1));
+    expectValueAxis(day.y);
+
+    // a finger halfway between midnight and now: the tooltip shows the reading there
+    const now = testNow();
+    const midnight = new Date(now);
+    midnight.setHours(0, 0, 0, 0);
+    const at = midnight.getTime() + (now - midnight.getTime()) / 2;
+    const canvas = (await chart.locator('canvas').boundingBox())!;
+    const fingerX = canvas.x + plotLeft + ((at - midnight.getTime()) / 86_400_000) * plotWidth;
+    await page.mouse.move(fingerX, canvas.y + canvas.height / 2);
+    await page.mouse.down();
+    const tooltip = glucosePage(page).getByTestId('glucose-chart-tooltip');
+    await expect(tooltip).toBeVisible();
+    const [time, value] = await tooltip.locator(':scope > div').allTextContents();
+    const [hh, mm] = time.split(':').map(Number);
+    const shown = new Date(midnight).setHours(hh, mm);
+    // readings are 5 minutes apart; the tooltip shows the minute
+    expect(Math.abs(shown - at), `${time} for ${hhmm(at)}`).toBeLessThanOrEqual(6 * 60_000);
+    expect(value).toMatch(/^\d+\.\d$/);
+    expect(Number(value)).toBeGreaterThanOrEqual(3.9);
+    expect(Number(value)).toBeLessThanOrEqual(12.1);
+    await page.mouse.up();
+    await expect(tooltip).toHaveCount(0);
+
+    // "8H": from seven hours before this hour to the next, a label every two hours from its start
+    await switcher.getByRole('tab', { name: '8H' }).click();
+    const hour = new Date(now);
+    hour.setMinutes(0, 0, 0);
+    const start = hour.getTime() - 7 * 3_600_000;
+    const want = [0, 2, 4, 6, 8].map((h) => hhmm(start + h * 3_600_000));
+    await expect.poll(async () => (await chartLabels(page)).x.map((t) => t.text)).toEqual(want);
+    const eight = await chartLabels(page);
+    [0, 2, 4, 6, 8].forEach((h, i) => expect(centreX(eight.x[i])).toBeCloseTo(plotLeft + (h / 8) * plotWidth, 1));
+  } finally {
+    await context.close();
+  }
+});
+
 test('a user with readings sees the latest value with its target, the chart with points and band, the monitor summary and a day\'s toast; a tap on the chart card opens the statistics', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'glucose-cards');
   try {
@@ -168,6 +282,16 @@ test('a user with readings sees the latest value with its target, the chart with
     // one value per day and time point: four values on three days, four points
     await expect(chart).toHaveAttribute('data-points', '4');
     await expect(chart).toHaveAttribute('data-band', /^\d+(\.\d+)?-\d+(\.\d+)?$/);
+    // the last seven days and today, one date label at the start of each, evenly spaced from the
+    // plot's left edge (the end, tomorrow, has none); the values beside them
+    const labels = await chartLabels(page);
+    const days = Array.from({ length: 8 }, (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7 + i));
+    expect(labels.x.map((t) => t.text)).toEqual(days.map((d) => `${d.getMonth() + 1}/${d.getDate()}`));
+    const plotLeft = centreX(labels.x[0]);
+    labels.x.forEach((t, i) => expect(centreX(t)).toBeCloseTo(plotLeft + (i * (labels.width - plotLeft)) / 8, 1));
+    expectValueAxis(labels.y);
+    // the card paints without the chart kit: the home page has not fetched it
+    expect(await chartKitFetched(page)).toEqual([]);
     const summary = glucosePage(page).getByTestId('glucose-chart-summary');
     await expect(summary).toContainText('最高血糖：12.3');
     await expect(summary).toContainText('最低血糖：5.0');
@@ -202,6 +326,8 @@ test('a user with readings sees the latest value with its target, the chart with
     await glucosePage(page).getByTestId('glucose-chart-card').locator('span', { hasText: '指尖血' }).click();
     await expect(top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '数据' })).toHaveAttribute('aria-selected', 'true');
     await expect(top(page).getByTestId('data-statistic-page')).toHaveAttribute('data-tab-index', '0');
+    // the statistics' charts draw with the chart kit, fetched now
+    await expect.poll(async () => (await chartKitFetched(page)).length).toBeGreaterThan(0);
   } finally {
     await context.close();
   }

@@ -1,7 +1,8 @@
-// What the browser tests read of a drawn chart: the texts the chart kit painted on its canvas
-// (axis labels, line labels), each line with its box in the chart's own pixels, and the chart's
-// size.
+// What the browser tests read of a drawn chart: the texts the chart kit (or the app's own line
+// chart painter) painted on its canvas (axis labels, line labels), each line with its box in the
+// chart's own pixels, and the chart's size.
 import { loadECharts } from '../ui/widgets/charts/echarts_loader';
+import { PAINTED_CHART_ATTRIBUTE, paintedChartOf } from '../ui/widgets/charts/line_chart_painter';
 
 export interface ChartText {
   text: string;
@@ -23,8 +24,12 @@ interface Painted {
 export const chartHook = {
   /** The painted text lines of the first chart inside the element that `selector` finds; null without one. */
   async texts(selector: string): Promise<{ width: number; height: number; texts: ChartText[] } | null> {
-    const host = document.querySelector(selector)?.querySelector<HTMLElement>('[_echarts_instance_]');
+    const host = document.querySelector(selector)?.querySelector<HTMLElement>(`[_echarts_instance_], [${PAINTED_CHART_ATTRIBUTE}]`);
     if (!host) return null;
+    if (host.hasAttribute(PAINTED_CHART_ATTRIBUTE)) {
+      const painted = paintedChartOf(host);
+      return painted ? { width: painted.width, height: painted.height, texts: painted.texts.map((t) => ({ ...t })) } : null;
+    }
     const { echarts } = await loadECharts();
     const chart = echarts.getInstanceByDom(host);
     if (!chart) return null;

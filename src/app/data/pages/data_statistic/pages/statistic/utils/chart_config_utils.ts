@@ -522,6 +522,26 @@ function axisLabel(side: SideTitles, positions: readonly number[], position: 'le
 }
 
 /**
+ * Where a line chart's labels and horizontal grid lines fall over the given ranges: x labels
+ * counted from `xBaseline`, y labels from 0, grid lines at the grid's own spacing (the y labels'
+ * positions when it has none).
+ */
+export function axisPlan(
+  titles: TitlesSettings,
+  gridSettings: GridSettings,
+  x: { min: number; max: number; baseline?: number },
+  y: { min: number; max: number },
+): { xPositions: number[]; yPositions: number[]; gridLines: number[] } {
+  const bottom = titles.bottom;
+  const left = titles.left;
+  const xPositions = bottom.show ? sideTitlePositions(bottom, x.min, x.max, x.baseline ?? 0) : [];
+  const yPositions = left.show ? sideTitlePositions(left, y.min, y.max) : [];
+  const gridInterval = gridSettings.horizontalInterval;
+  const gridLines = gridInterval === undefined ? yPositions : sideTitlePositions({ ...left, interval: gridInterval, positions: undefined }, y.min, y.max);
+  return { xPositions, yPositions, gridLines };
+}
+
+/**
  * The x and y axes of a line chart from its titles, grid and border over the given ranges: the
  * label positions worked out here (x counted from `xBaseline`, y from 0), grid lines at the
  * y labels' spacing, the bottom border as the x axis' line. `grid` holds the reserved room.
@@ -535,10 +555,7 @@ export function echartsAxes(
 ): { grid: Record<string, number>; xAxis: Record<string, unknown>; yAxis: Record<string, unknown> } {
   const bottom = titles.bottom;
   const left = titles.left;
-  const xPositions = bottom.show ? sideTitlePositions(bottom, x.min, x.max, x.baseline ?? 0) : [];
-  const yPositions = left.show ? sideTitlePositions(left, y.min, y.max) : [];
-  const gridInterval = gridSettings.horizontalInterval;
-  const gridLines = gridInterval === undefined ? yPositions : sideTitlePositions({ ...left, interval: gridInterval, positions: undefined }, y.min, y.max);
+  const { xPositions, yPositions, gridLines } = axisPlan(titles, gridSettings, x, y);
   const bottomLine = border.show ? border.bottom : undefined;
   return {
     grid: { left: left.show ? left.reservedSize : 0, bottom: bottom.show ? bottom.reservedSize : 0 },

@@ -1,20 +1,21 @@
-// What the glucose chart card draws, as plain data: the series, the band, the axes as chart-kit
-// option parts, and the tooltip's size and place. The view adds the drawing functions.
+// What the glucose chart card draws, as plain data: the series, the band, the axes with their
+// labels and grid as the picture its painter paints, and the tooltip's size and place.
 import { DataGlucose } from '@/app/data/entity/data_glucose';
 import { DataChartDotType, DataChartLine, DataChartValue } from '@/app/data/widget/data_chart_line';
 import {
   buildCommonBorderData,
   buildCommonGridData,
+  axisPlan,
+  axisTextStyle,
   buildCommonTitlesData,
-  echartsAxes,
   getLineData,
   type LineChartSeries,
 } from '@/app/data/pages/data_statistic/pages/statistic/utils/chart_config_utils';
-import { echartsLineSeries } from '@/app/data/widget/data_chart_widget_model';
 import type { GlucoseUnit } from '@/app/user/entity/unit/glucose_unit';
-import { cssColor } from '@/ui/style/color';
+import { fontFamily } from '@/ui/style/font';
 import { w } from '@/ui/style/screen_adapt';
 import { CircleDotPainter } from '@/ui/widgets/charts/gradient_dot_painter';
+import type { LineChartPicture } from '@/ui/widgets/charts/line_chart_painter';
 import { GLUCOSE_MAX, GLUCOSE_MIN } from './logic';
 
 export const CGM_COLOR = 0xff3947e5;
@@ -24,7 +25,6 @@ export const DRUG_COLOR = 0xff35a1db;
 export const BAND_COLOR = 0x0f3947e5;
 /** the chart's place in its area, design units */
 export const CHART_INSETS = { left: 10, right: 18, top: 36, height: 150 } as const;
-export const CHART_ANIMATION_MS = 150;
 
 /** Where a meter value is drawn: the number its text shows, or the nearer bound outside 1.1–33.3. */
 export function meterY(unit: GlucoseUnit, mmol: number): number {
@@ -87,35 +87,28 @@ export function glucoseChartSeries(i: GlucoseChartInputs): LineChartSeries[] {
   return [cgmSeries, meterSeries, marks(i.foodTimes, FOOD_COLOR), marks(i.drugTimes, DRUG_COLOR)];
 }
 
-/** The chart option without the drawing functions (band and dots get `renderItem` in the view). */
-export function buildGlucoseChartOption(i: GlucoseChartInputs, series: readonly LineChartSeries[]): Record<string, unknown> {
+/** The picture the card paints: the band, the axes with their labels and grid, and the series. */
+export function buildGlucoseChartPicture(i: GlucoseChartInputs, series: readonly LineChartSeries[]): LineChartPicture {
   const titles = buildCommonTitlesData(i.labelFormat, new Date(i.endMs), i.xInterval, i.yInterval, i.xLabelTimes.length > 0 ? { timePoints: i.xLabelTimes } : {});
-  const axes = echartsAxes(titles, buildCommonGridData(i.yInterval), buildCommonBorderData(), { min: i.startMs, max: i.endMs, baseline: i.startMs }, { min: i.minY, max: i.maxY });
-  const out: Record<string, unknown>[] = [
-    {
-      id: 'band',
-      type: 'custom',
-      coordinateSystem: 'cartesian2d',
-      silent: true,
-      clip: true,
-      z: 1,
-      data: [[i.startMs, i.band.low, i.endMs, i.band.high]],
-      encode: { x: [0, 2], y: [1, 3] },
-      bandColor: cssColor(BAND_COLOR),
-    },
-  ];
-  // each series' line, then its dots as a custom series of their own
-  series.forEach((s, index) => out.push(...echartsLineSeries(s, index)));
+  const grid = buildCommonGridData(i.yInterval);
+  const border = buildCommonBorderData();
+  const { xPositions, yPositions, gridLines } = axisPlan(titles, grid, { min: i.startMs, max: i.endMs, baseline: i.startMs }, { min: i.minY, max: i.maxY });
+  const style = titles.left.style ?? axisTextStyle();
   return {
-    animation: true,
-    animationDuration: 0,
-    animationDurationUpdate: CHART_ANIMATION_MS,
-    animationEasingUpdate: 'linear',
+    x: { min: i.startMs, max: i.endMs },
+    y: { min: i.minY, max: i.maxY },
     // room above for the top label's upper half
-    grid: { left: axes.grid.left, right: 0, top: w(8), bottom: axes.grid.bottom, outerBoundsMode: 'none' },
-    xAxis: axes.xAxis,
-    yAxis: axes.yAxis,
-    series: out,
+    inset: { left: titles.left.reservedSize, right: 0, top: w(8), bottom: titles.bottom.reservedSize },
+    labelStyle: { color: style.color, fontSize: style.fontSize, lineHeight: style.fontSize * style.lineHeight, fontFamily: fontFamily(style.fontFamily) },
+    xLabels: xPositions.map((v) => ({ value: v, text: titles.bottom.label(v) })),
+    xLabelMargin: titles.bottom.space,
+    yLabels: yPositions.map((v) => ({ value: v, text: titles.left.label(v) })),
+    yLabelMargin: titles.left.reservedSize / 2,
+    gridLines: grid.show && grid.drawHorizontalLine ? gridLines : [],
+    gridStroke: grid.horizontalLine,
+    bottomLine: border.show ? border.bottom : undefined,
+    bands: [{ x0: i.startMs, x1: i.endMs, y0: i.band.low, y1: i.band.high, color: BAND_COLOR }],
+    series,
   };
 }
 

@@ -1,8 +1,7 @@
 // The glucose chart card: the device bubble, the legend with the 8H | 24H switch, the chart
-// (drawn with ECharts, loaded on first use) with its tooltip, and the window's extremes.
+// (painted on a canvas of its own, without the chart kit) with its tooltip, and the window's extremes.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type SyntheticEvent } from 'react';
-import { withRenderers } from '@/app/data/widget/data_chart_widget';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type SyntheticEvent } from 'react';
 import { DashedVerticalLine } from '@/app/data/widget/dashed_vertical_line';
 import { touchedSpots, type ChartTouchKind } from '@/app/data/pages/data_statistic/pages/statistic/utils/chart_config_utils';
 import { useController } from '@/framework/route/navigator_view';
@@ -11,12 +10,12 @@ import { cssColor } from '@/ui/style/color';
 import { fontFamily } from '@/ui/style/font';
 import { KVLIcon, KVLIcons } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
-import { useEChart } from '@/ui/widgets/charts/use_echart';
+import { usePaintedChart } from '@/ui/widgets/charts/use_painted_chart';
 import { PaintedBox } from '@/ui/widgets/progress/painted_box';
 import { FirstCardsController } from '../../../../widgets/first_base_widget_logic';
 import { FirstCardWidget } from '../../../../widgets/first_card_widgets';
 import { TooltipContainerPainter } from '../../../../widgets/painters';
-import { CHART_INSETS, CGM_COLOR, DRUG_COLOR, FOOD_COLOR, METER_COLOR, buildGlucoseChartOption, glucoseChartSeries, tooltipLeft, tooltipWidth, type GlucoseChartInputs } from './chart_model';
+import { CHART_INSETS, CGM_COLOR, DRUG_COLOR, FOOD_COLOR, METER_COLOR, buildGlucoseChartPicture, glucoseChartSeries, tooltipLeft, tooltipWidth, type GlucoseChartInputs } from './chart_model';
 import { GlucoseChartCardLogic } from './logic';
 
 function stop(e: SyntheticEvent): void {
@@ -158,41 +157,26 @@ const Tooltip = observer(function Tooltip({ logic, areaWidth }: { logic: Glucose
 const Chart = observer(function Chart({ logic }: { logic: GlucoseChartCardLogic }) {
   const inputs = inputsOf(logic);
   const series = glucoseChartSeries(inputs);
-  const option = buildGlucoseChartOption(inputs, series);
-  const drawingKey = `${inputs.labelFormat}|${JSON.stringify(option)}`;
+  const picture = buildGlucoseChartPicture(inputs, series);
+  // the drawing the picture describes: the painter paints anew only when it changed
+  const drawingKey = JSON.stringify(picture);
   const area = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const down = useRef(false);
   const [areaWidth, setAreaWidth] = useState(0);
 
-  const { chartRef, ready, drawn, visible } = useEChart(host, {
-    onCreated: () => setAreaWidth(area.current?.clientWidth ?? 0),
+  const { drawn, frame } = usePaintedChart(host, picture, drawingKey, {
     onResize: () => setAreaWidth(area.current?.clientWidth ?? 0),
   });
-  // the drawing the chart holds: a change that comes while the chart is out of sight (another
-  // tab shown, the card scrolled away) is drawn when it is seen again
-  const drawnKey = useRef<string | undefined>(undefined);
-
-  useEffect(() => {
-    const chart = chartRef.current;
-    if (!ready || !chart || !visible || drawnKey.current === drawingKey) return;
-    drawnKey.current = drawingKey;
-    chart.setOption(withRenderers(option), { replaceMerge: ['series'] });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the option is described by drawingKey
-  }, [ready, visible, drawingKey]);
 
   const touch = (kind: ChartTouchKind, e: ReactPointerEvent) => {
     const el = host.current;
-    const chart = chartRef.current;
-    if (!el || !chart) return;
+    const f = frame();
+    if (!el || !f) return;
     const rect = el.getBoundingClientRect();
     const local = { x: e.clientX - rect.left, y: e.clientY - rect.top };
-    const toPixelX = (x: number) => {
-      const p = chart.convertToPixel({ xAxisIndex: 0 }, x) as unknown;
-      return typeof p === 'number' ? p : Array.isArray(p) ? Number(p[0]) : NaN;
-    };
     // every series is picked (a meal mark alone shows the indicator); the tooltip reads only the first two
-    const picked = touchedSpots(series, local.x, toPixelX);
+    const picked = touchedSpots(series, local.x, (x) => f.toPixelX(x));
     logic.onChartTouch({ kind, localPosition: local }, { lineBarSpots: picked });
   };
 
