@@ -56,9 +56,15 @@ function expectValueAxis(y: ChartText[]): void {
   y.forEach((t, i) => expect(centreY(y[0]) - centreY(t)).toBeCloseTo((values[i] - values[0]) * perUnit, 1));
 }
 
-/** The chart kit's scripts the page has fetched. */
-const chartKitFetched = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /\/echarts[-_][^/]*\.js$/.test(p)));
+/** The chart kit's scripts the page asks for from now on (the page's own timing list fills up and then drops entries). */
+function watchChartKit(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\/echarts(_kit)?-[^/]*\.js$/.test(path)) fetched.push(path);
+  });
+  return fetched;
+}
 
 const hhmm = (ms: number) => {
   const d = new Date(ms);
@@ -193,9 +199,7 @@ test('a new account\'s first start: the notification prompt opens over the guide
 test('a CGM wearer\'s chart: "24H" labels the day at 00:00, 06:00, 12:00, 18:00 and 23:00; a touch shows the reading nearest the finger; "8H" labels its hours every two', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'glucose-cgm-chart');
   try {
-    await startAsGuest(page);
-    await smsLogin(page, request, uniqueMobile('139'));
-    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await startLoggedIn(page, request, uniqueMobile('139'));
     // readings every 5 minutes over the last day
     await page.evaluate(() => (window.korvel as unknown as { statistics: { seedCgm(days: number): Promise<number> } }).statistics.seedCgm(1));
     await page.reload();
@@ -253,6 +257,7 @@ test('a CGM wearer\'s chart: "24H" labels the day at 00:00, 06:00, 12:00, 18:00 
 
 test('a user with readings sees the latest value with its target, the chart with points and band, the monitor summary and a day\'s toast; a tap on the chart card opens the statistics', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'glucose-cards');
+  const chartKit = watchChartKit(page);
   try {
     await startLoggedIn(page, request, uniqueMobile('139'));
     const now = testNow();
@@ -291,7 +296,7 @@ test('a user with readings sees the latest value with its target, the chart with
     labels.x.forEach((t, i) => expect(centreX(t)).toBeCloseTo(plotLeft + (i * (labels.width - plotLeft)) / 8, 1));
     expectValueAxis(labels.y);
     // the card paints without the chart kit: the home page has not fetched it
-    expect(await chartKitFetched(page)).toEqual([]);
+    expect(chartKit).toEqual([]);
     const summary = glucosePage(page).getByTestId('glucose-chart-summary');
     await expect(summary).toContainText('最高血糖：12.3');
     await expect(summary).toContainText('最低血糖：5.0');
@@ -327,7 +332,7 @@ test('a user with readings sees the latest value with its target, the chart with
     await expect(top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '数据' })).toHaveAttribute('aria-selected', 'true');
     await expect(top(page).getByTestId('data-statistic-page')).toHaveAttribute('data-tab-index', '0');
     // the statistics' charts draw with the chart kit, fetched now
-    await expect.poll(async () => (await chartKitFetched(page)).length).toBeGreaterThan(0);
+    await expect.poll(() => chartKit.length).toBeGreaterThan(0);
   } finally {
     await context.close();
   }

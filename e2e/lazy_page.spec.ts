@@ -21,6 +21,24 @@ async function push(page: Page, name: string): Promise<void> {
   }, name);
 }
 
+/**
+ * Whether this browser fetches a module again after its fetch failed: newer browsers do; older
+ * ones keep the failure for the page's life, so that no later import of that file can succeed.
+ */
+async function refetchesFailedModules(page: Page): Promise<boolean> {
+  let asked = 0;
+  await page.route('**/__probe/failing-module.js', async (route) => {
+    asked++;
+    if (asked === 1) await route.abort('connectionreset');
+    else await route.fulfill({ contentType: 'text/javascript', body: 'export const ok = true;' });
+  });
+  return page.evaluate(async () => {
+    const url = '/__probe/failing-module.js';
+    const load = () => import(/* @vite-ignore */ url).then(() => true, () => false);
+    return (await load()) === false && (await load());
+  });
+}
+
 test('a screen loads when first shown; a failed load shows nothing and the next opening loads it', async ({ page }) => {
   // the about page's view, told from the other views by its text; refused until the first
   // opening is over: the build's preload link and the import itself may each ask for the file,
@@ -39,6 +57,7 @@ test('a screen loads when first shown; a failed load shows nothing and the next 
   });
   await page.goto('/');
   await agreeAtLaunch(page);
+  const retries = await refetchesFailedModules(page);
 
   // a screen opens once its code is in: the refused load leaves the welcome page on top
   await push(page, '/about');
@@ -47,11 +66,18 @@ test('a screen loads when first shown; a failed load shows nothing and the next 
   await expect(top(page).getByText('关于我们')).toHaveCount(0);
   refusing = false;
 
-  // the app goes on, and the screen opens the next time
+  // the app goes on, and the screen opens the next time (where the browser keeps the failed file,
+  // the next opening fails as quietly, and other screens still open)
   await expect(top(page).getByText('跳过', { exact: true })).toBeVisible();
   await push(page, '/about');
-  await expect(top(page).getByText('关于我们')).toBeVisible();
-  await expect(top(page).getByTestId('about-page')).toBeVisible();
+  if (retries) {
+    await expect(top(page).getByText('关于我们')).toBeVisible();
+    await expect(top(page).getByTestId('about-page')).toBeVisible();
+  } else {
+    await push(page, '/no/such/page');
+    await expect(top(page).getByText('您所访问的页面不存在')).toBeVisible();
+    await expect(top(page).getByText('关于我们')).toHaveCount(0);
+  }
 });
 
 test('the not-found page loads when first shown', async ({ page }) => {
