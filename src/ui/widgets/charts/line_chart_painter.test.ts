@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { touchedSpots, type LineChartSeries } from '@/app/data/pages/data_statistic/pages/statistic/utils/chart_config_utils';
+import { _emptyData, touchedSpots, type LineChartSeries } from '@/app/data/pages/data_statistic/pages/statistic/utils/chart_config_utils';
 import { chartFrame, crispLine, labelLayout, linePath, type LineChartPicture } from './line_chart_painter';
 
 // a plot of 200 × 100 pixels at (30, 10) in a 230 × 130 canvas, x 0…1000, y 2…12
@@ -128,17 +128,7 @@ test.each([
 
 describe('a touch picks in each series the point nearest by x within 20 pixels', () => {
   const f = chartFrame(picture, W, H);
-  const series = (xs: number[]): LineChartSeries => ({
-    spots: xs.map((x) => ({ x, y: 5 })),
-    color: undefined,
-    barWidth: 0,
-    isCurved: false,
-    preventCurveOverShooting: false,
-    belowBarData: false,
-    aboveBarData: false,
-    dashArray: undefined,
-    dots: undefined,
-  });
+  const series = (xs: number[]): LineChartSeries => ({ ..._emptyData(), spots: xs.map((x) => ({ x, y: 5 })) });
   // 100 x units are 20 pixels
   const all = [series([0, 100, 500]), series([600]), series([])];
   test.each<[string, number, [number, number][]]>([

@@ -3,6 +3,7 @@
 import { DataGlucose } from '@/app/data/entity/data_glucose';
 import { DataChartDotType, DataChartLine, DataChartValue } from '@/app/data/widget/data_chart_line';
 import {
+  _emptyData,
   buildCommonBorderData,
   buildCommonGridData,
   axisPlan,
@@ -74,14 +75,9 @@ export function glucoseChartSeries(i: GlucoseChartInputs): LineChartSeries[] {
   const [cgmSeries, meterSeries] = getLineData([cgm, meter], i.minY);
   const markY = i.minY + i.yInterval / 5;
   const marks = (times: readonly Date[], color: number): LineChartSeries => ({
+    ..._emptyData(),
     spots: times.map((t) => ({ x: t.getTime(), y: markY })).sort((a, b) => a.x - b.x),
     color,
-    barWidth: 0,
-    isCurved: false,
-    preventCurveOverShooting: false,
-    belowBarData: false,
-    aboveBarData: false,
-    dashArray: undefined,
     dots: times.map(() => new CircleDotPainter(w(3), color, 0, color)),
   });
   return [cgmSeries, meterSeries, marks(i.foodTimes, FOOD_COLOR), marks(i.drugTimes, DRUG_COLOR)];
