@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
+import { passNewcomerEnvelope } from './support/game';
 import { openTab, phone, smsLogin, standIn, startAsGuest, top } from './support/session';
 
 // The demo account every start makes ready, as a newcomer uses it: logged in by its number, 我的
@@ -59,10 +60,7 @@ test('the demo account opens the member goods, the withdrawal, the campaign, the
     // the game: its record list shows the passed level, whose report opens
     await top(page).getByTestId('wallet-game').click();
     // the newcomer's envelope shows over the game first
-    await expect(page.getByTestId('game-red-envelope')).toBeVisible({ timeout: 20_000 });
-    await page.mouse.click(10, 10);
-    await expect(top(page)).toHaveAttribute('data-route', '/game');
-    await expect(top(page).getByTestId('game-home-page')).toBeVisible();
+    await passNewcomerEnvelope(page);
     await top(page).getByText('通关记录', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/game/record');
     const passed = top(page).getByTestId('game-record-item').filter({ hasText: '成功' }).first();

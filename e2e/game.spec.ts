@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
+import { startManualPaidByWeChat } from './support/game';
 import type { AppRouter } from '../src/router/router';
 import { closeKeypad, loginWithSms, phone, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
@@ -234,17 +235,7 @@ test('a WeChat deposit cancelled leaves the level open and the wallet as it was;
     // the trial level is passed once, no replay of it: the open next level is the page shown
     await expect(top(page).getByText('闯关奇旅-第二关')).toBeVisible();
 
-    await button(level1, '开始挑战').click();
-    const mode = page.getByTestId('game-mode-dialog');
-    await mode.getByTestId('game-mode-manual').click();
-    await mode.getByTestId('game-mode-confirm').click();
-    await mode.getByTestId('game-deposit-0').click();
-    await mode.getByTestId('game-pay-way-link').click();
-    const sheet = page.getByTestId('game-switch-pay');
-    await sheet.getByTestId('game-pay-wechat').click();
-    await sheet.getByTestId('game-pay-sheet-confirm').click();
-    await expect(sheet).toHaveCount(0);
-    await mode.getByTestId('game-mode-confirm').click();
+    await startManualPaidByWeChat(page, level1);
     const cashier = page.getByTestId('outside-app-cashier');
     await expect(cashier).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: 'test-results/game/wechat_cashier.png' });

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
+import { passNewcomerEnvelope, startManualPaidByWeChat } from './support/game';
 import { agreeAtLaunch, agreeToTerms, openTab, phone, skipGuide, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // A simulated partner that answers with a failure (its server down: HTTP 500): WeChat's login,
@@ -50,21 +51,10 @@ test('WeChat binding and a WeChat Pay deposit: the partner down says so; the but
 
     await partnerDown(page, '/sim-wxpay/cashier/describe');
     await push(page, '/game');
-    await expect(page.getByTestId('game-red-envelope')).toBeVisible({ timeout: 20_000 });
-    await page.mouse.click(10, 10);
+    await passNewcomerEnvelope(page);
     const level0 = top(page).locator('[data-testid="game-level-page"][data-level="0"]');
     await expect(level0).toHaveAttribute('data-state', '1');
-    await level0.locator('.game-image-button[data-text="开始挑战"]').click();
-    const mode = page.getByTestId('game-mode-dialog');
-    await mode.getByTestId('game-mode-manual').click();
-    await mode.getByTestId('game-mode-confirm').click();
-    await mode.getByTestId('game-deposit-0').click();
-    await mode.getByTestId('game-pay-way-link').click();
-    const sheet = page.getByTestId('game-switch-pay');
-    await sheet.getByTestId('game-pay-wechat').click();
-    await sheet.getByTestId('game-pay-sheet-confirm').click();
-    await expect(sheet).toHaveCount(0);
-    await mode.getByTestId('game-mode-confirm').click();
+    await startManualPaidByWeChat(page, level0);
     await expect(page.getByText('微信支付不可用 (HTTP 500)')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('outside-app-cashier')).toHaveCount(0);
     await expect(level0).toHaveAttribute('data-state', '1');

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
+import { passNewcomerEnvelope } from './support/game';
 import type { AppRouter } from '../src/router/router';
 import { phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
@@ -42,10 +43,7 @@ test('the wallet\'s game entry opens the game\'s home page, which loads with it;
     await expect(top(page)).toHaveAttribute('data-route', '/user/wallet');
     await top(page).getByTestId('wallet-game').click();
     // the newcomer's envelope shows over the game first
-    await expect(page.getByTestId('game-red-envelope')).toBeVisible({ timeout: 20_000 });
-    await page.mouse.click(10, 10);
-    await expect(top(page)).toHaveAttribute('data-route', '/game');
-    await expect(top(page).getByTestId('game-home-page')).toBeVisible();
+    await passNewcomerEnvelope(page);
     expect(gameScripts.length).toBeGreaterThan(0);
     await page.screenshot({ path: 'test-results/wallet_pages/game.png' });
     await top(page).getByLabel('返回', { exact: true }).click();

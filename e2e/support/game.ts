@@ -1,0 +1,29 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { top } from './session';
+
+/** The newcomer's envelope that shows over the game home first, tapped away: the game home is on top. */
+export async function passNewcomerEnvelope(page: Page): Promise<void> {
+  await expect(page.getByTestId('game-red-envelope')).toBeVisible({ timeout: 20_000 });
+  await page.mouse.click(10, 10);
+  await expect(top(page)).toHaveAttribute('data-route', '/game');
+  await expect(top(page).getByTestId('game-home-page')).toBeVisible();
+}
+
+/**
+ * "开始挑战" on a level's page, the manual mode, its first deposit paid by WeChat (chosen in the
+ * pay-way sheet), confirmed; answers the mode dialog.
+ */
+export async function startManualPaidByWeChat(page: Page, level: Locator): Promise<Locator> {
+  await level.locator('.game-image-button[data-text="开始挑战"]').click();
+  const mode = page.getByTestId('game-mode-dialog');
+  await mode.getByTestId('game-mode-manual').click();
+  await mode.getByTestId('game-mode-confirm').click();
+  await mode.getByTestId('game-deposit-0').click();
+  await mode.getByTestId('game-pay-way-link').click();
+  const sheet = page.getByTestId('game-switch-pay');
+  await sheet.getByTestId('game-pay-wechat').click();
+  await sheet.getByTestId('game-pay-sheet-confirm').click();
+  await expect(sheet).toHaveCount(0);
+  await mode.getByTestId('game-mode-confirm').click();
+  return mode;
+}
