@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { ECharts } from 'echarts/core';
 import { reportUncaught } from '@/framework/exception/uncaught';
 import { loadECharts, type EChartsApi } from './echarts_loader';
+import { watchSight } from './sight';
 
 export interface EChartHooks {
   /** after the chart was made on the host (extra drawing on its canvas, first measurements) */
@@ -31,7 +32,7 @@ export function useEChart(host: RefObject<HTMLDivElement | null>, hooks: EChartH
   useEffect(() => {
     let disposed = false;
     let observer: ResizeObserver | undefined;
-    let sight: IntersectionObserver | undefined;
+    let stopSight: (() => void) | undefined;
     loadECharts().then(
       ({ echarts }) => {
         const el = host.current;
@@ -50,13 +51,7 @@ export function useEChart(host: RefObject<HTMLDivElement | null>, hooks: EChartH
           hooksRef.current.onResize?.();
         });
         observer.observe(el);
-        if (typeof IntersectionObserver === 'function') {
-          sight = new IntersectionObserver((entries) => {
-            const last = entries.at(-1);
-            if (last) setVisible(last.isIntersecting);
-          });
-          sight.observe(el);
-        }
+        stopSight = watchSight(el, setVisible);
         setReady(true);
       },
       (e: unknown) => reportUncaught(e),
@@ -64,7 +59,7 @@ export function useEChart(host: RefObject<HTMLDivElement | null>, hooks: EChartH
     return () => {
       disposed = true;
       observer?.disconnect();
-      sight?.disconnect();
+      stopSight?.();
       chartRef.current?.dispose();
       chartRef.current = null;
       hooksRef.current.onDisposed?.();

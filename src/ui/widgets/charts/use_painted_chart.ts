@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { watchSight } from './sight';
 import { chartFrame, paintLineChart, PAINTED_CHART_ATTRIBUTE, recordPaintedChart, type ChartFrame, type LineChartPicture } from './line_chart_painter';
 
 /**
@@ -57,17 +58,10 @@ export function usePaintedChart(
       watchRatio();
     };
     watchRatio();
-    let sight: IntersectionObserver | undefined;
-    if (typeof IntersectionObserver === 'function') {
-      sight = new IntersectionObserver((entries) => {
-        const last = entries.at(-1);
-        if (last) setVisible(last.isIntersecting);
-      });
-      sight.observe(el);
-    }
+    const stopSight = watchSight(el, setVisible);
     return () => {
       resize.disconnect();
-      sight?.disconnect();
+      stopSight();
       ratioQuery?.removeEventListener('change', onRatio);
       canvas.remove();
       el.removeAttribute(PAINTED_CHART_ATTRIBUTE);
