@@ -357,6 +357,29 @@ describe('tabs whose code loads later', () => {
     for (const key of ['knowledge', 'my', 'shop', 'data']) await tabs.arrive(key);
     expect(registered).toEqual(['first', 'data', 'my', 'shop', 'knowledge']);
   });
+
+  it('a tab chosen starts the wait again; a page opened over the home holds it until the home is back on top', async () => {
+    const { tabPreloadDelayMs: delay, tabPreloadIdleTimeoutMs: idle } = HOME_TIMING;
+    const tabs = registerLoadingTabs();
+    const logic = await openHome();
+    await vi.advanceTimersByTimeAsync(delay - 1000);
+    logic.handleNavBarTap(4);
+    expect(tabs.loads).toEqual(['my']);
+    await tabs.arrive('my');
+    await vi.advanceTimersByTimeAsync(delay - 1);
+    expect(tabs.loads).toEqual(['my']);
+    // the page is opened just before the wait ends; its route event (and the home's pause) comes later
+    void AppRouter.push('/a');
+    await vi.advanceTimersByTimeAsync(1 + idle);
+    expect(tabs.loads).toEqual(['my']);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(tabs.loads).toEqual(['my']);
+    AppRouter.back();
+    await vi.advanceTimersByTimeAsync(delay - 1);
+    expect(tabs.loads).toEqual(['my']);
+    await vi.advanceTimersByTimeAsync(1 + idle);
+    expect(tabs.loads.toSorted()).toEqual(['data', 'knowledge', 'my', 'shop']);
+  });
 });
 
 describe('timers', () => {

@@ -62,7 +62,10 @@ export const HOME_TIMING = {
   notificationMaxTicks: 60,
   popupTickMs: 1000,
   popupMaxTicks: 120,
-  /** after the page starts, the other tabs' code loads at the next idle moment from then on */
+  /**
+   * once the home page has stood on top this long with no tab chosen, the other tabs' code loads
+   * at the next idle moment from then on
+   */
   tabPreloadDelayMs: 5000,
   /** ... or at this long after that, idle or not */
   tabPreloadIdleTimeoutMs: 3000,
@@ -200,20 +203,31 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
   }
 
   /**
-   * Some seconds after the page starts, at an idle moment, the code of the tabs not shown yet
-   * loads, so that their first showing does not wait for it; a tab whose code fails to load then
-   * loads when it is tapped.
+   * Once the home page has stood on top for some seconds with no tab chosen, at an idle moment,
+   * the code of the tabs not shown yet loads, so that their first showing does not wait for it; a
+   * tab whose code fails to load then loads when it is tapped. A tab chosen, or a page opened over
+   * the home, starts the wait again when the home is back on top: the loading never competes with
+   * what the user has just asked for.
    */
   private _preloadTabsWhenIdle(): void {
+    this._cancelTabPreload();
+    if (this.isClosed || !REGISTRATION_ORDER.some((key) => this._mustLoad(key))) return;
     const delay = setTimeout(() => {
       this.cancelTabPreload = whenIdle(() => {
         this.cancelTabPreload = undefined;
+        // covered by a page opened since (its route event, and so this page's pause, comes later)
+        if (AppRouter.navigator.topPage !== this.route) return;
         const rest = REGISTRATION_ORDER.filter((key) => this._mustLoad(key));
         if (rest.length === 0) return;
         this._loadTabs(rest).catch((e: unknown) => Log.w(`HomeLogic: tabs not loaded ahead: ${String(e)}`));
       }, HOME_TIMING.tabPreloadIdleTimeoutMs);
     }, HOME_TIMING.tabPreloadDelayMs);
     this.cancelTabPreload = () => clearTimeout(delay);
+  }
+
+  private _cancelTabPreload(): void {
+    this.cancelTabPreload?.();
+    this.cancelTabPreload = undefined;
   }
 
   private _logicOf(key: string): HomeTabController | undefined {
@@ -307,6 +321,7 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
    * another tab was selected meanwhile; a load that fails leaves the tab as it was.
    */
   handleNavBarTap(index: number): void {
+    this._preloadTabsWhenIdle();
     const selection = ++this.selection;
     const key = this.state.tabItems[index]?.key;
     if (this._mustLoad(key)) {
@@ -344,6 +359,7 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
     if (this.pageController.page === index) return;
     const key = this.state.tabItems[index].key;
     if (this._mustLoad(key)) {
+      this._preloadTabsWhenIdle();
       const selection = ++this.selection;
       unawaited(this._loadTabs([key]).then((open) => {
         if (open && selection === this.selection) this.switchTab(args, url);
@@ -462,6 +478,7 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
 
   override onResume(): void {
     super.onResume();
+    this._preloadTabsWhenIdle();
     this.currentTabLogic?.onTabShow?.();
     if (!this.isClosed) this._prefetchSplashAds();
   }
@@ -483,6 +500,7 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
 
   override onPause(isHide = false): void {
     super.onPause(isHide);
+    this._cancelTabPreload();
     if (!isHide) this.currentTabLogic?.onTabHidden?.();
   }
 
@@ -502,8 +520,7 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
     this._cancelPopupTimer();
     this._cancelNotificationTimer();
     if (this.notificationDelay !== undefined) clearTimeout(this.notificationDelay);
-    this.cancelTabPreload?.();
-    this.cancelTabPreload = undefined;
+    this._cancelTabPreload();
     this.disposePageReaction?.();
     if (HomeTabsSlot.current === this) HomeTabsSlot.set(undefined);
     super.onClose();
