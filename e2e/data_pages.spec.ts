@@ -25,6 +25,8 @@ test('every data screen of the daily tasks opens its own screen; the viewer and 
       await expect(top(page)).toHaveAttribute('data-route', route);
       await expect(top(page).getByTestId(testId)).toBeVisible();
       await expect(top(page).locator('[data-placeholder-page]')).toHaveCount(0);
+      // a screen that loads under the loading indicator: back closes the screen once it is done
+      await expect(page.getByTestId('kvl-loading')).toHaveCount(0);
       await page.evaluate(() => (window.korvel as { AppRouter: { back(): void } }).AppRouter.back());
       await expect(top(page)).toHaveAttribute('data-route', '/home');
     }

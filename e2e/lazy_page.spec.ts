@@ -86,3 +86,19 @@ test('the not-found page loads when first shown', async ({ page }) => {
   await push(page, '/no/such/page');
   await expect(top(page).getByText('您所访问的页面不存在')).toBeVisible();
 });
+
+test('a screen whose code came with its route\'s binding is there in the first frame its route shows', async ({ page }) => {
+  await page.goto('/');
+  await agreeAtLaunch(page);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __aboutSeen: string[] }).__aboutSeen = seen;
+    new MutationObserver(() => {
+      const route = document.querySelector('.kvl-route[data-route="/about"]');
+      if (route && seen.length === 0) seen.push(route.querySelector('[data-testid="about-page"]') ? 'with its page' : 'empty');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await push(page, '/about');
+  await expect(top(page).getByTestId('about-page')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __aboutSeen: string[] }).__aboutSeen)).toEqual(['with its page']);
+});

@@ -87,9 +87,11 @@ test('a silver member buys the gold month card: the card page pays through the c
     await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/vip'));
     const current = top(page).locator('[data-testid="member-card"][data-current="1"]');
     await expect(current).toHaveAttribute('data-level', '2');
+    // the silver card's goods have come: the page has settled on its level
+    const goods = top(page).getByTestId('member-goods').first();
+    await expect(goods).toContainText('白银会员月卡');
 
     await swipeLeft(page);
-    const goods = top(page).getByTestId('member-goods').first();
     await expect(goods).toContainText('黄金会员月卡');
     await goods.getByText('立即购买').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { motionEnded, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The urine-test partner's pages as a new user meets them: the signed login at the partner (the
 // stand-in's simulated partner, reached under the partner's HTTPS host of the test build), its
@@ -39,6 +39,8 @@ test('the partner page: the signed login, the tutorial, the arrow starting over 
   await expect(back).toBeVisible();
   await expect(close).toHaveCount(0);
 
+  // the page has slid in: a tap inside its frame lands where the link stands
+  await motionEnded(page);
   await web.locator('#zad-tutorial').click();
   await expect(web.locator('#zad-steps')).toBeVisible();
   await expect(bar.getByRole('heading', { name: '使用教程' })).toBeVisible();

@@ -82,7 +82,8 @@ async function y4m(page: Page, picture: Buffer): Promise<Buffer> {
 
 async function openScanFromMy(page: Page): Promise<void> {
   await top(page).getByLabel('扫一扫').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/user/scan-code?source=my');
+  // the scan page (its questions or errors may already stand over it)
+  await expect(page.locator('.kvl-route.kvl-page[data-route="/user/scan-code?source=my"]')).toHaveCount(1);
 }
 
 async function pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {

@@ -17,9 +17,10 @@ export interface LazyScreen<P extends object = object> {
  * opens it; a view that fails to load fails the opening, which the next opening tries again.
  */
 export function lazyScreen<P extends object = object>(loadView: () => Promise<ComponentType<P>>, loadBinding: () => Promise<Bindings>): LazyScreen<P> {
+  const page = lazyPage(loadView);
   return {
-    page: lazyPage(loadView),
-    loadBinding: () => Promise.all([loadBinding(), loadView()]).then(([binding]) => binding),
+    page,
+    loadBinding: () => Promise.all([loadBinding(), page.preload()]).then(([binding]) => binding),
   };
 }
 
