@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import type { AppRouter } from '../src/router/router';
-import { openTab, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { motionEnded, openTab, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The membership centre as a member meets it: the own level's card, its benefits and goods; a
 // swipe to the next level changes both; a benefit opens its dialog.
@@ -12,6 +12,8 @@ interface Korvel {
 
 /** A finger swiping the carousel one card to the left. */
 async function swipeLeft(page: Page): Promise<void> {
+  // the page has slid in and the cards stand still: the swipe starts on the carousel
+  await motionEnded(page);
   const box = (await top(page).getByTestId('member-card-carousel').boundingBox())!;
   const y = box.y + box.height / 2;
   const [from, to] = [box.x + box.width * 0.85, box.x + box.width * 0.15];
