@@ -53,10 +53,12 @@ export interface LineChartPicture {
   readonly gridStroke: PainterStroke;
   /** the line along the plot's bottom */
   readonly bottomLine: PainterStroke | undefined;
-  /** filled rectangles, clipped to the plot */
-  readonly bands: readonly { readonly x0: number; readonly x1: number; readonly y0: number; readonly y1: number; readonly color: number }[];
+  /** filled rectangles, clipped to the plot; with `toColor` the fill runs from `color` at the left to it at the right */
+  readonly bands: readonly { readonly x0: number; readonly x1: number; readonly y0: number; readonly y1: number; readonly color: number; readonly toColor?: number }[];
   /** drawn in order, later on top; lines clipped to the plot, dots not */
   readonly series: readonly PainterSeries[];
+  /** horizontal lines across the plot over the series, at values within the y range */
+  readonly overLines?: readonly { readonly value: number; readonly stroke: PainterStroke }[];
 }
 
 /** A painted text line with its box in the canvas' CSS pixels. */
@@ -311,7 +313,14 @@ export function paintLineChart(ctx: CanvasRenderingContext2D, picture: LineChart
     const x1 = frame.toPixelX(Math.max(b.x0, b.x1));
     const top = frame.toPixelY(Math.max(b.y0, b.y1));
     const bottom = frame.toPixelY(Math.min(b.y0, b.y1));
-    ctx.fillStyle = cssColor(b.color);
+    if (b.toColor === undefined) {
+      ctx.fillStyle = cssColor(b.color);
+    } else {
+      const g = ctx.createLinearGradient(x0, 0, x1, 0);
+      g.addColorStop(0, cssColor(b.color));
+      g.addColorStop(1, cssColor(b.toColor));
+      ctx.fillStyle = g;
+    }
     ctx.fillRect(x0, top, x1 - x0, bottom - top);
   }
   ctx.restore();
@@ -341,6 +350,11 @@ export function paintLineChart(ctx: CanvasRenderingContext2D, picture: LineChart
       if (p) dot.draw(dots, p);
     });
   }
+  for (const line of picture.overLines ?? []) {
+    if (line.value < picture.y.min || line.value > picture.y.max) continue;
+    horizontalLine(ctx, frame, frame.toPixelY(line.value), line.stroke);
+  }
+  ctx.setLineDash([]);
   return texts;
 }
 

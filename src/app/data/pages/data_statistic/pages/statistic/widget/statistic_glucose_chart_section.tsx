@@ -14,9 +14,9 @@ import { GlucoseStatisticLogic } from '../logic';
 import { ChartPanZoomController } from '../utils/chart_pan_zoom_controller';
 import { axisTextStyle, buildCommonBorderData, buildCommonGridData, buildCommonTitlesData, buildExtraLinesData } from '../utils/chart_config_utils';
 import { FullscreenBackButton, FullscreenChartHelper } from '../utils/fullscreen_chart_helper';
-import type { StatChartSeries, StatChartSpec } from '../utils/stat_chart_option';
+import type { PaintedStatChartSpec, PaintedStatSeries } from '../utils/stat_chart_picture';
 import { ChartPanZoomWrapper } from './chart_pan_zoom_wrapper';
-import { StatLineChart } from './stat_line_chart';
+import { PaintedStatLineChart } from './painted_stat_line_chart';
 import { useBoxWidth } from './use_box_width';
 import { StatisticSegmentedTabs } from './statistic_tabs';
 import { FullscreenButton, StatisticSectionTitleWidget, StatisticTitleIconWidget, whiteCardStyle } from './statistic_titles';
@@ -38,7 +38,7 @@ export function resolveSegmentColor(records: readonly DataGlucose[], low: number
  * than pixel columns the series hold those that draw the same line at that width (each column's
  * first, last, lowest and highest reading), and say so.
  */
-export function curveSeries(logic: GlucoseStatisticLogic, from: number, to: number, columns: number): StatChartSeries[] {
+export function curveSeries(logic: GlucoseStatisticLogic, from: number, to: number, columns: number): PaintedStatSeries[] {
   const s = logic.state;
   const range = logic.glucoseService.dataTarget.getAllRange();
   const unit = logic.glucoseUnit;
@@ -67,7 +67,7 @@ const CurveChart = observer(function CurveChart({ logic, controller, isFullScree
   const [boxRef, columns] = useBoxWidth(typeof window === 'undefined' ? 375 : window.innerWidth);
   const build = (visibleMin: number, visibleMax: number) => {
     const extra = buildExtraLinesData(s.glucoseMaxY);
-    const spec: StatChartSpec = {
+    const spec: PaintedStatChartSpec = {
       series: curveSeries(logic, visibleMin, visibleMax, columns),
       x: { min: visibleMin, max: visibleMax, baseline: s.glucoseStartTime.getTime() },
       y: { min: s.glucoseMinY, max: s.glucoseMaxY },
@@ -78,7 +78,7 @@ const CurveChart = observer(function CurveChart({ logic, controller, isFullScree
       band: { from: target.mini, to: target.max, left: 0x1a36bf6f, right: 0x1a35a1db },
       padding: { top: w(8), right: w(12), bottom: 0, left: 0 },
     };
-    return <StatLineChart spec={spec} testId="glucose-curve-chart" />;
+    return <PaintedStatLineChart spec={spec} testId="glucose-curve-chart" />;
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
