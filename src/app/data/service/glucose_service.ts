@@ -261,8 +261,8 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
    * what a curve of the window draws, without a record per reading.
    */
   async queryGlucoseReadings(start: Date, end: Date, userSn: string): Promise<GlucoseReadings> {
-    const finger = await this.queryGlucoseListByTime(start, end, userSn);
-    const cgm = await this._cgmDataProvider.queryTimeValues(userSn, { start, end });
+    // both reads are queued together: the CGM rows are not held up by what others queue meanwhile
+    const [finger, cgm] = await Promise.all([this.queryGlucoseListByTime(start, end, userSn), this._cgmDataProvider.queryTimeValues(userSn, { start, end })]);
     return GlucoseReadings.merge(finger.map((g) => ({ time: g.time.getTime(), mmol: g.mmolValue })), cgm);
   }
 
