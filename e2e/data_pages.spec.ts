@@ -25,10 +25,12 @@ test('every data screen of the daily tasks opens its own screen; the viewer and 
       await expect(top(page)).toHaveAttribute('data-route', route);
       await expect(top(page).getByTestId(testId)).toBeVisible();
       await expect(top(page).locator('[data-placeholder-page]')).toHaveCount(0);
-      // a screen that loads under the loading indicator: back closes the screen once it is done
-      await expect(page.getByTestId('kvl-loading')).toHaveCount(0);
-      await page.evaluate(() => (window.korvel as { AppRouter: { back(): void } }).AppRouter.back());
-      await expect(top(page)).toHaveAttribute('data-route', '/home');
+      // a screen that loads under the loading indicator (which may open after the screen shows):
+      // a back that meets the indicator closes it, the next one the screen
+      await expect(async () => {
+        await page.evaluate(() => (window.korvel as { AppRouter: { back(): void } }).AppRouter.back());
+        await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 2000 });
+      }).toPass();
     }
     for (const route of ['/data/sign-in/view?from=all', '/data/sign-in/share']) {
       await push(page, route);
