@@ -122,6 +122,9 @@ test('an article: its counts, the font, the star; a comment with a picture; a re
     await top(page).getByTestId('comment-send').click();
     await expect(top(page)).toHaveAttribute('data-route', '/knowledge/detail/3001', { timeout: 15_000 });
     await expect(top(page).getByTestId('article-comments')).toHaveText('1');
+    // after a posted comment the page lists the comments again and then loads itself anew: the
+    // reply is tapped in the page loaded anew, not in the one about to go
+    await expect(top(page).locator('[data-testid="web-view"] iframe')).toHaveAttribute('src', /\/3001\?_=\d+$/, { timeout: 15_000 });
     const comment = frame(page).locator('.comment').first();
     await expect(comment.locator('.comment-content')).toHaveText('测评：饭后散步对我很有用', { timeout: 15_000 });
     await expect.poll(() => comment.locator('img.comment-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
