@@ -1,13 +1,15 @@
 // The shared rules of the line charts built from `DataChartLine` series: the series themselves, the
 // empty placeholder every such chart begins with, and the grid, border, axis titles and touch
 // settings of the statistics charts and the home screen's glucose card. Nothing here draws: the
-// settings are plain data that a chart view turns into its chart kit's option.
+// settings are plain data that a chart view turns into its chart kit's option or the app's own
+// painter's picture.
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { cssColor } from '@/ui/style/color';
 import { fontFamily } from '@/ui/style/font';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { DecimalPattern } from '@/app/data/common/decimal_pattern';
 import { CircleDotPainter } from '@/ui/widgets/charts/gradient_dot_painter';
+import type { LineChartPicture } from '@/ui/widgets/charts/line_chart_painter';
 import { DataChartDotType, KVLDotIconPainter, type DataChartLine, type DataChartValue } from '@/app/data/widget/data_chart_line';
 
 /** One point of a chart series: x in ms since the epoch, y in the unit shown. */
@@ -579,5 +581,45 @@ export function echartsAxes(
       splitLine: gridSettings.show && gridSettings.drawHorizontalLine ? { show: true, lineStyle: lineStyle(gridSettings.horizontalLine) } : { show: false },
       axisLabel: axisLabel(left, yPositions, 'left'),
     },
+  };
+}
+
+/** The room, axis labels and grid of a line chart as the app's own painter draws them. */
+export type PainterAxes = Pick<LineChartPicture, 'x' | 'y' | 'inset' | 'labelStyle' | 'xLabels' | 'xLabelMargin' | 'yLabels' | 'yLabelMargin' | 'gridLines' | 'gridStroke' | 'bottomLine'>;
+
+/**
+ * The painter's axes from the same titles, grid and border over the same ranges as
+ * `echartsAxes`: the same room around the plot (`padding` plus the reserved title sizes), the same
+ * label positions and texts, the same grid lines and the bottom border as the bottom line.
+ */
+export function painterAxes(
+  titles: TitlesSettings,
+  gridSettings: GridSettings,
+  border: BorderSettings,
+  x: { min: number; max: number; baseline?: number },
+  y: { min: number; max: number },
+  padding: { top: number; right: number; bottom: number; left: number },
+): PainterAxes {
+  const left = titles.left;
+  const bottom = titles.bottom;
+  const { xPositions, yPositions, gridLines } = axisPlan(titles, gridSettings, x, y);
+  const style = left.style ?? bottom.style ?? axisTextStyle();
+  return {
+    x: { min: x.min, max: x.max },
+    y: { min: y.min, max: y.max },
+    inset: {
+      left: padding.left + (left.show ? left.reservedSize : 0),
+      right: padding.right,
+      top: padding.top,
+      bottom: padding.bottom + (bottom.show ? bottom.reservedSize : 0),
+    },
+    labelStyle: { color: style.color, fontSize: style.fontSize, lineHeight: style.fontSize * style.lineHeight, fontFamily: fontFamily(style.fontFamily) },
+    xLabels: xPositions.map((v) => ({ value: v, text: bottom.label(v) })),
+    xLabelMargin: bottom.space,
+    yLabels: yPositions.map((v) => ({ value: v, text: left.label(v) })),
+    yLabelMargin: left.reservedSize / 2,
+    gridLines: gridSettings.show && gridSettings.drawHorizontalLine ? gridLines : [],
+    gridStroke: gridSettings.horizontalLine,
+    bottomLine: border.show ? border.bottom : undefined,
   };
 }

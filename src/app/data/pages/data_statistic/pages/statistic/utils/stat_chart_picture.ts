@@ -2,9 +2,8 @@
 // the same room, labels, grid, band and lines as the kit's option of the same settings. Only what
 // the painter draws can be asked for here: lines without dots, areas, gradients or tinted fills,
 // and extra lines without labels; a chart that needs those keeps the kit.
-import { fontFamily } from '@/ui/style/font';
 import type { LineChartPicture, PainterSeries } from '@/ui/widgets/charts/line_chart_painter';
-import { axisPlan, axisTextStyle } from './chart_config_utils';
+import { painterAxes } from './chart_config_utils';
 import { LARGE_SERIES_POINTS, type StatChartLine, type StatChartSeries, type StatChartSpec } from './stat_chart_option';
 
 /** A series of a painted chart: a line through its points. */
@@ -35,30 +34,10 @@ function seriesRuns(s: PaintedStatSeries): PainterSeries[] {
 }
 
 export function statChartPicture(spec: PaintedStatChartSpec): LineChartPicture {
-  const { titles, grid, border } = spec;
   const pad = spec.padding ?? { top: 8, right: 8, bottom: 0, left: 0 };
-  const { xPositions, yPositions, gridLines } = axisPlan(titles, grid, spec.x, spec.y);
-  const left = titles.left;
-  const bottom = titles.bottom;
-  const style = left.style ?? bottom.style ?? axisTextStyle();
   const order = spec.series.map((s, k) => ({ s, z: s.z ?? k })).sort((a, b) => a.z - b.z);
   return {
-    x: { min: spec.x.min, max: spec.x.max },
-    y: { min: spec.y.min, max: spec.y.max },
-    inset: {
-      left: pad.left + (left.show ? left.reservedSize : 0),
-      right: pad.right,
-      top: pad.top,
-      bottom: pad.bottom + (bottom.show ? bottom.reservedSize : 0),
-    },
-    labelStyle: { color: style.color, fontSize: style.fontSize, lineHeight: style.fontSize * style.lineHeight, fontFamily: fontFamily(style.fontFamily) },
-    xLabels: xPositions.map((v) => ({ value: v, text: bottom.label(v) })),
-    xLabelMargin: bottom.space,
-    yLabels: yPositions.map((v) => ({ value: v, text: left.label(v) })),
-    yLabelMargin: left.reservedSize / 2,
-    gridLines: grid.show && grid.drawHorizontalLine ? gridLines : [],
-    gridStroke: grid.horizontalLine,
-    bottomLine: border.show ? border.bottom : undefined,
+    ...painterAxes(spec.titles, spec.grid, spec.border, spec.x, spec.y, pad),
     bands: spec.band ? [{ x0: spec.x.min, x1: spec.x.max, y0: spec.band.from, y1: spec.band.to, color: spec.band.left, toColor: spec.band.right }] : [],
     series: order.flatMap(({ s }) => seriesRuns(s)),
     overLines: (spec.lines ?? []).map((l) => ({ value: l.y, stroke: l.stroke })),

@@ -6,14 +6,12 @@ import {
   _emptyData,
   buildCommonBorderData,
   buildCommonGridData,
-  axisPlan,
-  axisTextStyle,
   buildCommonTitlesData,
   getLineData,
+  painterAxes,
   type LineChartSeries,
 } from '@/app/data/pages/data_statistic/pages/statistic/utils/chart_config_utils';
 import type { GlucoseUnit } from '@/app/user/entity/unit/glucose_unit';
-import { fontFamily } from '@/ui/style/font';
 import { w } from '@/ui/style/screen_adapt';
 import { CircleDotPainter } from '@/ui/widgets/charts/gradient_dot_painter';
 import type { LineChartPicture } from '@/ui/widgets/charts/line_chart_painter';
@@ -86,23 +84,10 @@ export function glucoseChartSeries(i: GlucoseChartInputs): LineChartSeries[] {
 /** The picture the card paints: the band, the axes with their labels and grid, and the series. */
 export function buildGlucoseChartPicture(i: GlucoseChartInputs, series: readonly LineChartSeries[]): LineChartPicture {
   const titles = buildCommonTitlesData(i.labelFormat, new Date(i.endMs), i.xInterval, i.yInterval, i.xLabelTimes.length > 0 ? { timePoints: i.xLabelTimes } : {});
-  const grid = buildCommonGridData(i.yInterval);
-  const border = buildCommonBorderData();
-  const { xPositions, yPositions, gridLines } = axisPlan(titles, grid, { min: i.startMs, max: i.endMs, baseline: i.startMs }, { min: i.minY, max: i.maxY });
-  const style = titles.left.style ?? axisTextStyle();
+  // room above for the top label's upper half
+  const axes = painterAxes(titles, buildCommonGridData(i.yInterval), buildCommonBorderData(), { min: i.startMs, max: i.endMs, baseline: i.startMs }, { min: i.minY, max: i.maxY }, { top: w(8), right: 0, bottom: 0, left: 0 });
   return {
-    x: { min: i.startMs, max: i.endMs },
-    y: { min: i.minY, max: i.maxY },
-    // room above for the top label's upper half
-    inset: { left: titles.left.reservedSize, right: 0, top: w(8), bottom: titles.bottom.reservedSize },
-    labelStyle: { color: style.color, fontSize: style.fontSize, lineHeight: style.fontSize * style.lineHeight, fontFamily: fontFamily(style.fontFamily) },
-    xLabels: xPositions.map((v) => ({ value: v, text: titles.bottom.label(v) })),
-    xLabelMargin: titles.bottom.space,
-    yLabels: yPositions.map((v) => ({ value: v, text: titles.left.label(v) })),
-    yLabelMargin: titles.left.reservedSize / 2,
-    gridLines: grid.show && grid.drawHorizontalLine ? gridLines : [],
-    gridStroke: grid.horizontalLine,
-    bottomLine: border.show ? border.bottom : undefined,
+    ...axes,
     bands: [{ x0: i.startMs, x1: i.endMs, y0: i.band.low, y1: i.band.high, color: BAND_COLOR }],
     series,
   };
