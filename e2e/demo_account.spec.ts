@@ -45,8 +45,12 @@ test('the demo account opens the member goods, the withdrawal, the campaign, the
     // the wallet: its money; a withdrawal opens after WeChat's consent (left without withdrawing)
     await tile(page, '钱包').click();
     await expect(top(page)).toHaveAttribute('data-route', '/user/wallet');
-    const balance = Number(await top(page).getByTestId('wallet-balance').textContent());
-    expect(balance).toBeGreaterThanOrEqual(1);
+    // the balance shows 0.00 until the wallet's answer comes
+    let balance = 0;
+    await expect.poll(async () => {
+      balance = Number(await top(page).getByTestId('wallet-balance').textContent());
+      return balance;
+    }).toBeGreaterThanOrEqual(1);
     await top(page).getByTestId('wallet-withdraw').click();
     const consent = page.getByTestId('outside-app-consent');
     await expect(consent).toContainText('微信');
