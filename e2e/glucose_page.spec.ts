@@ -211,8 +211,8 @@ test('a CGM wearer\'s chart: "24H" labels the day at 00:00, 06:00, 12:00, 18:00 
     const switcher = glucosePage(page).getByTestId('glucose-chart-switch');
     await expect(switcher.getByRole('tab', { name: '24H' })).toHaveAttribute('aria-selected', 'true');
 
-    // (the label format follows the readings at once, the window at the card's next load; the
-    // value axis, read in the same painting, has its labels once the readings' range is drawn)
+    // (the window and its labels follow today's readings once the app has found them; the value
+    // axis, read in the same painting, has its labels once the readings' range is drawn)
     await expect.poll(async () => {
       const labels = await chartLabels(page);
       return [labels.x.map((t) => t.text), labels.y.length >= 3];

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAccountCore } from '../../../../../../../../../test/app_services';
 import { DataGlucose } from '@/app/data/entity/data_glucose';
@@ -213,6 +213,28 @@ describe('the chart card logic', () => {
     await flush();
     expect(logic.deviceTips).toHaveLength(2);
     logic.onClose();
+  });
+
+  it('CGM readings of today found after a load: the window of the week turns into the tab\'s at once, and back', async () => {
+    dynamic.hasCgmToday = false;
+    const logic = new GlucoseChartCardLogic();
+    logic.onInit();
+    const window = () => `${KvlDateTime.formatDate(logic.startTime, 'M/d HH:mm')}–${KvlDateTime.formatDate(logic.endTime, 'M/d HH:mm')}`;
+    expect(window()).toBe('3/5 00:00–3/13 00:00');
+    runInAction(() => (dynamic.hasCgmToday = true));
+    expect([window(), logic.xLabelTimes.length, dynamic.pending]).toEqual(['3/12 00:00–3/13 00:00', 5, [expect.anything(), expect.anything()]]);
+    // the week's load, answered last, writes nothing over the day's
+    dynamic.pending[1].resolve([g(at(12, 9), 7, { dataFrom: DataFrom.cgm })]);
+    await flush();
+    dynamic.pending[0].resolve([g(at(8, 9), 7, { dataFrom: DataFrom.cgm }), g(at(12, 9), 7, { dataFrom: DataFrom.cgm })]);
+    await flush();
+    expect([window(), logic.cgmList.length]).toEqual(['3/12 00:00–3/13 00:00', 1]);
+    runInAction(() => (dynamic.hasCgmToday = false));
+    expect(window()).toBe('3/5 00:00–3/13 00:00');
+    logic.onClose();
+    // a closed card follows the flag no more
+    runInAction(() => (dynamic.hasCgmToday = true));
+    expect(dynamic.pending).toHaveLength(3);
   });
 
   it('the summary needs two values; the extremes read "- -" without values', async () => {

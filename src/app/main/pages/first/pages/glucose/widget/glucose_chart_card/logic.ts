@@ -182,6 +182,7 @@ export class GlucoseChartCardLogic extends FirstBaseWidgetLogic {
   touchPosition: { x: number; y: number } | undefined = undefined;
   private _carouselTimer: ReturnType<typeof setInterval> | undefined;
   private _unitStream: (() => void) | undefined;
+  private _cgmTodayStream: (() => void) | undefined;
   cgmDeviceChangedSubscription: Subscription | undefined;
   cgmDataSyncedSubscription: Subscription | undefined;
   /** the newest load; an older one that ends later writes nothing */
@@ -254,6 +255,10 @@ export class GlucoseChartCardLogic extends FirstBaseWidgetLogic {
     super.onInit();
     const configs = ServiceLocator.tryFind(UserConfigService);
     if (configs) this._unitStream = reaction(() => configs.glucoseUnit, () => unawaited(this._calculateMiniMax(this._loadGeneration)));
+    // the window is chosen by whether there are CGM readings today, and the labels follow that
+    // flag at once: a window chosen before the flag turned would be labelled in the other's
+    // format (a week of "00:00"), so a turn of the flag brings the window that goes with it
+    this._cgmTodayStream = reaction(() => this.hasCGMData, () => unawaited(this.loadData(this.tabIndex)));
     const bus = EventService.to.eventBus;
     this.cgmDeviceChangedSubscription = bus.on(CgmDeviceChanged, () => unawaited(this.loadData(this.tabIndex)));
     this.cgmDataSyncedSubscription = bus.on(CgmDataSynced, () => unawaited(this.loadData(this.tabIndex)));
@@ -262,6 +267,7 @@ export class GlucoseChartCardLogic extends FirstBaseWidgetLogic {
 
   override onClose(): void {
     this._unitStream?.();
+    this._cgmTodayStream?.();
     this.cgmDeviceChangedSubscription?.cancel();
     this.cgmDataSyncedSubscription?.cancel();
     clearInterval(this._carouselTimer);
