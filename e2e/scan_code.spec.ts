@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { test } from './support/clock';
 import { png } from './support/png';
-import { openTab, phone, phoneOnProfile, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
+import { motionEnded, openTab, phone, phoneOnProfile, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
 const FRIEND_ROUTE = '/user/data_notification/friend_info';
 const FAKE_CAMERA = '--use-fake-device-for-media-stream';
@@ -208,5 +208,43 @@ test('a phone without a camera nor its permission: "取消" of the error dialog 
   // the tab takes taps again: no barrier is left over it
   await top(page).getByRole('button', { name: '设置', exact: true }).click();
   await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('设置');
+  await context.close();
+});
+
+test('a phone without a camera whose permission the user refused: both dialogs leave with the scan page by the system back, a tap outside and "取消"', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  // no permission granted to the site: the camera counts as refused for good ("相机权限未开启")
+  const { context, page } = await phone(browser, '10.43.2.7', { permissions: [] });
+  await login(page, request, '131');
+  const dialogs = page.getByTestId('kvl-confirm-dialog');
+  const error = dialogs.filter({ hasText: '扫码错误' });
+  const refused = dialogs.filter({ hasText: '相机权限未开启' });
+  const ways: [string, () => Promise<void>][] = [
+    ['the system back, twice', async () => {
+      await page.goBack();
+      await expect(error).toHaveCount(0);
+      await expect(top(page).getByText('相机权限未开启')).toBeVisible();
+      await page.goBack();
+    }],
+    ['the system back, then a tap outside', async () => {
+      await page.goBack();
+      await expect(top(page).getByText('相机权限未开启')).toBeVisible();
+      await page.mouse.click(20, 80);
+    }],
+    ['"取消" of the error', () => error.getByText('取消', { exact: true }).click()],
+  ];
+  for (const [way, leave] of ways) {
+    await openScanFromMy(page);
+    // the scanner's error over the question that leads to the settings
+    await expect(error.getByText('当前设备不支持扫码')).toBeVisible();
+    await expect(refused).toHaveCount(1);
+    await expect(top(page).getByText('扫码错误')).toBeVisible();
+    await leave();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await motionEnded(page);
+    // nothing of the scan page is left over "我的", nor comes back once it has gone
+    expect(await page.locator('.kvl-modal').count(), way).toBe(0);
+    await expect(top(page).getByTestId('my-page')).toBeVisible();
+  }
   await context.close();
 });

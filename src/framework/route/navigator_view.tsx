@@ -1,4 +1,4 @@
-import { createContext, use, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { createContext, use, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppRouter } from '@/router/router';
 import type { Navigator, NavRoute } from './navigator';
@@ -27,7 +27,21 @@ export function useController<T>(key: ControllerKey<T>): T {
   return found;
 }
 
-type Leaving = { route: NavRoute };
+/**
+ * The entries playing their exit after the stack went from `before` to `after`: the one popped
+ * off the top plays its exit (one replaced or removed from below goes at once), and a dialog
+ * still fading out goes at once when another dialog or sheet comes on top, so that the two are
+ * never seen through each other.
+ */
+function nextLeaving(before: readonly NavRoute[], after: readonly NavRoute[], leaving: readonly NavRoute[]): NavRoute[] {
+  const top = after[after.length - 1];
+  const modalOnTop = top !== undefined && top.kind !== 'page' && !before.includes(top);
+  const kept = leaving.filter((r) => !after.includes(r) && !(modalOnTop && r.kind === 'dialog'));
+  const i = before.length - 1;
+  const popped = i >= after.length ? before[i] : undefined;
+  if (popped && !after.includes(popped) && !(modalOnTop && popped.kind === 'dialog')) kept.push(popped);
+  return kept;
+}
 
 function slides(route: NavRoute): boolean {
   const t = route.transition;
@@ -144,24 +158,45 @@ export const NavigatorView = observer(function NavigatorView({
   revision?: number;
 }) {
   const stack = navigator.stack.slice();
-  const [leaving, setLeaving] = useState<Leaving[]>([]);
-  const previous = useRef<NavRoute[]>([]);
+  // the stack of the last render, and the entries still playing their exit
+  const [shown, setShown] = useState<readonly NavRoute[]>(stack);
+  const [leaving, setLeaving] = useState<readonly NavRoute[]>([]);
   const firstId = useRef<number | undefined>(undefined);
   if (firstId.current === undefined && stack.length > 0) firstId.current = stack[0].id;
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- after every render: the stack is compared with the last render's, kept in a ref; unchanged, it finds nothing
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = stack;
-    const gone: Leaving[] = [];
-    before.forEach((route, i) => {
-      // a popped entry plays its exit; a replaced or removed one goes at once
-      if (!stack.includes(route) && i === before.length - 1 && i >= stack.length) gone.push({ route });
-    });
-    if (gone.length === 0) return;
-    setLeaving((l) => [...l, ...gone]);
-    setTimeout(() => setLeaving((l) => l.filter((x) => !gone.includes(x))), ROUTE_TRANSITION_MS + 20);
-  });
+  // Worked out while rendering, not after: an entry that leaves stays mounted into its exit, so
+  // that nothing in it is built a second time (and runs its start again) once it has left.
+  let exiting = leaving;
+  if (shown.length !== stack.length || shown.some((r, i) => r !== stack[i])) {
+    exiting = nextLeaving(shown, stack, leaving);
+    setShown(stack);
+    setLeaving(exiting);
+  }
+
+  // each exit ends on its own clock
+  const timers = useRef(new Map<NavRoute, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const running = timers.current;
+    for (const [route, timer] of running) {
+      if (leaving.includes(route)) continue;
+      clearTimeout(timer);
+      running.delete(route);
+    }
+    for (const route of leaving) {
+      if (running.has(route)) continue;
+      running.set(route, setTimeout(() => {
+        running.delete(route);
+        setLeaving((l) => l.filter((r) => r !== route));
+      }, ROUTE_TRANSITION_MS + 20));
+    }
+  }, [leaving]);
+  useEffect(() => {
+    const running = timers.current;
+    return () => {
+      for (const timer of running.values()) clearTimeout(timer);
+      running.clear();
+    };
+  }, []);
 
   const topIndex = stack.length - 1;
   const layers = stack.map((route, i) => {
@@ -181,17 +216,18 @@ export const NavigatorView = observer(function NavigatorView({
       />
     );
   });
-  const exits = leaving.filter((l) => !stack.includes(l.route));
-  const exitLayers = exits.map(({ route }) =>
+  const exitLayers = exiting.map((route) =>
     route.kind === 'page' ? (
       <PageLayer key={route.id} route={route} first={false} covered={false} shifted={false} inert exiting />
     ) : (
       <ModalLayer key={route.id} route={route} navigator={navigator} inert exiting />
     ),
   );
+  // in the order they were opened (the stack's own order), so that no layer moves in the page
+  const ordered = [...layers, ...exitLayers].sort((a, b) => Number(a.key) - Number(b.key));
   return (
     <div className="kvl-navigator">
-      {[...layers, ...exitLayers]}
+      {ordered}
       <Snackbars />
     </div>
   );
