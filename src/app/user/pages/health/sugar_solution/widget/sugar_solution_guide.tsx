@@ -140,7 +140,8 @@ function GuideView({ onComplete, onBack, child }: GuideProps) {
   const glow = charge > 0.3 ? `0 0 ${(charge - 0.3) * 12}px ${(charge - 0.3) * 1.5}px rgba(57, 71, 229, ${(charge - 0.3) * 0.3})` : 'none';
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      {child}
+      {/* the plan page keeps what it raises (its app bar) to itself: the card covers all of it */}
+      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>{child}</div>
       <div
         data-testid="sugar-solution-guide"
         onPointerDown={down}
@@ -170,6 +171,8 @@ function GuideView({ onComplete, onBack, child }: GuideProps) {
               data-testid="sugar-solution-guide-button"
               onClick={onComplete}
               onKeyDown={keyTap(onComplete)}
+              // a tap, not the start of a swipe: the card's drag would take the pointer and the click
+              onPointerDown={(e) => e.stopPropagation()}
               style={{
                 height: w(50), borderRadius: 999, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4), cursor: 'pointer',
                 transform: `scale(${1 + 0.02 * charge})`, boxShadow: glow, transition: 'transform 300ms, box-shadow 300ms',
