@@ -178,6 +178,59 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
   }
 });
 
+/** The element drawn on top at the centre of the locator's box, as the eye sees it: the test id of its nearest marked ancestor. */
+async function drawnAt(page: Page, target: Locator): Promise<string | null> {
+  const box = (await target.boundingBox())!;
+  return page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+test('the guide card covers the plan page with its own bar; the PDF\'s dialog takes the loading\'s place, in the middle of the screen', async ({ browser, request }) => {
+  test.setTimeout(180_000);
+  const { context, page } = await phone(browser, `sugar-solution-dialog-${test.info().repeatEachIndex}`);
+  try {
+    await startLoggedIn(page, request, uniqueMobile('135'));
+    await answerQuestionnaire(page);
+    const guide = top(page).getByTestId('sugar-solution-guide');
+    await expect(guide.getByText('左滑查看详细内容')).toBeVisible({ timeout: 20_000 });
+    await still(page);
+    // the card's round back button and the place of the plan page's "方案下载" show the card:
+    // the plan page's app bar lies under it, not over it
+    const back = guide.getByRole('button', { name: '返回' });
+    await expect(back).toBeInViewport();
+    expect(await drawnAt(page, back)).toBe('sugar-solution-guide');
+    expect(await drawnAt(page, top(page).getByText('方案下载'))).toBe('sugar-solution-guide');
+    await guide.getByTestId('sugar-solution-guide-button').click();
+    await expect(guide).toHaveCount(0);
+
+    // the moment the dialog comes, the loading has gone: nothing of it shows through
+    await page.evaluate(() => {
+      const w = window as unknown as { __loadingUnderDialog?: boolean };
+      new MutationObserver(() => {
+        if (w.__loadingUnderDialog === undefined && document.querySelector('[data-testid="pdf-success-dialog"]')) {
+          w.__loadingUnderDialog = document.querySelector('[data-testid="kvl-loading"]') !== null;
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await top(page).getByText('方案下载').click();
+    await page.getByTestId('solution-download-sheet').getByText('下载到本地').click();
+    await expect(page.getByText('正在生成PDF文件...')).toBeVisible();
+    const dialog = page.getByTestId('pdf-success-dialog');
+    await expect(dialog.getByText('PDF生成完成')).toBeVisible({ timeout: 90_000 });
+    expect(await page.evaluate(() => (window as unknown as { __loadingUnderDialog?: boolean }).__loadingUnderDialog)).toBe(false);
+    await still(page);
+    await page.screenshot({ path: `${SHOTS}/sugar-solution-pdf-dialog-centred.png` });
+    const box = (await dialog.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
+    expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(1);
+    await dialog.getByText('稍后再说').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(top(page).getByTestId('sugar-solution')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
 const TABS = ['专属计划', '饮食方案', '运动方案', '控糖目标', '监测计划'];
 
 /**

@@ -309,8 +309,11 @@ export class SugarSolutionLogic extends RouteController {
       Log.i(`📄 准备生成${pages.length}个页面的PDF`);
       const { ChartPdfUtil } = await import('./utils/chart_pdf_util');
       const { PdfFileNameUtil } = await import('./utils/pdf_file_name_util');
+      // at hand before the loading closes: the dialog takes its place in the same moment
+      const dialog = import('./widget/pdf_success_dialog').catch(() => undefined);
       const context = screenCaptureContext('SugarSolutionPage', () => this.mounted);
       const file = await ChartPdfUtil.generateSolutionPdf(context, pages, PdfFileNameUtil.generateCurrent());
+      const showPdfSuccessDialog = (await dialog)?.showPdfSuccessDialog;
       if (this.mounted) KVLLoading.dismiss();
       const end = new Date();
       const ms = end.getTime() - start.getTime();
@@ -320,7 +323,7 @@ export class SugarSolutionLogic extends RouteController {
         return;
       }
       unawaited(this._uploadPdfToServer(file));
-      if (this.mounted) unawaited(this._showPdfSuccessDialog(file));
+      if (this.mounted) unawaited(this._showPdfSuccessDialog(file, showPdfSuccessDialog));
     } catch (e) {
       Log.e(`❌ PDF生成异常: ${errorText(e)}`);
       Log.e(`堆栈: ${e instanceof Error ? (e.stack ?? '') : ''}`);
@@ -348,9 +351,9 @@ export class SugarSolutionLogic extends RouteController {
     }
   }
 
-  async _showPdfSuccessDialog(file: string): Promise<void> {
-    const { showPdfSuccessDialog } = await import('./widget/pdf_success_dialog');
-    if (await showPdfSuccessDialog()) await this._shareToWechat(file);
+  async _showPdfSuccessDialog(file: string, show?: () => Promise<boolean>): Promise<void> {
+    const showDialog = show ?? (await import('./widget/pdf_success_dialog')).showPdfSuccessDialog;
+    if (await showDialog()) await this._shareToWechat(file);
   }
 
   async _shareToWechat(file: string): Promise<void> {

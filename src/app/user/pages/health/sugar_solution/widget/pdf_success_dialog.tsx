@@ -2,6 +2,7 @@ import type { NavRoute } from '@/framework/route/navigator';
 import { AppRouter } from '@/router/router';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { keyTap } from '@/ui/widgets/button/press';
+import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 
 function SuccessDialog({ route }: { route: NavRoute }) {
   const share = () => AppRouter.remove(route, true);
@@ -20,7 +21,10 @@ function SuccessDialog({ route }: { route: NavRoute }) {
   );
 }
 
-/** "PDF生成完成": true when the user chose "分享到微信"; a tap outside or "稍后再说" answers false. */
+/**
+ * "PDF生成完成", centred as the kit's dialogs are: true when the user chose "分享到微信"; a tap
+ * outside or "稍后再说" answers false.
+ */
 export async function showPdfSuccessDialog(): Promise<boolean> {
-  return (await AppRouter.showModal<boolean>((route) => <SuccessDialog route={route} />, { kind: 'dialog', barrierDismissible: true })) === true;
+  return (await KVLDialog.showGeneralDialog<boolean>((route) => <SuccessDialog route={route} />, { barrierDismissible: true })) === true;
 }
