@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
-import { agreeAtLaunch, closeKeypad, continueAsGuest, loginWithSms, motionEnded, openTab, phone, skipGuide, startLoggedIn, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, closeKeypad, continueAsGuest, loginWithSms, motionEnded, openTab, phone, skipGuide, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The glucose page of the dashboard as a user meets it: the first start's glucose guide (with the
 // notification prompt that comes a few seconds later over it), and the data, chart and monitor
@@ -127,62 +127,76 @@ test('the first start offers the glucose guide; "探索其它功能" closes it a
 });
 
 /**
- * The navigator entry drawn on top at the centre of the element, as the eye sees it: entries
- * below the top take no input, so hit-testing alone would pass through them.
+ * From the first script of the page on: each time the dialogs and sheets on screen change (the
+ * busy overlays and those fading out aside), the test ids of those there now, bottom first.
  */
-async function entryDrawnAt(page: Page, element: Locator): Promise<string | null> {
-  const box = (await element.boundingBox())!;
-  return page.evaluate(({ x, y }) => {
-    const below = [...document.querySelectorAll('.kvl-route[inert]')];
-    for (const e of below) e.removeAttribute('inert');
-    try {
-      return document.elementFromPoint(x, y)?.closest('.kvl-route')?.getAttribute('data-route') ?? null;
-    } finally {
-      for (const e of below) e.setAttribute('inert', '');
-    }
-  }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+async function recordModals(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __modals?: string[][] };
+    w.__modals = [];
+    let last = '';
+    new MutationObserver(() => {
+      const now = [...document.querySelectorAll('.kvl-route.kvl-modal:not(.kvl-exit)')]
+        .filter((m) => m.querySelector('[data-testid="kvl-loading"]') === null)
+        .map((m) => m.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '?');
+      if (now.join() === last) return;
+      last = now.join();
+      w.__modals!.push(now);
+    }).observe(document, { childList: true, subtree: true });
+  });
 }
 
-test('a new account\'s first start: the notification prompt opens over the guide and takes the taps; then "记录血糖" reaches the guide and the first value gets its advice', async ({ browser, request }) => {
+const modalsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __modals: string[][] }).__modals);
+const waitingDialogs = (page: Page) => page.evaluate(() => (window.korvel as unknown as { DialogManager: { to: { waiting: number } } }).DialogManager.to.waiting);
+
+test('a new account\'s first login: the guide, the notification prompt and the plan invitation come one at a time, in the queue\'s order; then the first value gets its advice', async ({ browser, request }) => {
+  test.setTimeout(180_000);
+  // an account without a plan that the server invites to make one, logging in on a new phone
+  const mobile = uniqueMobile('138');
+  const earlier = await phone(browser, 'glucose-guide-prompt-account');
+  await startLoggedIn(earlier.page, request, mobile);
+  await earlier.context.close();
+  expect((await request.get(`${standIn}/__test/sugar_plan_pop?name=${mobile}`)).ok()).toBe(true);
+  expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
+
   const { context, page } = await phone(browser, 'glucose-guide-prompt', { glucoseGuide: true, notificationRequest: true });
+  await recordModals(context);
   try {
     await page.goto('/');
     await agreeAtLaunch(page);
     await skipGuide(page);
-    const mobile = uniqueMobile('138');
     await loginWithSms(page, request, mobile);
     await expect(guide(page)).toBeVisible({ timeout: 20_000 });
 
-    // some seconds later the browser refuses the notification permission and the prompt is queued:
-    // no queued dialog shows, so it opens at once, over the guide
+    // the minute the first start's notification request waits for the queue runs out: the
+    // browser refuses the permission and the prompt is queued behind the guide, not over it
+    await page.clock.runFor(70_000);
+    await expect.poll(() => waitingDialogs(page), { timeout: 30_000 }).toBe(1);
+    await expect(top(page).getByTestId('glucose-guide')).toBeVisible();
+    await expect(page.getByTestId('notify-setting-dialog')).toHaveCount(0);
+
+    // the guide done, the prompt shows; then the plan invitation
+    await guide(page).getByText('探索其它功能').click();
     const prompt = page.getByTestId('notify-setting-dialog');
-    await expect(top(page)).toHaveAttribute('data-route', 'NotifySettingDialog', { timeout: 30_000 });
-    await expect(top(page).getByText('打开推送通知')).toBeVisible();
-    const record = guide(page).getByText('记录血糖', { exact: true });
-    const parts: [string, Locator][] = [
-      ['打开推送通知', prompt.getByText('打开推送通知')],
-      ['提醒您按时测血糖、按时用药', prompt.getByText('提醒您按时测血糖、按时用药')],
-      ['the picture', prompt.locator('.kvl-notify-setting-picture')],
-      ['去开启', prompt.getByText('去开启')],
-      ['the guide\'s 记录血糖, under the shade', record],
-    ];
-    const drawn: [string, string | null][] = [];
-    for (const [name, part] of parts) drawn.push([name, await entryDrawnAt(page, part)]);
-    expect(drawn).toEqual(parts.map(([name]) => [name, 'NotifySettingDialog']));
-    await page.screenshot({ path: 'test-results/glucose-guide-with-prompt.png' });
+    await expect(top(page)).toHaveAttribute('data-route', 'NotifySettingDialog');
+    await expect(prompt.getByText('打开推送通知')).toBeVisible();
+    await prompt.getByLabel('关闭').click();
+    const invitation = page.getByTestId('objective-message');
+    await expect(invitation.getByText('控糖管理目标')).toBeVisible({ timeout: 20_000 });
+    await invitation.getByText('关闭', { exact: true }).click();
+    await expect(invitation).toHaveCount(0);
+    await motionEnded(page);
+    await expect(page.locator('.kvl-route.kvl-modal')).toHaveCount(0);
 
-    // the tap where "记录血糖" shows under the shade is the prompt's: it closes, the guide stays
-    const box = (await record.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(prompt).toHaveCount(0);
-    await expect(guide(page)).toBeVisible();
-    // the guide, not the home page's tab bar below it, is drawn at its foot
-    expect([await entryDrawnAt(page, record), await entryDrawnAt(page, guide(page).getByText('探索其它功能'))]).toEqual(['', '']);
-    await record.tap();
+    // never two at a time since the first start; the guide, the prompt, the invitation
+    const seen = await modalsSeen(page);
+    expect(seen.filter((now) => now.length > 1)).toEqual([]);
+    const shown = seen.flat();
+    expect(shown.slice(shown.indexOf('glucose-guide'))).toEqual(['glucose-guide', 'notify-setting-dialog', 'objective-message']);
+
+    // the dashboard takes the taps: the first value, saved, shows its advice
+    await top(page).getByTestId('glucose-data-card').getByText('血糖与硬件').click();
     await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
-    await expect(guide(page)).toHaveCount(0);
-
-    // the first value, saved, shows its advice
     await top(page).getByTestId('edit-progress-field').click();
     for (const k of '7.8') await page.getByTestId(`key-${k}`).click();
     // the typed value is checked a moment after the last key, the button taking taps from then on

@@ -47,6 +47,23 @@ describe('DialogManager', () => {
     expect(AppRouter.history).toEqual(['/home']);
   });
 
+  it('a bottom sheet takes its turn in the queue and shows as a sheet, its shade and drag as asked', async () => {
+    const dialog = dm.showDialog('dialog', { name: 'd' });
+    const sheet = dm.showDialog('sheet', { name: 's', kind: 'sheet', barrierColor: 'transparent', barrierDismissible: false });
+    await flush();
+    expect(top().name).toBe('d');
+    expect(top().kind).toBe('dialog');
+    AppRouter.back();
+    await expect(dialog).resolves.toBeNull();
+    await flush();
+    expect(top().name).toBe('s');
+    expect(top().kind).toBe('sheet');
+    expect(top().modal).toEqual({ barrierDismissible: false, barrierColor: 'transparent', useSafeArea: true, enableDrag: false });
+    expect(dm.isShowing).toBe(true);
+    AppRouter.back('done');
+    await expect(sheet).resolves.toBe('done');
+  });
+
   it('a request outside the queue shows on top of the queued dialog', async () => {
     const queued = dm.showDialog('queued', { name: 'q' });
     await flush();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppRouter } from '@/router/router';
 import { reportUncaught } from '../exception/uncaught';
-import type { NavRoute } from '../route/navigator';
+import type { NavRoute, RouteKind } from '../route/navigator';
 import { Log } from '../utils/log';
 import { Service, ServiceLocator } from './service_locator';
 
@@ -18,6 +18,10 @@ export interface ShowDialogOptions<T> {
   barrierColor?: string;
   /** a tap outside closes the dialog (default true) */
   barrierDismissible?: boolean;
+  /** "dialog" (centred, the default) or "sheet" (rising from the bottom) */
+  kind?: Exclude<RouteKind, 'page'>;
+  /** a sheet may be dragged down to close (default false) */
+  enableDrag?: boolean;
   /** the caller's identifier of the request, for `hasDialogWithKey` and `removeDialogsContaining` */
   key?: string;
   /** the dialog's route name: it then enters the route history */
@@ -53,6 +57,8 @@ class _DialogItemInfo {
     readonly priority: number,
     readonly onClose: ((result: unknown) => void) | undefined,
     readonly onOpen: ((route: NavRoute) => void) | undefined,
+    readonly kind: Exclude<RouteKind, 'page'>,
+    readonly enableDrag: boolean,
   ) {
     this.completer = new Promise((resolve, reject) => {
       this.resolve = resolve;
@@ -65,7 +71,8 @@ class _DialogItemInfo {
  * Shows dialogs one at a time, by priority: a smaller number first, equal priorities in the
  * order they were asked for. Each caller gets its own dialog's result (null when the dialog is
  * closed without one, and when its request is removed from the queue). A request outside the
- * queue shows at once. Every dialog is an entry of the navigator.
+ * queue shows at once. Every dialog is an entry of the navigator; a bottom sheet may wait its
+ * turn in the same queue.
  */
 export class DialogManager extends Service {
   private readonly _queue: _DialogItemInfo[] = [];
@@ -97,6 +104,8 @@ export class DialogManager extends Service {
       options.priority ?? DEFAULT_DIALOG_PRIORITY,
       options.onClose as ((result: unknown) => void) | undefined,
       options.onOpen,
+      options.kind ?? 'dialog',
+      options.enableDrag ?? false,
     );
     if (options.usePopQueue ?? true) {
       const at = this._queue.findIndex((waiting) => waiting.priority > item.priority);
@@ -144,6 +153,8 @@ export class DialogManager extends Service {
     const content = item.content;
     const build = typeof content === 'function' ? (content as (route: NavRoute) => ReactNode) : () => content;
     const opened = AppRouter.openModal(build, {
+      kind: item.kind,
+      enableDrag: item.enableDrag,
       name: item.name ?? item.routeSettings?.name,
       arguments: item.routeSettings?.arguments,
       barrierDismissible: item.barrierDismissible,

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { use } from 'react';
 import type { NavRoute } from '@/framework/route/navigator';
 import { RouteContext } from '@/framework/route/navigator_view';
+import { DialogManager } from '@/framework/service/dialog_manager';
 import { UserConfigService } from '@/app/user/service/user_config_service';
 import { AppRouter } from '@/router/router';
 import { cssColor, horizontalGradient } from '@/ui/style/color';
@@ -78,10 +79,11 @@ export function GlucoseGuideDialog({ onExplore, onRecord }: GlucoseGuideDialogPr
 
 /**
  * Opens the guide as a bottom sheet over a transparent shade that neither a tap outside nor a
- * drag closes (the back key does, running neither action). The anchor is the card's gauge.
+ * drag closes (the back key does, running neither action). The anchor is the card's gauge. It
+ * takes its turn in the dialog queue with the first start's other prompts, one at a time.
  */
 export function showGlucoseGuideDialog(_anchor: ViewKey, onExplore: () => void, onRecord: () => void): Promise<unknown> {
-  return AppRouter.showModal((_route: NavRoute) => <GlucoseGuideDialog onExplore={onExplore} onRecord={onRecord} />, {
+  return DialogManager.to.showDialog((_route: NavRoute) => <GlucoseGuideDialog onExplore={onExplore} onRecord={onRecord} />, {
     kind: 'sheet',
     barrierDismissible: false,
     barrierColor: 'transparent',
