@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
-import { agreeAtLaunch, closeKeypad, continueAsGuest, loginWithSms, motionEnded, openTab, phone, skipGuide, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, closeKeypad, continueAsGuest, loginWithSms, motionEnded, openTab, phone, skipGuide, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The glucose page of the dashboard as a user meets it: the first start's glucose guide (with the
 // notification prompt that comes a few seconds later over it), and the data, chart and monitor
@@ -353,5 +353,90 @@ test('a user with readings sees the latest value with its target, the chart with
     await expect.poll(() => chartKit.length).toBeGreaterThan(0);
   } finally {
     await context.close();
+  }
+});
+
+/** From the first script on: every text the target pill shows on screen (the home page on top, its tab shown), in order. */
+async function recordPill(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __pill?: string[] };
+    w.__pill = [];
+    new MutationObserver(() => {
+      const pill = document.querySelector('.kvl-route[data-top="true"] [data-testid="glucose-data-target"]');
+      const text = pill?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true ? (pill.textContent ?? '') : '';
+      if (text !== '' && w.__pill!.at(-1) !== text) w.__pill!.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const pillSeen = (page: Page) => page.evaluate(() => (window as unknown as { __pill: string[] }).__pill);
+/** An after-meal value a minute ago: the pill shows the after-meal range. */
+const afterMealValue = (page: Page) => page.evaluate(() => (window.korvel as unknown as Korvel).glucose.saveAt([{ mmol: 8.6, point: 4, time: Date.now() - 60_000 }]));
+
+/** The after-meal range the target page shows ("low~high"), once it has its targets. */
+async function targetPageAfterMeal(page: Page): Promise<string> {
+  await glucosePage(page).getByTestId('glucose-data-target').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/sugar/target');
+  const low = top(page).getByTestId('target-mealAfterLow');
+  await expect(low).toHaveValue(/^\d+\.\d$/);
+  return `${await low.inputValue()}~${await top(page).getByTestId('target-mealAfterHigh').inputValue()}`;
+}
+
+test('right after a login the target pill shows the user\'s own target: a new account\'s recommended one, and one set by hand on another phone after the guest\'s value is merged', async ({ browser, request }) => {
+  test.setTimeout(180_000);
+  // a new account's first login, then its first value: the targets its profile recommends
+  const fresh = await phone(browser, 'glucose-target-fresh');
+  await recordPill(fresh.context);
+  try {
+    const page = fresh.page;
+    await page.goto('/');
+    await agreeAtLaunch(page);
+    await skipGuide(page);
+    await loginWithSms(page, request, uniqueMobile('137'));
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await afterMealValue(page);
+    await expect(glucosePage(page).getByTestId('glucose-data-target')).toHaveText('餐后目标: 4.4~7.8');
+    expect(await targetPageAfterMeal(page)).toBe('4.4~7.8');
+    await top(page).getByTestId('kvl-app-bar-back-arrow').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    expect(await pillSeen(page)).toEqual(['餐后目标: 4.4~7.8']);
+  } finally {
+    await fresh.context.close();
+  }
+
+  // an account whose after-meal target was set by hand on its first phone
+  const mobile = uniqueMobile('136');
+  const first = await phone(browser, 'glucose-target-first');
+  try {
+    await startLoggedIn(first.page, request, mobile);
+    await first.page.evaluate(async () => {
+      const { GlucoseService } = (window.korvel as unknown as { device: { GlucoseService: { to: { dataTarget: { numbers(): object; id: number; constructor: new (f: object) => unknown }; syncDataTarget(t: unknown): Promise<void> } } } }).device;
+      const current = GlucoseService.to.dataTarget;
+      await GlucoseService.to.syncDataTarget(new current.constructor({ ...current.numbers(), id: current.id, mealAfterLow: 4.6, mealAfterHigh: 9, userModified: true }));
+    });
+  } finally {
+    await first.context.close();
+  }
+  // a new phone: the guest's value, the login, "合并": the pill shows that target from the first
+  expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
+  const second = await phone(browser, 'glucose-target-second');
+  await recordPill(second.context);
+  try {
+    const page = second.page;
+    await startAsGuest(page);
+    await afterMealValue(page);
+    await page.evaluate(() => void ((window as unknown as { __pill: string[] }).__pill.length = 0));
+    await smsLogin(page, request, mobile, { awaitDone: false });
+    const question = page.getByTestId('kvl-confirm-dialog').filter({ hasText: '检测到试用账号中有测试数据' });
+    await question.getByText('合并', { exact: true }).click();
+    await expect(page.getByText('登录成功')).toBeVisible({ timeout: 30_000 });
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await openTab(page, '首页');
+    await expect(glucosePage(page).getByTestId('glucose-data-target')).toHaveText('餐后目标: 4.6~9.0');
+    // since the login nothing else
+    expect(await pillSeen(page)).toEqual(['餐后目标: 4.6~9.0']);
+    expect(await targetPageAfterMeal(page)).toBe('4.6~9.0');
+  } finally {
+    await second.context.close();
   }
 });

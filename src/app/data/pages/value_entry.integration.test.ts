@@ -21,7 +21,7 @@ import { DisplayUnits } from '../common/record_services';
 import type { DataGlucose } from '../entity/data_glucose';
 import { DataTarget } from '../entity/data_target';
 import { DataService } from '../service/data_service';
-import { GlucoseService } from '../service/glucose_service';
+import { GlucoseService, recommendedTarget } from '../service/glucose_service';
 import { ReminderService } from '../service/reminder_service';
 import { UricAcidService } from '../service/uric_acid_service';
 import type { SyncWindow } from '../service/record_sync';
@@ -148,10 +148,17 @@ describe('the glucose target saved by the form', () => {
     expect(target.userModified).toBe(true);
   });
 
-  it('is the default one, not set by the user, for an account that never saved one', async () => {
+  it('is the profile\'s recommendation, not set by the user, for an account that never saved one; the server keeps it from then on', async () => {
     await phone('ivy');
+    const recommended = recommendedTarget(new UserInfo(), 0).numbers();
+    // the server's own default, not set by hand, gives way to what the profile recommends
+    expect(recommended).not.toEqual(DataTarget.defaultTarget().numbers());
     const target = await GlucoseService.to.downloadDataTarget();
-    expect(target.numbers()).toEqual(DataTarget.defaultTarget().numbers());
+    expect(target.numbers()).toEqual(recommended);
     expect(target.userModified).toBe(false);
+
+    await phone('ivy');
+    const again = await GlucoseService.to.downloadDataTarget();
+    expect([again.numbers(), again.userModified]).toEqual([recommended, false]);
   });
 });

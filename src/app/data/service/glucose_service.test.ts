@@ -361,6 +361,8 @@ describe('GlucoseService targets', () => {
   it('retargets from a new profile while the targets are not hand-set, sending the recommendation once', async () => {
     const uncaught: unknown[] = [];
     setUncaughtHandler((e) => uncaught.push(e));
+    // the user's targets came from the server before (a stored row, not set by hand)
+    await service.saveDataTarget(DataTarget.defaultTarget(), SN);
     runInAction(() => (profile.userInfo = new UserInfo({ diabetesType: DiabetesType.family })));
     await settle();
     const sent = core.transport.to(TARGET_PATH);
@@ -383,6 +385,7 @@ describe('GlucoseService targets', () => {
       await held;
       return { s: -205, m: '请先登录' };
     });
+    await service.saveDataTarget(DataTarget.defaultTarget(), SN);
     runInAction(() => (profile.userInfo = new UserInfo({ diabetesType: DiabetesType.family })));
     await settle();
     expect(core.transport.to(TARGET_PATH)).toHaveLength(1);
@@ -393,6 +396,68 @@ describe('GlucoseService targets', () => {
     await settle();
     expect(core.transport.to(TARGET_PATH)).toHaveLength(1);
     expect(uncaught).toEqual([]);
+  });
+});
+
+describe('GlucoseService targets at a login', () => {
+  const GET = '/api/data/get_target';
+  const UPDATE = '/api/data/update_target';
+  /** The server's form of the default targets, not set by hand, as a new account has them. */
+  const untouched = { dv: 6.5, ham: 10, lam: 5, hbd: 7, lbd: 4.4, hbm: 7, lbm: 4.4, hes: 7, les: 4.4, hn: 7, ln: 4.4, mt: 0, um: 0 };
+  const recommended = () => recommendedTarget(profile.userInfo, 0);
+
+  /** The recommendation for the current profile in the server's form, not set by hand. */
+  const recommendedForm = () => {
+    const r = recommended();
+    return { ...untouched, ham: r.mealAfterHigh, lam: r.mealAfterLow, hbd: r.dawnHigh, lbd: r.dawnLow, hbm: r.mealBeforeHigh, lbm: r.mealBeforeLow, hes: r.emptyHigh, les: r.emptyLow, hn: r.sleepHigh, ln: r.sleepLow, dv: r.diastatic };
+  };
+
+  it.each([
+    ['not set by hand, the profile recommending others: the recommendation, sent up', () => untouched, 1, () => recommended().mealAfterHigh],
+    ['set by hand: kept as it is, nothing sent', () => ({ ...untouched, ham: 11.5, um: 1 }), 0, () => 11.5],
+    ['not set by hand and what the profile recommends: kept, nothing sent', recommendedForm, 0, () => recommended().mealAfterHigh],
+  ])('the first download on a new phone takes targets %s', async (_case, answer, uploads, afterHigh) => {
+    core.transport.answer(GET, { s: -200, d: answer() });
+    const t = await service.downloadDataTarget();
+    expect(core.transport.to(UPDATE)).toHaveLength(uploads);
+    if (uploads > 0) expect(core.transport.to(UPDATE)[0].params['target']).toMatchObject({ userModify: false, um: 0, ham: afterHigh() });
+    expect([t.mealAfterHigh, service.dataTarget.mealAfterHigh, (await GlucoseDataTargetProvider._instance.queryTarget(SN))?.mealAfterHigh]).toEqual([afterHigh(), afterHigh(), afterHigh()]);
+  });
+
+  it('a new profile before the user\'s targets have come from the server replaces nothing: targets set by hand elsewhere arrive intact', async () => {
+    runInAction(() => (profile.userInfo = new UserInfo({ diabetesType: DiabetesType.family })));
+    await settle();
+    expect(core.transport.to(UPDATE)).toHaveLength(0);
+    core.transport.answer(GET, { s: -200, d: { ...untouched, ham: 11.5, um: 1 } });
+    const t = await service.downloadDataTarget();
+    expect([t.mealAfterHigh, t.userModified]).toEqual([11.5, true]);
+    expect(core.transport.to(UPDATE)).toHaveLength(0);
+  });
+
+  it('one at a time: the start\'s read of the table never undoes a download, nor a download answered before an upload the upload', async () => {
+    // the download's answer comes while the table is still being read: the download is published last
+    core.transport.answer(GET, { s: -200, d: { ...untouched, ham: 11.5, um: 1 } });
+    const loaded = service.loadCurrentUserDataTarget();
+    const downloaded = service.downloadDataTarget();
+    await Promise.all([loaded, downloaded]);
+    expect(service.dataTarget.mealAfterHigh).toBe(11.5);
+
+    // an upload held by the server: the download asked for after it waits for its answer
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    core.transport.answer(UPDATE, async () => {
+      await held;
+      return { s: -200 };
+    });
+    core.transport.answer(GET, () => ({ s: -200, d: { ...untouched, ham: 12, um: 1 } }));
+    const upload = service.syncDataTarget(new DataTarget({ ...service.dataTarget.numbers(), mealAfterHigh: 12, id: service.dataTarget.id, userModified: true }));
+    const download = service.downloadDataTarget();
+    await settle();
+    expect(core.transport.to(GET)).toHaveLength(1);
+    release();
+    await Promise.all([upload, download]);
+    expect(core.transport.to(GET)).toHaveLength(2);
+    expect([service.dataTarget.mealAfterHigh, (await GlucoseDataTargetProvider._instance.queryTarget(SN))?.mealAfterHigh]).toEqual([12, 12]);
   });
 });
 

@@ -65,6 +65,13 @@ function dayTimePoints(): TimePoint[] {
   ];
 }
 
+/** Whether two targets hold the same eleven values. */
+function sameNumbers(a: DataTarget, b: DataTarget): boolean {
+  const x = a.numbers();
+  const y = b.numbers();
+  return (Object.keys(x) as (keyof typeof x)[]).every((k) => x[k] === y[k]);
+}
+
 /** A target made from the recommendation for a user group; not set by hand. */
 export function recommendedTarget(info: UserInfo, id: number): DataTarget {
   const r = RecommendTargetValues.getByGroup(info.userGroup);
@@ -591,10 +598,27 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     return recommendedTarget(currentUserInfo() ?? new UserInfo(), 0);
   }
 
-  async loadCurrentUserDataTarget(): Promise<void> {
-    const target = await this.loadDataTarget(AppContext.to.currentUserSn);
-    runInAction(() => (this.dataTarget = target));
+  loadCurrentUserDataTarget(): Promise<void> {
+    return this._inTurn(async () => {
+      const target = await this.loadDataTarget(AppContext.to.currentUserSn);
+      runInAction(() => (this.dataTarget = target));
+    });
   }
+
+  /**
+   * Runs the target operations (the stored targets' load, the download, the upload) one after
+   * another in the order they were asked for, each with its writing done, so that an answer
+   * that was overtaken never replaces a later one: the login's download is not undone by the
+   * start's reading of the table, nor a download answered before an upload was received
+   * published after that upload.
+   */
+  private _inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._targetWork.then(work);
+    this._targetWork = run.catch(() => undefined);
+    return run;
+  }
+
+  private _targetWork: Promise<unknown> = Promise.resolve();
 
   /** Stores the target as the user's row: inserted (its new id written into the target) when it has none, else updated. */
   async saveDataTarget(target: DataTarget, userSn: string): Promise<void> {
@@ -608,36 +632,54 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
 
   /**
    * The logged-in user's targets from the server; stored and published while that user is still
-   * logged in. Throws `KVLError` with the server's message, or "请求结果无效" for an answer
-   * without readable targets.
+   * logged in. Targets the user did not set by hand follow the profile's group as everywhere
+   * else: where the recommendation for the current profile differs from them, it is sent up and
+   * stored and published in their place (the server's answer when the server refuses it). Throws
+   * `KVLError` with the server's message, or "请求结果无效" for an answer without readable targets.
    */
-  async downloadDataTarget(): Promise<DataTarget> {
-    const userSn = AppContext.to.userSn;
-    const response = await DataTargetApi.getTarget();
-    if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
-    if (response.data === undefined || response.data === null) throw new KVLError('请求结果无效');
-    let dto: GlucoseDataTargetDTO;
-    try {
-      dto = GlucoseDataTargetDTO.fromJson(response.data);
-    } catch (e) {
-      Log.e('downloadDataTarget: unreadable targets', e);
-      throw new KVLError('请求结果无效');
-    }
-    const target = GlucoseDataTargetConvertor.fromDTO(dto);
-    if (AppContext.to.userSn === userSn) {
+  downloadDataTarget(): Promise<DataTarget> {
+    return this._inTurn(async () => {
+      const userSn = AppContext.to.userSn;
+      const response = await DataTargetApi.getTarget();
+      if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
+      if (response.data === undefined || response.data === null) throw new KVLError('请求结果无效');
+      let dto: GlucoseDataTargetDTO;
+      try {
+        dto = GlucoseDataTargetDTO.fromJson(response.data);
+      } catch (e) {
+        Log.e('downloadDataTarget: unreadable targets', e);
+        throw new KVLError('请求结果无效');
+      }
+      const target = GlucoseDataTargetConvertor.fromDTO(dto);
+      if (AppContext.to.userSn !== userSn) return target;
       target.id = this.dataTarget.id;
-      unawaited(this.saveDataTarget(target, userSn));
+      const info = currentUserInfo();
+      if (!target.userModified && info && !AppContext.to.isTemp) {
+        const recommended = recommendedTarget(info, target.id);
+        if (!sameNumbers(recommended, target)) {
+          try {
+            await this._uploadTarget(recommended, userSn);
+            return recommended;
+          } catch (e) {
+            Log.w(`downloadDataTarget: the recommendation was not taken: ${String(e)}`);
+          }
+        }
+      }
       runInAction(() => (this.dataTarget = target));
-    }
-    return target;
+      await this.saveDataTarget(target, userSn);
+      return target;
+    });
   }
 
   /**
    * Sends the target to the server; once accepted, stores it for the user who sent it and
    * publishes it while that user is still logged in. Throws `KVLError` with the server's message.
    */
-  async syncDataTarget(target: DataTarget): Promise<void> {
-    const userSn = AppContext.to.userSn;
+  syncDataTarget(target: DataTarget): Promise<void> {
+    return this._inTurn(() => this._uploadTarget(target, AppContext.to.userSn));
+  }
+
+  private async _uploadTarget(target: DataTarget, userSn: string): Promise<void> {
     const form = {
       ...GlucoseDataTargetConvertor.toDTO(target).toJson(),
       userModify: target.userModified,
@@ -657,7 +699,10 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   private async _onUserInfoChanged(info: UserInfo): Promise<void> {
     if (AppContext.to.isTemp || this.dataTarget.userModified || !this._glucoseDataTargetProvider) return;
     const row = await this._glucoseDataTargetProvider.queryTarget(AppContext.to.currentUserSn);
-    if (row && row.userModified === 1) return;
+    // without a stored row the user's targets have not come from the server yet (a login on a
+    // new phone): the download that brings them applies the profile then, so that targets set
+    // by hand on another phone are not replaced before they have arrived
+    if (!row || row.userModified === 1) return;
     unawaitedForUser(this.syncDataTarget(recommendedTarget(info, this.dataTarget.id)), 'syncDataTarget');
   }
 }
