@@ -48,13 +48,19 @@ const HeadTabs = observer(function HeadTabs({ logic }: { logic: FirstLogic }) {
   );
 });
 
-/** The sync tips over the bottom edge: the pen ring's above the meter's. */
+/**
+ * The sync tips at the bottom edge, the pen ring's above the meter's: laid out below the pages on
+ * the page's own background, so that nothing of the pages shows beside or behind a tip (a card's
+ * blue corner there looked like a second tip), and a tip with nothing to tell takes no room.
+ */
 const Tips = observer(function Tips({ logic }: { logic: FirstLogic }) {
   const s = logic.state;
-  if (!s.showVialoopTip && !s.showContourTip) return null;
+  const vialoop = s.showVialoopTip && s.vialoopUnreadCount >= 1;
+  const contour = s.showContourTip && s.contourSyncCount >= 1;
+  if (!vialoop && !contour) return null;
   return (
-    <div data-testid="first-sync-tips" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', zIndex: 2 }}>
-      {s.showVialoopTip && (
+    <div data-testid="first-sync-tips" style={{ flex: 'none', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      {vialoop && (
         <div data-testid="first-tip-vialoop" style={{ padding: w(20) }}>
           <DeviceSyncTipWidget
             injectionCount={s.vialoopUnreadCount}
@@ -64,7 +70,7 @@ const Tips = observer(function Tips({ logic }: { logic: FirstLogic }) {
           />
         </div>
       )}
-      {s.showContourTip && (
+      {contour && (
         <div data-testid="first-tip-contour" style={{ padding: w(20) }}>
           <DeviceSyncTipWidget
             glucoseCount={s.contourSyncCount}
