@@ -28,6 +28,15 @@ function toastKit(): Promise<ToastKit> {
 }
 
 export class KVLToast {
+  /**
+   * Takes away the toast on screen, if any: its news is stale once what it answered has been
+   * done again (a second try of a form, whose answer may be a dialog).
+   */
+  static clear(): void {
+    if (!kit) return;
+    kit.then((Toast) => Toast.clear(), () => {});
+  }
+
   /** Shows `message`; no gravity means the centre of the screen. Returns at once. */
   static show(message: string, options: { gravity?: KVLToastGravity } = {}): void {
     const position = options.gravity === KVLToastGravity.top ? 'top' : options.gravity === KVLToastGravity.bottom ? 'bottom' : 'center';

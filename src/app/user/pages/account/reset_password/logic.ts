@@ -93,6 +93,8 @@ export class ResetPasswordLogic extends KVLBaseController implements MountedCont
       if (field !== undefined) runInAction(() => (this.state.focus = { field, n: (this.state.focus?.n ?? 0) + 1 }));
       return;
     }
+    // the toast of an earlier try would lie over this try's answer
+    KVLToast.clear();
     if (!(await NetworkUtils.checkState({ onSuccess: () => {} }))) return;
     const { oldPassword, newPassword } = this.state;
     void KVLLoading.show(this, { content: '修改中', barrierDismissible: false });
