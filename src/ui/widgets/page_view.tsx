@@ -309,6 +309,14 @@ export function PageView({ controller, pages, onPageChanged, scrollable = true, 
         }
       }}
       onDragStart={(e) => e.preventDefault()}
+      // the pages are placed by the track's transform alone: a scroll the browser gives the view
+      // to show a focused control (the keyboard's Tab, a focus given back) would leave them off
+      // their place, cut at the screen's edge
+      onScroll={(e) => {
+        if (e.target !== e.currentTarget) return;
+        e.currentTarget.scrollLeft = 0;
+        e.currentTarget.scrollTop = 0;
+      }}
     >
       <div ref={trackRef} className="kvl-page-view-track" style={{ display: 'flex', height: '100%', willChange: 'transform' }}>
         {pages.map((page, i) => (

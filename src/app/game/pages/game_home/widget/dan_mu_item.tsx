@@ -15,16 +15,17 @@ export function DanMuItem({ prize }: { prize: GamePrizeItemDTO }) {
           display: 'flex',
           flexDirection: 'row',
           alignItems: 'center',
-          gap: w(4),
+          gap: w(3),
           background: '#fff',
           borderRadius: w(12),
-          padding: `${w(2)}px ${w(8)}px ${w(2)}px ${w(2)}px`,
+          padding: `${w(2)}px ${w(6)}px ${w(2)}px ${w(2)}px`,
           boxSizing: 'border-box',
         }}
       >
+        {/* sized so that a masked number ("188****1234") and its prize fit the box whole */}
         <Avatar size={w(20)} url={prize.pic} />
-        <span style={{ color: cssColor(0xff656d78), fontSize: sp(12), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{prize.name}</span>
-        <span style={{ color: cssColor(0xffda4453), fontSize: sp(12), whiteSpace: 'nowrap', flex: 'none' }}>{`领赏了${prize.money}元钱`}</span>
+        <span data-testid="game-prize-name" style={{ color: cssColor(0xff656d78), fontSize: sp(11), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{prize.name}</span>
+        <span style={{ color: cssColor(0xffda4453), fontSize: sp(11), whiteSpace: 'nowrap', flex: 'none' }}>{`领赏了${prize.money}元钱`}</span>
       </div>
     </div>
   );
