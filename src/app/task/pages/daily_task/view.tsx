@@ -32,7 +32,11 @@ const Header = observer(function Header({ logic }: { logic: DailyTaskLogic }) {
             <span>{' %'}</span>
           </>
         ) : (
-          <span style={{ fontSize: sp(36), fontWeight: 700, color: cssColor(0xff202123) }}>- -</span>
+          // the line keeps the height of a value's; the dashes, which a font draws at mid-height
+          // of its size, are set smaller so that they stand at the label's middle, not above it
+          <span style={{ fontSize: sp(36), fontWeight: 700, color: cssColor(0xff202123) }}>
+            <span data-testid="daily-simulate-none" style={{ fontSize: sp(20) }}>- -</span>
+          </span>
         )}
       </div>
       <div data-testid="daily-continuous" style={{ marginTop: w(8), fontSize: sp(14), color: cssColor(0xff5c5f66) }}>{`连续坚持任务 ${continuousDays} 天`}</div>
