@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { expectLoginPage, logoutFromMy, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { meterSynced } from './support/meter_sync';
 
 // The main page as a user meets it: its five tabs, the new account's gift on the shop tab, a
 // switch of tab from a page above it, and the back button that leaves only when pressed twice.
@@ -106,16 +107,7 @@ test('the dashboard head: a meter\'s sync shows its tip over the first tab; a ta
   await openTab(page, '首页');
   // the meter's three readings stored as its sync stores them, then the sync's end announced:
   // the records page lists them (without any, it closes at once)
-  await page.evaluate(async () => {
-    const k = window.korvel as {
-      EventService: { to: { eventBus: { fire(e: unknown): void } } };
-      deviceSync: { ContourDevice: new (sn: string, bind: Date) => unknown; ContourSyncFinished: new (device: unknown, list: unknown[]) => unknown };
-      entry: { meterSync(deviceSn: string, mmolValues: readonly number[]): Promise<void> };
-    };
-    await k.entry.meterSync('E2E-METER', [5.5, 6.6, 7.7]);
-    const { ContourDevice, ContourSyncFinished } = k.deviceSync;
-    k.EventService.to.eventBus.fire(new ContourSyncFinished(new ContourDevice('E2E-METER', new Date()), [{}, {}, {}]));
-  });
+  await meterSynced(page, 'E2E-METER', [5.5, 6.6, 7.7]);
   const tip = tabPage(page, 'first').getByTestId('first-tip-contour');
   await expect(tip.getByText('已同步上传3条血糖记录，点击查看')).toBeVisible();
   await tip.getByText('已同步上传3条血糖记录，点击查看').click();

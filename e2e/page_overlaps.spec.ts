@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
+import { meterSynced } from './support/meter_sync';
 import { holdAnimations } from './support/pictures';
 import { loginWithSms, motionEnded, openTab, phone, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
@@ -14,17 +15,8 @@ test('a meter\'s sync tip on the dashboard stands on its own strip: no empty tip
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
     await openTab(page, '首页');
-    // the meter's ten readings stored as its sync stores them, then the sync's end announced
-    await page.evaluate(async () => {
-      const k = window.korvel as {
-        EventService: { to: { eventBus: { fire(e: unknown): void } } };
-        deviceSync: { ContourDevice: new (sn: string, bind: Date) => unknown; ContourSyncFinished: new (device: unknown, list: unknown[]) => unknown };
-        entry: { meterSync(deviceSn: string, mmolValues: readonly number[]): Promise<void> };
-      };
-      await k.entry.meterSync('E2E-METER', [5.1, 5.5, 6.0, 6.6, 7.2, 7.7, 8.1, 6.3, 5.8, 6.9]);
-      const { ContourDevice, ContourSyncFinished } = k.deviceSync;
-      k.EventService.to.eventBus.fire(new ContourSyncFinished(new ContourDevice('E2E-METER', new Date()), Array.from({ length: 10 }, () => ({}))));
-    });
+    // the meter's ten readings, synced
+    await meterSynced(page, 'E2E-METER', [5.1, 5.5, 6.0, 6.6, 7.2, 7.7, 8.1, 6.3, 5.8, 6.9]);
     const strip = top(page).getByTestId('first-sync-tips');
     await expect(strip.getByText('已同步上传10条血糖记录，点击查看')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/first-sync-tip.png' });
