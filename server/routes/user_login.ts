@@ -119,20 +119,29 @@ export function register(server: StandInServer): void {
     const account = server.accounts.byMobile(mobile);
     if (!account) throw new ApiError(AccountStatus.mobileUnknown, '该手机号未注册');
     consumeSmsCode(server, mobile, 'find', code, ctx.client);
-    await server.accounts.setPassword(account.id, pass);
-    server.sessions.revokeAll(account.id);
+    const hashed = await server.accounts.hashPassword(pass);
+    server.db.transaction(() => {
+      server.accounts.writePassword(account.id, hashed);
+      server.sessions.revokeAll(account.id);
+    })();
     return ok();
   });
 
   // The session's account changes its password; the old one must match (within the same caps
   // as the password login). The account's other sessions end; the one that changed it stays.
+  // The checks and the hashing take time: a session ended meanwhile (a reset of the password, a
+  // change from another session) changes nothing, so the session is checked again at the write.
   server.route('/api/user/modify_password', { auth: 'session', singleUse: true }, async (ctx) => {
     const p = params(ctx.data);
     const oldPass = passDigest(p, 'oldpass');
     const newPass = passDigest(p, 'newpass');
     if (!await checkPasswordCapped(server, ctx.user, oldPass, ctx.client)) throw new ApiError(AccountStatus.wrongOldPassword, '原密码错误');
-    await server.accounts.setPassword(ctx.user.id, newPass);
-    server.sessions.revokeOthers(ctx.user.id, ctx.token);
+    const hashed = await server.accounts.hashPassword(newPass);
+    server.db.transaction(() => {
+      if (!server.sessions.isLive(ctx.token, ctx.user.id)) throw new ApiError(Status.loginExpired, '登录状态已过期');
+      server.accounts.writePassword(ctx.user.id, hashed);
+      server.sessions.revokeOthers(ctx.user.id, ctx.token);
+    })();
     return ok();
   });
 
