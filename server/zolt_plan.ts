@@ -120,6 +120,12 @@ export function ensureZoltTables(db: Db): void {
       account_id INTEGER,
       bound_at INTEGER
     );
+    CREATE TABLE IF NOT EXISTS zolt_shared_tests (
+      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+      did TEXT NOT NULL,
+      at INTEGER NOT NULL,
+      PRIMARY KEY (account_id, did)
+    );
   `);
 }
 
@@ -280,20 +286,27 @@ export function claimBox(server: StandInServer, account: Account, kind: ClaimKin
 }
 
 /**
- * Counts a share when a valid test newer than the one the last counted share followed exists:
- * one counted share per new test. Answers whether this one counted.
+ * Counts a share when a valid test newer than the one the last counted share followed exists
+ * that no share has counted for before (the newest such): one counted share per new test. A test
+ * is its record (its did), whatever its uploads change: the same record sent again with a later
+ * time is no new test. Answers whether this one counted.
  */
 export function countShare(server: StandInServer, account: Account, now: number): boolean {
   const store = server.storeOf(account.id);
   const count = server.db.transaction(() => {
-    const f = figuresOf(server, account, now);
-    const newest = f?.tests.at(-1);
-    if (!f || !newest) return false;
+    const tests = figuresOf(server, account, now)?.tests ?? [];
     const shares = sharesOf(store);
-    const newer = newest.time > shares.last_time || (newest.time === shares.last_time && newest.did > shares.last_did);
-    if (!newer) return false;
-    store.put(PLAN_KIND, 'shares', { valid: shares.valid + 1, last_time: newest.time, last_did: newest.did } satisfies ShareRow);
-    return true;
+    const shared = server.db.prepare('SELECT 1 FROM zolt_shared_tests WHERE account_id = ? AND did = ?');
+    for (let i = tests.length - 1; i >= 0; i--) {
+      const t = tests[i];
+      const newer = t.time > shares.last_time || (t.time === shares.last_time && t.did > shares.last_did);
+      if (!newer) return false;
+      if (shared.get(account.id, t.did) !== undefined) continue;
+      server.db.prepare('INSERT INTO zolt_shared_tests (account_id, did, at) VALUES (?, ?, ?)').run(account.id, t.did, now);
+      store.put(PLAN_KIND, 'shares', { valid: shares.valid + 1, last_time: t.time, last_did: t.did } satisfies ShareRow);
+      return true;
+    }
+    return false;
   });
   return count();
 }
