@@ -156,6 +156,11 @@ export class Accounts {
     return r !== undefined && r.pass_hash !== '';
   }
 
+  /** Sets the password from the MD5 the app sends (for seeding and tests; requests hash, then write in their transaction). */
+  async setPassword(id: number, passMd5: string): Promise<void> {
+    this.writePassword(id, await this.hashPassword(passMd5));
+  }
+
   /**
    * The salted hash of a password to be set (from the MD5 the app sends), made off the event
    * loop; `writePassword` sets it, inside the transaction that checks what must still hold at the
