@@ -95,6 +95,12 @@ describe('the daily tasks pay as their rules say', () => {
     expect(wallet('amy')).toEqual({ points: sum(1), experience: sum(0) });
     const task = (await scoreTasks('amy')).find((t) => t.info === info);
     if (task) expect([task.done_count, task.state]).toEqual([1, 1]);
+    // every payment is a line of the histories, the ones of the same second too
+    const history = async (path: string, page: unknown) => d<{ list: { Score_Info: string; Score_Num: string }[] }>(await call('amy', path, page)).list
+      .map((l) => [l.Score_Info, l.Score_Num]);
+    const paidExp = paid.filter((p) => p[0] > 0);
+    expect(await history('/api/score/get_user_exp_list', { page: 1, page_count: 20 })).toEqual(paidExp.map((p) => [info, String(p[0])]));
+    expect(await history('/api/score/get_user_score_page', { page: '1', page_count: '20' })).toEqual([[info, String(paid[0][1])]]);
 
     now += DAY;
     expect(await finish('amy', type, record('amy', kind))).toMatchObject({ exp: paid[0][0], score: paid[0][1] });
