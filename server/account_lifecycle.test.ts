@@ -3,9 +3,9 @@
 // reset ran, and what a number is given once stays given past a cancellation.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { CryptoUtil } from '../src/framework/utils/crypto_util';
-import { lastSmsCode, smsOutbox } from './account_auth';
+import { issueThirdAuthorization, lastSmsCode, smsOutbox } from './account_auth';
 import { startServer, type RunningServer } from './server';
-import { loginToken, postForm, postLogin, postSigned, smsCodeForm, type Reply } from './test_client';
+import { formTimes, loginToken, postForm, postLogin, postSigned, smsCodeForm, smsLoginData, type Reply } from './test_client';
 
 let nowMs = Math.floor(Date.now() / 1000) * 1000;
 const at = () => Math.floor(nowMs / 1000);
@@ -82,5 +82,63 @@ describe('a reset password stays reset', () => {
     expect((await postSigned(url, '/api/user/safe', {}, { token: mine, ctime: at() })).body.s).toBe(-200);
     expect((await postSigned(url, '/api/user/safe', {}, { token: other, ctime: at() })).body.s).toBe(-206);
     expect((await postLogin(url, 'change-owner', 'pw-2', at(), { from: fresh() })).body.s).toBe(-200);
+  });
+});
+
+describe('one-time rewards are the person\'s', () => {
+  const formTime = formTimes();
+  const call = (token: string, path: string, data: unknown = {}) => postSigned(url, path, data, { token, ctime: formTime(at()), from: fresh() });
+  /** What the account is given of the newcomer's packet and the campaign's coupon, and what it is offered after. */
+  async function takeRewards(token: string) {
+    const packet = outcome(await call(token, '/api/Card_game/get_packet', { guide: 1 }));
+    const coupon = outcome(await call(token, '/api/zolt_paper_plan/user_get_coupon'));
+    return { packet, coupon, afterwards: await offered(token) };
+  }
+  /** Whether the game's home shows the newcomer's packet and the campaign offers the coupon. */
+  async function offered(token: string) {
+    const levels = (await call(token, '/api/Card_game/get_user_current_game')).body.d as { show_guide_packet: number }[];
+    const offer = (await call(token, '/api/zolt_paper_plan/get_user_type')).body.d as { show_coupon: boolean };
+    return { guidePacketShown: levels[0].show_guide_packet, couponShown: offer.show_coupon };
+  }
+  const GIVEN = { packet: OK, coupon: OK, afterwards: { guidePacketShown: 0, couponShown: false } };
+  const REFUSED = {
+    packet: { s: -2508, m: '新手奖励已领取' }, coupon: { s: -2703, m: '您已领取过该优惠券' }, afterwards: { guidePacketShown: 0, couponShown: false },
+  };
+  const cancel = async (token: string) => expect(outcome(await call(token, '/api/user/log_off'))).toEqual(OK);
+
+  async function smsLogin(mobile: string): Promise<string> {
+    const code = await codeFor(mobile, 'login');
+    const r = await postSigned(url, '/api/user/login_by_mobile', smsLoginData(mobile, code, at()), { encrypt: true, ctime: at(), from: fresh() });
+    expect(outcome(r)).toEqual(OK);
+    return (r.body.d as { access: string }).access;
+  }
+
+  test('a number registered again after its cancellation is offered and given them no more, cycle after cycle; another number is', SLOW, async () => {
+    const mobile = newMobile();
+    const first = await smsLogin(mobile);
+    expect(await offered(first)).toEqual({ guidePacketShown: 1, couponShown: true });
+    expect(await takeRewards(first)).toEqual(GIVEN);
+    await cancel(first);
+    for (const cycle of [1, 2]) {
+      nowMs += 60_000;
+      const again = await smsLogin(mobile);
+      expect(await offered(again), `cycle ${cycle}`).toEqual({ guidePacketShown: 0, couponShown: false });
+      expect(await takeRewards(again), `cycle ${cycle}`).toEqual(REFUSED);
+      await cancel(again);
+    }
+    expect(await takeRewards(await smsLogin(newMobile()))).toEqual(GIVEN);
+  });
+
+  test('a WeChat account that registered again after its cancellation is given them no more', SLOW, async () => {
+    const weixin = async () => {
+      const { value, info } = issueThirdAuthorization(running.server, 'WEIXIN', 'wx-open-id-again');
+      const r = await postSigned(url, '/api/user/check_third_login', { class: 'WEIXIN', value, info, nick: '岚', third_head_pic: '' }, { ctime: at(), from: fresh() });
+      expect(outcome(r)).toEqual(OK);
+      return (r.body.d as { access: string }).access;
+    };
+    const first = await weixin();
+    expect(await takeRewards(first)).toEqual(GIVEN);
+    await cancel(first);
+    expect(await takeRewards(await weixin())).toEqual(REFUSED);
   });
 });

@@ -8,6 +8,7 @@
 // given the session's account and reads the counts from the stores.
 import { randomBytes } from 'node:crypto';
 import { SECONDS_PER_DAY, dayStart } from './local_time';
+import { hadBeforeCancellation } from './one_time_rewards';
 import { recordStore } from './record_store';
 import type { StoredRow } from './record_kinds';
 import type { StandInServer } from './server';
@@ -311,15 +312,25 @@ export function countShare(server: StandInServer, account: Account, now: number)
   return count();
 }
 
-/** The coupon as offered to the account: its validity runs from the first offer. */
-export function couponOf(store: UserStore, now: number): { endTime: number; taken: boolean; expired: boolean } {
+/** Whether the account itself took the coupon. */
+export function couponTakenBy(store: UserStore): boolean {
+  const row = store.get<CouponRow>(PLAN_KIND, 'coupon');
+  return row !== undefined && row.taken_at !== null;
+}
+
+/**
+ * The coupon as offered to the account: its validity runs from the first offer. It is taken when
+ * the account took it, or its number did under an account since cancelled.
+ */
+export function couponOf(server: StandInServer, store: UserStore, now: number): { endTime: number; taken: boolean; expired: boolean } {
   let row = store.get<CouponRow>(PLAN_KIND, 'coupon');
   if (!row) {
     row = { offered_at: now, taken_at: null };
     store.put(PLAN_KIND, 'coupon', row);
   }
   const endTime = dayStart(row.offered_at) + (COUPON_DAYS + 1) * SECONDS_PER_DAY - 1;
-  return { endTime, taken: row.taken_at !== null, expired: now > endTime };
+  const taken = row.taken_at !== null || hadBeforeCancellation(server, store.accountId, 'zolt_coupon');
+  return { endTime, taken, expired: now > endTime };
 }
 
 /** Takes the coupon once; answers the refusal's status and message, or null when it was taken now. */
@@ -327,7 +338,7 @@ export function takeCoupon(server: StandInServer, account: Account, now: number)
   const store = server.storeOf(account.id);
   const take = server.db.transaction(() => {
     if (planOf(store)) return { status: ZoltStatus.alreadyJoined, message: '您已加入试纸报销计划' };
-    const c = couponOf(store, now);
+    const c = couponOf(server, store, now);
     if (c.taken) return { status: ZoltStatus.couponTaken, message: '您已领取过该优惠券' };
     if (c.expired) return { status: ZoltStatus.couponExpired, message: '优惠券已过期' };
     const row = store.get<CouponRow>(PLAN_KIND, 'coupon')!;

@@ -8,6 +8,7 @@ import { ApiError, Status, ok } from '../envelope';
 import { badParams, integer, mobileText, params, text, type Params } from '../route_params';
 import type { RouteContext, StandInServer } from '../server';
 import type { Account, IssuedSession } from '../storage';
+import { keepOneTimeRewards } from '../one_time_rewards';
 import { checkLogOff } from './my_page';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
@@ -145,11 +146,15 @@ export function register(server: StandInServer): void {
     return ok();
   });
 
-  // Cancellation: the account, its sessions, records and bindings are removed.
+  // Cancellation: the account, its sessions, records and bindings are removed; what it was given
+  // once stays with its number and platform accounts (keepOneTimeRewards).
   // A test may have the cancellation refused (checkLogOff): the account then stays.
   server.route('/api/user/log_off', { auth: 'session' }, (ctx) => {
     checkLogOff(server, ctx.user.id);
-    server.accounts.remove(ctx.user.id);
+    server.db.transaction(() => {
+      keepOneTimeRewards(server, ctx.user.id);
+      server.accounts.remove(ctx.user.id);
+    })();
     return ok();
   });
 }
