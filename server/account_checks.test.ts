@@ -93,8 +93,9 @@ describe('login by number', () => {
 });
 
 describe('names and texts', () => {
-  test('a name holding a control, line, bidi or zero-width character is refused; a look-alike of a name is one of them', SLOW, async () => {
+  test('a name holding a control, line, bidi or zero-width character, a filler or an invisible mark is refused; a look-alike of a name is one of them', SLOW, async () => {
     account({ name: '张三' });
+    account({ name: 'bob' });
     const { token } = account();
     const hidden = { s: -203, m: '用户名不能含有控制字符或不可见字符' };
     const cases: [string, string, Outcome][] = [
@@ -107,20 +108,6 @@ describe('names and texts', () => {
       ['a zero-width joiner', '张\u200d三', hidden],
       ['a byte-order mark inside', '张\ufeff三', hidden],
       ['a lone surrogate', '张\ud800三', hidden],
-      ['the taken name itself', '张三', { s: -1419, m: '该用户名已被使用' }],
-      ['a Chinese name', '李四', OK],
-      ['letters with a space', 'Amy Li', OK],
-    ];
-    await expectRenames(token, cases);
-  });
-
-  test('a name holding a filler or an invisible mark is refused; a name that looks like a taken one is taken', SLOW, async () => {
-    account({ name: 'bob' });
-    account({ name: 'bill' });
-    const { token } = account();
-    const hidden = { s: -203, m: '用户名不能含有控制字符或不可见字符' };
-    const taken = { s: -1419, m: '该用户名已被使用' };
-    const cases: [string, string, Outcome][] = [
       ['a Hangul filler', 'bob\u3164', hidden],
       ['a Hangul choseong filler', '\u115fbob', hidden],
       ['a Hangul jungseong filler', 'bo\u1160b', hidden],
@@ -132,23 +119,34 @@ describe('names and texts', () => {
       ['a tag character', 'bob\u{e0041}', hidden],
       ['a private-use character', 'bob\ue000', hidden],
       ['an unassigned code point', 'bob\u0378', hidden],
-      ['a Cyrillic о', 'b\u043eb', taken],
-      ['a Greek ο', 'b\u03bfb', taken],
+      ['the taken name itself', '张三', { s: -1419, m: '该用户名已被使用' }],
+      ['a Chinese name', '李四', OK],
+      ['letters with a space', 'Amy Li', OK],
+    ];
+    await expectRenames(token, cases);
+    const search = await post('/api/Friend_relation/search_friend', { key_value: 'bob', page: '1', page_size: '20' }, account().token);
+    expect((search.body.d as { user: string }[]).map((u) => u.user)).toEqual(['bob']);
+  });
+
+  test('a name that looks like a taken one, by the confusable skeleton, is taken; a platform\'s nickname gets a suffix', SLOW, async () => {
+    account({ name: 'bill' });
+    account({ name: 'rob' });
+    const { token } = account();
+    const taken = { s: -1419, m: '该用户名已被使用' };
+    await expectRenames(token, [
+      ['a Cyrillic о', 'r\u043eb', taken],
+      ['a Greek ο', 'r\u03bfb', taken],
       ['capital I for the l', 'biIl', taken],
       ['the digit 1 for the l', 'bi1l', taken],
       ['an e with its accent apart, of a name with é', 'be\u0301ll', OK],
       ['a Cyrillic а in a name nobody looks like', '\u0430my', OK],
-      ['another name', 'bobo', OK],
-    ];
-    await expectRenames(token, cases);
-    // a name may look like the account's own one
-    await expectRenames(token, [['its own name with a Cyrillic о', 'b\u043ebo', OK]]);
-    const search = await post('/api/Friend_relation/search_friend', { key_value: 'bob', page: '1', page_size: '20' }, account().token);
-    expect((search.body.d as { user: string }[]).map((u) => u.user)).toEqual(['bob']);
-    // a platform's nickname that looks like a taken name gets a suffix
+      ['another name', 'robo', OK],
+      // a name may look like the account's own one
+      ['its own name with a Cyrillic о', 'r\u043ebo', OK],
+    ]);
     const { value, info } = issueThirdAuthorization(running.server, 'WEIXIN');
-    const made = await postSigned(url, '/api/user/check_third_login', { class: 'WEIXIN', value, info, nick: 'b\u043eb', third_head_pic: '' }, { ctime: at() });
-    expect((made.body.d as { name: string }).name).toMatch(/^b\u043eb_[0-9a-f]{6}$/);
+    const made = await postSigned(url, '/api/user/check_third_login', { class: 'WEIXIN', value, info, nick: 'r\u043eb', third_head_pic: '' }, { ctime: at() });
+    expect((made.body.d as { name: string }).name).toMatch(/^r\u043eb_[0-9a-f]{6}$/);
   });
 
   test('comments, greetings, medication and contact names refuse control characters; a line break only where the field takes lines', SLOW, async () => {
