@@ -88,6 +88,12 @@ export interface NewAccount {
   userPic?: string;
 }
 
+/** A password as the accounts table keeps it. */
+export interface HashedPassword {
+  salt: string;
+  hash: string;
+}
+
 /** The accounts table. Passwords are kept only as a salted scrypt of their MD5. */
 export class Accounts {
   constructor(private readonly db: Db, private readonly now: () => number) {}
@@ -150,11 +156,23 @@ export class Accounts {
     return r !== undefined && r.pass_hash !== '';
   }
 
-  /** Sets the password from the MD5 the app sends. */
+  /** Sets the password from the MD5 the app sends (for seeding and tests; requests hash, then write in their transaction). */
   async setPassword(id: number, passMd5: string): Promise<void> {
+    this.writePassword(id, await this.hashPassword(passMd5));
+  }
+
+  /**
+   * The salted hash of a password to be set (from the MD5 the app sends), made off the event
+   * loop; `writePassword` sets it, inside the transaction that checks what must still hold at the
+   * moment of the write (the session that asked for it still live).
+   */
+  async hashPassword(passMd5: string): Promise<HashedPassword> {
     const salt = randomBytes(16).toString('hex');
-    const hash = await hashPass(passMd5.toLowerCase(), salt);
-    this.db.prepare('UPDATE accounts SET pass_salt = ?, pass_hash = ? WHERE id = ?').run(salt, hash, id);
+    return { salt, hash: await hashPass(passMd5.toLowerCase(), salt) };
+  }
+
+  writePassword(id: number, p: HashedPassword): void {
+    this.db.prepare('UPDATE accounts SET pass_salt = ?, pass_hash = ? WHERE id = ?').run(p.salt, p.hash, id);
   }
 
   setMobile(id: number, mobile: string): void {
@@ -202,6 +220,13 @@ export class Sessions {
     this.db.prepare(`INSERT INTO sessions (access_hash, refresh_hash, account_id, created_at, expires_at)
       VALUES (?, ?, ?, ?, ?)`).run(sha256(access), sha256(refresh), accountId, created, expiresAt);
     return { access, refresh, expiresAt };
+  }
+
+  /** Whether `access` names a session of the account that has neither ended nor expired. */
+  isLive(access: string, accountId: number): boolean {
+    const r = this.db.prepare('SELECT account_id, expires_at, revoked FROM sessions WHERE access_hash = ?')
+      .get(sha256(access)) as { account_id: number; expires_at: number; revoked: number } | undefined;
+    return r !== undefined && !r.revoked && r.expires_at > this.now() && r.account_id === accountId;
   }
 
   lookup(access: string): SessionLookup {

@@ -2,7 +2,7 @@
 // short link of its page and the counters of the My page.
 import { createHash } from 'node:crypto';
 import { ok } from '../envelope';
-import { badParams, params } from '../route_params';
+import { badParams, hasControl, params } from '../route_params';
 import type { SessionContext, StandInServer } from '../server';
 import type { UserStore } from '../storage';
 import { PICTURE_KINDS, storeUpload } from '../uploads';
@@ -89,6 +89,8 @@ function profileChanges(data: unknown, now: number): Record<string, string> {
       if (!isJsonObjectText(v)) badParams();
     } else if (TEXT_KEYS.has(key)) {
       if ([...v].length > TEXT_KEYS.get(key)!) badParams();
+      // texts friends read: no control character (the signature's lines aside)
+      if (hasControl(v, key === 'signature')) badParams();
     } else {
       badParams();
     }
