@@ -124,6 +124,19 @@ export interface StoreOptions {
   content?: (bytes: Uint8Array) => boolean | Promise<boolean>;
   /** the same bytes sent again by the account answer the file kept the first time (keyed by their SHA-256) */
   byDigest?: boolean;
+  /**
+   * What goes into the database with a new file, in its transaction: throwing keeps neither.
+   * Not run for a file found by its digest.
+   */
+  alongside?: (file: { name: string; kind: FileKind }) => void;
+}
+
+/** Keeps the bytes as a new file of the account (no limit checked) and answers its name. */
+export function keepFile(db: Db, accountId: number, purpose: string, kind: FileKind, bytes: Uint8Array, now: number): string {
+  const name = `${randomBytes(16).toString('hex')}.${KINDS[kind].ext}`;
+  db.prepare('INSERT INTO uploaded_files (name, account_id, purpose, kind, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(name, accountId, purpose, kind, bytes.length, Buffer.from(bytes), now);
+  return name;
 }
 
 /**
@@ -151,9 +164,8 @@ export async function storeUpload(
     }
     const used = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploaded_files WHERE account_id = ?').get(ctx.user.id) as { n: number }).n;
     if (used + bytes.length > MAX_ACCOUNT_FILE_BYTES) throw new ApiError(UploadStatus.storageFull, '存储空间已满，请删除部分文件后再试');
-    const name = `${randomBytes(16).toString('hex')}.${KINDS[kind].ext}`;
-    db.prepare('INSERT INTO uploaded_files (name, account_id, purpose, kind, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(name, ctx.user.id, purpose, kind, bytes.length, Buffer.from(bytes), ctx.now);
+    const name = keepFile(db, ctx.user.id, purpose, kind, bytes, ctx.now);
+    options.alongside?.({ name, kind });
     if (digest !== undefined) {
       db.prepare('INSERT INTO uploaded_file_digests (account_id, purpose, digest, name) VALUES (?, ?, ?, ?)').run(ctx.user.id, purpose, digest, name);
     }
