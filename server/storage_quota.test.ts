@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MAX_REPORTS } from './routes/case_manager';
+import { SHOWN_COMMENTS } from './routes/knowledge';
 import { startServer, type RunningServer } from './server';
 import { openDatabase } from './storage';
 import { postSigned, type Reply } from './test_client';
@@ -152,6 +153,20 @@ describe('the lists of a large account', () => {
     expect(served).toEqual([...sent].reverse().map(digest));
     const [cover] = (await s.post('/api/User_health_pic/get_report_list', {})).body.d as { poster_pic: string; count: string }[];
     expect(cover).toEqual(expect.objectContaining({ poster_pic: list[0].url, count: '12' }));
+  });
+
+  test(`an article's page and its comments' call carry the newest ${SHOWN_COMMENTS} comments, oldest first`, SLOW, async () => {
+    const s = session();
+    const add = running.server.db.prepare(`INSERT INTO knowledge_comments (article_id, account_id, class, content, pictures_json, created_at)
+      VALUES ('3005', ?, 3, ?, '[]', 0)`);
+    running.server.db.transaction(() => {
+      for (let i = 1; i <= SHOWN_COMMENTS + 50; i++) add.run(s.id, `评论${i}`);
+    })();
+    const r = await fetch(`${running.url}/v2/article/comments`, {
+      method: 'POST', headers: { origin: running.url, 'content-type': 'application/json' }, body: JSON.stringify({ aid: '3005' }),
+    });
+    const { list } = await r.json() as { list: { content: string }[] };
+    expect(list.map((c) => c.content)).toEqual(Array.from({ length: SHOWN_COMMENTS }, (_, i) => `评论${i + 51}`));
   });
 
   test('a camera picture of 4 MB is taken as a report', async () => {
