@@ -145,7 +145,6 @@ export function register(server: StandInServer): void {
     const timeText = text(p, 'time');
     if (!/^\d{1,12}$/.test(timeText)) badParams();
     if (!ctx.file) throw new ApiError(Status.badParams, '请选择图片');
-    if (ctx.file.size > MAX_PICTURE_BYTES) throw new ApiError(Status.badParams, '图片过大');
     if (!pictureType(new Uint8Array(await ctx.file.slice(0, 12).arrayBuffer()))) throw new ApiError(Status.badParams, '图片格式不支持');
     if (db.prepare('SELECT 1 FROM reports WHERE account_id = ? AND did = ?').get(ctx.user.id, did)) badParams();
     const stored = await storeUpload(ctx, REPORT_PURPOSE, PICTURE_KINDS, {
