@@ -3,9 +3,35 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** The compiled statements a database keeps for the texts asked most recently. */
+const STATEMENT_CACHE_SIZE = 1000;
+
+/**
+ * Makes `db.prepare` answer the statement compiled before for the same text: the handlers
+ * prepare where they run a statement, and compiling it anew for every row of a large upload
+ * took most of its time. The statements are used in the default modes only (no pluck, raw,
+ * expand or bound parameters), so one can serve every caller of its text.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (statement) {
+      cache.delete(source);
+    } else {
+      statement = compile(source);
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+    }
+    cache.set(source, statement);
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens the server's database (a file, or ":memory:") and creates its tables. */
 export function openDatabase(path: string): Db {
   const db = new Database(path);
+  cacheStatements(db);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(`
