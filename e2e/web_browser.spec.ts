@@ -59,9 +59,10 @@ test('a campaign page: its title and progress, back through the web history, the
   await expect(frame(page).getByRole('heading', { name: '控糖打卡活动' })).toBeVisible();
   await expect(title(page)).toHaveText('控糖打卡活动');
   await expect(top(page).getByTestId('browser-progress')).toHaveCount(0);
-  // the privacy terms agreed at the launch: the user agent begins with the app's identification
+  // the privacy terms agreed at the launch: the user agent is the web view's own (read before the
+  // page was asked for) behind the app's identification
   const ua = await frame(page).locator('#ua').evaluate((e) => e.textContent);
-  expect(ua).toBe('com.korvel/3.3.0_1 Mozilla/5.0 (Linux; Android 10) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36');
+  expect(ua).toBe(`com.korvel/3.3.0_1 ${await page.evaluate(() => navigator.userAgent)}`);
   // the route added one entry to the app's history (taking the place the closed consent dialog
   // left ahead, if any); the pages add none
   const opened = await historyLength(page);
@@ -258,3 +259,39 @@ for (const [where, origin, prefix] of [['off the allow-list', PARTNER, '135'], [
     expect(logged.some((l) => l.includes('ConsoleLogChannel: hostile console text'))).toBe(origin === WEB);
   });
 }
+
+test('a web page is asked for once, in to its end and out of it; no message goes to an origin that is not there', async ({ page, context }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  // the browser's own warnings (a message posted to a window of another origin) are not console calls
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Log.enable');
+  cdp.on('Log.entryAdded', (e) => lines.push(`browser: ${e.entry.text}`));
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(WEB) && ['document', 'fetch'].includes(r.resourceType())) requests.push(`${r.method()} ${r.resourceType()} ${new URL(r.url()).pathname}`);
+  });
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(`${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  await skipGuide(page);
+  await continueAsGuest(page);
+  await openTab(page, '知糖苑');
+
+  // a picture entry of the tab opens the campaign page; the back closes it
+  await top(page).getByTestId('knowledge-config-entry').first().click();
+  await expect(frame(page).getByRole('heading', { name: '控糖打卡活动' })).toBeVisible();
+  await expect(title(page)).toHaveText('控糖打卡活动');
+  await page.goBack();
+  await expect(page.locator('.kvl-route[data-route^="/browser"]')).toHaveCount(0);
+  // an article, out the same way
+  await top(page).getByTestId('knowledge-feed').getByTestId('article-item').first().click();
+  await expect(frame(page).locator('#article-body')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.kvl-route[data-route^="/knowledge/detail"]')).toHaveCount(0);
+
+  expect(requests.filter((r) => !r.includes('/comments'))).toEqual(['GET document /web/campaign', 'GET document /v2/article/detail/3001']);
+  expect(failed.filter((f) => f.includes(WEB))).toEqual([]);
+  expect(lines.filter((l) => /postMessage|web user agent not read|kvlApp not given/.test(l))).toEqual([]);
+  const own = await page.evaluate(() => navigator.userAgent);
+  expect(lines.some((l) => l.includes(`web user agent: com.korvel/3.3.0_1 ${own}`))).toBe(true);
+});
