@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { agreeAtLaunch, continueAsGuest, openTab, skipGuide, smsLogin, uniqueMobile } from './support/session';
-import { test } from './support/clock';
+import { agreeAtLaunch, continueAsGuest, openTab, phone, skipGuide, smsLogin, uniqueMobile } from './support/session';
+import { test, testNow } from './support/clock';
 
 // The in-app browser "/browser" with real frames: the stand-in server's web pages on its own
 // port (the web origin), their titles and progress, the web history behind the back controls
@@ -294,4 +294,49 @@ test('a web page is asked for once, in to its end and out of it; no message goes
   expect(lines.filter((l) => /postMessage|web user agent not read|kvlApp not given/.test(l))).toEqual([]);
   const own = await page.evaluate(() => navigator.userAgent);
   expect(lines.some((l) => l.includes(`web user agent: com.korvel/3.3.0_1 ${own}`))).toBe(true);
+});
+
+test('the web view never frames the app itself: a pop-up\'s and a page\'s link to the app\'s origin are refused; a web page keeps its sandbox', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'web-own-origin');
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  try {
+    await page.goto('/');
+    const app = new URL(page.url()).origin;
+    // the server's pop-up, linking to an address of the app's own origin
+    const now = Math.floor(testNow() / 1000);
+    const box = [{ notice_id: 'own', notice_pic: `${app}/api/promo/popup.png`, notice_link: `${app}/?x=1`, start_time: String(now - 60), end_time: String(now + 3600), total_times: '1', time_interval: '0' }];
+    expect((await page.request.get(`${WEB}/__test/publish_notices?client=web-own-origin&json=${encodeURIComponent(JSON.stringify({ box }))}`)).status()).toBe(200);
+    await agreeAtLaunch(page);
+    await skipGuide(page);
+    await continueAsGuest(page);
+    await page.getByTestId('first-popup-picture').click({ timeout: 20_000 });
+    await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
+    await expect.poll(() => lines.some((l) => l.includes(`browser: refused to load ${app}/?x=1`))).toBe(true);
+    await expect(top(page).getByTestId('browser-loading')).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+
+    // a link of a web page to the app's origin: refused, the page stays
+    await openBrowser(page, `${WEB}/web/hostile`);
+    await expect(frame(page).getByRole('heading', { name: '恶意页面' })).toBeVisible();
+    await frame(page).locator('#app-link').click();
+    await expect.poll(() => lines.some((l) => l.includes("web view: a navigation to the app's own origin was refused"))).toBe(true);
+    await expect(frame(page).getByRole('heading', { name: '恶意页面' })).toBeVisible();
+    expect(page.frames().map((f) => new URL(f.url()).origin).filter((o) => o === app)).toEqual([app]);
+    // the page of another origin keeps its sandbox: the app's window and storage are out of its reach
+    await expect(top(page).locator('[data-testid="web-view"] iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+    const shown = page.frames().find((f) => f.url().startsWith(`${WEB}/web/hostile`));
+    const reach = await shown!.evaluate(() => {
+      try {
+        return `read ${parent.localStorage.length} keys`;
+      } catch {
+        return 'refused';
+      }
+    });
+    expect(reach).toBe('refused');
+  } finally {
+    await context.close();
+  }
 });

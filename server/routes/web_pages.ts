@@ -150,13 +150,14 @@ function offList(req: WebRequest): string {
  * The hostile page: it tells the app that it now shows a `javascript:` address and then another
  * address, so that going back would load the script into a frame of the app's own origin, where
  * it would write the app's cookies onto the app's window. It also writes to the console channel,
- * then raises "hostile-sent" once all of that is posted.
+ * then raises "hostile-sent" once all of that is posted; and it links to the app's own origin,
+ * whose page in a frame of the app would share the app's storage.
  */
-function hostile(): string {
+function hostile(appOrigin: string): string {
   const script = "parent.__korvelHostile = 'ran ' + parent.document.cookie; void 0";
   return htmlPage({
     title: '恶意页面',
-    body: '<main><h1>恶意页面</h1></main>',
+    body: `<main><h1>恶意页面</h1><p><a id="app-link" href="${escapeHtml(appOrigin)}/?x=1">打开</a></p></main>`,
     script: `(function () {
   var bridge = function (m) { m.korvel = 'bridge'; parent.postMessage(m, '*'); };
   bridge({ type: 'urlChanged', url: 'javascript:' + ${scriptJson(script)}, push: true });
@@ -180,7 +181,7 @@ export function register(server: StandInServer): void {
   server.webRoute('/web/faq', {}, () => ({ body: faq(false) }));
   server.webRoute('/web/faq/detail', {}, () => ({ body: faq(true) }));
   server.webRoute('/web/offlist', {}, (req) => ({ body: offList(req) }));
-  server.webRoute('/web/hostile', {}, () => ({ body: hostile() }));
+  server.webRoute('/web/hostile', {}, () => ({ body: hostile(server.appOrigins[0] ?? server.publicOrigin) }));
   // the page of the error-page check, which takes it down and back alone
   server.webRoute('/web/reachable', {}, () => ({ body: htmlPage({ title: '网络检查', body: '<main><h1>页面已恢复</h1></main>' }) }));
 }

@@ -361,3 +361,40 @@ describe('scripts run in the document there is', () => {
     expect(body.frames[0].srcdoc.match(/<\/script>/g)).toHaveLength(1);
   });
 });
+
+describe('the app\'s own origin is never framed', () => {
+  /** The app's own addresses in the forms a link or the server can write them. */
+  const OWN: readonly string[] = [`${APP}/?x=1`, `${APP}/`, 'HTTP://127.0.0.1:4173/index.html#/browser', ` ${APP}/sim-alipay/cashier `, `${APP}/assets/../index.html`];
+
+  it.each(OWN)('%j is not loaded', async (own) => {
+    await expect(controller.loadRequest(own)).rejects.toThrow('other origins');
+    expect(container.made).toEqual([]);
+  });
+
+  it.each(OWN)('a page\'s link to %j is refused before anyone is asked; the page stays', async (own) => {
+    await showPage(`${WEB}/a`, WEB);
+    events.length = 0;
+    post(WEB, { type: 'navigate', id: 7, url: own });
+    const calls = shown().contentWindow.postMessage.mock.calls as [Record<string, unknown>, string][];
+    await vi.waitFor(() => expect(calls.map(([m, origin]) => [m.type, m.id, m.allow, origin])).toEqual([['decision', 7, false, WEB]]));
+    expect(events).toEqual([]);
+    expect(await controller.currentUrl()).toBe(`${WEB}/a`);
+    expect(warnings).toContain("web view: a navigation to the app's own origin was refused");
+  });
+
+  it('a page that says it now shows the app\'s address puts nothing into the web history', async () => {
+    await showPage(`${WEB}/a`, WEB);
+    post(WEB, { type: 'urlChanged', url: `${APP}/?x=1`, push: true });
+    post(WEB, { type: 'urlChanged', url: `${APP}/`, push: false });
+    expect(await controller.canGoBack()).toBe(false);
+    expect(await controller.currentUrl()).toBe(`${WEB}/a`);
+    await controller.reload();
+    expect(sources().every((s) => s === `${WEB}/a`)).toBe(true);
+  });
+
+  it('another port of the same host is another origin: its page is framed, in the sandbox', async () => {
+    await showPage('http://127.0.0.1:4174/page', 'http://127.0.0.1:4174');
+    expect(sources()).toEqual(['http://127.0.0.1:4174/page']);
+    expect(shown().attributes.get('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+  });
+});

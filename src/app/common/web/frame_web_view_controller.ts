@@ -169,8 +169,8 @@ function withBuiltInChannels(html: string): string {
  * The web history is the controller's: every load is a fresh frame (its first document adds no
  * entry to the app's history) and the page's own navigations are offered to the delegate and
  * then replace the page, so `history.length` of the app never changes. It holds web addresses
- * only, and a frame loads nothing else: a script address in a frame of the app's own page would
- * run in the app's origin. A document of an origin off the allow-list is only seen loading: the
+ * of other origins than the app's only, and a frame loads nothing else: a script address, or a
+ * page of the app's own origin, in a frame of the app's own page would run as the app. A document of an origin off the allow-list is only seen loading: the
  * addresses it reports and its channel messages are not taken.
  */
 export class FrameWebViewController implements WebViewController {
@@ -265,8 +265,8 @@ export class FrameWebViewController implements WebViewController {
   }
 
   async loadRequest(url: string): Promise<void> {
-    const u = webAddress(url);
-    if (u === null) throw new Error('a web view loads http and https addresses only');
+    const u = this.frameable(url);
+    if (u === null) throw new Error('a web view loads http and https addresses of other origins than the app\'s only');
     await this.configureBridge();
     if (this.entries[this.index] !== u) {
       this.entries.splice(this.index + 1);
@@ -432,8 +432,8 @@ export class FrameWebViewController implements WebViewController {
 
   /** A load of the web history's current entry: a fresh frame. */
   private showPage(url: string): void {
-    if (webAddress(url) === null) {
-      Log.w('web view: an address that is not http or https was not loaded');
+    if (this.frameable(url) === null) {
+      Log.w('web view: an address that is not http or https, or of the app\'s own origin, was not loaded');
       return;
     }
     this.kind = 'page';
@@ -468,10 +468,10 @@ export class FrameWebViewController implements WebViewController {
   private mount(): void {
     const container = this.container;
     if (!container) return;
-    // the frame's address, once more: nothing but a web address is ever loaded
-    const page = this.kind === 'page' ? webAddress(this.entries[this.index] ?? '') : undefined;
+    // the frame's address, once more: nothing but a web address of another origin is ever loaded
+    const page = this.kind === 'page' ? this.frameable(this.entries[this.index] ?? '') : undefined;
     if (page === null) {
-      Log.w('web view: an address that is not http or https was not loaded');
+      Log.w('web view: an address that is not http or https, or of the app\'s own origin, was not loaded');
       return;
     }
     const f = container.ownerDocument.createElement('iframe');
@@ -584,6 +584,18 @@ export class FrameWebViewController implements WebViewController {
     return this.index >= 0 ? this.entries[this.index] : this.nav.url;
   }
 
+  /**
+   * The address as the web history keeps it and a frame loads it (`webAddress`), when it is not
+   * of the app's own origin: a page of that origin in a frame of the app would share the app's
+   * storage and reach its window (`parent`), sandbox or not. Null for anything else.
+   */
+  private frameable(url: string): string | null {
+    const u = webAddress(url);
+    if (u === null) return null;
+    const own = this.win?.location.origin;
+    return own !== undefined && new URL(u).origin === own ? null : u;
+  }
+
   /** Whether the document's origin (as the browser reported it) is of the allow-list. */
   private isListed(origin: string): boolean {
     return origin !== 'null' && this.permittedOrigins().includes(origin);
@@ -592,7 +604,7 @@ export class FrameWebViewController implements WebViewController {
   private hello(url: string, title: string, origin: string, listed: boolean): void {
     if (this.nav.hello) {
       // a document the page loaded by itself (a reload, a redirect): a new page in place of the entry
-      this.startNavigation((listed ? webAddress(url) : null) ?? this.currentEntry());
+      this.startNavigation((listed ? this.frameable(url) : null) ?? this.currentEntry());
     }
     this.nav.hello = true;
     this.docOrigin = origin;
@@ -607,7 +619,7 @@ export class FrameWebViewController implements WebViewController {
    * changed. Only a web address is taken.
    */
   private updateUrl(address: string, push: boolean): void {
-    const url = webAddress(address);
+    const url = this.frameable(address);
     if (url === null || this.index < 0) return;
     if (push) {
       this.entries.splice(this.index + 1);
@@ -657,6 +669,12 @@ export class FrameWebViewController implements WebViewController {
   private async pageNavigation(m: BridgeMessage, origin: string): Promise<void> {
     const url = text(m.url);
     const seq = this.nav.seq;
+    if (webAddress(url) !== null && this.frameable(url) === null) {
+      // a link to the app itself: neither shown here nor handed on
+      Log.w('web view: a navigation to the app\'s own origin was refused');
+      this.reply(origin, { type: 'decision', id: m.id, allow: false });
+      return;
+    }
     let decision = NavigationDecision.navigate;
     try {
       const ask = this.delegate.onNavigationRequest;
@@ -666,7 +684,7 @@ export class FrameWebViewController implements WebViewController {
       decision = NavigationDecision.prevent;
     }
     if (this.disposed || this.nav.seq !== seq) return;
-    const address = webAddress(url);
+    const address = this.frameable(url);
     const allow = decision === NavigationDecision.navigate && address !== null;
     if (allow) {
       this.entries.splice(this.index + 1);
