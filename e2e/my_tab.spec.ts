@@ -198,7 +198,9 @@ test('"账号地址": the account\'s address page with the account, no token in 
   const frame = top(page).frameLocator('[data-testid="web-view"] iframe');
   await expect(frame.locator('#address-user')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}的收货地址`, { timeout: 20_000 });
   const sn = await page.evaluate(() => (window.korvel as { AppContext: { to: { user: { sn: string } } } }).AppContext.to.user.sn);
-  await expect(frame.locator('#storage-sn')).toHaveText(sn, { timeout: 20_000 });
+  // the app puts the account into the page's storage once the page has loaded; the page shows no such line
+  await expect.poll(() => frame.locator('body').evaluate(() => localStorage.getItem('user_sn')), { timeout: 20_000 }).toBe(sn);
+  await expect(frame.locator('main')).not.toContainText('页面存储');
   const address = await top(page).locator('[data-testid="web-view"] iframe').getAttribute('src');
   expect(address).toContain('/shop/address');
   expect(address).not.toMatch(/token/i);
@@ -207,7 +209,7 @@ test('"账号地址": the account\'s address page with the account, no token in 
 
 test('"周报/月报": the week\'s and the month\'s readings of the account, as it recorded them', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.42.0.5');
+  const { context, page } = await phone(browser, '10.42.0.6');
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
     // two glucose readings, typed in as the user does, each on the server before the next

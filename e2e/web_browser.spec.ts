@@ -61,8 +61,12 @@ test('a campaign page: its title and progress, back through the web history, the
   await expect(top(page).getByTestId('browser-progress')).toHaveCount(0);
   // the privacy terms agreed at the launch: the user agent is the web view's own (read before the
   // page was asked for) behind the app's identification
-  const ua = await frame(page).locator('#ua').evaluate((e) => e.textContent);
+  const ua = await frame(page).locator('body').evaluate(() => navigator.userAgent);
   expect(ua).toBe(`com.korvel/3.3.0_1 ${await page.evaluate(() => navigator.userAgent)}`);
+  // the page reads as the campaign site's: no line of the app's own workings, no English control
+  expect(await frame(page).locator('main').evaluate((m: HTMLElement) => m.innerText)).not.toMatch(/浏览器标识|历史记录|Mozilla/);
+  await expect(frame(page).locator('input[type="file"]')).toBeHidden();
+  await expect(frame(page).locator('#photo-state')).toHaveText('未选择照片');
   // the route added one entry to the app's history (taking the place the closed consent dialog
   // left ahead, if any); the pages add none
   const opened = await historyLength(page);
@@ -77,7 +81,7 @@ test('a campaign page: its title and progress, back through the web history, the
   await frame(page).locator('#prize').click();
   await expect(title(page)).toHaveText('打卡奖励');
   expect(await historyLength(page)).toBe(opened);
-  await expect(frame(page).locator('#history')).toHaveText(String(opened));
+  expect(await frame(page).locator('body').evaluate(() => history.length)).toBe(opened);
   await expect(top(page).getByRole('button', { name: '关闭' })).toBeVisible();
 
   // the back image goes back in the web history, the browser's back as well
@@ -121,7 +125,7 @@ test('the web origin\'s page is heard: its hideNavigation removes the bar for th
 test('the page\'s file input: the app\'s sheet, the picked picture saved by the app and handed to the input', async ({ page }) => {
   await openBrowser(page, `${WEB}/web/campaign`);
   await expect(title(page)).toHaveText('控糖打卡活动');
-  await frame(page).locator('#photo').click();
+  await frame(page).getByText('上传打卡照片').click();
   const sheet = page.getByTestId('web-image-select');
   await expect(sheet.getByRole('button', { name: '从相册中选择' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '相机' })).toBeVisible();
@@ -131,7 +135,9 @@ test('the page\'s file input: the app\'s sheet, the picked picture saved by the 
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
   await expect(sheet).toHaveCount(0);
-  await expect(frame(page).locator('#photo-name')).toHaveText(`1 image/png ${png.length}`);
+  await expect(frame(page).locator('#photo-state')).toHaveText('已选择 1 张照片');
+  await expect(frame(page).locator('#photo-preview')).toBeVisible();
+  expect(await frame(page).locator('#photo').evaluate((i: HTMLInputElement) => [i.files?.length, i.files?.[0]?.type, i.files?.[0]?.size])).toEqual([1, 'image/png', png.length]);
 });
 
 test('"常见问题" has no back control, and back closes it even with web history behind it', async ({ page }) => {
