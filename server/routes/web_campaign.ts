@@ -5,6 +5,7 @@
 import { SECONDS_PER_DAY, dayText } from '../local_time';
 import { realText } from '../record_kinds';
 import { periodReport, type ReportPeriod } from '../record_report';
+import { MY_CARDS_PAGE } from './daily_tasks';
 import { recordStore } from '../record_store';
 import type { StandInServer } from '../server';
 import { esc, page as htmlPage } from '../web_html';
@@ -13,21 +14,33 @@ import type { WebAnswer, WebRequest } from '../web_pages';
 /** The app's scan link, by which the feng page asks the app to scan a meter's code. */
 const SCAN_LINK = 'korvelapp://com.korvel/openwith?act=SCAN';
 
-const KVL_APP_SCRIPT = `
-function showToken() {
-  var has = !!(window.kvlApp && typeof kvlApp.getToken === 'function' && kvlApp.getToken());
-  document.getElementById('kvl-app').textContent = has ? '已连接 App' : '未连接 App';
-}
-setTimeout(showToken, 300);
-document.getElementById('kvl-app').onclick = showToken;
+/**
+ * The invitation of a page the app gives its `kvlApp` object: its button shares the page through
+ * the app once the object is there (the app hands it over when the page has loaded).
+ */
+const INVITE_SCRIPT = `
+var invite = document.getElementById('invite');
+function offerInvite() { invite.hidden = !(window.kvlApp && typeof kvlApp.ShareCommunity === 'function'); }
+offerInvite();
+var tries = 0;
+var timer = setInterval(function () { offerInvite(); if (!invite.hidden || ++tries > 50) clearInterval(timer); }, 200);
+invite.onclick = function () {
+  kvlApp.ShareCommunity({ img: '', title: invite.getAttribute('data-title'), content: invite.getAttribute('data-content'), url: location.href, alt: 'share' });
+};
 `;
 
 function textPage(title: string, text: string): WebAnswer {
   return htmlPage(title, `<h1>${esc(title)}</h1><div class="card">${esc(text)}</div>`);
 }
 
-function kvlAppPage(title: string, text: string): WebAnswer {
-  return htmlPage(title, `<h1>${esc(title)}</h1><div class="card">${esc(text)}</div><p id="kvl-app" class="muted"></p>`, KVL_APP_SCRIPT);
+/** A page with an invitation to share: its text, the share's title and description, what else it links to. */
+function invitePage(title: string, text: string, share: { label: string; title: string; content: string }, more = ''): WebAnswer {
+  return htmlPage(
+    title,
+    `<h1>${esc(title)}</h1><div class="card">${esc(text)}</div>
+<p><button id="invite" type="button" hidden data-title="${esc(share.title)}" data-content="${esc(share.content)}">${esc(share.label)}</button></p>${more}`,
+    INVITE_SCRIPT,
+  );
 }
 
 const REPORT_NAMES: Readonly<Record<ReportPeriod, { title: string; tab: string; span: string }>> = {
@@ -123,9 +136,12 @@ document.getElementById('close-channel').onclick = function () { korvelNative.po
 export function register(server: StandInServer): void {
   const page = (path: string, render: (req: WebRequest) => WebAnswer) => server.webRoute(path, {}, render);
   // the campaign site
-  page('/bind_family', () => kvlAppPage('连接家人', '邀请家人一起关注您的血糖'));
-  page('/invite/share_page', () => htmlPage('推荐有礼', '<h1>推荐有礼</h1><div class="card">邀请好友注册，双方各得积分</div><p><a href="/my_cards">我的卡册</a></p><p id="kvl-app" class="muted"></p>', KVL_APP_SCRIPT));
-  page('/my_cards', () => kvlAppPage('我的卡册', '收集每日健康卡片'));
+  page('/bind_family', () => invitePage('连接家人', '邀请家人一起关注您的血糖：家人在岚珀康中连接您后，可以看到您的血糖记录，异常时及时提醒。',
+    { label: '邀请家人', title: '邀请您一起关注我的血糖', content: '在岚珀康中连接家人，一起关注血糖变化' }));
+  page('/invite/share_page', () => invitePage('推荐有礼', '邀请好友注册岚珀康，好友完成注册后，双方各得积分。',
+    { label: '邀请好友', title: '岚珀康：记录血糖，轻松控糖', content: '注册岚珀康，和我一起记录血糖' }, `<p><a href="${MY_CARDS_PAGE}">我的卡册</a></p>`));
+  // the album's older address
+  page('/my_cards', () => ({ status: 302, headers: { location: MY_CARDS_PAGE }, body: '' }));
   page('/week-report', (req) => reportPage(server, req));
   page('/feng', () => fengPage('设备信息'));
   page('/feng/select_to_scan', () => fengPage('扫码绑定'));
