@@ -30,6 +30,9 @@ test('the library: a jump by the column, a throttled download rising to "立即�
     const library = top(page).getByTestId('library-page');
     await expect(library.getByTestId('book-row').first()).toBeVisible();
     await expect(library.getByTestId('book-list-pinned')).toContainText('热门推荐');
+    // the books are named as books are, none as a sample
+    await expect(library.getByTestId('book-row').first()).toContainText('糖尿病自我管理入门');
+    await expect(library.getByTestId('book-row').filter({ hasText: '示例' })).toHaveCount(0);
 
     // the column's last category: the list jumps there and pins its header
     await library.getByTestId('book-category').filter({ hasText: '用药指导' }).click();

@@ -1,4 +1,4 @@
-import { createContext, use, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { createContext, use, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppRouter } from '@/router/router';
 import type { Navigator, NavRoute } from './navigator';
@@ -145,23 +145,27 @@ export const NavigatorView = observer(function NavigatorView({
 }) {
   const stack = navigator.stack.slice();
   const [leaving, setLeaving] = useState<Leaving[]>([]);
-  const previous = useRef<NavRoute[]>([]);
+  // The stack of the last render, compared with this one while rendering: a popped entry joins
+  // the leaving ones in the same render that drops it from the stack, so React keeps its view
+  // (same key, same list) through the exit. Found after the commit instead, it would be unmounted
+  // and mounted again: its effects run twice and a web page in it is loaded once more.
+  const [shown, setShown] = useState<readonly NavRoute[]>(stack);
+  if (shown.length !== stack.length || shown.some((r, i) => r !== stack[i])) {
+    setShown(stack);
+    const i = shown.length - 1;
+    // a popped entry plays its exit; a replaced or removed one goes at once
+    const top = shown[i];
+    if (top !== undefined && i >= stack.length && !stack.includes(top)) setLeaving((l) => [...l, { route: top }]);
+  }
   const firstId = useRef<number | undefined>(undefined);
   if (firstId.current === undefined && stack.length > 0) firstId.current = stack[0].id;
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- after every render: the stack is compared with the last render's, kept in a ref; unchanged, it finds nothing
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = stack;
-    const gone: Leaving[] = [];
-    before.forEach((route, i) => {
-      // a popped entry plays its exit; a replaced or removed one goes at once
-      if (!stack.includes(route) && i === before.length - 1 && i >= stack.length) gone.push({ route });
-    });
-    if (gone.length === 0) return;
-    setLeaving((l) => [...l, ...gone]);
+  // each exit ends after its animation (a later one's timer leaves the earlier ones to theirs)
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const gone = leaving;
     setTimeout(() => setLeaving((l) => l.filter((x) => !gone.includes(x))), ROUTE_TRANSITION_MS + 20);
-  });
+  }, [leaving]);
 
   const topIndex = stack.length - 1;
   const layers = stack.map((route, i) => {
