@@ -194,10 +194,21 @@ test('"米" in the food search: "本地" and "网络", a pull up brings the next
     await top(page).getByTestId('tool-card').filter({ hasText: '食物参数查询' }).click();
     await top(page).getByTestId('food-parameter-page').getByLabel('搜索').click();
     const search = top(page).getByTestId('food-parameter-search');
+    // nothing typed yet, then a keyword nothing matches: the list stays blank, no pull-up footer
+    const footer = search.locator('.kvl-load-footer');
+    await expect(search.getByTestId('food-search-field')).toBeVisible();
+    await expect(footer).toHaveCount(0);
+    await expect(search.getByText('上拉加载')).toHaveCount(0);
+    await search.getByTestId('food-search-field').fill('zzz');
+    await expect(page.getByText('没有搜索到"zzz"')).toBeVisible();
+    await expect(search.getByTestId('food-search-header')).toHaveCount(0);
+    await expect(footer).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/food-search-none.png' });
     await search.getByTestId('food-search-field').fill('米');
     await expect(search.locator('[data-group="本地"]').getByTestId('food-search-local').first()).toBeVisible();
     const network = search.locator('[data-group="网络"]').getByTestId('food-search-network');
     await expect(network).toHaveCount(20);
+    await expect(footer).toHaveText('上拉加载');
     // the finished search scrolls the list to the top: pulled up until the next page has come
     const list = search.getByTestId('food-search-list');
     await expect.poll(async () => {
