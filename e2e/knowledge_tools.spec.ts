@@ -256,15 +256,18 @@ test('"常用工具": the eight cards; each calculator from the profile\'s value
 
     calc = await open('体脂率测算');
     await expect(calc.getByTestId('value-gender')).toHaveText('男');
-    // a profile without a birth date counts from 1 January 1980, not from today ("0岁")
-    await expect(calc.getByTestId('value-age')).toHaveText(`${new Date().getFullYear() - 1980}岁`);
+    // a profile without a birth date: no birth date is made up, the age counts from today
+    await expect(calc.getByTestId('value-age')).toHaveText('0岁');
     await calc.getByText('计算', { exact: true }).click();
-    await expect(calc.getByTestId('result-fat')).toHaveText(/^\d+\.\d%$/);
+    // 1.2 × 20.76 + 0.23 × 0 − 16.2
+    await expect(calc.getByTestId('result-fat')).toHaveText('8.7%');
     await back();
 
     calc = await open('基础代谢量计算');
+    await expect(calc.getByTestId('value-age')).toHaveText('0岁');
     await calc.getByText('计算', { exact: true }).click();
-    await expect(calc.getByTestId('result-bmr')).toHaveText(/^\d+\.\d千卡$/);
+    // 66 + 13.7 × 60 + 5 × 170 − 6.8 × 0
+    await expect(calc.getByTestId('result-bmr')).toHaveText('1738.0千卡');
     await back();
 
     calc = await open('每天摄入总热量');
