@@ -36,7 +36,7 @@ async function loggedInWithRecords(page: Page, request: APIRequestContext): Prom
 
 test('the uric-acid page shows the latest value, the chart, the monitoring summary, the gout drug and the sport card', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, 'ua-page', { permissions: ['notifications'] });
+  const { context, page } = await phone(browser, `ua-page-${test.info().repeatEachIndex}`, { permissions: ['notifications'] });
   try {
     await loggedInWithRecords(page, request);
     const ua = uaPage(page);
@@ -81,7 +81,7 @@ test('the uric-acid page shows the latest value, the chart, the monitoring summa
 
 test('a sport video opens the player; the value and "尿酸与硬件" open the uric-acid entry', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, 'ua-page-taps', { permissions: ['notifications'] });
+  const { context, page } = await phone(browser, `ua-page-taps-${test.info().repeatEachIndex}`, { permissions: ['notifications'] });
   try {
     await loggedInWithRecords(page, request);
     const ua = uaPage(page);
