@@ -49,15 +49,15 @@ const HistoryItem = observer(function HistoryItem({ page, item }: { page: Histor
         <StatusChip item={item} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: w(10), gap: w(6) }}>
-        <span style={{ fontSize: sp(14), color: cssColor(0xff93969b) }}>✎</span>
+        <PencilGlyph size={sp(14)} color={0xff93969b} />
         <span style={{ flex: 1, fontSize: sp(14), color: cssColor(0xff93969b) }}>{formatTimestamp(item.createTime)}</span>
         {finished ? (
           <>
             <span role="button" tabIndex={0} className="export-open" onClick={() => unawaited(page.handleDownloadButtonTap(item.dataUrl, item))} style={{ ...button, background: cssColor(BLUE), color: '#fff' }}>
-              <span>{page.isItemDownloaded(item) ? '✔' : '📄'}</span>打开
+              {page.isItemDownloaded(item) ? <TickedCircle size={sp(14)} color={0xffffffff} tick={BLUE} /> : <FileGlyph size={sp(14)} color={0xffffffff} />}打开
             </span>
             <span role="button" tabIndex={0} className="export-share" onClick={() => unawaited(page.handleShareAction(item.dataUrl, item))} style={{ ...button, background: '#fff', color: cssColor(BLUE), border: `1px solid ${cssColor(BLUE)}` }}>
-              <span>⇪</span>分享
+              <ShareGlyph size={sp(14)} color={BLUE} />分享
             </span>
           </>
         ) : null}
@@ -95,12 +95,42 @@ function DownloadGlyph({ size, color }: { size: number; color: number }) {
   );
 }
 
-/** A ticked circle. */
-function TickedCircle({ size, color }: { size: number; color: number }) {
+/** A ticked circle (the tick white unless told). */
+function TickedCircle({ size, color, tick = 0xffffffff }: { size: number; color: number; tick?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph="ticked">
       <circle cx={12} cy={12} r={10} fill={cssColor(color)} />
-      <path d="m7.5 12.5 3 3 6-6.5" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      <path d="m7.5 12.5 3 3 6-6.5" fill="none" stroke={cssColor(tick)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+// The history's small icons are drawn here, not taken from a font: a symbol the phone's fonts
+// lack shows as an empty box.
+
+/** A sheet of paper with a folded corner. */
+function FileGlyph({ size, color }: { size: number; color: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph="file">
+      <path d="M6 2.5h8l5 5v13a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-17a1 1 0 0 1 1-1zM14 2.5v5h5M8.5 13h7M8.5 17h7" fill="none" stroke={cssColor(color)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** A pencil. */
+function PencilGlyph({ size, color }: { size: number; color: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph="pencil">
+      <path d="M4 20l1-4.5L15.5 5a2 2 0 0 1 2.8 0l.7.7a2 2 0 0 1 0 2.8L8.5 19 4 20zM13.5 7l3.5 3.5" fill="none" stroke={cssColor(color)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** An arrow up out of a tray: share. */
+function ShareGlyph({ size, color }: { size: number; color: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph="share">
+      <path d="M12 15V3m0 0L7.5 7.5M12 3l4.5 4.5M5 12v7a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-7" fill="none" stroke={cssColor(color)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
