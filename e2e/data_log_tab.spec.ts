@@ -113,6 +113,13 @@ test('the export walk: range, "查看进度", "处理中", "完成", "打开" do
     await openLog(page);
     const log = dataPage(page).getByTestId('data-log');
     await expect(log.locator('.data-log-day')).toHaveCount(1);
+    // no export yet: the history's empty state with its drawn icon (no character the fonts lack)
+    await dataPage(page).getByText('历史记录', { exact: true }).click();
+    const empty = page.getByTestId('export-empty');
+    await expect(empty).toContainText('暂无导出记录');
+    await expect(empty.locator('svg[data-glyph="history"]')).toBeVisible();
+    await top(page).locator('.kvl-app-bar-back').click();
+    await expect(empty).toHaveCount(0);
     await log.getByText('生成Excel表格').click();
     const picker = page.getByTestId('date-range-picker');
     await expect(picker).toContainText('选择时间范围');

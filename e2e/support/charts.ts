@@ -2,14 +2,9 @@
 // painted (e2e_chart_hook), each with its box in the chart's pixels, and whether they lie whole
 // inside the part of the drawing the user sees.
 import { expect, type Page } from '@playwright/test';
+import type { ChartText } from '../../src/bootstrap/e2e_chart_hook';
 
-export interface ChartText {
-  text: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { ChartText } from '../../src/bootstrap/e2e_chart_hook';
 
 export interface ChartTexts {
   width: number;
