@@ -29,6 +29,11 @@ export interface RoundFigures {
   heapMiB: number;
   /** the files the first reload loaded by its settled home page */
   reloadFiles: Loaded[];
+  /**
+   * ms from that settled home to the app's registration of its service worker (none: the build
+   * has no worker, or did not register it during the round's first start)
+   */
+  workerAfterHomeMs?: number;
 }
 
 /** The export's loading indicator. */
@@ -43,7 +48,7 @@ async function tapToSettled(page: AppPage, spec: SettleSpec, selector: string, t
   return { ms: r.settledAt - r.tapAt, firstMs: r.firstAt === undefined ? undefined : r.firstAt - r.tapAt };
 }
 
-/** A reload to the settled home page: ms from the navigation. */
+/** A reload to the settled home page: ms from the navigation (the page's time of the settled home). */
 async function reloadHome(page: AppPage): Promise<number> {
   await page.reload();
   return (await page.settle(S.HOME)).settledAt;
@@ -85,6 +90,8 @@ export async function measureRound(page: AppPage): Promise<RoundFigures> {
   const my = await tapToSettled(page, S.MY, ...tab('我的'));
   const plan = await tapToSettled(page, S.PLAN, '[data-home-page="my"]', '控糖方案');
   const exported = await exportPlan(page);
+  // the service worker's registration (the offline cache) in that start, the page's time
+  const registeredAt = await page.evaluate<number | null>('__bench.workerRegisteredAt ?? null');
 
   await reloadHome(page);
   const feed = await tapToSettled(page, S.FEED, ...tab('知糖苑'));
@@ -114,5 +121,6 @@ export async function measureRound(page: AppPage): Promise<RoundFigures> {
     threeMonthsMs: threeMonths.ms,
     heapMiB,
     reloadFiles,
+    workerAfterHomeMs: registeredAt === null ? undefined : registeredAt - reloadMs,
   };
 }
