@@ -54,6 +54,24 @@ const controllingBuild = (page: Page) =>
     setTimeout(() => resolve('this'), 1000);
   }));
 
+/**
+ * Whether a navigation to the path (in a frame that runs no script) brings the app's own page:
+ * the worker answers the app's navigations with it, and leaves the server's paths to the server.
+ */
+const opensAppPage = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-same-origin');
+    frame.style.display = 'none';
+    const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    frame.src = p;
+    document.body.append(frame);
+    await loaded;
+    const app = frame.contentDocument?.getElementById('splash') !== null;
+    frame.remove();
+    return app;
+  }, path);
+
 /** A tab of "数据"'s own tab bar, selected. */
 async function openDataTab(page: Page, label: string): Promise<void> {
   const tab = dataPage(page).locator('[role="tablist"] [role="tab"]').filter({ hasText: label });
@@ -119,6 +137,10 @@ test.describe('with the offline cache', () => {
       const sn = await userSn(page);
       // the worker takes over once it has kept the build, after the first screen has settled
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 180_000 }).toBe(true);
+      // the server's paths go to the server, past the worker
+      const navigations: Record<string, boolean> = {};
+      for (const path of ['/some/page/of/the/app', '/api/offline_probe', '/reminder/offline_probe', '/sim-wechat/offline_probe']) navigations[path] = await opensAppPage(page, path);
+      expect(navigations).toEqual({ '/some/page/of/the/app': true, '/api/offline_probe': false, '/reminder/offline_probe': false, '/sim-wechat/offline_probe': false });
 
       await context.setOffline(true);
       offline = true;
