@@ -171,7 +171,7 @@ function offlineCache(): Plugin[] {
         order: 'post',
         sequential: true,
         handler() {
-          // at "info" the plugin's own lines name the count and size too
+          // at every level but "silent" (the plugin's own lines show at "info" only)
           if (report !== '' && level !== 'silent') console.log(report);
         },
       },

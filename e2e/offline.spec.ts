@@ -1,15 +1,16 @@
 import { expect, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { test } from './support/clock';
-import { agreeAtLaunch, closeKeypad, openTab, phone, restart, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
+import { glucoseRows, serverGlucoseRows, userSn } from './support/glucose_rows';
+import { agreeAtLaunch, closeKeypad, openTab, phone, restart, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The app without the network, as a phone app works: after one online start its service worker
 // (the build kept for offline use) controls the page; offline the app starts again and lands on
 // the home page, opens every tab and the pages a user reaches from them, saves a glucose value, a
 // meal and a drug intake and keeps them over a reload, and the glucose value goes up once when the
 // network is back. A new build's worker waits while a page of the app is open and takes over at
-// the app's next start. Without a worker, a
-// screen whose code cannot load says so, and the same tap opens it once the network is back.
+// the app's next start. Without a worker, a screen whose code cannot load says so, and the same
+// tap opens it once the network is back.
 
 const NO_NETWORK = '无法连接网络，请检查网络是否打开';
 
@@ -17,24 +18,6 @@ const NO_NETWORK = '无法连接网络，请检查网络是否打开';
 const SERVER_PATH = /^\/(api|reminder|sim-[a-z]+|__test)(\/|$)/;
 
 const dataPage = (page: Page) => top(page).locator('[data-home-page="data"]');
-
-interface GlucoseRowView {
-  did: string;
-  value: number;
-  modified: number;
-}
-
-const glucoseRows = (page: Page) =>
-  page.evaluate(() => (window.korvel as { glucose: { rows(): Promise<GlucoseRowView[]> } }).glucose.rows());
-const userSn = (page: Page) => page.evaluate(() => (window.korvel as { AppContext: { to: { userSn: string } } }).AppContext.to.userSn);
-
-/** The account's live readings on the stand-in: did and value × 100. */
-async function serverRows(page: Page, sn: string): Promise<{ did: string; value: number }[]> {
-  const res = await page.request.get(`${standIn}/__test/records?sn=${sn}&kind=blood`);
-  expect(res.status()).toBe(200);
-  const rows = (await res.json()) as { did: string; deleted: number; fields: { value: number } }[];
-  return rows.filter((r) => r.deleted === 0).map((r) => ({ did: r.did, value: Math.round(r.fields.value * 100) }));
-}
 
 /** The build's worker script, as the tests' preview server serves it. */
 const WORKER_SCRIPT = new URL('../dist/sw.js', import.meta.url);
@@ -221,7 +204,7 @@ test.describe('with the offline cache', () => {
       await restart(page);
       await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
       await expect.poll(async () => (await glucoseRows(page)).map((r) => r.modified), { timeout: 30_000 }).toEqual([0]);
-      expect(await serverRows(page, sn)).toEqual([{ did: rows[0].did, value: 670 }]);
+      expect(await serverGlucoseRows(page, sn)).toEqual([{ did: rows[0].did, value: 670 }]);
     } finally {
       await context.close();
     }
