@@ -89,10 +89,10 @@ test('the heavy screens at phone speed: export, plan page, reload, 我的, 知�
       await seedRows(t.page, stand, mobile);
       // a round first, not counted: the servers, the disk cache and the account's first visits
       // (the game's newcomer envelope) are behind it
-      await measureRound(t.page);
+      await measureRound(t.page, t.precache !== undefined);
     }
     for (let round = 0; round < ROUNDS; round++) {
-      for (const t of round % 2 === 0 ? targets : [...targets].reverse()) t.rounds.push(await measureRound(t.page!));
+      for (const t of round % 2 === 0 ? targets : [...targets].reverse()) t.rounds.push(await measureRound(t.page!, t.precache !== undefined));
     }
     const [mine, base] = targets;
     process.stdout.write([

@@ -83,15 +83,30 @@ async function exportPlan(page: AppPage): Promise<{ ms: number; longestTaskMs: n
   }
 }
 
-/** The round's four starts on one build. */
-export async function measureRound(page: AppPage): Promise<RoundFigures> {
+/** How long a start may take to register its service worker after the screens above. */
+const WORKER_TIMEOUT_MS = 60_000;
+
+/** The page's time at which the app registered its service worker (null: not within the time). */
+async function workerRegistered(page: AppPage): Promise<number | null> {
+  const deadline = Date.now() + WORKER_TIMEOUT_MS;
+  for (;;) {
+    const at = await page.evaluate<number | null>('__bench.workerRegisteredAt ?? null');
+    if (at !== null || Date.now() > deadline) return at;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** The round's four starts on one build (`worker`: the build has a service worker). */
+export async function measureRound(page: AppPage, worker: boolean): Promise<RoundFigures> {
   const reloadMs = await reloadHome(page);
   const reloadFiles = await page.loadedFiles();
   const my = await tapToSettled(page, S.MY, ...tab('我的'));
   const plan = await tapToSettled(page, S.PLAN, '[data-home-page="my"]', '控糖方案');
   const exported = await exportPlan(page);
-  // the service worker's registration (the offline cache) in that start, the page's time
-  const registeredAt = await page.evaluate<number | null>('__bench.workerRegisteredAt ?? null');
+  // a build with a service worker registers it once its first screen has settled, which a page
+  // kept busy by the taps above may not yet have been: the start is given that time (idle, before
+  // the next reload)
+  const registeredAt = worker ? await workerRegistered(page) : null;
 
   await reloadHome(page);
   const feed = await tapToSettled(page, S.FEED, ...tab('知糖苑'));
