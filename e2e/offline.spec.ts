@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { test } from './support/clock';
 import { glucoseRows, serverGlucoseRows, userSn } from './support/glucose_rows';
 import { agreeAtLaunch, closeKeypad, openTab, phone, restart, startLoggedIn, top, uniqueMobile } from './support/session';
@@ -14,6 +14,9 @@ import { agreeAtLaunch, closeKeypad, openTab, phone, restart, startLoggedIn, top
 
 const NO_NETWORK = '无法连接网络，请检查网络是否打开';
 
+/** The stand-in's name for the test's phone, its own on every repeat (the SMS caps hold per phone). */
+const client = (name: string) => `${name}-${test.info().repeatEachIndex}-${test.info().workerIndex}`;
+
 /** The server's paths and the stand-in's test routes: never answered from the cache. */
 const SERVER_PATH = /^\/(api|reminder|sim-[a-z]+|__test)(\/|$)/;
 
@@ -25,6 +28,32 @@ const WORKER_SCRIPT = new URL('../dist/sw.js', import.meta.url);
 const NEXT_BUILD = `
 self.addEventListener('message', (e) => { if (e.data && e.data.type === 'WHICH_BUILD') e.ports[0].postMessage('next'); });
 `;
+
+/**
+ * Runs `run` with the build's own worker script (a "next build" left over from a run cut short is
+ * taken off), and puts that script back after it; one test at a time (repeats run side by side).
+ */
+async function withWorkerScript(run: (script: string) => Promise<void>): Promise<void> {
+  const lock = `${WORKER_SCRIPT.pathname}.lock`;
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (e) {
+      if (Date.now() > deadline) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  const script = readFileSync(WORKER_SCRIPT, 'utf8').replace(NEXT_BUILD, '');
+  try {
+    writeFileSync(WORKER_SCRIPT, script);
+    await run(script);
+  } finally {
+    writeFileSync(WORKER_SCRIPT, script);
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
 
 /** The build of the worker in control of the page: "next", "this" (no answer) or "none". */
 const controllingBuild = (page: Page) =>
@@ -107,7 +136,7 @@ test.describe('with the offline cache', () => {
   test('after one online start the app starts, opens its tabs and pages, and keeps a glucose value offline; online again it goes up once', async ({ browser, request }) => {
     test.setTimeout(300_000);
     // (the notification permission granted: its settings dialog would come over the drug page)
-    const { context, page } = await phone(browser, 'offline-cache', { permissions: ['notifications'] });
+    const { context, page } = await phone(browser, client('offline-cache'), { permissions: ['notifications'] });
     // what the pages ask for offline besides the server: each answered, by the worker
     let offline = false;
     const unanswered: string[] = [];
@@ -211,45 +240,45 @@ test.describe('with the offline cache', () => {
   });
 
   test('a new build\'s worker waits while the app is open and takes over at its next start', async ({ browser }) => {
-    test.setTimeout(240_000);
-    const { context, page } = await phone(browser, 'offline-update');
+    test.setTimeout(420_000);
     // the next build is this build's worker script with an addition, served in its place (the
-    // browser fetches a worker's script past the test's routes); put back whatever happens
-    const script = readFileSync(WORKER_SCRIPT, 'utf8');
-    try {
-      await page.goto('/');
-      await agreeAtLaunch(page);
-      await expect.poll(() => controllingBuild(page), { timeout: 180_000 }).toBe('this');
+    // browser fetches a worker's script past the test's routes)
+    await withWorkerScript(async (script) => {
+      const { context, page } = await phone(browser, client('offline-update'));
+      try {
+        await page.goto('/');
+        await agreeAtLaunch(page);
+        await expect.poll(() => controllingBuild(page), { timeout: 180_000 }).toBe('this');
 
-      writeFileSync(WORKER_SCRIPT, script + NEXT_BUILD);
-      const found = await page.evaluate(async () => {
-        let changes = 0;
-        navigator.serviceWorker.addEventListener('controllerchange', () => changes++);
-        const registration = (await navigator.serviceWorker.getRegistration())!;
-        await registration.update();
-        for (let i = 0; i < 300 && registration.waiting?.state !== 'installed'; i++) await new Promise((r) => setTimeout(r, 100));
-        return { waiting: registration.waiting?.state, changes };
-      });
-      // found and kept, but the open page stays with its own build
-      expect(found).toEqual({ waiting: 'installed', changes: 0 });
-      expect(await controllingBuild(page)).toBe('this');
+        writeFileSync(WORKER_SCRIPT, script + NEXT_BUILD);
+        const found = await page.evaluate(async () => {
+          let changes = 0;
+          navigator.serviceWorker.addEventListener('controllerchange', () => changes++);
+          const registration = (await navigator.serviceWorker.getRegistration())!;
+          await registration.update();
+          for (let i = 0; i < 300 && registration.waiting?.state !== 'installed'; i++) await new Promise((r) => setTimeout(r, 100));
+          return { waiting: registration.waiting?.state, changes };
+        });
+        // found and kept, but the open page stays with its own build
+        expect(found).toEqual({ waiting: 'installed', changes: 0 });
+        expect(await controllingBuild(page)).toBe('this');
 
-      // the app closed and started again: the next build
-      await page.close();
-      const next = await context.newPage();
-      await next.goto('/');
-      await expect(top(next)).toHaveAttribute('data-route', /^\/(main|login)/, { timeout: 30_000 });
-      expect(await controllingBuild(next)).toBe('next');
-    } finally {
-      writeFileSync(WORKER_SCRIPT, script);
-      await context.close();
-    }
+        // the app closed and started again: the next build
+        await page.close();
+        const next = await context.newPage();
+        await next.goto('/');
+        await expect(top(next)).toHaveAttribute('data-route', /^\/(main|login)/, { timeout: 30_000 });
+        expect(await controllingBuild(next)).toBe('next');
+      } finally {
+        await context.close();
+      }
+    });
   });
 });
 
 test('without a worker a screen whose code cannot load says so; online again the same tap opens it', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'offline-no-worker');
+  const { context, page } = await phone(browser, client('offline-no-worker'));
   try {
     await startLoggedIn(page, request, uniqueMobile('136'));
     await openTab(page, '首页');
