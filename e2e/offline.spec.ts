@@ -75,11 +75,18 @@ const opensAppPage = (page: Page, path: string) =>
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', 'allow-same-origin');
     frame.style.display = 'none';
-    const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    // the load of the path's own document (not of the frame's first empty one)
+    const loaded = new Promise<Document>((resolve) => {
+      const check = () => {
+        const doc = frame.contentDocument;
+        if (doc && doc.location.pathname === p) resolve(doc);
+        else frame.addEventListener('load', check, { once: true });
+      };
+      frame.addEventListener('load', check, { once: true });
+    });
     frame.src = p;
     document.body.append(frame);
-    await loaded;
-    const app = frame.contentDocument?.getElementById('splash') !== null;
+    const app = (await loaded).getElementById('splash') !== null;
     frame.remove();
     return app;
   }, path);
