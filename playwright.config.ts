@@ -29,6 +29,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // the app's service worker (the build kept for offline use) would fill its cache in every
+    // test and answer requests that a test's routes must see: only the offline tests allow it
+    serviceWorkers: 'block',
     // the dashboard's glucose guide of a first start and the first start's notification question
     // are settled: the guide, and the dialog the question brings some seconds after the home page
     // (later still on a loaded machine), would cover whatever a test opens next (a test that

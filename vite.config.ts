@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -15,7 +16,8 @@ const serverPort = Number(process.env.KORVEL_SERVER_PORT ?? 8787);
 // The simulated outside platforms (open platforms, carrier, payment gateways) answer there too,
 // and so do the server paths outside "/api" ("/reminder/save_after_meal_reminder").
 const standIn = { target: `http://127.0.0.1:${serverPort}`, changeOrigin: true };
-const proxy = Object.fromEntries(['/api', '/reminder', '/sim-wechat', '/sim-qq', '/sim-carrier', '/sim-alipay', '/sim-wxpay', '/sim-huawei'].map((p) => [p, standIn]));
+const STAND_IN_PATHS = ['/api', '/reminder', '/sim-wechat', '/sim-qq', '/sim-carrier', '/sim-alipay', '/sim-wxpay', '/sim-huawei'];
+const proxy = Object.fromEntries(STAND_IN_PATHS.map((p) => [p, standIn]));
 // The web and campaign pages are the stand-in server's own (its port, not the app's proxy): the
 // browser tests' build names the port of their own stand-in server.
 const standInPort = process.env.KORVEL_E2E === '1' ? (process.env.KORVEL_E2E_SERVER_PORT ?? '4397') : String(serverPort);
@@ -119,6 +121,65 @@ function preloadStart(entry: RegExp, started: (moduleId: string) => boolean): Pl
 }
 
 /**
+ * The build kept for offline use: a service worker (Workbox, through vite-plugin-pwa) precaches
+ * every file of the build, the app's code and the files of public/ alike, and answers the app's
+ * navigations with its page. The server's paths, the stand-in's test routes and the browser
+ * tests' own pages never come from the cache: the worker leaves them to the network. A new build
+ * waits until no page of the old one is open (the app's next start); nothing skips that wait.
+ * The worker is registered by the app once its first screen has settled
+ * (src/framework/service/offline_cache.ts).
+ */
+function offlineCache(): Plugin[] {
+  let level: string | undefined;
+  let report = '';
+  const prefix = (path: string) => new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:[/?]|$)`);
+  return [
+    ...VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*'],
+        // the browser tests' pages (their build only) and the source maps are no files of the app
+        globIgnores: ['**/*.map', 'e2e/**'],
+        // the largest file is the font the PDF export embeds (10 MiB); a file over the limit fails the build
+        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        // only the bundler's own files carry their content's hash in their name; public/'s files
+        // under assets/ do not, and are fetched again when their content changes
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [...STAND_IN_PATHS, '/__test', '/e2e'].map(prefix),
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        manifestTransforms: [
+          (entries) => {
+            const bytes = entries.reduce((n, e) => n + e.size, 0);
+            report = `offline cache: ${entries.length} files, ${(bytes / (1024 * 1024)).toFixed(1)} MiB precached by the service worker`;
+            return { manifest: entries };
+          },
+        ],
+      },
+    }),
+    {
+      name: 'korvel:offline-cache-report',
+      apply: 'build',
+      configResolved(config) {
+        level = config.logLevel;
+      },
+      closeBundle: {
+        // after the worker's own step, which writes it
+        order: 'post',
+        sequential: true,
+        handler() {
+          // at every level but "silent" (the plugin's own lines show at "info" only)
+          if (report !== '' && level !== 'silent') console.log(report);
+        },
+      },
+    },
+  ];
+}
+
+/**
  * The chunks every start loads on its way to the first page, named by the module each one is
  * loaded for: React's client, the app's code, the database's host, the preferences store, the
  * launch screen's web engine, the knowledge service the module start-up registers, and the
@@ -141,6 +202,7 @@ export default defineConfig({
     developmentTools(),
     compileHints((id) => /[\\/](react-dom-client\.production\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id)),
     preloadStart(/[\\/]src[\\/]main\.tsx$/, (id) => START_CHUNKS.some((end) => id.replaceAll('\\', '/').endsWith(end))),
+    ...offlineCache(),
   ],
   // '@/…' is 'src/…' everywhere: the app, the unit tests and the browser tests' harness pages
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },

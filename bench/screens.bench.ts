@@ -34,8 +34,12 @@
 //   heap: Runtime.getHeapUsage's used size after HeapProfiler.collectGarbage, at "近3月"
 //   reload: from navigation to the settled home; the JS and wasm files the page and its workers
 //     loaded by then, gzipped from the built files, beyond those loaded by the time the consent
-//     dialog's "同意" stood on the first start (read the same way as the start-up benchmark)
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+//     dialog's "同意" stood on the first start (read the same way as the start-up benchmark); and
+//     when, after that settled home, the app registered its service worker
+//   offline precache: what a build's service worker precached after the first start, counted
+//     apart: the worker fetches it on its own, only once the first screen has settled, and a reload
+//     on an empty cache bypasses it, so that none of it is in the figures of the rows
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PreviewServer } from 'vite';
 import { test } from 'vitest';
@@ -80,13 +84,15 @@ test('the heavy screens at phone speed: export, plan page, reload, 我的, 知�
       t.page = await AppPage.open(browser, urlOf(server).replace(/\/$/, ''));
       const mobile = `139${String(Date.now() + i).slice(-8)}`;
       t.consentFiles = await firstStartAndLogin(t.page, stand, mobile);
+      // a build kept for offline use: its worker fills its cache after the first screen
+      if (existsSync(join(t.outDir, 'sw.js'))) t.precache = await t.page.precache();
       await seedRows(t.page, stand, mobile);
       // a round first, not counted: the servers, the disk cache and the account's first visits
       // (the game's newcomer envelope) are behind it
-      await measureRound(t.page);
+      await measureRound(t.page, t.precache !== undefined);
     }
     for (let round = 0; round < ROUNDS; round++) {
-      for (const t of round % 2 === 0 ? targets : [...targets].reverse()) t.rounds.push(await measureRound(t.page!));
+      for (const t of round % 2 === 0 ? targets : [...targets].reverse()) t.rounds.push(await measureRound(t.page!, t.precache !== undefined));
     }
     const [mine, base] = targets;
     process.stdout.write([

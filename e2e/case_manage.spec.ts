@@ -71,7 +71,10 @@ test('a book made, a report added from a picture, the count, the viewer, a swipe
   // the viewer opens on the tapped report
   await rows.click();
   await expect(top(page)).toHaveAttribute('data-route', '/user/case_manage/case_item/case_detail');
-  await expect(top(page).getByTestId('case-detail-image')).toHaveAttribute('data-url', /^data:image\/png;base64,/);
+  // the picture is the account's stored file on the app's origin, and it is shown
+  const viewed = top(page).getByTestId('case-detail-image');
+  await expect(viewed).toHaveAttribute('data-url', /\/api\/files\/[0-9a-f]{32}\.png$/);
+  await expect.poll(() => viewed.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
   await top(page).locator('.kvl-app-bar-back').click();
   await expect(top(page)).toHaveAttribute('data-route', '/user/case_manage/case_item');
 
@@ -79,7 +82,8 @@ test('a book made, a report added from a picture, the count, the viewer, a swipe
   await top(page).locator('.kvl-app-bar-back').click();
   await expect(top(page)).toHaveAttribute('data-route', '/user/case_manage');
   await expect(book.getByTestId('case-book-count')).toHaveText('1');
-  await expect(book.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(book.locator('img')).toHaveAttribute('src', /\/api\/files\/[0-9a-f]{32}\.png$/);
+  await expect.poll(() => book.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
   await motionEnded(page);
   await page.screenshot({ path: 'test-results/screens/case-books.png' });
 

@@ -172,7 +172,7 @@ test('an account that has made its plan is not invited to make one', async ({ br
 test('the reminder sheet: "半小时" and "2小时" are set; the fired one opens the after-meal dialog, "去记录" the glucose entry; later "半小时" is grey; a custom time is set and cleared', async ({ browser, request }) => {
   // many steps, one of them a reminder that rings: more than the default on a loaded machine
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'dashboard-after-meal', { permissions: ['notifications'] });
+  const { context, page } = await phone(browser, `dashboard-after-meal-${test.info().repeatEachIndex}`, { permissions: ['notifications'] });
   try {
     // (the page is on Playwright's clock, which phone() installs: it may jump)
     const mobile = await loggedIn(page, request, '138');

@@ -113,9 +113,26 @@ test('the export walk: range, "查看进度", "处理中", "完成", "打开" do
     await openLog(page);
     const log = dataPage(page).getByTestId('data-log');
     await expect(log.locator('.data-log-day')).toHaveCount(1);
+    // no export yet: the history's empty state with its drawn icon (no character the fonts lack)
+    await dataPage(page).getByText('历史记录', { exact: true }).click();
+    const empty = page.getByTestId('export-empty');
+    await expect(empty).toContainText('暂无导出记录');
+    await expect(empty.locator('svg[data-glyph="history"]')).toBeVisible();
+    await top(page).locator('.kvl-app-bar-back').click();
+    await expect(empty).toHaveCount(0);
     await log.getByText('生成Excel表格').click();
     const picker = page.getByTestId('date-range-picker');
     await expect(picker).toContainText('选择时间范围');
+    // six wheels, each shown item whole: "2026年", "12月", "23日" (no "202…")
+    const shownItems = () => picker.locator('.adm-picker-view-column-item-active .adm-picker-view-column-item-label').evaluateAll((els) =>
+      els.map((el) => ({ text: el.textContent, whole: el.scrollWidth <= el.clientWidth })));
+    await expect.poll(shownItems).toHaveLength(6);
+    for (const item of await shownItems()) {
+      expect(item.text).toMatch(/^(\d{4}年|\d\d月|\d\d日)$/);
+      expect(item.whole, item.text ?? '').toBe(true);
+    }
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.screenshot({ path: 'test-results/screens/export-range.png' });
     await picker.getByText('确定', { exact: true }).click();
     await expect(page.getByText('导出申请已提交')).toBeVisible();
     await page.getByText('查看进度', { exact: true }).click();
@@ -126,6 +143,11 @@ test('the export walk: range, "查看进度", "处理中", "完成", "打开" do
     await expect(item.locator('.export-status')).toHaveText('完成', { timeout: 15_000 });
     const title = (await item.locator('span').first().textContent())!.trim();
     expect(title).toMatch(/^健康数据 \d{4}-\d\d-\d\d至\d{4}-\d\d-\d\d$/);
+    // the buttons' icons are drawn, not characters a phone's fonts may lack (an empty box)
+    await expect(item.locator('.export-open')).toHaveText('打开');
+    await expect(item.locator('.export-open svg[data-glyph="file"]')).toBeVisible();
+    await expect(item.locator('.export-share svg[data-glyph="share"]')).toBeVisible();
+    await expect(item.locator('svg[data-glyph="pencil"]')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/export-history.png' });
 
     // "打开": downloaded with progress and handed to the browser's own download under the title at once
@@ -154,7 +176,8 @@ test('the export walk: range, "查看进度", "处理中", "完成", "打开" do
     expect(Buffer.concat(await (await firstFile.createReadStream()).toArray()).subarray(0, 2).toString()).toBe('PK');
     await page.getByText('确定', { exact: true }).click();
     // a later tap opens the file kept: the browser's download again
-    await expect(item.locator('.export-open')).toContainText('✔');
+    await expect(item.locator('.export-open svg[data-glyph="ticked"]')).toBeVisible();
+    await expect(item.locator('.export-open')).toHaveText('打开');
     const [download] = await Promise.all([page.waitForEvent('download'), item.locator('.export-open').click()]);
     expect(download.suggestedFilename()).toBe(`${title}.xlsx`);
     const bytes = await (await download.createReadStream()).toArray();

@@ -32,6 +32,7 @@ async function launch(profile: string): Promise<{ context: BrowserContext; page:
     hasTouch: use.hasTouch,
     locale: use.locale,
     timezoneId: use.timezoneId,
+    serviceWorkers: use.serviceWorkers,
   });
   const page = ctx.pages()[0] ?? (await ctx.newPage());
   await page.goto(HARNESS);

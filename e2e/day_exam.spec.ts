@@ -27,6 +27,34 @@ test('an article of the daily exam opens with its text; "去考试" opens its qu
     await expect(top(page)).toHaveAttribute('data-route', '/data/day-exam/answer-questions');
     await expect(top(page).getByText('成人2型糖尿病患者空腹血糖的一般控制目标是？')).toBeVisible();
     await expect(top(page).getByTestId('quiz-progress')).toHaveText('1/3');
+
+    // the chosen option shows at once: tinted, with a blue border, a blue letter and blue
+    // semi-bold text; a single choice moves from A to B
+    const option = (letter: string) => top(page).locator(`[data-testid="quiz-option"][data-option="${letter}"]`);
+    const looks = (letter: string) => option(letter).evaluate((el) => {
+      const [mark, text] = [...el.children].map((c) => getComputedStyle(c));
+      const box = getComputedStyle(el);
+      return { pressed: el.getAttribute('aria-pressed'), background: box.backgroundColor, border: box.borderTopColor, letter: mark.color, text: text.color, weight: text.fontWeight };
+    });
+    const BLUE = 'rgb(66, 132, 255)';
+    const chosen = { pressed: 'true', background: expect.stringMatching(/^rgba\(57, 71, 229, 0\.0[56]\d*\)$/), border: BLUE, letter: BLUE, text: BLUE, weight: '600' };
+    const plain = { pressed: 'false', background: 'rgb(255, 255, 255)', border: 'rgb(255, 255, 255)', letter: BLUE, text: 'rgb(32, 33, 35)', weight: '400' };
+    await expect.poll(() => looks('A')).toEqual(plain);
+    await option('A').click();
+    await expect.poll(() => looks('A')).toEqual(chosen);
+    await expect.poll(() => looks('B')).toEqual(plain);
+    await page.screenshot({ path: 'test-results/day_exam/chosen.png' });
+    await option('B').click();
+    await expect.poll(() => looks('B')).toEqual(chosen);
+    await expect.poll(() => looks('A')).toEqual(plain);
+    // a tap on the chosen one takes the choice back
+    await option('B').click();
+    await expect.poll(() => looks('B')).toEqual(plain);
+    await option('B').click();
+    await top(page).getByText('查看答案', { exact: true }).click();
+    // checked: the right answer chosen is green
+    await expect.poll(() => looks('B')).toMatchObject({ border: 'rgb(110, 194, 50)', letter: 'rgb(110, 194, 50)', text: 'rgb(110, 194, 50)', weight: '600' });
+    await expect(top(page).getByTestId('quiz-analysis')).toContainText('正确答案: ["B"]');
   } finally {
     await context.close();
   }

@@ -91,8 +91,14 @@ test('the demo account opens the member goods, the withdrawal, the campaign, the
     // "订单": the shop's order page of the stand-in's web origin
     await tile(page, '订单').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
-    await expect(top(page).frameLocator('[data-testid="web-view"] iframe').locator('h1')).toHaveText('我的订单');
+    const orders = top(page).frameLocator('[data-testid="web-view"] iframe');
+    await expect(orders.locator('h1')).toHaveText('我的订单');
     await expect(top(page).getByText('打开页面发生错误')).toHaveCount(0);
+    // the member card it bought, paid; nothing to pay, and the page says so
+    await expect(orders.locator('.order')).toHaveText([/白银会员年卡 ¥168\.00\s+已付款 · 下单时间 \d{4}-\d{2}-\d{2} \d{2}:\d{2}/]);
+    await top(page).getByTestId('web-title-tabs').getByText('待付款', { exact: true }).click();
+    await expect(orders.locator('#orders-empty')).toHaveText('暂无待付款订单');
+    await expect(orders.locator('.order')).toBeHidden();
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { test } from './support/clock';
+import { test, testNow } from './support/clock';
 import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The medication plans of a new account, as its user reaches them from the dashboard's drug
@@ -55,7 +55,12 @@ test('a Monday, Wednesday and Friday plan with a library and a custom drug: list
     await expect(page.getByText('请至少添加一种药物')).toBeVisible();
     await expect(top(page)).toHaveAttribute('data-route', '/user/health/add_drug_plan');
 
-    await pickTime(page, 8, 30);
+    // the plan's times lie hours away from now on the tests' clock: a fixed 08:30 of a Monday,
+    // Wednesday and Friday rang in the middle of a run started near it, its dialog over the editor
+    const hour = new Date(testNow()).getHours();
+    const [first, edited] = [(hour + 12) % 24, (hour + 6) % 24];
+    const clock = (h: number, m: number) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+    await pickTime(page, first, 30);
     await top(page).getByTestId('add-drug-plan-add-drug').click();
     await expect(top(page)).toHaveAttribute('data-route', '/user/health/add_drug_plan/drug');
     // a library insulin with an amount
@@ -103,7 +108,7 @@ test('a Monday, Wednesday and Friday plan with a library and a custom drug: list
     const card = top(page).getByTestId('drug-plan-card');
     await expect(card).toHaveCount(1);
     await expect(card.getByTestId('drug-plan-repeat')).toHaveText('每周一,周三,周五');
-    await expect(card).toContainText('08:30');
+    await expect(card).toContainText(clock(first, 30));
     await expect(card.getByTestId('drug-plan-card-drug')).toHaveText([new RegExp(`^${libraryName}`), `${custom}1.5 粒`]);
     await page.screenshot({ path: 'test-results/screens/drug-plan-list.png' });
 
@@ -124,14 +129,14 @@ test('a Monday, Wednesday and Friday plan with a library and a custom drug: list
     await expect(top(page)).toHaveAttribute('data-route', /^\/user\/health\/add_drug_plan\?from=edit&did=R/);
     await expect(top(page).locator('.kvl-app-bar').getByText('修改用药方案')).toBeVisible();
     await expect(top(page).getByTestId('add-drug-plan-drug')).toHaveCount(2);
-    await pickTime(page, 21, 15);
+    await pickTime(page, edited, 15);
     await top(page).getByTestId('add-drug-plan-drug').first().click({ button: 'right' });
     await expect(top(page).getByText('确认删除？')).toBeVisible();
     await top(page).getByText('确认', { exact: true }).click();
     await expect(top(page).getByTestId('add-drug-plan-drug')).toHaveCount(1);
     await top(page).getByText('完成', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/user/health/drug_plan');
-    await expect(top(page).getByTestId('drug-plan-card')).toContainText('21:15');
+    await expect(top(page).getByTestId('drug-plan-card')).toContainText(clock(edited, 15));
     await expect(top(page).getByTestId('drug-plan-card-drug')).toHaveText([`${custom}1.5 粒`]);
 
     // deleted: asked first, cancelled, then confirmed

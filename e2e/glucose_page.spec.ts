@@ -1,4 +1,9 @@
+<<<<<<< HEAD
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+=======
+import { expect, type Locator, type Page } from '@playwright/test';
+import { chartTexts, expectTextsInside, type ChartText } from './support/charts';
+>>>>>>> integ
 import { test, testNow } from './support/clock';
 import { agreeAtLaunch, closeKeypad, continueAsGuest, loginWithSms, motionEnded, openTab, phone, skipGuide, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
@@ -12,35 +17,17 @@ type Korvel = {
 
 const glucosePage = (page: Page) => top(page).getByTestId('glucose-first-page');
 
-interface ChartText {
-  text: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-type ChartTexts = { width: number; height: number; texts: ChartText[] };
-
-/** The texts painted on the glucose chart card's chart: the time labels below the plot, the value labels left of it. */
+/** The texts painted on the glucose chart card's chart, each whole inside it: the time labels below the plot, the value labels left of it. */
 async function chartLabels(page: Page): Promise<{ width: number; height: number; x: ChartText[]; y: ChartText[] }> {
-  const painted = await page.evaluate(() =>
-    (window.korvel as unknown as { charts: { texts(selector: string): Promise<ChartTexts | null> } }).charts.texts('[data-testid="glucose-first-page"] [data-testid="glucose-chart"]'),
-  );
-  expect(painted).not.toBeNull();
-  const { width, height, texts } = painted!;
-  for (const t of texts) {
-    // every box lies in the chart (a label at the right end may hang over by half its width)
-    expect(t.x, t.text).toBeGreaterThanOrEqual(0);
-    expect(t.y, t.text).toBeGreaterThanOrEqual(0);
-    expect(t.x + t.width / 2, t.text).toBeLessThanOrEqual(width + 0.01);
-    expect(t.y + t.height, t.text).toBeLessThanOrEqual(height);
-    expect(t.width, t.text).toBeGreaterThan(0);
-  }
+  const painted = await chartTexts(page, '[data-testid="glucose-first-page"] [data-testid="glucose-chart"]');
+  expectTextsInside(painted);
   const below = (t: ChartText) => t.text.includes(':') || t.text.includes('/');
-  return { width, height, x: texts.filter(below), y: texts.filter((t) => !below(t)) };
+  return { width: painted.width, height: painted.height, x: painted.texts.filter(below), y: painted.texts.filter((t) => !below(t)) };
 }
 
 const centreX = (t: ChartText) => t.x + t.width / 2;
+/** A time label centred on its time's x, unless that would cut it at the chart's right edge: then it ends there. */
+const expectAt = (t: ChartText, x: number, width: number) => expect(centreX(t), t.text).toBeCloseTo(Math.min(x, width - t.width / 2), 1);
 const centreY = (t: ChartText) => t.y + t.height / 2;
 
 /** The value labels: whole numbers upwards in one column, each as high as its value says. */
@@ -234,7 +221,7 @@ test('a CGM wearer\'s chart: "24H" labels the day at 00:00, 06:00, 12:00, 18:00 
     const day = await chartLabels(page);
     const plotLeft = centreX(day.x[0]);
     const plotWidth = day.width - plotLeft;
-    [0, 6, 12, 18, 23].forEach((h, i) => expect(centreX(day.x[i])).toBeCloseTo(plotLeft + (h / 24) * plotWidth, 1));
+    [0, 6, 12, 18, 23].forEach((h, i) => expectAt(day.x[i], plotLeft + (h / 24) * plotWidth, day.width));
     expectValueAxis(day.y);
 
     // a finger halfway between midnight and now: the tooltip shows the reading there
@@ -267,7 +254,40 @@ test('a CGM wearer\'s chart: "24H" labels the day at 00:00, 06:00, 12:00, 18:00 
     const want = [0, 2, 4, 6, 8].map((h) => hhmm(start + h * 3_600_000));
     await expect.poll(async () => (await chartLabels(page)).x.map((t) => t.text)).toEqual(want);
     const eight = await chartLabels(page);
-    [0, 2, 4, 6, 8].forEach((h, i) => expect(centreX(eight.x[i])).toBeCloseTo(plotLeft + (h / 8) * plotWidth, 1));
+    [0, 2, 4, 6, 8].forEach((h, i) => expectAt(eight.x[i], plotLeft + (h / 8) * plotWidth, eight.width));
+  } finally {
+    await context.close();
+  }
+});
+
+test('the chart card\'s value labels stay apart: under the top value 13 the 12 gives way', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'glucose-chart-labels');
+  try {
+    await startLoggedIn(page, request, uniqueMobile('138'));
+    const now = testNow();
+    const today = new Date(now);
+    today.setHours(0, 0, 0, 0);
+    const sinceMidnight = now - today.getTime();
+    // 10.4 at most: the value axis runs to 13 (two above the value, rounded up), with labels every 2
+    await page.evaluate(
+      (values) => (window.korvel as unknown as Korvel).glucose.saveAt(values),
+      [
+        { mmol: 5.0, point: 1, time: today.getTime() + Math.floor(sinceMidnight / 3) },
+        { mmol: 10.4, point: 4, time: now - Math.min(60_000, Math.floor(sinceMidnight / 3)) },
+      ],
+    );
+    await openTab(page, '首页');
+    const chart = glucosePage(page).getByTestId('glucose-chart');
+    await expect(chart).toHaveAttribute('data-ready', 'true', { timeout: 10_000 });
+    await expect(chart).toHaveAttribute('data-points', '2');
+    await chart.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/screens/glucose-chart-labels.png' });
+    const { y } = await chartLabels(page);
+    expect(y.at(-1)?.text).toBe('13');
+    expect(y.map((t) => t.text)).not.toContain('12');
+    expectValueAxis(y);
+    // neighbours at least half a line apart
+    for (let i = 1; i < y.length; i++) expect(y[i - 1].y - (y[i].y + y[i].height), `${y[i - 1].text} under ${y[i].text}`).toBeGreaterThanOrEqual(y[i].height / 2 - 0.01);
   } finally {
     await context.close();
   }
@@ -311,7 +331,7 @@ test('a user with readings sees the latest value with its target, the chart with
     const days = Array.from({ length: 8 }, (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7 + i));
     expect(labels.x.map((t) => t.text)).toEqual(days.map((d) => `${d.getMonth() + 1}/${d.getDate()}`));
     const plotLeft = centreX(labels.x[0]);
-    labels.x.forEach((t, i) => expect(centreX(t)).toBeCloseTo(plotLeft + (i * (labels.width - plotLeft)) / 8, 1));
+    labels.x.forEach((t, i) => expectAt(t, plotLeft + (i * (labels.width - plotLeft)) / 8, labels.width));
     expectValueAxis(labels.y);
     // the card paints without the chart kit: the home page has not fetched it
     expect(chartKit).toEqual([]);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 /** No animation runs (a screenshot then shows the page at rest). */
 const still = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
@@ -29,8 +29,18 @@ test('the profile: the name dialog, the height wheel, "保存成功", and the le
   const { context, page } = await phone(browser, `health-profile-a-${test.info().repeatEachIndex}`);
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
-    await openProfile(page);
+    // opened from 我的 as a user opens it: a new account is the patient
+    await openTab(page, '我的');
+    await top(page).getByText('健康档案', { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/user/health');
+    await expect(value(page, 'health-row-identity')).toHaveText('我是患者');
     await expect(value(page, 'health-row-name')).toHaveText('未填写');
+    await still(page);
+    await page.screenshot({ path: 'test-results/screens/health-profile-new.png' });
+    // the family member, chosen, is kept by the server and read back below
+    await row(page, 'health-row-identity').click();
+    await page.getByTestId('kvl-action-sheet').getByText('我是家属', { exact: true }).click();
+    await expect(value(page, 'health-row-identity')).toHaveText('我是家属');
 
     // a blank name is refused, the dialog stays; a name is taken
     await row(page, 'health-row-name').click();
@@ -72,6 +82,7 @@ test('the profile: the name dialog, the height wheel, "保存成功", and the le
     await openProfile(page);
     await expect(value(page, 'health-row-name')).toHaveText('王芳');
     await expect(value(page, 'health-row-height')).toHaveText('172cm');
+    await expect(value(page, 'health-row-identity')).toHaveText('我是家属');
     await still(page);
     await page.screenshot({ path: 'test-results/screens/health-profile.png' });
     await row(page, 'health-row-gender').click();

@@ -62,7 +62,9 @@ test('first start: placeholders, then "推荐" and the categories with 20 items;
 
     await feed(page).last().scrollIntoViewIfNeeded();
     await top(page).getByTestId('knowledge-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(feed(page)).toHaveCount(29);
+    await expect(feed(page)).toHaveCount(28);
+    // every item reads as an article or an ad: none drawn empty (a special topic's "专题 岚珀康 0阅读")
+    await expect(feed(page).filter({ hasText: '专题' })).toHaveCount(0);
 
     // the guest's second start (the login page first, then on without an account): the cached
     // page shows while the network's is held, without placeholders
@@ -102,6 +104,8 @@ test('an article: its counts, the font, the star; a comment with a picture; a re
     await expect(top(page)).toHaveAttribute('data-route', '/knowledge/detail/3001');
     await expect(top(page).getByTestId('article-title')).toHaveText('什么是糖尿病：血糖为什么会升高', { timeout: 15_000 });
     await expect(frame(page).locator('#article-body')).toContainText('代谢性疾病', { timeout: 15_000 });
+    // the article's own text, no sample line before it
+    await expect(frame(page).locator('main')).not.toContainText('示例');
     await expect(top(page).getByTestId('article-read')).toHaveText(String(readBefore + 2));
     const save = Number(await top(page).getByTestId('article-save').innerText());
 

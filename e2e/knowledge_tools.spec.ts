@@ -30,6 +30,9 @@ test('the library: a jump by the column, a throttled download rising to "立即�
     const library = top(page).getByTestId('library-page');
     await expect(library.getByTestId('book-row').first()).toBeVisible();
     await expect(library.getByTestId('book-list-pinned')).toContainText('热门推荐');
+    // the books are named as books are, none as a sample
+    await expect(library.getByTestId('book-row').first()).toContainText('糖尿病自我管理入门');
+    await expect(library.getByTestId('book-row').filter({ hasText: '示例' })).toHaveCount(0);
 
     // the column's last category: the list jumps there and pins its header
     await library.getByTestId('book-category').filter({ hasText: '用药指导' }).click();
@@ -194,10 +197,21 @@ test('"米" in the food search: "本地" and "网络", a pull up brings the next
     await top(page).getByTestId('tool-card').filter({ hasText: '食物参数查询' }).click();
     await top(page).getByTestId('food-parameter-page').getByLabel('搜索').click();
     const search = top(page).getByTestId('food-parameter-search');
+    // nothing typed yet, then a keyword nothing matches: the list stays blank, no pull-up footer
+    const footer = search.locator('.kvl-load-footer');
+    await expect(search.getByTestId('food-search-field')).toBeVisible();
+    await expect(footer).toHaveCount(0);
+    await expect(search.getByText('上拉加载')).toHaveCount(0);
+    await search.getByTestId('food-search-field').fill('zzz');
+    await expect(page.getByText('没有搜索到"zzz"')).toBeVisible();
+    await expect(search.getByTestId('food-search-header')).toHaveCount(0);
+    await expect(footer).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/food-search-none.png' });
     await search.getByTestId('food-search-field').fill('米');
     await expect(search.locator('[data-group="本地"]').getByTestId('food-search-local').first()).toBeVisible();
     const network = search.locator('[data-group="网络"]').getByTestId('food-search-network');
     await expect(network).toHaveCount(20);
+    await expect(footer).toHaveText('上拉加载');
     // the finished search scrolls the list to the top: pulled up until the next page has come
     const list = search.getByTestId('food-search-list');
     await expect.poll(async () => {
@@ -245,15 +259,18 @@ test('"常用工具": the eight cards; each calculator from the profile\'s value
 
     calc = await open('体脂率测算');
     await expect(calc.getByTestId('value-gender')).toHaveText('男');
-    // a profile without a birth date counts from 1 January 1980, not from today ("0岁")
-    await expect(calc.getByTestId('value-age')).toHaveText(`${new Date().getFullYear() - 1980}岁`);
+    // a profile without a birth date: no birth date is made up, the age counts from today
+    await expect(calc.getByTestId('value-age')).toHaveText('0岁');
     await calc.getByText('计算', { exact: true }).click();
-    await expect(calc.getByTestId('result-fat')).toHaveText(/^\d+\.\d%$/);
+    // 1.2 × 20.76 + 0.23 × 0 − 16.2
+    await expect(calc.getByTestId('result-fat')).toHaveText('8.7%');
     await back();
 
     calc = await open('基础代谢量计算');
+    await expect(calc.getByTestId('value-age')).toHaveText('0岁');
     await calc.getByText('计算', { exact: true }).click();
-    await expect(calc.getByTestId('result-bmr')).toHaveText(/^\d+\.\d千卡$/);
+    // 66 + 13.7 × 60 + 5 × 170 − 6.8 × 0
+    await expect(calc.getByTestId('result-bmr')).toHaveText('1738.0千卡');
     await back();
 
     calc = await open('每天摄入总热量');

@@ -3,7 +3,8 @@ import { test } from './support/clock';
 import { agreeAtLaunch } from './support/session';
 
 // Screens whose code loads when they first show: they open as any page does; a load that fails
-// leaves the entry empty and the app running, and the next opening loads the screen.
+// opens nothing, tells the user with the kit's no-network toast and leaves the app running, and
+// the next opening loads the screen.
 
 type Router = { push(name: string): Promise<unknown> };
 
@@ -39,7 +40,9 @@ async function refetchesFailedModules(page: Page): Promise<boolean> {
   });
 }
 
-test('a screen loads when first shown; a failed load shows nothing and the next opening loads it', async ({ page }) => {
+const NO_NETWORK = '无法连接网络，请检查网络是否打开';
+
+test('a screen loads when first shown; a failed load says so in a toast and the next opening loads it', async ({ page }) => {
   // the about page's view, told from the other views by its text; refused until the first
   // opening is over: the build's preload link and the import itself may each ask for the file,
   // so a count of one refused request would race them
@@ -59,15 +62,17 @@ test('a screen loads when first shown; a failed load shows nothing and the next 
   await agreeAtLaunch(page);
   const retries = await refetchesFailedModules(page);
 
-  // a screen opens once its code is in: the refused load leaves the welcome page on top
+  // a screen opens once its code is in: the refused load leaves the welcome page on top, under the
+  // kit's no-network toast
   await push(page, '/about');
   await expect.poll(() => refused).toBeGreaterThanOrEqual(1);
+  await expect(page.getByText(NO_NETWORK)).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route', '/main');
   await expect(top(page).getByText('关于我们')).toHaveCount(0);
   refusing = false;
 
   // the app goes on, and the screen opens the next time (where the browser keeps the failed file,
-  // the next opening fails as quietly, and other screens still open)
+  // the next opening fails likewise, and other screens still open)
   await expect(top(page).getByText('跳过', { exact: true })).toBeVisible();
   await push(page, '/about');
   if (retries) {
@@ -78,6 +83,29 @@ test('a screen loads when first shown; a failed load shows nothing and the next 
     await expect(top(page).getByText('您所访问的页面不存在')).toBeVisible();
     await expect(top(page).getByText('关于我们')).toHaveCount(0);
   }
+});
+
+test('a page whose view fails to load as it shows says so in a toast; the next opening shows it', async ({ page }) => {
+  // the not-found page's view loads as the page shows (its route has no binding to wait for)
+  let refusing = true;
+  await page.route('**/assets/unknown_route_view-*.js', async (route) => {
+    if (refusing) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await page.goto('/');
+  await agreeAtLaunch(page);
+  const retries = await refetchesFailedModules(page);
+  await push(page, '/no/such/page');
+  await expect(page.getByText(NO_NETWORK)).toBeVisible();
+  await expect(top(page).getByText('您所访问的页面不存在')).toHaveCount(0);
+  refusing = false;
+  await page.evaluate(() => {
+    (window as unknown as { korvel: { AppRouter: { back(): void } } }).korvel.AppRouter.back();
+  });
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+  if (!retries) return;
+  await push(page, '/no/such/page');
+  await expect(top(page).getByText('您所访问的页面不存在')).toBeVisible();
 });
 
 test('the not-found page loads when first shown', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { test } from './support/clock';
-import { expectLoginPage, logoutFromMy, openTab, phone, restart, smsLogin, standIn, startAsGuest, top, uniqueMobile, watchLoginSync } from './support/session';
+import { closeKeypad, expectLoginPage, logoutFromMy, openTab, phone, restart, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile, watchLoginSync } from './support/session';
 
 // The "我的" tab as a new user meets it: the guest's header and login, then an account's header
 // with its level and member card, points, orders, the campaign banner and a device; a red dot
@@ -198,9 +198,48 @@ test('"账号地址": the account\'s address page with the account, no token in 
   const frame = top(page).frameLocator('[data-testid="web-view"] iframe');
   await expect(frame.locator('#address-user')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}的收货地址`, { timeout: 20_000 });
   const sn = await page.evaluate(() => (window.korvel as { AppContext: { to: { user: { sn: string } } } }).AppContext.to.user.sn);
-  await expect(frame.locator('#storage-sn')).toHaveText(sn, { timeout: 20_000 });
+  // the app puts the account into the page's storage once the page has loaded; the page shows no such line
+  await expect.poll(() => frame.locator('body').evaluate(() => localStorage.getItem('user_sn')), { timeout: 20_000 }).toBe(sn);
+  await expect(frame.locator('main')).not.toContainText('页面存储');
   const address = await top(page).locator('[data-testid="web-view"] iframe').getAttribute('src');
   expect(address).toContain('/shop/address');
   expect(address).not.toMatch(/token/i);
   await context.close();
+});
+
+test('"周报/月报": the week\'s and the month\'s readings of the account, as it recorded them', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phone(browser, '10.42.0.6');
+  try {
+    await startLoggedIn(page, request, uniqueMobile('135'));
+    // two glucose readings, typed in as the user does, each on the server before the next
+    for (const value of ['6.5', '8.1']) {
+      await openTab(page, '首页');
+      await top(page).getByText('血糖与硬件').click();
+      await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
+      await top(page).getByTestId('edit-progress-field').click();
+      for (const k of value) await page.getByTestId(`key-${k}`).click();
+      await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
+      await closeKeypad(page);
+      const uploaded = page.waitForResponse((r) => r.url().includes('/api/HomeData/blood_insert_save_data'));
+      await top(page).getByTestId('save-button').getByText('保存').click();
+      expect((await uploaded).ok()).toBe(true);
+      await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+      await top(page).getByLabel('返回', { exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/home');
+    }
+    await openTab(page, '我的');
+    await top(page).locator('.my-health-item', { hasText: '周报/月报' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
+    const frame = top(page).frameLocator('[data-testid="web-view"] iframe');
+    await expect(frame.locator('#report-glucose')).toHaveText('本周共记录血糖 2 次', { timeout: 20_000 });
+    await expect(frame.locator('#report-glucose-values')).toHaveText('最高 8.1 mmol/L · 最低 6.5 mmol/L · 平均 7.3 mmol/L');
+    await expect(top(page).getByTestId('browser-title')).toHaveText('血糖周报');
+    await frame.getByRole('link', { name: '月报' }).click();
+    await expect(frame.locator('#report-glucose')).toHaveText('本月共记录血糖 2 次');
+    await expect(top(page).getByTestId('browser-title')).toHaveText('血糖月报');
+    await page.screenshot({ path: 'test-results/my_tab/month_report.png' });
+  } finally {
+    await context.close();
+  }
 });

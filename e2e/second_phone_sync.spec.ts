@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
+import { glucoseRows, serverGlucoseRows } from './support/glucose_rows';
 import { agreeAtLaunch, isGuest, loginWithSms, phone, skipGuide, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // A second phone of an account that already holds readings: a fresh phone logs in from the first
@@ -8,24 +9,6 @@ import { agreeAtLaunch, isGuest, loginWithSms, phone, skipGuide, smsLogin, stand
 
 /** How many readings the first phone uploads: one page of the glucose list. */
 const READINGS = 240;
-
-interface GlucoseRowView {
-  did: string;
-  value: number;
-  modified: number;
-}
-
-const glucoseRows = (page: Page) =>
-  page.evaluate(() => (window.korvel as { glucose: { rows(): Promise<GlucoseRowView[]> } }).glucose.rows());
-const userSn = (page: Page) => page.evaluate(() => (window.korvel as { AppContext: { to: { userSn: string } } }).AppContext.to.userSn);
-
-/** The account's live readings on the stand-in: did and value × 100. */
-async function serverRows(page: Page): Promise<{ did: string; value: number }[]> {
-  const res = await page.request.get(`${standIn}/__test/records?sn=${await userSn(page)}&kind=blood`);
-  expect(res.status()).toBe(200);
-  const rows = (await res.json()) as { did: string; deleted: number; fields: { value: number } }[];
-  return rows.filter((r) => r.deleted === 0).map((r) => ({ did: r.did, value: Math.round(r.fields.value * 100) }));
-}
 
 type SyncCounter = {
   EventService: { to: { eventBus: { on(type: unknown, fn: (e: { state: unknown }) => void): unknown } } };
@@ -69,7 +52,7 @@ test('a fresh phone that logs in from the welcome page holds each of the account
       values,
     );
     await expect.poll(async () => (await glucoseRows(first.page)).filter((r) => r.modified === 0).length, { timeout: 30_000 }).toBe(READINGS);
-    const held = await serverRows(first.page);
+    const held = await serverGlucoseRows(first.page);
     expect(held).toHaveLength(READINGS);
 
     // the second phone: its first start, the welcome page, the login page, then the main page

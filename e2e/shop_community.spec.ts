@@ -46,9 +46,13 @@ test.describe('the shop tab', () => {
     const text = `试纸'"\\ 50`;
     await box.locator('input').fill(text);
     await expect(frame(page).locator('#input-echo')).toHaveText(text);
+    await expect(frame(page).locator('#suggest')).toBeVisible();
     await box.locator('input').fill('试纸');
     await box.getByText('搜索', { exact: true }).click();
     await expect(frame(page).locator('#search-result')).toHaveText('岚珀康血糖试纸 50 片');
+    await expect(frame(page).locator('#search')).toContainText('“试纸”的搜索结果');
+    // the page shows no line of its own workings
+    expect(await frame(page).locator('main').evaluate((m: HTMLElement) => m.innerText)).not.toMatch(/输入：|刷新 \d+ 次/);
     await page.screenshot({ path: 'test-results/shop/shop_tab.png' });
   });
 
@@ -100,14 +104,16 @@ async function push(page: Page, name: string, args?: unknown): Promise<void> {
 }
 
 test.describe('the community page', () => {
-  test('share to Moments: the page lists fail/未知, then success/wxTimeline', async ({ page }) => {
+  test('share to Moments: the page is told fail/未知, then success/wxTimeline, and says so', async ({ page }) => {
     await startApp(page);
     await push(page, '/community');
     await expect(top(page)).toHaveAttribute('data-route', '/community');
     await expect(frame(page).getByRole('heading', { name: '糖友社区' })).toBeVisible({ timeout: 20_000 });
     await frame(page).getByRole('button', { name: '分享社区' }).click();
     await page.getByTestId('share-sheet').getByRole('button', { name: '朋友圈' }).click();
-    await expect(frame(page).locator('.share-result')).toHaveText(['fail/未知/{"from":"community"}', 'success/wxTimeline/{"from":"community"}']);
+    await expect(frame(page).locator('.share-result')).toHaveText(['分享未完成', '已分享到朋友圈']);
+    expect(await frame(page).locator('.share-result').evaluateAll((items) => items.map((i) => i.getAttribute('data-reply'))))
+      .toEqual(['fail/未知/{"from":"community"}', 'success/wxTimeline/{"from":"community"}']);
   });
 
   test('the guest\'s outside link opens "/login"', async ({ page }) => {

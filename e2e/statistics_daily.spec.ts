@@ -1,6 +1,7 @@
 // The profile, daily fluctuation and daily curves of the statistics tab as a CGM wearer with 15
 // days of readings meets them, and the daily-curve page they open.
 import { expect, type Page } from '@playwright/test';
+import { chartTexts, expectTextsInside } from './support/charts';
 import { test } from './support/clock';
 import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
@@ -132,6 +133,11 @@ test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve pag
   await page.mouse.move(dbox.x + dbox.width / 2, dbox.y - 300);
   await expect(daily.getByTestId('daily-time')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/statistics-daily.png' });
+  // the day's labels every four hours end at "23:59", every text whole inside the chart
+  const DAY_LABELS = ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00', '23:59'];
+  const curveTexts = await chartTexts(page, '[data-testid="stat-daily-curve"] [data-testid="daily-curve-chart"]');
+  expect(curveTexts.texts.filter((t) => t.text.includes(':')).map((t) => t.text)).toEqual(DAY_LABELS);
+  expectTextsInside(curveTexts);
 
   // the page: one card per day of the last 15, newest first, with its mean and good rate
   await daily.getByTestId('daily-curve-open').click();
@@ -141,6 +147,9 @@ test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve pag
   await expect(cards.first().getByTestId('day-card-figures')).toHaveText(/^平均血糖：\d+\.\d\u3000达标率：\d+%$/);
   await expect(cards.first().getByTestId('day-card-chart')).toHaveAttribute('data-ready', 'true');
   await page.screenshot({ path: 'test-results/screens/cgm-daily-curve.png' });
+  const dayTexts = await chartTexts(page, '.kvl-route[data-top="true"] [data-testid="day-card"]');
+  expect(dayTexts.texts.filter((t) => t.text.includes(':')).map((t) => t.text)).toEqual(DAY_LABELS);
+  expectTextsInside(dayTexts);
   await top(page).locator('.kvl-app-bar-back').click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await context.close();

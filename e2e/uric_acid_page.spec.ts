@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { chartTexts, expectTextsInside } from './support/charts';
 import { test } from './support/clock';
 import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
@@ -36,13 +37,21 @@ async function loggedInWithRecords(page: Page, request: APIRequestContext): Prom
 
 test('the uric-acid page shows the latest value, the chart, the monitoring summary, the gout drug and the sport card', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, 'ua-page', { permissions: ['notifications'] });
+  const { context, page } = await phone(browser, `ua-page-${test.info().repeatEachIndex}`, { permissions: ['notifications'] });
   try {
     await loggedInWithRecords(page, request);
     const ua = uaPage(page);
     await expect(ua.getByTestId('ua-data-card').locator('.kvl-gauge-value')).toHaveText('380', { timeout: 15_000 });
     await expect(ua.getByTestId('ua-chart-card').locator('.ua-target')).toHaveText('尿酸目标: 120 - 420 μmol/L');
     await expect(ua.getByTestId('ua-chart-card').locator('.ua-chart canvas').first()).toBeVisible();
+    // the dates and values lie whole inside the chart's box (its drawing reaches past the box,
+    // towards the card's edge): the last date ends at the plot's end
+    const chartBox = (await ua.locator('.kvl-data-chart').boundingBox())!;
+    const drawing = (await ua.locator('.kvl-data-chart-canvas').boundingBox())!;
+    await expect.poll(async () => (await chartTexts(page, '[data-testid="ua-chart-card"]')).texts.length).toBeGreaterThan(6);
+    const uaTexts = await chartTexts(page, '[data-testid="ua-chart-card"]');
+    expect(uaTexts.texts.filter((t) => t.text.includes('/')).at(-1)?.text).toMatch(/^\d+\/\d+$/);
+    expectTextsInside(uaTexts, chartBox.x - drawing.x);
 
     const monitor = ua.getByTestId('ua-monitor-card');
     await expect(monitor.locator('.ua-days')).toHaveText('累计监测：3天', { timeout: 15_000 });
@@ -81,7 +90,7 @@ test('the uric-acid page shows the latest value, the chart, the monitoring summa
 
 test('a sport video opens the player; the value and "尿酸与硬件" open the uric-acid entry', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, 'ua-page-taps', { permissions: ['notifications'] });
+  const { context, page } = await phone(browser, `ua-page-taps-${test.info().repeatEachIndex}`, { permissions: ['notifications'] });
   try {
     await loggedInWithRecords(page, request);
     const ua = uaPage(page);

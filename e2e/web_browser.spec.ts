@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { agreeAtLaunch, continueAsGuest, openTab, skipGuide, smsLogin, uniqueMobile } from './support/session';
-import { test } from './support/clock';
+import { agreeAtLaunch, continueAsGuest, openTab, phone, skipGuide, smsLogin, uniqueMobile } from './support/session';
+import { test, testNow } from './support/clock';
 
 // The in-app browser "/browser" with real frames: the stand-in server's web pages on its own
 // port (the web origin), their titles and progress, the web history behind the back controls
@@ -59,9 +59,14 @@ test('a campaign page: its title and progress, back through the web history, the
   await expect(frame(page).getByRole('heading', { name: '控糖打卡活动' })).toBeVisible();
   await expect(title(page)).toHaveText('控糖打卡活动');
   await expect(top(page).getByTestId('browser-progress')).toHaveCount(0);
-  // the privacy terms agreed at the launch: the user agent begins with the app's identification
-  const ua = await frame(page).locator('#ua').evaluate((e) => e.textContent);
-  expect(ua).toBe('com.korvel/3.3.0_1 Mozilla/5.0 (Linux; Android 10) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36');
+  // the privacy terms agreed at the launch: the user agent is the web view's own (read before the
+  // page was asked for) behind the app's identification
+  const ua = await frame(page).locator('body').evaluate(() => navigator.userAgent);
+  expect(ua).toBe(`com.korvel/3.3.0_1 ${await page.evaluate(() => navigator.userAgent)}`);
+  // the page reads as the campaign site's: no line of the app's own workings, no English control
+  expect(await frame(page).locator('main').evaluate((m: HTMLElement) => m.innerText)).not.toMatch(/浏览器标识|历史记录|Mozilla/);
+  await expect(frame(page).locator('input[type="file"]')).toBeHidden();
+  await expect(frame(page).locator('#photo-state')).toHaveText('未选择照片');
   // the route added one entry to the app's history (taking the place the closed consent dialog
   // left ahead, if any); the pages add none
   const opened = await historyLength(page);
@@ -76,7 +81,7 @@ test('a campaign page: its title and progress, back through the web history, the
   await frame(page).locator('#prize').click();
   await expect(title(page)).toHaveText('打卡奖励');
   expect(await historyLength(page)).toBe(opened);
-  await expect(frame(page).locator('#history')).toHaveText(String(opened));
+  expect(await frame(page).locator('body').evaluate(() => history.length)).toBe(opened);
   await expect(top(page).getByRole('button', { name: '关闭' })).toBeVisible();
 
   // the back image goes back in the web history, the browser's back as well
@@ -120,7 +125,7 @@ test('the web origin\'s page is heard: its hideNavigation removes the bar for th
 test('the page\'s file input: the app\'s sheet, the picked picture saved by the app and handed to the input', async ({ page }) => {
   await openBrowser(page, `${WEB}/web/campaign`);
   await expect(title(page)).toHaveText('控糖打卡活动');
-  await frame(page).locator('#photo').click();
+  await frame(page).getByText('上传打卡照片').click();
   const sheet = page.getByTestId('web-image-select');
   await expect(sheet.getByRole('button', { name: '从相册中选择' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '相机' })).toBeVisible();
@@ -130,7 +135,9 @@ test('the page\'s file input: the app\'s sheet, the picked picture saved by the 
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
   await expect(sheet).toHaveCount(0);
-  await expect(frame(page).locator('#photo-name')).toHaveText(`1 image/png ${png.length}`);
+  await expect(frame(page).locator('#photo-state')).toHaveText('已选择 1 张照片');
+  await expect(frame(page).locator('#photo-preview')).toBeVisible();
+  expect(await frame(page).locator('#photo').evaluate((i: HTMLInputElement) => [i.files?.length, i.files?.[0]?.type, i.files?.[0]?.size])).toEqual([1, 'image/png', png.length]);
 });
 
 test('"常见问题" has no back control, and back closes it even with web history behind it', async ({ page }) => {
@@ -258,3 +265,84 @@ for (const [where, origin, prefix] of [['off the allow-list', PARTNER, '135'], [
     expect(logged.some((l) => l.includes('ConsoleLogChannel: hostile console text'))).toBe(origin === WEB);
   });
 }
+
+test('a web page is asked for once, in to its end and out of it; no message goes to an origin that is not there', async ({ page, context }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  // the browser's own warnings (a message posted to a window of another origin) are not console calls
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Log.enable');
+  cdp.on('Log.entryAdded', (e) => lines.push(`browser: ${e.entry.text}`));
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(WEB) && ['document', 'fetch'].includes(r.resourceType())) requests.push(`${r.method()} ${r.resourceType()} ${new URL(r.url()).pathname}`);
+  });
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(`${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  await skipGuide(page);
+  await continueAsGuest(page);
+  await openTab(page, '知糖苑');
+
+  // a picture entry of the tab opens the campaign page; the back closes it
+  await top(page).getByTestId('knowledge-config-entry').first().click();
+  await expect(frame(page).getByRole('heading', { name: '控糖打卡活动' })).toBeVisible();
+  await expect(title(page)).toHaveText('控糖打卡活动');
+  await page.goBack();
+  await expect(page.locator('.kvl-route[data-route^="/browser"]')).toHaveCount(0);
+  // an article, out the same way
+  await top(page).getByTestId('knowledge-feed').getByTestId('article-item').first().click();
+  await expect(frame(page).locator('#article-body')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.kvl-route[data-route^="/knowledge/detail"]')).toHaveCount(0);
+
+  expect(requests.filter((r) => !r.includes('/comments'))).toEqual(['GET document /web/campaign', 'GET document /v2/article/detail/3001']);
+  expect(failed.filter((f) => f.includes(WEB))).toEqual([]);
+  expect(lines.filter((l) => /postMessage|web user agent not read|kvlApp not given/.test(l))).toEqual([]);
+  const own = await page.evaluate(() => navigator.userAgent);
+  expect(lines.some((l) => l.includes(`web user agent: com.korvel/3.3.0_1 ${own}`))).toBe(true);
+});
+
+test('the web view never frames the app itself: a pop-up\'s and a page\'s link to the app\'s origin are refused; a web page keeps its sandbox', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'web-own-origin');
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  try {
+    await page.goto('/');
+    const app = new URL(page.url()).origin;
+    // the server's pop-up, linking to an address of the app's own origin
+    const now = Math.floor(testNow() / 1000);
+    const box = [{ notice_id: 'own', notice_pic: `${app}/api/promo/popup.png`, notice_link: `${app}/?x=1`, start_time: String(now - 60), end_time: String(now + 3600), total_times: '1', time_interval: '0' }];
+    expect((await page.request.get(`${WEB}/__test/publish_notices?client=web-own-origin&json=${encodeURIComponent(JSON.stringify({ box }))}`)).status()).toBe(200);
+    await agreeAtLaunch(page);
+    await skipGuide(page);
+    await continueAsGuest(page);
+    await page.getByTestId('first-popup-picture').click({ timeout: 20_000 });
+    await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
+    await expect.poll(() => lines.some((l) => l.includes(`browser: refused to load ${app}/?x=1`))).toBe(true);
+    await expect(top(page).getByTestId('browser-loading')).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+
+    // a link of a web page to the app's origin: refused, the page stays
+    await openBrowser(page, `${WEB}/web/hostile`);
+    await expect(frame(page).getByRole('heading', { name: '恶意页面' })).toBeVisible();
+    await frame(page).locator('#app-link').click();
+    await expect.poll(() => lines.some((l) => l.includes("web view: a navigation to the app's own origin was refused"))).toBe(true);
+    await expect(frame(page).getByRole('heading', { name: '恶意页面' })).toBeVisible();
+    expect(page.frames().map((f) => new URL(f.url()).origin).filter((o) => o === app)).toEqual([app]);
+    // the page of another origin keeps its sandbox: the app's window and storage are out of its reach
+    await expect(top(page).locator('[data-testid="web-view"] iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+    const shown = page.frames().find((f) => f.url().startsWith(`${WEB}/web/hostile`));
+    const reach = await shown!.evaluate(() => {
+      try {
+        return `read ${parent.localStorage.length} keys`;
+      } catch {
+        return 'refused';
+      }
+    });
+    expect(reach).toBe('refused');
+  } finally {
+    await context.close();
+  }
+});

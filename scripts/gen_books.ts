@@ -1,18 +1,23 @@
-// Writes the stand-in's sample e-books from our data file server/data/books.json:
+// Writes the stand-in's e-books from our data file server/data/books.json. The texts are ours,
+// short summaries written after the Chinese Diabetes Society's Guideline for the prevention and
+// treatment of type 2 diabetes mellitus in China (2020 edition) and the Chinese Nutrition
+// Society's Dietary Guidelines for Chinese Residents (2022), as the file's "source" names them;
+// the file is checked (its source named, every id, size, length and count in range, no sample
+// or placeholder text) before anything is written:
 //
 //   npx tsx scripts/gen_books.ts           writes server/fixtures/books/<id>.pdf for every book
 //   npx tsx scripts/gen_books.ts --check   fails when the data file breaks a check or a committed
 //                                          file differs from what the data file gives
 //
 // Each chapter is one page of the book's size (A4 and A5 upright, A4 across, a 200 × 300 card),
-// with the book's name above and "示例书籍" and the page number below. The text is set with
+// with the book's name above and the page number below. The text is set with
 // pdfkit in the Noto Sans SC face (@expo-google-fonts/noto-sans-sc, OFL-1.1), which pdfkit
 // subsets; the documents carry a fixed date, so the same data give the same bytes.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BOOK_FILES, BOOK_SAMPLE_MARK, PAGE_SIZES, loadBooks, type BookEntry } from '../server/book_catalogue';
+import { BOOK_FILES, PAGE_SIZES, loadBooks, type BookEntry } from '../server/book_catalogue';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const FONT_PATH = join(ROOT, 'node_modules/@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf');
@@ -61,7 +66,7 @@ export function bookPdf(book: BookEntry, font: Buffer = readFileSync(FONT_PATH))
     doc.moveDown(0.6);
     doc.fontSize(Math.max(8, 13 * unit)).fillColor('#3C3E42');
     for (const p of chapter.paragraphs) doc.text(p, { width: inner, lineGap: 4 * unit, paragraphGap: 8 * unit });
-    doc.fontSize(Math.max(6, 9 * unit)).fillColor('#B0B3B8').text(`${BOOK_SAMPLE_MARK} · 第 ${i + 1} 页`, margin, height - margin * 0.8, { width: inner, align: 'center', lineBreak: false });
+    doc.fontSize(Math.max(6, 9 * unit)).fillColor('#B0B3B8').text(`第 ${i + 1} 页`, margin, height - margin * 0.8, { width: inner, align: 'center', lineBreak: false });
   });
   doc.end();
   return done;

@@ -1,11 +1,22 @@
 // Runs the type check, the lint pass, the unit tests and the browser tests, and prints one summary line.
-// Every stage runs even when an earlier one failed, so one run shows every failure.
+// Every stage runs even when an earlier one failed, so one run shows every failure. First the
+// machine gets what the browser tests need besides node_modules (scripts/system_packages.mjs);
+// where it cannot, the run stops at once with the command that does.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { ensureSystemPackages } from './system_packages.mjs';
 
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
+
+const only = process.argv.includes('--unit');
+if (!only && !ensureSystemPackages(env)) {
+  const line = '0 passed, 1 failed';
+  writeFileSync('test-results/summary.txt', line + '\n');
+  console.log(line);
+  process.exit(1);
+}
 
 // the terminal's colour codes, which the reports keep in their messages
 const COLOURS = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
@@ -72,7 +83,6 @@ if (existsSync('test-results/unit.json')) {
   failures.push('the unit tests: no report');
 }
 
-const only = process.argv.includes('--unit');
 if (!only) {
   // the browser tests' harness pages are built only with KORVEL_E2E=1, and the developer page
   // only with the development tools; the urine-test partner's credentials are the stand-in's

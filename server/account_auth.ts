@@ -3,6 +3,7 @@
 // carriers and platforms are out of reach), the bindings of platform accounts, and the making of
 // accounts for numbers and platform accounts that log in for the first time.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hasHiddenCharacter, lookAlikeAccount } from './account_names';
 import { ApiError } from './envelope';
 import type { StandInServer } from './server';
 import type { Account, Db } from './storage';
@@ -57,17 +58,6 @@ const MOBILE = /^1[3-9]\d{9}$/;
 
 export function isMobile(text: string): boolean {
   return MOBILE.test(text);
-}
-
-/**
- * What an account's name may not hold, so that it never looks exactly like another one: control
- * and format characters (the bidi overrides and isolates, the zero-width ones, the soft hyphen),
- * lone surrogates, and the line and paragraph separators.
- */
-const NOT_IN_NAME = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
-
-export function hasHiddenCharacter(text: string): boolean {
-  return NOT_IN_NAME.test(text);
 }
 
 /** "138****5678": how the server shows a number. */
@@ -301,17 +291,19 @@ export function unbindThird(server: StandInServer, accountId: number, cls: strin
 }
 
 /**
- * A name nobody has: `wanted` when free, else `wanted` with a short suffix. A platform's nickname
- * may hold what a name may not: those characters are dropped, and a mobile number is masked.
+ * A name nobody has, nor one that looks like it: `wanted` when free, else `wanted` with a short
+ * suffix. A platform's nickname may hold what a name may not: those characters are dropped, and a
+ * mobile number is masked.
  */
 export function freeName(server: StandInServer, wanted: string): string {
   const cleaned = [...wanted].filter((c) => !hasHiddenCharacter(c)).join('').trim();
   const cut = [...cleaned].slice(0, 20).join('').trim();
   const base = cut === '' ? 'korvel' : maskedMobile(cut);
-  if (!server.accounts.byName(base)) return base;
+  const taken = (name: string) => server.accounts.byName(name) !== undefined || lookAlikeAccount(server, name) !== undefined;
+  if (!taken(base)) return base;
   for (;;) {
     const name = `${base}_${randomBytes(3).toString('hex')}`;
-    if (!server.accounts.byName(name)) return name;
+    if (!taken(name)) return name;
   }
 }
 

@@ -93,8 +93,9 @@ describe('login by number', () => {
 });
 
 describe('names and texts', () => {
-  test('a name holding a control, line, bidi or zero-width character is refused; a look-alike of a name is one of them', SLOW, async () => {
+  test('a name holding a control, line, bidi or zero-width character, a filler or an invisible mark is refused; a look-alike of a name is one of them', SLOW, async () => {
     account({ name: '张三' });
+    account({ name: 'bob' });
     const { token } = account();
     const hidden = { s: -203, m: '用户名不能含有控制字符或不可见字符' };
     const cases: [string, string, Outcome][] = [
@@ -107,11 +108,45 @@ describe('names and texts', () => {
       ['a zero-width joiner', '张\u200d三', hidden],
       ['a byte-order mark inside', '张\ufeff三', hidden],
       ['a lone surrogate', '张\ud800三', hidden],
+      ['a Hangul filler', 'bob\u3164', hidden],
+      ['a Hangul choseong filler', '\u115fbob', hidden],
+      ['a Hangul jungseong filler', 'bo\u1160b', hidden],
+      ['a halfwidth Hangul filler', 'bob\uffa0', hidden],
+      ['a combining grapheme joiner', 'bo\u034fb', hidden],
+      ['a variation selector', 'bob\ufe0f', hidden],
+      ['a Braille blank', 'bob\u2800', hidden],
+      ['a Mongolian vowel separator', 'bob\u180e', hidden],
+      ['a tag character', 'bob\u{e0041}', hidden],
+      ['a private-use character', 'bob\ue000', hidden],
+      ['an unassigned code point', 'bob\u0378', hidden],
       ['the taken name itself', '张三', { s: -1419, m: '该用户名已被使用' }],
       ['a Chinese name', '李四', OK],
       ['letters with a space', 'Amy Li', OK],
     ];
     await expectRenames(token, cases);
+    const search = await post('/api/Friend_relation/search_friend', { key_value: 'bob', page: '1', page_size: '20' }, account().token);
+    expect((search.body.d as { user: string }[]).map((u) => u.user)).toEqual(['bob']);
+  });
+
+  test('a name that looks like a taken one, by the confusable skeleton, is taken; a platform\'s nickname gets a suffix', SLOW, async () => {
+    account({ name: 'bill' });
+    account({ name: 'rob' });
+    const { token } = account();
+    const taken = { s: -1419, m: '该用户名已被使用' };
+    await expectRenames(token, [
+      ['a Cyrillic о', 'r\u043eb', taken],
+      ['a Greek ο', 'r\u03bfb', taken],
+      ['capital I for the l', 'biIl', taken],
+      ['the digit 1 for the l', 'bi1l', taken],
+      ['an e with its accent apart, of a name with é', 'be\u0301ll', OK],
+      ['a Cyrillic а in a name nobody looks like', '\u0430my', OK],
+      ['another name', 'robo', OK],
+      // a name may look like the account's own one
+      ['its own name with a Cyrillic о', 'r\u043ebo', OK],
+    ]);
+    const { value, info } = issueThirdAuthorization(running.server, 'WEIXIN');
+    const made = await postSigned(url, '/api/user/check_third_login', { class: 'WEIXIN', value, info, nick: 'r\u043eb', third_head_pic: '' }, { ctime: at() });
+    expect((made.body.d as { name: string }).name).toMatch(/^r\u043eb_[0-9a-f]{6}$/);
   });
 
   test('comments, greetings, medication and contact names refuse control characters; a line break only where the field takes lines', SLOW, async () => {
@@ -137,8 +172,42 @@ describe('names and texts', () => {
       ['a contact named with an escape', () => contact('妈妈\u001b[31m'), BAD],
       ['a contact named with a line break', () => contact('妈\n妈'), BAD],
       ['a contact', () => contact('妈妈'), OK],
+      ['a comment turned around by a right-to-left override', () => comment('好文\u202e'), BAD],
+      ['a greeting with an isolate', () => greeting('我是\u2066小岚'), BAD],
     ];
     for (const [name, send, want] of cases) expect(outcome(await send()), name).toEqual(want);
+  });
+
+  test('signatures, the profile\'s name and hospitals and the records\' remarks refuse controls and bidi controls; friends read what was kept', SLOW, async () => {
+    const me = account();
+    const friend = account();
+    addFriends(running.server.db, me.account.id, friend.account.id);
+    const profile = (fields: Record<string, string>) => post('/api/User_info/update_user_info', fields, me.token);
+    const save = (kind: string, row: Record<string, unknown>) => post(`/api/HomeData/${kind}_insert_save_data`, { data: [row] }, me.token);
+    const remarked = (remarks: string) => ({ ...glucoseRow(5.6), remarks });
+    const cases: [string, () => Promise<Reply>, Outcome][] = [
+      ['a signature of NUL, escape, override and bell', () => profile({ signature: 'ok\u0000\u001b[31m\u202egnp.exe\u0007' }), BAD],
+      ['a signature with a right-to-left mark', () => profile({ signature: '慢慢来\u200f' }), BAD],
+      ['a signature of two lines', () => profile({ signature: '慢慢来\n别着急' }), OK],
+      ['a name with a NUL', () => profile({ name: '王\u0000芳' }), BAD],
+      ['a name of two lines', () => profile({ name: '王\n芳' }), BAD],
+      ['a hospital with an override', () => profile({ hospital: '协和\u202e院医' }), BAD],
+      ['a uric-acid hospital with an escape', () => profile({ gout_hospital: '协和\u001b[2J' }), BAD],
+      ['a lone surrogate in a hospital', () => profile({ hospital: '协和\ud800' }), BAD],
+      ['a name and hospitals', () => profile({ name: '王芳', hospital: '协和医院', gout_hospital: '北京医院' }), OK],
+      ['a glucose remark with a NUL', () => save('blood', remarked('餐后\u0000')), BAD],
+      ['a glucose remark with an escape', () => save('blood', remarked('\u001b[31m餐后')), BAD],
+      ['a glucose remark with an override', () => save('blood', remarked('餐后\u202e')), BAD],
+      ['a uric-acid remark with an override', () => save('ua_data', { ...uricAcidRow(420), remarks: '晨起\u202e' }), BAD],
+      ['a picture remark with a NUL', () => save('pic', picRemarkRow('乏力\u0000')), BAD],
+      ['a glucose remark of two lines', () => save('blood', remarked('餐后\n乏力')), OK],
+      ['a picture remark', () => save('pic', picRemarkRow('餐后乏力')), OK],
+    ];
+    for (const [name, send, want] of cases) expect(outcome(await send()), name).toEqual(want);
+    const seen = (await post('/api/User_info/get_friend_info', { sn: me.account.sn }, friend.token)).body.d as { signature: string };
+    expect(seen.signature).toBe('慢慢来\n别着急');
+    const rows = await post('/api/HomeData/blood_list_page', { start_time: 0, end_time: at() + 1, version: 0, page: 1, size: 100, sn: me.account.sn }, friend.token);
+    expect((rows.body.d as { list: { remarks: string | null }[] }).list.map((r) => r.remarks)).toEqual(['餐后\n乏力']);
   });
 
   test('values beyond what the app\'s entries and meters give are refused: records, plans, the profile', SLOW, async () => {
@@ -283,6 +352,10 @@ function pressureRow(systolic: number, diastolic: number): Record<string, unknow
 
 function weightRow(weight: number): Record<string, unknown> {
   return { _id: 1, _upid: 0, did: did('W'), time: at(), modif: at(), deleted: 0, weight: new Real(weight) };
+}
+
+function picRemarkRow(remarks: string): Record<string, unknown> {
+  return { _id: 1, _upid: 0, did: did('P'), time: at(), modif: at(), deleted: 0, remarks, feelings: 0, PIC: [] };
 }
 
 function drugRow(fields: { name: string }): Record<string, unknown> {

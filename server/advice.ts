@@ -72,11 +72,30 @@ export interface UricAcidAdvice extends Advice {
 // ---------------------------------------------------------------------------------------------
 // Data
 
-let glucoseRows: AdviceRows | undefined;
+/** The advice rows of one status and time point. */
+interface GlucoseTexts {
+  fronts: string[];
+  bodies: AdviceRows['bodies'];
+}
 
-function glucoseTexts(): AdviceRows {
-  glucoseRows ??= adviceRows(readAdviceData());
-  return glucoseRows;
+let glucoseRows: Map<string, GlucoseTexts> | undefined;
+
+/** The glucose advice rows by status and time point, read once. */
+function glucoseTexts(status: number, point: number): GlucoseTexts {
+  if (!glucoseRows) {
+    const rows = adviceRows(readAdviceData());
+    const byKey = new Map<string, GlucoseTexts>();
+    const entry = (s: number, p: number) => {
+      const key = `${s}:${p}`;
+      let e = byKey.get(key);
+      if (!e) byKey.set(key, (e = { fronts: [], bodies: [] }));
+      return e;
+    };
+    for (const r of rows.fronts) entry(r.status, r.point).fronts.push(r.front_feedback);
+    for (const r of rows.bodies) entry(r.status, r.point).bodies.push(r);
+    glucoseRows = byKey;
+  }
+  return glucoseRows.get(`${status}:${point}`) ?? { fronts: [], bodies: [] };
 }
 
 interface UricAcidData {
@@ -147,10 +166,19 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? '&#39;');
 }
 
+/** The texts made for the latest names (an upload judges thousands of rows with a few texts). */
+const personalised = new Map<string, string>();
+const PERSONALISED_KEPT = 2000;
+
 function personal(text: string, name: string): string {
+  const key = `${name}\u0000${text}`;
+  const kept = personalised.get(key);
+  if (kept !== undefined) return kept;
   const safe = escapeHtml(name);
   let out = text;
   for (const p of NAME_PLACEHOLDERS) out = out.split(p).join(safe);
+  if (personalised.size >= PERSONALISED_KEPT) personalised.clear();
+  personalised.set(key, out);
   return out;
 }
 
@@ -178,10 +206,8 @@ function guestNote(subject: AdviceSubject): string {
  */
 export function glucoseAdvice(subject: AdviceSubject, point: number, mmol: number, seed = ''): GlucoseAdvice {
   const status = LocalAdviceUtils.getStatus(subject.target, point, mmol);
-  const rows = glucoseTexts();
+  const { fronts, bodies } = glucoseTexts(status, point);
   const name = subject.name ?? GUEST_NAME;
-  const fronts = rows.fronts.filter((r) => r.status === status && r.point === point).map((r) => r.front_feedback);
-  const bodies = rows.bodies.filter((r) => r.status === status && r.point === point);
   const body = bodies.find((r) => subject.dmType !== 0 && r.dm_type === subject.dmType) ?? bodies.find((r) => r.dm_type === 0);
   return {
     status,

@@ -3,7 +3,7 @@
 // again (a changed value or time point is unread again), a deletion removes its event. The
 // events-and-suggestions endpoints (routes/advice_events.ts) list them, mark them read and
 // close their abnormal-glucose tip.
-import { adviceSubjectOf, glucoseAdvice, uricAcidAdvice } from './advice';
+import { adviceSubjectOf, glucoseAdvice, uricAcidAdvice, type AdviceSubject } from './advice';
 import { LOCAL_DAY_SQL, type AcceptedChange } from './record_store';
 import { realText, type RecordKind, type StoredRow } from './record_kinds';
 import type { StandInServer } from './server';
@@ -69,8 +69,7 @@ interface Judged {
   abnormal: boolean;
 }
 
-function judge(server: StandInServer, account: Account, kind: EventKind, row: StoredRow): Judged {
-  const subject = adviceSubjectOf({ store: server.storeOf(account.id), name: account.name });
+function judge(subject: AdviceSubject, kind: EventKind, row: StoredRow): Judged {
   const f = row.fields;
   if (kind === 'blood') {
     const mmol = f.value as number;
@@ -85,50 +84,34 @@ function judge(server: StandInServer, account: Account, kind: EventKind, row: St
 /**
  * Makes, judges again or removes the advice events of the glucose and uric-acid rows an
  * upload changed; other kinds have none. A row without a value (0) is no reading and has none.
+ * The account's targets and profile are read once for the whole upload, never row by row.
  */
 export function recordAdviceEvents(server: StandInServer, account: Account, kind: RecordKind, changes: readonly AcceptedChange[]): void {
   if (kind !== 'blood' && kind !== 'ua_data') return;
   const db = server.db;
   ensureAdviceEventTables(db);
   const remove = db.prepare('DELETE FROM advice_events WHERE account_id = ? AND kind = ? AND did = ?');
-  const find = db.prepare('SELECT point, value FROM advice_events WHERE account_id = ? AND kind = ? AND did = ?');
+  // a changed value or time point is judged again: unread again, its tip open again
   const put = db.prepare(`INSERT INTO advice_events (account_id, kind, did, record_version, time, modif, point, value, source, device,
       remarks, advice, status_advice, abnormal, is_show, closed_at, created_at)
-    VALUES (@account_id, @kind, @did, @record_version, @time, @modif, @point, @value, @source, @device, @remarks, @advice,
-      @status_advice, @abnormal, 0, 0, @now)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?)
     ON CONFLICT (account_id, kind, did) DO UPDATE SET record_version = excluded.record_version, time = excluded.time,
       modif = excluded.modif, point = excluded.point, value = excluded.value, source = excluded.source, device = excluded.device,
       remarks = excluded.remarks, advice = excluded.advice, status_advice = excluded.status_advice, abnormal = excluded.abnormal,
-      is_show = CASE WHEN @rejudged THEN 0 ELSE is_show END,
-      closed_at = CASE WHEN @rejudged THEN 0 ELSE closed_at END`);
+      is_show = CASE WHEN point IS NOT excluded.point OR value IS NOT excluded.value THEN 0 ELSE is_show END,
+      closed_at = CASE WHEN point IS NOT excluded.point OR value IS NOT excluded.value THEN 0 ELSE closed_at END`);
   const now = server.nowSeconds();
+  const subject = adviceSubjectOf({ store: server.storeOf(account.id), name: account.name });
   db.transaction(() => {
     for (const { row } of changes) {
       if (row.deleted === 1 || !((row.fields.value as number) > 0)) {
         remove.run(account.id, kind, row.did);
         continue;
       }
-      const judged = judge(server, account, kind, row);
-      const before = find.get(account.id, kind, row.did) as { point: number; value: string } | undefined;
-      const rejudged = before !== undefined && (before.point !== row.fields.point || before.value !== judged.value);
-      put.run({
-        account_id: account.id,
-        kind,
-        did: row.did,
-        record_version: row.version,
-        time: row.time,
-        modif: row.modif,
-        point: row.fields.point as number,
-        value: judged.value,
-        source: row.fields.source as number,
-        device: row.fields.device as number,
-        remarks: (row.fields.remarks as string | null) ?? '',
-        advice: judged.advice,
-        status_advice: judged.statusAdvice,
-        abnormal: judged.abnormal ? 1 : 0,
-        rejudged: rejudged ? 1 : 0,
-        now,
-      });
+      const judged = judge(subject, kind, row);
+      const f = row.fields;
+      put.run(account.id, kind, row.did, row.version, row.time, row.modif, f.point, judged.value, f.source,
+        f.device, f.remarks ?? '', judged.advice, judged.statusAdvice, judged.abnormal ? 1 : 0, now);
     }
   })();
 }

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { bookFile, bookPdf } from '../scripts/gen_books';
-import { BOOK_SAMPLE_MARK, COVER_SIZE, PAGE_SIZES, bookCover, checkBooks, readBooks, type BookData } from './book_catalogue';
+import { COVER_SIZE, PAGE_SIZES, bookCover, checkBooks, readBooks, type BookData } from './book_catalogue';
 
 const data = readBooks();
 
@@ -23,16 +23,14 @@ describe('the book data file', () => {
 
   it.each<[string, (d: BookData) => void, RegExp]>([
     ['no source', (d) => (d.source = ''), /source/],
-    ['another sample mark', (d) => (d.sampleMark = '示例文本'), /sample mark/],
     ['another first category', (d) => d.categories.reverse(), /first category/],
-    ['a book without the sample mark', (d) => (d.categories[0].books[0].name = '书'), /sample mark/],
+    ['a book named as a sample', (d) => (d.categories[0].books[0].name = '控糖入门（示例书籍）'), /not a sample/],
+    ['a name too long', (d) => (d.categories[0].books[0].name = '书'.repeat(31)), /1-30 characters/],
     ['an id twice', (d) => (d.categories[1].books[0].id = d.categories[0].books[0].id), /once/],
     ['an id of letters', (d) => (d.categories[0].books[0].id = '../1'), /digits/],
     ['an unknown page size', (d) => ((d.categories[0].books[0] as { size: string }).size = 'A0'), /page size/],
     ['a paragraph too long', (d) => (d.categories[0].books[0].chapters[0].paragraphs[0] = '字'.repeat(201)), /paragraphs/],
-    ['a text that does not say it is a sample', (d) => {
-      for (const ch of d.categories[0].books[0].chapters) ch.paragraphs = ch.paragraphs.map((p) => p.replaceAll(BOOK_SAMPLE_MARK, ''));
-    }, /sample/],
+    ['a text that says it is a sample', (d) => d.categories[0].books[0].chapters[0].paragraphs.push('本书为示例书籍，内容仅供演示阅读功能。'), /not a sample/],
   ])('refuses %s', (_name, change, message) => {
     expect(checkBooks(changed(change)).join('\n')).toMatch(message);
   });

@@ -1,17 +1,16 @@
 // The e-book library of the stand-in: our data file server/data/books.json (categories, "热门推荐"
-// first, and their books with a cover colour, a page size and chapters of sample text), checked
-// when it is read. Each book's PDF is made from it by scripts/gen_books.ts into
+// first, and their books with a cover colour, a page size and chapters of text written for this
+// project after the guidelines the file names), checked when it is read. Each book's PDF is made from it by scripts/gen_books.ts into
 // server/fixtures/books/<id>.pdf; the covers are drawn here.
 import { readFileSync } from 'node:fs';
 import { encodePng } from '../scripts/assets/encoders';
 import { Raster, circle, linear, mix, rgb, roundRect } from '../scripts/assets/raster';
+import { PLACEHOLDER_TEXT } from './knowledge_catalogue';
 
 const FILE = new URL('./data/books.json', import.meta.url);
 /** Where the books' PDF files lie, "<id>.pdf". */
 export const BOOK_FILES = new URL('./fixtures/books/', import.meta.url);
 
-/** The mark every sample book's name carries. */
-export const BOOK_SAMPLE_MARK = '示例书籍';
 /** The category the library tab shows first. */
 export const FIRST_CATEGORY = '热门推荐';
 
@@ -27,7 +26,7 @@ export type PageSize = keyof typeof PAGE_SIZES;
 export interface ChapterEntry { title: string; paragraphs: string[] }
 export interface BookEntry { id: string; name: string; author: string; color: string; size: PageSize; chapters: ChapterEntry[] }
 export interface BookCategoryEntry { cat: string; books: BookEntry[] }
-export interface BookData { source: string; sampleMark: string; categories: BookCategoryEntry[] }
+export interface BookData { source: string; categories: BookCategoryEntry[] }
 
 const DECIMAL = /^\d{1,9}$/;
 const COLOR = /^#[0-9A-F]{6}$/;
@@ -37,7 +36,6 @@ export function checkBooks(d: BookData): string[] {
   const errors: string[] = [];
   const fail = (m: string) => errors.push(m);
   if (typeof d.source !== 'string' || !d.source.includes('Guideline')) fail('the source must be named');
-  if (d.sampleMark !== BOOK_SAMPLE_MARK) fail(`the sample mark must be ${BOOK_SAMPLE_MARK}`);
   if (d.categories[0]?.cat !== FIRST_CATEGORY) fail(`the first category must be ${FIRST_CATEGORY}`);
   const cats = new Set<string>();
   const ids = new Set<string>();
@@ -49,7 +47,7 @@ export function checkBooks(d: BookData): string[] {
       const at = `book ${b.id}`;
       if (!DECIMAL.test(b.id) || ids.has(b.id)) fail(`${at}: an id of digits, once`);
       ids.add(b.id);
-      if (!b.name.includes(BOOK_SAMPLE_MARK) || b.name.length > 30) fail(`${at}: its name carries the sample mark, at most 30 characters`);
+      if (b.name.trim() === '' || b.name.length > 30) fail(`${at}: a name of 1-30 characters`);
       if (b.author.trim() === '' || b.author.length > 20) fail(`${at}: an author of 1-20 characters`);
       if (!COLOR.test(b.color)) fail(`${at}: a colour #RRGGBB`);
       if (!Object.hasOwn(PAGE_SIZES, b.size)) fail(`${at}: unknown page size ${String(b.size)}`);
@@ -60,7 +58,8 @@ export function checkBooks(d: BookData): string[] {
           fail(`${at}: 1-6 paragraphs of at most 200 characters a chapter`);
         }
       }
-      if (!b.chapters.some((ch) => ch.paragraphs.some((p) => p.includes(BOOK_SAMPLE_MARK)))) fail(`${at}: its text says it is a sample`);
+      const texts = [b.name, b.author, ...b.chapters.flatMap((ch) => [ch.title, ...ch.paragraphs])];
+      if (texts.some((t) => PLACEHOLDER_TEXT.test(t))) fail(`${at}: a text of the book, not a sample's or a placeholder's`);
     }
   }
   return errors;

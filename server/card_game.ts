@@ -20,6 +20,7 @@ import type { StoredRow } from './record_kinds';
 import { recordStore } from './record_store';
 import { QUIZ_TYPE, SIGN_TYPE, TASK_MEDIA_PREFIX, reportedRecord } from './routes/daily_tasks';
 import { addWalletLine, ensureWalletTable, walletFen } from './routes/wallet';
+import { hadBeforeCancellation } from './one_time_rewards';
 import type { StandInServer } from './server';
 import type { Db } from './storage';
 import { cardPictureName, loadTaskCardCatalogue, type CardCategory } from './task_cards';
@@ -431,8 +432,14 @@ function strategyTips(rule: LevelRule): Record<string, { tip: string; title: str
   return tips;
 }
 
-export function guideGiven(db: Db, accountId: number): boolean {
+/** Whether the account itself was paid the newcomer's reward. */
+export function guideTaken(db: Db, accountId: number): boolean {
   return db.prepare(`SELECT 1 FROM card_game_prizes WHERE account_id = ? AND kind = 'guide'`).get(accountId) !== undefined;
+}
+
+/** Whether the newcomer's reward was given: to the account, or to its number under an account since cancelled. */
+export function guideGiven(server: StandInServer, accountId: number): boolean {
+  return guideTaken(server.db, accountId) || hadBeforeCancellation(server, accountId, 'guide_packet');
 }
 
 /** The level's game the home page shows: the newest, or for a level passed once for good its pass. */
@@ -450,7 +457,7 @@ export function levelEntries(server: StandInServer, accountId: number, now: numb
   const free = !gameInState(db, accountId, 'playing') && !uncollectedGame(db, accountId);
   const remain = yuanOf(walletFen(db, accountId));
   const paidOut = (db.prepare('SELECT COALESCE(SUM(fen), 0) AS n FROM card_game_prizes').get() as { n: number }).n;
-  const guideDue = !guideGiven(db, accountId);
+  const guideDue = !guideGiven(server, accountId);
   return LEVELS.map((rule) => {
     const L = rule.level;
     const game = shownGame(db, accountId, rule);

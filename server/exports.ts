@@ -8,8 +8,10 @@ import type { RecordKind, StoredRow } from './record_kinds';
 import { SECONDS_PER_DAY as DAY, dayText } from './local_time';
 import { recordStore } from './record_store';
 import { displayTime } from './route_params';
-import type { StandInServer } from './server';
+import { nextTurn, type StandInServer } from './server';
 import type { Db } from './storage';
+import type { SheetData, WorkbookData } from './export_workbook';
+import { serverPool } from './worker_pool';
 
 /** Statuses of the export request besides those of every request. */
 export const ExportStatus = {
@@ -170,21 +172,36 @@ const SHEETS: readonly SheetSpec[] = [
 const SHEET_ORDER = ['血糖', '尿酸', '血压', '体重', '饮食', '运动', '用药'];
 const ORDERED_SHEETS = [...SHEETS].sort((x, y) => SHEET_ORDER.indexOf(x.title) - SHEET_ORDER.indexOf(y.title));
 
-/** The workbook of an account's records of [start, end): one sheet per kind, oldest first. */
+/** Rows of a kind read at a time: a large export lets other requests in between. */
+const EXPORT_READ_ROWS = 2000;
+
+/** The thread that writes the workbooks (the jobs come one after the other). */
+const workbookThread = (server: StandInServer) => serverPool<WorkbookData, Uint8Array>(server, new URL('./export_worker.ts', import.meta.url), {
+  threads: 1, perClient: 1,
+});
+
+/**
+ * The workbook of an account's records of [start, end): one sheet per kind, oldest first. The
+ * rows are read in steps, between which the server serves other requests, and the workbook is
+ * written in a thread of its own.
+ */
 export async function buildWorkbook(server: StandInServer, accountId: number, start: number, end: number): Promise<Uint8Array> {
-  const { default: ExcelJS } = await import('exceljs');
-  const wb = new ExcelJS.Workbook();
-  wb.creator = 'Korvel';
-  wb.created = new Date(server.nowSeconds() * 1000);
   const store = recordStore(server);
+  const sheets: SheetData[] = [];
   for (const spec of ORDERED_SHEETS) {
-    const sheet = wb.addWorksheet(spec.title);
-    sheet.columns = spec.columns.map((c) => ({ header: c.header, width: c.width }));
-    sheet.getRow(1).font = { bold: true };
-    const rows = store.liveRows(accountId, spec.kind, start, end).slice(0, EXPORT_MAX_ROWS_PER_KIND);
-    for (const row of rows) sheet.addRow(spec.cells(row));
+    const rows: (string | number)[][] = [];
+    let after: StoredRow | null = null;
+    while (rows.length < EXPORT_MAX_ROWS_PER_KIND) {
+      const step = Math.min(EXPORT_READ_ROWS, EXPORT_MAX_ROWS_PER_KIND - rows.length);
+      const read = store.liveRowsAfter(accountId, spec.kind, start, end, after, step);
+      for (const row of read) rows.push(spec.cells(row));
+      if (read.length < step) break;
+      after = read[read.length - 1];
+      await nextTurn();
+    }
+    sheets.push({ title: spec.title, columns: spec.columns, rows });
   }
-  return new Uint8Array(await wb.xlsx.writeBuffer());
+  return workbookThread(server).run('exports', { createdMs: server.nowSeconds() * 1000, sheets });
 }
 
 /** The title of a job: "健康数据 2024-06-01至2024-06-07". */

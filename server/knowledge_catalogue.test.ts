@@ -21,7 +21,8 @@ describe('the knowledge data file', () => {
 
   it.each<[string, (d: KnowledgeData) => void, RegExp]>([
     ['no source', (d) => (d.source = ''), /source/],
-    ['another sample mark', (d) => (d.sampleMark = 'sample'), /sample mark/],
+    ['an article that says it is a sample', (d) => d.articles[0].body.push('本文为示例文本'), /not a sample/],
+    ['an ad of placeholder text', (d) => (d.ads[0].text = 'Lorem ipsum'), /not a sample/],
     ['an article of an unknown category', (d) => (d.articles[0].cat = '99'), /unknown category/],
     ['a show type out of range', (d) => (d.articles[0].show = 5), /show type/],
     ['a count that is no whole number', (d) => (d.articles[0].read = '-1'), /counts/],

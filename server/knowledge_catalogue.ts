@@ -1,7 +1,8 @@
 // The knowledge section's catalogue of the stand-in: our data file server/data/knowledge.json
-// (categories, articles of the five show types, ads with web and deep-link targets, a special
-// topic, the tab's picture entries, the handbooks, the encyclopaedia tree and the index tags),
-// checked when it is read, and the answers built from it: every member a text but the counts the
+// (categories, articles of the five show types, ads with web and deep-link targets, the tab's
+// picture entries, the handbooks, the encyclopaedia tree and the index tags),
+// checked when it is read (its source named, ids, lengths, counts and links in range, no sample
+// or placeholder text), and the answers built from it: every member a text but the counts the
 // app reads as numbers, as the maker's server sends them. The e-books are the library's own
 // (server/book_catalogue.ts).
 import { readFileSync } from 'node:fs';
@@ -13,15 +14,14 @@ const FILE = new URL('./data/knowledge.json', import.meta.url);
 
 /** Where the section's pictures are answered (through the app's proxy). */
 export const KNOWLEDGE_MEDIA_PREFIX = '/api/knowledge/media/';
-/** The mark every sample text of ours carries. */
-export const SAMPLE_MARK = '示例文本';
+/** What no text a user reads may carry: a mark of sample or placeholder content. */
+export const PLACEHOLDER_TEXT = /示例|样例|占位|sample|lorem|placeholder/i;
 
 export interface CategoryEntry { id: string; name: string; order: string }
 export interface ArticleEntry {
   id: string; cat: string; show: number; subject: string; tag: string; read: string; save: string; keywords: string; color: string; body: string[];
 }
 export interface AdEntry { id: string; text: string; show: number; link: string; read: string; color: string }
-export interface TopicEntry { id: string; source: string; tag: string }
 export interface ConfigEntry { id: number; title: string; action: string; color: string }
 export interface SectionEntry { id: string; title: string; color: string; articles: string[] }
 export interface HandbookEntry { id: string; name: string; nickname: string; color: string; sections: SectionEntry[] }
@@ -30,11 +30,9 @@ export interface CyclopediaEntry { id: string; title: string; tags: TagEntry[] }
 
 export interface KnowledgeData {
   source: string;
-  sampleMark: string;
   categories: CategoryEntry[];
   articles: ArticleEntry[];
   ads: AdEntry[];
-  specialTopics: TopicEntry[];
   feed: string[];
   config: ConfigEntry[];
   handbooks: HandbookEntry[];
@@ -54,7 +52,9 @@ export function checkKnowledge(d: KnowledgeData): string[] {
   const errors: string[] = [];
   const fail = (m: string) => errors.push(m);
   if (!d.source?.includes('Guideline')) fail('the source must be named');
-  if (d.sampleMark !== SAMPLE_MARK) fail(`the sample mark must be ${SAMPLE_MARK}`);
+  const read = (what: string, texts: readonly string[]) => {
+    if (texts.some((t) => PLACEHOLDER_TEXT.test(t))) fail(`${what}: a text of the page, not a sample's or a placeholder's`);
+  };
   // ids are unique within their kind: the feed's categories, its items, the handbooks with their
   // sections, the encyclopaedia with its tags
   const kinds = new Map<string, Set<string>>();
@@ -80,17 +80,19 @@ export function checkKnowledge(d: KnowledgeData): string[] {
     if (!COUNT.test(a.read) || !COUNT.test(a.save)) fail(`article ${a.id}: counts of whole numbers`);
     if (!COLOR.test(a.color)) fail(`article ${a.id}: a colour #RRGGBB`);
     if (a.body.length < 1 || a.body.length > 10 || a.body.some((p) => p.trim() === '' || p.length > 300)) fail(`article ${a.id}: 1-10 paragraphs of text`);
+    read(`article ${a.id}`, [a.subject, a.tag, ...a.body]);
   }
   for (const a of d.ads) {
     once(a.id, 'ad', 'item');
     if (!Number.isInteger(a.show) || a.show < 0 || a.show > 4) fail(`ad ${a.id}: a show type of 0-4`);
     if (!COUNT.test(a.read) || !COLOR.test(a.color)) fail(`ad ${a.id}: a count and a colour`);
+    read(`ad ${a.id}`, [a.text]);
     const [act, arg] = a.link.split(':');
     const known = WEB_PATH.test(a.link) || ACTIONS.has(a.link) || (act === 'ARTICLE_CATE' && categories.has(arg)) || (act === 'KL' && articles.has(arg));
     if (!known) fail(`ad ${a.id}: unknown link ${a.link}`);
   }
-  for (const t of d.specialTopics) once(t.id, 'special topic', 'item');
-  const items = new Set([...articles, ...d.ads.map((a) => a.id), ...d.specialTopics.map((t) => t.id)]);
+  // (a special topic would draw as an empty entry of the list: the feed holds articles and ads)
+  const items = new Set([...articles, ...d.ads.map((a) => a.id)]);
   const inFeed = new Set<string>();
   for (const id of d.feed) {
     if (!items.has(id)) fail(`feed: unknown item ${id}`);
@@ -159,7 +161,6 @@ const DATE = '2024-05-01';
 export class KnowledgeCatalogue {
   readonly articles = new Map<string, ArticleEntry>();
   readonly ads = new Map<string, AdEntry>();
-  readonly topics = new Map<string, TopicEntry>();
   readonly tags = new Map<string, TagEntry>();
   readonly handbooks = new Map<string, HandbookEntry>();
   /** picture name to its colour and index */
@@ -174,7 +175,6 @@ export class KnowledgeCatalogue {
   ) {
     data.articles.forEach((a) => this.articles.set(a.id, a));
     data.ads.forEach((a) => this.ads.set(a.id, a));
-    data.specialTopics.forEach((t) => this.topics.set(t.id, t));
     data.encyclopedia.forEach((c) => c.tags.forEach((t) => this.tags.set(t.id, t)));
     data.handbooks.forEach((h) => this.handbooks.set(h.id, h));
     const colour = (hex: string) => Number.parseInt(hex.slice(1), 16);
@@ -255,8 +255,6 @@ export class KnowledgeCatalogue {
         notice_link: this.webAddress(ad.link), notice_id: ad.id, notice_title: ad.text, notice_read: ad.read,
       };
     }
-    const t = this.topics.get(id);
-    if (t) return { ...this.blankItem(), id: t.id, source: t.source, tag: t.tag, item_type: 'special_topic_list' };
     return undefined;
   }
 

@@ -67,9 +67,18 @@ export interface CheckInDay {
   task_finish: number;
 }
 
-/** The check-in of the local day that starts at `dayStart`. */
+/**
+ * Where the tallies of days and tests stop: the end of the server's today. A record dated later
+ * (a phone's clock ahead) is stored and synchronised like any, but counts in no tally until its
+ * day has come.
+ */
+export function tallyEnd(now: number): number {
+  return localDayStart(now) + DAY;
+}
+
+/** The check-in of the local day that starts at `dayStart`; a day after today has no records yet. */
 export function checkInDay(server: StandInServer, store: RecordStore, accountId: number, dayStart: number): CheckInDay {
-  const end = dayStart + DAY;
+  const end = Math.min(dayStart + DAY, tallyEnd(server.nowSeconds()));
   const blood = store.liveRows(accountId, 'blood', dayStart, end)
     .filter((r) => (r.fields.value as number) > 0)
     .map((r) => item({ value: realText(r.fields.value as number), point: String(r.fields.point), numValue: realText(r.fields.value as number) }));
@@ -105,12 +114,12 @@ export function checkInDays(server: StandInServer, store: RecordStore, accountId
 }
 
 /**
- * The sugar plan's counts of the account's glucose records: the local days with a live
- * glucose record, and the days in a row with one up to today (or up to yesterday while today
- * has none yet).
+ * The sugar plan's counts of the account's glucose records: the local days up to today with a
+ * live glucose record, and the days in a row with one up to today (or up to yesterday while
+ * today has none yet).
  */
 export function bloodDays(store: RecordStore, accountId: number, now: number): { bloodDays: number; continuousBloodDays: number } {
-  const days = store.liveDays(accountId, 'blood');
+  const days = store.liveDays(accountId, 'blood', 0, tallyEnd(now));
   const have = new Set(days);
   let day = localDayStart(now);
   if (!have.has(day)) day -= DAY;

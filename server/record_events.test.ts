@@ -10,6 +10,7 @@ import { SportDataModel } from '../src/app/data/db/model/sport/sport_data_model'
 import { GlucoseDataConvertor } from '../src/app/data/convertor/glucose_data_convertor';
 import { FoodDataConvertor } from '../src/app/data/convertor/food_data_convertor';
 import { SportDataConvertor } from '../src/app/data/convertor/sport_data_convertor';
+import { dayStart } from './local_time';
 import { bloodDays, setCheckInSource } from './record_days';
 import { recordStore } from './record_store';
 import { seedExamArticle, seedExamClass } from './routes/day_exam';
@@ -185,5 +186,59 @@ describe('the sugar plan\'s blood days', () => {
     // the sugar plan's record reads them
     const plan = ok(await post(t, '/api/HomeDataSugar/get_user_sugar_plan_record', EMPTY_MAP)) as Record<string, unknown>;
     expect([plan.blood_days, plan.continuous_blood_days]).toEqual(['3', '0']);
+  });
+});
+
+describe('records dated ahead of the server\'s today', () => {
+  test('are stored and synchronised, but count in no tally of days or tests until their day has come', async () => {
+    /** 2026-03-10 10:00 in Shanghai */
+    const T = 1773108000;
+    // the fixture's logins sign on the real clock; the test's clock is set after them
+    let nowMs = Date.now();
+    const own = await startRecordsServer({ clock: () => nowMs });
+    nowMs = T * 1000;
+    try {
+      const t = own.tokens.alice;
+      const call = async (path: string, data: ParamMap | typeof EMPTY_MAP = EMPTY_MAP) =>
+        ok(await postSigned(own.url, path, data, { token: t, ctime: Math.floor(nowMs / 1000) })) as Record<string, unknown>;
+      const today = dayStart(T);
+      // one of today (later than now), then a row a day from the day after tomorrow, and one in the year 9999
+      const ahead = [...Array.from({ length: 365 }, (_, i) => today + (i + 2) * 86400 + 8 * H), 253_402_214_400];
+      const rows = [glucose({ id: 1, did: 'AH-today', time: today + 23 * H, modifiedAt: T }),
+        ...ahead.map((time, i) => glucose({ id: i + 2, did: `AH-${i}`, time, modifiedAt: T }))];
+      const saved = await postSigned(own.url, '/api/HomeData/blood_insert_save_data', { data: rows }, { token: t, ctime: T });
+      expect(receiptsOf(saved)).toHaveLength(367);
+      receiptsOf(await postSigned(own.url, '/api/HomeData/ua_data_insert_save_data', { data: [uricAcid({ did: 'AH-UA', time: ahead[0], modifiedAt: T })] }, { token: t, ctime: T }));
+      const stored = await (await fetch(`${own.url}/__test/records?sn=${own.accounts.alice.sn}&kind=blood`)).json() as unknown[];
+      expect(stored).toHaveLength(367);
+
+      const tallies = async () => {
+        const plan = await call('/api/HomeDataSugar/get_user_sugar_plan_record');
+        const now = Math.floor(nowMs / 1000);
+        const card = await call('/api/HomeData/get_new_home_blood_time', { start_time: now - 86400, end_time: now + 365 * 86400 });
+        const ua = await call('/api/HomeData/get_new_home_ua_blood_time', { start_time: (now - 86400) * 1000, end_time: now * 1000 });
+        const month = objectList(await call('/api/HomeDataTask/get_task_time_list', { start_time: today, end_time: today + 30 * 86400 - 1 }),
+          (m) => CheckInRecordTimeItemDTO.fromJson(m), 'month');
+        return {
+          plan: [plan.blood_days, plan.continuous_blood_days],
+          card: [card.blood_days, card.continuous_blood_days, card.list, card.nor_percent],
+          uaDays: ua.uaDataDays,
+          checkInDays: month.filter((d) => d.finishCount > 0).map((d) => d.timeDate),
+        };
+      };
+      expect(await tallies()).toEqual({
+        plan: ['1', '1'], card: ['1', '1', [{ day: '2026-03-10', count: '1' }], '100'], uaDays: '0', checkInDays: ['2026-03-10'],
+      });
+      const dayAfterTomorrow = CheckInRecordItemDTO.fromJson(await call('/api/HomeDataTask/get_task_time_info_data', { today_time: ahead[0] }));
+      expect([dayAfterTomorrow.blood?.data, dayAfterTomorrow.blood?.isFinish]).toEqual([[], 0]);
+
+      // the day after tomorrow has come: its row counts, the later ones still not
+      nowMs = (ahead[0] + 4 * H) * 1000;
+      expect(await tallies()).toEqual({
+        plan: ['2', '1'], card: ['2', '1', [{ day: '2026-03-12', count: '1' }], '100'], uaDays: '1', checkInDays: ['2026-03-10', '2026-03-12'],
+      });
+    } finally {
+      await own.running.stop();
+    }
   });
 });

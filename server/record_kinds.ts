@@ -104,6 +104,17 @@ class RowReader {
     return this.text(key, max);
   }
 
+  /** A remark, which friends read too: lines, but no other control character (`hasControl`). */
+  remark(key: string): string {
+    const v = this.text(key);
+    if (hasControl(v, true)) badParams();
+    return v;
+  }
+
+  remarkOrNull(key: string): string | null {
+    return this.m[key] === null ? null : this.remark(key);
+  }
+
   list(key: string, max: number): unknown[] {
     const v = this.m[key];
     if (!Array.isArray(v) || v.length > max) badParams();
@@ -161,7 +172,7 @@ const glucose: KindSpec = {
       value: r.num('value', 0, GLUCOSE_MAX_MMOL),
       device: r.int('device'),
       sample_type: r.int('sample_type'),
-      remarks: r.textOrNull('remarks'),
+      remarks: r.remarkOrNull('remarks'),
       remarks2: r.textOrNull('remarks2'),
     };
     // the meter keys the form carries; the app sends "" and zeros, the store keeps none of them
@@ -199,7 +210,7 @@ const uricAcid: KindSpec = {
       point: r.int('point', 0, 9),
       value: r.int('value', 0, URIC_ACID_MAX_UMOL),
       device: r.int('device'),
-      remarks: r.textOrNull('remarks'),
+      remarks: r.remarkOrNull('remarks'),
     };
     return r.head(false, fields);
   },
@@ -347,7 +358,7 @@ const picRemark: KindSpec = {
   readRow(raw) {
     const r = new RowReader(raw);
     const fields = {
-      remarks: r.text('remarks'),
+      remarks: r.remark('remarks'),
       feelings: r.int('feelings', 0, Number.MAX_SAFE_INTEGER),
       PIC: r.list('PIC', MAX_PICTURES).map(picture),
     };

@@ -2,7 +2,8 @@
 // the resume version (by version ascending) and the later pages are cut from it, so that a
 // change made between two pages is neither skipped (a row moved to the end would shift the
 // rows after it) nor sent twice; it comes with the next download, above the versions sent.
-// Snapshots live a few minutes, a bounded number per account and in all.
+// Snapshots live a few minutes, a bounded number per account and in all. A snapshot keeps the
+// rows as the store read them; each page puts only its own rows into their download form.
 import { ApiError, Status } from './envelope';
 
 export interface SnapshotKey {
@@ -55,19 +56,19 @@ export class PageSnapshots {
 
   /**
    * One page. Page 1 takes a new snapshot of at most `limit` rows through `take` (replacing
-   * one of the same key);
+   * one of the same key), each counted as `weigh` bytes;
    * a later page is cut from the snapshot of page 1, and without one (expired, or never
    * taken) the page is refused, so that the phone's download stops and resumes above the
-   * rows it stored.
+   * rows it stored. The page's rows are answered as `present` makes them.
    */
-  page(key: SnapshotKey, page: number, take: (limit: number) => readonly unknown[]): Page {
+  page<T>(key: SnapshotKey, page: number, take: (limit: number) => readonly T[], present: (row: T) => unknown, weigh: (row: T) => number): Page {
     this.expire();
     const id = PageSnapshots.keyOf(key);
     let snap = this.snapshots.get(id);
     if (page === 1) {
       if (snap) this.drop(id, snap);
       const rows = take(key.size * SNAPSHOT_MAX_PAGES);
-      snap = { viewer: key.viewer, rows, bytes: rows.reduce<number>((n, r) => n + JSON.stringify(r).length, 0), usedAt: this.now() };
+      snap = { viewer: key.viewer, rows, bytes: rows.reduce<number>((n, r) => n + weigh(r), 0), usedAt: this.now() };
       this.snapshots.set(id, snap);
       this.bytes += snap.bytes;
       this.evict(key.viewer);
@@ -80,7 +81,7 @@ export class PageSnapshots {
       snap.usedAt = this.now();
     }
     const from = (page - 1) * key.size;
-    const list = snap.rows.slice(from, from + key.size);
+    const list = (snap.rows.slice(from, from + key.size) as T[]).map(present);
     const more = from + key.size < snap.rows.length ? 1 : 0;
     if (!more) this.drop(id, snap);
     return { list, more };

@@ -29,7 +29,8 @@ export interface SaveResult {
   changes: AcceptedChange[];
 }
 
-interface RecordRow {
+/** A row as the table holds it (its fields as JSON text). */
+export interface RecordRow {
   did: string;
   version: number;
   time: number;
@@ -38,7 +39,7 @@ interface RecordRow {
   fields_json: string;
 }
 
-function toStored(r: RecordRow): StoredRow {
+export function toStored(r: RecordRow): StoredRow {
   return { did: r.did, version: r.version, time: r.time, modif: r.modif, deleted: r.deleted ? 1 : 0, fields: JSON.parse(r.fields_json) as KindFields };
 }
 
@@ -72,12 +73,11 @@ export class RecordStore {
     ensureRecordTables(db);
   }
 
-  /** The kind's next version of the account (the counter is bumped inside the caller's transaction). */
-  private nextVersion(accountId: number, kind: RecordKind): number {
-    const r = this.db.prepare(`INSERT INTO sync_counters (account_id, kind, last_version) VALUES (?, ?, 1)
-      ON CONFLICT (account_id, kind) DO UPDATE SET last_version = last_version + 1 RETURNING last_version`)
-      .get(accountId, kind) as { last_version: number };
-    return r.last_version;
+  /** The kind's last version of the account (0 before its first change). */
+  private lastVersion(accountId: number, kind: RecordKind): number {
+    const r = this.db.prepare('SELECT last_version FROM sync_counters WHERE account_id = ? AND kind = ?')
+      .get(accountId, kind) as { last_version: number } | undefined;
+    return r?.last_version ?? 0;
   }
 
   get(accountId: number, kind: RecordKind, did: string): StoredRow | null {
@@ -99,6 +99,9 @@ export class RecordStore {
     const run = this.db.transaction((): SaveResult => {
       const receipts: Receipt[] = [];
       const changes: AcceptedChange[] = [];
+      // the versions of the upload follow the counter in order; it is moved on once, at the end
+      const first = this.lastVersion(accountId, kind) + 1;
+      let version = first;
       for (const sent of rows) {
         const stored = this.get(accountId, kind, sent.did);
         const fieldsJson = JSON.stringify(sent.fields);
@@ -111,11 +114,15 @@ export class RecordStore {
             continue;
           }
         }
-        const version = this.nextVersion(accountId, kind);
         put.run(accountId, kind, sent.did, version, sent.time, sent.modif, sent.deleted, fieldsJson);
         const row: StoredRow = { did: sent.did, version, time: sent.time, modif: sent.modif, deleted: sent.deleted, fields: sent.fields };
         receipts.push({ _id: sent.localId, upid: version });
         changes.push({ row, previous: stored });
+        version += 1;
+      }
+      if (version > first) {
+        this.db.prepare(`INSERT INTO sync_counters (account_id, kind, last_version) VALUES (?, ?, ?)
+          ON CONFLICT (account_id, kind) DO UPDATE SET last_version = excluded.last_version`).run(accountId, kind, version - 1);
       }
       alongside?.(changes);
       return { receipts, changes };
@@ -128,10 +135,14 @@ export class RecordStore {
    * ones included, by version ascending; the first `limit` of them.
    */
   changedSince(accountId: number, kind: RecordKind, start: number, end: number, version: number, limit: number): StoredRow[] {
-    const rows = this.db.prepare(`SELECT did, version, time, modif, deleted, fields_json FROM sync_records
+    return this.changedRecords(accountId, kind, start, end, version, limit).map(toStored);
+  }
+
+  /** `changedSince` as the table holds the rows (`toStored` reads one). */
+  changedRecords(accountId: number, kind: RecordKind, start: number, end: number, version: number, limit: number): RecordRow[] {
+    return this.db.prepare(`SELECT did, version, time, modif, deleted, fields_json FROM sync_records
       WHERE account_id = ? AND kind = ? AND version > ? AND time >= ? AND time < ? ORDER BY version LIMIT ?`)
       .all(accountId, kind, version, start, end, limit) as RecordRow[];
-    return rows.map(toStored);
   }
 
   /** The rows of the window that are not deleted, by time (then did). */
@@ -139,6 +150,19 @@ export class RecordStore {
     const rows = this.db.prepare(`SELECT did, version, time, modif, deleted, fields_json FROM sync_records
       WHERE account_id = ? AND kind = ? AND deleted = 0 AND time >= ? AND time < ? ORDER BY time, did`)
       .all(accountId, kind, start, end) as RecordRow[];
+    return rows.map(toStored);
+  }
+
+  /**
+   * The next `limit` rows of `liveRows` after the row of `after` (its time and did; from the
+   * first without), for a reader that takes a long window in steps.
+   */
+  liveRowsAfter(accountId: number, kind: RecordKind, start: number, end: number, after: { time: number; did: string } | null, limit: number): StoredRow[] {
+    const from = after ?? { time: start, did: '' };
+    const rows = this.db.prepare(`SELECT did, version, time, modif, deleted, fields_json FROM sync_records
+      WHERE account_id = ? AND kind = ? AND deleted = 0 AND time >= ? AND time < ? AND (time > ? OR (time = ? AND did > ?))
+      ORDER BY time, did LIMIT ?`)
+      .all(accountId, kind, start, end, from.time, from.time, from.did, limit) as RecordRow[];
     return rows.map(toStored);
   }
 

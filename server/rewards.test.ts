@@ -95,6 +95,12 @@ describe('the daily tasks pay as their rules say', () => {
     expect(wallet('amy')).toEqual({ points: sum(1), experience: sum(0) });
     const task = (await scoreTasks('amy')).find((t) => t.info === info);
     if (task) expect([task.done_count, task.state]).toEqual([1, 1]);
+    // every payment is a line of the histories, the ones of the same second too
+    const history = async (path: string, page: unknown) => d<{ list: { Score_Info: string; Score_Num: string }[] }>(await call('amy', path, page)).list
+      .map((l) => [l.Score_Info, l.Score_Num]);
+    const paidExp = paid.filter((p) => p[0] > 0);
+    expect(await history('/api/score/get_user_exp_list', { page: 1, page_count: 20 })).toEqual(paidExp.map((p) => [info, String(p[0])]));
+    expect(await history('/api/score/get_user_score_page', { page: '1', page_count: '20' })).toEqual([[info, String(paid[0][1])]]);
 
     now += DAY;
     expect(await finish('amy', type, record('amy', kind))).toMatchObject({ exp: paid[0][0], score: paid[0][1] });
@@ -209,17 +215,61 @@ describe('the guess is judged against the account\'s own reading', () => {
     ['within 1.0 of the guess', 6.4, '5.5', '5.5', 1],
   ])('a reading %s: the verdict is the reading\'s', async (_what, measured, guessed, test, rate) => {
     store('amy').put('score', 'sum', 100);
-    const [did] = await uploadGlucose('amy', [measured]);
     const recordId = await bet('amy', 100);
+    const [did] = await uploadGlucose('amy', [measured]);
     expect(d<Verdict>(await guess('amy', recordId, did, guessed, test)).act_res?.score_rate).toBe(rate);
     expect((await prize('amy', recordId)).can_get_prize).toBe(rate > 0);
     expect(pointsOf(store('amy'))).toBe(100 * rate);
   });
 
-  it('the previous generation\'s reading its upgrade sent is the account\'s reading too', async () => {
+  const upload = async (row: ParamMap) => d(await call('amy', '/api/HomeData/blood_insert_save_data', { data: [row] }));
+  const HOUR = 3600;
+  it.each([
+    ['stored two hours before the bet', async (did: string) => {
+      await upload(glucoseRow(did, 6.3, now - 2 * HOUR));
+      now += 60;
+    }],
+    ['stored before the bet and sent again after it with a newer change and a later time', async (did: string) => {
+      await upload(glucoseRow(did, 6.3, now - 2 * HOUR));
+      now += 60;
+      return () => upload({ ...glucoseRow(did, 6.3, now), modif: now + 1 });
+    }],
+    ['sent after the bet but measured two hours before it', async (did: string) => {
+      now += 60;
+      return () => upload(glucoseRow(did, 6.3, now - 2 * HOUR));
+    }],
+    ['measured after the bet and deleted before the guess', async (did: string) => {
+      now += 60;
+      return async () => {
+        await upload(glucoseRow(did, 6.3));
+        await upload({ ...glucoseRow(did, 6.3), deleted: 1, modif: now + 1 });
+      };
+    }],
+  ])('a reading %s does not count for the bet: the bet is not won, and its prize is refused', async (_what, arrange) => {
+    store('amy').put('score', 'sum', 100);
+    const did = `BS-before-${++seq}`;
+    const afterBet = await arrange(did);
+    const recordId = await bet('amy', 100);
+    await afterBet?.();
+    const verdict = d<{ act_res: { score_rate: number; can_get_prize: boolean; reason_desc: string } }>(await guess('amy', recordId, did, '6.3', '6.3')).act_res;
+    expect(verdict).toMatchObject({ score_rate: 0, can_get_prize: false });
+    expect(verdict.reason_desc).toMatch(/不计入竞猜$/);
+    expect(await prize('amy', recordId)).toMatchObject({ can_get_prize: false, reason_desc: '本次竞猜未猜中' });
+    expect(pointsOf(store('amy'))).toBe(0);
+  });
+
+  it('a reading measured within the clock\'s tolerance before the bet, sent after it, counts (a phone a few minutes behind)', async () => {
+    store('amy').put('score', 'sum', 10);
+    const recordId = await bet('amy', 10);
+    await upload(glucoseRow('BS-behind', 6.3, now - 5 * 60));
+    expect(d<Verdict>(await guess('amy', recordId, 'BS-behind', '6.3', '6.3')).act_res?.score_rate).toBe(2);
+  });
+
+  it('the previous generation\'s reading its upgrade sent is the account\'s reading for a guess, never for a bet placed since', async () => {
     store('amy').put('score', 'sum', 10);
     store('amy').put(LEGACY_GLUCOSE_KIND, 'old-1', { upid: 1, record: { did: 'old-1', data: { B: { value: 8.2 } } } });
+    expect(d<{ num: number; percent: number }>(await guess('amy', 0, 'old-1', '8.0', '3.0'))).toMatchObject({ num: 1, percent: 98 });
     const recordId = await bet('amy', 10);
-    expect(d<Verdict>(await guess('amy', recordId, 'old-1', '8.0', '3.0')).act_res?.score_rate).toBe(2);
+    expect(d<Verdict>(await guess('amy', recordId, 'old-1', '8.0', '3.0')).act_res).toMatchObject({ score_rate: 0, can_get_prize: false });
   });
 });

@@ -64,10 +64,17 @@ export function addPoints(store: UserStore, n: number, line?: { info: string; no
   if (line && after !== before) addScoreLine(store, { info: line.info, num: after - before, time: line.now });
 }
 
+/**
+ * The key of a new line of a history kind: its time, then its place among the kind's lines, so
+ * that lines list by time and every payment is a line of its own, those of the same second too.
+ */
+function lineKey(store: UserStore, kind: string, time: number): string {
+  return `${String(time).padStart(12, '0')}-${String(store.list(kind).length).padStart(8, '0')}`;
+}
+
 /** Writes a line of the points history (the total is not touched). */
 export function addScoreLine(store: UserStore, line: ScoreLine): void {
-  const seq = store.list(SCORE_LINE_KIND).length;
-  store.put(SCORE_LINE_KIND, `${String(line.time).padStart(12, '0')}-${String(seq).padStart(8, '0')}`, line);
+  store.put(SCORE_LINE_KIND, lineKey(store, SCORE_LINE_KIND, line.time), line);
 }
 
 /** The points history, newest first. */
@@ -85,7 +92,7 @@ export function scoreLinesToday(store: UserStore, info: string, now: number): nu
 export function addExperience(store: UserStore, n: number, title: string, now: number): void {
   if (n <= 0) return;
   store.put(EXPERIENCE_KIND, 'sum', experienceOf(store) + n);
-  store.put(EXPERIENCE_ITEM_KIND, `${String(now).padStart(12, '0')}-${title}`, { title, info: displayTime(now), num: `+${n}` });
+  store.put(EXPERIENCE_ITEM_KIND, lineKey(store, EXPERIENCE_ITEM_KIND, now), { title, info: displayTime(now), num: `+${n}` });
 }
 
 /** The experience lines, newest first: what for, the amount's text and when (Unix seconds). */

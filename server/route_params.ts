@@ -3,6 +3,7 @@
 // way round) is caught.
 import { isMobile } from './account_auth';
 import { ApiError, Status } from './envelope';
+import { hasControl } from './text_checks';
 
 export type Params = Record<string, unknown>;
 
@@ -26,19 +27,11 @@ export function text(p: Params, key: string, options: { allowEmpty?: boolean; ma
   return v;
 }
 
-/** Control characters: C0, DEL and C1. */
-const CONTROL = /\p{Cc}/u;
-/** Control characters but the line feed, which a text of several lines holds. */
-const CONTROL_BUT_LINE_FEED = /[^\P{Cc}\n]/u;
-
-/** Whether the text holds a control character; with `lines` a line feed is allowed. */
-export function hasControl(v: string, lines = false): boolean {
-  return (lines ? CONTROL_BUT_LINE_FEED : CONTROL).test(v);
-}
+export { hasControl };
 
 /**
  * A text parameter that other people read (a comment, a greeting): `text`, and no control
- * character; `lines` allows the line feed of a field of several lines.
+ * character (`hasControl`); `lines` allows the line feed of a field of several lines.
  */
 export function shownText(p: Params, key: string, options: { allowEmpty?: boolean; max?: number; lines?: boolean } = {}): string {
   const v = text(p, key, options);

@@ -189,6 +189,17 @@ export const PLATFORM_BODY_LIMIT = 64 * 1024;
 /** Test routes live below this path, apart from the app's own "/api" paths. */
 export const TEST_ROUTE_PREFIX = '/__test/';
 
+/** Lets the event loop serve what came in meanwhile before the caller goes on. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * A body from this size on is read, checked and handled in separate turns of the event loop,
+ * so that no other client waits for the whole of it.
+ */
+const LARGE_BODY_BYTES = 256 * 1024;
+
 /** The largest body of a form (and of an upload beyond its file). */
 export const FORM_BODY_LIMIT = 1024 * 1024;
 /** Requests of one client address in flight at the same time; beyond, 429. */
@@ -389,12 +400,13 @@ export class StandInServer {
     const { options } = route;
     const signed = await verifyForm(form, options.form, options.encrypted, {
       signKey: this.signKey,
-      decrypt: (base64) => this.rsa.decrypt(base64),
+      decrypt: (base64) => this.rsa.decrypt(base64, client),
       nowSeconds: this.nowSeconds(),
     });
     if (options.singleUse && !this.seenForms.firstSight(path, signed.csign, signed.ctime)) {
       throw new ApiError(Status.replayedForm, '请求已失效，请重新操作');
     }
+    if (body.length >= LARGE_BODY_BYTES) await nextTurn();
     const file = form.get('file');
     if (file instanceof File && route.maxFileBytes !== null && file.size > route.maxFileBytes) {
       throw new ApiError(Status.tooLarge, '请求数据过大', undefined, 413);

@@ -3,9 +3,35 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** The compiled statements a database keeps for the texts asked most recently. */
+const STATEMENT_CACHE_SIZE = 1000;
+
+/**
+ * Makes `db.prepare` answer the statement compiled before for the same text: the handlers
+ * prepare where they run a statement, and compiling it anew for every row of a large upload
+ * took most of its time. The statements are used in the default modes only (no pluck, raw,
+ * expand or bound parameters), so one can serve every caller of its text.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (statement) {
+      cache.delete(source);
+    } else {
+      statement = compile(source);
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+    }
+    cache.set(source, statement);
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens the server's database (a file, or ":memory:") and creates its tables. */
 export function openDatabase(path: string): Db {
   const db = new Database(path);
+  cacheStatements(db);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(`
@@ -88,6 +114,12 @@ export interface NewAccount {
   userPic?: string;
 }
 
+/** A password as the accounts table keeps it. */
+export interface HashedPassword {
+  salt: string;
+  hash: string;
+}
+
 /** The accounts table. Passwords are kept only as a salted scrypt of their MD5. */
 export class Accounts {
   constructor(private readonly db: Db, private readonly now: () => number) {}
@@ -150,11 +182,23 @@ export class Accounts {
     return r !== undefined && r.pass_hash !== '';
   }
 
-  /** Sets the password from the MD5 the app sends. */
+  /** Sets the password from the MD5 the app sends (for seeding and tests; requests hash, then write in their transaction). */
   async setPassword(id: number, passMd5: string): Promise<void> {
+    this.writePassword(id, await this.hashPassword(passMd5));
+  }
+
+  /**
+   * The salted hash of a password to be set (from the MD5 the app sends), made off the event
+   * loop; `writePassword` sets it, inside the transaction that checks what must still hold at the
+   * moment of the write (the session that asked for it still live).
+   */
+  async hashPassword(passMd5: string): Promise<HashedPassword> {
     const salt = randomBytes(16).toString('hex');
-    const hash = await hashPass(passMd5.toLowerCase(), salt);
-    this.db.prepare('UPDATE accounts SET pass_salt = ?, pass_hash = ? WHERE id = ?').run(salt, hash, id);
+    return { salt, hash: await hashPass(passMd5.toLowerCase(), salt) };
+  }
+
+  writePassword(id: number, p: HashedPassword): void {
+    this.db.prepare('UPDATE accounts SET pass_salt = ?, pass_hash = ? WHERE id = ?').run(p.salt, p.hash, id);
   }
 
   setMobile(id: number, mobile: string): void {
@@ -202,6 +246,13 @@ export class Sessions {
     this.db.prepare(`INSERT INTO sessions (access_hash, refresh_hash, account_id, created_at, expires_at)
       VALUES (?, ?, ?, ?, ?)`).run(sha256(access), sha256(refresh), accountId, created, expiresAt);
     return { access, refresh, expiresAt };
+  }
+
+  /** Whether `access` names a session of the account that has neither ended nor expired. */
+  isLive(access: string, accountId: number): boolean {
+    const r = this.db.prepare('SELECT account_id, expires_at, revoked FROM sessions WHERE access_hash = ?')
+      .get(sha256(access)) as { account_id: number; expires_at: number; revoked: number } | undefined;
+    return r !== undefined && !r.revoked && r.expires_at > this.now() && r.account_id === accountId;
   }
 
   lookup(access: string): SessionLookup {

@@ -19,18 +19,24 @@ export interface PostOptions {
   from?: string;
 }
 
-/** Posts form fields as multipart/form-data, as the app does. */
-export async function postForm(baseUrl: string, path: string, fields: Record<string, string | number>, options: PostOptions = {}): Promise<Reply> {
+/** A multipart body made once, to be posted without the client's work of making it. */
+export interface EncodedForm {
+  contentType: string;
+  body: Buffer;
+}
+
+/** The form fields (and file) as the multipart/form-data body the app posts. */
+export async function encodeForm(fields: Record<string, string | number>, file?: { name: string; bytes: Uint8Array }): Promise<EncodedForm> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-  if (options.file) form.append('file', new Blob([new Uint8Array(options.file.bytes)]), options.file.name);
-  if (options.from === undefined) {
-    const res = await fetch(baseUrl + path, { method: 'POST', body: form, headers: options.headers });
-    return { httpStatus: res.status, body: (await res.json()) as Envelope };
-  }
+  if (file) form.append('file', new Blob([new Uint8Array(file.bytes)]), file.name);
   const encoded = new Response(form);
-  const body = Buffer.from(await encoded.arrayBuffer());
-  const headers = { ...options.headers, 'content-type': encoded.headers.get('content-type')!, 'content-length': String(body.length) };
+  return { contentType: encoded.headers.get('content-type')!, body: Buffer.from(await encoded.arrayBuffer()) };
+}
+
+/** Posts a body made by `encodeForm` (from `from`, when given) and reads the envelope. */
+export function postEncoded(baseUrl: string, path: string, encoded: EncodedForm, options: Omit<PostOptions, 'file'> = {}): Promise<Reply> {
+  const headers = { ...options.headers, 'content-type': encoded.contentType, 'content-length': String(encoded.body.length) };
   return new Promise((resolve, reject) => {
     const req = request(baseUrl + path, { method: 'POST', headers, localAddress: options.from }, (res) => {
       const chunks: Buffer[] = [];
@@ -45,8 +51,20 @@ export async function postForm(baseUrl: string, path: string, fields: Record<str
       res.on('error', reject);
     });
     req.on('error', reject);
-    req.end(body);
+    req.end(encoded.body);
   });
+}
+
+/** Posts form fields as multipart/form-data, as the app does. */
+export async function postForm(baseUrl: string, path: string, fields: Record<string, string | number>, options: PostOptions = {}): Promise<Reply> {
+  if (options.from === undefined) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
+    if (options.file) form.append('file', new Blob([new Uint8Array(options.file.bytes)]), options.file.name);
+    const res = await fetch(baseUrl + path, { method: 'POST', body: form, headers: options.headers });
+    return { httpStatus: res.status, body: (await res.json()) as Envelope };
+  }
+  return postEncoded(baseUrl, path, await encodeForm(fields, options.file), options);
 }
 
 /** The form of an SMS-code request, as the app signs it (over the ciphertext; "null" without token). */

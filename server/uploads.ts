@@ -5,11 +5,11 @@
 // The name the client gave the file, its declared type and any path in the request are never
 // used: the stored name is 128 random bits and the extension of the type the bytes show.
 import { createHash, randomBytes } from 'node:crypto';
-import { Unzip, UnzipInflate } from 'fflate';
 import { ApiError, Status } from './envelope';
 import { params, text } from './route_params';
 import type { FileAnswer, SessionContext, StandInServer } from './server';
 import type { Db } from './storage';
+import { JobFailedError, busyAnswer, serverPool } from './worker_pool';
 
 /** Where stored files are served (below "/api", which the app's proxy forwards). */
 export const FILES_PREFIX = '/api/files/';
@@ -48,50 +48,25 @@ const KINDS: Readonly<Record<FileKind, { contentType: string; ext: string; inlin
 export const PICTURE_KINDS: readonly FileKind[] = ['jpeg', 'png', 'gif', 'webp'];
 export const DATABASE_KINDS: readonly FileKind[] = ['zip', 'sqlite'];
 
-/** The most an archive of the previous generation's database may unpack to. */
-export const MAX_UNPACKED_DATABASE_BYTES = 256 * 1024 * 1024;
+/** Threads of the archive checks, and the checks one client address may have under way (beyond: 429). */
+const ARCHIVE_CHECK_THREADS = 2;
+export const ARCHIVE_CHECKS_PER_CLIENT = 2;
 
 /**
- * Whether the bytes are a ZIP archive of exactly one file that unpacks whole (at most
- * `MAX_UNPACKED_DATABASE_BYTES`) and begins as an SQLite database does.
+ * Whether the upload's bytes are a ZIP of exactly one SQLite database (`isZipOfOneSqlite`),
+ * checked in a thread of the server's archive checks: unpacking up to its limit takes seconds,
+ * which the event loop never spends.
  */
-export function isZipOfOneSqlite(bytes: Uint8Array): boolean {
-  const header = [...ascii('SQLite format 3'), 0];
-  let files = 0;
-  let good = true;
-  let ended = false;
-  const unzip = new Unzip();
-  unzip.register(UnzipInflate);
-  unzip.onfile = (file) => {
-    files += 1;
-    if (files > 1) {
-      good = false;
-      return;
-    }
-    let size = 0;
-    const head: number[] = [];
-    file.ondata = (err, chunk, final) => {
-      if (err || !good) {
-        good = false;
-        return;
-      }
-      size += chunk.length;
-      for (let i = 0; i < chunk.length && head.length < header.length; i++) head.push(chunk[i]);
-      if (size > MAX_UNPACKED_DATABASE_BYTES) {
-        good = false;
-        file.terminate();
-        return;
-      }
-      if (final) ended = header.every((x, i) => head[i] === x);
-    };
-    file.start();
-  };
+export async function isArchiveOfOneDatabase(ctx: SessionContext, bytes: Uint8Array): Promise<boolean> {
+  const pool = serverPool<Uint8Array, boolean>(ctx.server, new URL('./zip_worker.ts', import.meta.url), {
+    threads: ARCHIVE_CHECK_THREADS, perClient: ARCHIVE_CHECKS_PER_CLIENT,
+  });
   try {
-    unzip.push(bytes, true);
-  } catch {
-    return false;
+    return await pool.run(ctx.client, bytes);
+  } catch (e) {
+    if (e instanceof JobFailedError) return false;
+    throw busyAnswer(e);
   }
-  return good && files === 1 && ended;
 }
 
 /** The kind the bytes show among `accept`, or undefined. */
@@ -146,9 +121,22 @@ export function requireOwnSn(ctx: SessionContext): void {
 
 export interface StoreOptions {
   /** whether the bytes are of this route's content beyond their kind */
-  content?: (bytes: Uint8Array) => boolean;
+  content?: (bytes: Uint8Array) => boolean | Promise<boolean>;
   /** the same bytes sent again by the account answer the file kept the first time (keyed by their SHA-256) */
   byDigest?: boolean;
+  /**
+   * What goes into the database with a new file, in its transaction: throwing keeps neither.
+   * Not run for a file found by its digest.
+   */
+  alongside?: (file: { name: string; kind: FileKind }) => void;
+}
+
+/** Keeps the bytes as a new file of the account (no limit checked) and answers its name. */
+export function keepFile(db: Db, accountId: number, purpose: string, kind: FileKind, bytes: Uint8Array, now: number): string {
+  const name = `${randomBytes(16).toString('hex')}.${KINDS[kind].ext}`;
+  db.prepare('INSERT INTO uploaded_files (name, account_id, purpose, kind, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(name, accountId, purpose, kind, bytes.length, Buffer.from(bytes), now);
+  return name;
 }
 
 /**
@@ -165,7 +153,7 @@ export async function storeUpload(
   if (!file || file.size === 0) throw new ApiError(Status.badParams, '参数错误');
   const bytes = new Uint8Array(await file.arrayBuffer());
   const kind = detectKind(bytes, accept);
-  if (!kind || (content && !content(bytes))) throw new ApiError(Status.badParams, '文件格式不支持');
+  if (!kind || (content && !(await content(bytes)))) throw new ApiError(Status.badParams, '文件格式不支持');
   const db = ctx.server.db;
   const digest = options.byDigest ? createHash('sha256').update(bytes).digest('hex') : undefined;
   const keep = db.transaction((): string => {
@@ -174,11 +162,10 @@ export async function storeUpload(
         .get(ctx.user.id, purpose, digest) as { name: string } | undefined;
       if (kept) return kept.name;
     }
-    const name = `${randomBytes(16).toString('hex')}.${KINDS[kind].ext}`;
     const used = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploaded_files WHERE account_id = ?').get(ctx.user.id) as { n: number }).n;
     if (used + bytes.length > MAX_ACCOUNT_FILE_BYTES) throw new ApiError(UploadStatus.storageFull, '存储空间已满，请删除部分文件后再试');
-    db.prepare('INSERT INTO uploaded_files (name, account_id, purpose, kind, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(name, ctx.user.id, purpose, kind, bytes.length, Buffer.from(bytes), ctx.now);
+    const name = keepFile(db, ctx.user.id, purpose, kind, bytes, ctx.now);
+    options.alongside?.({ name, kind });
     if (digest !== undefined) {
       db.prepare('INSERT INTO uploaded_file_digests (account_id, purpose, digest, name) VALUES (?, ?, ?, ?)').run(ctx.user.id, purpose, digest, name);
     }

@@ -6,7 +6,7 @@ import { htmlPage, webText, type WebAnswer } from './web_pages';
 export { escapeHtml as esc, scriptJson } from './web_pages';
 
 const STYLE = `
-body { background: #f5f6fa; }
+html, body { background: #f5f6fa; min-height: 100%; }
 main { padding: 12px 16px 32px; }
 .card { background: #fff; border-radius: 10px; padding: 12px; margin: 10px 0; }
 button { border: 0; border-radius: 18px; padding: 6px 16px; background: #3947e5; color: #fff; margin: 4px 4px 4px 0; }

@@ -127,7 +127,7 @@ describe('campaign pages', () => {
   test.each([
     ['/bind_family', '连接家人'],
     ['/invite/share_page', '推荐有礼'],
-    ['/my_cards', '我的卡册'],
+    ['/task/my_cards', '我的卡册'],
     ['/mobile/qa.php', '常见问题'],
     ['/shop/pay_fail', '支付失败'],
     ['/shop/', '岚珀康商城'],
@@ -135,5 +135,40 @@ describe('campaign pages', () => {
     const r = await page(path);
     expect(r.status).toBe(200);
     expect(r.text).toContain(`<title>${title}</title>`);
+  });
+});
+
+describe('the pages read as the maker\'s pages would', () => {
+  /** What only a developer's page would show: the app's workings, sample marks, the browser's own English controls. */
+  const DEVELOPMENT = /浏览器标识|历史记录|页面存储|示例|sample|已连接 App|未连接 App|输入：|kvlApp：|刷新 (<span[^>]*>)?\d*(<\/span>)? 次/i;
+  const visibleFileInput = /<input(?![^>]*\bhidden\b)[^>]*type="file"[^>]*>/;
+
+  test.each([
+    '/web/campaign', '/web/campaign/rules', '/web/campaign/prize', '/shop/address', '/v2/article/detail/3001', '/v2/article/detail/2201',
+    '/shop/orders', '/shop/', '/community/', '/bind_family', '/invite/share_page', '/task/my_cards', '/week-report?inner=1', '/week-report?period=month',
+  ])('%s shows no development line and no bare file input', async (path) => {
+    for (const token of [amyToken, undefined]) {
+      const r = await page(path, token);
+      expect(r.status).toBe(200);
+      // what the page shows or writes, but the hidden counters the app's checks read
+      const shown = r.text.replace(/<p hidden>[\s\S]*?<\/p>/g, '');
+      expect(shown).not.toMatch(DEVELOPMENT);
+      expect(r.text).not.toMatch(visibleFileInput);
+    }
+  });
+
+  test('"我的订单" says when it has nothing; it lists the cookie\'s own orders, to pay or paid, and nobody else\'s', async () => {
+    const cara = running.server.accounts.seed({ name: 'cara', password: 'pw-cara' });
+    const caraToken = running.server.sessions.create(cara.id).access;
+    const empty = (await page('/shop/orders', caraToken)).text;
+    expect(empty).toMatch(/<p id="orders-empty" class="muted">暂无订单<\/p>/);
+    expect(empty).not.toContain('class="card order"');
+    expect((await call('/shop/api/buy', { goods_id: 'strips50', channel: 'alipay' }, { token: caraToken })).status).toBe(200);
+    const listed = (await page('/shop/orders', caraToken)).text;
+    expect(listed).toContain('<div class="card order" data-state="open"><b>岚珀康血糖试纸 50 片</b> <span class="muted">¥49.90</span>');
+    expect(listed).toContain('待付款 · 下单时间 ');
+    expect(listed).toMatch(/<p id="orders-empty" class="muted" hidden>/);
+    for (const other of [bobToken, 'not-a-session', undefined]) expect((await page('/shop/orders', other)).text).not.toContain('岚珀康血糖试纸 50 片');
+    expect((await page('/shop/orders')).text).toContain('请先登录');
   });
 });

@@ -46,8 +46,6 @@ describe('the web pages of the stand-in', () => {
     const head = r.body.slice(0, r.body.indexOf('</head>'));
     expect(head.indexOf(`<script src="${BRIDGE_SCRIPT_PATH}"></script>`)).toBeLessThan(head.indexOf('<title>'));
     expect(r.body).toContain('<title>控糖打卡活动</title>');
-    // the partner's link is the other loopback name
-    expect(r.body).toContain(`href="http://localhost:${running.port}/web/offlist"`);
   });
 
   it('the bridge script is the app\'s own, called with the app\'s origins, and well-formed', async () => {

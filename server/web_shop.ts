@@ -3,7 +3,7 @@
 // here from the catalogue and made by the payment side (`createOrder`); the page only names the
 // goods and the channel. A member card takes effect when the gateway's verified notification
 // marks its order paid, never on what the app or the page says.
-import { createOrder, orderOf, type PayChannel, type PayOrder, type WechatPayInfo } from './pay_orders';
+import { createOrder, orderOf, type OrderState, type PayChannel, type PayOrder, type WechatPayInfo } from './pay_orders';
 import { shanghaiTime } from './pay_protocol';
 import type { StandInServer } from './server';
 
@@ -175,6 +175,25 @@ export function memberCardRecords(server: StandInServer, accountId: number): { o
     if (!card) return [];
     return [{ open_time: shanghaiTime(r.paid_at), title: `${card.name}（有效期至${shanghaiTime(r.valid_until).slice(0, 10)}）` }];
   });
+}
+
+/** One order of "我的订单". */
+export interface ShopOrder {
+  readonly orderNo: string;
+  readonly subject: string;
+  readonly amountFen: number;
+  readonly state: OrderState;
+  readonly createdAt: number;
+}
+
+/** The account's orders of the shop's goods and member cards, newest first (the other payments are not the shop's). */
+export function shopOrdersOf(server: StandInServer, accountId: number): ShopOrder[] {
+  const subjects = new Set([...SHOP_GOODS.map((g) => g.name), ...MEMBER_CARDS.map((c) => c.name)]);
+  const rows = server.db.prepare(`SELECT order_no, subject, amount_fen, state, created_at FROM pay_orders
+    WHERE account_id = ? ORDER BY created_at DESC, rowid DESC`).all(accountId) as
+    { order_no: string; subject: string; amount_fen: number; state: OrderState; created_at: number }[];
+  return rows.filter((r) => subjects.has(r.subject))
+    .map((r) => ({ orderNo: r.order_no, subject: r.subject, amountFen: r.amount_fen, state: r.state, createdAt: r.created_at }));
 }
 
 /**

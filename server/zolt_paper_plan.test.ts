@@ -320,6 +320,24 @@ describe('the poster and the shares', () => {
     expect((await plan(who)).share_paper_data).toMatchObject({ share_valid_count: 2 });
   });
 
+  it('a measurement is its record: sent again with a later time and change, it pays its share once; a new one pays again', async () => {
+    const who = await joined();
+    const share = async () => (await dataOf(call(who, 'share_result', { share_channel: '1' }))).tip;
+    const measured = ctime() - 20 * 60;
+    await save(who, [reading({ did: 'M-shared', time: measured, modifiedAt: measured })]);
+    expect(await share()).toBe('分享成功，获得5条试纸');
+    for (let i = 1; i <= 10; i++) {
+      await save(who, [reading({ did: 'M-shared', time: measured + i * 60, modifiedAt: measured + i * 60 })]);
+      expect(await share(), `upload ${i}`).toBe('分享成功，同一测量次数只有首次分享为有效分享');
+    }
+    expect(await plan(who)).toMatchObject({ has_test_times: 1, share_paper_data: { share_valid_count: 1, share_give_paper_num: '5', can_get_share_paper: false } });
+    // a new measurement, taken before the moved one's time, is a new test all the same
+    await save(who, [reading({ did: 'M-next', time: measured + 5 * 60, modifiedAt: ctime() })]);
+    expect(await share()).toBe('分享成功，获得5条试纸');
+    expect(await share()).toBe('分享成功，同一测量次数只有首次分享为有效分享');
+    expect(await plan(who)).toMatchObject({ has_test_times: 2, share_paper_data: { share_valid_count: 2 } });
+  });
+
   it('ten counted shares make a box of their own, claimed on the claim page of shares', async () => {
     const who = await joined();
     for (let i = 0; i < 10; i++) {

@@ -8,6 +8,7 @@
 // given the session's account and reads the counts from the stores.
 import { randomBytes } from 'node:crypto';
 import { SECONDS_PER_DAY, dayStart } from './local_time';
+import { hadBeforeCancellation } from './one_time_rewards';
 import { recordStore } from './record_store';
 import type { StoredRow } from './record_kinds';
 import type { StandInServer } from './server';
@@ -119,6 +120,12 @@ export function ensureZoltTables(db: Db): void {
       shipped_at INTEGER NOT NULL,
       account_id INTEGER,
       bound_at INTEGER
+    );
+    CREATE TABLE IF NOT EXISTS zolt_shared_tests (
+      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+      did TEXT NOT NULL,
+      at INTEGER NOT NULL,
+      PRIMARY KEY (account_id, did)
     );
   `);
 }
@@ -280,33 +287,50 @@ export function claimBox(server: StandInServer, account: Account, kind: ClaimKin
 }
 
 /**
- * Counts a share when a valid test newer than the one the last counted share followed exists:
- * one counted share per new test. Answers whether this one counted.
+ * Counts a share when a valid test newer than the one the last counted share followed exists
+ * that no share has counted for before (the newest such): one counted share per new test. A test
+ * is its record (its did), whatever its uploads change: the same record sent again with a later
+ * time is no new test. Answers whether this one counted.
  */
 export function countShare(server: StandInServer, account: Account, now: number): boolean {
   const store = server.storeOf(account.id);
   const count = server.db.transaction(() => {
-    const f = figuresOf(server, account, now);
-    const newest = f?.tests.at(-1);
-    if (!f || !newest) return false;
+    const tests = figuresOf(server, account, now)?.tests ?? [];
     const shares = sharesOf(store);
-    const newer = newest.time > shares.last_time || (newest.time === shares.last_time && newest.did > shares.last_did);
-    if (!newer) return false;
-    store.put(PLAN_KIND, 'shares', { valid: shares.valid + 1, last_time: newest.time, last_did: newest.did } satisfies ShareRow);
-    return true;
+    const shared = server.db.prepare('SELECT 1 FROM zolt_shared_tests WHERE account_id = ? AND did = ?');
+    for (let i = tests.length - 1; i >= 0; i--) {
+      const t = tests[i];
+      const newer = t.time > shares.last_time || (t.time === shares.last_time && t.did > shares.last_did);
+      if (!newer) return false;
+      if (shared.get(account.id, t.did) !== undefined) continue;
+      server.db.prepare('INSERT INTO zolt_shared_tests (account_id, did, at) VALUES (?, ?, ?)').run(account.id, t.did, now);
+      store.put(PLAN_KIND, 'shares', { valid: shares.valid + 1, last_time: t.time, last_did: t.did } satisfies ShareRow);
+      return true;
+    }
+    return false;
   });
   return count();
 }
 
-/** The coupon as offered to the account: its validity runs from the first offer. */
-export function couponOf(store: UserStore, now: number): { endTime: number; taken: boolean; expired: boolean } {
+/** Whether the account itself took the coupon. */
+export function couponTakenBy(store: UserStore): boolean {
+  const row = store.get<CouponRow>(PLAN_KIND, 'coupon');
+  return row !== undefined && row.taken_at !== null;
+}
+
+/**
+ * The coupon as offered to the account: its validity runs from the first offer. It is taken when
+ * the account took it, or its number did under an account since cancelled.
+ */
+export function couponOf(server: StandInServer, store: UserStore, now: number): { endTime: number; taken: boolean; expired: boolean } {
   let row = store.get<CouponRow>(PLAN_KIND, 'coupon');
   if (!row) {
     row = { offered_at: now, taken_at: null };
     store.put(PLAN_KIND, 'coupon', row);
   }
   const endTime = dayStart(row.offered_at) + (COUPON_DAYS + 1) * SECONDS_PER_DAY - 1;
-  return { endTime, taken: row.taken_at !== null, expired: now > endTime };
+  const taken = row.taken_at !== null || hadBeforeCancellation(server, store.accountId, 'zolt_coupon');
+  return { endTime, taken, expired: now > endTime };
 }
 
 /** Takes the coupon once; answers the refusal's status and message, or null when it was taken now. */
@@ -314,7 +338,7 @@ export function takeCoupon(server: StandInServer, account: Account, now: number)
   const store = server.storeOf(account.id);
   const take = server.db.transaction(() => {
     if (planOf(store)) return { status: ZoltStatus.alreadyJoined, message: '您已加入试纸报销计划' };
-    const c = couponOf(store, now);
+    const c = couponOf(server, store, now);
     if (c.taken) return { status: ZoltStatus.couponTaken, message: '您已领取过该优惠券' };
     if (c.expired) return { status: ZoltStatus.couponExpired, message: '优惠券已过期' };
     const row = store.get<CouponRow>(PLAN_KIND, 'coupon')!;

@@ -1,7 +1,8 @@
 // The app in one browser context of the bare DevTools connection, set up as the phone: taps at an
 // element's centre through the input events a finger's tap gives the page, text typed as the
 // keyboard types it, the watch for a settled screen (./probe.ts), reloads on an empty cache, the
-// files the page and its workers loaded, the downloads, and the JS heap after a forced collection.
+// files the page and its workers loaded, the service worker's precache, the downloads, and the JS
+// heap after a forced collection.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -167,6 +168,25 @@ export class AppPage {
       for (const [name] of r?.result?.value?.entries ?? []) add(name, true);
     }
     return [...out.values()];
+  }
+
+  /**
+   * The paths the app's service worker has precached, once it has filled its cache and taken
+   * over (it does so after the first screen has settled): within `timeoutMs`, or an error.
+   */
+  async precache(timeoutMs = 300_000): Promise<string[]> {
+    const deadline = Date.now() + timeoutMs;
+    while (!(await this.evaluate<boolean>(`navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated')`))) {
+      if (Date.now() > deadline) throw new Error(`the service worker did not fill its cache within ${timeoutMs} ms`);
+      await sleep(500);
+    }
+    return this.evaluate<string[]>(`(async () => {
+      const paths = [];
+      for (const name of (await caches.keys()).filter((n) => n.startsWith('workbox-precache'))) {
+        for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    })()`);
   }
 
   async close(): Promise<void> {

@@ -1,7 +1,8 @@
 // What the screens benchmark runs in the app's page before any of the app's scripts, as
 // `window.__bench`: the requests in flight (fetch and XMLHttpRequest counted as the app starts and
 // ends them), the main thread's long tasks, the time of the last tap (its pointerdown), the times an
-// element came into and left the page, and the watch that answers when a screen has settled.
+// element came into and left the page, the time the app first registered its service worker, and
+// the watch that answers when a screen has settled.
 // Everything here is evaluated in the page from its source text: it closes over nothing.
 
 /** A screen's content as the watch looks for it: `ready` answers true once it is all there. */
@@ -28,6 +29,8 @@ export interface BenchProbe {
   inFlight: number;
   requestsStarted: number;
   tapAt?: number;
+  /** when the app first asked for its service worker (the build kept for offline use) */
+  workerRegisteredAt?: number;
   longTasks: [start: number, duration: number][];
   /** the frames whose document has loaded (a sandboxed frame's own document is not the page's to read) */
   loadedFrames: WeakSet<Element>;
@@ -134,6 +137,14 @@ export function installProbe(): void {
     begin();
     return fetch0(...args).finally(end);
   };
+  const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (container) {
+    const register0 = container.register.bind(container);
+    container.register = (...args: Parameters<ServiceWorkerContainer['register']>) => {
+      probe.workerRegisteredAt ??= performance.now();
+      return register0(...args);
+    };
+  }
   const send0 = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function send(this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
     begin();

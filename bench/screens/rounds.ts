@@ -29,6 +29,11 @@ export interface RoundFigures {
   heapMiB: number;
   /** the files the first reload loaded by its settled home page */
   reloadFiles: Loaded[];
+  /**
+   * ms from that settled home to the app's registration of its service worker (none: the build
+   * has no worker, or did not register it during the round's first start)
+   */
+  workerAfterHomeMs?: number;
 }
 
 /** The export's loading indicator. */
@@ -43,7 +48,7 @@ async function tapToSettled(page: AppPage, spec: SettleSpec, selector: string, t
   return { ms: r.settledAt - r.tapAt, firstMs: r.firstAt === undefined ? undefined : r.firstAt - r.tapAt };
 }
 
-/** A reload to the settled home page: ms from the navigation. */
+/** A reload to the settled home page: ms from the navigation (the page's time of the settled home). */
 async function reloadHome(page: AppPage): Promise<number> {
   await page.reload();
   return (await page.settle(S.HOME)).settledAt;
@@ -78,13 +83,30 @@ async function exportPlan(page: AppPage): Promise<{ ms: number; longestTaskMs: n
   }
 }
 
-/** The round's four starts on one build. */
-export async function measureRound(page: AppPage): Promise<RoundFigures> {
+/** How long a start may take to register its service worker after the screens above. */
+const WORKER_TIMEOUT_MS = 60_000;
+
+/** The page's time at which the app registered its service worker (null: not within the time). */
+async function workerRegistered(page: AppPage): Promise<number | null> {
+  const deadline = Date.now() + WORKER_TIMEOUT_MS;
+  for (;;) {
+    const at = await page.evaluate<number | null>('__bench.workerRegisteredAt ?? null');
+    if (at !== null || Date.now() > deadline) return at;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** The round's four starts on one build (`worker`: the build has a service worker). */
+export async function measureRound(page: AppPage, worker: boolean): Promise<RoundFigures> {
   const reloadMs = await reloadHome(page);
   const reloadFiles = await page.loadedFiles();
   const my = await tapToSettled(page, S.MY, ...tab('我的'));
   const plan = await tapToSettled(page, S.PLAN, '[data-home-page="my"]', '控糖方案');
   const exported = await exportPlan(page);
+  // a build with a service worker registers it once its first screen has settled, which a page
+  // kept busy by the taps above may not yet have been: the start is given that time (idle, before
+  // the next reload)
+  const registeredAt = worker ? await workerRegistered(page) : null;
 
   await reloadHome(page);
   const feed = await tapToSettled(page, S.FEED, ...tab('知糖苑'));
@@ -114,5 +136,6 @@ export async function measureRound(page: AppPage): Promise<RoundFigures> {
     threeMonthsMs: threeMonths.ms,
     heapMiB,
     reloadFiles,
+    workerAfterHomeMs: registeredAt === null ? undefined : registeredAt - reloadMs,
   };
 }

@@ -79,6 +79,8 @@ export async function phoneOnProfile(
     timezoneId: 'Asia/Shanghai',
     permissions: options.permissions,
     extraHTTPHeaders: { 'x-korvel-test-client': client },
+    // as the configuration's contexts: no service worker (playwright.config.ts)
+    serviceWorkers: 'block',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.args ?? [])],
   });
   await installTestClock(context);

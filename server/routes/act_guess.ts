@@ -6,12 +6,18 @@
 // account's own glucose reading of the guess's record id as the server holds it (the "test" the
 // form carries is never believed); a guess of an id the account has no reading of is refused.
 // The prize of a bet of rate 1 or more pays the points back times the rate, once.
+//
+// The guess comes before its reading: a bet counts only for a reading that reached the server
+// after the bet was placed and was measured after it (within the clock's tolerance of a signed
+// form), and that is not deleted; any other reading judges the bet as not won.
 import { ApiError, ok } from '../envelope';
 import { dayStart } from '../local_time';
-import { recordStore, type RecordStore } from '../record_store';
+import type { StoredRow } from '../record_kinds';
+import { recordStore } from '../record_store';
 import { addPoints, pointsOf } from '../rewards';
 import { badParams, integer, params, text, type Params } from '../route_params';
 import type { StandInServer } from '../server';
+import { FORM_MAX_SKEW_SECONDS } from '../signature';
 import type { Db, UserStore } from '../storage';
 import { LEGACY_GLUCOSE_KIND } from './legacy_upgrade';
 
@@ -52,8 +58,15 @@ interface BetRow {
   rate: number | null;
   verdict_json: string | null;
   prized: number;
+  /** the account's last glucose arrival when the bet was placed */
+  arrivals_before: number;
 }
 
+/**
+ * The tables of the bets, and the order in which glucose records first reached the record store
+ * (`glucose_arrivals`, kept by a trigger of the store's table: a record sent again keeps its
+ * place). A bet notes the account's last arrival when it is placed (`arrivals_before`).
+ */
 function ensureTables(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS guess_bets (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -64,7 +77,32 @@ function ensureTables(db: Db): void {
     verdict_json TEXT,
     prized INTEGER NOT NULL DEFAULT 0
   );
-  CREATE INDEX IF NOT EXISTS guess_bets_account ON guess_bets(account_id, created_at)`);
+  CREATE INDEX IF NOT EXISTS guess_bets_account ON guess_bets(account_id, created_at);
+  CREATE TABLE IF NOT EXISTS glucose_arrivals (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    did TEXT NOT NULL,
+    UNIQUE (account_id, did)
+  );
+  CREATE TRIGGER IF NOT EXISTS glucose_arrival AFTER INSERT ON sync_records WHEN NEW.kind = 'blood' BEGIN
+    INSERT OR IGNORE INTO glucose_arrivals (account_id, did) VALUES (NEW.account_id, NEW.did);
+  END`);
+  const columns = db.prepare('PRAGMA table_info(guess_bets)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'arrivals_before')) db.exec('ALTER TABLE guess_bets ADD COLUMN arrivals_before INTEGER NOT NULL DEFAULT 0');
+}
+
+/** The place of the account's newest glucose record in the order of arrival (0 for none). */
+function lastArrival(db: Db, accountId: number): number {
+  return (db.prepare('SELECT COALESCE(MAX(seq), 0) AS n FROM glucose_arrivals WHERE account_id = ?').get(accountId) as { n: number }).n;
+}
+
+/** Why a reading does not count for the bet, or null when it does. */
+function notForBet(db: Db, bet: BetRow, reading: StoredRow | null, did: string): string | null {
+  if (!reading) return '押注之前的测量不计入竞猜';
+  if (reading.deleted === 1) return '已删除的测量不计入竞猜';
+  const arrival = db.prepare('SELECT seq FROM glucose_arrivals WHERE account_id = ? AND did = ?').get(bet.account_id, did) as { seq: number } | undefined;
+  const after = arrival !== undefined && arrival.seq > bet.arrivals_before && reading.time >= bet.created_at - FORM_MAX_SKEW_SECONDS;
+  return after ? null : '押注之前的测量不计入竞猜';
 }
 
 function betsToday(db: Db, accountId: number, now: number): number {
@@ -103,8 +141,7 @@ export const URIC_ACID_GUESS_KIND = 'ua_guess';
  * too: the reading was taken), else the previous generation's record its upgrade sent; undefined
  * for an id the account has no reading of.
  */
-function measuredValue(records: RecordStore, store: UserStore, did: string): number | undefined {
-  const row = records.get(store.accountId, 'blood', did);
+function measuredValue(row: StoredRow | null, store: UserStore, did: string): number | undefined {
   if (row) return row.fields.value as number;
   const legacy = store.get<{ record: Params }>(LEGACY_GLUCOSE_KIND, did);
   const value = ((legacy?.record.data as Params | undefined)?.B as Params | undefined)?.value;
@@ -119,8 +156,9 @@ function rateOf(guess: number, test: number): number {
   return 0;
 }
 
-function verdict(bet: number, rate: number): Record<string, unknown> {
+function verdict(bet: number, rate: number, notCounted: string | null = null): Record<string, unknown> {
   const won = rate >= 1;
+  if (notCounted !== null) return { ...verdict(bet, 0), reason_desc: notCounted, score_front_desc: '本次测量不计入竞猜' };
   return {
     act_days: 0,
     can_get_prize: won,
@@ -147,9 +185,9 @@ function statistics(store: UserStore): { num: number; exact: number } {
 }
 
 export function register(server: StandInServer): void {
+  const records = recordStore(server);
   ensureTables(server.db);
   const db = server.db;
-  const records = recordStore(server);
 
   // The activity runs all day; the points and bets left are the account's.
   server.route('/api/act_guess/get_act_guess_info', { auth: 'session' }, (ctx) => {
@@ -183,7 +221,8 @@ export function register(server: StandInServer): void {
       if (betsToday(db, ctx.user.id, ctx.now) >= GUESS_RULES.maxTimes) throw new ApiError(GuessStatus.noBetsLeft, '今天的竞猜次数已用完');
       if (pointsOf(ctx.store) < bet) throw new ApiError(GuessStatus.notEnoughPoints, '积分不足');
       addPoints(ctx.store, -bet, { info: '参与血糖竞猜', now: ctx.now });
-      return Number(db.prepare('INSERT INTO guess_bets (account_id, bet, created_at) VALUES (?, ?, ?)').run(ctx.user.id, bet, ctx.now).lastInsertRowid);
+      return Number(db.prepare('INSERT INTO guess_bets (account_id, bet, created_at, arrivals_before) VALUES (?, ?, ?, ?)')
+        .run(ctx.user.id, bet, ctx.now, lastArrival(db, ctx.user.id)).lastInsertRowid);
     });
     return ok({ record_id: String(place()) });
   });
@@ -200,19 +239,23 @@ export function register(server: StandInServer): void {
     const did = text(p, 'did', { max: 64 });
     const recordId = integer(p, 'record_id');
     if (point > 9) badParams();
-    const test = measuredValue(records, ctx.store, did);
+    const reading = records.get(ctx.user.id, 'blood', did);
+    const test = measuredValue(reading, ctx.store, did);
     if (test === undefined) badParams();
-    const rate = rateOf(guess, test);
+    let rate = rateOf(guess, test);
     const judge = db.transaction(() => {
       let actRes: unknown;
       if (recordId > 0) {
         const row = db.prepare('SELECT * FROM guess_bets WHERE id = ? AND account_id = ?').get(recordId, ctx.user.id) as BetRow | undefined;
         if (!row) throw new ApiError(GuessStatus.unknownBet, '竞猜记录不存在');
         if (row.verdict_json === null) {
-          const v = verdict(row.bet, rate);
+          const notCounted = notForBet(db, row, reading, did);
+          if (notCounted !== null) rate = 0;
+          const v = verdict(row.bet, rate, notCounted);
           db.prepare('UPDATE guess_bets SET rate = ?, verdict_json = ? WHERE id = ?').run(rate, JSON.stringify(v), row.id);
           actRes = v;
         } else {
+          rate = row.rate ?? rate;
           actRes = { ...(JSON.parse(row.verdict_json) as Record<string, unknown>), has_get_prize: row.prized === 1, can_get_prize: row.rate! >= 1 && row.prized === 0 };
         }
       }

@@ -13,11 +13,12 @@
 import { ApiError, ok } from '../envelope';
 import {
   CARD_BLUE, CARD_DIAMOND, CARD_PURPLE, CARD_WHITE, CARDS_PER_DIAMOND, DEPOSIT_ORDERS_PER_DAY, GUIDE_PACKET_FEN, GameStatus, LEVELS, MODE_MANUAL, MODE_METER,
-  PAY_WALLET, PAY_WECHAT, PRIZE_FEED_SIZE, RECORD_PAGE_SIZE, depositPaid, ensureGameTables, gameById, gameInState, gameReport,
+  PAY_WALLET, PAY_WECHAT, PRIZE_FEED_SIZE, RECORD_PAGE_SIZE, depositPaid, ensureGameTables, gameById, gameInState, gameReport, guideTaken,
   levelEntries, levelName, maskedName, maxCompleteLevel, mayPlay, needsOf, putInPlay, recordEntry, setWhiteChance, settleGames, uncollectedGame,
   type GameRow,
 } from '../card_game';
 import { SECONDS_PER_DAY, dayText } from '../local_time';
+import { hadBeforeCancellation, registerOneTimeReward } from '../one_time_rewards';
 import { createOrder, ensurePayTables, onOrderPaid } from '../pay_orders';
 import { yuanOf } from '../pay_protocol';
 import { badParams, integer, params } from '../route_params';
@@ -32,6 +33,7 @@ export function register(server: StandInServer): void {
   ensurePayTables(server);
   ensureGameTables(server);
   onOrderPaid(server, (order) => depositPaid(server, order));
+  registerOneTimeReward(server, 'guide_packet', (accountId) => guideTaken(db, accountId));
 
   /**
    * Every call first brings the account's game in play up to date. The calls that move money
@@ -143,9 +145,9 @@ export function register(server: StandInServer): void {
     if (p['guide'] !== undefined) {
       if (integer(p, 'guide') !== 1) badParams();
       db.transaction(() => {
-        const added = db.prepare(`INSERT OR IGNORE INTO card_game_prizes (account_id, kind, fen, at) VALUES (?, 'guide', ?, ?)`)
-          .run(ctx.user.id, GUIDE_PACKET_FEN, ctx.now).changes;
-        if (added === 0) throw new ApiError(GameStatus.guideTaken, '新手奖励已领取');
+        const added = !hadBeforeCancellation(server, ctx.user.id, 'guide_packet') && db.prepare(
+          `INSERT OR IGNORE INTO card_game_prizes (account_id, kind, fen, at) VALUES (?, 'guide', ?, ?)`).run(ctx.user.id, GUIDE_PACKET_FEN, ctx.now).changes > 0;
+        if (!added) throw new ApiError(GameStatus.guideTaken, '新手奖励已领取');
         addWalletLine(db, ctx.user.id, GUIDE_PACKET_FEN, 'game_guide', '闯关奇旅新手现金奖', ctx.now);
       })();
       return ok({ money: yuanOf(GUIDE_PACKET_FEN) });

@@ -4,7 +4,7 @@
 import { ok } from '../envelope';
 import type { StandInServer } from '../server';
 import {
-  DATABASE_KINDS, MAX_DATABASE_BYTES, MAX_PICTURE_BYTES, PICTURE_KINDS, isZipOfOneSqlite, registerFileRoute, requireOwnSn, storeUpload,
+  DATABASE_KINDS, MAX_DATABASE_BYTES, MAX_PICTURE_BYTES, PICTURE_KINDS, isArchiveOfOneDatabase, registerFileRoute, requireOwnSn, storeUpload,
 } from '../uploads';
 
 export function register(server: StandInServer): void {
@@ -21,7 +21,7 @@ export function register(server: StandInServer): void {
   // answered once it is stored.
   server.route('/api/data/upload_app_db', { auth: 'session', upload: { maxFileBytes: MAX_DATABASE_BYTES } }, async (ctx) => {
     requireOwnSn(ctx);
-    await storeUpload(ctx, 'app_db', ['zip'], { content: isZipOfOneSqlite });
+    await storeUpload(ctx, 'app_db', ['zip'], { content: (bytes) => isArchiveOfOneDatabase(ctx, bytes) });
     return ok();
   });
 

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { ok } from '../envelope';
 import { dayStart, dayText } from '../local_time';
-import { bloodDays } from '../record_days';
+import { bloodDays, tallyEnd } from '../record_days';
 import { recordStore } from '../record_store';
 import { badParams, integer, params, type Params } from '../route_params';
 import type { StandInServer } from '../server';
@@ -190,7 +190,7 @@ export function register(server: StandInServer): void {
     const { start, end } = secondsWindow(ctx.data);
     const store = recordStore(server);
     const days = bloodDays(store, ctx.user.id, ctx.now);
-    const rows = store.liveRows(ctx.user.id, 'blood', start, end + 1)
+    const rows = store.liveRows(ctx.user.id, 'blood', start, Math.min(end + 1, tallyEnd(ctx.now)))
       .map((r) => ({ time: r.time, value: r.fields['value'] as number }))
       .filter((r) => r.value > 0);
     const perDay = new Map<string, number>();
@@ -246,7 +246,7 @@ export function register(server: StandInServer): void {
   // {"start_time", "end_time"} in milliseconds: the days with a uric-acid reading as text, the ads and articles
   server.route('/api/HomeData/get_new_home_ua_blood_time', { auth: 'session' }, (ctx) => {
     millisecondWindow(params(ctx.data));
-    const days = recordStore(server).liveDays(ctx.user.id, 'ua_data').length;
+    const days = recordStore(server).liveDays(ctx.user.id, 'ua_data', 0, tallyEnd(ctx.now)).length;
     return ok({ ...cardContent(server, catalogue, 'ua_monitor', 1), uaDataDays: String(days) });
   });
 }

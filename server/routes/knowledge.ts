@@ -59,12 +59,15 @@ export interface CommentView {
   to_name: string;
 }
 
-/** The comments of an article, oldest first, with the names of their authors. */
+/** The comments an article's page shows: the newest, so that the page stays small however many there are. */
+export const SHOWN_COMMENTS = 200;
+
+/** The newest `SHOWN_COMMENTS` comments of an article, oldest first, with the names of their authors. */
 export function commentsOf(server: StandInServer, articleId: string): CommentView[] {
-  const rows = server.db.prepare(`SELECT c.id, c.parent_id, c.content, c.pictures_json, c.created_at, a.name, a.sn, p.name AS to_name
+  const rows = server.db.prepare(`SELECT * FROM (SELECT c.id, c.parent_id, c.content, c.pictures_json, c.created_at, a.name, a.sn, p.name AS to_name
     FROM knowledge_comments c JOIN accounts a ON a.id = c.account_id
     LEFT JOIN knowledge_comments pc ON pc.id = c.parent_id LEFT JOIN accounts p ON p.id = pc.account_id
-    WHERE c.article_id = ? ORDER BY c.id`).all(articleId) as {
+    WHERE c.article_id = ? ORDER BY c.id DESC LIMIT ?) ORDER BY id`).all(articleId, SHOWN_COMMENTS) as {
     id: number; parent_id: number | null; content: string; pictures_json: string; created_at: number; name: string; sn: string; to_name: string | null;
   }[];
   return rows.map((r) => ({

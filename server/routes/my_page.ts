@@ -80,16 +80,7 @@ function avatarOf(server: StandInServer, sn: string): { contentType: string; byt
 function addressPage(req: WebRequest): WebAnswer {
   const account = req.account();
   const who = account ? `<p id="address-user">${esc(account.name)}的收货地址</p><div class="card">暂无收货地址</div>` : '<p id="address-user">请先登录</p>';
-  return htmlPage(
-    '收货地址',
-    `<h1>收货地址</h1>${who}<p class="muted">页面存储：<span id="storage-sn"></span></p>`,
-    // what the app put into the page's storage once it had loaded
-    `var shown = 0;
-var timer = setInterval(function () {
-  document.getElementById('storage-sn').textContent = localStorage.getItem('user_sn') || '';
-  if (++shown > 50) clearInterval(timer);
-}, 200);`,
-  );
+  return htmlPage('收货地址', `<h1>收货地址</h1>${who}`);
 }
 
 function accountNamed(server: StandInServer, q: URLSearchParams): Account {

@@ -8,9 +8,9 @@ import { ensureFriendTables, recordOwner } from '../friends';
 import { RECORD_KINDS, kindSpec, type RecordKind } from '../record_kinds';
 import { PageSnapshots } from '../record_pages';
 import { bloodDays } from '../record_days';
-import { recordStore } from '../record_store';
+import { recordStore, toStored } from '../record_store';
 import { badParams, integer, type Params } from '../route_params';
-import type { StandInServer } from '../server';
+import { nextTurn, type StandInServer } from '../server';
 import { setBloodDaysSource } from './sugar_plan';
 
 /**
@@ -20,6 +20,8 @@ import { setBloodDaysSource } from './sugar_plan';
 export const RECORD_UPLOAD_BYTES = 16 * 1024 * 1024;
 /** The largest page a list is cut into. */
 const MAX_PAGE_SIZE = 500;
+/** What a row of a snapshot is counted as beside its record id and fields (its numbers, its form). */
+const RECORD_OVERHEAD_BYTES = 64;
 /** A page number beyond any snapshot (which holds at most a hundred pages). */
 const MAX_PAGE = 100_000;
 
@@ -83,11 +85,14 @@ export function register(server: StandInServer): void {
 
     // {"data": [rows]}: every row's form is checked before any is stored; the answer's
     // {"data": [{"_id", "upid"}]} names the rows taken (an older row gets no receipt).
-    server.route(`/api/HomeData/${kind}_insert_save_data`, { auth: 'session', maxFormBytes: RECORD_UPLOAD_BYTES }, (ctx) => {
+    // A large upload's checks, its transaction and its answer take turns of their own.
+    server.route(`/api/HomeData/${kind}_insert_save_data`, { auth: 'session', maxFormBytes: RECORD_UPLOAD_BYTES }, async (ctx) => {
       const list = formParams(ctx.data).data;
       if (!Array.isArray(list)) badParams();
       const rows = list.map((r) => spec.readRow(r));
+      await nextTurn();
       const result = store.save(ctx.user.id, kind, rows, (changes) => recordAdviceEvents(server, ctx.user, kind, changes));
+      await nextTurn();
       return ok({ data: result.receipts });
     });
 
@@ -103,8 +108,8 @@ export function register(server: StandInServer): void {
       if (size > MAX_PAGE_SIZE || page > MAX_PAGE) badParams();
       const owner = recordOwner(ctx, p.sn);
       const key = { viewer: ctx.user.id, owner: owner.id, kind, start, end, version, size };
-      const answer = snapshots.page(key, page, (limit) => store.changedSince(owner.id, kind, start, end, version, limit)
-        .map((row) => spec.downloadForm(row)));
+      const answer = snapshots.page(key, page, (limit) => store.changedRecords(owner.id, kind, start, end, version, limit),
+        (row) => spec.downloadForm(toStored(row)), (row) => row.did.length + row.fields_json.length + RECORD_OVERHEAD_BYTES);
       return ok({ list: answer.list, more: answer.more });
     });
 

@@ -2,7 +2,8 @@
 // short link of its page and the counters of the My page.
 import { createHash } from 'node:crypto';
 import { ok } from '../envelope';
-import { badParams, params } from '../route_params';
+import { isListValue, isProfileJson } from '../profile_fields';
+import { badParams, hasControl, params } from '../route_params';
 import type { SessionContext, StandInServer } from '../server';
 import type { UserStore } from '../storage';
 import { PICTURE_KINDS, storeUpload } from '../uploads';
@@ -65,15 +66,6 @@ export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 /** What the stored avatars are filed under among an account's uploads. */
 const AVATAR_PURPOSE = 'avatar';
 
-function isJsonObjectText(v: string): boolean {
-  try {
-    const o: unknown = JSON.parse(v);
-    return typeof o === 'object' && o !== null && !Array.isArray(o);
-  } catch {
-    return false;
-  }
-}
-
 /** The profile fields of an update, checked one by one; the whole update is refused when one is wrong. */
 function profileChanges(data: unknown, now: number): Record<string, string> {
   const p = params(data);
@@ -85,10 +77,13 @@ function profileChanges(data: unknown, now: number): Record<string, string> {
       const bounds = INTEGER_BOUNDS.get(key);
       if (bounds && (Number(v) < bounds[0] || Number(v) > bounds[1])) badParams();
       if (key === 'birth' && !isBirthInRange(Number(v), now)) badParams();
+      if (!isListValue(key, Number(v))) badParams();
     } else if (JSON_OBJECT_KEYS.has(key)) {
-      if (!isJsonObjectText(v)) badParams();
+      if (!isProfileJson(key, v)) badParams();
     } else if (TEXT_KEYS.has(key)) {
       if ([...v].length > TEXT_KEYS.get(key)!) badParams();
+      // texts friends read: no control character (the signature's lines aside)
+      if (hasControl(v, key === 'signature')) badParams();
     } else {
       badParams();
     }

@@ -8,6 +8,7 @@ import { ApiError, Status, ok } from '../envelope';
 import { badParams, integer, mobileText, params, text, type Params } from '../route_params';
 import type { RouteContext, StandInServer } from '../server';
 import type { Account, IssuedSession } from '../storage';
+import { keepOneTimeRewards } from '../one_time_rewards';
 import { checkLogOff } from './my_page';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
@@ -119,28 +120,41 @@ export function register(server: StandInServer): void {
     const account = server.accounts.byMobile(mobile);
     if (!account) throw new ApiError(AccountStatus.mobileUnknown, '该手机号未注册');
     consumeSmsCode(server, mobile, 'find', code, ctx.client);
-    await server.accounts.setPassword(account.id, pass);
-    server.sessions.revokeAll(account.id);
+    const hashed = await server.accounts.hashPassword(pass);
+    server.db.transaction(() => {
+      server.accounts.writePassword(account.id, hashed);
+      server.sessions.revokeAll(account.id);
+    })();
     return ok();
   });
 
   // The session's account changes its password; the old one must match (within the same caps
   // as the password login). The account's other sessions end; the one that changed it stays.
+  // The checks and the hashing take time: a session ended meanwhile (a reset of the password, a
+  // change from another session) changes nothing, so the session is checked again at the write.
   server.route('/api/user/modify_password', { auth: 'session', singleUse: true }, async (ctx) => {
     const p = params(ctx.data);
     const oldPass = passDigest(p, 'oldpass');
     const newPass = passDigest(p, 'newpass');
     if (!await checkPasswordCapped(server, ctx.user, oldPass, ctx.client)) throw new ApiError(AccountStatus.wrongOldPassword, '原密码错误');
-    await server.accounts.setPassword(ctx.user.id, newPass);
-    server.sessions.revokeOthers(ctx.user.id, ctx.token);
+    const hashed = await server.accounts.hashPassword(newPass);
+    server.db.transaction(() => {
+      if (!server.sessions.isLive(ctx.token, ctx.user.id)) throw new ApiError(Status.loginExpired, '登录状态已过期');
+      server.accounts.writePassword(ctx.user.id, hashed);
+      server.sessions.revokeOthers(ctx.user.id, ctx.token);
+    })();
     return ok();
   });
 
-  // Cancellation: the account, its sessions, records and bindings are removed.
+  // Cancellation: the account, its sessions, records and bindings are removed; what it was given
+  // once stays with its number and platform accounts (keepOneTimeRewards).
   // A test may have the cancellation refused (checkLogOff): the account then stays.
   server.route('/api/user/log_off', { auth: 'session' }, (ctx) => {
     checkLogOff(server, ctx.user.id);
-    server.accounts.remove(ctx.user.id);
+    server.db.transaction(() => {
+      keepOneTimeRewards(server, ctx.user.id);
+      server.accounts.remove(ctx.user.id);
+    })();
     return ok();
   });
 }

@@ -34,8 +34,8 @@ function home(server: StandInServer, req: WebRequest): WebAnswer {
 <p><a href="/community/user/0">我的主页</a> · <a id="outside" href="${esc(COMMUNITY_OUTSIDE_LINK)}">合作伙伴文章</a></p>
 <p id="like-state" class="muted"></p>
 ${posts}
-<div class="card"><button id="share">分享社区</button><ol id="share-results"></ol></div>
-<p class="muted">刷新 <span id="refreshed">0</span> 次</p>`,
+<div class="card"><button id="share">分享社区</button><ul id="share-results" class="muted"></ul></div>
+<p hidden>刷新 <span id="refreshed">0</span> 次</p>`,
     `${LIKE_SCRIPT}
 var refreshed = 0;
 window.$nuxt = { refresh: function () {
@@ -43,10 +43,12 @@ window.$nuxt = { refresh: function () {
   document.getElementById('refreshed').textContent = String(refreshed);
   return Promise.resolve();
 } };
+var SHARED_TO = { wxMessage: '微信好友', wxTimeline: '朋友圈', qq: 'QQ', qzone: 'QQ空间', weibo: '微博' };
 window.share_complete = function (status, platform, data) {
   var li = document.createElement('li');
   li.className = 'share-result';
-  li.textContent = status + '/' + platform + '/' + JSON.stringify(data);
+  li.setAttribute('data-reply', status + '/' + platform + '/' + JSON.stringify(data));
+  li.textContent = status === 'success' ? '已分享到' + (SHARED_TO[platform] || '其他平台') : '分享未完成';
   document.getElementById('share-results').appendChild(li);
 };
 document.getElementById('share').onclick = function () {

@@ -6,7 +6,6 @@
 import { libraryRows, readLibraryData, type StorageRow } from '../../scripts/gen_asset_databases';
 import { StorageType } from '../../src/app/data/db/extra/storage_model';
 import type { SqlValue } from '../../src/framework/database/database';
-import { SAMPLE_MARK } from '../knowledge_catalogue';
 import type { StandInServer } from '../server';
 import { esc, notFoundPage, page, scriptJson } from '../web_html';
 import { webJson, type WebAnswer, type WebRequest } from '../web_pages';
@@ -15,8 +14,6 @@ import { commentsOf, knowledgeCatalogue } from './knowledge';
 export const ARTICLE_PAGE_PREFIX = '/v2/article/detail/';
 export const ARTICLE_COMMENTS_CALL = '/v2/article/comments';
 export const LIBRARY_PAGE_PREFIX = '/v2/library/detail/';
-
-const STYLE_NOTE = '<p class="muted" id="sample-mark">';
 
 /** The page's script: the comments drawn as text, a reply link per comment, the page's refresh. */
 const ARTICLE_SCRIPT = `
@@ -70,8 +67,7 @@ function articlePage(server: StandInServer, req: WebRequest): WebAnswer {
   const id = req.path.slice(ARTICLE_PAGE_PREFIX.length);
   const article = /^\d{1,9}$/.test(id) ? knowledgeCatalogue(server).articles.get(id) : undefined;
   if (!article) return notFoundPage();
-  const body = `${STYLE_NOTE}${esc(SAMPLE_MARK)}</p>
-<article id="article-body" class="card">
+  const body = `<article id="article-body" class="card">
 ${article.body.map((p) => `<p>${esc(p)}</p>`).join('\n')}
 </article>
 <section>

@@ -1,7 +1,7 @@
 // The web origin's own files and the pages of the web container's checks: the bridge script, a
-// campaign page with its web history, the help page, a partner's page of another host name
-// (off the app's allow-list) that tries every act and function of the bridges, and a hostile
-// page that tries to put a script address into the app's web history.
+// campaign page with its rules and prize pages and a photo upload, the help page, a partner's
+// page of another host name (off the app's allow-list) that tries every act and function of the
+// bridges, and a hostile page that tries to put a script address into the app's web history.
 import type { StandInServer } from '../server';
 import { BRIDGE_SCRIPT_PATH, escapeHtml, htmlPage, scriptJson, type WebRequest } from '../web_pages';
 
@@ -9,48 +9,44 @@ import { BRIDGE_SCRIPT_PATH, escapeHtml, htmlPage, scriptJson, type WebRequest }
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 const MAX_SLOW_MS = 5000;
 
-/** The same page at the other loopback name: 127.0.0.1 ↔ localhost (the partner's host of the checks). */
-export function otherHostOrigin(origin: string): string {
-  const u = new URL(origin);
-  u.hostname = u.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  return u.origin;
-}
-
 function greeting(req: WebRequest): string {
   const account = req.account();
   return account ? `您好，${escapeHtml(account.name)}` : '您好，游客';
 }
 
-/** Shows what the page sees of the app: its user agent, the length of the history, a picked photo. */
-const PAGE_FACTS = `document.getElementById('ua').textContent = navigator.userAgent;
-document.getElementById('history').textContent = String(history.length);
-var photo = document.getElementById('photo');
-if (photo) photo.addEventListener('change', function () {
+/** The picked photo: its preview and a line that says so, as a page of the campaign site does. */
+const PHOTO_SCRIPT = `var photo = document.getElementById('photo');
+photo.addEventListener('change', function () {
   var f = photo.files[0];
-  document.getElementById('photo-name').textContent = photo.files.length + ' ' + f.type + ' ' + f.size;
+  document.getElementById('photo-state').textContent = f ? '已选择 ' + photo.files.length + ' 张照片' : '未选择照片';
+  var preview = document.getElementById('photo-preview');
+  if (f) { preview.src = URL.createObjectURL(f); preview.hidden = false; } else { preview.hidden = true; }
 });`;
+
+const CAMPAIGN_STYLE = `.upload{display:inline-block;padding:8px 16px;border-radius:18px;background:#4284ff;color:#fff;font-size:15px}
+#photo-state{margin-left:8px;color:#707580;font-size:13px}#photo-preview{display:block;max-width:120px;max-height:120px;margin-top:8px;border-radius:8px}
+#photo-preview[hidden]{display:none}`;
 
 function campaign(req: WebRequest): string {
   const slow = req.query.get('slow');
   const picture = slow !== null && /^\d{1,4}$/.test(slow) ? `<img alt="" src="/web/slow.png?ms=${slow}" width="1" height="1">` : '';
   return htmlPage({
     title: '控糖打卡活动',
+    style: CAMPAIGN_STYLE,
     body: `<main>
 <h1>控糖打卡活动</h1>
 <p id="greeting">${greeting(req)}</p>
-<p>连续七天记录血糖，领取打卡奖励。</p>
+<p>连续七天每天至少记录一次血糖，即可领取打卡奖励。规律监测能帮您和医生看清血糖的变化，及时调整饮食、运动和用药。</p>
 <ul>
 <li><a id="rules" href="/web/campaign/rules">活动规则</a></li>
 <li><a id="faq" href="/web/faq">常见问题</a></li>
-<li><a id="partner" href="${otherHostOrigin(req.origin)}/web/offlist">合作伙伴页面</a></li>
 </ul>
-<p><label>上传打卡照片 <input id="photo" type="file" accept="image/*"></label> <span id="photo-name"></span></p>
+<p><label class="upload" for="photo">上传打卡照片</label><input id="photo" type="file" accept="image/*" hidden><span id="photo-state">未选择照片</span>
+<img id="photo-preview" alt="打卡照片" hidden></p>
 <p><button id="hide-bar" type="button" onclick="alert('toApp:' + JSON.stringify({ act: 'hideNavigation' }))">全屏浏览</button></p>
-<p>浏览器标识：<span id="ua"></span></p>
-<p>历史记录：<span id="history"></span></p>
 ${picture}
 </main>`,
-    script: PAGE_FACTS,
+    script: PHOTO_SCRIPT,
   });
 }
 
@@ -59,20 +55,17 @@ function rules(): string {
     title: '活动规则',
     body: `<main>
 <h1>活动规则</h1>
-<p>每天至少记录一次血糖，连续七天即可完成打卡。</p>
+<p>每天至少记录一次血糖，连续七天即可完成打卡；中断一天，从下一次记录重新计算。</p>
+<p>血糖可以用血糖仪测量后同步，也可以在“血糖与硬件”中手动记录。</p>
 <p><a id="prize" href="/web/campaign/prize">查看奖励</a></p>
-<p>历史记录：<span id="history"></span></p>
-<p><span id="ua" hidden></span></p>
 </main>`,
-    script: PAGE_FACTS,
   });
 }
 
 function prize(): string {
   return htmlPage({
     title: '打卡奖励',
-    body: `<main><h1>打卡奖励</h1><p>完成打卡可获得积分奖励。</p><p>历史记录：<span id="history"></span></p><p><span id="ua" hidden></span></p></main>`,
-    script: PAGE_FACTS,
+    body: '<main><h1>打卡奖励</h1><p>完成七天打卡可获得积分奖励，积分可在商城抵扣现金。</p></main>',
   });
 }
 
@@ -150,13 +143,14 @@ function offList(req: WebRequest): string {
  * The hostile page: it tells the app that it now shows a `javascript:` address and then another
  * address, so that going back would load the script into a frame of the app's own origin, where
  * it would write the app's cookies onto the app's window. It also writes to the console channel,
- * then raises "hostile-sent" once all of that is posted.
+ * then raises "hostile-sent" once all of that is posted; and it links to the app's own origin,
+ * whose page in a frame of the app would share the app's storage.
  */
-function hostile(): string {
+function hostile(appOrigin: string): string {
   const script = "parent.__korvelHostile = 'ran ' + parent.document.cookie; void 0";
   return htmlPage({
     title: '恶意页面',
-    body: '<main><h1>恶意页面</h1></main>',
+    body: `<main><h1>恶意页面</h1><p><a id="app-link" href="${escapeHtml(appOrigin)}/?x=1">打开</a></p></main>`,
     script: `(function () {
   var bridge = function (m) { m.korvel = 'bridge'; parent.postMessage(m, '*'); };
   bridge({ type: 'urlChanged', url: 'javascript:' + ${scriptJson(script)}, push: true });
@@ -180,7 +174,7 @@ export function register(server: StandInServer): void {
   server.webRoute('/web/faq', {}, () => ({ body: faq(false) }));
   server.webRoute('/web/faq/detail', {}, () => ({ body: faq(true) }));
   server.webRoute('/web/offlist', {}, (req) => ({ body: offList(req) }));
-  server.webRoute('/web/hostile', {}, () => ({ body: hostile() }));
+  server.webRoute('/web/hostile', {}, () => ({ body: hostile(server.appOrigins[0] ?? server.publicOrigin) }));
   // the page of the error-page check, which takes it down and back alone
   server.webRoute('/web/reachable', {}, () => ({ body: htmlPage({ title: '网络检查', body: '<main><h1>页面已恢复</h1></main>' }) }));
 }

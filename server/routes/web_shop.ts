@@ -7,8 +7,9 @@ import { esc, notFoundPage, page as htmlPage, scriptJson } from '../web_html';
 import { webJson, type WebAnswer, type WebRequest } from '../web_pages';
 import { onOrderPaid } from '../pay_orders';
 import {
-  SHOP_GOODS, addToCart, buyMemberCard, buyNow, cartCount, cartOf, ensureShopTables, goodsOf, memberCardOf, memberCardPaid, shopOrderState,
+  SHOP_GOODS, addToCart, buyMemberCard, buyNow, cartCount, cartOf, ensureShopTables, goodsOf, memberCardOf, memberCardPaid, shopOrderState, shopOrdersOf,
 } from '../web_shop';
+import { shanghaiTime } from '../pay_protocol';
 import { badRequest, jsonOf, refusedGuest, textOf } from '../web_session';
 import { MEMBER_LEVELS, experienceOf, levelOf, memberLevelOf } from './user_member';
 
@@ -44,19 +45,30 @@ function shopHome(): WebAnswer {
   return htmlPage(
     '岚珀康商城',
     `<h1>岚珀康商城</h1>
-<p class="muted">输入：<span id="input-echo"></span></p>
-<p class="muted">搜索：<span id="search-echo"></span> <span id="search-result"></span></p>
+<div class="card" id="suggest" hidden><p class="muted">搜索“<span id="input-echo"></span>”</p><ul id="suggest-list"></ul></div>
+<div class="card" id="search" hidden><p>“<span id="search-echo"></span>”的搜索结果</p><p id="search-result"></p></div>
 ${goods}
 <div class="card"><a href="/shop/orders">我的订单</a> · <a href="/shop/coupon">我的优惠券</a></div>
-<p class="muted">刷新 <span id="refreshed">0</span> 次</p>`,
+<p hidden>刷新 <span id="refreshed">0</span> 次</p>`,
     `${HEADER_SCRIPT}
 var GOODS = ${scriptJson(SHOP_GOODS.map((g) => g.name))};
 var refreshed = 0;
-window.input_search = function (text) { document.getElementById('input-echo').textContent = text; };
+function hitsOf(text) { return GOODS.filter(function (n) { return text !== '' && n.indexOf(text) !== -1; }); }
+// what is typed in the app's search box: the goods it would find, as suggestions
+window.input_search = function (text) {
+  document.getElementById('input-echo').textContent = text;
+  var list = document.getElementById('suggest-list');
+  list.textContent = '';
+  var hits = hitsOf(text);
+  (hits.length ? hits : ['没有找到相关商品']).forEach(function (n) { var li = document.createElement('li'); li.textContent = n; list.appendChild(li); });
+  document.getElementById('suggest').hidden = text === '';
+};
 window.search = function (text) {
+  document.getElementById('suggest').hidden = true;
   document.getElementById('search-echo').textContent = text;
-  var hits = GOODS.filter(function (n) { return n.indexOf(text) !== -1; });
+  var hits = hitsOf(text);
   document.getElementById('search-result').textContent = hits.length ? hits.join('、') : '没有找到相关商品';
+  document.getElementById('search').hidden = false;
 };
 function loadHeader() {
   return webCall('/shop/api/cart_count').then(function (d) { sendHeader(d.ok ? d.count : 0); }, function () { sendHeader(0); });
@@ -180,13 +192,35 @@ function cartPage(server: StandInServer, req: WebRequest): WebAnswer {
   return htmlPage('购物车', `<h1>购物车</h1>${body}`);
 }
 
-function ordersPage(): WebAnswer {
+/**
+ * "我的订单": the account's orders, all of them or those to pay (the title tabs the page hands
+ * the app's bar); a tab without orders says so.
+ */
+function ordersPage(server: StandInServer, req: WebRequest): WebAnswer {
+  const account = req.account();
+  const orders = account ? shopOrdersOf(server, account.id) : [];
+  const cards = orders.map((o) => `<div class="card order" data-state="${o.state}"><b>${esc(o.subject)}</b> <span class="muted">${yuan(o.amountFen)}</span>
+<p class="muted">${o.state === 'paid' ? '已付款' : '待付款'} · 下单时间 ${esc(shanghaiTime(o.createdAt).slice(0, 16))}</p></div>`).join('\n');
   return htmlPage(
     '我的订单',
-    '<h1>我的订单</h1><p id="orders-tab">全部订单</p>',
+    account
+      ? `<h1>我的订单</h1><div id="orders">${cards}</div><p id="orders-empty" class="muted"${orders.length > 0 ? ' hidden' : ''}>暂无订单</p>`
+      : '<h1>我的订单</h1><p id="orders-empty">请先登录</p>',
     `toApp({ act: 'updateTitlesAndFunc', title_tab: [{ title: '全部订单', click_func: "showTab('全部订单')" }, { title: '待付款', click_func: "showTab('待付款')" }],
   iconUrl: 'detail', actUrl: location.origin + '/shop/coupon' });
-window.showTab = function (name) { document.getElementById('orders-tab').textContent = name; };`,
+window.showTab = function (name) {
+  var box = document.getElementById('orders');
+  if (!box) return;
+  var toPay = name === '待付款';
+  var shown = 0;
+  Array.prototype.forEach.call(box.querySelectorAll('.order'), function (o) {
+    o.hidden = toPay && o.getAttribute('data-state') !== 'open';
+    if (!o.hidden) shown += 1;
+  });
+  var empty = document.getElementById('orders-empty');
+  empty.textContent = toPay ? '暂无待付款订单' : '暂无订单';
+  empty.hidden = shown > 0;
+};`,
   );
 }
 
@@ -196,7 +230,7 @@ export function register(server: StandInServer): void {
   page(server, '/shop/goods', goodsPage);
   page(server, '/shop/member_card', memberCardPage);
   page(server, '/shop/cart', (req) => cartPage(server, req));
-  page(server, ORDERS_PAGE, () => ordersPage());
+  page(server, ORDERS_PAGE, (req) => ordersPage(server, req));
   page(server, '/shop/coupon', () => htmlPage('我的优惠券', '<h1>我的优惠券</h1><p>暂无可用优惠券</p>'));
   page(server, '/shop/pay_fail', () => htmlPage('支付失败', '<h1>支付失败</h1><p>订单未支付，请重新下单</p><a href="/shop/">返回商城</a>'));
 

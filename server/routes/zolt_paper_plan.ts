@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { encodePng } from '../../scripts/assets/encoders';
 import { circle, linear, mix, Raster, rgb, roundRect } from '../../scripts/assets/raster';
 import { ApiError, Status, fail, ok } from '../envelope';
+import { registerOneTimeReward } from '../one_time_rewards';
 import { deviceTip, switchesOf as resultSwitchesOf } from '../result_page_extras';
 import { params, publicName, text } from '../route_params';
 import { SECONDS_PER_DAY, dayStart } from '../local_time';
@@ -19,7 +20,7 @@ import { webJson, type WebAnswer } from '../web_pages';
 import { jsonOf, refusedGuest, textOf } from '../web_session';
 import {
   BIND_LOCK_SECONDS, BIND_MAX_WRONG, BOXES_PER_YEAR, BindRefusal, COUPON_YUAN, STRIPS_PER_BOX, STRIPS_PER_SHARE, TESTS_PER_BOX, ZoltStatus,
-  addShippedOrders, bindOrder, claimBox, countShare, couponOf, ensureZoltTables, figuresOf, inviteCodeOf, inviterOf, isZoltTest, orderState,
+  addShippedOrders, bindOrder, claimBox, countShare, couponOf, couponTakenBy, ensureZoltTables, figuresOf, inviteCodeOf, inviterOf, isZoltTest, orderState,
   planOf, setSwitches, stripsMoney, switchesOf, takeCoupon, validOf, VALID_TESTS_PER_DAY, type ClaimKind, type PlanFigures,
 } from '../zolt_plan';
 import { ZOLT_PLAN_KIND, webOrigin } from './my_page';
@@ -322,6 +323,7 @@ function accountNamed(server: StandInServer, q: URLSearchParams): Account {
 
 export function register(server: StandInServer): void {
   ensureZoltTables(server.db);
+  registerOneTimeReward(server, 'zolt_coupon', (accountId) => couponTakenBy(server.storeOf(accountId)));
 
   // no parameters; the tip shows once the account has a valid test today
   server.route('/api/zolt_paper_plan/check_user_day_valid_num_tip', { auth: 'session' }, (ctx) => {
@@ -342,7 +344,7 @@ export function register(server: StandInServer): void {
   // What a user who has not joined is offered; a joined one is offered nothing.
   server.route('/api/zolt_paper_plan/get_user_type', { auth: 'session' }, (ctx) => {
     if (planOf(ctx.store)) return ok({ coupon_config: null, product_list: [], show_coupon: false, type_tip_text: '', user_type: 2 });
-    const coupon = couponOf(ctx.store, ctx.now);
+    const coupon = couponOf(server, ctx.store, ctx.now);
     return ok({
       coupon_config: { coupon_type: 1, desc: '购买ZOLT血糖仪可用', discount: String(COUPON_YUAN), end_time: coupon.endTime, title: '新人专享券', unit: '元' },
       product_list: PRODUCTS.map((p) => productItem(server, p)),

@@ -1,11 +1,22 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { NetworkUtils, NO_NETWORK_TOAST } from '../utils/network_utils';
 
-/** Shows nothing in place of a page whose code failed to load (the root's handlers log it). */
+/** The failures of page loads, told from the errors a page's own rendering throws. */
+const loadFailures = new WeakSet<object>();
+
+/**
+ * Shows nothing in place of a page that failed (the root's handlers log it); a page whose code
+ * failed to load tells the user with the kit's no-network toast.
+ */
 class LoadFailed extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (typeof error === 'object' && error !== null && loadFailures.has(error)) NetworkUtils.showToast(NO_NETWORK_TOAST);
   }
 
   override render(): ReactNode {
@@ -25,8 +36,8 @@ export interface LazyPageComponent<P extends object> {
  * app's start: `page: () => createElement(LoginPage)` with
  * `const LoginPage = lazyPage(() => import('../pages/login/view').then((m) => m.LoginPage))`.
  * The route's name, binding and guards are those of its entry, as for any page; until the code is
- * there the entry shows its empty background. A load that fails shows nothing and is tried again
- * the next time the page opens. A page whose code has loaded before it shows (`preload`, which a
+ * there the entry shows its empty background. A load that fails shows the kit's no-network toast
+ * over that background and is tried again the next time the page opens. A page whose code has loaded before it shows (`preload`, which a
  * route's binding may await) is built at once, without waiting on a suspended render.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPageComponent<P> {
@@ -48,6 +59,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         (page) => ({ default: page }),
         (e: unknown) => {
           Suspended = make();
+          if (typeof e === 'object' && e !== null) loadFailures.add(e);
           throw e;
         },
       ),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUncaughtHandler, type UncaughtHandler } from '../exception/uncaught';
+import { NetworkUtils, NO_NETWORK_TOAST } from '../utils/network_utils';
 import { notFoundPage, testPage } from '../../../test/navigation';
 import { Navigator, type NavRoute } from './navigator';
 import { Bindings, type RouteEntry, type RouteMiddleware } from './route_entry';
@@ -48,12 +49,17 @@ function navigatorWith(routes: RouteEntry[]) {
 
 let uncaught: unknown[];
 let previousHandler: UncaughtHandler;
+let toasts: string[];
+const showToast = NetworkUtils.showToast;
 beforeEach(() => {
   uncaught = [];
   previousHandler = setUncaughtHandler((e) => uncaught.push(e));
+  toasts = [];
+  NetworkUtils.showToast = (m) => toasts.push(m);
 });
 afterEach(() => {
   setUncaughtHandler(previousHandler);
+  NetworkUtils.showToast = showToast;
 });
 
 describe('a binding loaded when its route first opens', () => {
@@ -78,15 +84,18 @@ describe('a binding loaded when its route first opens', () => {
     expect(loader.load).toHaveBeenCalledOnce();
   });
 
-  it('a failed load opens nothing, answers null, is logged, and the next opening loads again', async () => {
+  it('a failed load opens nothing, answers null, is logged, tells the user, and the next opening loads again', async () => {
     const loader = manualLoader();
     const { nav, logged, events, names } = navigatorWith([lazyRoute('/screen', loader.load)]);
     const first = nav.push('/screen');
+    expect(toasts).toEqual([]);
     loader.reject(new Error('chunk missing'));
     expect(await first).toBeNull();
     expect(names()).toEqual(['/home']);
     expect(events).toEqual([]);
     expect(logged).toEqual([['Navigator: the binding of "/screen" failed to load: Error: chunk missing', true]]);
+    // one toast, the kit's own words for a missing network (the code is fetched on first use)
+    expect(toasts).toEqual([NO_NETWORK_TOAST]);
     // the navigations after it are not held up
     void nav.push('/plain');
     expect(names()).toEqual(['/home', '/plain']);
@@ -97,6 +106,7 @@ describe('a binding loaded when its route first opens', () => {
     await settle();
     expect(names()).toEqual(['/home', '/screen']);
     expect(nav.top!.scope.isRegistered(ScreenLogic)).toBe(true);
+    expect(toasts).toEqual([NO_NETWORK_TOAST]);
     expect(uncaught).toEqual([]);
   });
 

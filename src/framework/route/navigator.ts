@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { reportUncaught } from '../exception/uncaught';
+import { NetworkUtils, NO_NETWORK_TOAST } from '../utils/network_utils';
 import type { Bindings, RouteEntry, RouteInfo, RouteMiddleware, RouteTransition } from './route_entry';
 import { appendParameters, parseRouteName, RouteTable } from './route_matcher';
 import { RouteScope, type ControllerKey } from './route_scope';
@@ -334,7 +335,8 @@ export class Navigator {
    * open), `place` puts it on the stack. At once when the entry's
    * binding is at hand and no navigation is waiting; otherwise after the binding has loaded and
    * the navigations asked for before it. A binding that fails to load opens nothing: the result
-   * is null, the failure is logged and the next opening loads it again.
+   * is null, the failure is logged, the user is told with the kit's no-network toast (the code
+   * is fetched on first use) and the next opening loads it again.
    */
   private navigate<T>(prepare: () => NavRoute | null, place: (route: NavRoute) => void): Promise<T | null> {
     const open = (route: NavRoute, loaded: boolean): void => {
@@ -407,6 +409,7 @@ export class Navigator {
       return true;
     } catch (e) {
       this.log(`Navigator: the binding of "${entry.name}" failed to load: ${String(e)}`, true);
+      NetworkUtils.showToast(NO_NETWORK_TOAST);
       return false;
     }
   }

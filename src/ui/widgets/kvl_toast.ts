@@ -37,6 +37,11 @@ export class KVLToast {
     kit.then((Toast) => Toast.clear(), () => {});
   }
 
+  /** Loads the toast's code ahead of its first showing (a failed load is tried again by the next toast). */
+  static preload(): void {
+    toastKit().catch((e: unknown) => Log.w(`toast not loaded: ${String(e)}`));
+  }
+
   /** Shows `message`; no gravity means the centre of the screen. Returns at once. */
   static show(message: string, options: { gravity?: KVLToastGravity } = {}): void {
     const position = options.gravity === KVLToastGravity.top ? 'top' : options.gravity === KVLToastGravity.bottom ? 'bottom' : 'center';

@@ -66,10 +66,16 @@ export class CommonAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(BootService, () => new BootService());
     ServiceLocator.lazyPut(BannerService, () => new BannerService());
     ServiceLocator.lazyPut(UpgradeService, () => new UpgradeService());
-    // a legacy upgrade that a closed app cut off goes on once the app is up, in the background
+    // a legacy upgrade that a closed app cut off goes on once the app is up, in the background;
+    // the build is kept for offline use once the first page has settled (that code, too, comes
+    // after the start)
     const boot = EventService.to.eventBus.on(AppBootFinished, () => {
       boot.cancel();
       void UpgradeService.to.resumeAtStart();
+      import('@/framework/service/offline_cache').then(
+        (m) => m.keepForOffline(),
+        (e: unknown) => Log.w(`the offline cache did not load: ${String(e)}`),
+      );
     });
     // in a browser the outside apps' stand-ins reach the stand-in server's simulated platforms
     // (their code comes after the start: no outside app answers before the user asks it); asked

@@ -8,7 +8,7 @@ const APP = 'https://localhost';
 type Listener = (e: Record<string, unknown>) => void;
 
 /** A framed page as the bridge sees it: its parent records what is posted to it and where. */
-function framedPage(name = '') {
+function framedPage(name = '', options: { appOrigins?: readonly string[]; ancestorOrigins?: readonly string[] } = {}) {
   const posted: { message: Record<string, unknown>; target: string }[] = [];
   const listeners = new Map<string, Listener[]>();
   const parent = { postMessage: (message: Record<string, unknown>, target: string) => void posted.push({ message, target }) };
@@ -22,7 +22,7 @@ function framedPage(name = '') {
     marks: [],
     addEventListener: (type: string, fn: Listener) => listeners.set(type, [...(listeners.get(type) ?? []), fn]),
     navigator: { userAgent: 'Engine/1' },
-    location: { href: 'https://www.korvel.example/a', replace: () => {} },
+    location: { href: 'https://www.korvel.example/a', replace: () => {}, ancestorOrigins: options.ancestorOrigins },
     history: { replaceState: () => {}, pushState: () => {} },
     document: { title: 'T', addEventListener: () => {} },
     HTMLInputElement,
@@ -30,7 +30,7 @@ function framedPage(name = '') {
   };
   const ctx = createContext(g);
   runInContext('var window = this;', ctx);
-  runInContext(bridgeScript([APP]), ctx);
+  runInContext(bridgeScript(options.appOrigins ?? [APP]), ctx);
   const dispatch = (event: Record<string, unknown>) => (listeners.get('message') ?? []).forEach((fn) => fn(event));
   return { posted, dispatch, parent, stranger, ctx: ctx as Record<string, unknown> };
 }
@@ -46,6 +46,15 @@ describe('the bridge script', () => {
       ['channel', '{"function_name":"closeWindow"}', APP],
       ['alert', 'toApp:{"act":"hideNavigation"}', APP],
     ]);
+  });
+
+  it('of several app origins, posts to the parent\'s alone where the browser names it; else to each', () => {
+    const OTHER = 'http://127.0.0.1:4173';
+    const told = framedPage('', { appOrigins: [OTHER, APP], ancestorOrigins: [APP] });
+    expect(told.posted.map((x) => x.target)).toEqual([APP]);
+    // a parent of no app origin (a stranger framing the page) gets nothing it could read
+    expect(framedPage('', { appOrigins: [OTHER, APP], ancestorOrigins: ['https://evil.example'] }).posted.map((x) => x.target)).toEqual([OTHER, APP]);
+    expect(framedPage('', { appOrigins: [OTHER, APP] }).posted.map((x) => x.target)).toEqual([OTHER, APP]);
   });
 
   it.each(HOSTILE_TEXTS.map((t) => [JSON.stringify(t), t]))('the user agent %s from the frame\'s name reaches navigator.userAgent', (_n, ua) => {

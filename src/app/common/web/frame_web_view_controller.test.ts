@@ -266,3 +266,135 @@ describe('a document of the allow-list', () => {
     expect(sources()).toEqual([`${WEB}/a`, `${WEB}/a`]);
   });
 });
+
+describe('one request a page', () => {
+  it('a page whose document says hello is not asked for again; a load that ends without a document is, once', async () => {
+    const probed: string[] = [];
+    controller.dispose();
+    controller = new FrameWebViewController({
+      permittedOrigins: () => [WEB], plugin, win: win as unknown as Window,
+      probe: async (url) => {
+        probed.push(url);
+        return { ok: true };
+      },
+    });
+    controller.attach(container as unknown as HTMLElement);
+    await showPage(`${WEB}/a`, WEB);
+    post(WEB, { type: 'navigate', id: 1, url: `${WEB}/b` });
+    await vi.waitFor(() => expect(controller.currentUrl()).resolves.toBe(`${WEB}/b`));
+    post(WEB, { type: 'hello', url: `${WEB}/b`, title: '' });
+    shown().load();
+    expect(probed).toEqual([]);
+    // the engine's error page, or a page without the bridge: no hello before its load
+    await controller.loadRequest(`${OFF_LIST}/ad`);
+    shown().load();
+    await vi.waitFor(() => expect(probed).toEqual([`${OFF_LIST}/ad`]));
+    expect(sources()).toEqual([`${WEB}/a`, `${OFF_LIST}/ad`]);
+  });
+});
+
+describe('scripts run in the document there is', () => {
+  const posted = () => shown().contentWindow.postMessage.mock.calls as [{ type: string; id: number; script: string }, string][];
+
+  it('a script asked as the page starts waits for its document and runs there, at the origin it said hello from', async () => {
+    await controller.loadRequest(`${WEB}/a`);
+    const ran = controller.runJavaScript('window.kvlApp = {}', { origin: WEB });
+    const other = controller.runJavaScript('x()', { origin: OFF_LIST });
+    expect(posted()).toEqual([]);
+    post(WEB, { type: 'hello', url: `${WEB}/a`, title: '' });
+    await expect(other).rejects.toThrow(`no longer of ${OFF_LIST}`);
+    expect(posted().map(([m, origin]) => [m.type, m.script, origin])).toEqual([['eval', 'window.kvlApp = {}', WEB]]);
+    post(WEB, { type: 'result', id: posted()[0][0].id, ok: true });
+    await expect(ran).resolves.toBeUndefined();
+  });
+
+  it('a load that ends without a document fails what waits for one', async () => {
+    await controller.loadRequest(`${OFF_LIST}/ad`);
+    const ran = controller.runJavaScriptReturningResult('document.title');
+    shown().load();
+    await expect(ran).rejects.toThrow('no page to run the script in');
+    expect(posted()).toEqual([]);
+  });
+
+  it('a view that goes away takes its document: what was asked fails at once, nothing is posted to the origin it had', async () => {
+    await showPage(`${WEB}/a`, WEB);
+    const asked = controller.runJavaScript('a()');
+    const frame = shown();
+    controller.detach(container as unknown as HTMLElement);
+    await expect(asked).rejects.toThrow('the page went away');
+    expect(controller.currentOrigin()).toBeNull();
+    const between = controller.runJavaScript('b()');
+    controller.attach(container as unknown as HTMLElement);
+    // the new frame's first document is the app's own blank one: nothing goes to it; its page,
+    // once it says hello, is a new document of the entry (what was asked of the old one fails)
+    expect(shown()).not.toBe(frame);
+    expect(posted()).toEqual([]);
+    post(WEB, { type: 'hello', url: `${WEB}/a`, title: '' });
+    await expect(between).rejects.toThrow('the page went away');
+    const later = controller.runJavaScript('c()');
+    expect(posted().map(([m, origin]) => [m.script, origin])).toEqual([['c()', WEB]]);
+    post(WEB, { type: 'result', id: posted()[0][0].id, ok: true });
+    await expect(later).resolves.toBeUndefined();
+    expect(frame.contentWindow.postMessage.mock.calls.map(([m]) => (m as { script: string }).script)).toEqual(['a()']);
+  });
+
+  it('before it has shown anything, the web view runs a script in a blank document of its own: scripts only, no origin', async () => {
+    const body = new FakeContainer();
+    const blankWin = { ...win, document: { createElement: body.ownerDocument.createElement, body } };
+    controller.dispose();
+    controller = new FrameWebViewController({ permittedOrigins: () => [WEB], plugin, win: blankWin as unknown as Window });
+    await controller.setUserAgent('com.korvel/1 UA');
+    const read = controller.runJavaScriptReturningResult('navigator.userAgent');
+    const blank = body.frames[0];
+    expect(blank.attributes.get('sandbox')).toBe('allow-scripts');
+    expect(blank.src).toBe('');
+    expect(blank.srcdoc).toContain('"navigator.userAgent"');
+    expect(blank.srcdoc).toContain('"com.korvel/1 UA"');
+    // a message of another frame is not its answer
+    listener?.({ source: {}, origin: 'null', data: { korvel: 'bridge', type: 'result', id: 1, ok: true, value: 'forged' } } as unknown as MessageEvent);
+    const id = Number(/out\.id=(\d+)/.exec(blank.srcdoc)?.[1]);
+    listener?.({ source: blank.contentWindow, origin: 'null', data: { korvel: 'bridge', type: 'result', id, ok: true, value: 'com.korvel/1 UA' } } as unknown as MessageEvent);
+    await expect(read).resolves.toBe('com.korvel/1 UA');
+    expect(body.frames).toEqual([]);
+    // a script that would end the document's script element stays inside it
+    void controller.runJavaScriptReturningResult('"</script><script>parent.x=1</script>"').catch(() => undefined);
+    expect(body.frames[0].srcdoc.match(/<\/script>/g)).toHaveLength(1);
+  });
+});
+
+describe('the app\'s own origin is never framed', () => {
+  /** The app's own addresses in the forms a link or the server can write them. */
+  const OWN: readonly string[] = [`${APP}/?x=1`, `${APP}/`, 'HTTP://127.0.0.1:4173/index.html#/browser', ` ${APP}/sim-alipay/cashier `, `${APP}/assets/../index.html`];
+
+  it.each(OWN)('%j is not loaded', async (own) => {
+    await expect(controller.loadRequest(own)).rejects.toThrow('other origins');
+    expect(container.made).toEqual([]);
+  });
+
+  it.each(OWN)('a page\'s link to %j is refused before anyone is asked; the page stays', async (own) => {
+    await showPage(`${WEB}/a`, WEB);
+    events.length = 0;
+    post(WEB, { type: 'navigate', id: 7, url: own });
+    const calls = shown().contentWindow.postMessage.mock.calls as [Record<string, unknown>, string][];
+    await vi.waitFor(() => expect(calls.map(([m, origin]) => [m.type, m.id, m.allow, origin])).toEqual([['decision', 7, false, WEB]]));
+    expect(events).toEqual([]);
+    expect(await controller.currentUrl()).toBe(`${WEB}/a`);
+    expect(warnings).toContain("web view: a navigation to the app's own origin was refused");
+  });
+
+  it('a page that says it now shows the app\'s address puts nothing into the web history', async () => {
+    await showPage(`${WEB}/a`, WEB);
+    post(WEB, { type: 'urlChanged', url: `${APP}/?x=1`, push: true });
+    post(WEB, { type: 'urlChanged', url: `${APP}/`, push: false });
+    expect(await controller.canGoBack()).toBe(false);
+    expect(await controller.currentUrl()).toBe(`${WEB}/a`);
+    await controller.reload();
+    expect(sources().every((s) => s === `${WEB}/a`)).toBe(true);
+  });
+
+  it('another port of the same host is another origin: its page is framed, in the sandbox', async () => {
+    await showPage('http://127.0.0.1:4174/page', 'http://127.0.0.1:4174');
+    expect(sources()).toEqual(['http://127.0.0.1:4174/page']);
+    expect(shown().attributes.get('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+  });
+});

@@ -42,8 +42,9 @@ export type AddressProbe = (url: string) => Promise<ProbeResult>;
 
 /**
  * A frame does not tell its parent that its page could not be reached (the error page it shows
- * instead is of another origin): the address is asked once more, without cookies, and a request
- * that finds no server at all means the page was not reached either.
+ * instead is of another origin). A page whose document announced itself was reached; for a
+ * load that ends without that, the address is asked once more, without cookies, and a request
+ * that finds no server at all means the page was not reached.
  */
 export const fetchProbe: AddressProbe = async (url) => {
   const abort = new AbortController();
@@ -103,6 +104,19 @@ interface Navigation {
 }
 
 interface PendingEvaluation {
+  readonly script: string;
+  /** run only in a document of this origin */
+  readonly origin: string | undefined;
+  /** posted to the document (else it waits for one) */
+  sent: boolean;
+  readonly resolve: (v: unknown) => void;
+  readonly reject: (e: Error) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+/** A script asked of the web view before it has shown anything: it runs in a blank document. */
+interface BlankEvaluation {
+  readonly frame: HTMLIFrameElement;
   readonly resolve: (v: unknown) => void;
   readonly reject: (e: Error) => void;
   readonly timer: ReturnType<typeof setTimeout>;
@@ -123,6 +137,22 @@ const BUILT_IN_CHANNELS =
   "<script>(function(){function c(n){return{postMessage:function(t){parent.postMessage({korvel:'bridge',type:'channel',name:n,text:String(t)},'*');}};}" +
   "window.korvelErrorChannel=c('korvelErrorChannel');})();</script>";
 
+/**
+ * The blank document of a web view that has shown nothing yet: it runs one script of the app's
+ * (with the user agent the web view was given, if any) and posts the answer to its parent.
+ */
+function blankDocument(id: number, script: string, userAgent: string | null): string {
+  const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+  return (
+    '<!DOCTYPE html><script>(function(){' +
+    `var ua=${json(userAgent)};if(ua!==null)Object.defineProperty(navigator,'userAgent',{configurable:true,get:function(){return ua;}});` +
+    'var out;try{var v=(0,eval)(' + json(script) + ');' +
+    "out={ok:true,value:v===undefined||v===null?null:typeof v==='string'||typeof v==='number'||typeof v==='boolean'?v:JSON.stringify(v)};" +
+    '}catch(e){out={ok:false,error:String(e&&e.message?e.message:e)};}' +
+    `out.korvel='bridge';out.type='result';out.id=${id};parent.postMessage(out,'*');})();</script>`
+  );
+}
+
 function withBuiltInChannels(html: string): string {
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return BUILT_IN_CHANNELS + html;
@@ -139,8 +169,8 @@ function withBuiltInChannels(html: string): string {
  * The web history is the controller's: every load is a fresh frame (its first document adds no
  * entry to the app's history) and the page's own navigations are offered to the delegate and
  * then replace the page, so `history.length` of the app never changes. It holds web addresses
- * only, and a frame loads nothing else: a script address in a frame of the app's own page would
- * run in the app's origin. A document of an origin off the allow-list is only seen loading: the
+ * of other origins than the app's only, and a frame loads nothing else: a script address, or a
+ * page of the app's own origin, in a frame of the app's own page would run as the app. A document of an origin off the allow-list is only seen loading: the
  * addresses it reports and its channel messages are not taken.
  */
 export class FrameWebViewController implements WebViewController {
@@ -162,6 +192,7 @@ export class FrameWebViewController implements WebViewController {
   private docTitle: string | null = null;
   private nav: Navigation = { seq: 0, url: '', hello: false, finished: true };
   private readonly evaluations = new Map<number, PendingEvaluation>();
+  private readonly blankEvaluations = new Map<number, BlankEvaluation>();
   private evaluationSeq = 0;
   private disposed = false;
   private bridgeConfigured = false;
@@ -185,12 +216,14 @@ export class FrameWebViewController implements WebViewController {
     if (this.index >= 0 || this.kind === 'html') this.mount();
   }
 
-  /** The view went away: so does the frame. */
+  /** The view went away: so does the frame, and the document it showed. */
   detach(container: HTMLElement): void {
     if (this.container !== container) return;
     this.frame?.remove();
     this.frame = null;
     this.container = null;
+    this.docOrigin = null;
+    this.rejectEvaluations('the page went away');
   }
 
   async setJavaScriptMode(_mode: JavaScriptMode): Promise<void> {
@@ -232,8 +265,8 @@ export class FrameWebViewController implements WebViewController {
   }
 
   async loadRequest(url: string): Promise<void> {
-    const u = webAddress(url);
-    if (u === null) throw new Error('a web view loads http and https addresses only');
+    const u = this.frameable(url);
+    if (u === null) throw new Error('a web view loads http and https addresses of other origins than the app\'s only');
     await this.configureBridge();
     if (this.entries[this.index] !== u) {
       this.entries.splice(this.index + 1);
@@ -295,6 +328,7 @@ export class FrameWebViewController implements WebViewController {
     this.disposed = true;
     this.win?.removeEventListener('message', this.onMessage);
     this.endNavigation();
+    for (const [id, b] of this.blankEvaluations) this.endBlank(id, b, () => b.reject(new Error('the web view went away')));
     this.frame?.remove();
     this.frame = null;
     this.container = null;
@@ -312,31 +346,98 @@ export class FrameWebViewController implements WebViewController {
     }
   }
 
+  /**
+   * Runs the script in the document shown. One asked while a page is on its way waits for its
+   * document (a script asked as the page starts runs as its document starts); before the web
+   * view has shown anything it runs in a blank document. The app's own documents take none.
+   */
   private evaluate(script: string, origin: string | undefined): Promise<unknown> {
-    const target = this.frame?.contentWindow;
-    const shown = this.currentOrigin();
-    if (this.disposed || !target || shown === null || shown === 'null') return Promise.reject(new Error('no page to run the script in'));
-    if (origin !== undefined && origin !== shown) return Promise.reject(new Error(`the page shown is no longer of ${origin}`));
+    if (this.disposed || this.kind === 'html') return Promise.reject(new Error('no page to run the script in'));
+    if (this.index < 0) return this.evaluateBlank(script);
     const id = ++this.evaluationSeq;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.evaluations.delete(id);
         reject(new Error('the page did not answer'));
       }, EVALUATION_TIMEOUT_MS);
-      this.evaluations.set(id, { resolve, reject, timer });
-      target.postMessage({ korvel: 'host', type: 'eval', id, script }, shown);
+      this.evaluations.set(id, { script, origin, sent: false, resolve, reject, timer });
+      this.sendEvaluations();
     });
+  }
+
+  /** Posts the waiting scripts to the document shown, at the origin it was seen with; one for another origin fails. */
+  private sendEvaluations(): void {
+    const target = this.frame?.contentWindow;
+    const shown = this.currentOrigin();
+    if (!target || shown === null || shown === 'null') return;
+    for (const [id, e] of this.evaluations) {
+      if (e.sent) continue;
+      if (e.origin !== undefined && e.origin !== shown) {
+        clearTimeout(e.timer);
+        this.evaluations.delete(id);
+        e.reject(new Error(`the page shown is no longer of ${e.origin}`));
+        continue;
+      }
+      e.sent = true;
+      target.postMessage({ korvel: 'host', type: 'eval', id, script: e.script }, shown);
+    }
+  }
+
+  /** What was asked of the document fails: it went away, or it will never come. */
+  private rejectEvaluations(reason: string): void {
+    for (const [id, e] of this.evaluations) {
+      clearTimeout(e.timer);
+      e.reject(new Error(reason));
+      this.evaluations.delete(id);
+    }
+  }
+
+  private evaluateBlank(script: string): Promise<unknown> {
+    const doc = this.win?.document;
+    if (!doc?.body) return Promise.reject(new Error('no page to run the script in'));
+    const id = ++this.evaluationSeq;
+    const f = doc.createElement('iframe');
+    f.setAttribute('sandbox', BUILT_IN_SANDBOX);
+    f.setAttribute('aria-hidden', 'true');
+    f.tabIndex = -1;
+    f.style.cssText = 'display:none';
+    f.srcdoc = blankDocument(id, script, this.userAgent);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => this.endBlank(id, this.blankEvaluations.get(id), () => reject(new Error('the page did not answer'))), EVALUATION_TIMEOUT_MS);
+      this.blankEvaluations.set(id, { frame: f, resolve, reject, timer });
+      doc.body.appendChild(f);
+    });
+  }
+
+  private endBlank(id: number, b: BlankEvaluation | undefined, settle: () => void): void {
+    if (!b) return;
+    clearTimeout(b.timer);
+    this.blankEvaluations.delete(id);
+    b.frame.remove();
+    settle();
+  }
+
+  /** The answer of a blank document, known by its frame. */
+  private blankAnswer(e: MessageEvent): boolean {
+    for (const [id, b] of this.blankEvaluations) {
+      if (e.source !== b.frame.contentWindow) continue;
+      const m: unknown = e.data;
+      if (isBridgeMessage(m) && m.type === 'result' && m.id === id) {
+        this.endBlank(id, b, () => (m.ok === true ? b.resolve(m.value ?? null) : b.reject(new Error(text(m.error) || 'the script failed'))));
+      }
+      return true;
+    }
+    return false;
   }
 
   /** A load of the web history's current entry: a fresh frame. */
   private showPage(url: string): void {
-    if (webAddress(url) === null) {
-      Log.w('web view: an address that is not http or https was not loaded');
+    if (this.frameable(url) === null) {
+      Log.w('web view: an address that is not http or https, or of the app\'s own origin, was not loaded');
       return;
     }
     this.kind = 'page';
     this.startNavigation(url);
-    void this.checkReachable(url, this.nav.seq);
     if (this.container) this.mount();
   }
 
@@ -352,11 +453,7 @@ export class FrameWebViewController implements WebViewController {
   /** The document shown goes: what it was asked fails, its finish is not waited for. */
   private endNavigation(): void {
     if (this.nav.finishTimer !== undefined) clearTimeout(this.nav.finishTimer);
-    for (const [id, e] of this.evaluations) {
-      clearTimeout(e.timer);
-      e.reject(new Error('the page went away'));
-      this.evaluations.delete(id);
-    }
+    this.rejectEvaluations('the page went away');
   }
 
   private async checkReachable(url: string, seq: number): Promise<void> {
@@ -371,10 +468,10 @@ export class FrameWebViewController implements WebViewController {
   private mount(): void {
     const container = this.container;
     if (!container) return;
-    // the frame's address, once more: nothing but a web address is ever loaded
-    const page = this.kind === 'page' ? webAddress(this.entries[this.index] ?? '') : undefined;
+    // the frame's address, once more: nothing but a web address of another origin is ever loaded
+    const page = this.kind === 'page' ? this.frameable(this.entries[this.index] ?? '') : undefined;
     if (page === null) {
-      Log.w('web view: an address that is not http or https was not loaded');
+      Log.w('web view: an address that is not http or https, or of the app\'s own origin, was not loaded');
       return;
     }
     const f = container.ownerDocument.createElement('iframe');
@@ -409,8 +506,10 @@ export class FrameWebViewController implements WebViewController {
       return;
     }
     if (!nav.hello) {
-      // a page without the bridge, or the engine's own error page
+      // a page without the bridge, or the engine's own error page: no document to run scripts in
       this.finish(nav, nav.url, null);
+      this.rejectEvaluations('no page to run the script in');
+      void this.checkReachable(nav.url, nav.seq);
       return;
     }
     nav.finishTimer = setTimeout(() => this.finish(nav, nav.url, this.docTitle), FINISH_GRACE_MS);
@@ -426,8 +525,9 @@ export class FrameWebViewController implements WebViewController {
   }
 
   private readonly onMessage = (e: MessageEvent): void => {
+    if (this.disposed || this.blankAnswer(e)) return;
     const f = this.frame;
-    if (this.disposed || !f || e.source !== f.contentWindow || !isBridgeMessage(e.data)) return;
+    if (!f || e.source !== f.contentWindow || !isBridgeMessage(e.data)) return;
     const m = e.data;
     if (this.kind === 'html') {
       // the app's own document: its error channel only, known by its frame (its origin is opaque)
@@ -484,6 +584,18 @@ export class FrameWebViewController implements WebViewController {
     return this.index >= 0 ? this.entries[this.index] : this.nav.url;
   }
 
+  /**
+   * The address as the web history keeps it and a frame loads it (`webAddress`), when it is not
+   * of the app's own origin: a page of that origin in a frame of the app would share the app's
+   * storage and reach its window (`parent`), sandbox or not. Null for anything else.
+   */
+  private frameable(url: string): string | null {
+    const u = webAddress(url);
+    if (u === null) return null;
+    const own = this.win?.location.origin;
+    return own !== undefined && new URL(u).origin === own ? null : u;
+  }
+
   /** Whether the document's origin (as the browser reported it) is of the allow-list. */
   private isListed(origin: string): boolean {
     return origin !== 'null' && this.permittedOrigins().includes(origin);
@@ -492,13 +604,14 @@ export class FrameWebViewController implements WebViewController {
   private hello(url: string, title: string, origin: string, listed: boolean): void {
     if (this.nav.hello) {
       // a document the page loaded by itself (a reload, a redirect): a new page in place of the entry
-      this.startNavigation((listed ? webAddress(url) : null) ?? this.currentEntry());
+      this.startNavigation((listed ? this.frameable(url) : null) ?? this.currentEntry());
     }
     this.nav.hello = true;
     this.docOrigin = origin;
     this.docTitle = title;
     if (listed) this.updateUrl(url, false);
     this.safely(() => this.delegate.onProgress?.(30));
+    this.sendEvaluations();
   }
 
   /**
@@ -506,7 +619,7 @@ export class FrameWebViewController implements WebViewController {
    * changed. Only a web address is taken.
    */
   private updateUrl(address: string, push: boolean): void {
-    const url = webAddress(address);
+    const url = this.frameable(address);
     if (url === null || this.index < 0) return;
     if (push) {
       this.entries.splice(this.index + 1);
@@ -556,6 +669,12 @@ export class FrameWebViewController implements WebViewController {
   private async pageNavigation(m: BridgeMessage, origin: string): Promise<void> {
     const url = text(m.url);
     const seq = this.nav.seq;
+    if (webAddress(url) !== null && this.frameable(url) === null) {
+      // a link to the app itself: neither shown here nor handed on
+      Log.w('web view: a navigation to the app\'s own origin was refused');
+      this.reply(origin, { type: 'decision', id: m.id, allow: false });
+      return;
+    }
     let decision = NavigationDecision.navigate;
     try {
       const ask = this.delegate.onNavigationRequest;
@@ -565,14 +684,13 @@ export class FrameWebViewController implements WebViewController {
       decision = NavigationDecision.prevent;
     }
     if (this.disposed || this.nav.seq !== seq) return;
-    const address = webAddress(url);
+    const address = this.frameable(url);
     const allow = decision === NavigationDecision.navigate && address !== null;
     if (allow) {
       this.entries.splice(this.index + 1);
       this.entries.push(address);
       this.index = this.entries.length - 1;
       this.startNavigation(address);
-      void this.checkReachable(address, this.nav.seq);
     }
     this.reply(origin, { type: 'decision', id: m.id, allow });
   }

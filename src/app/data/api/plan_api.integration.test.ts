@@ -171,14 +171,18 @@ describe('medication plans', () => {
 });
 
 describe('guess activity', () => {
-  /** The guess of the account's measured record "glu<bet>", whose reading (the measured value) the phone uploaded before it. */
+  /**
+   * The guess of the account's measured record "glu<bet>", whose reading (the measured value),
+   * measured after the bet was placed, the phone uploaded before it.
+   */
   function guessUpload(who: string, recordId: number, guess: string, test: string) {
     const did = `glu${recordId}`;
     const store = recordStore(running.server);
     const value = Number(test);
     if (Number.isFinite(value) && !store.get(accounts[who].id, 'blood', did)) {
       const fields = { source: 0, point: 1, value, device: 2, sample_type: 0, remarks: null, remarks2: null };
-      store.save(accounts[who].id, 'blood', [{ localId: 1, did, time: 1_714_520_000, modif: 1_714_520_000, deleted: 0, fields }]);
+      const measured = running.server.nowSeconds();
+      store.save(accounts[who].id, 'blood', [{ localId: 1, did, time: measured, modif: measured, deleted: 0, fields }]);
     }
     return HttpClient.postSignData('/api/data/guess_upload', { guess, test, point: 1, time: 1_714_520_000, did, record_id: recordId });
   }

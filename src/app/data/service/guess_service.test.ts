@@ -11,7 +11,9 @@ import { SyncType } from '@/framework/module/sync_handler';
 import { DataType } from '../entity/data_type';
 import { DataSyncEvent } from '../event/data_sync_event';
 import { GuessUploaded } from '../event/guess_uploaded';
+import { GlucoseService } from './glucose_service';
 import { GuessService, guessPercent } from './guess_service';
+import { UploadState } from './upload_state';
 
 S.loadNow('zh');
 
@@ -95,6 +97,25 @@ describe('GuessService', () => {
     await settle();
     expect(core.transport.to(UPLOAD)).toHaveLength(2);
     expect((await p.getDataByDid('BS1', SN))!.modified).toBe(0);
+    expect(verdicts).toHaveLength(1);
+  });
+
+  it('waits while its reading is still on its way up, and goes once that upload has ended', async () => {
+    let reading: UploadState | undefined = UploadState.uploading;
+    ServiceLocator.put({ uploadState: () => Promise.resolve(reading) } as unknown as GlucoseService, GlucoseService);
+    core.transport.answer(UPLOAD, { s: -200, d: { act_res: { act_days: 1, can_get_prize: true, score_desc: '' } } });
+    const verdicts = collectEvents(GuessUploaded);
+    await service.saveGuessRecord(guess());
+    await settle();
+    expect(core.transport.to(UPLOAD)).toHaveLength(0);
+    // a reading whose upload failed keeps it waiting too
+    reading = UploadState.failed;
+    await service.syncDataUpload(SN);
+    expect(core.transport.to(UPLOAD)).toHaveLength(0);
+    reading = UploadState.uploaded;
+    EventService.to.eventBus.fire(new DataSyncEvent({ syncType: SyncType.upload, uploadCount: 1, downloadCount: 0, dataType: DataType.glucose, success: true, ids: [1] }));
+    await settle();
+    expect(core.transport.to(UPLOAD)).toHaveLength(1);
     expect(verdicts).toHaveLength(1);
   });
 

@@ -21,6 +21,8 @@ import { DataType } from '../entity/data_type';
 import type { TimePoint } from '../entity/time_point';
 import { DataSyncEvent } from '../event/data_sync_event';
 import { GuessUploaded } from '../event/guess_uploaded';
+import { GlucoseService } from './glucose_service';
+import { UploadState } from './upload_state';
 
 /** `random` of a guess is below this. */
 export const GUESS_RANDOM_BOUND = 1_000_000;
@@ -145,7 +147,13 @@ export class GuessService extends BaseService {
 
   private async _uploadOnce(userSn: string): Promise<void> {
     if (userSn === '') return;
+    const glucose = ServiceLocator.tryFind(GlucoseService);
     for (const row of await this._guessProvider.queryUserModifyList(userSn)) {
+      // the server judges a guess against the reading it holds: while the reading is still on its
+      // way up the guess waits for the end of that upload (sent beside it, it would be refused,
+      // and sent again within the same second it would be the same signed form, refused as used)
+      const reading = await glucose?.uploadState(row.did, userSn);
+      if (reading !== undefined && reading !== UploadState.uploaded) continue;
       let response: JsonResponse;
       try {
         response = await GuessApi.uploadGuess(row.toUploadJson());

@@ -303,6 +303,8 @@ export function buildDataChartOption(model: DataChartWidgetModel, sizes: DataCha
           hideOverlap: false,
           showMinLabel: true,
           showMaxLabel: true,
+          // the end's date ends at the plot's right end, inside the chart's box, not over the card's edge
+          alignMaxLabel: bottomTitles.at(-1) === model.endMs ? 'right' : undefined,
           formatter: (v: number) => model.bottomTitleWidgets(v),
         },
       },

@@ -65,7 +65,9 @@ describe('the knowledge endpoints', () => {
   it('the feed: 20 items a page with the categories, page 2, a category; refused when forged', async () => {
     const first = await s().getTangList(1);
     expect([first?.type.map((t) => t.name), first?.list.length]).toEqual([['饮食', '运动', '用药', '监测', '并发症', '心理'], 20]);
-    expect(new Set(first?.list.map((i) => i.item_type))).toEqual(new Set(['article', 'ad', 'special_topic_list']));
+    // articles and ads: no item that the list would draw empty
+    expect(new Set(first?.list.map((i) => i.item_type))).toEqual(new Set(['article', 'ad']));
+    expect(first?.list.every((i) => i.item_type === 'ad' ? i.notice_text !== '' : i.subject !== '')).toBe(true);
     const second = await s().getTangList(2);
     expect(second?.list.length).toBeGreaterThan(0);
     expect(second?.list.map((i) => i.id).some((id) => first?.list.some((f) => f.id === id))).toBe(false);

@@ -156,7 +156,9 @@ describe('UserInfoConvertor.fromResponse', () => {
     expect(fromServer(stage === undefined ? {} : { gout_stage: stage }).uricAcidPhase).toBe(expected);
   });
 
-  it.each<[string | undefined, Identity]>([[undefined, Identity.family], ['0', Identity.family], ['1', Identity.patient], ['2', Identity.patient]])(
+  it.each<[string | undefined, Identity]>([
+    [undefined, Identity.patient], ['', Identity.patient], ['x', Identity.patient], ['0', Identity.family], ['1', Identity.patient], ['2', Identity.patient],
+  ])(
     'is_patient %s', (v, expected) => {
       expect(fromServer(v === undefined ? {} : { is_patient: v }).identity).toBe(expected);
     },
@@ -255,7 +257,7 @@ describe('UserInfoConvertor.fromResponse', () => {
       const info = fromServer({ signature: '', pic: [], reg_time: 1_700_000_000 });
       expect(e).not.toHaveBeenCalled();
       expect([info.height, info.weight, info.gender, info.diabetesType, info.activityType, info.birthYear, info.identity, info.uricAcidPhase])
-        .toEqual([0, 0, undefined, undefined, undefined, undefined, Identity.family, undefined]);
+        .toEqual([0, 0, undefined, undefined, undefined, undefined, Identity.patient, undefined]);
       expect(fromServer({ gdm_info: '{"gdm_type":"","gdm_weight":"","gdm_date":""}', diabetes: '4' }).gestationalWeightBeforePregnancy).toBe(0);
       expect(e).not.toHaveBeenCalled();
       fromServer({ height: '1.7e2' });

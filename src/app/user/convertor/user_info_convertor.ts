@@ -191,7 +191,9 @@ export const UserInfoConvertor = {
       customTreatmentScheme: int('customized_scheme', dto.customized_scheme) === 1,
       schemeCreationTime: dateOf('customized_create_time', int('customized_create_time', dto.customized_create_time)),
       uricAcidPhase: goutStage === undefined ? undefined : UricAcidPhrase.fromId(goutStage - 1),
-      identity: Identity.fromId(int('is_patient', dto.is_patient) ?? 0),
+      // a profile that never said (a new account's is_patient is empty) is the patient's own, as
+      // the entity's default; only a stated 0 is a family member
+      identity: Identity.fromId(int('is_patient', dto.is_patient) ?? Identity.patient.id),
       insulinPlan: InsulinPlan.fromId(int('insulin_scheme', dto.insulin_scheme) ?? 0),
       city: dto.city,
       code: dto.code,

@@ -4,7 +4,7 @@ import { userGroupOf, UserGroup } from './user_group';
 import { S } from '@/resource/generated/l10n';
 import { CgmGlucoseDisplayPolicy } from '@/app/data/entity/cgm_glucose_display_policy';
 import { ToolCalculateState } from '@/app/knowledge/pages/tool_calculate/state';
-import { ageOfBirth, ageText, ageWithinPickers, defaultBirthDate, isBirthWithinPickers, oldestAge } from './age';
+import { ageOfBirth, ageText, ageWithinPickers, isBirthWithinPickers, oldestAge } from './age';
 
 S.loadNow('zh');
 
@@ -39,7 +39,7 @@ describe('an age from the birth date, within the birth pickers\' range', () => {
     expect(userGroupOf(new UserInfo({ birthYear: lost, height: 0, weight: 0 }))).toBe(UserGroup.defaultAgeGroup);
     expect(CgmGlucoseDisplayPolicy._calculateAge(lost, TODAY)).toBe(0);
     const calculator = new ToolCalculateState(new UserInfo({ birthYear: lost, height: 0, weight: 0 }));
-    // the calculators then start from the profiles' default birth date, as without one
-    expect(calculator.birthday.getTime()).toBe(defaultBirthDate().getTime());
+    // the calculators then count from now, as without one
+    expect(ageOfBirth(calculator.birthday)).toBe(0);
   });
 });

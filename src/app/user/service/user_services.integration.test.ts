@@ -258,7 +258,10 @@ describe('report books', () => {
     const filled = await s.getReportListByBook(book.id);
     expect(filled!.book_info!.title).toBe('2024 体检');
     expect(filled!.report_list.map((r) => [r.did, r.time, r.book_id])).toEqual([[did, '1709265600', book.id]]);
-    expect(filled!.report_list[0].url).toBe(`data:image/png;base64,${Buffer.from(PNG).toString('base64')}`);
+    // the picture is the account's stored file, answered at its address
+    const { url } = filled!.report_list[0];
+    expect(url).toMatch(/\/api\/files\/[0-9a-f]{32}\.png$/);
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(new Uint8Array(PNG));
     expect((await s.getReportList()).map((b) => [b.count, b.poster_pic !== ''])).toEqual([['1', true]]);
 
     await files.write('/temp/report.txt', '不是图片');

@@ -60,13 +60,15 @@ describe('labelLayout', () => {
       { text: '12', x: 13, y: 5, width: 10, height: 10 },
       // line middle: bottom 110 + margin 6 + half the line height 7 = 123
       { text: '0:00', x: 20, y: 118, width: 20, height: 10 },
-      { text: '12:00', x: 217.5, y: 118, width: 25, height: 10 },
+      // the label at the plot's right end (centre 230) is moved in to end at the canvas' edge, whole
+      { text: '12:00', x: 205, y: 118, width: 25, height: 10 },
     ]);
   });
 
   test.each<[string, number[], string[]]>([
     ['a label touching the first gives way to it', [2, 2.5, 7, 12], ['2', '7', '12']],
     ['a label touching the last gives way to it', [2, 7, 11.5, 12], ['2', '7', '12']],
+    ['a label within half a line of the last gives way to it ("12" under "13")', [2, 7, 10.6, 12], ['2', '7', '12']],
     ['labels apart all show', [2, 4, 6, 12], ['2', '4', '6', '12']],
     ['two labels both show, however close', [2, 2.5], ['2', '2.5']],
   ])('%s', (_name, values, want) => {

@@ -113,25 +113,35 @@ function labelBox(text: string, cx: number, cy: number, font: string, measure: M
   return { text, x: cx - width / 2, y: cy - height / 2, width, height };
 }
 
-function overlaps(a: PaintedText, b: PaintedText): boolean {
-  return !(a.x + a.width < b.x || b.x + b.width < a.x || a.y + a.height < b.y || b.y + b.height < a.y);
+/** Whether two label boxes touch or come closer than half a label's height: they would read as one. */
+function crowds(a: PaintedText, b: PaintedText): boolean {
+  const gap = Math.max(a.height, b.height) / 2;
+  return !(a.x + a.width + gap <= b.x || b.x + b.width + gap <= a.x || a.y + a.height + gap <= b.y || b.y + b.height + gap <= a.y);
+}
+
+/** The box moved sideways as little as it takes to lie within 0 … `width` (a box wider than that keeps its left at 0). */
+function within(box: PaintedText, width: number): PaintedText {
+  if (box.width === 0) return box;
+  const x = Math.max(0, Math.min(box.x, width - box.width));
+  return x === box.x ? box : { ...box, x };
 }
 
 /**
- * One axis' label boxes, in the order of its labels: the first and the last always show, and a
- * label that touches them gives way (the second to the first, the one before the last to the
- * last). An empty text paints nothing but still takes its place, as a point at its anchor.
+ * One axis' label boxes, in the order of its labels, each inside the canvas' width (a label at
+ * the plot's edge is moved in rather than cut): the first and the last always show, and a label
+ * that crowds them gives way (the second to the first, the one before the last to the last). An
+ * empty text paints nothing but still takes its place, as a point at its anchor.
  */
-function axisLabelBoxes(labels: readonly AxisLabel[], anchor: (value: number) => readonly [number, number], font: string, measure: MeasureText): PaintedText[] {
+function axisLabelBoxes(labels: readonly AxisLabel[], anchor: (value: number) => readonly [number, number], font: string, measure: MeasureText, width: number): PaintedText[] {
   const boxes = labels.map((l) => {
     const [cx, cy] = anchor(l.value);
-    return l.text === '' ? { text: '', x: cx, y: cy, width: 0, height: 0 } : labelBox(l.text, cx, cy, font, measure);
+    return l.text === '' ? { text: '', x: cx, y: cy, width: 0, height: 0 } : within(labelBox(l.text, cx, cy, font, measure), width);
   });
   const hidden = new Set<number>();
   const n = boxes.length;
   if (n >= 3) {
-    if (overlaps(boxes[0], boxes[1])) hidden.add(1);
-    if (overlaps(boxes[n - 2], boxes[n - 1])) hidden.add(n - 2);
+    if (crowds(boxes[0], boxes[1])) hidden.add(1);
+    if (crowds(boxes[n - 2], boxes[n - 1])) hidden.add(n - 2);
   }
   return boxes.filter((b, i) => b.text !== '' && !hidden.has(i));
 }
@@ -140,9 +150,10 @@ function axisLabelBoxes(labels: readonly AxisLabel[], anchor: (value: number) =>
 export function labelLayout(picture: LineChartPicture, frame: ChartFrame, measure: MeasureText): PaintedText[] {
   const font = labelFont(picture.labelStyle);
   const xMiddle = frame.top + frame.height + picture.xLabelMargin + picture.labelStyle.lineHeight / 2;
+  const width = frame.left + frame.width + picture.inset.right;
   return [
-    ...axisLabelBoxes(picture.yLabels, (v) => [frame.left - picture.yLabelMargin, frame.toPixelY(v)], font, measure),
-    ...axisLabelBoxes(picture.xLabels, (v) => [frame.toPixelX(v), xMiddle], font, measure),
+    ...axisLabelBoxes(picture.yLabels, (v) => [frame.left - picture.yLabelMargin, frame.toPixelY(v)], font, measure, width),
+    ...axisLabelBoxes(picture.xLabels, (v) => [frame.toPixelX(v), xMiddle], font, measure, width),
   ];
 }
 

@@ -81,9 +81,11 @@ export interface LoadMoreListProps {
   onRefresh?: () => Promise<void>;
   children: ReactNode;
   testId?: string;
+  /** the footer below the items (default shown); a list that leaves an empty result blank hides it then */
+  footer?: boolean;
 }
 
-export const LoadMoreList = observer(function LoadMoreList({ controller, onLoading, onRefresh, children, testId }: LoadMoreListProps) {
+export const LoadMoreList = observer(function LoadMoreList({ controller, onLoading, onRefresh, children, testId, footer = true }: LoadMoreListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const load = () => {
     if (controller.refreshing) return;
@@ -104,12 +106,12 @@ export const LoadMoreList = observer(function LoadMoreList({ controller, onLoadi
   };
   const onScroll = () => {
     const el = ref.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK) load();
+    if (footer && el && el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK) load();
   };
   const content = (
     <>
       {children}
-      <KVLLoadFooter status={controller.status} onTap={load} />
+      {footer ? <KVLLoadFooter status={controller.status} onTap={load} /> : null}
     </>
   );
   return (

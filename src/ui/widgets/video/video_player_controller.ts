@@ -159,9 +159,10 @@ export class VideoPlayerController {
     }
   }
 
-  /** Loads the video's metadata; fails with a `PlatformError`. */
+  /** Loads the video's metadata; fails with a `PlatformError`. After a failure it may be called again. */
   async initialize(): Promise<void> {
     if (this.disposed) throw new PlatformError('VideoError', 'the player was released');
+    this.releaseElement();
     const src = await this.address();
     if (this.disposed) {
       this.revoke?.();
@@ -271,13 +272,10 @@ export class VideoPlayerController {
     this._value = Object.freeze({ ...this._value, isLooping: looping });
   }
 
-  /** Releases the element; every later operation is ignored. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  /** Lets go of the element of an earlier initialisation (a failed one, before a new try). */
+  private releaseElement(): void {
     const el = this.element;
     this.element = undefined;
-    this.listeners.clear();
     if (el) {
       for (const e of EVENTS) el.removeEventListener(e, this.onEvent);
       el.pause();
@@ -285,5 +283,15 @@ export class VideoPlayerController {
       el.load();
     }
     this.revoke?.();
+    this.revoke = undefined;
+    if (this._value.isInitialized) this._value = Object.freeze({ ...this._value, isInitialized: false });
+  }
+
+  /** Releases the element; every later operation is ignored. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.listeners.clear();
+    this.releaseElement();
   }
 }

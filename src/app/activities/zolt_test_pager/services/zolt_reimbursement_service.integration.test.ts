@@ -62,8 +62,10 @@ async function failureOf(p: Promise<unknown>): Promise<unknown> {
 }
 
 /** Uploads glucose readings of the current user as the app writes them; the did of each. */
+/** New glucose readings (each a record of its own, as every measurement is), uploaded as the app uploads them. */
 async function uploadGlucose(rows: { source: DataSource; dataFrom: DataFrom; minutesAgo?: number }[]): Promise<string[]> {
   const now = Math.floor(Date.now() / 1000);
+  seq += 1;
   const dids = rows.map((_, i) => `BS-IT-${seq}-${i}`);
   const r = await DataApi.uploadGlucoseData(rows.map((row, i) => GlucoseDataConvertor.toUploadJson(new GlucoseUAValueModel({
     id: i + 1, uid: AppContext.to.userSn, did: dids[i], value: 620, time: now - 60 * (row.minutesAgo ?? i + 1), timePoint: 1,

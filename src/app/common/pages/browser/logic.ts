@@ -134,15 +134,21 @@ export class BrowserLogic extends KVLBaseController {
     this.webInterfaceHandler.init();
   }
 
-  /** The request's address; one that is not http(s) loads nothing. */
+  /**
+   * The request's address; one that is not http(s), or that the web view refuses (an address of
+   * the app's own origin), loads nothing.
+   */
   private async loadUrl(): Promise<void> {
     const url = this.url;
-    if (!isHttpUrl(url)) {
+    const refused = () => {
       Log.w(`browser: refused to load ${maskTokenInUrl(url.slice(0, 80))}`);
       this.state.set({ loading: false });
+    };
+    if (!isHttpUrl(url)) {
+      refused();
       return;
     }
-    await this._webViewController.loadRequest(url);
+    await this._webViewController.loadRequest(url).catch(refused);
   }
 
   private _onPageStarted(): void {

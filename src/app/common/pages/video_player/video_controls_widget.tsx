@@ -71,8 +71,11 @@ const ExpandIcon = ({ exit }: { exit: boolean }) => (
 );
 
 /** The video page's face: the picture, the control layer, the bottom panel and the back button. */
-export const VideoControlsWidget = observer(function VideoControlsWidget({ controller, title, landscape }: {
+export const VideoControlsWidget = observer(function VideoControlsWidget({ controller, title, landscape, failure, onRetry }: {
   controller: VideoControlsController; title?: string; landscape: boolean;
+  /** why the video could not be initialised: shown with "重试" in place of the spinner */
+  failure?: string;
+  onRetry?: () => void;
 }) {
   const [state, setState] = useState(() => new VideoControlsState(controller, landscape));
   if (state.controller !== controller) setState(new VideoControlsState(controller, landscape));
@@ -115,6 +118,20 @@ export const VideoControlsWidget = observer(function VideoControlsWidget({ contr
       {initialised ? (
         <div style={{ position: 'absolute', inset: 0 }}>
           <VideoView controller={controller.videoPlayerController} />
+        </div>
+      ) : failure !== undefined ? (
+        // above the middle, clear of the centred toast that tells the same failure
+        <div data-testid="video-failure" style={{ position: 'absolute', left: 0, right: 0, top: '38%', transform: 'translateY(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff', padding: '0 24px', textAlign: 'center' }}>
+          <span style={{ fontSize: 15 }}>{failure}</span>
+          <div style={{ height: 20 }} />
+          <button
+            type="button"
+            data-testid="video-retry"
+            onClick={onRetry}
+            style={{ background: 'rgba(255,255,255,0.12)', color: '#fff', border: '1px solid rgba(255,255,255,0.6)', borderRadius: 18, padding: '7px 28px', fontSize: 15 }}
+          >
+            重试
+          </button>
         </div>
       ) : (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>

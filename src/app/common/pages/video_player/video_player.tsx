@@ -17,7 +17,13 @@ export const VideoPlayer = observer(function VideoPlayer({ args }: { args: unkno
       {!setup.ready || !controls ? (
         <VideoLoadingIndicator color={0xff1890ff} size={40} text="加载中..." />
       ) : (
-        <VideoControlsWidget controller={controls} title={setup._playerRequest.title} landscape={setup._playerRequest.landscape} />
+        <VideoControlsWidget
+          controller={controls}
+          title={setup._playerRequest.title}
+          landscape={setup._playerRequest.landscape}
+          failure={setup.failure}
+          onRetry={() => void setup.retry()}
+        />
       )}
     </div>
   );

@@ -83,6 +83,33 @@ describe('the video page', () => {
     page.dispose();
   });
 
+  it('a failure is shown for a retry; a retry that fails says so again, one that succeeds plays', async () => {
+    failWith = 'MEDIA_ERR_SRC_NOT_SUPPORTED';
+    const toasts = vi.spyOn(KVLToast, 'show').mockImplementation(() => {});
+    const page = new VideoPlayerSetup('https://a/broken.mp4');
+    const run = async (p: Promise<void>) => {
+      await vi.advanceTimersByTimeAsync(0);
+      await p;
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await run(page._initPlayer());
+    expect([page.ready, page.failure]).toEqual([true, '视频播放失败，请检查网络']);
+    const first = page._videoPlayerController.mediaElement!;
+    await run(page.retry());
+    expect([page.failure, toasts.mock.calls.length, paused]).toEqual(['视频播放失败，请检查网络', 2, true]);
+    // the failed try's element is let go
+    expect(first.src).toBe('');
+    failWith = undefined;
+    const retry = page.retry();
+    expect(page.failure).toBeUndefined();
+    await run(retry);
+    expect([page.failure, page._videoPlayerController.value.isInitialized, paused, toasts.mock.calls.length]).toEqual([undefined, true, false, 2]);
+    // nothing more to retry
+    await run(page.retry());
+    expect(page.failure).toBeUndefined();
+    page.dispose();
+  });
+
   it('plays at once; the background pauses it and coming back leaves it paused', async () => {
     const page = new VideoPlayerSetup({ url: 'https://a/v.mp4' });
     const setup = page._initPlayer();

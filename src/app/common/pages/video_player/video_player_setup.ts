@@ -45,29 +45,61 @@ export class VideoPlayerSetup implements AppLifecycleObserver {
   controlsController: VideoControlsController | undefined;
   ready = false;
   disposed = false;
+  /**
+   * What the last initialisation failed with (the toast's text), shown with a retry where the
+   * controls would otherwise spin as if still loading; none while loading or once initialised.
+   */
+  failure: string | undefined = undefined;
+  private retrying = false;
 
   constructor(args: unknown) {
     this._playerRequest = VideoPlayerRequest.from(args);
     this._videoPlayerController = _initVideoPlayer(this._playerRequest.url);
-    makeObservable(this, { ready: observable });
+    makeObservable(this, { ready: observable, failure: observable });
   }
 
   async _initPlayer(): Promise<void> {
     AppLifecycle.addObserver(this);
     const player = this._videoPlayerController;
-    try {
-      await player.initialize();
-    } catch (e) {
-      if (this.disposed) return;
-      const { log, toast } = initFailure(e);
-      Log.d(log);
-      if (AppRouter.currentRoute !== '') KVLToast.show(toast);
-    }
+    const failure = await this._initialize();
     if (this.disposed) return;
     const controls = new VideoControlsController(player, { autoPlay: true, looping: false });
     this.controlsController = controls;
     if (player.value.isInitialized) unawaited(controls.start());
-    runInAction(() => (this.ready = true));
+    runInAction(() => {
+      this.failure = failure;
+      this.ready = true;
+    });
+  }
+
+  /** Initialises the player; a failure is logged, toasted and answered as its text. */
+  private async _initialize(): Promise<string | undefined> {
+    try {
+      await this._videoPlayerController.initialize();
+      return undefined;
+    } catch (e) {
+      if (this.disposed) return undefined;
+      const { log, toast } = initFailure(e);
+      Log.d(log);
+      if (AppRouter.currentRoute !== '') KVLToast.show(toast);
+      return toast;
+    }
+  }
+
+  /** "重试" after a failed initialisation: loading again, then playing, or the failure again. */
+  async retry(): Promise<void> {
+    const controls = this.controlsController;
+    if (this.disposed || this.retrying || this.failure === undefined || !controls) return;
+    this.retrying = true;
+    runInAction(() => (this.failure = undefined));
+    try {
+      const failure = await this._initialize();
+      if (this.disposed) return;
+      if (failure === undefined) unawaited(controls.start());
+      else runInAction(() => (this.failure = failure));
+    } finally {
+      this.retrying = false;
+    }
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

@@ -21,11 +21,22 @@
   var waiting = {};
   var approved = null;
 
+  // The parent's origin as the browser tells it (where it does): a message goes to that one of
+  // the app's origins alone, not to each (the others would be refused, each with a warning).
+  var parentOrigin = null;
+  try {
+    var ancestors = location.ancestorOrigins;
+    if (ancestors && ancestors.length > 0 && appOrigins.indexOf(ancestors[0]) !== -1) parentOrigin = ancestors[0];
+  } catch (_e) {
+    // an engine without it
+  }
+  var targets = parentOrigin !== null ? [parentOrigin] : appOrigins;
+
   function post(message) {
     message.korvel = 'bridge';
-    for (var i = 0; i < appOrigins.length; i++) {
+    for (var i = 0; i < targets.length; i++) {
       try {
-        parentWin.postMessage(message, appOrigins[i]);
+        parentWin.postMessage(message, targets[i]);
       } catch (_e) {
         // the parent went away
       }

@@ -132,6 +132,12 @@ function and(where: string, extra: string | undefined): string {
   return extra === undefined || extra === '' ? where : `${where} AND ${extra}`;
 }
 
+/**
+ * The order of a "newest record" look-up: by time, and of records at the same second (stored
+ * times are whole seconds) the one stored last, not whichever the table happens to give first.
+ */
+export const NEWEST_FIRST = 'time DESC, id DESC';
+
 /** A provider whose rows are read into models; the shared reads and writes of one model. */
 export abstract class RowProvider<M extends StoredRow> extends Provider {
   protected constructor(tableName: string, protected readonly reader: RowReader<M>) {

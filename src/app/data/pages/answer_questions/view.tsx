@@ -32,7 +32,8 @@ const Title = observer(function Title({ logic }: { logic: AnswerQuestionsLogic }
   );
 });
 
-function OptionItem({ logic, option }: { logic: AnswerQuestionsLogic; option: QuestionOptionItemDTO }) {
+/** One option card; it follows the choice and the check itself (the list above it reads neither). */
+const OptionItem = observer(function OptionItem({ logic, option }: { logic: AnswerQuestionsLogic; option: QuestionOptionItemDTO }) {
   const selected = logic.state.selectedOptions.includes(option.option);
   const tap = () => logic.onTapOption(option);
   return (
@@ -50,7 +51,7 @@ function OptionItem({ logic, option }: { logic: AnswerQuestionsLogic; option: Qu
       <span style={{ fontSize: sp(15), fontWeight: selected ? 600 : 400, color: cssColor(logic.generateOptionTextColor(option)) }}>{option.value}</span>
     </div>
   );
-}
+});
 
 const OptionList = observer(function OptionList({ logic }: { logic: AnswerQuestionsLogic }) {
   const { options, isAnswered, currentQuestion } = logic.state;

@@ -73,7 +73,9 @@ export const FoodParameterSearchPage = observer(function FoodParameterSearchPage
         </div>
       </header>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <LoadMoreList controller={logic.refreshController} onLoading={() => logic.onLoading()} testId="food-search-list">
+        {/* nothing typed, or nothing found: the list stays blank, without the pull-up footer */}
+        <LoadMoreList controller={logic.refreshController} onLoading={() => logic.onLoading()} testId="food-search-list"
+          footer={logic.state.localResults.length > 0 || logic.state.netFoods.length > 0}>
           <Results logic={logic} />
         </LoadMoreList>
       </div>

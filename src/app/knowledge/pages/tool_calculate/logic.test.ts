@@ -9,6 +9,7 @@ import { UserInfo } from '@/app/user/entity/user_info';
 import { S } from '@/resource/generated/l10n';
 import { DateUtil } from '@/framework/utils/date_util';
 import { AppRouter } from '@/router/router';
+import { DateSheetView } from '@/ui/widgets/sheet_view/date_sheet_view';
 import { PickerSheetView } from '@/ui/widgets/sheet_view/picker_sheet_view';
 import { TOOL_ITEMS, ToolInfo, openTool } from '../common_tool/tools';
 import { ToolCalculateLogic } from './logic';
@@ -59,11 +60,10 @@ describe('the tools page', () => {
 });
 
 describe('the calculators', () => {
-  it('a profile without height, weight and birth date starts at 170 cm, 60 kg and 1 January 1980, the pickers on those entries; sex male, level "卧床"', async () => {
+  it('a profile without height and weight starts at 170 cm and 60 kg, the pickers on those entries; sex male, level "卧床"', async () => {
     const logic = await open(3, '每天摄入总热量', new UserInfo({ height: 0, weight: 0 }));
     const s = logic.state;
     expect([s.height, s.weight, s.gender, s.activityType, s.title, s.toolIndex]).toEqual([170, 60, Gender.male, ActivityType.no, '每天摄入总热量', 3]);
-    expect([s.birthday.getTime(), logic.changeAge()]).toEqual([new Date(1980, 0, 1).getTime(), DateUtil.getYearLong(new Date(1980, 0, 1).getTime() / 1000)]);
     const show = vi.spyOn(PickerSheetView, 'show').mockResolvedValue(undefined);
     void logic.onHeightClicked();
     void logic.onWeightClicked();
@@ -72,6 +72,29 @@ describe('the calculators', () => {
     expect([weights[0].length, weights[0][0], weightStart, weightTitle]).toEqual([190, '10 kg', [50], '选择体重']);
     pickHeight([125]);
     expect(s.height).toBe(175);
+  });
+
+  it('without a birth date (or with one no picker gives) the age counts from now: 0 until a date is picked in the sheet, which starts at now', async () => {
+    for (const birthYear of [undefined, new Date(-99_999_999_999 * 1000)]) {
+      const before = Date.now();
+      const logic = await open(2, '基础代谢量计算', new UserInfo({ birthYear, gender: Gender.male, height: 170, weight: 60 }));
+      const birthday = logic.state.birthday.getTime();
+      expect(birthday).toBeGreaterThanOrEqual(before);
+      expect(birthday).toBeLessThanOrEqual(Date.now());
+      expect(logic.changeAge()).toBe(0);
+      logic.calculate();
+      expect(logic.state.bmr).toBeCloseTo(66 + 13.7 * 60 + 5 * 170, 6);
+      const show = vi.spyOn(DateSheetView, 'show').mockResolvedValue(undefined);
+      void logic.onAgeClicked();
+      const [, format, start, pick] = show.mock.calls[0];
+      expect([format, start.getTime()]).toEqual(['yyyy年-MM月-dd日', birthday]);
+      const picked = new Date(1990, 5, 1);
+      pick(picked, []);
+      expect(logic.changeAge()).toBe(DateUtil.getYearLong(picked.getTime() / 1000));
+      show.mockRestore();
+      AppRouter.back();
+      await settle();
+    }
   });
 
   it('the profile\'s values when it has them', async () => {

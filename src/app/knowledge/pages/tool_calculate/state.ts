@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ActivityType } from '@/app/common/entity/activity_type';
 import { Gender } from '@/app/common/entity/gender';
-import { defaultBirthDate, isBirthWithinPickers } from '@/app/user/entity/age';
+import { isBirthWithinPickers } from '@/app/user/entity/age';
 import type { UserInfo } from '@/app/user/entity/user_info';
 
 /** The calculators' inputs (from the profile, else the defaults) and their last results. */
@@ -37,9 +37,10 @@ export class ToolCalculateState {
     this.gender = profile?.gender ?? Gender.male;
     this.height = profile && profile.height !== 0 ? profile.height : 170;
     this.weight = profile && profile.weight !== 0 ? profile.weight : 60;
-    // without a birth date the pickers could have given, the calculators start from the profiles'
-    // default, not from today (an age of 0)
-    this.birthday = isBirthWithinPickers(profile?.birthYear) ? profile.birthYear : defaultBirthDate();
+    // only a birth date the user gave counts: without one (or with one no picker gives) the age
+    // counts from now, 0, until the user picks a date; where a birth-date sheet merely opens
+    // elsewhere is no birth date
+    this.birthday = isBirthWithinPickers(profile?.birthYear) ? profile.birthYear : new Date();
     makeObservable(this, {
       title: observable, toolIndex: observable, showResult: observable, activityType: observableRef, gender: observableRef, height: observable,
       weight: observable, birthday: observableRef, age: observable, degreeText: observable, energyText: observable, amountText: observable,

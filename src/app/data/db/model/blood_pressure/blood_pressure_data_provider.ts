@@ -1,5 +1,5 @@
 import { sharedProvider } from '@/framework/database/provider';
-import { SyncRecordProvider } from '../record_provider';
+import { NEWEST_FIRST, SyncRecordProvider } from '../record_provider';
 import { BloodPressureDataModel } from './blood_pressure_data_model';
 
 /** The most rows a window list answers. */
@@ -28,7 +28,7 @@ export class BloodPressureDataProvider extends SyncRecordProvider<BloodPressureD
 
   /** The user's newest live reading. */
   getLatestBloodPressure(uid: string): Promise<BloodPressureDataModel | undefined> {
-    return this.first('uid = ? AND deleted = 0', [uid], 'time DESC');
+    return this.first('uid = ? AND deleted = 0', [uid], NEWEST_FIRST);
   }
 
   /** The newest 100 live readings of the user in [start, end) (whole seconds) at most, newest first. */

@@ -3,7 +3,7 @@ import { sharedProvider } from '@/framework/database/provider';
 import { Json } from '@/framework/utils/json_reader';
 import type { CgmReadingRow } from '@/app/data/convertor/glucose_data_convertor';
 import type { DynamicDataType } from '@/app/data/entity/dynamic_data_type';
-import { RecordProvider } from '../record_provider';
+import { NEWEST_FIRST, RecordProvider } from '../record_provider';
 import { intColumnOf, roundedColumnOf, sumCountOf } from '../record_query_util';
 import { CGMDataModel } from './cgm_data_model';
 
@@ -90,12 +90,12 @@ export class CGMDataProvider extends RecordProvider<CGMDataModel> {
 
   /** The user's newest live reading. */
   getLastData(userSn: string): Promise<CGMDataModel | undefined> {
-    return this.first('uid = ? and deleted = 0', [userSn], 'time desc');
+    return this.first('uid = ? and deleted = 0', [userSn], NEWEST_FIRST);
   }
 
   /** The user's newest reading of that cloud, deleted or not. */
   getLastDataBySource(userSn: string, type: DynamicDataType): Promise<CGMDataModel | undefined> {
-    return this.first('uid = ? and source = ?', [userSn, type.id], 'time desc');
+    return this.first('uid = ? and source = ?', [userSn, type.id], NEWEST_FIRST);
   }
 
   /** The time (ms) of the user's newest reading; 0 when there is none. */

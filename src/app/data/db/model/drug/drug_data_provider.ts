@@ -1,5 +1,5 @@
 import { sharedProvider } from '@/framework/database/provider';
-import { SyncRecordProvider } from '../record_provider';
+import { NEWEST_FIRST, SyncRecordProvider } from '../record_provider';
 import { realSeconds } from '../record_query_util';
 import { DayDrugModel } from './day_drug_model';
 import { DrugDataModel } from './drug_data_model';
@@ -68,7 +68,7 @@ export class DrugDataProvider extends SyncRecordProvider<DrugDataModel> {
 
   /** The newest live gout-drug dose (`gout` true) or the newest live dose of any other kind (false). */
   getLatestDrug(uid: string, gout: boolean): Promise<DrugDataModel | undefined> {
-    return this.first(`uid = ? AND deleted = 0 AND category ${gout ? '=' : '!='} ?`, [uid, GOUT_CATEGORY], 'time DESC');
+    return this.first(`uid = ? AND deleted = 0 AND category ${gout ? '=' : '!='} ?`, [uid, GOUT_CATEGORY], NEWEST_FIRST);
   }
 
   /** The number of live doses on each local day in [start, end) that has one, earliest day first. */

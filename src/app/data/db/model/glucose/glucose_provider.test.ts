@@ -139,6 +139,16 @@ describe('GlucoseProvider single rows', () => {
     expect(await p.getUserGlucoseDataBySourceAndTime('u1', 6, at(2024, 3, 5, 9, 0, 1))).toBeUndefined();
   });
 
+  it('of readings at the same second the one stored last is the latest; a later time still wins over a later entry', async () => {
+    // many rows, so that the table's own order of equal times is not the order of entry
+    const second = at(2024, 3, 5, 0, 0, 0);
+    await put(...Array.from({ length: 30 }, (_, i) => ({ did: `old${i}`, dataType: 1, value: 100 + i, time: second - 60 * (30 - i) })));
+    await put({ did: 'first', dataType: 1, value: 100, time: second }, { did: 'last', dataType: 1, value: 380, time: second });
+    expect((await p.getLastDataWithType(1, 'u1'))?.did).toBe('last');
+    await put({ did: 'earlier', dataType: 1, value: 500, time: second - 1 });
+    expect((await p.getLastDataWithType(1, 'u1'))?.did).toBe('last');
+  });
+
   it('finds the highest or lowest value strictly inside the bounds of a window', async () => {
     await put({ value: 300 }, { value: 900 }, { value: 3400 }, { value: 100 }, { value: 1000, deleted: 1 }, { value: 800, time: at(2024, 3, 6) });
     const w = { start: date(at(2024, 3, 5)), end: date(at(2024, 3, 6)), high: 3340, low: 110 };

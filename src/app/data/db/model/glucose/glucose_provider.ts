@@ -4,7 +4,7 @@ import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Json } from '@/framework/utils/json_reader';
 import type { DataType } from '@/app/data/entity/data_type';
 import { GlucoseDataPerDay } from '@/app/data/entity/glucose_results';
-import { RecordProvider } from '../record_provider';
+import { NEWEST_FIRST, RecordProvider } from '../record_provider';
 import { DAY_OF_TIME, placeholders, realSeconds, roundedColumnOf, sumCountOf } from '../record_query_util';
 import { GlucoseUAValueModel } from './glucose_ua_value_model';
 
@@ -93,7 +93,7 @@ export class GlucoseProvider extends RecordProvider<GlucoseUAValueModel> {
 
   /** The user's newest live row of the kind (0 glucose, 1 uric acid). */
   getLastDataWithType(type: number, userSn: string): Promise<GlucoseUAValueModel | undefined> {
-    return this.first('dataType = ? AND uid = ? AND deleted = 0', [type, userSn], 'time desc');
+    return this.first('dataType = ? AND uid = ? AND deleted = 0', [type, userSn], NEWEST_FIRST);
   }
 
   /** The user's live glucose row from that meter at that second (unix seconds). */

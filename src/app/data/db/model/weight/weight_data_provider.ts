@@ -1,6 +1,6 @@
 import { sharedProvider } from '@/framework/database/provider';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
-import { SyncRecordProvider } from '../record_provider';
+import { NEWEST_FIRST, SyncRecordProvider } from '../record_provider';
 import { WeightDataModel } from './weight_data_model';
 
 /**
@@ -26,7 +26,7 @@ export class WeightDataProvider extends SyncRecordProvider<WeightDataModel> {
 
   /** The user's newest live weighing. */
   getLatestWeight(uid: string): Promise<WeightDataModel | undefined> {
-    return this.first('uid = ? and deleted = ?', [uid, 0], 'time DESC');
+    return this.first('uid = ? and deleted = ?', [uid, 0], NEWEST_FIRST);
   }
 
   /** The user's live weighings in [start, end) (bounds truncated to whole seconds), newest first, without a limit. */

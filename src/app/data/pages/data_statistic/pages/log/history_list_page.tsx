@@ -49,15 +49,15 @@ const HistoryItem = observer(function HistoryItem({ page, item }: { page: Histor
         <StatusChip item={item} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: w(10), gap: w(6) }}>
-        <span style={{ fontSize: sp(14), color: cssColor(0xff93969b) }}>✎</span>
+        <StrokeGlyph glyph="pencil" size={sp(14)} color={0xff93969b} />
         <span style={{ flex: 1, fontSize: sp(14), color: cssColor(0xff93969b) }}>{formatTimestamp(item.createTime)}</span>
         {finished ? (
           <>
             <span role="button" tabIndex={0} className="export-open" onClick={() => unawaited(page.handleDownloadButtonTap(item.dataUrl, item))} style={{ ...button, background: cssColor(BLUE), color: '#fff' }}>
-              <span>{page.isItemDownloaded(item) ? '✔' : '📄'}</span>打开
+              {page.isItemDownloaded(item) ? <TickedCircle size={sp(14)} color={0xffffffff} tick={BLUE} /> : <StrokeGlyph glyph="file" size={sp(14)} color={0xffffffff} />}打开
             </span>
             <span role="button" tabIndex={0} className="export-share" onClick={() => unawaited(page.handleShareAction(item.dataUrl, item))} style={{ ...button, background: '#fff', color: cssColor(BLUE), border: `1px solid ${cssColor(BLUE)}` }}>
-              <span>⇪</span>分享
+              <StrokeGlyph glyph="share" size={sp(14)} color={BLUE} />分享
             </span>
           </>
         ) : null}
@@ -86,21 +86,37 @@ export const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 /** The filled part of the ring for the progress (0 … 1), as the arc's dash length. */
 export const ringFilledLength = (progress: number): number => RING_LENGTH * Math.min(Math.max(progress, 0), 1);
 
-/** A download into a tray. */
-function DownloadGlyph({ size, color }: { size: number; color: number }) {
+/** A ticked circle (the tick white unless told). */
+function TickedCircle({ size, color, tick = 0xffffffff }: { size: number; color: number; tick?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 3v11m0 0-4.5-4.5M12 14l4.5-4.5M4 15v4a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-4" fill="none" stroke={cssColor(color)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph="ticked">
+      <circle cx={12} cy={12} r={10} fill={cssColor(color)} />
+      <path d="m7.5 12.5 3 3 6-6.5" fill="none" stroke={cssColor(tick)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
 
-/** A ticked circle. */
-function TickedCircle({ size, color }: { size: number; color: number }) {
+// The page's icons are drawn here, not taken from a font: a symbol the phone's fonts
+// lack shows as an empty box.
+const STROKE_GLYPHS = {
+  /** a sheet of paper with a folded corner */
+  file: 'M6 2.5h8l5 5v13a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-17a1 1 0 0 1 1-1zM14 2.5v5h5M8.5 13h7M8.5 17h7',
+  pencil: 'M4 20l1-4.5L15.5 5a2 2 0 0 1 2.8 0l.7.7a2 2 0 0 1 0 2.8L8.5 19 4 20zM13.5 7l3.5 3.5',
+  /** an arrow up out of a tray */
+  share: 'M12 15V3m0 0L7.5 7.5M12 3l4.5 4.5M5 12v7a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-7',
+  /** a download into a tray */
+  download: 'M12 3v11m0 0-4.5-4.5M12 14l4.5-4.5M4 15v4a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-4',
+  /** a clock face with an arrow turning back round it */
+  history: 'M3.5 12a8.5 8.5 0 1 0 2.5-6M3.5 3.5V8H8M12 7.5V12l3 2',
+  /** three dots */
+  more: 'M4 12a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0M10.5 12a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0M17 12a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0',
+} as const;
+
+/** One of the stroked icons on a 24-unit grid. */
+function StrokeGlyph({ glyph, size, color }: { glyph: keyof typeof STROKE_GLYPHS; size: number; color: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={12} cy={12} r={10} fill={cssColor(color)} />
-      <path d="m7.5 12.5 3 3 6-6.5" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph={glyph}>
+      <path d={STROKE_GLYPHS[glyph]} fill="none" stroke={cssColor(color)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -149,7 +165,7 @@ export function _buildDownloadDialogHeader(d: DownloadFields): ReactNode {
       <div style={{ width: w(64), height: w(64), borderRadius: '50%', background: cssColor(alpha(color, 0.1)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {downloading ? (
           <span key="turning" className="export-download-glyph" style={{ display: 'flex', animation: 'export-dialog-turn 1500ms ease-in-out' }}>
-            <DownloadGlyph size={w(32)} color={BLUE} />
+            <StrokeGlyph glyph="download" size={w(32)} color={BLUE} />
           </span>
         ) : (
           <span key="ticked" className="export-download-tick" style={{ display: 'flex', animation: 'export-dialog-grow 500ms ease-out backwards' }}>
@@ -248,7 +264,7 @@ function ShareOptions({ route }: { route: NavRoute }) {
       <div style={{ fontSize: sp(14), color: cssColor(0xff93969b), margin: `${w(4)}px 0 ${w(16)}px` }}>选择您要分享到的平台</div>
       <div style={{ display: 'flex' }}>
         {tile('微信好友', 'share-wechat', <img src={assetUrl('assets/images/common/wechat.png')} alt="" style={{ width: w(32), height: w(32) }} />, 0xff4caf50, 'wechat')}
-        {tile('其他应用', 'share-other', <span style={{ fontSize: sp(24), color: cssColor(BLUE) }}>⋯</span>, BLUE, 'other')}
+        {tile('其他应用', 'share-other', <StrokeGlyph glyph="more" size={sp(28)} color={BLUE} />, BLUE, 'other')}
       </div>
       <div role="button" tabIndex={0} onClick={() => AppRouter.remove(route, null)} style={{ marginTop: w(16), textAlign: 'center', padding: w(10), fontSize: sp(16), cursor: 'pointer' }}>
         取消
@@ -288,7 +304,7 @@ const HistoryList = observer(function HistoryList({ page }: { page: HistoryListL
   } else if (jobs.length === 0) {
     body = (
       <div data-testid="export-empty" style={{ textAlign: 'center', paddingTop: w(120), color: cssColor(0xff9e9e9e) }}>
-        <div style={{ fontSize: 64 }}>🕘</div>
+        <StrokeGlyph glyph="history" size={64} color={0xff9e9e9e} />
         <div style={{ fontSize: sp(18), fontWeight: 500 }}>暂无导出记录</div>
         <div style={{ fontSize: sp(14) }}>您还没有导出过数据</div>
       </div>

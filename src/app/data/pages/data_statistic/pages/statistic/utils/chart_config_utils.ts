@@ -503,7 +503,7 @@ function lineStyle(stroke: ChartStroke): Record<string, unknown> {
   return { color: cssColor(stroke.color), width: stroke.width, type: stroke.dashArray ? [...stroke.dashArray] : 'solid' };
 }
 
-function axisLabel(side: SideTitles, positions: readonly number[], position: 'left' | 'bottom'): Record<string, unknown> {
+function axisLabel(side: SideTitles, positions: readonly number[], position: 'left' | 'bottom', max: number): Record<string, unknown> {
   if (!side.show) return { show: false };
   const style = side.style ?? axisTextStyle();
   return {
@@ -511,6 +511,9 @@ function axisLabel(side: SideTitles, positions: readonly number[], position: 'le
     customValues: [...positions],
     margin: position === 'bottom' ? side.space : side.reservedSize / 2,
     align: position === 'left' ? 'center' : undefined,
+    // a time label at the plot's right end ends there, whole, instead of hanging half over the
+    // chart's edge ("23:59" cut to "23:5")
+    alignMaxLabel: position === 'bottom' && positions.at(-1) === max ? 'right' : undefined,
     rotate: side.angle,
     fontSize: style.fontSize,
     lineHeight: style.fontSize * style.lineHeight,
@@ -569,7 +572,7 @@ export function echartsAxes(
       axisLine: bottomLine ? { show: true, onZero: false, lineStyle: lineStyle(bottomLine) } : { show: false },
       axisTick: { show: false },
       splitLine: gridSettings.show && gridSettings.drawVerticalLine ? { show: true, lineStyle: lineStyle(gridSettings.verticalLine) } : { show: false },
-      axisLabel: axisLabel(bottom, xPositions, 'bottom'),
+      axisLabel: axisLabel(bottom, xPositions, 'bottom', x.max),
     },
     yAxis: {
       type: 'value',
@@ -579,7 +582,7 @@ export function echartsAxes(
       // the grid lines follow the ticks' positions, the ticks themselves hidden
       axisTick: { show: false, customValues: gridLines },
       splitLine: gridSettings.show && gridSettings.drawHorizontalLine ? { show: true, lineStyle: lineStyle(gridSettings.horizontalLine) } : { show: false },
-      axisLabel: axisLabel(left, yPositions, 'left'),
+      axisLabel: axisLabel(left, yPositions, 'left', y.max),
     },
   };
 }

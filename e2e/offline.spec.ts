@@ -1,0 +1,307 @@
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { test } from './support/clock';
+import { glucoseRows, serverGlucoseRows, userSn } from './support/glucose_rows';
+import { agreeAtLaunch, closeKeypad, openTab, phone, restart, startLoggedIn, top, uniqueMobile } from './support/session';
+
+// The app without the network, as a phone app works: after one online start its service worker
+// (the build kept for offline use) controls the page; offline the app starts again and lands on
+// the home page, opens every tab and the pages a user reaches from them, saves a glucose value, a
+// meal and a drug intake and keeps them over a reload, and the glucose value goes up once when the
+// network is back. A new build's worker waits while a page of the app is open and takes over at
+// the app's next start. Without a worker, a screen whose code cannot load says so, and the same
+// tap opens it once the network is back.
+
+const NO_NETWORK = '无法连接网络，请检查网络是否打开';
+
+/** The stand-in's name for the test's phone, its own on every repeat (the SMS caps hold per phone). */
+const client = (name: string) => `${name}-${test.info().repeatEachIndex}-${test.info().workerIndex}`;
+
+/** The server's paths and the stand-in's test routes: never answered from the cache. */
+const SERVER_PATH = /^\/(api|reminder|sim-[a-z]+|__test)(\/|$)/;
+
+const dataPage = (page: Page) => top(page).locator('[data-home-page="data"]');
+
+/** The build's worker script, as the tests' preview server serves it. */
+const WORKER_SCRIPT = new URL('../dist/sw.js', import.meta.url);
+/** What a worker of "the next build" adds: it answers a question that the build's own worker leaves unanswered. */
+const NEXT_BUILD = `
+self.addEventListener('message', (e) => { if (e.data && e.data.type === 'WHICH_BUILD') e.ports[0].postMessage('next'); });
+`;
+
+/**
+ * Runs `run` with the build's own worker script (a "next build" left over from a run cut short is
+ * taken off), and puts that script back after it; one test at a time (repeats run side by side).
+ */
+async function withWorkerScript(run: (script: string) => Promise<void>): Promise<void> {
+  const lock = `${WORKER_SCRIPT.pathname}.lock`;
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (e) {
+      if (Date.now() > deadline) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  const script = readFileSync(WORKER_SCRIPT, 'utf8').replace(NEXT_BUILD, '');
+  try {
+    writeFileSync(WORKER_SCRIPT, script);
+    await run(script);
+  } finally {
+    writeFileSync(WORKER_SCRIPT, script);
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/** The build of the worker in control of the page: "next", "this" (no answer) or "none". */
+const controllingBuild = (page: Page) =>
+  page.evaluate(() => new Promise<string>((resolve) => {
+    const worker = navigator.serviceWorker.controller;
+    if (!worker) return resolve('none');
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (e) => resolve(String(e.data));
+    worker.postMessage({ type: 'WHICH_BUILD' }, [channel.port2]);
+    setTimeout(() => resolve('this'), 1000);
+  }));
+
+/**
+ * Whether a navigation to the path (in a frame that runs no script) brings the app's own page:
+ * the worker answers the app's navigations with it, and leaves the server's paths to the server.
+ */
+const opensAppPage = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-same-origin');
+    frame.style.display = 'none';
+    // the load of the path's own document (not of the frame's first empty one)
+    const loaded = new Promise<Document>((resolve) => {
+      const check = () => {
+        const doc = frame.contentDocument;
+        if (doc && doc.location.pathname === p) resolve(doc);
+        else frame.addEventListener('load', check, { once: true });
+      };
+      frame.addEventListener('load', check, { once: true });
+    });
+    frame.src = p;
+    document.body.append(frame);
+    const app = (await loaded).getElementById('splash') !== null;
+    frame.remove();
+    return app;
+  }, path);
+
+/** A tab of "数据"'s own tab bar, selected. */
+async function openDataTab(page: Page, label: string): Promise<void> {
+  const tab = dataPage(page).locator('[role="tablist"] [role="tab"]').filter({ hasText: label });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+const push = (page: Page, route: string) =>
+  page.evaluate((name) => {
+    void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push(name);
+  }, route);
+
+/** A lunch of the food library's first row, on the food diary. */
+async function recordLunch(page: Page): Promise<void> {
+  await push(page, '/data/food_record_first');
+  await expect(top(page)).toHaveAttribute('data-route', '/data/food_record_first');
+  // (the invitation to the sugar-control plan asks the server first: offline it does not come)
+  await top(page).getByTestId('food-card-1').getByTestId('food-card-add').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/add_food?foodType=1');
+  await top(page).getByTestId('food-row').first().click();
+  await page.getByTestId('food-select-sheet').getByText('选择', { exact: true }).click();
+  await top(page).getByText('确定', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/food_record_first');
+  await expect(top(page).getByTestId('food-card-1').getByTestId('food-diet-item')).toHaveCount(1);
+}
+
+/** An intake of the drug library's first drug, recorded by hand now. */
+async function recordDrug(page: Page): Promise<void> {
+  await push(page, '/data/drug');
+  await expect(top(page)).toHaveAttribute('data-route', '/data/drug');
+  await top(page).getByText('手动记录用药').first().click();
+  await top(page).getByTestId('kvl-date-picker').getByText('确定', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/user/health/add_drug_plan/drug');
+  await top(page).getByTestId('drug-picker-item').first().click();
+  await page.getByTestId('drug-amount-sheet').getByText('选择', { exact: true }).click();
+  await top(page).getByText(/^确定/).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/drug');
+  await expect(top(page).getByTestId('drug-used-item')).toHaveCount(1);
+}
+
+/** Back to the home page with the app's own back arrow. */
+async function back(page: Page): Promise<void> {
+  await top(page).getByLabel('返回', { exact: true }).first().click();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+}
+
+test.describe('with the offline cache', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one online start the app starts, opens its tabs and pages, and keeps a glucose value offline; online again it goes up once', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    // (the notification permission granted: its settings dialog would come over the drug page)
+    const { context, page } = await phone(browser, client('offline-cache'), { permissions: ['notifications'] });
+    // what the pages ask for offline besides the server: each answered, by the worker
+    let offline = false;
+    const unanswered: string[] = [];
+    page.on('requestfailed', (r) => {
+      const url = new URL(r.url());
+      if (offline && url.origin === new URL(page.url()).origin && !SERVER_PATH.test(url.pathname)) unanswered.push(url.pathname);
+    });
+    try {
+      await startLoggedIn(page, request, uniqueMobile('136'));
+      const sn = await userSn(page);
+      // the worker takes over once it has kept the build, after the first screen has settled
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 180_000 }).toBe(true);
+      // the server's paths go to the server, past the worker
+      const navigations: Record<string, boolean> = {};
+      for (const path of ['/some/page/of/the/app', '/api/offline_probe', '/reminder/offline_probe', '/sim-wechat/offline_probe']) navigations[path] = await opensAppPage(page, path);
+      expect(navigations).toEqual({ '/some/page/of/the/app': true, '/api/offline_probe': false, '/reminder/offline_probe': false, '/sim-wechat/offline_probe': false });
+
+      await context.setOffline(true);
+      offline = true;
+      // a start without the network: the logged-in user's home page, its glucose page
+      await restart(page);
+      await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
+      await expect(top(page).getByTestId('glucose-first-page')).toBeVisible();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      // the five tabs, each its own screen: what needs the server says it failed
+      await openTab(page, '数据');
+      await expect(dataPage(page).getByText('血糖综合', { exact: true })).toBeVisible();
+      // the shop's web page: the web view's own error page
+      await openTab(page, '商城');
+      await expect(top(page).locator('[data-home-page="shop"] iframe').contentFrame().getByText('刷新', { exact: true })).toBeVisible();
+      await openTab(page, '知糖苑');
+      await expect(top(page).getByText('获取文章失败, 点击请重试')).toBeVisible();
+      await openTab(page, '我的');
+      await expect(top(page).locator('[data-home-page="my"]').getByText('健康档案', { exact: true })).toBeVisible();
+
+      // from 我的: 设置 and 健康档案
+      await top(page).getByRole('button', { name: '设置', exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/settings');
+      await expect(top(page).getByText('账号与安全', { exact: true })).toBeVisible();
+      await back(page);
+      await top(page).locator('[data-home-page="my"]').getByText('健康档案', { exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/user/health');
+      await expect(top(page).getByText('我的健康资料')).toBeVisible();
+      await back(page);
+
+      // from 首页: 每日任务, which needs the server and says so
+      await openTab(page, '首页');
+      await top(page).getByText('每日任务', { exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/task/daily?from=first');
+      await expect(top(page).getByText('无访问网络')).toBeVisible();
+      await back(page);
+
+      // the gauge's tap: the glucose entry; a value saved is kept on the phone
+      await top(page).getByTestId('glucose-data-last').click();
+      await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
+      await top(page).getByTestId('edit-progress-field').click();
+      for (const k of '6.7') await page.getByTestId(`key-${k}`).click();
+      await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
+      await closeKeypad(page);
+      await top(page).getByTestId('save-button').getByText('保存').click();
+      await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+      await expect(top(page).getByTestId('result-value')).toHaveText('6.7');
+      await back(page);
+      await expect(top(page).getByTestId('glucose-data-last')).toContainText('6.7');
+      const rows = await glucoseRows(page);
+      expect(rows.map((r) => [r.value, r.modified])).toEqual([[670, 1]]);
+
+      // the data log and the statistics show it
+      await openTab(page, '数据');
+      await openDataTab(page, '数据日志');
+      await expect(dataPage(page).getByTestId('data-log')).toContainText('6.7');
+      await openDataTab(page, '血糖综合');
+      await expect(dataPage(page).getByTestId('stat-curve')).toBeVisible();
+
+      // a meal and a drug intake are kept likewise
+      await recordLunch(page);
+      await recordDrug(page);
+
+      // kept over a reload without the network
+      await restart(page);
+      await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
+      await expect(top(page).getByTestId('glucose-data-last')).toContainText('6.7');
+      expect(await glucoseRows(page)).toEqual(rows);
+      await push(page, '/data/food_record_first');
+      await expect(top(page).getByTestId('food-card-1').getByTestId('food-diet-item')).toHaveCount(1);
+      await push(page, '/data/drug');
+      await expect(top(page).getByTestId('drug-used-item')).toHaveCount(1);
+      expect(unanswered).toEqual([]);
+
+      // online again: the start's full sync uploads it, once
+      offline = false;
+      await context.setOffline(false);
+      await restart(page);
+      await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
+      await expect.poll(async () => (await glucoseRows(page)).map((r) => r.modified), { timeout: 30_000 }).toEqual([0]);
+      expect(await serverGlucoseRows(page, sn)).toEqual([{ did: rows[0].did, value: 670 }]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a new build\'s worker waits while the app is open and takes over at its next start', async ({ browser }) => {
+    test.setTimeout(420_000);
+    // the next build is this build's worker script with an addition, served in its place (the
+    // browser fetches a worker's script past the test's routes)
+    await withWorkerScript(async (script) => {
+      const { context, page } = await phone(browser, client('offline-update'));
+      try {
+        await page.goto('/');
+        await agreeAtLaunch(page);
+        await expect.poll(() => controllingBuild(page), { timeout: 180_000 }).toBe('this');
+
+        writeFileSync(WORKER_SCRIPT, script + NEXT_BUILD);
+        const found = await page.evaluate(async () => {
+          let changes = 0;
+          navigator.serviceWorker.addEventListener('controllerchange', () => changes++);
+          const registration = (await navigator.serviceWorker.getRegistration())!;
+          await registration.update();
+          for (let i = 0; i < 300 && registration.waiting?.state !== 'installed'; i++) await new Promise((r) => setTimeout(r, 100));
+          return { waiting: registration.waiting?.state, changes };
+        });
+        // found and kept, but the open page stays with its own build
+        expect(found).toEqual({ waiting: 'installed', changes: 0 });
+        expect(await controllingBuild(page)).toBe('this');
+
+        // the app closed and started again: the next build
+        await page.close();
+        const next = await context.newPage();
+        await next.goto('/');
+        await expect(top(next)).toHaveAttribute('data-route', /^\/(main|login)/, { timeout: 30_000 });
+        expect(await controllingBuild(next)).toBe('next');
+      } finally {
+        await context.close();
+      }
+    });
+  });
+});
+
+test('without a worker a screen whose code cannot load says so; online again the same tap opens it', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  const { context, page } = await phone(browser, client('offline-no-worker'));
+  try {
+    await startLoggedIn(page, request, uniqueMobile('136'));
+    await openTab(page, '首页');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await context.setOffline(true);
+    const gauge = top(page).getByTestId('glucose-data-last');
+    await gauge.click();
+    await expect(page.getByText(NO_NETWORK)).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+
+    await context.setOffline(false);
+    await expect(page.getByText(NO_NETWORK)).toHaveCount(0);
+    await gauge.click();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
+    await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('记录血糖');
+  } finally {
+    await context.close();
+  }
+});
