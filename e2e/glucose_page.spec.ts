@@ -1,9 +1,5 @@
-<<<<<<< HEAD
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-=======
-import { expect, type Locator, type Page } from '@playwright/test';
 import { chartTexts, expectTextsInside, type ChartText } from './support/charts';
->>>>>>> integ
 import { test, testNow } from './support/clock';
 import { agreeAtLaunch, closeKeypad, continueAsGuest, loginWithSms, motionEnded, openTab, phone, skipGuide, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
