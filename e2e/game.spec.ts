@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { startManualPaidByWeChat } from './support/game';
+import { startManualPaidByWeChat, swipeLeft } from './support/game';
 import type { AppRouter } from '../src/router/router';
 import { closeKeypad, loginWithSms, phone, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
@@ -19,18 +19,6 @@ function push(page: Page, name: string): Promise<void> {
 
 const levelPage = (page: Page, level: number) => top(page).locator(`[data-testid="game-level-page"][data-level="${level}"]`);
 const button = (scope: ReturnType<typeof top>, text: string) => scope.locator(`.game-image-button[data-text="${text}"]`);
-
-/** A finger's swipe to the left across the level pager: the next page. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = (await top(page).locator('.kvl-page-view').boundingBox())!;
-  const y = box.y + box.height / 3;
-  const [from, to] = [box.x + box.width * 0.85, box.x + box.width * 0.15];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function seed(request: APIRequestContext, path: string, query: Record<string, string>): Promise<void> {
   const res = await request.get(`${standIn}${path}?${new URLSearchParams(query).toString()}`);

@@ -27,3 +27,15 @@ export async function startManualPaidByWeChat(page: Page, level: Locator): Promi
   await mode.getByTestId('game-mode-confirm').click();
   return mode;
 }
+
+/** A finger's swipe to the left across the level pager: the next page. */
+export async function swipeLeft(page: Page): Promise<void> {
+  const box = (await top(page).locator('.kvl-page-view').boundingBox())!;
+  const y = box.y + box.height / 3;
+  const [from, to] = [box.x + box.width * 0.85, box.x + box.width * 0.15];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -344,7 +344,8 @@ export function pill(w: number, h: number, a: string, b: string, lip = true, shi
   return withDefs([d],
     lip ? rect(0, h * 0.08, w, h * 0.92, h * 0.46, darken(b, 0.22)) : '',
     rect(0, 0, w, lip ? h * 0.92 : h, h * 0.46, fill),
-    shine ? rect(h * 0.35, h * 0.1, w - h * 0.7, h * 0.16, h * 0.08, '#ffffff', { opacity: 0.22 }) : '',
+    // the light along the top stays above the line a centred title takes
+    shine ? rect(h * 0.35, h * 0.05, w - h * 0.7, h * 0.09, h * 0.045, '#ffffff', { opacity: 0.22 }) : '',
   );
 }
 

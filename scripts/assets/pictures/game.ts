@@ -24,8 +24,8 @@ type Kind = keyof typeof KINDS;
 /** A text of the page in a box of the picture: white unless told. */
 const text = (what: string, box: PageText['box'], size: number, color = '#ffffff'): PageText => ({ what, box, color, size });
 
-/** The box of a button's centred title: the middle of the button. */
-const titleBox = (W: number, H: number): PageText['box'] => [W * 0.2, H * 0.28, W * 0.6, H * 0.44];
+/** The box of a button's centred title: the line it takes in the button's middle (a line is taller than its glyphs). */
+const titleBox = (W: number, H: number): PageText['box'] => [W * 0.2, H * 0.16, W * 0.6, H * 0.68];
 
 /**
  * A game button (`shown` wide, 40 high): a pill in a deep tone of its colour that the white title
@@ -307,7 +307,8 @@ function envelopeMoney(): Plan {
 
 /** The envelope's front pocket along its bottom: a deep red the yellow title, the light notes and the buttons read on. */
 function envelopeFront(): Plan {
-  const [W, H] = [ENVELOPE_W, 330];
+  // tall enough that its curved lip and seal stay above the texts, which fill it from its bottom
+  const [W, H] = [ENVELOPE_W, 400];
   const [d, fill] = linear(['#a3161b', '#8e1414']);
   return still(W, H, withDefs([d],
     path(`M0 60 Q${W / 2} 0 ${W} 60 V${H - 36} A36 36 0 0 1 ${W - 36} ${H} H36 A36 36 0 0 1 0 ${H - 36}Z`, fill),
@@ -315,8 +316,8 @@ function envelopeFront(): Plan {
     circle(W / 2, 52, 30, '#ffc940'), circle(W / 2, 52, 20, '#ffe08a'),
   ), {
     pageTexts: [
-      text('新手现金奖', [W * 0.25, 90, W * 0.5, 200], 20, '#ffc53d'),
-      text('金额已存入钱包 / 我的钱包', [W * 0.25, 90, W * 0.5, 220], 14, '#ffe4c4'),
+      text('新手现金奖', [W * 0.2, 110, W * 0.6, H - 130], 20, '#ffc53d'),
+      text('金额已存入钱包 / 我的钱包', [W * 0.2, 110, W * 0.6, H - 130], 14, '#ffe4c4'),
     ],
   });
 }
