@@ -1,8 +1,8 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { swipeLeft } from './support/game';
+import { loginFromGame, swipeLeft } from './support/game';
 import { drawnForItsBox, pictureSize, textsOnPictures } from './support/pictures';
-import { loginWithSms, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The texts the game writes on its pictures and coloured buttons, read from the screen's pixels:
 // each reaches 4.5 : 1 against what lies under it (3 : 1 from 24 px up) on the newcomer's
@@ -94,9 +94,7 @@ test('the game\'s texts on its pictures and buttons read; an empty slot looks em
   const { context, page } = await phone(browser, 'text-on-pictures-game');
   try {
     const mobile = uniqueMobile('137');
-    await startAsGuest(page);
-    await push(page, '/game');
-    await loginWithSms(page, request, mobile);
+    await loginFromGame(page, request, mobile);
 
     // the newcomer's envelope: "新手现金奖", "金额已存入钱包" and its button on the red front
     const envelope = page.getByTestId('game-red-envelope');

@@ -9,7 +9,7 @@
 //   npx tsx scripts/gen_task_cards.ts --check  fails when one is missing
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { lighten, mix, tile, withDefs } from './assets/draw';
+import { mix, tile, withDefs } from './assets/draw';
 import { glyphAt } from './assets/icon_set';
 import { circle, linear, rect, still, type Label, type Plan } from './assets/svg';
 import { drawOrCheck } from './gen_assets';
@@ -35,7 +35,7 @@ const SYMBOL_GLYPHS: Record<string, string> = {
   person: 'user-star-fill', gift: 'gift-fill',
 };
 /** The reward icons whose meaning a glyph of its own says better than their symbol. */
-const REWARD_GLYPHS: Record<string, string> = { points: 'copper-coin-fill', price: 'price-tag-3-fill', identity: 'vip-crown-fill', coupon: 'coupon-3-fill', card: 'bank-card-fill' };
+const REWARD_GLYPHS: Record<string, string> = { points: 'coins-fill', price: 'price-tag-3-fill', identity: 'vip-crown-fill', coupon: 'coupon-3-fill', card: 'bank-card-fill' };
 
 const glyphOf = (symbol: string) => SYMBOL_GLYPHS[symbol] ?? 'star-fill';
 
@@ -76,5 +76,3 @@ function main(): void {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
-
-export { lighten };

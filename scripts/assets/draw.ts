@@ -1,7 +1,7 @@
 // The pieces our pictures are drawn from: the app's palette, icon tiles, the devices, foods,
 // cards, locks, medals and marks that several pictures share. Each returns SVG markup (its
 // gradients carried along in a <defs> of its own), drawn in the picture's pixels.
-import { glyph, glyphAt } from './icon_set';
+import { glyphAt } from './icon_set';
 import { at, circle, clip, el, ellipse, group, line, linear, mixHex, path, polygon, polyline, radial, rect, type Label } from './svg';
 
 export const C = {
@@ -185,7 +185,6 @@ export type Food = 'rice' | 'meat' | 'fish' | 'vegetable' | 'fruit' | 'oil' | 'e
 /** A food of `kind`, centred on (cx, cy), about `s` across. */
 export function food(kind: Food, cx: number, cy: number, s: number): string {
   const u = s / 100;
-  const P = (d: string, fill: string, extra: Record<string, string | number> = {}) => at(cx - 50 * u, cy - 50 * u, u, path(d, fill, extra));
   const G = (body: string) => at(cx - 50 * u, cy - 50 * u, u, body);
   switch (kind) {
     case 'rice':
@@ -368,5 +367,3 @@ export function chevron(dir: 'left' | 'right' | 'down', s: number, stroke: strin
     : dir === 'right' ? [[s * 0.38, s * 0.22], [s * 0.64, s * 0.5], [s * 0.38, s * 0.78]] : [[s * 0.22, s * 0.38], [s * 0.5, s * 0.64], [s * 0.78, s * 0.38]];
   return polyline(pts, stroke, s * width);
 }
-
-export { glyph, glyphAt };

@@ -1,10 +1,9 @@
 // Larger drawings several pictures share: the soft panels and backgrounds, the charts and
 // documents, the people, the empty states, the step pictures of a measurement.
 import {
-  C, darken, dropShape, food, gradientRect, lighten, meter, mix, phone, sensor, softCircles, star, strip, withDefs, type Food,
+  C, dropShape, food, gradientRect, lighten, softCircles, withDefs, type Food,
 } from './draw';
-import { glyphAt } from './icon_set';
-import { at, circle, clip, el, ellipse, group, line, linear, path, polygon, polyline, rect } from './svg';
+import { at, circle, ellipse, line, linear, path, polygon, polyline, rect } from './svg';
 
 /** A full background of a soft gradient with white circles. */
 export function panel(w: number, h: number, a: string, b: string, seed = 0, across = true): string {
@@ -148,5 +147,3 @@ export function waves(cx: number, cy: number, r: number, tint: string, lit = 3):
   }
   return parts.join('');
 }
-
-export { C, darken, food, lighten, meter, mix, phone, sensor, star, strip, dropShape, glyphAt, el, clip, group, at };

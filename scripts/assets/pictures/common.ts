@@ -1,11 +1,11 @@
 // The pictures of the shared pages (images/common), the test-strip campaign (images/activities),
 // the shop (images/shop) and the knowledge tab (images/knowledge).
 import {
-  C, appMark, chevron, darken, dropShape, gradientRect, label, lighten, meter, momentsMark, pill, qqMark, star, strip, wechatMark, withDefs,
+  C, appMark, chevron, dropShape, gradientRect, label, lighten, meter, momentsMark, pill, qqMark, star, strip, wechatMark, withDefs,
 } from '../draw';
 import { glyphAt } from '../icon_set';
 import { document, emptyState, magnifier, panel, person, shadow } from '../scenes';
-import { at, circle, ellipse, line, linear, path, polyline, rect, still, type Plan } from '../svg';
+import { at, circle, line, linear, path, polyline, rect, still, type Plan } from '../svg';
 import { B, D, S, T, square, type Table } from './kit';
 
 /** A box of test strips, `w` wide, its top left at (x, y). */
@@ -184,14 +184,11 @@ export const COMMON: Table = {
 
   // --- the shop
   'shop/nav_back.png': () => square(24, (s) => chevron('left', s, C.ink)),
-  'shop/shop_logo.png': () => {
-    const [W, H] = [142, 36];
-    return still(W, H, gradientRect(0, 2, 32, 32, 8, C.coral, '#e64a19', true) + glyphAt('shopping-bag-3-fill', 16, 18, 22, '#ffffff'), { labels: [label('健康商城', 40, 28, 24, C.ink, true)] });
-  },
-  'shop/shop_badge.png': () => {
-    const [W, H] = [150, 48];
-    return still(W, H, pill(W, H, '#c2410c', '#b83b0b', false) + glyphAt('shield-check-fill', 24, 24, 26, '#ffffff'), { labels: [label('正品保障', 44, 33, 22, '#ffffff', true)] });
-  },
+  // the shop's header (square, 18 and 24 high, beside the search box): the shop's bag mark, a round "正品" badge
+  'shop/shop_logo.png': () => square(18, (s) => gradientRect(0, 0, s, s, s * 0.24, C.coral, '#e64a19', true) + glyphAt('shopping-bag-3-fill', s / 2, s / 2, s * 0.66, '#ffffff')),
+  'shop/shop_badge.png': () => square(24, (s) => circle(s / 2, s / 2, s * 0.48, '#b23a05'), {
+    labels: [label('正品', 24, 31, 17, '#ffffff', true, 'middle')],
+  }),
   'shop/cart_empty.png': () => { const [W, H] = [320, 249]; return still(W, H, emptyState(W, H, C.coral, at(180, 110, 1, circle(0, 0, 34, '#ffffff') + glyphAt('shopping-cart-2-line', 0, 0, 44, C.coral)))); },
   'shop/cart_not_empty.png': () => { const [W, H] = [320, 249]; return still(W, H, emptyState(W, H, C.coral, at(180, 110, 1, circle(0, 0, 34, C.coral) + glyphAt('shopping-cart-2-fill', 0, 0, 44, '#ffffff')))); },
 
@@ -215,5 +212,3 @@ export const COMMON: Table = {
   'knowledge/tools.png': T('tools-fill', C.orange, 24),
   'knowledge/beginner_parking.png': T('graduation-cap-fill', C.sky, 24),
 };
-
-export { darken, ellipse };

@@ -1,22 +1,22 @@
 // The pictures of the records and statistics (images/data, images/data/test), the devices
 // (images/device) and the food and drug library (images/library).
 import {
-  C, bare, darken, dropShape, food, gradientRect, label, lighten, meter, pen, phone, sensor, softDisc, strip, tile, withDefs, type Food,
+  C, darken, dropShape, food, gradientRect, label, lighten, meter, pen, phone, sensor, strip, withDefs, type Food,
 } from '../draw';
 import { glyphAt } from '../icon_set';
-import { barCard, chartCard, chartScreen, emptyState, foodPlate, magnifier, panel, person, readingsScreen, shadow, waves } from '../scenes';
-import { at, circle, ellipse, line, linear, path, polygon, polyline, rect, still, type Plan } from '../svg';
+import { chartScreen, emptyState, panel, readingsScreen, shadow, waves } from '../scenes';
+import { at, circle, line, linear, path, polygon, polyline, rect, still, type Plan } from '../svg';
 import { B, S, T, square, type Table } from './kit';
 
 /** A chart with nothing in it (`w` × `h`): a faint grid and a dashed ghost line, with a small empty tray. */
 function emptyChart(w: number, h: number, tint: string, bars = false): Plan {
   const pad = w * 0.06;
-  const grid = [0.2, 0.4, 0.6, 0.8].map((f) => line(pad, h * f, w - pad, h * f, '#eceef2', Math.max(1.5, h * 0.006))).join('');
+  const grid = [0.2, 0.4, 0.6, 0.8].map((f) => line(pad, h * f, w - pad, h * f, '#e3e6ec', Math.max(1.5, h * 0.006), { 'stroke-dasharray': `${h * 0.02} ${h * 0.02}` })).join('');
   const ghost = bars
-    ? [0.3, 0.5, 0.4, 0.7, 0.45, 0.6].map((v, i) => rect(pad + ((w - 2 * pad) / 6) * (i + 0.25), h * 0.8 - h * 0.6 * v, (w - 2 * pad) / 12, h * 0.6 * v, 6, lighten(tint, 0.85))).join('')
-    : polyline([0.55, 0.4, 0.62, 0.35, 0.5, 0.3, 0.45].map((v, i): [number, number] => [pad + ((w - 2 * pad) * i) / 6, h * v]), lighten(tint, 0.7), Math.max(3, h * 0.012), { 'stroke-dasharray': `${h * 0.03} ${h * 0.03}` });
-  const tray = at(w / 2 - h * 0.16, h * 0.38, (h * 0.32) / 280, emptyState(360, 280, tint));
-  return still(w, h, grid + line(pad, h * 0.8, w - pad, h * 0.8, '#dfe2e8', Math.max(2, h * 0.008)) + ghost + tray);
+    ? [0.3, 0.5, 0.4, 0.7, 0.45, 0.6].map((v, i) => rect(pad + ((w - 2 * pad) / 6) * (i + 0.25), h * 0.8 - h * 0.6 * v, (w - 2 * pad) / 12, h * 0.6 * v, 6, lighten(tint, 0.78))).join('')
+    : polyline([0.55, 0.4, 0.62, 0.35, 0.5, 0.3, 0.45].map((v, i): [number, number] => [pad + ((w - 2 * pad) * i) / 6, h * v]), lighten(tint, 0.55), Math.max(3, h * 0.014), { 'stroke-dasharray': `${h * 0.035} ${h * 0.03}` });
+  const tray = at(w / 2 - h * 0.22, h * 0.3, (h * 0.44) / 280, emptyState(360, 280, tint));
+  return still(w, h, grid + line(pad, h * 0.8, w - pad, h * 0.8, '#d5d9e0', Math.max(2, h * 0.008)) + ghost + tray);
 }
 
 /** A food tab (36): grey while another tab is chosen, in colour on its soft round when chosen. */
@@ -87,7 +87,6 @@ function deviceRound(shown: number, draw: (s: number) => string, back = '#eef3fb
 }
 
 const meterIn = (tint: string, reading = '5.6', accent = '#ffffff') => (s: number) => at(s * 0.32, s * 0.13, 1, meter(0, 0, s * 0.36, tint, reading, accent));
-const sensorIn = (tint: string) => (s: number) => sensor(s / 2, s / 2, s * 0.3, tint);
 const penIn = (tint: string) => (s: number) => at(s * 0.12, s * 0.52, 1, pen(0, 0, s * 0.7, tint), -30);
 
 /** A device's picture across its page (343 wide): the device beside the phone it talks to. */
@@ -379,5 +378,3 @@ function bindSuccess(): Plan {
     + at(W * 0.58, H * 0.12, 1, phone(0, 0, 110, readingsScreen(C.green)))
     + circle(W * 0.75, H * 0.2, 34, C.green) + polyline([[W * 0.75 - 14, H * 0.2], [W * 0.75 - 3, H * 0.2 + 11], [W * 0.75 + 16, H * 0.2 - 10]], '#ffffff', 8));
 }
-
-export { bare, barCard, chartCard, darken, ellipse, foodPlate, magnifier, person, softDisc, tile };

@@ -7,7 +7,7 @@ import {
 } from '../draw';
 import { glyphAt } from '../icon_set';
 import { shadow } from '../scenes';
-import { at, circle, clip, ellipse, group, line, linear, path, polygon, polyline, radial, rect, still, type PageText, type Plan } from '../svg';
+import { at, circle, clip, ellipse, group, line, linear, path, polygon, polyline, rect, still, type PageText, type Plan } from '../svg';
 import { square, type Table } from './kit';
 
 /** The card kinds of the game: the card's face, its deep tone (white text is read on it) and its light tint. */

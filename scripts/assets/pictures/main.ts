@@ -1,9 +1,9 @@
 // The pictures of the home tabs and dashboard (images/main, the tab icons), the devices' guides
 // shown from there, and the daily tasks and tools (images/task).
-import { C, bare, darken, dropShape, gradientRect, label, lighten, medal, meter, momentsMark, sensor, star, tile, wechatMark, withDefs } from '../draw';
+import { C, dropShape, label, lighten, medal, meter, momentsMark, sensor, star, tile, wechatMark } from '../draw';
 import { glyphAt } from '../icon_set';
-import { chartCard, document, panel, person, shadow } from '../scenes';
-import { at, circle, ellipse, line, path, polygon, polyline, rect, still, type Plan } from '../svg';
+import { chartCard, panel, person, shadow } from '../scenes';
+import { at, circle, line, path, polygon, polyline, rect, still, type Plan } from '../svg';
 import { gameCard } from './game';
 import { B, D, S, T, square, type Table } from './kit';
 
@@ -56,8 +56,9 @@ export const MAIN: Table = {
   'main/daily_task.png': () => functionEntry('task'),
   'main/game.png': () => functionEntry('game'),
   // small signs of the data card (15) and the help (16 to 20)
-  'main/event_advice.png': B('lightbulb-flash-fill', C.orange, 15, 1),
-  'main/glucose_device.png': B('bluetooth-connect-fill', C.blue, 15, 1),
+  // on the dashboard's blue buttons
+  'main/event_advice.png': B('lightbulb-flash-fill', '#ffd36e', 15, 1),
+  'main/glucose_device.png': B('bluetooth-connect-fill', '#ffffff', 15, 1),
   'main/help.png': B('question-line', C.grey, 20, 1),
   'main/scan_device.png': T('qr-scan-2-line', C.blue, 40),
   // the device list: groups (20), bound states (14), the partners' devices (76)
@@ -140,5 +141,3 @@ function notebookHead(): Plan {
     + at(196, 96, 1, rect(-7, -60, 14, 80, 3, '#ffb300') + polygon([[-7, 20], [7, 20], [0, 34]], '#f6c9a8') + rect(-7, -66, 14, 8, 3, '#f5544d'), 28)
     + star(30, 24, 10, '#ffc940') + circle(216, 30, 6, lighten(C.blue, 0.5)));
 }
-
-export { bare, darken, document, ellipse, gradientRect, withDefs };

@@ -2,13 +2,13 @@
 // devices, the health profile's rows, the membership's cards, badges and banners, the plan's
 // covers, foods and sports, the wallet, and the guides of the meters.
 import {
-  C, appMark, darken, dropShape, food, gem, glow, gradientRect, label, lighten, medal, meter, mix, pen, phone, pill, sensor, star, strip, tile, withDefs, type Food,
+  C, appMark, darken, food, glow, gradientRect, label, lighten, medal, meter, mix, phone, pill, star, withDefs, type Food,
 } from '../draw';
 import { glyphAt } from '../icon_set';
-import { barCard, chartCard, chartScreen, document, foodPlate, panel, person, readingsScreen, ring, shadow, waves } from '../scenes';
+import { chartCard, chartScreen, document, foodPlate, panel, person, readingsScreen, ring, shadow, waves } from '../scenes';
 import { at, circle, ellipse, line, linear, path, polygon, polyline, rect, still, type Label, type Plan } from '../svg';
 import { memberCardTones } from '../../../src/ui/style/color';
-import { B, S, T, square, type Table } from './kit';
+import { B, T, square, type Table } from './kit';
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -36,7 +36,7 @@ function guidePage(n: number): Plan {
         + line(50, 300, 450, 300, '#e3e8f2', 4) + line(50, 230, 450, 230, C.green, 4, { 'stroke-dasharray': '14 10' })
         + polyline([[60, 90], [170, 150], [280, 200], [420, 226]], C.blue, 12) + [[60, 90], [170, 150], [280, 200], [420, 226]].map(([x, y]) => circle(x, y, 14, '#ffffff', { stroke: C.blue, 'stroke-width': 7 })).join('')
         + rect(330, 248, 120, 44, 22, '#15803d')));
-      labels.push(label('≤6.5%', 520, 432, 28, '#ffffff', true, 'middle'), label('1月', 190, 484, 26, C.inkSoft, false, 'middle'), label('2月', 300, 484, 26, C.inkSoft, false, 'middle'), label('3月', 410, 484, 26, C.inkSoft, false, 'middle'));
+      labels.push(label('≤6.5%', 520, 432, 28, '#ffffff', true, 'middle'), label('1月', 300, 484, 26, C.inkSoft, false, 'middle'), label('2月', 410, 484, 26, C.inkSoft, false, 'middle'), label('3月', 530, 484, 26, C.inkSoft, false, 'middle'));
       parts.push(at(560, 90, 1, circle(0, 0, 70, '#ffffff') + circle(0, 0, 52, C.red) + circle(0, 0, 34, '#ffffff') + circle(0, 0, 16, C.red) + line(-60, 60, 0, 0, C.ink, 8) + polygon([[0, 0], [-18, 4], [-4, 18]], C.ink)));
       break;
     }
@@ -291,14 +291,9 @@ function faqStep(n: number, tint: string): Plan {
     frames: 2,
     delayMs: 600,
     body: (f) => rect(0, 0, W, H, 0, '#f4f8ff') + at(110, 40, 1, phone(0, 0, 150, n % 2 === 0 ? chartScreen(tint) : readingsScreen(tint)))
-      + at(370, 90, 1, meter(0, 0, 120, tint, f === 0 ? '- -' : '5.6')) + waves(320, 200, 40, tint, f === 0 ? 1 : 3) + circle(60, 60, 34, tint)
-      + el60(n),
+      + at(370, 90, 1, meter(0, 0, 120, tint, f === 0 ? '- -' : '5.6')) + waves(320, 200, 40, tint, f === 0 ? 1 : 3) + circle(60, 60, 34, darken(tint, 0.35)),
+    labels: [label(String(n), 60, 73, 36, '#ffffff', true, 'middle')],
   };
-}
-
-function el60(n: number): string {
-  // the step's number, drawn as text on the round (the animation's labels are part of its body)
-  return `<text x="60" y="73" font-family="Noto Sans SC" font-size="36" font-weight="700" fill="#ffffff" text-anchor="middle">${n}</text>`;
 }
 
 // ------------------------------------------------------------------ the table
@@ -311,7 +306,7 @@ export const USER: Table = {
   // the welcome guide
   ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((n) => [`user/gu_${n}.png`, () => guidePage(n)])),
   // the My tab: its function row (30 on a light round), health entries (24) and services (24)
-  'user/score.png': B('copper-coin-fill', C.orange, 30),
+  'user/score.png': B('coins-fill', C.orange, 30),
   'user/wallet.png': B('wallet-3-fill', C.blue, 30),
   'user/coupon.png': B('coupon-3-fill', C.red, 30),
   'user/order.png': B('file-list-3-fill', C.teal, 30),
@@ -336,7 +331,7 @@ export const USER: Table = {
   'user/otg_settings.png': T('usb-fill', C.grey, 24),
   // the health profile's rows (28)
   'user/icon_name.png': T('user-3-fill', C.blue, 28),
-  'user/icon_gender.png': () => square(28, (s) => gradientRect(s * 0.02, s * 0.02, s * 0.96, s * 0.96, s * 0.26, lighten(C.purple, 0.22), C.purple) + glyphAt('men-fill', s * 0.36, s * 0.5, s * 0.42, '#ffffff') + glyphAt('women-fill', s * 0.64, s * 0.5, s * 0.42, '#ffffff')),
+  'user/icon_gender.png': () => square(28, (s) => gradientRect(s * 0.02, s * 0.02, s * 0.96, s * 0.96, s * 0.26, lighten(C.purple, 0.22), C.purple) + glyphAt('men-line', s * 0.33, s * 0.46, s * 0.36, '#ffffff') + glyphAt('women-line', s * 0.67, s * 0.56, s * 0.36, '#ffffff')),
   'user/icon_height.png': T('ruler-2-fill', C.teal, 28),
   'user/icon_weight.png': T('scales-3-fill', C.green, 28),
   'user/icon_age.png': T('cake-2-fill', C.orange, 28),
@@ -347,7 +342,7 @@ export const USER: Table = {
   'user/icon_blood_status.png': T('pulse-fill', C.coral, 28),
   'user/icon_hospital.png': T('hospital-fill', C.sky, 28),
   // the points page (16, 14)
-  'user/icon_ji_fen.png': B('copper-coin-fill', C.orange, 16, 1),
+  'user/icon_ji_fen.png': B('coins-fill', C.orange, 16, 1),
   'user/icon_hongdong_jinggao.png': B('alarm-warning-fill', '#ff5a3d', 16, 1),
   'user/icon_show_rules.png': B('information-line', C.grey, 14, 1),
   'user/score_head_bottom.png': () => still(750, 96, path('M0 60 C180 20 380 96 560 52 C640 34 700 40 750 48 V96 H0Z', '#ffffff', { opacity: 0.5 }) + path('M0 78 C200 44 400 100 600 70 C660 62 710 64 750 70 V96 H0Z', '#f8f8fe')),
@@ -366,7 +361,7 @@ export const USER: Table = {
   'user/vip_shangpi_alert.png': benefit('shopping-bag-3-fill', C.coral),
   'user/vip_shenfen_alert.png': benefit('vip-crown-fill', '#b88d23'),
   'user/vip_duihuan_alert.png': benefit('exchange-funds-fill', C.red),
-  'user/vip_jifen_alert.png': benefit('copper-coin-fill', C.orange),
+  'user/vip_jifen_alert.png': benefit('coins-fill', C.orange),
   'user/vip_quanyineirong.png': B('vip-diamond-fill', '#b88d23', 16, 1),
   'user/vip_quanyi_xize.png': B('file-list-2-fill', '#b88d23', 16, 1),
   'user/vip_tip_close.png': () => square(22, (s) => circle(s / 2, s / 2, s * 0.48, '#000000', { opacity: 0.25 }) + line(s * 0.34, s * 0.34, s * 0.66, s * 0.66, '#ffffff', s * 0.08) + line(s * 0.66, s * 0.34, s * 0.34, s * 0.66, '#ffffff', s * 0.08)),
@@ -426,5 +421,3 @@ function inviteFamily(): Plan {
     + path('M300 150 C340 90 420 90 450 150', 'none', { stroke: C.rose, 'stroke-width': 6, 'stroke-dasharray': '12 10' })
     + glyphAt('heart-3-fill', W / 2, 96, 70, C.rose) + at(W / 2 - 30, 260, 1, phone(0, 0, 60, readingsScreen(C.blue))));
 }
-
-export { chartCard, darken, dropShape, gem, gradientRect, pen, sensor, tile, barCard, ring, S };
