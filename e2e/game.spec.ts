@@ -1,8 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { startManualPaidByWeChat } from './support/game';
+import { loginFromGame, startManualPaidByWeChat, swipeLeft } from './support/game';
 import type { AppRouter } from '../src/router/router';
-import { closeKeypad, loginWithSms, phone, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { closeKeypad, phone, standIn, top, uniqueMobile } from './support/session';
 
 // The challenge game as a new user plays it: sent to the login from "/game", the newcomer's
 // envelope and the strategy page, level 0 started with a deposit from the wallet, its cards
@@ -20,30 +20,9 @@ function push(page: Page, name: string): Promise<void> {
 const levelPage = (page: Page, level: number) => top(page).locator(`[data-testid="game-level-page"][data-level="${level}"]`);
 const button = (scope: ReturnType<typeof top>, text: string) => scope.locator(`.game-image-button[data-text="${text}"]`);
 
-/** A finger's swipe to the left across the level pager: the next page. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = (await top(page).locator('.kvl-page-view').boundingBox())!;
-  const y = box.y + box.height / 3;
-  const [from, to] = [box.x + box.width * 0.85, box.x + box.width * 0.15];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function seed(request: APIRequestContext, path: string, query: Record<string, string>): Promise<void> {
   const res = await request.get(`${standIn}${path}?${new URLSearchParams(query).toString()}`);
   expect(res.ok()).toBe(true);
-}
-
-/** A new account logged in from "/game", which the login opens after. */
-async function loginFromGame(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
-  await startAsGuest(page);
-  await push(page, '/game');
-  await expect(top(page)).toHaveAttribute('data-route', /^\/login\?callBack=%2Fgame/);
-  await loginWithSms(page, request, mobile);
-  await expect(page.locator('.kvl-route[data-route="/game"]')).toHaveCount(1);
 }
 
 /** A glucose typed on the entry page and saved; its result page closed. */

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import type { AppRouter } from '../src/router/router';
+import { swipeLeftAcross } from './support/game';
 import { motionEnded, openTab, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The membership centre as a member meets it: the own level's card, its benefits and goods; a
@@ -14,14 +15,7 @@ interface Korvel {
 async function swipeLeft(page: Page): Promise<void> {
   // the page has slid in and the cards stand still: the swipe starts on the carousel
   await motionEnded(page);
-  const box = (await top(page).getByTestId('member-card-carousel').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = [box.x + box.width * 0.85, box.x + box.width * 0.15];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipeLeftAcross(page, top(page).getByTestId('member-card-carousel'), 1 / 2);
 }
 
 test('a silver member sees the silver card, benefits and goods; a swipe shows gold; a benefit opens its dialog', async ({ browser, request }) => {

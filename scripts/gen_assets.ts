@@ -1,24 +1,28 @@
-// Generates the asset catalogue's accessors and draws the app's placeholder images.
+// Generates the asset catalogue's accessors and draws the app's pictures.
 //
 //   npx tsx scripts/gen_assets.ts            writes src/resource/kvl_assets.g.ts and every image
 //   npx tsx scripts/gen_assets.ts --code     writes only src/resource/kvl_assets.g.ts
-//   npx tsx scripts/gen_assets.ts --check    fails when the accessors are stale or an image is missing
+//   npx tsx scripts/gen_assets.ts --check    fails when the accessors are stale, an image is missing
+//                                            or the icon set's licence beside the images differs
 //
 // Input: src/resource/assets.json ("fixed": directory → file names under assets/; "families": paths
-// built at run time with the values the app uses). Every image is our own drawing: simple, text-free
-// shapes tinted with the app's palette, of a size fitting its use (icons 96 px square, backgrounds
-// and banners wide, cards upright, animations 600 × 400), written under public/assets/ so that the
-// build copies it. PNG, GIF (animated) and JPEG files are real files of their kind. The databases,
-// the font, the HTML page and the text file are not drawn here.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// built at run time with the values the app uses). Every image is an SVG drawing of ours (the tables
+// of scripts/assets/pictures/, one entry per path), drawn at twice the size its page shows it and in
+// its aspect, rendered by resvg (@resvg/resvg-js) with the app's Noto Sans SC for the texts it
+// carries; animations are GIF files (gifenc), photos JPEG files (jpeg-js). The glyphs of the icons
+// are Remix Icon's (the package remixicon); its licence is copied beside the images
+// (public/assets/images/REMIXICON_LICENSE.txt). Before a picture is written, the contrast of every
+// text it carries, and of every text the page writes on it, is measured from its pixels; the run
+// fails when one is under 4.5 : 1 (3 : 1 for text of 24 px and up). The databases, the font, the
+// HTML page and the text file are not drawn here.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodeGif, encodeJpeg, encodePng } from './assets/encoders';
-import {
-  Raster, circle, drop, ellipse, grow, heart, intersect, linear, mix, polygon, polyline, rgb, ring, rotate, roundRect, segment,
-  star, union, type Paint, type Rgba, type Sdf,
-} from './assets/raster';
-import { contrastRatio, memberCardTones } from '../src/ui/style/color';
+import { ICON_SET_LICENCE, ICON_SET_LICENCE_COPIES } from './assets/icon_set';
+import { planFor } from './assets/pictures/index';
+import { checkContrast, encode, type Plan } from './assets/svg';
+
+export { encode, planFor, type Plan };
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const CATALOGUE_PATH = join(ROOT, 'src/resource/assets.json');
@@ -108,854 +112,40 @@ export function generateCode(cat: Catalogue): string {
 
 // ------------------------------------------------------------------ drawing
 
-const WHITE = rgb(0xffffff);
-const MODULE_TINT: Record<string, number> = {
-  activities: 0x17b8a6,
-  common: 0x3947e5,
-  data: 0x4284ff,
-  device: 0x5b6b8c,
-  game: 0x8667e0,
-  knowledge: 0x36bf6f,
-  main: 0x3947e5,
-  shop: 0xff6a3d,
-  task: 0xff9900,
-  user: 0x3947e5,
-};
-const COLOUR_WORDS: Array<[RegExp, number]> = [
-  [/red/, 0xf5544d],
-  [/yellow|gold/, 0xf5b93d],
-  [/green/, 0x36bf6f],
-  [/purple/, 0x8667e0],
-  [/diamond/, 0x4fc3f7],
-  [/silver/, 0xa8b0bd],
-  [/copper/, 0xc77b4a],
-  [/gray|grey|fade/, 0xb0b3b8],
-  [/white/, 0xe6e9ed],
-  [/blue/, 0x4284ff],
-  [/wechat|moments/, 0x07c160],
-  [/qq/, 0x12b7f5],
-  [/weibo/, 0xe6162d],
-];
-// The five level colours (start and end of each level's main gradient).
-const LEVEL_GRADIENTS: Record<number, [number, number]> = {
-  1: [0x757575, 0xb0b0b0],
-  2: [0x8667e0, 0x35a1db],
-  3: [0x63342a, 0xf5a98e],
-  4: [0x524c73, 0x6774a3],
-  5: [0x2c2319, 0xb88d23],
-};
-
-export function lighten(c: Rgba, t: number): Rgba {
-  return mix(c, WHITE, t);
+/** The copies of the icon set's licence that differ from the package's (or are missing). */
+export function staleLicenceCopies(): string[] {
+  const licence = readFileSync(ICON_SET_LICENCE);
+  return ICON_SET_LICENCE_COPIES.filter((c) => !existsSync(c) || !readFileSync(c).equals(licence));
 }
 
-function tintFor(dir: string, base: string): Rgba {
-  for (const [re, hex] of COLOUR_WORDS) if (re.test(base)) return rgb(hex);
-  const module = dir.replace(/^images\//, '').split('/')[0];
-  return rgb(MODULE_TINT[module] ?? 0x3947e5);
-}
-
-type Symbol = (img: Raster, cx: number, cy: number, s: number, ink: Paint, back: Paint) => void;
-
-const box = (cx: number, cy: number, s: number) => ({ x0: cx - s, y0: cy - s, x1: cx + s, y1: cy + s });
-
-export const SYMBOLS: Record<string, Symbol> = {
-  drop: (img, cx, cy, s, ink) => void img.fill(drop(cx, cy + s * 0.1, s * 0.2), ink, box(cx, cy, s)),
-  plus: (img, cx, cy, s, ink) =>
-    void img.fill(union(segment(cx - s * 0.24, cy, cx + s * 0.24, cy, s * 0.1), segment(cx, cy - s * 0.24, cx, cy + s * 0.24, s * 0.1)), ink, box(cx, cy, s)),
-  tick: (img, cx, cy, s, ink) =>
-    void img.fill(polyline([[cx - s * 0.22, cy], [cx - s * 0.05, cy + s * 0.17], [cx + s * 0.25, cy - s * 0.17]], s * 0.1), ink, box(cx, cy, s)),
-  plate: (img, cx, cy, s, ink) => void img.fill(union(ring(circle(cx, cy, s * 0.27), s * 0.07), circle(cx, cy, s * 0.13)), ink, box(cx, cy, s)),
-  motion: (img, cx, cy, s, ink) =>
-    void img.fill(
-      union(
-        polyline([[cx - s * 0.22, cy - s * 0.2], [cx - s * 0.02, cy], [cx - s * 0.22, cy + s * 0.2]], s * 0.09),
-        polyline([[cx + s * 0.02, cy - s * 0.2], [cx + s * 0.22, cy], [cx + s * 0.02, cy + s * 0.2]], s * 0.09),
-      ),
-      ink,
-      box(cx, cy, s),
-    ),
-  capsule: (img, cx, cy, s, ink, back) => {
-    img.fill(segment(cx - s * 0.16, cy + s * 0.16, cx + s * 0.16, cy - s * 0.16, s * 0.24), ink, box(cx, cy, s));
-    img.fill(segment(cx - s * 0.09, cy - s * 0.09, cx + s * 0.09, cy + s * 0.09, s * 0.04), back, box(cx, cy, s));
-  },
-  scale: (img, cx, cy, s, ink, back) => {
-    img.fill(roundRect(cx - s * 0.28, cy - s * 0.28, s * 0.56, s * 0.56, s * 0.1), ink, box(cx, cy, s));
-    img.fill(intersect(ring(circle(cx, cy - s * 0.02, s * 0.14), s * 0.05), (x, y) => y - (cy - s * 0.02)), back, box(cx, cy, s));
-  },
-  heart: (img, cx, cy, s, ink) => void img.fill(heart(cx, cy, s * 0.6), ink, box(cx, cy, s)),
-  meter: (img, cx, cy, s, ink, back) => {
-    img.fill(roundRect(cx - s * 0.18, cy - s * 0.3, s * 0.36, s * 0.6, s * 0.07), ink, box(cx, cy, s));
-    img.fill(roundRect(cx - s * 0.12, cy - s * 0.23, s * 0.24, s * 0.2, s * 0.03), back, box(cx, cy, s));
-    img.fill(circle(cx, cy + s * 0.14, s * 0.06), back, box(cx, cy, s));
-  },
-  chart: (img, cx, cy, s, ink) =>
-    void img.fill(
-      union(
-        polyline([[cx - s * 0.26, cy + s * 0.12], [cx - s * 0.09, cy - s * 0.06], [cx + s * 0.05, cy + s * 0.05], [cx + s * 0.26, cy - s * 0.18]], s * 0.08),
-        segment(cx - s * 0.28, cy + s * 0.26, cx + s * 0.28, cy + s * 0.26, s * 0.06),
-      ),
-      ink,
-      box(cx, cy, s),
-    ),
-  doc: (img, cx, cy, s, ink, back) => {
-    img.fill(roundRect(cx - s * 0.22, cy - s * 0.28, s * 0.44, s * 0.56, s * 0.06), ink, box(cx, cy, s));
-    for (const dy of [-0.12, 0, 0.12]) img.fill(segment(cx - s * 0.12, cy + s * dy, cx + s * 0.12, cy + s * dy, s * 0.04), back, box(cx, cy, s));
-  },
-  search: (img, cx, cy, s, ink) =>
-    void img.fill(union(ring(circle(cx - s * 0.05, cy - s * 0.05, s * 0.16), s * 0.07), segment(cx + s * 0.08, cy + s * 0.08, cx + s * 0.24, cy + s * 0.24, s * 0.09)), ink, box(cx, cy, s)),
-  gift: (img, cx, cy, s, ink, back) => {
-    img.fill(union(roundRect(cx - s * 0.26, cy - s * 0.08, s * 0.52, s * 0.34, s * 0.04), roundRect(cx - s * 0.3, cy - s * 0.2, s * 0.6, s * 0.13, s * 0.03)), ink, box(cx, cy, s));
-    img.fill(roundRect(cx - s * 0.04, cy - s * 0.2, s * 0.08, s * 0.46, 0), back, box(cx, cy, s));
-  },
-  star: (img, cx, cy, s, ink) => void img.fill(star(cx, cy + s * 0.02, s * 0.3), ink, box(cx, cy, s)),
-  lock: (img, cx, cy, s, ink, back) => {
-    img.fill(intersect(ring(circle(cx, cy - s * 0.06, s * 0.14), s * 0.07), (x, y) => y - (cy - s * 0.02)), ink, box(cx, cy, s));
-    img.fill(roundRect(cx - s * 0.22, cy - s * 0.04, s * 0.44, s * 0.32, s * 0.05), ink, box(cx, cy, s));
-    img.fill(circle(cx, cy + s * 0.11, s * 0.05), back, box(cx, cy, s));
-  },
-  calendar: (img, cx, cy, s, ink, back) => {
-    img.fill(roundRect(cx - s * 0.28, cy - s * 0.22, s * 0.56, s * 0.5, s * 0.06), ink, box(cx, cy, s));
-    img.fill(roundRect(cx - s * 0.28, cy - s * 0.1, s * 0.56, s * 0.03, 0), back, box(cx, cy, s));
-    for (const dx of [-0.14, 0, 0.14]) for (const dy of [0.03, 0.15]) img.fill(circle(cx + s * dx, cy + s * dy, s * 0.035), back, box(cx, cy, s));
-    img.fill(union(segment(cx - s * 0.14, cy - s * 0.3, cx - s * 0.14, cy - s * 0.18, s * 0.06), segment(cx + s * 0.14, cy - s * 0.3, cx + s * 0.14, cy - s * 0.18, s * 0.06)), ink, box(cx, cy, s));
-  },
-  phone: (img, cx, cy, s, ink, back) => {
-    img.fill(roundRect(cx - s * 0.17, cy - s * 0.3, s * 0.34, s * 0.6, s * 0.06), ink, box(cx, cy, s));
-    img.fill(roundRect(cx - s * 0.12, cy - s * 0.23, s * 0.24, s * 0.38, s * 0.02), back, box(cx, cy, s));
-  },
-  person: (img, cx, cy, s, ink) =>
-    void img.fill(union(circle(cx, cy - s * 0.1, s * 0.12), intersect(circle(cx, cy + s * 0.3, s * 0.26), (x, y) => y - (cy + s * 0.28))), ink, box(cx, cy, s)),
-  bell: (img, cx, cy, s, ink) =>
-    void img.fill(
-      union(roundRect(cx - s * 0.18, cy - s * 0.24, s * 0.36, s * 0.4, s * 0.16), roundRect(cx - s * 0.25, cy + s * 0.1, s * 0.5, s * 0.07, s * 0.03), circle(cx, cy + s * 0.24, s * 0.06)),
-      ink,
-      box(cx, cy, s),
-    ),
-  wallet: (img, cx, cy, s, ink, back) => {
-    img.fill(roundRect(cx - s * 0.28, cy - s * 0.2, s * 0.56, s * 0.42, s * 0.07), ink, box(cx, cy, s));
-    img.fill(circle(cx + s * 0.15, cy + s * 0.01, s * 0.05), back, box(cx, cy, s));
-  },
-  cart: (img, cx, cy, s, ink) =>
-    void img.fill(
-      union(
-        polygon([[cx - s * 0.26, cy - s * 0.16], [cx + s * 0.28, cy - s * 0.16], [cx + s * 0.2, cy + s * 0.1], [cx - s * 0.18, cy + s * 0.1]]),
-        circle(cx - s * 0.12, cy + s * 0.22, s * 0.055),
-        circle(cx + s * 0.14, cy + s * 0.22, s * 0.055),
-      ),
-      ink,
-      box(cx, cy, s),
-    ),
-  share: (img, cx, cy, s, ink) =>
-    void img.fill(
-      union(
-        circle(cx + s * 0.16, cy - s * 0.18, s * 0.08),
-        circle(cx - s * 0.16, cy, s * 0.08),
-        circle(cx + s * 0.16, cy + s * 0.18, s * 0.08),
-        segment(cx - s * 0.16, cy, cx + s * 0.16, cy - s * 0.18, s * 0.05),
-        segment(cx - s * 0.16, cy, cx + s * 0.16, cy + s * 0.18, s * 0.05),
-      ),
-      ink,
-      box(cx, cy, s),
-    ),
-  download: (img, cx, cy, s, ink) =>
-    void img.fill(
-      union(
-        segment(cx, cy - s * 0.24, cx, cy + s * 0.08, s * 0.09),
-        polyline([[cx - s * 0.14, cy - s * 0.04], [cx, cy + s * 0.1], [cx + s * 0.14, cy - s * 0.04]], s * 0.09),
-        segment(cx - s * 0.24, cy + s * 0.24, cx + s * 0.24, cy + s * 0.24, s * 0.08),
-      ),
-      ink,
-      box(cx, cy, s),
-    ),
-  info: (img, cx, cy, s, ink) =>
-    void img.fill(union(ring(circle(cx, cy, s * 0.28), s * 0.07), circle(cx, cy - s * 0.11, s * 0.045), segment(cx, cy - s * 0.01, cx, cy + s * 0.13, s * 0.08)), ink, box(cx, cy, s)),
-  gear: (img, cx, cy, s, ink) => {
-    const spokes: Sdf[] = [];
-    for (let i = 0; i < 8; i++) {
-      const a = (i * Math.PI) / 4;
-      spokes.push(segment(cx + Math.cos(a) * s * 0.2, cy + Math.sin(a) * s * 0.2, cx + Math.cos(a) * s * 0.29, cy + Math.sin(a) * s * 0.29, s * 0.09));
-    }
-    img.fill(union(ring(circle(cx, cy, s * 0.17), s * 0.09), ...spokes), ink, box(cx, cy, s));
-  },
-  house: (img, cx, cy, s, ink) =>
-    void img.fill(
-      union(polygon([[cx, cy - s * 0.3], [cx + s * 0.3, cy - s * 0.04], [cx - s * 0.3, cy - s * 0.04]]), roundRect(cx - s * 0.21, cy - s * 0.08, s * 0.42, s * 0.34, s * 0.04)),
-      ink,
-      box(cx, cy, s),
-    ),
-  dot: (img, cx, cy, s, ink) => void img.fill(circle(cx, cy, s * 0.18), ink, box(cx, cy, s)),
-  close: (img, cx, cy, s, ink) =>
-    void img.fill(union(segment(cx - s * 0.18, cy - s * 0.18, cx + s * 0.18, cy + s * 0.18, s * 0.09), segment(cx + s * 0.18, cy - s * 0.18, cx - s * 0.18, cy + s * 0.18, s * 0.09)), ink, box(cx, cy, s)),
-  faceHappy: (img, cx, cy, s, ink, back) => face(img, cx, cy, s, ink, back, 1),
-  faceNormal: (img, cx, cy, s, ink, back) => face(img, cx, cy, s, ink, back, 0),
-  faceSad: (img, cx, cy, s, ink, back) => face(img, cx, cy, s, ink, back, -1),
-};
-
-/** A round face; `mood` 1 smiles, 0 is straight, −1 frowns. */
-function face(img: Raster, cx: number, cy: number, s: number, ink: Paint, back: Paint, mood: number): void {
-  img.fill(circle(cx, cy, s * 0.3), ink, box(cx, cy, s));
-  img.fill(union(circle(cx - s * 0.1, cy - s * 0.07, s * 0.04), circle(cx + s * 0.1, cy - s * 0.07, s * 0.04)), back, box(cx, cy, s));
-  const mouth: Sdf =
-    mood === 0
-      ? segment(cx - s * 0.1, cy + s * 0.1, cx + s * 0.1, cy + s * 0.1, s * 0.045)
-      : mood > 0
-        ? intersect(ring(circle(cx, cy + s * 0.02, s * 0.13), s * 0.045), (x, y) => cy + s * 0.06 - y)
-        : intersect(ring(circle(cx, cy + s * 0.24, s * 0.13), s * 0.045), (x, y) => y - (cy + s * 0.2));
-  img.fill(mouth, back, box(cx, cy, s));
-}
-
-const SYMBOL_WORDS: Array<[RegExp, keyof typeof SYMBOLS]> = [
-  [/emoji_happy/, 'faceHappy'],
-  [/emoji_normal/, 'faceNormal'],
-  [/emoji_sad/, 'faceSad'],
-  [/fail|close/, 'close'],
-  [/shoucang|favou?rite/, 'star'],
-  [/lock/, 'lock'],
-  [/search|find|found/, 'search'],
-  [/food|meal|breakfast|lunch|dinner|snack|eat|meat|seafood|vegetable|wine|customize|yinshi|alcohol/, 'plate'],
-  [/drug|medic|yongyao|pill/, 'capsule'],
-  [/weight|bmi|body_fat|metabolism/, 'scale'],
-  [/pressure|heart|cheer/, 'heart'],
-  [/gift|box|coupon|red_open|open_red|packet|money|duihuan|shangpi/, 'gift'],
-  [/blood|xue|glucose|bs_|drop|sugar|simulate|uric/, 'drop'],
-  [/add|plus/, 'plus'],
-  [/success|_ok|selected|safe|through|pass/, 'tick'],
-  [/sport|run|exercise|yundong|jiawu|kuaizou|paobu|sanbu|taiji|youyong|yujia/, 'motion'],
-  [/device|contour|zolt|sannuo|guiji|yabei|vialoop|sidian|feng|zhu|you_an_ji|youanjin|bangding|cgm|meter|tguangbo|zhijian|weishouquan|sanno|connect|test|gaizi/, 'meter'],
-  [/chart|curve|quxian|bodong|riqushi|zishiying|7day|30day|agp|log|report|stragety|charts/, 'chart'],
-  [/book|^kn$|handbook|notebook|paper|document|excel|order|plan|explain|remark|text|info|zhoubao|rules|xize|neirong|bianji|baike/, 'doc'],
-  [/star|score|ji_fen|jifen|exp|premium|vip|achievement|level|badge|six_angle|diamond|quanyi|focus|s_[bdpw]$|s_user/, 'star'],
-  [/date|calendar/, 'calendar'],
-  [/phone/, 'phone'],
-  [/family|jia_ren|invite|friend|user|name|gender|age|patient|identity|helper|doctor|hospital|shenfen|type|height|gu_/, 'person'],
-  [/lingdang|xiaoxi|notify|message|jinggao|alert|tingzhenqi/, 'bell'],
-  [/wallet|pay/, 'wallet'],
-  [/cart|shop/, 'cart'],
-  [/share|moments/, 'share'],
-  [/download/, 'download'],
-  [/help|faq|tip|ask|guide|guess|beginner|new_badge|point|wait/, 'info'],
-  [/tool|settings|otg/, 'gear'],
-  [/game|task/, 'star'],
-];
-
-function symbolFor(base: string): keyof typeof SYMBOLS {
-  for (const [re, sym] of SYMBOL_WORDS) if (re.test(base)) return sym;
-  return 'dot';
-}
-
-type Draw = (frame: number) => Raster;
-export interface Plan {
-  width: number;
-  height: number;
-  frames: number;
-  draw: Draw;
-}
-
-/** A picture of one frame: a raster of its size on the ground (clear unless given), painted by `paint`. */
-export function still(width: number, height: number, paint: (img: Raster) => void, ground?: Rgba): Plan {
-  return {
-    width,
-    height,
-    frames: 1,
-    draw: () => {
-      const img = new Raster(width, height, ground);
-      paint(img);
-      return img;
-    },
-  };
-}
-
-function icon(base: string, tint: Rgba, size = 96): Plan {
-  return still(size, size, (img) => {
-    const face = linear(0, 0, 0, size, lighten(tint, 0.25), tint);
-    img.fill(roundRect(size * 0.04, size * 0.04, size * 0.92, size * 0.92, size * 0.26), face);
-    SYMBOLS[symbolFor(base)](img, size / 2, size / 2, size, WHITE, tint);
-  });
-}
-
-function brand(base: string, tint: Rgba): Plan {
-  return still(96, 96, (img) => {
-    img.fill(circle(48, 48, 44), tint);
-    // Two speech bubbles, the larger one in front.
-    img.fill(ellipse(40, 42, 22, 17), WHITE);
-    img.fill(polygon([[30, 52], [26, 64], [40, 56]]), WHITE);
-    img.fill(ring(ellipse(58, 56, 18, 14), 4), tint);
-    img.fill(ellipse(58, 56, 16, 12), lighten(tint, 0.85));
-    void base;
-  });
-}
-
-function background(base: string, tint: Rgba, width: number, height: number, gradient?: [Rgba, Rgba]): Plan {
-  return still(width, height, (img) => {
-    const [a, b] = gradient ?? [lighten(tint, 0.55), lighten(tint, 0.92)];
-    const radius = /long|btn|bar/.test(base) ? height / 2 : Math.min(width, height) * 0.06;
-    img.fill(roundRect(0, 0, width, height, radius), linear(0, 0, width, height, a, b));
-    const m = Math.min(width, height);
-    img.fill(circle(width * 0.86, height * 0.18, m * 0.45), rgb(0xffffff, 0.16));
-    img.fill(circle(width * 0.12, height * 0.95, m * 0.35), rgb(0xffffff, 0.14));
-    img.fill(intersect(circle(width * 0.6, height * 1.35, m * 0.9), roundRect(0, 0, width, height, radius)), rgb(0xffffff, 0.1));
-  });
-}
-
-function glow(tint: Rgba, size: number, rays: boolean): Plan {
-  return still(size, size, (img) => {
-    const c = size / 2;
-    if (rays) {
-      for (let i = 0; i < 12; i++) {
-        const a0 = (i * Math.PI) / 6;
-        const a1 = a0 + Math.PI / 14;
-        img.fill(polygon([[c, c], [c + Math.cos(a0) * c, c + Math.sin(a0) * c], [c + Math.cos(a1) * c, c + Math.sin(a1) * c]]), [tint[0], tint[1], tint[2], 70]);
-      }
-    }
-    for (let k = 8; k >= 1; k--) img.fill(circle(c, c, (c * k) / 8), [tint[0], tint[1], tint[2], 22]);
-  });
-}
-
-function button(base: string, tint: Rgba): Plan {
-  const [width, height] = /mini/.test(base) ? [160, 64] : /long/.test(base) ? [560, 96] : /short/.test(base) ? [300, 96] : [480, 120];
-  if (/red_open_btn/.test(base)) return coin(rgb(0xf5b93d), 160);
-  return still(width, height, (img) => {
-    img.fill(roundRect(0, height * 0.06, width, height * 0.94, height / 2), mix(tint, rgb(0x000000), 0.18));
-    img.fill(roundRect(0, 0, width, height * 0.9, height / 2), linear(0, 0, 0, height, lighten(tint, 0.35), tint));
-    img.fill(roundRect(height * 0.3, height * 0.1, width - height * 0.6, height * 0.18, height * 0.09), rgb(0xffffff, 0.3));
-  });
-}
-
-function coin(tint: Rgba, size: number): Plan {
-  return still(size, size, (img) => {
-    const c = size / 2;
-    img.fill(circle(c, c, c - 2), linear(0, 0, size, size, lighten(tint, 0.3), tint));
-    img.fill(ring(circle(c, c, c * 0.72), size * 0.04), rgb(0xffffff, 0.6));
-    img.fill(star(c, c + size * 0.02, c * 0.42), WHITE);
-  });
-}
-
-function card(base: string, tint: Rgba): Plan {
-  const [width, height] = /small/.test(base) ? [120, 160] : [240, 320];
-  return still(width, height, (img) => {
-    const r = width * 0.1;
-    img.fill(roundRect(0, 0, width, height, r), linear(0, 0, width, height, lighten(tint, 0.45), tint));
-    img.fill(ring(roundRect(width * 0.07, width * 0.07, width * 0.86, height - width * 0.14, r * 0.7), width * 0.025), rgb(0xffffff, 0.55));
-    const cx = width / 2;
-    const cy = height / 2;
-    img.fill(polygon([[cx, cy - width * 0.3], [cx + width * 0.22, cy], [cx, cy + width * 0.3], [cx - width * 0.22, cy]]), rgb(0xffffff, 0.85));
-  });
-}
-
-function emptyState(tint: Rgba): Plan {
-  return still(360, 280, (img) => {
-    const light = lighten(tint, 0.86);
-    const mid = lighten(tint, 0.7);
-    img.fill(ellipse(180, 238, 130, 16), lighten(tint, 0.92));
-    // An open tray with its two flaps.
-    img.fill(polygon([[90, 130], [270, 130], [290, 220], [70, 220]]), light);
-    img.fill(ring(polygon([[90, 130], [270, 130], [290, 220], [70, 220]]), 4), mid);
-    img.fill(polygon([[90, 130], [60, 100], [160, 100], [180, 130]]), mid);
-    img.fill(polygon([[270, 130], [300, 100], [200, 100], [180, 130]]), mid);
-    img.fill(roundRect(140, 160, 80, 12, 6), mid);
-    img.fill(circle(120, 60, 10), mid);
-    img.fill(circle(250, 48, 6), light);
-    img.fill(circle(205, 70, 4), mid);
-  });
-}
-
-function chevron(dir: 'left' | 'right' | 'down', tint: Rgba, size = 48): Plan {
-  return still(size, size, (img) => {
-    const s = size;
-    const pts: Array<[number, number]> =
-      dir === 'left'
-        ? [[s * 0.62, s * 0.22], [s * 0.36, s * 0.5], [s * 0.62, s * 0.78]]
-        : dir === 'right'
-          ? [[s * 0.38, s * 0.22], [s * 0.64, s * 0.5], [s * 0.38, s * 0.78]]
-          : [[s * 0.22, s * 0.38], [s * 0.5, s * 0.64], [s * 0.78, s * 0.38]];
-    img.fill(polyline(pts, s * 0.1), tint);
-  });
-}
-
-function radio(selected: boolean): Plan {
-  return still(48, 48, (img) => {
-    if (selected) {
-      img.fill(circle(24, 24, 21), rgb(0x3947e5));
-      SYMBOLS.tick(img, 24, 24, 48, WHITE, WHITE);
-    } else {
-      img.fill(ring(circle(24, 24, 20), 3), rgb(0xb0b3b8));
-    }
-  });
-}
-
-function eye(open: boolean): Plan {
-  return still(48, 48, (img) => {
-    const ink = rgb(0x93969b);
-    const lid = intersect(circle(24, 40, 24), circle(24, 8, 24));
-    if (open) {
-      img.fill(ring(lid, 3.5), ink);
-      img.fill(circle(24, 24, 6), ink);
-    } else {
-      img.fill(intersect(ring(circle(24, 8, 24), 3.5), (x, y) => 16 - y), ink, { x0: 0, y0: 14, x1: 48, y1: 40 });
-      for (const [x0, x1] of [[12, 9], [24, 24], [36, 39]] as const) img.fill(segment(x0, 31, x1, 37, 3), ink);
-    }
-  });
-}
-
-function playButton(): Plan {
-  return still(120, 120, (img) => {
-    img.fill(circle(60, 60, 56), rgb(0x000000, 0.45));
-    img.fill(ring(circle(60, 60, 54), 4), rgb(0xffffff, 0.9));
-    img.fill(polygon([[48, 38], [84, 60], [48, 82]]), WHITE);
-  });
-}
-
-function avatar(): Plan {
-  return still(120, 120, (img) => {
-    img.fill(circle(60, 60, 59), rgb(0xe6e9ed));
-    img.fill(intersect(union(circle(60, 48, 20), circle(60, 118, 40)), circle(60, 60, 59)), rgb(0xb0b3b8));
-  });
-}
-
-function photo(base: string, tint: Rgba): Plan {
-  return still(690, 390, (img) => {
-    img.fill(() => -1, linear(0, 0, 0, 390, lighten(rgb(0x4284ff), 0.55), lighten(rgb(0x4284ff), 0.9)));
-    img.fill(circle(560, 90, 46), rgb(0xffd666));
-    img.fill(ellipse(170, 420, 330, 150), rgb(0x8fd18f));
-    img.fill(ellipse(560, 440, 330, 170), rgb(0x5fbf6f));
-    const cx = 345;
-    const cy = 250;
-    SYMBOLS.person(img, cx, cy - 10, 200, mix(tint, rgb(0x202123), 0.5), WHITE);
-    void base;
-  }, [255, 255, 255, 255]);
-}
-
-/** Step pictures and animations: a meter, a test strip and a drop on a light panel. */
-function scene(base: string, tint: Rgba, frames: number): Plan {
-  return {
-    width: 600,
-    height: 400,
-    frames,
-    draw: (frame) => {
-      const img = new Raster(600, 400, [255, 255, 255, 255]);
-      const t = frames > 1 ? frame / frames : 0.5;
-      img.fill(roundRect(0, 0, 600, 400, 0), linear(0, 0, 0, 400, lighten(tint, 0.9), WHITE));
-      const dim = /sleep|failed/.test(base);
-      const body = dim ? rgb(0x93969b) : tint;
-      const phoneLike = /faq|link|step\d|cgm_help|yapei|weiTai|notify|code|example/.test(base);
-      if (phoneLike) {
-        SYMBOLS.phone(img, 200, 200, 360, body, WHITE);
-        SYMBOLS.meter(img, 420, 210, 280, lighten(body, 0.2), WHITE);
-        for (let i = 0; i < 4; i++) {
-          const active = frames > 1 && Math.floor(t * 4) === i;
-          img.fill(circle(276 + i * 22, 200, active ? 8 : 6), active ? tint : lighten(tint, 0.6));
-        }
-      } else {
-        SYMBOLS.meter(img, 230, 200, 400, body, WHITE);
-        const stripX = /paper|plugin/.test(base) ? 330 + (1 - t) * 60 : 330;
-        img.fill(roundRect(stripX - 10, 250, 120, 28, 6), rgb(0xe6e9ed));
-        img.fill(roundRect(stripX + 70, 252, 30, 24, 4), lighten(tint, 0.5));
-        if (/blood|drop|ua/.test(base) || frames === 1) {
-          const pulse = 1 + 0.15 * Math.sin(t * Math.PI * 2);
-          img.fill(drop(470, 170, 22 * pulse), rgb(0xf5544d));
-        }
-        if (/failed/.test(base) && frame % 2 === 0) {
-          img.fill(union(segment(440, 120, 500, 180, 12), segment(500, 120, 440, 180, 12)), rgb(0xf5544d));
-        }
-        if (/sleep/.test(base)) {
-          for (let i = 0; i < 3; i++) img.fill(circle(450 + i * 26, 130 - i * 22, 7 + i * 2), rgb(0x93969b, frame % 3 >= i ? 0.9 : 0.25));
-        }
-      }
-      return img;
-    },
-  };
-}
-
-function levelBadge(level: number): Plan {
-  const [a, b] = LEVEL_GRADIENTS[level] ?? LEVEL_GRADIENTS[1];
-  return still(120, 48, (img) => {
-    img.fill(roundRect(0, 0, 120, 48, 24), linear(0, 0, 120, 0, rgb(a), rgb(b)));
-    img.fill(circle(24, 24, 18), rgb(0xffffff, 0.3));
-    img.fill(star(24, 25, 13), WHITE);
-    for (let i = 0; i < level; i++) img.fill(circle(54 + i * 12, 24, 4), rgb(0xffffff, 0.9));
-  });
-}
-
-function tabIcon(key: string): Plan {
-  const sym: keyof typeof SYMBOLS = key === 'first' ? 'house' : key === 'data' ? 'chart' : key === 'shop' ? 'cart' : key === 'knowledge' ? 'doc' : 'person';
-  return still(96, 96, (img) => {
-    SYMBOLS[sym](img, 48, 48, 110, rgb(0x93969b), [0, 0, 0, 0]);
-  });
-}
-
-/** The tints of the library's pictures, one per food category and drug class. */
-const LIBRARY_TINTS: Record<string, number> = {
-  food_grain: 0xe0a43a, food_vegetable: 0x36bf6f, food_egg_milk: 0xf5b93d, food_seafood: 0x35a1db, food_meat: 0xf5544d,
-  food_bean: 0x8dae3a, food_fruit: 0xff6a3d, food_fungus: 0x9a7b5f, food_candy: 0xe66aa6, food_snack: 0xc77b4a,
-  food_nut: 0xa86f3d, food_oil: 0xe6b422, food_seasoning: 0xd9573b, food_drink: 0x4fc3f7,
-  drug_oral: 0x4284ff, drug_insulin: 0x3947e5, drug_glp1: 0x8667e0, drug_gout: 0x17b8a6,
-};
-
-/**
- * A picture of a library row (140 px square, the food table's 70-unit tile at twice its size):
- * the category's tint as a soft gradient, a plate for a food (a drop for a drink), a capsule
- * for a drug, and a small dot placed by the category.
- */
-function libraryPicture(key: string): Plan {
-  const tint = rgb(LIBRARY_TINTS[key] ?? 0x3947e5);
-  const index = Object.keys(LIBRARY_TINTS).indexOf(key);
-  const symbol: keyof typeof SYMBOLS = key.startsWith('drug_') ? 'capsule' : key === 'food_drink' ? 'drop' : 'plate';
-  return still(140, 140, (img) => {
-    img.fill(() => -1, linear(0, 0, 140, 140, lighten(tint, 0.75), lighten(tint, 0.45)));
-    img.fill(circle(112 - ((index * 17) % 40), 28 + ((index * 11) % 30), 16), rgb(0xffffff, 0.35));
-    img.fill(circle(70, 74, 40), WHITE);
-    SYMBOLS[symbol](img, 70, 74, 96, tint, WHITE);
-  }, [255, 255, 255, 255]);
-}
-
-// ------------------------------------------------------------------ pictures drawn at the size they are shown
-// Each of these is drawn at twice the size (in design units) and at the aspect of the place that
-// shows it, so that nothing is stretched, and leaves the parts where the screen writes text plain.
-
-/** An ARGB number of the app's style code as the raster's colour. */
-const argb = (c: number): Rgba => rgb(c & 0xffffff, ((c >>> 24) & 0xff) / 255);
-
-/** Fails the run when a colour gives white text less than `ratio` (normal text: 4.5). */
-function checkWhiteText(what: string, colours: readonly number[], ratio = 4.5): void {
-  for (const c of colours) {
-    const r = contrastRatio(0xffffffff, 0xff000000 | c);
-    if (r < ratio) throw new Error(`${what}: white text on #${c.toString(16).padStart(6, '0')} reaches ${r.toFixed(2)}:1, under ${ratio}:1`);
+/** Writes the icon set's licence beside the pictures drawn with it. */
+export function copyLicence(): void {
+  for (const c of ICON_SET_LICENCE_COPIES) {
+    mkdirSync(dirname(c), { recursive: true });
+    copyFileSync(ICON_SET_LICENCE, c);
   }
-}
-
-/** The card kinds of the game: the light tint of a card and the deep tone white text is read on. */
-const GAME_KINDS = {
-  d: { light: 0x8fe3ff, deep: 0x1a6f96 },
-  p: { light: 0xc2b0ff, deep: 0x6a4bc4 },
-  b: { light: 0xa9c8ff, deep: 0x2f63d6 },
-  w: { light: 0xf4f6f8, deep: 0x56677d },
-  user: { light: 0xffd27a, deep: 0xb84a2a },
-} as const;
-
-/** A faceted gem, its table at (cx, top), `w` wide. */
-function gem(img: Raster, cx: number, top: number, w: number, body: Rgba, facet: Rgba): void {
-  const h = w * 0.82;
-  const crown = top + h * 0.3;
-  img.fill(polygon([[cx - w * 0.3, top], [cx + w * 0.3, top], [cx + w / 2, crown], [cx, top + h], [cx - w / 2, crown]]), body);
-  img.fill(polyline([[cx - w / 2, crown], [cx + w / 2, crown]], w * 0.035), facet);
-  img.fill(polyline([[cx - w * 0.3, top], [cx - w * 0.12, crown], [cx, top + h], [cx + w * 0.12, crown], [cx + w * 0.3, top]], w * 0.03), facet);
-  img.fill(polyline([[cx - w * 0.12, crown], [cx, top], [cx + w * 0.12, crown]], w * 0.03), facet);
-}
-
-/** An upright playing card of the game, `w` × `1.4 w`, turned by `angle`, with its diamond mark. */
-function gameCard(img: Raster, cx: number, cy: number, w: number, angle: number, face: Rgba, mark: Rgba): void {
-  const h = w * 1.4;
-  const body = rotate(roundRect(cx - w / 2, cy - h / 2, w, h, w * 0.14), cx, cy, angle);
-  img.fill(grow(body, w * 0.03), rgb(0x000000, 0.18));
-  img.fill(body, face);
-  img.fill(rotate(ring(roundRect(cx - w * 0.38, cy - h * 0.42, w * 0.76, h * 0.84, w * 0.1), w * 0.03), cx, cy, angle), rgb(0xffffff, 0.7));
-  img.fill(rotate(polygon([[cx, cy - w * 0.34], [cx + w * 0.24, cy], [cx, cy + w * 0.34], [cx - w * 0.24, cy]]), cx, cy, angle), mark);
 }
 
 /**
- * A row of the strategy page (59 : 13, the page's content width): the kind's picture in the left
- * part, which the row's indent keeps free of text, over the deep tone the white title and tip are
- * read on.
+ * Measures each picture's texts, then writes its file; the run fails, naming every picture with
+ * an unreadable text, when one has any.
  */
-function strategyRow(kind: keyof typeof GAME_KINDS): Plan {
-  const [W, H] = [649, 143];
-  const k = GAME_KINDS[kind];
-  checkWhiteText(`game_s_${kind}`, [k.deep, mixHex(k.deep, 0xffffff, 0.06)]);
-  return still(W, H, (img) => {
-    const deep = rgb(k.deep);
-    img.fill(() => -1, linear(0, 0, W, 0, mix(deep, WHITE, 0.06), deep));
-    // the picture's part: a lighter panel under the kind's card
-    img.fill(roundRect(-40, -40, W * 0.27 + 40, H + 80, 60), mix(deep, WHITE, 0.22));
-    img.fill(circle(W * 0.27, H * 0.92, H * 0.5), rgb(0x000000, 0.08));
-    const cx = W * 0.135;
-    if (kind === 'd') gem(img, cx, H * 0.2, H * 0.72, rgb(k.light), rgb(0xffffff, 0.85));
-    else if (kind === 'user') {
-      img.fill(roundRect(cx - H * 0.26, H * 0.16, H * 0.52, H * 0.68, H * 0.08), rgb(0xf5544d));
-      img.fill(intersect(circle(cx, H * 0.16, H * 0.34), roundRect(cx - H * 0.26, H * 0.16, H * 0.52, H * 0.68, H * 0.08)), rgb(0xd9413b));
-      img.fill(circle(cx, H * 0.48, H * 0.11), rgb(k.light));
-    } else {
-      gameCard(img, cx - H * 0.13, H / 2, H * 0.42, -0.22, mix(rgb(k.light), deep, 0.25), rgb(0xffffff, 0.8));
-      gameCard(img, cx + H * 0.1, H / 2 + 2, H * 0.42, 0.12, rgb(k.light), mix(deep, WHITE, 0.15));
+function drawAll(pictures: readonly { target: string; name: string; plan: Plan }[]): void {
+  const unreadable: string[] = [];
+  for (const { target, name, plan } of pictures) {
+    try {
+      checkContrast(name, plan);
+    } catch (e) {
+      unreadable.push(e instanceof Error ? e.message : String(e));
+      continue;
     }
-  }, [255, 255, 255, 255]);
-}
-
-/** `a` mixed with `b` by `t`, as 0xRRGGBB numbers. */
-function mixHex(a: number, b: number, t: number): number {
-  const c = mix(rgb(a), rgb(b), t);
-  return (Math.round(c[0]) << 16) | (Math.round(c[1]) << 8) | Math.round(c[2]);
-}
-
-/** A ribbon with folded ends: the head of a strategy card, `width` × `height`. */
-function ribbon(width: number, height: number, tint: Rgba): Plan {
-  return still(width, height, (img) => {
-    const h = height;
-    const end = h * 0.9;
-    const dark = mix(tint, rgb(0x000000), 0.3);
-    img.fill(polygon([[0, h * 0.28], [end, h * 0.28], [end, h], [0, h], [end * 0.35, h * 0.64]]), dark);
-    img.fill(polygon([[width, h * 0.28], [width - end, h * 0.28], [width - end, h], [width, h], [width - end * 0.35, h * 0.64]]), dark);
-    img.fill(roundRect(end * 0.6, 0, width - end * 1.2, h * 0.82, h * 0.16), linear(0, 0, 0, h, lighten(tint, 0.2), tint));
-    img.fill(roundRect(end * 0.6 + h * 0.12, h * 0.12, width - end * 1.2 - h * 0.24, h * 0.1, h * 0.05), rgb(0xffffff, 0.35));
-    for (const x of [width * 0.32, width / 2, width * 0.68]) img.fill(star(x, h * 0.44, h * 0.17), rgb(0xffffff, 0.9));
-  });
-}
-
-/** The collected cards of the strategy page: a fan of the four kinds, 193 × 100 as the page shows it. */
-function collectedCards(): Plan {
-  const [W, H] = [386, 200];
-  return still(W, H, (img) => {
-    img.fill(ellipse(W / 2, H * 0.9, W * 0.36, H * 0.06), rgb(0x000000, 0.08));
-    const kinds: Array<keyof typeof GAME_KINDS> = ['w', 'b', 'p', 'd'];
-    kinds.forEach((kind, i) => {
-      const t = i - 1.5;
-      gameCard(img, W / 2 + t * 62, H * 0.5 + Math.abs(t) * 8, 96, t * 0.2, mix(rgb(GAME_KINDS[kind].light), rgb(GAME_KINDS[kind].deep), 0.35), rgb(0xffffff, 0.85));
-    });
-  });
-}
-
-/** A hexagon badge for a white number (20 × 20 on the page). */
-function hexagonBadge(): Plan {
-  const tone = 0x2f63d6;
-  checkWhiteText('six_angle', [tone]);
-  return still(40, 40, (img) => {
-    const pts: Array<[number, number]> = [];
-    for (let i = 0; i < 6; i++) pts.push([20 + 19 * Math.cos(Math.PI / 6 + (i * Math.PI) / 3), 20 + 19 * Math.sin(Math.PI / 6 + (i * Math.PI) / 3)]);
-    img.fill(polygon(pts), rgb(tone));
-  });
-}
-
-/** The strategy link's icon (24 × 27): a guide book with a bookmark. */
-function strategyIcon(tint: Rgba): Plan {
-  return still(48, 54, (img) => {
-    img.fill(roundRect(4, 3, 40, 48, 7), linear(0, 0, 0, 54, lighten(tint, 0.2), tint));
-    img.fill(roundRect(4, 40, 40, 11, 5), mix(tint, rgb(0x000000), 0.2));
-    img.fill(roundRect(9, 42, 30, 5, 2.5), rgb(0xffffff, 0.9));
-    img.fill(polygon([[29, 3], [38, 3], [38, 20], [33.5, 16], [29, 20]]), rgb(0xffd666));
-    for (const y of [15, 23, 31]) img.fill(segment(11, y, y === 15 ? 24 : 34, y, 3), rgb(0xffffff, 0.9));
-  });
-}
-
-/**
- * The lock laid over a locked option card (283 × 75 on the dialog): clear where the card's texts
- * are, a grey lock on a light disc where the card's selection mark is, at its right end. The card
- * fits it to its width at the right, so a shorter card shows the same lock.
- */
-function optionLock(): Plan {
-  const [W, H] = [566, 150];
-  return still(W, H, (img) => {
-    const [cx, cy] = [W - 48, H / 2];
-    img.fill(circle(cx, cy, 27), rgb(0xeef0f3));
-    img.fill(ring(circle(cx, cy, 27), 2), rgb(0xdcdfe4));
-    img.fill(intersect(ring(circle(cx, cy - 5, 8), 4.5), (x, y) => y - (cy - 3)), rgb(0x93969b));
-    img.fill(roundRect(cx - 11, cy - 3, 22, 17, 3.5), rgb(0x93969b));
-    img.fill(circle(cx, cy + 5, 2.6), rgb(0xeef0f3));
-  });
-}
-
-/**
- * The pointing hand of the game's guides (30 wide): a white hand with a dark outline whose index
- * finger points to the picture's top left corner, which the guide puts on the ripple's centre.
- */
-function pointingHand(): Plan {
-  const [W, H] = [60, 50];
-  return still(W, H, (img) => {
-    const u = 8.4;
-    // drawn pointing up with the fingertip at (tx, ty), then turned to point up and to the left
-    const [tx, ty] = [5.2, 5.2];
-    const up = (dx: number, dy: number): [number, number] => [tx + dx * u, ty + dy * u];
-    const finger = segment(...up(0, 0.05), ...up(0, 2.6), u * 1.2);
-    const palm = roundRect(...up(-0.6, 2.2), u * 3.1, u * 2.9, u * 0.9);
-    const knuckles = union(circle(...up(1.05, 2.55), u * 0.55), circle(...up(1.75, 2.65), u * 0.55), circle(...up(2.3, 2.85), u * 0.5));
-    const thumb = segment(...up(-0.2, 4.0), ...up(-1.05, 3.05), u * 0.95);
-    const cuff = roundRect(...up(-0.35, 4.95), u * 2.7, u * 0.85, u * 0.3);
-    const turn = (s: Sdf) => rotate(s, tx, ty, -Math.PI / 4);
-    const hand = turn(union(finger, palm, knuckles, thumb));
-    img.fill(turn(grow(cuff, 1.6)), rgb(0x202123, 0.85));
-    img.fill(turn(cuff), rgb(0x4284ff));
-    img.fill(grow(hand, 1.8), rgb(0x202123, 0.85));
-    img.fill(hand, WHITE);
-    const fold = rgb(0x93969b);
-    img.fill(turn(union(segment(...up(0.7, 2.75), ...up(0.7, 3.4), 1.4), segment(...up(1.4, 2.85), ...up(1.4, 3.5), 1.4), segment(...up(2.05, 3.0), ...up(2.05, 3.6), 1.4))), fold);
-  });
-}
-
-/**
- * A treasure chest (226 wide on the box dialog, 180 high so that it ends above the dialog's text),
- * closed or with its lid thrown back and light coming out.
- */
-function treasureChest(open: boolean): Plan {
-  const [W, H] = [452, 360];
-  return still(W, H, (img) => {
-    const wood = rgb(0xd9822b);
-    const woodDark = rgb(0xa85a1c);
-    const gold = rgb(0xffc940);
-    const [x0, x1] = [70, W - 70];
-    const bodyTop = open ? 178 : 168;
-    const bottom = H - 24;
-    img.fill(ellipse(W / 2, bottom + 8, (x1 - x0) / 2 + 10, 14), rgb(0x000000, 0.12));
-    if (open) {
-      img.fill(polygon([[W / 2, 60], [x0 + 30, bodyTop + 10], [x1 - 30, bodyTop + 10]]), rgb(0xfff3b0, 0.55));
-      img.fill(roundRect(x0 + 6, 40, x1 - x0 - 12, 96, 40), linear(0, 40, 0, 136, woodDark, wood));
-      img.fill(roundRect(x0 + 24, 58, x1 - x0 - 48, 64, 28), mix(woodDark, rgb(0x000000), 0.25));
-      img.fill(roundRect(W / 2 - 22, 40, 44, 96, 8), gold);
-      img.fill(roundRect(x0 + 40, bodyTop - 26, x1 - x0 - 80, 36, 10), rgb(0xfff3b0));
-      for (const [sx, sy, r] of [[W / 2 - 80, 100, 10], [W / 2 + 90, 88, 8], [W / 2 + 20, 30, 7]] as const) img.fill(star(sx, sy, r), rgb(0xfff3b0));
-    } else {
-      img.fill(roundRect(x0, 40, x1 - x0, bodyTop - 40 + 30, 60), linear(0, 40, 0, bodyTop, lighten(wood, 0.15), wood));
-      img.fill(roundRect(W / 2 - 24, 40, 48, bodyTop - 10, 8), gold);
-    }
-    img.fill(roundRect(x0, bodyTop, x1 - x0, bottom - bodyTop, 18), linear(0, bodyTop, 0, bottom, wood, woodDark));
-    img.fill(roundRect(x0, bodyTop, x1 - x0, 18, 8), mix(woodDark, rgb(0x000000), 0.15));
-    img.fill(roundRect(x0 + 26, bodyTop, 26, bottom - bodyTop, 4), gold);
-    img.fill(roundRect(x1 - 52, bodyTop, 26, bottom - bodyTop, 4), gold);
-    img.fill(roundRect(W / 2 - 26, bodyTop - 8, 52, 60, 10), gold);
-    img.fill(circle(W / 2, bodyTop + 18, 8), woodDark);
-    img.fill(roundRect(W / 2 - 3, bodyTop + 18, 6, 18, 3), woodDark);
-  });
-}
-
-/** The small red packet at the head of a prize bullet (24 high). */
-function bulletTag(): Plan {
-  return still(40, 48, (img) => {
-    img.fill(roundRect(3, 4, 34, 40, 6), rgb(0xf5544d));
-    img.fill(intersect(circle(20, 4, 21), roundRect(3, 4, 34, 40, 6)), rgb(0xd9413b));
-    img.fill(circle(20, 24, 7), rgb(0xffc940));
-  });
-}
-
-/**
- * The red packet of a level (103 : 43, as wide as the play area): a red band whose upper middle,
- * where the packet's amount and hint are written, stays a plain deep red; a lock when the level
- * is in play, a gold seal when it can be opened, an emptied packet once collected.
- */
-function redPacket(kind: 'locked' | 'open' | 'collected'): Plan {
-  const [W, H] = [618, 258];
-  // deep enough for the white amount and for the pale red hint (0xFFC9C9) under it
-  const deep = kind === 'collected' ? 0xf6d7d2 : 0xa52a26;
-  if (kind !== 'collected') {
-    checkWhiteText(`red packet (${kind})`, [deep]);
-    if (contrastRatio(0xffffc9c9, 0xff000000 | deep) < 4.5) throw new Error('red packet: the hint is not readable on it');
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, encode(target, plan));
   }
-  return still(W, H, (img) => {
-    const band = roundRect(0, 0, W, H, 20);
-    img.fill(band, kind === 'collected' ? linear(0, H * 0.55, 0, H, rgb(0xfbe6e2), rgb(0xf3cbc4)) : linear(0, H * 0.55, 0, H, rgb(deep), rgb(0xd9413b)));
-    // the flap over the top, its edge below the texts (they end about half way down)
-    const flapEdge = ellipse(W / 2, -H * 0.5, W * 0.78, H * 1.12);
-    img.fill(intersect(flapEdge, band), kind === 'collected' ? rgb(0xf6d7d2) : rgb(deep));
-    img.fill(intersect(ring(flapEdge, 3), band), rgb(0xffffff, kind === 'collected' ? 0.6 : 0.18));
-    img.fill(intersect(circle(W * 0.06, H * 1.05, H * 0.35), band), rgb(0xffffff, 0.08));
-    img.fill(intersect(circle(W * 0.95, H * 0.95, H * 0.3), band), rgb(0xffffff, 0.08));
-    const [cx, cy] = [W / 2, H * 0.8];
-    if (kind === 'locked') {
-      img.fill(circle(cx, cy, 34), rgb(0xffc940));
-      img.fill(intersect(ring(circle(cx, cy - 6, 10), 5), (x, y) => y - (cy - 4)), rgb(0xb8322d));
-      img.fill(roundRect(cx - 13, cy - 4, 26, 20, 4), rgb(0xb8322d));
-    } else if (kind === 'open') {
-      img.fill(circle(cx, cy, 34), rgb(0xffc940, 0.35));
-    } else {
-      img.fill(circle(cx, cy, 30), rgb(0xffffff, 0.7));
-      SYMBOLS.tick(img, cx, cy, 60, rgb(0xf5544d), WHITE);
-    }
-  });
-}
-
-/**
- * The picture of a level card (307 × 150 in the centre's carousel): the level's two light tones
- * with soft white circles; the card writes its texts in dark colours over it.
- */
-function memberCardV2(level: number): Plan {
-  const [W, H] = [614, 300];
-  const [a, b] = memberCardTones(level).map(argb);
-  return still(W, H, (img) => {
-    img.fill(() => -1, linear(0, 0, W, H, a, b));
-    img.fill(circle(W * 0.84, H * 0.22, H * 0.5), rgb(0xffffff, 0.3));
-    img.fill(circle(W * 0.84, H * 0.22, H * 0.36), rgb(0xffffff, 0.25));
-    img.fill(circle(W * 0.06, H * 1.02, H * 0.34), rgb(0xffffff, 0.22));
-    img.fill(circle(W * 0.55, H * 1.5, H * 0.8), rgb(0xffffff, 0.16));
-  }, [255, 255, 255, 255]);
-}
-
-/** The game's pictures that are drawn for their one place. */
-const GAME_PICTURES: Record<string, () => Plan> = {
-  game_pass_s: () => ribbon(490, 84, rgb(0xff9f2e)),
-  game_focus: () => ribbon(300, 52, rgb(0xff5a8a)),
-  game_collect_cards: collectedCards,
-  six_angle: hexagonBadge,
-  stragety: () => strategyIcon(rgb(0x4284ff)),
-  stragety_act: () => strategyIcon(rgb(0xfc6e51)),
-  game_choice_lock: optionLock,
-  game_start_guide_icon: pointingHand,
-  red_bar: bulletTag,
-  red_lock: () => redPacket('locked'),
-  red_open: () => redPacket('open'),
-  open_red: () => redPacket('collected'),
-};
-
-/** How one image path is drawn. */
-export function planFor(path: string): Plan {
-  const rel = path.replace(/^assets\//, '');
-  const dir = rel.slice(0, rel.lastIndexOf('/'));
-  const file = rel.slice(rel.lastIndexOf('/') + 1);
-  const base = file.replace(/\.(png|gif|jpg)$/, '').replace(/\.png$/, '');
-  const ext = /\.(png|gif|jpg)$/.exec(file)?.[1] ?? 'png';
-  const tint = tintFor(dir, base);
-  let m: RegExpExecArray | null;
-  if ((m = /^user_level_icon_(\d+)$/.exec(base))) return levelBadge(Number(m[1]));
-  if ((m = /^member_card_icon_(\d+)$/.exec(base))) {
-    const [a] = LEVEL_GRADIENTS[Number(m[1])] ?? LEVEL_GRADIENTS[1];
-    return coin(rgb(a), 144);
+  if (unreadable.length > 0) {
+    for (const u of unreadable) console.error(u);
+    process.exit(1);
   }
-  if ((m = /^member_card_(\d+)_v2$/.exec(base))) return memberCardV2(Number(m[1]));
-  if ((m = /^member_card_(\d+)$/.exec(base))) {
-    const [a, b] = LEVEL_GRADIENTS[Number(m[1])] ?? LEVEL_GRADIENTS[1];
-    return background(base, rgb(a), 266, 160, [rgb(a), rgb(b)]);
-  }
-  if ((m = /^game_s_([bdpw]|user)$/.exec(base))) return strategyRow(m[1] as keyof typeof GAME_KINDS);
-  if (dir === 'images/game') {
-    const game = GAME_PICTURES[base];
-    if (game) return game();
-  }
-  if (dir === 'images/task' && (base === 'box' || base === 'opened_box')) return treasureChest(base === 'opened_box');
-  if (dir === 'images/main/home') return tabIcon(base);
-  if (dir === 'images/library') return libraryPicture(base);
-  if (ext === 'gif') return scene(base, tint, 6);
-  if (ext === 'jpg') return /sport_/.test(base) ? photo(base, tint) : background(base, tint, 750, 500);
-  if (base === 'user_no_login') return avatar();
-  if (base === 'video_play_button') return playButton();
-  if (base === 'single_selected' || base === 'single_unselected') return radio(base === 'single_selected');
-  if (base === 'eye_open' || base === 'eye_closed') return eye(base === 'eye_open');
-  if (/^(wechat|qq)(-fade)?$|share_(wechat|moments)$/.test(base)) return brand(base, tint);
-  if (/empty/.test(base)) return emptyState(tint);
-  if (/left_arrow|nav_back|index_line_left/.test(base)) return chevron('left', /blue/.test(base) ? rgb(0x4284ff) : rgb(0x202123));
-  if (/arrowright|index_line_right/.test(base)) return chevron('right', rgb(0x93969b));
-  if (base === 'down') return chevron('down', rgb(0x93969b));
-  if (/btn/.test(base)) return button(base, tint);
-  if (/^(game_)?card_|game_con_/.test(base)) return card(base, tint);
-  if (/rays$|_light$|light_ray|light_up/.test(base)) return glow(tint, 400, /rays|ray/.test(base));
-  if (/bg_long|red_bar/.test(base)) return background(base, tint, 690, 100);
-  if (/poster|cover/.test(base)) return background(base, tint, 600, 860);
-  if (/_bg|background|banner|_head|bottom|launch_screen_img|flash_sale_img|fore|decorate|fragment|holp_view|white_bg|red_bg|text$|guess_act/.test(base)) {
-    return background(base, tint, 750, /banner|_head|guess_act/.test(base) ? 280 : 420);
-  }
-  if (/^(cgm_help_t\d+|step\d_.*|correcting_code_exp|example_excel|notify_settings_ios|yapei_step|bind_weiTai_tip2?|drug_plan_image|plan_generating_icon)$/.test(base)) {
-    return scene(base, tint, 1);
-  }
-  if (/^(app_icon|logo|launch_screen_icon|shop_logo)$|zolt_icon|logo_blue|guanyulanpokang/.test(base)) {
-    return still(192, 192, (img) => {
-      img.fill(roundRect(8, 8, 176, 176, 44), linear(0, 0, 192, 192, rgb(0x3947e5), rgb(0x4284ff)));
-      img.fill(drop(96, 112, 38), WHITE);
-      img.fill(circle(84, 112, 12), rgb(0x4284ff, 0.35));
-    });
-  }
-  return icon(base, tint);
-}
-
-export function encode(path: string, plan: Plan): Buffer {
-  const frames = Array.from({ length: plan.frames }, (_, i) => plan.draw(i));
-  if (path.endsWith('.gif')) return encodeGif(frames, 250);
-  if (path.endsWith('.jpg')) return encodeJpeg(frames[0]);
-  return encodePng(frames[0]);
 }
 
 /**
@@ -966,14 +156,14 @@ export function drawOrCheck(media: readonly { path: string; plan: Plan }[], args
   if (args.includes('--check')) {
     const missing = media.filter((m) => !existsSync(m.path));
     for (const m of missing) console.error(`missing: ${m.path}`);
+    const licences = staleLicenceCopies();
+    for (const c of licences) console.error(`stale: ${c}`);
     console.log(`${media.length} pictures checked`);
-    if (missing.length > 0) process.exit(1);
+    if (missing.length > 0 || licences.length > 0) process.exit(1);
     return;
   }
-  for (const m of media) {
-    mkdirSync(dirname(m.path), { recursive: true });
-    writeFileSync(m.path, encode(m.path, m.plan));
-  }
+  drawAll(media.map((m) => ({ target: m.path, name: m.path, plan: m.plan })));
+  copyLicence();
   console.log(`${media.length} pictures drawn`);
 }
 
@@ -995,17 +185,18 @@ function main(): void {
         bad++;
       }
     }
+    for (const c of staleLicenceCopies()) {
+      console.error(`stale: ${c}`);
+      bad++;
+    }
     console.log(`${imagePaths.length} images checked`);
     if (bad > 0) process.exit(1);
     return;
   }
   writeFileSync(CODE_PATH, code);
   if (args.includes('--code')) return;
-  for (const p of imagePaths) {
-    const target = join(PUBLIC_DIR, p);
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, encode(p, planFor(p)));
-  }
+  drawAll(imagePaths.map((p) => ({ target: join(PUBLIC_DIR, p), name: p, plan: planFor(p) })));
+  copyLicence();
   console.log(`${fixedPaths(cat).length} fixed paths, ${familyPaths(cat).length} family paths, ${imagePaths.length} images drawn`);
 }
 

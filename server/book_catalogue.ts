@@ -3,8 +3,7 @@
 // project after the guidelines the file names), checked when it is read. Each book's PDF is made from it by scripts/gen_books.ts into
 // server/fixtures/books/<id>.pdf; the covers are drawn here.
 import { readFileSync } from 'node:fs';
-import { encodePng } from '../scripts/assets/encoders';
-import { Raster, circle, linear, mix, rgb, roundRect } from '../scripts/assets/raster';
+import { circle, hexOf, linear, mixHex, pngOf, rect } from '../scripts/assets/svg';
 import { PLACEHOLDER_TEXT } from './knowledge_catalogue';
 
 const FILE = new URL('./data/books.json', import.meta.url);
@@ -93,14 +92,13 @@ export const COVER_SIZE = [170, 220] as const;
 /** A cover of our own: the colour's gradient, a darker spine, a white title plate and two soft circles. */
 export function bookCover(color: number, index: number): Buffer {
   const [W, H] = COVER_SIZE;
-  const base = rgb(color);
-  const img = new Raster(W, H, base);
-  img.fill(() => -1, linear(0, 0, W, H, mix(base, rgb(0xffffff), 0.25), mix(base, rgb(0x000000), 0.1)));
-  img.fill(circle(130 - ((index * 23) % 60), 170 - ((index * 17) % 50), 34), rgb(0xffffff, 0.18));
-  img.fill(circle(40 + ((index * 31) % 70), 40 + ((index * 13) % 40), 18), rgb(0xffffff, 0.16));
-  img.fill(roundRect(0, 0, 14, H, 0), mix(base, rgb(0x000000), 0.25));
-  img.fill(roundRect(34, 46, 110, 40, 6), rgb(0xffffff, 0.9));
-  img.fill(roundRect(46, 60, 86, 6, 3), mix(base, rgb(0xffffff), 0.35));
-  img.fill(roundRect(46, 72, 56, 6, 3), mix(base, rgb(0xffffff), 0.55));
-  return encodePng(img);
+  const base = hexOf(color);
+  const [defs, fill] = linear([mixHex(base, '#ffffff', 0.25), mixHex(base, '#000000', 0.1)], 0, 0, 1, 1);
+  return pngOf(W, H, `<defs>${defs}</defs>${rect(0, 0, W, H, 0, fill)}`
+    + circle(130 - ((index * 23) % 60), 170 - ((index * 17) % 50), 34, '#ffffff', { opacity: 0.18 })
+    + circle(40 + ((index * 31) % 70), 40 + ((index * 13) % 40), 18, '#ffffff', { opacity: 0.16 })
+    + rect(0, 0, 14, H, 0, mixHex(base, '#000000', 0.25))
+    + rect(34, 46, 110, 40, 6, '#ffffff', { opacity: 0.9 })
+    + rect(46, 60, 86, 6, 3, mixHex(base, '#ffffff', 0.35))
+    + rect(46, 72, 56, 6, 3, mixHex(base, '#ffffff', 0.55)));
 }

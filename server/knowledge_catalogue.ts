@@ -6,8 +6,7 @@
 // app reads as numbers, as the maker's server sends them. The e-books are the library's own
 // (server/book_catalogue.ts).
 import { readFileSync } from 'node:fs';
-import { encodePng } from '../scripts/assets/encoders';
-import { Raster, linear, mix, rgb } from '../scripts/assets/raster';
+import { circle, hexOf, linear, mixHex, pngOf, rect } from '../scripts/assets/svg';
 import { escapeHtml } from './web_pages';
 
 const FILE = new URL('./data/knowledge.json', import.meta.url);
@@ -295,11 +294,9 @@ export function markedSubject(subject: string, key: string): string {
 export function knowledgePicture(color: number, index: number): Buffer {
   const W = 240;
   const H = 160;
-  const base = rgb(color);
-  const img = new Raster(W, H, base);
-  img.fill(() => -1, linear(0, 0, W, H, mix(base, rgb(0xffffff), 0.3), mix(base, rgb(0x000000), 0.12)));
-  const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => Math.hypot(x - cx, y - cy) - r;
-  img.fill(circle(50 + ((index * 47) % 140), 40 + ((index * 29) % 80), 30), rgb(0xffffff, 0.3));
-  img.fill(circle(190 - ((index * 31) % 110), 120 - ((index * 13) % 50), 18), rgb(0xffffff, 0.22));
-  return encodePng(img);
+  const base = hexOf(color);
+  const [defs, fill] = linear([mixHex(base, '#ffffff', 0.3), mixHex(base, '#000000', 0.12)], 0, 0, 1, 1);
+  return pngOf(W, H, `<defs>${defs}</defs>${rect(0, 0, W, H, 0, fill)}`
+    + circle(50 + ((index * 47) % 140), 40 + ((index * 29) % 80), 30, '#ffffff', { opacity: 0.3 })
+    + circle(190 - ((index * 31) % 110), 120 - ((index * 13) % 50), 18, '#ffffff', { opacity: 0.22 }));
 }

@@ -7,8 +7,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { ensureAccountAuthTables, isMobile, issueOneKeyToken, recordThirdAuthorization } from './account_auth';
 import { loadSetting } from './config';
-import { encodePng } from '../scripts/assets/encoders';
-import { Raster, circle, ellipse, mix, rgb, union } from '../scripts/assets/raster';
+import { circle, ellipse, hexOf, mixHex, pngOf, rect } from '../scripts/assets/svg';
 import type { PlatformReply, PlatformRequest, StandInServer } from './server';
 
 /** Where the simulated platforms answer (each proxied to the stand-in like "/api"). */
@@ -157,12 +156,10 @@ export function avatarPicture(server: StandInServer, platform: Platform, rest: s
   if (!m || !AVATAR_SIZES[platform].includes(size)) return undefined;
   const known = server.db.prepare('SELECT 1 FROM open_platform_users WHERE platform = ? AND openid = ?').get(platform, m[1]);
   if (!known) return undefined;
-  const tint = rgb(AVATAR_TINTS[createHash('sha256').update(m[1]).digest()[0] % AVATAR_TINTS.length]);
-  const img = new Raster(size, size, tint);
-  img.fill(() => -1, mix(tint, rgb(0xffffff), 0.15));
+  const tint = hexOf(AVATAR_TINTS[createHash('sha256').update(m[1]).digest()[0] % AVATAR_TINTS.length]);
   const s = size / 100;
-  img.fill(union(circle(50 * s, 38 * s, 18 * s), ellipse(50 * s, 88 * s, 34 * s, 26 * s)), rgb(0xffffff, 0.92));
-  return encodePng(img);
+  return pngOf(size, size, rect(0, 0, size, size, 0, mixHex(tint, '#ffffff', 0.15))
+    + `<g fill-opacity="0.92">${circle(50 * s, 38 * s, 18 * s, '#ffffff')}${ellipse(50 * s, 88 * s, 34 * s, 26 * s, '#ffffff')}</g>`);
 }
 
 /** A new access token for the open id, known to the platform and to the authorisation store. */

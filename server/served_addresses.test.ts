@@ -9,8 +9,7 @@ import { exportsSettled } from './exports';
 import { dayStart } from './local_time';
 import { recordStore } from './record_store';
 import { seedExamCatalogue } from './exam_catalogue';
-import { encodePng } from '../scripts/assets/encoders';
-import { Raster, rgb } from '../scripts/assets/raster';
+import { pngOf, rect } from '../scripts/assets/svg';
 import { loadOpenPlatformApps } from './open_platforms';
 import { publishSamplePromotions } from './routes/promotions';
 import { seedSportVideos } from './routes/sport_videos';
@@ -134,7 +133,7 @@ describe('the addresses the stand-in hands out', () => {
     await call('/api/cgm_sino_ican/user_get_sino_auth_url');
     // what the account stores: a picture, its avatar, an export of its records
     const demo = running.server.accounts.byMobile(DEMO_MOBILE)!;
-    const png = { name: 'a.png', bytes: encodePng(new Raster(8, 8, rgb(0x4284ff))) };
+    const png = { name: 'a.png', bytes: pngOf(8, 8, rect(0, 0, 8, 8, 0, '#4284ff')) };
     found.add(String((await postSigned(running.url, '/api/data/upload_data_image', { sn: demo.sn }, { token, file: png })).body.d));
     const avatar = await postSigned(running.url, '/api/user_info/change-avatar', { sn: demo.sn }, { token, file: png });
     addressesIn(avatar.body.d, found);

@@ -2,7 +2,7 @@
 // and aspect of its place, where its painted pixels land on the screen (through every transform
 // of it and its ancestors), the contrast a text has against the picture under it, and where the
 // texts of an SVG picture land. Each measure reads the picture's own pixels in the page.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** A rectangle on the screen, in CSS pixels. */
 export interface Box {
@@ -211,4 +211,120 @@ export async function holdAnimations(scope: Locator, name: string, fraction: num
     },
     { name, fraction },
   );
+}
+
+/** A text the page writes over a picture, and its lowest contrast against what lies under it. */
+export interface TextOnPicture {
+  text: string;
+  /** its type size, in CSS pixels */
+  size: number;
+  ratio: number;
+  /** 4.5, or 3 for text of 24 px and up */
+  needed: number;
+}
+
+/**
+ * Every text under `scope` that lies on a picture (an image, or a box with a background image or
+ * gradient, before any plain background below it), with its lowest contrast against the pixels
+ * under its glyphs' line boxes. The texts are measured from a screenshot taken with every text
+ * made transparent, so that what is read is what lies under them; `skip` names overlays that
+ * move (a pointing hand, a wall of bullets), hidden for the shot and not measured.
+ */
+export async function textsOnPictures(page: Page, scope: Locator, skip: readonly string[] = []): Promise<TextOnPicture[]> {
+  // what slides into place once is measured where it comes to rest
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) if (Number(a.effect?.getComputedTiming().endTime) !== Infinity) a.finish();
+  });
+  const found = await scope.evaluate((root, skipSelectors) => {
+    const out: { text: string; size: number; color: [number, number, number]; rects: { left: number; top: number; right: number; bottom: number }[] }[] = [];
+    const skipped = (el: Element) => skipSelectors.some((s) => el.closest(s) !== null);
+    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const nodes = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (nodes.length === 0 || skipped(el)) continue;
+      const style = getComputedStyle(el);
+      const [r, g, b, a = 1] = rgba(style.color);
+      if (style.visibility !== 'visible' || a < 0.5) continue;
+      const rects: { left: number; top: number; right: number; bottom: number }[] = [];
+      for (const n of nodes) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const q of range.getClientRects()) {
+          if (q.width < 1 || q.height < 1 || q.left < 0 || q.top < 0 || q.right > innerWidth || q.bottom > innerHeight) continue;
+          rects.push({ left: q.left, top: q.top, right: q.right, bottom: q.bottom });
+        }
+      }
+      if (rects.length === 0) continue;
+      // what lies under the first line's middle: a picture, or a plain background first
+      const [cx, cy] = [(rects[0].left + rects[0].right) / 2, (rects[0].top + rects[0].bottom) / 2];
+      let onPicture = false;
+      for (const under of document.elementsFromPoint(cx, cy)) {
+        if (under === el || el.contains(under)) continue;
+        const s = getComputedStyle(under);
+        if (under.tagName === 'IMG' && Number(s.opacity) > 0.1) {
+          onPicture = true;
+          break;
+        }
+        if (s.backgroundImage !== 'none') {
+          onPicture = true;
+          break;
+        }
+        if ((rgba(s.backgroundColor)[3] ?? 1) > 0.5 && s.backgroundColor !== 'rgba(0, 0, 0, 0)') break;
+      }
+      if (onPicture) out.push({ text: nodes.map((n) => n.textContent ?? '').join('').trim(), size: Number.parseFloat(style.fontSize), color: [r, g, b], rects });
+    }
+    return out;
+  }, skip);
+  // every picture in the scope decoded first: a text is measured on what it will be read on
+  await scope.evaluate(async (root) => {
+    const urls = new Set<string>();
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      if (el instanceof HTMLImageElement && el.currentSrc !== '') urls.add(el.currentSrc);
+      for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)) urls.add(m[1]);
+    }
+    await Promise.all([...urls].map(async (u) => {
+      const i = new Image();
+      i.src = u;
+      await i.decode().catch(() => undefined);
+    }));
+  });
+  const style = await page.addStyleTag({
+    content: `* { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }
+      ${skip.map((s) => `${s}`).join(', ') || '.no-skip'} { visibility: hidden !important; }`,
+  });
+  const shot = await page.screenshot({ animations: 'disabled' });
+  await style.evaluate((el) => (el as Element).remove());
+  return page.evaluate(async ({ png, texts }) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+    const g = canvas.getContext('2d', { willReadFrequently: true })!;
+    g.drawImage(image, 0, 0);
+    const k = image.naturalWidth / innerWidth;
+    const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    const lum = (r: number, gr: number, b: number) => {
+      const c = (v: number) => {
+        const s = v / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * c(r) + 0.7152 * c(gr) + 0.0722 * c(b);
+    };
+    return texts.map((t) => {
+      const lt = lum(...t.color);
+      let worst = Infinity;
+      for (const q of t.rects) {
+        // the glyphs' line box, less a pixel at each side where the text's neighbours may begin
+        for (let y = Math.ceil((q.top + 1) * k); y < Math.floor((q.bottom - 1) * k); y++) {
+          for (let x = Math.ceil((q.left + 1) * k); x < Math.floor((q.right - 1) * k); x++) {
+            const i = (y * canvas.width + x) * 4;
+            const lb = lum(data[i], data[i + 1], data[i + 2]);
+            worst = Math.min(worst, (Math.max(lt, lb) + 0.05) / (Math.min(lt, lb) + 0.05));
+          }
+        }
+      }
+      return { text: t.text, size: t.size, ratio: worst, needed: t.size >= 24 ? 3 : 4.5 };
+    });
+  }, { png: shot.toString('base64'), texts: found });
 }

@@ -12,8 +12,7 @@ import { recordStore } from '../record_store';
 import { badParams, integer, params, type Params } from '../route_params';
 import type { StandInServer } from '../server';
 import { answeredVideo } from './sport_videos';
-import { encodePng } from '../../scripts/assets/encoders';
-import { linear, mix, Raster, rgb } from '../../scripts/assets/raster';
+import { circle, hexOf, linear, mixHex, pngOf, rect } from '../../scripts/assets/svg';
 
 export const HOME_CARD_MEDIA_PREFIX = '/api/home_cards/media/';
 /** The short videos of a sport answer. */
@@ -120,13 +119,11 @@ export function cardContent(server: StandInServer, catalogue: readonly CardEntry
 function picture(color: number, index: number): Buffer {
   const W = 240;
   const H = 176;
-  const base = rgb(color);
-  const img = new Raster(W, H, base);
-  img.fill(() => -1, linear(0, 0, W, H, mix(base, rgb(0xffffff), 0.25), mix(base, rgb(0x000000), 0.1)));
-  const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => Math.hypot(x - cx, y - cy) - r;
-  img.fill(circle(40 + ((index * 53) % 160), 50 + ((index * 31) % 80), 36), rgb(0xffffff, 0.28));
-  img.fill(circle(200 - ((index * 37) % 120), 140 - ((index * 17) % 60), 22), rgb(0xffffff, 0.2));
-  return encodePng(img);
+  const base = hexOf(color);
+  const [defs, fill] = linear([mixHex(base, '#ffffff', 0.25), mixHex(base, '#000000', 0.1)], 0, 0, 1, 1);
+  return pngOf(W, H, `<defs>${defs}</defs>${rect(0, 0, W, H, 0, fill)}`
+    + circle(40 + ((index * 53) % 160), 50 + ((index * 31) % 80), 36, '#ffffff', { opacity: 0.28 })
+    + circle(200 - ((index * 37) % 120), 140 - ((index * 17) % 60), 22, '#ffffff', { opacity: 0.2 }));
 }
 
 function pageType(p: Params, allowed: readonly number[]): number {

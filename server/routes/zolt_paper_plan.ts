@@ -5,8 +5,7 @@
 // (products, claiming a box, the rules of version 2, the invitation) and pictures of our own.
 // Every call answers for the session's account only.
 import { randomBytes } from 'node:crypto';
-import { encodePng } from '../../scripts/assets/encoders';
-import { circle, linear, mix, Raster, rgb, roundRect } from '../../scripts/assets/raster';
+import { circle, hexOf, linear, mixHex, pngOf, rect } from '../../scripts/assets/svg';
 import { ApiError, Status, fail, ok } from '../envelope';
 import { registerOneTimeReward } from '../one_time_rewards';
 import { deviceTip, switchesOf as resultSwitchesOf } from '../result_page_extras';
@@ -231,16 +230,13 @@ function bind(server: StandInServer, account: Account, code: string, now: number
 
 // ---- pictures of our own ----
 
-type Painter = () => Raster;
+type Painter = () => Buffer;
 
 const PAINTERS: Readonly<Record<string, Painter>> = {
   // the poster page's background: indigo fading to violet with soft light discs
   'poster_bg.png': () => {
-    const img = new Raster(375, 812, rgb(0x433db4));
-    img.fill(() => -1, linear(0, 0, 0, 812, rgb(0x5a52d8), rgb(0x2e2886)));
-    img.fill(circle(320, 90, 120), rgb(0xffffff, 0.08));
-    img.fill(circle(40, 520, 160), rgb(0xffffff, 0.06));
-    return img;
+    const [defs, fill] = linear(['#5a52d8', '#2e2886']);
+    return pngOf(375, 812, `<defs>${defs}</defs>${rect(0, 0, 375, 812, 0, fill)}` + circle(320, 90, 120, '#ffffff', { opacity: 0.08 }) + circle(40, 520, 160, '#ffffff', { opacity: 0.06 }));
   },
   'card_1.png': () => posterCard(0x3a79ed, 0x0f47b9),
   'card_2.png': () => posterCard(0x7b5cf0, 0x3a2a9e),
@@ -251,21 +247,16 @@ const PAINTERS: Readonly<Record<string, Painter>> = {
 };
 
 /** A card background of the poster (320 × 488): a diagonal gradient with light rings. */
-function posterCard(top: number, bottom: number): Raster {
-  const img = new Raster(320, 488, rgb(top));
-  img.fill(() => -1, linear(0, 0, 320, 488, rgb(top), rgb(bottom)));
-  img.fill(circle(270, 70, 90), rgb(0xffffff, 0.12));
-  img.fill(circle(50, 200, 60), rgb(0xffffff, 0.08));
-  return img;
+function posterCard(top: number, bottom: number): Buffer {
+  const [defs, fill] = linear([hexOf(top), hexOf(bottom)], 0, 0, 1, 1);
+  return pngOf(320, 488, `<defs>${defs}</defs>${rect(0, 0, 320, 488, 0, fill)}` + circle(270, 70, 90, '#ffffff', { opacity: 0.12 }) + circle(50, 200, 60, '#ffffff', { opacity: 0.08 }));
 }
 
 /** A product's picture (160 × 160): a meter-like rounded body on a pale ground. */
-function productPicture(color: number): Raster {
-  const img = new Raster(160, 160, mix(rgb(color), rgb(0xffffff), 0.85));
-  img.fill(roundRect(50, 24, 60, 112, 14), rgb(color));
-  img.fill(roundRect(60, 38, 40, 30, 6), rgb(0xffffff, 0.9));
-  img.fill(circle(80, 104, 10), rgb(0xffffff, 0.8));
-  return img;
+function productPicture(color: number): Buffer {
+  const c = hexOf(color);
+  return pngOf(160, 160, rect(0, 0, 160, 160, 0, mixHex(c, '#ffffff', 0.85)) + rect(50, 24, 60, 112, 14, c)
+    + rect(60, 38, 40, 30, 6, '#ffffff', { opacity: 0.9 }) + circle(80, 104, 10, '#ffffff', { opacity: 0.8 }));
 }
 
 // ---- web pages ----
@@ -388,7 +379,7 @@ export function register(server: StandInServer): void {
     if (!paint) return undefined;
     let bytes = pictures.get(rest);
     if (!bytes) {
-      bytes = encodePng(paint());
+      bytes = paint();
       pictures.set(rest, bytes);
     }
     return { contentType: 'image/png', bytes };

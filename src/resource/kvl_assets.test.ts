@@ -1,10 +1,12 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
-  PUBLIC_DIR, encode, familyPaths, fixedPaths, generateCode, getterName, groupName, planFor, readCatalogue,
+  PUBLIC_DIR, encode, familyPaths, fixedPaths, generateCode, getterName, groupName, isImagePath, planFor, readCatalogue, staleLicenceCopies,
 } from '../../scripts/gen_assets';
+import { textContrasts } from '../../scripts/assets/svg';
 import { HOME_TAB_KEYS, KVLAssets, KVL_FIXED_ASSET_PATHS, LIBRARY_PICTURE_KEYS, assetUrl } from './kvl_assets';
 
 const catalogue = readCatalogue();
@@ -123,22 +125,31 @@ describe('KVLAssets', () => {
 });
 
 describe('asset drawings', () => {
-  it('a PNG holds the planned size and opaque or alpha rows', () => {
+  const imagePaths = [...fixedPaths(catalogue), ...familyPaths(catalogue)].filter(isImagePath);
+
+  it('a PNG is resvg\'s RGBA file of the planned size', () => {
     const path = 'assets/images/common/single_selected.png';
     const plan = planFor(path);
     const png = encode(path, plan);
-    expect(png.readUInt32BE(16)).toBe(plan.width);
-    expect(png.readUInt32BE(20)).toBe(plan.height);
-    const idatLen = png.readUInt32BE(33);
-    expect(png.subarray(37, 41).toString('latin1')).toBe('IDAT');
-    const raw = inflateSync(png.subarray(41, 41 + idatLen));
-    const channels = png[25] === 6 ? 4 : 3;
-    expect(raw.length).toBe((plan.width * channels + 1) * plan.height);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([plan.width, plan.height]);
+    expect([png[24], png[25]]).toEqual([8, 6]);
+    let at = 8;
+    const idat: Buffer[] = [];
+    while (at < png.length) {
+      const length = png.readUInt32BE(at);
+      if (png.subarray(at + 4, at + 8).toString('latin1') === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+      at += length + 12;
+    }
+    expect(inflateSync(Buffer.concat(idat)).length).toBe((plan.width * 4 + 1) * plan.height);
   });
 
   it('an animation has several frames; a photo is a baseline JPEG of its size', () => {
-    const gif = encode('assets/images/data/test/bs_drop_blood.gif', planFor('assets/images/data/test/bs_drop_blood.gif'));
+    const gifPlan = planFor('assets/images/data/test/bs_drop_blood.gif');
+    const gif = encode('assets/images/data/test/bs_drop_blood.gif', gifPlan);
+    expect(gif.subarray(0, 6).toString('latin1')).toBe('GIF89a');
+    expect([gif.readUInt16LE(6), gif.readUInt16LE(8)]).toEqual([gifPlan.width, gifPlan.height]);
     const frames = gif.toString('latin1').split('\x21\xf9\x04').length - 1;
+    expect(frames).toBe(gifPlan.frames);
     expect(frames).toBeGreaterThan(1);
     expect(gif.at(-1)).toBe(0x3b);
     const jpgPlan = planFor('assets/images/user/sport_paobu.jpg');
@@ -147,5 +158,45 @@ describe('asset drawings', () => {
     expect(sof).toBeGreaterThan(0);
     expect(jpg.readUInt16BE(sof + 5)).toBe(jpgPlan.height);
     expect(jpg.readUInt16BE(sof + 7)).toBe(jpgPlan.width);
+  });
+
+  it('every committed picture has the size its drawing plans', () => {
+    for (const p of imagePaths) {
+      const bytes = readFileSync(join(PUBLIC_DIR, p));
+      const plan = planFor(p);
+      const size = p.endsWith('.gif') ? [bytes.readUInt16LE(6), bytes.readUInt16LE(8)] : p.endsWith('.png') ? [bytes.readUInt32BE(16), bytes.readUInt32BE(20)] : undefined;
+      if (size) expect(size, p).toEqual([plan.width, plan.height]);
+    }
+  });
+
+  it('no two pictures of different names among the icons, guide pages, locks and partner marks have the same bytes', () => {
+    const marks = /(wechat|qq|moments)/;
+    const chosen = imagePaths.filter((p) => {
+      const plan = planFor(p);
+      const icon = plan.width === plan.height && plan.width <= 160 && p.endsWith('.png');
+      return icon || /\/gu_\d\.png$/.test(p) || /_lock\.png$/.test(p) || marks.test(p);
+    });
+    expect(chosen.length).toBeGreaterThan(200);
+    const byDigest = new Map<string, string[]>();
+    for (const p of chosen) {
+      const digest = createHash('sha256').update(readFileSync(join(PUBLIC_DIR, p))).digest('hex');
+      byDigest.set(digest, [...(byDigest.get(digest) ?? []), p]);
+    }
+    expect([...byDigest.values()].filter((names) => names.length > 1)).toEqual([]);
+  });
+
+  it('the texts on the pictures, theirs and the pages\', read at 4.5 : 1 (3 : 1 from 24 px)', () => {
+    let measured = 0;
+    for (const p of imagePaths) {
+      for (const c of textContrasts(planFor(p))) {
+        measured++;
+        expect(c.ratio, `${p}: ${c.what}`).toBeGreaterThanOrEqual(c.needed);
+      }
+    }
+    expect(measured).toBeGreaterThan(60);
+  }, 120_000);
+
+  it('the icon set\'s licence lies beside the pictures drawn with it', () => {
+    expect(staleLicenceCopies()).toEqual([]);
   });
 });

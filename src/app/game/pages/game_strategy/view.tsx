@@ -49,7 +49,7 @@ function _buildGameCardItem(image: string, tip: string, title: string) {
 /** The reward for the maker's meter: a pink row with the meter's picture, the bold title and the tip. */
 function _buildRewardDeviceItem(title: string, tip: string) {
   return (
-    <div data-testid="game-strategy-device-item" style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: w(10), padding: `${w(10)}px ${w(12)}px`, borderRadius: w(8), background: horizontalGradient(0xffff7aa0, 0xffffb3c7).css, color: '#fff' }}>
+    <div data-testid="game-strategy-device-item" style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: w(10), padding: `${w(10)}px ${w(12)}px`, borderRadius: w(8), background: horizontalGradient(0xffc2255c, 0xffd6336c).css, color: '#fff' }}>
       <img src={assetUrl('assets/images/common/str_device.png')} alt="" style={{ flex: 'none', width: w(44), height: w(44), display: 'block' }} />
       <div style={{ minWidth: 0 }}>
         <div style={{ fontSize: sp(15), fontWeight: 700 }}>{title}</div>

@@ -22,6 +22,8 @@ export const MONEY_SLIDE_MS = 400;
 export const RAY_TURN_MS = 6000;
 const WIDTH = 260;
 const DARK = 0xff3a2a12;
+/** the light type of the notes on the envelope's deep red front ("新手现金奖" keeps its yellow) */
+const LIGHT = 0xffffe4c4;
 
 const ENVELOPE_CSS = `
 @keyframes game-red-rays { from { transform: rotate(0rad); } to { transform: rotate(6.283185307179586rad); } }
@@ -42,11 +44,12 @@ function closeAndOpen(name: string, parameters?: Record<string, string>): void {
 
 function envelopeButton(text: string, onTap: () => void): ReactNode {
   return (
-    <GameImageButton aspectRatio={3.75} image="assets/images/game/yellow_btn_short.png" text={text} height={w(40)} textStyle={{ color: cssColor(DARK), fontSize: sp(16), fontWeight: 600 }} onTap={onTap} />
+    // white on the button's deep gold, as the game's other buttons: dark type would not read there
+    <GameImageButton aspectRatio={3.75} image="assets/images/game/yellow_btn_short.png" text={text} height={w(40)} textStyle={{ color: '#fff', fontSize: sp(16), fontWeight: 600 }} onTap={onTap} />
   );
 }
 
-const stored = <div style={{ fontSize: sp(14), color: cssColor(0xff8a4b1f) }}>金额已存入钱包</div>;
+const stored = <div style={{ fontSize: sp(14), color: cssColor(LIGHT) }}>金额已存入钱包</div>;
 
 /** The newcomer's cash reward: the text and "查看游戏玩法", which leads to the strategy page. */
 export function _buildBottomMoney(): ReactNode {
@@ -75,7 +78,7 @@ export function _buildBottomReport(gameId: number): ReactNode {
           data-testid="game-red-wallet-text"
           onClick={openWallet}
           onKeyDown={keyTap(openWallet)}
-          style={{ fontSize: sp(14), color: cssColor(DARK), cursor: 'pointer', padding: `${w(4)}px ${w(12)}px` }}
+          style={{ fontSize: sp(14), color: cssColor(LIGHT), cursor: 'pointer', padding: `${w(4)}px ${w(12)}px` }}
         >
           我的钱包
         </div>
