@@ -54,7 +54,7 @@ test('the entry and the chunks the page preloads carry the compile hint on their
   for (const path of later) expect([path, await hinted(path)]).toEqual([path, false]);
 });
 
-test('the start brings neither axios, the overlay kit (mask, toast), antd\'s animation library, the QR encoder, the QR decoder with the camera scanner, the statistics screens, the legacy upgrade\'s steps, the medication reminder, the friend and notification work nor the book reader\'s PDF engine: they come with their first use', async ({ page, request }) => {
+test('the start brings neither axios, the overlay kit (mask, toast), antd\'s animation library, the QR encoder, the QR decoder with the camera scanner, the statistics screens, the legacy upgrade\'s steps, the medication reminder, the friend and notification work, the book reader\'s PDF engine nor the outside apps\' stand-in gateways: they come with their first use, the gateways once the launch has left', async ({ page, request }) => {
   // every script of the start counted: the browser keeps 250 resource entries unless told more
   await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await page.goto('/');
@@ -78,11 +78,15 @@ test('the start brings neither axios, the overlay kit (mask, toast), antd\'s ani
       '您设置的用药时间到了~', 'syncFriendList friendChangedDTO', '最多只能开启10个短信通知', '请求已发送', 'GlobalWorkerOptions',
       // the challenge game's service (its level list's failure text)
       '获取游戏进度失败',
+      // the stand-in gateways (the simulated WeChat account's setting)
+      'dev_wechat_user',
     ].filter((marker) => text.includes(marker));
     expect([p, found]).toEqual([p, []]);
   }
   await agreeAtLaunch(page);
   await expect(page.getByText('跳过', { exact: true })).toBeVisible();
+  // the launch has left: the outside apps' stand-ins get their gateways
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/stand_in_gateways-[^/]*\.js$/.test(e.name)))).toBe(true);
 });
 
 test('the page names React and the app as module preloads: they load while the entry runs', async ({ page, request }) => {
