@@ -48,10 +48,12 @@ test('the entry and the chunks the page preloads carry the compile hint on their
   await page.goto('/');
   await agreeAtLaunch(page);
   await expect(page.getByText('跳过', { exact: true })).toBeVisible();
-  const later = (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)))
-    .filter((p) => p.endsWith('.js') && !p.includes('.worker-') && !start.includes(p));
-  expect(later.length).toBeGreaterThan(0);
-  for (const path of later) expect([path, await hinted(path)]).toEqual([path, false]);
+  const loadedLater = async () =>
+    (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)))
+      .filter((p) => p.endsWith('.js') && !p.includes('.worker-') && !start.includes(p));
+  // the gateways come once the launch has left, a moment after the welcome page
+  await expect.poll(async () => (await loadedLater()).length).toBeGreaterThan(0);
+  for (const path of await loadedLater()) expect([path, await hinted(path)]).toEqual([path, false]);
 });
 
 test('the start brings neither axios, the overlay kit (mask, toast), antd\'s animation library, the QR encoder, the QR decoder with the camera scanner, the statistics screens, the legacy upgrade\'s steps, the medication reminder, the friend and notification work, the book reader\'s PDF engine nor the outside apps\' stand-in gateways: they come with their first use, the gateways once the launch has left', async ({ page, request }) => {
