@@ -54,8 +54,12 @@ if (process.env.KORVEL_E2E === '1') {
 // view too; other engines read a comment).
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** Puts the compile hint on the first line of each chunk that holds a module `hinted` accepts. */
-function compileHints(hinted: (moduleId: string) => boolean): Plugin {
+/**
+ * Puts the compile hint on the first line of the chunks the start runs: each chunk that holds a
+ * module `started` accepts, and every chunk those import. (The entry holds what the others share
+ * with it, the log and the database's start among it, and is called into all along the start.)
+ */
+function compileHints(started: (moduleId: string) => boolean): Plugin {
   return {
     name: 'korvel:compile-hints',
     apply: 'build',
@@ -64,8 +68,16 @@ function compileHints(hinted: (moduleId: string) => boolean): Plugin {
       // after Vite's own step that puts its table of preloads at the top of a chunk
       order: 'post',
       handler(_options, bundle) {
+        const hinted = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || hinted.has(fileName)) return;
+          hinted.add(fileName);
+          for (const dep of chunk.imports) add(dep);
+        };
+        for (const file of Object.values(bundle)) if (file.type === 'chunk' && file.moduleIds.some(started)) add(file.fileName);
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.moduleIds.some(hinted) || file.code.startsWith(COMPILE_HINT)) continue;
+          if (file.type !== 'chunk' || !hinted.has(file.fileName) || file.code.startsWith(COMPILE_HINT)) continue;
           file.code = `${COMPILE_HINT}\n${file.code}`;
           // the source map moves down by the line
           if (file.map) file.map.mappings = `;${file.map.mappings}`;
@@ -195,13 +207,21 @@ const START_CHUNKS = [
   '/src/app/user/pages/welcome/view.tsx',
 ];
 
+/** Whether a module is one that `START_CHUNKS` names. */
+function startChunk(moduleId: string): boolean {
+  return START_CHUNKS.some((end) => moduleId.replaceAll('\\', '/').endsWith(end));
+}
+
+/** The page's entry module. */
+const START_ENTRY = /[\\/]src[\\/]main\.tsx$/;
+
 export default defineConfig({
-  // React's client and the app's own chunk run almost whole at the start
   plugins: [
     react(),
     developmentTools(),
-    compileHints((id) => /[\\/](react-dom-client\.production\.js|src[\\/]bootstrap[\\/]main_app\.tsx)$/.test(id)),
-    preloadStart(/[\\/]src[\\/]main\.tsx$/, (id) => START_CHUNKS.some((end) => id.replaceAll('\\', '/').endsWith(end))),
+    // the entry and the chunks of the start run almost whole on the way to the first page
+    compileHints((id) => START_ENTRY.test(id) || startChunk(id)),
+    preloadStart(START_ENTRY, startChunk),
     ...offlineCache(),
   ],
   // '@/…' is 'src/…' everywhere: the app, the unit tests and the browser tests' harness pages

@@ -32,33 +32,31 @@ test('the modules\' start-up begins once the root view has drawn its first frame
   expect(await page.evaluate(() => (window as unknown as { __hooksBegan?: unknown }).__hooksBegan)).toEqual({ launch: true, framed: true });
 });
 
-test('React and the app carry the compile hint on their first line, the entry not', async ({ page, request }) => {
+test('the entry and the chunks the page preloads carry the compile hint on their first line, the code loaded later not', async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  expect(entry).toBeTruthy();
+  const start = [entry!, ...[...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1])];
+  const HINT = '//# allFunctionsCalledOnLoad';
+  const hinted = async (path: string) => (await (await request.get(path)).text()).startsWith(HINT);
+  // the entry (with what the start's chunks share with it), React's client, the app's own code
+  // and the rest of the start: all of them run on the way to the first page
+  expect(start.some((p) => /\/client-[^/]*\.js$/.test(p))).toBe(true);
+  expect(start.some((p) => /\/main_app-[^/]*\.js$/.test(p))).toBe(true);
+  for (const path of start) expect([path, await hinted(path)]).toEqual([path, true]);
+  // what loads after them (the stand-in gateways, a screen's code) is compiled as it is called
   await page.goto('/');
   await agreeAtLaunch(page);
   await expect(page.getByText('跳过', { exact: true })).toBeVisible();
-  const paths = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
-  );
-  const firstLines = async (name: RegExp) => {
-    const lines: string[] = [];
-    for (const path of paths.filter((p) => name.test(p))) {
-      const text = await (await request.get(path)).text();
-      // a file that only re-exports another is left as it is
-      if (text.length > 10_000) lines.push(text.split('\n', 1)[0]);
-    }
-    return lines;
-  };
-  const HINT = '//# allFunctionsCalledOnLoad';
-  // React's client and the app's own code, which run almost whole at the start
-  expect(await firstLines(/\/client-[^/]*\.js$/)).toEqual([HINT]);
-  expect(await firstLines(/\/main_app-[^/]*\.js$/)).toEqual([HINT]);
-  // the entry and the small rest of the start are compiled as their code is called
-  const rest = paths.filter((p) => !/\/(client|main_app)-[^/]*\.js$/.test(p) && !p.includes('.worker-'));
-  expect(rest.length).toBeGreaterThan(0);
-  for (const path of rest) expect([path, (await (await request.get(path)).text()).startsWith(HINT)]).toEqual([path, false]);
+  const loadedLater = async () =>
+    (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)))
+      .filter((p) => p.endsWith('.js') && !p.includes('.worker-') && !start.includes(p));
+  // the gateways come once the launch has left, a moment after the welcome page
+  await expect.poll(async () => (await loadedLater()).length).toBeGreaterThan(0);
+  for (const path of await loadedLater()) expect([path, await hinted(path)]).toEqual([path, false]);
 });
 
-test('the start brings neither axios, the overlay kit (mask, toast), antd\'s animation library, the QR encoder, the QR decoder with the camera scanner, the statistics screens, the legacy upgrade\'s steps, the medication reminder, the friend and notification work nor the book reader\'s PDF engine: they come with their first use', async ({ page, request }) => {
+test('the start brings neither axios, the overlay kit (mask, toast), antd\'s animation library, the QR encoder, the QR decoder with the camera scanner, the statistics screens, the legacy upgrade\'s steps, the medication reminder, the friend and notification work, the book reader\'s PDF engine nor the outside apps\' stand-in gateways: they come with their first use, the gateways once the launch has left', async ({ page, request }) => {
   // every script of the start counted: the browser keeps 250 resource entries unless told more
   await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await page.goto('/');
@@ -82,11 +80,15 @@ test('the start brings neither axios, the overlay kit (mask, toast), antd\'s ani
       '您设置的用药时间到了~', 'syncFriendList friendChangedDTO', '最多只能开启10个短信通知', '请求已发送', 'GlobalWorkerOptions',
       // the challenge game's service (its level list's failure text)
       '获取游戏进度失败',
+      // the stand-in gateways (the simulated WeChat account's setting)
+      'dev_wechat_user',
     ].filter((marker) => text.includes(marker));
     expect([p, found]).toEqual([p, []]);
   }
   await agreeAtLaunch(page);
   await expect(page.getByText('跳过', { exact: true })).toBeVisible();
+  // the launch has left: the outside apps' stand-ins get their gateways
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/stand_in_gateways-[^/]*\.js$/.test(e.name)))).toBe(true);
 });
 
 test('the page names React and the app as module preloads: they load while the entry runs', async ({ page, request }) => {

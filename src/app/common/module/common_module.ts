@@ -55,6 +55,12 @@ export const BROWSER_ROUTE = '/browser';
 export const VIDEO_PLAYER_ROUTE = '/video-player';
 export const PREVIEW_IMAGES_ROUTE = '/preview-images';
 
+/** The origin of the stand-in server's simulated platforms: the page's own, in a browser only. */
+function standInOrigin(): string | undefined {
+  if (Capacitor.isNativePlatform() || typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) return undefined;
+  return location.origin;
+}
+
 export class CommonAppLifecycle extends ApplicationLifecycle {
   /** Makes the common services findable; each is created at its first lookup. */
   override onAppInit(): void {
@@ -66,30 +72,28 @@ export class CommonAppLifecycle extends ApplicationLifecycle {
     ServiceLocator.lazyPut(BootService, () => new BootService());
     ServiceLocator.lazyPut(BannerService, () => new BannerService());
     ServiceLocator.lazyPut(UpgradeService, () => new UpgradeService());
-    // a legacy upgrade that a closed app cut off goes on once the app is up, in the background;
-    // the build is kept for offline use once the first page has settled (that code, too, comes
-    // after the start)
+    // in a browser the outside apps' stand-ins reach the stand-in server's simulated platforms;
+    // nobody can ask an outside app before the launch screen has left, so their code comes then:
+    // asking for it adds the preload links of a handful of chunks to the page and loads them,
+    // work that would stand between the start's readiness and its first page
+    const origin = standInOrigin();
     const boot = EventService.to.eventBus.on(AppBootFinished, () => {
       boot.cancel();
+      // a legacy upgrade that a closed app cut off goes on once the app is up, in the background
       void UpgradeService.to.resumeAtStart();
+      // the build is kept for offline use once the first page has settled (that code, too, comes
+      // after the start)
       import('@/framework/service/offline_cache').then(
         (m) => m.keepForOffline(),
         (e: unknown) => Log.w(`the offline cache did not load: ${String(e)}`),
       );
-    });
-    // in a browser the outside apps' stand-ins reach the stand-in server's simulated platforms
-    // (their code comes after the start: no outside app answers before the user asks it); asked
-    // for in a task after the module hooks, since asking adds the preload links of a handful of
-    // chunks to the page, which the hooks' road to readiness need not wait for
-    if (!Capacitor.isNativePlatform() && typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
-      const origin = location.origin;
-      setTimeout(() => {
+      if (origin !== undefined) {
         import('../service/stand_in_gateways').then(
           (m) => m.installStandInGateways(origin),
           (e: unknown) => Log.e('the stand-in gateways did not load', e),
         );
-      }, 0);
-    }
+      }
+    });
   }
 
   override onAfterAppInit(): void {
