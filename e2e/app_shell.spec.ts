@@ -203,8 +203,10 @@ test('the video page: loading, controls, speed 1.5 with its tip, full screen and
   await expect(top(page)).toHaveAttribute('data-route', '/main');
 
   await push(page, '/video-player', `${origin}/api/promo/missing.mp4`);
-  await expect(page.getByText('视频播放失败，请检查网络')).toBeVisible();
-  await expect(page.getByText('加载中', { exact: true })).toBeVisible();
+  // the failure in the toast and in place of the spinner, with its retry
+  await expect(page.getByTestId('video-failure')).toContainText('视频播放失败，请检查网络');
+  await expect(page.getByTestId('video-retry')).toBeVisible();
+  await expect(page.getByText('加载中', { exact: true })).toHaveCount(0);
   await top(page).getByTestId('video-back').click();
   await expect(top(page)).toHaveAttribute('data-route', '/main');
   await context.close();
