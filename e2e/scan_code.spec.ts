@@ -241,8 +241,9 @@ test('a phone without a camera whose permission the user refused: both dialogs l
     await expect(top(page).getByText('扫码错误')).toBeVisible();
     await leave();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
+    // nothing of the scan page is left over "我的" once its exit has played, nor comes back after
+    await expect(page.locator('.kvl-modal'), way).toHaveCount(0);
     await motionEnded(page);
-    // nothing of the scan page is left over "我的", nor comes back once it has gone
     expect(await page.locator('.kvl-modal').count(), way).toBe(0);
     await expect(top(page).getByTestId('my-page')).toBeVisible();
   }

@@ -277,11 +277,6 @@ export async function motionEnded(page: Page): Promise<void> {
 }
 
 /**
- * Closes the app's keypad of a value entry with its "确定" and waits until it has gone: the page
- * it shortened then stays put under a click. (A press elsewhere with the keypad open blurs the
- * field, and the keypad, closing before the release, moves the page from under the pointer.)
- */
-/**
  * On the find-password page's code step: the code asked for (the stand-in's rationing of codes
  * cleared first, as the number had one a moment ago) and typed, then the new password; ends on
  * the login page after "修改成功".
@@ -314,6 +309,11 @@ export async function dismissKeypad(page: Page): Promise<void> {
   await motionEnded(page);
 }
 
+/**
+ * Closes the app's keypad of a value entry with its "确定" and waits until it has gone: the page
+ * it shortened then stays put under a click. (A press elsewhere with the keypad open blurs the
+ * field, and the keypad, closing before the release, moves the page from under the pointer.)
+ */
 export async function closeKeypad(page: Page): Promise<void> {
   const closed = top(page).getByText('点击输入框激活键盘');
   if (await closed.isVisible()) return;
