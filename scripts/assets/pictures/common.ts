@@ -8,6 +8,15 @@ import { document, emptyState, magnifier, panel, person, shadow } from '../scene
 import { at, circle, line, linear, path, polyline, rect, still, type Plan } from '../svg';
 import { B, D, S, T, square, type Table } from './kit';
 
+/** The shop's bag, white, in an `s` square: its body a little wider at the bottom, two handles above. */
+function shopBag(s: number): string {
+  const top = s * 0.36;
+  const bottom = s * 0.82;
+  const body = path(`M${s * 0.26} ${top} H${s * 0.74} L${s * 0.8} ${bottom} Q${s * 0.8} ${s * 0.86} ${s * 0.76} ${s * 0.86} H${s * 0.24} Q${s * 0.2} ${s * 0.86} ${s * 0.2} ${bottom} Z`, '#ffffff');
+  const handle = path(`M${s * 0.38} ${top} V${s * 0.3} A${s * 0.12} ${s * 0.12} 0 0 1 ${s * 0.62} ${s * 0.3} V${top}`, 'none', { stroke: '#ffffff', 'stroke-width': s * 0.07, 'stroke-linecap': 'round' });
+  return body + handle + circle(s * 0.5, s * 0.56, s * 0.06, '#e64a19');
+}
+
 /** A box of test strips, `w` wide, its top left at (x, y). */
 function stripBox(x: number, y: number, w: number, tint: string): string {
   const h = w * 0.72;
@@ -185,7 +194,8 @@ export const COMMON: Table = {
   // --- the shop
   'shop/nav_back.png': () => square(24, (s) => chevron('left', s, C.ink)),
   // the shop's header (square, 18 and 24 high, beside the search box): the shop's bag mark, a round "正品" badge
-  'shop/shop_logo.png': () => square(18, (s) => gradientRect(0, 0, s, s, s * 0.24, C.coral, '#e64a19', true) + glyphAt('shopping-bag-3-fill', s / 2, s / 2, s * 0.66, '#ffffff')),
+  // (the bag is drawn here, not taken from the icon set: the set's licence keeps its glyphs out of marks)
+  'shop/shop_logo.png': () => square(18, (s) => gradientRect(0, 0, s, s, s * 0.24, C.coral, '#e64a19', true) + shopBag(s)),
   'shop/shop_badge.png': () => square(24, (s) => circle(s / 2, s / 2, s * 0.48, '#b23a05'), {
     labels: [label('正品', 24, 31, 17, '#ffffff', true, 'middle')],
   }),
