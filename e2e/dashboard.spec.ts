@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { motionEnded, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The dashboard tab as a user meets it: its two pages, the broadcast strip of glucose messages,
 // the sugar-plan prompt after the glucose guide, the after-meal reminder sheet and the dialog of
@@ -216,8 +216,11 @@ test('the reminder sheet: "半小时" and "2小时" are set; the fired one opens
     await expect(preset(page, '半小时')).toHaveAttribute('data-look', 'expired');
     await expect(preset(page, '1小时')).toHaveAttribute('data-look', 'normal');
     await expect(preset(page, '2小时')).toHaveAttribute('data-look', 'active');
-    // a grey preset is disabled and ignores the tap
+    // a grey preset is disabled and ignores the tap; the tap is forced, so it waits for the sheet
+    // to stand still first: a forced tap while the sheet rises lands on whatever has moved under
+    // the point it aimed at ("自定义", whose picker then covered the sheet)
     await expect(preset(page, '半小时')).toHaveAttribute('aria-disabled', 'true');
+    await motionEnded(page);
     await preset(page, '半小时').click({ force: true });
     await expect(preset(page, '半小时')).toHaveAttribute('data-look', 'expired');
 

@@ -50,7 +50,8 @@ function TaskRow({ logic, row }: { logic: DailyTaskLogic; row: TaskItemDTO }) {
   const tap = () => logic.onTapButton(row);
   return (
     <div data-testid="task-row" data-type={row.type} style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${w(14)}px 0` }}>
-      <img src={row.icon} alt="" style={{ width: w(44), height: w(44), borderRadius: w(8), flex: 'none', objectFit: 'cover', background: cssColor(0xfff8f8fe) }} />
+      {/* a row the server sent without an icon keeps the tinted box, no empty address */}
+      <img src={row.icon === '' ? undefined : row.icon} alt="" style={{ width: w(44), height: w(44), borderRadius: w(8), flex: 'none', objectFit: 'cover', background: cssColor(0xfff8f8fe) }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
           <span style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(0xff202123), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.task_title}</span>
