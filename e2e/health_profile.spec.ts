@@ -77,6 +77,8 @@ test('the profile: the name dialog, the height wheel, "保存成功", and the le
     await top(page).getByTestId('health-profile-save').locator('.kvl-app-bar-action').click();
     await expect(page.getByText('保存成功')).toBeVisible();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
+    // its toast gone first, so that the next "保存成功" is the next save's own
+    await expect(page.getByText('保存成功')).toHaveCount(0);
 
     // opened again: the server's profile; a change, then the system back asks
     await openProfile(page);
