@@ -144,12 +144,15 @@ test.describe('with the offline cache', () => {
     test.setTimeout(300_000);
     // (the notification permission granted: its settings dialog would come over the drug page)
     const { context, page } = await phone(browser, client('offline-cache'), { permissions: ['notifications'] });
-    // what the pages ask for offline besides the server: each answered, by the worker
+    // what the pages ask for offline besides the server: each answered, by the worker (a request
+    // the app itself stops is not one left unanswered: the database worker starts fetching the new
+    // file's image on every start and stops once it finds the file already made)
     let offline = false;
     const unanswered: string[] = [];
     page.on('requestfailed', (r) => {
       const url = new URL(r.url());
-      if (offline && url.origin === new URL(page.url()).origin && !SERVER_PATH.test(url.pathname)) unanswered.push(url.pathname);
+      if (r.failure()?.errorText === 'net::ERR_ABORTED') return;
+      if (offline && url.origin === new URL(page.url()).origin && !SERVER_PATH.test(url.pathname)) unanswered.push(`${url.pathname} ${r.failure()?.errorText}`);
     });
     try {
       await startLoggedIn(page, request, uniqueMobile('136'));
