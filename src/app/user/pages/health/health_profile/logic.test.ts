@@ -281,4 +281,23 @@ describe('leaving', () => {
     const loaded = await open();
     expect([loaded.state.userInfo.realName, loaded.state.userInfo.height, loaded.logic.state.userInfo]).toEqual(['李梅', 160, loaded.state.userInfo]);
   });
+
+  it('an edit made while the load is on its way stays; leaving then asks, and the save uploads it', async () => {
+    UserInfoService.to.userInfo = new UserInfo({ realName: '本地', height: 150, weight: 50 });
+    let answer!: () => void;
+    const server = profileAnswer({ name: '李梅', height: '160', weight: '58' });
+    core.transport.answer(GET, () => new Promise((resolve) => (answer = () => resolve(server))), server);
+    const rows = new HealthProfileWidgetLogic();
+    rows._open(route('/user/health'));
+    const logic = new HealthProfileLogic(() => rows);
+    logic._open(route('/user/health'));
+    await settle();
+    rows.state.updateUserInfo((i) => (i.realName = '王芳'));
+    answer();
+    await settle();
+    expect([rows.state.userInfo.realName, rows.state.userInfo.height, logic.loadedUserInfo?.realName, logic.checkChanged()]).toEqual(['王芳', 150, '李梅', true]);
+    core.transport.answer(UPDATE, { s: -200 });
+    await logic.onSaveClicked();
+    expect([core.transport.to(UPDATE).at(-1)?.params.name, toasts, backs]).toEqual(['王芳', ['保存成功'], 1]);
+  });
 });

@@ -101,7 +101,11 @@ export class HealthProfileLogic extends KVLBaseController {
     if (!event.user.temp) unawaited(this._loadUserInfo());
   }
 
-  /** The server's profile replaces the working copy (unsaved edits too); a refusal keeps the copy. */
+  /**
+   * The server's profile becomes what changes are judged against, and replaces the working copy
+   * where the user has changed nothing yet: an edit made while the answer was on its way stays
+   * (taken over, it would be lost without a word). A refusal keeps the copy.
+   */
   private async _loadUserInfo(): Promise<void> {
     let info: UserInfo;
     try {
@@ -111,8 +115,9 @@ export class HealthProfileLogic extends KVLBaseController {
       throw e;
     }
     if (!this.mounted) return;
+    const edited = this.checkChanged();
     this.loadedUserInfo = info.deepCopy();
-    this.setWorkingCopy(info);
+    if (!edited) this.setWorkingCopy(info);
   }
 
   checkChanged(): boolean {
