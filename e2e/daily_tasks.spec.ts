@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { closeKeypad, openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, phone, saveTypedValue, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The daily tasks as a new user meets them: the task list from the dashboard, a glucose typed
 // from "去完成" and its reward, the treasure box opening into a card that is shared, the card
@@ -32,11 +32,7 @@ test('a glucose from "去完成" earns its reward; the box opens into a card, sh
     // "去完成" of the glucose row: the entry page; a value saved goes to the result page, whose reward dialog shows
     await row(page, -1).getByText('去完成').click();
     await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
-    await top(page).getByTestId('edit-progress-field').click();
-    for (const k of '6.8') await page.getByTestId(`key-${k}`).click();
-    await closeKeypad(page);
-    await top(page).getByTestId('save-button').getByText('保存').click();
-    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+    await saveTypedValue(page, '6.8');
     const reward = page.getByTestId('finish-task-dialog');
     await expect(reward).toBeVisible({ timeout: 20_000 });
     await expect(reward.getByText('恭喜！完成任务获得')).toBeVisible();
@@ -247,11 +243,7 @@ test('the check-in calendar shows today\'s pie; its share picture is 1836 × 306
     // a glucose of today fills one of the day's five tasks
     await openDailyTasks(page);
     await row(page, -1).getByText('去完成').click();
-    await top(page).getByTestId('edit-progress-field').click();
-    for (const k of '5.6') await page.getByTestId(`key-${k}`).click();
-    await closeKeypad(page);
-    await top(page).getByTestId('save-button').getByText('保存').click();
-    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+    await saveTypedValue(page, '5.6');
     await expect(page.getByTestId('finish-task-dialog')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('finish-task-dialog')).toHaveCount(0, { timeout: 10_000 });
     await top(page).getByLabel('返回', { exact: true }).click();

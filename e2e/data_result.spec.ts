@@ -1,6 +1,6 @@
 import { expect, type Page, type Route } from '@playwright/test';
 import { test } from './support/clock';
-import { closeKeypad, openTab, phone, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
+import { closeKeypad, openTab, phone, standIn, startLoggedIn, top, typeOnKeypad, uniqueMobile } from './support/session';
 
 // The result page of a meter reading as the waiting page opens it, for a user logged in by SMS:
 // the server's advice (a hostile fragment in it stays inert), the task items, a time-point
@@ -137,12 +137,6 @@ test('a guessed reading with a banner, a gift offer and no task list; then the m
   }
 });
 
-/** Focuses the field and types the keys on the app's keypad. */
-async function typeKeys(page: Page, keys: string): Promise<void> {
-  await top(page).getByTestId('edit-progress-field').click();
-  for (const k of keys) await page.getByTestId(`key-${k}`).click();
-}
-
 /**
  * Turns the time-point wheel of the entry's picker to the point, a row at a time through the
  * wheel's buttons for assistive technology (touches on a wheel go astray on a loaded machine),
@@ -185,7 +179,7 @@ test('a new user\'s first values: an upload answered before the result page open
     await openTab(page, '首页');
     await top(page).getByText('血糖与硬件').click();
     await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
-    await typeKeys(page, '7.8');
+    await typeOnKeypad(page, '7.8');
     await chooseTimePoint(page, '早餐后');
 
     // glucose: the page opens only once the server has answered the upload
@@ -215,7 +209,7 @@ test('a new user\'s first values: an upload answered before the result page open
     await top(page).locator('.first-head-tabs [role="tab"]').filter({ hasText: '尿酸' }).click();
     await top(page).getByText('尿酸与硬件').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/ua-add/);
-    await typeKeys(page, '420');
+    await typeOnKeypad(page, '420');
     // the typed value is checked a moment after the last key, the button taking taps from then on
     await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
     await closeKeypad(page);

@@ -1,8 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { loginFromGame, startManualPaidByWeChat, swipeLeft } from './support/game';
+import { loginFromGame, startManual, swipeLeft } from './support/game';
 import type { AppRouter } from '../src/router/router';
-import { closeKeypad, phone, standIn, top, uniqueMobile } from './support/session';
+import { phone, saveTypedValue, standIn, top, uniqueMobile } from './support/session';
 
 // The challenge game as a new user plays it: sent to the login from "/game", the newcomer's
 // envelope and the strategy page, level 0 started with a deposit from the wallet, its cards
@@ -29,11 +29,7 @@ async function seed(request: APIRequestContext, path: string, query: Record<stri
 async function recordGlucose(page: Page, value: string): Promise<void> {
   await push(page, '/data/bs-add');
   await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
-  await top(page).getByTestId('edit-progress-field').click();
-  for (const k of value) await page.getByTestId(`key-${k}`).click();
-  await closeKeypad(page);
-  await top(page).getByTestId('save-button').getByText('保存').click();
-  await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/, { timeout: 20_000 });
+  await saveTypedValue(page, value, { timeout: 20_000 });
   const reward = page.getByTestId('finish-task-dialog');
   await expect(reward).toHaveCount(0, { timeout: 20_000 });
   await top(page).getByLabel('返回', { exact: true }).click();
@@ -214,7 +210,7 @@ test('a WeChat deposit cancelled leaves the level open and the wallet as it was;
     // the trial level is passed once, no replay of it: the open next level is the page shown
     await expect(top(page).getByText('闯关奇旅-第二关')).toBeVisible();
 
-    await startManualPaidByWeChat(page, level1);
+    await startManual(page, level1, 'wechat');
     const cashier = page.getByTestId('outside-app-cashier');
     await expect(cashier).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: 'test-results/game/wechat_cashier.png' });

@@ -1,7 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { chartTexts, expectTextsInside, type ChartText } from './support/charts';
 import { test, testNow } from './support/clock';
-import { agreeAtLaunch, closeKeypad, continueAsGuest, loginWithSms, motionEnded, openTab, phone, skipGuide, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, continueAsGuest, loginWithSms, motionEnded, openTab, phone, saveTypedValue, skipGuide, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The glucose page of the dashboard as a user meets it: the first start's glucose guide (with the
 // notification prompt that comes a few seconds later over it), and the data, chart and monitor
@@ -180,13 +180,7 @@ test('a new account\'s first login: the guide, the notification prompt and the p
     // the dashboard takes the taps: the first value, saved, shows its advice
     await top(page).getByTestId('glucose-data-card').getByText('血糖与硬件').click();
     await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
-    await top(page).getByTestId('edit-progress-field').click();
-    for (const k of '7.8') await page.getByTestId(`key-${k}`).click();
-    // the typed value is checked a moment after the last key, the button taking taps from then on
-    await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
-    await closeKeypad(page);
-    await top(page).getByTestId('save-button').getByText('保存').click();
-    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+    await saveTypedValue(page, '7.8');
     await expect(top(page).getByTestId('advice-html')).toContainText('血糖', { timeout: 15_000 });
   } finally {
     await context.close();

@@ -5,7 +5,7 @@
 // with its two icons.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, startAsGuest, top, closeKeypad } from './support/session';
+import { closeKeypad, openTab, phone, startAsGuest, top, typeOnKeypad } from './support/session';
 
 interface Box {
   x: number;
@@ -48,11 +48,6 @@ const textBox = (locator: Locator) =>
     const r = range.getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height, cut: el.scrollWidth > el.clientWidth, text: el.textContent ?? '' };
   });
-
-async function typeKeys(page: Page, keys: string): Promise<void> {
-  await top(page).getByTestId('edit-progress-field').click();
-  for (const k of keys) await page.getByTestId(`key-${k}`).click();
-}
 
 /** The result page's bar: the title whole, clear of the back button and of both icons. */
 async function expectClearTitle(page: Page, title: string): Promise<void> {
@@ -154,7 +149,7 @@ for (const viewport of [{ width: 375, height: 812 }, { width: 320, height: 568 }
       await openTab(page, '首页');
       await top(page).getByText('血糖与硬件').click();
       await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
-      await typeKeys(page, '7.8');
+      await typeOnKeypad(page, '7.8');
       // the typed value is checked a moment after the last key, the button taking taps from then on
       await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
       await closeKeypad(page);
@@ -167,7 +162,7 @@ for (const viewport of [{ width: 375, height: 812 }, { width: 320, height: 568 }
 
       await page.evaluate(() => void (window.korvel as unknown as Hook).AppRouter.push('/data/ua-add'));
       await expect(top(page)).toHaveAttribute('data-route', '/data/ua-add');
-      await typeKeys(page, '400');
+      await typeOnKeypad(page, '400');
       // the typed value is checked a moment after the last key, the button taking taps from then on
       await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
       await closeKeypad(page);

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { test } from './support/clock';
-import { closeKeypad, expectLoginPage, logoutFromMy, openTab, phone, restart, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile, watchLoginSync } from './support/session';
+import { closeKeypad, expectLoginPage, logoutFromMy, openTab, phone, restart, smsLogin, standIn, startAsGuest, startLoggedIn, top, typeOnKeypad, uniqueMobile, watchLoginSync } from './support/session';
 
 // The "我的" tab as a new user meets it: the guest's header and login, then an account's header
 // with its level and member card, points, orders, the campaign banner and a device; a red dot
@@ -217,8 +217,7 @@ test('"周报/月报": the week\'s and the month\'s readings of the account, as 
       await openTab(page, '首页');
       await top(page).getByText('血糖与硬件').click();
       await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
-      await top(page).getByTestId('edit-progress-field').click();
-      for (const k of value) await page.getByTestId(`key-${k}`).click();
+      await typeOnKeypad(page, value);
       await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
       await closeKeypad(page);
       const uploaded = page.waitForResponse((r) => r.url().includes('/api/HomeData/blood_insert_save_data'));

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { test } from './support/clock';
 import { glucoseRows, serverGlucoseRows, userSn } from './support/glucose_rows';
-import { agreeAtLaunch, closeKeypad, openTab, phone, restart, startLoggedIn, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, openTab, phone, restart, saveTypedValue, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The app without the network, as a phone app works: after one online start its service worker
 // (the build kept for offline use) controls the page; offline the app starts again and lands on
@@ -203,12 +203,7 @@ test.describe('with the offline cache', () => {
       // the gauge's tap: the glucose entry; a value saved is kept on the phone
       await top(page).getByTestId('glucose-data-last').click();
       await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
-      await top(page).getByTestId('edit-progress-field').click();
-      for (const k of '6.7') await page.getByTestId(`key-${k}`).click();
-      await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
-      await closeKeypad(page);
-      await top(page).getByTestId('save-button').getByText('保存').click();
-      await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+      await saveTypedValue(page, '6.7');
       await expect(top(page).getByTestId('result-value')).toHaveText('6.7');
       await back(page);
       await expect(top(page).getByTestId('glucose-data-last')).toContainText('6.7');

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { meterSynced } from './support/meter_sync';
+import { startManual } from './support/game';
 import { holdAnimations } from './support/pictures';
 import { loginWithSms, motionEnded, openTab, phone, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
@@ -91,12 +92,7 @@ test('the game\'s prize bullets show a masked number whole, and the level on sho
     await seed(request, '/__test/wallet', { mobile, fen: '500', n: '1' });
     const level0 = levelPage(page, 0);
     await expect(level0).toHaveAttribute('data-state', '1');
-    await level0.locator('.game-image-button[data-text="开始挑战"]').click();
-    const dialog = page.getByTestId('game-mode-dialog');
-    await dialog.getByTestId('game-mode-manual').click();
-    await dialog.getByTestId('game-mode-confirm').click();
-    await dialog.getByTestId('game-deposit-0').click();
-    await dialog.getByTestId('game-mode-confirm').click();
+    await startManual(page, level0, 'wallet');
     const condition = page.getByTestId('game-condition-dialog');
     await condition.getByText('我知道了').click();
     await expect(level0).toHaveAttribute('data-state', '2');

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { passNewcomerEnvelope, startManualPaidByWeChat } from './support/game';
+import { passNewcomerEnvelope, startManual } from './support/game';
 import { agreeAtLaunch, agreeToTerms, openTab, phone, skipGuide, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // A simulated partner that answers with a failure (its server down: HTTP 500): WeChat's login,
@@ -54,7 +54,7 @@ test('WeChat binding and a WeChat Pay deposit: the partner down says so; the but
     await passNewcomerEnvelope(page);
     const level0 = top(page).locator('[data-testid="game-level-page"][data-level="0"]');
     await expect(level0).toHaveAttribute('data-state', '1');
-    await startManualPaidByWeChat(page, level0);
+    await startManual(page, level0, 'wechat');
     await expect(page.getByText('微信支付不可用 (HTTP 500)')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('outside-app-cashier')).toHaveCount(0);
     await expect(level0).toHaveAttribute('data-state', '1');

@@ -3,7 +3,7 @@ import { test } from './support/clock';
 import {
   boxOf, contrastOnPicture, drawnForItsBox, holdAnimations, inside, overlaps, paintedBox, pictureSize, svgTextBoxes, textBoxes, type Box,
 } from './support/pictures';
-import { closeKeypad, loginWithSms, openTab, phone, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { loginWithSms, openTab, phone, saveTypedValue, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The pictures of the game, the daily tasks and the membership pages as a new user meets them:
 // each is drawn for its place, none covers a text, the texts written on pictures can be read
@@ -129,11 +129,7 @@ test('the treasure box beside "恭喜 !"; the daily card\'s texts on the screen'
     await top(page).getByText('每日任务', { exact: true }).click();
     const row = (type: number) => top(page).locator(`[data-testid="task-row"][data-type="${type}"]`);
     await row(-1).getByText('去完成').click();
-    await top(page).getByTestId('edit-progress-field').click();
-    for (const k of '6.8') await page.getByTestId(`key-${k}`).click();
-    await closeKeypad(page);
-    await top(page).getByTestId('save-button').getByText('保存').click();
-    await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+    await saveTypedValue(page, '6.8');
     await expect(page.getByTestId('finish-task-dialog')).toHaveCount(0, { timeout: 30_000 });
     await top(page).getByLabel('返回', { exact: true }).click();
     await top(page).getByText('每日任务', { exact: true }).click();

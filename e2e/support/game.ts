@@ -10,20 +10,22 @@ export async function passNewcomerEnvelope(page: Page): Promise<void> {
 }
 
 /**
- * "开始挑战" on a level's page, the manual mode, its first deposit paid by WeChat (chosen in the
- * pay-way sheet), confirmed; answers the mode dialog.
+ * "开始挑战" on a level's page, the manual mode, its first deposit paid from the wallet or by
+ * WeChat (chosen in the pay-way sheet), confirmed; answers the mode dialog.
  */
-export async function startManualPaidByWeChat(page: Page, level: Locator): Promise<Locator> {
+export async function startManual(page: Page, level: Locator, payBy: 'wallet' | 'wechat'): Promise<Locator> {
   await level.locator('.game-image-button[data-text="开始挑战"]').click();
   const mode = page.getByTestId('game-mode-dialog');
   await mode.getByTestId('game-mode-manual').click();
   await mode.getByTestId('game-mode-confirm').click();
   await mode.getByTestId('game-deposit-0').click();
-  await mode.getByTestId('game-pay-way-link').click();
-  const sheet = page.getByTestId('game-switch-pay');
-  await sheet.getByTestId('game-pay-wechat').click();
-  await sheet.getByTestId('game-pay-sheet-confirm').click();
-  await expect(sheet).toHaveCount(0);
+  if (payBy === 'wechat') {
+    await mode.getByTestId('game-pay-way-link').click();
+    const sheet = page.getByTestId('game-switch-pay');
+    await sheet.getByTestId('game-pay-wechat').click();
+    await sheet.getByTestId('game-pay-sheet-confirm').click();
+    await expect(sheet).toHaveCount(0);
+  }
   await mode.getByTestId('game-mode-confirm').click();
   return mode;
 }

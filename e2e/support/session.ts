@@ -320,3 +320,22 @@ export async function closeKeypad(page: Page): Promise<void> {
   await page.getByTestId('key-action').click();
   await expect(closed).toBeVisible();
 }
+
+/** Focuses the value entry's field and types the keys on the app's keypad. */
+export async function typeOnKeypad(page: Page, keys: string): Promise<void> {
+  await top(page).getByTestId('edit-progress-field').click();
+  for (const k of keys) await page.getByTestId(`key-${k}`).click();
+}
+
+/**
+ * The value typed on the entry page's keypad and saved as a user does: the typed value is checked
+ * a moment after the last key, the button taking taps from then on; the keypad closed, "保存";
+ * the result page opens.
+ */
+export async function saveTypedValue(page: Page, value: string, options?: { timeout?: number }): Promise<void> {
+  await typeOnKeypad(page, value);
+  await expect(top(page).getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
+  await closeKeypad(page);
+  await top(page).getByTestId('save-button').getByText('保存').click();
+  await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/, options);
+}
