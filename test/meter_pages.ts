@@ -52,7 +52,7 @@ export interface MeterPagesCore extends EntryCore {
   wakelock: RecordingWakelock;
   microphone: RecordingMicrophone;
   /** what `GuessService.getActInfo` answers (or throws) */
-  guess: { info: GuessActInfoDTO | undefined; fail: boolean };
+  guess: { info: GuessActInfoDTO | undefined; fail: boolean; betUnderWay: boolean };
   zoltUsed: string[];
   alerts: AlertCardOptions[];
   confirms: ConfirmCardOptions[];
@@ -64,10 +64,13 @@ export async function installMeterPagesCore(): Promise<MeterPagesCore> {
   const entry = await installEntryCore();
   const meters = new FakeMeterData();
   ServiceLocator.put(meters as unknown as DataService, DataService);
-  const guess = { info: undefined as GuessActInfoDTO | undefined, fail: false };
+  const guess = { info: undefined as GuessActInfoDTO | undefined, fail: false, betUnderWay: false };
   ServiceLocator.put(
     {
       getActInfo: () => (guess.fail ? Promise.reject(new Error('no activity')) : Promise.resolve(guess.info)),
+      get betUnderWay() {
+        return guess.betUnderWay;
+      },
     } as unknown as GuessService,
     GuessService,
   );

@@ -81,6 +81,8 @@ export class GuessService extends BaseService {
   private _glucoseUploads: { cancel(): void } | undefined;
   /** the upload under way: a second one starts after it, never beside it */
   private _upload: Promise<void> = Promise.resolve();
+  /** the latest bet placed: its id once answered (0 when refused or failed), and whether it is */
+  private _latestBet: { id: Promise<number>; answered: boolean } | undefined;
   private readonly clock: () => Date;
   private readonly random: () => number;
 
@@ -183,10 +185,30 @@ export class GuessService extends BaseService {
   }
 
   /** Places a bet of that many points; the bet's id (0 without one). */
-  async addGuessRecord(bet: number): Promise<number> {
-    const response = await GuessApi.addGuessRecord(bet);
-    Log.i(`addGuessRecord: ${String(response)}`);
-    return readActivityAnswer(response, (d) => GuessAddResultDTO.fromJson(d).recordIdValue) ?? 0;
+  addGuessRecord(bet: number): Promise<number> {
+    const latest = { id: Promise.resolve(0), answered: false };
+    const placed = (async () => {
+      try {
+        const response = await GuessApi.addGuessRecord(bet);
+        Log.i(`addGuessRecord: ${String(response)}`);
+        return readActivityAnswer(response, (d) => GuessAddResultDTO.fromJson(d).recordIdValue) ?? 0;
+      } finally {
+        latest.answered = true;
+      }
+    })();
+    latest.id = placed.catch(() => 0);
+    this._latestBet = latest;
+    return placed;
+  }
+
+  /** Whether the latest bet is still waiting for the server's answer. */
+  get betUnderWay(): boolean {
+    return this._latestBet !== undefined && !this._latestBet.answered;
+  }
+
+  /** The latest bet's id once the server has answered it; 0 when it was refused or failed, or without a bet. */
+  latestBetId(): Promise<number> {
+    return this._latestBet?.id ?? Promise.resolve(0);
   }
 
   /** Asks for the prize of a bet; undefined without data. */

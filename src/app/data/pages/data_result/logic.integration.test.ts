@@ -232,17 +232,25 @@ describe('the gift offer', () => {
 });
 
 describe('the guess', () => {
-  it('is uploaded once, its verdict shown, and its confirm opens the prize', async () => {
+  // a bet is answered before the measurement starts, or is still under way then (its answer
+  // comes while the reading is being taken)
+  it.each([['answered', false], ['still under way', true]])('with its bet %s: uploaded once, its verdict shown, and its confirm opens the prize', async (_name, underWay) => {
     const user = await phone('liam');
     addPoints(running.server.storeOf(running.server.accounts.byName('liam')!.id), 50);
-    const recordId = await GuessService.to.addGuessRecord(10);
-    expect(recordId).toBeGreaterThan(0);
+    const placed = GuessService.to.addGuessRecord(10);
+    const bet: Record<string, string> = underWay ? { betUnderWay: 'true' } : { recordId: String(await placed) };
+    expect(GuessService.to.betUnderWay).toBe(underWay);
     const shown = vi.spyOn(GuessResultDialog, 'show');
+    const uploaded = vi.spyOn(GuessService.prototype, 'saveGuessRecord');
     const record = glucose(user, { mmolValue: 5.8, source: DataSource.zolt, dataFrom: DataFrom.device, guessValue: 5.6 });
     // as the measurement page does: the reading is stored and goes up while the result opens
     void GlucoseService.to.saveGlucose(record, user.sn);
-    const logic = openResult({ data: record }, { fromGuess: 'true', recordId: String(recordId), guessValue: '5.6', fromResult: 'true' });
+    const logic = openResult({ data: record }, { fromGuess: 'true', ...bet, guessValue: '5.6', fromResult: 'true' });
     expect(logic.state.fromGuess).toBe(true);
+    const recordId = await placed;
+    expect(recordId).toBeGreaterThan(0);
+    await until(() => uploaded.mock.calls.length > 0);
+    expect(uploaded.mock.calls.map(([g]) => g.recordId)).toEqual([recordId]);
     await until(() => shown.mock.calls.length === 1);
     const [onConfirm, result] = shown.mock.calls[0];
     expect([result.scoreRate, result.canGetPrize]).toEqual([2, true]);

@@ -87,6 +87,8 @@ export class DataResultLogic extends TaskFinishedMixin(KVLBaseController) {
   guessUploadedSubscription: Subscription | undefined;
   /** the route itself asked for the guess to be stored ("fromGuess" "true") */
   private routeFromGuess = false;
+  /** the id of a bet that was still waiting for its answer when the measurement started */
+  private betUnderWay: Promise<number> | undefined;
   /** the number of the latest advice load: only that one writes the page */
   private adviceLoad = 0;
   /** the upload events heard since the page opened */
@@ -110,6 +112,7 @@ export class DataResultLogic extends TaskFinishedMixin(KVLBaseController) {
     if (Object.keys(p).length > 0) {
       this.routeFromGuess = p.fromGuess === 'true';
       this.recordId = parseInteger(p.recordId ?? '') ?? 0;
+      if (this.recordId === 0 && p.betUnderWay === 'true') this.betUnderWay = GuessService.to.latestBetId();
       this.state.set({ fromGuess: this.routeFromGuess, guessValue: parseDecimal(p.guessValue ?? '') ?? 0, fromResult: p.fromResult === 'true' });
     }
     const args = this.route.arguments;
@@ -302,6 +305,14 @@ export class DataResultLogic extends TaskFinishedMixin(KVLBaseController) {
    */
   async saveGuess(): Promise<void> {
     if (!this.routeFromGuess) return;
+    const bet = this.betUnderWay;
+    if (bet) {
+      const id = await bet;
+      if (this.betUnderWay === bet) {
+        this.betUnderWay = undefined;
+        this.recordId = id;
+      }
+    }
     if (this.recordId !== 0 && this.recordId === this.savedGuessRecordId) return;
     this.savedGuessRecordId = this.recordId;
     const d = this.data;

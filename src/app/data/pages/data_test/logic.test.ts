@@ -289,6 +289,16 @@ describe('opening the waiting page', () => {
     expect(await startMeasuring()).toEqual({ testType: '0', deviceType: '2', timePoint: '4', recordId: '12', isDoingAct: 'true', guessValue: '5.6', fromGuess: 'true' });
   });
 
+  it('a stake still waiting for its answer as the measurement starts is passed on as under way', async () => {
+    core.guess.info = new GuessActInfoDTO({ isDoingAct: true, enableTimes: 3 });
+    const { logic } = openTestPage();
+    await settle();
+    logic.state.update({ guessValue: '5.8' });
+    core.guess.betUnderWay = true;
+    await zoltEvent(3, { TestType: 0, RectifyCode: -1 });
+    expect(await startMeasuring()).toEqual({ testType: '0', deviceType: '2', timePoint: '4', betUnderWay: 'true', isDoingAct: 'true', guessValue: '5.8', fromGuess: 'true' });
+  });
+
   it('closes the pages and dialogs above the measurement page first', async () => {
     const { route } = openTestPage();
     await zoltEvent(3, { TestType: 1, RectifyCode: -1 });

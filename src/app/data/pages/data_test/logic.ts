@@ -336,6 +336,9 @@ export class DataTestMainLogic extends RouteController {
     };
     if (st.testType === 0) {
       if (st.recordId > 0) parameters.recordId = String(st.recordId);
+      // a bet still waiting for its answer as the measurement starts: its dialog closes here, and
+      // the result page takes the bet's id once the answer is in
+      else if (GuessService.to.betUnderWay) parameters.betUnderWay = 'true';
       if (st.actInfo !== null) parameters.isDoingAct = st.actInfo.isDoingAct ? 'true' : 'false';
       parameters.guessValue = st.guessValue;
       parameters.fromGuess = st.guessValue !== '' ? 'true' : 'false';

@@ -97,6 +97,19 @@ describe('the stake step', () => {
     await m.onTapConfirm();
     expect([toasts, bets, closed()]).toEqual([['押注失败', '积分不足', '押注成功'], [9], 1]);
   });
+
+  it('a stake answered after the measurement closed the sheet is still told and reported', async () => {
+    const { m, bets } = sheet();
+    await guess(m, '6');
+    m.scoreInputController.text = '20';
+    let answered!: (id: number) => void;
+    answer = () => new Promise((resolve) => (answered = resolve));
+    const staking = m.onTapConfirm();
+    m.host = { mounted: false, close: () => {} };
+    answered(9);
+    await staking;
+    expect([toasts, bets]).toEqual([['押注成功'], [9]]);
+  });
 });
 
 describe('GuessDialog', () => {

@@ -116,7 +116,8 @@ export class GuessDialogModel {
         this.toast('押注失败');
         return;
       }
-      this.toast('押注成功');
+      // said even where the measurement's start has closed the sheet meanwhile: the points are staked
+      KVLToast.show('押注成功');
       this.onBet(recordId);
       this.host.close();
     } catch (e) {
