@@ -323,39 +323,49 @@ test('a DIY card composed, saved (a download) and shared to WeChat', async ({ br
 const play = (page: Page, script: string, timeScale: number, value: number) =>
   page.evaluate(([s, t, v]) => void (window.korvel as unknown as { meters: { play(m: string, s: string, t: number, v: number): Promise<void> } }).meters.play('zolt', s, t, v), [script, timeScale, value] as const);
 
-test('the guess dialogs after a guessed measurement with the simulated meter', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'daily-tasks-7', { permissions: ['microphone'] });
-  const mobile = uniqueMobile('136');
-  try {
-    await startLoggedIn(page, request, mobile);
-    const { standIn } = await import('./support/session');
-    expect((await request.get(`${standIn}/__test/result_page?mobile=${mobile}&points=50`)).ok()).toBe(true);
-    await play(page, 'glucose', 1, 6);
-    await expect(top(page)).toHaveAttribute('data-route', '/data/test');
-    await top(page).getByTestId('data-test-guess').getByRole('button').click();
-    const sheet = page.getByTestId('guess-dialog');
-    await sheet.getByTestId('guess-input').click();
-    for (const k of '5.8') await page.getByTestId(`key-${k}`).click();
-    await page.getByTestId('key-action').click();
-    await expect(sheet.getByText('输入押注积分')).toBeVisible();
-    await sheet.getByTestId('score-input').click();
-    for (const k of '10') await page.getByTestId(`key-${k}`).click();
-    await page.getByTestId('key-action').click();
-    await expect(page.getByText('押注成功')).toBeVisible({ timeout: 15_000 });
-    const result = page.getByTestId('guess-result-dialog');
-    await expect(result).toBeVisible({ timeout: 30_000 });
-    // over the result page of the measurement
-    await expect(page.locator('.kvl-route[data-route*="/data/data-result?"][data-route*="fromGuess=true"]')).toHaveCount(1);
-    await expect(result).toHaveAttribute('data-picture', 'assets/images/data/guess_bet_double.png');
-    await page.screenshot({ path: 'test-results/daily_tasks/guess_result.png' });
-    await result.getByTestId('guess-confirm').click();
-    const prize = page.getByTestId('guess-prize-dialog');
-    await expect(prize.getByText('解锁成功')).toBeVisible({ timeout: 15_000 });
-    await expect(prize).toContainText('工作人员会在7天内联系您领取');
-    await page.screenshot({ path: 'test-results/daily_tasks/guess_prize.png' });
-    await prize.getByTestId('guess-confirm').click();
-    await expect(prize).toHaveCount(0);
-  } finally {
-    await context.close();
-  }
-});
+// the bet answered before the strip takes the blood, or only once the measurement has started
+// (its sheet closed under it): either way it counts for this measurement
+for (const late of [false, true]) {
+  test(`the guess dialogs after a guessed measurement with the simulated meter${late ? ', the bet answered after the measurement started' : ''}`, async ({ browser, request }) => {
+    const { context, page } = await phone(browser, `daily-tasks-7${late ? '-late' : ''}`, { permissions: ['microphone'] });
+    const mobile = uniqueMobile('136');
+    try {
+      await startLoggedIn(page, request, mobile);
+      if (late) {
+        await page.route('**/api/act_guess/add_guess_record', async (route) => {
+          await expect(top(page)).toHaveAttribute('data-route', /^\/data\/test-loading/, { timeout: 30_000 });
+          await route.continue();
+        });
+      }
+      const { standIn } = await import('./support/session');
+      expect((await request.get(`${standIn}/__test/result_page?mobile=${mobile}&points=50`)).ok()).toBe(true);
+      await play(page, 'glucose', 1, 6);
+      await expect(top(page)).toHaveAttribute('data-route', '/data/test');
+      await top(page).getByTestId('data-test-guess').getByRole('button').click();
+      const sheet = page.getByTestId('guess-dialog');
+      await sheet.getByTestId('guess-input').click();
+      for (const k of '5.8') await page.getByTestId(`key-${k}`).click();
+      await page.getByTestId('key-action').click();
+      await expect(sheet.getByText('输入押注积分')).toBeVisible();
+      await sheet.getByTestId('score-input').click();
+      for (const k of '10') await page.getByTestId(`key-${k}`).click();
+      await page.getByTestId('key-action').click();
+      await expect(page.getByText('押注成功')).toBeVisible({ timeout: 15_000 });
+      const result = page.getByTestId('guess-result-dialog');
+      await expect(result).toBeVisible({ timeout: 30_000 });
+      // over the result page of the measurement
+      await expect(page.locator('.kvl-route[data-route*="/data/data-result?"][data-route*="fromGuess=true"]')).toHaveCount(1);
+      await expect(result).toHaveAttribute('data-picture', 'assets/images/data/guess_bet_double.png');
+      await page.screenshot({ path: 'test-results/daily_tasks/guess_result.png' });
+      await result.getByTestId('guess-confirm').click();
+      const prize = page.getByTestId('guess-prize-dialog');
+      await expect(prize.getByText('解锁成功')).toBeVisible({ timeout: 15_000 });
+      await expect(prize).toContainText('工作人员会在7天内联系您领取');
+      await page.screenshot({ path: 'test-results/daily_tasks/guess_prize.png' });
+      await prize.getByTestId('guess-confirm').click();
+      await expect(prize).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
+  });
+}
