@@ -199,6 +199,10 @@ test.describe('with the offline cache', () => {
       await expect(top(page)).toHaveAttribute('data-route', '/task/daily?from=first');
       await expect(top(page).getByText('无访问网络')).toBeVisible();
       await back(page);
+      // 日签, as a link opens it: it needs the server, so it closes and says why
+      await push(page, '/data/sign-in');
+      await expect(page.locator('.adm-toast-main').getByText('无访问网络', { exact: true })).toBeVisible();
+      await expect(top(page)).toHaveAttribute('data-route', '/home');
 
       // the gauge's tap: the glucose entry; a value saved is kept on the phone
       await top(page).getByTestId('glucose-data-last').click();

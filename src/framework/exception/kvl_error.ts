@@ -28,3 +28,8 @@ export class KVLZoltOrderError extends Error {
     return `KVLZoltOrderError{message: ${this.message}}`;
   }
 }
+
+/** What a screen tells of a call that failed: the failure's own text ("无访问网络" offline), or `fallback`. */
+export function failureText(e: unknown, fallback = '加载失败，请稍后重试'): string {
+  return e instanceof KVLError && e.message !== '' ? e.message : fallback;
+}

@@ -1,8 +1,10 @@
 import { computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { failureText } from '@/framework/exception/kvl_error';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
 import type { SignInDTO } from '../../api/dto/sign_in_dto';
@@ -114,7 +116,11 @@ export abstract class BaseSignInLogic<S extends BaseSignInState> extends KVLBase
     } catch (e) {
       Log.e('load sign cards error', e);
       if (isInit) {
-        if (!this.isClosed) AppRouter.back();
+        // the page goes, and says why: offline the tap would otherwise be met by nothing
+        if (!this.isClosed) {
+          KVLToast.show(failureText(e));
+          AppRouter.back();
+        }
         return;
       }
       this._endPull(isLoading);

@@ -3,8 +3,10 @@ import { installAccountCore } from '../../../../../test/app_services';
 import { testPage } from '../../../../../test/navigation';
 import { WechatError, WechatService } from '@/app/common/service/wechat_service';
 import { TaskService } from '@/app/task/service/task_service';
+import { KVLError } from '@/framework/exception/kvl_error';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { AppRouter } from '@/router/router';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { SignInDTO } from '../../api/dto/sign_in_dto';
 import { MonthSignIn, SignInService } from '../../service/sign_in_service';
@@ -73,6 +75,20 @@ describe('the display order', () => {
     expect(monthTimeFrom('202601', -1)).toBe(seconds(2025, 12, 1));
     expect(monthTimeFrom('2026-1', 1)).toBeUndefined();
     expect(flattenCards([])).toEqual([]);
+  });
+});
+
+describe('the first load', () => {
+  it.each([
+    ['offline', new KVLError('无访问网络'), '无访问网络'],
+    ['a failure without a text', new Error('boom'), '加载失败，请稍后重试'],
+  ])('%s: the list closes and says why', async (_name, failure, text) => {
+    const toasts: string[] = [];
+    vi.spyOn(KVLToast, 'show').mockImplementation((m) => void toasts.push(m));
+    load.mockRejectedValueOnce(failure);
+    await openList();
+    await flush();
+    expect([load.mock.calls.length, AppRouter.currentRoute, toasts]).toEqual([1, '/home', [text]]);
   });
 });
 

@@ -11,6 +11,7 @@ import { GallerySaver, type GallerySaverPlatform } from '@/plugins/gallery_saver
 import { S } from '@/resource/generated/l10n';
 import { AppRouter } from '@/router/router';
 import { CaptureController } from '@/ui/widgets/capture/capture_controller';
+import { KVLError } from '@/framework/exception/kvl_error';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { DailySignApi } from '../../api/daily_sign_api';
 import { SignInDiyBackgroundDTO, SignInDiyDTO } from '../../api/dto/sign_in_dto';
@@ -148,13 +149,16 @@ describe('the editor', () => {
     expect(logic.state.isCapturing).toBe(false);
   });
 
-  it('no configuration, or one without illustrations, closes the editor', async () => {
+  it('no configuration, or one without illustrations, closes the editor; a failed load closes it saying why', async () => {
     getDiyConfig.mockResolvedValueOnce(undefined);
     await openEditor();
     expect(AppRouter.currentRoute).toBe('/home');
     getDiyConfig.mockResolvedValueOnce(new SignInDiyDTO({ backgroundList: [bg(0)], iconList: [] }));
     await openEditor();
-    expect(AppRouter.currentRoute).toBe('/home');
+    expect([AppRouter.currentRoute, toasts]).toEqual(['/home', []]);
+    getDiyConfig.mockRejectedValueOnce(new KVLError('无访问网络'));
+    await openEditor();
+    expect([AppRouter.currentRoute, toasts]).toEqual(['/home', ['无访问网络']]);
   });
 });
 

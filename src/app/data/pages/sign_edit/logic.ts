@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { failureText } from '@/framework/exception/kvl_error';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { Log } from '@/framework/utils/log';
@@ -75,6 +76,8 @@ export class SignEditLogic extends KVLBaseController {
       });
     } catch (e) {
       Log.e(`Error: ${String(e)}`);
+      // the editor goes, and says why: offline the tap would otherwise be met by nothing
+      if (!this.isClosed) KVLToast.show(failureText(e));
       this._closeEditor();
     }
   }

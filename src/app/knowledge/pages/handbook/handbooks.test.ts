@@ -105,7 +105,7 @@ describe('the handbook of one catalogue', () => {
 });
 
 describe('the encyclopaedia', () => {
-  it('lists the tree; an empty tree or a failure closes the page', async () => {
+  it('lists the tree; an empty tree closes the page, a failure closes it with the failure\'s text', async () => {
     k.transport.answer('/api/article_catalogue/catalogue', { s: -200, d: [{ id: '1', title: '认识糖尿病', next: [{ id: '11', title: '分型' }] }, { id: '2', title: '无标签' }] }, { s: -200, d: [] }, { s: -201, m: 'x' });
     const logic = await open('/knowledge/sugar_cyclopedia/', SugarCyclopediaLogic);
     expect(logic.state.categories).toEqual([{ title: '认识糖尿病', tags: [{ id: '11', title: '分型' }] }, { title: '无标签', tags: [] }]);
@@ -113,7 +113,7 @@ describe('the encyclopaedia', () => {
     await open('/knowledge/sugar_cyclopedia/', SugarCyclopediaLogic);
     expect(topPath()).toBe('/home');
     await open('/knowledge/sugar_cyclopedia/', SugarCyclopediaLogic);
-    expect([topPath(), k.toasts]).toEqual(['/home', []]);
+    expect([topPath(), k.toasts]).toEqual(['/home', ['x']]);
   });
 
   it('the first six categories have their own pictures, the seventh and eighth the first', () => {

@@ -1,7 +1,9 @@
+import { failureText } from '@/framework/exception/kvl_error';
 import { NavRoute } from '@/framework/route/navigator';
 import { RouteController } from '@/framework/route/route_scope';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { KnowledgeService } from '../../service/knowledge_service';
 import { openCyclopediaDetail } from '../../utils/knowledge_links';
@@ -23,7 +25,8 @@ export function categoryPicture(index: number): string {
 
 /**
  * The encyclopaedia "/knowledge/sugar_cyclopedia/" "知识百科": the catalogue tree as categories
- * of tags; a tag opens its articles. A tree that cannot be had closes the page without a word.
+ * of tags; a tag opens its articles. An empty tree closes the page; a tree that cannot be had closes
+ * it with the failure's toast (offline: "无访问网络"), so that the tap is not met by nothing.
  */
 export class SugarCyclopediaLogic extends RouteController {
   ready: Promise<void> = Promise.resolve();
@@ -57,6 +60,8 @@ export class SugarCyclopediaLogic extends RouteController {
       });
     } catch (e) {
       Log.e('getCatalogueArticleList error:', e);
+      if (this.isClosed) return;
+      KVLToast.show(failureText(e));
       this.closePage();
     }
   }
