@@ -27,6 +27,31 @@ const korvel = {
         };
       },
     },
+    'test-clock': {
+      meta: {
+        type: 'problem',
+        schema: [{ type: 'object', properties: { pageFunctions: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
+        messages: {
+          now: "Take the runner's now from `testNow()` of e2e/support/clock.ts: the machine's clock is not the tests' clock (KORVEL_E2E_CLOCK).",
+        },
+      },
+      create(context) {
+        // a function passed to these runs in the page, whose clock is the tests' clock already
+        const pageSide = new Set(['evaluate', 'evaluateHandle', 'evaluateAll', '$eval', '$$eval', 'waitForFunction', 'addInitScript', ...(context.options[0]?.pageFunctions ?? [])]);
+        const calleeName = (callee) => (callee.type === 'MemberExpression' && !callee.computed ? callee.property.name : callee.type === 'Identifier' ? callee.name : undefined);
+        const inPage = (node) => {
+          for (let n = node.parent, child = node; n; child = n, n = n.parent) {
+            if ((n.type === 'CallExpression' || n.type === 'NewExpression') && n.arguments.includes(child) && /Function/.test(child.type) && pageSide.has(calleeName(n.callee))) return true;
+          }
+          return false;
+        };
+        const report = (node) => { if (!inPage(node)) context.report({ node, messageId: 'now' }); };
+        return {
+          "CallExpression[callee.object.name='Date'][callee.property.name='now']": report,
+          "NewExpression[callee.name='Date'][arguments.length=0]": report,
+        };
+      },
+    },
   },
 };
 
@@ -95,6 +120,16 @@ export default defineConfig(
       'no-restricted-imports': ['error', {
         paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './support/clock', whose pages run on the tests' clock." }],
       }],
+    },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/clock.ts', 'e2e/harness/**'],
+    rules: {
+      // Every date a test computes on the runner's side comes from the tests' clock, which
+      // KORVEL_E2E_CLOCK may put on another day; code that runs in the page (the functions given
+      // to these helpers) already has the page's clock, which follows it.
+      'korvel/test-clock': ['error', { pageFunctions: [] }],
     },
   },
   {

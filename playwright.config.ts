@@ -5,7 +5,8 @@ const port = Number(process.env.KORVEL_E2E_PORT ?? 4399);
 // The stand-in server of the browser tests: in memory, in test mode (the SMS codes it sends can
 // be read at /__test/sms_code), on its own port, which the preview's proxy forwards /api to.
 const serverPort = Number(process.env.KORVEL_E2E_SERVER_PORT ?? 4397);
-// KORVEL_E2E_CLOCK=HH:MM: the run starts at that time of today in Shanghai (e2e/support/clock.ts).
+// KORVEL_E2E_CLOCK=HH:MM or 'YYYY-MM-DD HH:MM': the run starts at that time of today, or at that
+// moment of that day, in Shanghai (e2e/support/clock.ts).
 // The shift is made once, here in the runner, whose environment the workers inherit.
 if (process.env.KORVEL_E2E_CLOCK && runClockShift() === undefined) {
   process.env.KORVEL_E2E_CLOCK_SHIFT_MS = String(clockShiftTo(process.env.KORVEL_E2E_CLOCK));

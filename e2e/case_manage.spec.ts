@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { test } from './support/clock';
+import { test, testNow } from './support/clock';
 import { png } from './support/png';
 import { motionEnded, openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
@@ -20,7 +20,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 }
 
 const today = () => {
-  const d = new Date();
+  const d = new Date(testNow());
   return `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月${String(d.getDate()).padStart(2, '0')}日`;
 };
 

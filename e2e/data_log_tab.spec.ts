@@ -81,12 +81,18 @@ test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the
   await dataPage(page).locator('[data-action="calendar"]').click();
   const sheet = page.locator('.kvl-sheet-calender');
   await expect(sheet).toBeVisible();
-  const [ty, tm, td] = await page.evaluate(() => {
-    const y = new Date(Date.now() - 86_400_000);
-    return [y.getMonth() !== new Date().getMonth() ? 1 : 0, y.getMonth() + 1, y.getDate()];
+  const [ty, tm, td, yIso] = await page.evaluate(() => {
+    const now = new Date();
+    const y = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    const iso = `${y.getFullYear()}-${String(y.getMonth() + 1).padStart(2, '0')}-${String(y.getDate()).padStart(2, '0')}`;
+    return [y.getMonth() !== now.getMonth() ? 1 : 0, y.getMonth() + 1, y.getDate(), iso] as const;
   });
+  // yesterday in the month on show (on the 1st, last month's), never the same day number among
+  // the leading days of another month
   if (ty === 1) await sheet.locator('.kvl-calendar-arrow').first().click();
-  await sheet.locator('.kvl-calendar-day').filter({ hasText: new RegExp(`^${td}$`) }).first().click();
+  const yesterday = sheet.locator(`.kvl-calendar-day[data-date="${yIso}"]`);
+  await expect(yesterday).not.toHaveAttribute('data-kind', 'outside');
+  await yesterday.click();
   await sheet.getByText('确定', { exact: true }).click();
   await expect(days.first()).toContainText(`${String(tm).padStart(2, '0')}/${String(td).padStart(2, '0')}`);
 

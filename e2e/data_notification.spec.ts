@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { test } from './support/clock';
+import { test, testNow } from './support/clock';
 import { ADD_FRIEND_ROUTE, openAddFriendListing } from './support/friends';
 import { phone, pushRoute, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
@@ -90,7 +90,7 @@ test('"数据通知": contacts added through the checks, the eleventh switch ref
 
 test('a user found by name is asked to be a friend; as a friend found by pinyin, switched on, a WeChat recipient', async ({ browser, request }) => {
   test.setTimeout(150_000);
-  const suffix = String(Date.now()).slice(-6);
+  const suffix = String(testNow()).slice(-6);
   const friendName = `李雷${suffix}`;
   const made = await request.get(`${standIn}/__test/friend_account?name=${encodeURIComponent(friendName)}`);
   expect(made.status()).toBe(200);

@@ -29,6 +29,8 @@ test('the glucose table: a row per day, an empty 睡前 cell of yesterday opens 
       const now = new Date();
       const y = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
       const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+      const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+      const oldest = new Date(tomorrow.getFullYear(), tomorrow.getMonth() - 1, tomorrow.getDate());
       return {
         today: key(now),
         yesterday: key(y),
@@ -36,9 +38,11 @@ test('the glucose table: a row per day, an empty 睡前 cell of yesterday opens 
         first: key(first),
         firstIso: `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}-01`,
         beforeFirst: key(new Date(first.getFullYear(), first.getMonth(), 0)),
-        // the default month's oldest day (tomorrow back one month), and twenty days before it
-        oldest: key(new Date(now.getFullYear(), now.getMonth() - 1, now.getDate() + 1)),
-        afterPullUp: key(new Date(now.getFullYear(), now.getMonth() - 1, now.getDate() + 1 - 20)),
+        // the default month's oldest day (tomorrow's midnight back one calendar month, a day past
+        // the month's end rolling over: from 1 January to 1 December, from 31 March to 3 March),
+        // and twenty days before it
+        oldest: key(oldest),
+        afterPullUp: key(new Date(oldest.getFullYear(), oldest.getMonth(), oldest.getDate() - 20)),
       };
     });
     const rows = table.getByTestId('table-row');

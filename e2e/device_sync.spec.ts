@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, skipGuide, top } from './support/session';
-import { test } from './support/clock';
+import { test, testNow } from './support/clock';
 import type { DataApi } from '../src/app/data/api/data_api';
 import type { DataSource } from '../src/app/data/entity/data_type';
 import type { DrugService } from '../src/app/data/service/drug_service';
@@ -43,7 +43,7 @@ async function logIn(page: Page, request: APIRequestContext): Promise<string> {
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
   await top(page).getByText('点击登录', { exact: true }).click();
-  const mobile = `137${String(Date.now()).slice(-8)}`;
+  const mobile = `137${String(testNow()).slice(-8)}`;
   await loginWithSms(page, request, mobile);
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await expect(top(page).locator('.home-account-name')).toBeVisible();

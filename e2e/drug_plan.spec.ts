@@ -86,7 +86,7 @@ test('a Monday, Wednesday and Friday plan with a library and a custom drug: list
     await top(page).getByTestId('custom-drug-amount').fill('1.5');
     await top(page).getByText('继续添加药物').click();
     await expect(page.getByText('药物已经存在，请勿重复添加')).toBeVisible();
-    const custom = `自配丸${String(Date.now()).slice(-5)}`;
+    const custom = `自配丸${String(testNow()).slice(-5)}`;
     await top(page).getByTestId('custom-drug-name').fill(custom);
     await top(page).getByTestId('custom-drug-save').locator('.kvl-app-bar-action').click();
     await expect(top(page)).toHaveAttribute('data-route', '/user/health/add_drug_plan/drug');

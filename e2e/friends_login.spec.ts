@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { test } from './support/clock';
+import { test, testNow } from './support/clock';
 import { befriend, openAddFriendListing } from './support/friends';
 import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
@@ -8,7 +8,7 @@ import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 test('a user with two friends logs in by SMS: "添加好友" shows both', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const suffix = String(Date.now()).slice(-6);
+  const suffix = String(testNow()).slice(-6);
   const names = [`韩梅${suffix}`, `李雷${suffix}`];
   const mobile = uniqueMobile('134');
   expect(await befriend(request, mobile, names)).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { test } from './support/clock';
+import { test, testNow } from './support/clock';
 import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 /** No animation runs (a screenshot then shows the page at rest). */
@@ -72,7 +72,7 @@ test('the profile: the name dialog, the height wheel, "保存成功", and the le
     const dates = top(page).getByTestId('kvl-date-picker');
     await expect(dates.locator('.adm-picker-view-column-item-active').first()).toHaveText(/^1980/);
     await dates.getByText('确定', { exact: true }).click();
-    await expect(value(page, 'health-row-age')).toHaveText(`${new Date().getFullYear() - 1980}岁`);
+    await expect(value(page, 'health-row-age')).toHaveText(`${new Date(testNow()).getFullYear() - 1980}岁`);
 
     await top(page).getByTestId('health-profile-save').locator('.kvl-app-bar-action').click();
     await expect(page.getByText('保存成功')).toBeVisible();

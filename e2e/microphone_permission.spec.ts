@@ -46,6 +46,8 @@ function rememberGrant(dir: string, origin: string): void {
   const profile = (prefs.profile ??= {});
   const settings = (profile.content_settings ??= {});
   const exceptions = (settings.exceptions ??= {});
+  // Chromium's own record of when the grant was made, on the machine's clock
+  // eslint-disable-next-line korvel/test-clock -- the browser's clockwork, not a date of the test
   exceptions['media_stream_mic'] = { [`${origin},*`]: { last_modified: String(Date.now() * 1000), setting: 1 } };
   writeFileSync(file, JSON.stringify(prefs));
 }

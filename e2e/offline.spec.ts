@@ -35,13 +35,13 @@ self.addEventListener('message', (e) => { if (e.data && e.data.type === 'WHICH_B
  */
 async function withWorkerScript(run: (script: string) => Promise<void>): Promise<void> {
   const lock = `${WORKER_SCRIPT.pathname}.lock`;
-  const deadline = Date.now() + 180_000;
+  const deadline = performance.now() + 180_000;
   for (;;) {
     try {
       mkdirSync(lock);
       break;
     } catch (e) {
-      if (Date.now() > deadline) throw e;
+      if (performance.now() > deadline) throw e;
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   }

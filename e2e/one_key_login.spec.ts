@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, skipGuide, top } from './support/session';
-import { test } from './support/clock';
+import { test, testNow } from './support/clock';
 
 // The login as a new user meets it on a phone whose SIM card the one-key login can read: "点击登录"
 // on the main page opens the carrier's page; WeChat needs the terms first; one tap logs in with
@@ -19,7 +19,7 @@ const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`
 
 /** A number of this run and test: the SIM's, or the one typed on the login page. */
 function mobileOf(prefix: string): string {
-  return `${prefix}${String(Date.now()).slice(-8)}`;
+  return `${prefix}${String(testNow()).slice(-8)}`;
 }
 
 /** A fresh phone with the SIM's number, its own client address at the stand-in. */

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { test } from './support/clock';
+import { test, testNow } from './support/clock';
 import { befriend } from './support/friends';
 import { logoutFromMy, openTab, phone, pushRoute, startLoggedIn, top, uniqueMobile } from './support/session';
 
@@ -10,7 +10,7 @@ import { logoutFromMy, openTab, phone, pushRoute, startLoggedIn, top, uniqueMobi
 
 test('a first login, a friend\'s page and a logout leave no false errors in the console', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const friend = `王芳${String(Date.now()).slice(-6)}`;
+  const friend = `王芳${String(testNow()).slice(-6)}`;
   const mobile = uniqueMobile('133');
   await befriend(request, mobile, [friend]);
   const { context, page } = await phone(browser, 'quiet-logs-1');

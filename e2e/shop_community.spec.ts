@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { test } from './support/clock';
+import { test, testNow } from './support/clock';
 import { agreeAtLaunch } from './support/session';
 
 // The shop tab (on its harness page until the home shell shows it) and the community page, with
@@ -25,7 +25,7 @@ const frame = (page: Page) => top(page).frameLocator('[data-testid="web-view"] i
 
 /** An account of the stand-in with a live session, as a new user of the shop has. */
 async function newUser(request: APIRequestContext): Promise<{ sn: string; name: string; access: string }> {
-  const res = await request.get(`${WEB}/__test/web_session?name=u${Date.now()}${Math.floor(Math.random() * 1000)}`);
+  const res = await request.get(`${WEB}/__test/web_session?name=u${testNow()}${Math.floor(Math.random() * 1000)}`);
   expect(res.status()).toBe(200);
   return (await res.json()) as { sn: string; name: string; access: string };
 }

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { test } from './support/clock';
+import { test, testNow } from './support/clock';
 import { dismissKeypad, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 const SHOTS = 'test-results/sport_record';
@@ -32,7 +32,7 @@ const push = (page: Page, route: string) =>
   }, route);
 
 /** The hour in Shanghai now. */
-const shanghaiHour = () => Number(new Intl.DateTimeFormat('en-GB', { hour: '2-digit', hourCycle: 'h23', timeZone: 'Asia/Shanghai' }).format(new Date()));
+const shanghaiHour = () => Number(new Intl.DateTimeFormat('en-GB', { hour: '2-digit', hourCycle: 'h23', timeZone: 'Asia/Shanghai' }).format(testNow()));
 
 /** Moves a wheel of the time sheet to `value`, a neighbouring row at a time (rows far off lie under the barrier). */
 async function turnWheel(column: Locator, value: string): Promise<void> {

@@ -88,7 +88,7 @@ test('a reload in the middle of a full sync: the readings go up once and end cle
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
   await top(page).getByText('点击登录', { exact: true }).click();
-  const mobile = `137${String(Date.now()).slice(-8)}`;
+  const mobile = `137${String(testNow()).slice(-8)}`;
   await top(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
   await top(page).getByText('发送验证码', { exact: true }).click();
   await agreeToTerms(page);

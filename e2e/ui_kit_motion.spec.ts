@@ -23,6 +23,8 @@ interface Point {
  */
 async function touchDrag(page: Page, from: Point, to: Point, { steps = 10, stepMs = 8, hold = false } = {}): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
+  // the input pipeline's event times are on the browser's own clock, not the pages' shifted one
+  // eslint-disable-next-line korvel/test-clock -- the browser's clockwork, not a date of the test
   let t = Date.now() / 1000;
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [], timestamp: t });

@@ -1,5 +1,7 @@
 // The browser tests' clock. KORVEL_E2E_CLOCK=HH:MM runs them as if the run had started at that
-// time of today in Shanghai (00:30, 06:59, 23:59…): the configuration turns it into one shift
+// time of today in Shanghai (00:30, 06:59, 23:59…), KORVEL_E2E_CLOCK='YYYY-MM-DD HH:MM' at that
+// moment of that day in Shanghai (the last day of a month, 29 February, New Year's Eve just before
+// midnight…): the configuration turns it into one shift
 // of the run, KORVEL_E2E_CLOCK_SHIFT_MS, which the stand-in's clock (--clock-shift-ms) and the
 // clock of every page of a test context (installed here, flowing on from there) both follow, so
 // that the signed forms' times stay within the stand-in's window. Unset: the pages' clock starts at
@@ -15,11 +17,22 @@ export function shanghaiDayStart(ms: number): number {
   return Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS;
 }
 
-/** The shift from now to today's `hhmm` ("HH:MM") in Shanghai, in milliseconds. */
-export function clockShiftTo(hhmm: string, now = Date.now()): number {
-  const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(hhmm);
-  if (!m) throw new Error(`KORVEL_E2E_CLOCK is written HH:MM, not "${hhmm}"`);
-  return shanghaiDayStart(now) + Number(m[1]) * 3_600_000 + Number(m[2]) * 60_000 - now;
+/**
+ * The shift from now to `at` in Shanghai, in milliseconds: "HH:MM" is that time of today,
+ * "YYYY-MM-DD HH:MM" that time of that day (a day the calendar has: no 30 February).
+ */
+export function clockShiftTo(at: string, now = Date.now()): number {
+  const m = /^(?:(\d{4})-(\d{2})-(\d{2}) )?([01]\d|2[0-3]):([0-5]\d)$/.exec(at);
+  if (!m) throw new Error(`KORVEL_E2E_CLOCK is written HH:MM or YYYY-MM-DD HH:MM, not "${at}"`);
+  const time = Number(m[4]) * 3_600_000 + Number(m[5]) * 60_000;
+  if (m[1] === undefined) return shanghaiDayStart(now) + time - now;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = Date.UTC(y, mo - 1, d);
+  const back = new Date(day);
+  if (y < 1970 || back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) {
+    throw new Error(`KORVEL_E2E_CLOCK names a day the calendar does not have: "${at}"`);
+  }
+  return day - SHANGHAI_OFFSET_MS + time - now;
 }
 
 /** The run's shift, made once by the configuration (undefined: the real clock). */

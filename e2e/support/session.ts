@@ -1,7 +1,7 @@
 // What the browser tests share to reach an account in the real app: the top route, the first
 // start as the guest, the stand-in's login codes and the SMS login from the main page.
 import { chromium, expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { installTestClock } from './clock';
+import { installTestClock, testNow } from './clock';
 
 declare global {
   interface Window {
@@ -21,7 +21,7 @@ export const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
 export const topPage = (page: Page) => page.locator('.kvl-route.kvl-page').last();
 
 /** A number of this run: the prefix and the clock's last eight digits. */
-export const uniqueMobile = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)}`;
+export const uniqueMobile = (prefix: string) => `${prefix}${String(testNow()).slice(-8)}`;
 
 /**
  * A phone-sized context of its own (its own database and settings) that names its own client
