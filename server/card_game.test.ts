@@ -239,7 +239,9 @@ describe('cards from the daily tasks', () => {
     expect((await levels('amy'))[1]).toMatchObject({ state: 1, can_start: 1, can_restart: 0, max_complete_level: 0 });
     const feed = (await okData('bob', 'get_last_prize_list')) as Record<string, string>[];
     expect(feed).toEqual([{ did: expect.any(String) as string, money: '0.20', name: 'a**', pic: '', record_time: String(now), type: '1' }]);
-    expect((await levels('bob'))[0]['money_sum']).toBe('0.20');
+    // the counter names the players beside the money paid out to them, the same on every level
+    const bobs = await levels('bob');
+    expect(bobs.map((l) => [l['attend_num'], l['money_sum']])).toEqual(bobs.map(() => [1, '0.20']));
   });
 
   it('two purple or blue cards a day; the meter\'s glucose gives purple, of no use in the manual mode; a diamond per five', async () => {

@@ -457,6 +457,9 @@ export function levelEntries(server: StandInServer, accountId: number, now: numb
   const free = !gameInState(db, accountId, 'playing') && !uncollectedGame(db, accountId);
   const remain = yuanOf(walletFen(db, accountId));
   const paidOut = (db.prepare('SELECT COALESCE(SUM(fen), 0) AS n FROM card_game_prizes').get() as { n: number }).n;
+  // the players beside the money paid out to all of them: everyone who started a level or was
+  // paid a prize (the guide's included), so that the counter's money never stands beside 0 people
+  const attended = (db.prepare(`SELECT COUNT(*) AS n FROM (SELECT account_id FROM card_games WHERE state != 'pending' UNION SELECT account_id FROM card_game_prizes)`).get() as { n: number }).n;
   const guideDue = !guideGiven(server, accountId);
   return LEVELS.map((rule) => {
     const L = rule.level;
@@ -476,13 +479,12 @@ export function levelEntries(server: StandInServer, accountId: number, now: numb
     const percent = game && needDiamonds > 0
       ? String(roundHalfAwayFromZero(Math.min(1, (counts[CARD_PURPLE] + counts[CARD_BLUE]) / (needDiamonds * CARDS_PER_DIAMOND)), 2))
       : '0';
-    const attend = db.prepare(`SELECT COUNT(DISTINCT account_id) AS n FROM card_games WHERE level = ? AND state != 'pending'`).get(L) as { n: number };
     const started = game && game.start_time > 0;
     const usedTo = game?.state === 'playing' ? Math.min(now, game.end_time) : game?.complete_time ?? 0;
     return {
       act_end: 0,
       act_start: 0,
-      attend_num: attend.n,
+      attend_num: attended,
       can_restart: free && playable && hasFinished(db, accountId, L) ? 1 : 0,
       can_start: free && playable ? 1 : 0,
       card_arr: cardArr,

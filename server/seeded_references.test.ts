@@ -59,6 +59,17 @@ describe('through the routes', () => {
     }
     expect(opened).toHaveLength(loadExamCatalogue().articles.length);
     for (const [listed, shown] of opened) expect(shown).toBe(listed);
+    // each entry's 阅读 is the count its article shows, once opened as once listed
+    const shownReads = async (aid: string) =>
+      ((await postSigned(running.url, '/api/article/knowledge-detail', { aid }, { token })).body.d as { read: string }).read;
+    const listed = (await postSigned(running.url, '/api/HomeDataTask/get_task_article_list_page', { class_id: classes[0].id, page: 1, page_size: 50 }, { token })).body
+      .d as { list: { article_id: string; readCount: string }[] };
+    const first = listed.list[0];
+    expect(Number(first.readCount)).toBeGreaterThan(1000);
+    const read = await shownReads(first.article_id);
+    const again = (await postSigned(running.url, '/api/HomeDataTask/get_task_article_list_page', { class_id: classes[0].id, page: 1, page_size: 50 }, { token })).body
+      .d as { list: { article_id: string; readCount: string }[] };
+    expect(again.list.find((a) => a.article_id === first.article_id)?.readCount).toBe(read);
     // read as the signed app reads them: a forged form is refused
     const forged = await postForm(running.url, '/api/article/knowledge-detail', { ctime: running.server.nowSeconds(), token, cdata: '{"aid":"90001"}', csign: 'f'.repeat(32) });
     expect(forged.body.s).toBe(-201);

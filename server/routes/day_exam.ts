@@ -6,6 +6,7 @@ import { dayText } from '../local_time';
 import { badParams, integer, params, text } from '../route_params';
 import type { StandInServer } from '../server';
 import type { Db } from '../storage';
+import { articleReadCount } from './knowledge';
 
 /** Statuses of the exam routes besides those of every request. */
 export const ExamStatus = {
@@ -186,11 +187,15 @@ export function register(server: StandInServer): void {
                 WHERE q.entry_id = a.id AND x.account_id = ?) AS is_exam
       FROM exam_articles a WHERE a.class_id = ? ORDER BY a.date DESC, a.created_at DESC, a.id LIMIT ? OFFSET ?`)
       .all(ctx.user.id, ctx.user.id, classId, pageSize + 1, (page - 1) * pageSize) as ArticleRow[];
-    const list = rows.slice(0, pageSize).map((a) => ({
-      article_id: a.article_id, carousel_pic: '', class_id: a.class_id, date: a.date, date1: a.date, hold: '', hold1: '', id: a.id,
-      isExam: a.is_exam, isRead: a.is_read, pc_show: '1', pic: a.pic, read: String(a.read_count), readCount: String(a.read_count),
-      read_true: String(a.read_count), recommend: '0', save: '0', save_true: '0', source: '', subject: a.subject, type: '1',
-    }));
+    const list = rows.slice(0, pageSize).map((a) => {
+      // an entry of a knowledge article shows that article's count, as its page does
+      const reads = String(articleReadCount(server, a.article_id) ?? a.read_count);
+      return {
+        article_id: a.article_id, carousel_pic: '', class_id: a.class_id, date: a.date, date1: a.date, hold: '', hold1: '', id: a.id,
+        isExam: a.is_exam, isRead: a.is_read, pc_show: '1', pic: a.pic, read: reads, readCount: reads,
+        read_true: reads, recommend: '0', save: '0', save_true: '0', source: '', subject: a.subject, type: '1',
+      };
+    });
     return ok({ list, hasMore: rows.length > pageSize });
   });
 

@@ -115,6 +115,19 @@ function articleIdText(p: Params, key: string): string {
   return id;
 }
 
+/** The reads counted by the article's detail requests. */
+function liveReads(db: Db, id: string): number {
+  return (db.prepare('SELECT count FROM knowledge_reads WHERE article_id = ?').get(id) as { count: number } | undefined)?.count ?? 0;
+}
+
+/** The read count an article of the catalogue shows ("阅读"), as its list items and detail say it; undefined for no such article. */
+export function articleReadCount(server: StandInServer, id: string): number | undefined {
+  const article = knowledgeCatalogue(server).articles.get(id);
+  if (article === undefined) return undefined;
+  ensureKnowledgeTables(server.db);
+  return Number(article.read) + liveReads(server.db, id);
+}
+
 export function register(server: StandInServer): void {
   ensureKnowledgeTables(server.db);
   const db = server.db;
@@ -126,7 +139,7 @@ export function register(server: StandInServer): void {
   }
 
   const counters = (account: Account | null) => (id: string): Counters => {
-    const reads = (db.prepare('SELECT count FROM knowledge_reads WHERE article_id = ?').get(id) as { count: number } | undefined)?.count ?? 0;
+    const reads = liveReads(db, id);
     const favorites = (db.prepare('SELECT COUNT(*) AS n FROM article_favorites WHERE article_id = ?').get(id) as { n: number }).n;
     const isSave = account !== null && db.prepare('SELECT 1 FROM article_favorites WHERE account_id = ? AND article_id = ?').get(account.id, id) !== undefined;
     const comments = (db.prepare('SELECT COUNT(*) AS n FROM knowledge_comments WHERE article_id = ?').get(id) as { n: number }).n;
