@@ -92,11 +92,26 @@ function xmlEscape(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? '&apos;');
 }
 
-/** A text cut into lines of at most `width` characters. */
-function lines(s: string, width: number): string[] {
+/** Marks that never begin a line (a comma, a full stop, a closing bracket or quote…). */
+const NO_LINE_START = new Set([...'，。、；：！？）》」』】〕”’…—·,.;:!?)]%']);
+/** Marks that never end a line (an opening bracket or quote). */
+const NO_LINE_END = new Set([...'（《「『【〔“‘([']);
+
+/**
+ * A text cut into lines of at most `width` characters, as Chinese is set: a line never begins
+ * with a comma or a closing mark, nor ends with an opening one; the character before such a
+ * mark goes down with it.
+ */
+export function lines(s: string, width: number): string[] {
   const chars = [...s];
   const out: string[] = [];
-  for (let i = 0; i < chars.length; i += width) out.push(chars.slice(i, i + width).join(''));
+  let i = 0;
+  while (i < chars.length) {
+    let end = Math.min(i + width, chars.length);
+    while (end < chars.length && end - i > 1 && (NO_LINE_START.has(chars[end]) || NO_LINE_END.has(chars[end - 1]))) end -= 1;
+    out.push(chars.slice(i, end).join(''));
+    i = end;
+  }
   return out;
 }
 
