@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from './server';
+import { libraryRows, readLibraryData } from '../scripts/gen_asset_databases';
+import { LIBRARY_PAGE_PREFIX } from './routes/web_knowledge';
 import type { Account } from './storage';
 
 let running: RunningServer;
@@ -170,5 +172,18 @@ describe('the pages read as the maker\'s pages would', () => {
     expect(listed).toMatch(/<p id="orders-empty" class="muted" hidden>/);
     for (const other of [bobToken, 'not-a-session', undefined]) expect((await page('/shop/orders', other)).text).not.toContain('岚珀康血糖试纸 50 片');
     expect((await page('/shop/orders')).text).toContain('请先登录');
+  });
+});
+
+describe('the library pages', () => {
+  test.each([
+    ['盐酸二甲双胍片(0.5 g)', '1 粒'],
+    ['甘精胰岛素注射液', '因人而异，遵医嘱'],
+  ])('%s: its usual single dose reads %s', async (name, dose) => {
+    const rows = libraryRows(readLibraryData());
+    const row = rows.find((r) => r.name === name)!;
+    const shown = await page(`${LIBRARY_PAGE_PREFIX}${String(row.did)}`);
+    expect(shown.status).toBe(200);
+    expect(shown.text).toContain(`<th>常用单次剂量</th><td>${dose}</td>`);
   });
 });

@@ -85,6 +85,17 @@ function value(label: string, v: SqlValue | undefined, unit = ''): string {
   return `<tr><th>${esc(label)}</th><td>${esc(text)}</td></tr>`;
 }
 
+/** The unit of a drug's usual single dose, by its class (the drug file's notes). */
+const DOSE_UNITS: Readonly<Record<string, string>> = { 口服药: '粒', 痛风药品: '粒', 胰岛素: 'U', Glp_1: 'mg' };
+
+/** A drug's usual single dose with its unit; a dose the doctor sets for each patient (0) says so. */
+function doseText(row: StorageRow): string {
+  const dose = Number(row.drugcount);
+  if (!Number.isFinite(dose) || dose <= 0) return '因人而异，遵医嘱';
+  const unit = DOSE_UNITS[String(row.class)];
+  return unit === undefined ? String(dose) : `${dose} ${unit}`;
+}
+
 function libraryPage(rows: ReadonlyMap<number, StorageRow>, req: WebRequest): WebAnswer {
   const did = req.path.slice(LIBRARY_PAGE_PREFIX.length);
   const row = /^\d{1,9}$/.test(did) ? rows.get(Number(did)) : undefined;
@@ -94,7 +105,7 @@ function libraryPage(rows: ReadonlyMap<number, StorageRow>, req: WebRequest): We
     ? [value('分类', row.class), value('能量（每100克）', row.calories, ' 千卡'), value('碳水化合物（每100克）', row.carbohydrate, ' 克'), value('血糖生成指数 GI', row.gi), value('嘌呤（每100克）', row.purine, ' 毫克')]
     : row.type === StorageType.sport
       ? [value('分类', row.class), value('能量消耗（每分钟）', row.calories, ' 千卡'), value('强度', row.degree)]
-      : [value('分类', row.class), value('作用', row.effect), value('常用单次剂量', row.drugcount)];
+      : [value('分类', row.class), value('作用', row.effect), value('常用单次剂量', doseText(row))];
   const body = `<h1 id="library-name">${esc(name)}</h1>
 <table class="card" id="library-values">${lines.join('')}</table>
 <p class="muted">数据取自应用内置的食物、运动和药物库；仅供参考，具体请遵医嘱。</p>`;
