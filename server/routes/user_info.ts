@@ -108,10 +108,11 @@ function counter(store: UserStore, key: string): number {
 }
 
 /** The experience tasks of the membership centre, with the account's progress. */
-const EXP_TASKS: readonly { key: string; title: string; info: string; dayCount: number; icon: RewardIconKey }[] = [
-  { key: 'sign', title: '每日签到', info: '每天签到一次', dayCount: 1, icon: 'sign' },
-  { key: 'record', title: '记录血糖', info: '每天记录一次血糖', dayCount: 1, icon: 'glucose' },
-  { key: 'read', title: '阅读文章', info: '每天阅读一篇控糖知识', dayCount: 1, icon: 'read' },
+const EXP_TASKS: readonly { key: string; title: string; info: string; dayCount: number; icon: RewardIconKey; action: string }[] = [
+  // each opens where it is done: the daily card, the glucose entry, the knowledge tab
+  { key: 'sign', title: '每日签到', info: '每天签到一次', dayCount: 1, icon: 'sign', action: 'DAILY_SIGN' },
+  { key: 'record', title: '记录血糖', info: '每天记录一次血糖', dayCount: 1, icon: 'glucose', action: 'ADD_DATA' },
+  { key: 'read', title: '阅读文章', info: '每天阅读一篇控糖知识', dayCount: 1, icon: 'read', action: 'KL' },
 ];
 
 /** The old member summary of the account; its code changes whenever the summary does. */
@@ -188,7 +189,7 @@ export function register(server: StandInServer): void {
       const done = ctx.store.get<number>(TASK_STATE_KIND, t.key) ?? 0;
       return {
         count: t.dayCount, default_content: '', done_count: done, image: '', info: t.info, limit_text: '', rule_desc: '',
-        new_rule_desc: '', score: 10, state: done >= t.dayCount ? 1 : 0, text: '', title: t.title, url: '', icon: rewardTaskIconUrl(server, t.icon),
+        new_rule_desc: '', score: 10, state: done >= t.dayCount ? 1 : 0, text: '', title: t.title, url: `korvelapp://com.korvel/openwith?act=${t.action}`, icon: rewardTaskIconUrl(server, t.icon),
         day_count: t.dayCount,
       };
     }));

@@ -36,6 +36,15 @@ describe('member goods over the stand-in', () => {
     expect(((await UserApi.getUserMemberGoods(1)).dataMap as typeof silver).member_goods).toEqual([]);
   });
 
+  it('each experience task links to the page where it is done, which the app\'s links open', async () => {
+    const tasks = (await postSigned(running.url, '/api/user_info/get_user_exp_list_v3', { page: 1 }, { token: amy.accessToken })).body.d as { title: string; url: string }[];
+    expect(tasks.map((t) => [t.title, t.url])).toEqual([
+      ['每日签到', 'korvelapp://com.korvel/openwith?act=DAILY_SIGN'],
+      ['记录血糖', 'korvelapp://com.korvel/openwith?act=ADD_DATA'],
+      ['阅读文章', 'korvelapp://com.korvel/openwith?act=KL'],
+    ]);
+  });
+
   it('refuses an unknown level and a level id that is not a number', async () => {
     expect((await UserApi.getUserMemberGoods(9)).status).toBe(-203);
     expect((await postSigned(running.url, '/api/user_info/get_member_goods_data', { member_id: '2' }, { token: amy.accessToken })).body.s).toBe(-203);
