@@ -26,5 +26,16 @@ describe('dishes', () => {
     const dishes = dishItems(readDishes(), library);
     expect(dishes.every((d) => d.calories > 0 && d.calories < 900)).toBe(true);
     expect(searchFoods('米').filter((f) => f.did.startsWith('dish-')).length).toBeGreaterThan(20);
+    // every dish is rated, and the ratings tell dishes apart
+    expect(dishes.every((d) => d.star_num >= 1 && d.star_num <= 5)).toBe(true);
+    expect(new Set(dishes.map((d) => d.star_num)).size).toBeGreaterThan(2);
+  });
+
+  it('rates a dish as a food of its make-up: greens with a little oil above fried rice', () => {
+    const [greens, rice] = dishItems([
+      { name: '测试炒青菜', items: [['油菜', 300], ['花生油', 10]] },
+      { name: '测试炒饭', items: [['米饭(蒸)', 200], ['鸡蛋', 50], ['花生油', 10], ['食盐', 2]] },
+    ], library);
+    expect(greens.star_num).toBeGreaterThan(rice.star_num);
   });
 });

@@ -3,7 +3,7 @@
 // server/data/composite_dishes.json, whose energy is computed here from the library's own rows
 // (the file names both sources) and checked when the file is read.
 import { readFileSync } from 'node:fs';
-import { libraryRows, readLibraryData, type StorageRow } from '../../scripts/gen_asset_databases';
+import { libraryRows, readLibraryData, sugarStars, type StorageRow } from '../../scripts/gen_asset_databases';
 import { StorageType } from '../../src/app/data/db/extra/storage_model';
 import { ok } from '../envelope';
 import { badParams, decimalText, integer, params, text } from '../route_params';
@@ -51,7 +51,8 @@ export function readDishes(): DishEntry[] {
  * or a result out of range is refused with the dish's name.
  */
 export function dishItems(dishes: readonly DishEntry[], library: readonly StorageRow[]): FoodItem[] {
-  const kcal = new Map(library.filter((r) => r.type === StorageType.food).map((r) => [String(r.name), Number(r.calories)]));
+  const foodRows = new Map(library.filter((r) => r.type === StorageType.food).map((r) => [String(r.name), r]));
+  const kcal = new Map([...foodRows].map(([name, r]) => [name, Number(r.calories)]));
   const seen = new Set<string>();
   return dishes.map((d, i) => {
     if (d.name === '' || d.name.length > MAX_DISH_NAME || kcal.has(d.name) || seen.has(d.name)) throw new Error(`dish name refused: ${d.name}`);
@@ -59,20 +60,35 @@ export function dishItems(dishes: readonly DishEntry[], library: readonly Storag
     if (d.items.length < 2 || d.items.length > MAX_INGREDIENTS) throw new Error(`dish ${d.name}: 2 to ${MAX_INGREDIENTS} ingredients`);
     let grams = 0;
     let energy = 0;
+    // carbohydrate, and the part of it whose glycaemic index the tables give, weighted by that index
+    let carb = 0;
+    let carbWithGi = 0;
+    let giCarb = 0;
     for (const [food, g] of d.items) {
       const per100 = kcal.get(food);
       if (per100 === undefined) throw new Error(`dish ${d.name}: ${food} is not in the library`);
       if (!Number.isInteger(g) || g < 1 || g > MAX_INGREDIENT_GRAMS) throw new Error(`dish ${d.name}: ${food} ${g} g out of range`);
       grams += g;
       energy += (per100 * g) / 100;
+      const row = foodRows.get(food)!;
+      const c = (Number(row.carbohydrate || 0) * g) / 100;
+      carb += c;
+      if (row.gi !== '' && row.gi !== undefined && row.gi !== null) {
+        carbWithGi += c;
+        giCarb += Number(row.gi) * c;
+      }
     }
     const calories = Math.round((energy * 100) / grams);
+    // the dish's stars as a food's: from its glycaemic load per 100 g and its energy
+    const stars = sugarStars({
+      name: d.name, class: DISH_CLASS, kcal: calories, carb: (carb * 100) / grams, gi: carbWithGi > 0 ? giCarb / carbWithGi : null, purine: null,
+    });
     if (!(calories >= 0 && calories <= MAX_KCAL_PER_100G)) throw new Error(`dish ${d.name}: ${calories} kcal per 100 g out of range`);
     const unit = JSON.stringify([
       { u: '1', r: '1', s: { min: '10', max: '500', x: '5' } },
       { u: '1001', r: String(grams), s: { min: '1', max: '5', x: '1' } },
     ]);
-    return { calories, did: `dish-${i + 1}`, image_url: '', name: d.name, star_num: 0, unit, klass: DISH_CLASS };
+    return { calories, did: `dish-${i + 1}`, image_url: '', name: d.name, star_num: stars, unit, klass: DISH_CLASS };
   });
 }
 
