@@ -360,6 +360,8 @@ for (const late of [false, true]) {
       await result.getByTestId('guess-confirm').click();
       const prize = page.getByTestId('guess-prize-dialog');
       await expect(prize.getByText('解锁成功')).toBeVisible({ timeout: 15_000 });
+      // a gift the staff send, as the dialog says (the bet's points came with the verdict)
+      await expect(prize).toContainText('恭喜您获得了一份岚珀康血糖试纸（10片装）');
       await expect(prize).toContainText('工作人员会在7天内联系您领取');
       await page.screenshot({ path: 'test-results/daily_tasks/guess_prize.png' });
       await prize.getByTestId('guess-confirm').click();

@@ -22,6 +22,9 @@ import type { Db, UserStore } from '../storage';
 import { LEGACY_GLUCOSE_KIND } from './legacy_upgrade';
 
 /** The activity's rules. */
+/** The gift a won bet unlocks ("神秘礼包"), which the staff send to the winner. */
+export const GUESS_GIFT = '岚珀康血糖试纸（10片装）';
+
 export const GUESS_RULES = {
   /** the highest bet */
   maxScore: 100,
@@ -170,7 +173,7 @@ function verdict(bet: number, rate: number, notCounted: string | null = null): R
     join_act: true,
     reason_desc: won ? '' : '差一点就猜中了，下次再来',
     remain_days: 0,
-    score_desc: won ? `可领取 ${bet * rate} 积分` : `本次竞猜未中，${bet} 积分未能返还`,
+    score_desc: won ? `获得 ${bet * rate} 积分，神秘礼包已解锁` : `本次竞猜未中，${bet} 积分未能返还`,
     score_front_desc: rate === 2 ? '猜得真准！' : rate === 1 ? '猜得很接近！' : '没有猜中',
     score_rate: rate,
     use_score: bet,
@@ -253,6 +256,8 @@ export function register(server: StandInServer): void {
           if (notCounted !== null) rate = 0;
           const v = verdict(row.bet, rate, notCounted);
           db.prepare('UPDATE guess_bets SET rate = ?, verdict_json = ? WHERE id = ?').run(rate, JSON.stringify(v), row.id);
+          // a won bet pays its points with its verdict, once; its gift is claimed apart
+          if (rate >= 1) addPoints(ctx.store, row.bet * rate, { info: '血糖竞猜奖励', now: ctx.now });
           actRes = v;
         } else {
           rate = row.rate ?? rate;
@@ -290,7 +295,8 @@ export function register(server: StandInServer): void {
     return ok({ num, sum: num, percent: Math.max(0, 100 - Math.floor((Math.abs(guess - test) * 100) / Math.max(test, 1))) });
   });
 
-  // The prize of a judged, won bet of the account: its points times the rate, once.
+  // The gift a judged, won bet of the account unlocked, claimed once; the staff send it (the
+  // bet's points were paid with its verdict).
   server.route('/api/act_guess/get_user_unremittingly_prize', { auth: 'session', singleUse: true }, (ctx) => {
     const recordId = integer(params(ctx.data), 'record_id', 1);
     const grant = db.transaction(() => {
@@ -300,8 +306,7 @@ export function register(server: StandInServer): void {
       if (row.rate < 1) return { can_get_prize: false, prize_name: '', reason_desc: '本次竞猜未猜中' };
       if (row.prized === 1) return { can_get_prize: false, prize_name: '', reason_desc: '奖励已领取' };
       db.prepare('UPDATE guess_bets SET prized = 1 WHERE id = ?').run(row.id);
-      addPoints(ctx.store, row.bet * row.rate, { info: '血糖竞猜奖励', now: ctx.now });
-      return { can_get_prize: true, prize_name: `${row.bet * row.rate} 积分`, reason_desc: '' };
+      return { can_get_prize: true, prize_name: GUESS_GIFT, reason_desc: '' };
     });
     return ok(grant());
   });

@@ -1,6 +1,7 @@
 // Monitoring and medication plans, the guess activity, the daily exam and the sugar-control plan:
 // the app's API classes and readers over loopback against the stand-in server.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GUESS_GIFT } from '../../../../server/routes/act_guess';
 import { answerMpiEscaped } from '../../../../server/routes/reminder';
 import { seedExamArticle, seedExamClass } from '../../../../server/routes/day_exam';
 import { recordStore } from '../../../../server/record_store';
@@ -187,7 +188,7 @@ describe('guess activity', () => {
     return HttpClient.postSignData('/api/data/guess_upload', { guess, test, point: 1, time: 1_714_520_000, did, record_id: recordId });
   }
 
-  it('a bet takes points, the guess is judged once, the prize pays the bet back doubled, once', async () => {
+  it('a bet takes points, the guess is judged once and pays the bet back doubled, its gift is claimed once', async () => {
     running.server.storeOf(accounts.amy.id).put('score', 'sum', 50);
     await loginAs(running, 'amy');
     const info = GuessActInfoDTO.fromJson((await GuessApi.actInfo()).data);
@@ -206,6 +207,8 @@ describe('guess activity', () => {
     // sent again (a retried upload): the same verdict, judged once
     const again = GuessSaveResultDTO.fromJson((await guessUpload('amy', bet, '6.8', '6.8')).data);
     expect(again.actRes).toEqual(saved.actRes);
+    // the verdict paid the points, once
+    expect(GuessActInfoDTO.fromJson((await GuessApi.actInfo()).data).enableScore).toBe(70);
 
     // another account cannot claim it
     await loginAs(running, 'bob');
@@ -216,7 +219,8 @@ describe('guess activity', () => {
     expect(status(await GuessApi.getPrize(bet))).toEqual(EXPIRED);
     await loginAs(running, 'amy');
     const prize = GuessPrizeResultDTO.fromJson((await GuessApi.getPrize(bet)).data);
-    expect([prize.canGetPrize, prize.prizeName]).toEqual([true, '40 积分']);
+    // a gift the staff send, as the prize dialog says, not points paid again
+    expect([prize.canGetPrize, prize.prizeName]).toEqual([true, GUESS_GIFT]);
     expect(GuessActInfoDTO.fromJson((await GuessApi.actInfo()).data).enableScore).toBe(70);
     aSecondLater();
     expect(GuessPrizeResultDTO.fromJson((await GuessApi.getPrize(bet)).data)).toMatchObject({ canGetPrize: false, reasonDesc: '奖励已领取' });
