@@ -60,10 +60,20 @@ async function chooseAmount(page: Page, index?: number): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
+/** Selects `iso` (YYYY-MM-DD) on the page's week strip: this week's, or the week before's. */
+async function showDay(page: Page, iso: string): Promise<void> {
+  const strip = top(page).locator('.kvl-week-calendar');
+  await expect(strip).toBeVisible();
+  const cell = strip.locator(`.kvl-calendar-day[data-date="${iso}"]`);
+  if ((await cell.count()) === 0) await top(page).getByTestId('food-previous-week').click();
+  await cell.click();
+}
+
 test('food diary: invitation once, wheels, search, own food, save, retime, delete, a second phone', async ({ browser, request }) => {
   test.setTimeout(150_000);
   const mobile = uniqueMobile('139');
   const { context, page } = await phone(browser, 'food-record-a');
+  let mealDay = '';
   try {
     await startLoggedIn(page, request, mobile);
 
@@ -159,6 +169,8 @@ test('food diary: invitation once, wheels, search, own food, save, retime, delet
     await page.getByTestId('kvl-confirm-dialog').getByText('确认', { exact: true }).click();
     await expect(lunch.getByTestId('food-diet-item')).toHaveCount(2);
     await expect.poll(async () => (await serverMeals(page))[0].items.includes('妈妈的菜饼'), { timeout: 15_000 }).toBe(false);
+    // the meal's day, which the second phone shows: a run past midnight has a new today by then
+    mealDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format((await serverMeals(page))[0].time * 1000);
 
     // a second visit: the profile entry instead of the invitation
     await top(page).getByLabel('返回', { exact: true }).click();
@@ -185,6 +197,7 @@ test('food diary: invitation once, wheels, search, own food, save, retime, delet
     await expect(async () => {
       await top(second.page).getByLabel('返回', { exact: true }).click();
       await push(second.page, '/data/food_record_first');
+      await showDay(second.page, mealDay);
       await expect(top(second.page).getByTestId('food-card-1').getByTestId('food-diet-item')).toHaveCount(2, { timeout: 2_000 });
     }).toPass({ timeout: 20_000 });
     await expect(top(second.page).getByTestId('food-card-1').getByTestId('food-card-time')).toHaveText('00:00');
