@@ -1,5 +1,5 @@
 // Draws the stand-in server's sample pictures in the style of the app's own (see gen_assets.ts):
-// the thumbnails of the sport videos of its catalogue, the pictures of its promotions (the splash
+// the pictures of its promotions (the splash
 // ad, the home page's banner and pop-up, the result page's "健康活动" notice, its advice banner,
 // task icons and meter tip) and the dashboard cards' ads. Each banner, tile and pop-up carries its
 // own message: a title, a line and the subject's picture, in the app's colours. SVG drawings of
@@ -10,51 +10,20 @@
 //   npx tsx scripts/gen_stand_in_media.ts          writes every picture under server/fixtures/
 //   npx tsx scripts/gen_stand_in_media.ts --check  fails when one is missing
 //
-// The sample video (server/fixtures/promo/pattern.mp4) is made by gen_promo_media.sh.
+// The sport videos and their thumbnails are made by gen_sport_videos.ts, the video ad
+// (server/fixtures/promo/pattern.mp4) by gen_promo_media.sh.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { C, appMark, darken, gradientRect, label, lighten, mix, withDefs } from './assets/draw';
+import { C, appMark, darken, gradientRect, label, lighten, withDefs } from './assets/draw';
 import { emojiAt, writeOrCheckEmojiLicence } from './assets/emoji_set';
-import { figure, type Pose } from './assets/pictures/user';
-import { circle, ellipse, hexLuminance, linear, path, ratioOf, rect, still, type Label, type Plan } from './assets/svg';
+import { circle, hexLuminance, linear, path, ratioOf, rect, still, type Label, type Plan } from './assets/svg';
 import { drawOrCheck } from './gen_assets';
 import { loadHomeCardCatalogue } from '../server/routes/home_cards';
-import { loadSportVideoCatalogue } from '../server/routes/sport_videos';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PROMO_DIR = join(ROOT, 'server/fixtures/promo');
 /** The dashboard cards' ads' pictures, "b01.png" for the ad "b01". */
 const AD_DIR = join(ROOT, 'server/fixtures/home_cards');
-/** The tints the thumbnails take in turn: the palette of the app's modules. */
-const SPORT_TINTS = ['#17b8a6', '#36bf6f', '#4284ff', '#ff9900', '#8667e0', '#35a1db', '#ff6a3d', '#3947e5'];
-
-/** The width and height of a sport video's thumbnail: the dashboard's tile (180 × 88) at twice its size. */
-export const SPORT_THUMB_SIZE = [360, 176] as const;
-
-/** The figure's pose for a video of the catalogue, by its title. */
-function poseOf(title: string): Pose {
-  if (/太极|八段锦/.test(title)) return 'taichi';
-  if (/走/.test(title)) return 'brisk';
-  if (/瑜伽|拉伸/.test(title)) return 'yoga';
-  return 'run';
-}
-
-/**
- * The thumbnail of the catalogue's video `index` (from 0): an outdoor scene (sky, sun, two hills)
- * with a figure doing the video's sport, tinted and laid out by the index.
- */
-export function sportThumbnail(index: number, title = ''): Plan {
-  const [W, H] = SPORT_THUMB_SIZE;
-  const tint = SPORT_TINTS[index % SPORT_TINTS.length];
-  const [d, fill] = linear([lighten(tint, 0.45), lighten(tint, 0.9)]);
-  return still(W, H, withDefs([d], rect(0, 0, W, H, 0, fill))
-    + circle(250 + ((index * 37) % 80), 38 + ((index * 11) % 20), 20, '#ffd666')
-    + ellipse(80 + ((index * 29) % 80), H + 36, 190, 84, mix('#8fd18f', tint, 0.2))
-    + ellipse(290 - ((index * 37) % 80), H + 46, 200, 96, mix('#5fbf6f', tint, 0.2))
-    // the figure left of the middle, where the app draws its play sign
-    + figure(poseOf(title), 92, H - 16, 120, mix(tint, '#202123', 0.35)));
-}
-
 // ------------------------------------------------------------------ the messages
 
 /** What a banner, an ad tile or a pop-up says: a title, a line, the subject's emoji, the tint it is drawn in. */
@@ -269,8 +238,6 @@ export function adPictures(): { id: string; path: string; shape: MessageShape; m
   })));
 }
 
-/** The directory of the sport videos' thumbnails, "1.jpg" for the catalogue's first. */
-export const SPORT_THUMB_DIR = join(ROOT, 'server/fixtures/sport_videos');
 /** Every picture: its file and how it is drawn. */
 export function standInMedia(): { path: string; plan: Plan }[] {
   return [
@@ -278,7 +245,6 @@ export function standInMedia(): { path: string; plan: Plan }[] {
     ...PROMO_MESSAGES.map((p) => ({ path: join(PROMO_DIR, p.file), plan: messagePicture(p.message, p.shape) })),
     ...PROMO_ICONS.map((p) => ({ path: join(PROMO_DIR, p.file), plan: subjectIcon(p.emoji, p.tint, p.size[0], p.size[1]) })),
     ...adPictures().map((a) => ({ path: a.path, plan: messagePicture(a.message, a.shape) })),
-    ...loadSportVideoCatalogue().map((v, i) => ({ path: join(SPORT_THUMB_DIR, `${i + 1}.jpg`), plan: sportThumbnail(i, v.title) })),
   ];
 }
 

@@ -78,7 +78,7 @@ describe('the stand-in answers the pictures it seeds', () => {
     expect(card.sport_video.map((v) => v.url)).toEqual(list.list.slice(0, 5).map((v) => v.url));
     const random = (await postSigned(running.url, '/api/custom-scheme/rand-sport', {}, { token })).body.d as { url: string };
     expect(list.list.map((v) => v.url)).toContain(random.url);
-    for (const bad of ['0.mp4', '9.mp4', '1.webm', '1.mp4/x']) expect((await fetch(`${running.url}${SPORT_VIDEO_MEDIA_PREFIX}${bad}`)).status).toBe(404);
+    for (const bad of ['0.mp4', '99.mp4', '1.webm', '1.mp4/x']) expect((await fetch(`${running.url}${SPORT_VIDEO_MEDIA_PREFIX}${bad}`)).status).toBe(404);
   });
 
   it('the sample splash ad, pop-up and banner, and the result page\'s notice, banner, task icons and meter tip', async () => {
