@@ -72,6 +72,15 @@ function framePixels(title: string, tint: string, t: number, width: number, labe
   return px;
 }
 
+/** The moment of each video that a contact sheet shows (into its first move's swing). */
+export const SHEET_SECOND = 6;
+
+/** The frame of a video at `t` as a PNG at the video's size: what the video shows then. */
+export function sportFramePng(title: string, tint: string, t = SHEET_SECOND): Buffer {
+  const doc = svg(sportFrame(title, tint, t) + sportLabels(title, moveAt(motionOf(title), t).move.name, tint).map(labelText).join(''));
+  return new Resvg(doc, { fitTo: { mode: 'width', value: SPORT_FRAME[0] * SPORT_VIDEO_SCALE }, font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: FONT_FAMILY } }).render().asPng();
+}
+
 /** The thumbnail: the frame at THUMB_SECOND at the drawing's size, as a JPEG. */
 export function thumbnailJpeg(title: string, tint: string): Buffer {
   const px = framePixels(title, tint, THUMB_SECOND, SPORT_FRAME[0], new Map());
@@ -114,11 +123,7 @@ async function main(): Promise<void> {
   if (framesAt >= 0) {
     const dir = resolve(args[framesAt + 1] ?? 'sport-frames');
     mkdirSync(dir, { recursive: true });
-    for (const v of videos) {
-      const t = 6;
-      const doc = svg(sportFrame(v.title, v.tint, t) + sportLabels(v.title, moveAt(motionOf(v.title), t).move.name, v.tint).map(labelText).join(''));
-      writeFileSync(join(dir, `sport_video_${v.n}.png`), new Resvg(doc, { fitTo: { mode: 'width', value: SPORT_FRAME[0] * SPORT_VIDEO_SCALE }, font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: FONT_FAMILY } }).render().asPng());
-    }
+    for (const v of videos) writeFileSync(join(dir, `sport_video_${v.n}.png`), sportFramePng(v.title, v.tint));
     console.log(`${videos.length} frames written to ${dir}`);
     return;
   }

@@ -9,15 +9,20 @@
 //
 //   npx tsx scripts/gen_stand_in_media.ts          writes every picture under server/fixtures/
 //   npx tsx scripts/gen_stand_in_media.ts --check  fails when one is missing
+//   npx tsx scripts/gen_stand_in_media.ts --frames DIR
+//       writes, for a contact sheet, each banner, tile and pop-up and one frame of each sport
+//       video to DIR as PNG (contactSheetPictures() answers the same in code)
 //
 // The sport videos and their thumbnails are made by gen_sport_videos.ts, the video ad
 // (server/fixtures/promo/pattern.mp4) by gen_promo_media.sh.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { C, appMark, darken, gradientRect, label, lighten, withDefs } from './assets/draw';
 import { emojiAt, writeOrCheckEmojiLicence } from './assets/emoji_set';
 import { circle, hexLuminance, linear, path, ratioOf, rect, still, type Label, type Plan } from './assets/svg';
 import { drawOrCheck } from './gen_assets';
+import { sportFramePng, sportVideos } from './gen_sport_videos';
 import { loadHomeCardCatalogue } from '../server/routes/home_cards';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -248,8 +253,28 @@ export function standInMedia(): { path: string; plan: Plan }[] {
   ];
 }
 
+/**
+ * The stand-in's pictures as a contact sheet shows them, each a PNG with its name: the splash ad,
+ * the banners, the pop-up, the result page's icons and the dashboard's ad tiles (their committed
+ * files), then one frame of each sport video (drawn as the video shows it at SHEET_SECOND).
+ */
+export function contactSheetPictures(): { name: string; png: Buffer }[] {
+  const files = standInMedia().map((m) => ({ name: m.path.slice(m.path.lastIndexOf('/server/fixtures/') + '/server/fixtures/'.length), png: readFileSync(m.path) }));
+  const frames = sportVideos().map((v) => ({ name: `sport_videos/${v.n}.mp4 (${v.title})`, png: sportFramePng(v.title, v.tint) }));
+  return [...files, ...frames];
+}
+
 function main(): void {
   const args = process.argv.slice(2);
+  const framesAt = args.indexOf('--frames');
+  if (framesAt >= 0) {
+    const dir = resolve(args[framesAt + 1] ?? 'stand-in-pictures');
+    mkdirSync(dir, { recursive: true });
+    const pictures = contactSheetPictures();
+    pictures.forEach((p, i) => writeFileSync(join(dir, `${String(i + 1).padStart(2, '0')}_${p.name.replace(/\.(png|jpg|mp4).*$/, '').replace(/\//g, '_')}.png`), p.png));
+    console.log(`${pictures.length} pictures written to ${dir}`);
+    return;
+  }
   writeOrCheckEmojiLicence(args);
   drawOrCheck(standInMedia(), args);
 }
