@@ -1,11 +1,10 @@
 // Draws the stand-in server's sample pictures in the style of the app's own (see gen_assets.ts):
-// the pictures of its promotions (the splash
-// ad, the home page's banner and pop-up, the result page's "健康活动" notice, its advice banner,
-// task icons and meter tip) and the dashboard cards' ads. Each banner, tile and pop-up carries its
-// own message: a title, a line and the subject's picture, in the app's colours. SVG drawings of
-// ours rendered by resvg, with the app's Noto Sans SC for their texts; the subjects are emoji of
-// Fluent Emoji Flat (licence at server/fixtures/FLUENT_EMOJI_FLAT_LICENSE.txt), the app's mark is
-// ours.
+// the pictures of its promotions (the splash ad, the home page's banner and pop-up, the result
+// page's "健康活动" notice, its advice banner, task icons and meter tip) and the dashboard cards'
+// ads. Each banner, tile and pop-up carries its own message: a title, a line and the subject's
+// picture, in the app's colours. SVG drawings of ours rendered by resvg, with the app's Noto Sans
+// SC for their texts; the subjects are emoji of Fluent Emoji Flat (licence at
+// server/fixtures/FLUENT_EMOJI_FLAT_LICENSE.txt), the app's mark is ours.
 //
 //   npx tsx scripts/gen_stand_in_media.ts          writes every picture under server/fixtures/
 //   npx tsx scripts/gen_stand_in_media.ts --check  fails when one is missing
@@ -29,6 +28,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PROMO_DIR = join(ROOT, 'server/fixtures/promo');
 /** The dashboard cards' ads' pictures, "b01.png" for the ad "b01". */
 const AD_DIR = join(ROOT, 'server/fixtures/home_cards');
+
 // ------------------------------------------------------------------ the messages
 
 /** What a banner, an ad tile or a pop-up says: a title, a line, the subject's emoji, the tint it is drawn in. */
