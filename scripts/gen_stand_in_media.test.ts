@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { EMOJI_SET_LICENCE_COPIES, emojiSetLicence, hasEmoji } from './assets/emoji_set';
-import { textContrasts } from './assets/svg';
+import { encode, textContrasts } from './assets/svg';
 import { MESSAGE_SIZES, PROMO_MESSAGES, SPLASH, adPictures, adShape, messagePicture, splashPicture, standInMedia } from './gen_stand_in_media';
 
 const pngSize = (b: Buffer) => [b.readUInt32BE(16), b.readUInt32BE(20)];
@@ -39,10 +39,11 @@ describe('the stand-in\'s message pictures', () => {
     }
   });
 
-  it('the committed pictures are there at their sizes, with the emoji set\'s licence beside them', () => {
+  it('the committed pictures are the ones drawn from that data, at their sizes, with the emoji set\'s licence beside them', { timeout: 60_000 }, () => {
     for (const { path, plan } of standInMedia()) {
       expect([path, existsSync(path)]).toEqual([path, true]);
-      if (path.endsWith('.png')) expect([path, pngSize(readFileSync(path))]).toEqual([path, [plan.width, plan.height]]);
+      const bytes = readFileSync(path);
+      expect([path, pngSize(bytes), bytes.equals(encode(path, plan))]).toEqual([path, [plan.width, plan.height], true]);
     }
     for (const a of adPictures()) expect(pngSize(readFileSync(a.path))).toEqual([...MESSAGE_SIZES[a.shape]]);
     for (const c of EMOJI_SET_LICENCE_COPIES) expect(readFileSync(c, 'utf8')).toBe(emojiSetLicence());
