@@ -19,11 +19,11 @@ test('"更多运动": a thumbnail plays its video; a dead address says the video
     await tiles.first().click();
 
     await expect(page.getByTestId('video-controls')).toBeVisible();
-    await expect(page.getByTestId('video-duration')).toHaveText('00:04');
+    await expect(page.getByTestId('video-duration')).toHaveText('00:24');
     // it plays: the picture's clock runs on
     const video = page.getByTestId('video-view').locator('video');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
-    expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight, v.error])).toEqual([360, 176, null]);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight, v.error])).toEqual([720, 352, null]);
     await expect(page.getByText('视频播放失败', { exact: false })).toHaveCount(0);
     await top(page).getByTestId('video-back').click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/knowledge\/sports-video/);
@@ -47,7 +47,7 @@ test('"更多运动": a thumbnail plays its video; a dead address says the video
     await page.unroute(media);
     await failure.getByText('重试', { exact: true }).click();
     await expect(failure).toHaveCount(0);
-    await expect(page.getByTestId('video-duration')).toHaveText('00:04');
+    await expect(page.getByTestId('video-duration')).toHaveText('00:24');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
     expect(await page.getByTestId('video-view').locator('video').count()).toBe(1);
     await top(page).getByTestId('video-back').click();

@@ -3,9 +3,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { openTab, phone, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
-// The pictures a first session meets load: the sport videos' thumbnails of the dashboard, an
-// uploaded avatar, the result page's "健康活动" notice and advice banner (each answered by the
-// stand-in at the app's origin) and the page's icon.
+// The pictures a first session meets load: the sport videos' thumbnails of the dashboard, its
+// cards' ad tiles (each its own, shaped as its cell), an uploaded avatar, the result page's
+// "健康活动" notice and advice banner (each answered by the stand-in at the app's origin) and the
+// page's icon.
 
 /** Waits until the picture has loaded: its natural width is known. */
 async function loaded(img: Locator): Promise<void> {
@@ -35,6 +36,46 @@ test('the sport card\'s video thumbnails load from the stand-in', async ({ brows
     for (let i = 0; i < 3; i++) await loaded(pictures.nth(i));
     expect(thumbs.length).toBeGreaterThanOrEqual(3);
     expect(thumbs.every((s) => s === 200)).toBe(true);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the food and drug cards\' ad tiles each load their own picture, shaped as the cell it fills', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'pictures-ads');
+  try {
+    const ads = answers(page, '/api/home_cards/media/');
+    await startLoggedIn(page, request, uniqueMobile('137'));
+    await openTab(page, '首页');
+    const glucose = top(page).getByTestId('glucose-first-page');
+    const sources = new Set<string>();
+    for (const [card, count] of [['food-card', 4], ['glucose_drug_card', 5]] as const) {
+      const cells = glucose.getByTestId(card).locator('.first-ad-cell');
+      await expect(cells).toHaveCount(count, { timeout: 15_000 });
+      await cells.first().scrollIntoViewIfNeeded();
+      for (let i = 0; i < count; i++) {
+        const img = cells.nth(i).locator('img.smart-image');
+        await loaded(img);
+        const [natural, shown, pixels] = await img.evaluate((el) => {
+          const im = el as HTMLImageElement;
+          const box = im.parentElement!.getBoundingClientRect();
+          // what the picture shows, in small: two tiles that say different things differ here
+          const canvas = document.createElement('canvas');
+          canvas.width = 32;
+          canvas.height = 32;
+          const g = canvas.getContext('2d')!;
+          g.drawImage(im, 0, 0, 32, 32);
+          return [im.naturalWidth / im.naturalHeight, box.width / box.height, Array.from(g.getImageData(0, 0, 32, 32).data).join(',')] as const;
+        });
+        // the picture is drawn for its cell: nothing of its message is cut off by the cover fit
+        expect(Math.abs(natural / shown - 1)).toBeLessThan(0.04);
+        sources.add(pixels);
+      }
+    }
+    expect(sources.size).toBe(9);
+    expect(ads.every((s) => s === 200)).toBe(true);
+    await glucose.getByTestId('food-card').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/screens/dashboard-ad-tiles.png' });
   } finally {
     await context.close();
   }

@@ -1,101 +1,282 @@
 // Draws the stand-in server's sample pictures in the style of the app's own (see gen_assets.ts):
-// the thumbnails of the sport videos of its catalogue and the pictures of its promotions (the
-// splash ad, the pop-up and the banner that the result page's "健康活动" notice, its advice banner
-// and the home notices show). SVG drawings of ours rendered by resvg; the glyphs are Remix Icon's
-// (licence at server/fixtures/REMIXICON_LICENSE.txt).
+// the pictures of its promotions (the splash ad, the home page's banner and pop-up, the result
+// page's "健康活动" notice, its advice banner, task icons and meter tip) and the dashboard cards'
+// ads. Each banner, tile and pop-up carries its own message: a title, a line and the subject's
+// picture, in the app's colours. SVG drawings of ours rendered by resvg, with the app's Noto Sans
+// SC for their texts; the subjects are emoji of Fluent Emoji Flat (licence at
+// server/fixtures/FLUENT_EMOJI_FLAT_LICENSE.txt), the app's mark is ours.
 //
 //   npx tsx scripts/gen_stand_in_media.ts          writes every picture under server/fixtures/
 //   npx tsx scripts/gen_stand_in_media.ts --check  fails when one is missing
+//   npx tsx scripts/gen_stand_in_media.ts --frames DIR
+//       writes, for a contact sheet, each banner, tile and pop-up and one frame of each sport
+//       video to DIR as PNG (contactSheetPictures() answers the same in code)
 //
-// The sample video (server/fixtures/promo/pattern.mp4) is made by gen_promo_media.sh.
+// The sport videos and their thumbnails are made by gen_sport_videos.ts, the video ad
+// (server/fixtures/promo/pattern.mp4) by gen_promo_media.sh.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { C, appMark, gradientRect, lighten, mix, softCircles, withDefs } from './assets/draw';
-import { glyphAt } from './assets/icon_set';
-import { figure, type Pose } from './assets/pictures/user';
-import { circle, ellipse, linear, rect, still, type Plan } from './assets/svg';
+import { C, appMark, darken, gradientRect, label, lighten, withDefs } from './assets/draw';
+import { emojiAt, writeOrCheckEmojiLicence } from './assets/emoji_set';
+import { circle, hexLuminance, linear, path, ratioOf, rect, still, type Label, type Plan } from './assets/svg';
 import { drawOrCheck } from './gen_assets';
-import { loadSportVideoCatalogue } from '../server/routes/sport_videos';
+import { sportFramePng, sportVideos } from './gen_sport_videos';
+import { loadHomeCardCatalogue } from '../server/routes/home_cards';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-/** The tints the thumbnails take in turn: the palette of the app's modules. */
-const SPORT_TINTS = ['#17b8a6', '#36bf6f', '#4284ff', '#ff9900', '#8667e0', '#35a1db', '#ff6a3d', '#3947e5'];
+const PROMO_DIR = join(ROOT, 'server/fixtures/promo');
+/** The dashboard cards' ads' pictures, "b01.png" for the ad "b01". */
+const AD_DIR = join(ROOT, 'server/fixtures/home_cards');
 
-/** The width and height of a sport video's thumbnail: the dashboard's tile (180 × 88) at twice its size. */
-export const SPORT_THUMB_SIZE = [360, 176] as const;
+// ------------------------------------------------------------------ the messages
 
-/** The figure's pose for a video of the catalogue, by its title. */
-function poseOf(title: string): Pose {
-  if (/太极|八段锦/.test(title)) return 'taichi';
-  if (/走/.test(title)) return 'brisk';
-  if (/瑜伽|拉伸/.test(title)) return 'yoga';
-  return 'run';
+/** What a banner, an ad tile or a pop-up says: a title, a line, the subject's emoji, the tint it is drawn in. */
+export interface Message {
+  title: string;
+  line: string;
+  /** an emoji of the set (scripts/assets/emoji_set.ts), by its name */
+  emoji: string;
+  tint: string;
+  /** the button's text, where the picture draws one */
+  action?: string;
 }
 
-/** A white round badge with a glyph of the tint in it. */
-const badge = (glyphName: string, cx: number, cy: number, r: number, tint: string) => circle(cx, cy, r, '#ffffff') + glyphAt(glyphName, cx, cy, r * 1.1, tint);
+/** The width a text takes at `size`: a full-width character one em, others about half of one. */
+function textWidth(text: string, size: number): number {
+  let em = 0;
+  for (const ch of text) em += ch.charCodeAt(0) < 0x2e80 ? 0.56 : 1;
+  return em * size;
+}
+
+/** The size at which `text` fits in `width`, `size` at most. */
+const fitted = (text: string, size: number, width: number) => Math.min(size, Math.floor((size * width) / textWidth(text, size)));
+
+/** A light ground of the tint, from top left to bottom right. */
+const groundOf = (tint: string): [string, string] => [lighten(tint, 0.93), lighten(tint, 0.8)];
+
+/** The darkest tone of `tint` needed for a text on its ground to read at 5 : 1 or better. */
+function inkOf(tint: string): string {
+  const under = hexLuminance(groundOf(tint)[1]);
+  for (let t = 0.3; t < 0.9; t += 0.05) {
+    const ink = darken(tint, t);
+    if (ratioOf(hexLuminance(ink), under) >= 5) return ink;
+  }
+  return C.ink;
+}
+
+/** The emoji on a white disc with a ring of the tint. */
+const subject = (m: Message, cx: number, cy: number, r: number) =>
+  circle(cx, cy, r + r * 0.08, lighten(m.tint, 0.55)) + circle(cx, cy, r, '#ffffff') + emojiAt(m.emoji, cx, cy, r * 1.36);
+
+/** The ground of a message picture: the tint's light gradient and two soft circles of it. */
+function ground(W: number, H: number, m: Message, r = 0): string {
+  const [a, b] = groundOf(m.tint);
+  return gradientRect(0, 0, W, H, r, a, b, true)
+    + circle(W * 0.9, H * 0.08, Math.min(W, H) * 0.42, lighten(m.tint, 0.7), { opacity: 0.35 })
+    + circle(W * 0.06, H * 0.96, Math.min(W, H) * 0.3, '#ffffff', { opacity: 0.5 });
+}
+
+/** A button of the ink with its text in white, its left end at `x` (or its middle when `centred`). */
+function button(m: Message, x: number, y: number, size: number, centred = false): { body: string; label: Label } {
+  const text = m.action ?? '';
+  const w = textWidth(text, size) + size * 1.6;
+  const h = size * 1.9;
+  const left = centred ? x - w / 2 : x;
+  return { body: rect(left, y, w, h, h / 2, inkOf(m.tint)), label: label(text, left + w / 2, y + h / 2 + size * 0.36, size, '#ffffff', true, 'middle') };
+}
+
+/** The shapes a picture of a message takes. */
+export type MessageShape = 'tile' | 'tall-tile' | 'wide-tile' | 'banner' | 'popup';
+
+/** The pixel size of each shape: the dashboard's three ad cells (120 × 88, 120 × 188, 252 × 88), a wide banner (345 × 120) and the pop-up (320 × 420), at twice their size. */
+export const MESSAGE_SIZES: Readonly<Record<MessageShape, readonly [number, number]>> = {
+  tile: [240, 176],
+  'tall-tile': [240, 376],
+  'wide-tile': [504, 176],
+  banner: [690, 240],
+  popup: [640, 840],
+};
+
+/** The picture of a message in one of its shapes: the title and the line in the tint's ink, the subject on its disc. */
+export function messagePicture(m: Message, shape: MessageShape): Plan {
+  const [W, H] = MESSAGE_SIZES[shape];
+  const ink = inkOf(m.tint);
+  const soft = C.inkSoft;
+  switch (shape) {
+    case 'tile': {
+      const pad = 18;
+      const ts = fitted(m.title, 30, W - 2 * pad);
+      const ls = fitted(m.line, 21, W - 2 * pad);
+      return still(W, H, ground(W, H, m) + subject(m, W - 50, H - 44, 32), {
+        labels: [label(m.title, pad, pad + ts, ts, ink, true), label(m.line, pad, pad + ts + 12 + ls, ls, soft)],
+      });
+    }
+    case 'tall-tile': {
+      const pad = 18;
+      const ts = fitted(m.title, 30, W - 2 * pad);
+      const ls = fitted(m.line, 21, W - 2 * pad);
+      return still(W, H, ground(W, H, m) + subject(m, W / 2, 262, 80), {
+        labels: [label(m.title, pad, 26 + ts, ts, ink, true), label(m.line, pad, 26 + ts + 14 + ls, ls, soft)],
+      });
+    }
+    case 'wide-tile': {
+      const pad = 26;
+      const room = W - 2 * pad - 150;
+      const ts = fitted(m.title, 36, room);
+      const ls = fitted(m.line, 24, room);
+      return still(W, H, ground(W, H, m) + subject(m, W - 92, H / 2, 60), {
+        labels: [label(m.title, pad, H / 2 - 8, ts, ink, true), label(m.line, pad, H / 2 + 14 + ls, ls, soft)],
+      });
+    }
+    case 'banner': {
+      const pad = 40;
+      const room = W - 2 * pad - 220;
+      const ts = fitted(m.title, 46, room);
+      const ls = fitted(m.line, 28, room);
+      const b = button(m, pad, 150, 22);
+      return still(W, H, ground(W, H, m) + subject(m, W - 140, H / 2, 86) + (m.action ? b.body : ''), {
+        labels: [label(m.title, pad, 40 + ts, ts, ink, true), label(m.line, pad, 40 + ts + 16 + ls, ls, soft), ...(m.action ? [b.label] : [])],
+      });
+    }
+    case 'popup': {
+      const ts = fitted(m.title, 50, W - 96);
+      const ls = fitted(m.line, 28, W - 96);
+      const b = button(m, W / 2, 712, 30, true);
+      const [d, fill] = linear([lighten(m.tint, 0.35), m.tint], 0, 0, 1, 1);
+      const top = withDefs([d], path(`M0 48 A48 48 0 0 1 48 0 H${W - 48} A48 48 0 0 1 ${W} 48 V470 Q${W / 2} 540 0 470Z`, fill));
+      return still(W, H, rect(0, 0, W, H, 48, '#ffffff') + top
+        + circle(W * 0.88, 70, 120, '#ffffff', { opacity: 0.16 }) + circle(70, 400, 80, '#ffffff', { opacity: 0.12 })
+        + subject(m, W / 2, 270, 150) + (m.action ? b.body : ''), {
+        labels: [label(m.title, W / 2, 560 + ts / 2, ts, ink, true, 'middle'), label(m.line, W / 2, 560 + ts / 2 + 24 + ls, ls, soft, false, 'middle'), ...(m.action ? [b.label] : [])],
+      });
+    }
+  }
+}
+
+/** The splash ad's message: a title and a line over the three records the app keeps, each with its emoji. */
+export interface SplashMessage {
+  title: string;
+  line: string;
+  tint: string;
+  records: readonly { name: string; emoji: string }[];
+}
+
+/** The splash ad (a full phone screen, 375 × 709 at twice its size): the app's mark, its name, the message and its records. */
+export function splashPicture(m: SplashMessage): Plan {
+  const [W, H] = [750, 1418];
+  const ink = inkOf(m.tint);
+  const [a] = groundOf(m.tint);
+  const n = m.records.length;
+  const gap = 36;
+  const cardW = (W - 2 * 60 - (n - 1) * gap) / n;
+  const cards = m.records.map((r, i) => {
+    const x = 60 + i * (cardW + gap);
+    return rect(x, 840, cardW, 300, 32, '#ffffff') + emojiAt(r.emoji, x + cardW / 2, 950, 150);
+  }).join('');
+  const ts = fitted(m.title, 64, W - 120);
+  const ls = fitted(m.line, 32, W - 120);
+  return still(W, H, gradientRect(0, 0, W, H, 0, a, '#ffffff')
+    + circle(W * 0.92, H * 0.06, W * 0.4, lighten(m.tint, 0.75), { opacity: 0.4 }) + circle(W * 0.04, H * 0.5, W * 0.26, lighten(m.tint, 0.8), { opacity: 0.4 })
+    + appMark(W / 2 - 90, 200, 180) + cards, {
+    labels: [
+      label('岚珀康', W / 2, 470, 52, ink, true, 'middle'),
+      label(m.title, W / 2, 640, ts, ink, true, 'middle'),
+      label(m.line, W / 2, 640 + 30 + ls, ls, C.inkSoft, false, 'middle'),
+      ...m.records.map((r, i) => label(r.name, 60 + i * (cardW + gap) + cardW / 2, 1096, 36, C.ink, true, 'middle')),
+    ],
+  });
+}
+
+/** A small picture of a subject alone (the result page's task icons and the meter tip's picture): its emoji on the tint's light ground. */
+export function subjectIcon(emojiName: string, tint: string, W: number, H: number): Plan {
+  const [a, b] = groundOf(tint);
+  return still(W, H, gradientRect(0, 0, W, H, Math.min(W, H) * 0.18, a, b, true) + emojiAt(emojiName, W / 2, H / 2, Math.min(W, H) * 0.74));
+}
+
+/** The splash ad of the sample promotions. */
+export const SPLASH: SplashMessage = {
+  title: '血糖尿酸，一起管好',
+  line: '记录、趋势、提醒，都在这里',
+  tint: C.brand,
+  records: [{ name: '血糖', emoji: 'drop-of-blood' }, { name: '尿酸', emoji: 'test-tube' }, { name: '血压', emoji: 'anatomical-heart' }],
+};
 
 /**
- * The thumbnail of the catalogue's video `index` (from 0): an outdoor scene (sky, sun, two hills)
- * with a figure doing the video's sport, tinted and laid out by the index.
+ * The banners and the pop-up the stand-in answers below /api/promo/, by file: the home page's
+ * banner and pop-up (the sample notices), the result page's "健康活动" notice and its advice
+ * banner (the campaign page's own words).
  */
-export function sportThumbnail(index: number, title = ''): Plan {
-  const [W, H] = SPORT_THUMB_SIZE;
-  const tint = SPORT_TINTS[index % SPORT_TINTS.length];
-  const [d, fill] = linear([lighten(tint, 0.45), lighten(tint, 0.9)]);
-  return still(W, H, withDefs([d], rect(0, 0, W, H, 0, fill))
-    + circle(250 + ((index * 37) % 80), 38 + ((index * 11) % 20), 20, '#ffd666')
-    + ellipse(80 + ((index * 29) % 80), H + 36, 190, 84, mix('#8fd18f', tint, 0.2))
-    + ellipse(290 - ((index * 37) % 80), H + 46, 200, 96, mix('#5fbf6f', tint, 0.2))
-    // the figure left of the middle, where the app draws its play sign
-    + figure(poseOf(title), 92, H - 16, 120, mix(tint, '#202123', 0.35)));
+export const PROMO_MESSAGES: readonly { file: string; shape: MessageShape; message: Message }[] = [
+  { file: 'banner.png', shape: 'banner', message: { title: '饭后走一走', line: '餐后散步15分钟，血糖更平稳', emoji: 'person-walking', tint: C.teal, action: '一起动起来' } },
+  { file: 'popup.png', shape: 'popup', message: { title: '每日任务赚积分', line: '记录血糖、饮食和运动，积分可兑好礼', emoji: 'wrapped-gift', tint: C.orange, action: '立即查看' } },
+  { file: 'activity.png', shape: 'banner', message: { title: '完善健康档案', line: '身高、体重和病程，让建议更精准', emoji: 'clipboard', tint: C.blue, action: '去完善' } },
+  { file: 'campaign.png', shape: 'banner', message: { title: '控糖打卡活动', line: '连续七天记录血糖，领取打卡奖励', emoji: 'spiral-calendar', tint: C.brand, action: '立即参加' } },
+];
+
+/** The result page's small pictures: the article task's, the profile task's icon and the meter tip's. */
+export const PROMO_ICONS: readonly { file: string; emoji: string; tint: string; size: readonly [number, number] }[] = [
+  { file: 'task_article.png', emoji: 'chart-increasing', tint: C.blue, size: [180, 128] },
+  { file: 'task_profile.png', emoji: 'clipboard', tint: C.sky, size: [72, 72] },
+  { file: 'tip_strips.png', emoji: 'receipt', tint: C.orange, size: [80, 80] },
+];
+
+/**
+ * The cell each ad of the dashboard's cards fills, by card and position: the glucose and the
+ * uric-acid monitoring cards lay theirs out by the first rule (1 tall, the rest small), the drug
+ * card by the second (3 tall), the food card by the third (3 wide, 4 tall).
+ */
+export function adShape(card: string, position: string): MessageShape {
+  const tall = card === 'drug' ? '3' : card === 'food' ? '4' : '1';
+  if (position === tall) return 'tall-tile';
+  if (card === 'food' && position === '3') return 'wide-tile';
+  return 'tile';
 }
 
-/** The banner (a wide strip, 345 × 120 at twice its size): a teal gradient with a drop and a heart. */
-function banner(): Plan {
-  const [W, H] = [690, 240];
-  return still(W, H, gradientRect(0, 0, W, H, 0, lighten(C.teal, 0.2), mix(C.teal, C.blue, 0.6), true) + softCircles(W, H)
-    + rect(48, 78, 300, 26, 13, '#ffffff', { opacity: 0.85 }) + rect(48, 124, 200, 20, 10, '#ffffff', { opacity: 0.55 })
-    + badge('drop-fill', 470, 120, 58, C.teal) + badge('heart-3-fill', 590, 88, 40, C.red));
+/** Every ad of the dashboard's cards: its file and its message (its desc as the title). */
+export function adPictures(): { id: string; path: string; shape: MessageShape; message: Message }[] {
+  return loadHomeCardCatalogue().flatMap((e) => e.ads.map((a) => ({
+    id: a.id,
+    path: join(AD_DIR, `${a.id}.png`),
+    shape: adShape(e.card, a.position),
+    message: { title: a.desc, line: a.line, emoji: a.emoji, tint: a.color.toLowerCase() },
+  })));
 }
-
-/** The pop-up (320 × 420 at twice its size): an upright card with a gift and a button. */
-function popup(): Plan {
-  const [W, H] = [640, 840];
-  return still(W, H, gradientRect(0, 0, W, H, 48, lighten(C.orange, 0.3), mix(C.orange, C.red, 0.35))
-    + circle(W * 0.86, H * 0.1, W * 0.3, '#ffffff', { opacity: 0.16 }) + circle(W / 2, 340, 170, '#ffffff', { opacity: 0.22 })
-    + glyphAt('gift-2-fill', W / 2, 340, 260, '#ffffff')
-    + rect(120, 640, W - 240, 96, 48, '#ffffff') + rect(230, 676, W - 460, 24, 12, lighten(C.orange, 0.4)));
-}
-
-/** The splash ad (a full phone screen, 375 × 709 at twice its size): the app's mark above its three records. */
-function bootAd(): Plan {
-  const [W, H] = [750, 1418];
-  const y = 960;
-  return still(W, H, gradientRect(0, 0, W, H, 0, lighten(C.blue, 0.35), lighten(C.blue, 0.92))
-    + circle(W * 0.9, H * 0.08, W * 0.42, '#ffffff', { opacity: 0.16 }) + circle(W * 0.05, H * 0.55, W * 0.3, '#ffffff', { opacity: 0.14 })
-    + ellipse(W / 2, H + 120, W * 0.9, 420, '#ffffff', { opacity: 0.5 })
-    + appMark(W / 2 - 120, 360, 240)
-    + rect(W / 2 - 160, 680, 320, 30, 15, '#ffffff', { opacity: 0.9 }) + rect(W / 2 - 110, 736, 220, 22, 11, '#ffffff', { opacity: 0.6 })
-    + badge('drop-fill', W / 2 - 190, y, 64, C.blue) + badge('heart-3-fill', W / 2, y, 64, C.red) + badge('run-fill', W / 2 + 190, y, 64, C.green));
-}
-
-/** The directory of the sport videos' thumbnails, "1.jpg" for the catalogue's first. */
-export const SPORT_THUMB_DIR = join(ROOT, 'server/fixtures/sport_videos');
-const PROMO_DIR = join(ROOT, 'server/fixtures/promo');
 
 /** Every picture: its file and how it is drawn. */
 export function standInMedia(): { path: string; plan: Plan }[] {
   return [
-    { path: join(PROMO_DIR, 'boot_ad.png'), plan: bootAd() },
-    { path: join(PROMO_DIR, 'popup.png'), plan: popup() },
-    { path: join(PROMO_DIR, 'banner.png'), plan: banner() },
-    ...loadSportVideoCatalogue().map((v, i) => ({ path: join(SPORT_THUMB_DIR, `${i + 1}.jpg`), plan: sportThumbnail(i, v.title) })),
+    { path: join(PROMO_DIR, 'boot_ad.png'), plan: splashPicture(SPLASH) },
+    ...PROMO_MESSAGES.map((p) => ({ path: join(PROMO_DIR, p.file), plan: messagePicture(p.message, p.shape) })),
+    ...PROMO_ICONS.map((p) => ({ path: join(PROMO_DIR, p.file), plan: subjectIcon(p.emoji, p.tint, p.size[0], p.size[1]) })),
+    ...adPictures().map((a) => ({ path: a.path, plan: messagePicture(a.message, a.shape) })),
   ];
 }
 
+/**
+ * The stand-in's pictures as a contact sheet shows them, each a PNG with its name: the splash ad,
+ * the banners, the pop-up, the result page's icons and the dashboard's ad tiles (their committed
+ * files), then one frame of each sport video (drawn as the video shows it at SHEET_SECOND).
+ */
+export function contactSheetPictures(): { name: string; png: Buffer }[] {
+  const files = standInMedia().map((m) => ({ name: m.path.slice(m.path.lastIndexOf('/server/fixtures/') + '/server/fixtures/'.length), png: readFileSync(m.path) }));
+  const frames = sportVideos().map((v) => ({ name: `sport_videos/${v.n}.mp4 (${v.title})`, png: sportFramePng(v.title, v.tint) }));
+  return [...files, ...frames];
+}
+
 function main(): void {
-  drawOrCheck(standInMedia(), process.argv.slice(2));
+  const args = process.argv.slice(2);
+  const framesAt = args.indexOf('--frames');
+  if (framesAt >= 0) {
+    const dir = resolve(args[framesAt + 1] ?? 'stand-in-pictures');
+    mkdirSync(dir, { recursive: true });
+    const pictures = contactSheetPictures();
+    pictures.forEach((p, i) => writeFileSync(join(dir, `${String(i + 1).padStart(2, '0')}_${p.name.replace(/\.(png|jpg|mp4).*$/, '').replace(/\//g, '_')}.png`), p.png));
+    console.log(`${pictures.length} pictures written to ${dir}`);
+    return;
+  }
+  writeOrCheckEmojiLicence(args);
+  drawOrCheck(standInMedia(), args);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -53,20 +53,21 @@ export function taskItems(server: StandInServer): Record<string, unknown>[] {
     {
       url: `${LINK}KL:1001`,
       title: '血糖高了怎么办',
-      icon: media(server, 'banner.png'),
-      article_info: { subject: '餐后血糖偏高时可以做的三件事', source: '岚珀康知识库', read: '1024阅读', pic: media(server, 'banner.png') },
+      icon: media(server, 'task_article.png'),
+      article_info: { subject: '餐后血糖偏高时可以做的三件事', source: '岚珀康知识库', read: '1024阅读', pic: media(server, 'task_article.png') },
     },
-    { url: `${LINK}USER_INFO`, title: '完善健康档案，建议更精准', icon: media(server, 'popup.png') },
+    { url: `${LINK}USER_INFO`, title: '完善健康档案，建议更精准', icon: media(server, 'task_profile.png') },
   ];
 }
 
-/** One notice channel with one picture. */
+/** One notice channel with one picture, which says what its link opens (the health profile). */
 export function adNotices(server: StandInServer): Record<string, unknown>[] {
-  return [{ notice_channel: '健康活动', notice_list: [{ notice_pic: media(server, 'banner.png'), notice_link: `${LINK}USER_INFO` }] }];
+  return [{ notice_channel: '健康活动', notice_list: [{ notice_pic: media(server, 'activity.png'), notice_link: `${LINK}USER_INFO` }] }];
 }
 
+/** The advice's banner: the campaign page's picture, its address and its text. */
 export function banner(server: StandInServer): Record<string, unknown> {
-  return { image: media(server, 'banner.png'), url: `${webOrigin(server)}/web/campaign`, text: '控糖打卡活动进行中' };
+  return { image: media(server, 'campaign.png'), url: `${webOrigin(server)}/web/campaign`, text: '控糖打卡活动进行中' };
 }
 
 export const HOSTILE_FRAGMENT = '<p id="hostile">注意<img id="hostile-img" src="x" onerror="window.__korvelHostile=1"><a id="hostile-link" href="javascript:window.__korvelHostile=2">点我</a><script>window.__korvelHostile=3</script></p>';
@@ -78,9 +79,9 @@ export function deviceTip(server: StandInServer, kind: 0 | 1 | 2): Record<string
     show_tip: true,
     show_type: kind,
     action: kind === 1 ? `${LINK}USER_INFO` : '',
-    image_url: media(server, 'popup.png'),
+    image_url: media(server, 'tip_strips.png'),
     tip_title: [{ text: '试纸报销', color: '#ff8c00' }, { text: '进行中', color: '#202123' }],
     tip_desc: [{ text: '今日有效检测已记录', color: '#5c5f66' }],
-    share_data: kind === 2 ? { share_title: '岚珀康试纸报销', share_desc: '测血糖，报销试纸', share_url: `${webOrigin(server)}/zolt/rules`, share_image: media(server, 'popup.png') } : null,
+    share_data: kind === 2 ? { share_title: '岚珀康试纸报销', share_desc: '测血糖，报销试纸', share_url: `${webOrigin(server)}/zolt/rules`, share_image: media(server, 'tip_strips.png') } : null,
   };
 }

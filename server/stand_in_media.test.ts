@@ -78,7 +78,7 @@ describe('the stand-in answers the pictures it seeds', () => {
     expect(card.sport_video.map((v) => v.url)).toEqual(list.list.slice(0, 5).map((v) => v.url));
     const random = (await postSigned(running.url, '/api/custom-scheme/rand-sport', {}, { token })).body.d as { url: string };
     expect(list.list.map((v) => v.url)).toContain(random.url);
-    for (const bad of ['0.mp4', '9.mp4', '1.webm', '1.mp4/x']) expect((await fetch(`${running.url}${SPORT_VIDEO_MEDIA_PREFIX}${bad}`)).status).toBe(404);
+    for (const bad of ['0.mp4', '99.mp4', '1.webm', '1.mp4/x']) expect((await fetch(`${running.url}${SPORT_VIDEO_MEDIA_PREFIX}${bad}`)).status).toBe(404);
   });
 
   it('the sample splash ad, pop-up and banner, and the result page\'s notice, banner, task icons and meter tip', async () => {
@@ -99,6 +99,34 @@ describe('the stand-in answers the pictures it seeds', () => {
       ...taskItems(server).map((t) => t.icon as string).filter((icon) => icon !== ''),
     ];
     for (const a of addresses) expect(await picture(a, 'image/png')).toBeDefined();
+    // each says its own thing: no two of the home's and the result page's pictures are one file
+    const own = [boot[0].pic, notices.data.box[0].notice_pic, notices.data.ad[0].notice_pic, notice.notice_list[0].notice_pic, banner(server).image as string, deviceTip(server, 2).image_url as string];
+    expect(new Set(own).size).toBe(own.length);
+  });
+
+  it('the picture of each ad of the dashboard cards, its own, at the size of the cell it fills', async () => {
+    const cards: [string, Record<string, unknown>][] = [
+      ['/api/HomeData/get_new_home_blood_time', { start_time: 1_700_000_000, end_time: 1_700_086_400 }],
+      ['/api/HomeData/get_new_home_food', { type: 0 }],
+      ['/api/HomeData/get_new_home_drug', { type: 0 }],
+      ['/api/HomeData/get_new_home_drug', { type: 1 }],
+      ['/api/HomeData/get_new_home_ua_blood_time', { start_time: 1_700_000_000_000, end_time: 1_700_086_400_000 }],
+    ];
+    const bytes = new Set<string>();
+    let count = 0;
+    for (const [path, body] of cards) {
+      const ads = ((await postSigned(running.url, path, body, { token })).body.d as { ad_list: { image: string; position: string }[] }).ad_list;
+      expect(ads.length).toBeGreaterThan(0);
+      // the cards' layouts: the drug card's third cell is tall, the food card's third wide and fourth tall, the monitoring cards' first tall
+      const tall = path.endsWith('drug') ? '3' : path.endsWith('food') ? '4' : '1';
+      for (const ad of ads) {
+        const size = ad.position === tall ? [240, 376] : path.endsWith('food') && ad.position === '3' ? [504, 176] : [240, 176];
+        expect([ad.image, await picture(ad.image, 'image/png')]).toEqual([ad.image, size]);
+        bytes.add(Buffer.from(await (await fetch(ad.image)).arrayBuffer()).toString('base64'));
+        count++;
+      }
+    }
+    expect(bytes.size).toBe(count);
   });
 
   it('answers the thumbnails at the public origin of each run; rows of an earlier seed at a dead address are replaced', async () => {

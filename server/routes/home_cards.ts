@@ -1,10 +1,12 @@
 // The dashboard cards' calls: the glucose monitoring card, the food, drug and sport cards' ads
 // and articles (with today's exercise rows and short videos for the sport card) and the
 // uric-acid monitoring card. The ads
-// and articles come from our catalogue (server/data/home_cards.json) by card and page type;
-// their pictures are drawn here (with the asset generator's raster and PNG encoder) and answered
-// below /api, so the app's proxy forwards them.
-import { readFileSync } from 'node:fs';
+// and articles come from our catalogue (server/data/home_cards.json) by card and page type. An
+// ad's picture carries its message (its desc as the title, its line and its emoji), drawn by
+// scripts/gen_stand_in_media.ts into server/fixtures/home_cards/; the articles' pictures are
+// drawn here (with the asset generator's raster and PNG encoder). Both are answered below /api, so
+// the app's proxy forwards them.
+import { existsSync, readFileSync } from 'node:fs';
 import { ok } from '../envelope';
 import { dayStart, dayText } from '../local_time';
 import { bloodDays, tallyEnd } from '../record_days';
@@ -18,6 +20,8 @@ export const HOME_CARD_MEDIA_PREFIX = '/api/home_cards/media/';
 /** The short videos of a sport answer. */
 export const SPORT_CARD_VIDEOS = 5;
 const CATALOGUE = new URL('../data/home_cards.json', import.meta.url);
+/** The ads' pictures, "b01.png" for the ad "b01". */
+const AD_PICTURES = new URL('../fixtures/home_cards/', import.meta.url);
 const DAY = 86_400;
 /** Unix milliseconds from 2001 on: what the uric-acid card sends; seconds lie far below. */
 const MIN_MS = 1_000_000_000_000;
@@ -33,6 +37,10 @@ interface AdEntry {
   desc: string;
   action: string;
   color: string;
+  /** the picture's second line, under the desc */
+  line: string;
+  /** the picture's emoji, by its name in the emoji set */
+  emoji: string;
 }
 
 interface ArticleEntry {
@@ -57,10 +65,12 @@ interface Catalogue {
 const COUNT = /^\d{1,7}$/;
 const ID = /^[a-z0-9]{1,8}$/;
 const COLOR = /^#[0-9A-F]{6}$/;
+const EMOJI = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
 /**
  * Our catalogue, checked: a named source; per card and page type at most five ads, each in its
- * own position "1"–"5", with a known app action and a colour; articles with a 1–40 character
+ * own position "1"–"5", with a known app action, a colour, a 1–16 character line and an emoji's
+ * name for its picture; articles with a 1–40 character
  * subject and whole-number counts; every id once only.
  */
 export function loadHomeCardCatalogue(file: URL = CATALOGUE): CardEntry[] {
@@ -86,6 +96,8 @@ export function loadHomeCardCatalogue(file: URL = CATALOGUE): CardEntry[] {
       if (typeof a.desc !== 'string' || a.desc.length === 0 || a.desc.length > 20) throw new Error(`home cards: ad ${a.id} desc`);
       if (!ACTIONS.has(a.action)) throw new Error(`home cards: ad ${a.id} action`);
       if (!COLOR.test(a.color)) throw new Error(`home cards: ad ${a.id} colour`);
+      if (typeof a.line !== 'string' || a.line.length === 0 || a.line.length > 16) throw new Error(`home cards: ad ${a.id} line`);
+      if (typeof a.emoji !== 'string' || !EMOJI.test(a.emoji)) throw new Error(`home cards: ad ${a.id} emoji`);
     }
     for (const a of e.articles) {
       once(a.id);
@@ -113,8 +125,8 @@ export function cardContent(server: StandInServer, catalogue: readonly CardEntry
 }
 
 /**
- * A picture of our own for an ad or an article (PNG, which the app's picture cache shows):
- * a diagonal gradient of its colour with two soft circles placed by its index.
+ * A picture of our own for an article (PNG, which the app's picture cache shows): a diagonal
+ * gradient of its colour with two soft circles placed by its index.
  */
 function picture(color: number, index: number): Buffer {
   const W = 240;
@@ -161,18 +173,21 @@ function wholeText(v: unknown): string {
 
 export function register(server: StandInServer): void {
   const catalogue = loadHomeCardCatalogue();
-  // drawn once, at the first request of each
+  const ads = new Set(catalogue.flatMap((e) => e.ads.map((a) => a.id)));
+  // the articles' pictures are drawn once, at the first request of each
   const colours = new Map<string, { color: number; index: number }>();
-  for (const e of catalogue) {
-    e.ads.forEach((a, i) => colours.set(a.id, { color: Number.parseInt(a.color.slice(1), 16), index: i }));
-    e.articles.forEach((a, i) => colours.set(a.id, { color: e.type === 1 ? 0x35a1db : 0x4284ff, index: i + 5 }));
-  }
+  for (const e of catalogue) e.articles.forEach((a, i) => colours.set(a.id, { color: e.type === 1 ? 0x35a1db : 0x4284ff, index: i + 5 }));
   const pictures = new Map<string, Buffer>();
 
   server.fileRoute(HOME_CARD_MEDIA_PREFIX, (rest) => {
     const m = /^([a-z0-9]{1,8})\.png$/.exec(rest);
-    const spec = m ? colours.get(m[1]) : undefined;
-    if (!m || !spec) return undefined;
+    if (!m) return undefined;
+    if (ads.has(m[1])) {
+      const file = new URL(`${m[1]}.png`, AD_PICTURES);
+      return existsSync(file) ? { contentType: 'image/png', bytes: readFileSync(file) } : undefined;
+    }
+    const spec = colours.get(m[1]);
+    if (!spec) return undefined;
     let bytes = pictures.get(m[1]);
     if (!bytes) {
       bytes = picture(spec.color, spec.index);

@@ -13,10 +13,16 @@ import type { StandInServer } from '../server';
 export const PROMO_MEDIA_PREFIX = '/api/promo/';
 
 const MEDIA_DIR = new URL('../fixtures/promo/', import.meta.url);
+/** The sample media by file: the promotions' and the result page's pictures (drawn by scripts/gen_stand_in_media.ts) and the video ad. */
 const MEDIA: Record<string, string> = {
   'boot_ad.png': 'image/png',
   'popup.png': 'image/png',
   'banner.png': 'image/png',
+  'activity.png': 'image/png',
+  'campaign.png': 'image/png',
+  'task_article.png': 'image/png',
+  'task_profile.png': 'image/png',
+  'tip_strips.png': 'image/png',
   'pattern.mp4': 'video/mp4',
 };
 

@@ -1,9 +1,9 @@
 // The sport videos of the home page and the knowledge tools, paged; the app also takes their
 // titles and kilocalories into its sport library. The videos live in `sport_videos` (one JSON
 // object a row, shared with the sugar-control plan's random video); `seedSportVideos` fills it
-// from our catalogue (server/data/sport_videos.json). The catalogue's thumbnails are our own
-// pictures (drawn by scripts/gen_stand_in_media.ts into server/fixtures/sport_videos/) and its
-// videos short clips of them (made by scripts/gen_promo_media.sh), answered below
+// from our catalogue (server/data/sport_videos.json). The catalogue's videos are our own drawings
+// of a figure doing each video's sport, with its title, and its thumbnails a frame of them (made
+// by scripts/gen_sport_videos.ts into server/fixtures/sport_videos/), answered below
 // SPORT_VIDEO_MEDIA_PREFIX on the public origin, so that the app's proxy forwards them.
 import { readFileSync } from 'node:fs';
 import { ok } from '../envelope';

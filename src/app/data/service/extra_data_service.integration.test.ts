@@ -16,7 +16,7 @@ let running: RunningServer;
 
 beforeAll(async () => {
   running = await startServer({ port: 0, dbPath: ':memory:' });
-  expect(seedSportVideos(running.server)).toBe(8);
+  expect(seedSportVideos(running.server)).toBe(loadSportVideoCatalogue().length);
   expect(seedSportVideos(running.server)).toBe(0);
 });
 
@@ -37,17 +37,17 @@ describe('sport videos from the stand-in', () => {
     await service.syncVideoSportList();
     const videos = (await service.getSportList()).filter((s) => s.fromUser === '0');
     expect(videos.map((s) => [s.name, s.calories])).toEqual(expect.arrayContaining([['太极拳入门', '3.00'], ['健步走', '4.30'], ['有氧舞蹈', '7.30']]));
-    expect(videos).toHaveLength(8);
+    expect(videos).toHaveLength(loadSportVideoCatalogue().length);
     expect(videos.every((s) => s.imageUrl.startsWith(`${running.url}/api/sport_videos/media/`))).toBe(true);
     expect((await fetch(videos[0].imageUrl)).headers.get('content-type')).toBe('image/jpeg');
   });
 
   it('pages the list; the server answers only a correctly signed form of sound parameters', async () => {
-    const first = await postSigned(running.url, PATH, { page: 1, page_size: 5 });
-    const second = await postSigned(running.url, PATH, { page: 2, page_size: 5 });
+    const first = await postSigned(running.url, PATH, { page: 1, page_size: 6 });
+    const second = await postSigned(running.url, PATH, { page: 2, page_size: 6 });
     const d1 = first.body.d as { list: { title: string }[]; has_more: boolean };
     const d2 = second.body.d as { list: { title: string }[]; has_more: boolean };
-    expect([d1.list.length, d1.has_more, d2.list.length, d2.has_more]).toEqual([5, true, 3, false]);
+    expect([d1.list.length, d1.has_more, d2.list.length, d2.has_more]).toEqual([6, true, loadSportVideoCatalogue().length - 6, false]);
     expect([...d1.list, ...d2.list].map((v) => v.title)).toEqual(loadSportVideoCatalogue().map((v) => v.title));
 
     const form = signRequestData({ page: 1, page_size: 5 }, '', false);

@@ -132,7 +132,7 @@ describe('the advice of the result page', () => {
     const withBanner = openResult({ data: typed, needLoadAdvice: true }, { fromResult: 'true' });
     await until(() => withBanner.adviceLoaded);
     expect(sent()).toEqual([{ did: typed.did, point: '1', value: '7.0', device: '1', need_notice: '1' }]);
-    expect(withBanner.state.adviceBanner).toEqual({ image: expect.stringContaining('/api/promo/banner.png') as string, url: `${running.url}/web/campaign`, text: '控糖打卡活动进行中' });
+    expect(withBanner.state.adviceBanner).toEqual({ image: expect.stringContaining('/api/promo/campaign.png') as string, url: `${running.url}/web/campaign`, text: '控糖打卡活动进行中' });
     expect(withBanner.state.adviceHtml).toContain('data-korvel-banner');
     await pause(300);
     expect(withBanner.state.deviceTip).toBeNull();
