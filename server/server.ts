@@ -6,6 +6,7 @@ import { loadPrivateKeyPem, loadSignKey } from './config';
 import { Counters, clientAddressKey } from './counters';
 import { ApiError, Status, type Envelope } from './envelope';
 import { FaultSwitches, registerFaultRoutes, type FaultKind } from './faults';
+import { DelimiterCounter, boundaryOf, parseMultipart } from './multipart';
 import { RsaPool } from './rsa_pool';
 import { SeenForms, verifyForm, type FormKind } from './signature';
 import { Accounts, Sessions, UserStore, openDatabase, type Account, type Db } from './storage';
@@ -396,28 +397,32 @@ export class StandInServer {
 
   /** Checks the form of one request to the route and answers the handler's envelope. */
   private async handle(route: Route, path: string, headers: Headers, body: Buffer, client: string): Promise<Envelope> {
+    const large = body.length >= LARGE_BODY_BYTES;
     const form = await readMultipart(headers, body);
     const { options } = route;
-    const signed = await verifyForm(form, options.form, options.encrypted, {
+    // the signature first: a file is looked at only in a signed form
+    const signed = await verifyForm(form.fields, options.form, options.encrypted, {
       signKey: this.signKey,
       decrypt: (base64) => this.rsa.decrypt(base64, client),
       nowSeconds: this.nowSeconds(),
+      beforeParse: large ? nextTurn : undefined,
     });
     if (options.singleUse && !this.seenForms.firstSight(path, signed.csign, signed.ctime)) {
       throw new ApiError(Status.replayedForm, '请求已失效，请重新操作');
     }
-    if (body.length >= LARGE_BODY_BYTES) await nextTurn();
-    const file = form.get('file');
-    if (file instanceof File && route.maxFileBytes !== null && file.size > route.maxFileBytes) {
+    if (large) await nextTurn();
+    const part = form.file?.name === 'file' ? form.file : null;
+    if (part && route.maxFileBytes !== null && part.bytes.length > route.maxFileBytes) {
       throw new ApiError(Status.tooLarge, '请求数据过大', undefined, 413);
     }
+    const file = part && new File([part.bytes as Uint8Array<ArrayBuffer>], part.filename, part.contentType ? { type: part.contentType } : {});
     const base: RouteContext = {
       path,
       data: signed.data,
       json: signed.json,
       ctime: signed.ctime,
       token: signed.token,
-      file: file instanceof File ? file : null,
+      file,
       headers,
       client,
       now: this.nowSeconds(),
@@ -615,7 +620,10 @@ export class StandInServer {
         req.socket.destroy();
         return;
       }
-      const body = await readBody(req, route.bodyLimit);
+      // a body of more parts than a form has is refused as it comes, before it is read whole
+      const boundary = boundaryOf(headers.get('content-type') ?? '');
+      const counter = boundary === undefined ? undefined : new DelimiterCounter(boundary);
+      const body = await readBody(req, route.bodyLimit, counter && ((chunk) => counter.push(chunk)));
       const taken = this.faults.take(path, client);
       fault = taken?.kind;
       faultKey = taken?.key ?? path;
@@ -748,15 +756,14 @@ function readHeaders(req: IncomingMessage): Headers {
   }
 }
 
-/** The app posts multipart forms only; any other body is no signed form. */
-async function readMultipart(headers: Headers, body: Buffer): Promise<FormData> {
-  const type = headers.get('content-type') ?? '';
-  if (!/^multipart\/form-data\s*;/i.test(type)) throw new ApiError(Status.badSignature, '签名验证失败');
-  try {
-    return await new Request('http://stand-in/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData();
-  } catch {
-    throw new ApiError(Status.badSignature, '签名验证失败');
-  }
+/**
+ * The app posts multipart forms only, of a handful of fields and at most one file; any other
+ * body is no signed form (multipart.ts).
+ */
+function readMultipart(headers: Headers, body: Buffer): ReturnType<typeof parseMultipart> {
+  const boundary = boundaryOf(headers.get('content-type') ?? '');
+  if (boundary === undefined) throw new ApiError(Status.badSignature, '签名验证失败');
+  return parseMultipart(body, boundary, nextTurn);
 }
 
 const tooLarge = () => new ApiError(Status.tooLarge, '请求数据过大', undefined, 413);
@@ -764,22 +771,30 @@ const tooLarge = () => new ApiError(Status.tooLarge, '请求数据过大', undef
 /**
  * The body, up to `limit` bytes. A declared length beyond it is answered before a byte is read;
  * a body that grows beyond it as it comes is answered as soon as it does, never buffered whole.
+ * `take`, when given, sees each chunk as it comes: false refuses the body (−201) at once.
  */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number, take?: (chunk: Buffer) => boolean): Promise<Buffer> {
   const declared = req.headers['content-length'];
   if (declared !== undefined && !/^\d+$/.test(declared)) return Promise.reject(new ApiError(Status.badRequest, '请求格式错误', undefined, 400));
   if (declared !== undefined && Number(declared) > limit) return Promise.reject(tooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const stop = (e: ApiError) => {
+      // the rest is drained before the answer (sendText), nothing of it kept
+      req.off('data', onData);
+      req.pause();
+      chunks.length = 0;
+      reject(e);
+    };
     const onData = (c: Buffer) => {
       size += c.length;
       if (size > limit) {
-        // the rest is drained before the answer (sendText), nothing of it kept
-        req.off('data', onData);
-        req.pause();
-        chunks.length = 0;
-        reject(tooLarge());
+        stop(tooLarge());
+        return;
+      }
+      if (take && !take(c)) {
+        stop(new ApiError(Status.badSignature, '签名验证失败'));
         return;
       }
       chunks.push(c);
