@@ -11,7 +11,7 @@ import { signRequestData } from '../src/framework/network/signed_form';
 import { exportsSettled } from './exports';
 import { SAVE_STEP_ROWS } from './record_store';
 import { RSA_PENDING_PER_CLIENT } from './rsa_pool';
-import { startServer, type RunningServer } from './server';
+import { nextTurn, startServer, type RunningServer } from './server';
 import { encodeForm, postEncoded, type EncodedForm, type Reply } from './test_client';
 import { sqliteZipBomb } from './zip_fixtures';
 
@@ -144,6 +144,16 @@ test('a save of 30,000 rows is taken in steps, between which another client is a
   // the rows came in steps, and the other client's call was answered before the save
   expect([...seen].filter((c) => c > 0 && c < n).length).toBeGreaterThanOrEqual(n / SAVE_STEP_ROWS - 2);
   expect(await otherAnswered).toBe(true);
+});
+
+test('large requests waiting for a turn at once go on one a turn, after what each step queued', async () => {
+  const order: string[] = [];
+  await Promise.all(['a', 'b', 'c'].map(async (who) => {
+    await nextTurn();
+    order.push(who);
+    setImmediate(() => order.push(`after ${who}`));
+  }));
+  expect(order).toEqual(['a', 'after a', 'b', 'after b', 'c']);
 });
 
 test('an upload of 3,000 rows compiles its statements once, not for every row', SLOW, async () => {

@@ -190,9 +190,30 @@ export const PLATFORM_BODY_LIMIT = 64 * 1024;
 /** Test routes live below this path, apart from the app's own "/api" paths. */
 export const TEST_ROUTE_PREFIX = '/__test/';
 
-/** Lets the event loop serve what came in meanwhile before the caller goes on. */
+/** The callers of `nextTurn` waiting, oldest first, and whether a turn is scheduled for them. */
+const waitingTurns: (() => void)[] = [];
+let turnScheduled = false;
+
+function takeTurn(): void {
+  waitingTurns.shift()?.();
+  turnScheduled = waitingTurns.length > 0;
+  // the next turn is asked for once the caller's step has run: what that step queued goes first
+  if (turnScheduled) queueMicrotask(() => setImmediate(takeTurn));
+}
+
+/**
+ * Lets the event loop serve what came in meanwhile before the caller goes on. The callers go on
+ * one a turn of the loop, oldest first, so that several large requests waiting at once take
+ * their steps in turn with everything else instead of one after the other in a single turn.
+ */
 export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => {
+    waitingTurns.push(resolve);
+    if (!turnScheduled) {
+      turnScheduled = true;
+      setImmediate(takeTurn);
+    }
+  });
 }
 
 /**
