@@ -130,6 +130,28 @@ describe('the parts of a form', () => {
     expect(outcomes).toEqual(cases.map(([name, , , , s]) => [name, s]));
   });
 
+  test('an upload whose signature or session does not hold is refused once its fields are in, before its file comes', async () => {
+    const a = running.server.accounts.seed({ name: 'early' });
+    const live = running.server.sessions.create(a.id).access;
+    const now = Math.floor(Date.now() / 1000);
+    const cases: [string, Record<string, string | number>, { s: number; m: string }][] = [
+      ['csign wrong', { ...signRequestData({ sn: a.sn }, live), csign: '0'.repeat(32) }, { s: -201, m: '签名验证失败' }],
+      ['signed for an unknown token', { ...signRequestData({ sn: a.sn }, 'no-such-token') }, { s: -206, m: '登录状态已过期' }],
+      ['signed an hour ago', { ...signRequestData({ sn: a.sn }, live, false, now - 3600) }, { s: -207, m: '请求已过期，请校准手机时间后重试' }],
+    ];
+    const outcomes = [];
+    for (const [name, fields] of cases) {
+      const parts = Object.entries(fields).map(([k, v]) => `--x\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+      const body = Buffer.concat([Buffer.from(`${parts.join('')}--x\r\nContent-Disposition: form-data; name="file"; filename="app.zip"\r\n\r\n`),
+        Buffer.alloc(64 * 1024, 0x50)]);
+      const head = `POST /api/data/upload_app_db HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: ${32 * 1024 * 1024}\r\n\r\n`;
+      // 64 KB of the file's 32 MB sent; the rest never comes
+      const r = await raw(head, body, 10_000);
+      outcomes.push([name, r.status, r.envelope]);
+    }
+    expect(outcomes).toEqual(cases.map(([name, , envelope]) => [name, 200, envelope]));
+  });
+
   test('a body of more parts than a form has is refused as it comes, before the rest of it is sent', async () => {
     const part = '--x\r\nContent-Disposition: form-data; name="p"\r\n\r\n\r\n';
     const head = `POST /api/data/upload_app_db HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: ${32 * 1024 * 1024}\r\n\r\n`;

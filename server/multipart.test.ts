@@ -1,7 +1,7 @@
 // The multipart reader of the signed forms: the delimiters counted as a body comes, however it is
 // cut into chunks, and the parts read as the app's client writes them.
 import { describe, expect, test } from 'vitest';
-import { DelimiterCounter, MAX_FORM_PARTS, boundaryOf, parseMultipart } from './multipart';
+import { DelimiterCounter, MAX_FORM_PARTS, boundaryOf, fieldsBeforeFile, parseMultipart } from './multipart';
 
 const turn = () => new Promise<void>((r) => setImmediate(r));
 
@@ -55,4 +55,20 @@ describe('the parts', () => {
   ])('refuses %s', async (_name, body) => {
     await expect(parseMultipart(Buffer.from(body), 'x', turn)).rejects.toMatchObject({ status: -201 });
   });
+});
+
+test('the fields before the file are told once the file\'s part has begun, not before', async () => {
+  const { type, body } = await encoded(2, true);
+  const boundary = boundaryOf(type)!;
+  const fileStarts = body.indexOf('filename="app.zip"') + 'filename="app.zip"'.length;
+  const told = (n: number) => {
+    const f = fieldsBeforeFile(body.subarray(0, n), boundary);
+    return f && [...f.entries()];
+  };
+  expect([10, 60, fileStarts].map(told)).toEqual([undefined, undefined, undefined]);
+  const fields = [['f0', '值0\r\n--'], ['f1', '值1\r\n--']];
+  expect([body.indexOf('\r\n\r\n', fileStarts) + 4, body.length].map(told)).toEqual([fields, fields]);
+  // a form without a file tells nothing: it is checked whole
+  const plain = await encoded(2, false);
+  expect(fieldsBeforeFile(plain.body, boundaryOf(plain.type)!)).toBeUndefined();
 });

@@ -113,6 +113,51 @@ function readPartHeaders(block: string): { name: string; filename: string | unde
   return { name, filename: disposition.params.get('filename'), contentType };
 }
 
+/** One part: its headers, where its content begins, and where it ends (undefined while the body so far ends inside it). */
+interface PartAt {
+  name: string;
+  filename: string | undefined;
+  contentType: string;
+  contentStart: number;
+  end: number | undefined;
+}
+
+/** Where the first part begins (after the opening delimiter), undefined while the body so far holds none. */
+function firstPart(body: Buffer, delimiter: Buffer, whole: boolean): number | undefined {
+  const opening = delimiter.subarray(2);
+  if (body.length >= opening.length && body.subarray(0, opening.length).equals(opening)) return opening.length;
+  const first = body.indexOf(delimiter);
+  if (first >= 0) return first + delimiter.length;
+  if (whole) throw refused();
+  return undefined;
+}
+
+/**
+ * The part after the delimiter that ends at `at`: null where the body closes, undefined where the
+ * body so far (not `whole`) ends before the part's headers do; −201 for what no form has.
+ */
+function partAt(body: Buffer, at: number, delimiter: Buffer, whole: boolean): PartAt | null | undefined {
+  // after a delimiter: "--" closes the body, else optional white space and a line break
+  while (body[at] === 0x20 || body[at] === 0x09) at += 1;
+  if (at + 2 > body.length) {
+    if (whole) throw refused();
+    return undefined;
+  }
+  if (body[at] === 0x2d && body[at + 1] === 0x2d) return null;
+  if (body[at] !== 0x0d || body[at + 1] !== 0x0a) throw refused();
+  at += 2;
+  const end = body.indexOf(delimiter, at);
+  const limit = Math.min(end < 0 ? body.length : end, at + MAX_PART_HEADER_BYTES + 4);
+  const found = body.subarray(at, limit).indexOf('\r\n\r\n', 0, 'latin1');
+  if (found < 0) {
+    if (whole || end >= 0 || body.length - at > MAX_PART_HEADER_BYTES + 4) throw refused();
+    return undefined;
+  }
+  if (whole && end < 0) throw refused();
+  const headers = readPartHeaders(body.toString('utf8', at, at + found));
+  return { ...headers, contentStart: at + found + 4, end: end < 0 ? undefined : end };
+}
+
 /**
  * The parts of a multipart body with the given boundary; −201 for a body that is no form of the
  * app (no delimiter, a part without a name, an unclosed body, more than `MAX_FORM_PARTS` parts or
@@ -120,41 +165,46 @@ function readPartHeaders(block: string): { name: string; filename: string | unde
  */
 export async function parseMultipart(body: Buffer, boundary: string, nextTurn: () => Promise<void>): Promise<ParsedForm> {
   const delimiter = Buffer.from(`\r\n--${boundary}`, 'latin1');
-  const opening = delimiter.subarray(2);
-  let at: number;
-  if (body.subarray(0, opening.length).equals(opening)) {
-    at = opening.length;
-  } else {
-    const first = body.indexOf(delimiter);
-    if (first < 0) throw refused();
-    at = first + delimiter.length;
-  }
+  let at = firstPart(body, delimiter, true)!;
   const fields = new FormData();
   let file: FilePart | null = null;
   let files = 0;
   for (let parts = 0; ; parts++) {
-    // after a delimiter: "--" closes the body, else optional white space and a line break
-    if (body[at] === 0x2d && body[at + 1] === 0x2d) break;
-    while (body[at] === 0x20 || body[at] === 0x09) at += 1;
-    if (body[at] !== 0x0d || body[at + 1] !== 0x0a) throw refused();
-    at += 2;
-    if (parts >= MAX_FORM_PARTS) throw refused();
-    const end = body.indexOf(delimiter, at);
-    if (end < 0) throw refused();
-    const found = body.subarray(at, Math.min(end, at + MAX_PART_HEADER_BYTES + 4)).indexOf('\r\n\r\n', 0, 'latin1');
-    if (found < 0) throw refused();
-    const headerEnd = at + found;
-    const headers = readPartHeaders(body.toString('utf8', at, headerEnd));
-    const content = body.subarray(headerEnd + 4, end);
-    if (headers.filename !== undefined) {
+    const part = partAt(body, at, delimiter, true);
+    if (part === null) break;
+    if (part === undefined || part.end === undefined || parts >= MAX_FORM_PARTS) throw refused();
+    const content = body.subarray(part.contentStart, part.end);
+    if (part.filename !== undefined) {
       files += 1;
       if (files > MAX_FORM_FILES) throw refused();
-      file = { name: headers.name, filename: headers.filename, contentType: headers.contentType, bytes: content };
+      file = { name: part.name, filename: part.filename, contentType: part.contentType, bytes: content };
     } else {
       if (content.length >= LARGE_FIELD_BYTES) await nextTurn();
-      fields.append(headers.name, content.toString('utf8'));
+      fields.append(part.name, content.toString('utf8'));
     }
-    at = end + delimiter.length;
+    at = part.end + delimiter.length;
   }
   return { fields, file };
+}
+
+/**
+ * The text fields before the file of a body still coming in, once the file's part has begun (the
+ * app sends its signed fields first): what an upload's signature can be checked on before the
+ * file is read. Undefined while the body so far does not tell (or has no file before its end);
+ * −201 for what no form has.
+ */
+export function fieldsBeforeFile(body: Buffer, boundary: string): FormData | undefined {
+  const delimiter = Buffer.from(`\r\n--${boundary}`, 'latin1');
+  let at = firstPart(body, delimiter, false);
+  if (at === undefined) return undefined;
+  const fields = new FormData();
+  for (let parts = 0; parts < MAX_FORM_PARTS; parts++) {
+    const part = partAt(body, at, delimiter, false);
+    if (!part) return undefined;
+    if (part.filename !== undefined) return fields;
+    if (part.end === undefined) return undefined;
+    fields.append(part.name, body.toString('utf8', part.contentStart, part.end));
+    at = part.end + delimiter.length;
+  }
+  return undefined;
 }

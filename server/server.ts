@@ -6,7 +6,7 @@ import { loadPrivateKeyPem, loadSignKey } from './config';
 import { Counters, clientAddressKey } from './counters';
 import { ApiError, Status, type Envelope } from './envelope';
 import { FaultSwitches, registerFaultRoutes, type FaultKind } from './faults';
-import { DelimiterCounter, boundaryOf, parseMultipart } from './multipart';
+import { DelimiterCounter, boundaryOf, fieldsBeforeFile, parseMultipart } from './multipart';
 import { RsaPool } from './rsa_pool';
 import { SeenForms, verifyForm, type FormKind } from './signature';
 import { Accounts, Sessions, UserStore, openDatabase, type Account, type Db } from './storage';
@@ -457,6 +457,49 @@ export class StandInServer {
   }
 
   /**
+   * What looks at a form's body as it comes: a body of more parts than a form has is refused
+   * before it is read whole, and so is an upload whose signature (or session) does not hold, as
+   * soon as the fields before its file are in. The form is checked whole again once it is.
+   */
+  private bodyWatch(route: Route, headers: Headers): BodyWatch | undefined {
+    const boundary = boundaryOf(headers.get('content-type') ?? '');
+    if (boundary === undefined) return undefined;
+    const counter = new DelimiterCounter(boundary);
+    const { options } = route;
+    // the signature of an encrypted form is over its plain text: not checked before the whole
+    let early = route.maxFileBytes !== null && options.form === 'signed' && !options.encrypted;
+    return (chunk, before) => {
+      if (!counter.push(chunk)) return new ApiError(Status.badSignature, '签名验证失败');
+      if (!early) return undefined;
+      const size = before.reduce((n, c) => n + c.length, chunk.length);
+      // the fields come within the form's limit, or not before the file
+      if (size > route.bodyLimit - route.maxFileBytes! + 64 * 1024) {
+        early = false;
+        return undefined;
+      }
+      let fields: FormData | undefined;
+      try {
+        fields = fieldsBeforeFile(Buffer.concat([...before, chunk]), boundary);
+      } catch (e) {
+        return e instanceof ApiError ? e : undefined;
+      }
+      if (fields === undefined) return undefined;
+      early = false;
+      return (async () => {
+        try {
+          const signed = await verifyForm(fields, 'signed', false, {
+            signKey: this.signKey, decrypt: () => Promise.reject(new Error('not encrypted')), nowSeconds: this.nowSeconds(),
+          });
+          if (options.auth === 'session') this.sessionAccount(signed.token);
+          return undefined;
+        } catch (e) {
+          return e instanceof ApiError ? e : undefined;
+        }
+      })();
+    };
+  }
+
+  /**
    * The account of the form's signed token. The Authorization header is not consulted:
    * the token field is covered by csign and sent on every call (also by the client that
    * sends no header), and one source keeps a header from lending a session to a form.
@@ -641,10 +684,7 @@ export class StandInServer {
         req.socket.destroy();
         return;
       }
-      // a body of more parts than a form has is refused as it comes, before it is read whole
-      const boundary = boundaryOf(headers.get('content-type') ?? '');
-      const counter = boundary === undefined ? undefined : new DelimiterCounter(boundary);
-      const body = await readBody(req, route.bodyLimit, counter && ((chunk) => counter.push(chunk)));
+      const body = await readBody(req, route.bodyLimit, this.bodyWatch(route, headers));
       const taken = this.faults.take(path, client);
       fault = taken?.kind;
       faultKey = taken?.key ?? path;
@@ -790,18 +830,27 @@ function readMultipart(headers: Headers, body: Buffer): ReturnType<typeof parseM
 const tooLarge = () => new ApiError(Status.tooLarge, '请求数据过大', undefined, 413);
 
 /**
+ * Sees each chunk of a body as it comes (with the chunks before it): an error, at once or once
+ * its promise settles, refuses the body with it while it is still coming.
+ */
+type BodyWatch = (chunk: Buffer, before: readonly Buffer[]) => ApiError | Promise<ApiError | undefined> | undefined;
+
+/**
  * The body, up to `limit` bytes. A declared length beyond it is answered before a byte is read;
  * a body that grows beyond it as it comes is answered as soon as it does, never buffered whole.
- * `take`, when given, sees each chunk as it comes: false refuses the body (−201) at once.
+ * `watch`, when given, may refuse it as it comes.
  */
-function readBody(req: IncomingMessage, limit: number, take?: (chunk: Buffer) => boolean): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number, watch?: BodyWatch): Promise<Buffer> {
   const declared = req.headers['content-length'];
   if (declared !== undefined && !/^\d+$/.test(declared)) return Promise.reject(new ApiError(Status.badRequest, '请求格式错误', undefined, 400));
   if (declared !== undefined && Number(declared) > limit) return Promise.reject(tooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let settled = false;
     const stop = (e: ApiError) => {
+      if (settled) return;
+      settled = true;
       // the rest is drained before the answer (sendText), nothing of it kept
       req.off('data', onData);
       req.pause();
@@ -814,14 +863,20 @@ function readBody(req: IncomingMessage, limit: number, take?: (chunk: Buffer) =>
         stop(tooLarge());
         return;
       }
-      if (take && !take(c)) {
-        stop(new ApiError(Status.badSignature, '签名验证失败'));
+      const verdict = watch?.(c, chunks);
+      if (verdict instanceof ApiError) {
+        stop(verdict);
         return;
       }
       chunks.push(c);
+      if (verdict) void verdict.then((e) => e && stop(e));
     };
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (settled) return;
+      settled = true;
+      resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
