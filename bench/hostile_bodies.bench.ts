@@ -1,5 +1,6 @@
 // Another client's `/api/user/safe` while one user sends bodies meant to stall the server: an
-// unsigned body of 1.3 million empty parts, sixteen unsigned bodies of 150,000 parts at once, one
+// unsigned body of 1.3 million empty parts, an upload of a 60 MB file whose signature is wrong,
+// sixteen unsigned bodies of 150,000 parts at once, one
 // signed save of 60,000 glucose rows and four clients sending those rows again at once. The
 // baseline is the same call on the same server, in the same run, with no attack under way.
 // The bodies are made before the clock starts; every loop is bounded in count and time.
@@ -78,6 +79,11 @@ test('another client\'s call while one user sends bodies of many parts and large
     const million = manyParts(1_300_000, '');
     await measure(`1 unsigned body of 1.3 million empty parts (${(million.body.length / 1e6).toFixed(1)} MB) to upload_app_db`,
       async () => outcome('/api/data/upload_app_db', million, '127.0.61.1'));
+
+    const unsigned = await encodeForm({ ...signRequestData({ sn: attacker.account.sn }, attacker.token), csign: '0'.repeat(32) },
+      { name: 'app.zip', bytes: new Uint8Array(60 * 1024 * 1024).fill(0x50) });
+    await measure(`1 upload_app_db of a 60 MB file, its csign wrong (${(unsigned.body.length / 1e6).toFixed(1)} MB)`,
+      async () => outcome('/api/data/upload_app_db', unsigned, '127.0.61.2'));
 
     const many = manyParts(150_000, 'v'.repeat(36));
     await measure(`16 unsigned bodies of 150,000 parts (${(many.body.length / 1e6).toFixed(1)} MB each) in flight to blood_insert_save_data`,
