@@ -2,7 +2,8 @@
 // fields and at most one file, so a body of more parts is no form of the app: it is refused while
 // it comes in (its delimiters are counted chunk by chunk) and again when it is parsed, and only
 // its first parts are ever looked at. A part's content is a view of the body (a file is copied
-// once it is known to be wanted), and a large text field is decoded in a turn of its own.
+// once it is known to be wanted), and a large text field is decoded in a turn of its own. The
+// fields before an upload's file are read while the file still comes, for its signature.
 import { ApiError, Status } from './envelope';
 
 /** Parts a form may have: the signed form's four fields and a file, and room for a few more. */
