@@ -5,9 +5,14 @@ import { readExportHistory } from '../src/app/data/api/dto/export_history_answer
 import { convertDataTypes } from '../src/app/data/pages/data_statistic/pages/log/export_rules';
 import { GlucoseDataConvertor } from '../src/app/data/convertor/glucose_data_convertor';
 import { GlucoseUAValueModel } from '../src/app/data/db/model/glucose/glucose_ua_value_model';
-import { EXPORT_KEEP_SECONDS, EXPORT_STATE, exportsSettled } from './exports';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { EXPORT_KEEP_SECONDS, EXPORT_MAX_SECONDS, EXPORT_STATE, exportsSettled } from './exports';
+import { startServer } from './server';
+import { openDatabase } from './storage';
 import { receiptsOf, saveRows, startRecordsServer, type RecordsServer } from './records_fixture';
-import { postSigned } from './test_client';
+import { loginToken, postSigned } from './test_client';
 
 /** 2024-06-03 00:00 in Shanghai */
 const DAY0 = 1717344000;
@@ -161,5 +166,59 @@ describe('export switches and the workbook as a zip', () => {
     expect((await fetch(`${url}/__test/export_slow_download?name=nobody&ms=400`)).status).toBe(400);
     expect((await fetch(`${url}/__test/export_slow_download?name=carol&ms=60001`)).status).toBe(400);
     expect(new Uint8Array(await (await fetch(job.dataUrl)).arrayBuffer())).toEqual(whole);
+  });
+});
+
+describe('a job that is never built', () => {
+  test('a job being built longer than the limit is failed: the account asks again', async () => {
+    const t = srv.tokens.carol;
+    const server = srv.running.server;
+    await exportsSettled(server);
+    const [last] = await history(t);
+    // the job of a build that hangs
+    server.db.prepare('UPDATE export_jobs SET state = ? WHERE id = ?').run(EXPORT_STATE.processing, last.id);
+    expect((await request(t, DAY0, DAY0)).body.s).toBe(-1706);
+    offsetMs = (EXPORT_MAX_SECONDS + 60) * 1000;
+    try {
+      expect((await history(t))[0]).toMatchObject({ id: last.id, exportState: EXPORT_STATE.failed, dataUrl: '' });
+      expect((await request(t, DAY0, DAY0)).body).toEqual({ s: -200, m: '成功' });
+      await exportsSettled(server);
+      expect((await history(t)).slice(0, 2).map((j) => j.exportState)).toEqual([EXPORT_STATE.finished, EXPORT_STATE.failed]);
+    } finally {
+      offsetMs = 0;
+    }
+  });
+
+  test('the jobs a stopped server was building are failed when it starts again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvel-exports-'));
+    const path = join(dir, 'stand_in.db');
+    try {
+      const first = await startServer({ port: 0, dbPath: path });
+      first.server.accounts.seed({ name: 'dave', password: 'pw-dave' });
+      await first.stop();
+      // what a server killed while building leaves behind
+      const db = openDatabase(path);
+      const { id } = db.prepare("SELECT id FROM accounts WHERE name = 'dave'").get() as { id: number };
+      const now = Math.floor(Date.now() / 1000);
+      db.prepare(`INSERT INTO export_jobs (account_id, export_type, title, request_start, request_end, state, created_at, file_key)
+        VALUES (?, 1, '健康数据', ?, ?, ?, ?, ?)`).run(id, DAY0, DAY0, EXPORT_STATE.processing, now, 'a'.repeat(32));
+      db.close();
+
+      const again = await startServer({ port: 0, dbPath: path });
+      try {
+        const token = await loginToken(again.url, 'dave', 'pw-dave');
+        const ask = () => postSigned(again.url, '/api/data/request_export_data', { start_time: DAY0, end_time: DAY0, export_type: '1' }, { token });
+        const listed = async () => readExportHistory((await postSigned(again.url, '/api/data/get_export_data_history',
+          { export_type: '1', page: 1, page_size: 10 }, { token })).body.d, convertDataTypes);
+        expect((await listed()).map((j) => j.exportState)).toEqual([EXPORT_STATE.failed]);
+        expect((await ask()).body).toEqual({ s: -200, m: '成功' });
+        await exportsSettled(again.server);
+        expect((await listed()).map((j) => j.exportState)).toEqual([EXPORT_STATE.finished, EXPORT_STATE.failed]);
+      } finally {
+        await again.stop();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -31,6 +31,11 @@ export const EXPORT_KEEP_SECONDS = 7 * DAY;
 export const EXPORT_JOBS_PER_ACCOUNT = 50;
 /** Rows of one kind a workbook holds at most (the oldest of the period first). */
 export const EXPORT_MAX_ROWS_PER_KIND = 100_000;
+/**
+ * A job not built this long after it was asked for has failed (a thread that hangs, a server
+ * that stopped while building it): the account may ask again.
+ */
+export const EXPORT_MAX_SECONDS = 30 * 60;
 /** Where finished workbooks are served, by their key. */
 export const EXPORT_FILES_PREFIX = '/api/exports/';
 
@@ -234,6 +239,7 @@ export function requestExport(server: StandInServer, accountId: number, start: n
   const db = server.db;
   ensureExportTables(db);
   expireExports(server);
+  failOverdueExports(server);
   const busy = db.prepare('SELECT 1 FROM export_jobs WHERE account_id = ? AND state = ?').get(accountId, EXPORT_STATE.processing);
   if (busy) throw new ApiError(ExportStatus.busy, '您有数据正在导出，请稍后再试');
   const periodEnd = end + DAY;
@@ -245,19 +251,50 @@ export function requestExport(server: StandInServer, accountId: number, start: n
     (SELECT id FROM export_jobs WHERE account_id = ? ORDER BY id DESC LIMIT ?)`).run(accountId, accountId, EXPORT_JOBS_PER_ACCOUNT);
   const q = queueOf(server);
   q.tail = q.tail.then(async () => {
+    // a job failed as overdue while it waited is not built; one that ends after it was failed stays failed
+    const still = () => db.open && db.prepare('SELECT 1 FROM export_jobs WHERE id = ? AND state = ?').get(id, EXPORT_STATE.processing) !== undefined;
+    let limit: ReturnType<typeof setTimeout> | undefined;
     try {
       const switches = exportSwitches(server);
       if (switches.delayMs > 0) await new Promise((r) => setTimeout(r, switches.delayMs));
+      if (!still()) return;
       if (switches.fail) throw new Error('failure asked for by the test switch');
-      const bytes = await buildWorkbook(server, accountId, start, periodEnd);
-      db.prepare('UPDATE export_jobs SET state = ?, finished_at = ?, bytes = ? WHERE id = ?')
-        .run(EXPORT_STATE.finished, server.nowSeconds(), Buffer.from(bytes), id);
+      const overdue = new Promise<never>((_resolve, reject) => {
+        limit = setTimeout(() => reject(new Error('not built in time')), EXPORT_MAX_SECONDS * 1000);
+        limit.unref();
+      });
+      const bytes = await Promise.race([buildWorkbook(server, accountId, start, periodEnd), overdue]);
+      if (!still()) return;
+      db.prepare('UPDATE export_jobs SET state = ?, finished_at = ?, bytes = ? WHERE id = ? AND state = ?')
+        .run(EXPORT_STATE.finished, server.nowSeconds(), Buffer.from(bytes), id, EXPORT_STATE.processing);
     } catch (e) {
       log(`export ${id} failed: ${e instanceof Error ? e.message : String(e)}`);
-      db.prepare('UPDATE export_jobs SET state = ?, finished_at = ? WHERE id = ?').run(EXPORT_STATE.failed, server.nowSeconds(), id);
+      if (db.open) {
+        db.prepare('UPDATE export_jobs SET state = ?, finished_at = ? WHERE id = ? AND state = ?')
+          .run(EXPORT_STATE.failed, server.nowSeconds(), id, EXPORT_STATE.processing);
+      }
+    } finally {
+      clearTimeout(limit);
     }
   });
   return id;
+}
+
+/**
+ * Fails the jobs left being built by a server that stopped (at start, no job of this process is
+ * under way yet).
+ */
+export function failInterruptedExports(server: StandInServer): void {
+  ensureExportTables(server.db);
+  server.db.prepare('UPDATE export_jobs SET state = ?, finished_at = ? WHERE state = ?')
+    .run(EXPORT_STATE.failed, server.nowSeconds(), EXPORT_STATE.processing);
+}
+
+/** Fails the jobs being built longer than `EXPORT_MAX_SECONDS` after they were asked for. */
+export function failOverdueExports(server: StandInServer): void {
+  const now = server.nowSeconds();
+  server.db.prepare('UPDATE export_jobs SET state = ?, finished_at = ? WHERE state = ? AND created_at < ?')
+    .run(EXPORT_STATE.failed, now, EXPORT_STATE.processing, now - EXPORT_MAX_SECONDS);
 }
 
 /** Resolves when every job asked for so far is built (tests). */
@@ -284,6 +321,7 @@ export function exportUrl(server: StandInServer, key: string): string {
 export function exportHistory(server: StandInServer, accountId: number, exportType: number, page: number, pageSize: number): Record<string, unknown>[] {
   ensureExportTables(server.db);
   expireExports(server);
+  failOverdueExports(server);
   const rows = server.db.prepare(`SELECT id, account_id, export_type, title, request_start, request_end, state, created_at, finished_at, file_key,
       bytes IS NULL AS gone
     FROM export_jobs WHERE account_id = ? AND export_type = ? ORDER BY id DESC LIMIT ? OFFSET ?`)

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { signRequestData } from '../src/framework/network/signed_form';
 import { clientAddressKey } from './counters';
 import { ok, type Envelope } from './envelope';
+import { MAX_FORM_PARTS } from './multipart';
 import { DRAIN_BYTES, FORM_BODY_LIMIT, MAX_IN_FLIGHT_PER_CLIENT, startServer, type RunningServer } from './server';
 import { postForm, postSigned, type Reply } from './test_client';
 
@@ -101,6 +102,64 @@ describe('nothing a client sends stops the server', () => {
       expect(await res.json()).toEqual({ s: -201, m: '签名验证失败' });
     }
     expect((await postForm(url, '/api/test/open', { ...form })).body.s).toBe(-200);
+  });
+});
+
+describe('the parts of a form', () => {
+  /** The app's signed form as multipart, with `extra` more text fields and `files` file parts. */
+  async function post(extra: number, files: number, tamper = false): Promise<Reply> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(signRequestData({ kind: 'x' }, ''))) form.append(k, k === 'csign' && tamper ? '0'.repeat(32) : String(v));
+    for (let i = 0; i < extra; i++) form.append(`extra${i}`, 'x');
+    for (let i = 0; i < files; i++) form.append('file', new Blob(['AB']), 'a.bin');
+    const res = await fetch(`${url}/api/test/upload`, { method: 'POST', body: form });
+    return { httpStatus: res.status, body: (await res.json()) as Envelope };
+  }
+
+  test(`a form has at most ${MAX_FORM_PARTS} parts and one file; the app's form passes`, async () => {
+    const cases: [string, number, number, boolean, number][] = [
+      ['the app\'s upload', 0, 1, false, -200],
+      ['the app\'s upload, its csign wrong', 0, 1, true, -201],
+      [`${MAX_FORM_PARTS} parts`, MAX_FORM_PARTS - 5, 1, false, -200],
+      [`${MAX_FORM_PARTS + 1} parts`, MAX_FORM_PARTS - 4, 1, false, -201],
+      [`${MAX_FORM_PARTS + 1} parts without a file`, MAX_FORM_PARTS - 3, 0, false, -201],
+      ['two files', 0, 2, false, -201],
+    ];
+    const outcomes = [];
+    for (const [name, extra, files, tamper] of cases) outcomes.push([name, (await post(extra, files, tamper)).body.s]);
+    expect(outcomes).toEqual(cases.map(([name, , , , s]) => [name, s]));
+  });
+
+  test('an upload whose signature or session does not hold is refused once its fields are in, before its file comes', async () => {
+    const a = running.server.accounts.seed({ name: 'early' });
+    const live = running.server.sessions.create(a.id).access;
+    const now = Math.floor(Date.now() / 1000);
+    const cases: [string, Record<string, string | number>, { s: number; m: string }][] = [
+      ['csign wrong', { ...signRequestData({ sn: a.sn }, live), csign: '0'.repeat(32) }, { s: -201, m: '签名验证失败' }],
+      ['signed for an unknown token', { ...signRequestData({ sn: a.sn }, 'no-such-token') }, { s: -206, m: '登录状态已过期' }],
+      ['signed an hour ago', { ...signRequestData({ sn: a.sn }, live, false, now - 3600) }, { s: -207, m: '请求已过期，请校准手机时间后重试' }],
+    ];
+    const outcomes = [];
+    for (const [name, fields] of cases) {
+      const parts = Object.entries(fields).map(([k, v]) => `--x\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+      const body = Buffer.concat([Buffer.from(`${parts.join('')}--x\r\nContent-Disposition: form-data; name="file"; filename="app.zip"\r\n\r\n`),
+        Buffer.alloc(64 * 1024, 0x50)]);
+      const head = `POST /api/data/upload_app_db HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: ${32 * 1024 * 1024}\r\n\r\n`;
+      // 64 KB of the file's 32 MB sent; the rest never comes
+      const r = await raw(head, body, 10_000);
+      outcomes.push([name, r.status, r.envelope]);
+    }
+    expect(outcomes).toEqual(cases.map(([name, , envelope]) => [name, 200, envelope]));
+  });
+
+  test('a body of more parts than a form has is refused as it comes, before the rest of it is sent', async () => {
+    const part = '--x\r\nContent-Disposition: form-data; name="p"\r\n\r\n\r\n';
+    const head = `POST /api/data/upload_app_db HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: ${32 * 1024 * 1024}\r\n\r\n`;
+    // 64 KB of the 32 MB declared; the rest never comes
+    const r = await raw(head, part.repeat(Math.floor(64 * 1024 / part.length)), 10_000);
+    expect([r.status, r.envelope]).toEqual([200, { s: -201, m: '签名验证失败' }]);
+    expect(r.text).toMatch(/connection: close/i);
+    expect((await ordinaryCall()).body.s).toBe(-200);
   });
 });
 

@@ -9,8 +9,9 @@ import { GlucoseDataConvertor } from '../src/app/data/convertor/glucose_data_con
 import { GlucoseUAValueModel } from '../src/app/data/db/model/glucose/glucose_ua_value_model';
 import { signRequestData } from '../src/framework/network/signed_form';
 import { exportsSettled } from './exports';
+import { SAVE_STEP_ROWS } from './record_store';
 import { RSA_PENDING_PER_CLIENT } from './rsa_pool';
-import { startServer, type RunningServer } from './server';
+import { nextTurn, startServer, type RunningServer } from './server';
 import { encodeForm, postEncoded, type EncodedForm, type Reply } from './test_client';
 import { sqliteZipBomb } from './zip_fixtures';
 
@@ -111,6 +112,48 @@ describe('large requests of one client', () => {
     expect(result.filter((r) => r.body.s === -203).length).toBeGreaterThan(0);
     expect(longest).toBeLessThan(BOUND_MS);
   });
+});
+
+test('a save of 30,000 rows is taken in steps, between which another client is answered', SLOW, async () => {
+  const attacker = session();
+  const n = 30_000;
+  const body = await form({ data: glucoseRows(n, 'steps') }, attacker.token);
+  const stored = running.server.db.prepare('SELECT COUNT(*) AS n FROM sync_records WHERE account_id = ?');
+  const count = () => (stored.get(attacker.id) as { n: number }).n;
+  let saved = false;
+  const saving = save(body).then((r) => {
+    saved = true;
+    return r;
+  });
+  // looks at the table in every turn of the event loop while the save runs (bounded)
+  const seen = new Set<number>();
+  let otherAnswered: Promise<boolean> | undefined;
+  for (let turns = 0; !saved && turns < 1_000_000; turns++) {
+    await new Promise<void>((r) => setImmediate(r));
+    const c = count();
+    seen.add(c);
+    if (c > 0 && otherAnswered === undefined) {
+      otherAnswered = postEncoded(url, '/api/user/safe', safe, { from: OTHER }).then((r) => r.body.s === -200 && !saved);
+    }
+  }
+  const r = await saving;
+  expect(r.body.s).toBe(-200);
+  const receipts = (r.body.d as { data: { _id: number; upid: number }[] }).data;
+  expect(receipts.map((x) => x._id)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+  expect(receipts.map((x) => x.upid)).toEqual(Array.from({ length: n }, (_, i) => receipts[0].upid + i));
+  // the rows came in steps, and the other client's call was answered before the save
+  expect([...seen].filter((c) => c > 0 && c < n).length).toBeGreaterThanOrEqual(n / SAVE_STEP_ROWS - 2);
+  expect(await otherAnswered).toBe(true);
+});
+
+test('large requests waiting for a turn at once go on one a turn, after what each step queued', async () => {
+  const order: string[] = [];
+  await Promise.all(['a', 'b', 'c'].map(async (who) => {
+    await nextTurn();
+    order.push(who);
+    setImmediate(() => order.push(`after ${who}`));
+  }));
+  expect(order).toEqual(['a', 'after a', 'b', 'after b', 'c']);
 });
 
 test('an upload of 3,000 rows compiles its statements once, not for every row', SLOW, async () => {

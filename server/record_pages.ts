@@ -2,8 +2,11 @@
 // the resume version (by version ascending) and the later pages are cut from it, so that a
 // change made between two pages is neither skipped (a row moved to the end would shift the
 // rows after it) nor sent twice; it comes with the next download, above the versions sent.
-// Snapshots live a few minutes, a bounded number per account and in all. A snapshot keeps the
-// rows as the store read them; each page puts only its own rows into their download form.
+// Snapshots live a few minutes, a bounded number and size per account and in all. A snapshot
+// keeps the rows as the store read them; each page puts only its own rows into their download
+// form. One account's windows never take another account's snapshots: an account beyond its
+// share gives up its own, and when all of them together are beyond the whole budget, the
+// account that holds the most gives up first.
 import { ApiError, Status } from './envelope';
 
 export interface SnapshotKey {
@@ -30,8 +33,17 @@ interface Snapshot {
 export const SNAPSHOT_TTL_SECONDS = 5 * 60;
 /** Snapshots kept per account; the least recently used goes first. */
 export const SNAPSHOTS_PER_ACCOUNT = 16;
-/** Bytes (of the rows' JSON) kept in all snapshots together; the least recently used goes first. */
+/**
+ * Bytes (of the rows' JSON) kept in all snapshots together; beyond, the least recently used of
+ * the account holding the most goes first.
+ */
 export const SNAPSHOT_BYTES_LIMIT = 64 * 1024 * 1024;
+/**
+ * An account's share of `SNAPSHOT_BYTES_LIMIT`: beyond, its own least recently used goes first
+ * (its newest is kept whatever its size; the app's largest window of 100 pages of 300 rows is far
+ * below).
+ */
+export const SNAPSHOT_BYTES_PER_ACCOUNT = SNAPSHOT_BYTES_LIMIT / 4;
 /**
  * Pages one snapshot holds at most. The rows come by version ascending, so a window with more
  * rows ends its download after these pages and the next download resumes above the last
@@ -71,7 +83,7 @@ export class PageSnapshots {
       snap = { viewer: key.viewer, rows, bytes: rows.reduce<number>((n, r) => n + weigh(r), 0), usedAt: this.now() };
       this.snapshots.set(id, snap);
       this.bytes += snap.bytes;
-      this.evict(key.viewer);
+      this.evict(key.viewer, snap);
     } else if (!snap) {
       throw new ApiError(Status.badParams, '同步数据已过期，请重新同步');
     } else {
@@ -103,19 +115,36 @@ export class PageSnapshots {
     }
   }
 
-  /** Keeps the account's count and the total size within their limits, the oldest used going first. */
-  private evict(viewer: number): void {
-    let mine = 0;
-    for (const s of this.snapshots.values()) if (s.viewer === viewer) mine += 1;
+  /**
+   * Keeps the account's count and size within its share, its least recently used going first
+   * (never `kept`, the one just taken), then the total size within the budget, the least
+   * recently used of the account that holds the most going first.
+   */
+  private evict(viewer: number, kept: Snapshot): void {
+    let count = 0;
+    let bytes = 0;
+    for (const s of this.snapshots.values()) {
+      if (s.viewer !== viewer) continue;
+      count += 1;
+      bytes += s.bytes;
+    }
     for (const [id, snap] of this.snapshots) {
-      if (mine <= SNAPSHOTS_PER_ACCOUNT && this.bytes <= SNAPSHOT_BYTES_LIMIT) break;
-      if (this.snapshots.size === 1) break;
-      if (snap.viewer === viewer && mine > SNAPSHOTS_PER_ACCOUNT) {
-        mine -= 1;
-        this.drop(id, snap);
-      } else if (this.bytes > SNAPSHOT_BYTES_LIMIT) {
-        if (snap.viewer === viewer) mine -= 1;
-        this.drop(id, snap);
+      if (count <= SNAPSHOTS_PER_ACCOUNT && bytes <= SNAPSHOT_BYTES_PER_ACCOUNT) break;
+      if (snap.viewer !== viewer || snap === kept) continue;
+      count -= 1;
+      bytes -= snap.bytes;
+      this.drop(id, snap);
+    }
+    while (this.bytes > SNAPSHOT_BYTES_LIMIT && this.snapshots.size > 1) {
+      const held = new Map<number, number>();
+      for (const s of this.snapshots.values()) held.set(s.viewer, (held.get(s.viewer) ?? 0) + s.bytes);
+      let largest = viewer;
+      for (const [v, n] of held) if (n > (held.get(largest) ?? 0)) largest = v;
+      for (const [id, snap] of this.snapshots) {
+        if (snap.viewer === largest) {
+          this.drop(id, snap);
+          break;
+        }
       }
     }
   }

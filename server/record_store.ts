@@ -67,7 +67,13 @@ export function ensureRecordTables(db: Db): void {
   `);
 }
 
-/** The rows of one account and kind; every operation is one statement or one transaction. */
+/**
+ * Rows of an upload taken in one transaction by `saveInSteps`: a step takes some tens of
+ * milliseconds, and other requests are served between the steps.
+ */
+export const SAVE_STEP_ROWS = 2000;
+
+/** The rows of one account and kind; every operation is one statement or one transaction (`saveInSteps` one per step). */
 export class RecordStore {
   constructor(private readonly db: Db) {
     ensureRecordTables(db);
@@ -128,6 +134,27 @@ export class RecordStore {
       return { receipts, changes };
     });
     return run();
+  }
+
+  /**
+   * `save` of a large upload, `SAVE_STEP_ROWS` rows (and their `alongside`) a transaction, with
+   * `pause` between the steps. Each step is judged against what the steps before made, and its
+   * versions follow the counter as it stands then; a step not taken (the process stopped) leaves
+   * its rows to the phone, which sends them again, and the rows taken before answer their versions.
+   */
+  async saveInSteps(
+    accountId: number, kind: RecordKind, rows: readonly SentRow[], alongside: ((changes: readonly AcceptedChange[]) => void) | undefined,
+    pause: () => Promise<void>,
+  ): Promise<SaveResult> {
+    const receipts: Receipt[] = [];
+    const changes: AcceptedChange[] = [];
+    for (let at = 0; at < rows.length || at === 0; at += SAVE_STEP_ROWS) {
+      if (at > 0) await pause();
+      const step = this.save(accountId, kind, rows.slice(at, at + SAVE_STEP_ROWS), alongside);
+      receipts.push(...step.receipts);
+      changes.push(...step.changes);
+    }
+    return { receipts, changes };
   }
 
   /**

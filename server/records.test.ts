@@ -17,7 +17,7 @@ import { PicRemarkConvertor } from '../src/app/data/convertor/pic_remark_convert
 import { DataPicRemark } from '../src/app/data/entity/data_pic_remark';
 import { addFriends } from './friends';
 import type { RecordKind } from './record_kinds';
-import { SNAPSHOT_TTL_SECONDS } from './record_pages';
+import { SNAPSHOT_BYTES_LIMIT, SNAPSHOT_TTL_SECONDS } from './record_pages';
 import { recordStore } from './record_store';
 import { listAll, listPage, pageOf, receiptsOf, saveRows, startRecordsServer, type RecordsServer } from './records_fixture';
 import { postSigned } from './test_client';
@@ -229,6 +229,38 @@ describe('pages', () => {
     } finally {
       offsetMs = 0;
     }
+  });
+
+  test('one account\'s many large windows take only its own snapshots; beyond the budget the largest holders give up first', async () => {
+    const victim = srv.tokens.bob;
+    receiptsOf(await saveRows(url, victim, 'weight', [1, 2, 3].map((i) => weightRow(i, 6000 + i, 10))));
+    expect(pageOf((await listPage(url, victim, 'weight', { ...window, size: 1, page: 1 })).body).more).toBe(1);
+
+    const server = srv.running.server;
+    const greedy = server.accounts.seed({ name: 'greedy', password: 'pw-greedy' });
+    const token = server.sessions.create(greedy.id).access;
+    // 2,500 rows of about 4 KB each: a window of them is a snapshot of some 10 MB
+    const long = 'x'.repeat(1900);
+    receiptsOf(await saveRows(url, token, 'blood', Array.from({ length: 2500 }, (_, i) => ({
+      ...glucose({ id: i + 1, did: `BIG-${i}`, time: T0 + i * 60, remark: long }), remarks2: long,
+    }))));
+    const windows = Array.from({ length: 8 }, (_, i) => ({ start: 0, end: 4_000_000_000 + i, size: 300 }));
+    for (const w of windows) expect(pageOf((await listPage(url, token, 'blood', { ...w, page: 1 })).body).more).toBe(1);
+    expect(windows.length * 2500 * 3800).toBeGreaterThan(SNAPSHOT_BYTES_LIMIT);
+
+    expect(pageOf((await listPage(url, victim, 'weight', { ...window, size: 1, page: 2 })).body).more).toBe(1);
+    // the greedy account gave up its own oldest windows, and keeps its newest
+    expect((await listPage(url, token, 'blood', { ...windows[0], page: 2 })).body.s).toBe(-203);
+    expect(pageOf((await listPage(url, token, 'blood', { ...windows[7], page: 2 })).body).list).toHaveLength(300);
+
+    // seven friends each within their share, together beyond the budget: the largest holders give up first
+    for (let i = 0; i < 7; i++) {
+      const friend = server.accounts.seed({ name: `greedy-friend-${i}`, password: 'pw' });
+      addFriends(server.db, friend.id, greedy.id);
+      const t = server.sessions.create(friend.id).access;
+      expect(pageOf((await listPage(url, t, 'blood', { ...windows[0], sn: greedy.sn, page: 1 })).body).more).toBe(1);
+    }
+    expect(pageOf((await listPage(url, victim, 'weight', { ...window, size: 1, page: 3 })).body).more).toBe(0);
   });
 
   test('a window holds start and excludes end; an empty window is one page with "more" 0', async () => {

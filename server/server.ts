@@ -6,6 +6,7 @@ import { loadPrivateKeyPem, loadSignKey } from './config';
 import { Counters, clientAddressKey } from './counters';
 import { ApiError, Status, type Envelope } from './envelope';
 import { FaultSwitches, registerFaultRoutes, type FaultKind } from './faults';
+import { DelimiterCounter, boundaryOf, fieldsBeforeFile, parseMultipart } from './multipart';
 import { RsaPool } from './rsa_pool';
 import { SeenForms, verifyForm, type FormKind } from './signature';
 import { Accounts, Sessions, UserStore, openDatabase, type Account, type Db } from './storage';
@@ -189,9 +190,30 @@ export const PLATFORM_BODY_LIMIT = 64 * 1024;
 /** Test routes live below this path, apart from the app's own "/api" paths. */
 export const TEST_ROUTE_PREFIX = '/__test/';
 
-/** Lets the event loop serve what came in meanwhile before the caller goes on. */
+/** The callers of `nextTurn` waiting, oldest first, and whether a turn is scheduled for them. */
+const waitingTurns: (() => void)[] = [];
+let turnScheduled = false;
+
+function takeTurn(): void {
+  waitingTurns.shift()?.();
+  turnScheduled = waitingTurns.length > 0;
+  // the next turn is asked for once the caller's step has run: what that step queued goes first
+  if (turnScheduled) queueMicrotask(() => setImmediate(takeTurn));
+}
+
+/**
+ * Lets the event loop serve what came in meanwhile before the caller goes on. The callers go on
+ * one a turn of the loop, oldest first, so that several large requests waiting at once take
+ * their steps in turn with everything else instead of one after the other in a single turn.
+ */
 export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => {
+    waitingTurns.push(resolve);
+    if (!turnScheduled) {
+      turnScheduled = true;
+      setImmediate(takeTurn);
+    }
+  });
 }
 
 /**
@@ -396,28 +418,32 @@ export class StandInServer {
 
   /** Checks the form of one request to the route and answers the handler's envelope. */
   private async handle(route: Route, path: string, headers: Headers, body: Buffer, client: string): Promise<Envelope> {
+    const large = body.length >= LARGE_BODY_BYTES;
     const form = await readMultipart(headers, body);
     const { options } = route;
-    const signed = await verifyForm(form, options.form, options.encrypted, {
+    // the signature first: a file is looked at only in a signed form
+    const signed = await verifyForm(form.fields, options.form, options.encrypted, {
       signKey: this.signKey,
       decrypt: (base64) => this.rsa.decrypt(base64, client),
       nowSeconds: this.nowSeconds(),
+      beforeParse: large ? nextTurn : undefined,
     });
     if (options.singleUse && !this.seenForms.firstSight(path, signed.csign, signed.ctime)) {
       throw new ApiError(Status.replayedForm, '请求已失效，请重新操作');
     }
-    if (body.length >= LARGE_BODY_BYTES) await nextTurn();
-    const file = form.get('file');
-    if (file instanceof File && route.maxFileBytes !== null && file.size > route.maxFileBytes) {
+    if (large) await nextTurn();
+    const part = form.file?.name === 'file' ? form.file : null;
+    if (part && route.maxFileBytes !== null && part.bytes.length > route.maxFileBytes) {
       throw new ApiError(Status.tooLarge, '请求数据过大', undefined, 413);
     }
+    const file = part && new File([part.bytes as Uint8Array<ArrayBuffer>], part.filename, part.contentType ? { type: part.contentType } : {});
     const base: RouteContext = {
       path,
       data: signed.data,
       json: signed.json,
       ctime: signed.ctime,
       token: signed.token,
-      file: file instanceof File ? file : null,
+      file,
       headers,
       client,
       now: this.nowSeconds(),
@@ -428,6 +454,49 @@ export class StandInServer {
     const account = this.sessionAccount(signed.token);
     const ctx: SessionContext = { ...base, user: account, store: this.storeOf(account.id) };
     return (route.handler as Handler<SessionContext>)(ctx);
+  }
+
+  /**
+   * What looks at a form's body as it comes: a body of more parts than a form has is refused
+   * before it is read whole, and so is an upload whose signature (or session) does not hold, as
+   * soon as the fields before its file are in. The form is checked whole again once it is.
+   */
+  private bodyWatch(route: Route, headers: Headers): BodyWatch | undefined {
+    const boundary = boundaryOf(headers.get('content-type') ?? '');
+    if (boundary === undefined) return undefined;
+    const counter = new DelimiterCounter(boundary);
+    const { options } = route;
+    // the signature of an encrypted form is over its plain text: not checked before the whole
+    let early = route.maxFileBytes !== null && options.form === 'signed' && !options.encrypted;
+    return (chunk, before) => {
+      if (!counter.push(chunk)) return new ApiError(Status.badSignature, '签名验证失败');
+      if (!early) return undefined;
+      const size = before.reduce((n, c) => n + c.length, chunk.length);
+      // the fields come within the form's limit, or not before the file
+      if (size > route.bodyLimit - route.maxFileBytes! + 64 * 1024) {
+        early = false;
+        return undefined;
+      }
+      let fields: FormData | undefined;
+      try {
+        fields = fieldsBeforeFile(Buffer.concat([...before, chunk]), boundary);
+      } catch (e) {
+        return e instanceof ApiError ? e : undefined;
+      }
+      if (fields === undefined) return undefined;
+      early = false;
+      return (async () => {
+        try {
+          const signed = await verifyForm(fields, 'signed', false, {
+            signKey: this.signKey, decrypt: () => Promise.reject(new Error('not encrypted')), nowSeconds: this.nowSeconds(),
+          });
+          if (options.auth === 'session') this.sessionAccount(signed.token);
+          return undefined;
+        } catch (e) {
+          return e instanceof ApiError ? e : undefined;
+        }
+      })();
+    };
   }
 
   /**
@@ -615,7 +684,7 @@ export class StandInServer {
         req.socket.destroy();
         return;
       }
-      const body = await readBody(req, route.bodyLimit);
+      const body = await readBody(req, route.bodyLimit, this.bodyWatch(route, headers));
       const taken = this.faults.take(path, client);
       fault = taken?.kind;
       faultKey = taken?.key ?? path;
@@ -748,44 +817,66 @@ function readHeaders(req: IncomingMessage): Headers {
   }
 }
 
-/** The app posts multipart forms only; any other body is no signed form. */
-async function readMultipart(headers: Headers, body: Buffer): Promise<FormData> {
-  const type = headers.get('content-type') ?? '';
-  if (!/^multipart\/form-data\s*;/i.test(type)) throw new ApiError(Status.badSignature, '签名验证失败');
-  try {
-    return await new Request('http://stand-in/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData();
-  } catch {
-    throw new ApiError(Status.badSignature, '签名验证失败');
-  }
+/**
+ * The app posts multipart forms only, of a handful of fields and at most one file; any other
+ * body is no signed form (multipart.ts).
+ */
+function readMultipart(headers: Headers, body: Buffer): ReturnType<typeof parseMultipart> {
+  const boundary = boundaryOf(headers.get('content-type') ?? '');
+  if (boundary === undefined) throw new ApiError(Status.badSignature, '签名验证失败');
+  return parseMultipart(body, boundary, nextTurn);
 }
 
 const tooLarge = () => new ApiError(Status.tooLarge, '请求数据过大', undefined, 413);
 
 /**
+ * Sees each chunk of a body as it comes (with the chunks before it): an error, at once or once
+ * its promise settles, refuses the body with it while it is still coming.
+ */
+type BodyWatch = (chunk: Buffer, before: readonly Buffer[]) => ApiError | Promise<ApiError | undefined> | undefined;
+
+/**
  * The body, up to `limit` bytes. A declared length beyond it is answered before a byte is read;
  * a body that grows beyond it as it comes is answered as soon as it does, never buffered whole.
+ * `watch`, when given, may refuse it as it comes.
  */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number, watch?: BodyWatch): Promise<Buffer> {
   const declared = req.headers['content-length'];
   if (declared !== undefined && !/^\d+$/.test(declared)) return Promise.reject(new ApiError(Status.badRequest, '请求格式错误', undefined, 400));
   if (declared !== undefined && Number(declared) > limit) return Promise.reject(tooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let settled = false;
+    const stop = (e: ApiError) => {
+      if (settled) return;
+      settled = true;
+      // the rest is drained before the answer (sendText), nothing of it kept
+      req.off('data', onData);
+      req.pause();
+      chunks.length = 0;
+      reject(e);
+    };
     const onData = (c: Buffer) => {
       size += c.length;
       if (size > limit) {
-        // the rest is drained before the answer (sendText), nothing of it kept
-        req.off('data', onData);
-        req.pause();
-        chunks.length = 0;
-        reject(tooLarge());
+        stop(tooLarge());
+        return;
+      }
+      const verdict = watch?.(c, chunks);
+      if (verdict instanceof ApiError) {
+        stop(verdict);
         return;
       }
       chunks.push(c);
+      if (verdict) void verdict.then((e) => e && stop(e));
     };
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (settled) return;
+      settled = true;
+      resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }

@@ -75,6 +75,8 @@ export interface FormCheck {
   decrypt: (base64: string) => Promise<string>;
   /** the server's clock, in Unix seconds */
   nowSeconds: number;
+  /** awaited once the signature holds, before the JSON is parsed (a large form's turn) */
+  beforeParse?: () => Promise<void>;
 }
 
 /**
@@ -124,6 +126,7 @@ export async function verifyForm(form: FormData, kind: FormKind, encrypted: bool
     if (!sameText(csign, expected)) refuse();
   }
 
+  if (check.beforeParse) await check.beforeParse();
   let data: unknown;
   try {
     data = JSON.parse(json);

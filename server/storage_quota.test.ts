@@ -1,4 +1,4 @@
-// The account's storage: 512 MB of files on every upload route, lab reports among them (−1501
+// The account's storage: 512 MB and 5,000 files on every upload route, lab reports among them (−1501
 // beyond), space given back by deleting a report or its book, and a book's list that answers the
 // pictures' addresses whatever they hold. Over the signed protocol; the account's earlier files
 // are one large row of the upload table, made directly.
@@ -13,7 +13,7 @@ import { SHOWN_COMMENTS } from './routes/knowledge';
 import { startServer, type RunningServer } from './server';
 import { openDatabase } from './storage';
 import { postSigned, type Reply } from './test_client';
-import { MAX_ACCOUNT_FILE_BYTES } from './uploads';
+import { MAX_ACCOUNT_FILES, MAX_ACCOUNT_FILE_BYTES } from './uploads';
 
 let running: RunningServer;
 let accounts = 0;
@@ -133,6 +133,32 @@ describe('the quota', () => {
     })();
     expect((await report(s, bookId, png(64))).body.s).toBe(-200);
     expect((await report(s, bookId, png(64))).body).toEqual(FULL);
+  });
+});
+
+describe('the count of files', () => {
+  /** `n` tiny files of the account kept before. */
+  const keepTiny = (s: Session, n: number) => {
+    const add = running.server.db.prepare(`INSERT INTO uploaded_files (name, account_id, purpose, kind, size, bytes, created_at)
+      VALUES (?, ?, 'sugar_plan_pdf', 'pdf', 1, X'25', 0)`);
+    running.server.db.transaction(() => {
+      for (let i = 0; i < n; i++) add.run(`${String(s.id).padStart(8, '0')}${String(i).padStart(24, '0')}.pdf`, s.id);
+    })();
+  };
+
+  test.each([
+    ['/api/HomeDataSugar/upload_user_sugar_plan', 'pdf'],
+    ['/api/data/upload_data_image', 'picture'],
+  ] as const)(`%s: an account keeps at most ${MAX_ACCOUNT_FILES} files, however small`, SLOW, async (path, kind) => {
+    const s = session();
+    const file = (seed: number) => (kind === 'pdf' ? pdf(64 + seed) : png(64, seed));
+    keepTiny(s, MAX_ACCOUNT_FILES - 1);
+    expect((await s.post(path, { sn: s.sn }, file(1), `f.${kind}`)).body.s).toBe(-200);
+    expect((await s.post(path, { sn: s.sn }, file(2), `f.${kind}`)).body)
+      .toEqual({ s: -1501, m: `文件数量已达上限（${MAX_ACCOUNT_FILES}个），请删除部分文件后再试` });
+    // another account's count is its own
+    const other = session();
+    expect((await other.post(path, { sn: other.sn }, file(2), `f.${kind}`)).body.s).toBe(-200);
   });
 });
 

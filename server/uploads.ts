@@ -22,10 +22,15 @@ export const MAX_DATABASE_BYTES = 64 * 1024 * 1024;
 export const MAX_PDF_BYTES = 20 * 1024 * 1024;
 /** What one account may keep in all; beyond it an upload is refused. */
 export const MAX_ACCOUNT_FILE_BYTES = 512 * 1024 * 1024;
+/**
+ * The files one account may keep, whatever their size (its lists read them all); beyond it an
+ * upload is refused. Lab reports, at most MAX_REPORTS of them, are among them.
+ */
+export const MAX_ACCOUNT_FILES = 5000;
 
 /** Statuses of the upload routes besides those of every request. */
 export const UploadStatus = {
-  /** the account keeps MAX_ACCOUNT_FILE_BYTES already */
+  /** the account keeps MAX_ACCOUNT_FILE_BYTES, or MAX_ACCOUNT_FILES, already */
   storageFull: -1501,
 } as const;
 
@@ -162,8 +167,10 @@ export async function storeUpload(
         .get(ctx.user.id, purpose, digest) as { name: string } | undefined;
       if (kept) return kept.name;
     }
-    const used = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploaded_files WHERE account_id = ?').get(ctx.user.id) as { n: number }).n;
-    if (used + bytes.length > MAX_ACCOUNT_FILE_BYTES) throw new ApiError(UploadStatus.storageFull, '存储空间已满，请删除部分文件后再试');
+    const used = db.prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM uploaded_files WHERE account_id = ?')
+      .get(ctx.user.id) as { files: number; bytes: number };
+    if (used.bytes + bytes.length > MAX_ACCOUNT_FILE_BYTES) throw new ApiError(UploadStatus.storageFull, '存储空间已满，请删除部分文件后再试');
+    if (used.files >= MAX_ACCOUNT_FILES) throw new ApiError(UploadStatus.storageFull, `文件数量已达上限（${MAX_ACCOUNT_FILES}个），请删除部分文件后再试`);
     const name = keepFile(db, ctx.user.id, purpose, kind, bytes, ctx.now);
     options.alongside?.({ name, kind });
     if (digest !== undefined) {

@@ -1,7 +1,9 @@
 // Spreadsheet exports of the data log: the request, the history of jobs, and the finished
 // workbooks (served by their random key on the app's origin, see exports.ts).
 import { ok } from '../envelope';
-import { EXPORT_FILES_PREFIX, EXPORT_TYPE_DATA_LOG, exportFile, exportHistory, exportSwitches, requestExport, slowExportDownloads } from '../exports';
+import {
+  EXPORT_FILES_PREFIX, EXPORT_TYPE_DATA_LOG, exportFile, exportHistory, exportSwitches, failInterruptedExports, requestExport, slowExportDownloads,
+} from '../exports';
 import { badParams, integer, text } from '../route_params';
 import type { StandInServer } from '../server';
 import { formParams } from './records';
@@ -15,6 +17,9 @@ function exportType(p: Record<string, unknown>): number {
 }
 
 export function register(server: StandInServer): void {
+  // the jobs a stopped server was building are never finished by it
+  failInterruptedExports(server);
+
   // "start_time" and "end_time": the local midnights of the first and the last day.
   server.route('/api/data/request_export_data', { auth: 'session' }, (ctx) => {
     const p = formParams(ctx.data);

@@ -5,7 +5,7 @@
 import { recordAdviceEvents } from '../advice_events';
 import { ok } from '../envelope';
 import { ensureFriendTables, recordOwner } from '../friends';
-import { RECORD_KINDS, kindSpec, type RecordKind } from '../record_kinds';
+import { RECORD_KINDS, kindSpec, type RecordKind, type SentRow } from '../record_kinds';
 import { PageSnapshots } from '../record_pages';
 import { bloodDays } from '../record_days';
 import { recordStore, toStored } from '../record_store';
@@ -18,6 +18,8 @@ import { setBloodDaysSource } from './sugar_plan';
  * glucose rows are about 2.5 MB).
  */
 export const RECORD_UPLOAD_BYTES = 16 * 1024 * 1024;
+/** Rows of an upload whose forms are checked in one turn. */
+const CHECK_STEP_ROWS = 5000;
 /** The largest page a list is cut into. */
 const MAX_PAGE_SIZE = 500;
 /** What a row of a snapshot is counted as beside its record id and fields (its numbers, its form). */
@@ -85,13 +87,18 @@ export function register(server: StandInServer): void {
 
     // {"data": [rows]}: every row's form is checked before any is stored; the answer's
     // {"data": [{"_id", "upid"}]} names the rows taken (an older row gets no receipt).
-    // A large upload's checks, its transaction and its answer take turns of their own.
+    // A large upload's checks, its transactions (a step of rows each) and its answer take
+    // turns of their own.
     server.route(`/api/HomeData/${kind}_insert_save_data`, { auth: 'session', maxFormBytes: RECORD_UPLOAD_BYTES }, async (ctx) => {
       const list = formParams(ctx.data).data;
       if (!Array.isArray(list)) badParams();
-      const rows = list.map((r) => spec.readRow(r));
+      const rows: SentRow[] = [];
+      for (let at = 0; at < list.length; at += CHECK_STEP_ROWS) {
+        if (at > 0) await nextTurn();
+        for (const r of list.slice(at, at + CHECK_STEP_ROWS)) rows.push(spec.readRow(r));
+      }
       await nextTurn();
-      const result = store.save(ctx.user.id, kind, rows, (changes) => recordAdviceEvents(server, ctx.user, kind, changes));
+      const result = await store.saveInSteps(ctx.user.id, kind, rows, (changes) => recordAdviceEvents(server, ctx.user, kind, changes), nextTurn);
       await nextTurn();
       return ok({ data: result.receipts });
     });
