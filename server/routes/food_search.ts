@@ -1,9 +1,15 @@
 // Food search over our food data file, the same rows the app's library database is built from
 // (scripts/gen_asset_databases.ts, scripts/data/foods.json), and the home-cooked dishes of
 // server/data/composite_dishes.json, whose energy is computed here from the library's own rows
-// (the file names both sources) and checked when the file is read.
+// (the file names both sources) and checked when the file is read. Each found food carries the
+// address of its picture, which the stand-in draws below /api (the table and drawings of
+// scripts/assets/pictures/foods.ts): a library food's is the picture the app's food table shows
+// for it, a dish's that of its kind (炒饭, 粥, 汤 …) or the dishes' category's.
 import { readFileSync } from 'node:fs';
-import { libraryRows, readLibraryData, type StorageRow } from '../../scripts/gen_asset_databases';
+import { DISH_CATEGORY_SUBJECT, foodPicture, foodSubject, subjectTints } from '../../scripts/assets/pictures/foods';
+import { planFor } from '../../scripts/assets/pictures/index';
+import { encode, svgOf } from '../../scripts/assets/svg';
+import { LIBRARY_PICTURES, LIBRARY_PICTURE_DIR, libraryRows, readLibraryData, type StorageRow } from '../../scripts/gen_asset_databases';
 import { StorageType } from '../../src/app/data/db/extra/storage_model';
 import { ok } from '../envelope';
 import { badParams, decimalText, integer, params, text } from '../route_params';
@@ -13,10 +19,14 @@ import type { StandInServer } from '../server';
 const MAX_PAGE_SIZE = 50;
 const MAX_KEY_LENGTH = 50;
 
+/** Where the found foods' pictures are answered (through the app's proxy). */
+export const FOOD_PICTURE_PREFIX = '/api/food_search/media/';
+
 interface FoodItem {
   calories: number;
   did: string;
-  image_url: string;
+  /** its picture's file below FOOD_PICTURE_PREFIX */
+  picture: string;
   name: string;
   star_num: number;
   unit: string;
@@ -72,7 +82,7 @@ export function dishItems(dishes: readonly DishEntry[], library: readonly Storag
       { u: '1', r: '1', s: { min: '10', max: '500', x: '5' } },
       { u: '1001', r: String(grams), s: { min: '1', max: '5', x: '1' } },
     ]);
-    return { calories, did: `dish-${i + 1}`, image_url: '', name: d.name, star_num: 0, unit, klass: DISH_CLASS };
+    return { calories, did: `dish-${i + 1}`, picture: `${foodSubject(d.name) ?? DISH_CATEGORY_SUBJECT}.svg`, name: d.name, star_num: 0, unit, klass: DISH_CLASS };
   });
 }
 
@@ -89,7 +99,8 @@ function foodItems(): readonly FoodItem[] {
     .map((r) => ({
       calories: Number(r.calories),
       did: String(r.did),
-      image_url: '',
+      // the library's picture of the food, by its file's name
+      picture: String(r.imageurl).slice(String(r.imageurl).lastIndexOf('/') + 1),
       name: String(r.name),
       star_num: Number(r.starnum),
       unit: String(r.unit),
@@ -119,7 +130,35 @@ export function searchFoods(key: string): readonly FoodItem[] {
     .map((x) => x.f);
 }
 
+/**
+ * The pictures the search's answers name, by file: the foods' own (SVG) and their categories'
+ * (PNG, the app's own drawings), each drawn at its first request.
+ */
+function pictureDrawings(): Map<string, () => Buffer> {
+  const drawings = new Map<string, () => Buffer>();
+  const foods = readLibraryData().foods;
+  for (const [subject, tint] of subjectTints(foods)) drawings.set(`${subject}.svg`, () => Buffer.from(svgOf(foodPicture(subject, tint), 0)));
+  for (const key of new Set(foods.map((f) => LIBRARY_PICTURES[f.class]))) {
+    const path = `${LIBRARY_PICTURE_DIR}${key}.png`;
+    drawings.set(`${key}.png`, () => encode(path, planFor(path)));
+  }
+  return drawings;
+}
+
 export function register(server: StandInServer): void {
+  const drawings = pictureDrawings();
+  const drawn = new Map<string, Buffer>();
+  server.fileRoute(FOOD_PICTURE_PREFIX, (rest) => {
+    const draw = drawings.get(rest);
+    if (!draw) return undefined;
+    let bytes = drawn.get(rest);
+    if (!bytes) {
+      bytes = draw();
+      drawn.set(rest, bytes);
+    }
+    return { contentType: rest.endsWith('.svg') ? 'image/svg+xml' : 'image/png', bytes };
+  });
+
   // "key" (trimmed by the app), "page" from 1 and "page_size" as numbers (the food diary's form),
   // or "page" and "pre" as decimal texts (the knowledge tools' form).
   server.route('/api/data/search_food', { auth: 'session' }, (ctx) => {
@@ -132,7 +171,7 @@ export function register(server: StandInServer): void {
     if (pageSize > MAX_PAGE_SIZE) badParams();
     const list = searchFoods(key)
       .slice((page - 1) * pageSize, page * pageSize)
-      .map(({ calories, did, image_url, name, star_num, unit }) => ({ calories, did, image_url, name, star_num, unit }));
+      .map(({ calories, did, picture, name, star_num, unit }) => ({ calories, did, image_url: `${server.publicOrigin}${FOOD_PICTURE_PREFIX}${picture}`, name, star_num, unit }));
     return ok({ list, page, page_size: pageSize });
   });
 }

@@ -13,6 +13,7 @@ import { badParams, integer, params, type Params } from '../route_params';
 import type { StandInServer } from '../server';
 import { answeredVideo } from './sport_videos';
 import { circle, hexOf, linear, mixHex, pngOf, rect } from '../../scripts/assets/svg';
+import { KNOWLEDGE_MEDIA_PREFIX } from '../knowledge_catalogue';
 
 export const HOME_CARD_MEDIA_PREFIX = '/api/home_cards/media/';
 /** The short videos of a sport answer. */
@@ -106,7 +107,8 @@ export function cardContent(server: StandInServer, catalogue: readonly CardEntry
     ad_list: (entry?.ads ?? []).map((a) => ({ ad_action: `${APP_LINK}${a.action}`, image: media(a.id), position: a.position, id: a.id, desc: a.desc })),
     article_list: (entry?.articles ?? []).map((a) => ({
       article_id: a.id, carousel_pic: '', cid: String(type + 1), date: '', date1: '', hold: '', hold1: '', id: a.id, pc_show: '0',
-      pic: media(a.id), read: a.read, read_true: '0', recommend: '1', recommend_id: '0', save: a.save, save_true: '0',
+      // the cards' articles are the knowledge section's: their pictures are its (of their subjects)
+      pic: `${server.publicOrigin}${KNOWLEDGE_MEDIA_PREFIX}${a.id}.png`, read: a.read, read_true: '0', recommend: '1', recommend_id: '0', save: a.save, save_true: '0',
       source: '岚珀康', subject: a.subject, type: String(type),
     })),
   };
@@ -165,7 +167,6 @@ export function register(server: StandInServer): void {
   const colours = new Map<string, { color: number; index: number }>();
   for (const e of catalogue) {
     e.ads.forEach((a, i) => colours.set(a.id, { color: Number.parseInt(a.color.slice(1), 16), index: i }));
-    e.articles.forEach((a, i) => colours.set(a.id, { color: e.type === 1 ? 0x35a1db : 0x4284ff, index: i + 5 }));
   }
   const pictures = new Map<string, Buffer>();
 
