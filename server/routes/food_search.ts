@@ -2,14 +2,13 @@
 // (scripts/gen_asset_databases.ts, scripts/data/foods.json), and the home-cooked dishes of
 // server/data/composite_dishes.json, whose energy is computed here from the library's own rows
 // (the file names both sources) and checked when the file is read. Each found food carries the
-// address of its picture, which the stand-in draws below /api (the table and drawings of
+// address of its picture, which the stand-in answers below /api (the table and drawings of
 // scripts/assets/pictures/foods.ts): a library food's is the picture the app's food table shows
-// for it, a dish's that of its kind (炒饭, 粥, 汤 …) or the dishes' category's.
+// for it (the app's own file), a dish's that of its kind (炒饭, 粥, 汤 …) or the dishes' plate.
 import { readFileSync } from 'node:fs';
 import { DISH_CATEGORY_SUBJECT, foodPicture, foodSubject, subjectTints } from '../../scripts/assets/pictures/foods';
-import { planFor } from '../../scripts/assets/pictures/index';
-import { encode, svgOf } from '../../scripts/assets/svg';
-import { LIBRARY_PICTURES, LIBRARY_PICTURE_DIR, libraryRows, readLibraryData, type StorageRow } from '../../scripts/gen_asset_databases';
+import { svgOf } from '../../scripts/assets/svg';
+import { libraryRows, readLibraryData, type StorageRow } from '../../scripts/gen_asset_databases';
 import { StorageType } from '../../src/app/data/db/extra/storage_model';
 import { ok } from '../envelope';
 import { badParams, decimalText, integer, params, text } from '../route_params';
@@ -130,26 +129,32 @@ export function searchFoods(key: string): readonly FoodItem[] {
     .map((x) => x.f);
 }
 
+/** The app's files, where the library's pictures lie (the asset paths of its rows). */
+const APP_FILES = new URL('../../public/', import.meta.url);
+
 /**
- * The pictures the search's answers name, by file: the foods' own (SVG) and their categories'
- * (PNG, the app's own drawings), each drawn at its first request.
+ * The pictures the search's answers name, by file: a library food's is the app's own file of it
+ * (its kind's SVG or its category's PNG), a dish's drawn here (of its kind, or the dishes' plate).
  */
-function pictureDrawings(): Map<string, () => Buffer> {
-  const drawings = new Map<string, () => Buffer>();
-  const foods = readLibraryData().foods;
-  for (const [subject, tint] of subjectTints(foods)) drawings.set(`${subject}.svg`, () => Buffer.from(svgOf(foodPicture(subject, tint), 0)));
-  for (const key of new Set(foods.map((f) => LIBRARY_PICTURES[f.class]))) {
-    const path = `${LIBRARY_PICTURE_DIR}${key}.png`;
-    drawings.set(`${key}.png`, () => encode(path, planFor(path)));
+function pictureSources(): Map<string, () => Buffer> {
+  const sources = new Map<string, () => Buffer>();
+  for (const r of libraryRows(readLibraryData())) {
+    if (r.type !== StorageType.food) continue;
+    const path = String(r.imageurl);
+    sources.set(path.slice(path.lastIndexOf('/') + 1), () => readFileSync(new URL(path, APP_FILES)));
   }
-  return drawings;
+  for (const [subject, tint] of subjectTints(readLibraryData().foods)) {
+    const file = `${subject}.svg`;
+    if (!sources.has(file)) sources.set(file, () => Buffer.from(svgOf(foodPicture(subject, tint), 0)));
+  }
+  return sources;
 }
 
 export function register(server: StandInServer): void {
-  const drawings = pictureDrawings();
+  const sources = pictureSources();
   const drawn = new Map<string, Buffer>();
   server.fileRoute(FOOD_PICTURE_PREFIX, (rest) => {
-    const draw = drawings.get(rest);
+    const draw = sources.get(rest);
     if (!draw) return undefined;
     let bytes = drawn.get(rest);
     if (!bytes) {

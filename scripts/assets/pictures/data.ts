@@ -6,6 +6,7 @@ import {
 import { glyphAt } from '../icon_set';
 import { chartScreen, emptyState, panel, readingsScreen, shadow, waves } from '../scenes';
 import { at, circle, line, linear, path, polygon, polyline, rect, still, type Plan } from '../svg';
+import { FOOD_CATEGORY_TINTS } from './foods';
 import { B, S, T, square, type Table } from './kit';
 
 /** A chart with nothing in it (`w` × `h`): a faint grid and a dashed ghost line, with a small empty tray. */
@@ -259,24 +260,6 @@ function libraryPicture(tint: string, inner: (s: number) => string): () => Plan 
   return () => square(70, (s) => rect(0, 0, s, s, 0, lighten(tint, 0.82)) + circle(s * 0.8, s * 0.18, s * 0.16, '#ffffff', { opacity: 0.45 }) + inner(s));
 }
 const libFood = (kind: Food) => (s: number) => food(kind, s / 2, s / 2 + 4, s * 0.72);
-
-/** The tint of each food category's picture, which the foods' own pictures of the category take too. */
-export const FOOD_CATEGORY_TINTS = {
-  谷薯类: C.orange,
-  蔬菜类: C.green,
-  蛋奶类: C.yellow,
-  海鲜类: C.sky,
-  禽畜肉类: C.red,
-  豆类: C.lime,
-  水果类: C.coral,
-  菌藻类: '#9a7b5f',
-  糖果类: C.rose,
-  小吃糕点: '#c77b4a',
-  坚果类: C.brown,
-  油脂类: '#e6b422',
-  调料类: '#d9573b',
-  饮料酒类: C.cyan,
-} as const satisfies Record<string, string>;
 
 export const LIBRARY: Table = {
   'library/food_grain.png': libraryPicture(FOOD_CATEGORY_TINTS.谷薯类, libFood('rice')),

@@ -14,10 +14,27 @@
 // A food's own picture is an SVG file (public/assets/images/library/foods/<subject>.svg, written
 // by scripts/gen_food_pictures.ts): the category's soft tint with the subject in the middle, small
 // enough for the detail page's wide crop and sharp at any size.
-import { lighten } from '../draw';
+import { C, lighten } from '../draw';
 import { subjectAt, subjectProblem } from '../subjects';
 import { circle, rect, still, type Plan } from '../svg';
-import { FOOD_CATEGORY_TINTS } from './data';
+
+/** The tint of each food category's picture, which the foods' own pictures of the category take too. */
+export const FOOD_CATEGORY_TINTS = {
+  谷薯类: C.orange,
+  蔬菜类: C.green,
+  蛋奶类: C.yellow,
+  海鲜类: C.sky,
+  禽畜肉类: C.red,
+  豆类: C.lime,
+  水果类: C.coral,
+  菌藻类: '#9a7b5f',
+  糖果类: C.rose,
+  小吃糕点: '#c77b4a',
+  坚果类: C.brown,
+  油脂类: '#e6b422',
+  调料类: '#d9573b',
+  饮料酒类: C.cyan,
+} as const satisfies Record<string, string>;
 
 /** The choice of a food without a picture of its own: its category's. */
 export const CATEGORY = 'category';
