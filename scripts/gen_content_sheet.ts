@@ -107,16 +107,14 @@ class Sheet {
   }
 }
 
-const PICTURE = /\.(png|jpe?g|gif|svg)$/i;
-
-/** Every picture address in an answer, each with the key that named it. */
-function picturesIn(value: unknown, key = '', out: [string, string][] = []): [string, string][] {
+/** Every address in an answer, each with the key that named it. */
+function addressesIn(value: unknown, key = '', out: [string, string][] = []): [string, string][] {
   if (typeof value === 'string') {
-    if (/^https?:\/\//.test(value) && PICTURE.test(value)) out.push([key, value]);
+    if (/^https?:\/\/\S+$/.test(value)) out.push([key, value]);
   } else if (Array.isArray(value)) {
-    value.forEach((v) => picturesIn(v, key, out));
+    value.forEach((v) => addressesIn(v, key, out));
   } else if (value !== null && typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) picturesIn(v, k, out);
+    for (const [k, v] of Object.entries(value)) addressesIn(v, k, out);
   }
   return out;
 }
@@ -228,13 +226,23 @@ async function main(): Promise<void> {
     // the result page's 健康活动 and banner, which its answer carries only when switched on
     const extras = (await import('../server/result_page_extras')) as Record<string, unknown>;
     for (const name of ['adNotices', 'banner']) if (typeof extras[name] === 'function') answers.push((extras[name] as (s: typeof server) => unknown)(server));
+    // (each address of the stand-in's own that answers a picture: the pages and videos they link are left out)
     const banners: Tile[] = [];
     const shownElsewhere = /\/api\/(knowledge|food_search|sport_videos)\/media\//;
     const seen = new Set<string>();
-    for (const [key, url] of answers.flatMap((a) => picturesIn(a))) {
-      if (shownElsewhere.test(url) || seen.has(url)) continue;
+    for (const [key, url] of answers.flatMap((a) => addressesIn(a))) {
+      if (!url.startsWith(`${server.publicOrigin}/`) || shownElsewhere.test(url) || seen.has(url)) continue;
       seen.add(url);
-      banners.push({ bytes: await get(url), label: `${key}: ${url.slice(url.lastIndexOf('/') + 1)}` });
+      const res = await fetch(url);
+      if (res.status !== 200 || !(res.headers.get('content-type') ?? '').startsWith('image/')) continue;
+      const bytes = Buffer.from(await res.arrayBuffer());
+      try {
+        mimeOf(bytes);
+      } catch {
+        console.warn(`${url}: a picture of a kind the sheet cannot draw, left out`);
+        continue;
+      }
+      banners.push({ bytes, label: `${key}: ${new URL(url).pathname.split('/').pop() ?? ''}` });
     }
     sheet.heading('The banners and ad tiles', 'the splash ad, the pop-up, the home\'s banner and ad cards, the result page\'s 健康活动, banner and tips, as served');
     sheet.row(banners, 200, 150);
