@@ -56,6 +56,13 @@ test('first start: placeholders, then "推荐" and the categories with 20 items;
     await expect(tabs).toHaveText(['推荐', '饮食', '运动', '用药', '监测', '并发症', '心理'], { timeout: 15_000 });
     await expect(feed(page)).toHaveCount(20);
     await page.unroute('**/api/article/get_tang_list_v2');
+    // the articles' pictures are the stand-in's, each of its article's subject (beside them only
+    // the app's own, the video's play sign)
+    const pictures = feed(page).locator('img[src*="/api/knowledge/media/"]');
+    await expect.poll(() => pictures.count()).toBeGreaterThan(5);
+    const sources = await feed(page).locator('img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    expect(sources.filter((s) => !/^\/api\/knowledge\/media\/[a-z0-9-]+\.png$/.test(s) && !s.startsWith('/assets/images/'))).toEqual([]);
+    await expect.poll(() => pictures.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await expect(top(page).getByTestId('knowledge-guides').getByTestId('knowledge-entry')).toHaveText(['新手必读', '知识百科', '常用工具', '书库']);
     await expect(top(page).getByTestId('knowledge-new-badge')).toBeVisible();
     await page.screenshot({ path: 'test-results/knowledge/feed.png' });
@@ -241,6 +248,10 @@ test('an article opened from the beginner handbook is grey in both handbooks', a
     await openKnowledge(page);
     await top(page).getByTestId('knowledge-entry').filter({ hasText: '新手必读' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/knowledge/handbookNew');
+    // each guide's icon is its own picture
+    const icons = top(page).locator('img[src*="/api/knowledge/media/hb-"]');
+    await expect(icons).toHaveCount(3, { timeout: 15_000 });
+    await expect.poll(() => icons.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth === 100).length)).toBe(3);
     const row = top(page).getByTestId('handbook-article').filter({ hasText: '1型和2型糖尿病有什么不同' });
     await expect(row).toHaveAttribute('data-read', 'false', { timeout: 15_000 });
     await row.click();

@@ -168,6 +168,15 @@ test('the food table\'s strip, a food\'s page and its star kept by the server', 
 
     const row = table.locator('[data-testid="food-row"][data-did="100068"]');
     await expect(row).toContainText('苹果');
+    // each food shows a picture of its own kind (the apple an apple, the banana a banana), or,
+    // where none fits (the plum), its category's
+    const picture = (did: string) => table.locator(`[data-testid="food-row"][data-did="${did}"] img`);
+    for (const [did, file] of [['100068', 'foods/red-apple.svg'], ['100071', 'foods/banana.svg'], ['100083', 'food_fruit.png']]) {
+      await picture(did).scrollIntoViewIfNeeded();
+      await expect(picture(did)).toHaveAttribute('src', `/assets/images/library/${file}`);
+      await expect.poll(() => picture(did).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    }
+    await row.scrollIntoViewIfNeeded();
     await row.click();
     const detail = top(page).getByTestId('food-drug-detail');
     await expect(detail).toBeVisible();

@@ -5,8 +5,9 @@ import { UnitInfo } from '../src/app/common/entity/unit';
 import {
   type AdviceData, type DrugEntry, type FoodEntry, type SportEntry, adviceRows, checkAdvice, checkAdviceText, checkDrugs,
   checkFoods, checkLibrary, checkSports, compareCommitted, kcalPerMinute, libraryRows, readAdviceData, readLibraryData,
-  sugarStars, uaStars, unitJson,
+  sugarStars, uaStars, unitJson, LIBRARY_PICTURES,
 } from './gen_asset_databases';
+import { CATEGORY, FOOD_PICTURES } from './assets/pictures/foods';
 
 const data = readLibraryData();
 const advice = readAdviceData();
@@ -139,16 +140,50 @@ describe('derived values', () => {
     expect(rows.every((r) => r.fromuser === null && r.abstract === `/v2/library/detail/${String(r.did)}`)).toBe(true);
   });
 
-  it('every food and drug has the picture of its category or class, an asset the app ships; one picture a category', () => {
+  it('every drug has its class\'s picture, every food its own kind\'s or its category\'s, an asset the app ships', () => {
     const rows = libraryRows(data).filter((r) => r.type !== 2);
     for (const r of rows) {
-      expect(String(r.imageurl)).toMatch(/^assets\/images\/library\/[a-z0-9_]+\.png$/);
+      expect(String(r.imageurl)).toMatch(/^assets\/images\/library\/(?:[a-z0-9_]+\.png|foods\/[a-z0-9-]+\.svg)$/);
       expect(existsSync(join('public', String(r.imageurl))), String(r.imageurl)).toBe(true);
     }
-    const byClass = new Map<string, Set<string>>();
-    for (const r of rows) byClass.set(String(r.class), (byClass.get(String(r.class)) ?? new Set()).add(String(r.imageurl)));
-    expect([...byClass.values()].every((s) => s.size === 1)).toBe(true);
-    expect(new Set(rows.map((r) => r.imageurl)).size).toBe(byClass.size);
+    const categoryPicture = (klass: string) => `assets/images/library/${LIBRARY_PICTURES[klass]}.png`;
+    for (const r of rows.filter((x) => x.type !== 1)) expect(r.imageurl, String(r.name)).toBe(categoryPicture(String(r.class)));
+    // a food without a picture of its own takes its category's, never another category's or food's
+    const foods = rows.filter((x) => x.type === 1);
+    for (const r of foods) {
+      const chosen = FOOD_PICTURES[String(r.name)];
+      expect(r.imageurl, String(r.name)).toBe(chosen === CATEGORY ? categoryPicture(String(r.class)) : `assets/images/library/foods/${chosen[1]}.svg`);
+    }
+    // no two foods of different kinds share a picture, unless it is their category's
+    const kinds = new Map<string, Set<string>>();
+    for (const r of foods) {
+      const chosen = FOOD_PICTURES[String(r.name)];
+      if (chosen !== CATEGORY) kinds.set(String(r.imageurl), (kinds.get(String(r.imageurl)) ?? new Set()).add(chosen[0]));
+    }
+    expect([...kinds].filter(([, k]) => k.size > 1)).toEqual([]);
+    expect([...kinds.keys()].some((p) => p.startsWith('assets/images/library/food_'))).toBe(false);
+    expect(kinds.size).toBeGreaterThan(60);
+  });
+
+  it.each([
+    ['玉米(鲜)', 'foods/ear-of-corn.svg'],
+    ['苹果', 'foods/red-apple.svg'],
+    ['北豆腐', 'foods/our-tofu.svg'],
+    ['南豆腐', 'foods/our-tofu.svg'],
+    ['米饭(蒸)', 'foods/cooked-rice.svg'],
+    ['稻米(大米,生)', 'foods/sheaf-of-rice.svg'],
+    ['面条(煮)', 'foods/steaming-bowl.svg'],
+    ['鸡蛋', 'foods/egg.svg'],
+    ['牛奶(全脂)', 'foods/glass-of-milk.svg'],
+    ['马铃薯(土豆)', 'foods/potato.svg'],
+    ['番茄(西红柿)', 'foods/tomato.svg'],
+    ['对虾', 'foods/shrimp.svg'],
+    ['馒头', 'food_grain.png'],
+    ['草鱼', 'food_seafood.png'],
+    ['猪肝', 'food_meat.png'],
+    ['矿泉水', 'food_drink.png'],
+  ])('the food table shows %s with %s', (name, file) => {
+    expect(libraryRows(data).find((r) => r.type === 1 && r.name === name)?.imageurl).toBe(`assets/images/library/${file}`);
   });
 
   it('every food\'s measures read as the food screens read them', () => {

@@ -21,8 +21,10 @@
 // data.db: the table storage_table with every StorageModel column: foods (type 1), sports (type 2), oral
 // glucose-lowering drugs (type 4) and the other drugs (type 3). Library rows have no "fromuser"; their
 // "abstract" is the site-relative address of their detail page, "/v2/library/detail/" + did (the web site
-// serves it; the detail screen resolves it against the web host). A food's or drug's "imageurl" is the
-// app asset of its category or class (public/assets/images/library/, drawn by scripts/gen_assets.ts). The
+// serves it; the detail screen resolves it against the web host). A food's "imageurl" is the app asset
+// of its own kind where the table of scripts/assets/pictures/foods.ts gives it one
+// (public/assets/images/library/foods/, drawn by scripts/gen_food_pictures.ts), else its category's; a
+// drug's is its class's (public/assets/images/library/, drawn by scripts/gen_assets.ts). The
 // two star ratings are derived here (rules at `sugarStars` and `uaStars`).
 // advice330.db: blood_recommend_personal_front and blood_recommend_personal with is_ins 0 and season 0.
 //
@@ -36,6 +38,7 @@ import { MemoryDatabaseHost } from '../src/framework/database/memory_database_ho
 import { formatFixed } from '../src/framework/utils/number_util';
 import { ADVICE_BODY_TABLE, ADVICE_FRONT_TABLE } from '../src/app/data/db/extra/advice_tables';
 import { STORAGE_COLUMNS, STORAGE_TABLE_SQL, StorageType } from '../src/app/data/db/extra/storage_model';
+import { foodPicturePath, foodSubject } from './assets/pictures/foods';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DATA_DIR = join(ROOT, 'scripts/data');
@@ -153,6 +156,12 @@ export const LIBRARY_PICTURES: Readonly<Record<string, string>> = {
 
 function pictureOf(klass: string): string {
   return `${LIBRARY_PICTURE_DIR}${LIBRARY_PICTURES[klass]}.png`;
+}
+
+/** A food's picture: its own kind's, or its category's where the table gives it none. */
+export function foodPictureOf(f: { name: string; class: string }): string {
+  const subject = foodSubject(f.name);
+  return subject === undefined ? pictureOf(f.class) : foodPicturePath(subject);
 }
 
 const SMALL_GRAM_CLASSES = new Set(['油脂类', '调料类', '糖果类']);
@@ -409,7 +418,7 @@ export function libraryRows(data: LibraryData): StorageRow[] {
   data.foods.forEach((f, i) => {
     rows.push({
       ...emptyRow(), did: DID_BASE.food + i + 1, type: StorageType.food, name: f.name, generalname: f.name, class: f.class,
-      calories: String(f.kcal), starnum: sugarStars(f), unit: unitJson(f), imageurl: pictureOf(f.class), carbohydrate: text(f.carb),
+      calories: String(f.kcal), starnum: sugarStars(f), unit: unitJson(f), imageurl: foodPictureOf(f), carbohydrate: text(f.carb),
       glycemic_Index: text(f.gi), gi: text(f.gi), purine: text(f.purine), ua_starnum: uaStars(f),
     });
   });

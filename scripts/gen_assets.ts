@@ -11,13 +11,15 @@
 // its aspect, rendered by resvg (@resvg/resvg-js) with the app's Noto Sans SC for the texts it
 // carries; animations are GIF files (gifenc), photos JPEG files (jpeg-js). The glyphs of the icons
 // are Remix Icon's (the package remixicon); its licence is copied beside the images
-// (public/assets/images/REMIXICON_LICENSE.txt). Before a picture is written, the contrast of every
+// (public/assets/images/REMIXICON_LICENSE.txt), as is that of the emoji set the foods' and the
+// content's pictures draw from (Fluent Emoji Flat, FLUENT_EMOJI_LICENSE.txt; see scripts/assets/emoji_set.ts). Before a picture is written, the contrast of every
 // text it carries, and of every text the page writes on it, is measured from its pixels; the run
 // fails when one is under 4.5 : 1 (3 : 1 for text of 24 px and up). The databases, the font, the
 // HTML page and the text file are not drawn here.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { EMOJI_SET_LICENCE, EMOJI_SET_LICENCE_COPIES } from './assets/emoji_set';
 import { ICON_SET_LICENCE, ICON_SET_LICENCE_COPIES } from './assets/icon_set';
 import { planFor } from './assets/pictures/index';
 import { checkContrast, encode, type Plan } from './assets/svg';
@@ -112,17 +114,27 @@ export function generateCode(cat: Catalogue): string {
 
 // ------------------------------------------------------------------ drawing
 
-/** The copies of the icon set's licence that differ from the package's (or are missing). */
+/** The licences of the sets our pictures draw from, each with its copies beside the pictures. */
+const LICENCES: readonly { licence: string; copies: readonly string[] }[] = [
+  { licence: ICON_SET_LICENCE, copies: ICON_SET_LICENCE_COPIES },
+  { licence: EMOJI_SET_LICENCE, copies: EMOJI_SET_LICENCE_COPIES },
+];
+
+/** The copies of the sets' licences that differ from their sources (or are missing). */
 export function staleLicenceCopies(): string[] {
-  const licence = readFileSync(ICON_SET_LICENCE);
-  return ICON_SET_LICENCE_COPIES.filter((c) => !existsSync(c) || !readFileSync(c).equals(licence));
+  return LICENCES.flatMap(({ licence, copies }) => {
+    const text = readFileSync(licence);
+    return copies.filter((c) => !existsSync(c) || !readFileSync(c).equals(text));
+  });
 }
 
-/** Writes the icon set's licence beside the pictures drawn with it. */
+/** Writes the sets' licences beside the pictures drawn with them. */
 export function copyLicence(): void {
-  for (const c of ICON_SET_LICENCE_COPIES) {
-    mkdirSync(dirname(c), { recursive: true });
-    copyFileSync(ICON_SET_LICENCE, c);
+  for (const { licence, copies } of LICENCES) {
+    for (const c of copies) {
+      mkdirSync(dirname(c), { recursive: true });
+      copyFileSync(licence, c);
+    }
   }
 }
 

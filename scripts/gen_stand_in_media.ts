@@ -4,7 +4,7 @@
 // ads. Each banner, tile and pop-up carries its own message: a title, a line and the subject's
 // picture, in the app's colours. SVG drawings of ours rendered by resvg, with the app's Noto Sans
 // SC for their texts; the subjects are emoji of Fluent Emoji Flat (licence at
-// server/fixtures/FLUENT_EMOJI_FLAT_LICENSE.txt), the app's mark is ours.
+// server/fixtures/FLUENT_EMOJI_LICENSE.txt), the app's mark is ours.
 //
 //   npx tsx scripts/gen_stand_in_media.ts          writes every picture under server/fixtures/
 //   npx tsx scripts/gen_stand_in_media.ts --check  fails when one is missing

@@ -1,7 +1,12 @@
-// The dishes of the food search: their energy from the library's rows, and the file's checks.
-import { describe, expect, it } from 'vitest';
+// The dishes of the food search: their energy from the library's rows, and the file's checks; the
+// pictures the search names, and the stand-in answers.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { libraryRows, readLibraryData } from '../scripts/gen_asset_databases';
-import { dishItems, readDishes, searchFoods } from './routes/food_search';
+import { FOOD_PICTURE_PREFIX, dishItems, readDishes, searchFoods } from './routes/food_search';
+import { startServer, type RunningServer } from './server';
+import { loginToken, postSigned } from './test_client';
 
 const library = libraryRows(readLibraryData());
 
@@ -37,5 +42,54 @@ describe('dishes', () => {
       { name: '测试炒饭', items: [['米饭(蒸)', 200], ['鸡蛋', 50], ['花生油', 10], ['食盐', 2]] },
     ], library);
     expect(greens.star_num).toBeGreaterThan(rice.star_num);
+  });
+});
+
+describe('the search\'s pictures', () => {
+  let running: RunningServer;
+  let token: string;
+
+  beforeAll(async () => {
+    running = await startServer({ port: 0, dbPath: ':memory:' });
+    running.server.accounts.seed({ name: 'amy', password: 'pw-amy' });
+    token = await loginToken(running.url, 'amy', 'pw-amy');
+  });
+
+  afterAll(async () => {
+    await running.stop();
+  });
+
+  const found = async (key: string, session = token) => {
+    const r = await postSigned(running.url, '/api/data/search_food', { key, page: 1, page_size: 50 }, { token: session });
+    return r.body.s === -200 ? (r.body.d as { list: { name: string; image_url: string }[] }).list : r.body.s;
+  };
+
+  it.each([
+    ['玉米(鲜)', 'ear-of-corn.svg', 'image/svg+xml'],
+    ['苹果', 'red-apple.svg', 'image/svg+xml'],
+    ['北豆腐', 'our-tofu.svg', 'image/svg+xml'],
+    ['馒头', 'food_grain.png', 'image/png'],
+    ['扬州炒米饭', 'shallow-pan-of-food.svg', 'image/svg+xml'],
+    ['红枣小米粥', 'bowl-with-spoon.svg', 'image/svg+xml'],
+    ['紫菜蛋花汤', 'pot-of-food.svg', 'image/svg+xml'],
+    ['糯米鸡', 'fork-and-knife-with-plate.svg', 'image/svg+xml'],
+  ])('%s is found with its picture %s, which the stand-in answers', async (name, file, type) => {
+    const list = await found(name);
+    if (typeof list === 'number') throw new Error(`refused: ${list}`);
+    const hit = list.find((f) => f.name === name)!;
+    expect(hit.image_url).toBe(`${running.server.publicOrigin}${FOOD_PICTURE_PREFIX}${file}`);
+    const res = await fetch(hit.image_url);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, type]);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    // a library food's picture is the one the app's food table shows for it
+    const row = library.find((r) => r.name === name);
+    if (row) expect(bytes.equals(readFileSync(join('public', String(row.imageurl))))).toBe(true);
+  });
+
+  it('answers only its own pictures, and the search only to a live session', async () => {
+    for (const bad of ['green-apple.svg', 'ear-of-corn.png', 'food_grain.svg', '../foods.json', 'drug_oral.png', '%2e%2e/x.svg']) {
+      expect((await fetch(`${running.url}${FOOD_PICTURE_PREFIX}${bad}`)).status, bad).toBe(404);
+    }
+    expect(await found('玉米', 'no-such-session')).toBe(-206);
   });
 });

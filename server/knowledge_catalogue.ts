@@ -4,9 +4,13 @@
 // checked when it is read (its source named, ids, lengths, counts and links in range, no sample
 // or placeholder text), and the answers built from it: every member a text but the counts the
 // app reads as numbers, as the maker's server sends them. The e-books are the library's own
-// (server/book_catalogue.ts).
+// (server/book_catalogue.ts). Each article, ad, entry and handbook names the subjects of its
+// pictures (scripts/assets/subjects.ts: emoji of the kept set, or drawings of ours), which are
+// drawn here at their first request, sized for the slot the app shows them in.
 import { readFileSync } from 'node:fs';
-import { circle, hexOf, linear, mixHex, pngOf, rect } from '../scripts/assets/svg';
+import { C, lighten, mix } from '../scripts/assets/draw';
+import { SUBJECT, subjectAt } from '../scripts/assets/subjects';
+import { circle, linear, pngOf, rect } from '../scripts/assets/svg';
 import { escapeHtml } from './web_pages';
 
 const FILE = new URL('./data/knowledge.json', import.meta.url);
@@ -18,12 +22,15 @@ export const PLACEHOLDER_TEXT = /示例|样例|占位|sample|lorem|placeholder/i
 
 export interface CategoryEntry { id: string; name: string; order: string }
 export interface ArticleEntry {
-  id: string; cat: string; show: number; subject: string; tag: string; read: string; save: string; keywords: string; color: string; body: string[];
+  id: string; cat: string; show: number; subject: string; tag: string; read: string; save: string; keywords: string; color: string;
+  /** the subjects of its pictures: one, or three for the three-picture show type */
+  pictures: string[];
+  body: string[];
 }
-export interface AdEntry { id: string; text: string; show: number; link: string; read: string; color: string }
-export interface ConfigEntry { id: number; title: string; action: string; color: string }
-export interface SectionEntry { id: string; title: string; color: string; articles: string[] }
-export interface HandbookEntry { id: string; name: string; nickname: string; color: string; sections: SectionEntry[] }
+export interface AdEntry { id: string; text: string; show: number; link: string; read: string; color: string; picture: string }
+export interface ConfigEntry { id: number; title: string; action: string; color: string; picture: string }
+export interface SectionEntry { id: string; title: string; color: string; picture: string; articles: string[] }
+export interface HandbookEntry { id: string; name: string; nickname: string; color: string; picture: string; sections: SectionEntry[] }
 export interface TagEntry { id: string; title: string; articles: string[] }
 export interface CyclopediaEntry { id: string; title: string; tags: TagEntry[] }
 
@@ -54,6 +61,10 @@ export function checkKnowledge(d: KnowledgeData): string[] {
   const read = (what: string, texts: readonly string[]) => {
     if (texts.some((t) => PLACEHOLDER_TEXT.test(t))) fail(`${what}: a text of the page, not a sample's or a placeholder's`);
   };
+  // (that the set has each subject is held by the catalogue's test: the set is read only to draw)
+  const pictured = (what: string, subjects: readonly unknown[]) => {
+    if (!subjects.every((p) => typeof p === 'string' && p.length <= 60 && SUBJECT.test(p))) fail(`${what}: pictures of subjects ("emoji-name" or "our-…", "+badge" at most once)`);
+  };
   // ids are unique within their kind: the feed's categories, its items, the handbooks with their
   // sections, the encyclopaedia with its tags
   const kinds = new Map<string, Set<string>>();
@@ -79,12 +90,15 @@ export function checkKnowledge(d: KnowledgeData): string[] {
     if (!COUNT.test(a.read) || !COUNT.test(a.save)) fail(`article ${a.id}: counts of whole numbers`);
     if (!COLOR.test(a.color)) fail(`article ${a.id}: a colour #RRGGBB`);
     if (a.body.length < 1 || a.body.length > 10 || a.body.some((p) => p.trim() === '' || p.length > 300)) fail(`article ${a.id}: 1-10 paragraphs of text`);
+    if (!Array.isArray(a.pictures) || a.pictures.length !== (a.show === 3 ? 3 : 1)) fail(`article ${a.id}: ${a.show === 3 ? 'three pictures' : 'one picture'}`);
+    else pictured(`article ${a.id}`, a.pictures);
     read(`article ${a.id}`, [a.subject, a.tag, ...a.body]);
   }
   for (const a of d.ads) {
     once(a.id, 'ad', 'item');
     if (!Number.isInteger(a.show) || a.show < 0 || a.show > 4) fail(`ad ${a.id}: a show type of 0-4`);
     if (!COUNT.test(a.read) || !COLOR.test(a.color)) fail(`ad ${a.id}: a count and a colour`);
+    pictured(`ad ${a.id}`, [a.picture]);
     read(`ad ${a.id}`, [a.text]);
     const [act, arg] = a.link.split(':');
     const known = WEB_PATH.test(a.link) || ACTIONS.has(a.link) || (act === 'ARTICLE_CATE' && categories.has(arg)) || (act === 'KL' && articles.has(arg));
@@ -103,14 +117,17 @@ export function checkKnowledge(d: KnowledgeData): string[] {
     if (!Number.isSafeInteger(c.id) || c.id < 1 || configIds.has(c.id)) fail(`config ${c.id}: a positive id once`);
     configIds.add(c.id);
     if (!WEB_PATH.test(c.action) || !COLOR.test(c.color)) fail(`config ${c.id}: a web action and a colour`);
+    pictured(`config ${c.id}`, [c.picture]);
   }
   const known = (list: string[], what: string) => {
     for (const id of list) if (!articles.has(id)) fail(`${what}: unknown article ${id}`);
   };
   for (const h of d.handbooks) {
     once(h.id, 'handbook', 'handbook');
+    pictured(`handbook ${h.id}`, [h.picture]);
     for (const s of h.sections) {
       once(s.id, 'section', 'handbook');
+      pictured(`section ${s.id}`, [s.picture]);
       known(s.articles, `section ${s.id}`);
     }
   }
@@ -162,8 +179,8 @@ export class KnowledgeCatalogue {
   readonly ads = new Map<string, AdEntry>();
   readonly tags = new Map<string, TagEntry>();
   readonly handbooks = new Map<string, HandbookEntry>();
-  /** picture name to its colour and index */
-  readonly pictures = new Map<string, { color: number; index: number }>();
+  /** picture name to what it shows */
+  readonly pictures = new Map<string, KnowledgePicture>();
 
   constructor(
     readonly data: KnowledgeData,
@@ -176,15 +193,19 @@ export class KnowledgeCatalogue {
     data.ads.forEach((a) => this.ads.set(a.id, a));
     data.encyclopedia.forEach((c) => c.tags.forEach((t) => this.tags.set(t.id, t)));
     data.handbooks.forEach((h) => this.handbooks.set(h.id, h));
-    const colour = (hex: string) => Number.parseInt(hex.slice(1), 16);
-    data.articles.forEach((a, i) => {
-      for (const suffix of ['', '-big', '-video', '-1', '-2', '-3']) this.pictures.set(`${a.id}${suffix}`, { color: colour(a.color), index: i + suffix.length });
-    });
-    data.ads.forEach((a, i) => this.pictures.set(`ad-${a.id}`, { color: colour(a.color), index: i }));
-    data.config.forEach((c, i) => this.pictures.set(`cfg-${c.id}`, { color: colour(c.color), index: i + 3 }));
-    data.handbooks.forEach((h, i) => {
-      this.pictures.set(`hb-${h.id}`, { color: colour(h.color), index: i });
-      h.sections.forEach((s, j) => this.pictures.set(`sec-${s.id}`, { color: colour(s.color), index: i + j }));
+    const put = (name: string, subject: string, color: string, slot: PictureSlot) => this.pictures.set(name, { subject, color, slot });
+    for (const a of data.articles) {
+      put(a.id, a.pictures[0], a.color, 'card');
+      put(`${a.id}-big`, a.pictures[0], a.color, 'wide');
+      put(`${a.id}-video`, a.pictures[0], a.color, 'video');
+      [1, 2, 3].forEach((n) => put(`${a.id}-${n}`, a.pictures[n - 1] ?? a.pictures[0], a.color, 'card'));
+    }
+    data.ads.forEach((a) => put(`ad-${a.id}`, a.picture, a.color, a.show === 1 ? 'wide' : 'card'));
+    data.config.forEach((c) => put(`cfg-${c.id}`, c.picture, c.color, 'entry'));
+    data.handbooks.forEach((h) => {
+      put(`hb-${h.id}`, h.picture, h.color, 'icon');
+      put(`hb-${h.id}-big`, h.picture, h.color, 'wide');
+      h.sections.forEach((s) => put(`sec-${s.id}`, s.picture, s.color, 'icon'));
     });
   }
 
@@ -273,7 +294,7 @@ export class KnowledgeCatalogue {
     const count = h.sections.reduce((n, s) => n + s.articles.length, 0);
     return {
       article_count: String(count), catalog_icon: this.media(`hb-${h.id}`), catalog_name: h.name, catalog_nickname: h.nickname, foot_title: '',
-      id: h.id, list_thumb: '', list_thumb_v4: '', thumb: this.media(`hb-${h.id}`), title_thumb: '',
+      id: h.id, list_thumb: '', list_thumb_v4: '', thumb: this.media(`hb-${h.id}-big`), title_thumb: '',
     };
   }
 
@@ -290,13 +311,51 @@ export function markedSubject(subject: string, key: string): string {
   return text.split(k).join(`<em>${k}</em>`);
 }
 
-/** A picture of our own: a diagonal gradient of the colour with two soft circles placed by the index. */
-export function knowledgePicture(color: number, index: number): Buffer {
-  const W = 240;
-  const H = 160;
-  const base = hexOf(color);
-  const [defs, fill] = linear([mixHex(base, '#ffffff', 0.3), mixHex(base, '#000000', 0.12)], 0, 0, 1, 1);
+/**
+ * The slots the pictures are shown in, each drawn at twice its size: a list's picture ("card":
+ * the feed's 60 square, the lists' 100 × 80 and the three pictures' 104 × 80, cut from 120 × 90),
+ * a wide picture (343 × 180: the feed's big picture, an ad's banner, a handbook's header), a
+ * video's (the same, the app's play sign in its middle), a guide's or section's icon (50 square)
+ * and an entry of the knowledge home (about 170 × 64, its title written in white at its top left).
+ */
+export type PictureSlot = 'card' | 'wide' | 'video' | 'icon' | 'entry';
+
+export interface KnowledgePicture {
+  subject: string;
+  /** #RRGGBB */
+  color: string;
+  slot: PictureSlot;
+}
+
+const SLOT_SIZES: Readonly<Record<PictureSlot, readonly [number, number]>> = {
+  card: [240, 180], wide: [686, 360], video: [686, 360], icon: [100, 100], entry: [340, 128],
+};
+
+/** The width and height a slot's picture is drawn at. */
+export const pictureSize = (slot: PictureSlot) => SLOT_SIZES[slot];
+
+/**
+ * A picture of the section in the style of the app's own: the soft tone of its colour, lighter
+ * at its top, two soft rounds (not on an icon), and its subject on a white round, in the middle (left of
+ * the play sign for a video). An entry keeps its colour strong, so that the title the page writes
+ * on it in white reads, and shows its subject at its right.
+ */
+export function knowledgePicture({ subject, color, slot }: KnowledgePicture): Buffer {
+  const [W, H] = SLOT_SIZES[slot];
+  const base = color.toLowerCase();
+  if (slot === 'entry') {
+    const [defs, fill] = linear([mix(base, C.ink, 0.08), mix(base, C.ink, 0.22)], 0, 0, 1, 1);
+    return pngOf(W, H, `<defs>${defs}</defs>${rect(0, 0, W, H, 0, fill)}`
+      + circle(W - 58, H / 2, 76, '#ffffff', { opacity: 0.16 }) + subjectAt(subject, W - 64, H / 2 + 4, 82));
+  }
+  // (top to bottom: a PNG keeps a row of one colour in a few bytes)
+  const [defs, fill] = linear([lighten(base, 0.88), lighten(base, 0.64)]);
+  const s = Math.min(W, H);
+  const icon = slot === 'icon';
+  const cx = slot === 'video' ? W * 0.24 : W / 2;
+  const cy = H / 2;
   return pngOf(W, H, `<defs>${defs}</defs>${rect(0, 0, W, H, 0, fill)}`
-    + circle(50 + ((index * 47) % 140), 40 + ((index * 29) % 80), 30, '#ffffff', { opacity: 0.3 })
-    + circle(190 - ((index * 31) % 110), 120 - ((index * 13) % 50), 18, '#ffffff', { opacity: 0.22 }));
+    + (icon ? '' : circle(W * 0.86, H * 0.16, s * 0.3, '#ffffff', { opacity: 0.35 }) + circle(W * 0.1, H * 0.92, s * 0.22, '#ffffff', { opacity: 0.25 }))
+    + circle(cx, cy, s * (icon ? 0.42 : 0.36), '#ffffff', { opacity: 0.75 })
+    + subjectAt(subject, cx, cy, s * (icon ? 0.6 : 0.5)));
 }

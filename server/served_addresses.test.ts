@@ -99,6 +99,8 @@ describe('the addresses the stand-in hands out', () => {
       await call('/api/HomeData/get_new_home_sport', { type });
     }
     await call('/api/HomeData/get_new_home_ua_blood_time', { start_time: (now - 86_400) * 1000, end_time: now * 1000 });
+    // the food search: its foods' and dishes' pictures
+    for (const key of ['米', '豆', '鱼', '菜']) await call('/api/data/search_food', { key, page: 1, page_size: 50 });
     // promotions, daily cards, tasks, advice
     await call('/api/boot/get-latest-items', { dev_type: 1, height: 812, width: 375, density: 2 });
     await call('/api/notice/get_notice', { code: '' });

@@ -1,109 +1,90 @@
-// The picture set our drawings take their objects from where a glyph will not do: Fluent Emoji
-// Flat by Microsoft (MIT), as the package `@iconify-json/fluent-emoji-flat` ships it (one
-// icons.json, each icon the body of a 32 × 32 drawing). The package carries no licence file; the
-// licence, written from the set's own information (info.json), is kept beside the pictures drawn
-// with it (EMOJI_SET_LICENCE_COPIES), and `--check` fails when a copy differs.
+// The emoji set the content's pictures take their subjects from (foods, objects, activities):
+// Fluent Emoji Flat, in Iconify's JSON form (the package `@iconify-json/fluent-emoji-flat`, its
+// icons.json: every emoji a 32 × 32 drawing). The package ships no licence file: the licence its
+// info.json names is kept at scripts/assets/licences/FLUENT_EMOJI_LICENSE.txt and copied beside the
+// pictures drawn with the set (EMOJI_SET_LICENCE_COPIES); `--check` fails when a copy differs.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { at } from './svg';
 
 const require = createRequire(import.meta.url);
 const PACKAGE = dirname(require.resolve('@iconify-json/fluent-emoji-flat/package.json'));
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Where the set's licence is kept beside the pictures drawn with it. */
-export const EMOJI_SET_LICENCE_COPIES = [join(ROOT, 'server/fixtures/FLUENT_EMOJI_FLAT_LICENSE.txt')];
+/** The set's licence, as its info.json names it. */
+export const EMOJI_SET_LICENCE = join(ROOT, 'scripts/assets/licences/FLUENT_EMOJI_LICENSE.txt');
+/** Where the licence is kept beside the pictures drawn with the set. */
+export const EMOJI_SET_LICENCE_COPIES = [
+  join(ROOT, 'public/assets/images/FLUENT_EMOJI_LICENSE.txt'),
+  join(ROOT, 'server/fixtures/FLUENT_EMOJI_LICENSE.txt'),
+];
 
-interface IconifyIcon {
-  body: string;
+interface IconifySet {
   width?: number;
   height?: number;
-}
-
-interface IconSet {
-  icons: Record<string, IconifyIcon>;
+  icons: Record<string, { body: string; width?: number; height?: number }>;
   aliases?: Record<string, { parent: string; hFlip?: boolean }>;
-  width?: number;
-  height?: number;
 }
 
-interface SetInfo {
-  name: string;
-  author: { name: string; url: string };
-  license: { title: string; spdx: string; url: string };
-}
+let set: IconifySet | undefined;
 
-let set: IconSet | undefined;
-
-function iconSet(): IconSet {
-  set ??= JSON.parse(readFileSync(join(PACKAGE, 'icons.json'), 'utf8')) as IconSet;
+function emojiSet(): IconifySet {
+  if (!set) {
+    const info = JSON.parse(readFileSync(join(PACKAGE, 'info.json'), 'utf8')) as { license?: { spdx?: string } };
+    if (info.license?.spdx !== 'MIT') throw new Error('the emoji set is no longer under the MIT licence: check its licence before drawing with it');
+    set = JSON.parse(readFileSync(join(PACKAGE, 'icons.json'), 'utf8')) as IconifySet;
+  }
   return set;
 }
 
-/** The package's version, for the licence's heading. */
-function version(): string {
-  return (JSON.parse(readFileSync(join(PACKAGE, 'package.json'), 'utf8')) as { version: string }).version;
-}
-
-/** The licence text (MIT, the copyright of the set's author), as the copies must hold it. */
-export function emojiSetLicence(): string {
-  const info = JSON.parse(readFileSync(join(PACKAGE, 'info.json'), 'utf8')) as SetInfo;
-  if (info.license.spdx !== 'MIT') throw new Error(`the emoji set's licence is ${info.license.spdx}, not MIT`);
-  return `${info.name} (${info.author.url}), from the package @iconify-json/fluent-emoji-flat ${version()}
-Its pictures are drawn into the pictures of the generators under scripts/ that name it.
-
-MIT License
-
-Copyright (c) ${info.author.name}
-
-Permission is hereby granted, free of charge, to any person obtaining a copy
-of this software and associated documentation files (the "Software"), to deal
-in the Software without restriction, including without limitation the rights
-to use, copy, modify, merge, publish, distribute, sublicense, and/or sell
-copies of the Software, and to permit persons to whom the Software is
-furnished to do so, subject to the following conditions:
-
-The above copyright notice and this permission notice shall be included in all
-copies or substantial portions of the Software.
-
-THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR
-IMPLIED, INCLUDING BUT NOT LIMITED TO THE WARRANTIES OF MERCHANTABILITY,
-FITNESS FOR A PARTICULAR PURPOSE AND NONINFRINGEMENT. IN NO EVENT SHALL THE
-AUTHORS OR COPYRIGHT HOLDERS BE LIABLE FOR ANY CLAIM, DAMAGES OR OTHER
-LIABILITY, WHETHER IN AN ACTION OF CONTRACT, TORT OR OTHERWISE, ARISING FROM,
-OUT OF OR IN CONNECTION WITH THE SOFTWARE OR THE USE OR OTHER DEALINGS IN THE
-SOFTWARE.
-`;
-}
-
-/** Whether the set has an emoji of that name. */
+/** Whether the set has an emoji of this name (its own or an alias). */
 export function hasEmoji(name: string): boolean {
-  const s = iconSet();
-  return Object.prototype.hasOwnProperty.call(s.icons, name) || Object.prototype.hasOwnProperty.call(s.aliases ?? {}, name);
+  const s = emojiSet();
+  return Object.hasOwn(s.icons, name) || Object.hasOwn(s.aliases ?? {}, name);
 }
 
-let uses = 0;
+/** Every name of the set's own emoji. */
+export function emojiNames(): string[] {
+  return Object.keys(emojiSet().icons);
+}
 
-/**
- * The emoji `name` drawn `size` pixels square with its top left at (x, y). Its gradients' and
- * clips' ids are made unique to this use, so that two emoji of one drawing never share one.
- */
-export function emoji(name: string, x: number, y: number, size: number): string {
-  const s = iconSet();
+/** The drawing of an emoji in its own 32 × 32 units (an alias's parent, mirrored where the alias says). */
+function emojiBody(name: string): { body: string; size: number } {
+  const s = emojiSet();
   const alias = s.aliases?.[name];
   const icon = s.icons[alias ? alias.parent : name];
-  if (!icon) throw new Error(`the emoji set has no emoji "${name}"`);
-  const w = icon.width ?? s.width ?? 32;
-  const h = icon.height ?? s.height ?? 32;
-  const prefix = `e${++uses}-`;
-  let body = icon.body.replace(/\bid="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`).replace(/href="#([^"]+)"/g, `href="#${prefix}$1"`);
-  if (alias?.hFlip) body = `<g transform="translate(${w} 0) scale(-1 1)">${body}</g>`;
-  return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+  if (!icon || !Object.hasOwn(s.icons, alias ? alias.parent : name)) throw new Error(`the emoji set has no emoji "${name}"`);
+  const size = icon.width ?? s.width ?? 32;
+  const body = alias?.hFlip ? `<g transform="translate(${size} 0) scale(-1 1)">${icon.body}</g>` : icon.body;
+  return { body, size };
+}
+
+/**
+ * The emoji `name` drawn `size` pixels square with its top left at (x, y). The ids of its
+ * gradients and clips are made its own (named by the emoji and its place), so that two emoji
+ * in a picture do not take each other's.
+ */
+export function emoji(name: string, x: number, y: number, size: number): string {
+  const { body, size: units } = emojiBody(name);
+  const prefix = `${name}-${[x, y, size].map((v) => Math.round(v)).join('-')}-`;
+  const own = body
+    .replace(/\bid="([^"]+)"/g, (_, id: string) => `id="${prefix}${id}"`)
+    .replace(/url\(#([^)]+)\)/g, (_, id: string) => `url(#${prefix}${id})`)
+    .replace(/href="#([^"]+)"/g, (_, id: string) => `href="#${prefix}${id}"`);
+  return at(x, y, size / units, own);
 }
 
 /** The emoji centred on (cx, cy). */
-export const emojiAt = (name: string, cx: number, cy: number, size: number) => emoji(name, cx - size / 2, cy - size / 2, size);
+export function emojiAt(name: string, cx: number, cy: number, size: number): string {
+  return emoji(name, cx - size / 2, cy - size / 2, size);
+}
+
+/** The licence text that every copy holds. */
+export function emojiSetLicence(): string {
+  return readFileSync(EMOJI_SET_LICENCE, 'utf8');
+}
 
 /** Writes the licence's copies, or with `--check` fails (after saying which) when one is missing or differs. */
 export function writeOrCheckEmojiLicence(args: readonly string[]): void {

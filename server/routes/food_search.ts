@@ -1,8 +1,13 @@
 // Food search over our food data file, the same rows the app's library database is built from
 // (scripts/gen_asset_databases.ts, scripts/data/foods.json), and the home-cooked dishes of
 // server/data/composite_dishes.json, whose energy is computed here from the library's own rows
-// (the file names both sources) and checked when the file is read.
+// (the file names both sources) and checked when the file is read. Each found food carries the
+// address of its picture, which the stand-in answers below /api (the table and drawings of
+// scripts/assets/pictures/foods.ts): a library food's is the picture the app's food table shows
+// for it (the app's own file), a dish's that of its kind (炒饭, 粥, 汤 …) or the dishes' plate.
 import { readFileSync } from 'node:fs';
+import { DISH_CATEGORY_SUBJECT, foodPicture, foodSubject, subjectTints } from '../../scripts/assets/pictures/foods';
+import { svgOf } from '../../scripts/assets/svg';
 import { libraryRows, readLibraryData, sugarStars, type StorageRow } from '../../scripts/gen_asset_databases';
 import { StorageType } from '../../src/app/data/db/extra/storage_model';
 import { ok } from '../envelope';
@@ -13,10 +18,14 @@ import type { StandInServer } from '../server';
 const MAX_PAGE_SIZE = 50;
 const MAX_KEY_LENGTH = 50;
 
+/** Where the found foods' pictures are answered (through the app's proxy). */
+export const FOOD_PICTURE_PREFIX = '/api/food_search/media/';
+
 interface FoodItem {
   calories: number;
   did: string;
-  image_url: string;
+  /** its picture's file below FOOD_PICTURE_PREFIX */
+  picture: string;
   name: string;
   star_num: number;
   unit: string;
@@ -88,7 +97,7 @@ export function dishItems(dishes: readonly DishEntry[], library: readonly Storag
       { u: '1', r: '1', s: { min: '10', max: '500', x: '5' } },
       { u: '1001', r: String(grams), s: { min: '1', max: '5', x: '1' } },
     ]);
-    return { calories, did: `dish-${i + 1}`, image_url: '', name: d.name, star_num: stars, unit, klass: DISH_CLASS };
+    return { calories, did: `dish-${i + 1}`, picture: `${foodSubject(d.name) ?? DISH_CATEGORY_SUBJECT}.svg`, name: d.name, star_num: stars, unit, klass: DISH_CLASS };
   });
 }
 
@@ -105,7 +114,8 @@ function foodItems(): readonly FoodItem[] {
     .map((r) => ({
       calories: Number(r.calories),
       did: String(r.did),
-      image_url: '',
+      // the library's picture of the food, by its file's name
+      picture: String(r.imageurl).slice(String(r.imageurl).lastIndexOf('/') + 1),
       name: String(r.name),
       star_num: Number(r.starnum),
       unit: String(r.unit),
@@ -135,7 +145,41 @@ export function searchFoods(key: string): readonly FoodItem[] {
     .map((x) => x.f);
 }
 
+/** The app's files, where the library's pictures lie (the asset paths of its rows). */
+const APP_FILES = new URL('../../public/', import.meta.url);
+
+/**
+ * The pictures the search's answers name, by file: a library food's is the app's own file of it
+ * (its kind's SVG or its category's PNG), a dish's drawn here (of its kind, or the dishes' plate).
+ */
+function pictureSources(): Map<string, () => Buffer> {
+  const sources = new Map<string, () => Buffer>();
+  for (const r of libraryRows(readLibraryData())) {
+    if (r.type !== StorageType.food) continue;
+    const path = String(r.imageurl);
+    sources.set(path.slice(path.lastIndexOf('/') + 1), () => readFileSync(new URL(path, APP_FILES)));
+  }
+  for (const [subject, tint] of subjectTints(readLibraryData().foods)) {
+    const file = `${subject}.svg`;
+    if (!sources.has(file)) sources.set(file, () => Buffer.from(svgOf(foodPicture(subject, tint), 0)));
+  }
+  return sources;
+}
+
 export function register(server: StandInServer): void {
+  const sources = pictureSources();
+  const drawn = new Map<string, Buffer>();
+  server.fileRoute(FOOD_PICTURE_PREFIX, (rest) => {
+    const draw = sources.get(rest);
+    if (!draw) return undefined;
+    let bytes = drawn.get(rest);
+    if (!bytes) {
+      bytes = draw();
+      drawn.set(rest, bytes);
+    }
+    return { contentType: rest.endsWith('.svg') ? 'image/svg+xml' : 'image/png', bytes };
+  });
+
   // "key" (trimmed by the app), "page" from 1 and "page_size" as numbers (the food diary's form),
   // or "page" and "pre" as decimal texts (the knowledge tools' form).
   server.route('/api/data/search_food', { auth: 'session' }, (ctx) => {
@@ -148,7 +192,7 @@ export function register(server: StandInServer): void {
     if (pageSize > MAX_PAGE_SIZE) badParams();
     const list = searchFoods(key)
       .slice((page - 1) * pageSize, page * pageSize)
-      .map(({ calories, did, image_url, name, star_num, unit }) => ({ calories, did, image_url, name, star_num, unit }));
+      .map(({ calories, did, picture, name, star_num, unit }) => ({ calories, did, image_url: `${server.publicOrigin}${FOOD_PICTURE_PREFIX}${picture}`, name, star_num, unit }));
     return ok({ list, page, page_size: pageSize });
   });
 }

@@ -3,9 +3,8 @@
 // uric-acid monitoring card. The ads
 // and articles come from our catalogue (server/data/home_cards.json) by card and page type. An
 // ad's picture carries its message (its desc as the title, its line and its emoji), drawn by
-// scripts/gen_stand_in_media.ts into server/fixtures/home_cards/; the articles' pictures are
-// drawn here (with the asset generator's raster and PNG encoder). Both are answered below /api, so
-// the app's proxy forwards them.
+// scripts/gen_stand_in_media.ts into server/fixtures/home_cards/; the articles are the knowledge
+// section's, with its pictures. Both are answered below /api, so the app's proxy forwards them.
 import { existsSync, readFileSync } from 'node:fs';
 import { ok } from '../envelope';
 import { dayStart, dayText } from '../local_time';
@@ -14,7 +13,7 @@ import { recordStore } from '../record_store';
 import { badParams, integer, params, type Params } from '../route_params';
 import type { StandInServer } from '../server';
 import { answeredVideo } from './sport_videos';
-import { circle, hexOf, linear, mixHex, pngOf, rect } from '../../scripts/assets/svg';
+import { KNOWLEDGE_MEDIA_PREFIX } from '../knowledge_catalogue';
 
 export const HOME_CARD_MEDIA_PREFIX = '/api/home_cards/media/';
 /** The short videos of a sport answer. */
@@ -118,24 +117,11 @@ export function cardContent(server: StandInServer, catalogue: readonly CardEntry
     ad_list: (entry?.ads ?? []).map((a) => ({ ad_action: `${APP_LINK}${a.action}`, image: media(a.id), position: a.position, id: a.id, desc: a.desc })),
     article_list: (entry?.articles ?? []).map((a) => ({
       article_id: a.id, carousel_pic: '', cid: String(type + 1), date: '', date1: '', hold: '', hold1: '', id: a.id, pc_show: '0',
-      pic: media(a.id), read: a.read, read_true: '0', recommend: '1', recommend_id: '0', save: a.save, save_true: '0',
+      // the cards' articles are the knowledge section's: their pictures are its (of their subjects)
+      pic: `${server.publicOrigin}${KNOWLEDGE_MEDIA_PREFIX}${a.id}.png`, read: a.read, read_true: '0', recommend: '1', recommend_id: '0', save: a.save, save_true: '0',
       source: '岚珀康', subject: a.subject, type: String(type),
     })),
   };
-}
-
-/**
- * A picture of our own for an article (PNG, which the app's picture cache shows): a diagonal
- * gradient of its colour with two soft circles placed by its index.
- */
-function picture(color: number, index: number): Buffer {
-  const W = 240;
-  const H = 176;
-  const base = hexOf(color);
-  const [defs, fill] = linear([mixHex(base, '#ffffff', 0.25), mixHex(base, '#000000', 0.1)], 0, 0, 1, 1);
-  return pngOf(W, H, `<defs>${defs}</defs>${rect(0, 0, W, H, 0, fill)}`
-    + circle(40 + ((index * 53) % 160), 50 + ((index * 31) % 80), 36, '#ffffff', { opacity: 0.28 })
-    + circle(200 - ((index * 37) % 120), 140 - ((index * 17) % 60), 22, '#ffffff', { opacity: 0.2 }));
 }
 
 function pageType(p: Params, allowed: readonly number[]): number {
@@ -174,26 +160,13 @@ function wholeText(v: unknown): string {
 export function register(server: StandInServer): void {
   const catalogue = loadHomeCardCatalogue();
   const ads = new Set(catalogue.flatMap((e) => e.ads.map((a) => a.id)));
-  // the articles' pictures are drawn once, at the first request of each
-  const colours = new Map<string, { color: number; index: number }>();
-  for (const e of catalogue) e.articles.forEach((a, i) => colours.set(a.id, { color: e.type === 1 ? 0x35a1db : 0x4284ff, index: i + 5 }));
-  const pictures = new Map<string, Buffer>();
 
+  // the ad tiles, each its own picture; the articles' pictures are the knowledge section's
   server.fileRoute(HOME_CARD_MEDIA_PREFIX, (rest) => {
     const m = /^([a-z0-9]{1,8})\.png$/.exec(rest);
-    if (!m) return undefined;
-    if (ads.has(m[1])) {
-      const file = new URL(`${m[1]}.png`, AD_PICTURES);
-      return existsSync(file) ? { contentType: 'image/png', bytes: readFileSync(file) } : undefined;
-    }
-    const spec = colours.get(m[1]);
-    if (!spec) return undefined;
-    let bytes = pictures.get(m[1]);
-    if (!bytes) {
-      bytes = picture(spec.color, spec.index);
-      pictures.set(m[1], bytes);
-    }
-    return { contentType: 'image/png', bytes };
+    if (!m || !ads.has(m[1])) return undefined;
+    const file = new URL(`${m[1]}.png`, AD_PICTURES);
+    return existsSync(file) ? { contentType: 'image/png', bytes: readFileSync(file) } : undefined;
   });
 
   // {"start_time", "end_time"} (seconds): the days with a glucose reading and the run of days up

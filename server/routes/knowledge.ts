@@ -157,7 +157,7 @@ export function register(server: StandInServer): void {
     if (!m || !spec) return undefined;
     let bytes = pictures.get(m[1]);
     if (!bytes) {
-      bytes = knowledgePicture(spec.color, spec.index);
+      bytes = knowledgePicture(spec);
       pictures.set(m[1], bytes);
     }
     return { contentType: 'image/png', bytes };

@@ -6,6 +6,7 @@ import {
 import { glyphAt } from '../icon_set';
 import { chartScreen, emptyState, panel, readingsScreen, shadow, waves } from '../scenes';
 import { at, circle, line, linear, path, polygon, polyline, rect, still, type Plan } from '../svg';
+import { FOOD_CATEGORY_TINTS } from './foods';
 import { B, S, T, square, type Table } from './kit';
 
 /** A chart with nothing in it (`w` × `h`): a faint grid and a dashed ghost line, with a small empty tray. */
@@ -261,20 +262,20 @@ function libraryPicture(tint: string, inner: (s: number) => string): () => Plan 
 const libFood = (kind: Food) => (s: number) => food(kind, s / 2, s / 2 + 4, s * 0.72);
 
 export const LIBRARY: Table = {
-  'library/food_grain.png': libraryPicture(C.orange, libFood('rice')),
-  'library/food_vegetable.png': libraryPicture(C.green, libFood('vegetable')),
-  'library/food_egg_milk.png': libraryPicture(C.yellow, (s) => food('egg', s * 0.36, s * 0.56, s * 0.5) + food('milk', s * 0.66, s * 0.5, s * 0.56)),
-  'library/food_seafood.png': libraryPicture(C.sky, libFood('fish')),
-  'library/food_meat.png': libraryPicture(C.red, libFood('meat')),
-  'library/food_bean.png': libraryPicture(C.lime, libFood('bean')),
-  'library/food_fruit.png': libraryPicture(C.coral, libFood('fruit')),
-  'library/food_fungus.png': libraryPicture('#9a7b5f', libFood('mushroom')),
-  'library/food_candy.png': libraryPicture(C.rose, libFood('candy')),
-  'library/food_snack.png': libraryPicture('#c77b4a', libFood('cookie')),
-  'library/food_nut.png': libraryPicture(C.brown, libFood('nut')),
-  'library/food_oil.png': libraryPicture('#e6b422', libFood('oil')),
-  'library/food_seasoning.png': libraryPicture('#d9573b', libFood('salt')),
-  'library/food_drink.png': libraryPicture(C.cyan, libFood('water')),
+  'library/food_grain.png': libraryPicture(FOOD_CATEGORY_TINTS.谷薯类, libFood('rice')),
+  'library/food_vegetable.png': libraryPicture(FOOD_CATEGORY_TINTS.蔬菜类, libFood('vegetable')),
+  'library/food_egg_milk.png': libraryPicture(FOOD_CATEGORY_TINTS.蛋奶类, (s) => food('egg', s * 0.36, s * 0.56, s * 0.5) + food('milk', s * 0.66, s * 0.5, s * 0.56)),
+  'library/food_seafood.png': libraryPicture(FOOD_CATEGORY_TINTS.海鲜类, libFood('fish')),
+  'library/food_meat.png': libraryPicture(FOOD_CATEGORY_TINTS.禽畜肉类, libFood('meat')),
+  'library/food_bean.png': libraryPicture(FOOD_CATEGORY_TINTS.豆类, libFood('bean')),
+  'library/food_fruit.png': libraryPicture(FOOD_CATEGORY_TINTS.水果类, libFood('fruit')),
+  'library/food_fungus.png': libraryPicture(FOOD_CATEGORY_TINTS.菌藻类, libFood('mushroom')),
+  'library/food_candy.png': libraryPicture(FOOD_CATEGORY_TINTS.糖果类, libFood('candy')),
+  'library/food_snack.png': libraryPicture(FOOD_CATEGORY_TINTS.小吃糕点, libFood('cookie')),
+  'library/food_nut.png': libraryPicture(FOOD_CATEGORY_TINTS.坚果类, libFood('nut')),
+  'library/food_oil.png': libraryPicture(FOOD_CATEGORY_TINTS.油脂类, libFood('oil')),
+  'library/food_seasoning.png': libraryPicture(FOOD_CATEGORY_TINTS.调料类, libFood('salt')),
+  'library/food_drink.png': libraryPicture(FOOD_CATEGORY_TINTS.饮料酒类, libFood('water')),
   'library/drug_oral.png': libraryPicture(C.blue, (s) => glyphAt('capsule-fill', s * 0.4, s * 0.55, s * 0.5, C.blue) + circle(s * 0.68, s * 0.62, s * 0.12, '#ffffff', { stroke: C.blue, 'stroke-width': s * 0.03 }) + line(s * 0.6, s * 0.62, s * 0.76, s * 0.62, C.blue, s * 0.03)),
   'library/drug_insulin.png': libraryPicture(C.brand, (s) => at(s * 0.12, s * 0.72, 1, pen(0, 0, s * 0.76, C.brand), -30)),
   'library/drug_glp1.png': libraryPicture(C.purple, (s) => at(s * 0.12, s * 0.72, 1, pen(0, 0, s * 0.76, C.purple), -30) + circle(s * 0.74, s * 0.28, s * 0.1, C.purple)),
