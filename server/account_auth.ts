@@ -173,11 +173,15 @@ const checksUnderWay = new WeakMap<StandInServer, Map<string, number>>();
 
 /**
  * Checks `passMd5` against the account (none: a name of no account, always wrong) within the
- * caps of the account and the client address; answers whether it matched, or throws when
- * password checks are locked.
+ * caps of the account and the client address; answers the generation of the password it matched
+ * (see `Accounts.checkPassword`), or false, or throws when password checks are locked. The
+ * account's wrong tries are counted per generation of its password: a new password (a change, a
+ * reset by SMS) starts them afresh, and a guess at the old one that ends after the change still
+ * counts against the old one.
  */
-export async function checkPasswordCapped(server: StandInServer, account: Account | undefined, passMd5: string, client: string): Promise<boolean> {
-  const keys = [`client:${client}`, ...(account ? [`account:${account.id}`] : [])];
+export async function checkPasswordCapped(server: StandInServer, account: Account | undefined, passMd5: string, client: string): Promise<{ generation: string } | false> {
+  const accountKey = (generation: string) => (account ? [`account:${account.id}:${generation}`] : []);
+  const keys = [`client:${client}`, ...accountKey(account ? server.accounts.passwordGeneration(account.id) : '')];
   const { counters } = server;
   let underWay = checksUnderWay.get(server);
   if (!underWay) checksUnderWay.set(server, (underWay = new Map<string, number>()));
@@ -188,14 +192,13 @@ export async function checkPasswordCapped(server: StandInServer, account: Accoun
   }
   for (const k of keys) busy.set(k, (busy.get(k) ?? 0) + 1);
   try {
-    const right = account !== undefined && await server.accounts.checkPassword(account.id, passMd5);
-    if (!right) {
-      for (const k of keys) {
-        counters.add('password_wrong', k);
-        if (counters.count('password_wrong', k, PASSWORD_LOCK_SECONDS) >= PASSWORD_MAX_WRONG) counters.lock('password', k, PASSWORD_LOCK_SECONDS);
-      }
+    const check = account ? await server.accounts.checkPassword(account.id, passMd5) : undefined;
+    if (check?.right) return { generation: check.generation };
+    for (const k of [`client:${client}`, ...accountKey(check?.generation ?? '')]) {
+      counters.add('password_wrong', k);
+      if (counters.count('password_wrong', k, PASSWORD_LOCK_SECONDS) >= PASSWORD_MAX_WRONG) counters.lock('password', k, PASSWORD_LOCK_SECONDS);
     }
-    return right;
+    return false;
   } finally {
     for (const k of keys) {
       const n = (busy.get(k) ?? 1) - 1;

@@ -371,6 +371,76 @@ describe('a reset password stays reset', () => {
   });
 });
 
+describe('a new password ends the logins that raced it', () => {
+  /**
+   * Holds the next password check once its hash has run, until `release`: a login with the old
+   * password that has checked it, while the owner changes or resets the password.
+   */
+  function holdNextCheck() {
+    const accounts = running.server.accounts;
+    const check = accounts.checkPassword.bind(accounts);
+    let checked!: () => void;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (checked = resolve));
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    accounts.checkPassword = async (id, pass) => {
+      accounts.checkPassword = check;
+      const result = await check(id, pass);
+      checked();
+      await gate;
+      return result;
+    };
+    return { held, release, restore: () => (accounts.checkPassword = check) };
+  }
+
+  const changes: [string, (name: string, mobile: string, owner: string) => Promise<Reply>][] = [
+    ['a change from the owner\'s session', (_name, _mobile, owner) =>
+      postSigned(url, '/api/user/modify_password', { oldpass: md5Of('pw-old'), newpass: md5Of('pw-new') }, { token: owner, ctime: at(), from: fresh() })],
+    ['a reset by SMS', async (_name, mobile) => {
+      expect((await sendCode(mobile, 'find')).body.s).toBe(-200);
+      return postSigned(url, '/api/user/reset_password', { mobil: mobile, code: codeOf(mobile, 'find'), pass: md5Of('pw-new') }, { ctime: at(), from: fresh() });
+    }],
+  ];
+  test.each(changes)('a login with the old password whose check ends after %s makes no session', SLOW, async (_, change) => {
+    const mobile = newMobile();
+    const name = `raced-${mobile}`;
+    running.server.accounts.seed({ name, password: 'pw-old', mobile });
+    const owner = await loginToken(url, name, 'pw-old', at() - 1);
+    const hold = holdNextCheck();
+    try {
+      const attacker = login(name, 'pw-old');
+      await hold.held;
+      expect(outcome(await change(name, mobile, owner))).toEqual(OK);
+      hold.release();
+      const answer = await attacker;
+      expect(outcome(answer)).toEqual({ s: -1407, m: '用户名或密码错误' });
+      expect(answer.body.d).toBeUndefined();
+    } finally {
+      hold.restore();
+    }
+    expect((await login(name, 'pw-new')).body.s).toBe(-200);
+  });
+
+  test('wrong passwords before a change or a reset do not count against the new password', SLOW, async () => {
+    const mobile = newMobile();
+    const name = `guessed-${mobile}`;
+    running.server.accounts.seed({ name, password: 'pw-1', mobile });
+    const owner = await loginToken(url, name, 'pw-1', at() - 1);
+    for (let i = 0; i < 4; i++) expect((await login(name, `guess-${i}`)).body.s).toBe(-1407);
+    const change = await postSigned(url, '/api/user/modify_password', { oldpass: md5Of('pw-1'), newpass: md5Of('pw-2') }, { token: owner, ctime: at(), from: fresh() });
+    expect(outcome(change)).toEqual(OK);
+    expect((await login(name, 'pw-1')).body.s).toBe(-1407);
+    expect((await login(name, 'pw-2')).body.s).toBe(-200);
+    // five more lock the new password; the owner's reset gives one that is not locked
+    for (let i = 0; i < 4; i++) expect((await login(name, `guess-again-${i}`)).body.s).toBe(-1407);
+    expect((await login(name, 'pw-2')).body).toEqual(PASSWORD_LOCKED);
+    expect((await sendCode(mobile, 'find')).body.s).toBe(-200);
+    const reset = await postSigned(url, '/api/user/reset_password', { mobil: mobile, code: codeOf(mobile, 'find'), pass: md5Of('pw-3') }, { ctime: at(), from: fresh() });
+    expect(outcome(reset)).toEqual(OK);
+    expect((await login(name, 'pw-3')).body.s).toBe(-200);
+  });
+});
+
 describe('one-time rewards are the person\'s', () => {
   const formTime = formTimes();
   const call = (token: string, path: string, data: unknown = {}) => postSigned(url, path, data, { token, ctime: formTime(at()), from: fresh() });

@@ -52,15 +52,21 @@ export function register(server: StandInServer): void {
   // Password login: the token-less login form; "user" is the account name or its mobile number,
   // "pass" the MD5 of the password. A text that is a mobile number names that number's account
   // first (a name is never a number, but one kept from before may be). Wrong passwords and
-  // unknown names are capped.
+  // unknown names are capped. A password changed or reset while the hash ran is no longer the
+  // account's: the session is made only if the one that matched still is, in one transaction.
   server.route('/api/user/login', { auth: 'none', form: 'login', singleUse: true }, async (ctx) => {
     const name = param(ctx, 'user');
     const pass = param(ctx, 'pass');
     const account = (isMobile(name) ? server.accounts.byMobile(name) : undefined) ?? server.accounts.byName(name);
-    const right = await checkPasswordCapped(server, account, pass, ctx.client);
+    const matched = await checkPasswordCapped(server, account, pass, ctx.client);
     if (!account) throw new ApiError(Status.userNotRegistered, '该用户未注册');
-    if (!right) throw new ApiError(Status.wrongPassword, '用户名或密码错误');
-    return ok(authAnswer(account, server.sessions.create(account.id)));
+    const session = server.db.transaction(() => {
+      if (!matched || server.accounts.passwordGeneration(account.id) !== matched.generation) {
+        throw new ApiError(Status.wrongPassword, '用户名或密码错误');
+      }
+      return server.sessions.create(account.id);
+    })();
+    return ok(authAnswer(account, session));
   });
 
   // SMS login (also the registration): sign = md5(deviceId + md5(mobile + code) + requestId),
@@ -131,15 +137,18 @@ export function register(server: StandInServer): void {
   // The session's account changes its password; the old one must match (within the same caps
   // as the password login). The account's other sessions end; the one that changed it stays.
   // The checks and the hashing take time: a session ended meanwhile (a reset of the password, a
-  // change from another session) changes nothing, so the session is checked again at the write.
+  // change from another session) changes nothing, so the session is checked again at the write,
+  // and so is the old password (another change from this session may have replaced it).
   server.route('/api/user/modify_password', { auth: 'session', singleUse: true }, async (ctx) => {
     const p = params(ctx.data);
     const oldPass = passDigest(p, 'oldpass');
     const newPass = passDigest(p, 'newpass');
-    if (!await checkPasswordCapped(server, ctx.user, oldPass, ctx.client)) throw new ApiError(AccountStatus.wrongOldPassword, '原密码错误');
+    const matched = await checkPasswordCapped(server, ctx.user, oldPass, ctx.client);
+    if (!matched) throw new ApiError(AccountStatus.wrongOldPassword, '原密码错误');
     const hashed = await server.accounts.hashPassword(newPass);
     server.db.transaction(() => {
       if (!server.sessions.isLive(ctx.token, ctx.user.id)) throw new ApiError(Status.loginExpired, '登录状态已过期');
+      if (server.accounts.passwordGeneration(ctx.user.id) !== matched.generation) throw new ApiError(AccountStatus.wrongOldPassword, '原密码错误');
       server.accounts.writePassword(ctx.user.id, hashed);
       server.sessions.revokeOthers(ctx.user.id, ctx.token);
     })();
