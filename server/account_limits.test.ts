@@ -498,4 +498,44 @@ describe('one-time rewards are the person\'s', () => {
     await cancel(first);
     expect(await takeRewards(await weixin())).toEqual(REFUSED);
   });
+
+  /** Moves the session's account to another number, with the code of a binding request. */
+  async function moveTo(token: string, mobile: string) {
+    const form = smsCodeForm(mobile, 'bind', { token, ctime: at() });
+    expect((await postForm(url, '/api/user/send_mobile_code', form, { from: fresh() })).body.s).toBe(-200);
+    expect(outcome(await postSigned(url, '/api/user/modify_mobile', { mobile, code: codeOf(mobile, 'bind') }, { token, encrypt: true, ctime: at(), from: fresh() }))).toEqual(OK);
+  }
+
+  test('the numbers an account had are given them no more after it moved on, however often it moves', SLOW, async () => {
+    const [first, second, third] = [newMobile(), newMobile(), newMobile()];
+    const owner = await register(first);
+    expect(await takeRewards(owner)).toEqual(GIVEN);
+    await moveTo(owner, second);
+    nowMs += MINUTE;
+    expect(await takeRewards(await register(first))).toEqual(REFUSED);
+    await moveTo(owner, third);
+    nowMs += MINUTE;
+    expect(await takeRewards(await register(second))).toEqual(REFUSED);
+    await cancel(owner);
+    expect(await takeRewards(await register(third))).toEqual(REFUSED);
+  });
+
+  const leavings: [string, (token: string) => Promise<Reply>][] = [
+    ['unbound', (token) => call(token, '/api/user/unbind_third_account', { class: 'WEIXIN' })],
+    ['replaced by another', (token) => call(token, '/api/user/bind_third_account', { class: 'WEIXIN', ...issueThirdAuthorization(running.server, 'WEIXIN') })],
+  ];
+  test.each(leavings)('a WeChat account %s before its account\'s cancellation is given them no more', SLOW, async (_, leave) => {
+    const openId = `wx-left-${newMobile()}`;
+    const weixin = async () => {
+      const { value, info } = issueThirdAuthorization(running.server, 'WEIXIN', openId);
+      const r = await postSigned(url, '/api/user/check_third_login', { class: 'WEIXIN', value, info, nick: '岚', third_head_pic: '' }, { ctime: at(), from: fresh() });
+      expect(outcome(r)).toEqual(OK);
+      return (r.body.d as { access: string }).access;
+    };
+    const first = await weixin();
+    expect(await takeRewards(first)).toEqual(GIVEN);
+    expect(outcome(await leave(first))).toEqual(OK);
+    await cancel(first);
+    expect(await takeRewards(await weixin())).toEqual(REFUSED);
+  });
 });

@@ -5,6 +5,7 @@ import {
 } from '../account_auth';
 import { hasHiddenCharacter, lookAlikeAccount } from '../account_names';
 import { ApiError, Status, ok } from '../envelope';
+import { keepOneTimeRewards, mobileIdentity, thirdIdentity } from '../one_time_rewards';
 import { badParams, mobileText, params, text } from '../route_params';
 import type { StandInServer } from '../server';
 
@@ -43,7 +44,10 @@ export function register(server: StandInServer): void {
     const holder = server.accounts.byMobile(mobile);
     if (holder && holder.id !== ctx.user.id) throw new ApiError(AccountStatus.mobileTaken, '该手机号已绑定其他账号');
     consumeSmsCode(server, mobile, 'bind', code, ctx.client);
-    server.accounts.setMobile(ctx.user.id, mobile);
+    server.db.transaction(() => {
+      keepOneTimeRewards(server, ctx.user.id, [mobileIdentity(mobile)]);
+      server.accounts.setMobile(ctx.user.id, mobile);
+    })();
     return ok();
   });
 
@@ -54,14 +58,20 @@ export function register(server: StandInServer): void {
     if (!BINDABLE.includes(cls)) badParams();
     const value = text(p, 'value');
     checkThirdAuthorization(server, cls, value, text(p, 'info'));
-    bindThird(server, ctx.user.id, cls, value);
+    server.db.transaction(() => {
+      keepOneTimeRewards(server, ctx.user.id, [thirdIdentity(cls, value)]);
+      bindThird(server, ctx.user.id, cls, value);
+    })();
     return ok();
   });
 
   server.route('/api/user/unbind_third_account', { auth: 'session' }, (ctx) => {
     const cls = text(params(ctx.data), 'class');
     if (!THIRD_CLASSES.includes(cls)) badParams();
-    if (!unbindThird(server, ctx.user.id, cls)) throw new ApiError(AccountStatus.notBound, '未绑定该账号');
+    server.db.transaction(() => {
+      keepOneTimeRewards(server, ctx.user.id);
+      if (!unbindThird(server, ctx.user.id, cls)) throw new ApiError(AccountStatus.notBound, '未绑定该账号');
+    })();
     return ok();
   });
 

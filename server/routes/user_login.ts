@@ -8,7 +8,7 @@ import { ApiError, Status, ok } from '../envelope';
 import { badParams, integer, mobileText, params, text, type Params } from '../route_params';
 import type { RouteContext, StandInServer } from '../server';
 import type { Account, IssuedSession } from '../storage';
-import { keepOneTimeRewards } from '../one_time_rewards';
+import { keepOneTimeRewards, thirdIdentity } from '../one_time_rewards';
 import { checkLogOff } from './my_page';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
@@ -111,7 +111,11 @@ export function register(server: StandInServer): void {
       account = mobile !== undefined
         ? accountForMobile(server, mobile)
         : server.accounts.seed({ name: freeName(server, nick), userPic: pic });
-      bindThird(server, account.id, cls, value);
+      const bound = account;
+      server.db.transaction(() => {
+        keepOneTimeRewards(server, bound.id, [thirdIdentity(cls, value)]);
+        bindThird(server, bound.id, cls, value);
+      })();
     }
     return ok(authAnswer(account, server.sessions.create(account.id), LOGIN_TYPE_OF[cls] ?? '0'));
   });
@@ -156,7 +160,8 @@ export function register(server: StandInServer): void {
   });
 
   // Cancellation: the account, its sessions, records and bindings are removed; what it was given
-  // once stays with its number and platform accounts (keepOneTimeRewards).
+  // once stays with its number and platform accounts (keepOneTimeRewards, as when one of them
+  // leaves the account earlier).
   // A test may have the cancellation refused (checkLogOff): the account then stays.
   server.route('/api/user/log_off', { auth: 'session' }, (ctx) => {
     checkLogOff(server, ctx.user.id);
