@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { genSignRequestFromMap } from '../src/framework/network/sign_request_dto';
 import { signRequestData } from '../src/framework/network/signed_form';
 import { CryptoUtil } from '../src/framework/utils/crypto_util';
-import { AccountStatus, SMS_CODES_PER_DAY, checkPasswordCapped, issueThirdAuthorization, lastSmsCode, smsOutbox } from './account_auth';
+import { AccountStatus, SMS_CODES_PER_DAY, SMS_CODES_PER_MOBILE_PER_DAY, checkPasswordCapped, issueThirdAuthorization, lastSmsCode, smsOutbox } from './account_auth';
 import { ApiError, ok } from './envelope';
 import { startServer, type RunningServer } from './server';
 import type { Account } from './storage';
@@ -38,6 +38,7 @@ const STALE = { s: -207, m: '请求已过期，请校准手机时间后重试' }
 const REPLAYED = { s: -208, m: '请求已失效，请重新操作' };
 const SMS_LOCKED = { s: AccountStatus.smsLocked, m: '验证码错误次数过多，请稍后再试' };
 const SMS_WRONG = { s: AccountStatus.smsWrong, m: '验证码错误' };
+const SMS_EXPIRED = { s: AccountStatus.smsExpired, m: '验证码已失效，请重新获取' };
 const PASSWORD_LOCKED = { s: AccountStatus.passwordLocked, m: '密码错误次数过多，请15分钟后再试' };
 
 beforeAll(async () => {
@@ -130,19 +131,15 @@ describe('SMS codes', SLOW, () => {
     expect((await smsLogin(mobile, codeOf(mobile))).body.s).toBe(-200);
   });
 
-  test('the sixth wrong code in an hour is refused, then the right one too, until the hour has passed', async () => {
+  test('the fifth wrong try voids the code, and the number\'s owner gets a new one at once: strangers cannot lock a number', async () => {
     const mobile = newMobile();
     await sendCode(mobile, 'login');
     const right = codeOf(mobile);
-    // from five addresses, so that only the number's count is at work
-    for (let i = 0; i < 5; i++) expect((await smsLogin(mobile, wrongCode(right, i))).body).toEqual(SMS_WRONG);
-    expect((await smsLogin(mobile, wrongCode(right, 5))).body).toEqual(SMS_LOCKED);
-    expect((await smsLogin(mobile, right)).body).toEqual(SMS_LOCKED);
+    // from five addresses, so that only the code's count is at work
+    for (let i = 0; i < 4; i++) expect((await smsLogin(mobile, wrongCode(right, i))).body).toEqual(SMS_WRONG);
+    expect((await smsLogin(mobile, wrongCode(right, 4))).body).toEqual({ s: AccountStatus.smsWrong, m: '验证码错误次数过多，请重新获取' });
+    expect((await smsLogin(mobile, right)).body).toEqual(SMS_EXPIRED);
     nowMs += MINUTE;
-    expect((await sendCode(mobile, 'login')).body).toEqual(SMS_LOCKED);
-    nowMs += HOUR - MINUTE - 1000;
-    expect((await smsLogin(mobile, right)).body).toEqual(SMS_LOCKED);
-    nowMs += 1000;
     expect((await sendCode(mobile, 'login')).body.s).toBe(-200);
     expect((await smsLogin(mobile, codeOf(mobile))).body.s).toBe(-200);
   });
@@ -173,7 +170,7 @@ describe('SMS codes', SLOW, () => {
     expect((await sendCode(newMobile(), 'login', from)).body.s).toBe(-200);
   });
 
-  test(`at most ${SMS_CODES_PER_DAY} codes in 24 hours, per number and per address`, async () => {
+  test(`at most ${SMS_CODES_PER_DAY} codes in 24 hours per address, ${SMS_CODES_PER_MOBILE_PER_DAY} per number`, async () => {
     const mobile = newMobile();
     const from = fresh();
     for (let i = 0; i < SMS_CODES_PER_DAY; i++) {
@@ -182,22 +179,29 @@ describe('SMS codes', SLOW, () => {
       nowMs += MINUTE;
     }
     const daily = { s: AccountStatus.smsDailyLimit, m: '验证码获取次数过多，请24小时后再试' };
-    expect((await sendCode(mobile, 'login')).body).toEqual(daily);
     expect((await sendCode(newMobile(), 'login', from)).body).toEqual(daily);
-    nowMs += 24 * HOUR - SMS_CODES_PER_DAY * MINUTE;
-    expect((await sendCode(mobile, 'login')).body.s).toBe(-200);
+    // strangers' requests from ten addresses leave the number's owner room
+    for (let i = SMS_CODES_PER_DAY; i < SMS_CODES_PER_MOBILE_PER_DAY; i++) {
+      expect((await sendCode(mobile, 'login')).body.s).toBe(-200);
+      nowMs += MINUTE;
+    }
+    expect((await sendCode(mobile, 'login')).body).toEqual(daily);
+    nowMs += 24 * HOUR - SMS_CODES_PER_MOBILE_PER_DAY * MINUTE;
     expect((await sendCode(newMobile(), 'login', from)).body.s).toBe(-200);
+    expect((await sendCode(mobile, 'login')).body.s).toBe(-200);
   });
 
   test('the test-mode route lifts the caps', async () => {
-    const mobile = newMobile();
-    await sendCode(mobile, 'login');
-    for (let i = 0; i < 5; i++) await smsLogin(mobile, wrongCode(codeOf(mobile), i));
-    expect((await smsLogin(mobile, codeOf(mobile))).body).toEqual(SMS_LOCKED);
+    const guesser = fresh();
+    const numbers = Array.from({ length: 6 }, newMobile);
+    await Promise.all(numbers.map((m) => sendCode(m, 'login')));
+    for (const m of numbers.slice(0, 5)) await smsLogin(m, wrongCode(codeOf(m), 0), guesser);
+    const mobile = numbers[5];
+    expect((await smsLogin(mobile, codeOf(mobile), guesser)).body).toEqual(SMS_LOCKED);
     const res = await fetch(`${url}/__test/reset_limits`);
     expect([res.status, await res.json()]).toEqual([200, { cleared: true }]);
     nowMs += 1000; // a new form: the same one again would be refused as sent before
-    expect((await smsLogin(mobile, codeOf(mobile))).body.s).toBe(-200);
+    expect((await smsLogin(mobile, codeOf(mobile), guesser)).body.s).toBe(-200);
   });
 });
 
