@@ -3,7 +3,7 @@
 // carriers and platforms are out of reach), the bindings of platform accounts, and the making of
 // accounts for numbers and platform accounts that log in for the first time.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { hasHiddenCharacter, lookAlikeAccount } from './account_names';
+import { hasHiddenCharacter, lookAlikeAccount, plainSpaces } from './account_names';
 import { ApiError } from './envelope';
 import type { StandInServer } from './server';
 import type { Account, Db } from './storage';
@@ -300,11 +300,11 @@ export function unbindThird(server: StandInServer, accountId: number, cls: strin
 
 /**
  * A name nobody has, nor one that looks like it: `wanted` when free, else `wanted` with a short
- * suffix. A platform's nickname may hold what a name may not: those characters are dropped, and a
- * mobile number is masked.
+ * suffix. A platform's nickname may hold what a name may not: those characters are dropped, other
+ * spaces made U+0020, and a mobile number is masked.
  */
 export function freeName(server: StandInServer, wanted: string): string {
-  const cleaned = [...wanted].filter((c) => !hasHiddenCharacter(c)).join('').trim();
+  const cleaned = plainSpaces([...wanted].filter((c) => !hasHiddenCharacter(c)).join('')).trim();
   const cut = [...cleaned].slice(0, 20).join('').trim();
   const base = cut === '' ? 'korvel' : maskedMobile(cut);
   const taken = (name: string) => server.accounts.byName(name) !== undefined || lookAlikeAccount(server, name) !== undefined;

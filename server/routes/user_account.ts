@@ -3,7 +3,7 @@ import {
   AccountStatus, THIRD_CLASSES, bindThird, bindingsOf, checkThirdAuthorization, consumeSmsCode, ensureAccountAuthTables,
   isMobile, maskedMobile, unbindThird,
 } from '../account_auth';
-import { hasHiddenCharacter, lookAlikeAccount } from '../account_names';
+import { hasHiddenCharacter, hasOtherSpace, lookAlikeAccount } from '../account_names';
 import { ApiError, Status, ok } from '../envelope';
 import { keepOneTimeRewards, mobileIdentity, thirdIdentity } from '../one_time_rewards';
 import { badParams, mobileText, params, text } from '../route_params';
@@ -77,7 +77,7 @@ export function register(server: StandInServer): void {
 
   // A new account name: 1 to 20 characters, no blanks at its ends, not taken. It is never a
   // mobile number (the password login would find the name before the number's own account),
-  // holds nothing unseen and looks like no other account's name (account_names.ts), so that no
+  // holds nothing unseen and no space but U+0020, and looks like no other account's name (account_names.ts), so that no
   // name looks like another.
   server.route('/api/user/modify_username', { auth: 'session', encrypted: true }, (ctx) => {
     const name = text(params(ctx.data), 'username');
@@ -85,6 +85,7 @@ export function register(server: StandInServer): void {
     if ([...name].length > MAX_NAME_LENGTH) throw new ApiError(Status.badParams, `用户名不能超过${MAX_NAME_LENGTH}个字`);
     if (isMobile(name)) throw new ApiError(Status.badParams, '用户名不能是手机号');
     if (hasHiddenCharacter(name)) throw new ApiError(Status.badParams, '用户名不能含有控制字符或不可见字符');
+    if (hasOtherSpace(name)) throw new ApiError(Status.badParams, '用户名中的空格只能是半角空格');
     if (lookAlikeAccount(server, name, ctx.user.id) || !server.accounts.rename(ctx.user.id, name)) {
       throw new ApiError(AccountStatus.nameTaken, '该用户名已被使用');
     }
