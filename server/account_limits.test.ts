@@ -425,6 +425,24 @@ describe('a new password ends the logins that raced it', () => {
     expect((await login(name, 'pw-new')).body.s).toBe(-200);
   });
 
+  test('of two changes from one session that checked the same old password, the one that ends later does not land', SLOW, async () => {
+    const name = `twice-${newMobile()}`;
+    running.server.accounts.seed({ name, password: 'pw-old' });
+    const owner = await loginToken(url, name, 'pw-old', at());
+    const change = (to: string) => postSigned(url, '/api/user/modify_password', { oldpass: md5Of('pw-old'), newpass: md5Of(to) }, { token: owner, ctime: at(), from: fresh() });
+    const hold = holdNextCheck();
+    try {
+      const slow = change('pw-slow');
+      await hold.held;
+      expect(outcome(await change('pw-fast'))).toEqual(OK);
+      hold.release();
+      expect(outcome(await slow)).toEqual({ s: AccountStatus.wrongOldPassword, m: '原密码错误' });
+    } finally {
+      hold.restore();
+    }
+    expect((await login(name, 'pw-fast')).body.s).toBe(-200);
+  });
+
   test('wrong passwords before a change or a reset do not count against the new password', SLOW, async () => {
     const mobile = newMobile();
     const name = `guessed-${mobile}`;
