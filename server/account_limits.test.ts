@@ -144,16 +144,21 @@ describe('SMS codes', SLOW, () => {
     expect((await smsLogin(mobile, codeOf(mobile))).body.s).toBe(-200);
   });
 
-  test('one address guessing over many numbers is locked the same way; other addresses are not', async () => {
+  test('an address with five wrong codes in an hour, over any numbers, is refused for an hour, even the right code; other addresses are not', async () => {
     const guesser = fresh();
-    const numbers = Array.from({ length: 6 }, newMobile);
+    const numbers = Array.from({ length: 7 }, newMobile);
     await Promise.all(numbers.map((m) => sendCode(m, 'login')));
     for (const m of numbers.slice(0, 5)) expect((await smsLogin(m, wrongCode(codeOf(m), 0), guesser)).body).toEqual(SMS_WRONG);
-    const last = numbers[5];
+    const [last, later] = numbers.slice(5);
     expect((await smsLogin(last, codeOf(last), guesser)).body).toEqual(SMS_LOCKED);
     nowMs += MINUTE;
     expect((await sendCode(newMobile(), 'login', guesser)).body).toEqual(SMS_LOCKED);
     expect((await smsLogin(last, codeOf(last))).body.s).toBe(-200);
+    nowMs += HOUR - MINUTE - 1000;
+    expect((await sendCode(later, 'login', guesser)).body).toEqual(SMS_LOCKED);
+    nowMs += 1000;
+    expect((await sendCode(later, 'login', guesser)).body.s).toBe(-200);
+    expect((await smsLogin(later, codeOf(later), guesser)).body.s).toBe(-200);
   });
 
   test('a new code only a minute after the last, whatever its flag, per number and per address', async () => {
