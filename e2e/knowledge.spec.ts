@@ -97,7 +97,7 @@ test('first start: placeholders, then "推荐" and the categories with 20 items;
   }
 });
 
-test('an article: its counts, the font, the star; a comment with a picture; a reply from inside the page; back, the feed counts the reads', async ({ browser, request }) => {
+test('an article: its counts, the font, the star; a comment with a picture; a reply from inside the page; back, the feed counts the reader once', async ({ browser, request }) => {
   const { context, page } = await phone(browser, 'knowledge-article');
   try {
     await startAsGuest(page);
@@ -151,10 +151,11 @@ test('an article: its counts, the font, the star; a comment with a picture; a re
     await expect(top(page).getByTestId('article-comments')).toHaveText('2');
     await page.screenshot({ path: 'test-results/knowledge/article.png' });
 
-    // the detail was asked three times (the page, after each comment): the feed merges the server's count
+    // the detail was asked three times (the page, after each comment), and the server counts this
+    // reader once today: the feed merges the server's count
     await top(page).getByTestId('article-back').click();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
-    await expect(feed(page).first()).toContainText(`${readBefore + 3}阅读`, { timeout: 10_000 });
+    await expect(feed(page).first()).toContainText(`${readBefore + 1}阅读`, { timeout: 10_000 });
   } finally {
     await context.close();
   }

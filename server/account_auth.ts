@@ -3,7 +3,7 @@
 // carriers and platforms are out of reach), the bindings of platform accounts, and the making of
 // accounts for numbers and platform accounts that log in for the first time.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { hasHiddenCharacter, lookAlikeAccount } from './account_names';
+import { hasHiddenCharacter, lookAlikeAccount, plainSpaces } from './account_names';
 import { ApiError } from './envelope';
 import type { StandInServer } from './server';
 import type { Account, Db } from './storage';
@@ -30,12 +30,17 @@ export const AccountStatus = {
 /** A code lives 5 minutes and serves once, for the flag it was sent for. */
 export const SMS_TTL_SECONDS = 300;
 /**
- * The caps on codes, each held per mobile number and per client address (over all numbers):
- * a new code only 60 s after the last, at most 10 codes in 24 hours (all flags together), and
- * after 5 wrong codes within an hour every code check and request is refused for an hour.
+ * The caps on codes. A new code only 60 s after the last, per mobile number and per client
+ * address (over all numbers). In 24 hours (all flags together) an address gets at most 10 codes
+ * and a number 20, so that strangers asking for a victim's number from a few addresses cannot
+ * use up its day. Guesses are counted per code of a number and per address: the fifth wrong try
+ * of a code voids it (the owner asks for a new one; nobody can lock the number), and an address
+ * with 5 wrong codes within an hour is refused every code check and request for an hour.
  */
 export const SMS_RESEND_SECONDS = 60;
 export const SMS_CODES_PER_DAY = 10;
+export const SMS_CODES_PER_MOBILE_PER_DAY = 20;
+export const SMS_MAX_WRONG_PER_CODE = 5;
 export const SMS_MAX_WRONG_PER_HOUR = 5;
 export const SMS_LOCK_SECONDS = 3600;
 /**
@@ -111,9 +116,9 @@ export const smsOutbox = {
 
 const smsKeys = (mobile: string, client: string) => [`mobile:${mobile}`, `client:${client}`];
 
-/** Refuses any use of codes while the number or the client address is locked. */
-function refuseLockedSms(server: StandInServer, keys: readonly string[]): void {
-  if (keys.some((k) => server.counters.locked('sms', k))) throw new ApiError(AccountStatus.smsLocked, SMS_LOCKED);
+/** Refuses any use of codes while the client address is locked. */
+function refuseLockedSms(server: StandInServer, client: string): void {
+  if (server.counters.locked('sms', `client:${client}`)) throw new ApiError(AccountStatus.smsLocked, SMS_LOCKED);
 }
 
 /** Issues a new four-digit code for the number and the flag, and "sends" it, within the caps. */
@@ -121,14 +126,15 @@ export function issueSmsCode(server: StandInServer, mobile: string, flag: string
   const now = server.nowSeconds();
   const keys = smsKeys(mobile, client);
   const { counters } = server;
-  refuseLockedSms(server, keys);
+  refuseLockedSms(server, client);
   for (const k of keys) {
     const last = counters.last('sms_sent', k);
     if (last !== undefined && now - last < SMS_RESEND_SECONDS) {
       throw new ApiError(AccountStatus.smsTooOften, '验证码发送过于频繁，请稍后再试');
     }
   }
-  if (keys.some((k) => counters.count('sms_sent', k, 24 * 3600) >= SMS_CODES_PER_DAY)) {
+  if (counters.count('sms_sent', `mobile:${mobile}`, 24 * 3600) >= SMS_CODES_PER_MOBILE_PER_DAY
+    || counters.count('sms_sent', `client:${client}`, 24 * 3600) >= SMS_CODES_PER_DAY) {
     throw new ApiError(AccountStatus.smsDailyLimit, '验证码获取次数过多，请24小时后再试');
   }
   const code = String(randomInt(0, 10000)).padStart(4, '0');
@@ -140,25 +146,24 @@ export function issueSmsCode(server: StandInServer, mobile: string, flag: string
 
 /**
  * Uses up the newest live code of the number sent for `flag`. A wrong code counts against the
- * number and the client address; the fifth within an hour locks both for an hour, during
- * which even the right code is refused.
+ * code and the client address: the code's fifth voids it, the address's fifth within an hour
+ * locks the address for an hour, during which even the right code is refused from it.
  */
 export function consumeSmsCode(server: StandInServer, mobile: string, flag: string, code: string, client: string): void {
   const now = server.nowSeconds();
-  const keys = smsKeys(mobile, client);
   const { counters } = server;
-  refuseLockedSms(server, keys);
-  const row = server.db.prepare(`SELECT id, code FROM sms_codes
+  refuseLockedSms(server, client);
+  const row = server.db.prepare(`SELECT id, code, attempts FROM sms_codes
     WHERE mobile = ? AND flag = ? AND used = 0 AND created_at > ? ORDER BY id DESC LIMIT 1`)
-    .get(mobile, flag, now - SMS_TTL_SECONDS) as { id: number; code: string } | undefined;
+    .get(mobile, flag, now - SMS_TTL_SECONDS) as { id: number; code: string; attempts: number } | undefined;
   if (!row) throw new ApiError(AccountStatus.smsExpired, '验证码已失效，请重新获取');
   if (row.code !== code) {
-    server.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    for (const k of keys) {
-      counters.add('sms_wrong', k);
-      if (counters.count('sms_wrong', k, 3600) >= SMS_MAX_WRONG_PER_HOUR) counters.lock('sms', k, SMS_LOCK_SECONDS);
-    }
-    throw new ApiError(AccountStatus.smsWrong, '验证码错误');
+    const voided = row.attempts + 1 >= SMS_MAX_WRONG_PER_CODE;
+    server.db.prepare('UPDATE sms_codes SET attempts = attempts + 1, used = ? WHERE id = ?').run(voided ? 1 : 0, row.id);
+    const key = `client:${client}`;
+    counters.add('sms_wrong', key);
+    if (counters.count('sms_wrong', key, 3600) >= SMS_MAX_WRONG_PER_HOUR) counters.lock('sms', key, SMS_LOCK_SECONDS);
+    throw new ApiError(AccountStatus.smsWrong, voided ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
   server.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
 }
@@ -173,11 +178,15 @@ const checksUnderWay = new WeakMap<StandInServer, Map<string, number>>();
 
 /**
  * Checks `passMd5` against the account (none: a name of no account, always wrong) within the
- * caps of the account and the client address; answers whether it matched, or throws when
- * password checks are locked.
+ * caps of the account and the client address; answers the generation of the password it matched
+ * (see `Accounts.checkPassword`), or false, or throws when password checks are locked. The
+ * account's wrong tries are counted per generation of its password: a new password (a change, a
+ * reset by SMS) starts them afresh, and a guess at the old one that ends after the change still
+ * counts against the old one.
  */
-export async function checkPasswordCapped(server: StandInServer, account: Account | undefined, passMd5: string, client: string): Promise<boolean> {
-  const keys = [`client:${client}`, ...(account ? [`account:${account.id}`] : [])];
+export async function checkPasswordCapped(server: StandInServer, account: Account | undefined, passMd5: string, client: string): Promise<{ generation: string } | false> {
+  const accountKey = (generation: string) => (account ? [`account:${account.id}:${generation}`] : []);
+  const keys = [`client:${client}`, ...accountKey(account ? server.accounts.passwordGeneration(account.id) : '')];
   const { counters } = server;
   let underWay = checksUnderWay.get(server);
   if (!underWay) checksUnderWay.set(server, (underWay = new Map<string, number>()));
@@ -188,14 +197,13 @@ export async function checkPasswordCapped(server: StandInServer, account: Accoun
   }
   for (const k of keys) busy.set(k, (busy.get(k) ?? 0) + 1);
   try {
-    const right = account !== undefined && await server.accounts.checkPassword(account.id, passMd5);
-    if (!right) {
-      for (const k of keys) {
-        counters.add('password_wrong', k);
-        if (counters.count('password_wrong', k, PASSWORD_LOCK_SECONDS) >= PASSWORD_MAX_WRONG) counters.lock('password', k, PASSWORD_LOCK_SECONDS);
-      }
+    const check = account ? await server.accounts.checkPassword(account.id, passMd5) : undefined;
+    if (check?.right) return { generation: check.generation };
+    for (const k of [`client:${client}`, ...accountKey(check?.generation ?? '')]) {
+      counters.add('password_wrong', k);
+      if (counters.count('password_wrong', k, PASSWORD_LOCK_SECONDS) >= PASSWORD_MAX_WRONG) counters.lock('password', k, PASSWORD_LOCK_SECONDS);
     }
-    return right;
+    return false;
   } finally {
     for (const k of keys) {
       const n = (busy.get(k) ?? 1) - 1;
@@ -292,11 +300,11 @@ export function unbindThird(server: StandInServer, accountId: number, cls: strin
 
 /**
  * A name nobody has, nor one that looks like it: `wanted` when free, else `wanted` with a short
- * suffix. A platform's nickname may hold what a name may not: those characters are dropped, and a
- * mobile number is masked.
+ * suffix. A platform's nickname may hold what a name may not: those characters are dropped, other
+ * spaces made U+0020, and a mobile number is masked.
  */
 export function freeName(server: StandInServer, wanted: string): string {
-  const cleaned = [...wanted].filter((c) => !hasHiddenCharacter(c)).join('').trim();
+  const cleaned = plainSpaces([...wanted].filter((c) => !hasHiddenCharacter(c)).join('')).trim();
   const cut = [...cleaned].slice(0, 20).join('').trim();
   const base = cut === '' ? 'korvel' : maskedMobile(cut);
   const taken = (name: string) => server.accounts.byName(name) !== undefined || lookAlikeAccount(server, name) !== undefined;

@@ -98,6 +98,7 @@ describe('names and texts', () => {
     account({ name: 'bob' });
     const { token } = account();
     const hidden = { s: -203, m: '用户名不能含有控制字符或不可见字符' };
+    const otherSpace = { s: -203, m: '用户名中的空格只能是半角空格' };
     const cases: [string, string, Outcome][] = [
       ['a bell', 'a\u0007b', hidden],
       ['a line break inside', '张\n三', hidden],
@@ -120,6 +121,9 @@ describe('names and texts', () => {
       ['a private-use character', 'bob\ue000', hidden],
       ['an unassigned code point', 'bob\u0378', hidden],
       ['the taken name itself', '张三', { s: -1419, m: '该用户名已被使用' }],
+      ['a hair space inside', 'bo\u200ab', otherSpace],
+      ['an ideographic space inside', '张\u3000三', otherSpace],
+      ['a no-break space inside', 'Amy\u00a0Li', otherSpace],
       ['a Chinese name', '李四', OK],
       ['letters with a space', 'Amy Li', OK],
     ];
@@ -138,6 +142,8 @@ describe('names and texts', () => {
       ['a Greek ο', 'r\u03bfb', taken],
       ['capital I for the l', 'biIl', taken],
       ['the digit 1 for the l', 'bi1l', taken],
+      ['full-width letters', '\uff52\uff4f\uff42', taken],
+      ['a full-width digit 1 for the l', 'bi\uff11l', taken],
       ['an e with its accent apart, of a name with é', 'be\u0301ll', OK],
       ['a Cyrillic а in a name nobody looks like', '\u0430my', OK],
       ['another name', 'robo', OK],
@@ -147,6 +153,24 @@ describe('names and texts', () => {
     const { value, info } = issueThirdAuthorization(running.server, 'WEIXIN');
     const made = await postSigned(url, '/api/user/check_third_login', { class: 'WEIXIN', value, info, nick: 'r\u043eb', third_head_pic: '' }, { ctime: at() });
     expect((made.body.d as { name: string }).name).toMatch(/^r\u043eb_[0-9a-f]{6}$/);
+    const other = issueThirdAuthorization(running.server, 'WEIXIN');
+    const spaced = await postSigned(url, '/api/user/check_third_login', { class: 'WEIXIN', ...other, nick: '岚\u3000珀\u200a康', third_head_pic: '' }, { ctime: at() });
+    expect((spaced.body.d as { name: string }).name).toBe('岚 珀 康');
+  });
+
+  test('the skeletons kept from before width was folded are made again', SLOW, async () => {
+    const own = await startServer({ port: 0, dbPath: ':memory:', clock: () => nowMs, testMode: true });
+    try {
+      const wide = own.server.accounts.seed({ name: '\uff42\uff4f\uff42' });
+      own.server.db.exec(`CREATE TABLE account_name_skeletons (account_id INTEGER PRIMARY KEY, name TEXT NOT NULL, skeleton TEXT NOT NULL)`);
+      own.server.db.prepare('INSERT INTO account_name_skeletons VALUES (?, ?, ?)').run(wide.id, wide.name, wide.name);
+      const renamer = own.server.accounts.seed({ name: 'someone' });
+      const token = own.server.sessions.create(renamer.id).access;
+      const renamed = await postSigned(own.url, '/api/user/modify_username', { username: 'bob' }, { token, encrypt: true, ctime: at() });
+      expect(outcome(renamed)).toEqual({ s: -1419, m: '该用户名已被使用' });
+    } finally {
+      await own.stop();
+    }
   });
 
   test('comments, greetings, medication and contact names refuse control characters; a line break only where the field takes lines', SLOW, async () => {

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { genSignRequestFromMap } from '../src/framework/network/sign_request_dto';
 import { signRequestData } from '../src/framework/network/signed_form';
 import { CryptoUtil } from '../src/framework/utils/crypto_util';
-import { AccountStatus, SMS_CODES_PER_DAY, checkPasswordCapped, issueThirdAuthorization, lastSmsCode, smsOutbox } from './account_auth';
+import { AccountStatus, SMS_CODES_PER_DAY, SMS_CODES_PER_MOBILE_PER_DAY, checkPasswordCapped, issueThirdAuthorization, lastSmsCode, smsOutbox } from './account_auth';
 import { ApiError, ok } from './envelope';
 import { startServer, type RunningServer } from './server';
 import type { Account } from './storage';
@@ -38,6 +38,7 @@ const STALE = { s: -207, m: '请求已过期，请校准手机时间后重试' }
 const REPLAYED = { s: -208, m: '请求已失效，请重新操作' };
 const SMS_LOCKED = { s: AccountStatus.smsLocked, m: '验证码错误次数过多，请稍后再试' };
 const SMS_WRONG = { s: AccountStatus.smsWrong, m: '验证码错误' };
+const SMS_EXPIRED = { s: AccountStatus.smsExpired, m: '验证码已失效，请重新获取' };
 const PASSWORD_LOCKED = { s: AccountStatus.passwordLocked, m: '密码错误次数过多，请15分钟后再试' };
 
 beforeAll(async () => {
@@ -130,33 +131,34 @@ describe('SMS codes', SLOW, () => {
     expect((await smsLogin(mobile, codeOf(mobile))).body.s).toBe(-200);
   });
 
-  test('the sixth wrong code in an hour is refused, then the right one too, until the hour has passed', async () => {
+  test('the fifth wrong try voids the code, and the number\'s owner gets a new one at once: strangers cannot lock a number', async () => {
     const mobile = newMobile();
     await sendCode(mobile, 'login');
     const right = codeOf(mobile);
-    // from five addresses, so that only the number's count is at work
-    for (let i = 0; i < 5; i++) expect((await smsLogin(mobile, wrongCode(right, i))).body).toEqual(SMS_WRONG);
-    expect((await smsLogin(mobile, wrongCode(right, 5))).body).toEqual(SMS_LOCKED);
-    expect((await smsLogin(mobile, right)).body).toEqual(SMS_LOCKED);
+    // from five addresses, so that only the code's count is at work
+    for (let i = 0; i < 4; i++) expect((await smsLogin(mobile, wrongCode(right, i))).body).toEqual(SMS_WRONG);
+    expect((await smsLogin(mobile, wrongCode(right, 4))).body).toEqual({ s: AccountStatus.smsWrong, m: '验证码错误次数过多，请重新获取' });
+    expect((await smsLogin(mobile, right)).body).toEqual(SMS_EXPIRED);
     nowMs += MINUTE;
-    expect((await sendCode(mobile, 'login')).body).toEqual(SMS_LOCKED);
-    nowMs += HOUR - MINUTE - 1000;
-    expect((await smsLogin(mobile, right)).body).toEqual(SMS_LOCKED);
-    nowMs += 1000;
     expect((await sendCode(mobile, 'login')).body.s).toBe(-200);
     expect((await smsLogin(mobile, codeOf(mobile))).body.s).toBe(-200);
   });
 
-  test('one address guessing over many numbers is locked the same way; other addresses are not', async () => {
+  test('an address with five wrong codes in an hour, over any numbers, is refused for an hour, even the right code; other addresses are not', async () => {
     const guesser = fresh();
-    const numbers = Array.from({ length: 6 }, newMobile);
+    const numbers = Array.from({ length: 7 }, newMobile);
     await Promise.all(numbers.map((m) => sendCode(m, 'login')));
     for (const m of numbers.slice(0, 5)) expect((await smsLogin(m, wrongCode(codeOf(m), 0), guesser)).body).toEqual(SMS_WRONG);
-    const last = numbers[5];
+    const [last, later] = numbers.slice(5);
     expect((await smsLogin(last, codeOf(last), guesser)).body).toEqual(SMS_LOCKED);
     nowMs += MINUTE;
     expect((await sendCode(newMobile(), 'login', guesser)).body).toEqual(SMS_LOCKED);
     expect((await smsLogin(last, codeOf(last))).body.s).toBe(-200);
+    nowMs += HOUR - MINUTE - 1000;
+    expect((await sendCode(later, 'login', guesser)).body).toEqual(SMS_LOCKED);
+    nowMs += 1000;
+    expect((await sendCode(later, 'login', guesser)).body.s).toBe(-200);
+    expect((await smsLogin(later, codeOf(later), guesser)).body.s).toBe(-200);
   });
 
   test('a new code only a minute after the last, whatever its flag, per number and per address', async () => {
@@ -173,7 +175,7 @@ describe('SMS codes', SLOW, () => {
     expect((await sendCode(newMobile(), 'login', from)).body.s).toBe(-200);
   });
 
-  test(`at most ${SMS_CODES_PER_DAY} codes in 24 hours, per number and per address`, async () => {
+  test(`at most ${SMS_CODES_PER_DAY} codes in 24 hours per address, ${SMS_CODES_PER_MOBILE_PER_DAY} per number`, async () => {
     const mobile = newMobile();
     const from = fresh();
     for (let i = 0; i < SMS_CODES_PER_DAY; i++) {
@@ -182,22 +184,29 @@ describe('SMS codes', SLOW, () => {
       nowMs += MINUTE;
     }
     const daily = { s: AccountStatus.smsDailyLimit, m: '验证码获取次数过多，请24小时后再试' };
-    expect((await sendCode(mobile, 'login')).body).toEqual(daily);
     expect((await sendCode(newMobile(), 'login', from)).body).toEqual(daily);
-    nowMs += 24 * HOUR - SMS_CODES_PER_DAY * MINUTE;
-    expect((await sendCode(mobile, 'login')).body.s).toBe(-200);
+    // strangers' requests from ten addresses leave the number's owner room
+    for (let i = SMS_CODES_PER_DAY; i < SMS_CODES_PER_MOBILE_PER_DAY; i++) {
+      expect((await sendCode(mobile, 'login')).body.s).toBe(-200);
+      nowMs += MINUTE;
+    }
+    expect((await sendCode(mobile, 'login')).body).toEqual(daily);
+    nowMs += 24 * HOUR - SMS_CODES_PER_MOBILE_PER_DAY * MINUTE;
     expect((await sendCode(newMobile(), 'login', from)).body.s).toBe(-200);
+    expect((await sendCode(mobile, 'login')).body.s).toBe(-200);
   });
 
   test('the test-mode route lifts the caps', async () => {
-    const mobile = newMobile();
-    await sendCode(mobile, 'login');
-    for (let i = 0; i < 5; i++) await smsLogin(mobile, wrongCode(codeOf(mobile), i));
-    expect((await smsLogin(mobile, codeOf(mobile))).body).toEqual(SMS_LOCKED);
+    const guesser = fresh();
+    const numbers = Array.from({ length: 6 }, newMobile);
+    await Promise.all(numbers.map((m) => sendCode(m, 'login')));
+    for (const m of numbers.slice(0, 5)) await smsLogin(m, wrongCode(codeOf(m), 0), guesser);
+    const mobile = numbers[5];
+    expect((await smsLogin(mobile, codeOf(mobile), guesser)).body).toEqual(SMS_LOCKED);
     const res = await fetch(`${url}/__test/reset_limits`);
     expect([res.status, await res.json()]).toEqual([200, { cleared: true }]);
     nowMs += 1000; // a new form: the same one again would be refused as sent before
-    expect((await smsLogin(mobile, codeOf(mobile))).body.s).toBe(-200);
+    expect((await smsLogin(mobile, codeOf(mobile), guesser)).body.s).toBe(-200);
   });
 });
 
@@ -371,6 +380,94 @@ describe('a reset password stays reset', () => {
   });
 });
 
+describe('a new password ends the logins that raced it', () => {
+  /**
+   * Holds the next password check once its hash has run, until `release`: a login with the old
+   * password that has checked it, while the owner changes or resets the password.
+   */
+  function holdNextCheck() {
+    const accounts = running.server.accounts;
+    const check = accounts.checkPassword.bind(accounts);
+    let checked!: () => void;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (checked = resolve));
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    accounts.checkPassword = async (id, pass) => {
+      accounts.checkPassword = check;
+      const result = await check(id, pass);
+      checked();
+      await gate;
+      return result;
+    };
+    return { held, release, restore: () => (accounts.checkPassword = check) };
+  }
+
+  const changes: [string, (name: string, mobile: string, owner: string) => Promise<Reply>][] = [
+    ['a change from the owner\'s session', (_name, _mobile, owner) =>
+      postSigned(url, '/api/user/modify_password', { oldpass: md5Of('pw-old'), newpass: md5Of('pw-new') }, { token: owner, ctime: at(), from: fresh() })],
+    ['a reset by SMS', async (_name, mobile) => {
+      expect((await sendCode(mobile, 'find')).body.s).toBe(-200);
+      return postSigned(url, '/api/user/reset_password', { mobil: mobile, code: codeOf(mobile, 'find'), pass: md5Of('pw-new') }, { ctime: at(), from: fresh() });
+    }],
+  ];
+  test.each(changes)('a login with the old password whose check ends after %s makes no session', SLOW, async (_, change) => {
+    const mobile = newMobile();
+    const name = `raced-${mobile}`;
+    running.server.accounts.seed({ name, password: 'pw-old', mobile });
+    const owner = await loginToken(url, name, 'pw-old', at() - 1);
+    const hold = holdNextCheck();
+    try {
+      const attacker = login(name, 'pw-old');
+      await hold.held;
+      expect(outcome(await change(name, mobile, owner))).toEqual(OK);
+      hold.release();
+      const answer = await attacker;
+      expect(outcome(answer)).toEqual({ s: -1407, m: '用户名或密码错误' });
+      expect(answer.body.d).toBeUndefined();
+    } finally {
+      hold.restore();
+    }
+    expect((await login(name, 'pw-new')).body.s).toBe(-200);
+  });
+
+  test('of two changes from one session that checked the same old password, the one that ends later does not land', SLOW, async () => {
+    const name = `twice-${newMobile()}`;
+    running.server.accounts.seed({ name, password: 'pw-old' });
+    const owner = await loginToken(url, name, 'pw-old', at());
+    const change = (to: string) => postSigned(url, '/api/user/modify_password', { oldpass: md5Of('pw-old'), newpass: md5Of(to) }, { token: owner, ctime: at(), from: fresh() });
+    const hold = holdNextCheck();
+    try {
+      const slow = change('pw-slow');
+      await hold.held;
+      expect(outcome(await change('pw-fast'))).toEqual(OK);
+      hold.release();
+      expect(outcome(await slow)).toEqual({ s: AccountStatus.wrongOldPassword, m: '原密码错误' });
+    } finally {
+      hold.restore();
+    }
+    expect((await login(name, 'pw-fast')).body.s).toBe(-200);
+  });
+
+  test('wrong passwords before a change or a reset do not count against the new password', SLOW, async () => {
+    const mobile = newMobile();
+    const name = `guessed-${mobile}`;
+    running.server.accounts.seed({ name, password: 'pw-1', mobile });
+    const owner = await loginToken(url, name, 'pw-1', at() - 1);
+    for (let i = 0; i < 4; i++) expect((await login(name, `guess-${i}`)).body.s).toBe(-1407);
+    const change = await postSigned(url, '/api/user/modify_password', { oldpass: md5Of('pw-1'), newpass: md5Of('pw-2') }, { token: owner, ctime: at(), from: fresh() });
+    expect(outcome(change)).toEqual(OK);
+    expect((await login(name, 'pw-1')).body.s).toBe(-1407);
+    expect((await login(name, 'pw-2')).body.s).toBe(-200);
+    // five more lock the new password; the owner's reset gives one that is not locked
+    for (let i = 0; i < 4; i++) expect((await login(name, `guess-again-${i}`)).body.s).toBe(-1407);
+    expect((await login(name, 'pw-2')).body).toEqual(PASSWORD_LOCKED);
+    expect((await sendCode(mobile, 'find')).body.s).toBe(-200);
+    const reset = await postSigned(url, '/api/user/reset_password', { mobil: mobile, code: codeOf(mobile, 'find'), pass: md5Of('pw-3') }, { ctime: at(), from: fresh() });
+    expect(outcome(reset)).toEqual(OK);
+    expect((await login(name, 'pw-3')).body.s).toBe(-200);
+  });
+});
+
 describe('one-time rewards are the person\'s', () => {
   const formTime = formTimes();
   const call = (token: string, path: string, data: unknown = {}) => postSigned(url, path, data, { token, ctime: formTime(at()), from: fresh() });
@@ -425,6 +522,46 @@ describe('one-time rewards are the person\'s', () => {
     };
     const first = await weixin();
     expect(await takeRewards(first)).toEqual(GIVEN);
+    await cancel(first);
+    expect(await takeRewards(await weixin())).toEqual(REFUSED);
+  });
+
+  /** Moves the session's account to another number, with the code of a binding request. */
+  async function moveTo(token: string, mobile: string) {
+    const form = smsCodeForm(mobile, 'bind', { token, ctime: at() });
+    expect((await postForm(url, '/api/user/send_mobile_code', form, { from: fresh() })).body.s).toBe(-200);
+    expect(outcome(await postSigned(url, '/api/user/modify_mobile', { mobile, code: codeOf(mobile, 'bind') }, { token, encrypt: true, ctime: at(), from: fresh() }))).toEqual(OK);
+  }
+
+  test('the numbers an account had are given them no more after it moved on, however often it moves', SLOW, async () => {
+    const [first, second, third] = [newMobile(), newMobile(), newMobile()];
+    const owner = await register(first);
+    expect(await takeRewards(owner)).toEqual(GIVEN);
+    await moveTo(owner, second);
+    nowMs += MINUTE;
+    expect(await takeRewards(await register(first))).toEqual(REFUSED);
+    await moveTo(owner, third);
+    nowMs += MINUTE;
+    expect(await takeRewards(await register(second))).toEqual(REFUSED);
+    await cancel(owner);
+    expect(await takeRewards(await register(third))).toEqual(REFUSED);
+  });
+
+  const leavings: [string, (token: string) => Promise<Reply>][] = [
+    ['unbound', (token) => call(token, '/api/user/unbind_third_account', { class: 'WEIXIN' })],
+    ['replaced by another', (token) => call(token, '/api/user/bind_third_account', { class: 'WEIXIN', ...issueThirdAuthorization(running.server, 'WEIXIN') })],
+  ];
+  test.each(leavings)('a WeChat account %s before its account\'s cancellation is given them no more', SLOW, async (_, leave) => {
+    const openId = `wx-left-${newMobile()}`;
+    const weixin = async () => {
+      const { value, info } = issueThirdAuthorization(running.server, 'WEIXIN', openId);
+      const r = await postSigned(url, '/api/user/check_third_login', { class: 'WEIXIN', value, info, nick: '岚', third_head_pic: '' }, { ctime: at(), from: fresh() });
+      expect(outcome(r)).toEqual(OK);
+      return (r.body.d as { access: string }).access;
+    };
+    const first = await weixin();
+    expect(await takeRewards(first)).toEqual(GIVEN);
+    expect(outcome(await leave(first))).toEqual(OK);
     await cancel(first);
     expect(await takeRewards(await weixin())).toEqual(REFUSED);
   });

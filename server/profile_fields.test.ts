@@ -18,6 +18,7 @@ import { UserInfoConvertor } from '../src/app/user/convertor/user_info_convertor
 import { UserDiabetesComplication } from '../src/app/user/entity/user_diabetes_complication';
 import { UserInfo } from '../src/app/user/entity/user_info';
 import { UserUricAcidComplication } from '../src/app/user/entity/user_uric_acid_complication';
+import { SECONDS_PER_DAY, dayText } from './local_time';
 import { startServer, type RunningServer } from './server';
 import { postSigned, type Reply } from './test_client';
 
@@ -130,5 +131,45 @@ describe('what no page sends is a parameter error, and nothing of the update is 
     const before = await stored();
     expect(outcome(await update({ height: '171', [key]: value }))).toEqual(BAD);
     expect(await stored()).toEqual(before);
+  });
+});
+
+describe('a value of the right form that no picker gives is refused with what is wrong, and nothing of the update is kept', () => {
+  const day = (offsetDays: number) => dayText(running.server.nowSeconds() + offsetDays * SECONDS_PER_DAY);
+  const WEIGHT = { s: -203, m: '孕前体重不在可选范围内' };
+  const DELIVERY = { s: -203, m: '预产期不在可选范围内' };
+  const DIAGNOSIS = { s: -203, m: '确诊日期不在可选范围内' };
+  test.each([
+    ['gdm_info', '{"gdm_weight":"999.9"}', WEIGHT],
+    ['gdm_info', '{"gdm_weight":"9.9"}', WEIGHT],
+    ['gdm_info', '{"gdm_type":"1","gdm_weight":200}', WEIGHT],
+    ['gdm_info', '{"gdm_date":"-999999999999"}', DELIVERY],
+    ['gdm_info', '{"gdm_date":"4134067200"}', DELIVERY],
+    ['complication', '{"3":"9999-99-99 99:99"}', DIAGNOSIS],
+    ['complication', '{"3":"0000-00-00"}', DIAGNOSIS],
+    ['complication', '{"3":"1900-12-31"}', DIAGNOSIS],
+    ['complication', '{"3":"2021-02-30"}', DIAGNOSIS],
+    ['complication', '{"3":"2021-13"}', DIAGNOSIS],
+    ['complication', '{"3":"2021-03-01 24:00"}', DIAGNOSIS],
+    ['complication', '{"3":"<the day after tomorrow>"}', DIAGNOSIS],
+    ['gout_complication', '{"1":"9999"}', DIAGNOSIS],
+  ])('%s %s', async (key, value, want) => {
+    const before = await stored();
+    expect(outcome(await update({ height: '171', [key]: value.replace('<the day after tomorrow>', day(2)) }))).toEqual(want);
+    expect(await stored()).toEqual(before);
+  });
+
+  test('the ends of the pickers are taken', async () => {
+    const cases: [string, string][] = [
+      ['gdm_info', '{"gdm_weight":"10.0"}'],
+      ['gdm_info', '{"gdm_weight":"199.9"}'],
+      ['gdm_info', '{"gdm_weight":10}'],
+      ['gdm_info', `{"gdm_date":"${Date.UTC(1899, 11, 31, 16) / 1000}"}`],
+      ['gdm_info', `{"gdm_date":"${Date.UTC(2100, 11, 30, 16) / 1000}"}`],
+      ['complication', '{"3":"1901-01-01"}'],
+      ['complication', `{"3":"${day(0)}"}`],
+      ['gout_complication', `{"1":"${day(0)} 23:59"}`],
+    ];
+    for (const [key, value] of cases) expect(outcome(await update({ [key]: value })), value).toEqual(OK);
   });
 });

@@ -209,10 +209,10 @@ export class RecordStore {
     return r.t ?? undefined;
   }
 
-  /** The newest time of a record of the kind that is not deleted; undefined without one. */
-  newestTime(accountId: number, kind: RecordKind): number | undefined {
-    const r = this.db.prepare('SELECT MAX(time) AS t FROM sync_records WHERE account_id = ? AND kind = ? AND deleted = 0')
-      .get(accountId, kind) as { t: number | null };
+  /** The newest time, up to `latest`, of a record of the kind that is not deleted; undefined without one. */
+  newestTime(accountId: number, kind: RecordKind, latest: number): number | undefined {
+    const r = this.db.prepare('SELECT MAX(time) AS t FROM sync_records WHERE account_id = ? AND kind = ? AND deleted = 0 AND time <= ?')
+      .get(accountId, kind, latest) as { t: number | null };
     return r.t ?? undefined;
   }
 

@@ -310,6 +310,22 @@ describe('earliest and newest times', () => {
   });
 });
 
+describe('the newest time leaves out rows dated ahead', () => {
+  test('rows after the server\'s now and the signed form\'s window are not the newest, those within it are', async () => {
+    const a = srv.running.server.accounts.seed({ name: 'ahead' });
+    const t = srv.running.server.sessions.create(a.id).access;
+    const now = srv.running.server.nowSeconds();
+    const newest = async () => (await postSigned(url, '/api/HomeData/get_data_new_time_record', EMPTY_MAP, { token: t })).body;
+    receiptsOf(await saveRows(url, t, 'blood', [
+      glucose({ id: 1, did: 'AH-1', time: now - 3600 }), glucose({ id: 2, did: 'AH-2', time: 253_402_300_000 }),
+      glucose({ id: 3, did: 'AH-3', time: now + 24 * 3600 }),
+    ]));
+    expect(await newest()).toEqual({ s: -200, m: '成功', d: { newTime: String(now - 3600) } });
+    receiptsOf(await saveRows(url, t, 'blood', [glucose({ id: 4, did: 'AH-4', time: now + 300 })]));
+    expect((await newest()).d).toEqual({ newTime: String(now + 300) });
+  });
+});
+
 describe('the answer hold of test mode', () => {
   test('an upload is carried out at once and answered when the test releases it', async () => {
     const path = '/api/HomeData/blood_insert_save_data';

@@ -114,6 +114,16 @@ export interface NewAccount {
   userPic?: string;
 }
 
+/** What a password check found: whether it matched, and which password it was compared with. */
+export interface PasswordCheck {
+  right: boolean;
+  generation: string;
+}
+
+function generationOf(r: Pick<AccountRow, 'pass_salt' | 'pass_hash'> | undefined): string {
+  return r ? sha256(`${r.pass_salt}:${r.pass_hash}`).slice(0, 16) : 'none';
+}
+
 /** A password as the accounts table keeps it. */
 export interface HashedPassword {
   salt: string;
@@ -160,14 +170,30 @@ export class Accounts {
     return r && toAccount(r);
   }
 
-  /** Whether `passMd5` (the 32 hex characters the app sends) is the account's password. */
-  async checkPassword(id: number, passMd5: string): Promise<boolean> {
+  /**
+   * Whether `passMd5` (the 32 hex characters the app sends) is the account's password, and the
+   * generation of the password it was compared with: the hashing takes time, during which the
+   * password may be changed, so whoever acts on a match checks that generation is still the
+   * account's (`passwordGeneration`) where it acts.
+   */
+  async checkPassword(id: number, passMd5: string): Promise<PasswordCheck> {
     const r = this.db.prepare('SELECT pass_salt, pass_hash FROM accounts WHERE id = ?').get(id) as
       Pick<AccountRow, 'pass_salt' | 'pass_hash'> | undefined;
-    if (!r || r.pass_hash === '') return false;
+    if (!r || r.pass_hash === '') return { right: false, generation: generationOf(r) };
+    const generation = generationOf(r);
     const given = Buffer.from(await hashPass(passMd5.toLowerCase(), r.pass_salt), 'hex');
     const kept = Buffer.from(r.pass_hash, 'hex');
-    return given.length === kept.length && timingSafeEqual(given, kept);
+    return { right: given.length === kept.length && timingSafeEqual(given, kept), generation };
+  }
+
+  /**
+   * Names the account's password as it is now: every new password (a change, a reset) has a new
+   * one. Only a digest, so that it may serve as a key of the caps without telling the hash.
+   */
+  passwordGeneration(id: number): string {
+    const r = this.db.prepare('SELECT pass_salt, pass_hash FROM accounts WHERE id = ?').get(id) as
+      Pick<AccountRow, 'pass_salt' | 'pass_hash'> | undefined;
+    return generationOf(r);
   }
 
   byMobile(mobile: string): Account | undefined {

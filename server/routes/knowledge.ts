@@ -4,11 +4,15 @@
 // books.ts'). The content is our catalogue (server/knowledge_catalogue.ts), its articles seeded
 // into the article catalogue the favourites refer to; reads and comments are kept per account.
 // The lists answer the guest too (the signature is checked); a favourite mark, a comment and an
-// upload need the session, and a token that names no live session is refused.
+// upload need the session, and a token that names no live session is refused. A reader counts
+// once per article and day (an account by itself, a guest by its client address, never by what
+// its form says), and an account's comments are capped, so that no one floods an article.
+import { createHash } from 'node:crypto';
 import { ApiError, Status, ok } from '../envelope';
 import {
   KNOWLEDGE_MEDIA_PREFIX, KnowledgeCatalogue, NO_COUNTERS, knowledgePicture, loadKnowledge, markedSubject, type Counters,
 } from '../knowledge_catalogue';
+import { SECONDS_PER_DAY, dayText } from '../local_time';
 import { badParams, decimalText, displayTime, integer, params, shownText, text, type Params } from '../route_params';
 import type { RouteContext, StandInServer } from '../server';
 import type { Account, Db } from '../storage';
@@ -23,6 +27,11 @@ export const MAX_COMMENT_PICTURES = 6;
 /** The upload store's purpose of a comment's pictures. */
 export const COMMENT_PICTURE_PURPOSE = 'comment_picture';
 const ARTICLE_ID = /^\d{1,9}$/;
+
+/** The caps on an account's comments: at most 5 within 10 minutes and 30 within 24 hours. */
+export const COMMENTS_PER_TEN_MINUTES = 5;
+export const COMMENTS_PER_DAY = 30;
+export const KnowledgeStatus = { commentsCapped: -2901 } as const;
 
 function ensureKnowledgeTables(db: Db): void {
   ensureFavoriteTables(db);
@@ -43,6 +52,13 @@ function ensureKnowledgeTables(db: Db): void {
       created_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS knowledge_comments_article ON knowledge_comments(article_id, id);
+    CREATE TABLE IF NOT EXISTS knowledge_readers (
+      article_id TEXT NOT NULL,
+      day TEXT NOT NULL,
+      reader_hash TEXT NOT NULL,
+      PRIMARY KEY (article_id, day, reader_hash)
+    );
+    CREATE INDEX IF NOT EXISTS knowledge_readers_day ON knowledge_readers(day);
   `);
 }
 
@@ -179,13 +195,29 @@ export function register(server: StandInServer): void {
     return ok({ type: catalogue.categories, list: items(ids, accountOf(ctx)) });
   });
 
-  // {"aid"}: the article with its counters; each request counts a read
+  // Who read which article today (digests of the readers); the days before yesterday are dropped
+  // at the first read of a day.
+  let prunedDay = '';
+  const countRead = (aid: string, account: Account | null, ctx: RouteContext) => {
+    const day = dayText(ctx.now);
+    const reader = createHash('sha256').update(account ? `account:${account.id}` : `client:${ctx.client}`, 'utf8').digest('hex');
+    db.transaction(() => {
+      if (day !== prunedDay) {
+        db.prepare('DELETE FROM knowledge_readers WHERE day < ?').run(dayText(ctx.now - SECONDS_PER_DAY));
+        prunedDay = day;
+      }
+      const first = db.prepare('INSERT OR IGNORE INTO knowledge_readers (article_id, day, reader_hash) VALUES (?, ?, ?)').run(aid, day, reader).changes > 0;
+      if (first) db.prepare('INSERT INTO knowledge_reads (article_id, count) VALUES (?, 1) ON CONFLICT(article_id) DO UPDATE SET count = count + 1').run(aid);
+    })();
+  };
+
+  // {"aid"}: the article with its counters; the request counts a read, once per reader and day
   server.route('/api/article/knowledge-detail', { auth: 'none' }, (ctx) => {
     const aid = articleIdText(params(ctx.data), 'aid');
     const article = catalogue.articles.get(aid);
     if (!article) throw new ApiError(Status.badParams, '文章不存在');
     const account = accountOf(ctx);
-    db.prepare('INSERT INTO knowledge_reads (article_id, count) VALUES (?, 1) ON CONFLICT(article_id) DO UPDATE SET count = count + 1').run(aid);
+    countRead(aid, account, ctx);
     return ok(catalogue.article(article, counters(account)(aid)));
   });
 
@@ -265,7 +297,7 @@ export function register(server: StandInServer): void {
 
   // "class" "1"–"3", "aid", "content" (1–500 characters), "content_pic" ("" or the JSON text of
   // at most six addresses of the account's own comment pictures), "parent_id" (a comment of the
-  // same article) and "to_sn" (its author) only for a reply
+  // same article) and "to_sn" (its author) only for a reply; within the account's caps
   server.route('/api/article/add_article_comment', { auth: 'session' }, (ctx) => {
     const p = params(ctx.data);
     const klass = text(p, 'class');
@@ -302,8 +334,18 @@ export function register(server: StandInServer): void {
     } else if (p.to_sn !== undefined) {
       badParams();
     }
-    db.prepare(`INSERT INTO knowledge_comments (article_id, account_id, parent_id, class, content, pictures_json, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(aid, ctx.user.id, parentId, Number(klass), content, JSON.stringify(pictures), ctx.now);
+    const key = `account:${ctx.user.id}`;
+    if (server.counters.count('comment', key, 600) >= COMMENTS_PER_TEN_MINUTES) {
+      throw new ApiError(KnowledgeStatus.commentsCapped, '评论过于频繁，请稍后再试');
+    }
+    if (server.counters.count('comment', key, SECONDS_PER_DAY) >= COMMENTS_PER_DAY) {
+      throw new ApiError(KnowledgeStatus.commentsCapped, '评论次数过多，请24小时后再试');
+    }
+    db.transaction(() => {
+      db.prepare(`INSERT INTO knowledge_comments (article_id, account_id, parent_id, class, content, pictures_json, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?)`).run(aid, ctx.user.id, parentId, Number(klass), content, JSON.stringify(pictures), ctx.now);
+      server.counters.add('comment', key);
+    })();
     return ok();
   });
 }

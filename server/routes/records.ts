@@ -11,6 +11,7 @@ import { bloodDays } from '../record_days';
 import { recordStore, toStored } from '../record_store';
 import { badParams, integer, type Params } from '../route_params';
 import { nextTurn, type StandInServer } from '../server';
+import { FORM_MAX_SKEW_SECONDS } from '../signature';
 import { setBloodDaysSource } from './sugar_plan';
 
 /**
@@ -130,9 +131,11 @@ export function register(server: StandInServer): void {
     const newest = NEWEST_TIME_ACTIONS[kind];
     if (newest !== undefined) {
       // {"newTime": the newest time of a record not deleted, as decimal text}, null without one.
+      // A new installation starts its first download from it, so a row dated ahead of the
+      // server's clock (by more than a phone's clock may be, the signed form's window) is left out.
       server.route(`/api/HomeData/${newest}`, { auth: 'session' }, (ctx) => {
         formParams(ctx.data);
-        const t = store.newestTime(ctx.user.id, kind);
+        const t = store.newestTime(ctx.user.id, kind, ctx.now + FORM_MAX_SKEW_SECONDS);
         return ok({ newTime: t === undefined ? null : String(t) });
       });
     }

@@ -3,8 +3,9 @@ import {
   AccountStatus, THIRD_CLASSES, bindThird, bindingsOf, checkThirdAuthorization, consumeSmsCode, ensureAccountAuthTables,
   isMobile, maskedMobile, unbindThird,
 } from '../account_auth';
-import { hasHiddenCharacter, lookAlikeAccount } from '../account_names';
+import { hasHiddenCharacter, hasOtherSpace, lookAlikeAccount } from '../account_names';
 import { ApiError, Status, ok } from '../envelope';
+import { keepOneTimeRewards, mobileIdentity, thirdIdentity } from '../one_time_rewards';
 import { badParams, mobileText, params, text } from '../route_params';
 import type { StandInServer } from '../server';
 
@@ -43,7 +44,10 @@ export function register(server: StandInServer): void {
     const holder = server.accounts.byMobile(mobile);
     if (holder && holder.id !== ctx.user.id) throw new ApiError(AccountStatus.mobileTaken, '该手机号已绑定其他账号');
     consumeSmsCode(server, mobile, 'bind', code, ctx.client);
-    server.accounts.setMobile(ctx.user.id, mobile);
+    server.db.transaction(() => {
+      keepOneTimeRewards(server, ctx.user.id, [mobileIdentity(mobile)]);
+      server.accounts.setMobile(ctx.user.id, mobile);
+    })();
     return ok();
   });
 
@@ -54,20 +58,26 @@ export function register(server: StandInServer): void {
     if (!BINDABLE.includes(cls)) badParams();
     const value = text(p, 'value');
     checkThirdAuthorization(server, cls, value, text(p, 'info'));
-    bindThird(server, ctx.user.id, cls, value);
+    server.db.transaction(() => {
+      keepOneTimeRewards(server, ctx.user.id, [thirdIdentity(cls, value)]);
+      bindThird(server, ctx.user.id, cls, value);
+    })();
     return ok();
   });
 
   server.route('/api/user/unbind_third_account', { auth: 'session' }, (ctx) => {
     const cls = text(params(ctx.data), 'class');
     if (!THIRD_CLASSES.includes(cls)) badParams();
-    if (!unbindThird(server, ctx.user.id, cls)) throw new ApiError(AccountStatus.notBound, '未绑定该账号');
+    server.db.transaction(() => {
+      keepOneTimeRewards(server, ctx.user.id);
+      if (!unbindThird(server, ctx.user.id, cls)) throw new ApiError(AccountStatus.notBound, '未绑定该账号');
+    })();
     return ok();
   });
 
   // A new account name: 1 to 20 characters, no blanks at its ends, not taken. It is never a
   // mobile number (the password login would find the name before the number's own account),
-  // holds nothing unseen and looks like no other account's name (account_names.ts), so that no
+  // holds nothing unseen and no space but U+0020, and looks like no other account's name (account_names.ts), so that no
   // name looks like another.
   server.route('/api/user/modify_username', { auth: 'session', encrypted: true }, (ctx) => {
     const name = text(params(ctx.data), 'username');
@@ -75,6 +85,7 @@ export function register(server: StandInServer): void {
     if ([...name].length > MAX_NAME_LENGTH) throw new ApiError(Status.badParams, `用户名不能超过${MAX_NAME_LENGTH}个字`);
     if (isMobile(name)) throw new ApiError(Status.badParams, '用户名不能是手机号');
     if (hasHiddenCharacter(name)) throw new ApiError(Status.badParams, '用户名不能含有控制字符或不可见字符');
+    if (hasOtherSpace(name)) throw new ApiError(Status.badParams, '用户名中的空格只能是半角空格');
     if (lookAlikeAccount(server, name, ctx.user.id) || !server.accounts.rename(ctx.user.id, name)) {
       throw new ApiError(AccountStatus.nameTaken, '该用户名已被使用');
     }

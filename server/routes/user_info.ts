@@ -1,8 +1,8 @@
 // The health profile of an account, its avatar, membership summaries, experience tasks, the
 // short link of its page and the counters of the My page.
 import { createHash } from 'node:crypto';
-import { ok } from '../envelope';
-import { isListValue, isProfileJson } from '../profile_fields';
+import { ApiError, Status, ok } from '../envelope';
+import { isListValue, profileJsonProblem } from '../profile_fields';
 import { badParams, hasControl, params } from '../route_params';
 import type { SessionContext, StandInServer } from '../server';
 import type { UserStore } from '../storage';
@@ -79,7 +79,8 @@ function profileChanges(data: unknown, now: number): Record<string, string> {
       if (key === 'birth' && !isBirthInRange(Number(v), now)) badParams();
       if (!isListValue(key, Number(v))) badParams();
     } else if (JSON_OBJECT_KEYS.has(key)) {
-      if (!isProfileJson(key, v)) badParams();
+      const problem = profileJsonProblem(key, v, now);
+      if (problem !== undefined) throw new ApiError(Status.badParams, problem);
     } else if (TEXT_KEYS.has(key)) {
       if ([...v].length > TEXT_KEYS.get(key)!) badParams();
       // texts friends read: no control character (the signature's lines aside)

@@ -8,7 +8,7 @@ import { ApiError, Status, ok } from '../envelope';
 import { badParams, integer, mobileText, params, text, type Params } from '../route_params';
 import type { RouteContext, StandInServer } from '../server';
 import type { Account, IssuedSession } from '../storage';
-import { keepOneTimeRewards } from '../one_time_rewards';
+import { keepOneTimeRewards, thirdIdentity } from '../one_time_rewards';
 import { checkLogOff } from './my_page';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
@@ -52,15 +52,21 @@ export function register(server: StandInServer): void {
   // Password login: the token-less login form; "user" is the account name or its mobile number,
   // "pass" the MD5 of the password. A text that is a mobile number names that number's account
   // first (a name is never a number, but one kept from before may be). Wrong passwords and
-  // unknown names are capped.
+  // unknown names are capped. A password changed or reset while the hash ran is no longer the
+  // account's: the session is made only if the one that matched still is, in one transaction.
   server.route('/api/user/login', { auth: 'none', form: 'login', singleUse: true }, async (ctx) => {
     const name = param(ctx, 'user');
     const pass = param(ctx, 'pass');
     const account = (isMobile(name) ? server.accounts.byMobile(name) : undefined) ?? server.accounts.byName(name);
-    const right = await checkPasswordCapped(server, account, pass, ctx.client);
+    const matched = await checkPasswordCapped(server, account, pass, ctx.client);
     if (!account) throw new ApiError(Status.userNotRegistered, '该用户未注册');
-    if (!right) throw new ApiError(Status.wrongPassword, '用户名或密码错误');
-    return ok(authAnswer(account, server.sessions.create(account.id)));
+    const session = server.db.transaction(() => {
+      if (!matched || server.accounts.passwordGeneration(account.id) !== matched.generation) {
+        throw new ApiError(Status.wrongPassword, '用户名或密码错误');
+      }
+      return server.sessions.create(account.id);
+    })();
+    return ok(authAnswer(account, session));
   });
 
   // SMS login (also the registration): sign = md5(deviceId + md5(mobile + code) + requestId),
@@ -105,7 +111,11 @@ export function register(server: StandInServer): void {
       account = mobile !== undefined
         ? accountForMobile(server, mobile)
         : server.accounts.seed({ name: freeName(server, nick), userPic: pic });
-      bindThird(server, account.id, cls, value);
+      const bound = account;
+      server.db.transaction(() => {
+        keepOneTimeRewards(server, bound.id, [thirdIdentity(cls, value)]);
+        bindThird(server, bound.id, cls, value);
+      })();
     }
     return ok(authAnswer(account, server.sessions.create(account.id), LOGIN_TYPE_OF[cls] ?? '0'));
   });
@@ -131,15 +141,18 @@ export function register(server: StandInServer): void {
   // The session's account changes its password; the old one must match (within the same caps
   // as the password login). The account's other sessions end; the one that changed it stays.
   // The checks and the hashing take time: a session ended meanwhile (a reset of the password, a
-  // change from another session) changes nothing, so the session is checked again at the write.
+  // change from another session) changes nothing, so the session is checked again at the write,
+  // and so is the old password (another change from this session may have replaced it).
   server.route('/api/user/modify_password', { auth: 'session', singleUse: true }, async (ctx) => {
     const p = params(ctx.data);
     const oldPass = passDigest(p, 'oldpass');
     const newPass = passDigest(p, 'newpass');
-    if (!await checkPasswordCapped(server, ctx.user, oldPass, ctx.client)) throw new ApiError(AccountStatus.wrongOldPassword, '原密码错误');
+    const matched = await checkPasswordCapped(server, ctx.user, oldPass, ctx.client);
+    if (!matched) throw new ApiError(AccountStatus.wrongOldPassword, '原密码错误');
     const hashed = await server.accounts.hashPassword(newPass);
     server.db.transaction(() => {
       if (!server.sessions.isLive(ctx.token, ctx.user.id)) throw new ApiError(Status.loginExpired, '登录状态已过期');
+      if (server.accounts.passwordGeneration(ctx.user.id) !== matched.generation) throw new ApiError(AccountStatus.wrongOldPassword, '原密码错误');
       server.accounts.writePassword(ctx.user.id, hashed);
       server.sessions.revokeOthers(ctx.user.id, ctx.token);
     })();
@@ -147,7 +160,8 @@ export function register(server: StandInServer): void {
   });
 
   // Cancellation: the account, its sessions, records and bindings are removed; what it was given
-  // once stays with its number and platform accounts (keepOneTimeRewards).
+  // once stays with its number and platform accounts (keepOneTimeRewards, as when one of them
+  // leaves the account earlier).
   // A test may have the cancellation refused (checkLogOff): the account then stays.
   server.route('/api/user/log_off', { auth: 'session' }, (ctx) => {
     checkLogOff(server, ctx.user.id);

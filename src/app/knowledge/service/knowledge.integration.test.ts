@@ -76,8 +76,10 @@ describe('the knowledge endpoints', () => {
     await expectForged('/api/article/get_tang_list_v2', { page: '1', per: '20' }, '');
   });
 
-  it('the detail counts a read; the tab\'s entries, the tree, a tag, the index tags, the handbooks', async () => {
+  it('the detail counts a read, once per reader and day; the tab\'s entries, the tree, a tag, the index tags, the handbooks', async () => {
     const before = await s().getArticle('3008');
+    expect((await s().getArticle('3008')).read).toBe(before.read);
+    await loginAs(running, 'kcat');
     const after = await s().getArticle('3008');
     expect(Number(after.read)).toBe(Number(before.read) + 1);
     expect([after.subject, after.comment_count, typeof after.type]).toEqual(['饭后散步多久对血糖最好', 0, 'string']);
