@@ -169,8 +169,9 @@ test('a sign card shared to WeChat completes the sign task; the card list from i
     await expect(top(page).getByText(month)).toBeVisible();
     await expect(top(page).getByTestId('sign-tile').first()).toHaveAttribute('data-day', today);
     await page.screenshot({ path: 'test-results/daily_tasks/sign_list.png' });
-    // a tile opens the viewer at its card, from the list
-    await top(page).getByTestId('sign-tile').nth(1).click();
+    // a tile opens the viewer at its card, from the list (today's: on the 1st the month on show
+    // has no other yet, the month before waits for the pull-up)
+    await top(page).getByTestId('sign-tile').first().click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/data\/sign-in\/view\?date=\d{4}-\d{2}-\d{2}&from=all$/);
     await expect(top(page).getByText('返回', { exact: true })).toBeVisible();
     await expect(top(page).getByTestId('sign-share-bar')).toContainText('分享:完成任务');
