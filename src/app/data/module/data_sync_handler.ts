@@ -36,7 +36,7 @@ async function upload(kind: DataType, run: () => Promise<unknown>): Promise<void
  * The data module's step of a full sync, each part awaited before the next: the glucose
  * targets first for the sync of a login; with the download bit the earliest server times, the
  * windowed download of every record kind and, except after a login, the partner CGM clouds;
- * with the upload bit the dirty rows of glucose, uric acid, sport, weight, blood pressure, drug
+ * with the upload bit the targets changed here that the server has not taken, then the dirty rows of glucose, uric acid, sport, weight, blood pressure, drug
  * and food, in that order. A part that fails is logged (an upload that throws is reported as a
  * failed upload of its kind); the parts after it still run. The answer is always 0.
  */
@@ -55,6 +55,7 @@ export class DataSyncHandler extends SyncHandler {
       }
     }
     if (syncType.isUpload) {
+      await guarded('uploadPendingTarget', () => GlucoseService.to.uploadPendingTarget(userSn));
       await upload(DataType.glucose, () => GlucoseService.to.syncDataUpload(userSn));
       await upload(DataType.uricAcid, () => UricAcidService.to.syncDataUpload(userSn));
       await upload(DataType.sport, () => SportService.to.syncDataUpload(userSn));
