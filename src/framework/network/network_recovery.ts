@@ -1,3 +1,4 @@
+import { KVLError } from '../exception/kvl_error';
 import { Log } from '../utils/log';
 import { ConnectivityResult, type ConnectivityChecker } from '../utils/network_utils';
 
@@ -80,5 +81,43 @@ export class NetworkRecovery {
         Log.e('NetworkRecovery listener failed', e);
       }
     }
+  }
+}
+
+/** Whether a call's failure is that it found no way to the server (no network, refused, timed out connecting). */
+export function isUnreachedFailure(e: unknown): boolean {
+  return e instanceof KVLError && (e.failure === 'connectionError' || e.failure === 'connectionTimeout');
+}
+
+/**
+ * A load that failed for want of a network waits for the network's return before it asks again
+ * (a retry the user asks for may end the wait earlier), instead of asking at every showing and
+ * on its timer: offline, nothing is asked again and again.
+ */
+export class NetworkWait {
+  private subscription: { cancel(): void } | undefined;
+
+  /** Whether the load waits for the network. */
+  get waiting(): boolean {
+    return this.subscription !== undefined;
+  }
+
+  /**
+   * After a failed load: when the failure found no way to the server, the load waits and `reload`
+   * runs once the network is back (answered true); any other failure answers false.
+   */
+  failed(e: unknown, reload: () => void): boolean {
+    if (!isUnreachedFailure(e)) return false;
+    this.subscription ??= NetworkRecovery.onRestored(() => {
+      this.cancel();
+      reload();
+    });
+    return true;
+  }
+
+  /** The load went through, the user asked again, or its owner closed: the wait ends. */
+  cancel(): void {
+    this.subscription?.cancel();
+    this.subscription = undefined;
   }
 }
