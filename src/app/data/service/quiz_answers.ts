@@ -40,7 +40,7 @@ function readKept(text: string): KeptAnswers | undefined {
       if (typeof a !== 'object' || a === null) return [];
       const { qid, user_answer: chosen } = a as Record<string, unknown>;
       if (typeof qid !== 'string' || !Array.isArray(chosen) || !chosen.every((c) => typeof c === 'string')) return [];
-      return [{ qid, user_answer: chosen as string[] }];
+      return [{ qid, user_answer: chosen }];
     });
     return { day: v.day, answers };
   } catch (e) {
