@@ -11,8 +11,8 @@ import { UserScoreService } from '../service/user_score_service';
 /**
  * The user module's step of a full sync: with `flag` (right after a login) the profile, the
  * units and the experience first; then, by the sync type's bits, the test-reminder plan and the
- * medication plans down, the units and the result recipients changed here that the server has
- * not taken and the medication plans up. A failure ends the step and is logged; the
+ * medication plans down; the medication plans up, then the units and the result recipients
+ * changed here that the server has not taken. A failure ends the step and is logged; the
  * step never throws, so the other modules still sync. Answers 0.
  */
 export class UserSyncHandler extends SyncHandler {
@@ -28,9 +28,9 @@ export class UserSyncHandler extends SyncHandler {
         await DrugPlanService.to.syncDataDownload(userSn);
       }
       if ((syncType.value & 2) !== 0) {
-        await UserConfigService.to.uploadPendingUnits(userSn);
-        await ServiceLocator.tryFind(DataNotificationService)?.uploadIfNotTaken(userSn);
         await DrugPlanService.to.syncDataUpload(userSn);
+        await ServiceLocator.tryFind(UserConfigService)?.uploadPendingUnits(userSn);
+        await ServiceLocator.tryFind(DataNotificationService)?.uploadIfNotTaken(userSn);
       }
     } catch (e) {
       Log.e('UserSyncHandler error', e, e instanceof Error ? e.stack : undefined);
