@@ -119,7 +119,7 @@ test('the quiz: "请先学习", an article of the daily exam, then the quiz answ
     await top(page).getByText('查看答案').click();
     // the last answer sends the quiz, and the reward dialog may already be on top of the page
     const quiz = page.locator('.kvl-route[data-route="/data/day-exam/answer-questions"]');
-    await expect(quiz.getByTestId('quiz-analysis')).toContainText('正确答案: ["C"]');
+    await expect(quiz.getByTestId('quiz-analysis')).toContainText('正确答案: C');
     const reward = page.getByTestId('answer-questions-dialog');
     await expect(reward.getByText('经验值+10')).toBeVisible();
     await page.screenshot({ path: 'test-results/daily_tasks/quiz_done.png' });

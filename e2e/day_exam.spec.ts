@@ -54,7 +54,7 @@ test('an article of the daily exam opens with its text; "去考试" opens its qu
     await top(page).getByText('查看答案', { exact: true }).click();
     // checked: the right answer chosen is green
     await expect.poll(() => looks('B')).toMatchObject({ border: 'rgb(110, 194, 50)', letter: 'rgb(110, 194, 50)', text: 'rgb(110, 194, 50)', weight: '600' });
-    await expect(top(page).getByTestId('quiz-analysis')).toContainText('正确答案: ["B"]');
+    await expect(top(page).getByTestId('quiz-analysis')).toContainText('正确答案: B');
   } finally {
     await context.close();
   }

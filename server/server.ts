@@ -262,6 +262,8 @@ export class StandInServer {
   readonly testMode: boolean;
   /** the caps' events and locks (SMS codes, passwords) */
   readonly counters: Counters;
+  /** test mode: the calls of an account ("id path") that its handler answered, by number */
+  private readonly answeredCalls = new Map<string, number>();
   private readonly seenForms: SeenForms;
   private readonly signKey: string;
   private readonly rsa: RsaPool;
@@ -302,6 +304,13 @@ export class StandInServer {
     this.testRoute('/__test/reset_limits', () => {
       this.counters.clear();
       return { cleared: true };
+    });
+    // Test mode: how many calls of the account (name= or mobile=) to the path its handler answered.
+    this.testRoute('/__test/calls', (q) => {
+      const name = q.get('name') ?? q.get('mobile') ?? '';
+      const account = this.accounts.byName(name) ?? this.accounts.byMobile(name);
+      if (!account) throw new Error('no such account');
+      return { count: this.answeredCalls.get(`${account.id} ${q.get('path') ?? ''}`) ?? 0 };
     });
     registerFaultRoutes(this, this.faults);
   }
@@ -453,7 +462,9 @@ export class StandInServer {
 
     const account = this.sessionAccount(signed.token);
     const ctx: SessionContext = { ...base, user: account, store: this.storeOf(account.id) };
-    return (route.handler as Handler<SessionContext>)(ctx);
+    const envelope = await (route.handler as Handler<SessionContext>)(ctx);
+    if (this.testMode) this.answeredCalls.set(`${account.id} ${path}`, (this.answeredCalls.get(`${account.id} ${path}`) ?? 0) + 1);
+    return envelope;
   }
 
   /**

@@ -26,6 +26,15 @@ export function register(server: StandInServer): void {
     return ok();
   });
 
+  // Test mode: the units the account (name= or mobile=) keeps.
+  server.testRoute('/__test/config', (q) => {
+    const name = q.get('name') ?? q.get('mobile') ?? '';
+    const account = server.accounts.byName(name) ?? server.accounts.byMobile(name);
+    if (!account) throw new Error('no such account');
+    const store = server.storeOf(account.id);
+    return { unit: store.get<number>(CONFIG_KIND, 'unit') ?? 0, ua_unit: store.get<number>(CONFIG_KIND, 'ua_unit') ?? 0 };
+  });
+
   // The uric-acid unit: 0 μmol/L, 1 mg/dL.
   server.route('/api/config/set_ua_config', { auth: 'session' }, (ctx) => {
     ctx.store.put(CONFIG_KIND, 'ua_unit', unitParam(ctx.data, 'ua_unit'));

@@ -6,6 +6,7 @@ import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
 import { setUncaughtHandler } from '../framework/exception/uncaught';
+import { NetworkRecovery } from '../framework/network/network_recovery';
 import { AppLifecycle } from '../framework/route/app_lifecycle';
 import { BackButton } from '../framework/route/back_button';
 import { BrowserHistorySync } from '../framework/route/browser_history';
@@ -20,6 +21,7 @@ import { UserDataCacheService } from '../framework/service/user_data_cache_servi
 import { EncryptUtils } from '../framework/utils/encrypt_utils';
 import { addPostFrameCallback } from '../framework/utils/frame';
 import { Log } from '../framework/utils/log';
+import { NetworkUtils } from '../framework/utils/network_utils';
 import { S, SLocalizations } from '../resource/generated/l10n';
 import { AppRouter } from '../router/router';
 import { Routes } from '../router/routes';
@@ -118,6 +120,8 @@ export async function _initService(): Promise<void> {
   ServiceLocator.lazyPut(UserDataCacheService, () => new UserDataCacheService());
   ServiceLocator.lazyPut(PushService, () => new PushService());
   ServiceLocator.lazyPut(DialogManager, () => new DialogManager());
+  // the network's return sends what waits on the phone for it
+  NetworkRecovery.watch(NetworkUtils.checker);
 }
 
 /** The HTML splash of index.html, shown until the root view has drawn its first frame. */

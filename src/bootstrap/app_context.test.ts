@@ -9,6 +9,7 @@ import { LoginChanged } from '../app/user/event/login_changed';
 import { ApplicationLifecycle } from '../framework/module/application_lifecycle';
 import { Module } from '../framework/module/module';
 import { SyncHandler, SyncType } from '../framework/module/sync_handler';
+import { NetworkRecovery } from '../framework/network/network_recovery';
 import { AppConfig } from '../framework/service/app_config';
 import { EventService } from '../framework/service/event_service';
 import { EventStatistic } from '../framework/service/event_statistic';
@@ -16,6 +17,7 @@ import { KeyValueStorage } from '../framework/service/key_value_storage';
 import { PushService } from '../framework/service/push_service';
 import { ServiceLocator } from '../framework/service/service_locator';
 import { Log } from '../framework/utils/log';
+import { ConnectivityResult } from '../framework/utils/network_utils';
 import { UmengAnalytics, type UmengAnalyticsPlugin } from '../plugins/umeng_analytics';
 import { AppContext } from './app_context';
 import { AppLoadingFinish } from './app_loading_finish';
@@ -357,6 +359,40 @@ describe('doSync', () => {
       '1:开始同步数据', '2:同步用户数据', '2:同步数据', '3:数据同步完成',
       '1:开始同步数据', '2:同步用户数据', '1:开始同步数据', '2:同步用户数据', '3:数据同步完成', '2:同步数据', '3:数据同步完成',
     ]);
+  });
+
+  it('the network\'s return runs the upload part of a sync for an account: one more for returns heard while one runs, none for the guest', async () => {
+    NetworkRecovery.reset();
+    const gates: (() => void)[] = [];
+    const r = await syncContext([new TestModule('data', { sync: new RecordingSync('data', () => new Promise<void>((resolve) => gates.push(resolve))) })]);
+    await vi.waitFor(() => expect(r.ctx.initReady).toBe(true));
+    const back = () => {
+      NetworkRecovery.noteUnreachable();
+      NetworkRecovery.noteReply();
+    };
+    back();
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    // heard while that run is on the way: one run waits; a third return adds none
+    back();
+    back();
+    // a reply with no failure before it is no return
+    NetworkRecovery.noteReply();
+    gates[0]();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[1]();
+    await vi.waitFor(() => expect(states(r.seen)).toHaveLength(6));
+    expect(trace).toEqual(['data.handle(sn-1,2,false,false)', 'data.handle(sn-1,2,false,false)']);
+    // the platform's network after none is a return too
+    NetworkRecovery.noteConnectivity(ConnectivityResult.none);
+    NetworkRecovery.noteConnectivity(ConnectivityResult.wifi);
+    await vi.waitFor(() => expect(gates).toHaveLength(3));
+    gates[2]();
+    // the guest has nothing of its own to send
+    r.ctx.updateAuth(new User('', LoginType.korvel, '', '', 0, '', '', 'TEMP:1', true, { id: 9 }));
+    back();
+    await Promise.resolve();
+    expect(trace).toHaveLength(3);
+    NetworkRecovery.reset();
   });
 
   it('a failing handler ends the run: no later progress, state 3 and onFinish follow', async () => {

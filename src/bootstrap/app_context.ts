@@ -6,10 +6,11 @@ import { CurrentUserChanged } from '../app/user/event/current_user_changed';
 import { DataSyncStateChanged, SyncState } from '../app/user/event/data_sync_state_changed';
 import { LoginChanged } from '../app/user/event/login_changed';
 import { AppDBManager } from '../framework/database/app_database_manager';
-import { reportUncaught } from '../framework/exception/uncaught';
+import { reportUncaught, unawaited } from '../framework/exception/uncaught';
 import type { Module } from '../framework/module/module';
 import { PushHandlers } from '../framework/module/push_handler';
-import type { SyncParams } from '../framework/module/sync_handler';
+import { SyncType, type SyncParams } from '../framework/module/sync_handler';
+import { NetworkRecovery } from '../framework/network/network_recovery';
 import type { RouteEntry } from '../framework/route/route_entry';
 import { AppConfig } from '../framework/service/app_config';
 import { CurrentSession } from '../framework/service/current_session';
@@ -55,6 +56,9 @@ export class AppContext extends Service implements CurrentSession {
   private readonly options: AppContextOptions;
   /** the last `doSync` run started for each user serial, until it has ended */
   private readonly _syncRuns = new Map<string, Promise<void>>();
+  /** an upload for the network's return is asked for and has not begun */
+  private _recoveryUploadWaiting = false;
+  private _recoverySubscription: { cancel(): void } | undefined;
 
   constructor(options: AppContextOptions = {}) {
     super();
@@ -111,6 +115,31 @@ export class AppContext extends Service implements CurrentSession {
   override onInit(): void {
     Log.i('AppContext onInit');
     ServiceLocator.put<CurrentSession>(this, CurrentSession);
+    this._recoverySubscription = NetworkRecovery.onRestored(() => this.uploadPending());
+  }
+
+  override onClose(): void {
+    this._recoverySubscription?.cancel();
+    this._recoverySubscription = undefined;
+  }
+
+  /**
+   * What waits on the phone for the network goes up: the upload part of a sync (the dirty
+   * records, the settings and answers kept while offline), for an account once the start has
+   * run. Asked while one is waiting to begin, it adds none: that one reads everything still
+   * waiting when it begins.
+   */
+  uploadPending(): void {
+    if (!this.initReady || this.isTemp || !this.hasToken) return;
+    if (this._recoveryUploadWaiting) return;
+    this._recoveryUploadWaiting = true;
+    unawaited(this.doSync({
+      onStart: () => (this._recoveryUploadWaiting = false),
+      syncType: SyncType.upload,
+      label: '网络恢复',
+      flag: false,
+      forceSync: false,
+    }));
   }
 
   /** Module list, database, routes; the module start-up follows the next drawn frame. */

@@ -20,6 +20,7 @@ import { HttpClient, formForLog, type HttpClientOptions } from './http_client';
 import { TransportTimeout } from './http_transport';
 import { nativeFormEntries, nativeHttpAdapter, type NativeHttp } from './native_http_adapter';
 import { netConfig } from './net_config';
+import { NetworkRecovery } from './network_recovery';
 import { JsonResponse } from './response';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
@@ -245,6 +246,33 @@ describe('post and its headers', () => {
     expect(line).toContain(', null, AxiosError: connect ECONNREFUSED');
     for (const secret of ['tok-amy', '6688']) expect(line).not.toContain(secret);
     expect(formForLog({ token: 't', csign: 'c', ctime: 1 })).toEqual({ csign: '***', ctime: 1 });
+  });
+
+  it('the first reply after a request that found no way to the server tells of the network\'s return, once', async () => {
+    NetworkRecovery.reset();
+    const heard: string[] = [];
+    NetworkRecovery.onRestored((reason) => heard.push(reason));
+    let offline = true;
+    const { adapter: answering } = recorder();
+    const adapter: AxiosAdapter = async (config) => {
+      if (offline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      return answering(config);
+    };
+    const c = client(true, { adapter });
+    await c.postSignData('/api/x');
+    await c.postSignData('/api/x');
+    expect(heard).toEqual([]);
+    offline = false;
+    await c.postSignData('/api/x');
+    await c.postSignData('/api/x');
+    expect(heard).toEqual(['reply']);
+    // a server that answers with an error status was reached as well
+    offline = true;
+    await c.postSignData('/api/x');
+    const { adapter: failing } = recorder({}, 500);
+    await client(true, { adapter: failing }).postSignData('/api/x');
+    expect(heard).toEqual(['reply', 'reply']);
+    NetworkRecovery.reset();
   });
 });
 

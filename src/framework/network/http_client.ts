@@ -13,6 +13,7 @@ import { redactValue } from '../utils/log_redactor';
 import { KVLHost } from './api_host';
 import { Error as TransportErrorRecord } from './error';
 import { LoginExpiryHandler } from './login_expiry';
+import { NetworkRecovery } from './network_recovery';
 import { JsonResponse, SUCCESS_STATUS, type TransportFailureKind } from './response';
 import { signRequestData as signForm, unixSeconds, type SignedForm } from './signed_form';
 
@@ -207,6 +208,14 @@ export function failureKind(e: AxiosError): TransportFailureKind {
   if (codes.some((c) => CERTIFICATE_CODES.has(c))) return 'badCertificate';
   if (codes.some((c) => SOCKET_CODES.has(c))) return 'connectionError';
   return 'other';
+}
+
+/** Tells `NetworkRecovery` whether a failed request reached the server or found no way to it. */
+function noteReach(e: unknown): void {
+  if (!isTransportFailure(e)) return;
+  const kind = failureKind(e);
+  if (kind === 'connectionError' || kind === 'connectionTimeout') NetworkRecovery.noteUnreachable();
+  else if (e.response) NetworkRecovery.noteReply();
 }
 
 /** Whether the failure is that of the socket itself (no network, refused, reset). */
@@ -528,9 +537,11 @@ export class HttpClient {
         korvel: { logForm, sendTimeout: options?.sendTimeout },
         ...(onSend ? { onUploadProgress: (e: AxiosProgressEvent) => onSend(e.loaded, e.total ?? 0) } : {}),
       });
+      NetworkRecovery.noteReply();
       return HttpClient._convertResponse(response.data, transportModule().replyTextOf(response));
     } catch (e) {
       Log.e(`post path error: ${path}, ${jsonText(logForm)}, null, ${errorText(e)}`);
+      noteReach(e);
       return HttpClient._convertError(e);
     }
   }
@@ -564,6 +575,7 @@ export class HttpClient {
     const partial = `${savePath}.part`;
     try {
       const response = await (await this.transport()).get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+      NetworkRecovery.noteReply();
       const bytes = new Uint8Array(response.data);
       const headers = transportModule().replyHeaders(response);
       const declared = Number(headers.get('content-length'));
@@ -576,6 +588,7 @@ export class HttpClient {
     } catch (e) {
       await files.delete(partial).catch(() => false);
       Log.e(`download path error: ${url}, null, ${errorText(e)}`);
+      noteReach(e);
       return HttpClient._convertError(e);
     }
   }

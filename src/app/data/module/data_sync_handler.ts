@@ -10,6 +10,7 @@ import { DrugService } from '../service/drug_service';
 import { FoodService } from '../service/food_service';
 import { GlucoseService } from '../service/glucose_service';
 import { PartnerCgmDownload } from '../service/partner_cgm_download';
+import { QuizAnswers } from '../service/quiz_answers';
 import { SportService } from '../service/sport_service';
 import { UricAcidService } from '../service/uric_acid_service';
 import { WeightService } from '../service/weight_service';
@@ -36,8 +37,8 @@ async function upload(kind: DataType, run: () => Promise<unknown>): Promise<void
  * The data module's step of a full sync, each part awaited before the next: the glucose
  * targets first for the sync of a login; with the download bit the earliest server times, the
  * windowed download of every record kind and, except after a login, the partner CGM clouds;
- * with the upload bit the dirty rows of glucose, uric acid, sport, weight, blood pressure, drug
- * and food, in that order. A part that fails is logged (an upload that throws is reported as a
+ * with the upload bit the targets changed here that the server has not taken, then the dirty rows of glucose, uric acid, sport, weight, blood pressure, drug
+ * and food, in that order, and the quiz's answers kept without the network. A part that fails is logged (an upload that throws is reported as a
  * failed upload of its kind); the parts after it still run. The answer is always 0.
  */
 export class DataSyncHandler extends SyncHandler {
@@ -55,6 +56,7 @@ export class DataSyncHandler extends SyncHandler {
       }
     }
     if (syncType.isUpload) {
+      await guarded('uploadPendingTarget', () => GlucoseService.to.uploadPendingTarget(userSn));
       await upload(DataType.glucose, () => GlucoseService.to.syncDataUpload(userSn));
       await upload(DataType.uricAcid, () => UricAcidService.to.syncDataUpload(userSn));
       await upload(DataType.sport, () => SportService.to.syncDataUpload(userSn));
@@ -62,6 +64,7 @@ export class DataSyncHandler extends SyncHandler {
       await upload(DataType.bloodPressure, () => BloodPressureService.to.syncBloodPressureData(userSn));
       await upload(DataType.drug, () => DrugService.to.syncDataUpload(userSn));
       await upload(DataType.food, () => FoodService.to.syncDataUpload(userSn));
+      await guarded('quiz answers', () => QuizAnswers.submitKept(userSn));
     }
     return 0;
   }

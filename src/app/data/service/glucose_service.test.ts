@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectEvents, installDataCore, settle, type DataCore } from '../../../../test/data_services';
+import { offline } from '../../../../test/record_answers';
 import { S } from '@/resource/generated/l10n';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { setUncaughtHandler } from '@/framework/exception/uncaught';
@@ -330,6 +331,27 @@ describe('GlucoseService targets', () => {
     core.transport.answer(TARGET_PATH, { s: 1, m: '保存失败' });
     await expect(service.syncDataTarget(DataTarget.defaultTarget())).rejects.toEqual(new KVLError('保存失败'));
     expect(await targets.queryTarget(SN)).toBeUndefined();
+  });
+
+  it('without the network keeps the target here and publishes it; the next sync\'s upload sends it once, dated when it was changed, and a download keeps it', async () => {
+    core.transport.answer(TARGET_PATH, offline);
+    const changed = new DataTarget({ ...DataTarget.defaultTarget().copyWith({ emptyHigh: 6.5 }).numbers(), userModified: true });
+    expect(await service.syncDataTarget(changed)).toBe('kept');
+    expect(service.dataTarget.emptyHigh).toBe(6.5);
+    expect((await targets.queryTarget(SN))?.emptyHigh).toBe(6.5);
+    // a login's download before the upload: the target changed here stays, nothing is asked
+    expect((await service.downloadDataTarget()).emptyHigh).toBe(6.5);
+    expect(core.transport.to('/api/data/get_target')).toEqual([]);
+
+    vi.setSystemTime(NOW.getTime() + 3_600_000);
+    core.transport.answer(TARGET_PATH, { s: -200 });
+    await service.uploadPendingTarget(SN);
+    await service.uploadPendingTarget(SN);
+    const sent = core.transport.to(TARGET_PATH);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].cdata).toBe(sent[0].cdata);
+    expect(sent[1].cdata).toContain(`"dv":6.5`);
+    expect(sent[1].cdata).toContain(`"modifyTime":${sec(NOW)}}`);
   });
 
   it('stores under the user who sent it, but publishes nothing after a switch to another user', async () => {

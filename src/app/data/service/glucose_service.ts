@@ -4,6 +4,7 @@ import { KVLError } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { unawaitedForUser } from '@/framework/service/current_session';
 import { SUCCESS_STATUS } from '@/framework/network/response';
+import { PendingSettings, serverAnswered, type PendingSetting } from '@/framework/service/pending_settings';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
@@ -95,6 +96,12 @@ export function recommendedTarget(info: UserInfo, id: number): DataTarget {
 function currentUserInfo(): UserInfo | undefined {
   return ServiceLocator.tryFind(UserInfoService)?.userInfo;
 }
+
+/** The name under which targets changed here wait for the server (`PendingSettings`). */
+export const TARGET_SETTING = 'data_target';
+
+/** How a change of the targets went: taken by the server, or kept here until the network is back. */
+export type TargetUpload = 'sent' | 'kept';
 
 /**
  * The glucose records of the users: finger readings in `glucose_ua` (data type 0), saved and
@@ -640,6 +647,11 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   downloadDataTarget(): Promise<DataTarget> {
     return this._inTurn(async () => {
       const userSn = AppContext.to.userSn;
+      // targets changed here that have not gone up are the later ones: the upload sends them
+      if (PendingSettings.find(userSn, TARGET_SETTING)) {
+        Log.i('downloadDataTarget: the targets changed here go up first');
+        return this.dataTarget;
+      }
       const response = await DataTargetApi.getTarget();
       if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
       if (response.data === undefined || response.data === null) throw new KVLError('请求结果无效');
@@ -674,19 +686,67 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   /**
    * Sends the target to the server; once accepted, stores it for the user who sent it and
    * publishes it while that user is still logged in. Throws `KVLError` with the server's message.
+   * Without the network the target is stored and published all the same and waits on the phone
+   * (answered `kept`): the next sync's upload sends it, and the network's return starts one.
    */
-  syncDataTarget(target: DataTarget): Promise<void> {
-    return this._inTurn(() => this._uploadTarget(target, AppContext.to.userSn));
+  syncDataTarget(target: DataTarget): Promise<TargetUpload> {
+    return this._inTurn(async () => {
+      const userSn = AppContext.to.userSn;
+      const entry = PendingSettings.note(userSn, TARGET_SETTING, Date.now());
+      const response = await this._postTarget(target, entry);
+      if (!serverAnswered(response)) {
+        Log.w(`syncDataTarget: not sent (${response.message}); kept for the next sync`);
+        await this._keepTarget(target, userSn);
+        return 'kept';
+      }
+      PendingSettings.done(userSn, entry);
+      if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
+      await this._keepTarget(target, userSn);
+      return 'sent';
+    });
   }
 
+  /**
+   * Sends the user's targets stored here that the server has not taken yet (the sync's upload);
+   * a refusal is logged and lets them go (the server's own come with the next download).
+   */
+  uploadPendingTarget(userSn: string): Promise<void> {
+    return this._inTurn(async () => {
+      const entry = PendingSettings.find(userSn, TARGET_SETTING);
+      if (!entry || AppContext.to.userSn !== userSn) return;
+      const row = await this._glucoseDataTargetProvider.queryTarget(userSn);
+      if (!row) {
+        PendingSettings.done(userSn, entry);
+        return;
+      }
+      const response = await this._postTarget(GlucoseDataTargetConvertor.toEntity(row), entry);
+      Log.i(`uploadPendingTarget: ${response.toString()}`);
+      if (!serverAnswered(response)) return;
+      PendingSettings.done(userSn, entry);
+      if (response.status !== SUCCESS_STATUS) Log.w(`uploadPendingTarget refused: ${response.message}`);
+    });
+  }
+
+  /** Sends the target (an accepted one is stored and published); throws `KVLError` for a refusal or no network. */
   private async _uploadTarget(target: DataTarget, userSn: string): Promise<void> {
-    const form = {
-      ...GlucoseDataTargetConvertor.toDTO(target).toJson(),
-      userModify: target.userModified,
-      modifyTime: KvlDateTime.secondsSinceEpoch(new Date()),
-    };
-    const response = await DataTargetApi.saveTarget(form);
+    const response = await this._postTarget(target, { name: TARGET_SETTING, changedAt: Date.now() });
     if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
+    await this._keepTarget(target, userSn);
+  }
+
+  /** Posts the target as changed at the entry's moment. */
+  private _postTarget(target: DataTarget, entry: PendingSetting) {
+    const changed = new Date(entry.changedAt);
+    const form = {
+      ...GlucoseDataTargetConvertor.toDTO(target, changed).toJson(),
+      userModify: target.userModified,
+      modifyTime: KvlDateTime.secondsSinceEpoch(changed),
+    };
+    return DataTargetApi.saveTarget(form);
+  }
+
+  /** Stores the target for the user and publishes it while that user is still logged in. */
+  private async _keepTarget(target: DataTarget, userSn: string): Promise<void> {
     await this.saveDataTarget(target, userSn);
     if (AppContext.to.userSn === userSn) runInAction(() => (this.dataTarget = target));
   }

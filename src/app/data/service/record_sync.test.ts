@@ -160,6 +160,33 @@ describe('RecordUpload', () => {
     expect(events.map((e) => [e.success, e.uploadCount, e.ids])).toEqual([[true, 1, undefined]]);
   });
 
+  it('posts a row once when a second upload is asked while one is on the way, and the later row after it; a third asked meanwhile joins the second', async () => {
+    const [first] = await put({ modified: 1 });
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    reply = async (rows) => {
+      if (posted.length === 1) await held;
+      return receiptsForAll(rows);
+    };
+    const up = upload();
+    const one = up.run('100');
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    // a save while the first is on the way, and the network's return asking again
+    const [second] = await put({ modified: 1 });
+    const two = up.run('100');
+    const three = up.run('100');
+    expect(three).toBe(two);
+    await settle();
+    expect(posted).toHaveLength(1);
+    answer();
+    await Promise.all([one, two]);
+    expect(posted.map((rows) => rows.map((r) => r['_id']))).toEqual([[first.id], [second.id]]);
+    // another user's upload does not wait
+    await put({ modified: 1, uid: '200' });
+    await up.run('200');
+    expect(posted).toHaveLength(3);
+  });
+
   it('sends what the preparation answers; a row left out, or one without an upload form, stays dirty', async () => {
     const [a, b, c] = await put({ modified: 1, time: 1 }, { modified: 1, time: 2 }, { modified: 1, time: 3, numCount: 2e23 });
     const u = upload({ prepare: (rows) => Promise.resolve(rows.filter((r) => r.id !== b.id)) });

@@ -229,12 +229,37 @@ export async function applyReceipts<R extends SyncRow>(
  * The upload of one kind: every dirty row of the user in one request, the marks cleared by the
  * receipts, one `DataSyncEvent`. No dirty row: no request and no event. Transport and server
  * failures end in a failure event; nothing is marked and the rows go up again next time.
+ *
+ * One upload of a user's rows runs at a time: asked while one runs (a save while the network's
+ * return uploads, say), the next waits for it and then reads the rows still dirty, so that no
+ * row is posted by two uploads at once; asked again while that one waits, the caller joins it.
  */
 export class RecordUpload<R extends SyncRow> {
+  /** per user: the last upload asked for, until it has ended */
+  private readonly last = new Map<string, Promise<unknown>>();
+  /** per user: the upload asked for that has not begun */
+  private readonly waiting = new Map<string, Promise<UploadOutcome | undefined>>();
+
   constructor(private readonly spec: RecordUploadSpec<R>) {}
 
   /** Uploads the user's dirty rows; undefined when there was nothing to post. */
-  async run(userSn: string): Promise<UploadOutcome | undefined> {
+  run(userSn: string): Promise<UploadOutcome | undefined> {
+    const waiting = this.waiting.get(userSn);
+    if (waiting) return waiting;
+    const before = this.last.get(userSn) ?? Promise.resolve();
+    const run: Promise<UploadOutcome | undefined> = before.then(() => {
+      if (this.waiting.get(userSn) === run) this.waiting.delete(userSn);
+      return this.runOnce(userSn);
+    });
+    this.waiting.set(userSn, run);
+    const ended = run.then(() => undefined, () => undefined).then(() => {
+      if (this.last.get(userSn) === ended) this.last.delete(userSn);
+    });
+    this.last.set(userSn, ended);
+    return run;
+  }
+
+  private async runOnce(userSn: string): Promise<UploadOutcome | undefined> {
     const { spec } = this;
     const dirty = await spec.store.dirtyRows(userSn);
     if (dirty.length === 0) return undefined;

@@ -7,6 +7,8 @@ import { startServer, type RunningServer } from '../../../../server/server';
 import type { Account } from '../../../../server/storage';
 import { postForm, postSigned } from '../../../../server/test_client';
 import { installDataApi, loginAs, seedAccounts } from '../../../../test/data_api_session';
+import { NetworkRecovery } from '@/framework/network/network_recovery';
+import { JsonResponse } from '@/framework/network/response';
 import { signRequestData } from '@/framework/network/signed_form';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { KorvelReminderPluginPlatform, MethodChannelKorvelReminderPlugin } from '@/plugins/korvel_reminder_plugin';
@@ -21,7 +23,7 @@ let service: AfterMealReminderService;
 
 beforeAll(async () => {
   running = await startServer({ port: 0, dbPath: ':memory:' });
-  accounts = seedAccounts(running, 'amy', 'bob', 'cat');
+  accounts = seedAccounts(running, 'amy', 'bob', 'cat', 'dan');
 });
 
 afterAll(async () => {
@@ -64,6 +66,25 @@ describe('after-meal reminders against the stand-in', () => {
     await service.cancel('120');
     await vi.waitFor(() => expect(setsOf('amy')).toEqual({}));
     expect(Object.values(setsOf('bob'))).toEqual([[0]]);
+  });
+
+  it('a set that found no network goes up once the network is back', async () => {
+    await loginAs(running, 'dan');
+    const save = vi.spyOn(FirstApi, 'saveAfterMealReminder').mockResolvedValueOnce(new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError'));
+    expect(await service.schedulePreset('120', 7200)).toBe(true);
+    await vi.waitFor(() => expect(save).toHaveBeenCalledOnce());
+    expect(setsOf('dan')).toEqual({});
+    NetworkRecovery.noteUnreachable();
+    NetworkRecovery.noteReply();
+    await vi.waitFor(() => expect(Object.values(setsOf('dan'))).toEqual([[2]]));
+    // taken: the next return sends nothing
+    NetworkRecovery.noteUnreachable();
+    NetworkRecovery.noteReply();
+    await service.uploadPending(running.server.accounts.byName('dan')!.sn);
+    expect(save).toHaveBeenCalledTimes(2);
+    save.mockRestore();
+    await service.cancel('120');
+    await vi.waitFor(() => expect(setsOf('dan')).toEqual({}));
   });
 
   it('another account naming a record id deletes only its own set of that id', async () => {

@@ -3,7 +3,9 @@ import type { Subscription } from '@/framework/event/event_bus';
 import { unawaited } from '@/framework/exception/uncaught';
 import { CurrentSession } from '@/framework/service/current_session';
 import { EventService } from '@/framework/service/event_service';
+import { NetworkRecovery } from '@/framework/network/network_recovery';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { PendingSettings, serverAnswered } from '@/framework/service/pending_settings';
 import { Service, ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { KorvelReminderPlugin, ReminderClass, ReminderRepeat } from '@/plugins/korvel_reminder_plugin';
@@ -46,6 +48,9 @@ function randomUuidV4(): string {
 
 const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
 
+/** The name under which a set not yet reported waits for the server (`PendingSettings`). */
+export const AFTER_MEAL_REMINDER_SETTING = 'after_meal_reminder';
+
 /**
  * The after-meal test reminders of the current user: half an hour to three hours after the
  * meal, or at a clock time of the user's choice. The first reminder of a meal sets its base
@@ -64,6 +69,7 @@ export class AfterMealReminderService extends Service {
   private _notificationReceivedSubscription: Subscription | undefined;
   private _tail: Promise<unknown> = Promise.resolve();
   private _uploadTail: Promise<unknown> = Promise.resolve();
+  private _recoverySubscription: { cancel(): void } | undefined;
 
   static get to(): AfterMealReminderService {
     return ServiceLocator.find(AfterMealReminderService);
@@ -71,11 +77,22 @@ export class AfterMealReminderService extends Service {
 
   override onInit(): void {
     this._notificationReceivedSubscription = EventService.to.eventBus.on(NotificationReceived, (e) => this._onNotificationReceived(e));
+    this._recoverySubscription = NetworkRecovery.onRestored(() => unawaited(this.uploadPending(this._userKey)));
   }
 
   override onClose(): void {
     this._notificationReceivedSubscription?.cancel();
     this._notificationReceivedSubscription = undefined;
+    this._recoverySubscription?.cancel();
+    this._recoverySubscription = undefined;
+  }
+
+  /** The user's set again when its last report did not reach the server (the network's return sends it). */
+  async uploadPending(userKey: string): Promise<void> {
+    if (userKey === '' || !PendingSettings.find(userKey, AFTER_MEAL_REMINDER_SETTING)) return;
+    const snapshot = await this._loadFor(userKey);
+    this._queueUpload(userKey, snapshot.reminders);
+    await this._uploadTail;
   }
 
   /** The current user's reminders that still lie ahead (run-out ones are removed on the way). */
@@ -281,8 +298,12 @@ export class AfterMealReminderService extends Service {
     unawaited(run);
   }
 
-  /** Sends the whole set; an empty set is sent as deleted and its id forgotten. Failures are ignored. */
+  /**
+   * Sends the whole set; an empty set is sent as deleted and its id forgotten. A set that did not
+   * reach the server is noted and goes up when the network is back; other failures are ignored.
+   */
   async _uploadToServer(userKey: string, reminders: ReadonlyMap<string, AfterMealReminderEntry>): Promise<void> {
+    const entry = PendingSettings.note(userKey, AFTER_MEAL_REMINDER_SETTING, Date.now());
     try {
       const form: Record<string, string> = {
         did: await this._getOrCreateDid(userKey),
@@ -292,7 +313,8 @@ export class AfterMealReminderService extends Service {
         form['deleted'] = '1';
         await this._kv.remove(this._didStorageKeyFor(userKey));
       }
-      await FirstApi.saveAfterMealReminder(form);
+      const response = await FirstApi.saveAfterMealReminder(form);
+      if (serverAnswered(response)) PendingSettings.done(userKey, entry);
     } catch (e) {
       Log.d(`saveAfterMealReminder error: ${String(e)}`);
     }

@@ -91,7 +91,7 @@ export class HomeService extends Service {
    */
   async getNewHomeBloodTime(params: ParamMap): Promise<MonitorCardDTO | undefined> {
     const response = await FirstApi.getNewHomeBloodTime(params);
-    if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
+    if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message, undefined, response.failure);
     if (response.data === undefined || response.data === null) return undefined;
     return MonitorCardDTO.fromJson(response.data);
   }
@@ -115,7 +115,7 @@ export class HomeService extends Service {
     const response = await FirstApi.getNewHomeSport(params);
     Log.d(`getNewHomeSport response: ${safeText(response.data)}`);
     Log.d(`getNewHomeSport response type: ${runtimeType(response.data)}`);
-    if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
+    if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message, undefined, response.failure);
     const data = response.data;
     if (data === undefined || data === null) return undefined;
     try {
@@ -141,7 +141,7 @@ export class HomeService extends Service {
    */
   async getNewHomeUaBloodTime(params: ParamMap): Promise<Record<string, unknown> | undefined> {
     const response = await FirstApi.getNewHomeUaBloodTime(params);
-    if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
+    if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message, undefined, response.failure);
     return response.dataMap;
   }
 
@@ -155,7 +155,7 @@ const SPORT_CARD_KEYS = ['article_list', 'sport_record', 'sport_video'] as const
 
 /** A food or drug card's answer: a status other than −200 throws; none without data. */
 function commonCard(response: JsonResponse): CommonCardDTO | undefined {
-  if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
+  if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message, undefined, response.failure);
   if (response.data === undefined || response.data === null) return undefined;
   return CommonCardDTO.fromJson(response.dataMap);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDataCore, TEST_USER_SN, type DataCore } from '../../../../test/data_services';
-import { ok, refused } from '../../../../test/record_answers';
+import { offline, ok, refused } from '../../../../test/record_answers';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { JsonFormatError } from '@/framework/utils/json_reader';
@@ -164,6 +164,22 @@ describe('sync with the server', () => {
     core.transport.sent.length = 0;
     await service.syncContact();
     expect(core.transport.sent.map((r) => r.path)).toEqual(['/api/test_inform/get_contact']);
+  });
+});
+
+describe('the sync\'s upload', () => {
+  it('sends the list again only while its last upload did not go through, once it went through no more', async () => {
+    await service.insertTestNotification(row({ did: 'C1' }));
+    await service.uploadIfNotTaken(TEST_USER_SN);
+    expect(core.transport.to('/api/test_inform/update_contact')).toEqual([]);
+    core.transport.answer('/api/test_inform/update_contact', offline, offline, ok());
+    await expect(service.uploadTestNotification(TEST_USER_SN)).rejects.toThrow();
+    // still without the network: it stays marked
+    await service.uploadIfNotTaken(TEST_USER_SN);
+    await service.uploadIfNotTaken(TEST_USER_SN);
+    await service.uploadIfNotTaken(TEST_USER_SN);
+    expect(core.transport.to('/api/test_inform/update_contact')).toHaveLength(3);
+    expect(core.transport.to('/api/test_inform/update_contact')[2].params).toMatchObject({ data: [{ cid: 'C1', deleted: 0 }] });
   });
 });
 

@@ -1,9 +1,16 @@
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { Log } from '@/framework/utils/log';
 import { BaseService } from '@/app/common/service/base_service';
 import type { ContactDTO } from '../api/dto/contact_dto';
 import type { SearchFriendDTO } from '../api/dto/search_friend_dto';
 import type { TestNotificationModel } from '../db/model/test_notification/test_notification_model';
 import type { FriendInfo } from '../entity/friend_info';
+
+/** The per-user mark that the last upload of the contact list did not reach the server. */
+export function contactUploadFailedKey(userSn: string): string {
+  return `test_notification_upload_failed_${userSn}`;
+}
 
 /** The service's work: the contact table, its sync and the friend calls. */
 export type DataNotificationWork = typeof import('./data_notification_work');
@@ -59,6 +66,19 @@ export class DataNotificationService extends BaseService {
   /** Sends the user's whole list; a refusal throws `KVLError` with the server's message. */
   async uploadTestNotification(uid: string): Promise<void> {
     await (await this._loadWork()).uploadTestNotification(uid);
+  }
+
+  /**
+   * The sync's upload: the user's list again when its last upload did not go through (changed
+   * without the network, say); a failure is logged and the mark stays for the next sync.
+   */
+  async uploadIfNotTaken(uid: string): Promise<void> {
+    if (!KeyValueStorage.to.getBool(contactUploadFailedKey(uid))) return;
+    try {
+      await this.uploadTestNotification(uid);
+    } catch (e) {
+      Log.w(`uploadIfNotTaken: the contacts stay marked: ${String(e)}`);
+    }
   }
 
   /** The server's recipients of the current user. */

@@ -17,6 +17,7 @@ import type { TestNotificationModel } from '../db/model/test_notification/test_n
 import { CONTACT_DID_PREFIX, TestNotificationProvider } from '../db/model/test_notification/test_notification_provider';
 import type { FriendInfo } from '../entity/friend_info';
 import { NotificationType } from '../entity/notification_type';
+import { contactUploadFailedKey } from './data_notification_service';
 
 /** The page size of the user search. */
 export const SEARCH_FRIEND_PAGE_SIZE = 20;
@@ -24,10 +25,7 @@ const INVALID_ANSWER = '请求结果无效';
 
 const contacts = () => TestNotificationProvider._instance;
 
-/** The per-user mark that the last upload of the contact list did not reach the server. */
-export function contactUploadFailedKey(userSn: string): string {
-  return `test_notification_upload_failed_${userSn}`;
-}
+export { contactUploadFailedKey } from './data_notification_service';
 
 function refused(response: JsonResponse): KVLError {
   return new KVLError(response.message);

@@ -81,6 +81,44 @@ describe('UserConfigService', () => {
     }
   });
 
+  describe('without the network', () => {
+    const offline = () => new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError');
+
+    it('a unit changed offline is kept, goes up once with the next sync\'s upload, and a server answer of the old unit does not undo it', async () => {
+      saveUricAcid.mockResolvedValue(offline());
+      UserConfigService.to.setUricAcidUnit(UricAcidUnit.mg, true);
+      await vi.waitFor(() => expect(saveUricAcid).toHaveBeenCalledTimes(1));
+      expect(UserConfigService.to.uricAcidUnit).toBe(UricAcidUnit.mg);
+      // a restart: the note is on the phone
+      expect(JSON.parse(kv().getString(`pending_settings_${amy.sn}`))).toMatchObject([{ name: 'uric_acid_unit' }]);
+      // a login's download answers the server's μmol/L: the change made here stays
+      vi.spyOn(ConfigApi, 'getUserUnit').mockResolvedValue(ok({ unit: '0', ua_unit: '0' }));
+      await UserConfigService.to.getUserUnit();
+      expect(UserConfigService.to.uricAcidUnit).toBe(UricAcidUnit.mg);
+
+      saveUricAcid.mockResolvedValue(ok());
+      await UserConfigService.to.uploadPendingUnits(amy.sn);
+      await UserConfigService.to.uploadPendingUnits(amy.sn);
+      expect(saveUricAcid.mock.calls).toEqual([[1], [1]]);
+      expect(saveGlucose).not.toHaveBeenCalled();
+      expect(kv().getString(`pending_settings_${amy.sn}`)).toBe('');
+    });
+
+    it('changes made one after another go up one at a time, the server ending with the last', async () => {
+      let answer!: () => void;
+      saveGlucose.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(ok()))));
+      const s = UserConfigService.to;
+      s.setGlucoseUnit(GlucoseUnit.mg, true);
+      s.setGlucoseUnit(GlucoseUnit.mole, true);
+      await Promise.resolve();
+      expect(saveGlucose.mock.calls).toEqual([[1]]);
+      answer();
+      await vi.waitFor(() => expect(saveGlucose.mock.calls).toEqual([[1], [0]]));
+      await s.uploadPendingUnits(amy.sn);
+      expect(saveGlucose).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('the server answering unit "1" and ua_unit "" sets mg/dL, keeps μmol/L and sends nothing back', async () => {
     const get = vi.spyOn(ConfigApi, 'getUserUnit').mockResolvedValue(ok({ unit: '1', ua_unit: '', merge: '0' }));
     const set = vi.spyOn(KeyValueStorage.prototype, 'setInt');

@@ -4,6 +4,7 @@ import { KVLError } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { SUCCESS_STATUS } from '@/framework/network/response';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { PendingSettingUpload, PendingSettings } from '@/framework/service/pending_settings';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { BaseService } from '@/app/common/service/base_service';
@@ -17,6 +18,9 @@ import type { LoginChanged } from '../event/login_changed';
 export const UNIT_GLUCOSE_KEY = 'unit_glucose';
 export const UNIT_URIC_ACID_KEY = 'unit_uric_acid';
 export const UNIT_CUSTOM_PUSH_KEY = 'unit_custom_push';
+/** The names under which a unit changed here waits for the server (`PendingSettings`). */
+export const GLUCOSE_UNIT_SETTING = 'glucose_unit';
+export const URIC_ACID_UNIT_SETTING = 'uric_acid_unit';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -37,6 +41,9 @@ export class UserConfigService extends BaseService {
   uricAcidUnit: UricAcidUnit = UricAcidUnit.mole;
   /** personalised push messages are on */
   customPushSwitch = true;
+  /** the units' uploads: each sends the unit shown when it goes out */
+  private readonly glucoseUpload = new PendingSettingUpload(GLUCOSE_UNIT_SETTING, () => ConfigApi.saveGlucoseUnit(this.glucoseUnit.id));
+  private readonly uricAcidUpload = new PendingSettingUpload(URIC_ACID_UNIT_SETTING, () => ConfigApi.saveUricAcidUnit(this.uricAcidUnit.id));
 
   constructor() {
     super({ needLoginChanged: true, needAppBootFinished: false, needMainHasShow: false });
@@ -99,18 +106,33 @@ export class UserConfigService extends BaseService {
     unawaited(this.kv.setBool(this.getStorageKey(UNIT_CUSTOM_PUSH_KEY), !on));
   }
 
-  /** Sends the glucose unit; a failure is a `KVLError` (the local choice stays). */
-  async uploadGlucoseUnit(unit: GlucoseUnit): Promise<void> {
-    const r = await ConfigApi.saveGlucoseUnit(unit.id);
-    Log.i(`uploadGlucoseUnit: ${r.toString()}`);
+  /**
+   * Sends the glucose unit shown; a refusal is a `KVLError` (the local choice stays). Without the
+   * network the change is kept on the phone and goes up with the next sync (the network's return
+   * starts one).
+   */
+  async uploadGlucoseUnit(_unit: GlucoseUnit): Promise<void> {
+    await this._upload(this.glucoseUpload, 'uploadGlucoseUnit');
+  }
+
+  /** Sends the uric-acid unit shown; as `uploadGlucoseUnit`. */
+  async uploadUricAcidUnit(_unit: UricAcidUnit): Promise<void> {
+    await this._upload(this.uricAcidUpload, 'uploadUricAcidUnit');
+  }
+
+  private async _upload(upload: PendingSettingUpload, label: string): Promise<void> {
+    const r = await upload.change(AppContext.to.userSn, Date.now());
+    if (!r) return;
+    Log.i(`${label}: ${r.toString()}`);
     if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
   }
 
-  /** Sends the uric-acid unit; a failure is a `KVLError` (the local choice stays). */
-  async uploadUricAcidUnit(unit: UricAcidUnit): Promise<void> {
-    const r = await ConfigApi.saveUricAcidUnit(unit.id);
-    Log.i(`uploadUricAcidUnit: ${r.toString()}`);
-    if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
+  /** Sends the units changed here that the server has not taken yet (the sync's upload). */
+  async uploadPendingUnits(userSn: string): Promise<void> {
+    for (const upload of [this.glucoseUpload, this.uricAcidUpload]) {
+      const r = await upload.flush(userSn);
+      if (r) Log.i(`uploadPendingUnits ${upload.name}: ${r.toString()}`);
+    }
   }
 
   /** Applies the units the server keeps for the user (nothing is sent back). Fails with `KVLError`. */
@@ -122,7 +144,9 @@ export class UserConfigService extends BaseService {
     if (!data) return;
     const dto = ConfigDTO.fromJson(data);
     Log.i(`getUserUnit configDTO: ${dto.toString()}`);
-    this.setGlucoseUnit(GlucoseUnit.getUricAcidUnitById(unitIdOf(dto.unit)), false);
-    this.setUricAcidUnit(UricAcidUnit.getUricAcidUnitById(unitIdOf(dto.ua_unit)), false);
+    // a unit changed here that has not gone up yet stays: it is the later choice
+    const userSn = AppContext.to.userSn;
+    if (!PendingSettings.find(userSn, GLUCOSE_UNIT_SETTING)) this.setGlucoseUnit(GlucoseUnit.getUricAcidUnitById(unitIdOf(dto.unit)), false);
+    if (!PendingSettings.find(userSn, URIC_ACID_UNIT_SETTING)) this.setUricAcidUnit(UricAcidUnit.getUricAcidUnitById(unitIdOf(dto.ua_unit)), false);
   }
 }

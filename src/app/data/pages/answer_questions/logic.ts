@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { REFRESH_FROM_ANSWER_QUESTIONS, TaskListRefresh } from '@/app/task/event/task_list_refresh';
+import { AppContext } from '@/bootstrap/app_context';
 import { SUCCESS_STATUS } from '@/framework/network/response';
 import { RouteController } from '@/framework/route/route_scope';
 import { EventService } from '@/framework/service/event_service';
@@ -9,7 +10,11 @@ import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { AnswerQuestionApi } from '../../api/answer_question_api';
 import { QuestionOptionItemDTO, readQuestions } from '../../api/dto/day_exam_dto';
+import { QuizAnswers } from '../../service/quiz_answers';
 import { AnswerQuestionsState } from './state';
+
+/** Said when the answers could not go up: they are kept and go up once the network is back. */
+export const ANSWERS_KEPT_TOAST = '无访问网络，答案已保存，联网后自动提交';
 
 export const GREEN = 0xff6ec232;
 export const RED = 0xffed5f7e;
@@ -18,6 +23,12 @@ const WHITE = 0xffffffff;
 const TEXT = 0xff202123;
 /** A colour at 20 % opacity. */
 const at20 = (c: number) => ((Math.round(0.2 * 255) << 24) | (c & 0xffffff)) >>> 0;
+
+/** The right answer as shown: the letters of a JSON list of letters, else the text as received. */
+export function rightAnswerText(text: string): string {
+  const letters = parseRightOptions(text);
+  return letters.length > 0 ? letters.join('、') : text;
+}
 
 /** The option letters of a JSON text of a list of letters; none for any other text. */
 export function parseRightOptions(text: string): string[] {
@@ -45,6 +56,14 @@ export class AnswerQuestionsLogic extends RouteController {
     super.onInit();
     void this.getAnswerQuestion();
   }
+
+  override onClose(): void {
+    if (QuizAnswers.onKeptSent === this._keptSent) QuizAnswers.onKeptSent = undefined;
+    super.onClose();
+  }
+
+  /** the kept answers went up (the network's return, or a retry): the page stops saying they wait */
+  private readonly _keptSent = () => runInAction(() => (this.state.answersKept = false));
 
   async getAnswerQuestion(): Promise<void> {
     try {
@@ -136,25 +155,44 @@ export class AnswerQuestionsLogic extends RouteController {
     });
   }
 
-  /** Sends the answers, once; a refusal toasts the server's message. */
+  /**
+   * Sends the answers, once; a refusal toasts the server's message. Without the network they are
+   * kept on the phone (the page says so) and go up when the network is back or on a retry.
+   */
   async submitAnswer(): Promise<void> {
     if (this._submitted) return;
     this._submitted = true;
     void KVLLoading.show();
-    try {
-      const r = await AnswerQuestionApi.submitAnswerQuestion(this.state.answers);
-      KVLLoading.dismiss();
-      if (r.status !== SUCCESS_STATUS) {
-        KVLToast.show(r.message);
+    const outcome = await QuizAnswers.submit(AppContext.to.userSn, this.state.answers);
+    KVLLoading.dismiss();
+    switch (outcome.kind) {
+      case 'sent': {
+        EventService.to.eventBus.fire(new TaskListRefresh(REFRESH_FROM_ANSWER_QUESTIONS));
+        const { showAnswerQuestionsDialog } = await import('./answer_questions_dialog');
+        showAnswerQuestionsDialog();
         return;
       }
-      EventService.to.eventBus.fire(new TaskListRefresh(REFRESH_FROM_ANSWER_QUESTIONS));
-      const { showAnswerQuestionsDialog } = await import('./answer_questions_dialog');
-      showAnswerQuestionsDialog();
-    } catch (e) {
-      KVLLoading.dismiss();
-      Log.d(`submitAnswer error: ${String(e)}`);
+      case 'kept':
+        QuizAnswers.onKeptSent = this._keptSent;
+        runInAction(() => (this.state.answersKept = true));
+        if (!this.isClosed) KVLToast.show(ANSWERS_KEPT_TOAST);
+        return;
+      case 'refused':
+        if (!this.isClosed) KVLToast.show(outcome.message);
     }
+  }
+
+  /** "重新提交": the kept answers again; the reward follows once they are taken. */
+  async retrySubmit(): Promise<void> {
+    void KVLLoading.show();
+    const outcome = await QuizAnswers.submitKept(AppContext.to.userSn);
+    KVLLoading.dismiss();
+    if (this.isClosed) return;
+    if (outcome?.kind === 'kept') KVLToast.show(ANSWERS_KEPT_TOAST);
+    else if (outcome?.kind === 'refused') {
+      runInAction(() => (this.state.answersKept = false));
+      KVLToast.show(outcome.message);
+    } else if (!QuizAnswers.hasKept(AppContext.to.userSn)) runInAction(() => (this.state.answersKept = false));
   }
 
   private _optionState(option: QuestionOptionItemDTO): { selected: boolean; right: boolean; checked: boolean } {

@@ -12,7 +12,9 @@ import { DayExamArticleItemDTO, QuestionOptionItemDTO } from '../../api/dto/day_
 import { DayExamBinding } from '../day_exam/binding';
 import { DayExamLogic } from '../day_exam/logic';
 import { AnswerQuestionsBinding } from './binding';
-import { AnswerQuestionsLogic, BLUE, GREEN, RED } from './logic';
+import { AppContext } from '@/bootstrap/app_context';
+import { QuizAnswers } from '../../service/quiz_answers';
+import { ANSWERS_KEPT_TOAST, AnswerQuestionsLogic, BLUE, GREEN, RED, rightAnswerText } from './logic';
 
 const ok = (d: unknown) => new JsonResponse(-200, '-200', '成功', d);
 const refused = (m = '失败') => new JsonResponse(-500, '-500', m, undefined);
@@ -128,6 +130,61 @@ describe('the quiz', () => {
     logic.onTapButton();
     await flush();
     expect(toasts).toEqual(['答题已结束']);
+  });
+
+  describe('answered without the network', () => {
+    const offline = () => new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError');
+
+    async function answerAll(): Promise<AnswerQuestionsLogic> {
+      const logic = await openQuiz([question('q1', '1', '["B"]')]);
+      logic.onTapOption(option('B'));
+      logic.onTapButton();
+      await flush();
+      return logic;
+    }
+
+    it('keeps the answers and says so; the network\'s return submits them once, with the task list and the reward', async () => {
+      const submit = vi.spyOn(AnswerQuestionApi, 'submitAnswerQuestion').mockResolvedValue(offline());
+      const reward = vi.fn();
+      QuizAnswers.showReward = reward;
+      const sources: string[] = [];
+      EventService.to.eventBus.on(TaskListRefresh, (e) => void sources.push(e.source));
+      const logic = await answerAll();
+      expect(toasts).toEqual([ANSWERS_KEPT_TOAST]);
+      expect(logic.state.answersKept).toBe(true);
+      expect(sources).toEqual([]);
+
+      submit.mockResolvedValue(ok(undefined));
+      const sn = AppContext.to.userSn;
+      // the sync's upload of the network's return and the page's retry at once: one submission
+      const [back, retry] = [QuizAnswers.submitKept(sn), logic.retrySubmit()];
+      await Promise.all([back, retry]);
+      await QuizAnswers.submitKept(sn);
+      expect(submit.mock.calls).toEqual([[[{ qid: 'q1', user_answer: ['B'] }]], [[{ qid: 'q1', user_answer: ['B'] }]]]);
+      expect(sources).toEqual(['answer_questions']);
+      expect(reward).toHaveBeenCalledOnce();
+      expect(logic.state.answersKept).toBe(false);
+    });
+
+    it('a retry still without the network says so again and keeps them; answers of an earlier day are let go', async () => {
+      const submit = vi.spyOn(AnswerQuestionApi, 'submitAnswerQuestion').mockResolvedValue(offline());
+      const logic = await answerAll();
+      await logic.retrySubmit();
+      expect(toasts).toEqual([ANSWERS_KEPT_TOAST, ANSWERS_KEPT_TOAST]);
+      expect(QuizAnswers.hasKept(AppContext.to.userSn)).toBe(true);
+      const tomorrow = new Date(Date.now() + 86_400_000);
+      expect(await QuizAnswers.submitKept(AppContext.to.userSn, tomorrow)).toBeUndefined();
+      expect(submit).toHaveBeenCalledTimes(2);
+      expect(QuizAnswers.hasKept(AppContext.to.userSn)).toBe(false);
+    });
+  });
+
+  it.each([
+    ['["B"]', 'B'],
+    ['["A","C"]', 'A、C'],
+    ['B', 'B'],
+  ])('the right answer %s shows as %s', (text, shown) => {
+    expect(rightAnswerText(text)).toBe(shown);
   });
 
   it('a quiz that fails to load stays on its empty question; bad options give none', async () => {

@@ -14,6 +14,8 @@ export class AnswerQuestionsState {
   isAnswered = false;
   rightOptions: readonly string[] = [];
   answers: QuestionAnswer[] = [];
+  /** the answers could not go up and wait on the phone for the network */
+  answersKept = false;
 
   constructor() {
     makeObservable(this, {
@@ -26,6 +28,7 @@ export class AnswerQuestionsState {
       isAnswered: observable,
       rightOptions: observableShallow,
       answers: observableShallow,
+      answersKept: observable,
     });
   }
 

@@ -5,7 +5,7 @@ import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
 import { keyTap } from '@/ui/widgets/button/press';
 import { KVLPrimaryButton } from '@/ui/widgets/button/kvl_primary_button';
 import type { QuestionOptionItemDTO } from '../../api/dto/day_exam_dto';
-import type { AnswerQuestionsLogic } from './logic';
+import { rightAnswerText, type AnswerQuestionsLogic } from './logic';
 
 /** "n/total" and one bar a question, filled before the current one. */
 function progress(current: number, total: number) {
@@ -60,10 +60,22 @@ const OptionList = observer(function OptionList({ logic }: { logic: AnswerQuesti
       {options.map((o) => <OptionItem key={o.option} logic={logic} option={o} />)}
       {isAnswered && (
         <div data-testid="quiz-analysis" style={{ marginTop: w(8), fontSize: sp(14), color: cssColor(0xff3c3e42), display: 'flex', flexDirection: 'column', gap: w(6) }}>
-          <span>{`正确答案: ${currentQuestion.rightOption}`}</span>
+          <span>{`正确答案: ${rightAnswerText(currentQuestion.rightOption)}`}</span>
           <span>{`答案解析: ${currentQuestion.explain}`}</span>
         </div>
       )}
+    </div>
+  );
+});
+
+/** While the answers wait for the network: what became of them, and a retry. */
+const KeptAnswers = observer(function KeptAnswers({ logic }: { logic: AnswerQuestionsLogic }) {
+  if (!logic.state.answersKept) return null;
+  const retry = () => void logic.retrySubmit();
+  return (
+    <div data-testid="quiz-answers-kept" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: `${w(12)}px ${w(16)}px 0`, fontSize: sp(13), color: cssColor(0xff5c5f66) }}>
+      <span>答案已保存在手机上，联网后自动提交</span>
+      <span role="button" tabIndex={0} onClick={retry} onKeyDown={keyTap(retry)} style={{ color: cssColor(0xff4284ff), cursor: 'pointer', flexShrink: 0 }}>重新提交</span>
     </div>
   );
 });
@@ -88,6 +100,7 @@ export function AnswerQuestionsPage({ logic }: { logic: AnswerQuestionsLogic }) 
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <Title logic={logic} />
         <OptionList logic={logic} />
+        <KeptAnswers logic={logic} />
       </div>
       <BottomButton logic={logic} />
     </div>

@@ -14,7 +14,7 @@ import { SugarTargetLogic } from '../logic';
 import { debounceDelay, diastaticText, SugarTargetWidgetLogic, type TargetField } from './sugar_target_widget_logic';
 
 let core: EntryCore;
-let service: { dataTarget: DataTarget; sent: DataTarget[]; refuse: string | null; hold: boolean; release?: () => void; downloads: number };
+let service: { dataTarget: DataTarget; sent: DataTarget[]; refuse: string | null; offline: boolean; hold: boolean; release?: () => void; downloads: number };
 
 beforeEach(async () => {
   core = await installEntryCore();
@@ -23,6 +23,7 @@ beforeEach(async () => {
       dataTarget: DataTarget.defaultTarget(),
       sent: [] as DataTarget[],
       refuse: null as string | null,
+      offline: false,
       hold: false,
       release: undefined as (() => void) | undefined,
       downloads: 0,
@@ -31,6 +32,7 @@ beforeEach(async () => {
         if (this.hold) await new Promise<void>((r) => (this.release = r));
         if (this.refuse !== null) throw new KVLError(this.refuse);
         runInAction(() => (this.dataTarget = t));
+        return this.offline ? 'kept' : 'sent';
       },
       downloadDataTarget() {
         this.downloads++;
@@ -146,6 +148,15 @@ describe('the glucose target form', () => {
     expect(core.toasts).toEqual(['保存成功']);
     expect(form.checkChanged()).toBe(false);
     expect(AppRouter.navigator.topPage!.path).toBe('/data/sugar/target');
+  });
+
+  it('saved without the network: says the targets are kept on the phone and go up once it is back', async () => {
+    const { form } = await open();
+    type(form, 'emptyHigh', '6.8');
+    service.offline = true;
+    expect(await save(form)).toBe(true);
+    expect(core.toasts).toEqual(['已保存在手机上，联网后自动上传']);
+    expect(form.checkChanged()).toBe(false);
   });
 
   it('ignores a target published during the save, takes one published later', async () => {

@@ -18,7 +18,7 @@ import { DataUtils } from '../../../common/data_utils';
 import { GLUCOSE_MAX, GLUCOSE_MG_FACTOR, GLUCOSE_MIN } from '../../../common/value_format';
 import { DataGlucose } from '../../../entity/data_glucose';
 import { DataTarget, type DataTargetNumbers } from '../../../entity/data_target';
-import { GlucoseService } from '../../../service/glucose_service';
+import { GlucoseService, type TargetUpload } from '../../../service/glucose_service';
 
 /** The eleven values of the form, HbA1c first, then the segments' low and high values in table order. */
 export const TARGET_FIELDS = [
@@ -55,6 +55,8 @@ const copyOf = (t: DataTarget) => new DataTarget({ ...t.numbers(), id: t.id, use
 
 /** The shake of the error icons over 400 ms: 0 → 4 → −4 → 3 → −2 → 0, weights 1, 2, 2, 2, 1. */
 export const SHAKE_MS = 400;
+/** Said when the targets were saved without the network: they go up once it is back. */
+export const TARGET_KEPT_TOAST = '已保存在手机上，联网后自动上传';
 
 export function shakeOffset(progress: number): number {
   const steps: [number, number, number][] = [[0, 4, 1], [4, -4, 2], [-4, 3, 2], [3, -2, 2], [-2, 0, 1]];
@@ -311,8 +313,9 @@ export class SugarTargetWidgetLogic extends RouteController {
     const t = new DataTarget({ ...this.editTarget.numbers(), id: this.editTarget.id, userModified: true });
     if (this.shown) unawaited(KVLLoading.show(null, { content: '保存中' }));
     this.saving = true;
+    let upload: TargetUpload;
     try {
-      await GlucoseService.to.syncDataTarget(t);
+      upload = await GlucoseService.to.syncDataTarget(t);
     } catch (e) {
       this.saving = false;
       if (e instanceof KVLError && this.shown) {
@@ -327,7 +330,7 @@ export class SugarTargetWidgetLogic extends RouteController {
       KVLLoading.dismiss();
       this._hideKeyboard();
       await new Promise((r) => setTimeout(r, 100));
-      if (this.shown) KVLToast.show('保存成功');
+      if (this.shown) KVLToast.show(upload === 'kept' ? TARGET_KEPT_TOAST : '保存成功');
     }
     this.savedTarget = copyOf(this.editTarget);
     this.saving = false;

@@ -20,6 +20,7 @@ import { UserInfoService } from '@/app/user/service/user_info_service';
 import { HealthUtils } from '@/app/user/utils/health_utils';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { SyncType } from '@/framework/module/sync_handler';
+import { NetworkRecovery } from '@/framework/network/network_recovery';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { AdCardDTO } from '../../../../../api/dto/ad_card_dto';
@@ -169,6 +170,36 @@ describe('FoodCardLogic', () => {
     card.onShow();
     expect(home.count('food')).toBe(2);
     card._closeOnce();
+  });
+});
+
+describe('a card whose load found no network', () => {
+  const offline = new KVLError('无访问网络', undefined, 'connectionError');
+
+  it.each([
+    ['food', () => new FoodCardLogic()],
+    ['drug', () => new DrugCardLogic(DataType.glucose)],
+    ['sport', () => new SportCardLogic(DataType.glucose)],
+  ] as const)('the %s card asks nothing more, on a timer or a show, until the network is back; then once', async (reader, make) => {
+    NetworkRecovery.reset();
+    home.answer(reader, offline);
+    const card = make();
+    card.onInit();
+    card.onShow();
+    await flush();
+    await vi.advanceTimersByTimeAsync(60_000);
+    card.onShow();
+    card.onShow();
+    await flush();
+    expect(home.count(reader)).toBe(1);
+    home.queue.set(reader, [reader === 'sport' ? new SportCardDTO({ articleList: [article] }) : common]);
+    NetworkRecovery.noteUnreachable();
+    NetworkRecovery.noteReply();
+    await flush();
+    expect(home.count(reader)).toBe(2);
+    expect(card.articleList).toHaveLength(1);
+    card._closeOnce();
+    NetworkRecovery.reset();
   });
 });
 

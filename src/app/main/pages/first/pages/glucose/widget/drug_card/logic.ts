@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { AppContext } from '@/bootstrap/app_context';
 import type { Subscription } from '@/framework/event/event_bus';
 import { unawaited } from '@/framework/exception/uncaught';
+import { NetworkWait } from '@/framework/network/network_recovery';
 import { EventService } from '@/framework/service/event_service';
 import { Log } from '@/framework/utils/log';
 import { DataChanged } from '@/app/data/event/data_changed';
@@ -34,6 +35,8 @@ export class DrugCardLogic extends FirstBaseWidgetLogic {
   dataSyncSubscription: Subscription | undefined;
   retryCount = 0;
   private readonly timers = new CardTimers();
+  /** a load that found no network waits for its return */
+  private readonly networkWait = new NetworkWait();
 
   constructor(readonly dataType: DataType) {
     super();
@@ -64,6 +67,7 @@ export class DrugCardLogic extends FirstBaseWidgetLogic {
     this.dataSyncSubscription?.cancel();
     this.dataSyncSubscription = undefined;
     this.timers.close();
+    this.networkWait.cancel();
     super.onClose();
   }
 
@@ -79,6 +83,7 @@ export class DrugCardLogic extends FirstBaseWidgetLogic {
       this.setLists(answer.adList, answer.articleList);
     } catch (e) {
       Log.w(`getNewHomeDrug error: ${String(e)}`);
+      if (this.networkWait.failed(e, () => unawaited(this.getNewHomeDrug()))) return;
       if (this.retryCount < DRUG_MAX_RETRIES) {
         this.retryCount += 1;
         this.timers.later(DRUG_RETRY_DELAY_MS, () => this.getNewHomeDrug());
@@ -87,7 +92,7 @@ export class DrugCardLogic extends FirstBaseWidgetLogic {
   }
 
   override onShow(): void {
-    if (this.articleList.length > 0) return;
+    if (this.articleList.length > 0 || this.networkWait.waiting) return;
     this.retryCount = 0;
     unawaited(this.getNewHomeDrug());
   }

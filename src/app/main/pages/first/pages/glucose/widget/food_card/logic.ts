@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AppContext } from '@/bootstrap/app_context';
 import { unawaited } from '@/framework/exception/uncaught';
+import { NetworkWait } from '@/framework/network/network_recovery';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
@@ -64,6 +65,8 @@ export class FoodCardLogic extends FirstBaseWidgetLogic {
   todayCalorie = 0;
   retryCount = 0;
   private readonly timers = new CardTimers();
+  /** a load that found no network waits for its return */
+  private readonly networkWait = new NetworkWait();
 
   constructor() {
     super();
@@ -83,6 +86,7 @@ export class FoodCardLogic extends FirstBaseWidgetLogic {
 
   override onClose(): void {
     this.timers.close();
+    this.networkWait.cancel();
     super.onClose();
   }
 
@@ -118,6 +122,7 @@ export class FoodCardLogic extends FirstBaseWidgetLogic {
       this.retryCount = 0;
     } catch (e) {
       Log.w(`getNewHomeFood error: ${String(e)}`);
+      if (this.networkWait.failed(e, () => unawaited(this.getNewHomeFood()))) return;
       if (this.retryCount < FOOD_MAX_RETRIES) {
         this.retryCount += 1;
         this.timers.later(FOOD_RETRY_DELAY_MS, () => this.getNewHomeFood());
@@ -132,7 +137,7 @@ export class FoodCardLogic extends FirstBaseWidgetLogic {
   }
 
   override onShow(): void {
-    if (this.articleList.length > 0) return;
+    if (this.articleList.length > 0 || this.networkWait.waiting) return;
     this.retryCount = 0;
     unawaited(this.getNewHomeFood());
   }

@@ -9,6 +9,7 @@ import type { FavoriteArticleChanged } from '@/app/user/event/favorite_changed';
 import { UserInfoService } from '@/app/user/service/user_info_service';
 import { AppContext } from '@/bootstrap/app_context';
 import { unawaited } from '@/framework/exception/uncaught';
+import { NetworkWait } from '@/framework/network/network_recovery';
 import { SyncType } from '@/framework/module/sync_handler';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
@@ -69,6 +70,8 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
   refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private _targetSubscription: (() => void) | undefined;
+  /** a load that found no network waits for its return */
+  private readonly networkWait = new NetworkWait();
 
   constructor() {
     super();
@@ -96,6 +99,7 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
     this._targetSubscription = undefined;
     clearTimeout(this.refreshTimer);
     clearTimeout(this._retryTimer);
+    this.networkWait.cancel();
     super.onClose();
   }
 
@@ -206,6 +210,7 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
         return;
       }
       Log.e('getNewHomeBloodTime error', e);
+      if (this.networkWait.failed(e, () => unawaited(this._getNewHomeBloodTime()))) return;
       if (this.retryCount >= MAX_RETRIES || this.isClosed) return;
       this.retryCount += 1;
       clearTimeout(this._retryTimer);
@@ -240,7 +245,7 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
   // ---- hooks ----
 
   override onShow(): void {
-    unawaited(this._getNewHomeBloodTime());
+    if (!this.networkWait.waiting) unawaited(this._getNewHomeBloodTime());
   }
 
   override reloadData(): void {

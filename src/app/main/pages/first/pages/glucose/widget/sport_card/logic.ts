@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { AppContext } from '@/bootstrap/app_context';
 import { unawaited } from '@/framework/exception/uncaught';
+import { NetworkWait } from '@/framework/network/network_recovery';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
 import { DataChanged } from '@/app/data/event/data_changed';
@@ -70,6 +71,8 @@ export class SportCardLogic extends FirstBaseWidgetLogic {
   /** told −1 when the page hides the card */
   readonly playIndexStream = new PlayIndexStream();
   private readonly timers = new CardTimers();
+  /** a load that found no network waits for its return */
+  private readonly networkWait = new NetworkWait();
 
   constructor(readonly dataType: DataType) {
     super();
@@ -110,6 +113,7 @@ export class SportCardLogic extends FirstBaseWidgetLogic {
   override onClose(): void {
     this.playIndexStream.close();
     this.timers.close();
+    this.networkWait.cancel();
     super.onClose();
   }
 
@@ -135,6 +139,7 @@ export class SportCardLogic extends FirstBaseWidgetLogic {
     } catch (e) {
       Log.d(`getNewHomeSport error: ${String(e)}`);
       this.setLists([], []);
+      if (this.networkWait.failed(e, () => unawaited(this.getNewHomeSport()))) return;
       if (this.retryCount < SPORT_MAX_RETRIES) {
         this.retryCount += 1;
         this.timers.later(SPORT_RETRY_DELAY_MS, () => this.getNewHomeSport());
@@ -143,7 +148,7 @@ export class SportCardLogic extends FirstBaseWidgetLogic {
   }
 
   override onShow(): void {
-    if (this.articleList.length > 0) return;
+    if (this.articleList.length > 0 || this.networkWait.waiting) return;
     this.retryCount = 0;
     unawaited(this.getNewHomeSport());
   }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AppContext } from '@/bootstrap/app_context';
 import { unawaited } from '@/framework/exception/uncaught';
+import { NetworkWait } from '@/framework/network/network_recovery';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
 import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
@@ -86,6 +87,8 @@ export class UricAcidMonitorCardLogic extends FirstBaseWidgetLogic {
   passRate: number | undefined = undefined;
   retryCount = 0;
   private readonly timers = new CardTimers();
+  /** a load that found no network waits for its return */
+  private readonly networkWait = new NetworkWait();
 
   constructor() {
     super();
@@ -121,6 +124,7 @@ export class UricAcidMonitorCardLogic extends FirstBaseWidgetLogic {
 
   override onClose(): void {
     this.timers.close();
+    this.networkWait.cancel();
     super.onClose();
   }
 
@@ -145,7 +149,7 @@ export class UricAcidMonitorCardLogic extends FirstBaseWidgetLogic {
   async _syncData(): Promise<void> {
     await this._loadMinMax();
     await this._loadGoodRate();
-    unawaited(this.getNewHomeUaBloodTime());
+    if (!this.networkWait.waiting) unawaited(this.getNewHomeUaBloodTime());
   }
 
   async getNewHomeUaBloodTime(): Promise<void> {
@@ -155,6 +159,7 @@ export class UricAcidMonitorCardLogic extends FirstBaseWidgetLogic {
       data = await HomeService.to.getNewHomeUaBloodTime({ start_time: now - UA_MONITOR_WINDOW_MS, end_time: now });
     } catch (e) {
       Log.w(`getNewHomeUaBloodTime error: ${String(e)}`);
+      if (this.networkWait.failed(e, () => unawaited(this.getNewHomeUaBloodTime()))) return;
       if (this.retryCount < UA_MONITOR_MAX_RETRIES) {
         this.retryCount += 1;
         this.timers.later(UA_MONITOR_RETRY_DELAY_MS, () => this.getNewHomeUaBloodTime());

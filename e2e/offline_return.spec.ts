@@ -1,0 +1,199 @@
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
+import { glucoseRows, serverGlucoseRows, userSn } from './support/glucose_rows';
+import { openTab, phone, restart, saveTypedValue, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
+
+// What a user does without the network on a train is not lost: the app stays open while the
+// network goes and comes back (after one online start its service worker keeps the build), and
+// records, a unit and a quiz answered meanwhile reach the server once the network is back, each
+// once, without a restart; meanwhile a card that could not load does not ask again and again.
+
+/** The stand-in's name for the test's phone, its own on every repeat (the SMS caps hold per phone). */
+const client = (name: string) => `${name}-${test.info().repeatEachIndex}-${test.info().workerIndex}`;
+
+const push = (page: Page, route: string) =>
+  page.evaluate((name) => {
+    void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push(name);
+  }, route);
+
+/** How many calls of the account to the path the stand-in answered. */
+async function calls(page: Page, mobile: string, path: string): Promise<number> {
+  const res = await page.request.get(`${standIn}/__test/calls?mobile=${mobile}&path=${encodeURIComponent(path)}`);
+  expect(res.status()).toBe(200);
+  return ((await res.json()) as { count: number }).count;
+}
+
+/** The account's live records of a kind on the stand-in. */
+async function serverRecords(page: Page, sn: string, kind: string): Promise<string[]> {
+  const res = await page.request.get(`${standIn}/__test/records?sn=${sn}&kind=${kind}`);
+  expect(res.status()).toBe(200);
+  return ((await res.json()) as { did: string; deleted: number }[]).filter((r) => r.deleted === 0).map((r) => r.did);
+}
+
+/** A logged-in user's first start, online, until the service worker keeps the build and controls the page. */
+async function startOnline(page: Page, request: Parameters<typeof startLoggedIn>[1], mobile: string): Promise<void> {
+  await startLoggedIn(page, request, mobile);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 180_000 }).toBe(true);
+}
+
+/** A lunch of the food library's first row, on the food diary. */
+async function recordLunch(page: Page): Promise<void> {
+  await push(page, '/data/food_record_first');
+  await expect(top(page)).toHaveAttribute('data-route', '/data/food_record_first');
+  await top(page).getByTestId('food-card-1').getByTestId('food-card-add').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/add_food?foodType=1');
+  await top(page).getByTestId('food-row').first().click();
+  await page.getByTestId('food-select-sheet').getByText('选择', { exact: true }).click();
+  await top(page).getByText('确定', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/food_record_first');
+  await expect(top(page).getByTestId('food-card-1').getByTestId('food-diet-item')).toHaveCount(1);
+}
+
+/** An intake of the drug library's first drug, recorded by hand now. */
+async function recordDrug(page: Page): Promise<void> {
+  await push(page, '/data/drug');
+  await expect(top(page)).toHaveAttribute('data-route', '/data/drug');
+  await top(page).getByText('手动记录用药').first().click();
+  await top(page).getByTestId('kvl-date-picker').getByText('确定', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/user/health/add_drug_plan/drug');
+  await top(page).getByTestId('drug-picker-item').first().click();
+  await page.getByTestId('drug-amount-sheet').getByText('选择', { exact: true }).click();
+  await top(page).getByText(/^确定/).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/drug');
+  await expect(top(page).getByTestId('drug-used-item')).toHaveCount(1);
+}
+
+/** Back one page with the app's own back arrow. */
+async function back(page: Page, to: string): Promise<void> {
+  await top(page).getByLabel('返回', { exact: true }).first().click();
+  await expect(top(page)).toHaveAttribute('data-route', to);
+}
+
+test.describe('the network gone and back while the app stays open', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a glucose value, a meal and a drug intake saved offline go up once when the network is back', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('return-records'), { permissions: ['notifications'] });
+    try {
+      const mobile = uniqueMobile('137');
+      await startOnline(page, request, mobile);
+      const sn = await userSn(page);
+
+      await openTab(page, '首页');
+      await context.setOffline(true);
+      await top(page).getByTestId('glucose-data-last').click();
+      await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
+      await saveTypedValue(page, '6.7');
+      await expect(top(page).getByTestId('result-value')).toHaveText('6.7');
+      await back(page, '/home');
+      await recordLunch(page);
+      await recordDrug(page);
+      const rows = await glucoseRows(page);
+      expect(rows.map((r) => [r.value, r.modified])).toEqual([[670, 1]]);
+      expect(await serverGlucoseRows(page, sn)).toEqual([]);
+
+      // the network back: nothing tapped, nothing restarted
+      await context.setOffline(false);
+      await expect.poll(async () => (await glucoseRows(page)).map((r) => r.modified), { timeout: 30_000 }).toEqual([0]);
+      expect(await serverGlucoseRows(page, sn)).toEqual([{ did: rows[0].did, value: 670 }]);
+      await expect.poll(() => serverRecords(page, sn, 'food'), { timeout: 30_000 }).toHaveLength(1);
+      await expect.poll(() => serverRecords(page, sn, 'drugs'), { timeout: 30_000 }).toHaveLength(1);
+      // each went up in one upload
+      expect(await calls(page, mobile, '/api/HomeData/blood_insert_save_data')).toBe(1);
+      expect(await calls(page, mobile, '/api/HomeData/food_insert_save_data')).toBe(1);
+      expect(await calls(page, mobile, '/api/HomeData/drugs_insert_save_data')).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the uric-acid unit changed offline in 设置 reaches the server once the network is back', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('return-unit'));
+    try {
+      const mobile = uniqueMobile('137');
+      await startOnline(page, request, mobile);
+
+      await context.setOffline(true);
+      await openTab(page, '我的');
+      await top(page).getByRole('button', { name: '设置', exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/settings');
+      await top(page).getByText('尿酸单位', { exact: true }).click();
+      await page.getByText('mg/dL', { exact: true }).click();
+      await expect(top(page).getByText('尿酸单位').locator('..')).toContainText('mg/dL');
+
+      await context.setOffline(false);
+      await expect.poll(() => calls(page, mobile, '/api/config/set_ua_config'), { timeout: 30_000 }).toBe(1);
+      // kept as mg/dL, and sent once
+      const config = await page.request.get(`${standIn}/__test/config?mobile=${mobile}`);
+      expect(await config.json()).toEqual({ unit: 0, ua_unit: 1 });
+      expect(await calls(page, mobile, '/api/config/set_ua_config')).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a quiz answered offline is kept and submitted once when the network is back, with the reward', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('return-quiz'));
+    try {
+      const mobile = uniqueMobile('137');
+      await startOnline(page, request, mobile);
+      // online: a lesson read, the quiz opened
+      await push(page, '/data/day-exam');
+      await expect(top(page)).toHaveAttribute('data-route', '/data/day-exam');
+      await top(page).getByTestId('day-exam-article').filter({ hasText: '血糖控制目标是多少？' }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/knowledge/detail/90001?from=dayExam');
+      await top(page).getByTestId('article-exam').getByText('去考试').click();
+      await expect(top(page)).toHaveAttribute('data-route', '/data/day-exam/answer-questions');
+      await expect(top(page).getByTestId('quiz-progress')).toHaveText('1/3');
+
+      await context.setOffline(true);
+      for (let i = 1; i <= 3; i++) {
+        await top(page).getByTestId('quiz-option').first().click();
+        await top(page).getByText('查看答案', { exact: true }).click();
+        await expect(top(page).getByTestId('quiz-analysis')).toContainText(/正确答案: [A-Z](、[A-Z])*答案解析/);
+        if (i < 3) await top(page).getByText('下一题', { exact: true }).click();
+      }
+      await expect(page.getByText('无访问网络，答案已保存，联网后自动提交')).toBeVisible();
+      await expect(top(page).getByTestId('quiz-answers-kept')).toContainText('答案已保存在手机上，联网后自动提交');
+      expect(await calls(page, mobile, '/api/HomeDataTask/insert_article_question_answer')).toBe(0);
+
+      await context.setOffline(false);
+      await expect(page.getByTestId('answer-questions-dialog').getByText('经验值+10')).toBeVisible({ timeout: 30_000 });
+      await expect(top(page).getByTestId('quiz-answers-kept')).toHaveCount(0);
+      expect(await calls(page, mobile, '/api/HomeDataTask/insert_article_question_answer')).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('offline the home page asks for its cards once, not again and again; back online it asks again', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('return-storm'));
+    try {
+      await startOnline(page, request, uniqueMobile('137'));
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path === '/api/HomeData/get_new_home_food' || path === '/api/HomeData/get_new_home_drug') asked.push(path);
+      });
+      // a start without the network: the cards' loads fail
+      await context.setOffline(true);
+      await restart(page);
+      await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
+      await expect(top(page).getByTestId('glucose-first-page')).toBeVisible();
+      await expect.poll(() => asked.length).toBeGreaterThan(0);
+      const once = asked.length;
+      // a minute of the page's time offline
+      await page.clock.runFor(60_000);
+      expect(asked, asked.join('\n')).toHaveLength(once);
+
+      await context.setOffline(false);
+      await expect.poll(() => asked.length, { timeout: 30_000 }).toBeGreaterThan(once);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,123 @@
+import { KVLError } from '../exception/kvl_error';
+import { Log } from '../utils/log';
+import { ConnectivityResult, type ConnectivityChecker } from '../utils/network_utils';
+
+/** A listener of `NetworkRecovery`, with the way it was told. */
+export type RecoveryListener = (reason: RecoveryReason) => void;
+
+/** How the app learnt that the server can be reached again. */
+export type RecoveryReason = 'connectivity' | 'reply';
+
+/**
+ * Tells when the server can be reached again after it could not: the platform reports a network
+ * again (the browser's `online`), or a reply arrives after a request had failed for want of a
+ * connection. What waits on the phone for the network (dirty records, settings, answers) is sent
+ * from its listeners, so that nothing waits for the next start.
+ *
+ * The HTTP client reports its requests here; the start-up hands in the connectivity checker.
+ */
+export class NetworkRecovery {
+  private static listeners = new Set<RecoveryListener>();
+  /** a request failed for want of a connection and no reply has come since */
+  private static unreachable = false;
+  /** the platform reported no network and has not reported one since */
+  private static offline = false;
+  private static watching: { cancel(): void } | undefined;
+
+  private constructor() {}
+
+  /** Listens to the platform's connectivity (once; a second call changes nothing). */
+  static watch(checker: ConnectivityChecker): void {
+    if (NetworkRecovery.watching) return;
+    NetworkRecovery.watching = checker.onConnectivityChanged((result) => NetworkRecovery.noteConnectivity(result));
+  }
+
+  /** The platform reported its connectivity: a network after none counts as a recovery. */
+  static noteConnectivity(result: ConnectivityResult): void {
+    if (result === ConnectivityResult.none) {
+      NetworkRecovery.offline = true;
+      return;
+    }
+    if (!NetworkRecovery.offline && !NetworkRecovery.unreachable) return;
+    NetworkRecovery.offline = false;
+    NetworkRecovery.unreachable = false;
+    NetworkRecovery.fire('connectivity');
+  }
+
+  /** A request failed before any reply: no network, refused, timed out. */
+  static noteUnreachable(): void {
+    NetworkRecovery.unreachable = true;
+  }
+
+  /** A reply of the server arrived (whatever its status): after a failed request it is a recovery. */
+  static noteReply(): void {
+    if (!NetworkRecovery.unreachable) return;
+    NetworkRecovery.unreachable = false;
+    NetworkRecovery.offline = false;
+    NetworkRecovery.fire('reply');
+  }
+
+  /** Hears every recovery until cancelled. */
+  static onRestored(listener: RecoveryListener): { cancel(): void } {
+    NetworkRecovery.listeners.add(listener);
+    return { cancel: () => NetworkRecovery.listeners.delete(listener) };
+  }
+
+  /** Forgets listeners, state and the platform's subscription (tests). */
+  static reset(): void {
+    NetworkRecovery.watching?.cancel();
+    NetworkRecovery.watching = undefined;
+    NetworkRecovery.listeners = new Set();
+    NetworkRecovery.unreachable = false;
+    NetworkRecovery.offline = false;
+  }
+
+  private static fire(reason: RecoveryReason): void {
+    Log.i(`network recovered (${reason})`);
+    for (const listener of [...NetworkRecovery.listeners]) {
+      try {
+        listener(reason);
+      } catch (e) {
+        Log.e('NetworkRecovery listener failed', e);
+      }
+    }
+  }
+}
+
+/** Whether a call's failure is that it found no way to the server (no network, refused, timed out connecting). */
+export function isUnreachedFailure(e: unknown): boolean {
+  return e instanceof KVLError && (e.failure === 'connectionError' || e.failure === 'connectionTimeout');
+}
+
+/**
+ * A load that failed for want of a network waits for the network's return before it asks again
+ * (a retry the user asks for may end the wait earlier), instead of asking at every showing and
+ * on its timer: offline, nothing is asked again and again.
+ */
+export class NetworkWait {
+  private subscription: { cancel(): void } | undefined;
+
+  /** Whether the load waits for the network. */
+  get waiting(): boolean {
+    return this.subscription !== undefined;
+  }
+
+  /**
+   * After a failed load: when the failure found no way to the server, the load waits and `reload`
+   * runs once the network is back (answered true); any other failure answers false.
+   */
+  failed(e: unknown, reload: () => void): boolean {
+    if (!isUnreachedFailure(e)) return false;
+    this.subscription ??= NetworkRecovery.onRestored(() => {
+      this.cancel();
+      reload();
+    });
+    return true;
+  }
+
+  /** The load went through, the user asked again, or its owner closed: the wait ends. */
+  cancel(): void {
+    this.subscription?.cancel();
+    this.subscription = undefined;
+  }
+}
