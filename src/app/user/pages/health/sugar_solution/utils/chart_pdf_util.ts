@@ -1,6 +1,6 @@
 // The plan's PDF: every tab captured into page-high slices, then a cover with the contents and
 // one page per slice, saved where the user finds it. Progress and failures are debug lines; a
-// failure answers no file.
+// failure answers no file, and so does a tab that could not be captured.
 import { Log } from '@/framework/utils/log';
 import { loadPdfAsset, PDF_COVER_ASSET } from './pdf_assets';
 import { PdfConfig } from './pdf_config';
@@ -42,6 +42,11 @@ export class ChartPdfUtil {
       const results = await ChartPdfUtil._captureAllPagesParallel(pages, context);
       if (results.length === 0) {
         Log.d('❌ 所有页面截图失败，无法生成PDF');
+        return undefined;
+      }
+      // a document without one of its tabs is no plan to hand over: the export fails
+      if (results.length < pages.length) {
+        Log.d(`❌ ${pages.length - results.length}个页面截图失败，无法生成完整的PDF`);
         return undefined;
       }
       const images = results.flatMap((r) => r.images);

@@ -8,7 +8,7 @@ import { setStorageProbe, type StorageProbe } from '@/app/user/utils/file_storag
 import { Log } from '@/framework/utils/log';
 import { ChartPdfUtil } from './chart_pdf_util';
 import { PDF_COVER_ASSET, PDF_FONT_ASSET, setPdfAssetLoader } from './pdf_assets';
-import { PdfBuilder } from './pdf_builder';
+import { documentParts, PdfBuilder } from './pdf_builder';
 import { PdfConfig } from './pdf_config';
 import { PdfFileNameUtil } from './pdf_file_name_util';
 import type { PdfPageData } from './pdf_page_data';
@@ -160,7 +160,7 @@ describe('WidgetCaptureUtil.captureWithAutoPagination', () => {
     vi.spyOn(WidgetCaptureUtil, '_css').mockReturnValue('');
   });
 
-  it('a view laid out once, drawn once, cut by its text; a blank or failing slice is left out, the entry removed', async () => {
+  it('a view laid out once, drawn once, cut by its text; a blank slice is left out, the entry removed', async () => {
     const view = laid(3 * H);
     vi.spyOn(WidgetCaptureUtil, '_layOut').mockResolvedValue(view);
     vi.spyOn(WidgetCaptureUtil, '_contentExtents').mockReturnValue({ lines: [[H - 10, H + 10]], content: [[0, 20], [H - 10, H + 10], [3 * H - 20, 3 * H - 5]] });
@@ -175,6 +175,21 @@ describe('WidgetCaptureUtil.captureWithAutoPagination', () => {
     expect(WidgetCaptureUtil._layOut).toHaveBeenCalledTimes(1);
     expect(WidgetCaptureUtil._snapshot).toHaveBeenCalledTimes(1);
     expect(view.entry.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('a slice that fails gives the tab nothing at all', async () => {
+    vi.spyOn(WidgetCaptureUtil, '_layOut').mockResolvedValue(laid(3 * H));
+    vi.spyOn(WidgetCaptureUtil, '_contentExtents').mockReturnValue({ lines: [], content: [[0, 3 * H]] });
+    let n = 0;
+    vi.spyOn(WidgetCaptureUtil, '_capturePageWithOffset').mockImplementation(() => (++n === 2 ? Promise.reject(new Error('SVG picture not drawn')) : Promise.resolve(png(2, 2))));
+    expect(await WidgetCaptureUtil.captureWithAutoPagination(null, context, H)).toEqual([]);
+  });
+
+  it('a view that cannot be drawn gives nothing', async () => {
+    vi.spyOn(WidgetCaptureUtil, '_layOut').mockResolvedValue(laid(H));
+    vi.spyOn(WidgetCaptureUtil, '_contentExtents').mockReturnValue({ lines: [], content: [[0, H]] });
+    vi.spyOn(WidgetCaptureUtil, '_snapshot').mockRejectedValue(new Error('SVG picture not drawn'));
+    expect(await WidgetCaptureUtil.captureWithAutoPagination(null, context, H)).toEqual([]);
   });
 
   it('unmeasured: one picture of the top page height', async () => {
@@ -238,18 +253,29 @@ describe('ChartPdfUtil.generateSolutionPdf, read back', () => {
     expect(pdf.pages.slice(1).map((p) => /运动方案 \(第\d页\)/.exec(p.text)?.[0])).toEqual(['运动方案 (第1页)', '运动方案 (第2页)', '运动方案 (第3页)']);
   });
 
-  it('with the cover asset the cover is the picture alone', async () => {
-    slicesPerTab([1]);
+  it('with the cover asset the cover is the picture with the document\'s own parts, each with the page it begins on', async () => {
+    slicesPerTab([2, 1, 3]);
     const cover = png(40, 80);
     setPdfAssetLoader((path) => Promise.resolve(path === PDF_COVER_ASSET ? cover : new Uint8Array(font)));
-    const file = await ChartPdfUtil.generateSolutionPdf(context, [page('专属计划')], 'c.pdf');
+    const file = await ChartPdfUtil.generateSolutionPdf(context, [page('专属计划'), page('饮食方案'), page('控糖目标')], 'c.pdf');
     const pdf = await readPdf(written.get(file!)!);
-    expect(pdf.pages[0].text).toBe('');
+    expect(pdf.pages).toHaveLength(7);
+    expect(pdf.pages[0].text).toBe('专属计划 第 2 页饮食方案 第 4 页控糖目标 第 5 页');
+  });
+
+  it.each([
+    ['one tab', ['专属计划'], [{ title: '专属计划', page: 2 }]],
+    ['slices of a tab make one part', ['专属计划 (第1页)', '专属计划 (第2页)', '饮食方案'], [{ title: '专属计划', page: 2 }, { title: '饮食方案', page: 4 }]],
+    ['nothing', [], []],
+  ])('documentParts: %s', (_n, titles, parts) => {
+    expect(documentParts(titles)).toEqual(parts);
   });
 
   it.each([
     ['no tabs', [] as PdfPageData[], [0]],
     ['every capture fails', [page('专属计划'), page('饮食方案')], [0, 0]],
+    // a document with a part missing is no success
+    ['one tab of three fails', [page('专属计划'), page('饮食方案'), page('控糖目标')], [0, 1, 1]],
   ])('%s: none, no file', async (_n, pages, counts) => {
     slicesPerTab(counts);
     expect(await ChartPdfUtil.generateSolutionPdf(context, pages, 'd.pdf')).toBeUndefined();

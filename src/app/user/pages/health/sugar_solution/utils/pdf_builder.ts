@@ -36,6 +36,30 @@ export function pngSize(png: Uint8Array): { width: number; height: number } {
   return { width: v.getUint32(16), height: v.getUint32(20) };
 }
 
+/** The contents card of the cover picture, in points of the page: where the parts are written. */
+export const COVER_CONTENTS = { left: 75, right: 300, top: 316, bottom: 592 } as const;
+
+/** One part of the document: a tab, and the page its first slice is on. */
+export interface DocumentPart {
+  readonly title: string;
+  readonly page: number;
+}
+
+/**
+ * The parts of a document whose content pages carry `titles` (the cover being page 1): the
+ * slices of one tab ("title (第n页)") make one part.
+ */
+export function documentParts(titles: readonly string[]): DocumentPart[] {
+  const parts: DocumentPart[] = [];
+  titles.forEach((title, i) => {
+    const m = /^(.*) \(第(\d+)页\)$/.exec(title);
+    const base = m ? m[1] : title;
+    if (m && m[2] !== '1' && parts.at(-1)?.title === base) return;
+    parts.push({ title: base, page: i + 2 });
+  });
+  return parts;
+}
+
 interface TextStyle {
   size: number;
   color: string;
@@ -97,7 +121,7 @@ export class PdfBuilder {
   }
 
   /** One line of text whose box begins at (x, y); the one face stands in for bold with a thin outline. */
-  private text(text: string, x: number, y: number, style: TextStyle, options: { width?: number; align?: 'left' | 'center' | 'right' } = {}): void {
+  private text(text: string, x: number, y: number, style: TextStyle, options: { width?: number; align?: 'left' | 'center' | 'right'; ellipsis?: boolean } = {}): void {
     const doc = this.doc.fontSize(style.size).fillColor(style.color);
     if (style.bold) doc.strokeColor(style.color).lineWidth(style.size / 40);
     doc.text(text, x, y, { lineBreak: false, ...options, ...(style.bold ? { fill: true, stroke: true } : {}) });
@@ -108,7 +132,8 @@ export class PdfBuilder {
   }
 
   /**
-   * The first page: the cover picture alone, covering the page from 30 points above it; or
+   * The first page: the cover picture, covering the page from 30 points above it, with the
+   * document's own parts and the page each begins on written into its contents card; or
    * without one the title, the time of generation and the contents (the first 15 titles, each
    * with its page, the cover being page 1).
    */
@@ -119,6 +144,7 @@ export class PdfBuilder {
       this.doc.save().rect(0, 0, PDF_PAGE_WIDTH, PDF_PAGE_HEIGHT).clip();
       this.doc.image(cover, 0, -COVER_OVERHANG, { cover: box, align: 'center', valign: 'top' });
       this.doc.restore();
+      this.coverContents(documentParts(titles));
       return;
     }
     const inner = PDF_PAGE_WIDTH - 2 * COVER_PADDING;
@@ -147,6 +173,26 @@ export class PdfBuilder {
       this.text(`${j + 1}. ${title}`, COVER_PADDING + 8, y + 2, { size: 14, color: '#757575' }, { width: right - numberW - 8 - (COVER_PADDING + 8) });
       this.text(number, right - numberW, y + 2, { size: 14, color: '#2196F3', bold: true });
       y += rowH;
+    });
+  }
+
+  /** The parts in the cover picture's contents card: a row each, its title and the page it begins on. */
+  private coverContents(parts: readonly DocumentPart[]): void {
+    const { left, right, top, bottom } = COVER_CONTENTS;
+    const rows = parts.slice(0, MAX_CONTENTS_ROWS);
+    if (rows.length === 0) return;
+    const rowH = Math.min(48, (bottom - top) / rows.length);
+    const size = Math.min(15, rowH * 0.45);
+    const textH = this.lineHeight(size);
+    rows.forEach((part, j) => {
+      const y = top + j * rowH;
+      const textTop = y + (rowH - textH) / 2;
+      this.box(left + 1, y + rowH / 2 - 3, 6, 6, 3, '#4F6CF5');
+      const pageText = `第 ${part.page} 页`;
+      const pageW = this.width(pageText, size);
+      this.text(part.title, left + 16, textTop, { size, color: '#202123', bold: true }, { width: right - pageW - 12 - (left + 16), ellipsis: true });
+      this.text(pageText, right - pageW, textTop, { size, color: '#3947E5' });
+      if (j < rows.length - 1) this.doc.rect(left, y + rowH - 0.5, right - left, 1).fill('#EEF1F6');
     });
   }
 
