@@ -178,6 +178,42 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
   }
 });
 
+test('a plan option with a control character, a lone surrogate and a direction override: the PDF still holds every tab', async ({ browser, request }) => {
+  test.setTimeout(180_000);
+  const { context, page } = await phone(browser, `sugar-solution-odd-text-${test.info().repeatEachIndex}`);
+  try {
+    await startLoggedIn(page, request, uniqueMobile('134'));
+    // the plan as the server might word it: one option with a bell character and a lone
+    // surrogate, one beginning with a right-to-left override
+    await page.route('**/api/HomeDataSugar/get_user_sugar_plan_record', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { d: { sugarPlanMessage?: Record<string, { stage_list: { option: { message: string }[] }[] }> } };
+      const stage = Object.values(body.d.sugarPlanMessage ?? {})[0];
+      if (stage) {
+        const option = stage.stage_list[0].option[0];
+        option.message = `\u202e用户名称abc${option.message} \u0007响铃\ud800`;
+      }
+      await route.fulfill({ response: res, json: body });
+    });
+    await answerQuestionnaire(page);
+    const guide = top(page).getByTestId('sugar-solution-guide');
+    await expect(guide.getByText('左滑查看详细内容')).toBeVisible({ timeout: 20_000 });
+    await guide.getByTestId('sugar-solution-guide-button').click();
+    await expect(guide).toHaveCount(0);
+    await expect(top(page).locator('.plan-option').first()).toContainText('响铃');
+
+    const download = page.waitForEvent('download', { timeout: 90_000 });
+    await top(page).getByText('方案下载').click();
+    await page.getByTestId('solution-download-sheet').getByText('下载到本地').click();
+    await expect(page.getByText('PDF生成完成')).toBeVisible({ timeout: 90_000 });
+    const pdfPath = test.info().outputPath('plan.pdf');
+    await (await download).saveAs(pdfPath);
+    await expectWholePlan(readFileSync(pdfPath));
+  } finally {
+    await context.close();
+  }
+});
+
 /** The element drawn on top at the centre of the locator's box, as the eye sees it: the test id of its nearest marked ancestor. */
 async function drawnAt(page: Page, target: Locator): Promise<string | null> {
   const box = (await target.boundingBox())!;
@@ -252,6 +288,9 @@ async function expectWholePlan(bytes: Buffer): Promise<void> {
   expect(titles).toEqual(expected);
   expect(new Set(titles.map((t) => t.replace(/ \(第\d+页\)$/, '')))).toEqual(new Set(TABS));
   expect(pages).toHaveLength(1 + expected.length);
+  // the cover lists the document's own parts, each with the page it begins on
+  const parts = TABS.flatMap((tab) => [tab, `第 ${2 + titles.findIndex((t) => t === tab || t === `${tab} (第1页)`)} 页`]);
+  expect(pages[0].texts).toEqual(parts);
   content.forEach((p, i) => {
     expect(p.texts.at(-1), `footer of page ${i + 2}`).toBe(`第 ${i + 2} 页`);
     expect(p.pictures, `page ${i + 2}`).toHaveLength(1);
