@@ -32,7 +32,7 @@ test('names and roles for the assistive reader on the home, data, my, login, dev
     await allNamed(top(page).locator('.first-head'), 'button');
     await expect(first.getByRole('progressbar', { name: '血糖' }).first()).toBeAttached();
     const week = first.getByRole('region', { name: '监测周历' });
-    if ((await week.count()) > 0) await expect(week).toHaveAttribute('tabindex', '0');
+    await expect(week).toHaveAttribute('tabindex', '0');
 
     // 数据: the glucose table is a table of rows, each of a row header and cells
     await openTab(page, '数据');
@@ -68,7 +68,7 @@ test('names and roles for the assistive reader on the home, data, my, login, dev
     await expect(top(page).getByTestId('my-page')).toBeVisible();
 
     // 扫一扫: the camera question is a dialog named by its title
-    await top(page).getByLabel('扫一扫').click();
+    await top(page).getByTestId('my-page').getByLabel('扫一扫').click();
     await expect(page.getByRole('dialog', { name: '申请使用相机权限' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -81,7 +81,7 @@ async function y4m(page: Page, picture: Buffer): Promise<Buffer> {
 }
 
 async function openScanFromMy(page: Page): Promise<void> {
-  await top(page).getByLabel('扫一扫').click();
+  await top(page).getByTestId('my-page').getByLabel('扫一扫').click();
   // the scan page (its questions or errors may already stand over it)
   await expect(page.locator('.kvl-route.kvl-page[data-route="/user/scan-code?source=my"]')).toHaveCount(1);
 }

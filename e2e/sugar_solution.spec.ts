@@ -121,6 +121,10 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
     await expect(top(page).getByText('保存修改')).toBeVisible();
     const field = top(page).locator('[data-target-field="emptyLow"] input');
     const before = await field.inputValue();
+    // the field the keyboard types into is marked; the others are not
+    await field.click();
+    await expect(top(page).locator('[data-target-field="emptyLow"]')).toHaveCSS('border-bottom-color', 'rgb(66, 132, 255)');
+    await expect(top(page).locator('[data-target-field="emptyHigh"]')).toHaveCSS('border-bottom-color', 'rgba(0, 0, 0, 0)');
     // the user's target may still arrive from the sync and fill the fields again: emptied again then
     await expect(async () => {
       await field.fill('');
@@ -166,6 +170,9 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
     await expect(card).toHaveCount(1, { timeout: 20_000 });
     // one name for one file: the history lists the export as it was saved
     await expect(card.locator('.export-name')).toHaveText(saved.suggestedFilename());
+    // the name is not cut: it wraps within its two lines, and its tooltip holds it whole
+    await expect(card.locator('.export-name')).toHaveAttribute('title', saved.suggestedFilename());
+    expect(await card.locator('.export-name').evaluate((e) => e.scrollHeight <= e.clientHeight + 1 && e.scrollWidth <= e.clientWidth + 1)).toBe(true);
     await still(page);
     await page.screenshot({ path: `${SHOTS}/sugar-solution-history.png` });
     const opened = page.waitForEvent('download');

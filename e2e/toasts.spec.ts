@@ -90,9 +90,25 @@ test('a reminder set without the notification permission: the toast stands clear
     for (const seen of await toastsSeen(page)) {
       for (const box of boxes) expect(overlap(seen.box, box), JSON.stringify([seen.box, box])).toBe(false);
     }
-    // the dialog's picture too
-    const picture = (await dialog.locator('.kvl-notify-setting-picture').boundingBox())!;
+    // the dialog's picture too, which shows whole in its panel (its "岚珀康" header uncut)
+    const panel = dialog.locator('.kvl-notify-setting-picture');
+    const picture = (await panel.boundingBox())!;
     for (const seen of await toastsSeen(page)) expect(overlap(seen.box, picture)).toBe(false);
+    const shown = await panel.locator('img').evaluate((img) => {
+      const i = img as HTMLImageElement;
+      const box = i.getBoundingClientRect();
+      // what the picture covers: its box, or within it the fitted picture
+      const scale = getComputedStyle(i).objectFit === 'contain' ? Math.min(box.width / i.naturalWidth, box.height / i.naturalHeight) : undefined;
+      const parent = i.parentElement!.getBoundingClientRect();
+      return {
+        height: scale === undefined ? box.height : i.naturalHeight * scale,
+        width: scale === undefined ? box.width : i.naturalWidth * scale,
+        room: parent.height,
+        roomWidth: parent.width,
+      };
+    });
+    expect(shown.height).toBeLessThanOrEqual(shown.room + 0.5);
+    expect(shown.width).toBeLessThanOrEqual(shown.roomWidth + 0.5);
   } finally {
     await context.close();
   }
