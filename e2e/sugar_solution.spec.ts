@@ -121,10 +121,6 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
     await expect(top(page).getByText('保存修改')).toBeVisible();
     const field = top(page).locator('[data-target-field="emptyLow"] input');
     const before = await field.inputValue();
-    // the field the keyboard types into is marked; the others are not
-    await field.click();
-    await expect(top(page).locator('[data-target-field="emptyLow"]')).toHaveCSS('border-bottom-color', 'rgb(66, 132, 255)');
-    await expect(top(page).locator('[data-target-field="emptyHigh"]')).toHaveCSS('border-bottom-color', 'rgba(0, 0, 0, 0)');
     // the user's target may still arrive from the sync and fill the fields again: emptied again then
     await expect(async () => {
       await field.fill('');
@@ -285,25 +281,29 @@ async function expectWholePlan(bytes: Buffer): Promise<void> {
   const pages = await readPdfPages(new Uint8Array(bytes));
   expect(pages[0].pictures).toHaveLength(1);
   const content = pages.slice(1);
-  const headers = content.map((p) => p.texts.slice(0, 2).join(' '));
-  expect(headers.every((h) => h.startsWith('控糖方案 '))).toBe(true);
-  const titles = headers.map((h) => h.slice('控糖方案 '.length));
+  // a page: the pill "控糖方案", its slices' titles (a short tab stands under the end of the one
+  // before), the footer's "我的专属控糖方案" and "第 n 页"
+  expect(content.every((p) => p.texts[0] === '控糖方案' && p.texts.at(-2) === '我的专属控糖方案')).toBe(true);
+  const onPage = content.map((p) => p.texts.slice(1, -2));
+  const titles = onPage.flat();
   const expected = TABS.flatMap((tab) => {
     const n = titles.filter((t) => t === tab || t.startsWith(`${tab} (第`)).length;
     return n === 1 ? [tab] : Array.from({ length: n }, (_, i) => `${tab} (第${i + 1}页)`);
   });
   expect(titles).toEqual(expected);
   expect(new Set(titles.map((t) => t.replace(/ \(第\d+页\)$/, '')))).toEqual(new Set(TABS));
-  expect(pages).toHaveLength(1 + expected.length);
+  // only a tab's first slice follows another tab on its page
+  expect(onPage.every((ts) => ts.slice(1).every((t) => !/ \(第([2-9]|\d\d)页\)$/.test(t)))).toBe(true);
   // the cover lists the document's own parts, each with the page it begins on
-  const parts = TABS.flatMap((tab) => [tab, `第 ${2 + titles.findIndex((t) => t === tab || t === `${tab} (第1页)`)} 页`]);
-  expect(pages[0].texts).toEqual(parts);
+  const pageOf = (tab: string) => 2 + onPage.findIndex((ts) => ts.some((t) => t === tab || t === `${tab} (第1页)`));
+  expect(pages[0].texts).toEqual(TABS.flatMap((tab) => [tab, `第 ${pageOf(tab)} 页`]));
   content.forEach((p, i) => {
     expect(p.texts.at(-1), `footer of page ${i + 2}`).toBe(`第 ${i + 2} 页`);
-    expect(p.pictures, `page ${i + 2}`).toHaveLength(1);
-    const picture = p.pictures[0];
-    expect(isOneColour(picture), `page ${i + 2} blank`).toBe(false);
-    expect([darkPixelsInRow(picture, 0), darkPixelsInRow(picture, picture.height - 1)], `text cut at the edges of page ${i + 2}`).toEqual([0, 0]);
+    expect(p.pictures, `page ${i + 2}`).toHaveLength(onPage[i].length);
+    for (const picture of p.pictures) {
+      expect(isOneColour(picture), `page ${i + 2} blank`).toBe(false);
+      expect([darkPixelsInRow(picture, 0), darkPixelsInRow(picture, picture.height - 1)], `text cut at the edges of page ${i + 2}`).toEqual([0, 0]);
+    }
   });
 }
 

@@ -1,6 +1,6 @@
 // The glucose-target form: HbA1c and a low and a high value for five segments of the day, beside
 // the values recommended for the user's group, under the hint bar and above the tips.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/route/navigator_view';
 import { DeepLink } from '@/app/common/link/deep_link';
@@ -50,25 +50,9 @@ function hideKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-/** A field's box: underlined while the keyboard types into it. */
-function EditFieldBox({ field, children }: { field: TargetField; children: ReactNode }) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <span
-      data-target-field={field}
-      data-focused={focused}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={{ display: 'inline-flex', borderBottom: `2px solid ${focused ? cssColor(LINK) : 'transparent'}` }}
-    >
-      {children}
-    </span>
-  );
-}
-
 function buildEditField(logic: SugarTargetWidgetLogic, field: TargetField, formatters: readonly TextInputFormatter[]) {
   return (
-    <EditFieldBox field={field}>
+    <span data-target-field={field} style={{ display: 'inline-flex' }}>
       <KVLTextField
         controller={logic.controllers[field]}
         keyboardType={KVL_NUMBER_KEYBOARD_TYPE}
@@ -76,9 +60,11 @@ function buildEditField(logic: SugarTargetWidgetLogic, field: TargetField, forma
         onChanged={(t) => logic.onTyped(field, t)}
         testId={`target-${field}`}
         ariaLabel={field}
-        style={{ width: w(44), border: 'none', outline: 'none', padding: 0, background: 'transparent', textAlign: 'center', fontSize: sp(16), color: cssColor(LINK) }}
+        style={{ width: w(44), border: 'none', borderBottom: '2px solid transparent', outline: 'none', padding: 0, background: 'transparent', textAlign: 'center', fontSize: sp(16), color: cssColor(LINK) }}
+        // the field the keyboard types into is underlined
+        focusedStyle={{ borderBottom: `2px solid ${cssColor(LINK)}` }}
       />
-    </EditFieldBox>
+    </span>
   );
 }
 

@@ -8,7 +8,7 @@ import { setStorageProbe, type StorageProbe } from '@/app/user/utils/file_storag
 import { Log } from '@/framework/utils/log';
 import { ChartPdfUtil } from './chart_pdf_util';
 import { PDF_COVER_ASSET, PDF_FONT_ASSET, setPdfAssetLoader } from './pdf_assets';
-import { documentParts, PdfBuilder } from './pdf_builder';
+import { documentParts, pageStarts, PdfBuilder, slicePages } from './pdf_builder';
 import { PdfConfig } from './pdf_config';
 import { PdfFileNameUtil } from './pdf_file_name_util';
 import type { PdfPageData } from './pdf_page_data';
@@ -261,6 +261,36 @@ describe('ChartPdfUtil.generateSolutionPdf, read back', () => {
     const pdf = await readPdf(written.get(file!)!);
     expect(pdf.pages).toHaveLength(7);
     expect(pdf.pages[0].text).toBe('专属计划 第 2 页饮食方案 第 4 页控糖目标 第 5 页');
+  });
+
+  it('a short tab stands under the end of the tab before it: no page holds only its last lines', async () => {
+    // 专属计划: a full page and a short end; 饮食方案 and 控糖目标 short; 运动方案 a full page
+    const shapes: number[][] = [[147, 20], [30], [147], [25]];
+    let tab = 0;
+    vi.spyOn(WidgetCaptureUtil, 'captureWithAutoPagination').mockImplementation(() => Promise.resolve((shapes[tab++] ?? []).map((h) => png(75, h))));
+    const file = await ChartPdfUtil.generateSolutionPdf(context, ['专属计划', '饮食方案', '运动方案', '控糖目标'].map(page), 'g.pdf');
+    const pdf = await readPdf(written.get(file!)!);
+    // 控糖目标 does not fit under the full page of 运动方案: a page of its own
+    expect(pdf.pages).toHaveLength(5);
+    expect(pdf.pages[0].text).toContain('1. 专属计划 (第1页) 2');
+    expect(pdf.pages[0].text).toContain('3. 饮食方案 3');
+    expect(pdf.pages[0].text).toContain('4. 运动方案 4');
+    expect(pdf.pages[0].text).toContain('5. 控糖目标 5');
+    expect(pdf.pages[2].text).toContain('专属计划 (第2页)');
+    expect(pdf.pages[2].text).toContain('饮食方案');
+    expect(pdf.pages[3].text).not.toContain('控糖目标');
+    expect(pdf.pages.slice(1).map((p) => /第 \d+ 页/.exec(p.text)?.[0])).toEqual(['第 2 页', '第 3 页', '第 4 页', '第 5 页']);
+  });
+
+  it.each([
+    ['full pages each on their own', ['a', 'b'], [698, 698], [true, true]],
+    ['a short tab under a short end', ['a (第1页)', 'a (第2页)', 'b'], [698, 100, 200], [true, true, false]],
+    ['what does not fit begins a page', ['a', 'b'], [600, 100], [true, true]],
+    ['a continuation never flows', ['a (第1页)', 'a (第2页)'], [100, 100], [true, true]],
+    ['a tab beginning under another', ['a', 'b (第1页)', 'b (第2页)'], [100, 500, 698], [true, false, true]],
+  ])('pageStarts: %s', (_n, titles, heights, starts) => {
+    expect(pageStarts(titles, heights)).toEqual(starts);
+    expect(slicePages(starts)).toEqual(starts.reduce<number[]>((pages, start) => [...pages, (pages.at(-1) ?? 1) + (start ? 1 : 0)], []));
   });
 
   it.each([

@@ -46,18 +46,55 @@ export interface DocumentPart {
 }
 
 /**
- * The parts of a document whose content pages carry `titles` (the cover being page 1): the
- * slices of one tab ("title (第n页)") make one part.
+ * The parts of a document whose slices carry `titles`, slice i standing on page `pages[i]` (by
+ * default one slice a page, the cover being page 1): the slices of one tab ("title (第n页)")
+ * make one part.
  */
-export function documentParts(titles: readonly string[]): DocumentPart[] {
+export function documentParts(titles: readonly string[], pages: readonly number[] = titles.map((_, i) => i + 2)): DocumentPart[] {
   const parts: DocumentPart[] = [];
   titles.forEach((title, i) => {
     const m = /^(.*) \(第(\d+)页\)$/.exec(title);
     const base = m ? m[1] : title;
     if (m && m[2] !== '1' && parts.at(-1)?.title === base) return;
-    parts.push({ title: base, page: i + 2 });
+    parts.push({ title: base, page: pages[i] ?? i + 2 });
   });
   return parts;
+}
+
+/** The gap above a slice that follows another on its page, and the height of its title line, in points. */
+export const FLOW_GAP = 12;
+export const FLOW_TITLE_HEIGHT = 24;
+
+/** The height a slice takes on a page, in points: scaled to the content width, at most the content box. */
+export function sliceHeight(image: Uint8Array): number {
+  const size = pngSize(image);
+  return size.width > 0 ? Math.min((PDF_CONTENT_WIDTH * size.height) / size.width, PDF_CONTENT_HEIGHT) : PDF_CONTENT_HEIGHT;
+}
+
+/**
+ * Which slices begin a page: the first, every slice that continues its tab on a page of its
+ * own ("(第2页)" …), and any slice that, with its title line, does not fit under what its page
+ * already holds. A tab that fits follows the end of the one before on the same page, so that
+ * no page holds only a tab's last lines where the next tab could stand.
+ */
+export function pageStarts(titles: readonly string[], heights: readonly number[]): boolean[] {
+  let used = 0;
+  return titles.map((title, i) => {
+    const continues = /\(第(\d+)页\)$/.exec(title)?.[1];
+    const flowed = used + FLOW_GAP + FLOW_TITLE_HEIGHT + heights[i];
+    if (i > 0 && (continues === undefined || continues === '1') && flowed <= PDF_CONTENT_HEIGHT) {
+      used = flowed;
+      return false;
+    }
+    used = heights[i];
+    return true;
+  });
+}
+
+/** The page number of every slice (the cover being page 1), from where pages begin. */
+export function slicePages(starts: readonly boolean[]): number[] {
+  let page = 1;
+  return starts.map((start) => (start ? ++page : page));
 }
 
 interface TextStyle {
@@ -69,6 +106,8 @@ interface TextStyle {
 export class PdfBuilder {
   /** the number the next page gets: the cover is 1 */
   currentPage = 1;
+  /** how much of the last content page's box its slices fill, in points */
+  private pageUsed = 0;
   private readonly chunks: Uint8Array[] = [];
   private readonly ended: Promise<void>;
 
@@ -137,14 +176,14 @@ export class PdfBuilder {
    * without one the title, the time of generation and the contents (the first 15 titles, each
    * with its page, the cover being page 1).
    */
-  addCoverPage(titles: readonly string[], cover: Uint8Array | undefined): void {
+  addCoverPage(titles: readonly string[], cover: Uint8Array | undefined, pages: readonly number[] = titles.map((_, i) => i + 2)): void {
     this.addPage();
     if (cover) {
       const box: [number, number] = [PDF_PAGE_WIDTH, PDF_PAGE_HEIGHT + COVER_OVERHANG];
       this.doc.save().rect(0, 0, PDF_PAGE_WIDTH, PDF_PAGE_HEIGHT).clip();
       this.doc.image(cover, 0, -COVER_OVERHANG, { cover: box, align: 'center', valign: 'top' });
       this.doc.restore();
-      this.coverContents(documentParts(titles));
+      this.coverContents(documentParts(titles, pages));
       return;
     }
     const inner = PDF_PAGE_WIDTH - 2 * COVER_PADDING;
@@ -167,7 +206,7 @@ export class PdfBuilder {
     this.text('目录', boxX + 12, y + (headingH - headingBoxH) / 2 + 8, { size: 16, color: '#000000', bold: true });
     y += headingH + 12;
     rows.forEach((title, j) => {
-      const number = String(j + 2);
+      const number = String(pages[j] ?? j + 2);
       const right = PDF_PAGE_WIDTH - COVER_PADDING - 8;
       const numberW = this.width(number, 14);
       this.text(`${j + 1}. ${title}`, COVER_PADDING + 8, y + 2, { size: 14, color: '#757575' }, { width: right - numberW - 8 - (COVER_PADDING + 8) });
@@ -222,6 +261,7 @@ export class PdfBuilder {
     this.doc.save().rect(left, boxTop, width, shown).clip();
     this.doc.image(image, left, boxTop, { width });
     this.doc.restore();
+    this.pageUsed = shown;
     // the footer
     const footerTop = boxTop + PDF_CONTENT_HEIGHT + FOOTER_GAP;
     this.box(left, footerTop, width, FOOTER_HEIGHT, 4, '#F5F5F5');
@@ -229,6 +269,24 @@ export class PdfBuilder {
     this.text(COVER_TITLE, left + 8, textTop, { size: 9, color: '#9E9E9E' });
     const pageText = `第 ${n} 页`;
     this.text(pageText, left + width - 8 - this.width(pageText, 9), textTop, { size: 9, color: '#2196F3', bold: true });
+  }
+
+  /**
+   * A slice on the page last added, under what it holds: a gap, the slice's title, then the
+   * slice scaled to the content width (the caller has made sure it fits: `pageStarts`).
+   */
+  addFlowedContent(title: string, image: Uint8Array): void {
+    const left = PAGE_PADDING_X;
+    const width = PDF_CONTENT_WIDTH;
+    const boxTop = PAGE_PADDING_Y + HEADER_HEIGHT + HEADER_GAP;
+    const titleTop = boxTop + this.pageUsed + FLOW_GAP;
+    this.text(title, left, titleTop + (FLOW_TITLE_HEIGHT - this.lineHeight(15)) / 2, { size: 15, color: '#1F2A37', bold: true }, { width });
+    const top = titleTop + FLOW_TITLE_HEIGHT;
+    const shown = Math.min(sliceHeight(image), boxTop + PDF_CONTENT_HEIGHT - top);
+    this.doc.save().rect(left, top, width, shown).clip();
+    this.doc.image(image, left, top, { width });
+    this.doc.restore();
+    this.pageUsed = top + shown - boxTop;
   }
 
   /** Ends the document and answers its bytes. */
