@@ -283,8 +283,8 @@ async function expectWholePlan(bytes: Buffer): Promise<void> {
   const content = pages.slice(1);
   // a page: the pill "控糖方案", its slices' titles (a short tab stands under the end of the one
   // before), the footer's "我的专属控糖方案" and "第 n 页"
-  expect(content.every((p) => p.texts[0] === '控糖方案' && p.texts.at(-2) === '我的专属控糖方案')).toBe(true);
-  const onPage = content.map((p) => p.texts.slice(1, -2));
+  expect(content.every((p) => p.texts[0] === '控糖方案' && p.texts.includes('我的专属控糖方案'))).toBe(true);
+  const onPage = content.map((p) => p.texts.slice(1).filter((t) => t !== '我的专属控糖方案' && !/^第 \d+ 页$/.test(t)));
   const titles = onPage.flat();
   const expected = TABS.flatMap((tab) => {
     const n = titles.filter((t) => t === tab || t.startsWith(`${tab} (第`)).length;
@@ -298,7 +298,7 @@ async function expectWholePlan(bytes: Buffer): Promise<void> {
   const pageOf = (tab: string) => 2 + onPage.findIndex((ts) => ts.some((t) => t === tab || t === `${tab} (第1页)`));
   expect(pages[0].texts).toEqual(TABS.flatMap((tab) => [tab, `第 ${pageOf(tab)} 页`]));
   content.forEach((p, i) => {
-    expect(p.texts.at(-1), `footer of page ${i + 2}`).toBe(`第 ${i + 2} 页`);
+    expect(p.texts.filter((t) => /^第 \d+ 页$/.test(t)), `footer of page ${i + 2}`).toEqual([`第 ${i + 2} 页`]);
     expect(p.pictures, `page ${i + 2}`).toHaveLength(onPage[i].length);
     for (const picture of p.pictures) {
       expect(isOneColour(picture), `page ${i + 2} blank`).toBe(false);

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setExportFiles, type ExportFiles } from '@/app/data/pages/data_statistic/pages/log/export_files';
 import { setStorageProbe, type StorageProbe } from '@/app/user/utils/file_storage_util';
 import { Log } from '@/framework/utils/log';
-import { ChartPdfUtil } from './chart_pdf_util';
+import { ChartPdfUtil, flowRoom } from './chart_pdf_util';
 import { PDF_COVER_ASSET, PDF_FONT_ASSET, setPdfAssetLoader } from './pdf_assets';
 import { documentParts, pageStarts, PdfBuilder, slicePages } from './pdf_builder';
 import { PdfConfig } from './pdf_config';
@@ -141,6 +141,20 @@ describe('pageBreaks', () => {
     ['a picture higher than a page moves no cut of the text beside it', 1000, [[0, 900], [720, 740]] as Extent[], [[0, 716], [716, 284]]],
   ])('%s', (_name, height, text, slices) => {
     expect(round(pageBreaks(height, H, text, [[0, height]]))).toEqual(slices.map(([o, h]) => [Number(o.toFixed(3)), Number(h.toFixed(3))]));
+  });
+
+  it('a first slice with less room (under another tab): cut in the gap above the line it would cross', () => {
+    const text = lines(0, 2 * H);
+    const slices = pageBreaks(2 * H, H, text, text, 200);
+    expect(slices[0].offset).toBe(0);
+    expect(slices[0].height).toBeLessThanOrEqual(200);
+    expect(slices[0].height).toBeGreaterThan(170);
+    expect(slices[1].height).toBeGreaterThan(H - 40);
+  });
+
+  it('a first line higher than the room: the view begins a page of its own', () => {
+    const text: Extent[] = [[0, 300]];
+    expect(round(pageBreaks(H, H, text, text, 200))).toEqual([[0, Number(H.toFixed(3))]]);
   });
 
   it('below the last content (a padding, the foot of a card) no slice of its own', () => {
@@ -280,6 +294,30 @@ describe('ChartPdfUtil.generateSolutionPdf, read back', () => {
     expect(pdf.pages[2].text).toContain('饮食方案');
     expect(pdf.pages[3].text).not.toContain('控糖目标');
     expect(pdf.pages.slice(1).map((p) => /第 \d+ 页/.exec(p.text)?.[0])).toEqual(['第 2 页', '第 3 页', '第 4 页', '第 5 页']);
+  });
+
+  it('the next tab\'s first slice is cut to the room the tab before leaves on its last page', async () => {
+    const asked: (number | undefined)[] = [];
+    let tab = 0;
+    const shapes: number[][] = [[147, 30], [147], [147]];
+    vi.spyOn(WidgetCaptureUtil, 'captureWithAutoPagination').mockImplementation(async (_v, _c, _h, first) => {
+      asked.push(first ? await first() : undefined);
+      return (shapes[tab++] ?? []).map((h) => png(75, h));
+    });
+    await ChartPdfUtil.generateSolutionPdf(context, ['专属计划', '饮食方案', '运动方案'].map(page), 'h.pdf');
+    // 专属计划 ends with 30 / 75 × 355 = 142 points on its page: 饮食方案 may take the rest less its title
+    expect(asked[0]).toBeCloseTo(PdfConfig.capturePageHeight);
+    expect(asked[1]).toBeCloseTo(((698 - 142 - 36 - 1) * 375) / 355, 0);
+    // after a full page nothing follows on it
+    expect(asked[2]).toBeCloseTo(PdfConfig.capturePageHeight);
+  });
+
+  it.each([
+    [undefined, undefined],
+    [600, undefined],
+    [100, ((698 - 100 - 36 - 1) * 375) / 355],
+  ])('flowRoom after %s points: %s', (used, room) => {
+    expect(flowRoom(used)).toEqual(room);
   });
 
   it.each([

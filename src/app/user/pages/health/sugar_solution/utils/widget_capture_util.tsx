@@ -232,7 +232,13 @@ export class WidgetCaptureUtil {
    * that fails, gives nothing at all: a tab is exported whole or not at all. Unmeasured: one
    * picture of its top `pageHeight`. Never fails.
    */
-  static async captureWithAutoPagination(view: ReactNode, context: CaptureContext | undefined, pageHeight: number): Promise<Uint8Array[]> {
+  static async captureWithAutoPagination(
+    view: ReactNode,
+    context: CaptureContext | undefined,
+    pageHeight: number,
+    /** the room of the first slice (it follows another view on its page), asked once the view is drawn */
+    firstPageHeight?: () => Promise<number>,
+  ): Promise<Uint8Array[]> {
     const images: Uint8Array[] = [];
     const valid = WidgetCaptureUtil.getValidContext(context);
     if (!valid) {
@@ -252,14 +258,15 @@ export class WidgetCaptureUtil {
         Log.d(`内容总高度: ${height}, 标准页面高度: ${pageHeight}`);
         // lines of text and pictures are kept whole where they fit on a page
         const { content } = WidgetCaptureUtil._contentExtents(element);
-        const slices = pageBreaks(height, pageHeight, content, content);
-        Log.d(`需要分割成 ${slices.length} 页`);
         let shot: HTMLCanvasElement | undefined;
         try {
           shot = await WidgetCaptureUtil._snapshot(element, height, WidgetCaptureUtil._css());
         } catch (e) {
           Log.d(`❌ 分页截图失败: ${errorText(e)}`);
         }
+        const first = firstPageHeight ? Math.min(pageHeight, await firstPageHeight()) : pageHeight;
+        const slices = pageBreaks(height, pageHeight, content, content, first);
+        Log.d(`需要分割成 ${slices.length} 页`);
         if (!shot) return [];
         for (const [k, slice] of slices.entries()) {
           const i = k + 1;
