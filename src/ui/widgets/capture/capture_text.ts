@@ -5,8 +5,30 @@
 // U+202E) become isolates closed within their own text, so that a nickname beginning with U+202E
 // shows its letters in their order and turns no text around it.
 
-/** The characters an XML document cannot hold, lone surrogates included. */
-const NOT_IN_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+/** Whether a UTF-16 unit stands for a character an XML document cannot hold (a surrogate is judged with its neighbour). */
+const notInXml = (c: number) => (c < 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) || c === 0xfffe || c === 0xffff;
+
+/** The text with every character an XML document cannot hold, lone surrogates included, as U+FFFD. */
+function replaceNotInXml(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text.slice(i, i + 2);
+        i += 1;
+      } else {
+        out += '\uFFFD';
+      }
+    } else if ((c >= 0xdc00 && c <= 0xdfff) || notInXml(c)) {
+      out += '\uFFFD';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
 const DIRECTION_MARKS = /[\u202A-\u202E\u2066-\u2069]/;
 
 const LRI = '\u2066';
@@ -52,7 +74,7 @@ function isolateDirections(text: string): string {
 
 /** The text as a captured picture draws it (itself when it needs no change). */
 export function captureSafeText(text: string): string {
-  const safe = text.replace(NOT_IN_XML, '\uFFFD');
+  const safe = replaceNotInXml(text);
   return DIRECTION_MARKS.test(safe) ? isolateDirections(safe) : safe;
 }
 
