@@ -321,6 +321,51 @@ test('a DIY card composed, saved (a download) and shared to WeChat', async ({ br
   }
 });
 
+test('a DIY card whose text holds a control character or a right-to-left override is still made, its letters in their order', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  const { context, page } = await phone(browser, 'daily-tasks-6b');
+  try {
+    await startLoggedIn(page, request, uniqueMobile('136'));
+    const card = async (text: string): Promise<string> => {
+      await page.evaluate(() => void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push('/data/sign-in/edit'));
+      await expect(top(page)).toHaveAttribute('data-route', '/data/sign-in/edit');
+      await top(page).getByTestId('diy-text').click();
+      const sheet = page.getByTestId('diy-text-sheet');
+      await sheet.getByTestId('diy-text-input').fill(text);
+      await sheet.getByText('确认').click();
+      await expect(sheet).toHaveCount(0);
+      await top(page).getByTestId('diy-generate').click();
+      await expect(top(page)).toHaveAttribute('data-route', '/data/sign-in/share', { timeout: 15_000 });
+      const image = top(page).getByTestId('diy-share-image');
+      await expect(image).toBeVisible();
+      await expect.poll(() => image.evaluate((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0)).toBe(true);
+      // the picture's own pixels (what the page shows over it fades): the band of the card's text
+      const shot = await image.evaluate(async (img) => {
+        const i = img as HTMLImageElement;
+        const canvas = document.createElement('canvas');
+        canvas.width = i.naturalWidth;
+        canvas.height = i.naturalHeight;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(i, 0, 0);
+        const band = ctx.getImageData(0, Math.round(i.naturalHeight * 0.3), i.naturalWidth, Math.round(i.naturalHeight * 0.4)).data;
+        const digest = await crypto.subtle.digest('SHA-256', band);
+        return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+      });
+      await top(page).getByRole('button', { name: '关闭' }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/home');
+      return shot;
+    };
+    // a bell character and a lone surrogate: the picture is made all the same
+    await card('早安\u0007糖友\ud800');
+    // an override at the start shows the text as it reads without it
+    const plain = await card('用户名称abc');
+    const overridden = await card('\u202e用户名称abc');
+    expect(overridden).toBe(plain);
+  } finally {
+    await context.close();
+  }
+});
+
 const play = (page: Page, script: string, timeScale: number, value: number) =>
   page.evaluate(([s, t, v]) => void (window.korvel as unknown as { meters: { play(m: string, s: string, t: number, v: number): Promise<void> } }).meters.play('zolt', s, t, v), [script, timeScale, value] as const);
 

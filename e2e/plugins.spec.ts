@@ -107,3 +107,11 @@ test('steps, the common host plug-in and the Huawei button behave sensibly in a 
   await button.click();
   await expect.poll(() => h.huaweiEvents()).toEqual(['error not_accepted', 'error unavailable']);
 });
+
+test('a clear picture narrowed for an upload (the avatar) is white where it was clear, not black', async ({ page }) => {
+  const h = await open(page);
+  const { extension, left, right } = await h.narrowedClearPicture();
+  expect(extension).toBe('jpg');
+  expect(left.every((c) => c >= 245), `left ${left.join(',')}`).toBe(true);
+  expect(right[0] >= 230 && right[1] <= 30 && right[2] <= 30, `right ${right.join(',')}`).toBe(true);
+});

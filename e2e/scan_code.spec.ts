@@ -81,7 +81,7 @@ async function y4m(page: Page, picture: Buffer): Promise<Buffer> {
 }
 
 async function openScanFromMy(page: Page): Promise<void> {
-  await top(page).getByLabel('扫一扫').click();
+  await top(page).getByTestId('my-page').getByLabel('扫一扫').click();
   // the scan page (its questions or errors may already stand over it)
   await expect(page.locator('.kvl-route.kvl-page[data-route="/user/scan-code?source=my"]')).toHaveCount(1);
 }
@@ -189,62 +189,54 @@ test('a phone without a camera: the scanner\'s error dialog, and "退出" closes
   await context.close();
 });
 
-test('a phone without a camera nor its permission: "取消" of the error dialog closes the scan page and its permission question with it', async ({ browser, request }) => {
+test('a phone without a camera nor its permission: the question for the camera alone, one system back closes it with the scan page', async ({ browser, request }) => {
   test.setTimeout(90_000);
   const { context, page } = await phone(browser, '10.43.2.6');
   await login(page, request, '133');
   await openScanFromMy(page);
   const dialogs = page.getByTestId('kvl-confirm-dialog');
-  // the scanner's error over the page's question for the camera
-  const error = dialogs.filter({ hasText: '扫码错误' });
-  await expect(error.getByText('当前设备不支持扫码')).toBeVisible();
-  await expect(dialogs.filter({ hasText: '申请使用相机权限' })).toHaveCount(1);
-  await expect(top(page).getByText('扫码错误')).toBeVisible();
-  await error.getByText('取消', { exact: true }).click();
+  // one dialog at a time: the scanner waits for the answer, so no error of it lies over the question
+  const question = dialogs.filter({ hasText: '申请使用相机权限' });
+  await expect(question).toBeVisible();
+  await expect(top(page).getByText('申请使用相机权限')).toBeVisible();
+  await expect(dialogs).toHaveCount(1);
+  await expect(page.getByText('扫码错误')).toHaveCount(0);
+  await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await expect(top(page).getByTestId('my-page')).toBeVisible();
   await expect(dialogs).toHaveCount(0);
-  await expect(page.getByText('申请使用相机权限')).toHaveCount(0);
+  await expect(page.getByText('扫码错误')).toHaveCount(0);
   // the tab takes taps again: no barrier is left over it
   await top(page).getByRole('button', { name: '设置', exact: true }).click();
   await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('设置');
   await context.close();
 });
 
-test('a phone without a camera whose permission the user refused: both dialogs leave with the scan page by the system back, a tap outside and "取消"', async ({ browser, request }) => {
+test('a phone without a camera whose permission the user refused: its one question leaves with the scan page by the system back, a tap outside and "取消"', async ({ browser, request }) => {
   test.setTimeout(120_000);
   // no permission granted to the site: the camera counts as refused for good ("相机权限未开启")
   const { context, page } = await phone(browser, '10.43.2.7', { permissions: [] });
   await login(page, request, '131');
   const dialogs = page.getByTestId('kvl-confirm-dialog');
-  const error = dialogs.filter({ hasText: '扫码错误' });
   const refused = dialogs.filter({ hasText: '相机权限未开启' });
   const ways: [string, () => Promise<void>][] = [
-    ['the system back, twice', async () => {
-      await page.goBack();
-      await expect(error).toHaveCount(0);
-      await expect(top(page).getByText('相机权限未开启')).toBeVisible();
-      await page.goBack();
-    }],
-    ['the system back, then a tap outside', async () => {
-      await page.goBack();
-      await expect(top(page).getByText('相机权限未开启')).toBeVisible();
-      await page.mouse.click(20, 80);
-    }],
-    ['"取消" of the error', () => error.getByText('取消', { exact: true }).click()],
+    ['the system back, once', () => page.goBack().then(() => undefined)],
+    ['a tap outside', () => page.mouse.click(20, 80)],
+    ['"取消"', () => refused.getByText('取消', { exact: true }).click()],
   ];
   for (const [way, leave] of ways) {
     await openScanFromMy(page);
-    // the scanner's error over the question that leads to the settings
-    await expect(error.getByText('当前设备不支持扫码')).toBeVisible();
-    await expect(refused).toHaveCount(1);
-    await expect(top(page).getByText('扫码错误')).toBeVisible();
+    // the question that leads to the settings, alone: the scanner has not started under it
+    await expect(top(page).getByText('相机权限未开启')).toBeVisible();
+    await expect(dialogs, way).toHaveCount(1);
+    await expect(page.getByText('扫码错误'), way).toHaveCount(0);
     await leave();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     // nothing of the scan page is left over "我的" once its exit has played, nor comes back after
     await expect(page.locator('.kvl-modal'), way).toHaveCount(0);
     await motionEnded(page);
     expect(await page.locator('.kvl-modal').count(), way).toBe(0);
+    await expect(page.getByText('扫码错误'), way).toHaveCount(0);
     await expect(top(page).getByTestId('my-page')).toBeVisible();
   }
   await context.close();

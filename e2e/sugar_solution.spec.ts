@@ -166,6 +166,9 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
     await expect(card).toHaveCount(1, { timeout: 20_000 });
     // one name for one file: the history lists the export as it was saved
     await expect(card.locator('.export-name')).toHaveText(saved.suggestedFilename());
+    // the name is not cut: it wraps within its two lines, and its tooltip holds it whole
+    await expect(card.locator('.export-name')).toHaveAttribute('title', saved.suggestedFilename());
+    expect(await card.locator('.export-name').evaluate((e) => e.scrollHeight <= e.clientHeight + 1 && e.scrollWidth <= e.clientWidth + 1)).toBe(true);
     await still(page);
     await page.screenshot({ path: `${SHOTS}/sugar-solution-history.png` });
     const opened = page.waitForEvent('download');
@@ -173,6 +176,42 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
     expect((await opened).suggestedFilename()).toMatch(/^我的控糖方案_\d{6}_\d{6}\.pdf$/);
 
     await renderPdf(page, pdfPath);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a plan option with a control character, a lone surrogate and a direction override: the PDF still holds every tab', async ({ browser, request }) => {
+  test.setTimeout(180_000);
+  const { context, page } = await phone(browser, `sugar-solution-odd-text-${test.info().repeatEachIndex}`);
+  try {
+    await startLoggedIn(page, request, uniqueMobile('134'));
+    // the plan as the server might word it: one option with a bell character and a lone
+    // surrogate, one beginning with a right-to-left override
+    await page.route('**/api/HomeDataSugar/get_user_sugar_plan_record', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { d: { sugarPlanMessage?: Record<string, { stage_list: { option: { message: string }[] }[] }> } };
+      const stage = Object.values(body.d.sugarPlanMessage ?? {})[0];
+      if (stage) {
+        const option = stage.stage_list[0].option[0];
+        option.message = `\u202e用户名称abc${option.message} \u0007响铃\ud800`;
+      }
+      await route.fulfill({ response: res, json: body });
+    });
+    await answerQuestionnaire(page);
+    const guide = top(page).getByTestId('sugar-solution-guide');
+    await expect(guide.getByText('左滑查看详细内容')).toBeVisible({ timeout: 20_000 });
+    await guide.getByTestId('sugar-solution-guide-button').click();
+    await expect(guide).toHaveCount(0);
+    await expect(top(page).locator('.plan-option').first()).toContainText('响铃');
+
+    const download = page.waitForEvent('download', { timeout: 90_000 });
+    await top(page).getByText('方案下载').click();
+    await page.getByTestId('solution-download-sheet').getByText('下载到本地').click();
+    await expect(page.getByText('PDF生成完成')).toBeVisible({ timeout: 90_000 });
+    const pdfPath = test.info().outputPath('plan.pdf');
+    await (await download).saveAs(pdfPath);
+    await expectWholePlan(readFileSync(pdfPath));
   } finally {
     await context.close();
   }
@@ -242,22 +281,29 @@ async function expectWholePlan(bytes: Buffer): Promise<void> {
   const pages = await readPdfPages(new Uint8Array(bytes));
   expect(pages[0].pictures).toHaveLength(1);
   const content = pages.slice(1);
-  const headers = content.map((p) => p.texts.slice(0, 2).join(' '));
-  expect(headers.every((h) => h.startsWith('控糖方案 '))).toBe(true);
-  const titles = headers.map((h) => h.slice('控糖方案 '.length));
+  // a page: the pill "控糖方案", its slices' titles (a short tab stands under the end of the one
+  // before), the footer's "我的专属控糖方案" and "第 n 页"
+  expect(content.every((p) => p.texts[0] === '控糖方案' && p.texts.includes('我的专属控糖方案'))).toBe(true);
+  const onPage = content.map((p) => p.texts.slice(1).filter((t) => t !== '我的专属控糖方案' && !/^第 \d+ 页$/.test(t)));
+  const titles = onPage.flat();
   const expected = TABS.flatMap((tab) => {
     const n = titles.filter((t) => t === tab || t.startsWith(`${tab} (第`)).length;
     return n === 1 ? [tab] : Array.from({ length: n }, (_, i) => `${tab} (第${i + 1}页)`);
   });
   expect(titles).toEqual(expected);
   expect(new Set(titles.map((t) => t.replace(/ \(第\d+页\)$/, '')))).toEqual(new Set(TABS));
-  expect(pages).toHaveLength(1 + expected.length);
+  // only a tab's first slice follows another tab on its page
+  expect(onPage.every((ts) => ts.slice(1).every((t) => !/ \(第([2-9]|\d\d)页\)$/.test(t)))).toBe(true);
+  // the cover lists the document's own parts, each with the page it begins on
+  const pageOf = (tab: string) => 2 + onPage.findIndex((ts) => ts.some((t) => t === tab || t === `${tab} (第1页)`));
+  expect(pages[0].texts).toEqual(TABS.flatMap((tab) => [tab, `第 ${pageOf(tab)} 页`]));
   content.forEach((p, i) => {
-    expect(p.texts.at(-1), `footer of page ${i + 2}`).toBe(`第 ${i + 2} 页`);
-    expect(p.pictures, `page ${i + 2}`).toHaveLength(1);
-    const picture = p.pictures[0];
-    expect(isOneColour(picture), `page ${i + 2} blank`).toBe(false);
-    expect([darkPixelsInRow(picture, 0), darkPixelsInRow(picture, picture.height - 1)], `text cut at the edges of page ${i + 2}`).toEqual([0, 0]);
+    expect(p.texts.filter((t) => /^第 \d+ 页$/.test(t)), `footer of page ${i + 2}`).toEqual([`第 ${i + 2} 页`]);
+    expect(p.pictures, `page ${i + 2}`).toHaveLength(onPage[i].length);
+    for (const picture of p.pictures) {
+      expect(isOneColour(picture), `page ${i + 2} blank`).toBe(false);
+      expect([darkPixelsInRow(picture, 0), darkPixelsInRow(picture, picture.height - 1)], `text cut at the edges of page ${i + 2}`).toEqual([0, 0]);
+    }
   });
 }
 

@@ -35,6 +35,27 @@ async function typeKeys(page: Page, field: ReturnType<Page['locator']>, keys: st
 
 const saveButton = (page: Page) => top(page).getByTestId('save-button');
 
+test('the glucose target: the field the keypad types into is underlined, and only that one', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'value-entry-target-focus');
+  try {
+    await startAsGuest(page);
+    await open(page, '/data/sugar/target');
+    const low = top(page).getByTestId('target-emptyLow');
+    const high = top(page).getByTestId('target-emptyHigh');
+    const marked = 'rgb(66, 132, 255)';
+    const unmarked = 'rgba(0, 0, 0, 0)';
+    await low.click();
+    await expect(page.getByTestId('key-1')).toBeVisible();
+    await expect(low).toHaveCSS('border-bottom-color', marked);
+    await expect(high).toHaveCSS('border-bottom-color', unmarked);
+    await high.click();
+    await expect(high).toHaveCSS('border-bottom-color', marked);
+    await expect(low).toHaveCSS('border-bottom-color', unmarked);
+  } finally {
+    await context.close();
+  }
+});
+
 test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', async ({ browser }) => {
   const { context, page } = await phone(browser, 'value-entry-1');
   try {

@@ -215,7 +215,7 @@ function BarPage() {
         title: '血糖记录',
         backgroundColor: 0xffffffff,
         titleColor: 0xff202123,
-        actions: [getAppBarAction(tap('A'), { iconData: KVLIcons.share, title: '分享' }), getAppBarAction(tap('B'), { iconData: KVLIcons.settings })],
+        actions: [getAppBarAction(tap('A'), { iconData: KVLIcons.share, title: '分享' }), getAppBarAction(tap('B'), { iconData: KVLIcons.settings, label: '设置' })],
       })}
     >
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: w(20) }}>
@@ -244,7 +244,7 @@ function BarPage() {
           {getAppBar(null, {
             title: '图标优先',
             backgroundColor: 0xffffffff,
-            actions: [getAppBarAction(tap('icon'), { iconData: KVLIcons.search, assetImage: KVLAssets.images.common.wechat, title: '搜索' }), getAppBarAction(tap('image'), { assetImage: KVLAssets.images.common.wechat, size: w(24) })],
+            actions: [getAppBarAction(tap('icon'), { iconData: KVLIcons.search, assetImage: KVLAssets.images.common.wechat, title: '搜索' }), getAppBarAction(tap('image'), { assetImage: KVLAssets.images.common.wechat, size: w(24), label: '微信' })],
           })}
         </Labeled>
         <Labeled label="自定义返回" testId="bar-leading">

@@ -125,6 +125,26 @@ const api = {
   huaweiEvents(): string[] {
     return huaweiEvents;
   },
+  /** A picture clear at its left half, red at its right, narrowed to half its width: the colours of the JPEG's halves. */
+  async narrowedClearPicture(): Promise<{ extension: string; left: number[]; right: number[] }> {
+    const source = document.createElement('canvas');
+    source.width = 200;
+    source.height = 100;
+    const sctx = source.getContext('2d')!;
+    sctx.fillStyle = '#ff0000';
+    sctx.fillRect(100, 0, 100, 100);
+    const png = await new Promise<Blob>((resolve) => source.toBlob((b) => resolve(b!), 'image/png'));
+    const { narrowedImage } = await import('@/plugins/image_picker');
+    const out = await narrowedImage({ bytes: new Uint8Array(await png.arrayBuffer()), extension: 'png' }, 100, 90);
+    const bitmap = await createImageBitmap(new Blob([out.bytes as BlobPart]));
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const at = (x: number) => Array.from(ctx.getImageData(x, 25, 1, 1).data.slice(0, 3));
+    return { extension: out.extension, left: at(10), right: at(90) };
+  },
 };
 
 export type PluginsHarness = typeof api;

@@ -153,19 +153,16 @@ const benefit = (glyphName: string, tint: string) => () => square(56, (s) => cir
 function pdfCover(): Plan {
   const [W, H] = [750, 1660];
   const [d, fill] = linear(['#3947e5', '#4f6cf5', '#eaf0ff'], 0, 0, 0, 1);
+  // the contents card is left empty: the document writes its own parts and their pages into it
+  // (its box is `COVER_CONTENTS` of the PDF builder)
   const parts = withDefs([d], rect(0, 0, W, H, 0, fill))
     + circle(W * 0.9, 260, 220, '#ffffff', { opacity: 0.08 }) + circle(W * 0.05, 620, 160, '#ffffff', { opacity: 0.07 })
     + at(110, 560, 1, rect(0, 0, 530, 700, 40, '#ffffff') + rect(0, 0, 530, 120, 40, '#e8eeff') + rect(0, 80, 530, 40, 0, '#e8eeff')
-      + [['restaurant-2-fill', C.orange, '饮食'], ['run-fill', C.green, '运动'], ['capsule-fill', C.teal, '用药'], ['drop-fill', C.red, '监测']].map(([g, t], i) => {
-        const y = 170 + i * 128;
-        return circle(80, y + 40, 44, lighten(t, 0.85)) + glyphAt(g, 80, y + 40, 52, t) + rect(150, y + 62, 300, 16, 8, '#e6eaf1');
-      }).join('')
       + circle(450, 60, 34, C.green) + polyline([[434, 60], [446, 72], [468, 48]], '#ffffff', 9));
   const labels: Label[] = [
     label('我的控糖方案', W / 2, 260, 96, '#ffffff', true, 'middle'),
-    label('饮食 · 运动 · 用药 · 监测', W / 2, 350, 40, '#ffffff', false, 'middle'),
+    label('计划 · 饮食 · 运动 · 目标 · 监测', W / 2, 350, 40, '#ffffff', false, 'middle'),
     label('方案目录', 150, 560 + 74, 36, C.ink, true),
-    ...['饮食', '运动', '用药', '监测'].map((t, i) => label(`${t}方案`, 260, 560 + 170 + i * 128 + 42, 34, C.ink, true)),
   ];
   return still(W, H, parts + at(W / 2 - 150, 1450, 1, appMark(0, 0, 72)), { labels: [...labels, label('岚珀康', W / 2 - 60, 1500, 44, '#2b36b8', true)] });
 }

@@ -83,6 +83,23 @@ const PageLayer = observer(function PageLayer({
   );
 });
 
+/** The longest name a dialog is given from its text. */
+const MAX_DIALOG_NAME = 40;
+
+/** A dialog's name: the text of its first heading, else of its first line of text; "" without text. */
+export function dialogName(body: HTMLElement): string {
+  const heading = body.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  const squeeze = (t: string | null | undefined) => (t ?? '').replace(/\s+/g, ' ').trim();
+  const named = squeeze(heading?.textContent);
+  if (named !== '') return named.slice(0, MAX_DIALOG_NAME);
+  const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = squeeze(node.textContent);
+    if (text !== '') return text.slice(0, MAX_DIALOG_NAME);
+  }
+  return '';
+}
+
 const ModalLayer = observer(function ModalLayer({
   route,
   navigator,
@@ -95,6 +112,15 @@ const ModalLayer = observer(function ModalLayer({
   exiting: boolean;
   revision?: number;
 }) {
+  const body = useRef<HTMLDivElement>(null);
+  // the dialog is named after its heading or, without one, its first line, as the reader says it
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const name = dialogName(el);
+    if (name === '') el.removeAttribute('aria-label');
+    else if (el.getAttribute('aria-label') !== name) el.setAttribute('aria-label', name);
+  });
   const classes = ['kvl-route', 'kvl-modal', route.kind === 'sheet' ? 'kvl-sheet' : 'kvl-dialog'];
   if (route.modal.useSafeArea) classes.push('kvl-safe');
   if (exiting) classes.push('kvl-exit');
@@ -106,7 +132,7 @@ const ModalLayer = observer(function ModalLayer({
   return (
     <div className={classes.join(' ')} data-route={route.name} data-top={!inert && !exiting} inert={inert || exiting} aria-hidden={inert || exiting} onClick={onClick}>
       <div className="kvl-modal-barrier" style={route.modal.barrierColor ? { background: route.modal.barrierColor } : undefined} />
-      <div className="kvl-modal-body" role="dialog" aria-modal="true">
+      <div ref={body} className="kvl-modal-body" role="dialog" aria-modal="true">
         <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
       </div>
     </div>

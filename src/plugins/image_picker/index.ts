@@ -61,7 +61,13 @@ export async function narrowedImage(picked: PickedImage, maxWidth: number | unde
     const canvas = document.createElement('canvas');
     canvas.width = maxWidth;
     canvas.height = Math.max(1, Math.round((bitmap.height * maxWidth) / bitmap.width));
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      // JPEG has no transparency: what was clear becomes white, not black
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    }
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
     return blob ? { bytes: new Uint8Array(await blob.arrayBuffer()), extension: 'jpg' } : picked;
   } finally {

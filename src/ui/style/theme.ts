@@ -149,6 +149,8 @@ html, body {
 }
 * { -webkit-tap-highlight-color: transparent; box-sizing: border-box; }
 button { font-family: inherit; }
+/* a toast tells, it takes no tap: what lies under it keeps its taps */
+.adm-toast-mask.kvl-toast, .adm-toast-mask.kvl-toast .adm-toast-main { pointer-events: none; }
 `;
 }
 

@@ -7,6 +7,9 @@ export enum KVLToastGravity {
   bottom = 'bottom',
 }
 
+/** The toast's class: the page's CSS lets every tap through it (`themeCss`). */
+export const KVL_TOAST_CLASS = 'kvl-toast';
+
 /** How long a short toast stays, in milliseconds. */
 export const KVL_TOAST_DURATION = 2000;
 
@@ -48,7 +51,7 @@ export class KVLToast {
     toastKit().then(
       (Toast) => {
         initAntdRender();
-        Toast.show({ content: message, position, duration: KVL_TOAST_DURATION, maskClickable: true });
+        Toast.show({ content: message, position, duration: KVL_TOAST_DURATION, maskClickable: true, maskClassName: KVL_TOAST_CLASS });
       },
       (e: unknown) => Log.w(`toast not shown: ${String(e)}`),
     );

@@ -40,6 +40,9 @@ export class CanvasImageEncoder implements ImageEncoder {
       const canvas = new OffscreenCanvas(image.width, image.height);
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('no 2d canvas');
+      // JPEG has no transparency: what was clear becomes white, not black
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, image.width, image.height);
       ctx.drawImage(bitmap, 0, 0);
       blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: q });
     } else {
@@ -48,6 +51,9 @@ export class CanvasImageEncoder implements ImageEncoder {
       canvas.height = image.height;
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('no 2d canvas');
+      // JPEG has no transparency: what was clear becomes white, not black
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, image.width, image.height);
       ctx.drawImage(bitmap, 0, 0);
       blob = await new Promise<Blob>((resolve, reject) =>
         canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', q),

@@ -36,7 +36,13 @@ async function narrowed(blob: Blob, maxWidth: number): Promise<{ blob: Blob; cha
   const canvas = document.createElement('canvas');
   canvas.width = maxWidth;
   canvas.height = Math.max(1, Math.round((bitmap.height * maxWidth) / bitmap.width));
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    // JPEG has no transparency: what was clear becomes white, not black
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  }
   bitmap.close();
   const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
   return out ? { blob: out, changed: true } : { blob, changed: false };

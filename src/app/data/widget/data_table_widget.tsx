@@ -69,6 +69,7 @@ export function _buildTableHeadCell(text: string, topPadding: number, span: numb
     <div
       key={text}
       className="kvl-table-head-cell"
+      role="columnheader"
       style={{
         gridColumn: `span ${span}`,
         height: w(108),
@@ -92,6 +93,7 @@ export function _buildTableHeadDoubleCell(title: string, topPadding: number, lef
     <div
       key={title}
       className="kvl-table-head-cell"
+      role="columnheader"
       style={{ gridColumn: 'span 2', height: w(108), boxSizing: 'border-box', paddingTop: w(topPadding), display: 'flex', flexDirection: 'column', borderRight: line() }}
     >
       <Centre>{_buildTableHeadText(title)}</Centre>
@@ -174,6 +176,7 @@ export function _buildTableCell(date: Date): ReactNode {
   return (
     <div
       className="kvl-table-date-cell"
+      role="rowheader"
       style={{
         height: w(40),
         boxSizing: 'border-box',
@@ -220,7 +223,11 @@ export function DataTableRowWidget({ monthDivider, item, striped, onTap }: DataT
       {_buildTableCell(item.date)}
       {_columns().map((tp) => {
         const cell = _buildValueCell(item, tp);
-        return <ValueCell key={tp.id} text={cell.text} color={cell.color} striped={striped} timePoint={tp} onTap={() => onTap(item.date, tp, cell.data)} />;
+        return (
+          <div key={tp.id} role="cell" style={{ minWidth: 0 }}>
+            <ValueCell text={cell.text} color={cell.color} striped={striped} timePoint={tp} onTap={() => onTap(item.date, tp, cell.data)} />
+          </div>
+        );
       })}
     </div>
   );

@@ -42,6 +42,7 @@ export function GlucoseWidget({ width, height, data, unit, target, status, icon,
           value={gaugeProgress(data)}
           gradient={s.gradient}
           gapAngle={DISPLAY_GAUGE_GAP}
+          label="血糖"
         />
         {/* centred in the ring; with a caption, the caption 30 below the ring's top and the value under it */}
         <div

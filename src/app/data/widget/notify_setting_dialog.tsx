@@ -21,7 +21,8 @@ export function _getImageWidget() {
       className="kvl-notify-setting-picture"
       style={{ width: w(250), height: w(116), flex: 'none', background: cssColor(0xfff2f3f4), borderRadius: w(10), overflow: 'hidden', display: 'flex', alignItems: 'center' }}
     >
-      <img src={assetUrl(KVLAssets.images.data.notifySettingsIos)} alt="通知设置" style={{ width: '100%', height: 'auto', display: 'block' }} />
+      {/* the whole picture, its header included, fitted into the panel */}
+      <img src={assetUrl(KVLAssets.images.data.notifySettingsIos)} alt="通知设置" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
     </div>
   );
 }

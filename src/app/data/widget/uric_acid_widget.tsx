@@ -31,6 +31,7 @@ export function UricAcidWidget({ width, height, data, unit, target }: UricAcidWi
           value={gaugeProgress(data)}
           gradient={s.gradient}
           gapAngle={DISPLAY_GAUGE_GAP}
+          label="尿酸"
         />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <div className="kvl-gauge-value" style={{ fontSize: sp(36), fontWeight: 700, color: cssColor(s.color), whiteSpace: 'nowrap' }}>

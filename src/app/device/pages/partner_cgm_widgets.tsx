@@ -53,7 +53,7 @@ export interface BoundDeviceLayoutProps {
 export function BoundDeviceLayout({ title, picture, rows, onHelp, buttonTitle }: BoundDeviceLayoutProps) {
   return (
     <div className="bound-device-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      {getAppBar(null, { title, backgroundColor: 0xffffffff, actions: [getAppBarAction(onHelp, { iconData: KVLIcons.sharePopup })] })}
+      {getAppBar(null, { title, backgroundColor: 0xffffffff, actions: [getAppBarAction(onHelp, { iconData: KVLIcons.sharePopup, label: '帮助' })] })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: GRADIENT, padding: `${w(12)}px ${w(16)}px` }}>
         <img src={assetUrl(picture)} alt="" style={{ display: 'block', width: '100%' }} />
         <SampleSerialCard rows={rows} />

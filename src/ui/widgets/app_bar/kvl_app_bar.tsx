@@ -185,7 +185,7 @@ export function getAppBar(context: ViewContext, options: AppBarOptions = {}): Re
   return <KVLAppBar context={context} options={options} />;
 }
 
-export interface AppBarActionOptions {
+interface AppBarActionLook {
   /** asset path of an image (ignored when `iconData` is given) */
   assetImage?: string;
   darkMode?: boolean;
@@ -194,13 +194,13 @@ export interface AppBarActionOptions {
   iconData?: number;
   /** icon side: 30.w for an icon, the image's own size for an image when absent */
   size?: number;
-  title?: string;
-  /** the action's name for assistive technology when it shows no title (the title otherwise) */
-  label?: string;
 }
 
+/** An action has a name for assistive technology: its title, or a label when it shows only an icon. */
+export type AppBarActionOptions = AppBarActionLook & ({ title: string; label?: string } | { title?: undefined; label: string });
+
 /** One right-hand action of the bar: an icon or an image, then an optional text; all of it takes the tap. */
-export function getAppBarAction(onTap: () => void, options: AppBarActionOptions = {}): ReactElement {
+export function getAppBarAction(onTap: () => void, options: AppBarActionOptions): ReactElement {
   const { assetImage, darkMode = false, iconColor, iconData, size, title, label } = options;
   const ink = darkMode ? 0xffffffff : 0xff000000;
   let glyph: ReactNode = null;

@@ -1,6 +1,7 @@
 // Captures a part of a live page as PNG: the marked element whole, also what is scrolled out of
 // sight (the element marked is the content of a scrolling box, not the box itself).
 import { Log } from '@/framework/utils/log';
+import { withCaptureSafeText } from './capture_text';
 
 /** How an element becomes PNG bytes; tests put a recording fake in its place. */
 export interface CaptureBackend {
@@ -25,13 +26,14 @@ export const domCaptureBackend: CaptureBackend = {
     const width = Math.ceil(Math.max(element.scrollWidth, element.offsetWidth));
     const height = Math.ceil(Math.max(element.scrollHeight, element.offsetHeight));
     // a picture that cannot be loaded is drawn as nothing instead of failing the whole capture
-    const dataUrl = await toPng(element, { width, height, pixelRatio, backgroundColor: getComputedStyle(element).backgroundColor || '#ffffff',
+    // what the page says is made safe for the SVG picture while it is captured
+    const dataUrl = await withCaptureSafeText(element, () => toPng(element, { width, height, pixelRatio, backgroundColor: getComputedStyle(element).backgroundColor || '#ffffff',
       imagePlaceholder: EMPTY_PICTURE,
       onImageErrorHandler: (event) => {
         const target = typeof event === 'object' && event !== null ? (event).target : null;
         if (target instanceof HTMLImageElement && target.src !== EMPTY_PICTURE) target.src = EMPTY_PICTURE;
       },
-    });
+    }));
     return bytesOfDataUrl(dataUrl);
   },
 };

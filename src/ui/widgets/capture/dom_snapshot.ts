@@ -2,7 +2,10 @@
 // shows turned into data addresses, form values and canvases written into the copy), put into an
 // SVG picture's foreignObject together with the page's style sheets, read once per snapshot, and
 // drawn. The browser lays the copy out and paints it natively, so no style is read or written per
-// node. Fonts are the device's own (`local()` faces), which an SVG picture may use.
+// node. Fonts are the device's own (`local()` faces), which an SVG picture may use. What the copy
+// says is made safe for an XML document first (`capture_text`).
+
+import { makeCaptureSafe } from './capture_text';
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
 const SVG = 'http://www.w3.org/2000/svg';
@@ -100,6 +103,7 @@ async function copyOf(element: HTMLElement): Promise<HTMLElement> {
     }
   });
   await Promise.all(waits);
+  makeCaptureSafe(copy);
   return copy;
 }
 

@@ -4,7 +4,13 @@ import { clamp01 } from './progress_gradient';
 import { _GradientArcProgressPainter, type ArcProgressParams } from './progress_painter';
 import { gradientKey, PaintedBox } from './painted_box';
 
-export type ArcProgressWidgetProps = ArcProgressParams;
+export type ArcProgressWidgetProps = ArcProgressParams & {
+  /** what the gauge measures, for assistive technology */
+  label?: string;
+};
+
+/** The gauge's name when the page gives none. */
+export const ARC_PROGRESS_LABEL = '进度';
 
 export function ArcProgressWidget(props: ArcProgressWidgetProps) {
   const { strokeWidth, progressWidth, backgroundColor, value, gradient, gapAngle } = props;
@@ -17,6 +23,7 @@ export function ArcProgressWidget(props: ArcProgressWidgetProps) {
     <PaintedBox
       className="kvl-arc-progress"
       role="progressbar"
+      label={props.label ?? ARC_PROGRESS_LABEL}
       value={clamp01(value)}
       painter={painter}
       overflow={Math.max(strokeWidth, progressWidth) / 2 + 2}

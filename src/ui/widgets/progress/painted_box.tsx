@@ -16,11 +16,13 @@ export interface PaintedBoxProps {
   style?: CSSProperties;
   className?: string;
   role?: string;
+  /** the name of a box with a role, for assistive technology */
+  label?: string;
   /** the progress shown, 0 to 1, for assistive technology and tests */
   value?: number;
 }
 
-export function PaintedBox({ painter, overflow, paintKey, style, className, role, value }: PaintedBoxProps) {
+export function PaintedBox({ painter, overflow, paintKey, style, className, role, label, value }: PaintedBoxProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState<{ width: number; height: number }>({ width: 0, height: 0 });
@@ -60,6 +62,7 @@ export function PaintedBox({ painter, overflow, paintKey, style, className, role
       ref={boxRef}
       className={className}
       role={role}
+      aria-label={role ? label : undefined}
       aria-valuemin={role ? 0 : undefined}
       aria-valuemax={role ? 100 : undefined}
       aria-valuenow={value === undefined ? undefined : Math.round(value * 100)}

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { fileStore } from '@/framework/utils/file_store';
 import { Log } from '@/framework/utils/log';
 import { S, SLocalizations } from '@/resource/generated/l10n';
+import { withCaptureSafeText } from '@/ui/widgets/capture/capture_text';
 
 /** The box the view is laid out in, in CSS pixels, and the capture's pixel ratio: 1,836 × 3,060 pixels. */
 export const CAPTURE_WIDTH = 306;
@@ -93,12 +94,15 @@ export const domCaptureBackend: CaptureBackend = {
       Array.from(node.querySelectorAll('img'), (img) => (img.complete ? Promise.resolve() : img.decode().catch(() => undefined))),
     );
     const { toPng } = await import('html-to-image');
-    const dataUrl = await toPng(node, {
-      width: CAPTURE_WIDTH,
-      height: CAPTURE_HEIGHT,
-      pixelRatio: CAPTURE_PIXEL_RATIO,
-      quality: 0.95,
-    });
+    // what the view says is made safe for the SVG picture while it is captured
+    const dataUrl = await withCaptureSafeText(node, () =>
+      toPng(node, {
+        width: CAPTURE_WIDTH,
+        height: CAPTURE_HEIGHT,
+        pixelRatio: CAPTURE_PIXEL_RATIO,
+        quality: 0.95,
+      }),
+    );
     const comma = dataUrl.indexOf(',');
     const text = atob(dataUrl.slice(comma + 1));
     const bytes = new Uint8Array(text.length);

@@ -10,6 +10,9 @@ import { DataStatisticLogic } from './logic';
 
 const EMPTY_BOX = { width: w(26), height: w(24), flex: 'none' } as const;
 
+/** The names of the tabs' app-bar actions for assistive technology. */
+const TAB_ACTION_NAMES: Readonly<Record<string, string>> = { calendar: '选择日期', data_explain: '数据说明' };
+
 /** "详细数据": the title with the shown tab's actions, the bar of the four tabs and the tabs' pages. */
 export const DataStatisticPage = observer(function DataStatisticPage() {
   const logic = useController(DataStatisticLogic);
@@ -35,7 +38,7 @@ export const DataStatisticPage = observer(function DataStatisticPage() {
             ) : (
               <span data-testid="data-statistic-actions" style={{ display: 'flex', alignItems: 'center' }}>
                 {actions.map((a) => (
-                  <span key={a.key} data-action={a.key}>{getAppBarAction(a.onTap, { assetImage: a.assetImage, iconData: a.iconData, size: a.size })}</span>
+                  <span key={a.key} data-action={a.key}>{getAppBarAction(a.onTap, { assetImage: a.assetImage, iconData: a.iconData, size: a.size, label: TAB_ACTION_NAMES[a.key] ?? a.key })}</span>
                 ))}
               </span>
             )}

@@ -98,7 +98,7 @@ export function FoodCustomAddPage({ logic }: { logic: FoodCustomAddLogic }) {
         title: '添加饮食',
         backgroundColor: 0xffffffff,
         onBackPressed: () => logic.onBackPressed(),
-        actions: [getAppBarAction(() => unawaited(logic.saveCustomFood()), { iconData: KVLIcons.saveAction })],
+        actions: [getAppBarAction(() => unawaited(logic.saveCustomFood()), { iconData: KVLIcons.saveAction, label: '保存' })],
       })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ height: AppTheme.listSectionGap }} />

@@ -82,7 +82,7 @@ export function MonitorReminderPage() {
       {getAppBar(null, {
         title: '测血糖提醒',
         backgroundColor: 0xffffffff,
-        actions: [<span key="save" data-testid="reminder-save">{getAppBarAction(() => void logic.onSaveClicked(), { iconData: KVLIcons.save })}</span>],
+        actions: [<span key="save" data-testid="reminder-save">{getAppBarAction(() => void logic.onSaveClicked(), { iconData: KVLIcons.save, label: '保存' })}</span>],
       })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PlanCard logic={logic} />

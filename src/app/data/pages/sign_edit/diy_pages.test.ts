@@ -149,6 +149,20 @@ describe('the editor', () => {
     expect(logic.state.isCapturing).toBe(false);
   });
 
+  it.each([
+    ['fails', () => Promise.reject(new Error('SVG picture not drawn'))],
+    ['gives nothing', () => Promise.resolve(new Uint8Array(0))],
+  ])('a capture that %s: the editor stays and says why', async (_n, capture) => {
+    vi.spyOn(DailySignApi, 'saveDiyInfo').mockResolvedValue(new JsonResponse(-200, '-200', '', {}));
+    CaptureController.setBackend({ capture });
+    const logic = await openEditor();
+    logic.captureController.attach({} as HTMLElement);
+    logic.confirmText('早安');
+    await logic.generate();
+    await flush();
+    expect([AppRouter.currentRoute, toasts, logic.state.isCapturing]).toEqual(['/data/sign-in/edit', ['日签图片生成失败，请重试'], false]);
+  });
+
   it('no configuration, or one without illustrations, closes the editor; a failed load closes it saying why', async () => {
     getDiyConfig.mockResolvedValueOnce(undefined);
     await openEditor();

@@ -20,6 +20,9 @@ export const KEPT_BACKGROUND_KEY = 'selectedBackground';
 export const KEPT_TEXT_KEY = 'inputText';
 /** The text of a card: at most this many characters. */
 export const MAX_DIY_TEXT = 80;
+/** The card could not be made into a picture. */
+export const DIY_CAPTURE_FAILED = '日签图片生成失败，请重试';
+
 /** The card is captured this long after its tags and borders were hidden. */
 export const CAPTURE_DELAY_MS = 20;
 
@@ -169,6 +172,12 @@ export class SignEditLogic extends KVLBaseController {
     runInAction(() => (this.state.imageBytes = bytes));
     KVLLoading.dismiss();
     if (this.isClosed) return;
+    if (!bytes || bytes.length === 0) {
+      // the card stays as it was, the user told why nothing opens
+      runInAction(() => (this.state.isCapturing = false));
+      KVLToast.show(DIY_CAPTURE_FAILED);
+      return;
+    }
     void AppRouter.push('/data/sign-in/share', { arguments: bytes });
     runInAction(() => (this.state.isCapturing = false));
   }

@@ -22,7 +22,7 @@ export function SportCustomAddPage({ logic }: { logic: SportCustomAddLogic }) {
       {getAppBar(null, {
         title: '添加运动',
         backgroundColor: 0xffffffff,
-        actions: [getAppBarAction(() => unawaited(logic.saveSport(false)), { iconData: KVLIcons.saveAction })],
+        actions: [getAppBarAction(() => unawaited(logic.saveSport(false)), { iconData: KVLIcons.saveAction, label: '保存' })],
       })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ height: AppTheme.listSectionGap }} />

@@ -16,7 +16,7 @@ export const SugarTargetPage = observer(function SugarTargetPage() {
         title: '控糖目标',
         titleColor: 0xff202123,
         backgroundColor: 0xffffffff,
-        actions: [<span key="save" data-testid="target-appbar-save">{getAppBarAction(() => void logic.onSave(), { iconData: 0xe602 })}</span>],
+        actions: [<span key="save" data-testid="target-appbar-save">{getAppBarAction(() => void logic.onSave(), { iconData: 0xe602, label: '保存' })}</span>],
       })}
       <SugarTargetWidget insets={{ padding: `${AppTheme.listSectionGap}px ${w(12)}px` }} scrollable showSaveButton />
     </div>

@@ -79,7 +79,7 @@ export const BindWeiTaiPage = observer(function BindWeiTaiPage() {
   const logic = useOwnController(BindWeiTaiLogic, () => new BindWeiTaiLogic(new BindWeiTaiState()));
   const bound = logic.state.isBound;
   const appBar = bound
-    ? getAppBar(null, { title: '微泰动态', backgroundColor: 0xffffffff, actions: [getAppBarAction(() => undefined, { iconData: KVLIcons.sharePopup })] })
+    ? getAppBar(null, { title: '微泰动态', backgroundColor: 0xffffffff, actions: [getAppBarAction(() => undefined, { iconData: KVLIcons.sharePopup, label: '更多' })] })
     : getAppBar(null, { title: '绑定微泰', backgroundColor: 0x00ffffff });
   return (
     <div className="bind-wei-tai-page" data-bound={bound} style={{ position: 'relative', height: '100%', background: '#fff', overflow: 'hidden' }}>

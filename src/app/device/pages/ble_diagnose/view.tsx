@@ -39,7 +39,7 @@ export const BleDiagnosePage = observer(function BleDiagnosePage() {
       {getAppBar(null, {
         title: '',
         backgroundColor: 0xffffffff,
-        actions: [getAppBarAction(() => logic.onHelpClick(), { iconData: KVLIcons.help, size: w(30) })],
+        actions: [getAppBarAction(() => logic.onHelpClick(), { iconData: KVLIcons.help, size: w(30), label: '帮助' })],
       })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)}px ${w(16)}px ${w(30)}px` }}>
         <div style={{ fontSize: sp(18), color: cssColor(0xff202123), fontWeight: 500, marginBottom: w(8) }}>诊断结果</div>

@@ -19,7 +19,7 @@ export const ContourInfoPage = observer(function ContourInfoPage() {
       {getAppBar(null, {
         title: '',
         backgroundColor: 0xffffffff,
-        actions: [getAppBarAction(() => RouterUtils.gotoYouAnJinHelp(), { iconData: KVLIcons.help, iconColor: 0xff93969b })],
+        actions: [getAppBarAction(() => RouterUtils.gotoYouAnJinHelp(), { iconData: KVLIcons.help, iconColor: 0xff93969b, label: '帮助' })],
       })}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(40)}px ${w(16)}px ${w(24)}px`, boxSizing: 'border-box' }}>

@@ -16,7 +16,7 @@ export const DeviceDetailPage = observer(function DeviceDetailPage({ state }: { 
       {getAppBar(null, {
         title: '',
         backgroundColor: 0xffffffff,
-        actions: [getAppBarAction(() => RouterUtils.gotoYouAnJinHelp(), { iconData: KVLIcons.help, iconColor: 0xff93969b })],
+        actions: [getAppBarAction(() => RouterUtils.gotoYouAnJinHelp(), { iconData: KVLIcons.help, iconColor: 0xff93969b, label: '帮助' })],
       })}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: `${w(40)}px ${w(38)}px` }}>
         <KVLIcon code={state.icon} size={w(60)} color={0xff93969b} />

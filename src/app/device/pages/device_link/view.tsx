@@ -69,7 +69,7 @@ export const DeviceLinkPage = observer(function DeviceLinkPage() {
       {getAppBar(null, {
         title: '',
         backgroundColor: 0xffffffff,
-        actions: [getAppBarAction(() => logic.onHelpClick(), { iconData: KVLIcons.help, iconColor: 0xff93969b })],
+        actions: [getAppBarAction(() => logic.onHelpClick(), { iconData: KVLIcons.help, iconColor: 0xff93969b, label: '帮助' })],
       })}
       <StateMessage logic={logic} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

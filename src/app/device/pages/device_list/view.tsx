@@ -40,18 +40,17 @@ const DeviceCard = observer(function DeviceCard({ item, logic }: { item: DeviceI
   const tap = () => logic.onTap(item);
   const stop = (e: MouseEvent) => e.stopPropagation();
   return (
+    // the whole card takes a finger's tap; for the keyboard and the assistive reader its name is
+    // the card's button, beside (not around) its bind and help buttons
     <div
       className="device-card"
       data-device-type={item.deviceType.id}
-      role="button"
-      tabIndex={0}
       onClick={tap}
-      onKeyDown={keyTap(tap)}
       style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: w(14), marginBottom: w(12), borderRadius: w(12), background: cssColor(0xfff5f8ff), cursor: 'pointer' }}
     >
       <img src={assetUrl(item.picture)} alt="" style={{ width: w(76), height: w(76), objectFit: 'contain', flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span className="device-card-name" style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(0xff202123) }}>{item.name}</span>
+        <span className="device-card-name" role="button" tabIndex={0} onKeyDown={keyTap(tap)} style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(0xff202123) }}>{item.name}</span>
         <span style={{ marginTop: w(userManual ? 12 : 4), fontSize: sp(12), color: cssColor(0xff93969b) }}>{item.desc}</span>
         {userManual ? null : (
           <div style={{ marginTop: w(10), display: 'flex', alignItems: 'center' }}>

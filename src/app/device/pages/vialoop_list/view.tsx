@@ -68,7 +68,7 @@ export const VialoopListPage = observer(function VialoopListPage() {
         title: '已绑定笔坏',
         titleColor: 0xff202123,
         backgroundColor: 0xffffffff,
-        actions: [getAppBarAction(() => RouterUtils.gotoVialoopHelp(), { iconData: KVLIcons.help, iconColor: 0xff93969b })],
+        actions: [getAppBarAction(() => RouterUtils.gotoVialoopHelp(), { iconData: KVLIcons.help, iconColor: 0xff93969b, label: '帮助' })],
       })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(12)}px ${w(16)}px ${w(24)}px` }}>
         {state.showSyncTip ? (

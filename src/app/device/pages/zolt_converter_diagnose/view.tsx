@@ -34,7 +34,7 @@ export const ZoltConverterDiagnosePage = observer(function ZoltConverterDiagnose
       {getAppBar(null, {
         title: '我的ZOLT转接线',
         backgroundColor: 0xffffffff,
-        actions: [getAppBarAction(() => logic.onHelpClick(), { iconData: KVLIcons.help })],
+        actions: [getAppBarAction(() => logic.onHelpClick(), { iconData: KVLIcons.help, label: '帮助' })],
       })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ position: 'relative', width: '100%' }}>

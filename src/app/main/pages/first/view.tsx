@@ -122,8 +122,8 @@ export const FirstPage = observer(function FirstPage() {
     <div className="first-head" style={{ flex: 'none', display: 'flex', alignItems: 'center', paddingTop: 'env(safe-area-inset-top)', paddingLeft: w(20), paddingRight: w(20) }}>
       <HeadAvatar />
       <HeadTabs logic={logic} />
-      {getAppBarAction(_showReminderActionSheet, { iconData: KVLIcons.reminder })}
-      {getAppBarAction(() => logic.openScanner(), { iconData: KVLIcons.scan })}
+      {getAppBarAction(_showReminderActionSheet, { iconData: KVLIcons.reminder, label: '提醒' })}
+      {getAppBarAction(() => logic.openScanner(), { iconData: KVLIcons.scan, label: '扫一扫' })}
     </div>
   );
   return (

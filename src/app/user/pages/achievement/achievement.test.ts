@@ -287,6 +287,8 @@ describe('sharing', () => {
     sheet.onSuccess!(1);
     await until(() => reward.mock.calls.length === 1);
     await vi.waitFor(() => expect(toasts).toEqual(expected));
+    // the button's offer goes with the reward
+    expect(logic.state.shareRewarded).toBe(expected[0] === '分享成功, +50');
   });
 
   it('without a capture nothing is offered; a failing capture toasts "分享失败，请重试"', async () => {

@@ -385,6 +385,8 @@ export class AchievementLogic extends KVLBaseController {
         return;
       }
       const exp = readShareSugarPlanExp(r.data);
+      // the offer shown on the button is taken: it goes at once, not with the next opening
+      if (exp >= 1) runInAction(() => (this.state.shareRewarded = true));
       if (context.mounted) KVLToast.show(exp < 1 ? '分享成功' : `分享成功, +${exp}`);
     } catch (e) {
       Log.e('获取分享经验值异常', e);

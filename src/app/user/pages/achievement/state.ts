@@ -15,13 +15,15 @@ export class AchievementState {
   showQrCode = false;
   chartData: Hba1cDataPoint[] = [];
   isChartLoading = false;
+  /** today's share has been rewarded: the record's offer of experience is spent */
+  shareRewarded = false;
   /** the value of the chart's first point: the current HbA1c */
   initialHba1c: number | undefined = undefined;
 
   constructor() {
     makeObservable(this, {
       sugarPlanInfo: observableRef, isLoading: observable, isSharing: observable, targetDate: observable, showQrCode: observable,
-      chartData: observableShallow, isChartLoading: observable, initialHba1c: observable,
+      chartData: observableShallow, isChartLoading: observable, initialHba1c: observable, shareRewarded: observable,
     });
   }
 }

@@ -20,6 +20,8 @@ const AREA_CSS = '@keyframes login-area-in { from { opacity: 0; transform: trans
 const linkStyle: CSSProperties = { color: cssColor(AppPalette.primary), cursor: 'pointer' };
 
 function Link({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
+  // a link without text (the code tab's place of "忘记密码") keeps its place, but is no link
+  if (text === '') return <span data-testid={testId} aria-hidden="true" style={linkStyle} />;
   return (
     <span role="link" tabIndex={0} data-testid={testId} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={linkStyle}>
       {text}

@@ -247,7 +247,7 @@ const MyDevice = observer(function MyDevice({ logic }: { logic: MyLogic }) {
           <KVLIcon code={KVLIcons.forward} size={w(14)} color={FAINT} />
         </span>
       </div>
-      <div style={{ display: 'flex', gap: w(12), overflowX: 'auto', marginTop: w(12) }}>
+      <div role="region" aria-label="我的设备列表" tabIndex={0} style={{ display: 'flex', gap: w(12), overflowX: 'auto', marginTop: w(12) }}>
         {logic.state.devices.map((d, i) => (
           <DeviceCircle key={`${d.icon}-${i}`} item={d} />
         ))}
@@ -332,7 +332,8 @@ export const MyPage = function MyPage() {
         body={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top)' }}>
             <TitleBar logic={logic} />
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {/* a scroll area the keyboard reaches too */}
+            <div role="region" aria-label="我的" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
               <Head logic={logic} />
               <FuncRow logic={logic} />
               <MyDevice logic={logic} />

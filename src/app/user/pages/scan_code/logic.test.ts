@@ -282,6 +282,8 @@ describe('ScanCodeLogic gallery and lifecycle', () => {
     const { logic } = await openScanPage('my');
     const preview = {} as HTMLVideoElement;
     logic.scanController.attach(preview);
+    // the question for the camera answered: the scanner runs
+    logic._cameraSettled = true;
     await logic._startScan();
     expect(logic.state.scannerStarted).toBe(true);
     logic.onPause();

@@ -75,6 +75,8 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export class ScanCodeLogic extends KVLBaseController {
   scanController!: ScannerController;
   _stopHandle = false;
+  /** the first showing's question for the camera has been answered: the scanner may start */
+  _cameraSettled = false;
   private readonly disposers: IReactionDisposer[] = [];
 
   constructor(readonly state: ScanCodeState) {
@@ -114,7 +116,8 @@ export class ScanCodeLogic extends KVLBaseController {
       unawaited(this._checkPermissionAfterSettings());
     } else if (this.state.permissionDenied) {
       unawaited(this._checkPermissionAndStart());
-    } else {
+    } else if (this._cameraSettled) {
+      // while the question for the camera is open its own answer starts the scanner
       unawaited(this._startScan());
     }
     this._stopHandle = false;
@@ -139,6 +142,7 @@ export class ScanCodeLogic extends KVLBaseController {
 
   async _requestCameraAndStart(): Promise<void> {
     const result = await PermissionUtil.requestCameraDetail();
+    this._cameraSettled = true;
     if (result === CameraPermissionResult.granted) await this._startScan();
     else if (result === CameraPermissionResult.openedSettings) runInAction(() => (this.state.returnedFromSettings = true));
     else if (this.mounted) this.closeOwnPage();

@@ -6,7 +6,6 @@ import { sp, w } from '@/ui/style/screen_adapt';
 import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
 import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { ScanCodeLogic } from './logic';
-import { ScannerException } from './scanner';
 
 /** The scan window's side and how far its centre lies above the screen's. */
 const WINDOW_SIDE = 250;
@@ -59,10 +58,8 @@ const Preview = observer(function Preview({ logic }: { logic: ScanCodeLogic }) {
   useEffect(() => {
     const controller = logic.scanController;
     controller.attach(video.current ?? undefined);
-    // the camera starts as soon as the view shows; a failure reaches the page's error hook
-    controller.start().catch((e: unknown) => {
-      if (!(e instanceof ScannerException)) throw e;
-    });
+    // the camera starts once its permission is settled (`onReady`): one dialog at a time, the
+    // scanner's error never over the question for the camera; a failure reaches the error hook
     logic.onReady();
     return () => controller.attach(undefined);
   }, [logic]);

@@ -13,6 +13,9 @@ import { ZoltSharePosterDataDTO } from '../../api/dto/zolt_share_poster_data_dto
 import { ZoltReimbursementService } from '../../services/zolt_reimbursement_service';
 import { ZoltSharePosterState } from './state';
 
+/** The poster could not be made into a picture. */
+export const POSTER_CAPTURE_FAILED = '生成海报失败，请重试';
+
 /** The poster is captured at one image pixel per layout pixel. */
 export const POSTER_PIXEL_RATIO = 1;
 /** WeChat's scenes: a chat, the moments. */
@@ -87,11 +90,17 @@ export class ZoltSharePosterLogic extends KVLBaseController implements MountedCo
   async onShare(context: MountedContext, friend: boolean): Promise<void> {
     try {
       if (context.mounted) unawaited(KVLLoading.show(context, { content: '准备分享...' }));
-      const path = await this._getOrCreatePosterImage();
+      let path = '';
+      try {
+        path = await this._getOrCreatePosterImage();
+      } catch (e) {
+        // the picture could not be made: said as such, not as a failed share
+        Log.e(`poster capture error: ${String(e)}`);
+      }
       if (path === '') {
         if (context.mounted) {
           KVLLoading.dismiss(context);
-          KVLToast.show('生成海报失败');
+          KVLToast.show(POSTER_CAPTURE_FAILED);
         }
         return;
       }

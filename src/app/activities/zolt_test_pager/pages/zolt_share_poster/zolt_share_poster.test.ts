@@ -198,8 +198,9 @@ describe('sharing the poster', () => {
   });
 
   it.each([
-    ['an empty capture', '生成海报失败', () => CaptureController.setBackend({ capture: () => Promise.resolve(new Uint8Array(0)) })],
-    ['a failing capture', '分享失败', () => CaptureController.setBackend({ capture: () => Promise.reject(new Error('busy')) })],
+    ['an empty capture', '生成海报失败，请重试', () => CaptureController.setBackend({ capture: () => Promise.resolve(new Uint8Array(0)) })],
+    // the picture that cannot be made is said as such, not as a share that failed
+    ['a failing capture', '生成海报失败，请重试', () => CaptureController.setBackend({ capture: () => Promise.reject(new Error('SVG picture not drawn')) })],
   ])('%s toasts %j and shares nothing', async (_what, text, arrange) => {
     const logic = await open(poster());
     arrange();

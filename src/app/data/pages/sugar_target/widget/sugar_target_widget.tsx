@@ -60,7 +60,9 @@ function buildEditField(logic: SugarTargetWidgetLogic, field: TargetField, forma
         onChanged={(t) => logic.onTyped(field, t)}
         testId={`target-${field}`}
         ariaLabel={field}
-        style={{ width: w(44), border: 'none', outline: 'none', padding: 0, background: 'transparent', textAlign: 'center', fontSize: sp(16), color: cssColor(LINK) }}
+        style={{ width: w(44), border: 'none', borderBottom: '2px solid transparent', outline: 'none', padding: 0, background: 'transparent', textAlign: 'center', fontSize: sp(16), color: cssColor(LINK) }}
+        // the field the keyboard types into is underlined
+        focusedStyle={{ borderBottom: `2px solid ${cssColor(LINK)}` }}
       />
     </span>
   );

@@ -18,7 +18,7 @@ export const ScanSensorGuidePage = observer(function ScanSensorGuidePage() {
       {getAppBar(null, {
         title: '扫描传感器',
         backgroundColor: 0xffffffff,
-        actions: [getAppBarAction(() => undefined, { assetImage: KVLAssets.images.device.sidian, size: w(24) })],
+        actions: [getAppBarAction(() => undefined, { assetImage: KVLAssets.images.device.sidian, size: w(24), label: '传感器' })],
       })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <HelpPageStack controller={logic.pageController} pages={pages} onPageChanged={(i) => logic.handlePageChanged(i)} credit={GUIDES.credit} />

@@ -11,7 +11,7 @@ import { PushService } from '@/framework/service/push_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { UmengAnalytics } from '@/plugins/umeng_analytics';
 import { AppRouter } from '@/router/router';
-import { KVLToast } from '@/ui/widgets/kvl_toast';
+import { KVLToast, KVLToastGravity } from '@/ui/widgets/kvl_toast';
 import { AfterMealReminderService } from '../../../service/after_meal_reminder_service';
 import { AFTER_MEAL_CUSTOM_KEY, AfterMealReminderSnapshot } from '../../../service/after_meal_reminder';
 import { ReminderPermissions, reminderPermissionsGranted } from '../../../service/reminder_permissions';
@@ -50,7 +50,8 @@ export interface ReminderSheetUi {
   customInProgress(): Promise<'edit' | 'clear' | null>;
   /** the "HH:mm" picker titled "设置提醒"; undefined when it was closed without a choice */
   pickTime(initial: Date): Promise<Date | undefined>;
-  toast(message: string): void;
+  /** a toast; `gravity` none is the centre of the screen */
+  toast(message: string, gravity?: KVLToastGravity): void;
   /** closes the sheet */
   close(): void;
   push(route: string): void;
@@ -72,7 +73,7 @@ export const defaultReminderSheetUi: ReminderSheetUi = {
     await DateSheetView.show(null, 'HH:mm', initial, (d) => (picked = d), { pickerMode: DatePickerMode.time, minuteDivider: 1, title: '设置提醒' });
     return picked;
   },
-  toast: (message) => KVLToast.show(message),
+  toast: (message, gravity) => KVLToast.show(message, { gravity }),
   close: () => AppRouter.back(),
   push: (route) => void AppRouter.push(route),
 };
@@ -202,7 +203,9 @@ export class _ReminderActionSheetState implements AppLifecycleObserver {
     if (await this._permissionsGranted()) return true;
     const push = ServiceLocator.tryFind(PushService);
     if (push) unawaited(push.requestNotificationPermission(PushService.keyRequestNotificationNomalEditAfterMeal));
-    if (this.mounted) this.ui.toast(PERMISSION_TOAST);
+    // the request may bring the notification-settings dialog to the middle of the screen: the
+    // toast stands below it, never over its text
+    if (this.mounted) this.ui.toast(PERMISSION_TOAST, KVLToastGravity.bottom);
     return false;
   }
 

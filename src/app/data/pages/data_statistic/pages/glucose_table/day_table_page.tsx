@@ -64,7 +64,7 @@ const TableRow = observer(function TableRow({ logic, row, index }: { logic: DayT
   );
 });
 
-export const DayTablePage = observer(function DayTablePage({ logic, testId }: { logic: DayTableLogic; testId: string }) {
+export const DayTablePage = observer(function DayTablePage({ logic, testId, tableName = '数据表' }: { logic: DayTableLogic; testId: string; tableName?: string }) {
   logic.onCalendarTap = () => changeTime(logic);
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
@@ -112,7 +112,7 @@ export const DayTablePage = observer(function DayTablePage({ logic, testId }: { 
   const shown = rows.slice(first, last);
 
   return (
-    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'transparent' }}>
+    <div data-testid={testId} role="table" aria-label={tableName} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'transparent' }}>
       <DataTableHeadWidget topPadding={0} />
       <div ref={scroller} data-testid="table-list" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh onRefresh={() => logic.onRefresh()}>

@@ -5,5 +5,5 @@ import { UricAcidTableLogic } from './logic';
 /** "尿酸表格": a row per day, a column per time point. */
 export function UricAcidTablePage() {
   const logic = useController(UricAcidTableLogic);
-  return <DayTablePage logic={logic} testId="uric-acid-table-page" />;
+  return <DayTablePage logic={logic} testId="uric-acid-table-page" tableName="尿酸数据表" />;
 }

@@ -42,6 +42,8 @@ export function CircleSelectWidget({ text, selected, height, radius, onTap, role
       }}
     >
       <span
+        // a text cut by the two lines shows whole in its tooltip
+        title={text}
         style={{
           textAlign: 'center', fontSize: sp(14), lineHeight: 1.25, fontWeight: selected ? 500 : 400,
           color: cssColor(selected ? OPTION_BLUE : OPTION_TEXT),

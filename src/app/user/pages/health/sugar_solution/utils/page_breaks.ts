@@ -19,23 +19,29 @@ const GAP_ABOVE_LINE = 4;
  * The slices of a view `height` high in pages of `pageHeight`, with the extents `lines` kept
  * whole where one fits on a page, and `content` telling where the view's content ends.
  */
-export function pageBreaks(height: number, pageHeight: number, lines: readonly Extent[], content: readonly Extent[]): Slice[] {
+export function pageBreaks(height: number, pageHeight: number, lines: readonly Extent[], content: readonly Extent[], firstPageHeight = pageHeight): Slice[] {
   // what cannot fit on a page is cut anyway, and moves no cut
   const whole = lines.filter(([top, bottom]) => bottom - top <= pageHeight);
+  // the first slice may have less room (it follows another view on its page); where not even the
+  // first line fits there, the view begins a page of its own
+  const movedUp = (cut: number) => {
+    let end = cut;
+    for (;;) {
+      const crossed = whole.filter(([top, bottom]) => top < end && bottom > end);
+      if (crossed.length === 0) return end;
+      end = Math.min(...crossed.map(([top]) => top));
+    }
+  };
+  if (firstPageHeight < pageHeight && firstPageHeight < height - EPSILON && movedUp(firstPageHeight) <= EPSILON) firstPageHeight = pageHeight;
   const slices: Slice[] = [];
   let offset = 0;
   while (height - offset > EPSILON) {
-    const nominal = offset + pageHeight;
+    const nominal = offset + (offset === 0 ? firstPageHeight : pageHeight);
     if (nominal >= height - EPSILON) {
       slices.push({ offset, height: height - offset });
       break;
     }
-    let end = nominal;
-    for (;;) {
-      const crossed = whole.filter(([top, bottom]) => top < end && bottom > end);
-      if (crossed.length === 0) break;
-      end = Math.min(...crossed.map(([top]) => top));
-    }
+    let end = movedUp(nominal);
     if (end <= offset + EPSILON) {
       // what crosses the cut fills the page from its top: cut where the page ends
       end = nominal;

@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setExportFiles, type ExportFiles } from '@/app/data/pages/data_statistic/pages/log/export_files';
 import { setStorageProbe, type StorageProbe } from '@/app/user/utils/file_storage_util';
 import { Log } from '@/framework/utils/log';
-import { ChartPdfUtil } from './chart_pdf_util';
+import { ChartPdfUtil, flowRoom } from './chart_pdf_util';
 import { PDF_COVER_ASSET, PDF_FONT_ASSET, setPdfAssetLoader } from './pdf_assets';
-import { PdfBuilder } from './pdf_builder';
+import { documentParts, pageStarts, PdfBuilder, slicePages } from './pdf_builder';
 import { PdfConfig } from './pdf_config';
 import { PdfFileNameUtil } from './pdf_file_name_util';
 import type { PdfPageData } from './pdf_page_data';
@@ -143,6 +143,20 @@ describe('pageBreaks', () => {
     expect(round(pageBreaks(height, H, text, [[0, height]]))).toEqual(slices.map(([o, h]) => [Number(o.toFixed(3)), Number(h.toFixed(3))]));
   });
 
+  it('a first slice with less room (under another tab): cut in the gap above the line it would cross', () => {
+    const text = lines(0, 2 * H);
+    const slices = pageBreaks(2 * H, H, text, text, 200);
+    expect(slices[0].offset).toBe(0);
+    expect(slices[0].height).toBeLessThanOrEqual(200);
+    expect(slices[0].height).toBeGreaterThan(170);
+    expect(slices[1].height).toBeGreaterThan(H - 40);
+  });
+
+  it('a first line higher than the room: the view begins a page of its own', () => {
+    const text: Extent[] = [[0, 300]];
+    expect(round(pageBreaks(H, H, text, text, 200))).toEqual([[0, Number(H.toFixed(3))]]);
+  });
+
   it('below the last content (a padding, the foot of a card) no slice of its own', () => {
     const content: Extent[] = [[10, 730]];
     expect(round(pageBreaks(H + 24, H, [], content))).toEqual([[0, Number(H.toFixed(3))]]);
@@ -160,7 +174,7 @@ describe('WidgetCaptureUtil.captureWithAutoPagination', () => {
     vi.spyOn(WidgetCaptureUtil, '_css').mockReturnValue('');
   });
 
-  it('a view laid out once, drawn once, cut by its text; a blank or failing slice is left out, the entry removed', async () => {
+  it('a view laid out once, drawn once, cut by its text; a blank slice is left out, the entry removed', async () => {
     const view = laid(3 * H);
     vi.spyOn(WidgetCaptureUtil, '_layOut').mockResolvedValue(view);
     vi.spyOn(WidgetCaptureUtil, '_contentExtents').mockReturnValue({ lines: [[H - 10, H + 10]], content: [[0, 20], [H - 10, H + 10], [3 * H - 20, 3 * H - 5]] });
@@ -175,6 +189,21 @@ describe('WidgetCaptureUtil.captureWithAutoPagination', () => {
     expect(WidgetCaptureUtil._layOut).toHaveBeenCalledTimes(1);
     expect(WidgetCaptureUtil._snapshot).toHaveBeenCalledTimes(1);
     expect(view.entry.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('a slice that fails gives the tab nothing at all', async () => {
+    vi.spyOn(WidgetCaptureUtil, '_layOut').mockResolvedValue(laid(3 * H));
+    vi.spyOn(WidgetCaptureUtil, '_contentExtents').mockReturnValue({ lines: [], content: [[0, 3 * H]] });
+    let n = 0;
+    vi.spyOn(WidgetCaptureUtil, '_capturePageWithOffset').mockImplementation(() => (++n === 2 ? Promise.reject(new Error('SVG picture not drawn')) : Promise.resolve(png(2, 2))));
+    expect(await WidgetCaptureUtil.captureWithAutoPagination(null, context, H)).toEqual([]);
+  });
+
+  it('a view that cannot be drawn gives nothing', async () => {
+    vi.spyOn(WidgetCaptureUtil, '_layOut').mockResolvedValue(laid(H));
+    vi.spyOn(WidgetCaptureUtil, '_contentExtents').mockReturnValue({ lines: [], content: [[0, H]] });
+    vi.spyOn(WidgetCaptureUtil, '_snapshot').mockRejectedValue(new Error('SVG picture not drawn'));
+    expect(await WidgetCaptureUtil.captureWithAutoPagination(null, context, H)).toEqual([]);
   });
 
   it('unmeasured: one picture of the top page height', async () => {
@@ -238,18 +267,83 @@ describe('ChartPdfUtil.generateSolutionPdf, read back', () => {
     expect(pdf.pages.slice(1).map((p) => /运动方案 \(第\d页\)/.exec(p.text)?.[0])).toEqual(['运动方案 (第1页)', '运动方案 (第2页)', '运动方案 (第3页)']);
   });
 
-  it('with the cover asset the cover is the picture alone', async () => {
-    slicesPerTab([1]);
+  it('with the cover asset the cover is the picture with the document\'s own parts, each with the page it begins on', async () => {
+    slicesPerTab([2, 1, 3]);
     const cover = png(40, 80);
     setPdfAssetLoader((path) => Promise.resolve(path === PDF_COVER_ASSET ? cover : new Uint8Array(font)));
-    const file = await ChartPdfUtil.generateSolutionPdf(context, [page('专属计划')], 'c.pdf');
+    const file = await ChartPdfUtil.generateSolutionPdf(context, [page('专属计划'), page('饮食方案'), page('控糖目标')], 'c.pdf');
     const pdf = await readPdf(written.get(file!)!);
-    expect(pdf.pages[0].text).toBe('');
+    expect(pdf.pages).toHaveLength(7);
+    expect(pdf.pages[0].text).toBe('专属计划 第 2 页饮食方案 第 4 页控糖目标 第 5 页');
+  });
+
+  it('a short tab stands under the end of the tab before it: no page holds only its last lines', async () => {
+    // 专属计划: a full page and a short end; 饮食方案 and 控糖目标 short; 运动方案 a full page
+    const shapes: number[][] = [[147, 20], [30], [147], [25]];
+    let tab = 0;
+    vi.spyOn(WidgetCaptureUtil, 'captureWithAutoPagination').mockImplementation(() => Promise.resolve((shapes[tab++] ?? []).map((h) => png(75, h))));
+    const file = await ChartPdfUtil.generateSolutionPdf(context, ['专属计划', '饮食方案', '运动方案', '控糖目标'].map(page), 'g.pdf');
+    const pdf = await readPdf(written.get(file!)!);
+    // 控糖目标 does not fit under the full page of 运动方案: a page of its own
+    expect(pdf.pages).toHaveLength(5);
+    expect(pdf.pages[0].text).toContain('1. 专属计划 (第1页) 2');
+    expect(pdf.pages[0].text).toContain('3. 饮食方案 3');
+    expect(pdf.pages[0].text).toContain('4. 运动方案 4');
+    expect(pdf.pages[0].text).toContain('5. 控糖目标 5');
+    expect(pdf.pages[2].text).toContain('专属计划 (第2页)');
+    expect(pdf.pages[2].text).toContain('饮食方案');
+    expect(pdf.pages[3].text).not.toContain('控糖目标');
+    expect(pdf.pages.slice(1).map((p) => /第 \d+ 页/.exec(p.text)?.[0])).toEqual(['第 2 页', '第 3 页', '第 4 页', '第 5 页']);
+  });
+
+  it('the next tab\'s first slice is cut to the room the tab before leaves on its last page', async () => {
+    const asked: (number | undefined)[] = [];
+    let tab = 0;
+    const shapes: number[][] = [[147, 30], [147], [147]];
+    vi.spyOn(WidgetCaptureUtil, 'captureWithAutoPagination').mockImplementation(async (_v, _c, _h, first) => {
+      asked.push(first ? await first() : undefined);
+      return (shapes[tab++] ?? []).map((h) => png(75, h));
+    });
+    await ChartPdfUtil.generateSolutionPdf(context, ['专属计划', '饮食方案', '运动方案'].map(page), 'h.pdf');
+    // 专属计划 ends with 30 / 75 × 355 = 142 points on its page: 饮食方案 may take the rest less its title
+    expect(asked[0]).toBeCloseTo(PdfConfig.capturePageHeight);
+    expect(asked[1]).toBeCloseTo(((698 - 142 - 36 - 1) * 375) / 355, 0);
+    // after a full page nothing follows on it
+    expect(asked[2]).toBeCloseTo(PdfConfig.capturePageHeight);
+  });
+
+  it.each([
+    [undefined, undefined],
+    [600, undefined],
+    [100, ((698 - 100 - 36 - 1) * 375) / 355],
+  ])('flowRoom after %s points: %s', (used, room) => {
+    expect(flowRoom(used)).toEqual(room);
+  });
+
+  it.each([
+    ['full pages each on their own', ['a', 'b'], [698, 698], [true, true]],
+    ['a short tab under a short end', ['a (第1页)', 'a (第2页)', 'b'], [698, 100, 200], [true, true, false]],
+    ['what does not fit begins a page', ['a', 'b'], [600, 100], [true, true]],
+    ['a continuation never flows', ['a (第1页)', 'a (第2页)'], [100, 100], [true, true]],
+    ['a tab beginning under another', ['a', 'b (第1页)', 'b (第2页)'], [100, 500, 698], [true, false, true]],
+  ])('pageStarts: %s', (_n, titles, heights, starts) => {
+    expect(pageStarts(titles, heights)).toEqual(starts);
+    expect(slicePages(starts)).toEqual(starts.reduce<number[]>((pages, start) => [...pages, (pages.at(-1) ?? 1) + (start ? 1 : 0)], []));
+  });
+
+  it.each([
+    ['one tab', ['专属计划'], [{ title: '专属计划', page: 2 }]],
+    ['slices of a tab make one part', ['专属计划 (第1页)', '专属计划 (第2页)', '饮食方案'], [{ title: '专属计划', page: 2 }, { title: '饮食方案', page: 4 }]],
+    ['nothing', [], []],
+  ])('documentParts: %s', (_n, titles, parts) => {
+    expect(documentParts(titles)).toEqual(parts);
   });
 
   it.each([
     ['no tabs', [] as PdfPageData[], [0]],
     ['every capture fails', [page('专属计划'), page('饮食方案')], [0, 0]],
+    // a document with a part missing is no success
+    ['one tab of three fails', [page('专属计划'), page('饮食方案'), page('控糖目标')], [0, 1, 1]],
   ])('%s: none, no file', async (_n, pages, counts) => {
     slicesPerTab(counts);
     expect(await ChartPdfUtil.generateSolutionPdf(context, pages, 'd.pdf')).toBeUndefined();

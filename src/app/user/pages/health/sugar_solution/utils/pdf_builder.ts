@@ -7,6 +7,9 @@ import { Log } from '@/framework/utils/log';
 import { loadPdfAsset, PDF_FONT_ASSET } from './pdf_assets';
 import { savePdf } from './pdf_file';
 import { PDF_CONTENT_HEIGHT, PDF_CONTENT_WIDTH, PDF_PAGE_HEIGHT, PDF_PAGE_WIDTH } from './pdf_config';
+import { COVER_CONTENTS, documentParts, FLOW_GAP, FLOW_TITLE_HEIGHT, pngSize, sliceHeight, type DocumentPart } from './pdf_layout';
+
+export { COVER_CONTENTS, documentParts, FLOW_GAP, FLOW_TITLE_HEIGHT, pageStarts, pngSize, slicePages, sliceHeight, type DocumentPart } from './pdf_layout';
 
 /** The contents list only this many titles; later pages are still numbered. */
 export const MAX_CONTENTS_ROWS = 15;
@@ -30,11 +33,6 @@ export function generatedAtText(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** Width and height of a PNG from its header. */
-export function pngSize(png: Uint8Array): { width: number; height: number } {
-  const v = new DataView(png.buffer, png.byteOffset, png.byteLength);
-  return { width: v.getUint32(16), height: v.getUint32(20) };
-}
 
 interface TextStyle {
   size: number;
@@ -45,6 +43,8 @@ interface TextStyle {
 export class PdfBuilder {
   /** the number the next page gets: the cover is 1 */
   currentPage = 1;
+  /** how much of the last content page's box its slices fill, in points */
+  private pageUsed = 0;
   private readonly chunks: Uint8Array[] = [];
   private readonly ended: Promise<void>;
 
@@ -97,7 +97,7 @@ export class PdfBuilder {
   }
 
   /** One line of text whose box begins at (x, y); the one face stands in for bold with a thin outline. */
-  private text(text: string, x: number, y: number, style: TextStyle, options: { width?: number; align?: 'left' | 'center' | 'right' } = {}): void {
+  private text(text: string, x: number, y: number, style: TextStyle, options: { width?: number; align?: 'left' | 'center' | 'right'; ellipsis?: boolean } = {}): void {
     const doc = this.doc.fontSize(style.size).fillColor(style.color);
     if (style.bold) doc.strokeColor(style.color).lineWidth(style.size / 40);
     doc.text(text, x, y, { lineBreak: false, ...options, ...(style.bold ? { fill: true, stroke: true } : {}) });
@@ -108,17 +108,19 @@ export class PdfBuilder {
   }
 
   /**
-   * The first page: the cover picture alone, covering the page from 30 points above it; or
+   * The first page: the cover picture, covering the page from 30 points above it, with the
+   * document's own parts and the page each begins on written into its contents card; or
    * without one the title, the time of generation and the contents (the first 15 titles, each
    * with its page, the cover being page 1).
    */
-  addCoverPage(titles: readonly string[], cover: Uint8Array | undefined): void {
+  addCoverPage(titles: readonly string[], cover: Uint8Array | undefined, pages: readonly number[] = titles.map((_, i) => i + 2)): void {
     this.addPage();
     if (cover) {
       const box: [number, number] = [PDF_PAGE_WIDTH, PDF_PAGE_HEIGHT + COVER_OVERHANG];
       this.doc.save().rect(0, 0, PDF_PAGE_WIDTH, PDF_PAGE_HEIGHT).clip();
       this.doc.image(cover, 0, -COVER_OVERHANG, { cover: box, align: 'center', valign: 'top' });
       this.doc.restore();
+      this.coverContents(documentParts(titles, pages));
       return;
     }
     const inner = PDF_PAGE_WIDTH - 2 * COVER_PADDING;
@@ -141,12 +143,32 @@ export class PdfBuilder {
     this.text('目录', boxX + 12, y + (headingH - headingBoxH) / 2 + 8, { size: 16, color: '#000000', bold: true });
     y += headingH + 12;
     rows.forEach((title, j) => {
-      const number = String(j + 2);
+      const number = String(pages[j] ?? j + 2);
       const right = PDF_PAGE_WIDTH - COVER_PADDING - 8;
       const numberW = this.width(number, 14);
       this.text(`${j + 1}. ${title}`, COVER_PADDING + 8, y + 2, { size: 14, color: '#757575' }, { width: right - numberW - 8 - (COVER_PADDING + 8) });
       this.text(number, right - numberW, y + 2, { size: 14, color: '#2196F3', bold: true });
       y += rowH;
+    });
+  }
+
+  /** The parts in the cover picture's contents card: a row each, its title and the page it begins on. */
+  private coverContents(parts: readonly DocumentPart[]): void {
+    const { left, right, top, bottom } = COVER_CONTENTS;
+    const rows = parts.slice(0, MAX_CONTENTS_ROWS);
+    if (rows.length === 0) return;
+    const rowH = Math.min(48, (bottom - top) / rows.length);
+    const size = Math.min(15, rowH * 0.45);
+    const textH = this.lineHeight(size);
+    rows.forEach((part, j) => {
+      const y = top + j * rowH;
+      const textTop = y + (rowH - textH) / 2;
+      this.box(left + 1, y + rowH / 2 - 3, 6, 6, 3, '#4F6CF5');
+      const pageText = `第 ${part.page} 页`;
+      const pageW = this.width(pageText, size);
+      this.text(part.title, left + 16, textTop, { size, color: '#202123', bold: true }, { width: right - pageW - 12 - (left + 16), ellipsis: true });
+      this.text(pageText, right - pageW, textTop, { size, color: '#3947E5' });
+      if (j < rows.length - 1) this.doc.rect(left, y + rowH - 0.5, right - left, 1).fill('#EEF1F6');
     });
   }
 
@@ -176,6 +198,7 @@ export class PdfBuilder {
     this.doc.save().rect(left, boxTop, width, shown).clip();
     this.doc.image(image, left, boxTop, { width });
     this.doc.restore();
+    this.pageUsed = shown;
     // the footer
     const footerTop = boxTop + PDF_CONTENT_HEIGHT + FOOTER_GAP;
     this.box(left, footerTop, width, FOOTER_HEIGHT, 4, '#F5F5F5');
@@ -183,6 +206,24 @@ export class PdfBuilder {
     this.text(COVER_TITLE, left + 8, textTop, { size: 9, color: '#9E9E9E' });
     const pageText = `第 ${n} 页`;
     this.text(pageText, left + width - 8 - this.width(pageText, 9), textTop, { size: 9, color: '#2196F3', bold: true });
+  }
+
+  /**
+   * A slice on the page last added, under what it holds: a gap, the slice's title, then the
+   * slice scaled to the content width (the caller has made sure it fits: `pageStarts`).
+   */
+  addFlowedContent(title: string, image: Uint8Array): void {
+    const left = PAGE_PADDING_X;
+    const width = PDF_CONTENT_WIDTH;
+    const boxTop = PAGE_PADDING_Y + HEADER_HEIGHT + HEADER_GAP;
+    const titleTop = boxTop + this.pageUsed + FLOW_GAP;
+    this.text(title, left, titleTop + (FLOW_TITLE_HEIGHT - this.lineHeight(15)) / 2, { size: 15, color: '#1F2A37', bold: true }, { width });
+    const top = titleTop + FLOW_TITLE_HEIGHT;
+    const shown = Math.min(sliceHeight(image), boxTop + PDF_CONTENT_HEIGHT - top);
+    this.doc.save().rect(left, top, width, shown).clip();
+    this.doc.image(image, left, top, { width });
+    this.doc.restore();
+    this.pageUsed = top + shown - boxTop;
   }
 
   /** Ends the document and answers its bytes. */

@@ -1,8 +1,8 @@
 // The plan's document written from its pictures, all at once: what the PDF worker runs, and what
 // the page runs itself where there is no worker (Node).
-import { PdfBuilder } from './pdf_builder';
+import { pageStarts, PdfBuilder, slicePages, sliceHeight } from './pdf_builder';
 
-/** What the document shows: the cover's contents and picture, one page per image with its title. */
+/** What the document shows: the cover's contents and picture, the images with their titles. */
 export interface PdfDocumentContent {
   readonly titles: readonly string[];
   readonly cover: Uint8Array | undefined;
@@ -19,10 +19,13 @@ export class PdfDocumentWriter {
     this.builder.catch(() => undefined);
   }
 
+  /** The cover, then the slices: a slice that fits under the end of the tab before it stands on that page. */
   async write(content: PdfDocumentContent): Promise<Uint8Array> {
     const builder = await this.builder;
-    builder.addCoverPage([...content.titles], content.cover);
-    content.images.forEach((image, i) => builder.addContentPage(content.titles[i] ?? '', image));
+    const titles = content.images.map((_, i) => content.titles[i] ?? '');
+    const starts = pageStarts(titles, content.images.map(sliceHeight));
+    builder.addCoverPage(titles, content.cover, slicePages(starts));
+    content.images.forEach((image, i) => (starts[i] ? builder.addContentPage(titles[i], image) : builder.addFlowedContent(titles[i], image)));
     return builder.bytes();
   }
 }

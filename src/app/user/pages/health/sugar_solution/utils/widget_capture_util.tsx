@@ -211,7 +211,7 @@ export class WidgetCaptureUtil {
     }
   }
 
-  /** PNG of the slice of the drawn view from `offset` down, `sliceHeight` high; none when it is blank or fails. */
+  /** PNG of the slice of the drawn view from `offset` down, `sliceHeight` high; none when it is blank. Throws when it fails. */
   static async _capturePageWithOffset(shot: HTMLCanvasElement, sliceHeight: number, offset: number): Promise<Uint8Array | undefined> {
     try {
       const top = Math.round(offset * CAPTURE_PIXEL_RATIO);
@@ -222,16 +222,23 @@ export class WidgetCaptureUtil {
       return png;
     } catch (e) {
       Log.d(`❌ 分页图像生成失败: ${errorText(e)}`);
-      return undefined;
+      throw e;
     }
   }
 
   /**
    * The view in slices of at most `pageHeight`, top to bottom, each cut in the gap above a line
-   * of text or a picture; a slice that fails or is blank is left out. Unmeasured: one picture of its top
-   * `pageHeight`. Never fails.
+   * of text or a picture; a blank slice is left out. A view that cannot be drawn, or a slice
+   * that fails, gives nothing at all: a tab is exported whole or not at all. Unmeasured: one
+   * picture of its top `pageHeight`. Never fails.
    */
-  static async captureWithAutoPagination(view: ReactNode, context: CaptureContext | undefined, pageHeight: number): Promise<Uint8Array[]> {
+  static async captureWithAutoPagination(
+    view: ReactNode,
+    context: CaptureContext | undefined,
+    pageHeight: number,
+    /** the room of the first slice (it follows another view on its page), asked once the view is drawn */
+    firstPageHeight?: () => Promise<number>,
+  ): Promise<Uint8Array[]> {
     const images: Uint8Array[] = [];
     const valid = WidgetCaptureUtil.getValidContext(context);
     if (!valid) {
@@ -251,28 +258,34 @@ export class WidgetCaptureUtil {
         Log.d(`内容总高度: ${height}, 标准页面高度: ${pageHeight}`);
         // lines of text and pictures are kept whole where they fit on a page
         const { content } = WidgetCaptureUtil._contentExtents(element);
-        const slices = pageBreaks(height, pageHeight, content, content);
-        Log.d(`需要分割成 ${slices.length} 页`);
         let shot: HTMLCanvasElement | undefined;
         try {
           shot = await WidgetCaptureUtil._snapshot(element, height, WidgetCaptureUtil._css());
         } catch (e) {
           Log.d(`❌ 分页截图失败: ${errorText(e)}`);
         }
+        const first = firstPageHeight ? Math.min(pageHeight, await firstPageHeight()) : pageHeight;
+        const slices = pageBreaks(height, pageHeight, content, content, first);
+        Log.d(`需要分割成 ${slices.length} 页`);
+        if (!shot) return [];
         for (const [k, slice] of slices.entries()) {
           const i = k + 1;
           Log.d(`📸 开始截图第 ${i}/${slices.length} 页，偏移: ${slice.offset}`);
           const current = WidgetCaptureUtil.getValidContext(context);
-          if (!current?.mounted || !shot) {
-            Log.d(`❌ 无法获取有效Context，跳过第 ${i} 页截图`);
-            continue;
+          if (!current?.mounted) {
+            Log.d(`❌ 无法获取有效Context，第 ${i} 页无法截图`);
+            return [];
           }
-          const png = await WidgetCaptureUtil._capturePageWithOffset(shot, slice.height, slice.offset);
+          let png: Uint8Array | undefined;
+          try {
+            png = await WidgetCaptureUtil._capturePageWithOffset(shot, slice.height, slice.offset);
+          } catch {
+            Log.d(`❌ 第 ${i} 页截图失败`);
+            return [];
+          }
           if (png) {
             images.push(png);
             Log.d(`✅ 第 ${i} 页截图成功`);
-          } else {
-            Log.d(`❌ 第 ${i} 页截图失败`);
           }
           await sleep(SLICE_PAUSE_MS);
         }

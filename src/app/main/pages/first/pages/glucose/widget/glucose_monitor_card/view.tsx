@@ -150,6 +150,10 @@ const WeekStrip = observer(function WeekStrip({ logic }: { logic: GlucoseMonitor
     <div
       ref={strip}
       data-testid="glucose-monitor-week"
+      // a scroll area the keyboard reaches too
+      role="region"
+      aria-label="监测周历"
+      tabIndex={0}
       onScroll={onScroll}
       style={{ marginTop: w(16), display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', touchAction: 'pan-x' }}
     >
