@@ -307,3 +307,32 @@ test('without a worker a screen whose code cannot load says so; online again the
     await context.close();
   }
 });
+
+test('the app is installable: the page links a web manifest with its name, icons and standalone display; robots.txt is a real one', async ({ browser }) => {
+  const { context, page } = await phone(browser, client('installable'));
+  try {
+    await page.goto('/');
+    await agreeAtLaunch(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).not.toBeNull();
+    const answer = await page.request.get(new URL(href!, page.url()).href);
+    expect(answer.ok()).toBe(true);
+    const manifest = await answer.json() as { name: string; short_name: string; start_url: string; display: string; theme_color: string; icons: { src: string; sizes: string; type: string }[] };
+    expect([manifest.name, manifest.short_name, manifest.start_url, manifest.display]).toEqual(['岚珀康', '岚珀康', '/', 'standalone']);
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    // each icon a PNG of the size it names (the width and height of its header)
+    const sizes: string[] = [];
+    for (const icon of manifest.icons) {
+      const png = await (await page.request.get(new URL(icon.src, page.url()).href)).body();
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+      sizes.push(icon.sizes);
+    }
+    expect(sizes).toEqual(['192x192', '512x512']);
+    const robots = await page.request.get('/robots.txt');
+    expect([robots.status(), robots.headers()['content-type']?.split(';')[0]]).toEqual([200, 'text/plain']);
+    expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+  } finally {
+    await context.close();
+  }
+});
