@@ -248,6 +248,71 @@ test.describe('with the offline cache', () => {
     }
   });
 
+  test('offline the e-books downloaded on the phone are there with their titles and open in the reader; what needs the server says why', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('offline-books'));
+    const toast = (text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+    const confirm = top(page).getByTestId('kvl-confirm-dialog');
+    try {
+      await startLoggedIn(page, request, uniqueMobile('136'));
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 180_000 }).toBe(true);
+      await openTab(page, '知糖苑');
+      await top(page).getByText('书库', { exact: true }).click();
+      const library = top(page).getByTestId('library-page');
+      const row = (id: string) => library.locator(`[data-testid="book-row"][data-book-id="${id}"]`);
+      // online: book 1 downloaded and shelved, book 2 shelved, book 3 downloaded only
+      for (const id of ['1', '3']) {
+        await row(id).getByTestId('book-read').click();
+        await expect(row(id).getByTestId('book-read')).toHaveText('立即阅读', { timeout: 20_000 });
+      }
+      for (const id of ['1', '2']) {
+        await row(id).getByTestId('book-add').click();
+        await expect(row(id).getByTestId('book-add')).toHaveText('已加书库');
+      }
+
+      await context.setOffline(true);
+      await restart(page);
+      await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
+      await openTab(page, '知糖苑');
+      await top(page).getByText('书库', { exact: true }).click();
+      // the lists the phone keeps, and a word that they are not the server's
+      await expect(toast('无访问网络')).toBeVisible();
+      await expect(row('1')).toContainText('糖尿病自我管理入门');
+      await expect(row('1').getByTestId('book-read')).toHaveText('立即阅读');
+      await expect(row('3').getByTestId('book-read')).toHaveText('立即阅读');
+      await expect(toast('无访问网络')).toHaveCount(0);
+      // a download needs the network and says so
+      await row('2').getByTestId('book-read').click();
+      await expect(toast(NO_NETWORK)).toBeVisible();
+      await expect(row('2').getByTestId('book-read')).toHaveText('下载阅读');
+
+      // the shelf: each book with its title; the downloaded one opens in the reader, and being
+      // on the shelf it closes without the question
+      await library.getByRole('tab', { name: '书架' }).click();
+      await expect(library.getByTestId('shelf-book-name')).toHaveText(['糖尿病自我管理入门', '血糖监测小手册']);
+      await expect(library.getByTestId('shelf-not-downloaded')).toHaveCount(1);
+      await library.locator('[data-testid="shelf-book"]:has([data-book-id="1"])').click();
+      const reader = top(page).getByTestId('reader');
+      await expect(reader.getByTestId('reader-area')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+      await reader.getByLabel('返回').first().click();
+      await expect(library).toBeVisible();
+      await expect(confirm).toHaveCount(0);
+
+      // a book off the shelf: confirming 加入书架 offline says why it was not added
+      await library.getByRole('tab', { name: '书库' }).click();
+      await row('3').getByTestId('book-read').click();
+      await expect(reader.getByTestId('reader-area')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+      await reader.getByLabel('返回').first().click();
+      await expect(confirm).toContainText('喜欢这本书就加入书架吧');
+      await confirm.getByText('确认', { exact: true }).click();
+      await expect(toast('无访问网络')).toBeVisible();
+      await expect(library).toBeVisible();
+      await expect(row('3').getByTestId('book-add')).toHaveText('加入书库');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a new build\'s worker waits while the app is open and takes over at its next start', async ({ browser }) => {
     test.setTimeout(420_000);
     // the next build is this build's worker script with an addition, served in its place (the
