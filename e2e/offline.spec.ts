@@ -313,6 +313,77 @@ test.describe('with the offline cache', () => {
     }
   });
 
+  test('offline each page that needs the server says so, never that there is nothing; online again its retry loads it', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('offline-truth'));
+    const toast = (text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+    const confirm = top(page).getByTestId('kvl-confirm-dialog');
+    try {
+      await startLoggedIn(page, request, uniqueMobile('136'));
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 180_000 }).toBe(true);
+      await context.setOffline(true);
+
+      // 设置 → 同步数据: it cannot run, and says so; no "数据同步完成"
+      await openTab(page, '我的');
+      await top(page).getByRole('button', { name: '设置', exact: true }).click();
+      await top(page).getByText('同步数据', { exact: true }).click();
+      await confirm.getByText('确认', { exact: true }).click();
+      await expect(toast(NO_NETWORK)).toBeVisible();
+      await expect(page.getByText('数据同步完成')).toHaveCount(0);
+      await back(page);
+
+      // 我的 → 控糖方案: not the questionnaire, the network message
+      await top(page).locator('[data-home-page="my"]').getByText('控糖方案', { exact: true }).click();
+      await expect(toast('无访问网络')).toBeVisible();
+      await expect(top(page)).toHaveAttribute('data-route', '/home');
+      // 我的成就: no new plan offered
+      await push(page, '/user/achievement');
+      await expect(top(page).getByTestId('achievement-action')).toHaveText('加载失败，点击重试');
+      await back(page);
+
+      // 钱包: the balance not known, not 0.00
+      await push(page, '/user/wallet');
+      await expect(toast('无访问网络')).toBeVisible();
+      await expect(top(page).getByTestId('wallet-balance')).toHaveText('--');
+      await back(page);
+
+      // 修改密码's 确定 and the bind-phone page's 发送验证码: the network message
+      await push(page, '/account/reset-password');
+      await top(page).getByTestId('reset-password-old').fill('old111');
+      await top(page).getByTestId('reset-password-new').fill('abc123');
+      await top(page).getByTestId('reset-password-repeat').fill('abc123');
+      await top(page).getByText('确定', { exact: true }).click();
+      await expect(toast(NO_NETWORK)).toBeVisible();
+      await expect(top(page)).toHaveAttribute('data-route', '/account/reset-password');
+      await top(page).getByLabel('返回', { exact: true }).first().click();
+      await push(page, '/account/bind/phone');
+      await top(page).getByTestId('login-mobile').fill(uniqueMobile('177'));
+      await top(page).getByText('发送验证码', { exact: true }).click();
+      await expect(toast(NO_NETWORK)).toBeVisible();
+      await top(page).getByLabel('关闭', { exact: true }).first().click();
+      await expect(top(page)).toHaveAttribute('data-route', '/home');
+
+      // 导出历史记录: the failure and its retry, not "暂无导出记录"
+      await openTab(page, '数据');
+      await openDataTab(page, '数据日志');
+      await dataPage(page).getByText('历史记录', { exact: true }).click();
+      await expect(page.getByText('加载失败！点击重试！')).toBeVisible();
+      await expect(page.getByText('暂无导出记录')).toHaveCount(0);
+      await page.getByTestId('export-history').getByLabel('返回', { exact: true }).first().click();
+      await expect(page.getByTestId('export-history')).toHaveCount(0);
+
+      // 打卡记录: the day could not be loaded, not "该日期暂无任务数据"; online again its retry loads it
+      await push(page, '/data/check-in-record');
+      await expect(top(page).getByTestId('check-in-failed')).toContainText('加载失败：无访问网络');
+      await expect(top(page).getByText('该日期暂无任务数据')).toHaveCount(0);
+      await context.setOffline(false);
+      await top(page).getByTestId('check-in-retry').click();
+      await expect(top(page).getByTestId('check-in-failed')).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a new build\'s worker waits while the app is open and takes over at its next start', async ({ browser }) => {
     test.setTimeout(420_000);
     // the next build is this build's worker script with an addition, served in its place (the

@@ -89,11 +89,11 @@ describe('loading the server list into the cards', () => {
 
   it('offline the list last read for the user shows, and the page says once why it is not the server\'s; another user\'s is not shown', async () => {
     transport.answer(LIST, list({ bgm: [{ device_type: '6', device_status: 1 }] }));
-    let logic = await open();
+    await open();
     AppRouter.back();
     await settleRoutes();
     transport.answer(LIST, refused('无访问网络', 1));
-    logic = await open();
+    let logic = await open();
     await logic._loadDevice();
     expect([card(logic, DeviceType.contour).isBound, boundStateText(card(logic, DeviceType.contour)), toasts]).toEqual([true, '已绑定', ['无访问网络']]);
     AppRouter.back();

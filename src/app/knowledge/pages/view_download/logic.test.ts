@@ -150,11 +150,11 @@ describe('the reader', () => {
   it('offline: the shelf kept on the phone tells the book is on it; a confirmed addition the server did not take says why and closes', async () => {
     const shelved = { s: -200, d: [{ book_id: '5', name: 'x', download_url: '', image: '', author: '', book_category: '' }] };
     k.transport.answer(SHELF, shelved);
-    let logic = await open();
+    await open();
     AppRouter.back();
     await settle();
     k.transport.answer(SHELF, { s: -1, m: '无访问网络' });
-    logic = await open();
+    let logic = await open();
     expect(logic.isInMyBook()).toBe(true);
     AppRouter.back();
     await settle();
