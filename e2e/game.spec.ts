@@ -307,8 +307,9 @@ test.describe('with the offline cache', () => {
       // online again: the error view's 稍后重试 loads the levels (the level was not given up)
       await context.setOffline(false);
       await top(page).getByText('稍后重试', { exact: true }).click();
-      await expect(level1).toHaveAttribute('data-state', '2');
+      // (the views cross-fade: once the error view has gone, the levels show alone)
       await expect(top(page).getByText('发生错误', { exact: true })).toHaveCount(0);
+      await expect(level1).toHaveAttribute('data-state', '2');
     } finally {
       await context.close();
     }
