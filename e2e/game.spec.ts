@@ -287,7 +287,8 @@ test.describe('with the offline cache', () => {
 
   test('a level given up offline says 无访问网络 and shows the error view; online again its 稍后重试 loads the levels', async ({ browser, request }) => {
     test.setTimeout(300_000);
-    const { context, page } = await phone(browser, 'game-offline');
+    // its own phone on every repeat (the SMS caps hold per phone)
+    const { context, page } = await phone(browser, `game-offline-${test.info().repeatEachIndex}-${test.info().workerIndex}`);
     try {
       const mobile = uniqueMobile('137');
       await openSeededGame(page, request, mobile, [
