@@ -135,7 +135,8 @@ function preloadStart(entry: RegExp, started: (moduleId: string) => boolean): Pl
 /**
  * The build kept for offline use: a service worker (Workbox, through vite-plugin-pwa) precaches
  * every file of the build, the app's code and the files of public/ alike, and answers the app's
- * navigations with its page. The server's paths, the stand-in's test routes and the browser
+ * navigations with its page. The build's web manifest (name, icons, standalone display) is linked
+ * from the page, so that the browser offers to install the app. The server's paths, the stand-in's test routes and the browser
  * tests' own pages never come from the cache: the worker leaves them to the network. A new build
  * waits until no page of the old one is open (the app's next start); nothing skips that wait.
  * The worker is registered by the app once its first screen has settled
@@ -148,7 +149,21 @@ function offlineCache(): Plugin[] {
   return [
     ...VitePWA({
       injectRegister: false,
-      manifest: false,
+      // the web manifest that makes the app installable; the plugin links it from the page
+      manifest: {
+        name: '岚珀康',
+        short_name: '岚珀康',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: '#ffffff',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/assets/images/common/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/images/common/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
       workbox: {
         globPatterns: ['**/*'],
         // the browser tests' pages (their build only) and the source maps are no files of the app

@@ -281,3 +281,38 @@ test('the last level passed: its packet, then the replay dialog, then the second
     await context.close();
   }
 });
+
+test.describe('with the offline cache', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a level given up offline says 无访问网络 and shows the error view; online again its 稍后重试 loads the levels', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    // its own phone on every repeat (the SMS caps hold per phone)
+    const { context, page } = await phone(browser, `game-offline-${test.info().repeatEachIndex}-${test.info().workerIndex}`);
+    try {
+      const mobile = uniqueMobile('137');
+      await openSeededGame(page, request, mobile, [
+        () => seed(request, '/__test/card_game/levels', { mobile, passed: '1', level: '1', state: 'playing' }),
+      ]);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 180_000 }).toBe(true);
+      const level1 = levelPage(page, 1);
+      await expect(level1).toHaveAttribute('data-state', '2');
+
+      await context.setOffline(true);
+      await button(level1, '认输').click();
+      const confirm = page.getByTestId('kvl-confirm-dialog');
+      await confirm.getByText('认输', { exact: true }).click();
+      await expect(page.locator('.adm-toast-main').getByText('无访问网络', { exact: true })).toBeVisible();
+      await expect(top(page).getByText('发生错误', { exact: true })).toBeVisible();
+
+      // online again: the error view's 稍后重试 loads the levels (the level was not given up)
+      await context.setOffline(false);
+      await top(page).getByText('稍后重试', { exact: true }).click();
+      // (the views cross-fade: once the error view has gone, the levels show alone)
+      await expect(top(page).getByText('发生错误', { exact: true })).toHaveCount(0);
+      await expect(level1).toHaveAttribute('data-state', '2');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -248,6 +248,142 @@ test.describe('with the offline cache', () => {
     }
   });
 
+  test('offline the e-books downloaded on the phone are there with their titles and open in the reader; what needs the server says why', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('offline-books'));
+    const toast = (text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+    const confirm = top(page).getByTestId('kvl-confirm-dialog');
+    try {
+      await startLoggedIn(page, request, uniqueMobile('136'));
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 180_000 }).toBe(true);
+      await openTab(page, '知糖苑');
+      await top(page).getByText('书库', { exact: true }).click();
+      const library = top(page).getByTestId('library-page');
+      const row = (id: string) => library.locator(`[data-testid="book-row"][data-book-id="${id}"]`);
+      // online: book 1 downloaded and shelved, book 2 shelved, book 3 downloaded only
+      for (const id of ['1', '3']) {
+        await row(id).getByTestId('book-read').click();
+        await expect(row(id).getByTestId('book-read')).toHaveText('立即阅读', { timeout: 20_000 });
+      }
+      for (const id of ['1', '2']) {
+        await row(id).getByTestId('book-add').click();
+        await expect(row(id).getByTestId('book-add')).toHaveText('已加书库');
+      }
+
+      await context.setOffline(true);
+      await restart(page);
+      await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
+      await openTab(page, '知糖苑');
+      await top(page).getByText('书库', { exact: true }).click();
+      // the lists the phone keeps, and a word that they are not the server's
+      await expect(toast('无访问网络')).toBeVisible();
+      await expect(row('1')).toContainText('糖尿病自我管理入门');
+      await expect(row('1').getByTestId('book-read')).toHaveText('立即阅读');
+      await expect(row('3').getByTestId('book-read')).toHaveText('立即阅读');
+      await expect(toast('无访问网络')).toHaveCount(0);
+      // a download needs the network and says so
+      await row('2').getByTestId('book-read').click();
+      await expect(toast(NO_NETWORK)).toBeVisible();
+      await expect(row('2').getByTestId('book-read')).toHaveText('下载阅读');
+
+      // the shelf: each book with its title; the downloaded one opens in the reader, and being
+      // on the shelf it closes without the question
+      await library.getByRole('tab', { name: '书架' }).click();
+      await expect(library.getByTestId('shelf-book-name')).toHaveText(['糖尿病自我管理入门', '血糖监测小手册']);
+      await expect(library.getByTestId('shelf-not-downloaded')).toHaveCount(1);
+      await library.locator('[data-testid="shelf-book"]:has([data-book-id="1"])').click();
+      const reader = top(page).getByTestId('reader');
+      await expect(reader.getByTestId('reader-area')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+      await reader.getByLabel('返回').first().click();
+      await expect(library).toBeVisible();
+      await expect(confirm).toHaveCount(0);
+
+      // a book off the shelf: confirming 加入书架 offline says why it was not added
+      await library.getByRole('tab', { name: '书库' }).click();
+      await row('3').getByTestId('book-read').click();
+      await expect(reader.getByTestId('reader-area')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+      await reader.getByLabel('返回').first().click();
+      await expect(confirm).toContainText('喜欢这本书就加入书架吧');
+      await confirm.getByText('确认', { exact: true }).click();
+      await expect(toast('无访问网络')).toBeVisible();
+      await expect(library).toBeVisible();
+      await expect(row('3').getByTestId('book-add')).toHaveText('加入书库');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('offline each page that needs the server says so, never that there is nothing; online again its retry loads it', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('offline-truth'));
+    const toast = (text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+    const confirm = top(page).getByTestId('kvl-confirm-dialog');
+    try {
+      await startLoggedIn(page, request, uniqueMobile('136'));
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 180_000 }).toBe(true);
+      await context.setOffline(true);
+
+      // 设置 → 同步数据: it cannot run, and says so; no "数据同步完成"
+      await openTab(page, '我的');
+      await top(page).getByRole('button', { name: '设置', exact: true }).click();
+      await top(page).getByText('同步数据', { exact: true }).click();
+      await confirm.getByText('确认', { exact: true }).click();
+      await expect(toast(NO_NETWORK)).toBeVisible();
+      await expect(page.getByText('数据同步完成')).toHaveCount(0);
+      await back(page);
+
+      // 我的 → 控糖方案: not the questionnaire, the network message
+      await top(page).locator('[data-home-page="my"]').getByText('控糖方案', { exact: true }).click();
+      await expect(toast('无访问网络')).toBeVisible();
+      await expect(top(page)).toHaveAttribute('data-route', '/home');
+      // 我的成就: no new plan offered
+      await push(page, '/user/achievement');
+      await expect(top(page).getByTestId('achievement-action')).toHaveText('加载失败，点击重试');
+      await back(page);
+
+      // 钱包: the balance not known, not 0.00
+      await push(page, '/user/wallet');
+      await expect(toast('无访问网络')).toBeVisible();
+      await expect(top(page).getByTestId('wallet-balance')).toHaveText('--');
+      await back(page);
+
+      // 修改密码's 确定 and the bind-phone page's 发送验证码: the network message
+      await push(page, '/account/reset-password');
+      await top(page).getByTestId('reset-password-old').fill('old111');
+      await top(page).getByTestId('reset-password-new').fill('abc123');
+      await top(page).getByTestId('reset-password-repeat').fill('abc123');
+      await top(page).getByText('确定', { exact: true }).click();
+      await expect(toast(NO_NETWORK)).toBeVisible();
+      await expect(top(page)).toHaveAttribute('data-route', '/account/reset-password');
+      await top(page).getByLabel('返回', { exact: true }).first().click();
+      await push(page, '/account/bind/phone');
+      await top(page).getByTestId('login-mobile').fill(uniqueMobile('177'));
+      await top(page).getByText('发送验证码', { exact: true }).click();
+      await expect(toast(NO_NETWORK)).toBeVisible();
+      await top(page).getByLabel('关闭', { exact: true }).first().click();
+      await expect(top(page)).toHaveAttribute('data-route', '/home');
+
+      // 导出历史记录: the failure and its retry, not "暂无导出记录"
+      await openTab(page, '数据');
+      await openDataTab(page, '数据日志');
+      await dataPage(page).getByText('历史记录', { exact: true }).click();
+      await expect(page.getByText('加载失败！点击重试！')).toBeVisible();
+      await expect(page.getByText('暂无导出记录')).toHaveCount(0);
+      await page.getByTestId('export-history').getByLabel('返回', { exact: true }).first().click();
+      await expect(page.getByTestId('export-history')).toHaveCount(0);
+
+      // 打卡记录: the day could not be loaded, not "该日期暂无任务数据"; online again its retry loads it
+      await push(page, '/data/check-in-record');
+      await expect(top(page).getByTestId('check-in-failed')).toContainText('加载失败：无访问网络');
+      await expect(top(page).getByText('该日期暂无任务数据')).toHaveCount(0);
+      await context.setOffline(false);
+      await top(page).getByTestId('check-in-retry').click();
+      await expect(top(page).getByTestId('check-in-failed')).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a new build\'s worker waits while the app is open and takes over at its next start', async ({ browser }) => {
     test.setTimeout(420_000);
     // the next build is this build's worker script with an addition, served in its place (the
@@ -303,6 +439,35 @@ test('without a worker a screen whose code cannot load says so; online again the
     await gauge.click();
     await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
     await expect(top(page).locator('.kvl-app-bar h1')).toHaveText('记录血糖');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the app is installable: the page links a web manifest with its name, icons and standalone display; robots.txt is a real one', async ({ browser }) => {
+  const { context, page } = await phone(browser, client('installable'));
+  try {
+    await page.goto('/');
+    await agreeAtLaunch(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).not.toBeNull();
+    const answer = await page.request.get(new URL(href!, page.url()).href);
+    expect(answer.ok()).toBe(true);
+    const manifest = await answer.json() as { name: string; short_name: string; start_url: string; display: string; theme_color: string; icons: { src: string; sizes: string; type: string }[] };
+    expect([manifest.name, manifest.short_name, manifest.start_url, manifest.display]).toEqual(['岚珀康', '岚珀康', '/', 'standalone']);
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    // each icon a PNG of the size it names (the width and height of its header)
+    const sizes: string[] = [];
+    for (const icon of manifest.icons) {
+      const png = await (await page.request.get(new URL(icon.src, page.url()).href)).body();
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+      sizes.push(icon.sizes);
+    }
+    expect(sizes).toEqual(['192x192', '512x512']);
+    const robots = await page.request.get('/robots.txt');
+    expect([robots.status(), robots.headers()['content-type']?.split(';')[0]]).toEqual([200, 'text/plain']);
+    expect(await robots.text()).toMatch(/^User-agent: \*$/m);
   } finally {
     await context.close();
   }

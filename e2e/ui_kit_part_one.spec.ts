@@ -223,7 +223,7 @@ test('page frames: the header band and the plain scrolling page', async ({ page 
 test('every catalogue image loads as a picture', async ({ page }) => {
   await open(page, 'assets');
   const images = page.locator('img.asset');
-  await expect(images).toHaveCount(407 - 5 + 25);
+  await expect(images).toHaveCount(409 - 5 + 25);
   // each picture is awaited until it has loaded or failed (on a loaded machine some are still on
   // their way when the network falls quiet)
   const broken = await images.evaluateAll((els) =>

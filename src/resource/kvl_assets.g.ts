@@ -88,6 +88,12 @@ export class _KVLCommonImages {
   get appIcon(): string {
     return "assets/images/common/app_icon.png";
   }
+  get appIcon192(): string {
+    return "assets/images/common/app_icon_192.png";
+  }
+  get appIcon512(): string {
+    return "assets/images/common/app_icon_512.png";
+  }
   get dataEmpty(): string {
     return "assets/images/common/data_empty.png";
   }
@@ -1316,6 +1322,8 @@ export const KVL_FIXED_ASSET_PATHS: readonly string[] = Object.freeze([
   "assets/images/activities/zolt_reimbursement_v2_head_pro.png",
   "assets/images/activities/zolt_reimbursement_zolt_icon.png",
   "assets/images/common/app_icon.png",
+  "assets/images/common/app_icon_192.png",
+  "assets/images/common/app_icon_512.png",
   "assets/images/common/data_empty.png",
   "assets/images/common/data_success.png",
   "assets/images/common/empty.png",

@@ -36,9 +36,9 @@ function collectGetterPaths(obj: object): string[] {
 }
 
 describe('KVLAssets', () => {
-  it('names 407 fixed paths, each once, and every getter answers one of them', () => {
-    expect(KVL_FIXED_ASSET_PATHS).toHaveLength(407);
-    expect(new Set(KVL_FIXED_ASSET_PATHS).size).toBe(407);
+  it('names 409 fixed paths, each once, and every getter answers one of them', () => {
+    expect(KVL_FIXED_ASSET_PATHS).toHaveLength(409);
+    expect(new Set(KVL_FIXED_ASSET_PATHS).size).toBe(409);
     expect(KVL_FIXED_ASSET_PATHS).toEqual(fixedPaths(catalogue));
     const getters = collectGetterPaths(KVLAssets.instance);
     expect(new Set(getters)).toEqual(new Set(KVL_FIXED_ASSET_PATHS));
@@ -96,7 +96,7 @@ describe('KVLAssets', () => {
 
   it('every path of ours is a file of its kind under public/', () => {
     const paths = [...KVL_FIXED_ASSET_PATHS, ...familyPaths(catalogue)].filter((p) => !SUPPLIED_ELSEWHERE.has(p));
-    expect(paths).toHaveLength(407 - 3 + 25 + LIBRARY_PICTURE_KEYS.length);
+    expect(paths).toHaveLength(409 - 3 + 25 + LIBRARY_PICTURE_KEYS.length);
     for (const p of paths) {
       const file = join(PUBLIC_DIR, p);
       expect(existsSync(file), p).toBe(true);

@@ -106,6 +106,9 @@ function searchName(): Plan {
 export const COMMON: Table = {
   // the app's mark: the tile (launcher icon), the bare mark (login, result page), the logo strip
   'common/app_icon.png': () => square(72, (s) => appMark(0, 0, s)),
+  // the same tile at the sizes the web manifest names for an installed app (192 and 512 px)
+  'common/app_icon_192.png': () => square(96, (s) => appMark(0, 0, s)),
+  'common/app_icon_512.png': () => square(256, (s) => appMark(0, 0, s)),
   'common/logo.png': () => square(72, (s) => circle(s / 2, s / 2, s * 0.48, '#eef2ff') + appMark(s * 0.12, s * 0.12, s * 0.76, false)),
   'common/launch_screen_icon.png': () => {
     const [W, H] = [200, 42];

@@ -12,6 +12,7 @@ import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { AppRouter } from '@/router/router';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import type { BrowserRequest } from '../web/dto/browser_request';
 import { RouterUtils, SCAN_LINK } from './router_utils';
 import { StringUtils } from './string_utils';
@@ -142,6 +143,14 @@ describe('RouterUtils.gotoSugarPlan', () => {
     expect(AppRouter.history).toEqual(['/home', route]);
     expect(KVLLoading.count).toBe(0);
     expect(AppRouter.navigator.stack).toHaveLength(2);
+  });
+
+  it('offline nothing opens, the indicator closes and the toast says why: a user with a plan is never offered a new one', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(KVLToast, 'show').mockImplementation((m) => void toasts.push(m));
+    vi.spyOn(SugarPlanApi, 'getUserSugarPlanRecord').mockResolvedValue(new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError'));
+    await RouterUtils.gotoSugarPlan(mounted);
+    expect([AppRouter.history, KVLLoading.count, toasts]).toEqual([['/home'], 0, ['无访问网络']]);
   });
 
   it('a failed request opens the guide and closes the indicator', async () => {

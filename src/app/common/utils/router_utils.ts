@@ -1,11 +1,13 @@
 import { SugarPlanApi } from '@/app/data/api/sugar_plan_api';
 import { AppContext } from '@/bootstrap/app_context';
 import { KVLHost } from '@/framework/network/api_host';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { Log } from '@/framework/utils/log';
 import type { MountedContext } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { BrowserRequest } from '../web/dto/browser_request';
 import { jsCall } from '../web/js_literal';
 import type { WebViewController } from '../web/web_view_controller';
@@ -125,7 +127,8 @@ export class RouterUtils {
 
   /**
    * The sugar-control plan when the user has one, else the health guide. The guest goes to the
-   * guide at once; a screen that has gone while the server answered opens nothing.
+   * guide at once; a screen that has gone while the server answered opens nothing. Offline (the
+   * answer a transport failure) nothing opens and the toast says why.
    */
   static async gotoSugarPlan(context: MountedContext): Promise<void> {
     if (AppContext.to.isTemp) {
@@ -137,6 +140,12 @@ export class RouterUtils {
       const r = await SugarPlanApi.getUserSugarPlanRecord();
       if (!context.mounted) return;
       KVLLoading.dismiss(context);
+      // without the network it is not known whether the user has a plan: the questionnaire would
+      // offer a new one to a user who has one, so the page stays and says why
+      if (r.status !== -200 && r.failure !== undefined) {
+        KVLToast.show(failureText(new KVLError(r.message)));
+        return;
+      }
       if (r.status !== -200) {
         unawaited(AppRouter.push(GUIDE_ROUTE));
         return;

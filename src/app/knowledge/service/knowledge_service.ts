@@ -32,6 +32,10 @@ export const KNOWLEDGE_RECOMMEND_LIST_KEY = 'knowledge_recommend_list';
 export const KNOWLEDGE_CONFIG_LIST_KEY = 'knowledge_config_list';
 /** The handbook catalogues, shared by the device's users. */
 export const KNOWLEDGE_GUIDE_LIST_KEY = 'knowledge_guide_list';
+/** The e-book library by category, shared by the device's users. */
+export const KNOWLEDGE_BOOK_LIST_KEY = 'knowledge_book_list';
+/** The user's e-book shelf, per user: this + "_" + the user's serial. */
+export const KNOWLEDGE_MY_BOOK_KEY = 'knowledge_my_book';
 
 /** The text of an article detail that came without data, or with data that do not read. */
 export const INVALID_RESULT_TEXT = '请求结果无效';
@@ -54,7 +58,9 @@ function listOf<T>(v: unknown, read: (e: unknown) => T): T[] {
  * The knowledge module's one service: every knowledge call goes through it, a refused call
  * becomes `KVLError` with the server's message, and three lists the knowledge tab shows at once
  * (the guide list, the picture entries, the first recommended feed page) are kept as the
- * server sent them, written before they are read, so the last good answer shows first.
+ * server sent them, written before they are read, so the last good answer shows first. The
+ * e-book library and the user's shelf are kept likewise, so that the books downloaded on the
+ * phone are listed, with their titles, when the server cannot be reached.
  */
 export class KnowledgeService extends BaseService {
   static get to(): KnowledgeService {
@@ -161,12 +167,29 @@ export class KnowledgeService extends BaseService {
     return this.call('getSearchFood: ', KnowledgeApi.getSearchFood(params), null, (r) => SearchFoodListDTO.fromJson(r.dataMap));
   }
 
-  getMyBook(): Promise<BookItemDTO[]> {
-    return this.call('getMyBook: ', LibraryApi.getMyBook(), [], (r) => listOf(r.dataList, BookItemDTO.fromJson));
+  _getMyBookCacheKey(sn: string): string {
+    return `${KNOWLEDGE_MY_BOOK_KEY}_${sn}`;
   }
 
+  /** The shelf of the user current at the call, kept as sent (an answer without data keeps an empty shelf). */
+  async getMyBook(): Promise<BookItemDTO[]> {
+    const key = this._getMyBookCacheKey(CurrentSession.to.user.sn);
+    const list = await this.call('getMyBook: ', LibraryApi.getMyBook(), null, (r) => {
+      const books = listOf(r.dataList, BookItemDTO.fromJson);
+      this.store(key, r.dataList);
+      return books;
+    });
+    if (list === null) this.store(key, []);
+    return list ?? [];
+  }
+
+  /** The library by category, kept as sent when it holds books. */
   getBookList(): Promise<BookListDTO[]> {
-    return this.call('####getBookList---------#####3: ', LibraryApi.getBookList(), [], (r) => listOf(r.dataList, BookListDTO.fromJson));
+    return this.call('####getBookList---------#####3: ', LibraryApi.getBookList(), [], (r) => {
+      const list = listOf(r.dataList, BookListDTO.fromJson);
+      if (list.length > 0) this.store(KNOWLEDGE_BOOK_LIST_KEY, r.dataList);
+      return list;
+    });
   }
 
   /**
@@ -239,5 +262,15 @@ export class KnowledgeService extends BaseService {
 
   getGuideListFromCache(): Promise<CatalogDTO[] | null> {
     return this.cached(KNOWLEDGE_GUIDE_LIST_KEY, 'getGuideListCache error:', (v) => listOf(v, CatalogDTO.fromJson));
+  }
+
+  /** The library last loaded on this phone; null when none or unreadable. */
+  getBookListFromCache(): Promise<BookListDTO[] | null> {
+    return this.cached(KNOWLEDGE_BOOK_LIST_KEY, 'getBookListCache error:', (v) => listOf(v, BookListDTO.fromJson));
+  }
+
+  /** The current user's shelf last loaded on this phone; null when none or unreadable. */
+  getMyBookFromCache(): Promise<BookItemDTO[] | null> {
+    return this.cached(this._getMyBookCacheKey(CurrentSession.to.user.sn), 'getMyBookCache error:', (v) => listOf(v, BookItemDTO.fromJson));
   }
 }

@@ -9,7 +9,7 @@ import { GlucoseService } from '@/app/data/service/glucose_service';
 import { SignInService, type MonthSignIn } from '@/app/data/service/sign_in_service';
 import { SportService } from '@/app/data/service/sport_service';
 import { WeightService } from '@/app/data/service/weight_service';
-import { KVLError } from '@/framework/exception/kvl_error';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { SyncType } from '@/framework/module/sync_handler';
 import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
 import { parseRouteName } from '@/framework/route/route_matcher';
@@ -21,6 +21,7 @@ import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { FinishTaskResultDTO } from '../api/dto/finish_task_result_dto';
 import { intOfText } from '../api/dto/lenient_int';
 import { MyWechatCodeDTO } from '../api/dto/my_wechat_code_dto';
@@ -39,6 +40,8 @@ export const DAILY_SIGN_PUSH_REPEAT_MS = 2000;
 export const SINGLE_SIGN_ROUTE = '/data/sign-in/view';
 /** The status of a treasure box taken already today. */
 export const BOX_TAKEN_STATUS = -2206;
+/** What a failed box opening says when its answer carries no text. */
+export const OPEN_BOX_FAILED_TEXT = '开启失败，请稍后重试';
 export const WX_CODE_KEY = 'user_wx_code';
 
 /** Which record service says which uploaded rows count for today's task, and the task type they report. */
@@ -196,8 +199,11 @@ async function openTaskBox(type: number): Promise<void> {
     return;
   }
   BoxDialog.close();
+  const failure = new KVLError(r.message);
   if (r.status === BOX_TAKEN_STATUS) void KVLDialog.showAlert({ title: '提示', content: '今日已领取', confirm: '知道了' });
-  throw new KVLError(r.message);
+  // any other failure says why the box went ("无访问网络" offline), not only that it went
+  else KVLToast.show(failureText(failure, OPEN_BOX_FAILED_TEXT));
+  throw failure;
 }
 
 export async function getMyWxCode(service: TaskService): Promise<MyWechatCodeDTO> {

@@ -26,6 +26,8 @@ export interface LoadingPageProps {
   emptyBuilder?: () => ReactNode | null | undefined;
   /** May return a view for the error state. */
   errorBuilder?: () => ReactNode | null | undefined;
+  /** Given, a tap on the default error view ("稍后重试") retries with it. */
+  onRetry?: () => void;
 }
 
 /** The error view screens use: an `EmptyPage` that is not clickable, with a button. */
@@ -108,7 +110,7 @@ export function LoadingPage(props: LoadingPageProps) {
       view = props.child;
       break;
     case LoadingPageState.error:
-      view = props.errorBuilder?.() ?? <EmptyPage title="发生错误" content="稍后重试" clickable={false} />;
+      view = props.errorBuilder?.() ?? <EmptyPage title="发生错误" content="稍后重试" clickable={props.onRetry !== undefined} onTap={props.onRetry} />;
       break;
   }
   const kind = kindOf(view);

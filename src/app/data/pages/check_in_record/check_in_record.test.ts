@@ -120,14 +120,23 @@ describe('the day card', () => {
     for (const day of [new Date(2024, 7, 13), new Date(2024, 7, 20), new Date(2024, 7, 31), new Date(2024, 8, 4)]) expect(logic.getEventsForDay(day)).toEqual([]);
   });
 
-  it('a failed or empty day answer empties the card', async () => {
+  it('a failed or empty day answer empties the card; a failed one says it could not load, an empty one has no tasks', async () => {
     const logic = await open();
     info.mockResolvedValueOnce(new JsonResponse(-500, '-500', 'x', undefined));
     await logic.getTaskTimeInfoData('2024-08-04 00:00:00.000');
-    expect(logic.state.dayDetails.size).toBe(0);
+    expect([logic.state.dayDetails.size, logic.state.dayError]).toEqual([0, 'x']);
     info.mockResolvedValueOnce(ok({ blood: 3 }));
     await logic.getTaskTimeInfoData('2024-08-03 00:00:00.000');
-    expect(logic.state.dayDetails.size).toBe(0);
+    expect([logic.state.dayDetails.size, logic.state.dayError]).toEqual([0, '请稍后重试']);
+    info.mockResolvedValueOnce(new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError'));
+    await logic.getTaskTimeInfoData('2024-08-03 00:00:00.000');
+    expect([logic.state.dayDetails.size, logic.state.dayError]).toEqual([0, '无访问网络']);
+    // the retry: the day came
+    await logic.getTaskTimeInfoData('2024-08-03 00:00:00.000');
+    expect([logic.state.dayDetails.size, logic.state.dayError]).toEqual([1, '']);
+    info.mockResolvedValueOnce(ok(undefined));
+    await logic.getTaskTimeInfoData('2024-08-02 00:00:00.000');
+    expect([logic.state.dayDetails.size, logic.state.dayError]).toEqual([0, '']);
   });
 
   it('a row opens by its title, on every day; a row without records ignores taps', async () => {

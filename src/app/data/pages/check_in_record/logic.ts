@@ -10,6 +10,7 @@ import { TaskApi } from '@/app/task/api/task_api';
 import { UserConfigService } from '@/app/user/service/user_config_service';
 import { UserInfoService } from '@/app/user/service/user_info_service';
 import { AppContext } from '@/bootstrap/app_context';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { SUCCESS_STATUS } from '@/framework/network/response';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
@@ -161,17 +162,26 @@ export class CheckInRecordLogic extends KVLBaseController {
         runInAction(() => {
           this.state.dayDetails.clear();
           this.state.dayDetails.add(detail);
+          this.state.dayError = '';
         });
         Log.d(`getTaskTimeInfoData - 成功获取数据，任务数量: ${this.state.dayDetails.size}`);
       } else {
-        runInAction(() => this.state.dayDetails.clear());
+        // a day the server could not tell about is not a day without tasks: the page says it could not load
+        const failed = r.status === SUCCESS_STATUS ? '' : failureText(new KVLError(r.message), '请稍后重试');
+        runInAction(() => {
+          this.state.dayDetails.clear();
+          this.state.dayError = failed;
+        });
         Log.d('getTaskTimeInfoData - 没有获取到数据，清空旧数据');
       }
       KVLLoading.dismiss();
     } catch (e) {
       KVLLoading.dismiss();
       Log.d(`获取任务明细数据失败: ${String(e)}`);
-      runInAction(() => this.state.dayDetails.clear());
+      runInAction(() => {
+        this.state.dayDetails.clear();
+        this.state.dayError = failureText(e, '请稍后重试');
+      });
     }
   }
 

@@ -14,9 +14,12 @@ export class CheckinRecordState {
   /** the date-time text of the day last loaded */
   selectedDate = '';
   recordDayCount = '0';
+  /** why the chosen day's detail could not be had ("无访问网络" offline); "" when it came or has none */
+  dayError = '';
 
   constructor() {
     makeObservable(this, {
+      dayError: observable,
       monthStartTime: observable,
       monthEndTime: observable,
       timeList: observableShallow,

@@ -159,6 +159,11 @@ const DayContent = observer(function DayContent({ logic }: { logic: CheckInRecor
       </div>
       {detail ? (
         TASK_KEYS.map((k) => <TaskRow key={k} logic={logic} detail={detail} k={k} />)
+      ) : logic.state.dayError !== '' ? (
+        <div data-testid="check-in-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8), padding: `${w(30)}px 0` }}>
+          <span style={{ fontSize: sp(14), color: cssColor(0xff93969b) }}>{`加载失败：${logic.state.dayError}`}</span>
+          <span role="button" tabIndex={0} data-testid="check-in-retry" onClick={() => void logic.getTaskTimeInfoData(logic.state.selectedDate)} onKeyDown={keyTap(() => void logic.getTaskTimeInfoData(logic.state.selectedDate))} style={{ fontSize: sp(14), color: cssColor(0xff4284ff), cursor: 'pointer', padding: w(6) }}>点击重试</span>
+        </div>
       ) : (
         <div data-testid="check-in-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8), padding: `${w(30)}px 0` }}>
           <img src={assetUrl('assets/images/task/date.png')} alt="" style={{ width: w(48), opacity: 0.6 }} />

@@ -5,6 +5,7 @@ import { WechatError, WechatService } from '@/app/common/service/wechat_service'
 import { TaskService } from '@/app/task/service/task_service';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { ConnectivityResult, NO_NETWORK_TOAST, NetworkUtils } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
@@ -27,8 +28,16 @@ const flush = async () => {
 const load = vi.fn<(monthTime: string) => Promise<MonthSignIn[]>>();
 const loadFlat = vi.fn<(monthTime: string, group: string) => Promise<MonthSignIn[]>>();
 
+/** Whether the phone has a network (the connectivity the pages ask). */
+const online = { value: true };
+
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-03-10T09:00:00+08:00'), toFake: ['Date'] });
+  online.value = true;
+  NetworkUtils.checker = {
+    checkConnectivity: () => Promise.resolve(online.value ? ConnectivityResult.wifi : ConnectivityResult.none),
+    onConnectivityChanged: () => ({ cancel: () => undefined }),
+  };
   await installAccountCore({
     routes: [testPage('/home'), testPage('/data/sign-in', { binding: new DailySignInBinding() }), testPage('/data/sign-in/view', { binding: new SingleSignInBinding() })],
   });
@@ -188,20 +197,26 @@ describe('the viewer', () => {
       },
     } as unknown as WechatService, WechatService);
     const logic = (await openViewer({ from: 'all', date: '2026-03-01' }, months))!;
-    logic.shareWechat(0);
+    await logic.shareWechat(0);
     expect(shared).toEqual([]);
     logic.pageController.setPage(1);
-    logic.shareWechat(1);
+    await logic.shareWechat(1);
     expect([shared, finishSign.mock.calls.length]).toEqual([[[1, 'https://x/2026-03-01.svg']], 0]);
     outcome = 'ok';
     logic.pageController.setPage(2);
-    logic.shareWechat(0);
+    await logic.shareWechat(0);
     expect(shared[1]).toEqual([0, 'https://x/2026-02-28.svg']);
     expect(finishSign).toHaveBeenCalledTimes(1);
     const off = (await openViewer({ from: 'push', completeTaskOnShare: '0' }, months))!;
     off.pageController.setPage(0);
-    off.shareWechat(0);
+    await off.shareWechat(0);
     expect(finishSign).toHaveBeenCalledTimes(1);
+    // offline the share says why it does not go
+    const toasts: string[] = [];
+    vi.spyOn(KVLToast, 'show').mockImplementation((m) => void toasts.push(m));
+    online.value = false;
+    await off.shareWechat(0);
+    expect([shared.length, toasts]).toEqual([3, [NO_NETWORK_TOAST]]);
   });
 
   it('the calendar button puts the card list in the viewer\'s place with the same months', async () => {

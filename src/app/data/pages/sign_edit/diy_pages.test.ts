@@ -6,6 +6,7 @@ import { JsonResponse } from '@/framework/network/response';
 import { DialogManager } from '@/framework/service/dialog_manager';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { ConnectivityResult, NO_NETWORK_TOAST, NetworkUtils } from '@/framework/utils/network_utils';
 import { fileStore } from '@/framework/utils/file_store';
 import { GallerySaver, type GallerySaverPlatform } from '@/plugins/gallery_saver';
 import { S } from '@/resource/generated/l10n';
@@ -30,6 +31,8 @@ const flush = async () => {
 const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
 
 let toasts: string[];
+/** Whether the phone has a network (the connectivity the pages ask). */
+const online = { value: true };
 let getDiyConfig: Mock<() => Promise<SignInDiyDTO | undefined>>;
 
 beforeEach(async () => {
@@ -41,6 +44,11 @@ beforeEach(async () => {
   getDiyConfig = vi.fn(() => Promise.resolve<SignInDiyDTO | undefined>(config));
   ServiceLocator.put({ getDiyConfig } as unknown as SignInService, SignInService);
   toasts = [];
+  online.value = true;
+  NetworkUtils.checker = {
+    checkConnectivity: () => Promise.resolve(online.value ? ConnectivityResult.wifi : ConnectivityResult.none),
+    onConnectivityChanged: () => ({ cancel: () => undefined }),
+  };
   vi.spyOn(KVLToast, 'show').mockImplementation((m) => void toasts.push(m));
   void AppRouter.push('/home');
   await flush();
@@ -117,6 +125,16 @@ describe('the editor', () => {
     expect(logic.state.inputText).toBe('   ');
     logic.confirmText('字'.repeat(90));
     expect([...logic.state.inputText]).toHaveLength(80);
+  });
+
+  it('offline, generating says why with the network toast: nothing is sent, captured or opened', async () => {
+    const save = vi.spyOn(DailySignApi, 'saveDiyInfo');
+    const logic = await openEditor();
+    logic.confirmText('早安');
+    online.value = false;
+    await logic.generate();
+    await flush();
+    expect([toasts, save.mock.calls.length, AppRouter.currentRoute]).toEqual([[NO_NETWORK_TOAST], 0, '/data/sign-in/edit']);
   });
 
   it('generating: the text goes to the server with now in seconds, the card is captured 20 ms after the tags go, the share page opens', async () => {

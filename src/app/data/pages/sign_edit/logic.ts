@@ -3,6 +3,7 @@ import { failureText } from '@/framework/exception/kvl_error';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { Log } from '@/framework/utils/log';
+import { NO_NETWORK_TOAST, NetworkUtils } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
 import { CaptureController } from '@/ui/widgets/capture/capture_controller';
 import { DIALOG_CONFIRM, KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
@@ -148,10 +149,18 @@ export class SignEditLogic extends KVLBaseController {
     return true;
   }
 
-  /** The check mark: the text goes to the server, the card is captured and the share page opens with it. */
+  /**
+   * The check mark: the text goes to the server, the card is captured and the share page opens
+   * with it. Offline the network toast says why nothing happens (the text could not be sent, and
+   * the card could not be shared).
+   */
   async generate(): Promise<void> {
     if (this.state.inputText === '') {
       KVLToast.show('请先输入内容');
+      return;
+    }
+    if (!(await NetworkUtils.hasNetwork())) {
+      if (!this.isClosed) NetworkUtils.showToast(NO_NETWORK_TOAST);
       return;
     }
     void KVLLoading.show(undefined, { content: '生成中', barrierDismissible: false });

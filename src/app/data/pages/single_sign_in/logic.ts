@@ -3,6 +3,7 @@ import { WechatService, type WechatError } from '@/app/common/service/wechat_ser
 import { TaskService } from '@/app/task/service/task_service';
 import { TaskFinishedMixin } from '@/app/task/mixin/task_finished_mixin';
 import { Log } from '@/framework/utils/log';
+import { NO_NETWORK_TOAST, NetworkUtils } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
@@ -90,16 +91,20 @@ export class SingleSignInLogic extends TaskFinishedMixin(BaseSignInLogic<SingleS
     }
   }
 
-  /** Shares the card on show to a WeChat chat (0) or the Moments (1). */
-  shareWechat(scene: number): void {
+  /** Shares the card on show to a WeChat chat (0) or the Moments (1); offline the network toast says why it is not. */
+  async shareWechat(scene: number): Promise<void> {
     const page = this.pageController.page;
     if (page === undefined) return;
     if (this.state.monthList.length === 0) return;
     const at = this.state.cards[Math.trunc(page)] as (typeof this.state.cards)[number] | undefined;
     if (!at) return;
+    if (!(await NetworkUtils.hasNetwork())) {
+      if (!this.isClosed) NetworkUtils.showToast(NO_NETWORK_TOAST);
+      return;
+    }
     const day = /^\d{4}-\d{2}-\d{2}$/.test(at.card.day) ? at.card.day : null;
     Log.i(`shareWechat: ${day},  ${at.card.image}`);
-    void WechatService.to.shareImage(
+    await WechatService.to.shareImage(
       () => {
         KVLToast.show('分享成功');
         if (this.state.completeTaskOnShare) void TaskService.to.finishSignTask();

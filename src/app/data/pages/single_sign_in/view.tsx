@@ -109,9 +109,9 @@ const Bars = observer(function Bars({ logic }: { logic: SingleSignInLogic }) {
       >
         <div style={{ display: 'flex', alignItems: 'center', padding: `${w(10)}px ${w(16)}px` }}>
           <span style={{ flex: 1, color: '#fff', fontSize: sp(15) }}>{completeTaskOnShare ? '分享:完成任务' : '分享'}</span>
-          <img role="button" aria-label="微信" src={assetUrl('assets/images/main/daily_share_wechat.png')} alt="微信" onClick={() => logic.shareWechat(0)} style={{ width: w(50), cursor: 'pointer' }} />
+          <img role="button" aria-label="微信" src={assetUrl('assets/images/main/daily_share_wechat.png')} alt="微信" onClick={() => void logic.shareWechat(0)} style={{ width: w(50), cursor: 'pointer' }} />
           <span style={{ width: w(10) }} />
-          <img role="button" aria-label="朋友圈" src={assetUrl('assets/images/main/daily_share_moments.png')} alt="朋友圈" onClick={() => logic.shareWechat(1)} style={{ width: w(50), cursor: 'pointer' }} />
+          <img role="button" aria-label="朋友圈" src={assetUrl('assets/images/main/daily_share_moments.png')} alt="朋友圈" onClick={() => void logic.shareWechat(1)} style={{ width: w(50), cursor: 'pointer' }} />
         </div>
       </div>
     </>

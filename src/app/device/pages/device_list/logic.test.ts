@@ -7,6 +7,7 @@ import { ok, refused } from '../../../../../test/record_answers';
 import { KorvelCgmPluginPlatform } from '@/plugins/korvel_cgm_plugin';
 import type { MethodCallHandler } from '@/plugins/platform_channel/method_channel';
 import { AppRouter } from '@/router/router';
+import { AppContext } from '@/bootstrap/app_context';
 import { BrowserRequest } from '@/app/common/web/dto/browser_request';
 import type { RunJavaScriptOptions, WebViewController } from '@/app/common/web/web_view_controller';
 import { DeviceType } from '../../entity/device_type';
@@ -86,7 +87,23 @@ describe('loading the server list into the cards', () => {
     expect([DeviceType.contour, DeviceType.zhu, DeviceType.vialoop].map((t) => card(logic, t).isBound)).toEqual([false, true, true]);
   });
 
-  it('a refused or empty reply is only logged: the cards and the server entries stay', async () => {
+  it('offline the list last read for the user shows, and the page says once why it is not the server\'s; another user\'s is not shown', async () => {
+    transport.answer(LIST, list({ bgm: [{ device_type: '6', device_status: 1 }] }));
+    await open();
+    AppRouter.back();
+    await settleRoutes();
+    transport.answer(LIST, refused('无访问网络', 1));
+    let logic = await open();
+    await logic._loadDevice();
+    expect([card(logic, DeviceType.contour).isBound, boundStateText(card(logic, DeviceType.contour)), toasts]).toEqual([true, '已绑定', ['无访问网络']]);
+    AppRouter.back();
+    await settleRoutes();
+    AppContext.to.user.sn = 'another';
+    logic = await open();
+    expect([card(logic, DeviceType.contour).isBound, toasts]).toEqual([false, ['无访问网络', '无访问网络']]);
+  });
+
+  it('a refused or empty reply keeps the cards and the server entries; a refusal says why', async () => {
     transport.answer(LIST, list({ cgm: [{ device_type: 13, status: 1, device_status: 1 }], bgm: [{ device_type: '6', device_status: 1 }] }));
     const logic = await open();
     transport.answer(LIST, refused('登录状态已过期', -206), ok());

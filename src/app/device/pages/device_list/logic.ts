@@ -1,15 +1,19 @@
 import { runInAction } from 'mobx';
 import { unawaited } from '@/framework/exception/uncaught';
 import type { Subscription } from '@/framework/event/event_bus';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { SUCCESS_STATUS } from '@/framework/network/response';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { EventService } from '@/framework/service/event_service';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import type { JsonMap } from '@/framework/utils/json_reader';
 import { Log } from '@/framework/utils/log';
 import { KorvelCgmPlugin } from '@/plugins/korvel_cgm_plugin';
 import type { MethodCall } from '@/plugins/platform_channel/method_channel';
 import { AppRouter } from '@/router/router';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
+import { AppContext } from '@/bootstrap/app_context';
 import { BrowserRequest } from '@/app/common/web/dto/browser_request';
 import type { WebViewController } from '@/app/common/web/web_view_controller';
 import { RouterUtils } from '@/app/common/utils/router_utils';
@@ -106,6 +110,24 @@ function entries(data: JsonMap, key: string): JsonMap[] {
   return list.filter((e): e is JsonMap => typeof e === 'object' && e !== null && !Array.isArray(e));
 }
 
+/** The device list last read for a user, kept on the phone: this + "_" + the user's serial. */
+export const DEVICE_LIST_KEY = 'device_list_page';
+
+export function deviceListKey(sn: string): string {
+  return `${DEVICE_LIST_KEY}_${sn}`;
+}
+
+/** The kept list's text read back; undefined when none or unreadable. */
+function keptDeviceList(text: string): JsonMap | undefined {
+  if (text === '') return undefined;
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The list of the devices the app supports, two groups of cards whose bound or authorised state
  * comes from the server's device list; or, opened with "source" = "userManual", the index of the
@@ -159,15 +181,39 @@ export class DeviceListLogic extends KVLBaseController {
     unawaited(this._loadDevice());
   }
 
-  /** The server's list into the cards; a failed reply leaves them as they are. */
+  /**
+   * The server's list into the cards, kept on the phone for the user. A failed reply leaves the
+   * cards as they are, or (nothing shown yet) shows the list last kept, and says once why the list
+   * could not be had ("无访问网络" offline): a bound meter never reads "未绑定" for want of a network.
+   */
   async _loadDevice(): Promise<void> {
     const r = await DeviceApi.getUserDeviceList();
     Log.d(`服务器返回设备列表：${r.toString()}`);
-    const data = r.dataMap;
+    const key = deviceListKey(AppContext.to.user.sn);
+    let data = r.dataMap;
     if (r.status !== SUCCESS_STATUS || data === undefined) {
       Log.d(`错误信息：${r.message}`);
-      return;
+      if (r.status === SUCCESS_STATUS || this.isClosed) return;
+      if (!this.failureTold) {
+        this.failureTold = true;
+        KVLToast.show(failureText(new KVLError(r.message)));
+      }
+      const kept = this.listShown ? undefined : keptDeviceList(KeyValueStorage.to.getString(key));
+      if (kept === undefined) return;
+      data = kept;
+    } else {
+      unawaited(KeyValueStorage.to.setString(key, JSON.stringify(data)).then(() => undefined, () => undefined));
     }
+    this.listShown = true;
+    this.applyDeviceList(data);
+  }
+
+  /** whether a list (the server's or the one kept) shows */
+  private listShown = false;
+  /** whether a failed load has been told on this page */
+  private failureTold = false;
+
+  private applyDeviceList(data: JsonMap): void {
     let changed = false;
     runInAction(() => {
       const state = this.state;

@@ -125,6 +125,19 @@ describe('loading', () => {
     expect(logic.state.loadingState).toBe(LoadingPageState.success);
   });
 
+  it('the error view\'s "稍后重试" loads again: the loading shows, then the levels', async () => {
+    const logic = await open();
+    game.requestGameState.mockRejectedValueOnce(new KVLError('无访问网络'));
+    logic.onResume();
+    await flush();
+    expect(logic.state.loadingState).toBe(LoadingPageState.error);
+    const asked = game.requestGameState.mock.calls.length;
+    const retried = logic.retry();
+    expect(logic.state.loadingState).toBe(LoadingPageState.loading);
+    await retried;
+    expect([logic.state.loadingState, game.requestGameState.mock.calls.length - asked]).toEqual([LoadingPageState.success, 1]);
+  });
+
   it('a reload event loads the levels again', async () => {
     await open();
     EventService.to.eventBus.fire(new GameReloadEvent());

@@ -109,6 +109,12 @@ export class GameHomeLogic extends KVLBaseController implements KorvelPayHandler
     unawaited(this._loadData());
   }
 
+  /** The error view's "稍后重试": the levels are loaded again (the view shows the loading meanwhile). */
+  retry(): Promise<void> {
+    runInAction(() => (this.state.loadingState = LoadingPageState.loading));
+    return this._loadData();
+  }
+
   /** Loads the levels; any failure turns the page into its error view and changes nothing else. */
   async _loadData(): Promise<void> {
     try {

@@ -416,7 +416,7 @@ export const GameHomePage = observer(function GameHomePage() {
     <div data-testid="game-home-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {getAppBar(route, { title: state.title, darkMode: true, actions: [getAppBarAction(() => void AppRouter.push('/game/record'), { darkMode: true, title: '通关记录' })] })}
       <div className="game-home-body" style={{ flex: 1, minHeight: 0, background: cssColor(0xff4284ff), display: 'flex', flexDirection: 'column' }}>
-        <LoadingPage pageState={state.loadingState} child={<Pager logic={logic} context={route} />} />
+        <LoadingPage pageState={state.loadingState} child={<Pager logic={logic} context={route} />} onRetry={() => void logic.retry()} />
       </div>
     </div>
   );

@@ -1,14 +1,16 @@
 // The e-book library: the library and the shelf as the server lists them, one progress pair for
 // every download, the two download guards, the records checked against the files, the shelf's
-// edit mode and deletion, and the reload on the reader's return.
+// edit mode and deletion, and the reload on the reader's return; offline, the lists kept on the
+// phone, and every action that needs the server saying why it failed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installKnowledgeScreens, uninstallKnowledgeScreens, type KnowledgeScreens } from '../../../../../test/knowledge';
+import { installKnowledgeScreens, knowledgeUser, uninstallKnowledgeScreens, type KnowledgeScreens } from '../../../../../test/knowledge';
 import { testPage } from '../../../../../test/navigation';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { DownloadBookUtils } from '@/framework/utils/download_book_utils';
 import { fileStore } from '@/framework/utils/file_store';
 import { AppRouter } from '@/router/router';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
+import { NO_NETWORK_TOAST } from '@/framework/utils/network_utils';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { BOOK_HEADER_HEIGHT, BOOK_ROW_HEIGHT, DELETE_QUESTION, LibraryLogic, bookIdsText, downloadPercent } from './logic';
 
@@ -20,6 +22,8 @@ const DELETE = '/api/book/user_delete_book';
 const book = (id: string, cat: string) => ({ book_id: id, name: `书${id}`, download_url: `https://files.example/b/${id}.pdf`, image: '', author: '编辑部', book_category: cat });
 const CATALOGUE = { s: -200, d: [{ cat: '热门推荐', data: [book('12', '热门推荐'), book('15', '热门推荐')] }, { cat: '饮食营养', data: [book('20', '饮食营养')] }] };
 const shelf = (...ids: string[]) => ({ s: -200, d: ids.map((id) => book(id, '热门推荐')) });
+/** What a call answers without the network. */
+const OFFLINE = { s: -1, m: '无访问网络' };
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 0));
@@ -80,6 +84,86 @@ describe('the library\'s lists', () => {
     k.transport.answer(LIST, { s: -200, d: [] }).answer(SHELF, { s: -206, m: '请先登录' });
     const logic = await open();
     expect([logic.state.categories, logic.state.books, logic.state.loadingState]).toEqual([[], [], LoadingPageState.success]);
+  });
+});
+
+describe('without the server', () => {
+  it('the library and the shelf last loaded on the phone show, with their titles; the downloaded book reads and opens; the failure is told once', async () => {
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf('12', '15'));
+    await open();
+    AppRouter.back();
+    await settle();
+    await (await fileStore()).write('/temp/book/15.pdf', '%PDF-');
+    await KeyValueStorage.to.setString('Book15', '/temp/book/15.pdf');
+    k.toasts.splice(0);
+    k.transport.answer(LIST, OFFLINE).answer(SHELF, OFFLINE);
+    const logic = await open();
+    const s = logic.state;
+    expect([s.categories, s.books.map((b) => b.name), s.myBooks.map((b) => b.name), s.libraryError, s.shelfError]).toEqual([
+      ['热门推荐', '饮食营养'], ['书12', '书15', '书20'], ['书12', '书15'], '', '',
+    ]);
+    expect([logic.isDownloadFinish('15'), logic.isDownloadFinish('12'), k.toasts]).toEqual([true, false, ['无访问网络']]);
+    logic.onTabTap(1);
+    const reading = logic.onShelfTap(1);
+    await settle();
+    expect([AppRouter.navigator.topPage?.name, AppRouter.navigator.topPage?.arguments]).toEqual(['/knowledge/library/view_download', { bookName: '书15', bookId: '15', downloadPath: '/temp/book/15.pdf' }]);
+    AppRouter.back();
+    await reading;
+  });
+
+  it('with nothing kept each tab says it could not load, and its retry loads both lists; another user\'s shelf is not shown', async () => {
+    k.transport.answer(LIST, OFFLINE).answer(SHELF, OFFLINE);
+    let logic = await open();
+    expect([logic.state.libraryError, logic.state.shelfError, logic.state.loadingState, k.toasts]).toEqual(['无访问网络', '无访问网络', LoadingPageState.success, ['无访问网络']]);
+    AppRouter.back();
+    await settle();
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf('12'));
+    await open();
+    AppRouter.back();
+    await settle();
+    // another user on the phone, offline: the library (the device's) shows, the first user's shelf does not
+    k.context.updateAuth(knowledgeUser('200', 'bob'));
+    k.transport.answer(LIST, OFFLINE).answer(SHELF, OFFLINE);
+    logic = await open();
+    expect([logic.state.libraryError, logic.state.books.length, logic.state.shelfError, logic.state.myBooks]).toEqual(['', 3, '无访问网络', []]);
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf('12'));
+    await logic.onRetryTap();
+    expect([logic.state.libraryError, logic.state.shelfError, logic.state.books.length, logic.state.myBooks.map((b) => b.book_id)]).toEqual(['', '', 3, ['12']]);
+  });
+
+  it('"下载阅读" and a shelf book not downloaded say why and download nothing; a download the network\'s loss stopped says so', async () => {
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf('12'));
+    const logic = await open();
+    fakeDownloads();
+    k.online.value = false;
+    await logic.onLibraryReadTap(logic.state.books[0]);
+    await logic.onShelfTap(0);
+    expect([DownloadBookUtils.downloadFile, k.toasts, logic.state.downloadingBookId, logic.state.downloadingFlags]).toEqual([DownloadBookUtils.downloadFile, [NO_NETWORK_TOAST, NO_NETWORK_TOAST], '', [false]]);
+    expect(DownloadBookUtils.downloadFile).not.toHaveBeenCalled();
+    k.online.value = true;
+    vi.mocked(DownloadBookUtils.downloadFile).mockImplementationOnce(() => {
+      k.online.value = false;
+      return Promise.resolve('');
+    });
+    await logic.onLibraryReadTap(logic.state.books[1]);
+    expect([k.toasts.length, record('15')]).toEqual([3, '']);
+  });
+
+  it('"加入书库" and a deletion the server did not take say why; the deletion keeps the books, their files and the selection', async () => {
+    const store = await fileStore();
+    await store.write('/temp/book/12.pdf', '%PDF-');
+    await KeyValueStorage.to.setString('Book12', '/temp/book/12.pdf');
+    k.transport.answer(LIST, CATALOGUE).answer(SHELF, shelf('12'));
+    const logic = await open();
+    k.transport.answer(ADD, OFFLINE).answer(DELETE, OFFLINE);
+    await logic.onAddTap(logic.state.books[1]);
+    expect([k.toasts, logic.isInMyBookList('15')]).toEqual([['无访问网络'], false]);
+    logic.onTabTap(1);
+    logic.onEditTap();
+    await logic.onShelfTap(0);
+    vi.spyOn(KVLDialog, 'showConfirm').mockResolvedValueOnce('confirm');
+    await logic.onDeleteTap();
+    expect([k.toasts, await store.exists('/temp/book/12.pdf'), record('12'), logic.state.isEdit, logic.state.selectedBookIds]).toEqual([['无访问网络', '无访问网络'], true, '/temp/book/12.pdf', true, ['12']]);
   });
 });
 
@@ -211,7 +295,7 @@ describe('the shelf\'s edit mode', () => {
     expect(logic.state.isEdit).toBe(false);
   });
 
-  it('deleting 12 and 15: the question, their files and records gone before "[12, 15]" is sent, both lists again, edit mode left', async () => {
+  it('deleting 12 and 15: the question, "[12, 15]" sent, then their files and records gone, both lists again, edit mode left', async () => {
     const store = await fileStore();
     for (const id of ['12', '15']) {
       await store.write(`/temp/book/${id}.pdf`, '%PDF-');
@@ -235,7 +319,9 @@ describe('the shelf\'s edit mode', () => {
     const lists = k.transport.to(LIST).length;
     await logic.onDeleteTap();
     expect(confirm).toHaveBeenLastCalledWith({ title: '提示', content: DELETE_QUESTION });
-    expect([k.transport.to(DELETE).map((r) => r.params), filesAtDelete]).toEqual([[{ book_arr: '[12, 15]' }], [false, false, false, false]]);
+    // the files stay until the server has taken the deletion
+    expect([k.transport.to(DELETE).map((r) => r.params), filesAtDelete]).toEqual([[{ book_arr: '[12, 15]' }], [true, true, true, true]]);
+    expect([await store.exists('/temp/book/12.pdf'), await store.exists('/temp/book/15.pdf'), record('12'), record('15')]).toEqual([false, false, '', '']);
     expect([k.transport.to(LIST).length - lists, logic.state.myBooks, logic.state.isEdit, logic.state.selectedBookIds]).toEqual([1, [], false, []]);
     expect(bookIdsText(['7'])).toBe('[7]');
   });

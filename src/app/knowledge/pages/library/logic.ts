@@ -1,18 +1,21 @@
 import { runInAction } from 'mobx';
-import { KVLError } from '@/framework/exception/kvl_error';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { RouteController } from '@/framework/route/route_scope';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { DownloadBookUtils } from '@/framework/utils/download_book_utils';
 import { fileStore } from '@/framework/utils/file_store';
 import { Log } from '@/framework/utils/log';
+import { NO_NETWORK_TOAST, NetworkUtils } from '@/framework/utils/network_utils';
 import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
 import { AppRouter } from '@/router/router';
 import { DIALOG_CONFIRM, KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { TabController } from '@/ui/widgets/kvl_tab_bar';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import type { BookItemDTO } from '../../api/dto/library/book_item_dto';
+import type { BookListDTO } from '../../api/dto/library/book_list_dto';
 import { KnowledgeService } from '../../service/knowledge_service';
 import { BOOK_RECORD_PREFIX, bookRecordKey } from '../../widget/book_record';
 import { ListScrollController } from '../../widget/list_scroll_controller';
@@ -41,6 +44,11 @@ export function bookIdsText(ids: readonly string[]): string {
  * ("书架"), each book downloaded into the e-book folder with the progress shown and read in the
  * reader. A book counts as downloaded while its record names a file of the e-book folder that is
  * there; a record whose file has gone is cleared.
+ *
+ * Without the server (offline) the lists last loaded on the phone show, so the downloaded books
+ * are there with their titles and open in the reader; the page's first load says once why the
+ * lists could not be had, and a tab with nothing kept says so with a retry instead of showing
+ * an empty tab. What needs the server (a download, an addition, a deletion) says why it failed.
  */
 export class LibraryLogic extends RouteController {
   readonly state = new LibraryState();
@@ -50,6 +58,8 @@ export class LibraryLogic extends RouteController {
   /** the loads of `onInit` (tests wait for them) */
   loaded: Promise<void> = Promise.resolve();
   private stopScrollListener: () => void = () => undefined;
+  /** whether a shelf shows (the server's or the one kept on the phone) */
+  private shelfShown = false;
 
   private get kv(): KeyValueStorage {
     return KeyValueStorage.to;
@@ -69,60 +79,119 @@ export class LibraryLogic extends RouteController {
     super.onClose();
   }
 
+  /** Both lists; a failure of either is told once, with the failure's text ("无访问网络" offline). */
   async loadData(): Promise<void> {
-    await this.getBookList();
-    await this.getMyBook();
+    const failures = [await this.getBookList(), await this.getMyBook()].filter((f) => f !== '');
     this.state.set({ loadingState: LoadingPageState.success });
+    if (failures.length > 0 && !this.isClosed) KVLToast.show(failures[0]);
   }
 
-  /** The library by category; an empty answer or a failure keeps the rows shown. */
-  async getBookList(): Promise<void> {
+  /** A tab's retry: both lists again. */
+  async onRetryTap(): Promise<void> {
+    unawaited(KVLLoading.show(undefined, { content: '加载中...' }));
+    try {
+      await this.loadData();
+    } finally {
+      KVLLoading.dismiss();
+    }
+  }
+
+  private showBookList(list: readonly BookListDTO[]): BookModel[] {
+    const categories: string[] = [];
+    const books: BookModel[] = [];
+    for (const c of list) {
+      categories.push(c.cat);
+      c.data.forEach((b, i) => books.push(BookModel.of(b, i === 0)));
+    }
+    this.state.set({ categories, books, libraryError: '' });
+    return books;
+  }
+
+  /**
+   * The library by category; an empty answer keeps the rows shown. A failure keeps them too, or
+   * (none shown yet) shows the library last loaded on the phone; with nothing kept the tab tells
+   * the failure. Answers the failure's text, "" when the list came.
+   */
+  async getBookList(): Promise<string> {
     try {
       const list = await KnowledgeService.to.getBookList();
       Log.i(`getBookListDto------${list.join(', ')}`);
-      if (list.length === 0) return;
-      const categories: string[] = [];
-      const books: BookModel[] = [];
-      for (const c of list) {
-        categories.push(c.cat);
-        c.data.forEach((b, i) => books.push(BookModel.of(b, i === 0)));
-      }
-      this.state.set({ categories, books });
+      if (list.length === 0) return '';
+      const books = this.showBookList(list);
       await this.checkRecords(books.map((b) => b.bookId));
+      return '';
     } catch (e) {
       if (!(e instanceof KVLError)) throw e;
       Log.e('getBookList error:', e);
+      const text = failureText(e);
+      if (this.state.books.length > 0) return text;
+      const kept = await KnowledgeService.to.getBookListFromCache();
+      if (kept !== null && kept.length > 0) {
+        const books = this.showBookList(kept);
+        await this.checkRecords(books.map((b) => b.bookId));
+      } else {
+        this.state.set({ libraryError: text });
+      }
+      return text;
     }
   }
 
-  /** The shelf; its selection and download marks start again. */
-  async getMyBook(): Promise<void> {
+  private showShelf(list: readonly BookItemDTO[]): void {
+    this.shelfShown = true;
+    this.state.set({ myBooks: list, selectedFlags: list.map(() => false), downloadingFlags: list.map(() => false), shelfError: '' });
+  }
+
+  /**
+   * The shelf; its selection and download marks start again. A failure keeps the shelf shown, or
+   * (none loaded yet) shows the shelf last loaded on the phone; with nothing kept the tab tells
+   * the failure. Answers the failure's text, "" when the shelf came.
+   */
+  async getMyBook(): Promise<string> {
     try {
       const list = await KnowledgeService.to.getMyBook();
       Log.i(`getMyBookDto${list.join(', ')}`);
-      this.state.set({ myBooks: list, selectedFlags: list.map(() => false), downloadingFlags: list.map(() => false) });
+      this.showShelf(list);
       await this.checkRecords(list.map((b) => b.book_id));
+      return '';
     } catch (e) {
       if (!(e instanceof KVLError)) throw e;
       Log.e('getMyBook error:', e);
+      const text = failureText(e);
+      if (this.shelfShown) return text;
+      const kept = await KnowledgeService.to.getMyBookFromCache();
+      if (kept !== null) {
+        this.showShelf(kept);
+        await this.checkRecords(kept.map((b) => b.book_id));
+      } else {
+        this.state.set({ shelfError: text });
+      }
+      return text;
     }
   }
 
-  async addMyBook(bookId: string): Promise<void> {
+  /** Whether the book went on the shelf; a failure says why. */
+  async addMyBook(bookId: string): Promise<boolean> {
     try {
       await KnowledgeService.to.addMyBook(bookId);
+      return true;
     } catch (e) {
       if (!(e instanceof KVLError)) throw e;
       Log.e('addMyBook error:', e);
+      if (!this.isClosed) KVLToast.show(failureText(e, '加入书架失败，请稍后重试'));
+      return false;
     }
   }
 
-  async deleteMyBook(ids: string): Promise<void> {
+  /** Whether the books left the shelf; a failure says why. */
+  async deleteMyBook(ids: string): Promise<boolean> {
     try {
       await KnowledgeService.to.deleteMyBook(ids);
+      return true;
     } catch (e) {
       if (!(e instanceof KVLError)) throw e;
       Log.e('deleteMyBook error:', e);
+      if (!this.isClosed) KVLToast.show(failureText(e, '删除失败，请稍后重试'));
+      return false;
     }
   }
 
@@ -180,7 +249,16 @@ export class LibraryLogic extends RouteController {
     }
     Log.i(`bookPath:${path}`);
     await this.setDownloadPath(bookId, path);
+    // a download the network's loss stopped says so (the network went while it came in)
+    if (path === '' && !this.isClosed && !(await NetworkUtils.hasNetwork())) NetworkUtils.showToast(NO_NETWORK_TOAST);
     return path;
+  }
+
+  /** Whether a download can start: without the network it says why, and none starts. */
+  private async canDownload(): Promise<boolean> {
+    if (await NetworkUtils.hasNetwork()) return true;
+    if (!this.isClosed) NetworkUtils.showToast(NO_NETWORK_TOAST);
+    return false;
   }
 
   /** Deletes the book's recorded file, when there is one. */
@@ -264,7 +342,7 @@ export class LibraryLogic extends RouteController {
     this.state.set({ categoryIndex: 0, currentTag: FIRST_BOOK_CATEGORY });
   }
 
-  /** "加入书库": the book goes on the shelf and both lists are loaded again. */
+  /** "加入书库": the book goes on the shelf and both lists are loaded again; a failed addition says why. */
   async onAddTap(book: BookModel): Promise<void> {
     if (this.state.downloadingBookId !== '' || this.isInMyBookList(book.bookId)) return;
     unawaited(KVLLoading.show(undefined, { content: '加载中...' }));
@@ -284,6 +362,7 @@ export class LibraryLogic extends RouteController {
       await this.openReader(book.name, book.bookId, true);
       return;
     }
+    if (!(await this.canDownload()) || this.state.downloadingBookId !== '') return;
     this.state.set({ receivedBytes: 0, totalBytes: 1, downloadingBookId: book.bookId });
     await this.downloadFile(book.bookId, book.downloadUrl, this.onLibraryProgress);
     this.state.set({ downloadingBookId: '' });
@@ -307,6 +386,7 @@ export class LibraryLogic extends RouteController {
       return;
     }
     if (s.downloadingFlags[index]) return;
+    if (!(await this.canDownload()) || this.state.myBooks[index] !== book || this.state.downloadingFlags[index]) return;
     s.set({ receivedBytes: 0, totalBytes: 1, downloadingFlags: s.downloadingFlags.map((f, i) => (i === index ? true : f)) });
     await this.downloadFile(book.book_id, book.download_url, this.onShelfProgress);
     const i = this.state.myBooks.indexOf(book);
@@ -361,18 +441,19 @@ export class LibraryLogic extends RouteController {
   }
 
   /**
-   * After the question: the selected books' files and records go, then the shelf entries on the
-   * server; both lists are loaded again and edit mode ends.
+   * After the question: the shelf entries go on the server, then the selected books' files and
+   * records; both lists are loaded again and edit mode ends. A deletion the server did not take
+   * (offline) says why and keeps the books, their files and the selection.
    */
   async onDeleteBooks(ids: string): Promise<void> {
     const answer = await KVLDialog.showConfirm({ title: '提示', content: DELETE_QUESTION });
     if (answer !== DIALOG_CONFIRM || this.isClosed) return;
+    if (!(await this.deleteMyBook(ids))) return;
     for (const id of [...this.state.selectedBookIds]) {
       if (this.getDownloadPath(id) === '' && this.kv.getString(bookRecordKey(id)) === '') continue;
       await this.deleteDownloadFile(id);
       await this.setDownloadPath(id, '');
     }
-    await this.deleteMyBook(ids);
     await this.getBookList();
     await this.getMyBook();
     this.onExitEditTap();

@@ -30,6 +30,10 @@ export class LibraryState {
   totalBytes = 100;
   /** the download started from the library tab; "" when none runs */
   downloadingBookId = '';
+  /** why the library could not be had when none was shown or kept; "" otherwise */
+  libraryError = '';
+  /** why the shelf could not be had when none was shown or kept; "" otherwise */
+  shelfError = '';
   /** the books whose recorded file is there, by id: the file's path */
   readonly downloaded = observable.map<string, string>();
 
@@ -37,7 +41,7 @@ export class LibraryState {
     makeObservable(this, {
       tabIndex: observable, categoryIndex: observable, isEdit: observable, currentTag: observable, loadingState: observable, tabs: observableShallow,
       categories: observableShallow, books: observableShallow, myBooks: observableShallow, selectedFlags: observableShallow, downloadingFlags: observableShallow,
-      selectedBookIds: observableShallow, receivedBytes: observable, totalBytes: observable, downloadingBookId: observable, set: action,
+      selectedBookIds: observableShallow, receivedBytes: observable, totalBytes: observable, downloadingBookId: observable, libraryError: observable, shelfError: observable, set: action,
     });
   }
 

@@ -8,7 +8,7 @@ import { sp, w } from '@/ui/style/screen_adapt';
 import { keyTap } from '@/ui/widgets/button/press';
 import { KVLImage } from '@/ui/widgets/kvl_image';
 import { KVLTabBar } from '@/ui/widgets/kvl_tab_bar';
-import { LoadingPage, LoadingPageState } from '@/ui/widgets/page/loading_page';
+import { LoadingPage, LoadingPageState, buildLoadingPageError } from '@/ui/widgets/page/loading_page';
 import { LinearGradientProgressBar } from '@/ui/widgets/progress/linear_gradient_progress_bar';
 import { GroupedList } from '../../widget/grouped_list';
 import { SearchBack } from '../search/view';
@@ -22,6 +22,15 @@ const BLUE = 0xff4284ff;
 const RED = 0xffff4e59;
 const PROGRESS = horizontalGradient(0xff35a1db, 0xff36bf6f);
 const COLUMN_WIDTH = 75;
+
+/** A tab whose list could not be had (and none is kept on the phone): why, and a retry. */
+function TabFailed({ logic, text }: { logic: LibraryLogic; text: string }) {
+  return (
+    <div data-testid="library-failed" style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', background: '#fff' }}>
+      {buildLoadingPageError({ title: '加载失败', content: text, buttonTitle: '重试', onButtonPressed: () => unawaited(logic.onRetryTap()) })}
+    </div>
+  );
+}
 
 function Tap({ onTap, children, style, testId, label, disabled }: { onTap: () => void; children: ReactNode; style?: CSSProperties; testId?: string; label?: string; disabled?: boolean }) {
   return (
@@ -99,7 +108,7 @@ const LibraryTab = observer(function LibraryTab({ logic }: { logic: LibraryLogic
   const tagOf = useCallback((b: BookModel) => b.getSuspensionTag(), []);
   const first = useCallback((b: BookModel) => b.isFirstOfCategory, []);
   const onTag = useCallback((tag: string) => logic.onTagChanged(tag), [logic]);
-  if (s.categories.length === 0) return null;
+  if (s.categories.length === 0) return s.libraryError !== '' ? <TabFailed logic={logic} text={s.libraryError} /> : null;
   return (
     <div style={{ position: 'relative', height: '100%', background: cssColor(LIGHT) }}>
       <Column logic={logic} />
@@ -117,33 +126,38 @@ const ShelfCell = observer(function ShelfCell({ logic, index }: { logic: Library
   const downloading = s.downloadingFlags[index] === true;
   const selected = s.selectedFlags[index] === true;
   return (
-    <Tap testId="shelf-book" label={book.name} onTap={() => unawaited(logic.onShelfTap(index))} style={{ position: 'relative', aspectRatio: '0.75', borderRadius: w(4), overflow: 'hidden', background: cssColor(LIGHT) }}>
-      <div data-book-id={book.book_id} data-selected={s.isEdit ? selected : undefined} style={{ position: 'absolute', inset: 0 }}>{KVLImage.network(book.image, { fit: 'cover', width: '100%', height: '100%', useCache: true })}</div>
-      {!downloaded ? (
-        <span data-testid="shelf-not-downloaded" style={{ position: 'absolute', top: w(4), right: w(4), padding: `${w(1)}px ${w(5)}px`, borderRadius: w(8), background: cssColor(RED), color: '#fff', fontSize: sp(10) }}>未下载</span>
-      ) : null}
-      {downloading ? (
-        <div data-testid="shelf-progress" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ width: w(50) }}><LinearGradientProgressBar value={s.totalBytes > 0 ? s.receivedBytes / s.totalBytes : 0} height={w(10)} gradient={PROGRESS} backgroundColor={0xff5f6166} /></div>
-        </div>
-      ) : null}
-      {s.isEdit ? (
-        <span data-testid="shelf-check" style={{ position: 'absolute', top: w(4), right: w(4), width: w(20), height: w(20), borderRadius: '50%', background: cssColor(selected ? 0xfff5544d : GREY), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <KVLIcon code={KVLIcons.tick} size={w(14)} color={0xffffffff} />
-        </span>
-      ) : null}
+    <Tap testId="shelf-book" label={book.name} onTap={() => unawaited(logic.onShelfTap(index))} style={{ minWidth: 0 }}>
+      <div style={{ position: 'relative', aspectRatio: '0.75', borderRadius: w(4), overflow: 'hidden', background: cssColor(LIGHT) }}>
+        <div data-book-id={book.book_id} data-selected={s.isEdit ? selected : undefined} style={{ position: 'absolute', inset: 0 }}>{KVLImage.network(book.image, { fit: 'cover', width: '100%', height: '100%', useCache: true })}</div>
+        {!downloaded ? (
+          <span data-testid="shelf-not-downloaded" style={{ position: 'absolute', top: w(4), right: w(4), padding: `${w(1)}px ${w(5)}px`, borderRadius: w(8), background: cssColor(RED), color: '#fff', fontSize: sp(10) }}>未下载</span>
+        ) : null}
+        {downloading ? (
+          <div data-testid="shelf-progress" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: w(50) }}><LinearGradientProgressBar value={s.totalBytes > 0 ? s.receivedBytes / s.totalBytes : 0} height={w(10)} gradient={PROGRESS} backgroundColor={0xff5f6166} /></div>
+          </div>
+        ) : null}
+        {s.isEdit ? (
+          <span data-testid="shelf-check" style={{ position: 'absolute', top: w(4), right: w(4), width: w(20), height: w(20), borderRadius: '50%', background: cssColor(selected ? 0xfff5544d : GREY), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <KVLIcon code={KVLIcons.tick} size={w(14)} color={0xffffffff} />
+          </span>
+        ) : null}
+      </div>
+      {/* the covers look alike: the title tells the books apart (also when selecting them to delete) */}
+      <div data-testid="shelf-book-name" aria-hidden="true" style={{ marginTop: w(6), fontSize: sp(13), color: cssColor(TEXT), lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}>{book.name}</div>
     </Tap>
   );
 });
 
 const ShelfTab = observer(function ShelfTab({ logic }: { logic: LibraryLogic }) {
   const s = logic.state;
+  if (s.shelfError !== '') return <TabFailed logic={logic} text={s.shelfError} />;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <div data-testid="shelf-grid" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(10), display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(15), alignContent: 'start', boxSizing: 'border-box', paddingBottom: s.isEdit ? w(90) : w(10) }}>
         {s.myBooks.map((b, i) => <ShelfCell key={`${i}-${b.book_id}`} logic={logic} index={i} />)}
         {!s.isEdit ? (
-          <Tap testId="shelf-add" label="添加书籍" onTap={() => logic.onAddCellTap()} style={{ aspectRatio: '0.75', borderRadius: w(4), border: `1px dashed ${cssColor(0xffcccfd4)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Tap testId="shelf-add" label="添加书籍" onTap={() => logic.onAddCellTap()} style={{ alignSelf: 'start', aspectRatio: '0.75', borderRadius: w(4), border: `1px dashed ${cssColor(0xffcccfd4)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <KVLIcon code={KVLIcons.add} size={w(30)} color={0xffb0b3b8} />
           </Tap>
         ) : null}

@@ -147,6 +147,27 @@ describe('the reader', () => {
     expect([k.transport.to(ADD).length, AppRouter.navigator.topPage?.name]).toEqual([1, '/knowledge/library']);
   });
 
+  it('offline: the shelf kept on the phone tells the book is on it; a confirmed addition the server did not take says why and closes', async () => {
+    const shelved = { s: -200, d: [{ book_id: '5', name: 'x', download_url: '', image: '', author: '', book_category: '' }] };
+    k.transport.answer(SHELF, shelved);
+    await open();
+    AppRouter.back();
+    await settle();
+    k.transport.answer(SHELF, { s: -1, m: '无访问网络' });
+    let logic = await open();
+    expect(logic.isInMyBook()).toBe(true);
+    AppRouter.back();
+    await settle();
+    // a book not on the kept shelf
+    k.transport.answer(SHELF, { s: -200, d: [] }, { s: -1, m: '无访问网络' }).answer(ADD, { s: -1, m: '无访问网络' });
+    logic = await open();
+    vi.spyOn(KVLDialog, 'showConfirm').mockResolvedValueOnce('confirm');
+    k.toasts.splice(0);
+    await logic.onBack();
+    await settle();
+    expect([k.toasts, AppRouter.navigator.topPage?.name]).toEqual([['无访问网络'], '/knowledge/library']);
+  });
+
   it('"加入书架" starts the addition and the shelf\'s reload together', async () => {
     k.transport.answer(SHELF, { s: -200, d: [] }, { s: -200, d: [{ book_id: '5', name: 'x', download_url: '', image: '', author: '', book_category: '' }] });
     const logic = await open();

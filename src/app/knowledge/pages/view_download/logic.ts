@@ -1,10 +1,11 @@
-import { KVLError } from '@/framework/exception/kvl_error';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { RouteController } from '@/framework/route/route_scope';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { w } from '@/ui/style/screen_adapt';
 import { DIALOG_CANCEL, DIALOG_CONFIRM, KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { KnowledgeService } from '../../service/knowledge_service';
 import { forgetBook } from '../../widget/book_record';
 import { openBookPdf, UnreadableBookError, type PdfDocumentHandle, type PdfOpener } from './pdf_document';
@@ -25,7 +26,9 @@ function text(m: Record<string, unknown>, key: string): string {
 /**
  * The book reader "/knowledge/library/view_download", opened with {"bookName", "bookId",
  * "downloadPath"}: the book's pages in one row, panned and zoomed, turned and zoomed by the
- * panel; leaving by the bar's back asks once to shelve a book that is not on the shelf.
+ * panel; leaving by the bar's back asks once to shelve a book that is not on the shelf. Without
+ * the server the shelf last loaded on the phone tells whether the book is on it, and an addition
+ * that the server did not take says why.
  */
 export class ViewDownloadLogic extends RouteController {
   readonly state = new ViewDownloadState();
@@ -74,6 +77,7 @@ export class ViewDownloadLogic extends RouteController {
     return Promise.resolve();
   }
 
+  /** The shelf; when it cannot be had, the one last loaded on the phone (a shelf shown stays). */
   async getMyBook(): Promise<void> {
     try {
       const list = await KnowledgeService.to.getMyBook();
@@ -82,15 +86,22 @@ export class ViewDownloadLogic extends RouteController {
     } catch (e) {
       if (!(e instanceof KVLError)) throw e;
       Log.e('getMyBook error:', e);
+      if (this.state.myBooks.length > 0) return;
+      const kept = await KnowledgeService.to.getMyBookFromCache();
+      if (kept !== null && !this.isClosed) this.state.set({ myBooks: kept });
     }
   }
 
-  async addMyBook(bookId: string): Promise<void> {
+  /** Whether the book went on the shelf; a failure says why ("无访问网络" offline). */
+  async addMyBook(bookId: string): Promise<boolean> {
     try {
       await KnowledgeService.to.addMyBook(bookId);
+      return true;
     } catch (e) {
       if (!(e instanceof KVLError)) throw e;
       Log.e('addMyBook error:', e);
+      KVLToast.show(failureText(e, '加入书架失败，请稍后重试'));
+      return false;
     }
   }
 
@@ -179,8 +190,8 @@ export class ViewDownloadLogic extends RouteController {
     const answer = await KVLDialog.showConfirm({ title: '提示', content: SHELF_QUESTION });
     if (this.isClosed) return;
     if (answer === DIALOG_CONFIRM) {
-      await this.addMyBook(bookId);
-      await this.getMyBook();
+      // a book the server did not take is not on the shelf: the toast says why, and the reader closes as asked
+      if (await this.addMyBook(bookId)) await this.getMyBook();
       if (!this.isClosed) AppRouter.back();
     } else if (answer === DIALOG_CANCEL) {
       AppRouter.back();

@@ -12,6 +12,7 @@ import { ServiceLocator } from '@/framework/service/service_locator';
 import { ConnectivityResult, NetworkUtils } from '@/framework/utils/network_utils';
 import { S } from '@/resource/generated/l10n';
 import { AppRouter } from '@/router/router';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { TaskItemDTO } from '../../api/dto/task_item_dto';
 import { TaskApi } from '../../api/task_api';
 import { FinishTaskInfo } from '../../entity/finished_task_info';
@@ -247,5 +248,17 @@ describe('opening a box', () => {
     expect(names()).not.toContain(BOX_DIALOG_ROUTE);
     const html = renderToStaticMarkup(AppRouter.navigator.top!.build());
     expect([html.includes('提示'), html.includes('今日已领取'), html.includes('确认')]).toEqual([true, true, true]);
+  });
+
+  it('offline: the dialog closes and the toast says why', async () => {
+    const logic = await open();
+    vi.spyOn(TaskApi, 'openBox').mockResolvedValueOnce(new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError'));
+    const toasts: string[] = [];
+    vi.spyOn(KVLToast, 'show').mockImplementation((m) => void toasts.push(m));
+    DailyTaskLogicSlot.current!.showBoxDialog(1);
+    await flush();
+    await expect(logic._openBox(1)).rejects.toThrow('无访问网络');
+    await flush();
+    expect([names().includes(BOX_DIALOG_ROUTE), toasts]).toEqual([false, ['无访问网络']]);
   });
 });

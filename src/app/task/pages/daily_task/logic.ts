@@ -4,7 +4,7 @@ import { AnswerQuestionApi } from '@/app/data/api/answer_question_api';
 import { GlucoseService } from '@/app/data/service/glucose_service';
 import { AppContext } from '@/bootstrap/app_context';
 import type { Subscription } from '@/framework/event/event_bus';
-import { KVLError } from '@/framework/exception/kvl_error';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { SUCCESS_STATUS } from '@/framework/network/response';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { EventService } from '@/framework/service/event_service';
@@ -21,7 +21,7 @@ import { TaskApi } from '../../api/task_api';
 import { TaskListRefresh } from '../../event/task_list_refresh';
 import type { TaskFinished } from '../../event/task_finished';
 import { TaskFinishedMixin } from '../../mixin/task_finished_mixin';
-import { BOX_TAKEN_STATUS } from '../../service/task_service_actions';
+import { BOX_TAKEN_STATUS, OPEN_BOX_FAILED_TEXT } from '../../service/task_service_actions';
 import { BoxDialog } from '../../widgets/box_dialog/box_dialog';
 import { DailyTaskLogicSlot, type DailyTaskPort } from '../../widgets/daily_task_slot';
 import { DailyTaskState } from './state';
@@ -235,8 +235,11 @@ export class DailyTaskLogic extends TaskFinishedMixin(KVLBaseController) impleme
       return;
     }
     BoxDialog.close();
+    const failure = new KVLError(r.message);
     if (r.status === BOX_TAKEN_STATUS) void KVLDialog.showAlert({ title: '提示', content: '今日已领取' });
-    throw new KVLError(r.message);
+    // any other failure says why the box went ("无访问网络" offline), not only that it went
+    else KVLToast.show(failureText(failure, OPEN_BOX_FAILED_TEXT));
+    throw failure;
   }
 }
 

@@ -8,6 +8,7 @@ import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { S } from '@/resource/generated/l10n';
 import { AppRouter } from '@/router/router';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { TaskApi } from '../../api/task_api';
 import { TaskListRefresh } from '../../event/task_list_refresh';
 import { TaskService, setTaskServiceActions } from '../../service/task_service';
@@ -145,6 +146,25 @@ describe('the box of the daily-sign push', () => {
     vi.advanceTimersByTime(300);
     await flush();
     expect(names()).not.toContain(BOX_CARD_ROUTE);
+  });
+
+  it.each([
+    ['offline', new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError'), '无访问网络'],
+    ['a refusal without a text', new JsonResponse(-201, '-201', '', undefined), '开启失败，请稍后重试'],
+  ])('%s: the dialog closes and the toast says why; no card page', async (_name, answer, text) => {
+    vi.spyOn(TaskApi, 'openBox').mockResolvedValue(answer);
+    const toasts: string[] = [];
+    vi.spyOn(KVLToast, 'show').mockImplementation((m) => void toasts.push(m));
+    new TaskService().showTaskBoxDialog(12);
+    await vi.dynamicImportSettled();
+    await flush();
+    BoxDialog.instance.tapOpen();
+    await vi.dynamicImportSettled();
+    await flush();
+    await flush();
+    vi.advanceTimersByTime(300);
+    await flush();
+    expect([names(), toasts]).toEqual([['/home'], [text]]);
   });
 
   it('success: the prize goes to the card page and the task list is asked to reload', async () => {

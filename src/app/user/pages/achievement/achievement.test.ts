@@ -219,6 +219,18 @@ describe('the page', () => {
     expect(html).not.toContain('长按识别二维码');
   });
 
+  it('offline the page says why and offers no new plan; its button loads the record again', async () => {
+    fakeHbA1c();
+    const toasts: string[] = [];
+    vi.spyOn(KVLToast, 'show').mockImplementation((m) => void toasts.push(m));
+    const logic = await open(new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError'));
+    const html = renderToStaticMarkup(createElement(AchievementView, { logic }));
+    expect([html.includes('生成我的专属控糖方案'), html.includes('加载失败，点击重试'), toasts]).toEqual([false, true, ['无访问网络']]);
+    vi.mocked(SugarPlanApi.getUserSugarPlanRecord).mockResolvedValue(record({ isHasSugarPlan: 1, sugarPlan: { start_time: daysAgo(3) } }));
+    await logic.retryLoad();
+    expect([logic.state.loadError, renderToStaticMarkup(createElement(AchievementView, { logic })).includes('分享「我的成就」')]).toEqual(['', true]);
+  });
+
   it('a user without a plan is sent to the questionnaire', async () => {
     fakeHbA1c();
     const logic = await open(record({ isHasSugarPlan: 2 }));

@@ -5,6 +5,7 @@ import { readShareSugarPlanExp } from '@/app/data/api/dto/sugar_plan_answers';
 import { SugarPlanApi } from '@/app/data/api/sugar_plan_api';
 import { GlucoseService } from '@/app/data/service/glucose_service';
 import { AppContext } from '@/bootstrap/app_context';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { SUCCESS_STATUS } from '@/framework/network/response';
 import { KVLBaseController } from '@/framework/route/base_controller';
@@ -115,7 +116,16 @@ export class AchievementLogic extends KVLBaseController {
     runInAction(() => (this.state.isLoading = true));
     try {
       const r = await SugarPlanApi.getUserSugarPlanRecord();
-      if (r.status !== SUCCESS_STATUS || this._isDisposed) return;
+      if (this._isDisposed) return;
+      // a record that could not be had (offline) is not a user without a plan: the page says so, and offers no new plan
+      if (r.status !== SUCCESS_STATUS && r.failure !== undefined) {
+        const text = failureText(new KVLError(r.message));
+        runInAction(() => (this.state.loadError = text));
+        KVLToast.show(text);
+        return;
+      }
+      if (r.status !== SUCCESS_STATUS) return;
+      runInAction(() => (this.state.loadError = ''));
       const data = r.dataKeepingReals ?? {};
       try {
         const info = SugarPlanInfoDTO.fromJson(data);
@@ -135,6 +145,11 @@ export class AchievementLogic extends KVLBaseController {
     } finally {
       if (!this._isDisposed) runInAction(() => (this.state.isLoading = false));
     }
+  }
+
+  /** The button while the record could not be had: the record again. */
+  retryLoad(): Promise<void> {
+    return this._loadAchievementData();
   }
 
   /** "生成我的专属控糖方案>>": the plan questionnaire. */

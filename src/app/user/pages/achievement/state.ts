@@ -19,9 +19,12 @@ export class AchievementState {
   shareRewarded = false;
   /** the value of the chart's first point: the current HbA1c */
   initialHba1c: number | undefined = undefined;
+  /** why the plan's record could not be had ("无访问网络" offline); "" once it came */
+  loadError = '';
 
   constructor() {
     makeObservable(this, {
+      loadError: observable,
       sugarPlanInfo: observableRef, isLoading: observable, isSharing: observable, targetDate: observable, showQrCode: observable,
       chartData: observableShallow, isChartLoading: observable, initialHba1c: observable, shareRewarded: observable,
     });

@@ -141,11 +141,12 @@ const Hba1cSection = observer(function Hba1cSection({ logic }: { logic: Achievem
 const ActionButton = observer(function ActionButton({ logic }: { logic: AchievementLogic }) {
   const info = logic.state.sugarPlanInfo;
   const hasPlan = info.isHasSugarPlan === 1;
-  const onTap = hasPlan ? () => void logic.onShareClick() : () => logic.generateControlPlan();
+  const failed = logic.state.loadError !== '' && !hasPlan;
+  const onTap = failed ? () => void logic.retryLoad() : hasPlan ? () => void logic.onShareClick() : () => logic.generateControlPlan();
   return (
     <div style={{ position: 'relative', marginTop: w(8) }}>
       <div role="button" tabIndex={0} data-testid="achievement-action" onClick={onTap} onKeyDown={keyTap(onTap)} style={{ height: w(48), borderRadius: w(24), background: GOLD, color: '#fff', fontSize: sp(16), fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-        {hasPlan ? '分享「我的成就」' : '生成我的专属控糖方案>>'}
+        {failed ? '加载失败，点击重试' : hasPlan ? '分享「我的成就」' : '生成我的专属控糖方案>>'}
       </div>
       {hasPlan && info.exp >= 1 && !logic.state.shareRewarded ? (
         <span data-testid="achievement-badge" style={{ position: 'absolute', top: -w(10), right: w(8), padding: `${w(2)}px ${w(8)}px`, borderRadius: w(10), background: cssColor(0xffffde24), color: cssColor(0xff2d2319), fontSize: sp(11), fontWeight: 600 }}>可领1000经验值</span>

@@ -14,6 +14,7 @@ import { setUncaughtHandler } from '@/framework/exception/uncaught';
 import { AppConfig } from '@/framework/service/app_config';
 import { EventService } from '@/framework/service/event_service';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { NO_NETWORK_TOAST } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
 import { KVLToast, KVLToastGravity } from '@/ui/widgets/kvl_toast';
 import { LoginProgressDialog } from './login_progress_dialog';
@@ -172,7 +173,7 @@ describe('the code', () => {
     expect([logic.sendCodeTime, logic.state.countdown, logic.countdown.running]).toEqual([0, 0, false]);
   });
 
-  it('offline: no request, no message, no count', async () => {
+  it('offline: no request, no count; the network message says why', async () => {
     const send = vi.spyOn(UserLoginService.prototype, 'sendCode');
     const logic = await openLogin();
     logic.onAgreeChanged(true);
@@ -180,7 +181,7 @@ describe('the code', () => {
     pages.online.value = false;
     logic.onSmsCodeClicked();
     await flush();
-    expect([send.mock.calls.length, pages.toasts, stack()]).toEqual([0, [], ['/home', '/login']]);
+    expect([send.mock.calls.length, pages.toasts, stack(), logic.countdown.running]).toEqual([0, [NO_NETWORK_TOAST], ['/home', '/login'], false]);
   });
 
   it('counts the 60 seconds on the clock: one second later 59, a 30-second jump of the clock shows at once, then "重新获取"', async () => {

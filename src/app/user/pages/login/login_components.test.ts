@@ -5,6 +5,7 @@ import { DataSyncStateChanged, SyncState } from '@/app/user/event/data_sync_stat
 import { UserLoginService } from '@/app/user/service/user_login_service';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { EventService } from '@/framework/service/event_service';
+import { NO_NETWORK_TOAST } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
 import { applyFormatters, EMPTY_EDITING_VALUE, type TextInputFormatter } from '@/ui/widgets/keyboard/text_editing';
 import { AgreementDialog, agreementText } from './agreement_dialog';
@@ -73,12 +74,12 @@ describe('LoginWidget', () => {
     expect([pages.toasts, onSent.mock.calls.length]).toEqual([[], 0]);
   });
 
-  it('sendSms offline: no loading, no message, no request', async () => {
+  it('sendSms offline: no loading, no request, the network toast says why', async () => {
     const send = vi.spyOn(UserLoginService.prototype, 'sendCode');
     pages.online.value = false;
     const onSent = vi.fn();
     await LoginWidget.sendSms({ mounted: true }, '13812345678', onSent, 'typeLogin');
-    expect([send.mock.calls.length, stack(), pages.toasts, onSent.mock.calls.length]).toEqual([0, ['/home'], [], 0]);
+    expect([send.mock.calls.length, stack(), pages.toasts, onSent.mock.calls.length]).toEqual([0, ['/home'], [NO_NETWORK_TOAST], 0]);
   });
 });
 

@@ -201,11 +201,12 @@ export class LoginWidget {
   }
 
   /**
-   * Asks the server to send a code of `type` to the number. Offline nothing happens; a refusal
-   * shows the server's message in an alert; `onSent` runs only after a success.
+   * Asks the server to send a code of `type` to the number. Offline the network toast says why
+   * nothing is sent; a refusal shows the server's message in an alert; `onSent` runs only after a
+   * success.
    */
   static async sendSms(context: MountedContext, mobile: string, onSent: () => void, type: string): Promise<void> {
-    if (!(await NetworkUtils.checkState({ onFailed: () => {} }))) return;
+    if (!(await NetworkUtils.checkState({ context }))) return;
     void KVLLoading.show(context, { content: '发送中...', barrierDismissible: false });
     try {
       await UserLoginService.to.sendCode(type, mobile);

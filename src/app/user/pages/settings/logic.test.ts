@@ -10,6 +10,9 @@ import { developmentHosts, setHostSettings } from '@/framework/network/api_host'
 import { Log } from '@/framework/utils/log';
 import type { KorvelWebViewPlugin } from '@/plugins/korvel_web_view';
 import { AppRouter } from '@/router/router';
+import { ConnectivityResult, NO_NETWORK_TOAST, NetworkUtils } from '@/framework/utils/network_utils';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
+import { LoginProgressDialog } from '../login/login_progress_dialog';
 import { UserMoreDTO } from '../../api/dto/more_dto/user_more_dto';
 import { LoginType } from '../../entity/login_type';
 import { GlucoseUnit } from '../../entity/unit/glucose_unit';
@@ -145,6 +148,24 @@ describe('SettingsLogic units, push and logout', () => {
   it('the push switch is kept for the user', () => {
     logic.onPushSwitchChanged(false);
     expect(UserConfigService.to.customPushSwitch).toBe(false);
+  });
+
+  it('"同步数据" offline says why it cannot run and runs no sync; online it runs', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(KVLToast, 'show').mockImplementation((m) => void toasts.push(m));
+    const sync = vi.spyOn(AppContext.to, 'doSync').mockResolvedValue(undefined);
+    vi.spyOn(LoginProgressDialog, 'show').mockResolvedValue(undefined);
+    vi.spyOn(LoginProgressDialog, 'close').mockImplementation(() => undefined);
+    let online = false;
+    NetworkUtils.checker = {
+      checkConnectivity: () => Promise.resolve(online ? ConnectivityResult.wifi : ConnectivityResult.none),
+      onConnectivityChanged: () => ({ cancel: () => undefined }),
+    };
+    await logic._syncData();
+    expect([toasts, sync.mock.calls.length]).toEqual([[NO_NETWORK_TOAST], 0]);
+    online = true;
+    await logic._syncData();
+    expect(sync).toHaveBeenCalledTimes(1);
   });
 
   it('logout makes the guest current', async () => {

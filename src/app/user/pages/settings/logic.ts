@@ -9,7 +9,7 @@ import { SyncType } from '@/framework/module/sync_handler';
 import { KVLHost } from '@/framework/network/api_host';
 import { RouteController } from '@/framework/route/route_scope';
 import { Log } from '@/framework/utils/log';
-import type { MountedContext } from '@/framework/utils/network_utils';
+import { NetworkUtils, type MountedContext } from '@/framework/utils/network_utils';
 import { KorvelWebView, type KorvelWebViewPlugin } from '@/plugins/korvel_web_view';
 import { AppRouter } from '@/router/router';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
@@ -156,8 +156,12 @@ export class SettingsLogic extends RouteController {
     });
   }
 
-  /** The full sync, upload and download, under the progress dialog while the page is there. */
+  /**
+   * The full sync, upload and download, under the progress dialog while the page is there.
+   * Without the network it cannot run: the network toast says so, and no "数据同步完成" follows.
+   */
   async _syncData(): Promise<void> {
+    if (!(await NetworkUtils.checkState({ context: this.context }))) return;
     const shown = this.context.mounted;
     if (shown) unawaited(LoginProgressDialog.show('同步中...'));
     await AppContext.to.doSync({ syncType: SyncType.all, flag: false, forceSync: true });

@@ -45,6 +45,12 @@ export class ZoltReimbursementLogic extends KVLBaseController implements Mounted
     unawaited(this._loadData());
   }
 
+  /** The error view's "稍后重试": the plan and the user type again (the view shows the loading meanwhile). */
+  retry(): Promise<void> {
+    runInAction(() => (this.state.loadingState = LoadingPageState.loading));
+    return this._loadData();
+  }
+
   /** The plan, then (on the plan the service holds then) the user type. */
   async _loadData(): Promise<void> {
     await this._getUserPlanInfo();

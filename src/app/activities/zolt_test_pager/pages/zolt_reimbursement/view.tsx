@@ -453,7 +453,7 @@ const Content = observer(function Content({ logic }: { logic: ZoltReimbursementL
 });
 
 const Body = observer(function Body({ logic }: { logic: ZoltReimbursementLogic }) {
-  return <LoadingPage pageState={logic.state.pageState} child={<Content logic={logic} />} />;
+  return <LoadingPage pageState={logic.state.pageState} child={<Content logic={logic} />} onRetry={() => void logic.retry()} />;
 });
 
 /** The page drawn from its controller. */

@@ -257,6 +257,17 @@ describe('loading the plan', () => {
     expect([logic.state.userTypeInfo, logic.state.showCoupon]).toEqual([type, true]);
   });
 
+  it('the error view\'s "稍后重试" loads the plan again: the loading shows, then the plan', async () => {
+    answerPlan(new KVLError('无访问网络'), notJoined);
+    vi.spyOn(service, 'getUserType').mockResolvedValue(new ZoltUserTypeDTO({ showCoupon: false }));
+    const logic = await open();
+    await until(() => logic.state.pageState === LoadingPageState.error);
+    const retried = logic.retry();
+    expect(logic.state.pageState).toBe(LoadingPageState.loading);
+    await retried;
+    expect(logic.state.pageState).toBe(LoadingPageState.success);
+  });
+
   it('a plan cleared while the page is open shows the error view until a plan loads', async () => {
     answerPlan(notJoined, notJoined);
     vi.spyOn(service, 'getUserType').mockResolvedValue(new ZoltUserTypeDTO());

@@ -9,6 +9,7 @@ import { UserService } from '../../../service/user_service';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { NO_NETWORK_TOAST } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
 import { BindPhoneBinding } from './binding';
 import { BindPhoneLogic } from './logic';
@@ -102,6 +103,17 @@ describe('BindPhoneLogic', () => {
     logic.onSubmitClicked();
     expect(pages.toasts).toEqual([toast]);
     expect(bindPhone).not.toHaveBeenCalled();
+  });
+
+  it('offline: "发送验证码" and "确定" each say why with the network toast; nothing is sent', async () => {
+    const logic = await open();
+    type(logic, '13900001111', '1234');
+    pages.online.value = false;
+    logic.onSendSmsClicked();
+    await flush();
+    logic.onSubmitClicked();
+    await flush();
+    expect([pages.toasts, sendCode.mock.calls.length, bindPhone.mock.calls.length]).toEqual([[NO_NETWORK_TOAST, NO_NETWORK_TOAST], 0, 0]);
   });
 
   it('a binding closes the page with true and announces the number', async () => {

@@ -81,7 +81,8 @@ export class BindPhoneLogic extends RouteController implements MountedContext {
   }
 
   async _sendSms(phone: string): Promise<void> {
-    if (!(await NetworkUtils.checkState({ onSuccess: () => {} }))) return;
+    // offline the network toast says why nothing is sent
+    if (!(await NetworkUtils.checkState({ context: this }))) return;
     void KVLLoading.show(this, { content: '发送中...', barrierDismissible: false });
     try {
       await UserLoginService.to.sendCode('typeBoundphone', phone);
@@ -128,7 +129,8 @@ export class BindPhoneLogic extends RouteController implements MountedContext {
 
   /** The binding; only a success closes the page (result true) and announces the new number. */
   async _bindPhone(phone: string, code: string): Promise<void> {
-    if (!(await NetworkUtils.checkState({ onSuccess: () => {} }))) return;
+    // offline the network toast says why nothing is sent
+    if (!(await NetworkUtils.checkState({ context: this }))) return;
     runInAction(() => (this.state.submitting = true));
     void KVLLoading.show(this, { content: '绑定中...', barrierDismissible: false });
     try {

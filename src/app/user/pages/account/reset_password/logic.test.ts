@@ -9,6 +9,7 @@ import { UserService } from '../../../service/user_service';
 import { JsonResponse } from '@/framework/network/response';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { CryptoUtil } from '@/framework/utils/crypto_util';
+import { NO_NETWORK_TOAST } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
 import { ResetPasswordBinding } from './binding';
 import { ResetPasswordLogic, type PasswordField } from './logic';
@@ -53,6 +54,14 @@ describe('ResetPasswordLogic', () => {
     expect(pages.toasts).toEqual([toast]);
     expect(logic.state.focus?.field).toBe(focus);
     expect(api).not.toHaveBeenCalled();
+  });
+
+  it('offline: the network toast says why, nothing is sent and the page stays', async () => {
+    const logic = await open();
+    fill(logic, 'old111', 'abc123', 'abc123');
+    pages.online.value = false;
+    await logic.onSubmit();
+    expect([pages.toasts, api.mock.calls.length, AppRouter.currentRoute]).toEqual([[NO_NETWORK_TOAST], 0, '/account/reset-password']);
   });
 
   it('six characters pass; the digests travel, the record keeps "MD5:" and the new one; the page closes', async () => {

@@ -95,7 +95,8 @@ export class ResetPasswordLogic extends KVLBaseController implements MountedCont
     }
     // the toast of an earlier try would lie over this try's answer
     KVLToast.clear();
-    if (!(await NetworkUtils.checkState({ onSuccess: () => {} }))) return;
+    // offline the network toast says why nothing is sent
+    if (!(await NetworkUtils.checkState({ context: this }))) return;
     const { oldPassword, newPassword } = this.state;
     void KVLLoading.show(this, { content: '修改中', barrierDismissible: false });
     try {

@@ -4,7 +4,7 @@ import { LoginManager } from '@/app/common/utils/login_manager';
 import { TaskApi } from '@/app/task/api/task_api';
 import { AppContext } from '@/bootstrap/app_context';
 import type { Subscription } from '@/framework/event/event_bus';
-import { KVLError } from '@/framework/exception/kvl_error';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KVLHost } from '@/framework/network/api_host';
 import { SUCCESS_STATUS } from '@/framework/network/response';
@@ -56,18 +56,40 @@ export class WalletLogic extends KVLBaseController {
     super.onClose();
   }
 
+  /** The balance; one that cannot be had shows as not known ("--"), never as 0, and says why. */
   async loadUserRemain(): Promise<void> {
     try {
       const remain = await WalletService.to.getUserRemain();
-      runInAction(() => (this.state.balance = remain));
+      runInAction(() => {
+        this.state.balance = remain;
+        this.state.balanceError = '';
+      });
     } catch (e) {
       Log.e('loadUserRemain error:', e);
+      const text = failureText(e);
+      runInAction(() => (this.state.balanceError = text));
+      this.tellFailure(text);
     }
   }
 
+  /** whether a failed load has been told on this page */
+  private failureTold = false;
+
+  private tellFailure(text: string): void {
+    if (this.failureTold || this.isClosed) return;
+    this.failureTold = true;
+    KVLToast.show(text);
+  }
+
+  /** The card counts; counts that cannot be had show as not known ("--"), never as 0, and say why. */
   async getCardCountInfo(): Promise<void> {
     const r = await TaskApi.getCardCountInfo();
-    if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
+    if (r.status !== SUCCESS_STATUS) {
+      const failure = new KVLError(r.message);
+      runInAction(() => (this.state.cardsError = failureText(failure)));
+      this.tellFailure(failureText(failure));
+      throw failure;
+    }
     const info = r.dataMap?.collect_info;
     if (typeof info !== 'object' || info === null) return;
     const count = (key: string): number => {
@@ -76,6 +98,7 @@ export class WalletLogic extends KVLBaseController {
       return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0;
     };
     runInAction(() => {
+      this.state.cardsError = '';
       this.state.orangeCount = count('orange');
       this.state.purpleCount = count('purple');
       this.state.blueCount = count('blue');
@@ -85,6 +108,12 @@ export class WalletLogic extends KVLBaseController {
 
   /** "提现": at least 1 yuan, a bound phone, then the WeChat authorisation. */
   async onClick(): Promise<void> {
+    // a balance not known is not one under 1 yuan: the failure is told and the balance asked again
+    if (this.state.balanceError !== '') {
+      KVLToast.show(this.state.balanceError);
+      await this.loadUserRemain();
+      return;
+    }
     if (balanceFen(this.state.balance) < 100) {
       KVLToast.show(WITHDRAW_TOO_SMALL, { gravity: KVLToastGravity.bottom });
       return;

@@ -24,7 +24,8 @@ function Link({ title, onTap, testId }: { title: string; onTap: () => void; test
 const card = { background: '#fff', borderRadius: w(12), padding: w(16), display: 'flex', flexDirection: 'column' as const, gap: w(12) };
 
 const BalanceCard = observer(function BalanceCard({ logic }: { logic: WalletLogic }) {
-  const balance = logic.state.balance === '' ? '0.00' : logic.state.balance;
+  // a balance that could not be had is not known: never "0.00" as if it were the user's
+  const balance = logic.state.balanceError !== '' ? '--' : logic.state.balance === '' ? '0.00' : logic.state.balance;
   const withdraw = () => {
     EventStatistic.onEvent('c4100502');
     void logic.onClick();
@@ -66,7 +67,7 @@ const CardAlbum = observer(function CardAlbum({ logic }: { logic: WalletLogic })
         {entries.map(([image, n, key]) => (
           <span key={key} data-testid={`wallet-cards-${key}`} style={{ display: 'inline-flex', alignItems: 'center', gap: w(4), fontSize: sp(15), color: cssColor(0xff202123) }}>
             <img src={assetUrl(image)} alt="" style={{ width: w(24), height: w(24) }} />
-            {n}
+            {s.cardsError !== '' ? '--' : n}
           </span>
         ))}
       </div>

@@ -62,6 +62,25 @@ describe('the wallet page', () => {
     expect(html).toContain('3.目前只支持提现到微信零钱。');
   });
 
+  it('offline: the balance and the counts show as not known ("--"), never 0; the failure is told once; "提现" tells it again and asks again', async () => {
+    const offline = new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError');
+    vi.spyOn(WalletApi, 'getUserRemain').mockResolvedValue(offline);
+    vi.spyOn(TaskApi, 'getCardCountInfo').mockResolvedValue(offline);
+    void AppRouter.push('/home');
+    void AppRouter.push('/user/wallet');
+    await vi.waitFor(() => expect(AppRouter.find(WalletLogic)?.state.cardsError).toBe('无访问网络'));
+    const logic = AppRouter.find(WalletLogic)!;
+    await vi.waitFor(() => expect(logic.state.balanceError).toBe('无访问网络'));
+    const html = renderToStaticMarkup(createElement(WalletView, { logic }));
+    expect(html).not.toContain('>0.00<');
+    expect(html.match(/wallet-cards-\w+"[^>]*><img[^>]*\/>([^<]+)/g)?.map((m) => m.slice(-2))).toEqual(['--', '--', '--', '--']);
+    expect(toasts).toEqual([['无访问网络', undefined]]);
+    const asked = vi.mocked(WalletApi.getUserRemain).mock.calls.length;
+    await logic.onClick();
+    expect([toasts.length, vi.mocked(WalletApi.getUserRemain).mock.calls.length - asked]).toEqual([2, 1]);
+    expect(toasts[1][0]).toBe('无访问网络');
+  });
+
   it('0.99 toasts at the bottom and authorises nothing; 1.00 with a bound phone authorises and opens the withdrawal', async () => {
     const login = vi.fn((onSuccess: (info: never) => void) => {
       onSuccess({ openid: 'o1', nickname: 'n', headimgurl: '' } as never);

@@ -3,8 +3,9 @@ import { createElement, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { downloadPercent } from './export_rules';
+import type { HistoryListLogic } from './history_list_logic';
 import {
-  DownloadDialog, RING_LENGTH, _buildDownloadDialogHeader, _buildDownloadProgressIndicator, _buildDownloadStatusText, type DownloadFields,
+  DownloadDialog, HistoryList, RING_LENGTH, _buildDownloadDialogHeader, _buildDownloadProgressIndicator, _buildDownloadStatusText, type DownloadFields,
 } from './history_list_page';
 
 const html = (node: ReactNode) => renderToStaticMarkup(createElement('div', null, node));
@@ -78,5 +79,16 @@ describe('the download dialog', () => {
     expect(text(later, 'export-download-percent')).toBe('50%');
     expect(filledShare(later)).toBeCloseTo(0.5, 6);
     expect(text(later, 'export-download-status-text')).toBe('下载中... 50%');
+  });
+});
+
+describe('the list of jobs', () => {
+  const page = (pullFailed: boolean) => ({ logic: { exportHistoryList: [] }, isLoading: false, hasMore: false, pullFailed, onRefresh: () => Promise.resolve(), onLoading: () => Promise.resolve() }) as unknown as HistoryListLogic;
+  it.each([
+    ['an empty list', false, true, false],
+    ['a list that could not be had (offline)', true, false, true],
+  ])('%s: the empty state %s, the failure with its retry %s', (_name, failed, empty, failure) => {
+    const markup = html(createElement(HistoryList, { page: page(failed) }));
+    expect([markup.includes('暂无导出记录'), markup.includes('加载失败')]).toEqual([empty, failure]);
   });
 });

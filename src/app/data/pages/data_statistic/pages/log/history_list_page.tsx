@@ -296,11 +296,15 @@ function makePresenter(page: () => HistoryListLogic): HistoryPresenter {
   };
 }
 
-const HistoryList = observer(function HistoryList({ page }: { page: HistoryListLogic }) {
+/** The list of jobs; an empty list that could not be had shows its failure, not the empty state. */
+export const HistoryList = observer(function HistoryList({ page }: { page: HistoryListLogic }) {
   const jobs = page.logic.exportHistoryList;
   let body: React.ReactNode;
   if (jobs.length === 0 && page.isLoading) {
     body = <div style={{ display: 'flex', justifyContent: 'center', paddingTop: w(120) }}><SpinLoading /></div>;
+  } else if (jobs.length === 0 && page.pullFailed) {
+    // a list that could not be had is not an empty one: only the failure and its retry show
+    body = null;
   } else if (jobs.length === 0) {
     body = (
       <div data-testid="export-empty" style={{ textAlign: 'center', paddingTop: w(120), color: cssColor(0xff9e9e9e) }}>
