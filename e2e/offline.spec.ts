@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { test } from './support/clock';
 import { glucoseRows, serverGlucoseRows, userSn } from './support/glucose_rows';
 import { agreeAtLaunch, openTab, phone, restart, saveTypedValue, startLoggedIn, top, uniqueMobile } from './support/session';
+import { recordDrug, recordLunch } from './support/records';
 
 // The app without the network, as a phone app works: after one online start its service worker
 // (the build kept for offline use) controls the page; offline the app starts again and lands on
@@ -102,34 +103,6 @@ const push = (page: Page, route: string) =>
   page.evaluate((name) => {
     void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push(name);
   }, route);
-
-/** A lunch of the food library's first row, on the food diary. */
-async function recordLunch(page: Page): Promise<void> {
-  await push(page, '/data/food_record_first');
-  await expect(top(page)).toHaveAttribute('data-route', '/data/food_record_first');
-  // (the invitation to the sugar-control plan asks the server first: offline it does not come)
-  await top(page).getByTestId('food-card-1').getByTestId('food-card-add').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/data/add_food?foodType=1');
-  await top(page).getByTestId('food-row').first().click();
-  await page.getByTestId('food-select-sheet').getByText('选择', { exact: true }).click();
-  await top(page).getByText('确定', { exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/data/food_record_first');
-  await expect(top(page).getByTestId('food-card-1').getByTestId('food-diet-item')).toHaveCount(1);
-}
-
-/** An intake of the drug library's first drug, recorded by hand now. */
-async function recordDrug(page: Page): Promise<void> {
-  await push(page, '/data/drug');
-  await expect(top(page)).toHaveAttribute('data-route', '/data/drug');
-  await top(page).getByText('手动记录用药').first().click();
-  await top(page).getByTestId('kvl-date-picker').getByText('确定', { exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/user/health/add_drug_plan/drug');
-  await top(page).getByTestId('drug-picker-item').first().click();
-  await page.getByTestId('drug-amount-sheet').getByText('选择', { exact: true }).click();
-  await top(page).getByText(/^确定/).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/data/drug');
-  await expect(top(page).getByTestId('drug-used-item')).toHaveCount(1);
-}
 
 /** Back to the home page with the app's own back arrow. */
 async function back(page: Page): Promise<void> {

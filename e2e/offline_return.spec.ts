@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { glucoseRows, serverGlucoseRows, userSn } from './support/glucose_rows';
 import { openTab, phone, restart, saveTypedValue, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
+import { recordDrug, recordLunch } from './support/records';
 
 // What a user does without the network on a train is not lost: the app stays open while the
 // network goes and comes back (after one online start its service worker keeps the build), and
@@ -34,33 +35,6 @@ async function serverRecords(page: Page, sn: string, kind: string): Promise<stri
 async function startOnline(page: Page, request: Parameters<typeof startLoggedIn>[1], mobile: string): Promise<void> {
   await startLoggedIn(page, request, mobile);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 180_000 }).toBe(true);
-}
-
-/** A lunch of the food library's first row, on the food diary. */
-async function recordLunch(page: Page): Promise<void> {
-  await push(page, '/data/food_record_first');
-  await expect(top(page)).toHaveAttribute('data-route', '/data/food_record_first');
-  await top(page).getByTestId('food-card-1').getByTestId('food-card-add').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/data/add_food?foodType=1');
-  await top(page).getByTestId('food-row').first().click();
-  await page.getByTestId('food-select-sheet').getByText('选择', { exact: true }).click();
-  await top(page).getByText('确定', { exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/data/food_record_first');
-  await expect(top(page).getByTestId('food-card-1').getByTestId('food-diet-item')).toHaveCount(1);
-}
-
-/** An intake of the drug library's first drug, recorded by hand now. */
-async function recordDrug(page: Page): Promise<void> {
-  await push(page, '/data/drug');
-  await expect(top(page)).toHaveAttribute('data-route', '/data/drug');
-  await top(page).getByText('手动记录用药').first().click();
-  await top(page).getByTestId('kvl-date-picker').getByText('确定', { exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/user/health/add_drug_plan/drug');
-  await top(page).getByTestId('drug-picker-item').first().click();
-  await page.getByTestId('drug-amount-sheet').getByText('选择', { exact: true }).click();
-  await top(page).getByText(/^确定/).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/data/drug');
-  await expect(top(page).getByTestId('drug-used-item')).toHaveCount(1);
 }
 
 /** Back one page with the app's own back arrow. */
