@@ -224,6 +224,11 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
     await this._loadData();
   }
 
+  /** The page gives the list's scroll box (null when it goes). */
+  attachScrollElement(el: HTMLElement | null): void {
+    this.scrollElement = el;
+  }
+
   /** The list was scrolled: at its end (within the footer's reach) the next older page loads. */
   onListScrolled(): void {
     const el = this.scrollElement;

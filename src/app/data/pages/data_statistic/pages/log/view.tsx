@@ -176,10 +176,8 @@ const LogList = observer(function LogList({ logic }: { logic: DataLogLogic }) {
 function LogScrollBox({ logic, children }: { logic: DataLogLogic; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    logic.scrollElement = ref.current;
-    return () => {
-      logic.scrollElement = null;
-    };
+    logic.attachScrollElement(ref.current);
+    return () => logic.attachScrollElement(null);
   }, [logic]);
   return (
     <div ref={ref} data-testid="data-log-list" onScroll={() => logic.onListScrolled()} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', background: cssColor(0xfff7f8fc) }}>
