@@ -69,6 +69,8 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
   refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private _targetSubscription: (() => void) | undefined;
+  /** loads under way that will ask the server at their end */
+  private _initsAsking = 0;
 
   constructor() {
     super();
@@ -127,12 +129,21 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
 
   // ---- loaders ----
 
-  async _init(): Promise<void> {
+  /**
+   * The card worked out from the stored records and, with `askServer`, the server's part asked
+   * for again (a new user; a new profile or downloaded records change nothing the server sends).
+   */
+  async _init({ askServer = true }: { askServer?: boolean } = {}): Promise<void> {
     this._configCalendar();
-    await this._loadSimulate();
-    await this._calculateGoodRate();
-    await this._initMonitorDays();
-    await this._getNewHomeBloodTime();
+    if (askServer) this._initsAsking += 1;
+    try {
+      await this._loadSimulate();
+      await this._calculateGoodRate();
+      await this._initMonitorDays();
+    } finally {
+      if (askServer) this._initsAsking -= 1;
+    }
+    if (askServer) await this._getNewHomeBloodTime();
     if (this.isClosed) return;
     this._targetSubscription?.();
     const glucose = GlucoseService.to;
@@ -240,6 +251,8 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
   // ---- hooks ----
 
   override onShow(): void {
+    // a load under way asks the server once it has worked the rest out
+    if (this._initsAsking > 0) return;
     unawaited(this._getNewHomeBloodTime());
   }
 
@@ -256,7 +269,7 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
   }
 
   override onUserInfoChanged(): void {
-    unawaited(this._init());
+    unawaited(this._init({ askServer: false }));
   }
 
   override onFavoriteArticleChanged(event: FavoriteArticleChanged): void {
@@ -267,7 +280,7 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
   override onDataSyncFinish(event: DataSyncEvent): void {
     if (event.dataType !== DataType.glucose) return;
     if (event.syncType === SyncType.download && event.downloadCount > 0) {
-      unawaited(this._init());
+      unawaited(this._init({ askServer: false }));
     } else if (event.syncType === SyncType.upload && event.success && event.uploadCount > 0) {
       this._scheduleHomeBloodTimeRefresh(UPLOAD_REFRESH_MS);
     }
