@@ -1,5 +1,6 @@
 // The estimated HbA1c trend: the estimate over the 90 days ending at each point, with the 6.5 %
 // reference line; touching the curve shows the nearest point's date and value.
+import { formatFixed } from '@/framework/utils/number_util';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -34,7 +35,7 @@ class SimulateViewState {
 }
 
 function tooltipText(spot: TouchedSpot): { date: string; value: string } {
-  return { date: `${KvlDateTime.formatDate(new Date(spot.x), 'M月d日')}: `, value: `${spot.y.toFixed(1)}%` };
+  return { date: `${KvlDateTime.formatDate(new Date(spot.x), 'M月d日')}: `, value: `${formatFixed(spot.y, 1)}%` };
 }
 
 const SimulateChart = observer(function SimulateChart({ logic, view }: { logic: GlucoseStatisticLogic; view: SimulateViewState }) {

@@ -13,7 +13,7 @@ import { SyncType } from '@/framework/module/sync_handler';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
-import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
+import { formatFixed, roundScaled } from '@/framework/utils/number_util';
 import type { AdCardDTO } from '../../../../../../api/dto/ad_card_dto';
 import type { RecommendArticleDTO } from '../../../../../../api/dto/recommend_article_dto';
 import { HomeService } from '../../../../../../service/home_service';
@@ -33,7 +33,7 @@ const DAY_MS = 86_400_000;
 /** The toast of a tapped day. */
 export function dayToastText(result: UserGlucoseGoodRate | undefined): string {
   if (!result || result.type === UserGlucoseGoodRateType.none) return '当日未记录血糖';
-  const percent = roundHalfAwayFromZero((result.rate ?? 0) * 100);
+  const percent = roundScaled(result.rate ?? 0, 2);
   return `当日血糖${result.type === UserGlucoseGoodRateType.failed ? '未' : ''}达标，达标率${percent}%`;
 }
 
@@ -112,11 +112,11 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
   // ---- the summary's texts ----
 
   get glucoseHbA1c(): string {
-    return this.hbA1c > 0 ? `${roundHalfAwayFromZero(this.hbA1c, 1).toFixed(1)}%` : '- -';
+    return this.hbA1c > 0 ? `${formatFixed(this.hbA1c, 1)}%` : '- -';
   }
 
   get glucosePassRate(): string {
-    return this.todayPassRate === undefined ? '- -' : `${roundHalfAwayFromZero(this.todayPassRate * 100)}%`;
+    return this.todayPassRate === undefined ? '- -' : `${roundScaled(this.todayPassRate, 2)}%`;
   }
 
   get glucoseContinueDays(): string {

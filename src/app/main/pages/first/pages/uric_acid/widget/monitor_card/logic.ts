@@ -3,7 +3,7 @@ import { AppContext } from '@/bootstrap/app_context';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
-import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
+import { roundScaled } from '@/framework/utils/number_util';
 import type { DataSyncEvent } from '@/app/data/event/data_sync_event';
 import type { DataUricAcid } from '@/app/data/entity/data_uric_acid';
 import { UricAcidService } from '@/app/data/service/uric_acid_service';
@@ -69,7 +69,7 @@ export function readUaMonitorReply(data: Record<string, unknown>): UaMonitorRepl
 
 /** "67%" for 2/3; "- -" without a rate. */
 export function passRateText(rate: number | undefined): string {
-  return rate === undefined ? '- -' : `${roundHalfAwayFromZero(rate * 100)}%`;
+  return rate === undefined ? '- -' : `${roundScaled(rate, 2)}%`;
 }
 
 /**
