@@ -24,7 +24,7 @@ describe('decimal halves round away from zero, not their binary neighbours', () 
     expect(passRateText(rate)).toBe(`${percent}%`);
     expect(downloadPercent(rate * 1000, 1000)).toBe(`${percent}%`);
     expect(rateChangeText(-rate, '周')?.percent).toBe(`${percent}%`);
-    expect(dayToastText({ type: UserGlucoseGoodRateType.pass, rate } as never)).toBe(`当日血糖达标，达标率${percent}%`);
+    expect(dayToastText({ type: UserGlucoseGoodRateType.pass, rate })).toBe(`当日血糖达标，达标率${percent}%`);
     const card = new GlucoseMonitorCardLogic();
     card.todayPassRate = rate;
     expect(card.glucosePassRate).toBe(`${percent}%`);
