@@ -41,7 +41,7 @@ async function scrollToEnd(page: Page, log: Locator): Promise<void> {
 }
 
 test('scrolling the data log to its end loads every older day, with no gap, under a panel that stays', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.27.9.1');
+  const { context, page } = await phone(browser, `data-log-paging-${test.info().repeatEachIndex}`);
   await startLoggedIn(page, request, uniqueMobile('136'));
   const now = Math.floor(testNow() / 1000);
   const todayStart = shanghaiDayStart(testNow() - 120_000) / 1000;
@@ -54,8 +54,11 @@ test('scrolling the data log to its end loads every older day, with no gap, unde
   const older = [2, 3, 4, 5, 6, 7, 8, 9, 25];
   for (const d of older) values.push([at(d, 0), 7 + d / 100, 1]);
   await uploadGlucose(page, values);
-  // the next start learns the account's earliest record from the server: the log goes by pages
+  // the next start's sync learns the account's earliest record from the server (the log then
+  // goes by pages): the log is opened once the sync has brought the records down
+  const synced = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/HomeData/pic_list_page');
   await restart(page);
+  await synced;
   await expect(top(page).locator('.home-tab-bar')).toBeVisible();
 
   const log = await openLog(page);
