@@ -241,7 +241,7 @@ test('the check-in calendar shows today\'s pie; its share picture is 1836 × 306
   const { context, page } = await phone(browser, 'daily-tasks-5');
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
-    // a glucose of today fills one of the day's five tasks
+    // a glucose of today: the first of the three tests of 血糖监测, as the task list says
     await openDailyTasks(page);
     await row(page, -1).getByText('去完成').click();
     await saveTypedValue(page, '5.6');
@@ -252,11 +252,11 @@ test('the check-in calendar shows today\'s pie; its share picture is 1836 × 306
     await top(page).getByText('打卡记录').click();
     await expect(top(page)).toHaveAttribute('data-route', '/data/check-in-record');
     const todayCell = top(page).locator('[data-state="today"] [data-testid="pie"]');
-    await expect(todayCell).toHaveAttribute('data-progress', '0.2');
+    await expect(todayCell).toHaveAttribute('data-progress', '0');
     await expect(top(page).locator('[data-state="today"]')).toContainText('今');
     await expect(top(page).getByTestId('check-in-header')).toContainText('任务完成情况');
     const blood = top(page).locator('[data-testid="check-in-row"][data-key="blood"]');
-    await expect(blood.getByTestId('check-in-progress')).toHaveText('已完成');
+    await expect(blood.getByTestId('check-in-progress')).toHaveText('1/3');
     await blood.getByText('血糖监测').click();
     await expect(blood.getByTestId('check-in-lines')).toHaveAttribute('data-open', 'true');
     await expect(blood.getByTestId('check-in-lines')).toContainText('5.6');

@@ -137,6 +137,40 @@ describe('the task ledger', () => {
     expect(await finished()).toBe(before + 1);
   });
 
+  it('the check-in of today tells what the task list tells: the glucose, meal and exercise groups count to the same totals', async () => {
+    // a day without the records of the tests before
+    const today = dayOfText('2026-01-20')!;
+    now = today + 9.5 * 3600;
+    type Group = { is_finish: number; total: number; data: unknown[] };
+    const checkIn = async () => (await call('amy', '/api/HomeDataTask/get_task_time_info_data', { today_time: today })).body.d as Record<'blood' | 'food' | 'sport', Group>;
+    const both = async () => {
+      const [day, list] = [await checkIn(), (await taskList('amy')).taskList];
+      const row = (type: number) => list.find((t) => t.type === type)!;
+      return ([['blood', -1], ['food', 9], ['sport', 10]] as const).map(([key, type]) => ({
+        key,
+        checkIn: [day[key].data.length, day[key].total, day[key].is_finish],
+        tasks: [row(type).current_total, row(type).total, row(type).is_finish],
+      }));
+    };
+    await finish('amy', 1, record('amy', 'blood'));
+    await finish('amy', 2, record('amy', 'food'));
+    expect(await both()).toEqual([
+      { key: 'blood', checkIn: [1, 3, 0], tasks: [1, 3, 0] },
+      { key: 'food', checkIn: [1, 3, 0], tasks: [1, 3, 0] },
+      { key: 'sport', checkIn: [0, 1, 0], tasks: [0, 1, 0] },
+    ]);
+    for (let i = 0; i < 2; i++) {
+      await finish('amy', 1, record('amy', 'blood'));
+      await finish('amy', 2, record('amy', 'food'));
+    }
+    await finish('amy', 3, record('amy', 'sport'));
+    expect(await both()).toEqual([
+      { key: 'blood', checkIn: [3, 3, 1], tasks: [3, 3, 1] },
+      { key: 'food', checkIn: [3, 3, 1], tasks: [3, 3, 1] },
+      { key: 'sport', checkIn: [1, 1, 1], tasks: [1, 1, 1] },
+    ]);
+  });
+
   it('the days in a row and the record days come from the ledger', async () => {
     await finish('amy', 1, record('amy', 'blood'));
     now += DAY;

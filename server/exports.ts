@@ -10,6 +10,7 @@ import { recordStore } from './record_store';
 import { displayTime } from './route_params';
 import { nextTurn, type StandInServer } from './server';
 import type { Db } from './storage';
+import { EXPORT_SHEET_ORDER, GLUCOSE_SHEET_COLUMNS } from './export_layout';
 import type { SheetData, WorkbookData } from './export_workbook';
 import { serverPool } from './worker_pool';
 
@@ -126,7 +127,7 @@ const SHEETS: readonly SheetSpec[] = [
   {
     kind: 'blood',
     title: '血糖',
-    columns: [{ header: '时间', width: 18 }, { header: '时段', width: 10 }, { header: '血糖(mmol/L)', width: 14 }, { header: '来源', width: 14 }, { header: '备注', width: 30 }],
+    columns: [...GLUCOSE_SHEET_COLUMNS],
     cells: (r) => [localTime(r.time), pointName(r.fields.point), r.fields.value as number, sourceName(r), (r.fields.remarks as string | null) ?? ''],
   },
   {
@@ -174,7 +175,7 @@ const SHEETS: readonly SheetSpec[] = [
 ];
 
 /** The sheets in the order of the workbook. */
-const SHEET_ORDER = ['血糖', '尿酸', '血压', '体重', '饮食', '运动', '用药'];
+const SHEET_ORDER: readonly string[] = EXPORT_SHEET_ORDER;
 const ORDERED_SHEETS = [...SHEETS].sort((x, y) => SHEET_ORDER.indexOf(x.title) - SHEET_ORDER.indexOf(y.title));
 
 /** Rows of a kind read at a time: a large export lets other requests in between. */

@@ -44,6 +44,12 @@ export function setCheckInSource(server: StandInServer, key: 'question' | 'sign'
   m.set(key, source);
 }
 
+/**
+ * How many records of a day a task asks for: three glucose tests, three meals, one exercise. The
+ * task list counts toward the same numbers, so the check-in of today and the task list agree.
+ */
+export const TASK_TARGETS = { blood: 3, food: 3, sport: 1 } as const;
+
 const item = (v: Partial<CheckInItem>): CheckInItem => ({ value: '0', point: '0', name: '', numValue: '0', calorie: '0', ...v });
 
 function group(data: CheckInItem[], total = 1): CheckInGroup {
@@ -88,7 +94,7 @@ export function checkInDay(server: StandInServer, store: RecordStore, accountId:
     .map((r) => item({ name: r.fields.name as string, calorie: String(r.fields.calorie), numValue: String(r.fields.num) }));
   const sources = SOURCES.get(server);
   const other = (key: 'question' | 'sign'): CheckInGroup => sources?.get(key)?.(server, accountId, dayStart) ?? group([]);
-  const day = { blood: group(blood), food: group(food), sport: group(sport), question: other('question'), sign: other('sign') };
+  const day = { blood: group(blood, TASK_TARGETS.blood), food: group(food, TASK_TARGETS.food), sport: group(sport, TASK_TARGETS.sport), question: other('question'), sign: other('sign') };
   const taskFinish = CHECK_IN_GROUPS.filter((k) => day[k].is_finish === 1).length;
   return { ...day, task_finish: taskFinish };
 }

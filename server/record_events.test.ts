@@ -140,14 +140,16 @@ describe('check-in', () => {
     expect(day.blood?.data.map((d) => [d.value, d.point])).toEqual([['6.1', '3']]);
     expect(day.food?.data.map((d) => [d.name, d.calorie])).toEqual([['米饭、青菜', '520']]);
     expect(day.sport?.data.map((d) => [d.name, d.calorie])).toEqual([['慢跑', '240']]);
+    // one glucose test and one meal of the three the tasks ask for; the exercise is done
+    expect([day.blood?.total, day.food?.total, day.sport?.total]).toEqual([3, 3, 1]);
     expect([day.blood?.isFinish, day.food?.isFinish, day.sport?.isFinish, day.question?.isFinish, day.sign?.isFinish, day.taskFinish])
-      .toEqual([1, 1, 1, 0, 0, 3]);
+      .toEqual([0, 0, 1, 0, 0, 1]);
 
     // June 2024: its first and last second
     const month = objectList(ok(await post(t, '/api/HomeDataTask/get_task_time_list', { start_time: DAY0 - 2 * 86400, end_time: DAY0 + 28 * 86400 - 1 })),
       (m) => CheckInRecordTimeItemDTO.fromJson(m), 'month');
     expect(month).toHaveLength(30);
-    expect(month.filter((d) => d.finishCount > 0).map((d) => [d.timeDate, d.finishCount, d.total, d.time])).toEqual([['2024-06-03', 3, 5, DAY0]]);
+    expect(month.filter((d) => d.finishCount > 0).map((d) => [d.timeDate, d.finishCount, d.total, d.time])).toEqual([['2024-06-03', 1, 5, DAY0]]);
     expect(month[0].timeDate).toBe('2024-06-01');
     expect((await post(t, '/api/HomeDataTask/get_task_time_list', { start_time: DAY0, end_time: DAY0 - 1 })).body.s).toBe(-203);
   });
@@ -165,7 +167,7 @@ describe('check-in', () => {
     expect((await todayOf()).question?.isFinish).toBe(1);
     setCheckInSource(srv.running.server, 'sign', () => ({ is_finish: 1, total: 1, data: [] }));
     const day = CheckInRecordItemDTO.fromJson(ok(await post(t, '/api/HomeDataTask/get_task_time_info_data', { today_time: DAY0 + 5 * H })));
-    expect([day.question?.isFinish, day.sign?.isFinish, day.taskFinish]).toEqual([0, 1, 4]);
+    expect([day.question?.isFinish, day.sign?.isFinish, day.taskFinish]).toEqual([0, 1, 2]);
   });
 });
 
@@ -224,10 +226,12 @@ describe('records dated ahead of the server\'s today', () => {
           card: [card.blood_days, card.continuous_blood_days, card.list, card.nor_percent],
           uaDays: ua.uaDataDays,
           checkInDays: month.filter((d) => d.finishCount > 0).map((d) => d.timeDate),
+          checkInTests: await Promise.all([today, ahead[0]].map(async (day) =>
+            CheckInRecordItemDTO.fromJson(await call('/api/HomeDataTask/get_task_time_info_data', { today_time: day })).blood?.data.length)),
         };
       };
       expect(await tallies()).toEqual({
-        plan: ['1', '1'], card: ['1', '1', [{ day: '2026-03-10', count: '1' }], '100'], uaDays: '0', checkInDays: ['2026-03-10'],
+        plan: ['1', '1'], card: ['1', '1', [{ day: '2026-03-10', count: '1' }], '100'], uaDays: '0', checkInDays: [], checkInTests: [1, 0],
       });
       const dayAfterTomorrow = CheckInRecordItemDTO.fromJson(await call('/api/HomeDataTask/get_task_time_info_data', { today_time: ahead[0] }));
       expect([dayAfterTomorrow.blood?.data, dayAfterTomorrow.blood?.isFinish]).toEqual([[], 0]);
@@ -235,7 +239,7 @@ describe('records dated ahead of the server\'s today', () => {
       // the day after tomorrow has come: its row counts, the later ones still not
       nowMs = (ahead[0] + 4 * H) * 1000;
       expect(await tallies()).toEqual({
-        plan: ['2', '1'], card: ['2', '1', [{ day: '2026-03-12', count: '1' }], '100'], uaDays: '1', checkInDays: ['2026-03-10', '2026-03-12'],
+        plan: ['2', '1'], card: ['2', '1', [{ day: '2026-03-12', count: '1' }], '100'], uaDays: '1', checkInDays: [], checkInTests: [1, 1],
       });
     } finally {
       await own.running.stop();

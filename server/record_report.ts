@@ -3,7 +3,7 @@
 // first day's to the next month's; a record counts when it is not deleted and its time lies in
 // the period (so one dated later today counts too). Glucose readings of no value (0) are no
 // readings.
-import { roundHalfAwayFromZero } from '../src/framework/utils/number_util';
+import { roundScaled } from '../src/framework/utils/number_util';
 import { SECONDS_PER_DAY as DAY, dayStart, monthOf } from './local_time';
 import type { RecordKind } from './record_kinds';
 import type { RecordStore } from './record_store';
@@ -44,13 +44,27 @@ export function reportWindow(period: ReportPeriod, now: number): { start: number
   return { start, end: start + 7 * DAY };
 }
 
+/**
+ * The mean of values in mmol/L (at most two decimals each) to one decimal, a half away from zero:
+ * worked out in whole hundredths, so that 6.55 is the half it is written as (a binary sum would
+ * make it 6.549999… and round it down).
+ */
+export function meanToTenths(values: readonly number[]): number {
+  const hundredths = values.reduce((sum, v) => sum + roundScaled(v, 2), 0);
+  const n = values.length * 10;
+  const q = Math.trunc(Math.abs(hundredths) / n);
+  const r = Math.abs(hundredths) - q * n;
+  const tenths = 2 * r >= n ? q + 1 : q;
+  return (hundredths < 0 ? -tenths : tenths) / 10;
+}
+
 /** The account's report of the period that holds `now`. */
 export function periodReport(store: RecordStore, accountId: number, period: ReportPeriod, now: number): PeriodReport {
   const { start, end } = reportWindow(period, now);
   const values = store.liveRows(accountId, 'blood', start, end).map((r) => Number(r.fields.value)).filter((v) => Number.isFinite(v) && v > 0);
   const summary = values.length === 0
     ? null
-    : { highest: Math.max(...values), lowest: Math.min(...values), mean: roundHalfAwayFromZero(values.reduce((a, b) => a + b, 0) / values.length, 1) };
+    : { highest: Math.max(...values), lowest: Math.min(...values), mean: meanToTenths(values) };
   const glucose = { count: values.length, summary };
   const others = REPORT_KINDS.map(([kind, name]) => ({ kind, name, count: store.liveRows(accountId, kind, start, end).length }));
   return { period, start, end, glucose, others };

@@ -7,6 +7,7 @@ import {
   READING_INTERVAL, cloudPage, isCloud, linkCloud, liveLink, newestReading, readingId, syncLowEvents,
   type CgmCloud, type CloudLink, type CloudReading,
 } from '../cgm_clouds';
+import { formatFixed } from '../../src/framework/utils/number_util';
 import { ok } from '../envelope';
 import { dayText } from '../local_time';
 import { badParams, displayTime, integer } from '../route_params';
@@ -36,7 +37,7 @@ const PATHS: Readonly<Record<CgmCloud, { page: string; newTime: string }>> = {
 /** A reading in its cloud's form. */
 function readingForm(link: CloudLink, account: Account, r: CloudReading): Record<string, unknown> {
   const t = r.slot * READING_INTERVAL;
-  const value = r.mmol.toFixed(1);
+  const value = formatFixed(r.mmol, 1);
   switch (link.cloud) {
     case 'yaPei':
       return {

@@ -11,7 +11,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ApiError, ok } from '../envelope';
-import { setCheckInSource } from '../record_days';
+import { TASK_TARGETS, setCheckInSource } from '../record_days';
 import type { RecordKind, StoredRow } from '../record_kinds';
 import { SECONDS_PER_DAY, dayStart, dayText } from '../local_time';
 import { recordStore, type RecordStore } from '../record_store';
@@ -37,9 +37,9 @@ export const TaskStatus = {
 } as const;
 
 /** The glucose row's sub-tasks: the first, second and third glucose record of the day. */
-const GLUCOSE_STEPS = [1, 2, 3] as const;
+const GLUCOSE_STEPS: readonly number[] = Array.from({ length: TASK_TARGETS.blood }, (_, i) => i + 1);
 /** The meals of the food row. */
-const FOOD_TOTAL = 3;
+const FOOD_TOTAL = TASK_TARGETS.food;
 
 /**
  * What a completion pays: experience for each of the first `expPerDay` completions of a day
@@ -149,7 +149,7 @@ function taskRows(server: StandInServer, ledger: Ledger, accountId: number, day:
   return [
     glucoseRow,
     row(9, '膳食管理', ledger.count(accountId, day, 2), FOOD_TOTAL, 9),
-    row(10, '每日运动', ledger.count(accountId, day, 3), 1, 10),
+    row(10, '每日运动', ledger.count(accountId, day, 3), TASK_TARGETS.sport, 10),
     row(11, '每日一考', ledger.count(accountId, day, QUIZ_TYPE), 1, 11),
     row(12, '每日一签', ledger.count(accountId, day, SIGN_TYPE), 1, 12),
   ];

@@ -6,6 +6,7 @@
 // scripts/gen_stand_in_media.ts into server/fixtures/home_cards/; the articles are the knowledge
 // section's, with its pictures. Both are answered below /api, so the app's proxy forwards them.
 import { existsSync, readFileSync } from 'node:fs';
+import { roundHalfAwayFromZero } from '../../src/framework/utils/number_util';
 import { ok } from '../envelope';
 import { dayStart, dayText } from '../local_time';
 import { bloodDays, tallyEnd } from '../record_days';
@@ -188,7 +189,7 @@ export function register(server: StandInServer): void {
       continuous_blood_days: String(days.continuousBloodDays),
       list: [...perDay].map(([day, count]) => ({ day, count: String(count) })),
       nor_percent: rows.length === 0 ? '0' : String(Math.round((inRange * 100) / rows.length)),
-      saccharify: rows.length === 0 ? 0 : Math.round(((mean * 18 + 46.7) / 28.7) * 10) / 10,
+      saccharify: rows.length === 0 ? 0 : roundHalfAwayFromZero((mean * 18 + 46.7) / 28.7, 1),
     });
   });
 

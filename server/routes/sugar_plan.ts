@@ -13,6 +13,7 @@ import { badParams, integer, params, text, type Params } from '../route_params';
 import type { StandInServer } from '../server';
 import type { UserStore } from '../storage';
 import { MAX_PDF_BYTES, requireOwnSn, storeUpload } from '../uploads';
+import { formatFixed } from '../../src/framework/utils/number_util';
 import { parseJsonKeepingReals } from '../../src/framework/utils/real_json';
 
 /** Record kinds of the account's store. */
@@ -84,8 +85,8 @@ export function planMessage(dmType: number | null, bloodActuality: number | null
     let message = stage.message;
     if (i === 0 && saccharify > 0) {
       message += type === '3'
-        ? `您近 90 天估算的糖化血红蛋白为 ${saccharify.toFixed(1)}%，孕期请按产科医生给出的目标管理。`
-        : `您近 90 天估算的糖化血红蛋白为 ${saccharify.toFixed(1)}%，三个月的目标是 7.0% 以下。`;
+        ? `您近 90 天估算的糖化血红蛋白为 ${formatFixed(saccharify, 1)}%，孕期请按产科医生给出的目标管理。`
+        : `您近 90 天估算的糖化血红蛋白为 ${formatFixed(saccharify, 1)}%，三个月的目标是 7.0% 以下。`;
     }
     const categories = stage.categories.map((cat) => ({
       name: cat.name,

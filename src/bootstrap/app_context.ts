@@ -304,6 +304,9 @@ export class AppContext extends Service implements CurrentSession {
    * before it) and then runs: two runs at once would fetch the same pages and merge them into
    * each other's half-written state.
    */
+  /** When the running (or the last) run of `doSync` began, ms since the epoch; undefined before the first. */
+  syncBeganAt: number | undefined;
+
   async doSync(params: SyncParams): Promise<void> {
     const sn = this.user.sn;
     const before = this._syncRuns.get(sn);
@@ -321,6 +324,7 @@ export class AppContext extends Service implements CurrentSession {
   /** One run of `doSync` for the user of serial `sn`. */
   private async _sync(sn: string, params: SyncParams): Promise<void> {
     Log.i('doSync began');
+    this.syncBeganAt = Date.now();
     const total = this.moduleList.filter((m) => m.syncHandler).length;
     const bus = EventService.to.eventBus;
     this.callback(() => params.onStart?.());

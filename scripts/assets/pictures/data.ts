@@ -3,6 +3,7 @@
 import {
   C, darken, dropShape, food, gradientRect, label, lighten, meter, pen, phone, sensor, strip, withDefs, type Food,
 } from '../draw';
+import { EXPORT_SHEET_ORDER, GLUCOSE_SHEET_COLUMNS } from '../../../server/export_layout';
 import { glyphAt } from '../icon_set';
 import { chartScreen, emptyState, panel, readingsScreen, shadow, waves } from '../scenes';
 import { at, circle, line, linear, path, polygon, polyline, rect, still, type Plan } from '../svg';
@@ -303,15 +304,33 @@ function lineFade(w: number, h: number, towardsLeft: boolean): string {
 
 /** The export's sample sheet (a dialog's width): a spreadsheet of dated readings. */
 function exampleSheet(): Plan {
-  const [W, H] = [600, 400];
-  const cols = [0, 150, 270, 390, 510, 600];
-  const parts = [rect(0, 0, W, H, 16, '#ffffff', { stroke: '#d6dae1', 'stroke-width': 3 }), rect(0, 0, W, 56, 16, '#1d7a45'), rect(0, 40, W, 16, 0, '#1d7a45')];
-  for (let r = 1; r < 7; r++) parts.push(line(0, 56 + r * 49, W, 56 + r * 49, '#e3e6eb', 2));
-  cols.slice(1, -1).forEach((x) => parts.push(line(x, 56, x, H, '#e3e6eb', 2)));
-  const heads = ['日期', '空腹', '早餐后', '午餐后', '晚餐后'];
-  const labels = heads.map((t, i) => label(t, cols[i] + 14, 38, 24, '#ffffff', true));
-  const values = [['03-01', '5.6', '7.8', '8.1', '7.2'], ['03-02', '6.0', '8.4', '7.6', '6.9'], ['03-03', '5.4', '7.1', '7.9', '7.4'], ['03-04', '5.9', '9.2', '8.0', '7.0'], ['03-05', '5.7', '7.5', '7.3', '6.8'], ['03-06', '5.5', '7.9', '8.2', '7.1']];
-  values.forEach((row, r) => row.forEach((v, i) => labels.push(label(v, cols[i] + 14, 56 + r * 49 + 34, 24, i > 1 && Number(v) > 8 ? '#c0392b' : '#333842'))));
+  // the workbook's first sheet as it opens: every column of the glucose sheet, and the tabs of
+  // all the sheets at its foot
+  const [W, H] = [720, 470];
+  // the columns as wide as their texts need here (the workbook's widths are in characters)
+  const widths = [196, 84, 156, 118, 166];
+  if (widths.length !== GLUCOSE_SHEET_COLUMNS.length) throw new Error('the sample has a width for each column of the glucose sheet');
+  const cols = widths.reduce<number[]>((xs, w) => [...xs, xs[xs.length - 1] + w], [0]);
+  const [head, rowH, rows, tabsY] = [56, 49, 7, 56 + 7 * 49];
+  const parts = [rect(0, 0, W, H, 16, '#ffffff', { stroke: '#d6dae1', 'stroke-width': 3 }), rect(0, 0, W, head, 16, '#1d7a45'), rect(0, 40, W, 16, 0, '#1d7a45')];
+  for (let r = 1; r <= rows; r++) parts.push(line(0, head + r * rowH, W, head + r * rowH, '#e3e6eb', 2));
+  cols.slice(1, -1).forEach((x) => parts.push(line(x, head, x, tabsY, '#e3e6eb', 2)));
+  const labels = GLUCOSE_SHEET_COLUMNS.map((c, i) => label(c.header, cols[i] + 10, 36, 19, '#ffffff', true));
+  const values = [
+    ['2026-03-01 07:05', '空腹', '5.6', '手动添加', ''], ['2026-03-01 09:40', '早餐后', '7.8', '手动添加', '粥和鸡蛋'],
+    ['2026-03-01 13:10', '午餐后', '8.1', '手动添加', ''], ['2026-03-01 19:20', '晚餐后', '7.2', '手动添加', '饭后散步'],
+    ['2026-03-01 22:00', '睡前', '6.4', '手动添加', ''], ['2026-03-02 06:55', '空腹', '6.0', '手动添加', ''],
+  ];
+  values.forEach((row, r) => row.forEach((v, i) => {
+    if (v !== '') labels.push(label(v, cols[i] + 10, head + r * rowH + 32, 18, i === 2 && Number(v) > 8 ? '#c0392b' : '#333842'));
+  }));
+  // the sheet tabs, the first one open
+  parts.push(rect(0, tabsY, W, H - tabsY, 0, '#f1f3f6'), line(0, tabsY, W, tabsY, '#d6dae1', 2));
+  const tabW = W / EXPORT_SHEET_ORDER.length;
+  EXPORT_SHEET_ORDER.forEach((t, i) => {
+    if (i === 0) parts.push(rect(i * tabW + 4, tabsY, tabW - 8, 44, 0, '#ffffff'), line(i * tabW + 4, tabsY + 44, (i + 1) * tabW - 4, tabsY + 44, '#1d7a45', 4));
+    labels.push(label(t, i * tabW + tabW / 2, tabsY + 30, 20, i === 0 ? '#1d7a45' : '#555b66', i === 0, 'middle'));
+  });
   return still(W, H, parts.join(''), { labels });
 }
 

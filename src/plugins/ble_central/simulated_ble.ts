@@ -1,5 +1,6 @@
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { unawaited } from '@/framework/exception/uncaught';
 import { Log } from '@/framework/utils/log';
 import { ContourPeer, type ContourPeerOptions, type ContourRecordSpec } from './contour_peer';
 import { FakeBleCentral, type FakePeer } from './fake_central';
@@ -8,6 +9,13 @@ import type { BleAdapterState } from './definitions';
 
 /** Development setting: the simulated peers of the browser's central (see `parseSimulatedBle`). */
 export const SIMULATED_BLE_SETTING = 'dev_simulated_ble';
+
+/**
+ * What the simulated rings of the setting hold, by serial: a ring keeps its records until the app
+ * deletes them, across links and the page's reloads, as a real ring does ({serial: [{index, time
+ * (ms), dose}]}).
+ */
+export const SIMULATED_RINGS_MEMORY = 'dev_simulated_ble_rings';
 
 /** A peer of the setting: its kind, and for `records` either a list or a number of generated readings. */
 export type SimulatedPeerSpec =
@@ -84,12 +92,58 @@ export function applySimulatedBle(central: FakeBleCentral, spec: SimulatedBleSpe
   return peers;
 }
 
+type RingMemory = Record<string, { index: number; time: number; dose: number; topBit?: boolean }[]>;
+
+function readRingMemory(storage: KeyValueStorage): RingMemory {
+  const text = storage.getString(SIMULATED_RINGS_MEMORY);
+  if (text === '') return {};
+  try {
+    const m = JSON.parse(text) as unknown;
+    return typeof m === 'object' && m !== null && !Array.isArray(m) ? (m as RingMemory) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The rings of the description given their memory: a ring met before holds what it held when
+ * last seen (nothing new is made up at a reload), a new one its described records, remembered
+ * at once; each delete is remembered.
+ */
+function withRingMemory(spec: SimulatedBleSpec, storage: KeyValueStorage): SimulatedBleSpec {
+  const memory = readRingMemory(storage);
+  const remember = () => unawaited(storage.setString(SIMULATED_RINGS_MEMORY, JSON.stringify(memory)));
+  let changed = false;
+  const peers = spec.peers.map((p): SimulatedPeerSpec => {
+    if (p.kind !== 'vialoop') return p;
+    const ring = peerFromSpec(p) as VialoopPeer;
+    const serial = ring.serial;
+    const kept = memory[serial];
+    const records = kept ? kept.map((r) => ({ ...r, time: new Date(r.time) })) : ring.records;
+    if (!kept) {
+      memory[serial] = records.map((r) => ({ ...r, time: r.time.getTime() }));
+      changed = true;
+    }
+    return {
+      ...p,
+      records: records.map((r) => ({ ...r, time: r.time.getTime() })),
+      onRecordsChanged: (left) => {
+        memory[serial] = left.map((r) => ({ ...r, time: r.time.getTime() }));
+        remember();
+      },
+    };
+  });
+  if (changed) remember();
+  return { ...spec, peers };
+}
+
 /** Sets the central up from the development setting, when it is there; a bad setting is logged and ignored. */
 export function applySimulatedBleSetting(central: FakeBleCentral): void {
-  const text = ServiceLocator.tryFind(KeyValueStorage)?.getString(SIMULATED_BLE_SETTING) ?? '';
-  if (text === '') return;
+  const storage = ServiceLocator.tryFind(KeyValueStorage);
+  const text = storage?.getString(SIMULATED_BLE_SETTING) ?? '';
+  if (text === '' || !storage) return;
   try {
-    applySimulatedBle(central, parseSimulatedBle(text));
+    applySimulatedBle(central, withRingMemory(parseSimulatedBle(text), storage));
   } catch (e) {
     Log.w(`${SIMULATED_BLE_SETTING}: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -42,6 +42,8 @@ export interface VialoopPeerOptions extends Partial<FakePeerOptions> {
   staysAfterConfig?: boolean;
   /** the ring's d000 service lacks its d001 characteristic */
   missingCharacteristic?: boolean;
+  /** told the records the ring holds after each delete (what a real ring keeps across links and restarts) */
+  onRecordsChanged?: (records: readonly VialoopRecordSpec[]) => void;
 }
 
 /** Wall-clock seconds: UTC seconds plus the phone's UTC offset at that moment. */
@@ -82,6 +84,7 @@ export class VialoopPeer extends FakePeer {
   acks: boolean;
   staysAfterConfig: boolean;
   missingCharacteristic: boolean;
+  onRecordsChanged: ((records: readonly VialoopRecordSpec[]) => void) | undefined;
   readonly clockSettings: number[] = [];
   readonly configurations: VialoopConfigWrite[] = [];
   readonly deletes: number[][] = [];
@@ -107,6 +110,7 @@ export class VialoopPeer extends FakePeer {
     this.acks = options.acks ?? true;
     this.staysAfterConfig = options.staysAfterConfig ?? false;
     this.missingCharacteristic = options.missingCharacteristic ?? false;
+    this.onRecordsChanged = options.onRecordsChanged;
   }
 
   services(): FakeServiceSpec[] {
@@ -143,7 +147,10 @@ export class VialoopPeer extends FakePeer {
       case 4: {
         const indexes = [...payload];
         this.deletes.push(indexes);
-        if (!this.ignoreDeletes) this.records = this.records.filter((r) => !indexes.includes(r.index));
+        if (!this.ignoreDeletes) {
+          this.records = this.records.filter((r) => !indexes.includes(r.index));
+          this.onRecordsChanged?.(this.records);
+        }
         this.sendNextPacket();
         break;
       }

@@ -9,6 +9,8 @@ import { DataService } from '../service/data_service';
 import { DrugService } from '../service/drug_service';
 import { FoodService } from '../service/food_service';
 import { GlucoseService } from '../service/glucose_service';
+import { AppContext } from '@/bootstrap/app_context';
+import { ServiceLocator } from '@/framework/service/service_locator';
 import { PartnerCgmDownload } from '../service/partner_cgm_download';
 import { QuizAnswers } from '../service/quiz_answers';
 import { SportService } from '../service/sport_service';
@@ -43,6 +45,8 @@ async function upload(kind: DataType, run: () => Promise<unknown>): Promise<void
  */
 export class DataSyncHandler extends SyncHandler {
   async handle(userSn: string, syncType: SyncType, targetFirst: boolean, forceSync: boolean): Promise<number> {
+    // the partner clouds brought down while this sync ran (the dashboard shown) are not asked twice
+    const began = ServiceLocator.tryFind(AppContext)?.syncBeganAt ?? Date.now();
     if (targetFirst) await guarded('downloadDataTarget', () => GlucoseService.to.downloadDataTarget());
     if (syncType.isDownload) {
       await guarded('syncUserDataInfo', () => DataInfoService.to.syncUserDataInfo(userSn));
@@ -50,7 +54,7 @@ export class DataSyncHandler extends SyncHandler {
       if (!targetFirst) {
         await guarded('cgm syncDataDownload', async () => {
           const clouds = PartnerCgmDownload.find();
-          if (clouds) await clouds.syncDataDownload(userSn);
+          if (clouds) await clouds.syncDataDownload(userSn, { since: began });
           else Log.w('DataSyncHandler: no partner CGM download is registered');
         });
       }

@@ -123,6 +123,8 @@ export class DynamicDataService extends BaseService implements PartnerCgmDownloa
   private _syncStateSubscription?: Subscription;
   /** the download running for each cloud and user */
   private readonly _running = new Map<string, Promise<number | null>>();
+  /** for each cloud and user, when the last download that answered ended (ms since the epoch) */
+  private readonly _doneSince = new Map<string, number>();
 
   constructor() {
     super();
@@ -160,10 +162,16 @@ export class DynamicDataService extends BaseService implements PartnerCgmDownloa
    * The three clouds one after another (雅培, 爱看, 微泰); one that fails, or throws, does not stop
    * the next. Answers the sum of the clouds that answered, null when none did. Never throws.
    */
-  async syncDataDownload(userSn: string): Promise<number | null> {
+  async syncDataDownload(userSn: string, { since }: { since?: number } = {}): Promise<number | null> {
     let sum: number | null = null;
     for (const type of DynamicDataType.values) {
       let n: number | null = null;
+      const done = this._doneSince.get(`${type.id}:${userSn}`);
+      if (since !== undefined && done !== undefined && done >= since && !this._running.has(`${type.id}:${userSn}`)) {
+        Log.d(`DynamicDataService syncDataDownload ${type.name}: brought down already since ${since}`);
+        sum = sum ?? 0;
+        continue;
+      }
       try {
         n = await this.syncDataDownloadByType(type, userSn);
       } catch (e) {
@@ -182,7 +190,12 @@ export class DynamicDataService extends BaseService implements PartnerCgmDownloa
     const key = `${type.id}:${userSn}`;
     const running = this._running.get(key);
     if (running) return running;
-    const run = this._downloadCloud(cloudOf(type), userSn).finally(() => this._running.delete(key));
+    const run = this._downloadCloud(cloudOf(type), userSn)
+      .then((n) => {
+        if (n !== null) this._doneSince.set(key, Date.now());
+        return n;
+      })
+      .finally(() => this._running.delete(key));
     this._running.set(key, run);
     return run;
   }

@@ -398,6 +398,17 @@ describe('GlucoseService targets', () => {
     expect(uncaught).toEqual([]);
   });
 
+  it('one saved profile, held three times over (the upload, the copy read back, its listeners), retargets once', async () => {
+    await service.saveDataTarget(DataTarget.defaultTarget(), SN);
+    for (let i = 0; i < 3; i++) runInAction(() => (profile.userInfo = new UserInfo({ diabetesType: DiabetesType.family })));
+    await settle();
+    expect(core.transport.to(TARGET_PATH)).toHaveLength(1);
+    // a profile of another group is a new reason
+    runInAction(() => (profile.userInfo = new UserInfo({ diabetesType: DiabetesType.pregnancy })));
+    await settle();
+    expect(core.transport.to(TARGET_PATH)).toHaveLength(2);
+  });
+
   it('sends nothing for the guest\'s profile; an upload its user left by logging out ends quietly', async () => {
     const uncaught: unknown[] = [];
     setUncaughtHandler((e) => void (e instanceof KVLError && uncaught.push(e)));

@@ -626,6 +626,8 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   }
 
   private _targetWork: Promise<unknown> = Promise.resolve();
+  /** the recommendation the last retargeting from a profile sent and published */
+  private _retargeted: DataTarget | undefined;
 
   /** Stores the target as the user's row: inserted (its new id written into the target) when it has none, else updated. */
   async saveDataTarget(target: DataTarget, userSn: string): Promise<void> {
@@ -763,6 +765,15 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     // new phone): the download that brings them applies the profile then, so that targets set
     // by hand on another phone are not replaced before they have arrived
     if (!row || row.userModified === 1) return;
-    unawaitedForUser(this.syncDataTarget(recommendedTarget(info, this.dataTarget.id)), 'syncDataTarget');
+    unawaitedForUser(this._inTurn(async () => {
+      // one saved profile changes the held profile more than once (its upload, the server's copy
+      // back (and its listeners) change the held profile again: the recommendation already sent
+      // and still held is not sent again
+      const recommended = recommendedTarget(info, this.dataTarget.id);
+      if (this.dataTarget.userModified) return;
+      if (this.dataTarget === this._retargeted && sameNumbers(recommended, this.dataTarget)) return;
+      await this._uploadTarget(recommended, AppContext.to.userSn);
+      this._retargeted = recommended;
+    }), 'syncDataTarget');
   }
 }

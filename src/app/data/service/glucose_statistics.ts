@@ -1,7 +1,7 @@
 // The arithmetic of the glucose figures: the good rate's weighting, the estimated HbA1c, the
 // 24-hour CGM profile in one pass and its high and low spans. Values are the stored
 // hundredths of mmol/L; limits are mmol/L.
-import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
+import { roundHalfAwayFromZero, roundScaled } from '@/framework/utils/number_util';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import type { DataTarget } from '../entity/data_target';
 import { GlucoseDayTendency } from '../entity/glucose_results';
@@ -763,7 +763,7 @@ export function simulateYRange(values: readonly number[]): AxisRange {
   let min = Infinity;
   let max = -Infinity;
   for (const v of values) {
-    const t = roundHalfAwayFromZero(v * 10);
+    const t = roundScaled(v, 1);
     if (t < min) min = t;
     if (t > max) max = t;
   }
@@ -782,7 +782,7 @@ export function hba1cText(v: number): string {
 
 /** "达标率": the share as a whole percent. */
 export function goodRateText(rate: number): string {
-  return String(roundHalfAwayFromZero(rate * 100));
+  return String(roundScaled(rate, 2));
 }
 
 /** "平均血糖": "0.0" without readings, else the value shown (clamped, × 18 in mg/dL) with one decimal. */
@@ -796,7 +796,7 @@ export function averageText(mmol: number, mgdl: boolean): string {
 export function rateChangeText(change: number, periodWord: string): { words: string; percent: string; better: boolean } | undefined {
   if (change === 0) return undefined;
   const better = change > 0;
-  return { words: `比上${periodWord}${better ? '改善' : '退步'}`, percent: `${roundHalfAwayFromZero(Math.abs(change) * 100)}%`, better };
+  return { words: `比上${periodWord}${better ? '改善' : '退步'}`, percent: `${roundScaled(Math.abs(change), 2)}%`, better };
 }
 
 /** Whether the comparison shows: the user's glucose history is longer than the period (none known: shown). */

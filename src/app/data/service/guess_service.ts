@@ -7,7 +7,7 @@ import { ServiceLocator } from '@/framework/service/service_locator';
 import { CryptoUtil } from '@/framework/utils/crypto_util';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
-import { formatFixed, roundHalfAwayFromZero } from '@/framework/utils/number_util';
+import { formatFixed, roundHalfAwayFromZero, roundScaled } from '@/framework/utils/number_util';
 import { BaseService } from '@/app/common/service/base_service';
 import { GuessApi } from '../api/guess_api';
 import { GuessActInfoDTO } from '../api/dto/guess_act_info_dto';
@@ -63,7 +63,7 @@ export interface GuessRecord {
 /** The relative error of a guess in whole percent: 1000 × |guess − measured| / measured rounded, / 1000, × 100 rounded; 0 without a measurement. */
 export function guessPercent(guess: number, measured: number): number {
   const e = measured > 0 ? roundHalfAwayFromZero((1000 * Math.abs(guess - measured)) / measured) / 1000 : 0;
-  return roundHalfAwayFromZero(100 * e);
+  return roundScaled(e, 2);
 }
 
 /** "我猜测的值是6.0,实际测得的值是5.0". */

@@ -6,7 +6,11 @@ import { ServiceLocator } from '@/framework/service/service_locator';
  * number of readings received, or null when every cloud failed.
  */
 export abstract class PartnerCgmDownload {
-  abstract syncDataDownload(userSn: string): Promise<number | null>;
+  /**
+   * With `since` (ms since the epoch), a cloud whose download ended at or after that moment (the
+   * dashboard's, shown as the sync began) is not asked again.
+   */
+  abstract syncDataDownload(userSn: string, options?: { since?: number }): Promise<number | null>;
 
   /** The registered download (created at this first look-up); undefined while none is registered. */
   static find(): PartnerCgmDownload | undefined {

@@ -9,6 +9,7 @@ import { EventService } from '@/framework/service/event_service';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { Service, ServiceLocator } from '@/framework/service/service_locator';
 import { Json } from '@/framework/utils/json_reader';
+import { InFlight } from '@/framework/utils/in_flight';
 import { Log } from '@/framework/utils/log';
 import { FirstApi } from '../api/first_api';
 import { CommonCardDTO } from '../api/dto/common_card_dto';
@@ -90,7 +91,7 @@ export class HomeService extends Service {
    * data. A status other than −200 throws `KVLError` with the server's message.
    */
   async getNewHomeBloodTime(params: ParamMap): Promise<MonitorCardDTO | undefined> {
-    const response = await FirstApi.getNewHomeBloodTime(params);
+    const response = await this.shared('blood_time', () => FirstApi.getNewHomeBloodTime(params));
     if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message, undefined, response.failure);
     if (response.data === undefined || response.data === null) return undefined;
     return MonitorCardDTO.fromJson(response.data);
@@ -98,12 +99,12 @@ export class HomeService extends Service {
 
   /** The food card's ads and articles ({"type": 0}); none without data. */
   async getNewHomeFood(params: ParamMap): Promise<CommonCardDTO | undefined> {
-    return commonCard(await FirstApi.getNewHomeFood(params));
+    return commonCard(await this.shared(`food:${paramText(params)}`, () => FirstApi.getNewHomeFood(params)));
   }
 
   /** The drug card's ads and articles ({"type": 0 or 1}); none without data. */
   async getNewHomeDrug(params: ParamMap): Promise<CommonCardDTO | undefined> {
-    return commonCard(await FirstApi.getNewHomeDrug(params));
+    return commonCard(await this.shared(`drug:${paramText(params)}`, () => FirstApi.getNewHomeDrug(params)));
   }
 
   /**
@@ -112,7 +113,7 @@ export class HomeService extends Service {
    * is no map, or a list element that does not read, gives three empty lists (no failure).
    */
   async getNewHomeSport(params: ParamMap): Promise<SportCardDTO | undefined> {
-    const response = await FirstApi.getNewHomeSport(params);
+    const response = await this.shared(`sport:${paramText(params)}`, () => FirstApi.getNewHomeSport(params));
     Log.d(`getNewHomeSport response: ${safeText(response.data)}`);
     Log.d(`getNewHomeSport response type: ${runtimeType(response.data)}`);
     if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message, undefined, response.failure);
@@ -140,10 +141,21 @@ export class HomeService extends Service {
    * none without data or when the data is no map.
    */
   async getNewHomeUaBloodTime(params: ParamMap): Promise<Record<string, unknown> | undefined> {
-    const response = await FirstApi.getNewHomeUaBloodTime(params);
+    const response = await this.shared('ua_blood_time', () => FirstApi.getNewHomeUaBloodTime(params));
     if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message, undefined, response.failure);
     return response.dataMap;
   }
+
+  /**
+   * The cards' asks of the user shown: the cards and hooks that one start, login or save wakes
+   * together take the answer of the ask already on its way (the monitor windows end "now", a few
+   * milliseconds apart, which changes nothing in their answer).
+   */
+  private shared(what: string, ask: () => Promise<JsonResponse>): Promise<JsonResponse> {
+    return this._inFlight.run(`${AppContext.to.userSn}:${what}`, ask);
+  }
+
+  private readonly _inFlight = new InFlight();
 
   private setTip(show: boolean): void {
     this.showNewGiftTip = show;
@@ -195,4 +207,9 @@ function safeText(v: unknown): string {
   } catch {
     return String(v);
   }
+}
+
+/** The parameters of a card's ask as a key (a map of numbers and texts). */
+function paramText(params: ParamMap): string {
+  return JSON.stringify(params);
 }

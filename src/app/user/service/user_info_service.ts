@@ -7,6 +7,7 @@ import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response'
 import { EventService } from '@/framework/service/event_service';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { InFlight } from '@/framework/utils/in_flight';
 import { Log } from '@/framework/utils/log';
 import { ActivityType } from '@/app/common/entity/activity_type';
 import { Gender } from '@/app/common/entity/gender';
@@ -175,7 +176,8 @@ export class UserInfoService extends BaseService {
    */
   async getUserInfo(): Promise<UserInfo> {
     const sn = this.sn;
-    const r = await UserInfoApi.getInfo();
+    // the callers one moment wakes (a save, a login's pages) take the answer already on its way
+    const r = await this._infoAsks.run(sn, () => UserInfoApi.getInfo());
     Log.i(`getUserInfo: ${r.toString()}`);
     const dto = UserInfoDTO.fromJson(UserInfoService.check(r));
     const info = UserInfoConvertor.fromResponse(dto);
@@ -188,6 +190,8 @@ export class UserInfoService extends BaseService {
    * Sends the profile, downloads the server's version, fires `UserInfoChanged` and holds the
    * caller's object. A failure (of the upload or the download) changes nothing and fires nothing.
    */
+  private readonly _infoAsks = new InFlight();
+
   async uploadUserInfo(info: UserInfo): Promise<void> {
     const sn = this.sn;
     const r = await UserInfoApi.updateUserInfo(UserInfoConvertor.toRequest(info));

@@ -1,3 +1,4 @@
+import { formatFixed } from '@/framework/utils/number_util';
 import { Log } from '@/framework/utils/log';
 import { WEIGHT_RANGE } from '../../common/value_format';
 import { DataWeight } from '../../entity/data_weight';
@@ -30,7 +31,7 @@ export class AddWeightLogic extends RecordEntryLogic<DataWeight, AddWeightState>
 
   /** The value as the card shows it, one decimal. */
   get weightText(): string {
-    return this.state.weight.toFixed(1);
+    return formatFixed(this.state.weight, 1);
   }
 
   showWeightPicker(): void {

@@ -1,4 +1,5 @@
 // "每日曲线": one card per day, newest first: the day's mean and good rate above a chart of that day alone.
+import { formatFixed } from '@/framework/utils/number_util';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useController } from '@/framework/route/navigator_view';
@@ -55,7 +56,7 @@ const DayChart = observer(function DayChart({ logic, info, index }: { logic: CGM
       />
       {touched ? (
         <span data-testid="day-card-tooltip" style={{ position: 'absolute', left: touched.x, top: w(4), transform: 'translateX(-50%)', maxWidth: w(120), background: cssColor(0x0f4284ff), color: cssColor(color), fontSize: sp(12), padding: `${w(2)}px ${w(6)}px`, borderRadius: w(4), pointerEvents: 'none' }}>
-          {touched.spot.y.toFixed(1)}
+          {formatFixed(touched.spot.y, 1)}
         </span>
       ) : null}
     </div>
@@ -69,7 +70,7 @@ function DayCard({ logic, day, info, index }: { logic: CGMDailyCurveLogic; day: 
         <div style={{ position: 'absolute', inset: 0, background: `linear-gradient(to right, ${cssColor(0x26000000)}, ${cssColor(0x47ffffff)})` }} />
         <div style={{ position: 'relative', fontSize: sp(15), fontWeight: 600 }}>{dateText(day)}</div>
         <div data-testid="day-card-figures" style={{ position: 'relative', fontSize: sp(13), marginTop: w(4) }}>
-          平均血糖：{info.averageGlucose.toFixed(1)}{'\u3000'}达标率：{Math.round(info.goodRate * 100)}%
+          平均血糖：{formatFixed(info.averageGlucose, 1)}{'\u3000'}达标率：{Math.round(info.goodRate * 100)}%
         </div>
       </div>
       <DayChart logic={logic} info={info} index={index} />

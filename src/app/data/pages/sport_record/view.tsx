@@ -133,15 +133,16 @@ function SportCard({ logic, record }: { logic: SportRecordLogic; record: DataSpo
     >
       <SportPicture url={record.imageUrl} size={w(44)} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
-        <div style={{ fontSize: sp(16), color: '#000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {`${record.name} `}
+        {/* a long name gives way to the time, which is never cut */}
+        <div style={{ display: 'flex', alignItems: 'baseline', fontSize: sp(16), color: '#000' }}>
+          <span data-testid="sport-record-name" style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{record.name}</span>
           <span
             role="button"
             tabIndex={0}
             data-testid="sport-record-time"
             onClick={editTime}
             onKeyDown={keyTap(editTime)}
-            style={{ color: cssColor(ACCENT), cursor: 'pointer' }}
+            style={{ flex: 'none', marginLeft: '0.3em', whiteSpace: 'nowrap', color: cssColor(ACCENT), cursor: 'pointer' }}
           >
             {record.sportTime}
           </span>

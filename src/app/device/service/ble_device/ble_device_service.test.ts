@@ -13,7 +13,9 @@ import { SyncType } from '@/framework/module/sync_handler';
 import { EventService } from '@/framework/service/event_service';
 import { ContourPeer, type ContourPeerOptions, type ContourRecordSpec } from '@/plugins/ble_central/contour_peer';
 import { FakeBleCentral } from '@/plugins/ble_central/fake_central';
+import { SIMULATED_BLE_SETTING, applySimulatedBleSetting } from '@/plugins/ble_central/simulated_ble';
 import { VialoopPeer, type VialoopPeerOptions, type VialoopRecordSpec } from '@/plugins/ble_central/vialoop_peer';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { settle, spyLog, useBleTimers } from '../../../../../test/ble';
 import { collectEvents } from '../../../../../test/data_services';
 import { DEVICE_TEST_SN, installBleDevices, installScriptedDeviceCore, uninstallBleDevices, type BleDeviceCore } from '../../../../../test/device_core';
@@ -299,6 +301,34 @@ describe('the pen ring', () => {
     expect(peer.endLinks).toBe(1);
     expect(await storedDrugs()).toHaveLength(3);
     expect(DeviceSyncService.to.getSyncUnreadCount(DEVICE_TEST_SN)).toBe(3);
+  });
+
+  it('stores a dose once when a second packet with it comes while the first is still being stored', async () => {
+    await bindRing();
+    const device = new KvlBleDevice(`vialoop-C${SERIAL.slice(-4)}`, SERIAL, -50, 'R9', KvlBleDeviceType.vialoop, { remoteId: 'R9', platformName: '' });
+    vi.spyOn(VialoopService.to, 'deleteDataByIndexes').mockResolvedValue(undefined);
+    const dose = { time: at(9, 8).getTime(), value: 4, index: 1 };
+    await Promise.all([s()._saveVialoopData(device, [dose]), s()._saveVialoopData(device, [dose, { ...dose, index: 2, time: at(9, 9).getTime() }])]);
+    expect((await storedDrugs()).map((d) => d.time.getTime())).toEqual([at(9, 8).getTime(), at(9, 9).getTime()]);
+  });
+
+  it('a ring of the development setting keeps what it holds across page loads: its doses are handed over once', async () => {
+    await KeyValueStorage.to.setString(SIMULATED_BLE_SETTING, 'vialoop');
+    applySimulatedBleSetting(central);
+    const [first] = central.allPeers as VialoopPeer[];
+    expect(first.serial).toBe(SERIAL);
+    expect(first.records).toHaveLength(3);
+    await bindRing();
+    await settle(1500);
+    expect(first.records).toEqual([]);
+    expect(await storedDrugs()).toHaveLength(3);
+    // the page loads again, minutes later: the same ring, holding nothing to hand over
+    await settle(120_000);
+    const reloaded = new FakeBleCentral();
+    applySimulatedBleSetting(reloaded);
+    const [again] = reloaded.allPeers as VialoopPeer[];
+    expect(again.serial).toBe(SERIAL);
+    expect(again.records).toEqual([]);
   });
 
   it('drops the records of a ring the user has no configuration of: nothing stored, nothing deleted', async () => {

@@ -547,9 +547,19 @@ export class BleDeviceService extends BaseService {
   /**
    * Stores the ring's doses as drug records of the user and deletes them on the ring. A dose
    * already stored from this ring at that second (a delete that failed, a ring that sent it
-   * again) is not stored again, but it is deleted all the same.
+   * again) is not stored again, but it is deleted all the same. The stores run one after
+   * another, so that a packet that arrives while the one before is still being stored cannot
+   * store the same dose a second time.
    */
-  async _saveVialoopData(device: KvlBleDevice, data: readonly VialoopData[]): Promise<void> {
+  _saveVialoopData(device: KvlBleDevice, data: readonly VialoopData[]): Promise<void> {
+    const run = this._vialoopSaves.then(() => this._storeVialoopData(device, data));
+    this._vialoopSaves = run.catch(() => undefined);
+    return run;
+  }
+
+  private _vialoopSaves: Promise<unknown> = Promise.resolve();
+
+  private async _storeVialoopData(device: KvlBleDevice, data: readonly VialoopData[]): Promise<void> {
     const userSn = this.userSn;
     const config = await VialoopConfigService.to.getVialoopConfigByMac(userSn, device.sn);
     if (config === null) {

@@ -7,7 +7,7 @@ import { DownloadBookUtils } from '@/framework/utils/download_book_utils';
 import { fileStore } from '@/framework/utils/file_store';
 import { Log } from '@/framework/utils/log';
 import { NO_NETWORK_TOAST, NetworkUtils } from '@/framework/utils/network_utils';
-import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
+import { roundScaled } from '@/framework/utils/number_util';
 import { AppRouter } from '@/router/router';
 import { DIALOG_CONFIRM, KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { TabController } from '@/ui/widgets/kvl_tab_bar';
@@ -31,7 +31,7 @@ export const DELETE_QUESTION = '你确定要删除所选中的书嘛？';
 
 /** The percentage of a download as shown: no decimals, then "%". */
 export function downloadPercent(received: number, total: number): string {
-  return `${roundHalfAwayFromZero(total > 0 ? (received / total) * 100 : 0)}%`;
+  return `${roundScaled(total > 0 ? received / total : 0, 2)}%`;
 }
 
 /** The text the server takes for a list of book ids: "[12, 15]". */

@@ -142,7 +142,9 @@ export class FirstLogic extends KVLTabController<FirstState> {
     this._loadVialoopTipInfo();
     Log.d('FirstLogic: onReady - 重置弹窗状态');
     FirstLogic.objectiveMessageProcessed = false;
-    this.currentPage?.onShow();
+    // the home page showed this tab already (its first tab is shown as the dashboard is made):
+    // the page has been told, and its cards have asked for what they show
+    if (!this.isTabShowing) this.currentPage?.onShow();
     EventStatistic.onEvent('c410068');
     setTimeout(() => {
       if (!this.isClosed) unawaited(this.showObjectiveMessageDialog());

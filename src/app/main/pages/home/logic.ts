@@ -156,6 +156,7 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
     const route = this.route;
     if (route instanceof NavRoute) route.setLeaveCheck(() => this.onWillPop());
     this.state.tabItems[0]?.getLogic()?.onTabShow?.();
+    this._tabShownSincePause = true;
     Log.i(`main argument: ${valueText(this.route.arguments)}`);
     this._dispatchPendingAction();
     this._requestNotificationAfterDialogs();
@@ -472,6 +473,9 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
     return false;
   }
 
+  /** the tab was shown as the page was made, and nothing has covered the page since */
+  private _tabShownSincePause = false;
+
   private get currentTabLogic(): HomeTabController | undefined {
     return this.state.tabItems[this.state.currentIndex]?.getLogic();
   }
@@ -479,7 +483,9 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
   override onResume(): void {
     super.onResume();
     this._preloadTabsWhenIdle();
-    this.currentTabLogic?.onTabShow?.();
+    // the home page's own arrival comes after its first tab was shown as it was made
+    if (this._tabShownSincePause) this._tabShownSincePause = false;
+    else this.currentTabLogic?.onTabShow?.();
     if (!this.isClosed) this._prefetchSplashAds();
   }
 
@@ -500,6 +506,7 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
 
   override onPause(isHide = false): void {
     super.onPause(isHide);
+    this._tabShownSincePause = false;
     this._cancelTabPreload();
     if (!isHide) this.currentTabLogic?.onTabHidden?.();
   }

@@ -109,6 +109,25 @@ export abstract class FirstBaseWidgetLogic extends DashboardLogic {
   onUserInfoChanged(_info: UserInfo): void {}
   onShow(): void {}
   onHide(): void {}
+
+  private _showing = false;
+
+  /** The card is shown (its page shown, or the card back in view): `onShow`. */
+  show(): void {
+    this._showing = true;
+    this.onShow();
+  }
+
+  /** The card's page is hidden: `onHide`. */
+  hide(): void {
+    this._showing = false;
+    this.onHide();
+  }
+
+  /** The card's first rendering: `onShow`, unless its page's showing has told it already. */
+  showIfHidden(): void {
+    if (!this._showing) this.show();
+  }
   reloadData(): void {}
 }
 
@@ -259,7 +278,7 @@ export abstract class FirstBasePageLogic extends RouteController {
   abstract onShow(): void;
 
   onHide(): void {
-    this.walk('onHide', (logic) => logic.onHide());
+    this.walk('onHide', (logic) => logic.hide());
   }
 }
 

@@ -4,23 +4,28 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { w } from '@/ui/style/screen_adapt';
 import type { FirstWidgetItem } from './first_base_widget_logic';
 
-/** One card of the list: `onShow` at its first render and each time it re-enters the viewport. */
+/**
+ * One card of the list: shown at its first render (unless its page's showing told it already)
+ * and each time it comes back into the viewport after having been in it and left it (the first
+ * entry of a card below the fold, or of a page sliding in, is no return).
+ */
 function FirstListItem({ item }: { item: FirstWidgetItem }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    item.logic().onShow();
+    item.logic().showIfHidden();
   }, [item]);
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
+    let seenIn = false;
     let wasOut = false;
     const observer = new IntersectionObserver((entries) => {
       for (const e of entries) {
-        if (!e.isIntersecting) wasOut = true;
+        if (!e.isIntersecting) wasOut = seenIn;
         else if (wasOut) {
           wasOut = false;
-          item.logic().onShow();
-        }
+          item.logic().show();
+        } else seenIn = true;
       }
     });
     observer.observe(el);

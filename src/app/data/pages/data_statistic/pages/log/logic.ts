@@ -25,7 +25,10 @@ import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { DataStatisticBasePageLogic, type TabAction } from '../data_statistic_base_page';
 import { convertDataTypes } from './export_rules';
-import { addRecord, dropShownDays, groupByDay, replaceRecord, type DataLogViewModel } from './state';
+import { addRecord, dropShownDays, groupByDay, mergeDays, replaceRecord, type DataLogViewModel } from './state';
+
+/** How near the list's end (px) a scroll starts the next page: the footer's height. */
+const LOAD_MORE_REACH = 60;
 
 /** One step of the load-more window, s. */
 const WINDOW_SECONDS = 2_592_000;
@@ -73,6 +76,12 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
   presenter: DataLogPresenter | undefined;
   /** the list's scroll box, set by the page */
   scrollElement: HTMLElement | null = null;
+  /**
+   * Local midnight of the oldest day the page loads have brought: the next older page is read
+   * from here. A record saved for an older day shows as a card of its own, but the days between
+   * are still to be loaded, so its card is not where loading goes on.
+   */
+  loadedUntil: Date | undefined;
   readonly loader = DataLoaderManager.instance;
   private subscriptions: Subscription[] = [];
   private unitReactions: IReactionDisposer[] = [];
@@ -148,7 +157,7 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
     runInAction(() => (this.isLoading = true));
     try {
       let anchor = new Date(KvlDateTime.addDay(KvlDateTime.startOfDay(new Date()), 1).getTime() - 1);
-      if (this.groups.length > 0) anchor = this.groups[this.groups.length - 1].date;
+      if (this.groups.length > 0) anchor = this.loadedUntil ?? this.groups[this.groups.length - 1].date;
       if (loadTime) {
         runInAction(() => {
           this.loadingState = LoadingPageState.loading;
@@ -156,6 +165,7 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
         });
         anchor = loadTime;
       }
+      if (this.groups.length === 0) this.loadedUntil = undefined;
       const sn = this.userSn;
       Log.d(`数据日志加载: userSn=${sn}, start=${anchor.toISOString()}, loadMore=true, refresh=${refresh}, loadTime=${loadTime?.toISOString() ?? 'null'}`);
       const result = await this.loader.loadData(sn, anchor, true);
@@ -179,13 +189,15 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
       // a loader without the user's earliest time answers the last 30 days whatever the anchor:
       // only records before the anchor, of days not shown yet, are new
       const before = result.records.filter((r) => r.time.getTime() < anchor.getTime());
-      const fresh = dropShownDays(before, this.groups);
+      const loadedDays = this.groups.filter((g) => this.loadedUntil === undefined || g.date.getTime() >= this.loadedUntil.getTime());
+      const fresh = dropShownDays(before, loadedDays);
       if (fresh.length > 0) {
         const added = groupByDay(fresh);
         runInAction(() => {
-          this.groups = [...this.groups, ...added];
+          this.groups = mergeDays(this.groups, added);
           this.loadingState = LoadingPageState.success;
         });
+        this.loadedUntil = added[added.length - 1].date;
         this.tellRefresher(refresh, result.isFinished);
       } else {
         Log.d('日志没加载到数据');
@@ -212,16 +224,34 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
     await this._loadData();
   }
 
+  /** The page gives the list's scroll box (null when it goes). */
+  attachScrollElement(el: HTMLElement | null): void {
+    this.scrollElement = el;
+  }
+
+  /** The list was scrolled: at its end (within the footer's reach) the next older page loads. */
+  onListScrolled(): void {
+    const el = this.scrollElement;
+    const rc = this.refreshController;
+    if (!el || rc.status !== LoadStatus.idle || this.isLoading) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_REACH) this.startLoadMore();
+  }
+
+  private startLoadMore(): void {
+    const rc = this.refreshController;
+    rc._loading();
+    unawaited(this.onLoading().finally(() => {
+      if (rc.status === LoadStatus.loading) rc.loadComplete();
+      // a page that leaves the end of the list in view (or the list short of its box) goes on
+      if (rc.status === LoadStatus.idle && !this.isClosed) requestAnimationFrame(() => this.onListScrolled());
+    }));
+  }
+
   /** After a day was folded: loads the next older page when the list no longer fills its box. */
   _checkAndLoadMoreIfSpaceAvailable(): void {
     const el = this.scrollElement;
     if (this.refreshController.status === LoadStatus.noMore || !el) return;
-    if (el.scrollHeight <= el.clientHeight && this.refreshController.status !== LoadStatus.loading) {
-      this.refreshController._loading();
-      unawaited(this.onLoading().finally(() => {
-        if (this.refreshController.status === LoadStatus.loading) this.refreshController.loadComplete();
-      }));
-    }
+    if (el.scrollHeight <= el.clientHeight && this.refreshController.status !== LoadStatus.loading) this.startLoadMore();
   }
 
   /** The calendar's day: the page that ends with that day. */

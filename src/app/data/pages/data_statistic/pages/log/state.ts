@@ -53,6 +53,15 @@ export function dropShownDays(records: readonly Data[], groups: readonly DataLog
   return records.filter((r) => !shown.has(dayOf(r)));
 }
 
+/**
+ * The shown days with a page's days put in by date, newest first; a page's day replaces a card
+ * of the same day (a record saved for an older day before the pages reached it).
+ */
+export function mergeDays(groups: readonly DataLogViewModel[], page: readonly DataLogViewModel[]): DataLogViewModel[] {
+  const incoming = new Set(page.map((g) => g.date.getTime()));
+  return [...groups.filter((g) => !incoming.has(g.date.getTime())), ...page].sort((a, b) => b.date.getTime() - a.date.getTime());
+}
+
 const sameRecord = (a: Data, b: Data) => a.did === b.did && a.constructor === b.constructor;
 
 /** The groups after the record of the same did and class is replaced (`by`) or removed (`by` undefined); null when none is listed. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppRouter as Router } from '@/router/router';
 import { DataGlucose } from '@/app/data/entity/data_glucose';
 import { DataUricAcid } from '@/app/data/entity/data_uric_acid';
@@ -152,41 +152,39 @@ const BottomPanel = function BottomPanel({ logic }: { logic: DataLogLogic }) {
 };
 
 const LogList = observer(function LogList({ logic }: { logic: DataLogLogic }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    logic.scrollElement = ref.current;
-    return () => {
-      logic.scrollElement = null;
-    };
-  }, [logic]);
   const rc = logic.refreshController;
-  const onScroll = () => {
-    const el = ref.current;
-    if (!el || rc.status !== LoadStatus.idle) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) {
-      rc._loading();
-      unawaited(logic.onLoading().finally(() => {
-        if (rc.status === LoadStatus.loading) rc.loadComplete();
-      }));
-    }
-  };
   return (
-    <div ref={ref} data-testid="data-log-list" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: cssColor(0xfff7f8fc) }}>
-      <PullToRefresh onRefresh={() => logic.onRefresh()}>
-        {logic.cgmHasData ? <CgmCard /> : <div style={{ height: w(42) }} />}
-        {logic.groups.map((g, i) => (
-          <DayCard key={g.cardKey} logic={logic} group={g} index={i} />
-        ))}
-        <KVLLoadFooter
-          status={rc.status}
-          onTap={() => {
-            if (rc.status === LoadStatus.failed) unawaited(logic.onLoading());
-          }}
-        />
-      </PullToRefresh>
-    </div>
+    <PullToRefresh onRefresh={() => logic.onRefresh()}>
+      {logic.cgmHasData ? <CgmCard /> : <div style={{ height: w(42) }} />}
+      {logic.groups.map((g, i) => (
+        <DayCard key={g.cardKey} logic={logic} group={g} index={i} />
+      ))}
+      <KVLLoadFooter
+        status={rc.status}
+        onTap={() => {
+          if (rc.status === LoadStatus.failed) unawaited(logic.onLoading());
+        }}
+      />
+    </PullToRefresh>
   );
 });
+
+/**
+ * The box the days scroll in, between the tab bar and the bottom panel: it, not the page, is what
+ * scrolls, so its end is where the next older days load.
+ */
+function LogScrollBox({ logic, children }: { logic: DataLogLogic; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    logic.attachScrollElement(ref.current);
+    return () => logic.attachScrollElement(null);
+  }, [logic]);
+  return (
+    <div ref={ref} data-testid="data-log-list" onScroll={() => logic.onListScrolled()} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', background: cssColor(0xfff7f8fc) }}>
+      {children}
+    </div>
+  );
+}
 
 /** The data log tab ("数据日志"). */
 export const DataLogPage = observer(function DataLogPage() {
@@ -207,7 +205,7 @@ export const DataLogPage = observer(function DataLogPage() {
   };
   return (
     <div data-testid="data-log" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <LogScrollBox logic={logic}>
         <LoadingPage
           pageState={logic.loadingState}
           emptyTitle={'无数据\n点击刷新'}
@@ -216,7 +214,7 @@ export const DataLogPage = observer(function DataLogPage() {
           onEmptyTap={() => unawaited(logic.onRefresh())}
           child={<LogList logic={logic} />}
         />
-      </div>
+      </LogScrollBox>
       <BottomPanel logic={logic} />
     </div>
   );

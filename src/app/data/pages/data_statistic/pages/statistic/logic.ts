@@ -87,6 +87,7 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
   readonly waveRefreshController = new RefreshController();
 
   glucoseUnitStream: (() => void) | undefined;
+  private targetReaction: (() => void) | undefined;
   dataChangedSubscription: Subscription | undefined;
   cgmDeviceChangedSubscription: Subscription | undefined;
   private readonly tabReactions: (() => void)[] = [];
@@ -156,13 +157,14 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
       matches: (d) => d instanceof DataGlucose,
       reload: () => {
         Log.d('血糖统计页面监听到数据变化，重新加载图表数据');
-        unawaited(this.loadGlucoseData(this.glucoseTabController.index));
-        unawaited(this.loadGlucoseStatisticData());
-        // the AGP, fluctuation and daily curves
-        this.loadDailySections();
-        this.simulateLoadData(this.simulateTabController.index);
+        this.reloadGlucoseSections();
       },
     });
+    // the rates and ranges are worked out against the targets: a new target counts as a new record
+    this.targetReaction = reaction(
+      () => ServiceLocator.tryFind(GlucoseService)?.dataTarget,
+      () => this.reloadGlucoseSections(),
+    );
     this.reloadRules.push(
       { matches: (d) => d instanceof DataWeight, reload: () => this.weightLoadData(this.weightTabController.index) },
       { matches: (d) => d instanceof DataFood || d instanceof DataSport, reload: () => this.calorLoadData(this.tabController.index) },
@@ -170,6 +172,15 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
     );
     this.dataChangedSubscription = bus.on(DataChanged, (e) => this._onDataChanged(e));
     this.cgmDeviceChangedSubscription = bus.on(CgmDeviceChanged, () => unawaited(this._handleCgmDeviceChanged()));
+  }
+
+  /** The glucose sections loaded again: the charts, the rates and means, the daily curves, the estimated HbA1c. */
+  private reloadGlucoseSections(): void {
+    unawaited(this.loadGlucoseData(this.glucoseTabController.index));
+    unawaited(this.loadGlucoseStatisticData());
+    // the AGP, fluctuation and daily curves
+    this.loadDailySections();
+    this.simulateLoadData(this.simulateTabController.index);
   }
 
   _onDataChanged(event: DataChanged): void {
@@ -641,6 +652,7 @@ export class GlucoseStatisticLogic extends DataStatisticBasePageLogic {
 
   override onClose(): void {
     this.glucoseUnitStream?.();
+    this.targetReaction?.();
     this.dataChangedSubscription?.cancel();
     this.cgmDeviceChangedSubscription?.cancel();
     for (const dispose of this.tabReactions) dispose();

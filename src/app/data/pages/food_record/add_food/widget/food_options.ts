@@ -1,6 +1,7 @@
 // The amounts the amount sheet offers for one unit of a food, and the grams and kilocalories of
 // a choice. The unit table is the server's text, so a table that would never end (a step not
 // above 0, a huge range) or names no unit is brought to something the sheet can show.
+import { formatFixed } from '@/framework/utils/number_util';
 import { Unit, UnitInfo } from '@/app/common/entity/unit';
 import { Real } from '@/framework/utils/real';
 import { amountValue, type FoodAmount } from '../../../../entity/data_food';
@@ -57,7 +58,7 @@ export function isIntegerStep(info: UnitInfo): boolean {
 /** An amount on the wheel: cut to a whole number for a whole step, else with two decimals. */
 export function optionLabel(option: FoodAmount, isInteger: boolean): string {
   const v = amountValue(option);
-  return isInteger ? String(Math.trunc(v)) : v.toFixed(2);
+  return isInteger ? String(Math.trunc(v)) : formatFixed(v, 2);
 }
 
 /** The food's kilocalories per 100 g read as a decimal; 0 when the text is no number. */

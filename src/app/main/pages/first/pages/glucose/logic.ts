@@ -46,6 +46,6 @@ export class GlucoseFirstLogic extends FirstBasePageLogic {
     const dynamic = ServiceLocator.tryFind(DynamicDataService);
     const context = ServiceLocator.tryFind(AppContext);
     if (dynamic && context) unawaited(dynamic.syncDataDownload(context.userSn));
-    this.walk('onShow', (logic) => logic.onShow());
+    this.walk('onShow', (logic) => logic.show());
   }
 }

@@ -39,6 +39,6 @@ export class UricAcidFirstLogic extends FirstBasePageLogic {
   onShow(): void {
     const messages = ServiceLocator.tryFind(MessageService);
     if (messages) unawaited(messages.downloadMessageCenter(MessageCenterKind.uricAcid));
-    this.walk('onShow', (logic) => logic.onShow());
+    this.walk('onShow', (logic) => logic.show());
   }
 }

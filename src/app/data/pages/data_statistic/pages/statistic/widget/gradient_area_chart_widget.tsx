@@ -1,6 +1,7 @@
 // The weight trend: the day's latest weighing of each day of the period as a smooth line over a
 // shaded area; touching a point shows its time and weight. A full-screen view offers the month
 // and the quarter.
+import { formatFixed } from '@/framework/utils/number_util';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -101,7 +102,7 @@ const WeightChart = observer(function WeightChart({ logic, view, fill }: { logic
               pointerEvents: 'none',
             }}
           >
-            {`${KvlDateTime.formatDate(new Date(touched.spot.x), 'M/d HH:mm')}\n${touched.spot.y.toFixed(1)}kg`}
+            {`${KvlDateTime.formatDate(new Date(touched.spot.x), 'M/d HH:mm')}\n${formatFixed(touched.spot.y, 1)}kg`}
           </div>
         ) : null}
       </div>

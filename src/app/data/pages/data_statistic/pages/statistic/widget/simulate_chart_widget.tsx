@@ -1,8 +1,9 @@
 // The estimated HbA1c trend: the estimate over the 90 days ending at each point, with the 6.5 %
 // reference line; touching the curve shows the nearest point's date and value.
+import { formatFixed } from '@/framework/utils/number_util';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useController } from '@/framework/route/navigator_view';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { TriangleWidget } from '@/app/data/widget/triangle_widget';
@@ -34,12 +35,22 @@ class SimulateViewState {
 }
 
 function tooltipText(spot: TouchedSpot): { date: string; value: string } {
-  return { date: `${KvlDateTime.formatDate(new Date(spot.x), 'M月d日')}: `, value: `${spot.y.toFixed(1)}%` };
+  return { date: `${KvlDateTime.formatDate(new Date(spot.x), 'M月d日')}: `, value: `${formatFixed(spot.y, 1)}%` };
 }
 
 const SimulateChart = observer(function SimulateChart({ logic, view }: { logic: GlucoseStatisticLogic; view: SimulateViewState }) {
   const s = logic.state;
   const isFullScreen = view.isFullScreen.get();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const tipRef = useRef<HTMLDivElement>(null);
+  const touchedAt = view.touchPosition.get();
+  // the tooltip of a point near the right edge (the newest) ends at the chart's edge, not beyond
+  useLayoutEffect(() => {
+    const tip = tipRef.current;
+    const box = boxRef.current;
+    if (!tip || !box || !touchedAt) return;
+    tip.style.left = `${Math.max(0, Math.min(touchedAt.x, box.clientWidth - tip.offsetWidth))}px`;
+  });
   if (s.simulateList.length === 0) {
     return (
       <div style={{ padding: `0 ${w(8)}px` }}>
@@ -82,16 +93,18 @@ const SimulateChart = observer(function SimulateChart({ logic, view }: { logic: 
   const position = view.touchPosition.get();
   const tip = spots && position ? tooltipText(spots[0]) : undefined;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div ref={boxRef} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <StatLineChart spec={spec} touch={touch} testId="simulate-chart" />
       {tip && position ? (
         <>
           <div
+            ref={tipRef}
             data-testid="simulate-tooltip"
             style={{
               position: 'absolute',
               top: w(12),
-              left: Math.min(position.x, view.chartWidth.get() - 120),
+              // placed at the touch, then kept inside the chart by its measured width (below)
+              left: position.x,
               height: w(32),
               padding: `0 ${w(12)}px`,
               borderRadius: w(16),

@@ -1,5 +1,6 @@
 // "每日血糖曲线": every recent day's readings as one curve over the 24 hours of that day, one
 // colour per day, with a values card of each day's value at the touched clock time.
+import { formatFixed } from '@/framework/utils/number_util';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -121,7 +122,7 @@ export const StatisticDailyCurveSectionWidget = observer(function StatisticDaily
                 const spot = spots?.find((p) => p.barIndex === i);
                 return (
                   <span key={day} data-testid="daily-value" style={{ width: w(72), fontSize: sp(12), whiteSpace: 'nowrap' }}>
-                    <span style={{ color: cssColor(dayColor(i)) }}>{monthDay(day)}</span> {spot ? spot.y.toFixed(1) : '--'}
+                    <span style={{ color: cssColor(dayColor(i)) }}>{monthDay(day)}</span> {spot ? formatFixed(spot.y, 1) : '--'}
                   </span>
                 );
               })}

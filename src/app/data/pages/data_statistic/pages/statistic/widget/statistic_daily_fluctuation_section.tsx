@@ -1,5 +1,6 @@
 // "日波动超标": one bar per recent day whose spread between its highest and lowest glucose value
 // exceeded the threshold, under a red dashed threshold line; the same bars full screen.
+import { formatFixed } from '@/framework/utils/number_util';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type PointerEvent, type UIEvent } from 'react';
@@ -108,7 +109,7 @@ const BarList = observer(function BarList({ logic, area, controller, onLoading }
             </div>
             {s.selectedWaveIndex === i ? (
               <div data-testid="wave-tooltip" style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', background: 'rgba(0,0,0,0.75)', borderRadius: w(6), color: '#fff', fontSize: sp(10), textAlign: 'center', padding: `${w(2)}px ${w(4)}px`, whiteSpace: 'pre', zIndex: 2 }}>
-                {`${d.formatDay()}\n${d.value.toFixed(1)}`}
+                {`${d.formatDay()}\n${formatFixed(d.value, 1)}`}
               </div>
             ) : null}
             <span style={{ position: 'absolute', bottom: w(10), left: '50%', transform: 'translateX(-50%)', whiteSpace: 'nowrap', color: cssColor(0xff808080), fontSize: sp(10) }}>{d.formatDay()}</span>

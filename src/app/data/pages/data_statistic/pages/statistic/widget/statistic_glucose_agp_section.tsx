@@ -1,6 +1,7 @@
 // "日趋势图" (AGP): the mean, highest and lowest CGM reading of every 10-minute slot over the last
 // 15 days as three curves over the target band, a value header fed by the touch, and the clock
 // periods in which the mean tends to be high or low.
+import { formatFixed } from '@/framework/utils/number_util';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -55,7 +56,7 @@ export function agpHeaderValues(spots: readonly TouchedSpot[] | null): { time: s
   const min = of(2);
   return {
     time: first ? clockText(Math.round(first.x / 1000)) : '--:--',
-    mean: mean ? mean.y.toFixed(1) : '--',
+    mean: mean ? formatFixed(mean.y, 1) : '--',
     max: max ? hba1cText(max.y) : '--',
     min: min ? hba1cText(min.y) : '--',
   };

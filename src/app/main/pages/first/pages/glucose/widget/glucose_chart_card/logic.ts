@@ -25,7 +25,7 @@ import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
-import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
+import { roundScaled } from '@/framework/utils/number_util';
 import { AppRouter } from '@/router/router';
 import { isTouchEnd, type ChartTouchEvent, type LineTouchResponse, type TouchedSpot } from '@/app/data/pages/data_statistic/pages/statistic/utils/chart_config_utils';
 import { FirstBaseWidgetLogic } from '../../../../widgets/first_base_widget_logic';
@@ -121,7 +121,7 @@ export function calculateMiniMax(target: DataTarget | undefined, values: readonl
 
 /** Today's in-range rate as the bubble shows it. */
 export function rateText(rate: number | undefined): string {
-  return rate === undefined ? '- -' : `${roundHalfAwayFromZero(rate * 100)}%`;
+  return rate === undefined ? '- -' : `${roundScaled(rate, 2)}%`;
 }
 
 /** The bubble line of a bound CGM: its name, its whole days since binding, today's TIR. */

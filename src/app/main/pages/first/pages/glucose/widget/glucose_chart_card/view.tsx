@@ -1,5 +1,6 @@
 // The glucose chart card: the device bubble, the legend with the 8H | 24H switch, the chart
 // (painted on a canvas of its own, without the chart kit) with its tooltip, and the window's extremes.
+import { formatFixed } from '@/framework/utils/number_util';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type SyntheticEvent } from 'react';
 import { DashedVerticalLine } from '@/app/data/widget/dashed_vertical_line';
@@ -130,8 +131,8 @@ const Tooltip = observer(function Tooltip({ logic, areaWidth }: { logic: Glucose
   const first = cgm ?? meter;
   if (!first) return indicator;
   const time = KvlDateTime.formatDate(new Date(first.x), 'HH:mm');
-  const cgmText = cgm ? cgm.y.toFixed(1) : '';
-  const meterText = meter ? meter.y.toFixed(1) : undefined;
+  const cgmText = cgm ? formatFixed(cgm.y, 1) : '';
+  const meterText = meter ? formatFixed(meter.y, 1) : undefined;
   const tw = tooltipWidth(_measureTextWidth(time, sp(12)), cgm ? _measureTextWidth(cgmText, sp(18), 500) : 0, meterText === undefined ? undefined : _measureTextWidth(meterText, sp(16)), areaWidth);
   const left = tooltipLeft(pos.x, tw, areaWidth);
   return (

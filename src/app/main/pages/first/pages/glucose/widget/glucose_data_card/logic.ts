@@ -17,6 +17,7 @@ import { SUCCESS_STATUS } from '@/framework/network/response';
 import { AppConfig } from '@/framework/service/app_config';
 import { EventStatistic } from '@/framework/service/event_statistic';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { InFlight } from '@/framework/utils/in_flight';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { FirstBaseWidgetLogic } from '../../../../widgets/first_base_widget_logic';
@@ -54,6 +55,7 @@ export class GlucoseDataCardLogic extends FirstBaseWidgetLogic {
   readonly deviceButtonKey = new ViewKey();
   readonly eventButtonKey = new ViewKey();
   private _guideTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _eventCount = new InFlight();
 
   constructor() {
     super();
@@ -86,14 +88,16 @@ export class GlucoseDataCardLogic extends FirstBaseWidgetLogic {
   }
 
   override onDataSyncFinish(event: DataSyncEvent): void {
-    if (event.dataType === DataType.glucose && event.syncType === SyncType.download && event.downloadCount > 0) unawaited(this.loadData());
+    // records brought down were the server's already: its count of unread events stays
+    if (event.dataType === DataType.glucose && event.syncType === SyncType.download && event.downloadCount > 0) unawaited(this.loadData({ askEventCount: false }));
   }
 
-  async loadData(): Promise<void> {
+  /** The latest reading and, with `askEventCount`, the server's count of unread events. */
+  async loadData({ askEventCount = true }: { askEventCount?: boolean } = {}): Promise<void> {
     const last = await GlucoseService.to.getLastData(AppContext.to.currentUserSn);
     runInAction(() => (this.lastGlucose = last));
     await this._loadCgmDisplay(last);
-    unawaited(this.loadEventCount());
+    if (askEventCount) unawaited(this.loadEventCount());
   }
 
   async _loadCgmDisplay(glucose: DataGlucose | undefined): Promise<void> {
@@ -108,7 +112,8 @@ export class GlucoseDataCardLogic extends FirstBaseWidgetLogic {
 
   async loadEventCount(): Promise<void> {
     try {
-      const response = await EventsSuggestionsApi.getCount();
+      // the showing and a change of user coming together ask once
+      const response = await this._eventCount.run(AppContext.to.userSn, () => EventsSuggestionsApi.getCount());
       const data = response.dataMap;
       if (response.status !== SUCCESS_STATUS || !data) return;
       const text = eventCountText(data.not_read_count);

@@ -14,7 +14,7 @@ import { SyncType } from '@/framework/module/sync_handler';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
-import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
+import { formatFixed, roundScaled } from '@/framework/utils/number_util';
 import type { AdCardDTO } from '../../../../../../api/dto/ad_card_dto';
 import type { RecommendArticleDTO } from '../../../../../../api/dto/recommend_article_dto';
 import { HomeService } from '../../../../../../service/home_service';
@@ -34,7 +34,7 @@ const DAY_MS = 86_400_000;
 /** The toast of a tapped day. */
 export function dayToastText(result: UserGlucoseGoodRate | undefined): string {
   if (!result || result.type === UserGlucoseGoodRateType.none) return '当日未记录血糖';
-  const percent = roundHalfAwayFromZero((result.rate ?? 0) * 100);
+  const percent = roundScaled(result.rate ?? 0, 2);
   return `当日血糖${result.type === UserGlucoseGoodRateType.failed ? '未' : ''}达标，达标率${percent}%`;
 }
 
@@ -72,6 +72,8 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
   private _targetSubscription: (() => void) | undefined;
   /** a load that found no network waits for its return */
   private readonly networkWait = new NetworkWait();
+  /** loads under way that will ask the server at their end */
+  private _initsAsking = 0;
 
   constructor() {
     super();
@@ -114,11 +116,11 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
   // ---- the summary's texts ----
 
   get glucoseHbA1c(): string {
-    return this.hbA1c > 0 ? `${roundHalfAwayFromZero(this.hbA1c, 1).toFixed(1)}%` : '- -';
+    return this.hbA1c > 0 ? `${formatFixed(this.hbA1c, 1)}%` : '- -';
   }
 
   get glucosePassRate(): string {
-    return this.todayPassRate === undefined ? '- -' : `${roundHalfAwayFromZero(this.todayPassRate * 100)}%`;
+    return this.todayPassRate === undefined ? '- -' : `${roundScaled(this.todayPassRate, 2)}%`;
   }
 
   get glucoseContinueDays(): string {
@@ -131,12 +133,21 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
 
   // ---- loaders ----
 
-  async _init(): Promise<void> {
+  /**
+   * The card worked out from the stored records and, with `askServer`, the server's part asked
+   * for again (a new user; a new profile or downloaded records change nothing the server sends).
+   */
+  async _init({ askServer = true }: { askServer?: boolean } = {}): Promise<void> {
     this._configCalendar();
-    await this._loadSimulate();
-    await this._calculateGoodRate();
-    await this._initMonitorDays();
-    await this._getNewHomeBloodTime();
+    if (askServer) this._initsAsking += 1;
+    try {
+      await this._loadSimulate();
+      await this._calculateGoodRate();
+      await this._initMonitorDays();
+    } finally {
+      if (askServer) this._initsAsking -= 1;
+    }
+    if (askServer) await this._getNewHomeBloodTime();
     if (this.isClosed) return;
     this._targetSubscription?.();
     const glucose = GlucoseService.to;
@@ -245,7 +256,10 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
   // ---- hooks ----
 
   override onShow(): void {
-    if (!this.networkWait.waiting) unawaited(this._getNewHomeBloodTime());
+    // a load under way asks the server once it has worked the rest out; one that found no
+    // network waits for its return
+    if (this._initsAsking > 0 || this.networkWait.waiting) return;
+    unawaited(this._getNewHomeBloodTime());
   }
 
   override reloadData(): void {
@@ -261,7 +275,7 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
   }
 
   override onUserInfoChanged(): void {
-    unawaited(this._init());
+    unawaited(this._init({ askServer: false }));
   }
 
   override onFavoriteArticleChanged(event: FavoriteArticleChanged): void {
@@ -272,7 +286,7 @@ export class GlucoseMonitorCardLogic extends FirstBaseWidgetLogic {
   override onDataSyncFinish(event: DataSyncEvent): void {
     if (event.dataType !== DataType.glucose) return;
     if (event.syncType === SyncType.download && event.downloadCount > 0) {
-      unawaited(this._init());
+      unawaited(this._init({ askServer: false }));
     } else if (event.syncType === SyncType.upload && event.success && event.uploadCount > 0) {
       this._scheduleHomeBloodTimeRefresh(UPLOAD_REFRESH_MS);
     }

@@ -4,7 +4,7 @@ import { unawaited } from '@/framework/exception/uncaught';
 import { NetworkWait } from '@/framework/network/network_recovery';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
-import { roundHalfAwayFromZero } from '@/framework/utils/number_util';
+import { roundScaled } from '@/framework/utils/number_util';
 import type { DataSyncEvent } from '@/app/data/event/data_sync_event';
 import type { DataUricAcid } from '@/app/data/entity/data_uric_acid';
 import { UricAcidService } from '@/app/data/service/uric_acid_service';
@@ -70,7 +70,7 @@ export function readUaMonitorReply(data: Record<string, unknown>): UaMonitorRepl
 
 /** "67%" for 2/3; "- -" without a rate. */
 export function passRateText(rate: number | undefined): string {
-  return rate === undefined ? '- -' : `${roundHalfAwayFromZero(rate * 100)}%`;
+  return rate === undefined ? '- -' : `${roundScaled(rate, 2)}%`;
 }
 
 /**

@@ -1,0 +1,58 @@
+// What the app asks the stand-in when a user starts it and when the health profile is saved:
+// the dashboard's cards, the unread events and the partner clouds are each asked once per
+// reason, not once per card, hook and event that the same moment wakes.
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/clock';
+import { openTab, phone, restart, startLoggedIn, top, uniqueMobile } from './support/session';
+
+/** The stand-in's paths the page asks from now on, with their counts. */
+function countRequests(page: Page): Map<string, number> {
+  const counts = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) counts.set(path, (counts.get(path) ?? 0) + 1);
+  });
+  return counts;
+}
+
+const once = (counts: Map<string, number>, paths: readonly string[]) => Object.fromEntries(paths.map((p) => [p, counts.get(p) ?? 0]));
+
+const CARDS = ['/api/HomeData/get_new_home_blood_time', '/api/HomeData/get_new_home_food', '/api/HomeData/get_new_home_drug', '/api/HomeData/get_new_home_sport', '/api/Data/get_recommend_v4_count'];
+const CLOUDS = ['dy_device', 'ican', 'wt_device'].flatMap((c) => [`/api/HomeDataStatistics/get_${c}_blood_record_new_time`, `/api/HomeDataStatistics/get_${c}_blood_record_by_time`]);
+
+test('a start asks for each card, the unread events and each partner cloud once', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, '10.27.9.4');
+  await startLoggedIn(page, request, uniqueMobile('136'));
+  await expect(top(page).locator('.home-tab-bar')).toBeVisible();
+  const counts = countRequests(page);
+  await restart(page);
+  await expect(top(page).locator('.home-tab-bar')).toBeVisible();
+  // the start's sync has brought every kind down and asked the clouds
+  await expect.poll(() => ['/api/HomeData/pic_list_page', ...CLOUDS].every((p) => counts.has(p))).toBe(true);
+  await page.waitForLoadState('networkidle');
+  expect(once(counts, [...CARDS, ...CLOUDS])).toEqual(Object.fromEntries([...CARDS, ...CLOUDS].map((p) => [p, 1])));
+  await context.close();
+});
+
+test('a saved health profile sends the targets and asks for the monitor card at most once', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, '10.27.9.5');
+  await startLoggedIn(page, request, uniqueMobile('136'));
+  await openTab(page, '我的');
+  await top(page).getByText('健康档案', { exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/user/health');
+  await page.waitForLoadState('networkidle');
+  const counts = countRequests(page);
+  await top(page).getByTestId('health-row-height').click();
+  const picker = top(page).getByTestId('kvl-text-picker');
+  await picker.getByText('172 cm', { exact: true }).tap();
+  await picker.getByText('确定', { exact: true }).click();
+  await top(page).getByTestId('health-profile-save').locator('.kvl-app-bar-action').click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await page.waitForLoadState('networkidle');
+  // the profile went up once; the targets follow it at most once (the height keeps the group)
+  expect(counts.get('/api/User_info/update_user_info')).toBe(1);
+  expect(counts.get('/api/data/update_target') ?? 0).toBeLessThanOrEqual(1);
+  expect(counts.get('/api/HomeData/get_new_home_blood_time') ?? 0).toBeLessThanOrEqual(1);
+  await context.close();
+});
