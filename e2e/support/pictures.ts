@@ -2,7 +2,7 @@
 // and aspect of its place, where its painted pixels land on the screen (through every transform
 // of it and its ancestors), the contrast a text has against the picture under it, and where the
 // texts of an SVG picture land. Each measure reads the picture's own pixels in the page.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A rectangle on the screen, in CSS pixels. */
 export interface Box {
@@ -20,6 +20,21 @@ export interface PictureSize {
   /** the size of its box on the page, untransformed */
   width: number;
   height: number;
+}
+
+/**
+ * Waits until `locator`'s box on the screen stands still: a page that slides or zooms in, or a
+ * swiped carousel, is measured where it comes to rest, not on its way (a spring's motion is no
+ * animation the page can finish).
+ */
+export async function atRest(locator: Locator): Promise<void> {
+  let last = '';
+  await expect.poll(async () => {
+    const box = JSON.stringify(await locator.boundingBox());
+    const still = box === last;
+    last = box;
+    return still;
+  }, { intervals: [50, 100, 100, 250] }).toBe(true);
 }
 
 /** Whether two boxes share more than a hair of area. */
@@ -178,6 +193,7 @@ export async function contrastOnPicture(text: Locator, img: Locator): Promise<nu
  * does) and its text elements measured there.
  */
 export async function svgTextBoxes(img: Locator): Promise<{ text: string; box: Box }[]> {
+  await atRest(img);
   return img.evaluate(async (el) => {
     const i = el as HTMLImageElement;
     const markup = await (await fetch(i.currentSrc || i.src)).text();
@@ -235,6 +251,7 @@ export async function textsOnPictures(page: Page, scope: Locator, skip: readonly
   await page.evaluate(() => {
     for (const a of document.getAnimations()) if (Number(a.effect?.getComputedTiming().endTime) !== Infinity) a.finish();
   });
+  await atRest(scope);
   const found = await scope.evaluate((root, skipSelectors) => {
     const out: { text: string; size: number; color: [number, number, number]; rects: { left: number; top: number; right: number; bottom: number }[] }[] = [];
     const skipped = (el: Element) => skipSelectors.some((s) => el.closest(s) !== null);
