@@ -50,12 +50,22 @@ async function toMainPageAsGuest(page: Page, { sim = true }: { sim?: boolean } =
   await expect(top(page).getByText('登录后查看更多信息')).toBeVisible();
 }
 
-/** Whether the element is what a tap at its centre reaches (nothing covers it). */
+/**
+ * Whether nothing is drawn over the element at its centre. A toast lets taps through to what lies
+ * under it, so for this look it is hit-tested as it is drawn.
+ */
 function uncovered(locator: Locator): Promise<boolean> {
   return locator.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && (hit === el || el.contains(hit));
+    const toast = [...document.querySelectorAll<HTMLElement>('.kvl-toast, .kvl-toast .adm-toast-main')].filter((t) => t.contains(el));
+    const before = toast.map((t) => t.style.pointerEvents);
+    for (const t of toast) t.style.pointerEvents = 'auto';
+    try {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && (hit === el || el.contains(hit));
+    } finally {
+      toast.forEach((t, i) => (t.style.pointerEvents = before[i]));
+    }
   });
 }
 
