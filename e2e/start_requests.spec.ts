@@ -1,9 +1,11 @@
-// What the app asks the stand-in when a user starts it and when the health profile is saved:
+// What the app asks the stand-in when a user starts it, when the health profile is saved and
+// when the plan questionnaire makes a plan:
 // the dashboard's cards, the unread events and the partner clouds are each asked once per
 // reason, not once per card, hook and event that the same moment wakes.
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, restart, startLoggedIn, top, uniqueMobile } from './support/session';
+import { answerAll, openGuide } from './support/health_guide';
+import { openTab, phone, restart, smsLogin, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 /** The stand-in's paths the page asks from now on, with their counts. */
 function countRequests(page: Page): Map<string, number> {
@@ -18,6 +20,7 @@ function countRequests(page: Page): Map<string, number> {
 const once = (counts: Map<string, number>, paths: readonly string[]) => Object.fromEntries(paths.map((p) => [p, counts.get(p) ?? 0]));
 
 const CARDS = ['/api/HomeData/get_new_home_blood_time', '/api/HomeData/get_new_home_food', '/api/HomeData/get_new_home_drug', '/api/HomeData/get_new_home_sport', '/api/Data/get_recommend_v4_count'];
+const PROFILE = '/api/user_info/get_user_info';
 const CLOUDS = ['dy_device', 'ican', 'wt_device'].flatMap((c) => [`/api/HomeDataStatistics/get_${c}_blood_record_new_time`, `/api/HomeDataStatistics/get_${c}_blood_record_by_time`]);
 
 test('a start asks for each card, the unread events and each partner cloud once', async ({ browser, request }) => {
@@ -34,12 +37,15 @@ test('a start asks for each card, the unread events and each partner cloud once'
   await context.close();
 });
 
-test('a saved health profile sends the targets and asks for the monitor card at most once', async ({ browser, request }) => {
+test('a saved health profile reloads it once, sends the targets and asks for the monitor card at most once', async ({ browser, request }) => {
   const { context, page } = await phone(browser, '10.27.9.5');
   await startLoggedIn(page, request, uniqueMobile('136'));
   await openTab(page, '我的');
+  // the page's own load of the profile is its opening's, not the save's
+  const opened = page.waitForResponse((r) => new URL(r.url()).pathname === PROFILE);
   await top(page).getByText('健康档案', { exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/user/health');
+  await opened;
   await page.waitForLoadState('networkidle');
   const counts = countRequests(page);
   await top(page).getByTestId('health-row-height').click();
@@ -52,6 +58,30 @@ test('a saved health profile sends the targets and asks for the monitor card at 
   await page.waitForLoadState('networkidle');
   // the profile went up once; the targets follow it at most once (the height keeps the group)
   expect(counts.get('/api/User_info/update_user_info')).toBe(1);
+  expect(counts.get(PROFILE)).toBe(1);
+  expect(counts.get('/api/data/update_target') ?? 0).toBeLessThanOrEqual(1);
+  expect(counts.get('/api/HomeData/get_new_home_blood_time') ?? 0).toBeLessThanOrEqual(1);
+  await context.close();
+});
+
+test('a plan made from the questionnaire reloads the profile once and sends the targets at most once', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phone(browser, '10.27.9.6');
+  await startAsGuest(page);
+  await smsLogin(page, request, uniqueMobile('134'));
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  const opened = page.waitForResponse((r) => new URL(r.url()).pathname === PROFILE);
+  await openGuide(page);
+  await opened;
+  await page.waitForLoadState('networkidle');
+  const counts = countRequests(page);
+  await answerAll(page, false);
+  await expect(top(page)).toHaveAttribute('data-route', '/user/health/solution?from=healthGuide&showGuide=true', { timeout: 20_000 });
+  await page.waitForLoadState('networkidle');
+  // the answers and the answers marked as having a plan go up; the server's profile comes back once
+  expect(counts.get('/api/User_info/update_user_info')).toBe(2);
+  expect(counts.get('/api/HomeDataSugar/create_user_sugar_plan')).toBe(1);
+  expect(counts.get(PROFILE)).toBe(1);
   expect(counts.get('/api/data/update_target') ?? 0).toBeLessThanOrEqual(1);
   expect(counts.get('/api/HomeData/get_new_home_blood_time') ?? 0).toBeLessThanOrEqual(1);
   await context.close();

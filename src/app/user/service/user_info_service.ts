@@ -186,17 +186,25 @@ export class UserInfoService extends BaseService {
     return UserInfoConvertor.fromResponse(dto);
   }
 
+  private readonly _infoAsks = new InFlight();
+
+  /**
+   * Sends the profile and nothing more: the first part of a save whose last part
+   * (`uploadUserInfo`) brings the server's version back once for both. Fails with `KVLError`.
+   */
+  async sendUserInfo(info: UserInfo): Promise<void> {
+    const r = await UserInfoApi.updateUserInfo(UserInfoConvertor.toRequest(info));
+    Log.i(`sendUserInfo: ${r.toString()}`);
+    if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
+  }
+
   /**
    * Sends the profile, downloads the server's version, fires `UserInfoChanged` and holds the
    * caller's object. A failure (of the upload or the download) changes nothing and fires nothing.
    */
-  private readonly _infoAsks = new InFlight();
-
   async uploadUserInfo(info: UserInfo): Promise<void> {
     const sn = this.sn;
-    const r = await UserInfoApi.updateUserInfo(UserInfoConvertor.toRequest(info));
-    Log.i(`uploadUserInfo: ${r.toString()}`);
-    if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message);
+    await this.sendUserInfo(info);
     await this.getUserInfo();
     EventService.to.eventBus.fire(new UserInfoChanged());
     if (this.isCurrent(sn)) runInAction(() => (this.userInfo = info));

@@ -206,16 +206,19 @@ describe('the choices', () => {
 });
 
 describe('the last step', () => {
-  it('uploads, reloads, marks, uploads, reloads; the plan with "saccharify" 0.0; the task once; then the plan page', async () => {
+  it('uploads, marks, uploads, reloads once; the plan with "saccharify" 0.0; the task once; then the plan page', async () => {
     const { logic, step } = await open();
     core.transport.answer(TASK, { s: -200, d: { exp: 5, is_get_treasure_chest: 1, score: 2, taskType: 'abc' } });
     const finished = collectEvents(TaskFinished);
     await answerQuestionnaire(logic, step, { methods: [0, 3], blood: [0, 1] });
-    // each upload reloads the profile, and the questionnaire reloads it once more
-    expect(core.transport.sent.map((r) => r.path).sort()).toEqual([GET, GET, GET, GET, PLAN, TASK, UPDATE, UPDATE].sort());
+    // the two uploads are reloaded once, after the second
+    expect(core.transport.sent.map((r) => r.path).sort()).toEqual([GET, PLAN, TASK, UPDATE, UPDATE].sort());
+    expect(core.transport.sent.filter((r) => r.path === GET || r.path === UPDATE).map((r) => r.path)).toEqual([UPDATE, UPDATE, GET]);
     const [first, second] = core.transport.to(UPDATE);
-    expect(first.params).toMatchObject({ method: '68', blood_actuality: '6', diabetes: '2', gender: '2', is_patient: '1', height: '160', weight: '50', complication: '{"10000":""}', customized_scheme: '0' });
-    expect(second.params.customized_scheme).toBe('1');
+    const answers = { method: '68', blood_actuality: '6', diabetes: '2', gender: '2', is_patient: '1', height: '160', weight: '50', complication: '{"10000":""}' };
+    expect(first.params).toMatchObject({ ...answers, customized_scheme: '0' });
+    expect(second.params).toMatchObject({ ...answers, customized_scheme: '1' });
+    expect(UserInfoService.to.userInfo.customTreatmentScheme).toBe(true);
     expect(JSON.parse(core.transport.to(PLAN)[0].cdata)).toEqual({ dmType: 2, blood_actuality: 6, saccharify: '0.0' });
     expect(finished.map((e) => e.infos.map((i) => [i.type.value, i.exp, i.score, i.treasureChest, i.taskType]))).toEqual([[[11, 5, 2, true, 0]]]);
     expect(KVLLoading.show).toHaveBeenCalledWith(undefined, { content: GENERATING_TEXT, barrierDismissible: false });

@@ -231,8 +231,8 @@ export class HealthGuideLogic extends RouteController {
   }
 
   /**
-   * Stores the answers (the guest's locally, twice; a logged-in user's upload, reload, marked as
-   * having a plan, upload, reload), then waits for the plan request of the same tap and puts the
+   * Stores the answers (the guest's locally, twice; a logged-in user's sent, then sent marked as
+   * having a plan and reloaded once), then waits for the plan request of the same tap and puts the
    * plan page in the questionnaire's place. A refused save is a toast; the last step stays.
    */
   async saveHealth(): Promise<void> {
@@ -245,12 +245,12 @@ export class HealthGuideLogic extends RouteController {
         this.state.updateUserInfo((info) => (info.customTreatmentScheme = true));
         await service.saveUserInfoLocal(this.state.userInfo, sn);
       } else {
-        await service.uploadUserInfo(this.state.userInfo);
-        await service.getUserInfo();
-        const marked = service.userInfo.deepCopy();
+        // the answers, then the answers marked as having a plan; the server's profile comes back
+        // once, after both (one reload, one change announced, one new target)
+        await service.sendUserInfo(this.state.userInfo);
+        const marked = this.state.userInfo.deepCopy();
         marked.customTreatmentScheme = true;
         await service.uploadUserInfo(marked);
-        await service.getUserInfo();
       }
     } catch (e) {
       if (this.mounted) KVLLoading.dismiss();
