@@ -5,7 +5,8 @@ import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
 // The medication plans of a new account, as its user reaches them from the dashboard's drug
 // card: a plan for Monday, Wednesday and Friday with a library drug and a drug of the user's
 // own, switched off and on, edited and deleted; then a one-time plan due a minute ahead rings
-// with the clock advanced, and its dialog leads to the drug record page on that day.
+// with the clock advanced, and its dialog leads to the drug record page on that day, where its
+// dose waits to be recorded.
 
 const openPlans = async (page: Page) => {
   await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '首页' }).click();
@@ -154,7 +155,7 @@ test('a Monday, Wednesday and Friday plan with a library and a custom drug: list
   }
 });
 
-test('a plan due a minute ahead rings with the clock advanced; "已用药，去记录" opens the drug records of that day', async ({ browser, request }) => {
+test('a plan due a minute ahead rings with the clock advanced; "已用药，去记录" opens the drug records of that day with its dose to record', async ({ browser, request }) => {
   test.setTimeout(120_000);
   const { context, page } = await phone(browser, `drug-plan-b-${test.info().repeatEachIndex}`, { permissions: ['notifications'] });
   try {
@@ -192,6 +193,17 @@ test('a plan due a minute ahead rings with the clock advanced; "已用药，去�
     const day = `${at.getUTCFullYear()}年${String(at.getUTCMonth() + 1).padStart(2, '0')}月${String(at.getUTCDate()).padStart(2, '0')}日`;
     await expect(top(page).getByTestId('drug-selected-day')).toContainText(day);
     await expect(dialog).toHaveCount(0);
+    // the plan has rung and reads as off, and its dose waits on that day, ready to record
+    const hm = `${String(at.getUTCHours()).padStart(2, '0')}:${String(at.getUTCMinutes()).padStart(2, '0')}`;
+    const pending = top(page).getByTestId('drug-plan-item');
+    await expect(pending).toHaveCount(1);
+    await expect(pending).toContainText(name);
+    await expect(pending).toContainText(hm);
+    await expect(top(page).getByText('本日暂无用药方案')).toHaveCount(0);
+    await pending.getByText('已用药', { exact: true }).click();
+    await expect(top(page).getByTestId('drug-used-item')).toContainText(name);
+    await expect(top(page).getByText('本日用药方案已全部执行')).toBeVisible();
+    await expect(pending).toHaveCount(0);
   } finally {
     await context.close();
   }

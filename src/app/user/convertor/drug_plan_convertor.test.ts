@@ -112,17 +112,18 @@ describe('DrugPlanConvertor between the plan and its row', () => {
   });
 
   it.each([
-    ['a repeating plan ignores its stamp', { repeated: 5, stamp: 1 }, { time: undefined, enable: true }],
-    ['a one-time plan ahead is on', { repeated: 0, stamp: now / 1000 + 60 }, { time: new Date(now + 60_000), enable: true }],
-    ['a one-time plan whose moment passed comes back off', { repeated: 0, stamp: now / 1000 - 60 }, { time: new Date(now - 60_000), enable: false }],
-    ['a one-time plan without stamp has no time', { repeated: 0, stamp: undefined }, { time: undefined, enable: true }],
-    ['a plan switched off stays off', { repeated: 127, enable: 0 }, { time: undefined, enable: false }],
-  ] as [string, Partial<DrugPlanModelInit>, { time: Date | undefined; enable: boolean }][])('the plan of a row: %s', (_n, f, want) => {
+    ['a repeating plan ignores its stamp', { repeated: 5, stamp: 1 }, { time: undefined, enable: true, passed: false }],
+    ['a one-time plan ahead is on', { repeated: 0, stamp: now / 1000 + 60 }, { time: new Date(now + 60_000), enable: true, passed: false }],
+    ['a one-time plan whose moment passed comes back off, as passed', { repeated: 0, stamp: now / 1000 - 60 }, { time: new Date(now - 60_000), enable: false, passed: true }],
+    ['a one-time plan switched off before its moment is not passed', { repeated: 0, stamp: now / 1000 - 60, enable: 0 }, { time: new Date(now - 60_000), enable: false, passed: false }],
+    ['a one-time plan without stamp has no time', { repeated: 0, stamp: undefined }, { time: undefined, enable: true, passed: false }],
+    ['a plan switched off stays off', { repeated: 127, enable: 0 }, { time: undefined, enable: false, passed: false }],
+  ] as [string, Partial<DrugPlanModelInit>, { time: Date | undefined; enable: boolean; passed: boolean }][])('the plan of a row: %s', (_n, f, want) => {
     vi.useFakeTimers({ now, toFake: ['Date'] });
     try {
       const model = row({ enable: 1, ...f });
       const plan = DrugPlanConvertor.fromModel(model, items);
-      expect({ time: plan.time, enable: plan.enable }).toEqual(want);
+      expect({ time: plan.time, enable: plan.enable, passed: plan.passed }).toEqual(want);
       expect([plan.uid, plan.did, plan.hour, plan.minute, plan.repeated, plan.drugItems]).toEqual(['100', 'R1', 7, 30, model.repeated, items]);
       expect(model.enable).toBe(f.enable ?? 1);
     } finally {

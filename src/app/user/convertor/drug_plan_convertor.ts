@@ -61,13 +61,14 @@ export class DrugPlanConvertor {
 
   /**
    * The plan of a row with its drugs. Only a one-time plan with a stamp has a `time`; one whose
-   * moment has passed comes back switched off (the row is not changed).
+   * moment has passed comes back switched off (the row is not changed), marked `passed` when its
+   * row was on.
    */
   static fromModel(model: DrugPlanModel, items: DrugItem[] | undefined): DrugPlan {
     const time = model.repeated === 0 && model.stamp !== undefined ? DateUtil.fromSecondsSinceEpoch(model.stamp) : undefined;
-    const enable = model.enable === 1 && !(time !== undefined && time.getTime() < Date.now());
+    const passed = model.enable === 1 && time !== undefined && time.getTime() < Date.now();
     return new DrugPlan({
-      uid: model.uid, hour: model.hour, minute: model.minute, repeated: model.repeated, enable, did: model.did, drugItems: items, time,
+      uid: model.uid, hour: model.hour, minute: model.minute, repeated: model.repeated, enable: model.enable === 1 && !passed, did: model.did, drugItems: items, time, passed,
     });
   }
 

@@ -21,6 +21,7 @@ export interface DrugPlanFields {
   did: string;
   drugItems?: DrugItem[];
   time?: Date;
+  passed?: boolean;
 }
 
 /** One medication plan: a reminder time, its weekdays, whether it is on, and its drugs. */
@@ -38,6 +39,11 @@ export class DrugPlan {
   drugItems: DrugItem[] | undefined;
   /** only for a one-time plan: the moment it is due */
   time: Date | undefined;
+  /**
+   * a one-time plan that was on when its moment passed: its alarm has rung, so it reads as off,
+   * while its dose still belongs to its day (one switched off before its moment is not)
+   */
+  passed: boolean;
 
   constructor(f: DrugPlanFields) {
     this.uid = f.uid;
@@ -48,6 +54,7 @@ export class DrugPlan {
     this.did = f.did;
     this.drugItems = f.drugItems;
     this.time = f.time;
+    this.passed = f.passed ?? false;
   }
 
   /** {"hour", "minute", "enable", "repeated", "did", "drugs": the drugs' data in order}; the drugs must be loaded. */

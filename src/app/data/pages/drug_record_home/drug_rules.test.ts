@@ -25,6 +25,9 @@ describe('plans due on a day', () => {
     ['one-shot at 00:00 of the day', plan({ repeated: 0, time: new Date(2024, 4, 7, 0, 0) }), [MONDAY, TUESDAY], [false, false]],
     ['one-shot at 00:01', plan({ repeated: 0, time: new Date(2024, 4, 7, 0, 1) }), [MONDAY, TUESDAY], [false, true]],
     ['one-shot without a date', plan({ repeated: 0 }), [MONDAY], [false]],
+    // its alarm has rung: it reads as off, and its dose is still to be recorded on its day
+    ['one-shot passed', plan({ repeated: 0, enable: false, passed: true, time: new Date(2024, 4, 7, 8, 0) }), [MONDAY, TUESDAY], [false, true]],
+    ['one-shot switched off', plan({ repeated: 0, enable: false, time: new Date(2024, 4, 7, 8, 0) }), [MONDAY, TUESDAY], [false, false]],
   ])('%s', (_, p, days, due) => {
     expect(days.map((d) => duePlans([p], d).length === 1)).toEqual(due);
   });

@@ -17,12 +17,16 @@ export function nextMidnight(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
 }
 
-/** The plans due on that day (a local midnight): weekday plans by their bit, a one-shot strictly after midnight. */
+/**
+ * The plans due on that day (a local midnight): weekday plans by their bit, a one-shot strictly
+ * after midnight. A plan switched off is not due; a one-shot that reads as off because its alarm
+ * has rung still is, on its day (its reminder leads here to record the dose).
+ */
 export function duePlans(plans: readonly DrugPlan[], day: Date): DrugPlan[] {
   const end = day.getTime() + DAY_MS;
   const bit = 1 << (KvlDateTime.weekday(day) - 1);
   return plans.filter((plan) => {
-    if (!plan.enable) return false;
+    if (!plan.enable && !plan.passed) return false;
     if (plan.repeated !== 0) return (plan.repeated & bit) !== 0;
     const t = plan.time?.getTime();
     return t !== undefined && t > day.getTime() && t < end;
