@@ -86,6 +86,14 @@ async function openScanFromMy(page: Page): Promise<void> {
   await expect(page.locator('.kvl-route.kvl-page[data-route="/user/scan-code?source=my"]')).toHaveCount(1);
 }
 
+interface ScannerHook {
+  scanner: { watch(): Promise<void>; starts(): number };
+}
+
+/** Counts the scan page's scanner starts from now on. */
+const watchScanner = (page: Page) => page.evaluate(() => (window.korvel as unknown as ScannerHook).scanner.watch());
+const scannerStarts = (page: Page) => page.evaluate(() => (window.korvel as unknown as ScannerHook).scanner.starts());
+
 async function pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await expect(top(page).getByTestId('scan-window')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
@@ -193,18 +201,23 @@ test('a phone without a camera nor its permission: the question for the camera a
   test.setTimeout(90_000);
   const { context, page } = await phone(browser, '10.43.2.6');
   await login(page, request, '133');
+  await watchScanner(page);
   await openScanFromMy(page);
   const dialogs = page.getByTestId('kvl-confirm-dialog');
-  // one dialog at a time: the scanner waits for the answer, so no error of it lies over the question
+  // one dialog at a time: the scanner waits for the answer (it is not even started while the
+  // question is open), so no error of it can come over the question
   const question = dialogs.filter({ hasText: '申请使用相机权限' });
   await expect(question).toBeVisible();
   await expect(top(page).getByText('申请使用相机权限')).toBeVisible();
+  expect(await scannerStarts(page)).toBe(0);
   await expect(dialogs).toHaveCount(1);
   await expect(page.getByText('扫码错误')).toHaveCount(0);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await expect(top(page).getByTestId('my-page')).toBeVisible();
   await expect(dialogs).toHaveCount(0);
+  // the question went with the page: the scanner never started
+  expect(await scannerStarts(page)).toBe(0);
   await expect(page.getByText('扫码错误')).toHaveCount(0);
   // the tab takes taps again: no barrier is left over it
   await top(page).getByRole('button', { name: '设置', exact: true }).click();

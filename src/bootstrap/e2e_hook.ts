@@ -268,6 +268,31 @@ const drugs = {
   },
 };
 
+/** The scan page's scanner starts since `watch`. */
+let scannerStarts = 0;
+
+/**
+ * The scan page's scanner, counted: the app's own platform, each start counted on its way
+ * through (a test of what the page starts before its camera question is answered). Loaded at
+ * first use.
+ */
+const scanner = {
+  async watch(): Promise<void> {
+    const { ScannerController } = await import('../app/user/pages/scan_code/scanner');
+    const platform = ScannerController.platform;
+    scannerStarts = 0;
+    ScannerController.setPlatform({
+      start: (preview, onCapture) => {
+        scannerStarts += 1;
+        return platform.start(preview, onCapture);
+      },
+      stop: () => platform.stop(),
+      analyzeImage: (bytes) => platform.analyzeImage(bytes),
+    });
+  },
+  starts: (): number => scannerStarts,
+};
+
 export function installE2eHook(): void {
   if (typeof window === 'undefined' || !window.__KORVEL_E2E__) return;
   const nav = AppRouter.navigator;
@@ -321,6 +346,7 @@ export function installE2eHook(): void {
     outsideApps: outsideAppJournal,
     // what the web pages handed to other apps (tel:, sms:, mailto:, …)
     urlLaunches: urlLaunchJournal,
+    scanner,
     // the message centre's first page of a kind as the app reads it (the family page, which no
     // screen opens, takes such a message as its argument); loaded at first use
     messages: {
