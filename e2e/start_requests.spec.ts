@@ -21,19 +21,29 @@ const once = (counts: Map<string, number>, paths: readonly string[]) => Object.f
 
 const CARDS = ['/api/HomeData/get_new_home_blood_time', '/api/HomeData/get_new_home_food', '/api/HomeData/get_new_home_drug', '/api/HomeData/get_new_home_sport', '/api/Data/get_recommend_v4_count'];
 const PROFILE = '/api/user_info/get_user_info';
+const CHECK_CODE = '/api/user/check_mod_code';
+const START = [CHECK_CODE, '/api/Message_center/get_message_center_list', '/api/notice/get_notice', '/api/HomeDataSugar/get_user_sugar_plan_pop'];
 const CLOUDS = ['dy_device', 'ican', 'wt_device'].flatMap((c) => [`/api/HomeDataStatistics/get_${c}_blood_record_new_time`, `/api/HomeDataStatistics/get_${c}_blood_record_by_time`]);
 
-test('a start asks for each card, the unread events and each partner cloud once', async ({ browser, request }) => {
+test('a start asks for each card, the unread events, each partner cloud, the red dots, the messages, the notice and the plan prompt once', async ({ browser, request }) => {
   const { context, page } = await phone(browser, '10.27.9.4');
   await startLoggedIn(page, request, uniqueMobile('136'));
   await expect(top(page).locator('.home-tab-bar')).toBeVisible();
   const counts = countRequests(page);
   await restart(page);
   await expect(top(page).locator('.home-tab-bar')).toBeVisible();
-  // the start's sync has brought every kind down and asked the clouds
-  await expect.poll(() => ['/api/HomeData/pic_list_page', ...CLOUDS].every((p) => counts.has(p))).toBe(true);
+  // the start's sync has brought every kind down and asked the clouds; the shell and the
+  // dashboard have asked what they show
+  const asked = [...CARDS, ...CLOUDS, ...START];
+  await expect.poll(() => ['/api/HomeData/pic_list_page', ...asked].every((p) => counts.has(p))).toBe(true);
   await page.waitForLoadState('networkidle');
-  expect(once(counts, [...CARDS, ...CLOUDS])).toEqual(Object.fromEntries([...CARDS, ...CLOUDS].map((p) => [p, 1])));
+  expect(once(counts, asked)).toEqual(Object.fromEntries(asked.map((p) => [p, 1])));
+
+  // the My tab shown: the shell and the page ask for the red dots together, once
+  const shown = countRequests(page);
+  await openTab(page, '我的');
+  await expect.poll(() => shown.has('/api/user-info/get_more_info')).toBe(true);
+  expect(shown.get(CHECK_CODE)).toBe(1);
   await context.close();
 });
 

@@ -278,6 +278,30 @@ describe('getCheckCode', () => {
     await expect(UserService.to.getCheckCode()).resolves.toBeUndefined();
   });
 
+  it('asks of one moment share one answer; an ask after it asks again', async () => {
+    let release!: () => void;
+    vi.mocked(UserApi.checkModCode).mockImplementation(() => new Promise((r) => (release = () => r(new JsonResponse(-200, '0', '成功', { shop: 'S' })))));
+    const asks = [UserService.to.getCheckCode(), UserService.to.getCheckCode()];
+    expect(UserApi.checkModCode).toHaveBeenCalledTimes(1);
+    release();
+    await Promise.all(asks);
+    expect(UserService.to.checkCode.shop).toBe('S');
+    vi.mocked(UserApi.checkModCode).mockResolvedValue(new JsonResponse(-200, '0', '成功', { shop: 'S' }));
+    await UserService.to.getCheckCode();
+    expect(UserApi.checkModCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('the account restored at start-up is left to the home shell to ask for; a login asks', async () => {
+    const amy = await UserService.to.updateAuth(account('100'));
+    vi.mocked(UserApi.checkModCode).mockClear();
+    await UserService.to.onLoginChanged(new LoginChanged(amy, User.empty(), true));
+    await settle();
+    expect(UserApi.checkModCode).not.toHaveBeenCalled();
+    await UserService.to.onLoginChanged(new LoginChanged(amy, User.empty(), false));
+    await settle();
+    expect(UserApi.checkModCode).toHaveBeenCalledTimes(1);
+  });
+
   it('posts the four codes as a signed form', async () => {
     vi.mocked(UserApi.checkModCode).mockRestore();
     const post = vi.spyOn(HttpClient, 'postSignData').mockResolvedValue(new JsonResponse(1, '-1'));

@@ -11,6 +11,7 @@ import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { preferencesBackend } from '@/framework/service/preferences_backend';
 import { PushService } from '@/framework/service/push_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { InFlight } from '@/framework/utils/in_flight';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
@@ -221,10 +222,23 @@ export class UserService extends BaseService {
    * failed call changes nothing.
    */
   async getCheckCode(): Promise<void> {
+    const sn = AppContext.to.userSn;
+    const seen = {} as Record<Section, string>;
     try {
-      const sn = AppContext.to.userSn;
-      const seen = {} as Record<Section, string>;
       for (const s of SECTIONS) seen[s] = this.getSeenCode(s, sn);
+    } catch (e) {
+      Log.e('getCheckCode error', e);
+      return;
+    }
+    // the asks of one moment (a start's change of account and the home shell, the My tab shown
+    // by the shell and by itself) send the same codes: they share one answer
+    await this._checkCodeAsks.run(`${sn}\u0000${JSON.stringify(seen)}`, () => this._askCheckCode(sn, seen));
+  }
+
+  private readonly _checkCodeAsks = new InFlight();
+
+  private async _askCheckCode(sn: string, seen: Record<Section, string>): Promise<void> {
+    try {
       const response = await UserApi.checkModCode(seen);
       const data = response.dataMap;
       if (response.status !== SUCCESS_STATUS || !data) return;
@@ -344,8 +358,8 @@ export class UserService extends BaseService {
   }
 
   /**
-   * A change of account resets the seen codes (and reloads them for an account) and moves the
-   * push alias; the guest taking over (not at start-up, not on the login page) returns the app
+   * A change of account resets the seen codes (and reloads them for an account, except at
+   * start-up, where the home shell does) and moves the push alias; the guest taking over (not at start-up, not on the login page) returns the app
    * to "/main".
    */
   override onLoginChanged(event: LoginChanged): Promise<void> {
@@ -359,7 +373,8 @@ export class UserService extends BaseService {
         this.checkCode = CheckCodeDTO.fromJson({});
         this.communityNum = 0;
       });
-      if (!user.temp) unawaited(this.getCheckCode());
+      // at start-up the home shell asks for the codes as it opens: the start asks once
+      if (!user.temp && !bootUp) unawaited(this.getCheckCode());
       PushService.to.onAccountChanged(user.sn, oldUser.sn);
     }
     if (user.temp && !bootUp && currentRoutePath() !== Routes.login) {

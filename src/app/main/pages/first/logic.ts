@@ -103,6 +103,8 @@ export class FirstLogic extends KVLTabController<FirstState> {
   private readyScheduled = false;
   /** a prompt attempt came before the view's first build (the view loads on its own): tried once it is built */
   private promptAwaitsPage = false;
+  /** a prompt attempt is due in `FIRST_PROMPT_DELAY_MS` */
+  private promptScheduled = false;
 
   constructor(
     /** the home route's controllers, where the pages register theirs */
@@ -146,7 +148,18 @@ export class FirstLogic extends KVLTabController<FirstState> {
     // the page has been told, and its cards have asked for what they show
     if (!this.isTabShowing) this.currentPage?.onShow();
     EventStatistic.onEvent('c410068');
+    this._schedulePrompt();
+  }
+
+  /**
+   * A prompt attempt `FIRST_PROMPT_DELAY_MS` from now; one already due takes a second one (the
+   * first frame and the tab's first showing are one moment: the server is asked once).
+   */
+  private _schedulePrompt(): void {
+    if (this.promptScheduled) return;
+    this.promptScheduled = true;
     setTimeout(() => {
+      this.promptScheduled = false;
       if (!this.isClosed) unawaited(this.showObjectiveMessageDialog());
     }, FIRST_PROMPT_DELAY_MS);
   }
@@ -161,9 +174,7 @@ export class FirstLogic extends KVLTabController<FirstState> {
       Log.d('FirstLogic: onTabShow - 弹窗已处理过，跳过显示');
       this.showFirstAd();
     } else {
-      setTimeout(() => {
-        if (!this.isClosed) unawaited(this.showObjectiveMessageDialog());
-      }, FIRST_PROMPT_DELAY_MS);
+      this._schedulePrompt();
     }
     const banners = ServiceLocator.tryFind(BannerService);
     if (banners) unawaited(banners.loadHomeNotice());

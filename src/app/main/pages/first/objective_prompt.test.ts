@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAccountCore, type AccountCore } from '../../../../../test/app_services';
-import { RecordingTransport, type Envelope } from '../../../../../test/data_services';
+import { RecordingTransport, type Answer } from '../../../../../test/data_services';
 import { GlucoseService } from '@/app/data/service/glucose_service';
 import { LoginType } from '@/app/user/entity/login_type';
 import { User } from '@/app/user/entity/user';
@@ -25,7 +25,7 @@ let firstAds: number;
 let lines: string[];
 let events: string[];
 let estimate: number | Error;
-let popAnswer: Envelope;
+let popAnswer: Answer;
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -139,14 +139,35 @@ describe('the sugar-plan prompt', () => {
     expect(lines).toContain('FirstLogic: API返回不需要显示弹窗，取消显示');
   });
 
-  it('without readings or when the estimate fails the server gets "0.0"; overlapping tries ask once', async () => {
+  it('without readings or when the estimate fails the server gets "0.0"; a try while the answer is on its way asks nothing', async () => {
     estimate = new Error('no database');
     AppConfig.to.glucoseGuideShown = true;
+    let release!: () => void;
+    popAnswer = () => new Promise((r) => (release = () => r({ s: -200, d: { is_pop: 0 } })));
     await openHome();
     logic.onTabShow();
     await vi.advanceTimersByTimeAsync(300);
     expect(transport.to(POP).map((r) => r.cdata)).toEqual(['{"saccharify":"0.0"}']);
+    logic.onTabShow();
+    await vi.advanceTimersByTimeAsync(300);
     expect(lines.some((l) => l.startsWith('FirstLogic: 弹窗已在显示中或已处理，忽略重复触发 (showing: true'))).toBe(true);
+    release();
+    await settle();
+    expect([transport.to(POP).length, firstAds]).toEqual([1, 1]);
+  });
+
+  it('the first frame and the tab\'s showing 100 ms later are one moment: the server is asked once', async () => {
+    popAnswer = { s: -200, d: { is_pop: 0 } };
+    AppConfig.to.glucoseGuideShown = true;
+    await openHome();
+    await vi.advanceTimersByTimeAsync(100);
+    logic.onTabShow();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([transport.to(POP).length, firstAds]).toEqual([1, 1]);
+    // a later showing is a moment of its own
+    logic.onTabShow();
+    await vi.advanceTimersByTimeAsync(300);
+    expect([transport.to(POP).length, firstAds]).toEqual([2, 2]);
   });
 
   it('not on "/home": no attempt', async () => {
