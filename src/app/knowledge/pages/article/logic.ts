@@ -103,8 +103,8 @@ export class ArticleLogic extends KVLBaseController {
     super.onInit();
     unawaited(this.updateFavorite().catch((e: unknown) => Log.w(`updateFavorite: ${String(e)}`)));
     this.loginChangedSubscription = EventService.to.eventBus.on(LoginChanged, () => {
-      WebUtils.setTokenCookie();
       this.showKeptComments();
+      return WebUtils.setTokenCookie();
     });
     this.keptPostsSubscription = EventService.to.eventBus.on(KeptPostsChanged, (e) => this.onKeptPostsChanged(e));
     this.showKeptComments();
@@ -274,17 +274,15 @@ export class ArticleLogic extends KVLBaseController {
   async updateFavorite(): Promise<void> {
     const userSn = CurrentSession.to.user.sn;
     let found: boolean | undefined;
-    let failure: unknown;
     try {
       const list = await MyFavoriteService.to.getFavoriteArticle(1000, 1);
       found = list.some((a) => a.id === this.aid);
       Log.i(`found------${found}`);
     } catch (e) {
-      failure = e;
+      Log.w(`updateFavorite: ${String(e)}`);
     }
     const kept = KeptPosts.favoriteOf(userSn, this.favoriteTarget);
     if (this.shown && (kept !== undefined || found !== undefined)) this.state.set({ favorite: kept ?? (found ? 1 : 0) });
-    if (failure !== undefined) throw failure;
   }
 
   /** The user's comments on this article that wait on the phone for the network. */
