@@ -5,6 +5,8 @@ import { collectEvents, settle, type Envelope, type SentRequest } from '../../..
 import { FavoriteArticleChanged } from '@/app/user/event/favorite_changed';
 import { UserSyncHandler } from '@/app/user/module/user_sync_handler';
 import { SyncType } from '@/framework/module/sync_handler';
+import { KeptUploads } from '@/framework/service/kept_uploads';
+import { KnowledgeAppLifecycle } from '../module/knowledge_module';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { fileStore } from '@/framework/utils/file_store';
 import { KeptPosts, KeptPostsChanged, type CommentDraft, type FavoriteTarget } from './kept_posts';
@@ -226,6 +228,8 @@ describe('posts made without the network', () => {
   });
 
   it('go up with the user module\'s upload, which the network\'s return starts', async () => {
+    KeptUploads.reset();
+    new KnowledgeAppLifecycle().onAppInit();
     net.off = true;
     await KeptPosts.postComment(amy.sn, draft('同步时发'));
     const changes = collectEvents(KeptPostsChanged);

@@ -1,9 +1,8 @@
 import { SyncHandler, type SyncType } from '@/framework/module/sync_handler';
-import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { KeptUploads } from '@/framework/service/kept_uploads';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { ReminderService } from '@/app/data/service/reminder_service';
-import { keptPostsKeyOf } from '@/app/knowledge/service/kept_posts_key';
 import { DrugPlanService } from '../service/drug_plan_service';
 import { DataNotificationService } from '../service/data_notification_service';
 import { UserConfigService } from '../service/user_config_service';
@@ -14,8 +13,8 @@ import { UserScoreService } from '../service/user_score_service';
  * The user module's step of a full sync: with `flag` (right after a login) the profile, the
  * units and the experience first; then, by the sync type's bits, the test-reminder plan and the
  * medication plans down; the medication plans up, then the units and the result recipients
- * changed here that the server has not taken, and, whatever became of those, the comments and
- * favourite marks kept on the phone. A failure ends the step and is logged; the step never
+ * changed here that the server has not taken, and, whatever became of those, what other modules
+ * kept on the phone for the network (`KeptUploads`). A failure ends the step and is logged; the step never
  * throws, so the other modules still sync. Answers 0.
  */
 export class UserSyncHandler extends SyncHandler {
@@ -38,18 +37,7 @@ export class UserSyncHandler extends SyncHandler {
     } catch (e) {
       Log.e('UserSyncHandler error', e, e instanceof Error ? e.stack : undefined);
     }
-    if ((syncType.value & 2) !== 0) await UserSyncHandler.sendKeptPosts(userSn);
+    if ((syncType.value & 2) !== 0) await KeptUploads.sendAll(userSn);
     return 0;
-  }
-
-  /** The comments and favourite marks made without the network, whatever became of the steps before. */
-  private static async sendKeptPosts(userSn: string): Promise<void> {
-    if (KeyValueStorage.to.getString(keptPostsKeyOf(userSn)) === '') return;
-    try {
-      const { KeptPosts } = await import('@/app/knowledge/service/kept_posts');
-      await KeptPosts.flush(userSn);
-    } catch (e) {
-      Log.e('UserSyncHandler kept posts', e, e instanceof Error ? e.stack : undefined);
-    }
   }
 }
