@@ -176,6 +176,9 @@ test.describe('the network gone and back while the app stays open', () => {
       await expect(star).toHaveAttribute('data-favorite', 'true');
       expect(await calls(page, mobile, '/api/article/add_article_comment')).toBe(0);
       expect(await calls(page, mobile, '/api/article/favor')).toBe(0);
+      // the page stands alone again: no saving overlay left over it
+      await expect(page.getByText('保存中', { exact: true })).toHaveCount(0);
+      await page.screenshot({ path: 'test-results/offline_return/kept_comment.png' });
 
       // the network back: nothing tapped; the page shows the comment as the server lists it
       await context.setOffline(false);
