@@ -6,8 +6,8 @@ import { recordDrug, recordLunch } from './support/records';
 
 // What a user does without the network on a train is not lost: the app stays open while the
 // network goes and comes back (after one online start its service worker keeps the build), and
-// records, a unit and a quiz answered meanwhile reach the server once the network is back, each
-// once, without a restart; meanwhile a card that could not load does not ask again and again.
+// records, a unit, a quiz answered, a comment and a favourite made meanwhile reach the server
+// once the network is back, each once, without a restart; meanwhile a card that could not load does not ask again and again.
 
 /** The stand-in's name for the test's phone, its own on every repeat (the SMS caps hold per phone). */
 const client = (name: string) => `${name}-${test.info().repeatEachIndex}-${test.info().workerIndex}`;
@@ -138,6 +138,63 @@ test.describe('the network gone and back while the app stays open', () => {
       await expect(page.getByTestId('answer-questions-dialog').getByText('经验值+10')).toBeVisible({ timeout: 30_000 });
       await expect(top(page).getByTestId('quiz-answers-kept')).toHaveCount(0);
       expect(await calls(page, mobile, '/api/HomeDataTask/insert_article_question_answer')).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a comment written and an article starred offline reach the server once when the network is back', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('return-posts'));
+    try {
+      const mobile = uniqueMobile('137');
+      await startOnline(page, request, mobile);
+      const frame = top(page).frameLocator('[data-testid="web-view"] iframe');
+      // online: the article opened and read
+      await push(page, '/knowledge/detail/3001');
+      await expect(top(page)).toHaveAttribute('data-route', '/knowledge/detail/3001');
+      await expect(top(page).getByTestId('article-title')).toHaveText('什么是糖尿病：血糖为什么会升高', { timeout: 15_000 });
+      await expect(frame.locator('#article-body')).toContainText('代谢性疾病', { timeout: 15_000 });
+      const star = top(page).getByTestId('article-star').locator('[data-favorite]');
+      await expect(star).toHaveAttribute('data-favorite', 'false');
+
+      await context.setOffline(true);
+      await top(page).getByTestId('article-star').click();
+      await expect(star).toHaveAttribute('data-favorite', 'true');
+      await expect(page.getByText('已保存在手机上，联网后自动上传')).toBeVisible();
+      const text = `车上写的评论 ${client('c')}`;
+      await top(page).getByTestId('article-comment-box').click();
+      await expect(top(page)).toHaveAttribute('data-route', /^\/knowledge\/detail\/3001\/comment/);
+      await top(page).getByTestId('comment-input').fill(text);
+      await top(page).getByTestId('comment-send').click();
+      await expect(page.getByText('评论已保存在手机上，联网后自动发送')).toBeVisible();
+      await expect(top(page)).toHaveAttribute('data-route', '/knowledge/detail/3001');
+      const kept = top(page).getByTestId('article-kept-comment');
+      await expect(kept).toHaveCount(1);
+      await expect(kept).toContainText(text);
+      await expect(kept.getByTestId('article-kept-comment-mark')).toHaveText('待发送');
+      await expect(star).toHaveAttribute('data-favorite', 'true');
+      expect(await calls(page, mobile, '/api/article/add_article_comment')).toBe(0);
+      expect(await calls(page, mobile, '/api/article/favor')).toBe(0);
+      // the page stands alone again: no saving overlay left over it
+      await expect(page.getByText('保存中', { exact: true })).toHaveCount(0);
+      await page.screenshot({ path: 'test-results/offline_return/kept_comment.png' });
+
+      // the network back: nothing tapped; the page shows the comment as the server lists it
+      await context.setOffline(false);
+      await expect(kept).toHaveCount(0, { timeout: 30_000 });
+      await expect(frame.locator('.comment-content').filter({ hasText: text })).toHaveCount(1, { timeout: 15_000 });
+      expect(await calls(page, mobile, '/api/article/add_article_comment')).toBe(1);
+      await expect.poll(() => calls(page, mobile, '/api/article/favor'), { timeout: 30_000 }).toBe(1);
+
+      // the server holds the favourite: the favourites page lists the article
+      await back(page, '/home');
+      await openTab(page, '我的');
+      await top(page).getByText('我的收藏', { exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/user/favorite');
+      await expect(top(page).getByTestId('fav-article').getByTestId('fav-item')).toHaveText(['什么是糖尿病：血糖为什么会升高']);
+      expect(await calls(page, mobile, '/api/article/add_article_comment')).toBe(1);
+      expect(await calls(page, mobile, '/api/article/favor')).toBe(1);
     } finally {
       await context.close();
     }

@@ -1,18 +1,28 @@
 import { createElement } from 'react';
 import { unawaited } from '@/framework/exception/uncaught';
 import { RouteAuthMiddleware } from '@/framework/middlewares/router_auth';
+import { KeptUploads } from '@/framework/service/kept_uploads';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ApplicationLifecycle } from '@/framework/module/application_lifecycle';
 import { Module } from '@/framework/module/module';
 import type { RouteEntry, RouteTransition } from '@/framework/route/route_entry';
 import { setSportsVideoConnector } from '@/app/user/pages/health/sugar_solution/pages/sport/sports_video_source';
 import { HomeTabRegistry } from '@/router/home_tabs';
 import * as pages from '../pages/knowledge_pages';
+import { keptPostsKeyOf } from '../service/kept_posts_key';
 import { registerKnowledgeService } from '../service/knowledge_service_registration';
 
-/** The module's start-up: the knowledge service registered lazily, the tab's loader. */
+/** The module's start-up: the knowledge service registered lazily, the upload of its kept posts, the tab's loader. */
 export class KnowledgeAppLifecycle extends ApplicationLifecycle {
   override onAppInit(): void {
     unawaited(registerKnowledgeService());
+    // the comments and favourite marks made without the network go up with the sync's upload;
+    // their code loads only when one is kept
+    KeptUploads.register('knowledge posts', async (userSn) => {
+      if (KeyValueStorage.to.getString(keptPostsKeyOf(userSn)) === '') return;
+      const { KeptPosts } = await import('../service/kept_posts');
+      await KeptPosts.flush(userSn);
+    });
     // the tab's controller loads when the tab is first shown or once the home page is idle, its
     // page when the tab first shows
     HomeTabRegistry.register('knowledge', async () => {

@@ -221,7 +221,8 @@ export class KnowledgeService extends BaseService {
     const sn = CurrentSession.to.user.sn;
     const r = await KnowledgeApi.uploadImage({ sn }, filePath);
     Log.i(`uploadImage: ${r.toString()}`);
-    if (r.status !== SUCCESS_STATUS) throw refused(r);
+    // how the transport failed goes with it: a comment whose picture found no network is kept
+    if (r.status !== SUCCESS_STATUS) throw new KVLError(r.message, undefined, r.failure);
     if (typeof r.data === 'string' && r.data.length > 0) return r.data;
     throw new KVLError(UPLOAD_NO_ADDRESS_TEXT);
   }

@@ -1,4 +1,5 @@
 import { SyncHandler, type SyncType } from '@/framework/module/sync_handler';
+import { KeptUploads } from '@/framework/service/kept_uploads';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { ReminderService } from '@/app/data/service/reminder_service';
@@ -12,8 +13,9 @@ import { UserScoreService } from '../service/user_score_service';
  * The user module's step of a full sync: with `flag` (right after a login) the profile, the
  * units and the experience first; then, by the sync type's bits, the test-reminder plan and the
  * medication plans down; the medication plans up, then the units and the result recipients
- * changed here that the server has not taken. A failure ends the step and is logged; the
- * step never throws, so the other modules still sync. Answers 0.
+ * changed here that the server has not taken, and, whatever became of those, what other modules
+ * kept on the phone for the network (`KeptUploads`). A failure ends the step and is logged; the step never
+ * throws, so the other modules still sync. Answers 0.
  */
 export class UserSyncHandler extends SyncHandler {
   async handle(userSn: string, syncType: SyncType, flag: boolean, _forceSync: boolean): Promise<number> {
@@ -35,6 +37,7 @@ export class UserSyncHandler extends SyncHandler {
     } catch (e) {
       Log.e('UserSyncHandler error', e, e instanceof Error ? e.stack : undefined);
     }
+    if ((syncType.value & 2) !== 0) await KeptUploads.sendAll(userSn);
     return 0;
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectEvents } from '../../../../../test/data_services';
+import { AxiosError } from 'axios';
+import { collectEvents, type Envelope } from '../../../../../test/data_services';
 import { installKnowledgeScreens, knowledgeGuest, uninstallKnowledgeScreens, type KnowledgeScreens } from '../../../../../test/knowledge';
 import { WEB } from '../../../../../test/web_container';
 import { FavoriteArticleChanged } from '@/app/user/event/favorite_changed';
@@ -10,6 +11,7 @@ import { ShareChannel, ShareSheet, ShareType } from '@/app/common/widget/share_s
 import { ArticleThumbnail, canvasPngEncoder } from './thumbnail';
 import { CommentLogic } from '../comment/logic';
 import { ArticleLogic, FONT_SIZE_STYLE_ID } from './logic';
+import { KeptPosts } from '../../service/kept_posts';
 
 let k: KnowledgeScreens;
 const DETAIL = '/api/article/knowledge-detail';
@@ -34,6 +36,7 @@ const view = () => k.views[k.views.length - 1];
 
 beforeEach(async () => {
   k = await installKnowledgeScreens();
+  KeptPosts.reset();
   void AppRouter.push('/home');
   k.transport.answer(DETAIL, (sent) => (sent.params.aid === '9'
     ? { s: -203, m: '文章不存在' }
@@ -86,6 +89,37 @@ describe('the article page', () => {
     await logic.onFavoriteTap();
     expect([logic.state.favorite, logic.state.saveCount, k.toasts]).toEqual([0, '12', ['签名验证失败']]);
     expect(events.map((e) => [e.action, e.op])).toEqual([['favorite', 1], ['favorite', 0], ['favorite', 1]]);
+  });
+
+  it('offline: the star stays as tapped and says it is kept, also on the page opened again; a kept comment shows until it goes up, then the page loads anew', async () => {
+    const net = { off: false };
+    const offline = (reply: () => Envelope) => () => {
+      if (net.off) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+      return reply();
+    };
+    k.transport.answer(FAVOR, offline(() => ({ s: -200 })));
+    k.transport.answer('/api/article/add_article_comment', offline(() => ({ s: -200 })));
+    k.transport.answer('/api/article/get-article-favor-list', offline(() => ({ s: -200, d: { list: [] } })));
+    let logic = await open();
+    net.off = true;
+    await logic.onFavoriteTap();
+    expect([logic.state.favorite, logic.state.saveCount, k.toasts]).toEqual([1, '13', ['已保存在手机上，联网后自动上传']]);
+    KeptPosts.keepComment(k.user.sn, { aid: '3001', commentClass: 3, content: '车上写的', toSn: '', toName: '', parentId: '', pictures: [] });
+    await settle();
+    expect(logic.state.keptComments.map((c) => c.content)).toEqual(['车上写的']);
+
+    AppRouter.back();
+    await settle();
+    logic = await open();
+    expect([logic.state.favorite, logic.state.keptComments.length]).toEqual([1, 1]);
+
+    net.off = false;
+    const loads = view().loads.length;
+    await KeptPosts.flush(k.user.sn);
+    await settle();
+    expect(k.transport.to(FAVOR).map((r) => r.params.op)).toEqual([1, 1]);
+    expect(logic.state.keptComments).toEqual([]);
+    await vi.waitFor(() => expect(view().loads.slice(loads)).toEqual([expect.stringMatching(/^https:\/\/.*\/v2\/article\/detail\/3001\?_=\d+$/)]));
   });
 
   it('the guest\'s star opens the login page and stays as it was; nothing is sent', async () => {

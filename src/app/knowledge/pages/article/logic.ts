@@ -8,7 +8,6 @@ import { maskTokenInUrl } from '@/app/common/web/web_url';
 import { JavaScriptMode, NavigationDecision, type NavigationRequest, type WebResourceError, type WebViewController } from '@/app/common/web/web_view_controller';
 import { WebViewFactory } from '@/app/common/web/web_view_factory';
 import { WebViewInterface } from '@/app/common/web/web_view_interface';
-import { MyFavoriteApi } from '@/app/user/api/my_favorite_api';
 import { FavoriteArticleChanged } from '@/app/user/event/favorite_changed';
 import { LoginChanged } from '@/app/user/event/login_changed';
 import { MyFavoriteService } from '@/app/user/service/my_favorite_service';
@@ -16,16 +15,15 @@ import type { Subscription } from '@/framework/event/event_bus';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KVLHost } from '@/framework/network/api_host';
-import { SUCCESS_STATUS } from '@/framework/network/response';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { NavRoute } from '@/framework/route/navigator';
 import { CurrentSession } from '@/framework/service/current_session';
 import { EventService } from '@/framework/service/event_service';
-import { DateUtil } from '@/framework/utils/date_util';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
+import { FAVORITE_KEPT_TOAST, KeptPosts, KeptPostsChanged, type FavoriteTarget } from '../../service/kept_posts';
 import { KnowledgeService } from '../../service/knowledge_service';
 import { BROWSER_ROUTE, countOf, openComment } from '../../utils/knowledge_links';
 import { FONT_SIZE_NORMAL, FONT_SIZE_STEP, ArticleState } from './state';
@@ -81,6 +79,7 @@ export class ArticleLogic extends KVLBaseController {
   webViewController!: WebViewController;
   webInterfaceHandler!: WebInterfaceHandler;
   loginChangedSubscription: Subscription | undefined;
+  keptPostsSubscription: Subscription | undefined;
   /** a page has finished loading at least once */
   isPageFinished = false;
   /** the built-in error page replaced the article */
@@ -103,7 +102,12 @@ export class ArticleLogic extends KVLBaseController {
   override onInit(): void {
     super.onInit();
     unawaited(this.updateFavorite().catch((e: unknown) => Log.w(`updateFavorite: ${String(e)}`)));
-    this.loginChangedSubscription = EventService.to.eventBus.on(LoginChanged, () => WebUtils.setTokenCookie());
+    this.loginChangedSubscription = EventService.to.eventBus.on(LoginChanged, () => {
+      this.showKeptComments();
+      return WebUtils.setTokenCookie();
+    });
+    this.keptPostsSubscription = EventService.to.eventBus.on(KeptPostsChanged, (e) => this.onKeptPostsChanged(e));
+    this.showKeptComments();
     this.webViewController = WebViewFactory.create();
     this.webReady = this._initWeb().catch((e: unknown) => Log.e('article web set-up failed', e));
     this._initWebHandler();
@@ -124,6 +128,7 @@ export class ArticleLogic extends KVLBaseController {
 
   override onClose(): void {
     this.loginChangedSubscription?.cancel();
+    this.keptPostsSubscription?.cancel();
     Log.d(`[ArticleRead] onClose, 发送事件, articleId: ${this.aid}`);
     EventService.to.eventBus.fire(new FavoriteArticleChanged(this.aid, 'read'));
     this.webViewController.dispose();
@@ -258,17 +263,46 @@ export class ArticleLogic extends KVLBaseController {
     }
   }
 
-  /** The favourite mark: whether the article is among the user's first 1000 favourites. */
+  private get favoriteTarget(): FavoriteTarget {
+    return { type: 'article', aid: this.aid };
+  }
+
+  /**
+   * The favourite mark: whether the article is among the user's first 1000 favourites; a mark
+   * set here that waits for the network shows as the user left it, also when the list fails.
+   */
   async updateFavorite(): Promise<void> {
-    const list = await MyFavoriteService.to.getFavoriteArticle(1000, 1);
-    const found = list.some((a) => a.id === this.aid);
-    Log.i(`found------${found}`);
-    if (this.shown) this.state.set({ favorite: found ? 1 : 0 });
+    const userSn = CurrentSession.to.user.sn;
+    let found: boolean | undefined;
+    try {
+      const list = await MyFavoriteService.to.getFavoriteArticle(1000, 1);
+      found = list.some((a) => a.id === this.aid);
+      Log.i(`found------${found}`);
+    } catch (e) {
+      Log.w(`updateFavorite: ${String(e)}`);
+    }
+    const kept = KeptPosts.favoriteOf(userSn, this.favoriteTarget);
+    if (this.shown && (kept !== undefined || found !== undefined)) this.state.set({ favorite: kept ?? (found ? 1 : 0) });
+  }
+
+  /** The user's comments on this article that wait on the phone for the network. */
+  private showKeptComments(): void {
+    if (!this.shown) return;
+    const user = CurrentSession.to.user;
+    this.state.set({ keptComments: user.temp ? [] : KeptPosts.commentsOn(user.sn, this.aid) });
+  }
+
+  /** The kept posts changed: the waiting comments again; one of this article went up: the counts and the page anew. */
+  private onKeptPostsChanged(e: KeptPostsChanged): void {
+    if (!this.shown || e.userSn !== CurrentSession.to.user.sn) return;
+    this.showKeptComments();
+    if (e.sent?.kind === 'comment' && e.sent.aid === this.aid) unawaited(this.refreshAfterComment());
   }
 
   /**
    * The star: the guest is sent to log in and the star stays; otherwise it turns at once and the
    * server is told, and a refused or failed post turns it back, keeps the count and says why.
+   * Without the network the mark is kept on the phone and goes up once the network is back.
    */
   async onFavoriteTap(): Promise<void> {
     if (CurrentSession.to.user.temp) {
@@ -286,17 +320,20 @@ export class ArticleLogic extends KVLBaseController {
       return;
     }
     Log.i(`id是---------${this.aid}`);
-    const r = await MyFavoriteApi.setFavoriteArticle({ ctime: DateUtil.unixTimestampNow(), aid: countOf(this.aid), op });
-    Log.i(`setFavoriteFoodDrugs-----${r.toString()}`);
-    if (r.status === SUCCESS_STATUS) {
+    const outcome = await KeptPosts.setFavorite(CurrentSession.to.user.sn, this.favoriteTarget, op);
+    Log.i(`setFavoriteFoodDrugs-----${JSON.stringify(outcome)}`);
+    if (outcome.kind === 'refused') {
+      if (this.shown) {
+        this.state.set({ favorite: op === 1 ? 0 : 1 });
+        KVLToast.show(outcome.message);
+      }
+    } else {
       const save = this.state.article.save;
       if (/^[+-]?\d+$/.test(save)) {
         const n = countOf(save) + (op === 1 ? 1 : -1);
         this.state.set({ article: this.state.article.copyWith({ save: String(n) }) });
       }
-    } else if (this.shown) {
-      this.state.set({ favorite: op === 1 ? 0 : 1 });
-      KVLToast.show(r.message);
+      if (outcome.kind === 'kept' && this.shown) KVLToast.show(FAVORITE_KEPT_TOAST);
     }
     EventService.to.eventBus.fire(new FavoriteArticleChanged(this.aid, 'favorite', op));
   }
@@ -353,6 +390,12 @@ export class ArticleLogic extends KVLBaseController {
   async doComment(aid: string, { parentId, toName, toSn }: { parentId?: string; toName?: string; toSn?: string } = {}): Promise<void> {
     const result = await openComment(aid, { title: this.state.title, toSn: toSn ?? '', toName: toName ?? '', parentId: parentId ?? '', from: '' });
     if (result !== true || !this.shown) return;
+    await this.refreshAfterComment();
+  }
+
+  /** After a comment went up: the counts again, the page's lists and the page anew. */
+  async refreshAfterComment(): Promise<void> {
+    if (!this.shown) return;
     await this.loadArticle({ refresh: true });
     if (this._articleUrl === '') {
       Log.w('[ArticleRead] doComment 成功但 _articleUrl 为空，跳过 WebView 刷新');

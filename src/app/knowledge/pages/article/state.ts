@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ArticleDTO } from '../../api/dto/article_dto';
+import type { KeptComment } from '../../service/kept_posts';
 
 /** The font sizes of the switch, CSS pixels: the site's step and the larger one. */
 export const FONT_SIZE_NORMAL = 16;
@@ -19,6 +20,8 @@ export class ArticleState {
   /** the size the page was last told to use */
   fontSize = FONT_SIZE_NORMAL;
   isFontEnlarged = false;
+  /** the user's comments on the article that wait on the phone for the network, in the order written */
+  keptComments: readonly KeptComment[] = [];
 
   constructor() {
     makeObservable(this, {
@@ -29,6 +32,7 @@ export class ArticleState {
       favorite: observable,
       fontSize: observable,
       isFontEnlarged: observable,
+      keptComments: observableRef,
       title: computed,
       readCount: computed,
       saveCount: computed,
@@ -53,7 +57,7 @@ export class ArticleState {
     return String(this.article.comment_count);
   }
 
-  set(changes: Partial<Pick<ArticleState, 'needLoad' | 'isRefreshing' | 'isLoaded' | 'article' | 'favorite' | 'fontSize' | 'isFontEnlarged'>>): void {
+  set(changes: Partial<Pick<ArticleState, 'needLoad' | 'isRefreshing' | 'isLoaded' | 'article' | 'favorite' | 'fontSize' | 'isFontEnlarged' | 'keptComments'>>): void {
     Object.assign(this, changes);
   }
 }

@@ -8,6 +8,7 @@ import { cssColor } from '@/ui/style/color';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { keyTap } from '@/ui/widgets/button/press';
 import { Skeleton } from '@/ui/widgets/skeleton/keleton_widget';
+import { COMMENT_WAITING_TEXT } from '../../service/kept_posts';
 import { ArticleLogic } from './logic';
 
 const TEXT = 0xff202123;
@@ -53,6 +54,26 @@ const TitleBlock = observer(function TitleBlock({ logic }: { logic: ArticleLogic
   );
 });
 
+/** The user's comments on the article that wait on the phone for the network, each marked so. */
+const KeptComments = observer(function KeptComments({ logic }: { logic: ArticleLogic }) {
+  const kept = logic.state.keptComments;
+  if (kept.length === 0) return null;
+  return (
+    <ul data-testid="article-kept-comments" aria-label="我的评论" style={{ flex: 'none', margin: 0, padding: `${w(6)}px ${w(20)}px`, listStyle: 'none', maxHeight: w(120), overflowY: 'auto', background: cssColor(0xfff7f8fa), borderTop: `1px solid ${cssColor(0xffe6e8eb)}` }}>
+      {kept.map((c) => (
+        <li key={c.id} data-testid="article-kept-comment" style={{ display: 'flex', alignItems: 'flex-start', gap: w(8), padding: `${w(4)}px 0`, fontSize: sp(14), color: cssColor(TEXT) }}>
+          <span style={{ flex: 1, minWidth: 0, wordBreak: 'break-word' }}>
+            <span style={{ color: cssColor(0xff93969b) }}>{c.toName !== '' ? `我 回复 ${c.toName}：` : '我：'}</span>
+            {c.content}
+            {c.pictures.length > 0 ? <span style={{ color: cssColor(0xff93969b) }}>{` [图片${c.pictures.length}张]`}</span> : null}
+          </span>
+          <span data-testid="article-kept-comment-mark" style={{ flex: 'none', fontSize: sp(12), color: cssColor(STAR), border: `1px solid ${cssColor(STAR)}`, borderRadius: 4, padding: `0 ${w(4)}px` }}>{COMMENT_WAITING_TEXT}</span>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
 const BottomBar = observer(function BottomBar({ logic }: { logic: ArticleLogic }) {
   const s = logic.state;
   const route = useRoute();
@@ -92,6 +113,7 @@ export const ArticlePage = observer(function ArticlePage() {
     <div data-testid="article-page" style={{ height: '100%', position: 'relative', background: '#fff' }}>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <TitleBlock logic={logic} />
+        <KeptComments logic={logic} />
         <div style={{ flex: 1, minHeight: 0, position: 'relative', paddingBottom: w(56) }}>
           <WebViewWidget controller={logic.webViewController} style={{ visibility: s.isLoaded ? 'visible' : 'hidden' }} />
           {!s.isLoaded ? (

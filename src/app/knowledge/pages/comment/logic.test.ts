@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKnowledgeScreens, uninstallKnowledgeScreens, type KnowledgeScreens } from '../../../../../test/knowledge';
 import { fileStore } from '@/framework/utils/file_store';
@@ -7,6 +8,7 @@ import { AppRouter } from '@/router/router';
 import { KVLActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
 import { CommentLogic, commentClassOf, commentMap } from './logic';
 import { CommentImageItem } from './state';
+import { KeptPosts } from '../../service/kept_posts';
 
 let k: KnowledgeScreens;
 const UPLOAD = '/api/ask_doctor/upload_qusetion_img';
@@ -34,6 +36,7 @@ async function withPictures(logic: CommentLogic, n: number): Promise<void> {
 
 beforeEach(async () => {
   k = await installKnowledgeScreens();
+  KeptPosts.reset();
   void AppRouter.push('/home');
 });
 
@@ -96,6 +99,31 @@ describe('the comment page', () => {
     await logic.saveComment();
     await settle();
     expect([k.toasts, logic.textController.text, logic.state.images.length, AppRouter.navigator.topPage?.path]).toEqual([['参数错误'], '好', 1, '/knowledge/detail/3001/comment']);
+  });
+
+  it('without the network the comment is kept on the phone: the page closes saying so, nothing is lost', async () => {
+    const offline = () => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    };
+    // the post itself finds no network
+    const plain = await open({ toSn: 'S7', toName: '小明', parentId: '7' });
+    plain.logic.textController.text = '路上写的';
+    k.transport.answer(REPLY, offline);
+    await plain.logic.saveComment();
+    expect(await plain.result).toBe('kept');
+    // a picture finds none: the comment waits with its pictures, the address had kept
+    const pictured = await open();
+    await withPictures(pictured.logic, 2);
+    pictured.logic.textController.text = '带图';
+    k.transport.answer(UPLOAD, { s: -200, d: 'https://f/a.jpg' }, offline);
+    await pictured.logic.saveComment();
+    expect(await pictured.result).toBe('kept');
+    expect(k.toasts).toEqual(['评论已保存在手机上，联网后自动发送', '评论已保存在手机上，联网后自动发送']);
+    expect(KeptPosts.commentsOn(k.user.sn, '3001').map((c) => [c.content, c.toName, c.parentId, c.pictures.map((p) => p.url)])).toEqual([
+      ['路上写的', '小明', '7', []],
+      ['带图', '', '', ['https://f/a.jpg', null]],
+    ]);
+    expect(k.transport.to(REPLY)).toHaveLength(1);
   });
 
   it('six pictures at most: the seventh is "最多只能上传6张图片"; a picked picture goes to the end', async () => {

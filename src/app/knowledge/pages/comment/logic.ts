@@ -1,6 +1,8 @@
 import { KVLError } from '@/framework/exception/kvl_error';
 import { KVLBaseController } from '@/framework/route/base_controller';
+import { isUnreachedFailure } from '@/framework/network/network_recovery';
 import { NavRoute } from '@/framework/route/navigator';
+import { CurrentSession } from '@/framework/service/current_session';
 import { Log } from '@/framework/utils/log';
 import { PermissionUtil } from '@/framework/utils/permission_util';
 import { DEFAULT_IMAGE_QUALITY, ImagePicker } from '@/plugins/image_picker';
@@ -9,6 +11,7 @@ import { TextEditingController } from '@/ui/widgets/keyboard/text_editing';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { KVLActionSheet } from '@/ui/widgets/sheet_view/action_sheet';
+import { COMMENT_KEPT_TOAST, KeptPosts, commentFields, type CommentDraft } from '../../service/kept_posts';
 import { KnowledgeService } from '../../service/knowledge_service';
 import { CommentImageItem, CommentState } from './state';
 
@@ -38,16 +41,11 @@ export function commentClassOf(from: string | undefined): number {
 export function commentMap(
   p: { commentClass: number; aid: string; content: string; pictures: readonly string[]; toSn?: string; parentId?: string },
 ): Record<string, string> {
-  const map: Record<string, string> = {
-    class: String(p.commentClass),
-    aid: p.aid,
-    content: p.content,
-    content_pic: p.pictures.length === 0 ? '' : JSON.stringify(p.pictures),
-  };
-  if (p.toSn !== undefined && p.toSn !== '') map.to_sn = p.toSn;
-  if (p.parentId !== undefined && p.parentId !== '') map.parent_id = p.parentId;
-  return map;
+  return commentFields({ ...p, toSn: p.toSn ?? '', toName: '', parentId: p.parentId ?? '', pictures: [] }, p.pictures);
 }
+
+/** What the page closes with when the comment was kept on the phone for the network. */
+export const COMMENT_KEPT_RESULT = 'kept';
 
 /** What the page's view offers the logic: the keyboard's hiding. */
 export interface CommentKeyboard {
@@ -130,9 +128,25 @@ export class CommentLogic extends KVLBaseController {
     if (this.shown) KVLToast.show(e.message);
   }
 
+  /** The comment as written now, with its pictures as far as they are uploaded. */
+  private draft(content: string, images: readonly CommentImageItem[]): CommentDraft {
+    const p = this.requestParams;
+    return {
+      aid: this.aid,
+      commentClass: this.commentClass,
+      content,
+      toSn: p.toSn ?? '',
+      toName: p.toName ?? '',
+      parentId: p.parentId ?? '',
+      pictures: images.map((i) => ({ load: i.load, url: i.url })),
+    };
+  }
+
   /**
    * "发送": a blank text is refused; the pictures without an address are uploaded in order, then
-   * the comment is posted. A failure keeps the text and the pictures and says why.
+   * the comment is posted. A failure keeps the text and the pictures and says why. Without the
+   * network the comment is kept on the phone, to go up once the network is back, and the page
+   * closes saying so; any other failure shows as it did.
    */
   async saveComment(): Promise<void> {
     const content = this.textController.text.trim();
@@ -141,6 +155,7 @@ export class CommentLogic extends KVLBaseController {
       return;
     }
     if (this.shown) unawaitedLoading();
+    const userSn = CurrentSession.to.user.sn;
     const images = this.state.images;
     try {
       for (const image of images) {
@@ -154,28 +169,41 @@ export class CommentLogic extends KVLBaseController {
         this.closeLoading();
         throw e;
       }
+      if (isUnreachedFailure(e)) {
+        KeptPosts.keepComment(userSn, this.draft(content, images));
+        this.closeKept();
+        return;
+      }
       this.fail(e);
       return;
     }
-    const pictures = images.map((i) => i.url ?? '');
-    if (images.length > 0) Log.i(`upload: ${JSON.stringify(pictures)}`);
-    const map = commentMap({ commentClass: this.commentClass, aid: this.aid, content, pictures, toSn: this.requestParams.toSn, parentId: this.requestParams.parentId });
-    try {
-      await KnowledgeService.to.replyComment(map);
-    } catch (e) {
-      if (!(e instanceof KVLError)) {
-        this.closeLoading();
-        throw e;
-      }
-      this.fail(e);
+    if (images.length > 0) Log.i(`upload: ${JSON.stringify(images.map((i) => i.url ?? ''))}`);
+    const outcome = await KeptPosts.postComment(userSn, this.draft(content, images));
+    if (outcome.kind === 'kept') {
+      this.closeKept();
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      this.fail(new KVLError(outcome.message));
       return;
     }
     this.closeLoading();
     if (!this.shown) return;
     KVLToast.show('成功');
+    this.closeWith(true);
+  }
+
+  private closeKept(): void {
+    this.closeLoading();
+    if (!this.shown) return;
+    KVLToast.show(COMMENT_KEPT_TOAST);
+    this.closeWith(COMMENT_KEPT_RESULT);
+  }
+
+  private closeWith(result: unknown): void {
     const route = this.route;
-    if (route instanceof NavRoute) AppRouter.remove(route, true);
-    else AppRouter.back(true);
+    if (route instanceof NavRoute) AppRouter.remove(route, result);
+    else AppRouter.back(result);
   }
 }
 

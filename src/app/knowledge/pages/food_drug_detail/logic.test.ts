@@ -1,13 +1,15 @@
 // The food and drug detail page: the hit's address resolved on the web host (and refused when it
 // is no web address), the star read from the collection list, written with the hit's type and
 // turned back with the server's message when refused, and the page's navigations.
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { collectEvents } from '../../../../../test/data_services';
+import { collectEvents, type Envelope } from '../../../../../test/data_services';
 import { installKnowledgeScreens, uninstallKnowledgeScreens, type KnowledgeScreens } from '../../../../../test/knowledge';
 import { OFF_LIST, WEB } from '../../../../../test/web_container';
 import { NavigationDecision, WebResourceErrorType } from '@/app/common/web/web_view_controller';
 import { FavoriteFoodDrugsChanged } from '@/app/user/event/favorite_changed';
 import { AppRouter } from '@/router/router';
+import { KeptPosts } from '../../service/kept_posts';
 import { FoodDrugDetailLogic, detailPageUrl } from './logic';
 
 let k: KnowledgeScreens;
@@ -32,6 +34,7 @@ const view = () => k.views[k.views.length - 1];
 
 beforeEach(async () => {
   k = await installKnowledgeScreens();
+  KeptPosts.reset();
   void AppRouter.push('/home');
 });
 
@@ -83,6 +86,26 @@ describe('the food and drug detail page', () => {
     await settle();
     expect(k.transport.to(WRITE).map((r) => [r.params.cat_id, r.params.child_id, r.params.type])).toEqual([['1', '100001', '1'], ['1', '100001', '0']]);
     expect([logic.state.favorite, events.length]).toEqual([0, 2]);
+  });
+
+  it('offline the star stays as tapped and says it is kept; opened again offline it shows the kept mark, which goes up with the network', async () => {
+    const net = { off: true };
+    const offline = (reply: Envelope) => () => {
+      if (net.off) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+      return reply;
+    };
+    k.transport.answer(LIST, offline({ s: -200, d: { list: [] } }));
+    k.transport.answer(WRITE, offline({ s: -200 }));
+    let logic = await open();
+    await logic.onFavoriteTap();
+    expect([logic.state.favorite, k.toasts]).toEqual([1, ['已保存在手机上，联网后自动上传']]);
+    AppRouter.back();
+    logic = await open();
+    expect(logic.state.favorite).toBe(1);
+    net.off = false;
+    k.transport.sent.splice(0);
+    await KeptPosts.flush(k.user.sn);
+    expect(k.transport.to(WRITE).map((r) => [r.params.cat_id, r.params.child_id, r.params.type])).toEqual([['1', '100001', '1']]);
   });
 
   it('a refused write turns the star back and toasts the server\'s message; the favourites are told all the same', async () => {

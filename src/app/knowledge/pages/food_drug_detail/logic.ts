@@ -6,18 +6,17 @@ import { JavaScriptMode, NavigationDecision, isHttpUrl, type NavigationRequest, 
 import { WebViewFactory } from '@/app/common/web/web_view_factory';
 import { WebViewInterface } from '@/app/common/web/web_view_interface';
 import { SearchResultItem } from '@/app/data/entity/search_result';
-import { MyFavoriteApi } from '@/app/user/api/my_favorite_api';
 import { FavoriteFoodDrugsChanged } from '@/app/user/event/favorite_changed';
 import { MyFavoriteService } from '@/app/user/service/my_favorite_service';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KVLHost } from '@/framework/network/api_host';
-import { SUCCESS_STATUS } from '@/framework/network/response';
 import { KVLBaseController } from '@/framework/route/base_controller';
+import { CurrentSession } from '@/framework/service/current_session';
 import { EventService } from '@/framework/service/event_service';
-import { DateUtil } from '@/framework/utils/date_util';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
+import { FAVORITE_KEPT_TOAST, KeptPosts, type FavoriteTarget } from '../../service/kept_posts';
 import { BROWSER_ROUTE } from '../../utils/knowledge_links';
 import { FoodDrugDetailState } from './state';
 
@@ -118,17 +117,26 @@ export class FoodDrugDetailLogic extends KVLBaseController {
     unawaited(WebErrorPage.showError(this.webViewController));
   }
 
-  /** Whether the item is among the user's favourites of its category (the first 1000). */
+  private get favoriteTarget(): FavoriteTarget {
+    return { type: 'foodDrug', catId: this.state.catId, childId: this.state.childId };
+  }
+
+  /**
+   * Whether the item is among the user's favourites of its category (the first 1000); a mark set
+   * here that waits for the network shows as the user left it, also when the list fails.
+   */
   async updateFavorite(): Promise<void> {
+    let found: boolean | undefined;
     try {
       const list = await MyFavoriteService.to.getCollectionList(1000, this.state.catId, 1);
       Log.i(`getFavoriteFoodDrugsList-----${list.map(String).join(', ')}`);
-      const found = list.some((f) => f.child_id === this.state.childId);
+      found = list.some((f) => f.child_id === this.state.childId);
       Log.i(`found------${found}`);
-      if (!this.isClosed) this.state.set({ favorite: found ? 1 : 0 });
     } catch (e) {
       Log.i(`getFavoriteFoodDrugsList error: ${String(e)}`);
     }
+    const kept = KeptPosts.favoriteOf(CurrentSession.to.user.sn, this.favoriteTarget);
+    if (!this.isClosed && (kept !== undefined || found !== undefined)) this.state.set({ favorite: kept ?? (found ? 1 : 0) });
   }
 
   /** The star turns at once and the server is told. */
@@ -140,20 +148,18 @@ export class FoodDrugDetailLogic extends KVLBaseController {
 
   /**
    * Sends the mark (1 set, 0 clear); a refused or failed write turns the star back, unless it has
-   * been tapped again meanwhile, and toasts the server's message. The favourites' screens are told
-   * after every write.
+   * been tapped again meanwhile, and toasts the server's message. Without the network the mark
+   * is kept on the phone, goes up once the network is back, and the star stays. The favourites'
+   * screens are told after every write.
    */
   async netFavoriteDeal(type: number): Promise<void> {
-    const r = await MyFavoriteApi.setFavoriteFoodDrugs({
-      ctime: DateUtil.unixTimestampNow(),
-      cat_id: String(this.state.catId),
-      child_id: this.state.childId,
-      type: String(type),
-    });
-    Log.i(`setFavoriteFoodDrugs-----${r.toString()}`);
-    if (r.status !== SUCCESS_STATUS && !this.isClosed) {
+    const outcome = await KeptPosts.setFavorite(CurrentSession.to.user.sn, this.favoriteTarget, type);
+    Log.i(`setFavoriteFoodDrugs-----${JSON.stringify(outcome)}`);
+    if (outcome.kind === 'refused' && !this.isClosed) {
       if (this.state.favorite === type) this.state.set({ favorite: type === 1 ? 0 : 1 });
-      KVLToast.show(r.message);
+      KVLToast.show(outcome.message);
+    } else if (outcome.kind === 'kept' && !this.isClosed) {
+      KVLToast.show(FAVORITE_KEPT_TOAST);
     }
     EventService.to.eventBus.fire(new FavoriteFoodDrugsChanged());
   }
