@@ -143,6 +143,36 @@ test.describe('the network gone and back while the app stays open', () => {
     }
   });
 
+  test('the notice centre opened offline shows its error view, whose 稍后重试 asks again; back online it loads by itself', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('return-error-page'));
+    try {
+      await startOnline(page, request, uniqueMobile('137'));
+      const list = '/api/Message_center/get_message_center_list';
+      await context.setOffline(true);
+      await push(page, '/user/notice');
+      await expect(top(page)).toHaveAttribute('data-route', '/user/notice');
+      const state = top(page).locator('.kvl-loading-page');
+      await expect(state).toHaveAttribute('data-page-state', 'error');
+      await expect(top(page).getByText('发生错误', { exact: true })).toBeVisible();
+
+      // a tap asks again, and offline the error view comes back
+      const asked = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === list);
+      await top(page).getByText('稍后重试', { exact: true }).click();
+      await asked;
+      await expect(state).toHaveAttribute('data-page-state', 'error');
+
+      // the network back: the page loads with nothing tapped
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === list, { timeout: 30_000 });
+      await context.setOffline(false);
+      await answered;
+      await expect(state).not.toHaveAttribute('data-page-state', /error|loading/);
+      await expect(top(page).getByText('发生错误', { exact: true })).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('offline the home page asks for its cards once, not again and again; back online it asks again', async ({ browser, request }) => {
     test.setTimeout(300_000);
     const { context, page } = await phone(browser, client('return-storm'));
