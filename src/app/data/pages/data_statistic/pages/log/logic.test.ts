@@ -109,10 +109,15 @@ describe('DataLogLogic', () => {
     expect(core.transport.to('/api/data/request_export_data')).toHaveLength(0);
   });
 
-  it('no answer: the error page while loading', async () => {
+  it('no answer: the error page while loading; its retry reads again', async () => {
     pages = [null];
     const logic = await open();
     expect(logic.loadingState).toBe(LoadingPageState.error);
+    pages = [page([glucose('a', at(16, 9))])];
+    const retried = logic.retry();
+    expect(logic.loadingState).toBe(LoadingPageState.loading);
+    await retried;
+    expect([logic.loadingState, days(logic)]).toEqual([LoadingPageState.success, [['2024/12/16 周一', ['a']]]]);
   });
 
   it('the calendar jump clears the list and loads the page ending with the chosen day', async () => {

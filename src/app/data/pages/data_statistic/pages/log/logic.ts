@@ -214,6 +214,12 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
     }
   }
 
+  /** The error page's "稍后重试": the records read again from the newest (the loading shows meanwhile). */
+  retry(): Promise<void> {
+    this.setState(LoadingPageState.loading);
+    return this.onRefresh();
+  }
+
   override async onRefresh(): Promise<void> {
     Log.d('下拉刷新: 重新加载数据');
     runInAction(() => (this.groups = []));
