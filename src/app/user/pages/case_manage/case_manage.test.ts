@@ -130,7 +130,7 @@ describe('the reports of a book', () => {
     await logic.loadData();
     expect(logic.state.loadingState).toBe(LoadingPageState.error);
     // the error page's retry asks again, the loading shown meanwhile
-    service.getReportListByBook.mockResolvedValue({ report_list: [] } as unknown as Awaited<ReturnType<typeof service.getReportListByBook>>);
+    service.getReportListByBook.mockResolvedValue({ report_list: [] });
     const retried = logic.retry();
     expect(logic.state.loadingState).toBe(LoadingPageState.loading);
     await retried;
