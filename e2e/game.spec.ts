@@ -285,7 +285,7 @@ test('the last level passed: its packet, then the replay dialog, then the second
 test.describe('with the offline cache', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('a level given up offline says 无访问网络 and shows the error view; online again its 稍后重试 loads the levels', async ({ browser, request }) => {
+  test('a level given up offline says 无访问网络 and shows the error view, whose 稍后重试 asks again; online again the levels load by themselves', async ({ browser, request }) => {
     test.setTimeout(300_000);
     // its own phone on every repeat (the SMS caps hold per phone)
     const { context, page } = await phone(browser, `game-offline-${test.info().repeatEachIndex}-${test.info().workerIndex}`);
@@ -305,9 +305,14 @@ test.describe('with the offline cache', () => {
       await expect(page.locator('.adm-toast-main').getByText('无访问网络', { exact: true })).toBeVisible();
       await expect(top(page).getByText('发生错误', { exact: true })).toBeVisible();
 
-      // online again: the error view's 稍后重试 loads the levels (the level was not given up)
-      await context.setOffline(false);
+      // still offline, 稍后重试 asks for the levels again and shows the error view again
+      const asked = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/Card_game/get_user_current_game'));
       await top(page).getByText('稍后重试', { exact: true }).click();
+      await asked;
+      await expect(top(page).locator('.kvl-loading-page')).toHaveAttribute('data-page-state', 'error');
+
+      // online again: the levels come back by themselves, nothing tapped (the level was not given up)
+      await context.setOffline(false);
       // (the views cross-fade: once the error view has gone, the levels show alone)
       await expect(top(page).getByText('发生错误', { exact: true })).toHaveCount(0);
       await expect(level1).toHaveAttribute('data-state', '2');

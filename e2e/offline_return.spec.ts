@@ -200,6 +200,82 @@ test.describe('the network gone and back while the app stays open', () => {
     }
   });
 
+  test('the notice centre opened offline shows its error view, whose 稍后重试 asks again; back online it loads by itself', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('return-error-page'));
+    try {
+      await startOnline(page, request, uniqueMobile('137'));
+      const list = '/api/Message_center/get_message_center_list';
+      await context.setOffline(true);
+      await push(page, '/user/notice');
+      await expect(top(page)).toHaveAttribute('data-route', '/user/notice');
+      const state = top(page).locator('.kvl-loading-page');
+      await expect(state).toHaveAttribute('data-page-state', 'error');
+      await expect(top(page).getByText('发生错误', { exact: true })).toBeVisible();
+
+      // a tap asks again, and offline the error view comes back
+      const asked = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === list);
+      await top(page).getByText('稍后重试', { exact: true }).click();
+      await asked;
+      await expect(state).toHaveAttribute('data-page-state', 'error');
+
+      // the network back: the page loads with nothing tapped
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === list, { timeout: 30_000 });
+      await context.setOffline(false);
+      await answered;
+      await expect(state).not.toHaveAttribute('data-page-state', /error|loading/);
+      await expect(top(page).getByText('发生错误', { exact: true })).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('an export made online is listed offline in 导出历史记录 with the network word; back online the list is read again', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('return-exports'));
+    try {
+      await startOnline(page, request, uniqueMobile('137'));
+      const history = '/api/data/get_export_data_history';
+      // a value to export
+      await openTab(page, '首页');
+      await top(page).getByTestId('glucose-data-last').click();
+      await saveTypedValue(page, '6.1');
+      await back(page, '/home');
+
+      // the export asked for online; its progress not looked at
+      await openTab(page, '数据');
+      const data = top(page).locator('[data-home-page="data"]');
+      const tab = data.locator('[role="tablist"] [role="tab"]').filter({ hasText: '数据日志' });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expect(data.getByTestId('data-log').locator('.data-log-day')).toHaveCount(1);
+      await data.getByText('生成Excel表格').click();
+      const listed = page.waitForResponse((r) => new URL(r.url()).pathname === history);
+      await page.getByTestId('date-range-picker').getByText('确定', { exact: true }).click();
+      await expect(page.getByText('导出申请已提交')).toBeVisible();
+      await listed;
+      await page.getByTestId('kvl-confirm-dialog').getByText('取消', { exact: true }).click();
+
+      // offline: the export is there, with the word that the network is missing, never "暂无导出记录"
+      await context.setOffline(true);
+      await data.getByText('历史记录', { exact: true }).click();
+      const exports = page.getByTestId('export-history');
+      await expect(exports.locator('.export-item')).toHaveCount(1);
+      await expect(exports.locator('.export-item')).toContainText(/健康数据 \d{4}-\d\d-\d\d至\d{4}-\d\d-\d\d/);
+      await expect(exports.getByTestId('export-no-network')).toHaveText('无法连接网络，请检查网络是否打开');
+      await expect(exports.getByText('暂无导出记录')).toHaveCount(0);
+
+      // the network back: the list is read from the server again, nothing tapped
+      const again = page.waitForResponse((r) => new URL(r.url()).pathname === history, { timeout: 30_000 });
+      await context.setOffline(false);
+      await again;
+      await expect(exports.getByTestId('export-no-network')).toHaveCount(0);
+      await expect(exports.locator('.export-item')).toHaveCount(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('offline the home page asks for its cards once, not again and again; back online it asks again', async ({ browser, request }) => {
     test.setTimeout(300_000);
     const { context, page } = await phone(browser, client('return-storm'));

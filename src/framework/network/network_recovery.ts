@@ -84,9 +84,26 @@ export class NetworkRecovery {
   }
 }
 
+/**
+ * Runs `retry` once, at the network's next return: a page showing that it could not load carries
+ * on by itself when the network is back. `cancel` ends the wait (the page left its failure).
+ */
+export function retryWhenRestored(retry: () => void): { cancel(): void } {
+  const subscription = NetworkRecovery.onRestored(() => {
+    subscription.cancel();
+    retry();
+  });
+  return subscription;
+}
+
+/** Whether a transport failure of this kind found no way to the server (no network, refused, timed out connecting). */
+export function isUnreachedKind(kind: string | undefined): boolean {
+  return kind === 'connectionError' || kind === 'connectionTimeout';
+}
+
 /** Whether a call's failure is that it found no way to the server (no network, refused, timed out connecting). */
 export function isUnreachedFailure(e: unknown): boolean {
-  return e instanceof KVLError && (e.failure === 'connectionError' || e.failure === 'connectionTimeout');
+  return e instanceof KVLError && isUnreachedKind(e.failure);
 }
 
 /**

@@ -141,6 +141,14 @@ describe('the rule page', () => {
     logic.onResume();
     await vi.waitFor(() => expect(logic.state.loadingState).toBe(LoadingPageState.success));
     expect(html()).toMatch(/<h1[^>]*>新规则<\/h1>/);
+    // a failure's retry: the loading, then the rules again
+    get.mockResolvedValueOnce(new JsonResponse(-500, '-500', '服务器内部错误'));
+    logic.onResume();
+    await vi.waitFor(() => expect(logic.state.loadingState).toBe(LoadingPageState.error));
+    const retried = logic.retry();
+    expect(logic.state.loadingState).toBe(LoadingPageState.loading);
+    await retried;
+    expect(logic.state.loadingState).toBe(LoadingPageState.success);
   });
 
   it.each([

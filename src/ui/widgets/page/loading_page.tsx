@@ -1,5 +1,6 @@
 // One observable page state shown as a loading placeholder, an empty page, an error page or the content.
-import { isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { retryWhenRestored } from '@/framework/network/network_recovery';
 import { assetUrl } from '@/resource/asset_url';
 import { h, w } from '@/ui/style/screen_adapt';
 import { SimpleSkeleton } from '../skeleton/simple_keleton_widget';
@@ -26,8 +27,16 @@ export interface LoadingPageProps {
   emptyBuilder?: () => ReactNode | null | undefined;
   /** May return a view for the error state. */
   errorBuilder?: () => ReactNode | null | undefined;
-  /** Given, a tap on the default error view ("稍后重试") retries with it. */
+  /**
+   * Given, a tap on the default error view ("稍后重试") retries with it, and so does the network's
+   * return while the error state shows (with the default view or the screen's own).
+   */
   onRetry?: () => void;
+}
+
+/** The default error view: "发生错误" / "稍后重试", a tap on it retries when the screen can. */
+export function defaultLoadingPageError(onRetry?: () => void): ReactElement {
+  return <EmptyPage title="发生错误" content="稍后重试" clickable={onRetry !== undefined} onTap={onRetry} />;
 }
 
 /** The error view screens use: an `EmptyPage` that is not clickable, with a button. */
@@ -110,10 +119,22 @@ export function LoadingPage(props: LoadingPageProps) {
       view = props.child;
       break;
     case LoadingPageState.error:
-      view = props.errorBuilder?.() ?? <EmptyPage title="发生错误" content="稍后重试" clickable={props.onRetry !== undefined} onTap={props.onRetry} />;
+      view = props.errorBuilder?.() ?? defaultLoadingPageError(props.onRetry);
       break;
   }
   const kind = kindOf(view);
+
+  // while the failure shows, the network's return retries once (the latest retry the screen gave)
+  const retry = useRef(props.onRetry);
+  useLayoutEffect(() => {
+    retry.current = props.onRetry;
+  });
+  const waitsForNetwork = shownState === LoadingPageState.error && props.onRetry !== undefined;
+  useEffect(() => {
+    if (!waitsForNetwork) return;
+    const wait = retryWhenRestored(() => retry.current?.());
+    return () => wait.cancel();
+  }, [waitsForNetwork]);
 
   const [layers, setLayers] = useState<Layer[]>(() => [{ id: 0, kind, node: view, leaving: false, entering: false }]);
   const top = layers[layers.length - 1];

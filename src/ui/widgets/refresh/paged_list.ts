@@ -47,3 +47,9 @@ export async function loadListPage<T>(list: PagedList<T>, fetch: (page: number) 
   if (refresh) controller.refreshCompleted();
   else controller.loadComplete();
 }
+
+/** The error page's "稍后重试": the loading page again while `refresh` asks page 1 once more. */
+export function retryListPage(list: PagedList<unknown>, refresh: () => Promise<void>): Promise<void> {
+  runInAction(() => (list.state.pageState = LoadingPageState.loading));
+  return refresh();
+}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { getAppBar } from '@/ui/widgets/app_bar/kvl_app_bar';
 import { LoadingPage } from '@/ui/widgets/page/loading_page';
 import { LoadMoreList } from './load_more_list';
-import type { PagedList } from './paged_list';
+import { retryListPage, type PagedList } from './paged_list';
 
 /**
  * A white page of a list loaded page by page: the app bar with its title, then the loading
@@ -25,6 +25,7 @@ export const PagedListPage = observer(function PagedListPage(props: {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <LoadingPage
           pageState={list.state.pageState}
+          onRetry={() => void retryListPage(list, props.onRefresh)}
           emptyTitle="无数据"
           child={
             <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

@@ -180,7 +180,14 @@ describe('the viewer', () => {
     expect([pre.state.monthList.length, loadFlat.mock.calls.length]).toEqual([2, 0]);
     expect((await openViewer({ from: 'push', previewEmpty: '1' }, months))!.state.monthList).toEqual([]);
     loadFlat.mockRejectedValueOnce(new Error('offline'));
-    expect((await openViewer({ from: 'push' }))!.state.loadingState).toBe(LoadingPageState.error);
+    const failed = (await openViewer({ from: 'push' }))!;
+    expect(failed.state.loadingState).toBe(LoadingPageState.error);
+    // the error view's retry asks again
+    loadFlat.mockResolvedValueOnce([]);
+    const retried = failed.retry();
+    expect(failed.state.loadingState).toBe(LoadingPageState.loading);
+    await retried;
+    expect(failed.state.loadingState).toBe(LoadingPageState.success);
   });
 
   it('a share completes the task only after WeChat says it succeeded; nothing before the pager laid out', async () => {

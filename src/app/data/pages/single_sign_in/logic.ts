@@ -61,6 +61,12 @@ export class SingleSignInLogic extends TaskFinishedMixin(BaseSignInLogic<SingleS
     super.onClose();
   }
 
+  /** The error view's "稍后重试": the cards of the push again (the view shows the loading meanwhile). */
+  retry(): Promise<void> {
+    runInAction(() => (this.state.loadingState = LoadingPageState.loading));
+    return this._loadPushSignInData();
+  }
+
   async _loadPushSignInData(): Promise<void> {
     if (this.route.parameters.previewEmpty === '1') {
       runInAction(() => {

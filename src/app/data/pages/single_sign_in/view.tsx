@@ -125,6 +125,7 @@ export const SingleSignInPage = observer(function SingleSignInPage() {
     <div data-testid="single-sign-in-page" style={{ position: 'relative', height: '100%', background: cssColor(0xff000000), overflow: 'hidden' }}>
       <LoadingPage
         pageState={logic.state.loadingState}
+        onRetry={() => void logic.retry()}
         child={
           <div style={{ position: 'absolute', inset: 0 }}>
             <Pager logic={logic} />

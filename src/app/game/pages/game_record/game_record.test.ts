@@ -60,6 +60,16 @@ describe('the record page', () => {
     expect(html.match(/data-testid="game-record-item"/g)).toHaveLength(13);
   });
 
+  it('a refused first page shows the error page; its retry loads page 1 again, the loading shown meanwhile', async () => {
+    list.mockRejectedValueOnce(new KVLError('无访问网络')).mockResolvedValueOnce(page(2));
+    const logic = await open();
+    expect(logic.state.loadingState).toBe(LoadingPageState.error);
+    const retried = logic.retry();
+    expect(logic.state.loadingState).toBe(LoadingPageState.loading);
+    await retried;
+    expect([logic.state.loadingState, logic.state.records.length, list.mock.calls.map((c) => c[0])]).toEqual([LoadingPageState.success, 2, [1, 1]]);
+  });
+
   it('a refresh asks page 1 again and replaces the list, which may then load its second page again', async () => {
     list.mockResolvedValueOnce(page(10)).mockResolvedValueOnce([]).mockResolvedValueOnce(page(10, 100)).mockResolvedValueOnce(page(2, 200));
     const logic = await open();

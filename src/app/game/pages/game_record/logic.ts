@@ -33,6 +33,12 @@ export class GameRecordLogic extends RouteController {
     return this._loadData({ refresh: true });
   }
 
+  /** The error view's "稍后重试": page 1 again (the view shows the loading meanwhile). */
+  retry(): Promise<void> {
+    runInAction(() => (this.state.loadingState = LoadingPageState.loading));
+    return this._loadData({ refresh: true });
+  }
+
   onLoading(): Promise<void> {
     return this._loadData();
   }

@@ -95,6 +95,7 @@ export const GameRecordView = observer(function GameRecordView({ logic }: { logi
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <LoadingPage
           pageState={loadingState}
+          onRetry={() => void logic.retry()}
           emptyTitle="无数据"
           emptyContent=""
           child={

@@ -104,13 +104,16 @@ describe('the knowledge search', () => {
     expect(logic.state.results.flatMap((g) => g.items.map((i) => i.content))).toEqual(['<em>血糖</em>仪']);
   });
 
-  it('a refused search shows the error state', async () => {
-    k.transport.answer(SEARCH, { s: -201, m: '签名验证失败' });
+  it('a refused search shows the error state; its retry searches the keyword again', async () => {
+    k.transport.answer(SEARCH, { s: -201, m: '签名验证失败' }, hits('<em>糖</em>1'));
     const logic = await openSearch();
     logic.onKeywordChanged('糖');
     logic.onSubmitted();
     await flush();
     expect(logic.state.loadingState).toBe(LoadingPageState.error);
+    void logic.retry();
+    await flush();
+    expect([logic.state.loadingState, k.transport.to(SEARCH).map((r) => r.params.key), logic.state.results.length]).toEqual([LoadingPageState.success, ['糖', '糖'], 1]);
   });
 
   it('a hit opens its article, a food or drug the detail page with its map', () => {
@@ -147,6 +150,16 @@ describe('the results page', () => {
     await logic.loadMore();
     expect(k.transport.to(SEARCH).map((r) => r.params.page)).toEqual([1, 2, 3]);
     expect(logic.state.results.map((g) => [g.title, g.items.length])).toEqual([['文章', 2], ['文章', 1]]);
+  });
+
+  it('a refused article search shows the error state; its retry asks page 1 again', async () => {
+    k.transport.answer(SEARCH, { s: -201, m: '签名验证失败' }, hits('<em>糖</em>1'));
+    const logic = await openResults({ keyword: '糖', type: '0' });
+    expect(logic.state.loadingState).toBe(LoadingPageState.error);
+    const retried = logic.retry();
+    expect(logic.state.loadingState).toBe(LoadingPageState.loading);
+    await retried;
+    expect([logic.state.loadingState, k.transport.to(SEARCH).map((r) => r.params.page), logic.state.results.length]).toEqual([LoadingPageState.success, [1, 1], 1]);
   });
 
   it('the drugs of exactly type 3, without paging', async () => {

@@ -71,6 +71,11 @@ export class SearchLogic extends RouteController {
     this.trigger.now();
   }
 
+  /** The error view's "稍后重试": the keyword searched again. */
+  retry(): Promise<void> {
+    return this.search();
+  }
+
   async search(): Promise<void> {
     const keyword = this.state.keyword.trim();
     if (this.isSearching) return;

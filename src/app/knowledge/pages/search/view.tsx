@@ -83,7 +83,7 @@ export const SearchPage = observer(function SearchPage() {
         </div>
       </header>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <LoadingPage pageState={logic.state.loadingState} child={<Results logic={logic} />} />
+        <LoadingPage pageState={logic.state.loadingState} child={<Results logic={logic} />} onRetry={() => void logic.retry()} />
       </div>
     </div>
   );

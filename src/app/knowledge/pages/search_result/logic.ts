@@ -55,6 +55,12 @@ export class SearchResultLogic extends RouteController {
     this.trigger.now();
   }
 
+  /** The error view's "稍后重试": the keyword searched again from page 1 (the view shows the loading meanwhile). */
+  retry(): Promise<void> {
+    this.state.set({ loadingState: LoadingPageState.loading });
+    return this.search();
+  }
+
   async search(): Promise<void> {
     this.state.set({ results: [] });
     this.page = 1;

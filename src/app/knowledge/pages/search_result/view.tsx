@@ -47,7 +47,7 @@ const Rows = observer(function Rows({ logic }: { logic: SearchResultLogic }) {
 
 /** Articles in a list that loads the next page at its end; other kinds in a plain list. */
 const Body = observer(function Body({ logic }: { logic: SearchResultLogic }) {
-  const content = <LoadingPage pageState={logic.state.loadingState} child={<Rows logic={logic} />} />;
+  const content = <LoadingPage pageState={logic.state.loadingState} child={<Rows logic={logic} />} onRetry={() => void logic.retry()} />;
   if (logic.state.type === SearchResultType.article) {
     return <LoadMoreList controller={logic.refreshController} onLoading={() => logic.loadMore()} testId="search-result-list">{content}</LoadMoreList>;
   }

@@ -129,6 +129,12 @@ describe('the reports of a book', () => {
     service.getReportListByBook.mockRejectedValue(new KVLError('化验单本不存在'));
     await logic.loadData();
     expect(logic.state.loadingState).toBe(LoadingPageState.error);
+    // the error page's retry asks again, the loading shown meanwhile
+    service.getReportListByBook.mockResolvedValue({ report_list: [] });
+    const retried = logic.retry();
+    expect(logic.state.loadingState).toBe(LoadingPageState.loading);
+    await retried;
+    expect(logic.state.loadingState).toBe(LoadingPageState.success);
   });
 
   function pickPicture(path: string | null): void {

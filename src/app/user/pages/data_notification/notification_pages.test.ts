@@ -128,6 +128,12 @@ describe('loading', () => {
     await logic.loadContacts();
     expect(logic.state.loadingState).toBe(LoadingPageState.error);
     expect(logic.state.smsRecipientList).toEqual([]);
+    // the error view's retry downloads again and then shows the stored recipients
+    core.transport.answer('/api/test_inform/get_contact', { s: -200, d: { get: [] } });
+    const retried = logic.retry();
+    expect(logic.state.loadingState).toBe(LoadingPageState.loading);
+    await retried;
+    expect([logic.state.loadingState, core.transport.to('/api/test_inform/get_contact').length]).toEqual([LoadingPageState.success, 2]);
   });
 
   it('a new search after more pages shows only its own results, from page 1', async () => {

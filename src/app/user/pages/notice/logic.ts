@@ -8,7 +8,7 @@ import { DeepLink } from '@/app/common/link/deep_link';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
-import { loadListPage } from '@/ui/widgets/refresh/paged_list';
+import { loadListPage, retryListPage } from '@/ui/widgets/refresh/paged_list';
 import type { MessageItemDTO } from '../../api/dto/message/message_item_dto';
 import { MESSAGE_CENTER_PER, MessageCenterKind, MessageService } from '../../service/message_service';
 import { NoticeState } from './state';
@@ -58,6 +58,11 @@ export class NoticeLogic extends KVLBaseController implements MountedContext {
 
   onRefresh(): Promise<void> {
     return this._loadData({ refresh: true });
+  }
+
+  /** The error view's "稍后重试": page 1 again (the view shows the loading meanwhile). */
+  retry(): Promise<void> {
+    return retryListPage(this, () => this.onRefresh());
   }
 
   onLoading(): Promise<void> {

@@ -123,6 +123,12 @@ describe('the notice centre over the stand-in', () => {
     const logic = await open();
     expect(logic.state.loadingState).toBe(LoadingPageState.error);
     expect(renderToStaticMarkup(createElement(NoticeView, { logic }))).toContain('发生错误');
+    // the error page's retry asks page 1 again, the loading shown meanwhile
+    vi.mocked(MessageApi.downloadMessageCenter).mockRestore();
+    const retried = logic.retry();
+    expect(logic.state.loadingState).toBe(LoadingPageState.loading);
+    await retried;
+    expect([logic.state.loadingState, logic.state.messages.length]).toEqual([LoadingPageState.success, 20]);
   });
 
   it('a tap on a bottle notice marks it read, reloads the list and opens the bottle', async () => {

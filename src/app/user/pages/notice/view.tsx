@@ -51,6 +51,7 @@ export const NoticeView = observer(function NoticeView({ logic }: { logic: Notic
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <LoadingPage
           pageState={state.loadingState}
+          onRetry={() => void logic.retry()}
           emptyTitle="无数据"
           child={
             <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

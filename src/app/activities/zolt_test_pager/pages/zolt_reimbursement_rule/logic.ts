@@ -19,6 +19,12 @@ export class ZoltReimbursementRuleLogic extends KVLBaseController {
     unawaited(this._loadData());
   }
 
+  /** The error view's "稍后重试": the rule again (the view shows the loading meanwhile). */
+  retry(): Promise<void> {
+    runInAction(() => (this.state.loadingState = LoadingPageState.loading));
+    return this._loadData();
+  }
+
   async _loadData(): Promise<void> {
     try {
       const rule = await ZoltReimbursementService.to.getRightRule();

@@ -29,12 +29,13 @@ function RuleContent({ rule }: { rule: ZoltRuleDTO | undefined }) {
 
 /** The campaign's rules as the server words them: the items, each a heading and its lines, then the statement. */
 export const ZoltReimbursementRulePage = observer(function ZoltReimbursementRulePage() {
-  const { state } = useController(ZoltReimbursementRuleLogic);
+  const logic = useController(ZoltReimbursementRuleLogic);
+  const { state } = logic;
   return (
     <div data-testid="zolt-rule-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {getAppBar(null, { title: state.rule?.pageTitle ?? '规则', backgroundColor: 0x00000000 })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <LoadingPage pageState={state.loadingState} child={<RuleContent rule={state.rule} />} />
+        <LoadingPage pageState={state.loadingState} child={<RuleContent rule={state.rule} />} onRetry={() => void logic.retry()} />
       </div>
     </div>
   );

@@ -54,6 +54,21 @@ describe('AccountBindLogic', () => {
     expect(logic.state.loadingState).toBe(LoadingPageState.error);
   });
 
+  it.each([
+    ['no network', 'connectionError' as const, true],
+    ['a refusal', undefined, false],
+  ])('%s: the error body offers a retry (%s, %s), and the retry reads again', async (_n, failure, unreached) => {
+    safe.mockResolvedValue(new JsonResponse(1, '-1', '无访问网络', undefined, undefined, failure));
+    const logic = new AccountBindLogic();
+    await logic.getUserSafe();
+    expect([logic.state.loadingState, logic.state.unreached]).toEqual([LoadingPageState.error, unreached]);
+    safe.mockResolvedValue(ok({ mobile_exist: '1' }));
+    const retried = logic.retry();
+    expect(logic.state.loadingState).toBe(LoadingPageState.loading);
+    await retried;
+    expect([logic.state.loadingState, logic.state.isBoundPhone]).toEqual([LoadingPageState.success, true]);
+  });
+
   it('an exception: the error body before any answer, a toast after one', async () => {
     const logic = new AccountBindLogic();
     safe.mockRejectedValue(new Error('offline'));

@@ -3,6 +3,7 @@ import { TencentService } from '@/app/common/service/tencent_service';
 import { WechatService } from '@/app/common/service/wechat_service';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KVLError } from '@/framework/exception/kvl_error';
+import { isUnreachedKind } from '@/framework/network/network_recovery';
 import { SUCCESS_STATUS } from '@/framework/network/response';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { Log } from '@/framework/utils/log';
@@ -21,12 +22,14 @@ export type ThirdClass = 'WEIXIN' | 'QQ';
 export class AccountBindState {
   loadingState = LoadingPageState.loading;
   errorMessage = '';
+  /** the last read found no way to the server: the error body offers a retry instead of going back */
+  unreached = false;
   /** true until the server first answered */
   firstLoad = true;
   userSafe = UserSafeDTO.fromJson({});
 
   constructor() {
-    makeObservable(this, { loadingState: observable, errorMessage: observable, firstLoad: observable, userSafe: observableRef });
+    makeObservable(this, { loadingState: observable, errorMessage: observable, unreached: observable, firstLoad: observable, userSafe: observableRef });
   }
 
   get isBoundWechat(): boolean {
@@ -58,6 +61,12 @@ export class AccountBindLogic extends KVLBaseController implements MountedContex
     unawaited(this.checkBound());
   }
 
+  /** The error body's "重试": the account security read again (the loading shows meanwhile). */
+  retry(): Promise<void> {
+    runInAction(() => (this.state.loadingState = LoadingPageState.loading));
+    return this.checkBound();
+  }
+
   async checkBound(): Promise<void> {
     await this.getUserSafe();
   }
@@ -72,6 +81,7 @@ export class AccountBindLogic extends KVLBaseController implements MountedContex
       if (r.status !== SUCCESS_STATUS || !data) {
         runInAction(() => {
           s.errorMessage = r.message;
+          s.unreached = isUnreachedKind(r.failure);
           s.loadingState = LoadingPageState.error;
         });
         return;

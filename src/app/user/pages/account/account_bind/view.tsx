@@ -68,7 +68,8 @@ const Body = observer(function Body({ logic }: { logic: AccountBindLogic }) {
     <LoadingPage
       pageState={s.loadingState}
       child={<Main logic={logic} />}
-      errorBuilder={() => buildLoadingPageError({ content: s.errorMessage })}
+      errorBuilder={() => buildLoadingPageError(s.unreached ? { content: s.errorMessage, buttonTitle: '重试', onButtonPressed: () => void logic.retry() } : { content: s.errorMessage })}
+      onRetry={() => void logic.retry()}
     />
   );
 });

@@ -46,6 +46,12 @@ export class CaseItemLogic extends RouteController {
     unawaited(this.loadData());
   }
 
+  /** The error view's "稍后重试": the reports again (the view shows the loading meanwhile). */
+  retry(): Promise<void> {
+    runInAction(() => (this.state.loadingState = LoadingPageState.loading));
+    return this.loadData();
+  }
+
   async loadData(): Promise<void> {
     await this.getReportListByBook(this.state.bookId);
   }

@@ -47,6 +47,7 @@ export const CaseItemView = observer(function CaseItemView({ logic }: { logic: C
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <LoadingPage
           pageState={state.loadingState}
+          onRetry={() => void logic.retry()}
           child={
             hasReports ? (
               <div data-testid="case-report-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>

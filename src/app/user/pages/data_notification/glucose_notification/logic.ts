@@ -57,6 +57,12 @@ export class GlucoseNotificationLogic extends KVLBaseController {
     super.onClose();
   }
 
+  /** The error view's "稍后重试": the list again (the view shows the loading meanwhile). */
+  retry(): Promise<void> {
+    runInAction(() => (this.state.loadingState = LoadingPageState.loading));
+    return this.loadContacts();
+  }
+
   /** The server's list, then the page from the table; a failure shows the error view. */
   async loadContacts(): Promise<void> {
     try {

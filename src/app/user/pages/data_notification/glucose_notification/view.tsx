@@ -84,7 +84,7 @@ export const GlucoseNotificationPage = observer(function GlucoseNotificationPage
     <div className="glucose-notification-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(0xfff5f6fa) }}>
       {getAppBar(null, { title: '血糖通知', backgroundColor: 0xffffffff })}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <LoadingPage pageState={logic.state.loadingState} child={<Content logic={logic} />} />
+        <LoadingPage pageState={logic.state.loadingState} child={<Content logic={logic} />} onRetry={() => void logic.retry()} />
       </div>
     </div>
   );

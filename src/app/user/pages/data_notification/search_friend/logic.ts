@@ -50,6 +50,11 @@ export class SearchFriendLogic extends RouteController {
     }
   }
 
+  /** The error view's "稍后重试": the page that failed asked again. */
+  retry(): Promise<void> {
+    return this.searchFriend(this.searchController.text);
+  }
+
   loadMore(): Promise<void> {
     this.page += 1;
     Log.d(`page----${this.page}`);

@@ -78,7 +78,7 @@ export const SearchFriendPage = observer(function SearchFriendPage() {
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} onPointerDown={blur}>
-        <LoadingPage pageState={logic.state.loadingState} emptyTitle="未搜索到相关好友" child={<Results logic={logic} />} />
+        <LoadingPage pageState={logic.state.loadingState} emptyTitle="未搜索到相关好友" child={<Results logic={logic} />} onRetry={() => void logic.retry()} />
       </div>
     </div>
   );

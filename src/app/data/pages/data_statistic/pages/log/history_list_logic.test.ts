@@ -1,14 +1,20 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDataCore, type DataCore } from '../../../../../../../test/data_services';
+import { TEST_USER_SN, installDataCore, type DataCore } from '../../../../../../../test/data_services';
 import { WechatService } from '@/app/common/service/wechat_service';
 import { setStorageProbe } from '@/app/user/utils/file_storage_util';
 import { setHostSettings } from '@/framework/network/api_host';
 import { MemoryPreferences, setPreferencesBackend } from '@/framework/service/preferences_backend';
 import { ServiceLocator } from '@/framework/service/service_locator';
+import { NetworkRecovery } from '@/framework/network/network_recovery';
+import { JsonResponse } from '@/framework/network/response';
+import { ConnectivityResult, NetworkUtils } from '@/framework/utils/network_utils';
+import { DataApi } from '@/app/data/api/data_api';
 import { S } from '@/resource/generated/l10n';
 import { setExportFiles, type ExportFiles } from './export_files';
-import { DOWNLOADED_FILES_KEY, HistoryListLogic, type HistoryPresenter } from './history_list_logic';
+import { ExcelHistoryItemDTO } from '@/app/data/api/dto/excel_history_item_dto';
+import { KEPT_EXPORT_HISTORY_KEY_PREFIX, mergeKeptJobs } from './export_history_keep';
+import { DOWNLOADED_FILES_KEY, HistoryListLogic, NO_NETWORK_ACCESS, type HistoryPresenter } from './history_list_logic';
 
 S.loadNow('zh');
 
@@ -22,6 +28,8 @@ let delivered: string[];
 let shared: string[];
 let dialogs: string[];
 let prefs: MemoryPreferences;
+let connectivity: ConnectivityResult;
+const previousChecker = NetworkUtils.checker;
 
 const fakeFiles: ExportFiles = {
   exists: (p) => Promise.resolve(files.has(p)),
@@ -85,12 +93,17 @@ beforeEach(async () => {
   shareChoice = 'other';
   prefs = new MemoryPreferences();
   setPreferencesBackend(prefs);
+  connectivity = ConnectivityResult.wifi;
+  NetworkUtils.checker = { checkConnectivity: () => Promise.resolve(connectivity), onConnectivityChanged: () => ({ cancel: () => undefined }) };
   setExportFiles(fakeFiles);
   setStorageProbe(null);
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  NetworkUtils.checker = previousChecker;
+  NetworkRecovery.reset();
   setExportFiles(undefined);
   setStorageProbe(undefined);
   setHostSettings(undefined);
@@ -223,5 +236,78 @@ describe('HistoryListLogic files', () => {
     await page.handleShareAction(item.dataUrl, item);
     expect(dialogs).toEqual(['分享失败|请安装微信后再使用']);
     page.dispose();
+  });
+});
+
+describe('HistoryListLogic without the server', () => {
+  const offline = () => new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError');
+  const history = '/api/data/get_export_data_history';
+
+  async function openPage(): Promise<HistoryListLogic> {
+    const page = new HistoryListLogic(presenter());
+    page.init();
+    await settled();
+    return page;
+  }
+
+  it('shows the jobs last read for the user, says the network is missing, and reads again once it is back', async () => {
+    core.transport.answer(history, answer(job(), job({ id: '8', title: '健康数据 b', export_state: '1' })));
+    (await openPage()).dispose();
+    // kept for this user, without the addresses that open the workbooks
+    const kept = JSON.parse((await prefs.get(`${KEPT_EXPORT_HISTORY_KEY_PREFIX}${TEST_USER_SN}`))!) as { id: string; data_url: string }[];
+    expect(kept.map((j) => [j.id, j.data_url])).toEqual([['9', ''], ['8', '']]);
+
+    vi.spyOn(DataApi, 'getExportDataHistory').mockResolvedValueOnce(offline());
+    const page = await openPage();
+    const jobs = page.logic.exportHistoryList;
+    expect([jobs.map((j) => j.id), page.showingKept, page.pullFailed, page.unreached]).toEqual([['9', '8'], true, true, true]);
+    // the finished one still offers 打开, the one being built does not
+    expect(jobs.map((j) => page.isFinished(j))).toEqual([true, false]);
+
+    // back online: the list comes from the server again, with its addresses
+    NetworkRecovery.noteUnreachable();
+    NetworkRecovery.noteReply();
+    await settled();
+    expect([page.logic.exportHistoryList.map((j) => j.dataUrl !== ''), page.showingKept, page.unreached]).toEqual([[true, true], false, false]);
+    page.dispose();
+  });
+
+  it('offline a workbook the phone holds opens; one it does not hold says 无访问网络 and fetches nothing', async () => {
+    core.transport.answer(history, answer(job(), job({ id: '7', title: '健康数据 c' })));
+    (await openPage()).dispose();
+    files.set('/download/健康数据 a.xlsx', new Uint8Array([1]));
+    await prefs.set(DOWNLOADED_FILES_KEY, '9:/download/健康数据 a.xlsx');
+    connectivity = ConnectivityResult.none;
+    vi.spyOn(DataApi, 'getExportDataHistory').mockResolvedValue(offline());
+    const toasts: string[] = [];
+    vi.spyOn(NetworkUtils, 'showToast').mockImplementation((m) => void toasts.push(m));
+    const download = vi.spyOn(fakeFiles, 'download');
+    const page = await openPage();
+    const [held, away] = page.logic.exportHistoryList;
+    await page.handleDownloadButtonTap(held.dataUrl, held);
+    expect(opened).toEqual(['/download/健康数据 a.xlsx']);
+    await page.handleDownloadButtonTap(away.dataUrl, away);
+    await settled();
+    expect([toasts, dialogs, download.mock.calls.length]).toEqual([[NO_NETWORK_ACCESS], [], 0]);
+    page.dispose();
+  });
+
+  it('a refusal with nothing kept shows no jobs and no network word; nothing waits for the network', async () => {
+    core.transport.answer(history, { s: -500, m: '失败' }, answer(job()));
+    const page = await openPage();
+    expect([page.logic.exportHistoryList.length, page.pullFailed, page.unreached, page.showingKept]).toEqual([0, true, false, false]);
+    NetworkRecovery.noteUnreachable();
+    NetworkRecovery.noteReply();
+    await settled();
+    expect(core.transport.to(history)).toHaveLength(1);
+    page.dispose();
+  });
+
+  it.each([
+    ['page 1 leads, older kept jobs follow', ['b', 'a'], 1, [], ['a', 'c'], ['b', 'a', 'c']],
+    ['a later page keeps the list shown', ['x'], 2, ['b', 'a', 'x'], ['a', 'c'], ['b', 'a', 'x', 'c']],
+  ])('what is kept: %s', (_n, read, pageNo, shown, kept, expected) => {
+    const jobs = (ids: string[]) => ids.map((id) => new ExcelHistoryItemDTO({ id }));
+    expect(mergeKeptJobs(jobs(read), pageNo, jobs(shown), jobs(kept)).map((j) => j.id)).toEqual(expected);
   });
 });

@@ -4,10 +4,14 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { ExcelHistoryItemDTO } from '@/app/data/api/dto/excel_history_item_dto';
 import { WechatService } from '@/app/common/service/wechat_service';
 import { FileStorageUtil } from '@/app/user/utils/file_storage_util';
+import { AppContext } from '@/bootstrap/app_context';
 import { unawaited } from '@/framework/exception/uncaught';
+import { retryWhenRestored } from '@/framework/network/network_recovery';
 import { preferencesBackend } from '@/framework/service/preferences_backend';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
+import { NetworkUtils } from '@/framework/utils/network_utils';
+import { keptExportHistory } from './export_history_keep';
 import { exportFiles, type OpenOutcome } from './export_files';
 import {
   HISTORY_PAGE_SIZE, POLLING_INTERVAL_MS, decodeDownloadedFiles, downloadPercent, encodeDownloadedFiles, exportFileName, isAllowedExportUrl,
@@ -16,6 +20,8 @@ import {
 import { DataLogLogic } from './logic';
 
 export const DOWNLOADED_FILES_KEY = 'downloaded_files_map';
+/** A download without a network says this (as the app's requests do). */
+export const NO_NETWORK_ACCESS = '无访问网络';
 export const SHARE_DESCRIPTION = '岚珀康数据导出文件';
 /** A blocked download address fails with this text (the download error dialog's last row). */
 export const BLOCKED_URL_TEXT = '下载地址不可信';
@@ -68,17 +74,21 @@ export class HistoryListLogic {
   isLoading = false;
   /** the last pull failed */
   pullFailed = false;
+  /** the jobs shown are the ones kept on the phone (the server could not be read) */
+  showingKept = false;
   isDownloading = false;
   downloadProgress = 0;
   downloadStatus = '';
   downloadedFiles = new Map<string, string>();
   private pollingTimer: ReturnType<typeof setInterval> | undefined;
+  /** after a pull that found no network: the list is read again once it is back */
+  private networkWait: { cancel(): void } | undefined;
   private disposed = false;
 
   constructor(private readonly presenter: HistoryPresenter, logic: DataLogLogic = new DataLogLogic()) {
     this.logic = logic;
     makeObservable(this, {
-      currentPage: observable, hasMore: observable, isLoading: observable, pullFailed: observable, isDownloading: observable,
+      currentPage: observable, hasMore: observable, isLoading: observable, pullFailed: observable, showingKept: observable, isDownloading: observable,
       downloadProgress: observable, downloadStatus: observable, downloadedFiles: observableRef, setDownload: action,
     });
   }
@@ -99,6 +109,8 @@ export class HistoryListLogic {
   dispose(): void {
     this.disposed = true;
     this.stopPolling();
+    this.networkWait?.cancel();
+    this.networkWait = undefined;
     this.logic.onClose();
   }
 
@@ -125,17 +137,49 @@ export class HistoryListLogic {
       Log.e(`[ExportHistory] _loadData error: ${errorText(e)}`);
     }
     if (this.disposed) return;
+    // nothing shown and the server not read: the jobs the phone kept, never an empty list
+    const kept = !read && this.logic.exportHistoryList.length === 0 ? await keptExportHistory(AppContext.to.currentUserSn) : [];
+    if (this.disposed) return;
     const count = this.logic.exportHistoryList.length;
     runInAction(() => {
       this.isLoading = false;
       this.pullFailed = !read;
       if (read) {
         Log.d(`[ExportHistory] _loadData done: count=${count}`);
+        this.showingKept = false;
         if (count < HISTORY_PAGE_SIZE) this.hasMore = false;
+      } else if (kept.length > 0) {
+        Log.d(`[ExportHistory] showing kept jobs: count=${kept.length}`);
+        this.logic.exportHistoryList = kept;
+        this.showingKept = true;
+        this.hasMore = false;
       }
     });
     // a failed pull keeps the jobs shown and the polling as it was
-    if (read) this.checkAndStartPolling();
+    if (read) {
+      this.networkWait?.cancel();
+      this.networkWait = undefined;
+      this.checkAndStartPolling();
+    } else if (this.logic.historyUnreached) {
+      this.networkWait ??= retryWhenRestored(() => {
+        this.networkWait = undefined;
+        if (!this.disposed) unawaited(this.loadData(true));
+      });
+    }
+  }
+
+  /** The last pull found no way to the server: the page says the network is missing. */
+  get unreached(): boolean {
+    return this.pullFailed && this.logic.historyUnreached;
+  }
+
+  /**
+   * Whether the job's workbook can be opened: finished with its address, or, among the jobs kept
+   * on the phone (which keep no address), finished and not expired.
+   */
+  isFinished(item: ExcelHistoryItemDTO): boolean {
+    if (item.exportState !== 3) return false;
+    return item.dataUrl !== '' || (this.showingKept && !item.isOutdate);
   }
 
   onRefresh(): Promise<void> {
@@ -273,6 +317,16 @@ export class HistoryListLogic {
 
   async downloadFile(url: string, item: ExcelHistoryItemDTO): Promise<void> {
     if (this.isDownloading) return;
+    // a download needs the server: without a network it says so and starts nothing
+    if (!(await NetworkUtils.hasNetwork())) {
+      NetworkUtils.showToast(NO_NETWORK_ACCESS);
+      return;
+    }
+    // a job kept on the phone has no address: the list read again brings it
+    if (url === '') {
+      unawaited(this.loadData(true));
+      return;
+    }
     runInAction(() => (this.isDownloading = true));
     this.setDownload(0, '准备下载...');
     this.presenter.showDownloadDialog();

@@ -8,6 +8,7 @@ import type { ExcelHistoryItemDTO } from '@/app/data/api/dto/excel_history_item_
 import { unawaited } from '@/framework/exception/uncaught';
 import type { NavRoute } from '@/framework/route/navigator';
 import { Snackbar } from '@/framework/route/snackbar';
+import { NO_NETWORK_TOAST } from '@/framework/utils/network_utils';
 import { assetUrl } from '@/resource/asset_url';
 import { AppRouter } from '@/router/router';
 import { cssColor } from '@/ui/style/color';
@@ -40,7 +41,7 @@ function StatusChip({ item }: { item: ExcelHistoryItemDTO }) {
 }
 
 const HistoryItem = observer(function HistoryItem({ page, item }: { page: HistoryListLogic; item: ExcelHistoryItemDTO }) {
-  const finished = item.exportState === 3 && item.dataUrl !== '';
+  const finished = page.isFinished(item);
   const button = { display: 'inline-flex', alignItems: 'center', gap: w(4), padding: `${w(5)}px ${w(12)}px`, borderRadius: w(16), fontSize: sp(13), cursor: 'pointer' } as const;
   return (
     <div className="export-item" data-id={item.id} style={{ background: '#fff', borderRadius: w(12), padding: w(14), margin: `${w(10)}px ${w(16)}px 0` }}>
@@ -332,6 +333,11 @@ export const HistoryList = observer(function HistoryList({ page }: { page: Histo
       }}
     >
       <PullToRefresh onRefresh={() => page.onRefresh()}>
+        {page.unreached ? (
+          <div data-testid="export-no-network" style={{ margin: `${w(10)}px ${w(16)}px 0`, padding: `${w(8)}px ${w(12)}px`, borderRadius: w(8), background: cssColor(0xfffff4e5), color: cssColor(0xffe07b00), fontSize: sp(13), textAlign: 'center' }}>
+            {NO_NETWORK_TOAST}
+          </div>
+        ) : null}
         {body}
         {page.pullFailed ? <KVLLoadFooter status={LoadStatus.failed} onTap={() => unawaited(page.onRefresh())} /> : null}
         <div style={{ height: w(20) }} />

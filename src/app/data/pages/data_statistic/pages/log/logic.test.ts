@@ -15,6 +15,7 @@ import { S } from '@/resource/generated/l10n';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { LoadStatus } from '@/ui/widgets/refresh/pull_refresher_widget';
+import { keptExportHistory } from './export_history_keep';
 import { DataLogLogic } from './logic';
 import { addRecord, groupByDay } from './state';
 
@@ -108,10 +109,15 @@ describe('DataLogLogic', () => {
     expect(core.transport.to('/api/data/request_export_data')).toHaveLength(0);
   });
 
-  it('no answer: the error page while loading', async () => {
+  it('no answer: the error page while loading; its retry reads again', async () => {
     pages = [null];
     const logic = await open();
     expect(logic.loadingState).toBe(LoadingPageState.error);
+    pages = [page([glucose('a', at(16, 9))])];
+    const retried = logic.retry();
+    expect(logic.loadingState).toBe(LoadingPageState.loading);
+    await retried;
+    expect([logic.loadingState, days(logic)]).toEqual([LoadingPageState.success, [['2024/12/16 周一', ['a']]]]);
   });
 
   it('the calendar jump clears the list and loads the page ending with the chosen day', async () => {
@@ -172,6 +178,17 @@ describe('DataLogLogic', () => {
     expect(toasts).toEqual(shown);
     expect(submitted).toHaveBeenCalledTimes(kind === 'submitted' ? 1 : 0);
     expect(core.transport.to('/api/data/request_export_data')[0].params).toMatchObject({ start_time: 100, end_time: 200, export_type: '1' });
+  });
+
+  it('a submitted export is kept on the phone with the list at once, the history not opened', async () => {
+    pages = [page([glucose('a', at(16, 9))])];
+    const logic = await open();
+    core.transport.answer('/api/data/request_export_data', { s: -200, m: '成功' });
+    core.transport.answer('/api/data/get_export_data_history', { s: -200, m: '成功', d: { list: [{ id: '3', title: '健康数据 x', export_state: '1', create_time: '5', is_outdate: 0 }] } });
+    logic.presenter = { exportSubmitted: vi.fn(), exportFailed: vi.fn() };
+    await logic.exportExcel(100, 200);
+    await vi.waitFor(async () => expect((await keptExportHistory(TEST_USER_SN)).map((j) => j.title)).toEqual(['健康数据 x']));
+    expect(await keptExportHistory('someone else')).toEqual([]);
   });
 
   it('a failed history answer keeps the jobs shown', async () => {

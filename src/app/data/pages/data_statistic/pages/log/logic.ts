@@ -14,6 +14,7 @@ import { LoginChanged } from '@/app/user/event/login_changed';
 import { UserConfigService } from '@/app/user/service/user_config_service';
 import type { Subscription } from '@/framework/event/event_bus';
 import { unawaited } from '@/framework/exception/uncaught';
+import { isUnreachedKind } from '@/framework/network/network_recovery';
 import { Snackbar } from '@/framework/route/snackbar';
 import { EventService } from '@/framework/service/event_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
@@ -24,7 +25,8 @@ import { LoadStatus } from '@/ui/widgets/refresh/pull_refresher_widget';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { DataStatisticBasePageLogic, type TabAction } from '../data_statistic_base_page';
-import { convertDataTypes } from './export_rules';
+import { HISTORY_PAGE_SIZE, convertDataTypes } from './export_rules';
+import { keepExportHistory, keptExportHistory, mergeKeptJobs } from './export_history_keep';
 import { addRecord, dropShownDays, groupByDay, mergeDays, replaceRecord, type DataLogViewModel } from './state';
 
 /** How near the list's end (px) a scroll starts the next page: the footer's height. */
@@ -70,6 +72,8 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
   exportHistoryList: ExcelHistoryItemDTO[] = [];
   /** the last history page could not be read or fetched */
   historyFailed = false;
+  /** the last failed read found no way to the server */
+  historyUnreached = false;
   /** set by the page: opens the calendar sheet */
   onCalendarTap: (() => void) | undefined;
   /** set by the page: the dialogs after an export request */
@@ -90,7 +94,7 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
     super();
     makeObservable(this, {
       groups: observableRef, loadingState: observable, windowEnd: observableRef, windowStart: observableRef, focusedDay: observableRef,
-      selectedDay: observableRef, cgmHasData: observable, isLoading: observable, exportHistoryList: observableRef, historyFailed: observable,
+      selectedDay: observableRef, cgmHasData: observable, isLoading: observable, exportHistoryList: observableRef, historyFailed: observable, historyUnreached: observable,
       toggle: action,
     });
   }
@@ -208,6 +212,12 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /** The error page's "稍后重试": the records read again from the newest (the loading shows meanwhile). */
+  retry(): Promise<void> {
+    this.setState(LoadingPageState.loading);
+    return this.onRefresh();
   }
 
   override async onRefresh(): Promise<void> {
@@ -359,6 +369,8 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
       const r = await DataApi.exportExcel({ startTime, endTime, exportType: '1' });
       if (r.status === -200 && r.code === '0') {
         this.presenter?.exportSubmitted();
+        // the job made here is kept on the phone with the list, also when the history is not opened now
+        unawaited(this.getExportDataHistory({ page: 1, pageSize: HISTORY_PAGE_SIZE }).catch((e: unknown) => Log.e(`读取导出数据历史记录失败: ${String(e)}`)));
         return { kind: 'submitted' };
       }
       // "-1706", "-702" and every other failure (transport included) say what went wrong
@@ -377,10 +389,14 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
    * an unreadable page keeps the jobs shown and marks the pull failed.
    */
   async getExportDataHistory({ page = 1, pageSize = 10 }: { page?: number; pageSize?: number } = {}): Promise<boolean> {
+    const sn = AppContext.to.currentUserSn;
     const r = await DataApi.getExportDataHistory({ page, pageSize, exportType: '1' });
     if (r.status !== -200) {
       Log.e(`读取导出数据历史记录失败: ${r.code} ${r.msg ?? ''}`);
-      runInAction(() => (this.historyFailed = true));
+      runInAction(() => {
+        this.historyFailed = true;
+        this.historyUnreached = isUnreachedKind(r.failure);
+      });
       return false;
     }
     let jobs: ExcelHistoryItemDTO[];
@@ -393,8 +409,11 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
     }
     runInAction(() => {
       this.historyFailed = false;
+      this.historyUnreached = false;
       this.exportHistoryList = page === 1 ? jobs : [...this.exportHistoryList, ...jobs];
     });
+    // the list read is kept on the phone for this user (not for one who came meanwhile)
+    if (AppContext.to.currentUserSn === sn) await keepExportHistory(sn, mergeKeptJobs(jobs, page, this.exportHistoryList, await keptExportHistory(sn)));
     return true;
   }
 

@@ -212,6 +212,7 @@ export const DataLogPage = observer(function DataLogPage() {
           emptyContent=""
           emptyClickable
           onEmptyTap={() => unawaited(logic.onRefresh())}
+          onRetry={() => unawaited(logic.retry())}
           child={<LogList logic={logic} />}
         />
       </LogScrollBox>
