@@ -13,7 +13,7 @@ import { redactValue } from '../utils/log_redactor';
 import { KVLHost } from './api_host';
 import { Error as TransportErrorRecord } from './error';
 import { LoginExpiryHandler } from './login_expiry';
-import { NetworkRecovery } from './network_recovery';
+import { isUnreachedKind, NetworkRecovery } from './network_recovery';
 import { JsonResponse, SUCCESS_STATUS, type TransportFailureKind } from './response';
 import { signRequestData as signForm, unixSeconds, type SignedForm } from './signed_form';
 
@@ -214,7 +214,7 @@ export function failureKind(e: AxiosError): TransportFailureKind {
 function noteReach(e: unknown): void {
   if (!isTransportFailure(e)) return;
   const kind = failureKind(e);
-  if (kind === 'connectionError' || kind === 'connectionTimeout') NetworkRecovery.noteUnreachable();
+  if (isUnreachedKind(kind)) NetworkRecovery.noteUnreachable();
   else if (e.response) NetworkRecovery.noteReply();
 }
 

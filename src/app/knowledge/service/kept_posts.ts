@@ -1,6 +1,7 @@
 import { MyFavoriteApi } from '@/app/user/api/my_favorite_api';
 import { FavoriteArticleChanged, FavoriteFoodDrugsChanged } from '@/app/user/event/favorite_changed';
 import { unawaited } from '@/framework/exception/uncaught';
+import { isUnreachedKind } from '@/framework/network/network_recovery';
 import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
 import { CurrentSession } from '@/framework/service/current_session';
 import { EventService } from '@/framework/service/event_service';
@@ -124,7 +125,7 @@ export function sameTarget(a: FavoriteTarget, b: FavoriteTarget): boolean {
 
 /** Whether the call found no way to the server (no network, refused, timed out connecting). */
 function unreached(r: JsonResponse): boolean {
-  return r.status !== SUCCESS_STATUS && (r.failure === 'connectionError' || r.failure === 'connectionTimeout');
+  return r.status !== SUCCESS_STATUS && isUnreachedKind(r.failure);
 }
 
 /** The form fields of a comment: all texts; "to_sn" and "parent_id" only when they are set. */
