@@ -105,6 +105,8 @@ export class FirstLogic extends KVLTabController<FirstState> {
   private promptAwaitsPage = false;
   /** a prompt attempt is due in `FIRST_PROMPT_DELAY_MS` */
   private promptScheduled = false;
+  /** the tab's showing before the first frame made the start's prompt attempt */
+  private promptShownBeforeReady = false;
 
   constructor(
     /** the home route's controllers, where the pages register theirs */
@@ -148,7 +150,9 @@ export class FirstLogic extends KVLTabController<FirstState> {
     // the page has been told, and its cards have asked for what they show
     if (!this.isTabShowing) this.currentPage?.onShow();
     EventStatistic.onEvent('c410068');
-    this._schedulePrompt();
+    // the tab shown as the dashboard was made has made the start's attempt, however late
+    // this first frame comes
+    if (!this.promptShownBeforeReady) this._schedulePrompt();
   }
 
   /**
@@ -174,6 +178,7 @@ export class FirstLogic extends KVLTabController<FirstState> {
       Log.d('FirstLogic: onTabShow - 弹窗已处理过，跳过显示');
       this.showFirstAd();
     } else {
+      if (this.readyScheduled) this.promptShownBeforeReady = true;
       this._schedulePrompt();
     }
     const banners = ServiceLocator.tryFind(BannerService);

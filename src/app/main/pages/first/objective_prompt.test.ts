@@ -170,6 +170,24 @@ describe('the sugar-plan prompt', () => {
     expect([transport.to(POP).length, firstAds]).toEqual([2, 2]);
   });
 
+  it('the tab shown as the dashboard is made and a first frame a second later are the start\'s one attempt', async () => {
+    popAnswer = { s: -200, d: { is_pop: 0 } };
+    AppConfig.to.glucoseGuideShown = true;
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    try {
+      await openHome();
+      logic.onTabShow();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(transport.to(POP).length).toBe(1);
+      for (const f of frames.splice(0)) f();
+      await vi.advanceTimersByTimeAsync(500);
+      expect([transport.to(POP).length, firstAds]).toEqual([1, 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('not on "/home": no attempt', async () => {
     AppConfig.to.glucoseGuideShown = true;
     await openHome();
