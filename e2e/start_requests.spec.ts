@@ -1,11 +1,12 @@
 // What the app asks the stand-in when a user starts it, when the health profile is saved and
 // when the plan questionnaire makes a plan:
-// the dashboard's cards, the unread events and the partner clouds are each asked once per
-// reason, not once per card, hook and event that the same moment wakes.
+// the dashboard's cards, the unread events, the partner clouds and the points total are each
+// asked once per reason, not once per card, hook and event that the same moment wakes, and
+// targets go up only when they differ from those the server holds.
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { answerAll, openGuide } from './support/health_guide';
-import { openTab, phone, restart, smsLogin, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, phone, restart, smsLogin, startAsGuest, startLoggedIn, top, uniqueMobile, watchLoginSync } from './support/session';
 
 /** The stand-in's paths the page asks from now on, with their counts. */
 function countRequests(page: Page): Map<string, number> {
@@ -21,11 +22,13 @@ const once = (counts: Map<string, number>, paths: readonly string[]) => Object.f
 
 const CARDS = ['/api/HomeData/get_new_home_blood_time', '/api/HomeData/get_new_home_food', '/api/HomeData/get_new_home_drug', '/api/HomeData/get_new_home_sport', '/api/Data/get_recommend_v4_count'];
 const PROFILE = '/api/user_info/get_user_info';
+const TARGETS = '/api/data/update_target';
+const SCORE = '/api/user_info/get_score_data';
 const CHECK_CODE = '/api/user/check_mod_code';
 const START = [CHECK_CODE, '/api/Message_center/get_message_center_list', '/api/notice/get_notice', '/api/HomeDataSugar/get_user_sugar_plan_pop'];
 const CLOUDS = ['dy_device', 'ican', 'wt_device'].flatMap((c) => [`/api/HomeDataStatistics/get_${c}_blood_record_new_time`, `/api/HomeDataStatistics/get_${c}_blood_record_by_time`]);
 
-test('a start asks for each card, the unread events, each partner cloud, the red dots, the messages, the notice and the plan prompt once', async ({ browser, request }) => {
+test('a start asks for each card, the unread events, each partner cloud, the red dots, the messages, the notice and the plan prompt once, and the My tab for its points once', async ({ browser, request }) => {
   const { context, page } = await phone(browser, '10.27.9.4');
   await startLoggedIn(page, request, uniqueMobile('136'));
   await expect(top(page).locator('.home-tab-bar')).toBeVisible();
@@ -38,16 +41,22 @@ test('a start asks for each card, the unread events, each partner cloud, the red
   await expect.poll(() => ['/api/HomeData/pic_list_page', ...asked].every((p) => counts.has(p))).toBe(true);
   await page.waitForLoadState('networkidle');
   expect(once(counts, asked)).toEqual(Object.fromEntries(asked.map((p) => [p, 1])));
+  // the targets stored here are the server's: a start sends none
+  expect(counts.get(TARGETS) ?? 0).toBe(0);
 
   // the My tab shown: the shell and the page ask for the red dots together, once
   const shown = countRequests(page);
   await openTab(page, '我的');
   await expect.poll(() => shown.has('/api/user-info/get_more_info')).toBe(true);
+  await expect(top(page).locator('.my-title-bar')).toBeVisible();
+  await page.waitForLoadState('networkidle');
   expect(shown.get(CHECK_CODE)).toBe(1);
+  // the tab made and shown at once asks for the points total once
+  expect(shown.get(SCORE)).toBe(1);
   await context.close();
 });
 
-test('a saved health profile reloads it once, sends the targets and asks for the monitor card at most once', async ({ browser, request }) => {
+test('a saved health profile that keeps the group reloads it once, sends no targets and asks for the monitor card at most once', async ({ browser, request }) => {
   const { context, page } = await phone(browser, '10.27.9.5');
   await startLoggedIn(page, request, uniqueMobile('136'));
   await openTab(page, '我的');
@@ -66,24 +75,32 @@ test('a saved health profile reloads it once, sends the targets and asks for the
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await page.waitForLoadState('networkidle');
-  // the profile went up once; the targets follow it at most once (the height keeps the group)
+  // the profile went up once; the height keeps the group, whose targets the server holds already
   expect(counts.get('/api/User_info/update_user_info')).toBe(1);
   expect(counts.get(PROFILE)).toBe(1);
-  expect(counts.get('/api/data/update_target') ?? 0).toBeLessThanOrEqual(1);
+  expect(counts.get(TARGETS) ?? 0).toBe(0);
   expect(counts.get('/api/HomeData/get_new_home_blood_time') ?? 0).toBeLessThanOrEqual(1);
   await context.close();
 });
 
-test('a plan made from the questionnaire reloads the profile once and sends the targets at most once', async ({ browser, request }) => {
+test('the questionnaire opened sends no targets the server holds; a plan made from it reloads the profile once and sends the new group\'s targets once', async ({ browser, request }) => {
   test.setTimeout(90_000);
   const { context, page } = await phone(browser, '10.27.9.6');
   await startAsGuest(page);
+  const synced = await watchLoginSync(page);
   await smsLogin(page, request, uniqueMobile('134'));
   await expect(top(page)).toHaveAttribute('data-route', '/home');
+  // the login's sync has brought the new account's targets down and sent up its recommendation
+  await synced();
+  await page.waitForLoadState('networkidle');
+  const opening = countRequests(page);
   const opened = page.waitForResponse((r) => new URL(r.url()).pathname === PROFILE);
   await openGuide(page);
   await opened;
   await page.waitForLoadState('networkidle');
+  // the profile read back as the questionnaire opens is the one the server holds targets for
+  expect(opening.get(PROFILE)).toBe(1);
+  expect(opening.get(TARGETS) ?? 0).toBe(0);
   const counts = countRequests(page);
   await answerAll(page, false);
   await expect(top(page)).toHaveAttribute('data-route', '/user/health/solution?from=healthGuide&showGuide=true', { timeout: 20_000 });
@@ -92,7 +109,8 @@ test('a plan made from the questionnaire reloads the profile once and sends the 
   expect(counts.get('/api/User_info/update_user_info')).toBe(2);
   expect(counts.get('/api/HomeDataSugar/create_user_sugar_plan')).toBe(1);
   expect(counts.get(PROFILE)).toBe(1);
-  expect(counts.get('/api/data/update_target') ?? 0).toBeLessThanOrEqual(1);
+  // the answers put the user in another group: its recommendation goes up once
+  expect(counts.get(TARGETS)).toBe(1);
   expect(counts.get('/api/HomeData/get_new_home_blood_time') ?? 0).toBeLessThanOrEqual(1);
   await context.close();
 });

@@ -409,6 +409,17 @@ describe('GlucoseService targets', () => {
     expect(core.transport.to(TARGET_PATH)).toHaveLength(2);
   });
 
+  it.each([
+    ['what the profile recommends: nothing sent', () => recommendedTarget(new UserInfo(), 0), 0],
+    ['other values: the recommendation sent once', () => DataTarget.defaultTarget().copyWith({ emptyHigh: 6.5 }), 1],
+  ])('a start\'s stored targets with nothing waiting to go up, the profile read back holding %s', async (_case, stored, uploads) => {
+    await service.saveDataTarget(stored(), SN);
+    await service.loadCurrentUserDataTarget();
+    for (let i = 0; i < 2; i++) runInAction(() => (profile.userInfo = new UserInfo()));
+    await settle();
+    expect(core.transport.to(TARGET_PATH)).toHaveLength(uploads);
+  });
+
   it('sends nothing for the guest\'s profile; an upload its user left by logging out ends quietly', async () => {
     const uncaught: unknown[] = [];
     setUncaughtHandler((e) => void (e instanceof KVLError && uncaught.push(e)));
@@ -455,6 +466,25 @@ describe('GlucoseService targets at a login', () => {
     expect(core.transport.to(UPDATE)).toHaveLength(uploads);
     if (uploads > 0) expect(core.transport.to(UPDATE)[0].params['target']).toMatchObject({ userModify: false, um: 0, ham: afterHigh() });
     expect([t.mealAfterHigh, service.dataTarget.mealAfterHigh, (await GlucoseDataTargetProvider._instance.queryTarget(SN))?.mealAfterHigh]).toEqual([afterHigh(), afterHigh(), afterHigh()]);
+  });
+
+  it.each([
+    ['the recommendation it was sent', () => untouched, 1],
+    ['targets it already held as recommended', recommendedForm, 0],
+  ])('after the download the profile read back again sends nothing the server holds (%s); a profile of another group sends its recommendation once', async (_case, answer, uploads) => {
+    core.transport.answer(GET, { s: -200, d: answer() });
+    await service.downloadDataTarget();
+    expect(core.transport.to(UPDATE)).toHaveLength(uploads);
+    // a page's read of the profile: the same profile, held anew
+    runInAction(() => (profile.userInfo = new UserInfo()));
+    await settle();
+    expect(core.transport.to(UPDATE)).toHaveLength(uploads);
+    runInAction(() => (profile.userInfo = new UserInfo({ diabetesType: DiabetesType.pregnancy })));
+    await settle();
+    runInAction(() => (profile.userInfo = new UserInfo({ diabetesType: DiabetesType.pregnancy })));
+    await settle();
+    expect(core.transport.to(UPDATE)).toHaveLength(uploads + 1);
+    expect(service.dataTarget.mealAfterHigh).toBe(recommended().mealAfterHigh);
   });
 
   it('a new profile before the user\'s targets have come from the server replaces nothing: targets set by hand elsewhere arrive intact', async () => {

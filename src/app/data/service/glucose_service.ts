@@ -29,6 +29,7 @@ import { GlucoseProvider, type FingerDayPoint } from '../db/model/glucose/glucos
 import type { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
 import { parseWhole } from '../convertor/server_json';
 import { GlucoseDataTargetProvider } from '../db/model/target/glucose_data_target_provider';
+import type { GlucoseDataTargetModel } from '../db/model/target/glucose_data_target_model';
 import { dateTimeText } from '../entity/data';
 import type { DataGlucose } from '../entity/data_glucose';
 import { DataTarget } from '../entity/data_target';
@@ -95,6 +96,12 @@ export function recommendedTarget(info: UserInfo, id: number): DataTarget {
 
 function currentUserInfo(): UserInfo | undefined {
   return ServiceLocator.tryFind(UserInfoService)?.userInfo;
+}
+
+/** The stored targets, or without a row the recommendation for the current profile's group (id 0). */
+function storedOrRecommended(row: GlucoseDataTargetModel | undefined): DataTarget {
+  if (row) return GlucoseDataTargetConvertor.toEntity(row);
+  return recommendedTarget(currentUserInfo() ?? new UserInfo(), 0);
 }
 
 /** The name under which targets changed here wait for the server (`PendingSettings`). */
@@ -600,15 +607,22 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
 
   /** The user's stored targets, or the recommendation for the current profile's group (id 0, nothing written). */
   async loadDataTarget(userSn: string): Promise<DataTarget> {
-    const row = await this._glucoseDataTargetProvider.queryTarget(userSn);
-    if (row) return GlucoseDataTargetConvertor.toEntity(row);
-    return recommendedTarget(currentUserInfo() ?? new UserInfo(), 0);
+    return storedOrRecommended(await this._glucoseDataTargetProvider.queryTarget(userSn));
   }
 
+  /**
+   * Publishes the current user's stored targets. A stored row with nothing of it waiting to go up
+   * is what the server last answered or took.
+   */
   loadCurrentUserDataTarget(): Promise<void> {
     return this._inTurn(async () => {
-      const target = await this.loadDataTarget(AppContext.to.currentUserSn);
+      const context = AppContext.to;
+      const sn = context.currentUserSn;
+      const row = await this._glucoseDataTargetProvider.queryTarget(sn);
+      const target = storedOrRecommended(row);
       runInAction(() => (this.dataTarget = target));
+      const held = row !== undefined && sn === context.userSn && !PendingSettings.find(sn, TARGET_SETTING);
+      this._serverHeld = held ? target : undefined;
     });
   }
 
@@ -626,8 +640,12 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   }
 
   private _targetWork: Promise<unknown> = Promise.resolve();
-  /** the recommendation the last retargeting from a profile sent and published */
-  private _retargeted: DataTarget | undefined;
+  /**
+   * the published target as the server last answered or took it (a download, an accepted
+   * upload); unset, or another object than the published one, once the targets here have
+   * changed since or another user has come
+   */
+  private _serverHeld: DataTarget | undefined;
 
   /** Stores the target as the user's row: inserted (its new id written into the target) when it has none, else updated. */
   async saveDataTarget(target: DataTarget, userSn: string): Promise<void> {
@@ -680,6 +698,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
         }
       }
       runInAction(() => (this.dataTarget = target));
+      this._serverHeld = target;
       await this.saveDataTarget(target, userSn);
       return target;
     });
@@ -703,7 +722,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
       }
       PendingSettings.done(userSn, entry);
       if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
-      await this._keepTarget(target, userSn);
+      await this._keepTarget(target, userSn, true);
       return 'sent';
     });
   }
@@ -733,7 +752,7 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
   private async _uploadTarget(target: DataTarget, userSn: string): Promise<void> {
     const response = await this._postTarget(target, { name: TARGET_SETTING, changedAt: Date.now() });
     if (response.status !== SUCCESS_STATUS) throw new KVLError(response.message);
-    await this._keepTarget(target, userSn);
+    await this._keepTarget(target, userSn, true);
   }
 
   /** Posts the target as changed at the entry's moment. */
@@ -747,10 +766,15 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     return DataTargetApi.saveTarget(form);
   }
 
-  /** Stores the target for the user and publishes it while that user is still logged in. */
-  private async _keepTarget(target: DataTarget, userSn: string): Promise<void> {
+  /**
+   * Stores the target for the user and publishes it while that user is still logged in, noted
+   * as the server's when the server has taken it.
+   */
+  private async _keepTarget(target: DataTarget, userSn: string, taken = false): Promise<void> {
     await this.saveDataTarget(target, userSn);
-    if (AppContext.to.userSn === userSn) runInAction(() => (this.dataTarget = target));
+    if (AppContext.to.userSn !== userSn) return;
+    runInAction(() => (this.dataTarget = target));
+    this._serverHeld = taken ? target : undefined;
   }
 
   /**
@@ -767,13 +791,13 @@ export class GlucoseService extends BaseService implements GlucoseRecordLookup {
     if (!row || row.userModified === 1) return;
     unawaitedForUser(this._inTurn(async () => {
       // one saved profile changes the held profile more than once (its upload, the server's copy
-      // back (and its listeners) change the held profile again: the recommendation already sent
-      // and still held is not sent again
+      // back (and its listeners) change the held profile again), and a profile read back as a
+      // page opens changes nothing: a recommendation the server holds already (sent from here or
+      // brought down) is not sent again
       const recommended = recommendedTarget(info, this.dataTarget.id);
       if (this.dataTarget.userModified) return;
-      if (this.dataTarget === this._retargeted && sameNumbers(recommended, this.dataTarget)) return;
+      if (this.dataTarget === this._serverHeld && sameNumbers(recommended, this.dataTarget)) return;
       await this._uploadTarget(recommended, AppContext.to.userSn);
-      this._retargeted = recommended;
     }), 'syncDataTarget');
   }
 }

@@ -252,6 +252,38 @@ describe('MyLogic reloads', () => {
     expect(score).toHaveBeenCalledTimes(1); // only the first, from onInit
   });
 
+  it('the tab made as it is first shown asks for the points total once; a later showing asks again', async () => {
+    vi.spyOn(ZoltReimbursementService.prototype, 'loadPlanInfo').mockResolvedValue(undefined as never);
+    vi.spyOn(UserService.prototype, 'getCheckCode').mockResolvedValue();
+    const info = UserInfoService.prototype;
+    vi.spyOn(info, 'getUserNewInfo').mockResolvedValue(UserInfoService.to.userMemberInfo);
+    vi.spyOn(info, 'getUserMember').mockResolvedValue(UserInfoService.to.userMemberInfoV2);
+    let shown = 0;
+    vi.spyOn(info, 'getMoreInfo').mockImplementation(async () => {
+      shown++;
+      return UserInfoService.to.userMore;
+    });
+    vi.spyOn(DeviceService.prototype, 'getBindDevices').mockResolvedValue([]);
+    const score = vi.mocked(UserScoreService.prototype.getScoreData).mockImplementation(async function (this: UserScoreService) {
+      this.saveUserScoreSum(40 + score.mock.calls.length);
+      return undefined as never;
+    });
+    score.mockClear();
+    const update = vi.spyOn(MyLogic.prototype, '_updateOrderRedIcon');
+    const tab = new MyLogic();
+    try {
+      tab.onInit();
+      tab.onTabShow();
+      await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+      expect([shown, score.mock.calls.length, tab.state.score]).toEqual([1, 1, '41']);
+      tab.onTabShow();
+      await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(2));
+      expect([shown, score.mock.calls.length, tab.state.score]).toEqual([2, 2, '42']);
+    } finally {
+      tab.onClose();
+    }
+  });
+
   it('all four loads: the devices, the points and the order mark follow', async () => {
     vi.spyOn(ZoltReimbursementService.prototype, 'loadPlanInfo').mockRejectedValue(new Error('plan'));
     vi.spyOn(UserService.prototype, 'getCheckCode').mockResolvedValue();

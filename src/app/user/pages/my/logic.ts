@@ -39,6 +39,11 @@ export class MyLogic extends KVLTabController<MyState> {
   myOrderInfoChangedSubscription: (() => void) | undefined;
   /** bumped whenever this tab stores a seen code, so that what reads them is drawn again */
   private readonly seenCodes = observable.box(0);
+  /**
+   * the points refresh started as the tab was made (whether it brought the total), until the
+   * showing it was made for takes it as its own
+   */
+  private madeRefresh: Promise<boolean> | undefined;
 
   constructor() {
     super(new MyState());
@@ -50,7 +55,7 @@ export class MyLogic extends KVLTabController<MyState> {
     this._initFunMenu();
     this._initHealthMenu();
     this._initServiceMenu();
-    unawaited(this._refreshScoreData());
+    this.madeRefresh = this._refreshScoreData();
   }
 
   override onClose(): void {
@@ -63,12 +68,14 @@ export class MyLogic extends KVLTabController<MyState> {
    * change codes are checked (the dots follow when they arrive) beside the reload of the data.
    */
   onTabShow(): void {
+    const made = this.madeRefresh;
+    this.madeRefresh = undefined;
     if (AppContext.to.isTemp) {
       runInAction(() => (this.state.score = ''));
       return;
     }
     unawaited(UserService.to.getCheckCode().then(() => this._updateRedIcon()));
-    unawaited(this._loadUserDataAsync());
+    unawaited(this._loadUserDataAsync(made));
   }
 
   /** This tab as the helpers see it: there while the home page is on the stack. */
@@ -349,7 +356,11 @@ export class MyLogic extends KVLTabController<MyState> {
 
   // --- loads --------------------------------------------------------------------------------
 
-  private async _loadUserDataAsync(): Promise<void> {
+  /**
+   * The reload of a showing. The tab is made as it is first shown: that showing's points total
+   * is the one asked at the making, asked again only when that ask did not bring it.
+   */
+  private async _loadUserDataAsync(made?: Promise<boolean>): Promise<void> {
     unawaited(UserService.to.loadUserAvatarFromPrefs());
     try {
       await ZoltReimbursementService.to.loadPlanInfo();
@@ -363,7 +374,7 @@ export class MyLogic extends KVLTabController<MyState> {
       if (failed) throw failed.reason;
       const devices = this.deviceList;
       runInAction(() => this.state.devices.replace(devices));
-      await this._refreshScoreData();
+      if (!(made && (await made))) await this._refreshScoreData();
       this._updateOrderRedIcon();
     } catch (e) {
       Log.e('加载用户数据失败:', e);
@@ -371,10 +382,11 @@ export class MyLogic extends KVLTabController<MyState> {
     }
   }
 
-  private async _refreshScoreData(): Promise<void> {
+  /** Whether the total came from the server. */
+  private async _refreshScoreData(): Promise<boolean> {
     if (AppContext.to.isTemp) {
       runInAction(() => (this.state.score = ''));
-      return;
+      return false;
     }
     try {
       const scores = UserScoreService.to;
@@ -382,9 +394,11 @@ export class MyLogic extends KVLTabController<MyState> {
       const score = String(scores.scoreSum);
       runInAction(() => (this.state.score = score));
       Log.d(`积分数据刷新成功: ${score}`);
+      return true;
     } catch (e) {
       Log.w(`刷新积分数据失败: ${String(e)}`);
       runInAction(() => (this.state.score = ''));
+      return false;
     }
   }
 
