@@ -390,6 +390,16 @@ test.describe('with the offline cache', () => {
         nothing: '无数据',
       },
       { route: '/user/case_manage', failure: () => expect(toast('无访问网络')).toBeVisible(), nothing: '暂无' },
+      // the search: the foods and drugs on the phone stay, and the articles' failure is told
+      {
+        route: '/knowledge/search',
+        failure: async () => {
+          await top(page).getByTestId('search-field').fill('米饭');
+          await expect(toast('无访问网络')).toBeVisible();
+          await expect(top(page).getByTestId('search-group').first()).toHaveAttribute('data-group', '饮食');
+        },
+        nothing: '发生错误',
+      },
     ];
     try {
       await startLoggedIn(page, request, uniqueMobile('136'));
