@@ -121,7 +121,7 @@ describe('the knowledge search', () => {
   ])('articles %s: the foods and drugs found on the phone stay on show, and the failure is told', async (_n, failure, text) => {
     const toasts = vi.spyOn(KVLToast, 'show').mockImplementation(() => undefined);
     rows = [row(1, 1, '糖醋排骨'), row(2, 3, '糖适平')];
-    k.transport.answer(SEARCH, failure as never);
+    k.transport.answer(SEARCH, failure);
     const logic = await openSearch();
     logic.onKeywordChanged('糖');
     logic.onSubmitted();

@@ -134,7 +134,7 @@ describe('the sport videos', () => {
     ['no answer', () => { throw new Error('connect ECONNREFUSED'); }, '请求失败'],
     ['an unreadable answer', { s: -200, d: { list: 3 } }, '加载失败，请稍后重试'],
   ])('%s of the first page is told as a failure, never as no videos; the retry that loads clears it', async (_n, failure, text) => {
-    k.transport.answer(LIST, failure as never, page(1, 2, false));
+    k.transport.answer(LIST, failure, page(1, 2, false));
     const l = await open();
     expect(l.state.loadError).toBe(text);
     const html = renderToStaticMarkup(createElement(SportsVideoPage));

@@ -62,7 +62,7 @@ describe('the view-all page', () => {
     ['no answer', () => { throw new Error('connect ECONNREFUSED'); }, '请求失败'],
   ])('%s: no tabs, an empty list, the error page (never an empty one) and the failure told', async (_n, failure, text) => {
     const toasts = vi.spyOn(KVLToast, 'show').mockImplementation(() => undefined);
-    k.transport.answer(FEED, failure as never);
+    k.transport.answer(FEED, failure);
     const logic = await open({ categoryId: '2' });
     expect([logic.tabs.length, logic.state.articleList, logic.state.pageState]).toEqual([0, [], LoadingPageState.error]);
     expect(toasts.mock.calls.map((c) => c[0])).toEqual([text]);
