@@ -357,6 +357,71 @@ test.describe('with the offline cache', () => {
     }
   });
 
+  test('offline a page that could not load says so, never that there is nothing', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('offline-nothing'));
+    const toast = (text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+    // each page: where it is, what it says of the failure, and what it must not say
+    const pages: { route: string; failure: (page: Page) => Promise<void>; nothing: string }[] = [
+      {
+        route: '/knowledge/sports-video/',
+        failure: async () => {
+          await expect(top(page).getByTestId('sport-video-failed')).toContainText('加载失败：无访问网络');
+          await expect(top(page).getByTestId('sport-video-retry')).toHaveText('点击重试');
+        },
+        nothing: '暂无运动视频',
+      },
+      { route: '/user/vip/order', failure: () => expect(top(page).getByText('发生错误', { exact: true })).toBeVisible(), nothing: '暂无开通记录' },
+      {
+        route: '/score',
+        failure: async () => {
+          await expect(toast('无访问网络')).toBeVisible();
+          await expect(top(page).getByTestId('score-sum')).toHaveText('--');
+          await expect(top(page).getByTestId('score-saved')).toHaveText('已省--元');
+        },
+        nothing: '已省元',
+      },
+      {
+        route: '/knowledge/view_all',
+        failure: async () => {
+          await expect(toast('无访问网络')).toBeVisible();
+          await expect(top(page).getByText('发生错误', { exact: true })).toBeVisible();
+        },
+        nothing: '无数据',
+      },
+      { route: '/user/case_manage', failure: () => expect(toast('无访问网络')).toBeVisible(), nothing: '暂无' },
+      // the search: the foods and drugs on the phone stay, and the articles' failure is told
+      {
+        route: '/knowledge/search',
+        failure: async () => {
+          await top(page).getByTestId('search-field').fill('米饭');
+          await expect(toast('无访问网络')).toBeVisible();
+          await expect(top(page).getByTestId('search-group').first()).toHaveAttribute('data-group', '饮食');
+        },
+        nothing: '发生错误',
+      },
+    ];
+    try {
+      await startLoggedIn(page, request, uniqueMobile('136'));
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 180_000 }).toBe(true);
+      await context.setOffline(true);
+      const shown: Record<string, string> = {};
+      for (const p of pages) {
+        await push(page, p.route);
+        await expect(top(page)).toHaveAttribute('data-route', p.route);
+        await p.failure(page);
+        shown[p.route] = (await top(page).innerText()).includes(p.nothing) ? p.nothing : '';
+        await page.evaluate(() => (window.korvel as { AppRouter: { backToRoot(): void } }).AppRouter.backToRoot());
+        await expect(top(page)).toHaveAttribute('data-route', '/home');
+        // its toast gone before the next page is read
+        await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+      }
+      expect(shown).toEqual(Object.fromEntries(pages.map((p) => [p.route, ''])));
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a new build\'s worker waits while the app is open and takes over at its next start', async ({ browser }) => {
     test.setTimeout(420_000);
     // the next build is this build's worker script with an addition, served in its place (the

@@ -7,6 +7,7 @@ import { ExtraDataService } from '@/app/data/service/extra_data_service';
 import type { Row } from '@/framework/database/database';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { AppRouter } from '@/router/router';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { SearchResultLogic, resultTypeOf } from '../search_result/logic';
 import { SearchLogic } from './logic';
@@ -32,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   uninstallKnowledgeScreens();
 });
@@ -114,6 +116,20 @@ describe('the knowledge search', () => {
     void logic.retry();
     await flush();
     expect([logic.state.loadingState, k.transport.to(SEARCH).map((r) => r.params.key), logic.state.results.length]).toEqual([LoadingPageState.success, ['糖', '糖'], 1]);
+  });
+
+  it.each([
+    ['refused', { s: -201, m: '签名验证失败' }, '签名验证失败'],
+    ['without an answer', () => { throw new Error('connect ECONNREFUSED'); }, '请求失败'],
+  ])('articles %s: the foods and drugs found on the phone stay on show, and the failure is told', async (_n, failure, text) => {
+    const toasts = vi.spyOn(KVLToast, 'show').mockImplementation(() => undefined);
+    rows = [row(1, 1, '糖醋排骨'), row(2, 3, '糖适平')];
+    k.transport.answer(SEARCH, failure);
+    const logic = await openSearch();
+    logic.onKeywordChanged('糖');
+    logic.onSubmitted();
+    await flush();
+    expect([logic.state.loadingState, logic.state.results.map((g) => g.title), toasts.mock.calls.map((c) => c[0])]).toEqual([LoadingPageState.success, ['饮食', '药物'], [text]]);
   });
 
   it('a hit opens its article, a food or drug the detail page with its map', () => {

@@ -1,7 +1,9 @@
 import { RouteController } from '@/framework/route/route_scope';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { Log } from '@/framework/utils/log';
 import { TextEditingController } from '@/ui/widgets/keyboard/text_editing';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { KnowledgeService } from '../../service/knowledge_service';
 import { articleGroup, getTextSpans, libraryGroups, libraryRows, type TextSpan } from './search_hits';
@@ -88,7 +90,14 @@ export class SearchLogic extends RouteController {
     this.state.set({ results: [], loadingState: LoadingPageState.loading });
     try {
       await this.searchFromDatabaseUsingService(keyword);
-      await this.searchArticles(keyword);
+      try {
+        await this.searchArticles(keyword);
+      } catch (e) {
+        // the foods and drugs found on the phone stay on show; the articles' failure is told
+        if (!(e instanceof KVLError) || this.state.results.length === 0 || this.lastKeyword !== keyword) throw e;
+        Log.i(`search error: ${String(e)}`);
+        if (!this.isClosed) KVLToast.show(failureText(e));
+      }
       this.state.set({ loadingState: LoadingPageState.success });
     } catch (e) {
       Log.i(`search error: ${String(e)}`);

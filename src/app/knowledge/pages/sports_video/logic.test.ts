@@ -1,5 +1,8 @@
 // The sport videos: the first page (shown at once from the class-wide cache), the next pages one
-// at a time, a failed page asked again, the footer's states, the player; and the activity picker.
+// at a time, a failed page asked again, a failed first page told, the footer's states, the player;
+// and the activity picker.
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKnowledgeScreens, uninstallKnowledgeScreens, type KnowledgeScreens } from '../../../../../test/knowledge';
 import { testPage } from '../../../../../test/navigation';
@@ -12,6 +15,7 @@ import { connectSportsVideos, setSportsVideoConnector, setSportsVideoSource, spo
 import { KnowledgeAppLifecycle } from '../../module/knowledge_module';
 import { SportsActiveLogic } from '../sports_active/logic';
 import { NO_VIDEO_ADDRESS, SportsVideoLogic } from './logic';
+import { SportsVideoPage } from './view';
 
 let k: KnowledgeScreens;
 const LIST = '/api/HomeData/get_sport_video_list';
@@ -123,6 +127,21 @@ describe('the sport videos', () => {
     k.transport.answer(LIST, { s: -500, m: '服务器内部错误' });
     const l = await open();
     expect([titles(l), l.state.hasMore, l.state.isLoading]).toEqual([[], true, false]);
+  });
+
+  it.each([
+    ['a refused answer', { s: -500, m: '服务器内部错误' }, '服务器内部错误'],
+    ['no answer', () => { throw new Error('connect ECONNREFUSED'); }, '请求失败'],
+    ['an unreadable answer', { s: -200, d: { list: 3 } }, '加载失败，请稍后重试'],
+  ])('%s of the first page is told as a failure, never as no videos; the retry that loads clears it', async (_n, failure, text) => {
+    k.transport.answer(LIST, failure, page(1, 2, false));
+    const l = await open();
+    expect(l.state.loadError).toBe(text);
+    const html = renderToStaticMarkup(createElement(SportsVideoPage));
+    expect(html).toContain(`加载失败：${text}`);
+    expect(html).not.toContain('暂无运动视频');
+    await l.refreshData();
+    expect([l.state.loadError, titles(l)]).toEqual(['', ['视频1', '视频2']]);
   });
 
   it('a video plays on the player with its address and title; an empty or non-web address tells "视频链接不可用"', async () => {

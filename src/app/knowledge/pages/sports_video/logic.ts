@@ -4,6 +4,7 @@ import { isHttpUrl } from '@/app/common/web/web_view_controller';
 import { FirstApi } from '@/app/main/api/first_api';
 import { SportVideoDTO } from '@/app/main/api/dto/sport_video_dto';
 import type { Subscription } from '@/framework/event/event_bus';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KVLHost } from '@/framework/network/api_host';
 import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
@@ -63,7 +64,8 @@ function pageOf(r: JsonResponse): { list?: SportVideoDTO[]; hasMore: boolean } |
 /**
  * The sport videos "/knowledge/sports-video/", page by page; a video plays on the video player's
  * page. The last first page that loaded is kept for the run of the app, shared by every
- * controller, and shown at once while the list is asked again.
+ * controller, and shown at once while the list is asked again. A first page that could not be
+ * had says so, never that there are no videos.
  */
 export class SportsVideoLogic extends KVLBaseController {
   /** a copy of the last first page that loaded */
@@ -98,19 +100,26 @@ export class SportsVideoLogic extends KVLBaseController {
       const r = await FirstApi.getSportVideoList(s.page, s.pageSize);
       Log.i(`loadData rtt: ${Date.now() - started}ms`);
       const page = pageOf(r);
-      if (page && !this.isClosed) {
+      if (!page) this.firstPageFailed(failureText(new KVLError(r.message)));
+      else if (!this.isClosed) {
         if (page.list) {
           s.set({ sportsList: page.list });
           SportsVideoLogic.firstPageCache = [...page.list];
         }
-        s.set({ hasMore: page.hasMore });
+        s.set({ hasMore: page.hasMore, loadError: '' });
         Log.i(`loadData hasMore: ${page.hasMore}`);
       }
     } catch (e) {
       Log.e('加载运动视频列表失败: ', e);
+      this.firstPageFailed(failureText(e));
     } finally {
       s.set({ isLoading: false });
     }
+  }
+
+  /** A first page that could not be had: the list keeps what it shows; the page tells why while it has no video. */
+  private firstPageFailed(text: string): void {
+    if (!this.isClosed) this.state.set({ loadError: text });
   }
 
   /** The next page; a page that failed is asked for again by the next attempt. */

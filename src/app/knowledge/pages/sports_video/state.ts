@@ -11,12 +11,14 @@ export class SportsVideoState {
   isLoading = false;
   /** a further page is being loaded */
   isLoadingMore = false;
+  /** why the last first-page load failed; '' after one that loaded */
+  loadError = '';
 
   constructor() {
-    makeObservable(this, { sportsList: observableShallow, page: observable, hasMore: observable, isLoading: observable, isLoadingMore: observable, set: action });
+    makeObservable(this, { sportsList: observableShallow, page: observable, hasMore: observable, isLoading: observable, isLoadingMore: observable, loadError: observable, set: action });
   }
 
-  set(changes: Partial<Pick<SportsVideoState, 'sportsList' | 'page' | 'hasMore' | 'isLoading' | 'isLoadingMore'>>): void {
+  set(changes: Partial<Pick<SportsVideoState, 'sportsList' | 'page' | 'hasMore' | 'isLoading' | 'isLoadingMore' | 'loadError'>>): void {
     Object.assign(this, changes);
   }
 }

@@ -78,6 +78,17 @@ const Body = observer(function Body({ logic }: { logic: SportsVideoLogic }) {
   if (s.isLoading && s.sportsList.length === 0) {
     return <div data-testid="sport-video-loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><SpinLoading /></div>;
   }
+  if (s.sportsList.length === 0 && s.loadError !== '') {
+    const retry = () => unawaited(logic.refreshData());
+    return (
+      <div data-testid="sport-video-failed" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(8), color: cssColor(GREY), fontSize: sp(14) }}>
+        <VideoIcon size={sp(64)} />
+        <div style={{ height: h(8) }} />
+        <span>{`加载失败：${s.loadError}`}</span>
+        <span role="button" tabIndex={0} data-testid="sport-video-retry" onClick={retry} onKeyDown={keyTap(retry)} style={{ color: cssColor(BRAND), cursor: 'pointer', padding: w(6) }}>点击重试</span>
+      </div>
+    );
+  }
   if (s.sportsList.length === 0) {
     return (
       <div data-testid="sport-video-empty" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: cssColor(GREY), fontSize: sp(14) }}>

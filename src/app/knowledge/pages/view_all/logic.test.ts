@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKnowledgeScreens, uninstallKnowledgeScreens, type KnowledgeScreens } from '../../../../../test/knowledge';
 import { AppRouter } from '@/router/router';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { TangListItemDTO } from '../../api/dto/tang_list_item_dto';
 import { ViewAllLogic, viewAllInfoLine, viewAllLayoutOf } from './logic';
@@ -30,6 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   uninstallKnowledgeScreens();
 });
 
@@ -55,10 +57,24 @@ describe('the view-all page', () => {
     expect(bare.tabs.length).toBe(0);
   });
 
-  it('a refused first page: no tabs, an empty list, the page shown', async () => {
-    k.transport.answer(FEED, { s: -201, m: '签名验证失败' });
+  it.each([
+    ['a refused first page', { s: -201, m: '签名验证失败' }, '签名验证失败'],
+    ['no answer', () => { throw new Error('connect ECONNREFUSED'); }, '请求失败'],
+  ])('%s: no tabs, an empty list, the error page (never an empty one) and the failure told', async (_n, failure, text) => {
+    const toasts = vi.spyOn(KVLToast, 'show').mockImplementation(() => undefined);
+    k.transport.answer(FEED, failure);
     const logic = await open({ categoryId: '2' });
-    expect([logic.tabs.length, logic.state.articleList, logic.state.pageState]).toEqual([0, [], LoadingPageState.success]);
+    expect([logic.tabs.length, logic.state.articleList, logic.state.pageState]).toEqual([0, [], LoadingPageState.error]);
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual([text]);
+  });
+
+  it('a later page that fails keeps the list and tells the failure', async () => {
+    const toasts = vi.spyOn(KVLToast, 'show').mockImplementation(() => undefined);
+    k.transport.answer(FEED, page(['a1', 'a2']), { s: -1, m: '服务繁忙' });
+    const logic = await open();
+    logic.onLoading();
+    await settle();
+    expect([logic.state.articleList.map((a) => a.id), logic.state.pageState, toasts.mock.calls.map((c) => c[0])]).toEqual([['a1', 'a2'], LoadingPageState.success, ['服务繁忙']]);
   });
 
   it('a tab tapped scrolls to the top and loads its category; the selected one again does nothing', async () => {

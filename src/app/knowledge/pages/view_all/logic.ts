@@ -1,10 +1,11 @@
 import { observable, runInAction } from 'mobx';
-import { KVLError } from '@/framework/exception/kvl_error';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { RouteController } from '@/framework/route/route_scope';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { TabController } from '@/ui/widgets/kvl_tab_bar';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
 import type { TangListItemDTO } from '../../api/dto/tang_list_item_dto';
@@ -86,8 +87,12 @@ export class ViewAllLogic extends RouteController {
     }
     this.tabController = new TabController(tabs.length, s.currentTabIndex);
     if (this.categoryValue !== 0 && s.currentTabIndex !== 0) await this.getTangList(this.categoryId, true);
-    s.set({ pageState: LoadingPageState.success });
+    // a feed that could not be had and shows nothing is the error page, never an empty page
+    s.set({ pageState: this.failed && s.articleList.length === 0 ? LoadingPageState.error : LoadingPageState.success });
   }
+
+  /** whether the last load failed */
+  private failed = false;
 
   /** One page of the category (none: the recommended feed); page 1 replaces the list. */
   async getTangList(catId: string | null, isRefresh: boolean): Promise<void> {
@@ -97,6 +102,7 @@ export class ViewAllLogic extends RouteController {
     const generation = this.feedGeneration;
     try {
       const dto = await KnowledgeService.to.getTangList(page, catId);
+      this.failed = false;
       Log.i(`getTangList---: ${dto?.toString() ?? 'null'}`);
       if (dto === null || this.isClosed) return;
       if (generation !== this.feedGeneration || catId !== this.currentCatId) {
@@ -110,6 +116,9 @@ export class ViewAllLogic extends RouteController {
     } catch (e) {
       if (!(e instanceof KVLError)) throw e;
       Log.e('getTangList error:', e);
+      // the list keeps what it shows; the failure is told, never taken for the end of the feed
+      this.failed = true;
+      if (!this.isClosed) KVLToast.show(failureText(e));
     }
   }
 

@@ -11,6 +11,7 @@ import { EventService } from '@/framework/service/event_service';
 import { ImagePicker } from '@/plugins/image_picker';
 import { AppRouter } from '@/router/router';
 import { KVLInputDialog } from '@/ui/widgets/dialog/kvl_dialog';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { CaseDetailLogic, initialReportIndex } from './case_detail/logic';
 import { CaseDetailState } from './case_detail/state';
@@ -74,12 +75,16 @@ describe('the book list', () => {
     expect(service.getReportList).toHaveBeenCalledTimes(calls);
   });
 
-  it('keeps the books when a load is refused', async () => {
+  it('keeps the books when a load is refused, and tells why (offline too), never as no books', async () => {
+    const toasts = vi.spyOn(KVLToast, 'show').mockImplementation(() => undefined);
     const logic = openBooks();
     await vi.waitFor(() => expect(logic.state.bookList).toEqual([BOOK]));
     service.getReportList.mockRejectedValue(new KVLError('网络错误'));
     await logic.loadDate();
     expect(logic.state.bookList).toEqual([BOOK]);
+    service.getReportList.mockRejectedValue(new KVLError('无访问网络'));
+    await logic.loadDate();
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual(['网络错误', '无访问网络']);
   });
 
   it('the new-book dialog: an empty title keeps it open, blanks are sent as typed, then it closes', async () => {

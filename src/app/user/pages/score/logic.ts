@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { runInAction } from 'mobx';
 import { DeepLink } from '@/app/common/link/deep_link';
+import { failureText } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { Log } from '@/framework/utils/log';
@@ -88,9 +89,36 @@ export class ScoreLogic extends KVLBaseController {
     return level > 0 ? level : 1;
   }
 
+  /**
+   * The total, then the tasks. A total that cannot be had shows as not known ("--"), never as
+   * 0, and the failure is told once on this page; the next showing asks again.
+   */
   async _loadData(): Promise<void> {
-    await this._loadScoreData();
-    await this._loadScoreTask();
+    try {
+      await this._loadScoreData();
+      runInAction(() => (this.state.scoreError = ''));
+    } catch (e) {
+      Log.e('score data failed', e);
+      const text = failureText(e);
+      runInAction(() => (this.state.scoreError = text));
+      this.tellFailure(text);
+      return;
+    }
+    try {
+      await this._loadScoreTask();
+    } catch (e) {
+      Log.e('score tasks failed', e);
+      this.tellFailure(failureText(e));
+    }
+  }
+
+  /** whether a failed load has been told on this page */
+  private failureTold = false;
+
+  private tellFailure(text: string): void {
+    if (this.failureTold || this.isClosed) return;
+    this.failureTold = true;
+    KVLToast.show(text);
   }
 
   private async _loadScoreData(): Promise<void> {

@@ -87,6 +87,27 @@ describe('the points page', () => {
     expect(first).not.toContain('score-task"');
   });
 
+  it.each([
+    ['no network', new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError'), '无访问网络'],
+    ['a refused answer', new JsonResponse(-1, '-1', '服务繁忙'), '服务繁忙'],
+  ])('a total it cannot have (%s) shows as not known, never 0, and is told once; the next showing that loads shows it', async (_n, failure, text) => {
+    vi.spyOn(ScoreApi, 'getScoreData').mockResolvedValue(failure);
+    const tasks = vi.spyOn(ScoreApi, 'getScoreTask').mockResolvedValue(ok([]));
+    void AppRouter.push('/score');
+    await flush();
+    const logic = AppRouter.find(ScoreLogic)!;
+    await vi.waitFor(() => expect(logic.state.scoreError).toBe(text));
+    await logic._loadData();
+    const page = renderToStaticMarkup(createElement(ScoreView, { logic }));
+    expect(page).toContain('>--<');
+    expect(page).toContain('已省--元');
+    expect(page).not.toContain('>0<');
+    expect([toasts, tasks.mock.calls.length]).toEqual([[text], 0]);
+    vi.mocked(ScoreApi.getScoreData).mockResolvedValue(ok({ score_sum: 75, save_money: '0.75' }));
+    await logic._loadData();
+    expect(renderToStaticMarkup(createElement(ScoreView, { logic }))).toContain('>75<');
+  });
+
   it('hides the task whose done_count is the number −1, keeps the text "-1", and doubles without a badge when the title is empty', async () => {
     const { html } = await open({ score_sum: 75, double: true, save_money: '0.75', bottom_banner: [{ image: 'b.png', url: 'X' }] }, [
       task({ title: '隐藏', done_count: -1 }),

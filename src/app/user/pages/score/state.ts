@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, observableShallow } from 'mobx';
+import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { ScoreInfoDataDTO } from '../../api/dto/score_info_data/score_info_data_dto';
 import type { ScoreTaskItemDTO } from '../../api/dto/score_task/score_task_item_dto';
 
@@ -6,8 +6,10 @@ import type { ScoreTaskItemDTO } from '../../api/dto/score_task/score_task_item_
 export class ScoreState {
   userScoreData: ScoreInfoDataDTO = ScoreInfoDataDTO.fromJson({});
   taskList: readonly ScoreTaskItemDTO[] = [];
+  /** why the total could not be had; '' once it has been */
+  scoreError = '';
 
   constructor() {
-    makeObservable(this, { userScoreData: observableRef, taskList: observableShallow });
+    makeObservable(this, { userScoreData: observableRef, taskList: observableShallow, scoreError: observable });
   }
 }

@@ -38,16 +38,18 @@ function Tappable({ onTap, children, testId }: { onTap: () => void; children: Re
 
 const Head = observer(function Head({ logic }: { logic: ScoreLogic }) {
   const data = logic.state.userScoreData;
+  // a total not had is not known, never 0
+  const known = logic.state.scoreError === '';
   return (
     <div style={{ position: 'relative', background: cssColor(HEAD_BLUE), paddingTop: `calc(${APP_BAR_HEIGHT}px + env(safe-area-inset-top))`, paddingBottom: w(36) }}>
       <div style={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: `0 ${w(20)}px` }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(4) }}>
           <span style={{ fontSize: sp(14), color: 'rgba(255,255,255,0.85)' }}>当前积分</span>
-          <span data-testid="score-sum" style={{ fontSize: sp(40), fontWeight: 700, fontFamily: AppFont.velumBold, color: '#fff' }}>{data.score_sum}</span>
+          <span data-testid="score-sum" style={{ fontSize: sp(40), fontWeight: 700, fontFamily: AppFont.velumBold, color: '#fff' }}>{known ? data.score_sum : '--'}</span>
         </div>
         <div data-testid="score-saved" style={{ display: 'flex', alignItems: 'center', gap: w(4), padding: `${w(4)}px ${w(10)}px`, borderRadius: w(14), background: 'rgba(255,255,255,0.2)', color: '#fff', fontSize: sp(12), marginBottom: w(8) }}>
           <img src={assetUrl('assets/images/user/icon_ji_fen.png')} alt="" style={{ width: w(16), height: w(16) }} />
-          <span>{`已省${data.save_money}元`}</span>
+          <span>{`已省${known ? data.save_money : '--'}元`}</span>
         </div>
       </div>
       {data.banner.length > 0 && (

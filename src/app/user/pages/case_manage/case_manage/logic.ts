@@ -3,7 +3,7 @@ import { CaseManagerChanged, CaseManagerOperation } from '@/app/user/event/case_
 import { CaseManagerService } from '@/app/user/service/case_manager_service';
 import type { CaseManagersDTO } from '@/app/user/api/dto/case_manager';
 import type { Subscription } from '@/framework/event/event_bus';
-import { KVLError } from '@/framework/exception/kvl_error';
+import { KVLError, failureText } from '@/framework/exception/kvl_error';
 import { unawaited } from '@/framework/exception/uncaught';
 import { RouteController } from '@/framework/route/route_scope';
 import { EventService } from '@/framework/service/event_service';
@@ -11,6 +11,7 @@ import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { DIALOG_CONFIRM, KVLDialog, KVLInputDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { TextEditingController } from '@/ui/widgets/keyboard/text_editing';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import type { CaseManageState } from './state';
 
 /** The longest book title that can be typed. */
@@ -43,7 +44,7 @@ export class CaseManageLogic extends RouteController {
     await this.getReportList();
   }
 
-  /** Replaces the books with the server's; a refusal is logged and keeps them. */
+  /** Replaces the books with the server's; a refusal keeps them and is told, never taken for no books. */
   async getReportList(): Promise<void> {
     try {
       const list = await CaseManagerService.to.getReportList();
@@ -52,6 +53,7 @@ export class CaseManageLogic extends RouteController {
     } catch (e) {
       if (!(e instanceof KVLError)) throw e;
       Log.e('getReportList error:', e);
+      if (!this.isClosed) KVLToast.show(failureText(e));
     }
   }
 

@@ -6,7 +6,7 @@ import { LoadingPageState } from '@/ui/widgets/page/loading_page';
 import { UserInfoService } from '../../../service/user_info_service';
 import { VipOrderState } from './state';
 
-/** "开通记录": the membership purchases, loaded once; a failure looks like no records. */
+/** "开通记录": the membership purchases, loaded once; a load that fails shows the error page, never "no records". */
 export class VipOrderLogic extends RouteController {
   readonly state = new VipOrderState();
 
@@ -28,7 +28,7 @@ export class VipOrderLogic extends RouteController {
       });
     } catch (e) {
       Log.e('vip orders failed', e);
-      runInAction(() => (this.state.loadingState = LoadingPageState.empty));
+      runInAction(() => (this.state.loadingState = LoadingPageState.error));
     }
   }
 }

@@ -41,13 +41,16 @@ describe('the purchase records page', () => {
   });
 
   it.each([
-    ['data without "list"', new JsonResponse(-200, '-200', '成功', {})],
-    ['a failed request', new JsonResponse(-1, '-1', '服务繁忙')],
-    ['an answer that cannot be read', new JsonResponse(-200, '-200', '成功', { list: 3 })],
-  ])('%s shows the empty page', async (_n, r) => {
+    ['data without "list"', new JsonResponse(-200, '-200', '成功', {}), LoadingPageState.empty, '暂无开通记录'],
+    ['a failed request', new JsonResponse(-1, '-1', '服务繁忙'), LoadingPageState.error, '发生错误'],
+    ['no network', new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError'), LoadingPageState.error, '发生错误'],
+    ['an answer that cannot be read', new JsonResponse(-200, '-200', '成功', { list: 3 }), LoadingPageState.error, '发生错误'],
+  ])('%s shows its page: the empty one only for an answer without records', async (_n, r, shown, text) => {
     vi.spyOn(MemberApi, 'getVipOrders').mockResolvedValue(r);
     const logic = await open();
-    expect(logic.state.loadingState).toBe(LoadingPageState.empty);
-    expect(renderToStaticMarkup(createElement(VipOrderView, { logic }))).toContain('暂无开通记录');
+    expect(logic.state.loadingState).toBe(shown);
+    const html = renderToStaticMarkup(createElement(VipOrderView, { logic }));
+    expect(html).toContain(text);
+    if (shown === LoadingPageState.error) expect(html).not.toContain('暂无开通记录');
   });
 });
