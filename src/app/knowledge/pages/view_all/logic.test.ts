@@ -68,6 +68,17 @@ describe('the view-all page', () => {
     expect(toasts.mock.calls.map((c) => c[0])).toEqual([text]);
   });
 
+  it('the error page\'s retry starts the feed again: its tabs and first page', async () => {
+    vi.spyOn(KVLToast, 'show').mockImplementation(() => undefined);
+    k.transport.answer(FEED, { s: -1, m: '服务繁忙' }, page(['a']));
+    const logic = await open();
+    expect(logic.state.pageState).toBe(LoadingPageState.error);
+    const again = logic.retry();
+    expect(logic.state.pageState).toBe(LoadingPageState.loading);
+    await again;
+    expect([logic.tabs.slice(), logic.state.articleList.map((i) => i.id), logic.state.pageState, asked()]).toEqual([['推荐', '饮食', '运动', '用药'], ['a'], LoadingPageState.success, [null, null]]);
+  });
+
   it('a later page that fails keeps the list and tells the failure', async () => {
     const toasts = vi.spyOn(KVLToast, 'show').mockImplementation(() => undefined);
     k.transport.answer(FEED, page(['a1', 'a2']), { s: -1, m: '服务繁忙' });

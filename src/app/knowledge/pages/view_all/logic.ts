@@ -91,6 +91,13 @@ export class ViewAllLogic extends RouteController {
     s.set({ pageState: this.failed && s.articleList.length === 0 ? LoadingPageState.error : LoadingPageState.success });
   }
 
+  /** The error page's "稍后重试" (or the network's return): the loading page while the feed starts again. */
+  retry(): Promise<void> {
+    this.state.set({ pageState: LoadingPageState.loading });
+    this.ready = this._init();
+    return this.ready;
+  }
+
   /** whether the last load failed */
   private failed = false;
 

@@ -123,7 +123,7 @@ export const ViewAllPage = observer(function ViewAllPage() {
           logic.onRefresh();
           return Promise.resolve();
         }}>
-          <LoadingPage pageState={logic.state.pageState} emptyTitle="无数据" child={<Content logic={logic} />} />
+          <LoadingPage pageState={logic.state.pageState} emptyTitle="无数据" child={<Content logic={logic} />} onRetry={() => void logic.retry()} />
         </PullToRefresh>
       </div>
     </div>

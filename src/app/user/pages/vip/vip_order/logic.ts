@@ -15,15 +15,21 @@ export class VipOrderLogic extends RouteController {
     unawaited(this._loadData());
   }
 
+  /** The error page's "稍后重试" (or the network's return): the loading page while the records are asked again. */
+  retry(): Promise<void> {
+    runInAction(() => (this.state.loadingState = LoadingPageState.loading));
+    return this._loadData();
+  }
+
   async _loadData(): Promise<void> {
     try {
       const list = await UserInfoService.to.getVipOrders();
       runInAction(() => {
+        this.state.orderList.splice(0, this.state.orderList.length, ...list);
         if (list.length === 0) {
           this.state.loadingState = LoadingPageState.empty;
           return;
         }
-        this.state.orderList.push(...list);
         this.state.loadingState = LoadingPageState.success;
       });
     } catch (e) {

@@ -19,6 +19,7 @@ export const VipOrderView = observer(function VipOrderView({ logic }: { logic: V
           pageState={state.loadingState}
           emptyImage={<img src={assetUrl('assets/images/common/empty.png')} alt="" style={{ width: w(100) }} />}
           emptyTitle="暂无开通记录"
+          onRetry={() => void logic.retry()}
           child={
             <div style={{ padding: w(16), display: 'flex', flexDirection: 'column', gap: AppTheme.listSectionGap }}>
               {state.orderList.map((o, i) => (

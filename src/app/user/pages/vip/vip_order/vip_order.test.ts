@@ -53,4 +53,15 @@ describe('the purchase records page', () => {
     expect(html).toContain(text);
     if (shown === LoadingPageState.error) expect(html).not.toContain('暂无开通记录');
   });
+
+  it('the error page\'s retry asks again and shows what the second answer brings', async () => {
+    const ask = vi.spyOn(MemberApi, 'getVipOrders').mockResolvedValue(new JsonResponse(1, '-1', '无访问网络', undefined, undefined, 'connectionError'));
+    const logic = await open();
+    expect(logic.state.loadingState).toBe(LoadingPageState.error);
+    ask.mockResolvedValue(new JsonResponse(-200, '-200', '成功', { list: [{ open_time: '2026-12-01', title: '白银会员月卡' }] }));
+    const again = logic.retry();
+    expect(logic.state.loadingState).toBe(LoadingPageState.loading);
+    await again;
+    expect([logic.state.loadingState, logic.state.orderList.map((o) => o.title), ask.mock.calls.length]).toEqual([LoadingPageState.success, ['白银会员月卡'], 2]);
+  });
 });
