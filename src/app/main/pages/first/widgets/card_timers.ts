@@ -21,10 +21,15 @@ export class CardTimers {
     this.pending.add(timer);
   }
 
+  /** Cancels what is pending; later calls schedule as before. */
+  cancel(): void {
+    for (const t of this.pending) clearTimeout(t);
+    this.pending.clear();
+  }
+
   /** Cancels what is pending; later calls schedule nothing. */
   close(): void {
     this.closed = true;
-    for (const t of this.pending) clearTimeout(t);
-    this.pending.clear();
+    this.cancel();
   }
 }

@@ -292,6 +292,38 @@ describe('SportCardLogic', () => {
     card._closeOnce();
   });
 
+  it('an answer ends the retries still waiting: the guest\'s failed ask is not retried once the login\'s ask has answered', async () => {
+    // the guest's ask fails and waits to retry; the login's ask brings the articles
+    home.answer('sport', failure, new SportCardDTO({ articleList: [article] }));
+    const card = new SportCardLogic(DataType.glucose);
+    card.onInit();
+    card.onShow();
+    await flush();
+    expect([home.count('sport'), card.retryCount]).toEqual([1, 1]);
+    card.onLoginChanged();
+    await flush();
+    expect(card.articleList.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([home.count('sport'), card.articleList.length]).toEqual([2, 1]);
+    card._closeOnce();
+  });
+
+  it('a guest\'s ask that fails after the login\'s ask has answered keeps the articles and starts no retries', async () => {
+    const late = new SportCardLogic(DataType.glucose);
+    late.onInit();
+    const pending: { reject(e: unknown): void }[] = [];
+    const guestAsk = new Promise<never>((_resolve, reject) => pending.push({ reject }));
+    const asked = vi.spyOn(home, 'getNewHomeSport').mockReturnValueOnce(guestAsk).mockResolvedValueOnce(new SportCardDTO({ articleList: [article], sportVideo: [video('1')] }));
+    late.onShow();
+    late.onLoginChanged();
+    await flush();
+    pending[0].reject(failure);
+    await flush();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([asked.mock.calls.length, late.articleList.length, late.videoList.length, late.retryCount]).toEqual([2, 1, 1, 0]);
+    late._closeOnce();
+  });
+
   it('a hide sends −1 to the play stream; login and user changes reload records and the server part', async () => {
     home.answer('sport', undefined);
     const card = new SportCardLogic(DataType.glucose);

@@ -70,7 +70,11 @@ export class SportCardLogic extends FirstBaseWidgetLogic {
   videoScrollOffset = 0;
   /** told −1 when the page hides the card */
   readonly playIndexStream = new PlayIndexStream();
+  /** the retries waiting after a failure */
   private readonly timers = new CardTimers();
+  /** the number of asks made so far, and the number of the latest one that came back with an answer */
+  private asks = 0;
+  private answered = 0;
   /** a load that found no network waits for its return */
   private readonly networkWait = new NetworkWait();
 
@@ -131,13 +135,24 @@ export class SportCardLogic extends FirstBaseWidgetLogic {
     this.setRecords(shown);
   }
 
+  /**
+   * Asks for the videos and articles. The latest ask to come back decides: an answer cancels the
+   * retries still waiting (a login's ask answered while the guest's failed ask waits to retry), and
+   * an ask that comes back after a later one has answered changes nothing (a guest's failure does
+   * not empty the account's articles, nor start retries of its own).
+   */
   async getNewHomeSport(): Promise<void> {
+    const ask = ++this.asks;
     try {
       const answer = await HomeService.to.getNewHomeSport({ type: this.dataType.value });
+      if (ask < this.answered) return;
+      this.answered = ask;
+      this.timers.cancel();
       if (!answer) return;
       this.setLists(answer.sportVideo, answer.articleList);
     } catch (e) {
       Log.d(`getNewHomeSport error: ${String(e)}`);
+      if (ask < this.answered) return;
       this.setLists([], []);
       if (this.networkWait.failed(e, () => unawaited(this.getNewHomeSport()))) return;
       if (this.retryCount < SPORT_MAX_RETRIES) {
