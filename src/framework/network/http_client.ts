@@ -245,6 +245,14 @@ function badResponseRecord(e: AxiosError): TransportErrorRecord {
   return new TransportErrorRecord(status, typeof response.statusText === 'string' ? response.statusText : '');
 }
 
+/**
+ * Whether the server turned the call away for its login (the envelope's "-206" or HTTP 401): the
+ * call may go again once its user has logged in anew.
+ */
+export function isLoginRefused(r: JsonResponse): boolean {
+  return r.code === '-206' || (r.code === '-1' && r.failure === 'badResponse' && r.msg === BAD_RESPONSE_TEXT[401]);
+}
+
 /** The text of a transport failure that is not a 401 and not a failed socket. */
 function transportMessage(e: AxiosError): string | undefined {
   let text: string;

@@ -158,6 +158,29 @@ describe('posts made without the network', () => {
     expect(sentPosts()).toHaveLength(3);
   });
 
+  it.each([
+    ['the envelope\'s "-206"', () => ({ s: -206, m: '登录状态已过期' })],
+    ['HTTP 401', () => {
+      throw new AxiosError('Request failed with status code 401', AxiosError.ERR_BAD_REQUEST, undefined, undefined, { status: 401, statusText: '', data: '', headers: {}, config: {} } as never);
+    }],
+  ] as const)('a login run out (%s) while a kept comment goes up keeps it for the user\'s next login', async (_n, expired) => {
+    net.off = true;
+    await KeptPosts.postComment(amy.sn, draft('过期前写的'));
+    net.off = false;
+    answer(REPLY, expired);
+    k.transport.sent.splice(0);
+    await KeptPosts.flush(amy.sn);
+    expect([sentPosts(), KeptPosts.commentsOn(amy.sn, '3001').map((c) => c.content), k.toasts]).toEqual([['comment 过期前写的'], ['过期前写的'], []]);
+    // the app has left the account that ran out; logged in again, the comment goes up once
+    await settle();
+    k.context.updateAuth(amy);
+    await settle();
+    answer(REPLY);
+    k.transport.sent.splice(0);
+    await KeptPosts.flush(amy.sn);
+    expect([sentPosts(), KeptPosts.of(amy.sn)]).toEqual([['comment 过期前写的'], []]);
+  });
+
   it('only the network\'s absence keeps a post: a refusal or a server error is the poster\'s answer and nothing is kept', async () => {
     answer(REPLY, () => ({ s: -203, m: '评论过于频繁，请稍后再试' }));
     expect(await KeptPosts.postComment(amy.sn, draft('太快'))).toEqual({ kind: 'refused', message: '评论过于频繁，请稍后再试' });

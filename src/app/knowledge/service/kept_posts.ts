@@ -1,6 +1,7 @@
 import { MyFavoriteApi } from '@/app/user/api/my_favorite_api';
 import { FavoriteArticleChanged, FavoriteFoodDrugsChanged } from '@/app/user/event/favorite_changed';
 import { unawaited } from '@/framework/exception/uncaught';
+import { isLoginRefused } from '@/framework/network/http_client';
 import { isUnreachedKind } from '@/framework/network/network_recovery';
 import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
 import { CurrentSession } from '@/framework/service/current_session';
@@ -147,8 +148,8 @@ type Attempt = { readonly done: true; readonly outcome: PostOutcome } | { readon
 /**
  * The comments and favourite marks that a user made on this phone and the server has not taken
  * yet, in the order made, kept per user in the key-value store over restarts. A post is noted
- * first and then sent, in order after those before it; one that finds no network stays and goes
- * up with the next sync's upload, which the network's return (or the next reply after a failed
+ * first and then sent, in order after those before it; one that finds no network (or a login run
+ * out) stays and goes up with the next sync's upload under its user's session, which the network's return (or the next reply after a failed
  * call) starts. A post the server answers leaves the phone, taken or refused: a refused one is
  * told to the user and never sent again. A later mark of the same target replaces one that
  * waits for the network, so the server ends with the user's last choice.
@@ -343,7 +344,9 @@ export class KeptPosts {
   }
 
   private static attemptOf(r: JsonResponse): Attempt {
-    if (unreached(r)) return { done: false, message: r.message };
+    // without the network, or with a login that has run out, the post waits on the phone: it
+    // goes with the next upload under its user's session
+    if (unreached(r) || isLoginRefused(r)) return { done: false, message: r.message };
     if (r.status === SUCCESS_STATUS) return { done: true, outcome: { kind: 'sent' } };
     return { done: true, outcome: { kind: 'refused', message: r.message } };
   }
