@@ -432,6 +432,17 @@ describe('notification permission', () => {
     if (!has.reminders && !has.afterMeal) expect(plans).toHaveBeenCalledWith('sn-1');
   });
 
+  it('after the main page shows: a user who has left within the 3 s is not asked for his reminders', async () => {
+    AppContext.to.updateAuth(account(1, 'sn-1', 'alice'));
+    ServiceLocator.put({ monitorEnable: true, monitorPlans: [{ hour: 7 }] } as unknown as ReminderService, ReminderService);
+    const ask = vi.spyOn(PushService.to, 'requestNotificationPermission');
+    EventService.to.eventBus.fire(new MainHasShow());
+    await vi.advanceTimersByTimeAsync(1000);
+    AppContext.to.updateAuth(account(2, 'TEMP:guest', 'guest'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ask).not.toHaveBeenCalled();
+  });
+
   it('a denied permission queues the settings dialog once, under its name', async () => {
     await started();
     void AppRouter.push('/a');

@@ -267,10 +267,16 @@ export class PushService extends BaseService {
     }
   }
 
-  /** 3 s after the main page shows: asks once for the first reason that holds for this user. */
+  /**
+   * 3 s after the main page shows: asks once for the first reason that holds for this user. A
+   * user who has left meanwhile (logged out, another account) is not asked on his successor's
+   * screen for his own reminders.
+   */
   override async onMainHasShow(_event: MainHasShow): Promise<void> {
     Log.d('Push_Service onMainHasShow');
+    const sn = CurrentSession.to.user.sn;
     await this._delay(PERMISSION_CHECK_DELAY_MS);
+    if (CurrentSession.to.user.sn !== sn) return;
     try {
       const reason = await this._startReason();
       if (reason !== undefined) await this.requestNotificationPermission(reason);
