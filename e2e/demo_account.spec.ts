@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { passNewcomerEnvelope } from './support/game';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top } from './support/session';
+import { openTab, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The demo account every start makes ready, as a newcomer uses it: logged in by its number, 我的
 // shows its member level and the campaign's entry; the membership centre its level's goods; the
@@ -13,15 +13,20 @@ const back = (page: Page) => top(page).getByLabel('返回', { exact: true }).fir
 
 test('the demo account opens the member goods, the withdrawal, the campaign, the game\'s report and the orders', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'demo-account');
+  const { context, page } = await phone(browser, ownClient('demo-account'));
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   try {
-    let mobile = '';
-    await expect.poll(async () => {
-      const d = (await (await request.get(`${standIn}/__test/demo_account`)).json()) as { mobile: string; ready: boolean };
-      mobile = d.mobile;
-      return d.ready;
-    }, { timeout: 30_000 }).toBe(true);
+    // the start's demo account is ready; the test logs in to one made the same way on a number of
+    // its own, as its copies that run beside it or before it would otherwise share the one
+    // account: its login code (one a minute), its newcomer's envelope (once) and its wallet
+    const ready = async (query: string) => {
+      const res = await request.get(`${standIn}/__test/demo_account${query}`);
+      expect(res.status()).toBe(200);
+      return ((await res.json()) as { ready: boolean }).ready;
+    };
+    await expect.poll(() => ready(''), { timeout: 30_000 }).toBe(true);
+    const mobile = uniqueMobile('187');
+    await expect.poll(() => ready(`?mobile=${mobile}`), { timeout: 60_000 }).toBe(true);
     await startAsGuest(page);
     await smsLogin(page, request, mobile);
     await expect(top(page)).toHaveAttribute('data-route', '/home');
@@ -29,7 +34,7 @@ test('the demo account opens the member goods, the withdrawal, the campaign, the
     // 我的: the account, its level above the first and the campaign's entry
     await openTab(page, '我的');
     const my = top(page).getByTestId('my-page');
-    await expect(my.locator('.home-account-name')).toHaveText('188****1234');
+    await expect(my.locator('.home-account-name')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`);
     await expect(my.locator('.my-level-name')).toHaveText('白银会员');
     await expect(my.locator('.my-level-badge')).toHaveAttribute('data-level', '2');
     await expect(my.getByText('试纸报销计划')).toBeVisible();

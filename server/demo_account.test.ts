@@ -99,3 +99,34 @@ describe('the demo account', () => {
     expect(footprint()).toEqual(spent);
   });
 });
+
+describe('a demo account of another number, in test mode', () => {
+  it('is begun by the first ask, made as the start makes its own, and leaves the start\'s and a taken number alone', async () => {
+    const own = await startServer({ port: 0, testMode: true });
+    try {
+      const ask = async (q: string) => (await fetch(`${own.url}/__test/demo_account${q}`)).json() as Promise<Record<string, unknown>>;
+      expect(await ask('?mobile=18700005678')).toEqual({ mobile: '18700005678', ready: false });
+      await expect.poll(() => ask('?mobile=18700005678'), { timeout: 60_000, interval: 200 }).toEqual({ mobile: '18700005678', ready: true });
+      // the start's own is not made by it
+      expect(await ask('')).toEqual({ mobile: DEMO_MOBILE, ready: false });
+      expect(own.server.accounts.byMobile(DEMO_MOBILE)).toBeUndefined();
+
+      const account = own.server.accounts.byMobile('18700005678')!;
+      expect(account.name).toBe('187****5678');
+      const token = own.server.sessions.create(account.id).access;
+      const call = async (path: string, data: unknown = {}) => (await postSigned(own.url, path, data, { token })).body.d as Record<string, unknown>;
+      expect(((await call('/api/user_info/get_user_member_v2')).level_list as { level: number }).level).toBeGreaterThan(1);
+      expect(Number((await call('/api/User_wallet/get_user_remain')).remain)).toBeGreaterThanOrEqual(1);
+      expect((await call('/api/zolt_paper_plan/get_plan_info')).act_open).toBe(true);
+      expect(await call('/api/Card_game/get_finish_game_record_list', { page: 1 })).toEqual([expect.objectContaining({ need_report: 1, game_state: 3 })]);
+
+      // a number with an account of its own, or no number, is refused
+      expect(await ask('?mobile=18700005678')).toEqual({ mobile: '18700005678', ready: true });
+      own.server.accounts.seed({ name: 'taken', mobile: '18700009999' });
+      expect((await fetch(`${own.url}/__test/demo_account?mobile=18700009999`)).status).toBe(400);
+      expect((await fetch(`${own.url}/__test/demo_account?mobile=12345`)).status).toBe(400);
+    } finally {
+      await own.stop();
+    }
+  }, 90_000);
+});

@@ -200,12 +200,13 @@ function passedLevels(server: StandInServer, accountId: number): number {
 
 /**
  * Makes the demo account ready on a listening server (its `selfUrl`) and answers what it has.
- * A part that fails is named in the error; the parts before it stay made.
+ * A part that fails is named in the error; the parts before it stay made. Test mode also makes
+ * one on another number (a copy of a browser test of its own).
  */
-export async function seedDemoAccount(server: StandInServer): Promise<DemoAccount> {
+export async function seedDemoAccount(server: StandInServer, mobile = DEMO_MOBILE): Promise<DemoAccount> {
   const base = server.selfUrl;
   if (!base) throw new Error('the demo account is made on a listening server');
-  const account = accountForMobile(server, DEMO_MOBILE);
+  const account = accountForMobile(server, mobile);
   const session = server.sessions.create(account.id);
   const calls = new AppCalls(server, base, session.access, loadSignKey());
   const made: string[] = [];
@@ -235,7 +236,7 @@ export async function seedDemoAccount(server: StandInServer): Promise<DemoAccoun
   } finally {
     server.sessions.revoke(session.access);
   }
-  READY.add(server);
+  if (mobile === DEMO_MOBILE) READY.add(server);
   return {
     account,
     level: MEMBER_LEVELS[memberLevelOf(server, store).index].title,
