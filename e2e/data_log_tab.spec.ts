@@ -4,7 +4,7 @@
 // title) and "分享".
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 interface Records {
   seedCgm(readings: readonly (readonly [number, number])[]): Promise<void>;
@@ -45,7 +45,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 }
 
 test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the CGM log', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.27.2.1');
+  const { context, page } = await phone(browser, ownClient('10.27.2.1'));
   await startLoggedIn(page, request, uniqueMobile('136'));
   // the days before are counted from the same moment as today's reading, so that a run just
   // before midnight does not put "yesterday" on the day of that reading
@@ -76,6 +76,10 @@ test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the
   await days.nth(0).locator('.data-log-fold').click();
   await expect(days.nth(0).locator('.data-log-row')).toHaveCount(0);
   await expect(days.nth(0)).toContainText('共1条数据');
+  // the shorter list no longer fills its box: the page loads older pages until the data ends.
+  // A jump asked for while a page loads is turned away ("数据加载中，稍后再试"): the user jumps
+  // once the list has come to rest
+  await expect(log.locator('.kvl-load-footer')).toHaveAttribute('data-status', 'noMore');
 
   // the calendar: yesterday, "确定": the list starts with yesterday
   await dataPage(page).locator('[data-action="calendar"]').click();
@@ -106,7 +110,7 @@ test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the
 });
 
 test('the export walk: range, "查看进度", "处理中", "完成", "打开" downloads the workbook, "分享"', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.27.2.2');
+  const { context, page } = await phone(browser, ownClient('10.27.2.2'));
   await startAsGuest(page);
   const mobile = uniqueMobile('136');
   await smsLogin(page, request, mobile);
