@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
-import { agreeAtLaunch, settleNotificationRequest, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, ownClient, settleNotificationRequest, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 import type { DeviceApi } from '../src/app/device/api/device_api';
 import type { AppContext } from '../src/bootstrap/app_context';
 import type { AppRouter } from '../src/router/router';
@@ -16,10 +16,9 @@ interface Korvel {
   device: { DeviceApi: typeof DeviceApi };
 }
 
-// the stand-in caps login codes per client address: this test names its own
-test.use({ extraHTTPHeaders: { 'x-korvel-test-client': 'e2e-abbott-pages' } });
-
 test.beforeEach(async ({ page, context }) => {
+  // the stand-in caps login codes per client address: each copy of a test names its own
+  await context.setExtraHTTPHeaders({ 'x-korvel-test-client': ownClient('e2e-abbott-pages') });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => {
     window.__KORVEL_E2E__ = true;

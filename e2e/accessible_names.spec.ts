@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, startAsGuest, top } from './support/session';
+import { openTab, ownClient, phone, startAsGuest, top } from './support/session';
 
 // What the assistive reader finds on the pages a new user opens, read through the roles and
 // names of the accessibility tree: the app bar's icon actions and the login page's links have
@@ -19,7 +19,7 @@ const dataPage = (page: Page) => top(page).locator('[data-home-page="data"]');
 
 test('names and roles for the assistive reader on the home, data, my, login, device and scan pages', async ({ browser }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'accessible-names');
+  const { context, page } = await phone(browser, ownClient('accessible-names'));
   try {
     await startAsGuest(page);
 

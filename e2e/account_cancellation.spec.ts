@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { expectLoginPage, isGuest, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { expectLoginPage, isGuest, openTab, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The cancellation as a user meets it: the warning with the account's name, the agreement read
 // from its link (no button) and from "下一步" (with "注销"), a refusal with the server's reason,
@@ -8,7 +8,7 @@ import { expectLoginPage, isGuest, openTab, phone, smsLogin, standIn, startAsGue
 
 test('cancellation refused with its reason, then accepted: the guest on the login page', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.42.3.1');
+  const { context, page } = await phone(browser, ownClient('10.42.3.1'));
   await startAsGuest(page);
   const mobile = uniqueMobile('136');
   await smsLogin(page, request, mobile);

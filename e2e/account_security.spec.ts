@@ -1,12 +1,12 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { agreeToTerms, finishFindPassword, logoutFromMy, openTab, phone, sentCode, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeToTerms, finishFindPassword, logoutFromMy, openTab, ownClient, phone, sentCode, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // Account security as a new user meets it from the settings page: the menu, the binding page
 // with the phone that logged in, and WeChat bound and unbound through WeChat's own consent.
 
 async function phoneWithWechat(browser: import('@playwright/test').Browser, client: string): Promise<{ context: BrowserContext; page: Page }> {
-  const p = await phone(browser, client);
+  const p = await phone(browser, ownClient(client));
   await p.context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   return p;
 }
@@ -48,7 +48,7 @@ test('the menu, the bound phone, WeChat bound and unbound', async ({ browser, re
 
 test('a new phone number with its code; the change of password checks its fields and shows the server\'s refusal', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.42.2.2');
+  const { context, page } = await phone(browser, ownClient('10.42.2.2'));
   await startAsGuest(page);
   const mobile = uniqueMobile('133');
   await smsLogin(page, request, mobile);
@@ -106,7 +106,7 @@ test('a new phone number with its code; the change of password checks its fields
 
 test('a password set through "忘记密码", changed in "设置密码"; after logging out the new one logs in and the old one is refused', async ({ browser, request }) => {
   test.setTimeout(150_000);
-  const { context, page } = await phone(browser, '10.42.2.3');
+  const { context, page } = await phone(browser, ownClient('10.42.2.3'));
   try {
     await startAsGuest(page);
     const mobile = uniqueMobile('139');

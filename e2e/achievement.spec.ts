@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
 import type { AppRouter } from '../src/router/router';
-import { phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { ownClient, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // "我的成就" as a new account meets it: without a plan the button leads to the questionnaire; with
 // a plan of three weeks the chart shows its weeks and the share sheet's WeChat share is rewarded.
@@ -13,7 +13,7 @@ interface Korvel {
 const openAchievements = (page: Page) => page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/achievement'));
 
 test('without a plan: "--" for both values, "3个月" in the banner, and "生成我的专属控糖方案>>" opens the questionnaire', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'achievement-1');
+  const { context, page } = await phone(browser, ownClient('achievement-1'));
   try {
     await startLoggedIn(page, request, uniqueMobile('139'));
     await openAchievements(page);
@@ -34,7 +34,7 @@ test('without a plan: "--" for both values, "3个月" in the banner, and "生成
 });
 
 test('with a plan of three weeks: the chart, "分享「我的成就」" with its badge, the share sheet, and "分享成功, +1000"', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'achievement-2');
+  const { context, page } = await phone(browser, ownClient('achievement-2'));
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   try {
     await startAsGuest(page);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The developer page as a tester meets it: eleven taps on the about page's version line open it;
 // an address that is not a web one is refused, a web one opens in the in-app browser; the logs of a
@@ -16,7 +16,7 @@ async function openAbout(page: Page): Promise<void> {
 
 test('eleven taps on the version line open the developer page; ten do not', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.42.4.1', { permissions: ['clipboard-read', 'clipboard-write'] });
+  const { context, page } = await phone(browser, ownClient('10.42.4.1'), { permissions: ['clipboard-read', 'clipboard-write'] });
   await startLoggedIn(page, request, uniqueMobile('135'));
   await openAbout(page);
   const version = top(page).locator('.about-version');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { agreeAtLaunch, continueAsGuest, expectLoginPage, phone, skipGuide, standIn, startAsGuest, top } from './support/session';
+import { agreeAtLaunch, continueAsGuest, expectLoginPage, ownClient, phone, skipGuide, standIn, startAsGuest, top } from './support/session';
 import { test, testNow } from './support/clock';
 
 // The app shell as a new user meets it: the launch screen with and without a splash ad, the
@@ -16,12 +16,12 @@ async function publishAds(page: Page, client: string, items: Record<string, stri
   // the app fetches the media from its own origin (the preview's proxy), as it does the calls
   const origin = new URL(page.url() === 'about:blank' ? 'http://127.0.0.1' : page.url()).origin;
   const local = items.map((i) => ({ ...i, pic: i['pic']?.replace(standIn, origin) ?? '', video_url: i['video_url']?.replace(standIn, origin) ?? '' }));
-  const res = await page.request.get(`${standIn}/__test/publish_boot_items?client=${client}&json=${encodeURIComponent(JSON.stringify({ items: local }))}`);
+  const res = await page.request.get(`${standIn}/__test/publish_boot_items?client=${ownClient(client)}&json=${encodeURIComponent(JSON.stringify({ items: local }))}`);
   expect(res.status()).toBe(200);
 }
 
 async function publishNotices(page: Page, client: string, lists: { box?: unknown[]; ad?: unknown[] }): Promise<void> {
-  const res = await page.request.get(`${standIn}/__test/publish_notices?client=${client}&json=${encodeURIComponent(JSON.stringify(lists))}`);
+  const res = await page.request.get(`${standIn}/__test/publish_notices?client=${ownClient(client)}&json=${encodeURIComponent(JSON.stringify(lists))}`);
   expect(res.status()).toBe(200);
 }
 
@@ -66,7 +66,7 @@ async function toBackgroundAndBack(page: Page): Promise<void> {
 }
 
 test('the first start shows the launch picture and no ad; a later start shows the cached picture ad and its skip', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'shell-ad');
+  const { context, page } = await phone(browser, ownClient('shell-ad'));
   await page.goto('/');
   await publishAds(page, 'shell-ad', [bootItem({ pic: media('boot_ad.png') })]);
   // the first start: the launch picture and the consent dialog, no ad
@@ -91,7 +91,7 @@ test('the first start shows the launch picture and no ad; a later start shows th
 });
 
 test('a tapped ad hands its action on; an ad without action lets the hint strip\'s taps through', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'shell-tap');
+  const { context, page } = await phone(browser, ownClient('shell-tap'));
   await page.goto('/');
   await publishAds(page, 'shell-tap', [bootItem({ pic: media('boot_ad.png'), action: 'korvelapp://com.korvel/openwith?act=shop' })]);
   // the first start: the launch picture and the consent dialog, no ad
@@ -106,7 +106,7 @@ test('a tapped ad hands its action on; an ad without action lets the hint strip\
 });
 
 test('a cached video ad plays muted', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'shell-video-ad');
+  const { context, page } = await phone(browser, ownClient('shell-video-ad'));
   await page.goto('/');
   await publishAds(page, 'shell-video-ad', [bootItem({ type: '2', video_url: media('pattern.mp4') })]);
   // the first start: the launch picture and the consent dialog, no ad
@@ -120,7 +120,7 @@ test('a cached video ad plays muted', async ({ browser }) => {
 });
 
 test('back from the background the home page shows the resume ad; "跳过" closes it', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'shell-resume');
+  const { context, page } = await phone(browser, ownClient('shell-resume'));
   await page.goto('/');
   await publishAds(page, 'shell-resume', [bootItem({ pic: media('boot_ad.png') })]);
   // the first start: the launch picture and the consent dialog, no ad
@@ -138,7 +138,7 @@ test('back from the background the home page shows the resume ad; "跳过" close
 });
 
 test('a pop-up with "total_times" "1" is shown once and closed by a tap outside', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'shell-popup');
+  const { context, page } = await phone(browser, ownClient('shell-popup'));
   // the pop-up waits for the dashboard's glucose guide (shown by the glucose data card): taken as seen
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.app_glucose_guide_shown', 'true'));
   const now = Math.floor(testNow() / 1000);
@@ -176,7 +176,7 @@ function push(page: Page, name: string, args: unknown): Promise<void> {
 }
 
 test('the video page: loading, controls, speed 1.5 with its tip, full screen and back; a broken address', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'shell-video');
+  const { context, page } = await phone(browser, ownClient('shell-video'));
   await page.goto('/');
   await agreeAtLaunch(page);
   const origin = new URL(page.url()).origin;
@@ -213,7 +213,7 @@ test('the video page: loading, controls, speed 1.5 with its tip, full screen and
 });
 
 test('the picture preview: index 2 first, a swipe back, a missing list closes the page', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'shell-preview');
+  const { context, page } = await phone(browser, ownClient('shell-preview'));
   await page.goto('/');
   await agreeAtLaunch(page);
   const origin = new URL(page.url()).origin;

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test } from './support/clock';
-import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The bind-WeChat page as a new user meets it: the official account's code drawn, WeChat bound
 // through WeChat's own consent, and the code saved (in the browser: a download) at three pixels
@@ -9,7 +9,7 @@ import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/sess
 
 test('the official account\'s code, WeChat bound, the code saved', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.43.3.1');
+  const { context, page } = await phone(browser, ownClient('10.43.3.1'));
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   await startLoggedIn(page, request, uniqueMobile('133'));
   await openTab(page, '我的');

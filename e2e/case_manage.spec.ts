@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
 import { png } from './support/png';
-import { motionEnded, openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { motionEnded, openTab, ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The lab-report books as a new user meets them from the My tab: a book made (an empty title
 // refused by the dialog), a report added from a gallery picture, the book's count and cover on
@@ -26,7 +26,7 @@ const today = () => {
 
 test('a book made, a report added from a picture, the count, the viewer, a swipe delete', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.43.6.1');
+  const { context, page } = await phone(browser, ownClient('10.43.6.1'));
   await startLoggedIn(page, request, uniqueMobile('135'));
   await openTab(page, '我的');
   await top(page).getByText('病历管理', { exact: true }).click();

@@ -1,12 +1,12 @@
 import { expect, type Browser } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, startAsGuest, top } from './support/session';
+import { openTab, ownClient, phone, startAsGuest, top } from './support/session';
 
 // "客服中心" of the My tab opens WeChat's customer-service chat: the browser's WeChat shows the
 // chat it was asked to open, and a phone without WeChat says so.
 
 async function openService(browser: Browser, client: string, wechat: boolean) {
-  const { context, page } = await phone(browser, client);
+  const { context, page } = await phone(browser, ownClient(client));
   if (wechat) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   await startAsGuest(page);
   await openTab(page, '我的');

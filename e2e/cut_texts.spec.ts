@@ -2,7 +2,7 @@
 // point ends inside the chart, and a sport's row shows its whole time beside a long name.
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 const push = (page: Page, route: string) =>
   page.evaluate((name) => {
@@ -10,7 +10,7 @@ const push = (page: Page, route: string) =>
   }, route);
 
 test('the HbA1c trend\'s tooltip of the newest point stays inside the chart', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.27.9.6');
+  const { context, page } = await phone(browser, ownClient('10.27.9.6'));
   await startLoggedIn(page, request, uniqueMobile('136'));
   await page.evaluate(() => (window.korvel as unknown as { statistics: { seedFinger(days: number): Promise<void> } }).statistics.seedFinger(15));
   await openTab(page, '数据');
@@ -33,7 +33,7 @@ test('the HbA1c trend\'s tooltip of the newest point stays inside the chart', as
 });
 
 test('a sport row shows its whole time beside a long name', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.27.9.7');
+  const { context, page } = await phone(browser, ownClient('10.27.9.7'));
   await startLoggedIn(page, request, uniqueMobile('136'));
   await push(page, '/data/sport_record');
   await expect(top(page)).toHaveAttribute('data-route', '/data/sport_record');

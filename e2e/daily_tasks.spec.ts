@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, saveTypedValue, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, saveTypedValue, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The daily tasks as a new user meets them: the task list from the dashboard, a glucose typed
 // from "去完成" and its reward, the treasure box opening into a card that is shared, the card
@@ -18,7 +18,7 @@ async function openDailyTasks(page: Page): Promise<void> {
 const row = (page: Page, type: number) => top(page).locator(`[data-testid="task-row"][data-type="${type}"]`);
 
 test('a glucose from "去完成" earns its reward; the box opens into a card, shared; the album opens without the token', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'daily-tasks-1');
+  const { context, page } = await phone(browser, ownClient('daily-tasks-1'));
   const addresses: string[] = [];
   context.on('request', (r) => addresses.push(r.url()));
   try {
@@ -84,7 +84,7 @@ test('a glucose from "去完成" earns its reward; the box opens into a card, sh
 });
 
 test('the quiz: "请先学习", an article of the daily exam, then the quiz answered and its reward', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'daily-tasks-2');
+  const { context, page } = await phone(browser, ownClient('daily-tasks-2'));
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
     await openDailyTasks(page);
@@ -139,7 +139,7 @@ const journal = (page: Page) =>
   page.evaluate(() => (window.korvel as { outsideApps: { entries: () => { platform: string; method: string; arguments: Record<string, unknown> }[] } }).outsideApps.entries());
 
 test('a sign card shared to WeChat completes the sign task; the card list from its calendar icon', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'daily-tasks-3');
+  const { context, page } = await phone(browser, ownClient('daily-tasks-3'));
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
@@ -181,7 +181,7 @@ test('a sign card shared to WeChat completes the sign task; the card list from i
 });
 
 test('the daily-sign push: the sign page to complete the task, then the sign task\'s box', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'daily-tasks-4', { permissions: ['notifications'] });
+  const { context, page } = await phone(browser, ownClient('daily-tasks-4'), { permissions: ['notifications'] });
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true');
     const shown: { click: () => void }[] = [];
@@ -238,7 +238,7 @@ test('the daily-sign push: the sign page to complete the task, then the sign tas
 });
 
 test('the check-in calendar shows today\'s pie; its share picture is 1836 × 3060', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'daily-tasks-5');
+  const { context, page } = await phone(browser, ownClient('daily-tasks-5'));
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
     // a glucose of today: the first of the three tests of 血糖监测, as the task list says
@@ -280,7 +280,7 @@ test('the check-in calendar shows today\'s pie; its share picture is 1836 × 306
 });
 
 test('a DIY card composed, saved (a download) and shared to WeChat', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'daily-tasks-6');
+  const { context, page } = await phone(browser, ownClient('daily-tasks-6'));
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
@@ -323,7 +323,7 @@ test('a DIY card composed, saved (a download) and shared to WeChat', async ({ br
 
 test('a DIY card whose text holds a control character or a right-to-left override is still made, its letters in their order', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'daily-tasks-6b');
+  const { context, page } = await phone(browser, ownClient('daily-tasks-6b'));
   try {
     await startLoggedIn(page, request, uniqueMobile('136'));
     const card = async (text: string): Promise<string> => {
@@ -373,7 +373,7 @@ const play = (page: Page, script: string, timeScale: number, value: number) =>
 // (its sheet closed under it): either way it counts for this measurement
 for (const late of [false, true]) {
   test(`the guess dialogs after a guessed measurement with the simulated meter${late ? ', the bet answered after the measurement started' : ''}`, async ({ browser, request }) => {
-    const { context, page } = await phone(browser, `daily-tasks-7${late ? '-late' : ''}`, { permissions: ['microphone'] });
+    const { context, page } = await phone(browser, ownClient(`daily-tasks-7${late ? '-late' : ''}`), { permissions: ['microphone'] });
     const mobile = uniqueMobile('136');
     try {
       await startLoggedIn(page, request, mobile);

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { test } from './support/clock';
-import { motionEnded, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { motionEnded, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The dashboard tab as a user meets it: its two pages, the broadcast strip of glucose messages,
 // the sugar-plan prompt after the glucose guide, the after-meal reminder sheet and the dialog of
@@ -44,7 +44,7 @@ const guideShown = (page: Page) =>
   });
 
 test('the dashboard shows the glucose page first and switches to the uric-acid page and back', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'dashboard-pages');
+  const { context, page } = await phone(browser, ownClient('dashboard-pages'));
   try {
     await startAsGuest(page);
     await top(page).locator('.home-tab-bar [role="tab"]').filter({ hasText: '首页' }).click();
@@ -66,7 +66,7 @@ test('the dashboard shows the glucose page first and switches to the uric-acid p
 });
 
 test('the banner pages by itself and opens a web link in the browser page', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'dashboard-banner');
+  const { context, page } = await phone(browser, ownClient('dashboard-banner'));
   try {
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
     await page.route('**/e2e-banners/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: png }));
@@ -91,7 +91,7 @@ test('the banner pages by itself and opens a web link in the browser page', asyn
 });
 
 test('the broadcast strip shows the account\'s glucose messages once the guide was shown; a tap on one with the home link stays on the dashboard', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'dashboard-broadcast', { glucoseGuide: true });
+  const { context, page } = await phone(browser, ownClient('dashboard-broadcast'), { glucoseGuide: true });
   try {
     const mobile = await loggedIn(page, request, '136');
     await expect(page.getByTestId('broadcast-message')).toHaveCount(0);
@@ -112,7 +112,7 @@ test('the broadcast strip shows the account\'s glucose messages once the guide w
 });
 
 test('the sugar-plan prompt waits for the glucose guide; "关闭" closes it and it does not come back', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'dashboard-prompt', { glucoseGuide: true });
+  const { context, page } = await phone(browser, ownClient('dashboard-prompt'), { glucoseGuide: true });
   try {
     const mobile = await loggedIn(page, request, '137');
     // no plan yet: the server invites to make one (the browser tests' stand-in does so when asked)
@@ -139,7 +139,7 @@ test('the sugar-plan prompt waits for the glucose guide; "关闭" closes it and 
 });
 
 test('an account that has made its plan is not invited to make one', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'dashboard-prompt-plan');
+  const { context, page } = await phone(browser, ownClient('dashboard-prompt-plan'));
   try {
     const mobile = await loggedIn(page, request, '138');
     const created = await page.evaluate(() => (window.korvel as unknown as Korvel).dashboard.SugarPlanApi.createUserSugarPlan({ saccharify: '6.0' }));

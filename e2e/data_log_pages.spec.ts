@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { shanghaiDayStart, test, testNow } from './support/clock';
-import { phone, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { ownClient, phone, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The pages around the data log as a user meets them: blood pressure and weight entered and
 // edited with their pickers, refused with a snackbar, left through the leave dialog; the CGM log
@@ -46,7 +46,7 @@ async function turnWheel(column: Locator, value: string): Promise<void> {
 const back = (page: Page) => top(page).getByTestId('kvl-app-bar-back-arrow').click();
 
 test('blood pressure: the newest pair, a refused save, the leave dialog, a saved pair with its status', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'data-log-pages-1');
+  const { context, page } = await phone(browser, ownClient('data-log-pages-1'));
   try {
     await startAsGuest(page);
     await records(page, (r, t) => r.seedPressure(100, 96, t), testNow() - 3_600_000);
@@ -121,7 +121,7 @@ test('blood pressure: the newest pair, a refused save, the leave dialog, a saved
 });
 
 test('weight: the default, the leave dialog, a picked weight saved', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'data-log-pages-2');
+  const { context, page } = await phone(browser, ownClient('data-log-pages-2'));
   try {
     await startAsGuest(page);
     await open(page, '/data/weight-add');
@@ -156,7 +156,7 @@ test('weight: the default, the leave dialog, a picked weight saved', async ({ br
 });
 
 test('CGM log: the error face without readings; ten days folded, unfolded, and the older ones', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'data-log-pages-3');
+  const { context, page } = await phone(browser, ownClient('data-log-pages-3'));
   try {
     await startAsGuest(page);
     await open(page, '/data/cgm_log');
@@ -189,7 +189,7 @@ test('CGM log: the error face without readings; ten days folded, unfolded, and t
 });
 
 test('timelines: badges, the abnormal tip, unfolding and the date picker', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'data-log-pages-4');
+  const { context, page } = await phone(browser, ownClient('data-log-pages-4'));
   try {
     await startLoggedIn(page, request, uniqueMobile('177'));
     const now = Math.floor(testNow() / 1000);
@@ -247,7 +247,7 @@ test('timelines: badges, the abnormal tip, unfolding and the date picker', async
 });
 
 test('advice HTML: scripts and handlers never run, only an https link opens the browser page', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'data-log-pages-5');
+  const { context, page } = await phone(browser, ownClient('data-log-pages-5'));
   try {
     await startLoggedIn(page, request, uniqueMobile('178'));
     await records(page, (r, t) => r.uploadGlucose([[t - 3600, 6.2, 1]]), Math.floor(testNow() / 1000));

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { phone, startLoggedIn, uniqueMobile } from './support/session';
+import { ownClient, phone, startLoggedIn, uniqueMobile } from './support/session';
 import { test } from './support/clock';
 
 // The data module's screens of the daily tasks, opened by their route names as links open them:
@@ -17,7 +17,7 @@ const push = (page: Page, name: string) =>
   page.evaluate((n) => void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push(n), name);
 
 test('every data screen of the daily tasks opens its own screen; the viewer and the share page without their arguments close', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'data-pages-1');
+  const { context, page } = await phone(browser, ownClient('data-pages-1'));
   try {
     await startLoggedIn(page, request, uniqueMobile('134'));
     for (const [route, testId] of PAGES) {

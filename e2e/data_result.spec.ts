@@ -1,6 +1,6 @@
 import { expect, type Page, type Route } from '@playwright/test';
 import { test } from './support/clock';
-import { closeKeypad, openTab, phone, standIn, startLoggedIn, top, typeOnKeypad, uniqueMobile } from './support/session';
+import { closeKeypad, openTab, ownClient, phone, standIn, startLoggedIn, top, typeOnKeypad, uniqueMobile } from './support/session';
 
 // The result page of a meter reading as the waiting page opens it, for a user logged in by SMS:
 // the server's advice (a hostile fragment in it stays inert), the task items, a time-point
@@ -26,7 +26,7 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 test('the result page: inert advice, a time-point change, a share with the QR footer, delete', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'data-result-1');
+  const { context, page } = await phone(browser, ownClient('data-result-1'));
   const mobile = uniqueMobile('137');
   try {
     await startLoggedIn(page, request, mobile);
@@ -93,7 +93,7 @@ test('the result page: inert advice, a time-point change, a share with the QR fo
 });
 
 test('a guessed reading with a banner, a gift offer and no task list; then the meter tip shares its page', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'data-result-2');
+  const { context, page } = await phone(browser, ownClient('data-result-2'));
   const mobile = uniqueMobile('137');
   try {
     await startLoggedIn(page, request, mobile);
@@ -173,7 +173,7 @@ async function holdResultPage(page: Page, until: Promise<unknown>): Promise<void
 }
 
 test('a new user\'s first values: an upload answered before the result page opened, and one answered after it', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'data-result-3');
+  const { context, page } = await phone(browser, ownClient('data-result-3'));
   try {
     await startLoggedIn(page, request, uniqueMobile('137'));
     await openTab(page, '首页');

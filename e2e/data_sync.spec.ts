@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { isGuest, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { isGuest, ownClient, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // Glucose readings through a full sync in the real app, against the stand-in server in test mode:
 // a logged-in user's readings go up and stay clean after a reload; a guest's readings are merged
@@ -23,7 +23,7 @@ const onServer = (page: Page) =>
   page.evaluate(() => (window.korvel as { glucose: { serverRows(): Promise<{ did: string; value: number }[]> } }).glucose.serverRows());
 
 test('a logged-in user\'s readings reach the stand-in and, after a reload, are still there and clean', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'data-sync-saved');
+  const { context, page } = await phone(browser, ownClient('data-sync-saved'));
   try {
     await startLoggedIn(page, request, uniqueMobile('136'));
     expect(await isGuest(page)).toBe(false);
@@ -45,8 +45,8 @@ test('a logged-in user\'s readings reach the stand-in and, after a reload, are s
 test('a guest\'s readings are merged at login, go up, and reach a second phone of the account', async ({ browser, request }) => {
   test.setTimeout(90_000);
   const mobile = uniqueMobile('137');
-  const first = await phone(browser, 'data-sync-merge-1');
-  const second = await phone(browser, 'data-sync-merge-2');
+  const first = await phone(browser, ownClient('data-sync-merge-1'));
+  const second = await phone(browser, ownClient('data-sync-merge-2'));
   try {
     const page = first.page;
     await startAsGuest(page);
@@ -81,7 +81,7 @@ test('a guest\'s readings are merged at login, go up, and reach a second phone o
 
 test('the simulated ZOLT meter brings an account to the measurement page; the guest is told to log in', async ({ browser, request }) => {
   // the microphone granted: the measurement page then starts the phone meter without asking
-  const { context, page } = await phone(browser, 'data-sync-zolt', { permissions: ['microphone'] });
+  const { context, page } = await phone(browser, ownClient('data-sync-zolt'), { permissions: ['microphone'] });
   try {
     await startAsGuest(page);
     const play = () => page.evaluate(() => (window.korvel as { meters: { play(m: string, s: string): Promise<void> } }).meters.play('zolt', 'detached'));

@@ -3,7 +3,7 @@
 // uric-acid card of the dashboard opening the uric-acid table with its values.
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 type HomeRecords = { uricAcid(rows: { value: number; minutesAgo: number; timePoint?: number }[]): Promise<void> };
 
@@ -17,7 +17,7 @@ async function openTable(page: Page, label: string): Promise<void> {
 }
 
 test('the glucose table: a row per day, an empty 睡前 cell of yesterday opens the entry at 22:00, the calendar jumps', async ({ browser }) => {
-  const { context, page } = await phone(browser, '10.27.3.1');
+  const { context, page } = await phone(browser, ownClient('10.27.3.1'));
   try {
     await startAsGuest(page);
     await openTable(page, '血糖表格');
@@ -93,7 +93,7 @@ test('the glucose table: a row per day, an empty 睡前 cell of yesterday opens 
 
 test('the uric-acid card of the dashboard opens the uric-acid table with the values', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.27.3.2', { permissions: ['notifications'] });
+  const { context, page } = await phone(browser, ownClient('10.27.3.2'), { permissions: ['notifications'] });
   try {
     await startLoggedIn(page, request, uniqueMobile('139'));
     await page.evaluate(async () => {

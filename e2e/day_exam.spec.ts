@@ -1,12 +1,12 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The daily exam as a new user meets it: 每日任务 → the quiz's "去完成" → "去学习" → an article of
 // the exam's list opens with its text in the knowledge page, and "去考试" leads to its questions.
 
 test('an article of the daily exam opens with its text; "去考试" opens its questions', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'day-exam-article');
+  const { context, page } = await phone(browser, ownClient('day-exam-article'));
   try {
     await startLoggedIn(page, request, uniqueMobile('134'));
     await openTab(page, '首页');

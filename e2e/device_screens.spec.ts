@@ -6,7 +6,7 @@ import type { VialoopConfigModel } from '../src/app/device/db/model/vialoop/vial
 import type { DeviceService } from '../src/app/device/service/device_service';
 import type { VialoopConfigService } from '../src/app/device/service/vialoop_config_service';
 import type { simulatedBleControl } from '../src/plugins/ble_central/simulated_ble';
-import { motionEnded, openTab, phone, startLoggedIn, top, topPage, uniqueMobile } from './support/session';
+import { motionEnded, openTab, ownClient, phone, startLoggedIn, top, topPage, uniqueMobile } from './support/session';
 import { png } from './support/png';
 
 // The device screens as a new user meets them, against the stand-in server and the simulated
@@ -56,6 +56,15 @@ async function openDeviceList(page: Page): Promise<void> {
 
 const deviceCard = (page: Page, type: number): Locator => top(page).locator(`.device-card[data-device-type="${type}"]`);
 
+/**
+ * Five digits of this copy of the test, its repetition and its worker: a device bound on the
+ * server belongs to one account, so the copies that run beside each other or one after another
+ * each bind devices of their own.
+ */
+const copyDigits = (): string => `${String(test.info().repeatEachIndex % 100).padStart(2, '0')}${String(test.info().workerIndex % 1000).padStart(3, '0')}`;
+/** A pen ring's serial (twelve hex digits) of this copy of the test. */
+const ringSerial = (n: number): string => `E2E${copyDigits()}${n.toString(16).toUpperCase().padStart(4, '0')}`;
+
 /** The bind confirmation: its text, then "绑定". */
 async function confirmBinding(page: Page, sn: string): Promise<void> {
   const dialog = top(page).getByTestId('kvl-confirm-dialog');
@@ -66,7 +75,8 @@ async function confirmBinding(page: Page, sn: string): Promise<void> {
 }
 
 test('the Contour meter: bound from the device list after its serial is confirmed, synced, shown with its banner, unbound', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'e2e-device-screens-meter');
+  const { context, page } = await phone(browser, ownClient('e2e-device-screens-meter'));
+  const meter = `7830E2E${copyDigits()}`;
   try {
     await logIn(page, request, '135');
     await openDeviceList(page);
@@ -84,12 +94,12 @@ test('the Contour meter: bound from the device list after its serial is confirme
     await expect(top(page).getByText('没有搜索到血糖仪')).toBeVisible();
     await expect(top(page).getByTestId('device-link-content')).toHaveText(/长按“确认”键5秒/);
     // the meter in pairing mode
-    await page.evaluate(() => (window.korvel as unknown as Korvel).ble.add({ kind: 'contour', name: 'Contour7830E2E1', records: 3 }));
-    await confirmBinding(page, '7830E2E1');
+    await page.evaluate((sn) => (window.korvel as unknown as Korvel).ble.add({ kind: 'contour', name: `Contour${sn}`, records: 3 }), meter);
+    await confirmBinding(page, meter);
     await expect(page.getByText('绑定中')).toBeVisible();
     await expect(top(page)).toHaveAttribute('data-route', '/device/contour', { timeout: 15_000 });
     const info = top(page).getByTestId('contour-info-card');
-    await expect(info).toContainText('7830E2E1');
+    await expect(info).toContainText(meter);
     await expect(info).toContainText('未同步');
     await shot(page, 'contour-info');
 
@@ -130,7 +140,8 @@ test('the Contour meter: bound from the device list after its serial is confirme
 
 test('the pen ring: bound, its catalogue drug chosen, its doses synced, a custom half-unit pen with a picture chosen, unbound', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'e2e-device-screens-ring');
+  const { context, page } = await phone(browser, ownClient('e2e-device-screens-ring'));
+  const ring = ringSerial(0x001);
   try {
     await logIn(page, request, '134');
     await openDeviceList(page);
@@ -143,26 +154,26 @@ test('the pen ring: bound, its catalogue drug chosen, its doses synced, a custom
     expect(await rings.evaluateAll((list) => list.map((e) => { const st = getComputedStyle(e); return [st.animationName, st.animationDuration, st.animationDelay]; })))
       .toEqual([['device-spread', '3s', '0s'], ['device-spread', '3s', '1s']]);
     await shot(page, 'device-link');
-    await page.evaluate(() => (window.korvel as unknown as Korvel).ble.add({ kind: 'vialoop', serial: 'E2E000000001', records: 3 }));
-    await confirmBinding(page, 'E2E000000001');
+    await page.evaluate((serial) => (window.korvel as unknown as Korvel).ble.add({ kind: 'vialoop', serial, records: 3 }), ring);
+    await confirmBinding(page, ring);
 
     // on to the ring list, which offers the drug setting
     // (the success dialog may already be over it)
-    await expect(topPage(page)).toHaveAttribute('data-route', '/device/vialoop?fromBinding=true&deviceSn=E2E000000001', { timeout: 15_000 });
+    await expect(topPage(page)).toHaveAttribute('data-route', `/device/vialoop?fromBinding=true&deviceSn=${ring}`, { timeout: 15_000 });
     const success = top(page).getByTestId('device-dialog-success');
     await expect(success.locator('.device-dialog-title')).toHaveText('笔环绑定成功');
     await expect(success.locator('.device-dialog-content')).toHaveText('继续操作，关联注射药物');
     await shot(page, 'vialoop-bound');
     await success.getByText('下一步').click();
-    await expect(top(page)).toHaveAttribute('data-route', '/device/vialoop/setting?sn=E2E000000001');
+    await expect(top(page)).toHaveAttribute('data-route', `/device/vialoop/setting?sn=${ring}`);
     const grid = top(page).locator('.vialoop-pen-grid');
     await expect(grid.locator('.vialoop-pen-card').first()).toBeVisible();
     await shot(page, 'drug-setting');
     const catalogue = grid.locator('.vialoop-pen-card[data-custom="false"]').first();
     const drugName = (await catalogue.locator('.vialoop-pen-name').textContent()) ?? '';
     await catalogue.getByText('选择').click();
-    await expect(top(page)).toHaveAttribute('data-route', '/device/vialoop?fromBinding=true&deviceSn=E2E000000001');
-    const card = top(page).locator('.vialoop-card[data-mac="E2E000000001"]');
+    await expect(top(page)).toHaveAttribute('data-route', `/device/vialoop?fromBinding=true&deviceSn=${ring}`);
+    const card = top(page).locator(`.vialoop-card[data-mac="${ring}"]`);
     await expect(card).toContainText(drugName);
 
     // the ring syncs its doses in the background: the count and the banner
@@ -175,7 +186,7 @@ test('the pen ring: bound, its catalogue drug chosen, its doses synced, a custom
     const change = top(page).getByTestId('device-dialog-bind-change');
     await expect(change.locator('.device-dialog-title')).toHaveText('变更注射药物提示');
     await change.getByText('下一步').click();
-    await expect(top(page)).toHaveAttribute('data-route', '/device/vialoop/setting?sn=E2E000000001');
+    await expect(top(page)).toHaveAttribute('data-route', `/device/vialoop/setting?sn=${ring}`);
     await top(page).getByText('+添加自定义药物').click();
     await expect(top(page)).toHaveAttribute('data-route', '/device/vialoop/custom-pen');
     await top(page).getByText('保存').click();
@@ -192,7 +203,7 @@ test('the pen ring: bound, its catalogue drug chosen, its doses synced, a custom
     await top(page).getByTestId('custom-pen-dose-half').click();
     await shot(page, 'custom-pen');
     await top(page).getByText('保存').click();
-    await expect(top(page)).toHaveAttribute('data-route', '/device/vialoop/setting?sn=E2E000000001');
+    await expect(top(page)).toHaveAttribute('data-route', `/device/vialoop/setting?sn=${ring}`);
     const own = top(page).locator('.vialoop-pen-card[data-custom="true"]').first();
     await expect(own.locator('.vialoop-pen-badge')).toHaveText('每格0.5U | 自定义');
     await expect(own.locator('.vialoop-pen-name')).toHaveText('我的速效笔(我的速效笔)');
@@ -217,7 +228,7 @@ test('the pen ring: bound, its catalogue drug chosen, its doses synced, a custom
 });
 
 test('failures: Bluetooth off, a refused permission, a meter that cannot be prepared', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'e2e-device-screens-failures');
+  const { context, page } = await phone(browser, ownClient('e2e-device-screens-failures'));
   try {
     await logIn(page, request, '133');
     await openDeviceList(page);
@@ -273,26 +284,27 @@ test('failures: Bluetooth off, a refused permission, a meter that cannot be prep
 });
 
 test('another account\'s ring: the server\'s message, and the ring is not bound here', async ({ browser, request }) => {
-  const first = await phone(browser, 'e2e-device-screens-owner');
-  const second = await phone(browser, 'e2e-device-screens-other');
+  const first = await phone(browser, ownClient('e2e-device-screens-owner'));
+  const second = await phone(browser, ownClient('e2e-device-screens-other'));
+  const ring = ringSerial(0x0ff);
   try {
     // the first account holds the ring on the server
     const ownerSn = await logIn(first.page, request, '132');
-    const held = await first.page.evaluate(async (uid) => {
+    const held = await first.page.evaluate(async ([uid, mac]) => {
       const { VialoopConfigService, VialoopConfigModel } = (window.korvel as unknown as Korvel).device;
-      const model = new VialoopConfigModel({ uid, mac: 'E2E0000000FF', model: '诺和笔4', minValue: 1, unit: 'U', drug: '诺和锐', maxValue: 60, drugType: '速效', isDefault: 0 });
+      const model = new VialoopConfigModel({ uid, mac, model: '诺和笔4', minValue: 1, unit: 'U', drug: '诺和锐', maxValue: 60, drugType: '速效', isDefault: 0 });
       model.markModified();
       await VialoopConfigService.to.syncVialoopConfig(model);
       return true;
-    }, ownerSn);
+    }, [ownerSn, ring] as const);
     expect(held).toBe(true);
 
     const page = second.page;
     await logIn(page, request, '131');
-    await page.evaluate(() => (window.korvel as unknown as Korvel).ble.add({ kind: 'vialoop', serial: 'E2E0000000FF' }));
+    await page.evaluate((serial) => (window.korvel as unknown as Korvel).ble.add({ kind: 'vialoop', serial }), ring);
     await openDeviceList(page);
     await deviceCard(page, 15).getByText('去绑定').click();
-    await confirmBinding(page, 'E2E0000000FF');
+    await confirmBinding(page, ring);
     await expect(page.getByText('该笔环已被其他账号绑定，请先在原账号解绑')).toBeVisible();
     await shot(page, 'link-other-account');
     expect(await route(page)).toBe('/device/link?mode=0');
@@ -308,7 +320,7 @@ test('another account\'s ring: the server\'s message, and the ring is not bound 
 });
 
 test('the Contour product card (reached by its route name), Sinocare\'s authorisation page and the device list as the user-guide index', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'e2e-device-screens-detail');
+  const { context, page } = await phone(browser, ownClient('e2e-device-screens-detail'));
   try {
     await logIn(page, request, '130');
     const push = (name: string) => page.evaluate((n) => void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push(n), name);

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, skipGuide, top } from './support/session';
+import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, ownClient, skipGuide, top } from './support/session';
 import { test, testNow } from './support/clock';
 import type { DataApi } from '../src/app/data/api/data_api';
 import type { DataSource } from '../src/app/data/entity/data_type';
@@ -25,10 +25,9 @@ declare global {
   }
 }
 
-// the stand-in caps login codes per client address: this test names its own
-test.use({ extraHTTPHeaders: { 'x-korvel-test-client': 'e2e-device-sync' } });
-
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, context }) => {
+  // the stand-in caps login codes per client address: each copy of a test names its own
+  await context.setExtraHTTPHeaders({ 'x-korvel-test-client': ownClient('e2e-device-sync') });
   await page.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
   });
@@ -66,6 +65,13 @@ interface Korvel {
   };
 }
 
+/**
+ * Five digits of this copy of the test, its repetition and its worker: a device bound on the
+ * server belongs to one account, so the copies that run beside each other or one after another
+ * each bind devices of their own.
+ */
+const copyDigits = (): string => `${String(test.info().repeatEachIndex % 100).padStart(2, '0')}${String(test.info().workerIndex % 1000).padStart(3, '0')}`;
+
 /** The ring the test adds, kept on the page. */
 interface WithRing {
   ring: VialoopPeer;
@@ -73,19 +79,22 @@ interface WithRing {
 
 test('a bound ring with Bluetooth off is announced on the main page; the ring and a meter bound on the server sync and upload', async ({ page, request }) => {
   const sn = await logIn(page, request);
+  // the ring's twelve hex digits and the meter's serial, of this copy
+  const ring = `A1B2C3D${copyDigits()}`;
+  const meter = `7830E2E${copyDigits()}`;
   // the hint shows while the dashboard tab does
   await openTab(page, '首页');
 
   // a ring bound (its configuration stored, as the drug-setting page stores it) while Bluetooth is off
-  await page.evaluate(async (uid) => {
+  await page.evaluate(async ([uid, mac]) => {
     const k = window.korvel as unknown as Korvel;
     k.ble.turnOff();
-    (window as unknown as WithRing).ring = k.ble.add({ kind: 'vialoop', serial: 'A1B2C3D4E5F6', records: 2 }) as VialoopPeer;
+    (window as unknown as WithRing).ring = k.ble.add({ kind: 'vialoop', serial: mac, records: 2 }) as VialoopPeer;
     const { VialoopConfigService, VialoopConfigModel } = k.device;
     await VialoopConfigService.to.saveVialoopConfig(new VialoopConfigModel({
-      uid, mac: 'A1B2C3D4E5F6', model: '诺和笔5', minValue: 0.5, unit: 'U', drug: '门冬胰岛素', maxValue: 60, drugType: '速效胰岛素', isDefault: 0,
+      uid, mac, model: '诺和笔5', minValue: 0.5, unit: 'U', drug: '门冬胰岛素', maxValue: 60, drugType: '速效胰岛素', isDefault: 0,
     }));
-  }, sn);
+  }, [sn, ring] as const);
   const alert = page.getByTestId('kvl-alert-dialog');
   await expect(alert).toBeVisible({ timeout: 10_000 });
   await expect(alert.locator('.kvl-dialog-title')).toHaveText('提示');
@@ -103,16 +112,16 @@ test('a bound ring with Bluetooth off is announced on the main page; the ring an
     const list = await DrugService.to.getDrugDataByTime(uid, new Date(0), new Date(Date.now() + 60_000));
     return list.map((d) => d.uuid);
   }, sn);
-  expect(doses).toEqual(['A1B2C3D4E5F6', 'A1B2C3D4E5F6']);
+  expect(doses).toEqual([ring, ring]);
 
   // a meter bound on the server (as by another phone) and advertising; the login's full sync finds it
-  const bound = await page.evaluate(async () => {
+  const bound = await page.evaluate(async (sn) => {
     const k = window.korvel as unknown as Korvel;
-    k.ble.add({ kind: 'contour', name: 'Contour7830E2E', records: 12 });
-    const r = await k.device.DeviceApi.bindDevice({ dev_type: 6, dev_sn: '7830E2E' });
+    k.ble.add({ kind: 'contour', name: `Contour${sn}`, records: 12 });
+    const r = await k.device.DeviceApi.bindDevice({ dev_type: 6, dev_sn: sn });
     await k.AppContext.to.doSync({ syncType: k.device.SyncType.all, flag: true, forceSync: false });
     return r.status;
-  });
+  }, meter);
   expect(bound).toBe(-200);
   const readDids = () => page.evaluate(async (uid) => {
     const { GlucoseService, DataSource } = (window.korvel as unknown as Korvel).device;
@@ -122,7 +131,7 @@ test('a bound ring with Bluetooth off is announced on the main page; the ring an
   await expect.poll(async () => (await readDids()).length, { timeout: 15_000 }).toBe(10);
   const stored = await readDids();
   // the 10 newest of its 12 readings (all taken before it was bound)
-  expect(stored.map((l) => l.split(' ')[1]).sort()).toEqual(['3', '4', '5', '6', '7', '8', '9', '10', '11', '12'].map((n) => `${n}-7830E2E`).sort());
+  expect(stored.map((l) => l.split(' ')[1]).sort()).toEqual(['3', '4', '5', '6', '7', '8', '9', '10', '11', '12'].map((n) => `${n}-${meter}`).sort());
 
   // on the server: the upload-only sync the import started sent them
   const dids = stored.map((l) => l.split(' ')[0]);

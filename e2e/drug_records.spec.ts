@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The drug record page with a medication plan seeded in its tables: the planned dose taken,
 // an intake recorded through the drug picker, edited and swiped away, each reaching the
@@ -32,7 +32,7 @@ const serverDrugs = (page: Page) =>
 test('drug records: a planned dose taken, a manual intake through the picker, edited and swiped away; the pen-ring list', async ({ browser, request }) => {
   test.setTimeout(150_000);
   // with the notification permission denied the settings dialog would come over the page: granted here
-  const { context, page } = await phone(browser, 'drug-records-a', { permissions: ['notifications'] });
+  const { context, page } = await phone(browser, ownClient('drug-records-a'), { permissions: ['notifications'] });
   try {
     await startLoggedIn(page, request, uniqueMobile('136'));
     const sn = await page.evaluate(() => (window.korvel as unknown as Korvel).AppContext.to.userSn);

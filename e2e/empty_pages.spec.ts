@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { motionEnded, openTab, phone, pushRoute, startLoggedIn, top, uniqueMobile } from './support/session';
+import { motionEnded, openTab, ownClient, phone, pushRoute, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The empty page of the lists a new account has nothing in yet: the kit's picture and text on a
 // white ground that fills the list's whole box, the text well inside it.
@@ -52,7 +52,7 @@ async function expectWholeEmptyPage(page: Page, title: string, within?: Locator)
 
 test('the empty lists of a new account show the kit\'s whole empty page', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'empty-pages-1');
+  const { context, page } = await phone(browser, ownClient('empty-pages-1'));
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
 

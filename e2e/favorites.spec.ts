@@ -1,12 +1,12 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The favourites page as a new user meets it: opened from the My tab, the articles load 20 at a
 // time and the rest come with a pull-up; the other tabs load as they are shown.
 
 test('favourites paged by pull-up', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'favorites-1');
+  const { context, page } = await phone(browser, ownClient('favorites-1'));
   try {
     await startAsGuest(page);
     const mobile = uniqueMobile('137');

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { ownClient, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The food diary as a new user: the invitation once; foods chosen on the wheels, found by the
 // search (server rows) and made on the own-food page; the meal saved, retimed and a food
@@ -72,7 +72,7 @@ async function showDay(page: Page, iso: string): Promise<void> {
 test('food diary: invitation once, wheels, search, own food, save, retime, delete, a second phone', async ({ browser, request }) => {
   test.setTimeout(150_000);
   const mobile = uniqueMobile('139');
-  const { context, page } = await phone(browser, 'food-record-a');
+  const { context, page } = await phone(browser, ownClient('food-record-a'));
   let mealDay = '';
   try {
     await startLoggedIn(page, request, mobile);
@@ -184,7 +184,7 @@ test('food diary: invitation once, wheels, search, own food, save, retime, delet
   // a second phone of the same account downloads the day with the strip's week
   // the number was just sent a code: the stand-in's per-number wait is cleared for the second login
   expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
-  const second = await phone(browser, 'food-record-b');
+  const second = await phone(browser, ownClient('food-record-b'));
   try {
     await startAsGuest(second.page);
     await smsLogin(second.page, request, mobile);

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { test, testNow } from './support/clock';
 import { befriend, openAddFriendListing } from './support/friends';
-import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // Friends of an account that logs in on a phone whose home page first showed for the guest: the
 // login brings the friend lists down, and "添加好友" lists them without a restart.
@@ -13,7 +13,7 @@ test('a user with two friends logs in by SMS: "添加好友" shows both', async 
   const mobile = uniqueMobile('134');
   expect(await befriend(request, mobile, names)).toHaveLength(2);
 
-  const { context, page } = await phone(browser, 'friends-login-1');
+  const { context, page } = await phone(browser, ownClient('friends-login-1'));
   try {
     await startLoggedIn(page, request, mobile, { awaiting: '/api/Friend_relation/get_friend_list' });
     await openAddFriendListing(page, 2);

@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { loginFromGame, startManual, swipeLeft } from './support/game';
 import type { AppRouter } from '../src/router/router';
-import { phone, saveTypedValue, standIn, top, uniqueMobile } from './support/session';
+import { ownClient, phone, saveTypedValue, standIn, top, uniqueMobile } from './support/session';
 
 // The challenge game as a new user plays it: sent to the login from "/game", the newcomer's
 // envelope and the strategy page, level 0 started with a deposit from the wallet, its cards
@@ -64,7 +64,7 @@ async function backToGame(page: Page): Promise<void> {
 
 test('a new user: login from "/game", the newcomer\'s envelope and strategy, level 0 from the wallet, cards from records, the packet, the report shared', async ({ browser, request }) => {
   test.setTimeout(240_000);
-  const { context, page } = await phone(browser, 'game-main');
+  const { context, page } = await phone(browser, ownClient('game-main'));
   const addresses: string[] = [];
   context.on('request', (r) => addresses.push(r.url()));
   try {
@@ -197,7 +197,7 @@ async function openSeededGame(page: Page, request: APIRequestContext, mobile: st
 
 test('a WeChat deposit cancelled leaves the level open and the wallet as it was; a level given up fails, its packet lost', async ({ browser, request }) => {
   test.setTimeout(180_000);
-  const { context, page } = await phone(browser, 'game-wechat');
+  const { context, page } = await phone(browser, ownClient('game-wechat'));
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   try {
     const mobile = uniqueMobile('137');
@@ -254,7 +254,7 @@ test('a WeChat deposit cancelled leaves the level open and the wallet as it was;
 
 test('the last level passed: its packet, then the replay dialog, then the second page', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'game-last-level');
+  const { context, page } = await phone(browser, ownClient('game-last-level'));
   try {
     const mobile = uniqueMobile('137');
     await openSeededGame(page, request, mobile, [() => seed(request, '/__test/card_game/levels', { mobile, passed: '3', level: '3', state: 'passed' })]);

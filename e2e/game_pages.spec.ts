@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test } from './support/clock';
 import type { AppRouter } from '../src/router/router';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The game's strategy, record and report pages as a player meets them.
 
@@ -16,7 +16,7 @@ function push(page: Page, name: string, parameters?: Record<string, string>): Pr
 
 test('the strategy page from the newcomer\'s envelope: "进入游戏" after the code lookup, the QR code saved, back to the game', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, 'game-pages-strategy');
+  const { context, page } = await phone(browser, ownClient('game-pages-strategy'));
   try {
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('139'));
@@ -64,7 +64,7 @@ test('the strategy page from the newcomer\'s envelope: "进入游戏" after the 
 });
 
 test('the strategy page of a level shows its reward tips and no bottom bar', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'game-pages-strategy-level');
+  const { context, page } = await phone(browser, ownClient('game-pages-strategy-level'));
   try {
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('139'));
@@ -83,7 +83,7 @@ test('the strategy page of a level shows its reward tips and no bottom bar', asy
 
 test('the record list of finished games, a report from it shared as a 1836 × 3060 picture; a report route that names no game closes', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'game-pages-record');
+  const { context, page } = await phone(browser, ownClient('game-pages-record'));
   try {
     const mobile = uniqueMobile('139');
     await startAsGuest(page);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { ownClient, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The food, drug and sport cards of the dashboard's glucose page as a logged-in user with a
 // meal, drug doses and exercise stored through the services sees them.
@@ -15,7 +15,7 @@ const glucosePage = (page: Page) => top(page).getByTestId('glucose-first-page');
 
 test('the glucose page\'s food ring, latest drug, exercise and videos; a record row reloads, "更多运动" opens the list', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, 'glucose-daily-cards', { permissions: ['notifications'] });
+  const { context, page } = await phone(browser, ownClient('glucose-daily-cards'), { permissions: ['notifications'] });
   try {
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('138'));

@@ -1,7 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { chartTexts, expectTextsInside, type ChartText } from './support/charts';
 import { test, testNow } from './support/clock';
-import { agreeAtLaunch, continueAsGuest, loginWithSms, motionEnded, openTab, phone, saveTypedValue, skipGuide, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, continueAsGuest, loginWithSms, motionEnded, openTab, ownClient, phone, saveTypedValue, skipGuide, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The glucose page of the dashboard as a user meets it: the first start's glucose guide (with the
 // notification prompt that comes a few seconds later over it), and the data, chart and monitor
@@ -56,7 +56,7 @@ const hhmm = (ms: number) => {
 const guide = (page: Page) => page.getByTestId('glucose-guide');
 
 test('the first start offers the glucose guide; "探索其它功能" closes it and it never comes again; "记录血糖" opens the entry', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'glucose-guide', { glucoseGuide: true });
+  const { context, page } = await phone(browser, ownClient('glucose-guide'), { glucoseGuide: true });
   try {
     await page.goto('/');
     await agreeAtLaunch(page);
@@ -88,7 +88,7 @@ test('the first start offers the glucose guide; "探索其它功能" closes it a
 
   // another installation: the system back closes the guide unseen, so the next start offers it
   // again; "记录血糖" opens the glucose entry
-  const second = await phone(browser, 'glucose-guide-record', { glucoseGuide: true });
+  const second = await phone(browser, ownClient('glucose-guide-record'), { glucoseGuide: true });
   try {
     const p = second.page;
     await p.goto('/');
@@ -136,13 +136,13 @@ test('a new account\'s first login: the guide, the notification prompt and the p
   test.setTimeout(180_000);
   // an account without a plan that the server invites to make one, logging in on a new phone
   const mobile = uniqueMobile('138');
-  const earlier = await phone(browser, 'glucose-guide-prompt-account');
+  const earlier = await phone(browser, ownClient('glucose-guide-prompt-account'));
   await startLoggedIn(earlier.page, request, mobile);
   await earlier.context.close();
   expect((await request.get(`${standIn}/__test/sugar_plan_pop?name=${mobile}`)).ok()).toBe(true);
   expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
 
-  const { context, page } = await phone(browser, 'glucose-guide-prompt', { glucoseGuide: true, notificationRequest: true });
+  const { context, page } = await phone(browser, ownClient('glucose-guide-prompt'), { glucoseGuide: true, notificationRequest: true });
   await recordModals(context);
   try {
     await page.goto('/');
@@ -188,7 +188,7 @@ test('a new account\'s first login: the guide, the notification prompt and the p
 });
 
 test('a CGM wearer\'s chart: "24H" labels the day at 00:00, 06:00, 12:00, 18:00 and 23:00; a touch shows the reading nearest the finger; "8H" labels its hours every two', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'glucose-cgm-chart');
+  const { context, page } = await phone(browser, ownClient('glucose-cgm-chart'));
   try {
     await startLoggedIn(page, request, uniqueMobile('139'));
     // readings every 5 minutes over the last day
@@ -251,7 +251,7 @@ test('a CGM wearer\'s chart: "24H" labels the day at 00:00, 06:00, 12:00, 18:00 
 });
 
 test('the chart card\'s value labels stay apart: under the top value 13 the 12 gives way', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'glucose-chart-labels');
+  const { context, page } = await phone(browser, ownClient('glucose-chart-labels'));
   try {
     await startLoggedIn(page, request, uniqueMobile('138'));
     const now = testNow();
@@ -284,7 +284,7 @@ test('the chart card\'s value labels stay apart: under the top value 13 the 12 g
 });
 
 test('a user with readings sees the latest value with its target, the chart with points and band, the monitor summary and a day\'s toast; a tap on the chart card opens the statistics', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'glucose-cards');
+  const { context, page } = await phone(browser, ownClient('glucose-cards'));
   const chartKit = watchChartKit(page);
   try {
     await startLoggedIn(page, request, uniqueMobile('139'));
@@ -395,7 +395,7 @@ async function targetPageAfterMeal(page: Page): Promise<string> {
 test('right after a login the target pill shows the user\'s own target: a new account\'s recommended one, and one set by hand on another phone after the guest\'s value is merged', async ({ browser, request }) => {
   test.setTimeout(180_000);
   // a new account's first login, then its first value: the targets its profile recommends
-  const fresh = await phone(browser, 'glucose-target-fresh');
+  const fresh = await phone(browser, ownClient('glucose-target-fresh'));
   await recordPill(fresh.context);
   try {
     const page = fresh.page;
@@ -416,7 +416,7 @@ test('right after a login the target pill shows the user\'s own target: a new ac
 
   // an account whose after-meal target was set by hand on its first phone
   const mobile = uniqueMobile('136');
-  const first = await phone(browser, 'glucose-target-first');
+  const first = await phone(browser, ownClient('glucose-target-first'));
   try {
     await startLoggedIn(first.page, request, mobile);
     await first.page.evaluate(async () => {
@@ -429,7 +429,7 @@ test('right after a login the target pill shows the user\'s own target: a new ac
   }
   // a new phone: the guest's value, the login, "合并": the pill shows that target from the first
   expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
-  const second = await phone(browser, 'glucose-target-second');
+  const second = await phone(browser, ownClient('glucose-target-second'));
   await recordPill(second.context);
   try {
     const page = second.page;

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { expectLoginPage, logoutFromMy, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { expectLoginPage, logoutFromMy, openTab, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 import { meterSynced } from './support/meter_sync';
 
 // The main page as a user meets it: its five tabs, the new account's gift on the shop tab, a
@@ -24,7 +24,7 @@ const tabPage = (page: Page, key: string) => top(page).locator(`[data-home-page=
 const shopTab = (page: Page) => top(page).locator('[data-home-tab="shop"]');
 
 test('a new account taps through the five tabs: "新手礼包" on 商城, and 我的 logs out', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.22.0.1');
+  const { context, page } = await phone(browser, ownClient('10.22.0.1'));
   await startAsGuest(page);
   // the guest is never offered the gift
   await expect(shopTab(page).getByTestId('home-tab-tip')).toHaveCount(0);
@@ -56,7 +56,7 @@ test('a new account taps through the five tabs: "新手礼包" on 商城, and �
 });
 
 test('an account whose gift is taken sees no bubble on 商城', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.22.0.2');
+  const { context, page } = await phone(browser, ownClient('10.22.0.2'));
   await startAsGuest(page);
   const mobile = uniqueMobile('136');
   await smsLogin(page, request, mobile);
@@ -73,7 +73,7 @@ test('an account whose gift is taken sees no bubble on 商城', async ({ browser
 });
 
 test('switchTab from a page above the main page closes it, selects the tab and hands on the arguments', async ({ browser }) => {
-  const { context, page } = await phone(browser, '10.22.0.3');
+  const { context, page } = await phone(browser, ownClient('10.22.0.3'));
   await startAsGuest(page);
   await router(page, (r) => void r.push('/no/such/page'));
   await expect(top(page)).toHaveAttribute('data-route', '/no/such/page');
@@ -86,7 +86,7 @@ test('switchTab from a page above the main page closes it, selects the tab and h
 });
 
 test('the back button on the main page: "再按一次退出" first, a second press within 5 s leaves the app', async ({ browser }) => {
-  const { context, page } = await phone(browser, '10.22.0.4');
+  const { context, page } = await phone(browser, ownClient('10.22.0.4'));
   await startAsGuest(page);
   // the browser's back, started after the evaluation answers (the second one may leave the page)
   const back = () => page.evaluate(() => void setTimeout(() => history.back(), 0));
@@ -100,7 +100,7 @@ test('the back button on the main page: "再按一次退出" first, a second pre
 });
 
 test('the dashboard head: a meter\'s sync shows its tip over the first tab; a tap opens that meter\'s records', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.22.0.5');
+  const { context, page } = await phone(browser, ownClient('10.22.0.5'));
   await startAsGuest(page);
   await smsLogin(page, request, uniqueMobile('135'));
   await expect(top(page)).toHaveAttribute('data-route', '/home');

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, startAsGuest, top, uniqueMobile } from './support/session';
+import { ownClient, phone, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The Huawei account page as its opener uses it (no screen of the app opens it yet): on a phone
 // whose Huawei account is bound to a number, the page shows the number masked, Huawei's button
@@ -9,7 +9,7 @@ import { phone, startAsGuest, top, uniqueMobile } from './support/session';
 
 test('the bound number, the agreement with Huawei\'s terms, the account handed to the opener', async ({ browser }) => {
   const mobile = uniqueMobile('133');
-  const { context, page } = await phone(browser, 'huawei-login');
+  const { context, page } = await phone(browser, ownClient('huawei-login'));
   try {
     await context.addInitScript((m) => localStorage.setItem('CapacitorStorage.dev_huawei_mobile', m), mobile);
     await startAsGuest(page);
@@ -42,7 +42,7 @@ test('the bound number, the agreement with Huawei\'s terms, the account handed t
 });
 
 test('a phone without a Huawei account: the page says so and closes', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'huawei-login-none');
+  const { context, page } = await phone(browser, ownClient('huawei-login-none'));
   try {
     await startAsGuest(page);
     await page.evaluate(() => void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push('/login/huawei'));

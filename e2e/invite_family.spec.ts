@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { ownClient, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The family pages as a new user meets them: family messages of the account's message centre
 // (a binding request, new data of a family member, a completed binding) each on the message page,
@@ -30,7 +30,7 @@ async function openMessage(page: Page, arg: { marker: string } | { plain: unknow
 }
 
 test('family messages on their page; a missing or wrong message closes it', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'family-1');
+  const { context, page } = await phone(browser, ownClient('family-1'));
   try {
     await startAsGuest(page);
     const mobile = uniqueMobile('137');
@@ -96,7 +96,7 @@ test('family messages on their page; a missing or wrong message closes it', asyn
 });
 
 test('the phone-number page keeps 13 digits, asks for a number at the top and sends nothing', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'family-2');
+  const { context, page } = await phone(browser, ownClient('family-2'));
   try {
     await startLoggedIn(page, request, uniqueMobile('136'));
     await page.evaluate(() => {

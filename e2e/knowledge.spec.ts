@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { continueAsGuest, expectLoginPage, openTab, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { continueAsGuest, expectLoginPage, openTab, ownClient, phone, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The knowledge section as a new user meets it, against the stand-in's catalogue: the tab's
 // first start and its cache, the feed's pages, an article with its counts, font, star and
@@ -30,13 +30,25 @@ async function watchSkeletons(page: Page): Promise<void> {
 
 const skeletonsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __skeletons?: number }).__skeletons ?? 0);
 
+/**
+ * The article of this copy of the test: one of the feed's first page that no other test opens
+ * (others open the first), a different one for each repetition, as its counts of reads, stars
+ * and comments are the server's, which copies of the test running beside it would change too.
+ */
+function ownArticle(): { id: string; subject: string; firstLine: string } {
+  const data = JSON.parse(readFileSync('server/data/knowledge.json', 'utf8')) as { articles: { id: string; subject: string; body: string[] }[]; feed: string[] };
+  const firstPage = data.feed.slice(0, 20).flatMap((id) => data.articles.filter((a) => a.id === id)).slice(1);
+  const article = firstPage[test.info().repeatEachIndex % firstPage.length];
+  return { id: article.id, subject: article.subject, firstLine: article.body[0] };
+}
+
 async function openKnowledge(page: Page): Promise<void> {
   await openTab(page, '知糖苑');
   await expect(top(page).getByTestId('knowledge-home')).toBeVisible();
 }
 
 test('first start: placeholders, then "推荐" and the categories with 20 items; page 2 at the end; a second start from the cache', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'knowledge-feed');
+  const { context, page } = await phone(browser, ownClient('knowledge-feed'));
   try {
     await watchSkeletons(page);
     // the first feed page is held until the placeholders have been seen
@@ -98,19 +110,20 @@ test('first start: placeholders, then "推荐" and the categories with 20 items;
 });
 
 test('an article: its counts, the font, the star; a comment with a picture; a reply from inside the page; back, the feed counts the reader once', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'knowledge-article');
+  const { context, page } = await phone(browser, ownClient('knowledge-article'));
   try {
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('137'));
     await expect(top(page)).toHaveAttribute('data-route', '/home');
     await openKnowledge(page);
-    const item = feed(page).first();
-    await expect(item).toContainText('什么是糖尿病');
+    const article = ownArticle();
+    const item = feed(page).filter({ hasText: article.subject });
+    await expect(item).toHaveCount(1);
     const readBefore = Number(/(\d+)阅读/.exec(await item.innerText())?.[1]);
     await item.click();
-    await expect(top(page)).toHaveAttribute('data-route', '/knowledge/detail/3001');
-    await expect(top(page).getByTestId('article-title')).toHaveText('什么是糖尿病：血糖为什么会升高', { timeout: 15_000 });
-    await expect(frame(page).locator('#article-body')).toContainText('代谢性疾病', { timeout: 15_000 });
+    await expect(top(page)).toHaveAttribute('data-route', `/knowledge/detail/${article.id}`);
+    await expect(top(page).getByTestId('article-title')).toHaveText(article.subject, { timeout: 15_000 });
+    await expect(frame(page).locator('#article-body')).toContainText(article.firstLine, { timeout: 15_000 });
     // the article's own text, no sample line before it
     await expect(frame(page).locator('main')).not.toContainText('示例');
     await expect(top(page).getByTestId('article-read')).toHaveText(String(readBefore + 2));
@@ -123,7 +136,7 @@ test('an article: its counts, the font, the star; a comment with a picture; a re
     await expect(top(page).getByTestId('article-save')).toHaveText(String(save + 1));
 
     await top(page).getByTestId('article-comment-box').click();
-    await expect(top(page)).toHaveAttribute('data-route', /^\/knowledge\/detail\/3001\/comment/);
+    await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^/knowledge/detail/${article.id}/comment`));
     await top(page).getByTestId('comment-input').fill('测评：饭后散步对我很有用');
     const chooser = page.waitForEvent('filechooser');
     await top(page).getByTestId('comment-picture-add').click();
@@ -131,22 +144,22 @@ test('an article: its counts, the font, the star; a comment with a picture; a re
     await (await chooser).setFiles({ name: 'meal.png', mimeType: 'image/png', buffer: readFileSync('public/assets/images/common/app_icon.png') });
     await expect(top(page).getByTestId('comment-picture')).toHaveCount(1);
     await top(page).getByTestId('comment-send').click();
-    await expect(top(page)).toHaveAttribute('data-route', '/knowledge/detail/3001', { timeout: 15_000 });
+    await expect(top(page)).toHaveAttribute('data-route', `/knowledge/detail/${article.id}`, { timeout: 15_000 });
     await expect(top(page).getByTestId('article-comments')).toHaveText('1');
     // after a posted comment the page lists the comments again and then loads itself anew: the
     // reply is tapped in the page loaded anew, not in the one about to go
-    await expect(top(page).locator('[data-testid="web-view"] iframe')).toHaveAttribute('src', /\/3001\?_=\d+$/, { timeout: 15_000 });
+    await expect(top(page).locator('[data-testid="web-view"] iframe')).toHaveAttribute('src', new RegExp(`/${article.id}\\?_=\\d+$`), { timeout: 15_000 });
     const comment = frame(page).locator('.comment').first();
     await expect(comment.locator('.comment-content')).toHaveText('测评：饭后散步对我很有用', { timeout: 15_000 });
     await expect.poll(() => comment.locator('img.comment-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
 
     const author = await comment.locator('.comment-name').innerText();
     await comment.getByRole('button', { name: '回复' }).click();
-    await expect(top(page)).toHaveAttribute('data-route', /^\/knowledge\/detail\/3001\/comment/);
+    await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^/knowledge/detail/${article.id}/comment`));
     await expect(top(page).getByTestId('comment-input')).toHaveAttribute('placeholder', `回复: ${author}`);
     await top(page).getByTestId('comment-input').fill('谢谢');
     await top(page).getByTestId('comment-send').click();
-    await expect(top(page)).toHaveAttribute('data-route', '/knowledge/detail/3001', { timeout: 15_000 });
+    await expect(top(page)).toHaveAttribute('data-route', `/knowledge/detail/${article.id}`, { timeout: 15_000 });
     await expect(frame(page).locator('.comment.reply .comment-content')).toHaveText('谢谢', { timeout: 15_000 });
     await expect(top(page).getByTestId('article-comments')).toHaveText('2');
     await page.screenshot({ path: 'test-results/knowledge/article.png' });
@@ -155,14 +168,14 @@ test('an article: its counts, the font, the star; a comment with a picture; a re
     // reader once today: the feed merges the server's count
     await top(page).getByTestId('article-back').click();
     await expect(top(page)).toHaveAttribute('data-route', '/home');
-    await expect(feed(page).first()).toContainText(`${readBefore + 1}阅读`, { timeout: 10_000 });
+    await expect(item).toContainText(`${readBefore + 1}阅读`, { timeout: 10_000 });
   } finally {
     await context.close();
   }
 });
 
 test('the guest\'s comment box lands on the login page', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'knowledge-guest');
+  const { context, page } = await phone(browser, ownClient('knowledge-guest'));
   try {
     await startAsGuest(page);
     await openKnowledge(page);
@@ -177,7 +190,7 @@ test('the guest\'s comment box lands on the login page', async ({ browser }) => 
 });
 
 test('"糖": the groups with the marks in blue, "查看更多文章搜索结果", a second page of articles', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'knowledge-search');
+  const { context, page } = await phone(browser, ownClient('knowledge-search'));
   try {
     await startAsGuest(page);
     await openKnowledge(page);
@@ -206,7 +219,7 @@ test('"糖": the groups with the marks in blue, "查看更多文章搜索结果"
 });
 
 test('a hit\'s line from the server is drawn with its "em" marks only: no other element, no attribute, no script', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'knowledge-search-html');
+  const { context, page } = await phone(browser, ownClient('knowledge-search-html'));
   try {
     await page.route('**/api/article/search-tang', (route) => route.fulfill({
       contentType: 'application/json',
@@ -226,7 +239,7 @@ test('a hit\'s line from the server is drawn with its "em" marks only: no other 
 });
 
 test('the ad "ARTICLE_CATE:2" opens view-all on its tab', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'knowledge-view-all');
+  const { context, page } = await phone(browser, ownClient('knowledge-view-all'));
   try {
     await startAsGuest(page);
     await openKnowledge(page);
@@ -243,7 +256,7 @@ test('the ad "ARTICLE_CATE:2" opens view-all on its tab', async ({ browser }) =>
 });
 
 test('an article opened from the beginner handbook is grey in both handbooks', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'knowledge-handbooks');
+  const { context, page } = await phone(browser, ownClient('knowledge-handbooks'));
   try {
     await startAsGuest(page);
     await openKnowledge(page);
@@ -270,7 +283,7 @@ test('an article opened from the beginner handbook is grey in both handbooks', a
 });
 
 test('the tools\' routes open their pages', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'knowledge-tools');
+  const { context, page } = await phone(browser, ownClient('knowledge-tools'));
   try {
     await startAsGuest(page);
     const tools: [string, string][] = [
@@ -290,7 +303,7 @@ test('the tools\' routes open their pages', async ({ browser }) => {
 });
 
 test('the encyclopaedia: a category\'s tag lists its articles; one opens', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'knowledge-cyclopedia');
+  const { context, page } = await phone(browser, ownClient('knowledge-cyclopedia'));
   try {
     await startAsGuest(page);
     await openKnowledge(page);

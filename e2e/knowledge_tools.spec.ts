@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The knowledge tools as a new user meets them, against the stand-in: the e-book library with a
 // throttled download, the reader and the shelf; the food table, a food's page and its star; the
@@ -21,7 +21,7 @@ async function openTools(page: Page): Promise<void> {
 const confirmDialog = (page: Page) => top(page).getByTestId('kvl-confirm-dialog');
 
 test('the library: a jump by the column, a throttled download rising to "立即阅读", the reader\'s pages and zoom, the shelf question; the shelf\'s edit and delete', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'knowledge-library');
+  const { context, page } = await phone(browser, ownClient('knowledge-library'));
   try {
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('136'));
@@ -108,7 +108,7 @@ test('the library: a jump by the column, a throttled download rising to "立即�
 test('a download that stalls ends with its failure and frees the other books; a book the reader cannot open is offered for download again', async ({ browser, request }) => {
   // the stalled download is given up only after its stall time
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'knowledge-library-faults');
+  const { context, page } = await phone(browser, ownClient('knowledge-library-faults'));
   // book 3 stalls halfway, book 4 begins like a PDF and is none
   const body = (id: string, kind: string) => request.get(`${standIn}/__test/books?id=${id}&body=${kind}`);
   try {
@@ -151,7 +151,7 @@ test('a download that stalls ends with its failure and frees the other books; a 
 });
 
 test('the food table\'s strip, a food\'s page and its star kept by the server', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'knowledge-food-table');
+  const { context, page } = await phone(browser, ownClient('knowledge-food-table'));
   try {
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('135'));
@@ -198,7 +198,7 @@ test('the food table\'s strip, a food\'s page and its star kept by the server', 
 });
 
 test('"米" in the food search: "本地" and "网络", a pull up brings the next page; a network hit opens the campaign site\'s page', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'knowledge-food-search');
+  const { context, page } = await phone(browser, ownClient('knowledge-food-search'));
   try {
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('134'));
@@ -237,7 +237,7 @@ test('"米" in the food search: "本地" and "网络", a pull up brings the next
 });
 
 test('"常用工具": the eight cards; each calculator from the profile\'s values', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'knowledge-calculators');
+  const { context, page } = await phone(browser, ownClient('knowledge-calculators'));
   try {
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('133'));
@@ -323,7 +323,7 @@ test('"常用工具": the eight cards; each calculator from the profile\'s value
 });
 
 test('"药物说明书查询": three tabs of the library\'s drugs; a drug\'s page', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'knowledge-drugs');
+  const { context, page } = await phone(browser, ownClient('knowledge-drugs'));
   try {
     await startAsGuest(page);
     await openTools(page);
@@ -347,7 +347,7 @@ test('"药物说明书查询": three tabs of the library\'s drugs; a drug\'s pag
 });
 
 test('the sport videos: the first page at once, a video on the player', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'knowledge-videos');
+  const { context, page } = await phone(browser, ownClient('knowledge-videos'));
   try {
     await startAsGuest(page);
     await page.evaluate(() => void (window.korvel as { AppRouter: { push(n: string): Promise<unknown> } }).AppRouter.push('/knowledge/sports-video/'));
@@ -362,7 +362,7 @@ test('the sport videos: the first page at once, a video on the player', async ({
 });
 
 test('the food parameter page shows the food it is given; stars beyond five are five', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'knowledge-food-parameter');
+  const { context, page } = await phone(browser, ownClient('knowledge-food-parameter'));
   try {
     await startAsGuest(page);
     await page.evaluate(() => void (window.korvel as { AppRouter: { push(n: string, o?: unknown): Promise<unknown> } }).AppRouter.push('/knowledge/food-parameter/detail', {

@@ -5,7 +5,7 @@
 // with its two icons.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { closeKeypad, openTab, phone, startAsGuest, top, typeOnKeypad } from './support/session';
+import { closeKeypad, openTab, ownClient, phone, startAsGuest, top, typeOnKeypad } from './support/session';
 
 interface Box {
   x: number;
@@ -73,7 +73,7 @@ async function expectClearTitle(page: Page, title: string): Promise<void> {
 
 for (const viewport of [{ width: 375, height: 812 }, { width: 320, height: 568 }]) {
   test(`labels whole at ${viewport.width} px: the monitor summary, the HbA1c trend, both result pages' bars`, async ({ browser }) => {
-    const { context, page } = await phone(browser, `labels-${viewport.width}`, { viewport });
+    const { context, page } = await phone(browser, ownClient(`labels-${viewport.width}`), { viewport });
     const scale = viewport.width / 375;
     try {
       await startAsGuest(page);

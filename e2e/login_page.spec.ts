@@ -1,8 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import {
-  agreeAtLaunch, agreeToTerms, finishFindPassword, loginWithSms, logoutFromMy, openTab, phone, restart, sentCode, skipGuide, smsLogin, startAsGuest, top, uniqueMobile,
-} from './support/session';
+import { agreeAtLaunch, agreeToTerms, finishFindPassword, loginWithSms, logoutFromMy, openTab, ownClient, phone, restart, sentCode, skipGuide, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The login page as a new user meets it, against the stand-in server in test mode: the SMS login
 // behind the agreement question with its progress lines and the guest's merge question, register
@@ -14,7 +12,7 @@ const carrierPage = (page: Page) => page.getByTestId('one-key-auth-page');
 
 /** A phone whose development settings are set before the app starts. */
 async function phoneWith(browser: import('@playwright/test').Browser, client: string, settings: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
-  const p = await phone(browser, client);
+  const p = await phone(browser, ownClient(client));
   await p.context.addInitScript((s) => {
     for (const [k, v] of Object.entries(s)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, settings);
@@ -35,7 +33,7 @@ async function watchProgress(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test('the SMS login behind the agreement question: the progress lines, the guest\'s records offered, "登录成功"', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'login-page-sms');
+  const { context, page } = await phone(browser, ownClient('login-page-sms'));
   try {
     await startAsGuest(page);
     await page.evaluate(() => (window.korvel as { glucose: { save(v: number[]): Promise<void> } }).glucose.save([6.2]));
@@ -96,7 +94,7 @@ test('register mode: no tabs and no other apps, "注册并登录" with the SMS c
 
 test('"忘记密码": the number, the code, the new password, and back; the new password logs in and its tab is kept after a restart', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'login-page-forgot');
+  const { context, page } = await phone(browser, ownClient('login-page-forgot'));
   try {
     await startAsGuest(page);
     const mobile = uniqueMobile('137');
@@ -208,7 +206,7 @@ test('the carrier\'s page opens on the login page; its "other" button leaves the
 });
 
 test('the login page over another page has the cross; it closes the page', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'login-page-cross');
+  const { context, page } = await phone(browser, ownClient('login-page-cross'));
   try {
     await startAsGuest(page);
     await top(page).getByText('点击登录', { exact: true }).click();

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { agreeAtLaunch, agreeToTerms, continueAsGuest, logoutFromMy, openTab, sentCode, settleNotificationRequest, skipGuide, top } from './support/session';
+import { agreeAtLaunch, agreeToTerms, continueAsGuest, logoutFromMy, openTab, ownClient, sentCode, settleNotificationRequest, skipGuide, top } from './support/session';
 import { test, testNow } from './support/clock';
 
 // The SMS-code login as a user goes through it, against the stand-in server in test mode (the
@@ -13,7 +13,9 @@ declare global {
   }
 }
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, context }) => {
+  // the stand-in caps login codes and wrong codes per client address: each copy of a test names its own
+  await context.setExtraHTTPHeaders({ 'x-korvel-test-client': ownClient('login-sms') });
   await page.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
   });

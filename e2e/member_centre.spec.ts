@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import type { AppRouter } from '../src/router/router';
 import { swipeLeftAcross } from './support/game';
-import { motionEnded, openTab, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { motionEnded, openTab, ownClient, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The membership centre as a member meets it: the own level's card, its benefits and goods; a
 // swipe to the next level changes both; a benefit opens its dialog.
@@ -19,7 +19,7 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 test('a silver member sees the silver card, benefits and goods; a swipe shows gold; a benefit opens its dialog', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'member-centre-1');
+  const { context, page } = await phone(browser, ownClient('member-centre-1'));
   try {
     await startAsGuest(page);
     const mobile = uniqueMobile('137');
@@ -69,7 +69,7 @@ test('a silver member sees the silver card, benefits and goods; a swipe shows go
 });
 
 test('a silver member buys the gold month card: the card page pays through the cashier, the centre then shows gold and one record', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'member-centre-3');
+  const { context, page } = await phone(browser, ownClient('member-centre-3'));
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
   try {
@@ -125,7 +125,7 @@ test('a silver member buys the gold month card: the card page pays through the c
 });
 
 test('a new member\'s purchase records page says there are none', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'member-centre-2');
+  const { context, page } = await phone(browser, ownClient('member-centre-2'));
   try {
     await startLoggedIn(page, request, uniqueMobile('137'));
     await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/vip/order'));

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // A ZOLT glucose test with a guess, logged in by SMS: the guess typed on the measurement page's
 // sheet, the meter's value on the waiting page, and the result page comparing both with its advice.
@@ -9,7 +9,7 @@ const play = (page: Page, script: string, timeScale: number) =>
   page.evaluate(([s, t]) => void (window.korvel as unknown as { meters: { play(m: string, s: string, t: number): Promise<void> } }).meters.play('zolt', s, t), [script, timeScale] as const);
 
 test('a ZOLT glucose test with a guess ends on the guess view with the advice', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'meter-guess', { permissions: ['microphone'] });
+  const { context, page } = await phone(browser, ownClient('meter-guess'), { permissions: ['microphone'] });
   try {
     await startLoggedIn(page, request, uniqueMobile('136'));
     await play(page, 'glucose', 1);

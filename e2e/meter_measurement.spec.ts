@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, startAsGuest, top, topPage, uniqueMobile } from './support/session';
+import { ownClient, phone, smsLogin, startAsGuest, top, topPage, uniqueMobile } from './support/session';
 
 // The guided measurement with the simulated plug-in meters, logged in by SMS: the measurement
 // page follows the meter, gives way to the waiting page when the measurement starts, and the
@@ -33,7 +33,7 @@ const hook = (page: Page) => ({
 });
 
 async function loggedIn(browser: Browser, request: APIRequestContext, client: string) {
-  const session = await phone(browser, client, { permissions: ['microphone'] });
+  const session = await phone(browser, ownClient(client), { permissions: ['microphone'] });
   await startAsGuest(session.page);
   await smsLogin(session.page, request, uniqueMobile('137'));
   await expect(top(session.page)).toHaveAttribute('data-route', '/home');
@@ -231,7 +231,7 @@ test('the audio-jack meter: asleep and woken, a used strip, recording refused, a
 });
 
 test('without the microphone the page asks first; "不允许" starts no phone meter; the waiting page after a guess', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'meter-microphone');
+  const { context, page } = await phone(browser, ownClient('meter-microphone'));
   const m = hook(page);
   try {
     await startAsGuest(page);

@@ -10,7 +10,7 @@ import { test } from './support/clock';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openTab, phoneOnProfile, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phoneOnProfile, startLoggedIn, top, uniqueMobile } from './support/session';
 
 interface Hook {
   meters: {
@@ -27,7 +27,7 @@ const FAKE_DEVICE = '--use-fake-device-for-media-stream';
 
 /** A phone-like browser on a profile folder, started as the other browser tests start theirs. */
 async function launch(dir: string, baseURL: string, client: string, flags: readonly string[]): Promise<{ context: BrowserContext; page: Page; log: string[] }> {
-  const { context, page } = await phoneOnProfile(dir, baseURL, client, { args: flags });
+  const { context, page } = await phoneOnProfile(dir, baseURL, ownClient(client), { args: flags });
   // the app's own lines about the microphone, in order
   const log: string[] = [];
   page.on('console', (m) => {

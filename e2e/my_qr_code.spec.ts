@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The personal QR code as a new user meets it: the first visit without the network closes the
 // page, the next one shows the code, and a later visit without the network shows it from the cache.
@@ -16,7 +16,7 @@ async function openQrPage(page: Page): Promise<void> {
 
 test('the QR code closes without the network on the first visit, then shows, then shows from the cache offline', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.43.1.1');
+  const { context, page } = await phone(browser, ownClient('10.43.1.1'));
   await startLoggedIn(page, request, uniqueMobile('139'));
   await openTab(page, '我的');
 

@@ -1,6 +1,6 @@
 // What the browser tests share to reach an account in the real app: the top route, the first
 // start as the guest, the stand-in's login codes and the SMS login from the main page.
-import { chromium, expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { installTestClock, testNow } from './clock';
 
 declare global {
@@ -22,6 +22,13 @@ export const topPage = (page: Page) => page.locator('.kvl-route.kvl-page').last(
 
 /** A number of this run: the prefix and the clock's last eight digits. */
 export const uniqueMobile = (prefix: string) => `${prefix}${String(testNow()).slice(-8)}`;
+
+/**
+ * The client name of this copy of the running test: the name, its repetition and its worker, so
+ * that the copies of a test that run side by side or one after another (`--repeat-each`) do not
+ * share the stand-in's caps and faults of one client address.
+ */
+export const ownClient = (name: string): string => `${name}-${test.info().repeatEachIndex}-${test.info().workerIndex}`;
 
 /**
  * A phone-sized context of its own (its own database and settings) that names its own client
