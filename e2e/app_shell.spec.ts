@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { agreeAtLaunch, continueAsGuest, expectLoginPage, ownClient, phone, skipGuide, standIn, startAsGuest, top } from './support/session';
+import { agreeAtLaunch, continueAsGuest, expectLoginPage, ownClient, phone, restart, skipGuide, standIn, startAsGuest, top } from './support/session';
 import { test, testNow } from './support/clock';
 
 // The app shell as a new user meets it: the launch screen with and without a splash ad, the
@@ -47,12 +47,14 @@ async function startWithAdStored(page: Page, name: string): Promise<void> {
   }, name), { timeout: 20_000 }).toBe(true);
 }
 
-/** Reloads until the launch screen shows the cached ad. */
+/**
+ * The app started again: the launch screen shows the cached ad once the app has booted (as the
+ * consent dialog of a first start does, later on a loaded machine). A reload begun again every few
+ * seconds would never let a slow boot get there.
+ */
 async function launchWithAd(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.reload();
-    await expect(page.getByTestId('flash-ad')).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 30_000 });
+  await restart(page);
+  await expect(page.getByTestId('flash-ad')).toBeVisible({ timeout: 20_000 });
 }
 
 async function toBackgroundAndBack(page: Page): Promise<void> {
