@@ -385,7 +385,9 @@ for (const late of [false, true]) {
       }
       const { standIn } = await import('./support/session');
       expect((await request.get(`${standIn}/__test/result_page?mobile=${mobile}&points=50`)).ok()).toBe(true);
-      await play(page, 'glucose', 1, 6);
+      // the strip waits for the blood until the bet is typed: the measurement follows then
+      // (the meter does not take the blood by itself while the user is still typing)
+      await play(page, 'glucoseStrip', 1, 6);
       await expect(top(page)).toHaveAttribute('data-route', '/data/test');
       await top(page).getByTestId('data-test-guess').getByRole('button').click();
       const sheet = page.getByTestId('guess-dialog');
@@ -396,7 +398,10 @@ for (const late of [false, true]) {
       await sheet.getByTestId('score-input').click();
       for (const k of '10') await page.getByTestId(`key-${k}`).click();
       await page.getByTestId('key-action').click();
+      // the blood: at once when the bet's answer waits for the measurement, else once it is placed
+      if (late) await play(page, 'glucose', 0.2, 6);
       await expect(page.getByText('押注成功')).toBeVisible({ timeout: 15_000 });
+      if (!late) await play(page, 'glucose', 0.2, 6);
       const result = page.getByTestId('guess-result-dialog');
       await expect(result).toBeVisible({ timeout: 30_000 });
       // over the result page of the measurement

@@ -97,6 +97,7 @@ export const ZOLT_SCRIPTS: Readonly<Record<string, MeterScript>> = {
   errorSampleTimeout: script('errorSampleTimeout', '错误：吸样等待超时', errorAfterStrip(ZoltErrorCode.sampleTimeout)),
   errorRectifyCode: script('errorRectifyCode', '错误：校正码参数错误', errorAfterStrip(ZoltErrorCode.rectifyCode)),
   errorTemperatureDifference: script('errorTemperatureDifference', '错误：温差超出范围', errorAfterStrip(ZoltErrorCode.temperatureDifference)),
+  glucoseStrip: script('glucoseStrip', '插入血糖试纸，等待吸样', () => insertAndStrip(ZoltTestType.glucose)),
   uricAcidStrip: script('uricAcidStrip', '插入尿酸试纸，等待吸样', () => insertAndStrip(ZoltTestType.uricAcid)),
   uricAcidHigh: script('uricAcidHigh', '尿酸测量结果高于量程（HI）', () => measurement(ZoltTestType.uricAcid, 25, 1200, ZoltErrorCode.high)),
   uricAcidLow: script('uricAcidLow', '尿酸测量结果低于量程（LOW）', () => measurement(ZoltTestType.uricAcid, 25, 0, ZoltErrorCode.low)),
