@@ -76,12 +76,29 @@ test('the banner pages by itself and opens a web link in the browser page', asyn
       const d = (window.korvel as unknown as Korvel).dashboard;
       const item = (n: number) => d.NoticeItemDTO.fromJson({ notice_id: String(n), notice_pic: `${location.origin}/e2e-banners/${n}.png`, notice_link: `https://www.korvel.example/banner/${n}` });
       d.runInAction(() => (d.BannerService.to.bannerItems = [item(1), item(2)]));
+      // the pages the banner shows, from its first frame on, noted in the page itself: on a
+      // loaded machine the runner may look only after the banner has paged by itself
+      const w = window as unknown as { __bannerPages?: number[] };
+      w.__bannerPages = [];
+      const watch = () => {
+        const el = document.querySelector<HTMLElement>('[data-testid="glucose-first-page"] [data-testid="home-banner"]');
+        if (!el || el.querySelectorAll('.home-banner-page').length < 2) {
+          requestAnimationFrame(watch);
+          return;
+        }
+        const shown = () => Math.round(el.scrollLeft / el.clientWidth);
+        w.__bannerPages!.push(shown());
+        el.addEventListener('scroll', () => {
+          if (w.__bannerPages!.at(-1) !== shown()) w.__bannerPages!.push(shown());
+        });
+      };
+      requestAnimationFrame(watch);
     });
     const banner = top(page).getByTestId('glucose-first-page').getByTestId('home-banner');
     await expect(banner.locator('.home-banner-page')).toHaveCount(2);
     await expect(banner.locator('img.smart-image').first()).toBeVisible();
-    expect(await banner.evaluate((el) => el.scrollLeft)).toBe(0);
-    await expect.poll(() => banner.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)), { timeout: 10_000 }).toBe(1);
+    // the first page first, then the second by itself
+    await expect.poll(() => page.evaluate(() => ((window as unknown as { __bannerPages?: number[] }).__bannerPages ?? []).slice(0, 2)), { timeout: 10_000 }).toEqual([0, 1]);
     await banner.locator('.home-banner-page').nth(1).click();
     await expect(top(page)).toHaveAttribute('data-route', /^\/browser/);
     await expect(top(page).getByTestId('web-view')).toBeVisible();
