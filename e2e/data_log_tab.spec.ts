@@ -167,14 +167,18 @@ test('the export walk: range, "查看进度", "处理中", "完成", "打开" do
     await expect(dialog.locator('.export-download-title')).toHaveText('正在下载文件');
     await expect(dialog.locator('.export-download-ring')).toBeVisible();
     // part of the way: the ring's arc, its percentage and the status line agree
-    const percent = dialog.locator('.export-download-percent');
-    await expect(percent).toHaveText(/^(3[5-9]|[4-7]\d)%$/, { timeout: 10_000 });
-    await page.screenshot({ path: 'test-results/screens/export-download-dialog.png' });
-    const shown = await dialog.evaluate((el) => ({
-      percent: el.querySelector('.export-download-percent')!.textContent,
+    // (read in one task of the page: on a loaded machine the download may end between two looks)
+    const look = () => dialog.evaluate((el) => ({
+      percent: el.querySelector('.export-download-percent')!.textContent ?? '',
       dash: el.querySelector('.export-download-arc')!.getAttribute('stroke-dasharray')!,
       status: el.querySelector('.cross-fade-in .export-download-status-text')!.textContent,
     }));
+    let shown = await look();
+    await expect.poll(async () => {
+      shown = await look();
+      return shown.percent;
+    }, { timeout: 10_000, intervals: [100] }).toMatch(/^(3[5-9]|[4-7]\d)%$/);
+    await page.screenshot({ path: 'test-results/screens/export-download-dialog.png' });
     const [filled, length] = shown.dash.split(' ').map(Number);
     expect(Math.floor((filled / length) * 100 + 1e-6)).toBe(parseInt(shown.percent, 10));
     expect(shown.status).toBe(`下载中... ${shown.percent}`);
