@@ -107,20 +107,35 @@ test('the library: a jump by the column, a throttled download rising to "立即�
 
 /**
  * The cover shown in `cell` once it has loaded: its natural size, the ratio of the box it fills,
- * and its pixels drawn small (two covers that show different books differ there).
+ * its pixels drawn small (two covers that show different books differ there), and the share of
+ * dark pixels in the band below its top where its title is written (a cover without words has
+ * none there: the spine at its left is left out).
  */
-async function coverOf(cell: Locator): Promise<{ natural: [number, number]; box: number; pixels: string }> {
+async function coverOf(cell: Locator): Promise<{ natural: [number, number]; box: number; pixels: string; ink: number }> {
   const img = cell.locator('img').first();
   await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
   return img.evaluate((el) => {
     const im = el as HTMLImageElement;
     const box = im.parentElement!.getBoundingClientRect();
-    const canvas = document.createElement('canvas');
-    canvas.width = 24;
-    canvas.height = 32;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(im, 0, 0, 24, 32);
-    return { natural: [im.naturalWidth, im.naturalHeight] as [number, number], box: box.width / box.height, pixels: Array.from(g.getImageData(0, 0, 24, 32).data).join(',') };
+    const draw = (w: number, h: number) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(im, 0, 0, w, h);
+      return g.getImageData(0, 0, w, h).data;
+    };
+    const big = draw(170, 220);
+    let dark = 0;
+    let all = 0;
+    for (let y = 40; y < 112; y++) {
+      for (let x = 30; x < 160; x++) {
+        const k = (y * 170 + x) * 4;
+        all++;
+        if (0.2126 * big[k] + 0.7152 * big[k + 1] + 0.0722 * big[k + 2] < 90) dark++;
+      }
+    }
+    return { natural: [im.naturalWidth, im.naturalHeight] as [number, number], box: box.width / box.height, pixels: Array.from(draw(24, 32)).join(','), ink: dark / all };
   });
 }
 
@@ -147,6 +162,8 @@ test('every cover in 书库 and 书架 shows its own book, whole in its box', as
         const cover = await coverOf(row);
         expect([id, cover.natural]).toEqual([id, [170, 220]]);
         expect(Math.abs(cover.box / (170 / 220) - 1)).toBeLessThan(0.02);
+        // its title written on it, in the ink of its colour
+        expect([id, cover.ink > 0.03]).toEqual([id, true]);
         seen.set(id, cover.pixels);
       }
     }
