@@ -140,7 +140,8 @@ async function coverOf(cell: Locator): Promise<{ natural: [number, number]; box:
 }
 
 test('every cover in 书库 and 书架 shows its own book, whole in its box', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'knowledge-covers');
+  // a phone of its own on every repeat (the stand-in caps the login codes per phone)
+  const { context, page } = await phone(browser, `knowledge-covers-${test.info().repeatEachIndex}-${test.info().workerIndex}`);
   try {
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('138'));
