@@ -218,6 +218,37 @@ test('"糖": the groups with the marks in blue, "查看更多文章搜索结果"
   }
 });
 
+test('without the network the search keeps the foods and drugs found on the phone and says under them that the articles were not searched; with it back the articles come by themselves', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'knowledge-search-offline');
+  try {
+    await startAsGuest(page);
+    await openKnowledge(page);
+    await top(page).getByTestId('knowledge-search-bar').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/knowledge/search');
+    await context.setOffline(true);
+    await top(page).getByTestId('search-field').fill('糖');
+    const groups = top(page).getByTestId('search-group');
+    const failed = top(page).getByTestId('search-articles-failed');
+    // once the loading view has faded out beside it
+    await expect(failed).toHaveCount(1);
+    await expect(failed).toContainText('文章未能搜索：无访问网络');
+    await expect(failed.getByTestId('search-articles-retry')).toHaveText('点击重试');
+    await expect(groups.first()).toHaveAttribute('data-group', '饮食');
+    await expect(top(page).locator('[data-testid="search-group"][data-group="文章"]')).toHaveCount(0);
+    // said for as long as the hits show, not only while a toast lasts
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 10_000 });
+    await expect(failed).toBeVisible();
+    await page.screenshot({ path: 'test-results/knowledge/search-offline.png' });
+
+    await context.setOffline(false);
+    await expect(groups.last()).toHaveAttribute('data-group', '文章', { timeout: 15_000 });
+    await expect(failed).toHaveCount(0);
+    await expect(groups.first()).toHaveAttribute('data-group', '饮食');
+  } finally {
+    await context.close();
+  }
+});
+
 test('a hit\'s line from the server is drawn with its "em" marks only: no other element, no attribute, no script', async ({ browser }) => {
   const { context, page } = await phone(browser, ownClient('knowledge-search-html'));
   try {

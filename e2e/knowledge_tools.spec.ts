@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { openTab, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
@@ -100,6 +100,112 @@ test('the library: a jump by the column, a throttled download rising to "立即�
     await library.getByRole('tab', { name: '书库' }).click();
     await library.getByTestId('book-category').filter({ hasText: '用药指导' }).click();
     await expect(book.getByTestId('book-read')).toHaveText('下载阅读');
+  } finally {
+    await context.close();
+  }
+});
+
+/**
+ * The cover shown in `cell` once it has loaded: its natural size, the ratio of the box it fills,
+ * its pixels drawn small (two covers that show different books differ there), and the share of
+ * dark pixels in the band below its top where its title is written (a cover without words has
+ * none there: the spine at its left is left out).
+ */
+async function coverOf(cell: Locator): Promise<{ natural: [number, number]; box: number; pixels: string; ink: number }> {
+  const img = cell.locator('img').first();
+  await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+  return img.evaluate((el) => {
+    const im = el as HTMLImageElement;
+    const box = im.parentElement!.getBoundingClientRect();
+    const draw = (w: number, h: number) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(im, 0, 0, w, h);
+      return g.getImageData(0, 0, w, h).data;
+    };
+    const big = draw(170, 220);
+    let dark = 0;
+    let all = 0;
+    for (let y = 40; y < 112; y++) {
+      for (let x = 30; x < 160; x++) {
+        const k = (y * 170 + x) * 4;
+        all++;
+        if (0.2126 * big[k] + 0.7152 * big[k + 1] + 0.0722 * big[k + 2] < 90) dark++;
+      }
+    }
+    return { natural: [im.naturalWidth, im.naturalHeight] as [number, number], box: box.width / box.height, pixels: Array.from(draw(24, 32)).join(','), ink: dark / all };
+  });
+}
+
+test('every cover in 书库 and 书架 shows its own book, whole in its box', async ({ browser, request }) => {
+  // a phone of its own on every repeat (the stand-in caps the login codes per phone)
+  const { context, page } = await phone(browser, `knowledge-covers-${test.info().repeatEachIndex}-${test.info().workerIndex}`);
+  try {
+    await startAsGuest(page);
+    await smsLogin(page, request, uniqueMobile('138'));
+    await openKnowledge(page);
+    await top(page).getByText('书库', { exact: true }).click();
+    const library = top(page).getByTestId('library-page');
+    await expect(library.getByTestId('book-row').first()).toBeVisible();
+
+    // 书库: each category's books, the row's cover drawn for its 85 × 110 box
+    const seen = new Map<string, string>();
+    const categories = await library.getByTestId('book-category').allInnerTexts();
+    expect(categories.length).toBeGreaterThan(3);
+    for (const category of categories) {
+      await library.getByTestId('book-category').filter({ hasText: category }).click();
+      await expect(library.getByTestId('book-list-pinned')).toContainText(category);
+      for (const row of await library.getByTestId('book-row').all()) {
+        const id = (await row.getAttribute('data-book-id'))!;
+        if (seen.has(id) || !(await row.isVisible())) continue;
+        const cover = await coverOf(row);
+        expect([id, cover.natural]).toEqual([id, [170, 220]]);
+        expect(Math.abs(cover.box / (170 / 220) - 1)).toBeLessThan(0.02);
+        // its title written on it, in the ink of its colour
+        expect([id, cover.ink > 0.03]).toEqual([id, true]);
+        seen.set(id, cover.pixels);
+      }
+    }
+    expect(seen.size).toBe(8);
+    // no two covers alike
+    expect(new Set(seen.values()).size).toBe(seen.size);
+    await library.getByTestId('book-category').first().click();
+    await page.screenshot({ path: 'test-results/knowledge_tools/library-covers.png' });
+
+    // 书架: four books added; each cell's cover its own, filling a cell of 0.75 (the cover's
+    // title lies inside the part such a cell shows, scripts/gen_stand_in_media.test.ts)
+    for (const [category, id] of [['热门推荐', '2'], ['入门读物', '4'], ['饮食营养', '6'], ['用药指导', '8']]) {
+      await library.getByTestId('book-category').filter({ hasText: category }).click();
+      const row = library.locator(`[data-testid="book-row"][data-book-id="${id}"]`);
+      await expect(row).toBeInViewport();
+      await row.getByTestId('book-add').click();
+      await expect(row.getByTestId('book-add')).toHaveText('已加书库');
+    }
+    await library.getByRole('tab', { name: '书架' }).click();
+    const shelf = library.getByTestId('shelf-book');
+    await expect(shelf).toHaveCount(4);
+    const shelved: string[] = [];
+    for (const id of ['2', '4', '6', '8']) {
+      const cover = await coverOf(library.locator(`[data-testid="shelf-book"]:has([data-book-id="${id}"])`));
+      expect(Math.abs(cover.box - 0.75)).toBeLessThan(0.01);
+      shelved.push(cover.pixels);
+    }
+    expect(new Set(shelved).size).toBe(4);
+    // "未下载" and, in edit mode, the check mark lie over the cover's corner above its title
+    // (which begins 42 of the cover's 220 down, scripts/gen_stand_in_media.ts)
+    const marksReach = async (mark: string) => {
+      const cell = library.locator('[data-testid="shelf-book"]:has([data-book-id="2"])');
+      const [c, m] = [(await cell.locator('[data-book-id="2"]').boundingBox())!, (await cell.getByTestId(mark).boundingBox())!];
+      return (m.y + m.height - c.y) / c.height;
+    };
+    expect(await marksReach('shelf-not-downloaded')).toBeLessThan(40 / 220);
+    await page.screenshot({ path: 'test-results/knowledge_tools/shelf-covers.png' });
+    await library.getByTestId('library-edit').click();
+    await expect(library.getByTestId('shelf-check')).toHaveCount(4);
+    expect(await marksReach('shelf-check')).toBeLessThan(40 / 220);
+    await page.screenshot({ path: 'test-results/knowledge_tools/shelf-covers-edit.png' });
   } finally {
     await context.close();
   }

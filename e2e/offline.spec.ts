@@ -397,6 +397,8 @@ test.describe('with the offline cache', () => {
           await top(page).getByTestId('search-field').fill('米饭');
           await expect(toast('无访问网络')).toBeVisible();
           await expect(top(page).getByTestId('search-group').first()).toHaveAttribute('data-group', '饮食');
+          await expect(top(page).getByTestId('search-articles-failed')).toHaveCount(1);
+          await expect(top(page).getByTestId('search-articles-failed')).toContainText('文章未能搜索：无访问网络');
         },
         nothing: '发生错误',
       },

@@ -56,6 +56,69 @@ test('the glucose target: the field the keypad types into is underlined, and onl
   }
 });
 
+/**
+ * A tap on the value field just before its `index`-th character, as a finger puts the caret there
+ * (the text is centred in the field); answers the caret the field then shows.
+ */
+async function tapBefore(page: Page, field: ReturnType<Page['locator']>, index: number): Promise<number | null> {
+  const at = await field.evaluate((el, i) => {
+    const input = el as HTMLInputElement;
+    const cs = getComputedStyle(input);
+    const g = document.createElement('canvas').getContext('2d')!;
+    g.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+    const box = input.getBoundingClientRect();
+    const inner = box.width - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+    const left = box.left + parseFloat(cs.paddingLeft) + (inner - g.measureText(input.value).width) / 2;
+    return { x: left + g.measureText(input.value.slice(0, i)).width, y: box.top + box.height / 2 };
+  }, index);
+  await page.touchscreen.tap(at.x, at.y);
+  return field.evaluate((el) => (el as HTMLInputElement).selectionStart);
+}
+
+test('the keypad types where the caret shows; a value past 33.3 becomes 33.3 with the range said, one below 1.1 is told at "确定" and at the save', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'value-entry-caret');
+  const field = top(page).getByTestId('edit-progress-field');
+  const key = (k: string) => page.getByTestId(`key-${k}`).tap();
+  const toast = page.locator('.adm-toast-main').getByText('血糖值应该在1.1到33.3之间.', { exact: true });
+  try {
+    await startAsGuest(page);
+    await open(page, '/data/bs-add');
+    await field.tap();
+    for (const k of '12') await key(k);
+    await expect(field).toHaveValue('12');
+    // the caret put between the digits, where the keypad's last key left nothing to notice: the
+    // point goes there
+    expect(await tapBefore(page, field, 1)).toBe(1);
+    await key('.');
+    await expect(field).toHaveValue('1.2');
+    await expect(toast).toHaveCount(0);
+
+    // 7.8 typed, then a 7 tapped before its point: 77.8 is over the range, shown as 33.3 and said
+    await key('clear');
+    for (const k of '7.8') await key(k);
+    expect(await tapBefore(page, field, 1)).toBe(1);
+    await key('7');
+    await expect(field).toHaveValue('33.3');
+    await expect(toast).toBeVisible();
+    await expect(saveButton(page)).toHaveAttribute('data-enabled', 'true');
+    await expect(toast).toHaveCount(0, { timeout: 10_000 });
+
+    // 0.8 is no value: "确定" and the grey save say why
+    await key('clear');
+    for (const k of '0.8') await key(k);
+    await key('action');
+    await expect(toast).toBeVisible();
+    await expect(saveButton(page)).toHaveAttribute('data-enabled', 'false');
+    await expect(toast).toHaveCount(0, { timeout: 10_000 });
+    // a finger taps the grey button as any other (Playwright waits for an enabled one unless forced)
+    await saveButton(page).getByText('保存').tap({ force: true });
+    await expect(toast).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
+  } finally {
+    await context.close();
+  }
+});
+
 test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', async ({ browser }) => {
   const { context, page } = await phone(browser, 'value-entry-1');
   try {

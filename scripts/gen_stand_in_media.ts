@@ -1,8 +1,9 @@
 // Draws the stand-in server's sample pictures in the style of the app's own (see gen_assets.ts):
 // the pictures of its promotions (the splash ad, the home page's banner and pop-up, the result
-// page's "健康活动" notice, its advice banner, task icons and meter tip) and the dashboard cards'
-// ads. Each banner, tile and pop-up carries its own message: a title, a line and the subject's
-// picture, in the app's colours. SVG drawings of ours rendered by resvg, with the app's Noto Sans
+// page's "健康活动" notice, its advice banner, task icons and meter tip), the dashboard cards'
+// ads and the e-books' covers. Each banner, tile and pop-up carries its own message: a title, a
+// line and the subject's picture, in the app's colours; each cover its book's title, subject and
+// colour (server/data/books.json). SVG drawings of ours rendered by resvg, with the app's Noto Sans
 // SC for their texts; the subjects are emoji of Fluent Emoji Flat (licence at
 // server/fixtures/FLUENT_EMOJI_LICENSE.txt), the app's mark is ours.
 //
@@ -22,12 +23,15 @@ import { emojiAt, writeOrCheckEmojiLicence } from './assets/emoji_set';
 import { circle, hexLuminance, linear, path, ratioOf, rect, still, type Label, type Plan } from './assets/svg';
 import { drawOrCheck } from './gen_assets';
 import { sportFramePng, sportVideos } from './gen_sport_videos';
+import { BOOK_FILES, COVER_SIZE, loadBooks } from '../server/book_catalogue';
 import { loadHomeCardCatalogue } from '../server/routes/home_cards';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PROMO_DIR = join(ROOT, 'server/fixtures/promo');
 /** The dashboard cards' ads' pictures, "b01.png" for the ad "b01". */
 const AD_DIR = join(ROOT, 'server/fixtures/home_cards');
+/** The e-books' covers, "cover-1.png" for the book "1", beside the books' PDFs. */
+const BOOK_DIR = fileURLToPath(BOOK_FILES);
 
 // ------------------------------------------------------------------ the messages
 
@@ -194,6 +198,67 @@ export function subjectIcon(emojiName: string, tint: string, W: number, H: numbe
   return still(W, H, gradientRect(0, 0, W, H, Math.min(W, H) * 0.18, a, b, true) + emojiAt(emojiName, W / 2, H / 2, Math.min(W, H) * 0.74));
 }
 
+/** What an e-book's cover shows: its title in the lines it is set in, the subject's emoji and the book's colour. */
+export interface CoverMessage {
+  lines: readonly string[];
+  emoji: string;
+  tint: string;
+}
+
+/** The room a cover's title has: the cover's width less the spine and a margin each side. */
+const COVER_SPINE = 14;
+const COVER_MARGIN = 12;
+const COVER_TEXT_WIDTH = COVER_SIZE[0] - COVER_SPINE - 2 * COVER_MARGIN;
+/**
+ * Where a cover's title begins: below the marks the shelf lays over a cover's top right corner
+ * ("未下载", the check mark of its edit mode), which reach 24 of a cell's 144 (37 of the 220).
+ */
+export const COVER_TITLE_TOP = 42;
+
+/** The title's type size on a cover: 26 pixels, smaller for a line that would not fit. */
+export function coverTitleSize(lines: readonly string[]): number {
+  return Math.min(...lines.map((l) => fitted(l, 26, COVER_TEXT_WIDTH)));
+}
+
+/**
+ * An e-book's cover, upright at twice the library row's 85 × 110: the book's colour as a light
+ * ground with its spine in the colour itself, the title in the colour's ink at the top, line by
+ * line as the book sets it, and the subject on its disc below, so that the books on a shelf are
+ * told apart by their words, their pictures and their colours.
+ */
+export function bookCoverPicture(m: CoverMessage): Plan {
+  const [W, H] = COVER_SIZE;
+  const ink = inkOf(m.tint);
+  const size = coverTitleSize(m.lines);
+  const mid = COVER_SPINE + (W - COVER_SPINE) / 2;
+  const pitch = Math.round(size * 1.3);
+  const [a, b] = groundOf(m.tint);
+  const band = 130;
+  const body = gradientRect(0, 0, W, H, 0, a, b)
+    + circle(W * 0.9, H * 0.06, W * 0.3, '#ffffff', { opacity: 0.5 })
+    // the lower part in a stronger tone of the colour, the subject on it
+    + gradientRect(0, band, W, H - band, 0, lighten(m.tint, 0.6), lighten(m.tint, 0.42))
+    + path(`M0 ${band} Q${W / 2} ${band - 20} ${W} ${band} V${band + 8} H0Z`, lighten(m.tint, 0.6))
+    + circle(W * 0.86, H * 0.92, W * 0.22, '#ffffff', { opacity: 0.18 })
+    + rect(0, 0, COVER_SPINE - 2, H, 0, darken(m.tint, 0.08))
+    + rect(COVER_SPINE - 2, 0, 2, H, 0, lighten(m.tint, 0.5))
+    + subject({ title: '', line: '', emoji: m.emoji, tint: m.tint }, mid, 176, 29);
+  // (a line's glyphs rise about 0.86 of the size above its baseline)
+  const first = COVER_TITLE_TOP + Math.round(size * 0.9);
+  return still(W, H, body, {
+    labels: m.lines.map((l, i) => label(l, mid, first + i * pitch, size, ink, true, 'middle')),
+  });
+}
+
+/** The cover of each e-book of the stand-in's library, "cover-<id>.png" beside its PDF. */
+export function bookCovers(): { id: string; path: string; message: CoverMessage }[] {
+  return loadBooks().categories.flatMap((c) => c.books.map((b) => ({
+    id: b.id,
+    path: join(BOOK_DIR, `cover-${b.id}.png`),
+    message: { lines: b.cover.lines, emoji: b.cover.emoji, tint: b.color.toLowerCase() },
+  })));
+}
+
 /** The splash ad of the sample promotions. */
 export const SPLASH: SplashMessage = {
   title: '血糖尿酸，一起管好',
@@ -250,6 +315,7 @@ export function standInMedia(): { path: string; plan: Plan }[] {
     ...PROMO_MESSAGES.map((p) => ({ path: join(PROMO_DIR, p.file), plan: messagePicture(p.message, p.shape) })),
     ...PROMO_ICONS.map((p) => ({ path: join(PROMO_DIR, p.file), plan: subjectIcon(p.emoji, p.tint, p.size[0], p.size[1]) })),
     ...adPictures().map((a) => ({ path: a.path, plan: messagePicture(a.message, a.shape) })),
+    ...bookCovers().map((c) => ({ path: c.path, plan: bookCoverPicture(c.message) })),
   ];
 }
 

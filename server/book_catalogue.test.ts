@@ -1,9 +1,10 @@
-// The e-book library's data file and the books made from it: its checks, and each committed PDF
-// file the one the generator makes from the data (one page a chapter, in the book's size).
+// The e-book library's data file and the books made from it: its checks (the covers' lines and
+// subjects among them), and each committed PDF file the one the generator makes from the data
+// (one page a chapter, in the book's size); the covers are checked with the stand-in's pictures.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { bookFile, bookPdf } from '../scripts/gen_books';
-import { COVER_SIZE, PAGE_SIZES, bookCover, checkBooks, readBooks, type BookData } from './book_catalogue';
+import { PAGE_SIZES, checkBooks, readBooks, type BookData } from './book_catalogue';
 
 const data = readBooks();
 
@@ -31,6 +32,10 @@ describe('the book data file', () => {
     ['an unknown page size', (d) => ((d.categories[0].books[0] as { size: string }).size = 'A0'), /page size/],
     ['a paragraph too long', (d) => (d.categories[0].books[0].chapters[0].paragraphs[0] = '字'.repeat(201)), /paragraphs/],
     ['a text that says it is a sample', (d) => d.categories[0].books[0].chapters[0].paragraphs.push('本书为示例书籍，内容仅供演示阅读功能。'), /not a sample/],
+    ['a cover whose lines are not the name', (d) => (d.categories[0].books[0].cover.lines = ['糖尿病', '入门']), /cover title/],
+    ['a cover line too long to read', (d) => (d.categories[0].books[0].cover.lines = ['糖尿病自我管理入门']), /cover title/],
+    ['a cover of three lines', (d) => (d.categories[0].books[0].cover.lines = ['糖尿病', '自我管理', '入门']), /cover title/],
+    ['a cover without its subject', (d) => ((d.categories[0].books[0].cover as { emoji?: string }).emoji = undefined), /cover emoji/],
   ])('refuses %s', (_name, change, message) => {
     expect(checkBooks(changed(change)).join('\n')).toMatch(message);
   });
@@ -45,11 +50,5 @@ describe('the book data file', () => {
       expect(text.match(/\/Type \/Page\b/g)?.length).toBe(b.chapters.length);
       expect(text).toContain(`/MediaBox [0 0 ${w} ${h}]`);
     }
-  });
-
-  it('a cover is an upright PNG', () => {
-    const png = bookCover(0x4284ff, 1);
-    expect([...png.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([...COVER_SIZE]);
   });
 });

@@ -1,9 +1,10 @@
 // The e-book library of the stand-in: our data file server/data/books.json (categories, "热门推荐"
-// first, and their books with a cover colour, a page size and chapters of text written for this
-// project after the guidelines the file names), checked when it is read. Each book's PDF is made from it by scripts/gen_books.ts into
-// server/fixtures/books/<id>.pdf; the covers are drawn here.
+// first, and their books with a colour, a page size, chapters of text written for this project
+// after the guidelines the file names, and what the cover shows: the title's lines and the
+// subject's emoji), checked when it is read. Each book's PDF is made from it by
+// scripts/gen_books.ts into server/fixtures/books/<id>.pdf, its cover by
+// scripts/gen_stand_in_media.ts into server/fixtures/books/cover-<id>.png.
 import { readFileSync } from 'node:fs';
-import { circle, hexOf, linear, mixHex, pngOf, rect } from '../scripts/assets/svg';
 import { PLACEHOLDER_TEXT } from './knowledge_catalogue';
 
 const FILE = new URL('./data/books.json', import.meta.url);
@@ -23,12 +24,17 @@ export const PAGE_SIZES = {
 export type PageSize = keyof typeof PAGE_SIZES;
 
 export interface ChapterEntry { title: string; paragraphs: string[] }
-export interface BookEntry { id: string; name: string; author: string; color: string; size: PageSize; chapters: ChapterEntry[] }
+/** The cover: the title in the lines it is set in (together the book's name) and an emoji of Fluent Emoji Flat for its subject. */
+export interface CoverEntry { lines: string[]; emoji: string }
+export interface BookEntry { id: string; name: string; author: string; color: string; size: PageSize; cover: CoverEntry; chapters: ChapterEntry[] }
 export interface BookCategoryEntry { cat: string; books: BookEntry[] }
 export interface BookData { source: string; categories: BookCategoryEntry[] }
 
 const DECIMAL = /^\d{1,9}$/;
 const COLOR = /^#[0-9A-F]{6}$/;
+const EMOJI_NAME = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+/** The most characters a line of a cover's title holds (it is set smaller from 6 on); a title has two lines at most. */
+export const COVER_LINE_MAX = 7;
 
 /** Every breach of the file's rules, one line each; none for a good file. */
 export function checkBooks(d: BookData): string[] {
@@ -50,6 +56,11 @@ export function checkBooks(d: BookData): string[] {
       if (b.author.trim() === '' || b.author.length > 20) fail(`${at}: an author of 1-20 characters`);
       if (!COLOR.test(b.color)) fail(`${at}: a colour #RRGGBB`);
       if (!Object.hasOwn(PAGE_SIZES, b.size)) fail(`${at}: unknown page size ${String(b.size)}`);
+      const lines = Array.isArray(b.cover?.lines) ? b.cover.lines : [];
+      if (lines.length < 1 || lines.length > 2 || lines.some((l) => typeof l !== 'string' || l.trim() === '' || [...l].length > COVER_LINE_MAX) || lines.join('') !== b.name) {
+        fail(`${at}: a cover title of 1-2 lines of at most ${COVER_LINE_MAX} characters that together are the name`);
+      }
+      if (typeof b.cover?.emoji !== 'string' || !EMOJI_NAME.test(b.cover.emoji)) fail(`${at}: a cover emoji named as the emoji set names it`);
       if (b.chapters.length < 1 || b.chapters.length > 6) fail(`${at}: 1-6 chapters`);
       for (const ch of b.chapters) {
         if (ch.title.trim() === '' || ch.title.length > 20) fail(`${at}: a chapter title of 1-20 characters`);
@@ -89,16 +100,7 @@ export function booksById(data: BookData): Map<string, ListedBook> {
 /** The cover's width and height: an upright book, at twice the library row's 85 × 110. */
 export const COVER_SIZE = [170, 220] as const;
 
-/** A cover of our own: the colour's gradient, a darker spine, a white title plate and two soft circles. */
-export function bookCover(color: number, index: number): Buffer {
-  const [W, H] = COVER_SIZE;
-  const base = hexOf(color);
-  const [defs, fill] = linear([mixHex(base, '#ffffff', 0.25), mixHex(base, '#000000', 0.1)], 0, 0, 1, 1);
-  return pngOf(W, H, `<defs>${defs}</defs>${rect(0, 0, W, H, 0, fill)}`
-    + circle(130 - ((index * 23) % 60), 170 - ((index * 17) % 50), 34, '#ffffff', { opacity: 0.18 })
-    + circle(40 + ((index * 31) % 70), 40 + ((index * 13) % 40), 18, '#ffffff', { opacity: 0.16 })
-    + rect(0, 0, 14, H, 0, mixHex(base, '#000000', 0.25))
-    + rect(34, 46, 110, 40, 6, '#ffffff', { opacity: 0.9 })
-    + rect(46, 60, 86, 6, 3, mixHex(base, '#ffffff', 0.35))
-    + rect(46, 72, 56, 6, 3, mixHex(base, '#ffffff', 0.55)));
+/** Where a book's cover lies. */
+export function coverFile(id: string): URL {
+  return new URL(`cover-${id}.png`, BOOK_FILES);
 }

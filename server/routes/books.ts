@@ -1,6 +1,7 @@
 // The e-book library: the books by category and each account's shelf, from our data file
-// (server/book_catalogue.ts), and the books' PDF files (made by scripts/gen_books.ts) and covers,
-// answered below BOOK_MEDIA_PREFIX on the public origin with their length. The lists answer the
+// (server/book_catalogue.ts), and the books' PDF files (made by scripts/gen_books.ts) and covers
+// (made by scripts/gen_stand_in_media.ts), answered below BOOK_MEDIA_PREFIX on the public origin
+// with their length. The lists answer the
 // guest too (the signature is checked); a shelf needs the session.
 //   GET /__test/books?pace_ms=N              test mode: every book file is sent over N ms (0: at once)
 //   GET /__test/books?id=ID&body=K           test mode: the book's file is answered ok, missing
@@ -9,7 +10,7 @@
 //                                            waits), garbage (a PDF's header, then no PDF) or
 //                                            html (a web page in place of the PDF)
 import { readFileSync } from 'node:fs';
-import { BOOK_FILES, bookCover, booksById, loadBooks, type ListedBook } from '../book_catalogue';
+import { BOOK_FILES, booksById, coverFile, loadBooks, type ListedBook } from '../book_catalogue';
 import { ApiError, Status, ok } from '../envelope';
 import { badParams, params, text } from '../route_params';
 import type { FileAnswer, RouteContext, StandInServer } from '../server';
@@ -68,7 +69,7 @@ export function register(server: StandInServer): void {
       if (!b) return undefined;
       let bytes = covers.get(b.id);
       if (!bytes) {
-        bytes = bookCover(Number.parseInt(b.color.slice(1), 16), Number(b.id));
+        bytes = new Uint8Array(readFileSync(coverFile(b.id)));
         covers.set(b.id, bytes);
       }
       return { contentType: 'image/png', bytes };

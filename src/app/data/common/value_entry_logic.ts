@@ -6,7 +6,7 @@ import { RouteController } from '@/framework/route/route_scope';
 import { Log } from '@/framework/utils/log';
 import { AppRouter } from '@/router/router';
 import { TextEditingController } from '@/ui/widgets/keyboard/text_editing';
-import { KVLToast } from '@/ui/widgets/kvl_toast';
+import { KVLToast, KVLToastGravity } from '@/ui/widgets/kvl_toast';
 import type { MeasuredData } from '../entity/measured_data';
 import { TimePoint } from '../entity/time_point';
 import { GlucoseService } from '../service/glucose_service';
@@ -68,6 +68,10 @@ export abstract class ValueEntryLogic<T extends MeasuredData> extends RouteContr
   protected abstract resultParameters(): Record<string, string> | undefined;
   /** Whether the typed value can be saved. */
   abstract get canSave(): boolean;
+  /** The message naming the range a typed value must fall in, in the user's unit. */
+  abstract get rangeError(): string;
+  /** Whether the text is a number below the range (which counts as no value). */
+  protected abstract isBelowRange(text: string): boolean;
   /** How many decimals the field takes in the user's unit. */
   abstract get decimals(): number;
 
@@ -113,6 +117,24 @@ export abstract class ValueEntryLogic<T extends MeasuredData> extends RouteContr
   /** Sets the field's text with the caret at its end. */
   protected rewriteField(text: string): void {
     this.editController.text = text;
+  }
+
+  /**
+   * A typed value above the range became its upper end: the field shows the end, and the user is
+   * told why, so that a slip of a key is never saved as the end unseen.
+   */
+  protected clampField(text: string): void {
+    this.rewriteField(text);
+    if (!this.isClosed) KVLToast.show(this.rangeError, { gravity: KVLToastGravity.top });
+  }
+
+  /**
+   * The keypad's "确定" or a tap on the disabled save: a typed number below the range, which
+   * counts as no value, is told why it cannot be saved.
+   */
+  explainValue(): void {
+    if (this.isClosed || !this.isBelowRange(this.editController.text)) return;
+    KVLToast.show(this.rangeError, { gravity: KVLToastGravity.top });
   }
 
   onTimePointSelected(time: Date, point: TimePoint): void {

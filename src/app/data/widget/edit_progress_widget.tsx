@@ -59,6 +59,8 @@ export interface EditProgressWidgetProps {
   /** the status gradient of the value being typed */
   gradient: ProgressGradient;
   onChanged: (text: string) => void;
+  /** the keypad's action key ("确定") was pressed */
+  onSubmitted?: () => void;
   /** decimals the field accepts */
   decimals: number;
   /** the field's text, owned by the page */
@@ -67,7 +69,7 @@ export interface EditProgressWidgetProps {
 }
 
 export function EditProgressWidget(props: EditProgressWidgetProps) {
-  const { width, height, progress, unitText, minText, maxText, gradient, onChanged, decimals, controller, enabled } = props;
+  const { width, height, progress, unitText, minText, maxText, gradient, onChanged, onSubmitted, decimals, controller, enabled } = props;
   const formatters = useMemo(() => valueFieldFormatters(decimals), [decimals]);
   return (
     <div className="kvl-edit-progress" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -94,6 +96,7 @@ export function EditProgressWidget(props: EditProgressWidgetProps) {
             textInputAction={TextInputAction.done}
             inputFormatters={formatters}
             onChanged={onChanged}
+            onSubmitted={onSubmitted}
             enabled={enabled}
             hintText=""
             hintColor={0xffb0b3b8}

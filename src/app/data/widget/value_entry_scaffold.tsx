@@ -108,7 +108,10 @@ const OperationBar = observer(function OperationBar<T extends MeasuredData>({ lo
             <KVLOutlineButton title="删除" iconLeft={0xe636} disable={busy} onTap={onDelete} />
           </div>
         ) : null}
-        <div style={{ flex: 1, minWidth: 0 }} data-testid="save-button" data-enabled={logic.canSave && !busy}>
+        {/* a tap on the disabled save says why a typed value cannot be saved */}
+        <div style={{ flex: 1, minWidth: 0 }} data-testid="save-button" data-enabled={logic.canSave && !busy} onClickCapture={() => {
+          if (!busy) logic.explainValue();
+        }}>
           <KVLPrimaryButton title={s.save} iconLeft={0xe651} disable={!logic.canSave || busy} onTap={() => unawaited(logic.saveData())} />
         </div>
       </div>

@@ -10,10 +10,12 @@ import {
   clearText,
   deleteBackward,
   insertText,
+  normalizeSelection,
   TextInputAction,
   type TextEditingController,
   type TextEditingValue,
   type TextInputFormatter,
+  type TextSelection,
 } from './text_editing';
 
 /** What a keyboard is told about the screen it is built for. */
@@ -47,10 +49,21 @@ export class TextFieldClient implements KeyboardClient {
     readonly controller: TextEditingController,
     private readonly options: () => TextFieldOptions,
     private readonly onAction: (action: TextInputAction) => void = () => {},
+    /**
+     * The caret the field shows while it has the focus (undefined when it has none): a tap moves
+     * it without the controller always hearing of it, and a key goes where the user sees it.
+     */
+    private readonly shownSelection: () => TextSelection | undefined = () => undefined,
   ) {}
 
+  /** The controller's text with the caret the field shows. */
   get value(): TextEditingValue {
-    return this.controller.value;
+    const value = this.controller.value;
+    const shown = this.shownSelection();
+    if (shown === undefined) return value;
+    const selection = normalizeSelection(shown, value.text.length);
+    if (selection.start === value.selection.start && selection.end === value.selection.end) return value;
+    return { text: value.text, selection };
   }
 
   get inputAction(): TextInputAction {
@@ -58,7 +71,7 @@ export class TextFieldClient implements KeyboardClient {
   }
 
   /** Applies an edit made from `base` (the value before a composition, else the current one). */
-  updateEditingValue(next: TextEditingValue, base: TextEditingValue = this.controller.value): void {
+  updateEditingValue(next: TextEditingValue, base: TextEditingValue = this.value): void {
     const options = this.options();
     const kept = applyFormatters(base, next, options.inputFormatters);
     const before = this.controller.text;

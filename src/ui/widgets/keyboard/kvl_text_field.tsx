@@ -122,6 +122,13 @@ export const KVLTextField = observer(function KVLTextField(props: KVLTextFieldPr
       controller,
       () => ({ ...latest.current, textInputAction: latest.current.textInputAction ?? action }),
       (a) => perform(a),
+      // the caret as the field shows it: React reports a move of it only when it differs from
+      // where React itself last saw it, which an in-app keyboard's edits leave behind
+      () => {
+        const el = ref.current;
+        if (!el || document.activeElement !== el || composing.current || el.value !== controller.text) return undefined;
+        return { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length };
+      },
     );
   }
   const client = clientRef.current;

@@ -12,8 +12,11 @@ import {
   type TextSelection,
 } from './text_editing';
 
-/** A field as the keypad sees it: its controller, formatters and action. */
-function field(text: string, selection?: TextSelection, options: { formatters?: TextInputFormatter[]; action?: TextInputAction } = {}) {
+/**
+ * A field as the keypad sees it: its controller, formatters and action; `shown` is the caret the
+ * field shows, when a tap has put it elsewhere than the controller knows.
+ */
+function field(text: string, selection?: TextSelection, options: { formatters?: TextInputFormatter[]; action?: TextInputAction; shown?: () => TextSelection | undefined } = {}) {
   const controller = new TextEditingController(text);
   if (selection) controller.selection = selection;
   const actions: TextInputAction[] = [];
@@ -22,6 +25,7 @@ function field(text: string, selection?: TextSelection, options: { formatters?: 
     controller,
     () => ({ inputFormatters: options.formatters, textInputAction: options.action, onChanged: (t) => changes.push(t) }),
     (a) => actions.push(a),
+    options.shown,
   );
   const keyboard = new KeyboardController(client);
   const press = (...keys: NumberKey[]) => keys.forEach((k) => pressKey(keyboard, k));
@@ -49,6 +53,18 @@ describe('the numeric keypad', () => {
     f.press(...(keys as readonly NumberKey[]));
     expect(f.controller.text).toBe(expected);
     expect(f.controller.selection).toEqual(cursor);
+  });
+
+  it.each([
+    // text, the controller's caret, the caret the field shows, keys, text after, caret after
+    ['a point between the digits the field shows the caret at', '12', 2, 1, ['.'], '1.2', 2],
+    ['a digit at the start', '7.8', 3, 0, ['5'], '57.8', 1],
+    ['delete before the caret shown', '12.5', 4, 2, ['delete'], '1.5', 1],
+    ['a refused key leaves the caret where it shows', '7.8', 3, 2, ['7'], '7.8', 2],
+  ] as const)('keys go to the caret the field shows: %s', (_name, text, known, shown, keys, expected, cursor) => {
+    const f = field(text, { start: known, end: known }, { formatters: [new PrecisionLimitFormatter(1)], shown: () => ({ start: shown, end: shown }) });
+    f.press(...(keys as readonly NumberKey[]));
+    expect(f.controller.value).toEqual({ text: expected, selection: { start: cursor, end: cursor } });
   });
 
   it('leaves refusing to the field: its formatter drops a second point and a third decimal', () => {

@@ -59,6 +59,31 @@ describe('typing a glucose value', () => {
     expect(logic.canSave).toBe(enabled);
   });
 
+  it.each([
+    // unit, typed, the message at once (the clamp), the message at "确定" or on the disabled save
+    [GlucoseUnit.mole, '77.8', '血糖值应该在1.1到33.3之间.', ''],
+    [GlucoseUnit.mole, '33.3', '', ''],
+    [GlucoseUnit.mole, '7.8', '', ''],
+    [GlucoseUnit.mole, '1.0', '', '血糖值应该在1.1到33.3之间.'],
+    [GlucoseUnit.mole, '0', '', '血糖值应该在1.1到33.3之间.'],
+    [GlucoseUnit.mole, '', '', ''],
+    [GlucoseUnit.mole, '.', '', ''],
+    [GlucoseUnit.mg, '600', '血糖值应该在20到599之间.', ''],
+    [GlucoseUnit.mg, '19', '', '血糖值应该在20到599之间.'],
+    [GlucoseUnit.mg, '12.', '', ''],
+  ])('in %s "%s" is never turned into the end without a word: "%s" at once, "%s" when done', (unit, typed, atOnce, whenDone) => {
+    setUnits(core.config, unit, UricAcidUnit.mole);
+    const logic = open();
+    type(logic, typed);
+    expect(core.toasts).toEqual(atOnce === '' ? [] : [atOnce]);
+    vi.advanceTimersByTime(100);
+    // the clamp is told once, not again by the check after the wait
+    expect(core.toasts).toEqual(atOnce === '' ? [] : [atOnce]);
+    core.toasts.length = 0;
+    logic.explainValue();
+    expect(core.toasts).toEqual(whenDone === '' ? [] : [whenDone]);
+  });
+
   it('checks only the last text of quick edits', () => {
     const logic = open();
     type(logic, '5');

@@ -1,5 +1,6 @@
 import { GlucoseUnit } from '@/app/user/entity/unit/glucose_unit';
 import { UserConfigService } from '@/app/user/service/user_config_service';
+import { DataUtils } from '../../common/data_utils';
 import { parseDecimal, parseInteger } from '../../common/number_text';
 import { ValueEntryLogic } from '../../common/value_entry_logic';
 import { GLUCOSE_MAX, GLUCOSE_MG_FACTOR, GLUCOSE_MIN } from '../../common/value_format';
@@ -68,10 +69,20 @@ export class BsDataAddLogic extends ValueEntryLogic<DataGlucose> {
     return { fromResult: this.isAdd ? 'true' : 'false' };
   }
 
-  /** Every edit: a value above 33.3 mmol/L becomes the upper end at once; then the check waits. */
+  /** "血糖值应该在1.1到33.3之间." in the user's unit. */
+  get rangeError(): string {
+    return DataUtils.glucoseValueRangeError;
+  }
+
+  protected isBelowRange(text: string): boolean {
+    const v = text.trim() === '' ? null : typedGlucose(text, this.unit);
+    return v !== null && v < GLUCOSE_MIN;
+  }
+
+  /** Every edit: a value above 33.3 mmol/L becomes the upper end at once, and says so; then the check waits. */
   onTextChanged(text: string): void {
     const result = this._validateInputValue(text);
-    if (result !== text) this.rewriteField(result);
+    if (result !== text) this.clampField(result);
     this.setInputText(result);
   }
 
@@ -87,7 +98,7 @@ export class BsDataAddLogic extends ValueEntryLogic<DataGlucose> {
     if (text.trim() !== '') value = typedGlucose(text, this.unit) ?? 0;
     if (value > GLUCOSE_MAX) {
       value = GLUCOSE_MAX;
-      this.rewriteField(glucoseMaxText(this.unit));
+      this.clampField(glucoseMaxText(this.unit));
     } else if (value < GLUCOSE_MIN) {
       value = 0;
     }

@@ -26,6 +26,7 @@ const GlucoseEditor = observer(function GlucoseEditor({ logic }: { logic: BsData
       minText={DataGlucose.formatMole(unit, GLUCOSE_MIN, false)}
       maxText={DataGlucose.formatMole(unit, GLUCOSE_MAX, false)}
       onChanged={(t) => logic.onTextChanged(t)}
+      onSubmitted={() => logic.explainValue()}
       decimals={logic.decimals}
       controller={logic.editController}
       enabled={data.dataFrom !== DataFrom.device}

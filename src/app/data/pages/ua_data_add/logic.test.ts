@@ -52,6 +52,26 @@ describe('typing a uric-acid value', () => {
     expect(logic.canSave).toBe(value > 0);
   });
 
+  it.each([
+    // unit, typed, the message after the check's wait (the clamp), the message at "确定" or on the disabled save
+    [UricAcidUnit.mole, '3500', '尿酸值应该在2到1188之间.', ''],
+    [UricAcidUnit.mole, '1188', '', ''],
+    [UricAcidUnit.mole, '1', '', '尿酸值应该在2到1188之间.'],
+    [UricAcidUnit.mole, '350.', '', ''],
+    [UricAcidUnit.mg, '25', '尿酸值应该在0.03到19.97之间.', ''],
+    [UricAcidUnit.mg, '0.02', '', '尿酸值应该在0.03到19.97之间.'],
+    [UricAcidUnit.mg, '7.5', '', ''],
+  ])('in %s "%s" is never turned into the end without a word: "%s" after the wait, "%s" when done', (unit, typed, clamped, whenDone) => {
+    setUnits(core.config, GlucoseUnit.mole, unit);
+    const logic = open();
+    type(logic, typed);
+    vi.advanceTimersByTime(100);
+    expect(core.toasts).toEqual(clamped === '' ? [] : [clamped]);
+    core.toasts.length = 0;
+    logic.explainValue();
+    expect(core.toasts).toEqual(whenDone === '' ? [] : [whenDone]);
+  });
+
   it('rounds a half away from zero', () => {
     setUnits(core.config, GlucoseUnit.mole, UricAcidUnit.mg);
     const logic = open();

@@ -94,6 +94,19 @@ export class UaDataAddLogic extends ValueEntryLogic<DataUricAcid> {
     return undefined;
   }
 
+  /** "尿酸值应该在2到1188之间." in the user's unit. */
+  get rangeError(): string {
+    const end = (v: number) => DataUricAcid.formatMole(v, this.unit, false);
+    return `尿酸值应该在${end(URIC_ACID_MIN)}到${end(URIC_ACID_MAX)}之间.`;
+  }
+
+  protected isBelowRange(text: string): boolean {
+    if (text.trim() === '') return false;
+    const v = this.unit === UricAcidUnit.mg ? parseDecimal(text) : parseInteger(text);
+    if (v === null) return false;
+    return (this.unit === UricAcidUnit.mg ? roundHalfAwayFromZero(v / URIC_ACID_MG_FACTOR) : v) < URIC_ACID_MIN;
+  }
+
   /** Every edit only restarts the check's wait. */
   onTextChanged(text: string): void {
     this.setInputText(text);
@@ -102,6 +115,6 @@ export class UaDataAddLogic extends ValueEntryLogic<DataUricAcid> {
   checkInputValue(text: string): void {
     const { value, replacement } = typedUricAcid(text, this.unit);
     this.state.setData(copyUricAcid(this.state.data, { value }));
-    if (replacement !== undefined) this.rewriteField(replacement);
+    if (replacement !== undefined) this.clampField(replacement);
   }
 }

@@ -22,6 +22,7 @@ const UricAcidEditor = observer(function UricAcidEditor({ logic }: { logic: UaDa
       minText={DataUricAcid.formatMole(URIC_ACID_MIN, unit, false)}
       maxText={DataUricAcid.formatMole(URIC_ACID_MAX, unit, false)}
       onChanged={(t) => logic.onTextChanged(t)}
+      onSubmitted={() => logic.explainValue()}
       decimals={logic.decimals}
       controller={logic.editController}
       enabled

@@ -143,7 +143,7 @@ const ShelfCell = observer(function ShelfCell({ logic, index }: { logic: Library
           </span>
         ) : null}
       </div>
-      {/* the covers look alike: the title tells the books apart (also when selecting them to delete) */}
+      {/* the title under the cover names the book also where its cover has not loaded (offline) */}
       <div data-testid="shelf-book-name" aria-hidden="true" style={{ marginTop: w(6), fontSize: sp(13), color: cssColor(TEXT), lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}>{book.name}</div>
     </Tap>
   );

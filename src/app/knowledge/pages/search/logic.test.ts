@@ -121,15 +121,31 @@ describe('the knowledge search', () => {
   it.each([
     ['refused', { s: -201, m: '签名验证失败' }, '签名验证失败'],
     ['without an answer', () => { throw new Error('connect ECONNREFUSED'); }, '请求失败'],
-  ])('articles %s: the foods and drugs found on the phone stay on show, and the failure is told', async (_n, failure, text) => {
+  ])('articles %s: the foods and drugs found on the phone stay on show, and the failure is told and stays told until the articles are searched', async (_n, failure, text) => {
     const toasts = vi.spyOn(KVLToast, 'show').mockImplementation(() => undefined);
     rows = [row(1, 1, '糖醋排骨'), row(2, 3, '糖适平')];
-    k.transport.answer(SEARCH, failure);
+    k.transport.answer(SEARCH, failure, hits('<em>糖</em>尿病饮食'));
     const logic = await openSearch();
     logic.onKeywordChanged('糖');
     logic.onSubmitted();
     await flush();
-    expect([logic.state.loadingState, logic.state.results.map((g) => g.title), toasts.mock.calls.map((c) => c[0])]).toEqual([LoadingPageState.success, ['饮食', '药物'], [text]]);
+    expect([logic.state.loadingState, logic.state.results.map((g) => g.title), toasts.mock.calls.map((c) => c[0]), logic.state.articlesFailure]).toEqual([LoadingPageState.success, ['饮食', '药物'], [text], text]);
+    // the toast has gone, the line has not; its retry searches the articles too
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(logic.state.articlesFailure).toBe(text);
+    void logic.retry();
+    await flush();
+    expect([logic.state.results.map((g) => g.title), logic.state.articlesFailure]).toEqual([['饮食', '药物', '文章'], '']);
+    // a keyword searched whole leaves no line behind, nor does an empty one
+    k.transport.answer(SEARCH, failure);
+    logic.onKeywordChanged('糖醋');
+    logic.onSubmitted();
+    await flush();
+    expect(logic.state.articlesFailure).toBe(text);
+    logic.onKeywordChanged('');
+    logic.onSubmitted();
+    await flush();
+    expect([logic.state.results, logic.state.articlesFailure]).toEqual([[], '']);
   });
 
   it('a hit opens its article, a food or drug the detail page with its map', () => {

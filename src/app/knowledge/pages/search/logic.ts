@@ -82,21 +82,24 @@ export class SearchLogic extends RouteController {
     const keyword = this.state.keyword.trim();
     if (this.isSearching) return;
     if (keyword === '') {
-      this.state.set({ results: [], loadingState: LoadingPageState.success });
+      this.state.set({ results: [], articlesFailure: '', loadingState: LoadingPageState.success });
       return;
     }
     this.isSearching = true;
     this.lastKeyword = keyword;
-    this.state.set({ results: [], loadingState: LoadingPageState.loading });
+    this.state.set({ results: [], articlesFailure: '', loadingState: LoadingPageState.loading });
     try {
       await this.searchFromDatabaseUsingService(keyword);
       try {
         await this.searchArticles(keyword);
       } catch (e) {
-        // the foods and drugs found on the phone stay on show; the articles' failure is told
+        // the foods and drugs found on the phone stay on show; that the articles could not be
+        // searched is told at once and stays written under them
         if (!(e instanceof KVLError) || this.state.results.length === 0 || this.lastKeyword !== keyword) throw e;
         Log.i(`search error: ${String(e)}`);
-        if (!this.isClosed) KVLToast.show(failureText(e));
+        const reason = failureText(e);
+        this.state.set({ articlesFailure: reason });
+        if (!this.isClosed) KVLToast.show(reason);
       }
       this.state.set({ loadingState: LoadingPageState.success });
     } catch (e) {

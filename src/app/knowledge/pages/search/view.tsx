@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { SearchResult, SearchResultItem } from '@/app/data/entity/search_result';
+import { retryWhenRestored } from '@/framework/network/network_recovery';
 import { useController } from '@/framework/route/navigator_view';
 import { KVLAssets, assetUrl } from '@/resource/kvl_assets';
 import { AppRouter } from '@/router/router';
@@ -63,10 +65,33 @@ function Empty() {
   );
 }
 
+/** Where the articles would be: why they could not be searched, and a retry (also by itself when the network is back). */
+function ArticlesFailed({ logic, reason }: { logic: SearchLogic; reason: string }) {
+  useEffect(() => {
+    const wait = retryWhenRestored(() => void logic.retry());
+    return () => wait.cancel();
+  }, [logic, reason]);
+  const retry = () => void logic.retry();
+  return (
+    <div data-testid="search-articles-failed" style={{ marginBottom: w(10) }}>
+      <div style={{ height: ROW, display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px`, background: '#fff', borderBottom: `1px solid ${cssColor(0xfff2f3f4)}`, fontSize: sp(14), color: cssColor(0xff93969b) }}>文章</div>
+      <div style={{ minHeight: ROW, display: 'flex', alignItems: 'center', gap: w(8), padding: `0 ${w(16)}px`, background: '#fff', fontSize: sp(14), color: cssColor(0xff5f6166) }}>
+        <span data-testid="search-articles-reason" style={{ flex: 1, minWidth: 0 }}>{`文章未能搜索：${reason}`}</span>
+        <span role="button" tabIndex={0} data-testid="search-articles-retry" onClick={retry} onKeyDown={keyTap(retry)} style={{ flex: 'none', color: cssColor(BLUE), cursor: 'pointer', padding: `${w(6)}px 0` }}>点击重试</span>
+      </div>
+    </div>
+  );
+}
+
 const Results = observer(function Results({ logic }: { logic: SearchLogic }) {
-  const results = logic.state.results;
+  const { results, articlesFailure } = logic.state;
   if (results.length === 0) return <Empty />;
-  return <div data-testid="search-results">{results.map((g, i) => <Group key={`${i}-${g.title}`} logic={logic} group={g} />)}</div>;
+  return (
+    <div data-testid="search-results">
+      {results.map((g, i) => <Group key={`${i}-${g.title}`} logic={logic} group={g} />)}
+      {articlesFailure !== '' ? <ArticlesFailed logic={logic} reason={articlesFailure} /> : null}
+    </div>
+  );
 });
 
 /** "/knowledge/search": the field, and the groups of foods, drugs and articles found. */
