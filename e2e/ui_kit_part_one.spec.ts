@@ -209,6 +209,19 @@ test('the load-more footer has a text for every status', async ({ page }) => {
   await expect(page.getByTestId('footer-noMore')).toHaveText('——— 没有更多了 ———');
   await expect(page.getByTestId('footer-loading').getByRole('progressbar')).toBeVisible();
   expect((await page.getByTestId('footer-idle').locator('.kvl-load-footer').boundingBox())!.height).toBeCloseTo(60, 0);
+  // at the end of a horizontal list: as high as the list, its text on one line, never upright in a column
+  const horizontal = page.getByTestId('footer-horizontal').locator('.kvl-load-footer');
+  await expect(horizontal).toHaveText('上拉加载');
+  const [footerBox, lines] = await horizontal.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el.querySelector('span')!);
+    const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+    const b = el.getBoundingClientRect();
+    return [{ width: b.width, height: b.height }, tops.size] as const;
+  });
+  expect(lines).toBe(1);
+  expect(footerBox.height).toBeCloseTo(120 - 2, 0);
+  expect(footerBox.width).toBeGreaterThanOrEqual(60);
 });
 
 test('page frames: the header band and the plain scrolling page', async ({ page }) => {
