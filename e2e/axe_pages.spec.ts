@@ -39,7 +39,8 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 async function expectNoViolations(page: Page, where: string): Promise<void> {
-  expect(await violations(page), where).toEqual([]);
+  // soft: one run names every page's faults
+  expect.soft(await violations(page), where).toEqual([]);
 }
 
 /** The rule `link-in-text-block` judged these links (they lie in a sentence) and passed them. */
@@ -125,41 +126,55 @@ test('the home page with its banner and ads, the data tab, 知糖苑, 商城 and
   }
 });
 
-/** Pages opened from the tabs, each with a text that shows once it has loaded. */
-const PAGES: readonly (readonly [route: string, shown: string | RegExp])[] = [
-  ['/user/health', '我的健康资料'],
-  ['/user/profile', '个人资料'],
-  ['/user/vip', '会员任务'],
-  ['/user/wallet', '卡册'],
-  ['/score', '做任务领积分'],
-  ['/user/achievement', '累计监测天数'],
-  ['/settings', '账号与安全'],
-  ['/about', '关于我们'],
-  ['/device_list', '可连接设备列表'],
-  ['/data/bs-add', '记录血糖'],
-  ['/data/drug', '用药方案'],
-  ['/data/reminder', '提醒您按时测血糖、按时用药'],
-  ['/data/food_record_first', '控糖管理目标'],
-  ['/data/sport_record', '控糖管理目标'],
-  ['/data/sign-in', '全部日签'],
-  ['/knowledge/tool', 'BMI计算器'],
-  ['/knowledge/sugar_cyclopedia/', '认识糖尿病'],
-  ['/knowledge/food-parameter', '谷薯类'],
-  ['/knowledge/handbookNew', '新手手册'],
+/**
+ * Pages opened from the tabs: a text each shows once it has loaded, the text of the question it
+ * first asks of a new account (checked, then closed with its "关闭"), and a part of its own it
+ * loads later.
+ */
+const PAGES: readonly { route: string; shown: string; question?: string; part?: string }[] = [
+  { route: '/user/health', shown: '我的健康资料' },
+  { route: '/user/profile', shown: '个人资料' },
+  { route: '/user/vip', shown: '会员任务' },
+  { route: '/user/wallet', shown: '卡册' },
+  { route: '/score', shown: '做任务领积分' },
+  { route: '/user/achievement', shown: '累计监测天数' },
+  { route: '/settings', shown: '账号与安全' },
+  { route: '/about', shown: '关于我们' },
+  { route: '/device_list', shown: '可连接设备列表' },
+  { route: '/data/bs-add', shown: '记录血糖' },
+  { route: '/data/drug', shown: '用药方案' },
+  { route: '/data/reminder', shown: '测血糖提醒', question: '打开推送通知', part: 'reminder-table' },
+  { route: '/data/food_record_first', shown: '美食记', question: '控糖管理目标', part: 'food-ring' },
+  { route: '/data/sport_record', shown: '每日运动', question: '控糖管理目标' },
+  { route: '/data/sign-in', shown: '全部日签', part: 'sign-tile' },
+  { route: '/knowledge/tool', shown: 'BMI计算器' },
+  { route: '/knowledge/sugar_cyclopedia/', shown: '认识糖尿病' },
+  { route: '/knowledge/food-parameter', shown: '谷薯类', part: 'food-strip-entry' },
+  { route: '/knowledge/handbookNew', shown: '新手手册', part: 'handbook-guide' },
 ];
 
 test('the pages opened from the tabs: profile, membership, wallet, points, settings, devices, records, reminders, day cards, tools', async ({ browser, request }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   const { context, page } = await phone(browser, 'axe-pages');
   try {
     await startLoggedIn(page, request, uniqueMobile('139'));
-    for (const [route, shown] of PAGES) {
+    // the handbook lists the guides of the knowledge tab, which it is opened from
+    await openTab(page, '知糖苑');
+    await expect(top(page).getByTestId('knowledge-guides').getByTestId('knowledge-entry').first()).toBeVisible({ timeout: 15_000 });
+    await openTab(page, '首页');
+    for (const { route, shown, question, part } of PAGES) {
       await pushRoute(page, route);
-      await expect(page.getByText(shown).first()).toBeVisible({ timeout: 15_000 });
-      if (route === '/data/sign-in') await expect(top(page).getByTestId('sign-tile').first()).toBeAttached();
-      if (route === '/data/reminder') await expect(page.getByTestId('reminder-table')).toBeAttached();
+      if (question !== undefined) {
+        const dialog = page.getByRole('dialog').filter({ hasText: question });
+        await expect(dialog).toBeVisible({ timeout: 15_000 });
+        await expectNoViolations(page, `${route}: ${question}`);
+        await dialog.getByRole('button', { name: '关闭', exact: true }).or(dialog.getByText('关闭', { exact: true })).first().click();
+        await expect(dialog).toHaveCount(0);
+      }
+      await expect(top(page).getByText(shown).first()).toBeVisible({ timeout: 15_000 });
+      if (part !== undefined) await expect(top(page).getByTestId(part).first()).toBeAttached({ timeout: 15_000 });
       await expectNoViolations(page, route);
-      // back to the main page, through whatever the page showed over itself (a dialog is an entry)
+      // back to the main page
       await expect(async () => {
         if ((await top(page).getAttribute('data-route')) !== '/home') await page.goBack();
         await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 2_000 });

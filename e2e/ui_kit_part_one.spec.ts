@@ -212,14 +212,17 @@ test('the load-more footer has a text for every status', async ({ page }) => {
   // at the end of a horizontal list: as high as the list, its text on one line, never upright in a column
   const horizontal = page.getByTestId('footer-horizontal').locator('.kvl-load-footer');
   await expect(horizontal).toHaveText('上拉加载');
-  const [footerBox, lines] = await horizontal.evaluate((el) => {
+  const [footerBox, text] = await horizontal.evaluate((el) => {
+    const span = el.querySelector('span')!;
     const range = document.createRange();
-    range.selectNodeContents(el.querySelector('span')!);
-    const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+    range.selectNodeContents(span);
+    const rects = Array.from(range.getClientRects());
+    const r = range.getBoundingClientRect();
     const b = el.getBoundingClientRect();
-    return [{ width: b.width, height: b.height }, tops.size] as const;
+    return [{ width: b.width, height: b.height }, { rects: rects.length, across: r.width > 2 * r.height, mode: getComputedStyle(span).writingMode }] as const;
   });
-  expect(lines).toBe(1);
+  // one line of four characters lying across: far wider than high
+  expect(text).toEqual({ rects: 1, across: true, mode: 'horizontal-tb' });
   expect(footerBox.height).toBeCloseTo(120 - 2, 0);
   expect(footerBox.width).toBeGreaterThanOrEqual(60);
 });

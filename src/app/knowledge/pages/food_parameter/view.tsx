@@ -59,7 +59,8 @@ function FoodRow({ food, onTap }: { food: FoodModel; onTap: () => void }) {
 const Strip = observer(function Strip({ logic }: { logic: FoodParameterLogic }) {
   const s = logic.state;
   return (
-    <div data-testid="food-strip" role="tablist" aria-orientation="vertical" aria-label="食物分类" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: w(STRIP_WIDTH), overflowY: 'auto', background: cssColor(STRIP), zIndex: 1 }}>
+    // a list of tabs once there are tabs to list
+    <div data-testid="food-strip" role={s.tags.length > 0 ? 'tablist' : undefined} aria-orientation="vertical" aria-label="食物分类" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: w(STRIP_WIDTH), overflowY: 'auto', background: cssColor(STRIP), zIndex: 1 }}>
       {s.tags.map((tag, i) => {
         const selected = i === s.selectedIndex;
         const tap = () => unawaited(logic.scrollToTag(tag));

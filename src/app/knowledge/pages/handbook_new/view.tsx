@@ -18,7 +18,8 @@ const UNREAD = 0xff202123;
 const Guides = observer(function Guides({ logic }: { logic: HandbookLogicNew }) {
   const selected = logic.state.selectedIndex;
   return (
-    <div data-testid="handbook-guides" role="tablist" aria-orientation="vertical" aria-label="手册分类" style={{ width: '20%', flex: 'none', background: cssColor(0xfff5f6fa), marginTop: w(8), overflowY: 'auto' }}>
+    // a list of tabs once there are tabs to list
+    <div data-testid="handbook-guides" role={logic.guideList.length > 0 ? 'tablist' : undefined} aria-orientation="vertical" aria-label="手册分类" style={{ width: '20%', flex: 'none', background: cssColor(0xfff5f6fa), marginTop: w(8), overflowY: 'auto' }}>
       {logic.guideList.map((g, i) => {
         const on = i === selected;
         return (
