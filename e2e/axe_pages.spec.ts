@@ -66,7 +66,7 @@ const marksBesidesColour = (link: Locator) =>
 
 test('the home page with its banner and ads, the data tab, 知糖苑, 商城 and 我的', async ({ browser, request }) => {
   test.setTimeout(180_000);
-  const { context, page } = await phone(browser, 'axe-main-tabs');
+  const { context, page } = await phone(browser, `axe-main-tabs-${test.info().repeatEachIndex}`);
   try {
     await page.route('**/e2e-banners/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
     await startLoggedIn(page, request, uniqueMobile('139'));
@@ -155,7 +155,7 @@ const PAGES: readonly { route: string; shown: string; question?: string; part?: 
 
 test('the pages opened from the tabs: profile, membership, wallet, points, settings, devices, records, reminders, day cards, tools', async ({ browser, request }) => {
   test.setTimeout(300_000);
-  const { context, page } = await phone(browser, 'axe-pages');
+  const { context, page } = await phone(browser, `axe-pages-${test.info().repeatEachIndex}`);
   try {
     await startLoggedIn(page, request, uniqueMobile('139'));
     // the handbook lists the guides of the knowledge tab, which it is opened from
@@ -187,7 +187,7 @@ test('the pages opened from the tabs: profile, membership, wallet, points, setti
 
 test('the first start: the privacy dialog, the login page and its agreement question, their links told apart from the text', async ({ browser }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'axe-login');
+  const { context, page } = await phone(browser, `axe-login-${test.info().repeatEachIndex}`);
   try {
     await page.goto('/');
     const privacy = page.getByTestId('private-dialog');

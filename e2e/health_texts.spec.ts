@@ -48,7 +48,7 @@ const drawnText = (option: Locator) =>
 
 for (const viewport of VIEWPORTS) {
   test(`the questionnaire's complications at ${viewport.width} px: every option whole, the long one on a third line`, async ({ browser }) => {
-    const { context, page } = await phone(browser, `health-texts-guide-${viewport.width}`, { viewport });
+    const { context, page } = await phone(browser, `health-texts-guide-${viewport.width}-${test.info().repeatEachIndex}`, { viewport });
     try {
       await startAsGuest(page);
       await toComplications(page);
@@ -76,7 +76,7 @@ for (const viewport of VIEWPORTS) {
   });
 
   test(`the export history at ${viewport.width} px: the file name on one line, cut with an ellipsis`, async ({ browser, request }) => {
-    const { context, page } = await phone(browser, `health-texts-export-${viewport.width}`, { viewport });
+    const { context, page } = await phone(browser, `health-texts-export-${viewport.width}-${test.info().repeatEachIndex}`, { viewport });
     try {
       await startLoggedIn(page, request, uniqueMobile('138'));
       // the account's history holds one export of a minute ago (the stand-in's own answer, its list filled)

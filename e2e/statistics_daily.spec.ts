@@ -14,7 +14,7 @@ interface Hook {
 const dataPage = (page: Page) => top(page).locator('[data-home-page="data"]');
 
 test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve page', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.26.3.1');
+  const { context, page } = await phone(browser, `10.26.3.1-${test.info().repeatEachIndex}`);
   await startAsGuest(page);
   await smsLogin(page, request, uniqueMobile('137'));
   await expect(top(page).locator('.home-account-name')).toBeVisible();
