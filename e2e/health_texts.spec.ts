@@ -2,7 +2,7 @@
 // 320-wide one: the questionnaire's long complication option
 // "糖尿病神经病变(胃轻瘫、体位性低血压、尿潴留等)" whole, on as many lines as it takes, and the
 // export history's file name on one line, cut with an ellipsis where it does not fit (never
-// broken inside its ".pdf").
+// broken onto a second line, as it was inside its ".pdf").
 import { expect, type Locator, type Page } from '@playwright/test';
 import { testNow, test } from './support/clock';
 import { next, openGuide, radio, step } from './support/health_guide';
