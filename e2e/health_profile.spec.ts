@@ -16,6 +16,9 @@ const push = (page: Page, route: string) =>
   }, route);
 
 const row = (page: Page, id: string) => top(page).getByTestId(id);
+const two = (n: number) => String(n).padStart(2, '0');
+/** The date wheels' centre rows for a day: "2026年|03月|05日". */
+const dayWheels = (d: Date) => `${d.getFullYear()}年|${two(d.getMonth() + 1)}月|${two(d.getDate())}日`;
 const value = (page: Page, id: string) => row(page, id).locator('.icon-list-item-value');
 
 async function openProfile(page: Page): Promise<void> {
@@ -65,14 +68,19 @@ test('the profile: the name dialog, the height wheel, "保存成功", and the le
     await picker.getByText('确定', { exact: true }).click();
     await expect(value(page, 'health-row-height')).toHaveText('172cm');
 
-    // the birth-date sheet opens at 1 January 1980 (none stored): confirmed untouched it gives
-    // that age, not "0岁"
+    // the birth-date sheet opens at today (none stored), on the tests' clock: confirmed untouched
+    // it gives "0岁"; a run across midnight may meet either day
     await expect(value(page, 'health-row-age')).toHaveText('未填写');
+    const opened = testNow();
     await row(page, 'health-row-age').click();
     const dates = top(page).getByTestId('kvl-date-picker');
-    await expect(dates.locator('.adm-picker-view-column-item-active').first()).toHaveText(/^1980/);
+    const wheels = dates.locator('.adm-picker-view-column-item-active');
+    await expect.poll(async () => {
+      const shown = (await wheels.allTextContents()).join('|');
+      return [opened, testNow()].some((ms) => shown === dayWheels(new Date(ms)));
+    }).toBe(true);
     await dates.getByText('确定', { exact: true }).click();
-    await expect(value(page, 'health-row-age')).toHaveText(`${new Date(testNow()).getFullYear() - 1980}岁`);
+    await expect(value(page, 'health-row-age')).toHaveText('0岁');
 
     await top(page).getByTestId('health-profile-save').locator('.kvl-app-bar-action').click();
     await expect(page.getByText('保存成功')).toBeVisible();

@@ -14,7 +14,7 @@ interface Hook {
 const dataPage = (page: Page) => top(page).locator('[data-home-page="data"]');
 
 test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve page', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.26.3.1');
+  const { context, page } = await phone(browser, `10.26.3.1-${test.info().repeatEachIndex}`);
   await startAsGuest(page);
   await smsLogin(page, request, uniqueMobile('137'));
   await expect(top(page).locator('.home-account-name')).toBeVisible();
@@ -70,16 +70,21 @@ test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve pag
   await wave.getByTestId('wave-bar').first().dispatchEvent('pointerup');
   await expect(wave.getByTestId('wave-tooltip')).toHaveCount(0);
 
+  // six days fill less than the card's width, one page: no load-more footer stands among the
+  // bars (no "上拉加载" inside the chart), and no text of the list is drawn upright
+  const bars = wave.getByTestId('wave-bars');
+  await expect(bars).toHaveAttribute('data-load-status', 'idle');
+  await expect(wave.getByTestId('wave-footer')).toHaveCount(0);
+  await expect(wave.locator('.kvl-load-footer')).toHaveCount(0);
+  await expect(wave.getByText('上拉加载')).toHaveCount(0);
+  expect(await bars.evaluate((el) => Array.from(el.querySelectorAll('*')).filter((e) => getComputedStyle(e).writingMode !== 'horizontal-tb').length)).toBe(0);
   // a finger held on the last bar until its tooltip shows, then pulled left past the end: the tap
-  // is cancelled without a tap up, so the tooltip stays, and the footer loads (nothing new) and
-  // is idle again; a later tap on a bar ends the tooltip
-  const footer = wave.getByTestId('wave-footer').locator('.kvl-load-footer');
-  await expect(footer).toHaveAttribute('data-status', 'idle');
-  await expect(footer).toHaveText('上拉加载');
-  await footer.evaluate((el) => {
+  // is cancelled without a tap up, so the tooltip stays, and the list loads (nothing new) and is
+  // idle again; a later tap on a bar ends the tooltip
+  await bars.evaluate((el) => {
     const seen: string[] = [];
     (window as unknown as { __footerSeen: string[] }).__footerSeen = seen;
-    new MutationObserver(() => seen.push(el.getAttribute('data-status') ?? '')).observe(el, { attributes: true, attributeFilter: ['data-status'] });
+    new MutationObserver(() => seen.push(el.getAttribute('data-load-status') ?? '')).observe(el, { attributes: true, attributeFilter: ['data-load-status'] });
   });
   const cdp = await context.newCDPSession(page);
   const lastBar = (await wave.getByTestId('wave-bar').last().boundingBox())!;
@@ -97,11 +102,12 @@ test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve pag
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [tap] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(wave.getByTestId('wave-tooltip')).toHaveCount(0);
-  // the full-screen bars have their own footer
+  // the full-screen bars have their own load-more, and, on one page, no footer either
   await wave.getByTestId('chart-fullscreen').click();
   const fullWave = page.getByTestId('fullscreen-chart');
   await expect(fullWave.getByTestId('wave-bar')).toHaveCount(6);
-  await expect(fullWave.getByTestId('wave-footer').locator('.kvl-load-footer')).toHaveAttribute('data-status', 'idle');
+  await expect(fullWave.getByTestId('wave-bars')).toHaveAttribute('data-load-status', 'idle');
+  await expect(fullWave.locator('.kvl-load-footer')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/statistics-wave-full.png' });
   await fullWave.getByTestId('fullscreen-back').click();
   await expect(fullWave).toHaveCount(0);

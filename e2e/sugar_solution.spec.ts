@@ -166,9 +166,12 @@ test('the plan page after the questionnaire: guide, tabs, the PDF and its histor
     await expect(card).toHaveCount(1, { timeout: 20_000 });
     // one name for one file: the history lists the export as it was saved
     await expect(card.locator('.export-name')).toHaveText(saved.suggestedFilename());
-    // the name is not cut: it wraps within its two lines, and its tooltip holds it whole
+    // the name is one line, cut with an ellipsis where it does not fit; its tooltip holds it whole
     await expect(card.locator('.export-name')).toHaveAttribute('title', saved.suggestedFilename());
-    expect(await card.locator('.export-name').evaluate((e) => e.scrollHeight <= e.clientHeight + 1 && e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+    expect(await card.locator('.export-name').evaluate((e) => {
+      const style = getComputedStyle(e);
+      return style.whiteSpace === 'nowrap' && style.textOverflow === 'ellipsis' && e.clientHeight < parseFloat(style.fontSize) * 2;
+    })).toBe(true);
     await still(page);
     await page.screenshot({ path: `${SHOTS}/sugar-solution-history.png` });
     const opened = page.waitForEvent('download');

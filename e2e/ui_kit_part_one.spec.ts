@@ -209,6 +209,22 @@ test('the load-more footer has a text for every status', async ({ page }) => {
   await expect(page.getByTestId('footer-noMore')).toHaveText('——— 没有更多了 ———');
   await expect(page.getByTestId('footer-loading').getByRole('progressbar')).toBeVisible();
   expect((await page.getByTestId('footer-idle').locator('.kvl-load-footer').boundingBox())!.height).toBeCloseTo(60, 0);
+  // at the end of a horizontal list: as high as the list, its text on one line, never upright in a column
+  const horizontal = page.getByTestId('footer-horizontal').locator('.kvl-load-footer');
+  await expect(horizontal).toHaveText('上拉加载');
+  const [footerBox, text] = await horizontal.evaluate((el) => {
+    const span = el.querySelector('span')!;
+    const range = document.createRange();
+    range.selectNodeContents(span);
+    const rects = Array.from(range.getClientRects());
+    const r = range.getBoundingClientRect();
+    const b = el.getBoundingClientRect();
+    return [{ width: b.width, height: b.height }, { rects: rects.length, across: r.width > 2 * r.height, mode: getComputedStyle(span).writingMode }] as const;
+  });
+  // one line of four characters lying across: far wider than high
+  expect(text).toEqual({ rects: 1, across: true, mode: 'horizontal-tb' });
+  expect(footerBox.height).toBeCloseTo(120 - 2, 0);
+  expect(footerBox.width).toBeGreaterThanOrEqual(60);
 });
 
 test('page frames: the header band and the plain scrolling page', async ({ page }) => {

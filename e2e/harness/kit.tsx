@@ -20,7 +20,7 @@ import { EmptyPage } from '@/ui/widgets/page/empty_page';
 import { LoadingPage, LoadingPageState, buildLoadingPageError } from '@/ui/widgets/page/loading_page';
 import { setPageBackHandler } from '@/ui/widgets/page/page_back';
 import { SimpleScrollPage } from '@/ui/widgets/page/simple_scroll_page';
-import { KVLPullRefresherWidget, LoadStatus } from '@/ui/widgets/refresh/pull_refresher_widget';
+import { KVLLoadFooter, KVLPullRefresherWidget, LoadStatus } from '@/ui/widgets/refresh/pull_refresher_widget';
 import { Skeleton } from '@/ui/widgets/skeleton/keleton_widget';
 import { SimpleSkeleton } from '@/ui/widgets/skeleton/simple_keleton_widget';
 import { Section, harnessEvents, mountCases, setUpHarness } from './harness_support';
@@ -191,6 +191,10 @@ function Footer() {
           {footer.build(st)}
         </div>
       ))}
+      <div data-testid="footer-horizontal" style={{ display: 'flex', height: 120, border: '1px dashed #e6e9ed' }}>
+        <div style={{ flex: 1 }} />
+        <KVLLoadFooter status={LoadStatus.idle} horizontal />
+      </div>
     </Section>
   );
 }

@@ -28,7 +28,7 @@ export interface SpinLoadingProps {
 /** A turning arc of the colour, `--size` across. */
 export default function SpinLoading({ color = 'default', style }: SpinLoadingProps) {
   return (
-    <div className="kvl-spin-loading" role="progressbar" aria-busy="true" style={style}>
+    <div className="kvl-spin-loading" role="progressbar" aria-busy="true" aria-label="加载中" style={style}>
       <style>{SHEET}</style>
       <svg viewBox="0 0 32 32" aria-hidden="true">
         <circle r={15} cx={16} cy={16} fill="transparent" strokeWidth={2} strokeLinecap="square" strokeDasharray={CIRCUMFERENCE} stroke={COLORS[color] ?? color} />

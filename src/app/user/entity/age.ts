@@ -6,10 +6,7 @@ import { S } from '@/resource/generated/l10n';
 /** The earliest birth date the pickers offer (the health profile's and the calculators' date sheets); the latest is today. */
 export const EARLIEST_BIRTH_DATE = new Date(1901, 0, 1);
 
-/**
- * Where a birth-date picker starts for a profile without a birth date (1 January 1980): a picker
- * that opened at today would give an age of 0 to whoever confirmed it untouched.
- */
+/** Where the questionnaire's birth-year wheel starts for a profile without a birth date: 1 January 1980. */
 export function defaultBirthDate(): Date {
   return new Date(1980, 0, 1);
 }

@@ -1,6 +1,6 @@
 // A gradient arc gauge with an open sector at the bottom; fills the space its parent gives it.
 import { useMemo } from 'react';
-import { clamp01 } from './progress_gradient';
+import { clamp01, PROGRESS_LABEL } from './progress_gradient';
 import { _GradientArcProgressPainter, type ArcProgressParams } from './progress_painter';
 import { gradientKey, PaintedBox } from './painted_box';
 
@@ -10,7 +10,7 @@ export type ArcProgressWidgetProps = ArcProgressParams & {
 };
 
 /** The gauge's name when the page gives none. */
-export const ARC_PROGRESS_LABEL = '进度';
+export const ARC_PROGRESS_LABEL = PROGRESS_LABEL;
 
 export function ArcProgressWidget(props: ArcProgressWidgetProps) {
   const { strokeWidth, progressWidth, backgroundColor, value, gradient, gapAngle } = props;

@@ -1,6 +1,6 @@
 // A full gradient ring that starts at twelve o'clock; fills the space its parent gives it.
 import { useMemo } from 'react';
-import { clamp01, type ProgressGradient } from './progress_gradient';
+import { clamp01, PROGRESS_LABEL, type ProgressGradient } from './progress_gradient';
 import { _GradientCircularProgressPainter } from './progress_painter';
 import { gradientKey, PaintedBox } from './painted_box';
 
@@ -12,13 +12,15 @@ export interface CircularProgressWidgetProps {
   /** 0 to 1; clamped when painting */
   value: number;
   gradient: ProgressGradient;
+  /** what the ring measures, for assistive technology */
+  label?: string;
 }
 
 /** The ring starts at twelve o'clock. */
 export const CIRCULAR_PROGRESS_START_ANGLE = -Math.PI / 2;
 
 export function CircularProgressWidget(props: CircularProgressWidgetProps) {
-  const { strokeWidth, progressWidth, backgroundColor, value, gradient } = props;
+  const { strokeWidth, progressWidth, backgroundColor, value, gradient, label = PROGRESS_LABEL } = props;
   const painter = useMemo(
     () =>
       new _GradientCircularProgressPainter({
@@ -36,6 +38,7 @@ export function CircularProgressWidget(props: CircularProgressWidgetProps) {
     <PaintedBox
       className="kvl-circular-progress"
       role="progressbar"
+      label={label}
       value={clamp01(value)}
       painter={painter}
       overflow={Math.max(strokeWidth, progressWidth) / 2 + 2}

@@ -1,6 +1,6 @@
 // A horizontal bar with a gradient fill from the left; as wide as its parent.
 import { cssColor, type LinearGradient } from '@/ui/style/color';
-import { clamp01 } from './progress_gradient';
+import { clamp01, PROGRESS_LABEL } from './progress_gradient';
 
 export interface LinearGradientProgressBarProps {
   /** the filled fraction, 0 to 1 (limited to that range) */
@@ -9,15 +9,18 @@ export interface LinearGradientProgressBarProps {
   gradient: LinearGradient;
   /** ARGB */
   backgroundColor: number;
+  /** what the bar measures, for assistive technology */
+  label?: string;
 }
 
-export function LinearGradientProgressBar({ value, height, gradient, backgroundColor }: LinearGradientProgressBarProps) {
+export function LinearGradientProgressBar({ value, height, gradient, backgroundColor, label = PROGRESS_LABEL }: LinearGradientProgressBarProps) {
   const v = clamp01(value);
   const radius = height / 2;
   return (
     <div
       className="kvl-linear-progress"
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(v * 100)}

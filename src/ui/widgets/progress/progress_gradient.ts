@@ -108,6 +108,9 @@ export function gradientPaint(canvas: GradientCanvas, gradient: ProgressGradient
   return paint;
 }
 
+/** The name of a progress component whose page gives none, for assistive technology. */
+export const PROGRESS_LABEL = '进度';
+
 export function clamp01(v: number): number {
   if (Number.isNaN(v)) return 0;
   return Math.min(1, Math.max(0, v));

@@ -28,13 +28,13 @@ export interface KVLLoadFooterProps {
   status: LoadStatus;
   /** A tap on the footer (the list decides what it does, e.g. retry after a failure). */
   onTap?: () => void;
-  /** At the end of a horizontal list: 60 px wide and as high as the list, the text upright in a column. */
+  /** At the end of a horizontal list: at least 60 px wide and as high as the list, the text on one line. */
   horizontal?: boolean;
 }
 
 /** Shown in every load status, idle included; 60 px high (wide at the end of a horizontal list). */
 export function KVLLoadFooter({ status, onTap, horizontal = false }: KVLLoadFooterProps) {
-  const text: CSSProperties = { fontSize: sp(16), color: cssColor(0xffb0b3b8), ...(horizontal ? { writingMode: 'vertical-rl', textOrientation: 'upright' } : {}) };
+  const text: CSSProperties = { fontSize: sp(16), color: cssColor(0xffb0b3b8), ...(horizontal ? { whiteSpace: 'nowrap' } : {}) };
   let content: ReactNode;
   if (status === LoadStatus.loading) content = <SpinLoading style={{ '--size': `${w(24)}px` }} />;
   else content = <span style={text}>{FOOTER_TEXTS[status] ?? FOOTER_TEXTS[LoadStatus.noMore]}</span>;
@@ -43,11 +43,11 @@ export function KVLLoadFooter({ status, onTap, horizontal = false }: KVLLoadFoot
       className="kvl-load-footer"
       data-status={status}
       style={horizontal
-        ? { width: 60, height: '100%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }
+        ? { minWidth: 60, height: '100%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 8px', boxSizing: 'border-box' }
         : { height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       onClick={onTap}
     >
-      <div style={{ [horizontal ? 'width' : 'height']: w(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{content}</div>
+      <div style={{ [horizontal ? 'minWidth' : 'height']: w(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{content}</div>
     </div>
   );
 }

@@ -68,6 +68,7 @@ export const BrowserPage = observer(function BrowserPage({ logic }: { logic: Bro
         {s.progress >= 0 && s.progress < 1 && (
           <div
             role="progressbar"
+            aria-label="页面加载进度"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(s.progress * 100)}

@@ -33,6 +33,7 @@ function Spinner({ size, stroke }: { size: number; stroke: number }) {
   return (
     <div
       role="progressbar"
+      aria-label="加载中"
       style={{ width: size, height: size, borderRadius: '50%', border: `${stroke}px solid rgba(255,255,255,0.25)`, borderTopColor: '#fff', animation: 'kvl-video-spin 0.9s linear infinite', boxSizing: 'border-box' }}
     />
   );

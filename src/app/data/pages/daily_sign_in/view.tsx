@@ -21,6 +21,12 @@ export function monthHeader(month: string): string {
   return `${year} 年 ${String(m).padStart(2, '0')} 月`;
 }
 
+/** What the assistive reader calls a card of a "yyyy-MM-dd" day: "12月31日的日签". */
+export function signTileLabel(day: string): string {
+  const m = /^\d{4}-(\d{2})-(\d{2})$/.exec(day);
+  return m ? `${Number(m[1])}月${Number(m[2])}日的日签` : `${day}的日签`;
+}
+
 function MonthSection({ logic, month }: { logic: DailySignInLogic; month: MonthSignIn }) {
   const cards = [...month.signIns].reverse();
   return (
@@ -34,6 +40,7 @@ function MonthSection({ logic, month }: { logic: DailySignInLogic; month: MonthS
             key={card.day}
             role="button"
             tabIndex={0}
+            aria-label={signTileLabel(card.day)}
             data-testid="sign-tile"
             data-day={card.day}
             onClick={() => logic.openCard(card)}

@@ -59,12 +59,13 @@ function FoodRow({ food, onTap }: { food: FoodModel; onTap: () => void }) {
 const Strip = observer(function Strip({ logic }: { logic: FoodParameterLogic }) {
   const s = logic.state;
   return (
-    <div data-testid="food-strip" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: w(STRIP_WIDTH), overflowY: 'auto', background: cssColor(STRIP), zIndex: 1 }}>
+    // a list of tabs once there are tabs to list
+    <div data-testid="food-strip" role={s.tags.length > 0 ? 'tablist' : undefined} aria-orientation="vertical" aria-label="食物分类" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: w(STRIP_WIDTH), overflowY: 'auto', background: cssColor(STRIP), zIndex: 1 }}>
       {s.tags.map((tag, i) => {
         const selected = i === s.selectedIndex;
         const tap = () => unawaited(logic.scrollToTag(tag));
         return (
-          <div key={tag} role="button" tabIndex={0} data-testid="food-strip-entry" aria-selected={selected} onClick={tap} onKeyDown={keyTap(tap)}
+          <div key={tag} role="tab" tabIndex={0} data-testid="food-strip-entry" aria-selected={selected} onClick={tap} onKeyDown={keyTap(tap)}
             style={{ height: w(40), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(13), color: cssColor(selected ? TEXT : GREY), background: selected ? '#fff' : cssColor(STRIP), boxShadow: selected ? `inset ${w(2)}px 0 0 ${cssColor(ACCENT)}` : undefined, cursor: 'pointer' }}>
             {tag}
           </div>

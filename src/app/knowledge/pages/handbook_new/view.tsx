@@ -18,11 +18,12 @@ const UNREAD = 0xff202123;
 const Guides = observer(function Guides({ logic }: { logic: HandbookLogicNew }) {
   const selected = logic.state.selectedIndex;
   return (
-    <div data-testid="handbook-guides" style={{ width: '20%', flex: 'none', background: cssColor(0xfff5f6fa), marginTop: w(8), overflowY: 'auto' }}>
+    // a list of tabs once there are tabs to list
+    <div data-testid="handbook-guides" role={logic.guideList.length > 0 ? 'tablist' : undefined} aria-orientation="vertical" aria-label="手册分类" style={{ width: '20%', flex: 'none', background: cssColor(0xfff5f6fa), marginTop: w(8), overflowY: 'auto' }}>
       {logic.guideList.map((g, i) => {
         const on = i === selected;
         return (
-          <div key={`${i}-${g.id}`} role="button" tabIndex={0} data-testid="handbook-guide" aria-selected={on} onClick={() => logic.selectNavItem(i, g.id)} onKeyDown={keyTap(() => logic.selectNavItem(i, g.id))} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(10)}px 0`, background: on ? '#fff' : 'transparent', borderTopLeftRadius: on ? 16 : 0, borderBottomLeftRadius: on ? 16 : 0, cursor: 'pointer' }}>
+          <div key={`${i}-${g.id}`} role="tab" tabIndex={0} data-testid="handbook-guide" aria-selected={on} onClick={() => logic.selectNavItem(i, g.id)} onKeyDown={keyTap(() => logic.selectNavItem(i, g.id))} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(10)}px 0`, background: on ? '#fff' : 'transparent', borderTopLeftRadius: on ? 16 : 0, borderBottomLeftRadius: on ? 16 : 0, cursor: 'pointer' }}>
             <div style={{ width: w(40), height: w(40), borderRadius: 13, overflow: 'hidden', opacity: on ? 1 : 0.3 }}>{KVLImage.network(g.catalogIcon, { fit: 'cover', width: '100%', height: '100%' })}</div>
             <span style={{ marginTop: w(8), fontSize: sp(12), color: on ? '#000' : 'rgba(0,0,0,0.3)' }}>{g.catalogNickname}</span>
           </div>

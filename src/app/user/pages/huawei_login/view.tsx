@@ -11,7 +11,8 @@ import { RouterUtils } from '@/app/common/utils/router_utils';
 import { AgreeCheckbox } from '../login/agree_checkbox';
 import { HuaweiLoginLogic } from './logic';
 
-const link: CSSProperties = { color: cssColor(AppPalette.primary), cursor: 'pointer' };
+// underlined: within the sentence its colour alone would not tell it from the text
+const link: CSSProperties = { color: cssColor(AppPalette.primary), cursor: 'pointer', textDecoration: 'underline', textUnderlineOffset: '0.15em' };
 
 function Link({ text, onTap }: { text: string; onTap: () => void }) {
   return (

@@ -15,7 +15,8 @@ function Link({ text, open }: { text: string; open: () => void }) {
       onKeyDown={(e) => {
         if (e.key === 'Enter') open();
       }}
-      style={{ color: cssColor(AppPalette.primary), cursor: 'pointer' }}
+      // underlined: within the sentence its colour alone would not tell it from the text
+      style={{ color: cssColor(AppPalette.primary), cursor: 'pointer', textDecoration: 'underline', textUnderlineOffset: '0.15em' }}
     >
       {text}
     </span>

@@ -18,12 +18,14 @@ import { LoginWidget } from './login_widget';
 const AREA_CSS = '@keyframes login-area-in { from { opacity: 0; transform: translateY(6px); } to { opacity: 1; transform: none; } } .login-area { animation: login-area-in 300ms ease-out; }';
 
 const linkStyle: CSSProperties = { color: cssColor(AppPalette.primary), cursor: 'pointer' };
+/** A link within a sentence (the agreements) is underlined: its colour alone would not tell it from the text. */
+const inTextLinkStyle: CSSProperties = { ...linkStyle, textDecoration: 'underline', textUnderlineOffset: '0.15em' };
 
-function Link({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
+function Link({ text, onTap, testId, inText = false }: { text: string; onTap: () => void; testId?: string; inText?: boolean }) {
   // a link without text (the code tab's place of "忘记密码") keeps its place, but is no link
   if (text === '') return <span data-testid={testId} aria-hidden="true" style={linkStyle} />;
   return (
-    <span role="link" tabIndex={0} data-testid={testId} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={linkStyle}>
+    <span role="link" tabIndex={0} data-testid={testId} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={inText ? inTextLinkStyle : linkStyle}>
       {text}
     </span>
   );
@@ -141,9 +143,9 @@ export const LoginPage = observer(function LoginPage() {
           <AgreeCheckbox checked={s.isAgree} onChange={(v) => logic.onAgreeChanged(v)} />
           <span>
             我同意岚珀康
-            <Link text="《用户协议》" onTap={() => RouterUtils.gotoUserAgreement()} />
+            <Link text="《用户协议》" inText onTap={() => RouterUtils.gotoUserAgreement()} />
             、
-            <Link text="《隐私政策》" onTap={() => RouterUtils.gotoPrivacy()} />
+            <Link text="《隐私政策》" inText onTap={() => RouterUtils.gotoPrivacy()} />
           </span>
         </div>
       </div>

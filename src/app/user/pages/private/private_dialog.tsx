@@ -134,7 +134,14 @@ export class PrivateDialog {
 
   _getPrivateContent(): ReactNode {
     const link = (text: string, open: () => void) => (
-      <span role="link" style={{ color: cssColor(LINK_COLOR), cursor: 'pointer' }} onClick={open}>
+      // underlined: within the text its colour alone would not tell it from the words around it
+      <span
+        role="link"
+        tabIndex={0}
+        style={{ color: cssColor(LINK_COLOR), cursor: 'pointer', textDecoration: 'underline', textUnderlineOffset: '0.15em' }}
+        onClick={open}
+        onKeyDown={(e) => e.key === 'Enter' && open()}
+      >
         {text}
       </span>
     );

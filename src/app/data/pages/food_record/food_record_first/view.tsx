@@ -114,7 +114,7 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: FoodRecord
     <div className="food-summary-card" style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: w(12), margin: `${w(12)}px ${w(12)}px 0`, padding: `${w(16)}px ${w(8)}px` }}>
       <LoadValue value={s.glycemicLoad} title="总升糖负载" hint="（GI×碳水×重量）" testId="food-glycemic-load" />
       <div data-testid="food-ring" data-value={s.takePercentage} style={{ position: 'relative', width: side, height: side, flex: 'none' }}>
-        <AnimatedCircularProgressWidget value={s.takePercentage} duration={300} strokeWidth={w(8)} progressWidth={w(8)} backgroundColor={0xffe6e8ff} gradient={horizontalGradient(0xff3947e5, 0xff4284ff)} />
+        <AnimatedCircularProgressWidget label="今日摄入热量" value={s.takePercentage} duration={300} strokeWidth={w(8)} progressWidth={w(8)} backgroundColor={0xffe6e8ff} gradient={horizontalGradient(0xff3947e5, 0xff4284ff)} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <span data-testid="food-ring-label" style={{ fontSize: sp(12), color: cssColor(GREY) }}>{centre.label}</span>
           <span data-testid="food-ring-value" style={{ fontSize: sp(24), fontWeight: 700, color: cssColor(TEXT) }}>{centre.value}</span>

@@ -35,7 +35,7 @@ function Tap({ onTap, children, style, testId, label, on }: { onTap?: () => void
   const s: CSSProperties = { ...cellStyle, background: cssColor(CELL), height: w(CELL_HEIGHT), cursor: onTap ? 'pointer' : 'default', ...style };
   if (!onTap) return <div style={s} data-testid={testId} data-on={on}>{children}</div>;
   return (
-    <div role="button" tabIndex={0} aria-label={label} data-testid={testId} data-on={on} onClick={onTap} onKeyDown={keyTap(onTap)} style={s}>
+    <div role="button" tabIndex={0} aria-label={label} aria-pressed={on} data-testid={testId} data-on={on} onClick={onTap} onKeyDown={keyTap(onTap)} style={s}>
       {children}
     </div>
   );
@@ -77,10 +77,10 @@ export function ReminderTableWidget({ plans, backgroundColor = 0xffffffff, readO
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(9, 1fr)', gap: 1 }}>
         {WEEKDAYS.map((day, row) => [
           <Tap key={`r${row}`} onTap={tap(() => table.onRowHeaderClicked(row))} testId={`reminder-row-${row}`} label={`周${day}`}>{day}</Tap>,
-          ...columns.map((_, column) => {
+          ...columns.map((timePoint, column) => {
             const on = (table.plan(column).enabled & (1 << row)) !== 0;
             return (
-              <Tap key={`c${row}-${column}`} onTap={tap(() => table.onCellClicked(column, row))} testId={`reminder-cell-${column}-${row}`} on={on} style={{ background: cssColor(on ? MARK_BACKGROUND : CELL) }}>
+              <Tap key={`c${row}-${column}`} onTap={tap(() => table.onCellClicked(column, row))} testId={`reminder-cell-${column}-${row}`} label={`周${day}${timePoint.name}`} on={on} style={{ background: cssColor(on ? MARK_BACKGROUND : CELL) }}>
                 {on ? <KVLIcon code={KVLIcons.dot} size={sp(14)} color={MARK} /> : null}
               </Tap>
             );

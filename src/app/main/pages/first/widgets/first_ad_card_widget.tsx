@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { EventStatistic } from '@/framework/service/event_statistic';
 import { cssColor, withOpacity } from '@/ui/style/color';
 import { DeepLink } from '@/app/common/link/deep_link';
+import { keyTap } from '@/ui/widgets/button/press';
 import type { AdCardDTO } from '../../../api/dto/ad_card_dto';
 import { SmartNetworkImage } from './smart_network_image';
 
@@ -93,11 +94,28 @@ function _buildAdCell(ad: AdCardDTO | undefined, radius: number, height: number,
   );
 }
 
+/** What the assistive reader calls a cell: its ad's text, else its place in the block. */
+export function adCellLabel(ad: AdCardDTO | undefined, position: number): string {
+  const desc = (ad?.desc ?? '').trim();
+  return desc !== '' ? desc : `广告 ${position}`;
+}
+
 function _buildCellByType(layout: _AdLayout, type: AdCellType, position: number, adList: readonly AdCardDTO[]) {
   const ad = _getAdCardByPosition(adList, position);
   const { width, height } = layout.sizeOf(type);
   return (
-    <div key={position} role="button" data-position={position} className="first-ad-cell" style={{ flex: 'none', cursor: 'pointer' }} onClick={() => _onAdCellTap(ad)}>
+    <div
+      key={position}
+      role="button"
+      // focusable, so that the keyboard reaches (and scrolls) the strip too
+      tabIndex={0}
+      aria-label={adCellLabel(ad, position)}
+      data-position={position}
+      className="first-ad-cell"
+      style={{ flex: 'none', cursor: 'pointer' }}
+      onClick={() => _onAdCellTap(ad)}
+      onKeyDown={keyTap(() => _onAdCellTap(ad))}
+    >
       {_buildAdCell(ad, layout.radius, height, width)}
     </div>
   );

@@ -118,15 +118,17 @@ export interface ProgressRingProps {
   progress: number;
   gradient: LinearGradient;
   size: number;
+  /** what the ring measures, for the assistive reader */
+  label: string;
   children?: ReactNode;
 }
 
 /** The ring painted over an empty box of `size`, its content centred inside. */
-export function ProgressRing({ progress, gradient, size, children }: ProgressRingProps) {
+export function ProgressRing({ progress, gradient, size, label, children }: ProgressRingProps) {
   const painter = new ProgressRingPainter(progress, RING_TRACK, gradient);
   return (
     <div style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
-      <PaintedBox painter={painter} overflow={0} paintKey={`${progress}:${gradientKey(gradient)}`} role="progressbar" value={progress} />
+      <PaintedBox painter={painter} overflow={0} paintKey={`${progress}:${gradientKey(gradient)}`} role="progressbar" label={label} value={progress} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
     </div>
   );

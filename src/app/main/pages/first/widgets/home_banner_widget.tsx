@@ -10,6 +10,7 @@ import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { useController } from '@/framework/route/navigator_view';
 import { AppRouter } from '@/router/router';
+import { keyTap } from '@/ui/widgets/button/press';
 import { h, r } from '@/ui/style/screen_adapt';
 import { FirstBaseWidgetLogic, FirstCardsController } from './first_base_widget_logic';
 import { EMPTY_ASSET, SmartNetworkImage } from './smart_network_image';
@@ -107,7 +108,13 @@ export function openBannerLink(link: string): void {
   Log.w('banner: a link neither handled nor a web address is not opened');
 }
 
-/** The strip of the banner pictures, which the user may swipe. */
+/** What the assistive reader calls a banner's page: its notice's title, else its place in the strip. */
+export function bannerPageLabel(item: Pick<NoticeItemDTO, 'noticeTitle'>, index: number, count: number): string {
+  const title = item.noticeTitle.trim();
+  return title !== '' ? title : `横幅 ${index + 1}/${count}`;
+}
+
+/** The strip of the banner pictures, which the user may swipe (or step through by keyboard). */
 export const HomeBannerWidgetPage = observer(function HomeBannerWidgetPage() {
   const logic = useController(FirstCardsController).cards.find(HomeBannerWidgetLogic);
   const items = bannerItems();
@@ -159,8 +166,11 @@ export const HomeBannerWidgetPage = observer(function HomeBannerWidgetPage() {
         <div
           key={`${item.noticeId}:${i}`}
           role="button"
+          tabIndex={0}
+          aria-label={bannerPageLabel(item, i, items.length)}
           className="home-banner-page"
           onClick={() => openBannerLink(item.noticeLink)}
+          onKeyDown={keyTap(() => openBannerLink(item.noticeLink))}
           style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', cursor: 'pointer' }}
         >
           {logic.isVisible ? <SmartNetworkImage imageUrl={item.noticePic} width="100%" height="100%" fallbackAsset={EMPTY_ASSET} maxRetries={2} retryDelay={800} /> : <div />}

@@ -154,7 +154,7 @@ describe('the row editors', () => {
     expect([state.userInfo.realName, backs]).toEqual(['王芳', 1]);
   });
 
-  it('gender and identity sheets list the options in order; birth date from 1901 to now, without a stored date at 1 January 1980', async () => {
+  it('gender and identity sheets list the options in order; birth date from 1901 to now, without a stored date at today', async () => {
     const { state, rows } = await open();
     const sheet = vi.spyOn(KVLActionSheet, 'show').mockResolvedValueOnce(1).mockResolvedValueOnce(1);
     rows.onGenderClicked();
@@ -166,7 +166,7 @@ describe('the row editors', () => {
     rows.onAgeClicked();
     const [, format, initial, confirm, options] = date.mock.calls[0];
     expect([format, initial.getTime(), options?.minDateTime?.getTime(), options?.maxDateTime?.getTime()]).toEqual([
-      'yyyy年-MM月-dd日', new Date(1980, 0, 1).getTime(), new Date(1901, 0, 1).getTime(), NOW.getTime(),
+      'yyyy年-MM月-dd日', NOW.getTime(), new Date(1901, 0, 1).getTime(), NOW.getTime(),
     ]);
     confirm(new Date(1988, 2, 3), []);
     expect(state.userInfo.birthYear?.getTime()).toBe(new Date(1988, 2, 3).getTime());

@@ -30,7 +30,7 @@ function Generating({ progress }: { progress: number }) {
     <div data-testid="plan-generating" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${w(48)}px` }}>
       <img src={assetUrl('assets/images/user/plan_generating_icon.png')} alt="" style={{ width: '100%', aspectRatio: '1.0159574468085106', objectFit: 'contain' }} />
       <div style={{ width: '100%', marginTop: w(24) }}>
-        <LinearGradientProgressBar value={progress} height={w(8)} backgroundColor={0xffe9effc} gradient={TITLE_GRADIENT} />
+        <LinearGradientProgressBar label="控糖方案生成进度" value={progress} height={w(8)} backgroundColor={0xffe9effc} gradient={TITLE_GRADIENT} />
       </div>
       <div style={{ marginTop: w(16), fontSize: sp(14), color: cssColor(0xff93969b) }}>控糖方案生成中...</div>
     </div>

@@ -31,11 +31,11 @@ function ExportCard({ logic, item }: { logic: SugarPlanExportHistoryLogic; item:
     <div className="export-card" role="button" tabIndex={0} onClick={open} onKeyDown={keyTap(open)} style={{ display: 'flex', alignItems: 'center', gap: w(12), margin: `${w(12)}px ${w(12)}px 0`, padding: w(14), background: '#fff', borderRadius: w(12), cursor: 'pointer' }}>
       <span style={{ width: w(40), height: w(40), borderRadius: w(8), background: '#FFECEC', color: '#F5564A', fontSize: sp(12), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>PDF</span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        {/* the name on up to two lines (it breaks anywhere: it has no spaces), whole in its tooltip */}
+        {/* the name on one line, cut with an ellipsis where it does not fit; whole in its tooltip */}
         <div
           className="export-name"
           title={logic.getDisplayFileName(item)}
-          style={{ fontSize: sp(15), wordBreak: 'break-all', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}
+          style={{ fontSize: sp(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {logic.getDisplayFileName(item)}
         </div>

@@ -83,7 +83,7 @@ export function _buildMemberCardV2(info: UserMemberInfoV2DTO, level: UserMemberD
               <span style={{ color: subText }}>{model.expLine[1]}</span>
             </span>
             <div style={{ width: '60%' }}>
-              <LinearGradientProgressBar value={model.progress} height={w(4)} gradient={colors.gradient ?? AppColor.getMemberColor(1).gradient!} backgroundColor={0x1f000000} />
+              <LinearGradientProgressBar label="成长值进度" value={model.progress} height={w(4)} gradient={colors.gradient ?? AppColor.getMemberColor(1).gradient!} backgroundColor={0x1f000000} />
             </div>
           </div>
         ) : model.note ? (

@@ -130,7 +130,7 @@ const Content = observer(function Content({ logic, carousel }: { logic: KorvelVi
           tabIndex={0}
           data-testid="member-banner"
           src={assetUrl('assets/images/user/member_center_banner.png')}
-          alt=""
+          alt="前往商城"
           onClick={() => AppRouter.switchTab('/home/shop')}
           onKeyDown={keyTap(() => AppRouter.switchTab('/home/shop'))}
           style={{ display: 'block', width: `calc(100% - ${w(24)}px)`, margin: `${w(8)}px ${w(12)}px 0`, cursor: 'pointer' }}

@@ -88,7 +88,7 @@ export const WalletView = observer(function WalletView({ logic }: { logic: Walle
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(12) }}>
           <BalanceCard logic={logic} />
           <CardAlbum logic={logic} />
-          <img role="button" tabIndex={0} data-testid="wallet-game" src={assetUrl('assets/images/game/game_enter_btn_bg.png')} alt="" onClick={openGame} onKeyDown={keyTap(openGame)} style={{ width: '100%', borderRadius: w(12), cursor: 'pointer' }} />
+          <img role="button" tabIndex={0} data-testid="wallet-game" src={assetUrl('assets/images/game/game_enter_btn_bg.png')} alt="进入游戏" onClick={openGame} onKeyDown={keyTap(openGame)} style={{ width: '100%', borderRadius: w(12), cursor: 'pointer' }} />
         </div>
         <div style={{ color: cssColor(0xff93969b), fontSize: sp(12), lineHeight: 1.7, paddingBottom: 'env(safe-area-inset-bottom)' }}>
           <div style={{ fontSize: sp(14) }}>说明：</div>

@@ -191,7 +191,7 @@ export function _buildDownloadProgressIndicator(d: DownloadFields): ReactNode {
   return (
     <div className="export-download-progress" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: w(20) }}>
       <div style={{ position: 'relative', width: w(RING_SIZE), height: w(RING_SIZE) }}>
-        <svg className="export-download-ring" width={w(RING_SIZE)} height={w(RING_SIZE)} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+        <svg className="export-download-ring" width={w(RING_SIZE)} height={w(RING_SIZE)} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} role="progressbar" aria-label="下载进度" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
           <circle cx={centre} cy={centre} r={RING_RADIUS} fill="none" stroke={cssColor(alpha(BLUE, 0.1))} strokeWidth={RING_STROKE} />
           <circle
             className="export-download-arc"

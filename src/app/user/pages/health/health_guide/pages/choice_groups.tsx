@@ -43,8 +43,10 @@ export const ExclusiveChoiceGroups = observer(function ExclusiveChoiceGroups<T e
           layout === 'line'
             ? undefined
             : (i, selected) => (
-                <div style={{ width: layout === 'pairsLastWhole' && i === items.length - 1 ? '100%' : pairWidth, boxSizing: 'border-box', flex: 'none' }}>
-                  <CircleSelectWidget text={items[i] ?? ''} selected={selected} height={w(48)} radius={w(10)} role="checkbox" />
+                // a long option ("糖尿病神经病变(胃轻瘫、体位性低血压、尿潴留等)") takes a third line
+                // rather than being cut; its neighbour on the line grows alike
+                <div style={{ width: layout === 'pairsLastWhole' && i === items.length - 1 ? '100%' : pairWidth, boxSizing: 'border-box', flex: 'none', display: 'flex' }}>
+                  <CircleSelectWidget text={items[i] ?? ''} selected={selected} height={w(48)} radius={w(10)} role="checkbox" wholeText />
                 </div>
               )
         }

@@ -18,13 +18,18 @@ export interface CircleSelectWidgetProps {
   onTap?: () => void;
   /** the box's role for assistive technology: "radio" (the default) or "checkbox" */
   role?: 'radio' | 'checkbox';
+  /**
+   * The text is never cut: it takes the lines it needs and the box grows past `height` to hold
+   * them, as tall as its parent lets it stretch (the options of one line of a group alike).
+   */
+  wholeText?: boolean;
 }
 
 /**
  * A pale blue box as wide as its parent allows, with a blue border and blue, medium text while
- * `selected`; the text is centred, at most two lines, cut with an ellipsis.
+ * `selected`; the text is centred, at most two lines, cut with an ellipsis (unless `wholeText`).
  */
-export function CircleSelectWidget({ text, selected, height, radius, onTap, role = 'radio' }: CircleSelectWidgetProps) {
+export function CircleSelectWidget({ text, selected, height, radius, onTap, role = 'radio', wholeText = false }: CircleSelectWidgetProps) {
   return (
     <div
       className="circle-select"
@@ -36,18 +41,19 @@ export function CircleSelectWidget({ text, selected, height, radius, onTap, role
       onKeyDown={onTap ? keyTap(onTap) : undefined}
       data-selected={selected}
       style={{
-        width: '100%', height, boxSizing: 'border-box', borderRadius: radius, padding: '0 8px',
+        width: '100%', boxSizing: 'border-box', borderRadius: radius,
+        ...(wholeText ? { minHeight: height, alignSelf: 'stretch', padding: '4px 8px' } : { height, padding: '0 8px' }),
         background: cssColor(OPTION_FILL), border: `1px solid ${selected ? cssColor(OPTION_BLUE) : 'transparent'}`,
         display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onTap ? 'pointer' : undefined, userSelect: 'none',
       }}
     >
       <span
         // a text cut by the two lines shows whole in its tooltip
-        title={text}
+        title={wholeText ? undefined : text}
         style={{
           textAlign: 'center', fontSize: sp(14), lineHeight: 1.25, fontWeight: selected ? 500 : 400,
           color: cssColor(selected ? OPTION_BLUE : OPTION_TEXT),
-          display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis',
+          ...(wholeText ? {} : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis' }),
         }}
       >
         {text}

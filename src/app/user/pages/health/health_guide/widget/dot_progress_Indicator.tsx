@@ -13,7 +13,7 @@ export interface DotProgressIndicatorProps {
 /** A centred row of `total` short rounded bars, the first `current` filled blue, the rest faded. */
 export function DotProgressIndicator({ total, current }: DotProgressIndicatorProps) {
   return (
-    <div className="dot-progress" role="progressbar" aria-valuemin={0} aria-valuemax={total} aria-valuenow={current} style={{ display: 'flex', justifyContent: 'center', gap: w(4) }}>
+    <div className="dot-progress" role="progressbar" aria-label="答题进度" aria-valuemin={0} aria-valuemax={total} aria-valuenow={current} style={{ display: 'flex', justifyContent: 'center', gap: w(4) }}>
       {Array.from({ length: Math.max(0, total) }, (_, k) => (
         <span
           key={k}

@@ -1,7 +1,7 @@
 import { DiabetesComplication } from '@/app/common/entity/diabetes_complication';
 import { Gender } from '@/app/common/entity/gender';
 import { Identity } from '@/app/common/entity/identity';
-import { EARLIEST_BIRTH_DATE, defaultBirthDate, isBirthWithinPickers } from '@/app/user/entity/age';
+import { EARLIEST_BIRTH_DATE, isBirthWithinPickers } from '@/app/user/entity/age';
 import { UserDiabetesComplication } from '@/app/user/entity/user_diabetes_complication';
 import { unawaited } from '@/framework/exception/uncaught';
 import { RouteController } from '@/framework/route/route_scope';
@@ -101,15 +101,14 @@ export class HealthProfileWidgetLogic extends RouteController {
   }
 
   /**
-   * The birth date, from 1901-01-01 to now; it opens at the stored one, and without one (or at
-   * one outside that range) at the profiles' default birth date, not at today, whose untouched
-   * confirmation would give "0岁".
+   * The birth date, from 1901-01-01 to now; it opens at the stored one, and at today without one
+   * (or with one outside that range, which the wheels could not show).
    */
   onAgeClicked(): void {
     const now = new Date();
     const birth = this.state.userInfo.birthYear;
     unawaited(
-      DateSheetView.show(null, 'yyyy年-MM月-dd日', isBirthWithinPickers(birth, now) ? birth : defaultBirthDate(), (date) => {
+      DateSheetView.show(null, 'yyyy年-MM月-dd日', isBirthWithinPickers(birth, now) ? birth : now, (date) => {
         this.state.updateUserInfo((info) => (info.birthYear = date));
       }, { pickerMode: DatePickerMode.date, minDateTime: EARLIEST_BIRTH_DATE, maxDateTime: now }),
     );

@@ -100,7 +100,7 @@ function GuideView({ onComplete, onBack, child }: GuideProps) {
         <div style={{ width: w(140), height: w(140), borderRadius: '50%', background: '#EEF4FF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <img src={assetUrl('assets/images/task/notebook_bg.png')} alt="" style={{ width: w(90) }} />
         </div>
-        <div role="progressbar" aria-valuenow={Math.round(progress * 100)} style={{ alignSelf: 'stretch', height: w(8), borderRadius: w(4), background: '#E8EDF7', marginTop: w(32), overflow: 'hidden' }}>
+        <div role="progressbar" aria-label={LOADING_TEXT} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)} style={{ alignSelf: 'stretch', height: w(8), borderRadius: w(4), background: '#E8EDF7', marginTop: w(32), overflow: 'hidden' }}>
           <div style={{ width: `${progress * 100}%`, height: '100%', background: '#3947E5', borderRadius: w(4) }} />
         </div>
         <div style={{ marginTop: w(16), fontSize: sp(15), color: '#5F6166' }}>{LOADING_TEXT}</div>

@@ -3,7 +3,7 @@
 import { formatFixed } from '@/framework/utils/number_util';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, type PointerEvent, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type UIEvent } from 'react';
 import { useController } from '@/framework/route/navigator_view';
 import { waveThresholdText } from '@/app/data/service/glucose_statistics';
 import { assetUrl } from '@/resource/asset_url';
@@ -46,9 +46,37 @@ const LeftTitles = observer(function LeftTitles({ logic, bottom }: { logic: Gluc
 /** How far past the end (CSS pixels) a pull must reach to load more. */
 const PULL_TO_LOAD = 40;
 
+/** A day's slot in the bar list, in design units. */
+const SLOT_WIDTH = 33;
+
 /**
- * The scrolling bars with the load-more footer at their end; scrolling to the footer, pulling
- * past the last bar or tapping the footer runs the load-more action.
+ * Whether the bars of `count` days overflow a list `listWidth` wide, so that it scrolls: only
+ * then does the list show its load-more footer after the last bar. A list of one page has no
+ * footer (it would stand among the bars), though pulling past its last bar still loads more.
+ */
+export function barsOverflow(count: number, slotWidth: number, listWidth: number): boolean {
+  return listWidth > 0 && count * slotWidth > listWidth + 0.5;
+}
+
+/** The list's inner width, followed as it changes (0 before the first layout). */
+function useWidth(ref: { readonly current: HTMLElement | null }): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/**
+ * The scrolling bars, with the load-more footer at their end once they fill more than one
+ * page; scrolling to the end, pulling past the last bar or tapping the footer runs the
+ * load-more action.
  */
 const BarList = observer(function BarList({ logic, area, controller, onLoading }: {
   logic: GlucoseStatisticLogic;
@@ -64,6 +92,8 @@ const BarList = observer(function BarList({ logic, area, controller, onLoading }
   useEffect(() => () => tracker.drop(), [tracker]);
   // the start of a pull: a finger (touch events go on while the browser scrolls) or a mouse button
   const pull = useRef<number | undefined>(undefined);
+  const list = useRef<HTMLDivElement>(null);
+  const withFooter = barsOverflow(s.dailyWaveList.length, w(SLOT_WIDTH), useWidth(list));
   const load = () => startLoadMore(controller, onLoading);
   const atEnd = (el: HTMLElement) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 1;
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -76,7 +106,9 @@ const BarList = observer(function BarList({ logic, area, controller, onLoading }
   };
   return (
     <div
+      ref={list}
       data-testid="wave-bars"
+      data-load-status={controller.status}
       onScroll={onScroll}
       onTouchStart={(e) => (pull.current = e.touches.length === 1 ? e.touches[0].clientX : undefined)}
       onTouchMove={(e) => e.touches.length === 1 && pulled(e.currentTarget, e.touches[0].clientX)}
@@ -98,7 +130,7 @@ const BarList = observer(function BarList({ logic, area, controller, onLoading }
       {s.dailyWaveList.map((d, i) => {
         const h = s.waveMaxY > 0 ? (d.value / s.waveMaxY) * area : 0;
         return (
-          <div key={d.date.getTime()} data-testid="wave-bar-slot" style={{ position: 'relative', width: w(33), flex: 'none', boxSizing: 'border-box', height: '100%' }}>
+          <div key={d.date.getTime()} data-testid="wave-bar-slot" style={{ position: 'relative', width: w(SLOT_WIDTH), flex: 'none', boxSizing: 'border-box', height: '100%' }}>
             <div style={{ position: 'absolute', left: w(10), bottom: w(30), width: w(13), height: area, display: 'flex', alignItems: 'flex-end' }}>
               <div
                 data-testid="wave-bar"
@@ -116,9 +148,11 @@ const BarList = observer(function BarList({ logic, area, controller, onLoading }
           </div>
         );
       })}
-      <div data-testid="wave-footer" style={{ display: 'flex', flex: 'none', height: `calc(100% - ${w(30)}px)` }}>
-        <KVLLoadFooter status={controller.status} onTap={load} horizontal />
-      </div>
+      {withFooter ? (
+        <div data-testid="wave-footer" style={{ display: 'flex', flex: 'none', height: `calc(100% - ${w(30)}px)` }}>
+          <KVLLoadFooter status={controller.status} onTap={load} horizontal />
+        </div>
+      ) : null}
     </div>
   );
 });

@@ -5,7 +5,7 @@ import { cssColor } from '@/ui/style/color';
 import { buildCommonBorderData, buildCommonGridData, sideTitlePositions } from '../utils/chart_config_utils';
 import { buildStatChartOption } from '../utils/stat_chart_option';
 import { dayCurveSeries, dayColor, daySecondsTitles } from './statistic_daily_curve_section';
-import { waveLabels } from './statistic_daily_fluctuation_section';
+import { barsOverflow, waveLabels } from './statistic_daily_fluctuation_section';
 import { agpChartSpec, agpHeaderValues, dayTitles } from './statistic_glucose_agp_section';
 
 describe('the profile header', () => {
@@ -74,5 +74,14 @@ describe('daily curves and fluctuation drawing', () => {
 
   it('labels the bars from 0 by the step', () => {
     expect([waveLabels(9, 3), waveLabels(12, 4), waveLabels(0, 1)]).toEqual([[0, 3, 6, 9], [0, 4, 8, 12], [0]]);
+  });
+
+  it.each([
+    ['six days in the card (one page): no footer', 6, 294, false],
+    ['bars exactly as wide as the list', 8, 264, false],
+    ['more days than the list shows: the footer after the last bar', 9, 294, true],
+    ['before the list has a width', 9, 0, false],
+  ])('%s', (_, days, listWidth, footer) => {
+    expect(barsOverflow(days, 33, listWidth)).toBe(footer);
   });
 });

@@ -74,7 +74,7 @@ export const FoodCardWidget = observer(function FoodCardWidget() {
               style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
             >
               <SummaryColumn label="建议摄入" value={s.recommended} />
-              <ProgressRing progress={s.progress} gradient={ORANGE} size={w(153)}>
+              <ProgressRing progress={s.progress} gradient={ORANGE} size={w(153)} label="今日饮食摄入">
                 <RingText label={s.label} value={s.centre} />
               </ProgressRing>
               <SummaryColumn label="已经吃了" value={logic.todayCalorie} />

@@ -8,6 +8,7 @@ import { cssColor, horizontalGradient } from '@/ui/style/color';
 import { fontFamily } from '@/ui/style/font';
 import { KVLIcon } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
+import { keyTap } from '@/ui/widgets/button/press';
 import { VIDEO_PLAYER_ROUTE } from '@/app/common/module/common_module';
 import { VideoPlayerRequest } from '@/app/common/pages/video_player/video_player_request';
 import type { SportVideoDTO } from '@/app/user/api/dto/sport/sport_video_dto';
@@ -38,11 +39,14 @@ function SportVideoPlayer({ video }: { video: SportVideoDTO }) {
   return (
     <div
       role="button"
+      tabIndex={0}
+      aria-label={`播放${video.title}`}
       className="sport-video-thumb"
       onClick={(e) => {
         e.stopPropagation();
         _openFullScreenPlayer(video);
       }}
+      onKeyDown={keyTap(() => _openFullScreenPlayer(video))}
       style={{ position: 'relative', width: w(180), height: w(88), borderRadius: `${w(12)}px ${w(12)}px 0 0`, overflow: 'hidden', background: cssColor(0xfff2f3f4), cursor: 'pointer' }}
     >
       {video.thumb !== '' ? (
@@ -103,8 +107,10 @@ const VideoStrip = observer(function VideoStrip({ logic }: { logic: SportCardLog
       ))}
       <div
         role="button"
+        tabIndex={0}
         className="sport-video-more"
         onClick={() => void AppRouter.push('/knowledge/sports-video/')}
+        onKeyDown={keyTap(() => void AppRouter.push('/knowledge/sports-video/'))}
         style={{ flex: 'none', width: w(90), height: w(137), background: '#fff', borderRadius: w(12), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(6), cursor: 'pointer' }}
       >
         <KVLIcon code={0xe685} size={w(20)} color={cssColor(0xff4284ff)} />
@@ -187,7 +193,7 @@ export const SportCardWidget = observer(function SportCardWidget({ tag }: { tag:
           <>
             <div role="button" className="sport-summary" onClick={openSportRecord} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
               <SummaryColumn label="建议消耗" value={s.target} />
-              <ProgressRing progress={s.progress} gradient={BLUE} size={w(145)}>
+              <ProgressRing progress={s.progress} gradient={BLUE} size={w(145)} label="今日运动消耗">
                 <RingText label="还需消耗" value={s.left} />
               </ProgressRing>
               <SummaryColumn label="已经消耗" value={s.burnt} />
