@@ -41,8 +41,9 @@ export async function phone(
     timezoneId: 'Asia/Shanghai',
     extraHTTPHeaders: { 'x-korvel-test-client': client },
     permissions: options.permissions,
-    // without the settled glucose guide of the configuration when the test asks for the guide
-    ...(options.glucoseGuide === true ? { storageState: { cookies: [], origins: [] } } : {}),
+    // without the settled glucose guide and notification request of the configuration when the
+    // test asks for either (the one it does not ask for is settled again below)
+    ...(options.glucoseGuide === true || options.notificationRequest === true ? { storageState: { cookies: [], origins: [] } } : {}),
   });
   await installTestClock(context);
   await context.addInitScript(() => {
