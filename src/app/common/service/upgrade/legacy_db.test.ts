@@ -75,3 +75,24 @@ it('a statement the file does not know still fails: only damage is read around',
   await expect(new LegacyDb(db).page({ table: 'data_table', where: 'no_such_column = 1', args: [] }, undefined, 20)).rejects.toThrow(/no such column/);
   await db.close();
 });
+
+it('the damage is found in a few dozen statements: the search around it does not run up to the highest key a file may hold', async () => {
+  // every statement is a round trip to the database worker, and a slow one on a busy phone
+  const { db, lost } = await damaged((b, l) => ({ bytes: legacyDamage.overwriteCell(legacyDamage.breakPage(b, l[1].page), l, l[0].keys[10]), lost: [...l[1].keys, l[0].keys[10]] }));
+  let statements = 0;
+  const counted = new LegacyDb({
+    query: (sql, args) => {
+      statements += 1;
+      return db.query(sql, args);
+    },
+    execute: (sql, args) => db.execute(sql, args),
+    batch: (list) => db.batch(list),
+  });
+  const readable = Array.from({ length: ROWS }, (_, i) => i + 1).filter((k) => (k - 1) % 3 !== 0 && !lost.has(k)).length;
+  expect(await counted.count('data_table', 'uid = ? and modified = ?', ['me', 1])).toBe(readable + lost.size);
+  expect(statements).toBeLessThan(100);
+  statements = 0;
+  expect((await counted.all({ table: 'data_table', where: 'uid = ? and modified = ?', args: ['me', 1] }, 20)).rows).toHaveLength(readable);
+  expect(statements).toBeLessThan(120);
+  await db.close();
+});

@@ -311,10 +311,21 @@ export class LegacyDb {
     }
   }
 
-  /** The highest key p in [lo, hi) such that the keys (lo, p] read; the keys (lo, hi] do not. */
+  /**
+   * The highest key p in [lo, hi) such that the keys (lo, p] read; the keys (lo, hi] do not. The
+   * search gallops up from `lo` before it halves: the damage lies some keys after `lo`, not
+   * halfway to the highest key a file may hold, and every step is a statement on the file.
+   */
   private async lastReadable(q: Resolved, lo: number, hi: number): Promise<number> {
     let good = lo;
     let bad = hi;
+    for (let step = 1; good + step < bad; step *= 2) {
+      if (!(await this.keysRead(q, lo, good + step))) {
+        bad = good + step;
+        break;
+      }
+      good += step;
+    }
     while (bad - good > 1) {
       const mid = good + Math.floor((bad - good) / 2);
       if (await this.keysRead(q, lo, mid)) good = mid;
@@ -323,10 +334,17 @@ export class LegacyDb {
     return good;
   }
 
-  /** The lowest key p in (from, hi] such that the keys (p, hi] read (hi when none). */
+  /** The lowest key p in (from, hi] such that the keys (p, hi] read (hi when none); it gallops up from `from` as `lastReadable` does. */
   private async firstReadable(q: Resolved, from: number, hi: number): Promise<number> {
     let bad = from;
     let good = hi;
+    for (let step = 1; bad + step < good; step *= 2) {
+      if (await this.keysRead(q, bad + step, hi)) {
+        good = bad + step;
+        break;
+      }
+      bad += step;
+    }
     while (good - bad > 1) {
       const mid = bad + Math.floor((good - bad) / 2);
       if (await this.keysRead(q, mid, hi)) good = mid;
