@@ -43,7 +43,10 @@ async function loginFromLoginPage(page: Page, request: APIRequestContext, mobile
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/user/send_mobile_code'));
   await top(page).getByText('发送验证码', { exact: true }).click();
   await agreeToTerms(page);
-  await Promise.all([sent, expect(page.getByText('验证码已发送')).toBeVisible()]);
+  // the code went out: the server's answer and the button counting down (the toast "验证码已发送"
+  // lasts two seconds, over before a busy machine's test may look for it)
+  expect(((await (await sent).json()) as { s: number }).s).toBe(-200);
+  await expect(top(page).getByText(/^倒计时 \d+s$/)).toBeVisible();
   await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
   await top(page).getByText('登录', { exact: true }).click();
 }
