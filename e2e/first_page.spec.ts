@@ -44,7 +44,11 @@ test('the entry and the chunks the page preloads carry the compile hint on their
   expect(start.some((p) => /\/client-[^/]*\.js$/.test(p))).toBe(true);
   expect(start.some((p) => /\/main_app-[^/]*\.js$/.test(p))).toBe(true);
   for (const path of start) expect([path, await hinted(path)]).toEqual([path, true]);
-  // what loads after them (the stand-in gateways, a screen's code) is compiled as it is called
+  // what loads after them (the stand-in gateways, a screen's code) is compiled as it is called.
+  // Every script counted: the start alone preloads more than the 250 resource entries the
+  // browser keeps unless told more, so that what comes later was recorded only when it happened
+  // to end before some of them (on a busy machine it did not)
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await page.goto('/');
   await agreeAtLaunch(page);
   await expect(page.getByText('跳过', { exact: true })).toBeVisible();
@@ -52,7 +56,7 @@ test('the entry and the chunks the page preloads carry the compile hint on their
     (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)))
       .filter((p) => p.endsWith('.js') && !p.includes('.worker-') && !start.includes(p));
   // the gateways come once the launch has left, a moment after the welcome page
-  await expect.poll(async () => (await loadedLater()).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await loadedLater()).some((p) => /\/stand_in_gateways-[^/]*\.js$/.test(p))).toBe(true);
   for (const path of await loadedLater()) expect([path, await hinted(path)]).toEqual([path, false]);
 });
 

@@ -9,7 +9,11 @@ import { MemoryDatabaseHost } from '../src/framework/database/memory_database_ho
 import { LegacyDbBuilder, legacyDamage, standardLegacyDb, tableLeaves } from '../test/legacy_db_fixture';
 import { agreeToTerms, logoutFromMy, openTab, phone, sentCode, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
-const CLIENT = 'legacy-upgrade';
+/**
+ * The client address this test names at the stand-in, its own among copies running side by side:
+ * the stand-in's faults (the held answer of the guesses) and its caps on login codes go by it.
+ */
+const clientOf = (name: string) => `legacy-upgrade-${name}-${test.info().repeatEachIndex}-${test.info().workerIndex}`;
 const TEMP_SN = '900000001';
 
 interface Held {
@@ -39,7 +43,10 @@ async function loginFromLoginPage(page: Page, request: APIRequestContext, mobile
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/user/send_mobile_code'));
   await top(page).getByText('发送验证码', { exact: true }).click();
   await agreeToTerms(page);
-  await Promise.all([sent, expect(page.getByText('验证码已发送')).toBeVisible()]);
+  // the code went out: the server's answer and the button counting down (the toast "验证码已发送"
+  // lasts two seconds, over before a busy machine's test may look for it)
+  expect(((await (await sent).json()) as { s: number }).s).toBe(-200);
+  await expect(top(page).getByText(/^倒计时 \d+s$/)).toBeVisible();
   await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
   await top(page).getByText('登录', { exact: true }).click();
 }
@@ -70,14 +77,15 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
   const bytes = [...(await builder.build(host))];
   await host.dispose();
 
-  const { context, page } = await phone(browser, CLIENT);
+  const client = clientOf('run');
+  const { context, page } = await phone(browser, client);
   await closeNotifySettingsWhenShown(page);
   try {
     await startAsGuest(page);
     await page.evaluate((b) => (window.korvel as { legacy: { install(b: number[]): Promise<void> } }).legacy.install(b), bytes);
     // the guesses' answer waits: the run stays at step 5 until the page goes
     const guessPath = encodeURIComponent('/api/data/guess_upload');
-    await testRoute(request, `fault?path=${guessPath}&kind=hold&count=1&client=${CLIENT}`);
+    await testRoute(request, `fault?path=${guessPath}&kind=hold&count=1&client=${client}`);
 
     await openTab(page, '我的');
     await top(page).getByText('点击登录', { exact: true }).click();
@@ -90,7 +98,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
 
     // the app is closed in the middle of the run and opened again: the run goes on at the start
     await page.reload();
-    await testRoute(request, `release_answer?path=${guessPath}&client=${CLIENT}`);
+    await testRoute(request, `release_answer?path=${guessPath}&client=${client}`);
     await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
     await expect.poll(async () => (await held(request, sn)).archives, { timeout: 30_000 }).toBe(1);
     await expect.poll(() => upgraded(page, sn)).toBe(true);
@@ -125,7 +133,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
     await expect(progress).toHaveCount(0);
     expect((await held(request, sn)).archives).toBe(1);
   } finally {
-    await testRoute(request, `clear_faults?path=${encodeURIComponent('/api/data/guess_upload')}&client=${CLIENT}`);
+    await testRoute(request, `clear_faults?path=${encodeURIComponent('/api/data/guess_upload')}&client=${client}`);
     await context.close();
   }
 });
@@ -147,7 +155,7 @@ test('a damaged legacy file: every record that still reads goes up at the login,
   const bytes = [...legacyDamage.breakPage(legacyDamage.overwriteCell(built, leaves, overwritten), leaves[1].page)];
   const readable = Array.from({ length: rows }, (_, i) => i + 1).filter((k) => !lost.has(k)).map((k) => `d-${sn}-${k}`);
 
-  const { context, page } = await phone(browser, CLIENT);
+  const { context, page } = await phone(browser, clientOf('damaged'));
   await closeNotifySettingsWhenShown(page);
   try {
     await startAsGuest(page);

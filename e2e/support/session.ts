@@ -48,8 +48,9 @@ export async function phone(
     timezoneId: 'Asia/Shanghai',
     extraHTTPHeaders: { 'x-korvel-test-client': client },
     permissions: options.permissions,
-    // without the settled glucose guide of the configuration when the test asks for the guide
-    ...(options.glucoseGuide === true ? { storageState: { cookies: [], origins: [] } } : {}),
+    // without the settled glucose guide and notification request of the configuration when the
+    // test asks for either (the one it does not ask for is settled again below)
+    ...(options.glucoseGuide === true || options.notificationRequest === true ? { storageState: { cookies: [], origins: [] } } : {}),
   });
   await installTestClock(context);
   await context.addInitScript(() => {
@@ -184,9 +185,13 @@ export async function agreeToTerms(page: Page): Promise<void> {
  */
 export async function loginWithSms(page: Page, request: APIRequestContext, mobile: string, { awaitDone = true }: { awaitDone?: boolean } = {}): Promise<void> {
   await top(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
+  const sent = page.waitForResponse((r) => r.url().endsWith('/api/user/send_mobile_code'));
   await top(page).getByText('发送验证码', { exact: true }).click();
   await agreeToTerms(page);
-  await expect(page.getByText('验证码已发送')).toBeVisible();
+  // the code went out: the server's answer and the button counting down (the toast "验证码已发送"
+  // lasts two seconds, over before a busy machine's test may look for it)
+  expect(((await (await sent).json()) as { s: number }).s).toBe(-200);
+  await expect(top(page).getByText(/^倒计时 \d+s$/)).toBeVisible();
   await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
   await top(page).getByText('登录', { exact: true }).click();
   if (awaitDone) await expect(page.getByText('登录成功')).toBeVisible({ timeout: 30_000 });

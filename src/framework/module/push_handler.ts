@@ -23,8 +23,12 @@ export abstract class PushHandler {
   hasAfterMealReminders?(): Promise<boolean>;
   /** Whether one of the current user's medication plans is enabled. */
   hasEnabledDrugPlan?(): Promise<boolean>;
-  /** Queues the notification-settings dialog under `NOTIFY_SETTING_DIALOG_NAME`; answers when it closes. */
-  showNotifySettingDialog?(): Promise<unknown>;
+  /**
+   * Queues the notification-settings dialog under `NOTIFY_SETTING_DIALOG_NAME`; answers when it
+   * closes. `wanted`, asked once the dialog's code is at hand, may answer that it is no longer
+   * wanted (its user has left meanwhile): nothing is queued then.
+   */
+  showNotifySettingDialog?(wanted?: () => boolean): Promise<unknown>;
 }
 
 /** The push handlers of the module list, in module order; the start-up registers them. */

@@ -443,6 +443,70 @@ describe('notification permission', () => {
     expect(ask).not.toHaveBeenCalled();
   });
 
+  it('after the main page shows: a user who leaves while his reminders are looked up is not asked', async () => {
+    AppContext.to.updateAuth(account(1, 'sn-1', 'alice'));
+    let plansRead!: (plans: { enable: boolean }[]) => void;
+    const plans = new Promise<{ enable: boolean }[]>((resolve) => (plansRead = resolve));
+    ServiceLocator.put({ getDrugPlanList: () => plans } as unknown as DrugPlanService, DrugPlanService);
+    const ask = vi.spyOn(PushService.to, 'requestNotificationPermission');
+    EventService.to.eventBus.fire(new MainHasShow());
+    await vi.advanceTimersByTimeAsync(3000);
+    // the 3 s are over, the plans still being read (a busy phone): the user logs out
+    AppContext.to.updateAuth(account(2, 'TEMP:guest', 'guest'));
+    plansRead([{ enable: true }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  describe('the settings dialog of a question whose user has left (logged out, another account)', () => {
+    const settingsDialogs = () => AppRouter.history.filter((n) => n === 'NotifySettingDialog').length + DialogManager.to.waiting;
+
+    beforeEach(async () => {
+      await started();
+      void AppRouter.push('/login');
+      AppContext.to.updateAuth(account(1, 'sn-1', 'alice'));
+    });
+
+    it('the refusal arrives after the logout: no dialog over the login page; the guest\'s own question brings his', async () => {
+      await PushService.to.requestNotificationPermission(PushService.keyRequestNotificationNomalEditDrugPlan);
+      AppContext.to.updateAuth(account(2, 'TEMP:guest', 'guest'));
+      await reminder.callApp(ReminderNativeMethod.onNotifyPermissionCheck, -2);
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(permissions).toEqual([-2]);
+      expect(settingsDialogs()).toBe(0);
+
+      await PushService.to.requestNotificationPermission(PushService.keyRequestNotificationNomalEditDrugPlan);
+      await reminder.callApp(ReminderNativeMethod.onNotifyPermissionCheck, -2);
+      await vi.waitFor(() => expect(AppRouter.history).toEqual(['/login', 'NotifySettingDialog']));
+    });
+
+    it('the logout comes while the dialog loads: it is not shown', async () => {
+      await PushService.to.requestNotificationPermission(PushService.keyRequestNotificationNomalEditDrugPlan);
+      void reminder.callApp(ReminderNativeMethod.onNotifyPermissionCheck, -2);
+      // the refusal is delivered (the dialog's code is being fetched), then the user logs out
+      await Promise.resolve();
+      AppContext.to.updateAuth(account(2, 'TEMP:guest', 'guest'));
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settingsDialogs()).toBe(0);
+    });
+
+    it('waiting in the queue behind another dialog at the logout: dropped', async () => {
+      void DialogManager.to.showDialog('other', { name: 'other' });
+      await PushService.to.requestNotificationPermission(PushService.keyRequestNotificationNomalEditDrugPlan);
+      await reminder.callApp(ReminderNativeMethod.onNotifyPermissionCheck, -2);
+      await vi.waitFor(() => expect(DialogManager.to.waiting).toBe(1));
+      AppContext.to.updateAuth(account(2, 'TEMP:guest', 'guest'));
+      await vi.advanceTimersByTimeAsync(0);
+      AppRouter.back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(AppRouter.history).toEqual(['/login']);
+      expect(settingsDialogs()).toBe(0);
+    });
+  });
+
   it('a denied permission queues the settings dialog once, under its name', async () => {
     await started();
     void AppRouter.push('/a');

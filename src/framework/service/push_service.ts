@@ -6,6 +6,7 @@ import { AppRouter } from '@/router/router';
 import { Routes } from '@/router/routes';
 import type { Subscription } from '../event/event_bus';
 import type { MainHasShow } from '../event/main_has_show';
+import type { SessionChanged } from '../event/session_changed';
 import { NotificationReceived } from '../event/notification_received';
 import { PermissionChanged } from '../event/permission_changed';
 import { KVLError } from '../exception/kvl_error';
@@ -90,6 +91,11 @@ export class PushService extends BaseService {
     [PushService.keyRequestNotificationNomalEditTestPlan, -1],
     [PushService.keyRequestNotificationNomalEditAfterMeal, -1],
   ]);
+  /**
+   * The user the last notification question was asked for (undefined: none asked since the
+   * last answer): its refusal brings the settings dialog only while he is the current user.
+   */
+  private _askedFor: string | undefined;
   private _permissionChangedSubscription: Subscription | undefined;
   private _onToken: PushTokenCallback | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -247,6 +253,7 @@ export class PushService extends BaseService {
     if (limit !== -1 && count >= limit) return;
     // counted before the request, so that two reasons racing cannot both use one last chance
     const stored = kv.setInt(counterKey, count + 1);
+    this._askedFor = CurrentSession.to.user.sn;
     try {
       await KorvelReminderPlugin.getInstance().requestNotificationPermission();
     } catch (e) {
@@ -260,6 +267,7 @@ export class PushService extends BaseService {
     await this._delay(PERMISSION_CHECK_DELAY_MS);
     if (AppRouter.currentPage === NOTIFY_SETTING_DIALOG_NAME) return;
     Log.i('🔔[个推] 首次启动申请通知权限');
+    this._askedFor = CurrentSession.to.user.sn;
     try {
       await KorvelReminderPlugin.getInstance().requestNotificationPermission();
     } catch (e) {
@@ -269,8 +277,8 @@ export class PushService extends BaseService {
 
   /**
    * 3 s after the main page shows: asks once for the first reason that holds for this user. A
-   * user who has left meanwhile (logged out, another account) is not asked on his successor's
-   * screen for his own reminders.
+   * user who has left meanwhile (logged out, another account), within the 3 s or while his
+   * reminders are looked up, is not asked on his successor's screen for his own reminders.
    */
   override async onMainHasShow(_event: MainHasShow): Promise<void> {
     Log.d('Push_Service onMainHasShow');
@@ -279,7 +287,7 @@ export class PushService extends BaseService {
     if (CurrentSession.to.user.sn !== sn) return;
     try {
       const reason = await this._startReason();
-      if (reason !== undefined) await this.requestNotificationPermission(reason);
+      if (reason !== undefined && CurrentSession.to.user.sn === sn) await this.requestNotificationPermission(reason);
     } catch (e) {
       Log.e('🔔[个推] ❌ 通知权限检查失败: ', e);
     }
@@ -542,14 +550,32 @@ export class PushService extends BaseService {
     return undefined;
   }
 
-  /** A denied permission queues the notification-settings dialog, unless it is showing or waiting. */
+  /**
+   * A denied permission queues the notification-settings dialog, unless it is showing or
+   * waiting. The answer to a question asked for a user who has left since (logged out, another
+   * account) brings none: it would stand over the login page or the next user's screen and take
+   * his tap. Likewise a dialog still loading or waiting when the account changes is not shown.
+   */
   private _onPermissionChanged(event: PermissionChanged): void {
+    const asked = this._askedFor;
+    this._askedFor = undefined;
     if (event.status !== NOTIFY_PERMISSION_DENIED) return;
+    const sn = CurrentSession.to.user.sn;
+    if (asked !== undefined && asked !== sn) {
+      Log.i('🔔[个推] 通知权限被拒绝，但提问的用户已离开，不再提示');
+      return;
+    }
     if (AppRouter.currentPage === NOTIFY_SETTING_DIALOG_NAME) return;
     const dialogs = ServiceLocator.tryFind(DialogManager);
     if (!dialogs || dialogs.hasDialogWithKey(NOTIFY_SETTING_DIALOG_NAME)) return;
     const dialog = PushHandlers.to.first('showNotifySettingDialog');
-    if (dialog) unawaited(dialog.showNotifySettingDialog());
+    if (dialog) unawaited(dialog.showNotifySettingDialog(() => CurrentSession.to.user.sn === sn));
+  }
+
+  /** A change of account drops the settings dialog waiting in the queue for the user who left. */
+  override onLoginChanged(event: SessionChanged): Promise<void> {
+    if (event.user.sn !== event.oldUser.sn) ServiceLocator.tryFind(DialogManager)?.removeDialogsContaining(NOTIFY_SETTING_DIALOG_NAME);
+    return Promise.resolve();
   }
 
   /** A stored counter that is not an integer counts as 0. */

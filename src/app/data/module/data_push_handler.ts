@@ -17,9 +17,9 @@ export class DataPushHandler extends PushHandler {
    * queued the dialog manager does not know it, so a second refusal meanwhile does not queue
    * it again.
    */
-  override showNotifySettingDialog(): Promise<unknown> {
+  override showNotifySettingDialog(wanted: () => boolean = () => true): Promise<unknown> {
     this._dialog ??= import('../widget/notify_setting_dialog')
-      .then((m) => m.showNotifySettingDialog())
+      .then((m) => (wanted() ? m.showNotifySettingDialog() : null))
       .finally(() => (this._dialog = undefined));
     return this._dialog;
   }

@@ -114,6 +114,13 @@ function keyOf(row: Row, column: string): number {
  */
 export class LegacyDb {
   private readonly tables = new Map<string, boolean>();
+  /**
+   * The damage met so far, by table: where a page of keys could not be read, and the keys whose
+   * record failed. A step reads a damaged table more than once (its count, then each pass): a
+   * later read tries these edges first, each confirmed by a statement or two, instead of searching
+   * for them again.
+   */
+  private readonly met = new Map<string, { breaks: { before: number; past: number }[]; records: Set<number> }>();
 
   constructor(readonly db: SqlExecutor) {}
 
@@ -227,12 +234,14 @@ export class LegacyDb {
       return acc.rows.length >= want ? covered : hi;
     }
     // a page of the table's tree cannot be read: the keys before it, a step past it, the keys after it
-    const before = await this.lastReadable(q, lo, hi);
+    const before = (await this.knownLastReadable(q, lo, hi)) ?? (await this.lastReadable(q, lo, hi));
     if (before > lo) {
       const covered = await this.gather(q, lo, before, want, acc);
       if (acc.rows.length >= want) return covered;
     }
-    const past = Math.max(await this.firstReadable(q, before, hi), before + 1);
+    const readsFrom = (await this.knownFirstReadable(q, before, hi)) ?? (await this.firstReadable(q, before, hi));
+    this.noteBreak(q.table, before, readsFrom);
+    const past = Math.max(readsFrom, before + 1);
     // a scan steps on after the last key it gives, and a seek lands on the page whose divider is
     // at or above its key: the key after `before` and the key `past` may lie on pages that read,
     // so each is read by itself
@@ -270,7 +279,20 @@ export class LegacyDb {
     }
     if (keys.length === 1) {
       this.lose(q, hi - 1, hi, 1, acc);
+      this.damage(q.table).records.add(hi);
       return hi;
+    }
+    // a key whose record failed before: the keys before it, the key by itself, the keys after it
+    const known = keys.findIndex((k) => this.damage(q.table).records.has(k));
+    if (known !== -1) {
+      if (known > 0) {
+        const covered = await this.gatherKeys(q, lo, keys.slice(0, known), want, acc);
+        if (acc.rows.length >= want) return covered;
+      }
+      const key = keys[known];
+      await this.pointRow(q, key, acc);
+      if (acc.rows.length >= want || known === keys.length - 1) return key;
+      return this.gatherKeys(q, key, keys.slice(known + 1), want, acc);
     }
     const half = Math.floor(keys.length / 2);
     const covered = await this.gatherKeys(q, lo, keys.slice(0, half), want, acc);
@@ -311,10 +333,55 @@ export class LegacyDb {
     }
   }
 
-  /** The highest key p in [lo, hi) such that the keys (lo, p] read; the keys (lo, hi] do not. */
+  private damage(table: string): { breaks: { before: number; past: number }[]; records: Set<number> } {
+    let d = this.met.get(table);
+    if (d === undefined) {
+      d = { breaks: [], records: new Set() };
+      this.met.set(table, d);
+    }
+    return d;
+  }
+
+  private noteBreak(table: string, before: number, past: number): void {
+    const { breaks } = this.damage(table);
+    if (!breaks.some((b) => b.before === before && b.past === past)) breaks.push({ before, past });
+  }
+
+  /**
+   * `lastReadable` by a break met before: its edge `before` when the keys (lo, before] read and
+   * the next key does not; undefined when no break met lies there or the file says otherwise.
+   */
+  private async knownLastReadable(q: Resolved, lo: number, hi: number): Promise<number | undefined> {
+    const candidates = this.damage(q.table).breaks.map((b) => b.before).filter((b) => b >= lo && b < hi);
+    if (candidates.length === 0) return undefined;
+    const edge = Math.min(...candidates);
+    return (await this.keysRead(q, lo, edge)) && !(await this.keysRead(q, lo, edge + 1)) ? edge : undefined;
+  }
+
+  /** `firstReadable` by a break met before at `from`: its edge when the keys after it read and those from the key before it do not. */
+  private async knownFirstReadable(q: Resolved, from: number, hi: number): Promise<number | undefined> {
+    const met = this.damage(q.table).breaks.find((b) => b.before === from && b.past <= hi);
+    if (met === undefined) return undefined;
+    const edge = met.past;
+    if (!(await this.keysRead(q, edge, hi))) return undefined;
+    return edge - 1 <= from || !(await this.keysRead(q, edge - 1, hi)) ? edge : undefined;
+  }
+
+  /**
+   * The highest key p in [lo, hi) such that the keys (lo, p] read; the keys (lo, hi] do not. The
+   * search gallops up from `lo` before it halves: the damage lies some keys after `lo`, not
+   * halfway to the highest key a file may hold, and every step is a statement on the file.
+   */
   private async lastReadable(q: Resolved, lo: number, hi: number): Promise<number> {
     let good = lo;
     let bad = hi;
+    for (let step = 1; good + step < bad; step *= 2) {
+      if (!(await this.keysRead(q, lo, good + step))) {
+        bad = good + step;
+        break;
+      }
+      good += step;
+    }
     while (bad - good > 1) {
       const mid = good + Math.floor((bad - good) / 2);
       if (await this.keysRead(q, lo, mid)) good = mid;
@@ -323,10 +390,17 @@ export class LegacyDb {
     return good;
   }
 
-  /** The lowest key p in (from, hi] such that the keys (p, hi] read (hi when none). */
+  /** The lowest key p in (from, hi] such that the keys (p, hi] read (hi when none); it gallops up from `from` as `lastReadable` does. */
   private async firstReadable(q: Resolved, from: number, hi: number): Promise<number> {
     let bad = from;
     let good = hi;
+    for (let step = 1; bad + step < good; step *= 2) {
+      if (await this.keysRead(q, bad + step, hi)) {
+        good = bad + step;
+        break;
+      }
+      bad += step;
+    }
     while (good - bad > 1) {
       const mid = bad + Math.floor((good - bad) / 2);
       if (await this.keysRead(q, mid, hi)) good = mid;

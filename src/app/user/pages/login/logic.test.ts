@@ -394,6 +394,44 @@ describe('_handleLoginResult', () => {
     expect(AppConfig.to.lastLastLoginUserId).toBe(c.user ? user.name : '');
   });
 
+  describe('a dialog that came up over the page while the login ran', () => {
+    // a reminder or question shown meanwhile (named: in the history; unnamed), over the progress
+    // dialog or under it: the page leaves as it would alone, and the dialog goes with it
+    it.each([
+      { name: 'named, on top: the only page is replaced by "/home"', named: true, under: false, stack: ['/home'] },
+      { name: 'named, under the progress dialog: "/home"', named: true, under: true, stack: ['/home'] },
+      { name: 'unnamed, on top: "/home"', named: false, under: false, stack: ['/home'] },
+      { name: 'named, over another page: back to it', named: true, under: false, below: '/a', stack: ['/a'] },
+      { name: 'named, callBack: the page is replaced by it', named: true, under: true, parameters: { callBack: '/user/profile' }, stack: ['/user/profile'] },
+    ])('$name', async (c) => {
+      if (c.below) {
+        void AppRouter.replace(c.below);
+        await flush();
+      } else {
+        void AppRouter.replace('/home');
+        await flush();
+      }
+      const logic = c.below ? await openLogin(c.parameters) : await (async () => {
+        void AppRouter.replace('/login', { parameters: c.parameters });
+        await flush();
+        return AppRouter.find(LoginLogic)!;
+      })();
+      const dialog = () => void AppRouter.showModal(() => '打开推送通知', c.named ? { name: 'NotifySettingDialog' } : {});
+      if (c.under) dialog();
+      void LoginProgressDialog.show('登录中...');
+      await flush();
+      if (!c.under) dialog();
+      await flush();
+      const user = account();
+      pages.context.updateAuth(user);
+      await logic._handleLoginResult(user);
+      await flush();
+      expect(stack().map((n) => n.replace(/\?.*$/, ''))).toEqual(c.stack);
+      expect(history().map((n) => n.replace(/\?.*$/, ''))).toEqual(c.stack);
+      expect(logic.isClosed).toBe(true);
+    });
+  });
+
   describe('the guest\'s records without a legacy file', () => {
     it('are offered at every login while the guest owns records; "合并" moves them to the new account', async () => {
       pages.data.checkTempUserHasData.mockResolvedValue(true);

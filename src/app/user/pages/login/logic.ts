@@ -374,9 +374,19 @@ export class LoginLogic extends KVLBaseController implements MountedContext {
     if (index === 1) await KeyValueStorage.to.setString(LAST_LOGIN_NAME, this.state.userName);
   }
 
-  /** On to the `callBack` route, to the main page when nothing lies below, else back. */
+  /**
+   * On to the `callBack` route, to the main page when nothing lies below, else back. What came
+   * up over the page meanwhile (a reminder, a question, the settings dialog of a notification
+   * question) goes first, with the page: a replace or a back would otherwise take that dialog
+   * in the page's place and leave the user on the login page, logged in.
+   */
   private leave(): void {
-    if (this.isClosed) return;
+    const nav = AppRouter.navigator;
+    const page = nav.stack.find((entry) => entry === this.route);
+    if (this.isClosed || page === undefined) return;
+    for (let over = nav.top; over !== undefined && over !== page; over = nav.top) {
+      if (!AppRouter.remove(over)) break;
+    }
     const callBack = this.route.parameters.callBack;
     if (callBack !== undefined && isRouteName(callBack)) void AppRouter.replace(callBack);
     else if (AppRouter.pageNum < 2) void AppRouter.replace(Routes.home);

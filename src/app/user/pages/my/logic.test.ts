@@ -10,6 +10,7 @@ import { CheckCodeDTO } from '@/app/main/api/dto/check_code_dto';
 import { ShopService } from '@/app/shop/service/shop_service';
 import { AppContext } from '@/bootstrap/app_context';
 import { developmentHosts, setHostSettings } from '@/framework/network/api_host';
+import { Navigator } from '@/framework/route/navigator';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { AppRouter } from '@/router/router';
 import { UserMoreDTO } from '../../api/dto/more_dto/user_more_dto';
@@ -203,6 +204,37 @@ describe('MyLogic guarded actions', () => {
     logic[name]();
     expect(login).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
+  });
+
+  /** The tab's logic on the main page, bound to its route as the tab bar binds it. */
+  function onMainPage(): MyLogic {
+    AppRouter.install(new Navigator());
+    const home = AppRouter.navigator.open(() => null, { name: '/home', kind: 'page' }).route;
+    logic.onClose();
+    logic = new MyLogic();
+    logic._open(home);
+    return logic;
+  }
+
+  it.each([
+    ['nothing over it', [], ['/home']],
+    ['a dialog that came up over it meanwhile (the settings dialog of a notification question)', ['NotifySettingDialog'], ['/home']],
+    ['an unnamed dialog over it', [''], ['/home']],
+  ] as const)('"点击登录" and a success: the login page goes, %s with it', (_case, over, left) => {
+    onMainPage().login();
+    const { onSuccess } = login.mock.calls[0][1]!;
+    AppRouter.navigator.open(() => null, { name: '/login?hasCallbacks=true', kind: 'page' });
+    for (const name of over) AppRouter.navigator.open(() => null, { name });
+    onSuccess!(amy);
+    expect(AppRouter.navigator.stack.map((r) => r.name)).toEqual(left);
+    expect(AppRouter.history).toEqual(left);
+  });
+
+  it('"点击登录" and a success without a login page (the one-key login): nothing closes', () => {
+    onMainPage().login();
+    AppRouter.navigator.open(() => null, { name: 'NotifySettingDialog' });
+    login.mock.calls[0][1]!.onSuccess!(amy);
+    expect(AppRouter.navigator.stack.map((r) => r.name)).toEqual(['/home', 'NotifySettingDialog']);
   });
 
   it('the order page is the shop\'s address; none opens nothing', () => {

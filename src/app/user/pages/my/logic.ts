@@ -14,6 +14,7 @@ import { EventStatistic } from '@/framework/service/event_statistic';
 import { Log } from '@/framework/utils/log';
 import type { MountedContext } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
+import { Routes } from '@/router/routes';
 import { KVLTabController } from '@/ui/tab/tab_controller';
 import { UserInfoService } from '../../service/user_info_service';
 import { UserScoreService } from '../../service/user_score_service';
@@ -148,11 +149,20 @@ export class MyLogic extends KVLTabController<MyState> {
 
   // --- actions ------------------------------------------------------------------------------
 
-  /** "点击登录": the login manager's login; a success closes the login page the flow opened. */
+  /**
+   * "点击登录": the login manager's login; a success closes the login page the flow opened, with
+   * whatever came up over it meanwhile (a back would close only that dialog, and leave the user
+   * on the login page, logged in).
+   */
   login(): void {
     void LoginManager.instance.login(this.context, {
       onSuccess: () => {
-        if (AppRouter.navigator.topPage !== this.route) AppRouter.back();
+        const stack = AppRouter.navigator.stack;
+        for (let i = stack.length - 1; i >= 0; i--) {
+          if (stack[i].kind !== 'page' || stack[i].path !== Routes.login) continue;
+          AppRouter.remove(stack[i]);
+          return;
+        }
       },
       onCancel: () => Log.d('login: cancel'),
       onError: (e) => Log.d(`login: err ${e ?? ''}`),
