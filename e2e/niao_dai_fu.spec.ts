@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { motionEnded, phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { motionEnded, ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The urine-test partner's pages as a new user meets them: the signed login at the partner (the
 // stand-in's simulated partner, reached under the partner's HTTPS host of the test build), its
@@ -13,7 +13,7 @@ const BRIDGE_SCRIPT_PATH = '/web/korvel_bridge.js';
 
 test('the partner page: the signed login, the tutorial, the arrow starting over and the cross closing', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.43.8.1');
+  const { context, page } = await phone(browser, ownClient('10.43.8.1'));
   // the partner's host is the stand-in's "/sim-zad" (the bridge script at its own path)
   await context.route(`https://${PARTNER_HOST}/**`, async (route) => {
     const u = new URL(route.request().url());

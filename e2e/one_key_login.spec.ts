@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, skipGuide, top } from './support/session';
+import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, ownClient, skipGuide, top } from './support/session';
 import { test, testNow } from './support/clock';
 
 // The login as a new user meets it on a phone whose SIM card the one-key login can read: "点击登录"
@@ -75,7 +75,7 @@ function isGuest(page: Page): Promise<boolean> {
 
 test('"点击登录" → the carrier\'s page → WeChat wants the terms → ticked, "本机号码一键登录" → logged in as the SIM\'s number', async ({ page }) => {
   const sim = mobileOf('136');
-  await phone(page, sim, 'one-key-login');
+  await phone(page, sim, ownClient('one-key-login'));
   await toMainPageAsGuest(page);
 
   await top(page).getByText('点击登录', { exact: true }).click();
@@ -108,7 +108,7 @@ test('"点击登录" → the carrier\'s page → WeChat wants the terms → tick
 
 test('"其他手机号/账号登录" → the login page → the SMS login reports back and the page closes', async ({ page, request }) => {
   const sim = mobileOf('135');
-  await phone(page, sim, 'one-key-other-login');
+  await phone(page, sim, ownClient('one-key-other-login'));
   await toMainPageAsGuest(page);
 
   await top(page).getByText('点击登录', { exact: true }).click();
@@ -127,7 +127,7 @@ test('"其他手机号/账号登录" → the login page → the SMS login report
 });
 
 test('a plain browser has no SIM number: "点击登录" opens the login page', async ({ page }) => {
-  await page.context().setExtraHTTPHeaders({ 'x-korvel-test-client': 'one-key-none' });
+  await page.context().setExtraHTTPHeaders({ 'x-korvel-test-client': ownClient('one-key-none') });
   await page.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
   });
