@@ -112,7 +112,13 @@ test('the game: white text on the strategy rows, the lock, the hand and the priz
     await expectDrawnForItsBox(wall.getByTestId('game-prize-tag').first());
     for (let step = 0; step <= 10; step++) {
       await holdAnimations(wall, 'game-barrage-run', step / 10);
-      for (const bullet of await wall.getByTestId('game-bullet').all()) await expectClearOf(await boxOf(bullet), texts, `a bullet at ${step / 10}`);
+      // the bullets' boxes taken in one look: a bullet whose run ends (at 1) leaves the wall
+      // meanwhile, and one looked for after it left would be waited for in vain
+      const bullets = await wall.getByTestId('game-bullet').evaluateAll((els) => els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      }));
+      for (const box of bullets) await expectClearOf(box, texts, `a bullet at ${step / 10}`);
     }
     await expectHandInside(level0.locator('.game-playing-buttons'), level0.getByTestId('game-content-card').first());
   } finally {
