@@ -190,6 +190,9 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
 });
 
 test('the glucose targets changed and saved, leaving with changes asks; the uric-acid target table; a second profile downloads the value', async ({ browser, request }) => {
+  // two phones' first starts and logins, each with its full sync, besides the pages: the time the
+  // other tests of two phones have (a busy machine takes more than a minute for them)
+  test.setTimeout(120_000);
   const { context, page } = await phone(browser, ownClient('value-entry-2'));
   const mobile = uniqueMobile('136');
   try {
