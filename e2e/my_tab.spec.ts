@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { test } from './support/clock';
-import { closeKeypad, expectLoginPage, logoutFromMy, openTab, phone, restart, smsLogin, standIn, startAsGuest, startLoggedIn, top, typeOnKeypad, uniqueMobile, watchLoginSync } from './support/session';
+import { closeKeypad, expectLoginPage, logoutFromMy, openTab, ownClient, phone, restart, smsLogin, standIn, startAsGuest, startLoggedIn, top, typeOnKeypad, uniqueMobile, watchLoginSync } from './support/session';
 
 // The "我的" tab as a new user meets it: the guest's header and login, then an account's header
 // with its level and member card, points, orders, the campaign banner and a device; a red dot
@@ -21,7 +21,7 @@ async function reshow(page: Page): Promise<void> {
 }
 
 test('the guest: "点击登录" with no level, card or points; a guarded tile and the prompt both lead to login', async ({ browser }) => {
-  const { context, page } = await phone(browser, '10.42.0.1');
+  const { context, page } = await phone(browser, ownClient('10.42.0.1'));
   await startAsGuest(page);
   await openTab(page, '我的');
   const my = top(page).getByTestId('my-page');
@@ -49,7 +49,7 @@ test('the guest: "点击登录" with no level, card or points; a guarded tile an
 
 test('an account: level, card, points, order dot, banner; the points dot follows the server\'s code; settings keep units and push; sync; logout', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, '10.42.0.2');
+  const { context, page } = await phone(browser, ownClient('10.42.0.2'));
   await startAsGuest(page);
   const mobile = uniqueMobile('139');
   await smsLogin(page, request, mobile);
@@ -135,7 +135,7 @@ test('an account: level, card, points, order dot, banner; the points dot follows
 
 test('after a restart the tab shows what the phone keeps of the account before any of its requests answers; the answers then fill in the points', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, '10.42.0.5');
+  const { context, page } = await phone(browser, ownClient('10.42.0.5'));
   await startAsGuest(page);
   const mobile = uniqueMobile('135');
   await smsLogin(page, request, mobile);
@@ -171,7 +171,7 @@ test('after a restart the tab shows what the phone keeps of the account before a
 });
 
 test('"关于我们" from the service card: the version line and the official account copied', async ({ browser }) => {
-  const { context, page } = await phone(browser, '10.42.0.3', { permissions: ['clipboard-read', 'clipboard-write'] });
+  const { context, page } = await phone(browser, ownClient('10.42.0.3'), { permissions: ['clipboard-read', 'clipboard-write'] });
   await startAsGuest(page);
   await openTab(page, '我的');
   await top(page).locator('.my-service-item', { hasText: '关于我们' }).click();
@@ -186,7 +186,7 @@ test('"关于我们" from the service card: the version line and the official ac
 
 test('"账号地址": the account\'s address page with the account, no token in its address', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.42.0.4');
+  const { context, page } = await phone(browser, ownClient('10.42.0.4'));
   await startAsGuest(page);
   const mobile = uniqueMobile('134');
   await smsLogin(page, request, mobile);
@@ -209,7 +209,7 @@ test('"账号地址": the account\'s address page with the account, no token in 
 
 test('"周报/月报": the week\'s and the month\'s readings of the account, as it recorded them', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.42.0.6');
+  const { context, page } = await phone(browser, ownClient('10.42.0.6'));
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
     // two glucose readings, typed in as the user does, each on the server before the next

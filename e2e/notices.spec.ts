@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The notice centre and a drift bottle as a new user meets them: the My tab's message icon opens
 // the notices, a bottle's notice opens the bottle, an answer joins the thread, "下次再说" throws
@@ -10,7 +10,7 @@ const ADVICE = '<p>餐后多走动</p><p><a id="advice-link" href="https://outsi
   + '<img src="x" onerror="window.__advicePwned = 1"><script>window.__advicePwned = 2</script>';
 
 test('notices to a bottle: the card and advice, an answer in the thread, thrown back; "全部已读"', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'notices-1');
+  const { context, page } = await phone(browser, ownClient('notices-1'));
   try {
     await startAsGuest(page);
     const mobile = uniqueMobile('139');

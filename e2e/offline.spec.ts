@@ -314,7 +314,9 @@ test.describe('with the offline cache', () => {
       await expect(top(page).getByTestId('achievement-action')).toHaveText('加载失败，点击重试');
       await back(page);
 
-      // 钱包: the balance not known, not 0.00
+      // 钱包: the balance not known, not 0.00 (the toast of 控糖方案 gone first: the one awaited
+      // is the wallet's own, not the same words still fading out)
+      await expect(page.locator('.adm-toast-main')).toHaveCount(0);
       await push(page, '/user/wallet');
       await expect(toast('无访问网络')).toBeVisible();
       await expect(top(page).getByTestId('wallet-balance')).toHaveText('--');
@@ -331,6 +333,8 @@ test.describe('with the offline cache', () => {
       await top(page).getByLabel('返回', { exact: true }).first().click();
       await push(page, '/account/bind/phone');
       await top(page).getByTestId('login-mobile').fill(uniqueMobile('177'));
+      // the toast of 修改密码 gone first: the one awaited is the code button's own
+      await expect(page.locator('.adm-toast-main')).toHaveCount(0);
       await top(page).getByText('发送验证码', { exact: true }).click();
       await expect(toast(NO_NETWORK)).toBeVisible();
       await top(page).getByLabel('关闭', { exact: true }).first().click();

@@ -291,7 +291,8 @@ test.describe('the network gone and back while the app stays open', () => {
       await restart(page);
       await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
       await expect(top(page).getByTestId('glucose-first-page')).toBeVisible();
-      await expect.poll(() => asked.length).toBeGreaterThan(0);
+      // both cards have asked, each in its own time (the drug card's may come after the food card's)
+      await expect.poll(() => [...new Set(asked)].sort()).toEqual(['/api/HomeData/get_new_home_drug', '/api/HomeData/get_new_home_food']);
       const once = asked.length;
       // a minute of the page's time offline
       await page.clock.runFor(60_000);

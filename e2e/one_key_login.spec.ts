@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, skipGuide, top } from './support/session';
-import { test, testNow } from './support/clock';
+import { agreeAtLaunch, continueAsGuest, loginWithSms, openTab, ownClient, skipGuide, top, uniqueMobile } from './support/session';
+import { test } from './support/clock';
 
 // The login as a new user meets it on a phone whose SIM card the one-key login can read: "点击登录"
 // on the main page opens the carrier's page; WeChat needs the terms first; one tap logs in with
@@ -16,11 +16,6 @@ declare global {
 
 const carrierPage = (page: Page) => page.getByTestId('one-key-auth-page');
 const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
-
-/** A number of this run and test: the SIM's, or the one typed on the login page. */
-function mobileOf(prefix: string): string {
-  return `${prefix}${String(testNow()).slice(-8)}`;
-}
 
 /** A fresh phone with the SIM's number, its own client address at the stand-in. */
 async function phone(page: Page, sim: string, client: string): Promise<void> {
@@ -74,8 +69,8 @@ function isGuest(page: Page): Promise<boolean> {
 }
 
 test('"点击登录" → the carrier\'s page → WeChat wants the terms → ticked, "本机号码一键登录" → logged in as the SIM\'s number', async ({ page }) => {
-  const sim = mobileOf('136');
-  await phone(page, sim, 'one-key-login');
+  const sim = uniqueMobile('136');
+  await phone(page, sim, ownClient('one-key-login'));
   await toMainPageAsGuest(page);
 
   await top(page).getByText('点击登录', { exact: true }).click();
@@ -107,8 +102,8 @@ test('"点击登录" → the carrier\'s page → WeChat wants the terms → tick
 });
 
 test('"其他手机号/账号登录" → the login page → the SMS login reports back and the page closes', async ({ page, request }) => {
-  const sim = mobileOf('135');
-  await phone(page, sim, 'one-key-other-login');
+  const sim = uniqueMobile('135');
+  await phone(page, sim, ownClient('one-key-other-login'));
   await toMainPageAsGuest(page);
 
   await top(page).getByText('点击登录', { exact: true }).click();
@@ -116,7 +111,7 @@ test('"其他手机号/账号登录" → the login page → the SMS login report
   await expect(carrierPage(page)).toHaveCount(0);
   await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
 
-  const mobile = mobileOf('159');
+  const mobile = uniqueMobile('159');
   // the carrier page's box was not ticked: the login page asks for the agreement
   await loginWithSms(page, request, mobile);
 
@@ -127,7 +122,7 @@ test('"其他手机号/账号登录" → the login page → the SMS login report
 });
 
 test('a plain browser has no SIM number: "点击登录" opens the login page', async ({ page }) => {
-  await page.context().setExtraHTTPHeaders({ 'x-korvel-test-client': 'one-key-none' });
+  await page.context().setExtraHTTPHeaders({ 'x-korvel-test-client': ownClient('one-key-none') });
   await page.addInitScript(() => {
     window.__KORVEL_E2E__ = true;
   });

@@ -3,7 +3,7 @@ import { test } from './support/clock';
 import { meterSynced } from './support/meter_sync';
 import { startManual } from './support/game';
 import { holdAnimations } from './support/pictures';
-import { loginWithSms, motionEnded, openTab, phone, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { loginWithSms, motionEnded, openTab, ownClient, phone, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // What lies over or beside what on a few pages, as a new user meets them: the dashboard's sync
 // tip with nothing of the page behind it, the change of password's answer without the toast of
@@ -12,7 +12,7 @@ import { loginWithSms, motionEnded, openTab, phone, standIn, startAsGuest, start
 
 
 test('a meter\'s sync tip on the dashboard stands on its own strip: no empty tip above it, nothing of the page beside or behind it', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'overlaps-sync-tip');
+  const { context, page } = await phone(browser, ownClient('overlaps-sync-tip'));
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
     await openTab(page, '首页');
@@ -37,7 +37,7 @@ test('a meter\'s sync tip on the dashboard stands on its own strip: no empty tip
 });
 
 test('the change of password: the server\'s "原密码错误" comes without the toast of the try before it', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'overlaps-password');
+  const { context, page } = await phone(browser, ownClient('overlaps-password'));
   try {
     await startLoggedIn(page, request, uniqueMobile('136'));
     await openTab(page, '我的');
@@ -77,7 +77,7 @@ const levelPage = (page: Page, level: number): Locator => top(page).locator(`[da
 
 test('the game\'s prize bullets show a masked number whole, and the level on show stays on the screen when the focus goes to the next one', async ({ browser, request }) => {
   test.setTimeout(150_000);
-  const { context, page } = await phone(browser, 'overlaps-barrage');
+  const { context, page } = await phone(browser, ownClient('overlaps-barrage'));
   try {
     const mobile = uniqueMobile('188');
     await startAsGuest(page);
@@ -129,7 +129,7 @@ test('the game\'s prize bullets show a masked number whole, and the level on sho
 });
 
 test('the daily tasks without an HbA1c estimate: the dashes after "我的糖化血红蛋白" stand on the label\'s line, not above it', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'overlaps-daily-dashes');
+  const { context, page } = await phone(browser, ownClient('overlaps-daily-dashes'));
   try {
     await startLoggedIn(page, request, uniqueMobile('137'));
     await openTab(page, '首页');

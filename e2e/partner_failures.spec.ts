@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { passNewcomerEnvelope, startManual } from './support/game';
-import { agreeAtLaunch, agreeToTerms, openTab, phone, skipGuide, startLoggedIn, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, agreeToTerms, openTab, ownClient, phone, skipGuide, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // A simulated partner that answers with a failure (its server down: HTTP 500): WeChat's login,
 // its binding and a WeChat Pay deposit each say what failed, and the page stays usable.
@@ -13,7 +13,7 @@ function push(page: Page, name: string): Promise<void> {
 }
 
 test('WeChat login: the open platform down says so on the login page', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'partner-login');
+  const { context, page } = await phone(browser, ownClient('partner-login'));
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   try {
     await partnerDown(page, '/sim-wechat/connect/authorize');
@@ -33,7 +33,7 @@ test('WeChat login: the open platform down says so on the login page', async ({ 
 
 test('WeChat binding and a WeChat Pay deposit: the partner down says so; the button and the level stay as they were', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'partner-bind-pay');
+  const { context, page } = await phone(browser, ownClient('partner-bind-pay'));
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   try {
     await startLoggedIn(page, request, uniqueMobile('132'));

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { test, testNow } from './support/clock';
 import { befriend } from './support/friends';
-import { logoutFromMy, openTab, phone, pushRoute, startLoggedIn, top, uniqueMobile } from './support/session';
+import { logoutFromMy, openTab, ownClient, phone, pushRoute, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The console of a new account's first login, a friend's page and the logout: what ends with the
 // logout ends quietly, fields the friend never filled in read as absent, the friend's picture is
@@ -13,7 +13,7 @@ test('a first login, a friend\'s page and a logout leave no false errors in the 
   const friend = `王芳${String(testNow()).slice(-6)}`;
   const mobile = uniqueMobile('133');
   await befriend(request, mobile, [friend]);
-  const { context, page } = await phone(browser, 'quiet-logs-1');
+  const { context, page } = await phone(browser, ownClient('quiet-logs-1'));
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   page.on('response', (r) => {

@@ -3,7 +3,7 @@ import { test } from './support/clock';
 import {
   boxOf, contrastOnPicture, drawnForItsBox, holdAnimations, inside, overlaps, paintedBox, pictureSize, svgTextBoxes, textBoxes, type Box,
 } from './support/pictures';
-import { loginWithSms, openTab, phone, saveTypedValue, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { loginWithSms, openTab, ownClient, phone, saveTypedValue, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The pictures of the game, the daily tasks and the membership pages as a new user meets them:
 // each is drawn for its place, none covers a text, the texts written on pictures can be read
@@ -44,7 +44,7 @@ async function expectHandInside(scope: Locator, frame: Locator): Promise<void> {
 
 test('the game: white text on the strategy rows, the lock, the hand and the prize bullets beside the texts', async ({ browser, request }) => {
   test.setTimeout(180_000);
-  const { context, page } = await phone(browser, 'pictures-game');
+  const { context, page } = await phone(browser, ownClient('pictures-game'));
   try {
     const mobile = uniqueMobile('137');
     await startAsGuest(page);
@@ -112,7 +112,13 @@ test('the game: white text on the strategy rows, the lock, the hand and the priz
     await expectDrawnForItsBox(wall.getByTestId('game-prize-tag').first());
     for (let step = 0; step <= 10; step++) {
       await holdAnimations(wall, 'game-barrage-run', step / 10);
-      for (const bullet of await wall.getByTestId('game-bullet').all()) await expectClearOf(await boxOf(bullet), texts, `a bullet at ${step / 10}`);
+      // the bullets' boxes taken in one look: a bullet whose run ends (at 1) leaves the wall
+      // meanwhile, and one looked for after it left would be waited for in vain
+      const bullets = await wall.getByTestId('game-bullet').evaluateAll((els) => els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      }));
+      for (const box of bullets) await expectClearOf(box, texts, `a bullet at ${step / 10}`);
     }
     await expectHandInside(level0.locator('.game-playing-buttons'), level0.getByTestId('game-content-card').first());
   } finally {
@@ -122,7 +128,7 @@ test('the game: white text on the strategy rows, the lock, the hand and the priz
 
 test('the treasure box beside "恭喜 !"; the daily card\'s texts on the screen', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'pictures-tasks');
+  const { context, page } = await phone(browser, ownClient('pictures-tasks'));
   try {
     await startLoggedIn(page, request, uniqueMobile('135'));
     await openTab(page, '首页');
@@ -165,7 +171,7 @@ test('the treasure box beside "恭喜 !"; the daily card\'s texts on the screen'
 
 test('the level cards\' texts read at 4.5 : 1, the task, benefit and goods pictures load, 明细, 查看 and 积分明细 end in an arrow', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'pictures-member');
+  const { context, page } = await phone(browser, ownClient('pictures-member'));
   try {
     const mobile = uniqueMobile('138');
     await startLoggedIn(page, request, mobile);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
+import { ownClient, phone, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The remark editor and the value-guess sheet as a user logged in by SMS meets them: symptoms, a
 // picture chosen from the gallery (kept at most 500 px wide), a text, saved to the server and
@@ -37,7 +37,7 @@ async function keys(page: Page, text: string): Promise<void> {
 }
 
 test('a remark with symptoms, a picture and a text is saved and stored; reopened, leaving asks only after a change', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'remark-1');
+  const { context, page } = await phone(browser, ownClient('remark-1'));
   try {
     await startLoggedIn(page, request, uniqueMobile('138'));
     await hook(page, (h) => h.openRemark());
@@ -89,7 +89,7 @@ test('a remark with symptoms, a picture and a text is saved and stored; reopened
 });
 
 test('the guess on the keypad: refused, accepted, then a stake clamped to the points and placed', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'guess-1');
+  const { context, page } = await phone(browser, ownClient('guess-1'));
   const mobile = uniqueMobile('139');
   try {
     await startLoggedIn(page, request, mobile);

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { test } from './support/clock';
 import { png } from './support/png';
-import { motionEnded, openTab, phone, phoneOnProfile, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
+import { motionEnded, openTab, ownClient, phone, phoneOnProfile, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
 const FRIEND_ROUTE = '/user/data_notification/friend_info';
 const FAKE_CAMERA = '--use-fake-device-for-media-stream';
@@ -103,7 +103,7 @@ async function pickFromGallery(page: Page, file: { name: string; mimeType: strin
 
 test('a second account scans the first one\'s code with the camera and from the gallery, and lands on the friend page', async ({ browser, request, baseURL }) => {
   test.setTimeout(180_000);
-  const first = await phone(browser, '10.43.2.1');
+  const first = await phone(browser, ownClient('10.43.2.1'));
   await login(first.page, request, '137');
   const { picture, name } = await firstAccountCode(first.page);
   const video = await y4m(first.page, picture);
@@ -115,7 +115,7 @@ test('a second account scans the first one\'s code with the camera and from the 
     writeFileSync(file, video);
 
     // the camera reads the code at once: the first account's friend page, and back is the My tab
-    const camera = await cameraPhone(join(dir, 'camera'), baseURL!, '10.43.2.2', file);
+    const camera = await cameraPhone(join(dir, 'camera'), baseURL!, ownClient('10.43.2.2'), file);
     await login(camera.page, request, '136');
     await openScanFromMy(camera.page);
     await expect(top(camera.page)).toHaveAttribute('data-route', FRIEND_ROUTE, { timeout: 30_000 });
@@ -125,7 +125,7 @@ test('a second account scans the first one\'s code with the camera and from the 
     await camera.context.close();
 
     // a camera that shows no code: the gallery picture of it
-    const gallery = await cameraPhone(join(dir, 'gallery'), baseURL!, '10.43.2.3');
+    const gallery = await cameraPhone(join(dir, 'gallery'), baseURL!, ownClient('10.43.2.3'));
     await login(gallery.page, request, '135');
     await openScanFromMy(gallery.page);
     await expect(top(gallery.page).getByText('扫一扫可绑定岚珀康设备')).toBeVisible();
@@ -145,7 +145,7 @@ test('a picture without a code, an outside address and one of the app\'s own web
   const dir = mkdtempSync(join(tmpdir(), 'korvel-scan-'));
   const code = async (text: string) => ({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { margin: 4, scale: 8 }) });
   try {
-    const { context, page } = await cameraPhone(dir, baseURL!, '10.43.2.4');
+    const { context, page } = await cameraPhone(dir, baseURL!, ownClient('10.43.2.4'));
     await login(page, request, '134');
     await openScanFromMy(page);
 
@@ -185,7 +185,7 @@ test('a picture without a code, an outside address and one of the app\'s own web
 
 test('a phone without a camera: the scanner\'s error dialog, and "退出" closes the scan page', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.43.2.5', { permissions: ['camera'] });
+  const { context, page } = await phone(browser, ownClient('10.43.2.5'), { permissions: ['camera'] });
   await login(page, request, '132');
   await openScanFromMy(page);
   const dialog = page.getByTestId('kvl-confirm-dialog').filter({ hasText: '扫码错误' });
@@ -199,7 +199,7 @@ test('a phone without a camera: the scanner\'s error dialog, and "退出" closes
 
 test('a phone without a camera nor its permission: the question for the camera alone, one system back closes it with the scan page', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.43.2.6');
+  const { context, page } = await phone(browser, ownClient('10.43.2.6'));
   await login(page, request, '133');
   await watchScanner(page);
   await openScanFromMy(page);
@@ -228,7 +228,7 @@ test('a phone without a camera nor its permission: the question for the camera a
 test('a phone without a camera whose permission the user refused: its one question leaves with the scan page by the system back, a tap outside and "取消"', async ({ browser, request }) => {
   test.setTimeout(120_000);
   // no permission granted to the site: the camera counts as refused for good ("相机权限未开启")
-  const { context, page } = await phone(browser, '10.43.2.7', { permissions: [] });
+  const { context, page } = await phone(browser, ownClient('10.43.2.7'), { permissions: [] });
   await login(page, request, '131');
   const dialogs = page.getByTestId('kvl-confirm-dialog');
   const refused = dialogs.filter({ hasText: '相机权限未开启' });

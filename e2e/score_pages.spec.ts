@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
 import type { AppRouter } from '../src/router/router';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The points page and its history as a new user meets them: the total and the day's tasks with
 // their rule, "积分明细" newest first, and a pull-up that brings the older lines.
@@ -11,7 +11,7 @@ interface Korvel {
 }
 
 test('the points page shows the total and the tasks; "积分明细" pages through the history', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'score-pages-1');
+  const { context, page } = await phone(browser, ownClient('score-pages-1'));
   try {
     await startAsGuest(page);
     const mobile = uniqueMobile('136');

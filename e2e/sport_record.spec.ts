@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
-import { dismissKeypad, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { dismissKeypad, ownClient, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 const SHOTS = 'test-results/sport_record';
 
@@ -61,8 +61,8 @@ async function pickTime(page: Page, title: string, hour?: string, minute?: strin
 
 test('exercise diary: invitation once, add a library and an own sport, retime, delete, all on the server', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'sport-record');
-  const second = await phone(browser, 'sport-record-2');
+  const { context, page } = await phone(browser, ownClient('sport-record'));
+  const second = await phone(browser, ownClient('sport-record-2'));
   const mobile = uniqueMobile('138');
   try {
     await startLoggedIn(page, request, mobile);

@@ -1,13 +1,13 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The sport videos as a new user meets them: the dashboard's sport card → "更多运动" → a
 // thumbnail: the stand-in's own video plays on the player; a video whose address is dead shows
 // the player's failure text with a retry, which plays it once the address answers.
 
 test('"更多运动": a thumbnail plays its video; a dead address says the video failed, and a retry plays it', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'sport-videos');
+  const { context, page } = await phone(browser, ownClient('sport-videos'));
   try {
     await startLoggedIn(page, request, uniqueMobile('133'));
     await openTab(page, '首页');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The pictures a first session meets load: the sport videos' thumbnails of the dashboard, its
 // cards' ad tiles (each its own, shaped as its cell), an uploaded avatar, the result page's
@@ -23,7 +23,7 @@ function answers(page: Page, path: string): number[] {
 }
 
 test('the sport card\'s video thumbnails load from the stand-in', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'pictures-sport');
+  const { context, page } = await phone(browser, ownClient('pictures-sport'));
   try {
     const thumbs = answers(page, '/api/sport_videos/media/');
     await startLoggedIn(page, request, uniqueMobile('139'));
@@ -42,7 +42,7 @@ test('the sport card\'s video thumbnails load from the stand-in', async ({ brows
 });
 
 test('the food and drug cards\' ad tiles each load their own picture, shaped as the cell it fills', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'pictures-ads');
+  const { context, page } = await phone(browser, ownClient('pictures-ads'));
   try {
     const ads = answers(page, '/api/home_cards/media/');
     await startLoggedIn(page, request, uniqueMobile('137'));
@@ -82,7 +82,7 @@ test('the food and drug cards\' ad tiles each load their own picture, shaped as 
 });
 
 test('an uploaded avatar shows in the dashboard\'s head', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'pictures-avatar');
+  const { context, page } = await phone(browser, ownClient('pictures-avatar'));
   try {
     await startLoggedIn(page, request, uniqueMobile('136'));
     await openTab(page, '首页');
@@ -100,7 +100,7 @@ test('an uploaded avatar shows in the dashboard\'s head', async ({ browser, requ
 });
 
 test('the result page\'s "健康活动" notice and advice banner load from the stand-in', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'pictures-result');
+  const { context, page } = await phone(browser, ownClient('pictures-result'));
   const mobile = uniqueMobile('135');
   try {
     await startLoggedIn(page, request, mobile);

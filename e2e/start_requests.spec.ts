@@ -6,7 +6,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { answerAll, openGuide } from './support/health_guide';
-import { openTab, phone, restart, smsLogin, startAsGuest, startLoggedIn, top, uniqueMobile, watchLoginSync } from './support/session';
+import { openTab, ownClient, phone, restart, smsLogin, startAsGuest, startLoggedIn, top, uniqueMobile, watchLoginSync } from './support/session';
 
 /** The stand-in's paths the page asks from now on, with their counts. */
 function countRequests(page: Page): Map<string, number> {
@@ -29,7 +29,7 @@ const START = [CHECK_CODE, '/api/Message_center/get_message_center_list', '/api/
 const CLOUDS = ['dy_device', 'ican', 'wt_device'].flatMap((c) => [`/api/HomeDataStatistics/get_${c}_blood_record_new_time`, `/api/HomeDataStatistics/get_${c}_blood_record_by_time`]);
 
 test('a start asks for each card, the unread events, each partner cloud, the red dots, the messages, the notice and the plan prompt once, and the My tab for its points once', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.27.9.4');
+  const { context, page } = await phone(browser, ownClient('10.27.9.4'));
   await startLoggedIn(page, request, uniqueMobile('136'));
   await expect(top(page).locator('.home-tab-bar')).toBeVisible();
   const counts = countRequests(page);
@@ -57,7 +57,7 @@ test('a start asks for each card, the unread events, each partner cloud, the red
 });
 
 test('a saved health profile that keeps the group reloads it once, sends no targets and asks for the monitor card at most once', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.27.9.5');
+  const { context, page } = await phone(browser, ownClient('10.27.9.5'));
   await startLoggedIn(page, request, uniqueMobile('136'));
   await openTab(page, '我的');
   // the page's own load of the profile is its opening's, not the save's
@@ -85,7 +85,7 @@ test('a saved health profile that keeps the group reloads it once, sends no targ
 
 test('the questionnaire opened sends no targets the server holds; a plan made from it reloads the profile once and sends the new group\'s targets once', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.27.9.6');
+  const { context, page } = await phone(browser, ownClient('10.27.9.6'));
   await startAsGuest(page);
   const synced = await watchLoginSync(page);
   await smsLogin(page, request, uniqueMobile('134'));

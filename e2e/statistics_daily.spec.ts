@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { chartTexts, expectTextsInside } from './support/charts';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 interface Hook {
   statistics: { seedCgm(days: number, source?: number, untilDaysAgo?: number, wholeFirstDay?: boolean): Promise<number>; seedFinger(days: number): Promise<void> };
@@ -14,7 +14,7 @@ interface Hook {
 const dataPage = (page: Page) => top(page).locator('[data-home-page="data"]');
 
 test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve page', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, `10.26.3.1-${test.info().repeatEachIndex}`);
+  const { context, page } = await phone(browser, ownClient('10.26.3.1'));
   await startAsGuest(page);
   await smsLogin(page, request, uniqueMobile('137'));
   await expect(top(page).locator('.home-account-name')).toBeVisible();
@@ -162,7 +162,7 @@ test('a CGM wearer\'s profile, fluctuation and daily curves; the daily-curve pag
 });
 
 test('without readings the three sections show their empty pictures and the page its text', async ({ browser }) => {
-  const { context, page } = await phone(browser, '10.26.3.2');
+  const { context, page } = await phone(browser, ownClient('10.26.3.2'));
   await startAsGuest(page);
   await openTab(page, '数据');
   const data = dataPage(page);

@@ -4,7 +4,7 @@
 // their "近3月" loads the quarter, and back restores the section's own period.
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, startAsGuest, top } from './support/session';
+import { openTab, ownClient, phone, startAsGuest, top } from './support/session';
 
 interface Hook {
   clock: { earlierOnDay(msBefore: number, daysBack?: number): number };
@@ -15,7 +15,7 @@ interface Hook {
 const dataPage = (page: Page) => top(page).locator('[data-home-page="data"]');
 
 test('meals, sport, weights and pressures fill their sections; tabs, pressing, full screen and back', async ({ browser }) => {
-  const { context, page } = await phone(browser, '10.26.2.1');
+  const { context, page } = await phone(browser, ownClient('10.26.2.1'));
   try {
     await startAsGuest(page);
     await page.evaluate(async () => {

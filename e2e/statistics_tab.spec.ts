@@ -5,7 +5,7 @@
 // readings of two clouds split the bar over the curve.
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 interface Hook {
   statistics: { seedCgm(days: number, source?: number, untilDaysAgo?: number): Promise<number>; seedFinger(days: number): Promise<void> };
@@ -25,7 +25,7 @@ async function openStatistics(page: Page): Promise<void> {
 }
 
 test('a CGM wearer\'s statistics: devices, curve, trend and summary; tabs, full screen, mg/dL and the pages', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.26.1.1');
+  const { context, page } = await phone(browser, ownClient('10.26.1.1'));
   await startAsGuest(page);
   const mobile = uniqueMobile('137');
   await smsLogin(page, request, mobile);
@@ -140,7 +140,7 @@ test('a CGM wearer\'s statistics: devices, curve, trend and summary; tabs, full 
 });
 
 test('a guest sees the stored readings, and the shop card without a device', async ({ browser }) => {
-  const { context, page } = await phone(browser, '10.26.1.2');
+  const { context, page } = await phone(browser, ownClient('10.26.1.2'));
   await startAsGuest(page);
   await page.evaluate(() => (window.korvel as unknown as Hook).statistics.seedFinger(10));
   await openStatistics(page);
@@ -154,7 +154,7 @@ test('a guest sees the stored readings, and the shop card without a device', asy
 });
 
 test('readings of two clouds split the bar over the curve, oldest cloud first, at the change', async ({ browser }) => {
-  const { context, page } = await phone(browser, '10.26.1.3');
+  const { context, page } = await phone(browser, ownClient('10.26.1.3'));
   await startAsGuest(page);
   await page.evaluate(async () => {
     const k = window.korvel as unknown as Hook;
@@ -185,7 +185,7 @@ test('readings of two clouds split the bar over the curve, oldest cloud first, a
 });
 
 test('90 days of a sensor: 近3月 draws them all, and a chart further down is drawn when it comes into view', async ({ browser }) => {
-  const { context, page } = await phone(browser, '10.26.1.4');
+  const { context, page } = await phone(browser, ownClient('10.26.1.4'));
   await startAsGuest(page);
   const seeded = await page.evaluate(() => (window.korvel as unknown as Hook).statistics.seedCgm(90));
   await openStatistics(page);

@@ -3,13 +3,13 @@
 // a tap on their block.
 import { expect, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
-import { dismissKeypad, openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { dismissKeypad, openTab, ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 
 const dataPage = (page: Page) => top(page).locator('[data-home-page="data"]');
 const rate = (page: Page, block: 'summary-week' | 'summary-month') => dataPage(page).getByTestId(block).getByTestId('summary-value').first();
 
 test('a saved target changes the statistics\' rates at once', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.27.9.2');
+  const { context, page } = await phone(browser, ownClient('10.27.9.2'));
   await startLoggedIn(page, request, uniqueMobile('136'));
   // four bedtime readings of today, two of them above the new user's bedtime limit
   const now = Math.floor(testNow() / 1000);

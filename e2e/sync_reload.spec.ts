@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { loadSignKey } from '../server/config';
 import { test, testNow } from './support/clock';
-import { agreeAtLaunch, agreeToTerms, continueAsGuest, openTab, skipGuide } from './support/session';
+import { agreeAtLaunch, agreeToTerms, continueAsGuest, openTab, skipGuide, uniqueMobile } from './support/session';
 
 // The app reloaded in the middle of a full sync: the glucose upload of the sync has been taken
 // by the stand-in, its answer is on the way, and the page reloads. The app starts again, syncs
@@ -88,7 +88,7 @@ test('a reload in the middle of a full sync: the readings go up once and end cle
   await expect(top(page)).toHaveAttribute('data-route', '/home');
   await openTab(page, '我的');
   await top(page).getByText('点击登录', { exact: true }).click();
-  const mobile = `137${String(testNow()).slice(-8)}`;
+  const mobile = uniqueMobile('137');
   await top(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
   await top(page).getByText('发送验证码', { exact: true }).click();
   await agreeToTerms(page);

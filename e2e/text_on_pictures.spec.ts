@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { test } from './support/clock';
 import { loginFromGame, swipeLeft } from './support/game';
 import { drawnForItsBox, pictureSize, textsOnPictures } from './support/pictures';
-import { phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { ownClient, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The texts the game writes on its pictures and coloured buttons, read from the screen's pixels:
 // each reaches 4.5 : 1 against what lies under it (3 : 1 from 24 px up) on the newcomer's
@@ -91,7 +91,7 @@ function hue([r, g, b]: [number, number, number]): number {
 
 test('the game\'s texts on its pictures and buttons read; an empty slot looks empty beside a lit one', async ({ browser, request }) => {
   test.setTimeout(240_000);
-  const { context, page } = await phone(browser, 'text-on-pictures-game');
+  const { context, page } = await phone(browser, ownClient('text-on-pictures-game'));
   try {
     const mobile = uniqueMobile('137');
     await loginFromGame(page, request, mobile);
@@ -173,7 +173,7 @@ test('the game\'s texts on its pictures and buttons read; an empty slot looks em
 
 test('the report\'s "分享战报" reads on its button', async ({ browser, request }) => {
   test.setTimeout(120_000);
-  const { context, page } = await phone(browser, 'text-on-pictures-report');
+  const { context, page } = await phone(browser, ownClient('text-on-pictures-report'));
   try {
     const mobile = uniqueMobile('139');
     await startAsGuest(page);
@@ -191,7 +191,7 @@ test('the report\'s "分享战报" reads on its button', async ({ browser, reque
 });
 
 test('the wallet\'s album: the orange card is orange, the white one stands out from the album', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'text-on-pictures-wallet');
+  const { context, page } = await phone(browser, ownClient('text-on-pictures-wallet'));
   try {
     await startLoggedIn(page, request, uniqueMobile('136'));
     await push(page, '/user/wallet');

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { agreeToTerms, phone, sentCode, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeToTerms, ownClient, phone, sentCode, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
 
 // Toasts as a user meets them: one that lies over a button lets the tap through to it (the
 // first tap on 登录 while "验证码已发送" still shows logs in), and the toast of a reminder set
@@ -35,7 +35,7 @@ const toastsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts: { box: Box; hitsToast: boolean; under: string }[] }).__toasts);
 
 test('the first tap on 登录 while "验证码已发送" lies over it logs in', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'toast-over-login');
+  const { context, page } = await phone(browser, ownClient('toast-over-login'));
   try {
     await startAsGuest(page);
     await top(page).getByText('点击登录', { exact: true }).click();
@@ -70,7 +70,7 @@ test('the first tap on 登录 while "验证码已发送" lies over it logs in', 
 
 test('a reminder set without the notification permission: the toast stands clear of the notification-settings dialog', async ({ browser, request }) => {
   // no notification permission for the site: the request is refused, which brings the dialog
-  const { context, page } = await phone(browser, 'toast-under-push-dialog');
+  const { context, page } = await phone(browser, ownClient('toast-under-push-dialog'));
   try {
     await startAsGuest(page);
     await smsLogin(page, request, uniqueMobile('138'));

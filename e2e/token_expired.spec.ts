@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { expectLoginPage, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { expectLoginPage, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 import { test } from './support/clock';
 
 // The login-expired sheet, opened the way an expired login opens it (twice in a row).
@@ -34,7 +34,7 @@ test('offers the last account once; "登录" closes it and opens the login page'
 });
 
 test('in the app: an ended session brings the sheet once with the account; "登录" opens the login page', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'token-expired-app');
+  const { context, page } = await phone(browser, ownClient('token-expired-app'));
   try {
     await startAsGuest(page);
     const mobile = uniqueMobile('132');

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, startLoggedIn, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, startLoggedIn, top, uniqueMobile } from './support/session';
 import { png } from './support/png';
 
 // The profile as a new user meets it from the My tab: a new avatar from the gallery shown on
@@ -8,8 +8,11 @@ import { png } from './support/png';
 
 test('a new avatar on both pages, the nickname and the signature', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, '10.42.1.1');
-  await startLoggedIn(page, request, uniqueMobile('138'));
+  const { context, page } = await phone(browser, ownClient('10.42.1.1'));
+  const mobile = uniqueMobile('138');
+  // no two accounts have one name: this run's own (its copies side by side save theirs too)
+  const name = `小岚${mobile.slice(-8)}`;
+  await startLoggedIn(page, request, mobile);
   await openTab(page, '我的');
   await top(page).locator('.home-account-name').click();
   await expect(top(page)).toHaveAttribute('data-route', '/user/profile');
@@ -32,10 +35,10 @@ test('a new avatar on both pages, the nickname and the signature', async ({ brow
   await dialog.getByTestId('kvl-input-dialog-field').fill('岚');
   await dialog.getByText('确定', { exact: true }).click();
   await expect(page.getByText('昵称不能少于4个字符')).toBeVisible();
-  await dialog.getByTestId('kvl-input-dialog-field').fill(' 小岚 ');
+  await dialog.getByTestId('kvl-input-dialog-field').fill(` ${name} `);
   await dialog.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('kvl-input-dialog')).toHaveCount(0);
-  await expect(top(page).getByTestId('profile-name')).toContainText('小岚');
+  await expect(top(page).getByTestId('profile-name')).toContainText(name);
 
   // the signature: the ends trimmed, the inner line break kept
   await top(page).getByTestId('profile-signature').click();
@@ -49,7 +52,7 @@ test('a new avatar on both pages, the nickname and the signature', async ({ brow
   // back on the tab: the new name and the same picture
   await top(page).locator('.kvl-app-bar-back').click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
-  await expect(top(page).locator('.home-account-name')).toHaveText('小岚');
+  await expect(top(page).locator('.home-account-name')).toHaveText(name);
   await expect(top(page).locator('.my-avatar img').first()).toHaveAttribute('src', url!);
   await context.close();
 });

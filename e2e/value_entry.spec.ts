@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { closeKeypad, dismissKeypad, openTab, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { closeKeypad, dismissKeypad, openTab, ownClient, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The manual entry pages as a user meets them: a glucose value typed on the keypad with its time
 // point, saved to the result page and then corrected and deleted from the data log's way in; a
@@ -36,7 +36,7 @@ async function typeKeys(page: Page, field: ReturnType<Page['locator']>, keys: st
 const saveButton = (page: Page) => top(page).getByTestId('save-button');
 
 test('the glucose target: the field the keypad types into is underlined, and only that one', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'value-entry-target-focus');
+  const { context, page } = await phone(browser, ownClient('value-entry-target-focus'));
   try {
     await startAsGuest(page);
     await open(page, '/data/sugar/target');
@@ -120,7 +120,7 @@ test('the keypad types where the caret shows; a value past 33.3 becomes 33.3 wit
 });
 
 test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'value-entry-1');
+  const { context, page } = await phone(browser, ownClient('value-entry-1'));
   try {
     await startAsGuest(page);
     // from the dashboard, as a user would: the glucose card's "血糖与硬件"
@@ -190,7 +190,10 @@ test('a glucose value typed, saved, corrected and deleted; uric acid in mg/dL', 
 });
 
 test('the glucose targets changed and saved, leaving with changes asks; the uric-acid target table; a second profile downloads the value', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'value-entry-2');
+  // two phones' first starts and logins, each with its full sync, besides the pages: the time the
+  // other tests of two phones have (a busy machine takes more than a minute for them)
+  test.setTimeout(120_000);
+  const { context, page } = await phone(browser, ownClient('value-entry-2'));
   const mobile = uniqueMobile('136');
   try {
     await startLoggedIn(page, request, mobile);
@@ -234,7 +237,7 @@ test('the glucose targets changed and saved, leaving with changes asks; the uric
     await context.close();
   }
   // another phone of the same account: the login's sync brings the value down
-  const second = await phone(browser, 'value-entry-2b');
+  const second = await phone(browser, ownClient('value-entry-2b'));
   try {
     expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
     await startAsGuest(second.page);
@@ -247,7 +250,7 @@ test('the glucose targets changed and saved, leaving with changes asks; the uric
 });
 
 test('the meter\'s synced values by day, one deleted', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'value-entry-3');
+  const { context, page } = await phone(browser, ownClient('value-entry-3'));
   try {
     await startAsGuest(page);
     await entry(page, (e) => e.meterSync('CT-E2E', [5.5, 6.6]));
@@ -269,7 +272,7 @@ test('the meter\'s synced values by day, one deleted', async ({ browser }) => {
 });
 
 test('typed on a hardware keyboard: the comma is the decimal point, a refused character or paste changes nothing; what shows is stored', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'value-entry-4', { permissions: ['clipboard-read', 'clipboard-write'] });
+  const { context, page } = await phone(browser, ownClient('value-entry-4'), { permissions: ['clipboard-read', 'clipboard-write'] });
   const field = () => top(page).getByTestId('edit-progress-field');
   /** A paste from the phone's clipboard into the focused field. */
   const paste = async (text: string) => {

@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 import { test } from './support/clock';
 import { passNewcomerEnvelope } from './support/game';
 import type { AppRouter } from '../src/router/router';
-import { phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { ownClient, phone, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
 
 // The wallet as a new user meets it: an empty balance, no cards, and "提现" that says why not.
 
@@ -11,7 +11,7 @@ interface Korvel {
 }
 
 test('an empty wallet shows 0.00 and no cards; "提现" toasts that at least 1 yuan is needed', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'wallet-pages-1');
+  const { context, page } = await phone(browser, ownClient('wallet-pages-1'));
   try {
     await startLoggedIn(page, request, uniqueMobile('138'));
     await page.evaluate(() => void (window.korvel as unknown as Korvel).AppRouter.push('/user/wallet'));
@@ -30,7 +30,7 @@ test('an empty wallet shows 0.00 and no cards; "提现" toasts that at least 1 y
 });
 
 test('the wallet\'s game entry opens the game\'s home page, which loads with it; "返回" comes back to the wallet', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'wallet-pages-game');
+  const { context, page } = await phone(browser, ownClient('wallet-pages-game'));
   try {
     // the game's screen is not among the scripts the app loads until it opens
     const gameScripts: string[] = [];
@@ -54,7 +54,7 @@ test('the wallet\'s game entry opens the game\'s home page, which loads with it;
 });
 
 test('a credited wallet withdraws all to WeChat: consent, "全部提现", "确认提现", submitted; back, 0.00, and "明细" shows the debit', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'wallet-pages-2');
+  const { context, page } = await phone(browser, ownClient('wallet-pages-2'));
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   try {
     await startAsGuest(page);

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { agreeAtLaunch, continueAsGuest, openTab, phone, skipGuide, smsLogin, uniqueMobile } from './support/session';
+import { agreeAtLaunch, continueAsGuest, openTab, ownClient, phone, skipGuide, smsLogin, uniqueMobile } from './support/session';
 import { test, testNow } from './support/clock';
 
 // The in-app browser "/browser" with real frames: the stand-in server's web pages on its own
@@ -153,7 +153,8 @@ test('"常见问题" has no back control, and back closes it even with web histo
 });
 
 test('a page whose server is down shows the error page; "刷新" loads it once the server is back', async ({ page, request }) => {
-  const path = '/web/reachable';
+  // a page of this copy of the test alone: taking it down takes no other copy's page with it
+  const path = `/web/reachable/${ownClient('error-page')}`;
   await request.get(`${WEB}/__test/web_pages?down=1&path=${path}`);
   try {
     await openBrowser(page, `${WEB}${path}`);
@@ -218,7 +219,7 @@ for (const [where, origin, prefix] of [['off the allow-list', PARTNER, '135'], [
     page.on('console', (m) => logged.push(m.text()));
     // a user with an account: the token cookie holds the access token (login codes are capped
     // per client address, which the test names)
-    await page.setExtraHTTPHeaders({ 'x-korvel-test-client': `web-hostile-${prefix}` });
+    await page.setExtraHTTPHeaders({ 'x-korvel-test-client': ownClient(`web-hostile-${prefix}`) });
     await skipGuide(page);
     await continueAsGuest(page);
     await expect(top(page)).toHaveAttribute('data-route', '/home');
@@ -303,7 +304,8 @@ test('a web page is asked for once, in to its end and out of it; no message goes
 });
 
 test('the web view never frames the app itself: a pop-up\'s and a page\'s link to the app\'s origin are refused; a web page keeps its sandbox', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'web-own-origin');
+  const address = ownClient('web-own-origin');
+  const { context, page } = await phone(browser, address);
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   try {
@@ -312,7 +314,7 @@ test('the web view never frames the app itself: a pop-up\'s and a page\'s link t
     // the server's pop-up, linking to an address of the app's own origin
     const now = Math.floor(testNow() / 1000);
     const box = [{ notice_id: 'own', notice_pic: `${app}/api/promo/popup.png`, notice_link: `${app}/?x=1`, start_time: String(now - 60), end_time: String(now + 3600), total_times: '1', time_interval: '0' }];
-    expect((await page.request.get(`${WEB}/__test/publish_notices?client=web-own-origin&json=${encodeURIComponent(JSON.stringify({ box }))}`)).status()).toBe(200);
+    expect((await page.request.get(`${WEB}/__test/publish_notices?client=${address}&json=${encodeURIComponent(JSON.stringify({ box }))}`)).status()).toBe(200);
     await agreeAtLaunch(page);
     await skipGuide(page);
     await continueAsGuest(page);

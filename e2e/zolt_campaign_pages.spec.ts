@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The strip-reimbursement campaign's own web pages in the app's in-app browser, for an account
 // that joined with a shipped order and has a box's worth of plug-in meter readings: the box
@@ -22,7 +22,7 @@ async function openInBrowser(page: Page, address: string): Promise<void> {
 const frame = (page: Page) => top(page).frameLocator('[data-testid="web-view"] iframe');
 
 test('the claim page takes the cookie\'s account\'s box once; the product and rules pages open; no token in an address', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'zolt-pages');
+  const { context, page } = await phone(browser, ownClient('zolt-pages'));
   const addresses: string[] = [];
   context.on('request', (r) => addresses.push(r.url()));
   const mobile = uniqueMobile('139');

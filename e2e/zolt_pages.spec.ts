@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { machineClockTest, test } from './support/clock';
-import { agreeAtLaunch, motionEnded, openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, motionEnded, openTab, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The campaign's small pages as a new user meets them: the rules as the stand-in words them,
 // reached from the campaign's page, reloaded on each return and refused to the guest; the join
@@ -17,7 +17,7 @@ async function push(page: Page, name: string, parameters?: Record<string, string
 }
 
 test('the rules: the stand-in\'s items, lines and statement under its title, loaded again on each return', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.46.1.1');
+  const { context, page } = await phone(browser, ownClient('10.46.1.1'));
   await startAsGuest(page);
   const mobile = uniqueMobile('136');
   await smsLogin(page, request, mobile);
@@ -59,7 +59,7 @@ test('the rules: the stand-in\'s items, lines and statement under its title, loa
 });
 
 test('the guest: the rule page opens and shows the error view under "规则"', async ({ browser }) => {
-  const { context, page } = await phone(browser, '10.46.1.2');
+  const { context, page } = await phone(browser, ownClient('10.46.1.2'));
   await startAsGuest(page);
   await push(page, RULE);
   await expect(top(page)).toHaveAttribute('data-route', RULE);
@@ -71,7 +71,7 @@ test('the guest: the rule page opens and shows the error view under "规则"', a
 });
 
 test('the join result: "加入成功" whatever it is given; "返回" goes back one page', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, '10.46.1.3');
+  const { context, page } = await phone(browser, ownClient('10.46.1.3'));
   await startAsGuest(page);
   await smsLogin(page, request, uniqueMobile('136'));
   await expect(top(page)).toHaveAttribute('data-route', '/home');

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { openTab, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { openTab, ownClient, phone, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
 
 // The strip-reimbursement campaign as a new user meets it: from the My tab's entry the steps,
 // the order form, the coupon and the products; a wrong order's dialog, a shipped order's join
@@ -49,7 +49,7 @@ async function bind(page: Page, order: string): Promise<void> {
 
 test('a new user joins from the My tab, takes the coupon, tests with the meter and shares the poster', async ({ browser, request }) => {
   test.setTimeout(180_000);
-  const { context, page } = await phone(browser, 'zolt-home-1', { permissions: ['microphone'] });
+  const { context, page } = await phone(browser, ownClient('zolt-home-1'), { permissions: ['microphone'] });
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.dev_wechat_installed', 'true'));
   const addresses: string[] = [];
   context.on('request', (r) => addresses.push(r.url()));
@@ -167,7 +167,7 @@ test('a new user joins from the My tab, takes the coupon, tests with the meter a
 });
 
 test('the guest is sent to the login from the home route; the poster by its link gets no data', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'zolt-home-2');
+  const { context, page } = await phone(browser, ownClient('zolt-home-2'));
   const app = hook(page);
   try {
     await startAsGuest(page);

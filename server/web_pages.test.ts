@@ -101,6 +101,27 @@ describe('the web pages of the stand-in', () => {
     expect((await call('/web/reachable')).status).toBe(200);
   });
 
+  it('a page of its own below the checked page goes down alone: a copy\'s page, not the one whose name goes on', async () => {
+    await call('/__test/web_pages?down=1&path=/web/reachable/copy-0-1');
+    try {
+      await expect(call('/web/reachable/copy-0-1')).rejects.toThrow();
+      await expect(call('/web/reachable/copy-0-1/more')).rejects.toThrow();
+      for (const up of ['/web/reachable/copy-0-10', '/web/reachable/copy-1-1', '/web/reachable']) {
+        const res = await call(up);
+        expect([up, res.status, res.body]).toEqual([up, 200, expect.stringContaining('页面已恢复')]);
+      }
+    } finally {
+      await call('/__test/web_pages?down=0&path=/web/reachable/copy-0-1');
+    }
+    await call('/__test/web_pages?down=1&path=/');
+    try {
+      await expect(call('/web/campaign')).rejects.toThrow();
+    } finally {
+      await call('/__test/web_pages?down=0&path=/');
+    }
+    expect((await call('/web/reachable/copy-0-1')).status).toBe(200);
+  });
+
   it('a page path may not take the API\'s or the tests\' space', () => {
     expect(() => running.server.webRoute('/api/x', {}, () => ({ body: '' }))).toThrow();
     expect(() => running.server.webRoute('/__test/x', {}, () => ({ body: '' }))).toThrow();

@@ -168,9 +168,9 @@ export class WebPages {
     return best;
   }
 
-  /** Whether the path lies below one of the paths taken down. */
+  /** Whether the path is one of the paths taken down or lies below one ("/a" holds "/a/b", not "/ab"). */
   isDown(path: string): boolean {
-    for (const p of this.downPaths) if (path.startsWith(p)) return true;
+    for (const p of this.downPaths) if (path === p || path.startsWith(p.endsWith('/') ? p : `${p}/`)) return true;
     return false;
   }
 

@@ -20,8 +20,22 @@ export const top = (page: Page) => page.locator('.kvl-route[data-top="true"]');
 /** The topmost page, under any dialog or sheet that lies over it (`top` answers the dialog then). */
 export const topPage = (page: Page) => page.locator('.kvl-route.kvl-page').last();
 
-/** A number of this run: the prefix and the clock's last eight digits. */
-export const uniqueMobile = (prefix: string) => `${prefix}${String(testNow()).slice(-8)}`;
+/** Workers whose numbers never meet: a worker's numbers all end on its own remainder by this. */
+const MOBILE_WORKER_SLOTS = 16;
+/** The last span of 16 ms of the clock in which this worker took a number. */
+let lastMobileStep = Number.NEGATIVE_INFINITY;
+
+/**
+ * A number of this run: the prefix and eight digits of the clock, which copies of a test side by
+ * side in other workers (the same prefix at the same moment) do not share: the digits end on the
+ * worker's own remainder by 16, and within the worker each number is newer than the last.
+ */
+export function uniqueMobile(prefix: string): string {
+  const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % MOBILE_WORKER_SLOTS;
+  const step = Math.max(Math.floor(testNow() / MOBILE_WORKER_SLOTS), lastMobileStep + 1);
+  lastMobileStep = step;
+  return `${prefix}${String((step * MOBILE_WORKER_SLOTS + slot) % 100_000_000).padStart(8, '0')}`;
+}
 
 /**
  * The client name of this copy of the running test: the name, its repetition and its worker, so

@@ -175,6 +175,7 @@ export function register(server: StandInServer): void {
   server.webRoute('/web/faq/detail', {}, () => ({ body: faq(true) }));
   server.webRoute('/web/offlist', {}, (req) => ({ body: offList(req) }));
   server.webRoute('/web/hostile', {}, () => ({ body: hostile(server.appOrigins[0] ?? server.publicOrigin) }));
-  // the page of the error-page check, which takes it down and back alone
-  server.webRoute('/web/reachable', {}, () => ({ body: htmlPage({ title: '网络检查', body: '<main><h1>页面已恢复</h1></main>' }) }));
+  // the page of the error-page check, which takes it down and back alone: each copy of the check
+  // (tests side by side) a page of its own below it
+  server.webRoute('/web/reachable', { prefix: true }, () => ({ body: htmlPage({ title: '网络检查', body: '<main><h1>页面已恢复</h1></main>' }) }));
 }

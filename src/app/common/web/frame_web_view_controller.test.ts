@@ -254,6 +254,61 @@ describe('a document off the allow-list', () => {
   });
 });
 
+describe('the finish of a page', () => {
+  /** A page loads; its hello (said before its <title> was read) has no title yet. */
+  async function loaded(url: string, origin: string): Promise<void> {
+    await controller.loadRequest(url);
+    post(origin, { type: 'hello', url, title: '' });
+    shown().load();
+  }
+
+  it.each([
+    ['off the allow-list', `${OFF_LIST}/wap/login`, OFF_LIST],
+    ['of the allow-list', `${WEB}/a`, WEB],
+  ])('a page %s whose own "finished" comes after the grace: its title is told with a finish once more', async (_, url, origin) => {
+    vi.useFakeTimers();
+    try {
+      const titles: (string | null)[] = [];
+      await controller.setNavigationDelegate({ onPageFinished: () => void controller.getTitle().then((t) => titles.push(t)) });
+      await loaded(url, origin);
+      // a slow phone: the grace after the frame's load ends before the page's message is heard
+      await vi.advanceTimersByTimeAsync(300);
+      expect(titles).toEqual(['']);
+      post(origin, { type: 'finished', url, title: '尿大夫' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(titles).toEqual(['', '尿大夫']);
+      expect(await controller.getTitle()).toBe('尿大夫');
+      // the page's title changes nothing more: one finish a load, as before
+      post(origin, { type: 'finished', url, title: '尿大夫' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(titles).toEqual(['', '尿大夫']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a page whose "finished" comes in time, or after the grace with the title already told, finishes once', async () => {
+    vi.useFakeTimers();
+    try {
+      await loaded(`${WEB}/a`, WEB);
+      post(WEB, { type: 'finished', url: `${WEB}/a`, title: '页面' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(events.filter((e) => e.startsWith('finished'))).toEqual([`finished ${WEB}/a`]);
+      events.length = 0;
+      await controller.loadRequest(`${WEB}/b`);
+      post(WEB, { type: 'hello', url: `${WEB}/b`, title: '页面二' });
+      shown().load();
+      await vi.advanceTimersByTimeAsync(300);
+      post(WEB, { type: 'finished', url: `${WEB}/b`, title: '页面二' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(events.filter((e) => e.startsWith('finished'))).toEqual([`finished ${WEB}/b`]);
+      expect(await controller.getTitle()).toBe('页面二');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('a document of the allow-list', () => {
   it('reaches the channels and tells the web history its addresses', async () => {
     await showPage(`${WEB}/a`, WEB);

@@ -101,6 +101,8 @@ interface Navigation {
   hello: boolean;
   finished: boolean;
   finishTimer?: ReturnType<typeof setTimeout>;
+  /** finished by the grace after the frame's load, before the bridge's own "finished" came */
+  finishedByGrace?: boolean;
 }
 
 interface PendingEvaluation {
@@ -512,7 +514,11 @@ export class FrameWebViewController implements WebViewController {
       void this.checkReachable(nav.url, nav.seq);
       return;
     }
-    nav.finishTimer = setTimeout(() => this.finish(nav, nav.url, this.docTitle), FINISH_GRACE_MS);
+    nav.finishTimer = setTimeout(() => {
+      if (nav !== this.nav || nav.finished) return;
+      nav.finishedByGrace = true;
+      this.finish(nav, nav.url, this.docTitle);
+    }, FINISH_GRACE_MS);
   }
 
   private finish(nav: Navigation, url: string, title: string | null): void {
@@ -543,12 +549,23 @@ export class FrameWebViewController implements WebViewController {
       case 'hello':
         this.hello(text(m.url), text(m.title), origin, listed);
         break;
-      case 'finished':
-        if (!this.nav.hello) return;
+      case 'finished': {
+        const nav = this.nav;
+        if (!nav.hello) return;
+        const reported = this.docTitle;
         this.docTitle = text(m.title);
         if (listed) this.updateUrl(text(m.url), false);
-        this.finish(this.nav, this.currentEntry(), this.docTitle);
+        // on a slow phone the grace may end before the bridge's own "finished" is heard: the
+        // finish was then told with the title of the page's hello, said before its <title> was
+        // read; the page's own title is told now, as a finish once more, or it would be lost
+        if (nav.finishedByGrace === true && !this.disposed && this.docTitle !== reported) {
+          nav.finishedByGrace = false;
+          this.safely(() => this.delegate.onPageFinished?.(this.currentEntry()));
+          break;
+        }
+        this.finish(nav, this.currentEntry(), this.docTitle);
         break;
+      }
       case 'progress':
         if (typeof m.percent === 'number') this.safely(() => this.delegate.onProgress?.(Math.max(0, Math.min(100, Math.round(m.percent as number)))));
         break;
