@@ -65,6 +65,19 @@ export function isMobile(text: string): boolean {
   return MOBILE.test(text);
 }
 
+/** Spaces and dashes, once the width is folded: what a number is written with between its digits. */
+const NUMBER_SEPARATORS = /[\s\p{Pd}\u2212]/gu;
+
+/**
+ * The mobile number a text is written as, if it is one: its width folded (NFKC: full-width
+ * digits and signs are the plain ones), its spaces and dashes dropped and a leading +86 or 0086
+ * taken off ("１３８００１３８０００", "+86 138-0013-8000" are 13800138000).
+ */
+export function mobileWrittenAs(text: string): string | undefined {
+  const plain = text.normalize('NFKC').replace(NUMBER_SEPARATORS, '').replace(/^(?:\+86|0086)/, '');
+  return isMobile(plain) ? plain : undefined;
+}
+
 /** "138****5678": how the server shows a number. */
 export function maskedMobile(mobile: string): string {
   return isMobile(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile;
@@ -301,12 +314,13 @@ export function unbindThird(server: StandInServer, accountId: number, cls: strin
 /**
  * A name nobody has, nor one that looks like it: `wanted` when free, else `wanted` with a short
  * suffix. A platform's nickname may hold what a name may not: those characters are dropped, other
- * spaces made U+0020, and a mobile number is masked.
+ * spaces made U+0020, and a mobile number (in whatever form `mobileWrittenAs` reads) is masked.
  */
 export function freeName(server: StandInServer, wanted: string): string {
   const cleaned = plainSpaces([...wanted].filter((c) => !hasHiddenCharacter(c)).join('')).trim();
   const cut = [...cleaned].slice(0, 20).join('').trim();
-  const base = cut === '' ? 'korvel' : maskedMobile(cut);
+  const number = mobileWrittenAs(cut);
+  const base = cut === '' ? 'korvel' : number !== undefined ? maskedMobile(number) : cut;
   const taken = (name: string) => server.accounts.byName(name) !== undefined || lookAlikeAccount(server, name) !== undefined;
   if (!taken(base)) return base;
   for (;;) {
