@@ -4,7 +4,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { appOriginHeaders } from './scripts/app_origin_headers';
+import { appOriginHeaders } from './scripts/app_origin_headers.js';
 
 // The app's version name comes from package.json; the build number from KORVEL_BUILD_NUMBER
 // (the device's own package information takes their place on a phone).
