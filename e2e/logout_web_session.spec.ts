@@ -42,7 +42,7 @@ async function greetingInATab(context: BrowserContext): Promise<string> {
 
 test('a logout removes the account\'s web cookies, no web view open: every web page opened afterwards greets the guest', async ({ browser, request }) => {
   test.setTimeout(90_000);
-  const { context, page } = await phone(browser, 'logout-web-session');
+  const { context, page } = await phone(browser, `logout-web-session-${test.info().repeatEachIndex}`);
   try {
     await startAsGuest(page);
     const mobile = uniqueMobile('136');
