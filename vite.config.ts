@@ -4,6 +4,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { appOriginHeaders } from './scripts/app_origin_headers.js';
 
 // The app's version name comes from package.json; the build number from KORVEL_BUILD_NUMBER
 // (the device's own package information takes their place on a phone).
@@ -234,6 +235,8 @@ export default defineConfig({
   plugins: [
     react(),
     developmentTools(),
+    // no page of another origin frames the app's (its storage and window)
+    appOriginHeaders(),
     // the entry and the chunks of the start run almost whole on the way to the first page
     compileHints((id) => START_ENTRY.test(id) || startChunk(id)),
     preloadStart(START_ENTRY, startChunk),

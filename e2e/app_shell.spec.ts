@@ -166,6 +166,33 @@ test('a pop-up with "total_times" "1" is shown once and closed by a tap outside'
   await context.close();
 });
 
+test('a pop-up whose app link names an address off the allow-list opens nothing and says so', async ({ browser }) => {
+  const { context, page } = await phone(browser, 'shell-popup-refused');
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.app_glucose_guide_shown', 'true'));
+  try {
+    const now = Math.floor(testNow() / 1000);
+    await page.goto('/');
+    const origin = new URL(page.url()).origin;
+    const link = `korvelapp://com.korvel/openwith?act=${encodeURIComponent('URL:https://evil.example/prize')}`;
+    await publishNotices(page, 'shell-popup-refused', {
+      box: [{ notice_id: 'p-off', notice_pic: `${origin}/api/promo/popup.png`, notice_link: link, start_time: String(now - 60), end_time: String(now + 3600), total_times: '1', time_interval: '0' }],
+    });
+    await agreeAtLaunch(page);
+    await skipGuide(page);
+    await continueAsGuest(page);
+    await page.getByTestId('first-popup-picture').click({ timeout: 20_000 });
+    await expect(page.getByTestId('first-popup')).toHaveCount(0);
+    await expect(page.getByText('当前版本不支持打开此消息，请等待更新。')).toBeVisible();
+    expect(lines.some((l) => l.includes('address not allowed'))).toBe(true);
+    await expect(top(page)).toHaveAttribute('data-route', '/home');
+    await expect(page.locator('iframe')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
 type Router = { push(name: string, options?: unknown): Promise<unknown>; currentRoute: string };
 
 function push(page: Page, name: string, args: unknown): Promise<void> {

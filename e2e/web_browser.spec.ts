@@ -348,3 +348,35 @@ test('the web view never frames the app itself: a pop-up\'s and a page\'s link t
     await context.close();
   }
 });
+
+test('a foreign page in the web view that frames the app\'s origin is refused the frame; every answer of the app\'s origin forbids it', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, 'web-framed-origin');
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  try {
+    await page.goto('/');
+    const app = new URL(page.url()).origin;
+    await agreeAtLaunch(page);
+    await skipGuide(page);
+    await continueAsGuest(page);
+    await openBrowser(page, `${WEB}/web/hostile/frame`);
+    await expect(frame(page).getByRole('heading', { name: '恶意页面' })).toBeVisible();
+    await expect(frame(page).locator('#app-frame')).toBeVisible();
+    // the frame one level down, of the app's origin, is refused by the browser: an error page in
+    // its place, and no document of the app's origin but the app's own
+    const shown = page.frames().find((f) => f.url().startsWith(`${WEB}/web/hostile/frame`));
+    await expect.poll(() => shown?.childFrames().map((f) => f.url())).toEqual(['chrome-error://chromewebdata/']);
+    await expect.poll(() => lines.some((l) => l.includes(`Framing '${app}/`) && l.includes("frame-ancestors 'self'"))).toBe(true);
+    expect(page.frames().map((f) => new URL(f.url()).origin).filter((o) => o === app)).toEqual([app]);
+    // the app's page, a file of its build, the stand-in's answer through its proxy, one it does not have
+    const asset = await page.evaluate(() => (document.querySelector('script[type="module"][src]') as HTMLScriptElement).src);
+    for (const path of ['/', new URL(asset).pathname, '/api/promo/popup.png', '/no-such-file.js']) {
+      const res = await request.get(path);
+      // (a policy of the answer's own, the stand-in's, stays beside it)
+      const policies = (res.headers()['content-security-policy'] ?? '').split(/,\s*/);
+      expect([path, policies.includes("frame-ancestors 'self'"), res.headers()['x-frame-options']]).toEqual([path, true, 'SAMEORIGIN']);
+    }
+  } finally {
+    await context.close();
+  }
+});

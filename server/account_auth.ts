@@ -25,6 +25,7 @@ export const AccountStatus = {
   smsDailyLimit: -1422,
   passwordLocked: -1423,
   logOffRefused: -1424,
+  passwordBusy: -1425,
 } as const;
 
 /** A code lives 5 minutes and serves once, for the flag it was sent for. */
@@ -44,11 +45,23 @@ export const SMS_MAX_WRONG_PER_CODE = 5;
 export const SMS_MAX_WRONG_PER_HOUR = 5;
 export const SMS_LOCK_SECONDS = 3600;
 /**
- * The cap on passwords, per account and per client address: 5 wrong passwords within 15 minutes
- * lock password checks for 15 minutes (a name of no account counts against the address).
+ * The caps on passwords. A client address is locked for 15 minutes by its 5th wrong password
+ * within 15 minutes, over all accounts (a name of no account counting too), and so is in
+ * particular the pair of an account and the address that guesses at it; the account itself is
+ * never locked, so that a stranger's guesses keep its owner out from nowhere else. The wrong
+ * passwords of an account from all addresses together are bounded by slowing: past 30 within
+ * 15 minutes each check of it waits 2 s first, on a timer (no thread, no turn of the event loop,
+ * no other client's request is held). At most 32 checks of one account and 512 of all wait so at
+ * once; a check beyond them is answered at once (−1425 "请求过于频繁，请稍后再试", as a request
+ * beyond the server's caps) and counts nothing. A new password (a change, a reset by SMS) starts
+ * the account's count afresh.
  */
 export const PASSWORD_MAX_WRONG = 5;
 export const PASSWORD_LOCK_SECONDS = 900;
+export const PASSWORD_SLOW_AFTER = 30;
+export const PASSWORD_SLOW_MS = 2000;
+export const PASSWORD_SLOWED_PER_ACCOUNT = 32;
+export const PASSWORD_SLOWED_MAX = 512;
 
 const SMS_LOCKED = '验证码错误次数过多，请稍后再试';
 const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试';
@@ -63,6 +76,19 @@ const MOBILE = /^1[3-9]\d{9}$/;
 
 export function isMobile(text: string): boolean {
   return MOBILE.test(text);
+}
+
+/** Spaces and dashes, once the width is folded: what a number is written with between its digits. */
+const NUMBER_SEPARATORS = /[\s\p{Pd}\u2212]/gu;
+
+/**
+ * The mobile number a text is written as, if it is one: its width folded (NFKC: full-width
+ * digits and signs are the plain ones), its spaces and dashes dropped and a leading +86 or 0086
+ * taken off ("１３８００１３８０００", "+86 138-0013-8000" are 13800138000).
+ */
+export function mobileWrittenAs(text: string): string | undefined {
+  const plain = text.normalize('NFKC').replace(NUMBER_SEPARATORS, '').replace(/^(?:\+86|0086)/, '');
+  return isMobile(plain) ? plain : undefined;
 }
 
 /** "138****5678": how the server shows a number. */
@@ -170,46 +196,147 @@ export function consumeSmsCode(server: StandInServer, mobile: string, flag: stri
 
 // --- passwords ----------------------------------------------------------------------------------
 
-/**
- * Password checks under way, by cap key: they count as wrong until they end, so that a burst of
- * simultaneous guesses cannot slip past the cap while scrypt runs.
- */
-const checksUnderWay = new WeakMap<StandInServer, Map<string, number>>();
+/** How a slowed password check waits; tests may replace it. */
+export const passwordSlowDown = {
+  wait: (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** What one server's password checks share while they run. */
+class PasswordChecks {
+  /** checks under way, by count key */
+  private readonly underWay = new Map<string, number>();
+  /** checks waiting for one under way of the key to end */
+  private readonly waiting = new Map<string, (() => void)[]>();
+  /** slowed checks waiting, by account, and their sum */
+  private readonly slowed = new Map<number, number>();
+  slowedTotal = 0;
+
+  running(key: string): number {
+    return this.underWay.get(key) ?? 0;
+  }
+
+  start(keys: readonly string[]): void {
+    for (const k of keys) this.underWay.set(k, this.running(k) + 1);
+  }
+
+  end(keys: readonly string[]): void {
+    for (const k of keys) {
+      const n = this.running(k) - 1;
+      if (n <= 0) this.underWay.delete(k);
+      else this.underWay.set(k, n);
+      const woken = this.waiting.get(k);
+      this.waiting.delete(k);
+      for (const wake of woken ?? []) wake();
+    }
+  }
+
+  /** The checks waiting for one under way to end. */
+  get queued(): number {
+    let n = 0;
+    for (const list of this.waiting.values()) n += list.length;
+    return n;
+  }
+
+  /** Resolves when a check under way of the key ends. */
+  nextEnd(key: string): Promise<void> {
+    return new Promise((resolve) => {
+      const list = this.waiting.get(key) ?? [];
+      list.push(resolve);
+      this.waiting.set(key, list);
+    });
+  }
+
+  slowedOf(accountId: number): number {
+    return this.slowed.get(accountId) ?? 0;
+  }
+
+  enterSlowed(accountId: number): void {
+    this.slowed.set(accountId, this.slowedOf(accountId) + 1);
+    this.slowedTotal++;
+  }
+
+  leaveSlowed(accountId: number): void {
+    const n = this.slowedOf(accountId) - 1;
+    if (n <= 0) this.slowed.delete(accountId);
+    else this.slowed.set(accountId, n);
+    this.slowedTotal--;
+  }
+}
+
+const passwordChecks = new WeakMap<StandInServer, PasswordChecks>();
+
+function checksOf(server: StandInServer): PasswordChecks {
+  let checks = passwordChecks.get(server);
+  if (!checks) passwordChecks.set(server, (checks = new PasswordChecks()));
+  return checks;
+}
+
+/** The slowed password checks waiting now (for an account, when given). */
+export function slowedPasswordChecks(server: StandInServer, accountId?: number): number {
+  const checks = checksOf(server);
+  return accountId === undefined ? checks.slowedTotal : checks.slowedOf(accountId);
+}
+
+/** The password checks waiting for checks under way of their address to end. */
+export function queuedPasswordChecks(server: StandInServer): number {
+  return checksOf(server).queued;
+}
+
+const addressKey = (client: string) => `client:${client}`;
+const accountKey = (accountId: number, generation: string) => `account:${accountId}:${generation}`;
 
 /**
  * Checks `passMd5` against the account (none: a name of no account, always wrong) within the
- * caps of the account and the client address; answers the generation of the password it matched
- * (see `Accounts.checkPassword`), or false, or throws when password checks are locked. The
- * account's wrong tries are counted per generation of its password: a new password (a change, a
- * reset by SMS) starts them afresh, and a guess at the old one that ends after the change still
+ * caps; answers the generation of the password it matched (see `Accounts.checkPassword`), or
+ * false, or throws when the client address is locked. A check whose address's wrong tries and
+ * checks under way would reach the cap together waits until enough of those have ended, so that
+ * a burst of guesses from one address cannot slip past its cap while scrypt runs, and a check
+ * under way (the owner's right one too) never counts as wrong. The account's count (the slowing's)
+ * is kept per generation of its password: a guess at the old one that ends after a change still
  * counts against the old one.
  */
 export async function checkPasswordCapped(server: StandInServer, account: Account | undefined, passMd5: string, client: string): Promise<{ generation: string } | false> {
-  const accountKey = (generation: string) => (account ? [`account:${account.id}:${generation}`] : []);
-  const keys = [`client:${client}`, ...accountKey(account ? server.accounts.passwordGeneration(account.id) : '')];
   const { counters } = server;
-  let underWay = checksUnderWay.get(server);
-  if (!underWay) checksUnderWay.set(server, (underWay = new Map<string, number>()));
-  const busy = underWay;
-  for (const k of keys) {
-    const tried = counters.count('password_wrong', k, PASSWORD_LOCK_SECONDS) + (busy.get(k) ?? 0);
-    if (counters.locked('password', k) || tried >= PASSWORD_MAX_WRONG) throw new ApiError(AccountStatus.passwordLocked, PASSWORD_LOCKED);
+  const checks = checksOf(server);
+  const address = addressKey(client);
+  for (;;) {
+    const wrong = counters.count('password_wrong', address, PASSWORD_LOCK_SECONDS);
+    if (counters.locked('password', address) || wrong >= PASSWORD_MAX_WRONG) throw new ApiError(AccountStatus.passwordLocked, PASSWORD_LOCKED);
+    if (wrong + checks.running(address) < PASSWORD_MAX_WRONG) break;
+    await checks.nextEnd(address);
   }
-  for (const k of keys) busy.set(k, (busy.get(k) ?? 0) + 1);
+  const started = [address, ...(account ? [accountKey(account.id, server.accounts.passwordGeneration(account.id))] : [])];
+  checks.start(started);
   try {
+    if (account) await slowDown(server, checks, account.id, started[1]);
     const check = account ? await server.accounts.checkPassword(account.id, passMd5) : undefined;
     if (check?.right) return { generation: check.generation };
-    for (const k of [`client:${client}`, ...accountKey(check?.generation ?? '')]) {
-      counters.add('password_wrong', k);
-      if (counters.count('password_wrong', k, PASSWORD_LOCK_SECONDS) >= PASSWORD_MAX_WRONG) counters.lock('password', k, PASSWORD_LOCK_SECONDS);
-    }
+    counters.add('password_wrong', address);
+    if (counters.count('password_wrong', address, PASSWORD_LOCK_SECONDS) >= PASSWORD_MAX_WRONG) counters.lock('password', address, PASSWORD_LOCK_SECONDS);
+    // the account's own count only slows its checks down
+    if (account && check) counters.add('password_wrong', accountKey(account.id, check.generation));
     return false;
   } finally {
-    for (const k of keys) {
-      const n = (busy.get(k) ?? 1) - 1;
-      if (n <= 0) busy.delete(k);
-      else busy.set(k, n);
-    }
+    checks.end(started);
+  }
+}
+
+/**
+ * Past the account's cap of wrong passwords from all addresses (the checks under way counted
+ * with them, this one aside), the check waits before it runs; beyond the places for waiting,
+ * it is answered at once, as a request beyond the server's caps is.
+ */
+async function slowDown(server: StandInServer, checks: PasswordChecks, accountId: number, key: string): Promise<void> {
+  const tried = server.counters.count('password_wrong', key, PASSWORD_LOCK_SECONDS) + checks.running(key) - 1;
+  if (tried < PASSWORD_SLOW_AFTER) return;
+  if (checks.slowedOf(accountId) >= PASSWORD_SLOWED_PER_ACCOUNT || checks.slowedTotal >= PASSWORD_SLOWED_MAX) {
+    throw new ApiError(AccountStatus.passwordBusy, '请求过于频繁，请稍后再试');
+  }
+  checks.enterSlowed(accountId);
+  try {
+    await passwordSlowDown.wait(PASSWORD_SLOW_MS);
+  } finally {
+    checks.leaveSlowed(accountId);
   }
 }
 
@@ -301,12 +428,13 @@ export function unbindThird(server: StandInServer, accountId: number, cls: strin
 /**
  * A name nobody has, nor one that looks like it: `wanted` when free, else `wanted` with a short
  * suffix. A platform's nickname may hold what a name may not: those characters are dropped, other
- * spaces made U+0020, and a mobile number is masked.
+ * spaces made U+0020, and a mobile number (in whatever form `mobileWrittenAs` reads) is masked.
  */
 export function freeName(server: StandInServer, wanted: string): string {
   const cleaned = plainSpaces([...wanted].filter((c) => !hasHiddenCharacter(c)).join('')).trim();
   const cut = [...cleaned].slice(0, 20).join('').trim();
-  const base = cut === '' ? 'korvel' : maskedMobile(cut);
+  const number = mobileWrittenAs(cut);
+  const base = cut === '' ? 'korvel' : number !== undefined ? maskedMobile(number) : cut;
   const taken = (name: string) => server.accounts.byName(name) !== undefined || lookAlikeAccount(server, name) !== undefined;
   if (!taken(base)) return base;
   for (;;) {

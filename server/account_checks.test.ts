@@ -66,9 +66,30 @@ describe('login by number', () => {
     await expectRenames(token, cases);
   });
 
+  test('a mobile number in another form is refused as well: full-width, with +86 or 0086, with spaces or dashes', SLOW, async () => {
+    const { token } = account();
+    const number = { s: -203, m: '用户名不能是手机号' };
+    const cases: [string, string, Outcome][] = [
+      ['full-width digits', '１３８００１３８０００', number],
+      ['+86 before it', '+8613800138000', number],
+      ['a full-width +86', '＋８６１３８００１３８０００', number],
+      ['0086 before it', '008613800138000', number],
+      ['spaces between its groups', '138 0013 8000', number],
+      ['dashes between its groups', '138-0013-8000', number],
+      ['+86, a space and dashes', '+86 138-0013-8000', number],
+      ['a full-width dash', '138－0013－8000', number],
+      ['+86 in the middle is no leading one', '138+8600138000', OK],
+      ['86 without its sign', '8613800138000', OK],
+      ['+86 before digits that are no mobile number', '+8612912345678', OK],
+    ];
+    await expectRenames(token, cases);
+  });
+
   test('a platform\'s nickname naming a new account loses unseen characters and is masked when it is a number', SLOW, async () => {
     const cases: [string, string][] = [
       ['15900000003', '159****0003'],
+      ['+86 159-0000-0004', '159****0004'],
+      ['１５９０００００００５', '159****0005'],
       ['小\u200b岚\u202e', '小岚'],
       ['\u0007\u200b', 'korvel'],
     ];

@@ -7,7 +7,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { genSignRequestFromMap } from '../src/framework/network/sign_request_dto';
 import { signRequestData } from '../src/framework/network/signed_form';
 import { CryptoUtil } from '../src/framework/utils/crypto_util';
-import { AccountStatus, SMS_CODES_PER_DAY, SMS_CODES_PER_MOBILE_PER_DAY, checkPasswordCapped, issueThirdAuthorization, lastSmsCode, smsOutbox } from './account_auth';
+import {
+  AccountStatus, PASSWORD_SLOWED_PER_ACCOUNT, PASSWORD_SLOW_AFTER, PASSWORD_SLOW_MS, SMS_CODES_PER_DAY, SMS_CODES_PER_MOBILE_PER_DAY,
+  checkPasswordCapped, issueThirdAuthorization, lastSmsCode, passwordSlowDown, queuedPasswordChecks, slowedPasswordChecks, smsOutbox,
+} from './account_auth';
 import { ApiError, ok } from './envelope';
 import { startServer, type RunningServer } from './server';
 import type { Account } from './storage';
@@ -74,6 +77,33 @@ function smsLogin(mobile: string, code: string, from = fresh()): Promise<Reply> 
 }
 
 const login = (user: string, password: string, from = fresh()) => postLogin(url, user, password, at(), { from });
+
+/** `n` wrong passwords for the name, five from each of new addresses, at once. */
+async function wrongFromAddresses(name: string, n: number): Promise<void> {
+  const addresses = Array.from({ length: Math.ceil(n / 5) }, fresh);
+  const answers = await Promise.all(Array.from({ length: n }, (_, i) => login(name, `wrong-${lastAddress}-${i}`, addresses[Math.floor(i / 5)])));
+  expect(answers.map((a) => a.body.s)).toEqual(Array(n).fill(-1407));
+}
+
+/** Holds every slowed password check until `release`; the waits it was asked for in `waits`. */
+function holdSlowDowns() {
+  const wait = passwordSlowDown.wait;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const waits: number[] = [];
+  passwordSlowDown.wait = (ms) => {
+    waits.push(ms);
+    return gate;
+  };
+  return {
+    waits,
+    release,
+    restore: () => {
+      release();
+      passwordSlowDown.wait = wait;
+    },
+  };
+}
 
 describe('signed forms expire', SLOW, () => {
   test('a form more than 10 minutes from the server\'s clock is refused, of every signed kind', async () => {
@@ -231,14 +261,19 @@ describe('test clients', SLOW, () => {
 });
 
 describe('passwords', SLOW, () => {
-  test('five wrong passwords lock the account\'s password login for 15 minutes, from any address', async () => {
+  test('five wrong passwords from one address lock that address\'s password logins for 15 minutes; the account is never locked', async () => {
     running.server.accounts.seed({ name: 'vera', password: 'pw-vera' });
-    for (let i = 0; i < 5; i++) expect((await login('vera', `guess-${i}`)).body).toEqual({ s: -1407, m: '用户名或密码错误' });
-    expect((await login('vera', 'pw-vera')).body).toEqual(PASSWORD_LOCKED);
-    nowMs += 15 * MINUTE - 1000;
-    expect((await login('vera', 'pw-vera')).body).toEqual(PASSWORD_LOCKED);
-    nowMs += 1000;
+    const guesser = fresh();
+    for (let i = 0; i < 5; i++) expect((await login('vera', `guess-${i}`, guesser)).body).toEqual({ s: -1407, m: '用户名或密码错误' });
+    expect((await login('vera', 'pw-vera', guesser)).body).toEqual(PASSWORD_LOCKED);
+    // the owner, elsewhere, logs in; so he does after strangers of three more addresses tried five each
     expect((await login('vera', 'pw-vera')).body.s).toBe(-200);
+    await wrongFromAddresses('vera', 15);
+    expect((await login('vera', 'pw-vera')).body.s).toBe(-200);
+    nowMs += 15 * MINUTE - 1000;
+    expect((await login('vera', 'pw-vera', guesser)).body).toEqual(PASSWORD_LOCKED);
+    nowMs += 1000;
+    expect((await login('vera', 'pw-vera', guesser)).body.s).toBe(-200);
   });
 
   test('one address is locked after five failed logins over any accounts; other addresses are not', async () => {
@@ -255,24 +290,118 @@ describe('passwords', SLOW, () => {
     expect((await login('wes', 'pw-wes')).body.s).toBe(-200);
   });
 
-  test('wrong old passwords of a password change count against the account', async () => {
+  test('wrong old passwords of a password change count against the address they come from', async () => {
     running.server.accounts.seed({ name: 'zoe', password: 'pw-zoe' });
     const token = await loginToken(url, 'zoe', 'pw-zoe', at());
     const md5 = (text: string) => CryptoUtil.md5Encode(text);
-    const change = (old: string) => postSigned(url, '/api/user/modify_password', { oldpass: md5(old), newpass: md5('new') }, { token, ctime: at(), from: fresh() });
-    for (let i = 0; i < 5; i++) expect((await change(`guess-${i}`)).body.s).toBe(AccountStatus.wrongOldPassword);
-    expect((await change('pw-zoe')).body).toEqual(PASSWORD_LOCKED);
-    expect((await login('zoe', 'pw-zoe')).body).toEqual(PASSWORD_LOCKED);
+    const change = (old: string, from: string) => postSigned(url, '/api/user/modify_password', { oldpass: md5(old), newpass: md5('new') }, { token, ctime: at(), from });
+    const guesser = fresh();
+    for (let i = 0; i < 5; i++) expect((await change(`guess-${i}`, guesser)).body.s).toBe(AccountStatus.wrongOldPassword);
+    expect((await change('pw-zoe', guesser)).body).toEqual(PASSWORD_LOCKED);
+    expect((await login('zoe', 'pw-zoe', guesser)).body).toEqual(PASSWORD_LOCKED);
+    expect((await login('zoe', 'pw-zoe')).body.s).toBe(-200);
+    nowMs += 1000; // a new form: the same one again would be refused as sent before
+    expect(outcome(await change('pw-zoe', fresh()))).toEqual(OK);
   });
 
-  test('simultaneous guesses cannot slip past the cap while the hashes run', async () => {
+  test('simultaneous guesses from one address cannot slip past its cap while the hashes run; from many addresses none is refused', async () => {
     const amy = running.server.accounts.seed({ name: 'burst', password: 'pw-burst' });
     const md5 = CryptoUtil.md5Encode('guess');
-    const outcomes = await Promise.all(Array.from({ length: 20 }, (_, i) =>
-      checkPasswordCapped(running.server, amy, md5, `10.0.0.${i}`).then((right) => (right ? 'right' : 'wrong'), (e: unknown) =>
+    const burst = (from: () => string) => Promise.all(Array.from({ length: 20 }, () =>
+      checkPasswordCapped(running.server, amy, md5, from()).then((right) => (right ? 'right' : 'wrong'), (e: unknown) =>
         (e instanceof ApiError ? String(e.status) : 'error'))));
-    expect(outcomes.filter((o) => o === 'wrong')).toHaveLength(5);
-    expect(outcomes.filter((o) => o === String(AccountStatus.passwordLocked))).toHaveLength(15);
+    const guesser = fresh();
+    const one = await burst(() => guesser);
+    expect(one.filter((o) => o === 'wrong')).toHaveLength(5);
+    expect(one.filter((o) => o === String(AccountStatus.passwordLocked))).toHaveLength(15);
+    expect(await burst(fresh)).toEqual(Array(20).fill('wrong'));
+    expect((await login('burst', 'pw-burst')).body.s).toBe(-200);
+  });
+
+  const busyCases: [string, { from: () => string[]; password: string; answer: number; whileHeld: boolean }][] = [
+    ['wrong logins of his name from five strangers\' addresses', { from: () => Array.from({ length: 5 }, fresh), password: 'guess', answer: -1407, whileHeld: true }],
+    ['five logins of his own from his address', { from: () => Array(5).fill(fresh()) as string[], password: 'pw-old', answer: -200, whileHeld: false }],
+  ];
+  test.each(busyCases)('the owner\'s change with the right old password is made while %s are being checked', async (_, { from, password, answer, whileHeld }) => {
+    const name = `busy-${newMobile()}`;
+    running.server.accounts.seed({ name, password: 'pw-old' });
+    const token = await loginToken(url, name, 'pw-old', at() - 1);
+    const addresses = from();
+    // the logins' checks are held once their hashes have run
+    const accounts = running.server.accounts;
+    const check = accounts.checkPassword.bind(accounts);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    accounts.checkPassword = async (id, pass) => {
+      const result = await check(id, pass);
+      if (held < addresses.length) {
+        held++;
+        await gate;
+      }
+      return result;
+    };
+    try {
+      const logins = addresses.map((address) => login(name, password, address));
+      await expect.poll(() => held).toBe(addresses.length);
+      let answered = false;
+      const change = postSigned(url, '/api/user/modify_password', { oldpass: md5Of('pw-old'), newpass: md5Of('pw-new') }, { token, ctime: at(), from: addresses[addresses.length - 1] })
+        .finally(() => (answered = true));
+      // strangers' checks are no business of his; his own address's right ones never count as
+      // wrong: his waits until they have ended
+      if (whileHeld) expect(outcome(await change)).toEqual(OK);
+      else await expect.poll(() => answered || queuedPasswordChecks(running.server) === 1).toBe(true);
+      release();
+      expect(outcome(await change)).toEqual(OK);
+      expect((await Promise.all(logins)).map((r) => r.body.s)).toEqual(Array(addresses.length).fill(answer));
+    } finally {
+      release();
+      accounts.checkPassword = check;
+    }
+    expect((await login(name, 'pw-new')).body.s).toBe(-200);
+  });
+
+  test(`past ${PASSWORD_SLOW_AFTER} wrong passwords of an account from all addresses each check of it waits first, the owner's right one too, and is answered; no other login waits for it`, async () => {
+    const owner = running.server.accounts.seed({ name: 'slowed', password: 'pw-slowed' });
+    running.server.accounts.seed({ name: 'not-slowed', password: 'pw-other' });
+    const hold = holdSlowDowns();
+    try {
+      await wrongFromAddresses('slowed', PASSWORD_SLOW_AFTER - 1);
+      expect((await login('slowed', 'pw-slowed')).body.s).toBe(-200);
+      await wrongFromAddresses('slowed', 1);
+      expect(hold.waits).toEqual([]);
+      const slowed = login('slowed', 'pw-slowed');
+      await expect.poll(() => slowedPasswordChecks(running.server, owner.id)).toBe(1);
+      // meanwhile another account's login is answered
+      expect((await login('not-slowed', 'pw-other')).body.s).toBe(-200);
+      expect(hold.waits).toEqual([PASSWORD_SLOW_MS]);
+      hold.release();
+      expect((await slowed).body.s).toBe(-200);
+      expect(slowedPasswordChecks(running.server)).toBe(0);
+    } finally {
+      hold.restore();
+    }
+  });
+
+  test(`at most ${PASSWORD_SLOWED_PER_ACCOUNT} checks of an account wait at once; one beyond them is answered at once and counts nothing`, async () => {
+    const crowded = running.server.accounts.seed({ name: 'crowded', password: 'pw-crowded' });
+    await wrongFromAddresses('crowded', PASSWORD_SLOW_AFTER);
+    const hold = holdSlowDowns();
+    try {
+      const md5 = CryptoUtil.md5Encode('guess');
+      const waiting = Array.from({ length: PASSWORD_SLOWED_PER_ACCOUNT }, () =>
+        checkPasswordCapped(running.server, crowded, md5, fresh()).then((right) => (right ? 'right' : 'wrong')));
+      await expect.poll(() => slowedPasswordChecks(running.server, crowded.id)).toBe(PASSWORD_SLOWED_PER_ACCOUNT);
+      const beyond = fresh();
+      expect((await login('crowded', 'pw-crowded', beyond)).body).toEqual({ s: AccountStatus.passwordBusy, m: '请求过于频繁，请稍后再试' });
+      hold.release();
+      expect(await Promise.all(waiting)).toEqual(Array(PASSWORD_SLOWED_PER_ACCOUNT).fill('wrong'));
+      // the address turned away has four wrong tries left, and its right one logs in
+      for (let i = 0; i < 4; i++) expect((await login('crowded', `guess-${i}`, beyond)).body.s).toBe(-1407);
+      expect((await login('crowded', 'pw-crowded', beyond)).body.s).toBe(-200);
+    } finally {
+      hold.restore();
+    }
   });
 });
 
@@ -448,23 +577,45 @@ describe('a new password ends the logins that raced it', () => {
     expect((await login(name, 'pw-fast')).body.s).toBe(-200);
   });
 
-  test('wrong passwords before a change or a reset do not count against the new password', SLOW, async () => {
+  test('the slowing is the password\'s: a change or a reset starts its count afresh', SLOW, async () => {
     const mobile = newMobile();
     const name = `guessed-${mobile}`;
-    running.server.accounts.seed({ name, password: 'pw-1', mobile });
+    const account = running.server.accounts.seed({ name, password: 'pw-1', mobile });
     const owner = await loginToken(url, name, 'pw-1', at() - 1);
-    for (let i = 0; i < 4; i++) expect((await login(name, `guess-${i}`)).body.s).toBe(-1407);
-    const change = await postSigned(url, '/api/user/modify_password', { oldpass: md5Of('pw-1'), newpass: md5Of('pw-2') }, { token: owner, ctime: at(), from: fresh() });
-    expect(outcome(change)).toEqual(OK);
-    expect((await login(name, 'pw-1')).body.s).toBe(-1407);
-    expect((await login(name, 'pw-2')).body.s).toBe(-200);
-    // five more lock the new password; the owner's reset gives one that is not locked
-    for (let i = 0; i < 4; i++) expect((await login(name, `guess-again-${i}`)).body.s).toBe(-1407);
-    expect((await login(name, 'pw-2')).body).toEqual(PASSWORD_LOCKED);
+    await wrongFromAddresses(name, PASSWORD_SLOW_AFTER);
+    // the old password's checks wait, the change's too
+    const first = holdSlowDowns();
+    try {
+      const change = postSigned(url, '/api/user/modify_password', { oldpass: md5Of('pw-1'), newpass: md5Of('pw-2') }, { token: owner, ctime: at(), from: fresh() });
+      await expect.poll(() => slowedPasswordChecks(running.server, account.id)).toBe(1);
+      first.release();
+      expect(outcome(await change)).toEqual(OK);
+    } finally {
+      first.restore();
+    }
+    // the new one's do not, until it has its own wrong tries; the reset's password starts afresh again
+    const second = holdSlowDowns();
+    try {
+      expect((await login(name, 'pw-2')).body.s).toBe(-200);
+      expect(second.waits).toEqual([]);
+      await wrongFromAddresses(name, PASSWORD_SLOW_AFTER);
+      const slowed = login(name, 'pw-2');
+      await expect.poll(() => slowedPasswordChecks(running.server, account.id)).toBe(1);
+      second.release();
+      expect((await slowed).body.s).toBe(-200);
+    } finally {
+      second.restore();
+    }
     expect((await sendCode(mobile, 'find')).body.s).toBe(-200);
     const reset = await postSigned(url, '/api/user/reset_password', { mobil: mobile, code: codeOf(mobile, 'find'), pass: md5Of('pw-3') }, { ctime: at(), from: fresh() });
     expect(outcome(reset)).toEqual(OK);
-    expect((await login(name, 'pw-3')).body.s).toBe(-200);
+    const third = holdSlowDowns();
+    try {
+      expect((await login(name, 'pw-3')).body.s).toBe(-200);
+      expect(third.waits).toEqual([]);
+    } finally {
+      third.restore();
+    }
   });
 });
 

@@ -22,7 +22,7 @@ import { CurrentSession, type SessionUser } from '../src/framework/service/curre
 import { KeyValueStorage } from '../src/framework/service/key_value_storage';
 import { ServiceLocator } from '../src/framework/service/service_locator';
 import { PermissionUtil, type CameraPermissionPlatform } from '../src/framework/utils/permission_util';
-import { KorvelWebView, type KorvelWebViewPlugin, type WebViewBridgeConfig, type WebViewCookie } from '../src/plugins/korvel_web_view';
+import { KorvelWebView, type KorvelWebViewPlugin, type WebViewBridgeConfig, type WebViewCookie, type WebViewCookieName } from '../src/plugins/korvel_web_view';
 import { AlipaySdk, type AlipaySdkPlugin } from '../src/plugins/alipay_sdk';
 import { QQSdk, type QQSdkPlugin } from '../src/plugins/qq_sdk';
 import { WechatSdk, type WechatSdkPlugin } from '../src/plugins/wechat_sdk';
@@ -73,6 +73,11 @@ export class FakeWebViewPlugin implements KorvelWebViewPlugin {
   async setCookie(options: WebViewCookie): Promise<void> {
     this.log.push(`setCookie ${options.name}=${options.value}`);
     this.cookies.push(options);
+  }
+
+  async removeCookie(options: WebViewCookieName): Promise<void> {
+    this.log.push(`removeCookie ${options.domain} ${options.name}`);
+    this.cookies = this.cookies.filter((c) => !(c.name === options.name && c.domain === options.domain && c.path === options.path));
   }
 
   async setWebContentsDebuggingEnabled(options: { enabled: boolean }): Promise<void> {

@@ -1,7 +1,7 @@
 // The session account's security state and its bindings: mobile number, platform accounts, name.
 import {
   AccountStatus, THIRD_CLASSES, bindThird, bindingsOf, checkThirdAuthorization, consumeSmsCode, ensureAccountAuthTables,
-  isMobile, maskedMobile, unbindThird,
+  maskedMobile, mobileWrittenAs, unbindThird,
 } from '../account_auth';
 import { hasHiddenCharacter, hasOtherSpace, lookAlikeAccount } from '../account_names';
 import { ApiError, Status, ok } from '../envelope';
@@ -83,7 +83,7 @@ export function register(server: StandInServer): void {
     const name = text(params(ctx.data), 'username');
     if (name !== name.trim()) throw new ApiError(Status.badParams, '用户名不能以空格开头或结尾');
     if ([...name].length > MAX_NAME_LENGTH) throw new ApiError(Status.badParams, `用户名不能超过${MAX_NAME_LENGTH}个字`);
-    if (isMobile(name)) throw new ApiError(Status.badParams, '用户名不能是手机号');
+    if (mobileWrittenAs(name) !== undefined) throw new ApiError(Status.badParams, '用户名不能是手机号');
     if (hasHiddenCharacter(name)) throw new ApiError(Status.badParams, '用户名不能含有控制字符或不可见字符');
     if (hasOtherSpace(name)) throw new ApiError(Status.badParams, '用户名中的空格只能是半角空格');
     if (lookAlikeAccount(server, name, ctx.user.id) || !server.accounts.rename(ctx.user.id, name)) {

@@ -1,7 +1,8 @@
 // The web origin's own files and the pages of the web container's checks: the bridge script, a
 // campaign page with its rules and prize pages and a photo upload, the help page, a partner's
 // page of another host name (off the app's allow-list) that tries every act and function of the
-// bridges, and a hostile page that tries to put a script address into the app's web history.
+// bridges, a hostile page that tries to put a script address into the app's web history, and one
+// that frames the app's own origin.
 import type { StandInServer } from '../server';
 import { BRIDGE_SCRIPT_PATH, escapeHtml, htmlPage, scriptJson, type WebRequest } from '../web_pages';
 
@@ -161,6 +162,17 @@ function hostile(appOrigin: string): string {
   });
 }
 
+/**
+ * The hostile page that frames the app's own origin one level down: a frame of that origin would
+ * share the app's storage and reach its window, unless the app's answers forbid the framing.
+ */
+function hostileFrame(appOrigin: string): string {
+  return htmlPage({
+    title: '恶意页面',
+    body: `<main><h1>恶意页面</h1><iframe id="app-frame" title="应用" src="${escapeHtml(appOrigin)}/?framed=1" width="300" height="200"></iframe></main>`,
+  });
+}
+
 export function register(server: StandInServer): void {
   server.webRoute(BRIDGE_SCRIPT_PATH, {}, () => ({ contentType: 'text/javascript; charset=utf-8', body: server.web.bridgeScript() }));
   server.webRoute('/web/slow.png', {}, async (req) => {
@@ -175,6 +187,7 @@ export function register(server: StandInServer): void {
   server.webRoute('/web/faq/detail', {}, () => ({ body: faq(true) }));
   server.webRoute('/web/offlist', {}, (req) => ({ body: offList(req) }));
   server.webRoute('/web/hostile', {}, () => ({ body: hostile(server.appOrigins[0] ?? server.publicOrigin) }));
+  server.webRoute('/web/hostile/frame', {}, () => ({ body: hostileFrame(server.appOrigins[0] ?? server.publicOrigin) }));
   // the page of the error-page check, which takes it down and back alone: each copy of the check
   // (tests side by side) a page of its own below it
   server.webRoute('/web/reachable', { prefix: true }, () => ({ body: htmlPage({ title: '网络检查', body: '<main><h1>页面已恢复</h1></main>' }) }));

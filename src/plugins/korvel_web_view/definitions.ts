@@ -22,15 +22,20 @@ export interface WebViewCookie {
   path: string;
 }
 
+/** A cookie by its name, domain and path. */
+export type WebViewCookieName = Omit<WebViewCookie, 'value'>;
+
 /**
  * The Android side's contract. The web pages of the app are frames in the app's own WebView;
  * the plug-in serves them:
  * - `configureBridge`: injects the script at document start into every frame whose origin is
  *   one of `allowedOrigins` (WebViewCompat.addDocumentStartJavaScript with those origin rules),
  *   and into no other frame; a new call replaces the previous script and list;
- * - `clearCookies` / `setCookie`: the WebView's cookie store (CookieManager), flushed before the
- *   call answers; the pages are frames of the app's own origin (a third party to them), so the
- *   cookie is set "SameSite=None; Secure" and the WebView accepts third-party cookies;
+ * - `clearCookies` / `setCookie` / `removeCookie`: the WebView's cookie store (CookieManager),
+ *   flushed before the call answers; the pages are frames of the app's own origin (a third party
+ *   to them), so the cookie is set "SameSite=None; Secure" and the WebView accepts third-party
+ *   cookies; `removeCookie` expires the cookie of that name, domain and path (set with the domain
+ *   or as the host's own) and answers also when there was none;
  * - `setWebContentsDebuggingEnabled`: WebView.setWebContentsDebuggingEnabled;
  * - `getDefaultUserAgent`: WebSettings.getDefaultUserAgent;
  * - `checkMicrophone` / `requestMicrophone`: the app's RECORD_AUDIO permission (the system prompt
@@ -44,6 +49,7 @@ export interface KorvelWebViewPlugin {
   configureBridge(options: WebViewBridgeConfig): Promise<void>;
   clearCookies(): Promise<void>;
   setCookie(options: WebViewCookie): Promise<void>;
+  removeCookie(options: WebViewCookieName): Promise<void>;
   setWebContentsDebuggingEnabled(options: { enabled: boolean }): Promise<void>;
   getDefaultUserAgent(): Promise<{ userAgent: string }>;
   checkMicrophone(): Promise<{ granted: boolean }>;

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { KorvelWebViewPlugin, WebViewBridgeConfig, WebViewCookie } from './definitions';
+import type { KorvelWebViewPlugin, WebViewBridgeConfig, WebViewCookie, WebViewCookieName } from './definitions';
 
 /** Whether the text may stand in a cookie as it is (RFC 6265 cookie-octets). */
 function cookieSafe(text: string): boolean {
@@ -35,6 +35,16 @@ export class KorvelWebViewWeb extends WebPlugin implements KorvelWebViewPlugin {
     const value = cookieSafe(options.value) ? options.value : encodeURIComponent(options.value);
     const path = options.path.startsWith('/') && cookieSafe(options.path) ? options.path : '/';
     document.cookie = `${options.name}=${value}; path=${path}; SameSite=Lax`;
+  }
+
+  /** Expires the host's own cookie of that name and path, and one a page set for the domain. */
+  async removeCookie(options: WebViewCookieName): Promise<void> {
+    if (typeof document === 'undefined') return;
+    if (!/^[A-Za-z0-9_-]+$/.test(options.name)) throw new Error(`cookie name ${options.name}: letters, digits, "_" and "-" only`);
+    const path = options.path.startsWith('/') && cookieSafe(options.path) ? options.path : '/';
+    const expired = `${options.name}=; path=${path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+    document.cookie = expired;
+    if (/^\.?[A-Za-z0-9.-]+$/.test(options.domain)) document.cookie = `${expired}; domain=${options.domain}`;
   }
 
   async setWebContentsDebuggingEnabled(options: { enabled: boolean }): Promise<void> {

@@ -30,6 +30,9 @@ export interface DeepLinkOptions {
   readonly source?: string;
 }
 
+/** What the app tells of a link it cannot follow: one the dispatcher refuses or does not know, and no web address. */
+export const UNSUPPORTED_LINK_TOAST = '当前版本不支持打开此消息，请等待更新。';
+
 /** The start of an app-scheme link; its action is the query parameter `act`. */
 export const APP_LINK_PREFIX = 'korvelapp://com.korvel/openwith?';
 const ACT_PREFIX = `${APP_LINK_PREFIX}act=`;

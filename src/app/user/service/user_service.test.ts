@@ -8,6 +8,7 @@ import { HttpClient } from '@/framework/network/http_client';
 import { JsonResponse } from '@/framework/network/response';
 import { EventService } from '@/framework/service/event_service';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
+import { Log } from '@/framework/utils/log';
 import { preferencesBackend } from '@/framework/service/preferences_backend';
 import { PushService } from '@/framework/service/push_service';
 import { AppRouter } from '@/router/router';
@@ -19,6 +20,9 @@ import { User } from '../entity/user';
 import { LoginChanged } from '../event/login_changed';
 import { TempUserCreated } from '../event/temp_user_created';
 import { UserService } from './user_service';
+import { WebSettings } from '@/app/common/web/web_settings';
+import { parseHostSettings, setHostSettings } from '@/framework/network/api_host';
+import { KorvelWebView, type KorvelWebViewPlugin } from '@/plugins/korvel_web_view';
 
 let core: AccountCore;
 let events: unknown[];
@@ -169,6 +173,74 @@ describe('updateAuth, switching and logout', () => {
     expect(await rows()).toHaveLength(2);
     expect(await UserService.to.getUserByName('nobody')).toBeUndefined();
     expect((await UserService.to.getTempUser())?.temp).toBe(true);
+  });
+});
+
+describe('the account\'s cookies of the web views', () => {
+  const DOMAINS = ['.korvel.example', '.test-korvel.example'];
+  /** A cookie store of the web views that no web view has open. */
+  let store: { name: string; domain: string; value: string }[];
+  let failing: string | undefined;
+
+  beforeEach(() => {
+    setHostSettings(parseHostSettings({
+      VITE_API_HOST: 'https://api.korvel.example', VITE_ACT_BASE_URL: 'https://act.korvel.example', VITE_WEB_HOST: 'https://www.korvel.example', VITE_WEB_COOKIE_HOST: '.web.korvel.example',
+      VITE_API_HOST_TEST: 'https://api.test-korvel.example', VITE_ACT_BASE_URL_TEST: 'https://act.test-korvel.example', VITE_WEB_HOST_TEST: 'https://www.test-korvel.example', VITE_WEB_COOKIE_HOST_TEST: '.web.test-korvel.example',
+    }));
+    WebSettings.set({ partnerOrigins: [], closeSignalDomain: 'x.example', launchSchemes: [], developmentBuild: false, accountCookieDomains: DOMAINS });
+    failing = undefined;
+    store = [...DOMAINS, '.web.korvel.example'].flatMap((domain) =>
+      ['token', 'access_token', 'userToken', 'user_sn', 'userId', 'partner_session'].map((name) => ({ name, domain, value: 'token-100' })));
+    const plugin: Partial<KorvelWebViewPlugin> = {
+      removeCookie: ({ name, domain }) => {
+        if (domain === failing && name === 'token') return Promise.reject(new Error('cookie store'));
+        store = store.filter((c) => !(c.name === name && c.domain === domain));
+        return Promise.resolve();
+      },
+    };
+    KorvelWebView.setPlugin(plugin as KorvelWebViewPlugin);
+  });
+
+  afterEach(() => {
+    KorvelWebView.setPlugin(undefined);
+    WebSettings.set(undefined);
+    setHostSettings(undefined);
+  });
+
+  const left = () => store.map((c) => `${c.domain} ${c.name}`);
+  const partnerOnly = () => [...DOMAINS, '.web.korvel.example'].map((d) => `${d} partner_session`);
+
+  it.each([
+    ['a logout (the settings\' and the cancellation\'s)', () => UserService.to.logout()],
+    ['a login expiry', () => UserService.to.switchToTemp()],
+  ])('%s removes them for every cookie domain before the guest is current; other cookies stay', async (_, leave) => {
+    await boot();
+    await UserService.to.updateAuth(account('100'));
+    let atSwitch: string[] | undefined;
+    EventService.to.eventBus.on(LoginChanged, () => void (atSwitch ??= left()));
+    await leave();
+    expect(core.context.isTemp).toBe(true);
+    expect(left()).toEqual(partnerOnly());
+    await settle();
+    expect(atSwitch).toEqual(partnerOnly());
+  });
+
+  it('a cookie that cannot be removed is logged; the others go, and the guest is current all the same', async () => {
+    await boot();
+    await UserService.to.updateAuth(account('100'));
+    failing = DOMAINS[0];
+    const errors = vi.spyOn(Log, 'e');
+    await UserService.to.logout();
+    expect(core.context.isTemp).toBe(true);
+    expect(left()).toEqual([`${DOMAINS[0]} token`, ...partnerOnly()]);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining(`为域名 ${DOMAINS[0]} 删除cookie token 失败`));
+  });
+
+  it('no account left (the guest current): nothing is removed', async () => {
+    await boot();
+    const before = left();
+    await UserService.to.logout();
+    expect(left()).toEqual(before);
   });
 });
 

@@ -55,6 +55,15 @@ export const FIX_SYNC_KEY_PREFIX = 'fix_sync:';
 /** Followed by the serial, in the preferences store: the avatar URL the profile page saved. */
 export const USER_AVATAR_KEY_PREFIX = 'user_avatar_';
 
+/** The account's cookies of the web views removed (loaded when first needed); a failure is logged. */
+async function removeAccountCookies(): Promise<void> {
+  try {
+    await (await import('@/app/common/web/account_cookies')).removeAccountCookies();
+  } catch (e) {
+    Log.e('账号cookie删除失败', e);
+  }
+}
+
 /** Until this local time each account gets one forced full sync at the first main-page showing. */
 export function forceSyncDeadline(): Date {
   return new Date(2026, 4, 1, 0, 0, 0, 0);
@@ -162,13 +171,15 @@ export class UserService extends BaseService {
   }
 
   /**
-   * Makes the stored guest user current again (logout, login expiry); nothing when the guest
-   * is already current or no guest row exists. The account left keeps its row and tokens.
+   * Makes the stored guest user current again (logout, login expiry, cancellation); nothing when
+   * the guest is already current or no guest row exists. The account left keeps its row and
+   * tokens; its cookies in the web views go first, whether a web view is open or not.
    */
   async switchToTemp(): Promise<User | undefined> {
     if (AppContext.to.isTemp) return undefined;
     const row = await this.provider.getTempUser();
     if (!row) return undefined;
+    await removeAccountCookies();
     const user = UserConvertor.toEntity(row);
     user.activated = true;
     await this.updateAuth(user);

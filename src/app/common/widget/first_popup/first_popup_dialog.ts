@@ -3,8 +3,9 @@ import { NetworkUtils } from '@/framework/utils/network_utils';
 import { AppRouter } from '@/router/router';
 import type { ReactElement } from 'react';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import type { NoticeItemDTO } from '../../api/dto/notice_item_dto';
-import { DeepLink } from '../../link/deep_link';
+import { DeepLink, UNSUPPORTED_LINK_TOAST } from '../../link/deep_link';
 import { BannerService } from '../../service/banner_service';
 import { isHttpUrl } from '../../web/web_view_controller';
 import { BROWSER_ROUTE } from '../../utils/router_utils';
@@ -15,13 +16,17 @@ export const FIRST_POPUP_PRIORITY = 2000;
 
 /**
  * Follows a tapped pop-up picture's link: the dispatcher first; a link it does not handle opens
- * in the browser page only when it is a web address and the device is online. An empty link
- * opens nothing.
+ * in the browser page only when it is a web address and the device is online. Any other link it
+ * does not handle (an app link it refused, an address off the allow-list among them) is told in
+ * a toast. An empty link opens nothing.
  */
 export async function openNoticeLink(link: string): Promise<void> {
   if (link === '') return;
   if (DeepLink.handle(link).handled) return;
-  if (!isHttpUrl(link)) return;
+  if (!isHttpUrl(link)) {
+    KVLToast.show(UNSUPPORTED_LINK_TOAST);
+    return;
+  }
   if (!(await NetworkUtils.hasNetwork())) return;
   void AppRouter.push(BROWSER_ROUTE, { arguments: link });
 }

@@ -4,7 +4,7 @@ import { KVLHost } from '@/framework/network/api_host';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { Log } from '@/framework/utils/log';
 import { NetworkUtils, type MountedContext } from '@/framework/utils/network_utils';
-import { DeepLink } from '@/app/common/link/deep_link';
+import { DeepLink, UNSUPPORTED_LINK_TOAST } from '@/app/common/link/deep_link';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { RefreshController } from '@/ui/widgets/refresh/load_more_list';
@@ -17,7 +17,7 @@ import { NoticeState } from './state';
 const DATA_LINK_PREFIX = 'korvelapp://com.korvel/openwith?act=DATA:';
 
 /** The toast of a link that this version cannot follow. */
-export const UNSUPPORTED_NOTICE_TOAST = '当前版本不支持打开此消息，请等待更新。';
+export const UNSUPPORTED_NOTICE_TOAST = UNSUPPORTED_LINK_TOAST;
 
 /**
  * The link a tapped notice follows: a binding request as it is; any other link holding "DATA"

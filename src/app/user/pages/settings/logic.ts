@@ -1,12 +1,11 @@
+import { ACCOUNT_TOKEN_COOKIES, accountCookieDomains } from '@/app/common/web/account_cookies';
 import { BrowserRequest } from '@/app/common/web/dto/browser_request';
 import { hostWithin } from '@/app/common/web/web_origin_policy';
-import { WebSettings } from '@/app/common/web/web_settings';
 import type { WebViewController } from '@/app/common/web/web_view_controller';
 import { LoginManager } from '@/app/common/utils/login_manager';
 import { AppContext } from '@/bootstrap/app_context';
 import { unawaited } from '@/framework/exception/uncaught';
 import { SyncType } from '@/framework/module/sync_handler';
-import { KVLHost } from '@/framework/network/api_host';
 import { RouteController } from '@/framework/route/route_scope';
 import { Log } from '@/framework/utils/log';
 import { NetworkUtils, type MountedContext } from '@/framework/utils/network_utils';
@@ -20,9 +19,6 @@ import { UserConfigService } from '../../service/user_config_service';
 import { UserInfoService } from '../../service/user_info_service';
 import { UserService } from '../../service/user_service';
 import { LoginProgressDialog } from '../login/login_progress_dialog';
-
-/** The names of the account's cookies: the three that hold the token, then the serial and the id. */
-const TOKEN_COOKIES = ['token', 'access_token', 'userToken'] as const;
 
 /** A value as a JavaScript string literal that stays a literal wherever the script is placed. */
 export function scriptString(value: string): string {
@@ -81,8 +77,7 @@ export class SettingsLogic extends RouteController {
 
   /** The account web site's cookie domains, in the order they are written. */
   get cookieDomains(): readonly string[] {
-    const configured = WebSettings.current.accountCookieDomains ?? [];
-    return configured.length > 0 ? configured : [KVLHost.getWebCookieHost()];
+    return accountCookieDomains();
   }
 
   /** "账号地址": the account's address page with the login handed over; the guest, or no token, logs in first. */
@@ -123,7 +118,7 @@ export class SettingsLogic extends RouteController {
    */
   async _setCookiesForDomains(token: string, sn: string, userId: number): Promise<void> {
     const plugin = this.webView();
-    const cookies: [string, string][] = [...TOKEN_COOKIES.map((n): [string, string] => [n, token]), ['user_sn', sn], ['userId', String(userId)]];
+    const cookies: [string, string][] = [...ACCOUNT_TOKEN_COOKIES.map((n): [string, string] => [n, token]), ['user_sn', sn], ['userId', String(userId)]];
     for (const domain of this.cookieDomains) {
       try {
         for (const [name, value] of cookies) await plugin.setCookie({ name, value, domain, path: '/' });

@@ -15,6 +15,7 @@ import { AdCellType, AdLayoutRuleType, _AdLayout, _getAdCardByPosition, _onAdCel
 import { openArticle } from './first_article_list_widget';
 import { BroadcastRotation, broadcastLink } from './broadcast_message_widget';
 import { HomeBannerWidgetLogic, openBannerLink } from './home_banner_widget';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { ProgressRingPainter } from './painters';
 
 class RecordingCanvas implements ProgressCanvas {
@@ -98,16 +99,18 @@ describe('links of the dashboard', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['an empty link opens nothing', '', false, []],
-    ['a handled app link opens no browser', 'korvelapp://com.korvel/openwith?act=HOME', true, []],
-    ['an unhandled web address opens the browser page', 'https://shop.example.com/x', false, ['https://shop.example.com/x']],
-    ['an unhandled other text opens nothing', 'javascript:alert(1)', false, []],
-  ])('banner: %s', (_name, link, handled, browser) => {
+    ['an empty link opens nothing', '', false, [], false],
+    ['a handled app link opens no browser', 'korvelapp://com.korvel/openwith?act=HOME', true, [], false],
+    ['an unhandled web address opens the browser page', 'https://shop.example.com/x', false, ['https://shop.example.com/x'], false],
+    ['an unhandled other text opens nothing and says so', 'javascript:alert(1)', false, [], true],
+  ])('banner: %s', (_name, link, handled, browser, told) => {
     const handle = vi.spyOn(DeepLink, 'handle').mockReturnValue({ handled });
     const push = vi.spyOn(AppRouter, 'push').mockResolvedValue(null);
+    const toast = vi.spyOn(KVLToast, 'show').mockImplementation(() => undefined);
     openBannerLink(link);
     expect(handle).toHaveBeenCalledTimes(link === '' ? 0 : 1);
     expect(push.mock.calls.map((c) => c[1]?.arguments)).toEqual(browser);
+    expect(toast.mock.calls).toEqual(told ? [['当前版本不支持打开此消息，请等待更新。']] : []);
   });
 
   it.each([

@@ -3,7 +3,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { DeepLink } from '@/app/common/link/deep_link';
+import { DeepLink, UNSUPPORTED_LINK_TOAST } from '@/app/common/link/deep_link';
+import { KVLToast } from '@/ui/widgets/kvl_toast';
 import type { NoticeItemDTO } from '@/app/common/api/dto/notice_item_dto';
 import { BannerService } from '@/app/common/service/banner_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
@@ -96,7 +97,7 @@ export class HomeBannerWidgetLogic extends FirstBaseWidgetLogic {
 
 /**
  * A tap on a banner: its link to the deep links; one they do not handle opens in the browser
- * page only when it is a web address. An empty link opens nothing.
+ * page only when it is a web address, any other is told in a toast. An empty link opens nothing.
  */
 export function openBannerLink(link: string): void {
   if (link === '') return;
@@ -106,6 +107,7 @@ export function openBannerLink(link: string): void {
     return;
   }
   Log.w('banner: a link neither handled nor a web address is not opened');
+  KVLToast.show(UNSUPPORTED_LINK_TOAST);
 }
 
 /** What the assistive reader calls a banner's page: its notice's title, else its place in the strip. */
