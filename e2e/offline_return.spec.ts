@@ -1,7 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { test } from './support/clock';
 import { glucoseRows, serverGlucoseRows, userSn } from './support/glucose_rows';
-import { openTab, phone, restart, saveTypedValue, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
+import { closeKeypad, openTab, phone, restart, saveTypedValue, standIn, startLoggedIn, top, uniqueMobile } from './support/session';
 import { recordDrug, recordLunch } from './support/records';
 
 // What a user does without the network on a train is not lost: the app stays open while the
@@ -35,6 +35,61 @@ async function serverRecords(page: Page, sn: string, kind: string): Promise<stri
 async function startOnline(page: Page, request: Parameters<typeof startLoggedIn>[1], mobile: string): Promise<void> {
   await startLoggedIn(page, request, mobile);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 180_000 }).toBe(true);
+}
+
+/** The account's readings on the stand-in, deleted ones too: did, value × 100 and the deleted mark. */
+async function serverGlucose(page: Page, sn: string): Promise<[string, number, number][]> {
+  const res = await page.request.get(`${standIn}/__test/records?sn=${sn}&kind=blood`);
+  expect(res.status()).toBe(200);
+  const rows = (await res.json()) as { did: string; deleted: number; fields: { value: number } }[];
+  return rows.map((r) => [r.did, Math.round(r.fields.value * 100), r.deleted]);
+}
+
+const isApi = (r: Request) => new URL(r.url()).pathname.startsWith('/api/');
+
+/**
+ * The page's requests to the server from now on. `quiet` answers true once none is under way
+ * and none has begun since it was last asked.
+ */
+function askedOf(page: Page): { quiet(): boolean } {
+  const open = new Set<Request>();
+  let begun = 0;
+  let seen = -1;
+  page.on('request', (r) => {
+    if (!isApi(r)) return;
+    begun += 1;
+    open.add(r);
+  });
+  page.on('requestfinished', (r) => void open.delete(r));
+  page.on('requestfailed', (r) => void open.delete(r));
+  return {
+    quiet: () => {
+      const still = begun === seen && open.size === 0;
+      seen = begun;
+      return still;
+    },
+  };
+}
+
+/** A value saved from the home page's glucose card, back on the home page. */
+async function saveFromHome(page: Page, value: string): Promise<void> {
+  await openTab(page, '首页');
+  await top(page).getByTestId('glucose-data-last').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
+  await saveTypedValue(page, value);
+  await back(page, '/home');
+}
+
+/** Opens the data log's row of the value in its editor. */
+async function editFromLog(page: Page, value: string): Promise<void> {
+  await openTab(page, '数据');
+  const data = top(page).locator('[data-home-page="data"]');
+  const tab = data.locator('[role="tablist"] [role="tab"]').filter({ hasText: '数据日志' });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await data.getByTestId('data-log').locator('.data-log-row').filter({ hasText: value }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/data/bs-add');
+  await expect(top(page).getByTestId('edit-progress-field')).toHaveValue(value);
 }
 
 /** Back one page with the app's own back arrow. */
@@ -77,6 +132,64 @@ test.describe('the network gone and back while the app stays open', () => {
       expect(await calls(page, mobile, '/api/HomeData/blood_insert_save_data')).toBe(1);
       expect(await calls(page, mobile, '/api/HomeData/food_insert_save_data')).toBe(1);
       expect(await calls(page, mobile, '/api/HomeData/drugs_insert_save_data')).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('after a start without the network, a value corrected, one deleted and one added go up once each when the network is back, though the phone reported its network before the server could be reached', async ({ browser, request }) => {
+    test.setTimeout(300_000);
+    const { context, page } = await phone(browser, client('return-edits'));
+    try {
+      const mobile = uniqueMobile('137');
+      await startOnline(page, request, mobile);
+      const sn = await userSn(page);
+      const insert = '/api/HomeData/blood_insert_save_data';
+      // two values on the server
+      await saveFromHome(page, '7.8');
+      await saveFromHome(page, '8.0');
+      await expect.poll(async () => (await serverGlucoseRows(page, sn)).map((r) => r.value).sort(), { timeout: 30_000 }).toEqual([780, 800]);
+      const [first, second] = await glucoseRows(page);
+      const before = await calls(page, mobile, insert);
+
+      // the next start without the network: 7.8 corrected to 7.5, 8.0 deleted, 9.9 added
+      await context.setOffline(true);
+      await restart(page);
+      await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
+      await editFromLog(page, '7.8');
+      await top(page).getByTestId('edit-progress-field').click();
+      await page.getByTestId('key-clear').click();
+      for (const k of '7.5') await page.getByTestId(`key-${k}`).click();
+      await closeKeypad(page);
+      await top(page).getByTestId('save-button').getByText('保存').click();
+      await expect(top(page)).toHaveAttribute('data-route', /^\/data\/data-result/);
+      await back(page, '/home');
+      await editFromLog(page, '8.0');
+      await top(page).getByText('删除', { exact: true }).click();
+      await page.getByTestId('kvl-confirm-dialog').getByText('确认', { exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/home');
+      await saveFromHome(page, '9.9');
+      const rows = await glucoseRows(page);
+      const added = rows.find((r) => r.value === 990)!;
+      expect(rows.map((r) => [r.did, r.value, r.modified]).sort()).toEqual([[first.did, 750, 1], [added.did, 990, 1]].sort());
+      expect((await serverGlucose(page, sn)).sort()).toEqual([[first.did, 780, 0], [second.did, 800, 0]].sort());
+
+      // the network back as a phone often meets it: the phone reports its network a moment
+      // before the server can be reached, so what it tries at once finds no way (this browser's
+      // emulated network may even report it during the walk, and then nothing at the return)
+      await page.route('**/api/**', (r) => r.abort('internetdisconnected'));
+      const asked = askedOf(page);
+      const tried = page.waitForEvent('requestfailed', { predicate: isApi, timeout: 30_000 });
+      await context.setOffline(false);
+      await tried;
+      // what the report set going has found no way and stopped; then the server answers:
+      // nothing tapped, nothing restarted, no further report
+      await expect.poll(() => asked.quiet(), { intervals: [1000], timeout: 60_000 }).toBe(true);
+      await page.unroute('**/api/**');
+      await expect.poll(async () => (await glucoseRows(page)).map((r) => r.modified), { timeout: 30_000 }).toEqual([0, 0]);
+      expect((await serverGlucose(page, sn)).sort()).toEqual([[first.did, 750, 0], [second.did, 800, 1], [added.did, 990, 0]].sort());
+      // all three in one upload
+      expect(await calls(page, mobile, insert)).toBe(before + 1);
     } finally {
       await context.close();
     }

@@ -13,6 +13,7 @@ import { UserService } from '@/app/user/service/user_service';
 import { AppRouter } from '@/router/router';
 import { AppConfig } from '../service/app_config';
 import { Log } from '../utils/log';
+import { ConnectivityResult } from '../utils/network_utils';
 import { Real } from '../utils/real';
 import { canonicalJson } from './canonical_json';
 import { Error as TransportErrorRecord } from './error';
@@ -273,6 +274,37 @@ describe('post and its headers', () => {
     await client(true, { adapter: failing }).postSignData('/api/x');
     expect(heard).toEqual(['reply', 'reply']);
     NetworkRecovery.reset();
+  });
+
+  it('after a request that found no way, the server is asked again by a HEAD below the REST root, whose answer of any status is the return', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      NetworkRecovery.reset();
+      NetworkRecovery.watch({ checkConnectivity: () => Promise.resolve(ConnectivityResult.wifi), onConnectivityChanged: () => ({ cancel: () => {} }) });
+      const heard: string[] = [];
+      NetworkRecovery.onRestored((reason) => heard.push(reason));
+      let up = false;
+      const seen: string[] = [];
+      const adapter: AxiosAdapter = async (config) => {
+        seen.push(`${(config.method ?? '').toUpperCase()} ${config.url ?? ''} x-auth=${String(AxiosHeaders.from(config.headers).get('x-auth') ?? '')}`);
+        if (!up) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+        const response: AxiosResponse = { data: '', status: 404, statusText: 'Not Found', headers: {}, config, request: {} };
+        if (config.validateStatus && !config.validateStatus(404)) throw new AxiosError('404', AxiosError.ERR_BAD_REQUEST, config, {}, response);
+        return response;
+      };
+      await client(true, { adapter }).postSignData('/api/x');
+      await vi.advanceTimersByTimeAsync(10_000);
+      // without the session's mark: nothing of the user goes with it
+      expect(seen).toEqual(['POST /api/x x-auth=true', 'HEAD /api/ x-auth=']);
+      expect(heard).toEqual([]);
+      up = true;
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(seen).toHaveLength(3);
+      expect(heard).toEqual(['reply']);
+    } finally {
+      NetworkRecovery.reset();
+      vi.useRealTimers();
+    }
   });
 });
 

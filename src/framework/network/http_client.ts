@@ -210,11 +210,14 @@ export function failureKind(e: AxiosError): TransportFailureKind {
   return 'other';
 }
 
-/** Tells `NetworkRecovery` whether a failed request reached the server or found no way to it. */
-function noteReach(e: unknown): void {
+/**
+ * Tells `NetworkRecovery` whether a failed request of `client` reached the server or found no
+ * way to it (then with the client's request that asks again).
+ */
+function noteReach(e: unknown, client: HttpClient): void {
   if (!isTransportFailure(e)) return;
   const kind = failureKind(e);
-  if (isUnreachedKind(kind)) NetworkRecovery.noteUnreachable();
+  if (isUnreachedKind(kind)) NetworkRecovery.noteUnreachable(() => client.reach());
   else if (e.response) NetworkRecovery.noteReply();
 }
 
@@ -392,6 +395,11 @@ function transportModule(): TransportModule {
 const CONNECT_TIMEOUT_MS = 30_000;
 const RECEIVE_TIMEOUT_MS = 30_000;
 
+/** What `reach` asks for: the root of the REST paths, which every answer (a 404 too) shows reached. */
+const REACH_PATH = '/api/';
+/** How long `reach` waits for its answer to begin. */
+const REACH_TIMEOUT_MS = 10_000;
+
 /**
  * The one road to the maker's REST server. API classes hand a parameter map to
  * `postSignData` (or `uploadFileSignData`); the client signs it into the form ctime, token,
@@ -549,7 +557,7 @@ export class HttpClient {
       return HttpClient._convertResponse(response.data, transportModule().replyTextOf(response));
     } catch (e) {
       Log.e(`post path error: ${path}, ${jsonText(logForm)}, null, ${errorText(e)}`);
-      noteReach(e);
+      noteReach(e, this);
       return HttpClient._convertError(e);
     }
   }
@@ -570,6 +578,20 @@ export class HttpClient {
     if (sendTimeout !== undefined) options.sendTimeout = sendTimeout;
     if (onSendProgress) options.onSendProgress = onSendProgress;
     return this.post(path, form, sendTimeout !== undefined || onSendProgress ? options : undefined);
+  }
+
+  /**
+   * Asks the REST host whether it can be reached: a HEAD below its root, without session,
+   * whatever it answers. Its outcome goes to `NetworkRecovery` as that of any request (it is the
+   * request that asks again after a failure for want of a connection); it never throws.
+   */
+  async reach(): Promise<void> {
+    try {
+      await (await this.transport()).head(REACH_PATH, { validateStatus: () => true, korvel: { sendTimeout: REACH_TIMEOUT_MS } });
+      NetworkRecovery.noteReply();
+    } catch (e) {
+      noteReach(e, this);
+    }
   }
 
   /**
@@ -596,7 +618,7 @@ export class HttpClient {
     } catch (e) {
       await files.delete(partial).catch(() => false);
       Log.e(`download path error: ${url}, null, ${errorText(e)}`);
-      noteReach(e);
+      noteReach(e, this);
       return HttpClient._convertError(e);
     }
   }

@@ -70,12 +70,42 @@ const shape = (r: LoadResult | null) => r && [String(r.resultType), r.records?.l
 const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
 
 describe('DataLoaderManager.loadData', () => {
-  it('without a known earliest time answers the last 30 days from the database, or nothing, and asks no server', async () => {
+  it('without a known earliest time pages back through every stored record, never finished, and asks no server', async () => {
     expect(shape(await loader.loadData(SN, NOW, true))).toEqual([String(DataLoadResultType.noData), null, false]);
+    // a value of 45 days ago (saved here: the server's earliest time is not known yet)
     await glucoseAt(day(2024, 6, 1), day(2024, 5, 1));
-    expect(shape(await loader.loadData(SN, NOW, true))).toEqual([String(DataLoadResultType.fromLocal), 1, false]);
+    const times = async (at: Date) => (await loader.loadData(SN, at, true))?.records?.map((r) => r.time);
+    expect(await times(NOW)).toEqual([day(2024, 6, 1), day(2024, 5, 1)]);
+    // the page before a day (a pull-up from the oldest day shown, a calendar jump to the day after it)
+    expect(await times(day(2024, 5, 2))).toEqual([day(2024, 5, 1)]);
+    expect(shape(await loader.loadData(SN, day(2024, 5, 1), true))).toEqual([String(DataLoadResultType.noData), null, false]);
+    // twenty days of three readings: a page is 15 records and the rest of the 15th's day
+    await glucoseAt(...Array.from({ length: 20 }, (_, d) => [8, 12, 18].map((h) => day(2024, 4, 30 - d, h))).flat());
+    const page = (await loader.loadData(SN, day(2024, 5, 1), true))!;
+    expect([page.records?.length, page.records?.at(-1)?.time, page.isFinished]).toEqual([15, day(2024, 4, 26, 8), false]);
+    expect((await loader.loadData(SN, day(2024, 4, 26), true))?.records?.[0].time).toEqual(day(2024, 4, 25, 18));
     expect(listCalls()).toEqual([]);
     expect(await loader.checkNeedSync(day(2024, 1, 1), NOW, SN)).toBe(false);
+  });
+
+  it('a record stored before the server\'s earliest time is reached, by page and by day, and the history ends with it', async () => {
+    // the full sync's three months and the server's earliest time as it read them; since then a
+    // value was saved for 1 February
+    await earliestIs(day(2024, 3, 1));
+    await windowOf(day(2024, 3, 16), day(2024, 6, 16));
+    await glucoseAt(day(2024, 5, 1, 8), day(2024, 2, 1, 8));
+    lists();
+    const first = await loader.loadData(SN, NOW, true);
+    expect(shape(first)).toEqual([String(DataLoadResultType.formServer), 2, true]);
+    expect(first?.records?.at(-1)?.time).toEqual(day(2024, 2, 1, 8));
+    // the calendar's day after it: that day's record
+    const jump = await loader.loadData(SN, day(2024, 2, 2), true);
+    expect([jump?.records?.map((r) => r.time), jump?.isFinished]).toEqual([[day(2024, 2, 1, 8)], true]);
+    // the day table of that span shows it
+    const table = await loader.loadTableData(DataType.glucose, day(2024, 1, 20), day(2024, 2, 20), true, false, SN);
+    expect(table.rows?.map((m) => m.time)).toEqual([sec(day(2024, 2, 1, 8))]);
+    // before it there is nothing more
+    expect(shape(await loader.loadData(SN, day(2024, 2, 1), true))).toEqual([String(DataLoadResultType.noData), null, true]);
   });
 
   it('backward from before the earliest time: nothing more, finished', async () => {

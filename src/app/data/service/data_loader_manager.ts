@@ -1,6 +1,7 @@
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
 import type { DataSyncTimeIntervalModel } from '../db/model/sync_time/data_sync_time_interval_model';
+import { DataLogProvider } from '../db/model/data_log/data_log_provider';
 import { GlucoseProvider } from '../db/model/glucose/glucose_provider';
 import type { GlucoseUAValueModel } from '../db/model/glucose/glucose_ua_value_model';
 import type { Data } from '../entity/data';
@@ -88,8 +89,10 @@ class LoadInnerItem<P, R> {
 const PAGE_RECORDS = 15;
 /** Months a pass of the server step reaches back (or ahead). */
 const PASS_MONTHS = 6;
-/** What the log shows without a known history: the last 30 days. */
+/** How far back the server step's last resort reads when no window holds the moment. */
 const LOCAL_SPAN_SECONDS = 2_592_000;
+/** The start of every span that reaches back to the first stored record. */
+const THE_BEGINNING = new Date(0);
 
 const seconds = (d: Date) => KvlDateTime.secondsSinceEpoch(d);
 const dateOf = (s: number) => new Date(s * 1000);
@@ -165,12 +168,29 @@ export class DataLoaderManager {
     this._run(next);
   }
 
+  /**
+   * Where the user's history begins, as far as it is known: the earliest of the server's earliest
+   * time (as last read by a full sync) and the oldest record stored here. A record saved here
+   * since, or brought by a meter or a download of another span, may lie before the server's time;
+   * null while the server's time is unknown.
+   */
+  private async historyStart(userSn: string): Promise<Date | null> {
+    const server = (await DataInfoService.to.queryUserDataMiniTime(userSn)).miniTime;
+    if (server === null) return null;
+    const stored = await DataLogProvider._instance.queryOldestTime(userSn);
+    return stored !== null && stored * 1000 < server.getTime() ? new Date(stored * 1000) : server;
+  }
+
   private async _loadDataHandler(item: LoadInnerItem<LoadDataParam, LoadResult | null>): Promise<void> {
     const { userSn, loadTime, backward } = item.param;
-    const earliest = (await DataInfoService.to.queryUserDataMiniTime(userSn)).miniTime;
+    const earliest = await this.historyStart(userSn);
     if (earliest === null) {
-      const now = new Date();
-      const records = await DataLogService.to.queryDataLog(userSn, dateOf(seconds(now) - LOCAL_SPAN_SECONDS), now);
+      // no history known from the server (before the first full sync has learnt it, or when the
+      // server held nothing then): the pages go by what is stored here, with no server call and
+      // never finished, as the server may hold older records
+      const records = backward
+        ? await DataLogService.to.queryDataLogByTime(userSn, THE_BEGINNING, loadTime, true)
+        : await DataLogService.to.queryDataLogByTime(userSn, loadTime, startOfTomorrow(), false);
       item.resolve(records.length > 0 ? new LoadResult(DataLoadResultType.fromLocal, records, false) : LoadResult.noData(false));
       return;
     }
@@ -244,7 +264,7 @@ export class DataLoaderManager {
   private async _loadTableDataHandler(item: LoadInnerItem<LoadTableDataParam, LoadTableResult>): Promise<void> {
     const { dataType, start, end, stopAtEarliest, isFriend, userSn } = item.param;
     const latest = async () => new LoadTableResult(await GlucoseProvider._instance.queryUserLatestData(dataType, { start, end, userSn }));
-    const earliest = (await DataInfoService.to.queryUserDataMiniTime(userSn)).miniTime;
+    const earliest = await this.historyStart(userSn);
     if (earliest === null) {
       item.resolve(await latest());
       return;

@@ -48,6 +48,16 @@ describe('DataLogProvider', () => {
     expect(rows.map((r) => r['time'])).toEqual([at(5, 0, 38)]);
   });
 
+  it('finds the user\'s oldest live record of any kind; deleted rows and other users do not count', async () => {
+    expect(await p.queryOldestTime('u1')).toBeNull();
+    await glucose('u1', at(5, 8));
+    await glucose('u1', at(1, 8), 1);
+    await glucose('u2', at(2, 8));
+    expect(await p.queryOldestTime('u1')).toBe(at(5, 8));
+    await exec('INSERT INTO data_weight (uid, did, time, weight, deleted) VALUES (?, ?, ?, 60, 0)', ['u1', 'w', at(3, 7)]);
+    expect(await p.queryOldestTime('u1')).toBe(at(3, 7));
+  });
+
   it('shows records of every kind in one row shape, without food rows of no calories', async () => {
     await glucose('u1', at(5, 8));
     await food('u1', at(5, 9), 300);

@@ -41,6 +41,13 @@ export class DataLogProvider extends Provider {
     });
   }
 
+  /** The time (unix seconds) of the user's oldest live record of any kind; null when none is stored. */
+  async queryOldestTime(userSn: string): Promise<number | null> {
+    const rows = await this.queryMap('uid = ?', { whereArgs: [userSn], columns: ['time'], orderBy: 'time ASC', limit: 1 });
+    const t = rows[0]?.['time'];
+    return typeof t === 'number' && Number.isFinite(t) ? t : null;
+  }
+
   /** Every row of the user in [start, end), newest first; prints what it asks and finds (debug log). */
   async queryDataMap(userSn: string, start: Date, end: Date): Promise<Row[]> {
     const where = 'uid = ? and time >= ? and time < ?';

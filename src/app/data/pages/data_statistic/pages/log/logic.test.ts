@@ -93,10 +93,24 @@ describe('DataLogLogic', () => {
     await logic.onLoading();
     expect(anchors[1]).toEqual(at(15, 0));
     expect(days(logic)).toEqual([['2024/12/16 周一', ['a']], ['2024/12/15 周日', ['b']], ['2024/12/10 周二', ['c']]]);
-    // a loader that answers the same days again: nothing new, no more data
+    // a page of days already shown adds nothing, but older days may still come: only the
+    // loader's word ends the data
     await logic.onLoading();
     expect(days(logic)).toHaveLength(3);
-    expect(logic.refreshController.status).toBe(LoadStatus.noMore);
+    expect(logic.refreshController.status).toBe(LoadStatus.idle);
+  });
+
+  it.each([
+    ['a page that is not the last', [page([glucose('a', at(16, 9))]), page([glucose('b', at(1, 9))])], LoadStatus.idle],
+    ['nothing older yet, not finished', [page([glucose('a', at(16, 9))]), LoadResult.noData(false)], LoadStatus.idle],
+    ['the last page', [page([glucose('a', at(16, 9))]), page([glucose('b', at(1, 9))], true)], LoadStatus.noMore],
+    ['nothing older, finished', [page([glucose('a', at(16, 9))]), LoadResult.noData(true)], LoadStatus.noMore],
+  ])('the footer after the first read (never finished) and a pull-up to %s', async (_name, answers, footer) => {
+    pages = [...answers, LoadResult.noData(false)];
+    const logic = await open();
+    expect(logic.refreshController.status).toBe(LoadStatus.idle);
+    await logic.onLoading();
+    expect(logic.refreshController.status).toBe(footer);
   });
 
   it('an empty log shows the empty page and asks for no export', async () => {

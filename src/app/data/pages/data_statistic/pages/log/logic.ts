@@ -86,6 +86,8 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
    * are still to be loaded, so its card is not where loading goes on.
    */
   loadedUntil: Date | undefined;
+  /** the last page load brought days not shown before */
+  private lastPageAdded = false;
   readonly loader = DataLoaderManager.instance;
   private subscriptions: Subscription[] = [];
   private unitReactions: IReactionDisposer[] = [];
@@ -183,6 +185,7 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
         return;
       }
       if (result.records === null) {
+        this.lastPageAdded = false;
         Log.w(`数据加载结果为空: type=${String(result.resultType)}, isEmpty=${this.groups.length === 0}`);
         if (this.groups.length === 0 && result.resultType === DataLoadResultType.noData && this.loadingState === LoadingPageState.loading) {
           this.setState(LoadingPageState.empty);
@@ -190,11 +193,11 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
         this.tellRefresher(refresh, result.isFinished);
         return;
       }
-      // a loader without the user's earliest time answers the last 30 days whatever the anchor:
       // only records before the anchor, of days not shown yet, are new
       const before = result.records.filter((r) => r.time.getTime() < anchor.getTime());
       const loadedDays = this.groups.filter((g) => this.loadedUntil === undefined || g.date.getTime() >= this.loadedUntil.getTime());
       const fresh = dropShownDays(before, loadedDays);
+      this.lastPageAdded = fresh.length > 0;
       if (fresh.length > 0) {
         const added = groupByDay(fresh);
         runInAction(() => {
@@ -206,8 +209,8 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
       } else {
         Log.d('日志没加载到数据');
         if (this.groups.length === 0) this.setState(LoadingPageState.empty);
-        // nothing new: the older data has ended here
-        else this.tellRefresher(refresh, result.records.length > 0 || result.isFinished);
+        // the end of the data only where the loader says so: older pages may still come
+        else this.tellRefresher(refresh, result.isFinished);
       }
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -252,8 +255,9 @@ export class DataLogLogic extends DataStatisticBasePageLogic {
     rc._loading();
     unawaited(this.onLoading().finally(() => {
       if (rc.status === LoadStatus.loading) rc.loadComplete();
-      // a page that leaves the end of the list in view (or the list short of its box) goes on
-      if (rc.status === LoadStatus.idle && !this.isClosed) requestAnimationFrame(() => this.onListScrolled());
+      // a page that brought days and leaves the end of the list in view (or the list short of
+      // its box) goes on; one that brought none waits for the next pull
+      if (rc.status === LoadStatus.idle && this.lastPageAdded && !this.isClosed) requestAnimationFrame(() => this.onListScrolled());
     }));
   }
 
