@@ -86,6 +86,10 @@ test('the start brings neither axios, the overlay kit (mask, toast), antd\'s ani
       '获取游戏进度失败',
       // the stand-in gateways (the simulated WeChat account's setting)
       'dev_wechat_user',
+      // what waits on the phone for the network: the quiz's kept answers' submission (its log
+      // line), the kept comments' and favourite marks' upload (its log line), and the network
+      // plug-in's browser code (the connection it reads), which comes once the launch has left
+      'quiz answers kept for the network', 'kept favourite', 'mozConnection',
     ].filter((marker) => text.includes(marker));
     expect([p, found]).toEqual([p, []]);
   }

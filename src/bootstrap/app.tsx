@@ -5,6 +5,7 @@ import 'antd-mobile/es/global';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
+import { AppBootFinished } from '../framework/event/app_boot_finished';
 import { setUncaughtHandler } from '../framework/exception/uncaught';
 import { NetworkRecovery } from '../framework/network/network_recovery';
 import { AppLifecycle } from '../framework/route/app_lifecycle';
@@ -120,8 +121,14 @@ export async function _initService(): Promise<void> {
   ServiceLocator.lazyPut(UserDataCacheService, () => new UserDataCacheService());
   ServiceLocator.lazyPut(PushService, () => new PushService());
   ServiceLocator.lazyPut(DialogManager, () => new DialogManager());
-  // the network's return sends what waits on the phone for it
-  NetworkRecovery.watch(NetworkUtils.checker);
+  // the network's return sends what waits on the phone for it. The platform's connectivity is
+  // listened to once the launch has left: its plug-in's code is no part of the start, and
+  // nothing can wait for the network before a page is shown (a request that fails meanwhile
+  // is still noted, so the network's return is heard then)
+  const launched = EventService.to.eventBus.on(AppBootFinished, () => {
+    launched.cancel();
+    NetworkRecovery.watch(NetworkUtils.checker);
+  });
 }
 
 /** The HTML splash of index.html, shown until the root view has drawn its first frame. */

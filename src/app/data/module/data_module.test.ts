@@ -7,6 +7,7 @@ import { installTestNavigator } from '../../../../test/navigation';
 import type { ControllerKey } from '@/framework/route/route_scope';
 import { AppRouter } from '@/router/router';
 import { SyncType } from '@/framework/module/sync_handler';
+import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
 import { WeiTaiSyncService } from '@/app/device/service/wei_tai_sync_service';
@@ -22,6 +23,7 @@ import { DynamicDataService } from '../service/dynamic_data_service';
 import { FoodService } from '../service/food_service';
 import { GlucoseService } from '../service/glucose_service';
 import { PartnerCgmDownload } from '../service/partner_cgm_download';
+import { keptQuizAnswersKeyOf } from '../service/quiz_answers_kept';
 import { SportService } from '../service/sport_service';
 import { UricAcidService } from '../service/uric_acid_service';
 import { WeightService } from '../service/weight_service';
@@ -186,6 +188,28 @@ describe('DataSyncHandler', () => {
     expect(events.map((e) => [e.dataType, e.success, e.syncType])).toEqual([
       [DataType.uricAcid, false, SyncType.upload], [DataType.drug, false, SyncType.upload],
     ]);
+  });
+
+  it('the quiz\'s kept answers go up with the upload; their code loads only when some are kept', async () => {
+    const loaded: string[] = [];
+    vi.doMock('../service/quiz_answers', () => {
+      loaded.push('quiz answers');
+      return { QuizAnswers: { submitKept: (sn: string) => Promise.resolve(void calls.push(`quiz answers of ${sn}`)) } };
+    });
+    try {
+      await handler.handle('100', SyncType.upload, false, false);
+      expect([calls, loaded]).toEqual([UPLOADS, []]);
+      calls = [];
+      await KeyValueStorage.to.setString(keptQuizAnswersKeyOf('100'), JSON.stringify({ day: 0, answers: [] }));
+      await handler.handle('100', SyncType.upload, false, false);
+      expect([calls, loaded]).toEqual([[...UPLOADS, 'quiz answers of 100'], ['quiz answers']]);
+      // another user's answers stay his: this user's upload does not load them
+      calls = [];
+      await handler.handle('200', SyncType.upload, false, false);
+      expect(calls).toEqual(UPLOADS);
+    } finally {
+      vi.doUnmock('../service/quiz_answers');
+    }
   });
 
   it('the partner clouds of the full sync are the CGM service', async () => {

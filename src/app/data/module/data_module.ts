@@ -6,7 +6,7 @@ import * as pages from '../pages/data_pages';
 import { DataDBHandler } from '../db/data_db_handler';
 import { DataAppLifecycle } from './data_app_lifecycle';
 import { DataPushHandler } from './data_push_handler';
-import { QuizAnswers } from '../service/quiz_answers';
+import { QuizReward } from '../service/quiz_answers_kept';
 import { DataSyncHandler } from './data_sync_handler';
 
 // the full-screen chart loads when first shown, not with the app's start
@@ -31,7 +31,7 @@ export class DataModule extends Module {
     this.pushHandler = new DataPushHandler();
     this.syncHandler = new DataSyncHandler();
     // kept quiz answers that go up later bring the quiz's reward box wherever the user is
-    QuizAnswers.showReward = () => {
+    QuizReward.show = () => {
       void import('../pages/answer_questions/answer_questions_dialog').then((m) => m.showAnswerQuestionsDialog());
     };
   }

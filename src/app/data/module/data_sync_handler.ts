@@ -12,7 +12,7 @@ import { GlucoseService } from '../service/glucose_service';
 import { AppContext } from '@/bootstrap/app_context';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { PartnerCgmDownload } from '../service/partner_cgm_download';
-import { QuizAnswers } from '../service/quiz_answers';
+import { quizAnswersKept } from '../service/quiz_answers_kept';
 import { SportService } from '../service/sport_service';
 import { UricAcidService } from '../service/uric_acid_service';
 import { WeightService } from '../service/weight_service';
@@ -68,7 +68,8 @@ export class DataSyncHandler extends SyncHandler {
       await upload(DataType.bloodPressure, () => BloodPressureService.to.syncBloodPressureData(userSn));
       await upload(DataType.drug, () => DrugService.to.syncDataUpload(userSn));
       await upload(DataType.food, () => FoodService.to.syncDataUpload(userSn));
-      await guarded('quiz answers', () => QuizAnswers.submitKept(userSn));
+      // the submission's code loads only when answers wait on the phone
+      if (quizAnswersKept(userSn)) await guarded('quiz answers', async () => (await import('../service/quiz_answers')).QuizAnswers.submitKept(userSn));
     }
     return 0;
   }

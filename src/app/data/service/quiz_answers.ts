@@ -6,9 +6,9 @@ import { serverAnswered } from '@/framework/service/pending_settings';
 import { KvlDateTime } from '@/framework/utils/datetime_extension';
 import { Log } from '@/framework/utils/log';
 import { AnswerQuestionApi, type QuestionAnswer } from '../api/answer_question_api';
+import { keptQuizAnswersKeyOf, QuizReward } from './quiz_answers_kept';
 
-/** Followed by "_" and the user serial: the quiz's answers that the server has not taken yet. */
-export const KEPT_QUIZ_ANSWERS_KEY = 'kept_quiz_answers';
+export { KEPT_QUIZ_ANSWERS_KEY } from './quiz_answers_kept';
 
 /** Answers kept on the phone: the local day they were given (its midnight, unix ms) and the answers. */
 interface KeptAnswers {
@@ -23,9 +23,7 @@ export type QuizSubmission =
   | { readonly kind: 'kept' }
   | { readonly kind: 'refused'; readonly message: string };
 
-function keyOf(userSn: string): string {
-  return `${KEPT_QUIZ_ANSWERS_KEY}_${userSn}`;
-}
+const keyOf = keptQuizAnswersKeyOf;
 
 function dayOf(now: Date): number {
   return KvlDateTime.startOfDay(now).getTime();
@@ -57,8 +55,14 @@ function readKept(text: string): KeptAnswers | undefined {
  * The server takes only the day's questions: answers kept from an earlier day are let go.
  */
 export class QuizAnswers {
-  /** shows the reward box (the data module sets it; a page's view is not reached from here) */
-  static showReward: () => void = () => {};
+  /** shows the reward box (the data module sets it in `QuizReward`; a page's view is not reached from here) */
+  static get showReward(): () => void {
+    return QuizReward.show;
+  }
+
+  static set showReward(show: () => void) {
+    QuizReward.show = show;
+  }
   /** told when kept answers went up (the open quiz page) */
   static onKeptSent: (() => void) | undefined;
   private static readonly running = new Map<string, Promise<QuizSubmission | undefined>>();

@@ -10,7 +10,9 @@ import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { DateUtil } from '@/framework/utils/date_util';
 import { Log } from '@/framework/utils/log';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
-import { KnowledgeApi } from '../api/knowledge_api';
+// through the knowledge service, which the start has loaded: the API's code stays in its chunk
+// instead of a chunk of its own that the start would fetch as well
+import { KnowledgeApi } from './knowledge_service';
 import { countOf } from '../utils/knowledge_links';
 import { keptPostsKeyOf } from './kept_posts_key';
 

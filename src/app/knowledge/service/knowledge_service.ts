@@ -26,6 +26,9 @@ import { HandbookApi } from '../api/handbook_api';
 import { KnowledgeApi } from '../api/knowledge_api';
 import { LibraryApi } from '../api/library_api';
 
+/** The API, for the kept posts' uploads (they load after the start, which has this module). */
+export { KnowledgeApi };
+
 /** The first recommended feed page, per user: this + "_" + the user's serial. */
 export const KNOWLEDGE_RECOMMEND_LIST_KEY = 'knowledge_recommend_list';
 /** The knowledge tab's picture entries, shared by the device's users. */
