@@ -167,7 +167,7 @@ test('a pop-up with "total_times" "1" is shown once and closed by a tap outside'
 });
 
 test('a pop-up whose app link names an address off the allow-list opens nothing and says so', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'shell-popup-refused');
+  const { context, page } = await phone(browser, ownClient('shell-popup-refused'));
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.app_glucose_guide_shown', 'true'));

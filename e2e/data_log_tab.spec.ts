@@ -72,14 +72,21 @@ test('the data log: days, swipe delete, fold, calendar jump, the CGM card to the
   await expect(days.nth(1)).toContainText('共1条数据');
   await expect(log.getByText('7.2', { exact: true })).toHaveCount(0);
 
-  // fold today: its rows go, the count stays
+  // fold today: its rows go, the count stays; the list, now shorter than its box, loads the next
+  // older page by itself (a calendar jump asked for meanwhile would be turned away with
+  // "数据加载中，稍后再试"), and the footer tells when that load has ended
+  await log.locator('.kvl-load-footer').evaluate((el) => {
+    const w = window as { __foldLoad?: string };
+    w.__foldLoad = 'waiting';
+    new MutationObserver(() => {
+      if (el.getAttribute('data-status') === 'loading') w.__foldLoad = 'loading';
+      else if (w.__foldLoad === 'loading') w.__foldLoad = 'ended';
+    }).observe(el, { attributes: true, attributeFilter: ['data-status'] });
+  });
   await days.nth(0).locator('.data-log-fold').click();
   await expect(days.nth(0).locator('.data-log-row')).toHaveCount(0);
   await expect(days.nth(0)).toContainText('共1条数据');
-  // the shorter list no longer fills its box: the page loads older pages until the data ends.
-  // A jump asked for while a page loads is turned away ("数据加载中，稍后再试"): the user jumps
-  // once the list has come to rest
-  await expect(log.locator('.kvl-load-footer')).toHaveAttribute('data-status', 'noMore');
+  await expect.poll(() => page.evaluate(() => (window as { __foldLoad?: string }).__foldLoad)).toBe('ended');
 
   // the calendar: yesterday, "确定": the list starts with yesterday
   await dataPage(page).locator('[data-action="calendar"]').click();

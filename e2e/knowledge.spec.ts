@@ -219,7 +219,7 @@ test('"糖": the groups with the marks in blue, "查看更多文章搜索结果"
 });
 
 test('without the network the search keeps the foods and drugs found on the phone and says under them that the articles were not searched; with it back the articles come by themselves', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'knowledge-search-offline');
+  const { context, page } = await phone(browser, ownClient('knowledge-search-offline'));
   try {
     await startAsGuest(page);
     await openKnowledge(page);

@@ -75,6 +75,9 @@ async function seed(request: APIRequestContext, path: string, query: Record<stri
 
 const levelPage = (page: Page, level: number): Locator => top(page).locator(`[data-testid="game-level-page"][data-level="${level}"]`);
 
+/** One turn of the game's prize feed: its 20 prizes, a bullet every 2 s. */
+const FEED_TURN_MS = 20 * 2000;
+
 test('the game\'s prize bullets show a masked number whole, and the level on show stays on the screen when the focus goes to the next one', async ({ browser, request }) => {
   test.setTimeout(150_000);
   const { context, page } = await phone(browser, ownClient('overlaps-barrage'));
@@ -98,14 +101,17 @@ test('the game\'s prize bullets show a masked number whole, and the level on sho
     await expect(level0).toHaveAttribute('data-state', '2');
     const wall = level0.getByTestId('game-barrage');
     const own = wall.getByTestId('game-prize-bullet').filter({ hasText: `${mobile.slice(0, 3)}****${mobile.slice(-4)}` }).first();
-    await expect(own).toContainText('领赏了0.10元钱', { timeout: 20_000 });
+    // the feed is the stand-in's 20 newest prizes of all players, a bullet every 2 s from the
+    // newest on: the own one, sent first, may have crossed the wall while the level started (a
+    // whole suite fills the feed), and comes again one turn of the feed later
+    await expect(own).toContainText('领赏了0.10元钱', { timeout: FEED_TURN_MS + 20_000 });
     // every masked number whole, none cut to "188****…"
     await holdAnimations(wall, 'game-barrage-run', 0.5);
-    const names = await wall.getByText(/^\d{3}\*{4}\d{4}$/).all();
+    // the names measured in one look: a bullet whose run ends leaves the wall meanwhile (a new
+    // one comes every 2 s), and one looked for after it left would be waited for in vain
+    const names = await wall.getByText(/^\d{3}\*{4}\d{4}$/).evaluateAll((els) => els.map((e) => [e.textContent, e.scrollWidth <= e.clientWidth]));
     expect(names.length).toBeGreaterThan(0);
-    for (const name of names) {
-      expect(await name.evaluate((e) => e.scrollWidth <= e.clientWidth), await name.textContent() ?? '').toBe(true);
-    }
+    for (const [text, whole] of names) expect([text, whole]).toEqual([text, true]);
     await page.screenshot({ path: 'test-results/screens/game-prize-bullets.png' });
 
     // on to the next level by a swipe, then the focus given to level 0's packet (as the

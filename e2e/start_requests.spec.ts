@@ -18,6 +18,28 @@ function countRequests(page: Page): Map<string, number> {
   return counts;
 }
 
+/**
+ * The stand-in's paths that the page's next document asks (the one the coming reload brings),
+ * with their counts. The document shown until then may still be asking (its cards, its login's
+ * sync): those asks are not the start's.
+ */
+function countNextDocument(page: Page): Map<string, number> {
+  const counts = new Map<string, number>();
+  let reloading = false;
+  let current = false;
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) reloading = true;
+    if (!current) return;
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) counts.set(path, (counts.get(path) ?? 0) + 1);
+  });
+  // the new document commits: a route change of the old one asks for no document
+  page.on('framenavigated', (f) => {
+    if (reloading && f === page.mainFrame()) current = true;
+  });
+  return counts;
+}
+
 const once = (counts: Map<string, number>, paths: readonly string[]) => Object.fromEntries(paths.map((p) => [p, counts.get(p) ?? 0]));
 
 const CARDS = ['/api/HomeData/get_new_home_blood_time', '/api/HomeData/get_new_home_food', '/api/HomeData/get_new_home_drug', '/api/HomeData/get_new_home_sport', '/api/Data/get_recommend_v4_count'];
@@ -32,7 +54,7 @@ test('a start asks for each card, the unread events, each partner cloud, the red
   const { context, page } = await phone(browser, ownClient('10.27.9.4'));
   await startLoggedIn(page, request, uniqueMobile('136'));
   await expect(top(page).locator('.home-tab-bar')).toBeVisible();
-  const counts = countRequests(page);
+  const counts = countNextDocument(page);
   await restart(page);
   await expect(top(page).locator('.home-tab-bar')).toBeVisible();
   // the start's sync has brought every kind down and asked the clouds; the shell and the

@@ -76,7 +76,7 @@ async function tapBefore(page: Page, field: ReturnType<Page['locator']>, index: 
 }
 
 test('the keypad types where the caret shows; a value past 33.3 becomes 33.3 with the range said, one below 1.1 is told at "确定" and at the save', async ({ browser }) => {
-  const { context, page } = await phone(browser, 'value-entry-caret');
+  const { context, page } = await phone(browser, ownClient('value-entry-caret'));
   const field = top(page).getByTestId('edit-progress-field');
   const key = (k: string) => page.getByTestId(`key-${k}`).tap();
   const toast = page.locator('.adm-toast-main').getByText('血糖值应该在1.1到33.3之间.', { exact: true });

@@ -350,7 +350,7 @@ test('the web view never frames the app itself: a pop-up\'s and a page\'s link t
 });
 
 test('a foreign page in the web view that frames the app\'s origin is refused the frame; every answer of the app\'s origin forbids it', async ({ browser, request }) => {
-  const { context, page } = await phone(browser, 'web-framed-origin');
+  const { context, page } = await phone(browser, ownClient('web-framed-origin'));
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   try {

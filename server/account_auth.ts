@@ -25,7 +25,6 @@ export const AccountStatus = {
   smsDailyLimit: -1422,
   passwordLocked: -1423,
   logOffRefused: -1424,
-  passwordBusy: -1425,
 } as const;
 
 /** A code lives 5 minutes and serves once, for the flag it was sent for. */
@@ -51,17 +50,15 @@ export const SMS_LOCK_SECONDS = 3600;
  * never locked, so that a stranger's guesses keep its owner out from nowhere else. The wrong
  * passwords of an account from all addresses together are bounded by slowing: past 30 within
  * 15 minutes each check of it waits 2 s first, on a timer (no thread, no turn of the event loop,
- * no other client's request is held). At most 32 checks of one account and 512 of all wait so at
- * once; a check beyond them is answered at once (−1425 "请求过于频繁，请稍后再试", as a request
- * beyond the server's caps) and counts nothing. A new password (a change, a reset by SMS) starts
- * the account's count afresh.
+ * no other client's request is held), and is never refused: a crowd of strangers' checks may slow
+ * the owner's login, never stop it (what waits at once is bounded by the requests each address
+ * may have in flight). A new password (a change, a reset by SMS) starts the account's count
+ * afresh.
  */
 export const PASSWORD_MAX_WRONG = 5;
 export const PASSWORD_LOCK_SECONDS = 900;
 export const PASSWORD_SLOW_AFTER = 30;
 export const PASSWORD_SLOW_MS = 2000;
-export const PASSWORD_SLOWED_PER_ACCOUNT = 32;
-export const PASSWORD_SLOWED_MAX = 512;
 
 const SMS_LOCKED = '验证码错误次数过多，请稍后再试';
 const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试';
@@ -323,15 +320,11 @@ export async function checkPasswordCapped(server: StandInServer, account: Accoun
 
 /**
  * Past the account's cap of wrong passwords from all addresses (the checks under way counted
- * with them, this one aside), the check waits before it runs; beyond the places for waiting,
- * it is answered at once, as a request beyond the server's caps is.
+ * with them, this one aside), the check waits before it runs.
  */
 async function slowDown(server: StandInServer, checks: PasswordChecks, accountId: number, key: string): Promise<void> {
   const tried = server.counters.count('password_wrong', key, PASSWORD_LOCK_SECONDS) + checks.running(key) - 1;
   if (tried < PASSWORD_SLOW_AFTER) return;
-  if (checks.slowedOf(accountId) >= PASSWORD_SLOWED_PER_ACCOUNT || checks.slowedTotal >= PASSWORD_SLOWED_MAX) {
-    throw new ApiError(AccountStatus.passwordBusy, '请求过于频繁，请稍后再试');
-  }
   checks.enterSlowed(accountId);
   try {
     await passwordSlowDown.wait(PASSWORD_SLOW_MS);

@@ -8,7 +8,7 @@ import { genSignRequestFromMap } from '../src/framework/network/sign_request_dto
 import { signRequestData } from '../src/framework/network/signed_form';
 import { CryptoUtil } from '../src/framework/utils/crypto_util';
 import {
-  AccountStatus, PASSWORD_SLOWED_PER_ACCOUNT, PASSWORD_SLOW_AFTER, PASSWORD_SLOW_MS, SMS_CODES_PER_DAY, SMS_CODES_PER_MOBILE_PER_DAY,
+  AccountStatus, PASSWORD_SLOW_AFTER, PASSWORD_SLOW_MS, SMS_CODES_PER_DAY, SMS_CODES_PER_MOBILE_PER_DAY,
   checkPasswordCapped, issueThirdAuthorization, lastSmsCode, passwordSlowDown, queuedPasswordChecks, slowedPasswordChecks, smsOutbox,
 } from './account_auth';
 import { ApiError, ok } from './envelope';
@@ -383,22 +383,22 @@ describe('passwords', SLOW, () => {
     }
   });
 
-  test(`at most ${PASSWORD_SLOWED_PER_ACCOUNT} checks of an account wait at once; one beyond them is answered at once and counts nothing`, async () => {
+  test('a crowd of strangers\' checks of an account waiting at once refuses none: the owner\'s right password among them logs in', async () => {
     const crowded = running.server.accounts.seed({ name: 'crowded', password: 'pw-crowded' });
     await wrongFromAddresses('crowded', PASSWORD_SLOW_AFTER);
     const hold = holdSlowDowns();
     try {
       const md5 = CryptoUtil.md5Encode('guess');
-      const waiting = Array.from({ length: PASSWORD_SLOWED_PER_ACCOUNT }, () =>
+      const crowd = 100;
+      const waiting = Array.from({ length: crowd }, () =>
         checkPasswordCapped(running.server, crowded, md5, fresh()).then((right) => (right ? 'right' : 'wrong')));
-      await expect.poll(() => slowedPasswordChecks(running.server, crowded.id)).toBe(PASSWORD_SLOWED_PER_ACCOUNT);
-      const beyond = fresh();
-      expect((await login('crowded', 'pw-crowded', beyond)).body).toEqual({ s: AccountStatus.passwordBusy, m: '请求过于频繁，请稍后再试' });
+      await expect.poll(() => slowedPasswordChecks(running.server, crowded.id)).toBe(crowd);
+      const owner = login('crowded', 'pw-crowded', fresh());
+      await expect.poll(() => slowedPasswordChecks(running.server, crowded.id)).toBe(crowd + 1);
       hold.release();
-      expect(await Promise.all(waiting)).toEqual(Array(PASSWORD_SLOWED_PER_ACCOUNT).fill('wrong'));
-      // the address turned away has four wrong tries left, and its right one logs in
-      for (let i = 0; i < 4; i++) expect((await login('crowded', `guess-${i}`, beyond)).body.s).toBe(-1407);
-      expect((await login('crowded', 'pw-crowded', beyond)).body.s).toBe(-200);
+      expect((await owner).body.s).toBe(-200);
+      expect(await Promise.all(waiting)).toEqual(Array(crowd).fill('wrong'));
+      expect(slowedPasswordChecks(running.server)).toBe(0);
     } finally {
       hold.restore();
     }
