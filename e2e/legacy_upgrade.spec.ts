@@ -7,13 +7,13 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
 import { MemoryDatabaseHost } from '../src/framework/database/memory_database_host';
 import { LegacyDbBuilder, legacyDamage, standardLegacyDb, tableLeaves } from '../test/legacy_db_fixture';
-import { agreeToTerms, logoutFromMy, openTab, phone, sentCode, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { loginAgain, logoutFromMy, openTab, ownClient, phone, standIn, startAsGuest, testRoute, top, uniqueMobile } from './support/session';
 
 /**
  * The client address this test names at the stand-in, its own among copies running side by side:
  * the stand-in's faults (the held answer of the guesses) and its caps on login codes go by it.
  */
-const clientOf = (name: string) => `legacy-upgrade-${name}-${test.info().repeatEachIndex}-${test.info().workerIndex}`;
+const clientOf = (name: string) => ownClient(`legacy-upgrade-${name}`);
 const TEMP_SN = '900000001';
 
 interface Held {
@@ -27,28 +27,6 @@ async function held(request: APIRequestContext, sn: string): Promise<Held> {
   const res = await request.get(`${standIn}/__test/legacy_upgrade?sn=${sn}`);
   expect(res.ok()).toBe(true);
   return (await res.json()) as Held;
-}
-
-const testRoute = async (request: APIRequestContext, path: string) => {
-  const res = await request.get(`${standIn}/__test/${path}`);
-  expect(res.ok(), path).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-};
-
-/** From the login page: a new code for the number (the caps cleared first) and the login. */
-async function loginFromLoginPage(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
-  await testRoute(request, 'reset_limits');
-  await top(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
-  // the code is read once the server has answered this request: before it, the last login's is still there
-  const sent = page.waitForResponse((r) => r.url().endsWith('/api/user/send_mobile_code'));
-  await top(page).getByText('发送验证码', { exact: true }).click();
-  await agreeToTerms(page);
-  // the code went out: the server's answer and the button counting down (the toast "验证码已发送"
-  // lasts two seconds, over before a busy machine's test may look for it)
-  expect(((await (await sent).json()) as { s: number }).s).toBe(-200);
-  await expect(top(page).getByText(/^倒计时 \d+s$/)).toBeVisible();
-  await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
-  await top(page).getByText('登录', { exact: true }).click();
 }
 
 /**
@@ -89,7 +67,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
 
     await openTab(page, '我的');
     await top(page).getByText('点击登录', { exact: true }).click();
-    await loginFromLoginPage(page, request, mobile);
+    await loginAgain(page, request, mobile);
     const progress = page.getByTestId('login-progress');
     await expect(progress).toContainText('正在迁移旧版数据（5/7）', { timeout: 30_000 });
     // the records of step 1 are up already
@@ -110,7 +88,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
     await openTab(page, '我的');
     await logoutFromMy(page);
     await expect(top(page)).toHaveAttribute('data-route', '/login');
-    await loginFromLoginPage(page, request, mobile);
+    await loginAgain(page, request, mobile);
     const question = page.getByTestId('kvl-confirm-dialog');
     await expect(question).toContainText('检测到试用账号中有测试数据', { timeout: 20_000 });
     await expect(question).toContainText('是否合并到当前账号中？');
@@ -127,7 +105,7 @@ test('the legacy file goes up at the first login, a reload resumes the run, the 
     await openTab(page, '我的');
     await logoutFromMy(page);
     await expect(top(page)).toHaveAttribute('data-route', '/login');
-    await loginFromLoginPage(page, request, mobile);
+    await loginAgain(page, request, mobile);
     await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
     await expect(question).toHaveCount(0);
     await expect(progress).toHaveCount(0);
@@ -162,7 +140,7 @@ test('a damaged legacy file: every record that still reads goes up at the login,
     await page.evaluate((b) => (window.korvel as { legacy: { install(b: number[]): Promise<void> } }).legacy.install(b), bytes);
     await openTab(page, '我的');
     await top(page).getByText('点击登录', { exact: true }).click();
-    await loginFromLoginPage(page, request, mobile);
+    await loginAgain(page, request, mobile);
     await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
     await expect.poll(async () => (await held(request, sn)).glucose.length, { timeout: 30_000 }).toBe(readable.length);
     expect((await held(request, sn)).glucose.sort()).toEqual([...readable].sort());

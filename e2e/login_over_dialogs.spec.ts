@@ -3,12 +3,12 @@
 // and a dialog that does come up over the page while a login runs (the guest's own question)
 // does not keep the user on the login page once he is logged in. The browser's notification
 // prompt is held open by the test and answered when the test says, as a user answers it late.
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test, testNow } from './support/clock';
-import { agreeToTerms, logoutFromMy, openTab, phone, sentCode, smsLogin, standIn, startAsGuest, startLoggedIn, top, uniqueMobile } from './support/session';
+import { loginAgain, logoutFromMy, openTab, ownClient, phone, smsLogin, startAsGuest, startLoggedIn, testRoute, top, uniqueMobile } from './support/session';
 
 /** A client address of this copy of the test, its own among copies running side by side. */
-const clientOf = (name: string) => `login-dialogs-${name}-${test.info().repeatEachIndex}-${test.info().workerIndex}`;
+const clientOf = (name: string) => ownClient(`login-dialogs-${name}`);
 
 type Prompt = { asked: number; answers: ((p: NotificationPermission) => void)[] };
 type Recorder = { settingsDialogs: number };
@@ -50,27 +50,6 @@ async function refusePrompt(page: Page): Promise<void> {
 
 const history = (page: Page) => page.evaluate(() => (window.korvel as { AppRouter: { history: string[] } }).AppRouter.history);
 
-const testRoute = async (request: APIRequestContext, path: string) => {
-  const res = await request.get(`${standIn}/__test/${path}`);
-  expect(res.ok(), path).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-};
-
-/** On the login page: the number, a code (the caps cleared first: the number had one a moment ago), the tap on "登录". */
-async function tapLogin(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
-  await testRoute(request, 'reset_limits');
-  await top(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
-  const sent = page.waitForResponse((r) => r.url().endsWith('/api/user/send_mobile_code'));
-  await top(page).getByText('发送验证码', { exact: true }).click();
-  await agreeToTerms(page);
-  // the code went out: the server's answer and the button counting down (the toast "验证码已发送"
-  // lasts two seconds, over before a busy machine's test may look for it)
-  expect(((await (await sent).json()) as { s: number }).s).toBe(-200);
-  await expect(top(page).getByText(/^倒计时 \d+s$/)).toBeVisible();
-  await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
-  await top(page).getByText('登录', { exact: true }).click();
-}
-
 test('a notification question answered only after its user has logged out brings no dialog over the login page; the next login goes through', async ({ browser, request }) => {
   test.setTimeout(180_000);
   const { context, page } = await phone(browser, clientOf('left'));
@@ -101,7 +80,7 @@ test('a notification question answered only after its user has logged out brings
     await refusePrompt(page);
 
     // the login page stays free: the number, the code and the tap on "登录" log in
-    await tapLogin(page, request, mobile);
+    await loginAgain(page, request, mobile);
     await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
     expect(await settingsDialogsShown(page)).toBe(0);
   } finally {
@@ -139,7 +118,7 @@ for (const { key, from, afterLogout } of loginPages) {
 
       // the login's answer waits at the server: the progress dialog stays
       await testRoute(request, `fault?path=${loginPath}&kind=hold&count=1&client=${client}`);
-      await tapLogin(page, request, mobile);
+      await loginAgain(page, request, mobile);
       await expect(page.getByTestId('login-progress')).toBeVisible();
       await expect.poll(async () => (await testRoute(request, `held_answers?path=${loginPath}&client=${client}`)).waiting).toBe(1);
       // meanwhile the guest refuses the first start's question: its settings dialog comes up over the page

@@ -211,6 +211,22 @@ export async function loginWithSms(page: Page, request: APIRequestContext, mobil
   if (awaitDone) await expect(page.getByText('登录成功')).toBeVisible({ timeout: 30_000 });
 }
 
+/** The stand-in's test route `path` (its caps, faults, seeds, accounts), answered: its JSON. */
+export async function testRoute(request: APIRequestContext, path: string): Promise<Record<string, unknown>> {
+  const res = await request.get(`${standIn}/__test/${path}`);
+  expect(res.ok(), path).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/**
+ * On the login page once more: the caps lifted (the number had a code a moment ago), a new code
+ * and the tap on "登录", not waiting for its end.
+ */
+export async function loginAgain(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await testRoute(request, 'reset_limits');
+  await loginWithSms(page, request, mobile, { awaitDone: false });
+}
+
 /** The login page is on top as it shows itself: its number field and its "登录" button. */
 export async function expectLoginPage(page: Page): Promise<void> {
   const login = top(page).getByTestId('login-page');
