@@ -92,9 +92,14 @@ test('the back button on the main page: "再按一次退出" first, a second pre
   const back = () => page.evaluate(() => void setTimeout(() => history.back(), 0));
   await back();
   await expect(page.getByText('再按一次退出')).toBeVisible();
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
-  await expect.poll(() => new URL(page.url()).hash).toBe('#/home');
-  await back();
+  // the second press at once, in the look that finds the main page still there: the 5 s run from
+  // the first press, and a loaded machine's further round trips could use them up
+  const before = await page.evaluate(() => {
+    const shown = { hash: location.hash, route: document.querySelector('.kvl-route[data-top="true"]')?.getAttribute('data-route') };
+    setTimeout(() => history.back(), 0);
+    return shown;
+  });
+  expect(before).toEqual({ hash: '#/home', route: '/home' });
   await expect.poll(() => page.url()).not.toContain('#/home');
   await context.close();
 });
