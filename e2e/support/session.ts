@@ -22,19 +22,29 @@ export const topPage = (page: Page) => page.locator('.kvl-route.kvl-page').last(
 
 /** Workers whose numbers never meet: a worker's numbers all end on its own remainder by this. */
 const MOBILE_WORKER_SLOTS = 16;
-/** The last span of 16 ms of the clock in which this worker took a number. */
+/** The spans of a worker's last four digits before they come round: 10 000 endings shared by the slots. */
+const MOBILE_STEPS = 10_000 / MOBILE_WORKER_SLOTS;
+/** A span of the clock: a worker takes one number in each, or the next span's when it takes more. */
+const MOBILE_STEP_MS = 16_000;
+/** The last span in which this worker took a number. */
 let lastMobileStep = Number.NEGATIVE_INFINITY;
 
+const fourDigits = (n: number) => String(n).padStart(4, '0');
+
 /**
- * A number of this run: the prefix and eight digits of the clock, which copies of a test side by
- * side in other workers (the same prefix at the same moment) do not share: the digits end on the
- * worker's own remainder by 16, and within the worker each number is newer than the last.
+ * A number of this run: the prefix and eight digits of the clock that no other number of the run
+ * shares, nor its masked form "135****7201", which names a new account (the stand-in gives a
+ * name taken already a suffix, "135****7201_526008"). The last four digits end on the worker's
+ * own remainder by 16 (its index, new for a worker started again after a failure) and count the
+ * worker's spans of 16 s, each newer than the last: they come round only after 625 numbers or
+ * close on three hours.
  */
 export function uniqueMobile(prefix: string): string {
-  const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % MOBILE_WORKER_SLOTS;
-  const step = Math.max(Math.floor(testNow() / MOBILE_WORKER_SLOTS), lastMobileStep + 1);
+  const slot = Number(process.env.TEST_WORKER_INDEX ?? 0) % MOBILE_WORKER_SLOTS;
+  const step = Math.max(Math.floor(testNow() / MOBILE_STEP_MS), lastMobileStep + 1);
   lastMobileStep = step;
-  return `${prefix}${String((step * MOBILE_WORKER_SLOTS + slot) % 100_000_000).padStart(8, '0')}`;
+  const ending = (step % MOBILE_STEPS) * MOBILE_WORKER_SLOTS + slot;
+  return `${prefix}${fourDigits(Math.floor(step / MOBILE_STEPS) % 10_000)}${fourDigits(ending)}`;
 }
 
 /**
