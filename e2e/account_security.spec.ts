@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { agreeToTerms, finishFindPassword, logoutFromMy, openTab, ownClient, phone, sentCode, smsLogin, standIn, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeToTerms, finishFindPassword, logoutFromMy, openTab, ownClient, phone, sentCode, smsLogin, standIn, startAsGuest, top, uniqueMobile, watchToasts } from './support/session';
 
 // Account security as a new user meets it from the settings page: the menu, the binding page
 // with the phone that logged in, and WeChat bound and unbound through WeChat's own consent.
@@ -70,8 +70,9 @@ test('a new phone number with its code; the change of password checks its fields
   // the login's code went to this phone less than a minute ago: the stand-in's resend cap is lifted
   expect((await request.get(`${standIn}/__test/reset_limits`)).status()).toBe(200);
   await top(page).getByTestId('login-mobile').fill(next);
+  const told = await watchToasts(page);
   await top(page).getByText('发送验证码', { exact: true }).click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await told('验证码已发送');
   await expect(top(page).locator('.login-sms-button')).toHaveText(/^倒计时 \d+s$/);
   await top(page).getByTestId('login-code').fill(await sentCode(request, next, 'bind'));
   await top(page).getByRole('button', { name: '更换手机号码' }).click();

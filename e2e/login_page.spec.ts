@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test } from './support/clock';
-import { agreeAtLaunch, agreeToTerms, finishFindPassword, loginWithSms, logoutFromMy, openTab, ownClient, phone, restart, sentCode, skipGuide, smsLogin, startAsGuest, top, uniqueMobile } from './support/session';
+import { agreeAtLaunch, agreeToTerms, finishFindPassword, loginWithSms, logoutFromMy, openTab, ownClient, phone, restart, sentCode, skipGuide, smsLogin, startAsGuest, top, uniqueMobile, watchToasts } from './support/session';
 
 // The login page as a new user meets it, against the stand-in server in test mode: the SMS login
 // behind the agreement question with its progress lines and the guest's merge question, register
@@ -77,9 +77,10 @@ test('register mode: no tabs and no other apps, "注册并登录" with the SMS c
 
     const mobile = uniqueMobile('136');
     await login.getByPlaceholder('手机号', { exact: true }).fill(mobile);
+    const told = await watchToasts(page);
     await login.getByText('发送验证码', { exact: true }).click();
     await agreeToTerms(page);
-    await expect(page.getByText('验证码已发送')).toBeVisible();
+    await told('验证码已发送');
     await expect(login.getByText(/^倒计时 \d+s$/)).toBeVisible();
     await login.getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile));
     await login.getByText('注册并登录', { exact: true }).click();
@@ -194,8 +195,9 @@ test('the carrier\'s page opens on the login page; its "other" button leaves the
     // so the login asks nothing more
     const other = uniqueMobile('139');
     await top(page).getByPlaceholder('手机号', { exact: true }).fill(other);
+    const told = await watchToasts(page);
     await top(page).getByText('发送验证码', { exact: true }).click();
-    await expect(page.getByText('验证码已发送')).toBeVisible();
+    await told('验证码已发送');
     await top(page).getByPlaceholder('请输入验证码').fill(await sentCode(request, other));
     await top(page).getByText('登录', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { agreeAtLaunch, agreeToTerms, continueAsGuest, logoutFromMy, openTab, ownClient, sentCode, settleNotificationRequest, skipGuide, top } from './support/session';
-import { test, testNow } from './support/clock';
+import { agreeAtLaunch, agreeToTerms, continueAsGuest, logoutFromMy, openTab, ownClient, sentCode, settleNotificationRequest, skipGuide, top, uniqueMobile, watchToasts } from './support/session';
+import { test } from './support/clock';
 
 // The SMS-code login as a user goes through it, against the stand-in server in test mode (the
 // code it "sends" is read from its test route), then the logout back to the guest.
@@ -43,11 +43,12 @@ test('logs in with an SMS code, shows the account, and logs out back to the gues
   await top(page).getByText('点击登录', { exact: true }).click();
   // a browser without a SIM number: the login manager opens the login page, which reports back
   await expect(top(page)).toHaveAttribute('data-route', '/login?hasCallbacks=true');
-  const mobile = `139${String(testNow()).slice(-8)}`;
+  const mobile = uniqueMobile('139');
   await top(page).getByPlaceholder('手机号', { exact: true }).fill(mobile);
+  const told = await watchToasts(page);
   await top(page).getByText('发送验证码', { exact: true }).click();
   await agreeToTerms(page);
-  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await told('验证码已发送');
   await expect(top(page).getByText(/^倒计时 \d+s$/)).toBeVisible();
   const code = await sentCode(request, mobile);
 

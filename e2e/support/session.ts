@@ -221,6 +221,26 @@ export async function loginWithSms(page: Page, request: APIRequestContext, mobil
   if (awaitDone) await expect(page.getByText('登录成功')).toBeVisible({ timeout: 30_000 });
 }
 
+/**
+ * Records the toasts the page shows from now on: the answer waits until one has said `text`. A
+ * toast lasts two seconds, and a loaded machine's test may look only after it has gone.
+ */
+export async function watchToasts(page: Page): Promise<(text: string) => Promise<void>> {
+  await page.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { __toastsSaid: string[] }).__toastsSaid = said;
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll('.adm-toast-main'))) {
+        const text = toast.textContent ?? '';
+        if (!said.includes(text)) said.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return async (text) => {
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __toastsSaid?: string[] }).__toastsSaid ?? [])).toContain(text);
+  };
+}
+
 /** The stand-in's test route `path` (its caps, faults, seeds, accounts), answered: its JSON. */
 export async function testRoute(request: APIRequestContext, path: string): Promise<Record<string, unknown>> {
   const res = await request.get(`${standIn}/__test/${path}`);
@@ -336,8 +356,9 @@ export async function motionEnded(page: Page): Promise<void> {
 export async function finishFindPassword(page: Page, request: APIRequestContext, mobile: string, password: string): Promise<void> {
   const find = top(page);
   expect((await request.get(`${standIn}/__test/reset_limits`)).ok()).toBe(true);
+  const told = await watchToasts(page);
   await find.getByText('发送验证码', { exact: true }).click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await told('验证码已发送');
   await find.getByPlaceholder('请输入验证码').fill(await sentCode(request, mobile, 'find'));
   await find.getByText('下一步', { exact: true }).click();
   await expect(find.getByRole('heading', { name: '设置新密码' })).toBeVisible();
