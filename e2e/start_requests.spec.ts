@@ -78,6 +78,28 @@ test('a start asks for each card, the unread events, each partner cloud, the red
   await context.close();
 });
 
+test('a start\'s sync, which finishes no task, loads no task work: the task service skips its passes before its code comes', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, ownClient('10.27.9.7'));
+  await startLoggedIn(page, request, uniqueMobile('136'));
+  await expect(top(page).locator('.home-tab-bar')).toBeVisible();
+  const counts = countRequests(page);
+  // the page's scripts of this start (the tests' clock leaves the page no resource timings)
+  const scripts = new Set<string>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js') && !path.includes('.worker-')) scripts.add(path);
+  });
+  await restart(page);
+  await expect(top(page).locator('.home-tab-bar')).toBeVisible();
+  // the sync has brought every kind down (its last page) and told its passes to the listeners
+  await expect.poll(() => counts.has('/api/HomeData/pic_list_page')).toBe(true);
+  await page.waitForLoadState('networkidle');
+  expect(scripts.size).toBeGreaterThan(3);
+  // the task work's failure text of a sync's pass
+  for (const p of scripts) expect([p, (await (await request.get(p)).text()).includes('TaskService handle DataSyncEvent error')]).toEqual([p, false]);
+  await context.close();
+});
+
 test('a saved health profile that keeps the group reloads it once, sends no targets and asks for the monitor card at most once', async ({ browser, request }) => {
   const { context, page } = await phone(browser, ownClient('10.27.9.5'));
   await startLoggedIn(page, request, uniqueMobile('136'));
