@@ -95,15 +95,16 @@ export async function main(): Promise<void> {
 `;
 
 /**
- * The floor's tree: the checkout's page, entry, settings and build set-up, its `src/` linked in
- * but for the start, which is the floor's.
+ * The floor's tree: the checkout's page, entry, settings and build set-up (with the scripts the
+ * settings import), its `src/` linked in but for the start, which is the floor's.
  */
 function floorTree(dir: string): void {
   mkdirSync(join(dir, 'src', 'bootstrap'), { recursive: true });
   for (const f of ['index.html', 'package.json', 'tsconfig.json', 'vite.config.ts', '.env']) {
     if (existsSync(join(REPO, f))) copyFileSync(join(REPO, f), join(dir, f));
   }
-  for (const f of ['node_modules', 'public']) symlinkSync(join(REPO, f), join(dir, f), 'dir');
+  // the settings' own modules (the origin's headers) come from scripts/
+  for (const f of ['node_modules', 'public', 'scripts']) symlinkSync(join(REPO, f), join(dir, f), 'dir');
   for (const entry of readdirSync(join(REPO, 'src'), { withFileTypes: true })) {
     if (entry.name === 'bootstrap' || entry.name === 'main.tsx') continue;
     symlinkSync(join(REPO, 'src', entry.name), join(dir, 'src', entry.name), entry.isDirectory() ? 'dir' : 'file');

@@ -19,11 +19,11 @@ function countRequests(page: Page): Map<string, number> {
 }
 
 /**
- * The stand-in's paths that the page's next document asks (the one the coming reload brings),
- * with their counts. The document shown until then may still be asking (its cards, its login's
- * sync): those asks are not the start's.
+ * The stand-in's paths (or, with `kept`, the paths it keeps) that the page's next document asks
+ * (the one the coming reload brings), with their counts. The document shown until then may still
+ * be asking (its cards, its login's sync): those asks are not the start's.
  */
-function countNextDocument(page: Page): Map<string, number> {
+function countNextDocument(page: Page, kept: (path: string) => boolean = (p) => p.startsWith('/api/')): Map<string, number> {
   const counts = new Map<string, number>();
   let reloading = false;
   let current = false;
@@ -31,7 +31,7 @@ function countNextDocument(page: Page): Map<string, number> {
     if (r.isNavigationRequest() && r.frame() === page.mainFrame()) reloading = true;
     if (!current) return;
     const path = new URL(r.url()).pathname;
-    if (path.startsWith('/api/')) counts.set(path, (counts.get(path) ?? 0) + 1);
+    if (kept(path)) counts.set(path, (counts.get(path) ?? 0) + 1);
   });
   // the new document commits: a route change of the old one asks for no document
   page.on('framenavigated', (f) => {
@@ -75,6 +75,24 @@ test('a start asks for each card, the unread events, each partner cloud, the red
   expect(shown.get(CHECK_CODE)).toBe(1);
   // the tab made and shown at once asks for the points total once
   expect(shown.get(SCORE)).toBe(1);
+  await context.close();
+});
+
+test('a start\'s sync, which finishes no task, loads no task work: the task service skips its passes before its code comes', async ({ browser, request }) => {
+  const { context, page } = await phone(browser, ownClient('10.27.9.7'));
+  await startLoggedIn(page, request, uniqueMobile('136'));
+  await expect(top(page).locator('.home-tab-bar')).toBeVisible();
+  const counts = countNextDocument(page);
+  // the page's scripts of this start (the tests' clock leaves the page no resource timings)
+  const scripts = countNextDocument(page, (p) => p.endsWith('.js') && !p.includes('.worker-'));
+  await restart(page);
+  await expect(top(page).locator('.home-tab-bar')).toBeVisible();
+  // the sync has brought every kind down (its last page) and told its passes to the listeners
+  await expect.poll(() => counts.has('/api/HomeData/pic_list_page')).toBe(true);
+  await page.waitForLoadState('networkidle');
+  expect(scripts.size).toBeGreaterThan(3);
+  // the task work's failure text of a sync's pass
+  for (const p of scripts.keys()) expect([p, (await (await request.get(p)).text()).includes('TaskService handle DataSyncEvent error')]).toEqual([p, false]);
   await context.close();
 });
 

@@ -109,6 +109,22 @@ describe('TaskService: completion from uploads', () => {
     expect([finish.mock.calls.length, announced.length]).toEqual([0, 0]);
   });
 
+  it.each([
+    ['an empty id list', upload(DataType.glucose, []), false],
+    ['no id list', upload(DataType.glucose, undefined), false],
+    ['a download (a start\'s sync)', upload(DataType.glucose, [1], { syncType: SyncType.download }), false],
+    ['a full pass', upload(DataType.glucose, [1], { syncType: SyncType.all }), false],
+    ['a failed upload', upload(DataType.glucose, [1], { success: false }), false],
+    ['an upload with rows', upload(DataType.glucose, [1]), true],
+  ])('%s: whether the task work loads', async (_n, event, loads) => {
+    vi.spyOn(TaskApi, 'getFinishTask').mockResolvedValue(ok({ exp: 1 }));
+    const loader = vi.fn(() => import('./task_service_actions'));
+    setTaskServiceActions(loader);
+    EventService.to.eventBus.fire(event);
+    await settle();
+    expect(loader.mock.calls.length > 0).toBe(loads);
+  });
+
   it('three dids, the second refused: one event with the first and the third, in order; dids one at a time', async () => {
     const order: string[] = [];
     let running = 0;

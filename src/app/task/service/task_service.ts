@@ -4,6 +4,7 @@ import { DataSyncEvent } from '@/app/data/event/data_sync_event';
 import type { MonthSignIn } from '@/app/data/service/sign_in_service';
 import type { Subscription } from '@/framework/event/event_bus';
 import type { SessionChanged } from '@/framework/event/session_changed';
+import { SyncType } from '@/framework/module/sync_handler';
 import { EventService } from '@/framework/service/event_service';
 import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { ServiceLocator } from '@/framework/service/service_locator';
@@ -28,6 +29,20 @@ export function setTaskServiceActions(loader: () => Promise<TaskServiceActions>)
 
 const act = <T>(work: (a: TaskServiceActions) => T | Promise<T>): Promise<T> => loadActions().then(work);
 const failed = (e: unknown) => Log.e('TaskService error', e);
+
+const idsText = (ids: readonly number[] | undefined) => (ids ? `[${ids.join(', ')}]` : 'null');
+
+/**
+ * Whether the pass can finish tasks: an upload-only pass that succeeded with rows. Every other
+ * pass (a start's download among them) is skipped here, before the task work is loaded.
+ */
+function reportsTasks(e: DataSyncEvent): boolean {
+  const ids = e.ids;
+  Log.d(`TaskService 收到 DataSyncEvent: ${e.dataType.name}, success=${e.success}, idList=${idsText(ids)}`);
+  if (e.syncType === SyncType.upload && e.success && ids && ids.length > 0) return true;
+  Log.d(`TaskService 跳过事件: syncType=${e.syncType.label}, success=${e.success}, idList=${idsText(ids)}`);
+  return false;
+}
 
 /**
  * The daily tasks' long-lived side: uploaded records reported to the server as finished tasks
@@ -72,8 +87,12 @@ export class TaskService extends BaseService {
     runInAction(() => (this.cardCount = count));
   }
 
-  /** An upload-only pass that succeeded with rows: today's rows among them are reported as finished tasks. */
+  /**
+   * An upload-only pass that succeeded with rows: today's rows among them are reported as
+   * finished tasks (the task work loads for such a pass only).
+   */
   _handleDataSyncEvent(e: DataSyncEvent): Promise<void> {
+    if (!reportsTasks(e)) return Promise.resolve();
     return act((a) => a.handleDataSyncEvent(this, e));
   }
 

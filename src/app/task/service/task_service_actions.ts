@@ -10,7 +10,6 @@ import { SignInService, type MonthSignIn } from '@/app/data/service/sign_in_serv
 import { SportService } from '@/app/data/service/sport_service';
 import { WeightService } from '@/app/data/service/weight_service';
 import { KVLError, failureText } from '@/framework/exception/kvl_error';
-import { SyncType } from '@/framework/module/sync_handler';
 import { SUCCESS_STATUS, type JsonResponse } from '@/framework/network/response';
 import { parseRouteName } from '@/framework/route/route_matcher';
 import { CurrentSession } from '@/framework/service/current_session';
@@ -75,20 +74,14 @@ function infoOf(type: TaskType, r: FinishTaskResultDTO): FinishTaskInfo {
   return new FinishTaskInfo(type, r.exp, r.isGetTreasureChest !== 0, r.score, intOfText(r.taskType));
 }
 
-const idsText = (ids: readonly number[] | undefined) => (ids ? `[${ids.join(', ')}]` : 'null');
-
 /**
- * An upload-only pass that succeeded with rows: today's rows among them are reported one after
- * another, and their rewards announced together after the last; anything else is skipped. A
- * failure ends the event's handling without an announcement.
+ * An upload-only pass that succeeded with rows (the service has skipped every other pass):
+ * today's rows among them are reported one after another, and their rewards announced together
+ * after the last. A failure ends the event's handling without an announcement.
  */
 export async function handleDataSyncEvent(service: TaskService, e: DataSyncEvent): Promise<void> {
   const ids = e.ids;
-  Log.d(`TaskService 收到 DataSyncEvent: ${e.dataType.name}, success=${e.success}, idList=${idsText(ids)}`);
-  if (e.syncType !== SyncType.upload || !e.success || !ids || ids.length === 0) {
-    Log.d(`TaskService 跳过事件: syncType=${e.syncType.label}, success=${e.success}, idList=${idsText(ids)}`);
-    return;
-  }
+  if (!ids || ids.length === 0) return;
   try {
     const source = TASK_SOURCES.get(e.dataType.value);
     if (!source) return;
