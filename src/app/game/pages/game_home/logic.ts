@@ -1,15 +1,11 @@
 import { runInAction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
-import { AppDownloadUrl } from '@/app/common/service/app_download_url';
 import { PayResultCode, PayService, type KorvelPayHandler, type PayResult } from '@/app/common/service/pay_service';
-import { ShareSheet, ShareType } from '@/app/common/widget/share_sheet/share_sheet';
-import { WidgetsToShare } from '@/app/common/widget/share_sheet/widgets_to_share';
 import type { Subscription } from '@/framework/event/event_bus';
 import { unawaited } from '@/framework/exception/uncaught';
 import { KVLError } from '@/framework/exception/kvl_error';
 import { KVLBaseController } from '@/framework/route/base_controller';
 import { EventService } from '@/framework/service/event_service';
-import { joinPath } from '@/framework/utils/file_store';
 import { Log } from '@/framework/utils/log';
 import { KVLDialog } from '@/ui/widgets/dialog/kvl_dialog';
 import { KVLLoading } from '@/ui/widgets/kvl_loading';
@@ -31,7 +27,6 @@ import { GameConditionDialog } from './widget/dialog/game_condition_dialog';
 import { GameDialog } from './widget/dialog/game_dialog';
 import { GameRedEnvelopeDialog } from './widget/dialog/game_red_envelope_dialog';
 import { GameReplayDialog } from './widget/dialog/game_replay_dialog';
-import { GameShareWidget } from './widget/game_share_widget';
 
 /** The countdown ticks once a second, the prize feed fires a bullet every two. */
 export const COUNTDOWN_TICK_MS = 1000;
@@ -362,30 +357,10 @@ export class GameHomeLogic extends KVLBaseController implements KorvelPayHandler
     });
   }
 
-  /** Draws the level's share card and offers it on the share sheet. */
+  /** Draws the level's share card and offers it on the share sheet (their code loads with the first share). */
   async onShareClick(level: GameLevelInfoDTO, context?: unknown): Promise<void> {
     const tip = await GameService.to.getShareTip();
-    const dir = await ShareSheet.shareFileDir();
-    const path = joinPath(dir, `image_${Date.now()}.jpg`);
-    if (this.isClosed) return;
-    try {
-      void KVLLoading.show(context);
-      const card = createElement(GameShareWidget, { levelInfo: level, onReady: () => undefined, shareTip: tip });
-      const file = await WidgetsToShare.captureAndSave(card, context, path);
-      if (this.isClosed) {
-        KVLLoading.dismiss(context);
-        return;
-      }
-      await ShareSheet.show(context, 255, ShareType.image, {
-        title: '闯关奇旅',
-        content: '快来围观我的战况',
-        url: AppDownloadUrl.current,
-        imageUrl: file,
-        onSuccess: () => Log.d('分享成功'),
-      });
-    } catch (e) {
-      KVLLoading.dismiss(context);
-      Log.w(`生成分享图片失败: ${String(e)}`);
-    }
+    const { shareLevelCard } = await import('./game_share');
+    await shareLevelCard(level, tip, context, () => this.isClosed);
   }
 }

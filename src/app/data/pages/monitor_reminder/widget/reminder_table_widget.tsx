@@ -1,13 +1,13 @@
 // The weekly test-reminder grid: eight time-point columns, seven weekday rows and the row of
 // reminder times. It keeps no state: the owner rebuilds it over its plans.
 import type { CSSProperties, ReactNode } from 'react';
+import { unawaited } from '@/framework/exception/uncaught';
 import { Log } from '@/framework/utils/log';
 import { cssColor } from '@/ui/style/color';
 import { KVLIcon, KVLIcons } from '@/ui/style/kvl_icon';
 import { sp, w } from '@/ui/style/screen_adapt';
 import { keyTap } from '@/ui/widgets/button/press';
 import { KVLToast, KVLToastGravity } from '@/ui/widgets/kvl_toast';
-import { DatePickerMode, DateSheetView } from '@/ui/widgets/sheet_view/date_sheet_view';
 import type { ReminderPlan } from '../../../entity/reminder_plan';
 import { TimePoint } from '../../../entity/time_point';
 import { ReminderTable, reminderTimePoints, type ReminderPlanMap } from './reminder_table';
@@ -59,10 +59,15 @@ export function ReminderTableWidget({ plans, backgroundColor = 0xffffffff, readO
   const openTime = (column: number) => {
     const plan = table.plan(column);
     Log.i(`time tap: ${plan.toString()}`);
-    void DateSheetView.show(null, 'HH-mm', new Date(2024, 0, 1, plan.hour, plan.minute), (picked) => {
-      const refusal = table.onTimeChanged(column, picked.getHours(), picked.getMinutes());
-      if (refusal !== undefined) KVLToast.show(refusal, { gravity: KVLToastGravity.top });
-    }, { pickerMode: DatePickerMode.time });
+    // the wheel picker and its gesture and animation code load with the first time picked, not with the table
+    unawaited(
+      import('@/ui/widgets/sheet_view/date_sheet_view').then(({ DateSheetView, DatePickerMode }) =>
+        DateSheetView.show(null, 'HH-mm', new Date(2024, 0, 1, plan.hour, plan.minute), (picked) => {
+          const refusal = table.onTimeChanged(column, picked.getHours(), picked.getMinutes());
+          if (refusal !== undefined) KVLToast.show(refusal, { gravity: KVLToastGravity.top });
+        }, { pickerMode: DatePickerMode.time }),
+      ),
+    );
   };
   return (
     <div className="reminder-table" data-testid="reminder-table" style={{ background: cssColor(backgroundColor), padding: w(12) }}>
