@@ -6,6 +6,9 @@
 import { Capacitor } from '@capacitor/core';
 import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { Log } from '../utils/log';
+import { watchPageActivity, whenQuiet, type PageActivity } from '../utils/page_activity';
+
+export type { PageActivity } from '../utils/page_activity';
 
 /**
  * Settled: this long without a file or a call loaded and without a long task on the page's thread
@@ -15,16 +18,6 @@ export const SETTLE_QUIET_MS = 2000;
 /** A page that never quietens down has settled after this long all the same. */
 export const SETTLE_MAX_MS = 30_000;
 const SETTLE_CHECK_MS = 250;
-
-/** What the page does, as the settling watches it. */
-export interface PageActivity {
-  /** the time of the page's clock now, ms */
-  now(): number;
-  /** the time the page last loaded something or ran a long task */
-  lastBusy(): number;
-  /** stops watching */
-  stop(): void;
-}
 
 /** What the keeping needs of its surroundings (the tests give their own). */
 export interface OfflineCacheHost {
@@ -63,19 +56,7 @@ export function keepForOffline(host: OfflineCacheHost = browserHost()): void {
 
 /** Runs `run` once the page has settled (see the constants above), at its next idle moment. */
 export function whenSettled(host: Pick<OfflineCacheHost, 'watch' | 'idle'>, run: () => void): void {
-  const activity = host.watch();
-  const began = activity.now();
-  const check = (): void => {
-    const now = activity.now();
-    const settled = now - Math.max(began, activity.lastBusy()) >= SETTLE_QUIET_MS;
-    if (!settled && now - began < SETTLE_MAX_MS) {
-      setTimeout(check, SETTLE_CHECK_MS);
-      return;
-    }
-    activity.stop();
-    host.idle(run);
-  };
-  setTimeout(check, SETTLE_CHECK_MS);
+  whenQuiet(host.watch(), SETTLE_QUIET_MS, SETTLE_MAX_MS, () => host.idle(run), SETTLE_CHECK_MS);
 }
 
 /** @internal for tests: the next call keeps again */
@@ -88,12 +69,8 @@ function browserHost(): OfflineCacheHost {
     enabled: import.meta.env.PROD && !Capacitor.isNativePlatform() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
     base: import.meta.env.BASE_URL,
     watch() {
-      let last = performance.now();
-      const observer = new PerformanceObserver(() => (last = performance.now()));
-      for (const type of ['resource', 'longtask']) {
-        if (PerformanceObserver.supportedEntryTypes.includes(type)) observer.observe({ type });
-      }
-      return { now: () => performance.now(), lastBusy: () => last, stop: () => observer.disconnect() };
+      // a browser without the reports has nothing known to wait for
+      return watchPageActivity() ?? { now: () => Date.now(), lastBusy: () => 0, stop: () => undefined };
     },
     idle(run) {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });

@@ -358,6 +358,36 @@ describe('tabs whose code loads later', () => {
     expect(registered).toEqual(['first', 'data', 'my', 'shop', 'knowledge']);
   });
 
+  it('a page still loading (the start\'s sync, a screen\'s files) holds them until it has been quiet a while', async () => {
+    // the page's reports of loads and long tasks, as the browser gives them
+    const observers = new Set<() => void>();
+    vi.stubGlobal('PerformanceObserver', class {
+      static readonly supportedEntryTypes = ['resource', 'longtask'];
+      constructor(private readonly report: () => void) {}
+      observe(): void {
+        observers.add(this.report);
+      }
+      disconnect(): void {
+        observers.delete(this.report);
+      }
+    });
+    try {
+      const tabs = registerLoadingTabs();
+      await openHome();
+      await vi.advanceTimersByTimeAsync(HOME_TIMING.tabPreloadDelayMs);
+      for (let i = 0; i < 10; i++) {
+        for (const report of [...observers]) report();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect(tabs.loads).toEqual([]);
+      await vi.advanceTimersByTimeAsync(HOME_TIMING.tabPreloadQuietMs - 1000 + 250);
+      expect(tabs.loads.toSorted()).toEqual(['data', 'knowledge', 'my', 'shop']);
+      expect(observers.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a tab chosen starts the wait again; a page opened over the home holds it until the home is back on top', async () => {
     const { tabPreloadDelayMs: delay, tabPreloadIdleTimeoutMs: idle } = HOME_TIMING;
     const tabs = registerLoadingTabs();

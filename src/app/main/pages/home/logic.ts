@@ -21,6 +21,7 @@ import { KeyValueStorage } from '@/framework/service/key_value_storage';
 import { PushService } from '@/framework/service/push_service';
 import { ServiceLocator } from '@/framework/service/service_locator';
 import { Log } from '@/framework/utils/log';
+import { watchPageActivity, whenQuiet } from '@/framework/utils/page_activity';
 import { valueText } from '@/framework/utils/transfer_object';
 import { KVLAssets } from '@/resource/kvl_assets';
 import { HomeTabRegistry, HomeTabsSlot, type HomeTabController, type HomeTabs } from '@/router/home_tabs';
@@ -67,7 +68,13 @@ export const HOME_TIMING = {
    * at the next idle moment from then on
    */
   tabPreloadDelayMs: 5000,
-  /** ... or at this long after that, idle or not */
+  /**
+   * ... once the page has then been this long without a file or a call loaded and without a long
+   * task (the start's sync over, a screen's loads done), at most this long after the delay ...
+   */
+  tabPreloadQuietMs: 2000,
+  tabPreloadQuietMaxMs: 30_000,
+  /** ... at the next idle moment, or at this long after that, idle or not */
   tabPreloadIdleTimeoutMs: 3000,
 } as const;
 
@@ -204,8 +211,9 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
   }
 
   /**
-   * Once the home page has stood on top for some seconds with no tab chosen, at an idle moment,
-   * the code of the tabs not shown yet loads, so that their first showing does not wait for it; a
+   * Once the home page has stood on top for some seconds with no tab chosen, and the page has
+   * then been quiet a while (the start's sync and a screen's loads over), at an idle moment, the
+   * code of the tabs not shown yet loads, so that their first showing does not wait for it; a
    * tab whose code fails to load then loads when it is tapped. A tab chosen, or a page opened over
    * the home, starts the wait again when the home is back on top: the loading never competes with
    * what the user has just asked for.
@@ -213,15 +221,24 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
   private _preloadTabsWhenIdle(): void {
     this._cancelTabPreload();
     if (this.isClosed || !REGISTRATION_ORDER.some((key) => this._mustLoad(key))) return;
+    const preload = (): void => {
+      this.cancelTabPreload = undefined;
+      // covered by a page opened since (its route event, and so this page's pause, comes later)
+      if (AppRouter.navigator.topPage !== this.route) return;
+      const rest = REGISTRATION_ORDER.filter((key) => this._mustLoad(key));
+      if (rest.length === 0) return;
+      this._loadTabs(rest).catch((e: unknown) => Log.w(`HomeLogic: tabs not loaded ahead: ${String(e)}`));
+    };
+    const atIdle = (): void => {
+      this.cancelTabPreload = whenIdle(preload, HOME_TIMING.tabPreloadIdleTimeoutMs);
+    };
     const delay = setTimeout(() => {
-      this.cancelTabPreload = whenIdle(() => {
-        this.cancelTabPreload = undefined;
-        // covered by a page opened since (its route event, and so this page's pause, comes later)
-        if (AppRouter.navigator.topPage !== this.route) return;
-        const rest = REGISTRATION_ORDER.filter((key) => this._mustLoad(key));
-        if (rest.length === 0) return;
-        this._loadTabs(rest).catch((e: unknown) => Log.w(`HomeLogic: tabs not loaded ahead: ${String(e)}`));
-      }, HOME_TIMING.tabPreloadIdleTimeoutMs);
+      const activity = watchPageActivity();
+      if (!activity) {
+        atIdle();
+        return;
+      }
+      this.cancelTabPreload = whenQuiet(activity, HOME_TIMING.tabPreloadQuietMs, HOME_TIMING.tabPreloadQuietMaxMs, atIdle);
     }, HOME_TIMING.tabPreloadDelayMs);
     this.cancelTabPreload = () => clearTimeout(delay);
   }
