@@ -8,8 +8,6 @@ import { KVLToast } from '@/ui/widgets/kvl_toast';
 import { Log } from '../utils/log';
 import { watchPageActivity, whenQuiet, type PageActivity } from '../utils/page_activity';
 
-export type { PageActivity } from '../utils/page_activity';
-
 /**
  * Settled: this long without a file or a call loaded and without a long task on the page's thread
  * (counted from the launch's leaving at the earliest).
@@ -68,10 +66,7 @@ function browserHost(): OfflineCacheHost {
   return {
     enabled: import.meta.env.PROD && !Capacitor.isNativePlatform() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
     base: import.meta.env.BASE_URL,
-    watch() {
-      // a browser without the reports has nothing known to wait for
-      return watchPageActivity() ?? { now: () => Date.now(), lastBusy: () => 0, stop: () => undefined };
-    },
+    watch: watchPageActivity,
     idle(run) {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
       else setTimeout(run, 0);

@@ -14,14 +14,13 @@ export interface PageActivity {
 }
 
 /**
- * The page's loads and long tasks from now on, timed by the wall clock; undefined where the
- * platform reports neither (nothing is then known to keep the page busy).
+ * The page's loads and long tasks from now on, timed by the wall clock. Where the platform
+ * reports neither, nothing is known to keep the page busy: the page is quiet from now on.
  */
-export function watchPageActivity(): PageActivity | undefined {
-  if (typeof PerformanceObserver === 'undefined') return undefined;
-  const types = ['resource', 'longtask'].filter((t) => PerformanceObserver.supportedEntryTypes?.includes(t));
-  if (types.length === 0) return undefined;
+export function watchPageActivity(): PageActivity {
+  const types = typeof PerformanceObserver === 'undefined' ? [] : ['resource', 'longtask'].filter((t) => PerformanceObserver.supportedEntryTypes?.includes(t));
   let last = Date.now();
+  if (types.length === 0) return { now: () => Date.now(), lastBusy: () => last, stop: () => undefined };
   const observer = new PerformanceObserver(() => (last = Date.now()));
   for (const type of types) observer.observe({ type });
   return { now: () => Date.now(), lastBusy: () => last, stop: () => observer.disconnect() };

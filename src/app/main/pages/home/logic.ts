@@ -233,12 +233,7 @@ export class HomeLogic extends KVLBaseController implements HomeTabs {
       this.cancelTabPreload = whenIdle(preload, HOME_TIMING.tabPreloadIdleTimeoutMs);
     };
     const delay = setTimeout(() => {
-      const activity = watchPageActivity();
-      if (!activity) {
-        atIdle();
-        return;
-      }
-      this.cancelTabPreload = whenQuiet(activity, HOME_TIMING.tabPreloadQuietMs, HOME_TIMING.tabPreloadQuietMaxMs, atIdle);
+      this.cancelTabPreload = whenQuiet(watchPageActivity(), HOME_TIMING.tabPreloadQuietMs, HOME_TIMING.tabPreloadQuietMaxMs, atIdle);
     }, HOME_TIMING.tabPreloadDelayMs);
     this.cancelTabPreload = () => clearTimeout(delay);
   }
